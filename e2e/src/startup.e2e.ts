@@ -1,0 +1,33 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+
+describe('first start', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['en-US', 'Getting Brisalo ready'],
+    ['tr-TR', 'Brisalo hazırlanıyor'],
+  ])('shows the start-up page in %s without console errors', async (locale, text) => {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
+
+    await page.goto(inject('serviceOrigin'));
+    await page.getByRole('heading', { name: text }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/startup');
+    expect(await page.getByRole('progressbar').count()).toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DevService } from './dev-service';
+import { testServiceConfig } from './service-config';
+
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+describe('DevService', () => {
+  const running: DevService[] = [];
+  afterEach(async () => {
+    await Promise.all(running.splice(0).map((s) => s.close()));
+  });
+
+  async function start(appDirectory: string | null = null): Promise<string> {
+    const service = await DevService.create(testServiceConfig({ appDirectory }));
+    running.push(service);
+    return service.listen();
+  }
+
+  it('answers health on a loopback port with a request id', async () => {
+    const origin = await start();
+    expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const response = await fetch(`${origin}/health`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('x-request-id')).toMatch(uuid);
+    expect(await response.json()).toEqual({ status: 'ok' });
+  });
+
+  it('serves the built app, falls back to it for client routes, and refuses unknown API paths', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalo-app-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Brisalo</title>');
+    const origin = await start(dir);
+    const page = await fetch(`${origin}/chats/some-route`, { headers: { accept: 'text/html' } });
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>Brisalo</title>');
+    const api = await fetch(`${origin}/no-such-endpoint`, { headers: { accept: 'application/json' } });
+    expect(api.status).toBe(404);
+    const body = (await api.json()) as { error: { code: string }; requestId: string };
+    expect(body.error.code).toBe('NOT_FOUND');
+    expect(body.requestId).toMatch(uuid);
+  });
+
+  it('refuses to start without a built app to serve', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalo-empty-'));
+    await expect(DevService.create(testServiceConfig({ appDirectory: dir }))).rejects.toThrow(/no built app/);
+  });
+});

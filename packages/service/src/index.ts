@@ -1,0 +1,2 @@
+export { DevService } from './dev-service';
+export { defaultServiceConfig, testServiceConfig, type ServiceConfig } from './service-config';
