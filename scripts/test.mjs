@@ -34,7 +34,7 @@ function vitest(label, extraArgs) {
 
 const steps = [
   () => run('typecheck', 'npx', ['tsc', '-b']),
-  () => run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+  () => run('lint', 'npm', ['run', 'lint', '--silent']),
   () => vitest('unit', []),
   () => run('build app', 'npm', ['run', 'build:app', '--silent']),
   () => vitest('browser', ['--config', 'e2e/vitest.config.ts']),

@@ -21,8 +21,7 @@ const turkish: AppLocalizations = Object.freeze({
   language: 'tr',
   appTitle: 'Brisalo',
   startupPreparing: 'Brisalo hazırlanıyor',
-  startupFailed:
-    'Yerel verilere veya bağlantıya erişilemiyor. Verileriniz korundu. Lütfen yeniden deneyin.',
+  startupFailed: 'Yerel verilere veya bağlantıya erişilemiyor. Verileriniz korundu. Lütfen yeniden deneyin.',
   tryAgain: 'Yeniden dene',
 });
 
