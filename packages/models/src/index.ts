@@ -1,0 +1,46 @@
+export { Cursor } from './cursor';
+export { DecodeFailure } from './decode-failure';
+export { FormatFailure, typeMismatch } from './format-failure';
+export {
+  isJsonObject,
+  jsonFromPlain,
+  jsonUtf8Length,
+  parseJson,
+  writeJson,
+  type JsonArray,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+export {
+  defineRecord,
+  defineUnion,
+  optional,
+  optionalOrNull,
+  required,
+  requiredOrNull,
+  tag,
+  typedRecord,
+  type EnumValue,
+  type Field,
+  type KeyOption,
+  type NoneOptions,
+  type Presence,
+  type RecordCodec,
+  type RecordFromTable,
+  type RecordOf,
+  type RecordOptions,
+  type Table,
+  type UnionCodec,
+} from './record-codec';
+export { compareByIdentity, copyWith, deepFreeze, equals, type CopyChanges } from './record-values';
+export {
+  CursorConverter,
+  WireIntegerConverter,
+  WireOptionalIntegerConverter,
+  WirePathConverter,
+  WireTruncatedIntegerConverter,
+  wireVersion,
+  type WirePath,
+} from './wire-converters';
+export { WireTime } from './wire-time';
+export { wire, type WireType, type WireValue } from './wire-types';

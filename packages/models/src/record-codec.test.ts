@@ -1,0 +1,231 @@
+import { describe, expect, it } from 'vitest';
+import { Cursor } from './cursor';
+import { DecodeFailure } from './decode-failure';
+import { FormatFailure } from './format-failure';
+import { parseJson, writeJson } from './json';
+import {
+  defineRecord,
+  defineUnion,
+  optional,
+  optionalOrNull,
+  required,
+  requiredOrNull,
+  tag,
+  typedRecord,
+  type EnumValue,
+  type RecordOf,
+} from './record-codec';
+import { wire } from './wire-types';
+
+const Kind = { photo: 'PHOTO', voice: 'VOICE' } as const;
+type Kind = EnumValue<typeof Kind>;
+
+const Clip = defineRecord(
+  'Clip',
+  {
+    kind: required(wire.enumeration(Kind)),
+    width: required(wire.integer),
+    samples: optional(wire.list(wire.truncatedInteger)),
+  },
+  {
+    rules(clip) {
+      if (clip.kind === 'VOICE' && clip.samples === null) throw new FormatFailure('Invalid voice clip');
+      if (clip.width > 100) throw new FormatFailure('Invalid clip width');
+    },
+  },
+);
+
+const Post = defineRecord(
+  'Post',
+  {
+    id: required(wire.uuid),
+    seq: required(wire.cursor),
+    text: requiredOrNull(wire.text),
+    editedAt: requiredOrNull(wire.time),
+    label: optional(wire.text),
+    clips: optional(wire.list(Clip), { default: [] }),
+    cover: optionalOrNull(Clip),
+    counts: optional(wire.map(wire.integer)),
+    pinned: optionalOrNull(wire.boolean, { default: false }),
+    createdAt: required(wire.time, { key: 'created_at' }),
+    state: tag('live'),
+  },
+  {
+    rules(post) {
+      if (post.clips.length > 2) throw new FormatFailure('Invalid clip list');
+    },
+  },
+);
+type Post = RecordOf<typeof Post>;
+
+interface Gone {
+  readonly id: string;
+  readonly state: 'gone';
+}
+const Gone = typedRecord<Gone>()('Gone', { id: required(wire.uuid), state: tag('gone') });
+
+const Entry = defineUnion('Entry', 'state', [Post, Gone], {
+  rules(entry) {
+    if (entry.id === 'forbidden') throw new FormatFailure('Invalid entry');
+  },
+});
+
+const validPost =
+  '{"id":"p1","seq":"12","text":"hi","editedAt":null,"created_at":"2024-05-01T10:00:00Z","extra":[1]}';
+
+function post(changes: Record<string, unknown>, remove: string[] = []): string {
+  const object = { ...(JSON.parse(validPost) as Record<string, unknown>), ...changes };
+  for (const key of remove) delete object[key];
+  return JSON.stringify(object);
+}
+
+function failureOf(codec: { fromJson(json: ReturnType<typeof parseJson>): unknown }, text: string): unknown {
+  try {
+    codec.fromJson(parseJson(text));
+  } catch (failure) {
+    return failure;
+  }
+  throw new Error('decoded');
+}
+
+describe('decoding a record', () => {
+  it('reads every key by its table, with defaults for absent keys and extra keys dropped', () => {
+    const decoded = Post.fromJson(parseJson(validPost));
+    expect(decoded).toEqual({
+      id: 'p1',
+      seq: Cursor.parse('12'),
+      text: 'hi',
+      editedAt: null,
+      label: null,
+      clips: [],
+      cover: null,
+      counts: null,
+      pinned: false,
+      createdAt: { seconds: 1714557600, microsecond: 0, isUtc: true },
+      state: 'live',
+    });
+    expect(Object.isFrozen(decoded)).toBe(true);
+    expect(writeJson(Post.toJson(decoded))).toBe(
+      '{"id":"p1","seq":"12","text":"hi","editedAt":null,"clips":[],"cover":null,"pinned":false,' +
+        '"created_at":"2024-05-01T10:00:00.000Z","state":"live"}',
+    );
+  });
+
+  it('writes keys in table order whatever order they arrived in, and decodes its encoding again', () => {
+    const text =
+      '{"state":null,"counts":{"2":1,"1":2.0},"cover":{"width":3,"kind":"PHOTO"},"created_at":"2024-05-01T10:00:00.5+01:00",' +
+      '"clips":[{"kind":"VOICE","width":1,"samples":[4.9,-1.2]}],"label":"x","editedAt":"2024-05-01","text":null,"seq":"0","id":"p2"}';
+    const decoded = Post.fromJson(parseJson(text));
+    const encoded = writeJson(Post.toJson(decoded));
+    expect(encoded).toBe(
+      '{"id":"p2","seq":"0","text":null,"editedAt":"2024-05-01T00:00:00.000","label":"x",' +
+        '"clips":[{"kind":"VOICE","width":1,"samples":[4,-1]}],"cover":{"kind":"PHOTO","width":3},' +
+        '"counts":{"2":1,"1":2},"pinned":false,"created_at":"2024-05-01T09:00:00.500Z","state":"live"}',
+    );
+    expect(Post.fromJson(parseJson(encoded))).toEqual(decoded);
+  });
+
+  it.each([
+    // Missing "required, may be null" keys come first, all listed, the first in table order.
+    [post({ label: null, seq: 5 }, ['editedAt', 'text']), 'text', 'Missing required keys: text, editedAt'],
+    // Then null "optional" keys, the first in the object's own order.
+    [post({ seq: 5, counts: null, label: null }), 'counts', 'Keys must not be null: counts, label'],
+    // Then each key in table order; a converter's failure is wrapped with its key.
+    [post({ seq: 5, id: 3 }), 'id', 'Type mismatch: expected a text'],
+    [post({ seq: 5 }), 'seq', 'Type mismatch: expected a cursor text'],
+    [post({ seq: '05' }), 'seq', 'Invalid cursor'],
+    [post({ seq: '1', id: null }), 'id', 'Type mismatch: expected a text'],
+    [post({}, ['id']), 'id', 'Type mismatch: expected a text'],
+    [post({ editedAt: '2024-05-01T25:00' }), 'editedAt', 'Invalid time'],
+    [post({ clips: {} }), 'clips', 'Type mismatch: expected a list'],
+    [post({ clips: [null] }), 'clips', 'Type mismatch: expected an object'],
+    [post({ pinned: 'yes' }), 'pinned', 'Type mismatch: expected a boolean'],
+    [post({ state: 'gone' }), 'state', 'Invalid union type "gone"!'],
+    // A nested record's own rule surfaces as a failure of the enclosing key.
+    [post({ cover: { kind: 'VOICE', width: 1 } }), 'cover', 'Invalid voice clip'],
+    [
+      post({
+        clips: [
+          { kind: 'PHOTO', width: 1 },
+          { kind: 'PHOTO', width: 101 },
+        ],
+      }),
+      'clips',
+      'Invalid clip width',
+    ],
+  ])('fails in the fixed order: %s → %s', (text, key, cause) => {
+    const failure = failureOf(Post, text);
+    expect(failure).toBeInstanceOf(DecodeFailure);
+    expect(failure).toMatchObject({ recordName: 'Post', key, cause });
+    expect((failure as DecodeFailure).json).toEqual(parseJson(text));
+  });
+
+  it.each([
+    [post({ cover: { kind: 'photo', width: 1 } }), 'kind'],
+    [post({ cover: { kind: 'PHOTO', width: 1.5 } }), 'width'],
+    [post({ clips: [{ kind: 'PHOTO' }] }), 'width'],
+  ])("passes a nested record's DecodeFailure on unchanged: %s", (text, key) => {
+    expect(failureOf(Post, text)).toMatchObject({ recordName: 'Clip', key });
+    expect((failureOf(Post, text) as DecodeFailure).cause).toMatch(/enumeration|Invalid integer/);
+  });
+
+  it("raises the outermost record's own rule as a plain FormatFailure", () => {
+    const clip = { kind: 'PHOTO', width: 1 };
+    expect(failureOf(Post, post({ clips: [clip, clip, clip] }))).toEqual(
+      new FormatFailure('Invalid clip list'),
+    );
+    expect(failureOf(Clip, '{"kind":"VOICE","width":1}')).toEqual(new FormatFailure('Invalid voice clip'));
+  });
+
+  it('refuses a value that is not an object', () => {
+    expect(failureOf(Post, '[]')).toBeInstanceOf(FormatFailure);
+  });
+});
+
+describe('decoding a union', () => {
+  it.each([
+    ['{"id":"g"}', 'Invalid union type "null"!'],
+    ['{"id":"g","state":null}', 'Invalid union type "null"!'],
+    ['{"id":"g","state":"archived"}', 'Invalid union type "archived"!'],
+    ['{"id":"g","state":"GONE"}', 'Invalid union type "GONE"!'],
+    ['{"id":"g","state":7}', 'Invalid union type "7"!'],
+  ])('fails on an unknown discriminator: %s', (text, cause) => {
+    expect(failureOf(Entry, text)).toMatchObject({ recordName: 'Entry', key: 'state', cause });
+  });
+
+  it('picks the variant by wire text and writes its discriminator back', () => {
+    const gone = Entry.fromJson(parseJson('{"state":"gone","id":"g","text":"ignored"}'));
+    expect(gone).toEqual({ id: 'g', state: 'gone' });
+    expect(writeJson(Entry.toJson(gone))).toBe('{"id":"g","state":"gone"}');
+    const live = Entry.fromJson(parseJson(post({ state: 'live' })));
+    expect(live.state === 'live' && live.text).toBe('hi');
+    expect(writeJson(Entry.toJson(live))).toContain('"state":"live"');
+  });
+
+  it('runs the variant first, then the union rules', () => {
+    expect(failureOf(Entry, '{"state":"gone","id":"forbidden"}')).toEqual(new FormatFailure('Invalid entry'));
+    expect(failureOf(Entry, '{"state":"gone","id":1}')).toMatchObject({ recordName: 'Gone', key: 'id' });
+  });
+
+  it('refuses a variant without a tag for the discriminator when defined', () => {
+    expect(() => defineUnion('Bad', 'type', [Gone])).toThrow(TypeError);
+  });
+});
+
+describe('encoding', () => {
+  it('omits a none "optional" key by default and writes null for the other presences', () => {
+    const Sample = defineRecord('Sample', {
+      a: optional(wire.text),
+      b: optional(wire.text, { omitWhenNone: false }),
+      c: optionalOrNull(wire.text),
+      d: optionalOrNull(wire.text, { omitWhenNone: true }),
+      e: requiredOrNull(wire.number),
+    });
+    const sample = Sample.fromJson(parseJson('{"e":2}'));
+    expect(writeJson(Sample.toJson(sample))).toBe('{"b":null,"c":null,"e":2.0}');
+  });
+
+  it('refuses a field name that the object order would move', () => {
+    expect(() => defineRecord('Bad', { '2': required(wire.text) })).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,356 @@
+/**
+ * The record codec kit: one table per record, built once at module level, gives the record's
+ * `fromJson` and `toJson`. A record is a plain frozen object with one field per table entry, none
+ * being `null`; the table's entry order is the order keys are read and written.
+ *
+ * ```ts
+ * export const SenderKind = { human: 'HUMAN', bot: 'BOT' } as const;
+ * export type SenderKind = EnumValue<typeof SenderKind>;
+ *
+ * export const LiveMessage = defineRecord('LiveMessage', {
+ *   id: required(wire.uuid),                          // "required": absent or null fails on reading
+ *   seq: required(wire.cursor),
+ *   text: requiredOrNull(wire.text),                  // "required, may be null"
+ *   senderKind: optional(wire.enumeration(SenderKind)), // "optional": omitted from JSON when null
+ *   tags: optional(wire.list(wire.text), { default: [] }),
+ *   replyTo: optionalOrNull(ReplyPreview),            // a record (or union) is a type word too
+ *   expiresAt: optionalOrNull(wire.time, { key: 'expires_at' }), // field name ≠ JSON key
+ *   state: tag('live'),                               // discriminator, defaults to its wire text
+ * }, {
+ *   rules(m) {                                         // after all keys; first throw wins
+ *     if (m.tags.length > 10) throw new FormatFailure('Invalid tag list');
+ *   },
+ * });
+ * export type LiveMessage = RecordOf<typeof LiveMessage>;
+ *
+ * export const Note = defineUnion('Note', 'state', [LiveMessage, GoneMessage]);
+ * export type Note = RecordOf<typeof Note>;   // LiveMessage | GoneMessage, narrowed by `state`
+ *
+ * const note = Note.fromJson(parseJson(text));  // DecodeFailure / FormatFailure on bad input
+ * const back = writeJson(Note.toJson(note));    // keys in table order
+ * ```
+ *
+ * Use `typedRecord<T>()(name, table, options)` instead of `defineRecord` to check a table against
+ * a declared interface (needed for records that nest themselves through `wire.lazy`). Add helpers
+ * by spreading: `export const ReplyPreview = { ...defineRecord(...), quoting(...) {...} }`.
+ * Equality and copies: `equals(a, b)`, `copyWith(record, changes)` from record-values.
+ */
+import { DecodeFailure } from './decode-failure';
+import { FormatFailure, typeMismatch } from './format-failure';
+import { isJsonObject, writeJson, type JsonObject, type JsonValue } from './json';
+import { deepFreeze } from './record-values';
+import type { WireType } from './wire-types';
+
+/** The presence words of record tables. */
+export type Presence = 'required' | 'required, may be null' | 'optional' | 'optional, may be null';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table erases each field's type
+type AnyWireType = WireType<any>;
+
+/** One entry of a record table; `V` is the field's value in the record. */
+export interface Field<V> {
+  readonly presence: Presence;
+  readonly type: AnyWireType;
+  readonly key: string | undefined;
+  readonly none: V | null;
+  readonly omitWhenNone: boolean;
+  readonly tag: string | undefined;
+}
+
+export interface KeyOption {
+  /** The JSON key, when it differs from the field name. */
+  readonly key?: string;
+}
+
+export interface NoneOptions<T> extends KeyOption {
+  /** The value of an absent key (and, for "optional, may be null", of null). */
+  readonly default?: T;
+  /** Leave the key out of the JSON when the value is null (default: true for `optional` only). */
+  readonly omitWhenNone?: boolean;
+}
+
+type WithDefault<T> = NoneOptions<T> & { readonly default: T };
+
+function field<V>(
+  presence: Presence,
+  type: AnyWireType,
+  options: NoneOptions<unknown> | undefined,
+  omitByDefault: boolean,
+): Field<V> {
+  return {
+    presence,
+    type,
+    key: options?.key,
+    none: options?.default === undefined ? null : (deepFreeze(options.default) as V),
+    omitWhenNone: options?.omitWhenNone ?? omitByDefault,
+    tag: undefined,
+  };
+}
+
+/** "required": absent or null fails when the key is read, with the type word's own failure. */
+export function required<T>(type: WireType<T>, options?: KeyOption): Field<T> {
+  return field('required', type, options, false);
+}
+
+/** "required, may be null": the key must be present; null gives null. */
+export function requiredOrNull<T>(
+  type: WireType<T>,
+  options?: KeyOption & { readonly omitWhenNone?: boolean },
+): Field<T | null> {
+  return field('required, may be null', type, options, false);
+}
+
+/** "optional": absent gives the default (or null); present with null fails. */
+export function optional<T>(type: WireType<T>, options: WithDefault<T>): Field<T>;
+export function optional<T>(type: WireType<T>, options?: NoneOptions<T>): Field<T | null>;
+export function optional<T>(type: WireType<T>, options?: NoneOptions<T>): Field<T | null> {
+  return field('optional', type, options, true);
+}
+
+/** "optional, may be null": absent or null gives the default (or null). */
+export function optionalOrNull<T>(type: WireType<T>, options: WithDefault<T>): Field<T>;
+export function optionalOrNull<T>(type: WireType<T>, options?: NoneOptions<T>): Field<T | null>;
+export function optionalOrNull<T>(type: WireType<T>, options?: NoneOptions<T>): Field<T | null> {
+  return field('optional, may be null', type, options, false);
+}
+
+/**
+ * A union variant's discriminator: "optional, may be null", defaulting to the variant's wire
+ * text and always written back. Decoded alone, a variant refuses another variant's text.
+ */
+export function tag<const W extends string>(wireText: W, options?: KeyOption): Field<W> {
+  const type: WireType<W> = {
+    fromJson: (value) => {
+      if (value !== wireText) throw new FormatFailure(unionFailureText(value));
+      return wireText;
+    },
+    toJson: (value) => value,
+  };
+  return {
+    ...field<W>('optional, may be null', type, { ...options, default: wireText }, false),
+    tag: wireText,
+  };
+}
+
+export type Table = Readonly<Record<string, Field<unknown>>>;
+
+export type RecordFromTable<F extends Table> = {
+  readonly [K in keyof F]: F[K] extends Field<infer V> ? V : never;
+};
+
+/** The record (or union of records) a codec reads. */
+export type RecordOf<C> = C extends WireType<infer R> ? R : never;
+
+/** The wire texts of an enumeration's const object. */
+export type EnumValue<E> = E[keyof E];
+
+export interface RecordOptions<R> {
+  /** The record's own rules, in order; each throws a `FormatFailure` with its text. */
+  readonly rules?: (record: R) => void;
+}
+
+export interface RecordCodec<R> extends WireType<R> {
+  readonly recordName: string;
+  /** Decodes one JSON object: presence checks, keys in table order, then the rules. */
+  readonly fromJson: (json: JsonValue) => R;
+  /** The JSON object of the record, keys in table order. */
+  readonly toJson: (record: R) => JsonObject;
+  /** The discriminator of a union variant: JSON key, field name and wire text. */
+  readonly variantTag:
+    { readonly key: string; readonly field: string; readonly wireText: string } | undefined;
+}
+
+interface CompiledField {
+  readonly name: string;
+  readonly key: string;
+  readonly presence: Presence;
+  readonly type: AnyWireType;
+  readonly none: unknown;
+  readonly omitWhenNone: boolean;
+}
+
+const integerLike = /^(0|[1-9][0-9]*)$/;
+
+/** Builds a record's codec from its table; call once per record, at module level. */
+export function defineRecord<const F extends Table>(
+  recordName: string,
+  table: F,
+  options?: RecordOptions<RecordFromTable<F>>,
+): RecordCodec<RecordFromTable<F>> {
+  return compileRecord(recordName, table, options);
+}
+
+/** `defineRecord` checked against a declared record type `R`: `typedRecord<R>()(name, table)`. */
+export function typedRecord<R extends object>() {
+  return (
+    recordName: string,
+    table: { readonly [K in keyof R]-?: Field<R[K]> },
+    options?: RecordOptions<R>,
+  ): RecordCodec<R> => compileRecord(recordName, table as Table, options);
+}
+
+function compileRecord<R>(
+  recordName: string,
+  table: Table,
+  options: RecordOptions<R> | undefined,
+): RecordCodec<R> {
+  const fields: CompiledField[] = Object.entries(table).map(([name, entry]) => {
+    // Such a name would be moved first by the object's own ordering, out of table order.
+    if (integerLike.test(name)) throw new TypeError(`${recordName}: field name "${name}" needs a key option`);
+    return {
+      name,
+      key: entry.key ?? name,
+      presence: entry.presence,
+      type: entry.type,
+      none: entry.none,
+      omitWhenNone: entry.omitWhenNone,
+    };
+  });
+  const requiredKeys = fields.filter((f) => f.presence === 'required, may be null').map((f) => f.key);
+  const nonNullKeys = fields.filter((f) => f.presence === 'optional').map((f) => f.key);
+  const tagEntry = Object.entries(table).find(([, entry]) => entry.tag !== undefined);
+  const rules = options?.rules;
+
+  function fromJson(json: JsonValue): R {
+    if (!isJsonObject(json)) throw typeMismatch('an object');
+    for (const key of requiredKeys) {
+      if (!json.has(key)) {
+        const missing = requiredKeys.filter((k) => !json.has(k));
+        throw new DecodeFailure(
+          recordName,
+          missing[0]!,
+          `Missing required keys: ${missing.join(', ')}`,
+          json,
+        );
+      }
+    }
+    for (const key of nonNullKeys) {
+      if (json.get(key) === null) {
+        const nulls = [...json.keys()].filter((k) => json.get(k) === null && nonNullKeys.includes(k));
+        throw new DecodeFailure(recordName, nulls[0]!, `Keys must not be null: ${nulls.join(', ')}`, json);
+      }
+    }
+    const record: Record<string, unknown> = {};
+    let i = 0;
+    try {
+      for (; i < fields.length; i++) {
+        const f = fields[i]!;
+        const value = json.get(f.key);
+        let result: unknown;
+        switch (f.presence) {
+          case 'required':
+            result = f.type.fromJson(value ?? null, json);
+            break;
+          case 'required, may be null':
+            result = value === null || value === undefined ? null : f.type.fromJson(value, json);
+            break;
+          case 'optional':
+            result = value === undefined ? f.none : f.type.fromJson(value, json);
+            break;
+          case 'optional, may be null':
+            result = value === undefined || value === null ? f.none : f.type.fromJson(value, json);
+            break;
+        }
+        record[f.name] = result;
+      }
+    } catch (failure) {
+      // A nested record's DecodeFailure already names the innermost key; everything else is
+      // reported as a failure of this record's key.
+      if (failure instanceof FormatFailure) {
+        throw new DecodeFailure(recordName, fields[i]!.key, failure.text, json);
+      }
+      throw failure;
+    }
+    Object.freeze(record);
+    rules?.(record as R);
+    return record as R;
+  }
+
+  function toJson(record: R): JsonObject {
+    const out = new Map<string, JsonValue>();
+    const values = record as Record<string, unknown>;
+    for (const f of fields) {
+      const value = values[f.name];
+      if (value === null || value === undefined) {
+        if (!f.omitWhenNone) out.set(f.key, null);
+      } else {
+        out.set(f.key, f.type.toJson(value));
+      }
+    }
+    return out;
+  }
+
+  return Object.freeze({
+    recordName,
+    fromJson,
+    toJson,
+    variantTag:
+      tagEntry === undefined
+        ? undefined
+        : { key: tagEntry[1].key ?? tagEntry[0], field: tagEntry[0], wireText: tagEntry[1].tag! },
+  });
+}
+
+/** "Invalid union type " + the value in double quotes + "!"; absent and null read as null. */
+function unionFailureText(value: JsonValue | undefined): string {
+  const text = typeof value === 'string' ? value : writeJson(value ?? null);
+  return `Invalid union type "${text}"!`;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any variant's record type
+type AnyRecordCodec = RecordCodec<any>;
+
+export interface UnionCodec<R> extends WireType<R> {
+  readonly recordName: string;
+  readonly fromJson: (json: JsonValue) => R;
+  readonly toJson: (record: R) => JsonObject;
+}
+
+/**
+ * A tagged union over variant codecs, each with a `tag` entry for `discriminator`. The variant's
+ * whole decoding (its rules included) runs first, then the union's own rules.
+ */
+export function defineUnion<const V extends readonly AnyRecordCodec[]>(
+  recordName: string,
+  discriminator: string,
+  variants: V,
+  options?: RecordOptions<RecordOf<V[number]>>,
+): UnionCodec<RecordOf<V[number]>> {
+  type R = RecordOf<V[number]>;
+  const byWireText = new Map<string, AnyRecordCodec>();
+  let tagField: string | undefined;
+  for (const variant of variants) {
+    const variantTag = variant.variantTag;
+    if (variantTag?.key !== discriminator || (tagField !== undefined && tagField !== variantTag.field)) {
+      throw new TypeError(`${recordName}: ${variant.recordName} needs tag() under "${discriminator}"`);
+    }
+    tagField = variantTag.field;
+    if (!byWireText.has(variantTag.wireText)) byWireText.set(variantTag.wireText, variant);
+  }
+  const field = tagField ?? discriminator;
+  const rules = options?.rules;
+
+  function variantFor(wireText: unknown): AnyRecordCodec | undefined {
+    return typeof wireText === 'string' ? byWireText.get(wireText) : undefined;
+  }
+
+  return Object.freeze({
+    recordName,
+    fromJson: (json: JsonValue): R => {
+      if (!isJsonObject(json)) throw typeMismatch('an object');
+      const value = json.get(discriminator);
+      const variant = variantFor(value);
+      if (variant === undefined) {
+        throw new DecodeFailure(recordName, discriminator, unionFailureText(value), json);
+      }
+      const record = variant.fromJson(json) as R;
+      rules?.(record);
+      return record;
+    },
+    toJson: (record: R): JsonObject => {
+      const variant = variantFor((record as Record<string, unknown>)[field]);
+      if (variant === undefined) throw typeMismatch(`a ${recordName} variant`);
+      return variant.toJson(record);
+    },
+  });
+}

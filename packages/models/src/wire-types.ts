@@ -1,0 +1,150 @@
+/**
+ * The type words of record tables: each turns one JSON value into a field value and back. A type
+ * word fails with a `FormatFailure` (a type mismatch, or its converter's text); the record codec
+ * turns that into a `DecodeFailure` of the key being read.
+ */
+import { Cursor } from './cursor';
+import { FormatFailure, typeMismatch } from './format-failure';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import {
+  WireIntegerConverter,
+  WireOptionalIntegerConverter,
+  WirePathConverter,
+  WireTruncatedIntegerConverter,
+} from './wire-converters';
+import { WireTime } from './wire-time';
+
+/**
+ * One JSON value to one field and back. `object` is the JSON object whose key is being read, for
+ * the few keys whose reading depends on another key (a payload read by the message's type).
+ * Record and union codecs are type words too, as are the converters.
+ */
+export interface WireType<T> {
+  readonly fromJson: (value: JsonValue, object: JsonObject) => T;
+  readonly toJson: (value: T) => JsonValue;
+}
+
+/** The field value a type word reads. */
+export type WireValue<W> = W extends WireType<infer T> ? T : never;
+
+const identity = <T>(value: T): T => value;
+
+const text: WireType<string> = {
+  fromJson: (value) => {
+    if (typeof value !== 'string') throw typeMismatch('a text');
+    return value;
+  },
+  toJson: identity,
+};
+
+const boolean: WireType<boolean> = {
+  fromJson: (value) => {
+    if (typeof value !== 'boolean') throw typeMismatch('a boolean');
+    return value;
+  },
+  toJson: identity,
+};
+
+const number: WireType<number> = {
+  fromJson: (value) => {
+    if (typeof value === 'number') return value;
+    if (typeof value === 'bigint') return Number(value);
+    throw typeMismatch('a number');
+  },
+  toJson: identity,
+};
+
+const json: WireType<JsonValue> = { fromJson: identity, toJson: identity };
+
+const jsonObject: WireType<JsonObject> = {
+  fromJson: (value) => {
+    if (!(value instanceof Map)) throw typeMismatch('an object');
+    return value;
+  },
+  toJson: identity,
+};
+
+function list<T>(element: WireType<T>): WireType<readonly T[]> {
+  return {
+    fromJson: (value, object) => {
+      if (!Array.isArray(value)) throw typeMismatch('a list');
+      const items = value as readonly JsonValue[];
+      const result = new Array<T>(items.length);
+      for (let i = 0; i < items.length; i++) result[i] = element.fromJson(items[i]!, object);
+      return Object.freeze(result);
+    },
+    toJson: (items) => {
+      return items.map((item) => element.toJson(item));
+    },
+  };
+}
+
+function map<T>(element: WireType<T>): WireType<ReadonlyMap<string, T>> {
+  return {
+    fromJson: (value, object) => {
+      if (!isJsonObject(value)) throw typeMismatch('an object');
+      const result = new Map<string, T>();
+      for (const [key, item] of value) result.set(key, element.fromJson(item, object));
+      return Object.freeze(result);
+    },
+    toJson: (entries) => {
+      const result = new Map<string, JsonValue>();
+      for (const [key, item] of entries) result.set(key, element.toJson(item));
+      return result;
+    },
+  };
+}
+
+/**
+ * An enumeration held as its wire text. `members` is the enumeration's const object, member name
+ * to wire text, in declaration order: `{ human: 'HUMAN', bot: 'BOT' } as const`.
+ */
+function enumeration<const E extends Readonly<Record<string, string>>>(members: E): WireType<E[keyof E]> {
+  const texts = new Set<string>(Object.values(members));
+  return {
+    fromJson: (value) => {
+      if (typeof value !== 'string' || !texts.has(value)) {
+        throw new FormatFailure(
+          `Unknown enumeration value ${typeof value === 'string' ? `"${value}"` : 'of another kind'}`,
+        );
+      }
+      return value as E[keyof E];
+    },
+    toJson: identity,
+  };
+}
+
+/** A type word named before it is defined, for records that nest themselves. */
+function lazy<T>(get: () => WireType<T>): WireType<T> {
+  return {
+    fromJson: (value, object) => get().fromJson(value, object),
+    toJson: (value) => get().toJson(value),
+  };
+}
+
+/** The type words, one per word of the record tables. */
+export const wire = {
+  text,
+  /** A text holding a UUID; its form is tested only by the records whose rules say so. */
+  uuid: text,
+  boolean,
+  /** Strict: a JSON integer or a whole finite number, else "Invalid integer". */
+  integer: WireIntegerConverter as WireType<number>,
+  /** Any JSON number, its fraction dropped toward zero. */
+  truncatedInteger: WireTruncatedIntegerConverter as WireType<number>,
+  /** For a converter that reads null itself; in a table, presence usually handles null. */
+  optionalInteger: WireOptionalIntegerConverter as WireType<number | null>,
+  /** Any JSON number as a double; written back as a floating-point number. */
+  number,
+  time: WireTime as WireType<WireTime>,
+  cursor: Cursor as WireType<Cursor>,
+  path: WirePathConverter as WireType<readonly (string | number)[]>,
+  /** Any JSON value, kept as received. */
+  json,
+  /** A JSON object, kept as received with its keys in order. */
+  jsonObject,
+  list,
+  map,
+  enumeration,
+  lazy,
+} as const;
