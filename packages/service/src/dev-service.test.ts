@@ -42,6 +42,21 @@ describe('DevService', () => {
     expect(body.requestId).toMatch(uuid);
   });
 
+  it('mounts no test controls unless asked to', async () => {
+    const service = await DevService.create(testServiceConfig({ testControls: false }));
+    running.push(service);
+    const origin = await service.listen();
+    for (const [method, path] of [
+      ['GET', '/_test/otp?phoneNumber=%2B905551112233'],
+      ['POST', '/_test/clock'],
+      ['POST', '/_test/users'],
+      ['POST', '/_test/faults'],
+    ] as const) {
+      const answer = await fetch(`${origin}${path}`, { method });
+      expect(answer.status).toBe(404);
+    }
+  });
+
   it('refuses to start without a built app to serve', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalo-empty-'));
     await expect(DevService.create(testServiceConfig({ appDirectory: dir }))).rejects.toThrow(/no built app/);

@@ -5,43 +5,106 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
+import { AuthService } from './auth/auth-service';
+import { DevSmsSink } from './auth/dev-sms-sink';
+import { FaultInjector } from './http/fault-injector';
+import { installFoundation, sendFailure } from './http/http-foundation';
+import { RealtimeHub, type RealtimeServer } from './realtime/realtime-hub';
+import { registerAccountRoutes } from './routes/account-routes';
+import { registerAuthRoutes } from './routes/auth-routes';
+import { registerTestControlRoutes, testControlPrefix } from './routes/test-control-routes';
+import { ControllableClock } from './service-clock';
 import type { ServiceConfig } from './service-config';
+import type { ServiceContext } from './service-context';
+import { ServiceFailure } from './service-failure';
+import { ServiceSettings } from './service-settings';
 import { ServiceStore } from './service-store';
+
+/** The origins of the app's Android WebView (Capacitor) besides the service's own. */
+export const webViewOrigins: readonly string[] = [
+  'http://localhost',
+  'https://localhost',
+  'capacitor://localhost',
+];
+
+export interface DevServiceOptions {
+  readonly clock?: ControllableClock;
+  /** Uniform numbers in [0, 1) for jitter. */
+  readonly random?: () => number;
+  /** Where the development SMS sink prints; stdout by default. */
+  readonly print?: (line: string) => void;
+}
 
 /** The development service: one origin for the request API, the event connection and the app. */
 export class DevService {
   readonly http: FastifyInstance;
-  readonly io: SocketServer;
-  readonly store: ServiceStore;
-  readonly config: ServiceConfig;
+  readonly io: RealtimeServer;
+  readonly context: ServiceContext;
+  readonly #allowedOrigins: Set<string>;
   #origin: string | null = null;
 
-  private constructor(config: ServiceConfig, http: FastifyInstance, io: SocketServer, store: ServiceStore) {
-    this.config = config;
+  private constructor(
+    http: FastifyInstance,
+    io: RealtimeServer,
+    context: ServiceContext,
+    allowedOrigins: Set<string>,
+  ) {
     this.http = http;
     this.io = io;
-    this.store = store;
+    this.context = context;
+    this.#allowedOrigins = allowedOrigins;
   }
 
-  static async create(config: ServiceConfig): Promise<DevService> {
+  static async create(config: ServiceConfig, options: DevServiceOptions = {}): Promise<DevService> {
+    if (config.appDirectory !== null && !fs.existsSync(path.join(config.appDirectory, 'index.html'))) {
+      throw new Error(`no built app in ${config.appDirectory}: run "npm run build:app" first`);
+    }
+    const clock = options.clock ?? new ControllableClock();
     const store = ServiceStore.open(config.databaseFile);
+    const settings = new ServiceSettings(config);
+    const allowedOrigins = new Set([...webViewOrigins, ...config.extraAllowedOrigins]);
     const http = Fastify({ logger: false, genReqId: () => randomUUID() });
-    http.addHook('onRequest', (request, reply, done) => {
-      reply.header('x-request-id', request.id);
-      done();
+    const io: RealtimeServer = new SocketServer(http.server, {
+      transports: ['websocket'],
+      serveClient: false,
     });
+
+    const sms = new DevSmsSink(
+      config.printOtpCodes ? (options.print ?? ((line) => void process.stdout.write(line))) : null,
+    );
+    let auth: AuthService | null = null;
+    const realtime = new RealtimeHub(io, {
+      store,
+      clock,
+      random: options.random ?? Math.random,
+      authenticate: (token) => {
+        if (auth === null) throw ServiceFailure.unauthorized();
+        return auth.authenticate(token);
+      },
+    });
+    auth = new AuthService({ store, clock, config, settings, sms, events: realtime });
+    const faults = new FaultInjector(clock, (p) => p.startsWith(testControlPrefix));
+    const context: ServiceContext = { config, settings, clock, store, auth, realtime, sms, faults };
+
+    installFoundation(http, { clock, allowedOrigins: () => allowedOrigins });
+    faults.install(http);
     http.get('/health', async () => ({ status: 'ok' }));
+    registerAuthRoutes(http, context);
+    registerAccountRoutes(http, context);
+    if (config.testControls) registerTestControlRoutes(http, context);
     await serveApp(http, config.appDirectory);
-    const io = new SocketServer(http.server, { transports: ['websocket'], serveClient: false });
     await http.ready();
-    return new DevService(config, http, io, store);
+    return new DevService(http, io, context, allowedOrigins);
   }
 
   /** Starts listening and answers the origin that clients use. */
   async listen(): Promise<string> {
-    await this.http.listen({ host: this.config.host, port: this.config.port });
+    const { host, port } = this.context.config;
+    await this.http.listen({ host, port });
     const address = this.http.server.address() as AddressInfo;
-    this.#origin = `http://${this.config.host}:${address.port}`;
+    this.#origin = `http://${host}:${address.port}`;
+    this.#allowedOrigins.add(this.#origin);
+    this.#allowedOrigins.add(`http://localhost:${address.port}`);
     return this.#origin;
   }
 
@@ -50,30 +113,31 @@ export class DevService {
     return this.#origin;
   }
 
+  get realtime(): RealtimeHub {
+    return this.context.realtime;
+  }
+
   async close(): Promise<void> {
+    this.context.realtime.close();
+    this.context.clock.close();
     await new Promise<void>((resolve) => {
       void this.io.close(() => resolve());
     });
-    await this.http.close();
-    this.store.close();
+    if (this.http.server.listening) await this.http.close();
+    this.context.store.close();
   }
 }
 
 async function serveApp(http: FastifyInstance, appDirectory: string | null): Promise<void> {
-  if (appDirectory === null) return;
-  if (!fs.existsSync(path.join(appDirectory, 'index.html'))) {
-    throw new Error(`no built app in ${appDirectory}: run "npm run build:app" first`);
+  if (appDirectory !== null) {
+    await http.register(fastifyStatic, { root: appDirectory, wildcard: false, index: 'index.html' });
   }
-  await http.register(fastifyStatic, { root: appDirectory, wildcard: false, index: 'index.html' });
-  // The app routes on the client: any GET that is not a file or an API path gets the page.
+  // The app routes on the client: any GET for a page that is not a file or an API path gets it.
   http.setNotFoundHandler(async (request, reply) => {
     const accepts = request.headers.accept ?? '';
-    if (request.method === 'GET' && accepts.includes('text/html')) {
+    if (appDirectory !== null && request.method === 'GET' && accepts.includes('text/html')) {
       return reply.type('text/html').sendFile('index.html');
     }
-    return reply.code(404).send({
-      error: { code: 'NOT_FOUND', message: 'Not found.' },
-      requestId: request.id,
-    });
+    return sendFailure(request, reply, ServiceFailure.notFound());
   });
 }

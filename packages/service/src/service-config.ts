@@ -12,6 +12,20 @@ export interface ServiceConfig {
   readonly appDirectory: string | null;
   /** Test controls are mounted only when the service is started for tests. */
   readonly testControls: boolean;
+  /** Lifetime of an access token; the client uses at most 900 s of it and needs well over 15 s. */
+  readonly accessTokenTtlSeconds: number;
+  /** Idle lifetime of a refresh token on the service; the client is never told it. */
+  readonly refreshTokenTtlSeconds: number;
+  readonly otpTtlSeconds: number;
+  readonly otpMaxAttempts: number;
+  /** The least time between two codes for one number. */
+  readonly otpResendSeconds: number;
+  /** How many codes one number may be sent within an hour. */
+  readonly otpPerHour: number;
+  /** Whether the development SMS sink prints codes on stdout. */
+  readonly printOtpCodes: boolean;
+  /** Origins allowed by CORS besides the app WebView origins and the service's own. */
+  readonly extraAllowedOrigins: readonly string[];
 }
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
@@ -22,6 +36,14 @@ export const defaultServiceConfig: ServiceConfig = Object.freeze({
   databaseFile: path.join(repositoryRoot, '.data', 'service.sqlite'),
   appDirectory: path.join(repositoryRoot, 'app', 'dist'),
   testControls: false,
+  accessTokenTtlSeconds: 15 * 60,
+  refreshTokenTtlSeconds: 90 * 24 * 60 * 60,
+  otpTtlSeconds: 5 * 60,
+  otpMaxAttempts: 5,
+  otpResendSeconds: 30,
+  otpPerHour: 10,
+  printOtpCodes: true,
+  extraAllowedOrigins: Object.freeze([]),
 });
 
 export function testServiceConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
@@ -31,6 +53,7 @@ export function testServiceConfig(overrides: Partial<ServiceConfig> = {}): Servi
     databaseFile: ':memory:',
     appDirectory: null,
     testControls: true,
+    printOtpCodes: false,
     ...overrides,
   });
 }

@@ -1,0 +1,87 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type ServiceClock, wireTime } from '../service-clock';
+import { ServiceFailure } from '../service-failure';
+import { pickLocale } from '../service-messages';
+import { apiErrorJson } from '../wire/error-wire';
+
+/** What every answer of the service shares: headers, CORS, body parsing and the error envelope. */
+export const exposedHeaders = 'x-request-id, x-server-time, retry-after, content-length';
+export const allowedMethods = 'GET, POST, PUT, PATCH, DELETE';
+export const allowedHeaders = 'Authorization, Content-Type, Accept-Language, Idempotency-Key, X-Media-Grant';
+
+/** Sends the error envelope; 429 and 503 always carry a whole-second retry-after. */
+export function sendFailure(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  failure: ServiceFailure,
+): FastifyReply {
+  const retryAfter =
+    failure.retryAfterSeconds ?? (failure.status === 429 || failure.status === 503 ? 1 : undefined);
+  if (retryAfter !== undefined) reply.header('retry-after', String(Math.max(0, Math.ceil(retryAfter))));
+  return reply
+    .code(failure.status)
+    .type('application/json; charset=utf-8')
+    .send(apiErrorJson(failure, request.id, pickLocale(request.headers['accept-language'])));
+}
+
+export function installFoundation(
+  http: FastifyInstance,
+  deps: { readonly clock: ServiceClock; readonly allowedOrigins: () => ReadonlySet<string> },
+): void {
+  // Bodiless POSTs may still say "application/json"; Fastify would refuse their empty body.
+  const strictJson = http.getDefaultJsonParser('error', 'error');
+  http.removeContentTypeParser('application/json');
+  http.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') done(null, undefined);
+    else void strictJson(request, text, done);
+  });
+
+  http.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+    reply.header('x-server-time', wireTime(deps.clock.now()));
+    reply.header('vary', 'Origin');
+    const origin = request.headers.origin;
+    const allowed = origin !== undefined && deps.allowedOrigins().has(origin);
+    if (allowed) {
+      // Reflected from the allow list, never "*": the answer may carry credentials.
+      reply.header('access-control-allow-origin', origin);
+      reply.header('access-control-allow-credentials', 'true');
+      reply.header('access-control-expose-headers', exposedHeaders);
+    }
+    if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined)
+      return;
+    if (!allowed) return sendFailure(request, reply, ServiceFailure.forbidden());
+    reply.header('access-control-allow-methods', allowedMethods);
+    reply.header('access-control-allow-headers', allowedHeaders);
+    reply.header('access-control-max-age', '600');
+    return reply.code(204).send();
+  });
+
+  http.setErrorHandler((error: FastifyError, request, reply) =>
+    sendFailure(request, reply, asServiceFailure(error)),
+  );
+}
+
+/** The envelope for what Fastify itself refused, or for a fault of the service. */
+function asServiceFailure(error: FastifyError): ServiceFailure {
+  if (error instanceof ServiceFailure) return error;
+  const status = error.statusCode ?? 500;
+  if (error.code?.startsWith('FST_ERR_CTP_') === true && status === 400) {
+    return ServiceFailure.invalid([{ source: 'body', path: [], code: 'INVALID_JSON' }]);
+  }
+  switch (status) {
+    case 404:
+      return ServiceFailure.notFound();
+    case 405:
+      return new ServiceFailure(405, 'METHOD_NOT_ALLOWED');
+    case 413:
+      return new ServiceFailure(413, 'PAYLOAD_TOO_LARGE');
+    case 415:
+      return new ServiceFailure(415, 'UNSUPPORTED_MEDIA_TYPE');
+    default:
+      if (status >= 400 && status < 500) return new ServiceFailure(status, 'BAD_REQUEST');
+      process.stderr.write(`development service fault: ${error.stack ?? error.message}\n`);
+      return new ServiceFailure(500, 'INTERNAL_ERROR');
+  }
+}

@@ -1,0 +1,209 @@
+import { randomUUID } from 'node:crypto';
+import type { Server, Socket } from 'socket.io';
+import type { AccountEvents, Caller } from '../auth/auth-service';
+import type { ServiceClock } from '../service-clock';
+import { ServiceFailure } from '../service-failure';
+import { pickLocale } from '../service-messages';
+import type { ServiceStore } from '../service-store';
+import type { StoredUserEvent } from '../store/user-event-log';
+import { socketFailureJson } from '../wire/error-wire';
+import {
+  callHintJson,
+  type JsonObject,
+  syncCheckpointJson,
+  syncHintJson,
+  transientHintJson,
+  userEventJson,
+  type UserEventType,
+} from '../wire/realtime-wire';
+
+export interface SocketData {
+  caller: Caller;
+}
+
+export type RealtimeServer = Server<
+  Record<string, never>,
+  Record<string, (data: object) => void>,
+  Record<string, never>,
+  SocketData
+>;
+type RealtimeSocket = Socket<
+  Record<string, never>,
+  Record<string, (data: object) => void>,
+  Record<string, never>,
+  SocketData
+>;
+
+/** A refusal the tests asked for, applied to the next `remaining` handshakes. */
+interface HandshakeRefusal {
+  readonly code: string;
+  readonly retryAfterSeconds: number | undefined;
+  remaining: number;
+}
+
+const checkpointMinMs = 25_000;
+const checkpointJitterMs = 5_000;
+
+const userRoom = (userId: string): string => `user:${userId}`;
+const deviceRoom = (deviceId: string): string => `device:${deviceId}`;
+
+/**
+ * The realtime side of the service: authenticates handshakes, keeps one room per account and per
+ * device, sends each user event as it is stored, hints, and periodic checkpoints.
+ */
+export class RealtimeHub implements AccountEvents {
+  readonly #io: RealtimeServer;
+  readonly #store: ServiceStore;
+  readonly #clock: ServiceClock;
+  readonly #random: () => number;
+  readonly #authenticate: (accessToken: string) => Caller;
+  readonly #checkpointTimers = new Map<string, () => void>();
+  #checkpointsPaused = false;
+  #refusal: HandshakeRefusal | null = null;
+
+  constructor(
+    io: RealtimeServer,
+    deps: {
+      readonly store: ServiceStore;
+      readonly clock: ServiceClock;
+      readonly random: () => number;
+      readonly authenticate: (accessToken: string) => Caller;
+    },
+  ) {
+    this.#io = io;
+    this.#store = deps.store;
+    this.#clock = deps.clock;
+    this.#random = deps.random;
+    this.#authenticate = deps.authenticate;
+    io.use((socket, next) => {
+      const refusal = this.#admit(socket);
+      if (refusal === null) {
+        next();
+        return;
+      }
+      const auth = socket.handshake.auth as Record<string, unknown>;
+      const language =
+        typeof auth['acceptLanguage'] === 'string'
+          ? auth['acceptLanguage']
+          : socket.handshake.headers['accept-language'];
+      const error = new Error(refusal.code) as Error & { data?: unknown };
+      error.data = socketFailureJson(refusal, randomUUID(), pickLocale(language));
+      next(error);
+    });
+    io.on('connection', (socket) => this.#connected(socket));
+  }
+
+  /**
+   * Appends an event to the account's stream and sends it to the account's sockets once the
+   * surrounding transaction commits. Events go out in eventSeq order because the stream is
+   * appended and committed on the one event loop.
+   */
+  appendUserEvent(userId: string, type: UserEventType, payload: JsonObject): StoredUserEvent {
+    return this.#store.transaction(() => {
+      const createdAt = this.#clock.now();
+      const id = randomUUID();
+      const event = this.#store.userEvents.append(userId, id, type, createdAt, (eventSeq) =>
+        JSON.stringify(userEventJson(id, eventSeq, createdAt, type, payload)),
+      );
+      this.#store.afterCommit(() =>
+        this.#io.to(userRoom(userId)).emit('user:event', JSON.parse(event.json) as object),
+      );
+      return event;
+    });
+  }
+
+  /** Tells the members' sockets that a sync would fetch something new for `conversationId`. */
+  emitSyncHint(userIds: readonly string[], conversationId: string): void {
+    this.#toUsers(userIds, 'sync:hint', syncHintJson(conversationId));
+  }
+
+  /** Typing, online or live-location state of `conversationId` changed. */
+  emitTransientHint(userIds: readonly string[], conversationId: string): void {
+    this.#toUsers(userIds, 'transient:hint', transientHintJson(conversationId));
+  }
+
+  emitCallHint(userIds: readonly string[], callId: string): void {
+    this.#toUsers(userIds, 'call:hint', callHintJson(callId));
+  }
+
+  disconnectDevice(deviceId: string): void {
+    this.#io.in(deviceRoom(deviceId)).disconnectSockets(true);
+  }
+
+  disconnectUser(userId: string): void {
+    this.#io.in(userRoom(userId)).disconnectSockets(true);
+  }
+
+  disconnectAll(): void {
+    this.#io.disconnectSockets(true);
+  }
+
+  pauseCheckpoints(paused: boolean): void {
+    this.#checkpointsPaused = paused;
+  }
+
+  /** Refuses the next `times` handshakes with `code`. */
+  refuseHandshakes(code: string, retryAfterSeconds: number | undefined, times: number): void {
+    this.#refusal = { code, retryAfterSeconds, remaining: times };
+  }
+
+  clearRefusals(): void {
+    this.#refusal = null;
+  }
+
+  close(): void {
+    for (const cancel of this.#checkpointTimers.values()) cancel();
+    this.#checkpointTimers.clear();
+  }
+
+  #toUsers(userIds: readonly string[], event: string, data: object): void {
+    if (userIds.length === 0) return;
+    this.#store.afterCommit(() => this.#io.to(userIds.map(userRoom)).emit(event, data));
+  }
+
+  #admit(socket: RealtimeSocket): Pick<ServiceFailure, 'code' | 'retryAfterSeconds'> | null {
+    const forced = this.#refusal;
+    if (forced !== null) {
+      forced.remaining -= 1;
+      if (forced.remaining <= 0) this.#refusal = null;
+      return forced;
+    }
+    const token = (socket.handshake.auth as Record<string, unknown>)['accessToken'];
+    if (typeof token !== 'string' || token.length === 0) return ServiceFailure.unauthorized();
+    try {
+      socket.data.caller = this.#authenticate(token);
+      return null;
+    } catch (error) {
+      if (error instanceof ServiceFailure) return error;
+      throw error;
+    }
+  }
+
+  #connected(socket: RealtimeSocket): void {
+    const { userId, deviceId } = socket.data.caller;
+    void socket.join([userRoom(userId), deviceRoom(deviceId)]);
+    this.#sendCheckpoint(socket);
+    this.#scheduleCheckpoint(socket);
+    socket.on('disconnect', () => {
+      this.#checkpointTimers.get(socket.id)?.();
+      this.#checkpointTimers.delete(socket.id);
+    });
+  }
+
+  #sendCheckpoint(socket: RealtimeSocket): void {
+    socket.emit(
+      'sync:checkpoint',
+      syncCheckpointJson(this.#store.userEvents.cursor(socket.data.caller.userId)),
+    );
+  }
+
+  // Every 25 to 30 s, well inside the client's 60 s watchdog; the jitter spreads sockets apart.
+  #scheduleCheckpoint(socket: RealtimeSocket): void {
+    const cancel = this.#clock.setTimer(checkpointMinMs + this.#random() * checkpointJitterMs, () => {
+      if (!socket.connected) return;
+      if (!this.#checkpointsPaused) this.#sendCheckpoint(socket);
+      this.#scheduleCheckpoint(socket);
+    });
+    this.#checkpointTimers.set(socket.id, cancel);
+  }
+}

@@ -1,0 +1,32 @@
+import type Database from 'better-sqlite3-multiple-ciphers';
+
+/** Prepares each SQL text once per connection. */
+export class Statements {
+  readonly #db: Database.Database;
+  readonly #cache = new Map<string, Database.Statement>();
+
+  constructor(db: Database.Database) {
+    this.#db = db;
+  }
+
+  get(sql: string): Database.Statement {
+    let statement = this.#cache.get(sql);
+    if (statement === undefined) {
+      statement = this.#db.prepare(sql);
+      this.#cache.set(sql, statement);
+    }
+    return statement;
+  }
+
+  one<Row>(sql: string, ...params: unknown[]): Row | undefined {
+    return this.get(sql).get(...params) as Row | undefined;
+  }
+
+  all<Row>(sql: string, ...params: unknown[]): Row[] {
+    return this.get(sql).all(...params) as Row[];
+  }
+
+  run(sql: string, ...params: unknown[]): Database.RunResult {
+    return this.get(sql).run(...params);
+  }
+}

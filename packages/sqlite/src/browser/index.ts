@@ -1,0 +1,1 @@
+export { WorkerSqlEngine, openBrowserSqlConnection, startSqliteWorker } from './worker-sql-engine';

@@ -1,0 +1,10 @@
+export type { SqlConnection, SqlExecutor, SqlTransaction } from './sql-connection';
+export { connectEngine } from './sql-connection';
+export type { SqlEngine, SqlJournalMode } from './sql-engine';
+export { SqlOpenOptions, keyDatabase, memoryFile, openKeyed } from './sql-engine';
+export { SqlFailure } from './sql-failure';
+export type { SqlFailureJson } from './sql-failure';
+export { SqlStatement } from './sql-statement';
+export type { SqlResult, SqlRow, SqlValue } from './sql-statement';
+export { AsyncSqliteDialect, sqlKysely } from './kysely/async-sqlite-dialect';
+export type { AsyncSqliteDialectOptions } from './kysely/async-sqlite-dialect';

@@ -1,0 +1,1 @@
+export { NodeSqlEngine, openNodeSqlConnection } from './node-sql-engine';

@@ -1,0 +1,3 @@
+export { CheckFailure, checkEqual, checkFails, checkThat } from './check';
+export { conformanceKey, sqlConformanceCases } from './sql-conformance';
+export type { SqlConformanceCase, SqlConformanceOpenOptions, SqlConformanceTarget } from './sql-conformance';
