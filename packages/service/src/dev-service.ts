@@ -9,9 +9,15 @@ import { AuthService } from './auth/auth-service';
 import { DevSmsSink } from './auth/dev-sms-sink';
 import { FaultInjector } from './http/fault-injector';
 import { installFoundation, sendFailure } from './http/http-foundation';
+import { ConversationService } from './messaging/conversation-service';
+import { MessageService } from './messaging/message-service';
+import { SyncService } from './messaging/sync-service';
 import { RealtimeHub, type RealtimeServer } from './realtime/realtime-hub';
 import { registerAccountRoutes } from './routes/account-routes';
 import { registerAuthRoutes } from './routes/auth-routes';
+import { registerConversationRoutes } from './routes/conversation-routes';
+import { registerMessageRoutes } from './routes/message-routes';
+import { registerSyncRoutes } from './routes/sync-routes';
 import { registerTestControlRoutes, testControlPrefix } from './routes/test-control-routes';
 import { ControllableClock } from './service-clock';
 import type { ServiceConfig } from './service-config';
@@ -84,13 +90,31 @@ export class DevService {
     });
     auth = new AuthService({ store, clock, config, settings, sms, events: realtime });
     const faults = new FaultInjector(clock, (p) => p.startsWith(testControlPrefix));
-    const context: ServiceContext = { config, settings, clock, store, auth, realtime, sms, faults };
+    const conversations = new ConversationService(store, clock, realtime);
+    const messages = new MessageService(store, clock, realtime, conversations);
+    const sync = new SyncService({ store, clock, auth, views: conversations.views, messages });
+    const context: ServiceContext = {
+      config,
+      settings,
+      clock,
+      store,
+      auth,
+      realtime,
+      sms,
+      faults,
+      conversations,
+      messages,
+      sync,
+    };
 
     installFoundation(http, { clock, allowedOrigins: () => allowedOrigins });
     faults.install(http);
     http.get('/health', async () => ({ status: 'ok' }));
     registerAuthRoutes(http, context);
     registerAccountRoutes(http, context);
+    registerConversationRoutes(http, context);
+    registerMessageRoutes(http, context);
+    registerSyncRoutes(http, context);
     if (config.testControls) registerTestControlRoutes(http, context);
     await serveApp(http, config.appDirectory);
     await http.ready();
@@ -119,6 +143,7 @@ export class DevService {
 
   async close(): Promise<void> {
     this.context.realtime.close();
+    this.context.messages.close();
     this.context.clock.close();
     await new Promise<void>((resolve) => {
       void this.io.close(() => resolve());

@@ -2,6 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { AuthService, Caller } from './auth/auth-service';
 import type { DevSmsSink } from './auth/dev-sms-sink';
 import type { FaultInjector } from './http/fault-injector';
+import type { ConversationService } from './messaging/conversation-service';
+import type { MessageService } from './messaging/message-service';
+import type { SyncService } from './messaging/sync-service';
 import type { RealtimeHub } from './realtime/realtime-hub';
 import type { ControllableClock } from './service-clock';
 import type { ServiceConfig } from './service-config';
@@ -19,6 +22,9 @@ export interface ServiceContext {
   readonly realtime: RealtimeHub;
   readonly sms: DevSmsSink;
   readonly faults: FaultInjector;
+  readonly conversations: ConversationService;
+  readonly messages: MessageService;
+  readonly sync: SyncService;
 }
 
 const callers = new WeakMap<FastifyRequest, Caller>();

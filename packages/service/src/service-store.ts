@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { AuthStore } from './store/auth-store';
+import { ConversationStore } from './store/conversation-store';
 import { schemaSteps, type SchemaStep } from './store/schema';
 import { UserEventLog } from './store/user-event-log';
 
@@ -10,6 +11,7 @@ export class ServiceStore {
   readonly #db: Database.Database;
   readonly auth: AuthStore;
   readonly userEvents: UserEventLog;
+  readonly conversations: ConversationStore;
   #depth = 0;
   #afterCommit: (() => void)[] = [];
 
@@ -17,6 +19,7 @@ export class ServiceStore {
     this.#db = db;
     this.auth = new AuthStore(db);
     this.userEvents = new UserEventLog(db);
+    this.conversations = new ConversationStore(db);
   }
 
   static open(file: string, steps: readonly SchemaStep[] = schemaSteps): ServiceStore {

@@ -40,6 +40,16 @@ export interface TextRules {
   readonly trim?: boolean;
 }
 
+const cursorPattern = /^(0|[1-9][0-9]{0,18})$/;
+const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+
+/** A decimal cursor text as a number, or null when it is malformed or beyond what is stored. */
+export function parseCursor(text: string): number | null {
+  if (!cursorPattern.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 const uuidPattern = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 export const Body = {
@@ -60,6 +70,35 @@ export const Body = {
 
   uuid(): Field<string, false> {
     return Body.text({ pattern: uuidPattern });
+  },
+
+  /** A cursor or seq as its decimal text; larger than the service keeps is out of range. */
+  cursor(): Field<number, false> {
+    return field((value, path, issues) => {
+      if (typeof value !== 'string')
+        return issue(issues, path, value === undefined ? 'REQUIRED' : 'INVALID_TYPE');
+      const n = parseCursor(value);
+      return n === null ? issue(issues, path, 'INVALID_FORMAT') : n;
+    });
+  },
+
+  /** An ISO-8601 instant with its zone, as milliseconds since the epoch. */
+  time(): Field<number, false> {
+    return field((value, path, issues) => {
+      if (typeof value !== 'string')
+        return issue(issues, path, value === undefined ? 'REQUIRED' : 'INVALID_TYPE');
+      const ms = isoInstant.test(value) ? Date.parse(value) : Number.NaN;
+      return Number.isNaN(ms) ? issue(issues, path, 'INVALID_FORMAT') : ms;
+    });
+  },
+
+  /** Any JSON object, checked by its reader later. */
+  json(): Field<Readonly<Record<string, unknown>>, false> {
+    return field((value, path, issues) =>
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as Record<string, unknown>)
+        : issue(issues, path, value === undefined ? 'REQUIRED' : 'INVALID_TYPE'),
+    );
   },
 
   boolean(): Field<boolean, false> {
@@ -107,6 +146,14 @@ export const Body = {
       optional: true,
       read: (value, path, issues) =>
         value === null ? issue(issues, path, 'INVALID_TYPE') : inner.read(value, path, issues),
+    };
+  },
+
+  /** The key may be absent; present, it may be null. */
+  optionalOrNull<T>(inner: Field<T>): Field<T | null, true> {
+    return {
+      optional: true,
+      read: (value, path, issues) => (value === null ? null : inner.read(value, path, issues)),
     };
   },
 

@@ -40,6 +40,24 @@ const seedBody = Body.object({
   displayName: Body.text({ maxLength: 80 }),
 });
 
+const actAsBody = Body.object({ userId: Body.uuid() });
+const seedConversationBody = Body.object({
+  type: Body.oneOf(['DIRECT', 'GROUP']),
+  ownerId: Body.uuid(),
+  memberIds: Body.list(Body.uuid(), { max: 255 }),
+  title: Body.optional(Body.text({ minLength: 1, maxLength: 100 })),
+  messages: Body.optional(
+    Body.list(Body.object({ senderId: Body.uuid(), text: Body.text({ minLength: 1, maxLength: 4000 }) }), {
+      max: 5000,
+    }),
+  ),
+});
+const resyncBody = Body.object({ userId: Body.uuid() });
+const syncSettingsBody = Body.object({
+  bootstrapPageSize: Body.optional(Body.integer({ min: 1 })),
+  snapshotMessageLimit: Body.optionalOrNull(Body.integer({ min: 0 })),
+});
+
 export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceContext): void {
   const at = (path: string): string => `${testControlPrefix}${path}`;
   const clockAnswer = (): object => ({ now: wireTime(ctx.clock.now()) });
@@ -106,5 +124,57 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
   http.post(at('users'), async (request) => {
     const body = readBody(seedBody, request.body);
     return ctx.auth.seedUser(body.phoneNumber, body.displayName.trim());
+  });
+
+  // A new session of an existing account, so a test can act as that user.
+  http.post(at('act-as'), async (request) => {
+    const user = ctx.store.auth.user(readBody(actAsBody, request.body).userId);
+    if (user === undefined || user.deleted_at !== null) throw ServiceFailure.notFound();
+    return ctx.store.transaction(() =>
+      ctx.auth.signIn(user, { platform: 'ANDROID', deviceName: null, appVersion: null }),
+    );
+  });
+
+  http.post(at('conversations'), async (request) => {
+    const body = readBody(seedConversationBody, request.body);
+    return ctx.store.transaction(() => {
+      const details = (
+        body.type === 'DIRECT'
+          ? ctx.conversations.openDirect(body.ownerId, body.memberIds[0] ?? '')
+          : ctx.conversations.createGroup(body.ownerId, body.title ?? 'Group', body.memberIds)
+      ) as { conversation: { id: string } };
+      const id = details.conversation.id;
+      for (const [index, m] of (body.messages ?? []).entries()) {
+        ctx.messages.send(m.senderId, id, {
+          clientMessageId: `seed-${index}`,
+          type: 'TEXT',
+          text: m.text,
+          metadata: null,
+          replyToId: null,
+        });
+      }
+      return ctx.conversations.details(body.ownerId, id);
+    });
+  });
+
+  http.post(at('sync/resync'), async (request, reply) => {
+    ctx.sync.settings.resyncUsers.add(readBody(resyncBody, request.body).userId);
+    return reply.code(204).send();
+  });
+
+  http.post(at('sync/snapshots/expire'), async (_request, reply) => {
+    ctx.sync.expireSnapshots();
+    return reply.code(204).send();
+  });
+
+  http.post(at('sync/settings'), async (request) => {
+    const body = readBody(syncSettingsBody, request.body);
+    const settings = ctx.sync.settings;
+    if (body.bootstrapPageSize !== undefined) settings.bootstrapPageSize = body.bootstrapPageSize;
+    if (body.snapshotMessageLimit !== undefined) settings.snapshotMessageLimit = body.snapshotMessageLimit;
+    return {
+      bootstrapPageSize: settings.bootstrapPageSize,
+      snapshotMessageLimit: settings.snapshotMessageLimit,
+    };
   });
 }

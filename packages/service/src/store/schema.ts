@@ -98,4 +98,144 @@ export const schemaSteps: readonly SchemaStep[] = [
       ) STRICT, WITHOUT ROWID;
     `,
   },
+  {
+    version: 2,
+    sql: `
+      -- event_cursor is the eventSeq of the newest conversation event, last_seq the newest message seq.
+      CREATE TABLE conversations (
+        id TEXT PRIMARY KEY,
+        type TEXT NOT NULL,
+        title TEXT,
+        description TEXT,
+        avatar_key TEXT,
+        only_admins_can_send INTEGER,
+        only_admins_can_edit_info INTEGER,
+        disappearing_ttl_sec INTEGER,
+        last_seq INTEGER NOT NULL DEFAULT 0,
+        event_cursor INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        -- The two user ids of a direct conversation, ordered, so a pair has one conversation.
+        direct_key TEXT UNIQUE
+      ) STRICT;
+
+      -- One row per (conversation, user) that ever joined; a rejoin reopens the row.
+      CREATE TABLE participants (
+        conversation_id TEXT NOT NULL REFERENCES conversations (id),
+        user_id TEXT NOT NULL REFERENCES users (id),
+        role TEXT NOT NULL,
+        joined_at INTEGER NOT NULL,
+        joined_seq INTEGER NOT NULL,
+        history_visible_after_seq INTEGER NOT NULL,
+        left_at INTEGER,
+        left_seq INTEGER,
+        left_event_seq INTEGER,
+        left_snapshot_json TEXT,
+        last_read_seq INTEGER NOT NULL,
+        last_read_at INTEGER,
+        last_delivered_seq INTEGER NOT NULL,
+        cleared_up_to_seq INTEGER NOT NULL DEFAULT 0,
+        is_hidden INTEGER NOT NULL DEFAULT 0,
+        is_archived INTEGER NOT NULL DEFAULT 0,
+        is_pinned INTEGER NOT NULL DEFAULT 0,
+        pinned_at INTEGER,
+        is_marked_unread INTEGER NOT NULL DEFAULT 0,
+        muted_until INTEGER,
+        notification_json TEXT,
+        PRIMARY KEY (conversation_id, user_id)
+      ) STRICT, WITHOUT ROWID;
+      CREATE INDEX participants_by_user ON participants (user_id);
+
+      CREATE TABLE messages (
+        id TEXT PRIMARY KEY,
+        conversation_id TEXT NOT NULL REFERENCES conversations (id),
+        seq INTEGER NOT NULL,
+        revision INTEGER NOT NULL DEFAULT 0,
+        sender_id TEXT REFERENCES users (id),
+        created_at INTEGER NOT NULL,
+        type TEXT NOT NULL,
+        text TEXT,
+        metadata_json TEXT,
+        edited_at INTEGER,
+        expires_at INTEGER,
+        client_message_id TEXT,
+        reply_to_id TEXT,
+        is_forwarded INTEGER NOT NULL DEFAULT 0,
+        deleted_at INTEGER,
+        expired_at INTEGER,
+        UNIQUE (conversation_id, seq)
+      ) STRICT;
+      CREATE UNIQUE INDEX messages_by_client_id ON messages (conversation_id, sender_id, client_message_id)
+        WHERE client_message_id IS NOT NULL;
+      CREATE INDEX messages_due ON messages (expires_at) WHERE expires_at IS NOT NULL AND expired_at IS NULL;
+
+      -- Message events name their message and are rendered for each viewer when read;
+      -- last_seq is the conversation's last_seq once the event happened.
+      CREATE TABLE conversation_events (
+        conversation_id TEXT NOT NULL REFERENCES conversations (id),
+        event_seq INTEGER NOT NULL,
+        id TEXT NOT NULL UNIQUE,
+        type TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        message_id TEXT,
+        seq INTEGER NOT NULL,
+        last_seq INTEGER NOT NULL,
+        PRIMARY KEY (conversation_id, event_seq)
+      ) STRICT, WITHOUT ROWID;
+
+      CREATE TABLE reactions (
+        message_id TEXT NOT NULL REFERENCES messages (id),
+        user_id TEXT NOT NULL REFERENCES users (id),
+        emoji TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (message_id, user_id)
+      ) STRICT, WITHOUT ROWID;
+
+      CREATE TABLE pins (
+        conversation_id TEXT NOT NULL REFERENCES conversations (id),
+        message_id TEXT NOT NULL REFERENCES messages (id),
+        seq INTEGER NOT NULL,
+        pinned_by TEXT,
+        pinned_at INTEGER NOT NULL,
+        expires_at INTEGER,
+        PRIMARY KEY (conversation_id, message_id)
+      ) STRICT, WITHOUT ROWID;
+
+      CREATE TABLE stars (
+        user_id TEXT NOT NULL REFERENCES users (id),
+        message_id TEXT NOT NULL REFERENCES messages (id),
+        conversation_id TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        starred_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, message_id)
+      ) STRICT, WITHOUT ROWID;
+
+      CREATE TABLE hidden_messages (
+        user_id TEXT NOT NULL REFERENCES users (id),
+        message_id TEXT NOT NULL REFERENCES messages (id),
+        conversation_id TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        PRIMARY KEY (user_id, message_id)
+      ) STRICT, WITHOUT ROWID;
+
+      -- The revision an edit produced, so a repeated edit gets the same acceptance.
+      CREATE TABLE message_edits (
+        message_id TEXT NOT NULL REFERENCES messages (id),
+        client_edit_id TEXT NOT NULL,
+        accepted_revision INTEGER NOT NULL,
+        accepted_at INTEGER NOT NULL,
+        PRIMARY KEY (message_id, client_edit_id)
+      ) STRICT, WITHOUT ROWID;
+
+      CREATE TABLE group_invites (
+        id TEXT PRIMARY KEY,
+        conversation_id TEXT NOT NULL REFERENCES conversations (id),
+        code TEXT NOT NULL UNIQUE,
+        created_by TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        max_uses INTEGER,
+        uses INTEGER NOT NULL DEFAULT 0,
+        revoked_at INTEGER
+      ) STRICT;
+    `,
+  },
 ];

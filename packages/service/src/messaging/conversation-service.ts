@@ -1,0 +1,488 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { RealtimeHub } from '../realtime/realtime-hub';
+import type { ServiceClock } from '../service-clock';
+import { ServiceFailure } from '../service-failure';
+import type { ServiceStore } from '../service-store';
+import type {
+  ConversationEventType,
+  ConversationRow,
+  ParticipantRow,
+  Role,
+} from '../store/conversation-store';
+import {
+  deliveryStateJson,
+  groupInviteJson,
+  leftSnapshotJson,
+  participantJson,
+} from '../wire/conversation-wire';
+import type { UserEventType } from '../wire/realtime-wire';
+import { type Access, ConversationViews, windowOf } from './conversation-views';
+
+export interface WatermarkInput {
+  readonly seq: number;
+  readonly joinedSeq: number;
+  readonly joinedAt: number;
+}
+
+export interface InfoChanges {
+  readonly title: string | null;
+  readonly description?: string | null;
+  readonly onlyAdminsCanSend?: boolean;
+  readonly onlyAdminsCanEditInfo?: boolean;
+}
+
+export interface StateChanges {
+  readonly isArchived?: boolean;
+  readonly isPinned?: boolean;
+  readonly isMarkedUnread?: boolean;
+  readonly mutedUntil?: number | null;
+  readonly notificationSettings?: { readonly showPreview?: boolean; readonly sound?: boolean } | null;
+}
+
+const maxGroupMembers = 256;
+const isAdmin = (role: Role): boolean => role === 'OWNER' || role === 'ADMIN';
+
+/**
+ * Conversations and groups: membership, roles, group information, invites, the caller's own state
+ * and the read and delivery watermarks. Every action writes its rows, its conversation event and its
+ * user events in one transaction; hints go out after the commit.
+ */
+export class ConversationService {
+  readonly #store: ServiceStore;
+  readonly #clock: ServiceClock;
+  readonly #realtime: RealtimeHub;
+  readonly views: ConversationViews;
+
+  constructor(store: ServiceStore, clock: ServiceClock, realtime: RealtimeHub) {
+    this.#store = store;
+    this.#clock = clock;
+    this.#realtime = realtime;
+    this.views = new ConversationViews(store, clock);
+  }
+
+  get #db() {
+    return this.#store.conversations;
+  }
+
+  /** Appends a conversation event and hints every current member (and `extra`, e.g. who just left). */
+  appendEvent(
+    conversationId: string,
+    type: ConversationEventType,
+    messageId: string | null,
+    seq: number | null,
+    extra: readonly string[] = [],
+  ): void {
+    const conversation = this.#db.conversation(conversationId);
+    if (conversation === undefined) throw new Error(`no conversation ${conversationId}`);
+    this.#db.appendEvent({
+      conversation_id: conversationId,
+      id: randomUUID(),
+      type,
+      created_at: this.#clock.now(),
+      message_id: messageId,
+      seq: seq ?? conversation.last_seq,
+    });
+    const members = this.#db.members(conversationId).map((p) => p.user_id);
+    this.#realtime.emitSyncHint([...new Set([...members, ...extra])], conversationId);
+  }
+
+  /** A membership user event carrying the participant's current state. */
+  membershipEvent(type: UserEventType, conversationId: string, userId: string): void {
+    const participant = this.#db.participant(conversationId, userId);
+    if (participant === undefined) throw new Error(`no participant ${userId} in ${conversationId}`);
+    this.#realtime.appendUserEvent(userId, type, {
+      conversationId,
+      participant: participantJson(participant),
+    });
+  }
+
+  details(userId: string, conversationId: string): object {
+    return this.views.details(this.views.access(conversationId, userId));
+  }
+
+  openDirect(userId: string, peerId: string): object {
+    if (peerId === userId)
+      throw ServiceFailure.invalid([{ source: 'body', path: ['userId'], code: 'INVALID_VALUE' }]);
+    this.#liveUser(peerId);
+    return this.#store.transaction(() => {
+      const key = [userId, peerId].sort().join(':');
+      const existing = this.#db.directBetween(key);
+      if (existing !== undefined) return this.details(userId, existing.id);
+      const conversation = this.#newConversation('DIRECT', null, key);
+      for (const id of [userId, peerId]) this.#join(conversation.id, id, 'MEMBER', 0);
+      return this.details(userId, conversation.id);
+    });
+  }
+
+  createGroup(userId: string, title: string, memberIds: readonly string[]): object {
+    const others = [...new Set(memberIds)].filter((id) => id !== userId);
+    if (others.length + 1 > maxGroupMembers) {
+      throw ServiceFailure.invalid([{ source: 'body', path: ['memberIds'], code: 'OUT_OF_RANGE' }]);
+    }
+    for (const id of others) this.#liveUser(id);
+    return this.#store.transaction(() => {
+      const conversation = this.#newConversation('GROUP', title, null);
+      this.#join(conversation.id, userId, 'OWNER', 0);
+      for (const id of others) this.#join(conversation.id, id, 'MEMBER', 0);
+      return this.details(userId, conversation.id);
+    });
+  }
+
+  updateInfo(userId: string, conversationId: string, changes: InfoChanges): object {
+    return this.#store.transaction(() => {
+      const a = this.#group(conversationId, userId);
+      const c = a.conversation;
+      const settingsChange =
+        changes.onlyAdminsCanSend !== undefined || changes.onlyAdminsCanEditInfo !== undefined;
+      if ((settingsChange || c.only_admins_can_edit_info === 1) && !isAdmin(a.participant.role)) {
+        throw ServiceFailure.forbidden();
+      }
+      const info: { title?: string; description?: string | null } = {};
+      if (changes.title !== null && changes.title !== c.title) info.title = changes.title;
+      if (changes.description !== undefined && changes.description !== c.description)
+        info.description = changes.description;
+      const settings: { only_admins_can_send?: number; only_admins_can_edit_info?: number } = {};
+      if (changes.onlyAdminsCanSend !== undefined)
+        settings.only_admins_can_send = Number(changes.onlyAdminsCanSend);
+      if (changes.onlyAdminsCanEditInfo !== undefined)
+        settings.only_admins_can_edit_info = Number(changes.onlyAdminsCanEditInfo);
+      if (Object.keys(info).length > 0) {
+        this.#db.updateConversation(c.id, info);
+        this.appendEvent(c.id, 'INFO_UPDATED', null, null);
+      }
+      if (Object.keys(settings).length > 0) {
+        this.#db.updateConversation(c.id, settings);
+        this.appendEvent(c.id, 'SETTINGS_UPDATED', null, null);
+      }
+      return this.details(userId, c.id);
+    });
+  }
+
+  setDisappearing(
+    userId: string,
+    conversationId: string,
+    ttlSec: number | null,
+    post: (a: Access) => void,
+  ): object {
+    return this.#store.transaction(() => {
+      const a = this.views.member(conversationId, userId);
+      if (
+        a.conversation.type === 'GROUP' &&
+        a.conversation.only_admins_can_edit_info === 1 &&
+        !isAdmin(a.participant.role)
+      ) {
+        throw ServiceFailure.forbidden();
+      }
+      if (a.conversation.disappearing_ttl_sec !== ttlSec) {
+        this.#db.updateConversation(conversationId, { disappearing_ttl_sec: ttlSec });
+        this.appendEvent(conversationId, 'SETTINGS_UPDATED', null, null);
+        post(this.views.refreshed(a));
+      }
+      return this.details(userId, conversationId);
+    });
+  }
+
+  addMember(userId: string, conversationId: string, memberId: string, sharing: 'ALL' | 'NONE'): object {
+    return this.#store.transaction(() => {
+      const a = this.#group(conversationId, userId);
+      if (!isAdmin(a.participant.role)) throw ServiceFailure.forbidden();
+      this.#liveUser(memberId);
+      const existing = this.#db.participant(conversationId, memberId);
+      if (existing !== undefined && existing.left_at === null)
+        throw new ServiceFailure(409, 'ALREADY_MEMBER');
+      if (this.#db.members(conversationId).length >= maxGroupMembers)
+        throw new ServiceFailure(409, 'GROUP_FULL');
+      this.#join(conversationId, memberId, 'MEMBER', sharing === 'ALL' ? 0 : a.conversation.last_seq);
+      return this.details(userId, conversationId);
+    });
+  }
+
+  removeMember(userId: string, conversationId: string, memberId: string): object {
+    return this.#store.transaction(() => {
+      const a = this.#group(conversationId, userId);
+      if (memberId === userId) return this.leave(userId, conversationId);
+      const target = this.#db.participant(conversationId, memberId);
+      if (target === undefined || target.left_at !== null) throw ServiceFailure.notFound();
+      const allowed =
+        a.participant.role === 'OWNER' || (a.participant.role === 'ADMIN' && target.role === 'MEMBER');
+      if (!allowed) throw ServiceFailure.forbidden();
+      this.#depart(a.conversation, target, 'MEMBER_REMOVED');
+      return this.details(userId, conversationId);
+    });
+  }
+
+  leave(userId: string, conversationId: string): object {
+    return this.#store.transaction(() => {
+      const a = this.#group(conversationId, userId);
+      if (a.participant.role === 'OWNER') {
+        const heir = this.#db
+          .members(conversationId)
+          .filter((p) => p.user_id !== userId)
+          .sort((x, y) => Number(isAdmin(y.role)) - Number(isAdmin(x.role)))[0];
+        if (heir !== undefined) this.#setRole(conversationId, heir.user_id, 'OWNER');
+      }
+      this.#depart(a.conversation, a.participant, 'MEMBER_LEFT');
+      return this.details(userId, conversationId);
+    });
+  }
+
+  changeRole(userId: string, conversationId: string, memberId: string, role: 'ADMIN' | 'MEMBER'): object {
+    return this.#store.transaction(() => {
+      const a = this.#group(conversationId, userId);
+      if (!isAdmin(a.participant.role)) throw ServiceFailure.forbidden();
+      const target = this.#db.participant(conversationId, memberId);
+      if (target === undefined || target.left_at !== null) throw ServiceFailure.notFound();
+      if (target.role === 'OWNER') throw ServiceFailure.forbidden();
+      if (target.role !== role) this.#setRole(conversationId, memberId, role);
+      return this.details(userId, conversationId);
+    });
+  }
+
+  transferOwner(userId: string, conversationId: string, memberId: string): object {
+    return this.#store.transaction(() => {
+      const a = this.#group(conversationId, userId);
+      if (a.participant.role !== 'OWNER') throw ServiceFailure.forbidden();
+      const target = this.#db.participant(conversationId, memberId);
+      if (target === undefined || target.left_at !== null) throw ServiceFailure.notFound();
+      if (memberId !== userId) {
+        this.#setRole(conversationId, memberId, 'OWNER');
+        this.#setRole(conversationId, userId, 'ADMIN');
+      }
+      return this.details(userId, conversationId);
+    });
+  }
+
+  createInvite(
+    userId: string,
+    conversationId: string,
+    expiresInSeconds: number,
+    maxUses: number | null,
+  ): object {
+    return this.#store.transaction(() => {
+      const a = this.#group(conversationId, userId);
+      if (!isAdmin(a.participant.role)) throw ServiceFailure.forbidden();
+      const invite = {
+        id: randomUUID(),
+        conversation_id: conversationId,
+        code: randomBytes(12).toString('base64url'),
+        created_by: userId,
+        expires_at: this.#clock.now() + expiresInSeconds * 1000,
+        max_uses: maxUses,
+        uses: 0,
+        revoked_at: null,
+      };
+      this.#db.insertInvite(invite);
+      return groupInviteJson(invite);
+    });
+  }
+
+  revokeInvite(userId: string, conversationId: string, inviteId: string): void {
+    this.#store.transaction(() => {
+      const a = this.#group(conversationId, userId);
+      if (!isAdmin(a.participant.role)) throw ServiceFailure.forbidden();
+      const invite = this.#db.invite(inviteId);
+      if (invite?.conversation_id !== conversationId) throw ServiceFailure.notFound();
+      this.#db.revokeInvite(inviteId, this.#clock.now());
+    });
+  }
+
+  joinByInvite(userId: string, code: string): object {
+    return this.#store.transaction(() => {
+      const invite = this.#db.inviteByCode(code);
+      if (invite === undefined) throw ServiceFailure.notFound();
+      const spent = invite.max_uses !== null && invite.uses >= invite.max_uses;
+      if (invite.revoked_at !== null || invite.expires_at <= this.#clock.now() || spent) {
+        throw new ServiceFailure(410, 'INVITE_EXPIRED');
+      }
+      const existing = this.#db.participant(invite.conversation_id, userId);
+      if (existing === undefined || existing.left_at !== null) {
+        this.#db.useInvite(invite.id);
+        this.#join(invite.conversation_id, userId, 'MEMBER', 0);
+      }
+      return this.details(userId, invite.conversation_id);
+    });
+  }
+
+  patchState(userId: string, conversationId: string, changes: StateChanges): object {
+    return this.#store.transaction(() => {
+      const { participant: p } = this.views.access(conversationId, userId);
+      const now = this.#clock.now();
+      const next: ParticipantRow = {
+        ...p,
+        ...(changes.isArchived === undefined ? {} : { is_archived: Number(changes.isArchived) }),
+        ...(changes.isPinned === undefined
+          ? {}
+          : {
+              is_pinned: Number(changes.isPinned),
+              pinned_at: changes.isPinned ? (p.is_pinned !== 0 ? p.pinned_at : now) : null,
+            }),
+        ...(changes.isMarkedUnread === undefined ? {} : { is_marked_unread: Number(changes.isMarkedUnread) }),
+        ...(changes.mutedUntil === undefined ? {} : { muted_until: changes.mutedUntil }),
+        ...(changes.notificationSettings === undefined
+          ? {}
+          : {
+              notification_json:
+                changes.notificationSettings === null ? null : JSON.stringify(changes.notificationSettings),
+            }),
+      };
+      return this.#saveOwnState(p, next);
+    });
+  }
+
+  clear(userId: string, conversationId: string, throughSeq: number, hide: boolean): object {
+    return this.#store.transaction(() => {
+      const a = this.views.access(conversationId, userId);
+      const top = windowOf(a.conversation, a.participant).hi;
+      if (throughSeq > a.conversation.last_seq) {
+        throw ServiceFailure.invalid([{ source: 'body', path: ['throughSeq'], code: 'OUT_OF_RANGE' }]);
+      }
+      const p = a.participant;
+      return this.#saveOwnState(p, {
+        ...p,
+        cleared_up_to_seq: Math.max(p.cleared_up_to_seq, Math.min(throughSeq, top)),
+        is_hidden: Number(hide),
+      });
+    });
+  }
+
+  read(userId: string, conversationId: string, mark: WatermarkInput): object {
+    return this.#store.transaction(() => {
+      const a = this.#sameMembership(conversationId, userId, mark);
+      const p = a.participant;
+      const seq = Math.min(mark.seq, windowOf(a.conversation, p).hi);
+      const now = this.#clock.now();
+      if (seq > p.last_read_seq || p.is_marked_unread !== 0) {
+        this.#saveOwnState(p, {
+          ...p,
+          last_read_seq: Math.max(p.last_read_seq, seq),
+          last_read_at: now,
+          last_delivered_seq: Math.max(p.last_delivered_seq, seq),
+          is_marked_unread: 0,
+        });
+        this.appendEvent(conversationId, 'READ_WATERMARK', null, null);
+      }
+      const after = this.views.refreshed(a);
+      return { participant: participantJson(after.participant), summary: this.views.summary(after) };
+    });
+  }
+
+  delivered(userId: string, conversationId: string, mark: WatermarkInput): object {
+    return this.#store.transaction(() => {
+      const a = this.#sameMembership(conversationId, userId, mark);
+      const p = a.participant;
+      const seq = Math.min(mark.seq, windowOf(a.conversation, p).hi);
+      if (seq > p.last_delivered_seq) {
+        this.#db.upsertParticipant({ ...p, last_delivered_seq: seq });
+        this.appendEvent(conversationId, 'READ_WATERMARK', null, null);
+      }
+      return deliveryStateJson(this.views.refreshed(a).participant);
+    });
+  }
+
+  #saveOwnState(before: ParticipantRow, after: ParticipantRow): object {
+    if (JSON.stringify(before) !== JSON.stringify(after)) {
+      this.#db.upsertParticipant(after);
+      this.membershipEvent('PARTICIPANT_STATE_UPDATED', after.conversation_id, after.user_id);
+    }
+    return participantJson(after);
+  }
+
+  #sameMembership(conversationId: string, userId: string, mark: WatermarkInput): Access {
+    const a = this.views.access(conversationId, userId);
+    if (a.participant.joined_seq !== mark.joinedSeq || a.participant.joined_at !== mark.joinedAt) {
+      throw new ServiceFailure(409, 'MEMBERSHIP_CHANGED');
+    }
+    return a;
+  }
+
+  #group(conversationId: string, userId: string): Access {
+    const a = this.views.member(conversationId, userId);
+    if (a.conversation.type !== 'GROUP') throw ServiceFailure.forbidden('NOT_A_GROUP');
+    return a;
+  }
+
+  #liveUser(userId: string): void {
+    const user = this.#store.auth.user(userId);
+    if (user === undefined || user.deleted_at !== null) throw new ServiceFailure(404, 'USER_NOT_FOUND');
+  }
+
+  #newConversation(
+    type: 'DIRECT' | 'GROUP',
+    title: string | null,
+    directKey: string | null,
+  ): ConversationRow {
+    const group = type === 'GROUP';
+    const row: ConversationRow = {
+      id: randomUUID(),
+      type,
+      title,
+      description: null,
+      avatar_key: null,
+      only_admins_can_send: group ? 0 : null,
+      only_admins_can_edit_info: group ? 0 : null,
+      disappearing_ttl_sec: null,
+      last_seq: 0,
+      event_cursor: 0,
+      created_at: this.#clock.now(),
+    };
+    this.#db.insertConversation(row, directKey);
+    return row;
+  }
+
+  /** Opens (or reopens) a membership, announces it and tells the new member. */
+  #join(conversationId: string, userId: string, role: Role, historyVisibleAfterSeq: number): void {
+    const conversation = this.#db.conversation(conversationId);
+    if (conversation === undefined) throw new Error(`no conversation ${conversationId}`);
+    const now = this.#clock.now();
+    const joinedSeq = conversation.last_seq;
+    this.#db.upsertParticipant({
+      conversation_id: conversationId,
+      user_id: userId,
+      role,
+      joined_at: now,
+      joined_seq: joinedSeq,
+      history_visible_after_seq: historyVisibleAfterSeq,
+      left_at: null,
+      left_seq: null,
+      left_event_seq: null,
+      left_snapshot_json: null,
+      last_read_seq: joinedSeq,
+      last_read_at: null,
+      last_delivered_seq: joinedSeq,
+      cleared_up_to_seq: 0,
+      is_hidden: 0,
+      is_archived: 0,
+      is_pinned: 0,
+      pinned_at: null,
+      is_marked_unread: 0,
+      muted_until: null,
+      notification_json: null,
+    });
+    this.appendEvent(conversationId, 'MEMBER_ADDED', null, null);
+    this.membershipEvent('CONVERSATION_JOINED', conversationId, userId);
+  }
+
+  #depart(conversation: ConversationRow, p: ParticipantRow, type: 'MEMBER_LEFT' | 'MEMBER_REMOVED'): void {
+    this.appendEvent(conversation.id, type, null, null, [p.user_id]);
+    const after = this.#db.conversation(conversation.id) ?? conversation;
+    const remaining = this.#db.members(conversation.id).filter((m) => m.user_id !== p.user_id).length;
+    this.#db.upsertParticipant({
+      ...p,
+      left_at: this.#clock.now(),
+      left_seq: after.last_seq,
+      left_event_seq: after.event_cursor,
+      left_snapshot_json: JSON.stringify(leftSnapshotJson(after.title, after.avatar_key, remaining)),
+      is_pinned: 0,
+      pinned_at: null,
+    });
+    this.membershipEvent('CONVERSATION_LEFT', conversation.id, p.user_id);
+  }
+
+  #setRole(conversationId: string, userId: string, role: Role): void {
+    const p = this.#db.participant(conversationId, userId);
+    if (p === undefined) throw new Error(`no participant ${userId}`);
+    this.#db.upsertParticipant({ ...p, role });
+    this.appendEvent(conversationId, 'ROLE_CHANGED', null, null);
+    this.membershipEvent('PARTICIPANT_STATE_UPDATED', conversationId, userId);
+  }
+}

@@ -1,0 +1,200 @@
+import type { ServiceClock } from '../service-clock';
+import { ServiceFailure } from '../service-failure';
+import type { ServiceStore } from '../service-store';
+import type { ConversationRow, MessageRow, ParticipantRow } from '../store/conversation-store';
+import {
+  conversationJson,
+  coverageJson,
+  memberJson,
+  memberWatermarkJson,
+  type MemberProfile,
+  participantJson,
+  pinJson,
+  type Positions,
+  summaryJson,
+} from '../wire/conversation-wire';
+import {
+  availableMessageJson,
+  availableReplyJson,
+  deletedMessageJson,
+  type ReactionView,
+  unavailableReplyJson,
+} from '../wire/message-wire';
+
+/** The message seqs and event positions one participant may see. */
+export interface ViewWindow {
+  /** Messages with lo < seq <= hi are in view. */
+  readonly lo: number;
+  readonly hi: number;
+  /** Conversation events up to this eventSeq are in view. */
+  readonly eventTop: number;
+}
+
+export function windowOf(c: ConversationRow, p: ParticipantRow): ViewWindow {
+  return {
+    lo: Math.max(p.history_visible_after_seq, p.cleared_up_to_seq),
+    hi: Math.min(p.left_seq ?? c.last_seq, c.last_seq),
+    eventTop: p.left_event_seq ?? c.event_cursor,
+  };
+}
+
+/** A conversation and the caller's participant row, as most actions need them. */
+export interface Access {
+  readonly conversation: ConversationRow;
+  readonly participant: ParticipantRow;
+}
+
+/**
+ * Renders conversations and messages as one viewer sees them: their window of history, their hides,
+ * their own reactions and their positions.
+ */
+export class ConversationViews {
+  readonly #store: ServiceStore;
+  readonly #clock: ServiceClock;
+
+  constructor(store: ServiceStore, clock: ServiceClock) {
+    this.#store = store;
+    this.#clock = clock;
+  }
+
+  /** The caller's participant row of a conversation; someone who never joined is refused. */
+  access(conversationId: string, userId: string): Access {
+    const conversation = this.#store.conversations.conversation(conversationId);
+    if (conversation === undefined) throw ServiceFailure.notFound();
+    const participant = this.#store.conversations.participant(conversationId, userId);
+    if (participant === undefined) throw ServiceFailure.forbidden();
+    return { conversation, participant };
+  }
+
+  /** As `access`, for a current member only. */
+  member(conversationId: string, userId: string): Access {
+    const access = this.access(conversationId, userId);
+    if (access.participant.left_at !== null) throw ServiceFailure.forbidden('NOT_A_MEMBER');
+    return access;
+  }
+
+  refreshed(access: Access): Access {
+    return this.access(access.conversation.id, access.participant.user_id);
+  }
+
+  profile(userId: string): MemberProfile {
+    const user = this.#store.auth.user(userId);
+    return { displayName: user?.display_name ?? '', avatarKey: user?.avatar_key ?? null };
+  }
+
+  positions(a: Access): Positions {
+    return {
+      conv: windowOf(a.conversation, a.participant).eventTop,
+      user: this.#store.userEvents.cursor(a.participant.user_id),
+    };
+  }
+
+  isVisible(a: Access, m: MessageRow, hidden?: ReadonlySet<string>): boolean {
+    const w = windowOf(a.conversation, a.participant);
+    if (m.conversation_id !== a.conversation.id || m.expired_at !== null) return false;
+    if (m.seq <= w.lo || m.seq > w.hi) return false;
+    return hidden === undefined
+      ? !this.#store.conversations.isHidden(a.participant.user_id, m.id)
+      : !hidden.has(m.id);
+  }
+
+  /** The messages in view with lo < seq <= hi, in seq order. */
+  visibleMessages(a: Access, lo: number, hi: number): MessageRow[] {
+    const w = windowOf(a.conversation, a.participant);
+    const hidden = this.#store.conversations.hiddenIds(a.participant.user_id, a.conversation.id);
+    return this.#store.conversations
+      .messagesInRange(a.conversation.id, Math.max(lo, w.lo), Math.min(hi, w.hi))
+      .filter((m) => !hidden.has(m.id));
+  }
+
+  message(a: Access, m: MessageRow): object {
+    if (m.deleted_at !== null) return deletedMessageJson(m);
+    return availableMessageJson(m, {
+      reactions: this.#reactions(m, a.participant.user_id),
+      replyTo: this.#reply(a, m),
+    });
+  }
+
+  /** A message the caller may see, or "NOT_FOUND". */
+  visibleMessage(a: Access, messageId: string): MessageRow {
+    const m = this.#store.conversations.message(messageId);
+    if (m === undefined || !this.isVisible(a, m)) throw ServiceFailure.notFound();
+    return m;
+  }
+
+  conversation(c: ConversationRow): object {
+    return conversationJson(c, this.#store.conversations.members(c.id).length);
+  }
+
+  membership(a: Access): object {
+    return { conversation: this.conversation(a.conversation), participant: participantJson(a.participant) };
+  }
+
+  details(a: Access): object {
+    const members = this.#store.conversations
+      .members(a.conversation.id)
+      .map((p) => memberJson(p, this.profile(p.user_id)));
+    return { ...this.membership(a), members };
+  }
+
+  summary(a: Access): object {
+    const conversations = this.#store.conversations;
+    const w = windowOf(a.conversation, a.participant);
+    const now = this.#clock.now();
+    const hidden = conversations.hiddenIds(a.participant.user_id, a.conversation.id);
+    const inView = (seqLo: number): MessageRow[] =>
+      conversations.messagesInRange(a.conversation.id, seqLo, w.hi).filter((m) => !hidden.has(m.id));
+    const visible = inView(w.lo);
+    const lastRead = Math.max(a.participant.last_read_seq, w.lo);
+    const unread = visible.filter(
+      (m) => m.seq > lastRead && m.deleted_at === null && m.sender_id !== a.participant.user_id,
+    ).length;
+    const byId = new Map(visible.map((m) => [m.id, m]));
+    const pins = conversations
+      .pins(a.conversation.id)
+      .filter((pin) => (pin.expires_at === null || pin.expires_at > now) && byId.has(pin.message_id))
+      .slice(-3)
+      .map(pinJson);
+    const last = visible.at(-1);
+    const members = a.participant.left_at === null ? conversations.members(a.conversation.id) : [];
+    return summaryJson({
+      conversationId: a.conversation.id,
+      pins,
+      unread,
+      members: members.map((p) => memberWatermarkJson(p, this.profile(p.user_id))),
+      asOf: this.positions(a),
+      computedAt: now,
+      lastMessage: last === undefined ? null : this.message(a, last),
+    });
+  }
+
+  coverage(a: Access, fromExclusive: number, toInclusive: number): object {
+    return coverageJson({
+      fromExclusive: Math.min(fromExclusive, toInclusive),
+      toInclusive,
+      joinedSeq: a.participant.joined_seq,
+      joinedAt: a.participant.joined_at,
+      userCursor: this.#store.userEvents.cursor(a.participant.user_id),
+    });
+  }
+
+  #reactions(m: MessageRow, viewerId: string): ReactionView[] {
+    const byEmoji = new Map<string, { count: number; mine: boolean }>();
+    for (const r of this.#store.conversations.reactions(m.id)) {
+      const entry = byEmoji.get(r.emoji) ?? { count: 0, mine: false };
+      entry.count += 1;
+      entry.mine ||= r.user_id === viewerId;
+      byEmoji.set(r.emoji, entry);
+    }
+    return [...byEmoji].map(([emoji, e]) => ({ emoji, count: e.count, reactedByMe: e.mine }));
+  }
+
+  #reply(a: Access, m: MessageRow): object | null {
+    if (m.reply_to_id === null) return null;
+    const quoted = this.#store.conversations.message(m.reply_to_id);
+    if (quoted === undefined) return null;
+    if (quoted.deleted_at !== null || !this.isVisible(a, quoted))
+      return unavailableReplyJson(quoted.id, quoted.seq);
+    return availableReplyJson(quoted);
+  }
+}

@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify';
+import { Body, readBody } from '../http/body-schema';
+import { callerOf, type ServiceContext, signedIn } from '../service-context';
+
+const watermarkBody = Body.object({ seq: Body.cursor(), joinedSeq: Body.cursor(), joinedAt: Body.time() });
+const directBody = Body.object({ userId: Body.uuid() });
+const title = Body.text({ trim: true, minLength: 1, maxLength: 100 });
+const groupBody = Body.object({ title, memberIds: Body.list(Body.uuid(), { max: 255 }) });
+const infoBody = Body.object({
+  title: Body.nullable(title),
+  description: Body.optionalOrNull(Body.text({ maxLength: 500 })),
+  onlyAdminsCanSend: Body.optional(Body.boolean()),
+  onlyAdminsCanEditInfo: Body.optional(Body.boolean()),
+});
+const memberBody = Body.object({ userId: Body.uuid(), historySharing: Body.oneOf(['ALL', 'NONE']) });
+const roleBody = Body.object({ role: Body.oneOf(['ADMIN', 'MEMBER']) });
+const ownerBody = Body.object({ userId: Body.uuid() });
+const joinBody = Body.object({ code: Body.text({ minLength: 1, maxLength: 64 }) });
+const ttlBody = Body.object({ ttlSec: Body.nullable(Body.integer({ min: 1, max: 31_536_000 })) });
+const inviteBody = Body.object({
+  expiresInSeconds: Body.integer({ min: 60, max: 30 * 86_400 }),
+  maxUses: Body.nullable(Body.integer({ min: 1, max: 10_000 })),
+});
+const stateBody = Body.object({
+  isArchived: Body.optional(Body.boolean()),
+  isPinned: Body.optional(Body.boolean()),
+  isMarkedUnread: Body.optional(Body.boolean()),
+  mutedUntil: Body.optionalOrNull(Body.time()),
+  notificationSettings: Body.optionalOrNull(
+    Body.object({ showPreview: Body.optional(Body.boolean()), sound: Body.optional(Body.boolean()) }),
+  ),
+});
+const clearBody = Body.object({ throughSeq: Body.cursor(), hide: Body.boolean() });
+
+type Conv = { Params: { c: string } };
+type Member = { Params: { c: string; u: string } };
+
+/** Conversations, groups, membership and the caller's own state. */
+export function registerConversationRoutes(http: FastifyInstance, ctx: ServiceContext): void {
+  const preHandler = signedIn(ctx.auth);
+  const conversations = ctx.conversations;
+  const user = (request: Parameters<typeof callerOf>[0]): string => callerOf(request).userId;
+
+  http.post('/conversations/direct', { preHandler }, async (request) =>
+    conversations.openDirect(user(request), readBody(directBody, request.body).userId),
+  );
+
+  http.post('/conversations/groups', { preHandler }, async (request) => {
+    const body = readBody(groupBody, request.body);
+    return conversations.createGroup(user(request), body.title, body.memberIds);
+  });
+
+  http.get<Conv>('/conversations/:c', { preHandler }, async (request) =>
+    conversations.details(user(request), request.params.c),
+  );
+
+  http.patch<Conv>('/conversations/:c', { preHandler }, async (request) => {
+    const body = readBody(infoBody, request.body);
+    return conversations.updateInfo(user(request), request.params.c, body);
+  });
+
+  http.post<Conv>('/conversations/:c/members', { preHandler }, async (request) => {
+    const body = readBody(memberBody, request.body);
+    return conversations.addMember(user(request), request.params.c, body.userId, body.historySharing);
+  });
+
+  http.delete<Member>('/conversations/:c/members/:u', { preHandler }, async (request) =>
+    conversations.removeMember(user(request), request.params.c, request.params.u),
+  );
+
+  http.patch<Member>('/conversations/:c/members/:u', { preHandler }, async (request) => {
+    const body = readBody(roleBody, request.body);
+    return conversations.changeRole(user(request), request.params.c, request.params.u, body.role);
+  });
+
+  http.post<Conv>('/conversations/:c/owner', { preHandler }, async (request) =>
+    conversations.transferOwner(user(request), request.params.c, readBody(ownerBody, request.body).userId),
+  );
+
+  http.post<Conv>('/conversations/:c/leave', { preHandler }, async (request) =>
+    conversations.leave(user(request), request.params.c),
+  );
+
+  http.post('/group-invites/join', { preHandler }, async (request) =>
+    conversations.joinByInvite(user(request), readBody(joinBody, request.body).code),
+  );
+
+  http.post<Conv>('/conversations/:c/invites', { preHandler }, async (request) => {
+    const body = readBody(inviteBody, request.body);
+    return conversations.createInvite(user(request), request.params.c, body.expiresInSeconds, body.maxUses);
+  });
+
+  http.delete<{ Params: { c: string; id: string } }>(
+    '/conversations/:c/invites/:id',
+    { preHandler },
+    async (request, reply) => {
+      conversations.revokeInvite(user(request), request.params.c, request.params.id);
+      return reply.code(204).send();
+    },
+  );
+
+  http.put<Conv>('/conversations/:c/disappearing', { preHandler }, async (request) => {
+    const ttlSec = readBody(ttlBody, request.body).ttlSec;
+    const actor = user(request);
+    return conversations.setDisappearing(actor, request.params.c, ttlSec, (a) => {
+      ctx.messages.post(a, actor, {
+        clientMessageId: '',
+        type: 'SYSTEM',
+        text: null,
+        metadata: {
+          event: 'DISAPPEARING_CHANGED',
+          actorId: actor,
+          targetIds: [],
+          disappearing: { ttlSec, isDefault: false },
+        },
+        replyToId: null,
+      });
+    });
+  });
+
+  http.patch<Conv>('/conversations/:c/state', { preHandler }, async (request) =>
+    conversations.patchState(user(request), request.params.c, readBody(stateBody, request.body)),
+  );
+
+  http.post<Conv>('/conversations/:c/clear', { preHandler }, async (request) => {
+    const body = readBody(clearBody, request.body);
+    return conversations.clear(user(request), request.params.c, body.throughSeq, body.hide);
+  });
+
+  http.post<Conv>('/conversations/:c/read', { preHandler }, async (request) =>
+    conversations.read(user(request), request.params.c, readBody(watermarkBody, request.body)),
+  );
+
+  http.post<Conv>('/conversations/:c/delivery', { preHandler }, async (request) =>
+    conversations.delivered(user(request), request.params.c, readBody(watermarkBody, request.body)),
+  );
+}
