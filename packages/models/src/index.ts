@@ -44,3 +44,8 @@ export {
 } from './wire-converters';
 export { WireTime } from './wire-time';
 export { wire, type WireType, type WireValue } from './wire-types';
+export * from './cards';
+export * from './messages';
+export * from './conversations';
+export * from './protocol';
+export * from './calling';

@@ -1,0 +1,21 @@
+/**
+ * Payload records carry a `payloadKind` that never travels: it makes `MessagePayload` a discriminated
+ * union. The record codec writes only its table's keys, so the extra field is never encoded.
+ */
+import type { JsonValue } from '../json';
+import type { RecordCodec } from '../record-codec';
+
+export type WithKind<K extends string, R> = { readonly payloadKind: K } & R;
+
+export function payloadRecord<const K extends string, R extends object>(
+  kind: K,
+  codec: RecordCodec<R>,
+): RecordCodec<WithKind<K, R>> {
+  return Object.freeze({
+    recordName: codec.recordName,
+    fromJson: (json: JsonValue): WithKind<K, R> =>
+      Object.freeze({ payloadKind: kind, ...codec.fromJson(json) }),
+    toJson: (record: WithKind<K, R>) => codec.toJson(record),
+    variantTag: undefined,
+  });
+}

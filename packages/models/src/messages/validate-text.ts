@@ -1,0 +1,32 @@
+import { FormatFailure } from '../format-failure';
+import { isBlank } from './blank-text';
+import { TextPayload } from './text-payload';
+import { maxRunLength } from './text-run';
+
+/** Metadata handed in by a caller is validated again from its own encoding. */
+export function revalidateTextPayload(metadata: TextPayload): TextPayload {
+  return TextPayload.fromJson(TextPayload.toJson(metadata));
+}
+
+/**
+ * The one rule for a message text with its runs: 1 to 4000 code units, not blank, and when there
+ * is metadata, the runs spell the text exactly.
+ */
+export function validateText(text: string, metadata: TextPayload | null): void {
+  checkTextAgainstRuns(text, metadata === null ? null : revalidateTextPayload(metadata));
+}
+
+/** `validateText` for metadata that its decoder has just validated. */
+export function checkTextAgainstRuns(text: string, metadata: TextPayload | null): void {
+  if (text.length < 1 || text.length > maxRunLength || isBlank(text)) {
+    throw new FormatFailure('Invalid message text');
+  }
+  if (metadata === null) return;
+  // Compare run by run against the text instead of building the joined text.
+  let at = 0;
+  for (const run of metadata.runs) {
+    if (!text.startsWith(run.t, at)) throw new FormatFailure('Text and runs disagree');
+    at += run.t.length;
+  }
+  if (at !== text.length) throw new FormatFailure('Text and runs disagree');
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+import { describeFixtures } from '../calling/fixture-corpus';
+import * as records from './index';
+
+const sources = import.meta.glob<string>('./fixtures/*.json', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+describeFixtures(sources, records, {
+  LiveLocationState: ['Invalid live location'],
+  TransientState: ['Invalid activity state'],
+  TransientStates: ['Invalid activity states'],
+});
