@@ -117,6 +117,17 @@ function failureOf(decode: Decoder, json: JsonValue): Failure {
   throw new Error('decoded without failure');
 }
 
+/** The text of the `FormatFailure` that `run` raises; undefined when it raises none. */
+export function formatFailureText(run: () => unknown): string | undefined {
+  try {
+    run();
+  } catch (failure) {
+    if (failure instanceof FormatFailure) return failure.text;
+    throw failure;
+  }
+  return undefined;
+}
+
 function decoderOf(codec: Codec | undefined, file: FixtureFile): Decoder {
   const decode = codec?.[file.decoder];
   if (typeof decode !== 'function') throw new Error(`${file.file}: no ${file.record}.${file.decoder}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatFailure } from '../format-failure';
+import { formatFailureText as failure } from '../calling/fixture-corpus';
 import { jsonFromPlain, writeJson } from '../json';
 import { Cursor } from '../cursor';
 import { TransientState } from './transient-state';
@@ -19,16 +19,6 @@ const state = (id: string, participants: number) =>
     serverTime: '2024-05-01T10:00:00Z',
     participants: Array.from({ length: participants }, (_, i) => participant(i)),
   });
-
-function failure(run: () => unknown): string | undefined {
-  try {
-    run();
-  } catch (e) {
-    if (e instanceof FormatFailure) return e.text;
-    throw e;
-  }
-  return undefined;
-}
 
 describe('activity bounds', () => {
   it.each([
