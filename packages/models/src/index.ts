@@ -49,3 +49,5 @@ export * from './messages';
 export * from './conversations';
 export * from './protocol';
 export * from './calling';
+export * from './presence';
+export * from './search';

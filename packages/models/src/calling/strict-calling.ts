@@ -152,7 +152,7 @@ function version(json: JsonObject, key = 'schemaVersion', failure = 'Unsupported
 /** Reads every key of `table` in table order; the field names are the JSON keys. */
 function read<const F extends StrictTable>(json: JsonObject, table: F): StrictRecord<F> {
   const result: Record<string, unknown> = {};
-  for (const key of Object.keys(table)) result[key] = table[key]!.fromJson(json.get(key));
+  for (const key in table) result[key] = table[key]!.fromJson(json.get(key));
   return Object.freeze(result) as StrictRecord<F>;
 }
 
@@ -160,7 +160,7 @@ function read<const F extends StrictTable>(json: JsonObject, table: F): StrictRe
 function write<const F extends StrictTable>(value: StrictRecord<F>, table: F): JsonObject {
   const out = new Map<string, JsonValue>();
   const fields = value as Record<string, unknown>;
-  for (const key of Object.keys(table)) {
+  for (const key in table) {
     const type = table[key]!;
     const field = fields[key];
     if (field === null || field === undefined) {

@@ -1,0 +1,15 @@
+export { AttachmentSearchCursor } from './attachment-search-cursor';
+export { AttachmentSearchResult } from './attachment-search-result';
+export { maxPageItems } from './backward-page';
+export { GroupedAttachmentsPage } from './grouped-attachments-page';
+export { GroupedMessageSearchResult } from './grouped-message-search-result';
+export { GroupedMessagesPage } from './grouped-messages-page';
+export { GroupedSearchGroup } from './grouped-search-group';
+export { GroupedSearchPage } from './grouped-search-page';
+export { GroupedSearchRequest } from './grouped-search-request';
+export { MessageSearchCursor } from './message-search-cursor';
+export { MessageSearchPage } from './message-search-page';
+export { MessageSearchRequest } from './message-search-request';
+export { MessageSearchResult } from './message-search-result';
+export { SearchTextPart } from './search-text-part';
+export { SharedMediaPage } from './shared-media-page';
