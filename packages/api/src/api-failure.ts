@@ -1,0 +1,93 @@
+import type { ApiError } from '@ferrow/models';
+
+/** How a request failed when no answer arrived. */
+export type NetworkErrorKind =
+  'cancelled' | 'connect_timeout' | 'send_timeout' | 'receive_timeout' | 'tls' | 'connection' | 'unknown';
+
+export const networkErrorKinds: readonly NetworkErrorKind[] = Object.freeze([
+  'cancelled',
+  'connect_timeout',
+  'send_timeout',
+  'receive_timeout',
+  'tls',
+  'connection',
+  'unknown',
+]);
+
+export interface ApiFailureDetails {
+  readonly status?: number | null;
+  readonly envelope?: ApiError | null;
+  readonly retryAfterSeconds?: number | null;
+  readonly requestId?: string | null;
+  readonly networkError?: NetworkErrorKind | null;
+  /** Why an argument was refused; for the developer, never shown to a user. */
+  readonly detail?: string | null;
+}
+
+const transientCodes: ReadonlySet<string> = new Set([
+  'NETWORK_ERROR',
+  'REFRESH_SUPERSEDED',
+  'AUTH_RECOVERY_PENDING',
+  'TOKEN_STORAGE_FAILED',
+]);
+
+/** The one failure of everything that involves the service or the runtime. */
+export class ApiFailure extends Error {
+  override readonly name: string = 'ApiFailure';
+  readonly code: string;
+  readonly status: number | null;
+  readonly envelope: ApiError | null;
+  readonly retryAfterSeconds: number | null;
+  readonly requestId: string | null;
+  readonly networkError: NetworkErrorKind | null;
+
+  constructor(code: string, details: ApiFailureDetails = {}) {
+    super(details.detail == null ? code : `${code}: ${details.detail}`);
+    this.code = code;
+    this.status = details.status ?? null;
+    this.envelope = details.envelope ?? null;
+    this.retryAfterSeconds = details.retryAfterSeconds ?? null;
+    this.requestId = details.requestId ?? null;
+    this.networkError = details.networkError ?? null;
+  }
+
+  /** Whether trying again later may succeed. */
+  get transient(): boolean {
+    if (transientCodes.has(this.code)) return true;
+    return this.status !== null && (this.status === 429 || this.status >= 500);
+  }
+
+  override toString(): string {
+    return `ApiFailure(${this.code})`;
+  }
+
+  static readonly closed: ApiFailure = Object.freeze(new ApiFailure('CLOSED'));
+  static readonly sessionChanged: ApiFailure = Object.freeze(new ApiFailure('SESSION_CHANGED'));
+  static readonly invalidResponse: ApiFailure = Object.freeze(new ApiFailure('INVALID_RESPONSE'));
+  static readonly cancelled: ApiFailure = Object.freeze(
+    new ApiFailure('CANCELLED', { networkError: 'cancelled' }),
+  );
+  static readonly unauthorized: ApiFailure = Object.freeze(new ApiFailure('UNAUTHORIZED', { status: 401 }));
+
+  static network(kind: NetworkErrorKind): ApiFailure {
+    return new ApiFailure('NETWORK_ERROR', { networkError: kind });
+  }
+
+  /** A caller's argument that the client refuses before anything is sent. */
+  static invalidArgument(detail: string): ApiFailure {
+    return new ApiFailure('INVALID_ARGUMENT', { detail });
+  }
+}
+
+/** A failed token refresh round: worth retrying later whatever the underlying code. */
+export class AuthRecoveryFailure extends ApiFailure {
+  override readonly name: string = 'AuthRecoveryFailure';
+
+  constructor(cause: ApiFailure) {
+    super(cause.code, cause);
+  }
+
+  override get transient(): boolean {
+    return true;
+  }
+}

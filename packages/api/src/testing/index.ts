@@ -1,0 +1,4 @@
+export { failureOf } from './failure-of';
+export { ManualClock, seededRandom } from './manual-clock';
+export { ChunkFeed, ScriptedConnection, WatchedConnection, type ScriptedAnswer } from './scripted-connection';
+export { TestService, type FaultSpec, type TestClient } from './node/test-service';
