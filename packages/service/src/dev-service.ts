@@ -9,10 +9,12 @@ import { AuthService } from './auth/auth-service';
 import { DevSmsSink } from './auth/dev-sms-sink';
 import { FaultInjector } from './http/fault-injector';
 import { installFoundation, sendFailure } from './http/http-foundation';
+import { AttachmentService } from './messaging/attachment-service';
 import { ConversationService } from './messaging/conversation-service';
 import { MessageService } from './messaging/message-service';
 import { SyncService } from './messaging/sync-service';
 import { RealtimeHub, type RealtimeServer } from './realtime/realtime-hub';
+import { registerAttachmentRoutes } from './routes/attachment-routes';
 import { registerAccountRoutes } from './routes/account-routes';
 import { registerAuthRoutes } from './routes/auth-routes';
 import { registerConversationRoutes } from './routes/conversation-routes';
@@ -91,7 +93,8 @@ export class DevService {
     auth = new AuthService({ store, clock, config, settings, sms, events: realtime });
     const faults = new FaultInjector(clock, (p) => p.startsWith(testControlPrefix));
     const conversations = new ConversationService(store, clock, realtime);
-    const messages = new MessageService(store, clock, realtime, conversations);
+    const attachments = new AttachmentService(store, clock, conversations.views);
+    const messages = new MessageService(store, clock, realtime, conversations, attachments);
     const sync = new SyncService({ store, clock, auth, views: conversations.views, messages });
     const context: ServiceContext = {
       config,
@@ -103,6 +106,7 @@ export class DevService {
       sms,
       faults,
       conversations,
+      attachments,
       messages,
       sync,
     };
@@ -114,6 +118,7 @@ export class DevService {
     registerAccountRoutes(http, context);
     registerConversationRoutes(http, context);
     registerMessageRoutes(http, context);
+    registerAttachmentRoutes(http, context);
     registerSyncRoutes(http, context);
     if (config.testControls) registerTestControlRoutes(http, context);
     await serveApp(http, config.appDirectory);

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AuthService, Caller } from './auth/auth-service';
 import type { DevSmsSink } from './auth/dev-sms-sink';
 import type { FaultInjector } from './http/fault-injector';
+import type { AttachmentService } from './messaging/attachment-service';
 import type { ConversationService } from './messaging/conversation-service';
 import type { MessageService } from './messaging/message-service';
 import type { SyncService } from './messaging/sync-service';
@@ -23,6 +24,7 @@ export interface ServiceContext {
   readonly sms: DevSmsSink;
   readonly faults: FaultInjector;
   readonly conversations: ConversationService;
+  readonly attachments: AttachmentService;
   readonly messages: MessageService;
   readonly sync: SyncService;
 }

@@ -11,6 +11,11 @@ const check: Sentence = {
   tr: 'Lütfen girdiğiniz bilgileri kontrol edin.',
 };
 
+const fileUnavailable: Sentence = {
+  en: 'The file could not be opened. Please try selecting it again.',
+  tr: 'Dosya açılamadı. Lütfen yeniden seçmeyi deneyin.',
+};
+
 const codeSentences: Readonly<Record<string, Sentence>> = {
   VALIDATION_ERROR: check,
   BAD_REQUEST: check,
@@ -36,6 +41,53 @@ const codeSentences: Readonly<Record<string, Sentence>> = {
   REFRESH_SUPERSEDED: {
     en: 'This session was renewed by another request.',
     tr: 'Bu oturum başka bir istekle yenilendi.',
+  },
+  SYNC_SNAPSHOT_EXPIRED: {
+    en: 'The snapshot expired. Start again from the first page.',
+    tr: 'Anlık görüntünün süresi doldu. İlk sayfadan yeniden başlayın.',
+  },
+  USER_NOT_FOUND: { en: 'This user could not be found.', tr: 'Bu kullanıcı bulunamadı.' },
+  ALREADY_MEMBER: { en: 'This person is already in the group.', tr: 'Bu kişi zaten grupta.' },
+  GROUP_FULL: { en: 'This group is full.', tr: 'Bu grup dolu.' },
+  INVITE_EXPIRED: {
+    en: 'This invite link is no longer valid.',
+    tr: 'Bu davet bağlantısı artık geçerli değil.',
+  },
+  MEMBERSHIP_CHANGED: {
+    en: 'Your membership of this chat changed. Refresh and try again.',
+    tr: 'Bu sohbetteki üyeliğin değişti. Yenileyip tekrar dene.',
+  },
+  INVALID_MESSAGE: { en: 'The message is empty or too long.', tr: 'Mesaj boş veya çok uzun.' },
+  MESSAGE_DELETED: { en: 'This message was deleted.', tr: 'Bu mesaj silindi.' },
+  MESSAGE_NOT_FORWARDABLE: {
+    en: 'This message cannot be forwarded.',
+    tr: 'Bu mesaj iletilemez.',
+  },
+  EDIT_CONFLICT: {
+    en: 'This message changed. Review the current version before saving a new edit.',
+    tr: 'Bu mesaj değişti. Yeni düzenlemeyi kaydetmeden önce güncel sürümü incele.',
+  },
+  EDIT_WINDOW_EXPIRED: {
+    en: 'The editing or retry window ended. Your draft is preserved.',
+    tr: 'Düzenleme veya yeniden deneme süresi doldu. Taslağın korundu.',
+  },
+  PIN_LIMIT_REACHED: {
+    en: 'Unpin a message before pinning another.',
+    tr: 'Yeni mesajı sabitlemeden önce bir sabitlemeyi kaldır.',
+  },
+  ATTACHMENT_UNAVAILABLE: fileUnavailable,
+  UPLOAD_EXPIRED: fileUnavailable,
+  MEDIA_TOO_LARGE: {
+    en: 'The file is empty or exceeds the size limit.',
+    tr: 'Dosya boş veya boyut sınırını aşıyor.',
+  },
+  MEDIA_MIXED_TYPES: {
+    en: 'Add only one type of media to each message.',
+    tr: 'Bir gönderimde yalnızca aynı türde medya ekleyebilirsin.',
+  },
+  MEDIA_TOO_MANY: {
+    en: 'You can add up to 10 files to a message.',
+    tr: 'Bir mesaja en fazla 10 dosya ekleyebilirsin.',
   },
   SERVICE_UNAVAILABLE: {
     en: 'The service is temporarily unavailable.',

@@ -56,9 +56,9 @@ describe('ServiceStore', () => {
     first.close();
     const again = ServiceStore.open(file, [
       ...schemaSteps,
-      { version: 2, sql: 'CREATE TABLE later (id TEXT PRIMARY KEY)' },
+      { version: schemaSteps.length, sql: 'CREATE TABLE later (id TEXT PRIMARY KEY)' },
     ]);
-    expect(again.schemaVersion).toBe(2);
+    expect(again.schemaVersion).toBe(schemaSteps.length);
     expect(again.auth.user('u1')?.display_name).toBe('Ayşe');
     again.close();
   });

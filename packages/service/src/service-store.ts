@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
+import { AttachmentStore } from './store/attachment-store';
 import { AuthStore } from './store/auth-store';
 import { ConversationStore } from './store/conversation-store';
 import { schemaSteps, type SchemaStep } from './store/schema';
@@ -12,6 +13,7 @@ export class ServiceStore {
   readonly auth: AuthStore;
   readonly userEvents: UserEventLog;
   readonly conversations: ConversationStore;
+  readonly attachments: AttachmentStore;
   #depth = 0;
   #afterCommit: (() => void)[] = [];
 
@@ -20,6 +22,7 @@ export class ServiceStore {
     this.auth = new AuthStore(db);
     this.userEvents = new UserEventLog(db);
     this.conversations = new ConversationStore(db);
+    this.attachments = new AttachmentStore(db);
   }
 
   static open(file: string, steps: readonly SchemaStep[] = schemaSteps): ServiceStore {

@@ -397,7 +397,7 @@ export class ConversationService {
 
   #group(conversationId: string, userId: string): Access {
     const a = this.views.member(conversationId, userId);
-    if (a.conversation.type !== 'GROUP') throw ServiceFailure.forbidden('NOT_A_GROUP');
+    if (a.conversation.type !== 'GROUP') throw ServiceFailure.forbidden();
     return a;
   }
 

@@ -1,3 +1,4 @@
+import { type AttachmentInfo, AttachmentInfo as AttachmentRecord, ReplyMedia } from '@ferrow/models';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
@@ -20,6 +21,8 @@ import {
   type ReactionView,
   unavailableReplyJson,
 } from '../wire/message-wire';
+import { carriedAttachmentInfo } from '../wire/attachment-wire';
+import { plainJson } from '../wire/record-json';
 
 /** The message seqs and event positions one participant may see. */
 export interface ViewWindow {
@@ -69,7 +72,7 @@ export class ConversationViews {
   /** As `access`, for a current member only. */
   member(conversationId: string, userId: string): Access {
     const access = this.access(conversationId, userId);
-    if (access.participant.left_at !== null) throw ServiceFailure.forbidden('NOT_A_MEMBER');
+    if (access.participant.left_at !== null) throw ServiceFailure.forbidden();
     return access;
   }
 
@@ -112,7 +115,15 @@ export class ConversationViews {
     return availableMessageJson(m, {
       reactions: this.#reactions(m, a.participant.user_id),
       replyTo: this.#reply(a, m),
+      attachments: this.attachments(m).map((info) => plainJson(AttachmentRecord.toJson(info))),
     });
+  }
+
+  /** A message's attachments as its viewers see them, in slot order. */
+  attachments(m: MessageRow): AttachmentInfo[] {
+    return this.#store.attachments
+      .ofMessage(m.id)
+      .map((carried) => carriedAttachmentInfo(carried, m.view_once !== 0));
   }
 
   /** A message the caller may see, or "NOT_FOUND". */
@@ -195,6 +206,7 @@ export class ConversationViews {
     if (quoted === undefined) return null;
     if (quoted.deleted_at !== null || !this.isVisible(a, quoted))
       return unavailableReplyJson(quoted.id, quoted.seq);
-    return availableReplyJson(quoted);
+    const media = ReplyMedia.of(this.attachments(quoted));
+    return availableReplyJson(quoted, media === null ? null : plainJson(ReplyMedia.toJson(media)));
   }
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { AttachmentKind } from '@ferrow/models';
 import type { RealtimeHub } from '../realtime/realtime-hub';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
@@ -10,16 +11,20 @@ import {
   sendAcceptanceJson,
   starredMessageJson,
 } from '../wire/message-wire';
+import type { AttachmentService, MediaItem } from './attachment-service';
 import { type Access, windowOf } from './conversation-views';
 import type { ConversationService } from './conversation-service';
 
 export interface NewContent {
   readonly clientMessageId: string;
-  readonly type: 'TEXT' | 'LOCATION' | 'CONTACT' | 'SYSTEM';
+  readonly type: 'TEXT' | 'LOCATION' | 'CONTACT' | 'SYSTEM' | AttachmentKind;
   readonly text: string | null;
   readonly metadata: object | null;
   readonly replyToId: string | null;
   readonly isForwarded?: boolean;
+  readonly viewOnce?: boolean;
+  /** The attachments of a media message, in slot order. */
+  readonly media?: { readonly kind: AttachmentKind; readonly items: readonly MediaItem[] };
 }
 
 export interface HistoryQuery {
@@ -41,6 +46,7 @@ export class MessageService {
   readonly #clock: ServiceClock;
   readonly #realtime: RealtimeHub;
   readonly #conversations: ConversationService;
+  readonly #attachments: AttachmentService;
   #cancelExpiry: (() => void) | null = null;
 
   constructor(
@@ -48,11 +54,13 @@ export class MessageService {
     clock: ServiceClock,
     realtime: RealtimeHub,
     conversations: ConversationService,
+    attachments: AttachmentService,
   ) {
     this.#store = store;
     this.#clock = clock;
     this.#realtime = realtime;
     this.#conversations = conversations;
+    this.#attachments = attachments;
     this.scheduleExpiry();
   }
 
@@ -74,6 +82,14 @@ export class MessageService {
         throw ServiceFailure.forbidden();
       }
       if (content.replyToId !== null) this.#views.visibleMessage(a, content.replyToId);
+      const media = content.media;
+      if (media !== undefined) {
+        this.#attachments.forMessage(
+          userId,
+          media.kind,
+          media.items.map((item) => item.id),
+        );
+      }
       const message = this.post(a, userId, content);
       return this.#acceptance(this.#views.refreshed(a), message);
     });
@@ -95,8 +111,10 @@ export class MessageService {
       client_message_id: content.type === 'SYSTEM' ? null : content.clientMessageId,
       reply_to_id: content.replyToId,
       is_forwarded: Number(content.isForwarded ?? false),
+      view_once: Number(content.viewOnce ?? false),
     };
     const message = this.#db.insertMessage(row);
+    if (content.media !== undefined) this.#attachments.attach(message, content.media.items);
     this.#conversations.appendEvent(a.conversation.id, 'MESSAGE_CREATED', message.id, message.seq);
     if (message.expires_at !== null) this.#store.afterCommit(() => this.scheduleExpiry());
     return message;

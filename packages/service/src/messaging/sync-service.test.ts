@@ -135,7 +135,7 @@ describe('POST /sync', () => {
 describe('GET /sync/bootstrap', () => {
   it('answers a small account in one page with one snapshot page per membership', async () => {
     const c = await seedDirect(['one']);
-    const boot: Loose = await ben.call('GET', '/sync/bootstrap');
+    const [boot]: Loose[] = await ben.snapshot();
     expect(boot.page).toBeUndefined();
     expect(boot.user.id).toBe(ben.id);
     expect(boot.devices.filter((d: Loose) => d.isCurrent)).toHaveLength(1);
@@ -150,18 +150,9 @@ describe('GET /sync/bootstrap', () => {
     await seedDirect(['one']);
     await ana.call('POST', '/conversations/groups', { title: 'G', memberIds: [ben.id] });
     await harness.request('POST', '/_test/sync/settings', { body: { bootstrapPageSize: 3 } });
-    const first: Loose = await ben.call('GET', '/sync/bootstrap');
+    const pages: Loose[] = await ben.snapshot();
+    const first: Loose = pages[0];
     expect(first.page).toMatchObject({ offset: 0, nextOffset: 3 });
-    const pages: Loose[] = [first];
-    while (pages.at(-1).page.nextOffset !== null) {
-      const at = pages.at(-1).page.nextOffset as number;
-      pages.push(
-        await ben.call(
-          'GET',
-          `/sync/bootstrap?snapshotId=${encodeURIComponent(first.page.snapshotId)}&offset=${at}`,
-        ),
-      );
-    }
     const head = (p: Loose): string =>
       JSON.stringify([
         p.serverTime,

@@ -13,6 +13,11 @@ function refuse(path: (string | number)[], code: string): never {
   throw ServiceFailure.invalid([{ source: 'body', path, code }]);
 }
 
+/** An empty, blank or oversized message: the user is told the message is empty or too long. */
+function refuseMessage(path: (string | number)[], code: string): never {
+  throw new ServiceFailure(400, 'INVALID_MESSAGE', { issues: [{ source: 'body', path, code }] });
+}
+
 function checkRun(run: unknown, index: number): string {
   const at = ['metadata', 'runs', index];
   if (typeof run !== 'object' || run === null || Array.isArray(run)) refuse(at, 'INVALID_TYPE');
@@ -38,13 +43,15 @@ function checkRun(run: unknown, index: number): string {
 
 /** Refuses a text that is empty, blank or too long, and runs that do not spell the text exactly. */
 export function checkMessageText(text: string, metadata: Readonly<Record<string, unknown>> | null): void {
-  if (text.length < 1 || text.length > maxTextUnits || blank.test(text)) refuse(['text'], 'INVALID_VALUE');
+  if (text.length < 1 || text.length > maxTextUnits || blank.test(text))
+    refuseMessage(['text'], 'INVALID_VALUE');
   if (metadata === null) return;
   const runs = metadata['runs'];
   if (metadata['v'] !== 1) refuse(['metadata', 'v'], 'INVALID_VALUE');
   if (!Array.isArray(runs) || runs.length < 1 || runs.length > maxRuns)
     refuse(['metadata', 'runs'], 'OUT_OF_RANGE');
-  if (Buffer.byteLength(JSON.stringify(metadata), 'utf8') > maxPayloadBytes) refuse(['metadata'], 'TOO_LONG');
+  if (Buffer.byteLength(JSON.stringify(metadata), 'utf8') > maxPayloadBytes)
+    refuseMessage(['metadata'], 'TOO_LONG');
   const joined = runs.map((run: unknown, index) => checkRun(run, index)).join('');
   if (joined !== text) refuse(['metadata', 'runs'], 'TEXT_MISMATCH');
 }

@@ -60,7 +60,7 @@ describe('who may do what', () => {
       403,
       'FORBIDDEN',
     ],
-    ['a leaver sends', () => leaver, 'POST', () => `/conversations/${g}/messages`, text, 403, 'NOT_A_MEMBER'],
+    ['a leaver sends', () => leaver, 'POST', () => `/conversations/${g}/messages`, text, 403, 'FORBIDDEN'],
     [
       'a member edits the owner’s message',
       () => member,

@@ -1,3 +1,4 @@
+import { AttachmentKind, validWaveform } from '@ferrow/models';
 import type { FastifyInstance } from 'fastify';
 import { Body, parseCursor, readBody } from '../http/body-schema';
 import { checkMessageText, storedTextPayload } from '../messaging/text-rules';
@@ -17,6 +18,17 @@ const sendContentBody = Body.object({
   replyToId: Body.optionalOrNull(Body.uuid()),
   type: Body.oneOf(['LOCATION', 'CONTACT']),
 });
+const sendMediaBody = Body.object({
+  clientMessageId: clientId,
+  type: Body.oneOf(Object.values(AttachmentKind)),
+  isVoiceNote: Body.boolean(),
+  waveform: Body.optionalOrNull(Body.list(Body.integer({ min: 0, max: 100 }))),
+  viewOnce: Body.boolean(),
+  attachmentIds: Body.list(Body.uuid(), { min: 1 }),
+  text: Body.optionalOrNull(Body.text()),
+  replyToId: Body.optionalOrNull(Body.uuid()),
+});
+const maxAttachments = 10;
 const forwardBody = Body.object({
   clientMessageId: clientId,
   sourceConversationId: Body.uuid(),
@@ -44,6 +56,35 @@ function queryInt(value: string | undefined, name: string, min: number, max: num
     });
   }
   return n;
+}
+
+function refuseField(field: string): never {
+  throw ServiceFailure.invalid([{ source: 'body', path: [field], code: 'INVALID_VALUE' }]);
+}
+
+/** The shape rules of a media send that hold before any attachment is looked at. */
+function checkMediaShape(body: {
+  type: AttachmentKind;
+  isVoiceNote: boolean;
+  waveform: readonly number[] | null;
+  viewOnce: boolean;
+  attachmentIds: readonly string[];
+  text: string | null;
+}): void {
+  const count = body.attachmentIds.length;
+  if (count > maxAttachments) {
+    throw new ServiceFailure(400, 'MEDIA_TOO_MANY', {
+      issues: [{ source: 'body', path: ['attachmentIds'], code: 'OUT_OF_RANGE' }],
+    });
+  }
+  if (new Set(body.attachmentIds).size !== count) refuseField('attachmentIds');
+  if (body.isVoiceNote && (body.type !== 'AUDIO' || count !== 1)) refuseField('isVoiceNote');
+  if (body.waveform !== null && (!body.isVoiceNote || body.viewOnce || !validWaveform(body.waveform)))
+    refuseField('waveform');
+  if (body.viewOnce && (!['IMAGE', 'VIDEO', 'AUDIO'].includes(body.type) || count !== 1))
+    refuseField('viewOnce');
+  if (body.type === 'STICKER' && (body.text !== null || count !== 1)) refuseField('text');
+  if (body.text !== null) checkMessageText(body.text, null);
 }
 
 /** The content of a location or contact card, as the message keeps it, with its text. */
@@ -101,6 +142,28 @@ export function registerMessageRoutes(http: FastifyInstance, ctx: ServiceContext
       text: contentOf(body.type, body.metadata),
       metadata: body.metadata,
       replyToId: body.replyToId ?? null,
+    });
+  });
+
+  http.post<Conv>('/conversations/:c/messages/media', { preHandler }, async (request) => {
+    const read = readBody(sendMediaBody, request.body);
+    const body = { ...read, waveform: read.waveform ?? null, text: read.text ?? null };
+    checkMediaShape(body);
+    return messages.send(user(request), request.params.c, {
+      clientMessageId: body.clientMessageId,
+      type: body.type,
+      text: body.text,
+      metadata: null,
+      replyToId: read.replyToId ?? null,
+      viewOnce: body.viewOnce,
+      media: {
+        kind: body.type,
+        items: body.attachmentIds.map((id) => ({
+          id,
+          isVoiceNote: body.isVoiceNote,
+          waveform: body.waveform,
+        })),
+      },
     });
   });
 

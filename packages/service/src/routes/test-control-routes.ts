@@ -53,6 +53,7 @@ const seedConversationBody = Body.object({
   ),
 });
 const resyncBody = Body.object({ userId: Body.uuid() });
+const expireUploadBody = Body.object({ attachmentId: Body.uuid() });
 const syncSettingsBody = Body.object({
   bootstrapPageSize: Body.optional(Body.integer({ min: 1 })),
   snapshotMessageLimit: Body.optionalOrNull(Body.integer({ min: 0 })),
@@ -164,6 +165,11 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
 
   http.post(at('sync/snapshots/expire'), async (_request, reply) => {
     ctx.sync.expireSnapshots();
+    return reply.code(204).send();
+  });
+
+  http.post(at('attachments/expire'), async (request, reply) => {
+    ctx.attachments.expire(readBody(expireUploadBody, request.body).attachmentId);
     return reply.code(204).send();
   });
 

@@ -57,6 +57,7 @@ export interface MessageRow {
   readonly client_message_id: string | null;
   readonly reply_to_id: string | null;
   readonly is_forwarded: number;
+  readonly view_once: number;
   readonly deleted_at: number | null;
   readonly expired_at: number | null;
 }

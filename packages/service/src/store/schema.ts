@@ -238,4 +238,44 @@ export const schemaSteps: readonly SchemaStep[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 3,
+    sql: `
+      ALTER TABLE messages ADD COLUMN view_once INTEGER NOT NULL DEFAULT 0;
+
+      -- An upload slot and, once its bytes are in, the attachment it makes. A slot that no message
+      -- carries expires at expires_at; kind, mime_type and file_name are kept exactly as asked.
+      CREATE TABLE attachments (
+        id TEXT PRIMARY KEY,
+        uploader_id TEXT NOT NULL REFERENCES users (id),
+        client_upload_id TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        mime_type TEXT NOT NULL,
+        size_bytes INTEGER NOT NULL,
+        file_name TEXT NOT NULL,
+        sha256 TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        uploaded_at INTEGER,
+        width INTEGER,
+        height INTEGER,
+        duration_ms INTEGER,
+        blurhash TEXT,
+        content BLOB,
+        thumbnail BLOB,
+        UNIQUE (uploader_id, client_upload_id)
+      ) STRICT;
+
+      -- The attachments of a media message in slot order, with what the send said of them.
+      CREATE TABLE message_attachments (
+        message_id TEXT NOT NULL REFERENCES messages (id),
+        position INTEGER NOT NULL,
+        attachment_id TEXT NOT NULL REFERENCES attachments (id),
+        is_voice_note INTEGER NOT NULL,
+        waveform_json TEXT,
+        PRIMARY KEY (message_id, position)
+      ) STRICT, WITHOUT ROWID;
+      CREATE INDEX message_attachments_by_attachment ON message_attachments (attachment_id);
+    `,
+  },
 ];

@@ -99,6 +99,28 @@ export class ServiceHarness {
     return { status: response.status, headers: response.headers, text, json: json as T };
   }
 
+  /** A request with raw bytes, or none, whose answer is read as bytes. */
+  async bytes(
+    method: string,
+    path: string,
+    options: { body?: Uint8Array; token?: string; headers?: Record<string, string> } = {},
+  ): Promise<{ status: number; headers: Headers; bytes: Uint8Array }> {
+    const headers: Record<string, string> = { 'accept-language': 'en', ...options.headers };
+    if (options.token !== undefined) headers['authorization'] = `Bearer ${options.token}`;
+    if (options.body !== undefined) headers['content-type'] ??= 'application/octet-stream';
+    const response = await fetch(`${this.origin}${path}`, {
+      method,
+      headers,
+      redirect: 'manual',
+      ...(options.body === undefined ? {} : { body: options.body }),
+    });
+    return {
+      status: response.status,
+      headers: response.headers,
+      bytes: new Uint8Array(await response.arrayBuffer()),
+    };
+  }
+
   async lastCode(phoneNumber: string): Promise<string> {
     const answer = await this.request<{ code: string }>(
       'GET',

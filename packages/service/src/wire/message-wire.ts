@@ -1,5 +1,7 @@
+import { MessageReference, StarredMessage } from '@ferrow/models';
 import { wireTime } from '../service-clock';
 import type { ConversationEventRow, HiddenRow, MessageRow, StarRow } from '../store/conversation-store';
+import { cursorOf, plainJson, wireTimeOf } from './record-json';
 
 /**
  * Wire forms of messages, message events and the answers of message actions, keys in their fixed
@@ -15,6 +17,7 @@ export interface ReactionView {
 export interface MessageExtras {
   readonly reactions: readonly ReactionView[];
   readonly replyTo: object | null;
+  readonly attachments: readonly unknown[];
 }
 
 const time = (ms: number | null): string | null => (ms === null ? null : wireTime(ms));
@@ -35,10 +38,10 @@ export function deletedMessageJson(m: MessageRow): object {
 export function availableMessageJson(m: MessageRow, extras: MessageExtras): object {
   const json: Record<string, unknown> = {
     replyTo: extras.replyTo,
-    attachments: [],
+    attachments: extras.attachments,
     reactions: extras.reactions,
     isForwarded: m.is_forwarded !== 0,
-    viewOnce: false,
+    viewOnce: m.view_once !== 0,
     id: m.id,
     conversationId: m.conversation_id,
     seq: String(m.seq),
@@ -57,7 +60,7 @@ export function availableMessageJson(m: MessageRow, extras: MessageExtras): obje
 }
 
 /** The quote of `m` inside a reply. */
-export function availableReplyJson(m: MessageRow): object {
+export function availableReplyJson(m: MessageRow, media: unknown): object {
   return {
     id: m.id,
     seq: String(m.seq),
@@ -66,7 +69,7 @@ export function availableReplyJson(m: MessageRow): object {
     expiresAt: time(m.expires_at),
     senderId: m.sender_id,
     text: m.text,
-    media: null,
+    media,
     state: 'available',
   };
 }
@@ -106,16 +109,22 @@ export function conversationEventJson(event: ConversationEventRow, message: obje
 }
 
 export function messageReferenceJson(ref: Pick<HiddenRow, 'conversation_id' | 'message_id' | 'seq'>): object {
-  return { conversationId: ref.conversation_id, messageId: ref.message_id, seq: String(ref.seq) };
+  const record: MessageReference = {
+    conversationId: ref.conversation_id,
+    messageId: ref.message_id,
+    seq: cursorOf(ref.seq),
+  };
+  return plainJson(MessageReference.toJson(record)) as object;
 }
 
 export function starredMessageJson(star: StarRow): object {
-  return {
+  const record: StarredMessage = {
     conversationId: star.conversation_id,
     messageId: star.message_id,
-    seq: String(star.seq),
-    starredAt: wireTime(star.starred_at),
+    seq: cursorOf(star.seq),
+    starredAt: wireTimeOf(star.starred_at),
   };
+  return plainJson(StarredMessage.toJson(record)) as object;
 }
 
 export function sendAcceptanceJson(m: MessageRow, message: object | null, summary: object | null): object {

@@ -1,0 +1,184 @@
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { AttachmentKind, Upload, UploadRequest } from '@ferrow/models';
+import type { ServiceClock } from '../service-clock';
+import { ServiceFailure } from '../service-failure';
+import type { ServiceStore } from '../service-store';
+import type { AttachmentRow } from '../store/attachment-store';
+import type { MessageRow } from '../store/conversation-store';
+import { uploadOf } from '../wire/attachment-wire';
+import type { ConversationViews } from './conversation-views';
+
+/** How long an upload slot waits for its bytes and then for a message to carry it. */
+export const uploadTtlMs = 24 * 60 * 60 * 1000;
+/** The most one asset may weigh; a whole send is held to the same. */
+export const maxAttachmentBytes = 512 * 1024 * 1024;
+const carriedForever = Number.MAX_SAFE_INTEGER;
+
+export interface Download {
+  readonly bytes: Buffer;
+  readonly mimeType: string;
+}
+
+export interface MediaItem {
+  readonly id: string;
+  readonly isVoiceNote: boolean;
+  readonly waveform: readonly number[] | null;
+}
+
+const mismatch = (code: string): ServiceFailure =>
+  ServiceFailure.invalid([{ source: 'body', path: ['content'], code }]);
+
+const unavailable = (): ServiceFailure => new ServiceFailure(409, 'ATTACHMENT_UNAVAILABLE');
+
+/**
+ * Upload slots, their bytes and who may read them: the uploader, and members who may see a message
+ * that carries the attachment.
+ */
+export class AttachmentService {
+  readonly #store: ServiceStore;
+  readonly #clock: ServiceClock;
+  readonly #views: ConversationViews;
+
+  constructor(store: ServiceStore, clock: ServiceClock, views: ConversationViews) {
+    this.#store = store;
+    this.#clock = clock;
+    this.#views = views;
+  }
+
+  get #db() {
+    return this.#store.attachments;
+  }
+
+  /** A new slot, or the same slot again for a repeated client upload id. */
+  createUpload(userId: string, request: UploadRequest): Upload {
+    return this.#store.transaction(() => {
+      const now = this.#clock.now();
+      const existing = this.#db.byClientUploadId(userId, request.clientUploadId);
+      if (existing !== undefined) return uploadOf(existing, now);
+      const id = randomUUID();
+      this.#db.insert({
+        id,
+        uploader_id: userId,
+        client_upload_id: request.clientUploadId,
+        kind: request.kind,
+        mime_type: request.mimeType,
+        size_bytes: request.sizeBytes,
+        file_name: request.fileName,
+        sha256: request.sha256,
+        created_at: now,
+        expires_at: now + uploadTtlMs,
+      });
+      return uploadOf(this.#ownSlot(userId, id), now);
+    });
+  }
+
+  /**
+   * Takes the bytes of a slot as they stream in, refusing them as soon as they outgrow the slot,
+   * and keeps them only when their size and SHA-256 are the ones the slot was made for.
+   */
+  async receive(
+    userId: string,
+    attachmentId: string,
+    declaredLength: number | undefined,
+    body: AsyncIterable<Buffer>,
+  ): Promise<Upload> {
+    const slot = this.#writableSlot(userId, attachmentId);
+    if (slot.uploaded_at !== null) return uploadOf(slot, this.#clock.now());
+    if (declaredLength !== undefined && declaredLength !== slot.size_bytes) throw mismatch('SIZE_MISMATCH');
+    const hash = createHash('sha256');
+    const chunks: Buffer[] = [];
+    let received = 0;
+    for await (const chunk of body) {
+      received += chunk.length;
+      if (received > slot.size_bytes) throw mismatch('SIZE_MISMATCH');
+      hash.update(chunk);
+      chunks.push(chunk);
+    }
+    if (received !== slot.size_bytes) throw mismatch('SIZE_MISMATCH');
+    const digest = hash.digest();
+    if (!timingSafeEqual(digest, Buffer.from(slot.sha256, 'hex'))) throw mismatch('DIGEST_MISMATCH');
+    return this.#store.transaction(() => {
+      const current = this.#writableSlot(userId, attachmentId);
+      const now = this.#clock.now();
+      if (current.uploaded_at === null) this.#db.storeContent(attachmentId, Buffer.concat(chunks), now);
+      return uploadOf(this.#ownSlot(userId, attachmentId), now);
+    });
+  }
+
+  /** The full bytes or the thumbnail of an attachment the caller may see. */
+  content(userId: string, attachmentId: string, thumbnail: boolean): Download {
+    const row = this.#db.attachment(attachmentId);
+    if (row === undefined || row.uploaded_at === null) throw ServiceFailure.notFound();
+    if (row.uploader_id !== userId) this.#checkCarriedTo(userId, row);
+    const bytes = this.#db.content(attachmentId, thumbnail);
+    if (bytes === undefined) throw ServiceFailure.notFound();
+    return { bytes, mimeType: thumbnail ? 'image/jpeg' : row.mime_type };
+  }
+
+  /**
+   * The caller's finished uploads for a media message, in slot order; the caller holds the
+   * transaction in which `attach` binds them.
+   */
+  forMessage(userId: string, type: AttachmentKind, ids: readonly string[]): AttachmentRow[] {
+    const now = this.#clock.now();
+    return ids.map((id, index) => {
+      const row = this.#db.attachment(id);
+      if (
+        row?.uploader_id !== userId ||
+        row.uploaded_at === null ||
+        row.expires_at <= now ||
+        this.#db.carriers(id).length > 0
+      ) {
+        throw unavailable();
+      }
+      if (row.kind !== type) {
+        throw new ServiceFailure(400, 'MEDIA_MIXED_TYPES', {
+          issues: [{ source: 'body', path: ['attachmentIds', index], code: 'KIND_MISMATCH' }],
+        });
+      }
+      return row;
+    });
+  }
+
+  attach(message: MessageRow, items: readonly MediaItem[]): void {
+    this.#db.attach(message.id, items);
+    for (const item of items) this.#db.setExpiry(item.id, carriedForever);
+  }
+
+  /** Ends a slot at once, as if its time had run out. */
+  expire(attachmentId: string): void {
+    const row = this.#db.attachment(attachmentId);
+    if (row === undefined) throw ServiceFailure.notFound();
+    if (this.#db.carriers(attachmentId).length === 0) this.#db.setExpiry(attachmentId, this.#clock.now());
+  }
+
+  #ownSlot(userId: string, attachmentId: string): AttachmentRow {
+    const row = this.#db.attachment(attachmentId);
+    // Someone else's slot is no business of the caller's: it does not exist for them.
+    if (row?.uploader_id !== userId) throw ServiceFailure.notFound();
+    return row;
+  }
+
+  #writableSlot(userId: string, attachmentId: string): AttachmentRow {
+    const row = this.#ownSlot(userId, attachmentId);
+    if (row.uploaded_at === null && row.expires_at <= this.#clock.now()) {
+      throw new ServiceFailure(410, 'UPLOAD_EXPIRED');
+    }
+    return row;
+  }
+
+  #checkCarriedTo(userId: string, row: AttachmentRow): void {
+    for (const carrier of this.#db.carriers(row.id)) {
+      const participant = this.#store.conversations.participant(carrier.conversation_id, userId);
+      const message = this.#store.conversations.message(carrier.message_id);
+      if (participant === undefined || message === undefined || message.deleted_at !== null) continue;
+      const conversation = this.#store.conversations.conversation(carrier.conversation_id);
+      if (conversation === undefined || !this.#views.isVisible({ conversation, participant }, message))
+        continue;
+      // View-once media is fetched only with a one-time grant, which no recipient holds yet.
+      if (message.view_once !== 0) continue;
+      return;
+    }
+    throw ServiceFailure.forbidden();
+  }
+}

@@ -1,0 +1,23 @@
+import { Cursor, isJsonObject, type JsonValue, WireTime, writeJson } from '@ferrow/models';
+import type { FastifyReply } from 'fastify';
+
+/** Bridges between the service's rows (milliseconds, numbers) and the shared records' values. */
+export const wireTimeOf = (ms: number): WireTime => WireTime.fromDate(new Date(ms));
+
+export const cursorOf = (n: number): Cursor => Cursor.parse(String(n));
+
+/** Answers with a record's exact JSON text. */
+export function sendRecord(reply: FastifyReply, json: JsonValue): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(writeJson(json));
+}
+
+/** A record's JSON as plain values, for answers that are still assembled from plain objects. */
+export function plainJson(json: JsonValue): unknown {
+  if (isJsonObject(json)) {
+    const result: Record<string, unknown> = {};
+    for (const [key, value] of json) result[key] = plainJson(value);
+    return result;
+  }
+  if (Array.isArray(json)) return json.map(plainJson);
+  return typeof json === 'bigint' ? Number(json) : json;
+}
