@@ -30,3 +30,4 @@ export {
   type CallDiagnostics,
   type CallRequestClass,
 } from './call-http-diagnostic';
+export * from './realtime';

@@ -1,0 +1,31 @@
+import { SyncBroadcast } from '../broadcast';
+
+/**
+ * A stream whose values reach listeners only after the code that added them has returned, so a
+ * listener never runs inside a socket handler and may stop or restart the connection freely.
+ */
+export class QueuedBroadcast<T> {
+  readonly #listeners = new SyncBroadcast<T>();
+  #delivered: Promise<void> = Promise.resolve();
+  #ending = false;
+
+  get closed(): boolean {
+    return this.#listeners.closed;
+  }
+
+  listen(listener: (value: T) => void): () => void {
+    return this.#listeners.listen(listener);
+  }
+
+  add(value: T): void {
+    if (this.#ending) return;
+    this.#delivered = this.#delivered.then(() => this.#listeners.add(value));
+  }
+
+  /** Delivers what was added before, then ends the stream. */
+  async close(): Promise<void> {
+    this.#ending = true;
+    await this.#delivered;
+    this.#listeners.close();
+  }
+}
