@@ -1,0 +1,32 @@
+export { ApplyResult } from './apply-result';
+export { ReplicaDatabase, type ReplicaOpenOptions } from './replica-database';
+export { ReplicaFailure, type ReplicaFailureCode } from './replica-failure';
+export { ReplicaGap } from './replica-gap';
+export { ReplicaOwner } from './replica-owner';
+export { ReplicaPosition } from './replica-position';
+export { ReplicaProtocolError } from './replica-protocol-error';
+export type { ReplicaScope, ReplicaTransaction } from './replica-scope';
+export { SessionProfile } from './session-profile';
+export { sameQueryRow, sameQueryRows } from './same-query-row';
+export {
+  allSchemaEntities,
+  replicaIndexes,
+  schemaSteps,
+  schemaVersion,
+  type SchemaEntity,
+} from './schema/replica-schema';
+export * from './schema/replica-tables';
+export { checkWriteForm, type KyselyTable } from './schema/table-definition';
+export { WatchedQuery, type WatchListener } from './watched-queries';
+export { ConversationReplica } from './conversation-replica';
+export { DeliveryReplica, type DeliveryClaim } from './delivery-replica';
+export { SendRetirement } from './send-retirement';
+export type { LocalConversation } from './local-conversation';
+export { MessageExpiry } from './message-expiry';
+export { MessageReferences } from './message-references';
+export type { ReplicaSnapshot } from './replica-install';
+export { ReplicaStateQueries, type ConversationState, type SyncState } from './replica-state-queries';
+export { ReplicaWrites } from './replica-writes';
+export { sameMembershipWindow } from './same-membership-window';
+export { SpecialStateReplica } from './special-state-replica';
+export { StarredReplica } from './starred-replica';

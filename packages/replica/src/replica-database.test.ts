@@ -1,0 +1,36 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { openNodeSqlConnection } from '@ferrow/sqlite/node';
+import { afterAll, describe, it } from 'vitest';
+import {
+  replicaConformanceCases,
+  serverDataConformanceCases,
+  type ReplicaConformanceTarget,
+} from './testing';
+
+const folder = mkdtempSync(path.join(tmpdir(), 'ferrow-replica-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+const target: ReplicaConformanceTarget = {
+  connect: openNodeSqlConnection,
+  path: (name) => path.join(folder, name),
+  readFile: async (name) => {
+    try {
+      return new Uint8Array(readFileSync(path.join(folder, name)));
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'ENOENT') return undefined;
+      throw error;
+    }
+  },
+};
+
+describe('replica database on encrypted Node files', () => {
+  it.each(
+    [...replicaConformanceCases, ...serverDataConformanceCases].map(
+      (conformance) => [conformance.name, conformance] as const,
+    ),
+  )('%s', async (_name, conformance) => {
+    await conformance.run(target);
+  });
+});

@@ -1,0 +1,289 @@
+/**
+ * The app's one local database: an encrypted SQLite file holding the server replica and the
+ * account's local queues and drafts, with change notifications for the watched read projections.
+ */
+import {
+  SqlFailure,
+  SqlOpenOptions,
+  type SqlConnection,
+  type SqlResult,
+  type SqlRow,
+  type SqlStatement,
+} from '@ferrow/sqlite';
+import {
+  WireTime,
+  type AuthDevice,
+  type Cursor,
+  type DeliveryState,
+  type MessageHistory,
+  type ParticipantState,
+  type SpecialMessageState,
+  type SyncBootstrap,
+  type SyncResponse,
+  type UserEvent,
+} from '@ferrow/models';
+import { applyEvents } from './apply-events';
+import { applyPage } from './apply-page';
+import type { ApplyResult } from './apply-result';
+import { DeliveryReplica, type DeliveryClaim } from './delivery-replica';
+import { install, snapshot, type ReplicaSnapshot } from './replica-install';
+import { ReplicaStateQueries, type ConversationState, type SyncState } from './replica-state-queries';
+import { ReplicaWrites } from './replica-writes';
+import { SpecialStateReplica } from './special-state-replica';
+import type { Kysely } from 'kysely';
+import { clearReplica } from './replica-clear';
+import { ReplicaFailure } from './replica-failure';
+import { ReplicaOwner } from './replica-owner';
+import { ReplicaPosition } from './replica-position';
+import { RecordWriters } from './record-writers';
+import { SessionProfile } from './session-profile';
+import { ReplicaLevel, type ReplicaScope, type ReplicaTransaction } from './replica-scope';
+import { creationStatements, schemaSteps, schemaVersion, upgradeSchema } from './schema/replica-schema';
+import type { ReplicaDb, ReplicaTableName } from './schema/replica-tables';
+import { WatchedQueries, type FailureSink, type WatchedQuery, type WatchListener } from './watched-queries';
+
+export interface ReplicaOpenOptions extends SqlOpenOptions {
+  /** The driver's opener, such as `openNodeSqlConnection` or `openBrowserSqlConnection`. */
+  readonly connect: (options: SqlOpenOptions) => Promise<SqlConnection>;
+  /** Where failures nobody awaits go: a watch listener that throws, a read failure without an error listener. */
+  readonly reportFailure?: FailureSink;
+  /** The device's wall clock, which decides what of a disappearing message may still be shown. */
+  readonly now?: () => WireTime;
+}
+
+export class ReplicaDatabase implements ReplicaScope {
+  static readonly schemaVersion = schemaVersion;
+
+  readonly #connection: SqlConnection;
+  readonly #level: ReplicaLevel;
+  readonly #watched: WatchedQueries;
+  readonly #now: () => WireTime;
+  #closing: Promise<void> | undefined;
+
+  private constructor(connection: SqlConnection, reportFailure: FailureSink, now: () => WireTime) {
+    this.#connection = connection;
+    this.#now = now;
+    this.#level = new ReplicaLevel(
+      connection,
+      0,
+      () => this.#checkOpen(),
+      (tables) => this.#watched.changed(tables),
+    );
+    this.#watched = new WatchedQueries(this.#level, reportFailure);
+  }
+
+  /**
+   * Opens, keys and proves the file, then creates the schema of a new file. Fails with
+   * "DATABASE_KEY_INVALID" before touching the file when the key is not 64 hexadecimal digits,
+   * and with "DATABASE_UNAVAILABLE" (the engine's failure as its cause) for anything else, such as
+   * a wrong key, a damaged file, an engine without encryption or a schema newer than this build.
+   */
+  static async open(options: ReplicaOpenOptions): Promise<ReplicaDatabase> {
+    const { connect, reportFailure, now, ...sqlOptions } = options;
+    try {
+      SqlOpenOptions.check(sqlOptions);
+    } catch (failure) {
+      throw failure instanceof SqlFailure && failure.code === 'INVALID_KEY'
+        ? new ReplicaFailure('DATABASE_KEY_INVALID', failure.message, { cause: failure })
+        : unavailable(failure);
+    }
+    let connection: SqlConnection;
+    try {
+      connection = await connect(sqlOptions);
+    } catch (failure) {
+      throw unavailable(failure);
+    }
+    const database = new ReplicaDatabase(
+      connection,
+      reportFailure ?? (() => undefined),
+      now ?? (() => WireTime.fromDate(new Date())),
+    );
+    try {
+      await database.#prepareSchema();
+    } catch (failure) {
+      // The open's own failure is what the caller needs; the close cannot add to it.
+      await connection.close().catch(() => undefined);
+      throw unavailable(failure);
+    }
+    return database;
+  }
+
+  async #prepareSchema(): Promise<void> {
+    // Outside any transaction, where the engine honours it.
+    await this.#connection.execute({ sql: 'PRAGMA foreign_keys = ON' });
+    const found = await readVersion(this.#connection);
+    if (found.version === schemaVersion) return;
+    // A newer build wrote this file: reading it with older rules could lose or corrupt its data.
+    if (found.version > schemaVersion) {
+      throw new ReplicaFailure(
+        'DATABASE_UNAVAILABLE',
+        `Schema version ${found.version} is newer than ${schemaVersion}`,
+      );
+    }
+    await this.#level.transaction(async (transaction) => {
+      const { version, entities } = await readVersion(transaction);
+      if (version === 0 && entities === 0) {
+        await transaction.batch(creationStatements());
+        return;
+      }
+      if (version === 0) throw new ReplicaFailure('DATABASE_UNAVAILABLE', 'The file holds an unknown schema');
+      await upgradeSchema(transaction, version);
+      await transaction.execute(schemaSteps.setVersion(schemaVersion));
+    });
+  }
+
+  get db(): Kysely<ReplicaDb> {
+    this.#checkOpen();
+    return this.#level.db;
+  }
+
+  get closed(): boolean {
+    return this.#closing !== undefined;
+  }
+
+  execute(statement: SqlStatement): Promise<SqlResult> {
+    return this.#level.execute(statement);
+  }
+
+  query(statement: SqlStatement): Promise<readonly SqlRow[]> {
+    return this.#level.query(statement);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]> {
+    return this.#level.batch(statements);
+  }
+
+  /** One replica operation; its changes reach the watchers after it commits, none after a rollback. */
+  transaction<T>(body: (transaction: ReplicaTransaction) => Promise<T>): Promise<T> {
+    return this.#level.transaction(body);
+  }
+
+  announce(...tables: readonly ReplicaTableName[]): void {
+    this.#checkOpen();
+    this.#level.announce(...tables);
+  }
+
+  /** Empties the server replica; the local queues and drafts stay. */
+  clear(): Promise<void> {
+    return clearReplica(this);
+  }
+
+  /** The owner and user-event cursor, or undefined when no snapshot is installed. */
+  position(): Promise<ReplicaPosition | undefined> {
+    return ReplicaPosition.read(this);
+  }
+
+  /**
+   * Replaces the device list fetched at `cursor`, unless the replica moved on meanwhile (another
+   * owner, or user events applied since): then the list may be stale and nothing is written.
+   */
+  refreshDevices(owner: ReplicaOwner, cursor: Cursor, devices: readonly AuthDevice[]): Promise<void> {
+    return this.transaction(async (transaction) => {
+      const position = await ReplicaPosition.read(transaction);
+      if (position === undefined || !ReplicaOwner.equals(position.owner, owner) || position.cursor !== cursor)
+        return;
+      await RecordWriters.replaceDevices(transaction, devices);
+    });
+  }
+
+  /**
+   * Replaces the server replica with a complete bootstrap of `owner`'s account. Fails with
+   * `ReplicaProtocolError` when the bootstrap is partial or of another account, or breaks the
+   * snapshot's rules; then the replica is left exactly as it was.
+   */
+  install(owner: ReplicaOwner, bootstrap: SyncBootstrap): Promise<void> {
+    return ReplicaWrites.run(this, (writes) => install(writes, owner, bootstrap));
+  }
+
+  /** The owner, user cursor and every conversation in one read; undefined without an owner. */
+  snapshot(): Promise<ReplicaSnapshot | undefined> {
+    return ReplicaWrites.run(this, (writes) => snapshot(writes, this.#now()));
+  }
+
+  /** The account's events in cursor order; already applied ones are skipped. */
+  applyEvents(owner: ReplicaOwner, events: readonly UserEvent[]): Promise<ApplyResult> {
+    return ReplicaWrites.run(this, (writes) => applyEvents(writes, owner, events));
+  }
+
+  /** One sync answer; `fromCursor` is the user cursor its request was sent with. */
+  applyPage(owner: ReplicaOwner, fromCursor: Cursor, response: SyncResponse): Promise<ApplyResult> {
+    return ReplicaWrites.run(this, (writes) => applyPage(writes, owner, fromCursor, response));
+  }
+
+  conversationState(conversationId: string): Promise<ConversationState | undefined> {
+    return ReplicaStateQueries.conversationState(this, conversationId);
+  }
+
+  syncState(): Promise<SyncState | undefined> {
+    return ReplicaStateQueries.syncState(this);
+  }
+
+  deliveryClaims(owner: ReplicaOwner): Promise<readonly DeliveryClaim[]> {
+    return DeliveryReplica.deliveryClaims(this, owner);
+  }
+
+  acceptDelivery(owner: ReplicaOwner, answer: DeliveryState): Promise<void> {
+    return DeliveryReplica.acceptDelivery(this, owner, answer);
+  }
+
+  /** `asked` is the participant state read before the page was asked for. */
+  applyMessageHistory(owner: ReplicaOwner, asked: ParticipantState, history: MessageHistory): Promise<void> {
+    return DeliveryReplica.applyMessageHistory(this, owner, asked, history);
+  }
+
+  requestConversationRefresh(owner: ReplicaOwner, conversationId: string): Promise<void> {
+    return DeliveryReplica.requestConversationRefresh(this, owner, conversationId);
+  }
+
+  /** True when stored; false when the owner differs or the caller is no longer current. */
+  applySpecialState(
+    owner: ReplicaOwner,
+    state: SpecialMessageState,
+    isCurrent: () => boolean,
+  ): Promise<boolean> {
+    return SpecialStateReplica.applySpecialState(this, owner, state, isCurrent);
+  }
+
+  /** The owner and profile now and after every change of the owner row; equal values once only. */
+  watchSessionProfile(listener: WatchListener<SessionProfile | undefined>): () => void {
+    return this.watch(SessionProfile.query(), listener);
+  }
+
+  /** Reads now and after every commit of the query's tables; the result ends the watch. */
+  watch<T>(query: WatchedQuery<T>, listener: WatchListener<T>): () => void {
+    this.#checkOpen();
+    return this.#watched.watch(query, listener);
+  }
+
+  /** Resolves once every watch has read and passed on what the commits so far changed. */
+  watchesSettled(): Promise<void> {
+    return this.#watched.settled();
+  }
+
+  /** Ends every watch, then closes the connection once the statements it accepted have run. */
+  close(): Promise<void> {
+    if (this.#closing === undefined) {
+      this.#watched.close();
+      this.#closing = this.#connection.close();
+    }
+    return this.#closing;
+  }
+
+  #checkOpen(): void {
+    if (this.#closing !== undefined) throw ReplicaFailure.closed();
+  }
+}
+
+async function readVersion(
+  scope: Pick<ReplicaScope, 'query'>,
+): Promise<{ version: number; entities: number }> {
+  const [version] = await scope.query({ sql: 'PRAGMA user_version' });
+  const [entities] = await scope.query({ sql: 'SELECT count(*) AS entities FROM sqlite_master' });
+  return { version: Number(version?.user_version ?? 0), entities: Number(entities?.entities ?? 0) };
+}
+
+function unavailable(failure: unknown): ReplicaFailure {
+  if (failure instanceof ReplicaFailure && failure.code === 'DATABASE_UNAVAILABLE') return failure;
+  const message = failure instanceof Error ? failure.message : String(failure);
+  return new ReplicaFailure('DATABASE_UNAVAILABLE', message, { cause: failure });
+}

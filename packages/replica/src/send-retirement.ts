@@ -1,0 +1,49 @@
+/**
+ * The send outbox's step that the message writer takes: a synced message of the owner retires the
+ * pending send it fulfils, whether or not the send's own acceptance ever arrived.
+ */
+import type { Message } from '@ferrow/models';
+import type { MessagePage } from './message-page';
+import { readStateRow } from './message-page';
+import { ReplicaProtocolError } from './replica-protocol-error';
+import { textOf, type ReplicaWrites } from './replica-writes';
+
+export const SendRetirement = {
+  async acceptSyncedMessage(writes: ReplicaWrites, message: Message, page?: MessagePage): Promise<void> {
+    if (message.state !== 'available' || message.clientMessageId === null) return;
+    const clientMessageId = message.clientMessageId;
+    const state = page === undefined ? await readStateRow(writes) : await page.state(writes);
+    if (state === undefined || message.senderId !== state.userId) return;
+    if (page !== undefined) {
+      const entry = page.outbox.get(clientMessageId);
+      if (entry === undefined) return;
+      if (entry.conversationId !== message.conversationId) throw new ReplicaProtocolError();
+      page.outbox.delete(clientMessageId);
+      SendRetirement.deleteSend(writes, entry.enqueueOrder);
+      return;
+    }
+    const row = await writes.row(
+      'SELECT conversation_id FROM outbox_entries WHERE user_id = ? AND client_message_id = ?',
+      state.userId,
+      clientMessageId,
+    );
+    if (row === undefined) return;
+    if (textOf(row, 'conversation_id') !== message.conversationId) throw new ReplicaProtocolError();
+    await SendRetirement.cancelSend(writes, state.userId, clientMessageId);
+  },
+
+  /** Deletes the user's entry and its media, whatever its status. */
+  async cancelSend(writes: ReplicaWrites, userId: string, clientMessageId: string): Promise<void> {
+    const row = await writes.row(
+      'SELECT enqueue_order FROM outbox_entries WHERE user_id = ? AND client_message_id = ?',
+      userId,
+      clientMessageId,
+    );
+    if (row !== undefined) SendRetirement.deleteSend(writes, Number(row.enqueue_order));
+  },
+
+  deleteSend(writes: ReplicaWrites, enqueueOrder: number): void {
+    writes.write('DELETE FROM outbox_media_assets WHERE enqueue_order = ?', enqueueOrder);
+    writes.write('DELETE FROM outbox_entries WHERE enqueue_order = ?', enqueueOrder);
+  },
+};

@@ -1,0 +1,45 @@
+/** Stored server records read back through their own decoders; instants compared as instants. */
+import {
+  ConversationSummary,
+  Message,
+  ParticipantState,
+  deepFreeze,
+  WireTime,
+  parseJson,
+  writeJson,
+  type JsonValue,
+  type ReplyPreview,
+  type UnavailableReply,
+} from '@ferrow/models';
+
+type Codec<T> = { fromJson(json: JsonValue): T; toJson(record: T): JsonValue };
+
+function decoder<T>(codec: Codec<T>) {
+  return {
+    read: (text: string): T => codec.fromJson(parseJson(text)),
+    write: (record: T): string => writeJson(codec.toJson(record)),
+  };
+}
+
+export const storedMessage = decoder<Message>(Message);
+export const storedParticipant = decoder<ParticipantState>(ParticipantState);
+export const storedSummary = decoder<ConversationSummary>(ConversationSummary);
+
+/** Microseconds since the epoch of the instant; a local time is placed in the device's zone. */
+export function instantMicros(time: WireTime): bigint {
+  if (time.isUtc) return WireTime.toEpochMicros(time);
+  return BigInt(WireTime.toDate(time).getTime()) * 1000n + BigInt(time.microsecond % 1000);
+}
+
+export function compareInstants(a: WireTime, b: WireTime): number {
+  const left = instantMicros(a);
+  const right = instantMicros(b);
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+export const sameInstant = (a: WireTime, b: WireTime): boolean => compareInstants(a, b) === 0;
+
+/** The placeholder of a quoted message that may no longer be shown. */
+export function unavailableReply(preview: ReplyPreview): UnavailableReply {
+  return deepFreeze({ id: preview.id, seq: preview.seq, state: 'unavailable' });
+}

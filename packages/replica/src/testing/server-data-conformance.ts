@@ -1,0 +1,495 @@
+/**
+ * The replica's server-data writers on a real encrypted file: install, user events, sync pages,
+ * quotes, coverage, expiry, stars and special states, state queries.
+ */
+import { checkEqual, checkThat } from '@ferrow/sqlite/testing';
+import {
+  AuthDevice,
+  Cursor,
+  jsonFromPlain,
+  MessageHistory,
+  ParticipantState,
+  SpecialMessageState,
+  WireTime,
+} from '@ferrow/models';
+import type { SqlRow } from '@ferrow/sqlite';
+import { MessageExpiry } from '../message-expiry';
+import { ReplicaDatabase } from '../replica-database';
+import { ReplicaGap } from '../replica-gap';
+import { ReplicaOwner } from '../replica-owner';
+import { ReplicaProtocolError } from '../replica-protocol-error';
+import type { ReplicaConformanceCase, ReplicaConformanceTarget } from './replica-conformance';
+import { replicaKey } from './replica-conformance';
+import * as fixtures from './replica-fixtures';
+import * as data from './server-data-fixtures';
+
+const owner = ReplicaOwner.of(fixtures.deviceId, fixtures.userId);
+const cid = fixtures.conversationId;
+let fileCount = 0;
+
+async function withInstalled(
+  target: ReplicaConformanceTarget,
+  userCursor: number,
+  body: (replica: ReplicaDatabase) => Promise<void>,
+  now?: () => WireTime,
+): Promise<void> {
+  const replica = await ReplicaDatabase.open({
+    connect: target.connect,
+    file: target.path(`server-data-${++fileCount}.sqlite`),
+    key: replicaKey,
+    ...(now === undefined ? {} : { now }),
+  });
+  try {
+    await replica.install(owner, data.bootstrap(userCursor));
+    await body(replica);
+  } finally {
+    await replica.close();
+  }
+}
+
+async function refused(action: () => Promise<unknown>, kind: new () => Error, what: string): Promise<void> {
+  try {
+    await action();
+  } catch (error) {
+    checkThat(error instanceof kind, `${what}: ${String(error)}`);
+    return;
+  }
+  checkThat(false, `${what}: expected ${kind.name}`);
+}
+
+const rows = (replica: ReplicaDatabase, sql: string, ...parameters: string[]): Promise<readonly SqlRow[]> =>
+  replica.query({ sql, parameters });
+
+const messageSeqs = async (replica: ReplicaDatabase) =>
+  (await rows(replica, 'SELECT seq FROM replica_messages ORDER BY seq')).map((row) => Number(row.seq));
+
+const setCursor = (replica: ReplicaDatabase, cursor: string | null) =>
+  replica.execute({ sql: 'UPDATE replica_conversations SET cursor = ?', parameters: [cursor] });
+
+async function replyPreviewState(replica: ReplicaDatabase, n: number): Promise<unknown> {
+  const [row] = await rows(
+    replica,
+    "SELECT json_extract(dto, '$.replyTo.state') AS state FROM replica_messages WHERE id = ?",
+    data.id(n),
+  );
+  return row?.state;
+}
+
+/** A snapshot page at conversation cursor 10 with a message and a reply to it. */
+async function withQuote(replica: ReplicaDatabase): Promise<void> {
+  await replica.applyPage(
+    owner,
+    Cursor.parse('6'),
+    data.response(6, [
+      data.pagePlain(0, 10, {
+        summary: data.summaryPlain(10, 6),
+        snapshot: [data.messagePlain(1, 1), data.messagePlain(2, 2, { replyTo: { n: 1, seq: 1 } })],
+      }),
+    ]),
+  );
+}
+
+export const serverDataConformanceCases: readonly ReplicaConformanceCase[] = [
+  {
+    name: 'install writes the owner, memberships and records; a breach refuses the whole snapshot',
+    run: (target) =>
+      withInstalled(target, 6, async (replica) => {
+        checkEqual((await replica.position())?.cursor, Cursor.parse('6'), 'cursor');
+        const snapshot = await replica.snapshot();
+        checkEqual(
+          snapshot?.conversations.map((c) => [c.participant.conversationId, c.cursor, c.summary]),
+          [[cid, null, null]],
+          'memberships only',
+        );
+        const other = fixtures.device(fixtures.otherDeviceId, true);
+        for (const [what, changes] of [
+          ['a next page', { page: { snapshotId: 's', offset: 0, nextOffset: 1, expiresAt: data.at } }],
+          ['another current device', { devices: [data.plainOf(AuthDevice.toJson(other))] }],
+          ['conversation pages for only some conversations', { conversationSnapshots: [] }],
+          ['a repeated hide', { hiddenMessages: [hide(5), hide(5)] }],
+        ] as const) {
+          await refused(() => replica.install(owner, data.bootstrap(9, changes)), ReplicaProtocolError, what);
+          checkEqual((await replica.position())?.cursor, Cursor.parse('6'), `${what}: old replica kept`);
+        }
+        await replica.install(
+          owner,
+          data.bootstrap(9, { page: { snapshotId: 's', offset: 0, nextOffset: null, expiresAt: data.at } }),
+        );
+        checkEqual(
+          (await replica.position())?.cursor,
+          Cursor.parse('9'),
+          'the last page at offset 0 installs',
+        );
+      }),
+  },
+  {
+    name: 'user events apply strictly in cursor order: a skipped prefix, a gap writes nothing',
+    run: (target) =>
+      withInstalled(target, 6, async (replica) => {
+        const events = [5, 6, 7].map((seq) => data.userEvent(data.starEvent(seq, seq)));
+        checkEqual(await replica.applyEvents(owner, events), 'applied', 'at 6');
+        const starred = await rows(replica, 'SELECT message_id FROM replica_starred_messages');
+        checkEqual(
+          starred.map((row) => row.message_id),
+          [data.id(7)],
+          'only 7 applied',
+        );
+        checkEqual((await replica.position())?.cursor, Cursor.parse('7'), 'cursor moved');
+
+        await replica.install(owner, data.bootstrap(3));
+        await refused(() => replica.applyEvents(owner, events), ReplicaGap, 'at 3');
+        checkEqual(
+          await rows(replica, 'SELECT message_id FROM replica_starred_messages'),
+          [],
+          'nothing written',
+        );
+        checkEqual((await replica.position())?.cursor, Cursor.parse('3'), 'cursor kept');
+        await refused(
+          () => replica.applyEvents(ReplicaOwner.of('d', fixtures.userId), []),
+          ReplicaGap,
+          'another owner',
+        );
+      }),
+  },
+  {
+    name: 'a revocation of this device clears the replica; a profile event keeps an absent avatar key',
+    run: (target) =>
+      withInstalled(target, 6, async (replica) => {
+        const profile = data.userEvent(data.userEventPlain(7, 'PROFILE_UPDATED', { displayName: '  ' }));
+        await replica.applyEvents(owner, [profile]);
+        const user =
+          (await replica.snapshot()) && (await rows(replica, 'SELECT profile FROM replica_states'))[0];
+        checkThat(
+          String(user?.profile).includes('"displayName":"  "') &&
+            String(user?.profile).includes('"profileComplete":false'),
+          'blank name kept untrimmed, incomplete',
+        );
+        const revoked = data.userEvent(
+          data.userEventPlain(8, 'SESSION_REVOKED', { deviceId: fixtures.deviceId }),
+        );
+        const after = data.userEvent(data.starEvent(9, 9));
+        checkEqual(await replica.applyEvents(owner, [revoked, after]), 'revoked', 'result');
+        checkEqual(await replica.position(), undefined, 'no owner row');
+        checkEqual(
+          await rows(replica, 'SELECT * FROM replica_starred_messages'),
+          [],
+          'later events not applied',
+        );
+      }),
+  },
+  {
+    name: 'an incremental page 40 to 45 on a conversation at 42 applies 43 to 45; at 38 it is a gap',
+    run: (target) =>
+      withInstalled(target, 6, async (replica) => {
+        const events = [41, 42, 43, 44, 45].map((seq) => data.created(seq, data.messagePlain(seq, seq)));
+        const answer = data.response(6, [
+          data.pagePlain(40, 45, { events, summary: data.summaryPlain(45, 6) }),
+        ]);
+        await setCursor(replica, '42');
+        await replica.applyPage(owner, Cursor.parse('6'), answer);
+        checkEqual(await messageSeqs(replica), [43, 44, 45], 'messages');
+        checkEqual((await replica.conversationState(cid))?.conversationCursor, Cursor.parse('45'), 'cursor');
+        await setCursor(replica, '38');
+        await refused(() => replica.applyPage(owner, Cursor.parse('6'), answer), ReplicaGap, 'at 38');
+        await refused(
+          () => replica.applyPage(owner, Cursor.parse('6'), data.response(7, [])),
+          ReplicaProtocolError,
+          'a user cursor past its events',
+        );
+        await refused(
+          () => replica.applyPage(owner, Cursor.parse('6'), data.response(6, [], [], true)),
+          ReplicaProtocolError,
+          'more announced without progress',
+        );
+      }),
+  },
+  {
+    name: 'stale pages are ignored whole',
+    run: (target) =>
+      withInstalled(target, 6, async (replica) => {
+        const snapshotPage = (changes: data.PageOptions = {}) =>
+          data.pagePlain(0, 10, {
+            snapshot: [data.messagePlain(1, 1)],
+            summary: data.summaryPlain(10, 6),
+            ...changes,
+          });
+        const cases = [
+          ['a snapshot against another stored cursor', '7', snapshotPage()],
+          ['a summary before the replica cursor', null, snapshotPage({ summary: data.summaryPlain(10, 5) })],
+          [
+            'another membership window',
+            null,
+            snapshotPage({ participant: data.participantPlain({ clearedUpToSeq: '3' }) }),
+          ],
+        ] as const;
+        for (const [what, cursor, plain] of cases) {
+          await setCursor(replica, cursor);
+          await replica.applyPage(owner, Cursor.parse('6'), data.response(6, [plain]));
+          checkEqual(await messageSeqs(replica), [], `${what}: no messages`);
+          const state = await replica.conversationState(cid);
+          checkEqual(
+            state?.conversationCursor ?? null,
+            cursor === null ? null : Cursor.parse(cursor),
+            `${what}: cursor`,
+          );
+          checkEqual(
+            (await rows(replica, 'SELECT summary FROM replica_conversations'))[0]?.summary,
+            null,
+            `${what}: summary`,
+          );
+        }
+        await setCursor(replica, null);
+        await replica.applyPage(owner, Cursor.parse('6'), data.response(6, [snapshotPage()]));
+        checkEqual(await messageSeqs(replica), [1], 'the fitting snapshot is taken');
+        checkEqual(
+          await replica.syncState().then((s) => [...(s?.conversations ?? [])]),
+          [[cid, Cursor.parse('10')]],
+          'sync state',
+        );
+        checkEqual(
+          (await replica.syncState())?.pendingRefresh,
+          [],
+          'the summary retired no refresh (none asked)',
+        );
+      }),
+  },
+  {
+    name: 'quotes become unavailable after delete, hide or expiry of their target',
+    run: async (target) => {
+      const removals = [
+        [
+          'delete',
+          (seq: number) =>
+            data.response(6, [
+              data.pagePlain(10, seq, {
+                events: [
+                  data.created(
+                    seq,
+                    data.messagePlain(1, 1, { deleted: true, revision: 1 }),
+                    'MESSAGE_DELETED',
+                  ),
+                ],
+                summary: data.summaryPlain(seq, 6),
+              }),
+            ]),
+        ],
+        [
+          'expiry',
+          (seq: number) =>
+            data.response(6, [
+              data.pagePlain(10, seq, {
+                events: [data.expired(seq, 1, 1)],
+                summary: data.summaryPlain(seq, 6),
+              }),
+            ]),
+        ],
+        [
+          'hide',
+          () =>
+            data.response(
+              7,
+              [],
+              [
+                data.userEventPlain(7, 'MESSAGE_HIDDEN', {
+                  conversationId: cid,
+                  messageId: data.id(1),
+                  seq: '1',
+                }),
+              ],
+            ),
+        ],
+      ] as const;
+      for (const [what, answer] of removals) {
+        await withInstalled(target, 6, async (replica) => {
+          await withQuote(replica);
+          checkEqual(await replyPreviewState(replica, 2), 'available', `${what}: before`);
+          await replica.applyPage(owner, Cursor.parse('6'), answer(11));
+          checkEqual(await replyPreviewState(replica, 2), 'unavailable', `${what}: after`);
+          const tombstones = await rows(replica, 'SELECT message_id, seq FROM replica_quote_tombstones');
+          checkEqual(tombstones, [{ message_id: data.id(1), seq: '1' }], `${what}: tombstone`);
+        });
+      }
+    },
+  },
+  {
+    name: 'an edit of a quoted message rebuilds its quotes; an older copy keeps the stored one',
+    run: (target) =>
+      withInstalled(target, 6, async (replica) => {
+        await withQuote(replica);
+        const edit = data.messagePlain(1, 1, { revision: 2, text: 'edited' });
+        await replica.applyPage(
+          owner,
+          Cursor.parse('6'),
+          data.response(6, [
+            data.pagePlain(10, 11, {
+              events: [data.created(11, edit, 'MESSAGE_EDITED')],
+              summary: data.summaryPlain(11, 6),
+            }),
+          ]),
+        );
+        const [quote] = await rows(
+          replica,
+          "SELECT json_extract(dto, '$.replyTo.text') AS text FROM replica_messages WHERE id = ?",
+          data.id(2),
+        );
+        checkEqual(quote?.text, 'edited', 'quote follows the edit');
+        const old = data.messagePlain(1, 1, { revision: 1, text: 'older' });
+        await replica.applyPage(
+          owner,
+          Cursor.parse('6'),
+          data.response(6, [
+            data.pagePlain(11, 12, {
+              events: [data.created(12, old, 'MESSAGE_EDITED')],
+              summary: data.summaryPlain(12, 6),
+            }),
+          ]),
+        );
+        const [stored] = await rows(
+          replica,
+          "SELECT json_extract(dto, '$.text') AS text FROM replica_messages WHERE id = ?",
+          data.id(1),
+        );
+        checkEqual(stored?.text, 'edited', 'older revision dropped');
+      }),
+  },
+  {
+    name: 'covered ranges merge when they touch and stay apart across a gap',
+    run: (target) =>
+      withInstalled(target, 6, async (replica) => {
+        const participant = ParticipantState.fromJson(jsonFromPlain(data.participantPlain()));
+        const history = (from: number, to: number, userCursor = 6) =>
+          MessageHistory.fromJson(
+            jsonFromPlain({
+              messages: [],
+              nextBefore: null,
+              hasMore: false,
+              coverage: {
+                fromExclusive: String(from),
+                toInclusive: String(to),
+                joinedSeq: '0',
+                joinedAt: '2024-05-01T10:00:00.000Z',
+                userCursor: String(userCursor),
+              },
+            }),
+          );
+        const ranges = async () =>
+          (await rows(replica, 'SELECT from_exclusive, to_inclusive FROM replica_ranges'))
+            .map((row) => `${String(row.from_exclusive)}-${String(row.to_inclusive)}`)
+            .sort();
+        for (const [from, to, userCursor, expected] of [
+          [0, 10, 6, ['0-10']],
+          [11, 20, 6, ['0-10', '11-20']],
+          [10, 11, 6, ['0-20']],
+          [25, 25, 6, ['0-20']],
+          [30, 40, 5, ['0-20']],
+          [95, 100, 6, ['0-20', '95-100']],
+          [9, 96, 6, ['0-100']],
+        ] as const) {
+          await replica.applyMessageHistory(owner, participant, history(from, to, userCursor));
+          checkEqual(await ranges(), [...expected], `after (${from}, ${to}] at ${userCursor}`);
+        }
+        const claims = await replica.deliveryClaims(owner);
+        checkEqual(
+          claims.map((claim) => [claim.conversationId, claim.request.seq]),
+          [[cid, Cursor.parse('100')]],
+          'claim up to the gapless end',
+        );
+      }),
+  },
+  {
+    name: 'a message expiring exactly now is hidden; one a microsecond later is shown',
+    run: async () => {
+      const now = WireTime.parse('2024-06-01T12:00:00.000000Z');
+      const at = (text: string) => data.message(1, 1, { expiresAt: text });
+      for (const [expiresAt, shown] of [
+        ['2024-06-01T12:00:00.000001Z', true],
+        ['2024-06-01T12:00:00.000000Z', false],
+        ['2024-06-01T11:59:59.000000Z', false],
+      ] as const) {
+        checkEqual(MessageExpiry.visibleMessage(at(expiresAt), now) !== null, shown, `expiry ${expiresAt}`);
+      }
+      checkEqual(MessageExpiry.visibleMessage(data.message(2, 2), now)?.id, data.id(2), 'no expiry');
+    },
+  },
+  {
+    name: 'stars and special states are checked against what is stored',
+    run: (target) =>
+      withInstalled(target, 6, async (replica) => {
+        await replica.applyEvents(owner, [data.userEvent(data.starEvent(7, 3))]);
+        const badStar = data.userEventPlain(8, 'MESSAGE_STARRED', {
+          conversationId: cid,
+          messageId: data.id(3),
+          seq: '4',
+          starredAt: data.at,
+        });
+        await refused(
+          () => replica.applyEvents(owner, [data.userEvent(badStar)]),
+          ReplicaProtocolError,
+          'a star with another seq',
+        );
+        const state = (changes: Record<string, unknown>) =>
+          SpecialMessageState.fromJson(
+            jsonFromPlain({
+              conversationId: cid,
+              messageId: data.id(5),
+              seq: '5',
+              userId: fixtures.userId,
+              senderId: null,
+              openedAt: null,
+              playedAt: null,
+              ...changes,
+            }),
+          );
+        checkEqual(
+          await replica.applySpecialState(owner, state({ openedAt: data.at }), () => true),
+          true,
+          'own opening',
+        );
+        checkEqual(
+          await replica.applySpecialState(owner, state({ playedAt: '2024-05-02T10:00:00Z' }), () => true),
+          true,
+          'own playing',
+        );
+        const [merged] = await rows(
+          replica,
+          "SELECT json_extract(dto, '$.openedAt') AS opened, json_extract(dto, '$.playedAt') AS played FROM replica_special_states",
+        );
+        checkThat(merged?.opened !== null && merged?.played !== null, 'both times kept');
+        await refused(
+          () =>
+            replica.applySpecialState(owner, state({ userId: data.id(77), playedAt: data.at }), () => true),
+          ReplicaProtocolError,
+          "another user's playing of someone else's voice note",
+        );
+        checkEqual(
+          await replica.applySpecialState(
+            ReplicaOwner.of('x', 'y'),
+            state({ openedAt: data.at }),
+            () => true,
+          ),
+          false,
+          'another owner',
+        );
+        let calls = 0;
+        await refused(
+          () =>
+            replica.applySpecialState(
+              owner,
+              state({ messageId: data.id(6), openedAt: data.at }),
+              () => ++calls === 1,
+            ),
+          ReplicaGap,
+          'no longer current after the write',
+        );
+        checkEqual(
+          (await rows(replica, 'SELECT message_id FROM replica_special_states')).length,
+          1,
+          'that write undone',
+        );
+      }),
+  },
+];
+
+function hide(n: number) {
+  return { conversationId: cid, messageId: data.id(n), seq: String(n) };
+}
