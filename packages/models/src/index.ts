@@ -32,6 +32,7 @@ export {
   type Table,
   type UnionCodec,
 } from './record-codec';
+export { parseUri, type ParsedUri } from './parse-uri';
 export { compareByIdentity, copyWith, deepFreeze, equals, type CopyChanges } from './record-values';
 export {
   CursorConverter,

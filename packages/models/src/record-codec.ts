@@ -210,6 +210,9 @@ function compileRecord<R>(
   const nonNullKeys = fields.filter((f) => f.presence === 'optional').map((f) => f.key);
   const tagEntry = Object.entries(table).find(([, entry]) => entry.tag !== undefined);
   const rules = options?.rules;
+  // Every record starts as a copy of one object holding its fields in table order, so that all
+  // records of a table share one shape and filling in a field never changes it.
+  const blank: Record<string, unknown> = Object.fromEntries(fields.map((f) => [f.name, undefined]));
 
   function fromJson(json: JsonValue): R {
     if (!isJsonObject(json)) throw typeMismatch('an object');
@@ -230,7 +233,7 @@ function compileRecord<R>(
         throw new DecodeFailure(recordName, nulls[0]!, `Keys must not be null: ${nulls.join(', ')}`, json);
       }
     }
-    const record: Record<string, unknown> = {};
+    const record: Record<string, unknown> = { ...blank };
     let i = 0;
     try {
       for (; i < fields.length; i++) {

@@ -1,4 +1,4 @@
-import { parseUri } from '../cards';
+import { parseUri } from '../parse-uri';
 import type { JsonValue } from '../json';
 import type { WireTime } from '../wire-time';
 import { CallSnapshot } from './call-snapshot';

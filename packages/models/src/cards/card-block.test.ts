@@ -3,7 +3,8 @@ import { parseJson, writeJson } from '../json';
 import { equals } from '../record-values';
 import { CardAction } from './card-action';
 import { CardBlock } from './card-block';
-import { failureOf, json } from './test-support';
+import { jsonFromPlain as json } from '../json';
+import { failureOf } from '../testing/fixture-corpus';
 
 const uuid = '0b7c2d4e-1f3a-4b5c-8d9e-0a1b2c3d4e5f';
 const invalidBlock = { text: 'Invalid card block' };

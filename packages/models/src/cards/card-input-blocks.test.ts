@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, writeJson } from '../json';
 import { CardBlock } from './card-block';
 import { isCardDate, isCardTime } from './card-input-blocks';
-import { failureOf, json } from './test-support';
+import { jsonFromPlain as json } from '../json';
+import { failureOf } from '../testing/fixture-corpus';
 
 const invalidBlock = { text: 'Invalid card block' };
 

@@ -1,4 +1,4 @@
-import { parseUri } from './parse-uri';
+import { parseUri } from '../parse-uri';
 
 const maxLinkUnits = 2048;
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CardBlock } from './card-block';
 import { flattenCardBlocks, validateCardTree } from './card-tree';
 import { validateRawCardTree } from './raw-card-tree';
-import { failureOf, json } from './test-support';
+import { jsonFromPlain as json } from '../json';
+import { failureOf } from '../testing/fixture-corpus';
 
 const divider = (id: string) => ({ id, type: 'divider' });
 const dividers = (count: number, prefix = 'd') =>

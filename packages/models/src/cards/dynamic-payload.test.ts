@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, writeJson, type JsonObject } from '../json';
 import { equals } from '../record-values';
 import { decodeDynamicPayload, encodeDynamicPayload } from './dynamic-payload';
-import { failureOf, json } from './test-support';
+import { jsonFromPlain as json } from '../json';
+import { failureOf } from '../testing/fixture-corpus';
 import { UnknownDynamicPayload } from './unknown-dynamic-payload';
 
 const text = (id: string) => ({ id, type: 'text', text: id });

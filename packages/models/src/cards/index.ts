@@ -36,6 +36,5 @@ export {
   type InteractionPress,
   type RandomBytes,
 } from './interaction-request';
-export { parseUri, type ParsedUri } from './parse-uri';
 export { validateRawCardTree } from './raw-card-tree';
 export { UnknownDynamicPayload } from './unknown-dynamic-payload';

@@ -4,7 +4,8 @@ import { equals } from '../record-values';
 import { CardAction } from './card-action';
 import { InteractionInfo } from './interaction-info';
 import { InteractionRequest, interactionClientKey } from './interaction-request';
-import { failureOf, json } from './test-support';
+import { jsonFromPlain as json } from '../json';
+import { failureOf } from '../testing/fixture-corpus';
 
 const conversationId = '0b7c2d4e-1f3a-4b5c-8d9e-0a1b2c3d4e5f';
 const messageId = '1b7c2d4e-1f3a-4b5c-8d9e-0a1b2c3d4e5f';

@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import { describeFixtures } from '../calling/fixture-corpus';
+import { describeFixtures } from '../testing/fixture-corpus';
 import * as records from './index';
 
 const sources = import.meta.glob<string>('./fixtures/*.json', {
@@ -8,8 +8,12 @@ const sources = import.meta.glob<string>('./fixtures/*.json', {
   eager: true,
 });
 
-describeFixtures(sources, records, {
-  LiveLocationState: ['Invalid live location'],
-  TransientState: ['Invalid activity state'],
-  TransientStates: ['Invalid activity states'],
+describeFixtures({
+  sources,
+  records,
+  ruleTexts: {
+    LiveLocationState: ['Invalid live location'],
+    TransientState: ['Invalid activity state'],
+    TransientStates: ['Invalid activity states'],
+  },
 });

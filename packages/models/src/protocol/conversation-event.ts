@@ -2,7 +2,7 @@
 import { Message } from '../messages';
 import { defineRecord, defineUnion, required, tag, type Field, type RecordOf } from '../record-codec';
 import { wire } from '../wire-types';
-import { eventVersion } from './event-version';
+import { eventVersion } from '../event-version';
 
 type PayloadTable = Readonly<Record<string, Field<unknown>>>;
 

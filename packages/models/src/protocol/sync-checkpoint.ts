@@ -1,6 +1,6 @@
 import { defineRecord, required, type RecordOf } from '../record-codec';
 import { wire } from '../wire-types';
-import { eventVersion } from './event-version';
+import { eventVersion } from '../event-version';
 
 /** The data of "sync:checkpoint": the account's newest user cursor on the service. */
 export const SyncCheckpoint = defineRecord('SyncCheckpoint', {

@@ -6,7 +6,7 @@ import type { WireType } from '../wire-types';
 import { wire } from '../wire-types';
 import { BlockPayload } from './block-payload';
 import { ContactPayload } from './contact-payload';
-import { eventVersion } from './event-version';
+import { eventVersion } from '../event-version';
 import { ProfilePayload } from './profile-payload';
 import { RevocationPayload } from './revocation-payload';
 import { SpecialMessageState } from './special-message-state';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFailureText as failure } from '../calling/fixture-corpus';
+import { formatFailureText as failure } from '../testing/fixture-corpus';
 import { jsonFromPlain, writeJson, type JsonValue } from '../json';
 import { GroupedAttachmentsPage } from './grouped-attachments-page';
 import { GroupedMessagesPage } from './grouped-messages-page';
