@@ -1,41 +1,10 @@
-import { TokenPair, WireTime } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from './api-client';
 import { ApiFailure } from './api-failure';
-import { MemoryAuthDiagnostics } from './auth-diagnostics';
-import { ManualClock, seededRandom } from './testing/manual-clock';
+import { scriptedClient } from './testing/scripted-client';
 import { ChunkFeed, ScriptedConnection } from './testing/scripted-connection';
-import { MemoryTokenStore, SavedSession } from './token-store';
 import { TransferControl } from './transfer-control';
 
-// Transfers against scripted answers: the service has no attachment routes to move bytes through.
-async function signedInClient(connection: ScriptedConnection): Promise<ApiClient> {
-  const store = new MemoryTokenStore();
-  const tokens = TokenPair.fromJson(
-    new Map([
-      ['tokenType', 'Bearer'],
-      ['accessToken', 'access-1'],
-      ['refreshToken', 'refresh-1'],
-      ['accessTokenExpiresAt', WireTime.toJson(WireTime.fromEpochMicros(1_900_000_000_000_000n))],
-      ['refreshTokenExpiresAt', null],
-    ]),
-  );
-  await store.write(
-    SavedSession.of(
-      { deviceId: '3f0c1e2d-4b5a-4c6d-8e7f-9a0b1c2d3e4f', userId: '4a1d2f3e-5c6b-4d7e-9f80-a1b2c3d4e5f6' },
-      tokens,
-    ),
-  );
-  return new ApiClient({
-    origin: 'https://service.test/',
-    language: () => 'en',
-    tokenStore: store,
-    authDiagnostics: new MemoryAuthDiagnostics(),
-    clock: new ManualClock(),
-    random: seededRandom(),
-    connection,
-  });
-}
+const signedInClient = scriptedClient;
 
 const unauthorized = (): ChunkFeed =>
   ChunkFeed.of('{"error":{"code":"UNAUTHORIZED","message":"m"},"requestId":"r"}');

@@ -10,6 +10,8 @@ import {
   jsonFromPlain,
   OtpChallenge,
   TokenPair,
+  type SyncBootstrap,
+  type SyncResponse,
   WireTime,
   type JsonArray,
   type JsonObject,
@@ -26,6 +28,18 @@ import type { HttpConnection, HttpMethod, UploadTransport } from './http-connect
 import { decodeAnswer, HttpExchange, type ExchangeResult, type HttpTimeouts } from './http-exchange';
 import { isUuid, safeServerRequestId } from './request-id';
 import { SavedSession, type SessionIdentity, type TokenStore } from './token-store';
+import { AttachmentsApi } from './endpoints/attachments-api';
+import { CallsApi } from './endpoints/calls-api';
+import { ConversationsApi } from './endpoints/conversations-api';
+import type { EndpointClient } from './endpoints/endpoint-client';
+import { InteractionsApi } from './endpoints/interactions-api';
+import { LiveLocationApi } from './endpoints/live-location-api';
+import { MessageDiscoveryApi } from './endpoints/message-discovery-api';
+import { MessagesApi } from './endpoints/messages-api';
+import { NotificationsApi } from './endpoints/notifications-api';
+import { PeopleApi } from './endpoints/people-api';
+import { SyncApi, type SyncPositions } from './endpoints/sync-api';
+import { TransientApi } from './endpoints/transient-api';
 import {
   isCancelled,
   type DownloadSink,
@@ -63,6 +77,12 @@ export interface AuthorizedRequest {
   readonly expectedGeneration?: number;
 }
 
+/** A request without the session, on the authority of what it carries. */
+export interface UnsignedRequest {
+  readonly method: HttpMethod;
+  readonly body?: JsonObject | JsonArray | null;
+}
+
 const maxAccessLifetimeMs = 900_000;
 const accessMarginMs = 15_000;
 const authDiagnosticCodes: ReadonlySet<string> = new Set([
@@ -90,7 +110,7 @@ function confirmedAuthDenial(failure: ApiFailure): boolean {
   return failure.status === 401 && failure.envelope?.error.code === 'UNAUTHORIZED';
 }
 
-export class ApiClient {
+export class ApiClient implements EndpointClient {
   readonly #exchange: HttpExchange;
   readonly #store: TokenStore;
   readonly #diagnostics: AuthDiagnostics;
@@ -111,6 +131,19 @@ export class ApiClient {
   #flushTask: Promise<void> | null = null;
   #persistChain: Promise<void> = Promise.resolve();
   #verifying = false;
+
+  // Endpoint groups.
+  readonly #sync: SyncApi = new SyncApi(this);
+  readonly messages: MessagesApi = new MessagesApi(this);
+  readonly conversations: ConversationsApi = new ConversationsApi(this);
+  readonly calls: CallsApi = new CallsApi(this);
+  readonly people: PeopleApi = new PeopleApi(this);
+  readonly notifications: NotificationsApi = new NotificationsApi(this);
+  readonly attachments: AttachmentsApi = new AttachmentsApi(this);
+  readonly transient: TransientApi = new TransientApi(this);
+  readonly liveLocation: LiveLocationApi = new LiveLocationApi(this);
+  readonly discovery: MessageDiscoveryApi = new MessageDiscoveryApi(this);
+  readonly interactions: InteractionsApi = new InteractionsApi(this);
 
   constructor(options: ApiClientOptions) {
     this.#clock = options.clock ?? systemClock;
@@ -365,6 +398,11 @@ export class ApiClient {
     }
   }
 
+  /** The unsigned exchange: no access token is sent, so it works while signed out. */
+  async unsigned(path: string, request: UnsignedRequest): Promise<ExchangeResult> {
+    return this.#exchange.send({ path, method: request.method, body: request.body ?? null });
+  }
+
   /** Ends the client for good; the saved session stays stored. */
   async close(): Promise<void> {
     if (this.#closed) return;
@@ -467,6 +505,18 @@ export class ApiClient {
   async updateProfile(displayName: string): Promise<AuthUser> {
     const body = jsonFromPlain({ displayName }) as JsonObject;
     return decodeAnswer(await this.authorized('/me', { method: 'PATCH', body }), AuthUser.fromJson);
+  }
+
+  // Sync.
+
+  /** One incremental sync page after the replica's positions. */
+  async sync(positions: SyncPositions): Promise<SyncResponse> {
+    return this.#sync.sync(positions);
+  }
+
+  /** The account snapshot, its pages fetched, checked against each other and merged. */
+  async bootstrap(): Promise<SyncBootstrap> {
+    return this.#sync.bootstrap();
   }
 
   // Internals.

@@ -1,4 +1,43 @@
-export { ApiClient, type ApiClientOptions, type AuthorizedRequest } from './api-client';
+export { ApiClient, type ApiClientOptions, type AuthorizedRequest, type UnsignedRequest } from './api-client';
+export { AttachmentsApi, type DownloadOptions, type UploadOptions } from './endpoints/attachments-api';
+export {
+  callActionSources,
+  callActionTypes,
+  callFailureReasons,
+  callHistoryFilters,
+  CallsApi,
+  mediaStates,
+  videoUpgradeTypes,
+  type CallAction,
+  type CallActionSource,
+  type CallActionType,
+  type CallControls,
+  type CallFailure,
+  type CallFailureReason,
+  type CallHeartbeat,
+  type CallHistoryFilter,
+  type CallHistoryQuery,
+  type CallMediaSessionRequest,
+  type CallPushEnrolment,
+  type CallVideoUpgrade,
+  type MediaState,
+  type NewCall,
+  type VideoUpgradeType,
+} from './endpoints/calls-api';
+export {
+  ConversationsApi,
+  type ConversationChanges,
+  type ConversationStateChanges,
+} from './endpoints/conversations-api';
+export type { EndpointClient } from './endpoints/endpoint-client';
+export { InteractionsApi } from './endpoints/interactions-api';
+export { LiveLocationApi } from './endpoints/live-location-api';
+export { MessageDiscoveryApi, type SharedMediaQuery } from './endpoints/message-discovery-api';
+export { MessagesApi, type HistoryQuery } from './endpoints/messages-api';
+export { NotificationsApi } from './endpoints/notifications-api';
+export { PeopleApi, type ContactChanges, type SettingsChanges } from './endpoints/people-api';
+export { SyncApi, type SyncPositions } from './endpoints/sync-api';
+export { TransientApi } from './endpoints/transient-api';
 export { systemClock, systemRandom, type ApiClock, type RandomSource, type Timer } from './api-clock';
 export { ApiFailure, networkErrorKinds, type ApiFailureDetails, type NetworkErrorKind } from './api-failure';
 export { apiPath, checkPath, withQuery, type QueryValue } from './api-path';

@@ -1,4 +1,5 @@
 export { failureOf } from './failure-of';
 export { ManualClock, seededRandom } from './manual-clock';
 export { ChunkFeed, ScriptedConnection, WatchedConnection, type ScriptedAnswer } from './scripted-connection';
+export { jsonAnswer, scriptedClient, sentRequest } from './scripted-client';
 export { TestService, type FaultSpec, type TestClient } from './node/test-service';
