@@ -1,4 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import {
+  type AuthDevice,
+  type AuthLogin,
+  type AuthUser,
+  type OtpChallenge,
+  TokenPair,
+  writeJson,
+} from '@ferrow/models';
 import type { ServiceConfig } from '../service-config';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
@@ -6,14 +14,14 @@ import type { ServiceSettings } from '../service-settings';
 import type { ServiceStore } from '../service-store';
 import type { DeviceRow, UserRow } from '../store/auth-store';
 import {
-  authDeviceJson,
-  authLoginJson,
-  authUserJson,
+  authDeviceOf,
+  authLoginOf,
+  authUserOf,
   type IssuedTokens,
-  otpChallengeJson,
-  tokenPairJson,
+  otpChallengeOf,
+  tokenPairOf,
 } from '../wire/auth-wire';
-import type { JsonObject, UserEventType } from '../wire/realtime-wire';
+import type { UserEventPayload, UserEventType } from '../wire/realtime-wire';
 import type { DevSmsSink } from './dev-sms-sink';
 import { newOtpCode, newToken, openReplay, sameDigest, sealReplay, secretDigest } from './secrets';
 
@@ -26,7 +34,7 @@ export interface Caller {
 
 /** What the account operations need from the realtime side. */
 export interface AccountEvents {
-  appendUserEvent(userId: string, type: UserEventType, payload: JsonObject): void;
+  appendUserEvent<T extends UserEventType>(userId: string, type: T, payload: UserEventPayload<T>): void;
   disconnectDevice(deviceId: string): void;
   disconnectUser(userId: string): void;
 }
@@ -64,7 +72,7 @@ export class AuthService {
     this.#events = deps.events;
   }
 
-  requestOtp(phoneNumber: string): object {
+  requestOtp(phoneNumber: string): OtpChallenge {
     const now = this.#clock.now();
     const auth = this.#store.auth;
     const recent = auth.challengeTimes(phoneNumber, now - hourMs);
@@ -90,12 +98,12 @@ export class AuthService {
       attempts_left: this.#config.otpMaxAttempts,
     });
     this.#sms.send(phoneNumber, code, challengeId);
-    return otpChallengeJson({ challengeId, expiresAt, retryAfterSeconds: this.#config.otpResendSeconds });
+    return otpChallengeOf(challengeId, expiresAt, this.#config.otpResendSeconds);
   }
 
-  verifyOtp(challengeId: string, code: string, device: DeviceDetails): object {
+  verifyOtp(challengeId: string, code: string, device: DeviceDetails): AuthLogin {
     const outcome = this.#store.transaction(
-      (): { readonly login: object } | { readonly refusal: ServiceFailure } => {
+      (): { readonly login: AuthLogin } | { readonly refusal: ServiceFailure } => {
         const now = this.#clock.now();
         const auth = this.#store.auth;
         const challenge = auth.challenge(challengeId);
@@ -124,7 +132,7 @@ export class AuthService {
   }
 
   /** Seeds an account for tests, or signs in again to the account that holds the number. */
-  seedUser(phoneNumber: string, displayName: string): object {
+  seedUser(phoneNumber: string, displayName: string): AuthLogin {
     return this.#store.transaction(() => {
       const existing = this.#store.auth.liveUserByPhone(phoneNumber);
       if (existing !== undefined) this.#store.auth.setDisplayName(existing.id, displayName);
@@ -135,7 +143,7 @@ export class AuthService {
   }
 
   /** A new device with a new session for the account; answers the `AuthLogin`. */
-  signIn(user: UserRow, details: DeviceDetails): object {
+  signIn(user: UserRow, details: DeviceDetails): AuthLogin {
     const now = this.#clock.now();
     const auth = this.#store.auth;
     const deviceId = randomUUID();
@@ -150,7 +158,7 @@ export class AuthService {
     const sessionId = randomUUID();
     auth.insertSession(sessionId, deviceId, user.id, now);
     const tokens = this.#issueTokens(sessionId, now);
-    return authLoginJson(user, this.#device(deviceId), tokens);
+    return authLoginOf(user, this.#device(deviceId), tokens);
   }
 
   /**
@@ -173,7 +181,7 @@ export class AuthService {
       if (token.superseded_at !== null) throw new ServiceFailure(409, 'REFRESH_SUPERSEDED');
       if (token.expires_at <= now) throw ServiceFailure.unauthorized();
       auth.supersedeRefreshToken(digest, now);
-      const answer = JSON.stringify(tokenPairJson(this.#issueTokens(session.id, now)));
+      const answer = writeJson(TokenPair.toJson(tokenPairOf(this.#issueTokens(session.id, now))));
       auth.insertReplay(
         digest,
         refreshRequestId,
@@ -206,23 +214,28 @@ export class AuthService {
     this.#store.auth.touchDevice(caller.deviceId, this.#clock.now());
   }
 
-  me(caller: Caller): object {
-    return authUserJson(this.#user(caller.userId));
+  me(caller: Caller): AuthUser {
+    return authUserOf(this.#user(caller.userId));
   }
 
-  updateProfile(caller: Caller, displayName: string): object {
+  /** Renames the account; answers whether the name changed, for the conversations to announce it. */
+  updateProfile(caller: Caller, displayName: string): boolean {
     return this.#store.transaction(() => {
+      const changed = this.#user(caller.userId).display_name !== displayName;
       this.#store.auth.setDisplayName(caller.userId, displayName);
-      // Only the name changed: "avatarKey" stays out so the client keeps the picture it has.
-      this.#events.appendUserEvent(caller.userId, 'PROFILE_UPDATED', { displayName });
-      return this.me(caller);
+      // Only the name changed: the picture is left out so the client keeps the one it has.
+      this.#events.appendUserEvent(caller.userId, 'PROFILE_UPDATED', {
+        displayName,
+        settings: null,
+        avatarKey: null,
+        avatarChanged: false,
+      });
+      return changed;
     });
   }
 
-  devices(caller: Caller): object {
-    return {
-      devices: this.#store.auth.liveDevices(caller.userId).map((d) => authDeviceJson(d, caller.deviceId)),
-    };
+  devices(caller: Caller): AuthDevice[] {
+    return this.#store.auth.liveDevices(caller.userId).map((d) => authDeviceOf(d, caller.deviceId));
   }
 
   logout(caller: Caller): void {

@@ -1,8 +1,10 @@
+import { ApiError } from '@ferrow/models';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type ServiceClock, wireTime } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import { pickLocale } from '../service-messages';
-import { apiErrorJson } from '../wire/error-wire';
+import { apiErrorOf } from '../wire/error-wire';
+import { sendRecord } from '../wire/record-json';
 
 /** What every answer of the service shares: headers, CORS, body parsing and the error envelope. */
 export const exposedHeaders = 'x-request-id, x-server-time, retry-after, content-length';
@@ -18,10 +20,10 @@ export function sendFailure(
   const retryAfter =
     failure.retryAfterSeconds ?? (failure.status === 429 || failure.status === 503 ? 1 : undefined);
   if (retryAfter !== undefined) reply.header('retry-after', String(Math.max(0, Math.ceil(retryAfter))));
-  return reply
-    .code(failure.status)
-    .type('application/json; charset=utf-8')
-    .send(apiErrorJson(failure, request.id, pickLocale(request.headers['accept-language'])));
+  return sendRecord(
+    reply.code(failure.status),
+    ApiError.toJson(apiErrorOf(failure, request.id, pickLocale(request.headers['accept-language']))),
+  );
 }
 
 export function installFoundation(

@@ -1,4 +1,11 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import type {
+  ConversationDetails,
+  DeliveryState,
+  GroupInvite,
+  ParticipantState,
+  ReadState,
+} from '@ferrow/models';
 import type { RealtimeHub } from '../realtime/realtime-hub';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
@@ -10,12 +17,12 @@ import type {
   Role,
 } from '../store/conversation-store';
 import {
-  deliveryStateJson,
-  groupInviteJson,
-  leftSnapshotJson,
-  participantJson,
+  deliveryStateOf,
+  groupInviteOf,
+  leftSnapshotText,
+  notificationText,
+  participantOf,
 } from '../wire/conversation-wire';
-import type { UserEventType } from '../wire/realtime-wire';
 import { type Access, ConversationViews, windowOf } from './conversation-views';
 
 export interface WatermarkInput {
@@ -87,20 +94,35 @@ export class ConversationService {
   }
 
   /** A membership user event carrying the participant's current state. */
-  membershipEvent(type: UserEventType, conversationId: string, userId: string): void {
+  membershipEvent(
+    type: 'CONVERSATION_JOINED' | 'CONVERSATION_LEFT' | 'PARTICIPANT_STATE_UPDATED',
+    conversationId: string,
+    userId: string,
+  ): void {
     const participant = this.#db.participant(conversationId, userId);
     if (participant === undefined) throw new Error(`no participant ${userId} in ${conversationId}`);
-    this.#realtime.appendUserEvent(userId, type, {
-      conversationId,
-      participant: participantJson(participant),
-    });
+    this.#realtime.appendUserEvent(userId, type, { conversationId, participant: participantOf(participant) });
   }
 
-  details(userId: string, conversationId: string): object {
+  /** A new message brings a conversation back to the members who had hidden it. */
+  unhideFor(conversationId: string): void {
+    for (const p of this.#db.members(conversationId)) {
+      if (p.is_hidden !== 0) this.#saveOwnState(p, { ...p, is_hidden: 0 });
+    }
+  }
+
+  /** A member's name changed: every conversation they are in tells its members. */
+  profileChanged(userId: string): void {
+    for (const p of this.#db.participantsOfUser(userId)) {
+      if (p.left_at === null) this.appendEvent(p.conversation_id, 'MEMBER_PROFILE_UPDATED', null, null);
+    }
+  }
+
+  details(userId: string, conversationId: string): ConversationDetails {
     return this.views.details(this.views.access(conversationId, userId));
   }
 
-  openDirect(userId: string, peerId: string): object {
+  openDirect(userId: string, peerId: string): ConversationDetails {
     if (peerId === userId)
       throw ServiceFailure.invalid([{ source: 'body', path: ['userId'], code: 'INVALID_VALUE' }]);
     this.#liveUser(peerId);
@@ -114,7 +136,7 @@ export class ConversationService {
     });
   }
 
-  createGroup(userId: string, title: string, memberIds: readonly string[]): object {
+  createGroup(userId: string, title: string, memberIds: readonly string[]): ConversationDetails {
     const others = [...new Set(memberIds)].filter((id) => id !== userId);
     if (others.length + 1 > maxGroupMembers) {
       throw ServiceFailure.invalid([{ source: 'body', path: ['memberIds'], code: 'OUT_OF_RANGE' }]);
@@ -128,7 +150,7 @@ export class ConversationService {
     });
   }
 
-  updateInfo(userId: string, conversationId: string, changes: InfoChanges): object {
+  updateInfo(userId: string, conversationId: string, changes: InfoChanges): ConversationDetails {
     return this.#store.transaction(() => {
       const a = this.#group(conversationId, userId);
       const c = a.conversation;
@@ -163,7 +185,7 @@ export class ConversationService {
     conversationId: string,
     ttlSec: number | null,
     post: (a: Access) => void,
-  ): object {
+  ): ConversationDetails {
     return this.#store.transaction(() => {
       const a = this.views.member(conversationId, userId);
       if (
@@ -182,7 +204,12 @@ export class ConversationService {
     });
   }
 
-  addMember(userId: string, conversationId: string, memberId: string, sharing: 'ALL' | 'NONE'): object {
+  addMember(
+    userId: string,
+    conversationId: string,
+    memberId: string,
+    sharing: 'ALL' | 'NONE',
+  ): ConversationDetails {
     return this.#store.transaction(() => {
       const a = this.#group(conversationId, userId);
       if (!isAdmin(a.participant.role)) throw ServiceFailure.forbidden();
@@ -197,7 +224,7 @@ export class ConversationService {
     });
   }
 
-  removeMember(userId: string, conversationId: string, memberId: string): object {
+  removeMember(userId: string, conversationId: string, memberId: string): ConversationDetails {
     return this.#store.transaction(() => {
       const a = this.#group(conversationId, userId);
       if (memberId === userId) return this.leave(userId, conversationId);
@@ -211,7 +238,7 @@ export class ConversationService {
     });
   }
 
-  leave(userId: string, conversationId: string): object {
+  leave(userId: string, conversationId: string): ConversationDetails {
     return this.#store.transaction(() => {
       const a = this.#group(conversationId, userId);
       if (a.participant.role === 'OWNER') {
@@ -226,7 +253,12 @@ export class ConversationService {
     });
   }
 
-  changeRole(userId: string, conversationId: string, memberId: string, role: 'ADMIN' | 'MEMBER'): object {
+  changeRole(
+    userId: string,
+    conversationId: string,
+    memberId: string,
+    role: 'ADMIN' | 'MEMBER',
+  ): ConversationDetails {
     return this.#store.transaction(() => {
       const a = this.#group(conversationId, userId);
       if (!isAdmin(a.participant.role)) throw ServiceFailure.forbidden();
@@ -238,7 +270,7 @@ export class ConversationService {
     });
   }
 
-  transferOwner(userId: string, conversationId: string, memberId: string): object {
+  transferOwner(userId: string, conversationId: string, memberId: string): ConversationDetails {
     return this.#store.transaction(() => {
       const a = this.#group(conversationId, userId);
       if (a.participant.role !== 'OWNER') throw ServiceFailure.forbidden();
@@ -257,7 +289,7 @@ export class ConversationService {
     conversationId: string,
     expiresInSeconds: number,
     maxUses: number | null,
-  ): object {
+  ): GroupInvite {
     return this.#store.transaction(() => {
       const a = this.#group(conversationId, userId);
       if (!isAdmin(a.participant.role)) throw ServiceFailure.forbidden();
@@ -272,7 +304,7 @@ export class ConversationService {
         revoked_at: null,
       };
       this.#db.insertInvite(invite);
-      return groupInviteJson(invite);
+      return groupInviteOf(invite);
     });
   }
 
@@ -286,7 +318,7 @@ export class ConversationService {
     });
   }
 
-  joinByInvite(userId: string, code: string): object {
+  joinByInvite(userId: string, code: string): ConversationDetails {
     return this.#store.transaction(() => {
       const invite = this.#db.inviteByCode(code);
       if (invite === undefined) throw ServiceFailure.notFound();
@@ -303,7 +335,7 @@ export class ConversationService {
     });
   }
 
-  patchState(userId: string, conversationId: string, changes: StateChanges): object {
+  patchState(userId: string, conversationId: string, changes: StateChanges): ParticipantState {
     return this.#store.transaction(() => {
       const { participant: p } = this.views.access(conversationId, userId);
       const now = this.#clock.now();
@@ -322,14 +354,14 @@ export class ConversationService {
           ? {}
           : {
               notification_json:
-                changes.notificationSettings === null ? null : JSON.stringify(changes.notificationSettings),
+                changes.notificationSettings === null ? null : notificationText(changes.notificationSettings),
             }),
       };
       return this.#saveOwnState(p, next);
     });
   }
 
-  clear(userId: string, conversationId: string, throughSeq: number, hide: boolean): object {
+  clear(userId: string, conversationId: string, throughSeq: number, hide: boolean): ParticipantState {
     return this.#store.transaction(() => {
       const a = this.views.access(conversationId, userId);
       const top = windowOf(a.conversation, a.participant).hi;
@@ -345,7 +377,7 @@ export class ConversationService {
     });
   }
 
-  read(userId: string, conversationId: string, mark: WatermarkInput): object {
+  read(userId: string, conversationId: string, mark: WatermarkInput): ReadState {
     return this.#store.transaction(() => {
       const a = this.#sameMembership(conversationId, userId, mark);
       const p = a.participant;
@@ -359,14 +391,17 @@ export class ConversationService {
           last_delivered_seq: Math.max(p.last_delivered_seq, seq),
           is_marked_unread: 0,
         });
-        this.appendEvent(conversationId, 'READ_WATERMARK', null, null);
+        // Others see a withheld read position not at all, but a delivery that moved they do see.
+        const seen = seq > p.last_read_seq && this.views.sharesReadReceipts(userId);
+        if (seen || seq > p.last_delivered_seq)
+          this.appendEvent(conversationId, 'READ_WATERMARK', null, null);
       }
       const after = this.views.refreshed(a);
-      return { participant: participantJson(after.participant), summary: this.views.summary(after) };
+      return { participant: participantOf(after.participant), summary: this.views.summary(after) };
     });
   }
 
-  delivered(userId: string, conversationId: string, mark: WatermarkInput): object {
+  delivered(userId: string, conversationId: string, mark: WatermarkInput): DeliveryState {
     return this.#store.transaction(() => {
       const a = this.#sameMembership(conversationId, userId, mark);
       const p = a.participant;
@@ -375,16 +410,16 @@ export class ConversationService {
         this.#db.upsertParticipant({ ...p, last_delivered_seq: seq });
         this.appendEvent(conversationId, 'READ_WATERMARK', null, null);
       }
-      return deliveryStateJson(this.views.refreshed(a).participant);
+      return deliveryStateOf(this.views.refreshed(a).participant);
     });
   }
 
-  #saveOwnState(before: ParticipantRow, after: ParticipantRow): object {
+  #saveOwnState(before: ParticipantRow, after: ParticipantRow): ParticipantState {
     if (JSON.stringify(before) !== JSON.stringify(after)) {
       this.#db.upsertParticipant(after);
       this.membershipEvent('PARTICIPANT_STATE_UPDATED', after.conversation_id, after.user_id);
     }
-    return participantJson(after);
+    return participantOf(after);
   }
 
   #sameMembership(conversationId: string, userId: string, mark: WatermarkInput): Access {
@@ -471,7 +506,7 @@ export class ConversationService {
       left_at: this.#clock.now(),
       left_seq: after.last_seq,
       left_event_seq: after.event_cursor,
-      left_snapshot_json: JSON.stringify(leftSnapshotJson(after.title, after.avatar_key, remaining)),
+      left_snapshot_json: leftSnapshotText(after.title, after.avatar_key, remaining),
       is_pinned: 0,
       pinned_at: null,
     });

@@ -1,28 +1,36 @@
-import { type AttachmentInfo, AttachmentInfo as AttachmentRecord, ReplyMedia } from '@ferrow/models';
+import type {
+  AttachmentInfo,
+  Conversation,
+  ConversationDetails,
+  ConversationMembership,
+  ConversationSummary,
+  Message,
+  MessageCoverage,
+  ReactionSummary,
+  ReplyPreview,
+} from '@ferrow/models';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
 import type { ConversationRow, MessageRow, ParticipantRow } from '../store/conversation-store';
 import {
-  conversationJson,
-  coverageJson,
-  memberJson,
-  memberWatermarkJson,
+  conversationOf,
+  coverageOf,
+  memberOf,
+  memberWatermarkOf,
   type MemberProfile,
-  participantJson,
-  pinJson,
+  participantOf,
+  pinOf,
   type Positions,
-  summaryJson,
+  summaryOf,
 } from '../wire/conversation-wire';
 import {
-  availableMessageJson,
-  availableReplyJson,
-  deletedMessageJson,
-  type ReactionView,
-  unavailableReplyJson,
+  availableMessageOf,
+  availableReplyOf,
+  deletedMessageOf,
+  unavailableReplyOf,
 } from '../wire/message-wire';
 import { carriedAttachmentInfo } from '../wire/attachment-wire';
-import { plainJson } from '../wire/record-json';
 
 /** The message seqs and event positions one participant may see. */
 export interface ViewWindow {
@@ -54,10 +62,28 @@ export interface Access {
 export class ConversationViews {
   readonly #store: ServiceStore;
   readonly #clock: ServiceClock;
+  #readReceipts: (userId: string) => boolean = () => true;
 
   constructor(store: ServiceStore, clock: ServiceClock) {
     this.#store = store;
     this.#clock = clock;
+  }
+
+  /** Where an account's "readReceipts" setting comes from; every account shares them until told. */
+  useReadReceiptSetting(setting: (userId: string) => boolean): void {
+    this.#readReceipts = setting;
+  }
+
+  sharesReadReceipts(userId: string): boolean {
+    return this.#readReceipts(userId);
+  }
+
+  /**
+   * Read positions pass between two accounts only when both share read receipts: who turns them
+   * off neither sends nor sees them. One's own position always shows.
+   */
+  showsReadPosition(viewerId: string, memberId: string): boolean {
+    return viewerId === memberId || (this.#readReceipts(viewerId) && this.#readReceipts(memberId));
   }
 
   /** The caller's participant row of a conversation; someone who never joined is refused. */
@@ -110,12 +136,12 @@ export class ConversationViews {
       .filter((m) => !hidden.has(m.id));
   }
 
-  message(a: Access, m: MessageRow): object {
-    if (m.deleted_at !== null) return deletedMessageJson(m);
-    return availableMessageJson(m, {
+  message(a: Access, m: MessageRow): Message {
+    if (m.deleted_at !== null) return deletedMessageOf(m);
+    return availableMessageOf(m, {
       reactions: this.#reactions(m, a.participant.user_id),
       replyTo: this.#reply(a, m),
-      attachments: this.attachments(m).map((info) => plainJson(AttachmentRecord.toJson(info))),
+      attachments: this.attachments(m),
     });
   }
 
@@ -133,22 +159,22 @@ export class ConversationViews {
     return m;
   }
 
-  conversation(c: ConversationRow): object {
-    return conversationJson(c, this.#store.conversations.members(c.id).length);
+  conversation(c: ConversationRow): Conversation {
+    return conversationOf(c, this.#store.conversations.members(c.id).length);
   }
 
-  membership(a: Access): object {
-    return { conversation: this.conversation(a.conversation), participant: participantJson(a.participant) };
+  membership(a: Access): ConversationMembership {
+    return { conversation: this.conversation(a.conversation), participant: participantOf(a.participant) };
   }
 
-  details(a: Access): object {
+  details(a: Access): ConversationDetails {
     const members = this.#store.conversations
       .members(a.conversation.id)
-      .map((p) => memberJson(p, this.profile(p.user_id)));
+      .map((p) => memberOf(p, this.profile(p.user_id)));
     return { ...this.membership(a), members };
   }
 
-  summary(a: Access): object {
+  summary(a: Access): ConversationSummary {
     const conversations = this.#store.conversations;
     const w = windowOf(a.conversation, a.participant);
     const now = this.#clock.now();
@@ -165,22 +191,28 @@ export class ConversationViews {
       .pins(a.conversation.id)
       .filter((pin) => (pin.expires_at === null || pin.expires_at > now) && byId.has(pin.message_id))
       .slice(-3)
-      .map(pinJson);
+      .map(pinOf);
     const last = visible.at(-1);
     const members = a.participant.left_at === null ? conversations.members(a.conversation.id) : [];
-    return summaryJson({
+    return summaryOf({
       conversationId: a.conversation.id,
       pins,
       unread,
-      members: members.map((p) => memberWatermarkJson(p, this.profile(p.user_id))),
+      members: members.map((p) =>
+        memberWatermarkOf(
+          p,
+          this.profile(p.user_id),
+          this.showsReadPosition(a.participant.user_id, p.user_id),
+        ),
+      ),
       asOf: this.positions(a),
       computedAt: now,
       lastMessage: last === undefined ? null : this.message(a, last),
     });
   }
 
-  coverage(a: Access, fromExclusive: number, toInclusive: number): object {
-    return coverageJson({
+  coverage(a: Access, fromExclusive: number, toInclusive: number): MessageCoverage {
+    return coverageOf({
       fromExclusive: Math.min(fromExclusive, toInclusive),
       toInclusive,
       joinedSeq: a.participant.joined_seq,
@@ -189,7 +221,7 @@ export class ConversationViews {
     });
   }
 
-  #reactions(m: MessageRow, viewerId: string): ReactionView[] {
+  #reactions(m: MessageRow, viewerId: string): ReactionSummary[] {
     const byEmoji = new Map<string, { count: number; mine: boolean }>();
     for (const r of this.#store.conversations.reactions(m.id)) {
       const entry = byEmoji.get(r.emoji) ?? { count: 0, mine: false };
@@ -200,13 +232,12 @@ export class ConversationViews {
     return [...byEmoji].map(([emoji, e]) => ({ emoji, count: e.count, reactedByMe: e.mine }));
   }
 
-  #reply(a: Access, m: MessageRow): object | null {
+  #reply(a: Access, m: MessageRow): ReplyPreview | null {
     if (m.reply_to_id === null) return null;
     const quoted = this.#store.conversations.message(m.reply_to_id);
     if (quoted === undefined) return null;
     if (quoted.deleted_at !== null || !this.isVisible(a, quoted))
-      return unavailableReplyJson(quoted.id, quoted.seq);
-    const media = ReplyMedia.of(this.attachments(quoted));
-    return availableReplyJson(quoted, media === null ? null : plainJson(ReplyMedia.toJson(media)));
+      return unavailableReplyOf(quoted.id, quoted.seq);
+    return availableReplyOf(quoted, this.attachments(quoted));
   }
 }

@@ -1,16 +1,30 @@
 import { randomUUID } from 'node:crypto';
-import type { AttachmentKind } from '@ferrow/models';
+import type {
+  AttachmentKind,
+  ConversationSummary,
+  EditMessageAcceptance,
+  Message,
+  MessageHistory,
+  MessageMutation,
+  MessageReference,
+  SendMessageAcceptance,
+  StarredEntry,
+  StarredMessage,
+  StarredPage,
+} from '@ferrow/models';
 import type { RealtimeHub } from '../realtime/realtime-hub';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
 import type { MessageRow, NewMessage } from '../store/conversation-store';
+import { summaryCursorOf } from '../wire/conversation-wire';
 import {
-  editAcceptanceJson,
-  messageReferenceJson,
-  sendAcceptanceJson,
-  starredMessageJson,
+  editAcceptanceOf,
+  messageReferenceOf,
+  sendAcceptanceOf,
+  starredMessageOf,
 } from '../wire/message-wire';
+import { cursorOf, wireTimeOf } from '../wire/record-json';
 import type { AttachmentService, MediaItem } from './attachment-service';
 import { type Access, windowOf } from './conversation-views';
 import type { ConversationService } from './conversation-service';
@@ -72,7 +86,7 @@ export class MessageService {
     return this.#conversations.views;
   }
 
-  send(userId: string, conversationId: string, content: NewContent): object {
+  send(userId: string, conversationId: string, content: NewContent): SendMessageAcceptance {
     return this.#store.transaction(() => {
       this.expireDue();
       const a = this.#views.member(conversationId, userId);
@@ -115,6 +129,7 @@ export class MessageService {
     };
     const message = this.#db.insertMessage(row);
     if (content.media !== undefined) this.#attachments.attach(message, content.media.items);
+    this.#conversations.unhideFor(a.conversation.id);
     this.#conversations.appendEvent(a.conversation.id, 'MESSAGE_CREATED', message.id, message.seq);
     if (message.expires_at !== null) this.#store.afterCommit(() => this.scheduleExpiry());
     return message;
@@ -126,7 +141,7 @@ export class MessageService {
     clientMessageId: string,
     sourceConversationId: string,
     sourceMessageId: string,
-  ): object {
+  ): SendMessageAcceptance {
     const source = this.#views.access(sourceConversationId, userId);
     const original = this.#views.visibleMessage(source, sourceMessageId);
     if (original.deleted_at !== null || !['TEXT', 'LOCATION', 'CONTACT'].includes(original.type)) {
@@ -147,7 +162,7 @@ export class MessageService {
     conversationId: string,
     messageId: string,
     edit: { clientEditId: string; expectedRevision: number; text: string; metadata: object | null },
-  ): object {
+  ): EditMessageAcceptance {
     return this.#store.transaction(() => {
       this.expireDue();
       const a = this.#views.member(conversationId, userId);
@@ -179,7 +194,7 @@ export class MessageService {
     });
   }
 
-  delete(userId: string, conversationId: string, messageId: string): object {
+  delete(userId: string, conversationId: string, messageId: string): MessageMutation {
     return this.#store.transaction(() => {
       const a = this.#views.member(conversationId, userId);
       const m = this.#views.visibleMessage(a, messageId);
@@ -195,7 +210,7 @@ export class MessageService {
     });
   }
 
-  react(userId: string, conversationId: string, messageId: string, emoji: string | null): object {
+  react(userId: string, conversationId: string, messageId: string, emoji: string | null): MessageMutation {
     return this.#store.transaction(() => {
       const a = this.#views.member(conversationId, userId);
       const m = this.#views.visibleMessage(a, messageId);
@@ -207,7 +222,12 @@ export class MessageService {
     });
   }
 
-  pin(userId: string, conversationId: string, messageId: string, durationHours: number | null): object {
+  pin(
+    userId: string,
+    conversationId: string,
+    messageId: string,
+    durationHours: number | null,
+  ): ConversationSummary {
     return this.#store.transaction(() => {
       const a = this.#views.member(conversationId, userId);
       const m = this.#views.visibleMessage(a, messageId);
@@ -240,23 +260,31 @@ export class MessageService {
     });
   }
 
-  star(userId: string, conversationId: string, messageId: string, starred: boolean): object {
+  /** Stars (answers the star) or unstars (answers the reference) a message. */
+  star(userId: string, conversationId: string, messageId: string, starred: true): StarredMessage;
+  star(userId: string, conversationId: string, messageId: string, starred: false): MessageReference;
+  star(
+    userId: string,
+    conversationId: string,
+    messageId: string,
+    starred: boolean,
+  ): StarredMessage | MessageReference {
     return this.#store.transaction(() => {
       const a = this.#views.access(conversationId, userId);
       const m = this.#views.visibleMessage(a, messageId);
       if (!starred) {
-        const ref = messageReferenceJson({
+        const ref = messageReferenceOf({
           conversation_id: conversationId,
           message_id: messageId,
           seq: m.seq,
         });
         if (this.#db.removeStar(userId, messageId)) {
-          this.#realtime.appendUserEvent(userId, 'MESSAGE_UNSTARRED', ref as Record<string, unknown>);
+          this.#realtime.appendUserEvent(userId, 'MESSAGE_UNSTARRED', ref);
         }
         return ref;
       }
       const existing = this.#db.star(userId, messageId);
-      if (existing !== undefined) return starredMessageJson(existing);
+      if (existing !== undefined) return starredMessageOf(existing);
       const star = {
         user_id: userId,
         message_id: messageId,
@@ -265,40 +293,32 @@ export class MessageService {
         starred_at: this.#clock.now(),
       };
       this.#db.insertStar(star);
-      this.#realtime.appendUserEvent(
-        userId,
-        'MESSAGE_STARRED',
-        starredMessageJson(star) as Record<string, unknown>,
-      );
-      return starredMessageJson(star);
+      this.#realtime.appendUserEvent(userId, 'MESSAGE_STARRED', starredMessageOf(star));
+      return starredMessageOf(star);
     });
   }
 
-  hide(userId: string, conversationId: string, messageId: string): object {
+  hide(userId: string, conversationId: string, messageId: string): MessageReference {
     return this.#store.transaction(() => {
       const a = this.#views.access(conversationId, userId);
       const m = this.#db.message(messageId);
       if (m?.conversation_id !== conversationId) throw ServiceFailure.notFound();
       const ref = { user_id: userId, message_id: messageId, conversation_id: conversationId, seq: m.seq };
-      if (this.#db.isHidden(userId, messageId)) return messageReferenceJson(ref);
+      if (this.#db.isHidden(userId, messageId)) return messageReferenceOf(ref);
       this.#views.visibleMessage(a, messageId);
       this.#db.hide(ref);
-      this.#realtime.appendUserEvent(
-        userId,
-        'MESSAGE_HIDDEN',
-        messageReferenceJson(ref) as Record<string, unknown>,
-      );
-      return messageReferenceJson(ref);
+      this.#realtime.appendUserEvent(userId, 'MESSAGE_HIDDEN', messageReferenceOf(ref));
+      return messageReferenceOf(ref);
     });
   }
 
-  message(userId: string, conversationId: string, messageId: string): object {
+  message(userId: string, conversationId: string, messageId: string): Message {
     this.expireDue();
     const a = this.#views.access(conversationId, userId);
     return this.#views.message(a, this.#views.visibleMessage(a, messageId));
   }
 
-  summary(userId: string, conversationId: string): object {
+  summary(userId: string, conversationId: string): ConversationSummary {
     this.expireDue();
     return this.#views.summary(this.#views.access(conversationId, userId));
   }
@@ -307,7 +327,7 @@ export class MessageService {
    * One page of history. `before` and `after` are exclusive seqs; the coverage is the span of seqs
    * whose visible messages the page holds completely.
    */
-  history(userId: string, conversationId: string, q: HistoryQuery): object {
+  history(userId: string, conversationId: string, q: HistoryQuery): MessageHistory {
     this.expireDue();
     const a = this.#views.access(conversationId, userId);
     const w = windowOf(a.conversation, a.participant);
@@ -341,25 +361,25 @@ export class MessageService {
     const fromExclusive = lo > 0 ? (all[lo - 1]?.seq ?? w.lo) : w.lo;
     const toInclusive = hi < all.length ? (all[hi]?.seq ?? w.hi + 1) - 1 : w.hi;
     return {
-      asOf: { conv: String(positions.conv), user: String(positions.user) },
+      asOf: summaryCursorOf(positions),
       messages: page.map((m) => this.#views.message(a, m)),
       coverage: this.#views.coverage(a, fromExclusive, toInclusive),
-      nextBefore: hasMore && first !== undefined ? String(first.seq) : null,
+      nextBefore: hasMore && first !== undefined ? cursorOf(first.seq) : null,
       hasMore,
       hasNewer,
-      nextAfter: hasNewer && last !== undefined ? String(last.seq) : null,
+      nextAfter: hasNewer && last !== undefined ? cursorOf(last.seq) : null,
     };
   }
 
-  starred(userId: string, limit: number, before: { at: number; id: string } | null): object {
+  starred(userId: string, limit: number, before: { at: number; id: string } | null): StarredPage {
     this.expireDue();
     const rows = this.#db.starsOf(userId, before, limit + 1);
-    const entries: object[] = [];
+    const entries: StarredEntry[] = [];
     for (const star of rows.slice(0, limit)) {
       const m = this.#db.message(star.message_id);
       if (m === undefined) continue;
       const a = this.#views.access(star.conversation_id, userId);
-      entries.push({ star: starredMessageJson(star), message: this.#views.message(a, m) });
+      entries.push({ star: starredMessageOf(star), message: this.#views.message(a, m) });
     }
     const last = rows[limit - 1];
     const hasMore = rows.length > limit;
@@ -367,7 +387,7 @@ export class MessageService {
       entries,
       nextBefore:
         hasMore && last !== undefined
-          ? { starredAt: new Date(last.starred_at).toISOString(), messageId: last.message_id }
+          ? { starredAt: wireTimeOf(last.starred_at), messageId: last.message_id }
           : null,
       hasMore,
     };
@@ -409,20 +429,26 @@ export class MessageService {
     return this.#db.message(m.id) ?? m;
   }
 
-  #acceptance(a: Access, m: MessageRow): object {
+  #acceptance(a: Access, m: MessageRow): SendMessageAcceptance {
     const current = this.#fresh(m);
     const visible = this.#views.isVisible(a, current);
-    return sendAcceptanceJson(
+    return sendAcceptanceOf(
       current,
       visible ? this.#views.message(a, current) : null,
       this.#views.summary(a),
     );
   }
 
-  #editAcceptance(a: Access, m: MessageRow, clientEditId: string, revision: number, at: number): object {
+  #editAcceptance(
+    a: Access,
+    m: MessageRow,
+    clientEditId: string,
+    revision: number,
+    at: number,
+  ): EditMessageAcceptance {
     const current = this.#fresh(m);
     const shown = this.#views.isVisible(a, current) && current.deleted_at === null;
-    return editAcceptanceJson(
+    return editAcceptanceOf(
       clientEditId,
       m.id,
       revision,
@@ -432,7 +458,7 @@ export class MessageService {
     );
   }
 
-  #mutation(a: Access, messageId: string): object {
+  #mutation(a: Access, messageId: string): MessageMutation {
     const m = this.#db.message(messageId);
     if (m === undefined) throw ServiceFailure.notFound();
     return { message: this.#views.message(a, m), summary: this.#views.summary(a) };

@@ -1,12 +1,33 @@
 import { randomUUID } from 'node:crypto';
 import type { AuthService, Caller } from '../auth/auth-service';
-import { type ServiceClock, wireTime } from '../service-clock';
+import {
+  type AuthDevice,
+  type AuthUser,
+  type Contact,
+  type ConversationEvent,
+  type ConversationMembership,
+  type ConversationSyncPage,
+  type MessageReference,
+  parseJson,
+  type RefreshUnavailable,
+  type SpecialMessageState,
+  type StarredMessage,
+  type SyncBootstrap,
+  type SyncResponse,
+  type UserBlock,
+  UserEvent,
+  type UserSettings,
+  type WireTime,
+} from '@ferrow/models';
+import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
 import type { ConversationEventRow } from '../store/conversation-store';
-import { conversationEventJson, messageReferenceJson, starredMessageJson } from '../wire/message-wire';
+import { conversationEventOf, messageReferenceOf, starredMessageOf } from '../wire/message-wire';
+import { cursorOf, wireTimeOf } from '../wire/record-json';
 import { type Access, type ConversationViews, windowOf } from './conversation-views';
 import type { MessageService } from './message-service';
+import { peopleSnapshot } from '../people/people-service';
 
 export interface SyncRequest {
   readonly userCursor: number;
@@ -25,21 +46,35 @@ export class SyncSettings {
   readonly resyncUsers = new Set<string>();
 }
 
-type BootstrapList =
-  'conversations' | 'conversationSnapshots' | 'hiddenMessages' | 'starredMessages' | 'specialStates';
-const bootstrapLists: readonly BootstrapList[] = [
-  'conversations',
-  'hiddenMessages',
-  'starredMessages',
-  'specialStates',
-  'conversationSnapshots',
-];
+/** The lists a snapshot is split into, each entry counting once towards a page. */
+interface BootstrapLists {
+  readonly conversations: ConversationMembership;
+  readonly hiddenMessages: MessageReference;
+  readonly starredMessages: StarredMessage;
+  readonly specialStates: SpecialMessageState;
+  readonly conversationSnapshots: ConversationSyncPage;
+  readonly contacts: Contact;
+  readonly blocks: UserBlock;
+}
+type BootstrapList = keyof BootstrapLists;
+type BootstrapItem = {
+  [L in BootstrapList]: { readonly list: L; readonly entry: BootstrapLists[L] };
+}[BootstrapList];
+
+/** What every page of one snapshot repeats exactly. */
+interface SnapshotHead {
+  readonly serverTime: WireTime;
+  readonly user: AuthUser;
+  readonly devices: readonly AuthDevice[];
+  readonly userCursor: ReturnType<typeof cursorOf>;
+  readonly settings: UserSettings;
+}
 
 interface Snapshot {
   readonly userId: string;
   readonly deviceId: string;
-  readonly head: Record<string, unknown>;
-  readonly items: readonly (readonly [BootstrapList, object])[];
+  readonly head: SnapshotHead;
+  readonly items: readonly BootstrapItem[];
   readonly expiresAt: number;
 }
 
@@ -71,7 +106,7 @@ export class SyncService {
     this.#snapshots.clear();
   }
 
-  bootstrap(caller: Caller, page: { snapshotId: string; offset: number } | null): object {
+  bootstrap(caller: Caller, page: { snapshotId: string; offset: number } | null): SyncBootstrap {
     const now = this.#clock.now();
     for (const [id, s] of this.#snapshots) if (s.expiresAt <= now) this.#snapshots.delete(id);
     if (page !== null) {
@@ -87,30 +122,32 @@ export class SyncService {
     this.#messages.expireDue();
     const snapshot = this.#store.transaction(() => this.#take(caller, now));
     if (snapshot.items.length <= this.settings.bootstrapPageSize) {
-      return { ...snapshot.head, ...this.#lists(snapshot.items, true) };
+      return { ...snapshot.head, ...this.#lists(snapshot.items, true), page: null };
     }
     const snapshotId = randomUUID();
     this.#snapshots.set(snapshotId, snapshot);
     return this.#page(snapshotId, snapshot, 0);
   }
 
-  sync(caller: Caller, request: SyncRequest): object {
+  sync(caller: Caller, request: SyncRequest): SyncResponse {
     this.#messages.expireDue();
     const userId = caller.userId;
-    const serverTime = wireTime(this.#clock.now());
+    const serverTime = wireTimeOf(this.#clock.now());
     const current = this.#store.userEvents.cursor(userId);
-    const resync = (): object => ({
+    const resync = (): SyncResponse => ({
       serverTime,
-      user: { cursor: String(request.userCursor), events: [] },
+      user: { cursor: cursorOf(request.userCursor), events: [] },
       hasMore: false,
       resyncRequired: true,
+      conversations: null,
+      refreshUnavailable: null,
     });
     if (this.settings.resyncUsers.delete(userId) || request.userCursor > current) return resync();
     const events = this.#store.userEvents.after(userId, request.userCursor, request.limit);
     const reached = events.at(-1)?.eventSeq ?? request.userCursor;
     const moreEvents = reached < current;
-    const pages: object[] = [];
-    const unavailable: object[] = [];
+    const pages: ConversationSyncPage[] = [];
+    const unavailable: RefreshUnavailable[] = [];
     let morePages = false;
     // Pages are computed against the newest membership; while user events are still held back the
     // client would pass them over, so they wait for the answer that delivers the last event.
@@ -119,10 +156,11 @@ export class SyncService {
       for (const id of refresh) {
         const a = this.#participantOf(id, userId);
         const reason = a === undefined ? 'not_participant' : a.participant.is_hidden !== 0 ? 'hidden' : null;
-        if (reason !== null || a === undefined) {
-          unavailable.push({ id, reason, asOfUser: String(current), computedAt: serverTime });
+        if (reason !== null) {
+          unavailable.push({ id, reason, asOfUser: cursorOf(current), computedAt: serverTime });
           continue;
         }
+        if (a === undefined) continue;
         const held = request.conversations.get(id);
         if (held !== undefined && held > windowOf(a.conversation, a.participant).eventTop) return resync();
         pages.push(this.snapshotPage(a, held ?? 0));
@@ -136,22 +174,21 @@ export class SyncService {
         if (held === top) continue;
         const page = this.#incrementalPage(a, held, request.limit);
         morePages ||= page.truncated;
-        pages.push(page.json);
+        pages.push(page.page);
       }
     }
-    const answer: Record<string, unknown> = {
+    return {
       serverTime,
-      user: { cursor: String(reached), events: events.map((e) => JSON.parse(e.json) as object) },
+      user: { cursor: cursorOf(reached), events: events.map((e) => UserEvent.fromJson(parseJson(e.json))) },
       hasMore: moreEvents || morePages,
       resyncRequired: false,
+      conversations: pages.length > 0 ? pages : null,
+      refreshUnavailable: unavailable.length > 0 ? unavailable : null,
     };
-    if (pages.length > 0) answer['conversations'] = pages;
-    if (unavailable.length > 0) answer['refreshUnavailable'] = unavailable;
-    return answer;
   }
 
   /** The messages the client is to hold for the conversation, with their coverage. */
-  snapshotPage(a: Access, fromCursor: number): object {
+  snapshotPage(a: Access, fromCursor: number): ConversationSyncPage {
     const w = windowOf(a.conversation, a.participant);
     const all = this.#views.visibleMessages(a, w.lo, w.hi);
     const limit = this.settings.snapshotMessageLimit;
@@ -165,7 +202,11 @@ export class SyncService {
     };
   }
 
-  #incrementalPage(a: Access, from: number, limit: number): { json: object; truncated: boolean } {
+  #incrementalPage(
+    a: Access,
+    from: number,
+    limit: number,
+  ): { page: ConversationSyncPage; truncated: boolean } {
     const top = windowOf(a.conversation, a.participant).eventTop;
     const rows = this.#store.conversations.eventsBetween(a.conversation.id, from, top, limit);
     const truncated = rows.length === limit && (rows.at(-1)?.event_seq ?? top) < top;
@@ -173,7 +214,7 @@ export class SyncService {
     const conversations = this.#store.conversations;
     return {
       truncated,
-      json: {
+      page: {
         ...this.#pageHead(a, from, cursor),
         events: rows.flatMap((e) => this.#event(a, e)),
         coverage: this.#views.coverage(
@@ -181,12 +222,13 @@ export class SyncService {
           conversations.lastSeqAt(a.conversation.id, from),
           conversations.lastSeqAt(a.conversation.id, cursor),
         ),
+        snapshot: null,
       },
     };
   }
 
   /** The event as the viewer sees it; events about messages out of their view are left out. */
-  #event(a: Access, e: ConversationEventRow): object[] {
+  #event(a: Access, e: ConversationEventRow): ConversationEvent[] {
     switch (e.type) {
       case 'MESSAGE_CREATED':
       case 'MESSAGE_EDITED':
@@ -195,7 +237,7 @@ export class SyncService {
       case 'MESSAGE_DELETED': {
         const m = e.message_id === null ? undefined : this.#store.conversations.message(e.message_id);
         if (m === undefined || !this.#views.isVisible(a, m)) return [];
-        return [conversationEventJson(e, this.#views.message(a, m))];
+        return [conversationEventOf(e, this.#views.message(a, m))];
       }
       case 'MESSAGE_EXPIRED':
       case 'PIN_ADDED':
@@ -208,16 +250,16 @@ export class SyncService {
       case 'SETTINGS_UPDATED':
       case 'MEMBER_PROFILE_UPDATED':
       case 'READ_WATERMARK':
-        return [conversationEventJson(e, null)];
+        return [conversationEventOf(e, null)];
     }
   }
 
-  #pageHead(a: Access, fromCursor: number, cursor: number): Record<string, unknown> {
+  #pageHead(a: Access, fromCursor: number, cursor: number) {
     return {
       id: a.conversation.id,
-      fromCursor: String(fromCursor),
-      cursor: String(cursor),
-      joinedSeq: String(a.participant.joined_seq),
+      fromCursor: cursorOf(fromCursor),
+      cursor: cursorOf(cursor),
+      joinedSeq: cursorOf(a.participant.joined_seq),
       state: this.#views.membership(a),
       // The summary of a page is the one at the page's own cursor, so the positions agree.
       summary: this.#views.summary(a),
@@ -235,45 +277,58 @@ export class SyncService {
 
   #take(caller: Caller, now: number): Snapshot {
     const userId = caller.userId;
-    const items: (readonly [BootstrapList, object])[] = [];
+    const items: BootstrapItem[] = [];
     for (const p of this.#store.conversations.participantsOfUser(userId)) {
       const a = this.#views.access(p.conversation_id, userId);
       items.push(
-        ['conversations', this.#views.membership(a)],
-        ['conversationSnapshots', this.snapshotPage(a, 0)],
+        { list: 'conversations', entry: this.#views.membership(a) },
+        { list: 'conversationSnapshots', entry: this.snapshotPage(a, 0) },
       );
     }
     for (const hidden of this.#store.conversations.hiddenOf(userId)) {
-      items.push(['hiddenMessages', messageReferenceJson(hidden)]);
+      items.push({ list: 'hiddenMessages', entry: messageReferenceOf(hidden) });
     }
     for (const star of this.#store.conversations.starsOf(userId, null, Number.MAX_SAFE_INTEGER)) {
-      items.push(['starredMessages', starredMessageJson(star)]);
+      items.push({ list: 'starredMessages', entry: starredMessageOf(star) });
     }
-    const devices = (this.#auth.devices(caller) as { devices: object[] }).devices;
+    const people = peopleSnapshot(this.#store, userId);
+    for (const entry of people.contacts) items.push({ list: 'contacts', entry });
+    for (const entry of people.blocks) items.push({ list: 'blocks', entry });
     return {
       userId,
       deviceId: caller.deviceId,
       head: {
-        serverTime: wireTime(now),
+        serverTime: wireTimeOf(now),
         user: this.#auth.me(caller),
-        devices,
-        userCursor: String(this.#store.userEvents.cursor(userId)),
+        devices: this.#auth.devices(caller),
+        userCursor: cursorOf(this.#store.userEvents.cursor(userId)),
+        settings: people.settings,
       },
       items,
       expiresAt: now + this.settings.snapshotTtlMs,
     };
   }
 
-  #lists(items: readonly (readonly [BootstrapList, object])[], all: boolean): Record<string, object[]> {
-    const lists: Record<string, object[]> = {};
-    for (const name of bootstrapLists) {
-      const chosen = items.filter(([list]) => list === name).map(([, json]) => json);
-      if (all || chosen.length > 0) lists[name] = chosen;
-    }
-    return lists;
+  /** The lists of a page; a list without entries is left out, except on the first page. */
+  #lists(items: readonly BootstrapItem[], all: boolean) {
+    const of = <L extends BootstrapList>(list: L): BootstrapLists[L][] | null => {
+      const chosen = items
+        .filter((item) => item.list === list)
+        .map((item) => item.entry as BootstrapLists[L]);
+      return all || chosen.length > 0 ? chosen : null;
+    };
+    return {
+      conversations: of('conversations'),
+      hiddenMessages: of('hiddenMessages'),
+      starredMessages: of('starredMessages'),
+      specialStates: of('specialStates'),
+      conversationSnapshots: of('conversationSnapshots'),
+      contacts: of('contacts'),
+      blocks: of('blocks'),
+    };
   }
 
-  #page(snapshotId: string, s: Snapshot, offset: number): object {
+  #page(snapshotId: string, s: Snapshot, offset: number): SyncBootstrap {
     const size = this.settings.bootstrapPageSize;
     const end = offset + size;
     return {
@@ -283,7 +338,7 @@ export class SyncService {
         snapshotId,
         offset,
         nextOffset: end < s.items.length ? end : null,
-        expiresAt: wireTime(s.expiresAt),
+        expiresAt: wireTimeOf(s.expiresAt),
       },
     };
   }

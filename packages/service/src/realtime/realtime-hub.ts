@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { SocketFailure, SyncCheckpoint, SyncHint, TransientHint, UserEvent, writeJson } from '@ferrow/models';
 import type { Server, Socket } from 'socket.io';
 import type { AccountEvents, Caller } from '../auth/auth-service';
 import type { ServiceClock } from '../service-clock';
@@ -6,16 +7,17 @@ import { ServiceFailure } from '../service-failure';
 import { pickLocale } from '../service-messages';
 import type { ServiceStore } from '../service-store';
 import type { StoredUserEvent } from '../store/user-event-log';
-import { socketFailureJson } from '../wire/error-wire';
+import { socketFailureOf } from '../wire/error-wire';
 import {
   callHintJson,
-  type JsonObject,
-  syncCheckpointJson,
-  syncHintJson,
-  transientHintJson,
-  userEventJson,
+  syncCheckpointOf,
+  syncHintOf,
+  transientHintOf,
+  userEventOf,
+  type UserEventPayload,
   type UserEventType,
 } from '../wire/realtime-wire';
+import { plainJson } from '../wire/record-json';
 
 export interface SocketData {
   caller: Caller;
@@ -87,7 +89,9 @@ export class RealtimeHub implements AccountEvents {
           ? auth['acceptLanguage']
           : socket.handshake.headers['accept-language'];
       const error = new Error(refusal.code) as Error & { data?: unknown };
-      error.data = socketFailureJson(refusal, randomUUID(), pickLocale(language));
+      error.data = plainJson(
+        SocketFailure.toJson(socketFailureOf(refusal, randomUUID(), pickLocale(language))),
+      );
       next(error);
     });
     io.on('connection', (socket) => this.#connected(socket));
@@ -98,12 +102,16 @@ export class RealtimeHub implements AccountEvents {
    * surrounding transaction commits. Events go out in eventSeq order because the stream is
    * appended and committed on the one event loop.
    */
-  appendUserEvent(userId: string, type: UserEventType, payload: JsonObject): StoredUserEvent {
+  appendUserEvent<T extends UserEventType>(
+    userId: string,
+    type: T,
+    payload: UserEventPayload<T>,
+  ): StoredUserEvent {
     return this.#store.transaction(() => {
       const createdAt = this.#clock.now();
       const id = randomUUID();
       const event = this.#store.userEvents.append(userId, id, type, createdAt, (eventSeq) =>
-        JSON.stringify(userEventJson(id, eventSeq, createdAt, type, payload)),
+        writeJson(UserEvent.toJson(userEventOf(id, eventSeq, createdAt, type, payload))),
       );
       this.#store.afterCommit(() =>
         this.#io.to(userRoom(userId)).emit('user:event', JSON.parse(event.json) as object),
@@ -114,12 +122,16 @@ export class RealtimeHub implements AccountEvents {
 
   /** Tells the members' sockets that a sync would fetch something new for `conversationId`. */
   emitSyncHint(userIds: readonly string[], conversationId: string): void {
-    this.#toUsers(userIds, 'sync:hint', syncHintJson(conversationId));
+    this.#toUsers(userIds, 'sync:hint', plainJson(SyncHint.toJson(syncHintOf(conversationId))) as object);
   }
 
   /** Typing, online or live-location state of `conversationId` changed. */
   emitTransientHint(userIds: readonly string[], conversationId: string): void {
-    this.#toUsers(userIds, 'transient:hint', transientHintJson(conversationId));
+    this.#toUsers(
+      userIds,
+      'transient:hint',
+      plainJson(TransientHint.toJson(transientHintOf(conversationId))) as object,
+    );
   }
 
   emitCallHint(userIds: readonly string[], callId: string): void {
@@ -193,7 +205,9 @@ export class RealtimeHub implements AccountEvents {
   #sendCheckpoint(socket: RealtimeSocket): void {
     socket.emit(
       'sync:checkpoint',
-      syncCheckpointJson(this.#store.userEvents.cursor(socket.data.caller.userId)),
+      plainJson(
+        SyncCheckpoint.toJson(syncCheckpointOf(this.#store.userEvents.cursor(socket.data.caller.userId))),
+      ) as object,
     );
   }
 

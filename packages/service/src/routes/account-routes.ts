@@ -1,6 +1,9 @@
+import { AuthUser } from '@ferrow/models';
 import type { FastifyInstance } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
 import { callerOf, type ServiceContext, signedIn } from '../service-context';
+import { deviceListJson } from '../wire/auth-wire';
+import { sendRecord } from '../wire/record-json';
 
 const profileBody = Body.object({ displayName: Body.text({ trim: true, minLength: 1, maxLength: 80 }) });
 
@@ -8,11 +11,17 @@ const profileBody = Body.object({ displayName: Body.text({ trim: true, minLength
 export function registerAccountRoutes(http: FastifyInstance, ctx: ServiceContext): void {
   const preHandler = signedIn(ctx.auth);
 
-  http.get('/me', { preHandler }, async (request) => ctx.auth.me(callerOf(request)));
+  http.get('/me', { preHandler }, async (request, reply) =>
+    sendRecord(reply, AuthUser.toJson(ctx.auth.me(callerOf(request)))),
+  );
 
-  http.patch('/me', { preHandler }, async (request) => {
+  http.patch('/me', { preHandler }, async (request, reply) => {
     const body = readBody(profileBody, request.body);
-    return ctx.auth.updateProfile(callerOf(request), body.displayName);
+    const caller = callerOf(request);
+    ctx.store.transaction(() => {
+      if (ctx.auth.updateProfile(caller, body.displayName)) ctx.conversations.profileChanged(caller.userId);
+    });
+    return sendRecord(reply, AuthUser.toJson(ctx.auth.me(caller)));
   });
 
   http.delete('/me', { preHandler }, async (request, reply) => {
@@ -20,7 +29,9 @@ export function registerAccountRoutes(http: FastifyInstance, ctx: ServiceContext
     return reply.code(204).send();
   });
 
-  http.get('/devices', { preHandler }, async (request) => ctx.auth.devices(callerOf(request)));
+  http.get('/devices', { preHandler }, async (request, reply) =>
+    sendRecord(reply, deviceListJson(ctx.auth.devices(callerOf(request)))),
+  );
 
   http.delete<{ Params: { id: string } }>('/devices/:id', { preHandler }, async (request, reply) => {
     ctx.auth.revokeDevice(callerOf(request), request.params.id);

@@ -1,6 +1,8 @@
+import { AuthLogin, OtpChallenge } from '@ferrow/models';
 import type { FastifyInstance } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
 import { callerOf, type ServiceContext, signedIn } from '../service-context';
+import { sendRecord } from '../wire/record-json';
 
 export const e164 = /^\+[1-9]\d{1,14}$/;
 
@@ -17,18 +19,19 @@ const refreshBody = Body.object({
 
 /** Sign-in, token rotation and sign-out. */
 export function registerAuthRoutes(http: FastifyInstance, ctx: ServiceContext): void {
-  http.post('/auth/otp/request', async (request) => {
+  http.post('/auth/otp/request', async (request, reply) => {
     const body = readBody(otpRequestBody, request.body);
-    return ctx.auth.requestOtp(body.phoneNumber);
+    return sendRecord(reply, OtpChallenge.toJson(ctx.auth.requestOtp(body.phoneNumber)));
   });
 
-  http.post('/auth/otp/verify', async (request) => {
+  http.post('/auth/otp/verify', async (request, reply) => {
     const body = readBody(otpVerifyBody, request.body);
-    return ctx.auth.verifyOtp(body.challengeId, body.code, {
+    const login = ctx.auth.verifyOtp(body.challengeId, body.code, {
       platform: body.device.platform,
       deviceName: null,
       appVersion: null,
     });
+    return sendRecord(reply, AuthLogin.toJson(login));
   });
 
   http.post('/auth/refresh/v2', async (request, reply) => {

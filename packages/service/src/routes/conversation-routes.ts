@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { ConversationDetails, DeliveryState, GroupInvite, ParticipantState, ReadState } from '@ferrow/models';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
 import { callerOf, type ServiceContext, signedIn } from '../service-context';
+import { sendRecord } from '../wire/record-json';
 
 const watermarkBody = Body.object({ seq: Body.cursor(), joinedSeq: Body.cursor(), joinedAt: Body.time() });
 const directBody = Body.object({ userId: Body.uuid() });
@@ -40,54 +42,70 @@ export function registerConversationRoutes(http: FastifyInstance, ctx: ServiceCo
   const preHandler = signedIn(ctx.auth);
   const conversations = ctx.conversations;
   const user = (request: Parameters<typeof callerOf>[0]): string => callerOf(request).userId;
+  const details = (reply: FastifyReply, d: ConversationDetails) =>
+    sendRecord(reply, ConversationDetails.toJson(d));
+  const state = (reply: FastifyReply, p: ParticipantState) => sendRecord(reply, ParticipantState.toJson(p));
 
-  http.post('/conversations/direct', { preHandler }, async (request) =>
-    conversations.openDirect(user(request), readBody(directBody, request.body).userId),
+  http.post('/conversations/direct', { preHandler }, async (request, reply) =>
+    details(reply, conversations.openDirect(user(request), readBody(directBody, request.body).userId)),
   );
 
-  http.post('/conversations/groups', { preHandler }, async (request) => {
+  http.post('/conversations/groups', { preHandler }, async (request, reply) => {
     const body = readBody(groupBody, request.body);
-    return conversations.createGroup(user(request), body.title, body.memberIds);
+    return details(reply, conversations.createGroup(user(request), body.title, body.memberIds));
   });
 
-  http.get<Conv>('/conversations/:c', { preHandler }, async (request) =>
-    conversations.details(user(request), request.params.c),
+  http.get<Conv>('/conversations/:c', { preHandler }, async (request, reply) =>
+    details(reply, conversations.details(user(request), request.params.c)),
   );
 
-  http.patch<Conv>('/conversations/:c', { preHandler }, async (request) => {
+  http.patch<Conv>('/conversations/:c', { preHandler }, async (request, reply) => {
     const body = readBody(infoBody, request.body);
-    return conversations.updateInfo(user(request), request.params.c, body);
+    return details(reply, conversations.updateInfo(user(request), request.params.c, body));
   });
 
-  http.post<Conv>('/conversations/:c/members', { preHandler }, async (request) => {
+  http.post<Conv>('/conversations/:c/members', { preHandler }, async (request, reply) => {
     const body = readBody(memberBody, request.body);
-    return conversations.addMember(user(request), request.params.c, body.userId, body.historySharing);
+    return details(
+      reply,
+      conversations.addMember(user(request), request.params.c, body.userId, body.historySharing),
+    );
   });
 
-  http.delete<Member>('/conversations/:c/members/:u', { preHandler }, async (request) =>
-    conversations.removeMember(user(request), request.params.c, request.params.u),
+  http.delete<Member>('/conversations/:c/members/:u', { preHandler }, async (request, reply) =>
+    details(reply, conversations.removeMember(user(request), request.params.c, request.params.u)),
   );
 
-  http.patch<Member>('/conversations/:c/members/:u', { preHandler }, async (request) => {
+  http.patch<Member>('/conversations/:c/members/:u', { preHandler }, async (request, reply) => {
     const body = readBody(roleBody, request.body);
-    return conversations.changeRole(user(request), request.params.c, request.params.u, body.role);
+    return details(
+      reply,
+      conversations.changeRole(user(request), request.params.c, request.params.u, body.role),
+    );
   });
 
-  http.post<Conv>('/conversations/:c/owner', { preHandler }, async (request) =>
-    conversations.transferOwner(user(request), request.params.c, readBody(ownerBody, request.body).userId),
+  http.post<Conv>('/conversations/:c/owner', { preHandler }, async (request, reply) => {
+    const owner = readBody(ownerBody, request.body).userId;
+    return details(reply, conversations.transferOwner(user(request), request.params.c, owner));
+  });
+
+  http.post<Conv>('/conversations/:c/leave', { preHandler }, async (request, reply) =>
+    details(reply, conversations.leave(user(request), request.params.c)),
   );
 
-  http.post<Conv>('/conversations/:c/leave', { preHandler }, async (request) =>
-    conversations.leave(user(request), request.params.c),
+  http.post('/group-invites/join', { preHandler }, async (request, reply) =>
+    details(reply, conversations.joinByInvite(user(request), readBody(joinBody, request.body).code)),
   );
 
-  http.post('/group-invites/join', { preHandler }, async (request) =>
-    conversations.joinByInvite(user(request), readBody(joinBody, request.body).code),
-  );
-
-  http.post<Conv>('/conversations/:c/invites', { preHandler }, async (request) => {
+  http.post<Conv>('/conversations/:c/invites', { preHandler }, async (request, reply) => {
     const body = readBody(inviteBody, request.body);
-    return conversations.createInvite(user(request), request.params.c, body.expiresInSeconds, body.maxUses);
+    const invite = conversations.createInvite(
+      user(request),
+      request.params.c,
+      body.expiresInSeconds,
+      body.maxUses,
+    );
+    return sendRecord(reply, GroupInvite.toJson(invite));
   });
 
   http.delete<{ Params: { c: string; id: string } }>(
@@ -99,10 +117,10 @@ export function registerConversationRoutes(http: FastifyInstance, ctx: ServiceCo
     },
   );
 
-  http.put<Conv>('/conversations/:c/disappearing', { preHandler }, async (request) => {
+  http.put<Conv>('/conversations/:c/disappearing', { preHandler }, async (request, reply) => {
     const ttlSec = readBody(ttlBody, request.body).ttlSec;
     const actor = user(request);
-    return conversations.setDisappearing(actor, request.params.c, ttlSec, (a) => {
+    const changed = conversations.setDisappearing(actor, request.params.c, ttlSec, (a) => {
       ctx.messages.post(a, actor, {
         clientMessageId: '',
         type: 'SYSTEM',
@@ -116,22 +134,29 @@ export function registerConversationRoutes(http: FastifyInstance, ctx: ServiceCo
         replyToId: null,
       });
     });
+    return details(reply, changed);
   });
 
-  http.patch<Conv>('/conversations/:c/state', { preHandler }, async (request) =>
-    conversations.patchState(user(request), request.params.c, readBody(stateBody, request.body)),
+  http.patch<Conv>('/conversations/:c/state', { preHandler }, async (request, reply) =>
+    state(
+      reply,
+      conversations.patchState(user(request), request.params.c, readBody(stateBody, request.body)),
+    ),
   );
 
-  http.post<Conv>('/conversations/:c/clear', { preHandler }, async (request) => {
+  http.post<Conv>('/conversations/:c/clear', { preHandler }, async (request, reply) => {
     const body = readBody(clearBody, request.body);
-    return conversations.clear(user(request), request.params.c, body.throughSeq, body.hide);
+    return state(reply, conversations.clear(user(request), request.params.c, body.throughSeq, body.hide));
   });
 
-  http.post<Conv>('/conversations/:c/read', { preHandler }, async (request) =>
-    conversations.read(user(request), request.params.c, readBody(watermarkBody, request.body)),
-  );
+  http.post<Conv>('/conversations/:c/read', { preHandler }, async (request, reply) => {
+    const mark = readBody(watermarkBody, request.body);
+    return sendRecord(reply, ReadState.toJson(conversations.read(user(request), request.params.c, mark)));
+  });
 
-  http.post<Conv>('/conversations/:c/delivery', { preHandler }, async (request) =>
-    conversations.delivered(user(request), request.params.c, readBody(watermarkBody, request.body)),
-  );
+  http.post<Conv>('/conversations/:c/delivery', { preHandler }, async (request, reply) => {
+    const mark = readBody(watermarkBody, request.body);
+    const delivered = conversations.delivered(user(request), request.params.c, mark);
+    return sendRecord(reply, DeliveryState.toJson(delivered));
+  });
 }

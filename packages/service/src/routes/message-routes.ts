@@ -1,9 +1,22 @@
-import { AttachmentKind, validWaveform } from '@ferrow/models';
-import type { FastifyInstance } from 'fastify';
+import {
+  AttachmentKind,
+  ConversationSummary,
+  EditMessageAcceptance,
+  Message,
+  MessageHistory,
+  MessageMutation,
+  MessageReference,
+  SendMessageAcceptance,
+  StarredMessage,
+  StarredPage,
+  validWaveform,
+} from '@ferrow/models';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Body, parseCursor, readBody } from '../http/body-schema';
 import { checkMessageText, storedTextPayload } from '../messaging/text-rules';
 import { callerOf, type ServiceContext, signedIn } from '../service-context';
 import { ServiceFailure } from '../service-failure';
+import { sendRecord } from '../wire/record-json';
 
 const clientId = Body.text({ minLength: 1, maxLength: 64 });
 const sendTextBody = Body.object({
@@ -120,36 +133,43 @@ export function registerMessageRoutes(http: FastifyInstance, ctx: ServiceContext
   const preHandler = signedIn(ctx.auth);
   const messages = ctx.messages;
   const user = (request: Parameters<typeof callerOf>[0]): string => callerOf(request).userId;
+  const accepted = (reply: FastifyReply, a: SendMessageAcceptance) =>
+    sendRecord(reply, SendMessageAcceptance.toJson(a));
+  const mutated = (reply: FastifyReply, m: MessageMutation) => sendRecord(reply, MessageMutation.toJson(m));
+  const summary = (reply: FastifyReply, s: ConversationSummary) =>
+    sendRecord(reply, ConversationSummary.toJson(s));
 
-  http.post<Conv>('/conversations/:c/messages', { preHandler }, async (request) => {
+  http.post<Conv>('/conversations/:c/messages', { preHandler }, async (request, reply) => {
     const body = readBody(sendTextBody, request.body);
     const metadata = body.metadata ?? null;
     checkMessageText(body.text, metadata);
-    return messages.send(user(request), request.params.c, {
+    const acceptance = messages.send(user(request), request.params.c, {
       clientMessageId: body.clientMessageId,
       type: 'TEXT',
       text: body.text,
       metadata: storedTextPayload(metadata),
       replyToId: body.replyToId ?? null,
     });
+    return accepted(reply, acceptance);
   });
 
-  http.post<Conv>('/conversations/:c/messages/content', { preHandler }, async (request) => {
+  http.post<Conv>('/conversations/:c/messages/content', { preHandler }, async (request, reply) => {
     const body = readBody(sendContentBody, request.body);
-    return messages.send(user(request), request.params.c, {
+    const acceptance = messages.send(user(request), request.params.c, {
       clientMessageId: body.clientMessageId,
       type: body.type,
       text: contentOf(body.type, body.metadata),
       metadata: body.metadata,
       replyToId: body.replyToId ?? null,
     });
+    return accepted(reply, acceptance);
   });
 
-  http.post<Conv>('/conversations/:c/messages/media', { preHandler }, async (request) => {
+  http.post<Conv>('/conversations/:c/messages/media', { preHandler }, async (request, reply) => {
     const read = readBody(sendMediaBody, request.body);
     const body = { ...read, waveform: read.waveform ?? null, text: read.text ?? null };
     checkMediaShape(body);
-    return messages.send(user(request), request.params.c, {
+    const acceptance = messages.send(user(request), request.params.c, {
       clientMessageId: body.clientMessageId,
       type: body.type,
       text: body.text,
@@ -165,104 +185,121 @@ export function registerMessageRoutes(http: FastifyInstance, ctx: ServiceContext
         })),
       },
     });
+    return accepted(reply, acceptance);
   });
 
-  http.post<Conv>('/conversations/:c/messages/forward', { preHandler }, async (request) => {
+  http.post<Conv>('/conversations/:c/messages/forward', { preHandler }, async (request, reply) => {
     const body = readBody(forwardBody, request.body);
-    return messages.forward(
+    const acceptance = messages.forward(
       user(request),
       request.params.c,
       body.clientMessageId,
       body.sourceConversationId,
       body.sourceMessageId,
     );
+    return accepted(reply, acceptance);
   });
 
   http.get<Conv & { Querystring: Record<string, string | undefined> }>(
     '/conversations/:c/messages',
     { preHandler },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
       const limit = queryInt(q['limit'], 'limit', 1, 200) ?? 50;
       const before = queryInt(q['before'], 'before', 0, Number.MAX_SAFE_INTEGER);
       const after = queryInt(q['after'], 'after', 0, Number.MAX_SAFE_INTEGER);
       const around = q['around'];
-      return messages.history(user(request), request.params.c, {
+      const page = messages.history(user(request), request.params.c, {
         limit,
         ...(before === undefined ? {} : { before }),
         ...(after === undefined ? {} : { after }),
         ...(around === undefined ? {} : { around }),
       });
+      return sendRecord(reply, MessageHistory.toJson(page));
     },
   );
 
-  http.get<Msg>('/conversations/:c/messages/:m', { preHandler }, async (request) =>
-    messages.message(user(request), request.params.c, request.params.m),
+  http.get<Msg>('/conversations/:c/messages/:m', { preHandler }, async (request, reply) =>
+    sendRecord(reply, Message.toJson(messages.message(user(request), request.params.c, request.params.m))),
   );
 
-  http.get<Conv>('/conversations/:c/summary', { preHandler }, async (request) =>
-    messages.summary(user(request), request.params.c),
+  http.get<Conv>('/conversations/:c/summary', { preHandler }, async (request, reply) =>
+    summary(reply, messages.summary(user(request), request.params.c)),
   );
 
-  http.patch<Msg>('/conversations/:c/messages/:m', { preHandler }, async (request) => {
+  http.patch<Msg>('/conversations/:c/messages/:m', { preHandler }, async (request, reply) => {
     const body = readBody(editBody, request.body);
     const metadata = body.metadata ?? null;
     checkMessageText(body.text, metadata);
-    return messages.edit(user(request), request.params.c, request.params.m, {
+    const acceptance = messages.edit(user(request), request.params.c, request.params.m, {
       clientEditId: body.clientEditId,
       expectedRevision: body.expectedRevision,
       text: body.text,
       metadata: storedTextPayload(metadata),
     });
+    return sendRecord(reply, EditMessageAcceptance.toJson(acceptance));
   });
 
-  http.delete<Msg>('/conversations/:c/messages/:m', { preHandler }, async (request) =>
-    messages.delete(user(request), request.params.c, request.params.m),
+  http.delete<Msg>('/conversations/:c/messages/:m', { preHandler }, async (request, reply) =>
+    mutated(reply, messages.delete(user(request), request.params.c, request.params.m)),
   );
 
-  http.put<Msg>('/conversations/:c/messages/:m/reaction', { preHandler }, async (request) => {
+  http.put<Msg>('/conversations/:c/messages/:m/reaction', { preHandler }, async (request, reply) => {
     const body = readBody(reactionBody, request.body);
-    return messages.react(user(request), request.params.c, request.params.m, body.emoji);
+    return mutated(reply, messages.react(user(request), request.params.c, request.params.m, body.emoji));
   });
-  http.delete<Msg>('/conversations/:c/messages/:m/reaction', { preHandler }, async (request) =>
-    messages.react(user(request), request.params.c, request.params.m, null),
+  http.delete<Msg>('/conversations/:c/messages/:m/reaction', { preHandler }, async (request, reply) =>
+    mutated(reply, messages.react(user(request), request.params.c, request.params.m, null)),
   );
 
-  http.put<Msg>('/conversations/:c/messages/:m/pin', { preHandler }, async (request) => {
+  http.put<Msg>('/conversations/:c/messages/:m/pin', { preHandler }, async (request, reply) => {
     const hours = readBody(pinBody, request.body).durationHours;
     if (!pinHours.includes(hours)) {
       throw ServiceFailure.invalid([{ source: 'body', path: ['durationHours'], code: 'INVALID_VALUE' }]);
     }
-    return messages.pin(user(request), request.params.c, request.params.m, hours);
+    return summary(reply, messages.pin(user(request), request.params.c, request.params.m, hours));
   });
-  http.delete<Msg>('/conversations/:c/messages/:m/pin', { preHandler }, async (request) =>
-    messages.pin(user(request), request.params.c, request.params.m, null),
+  http.delete<Msg>('/conversations/:c/messages/:m/pin', { preHandler }, async (request, reply) =>
+    summary(reply, messages.pin(user(request), request.params.c, request.params.m, null)),
   );
 
-  http.put<Msg>('/conversations/:c/messages/:m/star', { preHandler }, async (request) =>
-    messages.star(user(request), request.params.c, request.params.m, true),
+  http.put<Msg>('/conversations/:c/messages/:m/star', { preHandler }, async (request, reply) =>
+    sendRecord(
+      reply,
+      StarredMessage.toJson(messages.star(user(request), request.params.c, request.params.m, true)),
+    ),
   );
-  http.delete<Msg>('/conversations/:c/messages/:m/star', { preHandler }, async (request) =>
-    messages.star(user(request), request.params.c, request.params.m, false),
+  http.delete<Msg>('/conversations/:c/messages/:m/star', { preHandler }, async (request, reply) =>
+    sendRecord(
+      reply,
+      MessageReference.toJson(messages.star(user(request), request.params.c, request.params.m, false)),
+    ),
   );
 
-  http.put<Msg>('/conversations/:c/messages/:m/hidden', { preHandler }, async (request) =>
-    messages.hide(user(request), request.params.c, request.params.m),
+  http.put<Msg>('/conversations/:c/messages/:m/hidden', { preHandler }, async (request, reply) =>
+    sendRecord(
+      reply,
+      MessageReference.toJson(messages.hide(user(request), request.params.c, request.params.m)),
+    ),
   );
 
-  http.get<{ Querystring: Record<string, string | undefined> }>('/stars', { preHandler }, async (request) => {
-    const q = request.query;
-    const limit = queryInt(q['limit'], 'limit', 1, 100) ?? 20;
-    const beforeAt = q['beforeAt'];
-    const beforeId = q['beforeId'];
-    if (
-      (beforeAt === undefined) !== (beforeId === undefined) ||
-      (beforeAt !== undefined && Number.isNaN(Date.parse(beforeAt)))
-    ) {
-      throw ServiceFailure.invalid([{ source: 'body', path: ['beforeAt'], code: 'INVALID_VALUE' }]);
-    }
-    const before =
-      beforeAt === undefined || beforeId === undefined ? null : { at: Date.parse(beforeAt), id: beforeId };
-    return messages.starred(user(request), limit, before);
-  });
+  http.get<{ Querystring: Record<string, string | undefined> }>(
+    '/stars',
+    { preHandler },
+    async (request, reply) => {
+      const q = request.query;
+      const limit = queryInt(q['limit'], 'limit', 1, 100) ?? 20;
+      const beforeAt = q['beforeAt'];
+      const beforeId = q['beforeId'];
+      if (
+        (beforeAt === undefined) !== (beforeId === undefined) ||
+        (beforeAt !== undefined && Number.isNaN(Date.parse(beforeAt)))
+      ) {
+        throw ServiceFailure.invalid([{ source: 'body', path: ['beforeAt'], code: 'INVALID_VALUE' }]);
+      }
+      const before =
+        beforeAt === undefined || beforeId === undefined ? null : { at: Date.parse(beforeAt), id: beforeId };
+      return sendRecord(reply, StarredPage.toJson(messages.starred(user(request), limit, before)));
+    },
+  );
 }

@@ -1,7 +1,9 @@
+import { SyncBootstrap, SyncResponse } from '@ferrow/models';
 import type { FastifyInstance } from 'fastify';
 import { Body, parseCursor, readBody } from '../http/body-schema';
 import { callerOf, type ServiceContext, signedIn } from '../service-context';
 import { ServiceFailure } from '../service-failure';
+import { sendRecord } from '../wire/record-json';
 
 const syncBody = Body.object({
   userCursor: Body.cursor(),
@@ -17,19 +19,21 @@ export function registerSyncRoutes(http: FastifyInstance, ctx: ServiceContext): 
   http.get<{ Querystring: { snapshotId?: string; offset?: string } }>(
     '/sync/bootstrap',
     { preHandler },
-    async (request) => {
+    async (request, reply) => {
       const { snapshotId, offset } = request.query;
-      if (snapshotId === undefined && offset === undefined)
-        return ctx.sync.bootstrap(callerOf(request), null);
-      const at = offset === undefined ? null : parseCursor(offset);
-      if (snapshotId === undefined || at === null) {
-        throw ServiceFailure.invalid([{ source: 'body', path: ['offset'], code: 'INVALID_VALUE' }]);
+      let page: { snapshotId: string; offset: number } | null = null;
+      if (snapshotId !== undefined || offset !== undefined) {
+        const at = offset === undefined ? null : parseCursor(offset);
+        if (snapshotId === undefined || at === null) {
+          throw ServiceFailure.invalid([{ source: 'body', path: ['offset'], code: 'INVALID_VALUE' }]);
+        }
+        page = { snapshotId, offset: at };
       }
-      return ctx.sync.bootstrap(callerOf(request), { snapshotId, offset: at });
+      return sendRecord(reply, SyncBootstrap.toJson(ctx.sync.bootstrap(callerOf(request), page)));
     },
   );
 
-  http.post('/sync', { preHandler }, async (request) => {
+  http.post('/sync', { preHandler }, async (request, reply) => {
     const body = readBody(syncBody, request.body);
     const held = new Map<string, number>();
     for (const [id, text] of Object.entries(body.conversations)) {
@@ -41,11 +45,12 @@ export function registerSyncRoutes(http: FastifyInstance, ctx: ServiceContext): 
       }
       held.set(id, cursor);
     }
-    return ctx.sync.sync(callerOf(request), {
+    const answer = ctx.sync.sync(callerOf(request), {
       userCursor: body.userCursor,
       limit: body.limit,
       conversations: held,
       refresh: body.refresh,
     });
+    return sendRecord(reply, SyncResponse.toJson(answer));
   });
 }

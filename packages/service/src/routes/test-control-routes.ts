@@ -1,9 +1,11 @@
+import { AuthLogin, ConversationDetails } from '@ferrow/models';
 import type { FastifyInstance } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
 import { faultModes } from '../http/fault-injector';
 import { wireTime } from '../service-clock';
 import type { ServiceContext } from '../service-context';
 import { ServiceFailure } from '../service-failure';
+import { sendRecord } from '../wire/record-json';
 import { e164 } from './auth-routes';
 
 /** Controls for tests only; mounted only when the configuration asks for them. */
@@ -122,28 +124,28 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
     return reply.code(204).send();
   });
 
-  http.post(at('users'), async (request) => {
+  http.post(at('users'), async (request, reply) => {
     const body = readBody(seedBody, request.body);
-    return ctx.auth.seedUser(body.phoneNumber, body.displayName.trim());
+    return sendRecord(reply, AuthLogin.toJson(ctx.auth.seedUser(body.phoneNumber, body.displayName.trim())));
   });
 
   // A new session of an existing account, so a test can act as that user.
-  http.post(at('act-as'), async (request) => {
+  http.post(at('act-as'), async (request, reply) => {
     const user = ctx.store.auth.user(readBody(actAsBody, request.body).userId);
     if (user === undefined || user.deleted_at !== null) throw ServiceFailure.notFound();
-    return ctx.store.transaction(() =>
+    const login = ctx.store.transaction(() =>
       ctx.auth.signIn(user, { platform: 'ANDROID', deviceName: null, appVersion: null }),
     );
+    return sendRecord(reply, AuthLogin.toJson(login));
   });
 
-  http.post(at('conversations'), async (request) => {
+  http.post(at('conversations'), async (request, reply) => {
     const body = readBody(seedConversationBody, request.body);
-    return ctx.store.transaction(() => {
-      const details = (
+    const seeded = ctx.store.transaction(() => {
+      const details =
         body.type === 'DIRECT'
           ? ctx.conversations.openDirect(body.ownerId, body.memberIds[0] ?? '')
-          : ctx.conversations.createGroup(body.ownerId, body.title ?? 'Group', body.memberIds)
-      ) as { conversation: { id: string } };
+          : ctx.conversations.createGroup(body.ownerId, body.title ?? 'Group', body.memberIds);
       const id = details.conversation.id;
       for (const [index, m] of (body.messages ?? []).entries()) {
         ctx.messages.send(m.senderId, id, {
@@ -156,6 +158,7 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
       }
       return ctx.conversations.details(body.ownerId, id);
     });
+    return sendRecord(reply, ConversationDetails.toJson(seeded));
   });
 
   http.post(at('sync/resync'), async (request, reply) => {

@@ -278,4 +278,61 @@ export const schemaSteps: readonly SchemaStep[] = [
       CREATE INDEX message_attachments_by_attachment ON message_attachments (attachment_id);
     `,
   },
+  {
+    version: 4,
+    sql: `
+      -- The account's settings; an account without a row has the defaults.
+      CREATE TABLE user_settings (
+        user_id TEXT PRIMARY KEY REFERENCES users (id),
+        about TEXT,
+        privacy_last_seen TEXT NOT NULL,
+        privacy_avatar TEXT NOT NULL,
+        privacy_about TEXT NOT NULL,
+        privacy_groups TEXT NOT NULL,
+        read_receipts INTEGER NOT NULL,
+        notification_json TEXT,
+        default_disappearing_ttl_sec INTEGER
+      ) STRICT;
+
+      -- The account's server-side contact list, one entry per phone number.
+      CREATE TABLE contacts (
+        owner_id TEXT NOT NULL REFERENCES users (id),
+        phone_number TEXT NOT NULL,
+        id TEXT NOT NULL UNIQUE,
+        display_name TEXT,
+        contact_user_id TEXT,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (owner_id, phone_number)
+      ) STRICT, WITHOUT ROWID;
+      CREATE INDEX contacts_by_user ON contacts (contact_user_id) WHERE contact_user_id IS NOT NULL;
+
+      CREATE TABLE blocks (
+        blocker_id TEXT NOT NULL REFERENCES users (id),
+        blocked_id TEXT NOT NULL REFERENCES users (id),
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (blocker_id, blocked_id)
+      ) STRICT, WITHOUT ROWID;
+
+      CREATE TABLE reports (
+        id TEXT PRIMARY KEY,
+        reporter_id TEXT NOT NULL REFERENCES users (id),
+        kind TEXT NOT NULL,
+        user_id TEXT,
+        conversation_id TEXT,
+        message_id TEXT,
+        created_at INTEGER NOT NULL
+      ) STRICT;
+
+      -- Stored only: there is no push provider here. The token is kept as its digest.
+      CREATE TABLE push_registrations (
+        device_id TEXT PRIMARY KEY REFERENCES devices (id),
+        provider TEXT NOT NULL,
+        token_hash BLOB NOT NULL,
+        language TEXT NOT NULL,
+        registered_at INTEGER NOT NULL,
+        invalidated_at INTEGER
+      ) STRICT;
+    `,
+  },
 ];

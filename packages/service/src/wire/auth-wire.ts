@@ -1,25 +1,28 @@
+import {
+  AuthDevice,
+  type AuthLogin,
+  type AuthUser,
+  type JsonObject,
+  type OtpChallenge,
+  type TokenPair,
+} from '@ferrow/models';
 import type { DeviceRow, UserRow } from '../store/auth-store';
-import { wireTime } from '../service-clock';
+import { timeOrNull, wireTimeOf } from './record-json';
 
-/**
- * Wire forms of the sign-in records, keys in their fixed order. Kept in one place so they can be
- * swapped for the shared record encoders without touching the routes.
- */
-export interface OtpChallengeWire {
-  readonly challengeId: string;
-  readonly expiresAt: number;
-  readonly retryAfterSeconds: number;
+/** The sign-in records, built from the service's rows. */
+export function otpChallengeOf(
+  challengeId: string,
+  expiresAt: number,
+  retryAfterSeconds: number,
+): OtpChallenge {
+  return { challengeId, expiresAt: wireTimeOf(expiresAt), retryAfterSeconds };
 }
 
-export function otpChallengeJson(challenge: OtpChallengeWire): object {
-  return {
-    challengeId: challenge.challengeId,
-    expiresAt: wireTime(challenge.expiresAt),
-    retryAfterSeconds: challenge.retryAfterSeconds,
-  };
+export function isProfileComplete(displayName: string): boolean {
+  return displayName.trim().length > 0;
 }
 
-export function authUserJson(user: UserRow): object {
+export function authUserOf(user: UserRow): AuthUser {
   return {
     id: user.id,
     phoneNumber: user.phone_number,
@@ -29,21 +32,22 @@ export function authUserJson(user: UserRow): object {
   };
 }
 
-export function isProfileComplete(displayName: string): boolean {
-  return displayName.trim().length > 0;
-}
-
-export function authDeviceJson(device: DeviceRow, currentDeviceId: string): object {
+export function authDeviceOf(device: DeviceRow, currentDeviceId: string): AuthDevice {
   return {
     id: device.id,
     platform: device.platform,
     deviceName: device.device_name,
     appVersion: device.app_version,
-    createdAt: wireTime(device.created_at),
-    lastActiveAt: wireTime(device.last_active_at),
-    lastSyncAt: device.last_sync_at === null ? null : wireTime(device.last_sync_at),
+    createdAt: wireTimeOf(device.created_at),
+    lastActiveAt: wireTimeOf(device.last_active_at),
+    lastSyncAt: timeOrNull(device.last_sync_at),
     isCurrent: device.id === currentDeviceId,
   };
+}
+
+/** The answer of GET /devices: the list in the account's order. */
+export function deviceListJson(devices: readonly AuthDevice[]): JsonObject {
+  return new Map([['devices', devices.map((d) => AuthDevice.toJson(d))]]);
 }
 
 export interface IssuedTokens {
@@ -54,22 +58,18 @@ export interface IssuedTokens {
   readonly refreshRequestId: string;
 }
 
-export function tokenPairJson(tokens: IssuedTokens): object {
+export function tokenPairOf(tokens: IssuedTokens): TokenPair {
   return {
     tokenType: 'Bearer',
     accessToken: tokens.accessToken,
     refreshToken: tokens.refreshToken,
-    accessTokenExpiresAt: wireTime(tokens.accessTokenExpiresAt),
+    accessTokenExpiresAt: wireTimeOf(tokens.accessTokenExpiresAt),
     // The client refuses a pair that names a refresh expiry.
     refreshTokenExpiresAt: null,
     refreshRequestId: tokens.refreshRequestId,
   };
 }
 
-export function authLoginJson(user: UserRow, device: DeviceRow, tokens: IssuedTokens): object {
-  return {
-    user: authUserJson(user),
-    device: authDeviceJson(device, device.id),
-    tokens: tokenPairJson(tokens),
-  };
+export function authLoginOf(user: UserRow, device: DeviceRow, tokens: IssuedTokens): AuthLogin {
+  return { user: authUserOf(user), device: authDeviceOf(device, device.id), tokens: tokenPairOf(tokens) };
 }

@@ -1,15 +1,27 @@
-import { wireTime } from '../service-clock';
-import type { ConversationRow, ParticipantRow, PinRow } from '../store/conversation-store';
+import {
+  type Conversation,
+  ConversationNotificationSettings,
+  type ConversationMember,
+  type ConversationSummary,
+  type DeliveryState,
+  type GroupInvite,
+  LeftSnapshot,
+  type MemberWatermark,
+  type Message,
+  type MessageCoverage,
+  parseJson,
+  type ParticipantState,
+  type PinnedMessage,
+  type SummaryCursor,
+  writeJson,
+} from '@ferrow/models';
+import type { ConversationRow, InviteRow, ParticipantRow, PinRow } from '../store/conversation-store';
+import { cursorOf, cursorOrNull, timeOrNull, wireTimeOf } from './record-json';
 
-/**
- * Wire forms of conversations, participant states, summaries and pages, keys in their fixed order.
- * Kept in one place so they can be swapped for the shared record encoders without touching callers.
- */
-const time = (ms: number | null): string | null => (ms === null ? null : wireTime(ms));
-const cursor = (n: number | null): string | null => (n === null ? null : String(n));
+/** Conversations, participant states, summaries and coverage, built from the service's rows. */
 const flag = (n: number | null): boolean | null => (n === null ? null : n !== 0);
 
-export function conversationJson(c: ConversationRow, memberCount: number): object {
+export function conversationOf(c: ConversationRow, memberCount: number): Conversation {
   return {
     id: c.id,
     type: c.type,
@@ -19,46 +31,63 @@ export function conversationJson(c: ConversationRow, memberCount: number): objec
     onlyAdminsCanSend: flag(c.only_admins_can_send),
     onlyAdminsCanEditInfo: flag(c.only_admins_can_edit_info),
     disappearingTtlSec: c.disappearing_ttl_sec,
-    lastSeq: String(c.last_seq),
-    eventCursor: String(c.event_cursor),
+    lastSeq: cursorOf(c.last_seq),
+    eventCursor: cursorOf(c.event_cursor),
     memberCount,
-    createdAt: wireTime(c.created_at),
+    createdAt: wireTimeOf(c.created_at),
   };
 }
 
-export function participantJson(p: ParticipantRow): object {
-  const json: Record<string, unknown> = {
+export function participantOf(p: ParticipantRow): ParticipantState {
+  return {
     conversationId: p.conversation_id,
     userId: p.user_id,
     role: p.role,
-    joinedAt: wireTime(p.joined_at),
-    leftAt: time(p.left_at),
-    joinedSeq: String(p.joined_seq),
-    historyVisibleAfterSeq: String(p.history_visible_after_seq),
-    leftSeq: cursor(p.left_seq),
-    leftEventSeq: cursor(p.left_event_seq),
-    leftSnapshot: p.left_snapshot_json === null ? null : (JSON.parse(p.left_snapshot_json) as object),
-    lastReadSeq: String(p.last_read_seq),
-    lastReadAt: time(p.last_read_at),
-    lastDeliveredSeq: String(p.last_delivered_seq),
-    clearedUpToSeq: String(p.cleared_up_to_seq),
+    joinedAt: wireTimeOf(p.joined_at),
+    leftAt: timeOrNull(p.left_at),
+    joinedSeq: cursorOf(p.joined_seq),
+    historyVisibleAfterSeq: cursorOf(p.history_visible_after_seq),
+    leftSeq: cursorOrNull(p.left_seq),
+    leftEventSeq: cursorOrNull(p.left_event_seq),
+    leftSnapshot:
+      p.left_snapshot_json === null ? null : LeftSnapshot.fromJson(parseJson(p.left_snapshot_json)),
+    lastReadSeq: cursorOf(p.last_read_seq),
+    lastReadAt: timeOrNull(p.last_read_at),
+    lastDeliveredSeq: cursorOf(p.last_delivered_seq),
+    clearedUpToSeq: cursorOf(p.cleared_up_to_seq),
     isHidden: p.is_hidden !== 0,
     isArchived: p.is_archived !== 0,
     isPinned: p.is_pinned !== 0,
-    pinnedAt: time(p.pinned_at),
+    pinnedAt: timeOrNull(p.pinned_at),
     isMarkedUnread: p.is_marked_unread !== 0,
-    mutedUntil: time(p.muted_until),
+    mutedUntil: timeOrNull(p.muted_until),
+    notificationSettings:
+      p.notification_json === null
+        ? null
+        : ConversationNotificationSettings.fromJson(parseJson(p.notification_json)),
   };
-  if (p.notification_json !== null) json['notificationSettings'] = JSON.parse(p.notification_json) as object;
-  return json;
 }
 
-export function leftSnapshotJson(
+/** The stored text of a participant's notification overrides. */
+export function notificationText(settings: {
+  readonly showPreview?: boolean;
+  readonly sound?: boolean;
+}): string {
+  return writeJson(
+    ConversationNotificationSettings.toJson({
+      showPreview: settings.showPreview ?? null,
+      sound: settings.sound ?? null,
+    }),
+  );
+}
+
+/** The stored text of how a conversation looked when a member left it. */
+export function leftSnapshotText(
   title: string | null,
   avatarKey: string | null,
   memberCount: number,
-): object {
-  return { title, avatarKey, memberCount };
+): string {
+  return writeJson(LeftSnapshot.toJson({ title, avatarKey, memberCount }));
 }
 
 export interface MemberProfile {
@@ -66,37 +95,44 @@ export interface MemberProfile {
   readonly avatarKey: string | null;
 }
 
-export function memberJson(p: ParticipantRow, profile: MemberProfile): object {
+export function memberOf(p: ParticipantRow, profile: MemberProfile): ConversationMember {
   return {
     userId: p.user_id,
     displayName: profile.displayName,
     role: p.role,
-    joinedAt: wireTime(p.joined_at),
-    joinedSeq: String(p.joined_seq),
+    joinedAt: wireTimeOf(p.joined_at),
+    joinedSeq: cursorOf(p.joined_seq),
     avatarKey: profile.avatarKey,
+    kind: null,
   };
 }
 
-export function memberWatermarkJson(p: ParticipantRow, profile: MemberProfile): object {
+/** A member's positions; without `showsRead` the read position is withheld (none). */
+export function memberWatermarkOf(
+  p: ParticipantRow,
+  profile: MemberProfile,
+  showsRead: boolean,
+): MemberWatermark {
   return {
     userId: p.user_id,
     displayName: profile.displayName,
-    joinedSeq: String(p.joined_seq),
-    joinedAt: wireTime(p.joined_at),
-    lastReadSeq: String(p.last_read_seq),
-    lastReadAt: time(p.last_read_at),
-    lastDeliveredSeq: String(p.last_delivered_seq),
+    joinedSeq: cursorOf(p.joined_seq),
+    joinedAt: wireTimeOf(p.joined_at),
+    lastReadSeq: showsRead ? cursorOf(p.last_read_seq) : null,
+    lastReadAt: showsRead ? timeOrNull(p.last_read_at) : null,
+    lastDeliveredSeq: cursorOf(p.last_delivered_seq),
     avatarKey: profile.avatarKey,
+    kind: null,
   };
 }
 
-export function pinJson(pin: PinRow): object {
+export function pinOf(pin: PinRow): PinnedMessage {
   return {
     messageId: pin.message_id,
-    seq: String(pin.seq),
+    seq: cursorOf(pin.seq),
     pinnedById: pin.pinned_by,
-    pinnedAt: wireTime(pin.pinned_at),
-    expiresAt: time(pin.expires_at),
+    pinnedAt: wireTimeOf(pin.pinned_at),
+    expiresAt: timeOrNull(pin.expires_at),
   };
 }
 
@@ -105,23 +141,23 @@ export interface Positions {
   readonly user: number;
 }
 
-export function summaryCursorJson(at: Positions): object {
-  return { conv: String(at.conv), user: String(at.user) };
+export function summaryCursorOf(at: Positions): SummaryCursor {
+  return { conv: cursorOf(at.conv), user: cursorOf(at.user) };
 }
 
 export interface SummaryParts {
   readonly conversationId: string;
-  readonly pins: readonly object[];
+  readonly pins: readonly PinnedMessage[];
   readonly unread: number;
-  readonly members: readonly object[];
+  readonly members: readonly MemberWatermark[];
   readonly asOf: Positions;
   readonly computedAt: number;
-  readonly lastMessage: object | null;
+  readonly lastMessage: Message | null;
 }
 
 export const unreadCap = 1000;
 
-export function summaryJson(s: SummaryParts): object {
+export function summaryOf(s: SummaryParts): ConversationSummary {
   const unread = Math.min(s.unread, unreadCap);
   return {
     pins: s.pins,
@@ -129,8 +165,8 @@ export function summaryJson(s: SummaryParts): object {
     unreadCapped: unread === unreadCap,
     members: s.members,
     conversationId: s.conversationId,
-    asOf: summaryCursorJson(s.asOf),
-    computedAt: wireTime(s.computedAt),
+    asOf: summaryCursorOf(s.asOf),
+    computedAt: wireTimeOf(s.computedAt),
     lastMessage: s.lastMessage,
   };
 }
@@ -143,38 +179,32 @@ export interface CoverageParts {
   readonly userCursor: number;
 }
 
-export function coverageJson(c: CoverageParts): object {
+export function coverageOf(c: CoverageParts): MessageCoverage {
   return {
-    fromExclusive: String(c.fromExclusive),
-    toInclusive: String(c.toInclusive),
-    joinedSeq: String(c.joinedSeq),
-    joinedAt: wireTime(c.joinedAt),
-    userCursor: String(c.userCursor),
+    fromExclusive: cursorOf(c.fromExclusive),
+    toInclusive: cursorOf(c.toInclusive),
+    joinedSeq: cursorOf(c.joinedSeq),
+    joinedAt: wireTimeOf(c.joinedAt),
+    userCursor: cursorOf(c.userCursor),
   };
 }
 
-export function deliveryStateJson(p: ParticipantRow): object {
+export function deliveryStateOf(p: ParticipantRow): DeliveryState {
   return {
     conversationId: p.conversation_id,
     userId: p.user_id,
-    joinedSeq: String(p.joined_seq),
-    joinedAt: wireTime(p.joined_at),
-    lastDeliveredSeq: String(p.last_delivered_seq),
+    joinedSeq: cursorOf(p.joined_seq),
+    joinedAt: wireTimeOf(p.joined_at),
+    lastDeliveredSeq: cursorOf(p.last_delivered_seq),
   };
 }
 
-export function groupInviteJson(invite: {
-  id: string;
-  conversation_id: string;
-  code: string;
-  expires_at: number;
-  max_uses: number | null;
-}): object {
+export function groupInviteOf(invite: InviteRow): GroupInvite {
   return {
     id: invite.id,
     conversationId: invite.conversation_id,
     code: invite.code,
-    expiresAt: wireTime(invite.expires_at),
+    expiresAt: wireTimeOf(invite.expires_at),
     maxUses: invite.max_uses,
   };
 }

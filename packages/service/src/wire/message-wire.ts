@@ -1,42 +1,59 @@
-import { MessageReference, StarredMessage } from '@ferrow/models';
-import { wireTime } from '../service-clock';
+import {
+  type AttachmentInfo,
+  type ConversationEvent,
+  type ConversationSummary,
+  type EditMessageAcceptance,
+  type Message,
+  type MessagePayload,
+  type MessageReference,
+  type MessageType,
+  parseJson,
+  type ReactionSummary,
+  readMessagePayload,
+  ReplyPreview,
+  type SendMessageAcceptance,
+  type StarredMessage,
+} from '@ferrow/models';
 import type { ConversationEventRow, HiddenRow, MessageRow, StarRow } from '../store/conversation-store';
-import { cursorOf, plainJson, wireTimeOf } from './record-json';
+import { cursorOf, timeOrNull, wireTimeOf } from './record-json';
 
-/**
- * Wire forms of messages, message events and the answers of message actions, keys in their fixed
- * order. Kept in one place so they can be swapped for the shared record encoders.
- */
-export interface ReactionView {
-  readonly emoji: string;
-  readonly count: number;
-  readonly reactedByMe: boolean;
-}
+/** Messages, message events and the answers of message actions, built from the service's rows. */
 
 /** What a message shows to one viewer besides its own row. */
 export interface MessageExtras {
-  readonly reactions: readonly ReactionView[];
-  readonly replyTo: object | null;
-  readonly attachments: readonly unknown[];
+  readonly reactions: readonly ReactionSummary[];
+  readonly replyTo: ReplyPreview | null;
+  readonly attachments: readonly AttachmentInfo[];
 }
 
-const time = (ms: number | null): string | null => (ms === null ? null : wireTime(ms));
+/** The stored metadata of a message, read by the payload decoder its type selects. */
+export function payloadOf(m: MessageRow): MessagePayload | null {
+  if (m.metadata_json === null) return null;
+  return readMessagePayload(
+    new Map([
+      ['type', m.type],
+      ['metadata', parseJson(m.metadata_json)],
+    ]),
+    'metadata',
+  );
+}
 
-export function deletedMessageJson(m: MessageRow): object {
+export function deletedMessageOf(m: MessageRow): Message {
   return {
     id: m.id,
     conversationId: m.conversation_id,
-    seq: String(m.seq),
+    seq: cursorOf(m.seq),
     revision: m.revision,
     senderId: m.sender_id,
-    createdAt: wireTime(m.created_at),
-    deletedAt: wireTime(m.deleted_at ?? m.created_at),
+    senderKind: null,
+    createdAt: wireTimeOf(m.created_at),
+    deletedAt: wireTimeOf(m.deleted_at ?? m.created_at),
     state: 'deleted',
   };
 }
 
-export function availableMessageJson(m: MessageRow, extras: MessageExtras): object {
-  const json: Record<string, unknown> = {
+export function availableMessageOf(m: MessageRow, extras: MessageExtras): Message {
+  return {
     replyTo: extras.replyTo,
     attachments: extras.attachments,
     reactions: extras.reactions,
@@ -44,58 +61,62 @@ export function availableMessageJson(m: MessageRow, extras: MessageExtras): obje
     viewOnce: m.view_once !== 0,
     id: m.id,
     conversationId: m.conversation_id,
-    seq: String(m.seq),
+    seq: cursorOf(m.seq),
     revision: m.revision,
     senderId: m.sender_id,
-    createdAt: wireTime(m.created_at),
-    type: m.type,
+    senderKind: null,
+    createdAt: wireTimeOf(m.created_at),
+    type: m.type as MessageType,
+    subtype: null,
     text: m.text,
-    metadata: m.metadata_json === null ? null : (JSON.parse(m.metadata_json) as object),
-    editedAt: time(m.edited_at),
-    expiresAt: time(m.expires_at),
-  };
-  if (m.client_message_id !== null) json['clientMessageId'] = m.client_message_id;
-  json['state'] = 'available';
-  return json;
-}
-
-/** The quote of `m` inside a reply. */
-export function availableReplyJson(m: MessageRow, media: unknown): object {
-  return {
-    id: m.id,
-    seq: String(m.seq),
-    revision: m.revision,
-    type: m.type,
-    expiresAt: time(m.expires_at),
-    senderId: m.sender_id,
-    text: m.text,
-    media,
+    metadata: payloadOf(m),
+    editedAt: timeOrNull(m.edited_at),
+    expiresAt: timeOrNull(m.expires_at),
+    clientMessageId: m.client_message_id,
+    linkPreview: null,
     state: 'available',
   };
 }
 
-export function unavailableReplyJson(id: string, seq: number): object {
-  return { id, seq: String(seq), state: 'unavailable' };
+/** The quote of `m` inside a reply. */
+export function availableReplyOf(m: MessageRow, attachments: readonly AttachmentInfo[]): ReplyPreview {
+  return ReplyPreview.quoting({
+    id: m.id,
+    seq: cursorOf(m.seq),
+    revision: m.revision,
+    type: m.type as MessageType,
+    expiresAt: timeOrNull(m.expires_at),
+    senderId: m.sender_id,
+    text: m.text,
+    attachments,
+    metadata: payloadOf(m),
+  });
 }
 
-export function conversationEventJson(event: ConversationEventRow, message: object | null): object {
+export function unavailableReplyOf(id: string, seq: number): ReplyPreview {
+  return { id, seq: cursorOf(seq), state: 'unavailable' };
+}
+
+/** A conversation event; `message` is the message as the viewer sees it, for the events about one. */
+export function conversationEventOf(event: ConversationEventRow, message: Message | null): ConversationEvent {
   const head = {
     version: 1,
     id: event.id,
-    eventSeq: String(event.event_seq),
-    createdAt: wireTime(event.created_at),
-  };
+    eventSeq: cursorOf(event.event_seq),
+    createdAt: wireTimeOf(event.created_at),
+  } as const;
   switch (event.type) {
     case 'MESSAGE_CREATED':
     case 'MESSAGE_EDITED':
     case 'LINK_PREVIEW_READY':
     case 'REACTION_UPDATED':
     case 'MESSAGE_DELETED':
+      if (message === null) throw new Error(`${event.type} ${event.id} rendered without its message`);
       return { ...head, message, type: event.type };
     case 'MESSAGE_EXPIRED':
     case 'PIN_ADDED':
     case 'PIN_REMOVED':
-      return { ...head, messageId: event.message_id, seq: String(event.seq), type: event.type };
+      return { ...head, messageId: event.message_id ?? '', seq: cursorOf(event.seq), type: event.type };
     case 'MEMBER_ADDED':
     case 'MEMBER_LEFT':
     case 'MEMBER_REMOVED':
@@ -104,59 +125,57 @@ export function conversationEventJson(event: ConversationEventRow, message: obje
     case 'SETTINGS_UPDATED':
     case 'MEMBER_PROFILE_UPDATED':
     case 'READ_WATERMARK':
-      return { ...head, atMessageSeq: String(event.seq), type: event.type };
+      return { ...head, atMessageSeq: cursorOf(event.seq), type: event.type };
   }
 }
 
-export function messageReferenceJson(ref: Pick<HiddenRow, 'conversation_id' | 'message_id' | 'seq'>): object {
-  const record: MessageReference = {
-    conversationId: ref.conversation_id,
-    messageId: ref.message_id,
-    seq: cursorOf(ref.seq),
-  };
-  return plainJson(MessageReference.toJson(record)) as object;
+export function messageReferenceOf(
+  ref: Pick<HiddenRow, 'conversation_id' | 'message_id' | 'seq'>,
+): MessageReference {
+  return { conversationId: ref.conversation_id, messageId: ref.message_id, seq: cursorOf(ref.seq) };
 }
 
-export function starredMessageJson(star: StarRow): object {
-  const record: StarredMessage = {
+export function starredMessageOf(star: StarRow): StarredMessage {
+  return {
     conversationId: star.conversation_id,
     messageId: star.message_id,
     seq: cursorOf(star.seq),
     starredAt: wireTimeOf(star.starred_at),
   };
-  return plainJson(StarredMessage.toJson(record)) as object;
 }
 
-export function sendAcceptanceJson(m: MessageRow, message: object | null, summary: object | null): object {
-  const json: Record<string, unknown> = {
+export function sendAcceptanceOf(
+  m: MessageRow,
+  message: Message | null,
+  summary: ConversationSummary | null,
+): SendMessageAcceptance {
+  return {
     conversationId: m.conversation_id,
-    clientMessageId: m.client_message_id,
+    clientMessageId: m.client_message_id ?? '',
     messageId: m.id,
-    seq: String(m.seq),
-    acceptedAt: wireTime(m.created_at),
+    seq: cursorOf(m.seq),
+    acceptedAt: wireTimeOf(m.created_at),
     gone: message === null,
+    message,
+    summary,
   };
-  if (message !== null) json['message'] = message;
-  json['summary'] = summary;
-  return json;
 }
 
-export function editAcceptanceJson(
+export function editAcceptanceOf(
   clientEditId: string,
   messageId: string,
   acceptedRevision: number,
   acceptedAt: number,
-  message: object | null,
-  summary: object | null,
-): object {
-  const json: Record<string, unknown> = {
+  message: Message | null,
+  summary: ConversationSummary | null,
+): EditMessageAcceptance {
+  return {
     clientEditId,
     messageId,
     acceptedRevision,
-    acceptedAt: wireTime(acceptedAt),
+    acceptedAt: wireTimeOf(acceptedAt),
     gone: message === null,
+    message,
+    summary,
   };
-  if (message !== null) json['message'] = message;
-  json['summary'] = summary;
-  return json;
 }

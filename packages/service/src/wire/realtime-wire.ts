@@ -1,44 +1,43 @@
-import { wireTime } from '../service-clock';
+import type { SyncCheckpoint, SyncHint, TransientHint, UserEvent } from '@ferrow/models';
+import { cursorOf, wireTimeOf } from './record-json';
 
-/** Wire forms of user events and of the realtime connection's hints and checkpoints. */
-export type UserEventType =
-  | 'PROFILE_UPDATED'
-  | 'SESSION_REVOKED'
-  | 'CONTACT_UPDATED'
-  | 'BLOCK_UPDATED'
-  | 'CONVERSATION_JOINED'
-  | 'CONVERSATION_LEFT'
-  | 'PARTICIPANT_STATE_UPDATED'
-  | 'MESSAGE_HIDDEN'
-  | 'MESSAGE_STARRED'
-  | 'MESSAGE_UNSTARRED'
-  | 'VIEW_ONCE_OPENED'
-  | 'VOICE_NOTE_PLAYED';
+/** User events and the realtime connection's hints and checkpoints, built from the service's values. */
+export type UserEventType = UserEvent['type'];
 
-export type JsonObject = { readonly [key: string]: unknown };
+/** The payload record that events of `T` carry. */
+export type UserEventPayload<T extends UserEventType> = Extract<UserEvent, { readonly type: T }>['payload'];
 
-export function userEventJson(
+export function userEventOf<T extends UserEventType>(
   id: string,
   eventSeq: number,
   createdAt: number,
-  type: UserEventType,
-  payload: JsonObject,
-): object {
-  return { version: 1, id, eventSeq: String(eventSeq), createdAt: wireTime(createdAt), payload, type };
+  type: T,
+  payload: UserEventPayload<T>,
+): UserEvent {
+  // The payload's type follows from `type`; TypeScript cannot pair the two inside a generic.
+  return {
+    version: 1,
+    id,
+    eventSeq: cursorOf(eventSeq),
+    createdAt: wireTimeOf(createdAt),
+    payload,
+    type,
+  } as UserEvent;
 }
 
-export function syncCheckpointJson(userCursor: number): object {
-  return { version: 1, userCursor: String(userCursor) };
+export function syncCheckpointOf(userCursor: number): SyncCheckpoint {
+  return { version: 1, userCursor: cursorOf(userCursor) };
 }
 
-export function syncHintJson(conversationId: string): object {
+export function syncHintOf(conversationId: string): SyncHint {
   return { version: 1, conversationId };
 }
 
-export function transientHintJson(conversationId: string): object {
+export function transientHintOf(conversationId: string): TransientHint {
   return { version: 1, conversationId };
 }
 
+/** The shared call hint is read-only (its arrival is all the client uses), so it is written here. */
 export function callHintJson(callId: string): object {
   return { schemaVersion: 2, callId };
 }

@@ -4,14 +4,18 @@ import type { FastifyReply } from 'fastify';
 /** Bridges between the service's rows (milliseconds, numbers) and the shared records' values. */
 export const wireTimeOf = (ms: number): WireTime => WireTime.fromDate(new Date(ms));
 
+export const timeOrNull = (ms: number | null): WireTime | null => (ms === null ? null : wireTimeOf(ms));
+
 export const cursorOf = (n: number): Cursor => Cursor.parse(String(n));
+
+export const cursorOrNull = (n: number | null): Cursor | null => (n === null ? null : cursorOf(n));
 
 /** Answers with a record's exact JSON text. */
 export function sendRecord(reply: FastifyReply, json: JsonValue): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(writeJson(json));
 }
 
-/** A record's JSON as plain values, for answers that are still assembled from plain objects. */
+/** A record's JSON as plain values, for what Socket.IO sends as objects. */
 export function plainJson(json: JsonValue): unknown {
   if (isJsonObject(json)) {
     const result: Record<string, unknown> = {};

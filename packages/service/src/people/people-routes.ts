@@ -1,0 +1,165 @@
+import { ContactAvatarList, ContactSync, PrivacyLevel, PublicProfile, UserSettings } from '@ferrow/models';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Body, readBody } from '../http/body-schema';
+import { e164 } from '../routes/auth-routes';
+import { callerOf, type ServiceContext, signedIn } from '../service-context';
+import { ServiceFailure } from '../service-failure';
+import { sendRecord } from '../wire/record-json';
+import { PeopleService, type Report } from './people-service';
+
+const maxContacts = 5000;
+const privacy = Body.oneOf(Object.values(PrivacyLevel));
+
+const contactSyncBody = Body.object({
+  upsert: Body.list(
+    Body.object({
+      phoneNumber: Body.text({ pattern: e164 }),
+      displayName: Body.nullable(Body.text({ maxLength: 200 })),
+    }),
+    { max: maxContacts },
+  ),
+  remove: Body.list(Body.text({ minLength: 1, maxLength: 32 }), { max: maxContacts }),
+});
+
+const settingsBody = Body.object({
+  about: Body.optionalOrNull(Body.text({ trim: true, maxLength: 139 })),
+  privacyLastSeen: Body.optional(privacy),
+  privacyAvatar: Body.optional(privacy),
+  privacyAbout: Body.optional(privacy),
+  privacyGroups: Body.optional(privacy),
+  readReceipts: Body.optional(Body.boolean()),
+  notificationSettings: Body.optional(
+    Body.object({
+      enabled: Body.boolean(),
+      showPreview: Body.boolean(),
+      notifyOnMentionWhenMuted: Body.boolean(),
+      reactionNotifications: Body.boolean(),
+    }),
+  ),
+  defaultDisappearingTtlSec: Body.optionalOrNull(Body.integer({ min: 1, max: 31_536_000 })),
+});
+
+const avatarBody = Body.object({ attachmentId: Body.uuid() });
+const reportKind = Body.object({ kind: Body.oneOf(['MESSAGE', 'USER', 'CONVERSATION']) });
+const reportBodies = {
+  MESSAGE: Body.object({
+    kind: Body.oneOf(['MESSAGE']),
+    conversationId: Body.uuid(),
+    messageId: Body.uuid(),
+  }),
+  USER: Body.object({ kind: Body.oneOf(['USER']), userId: Body.uuid() }),
+  CONVERSATION: Body.object({ kind: Body.oneOf(['CONVERSATION']), conversationId: Body.uuid() }),
+} as const;
+
+type User = { Params: { u: string } };
+type UserAvatar = User & { Querystring: { thumbnail?: string } };
+
+/** Repeated numbers in one contact upload would make the answer ambiguous about which one holds. */
+function refuseRepeats(numbers: readonly string[], list: 'upsert' | 'remove', seen: Set<string>): void {
+  numbers.forEach((number, index) => {
+    if (seen.has(number)) {
+      throw ServiceFailure.invalid([
+        {
+          source: 'body',
+          path: list === 'upsert' ? [list, index, 'phoneNumber'] : [list, index],
+          code: 'DUPLICATE',
+        },
+      ]);
+    }
+    seen.add(number);
+  });
+}
+
+function readReport(body: unknown): Report {
+  const { kind } = readBody(reportKind, body);
+  switch (kind) {
+    case 'MESSAGE':
+      return readBody(reportBodies.MESSAGE, body);
+    case 'USER':
+      return readBody(reportBodies.USER, body);
+    case 'CONVERSATION':
+      return readBody(reportBodies.CONVERSATION, body);
+  }
+}
+
+const noContent = (reply: FastifyReply): FastifyReply => reply.code(204).send();
+
+/** Contacts, profiles, settings, the account's picture, blocks and reports. */
+export function registerPeopleRoutes(http: FastifyInstance, ctx: ServiceContext): PeopleService {
+  const preHandler = signedIn(ctx.auth);
+  const people = new PeopleService({
+    store: ctx.store,
+    clock: ctx.clock,
+    realtime: ctx.realtime,
+    views: ctx.conversations.views,
+  });
+
+  http.post('/contacts/sync', { preHandler }, async (request, reply) => {
+    const body = readBody(contactSyncBody, request.body);
+    refuseRepeats(
+      body.upsert.map((c) => c.phoneNumber),
+      'upsert',
+      new Set(),
+    );
+    refuseRepeats(body.remove, 'remove', new Set(body.upsert.map((c) => c.phoneNumber)));
+    return sendRecord(reply, ContactSync.toJson(people.syncContacts(callerOf(request), body)));
+  });
+
+  http.get('/contacts/avatars', { preHandler }, async (request, reply) =>
+    sendRecord(reply, ContactAvatarList.toJson(people.contactAvatars(callerOf(request)))),
+  );
+
+  http.get<User>('/users/:u', { preHandler }, async (request, reply) =>
+    sendRecord(reply, PublicProfile.toJson(people.profile(callerOf(request), request.params.u))),
+  );
+
+  http.get<UserAvatar>('/users/:u/avatar', { preHandler }, async (request, reply) => {
+    const flag = request.query.thumbnail;
+    if (flag !== undefined && flag !== 'true' && flag !== 'false') {
+      throw ServiceFailure.invalid([{ source: 'body', path: ['thumbnail'], code: 'INVALID_VALUE' }]);
+    }
+    const avatar = people.avatar(callerOf(request), request.params.u, flag === 'true');
+    return reply
+      .type(avatar.mimeType)
+      .header('content-length', String(avatar.bytes.length))
+      .header('x-content-type-options', 'nosniff')
+      .send(avatar.bytes);
+  });
+
+  http.get('/me/settings', { preHandler }, async (request, reply) =>
+    sendRecord(reply, UserSettings.toJson(people.settings(callerOf(request)))),
+  );
+
+  http.patch('/me/settings', { preHandler }, async (request, reply) => {
+    const change = readBody(settingsBody, request.body);
+    return sendRecord(reply, UserSettings.toJson(people.updateSettings(callerOf(request), change)));
+  });
+
+  http.put('/me/avatar', { preHandler }, async (request) => {
+    const caller = callerOf(request);
+    people.setAvatar(caller, readBody(avatarBody, request.body).attachmentId);
+    return ctx.auth.me(caller);
+  });
+
+  http.delete('/me/avatar', { preHandler }, async (request, reply) => {
+    people.clearAvatar(callerOf(request));
+    return noContent(reply);
+  });
+
+  http.put<User>('/blocks/:u', { preHandler }, async (request, reply) => {
+    people.setBlocked(callerOf(request), request.params.u, true);
+    return noContent(reply);
+  });
+
+  http.delete<User>('/blocks/:u', { preHandler }, async (request, reply) => {
+    people.setBlocked(callerOf(request), request.params.u, false);
+    return noContent(reply);
+  });
+
+  http.post('/reports', { preHandler }, async (request, reply) => {
+    people.report(callerOf(request), readReport(request.body));
+    return noContent(reply);
+  });
+
+  return people;
+}
