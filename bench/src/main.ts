@@ -4,6 +4,7 @@
  */
 import { Message, parseJson } from '@ferrow/models';
 import { messageCorpus } from './message-corpus';
+import { benchReplicaApply } from './replica-apply-bench';
 
 const warmUpRounds = 300;
 const samples = 60;
@@ -57,3 +58,5 @@ console.log(
     `p95 ${percentile(ratios, 0.95).toFixed(2)}x (${perMessageUs.toFixed(1)} µs per message)`,
 );
 if (sink === 0) console.log('');
+
+await benchReplicaApply();

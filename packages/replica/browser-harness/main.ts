@@ -1,6 +1,6 @@
 /** Runs the replica conformance suite against the database worker on the origin-private file system. */
 import { openBrowserSqlConnection } from '@ferrow/sqlite/browser';
-import { replicaConformanceCases, serverDataConformanceCases } from '../src/testing';
+import { allReplicaConformanceCases } from '../src/testing';
 import type { ReplicaConformanceCase, ReplicaConformanceTarget } from '../src/testing';
 
 export interface ReplicaConformanceOutcome {
@@ -78,7 +78,7 @@ async function runAll(): Promise<readonly ReplicaConformanceOutcome[]> {
     if (!isNotFound(error)) throw error;
   });
   const outcomes: ReplicaConformanceOutcome[] = [];
-  for (const [index, conformance] of [...replicaConformanceCases, ...serverDataConformanceCases].entries()) {
+  for (const [index, conformance] of allReplicaConformanceCases.entries()) {
     try {
       await runCase(conformance, index);
       outcomes.push({ name: conformance.name, ok: true });

@@ -22,7 +22,7 @@ import type { ReplicaOwner } from './replica-owner';
 import { ReplicaProtocolError } from './replica-protocol-error';
 import { optionalTextOf, textOf, type ReplicaWrites } from './replica-writes';
 import { sameMembershipWindow } from './same-membership-window';
-import { compareInstants, storedMessage, storedParticipant, storedSummary } from './stored-records';
+import { storedMessage, storedParticipant, storedSummary, summaryBehind } from './stored-records';
 
 export const ConversationReplica = {
   async writeMessage(
@@ -199,13 +199,7 @@ export const ConversationReplica = {
 
     const summary = await MessageReferences.sanitizeSummary(writes, page.summary);
     const current = cache.summary === null ? null : cache.decodedSummary(cache.summary);
-    const newer =
-      current === null ||
-      (summary.asOf.conv >= current.asOf.conv &&
-        summary.asOf.user >= current.asOf.user &&
-        (summary.asOf.conv !== current.asOf.conv ||
-          summary.asOf.user !== current.asOf.user ||
-          compareInstants(summary.computedAt, current.computedAt) >= 0));
+    const newer = current === null || !summaryBehind(summary, current);
     if (summary.asOf.user >= userCursor && newer) {
       writes.write(
         'UPDATE replica_conversations SET header = ?, summary = ? WHERE id = ?',

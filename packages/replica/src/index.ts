@@ -30,3 +30,6 @@ export { ReplicaWrites } from './replica-writes';
 export { sameMembershipWindow } from './same-membership-window';
 export { SpecialStateReplica } from './special-state-replica';
 export { StarredReplica } from './starred-replica';
+export * from './outbox';
+export * from './drafts';
+export * from './projections';

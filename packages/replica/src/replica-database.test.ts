@@ -3,11 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { openNodeSqlConnection } from '@ferrow/sqlite/node';
 import { afterAll, describe, it } from 'vitest';
-import {
-  replicaConformanceCases,
-  serverDataConformanceCases,
-  type ReplicaConformanceTarget,
-} from './testing';
+import { allReplicaConformanceCases, type ReplicaConformanceTarget } from './testing';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'ferrow-replica-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -26,11 +22,10 @@ const target: ReplicaConformanceTarget = {
 };
 
 describe('replica database on encrypted Node files', () => {
-  it.each(
-    [...replicaConformanceCases, ...serverDataConformanceCases].map(
-      (conformance) => [conformance.name, conformance] as const,
-    ),
-  )('%s', async (_name, conformance) => {
-    await conformance.run(target);
-  });
+  it.each(allReplicaConformanceCases.map((conformance) => [conformance.name, conformance] as const))(
+    '%s',
+    async (_name, conformance) => {
+      await conformance.run(target);
+    },
+  );
 });

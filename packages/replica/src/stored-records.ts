@@ -39,6 +39,20 @@ export function compareInstants(a: WireTime, b: WireTime): number {
 
 export const sameInstant = (a: WireTime, b: WireTime): boolean => compareInstants(a, b) === 0;
 
+/**
+ * Whether a summary is behind the stored one, so storing it would move the conversation back:
+ * either position is smaller, or both are equal and it was computed earlier.
+ */
+export function summaryBehind(candidate: ConversationSummary, stored: ConversationSummary): boolean {
+  return (
+    candidate.asOf.conv < stored.asOf.conv ||
+    candidate.asOf.user < stored.asOf.user ||
+    (candidate.asOf.conv === stored.asOf.conv &&
+      candidate.asOf.user === stored.asOf.user &&
+      compareInstants(candidate.computedAt, stored.computedAt) < 0)
+  );
+}
+
 /** The placeholder of a quoted message that may no longer be shown. */
 export function unavailableReply(preview: ReplyPreview): UnavailableReply {
   return deepFreeze({ id: preview.id, seq: preview.seq, state: 'unavailable' });

@@ -1,5 +1,6 @@
 /** The replica file's schema: what a new file is made of, and the hook older files are brought up by. */
 import type { SqlStatement } from '@ferrow/sqlite';
+import { clearReplica } from '../replica-clear';
 import { ReplicaFailure } from '../replica-failure';
 import type { ReplicaTransaction } from '../replica-scope';
 import { addColumnSql, createTableSql } from './table-definition';
@@ -80,9 +81,120 @@ export function creationStatements(): readonly SqlStatement[] {
 }
 
 /**
- * Brings a file at `from` (1 to 16) to the current version inside the opening transaction, before
- * the version is set. Upgrades are not written yet, so an older file is refused unchanged.
+ * A new table of the current definition takes every row of the old one, `computed` filling the
+ * column the old one lacked; the current indexes that stood on the old table are made again.
  */
-export function upgradeSchema(_transaction: ReplicaTransaction, from: number): Promise<void> {
-  return Promise.reject(new ReplicaFailure('DATABASE_UNAVAILABLE', `No upgrade from schema version ${from}`));
+async function rebuildTable(
+  transaction: ReplicaTransaction,
+  name: ReplicaTableName,
+  newColumn: string,
+  computed: string,
+): Promise<void> {
+  const table = tableNamed(name);
+  const indexes = await transaction.query({
+    sql: "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ?",
+    parameters: [name],
+  });
+  const standing = new Set(indexes.map((row) => row.name));
+  const rebuilt = `${name}_rebuilt`;
+  const columns = Object.keys(table.columns);
+  const quoted = columns.map((column) => `"${column}"`).join(', ');
+  const values = columns.map((column) => (column === newColumn ? computed : `"${column}"`)).join(', ');
+  await transaction.batch([
+    { sql: createTableSql({ ...table, name: rebuilt }) },
+    { sql: `INSERT INTO "${rebuilt}" (${quoted}) SELECT ${values} FROM "${name}"` },
+    { sql: `DROP TABLE "${name}"` },
+    { sql: `ALTER TABLE "${rebuilt}" RENAME TO "${name}"` },
+    ...replicaIndexes.filter((index) => standing.has(index.name)).map((index) => ({ sql: index.sql })),
+  ]);
+}
+
+/** A column that became NOT NULL without a default can only be added to an empty table. */
+function emptyThenAdd(name: ReplicaTableName, columnName: string): readonly SqlStatement[] {
+  return [{ sql: `DELETE FROM "${name}"` }, schemaSteps.addColumn(name, columnName)];
+}
+
+/**
+ * Brings a file at `from` (1 to 16) to the current version inside the opening transaction, before
+ * the version is set: missing tables, indexes and columns are made in their current definitions,
+ * local tables keep their rows, and a server replica older than 13 is emptied for a fresh install.
+ */
+export async function upgradeSchema(transaction: ReplicaTransaction, from: number): Promise<void> {
+  if (from < 1 || from >= schemaVersion) {
+    throw new ReplicaFailure('DATABASE_UNAVAILABLE', `No upgrade from schema version ${from}`);
+  }
+  const createTable = (name: ReplicaTableName) => schemaSteps.createTable(name);
+  const createIndex = (name: ReplicaIndexName) => schemaSteps.createIndex(name);
+  const addColumn = (name: ReplicaTableName, columnName: string) => schemaSteps.addColumn(name, columnName);
+  const steps: SqlStatement[] = [];
+  if (from < 2)
+    steps.push(
+      createTable('replica_contacts'),
+      createTable('replica_blocks'),
+      createTable('replica_settings'),
+    );
+  if (from < 3) steps.push(createTable('replica_conversations'));
+  if (from < 4) {
+    if (from === 3)
+      steps.push(addColumn('replica_conversations', 'cursor'), addColumn('replica_conversations', 'summary'));
+    steps.push(
+      createTable('replica_messages'),
+      createIndex('replica_messages_conversation_seq_idx'),
+      createTable('replica_refreshes'),
+    );
+  }
+  if (from < 5) steps.push(createTable('outbox_entries'));
+  if (from < 6) steps.push(createTable('replica_ranges'));
+  if (from < 7) steps.push(createTable('edit_outbox_entries'));
+  if (from < 8) steps.push(createTable('replica_message_hides'));
+  if (from < 9) {
+    if (from >= 4) steps.push(addColumn('replica_messages', 'reply_to_id'));
+    steps.push(createIndex('replica_messages_reply_idx'), createTable('replica_quote_tombstones'));
+  }
+  if (from < 10) steps.push(createTable('replica_starred_messages'));
+  if (from < 11) {
+    if (from >= 5) steps.push(addColumn('outbox_entries', 'kind'));
+    steps.push(createTable('outbox_media_assets'));
+  }
+  if (from < 12) steps.push(createTable('replica_special_states'));
+  if (from < 13) steps.push(createTable('composer_drafts'));
+  await transaction.batch(steps);
+  steps.length = 0;
+
+  if (from < 14) {
+    if (from === 13) {
+      await rebuildTable(
+        transaction,
+        'replica_messages',
+        'seq',
+        "CAST(json_extract(dto, '$.seq') AS INTEGER)",
+      );
+    } else if (from >= 4) {
+      steps.push(...emptyThenAdd('replica_messages', 'seq'));
+    }
+    if (from >= 4) {
+      steps.push(
+        { sql: 'DROP INDEX IF EXISTS replica_messages_conversation_idx' },
+        createIndex('replica_messages_conversation_seq_idx'),
+      );
+    }
+    if (from === 13) {
+      await transaction.batch(steps);
+      steps.length = 0;
+      await rebuildTable(
+        transaction,
+        'replica_starred_messages',
+        'conversation_id',
+        "json_extract(dto, '$.conversationId')",
+      );
+    } else if (from >= 10) {
+      steps.push(...emptyThenAdd('replica_starred_messages', 'conversation_id'));
+    }
+    steps.push(createIndex('replica_starred_messages_conversation_idx'));
+  }
+  if (from < 15) steps.push(createTable('media_composer_drafts'), createTable('media_composer_assets'));
+  if (from < 16) steps.push(createTable('contact_origins'), createTable('address_book_states'));
+  if (from === 16) steps.push(addColumn('address_book_states', 'policy_version'));
+  await transaction.batch(steps);
+  if (from < 13) await clearReplica(transaction);
 }

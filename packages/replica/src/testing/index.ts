@@ -1,3 +1,7 @@
 export { replicaConformanceCases, replicaKey } from './replica-conformance';
 export type { ReplicaConformanceCase, ReplicaConformanceTarget } from './replica-conformance';
 export { serverDataConformanceCases } from './server-data-conformance';
+export { outboxConformanceCases } from './outbox-conformance';
+export { chatConformanceCases } from './chat-conformance';
+export { schemaUpgradeConformanceCases } from './schema-upgrade-conformance';
+export { allReplicaConformanceCases } from './all-conformance-cases';

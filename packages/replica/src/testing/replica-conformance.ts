@@ -4,7 +4,7 @@
  */
 import type { SqlConnection, SqlOpenOptions, SqlRow } from '@ferrow/sqlite';
 import { checkEqual, checkFails, checkThat } from '@ferrow/sqlite/testing';
-import { AuthUser, Cursor, writeJson } from '@ferrow/models';
+import { AuthUser, Cursor, writeJson, type WireTime } from '@ferrow/models';
 import { RecordWriters } from '../record-writers';
 import { clearReplica } from '../replica-clear';
 import { ReplicaOwner } from '../replica-owner';
@@ -36,10 +36,24 @@ const otherKey = 'ffeeddccbbaa99887766554433221100'.repeat(2);
 
 let fileCount = 0;
 /** Each case gets files of its own, so cases never see each other's data. */
-const freshName = (what: string): string => `${what}-${++fileCount}.sqlite`;
+export const freshName = (what: string): string => `${what}-${++fileCount}.sqlite`;
 
 function open(target: ReplicaConformanceTarget, name: string, key = replicaKey): Promise<ReplicaDatabase> {
   return ReplicaDatabase.open({ connect: target.connect, file: target.path(name), key });
+}
+
+/** A replica on a file of its own; `now` is its wall clock when given. */
+export function openFresh(
+  target: ReplicaConformanceTarget,
+  what: string,
+  now?: () => WireTime,
+): Promise<ReplicaDatabase> {
+  return ReplicaDatabase.open({
+    connect: target.connect,
+    file: target.path(freshName(what)),
+    key: replicaKey,
+    ...(now === undefined ? {} : { now }),
+  });
 }
 
 async function withReplica(
@@ -59,7 +73,7 @@ async function withReplica(
  * Every table's columns as the engine reports them, one text per table: name, type, "?" for a
  * NULL column, "=default", and "*n" for the n-th column of the primary key.
  */
-const expectedColumns: Readonly<Record<ReplicaTableName, string>> = {
+export const expectedColumns: Readonly<Record<ReplicaTableName, string>> = {
   replica_states: 'slot INTEGER *1, user_id TEXT, device_id TEXT, cursor TEXT, profile TEXT',
   replica_devices: 'id TEXT *1, dto TEXT',
   replica_contacts: 'phone_number TEXT *1, dto TEXT',
@@ -91,7 +105,7 @@ const expectedColumns: Readonly<Record<ReplicaTableName, string>> = {
     'user_id TEXT *1, auto_sync INTEGER =0, policy_version INTEGER =0, country TEXT?, consented_at INTEGER?, synced_at INTEGER?, failed_at INTEGER?, failure TEXT?, removals_seen_at INTEGER?',
 };
 
-const expectedIndexes = [
+export const expectedIndexes = [
   'CREATE INDEX replica_messages_conversation_seq_idx ON replica_messages (conversation_id, seq)',
   'CREATE INDEX replica_messages_reply_idx ON replica_messages (reply_to_id)',
   'CREATE INDEX replica_starred_messages_conversation_idx ON replica_starred_messages (conversation_id)',
@@ -105,7 +119,7 @@ function describeColumn(row: SqlRow): string {
 }
 
 /** The engine's own view of what `sql` creates, ignoring its internal tables and key indexes. */
-async function schemaOf(scope: ReplicaScope) {
+export async function schemaOf(scope: Pick<ReplicaScope, 'query'>) {
   const entities = await scope.query({
     sql: "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
   });

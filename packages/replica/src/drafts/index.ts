@@ -1,0 +1,1 @@
+export { consumeDraft, LocalComposition, TextDraft, textDraft, type ComposerDraft } from './text-drafts';

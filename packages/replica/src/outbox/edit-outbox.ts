@@ -1,0 +1,283 @@
+/** The edit outbox: one pending edit per message and user, drained like the sends. */
+import {
+  copyWith,
+  EditTextRequest,
+  equals,
+  normalizeTextPayload,
+  parseJson,
+  writeJson,
+  type EditMessageAcceptance,
+  type WireTime,
+} from '@ferrow/models';
+import type { Selectable } from 'kysely';
+import type { ReplicaOwner } from '../replica-owner';
+import { ReplicaProtocolError } from '../replica-protocol-error';
+import type { ReplicaScope } from '../replica-scope';
+import type { ReplicaDb } from '../schema/replica-tables';
+import { storedMessage } from '../stored-records';
+import { acceptClaimed } from './accepted-content';
+import {
+  ownsReplica,
+  readParticipant,
+  requireOwner,
+  type OutboxClaim,
+  type PostponeOptions,
+} from './durable-outbox';
+import { asIntent, OutboxFailure } from './outbox-failure';
+import { optionalStoredTime, retrySeconds, sendWindowSeconds, storedSeconds } from './stored-time';
+
+export type EditOutboxEntry = Selectable<ReplicaDb['edit_outbox_entries']>;
+
+export const EditStatus = {
+  queued: 'queued',
+  sending: 'sending',
+  failed: 'failed',
+  conflict: 'conflict',
+  expired: 'expired',
+} as const;
+export type EditStatus = (typeof EditStatus)[keyof typeof EditStatus];
+
+const editStatuses: ReadonlySet<string> = new Set(Object.values(EditStatus));
+
+export interface PendingEdit {
+  readonly userId: string;
+  readonly conversationId: string;
+  readonly messageId: string;
+  readonly request: EditTextRequest;
+  readonly status: EditStatus;
+  readonly attempts: number;
+  readonly retryAt: WireTime | null;
+}
+
+export function pendingEdit(entry: EditOutboxEntry): PendingEdit {
+  if (!editStatuses.has(entry.status)) throw new TypeError(`Unknown edit status ${entry.status}`);
+  return Object.freeze({
+    userId: entry.user_id,
+    conversationId: entry.conversation_id,
+    messageId: entry.message_id,
+    request: EditTextRequest.fromJson(parseJson(entry.payload)),
+    status: entry.status as EditStatus,
+    attempts: entry.attempts,
+    retryAt: optionalStoredTime(entry.retry_at),
+  });
+}
+
+/** Its request may already have reached the service: it can be neither replaced nor discarded. */
+const inFlight = (entry: EditOutboxEntry): boolean =>
+  entry.attempts >= 1 && (entry.status === 'queued' || entry.status === 'sending');
+
+function entryFor(
+  scope: ReplicaScope,
+  userId: string,
+  column: 'message_id' | 'client_edit_id',
+  value: string,
+) {
+  return scope.db
+    .selectFrom('edit_outbox_entries')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where(column, '=', value)
+    .executeTakeFirst();
+}
+
+export class DurableEdits {
+  readonly #scope: ReplicaScope;
+
+  constructor(scope: ReplicaScope) {
+    this.#scope = scope;
+  }
+
+  async enqueueEdit(
+    owner: ReplicaOwner,
+    conversationId: string,
+    messageId: string,
+    request: EditTextRequest,
+    now: WireTime,
+  ): Promise<PendingEdit> {
+    const checked = asIntent(() => EditTextRequest.fromJson(EditTextRequest.toJson(request)));
+    const normalized = copyWith(checked, { metadata: normalizeTextPayload(checked.metadata) });
+    return this.#scope.transaction(async (transaction) => {
+      await requireOwner(transaction, owner);
+      const membership = await readParticipant(transaction, conversationId);
+      const row = await transaction.db
+        .selectFrom('replica_messages')
+        .select('dto')
+        .where('id', '=', messageId)
+        .executeTakeFirst();
+      const message = row === undefined ? undefined : storedMessage.read(row.dto);
+      if (
+        membership === null ||
+        membership.conversationId !== conversationId ||
+        membership.leftAt !== null ||
+        membership.isHidden ||
+        message?.state !== 'available' ||
+        message.type !== 'TEXT' ||
+        message.senderId !== owner.userId ||
+        message.conversationId !== conversationId
+      )
+        throw new OutboxFailure('EDIT_UNAVAILABLE');
+      if (
+        message.metadata !== null &&
+        'payloadKind' in message.metadata &&
+        message.metadata.payloadKind === 'unknownText'
+      )
+        throw new OutboxFailure('UNSUPPORTED_TEXT_VERSION');
+      const existing = await entryFor(transaction, owner.userId, 'message_id', messageId);
+      if (existing !== undefined && inFlight(existing)) {
+        const stored = EditTextRequest.fromJson(parseJson(existing.payload));
+        if (equals(copyWith(normalized, { clientEditId: existing.client_edit_id }), stored))
+          return pendingEdit(existing);
+        throw new OutboxFailure('EDIT_PENDING');
+      }
+      if (message.revision !== normalized.expectedRevision) throw new OutboxFailure('EDIT_CONFLICT');
+      if (existing === undefined) {
+        await transaction.execute({
+          sql:
+            'INSERT INTO edit_outbox_entries (user_id, conversation_id, message_id, client_edit_id, payload, created_at) ' +
+            'VALUES (?, ?, ?, ?, ?, ?)',
+          parameters: [
+            owner.userId,
+            conversationId,
+            messageId,
+            normalized.clientEditId,
+            writeJson(EditTextRequest.toJson(normalized)),
+            storedSeconds(now),
+          ],
+        });
+      } else {
+        // A replacement keeps the queue position; one never tried also keeps its identity.
+        const neverTried = existing.attempts === 0 && existing.status === 'queued';
+        if (!neverTried && existing.client_edit_id === normalized.clientEditId)
+          throw new OutboxFailure('INTENT_CONFLICT');
+        const replacement = neverTried
+          ? copyWith(normalized, { clientEditId: existing.client_edit_id })
+          : normalized;
+        await transaction.db
+          .updateTable('edit_outbox_entries')
+          .set({
+            client_edit_id: replacement.clientEditId,
+            payload: writeJson(EditTextRequest.toJson(replacement)),
+            created_at: neverTried ? existing.created_at : storedSeconds(now),
+            status: 'queued',
+            attempts: 0,
+            retry_at: null,
+            failure_code: null,
+          })
+          .where('enqueue_order', '=', existing.enqueue_order)
+          .execute();
+      }
+      const written = await entryFor(transaction, owner.userId, 'message_id', messageId);
+      if (written === undefined) throw new TypeError('The edit just written is missing');
+      return pendingEdit(written);
+    });
+  }
+
+  claimEdit(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<PendingEdit> | undefined> {
+    return this.#scope.transaction(async (transaction) => {
+      if (!(await ownsReplica(transaction, owner))) return undefined;
+      const nowSeconds = storedSeconds(now);
+      await transaction.db
+        .updateTable('edit_outbox_entries')
+        .set({ status: 'expired', failure_code: 'EDIT_RETRY_WINDOW_EXPIRED' })
+        .where('user_id', '=', owner.userId)
+        .where('status', '=', 'queued')
+        .where('created_at', '<=', nowSeconds - sendWindowSeconds)
+        .execute();
+      const head = await transaction.db
+        .selectFrom('edit_outbox_entries')
+        .selectAll()
+        .where('user_id', '=', owner.userId)
+        .where('status', '=', 'queued')
+        .orderBy('enqueue_order')
+        .limit(1)
+        .executeTakeFirst();
+      if (head === undefined || (head.retry_at !== null && head.retry_at > nowSeconds)) return undefined;
+      const claimed = { ...head, status: 'sending', attempts: head.attempts + 1, retry_at: null };
+      await transaction.db
+        .updateTable('edit_outbox_entries')
+        .set({ status: claimed.status, attempts: claimed.attempts, retry_at: null })
+        .where('enqueue_order', '=', head.enqueue_order)
+        .execute();
+      return {
+        intent: pendingEdit(claimed),
+        membership: await readParticipant(transaction, head.conversation_id),
+      };
+    });
+  }
+
+  async acceptEdit(
+    owner: ReplicaOwner,
+    claim: OutboxClaim<PendingEdit>,
+    acceptance: EditMessageAcceptance,
+    isCurrent: () => boolean,
+  ): Promise<boolean> {
+    const { intent } = claim;
+    if (
+      owner.userId !== intent.userId ||
+      acceptance.clientEditId !== intent.request.clientEditId ||
+      acceptance.messageId !== intent.messageId ||
+      acceptance.acceptedRevision < intent.request.expectedRevision ||
+      (acceptance.message !== null && acceptance.message.conversationId !== intent.conversationId) ||
+      (acceptance.summary !== null && acceptance.summary.conversationId !== intent.conversationId)
+    )
+      throw new ReplicaProtocolError();
+    return acceptClaimed(
+      this.#scope,
+      owner,
+      { conversationId: intent.conversationId, membership: claim.membership, isCurrent },
+      acceptance,
+      async (writes) =>
+        writes.write(
+          'DELETE FROM edit_outbox_entries WHERE user_id = ? AND client_edit_id = ?',
+          intent.userId,
+          intent.request.clientEditId,
+        ),
+    );
+  }
+
+  async postponeEdit(edit: PendingEdit, status: EditStatus, options: PostponeOptions = {}): Promise<void> {
+    const retryAt = options.retryAt ?? null;
+    await this.#scope.db
+      .updateTable('edit_outbox_entries')
+      .set({
+        status,
+        failure_code: options.code ?? null,
+        retry_at: retryAt === null ? null : retrySeconds(retryAt),
+      })
+      .where('user_id', '=', edit.userId)
+      .where('client_edit_id', '=', edit.request.clientEditId)
+      .where('status', '=', 'sending')
+      .execute();
+  }
+
+  async recoverEdits(userId: string): Promise<void> {
+    await this.#scope.db
+      .updateTable('edit_outbox_entries')
+      .set({ status: 'queued' })
+      .where('user_id', '=', userId)
+      .where('status', '=', 'sending')
+      .execute();
+  }
+
+  cancelEdit(userId: string, clientEditId: string): Promise<void> {
+    return this.#scope.transaction(async (transaction) => {
+      const entry = await entryFor(transaction, userId, 'client_edit_id', clientEditId);
+      if (entry === undefined) return;
+      if (inFlight(entry)) throw new OutboxFailure('EDIT_PENDING');
+      await transaction.db
+        .deleteFrom('edit_outbox_entries')
+        .where('enqueue_order', '=', entry.enqueue_order)
+        .execute();
+    });
+  }
+
+  async pendingEdits(userId: string): Promise<readonly PendingEdit[]> {
+    const rows = await this.#scope.db
+      .selectFrom('edit_outbox_entries')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('enqueue_order')
+      .execute();
+    return rows.map(pendingEdit);
+  }
+}

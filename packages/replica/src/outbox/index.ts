@@ -1,0 +1,24 @@
+export {
+  applyAcceptedContent,
+  readAcceptSnapshot,
+  type AcceptedContent,
+  type AcceptSnapshot,
+} from './accepted-content';
+export { DurableOutbox, type OutboxClaim, type PostponeOptions } from './durable-outbox';
+export { DurableEdits, EditStatus, pendingEdit, type EditOutboxEntry, type PendingEdit } from './edit-outbox';
+export { OutboxFailure, type OutboxFailureCode } from './outbox-failure';
+export {
+  pendingContent,
+  pendingForward,
+  pendingMedia,
+  pendingSend,
+  pendingText,
+  sendInFlight,
+  SendStatus,
+  type OutboxEntry,
+  type PendingContent,
+  type PendingForward,
+  type PendingMedia,
+  type PendingSend,
+  type PendingText,
+} from './pending-send';
