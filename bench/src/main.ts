@@ -4,7 +4,9 @@
  */
 import { Message, parseJson } from '@ferrow/models';
 import { messageCorpus } from './message-corpus';
+import { benchBrowserReplicaApply } from './browser-replica-apply-bench';
 import { benchReplicaApply } from './replica-apply-bench';
+import { percentile } from './sample-stats';
 
 const warmUpRounds = 300;
 const samples = 60;
@@ -25,10 +27,6 @@ function time(run: () => void): number {
   const start = performance.now();
   for (let i = 0; i < roundsPerSample; i++) run();
   return performance.now() - start;
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]!;
 }
 
 for (let i = 0; i < warmUpRounds; i++) {
@@ -60,3 +58,4 @@ console.log(
 if (sink === 0) console.log('');
 
 await benchReplicaApply();
+await benchBrowserReplicaApply();

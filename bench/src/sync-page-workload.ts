@@ -17,6 +17,8 @@ import { Cursor, Message, writeJson, type SyncResponse } from '@ferrow/models';
 import type { SqlStatement } from '@ferrow/sqlite';
 
 export const pageSize = 100;
+/** The page key of every bench file. */
+export const benchKey = '5f0e1d2c3b4a69788796a5b4c3d2e1f0'.repeat(2);
 export const owner = ReplicaOwner.of(deviceId, userId);
 /** Every page is asked for at the same user cursor: the workload carries no user events. */
 export const userCursor = Cursor.parse('0');

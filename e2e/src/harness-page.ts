@@ -1,6 +1,7 @@
 /**
- * Builds a browser test page with Vite, serves it from loopback and runs it in Chromium: the pages
- * run a package's conformance suite in the browser build and publish one outcome per case.
+ * Builds a browser page with Vite, serves it from loopback and runs it in Chromium: test pages run
+ * a package's conformance suite in the browser build and publish one outcome per case; bench pages
+ * publish their figures.
  */
 import { createReadStream } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
@@ -102,6 +103,12 @@ export class HarnessPage {
 
   /** Opens the page and waits until it publishes its outcomes on `window[resultName]`. */
   async run(resultName: string, timeout: number): Promise<HarnessRun> {
+    const { value, messages } = await this.read(resultName, timeout);
+    return { outcomes: value as readonly HarnessOutcome[], messages };
+  }
+
+  /** Opens the page and waits until it publishes a JSON value on `window[resultName]`. */
+  async read(resultName: string, timeout: number): Promise<{ value: unknown; messages: readonly string[] }> {
     const page = await this.#browser.newPage();
     try {
       const messages: string[] = [];
@@ -113,8 +120,7 @@ export class HarnessPage {
         resultName,
         { timeout },
       );
-      const outcomes = (await published.jsonValue()) as readonly HarnessOutcome[];
-      return { outcomes, messages };
+      return { value: await published.jsonValue(), messages };
     } finally {
       await page.close();
     }
