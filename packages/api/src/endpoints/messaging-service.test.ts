@@ -70,7 +70,9 @@ describe('messages, conversations and sync against the development service', () 
 
     const history = await bora.client.messages.messageHistory(c, { limit: 10 });
     const seen = available(history.messages.find((m) => m.id === messageId) ?? history.messages[0]!);
-    expect([seen.text, seen.revision]).toEqual(['merhaba Bora', 1]);
+    // The reaction may raise the revision further; the text stays the edited one.
+    expect(seen.text).toBe('merhaba Bora');
+    expect(seen.revision).toBeGreaterThanOrEqual(edited.acceptedRevision);
     expect(available(await bora.client.messages.message(c, messageId)).text).toBe('merhaba Bora');
 
     const details = await bora.client.conversations.conversation(c);

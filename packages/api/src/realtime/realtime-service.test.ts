@@ -4,29 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../api-client';
 import { MemoryAuthDiagnostics } from '../auth-diagnostics';
 import { MemoryTokenStore, SavedSession } from '../token-store';
-import { RealtimeClient, type RealtimeStream } from './realtime-client';
+import { Collected } from '../testing/collected';
+import { RealtimeClient } from './realtime-client';
 import { RealtimeStatus } from './realtime-status';
-
-/** Keeps what a stream delivered and waits for the first value after a mark that matches. */
-class Collected<T> {
-  readonly values: T[] = [];
-  #waiters: (() => void)[] = [];
-
-  constructor(stream: RealtimeStream<T>) {
-    stream.listen((value) => {
-      this.values.push(value);
-      for (const wake of this.#waiters.splice(0)) wake();
-    });
-  }
-
-  async next(from: number, matches: (value: T) => boolean = () => true): Promise<T> {
-    for (;;) {
-      const at = this.values.findIndex((value, index) => index >= from && matches(value));
-      if (at >= 0) return this.values[at] as T;
-      await new Promise<void>((resolve) => this.#waiters.push(resolve));
-    }
-  }
-}
 
 describe('RealtimeClient against the development service', () => {
   let service: DevService;

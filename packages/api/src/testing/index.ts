@@ -1,3 +1,4 @@
+export { Collected } from './collected';
 export { failureOf } from './failure-of';
 export { ManualClock, seededRandom } from './manual-clock';
 export { ChunkFeed, ScriptedConnection, WatchedConnection, type ScriptedAnswer } from './scripted-connection';

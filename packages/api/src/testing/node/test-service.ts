@@ -2,6 +2,7 @@
 import { DevService, testServiceConfig, type ServiceConfig } from '@ferrow/service';
 import { ApiClient, type ApiClientOptions } from '../../api-client';
 import { MemoryAuthDiagnostics } from '../../auth-diagnostics';
+import { RealtimeClient } from '../../realtime/realtime-client';
 import { MemoryTokenStore } from '../../token-store';
 import { ManualClock, seededRandom } from '../manual-clock';
 import { DeviceMetadata, type AuthLogin } from '@ferrow/models';
@@ -38,6 +39,7 @@ export class TestService {
   readonly #service: DevService;
   readonly origin: string;
   readonly #clients: ApiClient[] = [];
+  readonly #realtimes: RealtimeClient[] = [];
 
   private constructor(service: DevService, origin: string) {
     this.#service = service;
@@ -95,6 +97,13 @@ export class TestService {
     return { client, store, diagnostics, clock };
   }
 
+  /** A realtime client of this service on `client`'s session, closed with the service. */
+  realtime(client: ApiClient): RealtimeClient {
+    const realtime = new RealtimeClient({ session: client, origin: this.origin });
+    this.#realtimes.push(realtime);
+    return realtime;
+  }
+
   /** Signs the client in with the code the service sent. */
   async signIn(client: ApiClient, phoneNumber: string): Promise<AuthLogin> {
     const challenge = await client.requestOtp(phoneNumber);
@@ -103,6 +112,7 @@ export class TestService {
   }
 
   async close(): Promise<void> {
+    for (const realtime of this.#realtimes) await realtime.close();
     for (const client of this.#clients) await client.close();
     await this.#service.close();
   }
