@@ -31,5 +31,7 @@ export { sameMembershipWindow } from './same-membership-window';
 export { SpecialStateReplica } from './special-state-replica';
 export { StarredReplica } from './starred-replica';
 export * from './outbox';
+export * from './outbox/media-index';
+export * from './address-book';
 export * from './drafts';
 export * from './projections';

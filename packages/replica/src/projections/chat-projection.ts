@@ -2,26 +2,20 @@
  * The chat screen's view of one conversation: a window of its visible messages with the owner's
  * pending sends, pending edits and stars, as one watched query re-run after each relevant commit.
  */
-import {
-  Conversation,
-  Cursor,
-  parseJson,
-  type Message,
-  type ParticipantState,
-  type WireTime,
-} from '@ferrow/models';
+import { Cursor, type Message, type ParticipantState, type WireTime } from '@ferrow/models';
 import type { SqlRow, SqlValue } from '@ferrow/sqlite';
 import type { LocalConversation } from '../local-conversation';
 import { MessageExpiry } from '../message-expiry';
 import type { ReplicaDatabase } from '../replica-database';
 import { ReplicaOwner } from '../replica-owner';
 import { sameQueryRow } from '../same-query-row';
-import { storedParticipant, storedSummary } from '../stored-records';
+import { storedParticipant } from '../stored-records';
 import type { ReplicaTableName } from '../schema/replica-tables';
 import { pendingEdit, type EditOutboxEntry, type PendingEdit } from '../outbox/edit-outbox';
 import { outboxEntryFromRow, pendingSend, type PendingSend } from '../outbox/pending-send';
 import { MessageCache } from './message-cache';
 import { ProjectionClock } from './projection-clock';
+import { localConversation, textColumn as text } from './row-columns';
 
 export interface ChatWindow {
   readonly fromSeq: Cursor | null;
@@ -109,11 +103,6 @@ export interface ChatListener {
   next(chat: ReplicaChat | undefined): void;
   error?(failure: unknown): void;
 }
-
-const text = (row: SqlRow, column: string): string | null => {
-  const value = row[column];
-  return typeof value === 'string' ? value : null;
-};
 
 function jsonRows(column: string | null): readonly SqlRow[] {
   return column === null ? [] : (JSON.parse(column) as SqlRow[]);
@@ -263,16 +252,7 @@ export class ChatWindowWatch {
     }
     let conversation: LocalConversation | null = null;
     if (participant !== null && !participant.isHidden) {
-      const header = text(row, 'header');
-      const cursor = text(row, 'cursor');
-      const summary = text(row, 'summary');
-      conversation = Object.freeze({
-        draftText: null,
-        participant,
-        header: header === null ? null : Conversation.fromJson(parseJson(header)),
-        cursor: cursor === null ? null : Cursor.parse(cursor),
-        summary: summary === null ? null : MessageExpiry.visibleSummary(storedSummary.read(summary), now),
-      });
+      conversation = localConversation(row, participant, null, now);
     }
     const visible = (cache: MessageCache, column: string): readonly Message[] => {
       if (conversation === null) {

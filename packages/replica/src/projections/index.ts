@@ -7,5 +7,27 @@ export {
   type ChatWindow,
   type ReplicaChat,
 } from './chat-projection';
+export {
+  ConversationListProjection,
+  conversationListStatement,
+  type ReplicaConversationList,
+} from './conversation-list-projection';
+export { DecodeCache } from './decode-cache';
+export {
+  MediaAccess,
+  MediaProjection,
+  type MediaAbsent,
+  type MediaGranted,
+  type MediaRevoked,
+} from './media-projection';
 export { MessageCache } from './message-cache';
+export { peopleStatement, type ReplicaPeople } from './people-projection';
 export { ProjectionClock } from './projection-clock';
+export { watchProjection, type Projection, type ProjectionListener } from './projection-watch';
+export {
+  watchConversationReceipts,
+  type ConversationReceipt,
+  type ConversationReceipts,
+} from './receipt-projection';
+export { ReplicaUiProjections } from './replica-ui-projections';
+export { SearchProjection, type SearchHit } from './search-projection';

@@ -1,0 +1,9 @@
+export {
+  AddressBookOrigins,
+  AddressBookState,
+  addressBookState,
+  ContactOrigin,
+  ContactOriginKind,
+  type AddressBookStateChanges,
+  type AddressBookStateRow,
+} from './address-book-origins';

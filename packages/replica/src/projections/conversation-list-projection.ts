@@ -1,0 +1,152 @@
+/**
+ * The conversation list: every conversation the owner sees, with their text draft. Rows that did
+ * not change keep their `LocalConversation` object, so screens can compare values by identity,
+ * and records are decoded once per stored text.
+ */
+import {
+  AttachmentKind,
+  Conversation,
+  FormatFailure,
+  parseJson,
+  type ConversationSummary,
+  type Message,
+  type ParticipantState,
+  type WireTime,
+} from '@ferrow/models';
+import type { SqlRow, SqlStatement } from '@ferrow/sqlite';
+import type { LocalConversation } from '../local-conversation';
+import { ReplicaOwner } from '../replica-owner';
+import type { ReplicaScope } from '../replica-scope';
+import { sameQueryRow, sameQueryRows } from '../same-query-row';
+import type { ReplicaTableName } from '../schema/replica-tables';
+import { storedParticipant, storedSummary } from '../stored-records';
+import { DecodeCache } from './decode-cache';
+import { ProjectionClock } from './projection-clock';
+import type { Projection } from './projection-watch';
+import { localConversation, textColumn, type ConversationDecoders } from './row-columns';
+
+export interface ReplicaConversationList {
+  readonly owner: ReplicaOwner;
+  /** In the order the query yields them; consumers order the list themselves. */
+  readonly conversations: readonly LocalConversation[];
+}
+
+export const conversationListReads: readonly ReplicaTableName[] = [
+  'replica_states',
+  'replica_conversations',
+  'composer_drafts',
+  'media_composer_drafts',
+];
+
+export const conversationListStatement: SqlStatement = {
+  sql: [
+    'SELECT s.user_id, s.device_id, c.id AS conversation_id, c.participant, c.header, c.cursor, c.summary, d.body AS draft_text,',
+    'json_array_length(m.asset_ids) AS media_draft_count, m.media_kind AS media_draft_kind, m.caption AS media_draft_caption, m.revision AS media_draft_revision',
+    'FROM replica_states s LEFT JOIN replica_conversations c ON 1 = 1',
+    'LEFT JOIN composer_drafts d ON d.user_id = s.user_id AND d.conversation_id = c.id',
+    'LEFT JOIN media_composer_drafts m ON m.user_id = s.user_id AND m.conversation_id = c.id',
+    'WHERE s.slot = 1',
+  ].join('\n'),
+};
+
+/** Stored texts remembered per kind of record, beyond the rows of the last result. */
+const decodeCapacity = 4096;
+
+const mediaDraftKinds: ReadonlySet<string> = new Set(Object.keys(AttachmentKind));
+
+/** A media draft the tile does not show yet; its row must still be one the drafts could have written. */
+function checkMediaDraft(row: SqlRow): void {
+  const count = row.media_draft_count;
+  if (count === null || count === undefined || Number(count) === 0) return;
+  const kind = textColumn(row, 'media_draft_kind');
+  const revision = row.media_draft_revision;
+  if (
+    kind === null ||
+    !mediaDraftKinds.has(kind) ||
+    textColumn(row, 'media_draft_caption') === null ||
+    (typeof revision !== 'number' && typeof revision !== 'bigint')
+  )
+    throw new FormatFailure('Invalid media draft');
+}
+
+interface CacheEntry {
+  readonly clock: ProjectionClock;
+  readonly row: SqlRow;
+  readonly value: LocalConversation;
+}
+
+const lastMessages = (conversations: readonly LocalConversation[]): Message[] =>
+  conversations.flatMap((conversation) => conversation.summary?.lastMessage ?? []);
+
+/** One listener's list: its row cache, decode caches and clocks. */
+export class ConversationListProjection implements Projection<
+  readonly SqlRow[],
+  ReplicaConversationList | undefined
+> {
+  readonly reads = conversationListReads;
+  readonly #now: () => WireTime;
+  readonly #clock = new ProjectionClock();
+  #entries = new Map<string, CacheEntry>();
+  readonly #participants = new DecodeCache<ParticipantState>(storedParticipant.read, decodeCapacity);
+  readonly #decoders: ConversationDecoders;
+
+  constructor(now: () => WireTime) {
+    this.#now = now;
+    const headers = new DecodeCache<Conversation>(
+      (text) => Conversation.fromJson(parseJson(text)),
+      decodeCapacity,
+    );
+    const summaries = new DecodeCache<ConversationSummary>(storedSummary.read, decodeCapacity);
+    this.#decoders = { header: (text) => headers.read(text), summary: (text) => summaries.read(text) };
+  }
+
+  read(scope: ReplicaScope): Promise<readonly SqlRow[]> {
+    return scope.query(conversationListStatement);
+  }
+
+  same(previous: readonly SqlRow[], next: readonly SqlRow[]): boolean {
+    return sameQueryRows(previous, next);
+  }
+
+  stands(): boolean {
+    return this.#clock.validAt(this.#now());
+  }
+
+  project(rows: readonly SqlRow[]): ReplicaConversationList | undefined {
+    const now = this.#now();
+    const first = rows[0];
+    if (first === undefined) {
+      this.#entries = new Map();
+      this.#clock.observe([], now);
+      return undefined;
+    }
+    const entries = new Map<string, CacheEntry>();
+    const conversations: LocalConversation[] = [];
+    for (const row of rows) {
+      const participantText = textColumn(row, 'participant');
+      if (participantText === null) continue;
+      const id = String(row.conversation_id);
+      const cached = this.#entries.get(id);
+      if (cached !== undefined && sameQueryRow(cached.row, row) && cached.clock.validAt(now)) {
+        entries.set(id, cached);
+        conversations.push(cached.value);
+        continue;
+      }
+      const participant = this.#participants.read(participantText);
+      if (participant.isHidden) continue;
+      checkMediaDraft(row);
+      const value = localConversation(row, participant, textColumn(row, 'draft_text'), now, this.#decoders);
+      const clock = new ProjectionClock();
+      clock.observe(lastMessages([value]), now);
+      entries.set(id, { clock, row, value });
+      conversations.push(value);
+    }
+    // Replaced only now: a row that fails to decode leaves the cache of the last good result.
+    this.#entries = entries;
+    this.#clock.observe(lastMessages(conversations), now);
+    return Object.freeze({
+      owner: ReplicaOwner.of(String(first.device_id), String(first.user_id)),
+      conversations: Object.freeze(conversations),
+    });
+  }
+}

@@ -1,0 +1,581 @@
+/** The conversation list, people, media access, receipt and search projections on a real encrypted file. */
+import { checkEqual, checkThat } from '@ferrow/sqlite/testing';
+import {
+  Contact,
+  Cursor,
+  Message,
+  UserBlock,
+  UserSettings,
+  ParticipantState,
+  SpecialMessageState,
+  copyWith,
+  jsonFromPlain,
+  writeJson,
+  type AvailableMessage,
+  type ConversationSummary,
+  type WireTime,
+} from '@ferrow/models';
+import type { ReplicaConversationList } from '../projections/conversation-list-projection';
+import { MediaProjection, type MediaAccess } from '../projections/media-projection';
+import type { ProjectionListener } from '../projections/projection-watch';
+import { watchConversationReceipts } from '../projections/receipt-projection';
+import { ReplicaUiProjections } from '../projections/replica-ui-projections';
+import { SearchProjection, type SearchHit } from '../projections/search-projection';
+import type { ReplicaDatabase } from '../replica-database';
+import { ReplicaOwner } from '../replica-owner';
+import { storedMessage, storedSummary } from '../stored-records';
+import {
+  at,
+  conversationId,
+  installOwner,
+  messageId,
+  otherUserId,
+  owner,
+  storeMessages,
+  summary,
+  textMessage,
+} from './outbox-fixtures';
+import { openFresh, type ReplicaConformanceCase, type ReplicaConformanceTarget } from './replica-conformance';
+import { block, contact, participant, settings } from './replica-fixtures';
+
+interface Seen<T> {
+  readonly values: T[];
+  readonly failures: unknown[];
+  readonly listener: ProjectionListener<T>;
+}
+
+function seen<T>(): Seen<T> {
+  const values: T[] = [];
+  const failures: unknown[] = [];
+  return {
+    values,
+    failures,
+    listener: { next: (value) => void values.push(value), error: (failure) => void failures.push(failure) },
+  };
+}
+
+interface Bench {
+  readonly replica: ReplicaDatabase;
+  readonly now: () => WireTime;
+  readonly setNow: (time: WireTime) => void;
+}
+
+async function withReplica(target: ReplicaConformanceTarget, body: (bench: Bench) => Promise<void>) {
+  let now = at('2024-05-01T10:00:00Z');
+  const replica = await openFresh(target, 'projections');
+  try {
+    await body({ replica, now: () => now, setNow: (time) => (now = time) });
+  } finally {
+    await replica.close();
+  }
+}
+
+const cursor = (n: number): Cursor => Cursor.parse(String(n));
+
+const otherConversationId = '3c5e7a90-1b2d-4f6a-8c0e-2d4f6a8c0e1b';
+
+function participantIn(id: string, changes: Partial<ParticipantState> = {}): ParticipantState {
+  return copyWith(participant(), { conversationId: id, ...changes });
+}
+
+async function storeConversation(
+  replica: ReplicaDatabase,
+  state: ParticipantState,
+  stored: { summary?: ConversationSummary; cursor?: string } = {},
+): Promise<void> {
+  await replica.execute({
+    sql:
+      'INSERT INTO replica_conversations (id, participant, header, cursor, summary) VALUES (?, ?, NULL, ?, ?) ' +
+      'ON CONFLICT (id) DO UPDATE SET participant = excluded.participant, cursor = excluded.cursor, summary = excluded.summary',
+    parameters: [
+      state.conversationId,
+      writeJson(ParticipantState.toJson(state)),
+      stored.cursor ?? null,
+      stored.summary === undefined ? null : storedSummary.write(stored.summary),
+    ],
+  });
+}
+
+const withLast = (last: Message, conv = Number(last.seq)): ConversationSummary =>
+  copyWith(summary(conv, 300), { lastMessage: last });
+
+const ids = (list: { conversations: readonly { participant: ParticipantState }[] } | undefined) =>
+  list?.conversations.map((conversation) => conversation.participant.conversationId).sort();
+
+const conversationListCases: ReplicaConformanceCase[] = [
+  {
+    name: 'the conversation list is none when signed out and empty for an owner without conversations',
+    run: (target) =>
+      withReplica(target, async ({ replica, now }) => {
+        const list = seen<unknown>();
+        const stop = new ReplicaUiProjections(replica, now).watchConversationList(list.listener);
+        await replica.watchesSettled();
+        await replica.execute({
+          sql: "INSERT INTO replica_states (slot, user_id, device_id, cursor, profile) VALUES (1, ?, ?, '1', '{}')",
+          parameters: [owner.userId, owner.deviceId],
+        });
+        await replica.watchesSettled();
+        stop();
+        checkEqual(list.values, [undefined, { owner, conversations: [] }], 'values');
+      }),
+  },
+  {
+    name: 'the conversation list keeps unchanged rows as the same objects and emits nothing for an unrelated commit',
+    run: (target) =>
+      withReplica(target, async ({ replica, now }) => {
+        await installOwner(replica);
+        await storeConversation(replica, participantIn(otherConversationId), {
+          summary: withLast(textMessage({ seq: 1 })),
+        });
+        const list = seen<ReplicaConversationList | undefined>();
+        const stop = new ReplicaUiProjections(replica, now).watchConversationList(list.listener);
+        await replica.watchesSettled();
+        // Another account's draft is in a read table but not in the result.
+        await replica.execute({
+          sql: "INSERT INTO composer_drafts (user_id, conversation_id, body, runs, revision, updated_at) VALUES (?, ?, 'x', '[]', 1, 0)",
+          parameters: [otherUserId, conversationId],
+        });
+        await replica.watchesSettled();
+        checkEqual(list.values.length, 1, 'nothing for the unrelated commit');
+        const newer = textMessage({ seq: 2, text: 'newer' });
+        await storeMessages(replica, [newer]);
+        await storeConversation(replica, participantIn(otherConversationId), { summary: withLast(newer) });
+        await replica.watchesSettled();
+        stop();
+        const [first, second] = list.values;
+        checkEqual(list.values.length, 2, 'one value for the new message');
+        const byId = (value: typeof first, id: string) =>
+          value?.conversations.find((c) => c.participant.conversationId === id);
+        checkThat(byId(first, conversationId) === byId(second, conversationId), 'untouched row kept');
+        checkThat(
+          byId(first, otherConversationId) !== byId(second, otherConversationId),
+          'changed row rebuilt',
+        );
+        const last = byId(second, otherConversationId)?.summary?.lastMessage;
+        checkEqual(last?.state === 'available' ? last.text : undefined, 'newer', 'new last message');
+      }),
+  },
+  {
+    name: 'the conversation list leaves out a hidden conversation, shows it again once unhidden, and carries the draft',
+    run: (target) =>
+      withReplica(target, async ({ replica, now }) => {
+        await installOwner(replica);
+        await storeConversation(replica, participantIn(otherConversationId, { isHidden: true }));
+        await replica.execute({
+          sql: "INSERT INTO composer_drafts (user_id, conversation_id, body, runs, revision, updated_at) VALUES (?, ?, 'see you', '[]', 1, 0)",
+          parameters: [owner.userId, conversationId],
+        });
+        const list = seen<ReplicaConversationList | undefined>();
+        const stop = new ReplicaUiProjections(replica, now).watchConversationList(list.listener);
+        await replica.watchesSettled();
+        await storeConversation(replica, participantIn(otherConversationId));
+        await replica.watchesSettled();
+        stop();
+        checkEqual(
+          list.values.map(ids),
+          [[conversationId], [conversationId, otherConversationId].sort()],
+          'ids',
+        );
+        checkEqual(list.values[0]?.conversations[0]?.draftText, 'see you', 'draft');
+      }),
+  },
+  {
+    name: 'the conversation list drops an expired last message on the next re-query, re-decoding only that row',
+    run: (target) =>
+      withReplica(target, async ({ replica, now, setNow }) => {
+        await installOwner(replica);
+        await storeConversation(replica, participantIn(otherConversationId), {
+          summary: withLast(textMessage({ seq: 4, expiresAt: '2024-05-01T10:00:30Z' })),
+        });
+        const list = seen<ReplicaConversationList | undefined>();
+        const stop = new ReplicaUiProjections(replica, now).watchConversationList(list.listener);
+        await replica.watchesSettled();
+        setNow(at('2024-05-01T10:00:30Z'));
+        // A commit that leaves the result as it was.
+        replica.announce('replica_conversations');
+        await replica.watchesSettled();
+        stop();
+        const [before, after] = list.values;
+        const find = (value: typeof before, id: string) =>
+          value?.conversations.find((c) => c.participant.conversationId === id);
+        checkEqual(find(before, otherConversationId)?.summary?.lastMessage?.seq, cursor(4), 'shown before');
+        checkEqual(find(after, otherConversationId)?.summary?.lastMessage, null, 'gone after');
+        checkThat(find(before, conversationId) === find(after, conversationId), 'the other row kept');
+      }),
+  },
+  {
+    name: 'the conversation list reports a malformed cursor and recovers with the next good result',
+    run: (target) =>
+      withReplica(target, async ({ replica, now }) => {
+        await installOwner(replica);
+        await storeConversation(replica, participantIn(otherConversationId), { cursor: '007' });
+        const list = seen<ReplicaConversationList | undefined>();
+        const stop = new ReplicaUiProjections(replica, now).watchConversationList(list.listener);
+        await replica.watchesSettled();
+        await storeConversation(replica, participantIn(otherConversationId), { cursor: '7' });
+        await replica.watchesSettled();
+        stop();
+        checkEqual(
+          list.failures.map((failure) => (failure as Error).message),
+          ['Invalid cursor'],
+          'failures',
+        );
+        checkEqual(list.values.map(ids), [[conversationId, otherConversationId].sort()], 'values');
+      }),
+  },
+];
+
+const peopleCases: ReplicaConformanceCase[] = [
+  {
+    name: 'people are none when signed out, then the owner’s contacts, blocks and settings, each change once',
+    run: (target) =>
+      withReplica(target, async ({ replica, now }) => {
+        const people = seen<unknown>();
+        const stop = new ReplicaUiProjections(replica, now).watchPeople(people.listener);
+        await replica.watchesSettled();
+        await installOwner(replica);
+        await replica.batch([
+          {
+            sql: 'INSERT INTO replica_contacts (phone_number, dto) VALUES (?, ?)',
+            parameters: ['+905551112233', writeJson(contactJson('Ada'))],
+          },
+          {
+            sql: 'INSERT INTO replica_blocks (user_id, dto) VALUES (?, ?)',
+            parameters: [owner.userId, writeJson(blockJson())],
+          },
+          {
+            sql: 'INSERT INTO replica_settings (slot, dto) VALUES (1, ?)',
+            parameters: [writeJson(settingsJson())],
+          },
+        ]);
+        await replica.watchesSettled();
+        const count = people.values.length;
+        replica.announce('replica_contacts');
+        await replica.watchesSettled();
+        stop();
+        checkEqual(people.values.length, count, 'nothing for an unchanged re-read');
+        checkEqual(people.values[0], undefined, 'signed out');
+        checkEqual(
+          people.values.at(-1),
+          { owner, contacts: [contact('Ada')], blocks: [block()], settings: settings(true) },
+          'people',
+        );
+      }),
+  },
+];
+
+const contactJson = (name: string) => Contact.toJson(contact(name));
+const blockJson = () => UserBlock.toJson(block());
+const settingsJson = () => UserSettings.toJson(settings(true));
+
+function imageMessage(seq: number, viewOnce: boolean): AvailableMessage {
+  return Message.fromJson(
+    jsonFromPlain({
+      id: messageId(seq),
+      conversationId,
+      seq: String(seq),
+      revision: 0,
+      senderId: otherUserId,
+      createdAt: '2024-05-01T10:00:00Z',
+      type: 'IMAGE',
+      text: null,
+      metadata: null,
+      editedAt: null,
+      expiresAt: null,
+      viewOnce,
+      attachments: [
+        {
+          id: messageId(1000 + seq),
+          kind: 'IMAGE',
+          mimeType: 'image/jpeg',
+          sizeBytes: 2048,
+          fileName: null,
+          width: 640,
+          height: 480,
+          durationMs: null,
+          hasThumbnail: false,
+          blurhash: null,
+        },
+      ],
+      state: 'available',
+    }),
+  ) as AvailableMessage;
+}
+
+const accessOf = (access: MediaAccess | undefined) =>
+  access === undefined ? undefined : access.access === 'revoked' ? `revoked ${access.seq}` : access.access;
+
+const mediaCases: ReplicaConformanceCase[] = (
+  [
+    ['an ordinary message', {}, 5, {}, 'granted'],
+    ['a message up to the cleared position', { clearedUpToSeq: cursor(5) }, 5, {}, 'revoked 5'],
+    [
+      'a message from before the history became visible',
+      { historyVisibleAfterSeq: cursor(6) },
+      5,
+      {},
+      'revoked 5',
+    ],
+    [
+      'a message up to the leaving position',
+      { leftAt: at('2024-05-02T00:00:00Z'), leftSeq: cursor(5) },
+      5,
+      {},
+      'granted',
+    ],
+    [
+      'a message after the leaving position',
+      { leftAt: at('2024-05-02T00:00:00Z'), leftSeq: cursor(5) },
+      6,
+      {},
+      'revoked 6',
+    ],
+    ['a departure without its position', { leftAt: at('2024-05-02T00:00:00Z') }, 5, {}, 'absent'],
+    ['a hidden conversation', { isHidden: true }, 5, {}, 'revoked 5'],
+    ['an expired message', {}, 5, { expiresAt: '2024-05-01T09:00:00Z' }, 'revoked 5'],
+    ['a hidden message', {}, 5, { hide: true }, 'absent'],
+    ['another owner', {}, 5, { otherOwner: true }, 'absent'],
+  ] as const
+).map(([what, membership, seq, shape, expected]) => ({
+  name: `media access of ${what} is ${expected}`,
+  run: (target) =>
+    withReplica(target, async ({ replica, now }) => {
+      await installOwner(replica, participantIn(conversationId, membership));
+      const message = textMessage({ seq, expiresAt: 'expiresAt' in shape ? shape.expiresAt : null });
+      await storeMessages(replica, [message]);
+      if ('hide' in shape)
+        await replica.execute({
+          sql: 'INSERT INTO replica_message_hides (message_id, conversation_id, seq) VALUES (?, ?, ?)',
+          parameters: [message.id, conversationId, String(seq)],
+        });
+      const asked = 'otherOwner' in shape ? ReplicaOwner.of(owner.deviceId, otherUserId) : owner;
+      const access = seen<MediaAccess>();
+      const shown = seen<AvailableMessage | null>();
+      const media = new MediaProjection(replica, now);
+      const stops = [
+        media.watchMediaAccess(asked, conversationId, message.id, access.listener),
+        media.watchMediaMessage(asked, conversationId, message.id, shown.listener),
+      ];
+      await replica.watchesSettled();
+      for (const stop of stops) stop();
+      checkEqual(access.values.map(accessOf), [expected], 'access');
+      checkEqual(shown.values, [expected === 'granted' ? message : null], 'message');
+    }),
+}));
+
+const mediaExpiryCase: ReplicaConformanceCase = {
+  name: 'media access is revoked by the next re-query after the message expired, and absent when signed out',
+  run: (target) =>
+    withReplica(target, async ({ replica, now, setNow }) => {
+      await installOwner(replica);
+      const message = textMessage({ seq: 5, expiresAt: '2024-05-01T10:00:30Z' });
+      await storeMessages(replica, [message]);
+      const access = seen<MediaAccess>();
+      const stop = new MediaProjection(replica, now).watchMediaAccess(
+        owner,
+        conversationId,
+        message.id,
+        access.listener,
+      );
+      await replica.watchesSettled();
+      replica.announce('replica_messages');
+      await replica.watchesSettled();
+      setNow(at('2024-05-01T10:00:30Z'));
+      replica.announce('replica_messages');
+      await replica.watchesSettled();
+      await replica.clear();
+      await replica.watchesSettled();
+      stop();
+      checkEqual(access.values.map(accessOf), ['granted', 'revoked 5', 'absent'], 'access');
+    }),
+};
+
+function specialState(messageNumber: number, userId: string, marks: { opened?: boolean; played?: boolean }) {
+  return SpecialMessageState.fromJson(
+    jsonFromPlain({
+      conversationId,
+      messageId: messageId(messageNumber),
+      seq: String(messageNumber),
+      userId,
+      senderId: owner.userId,
+      openedAt: marks.opened === true ? '2024-05-01T10:00:00Z' : null,
+      playedAt: marks.played === true ? '2024-05-01T10:00:00Z' : null,
+    }),
+  );
+}
+
+const receiptCase: ReplicaConformanceCase = {
+  name: 'receipts join a play by another member with the owner’s opening, and ignore openings by others',
+  run: (target) =>
+    withReplica(target, async ({ replica }) => {
+      await installOwner(replica);
+      const states = [
+        specialState(1, otherUserId, { played: true }),
+        specialState(1, owner.userId, { opened: true }),
+        specialState(2, otherUserId, { opened: true }),
+      ];
+      await replica.batch(
+        states.map((state) => ({
+          sql: 'INSERT INTO replica_special_states (message_id, user_id, conversation_id, dto) VALUES (?, ?, ?, ?)',
+          parameters: [
+            state.messageId,
+            state.userId,
+            state.conversationId,
+            writeJson(SpecialMessageState.toJson(state)),
+          ],
+        })),
+      );
+      const receipts = seen<ReadonlyMap<string, unknown>>();
+      const stop = watchConversationReceipts(replica, owner, conversationId, receipts.listener);
+      await replica.watchesSettled();
+      replica.announce('replica_special_states');
+      await replica.watchesSettled();
+      stop();
+      checkEqual(receipts.values.length, 1, 'one value for an unchanged re-read');
+      checkEqual(
+        [...(receipts.values[0] ?? [])],
+        [
+          [messageId(1), { anyPlayed: true, openedByOwner: true }],
+          [messageId(2), { anyPlayed: false, openedByOwner: false }],
+        ],
+        'receipts',
+      );
+    }),
+};
+
+type Change = (replica: ReplicaDatabase, message: Message) => Promise<void>;
+
+const replaceStored =
+  (changed: Message): Change =>
+  (replica) =>
+    replica
+      .execute({
+        sql: 'UPDATE replica_messages SET dto = ? WHERE id = ?',
+        parameters: [storedMessage.write(changed), changed.id],
+      })
+      .then(() => undefined);
+
+const mark =
+  (table: string): Change =>
+  (replica, message) =>
+    replica
+      .execute({
+        sql: `INSERT INTO ${table} (message_id, conversation_id, seq) VALUES (?, ?, ?)`,
+        parameters: [message.id, conversationId, String(message.seq)],
+      })
+      .then(() => undefined);
+
+const hit = (message: AvailableMessage): SearchHit => ({
+  asOf: { conv: message.seq, user: cursor(300) },
+  message,
+});
+
+const searchCases: ReplicaConformanceCase[] = (
+  [
+    ['unchanged', textMessage({ seq: 5 }), null, false],
+    [
+      'edited to a new text',
+      textMessage({ seq: 5 }),
+      replaceStored(textMessage({ seq: 5, text: 'edited', revision: 1 })),
+      true,
+    ],
+    [
+      'deleted',
+      textMessage({ seq: 5 }),
+      replaceStored(
+        Message.fromJson(
+          jsonFromPlain({
+            id: messageId(5),
+            conversationId,
+            seq: '5',
+            revision: 1,
+            senderId: owner.userId,
+            createdAt: '2024-05-01T10:00:00Z',
+            deletedAt: '2024-05-01T10:05:00Z',
+            state: 'deleted',
+          }),
+        ),
+      ),
+      true,
+    ],
+    [
+      'made view-once',
+      imageMessage(5, false),
+      replaceStored(copyWith(imageMessage(5, true), { revision: 1 })),
+      true,
+    ],
+    ['hidden', textMessage({ seq: 5 }), mark('replica_message_hides'), true],
+    ['removed', textMessage({ seq: 5 }), mark('replica_quote_tombstones'), true],
+    [
+      'behind the hit in the replica',
+      textMessage({ seq: 5, revision: 2 }),
+      replaceStored(textMessage({ seq: 5, text: 'old', revision: 1 })),
+      false,
+    ],
+    [
+      'cleared by the owner since',
+      textMessage({ seq: 5 }),
+      ((replica) =>
+        storeConversation(replica, participantIn(conversationId, { clearedUpToSeq: cursor(5) }))) as Change,
+      true,
+    ],
+  ] as const
+).map(([what, message, change, stale]) => ({
+  name: `a search hit whose message is ${what} is ${stale ? 'stale' : 'valid'}`,
+  run: (target) =>
+    withReplica(target, async ({ replica, now }) => {
+      await installOwner(replica);
+      await storeMessages(replica, [message]);
+      await change?.(replica, message);
+      const missing = textMessage({ seq: 9 });
+      const found = seen<ReadonlySet<string>>();
+      const stop = new SearchProjection(replica, now).watchSearchInvalidations(
+        owner,
+        [hit(message as AvailableMessage), hit(missing as AvailableMessage)],
+        found.listener,
+      );
+      await replica.watchesSettled();
+      stop();
+      // The hit whose message the replica does not hold stays valid in every case.
+      checkEqual(
+        found.values.map((ids) => [...ids]),
+        [stale ? [message.id] : []],
+        'stale ids',
+      );
+    }),
+}));
+
+const searchSignedOutCase: ReplicaConformanceCase = {
+  name: 'search hits are stale for another owner and emitted once per change',
+  run: (target) =>
+    withReplica(target, async ({ replica, now }) => {
+      await installOwner(replica);
+      const message = textMessage({ seq: 5 }) as AvailableMessage;
+      await storeMessages(replica, [message]);
+      const found = seen<ReadonlySet<string>>();
+      const stop = new SearchProjection(replica, now).watchSearchInvalidations(
+        ReplicaOwner.of(owner.deviceId, otherUserId),
+        [hit(message)],
+        found.listener,
+      );
+      await replica.watchesSettled();
+      replica.announce('replica_messages');
+      await replica.watchesSettled();
+      stop();
+      checkEqual(
+        found.values.map((ids) => [...ids]),
+        [[message.id]],
+        'stale ids',
+      );
+    }),
+};
+
+export const projectionConformanceCases: readonly ReplicaConformanceCase[] = [
+  ...conversationListCases,
+  ...peopleCases,
+  ...mediaCases,
+  mediaExpiryCase,
+  receiptCase,
+  ...searchCases,
+  searchSignedOutCase,
+];
