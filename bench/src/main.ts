@@ -5,6 +5,7 @@
 import { Message, parseJson } from '@ferrow/models';
 import { messageCorpus } from './message-corpus';
 import { benchBrowserReplicaApply } from './browser-replica-apply-bench';
+import { benchProjections } from './projection-bench';
 import { benchReplicaApply } from './replica-apply-bench';
 import { percentile } from './sample-stats';
 
@@ -58,4 +59,5 @@ console.log(
 if (sink === 0) console.log('');
 
 await benchReplicaApply();
+await benchProjections();
 await benchBrowserReplicaApply();

@@ -1,0 +1,289 @@
+/**
+ * The replica's read projections on the Node build: opening a chat window and re-running the
+ * conversation list after one new message, on a replica of 1,000 conversations and 100,000
+ * messages, each against the bare SQL that reads the same rows, as interleaved samples.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Cursor, WireTime } from '@ferrow/models';
+import {
+  ChatProjection,
+  ReplicaDatabase,
+  ReplicaUiProjections,
+  conversationListStatement,
+  type ReplicaChat,
+  type ReplicaConversationList,
+} from '@ferrow/replica';
+import { openNodeSqlConnection } from '@ferrow/sqlite/node';
+import type { SqlStatement } from '@ferrow/sqlite';
+import { percentile } from './sample-stats';
+import { benchKey } from './sync-page-workload';
+
+const conversationCount = 1000;
+const messagesPerConversation = 100;
+const insertBatch = 2000;
+const warmUps = 10;
+const samples = 60;
+const oldSeq = 30;
+const aroundOld = 25;
+
+const userId = '0b6d2f2e-7a55-4f4e-8e0f-3a1d2c4b5e6f';
+const deviceId = '9f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f';
+const now = WireTime.parse('2024-05-03T10:00:00Z');
+
+const uuid = (prefix: string, n: number): string =>
+  `${prefix}-0000-4000-8000-${n.toString().padStart(12, '0')}`;
+const conversationIdOf = (n: number): string => uuid('c0000000', n);
+
+function messageJson(conversation: number, seq: number): string {
+  return JSON.stringify({
+    id: uuid('a0000000', conversation * 1000 + seq),
+    conversationId: conversationIdOf(conversation),
+    seq: String(seq),
+    revision: 0,
+    senderId: userId,
+    createdAt: '2024-05-01T10:00:00Z',
+    type: 'TEXT',
+    text: `Message ${seq} of conversation ${conversation}: are we still on for Saturday?`,
+    metadata: null,
+    editedAt: null,
+    expiresAt: null,
+    state: 'available',
+  });
+}
+
+function participantJson(conversation: number): string {
+  return JSON.stringify({
+    conversationId: conversationIdOf(conversation),
+    userId,
+    role: 'MEMBER',
+    joinedAt: '2024-05-01T10:00:00.000Z',
+    leftAt: null,
+    joinedSeq: '0',
+    historyVisibleAfterSeq: '0',
+    leftSeq: null,
+    leftEventSeq: null,
+    leftSnapshot: null,
+    lastReadSeq: '0',
+    lastReadAt: null,
+    lastDeliveredSeq: '0',
+    clearedUpToSeq: '0',
+    isHidden: false,
+    isArchived: false,
+    isPinned: false,
+    pinnedAt: null,
+    isMarkedUnread: false,
+    mutedUntil: null,
+  });
+}
+
+function summaryJson(conversation: number, lastSeq: number): string {
+  return JSON.stringify({
+    pins: [],
+    unread: 0,
+    unreadCapped: false,
+    members: [],
+    conversationId: conversationIdOf(conversation),
+    asOf: { conv: String(lastSeq), user: '1' },
+    computedAt: '2024-05-02T09:00:00Z',
+    lastMessage: JSON.parse(messageJson(conversation, lastSeq)) as unknown,
+  });
+}
+
+const messageInsert = (conversation: number, seq: number): SqlStatement => ({
+  sql: 'INSERT INTO replica_messages (reply_to_id, id, conversation_id, seq, dto) VALUES (NULL, ?, ?, ?, ?)',
+  parameters: [
+    uuid('a0000000', conversation * 1000 + seq),
+    conversationIdOf(conversation),
+    seq,
+    messageJson(conversation, seq),
+  ],
+});
+
+const summaryUpdate = (conversation: number, lastSeq: number): SqlStatement => ({
+  sql: 'UPDATE replica_conversations SET summary = ? WHERE id = ?',
+  parameters: [summaryJson(conversation, lastSeq), conversationIdOf(conversation)],
+});
+
+/** Bare inserts in large transactions, not through the replica's writers. */
+async function fill(replica: ReplicaDatabase): Promise<void> {
+  const statements: SqlStatement[] = [
+    {
+      sql: "INSERT INTO replica_states (slot, user_id, device_id, cursor, profile) VALUES (1, ?, ?, '1', '{}')",
+      parameters: [userId, deviceId],
+    },
+  ];
+  for (let c = 0; c < conversationCount; c++) {
+    statements.push({
+      sql: 'INSERT INTO replica_conversations (id, participant, header, cursor, summary) VALUES (?, ?, NULL, ?, ?)',
+      parameters: [
+        conversationIdOf(c),
+        participantJson(c),
+        String(messagesPerConversation),
+        summaryJson(c, messagesPerConversation),
+      ],
+    });
+    for (let seq = 1; seq <= messagesPerConversation; seq++) statements.push(messageInsert(c, seq));
+  }
+  for (let i = 0; i < statements.length; i += insertBatch) {
+    const chunk = statements.slice(i, i + insertBatch);
+    await replica.transaction((transaction) => transaction.batch(chunk));
+  }
+}
+
+async function time(run: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+function firstChat(
+  projection: ChatProjection,
+  conversationId: string,
+  window: { fromSeq?: Cursor; toSeq?: Cursor },
+) {
+  return new Promise<ReplicaChat | undefined>((resolve, reject) => {
+    const watch = projection.watchChat(
+      conversationId,
+      {
+        next: (chat) => {
+          watch.close();
+          resolve(chat);
+        },
+        error: reject,
+      },
+      window,
+    );
+  });
+}
+
+export interface ProjectionFigures {
+  readonly msMedian: number;
+  readonly msP95: number;
+  readonly ratioMedian: number;
+  readonly ratioP95: number;
+}
+
+/** Interleaved samples of a projection and its bare query, each given the sample's number. */
+async function sample(
+  projected: (n: number) => Promise<number>,
+  bare: (n: number) => Promise<number>,
+): Promise<ProjectionFigures> {
+  const ratios: number[] = [];
+  const ms: number[] = [];
+  for (let s = -warmUps; s < samples; s++) {
+    // Alternate which runs first, so neither profits from the other's cache or collector work.
+    const first = s % 2 === 0;
+    const bare1 = first ? await bare(s) : 0;
+    const took = await projected(s);
+    const bareMs = first ? bare1 : await bare(s);
+    if (s < 0) continue;
+    ratios.push(took / bareMs);
+    ms.push(took);
+  }
+  ratios.sort((a, b) => a - b);
+  ms.sort((a, b) => a - b);
+  return {
+    msMedian: percentile(ms, 0.5),
+    msP95: percentile(ms, 0.95),
+    ratioMedian: percentile(ratios, 0.5),
+    ratioP95: percentile(ratios, 0.95),
+  };
+}
+
+const describe = (what: string, figures: ProjectionFigures): string =>
+  `${what}: ${figures.msMedian.toFixed(2)} ms median, p95 ${figures.msP95.toFixed(2)} ms; ` +
+  `/ bare SQL of the same rows: median ${figures.ratioMedian.toFixed(2)}x, p95 ${figures.ratioP95.toFixed(2)}x`;
+
+const conversationOf = (n: number): number =>
+  (((n * 379) % conversationCount) + conversationCount) % conversationCount;
+
+async function measure(replica: ReplicaDatabase): Promise<string[]> {
+  const chats = new ChatProjection(replica, () => now);
+  const query = (statement: SqlStatement) => time(() => replica.query(statement));
+
+  const newest = await sample(
+    async (n) => {
+      const start = performance.now();
+      const chat = await firstChat(chats, conversationIdOf(conversationOf(n)), {});
+      if (chat?.messages.length !== 50) throw new Error('The chat window is not the 50 newest');
+      return performance.now() - start;
+    },
+    (n) =>
+      query({
+        sql: 'SELECT dto FROM replica_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 50',
+        parameters: [conversationIdOf(conversationOf(n))],
+      }),
+  );
+
+  const from = Cursor.parse(String(oldSeq - aroundOld < 1 ? 1 : oldSeq - aroundOld));
+  const to = Cursor.parse(String(oldSeq + aroundOld));
+  const around = await sample(
+    (n) => time(() => firstChat(chats, conversationIdOf(conversationOf(n)), { fromSeq: from, toSeq: to })),
+    (n) =>
+      query({
+        sql: 'SELECT dto FROM replica_messages WHERE conversation_id = ? AND seq >= ? AND seq <= ? ORDER BY seq DESC',
+        parameters: [conversationIdOf(conversationOf(n)), Cursor.toString(from), Cursor.toString(to)],
+      }),
+  );
+
+  // The list stays open; each sample commits one new message and the conversation's new summary.
+  let arrived: ((at: number) => void) | undefined;
+  let failure: Error | undefined;
+  const stop = new ReplicaUiProjections(replica, () => now).watchConversationList({
+    next: (list: ReplicaConversationList | undefined) => {
+      if (list?.conversations.length !== conversationCount)
+        failure = new Error('The list lost conversations');
+      arrived?.(performance.now());
+    },
+    error: (error) => (failure = error instanceof Error ? error : new Error(String(error))),
+  });
+  await replica.watchesSettled();
+  const nextSeq = new Map<number, number>();
+  const rerun = await sample(
+    async (n) => {
+      const conversation = conversationOf(n);
+      const seq = nextSeq.get(conversation) ?? messagesPerConversation + 1;
+      nextSeq.set(conversation, seq + 1);
+      const emitted = new Promise<number>((resolve) => (arrived = resolve));
+      await replica.transaction((transaction) =>
+        transaction.batch([messageInsert(conversation, seq), summaryUpdate(conversation, seq)]),
+      );
+      // The re-read starts at the commit and answers on a later turn of the event loop.
+      const committed = performance.now();
+      const at = await emitted;
+      if (failure !== undefined) throw failure;
+      return at - committed;
+    },
+    () => query(conversationListStatement),
+  );
+  stop();
+
+  return [
+    `replica projections (Node, encrypted file): ${conversationCount} conversations, ${conversationCount * messagesPerConversation} messages`,
+    describe('open a chat window on the 50 newest', newest),
+    describe(`open a chat window around an old message (seq ${String(from)}..${String(to)})`, around),
+    describe('re-run the conversation list after one new message', rerun),
+  ];
+}
+
+export async function benchProjections(): Promise<void> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'ferrow-bench-'));
+  try {
+    const replica = await ReplicaDatabase.open({
+      connect: openNodeSqlConnection,
+      file: path.join(folder, 'replica.sqlite'),
+      key: benchKey,
+      now: () => now,
+    });
+    try {
+      await fill(replica);
+      for (const line of await measure(replica)) console.log(line);
+    } finally {
+      await replica.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
