@@ -9,11 +9,15 @@ import { AuthService } from './auth/auth-service';
 import { DevSmsSink } from './auth/dev-sms-sink';
 import { FaultInjector } from './http/fault-injector';
 import { installFoundation, sendFailure } from './http/http-foundation';
+import { registerCallRoutes } from './calls/call-routes';
+import { registerSearchRoutes } from './search/search-routes';
 import { AttachmentService } from './messaging/attachment-service';
 import { ConversationService } from './messaging/conversation-service';
 import { MessageService } from './messaging/message-service';
+import { SpecialStates } from './messaging/special-states';
 import { SyncService } from './messaging/sync-service';
 import { registerPeopleRoutes } from './people/people-routes';
+import { registerLiveLocationRoutes } from './presence/live-location-routes';
 import { registerTransientRoutes } from './presence/transient-routes';
 import { registerPushRoutes } from './push/push-routes';
 import { RealtimeHub, type RealtimeServer } from './realtime/realtime-hub';
@@ -98,7 +102,15 @@ export class DevService {
     const conversations = new ConversationService(store, clock, realtime);
     const attachments = new AttachmentService(store, clock, conversations.views);
     const messages = new MessageService(store, clock, realtime, conversations, attachments);
-    const sync = new SyncService({ store, clock, auth, views: conversations.views, messages });
+    const specialStates = new SpecialStates({ store, clock, realtime, conversations, attachments });
+    const sync = new SyncService({
+      store,
+      clock,
+      auth,
+      views: conversations.views,
+      messages,
+      specialStates,
+    });
     const context: ServiceContext = {
       config,
       settings,
@@ -111,6 +123,7 @@ export class DevService {
       conversations,
       attachments,
       messages,
+      specialStates,
       sync,
     };
 
@@ -125,7 +138,13 @@ export class DevService {
     registerSyncRoutes(http, context);
     const people = registerPeopleRoutes(http, context);
     registerPushRoutes(http, context);
-    registerTransientRoutes(http, context, people);
+    const live = registerLiveLocationRoutes(http, context);
+    registerTransientRoutes(http, context, {
+      showsPresence: (ownerId, viewerId) => people.showsPresence(ownerId, viewerId),
+      liveLocation: (userId, conversationId) => live.stateOf(userId, conversationId),
+    });
+    registerCallRoutes(http, context);
+    registerSearchRoutes(http, context);
     if (config.testControls) registerTestControlRoutes(http, context);
     await serveApp(http, config.appDirectory);
     await http.ready();

@@ -5,6 +5,7 @@ import type { FaultInjector } from './http/fault-injector';
 import type { AttachmentService } from './messaging/attachment-service';
 import type { ConversationService } from './messaging/conversation-service';
 import type { MessageService } from './messaging/message-service';
+import type { SpecialStates } from './messaging/special-states';
 import type { SyncService } from './messaging/sync-service';
 import type { RealtimeHub } from './realtime/realtime-hub';
 import type { ControllableClock } from './service-clock';
@@ -26,6 +27,7 @@ export interface ServiceContext {
   readonly conversations: ConversationService;
   readonly attachments: AttachmentService;
   readonly messages: MessageService;
+  readonly specialStates: SpecialStates;
   readonly sync: SyncService;
 }
 

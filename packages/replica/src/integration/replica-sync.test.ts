@@ -182,9 +182,8 @@ describe('a replica following the development service', () => {
     expect(new TextDecoder().decode(head)).not.toBe('SQLite format 3');
   });
 
-  // Known fault: a reaction change keeps the message's revision, and the message writer keeps the
-  // stored copy of an equal revision, so the replica never learns of reactions from sync pages.
-  it.fails('learns of reactions set and removed by the other user', { timeout: 30_000 }, async () => {
+  // Reactions reach the replica only because the service raises the revision on every change.
+  it('learns of reactions set and removed by the other user', { timeout: 30_000 }, async () => {
     const a = await signedIn('+905550000201');
     const b = await signedIn('+905550000202');
     const direct = (await b.client.conversations.openDirect(a.login.user.id)).conversation.id;

@@ -122,6 +122,19 @@ export const Body = {
     });
   },
 
+  /** A finite JSON number within the bounds, both included. */
+  number(rules: { readonly min?: number; readonly max?: number } = {}): Field<number, false> {
+    return field((value, path, issues) => {
+      if (typeof value !== 'number' || !Number.isFinite(value)) {
+        return issue(issues, path, value === undefined ? 'REQUIRED' : 'INVALID_TYPE');
+      }
+      if ((rules.min !== undefined && value < rules.min) || (rules.max !== undefined && value > rules.max)) {
+        return issue(issues, path, 'OUT_OF_RANGE');
+      }
+      return value;
+    });
+  },
+
   oneOf<const T extends string>(values: readonly T[]): Field<T, false> {
     return field((value, path, issues) => {
       if (typeof value !== 'string')

@@ -1,5 +1,6 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { AttachmentKind, Upload, UploadRequest } from '@ferrow/models';
+import { storePictureFacts } from '../media/picture-facts';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
@@ -38,6 +39,7 @@ export class AttachmentService {
   readonly #store: ServiceStore;
   readonly #clock: ServiceClock;
   readonly #views: ConversationViews;
+  #redeemGrant: (grant: string, userId: string, attachmentId: string) => boolean = () => false;
 
   constructor(store: ServiceStore, clock: ServiceClock, views: ConversationViews) {
     this.#store = store;
@@ -100,16 +102,31 @@ export class AttachmentService {
     return this.#store.transaction(() => {
       const current = this.#writableSlot(userId, attachmentId);
       const now = this.#clock.now();
-      if (current.uploaded_at === null) this.#db.storeContent(attachmentId, Buffer.concat(chunks), now);
+      if (current.uploaded_at === null) {
+        const bytes = Buffer.concat(chunks);
+        this.#db.storeContent(attachmentId, bytes, now);
+        storePictureFacts(this.#store, current, bytes);
+      }
       return uploadOf(this.#ownSlot(userId, attachmentId), now);
     });
   }
 
-  /** The full bytes or the thumbnail of an attachment the caller may see. */
-  content(userId: string, attachmentId: string, thumbnail: boolean): Download {
+  /** Where one-use download grants of opened view-once media are redeemed. */
+  useMediaGrants(redeem: (grant: string, userId: string, attachmentId: string) => boolean): void {
+    this.#redeemGrant = redeem;
+  }
+
+  /**
+   * The full bytes or the thumbnail of an attachment the caller may see; view-once media only in
+   * full and with an unused grant of its opening, which this download uses up.
+   */
+  content(userId: string, attachmentId: string, thumbnail: boolean, grant: string | null = null): Download {
     const row = this.#db.attachment(attachmentId);
     if (row === undefined || row.uploaded_at === null) throw ServiceFailure.notFound();
-    if (row.uploader_id !== userId) this.#checkCarriedTo(userId, row);
+    if (row.uploader_id !== userId) {
+      const granted = () => !thumbnail && grant !== null && this.#redeemGrant(grant, userId, attachmentId);
+      this.#checkCarriedTo(userId, row, granted);
+    }
     const bytes = this.#db.content(attachmentId, thumbnail);
     if (bytes === undefined) throw ServiceFailure.notFound();
     return { bytes, mimeType: thumbnail ? 'image/jpeg' : row.mime_type };
@@ -167,7 +184,7 @@ export class AttachmentService {
     return row;
   }
 
-  #checkCarriedTo(userId: string, row: AttachmentRow): void {
+  #checkCarriedTo(userId: string, row: AttachmentRow, granted: () => boolean): void {
     for (const carrier of this.#db.carriers(row.id)) {
       const participant = this.#store.conversations.participant(carrier.conversation_id, userId);
       const message = this.#store.conversations.message(carrier.message_id);
@@ -175,8 +192,8 @@ export class AttachmentService {
       const conversation = this.#store.conversations.conversation(carrier.conversation_id);
       if (conversation === undefined || !this.#views.isVisible({ conversation, participant }, message))
         continue;
-      // View-once media is fetched only with a one-time grant, which no recipient holds yet.
-      if (message.view_once !== 0) continue;
+      // View-once media is fetched only with the one-time grant of its opening.
+      if (message.view_once !== 0 && !granted()) continue;
       return;
     }
     throw ServiceFailure.forbidden();

@@ -10,11 +10,12 @@ import type { RealtimeHub } from '../realtime/realtime-hub';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
-import type {
-  ConversationEventType,
-  ConversationRow,
-  ParticipantRow,
-  Role,
+import {
+  carriesMessage,
+  type ConversationEventType,
+  type ConversationRow,
+  type ParticipantRow,
+  type Role,
 } from '../store/conversation-store';
 import {
   deliveryStateOf,
@@ -81,6 +82,10 @@ export class ConversationService {
   ): void {
     const conversation = this.#db.conversation(conversationId);
     if (conversation === undefined) throw new Error(`no conversation ${conversationId}`);
+    // Each later event that carries the message shows it changed, so its revision moves with it.
+    if (messageId !== null && carriesMessage(type) && type !== 'MESSAGE_CREATED') {
+      this.#db.raiseRevision(messageId);
+    }
     this.#db.appendEvent({
       conversation_id: conversationId,
       id: randomUUID(),
@@ -111,10 +116,16 @@ export class ConversationService {
     }
   }
 
-  /** A member's name changed: every conversation they are in tells its members. */
-  profileChanged(userId: string): void {
+  /**
+   * A member's name, or whether their read positions show, changed: every conversation they are in
+   * tells its members, whose next pages carry the new summary.
+   */
+  profileChanged(
+    userId: string,
+    type: 'MEMBER_PROFILE_UPDATED' | 'READ_WATERMARK' = 'MEMBER_PROFILE_UPDATED',
+  ): void {
     for (const p of this.#db.participantsOfUser(userId)) {
-      if (p.left_at === null) this.appendEvent(p.conversation_id, 'MEMBER_PROFILE_UPDATED', null, null);
+      if (p.left_at === null) this.appendEvent(p.conversation_id, type, null, null);
     }
   }
 

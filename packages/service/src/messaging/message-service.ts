@@ -173,7 +173,10 @@ export class MessageService {
       }
       if (m.sender_id !== userId || m.type !== 'TEXT' || m.deleted_at !== null)
         throw ServiceFailure.forbidden();
-      if (edit.expectedRevision !== m.revision) throw new ServiceFailure(409, 'EDIT_CONFLICT');
+      // Reactions and previews raise the revision too; only a newer text makes the edit stale.
+      if (edit.expectedRevision < m.text_revision || edit.expectedRevision > m.revision) {
+        throw new ServiceFailure(409, 'EDIT_CONFLICT');
+      }
       const now = this.#clock.now();
       if (now - m.created_at > editWindowMs) throw new ServiceFailure(403, 'EDIT_WINDOW_EXPIRED');
       this.#db.editMessage(

@@ -22,11 +22,12 @@ import {
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
-import type { ConversationEventRow } from '../store/conversation-store';
+import { carriesMessage, type ConversationEventRow } from '../store/conversation-store';
 import { conversationEventOf, messageReferenceOf, starredMessageOf } from '../wire/message-wire';
 import { cursorOf, wireTimeOf } from '../wire/record-json';
 import { type Access, type ConversationViews, windowOf } from './conversation-views';
 import type { MessageService } from './message-service';
+import type { SpecialStates } from './special-states';
 import { peopleSnapshot } from '../people/people-service';
 
 export interface SyncRequest {
@@ -86,6 +87,7 @@ export class SyncService {
   readonly #auth: AuthService;
   readonly #views: ConversationViews;
   readonly #messages: MessageService;
+  readonly #specialStates: SpecialStates;
   readonly #snapshots = new Map<string, Snapshot>();
 
   constructor(deps: {
@@ -94,12 +96,14 @@ export class SyncService {
     auth: AuthService;
     views: ConversationViews;
     messages: MessageService;
+    specialStates: SpecialStates;
   }) {
     this.#store = deps.store;
     this.#clock = deps.clock;
     this.#auth = deps.auth;
     this.#views = deps.views;
     this.#messages = deps.messages;
+    this.#specialStates = deps.specialStates;
   }
 
   expireSnapshots(): void {
@@ -229,29 +233,10 @@ export class SyncService {
 
   /** The event as the viewer sees it; events about messages out of their view are left out. */
   #event(a: Access, e: ConversationEventRow): ConversationEvent[] {
-    switch (e.type) {
-      case 'MESSAGE_CREATED':
-      case 'MESSAGE_EDITED':
-      case 'LINK_PREVIEW_READY':
-      case 'REACTION_UPDATED':
-      case 'MESSAGE_DELETED': {
-        const m = e.message_id === null ? undefined : this.#store.conversations.message(e.message_id);
-        if (m === undefined || !this.#views.isVisible(a, m)) return [];
-        return [conversationEventOf(e, this.#views.message(a, m))];
-      }
-      case 'MESSAGE_EXPIRED':
-      case 'PIN_ADDED':
-      case 'PIN_REMOVED':
-      case 'MEMBER_ADDED':
-      case 'MEMBER_LEFT':
-      case 'MEMBER_REMOVED':
-      case 'ROLE_CHANGED':
-      case 'INFO_UPDATED':
-      case 'SETTINGS_UPDATED':
-      case 'MEMBER_PROFILE_UPDATED':
-      case 'READ_WATERMARK':
-        return [conversationEventOf(e, null)];
-    }
+    if (!carriesMessage(e.type)) return [conversationEventOf(e, null)];
+    const m = e.message_id === null ? undefined : this.#store.conversations.message(e.message_id);
+    if (m === undefined || !this.#views.isVisible(a, m)) return [];
+    return [conversationEventOf(e, this.#views.message(a, m))];
   }
 
   #pageHead(a: Access, fromCursor: number, cursor: number) {
@@ -291,6 +276,7 @@ export class SyncService {
     for (const star of this.#store.conversations.starsOf(userId, null, Number.MAX_SAFE_INTEGER)) {
       items.push({ list: 'starredMessages', entry: starredMessageOf(star) });
     }
+    for (const entry of this.#specialStates.snapshotOf(userId)) items.push({ list: 'specialStates', entry });
     const people = peopleSnapshot(this.#store, userId);
     for (const entry of people.contacts) items.push({ list: 'contacts', entry });
     for (const entry of people.blocks) items.push({ list: 'blocks', entry });

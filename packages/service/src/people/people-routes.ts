@@ -91,7 +91,7 @@ export function registerPeopleRoutes(http: FastifyInstance, ctx: ServiceContext)
     store: ctx.store,
     clock: ctx.clock,
     realtime: ctx.realtime,
-    views: ctx.conversations.views,
+    conversations: ctx.conversations,
   });
 
   http.post('/contacts/sync', { preHandler }, async (request, reply) => {

@@ -10,6 +10,7 @@ import type {
 import { NotificationSettings, type PrivacyLevel, type ProfilePayload } from '@ferrow/models';
 import type { Caller } from '../auth/auth-service';
 import type { ConversationViews } from '../messaging/conversation-views';
+import type { ConversationService } from '../messaging/conversation-service';
 import type { RealtimeHub } from '../realtime/realtime-hub';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
@@ -98,19 +99,22 @@ export class PeopleService {
   readonly #clock: ServiceClock;
   readonly #realtime: RealtimeHub;
   readonly #views: ConversationViews;
+  readonly #conversations: ConversationService;
   readonly db: PeopleStore;
 
   constructor(deps: {
     readonly store: ServiceStore;
     readonly clock: ServiceClock;
     readonly realtime: RealtimeHub;
-    readonly views: ConversationViews;
+    readonly conversations: ConversationService;
   }) {
     this.#store = deps.store;
     this.#clock = deps.clock;
     this.#realtime = deps.realtime;
-    this.#views = deps.views;
+    this.#conversations = deps.conversations;
+    this.#views = deps.conversations.views;
     this.db = new PeopleStore(deps.store.database);
+    this.#views.useReadReceiptSetting((userId) => this.db.settings(userId).read_receipts !== 0);
   }
 
   syncContacts(caller: Caller, change: ContactChange): ContactSync {
@@ -221,6 +225,9 @@ export class PeopleService {
         ),
       };
       this.db.saveSettings(caller.userId, after);
+      if (after.read_receipts !== before.read_receipts) {
+        this.#conversations.profileChanged(caller.userId, 'READ_WATERMARK');
+      }
       const settings = settingsRecord(after);
       this.#profileChanged(caller.userId, { settings, avatarKey: null, avatarChanged: false });
       return settings;

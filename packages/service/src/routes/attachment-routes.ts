@@ -59,7 +59,13 @@ export function registerAttachmentRoutes(http: FastifyInstance, ctx: ServiceCont
     if (flag !== undefined && flag !== 'true' && flag !== 'false') {
       throw ServiceFailure.invalid([{ source: 'body', path: ['thumbnail'], code: 'INVALID_VALUE' }]);
     }
-    const download = attachments.content(callerOf(request).userId, request.params.a, flag === 'true');
+    const grant = request.headers['x-media-grant'];
+    const download = attachments.content(
+      callerOf(request).userId,
+      request.params.a,
+      flag === 'true',
+      typeof grant === 'string' ? grant : null,
+    );
     return reply
       .type(headerType(download.mimeType))
       .header('content-length', String(download.bytes.length))

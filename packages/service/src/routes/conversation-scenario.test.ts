@@ -151,7 +151,7 @@ describe('two users on the main road', () => {
     expect(anaHistory.messages.map((m: Loose) => m.id)).toEqual([m1]);
 
     const deleted: Loose = await ana.strict(MessageMutation, 'DELETE', `/conversations/${c}/messages/${m1}`);
-    expect(deleted.message).toMatchObject({ id: m1, state: 'deleted', revision: 2 });
+    expect(deleted.message).toMatchObject({ id: m1, state: 'deleted', revision: 3 });
     expect(deleted.summary.pins).toEqual([]);
     const quoted: Loose = await ben.strict(Message, 'GET', `/conversations/${c}/messages/${reply.messageId}`);
     expect(quoted.replyTo).toEqual({ id: m1, seq: '1', state: 'unavailable' });

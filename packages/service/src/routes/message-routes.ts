@@ -6,7 +6,9 @@ import {
   MessageHistory,
   MessageMutation,
   MessageReference,
+  OpenMediaAccess,
   SendMessageAcceptance,
+  SpecialMessageState,
   StarredMessage,
   StarredPage,
   validWaveform,
@@ -273,6 +275,19 @@ export function registerMessageRoutes(http: FastifyInstance, ctx: ServiceContext
     sendRecord(
       reply,
       MessageReference.toJson(messages.star(user(request), request.params.c, request.params.m, false)),
+    ),
+  );
+
+  http.post<Msg>('/conversations/:c/messages/:m/open', { preHandler }, async (request, reply) =>
+    sendRecord(
+      reply,
+      OpenMediaAccess.toJson(ctx.specialStates.open(user(request), request.params.c, request.params.m)),
+    ),
+  );
+  http.post<Msg>('/conversations/:c/messages/:m/played', { preHandler }, async (request, reply) =>
+    sendRecord(
+      reply,
+      SpecialMessageState.toJson(ctx.specialStates.played(user(request), request.params.c, request.params.m)),
     ),
   );
 

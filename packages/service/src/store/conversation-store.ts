@@ -47,6 +47,8 @@ export interface MessageRow {
   readonly conversation_id: string;
   readonly seq: number;
   readonly revision: number;
+  /** The revision at which the text last changed. */
+  readonly text_revision: number;
   readonly sender_id: string | null;
   readonly created_at: number;
   readonly type: string;
@@ -79,6 +81,30 @@ export type ConversationEventType =
   | 'SETTINGS_UPDATED'
   | 'MEMBER_PROFILE_UPDATED'
   | 'READ_WATERMARK';
+
+/** The events that carry the message in its state after them. */
+export function carriesMessage(type: ConversationEventType): boolean {
+  switch (type) {
+    case 'MESSAGE_CREATED':
+    case 'MESSAGE_EDITED':
+    case 'LINK_PREVIEW_READY':
+    case 'REACTION_UPDATED':
+    case 'MESSAGE_DELETED':
+      return true;
+    case 'MESSAGE_EXPIRED':
+    case 'PIN_ADDED':
+    case 'PIN_REMOVED':
+    case 'MEMBER_ADDED':
+    case 'MEMBER_LEFT':
+    case 'MEMBER_REMOVED':
+    case 'ROLE_CHANGED':
+    case 'INFO_UPDATED':
+    case 'SETTINGS_UPDATED':
+    case 'MEMBER_PROFILE_UPDATED':
+    case 'READ_WATERMARK':
+      return false;
+  }
+}
 
 export interface ConversationEventRow {
   readonly conversation_id: string;
@@ -126,7 +152,10 @@ export interface InviteRow {
   readonly revoked_at: number | null;
 }
 
-export type NewMessage = Omit<MessageRow, 'seq' | 'revision' | 'edited_at' | 'deleted_at' | 'expired_at'>;
+export type NewMessage = Omit<
+  MessageRow,
+  'seq' | 'revision' | 'text_revision' | 'edited_at' | 'deleted_at' | 'expired_at'
+>;
 
 /** Queries and writes of conversations, members, messages and their marks. */
 export class ConversationStore {
@@ -276,6 +305,7 @@ export class ConversationStore {
       ...message,
       seq,
       revision: 0,
+      text_revision: 0,
       edited_at: null,
       deleted_at: null,
       expired_at: null,
@@ -315,9 +345,18 @@ export class ConversationStore {
     );
   }
 
+  /**
+   * Raises a message's revision: every change others can see gets a new one, or replicas holding
+   * the older copy keep it. The conversation's message events raise it as they are appended.
+   */
+  raiseRevision(id: string): void {
+    this.#sql.run('UPDATE messages SET revision = revision + 1 WHERE id = ?', id);
+  }
+
+  /** New text; the MESSAGE_EDITED event that goes with it raises the revision to `text_revision`. */
   editMessage(id: string, text: string, metadataJson: string | null, editedAt: number): void {
     this.#sql.run(
-      'UPDATE messages SET text = ?, metadata_json = ?, edited_at = ?, revision = revision + 1 WHERE id = ?',
+      'UPDATE messages SET text = ?, metadata_json = ?, edited_at = ?, text_revision = revision + 1 WHERE id = ?',
       text,
       metadataJson,
       editedAt,
@@ -325,9 +364,14 @@ export class ConversationStore {
     );
   }
 
+  /** A message's payload changed in place (a live share ended); its event raises the revision. */
+  setMetadata(id: string, metadataJson: string): void {
+    this.#sql.run('UPDATE messages SET metadata_json = ? WHERE id = ?', metadataJson, id);
+  }
+
   deleteMessage(id: string, deletedAt: number): void {
     this.#sql.run(
-      'UPDATE messages SET deleted_at = ?, text = NULL, metadata_json = NULL, revision = revision + 1 WHERE id = ?',
+      'UPDATE messages SET deleted_at = ?, text = NULL, metadata_json = NULL WHERE id = ?',
       deletedAt,
       id,
     );

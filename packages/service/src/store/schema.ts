@@ -335,4 +335,142 @@ export const schemaSteps: readonly SchemaStep[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 5,
+    sql: `
+      -- The revision at which a message's text last changed: an edit made against any revision since
+      -- then is not in conflict, whatever else (reactions, previews) raised the revision meanwhile.
+      ALTER TABLE messages ADD COLUMN text_revision INTEGER NOT NULL DEFAULT 0;
+      UPDATE messages SET text_revision = revision;
+
+      -- One user's opening of a view-once message or playing of a voice note.
+      CREATE TABLE special_states (
+        message_id TEXT NOT NULL REFERENCES messages (id),
+        user_id TEXT NOT NULL REFERENCES users (id),
+        conversation_id TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        sender_id TEXT,
+        opened_at INTEGER,
+        played_at INTEGER,
+        PRIMARY KEY (message_id, user_id)
+      ) STRICT, WITHOUT ROWID;
+      CREATE INDEX special_states_by_user ON special_states (user_id);
+      CREATE INDEX special_states_by_sender ON special_states (sender_id) WHERE played_at IS NOT NULL;
+
+      -- One-use download grants of opened view-once media, kept as digests.
+      CREATE TABLE media_grants (
+        grant_hash BLOB PRIMARY KEY,
+        attachment_id TEXT NOT NULL REFERENCES attachments (id),
+        user_id TEXT NOT NULL REFERENCES users (id),
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      ) STRICT, WITHOUT ROWID;
+
+      -- Live-location shares; their samples are transient and live in memory only.
+      CREATE TABLE live_shares (
+        id TEXT PRIMARY KEY,
+        owner_id TEXT NOT NULL REFERENCES users (id),
+        conversation_id TEXT NOT NULL REFERENCES conversations (id),
+        message_id TEXT NOT NULL REFERENCES messages (id),
+        stop_token_hash BLOB NOT NULL,
+        duration_sec INTEGER NOT NULL,
+        started_at INTEGER NOT NULL,
+        ends_at INTEGER NOT NULL,
+        ended_at INTEGER
+      ) STRICT;
+      CREATE INDEX live_shares_running ON live_shares (owner_id) WHERE ended_at IS NULL;
+    `,
+  },
+  {
+    version: 6,
+    sql: `
+      -- Calls between two accounts; the state machine's times are service-clock instants.
+      CREATE TABLE calls (
+        id TEXT PRIMARY KEY,
+        kind TEXT NOT NULL,
+        state TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        caller_id TEXT NOT NULL REFERENCES users (id),
+        callee_id TEXT NOT NULL REFERENCES users (id),
+        caller_device_id TEXT NOT NULL,
+        accepted_device_id TEXT,
+        created_at INTEGER NOT NULL,
+        ringing_at INTEGER,
+        accepted_at INTEGER,
+        connected_at INTEGER,
+        ended_at INTEGER,
+        end_reason TEXT,
+        invite_deadline_at INTEGER NOT NULL,
+        setup_deadline_at INTEGER,
+        recovery_deadline_at INTEGER,
+        max_deadline_at INTEGER,
+        media_session_id TEXT,
+        lease_expires_at INTEGER,
+        caller_connected INTEGER NOT NULL DEFAULT 0,
+        callee_connected INTEGER NOT NULL DEFAULT 0,
+        caller_muted INTEGER NOT NULL DEFAULT 0,
+        callee_muted INTEGER NOT NULL DEFAULT 0,
+        caller_camera INTEGER NOT NULL DEFAULT 0,
+        callee_camera INTEGER NOT NULL DEFAULT 0,
+        caller_controls_seq INTEGER NOT NULL DEFAULT 0,
+        callee_controls_seq INTEGER NOT NULL DEFAULT 0,
+        caller_heartbeat_seq INTEGER NOT NULL DEFAULT 0,
+        callee_heartbeat_seq INTEGER NOT NULL DEFAULT 0,
+        upgrade_request_id TEXT,
+        upgrade_requester_id TEXT,
+        upgrade_expires_at INTEGER
+      ) STRICT;
+      CREATE INDEX calls_live_by_caller ON calls (caller_id) WHERE state <> 'ended';
+      CREATE INDEX calls_live_by_callee ON calls (callee_id) WHERE state <> 'ended';
+
+      -- The reply given to one idempotency key, replayed exactly on a repeat.
+      CREATE TABLE call_replies (
+        user_id TEXT NOT NULL,
+        idempotency_key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, idempotency_key)
+      ) STRICT, WITHOUT ROWID;
+
+      -- One account's marks on a call of its history.
+      CREATE TABLE call_marks (
+        user_id TEXT NOT NULL,
+        call_id TEXT NOT NULL REFERENCES calls (id),
+        seen_at INTEGER,
+        deleted_at INTEGER,
+        PRIMARY KEY (user_id, call_id)
+      ) STRICT, WITHOUT ROWID;
+
+      -- Call-push enrolments: stored only, the token and action key as digests.
+      CREATE TABLE call_push (
+        device_id TEXT PRIMARY KEY REFERENCES devices (id),
+        token_hash BLOB,
+        environment TEXT,
+        action_key_hash BLOB,
+        updated_at INTEGER NOT NULL
+      ) STRICT;
+
+      -- Card interactions, one per (user, client key).
+      CREATE TABLE interactions (
+        id TEXT PRIMARY KEY,
+        app_id TEXT NOT NULL,
+        conversation_id TEXT NOT NULL REFERENCES conversations (id),
+        message_id TEXT NOT NULL REFERENCES messages (id),
+        user_id TEXT NOT NULL REFERENCES users (id),
+        client_key TEXT NOT NULL,
+        block_id TEXT NOT NULL,
+        action_name TEXT NOT NULL,
+        expected_revision INTEGER NOT NULL,
+        params_json TEXT NOT NULL,
+        values_json TEXT NOT NULL,
+        status TEXT NOT NULL,
+        error TEXT,
+        created_at INTEGER NOT NULL,
+        completed_at INTEGER,
+        UNIQUE (user_id, client_key)
+      ) STRICT;
+    `,
+  },
 ];
