@@ -10,3 +10,9 @@ export async function failureOf(run: Promise<unknown>): Promise<ApiFailure> {
   }
   throw new Error('expected a failure');
 }
+
+/** The status and envelope code of the `ApiFailure` a promise fails with. */
+export async function failureCode(run: Promise<unknown>): Promise<[number | null, string | undefined]> {
+  const failure = await failureOf(run);
+  return [failure.status, failure.envelope?.error.code];
+}

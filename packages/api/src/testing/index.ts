@@ -1,6 +1,12 @@
 export { Collected } from './collected';
-export { failureOf } from './failure-of';
+export { failureCode, failureOf } from './failure-of';
 export { ManualClock, seededRandom } from './manual-clock';
 export { ChunkFeed, ScriptedConnection, WatchedConnection, type ScriptedAnswer } from './scripted-connection';
 export { jsonAnswer, scriptedClient, sentRequest } from './scripted-client';
-export { TestService, type FaultSpec, type TestClient } from './node/test-service';
+export {
+  TestService,
+  uploaded,
+  type FaultSpec,
+  type SignedInUser,
+  type TestClient,
+} from './node/test-service';

@@ -1,11 +1,12 @@
 /** A real development service for integration tests, with its test controls (Node only). */
+import { createHash, randomUUID } from 'node:crypto';
 import { DevService, testServiceConfig, type ServiceConfig } from '@ferrow/service';
 import { ApiClient, type ApiClientOptions } from '../../api-client';
 import { MemoryAuthDiagnostics } from '../../auth-diagnostics';
 import { RealtimeClient } from '../../realtime/realtime-client';
 import { MemoryTokenStore } from '../../token-store';
 import { ManualClock, seededRandom } from '../manual-clock';
-import { DeviceMetadata, type AuthLogin } from '@ferrow/models';
+import { DeviceMetadata, type AttachmentKind, type AuthLogin } from '@ferrow/models';
 
 export interface FaultSpec {
   readonly path: string;
@@ -33,6 +34,13 @@ export interface TestClient {
   readonly store: MemoryTokenStore;
   readonly diagnostics: MemoryAuthDiagnostics;
   readonly clock: ManualClock;
+}
+
+/** A client signed in as one user of the service. */
+export interface SignedInUser {
+  readonly client: ApiClient;
+  readonly id: string;
+  readonly deviceId: string;
 }
 
 export class TestService {
@@ -104,6 +112,15 @@ export class TestService {
     return realtime;
   }
 
+  /** A started realtime client of `client`'s session, once its connection is up. */
+  async connected(client: ApiClient): Promise<RealtimeClient> {
+    const realtime = this.realtime(client);
+    const up = new Promise<void>((resolve) => realtime.connections.listen(() => resolve()));
+    await realtime.start();
+    await up;
+    return realtime;
+  }
+
   /** Signs the client in with the code the service sent. */
   async signIn(client: ApiClient, phoneNumber: string): Promise<AuthLogin> {
     const challenge = await client.requestOtp(phoneNumber);
@@ -111,9 +128,38 @@ export class TestService {
     return client.verifyOtp(challenge.challengeId, code, DeviceMetadata.android);
   }
 
+  /** A new client signed in as the user of `phoneNumber`, with a display name. */
+  async user(phoneNumber: string, displayName: string): Promise<SignedInUser> {
+    const { client } = this.client();
+    const login = await this.signIn(client, phoneNumber);
+    await client.updateProfile(displayName);
+    return { client, id: login.user.id, deviceId: login.device.id };
+  }
+
+  /** Two users of the phone numbers, Ayşe and Bora, and their direct conversation. */
+  async directPair(first: string, second: string): Promise<[SignedInUser, SignedInUser, string]> {
+    const ayse = await this.user(first, 'Ayşe');
+    const bora = await this.user(second, 'Bora');
+    return [ayse, bora, (await ayse.client.conversations.openDirect(bora.id)).conversation.id];
+  }
+
   async close(): Promise<void> {
     for (const realtime of this.#realtimes) await realtime.close();
     for (const client of this.#clients) await client.close();
     await this.#service.close();
   }
+}
+
+/** Uploads `bytes` as an attachment of `kind` and answers its id. */
+export async function uploaded(client: ApiClient, bytes: Uint8Array, kind: AttachmentKind): Promise<string> {
+  const upload = await client.attachments.createUpload({
+    clientUploadId: randomUUID(),
+    kind,
+    mimeType: 'application/octet-stream',
+    sizeBytes: bytes.length,
+    sha256: createHash('sha256').update(bytes).digest('hex'),
+    fileName: 'file.bin',
+  });
+  await client.attachments.uploadContent(upload.attachment.id, bytes);
+  return upload.attachment.id;
 }
