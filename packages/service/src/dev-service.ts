@@ -11,6 +11,7 @@ import { FaultInjector } from './http/fault-injector';
 import { installFoundation, sendFailure } from './http/http-foundation';
 import { registerCallRoutes } from './calls/call-routes';
 import { registerSearchRoutes } from './search/search-routes';
+import { registerInteractionRoutes } from './interactions/interaction-routes';
 import { AttachmentService } from './messaging/attachment-service';
 import { ConversationService } from './messaging/conversation-service';
 import { MessageService } from './messaging/message-service';
@@ -137,7 +138,7 @@ export class DevService {
     registerAttachmentRoutes(http, context);
     registerSyncRoutes(http, context);
     const people = registerPeopleRoutes(http, context);
-    registerPushRoutes(http, context);
+    registerPushRoutes(http, context, io);
     const live = registerLiveLocationRoutes(http, context);
     registerTransientRoutes(http, context, {
       showsPresence: (ownerId, viewerId) => people.showsPresence(ownerId, viewerId),
@@ -145,6 +146,7 @@ export class DevService {
     });
     registerCallRoutes(http, context);
     registerSearchRoutes(http, context);
+    registerInteractionRoutes(http, context);
     if (config.testControls) registerTestControlRoutes(http, context);
     await serveApp(http, config.appDirectory);
     await http.ready();

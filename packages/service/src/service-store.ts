@@ -4,6 +4,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { AttachmentStore } from './store/attachment-store';
 import { AuthStore } from './store/auth-store';
 import { ConversationStore } from './store/conversation-store';
+import { LinkPreviewStore } from './store/link-preview-store';
 import { schemaSteps, type SchemaStep } from './store/schema';
 import { UserEventLog } from './store/user-event-log';
 
@@ -14,6 +15,7 @@ export class ServiceStore {
   readonly userEvents: UserEventLog;
   readonly conversations: ConversationStore;
   readonly attachments: AttachmentStore;
+  readonly linkPreviews: LinkPreviewStore;
   #depth = 0;
   #afterCommit: (() => void)[] = [];
 
@@ -23,6 +25,7 @@ export class ServiceStore {
     this.userEvents = new UserEventLog(db);
     this.conversations = new ConversationStore(db);
     this.attachments = new AttachmentStore(db);
+    this.linkPreviews = new LinkPreviewStore(db);
   }
 
   static open(file: string, steps: readonly SchemaStep[] = schemaSteps): ServiceStore {

@@ -32,6 +32,32 @@ const mismatch = (code: string): ServiceFailure =>
 const unavailable = (): ServiceFailure => new ServiceFailure(409, 'ATTACHMENT_UNAVAILABLE');
 
 /**
+ * Makes the caller's own uploaded image a picture (an account's or a group's) that is kept for
+ * good; the caller holds the transaction.
+ */
+export function claimPicture(store: ServiceStore, now: number, userId: string, attachmentId: string): void {
+  const row = store.attachments.attachment(attachmentId);
+  if (
+    row?.uploader_id !== userId ||
+    row.uploaded_at === null ||
+    row.kind !== 'IMAGE' ||
+    (row.expires_at <= now && row.expires_at !== carriedForever)
+  ) {
+    throw unavailable();
+  }
+  store.attachments.setExpiry(attachmentId, carriedForever);
+}
+
+/** The bytes of a picture kept under `key`; one small enough to have no thumbnail is its own. */
+export function pictureBytes(store: ServiceStore, key: string, thumbnail: boolean): Download {
+  const attachment = store.attachments.attachment(key);
+  const thumb = thumbnail ? store.attachments.content(key, true) : undefined;
+  const bytes = thumb ?? store.attachments.content(key, false);
+  if (attachment === undefined || bytes === undefined) throw ServiceFailure.notFound();
+  return { bytes, mimeType: thumb === undefined ? attachment.mime_type : 'image/jpeg' };
+}
+
+/**
  * Upload slots, their bytes and who may read them: the uploader, and members who may see a message
  * that carries the attachment.
  */

@@ -24,6 +24,7 @@ import {
   notificationText,
   participantOf,
 } from '../wire/conversation-wire';
+import { claimPicture, type Download, pictureBytes } from './attachment-service';
 import { type Access, ConversationViews, windowOf } from './conversation-views';
 
 export interface WatermarkInput {
@@ -189,6 +190,29 @@ export class ConversationService {
       }
       return this.details(userId, c.id);
     });
+  }
+
+  /** Sets (an attachment id) or removes (null) a group's picture. */
+  setAvatar(userId: string, conversationId: string, attachmentId: string | null): ConversationDetails {
+    return this.#store.transaction(() => {
+      const a = this.#group(conversationId, userId);
+      if (a.conversation.only_admins_can_edit_info === 1 && !isAdmin(a.participant.role)) {
+        throw ServiceFailure.forbidden();
+      }
+      if (attachmentId !== null) claimPicture(this.#store, this.#clock.now(), userId, attachmentId);
+      if (a.conversation.avatar_key !== attachmentId) {
+        this.#db.updateConversation(conversationId, { avatar_key: attachmentId });
+        this.appendEvent(conversationId, 'INFO_UPDATED', null, null);
+      }
+      return this.details(userId, conversationId);
+    });
+  }
+
+  /** A group's picture, for its current members. */
+  avatar(userId: string, conversationId: string, thumbnail: boolean): Download {
+    const key = this.views.member(conversationId, userId).conversation.avatar_key;
+    if (key === null) throw ServiceFailure.notFound();
+    return pictureBytes(this.#store, key, thumbnail);
   }
 
   setDisappearing(

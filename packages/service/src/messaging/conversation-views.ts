@@ -4,6 +4,7 @@ import type {
   ConversationDetails,
   ConversationMembership,
   ConversationSummary,
+  LinkPreview,
   Message,
   MessageCoverage,
   ReactionSummary,
@@ -31,6 +32,7 @@ import {
   unavailableReplyOf,
 } from '../wire/message-wire';
 import { carriedAttachmentInfo } from '../wire/attachment-wire';
+import { linkPreviewOf } from './link-previews';
 
 /** The message seqs and event positions one participant may see. */
 export interface ViewWindow {
@@ -142,6 +144,7 @@ export class ConversationViews {
       reactions: this.#reactions(m, a.participant.user_id),
       replyTo: this.#reply(a, m),
       attachments: this.attachments(m),
+      linkPreview: this.#linkPreview(m.id),
     });
   }
 
@@ -219,6 +222,11 @@ export class ConversationViews {
       joinedAt: a.participant.joined_at,
       userCursor: this.#store.userEvents.cursor(a.participant.user_id),
     });
+  }
+
+  #linkPreview(messageId: string): LinkPreview | null {
+    const row = this.#store.linkPreviews.ofMessage(messageId);
+    return row === undefined ? null : linkPreviewOf(row);
   }
 
   #reactions(m: MessageRow, viewerId: string): ReactionSummary[] {

@@ -28,10 +28,14 @@ import { cursorOf, wireTimeOf } from '../wire/record-json';
 import type { AttachmentService, MediaItem } from './attachment-service';
 import { type Access, windowOf } from './conversation-views';
 import type { ConversationService } from './conversation-service';
+import { LinkPreviews } from './link-previews';
 
 export interface NewContent {
   readonly clientMessageId: string;
-  readonly type: 'TEXT' | 'LOCATION' | 'CONTACT' | 'SYSTEM' | AttachmentKind;
+  readonly type: 'TEXT' | 'LOCATION' | 'CONTACT' | 'SYSTEM' | 'DYNAMIC' | AttachmentKind;
+  /** A card's subtype, and whether its sender is a person or a bot. */
+  readonly subtype?: string;
+  readonly senderKind?: 'HUMAN' | 'BOT';
   readonly text: string | null;
   readonly metadata: object | null;
   readonly replyToId: string | null;
@@ -61,6 +65,7 @@ export class MessageService {
   readonly #realtime: RealtimeHub;
   readonly #conversations: ConversationService;
   readonly #attachments: AttachmentService;
+  readonly linkPreviews: LinkPreviews;
   #cancelExpiry: (() => void) | null = null;
 
   constructor(
@@ -75,6 +80,7 @@ export class MessageService {
     this.#realtime = realtime;
     this.#conversations = conversations;
     this.#attachments = attachments;
+    this.linkPreviews = new LinkPreviews(store, clock, conversations);
     this.scheduleExpiry();
   }
 
@@ -126,9 +132,12 @@ export class MessageService {
       reply_to_id: content.replyToId,
       is_forwarded: Number(content.isForwarded ?? false),
       view_once: Number(content.viewOnce ?? false),
+      subtype: content.subtype ?? null,
+      sender_kind: content.senderKind ?? null,
     };
     const message = this.#db.insertMessage(row);
     if (content.media !== undefined) this.#attachments.attach(message, content.media.items);
+    this.linkPreviews.textChanged(message);
     this.#conversations.unhideFor(a.conversation.id);
     this.#conversations.appendEvent(a.conversation.id, 'MESSAGE_CREATED', message.id, message.seq);
     if (message.expires_at !== null) this.#store.afterCommit(() => this.scheduleExpiry());
@@ -186,6 +195,7 @@ export class MessageService {
         now,
       );
       this.#db.recordEdit(messageId, edit.clientEditId, m.revision + 1, now);
+      this.linkPreviews.textChanged(this.#fresh(m));
       this.#conversations.appendEvent(conversationId, 'MESSAGE_EDITED', messageId, m.seq);
       return this.#editAcceptance(
         this.#views.refreshed(a),

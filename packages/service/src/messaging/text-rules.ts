@@ -9,6 +9,11 @@ const href = /^https?:\/\/[^/?#\\\s]+(?:[/?#][^\\\s]*)?$/i;
 const mention =
   /^([0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[1-8][0-9a-fA-F]{3}-[89abAB][0-9a-fA-F]{3}-[0-9a-fA-F]{12}|00000000-0000-0000-0000-000000000000|ffffffff-ffff-ffff-ffff-ffffffffffff)$/i;
 
+/** An absolute http or https address that a link run may name and a preview may be made of. */
+export function isLink(text: string): boolean {
+  return text.length <= 2048 && href.test(text) && URL.canParse(text);
+}
+
 function refuse(path: (string | number)[], code: string): never {
   throw ServiceFailure.invalid([{ source: 'body', path, code }]);
 }
@@ -28,10 +33,7 @@ function checkRun(run: unknown, index: number): string {
     if (Object.hasOwn(r, flag) && r[flag] !== true) refuse([...at, flag], 'INVALID_VALUE');
   }
   const link = r['href'];
-  if (
-    link !== undefined &&
-    (typeof link !== 'string' || link.length > 2048 || !href.test(link) || !URL.canParse(link))
-  ) {
+  if (link !== undefined && (typeof link !== 'string' || !isLink(link))) {
     refuse([...at, 'href'], 'INVALID_VALUE');
   }
   const who = r['mention'];

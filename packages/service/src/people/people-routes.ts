@@ -1,6 +1,7 @@
 import { ContactAvatarList, ContactSync, PrivacyLevel, PublicProfile, UserSettings } from '@ferrow/models';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
+import { sendBytes, thumbnailFlag } from '../routes/attachment-routes';
 import { e164 } from '../routes/auth-routes';
 import { callerOf, type ServiceContext, signedIn } from '../service-context';
 import { ServiceFailure } from '../service-failure';
@@ -114,16 +115,8 @@ export function registerPeopleRoutes(http: FastifyInstance, ctx: ServiceContext)
   );
 
   http.get<UserAvatar>('/users/:u/avatar', { preHandler }, async (request, reply) => {
-    const flag = request.query.thumbnail;
-    if (flag !== undefined && flag !== 'true' && flag !== 'false') {
-      throw ServiceFailure.invalid([{ source: 'body', path: ['thumbnail'], code: 'INVALID_VALUE' }]);
-    }
-    const avatar = people.avatar(callerOf(request), request.params.u, flag === 'true');
-    return reply
-      .type(avatar.mimeType)
-      .header('content-length', String(avatar.bytes.length))
-      .header('x-content-type-options', 'nosniff')
-      .send(avatar.bytes);
+    const avatar = people.avatar(callerOf(request), request.params.u, thumbnailFlag(request.query.thumbnail));
+    return sendBytes(reply, avatar);
   });
 
   http.get('/me/settings', { preHandler }, async (request, reply) =>

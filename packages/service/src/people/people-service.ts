@@ -9,6 +9,7 @@ import type {
 } from '@ferrow/models';
 import { NotificationSettings, type PrivacyLevel, type ProfilePayload } from '@ferrow/models';
 import type { Caller } from '../auth/auth-service';
+import { claimPicture, pictureBytes } from '../messaging/attachment-service';
 import type { ConversationViews } from '../messaging/conversation-views';
 import type { ConversationService } from '../messaging/conversation-service';
 import type { RealtimeHub } from '../realtime/realtime-hub';
@@ -44,9 +45,6 @@ export interface AvatarBytes {
   readonly bytes: Buffer;
   readonly mimeType: string;
 }
-
-const carriedForever = Number.MAX_SAFE_INTEGER;
-const attachmentUnavailable = (): ServiceFailure => new ServiceFailure(409, 'ATTACHMENT_UNAVAILABLE');
 
 function settingsRecord(row: SettingsRow): UserSettings {
   return {
@@ -192,12 +190,7 @@ export class PeopleService {
     const key = user.avatar_key;
     if (key === null || !this.#shows(userId, 'privacy_avatar', caller.userId))
       throw ServiceFailure.notFound();
-    const attachment = this.#store.attachments.attachment(key);
-    // A picture small enough to have no thumbnail is its own thumbnail.
-    const thumb = thumbnail ? this.#store.attachments.content(key, true) : undefined;
-    const bytes = thumb ?? this.#store.attachments.content(key, false);
-    if (attachment === undefined || bytes === undefined) throw ServiceFailure.notFound();
-    return { bytes, mimeType: thumb === undefined ? attachment.mime_type : 'image/jpeg' };
+    return pictureBytes(this.#store, key, thumbnail);
   }
 
   settings(caller: Caller): UserSettings {
@@ -236,16 +229,7 @@ export class PeopleService {
 
   setAvatar(caller: Caller, attachmentId: string): void {
     this.#store.transaction(() => {
-      const row = this.#store.attachments.attachment(attachmentId);
-      if (
-        row?.uploader_id !== caller.userId ||
-        row.uploaded_at === null ||
-        row.kind !== 'IMAGE' ||
-        (row.expires_at <= this.#clock.now() && row.expires_at !== carriedForever)
-      ) {
-        throw attachmentUnavailable();
-      }
-      this.#store.attachments.setExpiry(attachmentId, carriedForever);
+      claimPicture(this.#store, this.#clock.now(), caller.userId, attachmentId);
       this.#setAvatarKey(caller.userId, attachmentId);
     });
   }

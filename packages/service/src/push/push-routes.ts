@@ -2,12 +2,14 @@ import { PushRegistration } from '@ferrow/models';
 import type { FastifyInstance } from 'fastify';
 import { secretDigest } from '../auth/secrets';
 import { Body, readBody } from '../http/body-schema';
+import type { RealtimeServer } from '../realtime/realtime-hub';
 import { testControlPrefix } from '../routes/test-control-routes';
 import { callerOf, type ServiceContext, signedIn } from '../service-context';
 import { ServiceFailure } from '../service-failure';
 import { pickLocale } from '../service-messages';
 import { Statements } from '../store/statements';
 import { sendRecord, timeOrNull } from '../wire/record-json';
+import { registerPushDeliveryControls } from './push-delivery-controls';
 
 const registerBody = Body.object({
   provider: Body.oneOf(['FCM']),
@@ -67,8 +69,15 @@ export class PushRegistry {
   }
 }
 
-/** The device's push registration, and the test control that marks a token invalid. */
-export function registerPushRoutes(http: FastifyInstance, ctx: ServiceContext): PushRegistry {
+/**
+ * The device's push registration, and the test controls that mark a token invalid and hand push
+ * data to a device's stand-in push device over `io`.
+ */
+export function registerPushRoutes(
+  http: FastifyInstance,
+  ctx: ServiceContext,
+  io: RealtimeServer,
+): PushRegistry {
   const preHandler = signedIn(ctx.auth);
   const registry = new PushRegistry(ctx);
 
@@ -95,6 +104,7 @@ export function registerPushRoutes(http: FastifyInstance, ctx: ServiceContext): 
       if (!registry.invalidate(body.deviceId, body.at ?? ctx.clock.now())) throw ServiceFailure.notFound();
       return reply.code(204).send();
     });
+    registerPushDeliveryControls(http, ctx, io);
   }
   return registry;
 }

@@ -1,8 +1,8 @@
 import { Readable } from 'node:stream';
 import { AttachmentKind, Upload } from '@ferrow/models';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
-import { maxAttachmentBytes } from '../messaging/attachment-service';
+import { type Download, maxAttachmentBytes } from '../messaging/attachment-service';
 import { callerOf, type ServiceContext, signedIn } from '../service-context';
 import { ServiceFailure } from '../service-failure';
 import { sendRecord } from '../wire/record-json';
@@ -21,6 +21,23 @@ type Att = { Params: { a: string }; Querystring: { thumbnail?: string } };
 /** A header-safe content type for stored bytes; the stored MIME text itself is never altered. */
 const headerType = (mimeType: string): string =>
   /^[\w.+-]+\/[\w.+-]+$/.test(mimeType) ? mimeType : 'application/octet-stream';
+
+/** Answers stored bytes with their exact length, never sniffed as anything else. */
+export function sendBytes(reply: FastifyReply, download: Download): FastifyReply {
+  return reply
+    .type(headerType(download.mimeType))
+    .header('content-length', String(download.bytes.length))
+    .header('x-content-type-options', 'nosniff')
+    .send(download.bytes);
+}
+
+/** The "thumbnail" query flag of a download: absent or "false" is the full picture. */
+export function thumbnailFlag(flag: string | undefined): boolean {
+  if (flag !== undefined && flag !== 'true' && flag !== 'false') {
+    throw ServiceFailure.invalid([{ source: 'body', path: ['thumbnail'], code: 'INVALID_VALUE' }]);
+  }
+  return flag === 'true';
+}
 
 /** Upload slots, their bytes, and downloads of attachments. */
 export function registerAttachmentRoutes(http: FastifyInstance, ctx: ServiceContext): void {
@@ -55,21 +72,13 @@ export function registerAttachmentRoutes(http: FastifyInstance, ctx: ServiceCont
   });
 
   http.get<Att>('/attachments/:a/content', { preHandler }, async (request, reply) => {
-    const flag = request.query.thumbnail;
-    if (flag !== undefined && flag !== 'true' && flag !== 'false') {
-      throw ServiceFailure.invalid([{ source: 'body', path: ['thumbnail'], code: 'INVALID_VALUE' }]);
-    }
     const grant = request.headers['x-media-grant'];
     const download = attachments.content(
       callerOf(request).userId,
       request.params.a,
-      flag === 'true',
+      thumbnailFlag(request.query.thumbnail),
       typeof grant === 'string' ? grant : null,
     );
-    return reply
-      .type(headerType(download.mimeType))
-      .header('content-length', String(download.bytes.length))
-      .header('x-content-type-options', 'nosniff')
-      .send(download.bytes);
+    return sendBytes(reply, download);
   });
 }

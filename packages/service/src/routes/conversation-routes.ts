@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
 import { callerOf, type ServiceContext, signedIn } from '../service-context';
 import { sendRecord } from '../wire/record-json';
+import { sendBytes, thumbnailFlag } from './attachment-routes';
 
 const watermarkBody = Body.object({ seq: Body.cursor(), joinedSeq: Body.cursor(), joinedAt: Body.time() });
 const directBody = Body.object({ userId: Body.uuid() });
@@ -14,6 +15,7 @@ const infoBody = Body.object({
   onlyAdminsCanSend: Body.optional(Body.boolean()),
   onlyAdminsCanEditInfo: Body.optional(Body.boolean()),
 });
+const avatarBody = Body.object({ attachmentId: Body.uuid() });
 const memberBody = Body.object({ userId: Body.uuid(), historySharing: Body.oneOf(['ALL', 'NONE']) });
 const roleBody = Body.object({ role: Body.oneOf(['ADMIN', 'MEMBER']) });
 const ownerBody = Body.object({ userId: Body.uuid() });
@@ -63,6 +65,24 @@ export function registerConversationRoutes(http: FastifyInstance, ctx: ServiceCo
     const body = readBody(infoBody, request.body);
     return details(reply, conversations.updateInfo(user(request), request.params.c, body));
   });
+
+  http.put<Conv>('/conversations/:c/avatar', { preHandler }, async (request, reply) => {
+    const attachmentId = readBody(avatarBody, request.body).attachmentId;
+    return details(reply, conversations.setAvatar(user(request), request.params.c, attachmentId));
+  });
+
+  http.delete<Conv>('/conversations/:c/avatar', { preHandler }, async (request, reply) =>
+    details(reply, conversations.setAvatar(user(request), request.params.c, null)),
+  );
+
+  http.get<Conv & { Querystring: { thumbnail?: string } }>(
+    '/conversations/:c/avatar',
+    { preHandler },
+    async (request, reply) => {
+      const thumbnail = thumbnailFlag(request.query.thumbnail);
+      return sendBytes(reply, conversations.avatar(user(request), request.params.c, thumbnail));
+    },
+  );
 
   http.post<Conv>('/conversations/:c/members', { preHandler }, async (request, reply) => {
     const body = readBody(memberBody, request.body);

@@ -16,6 +16,7 @@ import {
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Body, parseCursor, readBody } from '../http/body-schema';
 import { checkMessageText, storedTextPayload } from '../messaging/text-rules';
+import { sendBytes } from './attachment-routes';
 import { callerOf, type ServiceContext, signedIn } from '../service-context';
 import { ServiceFailure } from '../service-failure';
 import { sendRecord } from '../wire/record-json';
@@ -296,6 +297,10 @@ export function registerMessageRoutes(http: FastifyInstance, ctx: ServiceContext
       reply,
       MessageReference.toJson(messages.hide(user(request), request.params.c, request.params.m)),
     ),
+  );
+
+  http.get<{ Params: { id: string } }>('/link-previews/:id/image', { preHandler }, async (request, reply) =>
+    sendBytes(reply, messages.linkPreviews.image(user(request), request.params.id)),
   );
 
   http.get<{ Querystring: Record<string, string | undefined> }>(

@@ -61,6 +61,19 @@ const syncSettingsBody = Body.object({
   snapshotMessageLimit: Body.optionalOrNull(Body.integer({ min: 0 })),
 });
 
+const linkPreviewBody = Body.object({
+  url: Body.text({ minLength: 1, maxLength: 2048 }),
+  title: Body.nullable(Body.text({ maxLength: 200 })),
+  description: Body.nullable(Body.text({ maxLength: 500 })),
+  siteName: Body.nullable(Body.text({ maxLength: 100 })),
+  image: Body.optional(
+    Body.object({
+      mimeType: Body.text({ minLength: 1, maxLength: 100 }),
+      base64: Body.text({ minLength: 1 }),
+    }),
+  ),
+});
+
 export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceContext): void {
   const at = (path: string): string => `${testControlPrefix}${path}`;
   const clockAnswer = (): object => ({ now: wireTime(ctx.clock.now()) });
@@ -173,6 +186,21 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
 
   http.post(at('attachments/expire'), async (request, reply) => {
     ctx.attachments.expire(readBody(expireUploadBody, request.body).attachmentId);
+    return reply.code(204).send();
+  });
+
+  // What the page of a link says of itself, for the previews of later messages carrying it.
+  http.post(at('link-previews'), async (request, reply) => {
+    const body = readBody(linkPreviewBody, request.body);
+    ctx.messages.linkPreviews.seed(body.url, {
+      title: body.title,
+      description: body.description,
+      siteName: body.siteName,
+      image:
+        body.image === undefined
+          ? null
+          : { mimeType: body.image.mimeType, bytes: Buffer.from(body.image.base64, 'base64') },
+    });
     return reply.code(204).send();
   });
 

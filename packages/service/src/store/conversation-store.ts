@@ -62,6 +62,10 @@ export interface MessageRow {
   readonly view_once: number;
   readonly deleted_at: number | null;
   readonly expired_at: number | null;
+  /** A card's subtype; none for every other type. */
+  readonly subtype: string | null;
+  /** "HUMAN" or "BOT" when the service says which; none otherwise. */
+  readonly sender_kind: string | null;
 }
 
 export type ConversationEventType =
@@ -154,8 +158,9 @@ export interface InviteRow {
 
 export type NewMessage = Omit<
   MessageRow,
-  'seq' | 'revision' | 'text_revision' | 'edited_at' | 'deleted_at' | 'expired_at'
->;
+  'seq' | 'revision' | 'text_revision' | 'edited_at' | 'deleted_at' | 'expired_at' | 'subtype' | 'sender_kind'
+> &
+  Partial<Pick<MessageRow, 'subtype' | 'sender_kind'>>;
 
 /** Queries and writes of conversations, members, messages and their marks. */
 export class ConversationStore {
@@ -303,6 +308,8 @@ export class ConversationStore {
     const seq = this.conversation(message.conversation_id)?.last_seq ?? 0;
     const row: MessageRow = {
       ...message,
+      subtype: message.subtype ?? null,
+      sender_kind: message.sender_kind ?? null,
       seq,
       revision: 0,
       text_revision: 0,

@@ -473,4 +473,37 @@ export const schemaSteps: readonly SchemaStep[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 7,
+    sql: `
+      -- The preview of the link in a message's text, one per message; the image is optional.
+      CREATE TABLE link_previews (
+        id TEXT PRIMARY KEY,
+        message_id TEXT NOT NULL UNIQUE REFERENCES messages (id),
+        url TEXT NOT NULL,
+        title TEXT,
+        description TEXT,
+        site_name TEXT,
+        image BLOB,
+        image_mime_type TEXT,
+        image_width INTEGER,
+        image_height INTEGER,
+        created_at INTEGER NOT NULL
+      ) STRICT;
+    `,
+  },
+  {
+    version: 8,
+    sql: `
+      -- Cards: a DYNAMIC message's subtype, who sent it (a person or a bot) and the app its
+      -- actions go to.
+      ALTER TABLE messages ADD COLUMN subtype TEXT;
+      ALTER TABLE messages ADD COLUMN sender_kind TEXT;
+      CREATE TABLE card_apps (
+        message_id TEXT PRIMARY KEY REFERENCES messages (id),
+        app_id TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX interactions_pending ON interactions (created_at) WHERE status = 'PENDING';
+    `,
+  },
 ];

@@ -3,6 +3,7 @@ import {
   type ConversationEvent,
   type ConversationSummary,
   type EditMessageAcceptance,
+  type LinkPreview,
   type Message,
   type MessagePayload,
   type MessageReference,
@@ -12,6 +13,7 @@ import {
   readMessagePayload,
   ReplyPreview,
   type SendMessageAcceptance,
+  type SenderKind,
   type StarredMessage,
 } from '@ferrow/models';
 import type { ConversationEventRow, HiddenRow, MessageRow, StarRow } from '../store/conversation-store';
@@ -24,6 +26,7 @@ export interface MessageExtras {
   readonly reactions: readonly ReactionSummary[];
   readonly replyTo: ReplyPreview | null;
   readonly attachments: readonly AttachmentInfo[];
+  readonly linkPreview: LinkPreview | null;
 }
 
 /** The stored metadata of a message, read by the payload decoder its type selects. */
@@ -38,6 +41,9 @@ export function payloadOf(m: MessageRow): MessagePayload | null {
   );
 }
 
+const senderKindOf = (m: MessageRow): SenderKind | null =>
+  m.sender_kind === 'HUMAN' || m.sender_kind === 'BOT' ? m.sender_kind : null;
+
 export function deletedMessageOf(m: MessageRow): Message {
   return {
     id: m.id,
@@ -45,7 +51,7 @@ export function deletedMessageOf(m: MessageRow): Message {
     seq: cursorOf(m.seq),
     revision: m.revision,
     senderId: m.sender_id,
-    senderKind: null,
+    senderKind: senderKindOf(m),
     createdAt: wireTimeOf(m.created_at),
     deletedAt: wireTimeOf(m.deleted_at ?? m.created_at),
     state: 'deleted',
@@ -64,16 +70,16 @@ export function availableMessageOf(m: MessageRow, extras: MessageExtras): Messag
     seq: cursorOf(m.seq),
     revision: m.revision,
     senderId: m.sender_id,
-    senderKind: null,
+    senderKind: senderKindOf(m),
     createdAt: wireTimeOf(m.created_at),
     type: m.type as MessageType,
-    subtype: null,
+    subtype: m.subtype,
     text: m.text,
     metadata: payloadOf(m),
     editedAt: timeOrNull(m.edited_at),
     expiresAt: timeOrNull(m.expires_at),
     clientMessageId: m.client_message_id,
-    linkPreview: null,
+    linkPreview: extras.linkPreview,
     state: 'available',
   };
 }
