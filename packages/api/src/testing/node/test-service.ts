@@ -151,14 +151,19 @@ export class TestService {
 }
 
 /** Uploads `bytes` as an attachment of `kind` and answers its id. */
-export async function uploaded(client: ApiClient, bytes: Uint8Array, kind: AttachmentKind): Promise<string> {
+export async function uploaded(
+  client: ApiClient,
+  bytes: Uint8Array,
+  kind: AttachmentKind,
+  fileName = 'file.bin',
+): Promise<string> {
   const upload = await client.attachments.createUpload({
     clientUploadId: randomUUID(),
     kind,
     mimeType: 'application/octet-stream',
     sizeBytes: bytes.length,
     sha256: createHash('sha256').update(bytes).digest('hex'),
-    fileName: 'file.bin',
+    fileName,
   });
   await client.attachments.uploadContent(upload.attachment.id, bytes);
   return upload.attachment.id;
