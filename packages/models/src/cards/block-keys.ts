@@ -1,4 +1,13 @@
-import { optional, required } from '../record-codec';
+import {
+  defineRecord,
+  optional,
+  required,
+  tag,
+  type Field,
+  type RecordCodec,
+  type RecordFromTable,
+  type Table,
+} from '../record-codec';
 import { wire } from '../wire-types';
 
 /** The keys every block begins with; its own keys follow and "type" comes last. */
@@ -8,9 +17,26 @@ export const blockKeys = {
 } as const;
 
 /** The keys every input block has right after the shared ones. */
-export const inputKeys = {
+const inputKeys = {
   ...blockKeys,
   label: required(wire.text),
   // Absent differs from false and is not written back.
   requiredInput: optional(wire.boolean, { key: 'required' }),
 } as const;
+
+type BlockTable<S extends Table, F extends Table, K extends string> = S & F & { readonly type: Field<K> };
+
+function defineBlockWith<S extends Table>(shared: S) {
+  return <const K extends string, const F extends Table>(
+    recordName: string,
+    kind: K,
+    own: F,
+  ): RecordCodec<RecordFromTable<BlockTable<S, F, K>>> =>
+    defineRecord(recordName, { ...shared, ...own, type: tag(kind) });
+}
+
+/** A block's codec: the shared keys, then its own, then its "type" tag. */
+export const defineBlock = defineBlockWith(blockKeys);
+
+/** An input block's codec: the shared and input keys, then its own, then its "type" tag. */
+export const defineInputBlock = defineBlockWith(inputKeys);

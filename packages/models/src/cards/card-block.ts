@@ -11,9 +11,9 @@ import {
   type UnionCodec,
 } from '../record-codec';
 import { wire } from '../wire-types';
-import { blockKeys } from './block-keys';
+import { blockKeys, defineBlock } from './block-keys';
 import { CardAction, CardConfirm } from './card-action';
-import { invalidCardBlock, isCardId, noneOrLengthWithin, lengthWithin } from './card-id';
+import { invalidCardBlock, isCardId, isCardLabel, noneOrLengthWithin, lengthWithin } from './card-id';
 import {
   CheckboxBlock,
   DatePickerBlock,
@@ -55,23 +55,19 @@ export const RowBlock = typedRecord<RowBlock>()('RowBlock', {
   type: tag('row'),
 });
 
-export const DividerBlock = defineRecord('DividerBlock', { ...blockKeys, type: tag('divider') });
+export const DividerBlock = defineBlock('DividerBlock', 'divider', {});
 export type DividerBlock = RecordOf<typeof DividerBlock>;
 
-export const TextBlock = defineRecord('TextBlock', {
-  ...blockKeys,
+export const TextBlock = defineBlock('TextBlock', 'text', {
   text: required(wire.text),
   style: optional(wire.text),
-  type: tag('text'),
 });
 export type TextBlock = RecordOf<typeof TextBlock>;
 
-export const ImageBlock = defineRecord('ImageBlock', {
-  ...blockKeys,
+export const ImageBlock = defineBlock('ImageBlock', 'image', {
   attachmentId: required(wire.text),
   alt: required(wire.text),
   aspect: optional(wire.number),
-  type: tag('image'),
 });
 export type ImageBlock = RecordOf<typeof ImageBlock>;
 
@@ -82,36 +78,28 @@ export const CardKeyValue = defineRecord('CardKeyValue', {
 });
 export type CardKeyValue = RecordOf<typeof CardKeyValue>;
 
-export const KeyValueBlock = defineRecord('KeyValueBlock', {
-  ...blockKeys,
+export const KeyValueBlock = defineBlock('KeyValueBlock', 'kv', {
   items: required(wire.list(CardKeyValue)),
-  type: tag('kv'),
 });
 export type KeyValueBlock = RecordOf<typeof KeyValueBlock>;
 
-export const BadgeBlock = defineRecord('BadgeBlock', {
-  ...blockKeys,
+export const BadgeBlock = defineBlock('BadgeBlock', 'badge', {
   text: required(wire.text),
   tone: required(wire.text),
-  type: tag('badge'),
 });
 export type BadgeBlock = RecordOf<typeof BadgeBlock>;
 
-export const ProgressBlock = defineRecord('ProgressBlock', {
-  ...blockKeys,
+export const ProgressBlock = defineBlock('ProgressBlock', 'progress', {
   value: required(wire.number),
-  type: tag('progress'),
 });
 export type ProgressBlock = RecordOf<typeof ProgressBlock>;
 
-export const ButtonBlock = defineRecord('ButtonBlock', {
-  ...blockKeys,
+export const ButtonBlock = defineBlock('ButtonBlock', 'button', {
   label: required(wire.text),
   style: optional(wire.text),
   action: optional(CardAction),
   url: optional(wire.text),
   confirm: optional(CardConfirm),
-  type: tag('button'),
 });
 export type ButtonBlock = RecordOf<typeof ButtonBlock>;
 
@@ -185,7 +173,6 @@ export const CardBlock: UnionCodec<CardBlock> = Object.freeze({
 
 const maxChildren = 50;
 const maxTextUnits = 4000;
-const maxLabelUnits = 120;
 const textStyles: ReadonlySet<string> = new Set(['body', 'heading', 'muted']);
 const badgeTones: ReadonlySet<string> = new Set(['neutral', 'success', 'warning', 'danger']);
 const buttonStyles: ReadonlySet<string> = new Set(['primary', 'default', 'danger']);
@@ -225,15 +212,13 @@ export function validateCardBlock(block: CardBlock): void {
     case 'kv':
       if (
         !lengthWithin(block.items, 1, 20) ||
-        !block.items.every(
-          (item) => lengthWithin(item.label, 1, maxLabelUnits) && lengthWithin(item.value, 0, 1000),
-        )
+        !block.items.every((item) => isCardLabel(item.label) && lengthWithin(item.value, 0, 1000))
       ) {
         throw invalidCardBlock();
       }
       return;
     case 'badge':
-      if (!lengthWithin(block.text, 1, maxLabelUnits) || !badgeTones.has(block.tone)) {
+      if (!isCardLabel(block.text) || !badgeTones.has(block.tone)) {
         throw invalidCardBlock();
       }
       return;
@@ -257,13 +242,13 @@ export function validateCardBlock(block: CardBlock): void {
 }
 
 function validateButton(button: ButtonBlock): void {
-  if (!lengthWithin(button.label, 1, maxLabelUnits) || !noneOrOneOf(button.style, buttonStyles)) {
+  if (!isCardLabel(button.label) || !noneOrOneOf(button.style, buttonStyles)) {
     throw invalidCardBlock();
   }
   if ((button.action === null) === (button.url === null)) throw invalidCardBlock();
   if (button.url !== null && !isCardLink(button.url)) throw invalidCardBlock();
   const confirm = button.confirm;
-  if (confirm !== null && (!lengthWithin(confirm.title, 1, maxLabelUnits) || confirm.text.length > 400)) {
+  if (confirm !== null && (!isCardLabel(confirm.title) || confirm.text.length > 400)) {
     throw invalidCardBlock();
   }
 }

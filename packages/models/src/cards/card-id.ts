@@ -22,6 +22,14 @@ export function noneOrLengthWithin(
   return value === null || lengthWithin(value, min, max);
 }
 
+/** The longest label, title or short text a block shows, in UTF-16 units. */
+export const maxLabelUnits = 120;
+
+/** Labels, titles and badge texts: 1 to `maxLabelUnits` units. */
+export function isCardLabel(text: string): boolean {
+  return lengthWithin(text, 1, maxLabelUnits);
+}
+
 export function invalidCardBlock(): FormatFailure {
   return new FormatFailure('Invalid card block');
 }

@@ -1,8 +1,8 @@
 /** The form inputs of a card and their rules: choices, dates, times and ranges. */
-import { defineRecord, optional, required, tag, type RecordOf } from '../record-codec';
+import { defineRecord, optional, required, type RecordOf } from '../record-codec';
 import { wire } from '../wire-types';
-import { inputKeys } from './block-keys';
-import { invalidCardBlock, isCardId, noneOrLengthWithin, lengthWithin } from './card-id';
+import { defineInputBlock } from './block-keys';
+import { invalidCardBlock, isCardId, isCardLabel, maxLabelUnits, noneOrLengthWithin } from './card-id';
 
 /** One choice of a select or multi-select; checked by the block that holds it. */
 export const CardOption = defineRecord('CardOption', {
@@ -11,54 +11,42 @@ export const CardOption = defineRecord('CardOption', {
 });
 export type CardOption = RecordOf<typeof CardOption>;
 
-export const TextInputBlock = defineRecord('TextInputBlock', {
-  ...inputKeys,
+export const TextInputBlock = defineInputBlock('TextInputBlock', 'textinput', {
   placeholder: optional(wire.text),
   maxLength: required(wire.integer),
   initial: optional(wire.text),
-  type: tag('textinput'),
 });
 export type TextInputBlock = RecordOf<typeof TextInputBlock>;
 
-export const SelectBlock = defineRecord('SelectBlock', {
-  ...inputKeys,
+export const SelectBlock = defineInputBlock('SelectBlock', 'select', {
   options: required(wire.list(CardOption)),
   initial: optional(wire.text),
-  type: tag('select'),
 });
 export type SelectBlock = RecordOf<typeof SelectBlock>;
 
-export const MultiSelectBlock = defineRecord('MultiSelectBlock', {
-  ...inputKeys,
+export const MultiSelectBlock = defineInputBlock('MultiSelectBlock', 'multiselect', {
   options: required(wire.list(CardOption)),
   initial: optional(wire.list(wire.text)),
-  type: tag('multiselect'),
 });
 export type MultiSelectBlock = RecordOf<typeof MultiSelectBlock>;
 
-export const DatePickerBlock = defineRecord('DatePickerBlock', {
-  ...inputKeys,
+export const DatePickerBlock = defineInputBlock('DatePickerBlock', 'datepicker', {
   min: optional(wire.text),
   max: optional(wire.text),
   disabledDates: optional(wire.list(wire.text)),
   initial: optional(wire.text),
-  type: tag('datepicker'),
 });
 export type DatePickerBlock = RecordOf<typeof DatePickerBlock>;
 
-export const TimePickerBlock = defineRecord('TimePickerBlock', {
-  ...inputKeys,
+export const TimePickerBlock = defineInputBlock('TimePickerBlock', 'timepicker', {
   min: optional(wire.text),
   max: optional(wire.text),
   initial: optional(wire.text),
-  type: tag('timepicker'),
 });
 export type TimePickerBlock = RecordOf<typeof TimePickerBlock>;
 
-export const CheckboxBlock = defineRecord('CheckboxBlock', {
-  ...inputKeys,
+export const CheckboxBlock = defineInputBlock('CheckboxBlock', 'checkbox', {
   initial: optional(wire.boolean),
-  type: tag('checkbox'),
 });
 export type CheckboxBlock = RecordOf<typeof CheckboxBlock>;
 
@@ -74,7 +62,6 @@ export const inputBlockCodecs = [
   CheckboxBlock,
 ] as const;
 
-const maxLabelUnits = 120;
 const maxOptions = 50;
 const maxInitialChoices = 50;
 const maxDisabledDates = 90;
@@ -84,7 +71,7 @@ const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
 
 /** The per-kind rules of the input blocks; each fails with "Invalid card block". */
 export function validateInputBlock(block: InputBlock): void {
-  if (!lengthWithin(block.label, 1, maxLabelUnits)) throw invalidCardBlock();
+  if (!isCardLabel(block.label)) throw invalidCardBlock();
   switch (block.type) {
     case 'textinput':
       if (block.maxLength < 1 || block.maxLength > 2000) throw invalidCardBlock();
@@ -134,7 +121,7 @@ function checkChoices(options: readonly CardOption[]): void {
   const values = new Set<string>();
   for (const option of options) {
     if (values.has(option.value) || !isCardId(option.value)) throw invalidCardBlock();
-    if (!lengthWithin(option.label, 1, maxLabelUnits)) throw invalidCardBlock();
+    if (!isCardLabel(option.label)) throw invalidCardBlock();
     values.add(option.value);
   }
 }

@@ -25,6 +25,7 @@ import { ReplicaWrites } from '../replica-writes';
 import { SendRetirement } from '../send-retirement';
 import { acceptClaimed } from './accepted-content';
 import { asIntent, clientIdPattern, OutboxFailure } from './outbox-failure';
+import { claimQueueHead, postponedColumns, requeueSending } from './outbox-queue';
 import {
   pendingContent,
   pendingForward,
@@ -39,7 +40,7 @@ import {
   type SendKind,
   type SendStatus,
 } from './pending-send';
-import { retrySeconds, sendWindowSeconds, storedSeconds } from './stored-time';
+import { sendWindowSeconds, storedSeconds } from './stored-time';
 
 /** A claimed entry with the owner's state in its conversation at the time of the claim. */
 export interface OutboxClaim<I> {
@@ -234,25 +235,12 @@ export class DurableOutbox {
         .where('created_at', '<=', nowSeconds - sendWindowSeconds)
         .where('status', '!=', 'expired')
         .execute();
-      const head = await transaction.db
-        .selectFrom('outbox_entries')
-        .selectAll()
-        .where('user_id', '=', owner.userId)
-        .where('status', '=', 'queued')
-        .orderBy('enqueue_order')
-        .limit(1)
-        .executeTakeFirst();
-      // A waiting head holds back the whole account, so messages never overtake each other.
-      if (head === undefined || (head.retry_at !== null && head.retry_at > nowSeconds)) return undefined;
-      await transaction.db
-        .updateTable('outbox_entries')
-        .set({ status: 'sending', attempts: head.attempts + 1, retry_at: null })
-        .where('enqueue_order', '=', head.enqueue_order)
-        .execute();
+      const order = await claimQueueHead(transaction, 'outbox_entries', owner.userId, nowSeconds);
+      if (order === undefined) return undefined;
       const claimed = await transaction.db
         .selectFrom('outbox_entries')
         .selectAll()
-        .where('enqueue_order', '=', head.enqueue_order)
+        .where('enqueue_order', '=', order)
         .executeTakeFirstOrThrow();
       return {
         intent: pendingSend(claimed),
@@ -291,14 +279,9 @@ export class DurableOutbox {
 
   /** Moves an entry on from sending; one that left that state meanwhile is left alone. */
   async postponeSend(send: PendingSend, status: SendStatus, options: PostponeOptions = {}): Promise<void> {
-    const retryAt = options.retryAt ?? null;
     await this.#scope.db
       .updateTable('outbox_entries')
-      .set({
-        status,
-        failure_code: options.code ?? null,
-        retry_at: retryAt === null ? null : retrySeconds(retryAt),
-      })
+      .set(postponedColumns(status, options))
       .where('enqueue_order', '=', send.enqueueOrder)
       .where('user_id', '=', send.userId)
       .where('status', '=', 'sending')
@@ -342,12 +325,7 @@ export class DurableOutbox {
   }
 
   /** After a restart or an account change: interrupted sends queue again, their attempt counted. */
-  async recoverSending(userId: string): Promise<void> {
-    await this.#scope.db
-      .updateTable('outbox_entries')
-      .set({ status: 'queued' })
-      .where('user_id', '=', userId)
-      .where('status', '=', 'sending')
-      .execute();
+  recoverSending(userId: string): Promise<void> {
+    return requeueSending(this.#scope, 'outbox_entries', userId);
   }
 }

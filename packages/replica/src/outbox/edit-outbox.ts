@@ -24,7 +24,8 @@ import {
   type PostponeOptions,
 } from './durable-outbox';
 import { asIntent, OutboxFailure } from './outbox-failure';
-import { optionalStoredTime, retrySeconds, sendWindowSeconds, storedSeconds } from './stored-time';
+import { claimQueueHead, postponedColumns, requeueSending } from './outbox-queue';
+import { optionalStoredTime, sendWindowSeconds, storedSeconds } from './stored-time';
 
 export type EditOutboxEntry = Selectable<ReplicaDb['edit_outbox_entries']>;
 
@@ -183,24 +184,16 @@ export class DurableEdits {
         .where('status', '=', 'queued')
         .where('created_at', '<=', nowSeconds - sendWindowSeconds)
         .execute();
-      const head = await transaction.db
+      const order = await claimQueueHead(transaction, 'edit_outbox_entries', owner.userId, nowSeconds);
+      if (order === undefined) return undefined;
+      const claimed = await transaction.db
         .selectFrom('edit_outbox_entries')
         .selectAll()
-        .where('user_id', '=', owner.userId)
-        .where('status', '=', 'queued')
-        .orderBy('enqueue_order')
-        .limit(1)
-        .executeTakeFirst();
-      if (head === undefined || (head.retry_at !== null && head.retry_at > nowSeconds)) return undefined;
-      const claimed = { ...head, status: 'sending', attempts: head.attempts + 1, retry_at: null };
-      await transaction.db
-        .updateTable('edit_outbox_entries')
-        .set({ status: claimed.status, attempts: claimed.attempts, retry_at: null })
-        .where('enqueue_order', '=', head.enqueue_order)
-        .execute();
+        .where('enqueue_order', '=', order)
+        .executeTakeFirstOrThrow();
       return {
         intent: pendingEdit(claimed),
-        membership: await readParticipant(transaction, head.conversation_id),
+        membership: await readParticipant(transaction, claimed.conversation_id),
       };
     });
   }
@@ -236,27 +229,17 @@ export class DurableEdits {
   }
 
   async postponeEdit(edit: PendingEdit, status: EditStatus, options: PostponeOptions = {}): Promise<void> {
-    const retryAt = options.retryAt ?? null;
     await this.#scope.db
       .updateTable('edit_outbox_entries')
-      .set({
-        status,
-        failure_code: options.code ?? null,
-        retry_at: retryAt === null ? null : retrySeconds(retryAt),
-      })
+      .set(postponedColumns(status, options))
       .where('user_id', '=', edit.userId)
       .where('client_edit_id', '=', edit.request.clientEditId)
       .where('status', '=', 'sending')
       .execute();
   }
 
-  async recoverEdits(userId: string): Promise<void> {
-    await this.#scope.db
-      .updateTable('edit_outbox_entries')
-      .set({ status: 'queued' })
-      .where('user_id', '=', userId)
-      .where('status', '=', 'sending')
-      .execute();
+  recoverEdits(userId: string): Promise<void> {
+    return requeueSending(this.#scope, 'edit_outbox_entries', userId);
   }
 
   cancelEdit(userId: string, clientEditId: string): Promise<void> {
