@@ -2,7 +2,7 @@ export { Collected } from './collected';
 export { failureCode, failureOf } from './failure-of';
 export { ManualClock, seededRandom } from './manual-clock';
 export { ChunkFeed, ScriptedConnection, WatchedConnection, type ScriptedAnswer } from './scripted-connection';
-export { jsonAnswer, scriptedClient, sentRequest } from './scripted-client';
+export { jsonAnswer, scriptedClient, scriptedSession, sentRequest } from './scripted-client';
 export {
   TestService,
   uploaded,

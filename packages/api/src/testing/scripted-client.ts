@@ -7,8 +7,8 @@ import { MemoryTokenStore, SavedSession } from '../token-store';
 import { ManualClock, seededRandom } from './manual-clock';
 import { ChunkFeed, type ScriptedAnswer, type ScriptedConnection } from './scripted-connection';
 
-export async function scriptedClient(connection: ScriptedConnection): Promise<ApiClient> {
-  const store = new MemoryTokenStore();
+/** The session a scripted client starts with: "access-1" and "refresh-1", no refresh under way. */
+export function scriptedSession(): SavedSession {
   const tokens = TokenPair.fromJson(
     new Map([
       ['tokenType', 'Bearer'],
@@ -18,12 +18,15 @@ export async function scriptedClient(connection: ScriptedConnection): Promise<Ap
       ['refreshTokenExpiresAt', null],
     ]),
   );
-  await store.write(
-    SavedSession.of(
-      { deviceId: '3f0c1e2d-4b5a-4c6d-8e7f-9a0b1c2d3e4f', userId: '4a1d2f3e-5c6b-4d7e-9f80-a1b2c3d4e5f6' },
-      tokens,
-    ),
+  return SavedSession.of(
+    { deviceId: '3f0c1e2d-4b5a-4c6d-8e7f-9a0b1c2d3e4f', userId: '4a1d2f3e-5c6b-4d7e-9f80-a1b2c3d4e5f6' },
+    tokens,
   );
+}
+
+export async function scriptedClient(connection: ScriptedConnection): Promise<ApiClient> {
+  const store = new MemoryTokenStore();
+  await store.write(scriptedSession());
   return new ApiClient({
     origin: 'https://service.test/',
     language: () => 'en',
