@@ -10,6 +10,7 @@ import {
   MessageHistory,
   ParticipantState,
   SpecialMessageState,
+  SyncResponse,
   WireTime,
 } from '@ferrow/models';
 import type { SqlRow } from '@ferrow/sqlite';
@@ -251,6 +252,81 @@ export const serverDataConformanceCases: readonly ReplicaConformanceCase[] = [
           [],
           'the summary retired no refresh (none asked)',
         );
+      }),
+  },
+  {
+    name: 'a membership window change drops the conversation; an older summary or refusal keeps what is held',
+    run: (target) =>
+      withInstalled(target, 6, async (replica) => {
+        const membership = (seq: number, changes: Record<string, unknown>) =>
+          data.userEvent(
+            data.userEventPlain(seq, 'PARTICIPANT_STATE_UPDATED', {
+              conversationId: cid,
+              participant: data.participantPlain(changes),
+            }),
+          );
+        const held = async () =>
+          (
+            await rows(
+              replica,
+              "SELECT cursor, summary IS NOT NULL AS summary, header IS NOT NULL AS header, json_extract(participant, '$.lastDeliveredSeq') AS delivered FROM replica_conversations",
+            )
+          )[0];
+        const refreshes = async () =>
+          (await rows(replica, 'SELECT user_cursor FROM replica_refreshes')).map((row) => row.user_cursor);
+        await withQuote(replica);
+        await replica.applyEvents(owner, [membership(7, { isArchived: true, lastDeliveredSeq: '3' })]);
+        checkEqual(await messageSeqs(replica), [1, 2], 'archive only: messages kept');
+        checkEqual(
+          await held(),
+          { cursor: '10', summary: 1, header: 1, delivered: '42' },
+          'archive only: cursor, summary, header and watermark kept',
+        );
+        checkEqual(await refreshes(), ['7'], 'archive only: refresh asked');
+
+        const summary = (user: number, computedAt: string) =>
+          data.response(user, [
+            data.pagePlain(10, 10, { summary: data.summaryPlain(10, user, { computedAt }) }),
+          ]);
+        await replica.applyPage(owner, Cursor.parse('7'), summary(7, '2024-05-01T11:00:00.000Z'));
+        checkEqual(await refreshes(), [], 'a summary as of the refresh retires it');
+        await replica.applyPage(owner, Cursor.parse('7'), summary(7, '2024-05-01T10:30:00.000Z'));
+        const [stored] = await rows(
+          replica,
+          "SELECT json_extract(summary, '$.computedAt') AS at FROM replica_conversations",
+        );
+        checkEqual(
+          stored?.at,
+          '2024-05-01T11:00:00.000Z',
+          'an earlier computedAt at equal positions is not stored',
+        );
+
+        await replica.applyEvents(owner, [membership(8, { clearedUpToSeq: '1' })]);
+        checkEqual(await messageSeqs(replica), [], 'cleared: messages dropped');
+        checkEqual(
+          await held(),
+          { cursor: null, summary: 0, header: 0, delivered: '42' },
+          'cleared: cursor, summary and header dropped',
+        );
+        for (const [asOfUser, left] of [
+          ['7', ['8']],
+          ['8', []],
+        ] as const) {
+          await replica.applyPage(
+            owner,
+            Cursor.parse('8'),
+            SyncResponse.fromJson(
+              jsonFromPlain({
+                serverTime: data.at,
+                user: { cursor: '8', events: [] },
+                hasMore: false,
+                resyncRequired: false,
+                refreshUnavailable: [{ id: cid, reason: 'hidden', asOfUser, computedAt: data.at }],
+              }),
+            ),
+          );
+          checkEqual(await refreshes(), [...left], `a refusal as of ${asOfUser}`);
+        }
       }),
   },
   {
