@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { openNodeSqlConnection } from '@ferrow/sqlite/node';
 import { afterAll, describe, it } from 'vitest';
+import { nodeFileReader } from '@ferrow/sqlite/testing/node';
 import { allReplicaConformanceCases, type ReplicaConformanceTarget } from './testing';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'ferrow-replica-'));
@@ -11,14 +12,7 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const target: ReplicaConformanceTarget = {
   connect: openNodeSqlConnection,
   path: (name) => path.join(folder, name),
-  readFile: async (name) => {
-    try {
-      return new Uint8Array(readFileSync(path.join(folder, name)));
-    } catch (error) {
-      if ((error as { code?: unknown }).code === 'ENOENT') return undefined;
-      throw error;
-    }
-  },
+  readFile: nodeFileReader(folder),
 };
 
 describe('replica database on encrypted Node files', () => {

@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { nodeFileReader } from '../testing/node';
 import { conformanceKey, sqlConformanceCases } from '../testing/sql-conformance';
 import type { SqlConformanceTarget } from '../testing/sql-conformance';
 import { openNodeSqlConnection } from './node-sql-engine';
@@ -11,14 +12,7 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 const target: SqlConformanceTarget = {
   open: (name, key, options) => openNodeSqlConnection({ file: path.join(folder, name), key, ...options }),
-  readFile: async (name) => {
-    try {
-      return new Uint8Array(readFileSync(path.join(folder, name)));
-    } catch (error) {
-      if ((error as { code?: unknown }).code === 'ENOENT') return undefined;
-      throw error;
-    }
-  },
+  readFile: nodeFileReader(folder),
 };
 
 describe('Node SQL connection on encrypted files', () => {

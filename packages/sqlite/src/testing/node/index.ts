@@ -1,0 +1,1 @@
+export { nodeFileReader } from './node-file-reader';
