@@ -3,7 +3,7 @@ import { ApiClient } from './api-client';
 import { AuthRecoveryFailure } from './api-failure';
 import { MemoryAuthDiagnostics } from './auth-diagnostics';
 import { failureOf } from './testing/failure-of';
-import { ManualClock, seededRandom } from './testing/manual-clock';
+import { ManualClock, seededRandom } from '@ferrow/models/testing';
 import { scriptedSession, sentRequest } from './testing/scripted-client';
 import { ChunkFeed, ScriptedConnection, type ScriptedAnswer } from './testing/scripted-connection';
 import { MemoryTokenStore } from './token-store';

@@ -2,7 +2,7 @@ import { DeviceMetadata, parseJson, writeJson, type JsonObject } from '@ferrow/m
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from './api-client';
 import { FetchConnection } from './fetch-connection';
-import type { ManualClock } from './testing/manual-clock';
+import type { ManualClock } from '@ferrow/models/testing';
 import { WatchedConnection } from './testing/scripted-connection';
 import { failureOf } from './testing/failure-of';
 import { TestService, type TestClient } from './testing/node/test-service';

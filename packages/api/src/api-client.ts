@@ -17,7 +17,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@ferrow/models';
-import { systemClock, systemRandom, type ApiClock, type RandomSource } from './api-clock';
+import { systemClock, systemRandom, type Clock, type RandomSource } from '@ferrow/models';
 import { ApiFailure, AuthRecoveryFailure, networkErrorKinds } from './api-failure';
 import { apiPath } from './api-path';
 import { forgetReasons, type AuthDiagnostics, type AuthDiagnosticStage } from './auth-diagnostics';
@@ -54,7 +54,7 @@ export interface ApiClientOptions {
   readonly language: () => string;
   readonly tokenStore: TokenStore;
   readonly authDiagnostics: AuthDiagnostics;
-  readonly clock?: ApiClock;
+  readonly clock?: Clock;
   readonly random?: RandomSource;
   readonly connection?: HttpConnection;
   /** Carries uploads; in the browser an XMLHttpRequest one, for its send progress. */
@@ -114,7 +114,7 @@ export class ApiClient implements EndpointClient {
   readonly #exchange: HttpExchange;
   readonly #store: TokenStore;
   readonly #diagnostics: AuthDiagnostics;
-  readonly #clock: ApiClock;
+  readonly #clock: Clock;
   readonly #random: RandomSource;
   readonly #language: () => string;
   readonly #sessions = new SyncBroadcast<SessionIdentity | null>();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { classifyCallRequest, MemoryCallDiagnostics } from './call-http-diagnostic';
 import { HttpExchange } from './http-exchange';
 import { failureOf } from './testing/failure-of';
-import { ManualClock } from './testing/manual-clock';
+import { ManualClock } from '@ferrow/models/testing';
 import { ChunkFeed, ScriptedConnection } from './testing/scripted-connection';
 
 const callId = '6b2e4d1c-8a3f-4e5b-9c7d-0e1f2a3b4c5d';

@@ -7,7 +7,7 @@ import {
   type JsonArray,
   type JsonObject,
 } from '@ferrow/models';
-import type { ApiClock } from './api-clock';
+import type { Clock } from '@ferrow/models';
 import { ApiFailure } from './api-failure';
 import type { HttpMethod } from './http-connection';
 
@@ -100,7 +100,7 @@ export class CallHttpDiagnostic {
   constructor(
     readonly request: CallRequestClass,
     readonly commandRequestId: string | null,
-    readonly clock: ApiClock,
+    readonly clock: Clock,
   ) {
     this.#started = clock.elapsed();
   }

@@ -4,7 +4,7 @@ import { ApiFailure } from './api-failure';
 import { FetchConnection, fetchFailureKind } from './fetch-connection';
 import type { HttpConnection } from './http-connection';
 import { decodeAnswer, HttpExchange, type ExchangeRequest } from './http-exchange';
-import { ManualClock } from './testing/manual-clock';
+import { ManualClock } from '@ferrow/models/testing';
 import { ChunkFeed, ScriptedConnection } from './testing/scripted-connection';
 import { failureOf } from './testing/failure-of';
 import { TestService } from './testing/node/test-service';

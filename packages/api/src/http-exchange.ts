@@ -14,7 +14,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@ferrow/models';
-import type { ApiClock, Timer } from './api-clock';
+import type { Clock, Timer } from '@ferrow/models';
 import { ApiFailure, type NetworkErrorKind } from './api-failure';
 import { checkPath } from './api-path';
 import { CallHttpDiagnostic, classifyCallRequest, type CallDiagnostics } from './call-http-diagnostic';
@@ -70,7 +70,7 @@ export interface HttpExchangeOptions {
   /** The service origin, without a trailing "/". */
   readonly origin: string;
   readonly language: () => string;
-  readonly clock: ApiClock;
+  readonly clock: Clock;
   readonly connection: HttpConnection;
   /** Carries byte bodies; the connection itself when not given. */
   readonly uploads?: UploadTransport;
@@ -143,7 +143,7 @@ class Flight {
   reason: ApiFailure | null = null;
   #timer: Timer | null = null;
 
-  constructor(readonly clock: ApiClock) {}
+  constructor(readonly clock: Clock) {}
 
   abort(failure: ApiFailure): void {
     if (this.reason !== null) return;

@@ -44,6 +44,9 @@ export {
   type WirePath,
 } from './wire-converters';
 export { WireTime } from './wire-time';
+export { maxTimerDelayMs, systemClock, wireNow, type Clock, type Timer } from './time/clock';
+export { systemRandom, type RandomSource } from './time/random-source';
+export { backoffDelayMs, type BackoffBand } from './time/backoff';
 export { wire, type WireType, type WireValue } from './wire-types';
 export * from './cards';
 export * from './messages';

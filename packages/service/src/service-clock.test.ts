@@ -36,7 +36,7 @@ describe('ControllableClock', () => {
     const fired: string[] = [];
     const cancel = clock.setTimer(1_000, () => fired.push('cancelled'));
     clock.setTimer(2_000, () => fired.push('closed'));
-    cancel();
+    cancel.cancel();
     clock.set(Date.UTC(2030, 0, 1));
     expect(clock.now()).toBe(Date.UTC(2030, 0, 1));
     expect(fired).toEqual(['closed']);

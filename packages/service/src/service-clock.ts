@@ -2,12 +2,9 @@
  * The service's notion of time. It runs with the real clock plus an offset that tests move, and its
  * timers are due at service-clock instants, so moving the clock forward fires what became due.
  */
-export interface ServiceClock {
-  /** Milliseconds since the epoch, as the service sees it. */
-  now(): number;
-  /** Runs `task` once `delayMs` of service time have passed; the answer cancels it. */
-  setTimer(delayMs: number, task: () => void): () => void;
-}
+import type { Clock, Timer } from '@ferrow/models';
+
+export type ServiceClock = Clock;
 
 interface PendingTimer {
   readonly dueAt: number;
@@ -32,7 +29,7 @@ const systemTime: RealTime = {
   clearTimeout: (handle) => clearTimeout(handle),
 };
 
-export class ControllableClock implements ServiceClock {
+export class ControllableClock implements Clock {
   readonly #real: RealTime;
   readonly #timers = new Set<PendingTimer>();
   #offsetMs = 0;
@@ -44,6 +41,11 @@ export class ControllableClock implements ServiceClock {
 
   now(): number {
     return this.#real.now() + this.#offsetMs;
+  }
+
+  /** Tests only move the service clock forward, so its own time serves as the monotonic reading. */
+  elapsed(): number {
+    return this.now();
   }
 
   /** Moves the clock to `instantMs`; it keeps running from there. */
@@ -58,12 +60,12 @@ export class ControllableClock implements ServiceClock {
     this.#rearm();
   }
 
-  setTimer(delayMs: number, task: () => void): () => void {
-    if (this.#closed) return () => undefined;
+  setTimer(delayMs: number, task: () => void): Timer {
+    if (this.#closed) return { cancel: () => undefined };
     const timer: PendingTimer = { dueAt: this.now() + Math.max(0, delayMs), task, handle: null };
     this.#timers.add(timer);
     this.#arm(timer);
-    return () => this.#cancel(timer);
+    return { cancel: () => this.#cancel(timer) };
   }
 
   close(): void {

@@ -1,7 +1,7 @@
 // Time-outs, redirects and late events need a request that the test moves step by step; the browser
 // journey covers the rest against the real service.
 import { ApiFailure, type RawAnswer, type RawRequest } from '@ferrow/api';
-import { ManualClock } from '@ferrow/api/testing';
+import { ManualClock } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
 import { XhrUploadTransport } from './xhr-upload-transport';
 

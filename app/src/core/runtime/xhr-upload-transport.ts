@@ -4,15 +4,13 @@
  */
 import {
   ApiFailure,
-  systemClock,
-  type ApiClock,
   type ByteReader,
   type NetworkErrorKind,
   type RawAnswer,
   type RawRequest,
-  type Timer,
   type UploadTransport,
 } from '@ferrow/api';
+import { systemClock, type Clock, type Timer } from '@ferrow/models';
 
 export interface XhrUploadTimeouts {
   /** Longest wait for the next piece of the body to leave; every progress event restarts it. */
@@ -24,7 +22,7 @@ export interface XhrUploadTimeouts {
 export const xhrUploadTimeouts: XhrUploadTimeouts = Object.freeze({ sendMs: 300_000, receiveMs: 60_000 });
 
 export interface XhrUploadTransportOptions {
-  readonly clock?: ApiClock;
+  readonly clock?: Clock;
   readonly timeouts?: XhrUploadTimeouts;
   readonly createRequest?: () => XMLHttpRequest;
 }
@@ -88,7 +86,7 @@ type Phase = 'sending' | 'receiving' | 'ended';
 class XhrUpload {
   readonly #xhr: XMLHttpRequest;
   readonly #request: RawRequest;
-  readonly #clock: ApiClock;
+  readonly #clock: Clock;
   readonly #timeouts: XhrUploadTimeouts;
   readonly #total: number;
   readonly #head = new Later<RawAnswer>();
@@ -98,7 +96,7 @@ class XhrUpload {
   #sent = 0;
   #timer: Timer | null = null;
 
-  constructor(xhr: XMLHttpRequest, request: RawRequest, clock: ApiClock, timeouts: XhrUploadTimeouts) {
+  constructor(xhr: XMLHttpRequest, request: RawRequest, clock: Clock, timeouts: XhrUploadTimeouts) {
     this.#xhr = xhr;
     this.#request = request;
     this.#clock = clock;
@@ -237,7 +235,7 @@ class XhrUpload {
 }
 
 export class XhrUploadTransport implements UploadTransport {
-  readonly #clock: ApiClock;
+  readonly #clock: Clock;
   readonly #timeouts: XhrUploadTimeouts;
   readonly #createRequest: () => XMLHttpRequest;
 

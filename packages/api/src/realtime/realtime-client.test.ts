@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../api-failure';
 import { SyncBroadcast } from '../broadcast';
-import { ManualClock } from '../testing/manual-clock';
+import { ManualClock } from '@ferrow/models/testing';
 import type { SessionIdentity } from '../token-store';
 import { RealtimeClient } from './realtime-client';
 import type { RealtimeSessionPort } from './realtime-session-port';

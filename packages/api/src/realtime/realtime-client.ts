@@ -4,17 +4,23 @@
  * session's tokens once when the service refuses them.
  */
 import {
+  backoffDelayMs,
   CallHint,
   isJsonObject,
   jsonFromPlain,
   SocketFailure,
   SyncCheckpoint,
   SyncHint,
+  systemClock,
+  systemRandom,
   TransientHint,
   UserEvent,
+  type BackoffBand,
+  type Clock,
   type JsonValue,
+  type RandomSource,
+  type Timer,
 } from '@ferrow/models';
-import { systemClock, systemRandom, type ApiClock, type RandomSource, type Timer } from '../api-clock';
 import { ApiFailure } from '../api-failure';
 import { QueuedBroadcast } from './queued-broadcast';
 import type { SessionIdentity } from '../token-store';
@@ -33,14 +39,20 @@ export interface RealtimeClientOptions {
   readonly session: RealtimeSessionPort;
   /** The service origin, the same as the API client's. */
   readonly origin: string;
-  readonly clock?: ApiClock;
+  readonly clock?: Clock;
   readonly random?: Pick<RandomSource, 'unit'>;
   readonly sockets?: RealtimeSocketFactory;
 }
 
-const maxBackoffSeconds = 30;
-const maxBackoffExponent = 5;
-const jitterSeconds = 5;
+/** 0–5 s, 1–6 s, 3–8 s … up to 30 s; a retry-after is waited for in full, plus jitter. */
+const reconnectBand: BackoffBand = Object.freeze({
+  firstSeconds: 1,
+  maxDoublings: 5,
+  shiftSeconds: -1,
+  capSeconds: 30,
+  jitterSeconds: 5,
+  retryAfter: 'wait',
+});
 
 /** A server event: how its data is decoded and checked, and where it goes. */
 interface EventRoute {
@@ -105,7 +117,7 @@ export class RealtimeClient {
 
   readonly #session: RealtimeSessionPort;
   readonly #origin: string;
-  readonly #clock: ApiClock;
+  readonly #clock: Clock;
   readonly #random: Pick<RandomSource, 'unit'>;
   readonly #sockets: RealtimeSocketFactory;
   readonly #routes: readonly EventRoute[];
@@ -356,13 +368,9 @@ export class RealtimeClient {
   #schedule(retryAfterSeconds: number | null): void {
     if (this.#closed || !this.#wanted || this.#session.session === null || this.#retryTimer !== null) return;
     this.#setStatus(RealtimeStatus.waiting);
-    const jitter = jitterSeconds * this.#random.unit();
-    const delaySeconds =
-      retryAfterSeconds === null
-        ? Math.min(maxBackoffSeconds, 2 ** Math.min(this.#attempts, maxBackoffExponent) + jitter - 1)
-        : Math.max(0, retryAfterSeconds) + jitter;
+    const delayMs = backoffDelayMs(reconnectBand, this.#attempts, this.#random, retryAfterSeconds);
     this.#attempts++;
-    this.#retryTimer = this.#clock.setTimer(Math.round(delaySeconds * 1000), () => {
+    this.#retryTimer = this.#clock.setTimer(delayMs, () => {
       this.#retryTimer = null;
       void this.#connect();
     });

@@ -1,6 +1,5 @@
 export { Collected } from './collected';
 export { failureCode, failureOf } from './failure-of';
-export { ManualClock, seededRandom } from './manual-clock';
 export { ChunkFeed, ScriptedConnection, WatchedConnection, type ScriptedAnswer } from './scripted-connection';
 export { jsonAnswer, scriptedClient, scriptedSession, sentRequest } from './scripted-client';
 export {

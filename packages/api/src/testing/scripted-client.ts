@@ -4,7 +4,7 @@ import { ApiClient } from '../api-client';
 import { MemoryAuthDiagnostics } from '../auth-diagnostics';
 import type { RawRequest } from '../http-connection';
 import { MemoryTokenStore, SavedSession } from '../token-store';
-import { ManualClock, seededRandom } from './manual-clock';
+import { ManualClock, seededRandom } from '@ferrow/models/testing';
 import { ChunkFeed, type ScriptedAnswer, type ScriptedConnection } from './scripted-connection';
 
 /** The session a scripted client starts with: "access-1" and "refresh-1", no refresh under way. */

@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import type { Timer } from '@ferrow/models';
 import type { Caller } from '../auth/auth-service';
 import type { RealtimeHub } from '../realtime/realtime-hub';
 import type { ServiceClock } from '../service-clock';
@@ -73,7 +74,7 @@ export class CallService {
   readonly #clock: ServiceClock;
   readonly #realtime: RealtimeHub;
   readonly #timings: CallTimings;
-  #cancelTimer: (() => void) | null = null;
+  #cancelTimer: Timer | null = null;
 
   constructor(deps: {
     readonly store: ServiceStore;
@@ -250,7 +251,7 @@ export class CallService {
   }
 
   close(): void {
-    this.#cancelTimer?.();
+    this.#cancelTimer?.cancel();
     this.#cancelTimer = null;
   }
 
@@ -398,7 +399,7 @@ export class CallService {
   }
 
   #schedule(): void {
-    this.#cancelTimer?.();
+    this.#cancelTimer?.cancel();
     this.#cancelTimer = null;
     const next = this.rows
       .allLive()

@@ -11,6 +11,7 @@ import type {
   StarredEntry,
   StarredMessage,
   StarredPage,
+  Timer,
 } from '@ferrow/models';
 import type { RealtimeHub } from '../realtime/realtime-hub';
 import type { ServiceClock } from '../service-clock';
@@ -66,7 +67,7 @@ export class MessageService {
   readonly #conversations: ConversationService;
   readonly #attachments: AttachmentService;
   readonly linkPreviews: LinkPreviews;
-  #cancelExpiry: (() => void) | null = null;
+  #cancelExpiry: Timer | null = null;
 
   constructor(
     store: ServiceStore,
@@ -423,7 +424,7 @@ export class MessageService {
 
   /** Arms one service-clock timer for the next expiry. */
   scheduleExpiry(): void {
-    this.#cancelExpiry?.();
+    this.#cancelExpiry?.cancel();
     this.#cancelExpiry = null;
     const next = this.#db.nextExpiry();
     if (next === null) return;
@@ -435,7 +436,7 @@ export class MessageService {
   }
 
   close(): void {
-    this.#cancelExpiry?.();
+    this.#cancelExpiry?.cancel();
   }
 
   #fresh(m: MessageRow): MessageRow {

@@ -1,5 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { SocketFailure, SyncCheckpoint, SyncHint, TransientHint, UserEvent, writeJson } from '@ferrow/models';
+import {
+  SocketFailure,
+  SyncCheckpoint,
+  SyncHint,
+  TransientHint,
+  UserEvent,
+  writeJson,
+  type Timer,
+} from '@ferrow/models';
 import type { Server, Socket } from 'socket.io';
 import type { AccountEvents, Caller } from '../auth/auth-service';
 import type { ServiceClock } from '../service-clock';
@@ -59,7 +67,7 @@ export class RealtimeHub implements AccountEvents {
   readonly #clock: ServiceClock;
   readonly #random: () => number;
   readonly #authenticate: (accessToken: string) => Caller;
-  readonly #checkpointTimers = new Map<string, () => void>();
+  readonly #checkpointTimers = new Map<string, Timer>();
   #checkpointsPaused = false;
   #refusal: HandshakeRefusal | null = null;
 
@@ -164,7 +172,7 @@ export class RealtimeHub implements AccountEvents {
   }
 
   close(): void {
-    for (const cancel of this.#checkpointTimers.values()) cancel();
+    for (const timer of this.#checkpointTimers.values()) timer.cancel();
     this.#checkpointTimers.clear();
   }
 
@@ -197,7 +205,7 @@ export class RealtimeHub implements AccountEvents {
     this.#sendCheckpoint(socket);
     this.#scheduleCheckpoint(socket);
     socket.on('disconnect', () => {
-      this.#checkpointTimers.get(socket.id)?.();
+      this.#checkpointTimers.get(socket.id)?.cancel();
       this.#checkpointTimers.delete(socket.id);
     });
   }
@@ -213,11 +221,11 @@ export class RealtimeHub implements AccountEvents {
 
   // Every 25 to 30 s, well inside the client's 60 s watchdog; the jitter spreads sockets apart.
   #scheduleCheckpoint(socket: RealtimeSocket): void {
-    const cancel = this.#clock.setTimer(checkpointMinMs + this.#random() * checkpointJitterMs, () => {
+    const timer = this.#clock.setTimer(checkpointMinMs + this.#random() * checkpointJitterMs, () => {
       if (!socket.connected) return;
       if (!this.#checkpointsPaused) this.#sendCheckpoint(socket);
       this.#scheduleCheckpoint(socket);
     });
-    this.#checkpointTimers.set(socket.id, cancel);
+    this.#checkpointTimers.set(socket.id, timer);
   }
 }

@@ -5,7 +5,7 @@ import { ApiClient, type ApiClientOptions } from '../../api-client';
 import { MemoryAuthDiagnostics } from '../../auth-diagnostics';
 import { RealtimeClient } from '../../realtime/realtime-client';
 import { MemoryTokenStore } from '../../token-store';
-import { ManualClock, seededRandom } from '../manual-clock';
+import { ManualClock, seededRandom } from '@ferrow/models/testing';
 import { DeviceMetadata, type AttachmentKind, type AuthLogin } from '@ferrow/models';
 
 export interface FaultSpec {

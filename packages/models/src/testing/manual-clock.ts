@@ -1,4 +1,5 @@
-import type { ApiClock, Timer } from '../api-clock';
+import type { Clock, Timer } from '../time/clock';
+import type { RandomSource } from '../time/random-source';
 
 interface Pending {
   readonly at: number;
@@ -8,7 +9,7 @@ interface Pending {
 }
 
 /** A clock that moves only when a test advances it; timers fire in due order. */
-export class ManualClock implements ApiClock {
+export class ManualClock implements Clock {
   #now: number;
   #elapsed = 0;
   #order = 0;
@@ -61,7 +62,7 @@ export class ManualClock implements ApiClock {
 }
 
 /** Secure-looking bytes from a fixed seed, so ids in tests repeat. */
-export function seededRandom(seed = 1): { bytes(count: number): Uint8Array; unit(): number } {
+export function seededRandom(seed = 1): RandomSource {
   let state = seed >>> 0 || 1;
   const next = (): number => {
     state ^= state << 13;
