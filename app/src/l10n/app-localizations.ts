@@ -2,7 +2,7 @@
 export type AppLanguage = 'en' | 'tr';
 
 export interface AppLocalizations {
-  readonly language: AppLanguage;
+  readonly localeName: AppLanguage;
   readonly appTitle: string;
   readonly startupPreparing: string;
   readonly startupFailed: string;
@@ -10,7 +10,7 @@ export interface AppLocalizations {
 }
 
 const english: AppLocalizations = Object.freeze({
-  language: 'en',
+  localeName: 'en',
   appTitle: 'Brisalo',
   startupPreparing: 'Getting Brisalo ready',
   startupFailed: 'Local data or the connection is unavailable. Your data has been kept. Please retry.',
@@ -18,7 +18,7 @@ const english: AppLocalizations = Object.freeze({
 });
 
 const turkish: AppLocalizations = Object.freeze({
-  language: 'tr',
+  localeName: 'tr',
   appTitle: 'Brisalo',
   startupPreparing: 'Brisalo hazırlanıyor',
   startupFailed: 'Yerel verilere veya bağlantıya erişilemiyor. Verileriniz korundu. Lütfen yeniden deneyin.',
