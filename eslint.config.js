@@ -1,6 +1,34 @@
+import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// The client packages run in Node for tests and in the WebView for the app, so their sources import
+// neither platform's modules nor the UI toolkit; a module that needs one lives in a node/ folder or a test.
+const nodeModule = 'Node-only module: shared sources run in the browser too.';
+const uiModule = 'UI module: the client packages stay free of React and Ionic.';
+const platformFreeImports = {
+  paths: [
+    ...builtinModules.filter((name) => !name.startsWith('_')).map((name) => ({ name, message: nodeModule })),
+    { name: 'react', message: uiModule },
+    { name: 'react-dom', message: uiModule },
+  ],
+  patterns: [
+    { group: ['node:*'], message: nodeModule },
+    { group: ['react/*', 'react-dom/*', '@ionic/*'], message: uiModule },
+  ],
+};
+// The replica knows nothing of the service's protocol client; the sync engine joins the two.
+const replicaLibraryImports = {
+  paths: [
+    ...platformFreeImports.paths,
+    { name: '@ferrow/api', message: 'The replica does not depend on the api package.' },
+  ],
+  patterns: [
+    ...platformFreeImports.patterns,
+    { group: ['@ferrow/api/*'], message: 'The replica does not depend on the api package.' },
+  ],
+};
 
 export default tseslint.config(
   {
@@ -38,5 +66,15 @@ export default tseslint.config(
       // Route handlers and ports are async by contract even when one answers at once.
       '@typescript-eslint/require-await': 'off',
     },
+  },
+  {
+    files: ['packages/{models,api,sqlite,replica,sync}/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'packages/*/src/testing/node/**', 'packages/sqlite/src/node/**'],
+    rules: { 'no-restricted-imports': ['error', platformFreeImports] },
+  },
+  {
+    files: ['packages/replica/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'packages/replica/src/testing/**', 'packages/replica/src/integration/**'],
+    rules: { 'no-restricted-imports': ['error', replicaLibraryImports] },
   },
 );

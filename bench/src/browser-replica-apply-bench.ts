@@ -3,7 +3,7 @@
  * Vite and run in the system's headless Chromium, on the database worker over OPFS.
  */
 import path from 'node:path';
-import { HarnessPage } from '../../e2e/src/harness-page';
+import { HarnessPage } from '@ferrow/e2e/harness-page';
 import { browserBenchResult, type BrowserBenchReport } from './browser-bench-report';
 import { describeReplicaApply } from './replica-apply-sampling';
 

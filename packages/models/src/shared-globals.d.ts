@@ -9,6 +9,9 @@ declare global {
   const performance: { now(): number };
   const crypto: {
     getRandomValues<T extends Uint8Array>(array: T): T;
+    readonly subtle: {
+      digest(algorithm: 'SHA-256', data: Uint8Array): Promise<ArrayBuffer>;
+    };
   };
 }
 
