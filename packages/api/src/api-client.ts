@@ -21,7 +21,7 @@ import { systemClock, systemRandom, type Clock, type RandomSource } from '@ferro
 import { ApiFailure, AuthRecoveryFailure, networkErrorKinds } from './api-failure';
 import { apiPath } from './api-path';
 import { forgetReasons, type AuthDiagnostics, type AuthDiagnosticStage } from './auth-diagnostics';
-import { SyncBroadcast } from './broadcast';
+import { ImmediateBroadcast } from './immediate-broadcast';
 import type { CallDiagnostics } from './call-http-diagnostic';
 import { FetchConnection } from './fetch-connection';
 import type { HttpConnection, HttpMethod, UploadTransport } from './http-connection';
@@ -117,7 +117,7 @@ export class ApiClient implements EndpointClient {
   readonly #clock: Clock;
   readonly #random: RandomSource;
   readonly #language: () => string;
-  readonly #sessions = new SyncBroadcast<SessionIdentity | null>();
+  readonly #sessions = new ImmediateBroadcast<SessionIdentity | null>();
 
   #generation = 0;
   #closed = false;

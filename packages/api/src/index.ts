@@ -61,7 +61,7 @@ export { decodeAnswer, defaultTimeouts, type ExchangeResult, type HttpTimeouts }
 export { isUuid, safeServerRequestId } from './request-id';
 export { MemoryTokenStore, SavedSession, type SessionIdentity, type TokenStore } from './token-store';
 export { mediaChunks, TransferControl, type DownloadSink, type ProgressCallback } from './transfer-control';
-export { SyncBroadcast } from './broadcast';
+export { ImmediateBroadcast } from './immediate-broadcast';
 export {
   classifyCallRequest,
   MemoryCallDiagnostics,

@@ -1,11 +1,11 @@
-import { SyncBroadcast } from '../broadcast';
+import { ImmediateBroadcast } from '../immediate-broadcast';
 
 /**
  * A stream whose values reach listeners only after the code that added them has returned, so a
  * listener never runs inside a socket handler and may stop or restart the connection freely.
  */
 export class QueuedBroadcast<T> {
-  readonly #listeners = new SyncBroadcast<T>();
+  readonly #listeners = new ImmediateBroadcast<T>();
   #delivered: Promise<void> = Promise.resolve();
   #ending = false;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../api-failure';
-import { SyncBroadcast } from '../broadcast';
+import { ImmediateBroadcast } from '../immediate-broadcast';
 import { ManualClock } from '@ferrow/models/testing';
 import type { SessionIdentity } from '../token-store';
 import { RealtimeClient } from './realtime-client';
@@ -20,7 +20,7 @@ class ScriptedSession implements RealtimeSessionPort {
   readonly language = 'tr';
   refreshes = 0;
   refreshFailure: ApiFailure | null = null;
-  readonly #sessions = new SyncBroadcast<SessionIdentity | null>();
+  readonly #sessions = new ImmediateBroadcast<SessionIdentity | null>();
 
   async initialize(): Promise<void> {}
 

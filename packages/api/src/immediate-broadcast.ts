@@ -1,5 +1,5 @@
 /** A stream delivered synchronously to every listener; a listener's fault surfaces on its own. */
-export class SyncBroadcast<T> {
+export class ImmediateBroadcast<T> {
   readonly #listeners = new Set<(value: T) => void>();
   #closed = false;
 
