@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiFailure } from './api-failure';
+import { failureOf } from './testing/failure-of';
 import { scriptedClient } from './testing/scripted-client';
 import { ChunkFeed, ScriptedConnection } from './testing/scripted-connection';
 import { TransferControl } from './transfer-control';
@@ -51,9 +51,8 @@ describe('transfers through the signed-in request', () => {
       return { status: 401, body: unauthorized() };
     });
     const client = await signedInClient(connection);
-    await expect(client.authorized('/attachments/a/content', { binary: true, transfer })).rejects.toBe(
-      ApiFailure.cancelled,
-    );
+    const failure = await failureOf(client.authorized('/attachments/a/content', { binary: true, transfer }));
+    expect([failure.code, failure.networkError]).toEqual(['CANCELLED', 'cancelled']);
     expect(connection.requests).toHaveLength(1);
   });
 });

@@ -186,7 +186,7 @@ export class ApiClient implements EndpointClient {
 
   /** Restores the saved session once; a failed read is tried again by the next call. */
   initialize(): Promise<void> {
-    if (this.#closed) return Promise.reject(ApiFailure.closed);
+    if (this.#closed) return Promise.reject(ApiFailure.closed());
     if (this.#initializeTask !== null) return this.#initializeTask;
     const task = this.#initialize();
     this.#initializeTask = task;
@@ -219,12 +219,12 @@ export class ApiClient implements EndpointClient {
     const g = this.#generation;
     await this.#flushPendingSession();
     this.#check(g);
-    if (this.#session === null) throw ApiFailure.unauthorized;
+    if (this.#session === null) throw ApiFailure.unauthorized();
     if (!this.#accessIsCurrent() || this.#refreshPending) {
       await this.refresh();
       this.#check(g);
     }
-    if (this.#session === null) throw ApiFailure.unauthorized;
+    if (this.#session === null) throw ApiFailure.unauthorized();
     return this.#session.tokens.accessToken;
   }
 
@@ -251,7 +251,7 @@ export class ApiClient implements EndpointClient {
 
     for (let round = 0; round < 2; round++) {
       let session = this.#session;
-      if (session === null) throw ApiFailure.unauthorized;
+      if (session === null) throw ApiFailure.unauthorized();
       let requestId = session.tokens.refreshRequestId ?? session.pendingRefreshRequestId;
       if (requestId === null) {
         // Written before sending, so a refresh whose answer is lost is repeated with this id.
@@ -285,7 +285,7 @@ export class ApiClient implements EndpointClient {
           !isUuid(pair.refreshRequestId) ||
           capturedTime === null
         ) {
-          throw ApiFailure.invalidResponse;
+          throw ApiFailure.invalidResponse();
         }
         const next = SavedSession.of(session, pair, null);
         this.#session = next;
@@ -350,9 +350,9 @@ export class ApiClient implements EndpointClient {
   /** The signed-in request through which every endpoint group talks to the service. */
   async authorized(path: string, request: AuthorizedRequest = {}): Promise<ExchangeResult> {
     const transfer = request.transfer;
-    if (isCancelled(transfer)) throw ApiFailure.cancelled;
+    if (isCancelled(transfer)) throw ApiFailure.cancelled();
     await this.initialize();
-    if (isCancelled(transfer)) throw ApiFailure.cancelled;
+    if (isCancelled(transfer)) throw ApiFailure.cancelled();
     const g = request.expectedGeneration ?? this.#generation;
     this.#check(g);
     let token = await this.accessToken();
@@ -376,7 +376,7 @@ export class ApiClient implements EndpointClient {
         throw error;
       }
     }
-    if (isCancelled(transfer)) throw ApiFailure.cancelled;
+    if (isCancelled(transfer)) throw ApiFailure.cancelled();
     // Another request may have rotated the token meanwhile; then its new token is used at once.
     if (this.#session?.tokens.accessToken === token) await this.refresh();
     this.#check(g);
@@ -426,7 +426,7 @@ export class ApiClient implements EndpointClient {
 
   /** Ends any current session, then signs in with the code; one verification at a time. */
   async verifyOtp(challengeId: string, code: string, device: DeviceMetadata): Promise<AuthLogin> {
-    if (this.#closed) throw ApiFailure.closed;
+    if (this.#closed) throw ApiFailure.closed();
     if (this.#verifying) throw new ApiFailure('AUTH_IN_PROGRESS');
     this.#verifying = true;
     try {
@@ -438,7 +438,7 @@ export class ApiClient implements EndpointClient {
 
   async #verifyOtp(challengeId: string, code: string, device: DeviceMetadata): Promise<AuthLogin> {
     const started = this.#generation;
-    if (this.#closed) throw ApiFailure.closed;
+    if (this.#closed) throw ApiFailure.closed();
     await this.forgetSession('otp_login');
     const g = started + 1;
     this.#check(g);
@@ -494,7 +494,7 @@ export class ApiClient implements EndpointClient {
   async devices(): Promise<readonly AuthDevice[]> {
     const answer = await this.authorized('/devices');
     const list = decodeAnswer(answer, (json) => json.get('devices'));
-    if (!Array.isArray(list)) throw ApiFailure.invalidResponse;
+    if (!Array.isArray(list)) throw ApiFailure.invalidResponse();
     return Object.freeze((list as JsonArray).map((item) => decodeAnswer(item, AuthDevice.fromJson)));
   }
 
@@ -522,7 +522,7 @@ export class ApiClient implements EndpointClient {
   // Internals.
 
   #check(g: number): void {
-    if (this.#closed || this.#generation !== g) throw ApiFailure.sessionChanged;
+    if (this.#closed || this.#generation !== g) throw ApiFailure.sessionChanged();
   }
 
   #accessIsCurrent(): boolean {
@@ -576,12 +576,12 @@ export class ApiClient implements EndpointClient {
       try {
         await this.#persist(pending);
       } catch (error) {
-        if (this.#closed || this.#generation !== g) throw ApiFailure.sessionChanged;
+        if (this.#closed || this.#generation !== g) throw ApiFailure.sessionChanged();
         const failure = storageFailure(error);
         this.#record('persist_failed', failure);
         throw failure;
       }
-      if (this.#closed || this.#generation !== g) throw ApiFailure.sessionChanged;
+      if (this.#closed || this.#generation !== g) throw ApiFailure.sessionChanged();
       if (this.#awaitingWrite === pending) this.#awaitingWrite = null;
     })();
     this.#flushTask = task;

@@ -16,7 +16,7 @@ describe('ApiFailure.transient', () => {
     ['INVALID_RESPONSE', null, false],
     ['CANCELLED', null, false],
   ] as const)('%s with status %s is transient: %s', (code, status, transient) => {
-    expect(new ApiFailure(code, { status }).transient).toBe(transient);
+    expect(ApiFailure.fromService(code, { status }).transient).toBe(transient);
   });
 
   it('is always transient after a failed refresh round, and keeps the round failure', () => {
@@ -28,6 +28,20 @@ describe('ApiFailure.transient', () => {
   });
 
   it('reads as its code', () => {
-    expect(String(ApiFailure.closed)).toBe('ApiFailure(CLOSED)');
+    expect(String(ApiFailure.closed())).toBe('ApiFailure(CLOSED)');
+  });
+
+  it('is raised afresh each time, its stack starting where it was raised', () => {
+    const raisedHere = (): unknown => {
+      try {
+        throw ApiFailure.sessionChanged();
+      } catch (error) {
+        return error;
+      }
+    };
+    const [first, second] = [raisedHere(), raisedHere()];
+    expect(first).not.toBe(second);
+    expect(Object.isFrozen(first)).toBe(false);
+    expect((first as Error).stack).toMatch(/raisedHere/);
   });
 });

@@ -24,6 +24,26 @@ export interface ApiFailureDetails {
   readonly detail?: string | null;
 }
 
+/** The codes this client raises itself; the service's own codes come through `fromService`. */
+export type ClientFailureCode =
+  | 'CLOSED'
+  | 'SESSION_CHANGED'
+  | 'CANCELLED'
+  | 'NETWORK_ERROR'
+  | 'HTTP_ERROR'
+  | 'INVALID_RESPONSE'
+  | 'INVALID_ARGUMENT'
+  | 'UNAUTHORIZED'
+  | 'LOGIN_REQUIRED'
+  | 'AUTH_IN_PROGRESS'
+  | 'AUTH_RECOVERY_PENDING'
+  | 'TOKEN_STORAGE_FAILED'
+  | 'CONNECTION_FAILED'
+  | 'TRANSPORT_CLOSE_FAILED';
+
+/** A client code, or whatever code the service answered with. */
+export type ApiFailureCode = ClientFailureCode | (string & {});
+
 const transientCodes: ReadonlySet<string> = new Set([
   'NETWORK_ERROR',
   'REFRESH_SUPERSEDED',
@@ -31,17 +51,22 @@ const transientCodes: ReadonlySet<string> = new Set([
   'TOKEN_STORAGE_FAILED',
 ]);
 
+/** Passes a code through unchecked: the service's codes are open text, only the client's are listed. */
+function carried(code: ApiFailureCode): ClientFailureCode {
+  return code as ClientFailureCode;
+}
+
 /** The one failure of everything that involves the service or the runtime. */
 export class ApiFailure extends Error {
   override readonly name: string = 'ApiFailure';
-  readonly code: string;
+  readonly code: ApiFailureCode;
   readonly status: number | null;
   readonly envelope: ApiError | null;
   readonly retryAfterSeconds: number | null;
   readonly requestId: string | null;
   readonly networkError: NetworkErrorKind | null;
 
-  constructor(code: string, details: ApiFailureDetails = {}) {
+  constructor(code: ClientFailureCode, details: ApiFailureDetails = {}) {
     super(details.detail == null ? code : `${code}: ${details.detail}`);
     this.code = code;
     this.status = details.status ?? null;
@@ -61,13 +86,31 @@ export class ApiFailure extends Error {
     return `ApiFailure(${this.code})`;
   }
 
-  static readonly closed: ApiFailure = Object.freeze(new ApiFailure('CLOSED'));
-  static readonly sessionChanged: ApiFailure = Object.freeze(new ApiFailure('SESSION_CHANGED'));
-  static readonly invalidResponse: ApiFailure = Object.freeze(new ApiFailure('INVALID_RESPONSE'));
-  static readonly cancelled: ApiFailure = Object.freeze(
-    new ApiFailure('CANCELLED', { networkError: 'cancelled' }),
-  );
-  static readonly unauthorized: ApiFailure = Object.freeze(new ApiFailure('UNAUTHORIZED', { status: 401 }));
+  /** A refusal the service named in its answer; `code` is the service's own text. */
+  static fromService(code: string, details: ApiFailureDetails = {}): ApiFailure {
+    return new ApiFailure(carried(code), details);
+  }
+
+  // Each is a new failure, so its stack shows where it was raised.
+  static closed(): ApiFailure {
+    return new ApiFailure('CLOSED');
+  }
+
+  static sessionChanged(): ApiFailure {
+    return new ApiFailure('SESSION_CHANGED');
+  }
+
+  static invalidResponse(): ApiFailure {
+    return new ApiFailure('INVALID_RESPONSE');
+  }
+
+  static cancelled(): ApiFailure {
+    return new ApiFailure('CANCELLED', { networkError: 'cancelled' });
+  }
+
+  static unauthorized(): ApiFailure {
+    return new ApiFailure('UNAUTHORIZED', { status: 401 });
+  }
 
   static network(kind: NetworkErrorKind): ApiFailure {
     return new ApiFailure('NETWORK_ERROR', { networkError: kind });
@@ -84,7 +127,7 @@ export class AuthRecoveryFailure extends ApiFailure {
   override readonly name: string = 'AuthRecoveryFailure';
 
   constructor(cause: ApiFailure) {
-    super(cause.code, cause);
+    super(carried(cause.code), cause);
   }
 
   override get transient(): boolean {

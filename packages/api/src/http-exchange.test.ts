@@ -108,7 +108,7 @@ describe('the exchange against the development service', () => {
   it('gives the empty text for an empty answer, which no record decodes from', async () => {
     const answer = await exchange.send({ path: '/_test/faults', method: 'DELETE' });
     expect(answer).toBe('');
-    expect(() => decodeAnswer(answer, OtpChallenge.fromJson)).toThrow(ApiFailure.invalidResponse);
+    expect(() => decodeAnswer(answer, OtpChallenge.fromJson)).toThrow(ApiFailure.invalidResponse());
   });
 
   it('sends a byte body in 64 KiB pieces with its length, reporting what left', async () => {

@@ -87,10 +87,10 @@ export function decodeAnswer<R>(value: ExchangeResult, decode: (json: JsonObject
       return decode(value);
     } catch {
       // What the decoder found is not what the caller may rely on, whatever it was.
-      throw ApiFailure.invalidResponse;
+      throw ApiFailure.invalidResponse();
     }
   }
-  throw ApiFailure.invalidResponse;
+  throw ApiFailure.invalidResponse();
 }
 
 function integerHeader(value: string | null): number | null {
@@ -186,11 +186,11 @@ export class HttpExchange {
   /** Ends every request in flight at once; later requests fail with "CLOSED" before sending. */
   close(): void {
     this.#closed = true;
-    for (const flight of this.#flights) flight.abort(ApiFailure.closed);
+    for (const flight of this.#flights) flight.abort(ApiFailure.closed());
   }
 
   async send(request: ExchangeRequest): Promise<ExchangeResult> {
-    if (this.#closed) throw ApiFailure.closed;
+    if (this.#closed) throw ApiFailure.closed();
     checkPath(request.path);
     const sink = this.#options.callDiagnostics;
     const call =
@@ -217,7 +217,7 @@ export class HttpExchange {
 
   async #send(request: ExchangeRequest, diagnostic: CallHttpDiagnostic | null): Promise<ExchangeResult> {
     const transfer = request.transfer;
-    if (isCancelled(transfer)) throw ApiFailure.cancelled;
+    if (isCancelled(transfer)) throw ApiFailure.cancelled();
 
     const body = request.body ?? null;
     const upload = body instanceof Uint8Array;
@@ -241,7 +241,7 @@ export class HttpExchange {
 
     const flight = new Flight(this.#options.clock);
     this.#flights.add(flight);
-    const stopCancel = transfer?.onCancel(() => flight.abort(ApiFailure.cancelled));
+    const stopCancel = transfer?.onCancel(() => flight.abort(ApiFailure.cancelled()));
     try {
       let sent = 0;
       const total = upload ? body.length : 0;
@@ -332,12 +332,15 @@ export class HttpExchange {
           envelope = null;
         }
       }
-      throw new ApiFailure(envelope?.error.code ?? 'HTTP_ERROR', {
+      const details = {
         status,
         envelope,
         retryAfterSeconds: integerHeader(answer.header('retry-after')),
         requestId: requestId ?? safeServerRequestId(envelope?.requestId ?? null),
-      });
+      };
+      throw envelope === null
+        ? new ApiFailure('HTTP_ERROR', details)
+        : ApiFailure.fromService(envelope.error.code, details);
     }
 
     if (request.sink !== undefined) {
@@ -347,12 +350,12 @@ export class HttpExchange {
     const bytes = await reader.all(total, request.onReceiveProgress);
     if (request.binary === true) return bytes;
     const text = utf8(bytes);
-    if (text === null) throw ApiFailure.invalidResponse;
+    if (text === null) throw ApiFailure.invalidResponse();
     if (text === '') return text;
     try {
       return parseJson(text);
     } catch (error) {
-      if (error instanceof FormatFailure) throw ApiFailure.invalidResponse;
+      if (error instanceof FormatFailure) throw ApiFailure.invalidResponse();
       throw error;
     }
   }
@@ -405,7 +408,7 @@ class TimedReader {
     } catch (error) {
       // Closing the client or cancelling still wins over the service's refusal.
       const reason = this.flight.reason;
-      if (reason === ApiFailure.cancelled || reason === ApiFailure.closed) throw reason;
+      if (reason?.code === 'CANCELLED' || reason?.code === 'CLOSED') throw reason;
       if (!(error instanceof ApiFailure)) throw error;
     }
     return joined(chunks, length);
@@ -430,6 +433,6 @@ class TimedReader {
 
   async #cancelled(): Promise<ApiFailure> {
     await cancelQuietly(this.body);
-    return ApiFailure.cancelled;
+    return ApiFailure.cancelled();
   }
 }

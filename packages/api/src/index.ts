@@ -38,7 +38,14 @@ export { NotificationsApi } from './endpoints/notifications-api';
 export { PeopleApi, type ContactChanges, type SettingsChanges } from './endpoints/people-api';
 export { SyncApi, type SyncPositions } from './endpoints/sync-api';
 export { TransientApi } from './endpoints/transient-api';
-export { ApiFailure, networkErrorKinds, type ApiFailureDetails, type NetworkErrorKind } from './api-failure';
+export {
+  ApiFailure,
+  networkErrorKinds,
+  type ApiFailureCode,
+  type ApiFailureDetails,
+  type ClientFailureCode,
+  type NetworkErrorKind,
+} from './api-failure';
 export { apiPath, checkPath, withQuery, type QueryValue } from './api-path';
 export {
   forgetReasons,

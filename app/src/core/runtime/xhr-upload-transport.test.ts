@@ -144,10 +144,11 @@ describe('XhrUploadTransport', () => {
   it('reports nothing after an abort and fails with the abort reason', async () => {
     const { xhr, controller, progress, outcome } = start();
     xhr.progress(4);
-    controller.abort(ApiFailure.cancelled);
+    const cancelled = ApiFailure.cancelled();
+    controller.abort(cancelled);
     xhr.progress(8);
     xhr.allSent();
-    expect(await outcome).toBe(ApiFailure.cancelled);
+    expect(await outcome).toBe(cancelled);
     expect(progress).toEqual([[4, 10]]);
     expect(xhr.aborted).toBe(true);
   });

@@ -43,13 +43,13 @@ export async function requestBytes(
   request: AuthorizedRequest = {},
 ): Promise<Uint8Array> {
   const answer = await client.authorized(path, { ...request, binary: true });
-  if (!(answer instanceof Uint8Array)) throw ApiFailure.invalidResponse;
+  if (!(answer instanceof Uint8Array)) throw ApiFailure.invalidResponse();
   return answer;
 }
 
 /** Fails "SESSION_CHANGED" once the client closed or the generation moved past `g`. */
 export function checkGeneration(client: EndpointClient, g: number): void {
-  if (client.closed || client.generation !== g) throw ApiFailure.sessionChanged;
+  if (client.closed || client.generation !== g) throw ApiFailure.sessionChanged();
 }
 
 export function thumbnailFlag(thumbnail: boolean): 'true' | 'false' {

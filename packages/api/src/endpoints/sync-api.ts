@@ -19,7 +19,7 @@ const bootstrapAttempts = 3;
 
 /** Pages that do not fit together are the service's fault, never retried here. */
 function refuse(violation: AnswerViolation | null): void {
-  if (violation !== null) throw ApiFailure.invalidResponse;
+  if (violation !== null) throw ApiFailure.invalidResponse();
 }
 
 export interface SyncPositions {
@@ -87,7 +87,7 @@ export class SyncApi {
     }
     // Each page was checked as it came, so what is left to fail here is a repeated key.
     const merged = mergeSnapshotPages(pages);
-    if (merged.snapshot === null) throw ApiFailure.invalidResponse;
+    if (merged.snapshot === null) throw ApiFailure.invalidResponse();
     return merged.snapshot;
   }
 

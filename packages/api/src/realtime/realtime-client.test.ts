@@ -211,7 +211,7 @@ describe('RealtimeClient token refusals', () => {
 
   it('publishes a failed refresh and retries after its retry-after while the session stays', async () => {
     const { clock, sockets, session, client, failures } = fixture([0]);
-    session.refreshFailure = new ApiFailure('RATE_LIMITED', { status: 429, retryAfterSeconds: 40 });
+    session.refreshFailure = ApiFailure.fromService('RATE_LIMITED', { status: 429, retryAfterSeconds: 40 });
     await client.start();
     sockets.last.refuse(socketRefusal('UNAUTHORIZED'));
     await settle();

@@ -294,7 +294,11 @@ export class RealtimeClient {
     const refusal = refusalOf(error);
     const code = refusal?.error.code ?? 'NETWORK_ERROR';
     const retryAfterSeconds = refusal?.retryAfterSeconds ?? null;
-    this.#failures.add(new ApiFailure(code, { retryAfterSeconds }));
+    this.#failures.add(
+      refusal === null
+        ? new ApiFailure('NETWORK_ERROR', { retryAfterSeconds })
+        : ApiFailure.fromService(refusal.error.code, { retryAfterSeconds }),
+    );
     this.#discard();
     switch (code) {
       case 'UNAUTHORIZED':
