@@ -1,11 +1,19 @@
 /** The saved session and the port through which it is kept (the secure value "session.v1"). */
 import {
+  DecodeFailure,
+  defineRecord,
+  FormatFailure,
   isJsonObject,
+  optional,
   parseJson,
+  required,
   TokenPair,
+  typeMismatch,
+  type RecordOf,
   writeJson,
   type JsonObject,
   type JsonValue,
+  type WireType,
 } from '@ferrow/models';
 import { ApiFailure } from './api-failure';
 import { isUuid } from './request-id';
@@ -26,6 +34,64 @@ function storageFailed(detail: string): ApiFailure {
   return new ApiFailure('TOKEN_STORAGE_FAILED', { detail });
 }
 
+const storedVersion: WireType<1> = {
+  fromJson: (value) => {
+    if (value !== 1n) throw typeMismatch('version 1');
+    return 1;
+  },
+  toJson: () => 1n,
+};
+
+const uuidText: WireType<string> = {
+  fromJson: (value) => {
+    if (typeof value !== 'string' || !isUuid(value)) throw typeMismatch('a UUID');
+    return value;
+  },
+  toJson: (value) => value,
+};
+
+// Reported as a failure of the "tokens" key, whichever key of the pair failed.
+const storedTokens: WireType<TokenPair> = {
+  fromJson: (value) => {
+    try {
+      return TokenPair.fromJson(value);
+    } catch (error) {
+      if (error instanceof DecodeFailure || error instanceof FormatFailure)
+        throw typeMismatch('a token pair');
+      throw error;
+    }
+  },
+  toJson: (tokens) => TokenPair.toJson(tokens),
+};
+
+const StoredSession = defineRecord(
+  'SavedSession',
+  {
+    v: required(storedVersion),
+    userId: required(uuidText),
+    deviceId: required(uuidText),
+    tokens: required(storedTokens),
+    pendingRefreshRequestId: optional(uuidText),
+  },
+  {
+    rules(stored) {
+      const answeredId = stored.tokens.refreshRequestId;
+      if (answeredId === null) return;
+      if (!isUuid(answeredId)) throw new FormatFailure('bad refresh request id');
+      if (stored.pendingRefreshRequestId !== null) throw new FormatFailure('two refresh request ids');
+    },
+  },
+);
+
+/** What a failed key is reported as; the texts never carry the stored values. */
+const keyFailures: Readonly<Record<string, string>> = {
+  v: 'unknown saved session version',
+  userId: 'bad user id',
+  deviceId: 'bad device id',
+  tokens: 'bad tokens',
+  pendingRefreshRequestId: 'bad pending refresh request id',
+};
+
 export const SavedSession = {
   of: (
     identity: SessionIdentity,
@@ -45,43 +111,30 @@ export const SavedSession = {
   sameIdentity: (a: SessionIdentity, b: SessionIdentity): boolean =>
     a.deviceId === b.deviceId && a.userId === b.userId,
 
-  toJson: (session: SavedSession): JsonObject => {
-    const json = new Map<string, JsonValue>([
-      ['v', 1n],
-      ['userId', session.userId],
-      ['deviceId', session.deviceId],
-      ['tokens', TokenPair.toJson(session.tokens)],
-    ]);
-    if (session.pendingRefreshRequestId !== null) {
-      json.set('pendingRefreshRequestId', session.pendingRefreshRequestId);
-    }
-    return json;
-  },
+  toJson: (session: SavedSession): JsonObject =>
+    StoredSession.toJson({
+      v: 1,
+      userId: session.userId,
+      deviceId: session.deviceId,
+      tokens: session.tokens,
+      pendingRefreshRequestId: session.pendingRefreshRequestId,
+    }),
 
-  /** Reads the stored form; anything but a valid session fails with "TOKEN_STORAGE_FAILED". */
+  /**
+   * Reads the stored form; anything but a valid session fails with "TOKEN_STORAGE_FAILED". The
+   * decoder's own failure holds the stored object, tokens included, so it never leaves here.
+   */
   fromJson: (json: JsonValue): SavedSession => {
     if (!isJsonObject(json)) throw storageFailed('saved session is not an object');
-    const version = json.get('v');
-    if (version !== 1n) throw storageFailed('unknown saved session version');
-    const userId = json.get('userId');
-    const deviceId = json.get('deviceId');
-    if (typeof userId !== 'string' || !isUuid(userId)) throw storageFailed('bad user id');
-    if (typeof deviceId !== 'string' || !isUuid(deviceId)) throw storageFailed('bad device id');
-    const pending = json.get('pendingRefreshRequestId');
-    if (pending !== undefined && (typeof pending !== 'string' || !isUuid(pending))) {
-      throw storageFailed('bad pending refresh request id');
-    }
-    let tokens: TokenPair;
+    let stored: RecordOf<typeof StoredSession>;
     try {
-      tokens = TokenPair.fromJson(json.get('tokens') ?? null);
-    } catch {
-      throw storageFailed('bad tokens');
+      stored = StoredSession.fromJson(json);
+    } catch (error) {
+      if (error instanceof DecodeFailure) throw storageFailed(keyFailures[error.key] ?? 'bad saved session');
+      if (error instanceof FormatFailure) throw storageFailed(error.text);
+      throw error;
     }
-    if (tokens.refreshRequestId !== null) {
-      if (!isUuid(tokens.refreshRequestId)) throw storageFailed('bad refresh request id');
-      if (pending !== undefined) throw storageFailed('two refresh request ids');
-    }
-    return SavedSession.of({ deviceId, userId }, tokens, pending ?? null);
+    return SavedSession.of(stored, stored.tokens, stored.pendingRefreshRequestId);
   },
 } as const;
 
