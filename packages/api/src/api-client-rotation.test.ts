@@ -62,7 +62,7 @@ describe('token rotation against scripted answers', () => {
   ])('refuses an answer with %s, keeping the session and its request id', async (_case, answer) => {
     const { client, store, connection, diagnostics } = await restoredClient();
     connection.answer(answer);
-    const failure = await failureOf(client.refresh());
+    const failure = await failureOf(client.tokenSession.refresh());
     expect(failure).toBeInstanceOf(AuthRecoveryFailure);
     expect([failure.code, failure.transient]).toEqual(['INVALID_RESPONSE', true]);
     expect(client.session).not.toBeNull();
@@ -70,7 +70,7 @@ describe('token rotation against scripted answers', () => {
     expect(pending).toBe(refreshBodies(connection)[0]?.get('refreshRequestId'));
 
     connection.answer(rotated());
-    expect(await client.accessToken()).toBe('access-2');
+    expect(await client.tokenSession.accessToken()).toBe('access-2');
     expect(refreshBodies(connection)[1]?.get('refreshRequestId')).toBe(pending);
     expect(store.stored?.pendingRefreshRequestId).toBeNull();
     // Neither token ever reaches the diagnostics.
@@ -85,12 +85,12 @@ describe('token rotation against scripted answers', () => {
     async (_case, expiry, lifetimeMs) => {
       const { client, connection, clock } = await restoredClient();
       connection.answer(rotated({ accessTokenExpiresAt: expiry }));
-      await client.refresh();
+      await client.tokenSession.refresh();
       clock.advance(lifetimeMs - 1);
-      expect(await client.accessToken()).toBe('access-2');
+      expect(await client.tokenSession.accessToken()).toBe('access-2');
       connection.answer(rotated({ accessToken: 'access-3', refreshToken: 'refresh-3' }));
       clock.advance(1);
-      expect(await client.accessToken()).toBe('access-3');
+      expect(await client.tokenSession.accessToken()).toBe('access-3');
       expect(refreshBodies(connection)[1]?.get('refreshRequestId')).toBe(answeredId);
     },
   );
@@ -101,7 +101,7 @@ describe('token rotation against scripted answers', () => {
       status: 409,
       body: ChunkFeed.of('{"error":{"code":"REFRESH_SUPERSEDED","message":"m"},"requestId":"r"}'),
     });
-    const failure = await failureOf(client.refresh());
+    const failure = await failureOf(client.tokenSession.refresh());
     expect(failure).toBeInstanceOf(AuthRecoveryFailure);
     expect([failure.code, failure.transient]).toEqual(['REFRESH_SUPERSEDED', true]);
     expect(refreshBodies(connection)).toHaveLength(1);

@@ -53,7 +53,7 @@ describe('sessions against the development service', () => {
     await Promise.all([restored.client.initialize(), restored.client.initialize()]);
     expect(store.reads).toBe(reads + 1);
     expect(restored.client.session).toEqual(identity);
-    expect((await restored.client.me()).phoneNumber).toBe(phone);
+    expect((await restored.client.account.me()).phoneNumber).toBe(phone);
     expect(restored.diagnostics.stages).toEqual(['restored']);
   });
 
@@ -62,10 +62,12 @@ describe('sessions against the development service', () => {
     const seen: (SessionIdentity | null)[] = [];
     client.listenSessions((identity) => seen.push(identity));
     const phone = nextPhone();
-    const challenge = await client.requestOtp(phone);
+    const challenge = await client.account.requestOtp(phone);
     const code = await service.lastCode(phone);
-    const first = client.verifyOtp(challenge.challengeId, code, DeviceMetadata.android);
-    const second = await failureOf(client.verifyOtp(challenge.challengeId, code, DeviceMetadata.android));
+    const first = client.account.verifyOtp(challenge.challengeId, code, DeviceMetadata.android);
+    const second = await failureOf(
+      client.account.verifyOtp(challenge.challengeId, code, DeviceMetadata.android),
+    );
     expect(second.code).toBe('AUTH_IN_PROGRESS');
     const login = await first;
     expect(seen).toEqual([null, { deviceId: login.device.id, userId: login.user.id }]);
@@ -76,9 +78,9 @@ describe('sessions against the development service', () => {
 
   it('fails a wrong code with the service code, signed out', async () => {
     const { client } = await signedIn();
-    const challenge = await client.requestOtp(nextPhone());
+    const challenge = await client.account.requestOtp(nextPhone());
     const failure = await failureOf(
-      client.verifyOtp(challenge.challengeId, '000000', DeviceMetadata.android),
+      client.account.verifyOtp(challenge.challengeId, '000000', DeviceMetadata.android),
     );
     expect(['OTP_INVALID', 400]).toEqual([failure.code, failure.status]);
     expect(failure.envelope?.error.remainingAttempts).toBeTypeOf('number');
@@ -89,7 +91,7 @@ describe('sessions against the development service', () => {
     const { client, connection, diagnostics } = await signedIn();
     // The service lets the access token lapse while this client still counts it current.
     await service.advanceServiceClock(121_000);
-    const [a, b] = await Promise.all([client.me(), client.devices()]);
+    const [a, b] = await Promise.all([client.account.me(), client.account.devices()]);
     expect(a.id).toBe(client.session?.userId);
     expect(b.map((d) => d.isCurrent)).toEqual([true]);
     expect(connection.to('/auth/refresh/v2')).toHaveLength(1);
@@ -101,24 +103,24 @@ describe('sessions against the development service', () => {
   it('uses an access token for 900 s at most', async () => {
     const { client, connection, clock } = await signedIn();
     clock.advance(899_000);
-    await client.accessToken();
+    await client.tokenSession.accessToken();
     expect(connection.to('/auth/refresh/v2')).toHaveLength(0);
     clock.advance(2_000);
-    await client.accessToken();
+    await client.tokenSession.accessToken();
     expect(connection.to('/auth/refresh/v2')).toHaveLength(1);
   });
 
   it('replays a refresh whose answer was lost with the same id, and gets the same pair', async () => {
     const { client, store, connection } = await signedIn();
     await service.fault({ path: '/auth/refresh/v2', mode: 'drop_after_apply' });
-    const lost = await failureOf(client.refresh());
+    const lost = await failureOf(client.tokenSession.refresh());
     expect([lost.code, lost.transient]).toEqual(['NETWORK_ERROR', true]);
     expect(client.session).not.toBeNull();
 
     // As after a crash: a new client from what was stored.
     const again = watched({ store });
     const before = store.stored?.tokens.accessToken;
-    await again.client.refresh();
+    await again.client.tokenSession.refresh();
     expect(store.stored?.tokens.accessToken).not.toBe(before);
     const [sent] = connection.to('/auth/refresh/v2');
     const [replayed] = again.connection.to('/auth/refresh/v2');
@@ -148,17 +150,17 @@ describe('sessions against the development service', () => {
     await first.client.initialize();
     // The restored token counts as current for 900 s; a refresh is asked for by the lost answer below.
     await service.fault({ path: '/auth/refresh/v2', mode: 'drop_after_apply' });
-    expect((await failureOf(first.client.refresh())).code).toBe('NETWORK_ERROR');
+    expect((await failureOf(first.client.tokenSession.refresh())).code).toBe('NETWORK_ERROR');
     const pending = store.stored?.pendingRefreshRequestId;
     expect(pending).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
     const second = watched({ store });
-    await second.client.accessToken();
+    await second.client.tokenSession.accessToken();
     expect(
       sentBody(second.connection.to('/auth/refresh/v2')[0] ?? { body: '' }).get('refreshRequestId'),
     ).toBe(pending);
     expect(store.stored?.pendingRefreshRequestId).toBeNull();
-    expect(await second.client.me()).toMatchObject({ id: old.userId });
+    expect(await second.client.account.me()).toMatchObject({ id: old.userId });
   });
 
   it('takes the stored pair when its refresh token was rotated by another client', async () => {
@@ -168,19 +170,19 @@ describe('sessions against the development service', () => {
     await a.store.write(SavedSession.of(old, { ...old.tokens, refreshRequestId: null }, pendingId));
     const b = watched({ store: a.store });
     await b.client.initialize();
-    await a.client.refresh();
-    await b.client.refresh();
+    await a.client.tokenSession.refresh();
+    await b.client.tokenSession.refresh();
     const [superseded, adopted] = b.connection.to('/auth/refresh/v2');
     expect(sentBody(superseded ?? { body: '' }).get('refreshRequestId')).toBe(pendingId);
     expect(sentBody(adopted ?? { body: '' }).get('refreshToken')).not.toBe(old.tokens.refreshToken);
     expect(b.diagnostics.events.find((e) => e.stage === 'refresh_failed')?.code).toBe('REFRESH_SUPERSEDED');
-    expect(await b.client.me()).toMatchObject({ id: old.userId });
+    expect(await b.client.account.me()).toMatchObject({ id: old.userId });
   });
 
   it('refuses a refresh answer without a server time, keeping the session', async () => {
     const { client } = await signedIn();
     await service.fault({ path: '/auth/refresh/v2', mode: 'omit_server_time' });
-    const failure = await failureOf(client.refresh());
+    const failure = await failureOf(client.tokenSession.refresh());
     expect([failure.code, failure.transient]).toEqual(['INVALID_RESPONSE', true]);
     expect(client.session).not.toBeNull();
   });
@@ -189,7 +191,7 @@ describe('sessions against the development service', () => {
     const { client, connection } = await signedIn();
     await service.control('POST', 'token-lifetimes', { accessTokenTtlSeconds: 10 });
     try {
-      const failure = await failureOf(client.refresh());
+      const failure = await failureOf(client.tokenSession.refresh());
       expect([failure.code, failure.transient]).toEqual(['AUTH_RECOVERY_PENDING', true]);
       expect(connection.to('/auth/refresh/v2')).toHaveLength(2);
       expect(client.session).not.toBeNull();
@@ -204,13 +206,13 @@ describe('sessions against the development service', () => {
     if (old === null) throw new Error('no stored session');
     const other = watched({ store: new MemoryTokenStore() });
     await other.store.write(SavedSession.of(old, { ...old.tokens, refreshToken: 'revoked' }));
-    await client.logout();
+    await client.account.logout();
     expect(store.text).toBeNull();
     expect(diagnostics.events.at(-1)).toMatchObject({ stage: 'signed_out', reason: 'user_logout' });
 
     const seen: unknown[] = [];
     other.client.listenSessions((identity) => seen.push(identity));
-    const failure = await failureOf(other.client.refresh());
+    const failure = await failureOf(other.client.tokenSession.refresh());
     expect([failure.code, failure.status]).toEqual(['LOGIN_REQUIRED', 401]);
     expect([other.client.session, other.store.text, seen]).toEqual([null, null, [null]]);
     expect(other.diagnostics.events.at(-1)).toMatchObject({ stage: 'signed_out', reason: 'refresh_denied' });
@@ -220,9 +222,9 @@ describe('sessions against the development service', () => {
     const { client, connection } = await signedIn();
     const forgotten: Promise<void>[] = [];
     connection.beforeSend = (request) => {
-      if (request.url.endsWith('/me')) forgotten.push(client.forgetSession('logout'));
+      if (request.url.endsWith('/me')) forgotten.push(client.tokenSession.forgetSession('user_logout'));
     };
-    const failure = await failureOf(client.me());
+    const failure = await failureOf(client.account.me());
     await Promise.all(forgotten);
     expect(failure.code).toBe('SESSION_CHANGED');
   });
@@ -230,10 +232,10 @@ describe('sessions against the development service', () => {
   it('keeps an accepted pair when its write fails and writes it before the next use', async () => {
     const { client, store, connection, diagnostics } = await signedIn();
     store.failWrites = 1;
-    const failure = await failureOf(client.refresh());
+    const failure = await failureOf(client.tokenSession.refresh());
     expect([failure.code, failure.transient]).toEqual(['TOKEN_STORAGE_FAILED', true]);
     expect(diagnostics.stages).toContain('persist_failed');
-    const token = await client.accessToken();
+    const token = await client.tokenSession.accessToken();
     expect(store.stored?.tokens.accessToken).toBe(token);
     expect(connection.to('/auth/refresh/v2')).toHaveLength(1);
   });
@@ -241,19 +243,21 @@ describe('sessions against the development service', () => {
   it('lands the delete of a forget after an earlier write', async () => {
     const { client, store } = await signedIn();
     const release = store.hold();
-    const rotation = failureOf(client.refresh());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const forget = client.forgetSession('user_logout');
+    const rotation = failureOf(client.tokenSession.refresh());
+    await store.writeHeld();
+    const forget = client.tokenSession.forgetSession('user_logout');
     release();
     await forget;
     expect((await rotation).code).toBe('SESSION_CHANGED');
+    expect(store.writes.at(-2)).not.toBeNull();
     expect(store.writes.at(-1)).toBeNull();
     expect(store.text).toBeNull();
   });
 
   it('records an unknown forget reason as "local_reset"', async () => {
     const { client, diagnostics } = await signedIn();
-    await client.forgetSession('logout');
+    // @ts-expect-error -- only the known reasons type-check; a caller past the checker still resets.
+    await client.tokenSession.forgetSession('logout');
     expect(diagnostics.events.at(-1)).toMatchObject({ stage: 'signed_out', reason: 'local_reset' });
   });
 
@@ -271,7 +275,7 @@ describe('sessions against the development service', () => {
     await client.initialize();
     expect(store.reads).toBe(2);
     expect(diagnostics.stages).toEqual(['restore_failed', 'restore_empty']);
-    expect((await failureOf(client.me())).code).toBe('UNAUTHORIZED');
+    expect((await failureOf(client.account.me())).code).toBe('UNAUTHORIZED');
   });
 });
 
@@ -296,9 +300,9 @@ describe('account and devices', () => {
     const phone = nextPhone();
     const first = await signedIn(phone);
     const second = await signedIn(phone);
-    expect((await first.client.updateProfile('Ayşe')).displayName).toBe('Ayşe');
-    expect((await second.client.me()).profileComplete).toBe(true);
-    const devices = await second.client.devices();
+    expect((await first.client.account.updateProfile('Ayşe')).displayName).toBe('Ayşe');
+    expect((await second.client.account.me()).profileComplete).toBe(true);
+    const devices = await second.client.account.devices();
     expect(devices.map((d) => d.id).sort()).toEqual(
       [first.client.session?.deviceId, second.client.session?.deviceId].sort(),
     );
@@ -309,10 +313,10 @@ describe('account and devices', () => {
     const phone = nextPhone();
     const first = await signedIn(phone);
     const second = await signedIn(phone);
-    await second.client.revokeDevice(first.client.session?.deviceId ?? '');
+    await second.client.account.revokeDevice(first.client.session?.deviceId ?? '');
     expect(second.client.session).not.toBeNull();
-    expect((await failureOf(first.client.me())).code).toBe('LOGIN_REQUIRED');
-    await second.client.revokeDevice(second.client.session?.deviceId ?? '');
+    expect((await failureOf(first.client.account.me())).code).toBe('LOGIN_REQUIRED');
+    await second.client.account.revokeDevice(second.client.session?.deviceId ?? '');
     expect([second.client.session, second.store.text]).toEqual([null, null]);
   });
 
@@ -320,7 +324,7 @@ describe('account and devices', () => {
     const { client, connection } = await signedIn(nextPhone());
     const before = connection.requests.length;
     for (const id of ['..', '%2e%2E', '.']) {
-      expect((await failureOf(client.revokeDevice(id))).code).toBe('INVALID_ARGUMENT');
+      expect((await failureOf(client.account.revokeDevice(id))).code).toBe('INVALID_ARGUMENT');
     }
     expect(connection.requests.length).toBe(before);
     expect(client.session).not.toBeNull();
@@ -330,15 +334,15 @@ describe('account and devices', () => {
     const phone = nextPhone();
     const first = await signedIn(phone);
     const second = await signedIn(phone);
-    await second.client.logout({ all: true });
+    await second.client.account.logout({ all: true });
     expect(second.connection.to('/auth/logout-all')).toHaveLength(1);
     expect(second.client.session).toBeNull();
-    expect((await failureOf(first.client.me())).code).toBe('LOGIN_REQUIRED');
+    expect((await failureOf(first.client.account.me())).code).toBe('LOGIN_REQUIRED');
   });
 
   it('deletes the account and forgets the session', async () => {
     const { client, store } = await signedIn(nextPhone());
-    await client.deleteAccount();
+    await client.account.deleteAccount();
     expect([client.session, store.text]).toEqual([null, null]);
   });
 });

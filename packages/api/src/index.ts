@@ -1,4 +1,5 @@
-export { ApiClient, type ApiClientOptions, type AuthorizedRequest, type UnsignedRequest } from './api-client';
+export { ApiClient, type ApiClientOptions } from './api-client';
+export { AccountApi } from './endpoints/account-api';
 export { AttachmentsApi, type DownloadOptions, type UploadOptions } from './endpoints/attachments-api';
 export {
   callActionSources,
@@ -29,7 +30,7 @@ export {
   type ConversationChanges,
   type ConversationStateChanges,
 } from './endpoints/conversations-api';
-export type { EndpointClient } from './endpoints/endpoint-client';
+export type { AuthorizedRequest, EndpointClient, UnsignedRequest } from './endpoints/endpoint-client';
 export { InteractionsApi } from './endpoints/interactions-api';
 export { LiveLocationApi } from './endpoints/live-location-api';
 export { MessageDiscoveryApi, type SharedMediaQuery } from './endpoints/message-discovery-api';
@@ -67,6 +68,7 @@ export type {
 export { decodeAnswer, defaultTimeouts, type ExchangeResult, type HttpTimeouts } from './http-exchange';
 export { isUuid, safeServerRequestId } from './request-id';
 export { MemoryTokenStore, SavedSession, type SessionIdentity, type TokenStore } from './token-store';
+export { TokenSession, type TokenSessionOptions } from './token-session';
 export { mediaChunks, TransferControl, type DownloadSink, type ProgressCallback } from './transfer-control';
 export { ImmediateBroadcast } from './immediate-broadcast';
 export {

@@ -158,6 +158,7 @@ export class MemoryTokenStore implements TokenStore {
   failReads = 0;
   failWrites = 0;
   #held: (() => void)[] | null = null;
+  #onHeld: (() => void)[] = [];
 
   async read(): Promise<SavedSession | null> {
     this.reads++;
@@ -171,7 +172,9 @@ export class MemoryTokenStore implements TokenStore {
   async write(session: SavedSession | null): Promise<void> {
     if (this.#held !== null) {
       const held = this.#held;
-      await new Promise<void>((resolve) => held.push(resolve));
+      const released = new Promise<void>((resolve) => held.push(resolve));
+      for (const notify of this.#onHeld.splice(0)) notify();
+      await released;
     }
     if (this.failWrites > 0) {
       this.failWrites--;
@@ -189,6 +192,12 @@ export class MemoryTokenStore implements TokenStore {
       if (this.#held === held) this.#held = null;
       for (const release of held) release();
     };
+  }
+
+  /** Settles once a write waits on the hold: at once when one already does. */
+  writeHeld(): Promise<void> {
+    if (this.#held !== null && this.#held.length > 0) return Promise.resolve();
+    return new Promise((resolve) => this.#onHeld.push(resolve));
   }
 
   /** The session as stored, read without counting. */

@@ -73,7 +73,7 @@ describe('call endpoints', () => {
     const connection = new ScriptedConnection();
     const client = await scriptedClient(connection);
     connection.answer(async () => {
-      await client.forgetSession();
+      await client.tokenSession.forgetSession();
       return jsonAnswer({ schemaVersion: 2, serverTime, snapshot: null });
     });
     expect((await failureOf(client.calls.callSnapshot(callId))).code).toBe('SESSION_CHANGED');

@@ -15,9 +15,14 @@ import {
   type CallKind,
 } from '@ferrow/models';
 import { ApiFailure } from '../api-failure';
-import type { AuthorizedRequest } from '../api-client';
 import { apiPath, withQuery } from '../api-path';
-import { body, requestNothing, requestRecord, type EndpointClient } from './endpoint-client';
+import {
+  body,
+  requestNothing,
+  requestRecord,
+  type AuthorizedRequest,
+  type EndpointClient,
+} from './endpoint-client';
 
 const schemaVersion = 2;
 const pushProtocolVersion = 2;

@@ -1,12 +1,32 @@
-/** What an endpoint group needs of the `ApiClient`, and the small steps every group repeats. */
-import { jsonFromPlain, type JsonObject } from '@ferrow/models';
+/** What an endpoint group needs to reach the service, and the small steps every group repeats. */
+import { jsonFromPlain, type JsonArray, type JsonObject } from '@ferrow/models';
 import { ApiFailure } from '../api-failure';
-import type { AuthorizedRequest, UnsignedRequest } from '../api-client';
+import type { HttpMethod } from '../http-connection';
 import { decodeAnswer, type ExchangeResult } from '../http-exchange';
+import type { SessionGeneration } from '../session-generation';
+import type { DownloadSink, ProgressCallback, TransferControl } from '../transfer-control';
 
-export interface EndpointClient {
-  readonly generation: number;
-  readonly closed: boolean;
+export interface AuthorizedRequest {
+  readonly method?: HttpMethod;
+  readonly body?: JsonObject | JsonArray | Uint8Array | null;
+  readonly binary?: boolean;
+  readonly sink?: DownloadSink;
+  readonly transfer?: TransferControl;
+  readonly onSendProgress?: ProgressCallback;
+  readonly onReceiveProgress?: ProgressCallback;
+  readonly idempotencyKey?: string;
+  readonly mediaGrant?: string;
+  /** The generation the caller captured; the request fails "SESSION_CHANGED" once it moved. */
+  readonly expectedGeneration?: number;
+}
+
+/** A request without the session, on the authority of what it carries. */
+export interface UnsignedRequest {
+  readonly method: HttpMethod;
+  readonly body?: JsonObject | JsonArray | null;
+}
+
+export interface EndpointClient extends SessionGeneration {
   initialize(): Promise<void>;
   authorized(path: string, request?: AuthorizedRequest): Promise<ExchangeResult>;
   unsigned(path: string, request: UnsignedRequest): Promise<ExchangeResult>;
@@ -45,11 +65,6 @@ export async function requestBytes(
   const answer = await client.authorized(path, { ...request, binary: true });
   if (!(answer instanceof Uint8Array)) throw ApiFailure.invalidResponse();
   return answer;
-}
-
-/** Fails "SESSION_CHANGED" once the client closed or the generation moved past `g`. */
-export function checkGeneration(client: EndpointClient, g: number): void {
-  if (client.closed || client.generation !== g) throw ApiFailure.sessionChanged();
 }
 
 export function thumbnailFlag(thumbnail: boolean): 'true' | 'false' {

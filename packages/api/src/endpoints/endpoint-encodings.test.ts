@@ -200,7 +200,7 @@ describe('paths, queries and bodies of the endpoint groups', () => {
   it('stops a live location with its token alone, signed out', async () => {
     const connection = new ScriptedConnection().answer({ status: 204 });
     const client = await scriptedClient(connection);
-    await client.forgetSession();
+    await client.tokenSession.forgetSession();
     await client.liveLocation.stopLiveLocationWithToken('s', 'token-1');
     const sent = sentRequest(connection.requests[0]);
     expect([sent.path, sent.headers.has('authorization'), writeJson(sent.body ?? null)]).toEqual([

@@ -178,7 +178,7 @@ describe('messages, conversations and sync against the development service', () 
     it('fails "SESSION_CHANGED" when signed out between pages', async () => {
       const { client, connection } = await withGroups(3);
       connection.before = async (request) => {
-        if (new URL(request.url).search !== '') await client.forgetSession();
+        if (new URL(request.url).search !== '') await client.tokenSession.forgetSession();
       };
       expect((await failureOf(client.bootstrap())).code).toBe('SESSION_CHANGED');
     });

@@ -12,7 +12,8 @@ import {
 } from '@ferrow/models';
 import { ApiFailure } from '../api-failure';
 import { apiPath, withQuery } from '../api-path';
-import { body, checkGeneration, requestRecord, type EndpointClient } from './endpoint-client';
+import { checkGeneration } from '../session-generation';
+import { body, requestRecord, type EndpointClient } from './endpoint-client';
 
 const syncPageLimit = 100;
 const bootstrapAttempts = 3;

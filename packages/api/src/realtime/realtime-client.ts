@@ -35,7 +35,7 @@ export interface RealtimeStream<T> {
 }
 
 export interface RealtimeClientOptions {
-  /** The signed-in session; the app's `ApiClient`. */
+  /** The signed-in session; the app's `ApiClient.tokenSession`. */
   readonly session: RealtimeSessionPort;
   /** The service origin, the same as the API client's. */
   readonly origin: string;

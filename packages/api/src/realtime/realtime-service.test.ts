@@ -52,7 +52,7 @@ describe('RealtimeClient against the development service', () => {
       authDiagnostics: new MemoryAuthDiagnostics(),
     });
     const realtime = new RealtimeClient({
-      session: api,
+      session: api.tokenSession,
       origin,
       ...(random === undefined ? {} : { random }),
     });

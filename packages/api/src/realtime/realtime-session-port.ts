@@ -1,8 +1,8 @@
 import type { SessionIdentity } from '../token-store';
 
 /**
- * What the realtime client needs of the signed-in session. `ApiClient` satisfies it as it stands,
- * so the app passes its one client; tests may pass a scripted session.
+ * What the realtime client needs of the signed-in session. `TokenSession` satisfies it as it
+ * stands, so the app passes its client's one token session; tests may pass a scripted session.
  */
 export interface RealtimeSessionPort {
   /** The current session's identity, or null when signed out. */

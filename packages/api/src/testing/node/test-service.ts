@@ -107,7 +107,7 @@ export class TestService {
 
   /** A realtime client of this service on `client`'s session, closed with the service. */
   realtime(client: ApiClient): RealtimeClient {
-    const realtime = new RealtimeClient({ session: client, origin: this.origin });
+    const realtime = new RealtimeClient({ session: client.tokenSession, origin: this.origin });
     this.#realtimes.push(realtime);
     return realtime;
   }
@@ -123,16 +123,16 @@ export class TestService {
 
   /** Signs the client in with the code the service sent. */
   async signIn(client: ApiClient, phoneNumber: string): Promise<AuthLogin> {
-    const challenge = await client.requestOtp(phoneNumber);
+    const challenge = await client.account.requestOtp(phoneNumber);
     const code = await this.lastCode(phoneNumber);
-    return client.verifyOtp(challenge.challengeId, code, DeviceMetadata.android);
+    return client.account.verifyOtp(challenge.challengeId, code, DeviceMetadata.android);
   }
 
   /** A new client signed in as the user of `phoneNumber`, with a display name. */
   async user(phoneNumber: string, displayName: string): Promise<SignedInUser> {
     const { client } = this.client();
     const login = await this.signIn(client, phoneNumber);
-    await client.updateProfile(displayName);
+    await client.account.updateProfile(displayName);
     return { client, id: login.user.id, deviceId: login.device.id };
   }
 
