@@ -42,7 +42,7 @@ export interface AuthDiagnosticEvent {
   readonly status: number | null;
   readonly networkError: NetworkErrorKind | null;
   readonly serverRequestId: string | null;
-  readonly reason: string | null;
+  readonly reason: ForgetReason | null;
 }
 
 export interface AuthDiagnostics {
