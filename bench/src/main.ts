@@ -5,6 +5,7 @@
 import { Message, parseJson } from '@ferrow/models';
 import { messageCorpus } from './message-corpus';
 import { benchBrowserReplicaApply } from './browser-replica-apply-bench';
+import { benchCatchUp } from './catch-up-bench';
 import { benchProjections } from './projection-bench';
 import { benchReplicaApply } from './replica-apply-bench';
 import { percentile } from './sample-stats';
@@ -61,3 +62,4 @@ if (sink === 0) console.log('');
 await benchReplicaApply();
 await benchProjections();
 await benchBrowserReplicaApply();
+await benchCatchUp();

@@ -175,3 +175,33 @@ describe('GET /sync/bootstrap', () => {
     expect([expired.status, expired.json.error.code]).toEqual([410, 'SYNC_SNAPSHOT_EXPIRED']);
   });
 });
+
+describe('POST /_test/conversations/:id/messages', () => {
+  it('appends a member’s texts after what the conversation holds, in order', async () => {
+    const c = await seedDirect(['one']);
+    const answer = await harness.request<Loose>('POST', `/_test/conversations/${c}/messages`, {
+      body: { senderId: ben.id, texts: ['two', 'three'] },
+    });
+    expect(answer.json).toEqual({ appended: 2, lastSeq: '3' });
+    const synced: Loose = await ben.sync('0', {}, [c]);
+    expect(synced.conversations[0].snapshot.map((m: Loose) => [m.seq, m.text, m.senderId])).toEqual([
+      ['1', 'one', ana.id],
+      ['2', 'two', ben.id],
+      ['3', 'three', ben.id],
+    ]);
+  });
+
+  it.each([
+    { name: 'more than 10,000 texts', texts: 10_001, sender: 'member', status: 400 },
+    { name: 'a sender who is not a member', texts: 1, sender: 'stranger', status: 403 },
+  ])('refuses $name and appends nothing', async ({ texts, sender, status }) => {
+    const c = await seedDirect(['one']);
+    const stranger = await ApiActor.seed(harness, '+905550000003', 'Cem');
+    const answer = await harness.request('POST', `/_test/conversations/${c}/messages`, {
+      body: { senderId: sender === 'member' ? ben.id : stranger.id, texts: Array(texts).fill('x') },
+    });
+    expect(answer.status).toBe(status);
+    const synced: Loose = await ben.sync('0', {}, [c]);
+    expect(synced.conversations[0].snapshot).toHaveLength(1);
+  });
+});

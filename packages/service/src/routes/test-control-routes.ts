@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { AuthLogin, ConversationDetails } from '@ferrow/models';
 import type { FastifyInstance } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
@@ -53,6 +54,10 @@ const seedConversationBody = Body.object({
       max: 5000,
     }),
   ),
+});
+const appendMessagesBody = Body.object({
+  senderId: Body.uuid(),
+  texts: Body.list(Body.text({ minLength: 1, maxLength: 4000 }), { max: 10_000 }),
 });
 const resyncBody = Body.object({ userId: Body.uuid() });
 const expireUploadBody = Body.object({ attachmentId: Body.uuid() });
@@ -173,6 +178,29 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
     });
     return sendRecord(reply, ConversationDetails.toJson(seeded));
   });
+
+  // Messages from a member into a conversation that exists, for catch-up tests and the benchmark.
+  http.post<{ Params: { conversationId: string } }>(
+    at('conversations/:conversationId/messages'),
+    async (request) => {
+      const body = readBody(appendMessagesBody, request.body);
+      const conversationId = request.params.conversationId;
+      const batch = randomUUID();
+      const seqs = ctx.store.transaction(() =>
+        body.texts.map(
+          (text, index) =>
+            ctx.messages.send(body.senderId, conversationId, {
+              clientMessageId: `append-${batch}-${index}`,
+              type: 'TEXT',
+              text,
+              metadata: null,
+              replyToId: null,
+            }).seq,
+        ),
+      );
+      return { appended: seqs.length, lastSeq: seqs.length === 0 ? null : String(seqs[seqs.length - 1]) };
+    },
+  );
 
   http.post(at('sync/resync'), async (request, reply) => {
     ctx.sync.settings.resyncUsers.add(readBody(resyncBody, request.body).userId);

@@ -121,6 +121,23 @@ export class TestService {
     return realtime;
   }
 
+  /** Appends texts from a member (at most 10,000) to an existing conversation; answers the last seq. */
+  async appendMessages(
+    conversationId: string,
+    senderId: string,
+    texts: readonly string[],
+  ): Promise<string | null> {
+    const answer = (await this.control(
+      'POST',
+      `conversations/${encodeURIComponent(conversationId)}/messages`,
+      {
+        senderId,
+        texts,
+      },
+    )) as { lastSeq: string | null };
+    return answer.lastSeq;
+  }
+
   /** Signs the client in with the code the service sent. */
   async signIn(client: ApiClient, phoneNumber: string): Promise<AuthLogin> {
     const challenge = await client.account.requestOtp(phoneNumber);

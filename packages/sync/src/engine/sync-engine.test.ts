@@ -1,0 +1,456 @@
+import { ReplicaGap, ReplicaProtocolError } from '@ferrow/replica';
+import * as fixtures from '@ferrow/replica/testing/replica-fixtures';
+import { id, messagePlain, starEvent, userEvent } from '@ferrow/replica/testing/server-data-fixtures';
+import { SyncCheckpoint, SyncHint, jsonFromPlain, type PushSignal } from '@ferrow/models';
+import { seededRandom } from '@ferrow/models/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  bootstrapAnswer,
+  engineFixture,
+  Held,
+  json,
+  otherOwner,
+  settle,
+  syncAnswer,
+  unavailable,
+  type EngineFixture,
+} from '../testing/engine-fakes';
+import { SyncStatus } from './sync-status';
+
+let fixture: EngineFixture | null = null;
+afterEach(async () => {
+  await fixture?.engine.close();
+  fixture = null;
+});
+
+async function started(...args: Parameters<typeof engineFixture>): Promise<EngineFixture> {
+  fixture = await engineFixture(...args);
+  // Not awaited: a held first sync would hold `start` too.
+  fixture.engine.start().catch((error: unknown) => fixture?.failures.push(error));
+  await settle();
+  return fixture;
+}
+
+/** The delays of the timers armed so far that are neither the poll (60–65 s) nor the watchdog (60 s). */
+const retryDelays = (f: EngineFixture): number[] => f.clock.armed.filter((d) => d < 60_000);
+const syncCalls = (f: EngineFixture): number => f.connection.sent('POST /sync').length;
+const checkpoint = (cursor: number) =>
+  SyncCheckpoint.fromJson(jsonFromPlain({ version: 1, userCursor: String(cursor) }));
+
+describe('retry schedule', () => {
+  it('backs off 1–6, 2–7, 4–9, 8–13, 16–21 s, then 30 s, each within its band', async () => {
+    const f = await started((c) => c.route('POST /sync', () => unavailable()), { random: seededRandom(7) });
+    const bands = [
+      [1000, 6000],
+      [2000, 7000],
+      [4000, 9000],
+      [8000, 13000],
+      [16000, 21000],
+      [30000, 30000],
+      [30000, 30000],
+    ];
+    for (const [attempt, [low, high]] of bands.entries()) {
+      expect(f.engine.status).toBe(SyncStatus.waiting);
+      const delay = retryDelays(f)[attempt];
+      expect(delay).toBeGreaterThanOrEqual(low!);
+      expect(delay).toBeLessThanOrEqual(high!);
+      const before = syncCalls(f);
+      f.clock.advance(delay!);
+      await settle();
+      expect(syncCalls(f)).toBe(before + 1);
+    }
+  });
+
+  it('waits out a retry-after of 10 s plus up to 5 s, without counting an attempt', async () => {
+    const answers = [unavailable(10), unavailable()];
+    const f = await started((c) => c.route('POST /sync', () => answers.shift() ?? unavailable()), {
+      random: { unit: () => 0.999 },
+    });
+    expect(retryDelays(f)).toEqual([14995]);
+    f.clock.advance(14995);
+    await settle();
+    // Still the first back-off band: the retry-after did not use up an attempt.
+    expect(retryDelays(f)).toEqual([14995, 5995]);
+  });
+
+  it.each([
+    {
+      name: 'a validation refusal',
+      answer: () => json({ error: { code: 'VALIDATION_ERROR', message: 'x' } }, 400),
+    },
+    { name: 'two resyncs in one pass', answer: () => syncAnswer(0, { resyncRequired: true }) },
+  ])('is not scheduled for $name', async ({ answer }) => {
+    const f = await started((c) =>
+      c.route('POST /sync', answer).route('GET /sync/bootstrap', bootstrapAnswer),
+    );
+    expect(f.engine.status).toBe(SyncStatus.waiting);
+    expect(retryDelays(f)).toEqual([]);
+  });
+
+  it('is cancelled by going to the background', async () => {
+    const f = await started((c) => c.route('POST /sync', () => unavailable()));
+    expect(retryDelays(f)).toHaveLength(1);
+    f.foreground.add(false);
+    expect(f.engine.status).toBe(SyncStatus.paused);
+    expect(f.clock.pendingDelays).toEqual([]);
+  });
+});
+
+describe('one pass', () => {
+  it('installs a fresh bootstrap on resyncRequired and goes on', async () => {
+    const answers = [syncAnswer(0, { resyncRequired: true }), syncAnswer(4)];
+    const f = await started((c) =>
+      c.route('POST /sync', () => answers.shift()!).route('GET /sync/bootstrap', bootstrapAnswer),
+    );
+    expect(f.engine.status).toBe(SyncStatus.ready);
+    expect(f.replica.calls.filter((call) => call === 'install')).toHaveLength(1);
+    expect(f.replica.cursor).toBe(4n);
+  });
+
+  it('fails with ReplicaProtocolError on a second resyncRequired', async () => {
+    const f = await engineFixture((c) =>
+      c
+        .route('POST /sync', () => syncAnswer(0, { resyncRequired: true }))
+        .route('GET /sync/bootstrap', bootstrapAnswer),
+    );
+    fixture = f;
+    await f.client.initialize();
+    await f.engine.start();
+    await expect(f.engine.synchronize()).rejects.toBeInstanceOf(ReplicaProtocolError);
+    expect(f.engine.status).toBe(SyncStatus.waiting);
+    expect(f.failures.some((error) => error instanceof ReplicaProtocolError)).toBe(true);
+  });
+
+  it('fails with ReplicaGap when the refreshes make no progress', async () => {
+    fixture = await engineFixture((c) => c.route('POST /sync', () => syncAnswer(0)));
+    const f = fixture;
+    f.replica.pendingRefresh = ['00000000-0000-4000-8000-000000000001'];
+    f.replica.refreshesOnApply = false;
+    await f.engine.start();
+    await settle();
+    expect(f.failures).toHaveLength(1);
+    expect(f.failures[0]).toBeInstanceOf(ReplicaGap);
+    expect(f.engine.status).toBe(SyncStatus.waiting);
+    expect(retryDelays(f)).toEqual([]);
+  });
+
+  it('sends 150 pending refreshes as 100, then 50', async () => {
+    fixture = await engineFixture((c) => c.route('POST /sync', () => syncAnswer(0)));
+    const f = fixture;
+    const ids = Array.from(
+      { length: 150 },
+      (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    );
+    f.replica.pendingRefresh = [...ids];
+    await f.engine.start();
+    await settle();
+    const sent = f.connection.sent('POST /sync').map((body) => body?.get('refresh'));
+    expect(sent).toEqual([ids.slice(0, 100), ids.slice(100)]);
+    expect(f.engine.status).toBe(SyncStatus.ready);
+  });
+
+  it('bootstraps over a replica of another owner before syncing', async () => {
+    fixture = await engineFixture((c) =>
+      c.route('POST /sync', () => syncAnswer(3)).route('GET /sync/bootstrap', bootstrapAnswer),
+    );
+    fixture.replica.owner = otherOwner;
+    await fixture.engine.start();
+    await settle();
+    expect(fixture.replica.calls.slice(0, 3)).toEqual(['syncState', 'install', 'syncState']);
+    expect(fixture.engine.status).toBe(SyncStatus.ready);
+  });
+
+  it('leaves the replica alone and publishes nothing when the session ends during the sync call', async () => {
+    const held = new Held();
+    const f = await started((c) => c.route('POST /sync', () => held.answered));
+    expect(f.engine.status).toBe(SyncStatus.syncing);
+    await f.client.tokenSession.forgetSession('user_logout');
+    const published = f.statuses.length;
+    held.release(syncAnswer(9));
+    await settle();
+    expect(f.replica.calls).not.toContain('applyPage');
+    expect(f.statuses.slice(published)).toEqual([]);
+  });
+});
+
+describe('coalescing', () => {
+  async function heldRun(): Promise<{ f: EngineFixture; release: () => void }> {
+    const holds: Held[] = [];
+    const f = await started((c) =>
+      c.route('POST /sync', () => {
+        const held = new Held();
+        holds.push(held);
+        return held.answered;
+      }),
+    );
+    const release = (): void => {
+      for (const held of holds.splice(0)) held.release(syncAnswer(0));
+    };
+    return { f, release };
+  }
+
+  async function drain(f: EngineFixture, release: () => void): Promise<void> {
+    for (let i = 0; i < 5; i++) {
+      release();
+      await settle();
+    }
+    expect(f.engine.status).toBe(SyncStatus.ready);
+  }
+
+  it.each([
+    { name: 'three plain calls', calls: [false, false, false], syncs: 1 },
+    { name: 'one call after a connection', calls: [false, true, false], syncs: 2 },
+    { name: 'two calls after a connection', calls: [true, true], syncs: 2 },
+  ])('$name during a run give $syncs sync calls in all', async ({ calls, syncs }) => {
+    const { f, release } = await heldRun();
+    const joined = calls.map((afterConnection) => f.engine.synchronize({ afterConnection }));
+    await drain(f, release);
+    await Promise.all(joined);
+    expect(syncCalls(f)).toBe(syncs);
+  });
+
+  it.each([
+    { events: 500, syncs: 1, applied: 500 },
+    { events: 501, syncs: 2, applied: 0 },
+  ])('$events events during a run: $syncs passes, $applied replayed', async ({ events, syncs, applied }) => {
+    const { f, release } = await heldRun();
+    for (let i = 1; i <= events; i++) f.realtime.events.add(userEvent(starEvent(i, 1)));
+    await drain(f, release);
+    expect(syncCalls(f)).toBe(syncs);
+    expect(f.replica.appliedEvents).toHaveLength(applied);
+  });
+
+  it('applies an event at once when no run is in flight', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
+    f.realtime.events.add(userEvent(starEvent(1, 1)));
+    await settle();
+    expect(f.replica.appliedEvents).toHaveLength(1);
+    expect(syncCalls(f)).toBe(1);
+  });
+});
+
+describe('triggers', () => {
+  it('a sync hint runs with the poll never firing', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
+    f.realtime.hints.add(
+      SyncHint.fromJson(jsonFromPlain({ version: 1, conversationId: fixtures.conversationId })),
+    );
+    await settle();
+    expect(syncCalls(f)).toBe(2);
+  });
+
+  it('60 s without a checkpoint give one sync and one reconnect', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)), {
+      random: { unit: () => 0.999 },
+    });
+    f.realtime.connections.add();
+    await settle();
+    expect(syncCalls(f)).toBe(2);
+    f.clock.advance(60_000);
+    await settle();
+    expect(syncCalls(f)).toBe(3);
+    expect(f.realtime.reconnects).toBe(1);
+  });
+
+  it('a checkpoint every 30 s at the replica cursor gives neither', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)), {
+      random: { unit: () => 0.999 },
+    });
+    f.realtime.connections.add();
+    await settle();
+    for (let second = 30; second < 120; second += 30) {
+      f.clock.advance(30_000);
+      f.realtime.checkpoints.add(checkpoint(0));
+      await settle();
+    }
+    f.clock.advance(29_000);
+    await settle();
+    // The start, the connection, and the poll at 65 s: none from the watchdog or the checkpoints.
+    expect(syncCalls(f)).toBe(3);
+    expect(f.realtime.reconnects).toBe(0);
+  });
+
+  it('a checkpoint past the replica cursor runs a sync', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
+    f.realtime.checkpoints.add(checkpoint(5));
+    await settle();
+    expect(syncCalls(f)).toBe(2);
+  });
+
+  it('polls after 60 s plus its jitter, and not in the background', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)), {
+      random: { unit: () => 0.5 },
+    });
+    expect(f.clock.pendingDelays).toEqual([62_500]);
+    f.clock.advance(62_500);
+    await settle();
+    expect(syncCalls(f)).toBe(2);
+    f.foreground.add(false);
+    expect(f.clock.pendingDelays).toEqual([]);
+    expect(f.realtime.pauses).toBe(1);
+  });
+
+  it.each([
+    { name: 'for the signed-in user', recipient: 'self', syncs: 2 },
+    { name: 'for another user of the device', recipient: 'other', syncs: 1 },
+  ])('a push $name', async ({ recipient, syncs }) => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
+    const recipientId = recipient === 'self' ? f.client.session!.userId : otherOwner.userId;
+    await f.engine.handlePush({ recipientId } as PushSignal);
+    await settle();
+    expect(syncCalls(f)).toBe(syncs);
+  });
+
+  it('returning to the foreground syncs and then refreshes the devices', async () => {
+    const f = await started(
+      (c) => c.route('POST /sync', () => syncAnswer(0)).route('GET /devices', () => json({ devices: [] })),
+      { foreground: false },
+    );
+    expect(f.engine.status).toBe(SyncStatus.paused);
+    expect(syncCalls(f)).toBe(0);
+    f.foreground.add(true);
+    await settle();
+    expect(syncCalls(f)).toBe(1);
+    expect(f.replica.calls.slice(-2)).toEqual(['position', 'refreshDevices']);
+    expect(f.realtime.starts).toBe(1);
+  });
+
+  it('signing out clears the replica and stops the poll', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
+    await f.client.tokenSession.forgetSession('user_logout');
+    await settle();
+    expect(f.replica.calls).toContain('clear');
+    expect(f.clock.pendingDelays).toEqual([]);
+    expect(f.engine.status).toBe(SyncStatus.idle);
+  });
+});
+
+describe('close', () => {
+  it('waits for the run, publishes closed before the streams end, and is idempotent', async () => {
+    const held = new Held();
+    const f = await started((c) => c.route('POST /sync', () => held.answered));
+    let closedDone = false;
+    const closing = f.engine.close().then(() => (closedDone = true));
+    await settle();
+    expect(f.statuses.at(-1)).toBe(SyncStatus.closed);
+    held.release(syncAnswer(0));
+    await closing;
+    expect(closedDone).toBe(true);
+    await f.engine.close();
+    expect(f.statuses.filter((s) => s === SyncStatus.closed)).toHaveLength(1);
+    await expect(f.engine.hideMessage('c', 'm')).rejects.toMatchObject({ code: 'LOGIN_REQUIRED' });
+  });
+});
+
+describe('mutations', () => {
+  it('loadHistory for a conversation the replica does not know fails with ReplicaGap and asks nothing', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
+    const before = f.connection.requests.length;
+    await expect(f.engine.loadHistory('00000000-0000-4000-8000-000000000009')).rejects.toBeInstanceOf(
+      ReplicaGap,
+    );
+    expect(f.connection.requests.length).toBe(before);
+  });
+
+  it('refreshDevices in the background does nothing and fails nothing', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)), { foreground: false });
+    await f.engine.refreshDevices();
+    expect(f.connection.sent('GET /devices')).toEqual([]);
+  });
+
+  it('keeps a view-once grant opened across a forced resynchronisation and stores its state', async () => {
+    const held = new Held();
+    const syncs = [syncAnswer(0), syncAnswer(0, { resyncRequired: true }), syncAnswer(0)];
+    const f = await started((c) =>
+      c
+        .route('POST /sync', () => syncs.shift() ?? syncAnswer(0))
+        .route('GET /sync/bootstrap', bootstrapAnswer)
+        .route(
+          'POST /conversations/5b0f6d0e-8f8c-4c1e-9d55-3f6a1e2b7c40/messages/m1/open',
+          () => held.answered,
+        ),
+    );
+    const opening = f.engine.openMedia('5b0f6d0e-8f8c-4c1e-9d55-3f6a1e2b7c40', 'm1');
+    await settle();
+    await f.engine.synchronize();
+    expect(f.replica.calls).toContain('install');
+    held.release(json(openAccess));
+    const access = await opening;
+    expect(access.grant).toBe(openAccess.grant);
+    expect(f.replica.specialStates).toEqual([openAccess.state.messageId]);
+  });
+
+  it('fails SESSION_CHANGED for a view-once open answered after a sign-out', async () => {
+    const held = new Held();
+    const f = await started((c) =>
+      c
+        .route('POST /sync', () => syncAnswer(0))
+        .route(
+          'POST /conversations/5b0f6d0e-8f8c-4c1e-9d55-3f6a1e2b7c40/messages/m1/open',
+          () => held.answered,
+        ),
+    );
+    const opening = f.engine.openMedia('5b0f6d0e-8f8c-4c1e-9d55-3f6a1e2b7c40', 'm1');
+    await settle();
+    await f.client.tokenSession.forgetSession('user_logout');
+    held.release(json(openAccess));
+    await expect(opening).rejects.toMatchObject({ code: 'SESSION_CHANGED' });
+    expect(f.replica.specialStates).toEqual([]);
+  });
+
+  it.each([
+    { name: 'answers another conversation', conversation: 'other', failure: 'INVALID_RESPONSE' },
+    { name: 'answers the asked conversation', conversation: fixtures.conversationId, failure: null },
+  ])('loadMessage of sequence 41 that $name', async ({ conversation, failure }) => {
+    const messageId = id(41);
+    const f = await started((c) =>
+      c
+        .route('POST /sync', () => syncAnswer(0))
+        .route(`GET /conversations/${fixtures.conversationId}/messages/${messageId}`, () =>
+          json({ ...messagePlain(41, 41), conversationId: conversation }),
+        )
+        .route(`GET /conversations/${fixtures.conversationId}/messages`, () =>
+          json({ messages: [messagePlain(41, 41)], nextBefore: null, hasMore: false }),
+        ),
+    );
+    f.replica.participants.set(fixtures.conversationId, fixtures.participant());
+    const loading = f.engine.loadMessage(fixtures.conversationId, messageId);
+    if (failure !== null) {
+      await expect(loading).rejects.toMatchObject({ code: failure });
+      return;
+    }
+    expect((await loading).messages.map((m) => m.seq)).toEqual([41n]);
+    const asked = f.connection.requests
+      .map((r) => new URL(r.url))
+      .find((u) => u.pathname.endsWith('/messages'));
+    expect(asked?.searchParams.get('before')).toBe('42');
+    expect(asked?.searchParams.get('limit')).toBe('1');
+    expect(f.replica.calls).toContain('applyMessageHistory');
+  });
+});
+
+const openAccess = {
+  state: {
+    conversationId: '5b0f6d0e-8f8c-4c1e-9d55-3f6a1e2b7c40',
+    messageId: '9f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f',
+    seq: '7',
+    userId: '4a1d2f3e-5c6b-4d7e-9f80-a1b2c3d4e5f6',
+    senderId: '11111111-2222-4333-8444-555555555555',
+    openedAt: '2024-05-01T10:00:00Z',
+    playedAt: null,
+  },
+  attachment: {
+    id: '22222222-3333-4444-8555-666666666666',
+    kind: 'IMAGE',
+    mimeType: 'image/jpeg',
+    sizeBytes: 2048,
+    fileName: null,
+    width: 800,
+    height: 600,
+    durationMs: null,
+    hasThumbnail: false,
+    blurhash: null,
+  },
+  grant: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA_-9',
+  expiresAt: '2024-05-01T10:01:00Z',
+};
