@@ -304,7 +304,7 @@ export class DurableMediaOutbox {
         attachment.mimeType !== request.mimeType ||
         attachment.fileName !== request.fileName
       )
-        throw new ReplicaProtocolError();
+        throw new ReplicaProtocolError('uploadAcceptance');
       await transaction.execute({
         sql: 'UPDATE outbox_media_assets SET server_attachment_id = ? WHERE enqueue_order = ? AND slot = ?',
         parameters: [attachment.id, media.enqueueOrder, slot],

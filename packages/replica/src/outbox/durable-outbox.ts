@@ -266,7 +266,7 @@ export class DurableOutbox {
       acceptance.clientMessageId !== intent.clientMessageId ||
       acceptance.seq === 0n
     )
-      throw new ReplicaProtocolError();
+      throw new ReplicaProtocolError('sendAcceptance');
     return acceptClaimed(
       this.#scope,
       owner,
