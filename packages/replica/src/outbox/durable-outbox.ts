@@ -204,6 +204,7 @@ export class DurableOutbox {
         sql:
           'INSERT INTO outbox_entries (user_id, client_message_id, conversation_id, payload, kind, created_at) ' +
           'VALUES (?, ?, ?, ?, ?, ?)',
+        changes: ['outbox_entries'],
         parameters: [
           owner.userId,
           intent.clientMessageId,

@@ -137,6 +137,7 @@ export class DurableEdits {
           sql:
             'INSERT INTO edit_outbox_entries (user_id, conversation_id, message_id, client_edit_id, payload, created_at) ' +
             'VALUES (?, ?, ?, ?, ?, ?)',
+          changes: ['edit_outbox_entries'],
           parameters: [
             owner.userId,
             conversationId,
