@@ -64,7 +64,6 @@ export async function install(
   owner: ReplicaOwner,
   bootstrap: SyncBootstrap,
 ): Promise<void> {
-  const page = bootstrap.page;
   ReplicaProtocolError.check(CompleteSnapshotChecks.snapshotUnpaged(bootstrap));
   if (bootstrap.user.id !== owner.userId) throw new ReplicaProtocolError('signedInAccount');
   const current = bootstrap.devices.filter((device) => device.isCurrent);
