@@ -11,43 +11,56 @@ import {
 } from '@ferrow/models';
 import { ApplyResult } from './apply-result';
 import { ConversationReplica } from './conversation-replica';
-import { DeliveryReplica } from './delivery-replica';
+import { MessageRanges } from './message-ranges';
 import { RecordStatements } from './record-writers';
+import { PreparedStatement } from './replica-statement';
 import { clearReplica } from './replica-clear';
 import { ReplicaGap } from './replica-gap';
 import { ReplicaOwner } from './replica-owner';
 import { ReplicaProtocolError } from './replica-protocol-error';
-import { optionalTextOf, textOf, type ReplicaWrites } from './replica-writes';
+import { ReplicaRows } from './replica-rows';
+import type { ReplicaWrites } from './replica-writes';
 import { sameMembershipWindow } from './same-membership-window';
 import { SpecialStateReplica } from './special-state-replica';
 import { StarredReplica } from './starred-replica';
 import { storedParticipant } from './stored-records';
 
-const upsertRefresh =
-  'INSERT INTO replica_refreshes (conversation_id, user_cursor) VALUES (?, ?) ON CONFLICT (conversation_id) DO UPDATE SET user_cursor = excluded.user_cursor';
+const deleteContact = new PreparedStatement((db, v: { phoneNumber: string }) =>
+  db.deleteFrom('replica_contacts').where('phone_number', '=', v.phoneNumber),
+);
+
+const deleteBlock = new PreparedStatement((db, v: { userId: string }) =>
+  db.deleteFrom('replica_blocks').where('user_id', '=', v.userId),
+);
+
+const deleteDevice = new PreparedStatement((db, v: { id: string }) =>
+  db.deleteFrom('replica_devices').where('id', '=', v.id),
+);
+
+const requestRefresh = (conversationId: string, userCursor: Cursor) =>
+  ReplicaRows.upsertRefresh.bind({
+    conversation_id: conversationId,
+    user_cursor: Cursor.toString(userCursor),
+  });
 
 export async function applyEvents(
   writes: ReplicaWrites,
   owner: ReplicaOwner,
   events: readonly UserEvent[],
 ): Promise<ApplyResult> {
-  const row = await writes.row(
-    'SELECT user_id, device_id, cursor, profile FROM replica_states WHERE slot = 1',
-  );
-  if (
-    row === undefined ||
-    !ReplicaOwner.equals(ReplicaOwner.of(textOf(row, 'device_id'), textOf(row, 'user_id')), owner)
-  ) {
-    throw new ReplicaGap();
+  const row = await writes.row(ReplicaRows.ownerRow.bind({}));
+  if (row === undefined || !ReplicaOwner.equals(ReplicaOwner.of(row.device_id, row.user_id), owner)) {
+    throw new ReplicaGap('ownerChanged');
   }
-  const storedCursor = Cursor.parse(textOf(row, 'cursor'));
+  const storedCursor = Cursor.parse(row.cursor);
   let cursor = storedCursor;
-  let profile = AuthUser.fromJson(parseJson(textOf(row, 'profile')));
+  let profile = AuthUser.fromJson(parseJson(row.profile));
   for (const event of events) {
     // Checked before the skip: an event of another version is wrong wherever it stands.
-    if ((event.version as number) !== 1 || event.eventSeq === 0n) throw new ReplicaProtocolError();
+    if ((event.version as number) !== 1 || event.eventSeq === 0n)
+      throw new ReplicaProtocolError('eventVersion');
     if (event.eventSeq <= cursor) continue;
-    if (event.eventSeq !== cursor + 1n) throw new ReplicaGap();
+    if (event.eventSeq !== cursor + 1n) throw new ReplicaGap('userEventGap');
     switch (event.type) {
       case 'VOICE_NOTE_PLAYED':
       case 'VIEW_ONCE_OPENED':
@@ -67,37 +80,36 @@ export async function applyEvents(
       case 'MESSAGE_HIDDEN': {
         const reference = event.payload;
         await ConversationReplica.writeMessageHide(writes, reference);
-        writes.write('DELETE FROM replica_messages WHERE id = ?', reference.messageId);
         writes.write(
-          'UPDATE replica_conversations SET summary = NULL WHERE id = ?',
-          reference.conversationId,
+          ReplicaRows.deleteMessage.bind({ id: reference.messageId }),
+          ReplicaRows.setSummary.bind({ id: reference.conversationId, summary: null }),
+          requestRefresh(reference.conversationId, event.eventSeq),
         );
-        writes.write(upsertRefresh, reference.conversationId, Cursor.toString(event.eventSeq));
         break;
       }
       case 'CONTACT_UPDATED': {
         const { phoneNumber, contact } = event.payload;
         if (contact === null) {
-          writes.write('DELETE FROM replica_contacts WHERE phone_number = ?', phoneNumber);
+          writes.write(deleteContact.bind({ phoneNumber }));
         } else {
-          if (contact.phoneNumber !== phoneNumber) throw new ReplicaProtocolError();
-          writes.push(RecordStatements.contact(contact));
+          if (contact.phoneNumber !== phoneNumber) throw new ReplicaProtocolError('contactKey');
+          writes.write(RecordStatements.contact(contact));
         }
         break;
       }
       case 'BLOCK_UPDATED': {
         const { userId, block } = event.payload;
         if (block === null) {
-          writes.write('DELETE FROM replica_blocks WHERE user_id = ?', userId);
+          writes.write(deleteBlock.bind({ userId }));
         } else {
-          if (block.userId !== userId) throw new ReplicaProtocolError();
-          writes.push(RecordStatements.block(block));
+          if (block.userId !== userId) throw new ReplicaProtocolError('blockKey');
+          writes.write(RecordStatements.block(block));
         }
         break;
       }
       case 'PROFILE_UPDATED': {
         const payload = event.payload;
-        if (payload.settings !== null) writes.push(RecordStatements.settings(payload.settings));
+        if (payload.settings !== null) writes.write(RecordStatements.settings(payload.settings));
         profile = copyWith(profile, {
           displayName: payload.displayName,
           profileComplete: payload.displayName.trim() !== '',
@@ -110,7 +122,7 @@ export async function applyEvents(
           await clearReplica(await writes.scope());
           return ApplyResult.revoked;
         }
-        writes.write('DELETE FROM replica_devices WHERE id = ?', event.payload.deviceId);
+        writes.write(deleteDevice.bind({ id: event.payload.deviceId }));
         break;
       default:
         return event satisfies never;
@@ -121,9 +133,10 @@ export async function applyEvents(
     writes.announce('replica_states');
   } else {
     writes.write(
-      'UPDATE replica_states SET cursor = ?, profile = ? WHERE slot = 1',
-      Cursor.toString(cursor),
-      writeJson(AuthUser.toJson(profile)),
+      ReplicaRows.setPosition.bind({
+        cursor: Cursor.toString(cursor),
+        profile: writeJson(AuthUser.toJson(profile)),
+      }),
     );
   }
   return ApplyResult.applied;
@@ -138,33 +151,29 @@ export async function applyMembership(
 ): Promise<void> {
   const incoming = payload.participant;
   if (incoming.userId !== owner.userId || incoming.conversationId !== payload.conversationId) {
-    throw new ReplicaProtocolError();
+    throw new ReplicaProtocolError('membershipOwner');
   }
   const conversationId = payload.conversationId;
-  const row = await writes.row(
-    'SELECT participant, header FROM replica_conversations WHERE id = ?',
-    conversationId,
-  );
-  const stored = row === undefined ? undefined : storedParticipant.read(textOf(row, 'participant'));
+  const row = await writes.row(ReplicaRows.conversation.bind({ id: conversationId }));
+  const stored = row === undefined ? undefined : storedParticipant.read(row.participant);
   const windowChanged = stored === undefined || !sameMembershipWindow(stored, incoming);
-  const headerText = row === undefined || windowChanged ? null : optionalTextOf(row, 'header');
+  const headerText = row === undefined || windowChanged ? null : row.header;
   const header = headerText === null ? null : Conversation.fromJson(parseJson(headerText));
   const toWrite =
     !windowChanged && stored.lastDeliveredSeq > incoming.lastDeliveredSeq
       ? copyWith(incoming, { lastDeliveredSeq: stored.lastDeliveredSeq })
       : incoming;
-  writes.push(RecordStatements.membership(toWrite, header));
+  writes.write(RecordStatements.membership(toWrite, header));
   if (windowChanged) {
-    DeliveryReplica.clearRanges(writes, conversationId);
-    writes.write('DELETE FROM replica_messages WHERE conversation_id = ?', conversationId);
+    MessageRanges.clear(writes, conversationId);
     writes.write(
-      'UPDATE replica_conversations SET cursor = NULL, summary = NULL WHERE id = ?',
-      conversationId,
+      ReplicaRows.deleteConversationMessages.bind({ conversationId }),
+      ReplicaRows.forgetMessagePosition.bind({ id: conversationId }),
     );
   }
-  if (incoming.isHidden) {
-    writes.write('DELETE FROM replica_refreshes WHERE conversation_id = ?', conversationId);
-  } else {
-    writes.write(upsertRefresh, conversationId, Cursor.toString(eventSeq));
-  }
+  writes.write(
+    incoming.isHidden
+      ? ReplicaRows.deleteRefresh.bind({ conversationId })
+      : requestRefresh(conversationId, eventSeq),
+  );
 }

@@ -16,22 +16,21 @@ export async function applyPage(
   fromCursor: Cursor,
   response: SyncResponse,
 ): Promise<ApplyResult> {
-  if (response.resyncRequired) throw new ReplicaGap();
-  if (SyncAnswerChecks.userCursorFollowsEvents(response, fromCursor) !== null)
-    throw new ReplicaProtocolError();
+  if (response.resyncRequired) throw new ReplicaGap('resyncRequired');
+  ReplicaProtocolError.check(SyncAnswerChecks.userCursorFollowsEvents(response, fromCursor));
   const before = await ReplicaStateQueries.position(await writes.scope());
-  if (before === undefined || !ReplicaOwner.equals(before.owner, owner)) throw new ReplicaGap();
+  if (before === undefined || !ReplicaOwner.equals(before.owner, owner)) throw new ReplicaGap('ownerChanged');
   const result = await writes.nested((inner) => applyEvents(inner, owner, response.user.events));
   if (result === ApplyResult.revoked) return result;
   const after = await ReplicaStateQueries.position(await writes.scope());
-  if (after === undefined) throw new ReplicaGap();
-  if (SyncAnswerChecks.distinctPages(response) !== null) throw new ReplicaProtocolError();
+  if (after === undefined) throw new ReplicaGap('ownerChanged');
+  ReplicaProtocolError.check(SyncAnswerChecks.distinctPages(response));
   for (const page of response.conversations ?? []) {
     await ConversationReplica.applyConversation(writes, owner, after.cursor, page);
   }
   for (const refusal of response.refreshUnavailable ?? []) {
     await ConversationReplica.finishRefresh(writes, refusal.id, refusal.asOfUser);
   }
-  if (SyncAnswerChecks.hasMoreProgress(response, fromCursor) !== null) throw new ReplicaProtocolError();
+  ReplicaProtocolError.check(SyncAnswerChecks.hasMoreProgress(response, fromCursor));
   return result;
 }

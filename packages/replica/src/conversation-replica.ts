@@ -1,6 +1,7 @@
 /**
  * Every message that reaches the server replica goes through `writeMessage`, and every hide through
- * `writeMessageHide`; `applyConversation` brings one conversation to a sync page's position.
+ * `writeMessageHide` (an expiry too); `applyConversation` brings one conversation to a sync page's
+ * position.
  */
 import {
   Conversation,
@@ -12,15 +13,15 @@ import {
   type Message,
   type MessageReference,
 } from '@ferrow/models';
-import { DeliveryReplica } from './delivery-replica';
 import { SendRetirement } from './send-retirement';
-import { MessageExpiry } from './message-expiry';
-import { MessagePage, messageRow, type MessageRow } from './message-page';
+import { MessagePage, type MessageRow } from './message-page';
+import { MessageRanges } from './message-ranges';
 import { MessageReferences } from './message-references';
 import { ReplicaGap } from './replica-gap';
 import type { ReplicaOwner } from './replica-owner';
 import { ReplicaProtocolError } from './replica-protocol-error';
-import { optionalTextOf, textOf, type ReplicaWrites } from './replica-writes';
+import { ReplicaRows } from './replica-rows';
+import type { ReplicaWrites } from './replica-writes';
 import { sameMembershipWindow } from './same-membership-window';
 import { storedMessage, storedParticipant, storedSummary, summaryBehind } from './stored-records';
 
@@ -32,24 +33,30 @@ export const ConversationReplica = {
     page?: MessagePage,
   ): Promise<void> {
     if (message.conversationId !== conversationId || message.seq === 0n || message.revision < 0) {
-      throw new ReplicaProtocolError();
+      throw new ReplicaProtocolError('messageIdentity');
     }
     await SendRetirement.acceptSyncedMessage(writes, message, page);
 
-    const hide = page !== undefined ? page.hides.get(message.id) : await readHide(writes, message.id);
+    const hide =
+      page !== undefined
+        ? page.hides.get(message.id)
+        : await writes.row(ReplicaRows.hide.bind({ messageId: message.id }));
     if (hide !== undefined) {
-      if (hide.conversationId !== conversationId || hide.seq !== Cursor.toString(message.seq)) {
-        throw new ReplicaProtocolError();
+      if (hide.conversation_id !== conversationId || hide.seq !== Cursor.toString(message.seq)) {
+        throw new ReplicaProtocolError('hidePosition');
       }
       return;
     }
 
-    const row = page !== undefined ? page.messages.get(message.id) : await readMessageRow(writes, message.id);
+    const row =
+      page !== undefined
+        ? page.messages.get(message.id)
+        : await writes.row(ReplicaRows.message.bind({ id: message.id }));
     const stored = row === undefined ? undefined : storedMessage.read(row.dto);
     let toWrite = message;
     if (stored !== undefined) {
       if (stored.conversationId !== message.conversationId || stored.seq !== message.seq)
-        throw new ReplicaProtocolError();
+        throw new ReplicaProtocolError('messageIdentity');
       if (stored.revision >= message.revision) toWrite = MessageReferences.mergeReply(stored, message);
     }
     toWrite = await MessageReferences.sanitizeReply(writes, toWrite, page);
@@ -64,20 +71,13 @@ export const ConversationReplica = {
     }
     const written: MessageRow = {
       id: toWrite.id,
-      conversationId,
+      conversation_id: conversationId,
       seq: toWrite.seq,
-      replyToId: toWrite.state === 'available' && toWrite.replyTo !== null ? toWrite.replyTo.id : null,
+      reply_to_id: toWrite.state === 'available' && toWrite.replyTo !== null ? toWrite.replyTo.id : null,
       dto: storedMessage.write(toWrite),
     };
-    writes.write(
-      'INSERT INTO replica_messages (reply_to_id, id, conversation_id, seq, dto) VALUES (?, ?, ?, ?, ?) ON CONFLICT (id) DO UPDATE SET reply_to_id = excluded.reply_to_id, conversation_id = excluded.conversation_id, seq = excluded.seq, dto = excluded.dto',
-      written.replyToId,
-      written.id,
-      written.conversationId,
-      written.seq,
-      written.dto,
-    );
-    page?.wrote(written, row?.replyToId ?? null);
+    writes.write(ReplicaRows.upsertMessage.bind(written));
+    page?.wrote(written, row?.reply_to_id ?? null);
     await MessageReferences.refreshQuotes(writes, toWrite.id, conversationId, page);
   },
 
@@ -86,26 +86,34 @@ export const ConversationReplica = {
     reference: MessageReference,
     page?: MessagePage,
   ): Promise<void> {
-    if (reference.seq === 0n) throw new ReplicaProtocolError();
-    const seq = Cursor.toString(reference.seq);
-    writes.write(
-      'INSERT INTO replica_message_hides (message_id, conversation_id, seq) VALUES (?, ?, ?) ON CONFLICT (message_id) DO UPDATE SET conversation_id = excluded.conversation_id, seq = excluded.seq',
-      reference.messageId,
-      reference.conversationId,
-      seq,
-    );
-    page?.hides.set(reference.messageId, { conversationId: reference.conversationId, seq });
+    if (reference.seq === 0n) throw new ReplicaProtocolError('hidePosition');
+    const hide = {
+      message_id: reference.messageId,
+      conversation_id: reference.conversationId,
+      seq: Cursor.toString(reference.seq),
+    };
+    writes.write(ReplicaRows.upsertHide.bind(hide));
+    page?.hides.set(reference.messageId, hide);
     await MessageReferences.redactReplyTarget(writes, reference, page);
+  },
+
+  /** Hides the message for good and drops it with its star and every special state of it. */
+  async expireMessage(writes: ReplicaWrites, reference: MessageReference, page?: MessagePage): Promise<void> {
+    await ConversationReplica.writeMessageHide(writes, reference, page);
+    const messageId = reference.messageId;
+    writes.write(
+      ReplicaRows.deleteMessage.bind({ id: messageId }),
+      ReplicaRows.deleteStarred.bind({ messageId }),
+      ReplicaRows.deleteSpecialStates.bind({ messageId }),
+    );
+    page?.removed(messageId);
   },
 
   /** Retires a refresh asked for at a user cursor not after `cursor`. */
   async finishRefresh(writes: ReplicaWrites, conversationId: string, cursor: Cursor): Promise<void> {
-    const row = await writes.row(
-      'SELECT user_cursor FROM replica_refreshes WHERE conversation_id = ?',
-      conversationId,
-    );
-    if (row !== undefined && cursor >= Cursor.parse(textOf(row, 'user_cursor'))) {
-      writes.write('DELETE FROM replica_refreshes WHERE conversation_id = ?', conversationId);
+    const row = await writes.row(ReplicaRows.refresh.bind({ conversationId }));
+    if (row !== undefined && cursor >= Cursor.parse(row.user_cursor)) {
+      writes.write(ReplicaRows.deleteRefresh.bind({ conversationId }));
     }
   },
 
@@ -116,32 +124,24 @@ export const ConversationReplica = {
     userCursor: Cursor,
     page: ConversationSyncPage,
   ): Promise<void> {
-    if (SyncAnswerChecks.pageNamesConversation(page, owner) !== null) throw new ReplicaProtocolError();
-    const row = await writes.row(
-      'SELECT participant, cursor, summary FROM replica_conversations WHERE id = ?',
-      page.id,
-    );
-    if (row === undefined) throw new ReplicaGap();
-    const participant = storedParticipant.read(textOf(row, 'participant'));
+    ReplicaProtocolError.check(SyncAnswerChecks.pageNamesConversation(page, owner));
+    const row = await writes.row(ReplicaRows.conversation.bind({ id: page.id }));
+    if (row === undefined) throw new ReplicaGap('unknownConversation');
+    const participant = storedParticipant.read(row.participant);
     if (!sameMembershipWindow(participant, page.state.participant) || page.summary.asOf.user < userCursor)
       return;
-    const cursorText = optionalTextOf(row, 'cursor');
-    const storedCursor = cursorText === null ? null : Cursor.parse(cursorText);
-    if (SyncAnswerChecks.eventOrder(page) !== null || SyncAnswerChecks.pageKind(page) !== null) {
-      throw new ReplicaProtocolError();
-    }
+    const storedCursor = row.cursor === null ? null : Cursor.parse(row.cursor);
+    ReplicaProtocolError.check(SyncAnswerChecks.eventOrder(page));
+    ReplicaProtocolError.check(SyncAnswerChecks.pageKind(page));
 
     let cache: MessagePage;
     if (page.snapshot === null) {
       if (storedCursor === null) {
-        const pending = await writes.row(
-          'SELECT 1 AS found FROM replica_refreshes WHERE conversation_id = ?',
-          page.id,
-        );
+        const pending = await writes.row(ReplicaRows.refresh.bind({ conversationId: page.id }));
         if (pending !== undefined) return;
-        throw new ReplicaGap();
+        throw new ReplicaGap('noConversationCursor');
       }
-      if (storedCursor < page.fromCursor) throw new ReplicaGap();
+      if (storedCursor < page.fromCursor) throw new ReplicaGap('conversationEventGap');
       const events = page.events.filter((event) => event.eventSeq > storedCursor);
       const messages = events.flatMap((event) => ('message' in event ? [event.message] : []));
       const expired = events.flatMap((event) => (event.type === 'MESSAGE_EXPIRED' ? [event.messageId] : []));
@@ -156,7 +156,7 @@ export const ConversationReplica = {
             await ConversationReplica.writeMessage(writes, event.message, page.id, cache);
             break;
           case 'MESSAGE_EXPIRED':
-            await MessageExpiry.expireMessage(
+            await ConversationReplica.expireMessage(
               writes,
               { conversationId: page.id, messageId: event.messageId, seq: event.seq },
               cache,
@@ -180,20 +180,18 @@ export const ConversationReplica = {
     } else {
       // Taken against another stored state: its messages may not continue what is held.
       if (storedCursor !== null && storedCursor !== page.fromCursor) return;
-      DeliveryReplica.clearRanges(writes, page.id);
-      writes.write('DELETE FROM replica_messages WHERE conversation_id = ?', page.id);
+      MessageRanges.clear(writes, page.id);
+      writes.write(ReplicaRows.deleteConversationMessages.bind({ conversationId: page.id }));
       cache = await MessagePage.read(writes, participant, page.snapshot);
       for (const message of page.snapshot)
         await ConversationReplica.writeMessage(writes, message, page.id, cache);
     }
 
     if (page.coverage !== null)
-      await DeliveryReplica.applyCoverage(writes, participant, userCursor, page.coverage);
+      await MessageRanges.applyCoverage(writes, participant, userCursor, page.coverage);
     if (page.snapshot !== null || storedCursor === null || page.cursor > storedCursor) {
       writes.write(
-        'UPDATE replica_conversations SET cursor = ? WHERE id = ?',
-        Cursor.toString(page.cursor),
-        page.id,
+        ReplicaRows.setConversationCursor.bind({ id: page.id, cursor: Cursor.toString(page.cursor) }),
       );
     }
 
@@ -202,30 +200,13 @@ export const ConversationReplica = {
     const newer = current === null || !summaryBehind(summary, current);
     if (summary.asOf.user >= userCursor && newer) {
       writes.write(
-        'UPDATE replica_conversations SET header = ?, summary = ? WHERE id = ?',
-        writeJson(Conversation.toJson(page.state.conversation)),
-        storedSummary.write(summary),
-        page.id,
+        ReplicaRows.setHeaderAndSummary.bind({
+          id: page.id,
+          header: writeJson(Conversation.toJson(page.state.conversation)),
+          summary: storedSummary.write(summary),
+        }),
       );
       await ConversationReplica.finishRefresh(writes, page.id, summary.asOf.user);
     }
   },
 };
-
-async function readHide(writes: ReplicaWrites, messageId: string) {
-  const row = await writes.row(
-    'SELECT conversation_id, seq FROM replica_message_hides WHERE message_id = ?',
-    messageId,
-  );
-  return row === undefined
-    ? undefined
-    : { conversationId: textOf(row, 'conversation_id'), seq: textOf(row, 'seq') };
-}
-
-async function readMessageRow(writes: ReplicaWrites, messageId: string): Promise<MessageRow | undefined> {
-  const row = await writes.row(
-    'SELECT id, conversation_id, seq, reply_to_id, dto FROM replica_messages WHERE id = ?',
-    messageId,
-  );
-  return row === undefined ? undefined : messageRow(row);
-}

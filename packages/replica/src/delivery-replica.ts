@@ -1,106 +1,38 @@
-/**
- * Covered ranges of each conversation's history, the delivery watermarks they allow, history pages
- * fetched on demand and refresh requests.
- */
+/** The delivery watermarks the covered ranges allow, history pages fetched on demand and refresh requests. */
 import {
   copyWith,
   Cursor,
   type DeliveryState,
-  type MessageCoverage,
   type MessageHistory,
   type ParticipantState,
   type WatermarkRequest,
 } from '@ferrow/models';
 import { ConversationReplica } from './conversation-replica';
 import { MessagePage } from './message-page';
+import { MessageRanges } from './message-ranges';
 import { ReplicaOwner } from './replica-owner';
 import { ReplicaProtocolError } from './replica-protocol-error';
+import { ReplicaRows } from './replica-rows';
 import { ReplicaStateQueries } from './replica-state-queries';
-import { textOf, ReplicaWrites } from './replica-writes';
+import { ReplicaWrites } from './replica-writes';
 import type { ReplicaScope } from './replica-scope';
 import { sameMembershipWindow } from './same-membership-window';
 import { sameInstant, storedParticipant } from './stored-records';
-
-interface Range {
-  readonly from: Cursor;
-  readonly to: Cursor;
-}
 
 export interface DeliveryClaim {
   readonly conversationId: string;
   readonly request: WatermarkRequest;
 }
 
-async function readRanges(writes: ReplicaWrites, conversationId: string): Promise<Range[]> {
-  const rows = await writes.rows(
-    'SELECT from_exclusive, to_inclusive FROM replica_ranges WHERE conversation_id = ?',
-    conversationId,
-  );
-  return rows
-    .map((row) => ({
-      from: Cursor.parse(textOf(row, 'from_exclusive')),
-      to: Cursor.parse(textOf(row, 'to_inclusive')),
-    }))
-    .sort((a, b) => Cursor.compareTo(a.from, b.from));
-}
-
-/** Sorted ranges with overlapping and touching ones joined. */
-export function mergeRanges(sorted: readonly Range[]): Range[] {
-  const merged: Range[] = [];
-  for (const range of sorted) {
-    const last = merged.at(-1);
-    if (last !== undefined && last.to >= range.from) {
-      merged[merged.length - 1] = { from: last.from, to: range.to > last.to ? range.to : last.to };
-    } else {
-      merged.push(range);
-    }
-  }
-  return merged;
-}
-
 export const DeliveryReplica = {
-  clearRanges(writes: ReplicaWrites, conversationId: string): void {
-    writes.write('DELETE FROM replica_ranges WHERE conversation_id = ?', conversationId);
-  },
-
-  /** Merges the covered range when it was computed for the stored membership and is not stale. */
-  async applyCoverage(
-    writes: ReplicaWrites,
-    participant: ParticipantState,
-    userCursor: Cursor,
-    coverage: MessageCoverage,
-  ): Promise<void> {
-    if (coverage.fromExclusive > coverage.toInclusive) throw new ReplicaProtocolError();
-    if (
-      coverage.joinedSeq !== participant.joinedSeq ||
-      !sameInstant(coverage.joinedAt, participant.joinedAt) ||
-      coverage.userCursor < userCursor ||
-      coverage.fromExclusive === coverage.toInclusive
-    ) {
-      return;
-    }
-    const ranges = await readRanges(writes, participant.conversationId);
-    ranges.push({ from: coverage.fromExclusive, to: coverage.toInclusive });
-    ranges.sort((a, b) => Cursor.compareTo(a.from, b.from));
-    DeliveryReplica.clearRanges(writes, participant.conversationId);
-    for (const range of mergeRanges(ranges)) {
-      writes.write(
-        'INSERT INTO replica_ranges (conversation_id, from_exclusive, to_inclusive) VALUES (?, ?, ?)',
-        participant.conversationId,
-        Cursor.toString(range.from),
-        Cursor.toString(range.to),
-      );
-    }
-  },
-
   /** The conversations whose delivery watermark may advance, each with its acknowledgement. */
   deliveryClaims(scope: ReplicaScope, owner: ReplicaOwner): Promise<readonly DeliveryClaim[]> {
     return ReplicaWrites.run(scope, async (writes) => {
       const position = await ReplicaStateQueries.position(await writes.scope());
       if (position === undefined || !ReplicaOwner.equals(position.owner, owner)) return [];
       const claims: DeliveryClaim[] = [];
-      for (const row of await writes.rows('SELECT participant FROM replica_conversations')) {
-        const participant = storedParticipant.read(textOf(row, 'participant'));
+      for (const row of await writes.rows(ReplicaRows.participants.bind({}))) {
+        const participant = storedParticipant.read(row.participant);
         if (participant.isHidden) continue;
         let base = [
           participant.joinedSeq,
@@ -108,7 +40,7 @@ export const DeliveryReplica = {
           participant.clearedUpToSeq,
         ].reduce((a, b) => (b > a ? b : a));
         let moved = false;
-        for (const range of await readRanges(writes, participant.conversationId)) {
+        for (const range of await MessageRanges.read(writes, participant.conversationId)) {
           if (range.from > base) break;
           if (range.to > base) {
             base = range.to;
@@ -116,7 +48,8 @@ export const DeliveryReplica = {
           }
         }
         if (!moved || base <= participant.lastDeliveredSeq) continue;
-        if (participant.leftSeq !== null && base > participant.leftSeq) throw new ReplicaProtocolError();
+        if (participant.leftSeq !== null && base > participant.leftSeq)
+          throw new ReplicaProtocolError('deliveryBeyondLeave');
         claims.push(
           Object.freeze({
             conversationId: participant.conversationId,
@@ -137,7 +70,7 @@ export const DeliveryReplica = {
     return ReplicaWrites.run(scope, async (writes) => {
       const state = await ReplicaStateQueries.conversationState(await writes.scope(), answer.conversationId);
       if (state === undefined || !ReplicaOwner.equals(state.owner, owner)) return;
-      if (answer.userId !== owner.userId) throw new ReplicaProtocolError();
+      if (answer.userId !== owner.userId) throw new ReplicaProtocolError('deliveryOwner');
       const participant = state.participant;
       if (participant === null) return;
       if (
@@ -146,9 +79,12 @@ export const DeliveryReplica = {
         participant.lastDeliveredSeq < answer.lastDeliveredSeq
       ) {
         writes.write(
-          'UPDATE replica_conversations SET participant = ? WHERE id = ?',
-          storedParticipant.write(copyWith(participant, { lastDeliveredSeq: answer.lastDeliveredSeq })),
-          answer.conversationId,
+          ReplicaRows.setParticipant.bind({
+            id: answer.conversationId,
+            participant: storedParticipant.write(
+              copyWith(participant, { lastDeliveredSeq: answer.lastDeliveredSeq }),
+            ),
+          }),
         );
       }
     });
@@ -182,7 +118,7 @@ export const DeliveryReplica = {
         return;
       }
       if (new Set(history.messages.map((message) => message.id)).size !== history.messages.length) {
-        throw new ReplicaProtocolError();
+        throw new ReplicaProtocolError('distinctHistory');
       }
       if (history.messages.length > 0) {
         const page = await MessagePage.read(writes, participant, history.messages);
@@ -190,7 +126,7 @@ export const DeliveryReplica = {
           await ConversationReplica.writeMessage(writes, message, asked.conversationId, page);
         }
       }
-      if (coverage !== null) await DeliveryReplica.applyCoverage(writes, participant, userCursor, coverage);
+      if (coverage !== null) await MessageRanges.applyCoverage(writes, participant, userCursor, coverage);
     });
   },
 
@@ -205,9 +141,10 @@ export const DeliveryReplica = {
       if (state === undefined || !ReplicaOwner.equals(state.owner, owner)) return;
       if (state.participant === null || state.participant.isHidden) return;
       writes.write(
-        'INSERT INTO replica_refreshes (conversation_id, user_cursor) VALUES (?, ?) ON CONFLICT (conversation_id) DO UPDATE SET user_cursor = excluded.user_cursor',
-        conversationId,
-        Cursor.toString(state.cursor),
+        ReplicaRows.upsertRefresh.bind({
+          conversation_id: conversationId,
+          user_cursor: Cursor.toString(state.cursor),
+        }),
       );
     });
   },

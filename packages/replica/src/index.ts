@@ -1,11 +1,12 @@
 export { ApplyResult } from './apply-result';
 export { ReplicaDatabase, type ReplicaOpenOptions } from './replica-database';
 export { ReplicaFailure, type ReplicaFailureCode } from './replica-failure';
-export { ReplicaGap } from './replica-gap';
+export { ReplicaGap, ReplicaGapReason } from './replica-gap';
 export { ReplicaOwner } from './replica-owner';
 export { ReplicaPosition } from './replica-position';
-export { ReplicaProtocolError } from './replica-protocol-error';
+export { ReplicaProtocolError, ReplicaRule } from './replica-protocol-error';
 export type { ReplicaScope, ReplicaTransaction } from './replica-scope';
+export type { ReplicaStatement, TypedStatement } from './replica-statement';
 export { SessionProfile } from './session-profile';
 export { sameQueryRow, sameQueryRows } from './same-query-row';
 export {

@@ -1,17 +1,8 @@
 /**
- * Disappearing messages: what of a stored message or summary may still be shown at a moment, and
- * the removal of a message whose expiry the service reported.
+ * Disappearing messages: what of a stored message or summary may still be shown at a moment. The
+ * removal of a message whose expiry the service reported is `ConversationReplica.expireMessage`.
  */
-import {
-  copyWith,
-  type ConversationSummary,
-  type Message,
-  type MessageReference,
-  type WireTime,
-} from '@ferrow/models';
-import { ConversationReplica } from './conversation-replica';
-import type { MessagePage } from './message-page';
-import type { ReplicaWrites } from './replica-writes';
+import { copyWith, type ConversationSummary, type Message, type WireTime } from '@ferrow/models';
 import { compareInstants, unavailableReply } from './stored-records';
 
 /** A time at or before `now` has passed: a message expiring exactly now is already gone. */
@@ -35,14 +26,5 @@ export const MessageExpiry = {
     if (summary.lastMessage === null) return summary;
     const visible = MessageExpiry.visibleMessage(summary.lastMessage, now);
     return visible === summary.lastMessage ? summary : copyWith(summary, { lastMessage: visible });
-  },
-
-  /** Hides the message for good and drops it with its star and every special state of it. */
-  async expireMessage(writes: ReplicaWrites, reference: MessageReference, page?: MessagePage): Promise<void> {
-    await ConversationReplica.writeMessageHide(writes, reference, page);
-    writes.write('DELETE FROM replica_messages WHERE id = ?', reference.messageId);
-    writes.write('DELETE FROM replica_starred_messages WHERE message_id = ?', reference.messageId);
-    writes.write('DELETE FROM replica_special_states WHERE message_id = ?', reference.messageId);
-    page?.removed(reference.messageId);
   },
 };

@@ -5,53 +5,27 @@
  * it in step with what they write, so a look-up here answers what the table would.
  */
 import type { ConversationSummary, Message, ParticipantState } from '@ferrow/models';
-import type { SqlRow } from '@ferrow/sqlite';
+import type { Selectable } from 'kysely';
+import { ReplicaRows } from './replica-rows';
+import type { ReplicaWrites } from './replica-writes';
+import type { ReplicaDb } from './schema/replica-tables';
 import { storedSummary } from './stored-records';
-import { optionalTextOf, textOf, type ReplicaWrites } from './replica-writes';
 
-export interface MessageRow {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly seq: bigint;
-  readonly replyToId: string | null;
-  readonly dto: string;
-}
+export type MessageRow = Selectable<ReplicaDb['replica_messages']>;
 
-export interface HideRow {
-  readonly conversationId: string;
-  readonly seq: string;
-}
+export type HideRow = Pick<Selectable<ReplicaDb['replica_message_hides']>, 'conversation_id' | 'seq'>;
 
 export interface OutboxRow {
   readonly enqueueOrder: number;
   readonly conversationId: string;
 }
 
-export interface StateRow {
-  readonly userId: string;
-  readonly deviceId: string;
-  readonly cursor: string;
-}
-
-export function messageRow(row: SqlRow): MessageRow {
-  const seq = row.seq;
-  if (typeof seq !== 'bigint') throw new TypeError('Column seq is not an integer');
-  return {
-    id: textOf(row, 'id'),
-    conversationId: textOf(row, 'conversation_id'),
-    seq,
-    replyToId: optionalTextOf(row, 'reply_to_id'),
-    dto: textOf(row, 'dto'),
-  };
-}
+export type StateRow = Selectable<ReplicaDb['replica_states']>;
 
 const idList = (ids: Iterable<string>): string => JSON.stringify([...ids]);
 
-export async function readStateRow(writes: ReplicaWrites): Promise<StateRow | undefined> {
-  const row = await writes.row('SELECT user_id, device_id, cursor FROM replica_states WHERE slot = 1');
-  return row === undefined
-    ? undefined
-    : { userId: textOf(row, 'user_id'), deviceId: textOf(row, 'device_id'), cursor: textOf(row, 'cursor') };
+export function readStateRow(writes: ReplicaWrites): Promise<StateRow | undefined> {
+  return writes.row(ReplicaRows.ownerRow.bind({}));
 }
 
 export class MessagePage {
@@ -94,32 +68,18 @@ export class MessagePage {
   ): Promise<MessagePage> {
     const ids = new Set([...messages.map((message) => message.id), ...alsoIds]);
     const list = idList(ids);
-    const conversation = await writes.row(
-      'SELECT summary FROM replica_conversations WHERE id = ?',
-      participant.conversationId,
-    );
+    const conversation = await writes.row(ReplicaRows.conversation.bind({ id: participant.conversationId }));
     const hides = new Map<string, HideRow>();
     const stored = new Map<string, MessageRow>();
     const quoters = new Map<string, Map<string, MessageRow>>([...ids].map((id) => [id, new Map()]));
     if (ids.size > 0) {
-      const inList = 'IN (SELECT value FROM json_each(?))';
-      for (const row of await writes.rows(
-        `SELECT message_id, conversation_id, seq FROM replica_message_hides WHERE message_id ${inList}`,
-        list,
-      )) {
-        hides.set(textOf(row, 'message_id'), {
-          conversationId: textOf(row, 'conversation_id'),
-          seq: textOf(row, 'seq'),
-        });
+      for (const row of await writes.rows(ReplicaRows.hidesIn.bind({ ids: list }))) {
+        hides.set(row.message_id, { conversation_id: row.conversation_id, seq: row.seq });
       }
-      const columns = 'SELECT id, conversation_id, seq, reply_to_id, dto FROM replica_messages';
-      for (const row of await writes.rows(`${columns} WHERE id ${inList}`, list)) {
-        const message = messageRow(row);
-        stored.set(message.id, message);
-      }
-      for (const row of await writes.rows(`${columns} WHERE reply_to_id ${inList}`, list)) {
-        const message = messageRow(row);
-        quoters.get(message.replyToId ?? '')?.set(message.id, message);
+      for (const row of await writes.rows(ReplicaRows.messagesIn.bind({ ids: list })))
+        stored.set(row.id, row);
+      for (const row of await writes.rows(ReplicaRows.quotingAny.bind({ ids: list }))) {
+        quoters.get(row.reply_to_id ?? '')?.set(row.id, row);
       }
     }
     const outbox = new Map<string, OutboxRow>();
@@ -131,23 +91,21 @@ export class MessagePage {
     );
     if (sent.length > 0) {
       state = { row: await readStateRow(writes) };
-      const userId = state.row?.userId;
+      const userId = state.row?.user_id;
       const own = sent.filter((send) => send.senderId === userId).map((send) => send.clientMessageId);
       if (userId !== undefined && own.length > 0) {
         const rows = await writes.rows(
-          'SELECT enqueue_order, client_message_id, conversation_id FROM outbox_entries WHERE user_id = ? AND client_message_id IN (SELECT value FROM json_each(?))',
-          userId,
-          idList(own),
+          ReplicaRows.outboxEntriesIn.bind({ userId, clientMessageIds: idList(own) }),
         );
         for (const row of rows) {
-          outbox.set(textOf(row, 'client_message_id'), {
-            enqueueOrder: Number(row.enqueue_order),
-            conversationId: textOf(row, 'conversation_id'),
+          outbox.set(row.client_message_id, {
+            enqueueOrder: row.enqueue_order,
+            conversationId: row.conversation_id,
           });
         }
       }
     }
-    const summary = conversation === undefined ? null : optionalTextOf(conversation, 'summary');
+    const summary = conversation === undefined ? null : conversation.summary;
     return new MessagePage(participant, summary, hides, stored, quoters, outbox, state);
   }
 
@@ -178,12 +136,12 @@ export class MessagePage {
   /** Keeps the page in step with a quoting row whose preview was rewritten. */
   rewrote(row: MessageRow): void {
     if (this.messages.has(row.id)) this.messages.set(row.id, row);
-    this.#track(row, row.replyToId);
+    this.#track(row, row.reply_to_id);
   }
 
   #track(row: MessageRow, previousReplyToId: string | null): void {
     if (previousReplyToId !== null) this.#quoters.get(previousReplyToId)?.delete(row.id);
-    if (row.replyToId !== null) this.#quoters.get(row.replyToId)?.set(row.id, row);
+    if (row.reply_to_id !== null) this.#quoters.get(row.reply_to_id)?.set(row.id, row);
   }
 
   /** Keeps the page in step with a row deleted. */

@@ -13,12 +13,11 @@ import {
   type MessageReference,
   type ParticipantState,
 } from '@ferrow/models';
-import { messageRow, readStateRow, type MessagePage, type MessageRow } from './message-page';
+import { readStateRow, type MessagePage } from './message-page';
 import { ReplicaProtocolError } from './replica-protocol-error';
-import { optionalTextOf, textOf, type ReplicaWrites } from './replica-writes';
+import { ReplicaRows } from './replica-rows';
+import type { ReplicaWrites } from './replica-writes';
 import { storedMessage, storedParticipant, storedSummary, unavailableReply } from './stored-records';
-
-const messageColumns = 'SELECT id, conversation_id, seq, reply_to_id, dto FROM replica_messages';
 
 /** Whether a quoted position lies in the part of the conversation the user may see. */
 function visibleUnder(seq: Cursor, participant: ParticipantState | null): boolean {
@@ -32,16 +31,11 @@ function visibleUnder(seq: Cursor, participant: ParticipantState | null): boolea
 }
 
 async function hasTombstone(writes: ReplicaWrites, messageId: string): Promise<boolean> {
-  return (
-    (await writes.row('SELECT 1 AS found FROM replica_quote_tombstones WHERE message_id = ?', messageId)) !==
-    undefined
-  );
+  return (await writes.row(ReplicaRows.tombstone.bind({ messageId }))) !== undefined;
 }
 
-async function storedRow(writes: ReplicaWrites, messageId: string): Promise<MessageRow | undefined> {
-  const row = await writes.row(`${messageColumns} WHERE id = ?`, messageId);
-  return row === undefined ? undefined : messageRow(row);
-}
+const storedRow = (writes: ReplicaWrites, messageId: string) =>
+  writes.row(ReplicaRows.message.bind({ id: messageId }));
 
 async function participantOf(
   writes: ReplicaWrites,
@@ -49,8 +43,8 @@ async function participantOf(
   page: MessagePage | undefined,
 ): Promise<ParticipantState | null> {
   if (page !== undefined && page.conversationId === conversationId) return page.participant;
-  const row = await writes.row('SELECT participant FROM replica_conversations WHERE id = ?', conversationId);
-  return row === undefined ? null : storedParticipant.read(textOf(row, 'participant'));
+  const row = await writes.row(ReplicaRows.conversation.bind({ id: conversationId }));
+  return row === undefined ? null : storedParticipant.read(row.participant);
 }
 
 async function requestRefresh(
@@ -61,9 +55,7 @@ async function requestRefresh(
   const state = page === undefined ? await readStateRow(writes) : await page.state(writes);
   if (state === undefined) return;
   writes.write(
-    'INSERT INTO replica_refreshes (conversation_id, user_cursor) VALUES (?, ?) ON CONFLICT (conversation_id) DO UPDATE SET user_cursor = excluded.user_cursor',
-    conversationId,
-    state.cursor,
+    ReplicaRows.upsertRefresh.bind({ conversation_id: conversationId, user_cursor: state.cursor }),
   );
 }
 
@@ -83,7 +75,7 @@ export const MessageReferences = {
     if (row === undefined) return message;
     const quoted = storedMessage.read(row.dto);
     if (quoted.conversationId !== message.conversationId || quoted.seq !== preview.seq) {
-      throw new ReplicaProtocolError();
+      throw new ReplicaProtocolError('quotedPosition');
     }
     if (quoted.state === 'deleted') return copyWith(message, { replyTo: unavailableReply(preview) });
     if (quoted.revision >= preview.revision)
@@ -110,10 +102,11 @@ export const MessageReferences = {
     page?: MessagePage,
   ): Promise<void> {
     writes.write(
-      'INSERT INTO replica_quote_tombstones (message_id, conversation_id, seq) VALUES (?, ?, ?) ON CONFLICT (message_id) DO UPDATE SET conversation_id = excluded.conversation_id, seq = excluded.seq',
-      reference.messageId,
-      reference.conversationId,
-      Cursor.toString(reference.seq),
+      ReplicaRows.upsertTombstone.bind({
+        message_id: reference.messageId,
+        conversation_id: reference.conversationId,
+        seq: Cursor.toString(reference.seq),
+      }),
     );
     await MessageReferences.refreshQuotes(writes, reference.messageId, reference.conversationId, page);
   },
@@ -126,14 +119,13 @@ export const MessageReferences = {
     page?: MessagePage,
   ): Promise<void> {
     const quoting =
-      page?.quotersOf(messageId) ??
-      (await writes.rows(`${messageColumns} WHERE reply_to_id = ?`, messageId)).map(messageRow);
+      page?.quotersOf(messageId) ?? (await writes.rows(ReplicaRows.quoting.bind({ id: messageId })));
     for (const row of quoting) {
       const decoded = storedMessage.read(row.dto);
       const sanitized = await MessageReferences.sanitizeReply(writes, decoded, page);
       if (equals(sanitized, decoded)) continue;
       const dto = storedMessage.write(sanitized);
-      writes.write('UPDATE replica_messages SET dto = ? WHERE id = ?', dto, row.id);
+      writes.write(ReplicaRows.setMessageDto.bind({ id: row.id, dto }));
       page?.rewrote({ ...row, dto });
     }
 
@@ -142,8 +134,8 @@ export const MessageReferences = {
     if (fromPage) {
       text = page.summary;
     } else {
-      const row = await writes.row('SELECT summary FROM replica_conversations WHERE id = ?', conversationId);
-      text = row === undefined ? null : optionalTextOf(row, 'summary');
+      const row = await writes.row(ReplicaRows.conversation.bind({ id: conversationId }));
+      text = row === undefined ? null : row.summary;
     }
     if (text === null) return;
     const summary = fromPage ? page.decodedSummary(text) : storedSummary.read(text);
@@ -153,7 +145,7 @@ export const MessageReferences = {
       const tombstoned = await hasTombstone(writes, messageId);
       const stored = await storedRow(writes, messageId);
       if (tombstoned || (stored !== undefined && storedMessage.read(stored.dto).revision > last.revision)) {
-        writes.write('UPDATE replica_conversations SET summary = NULL WHERE id = ?', conversationId);
+        writes.write(ReplicaRows.setSummary.bind({ id: conversationId, summary: null }));
         if (fromPage) page.summary = null;
         await requestRefresh(writes, conversationId, page);
         return;
@@ -162,7 +154,7 @@ export const MessageReferences = {
     const sanitized = await MessageReferences.sanitizeReply(writes, last, page);
     if (equals(sanitized, last)) return;
     const json = storedSummary.write(copyWith(summary, { lastMessage: sanitized }));
-    writes.write('UPDATE replica_conversations SET summary = ? WHERE id = ?', json, conversationId);
+    writes.write(ReplicaRows.setSummary.bind({ id: conversationId, summary: json }));
     if (fromPage) page.summary = json;
   },
 
@@ -171,12 +163,7 @@ export const MessageReferences = {
     const last = summary.lastMessage;
     if (last === null) return summary;
     const withoutLast = copyWith(summary, { lastMessage: null });
-    if (
-      (await writes.row('SELECT 1 AS found FROM replica_message_hides WHERE message_id = ?', last.id)) !==
-      undefined
-    ) {
-      return withoutLast;
-    }
+    if ((await writes.row(ReplicaRows.hide.bind({ messageId: last.id }))) !== undefined) return withoutLast;
     const tombstoned = await hasTombstone(writes, last.id);
     const row = await storedRow(writes, last.id);
     const stored = row === undefined ? undefined : storedMessage.read(row.dto);

@@ -12,45 +12,81 @@ import {
   UserSettings,
   writeJson,
 } from '@ferrow/models';
-import type { SqlStatement } from '@ferrow/sqlite';
 import type { ReplicaTransaction } from './replica-scope';
 import { ReplicaProtocolError } from './replica-protocol-error';
+import { PreparedStatement, type ReplicaStatement } from './replica-statement';
+
+const upsertSettings = new PreparedStatement((db, v: { dto: string }) =>
+  db
+    .insertInto('replica_settings')
+    .values({ slot: 1, dto: v.dto })
+    .onConflict((conflict) => conflict.column('slot').doUpdateSet((eb) => ({ dto: eb.ref('excluded.dto') }))),
+);
+
+const upsertContact = new PreparedStatement((db, v: { phone_number: string; dto: string }) =>
+  db
+    .insertInto('replica_contacts')
+    .values({ phone_number: v.phone_number, dto: v.dto })
+    .onConflict((conflict) =>
+      conflict.column('phone_number').doUpdateSet((eb) => ({ dto: eb.ref('excluded.dto') })),
+    ),
+);
+
+const upsertBlock = new PreparedStatement((db, v: { user_id: string; dto: string }) =>
+  db
+    .insertInto('replica_blocks')
+    .values({ user_id: v.user_id, dto: v.dto })
+    .onConflict((conflict) =>
+      conflict.column('user_id').doUpdateSet((eb) => ({ dto: eb.ref('excluded.dto') })),
+    ),
+);
+
+const upsertMembership = new PreparedStatement(
+  (db, v: { id: string; participant: string; header: string | null }) =>
+    db
+      .insertInto('replica_conversations')
+      .values({ id: v.id, participant: v.participant, header: v.header })
+      .onConflict((conflict) =>
+        conflict.column('id').doUpdateSet((eb) => ({
+          participant: eb.ref('excluded.participant'),
+          header: eb.ref('excluded.header'),
+        })),
+      ),
+);
+
+const deleteDevices = new PreparedStatement((db) => db.deleteFrom('replica_devices'));
+
+const insertDevice = new PreparedStatement((db, v: { id: string; dto: string }) =>
+  db.insertInto('replica_devices').values({ id: v.id, dto: v.dto }),
+);
 
 export const RecordStatements = {
-  settings: (settings: UserSettings): SqlStatement => ({
-    sql: 'INSERT INTO replica_settings (slot, dto) VALUES (1, ?) ON CONFLICT (slot) DO UPDATE SET dto = excluded.dto',
-    parameters: [writeJson(UserSettings.toJson(settings))],
-  }),
+  settings: (settings: UserSettings): ReplicaStatement =>
+    upsertSettings.bind({ dto: writeJson(UserSettings.toJson(settings)) }),
 
-  contact: (contact: Contact): SqlStatement => ({
-    sql: 'INSERT INTO replica_contacts (phone_number, dto) VALUES (?, ?) ON CONFLICT (phone_number) DO UPDATE SET dto = excluded.dto',
-    parameters: [contact.phoneNumber, writeJson(Contact.toJson(contact))],
-  }),
+  contact: (contact: Contact): ReplicaStatement =>
+    upsertContact.bind({ phone_number: contact.phoneNumber, dto: writeJson(Contact.toJson(contact)) }),
 
-  block: (block: UserBlock): SqlStatement => ({
-    sql: 'INSERT INTO replica_blocks (user_id, dto) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET dto = excluded.dto',
-    parameters: [block.userId, writeJson(UserBlock.toJson(block))],
-  }),
+  block: (block: UserBlock): ReplicaStatement =>
+    upsertBlock.bind({ user_id: block.userId, dto: writeJson(UserBlock.toJson(block)) }),
 
   /** A new row has no cursor and summary yet; an existing row keeps its own. */
-  membership: (participant: ParticipantState, conversation: Conversation | null): SqlStatement => ({
-    sql: 'INSERT INTO replica_conversations (id, participant, header) VALUES (?, ?, ?) ON CONFLICT (id) DO UPDATE SET participant = excluded.participant, header = excluded.header',
-    parameters: [
-      participant.conversationId,
-      writeJson(ParticipantState.toJson(participant)),
-      conversation === null ? null : writeJson(Conversation.toJson(conversation)),
-    ],
-  }),
+  membership: (participant: ParticipantState, conversation: Conversation | null): ReplicaStatement =>
+    upsertMembership.bind({
+      id: participant.conversationId,
+      participant: writeJson(ParticipantState.toJson(participant)),
+      header: conversation === null ? null : writeJson(Conversation.toJson(conversation)),
+    }),
 
   /** The whole device list in place of the stored one; a repeated id is refused before anything is written. */
-  devices: (devices: readonly AuthDevice[]): readonly SqlStatement[] => {
-    if (new Set(devices.map((device) => device.id)).size !== devices.length) throw new ReplicaProtocolError();
+  devices: (devices: readonly AuthDevice[]): readonly ReplicaStatement[] => {
+    if (new Set(devices.map((device) => device.id)).size !== devices.length)
+      throw new ReplicaProtocolError('distinctDevices');
     return [
-      { sql: 'DELETE FROM replica_devices' },
-      ...devices.map((device) => ({
-        sql: 'INSERT INTO replica_devices (id, dto) VALUES (?, ?)',
-        parameters: [device.id, writeJson(AuthDevice.toJson(device))],
-      })),
+      deleteDevices.bind({}),
+      ...devices.map((device) =>
+        insertDevice.bind({ id: device.id, dto: writeJson(AuthDevice.toJson(device)) }),
+      ),
     ];
   },
 };

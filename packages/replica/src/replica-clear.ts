@@ -7,6 +7,8 @@ import { serverReplicaTables } from './schema/replica-tables';
  */
 export function clearReplica(scope: ReplicaScope): Promise<void> {
   return scope.transaction(async (transaction) => {
-    await transaction.batch(serverReplicaTables.map((table) => ({ sql: `DELETE FROM "${table}"` })));
+    await transaction.batch(
+      serverReplicaTables.map((table) => ({ sql: `DELETE FROM "${table}"`, changes: [table] })),
+    );
   });
 }

@@ -2,14 +2,7 @@
  * The app's one local database: an encrypted SQLite file holding the server replica and the
  * account's local queues and drafts, with change notifications for the watched read projections.
  */
-import {
-  SqlFailure,
-  SqlOpenOptions,
-  type SqlConnection,
-  type SqlResult,
-  type SqlRow,
-  type SqlStatement,
-} from '@ferrow/sqlite';
+import { SqlFailure, SqlOpenOptions, type SqlConnection, type SqlResult, type SqlRow } from '@ferrow/sqlite';
 import {
   WireTime,
   type AuthDevice,
@@ -28,6 +21,7 @@ import type { ApplyResult } from './apply-result';
 import { DeliveryReplica, type DeliveryClaim } from './delivery-replica';
 import { install, snapshot, type ReplicaSnapshot } from './replica-install';
 import { ReplicaStateQueries, type ConversationState, type SyncState } from './replica-state-queries';
+import type { ReplicaStatement } from './replica-statement';
 import { ReplicaWrites } from './replica-writes';
 import { SpecialStateReplica } from './special-state-replica';
 import type { Kysely } from 'kysely';
@@ -141,15 +135,15 @@ export class ReplicaDatabase implements ReplicaScope {
     return this.#closing !== undefined;
   }
 
-  execute(statement: SqlStatement): Promise<SqlResult> {
+  execute(statement: ReplicaStatement): Promise<SqlResult> {
     return this.#level.execute(statement);
   }
 
-  query(statement: SqlStatement): Promise<readonly SqlRow[]> {
+  query(statement: ReplicaStatement): Promise<readonly SqlRow[]> {
     return this.#level.query(statement);
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]> {
+  batch(statements: readonly ReplicaStatement[]): Promise<readonly SqlResult[]> {
     return this.#level.batch(statements);
   }
 

@@ -1,10 +1,32 @@
+/** Why the replica cannot take the data given. */
+export const ReplicaGapReason = {
+  /** The service asked for a new snapshot. */
+  resyncRequired: 'resyncRequired',
+  /** No owner row, or one of another account. */
+  ownerChanged: 'ownerChanged',
+  /** The user events skip some after the stored cursor. */
+  userEventGap: 'userEventGap',
+  /** A page names a conversation the replica does not know. */
+  unknownConversation: 'unknownConversation',
+  /** An incremental page for a conversation without stored messages or a pending refresh. */
+  noConversationCursor: 'noConversationCursor',
+  /** An incremental page starting after the stored conversation cursor. */
+  conversationEventGap: 'conversationEventGap',
+  /** The caller's session ended while the write was in flight. */
+  sessionEnded: 'sessionEnded',
+} as const;
+export type ReplicaGapReason = (typeof ReplicaGapReason)[keyof typeof ReplicaGapReason];
+
 /**
  * The stored cursors do not continue into the data given, or the replica has another owner: the
  * caller must synchronise again from a snapshot or from its stored cursors.
  */
 export class ReplicaGap extends Error {
-  constructor() {
-    super('Replica requires synchronization');
+  readonly reason: ReplicaGapReason;
+
+  constructor(reason: ReplicaGapReason) {
+    super(`Replica requires synchronization: ${reason}`);
     this.name = 'ReplicaGap';
+    this.reason = reason;
   }
 }

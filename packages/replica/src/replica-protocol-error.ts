@@ -1,7 +1,43 @@
+import type { AnswerAgreement, AnswerViolation } from '@ferrow/models';
+
+/** The replica's own rules on data from the service, beside the agreements of an answer. */
+export const ReplicaRule = {
+  eventVersion: 'eventVersion',
+  contactKey: 'contactKey',
+  blockKey: 'blockKey',
+  membershipOwner: 'membershipOwner',
+  messageIdentity: 'messageIdentity',
+  hidePosition: 'hidePosition',
+  quotedPosition: 'quotedPosition',
+  sendConversation: 'sendConversation',
+  specialStateOwner: 'specialStateOwner',
+  specialStateAgrees: 'specialStateAgrees',
+  starPosition: 'starPosition',
+  distinctDevices: 'distinctDevices',
+  distinctHistory: 'distinctHistory',
+  coverageOrder: 'coverageOrder',
+  deliveryBeyondLeave: 'deliveryBeyondLeave',
+  deliveryOwner: 'deliveryOwner',
+  sendAcceptance: 'sendAcceptance',
+  editAcceptance: 'editAcceptance',
+  uploadAcceptance: 'uploadAcceptance',
+  storedSendKind: 'storedSendKind',
+} as const;
+export type ReplicaRule = (typeof ReplicaRule)[keyof typeof ReplicaRule];
+
 /** Data from the service breaks the sync rules (a duplicate id, another user's data, …). */
 export class ReplicaProtocolError extends Error {
-  constructor() {
-    super('Invalid replica input');
+  /** The agreement or replica rule that failed. */
+  readonly rule: AnswerAgreement | ReplicaRule;
+
+  constructor(rule: AnswerAgreement | ReplicaRule) {
+    super(`Invalid replica input: ${rule}`);
     this.name = 'ReplicaProtocolError';
+    this.rule = rule;
+  }
+
+  /** Throws for the violation an answer check found, if any. */
+  static check(violation: AnswerViolation | null): void {
+    if (violation !== null) throw new ReplicaProtocolError(violation.agreement);
   }
 }

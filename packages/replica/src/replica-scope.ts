@@ -1,21 +1,30 @@
 /**
  * Statements of the replica, on the database or inside one of its transactions. Every statement's
- * written tables are noted; a transaction's notes reach the watchers only after the outermost
- * commit, and a rolled-back transaction or savepoint drops its own.
+ * changed tables are noted (declared by the statement, or named by its Kysely query); a
+ * transaction's notes reach the watchers only after the outermost commit, and a rolled-back
+ * transaction or savepoint drops its own.
  */
 import type { SqlExecutor, SqlResult, SqlRow, SqlStatement, SqlTransaction } from '@ferrow/sqlite';
 import { sqlKysely } from '@ferrow/sqlite';
-import type { Kysely } from 'kysely';
+import type {
+  Kysely,
+  KyselyPlugin,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  QueryId,
+} from 'kysely';
+import type { QueryResult, RootOperationNode, UnknownRow } from 'kysely';
 import { ReplicaFailure } from './replica-failure';
-import { bigintColumns, replicaTable, type ReplicaDb, type ReplicaTableName } from './schema/replica-tables';
+import { changedTable, type ReplicaStatement } from './replica-statement';
+import { bigintColumns, replicaTables, type ReplicaDb, type ReplicaTableName } from './schema/replica-tables';
 
 export interface ReplicaScope {
   /** Typed queries whose statements run on this scope. */
   readonly db: Kysely<ReplicaDb>;
-  execute(statement: SqlStatement): Promise<SqlResult>;
-  query(statement: SqlStatement): Promise<readonly SqlRow[]>;
+  execute(statement: ReplicaStatement): Promise<SqlResult>;
+  query(statement: ReplicaStatement): Promise<readonly SqlRow[]>;
   /** Many statements in one round trip, in order; not atomic by itself. */
-  batch(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]>;
+  batch(statements: readonly ReplicaStatement[]): Promise<readonly SqlResult[]>;
   /** One transaction: BEGIN IMMEDIATE on the database, a savepoint inside a transaction. */
   transaction<T>(body: (transaction: ReplicaTransaction) => Promise<T>): Promise<T>;
   /** Marks tables as updated without writing them, so that their watchers read again. */
@@ -29,24 +38,21 @@ export interface ReplicaTransaction extends ReplicaScope {
 
 export type ChangeSink = (tables: ReadonlySet<ReplicaTableName>) => void;
 
-// Our own statements name their target right after the verb; an upsert's "DO UPDATE SET" and
-// anything else that is not a replica table is filtered out by the name lookup.
-const writeTarget =
-  /\b(?:insert\s+(?:or\s+\w+\s+)?into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from)\s+["`[]?(\w+)/gi;
+const everyTable: readonly ReplicaTableName[] = replicaTables.map((table) => table.name);
 
-/** The replica tables a statement writes. */
-export function writtenTables(sql: string): ReplicaTableName[] {
-  const tables: ReplicaTableName[] = [];
-  for (const match of sql.matchAll(writeTarget)) {
-    const table = replicaTable(match[1] ?? '');
-    if (table !== undefined) tables.push(table.name);
-  }
-  return tables;
+/**
+ * Raw SQL that declares nothing (a tool's or a test's own statement) may have written anything:
+ * when the engine reports changed rows, every table counts as changed. Watchers then read once
+ * more and drop what is equal.
+ */
+function undeclaredChanges(result: { readonly rows: readonly unknown[]; readonly changes?: number }) {
+  return result.changes !== undefined && result.changes > 0 ? everyTable : [];
 }
 
 /** `seq` is read as a bigint unless a statement says otherwise, so it stays exact on every driver. */
-function withBigints(statement: SqlStatement): SqlStatement {
-  return statement.bigints === undefined ? { ...statement, bigints: bigintColumns } : statement;
+function withBigints(statement: ReplicaStatement): SqlStatement {
+  const { sql, parameters, bigints = bigintColumns } = statement;
+  return { sql, parameters, bigints };
 }
 
 /** One level of the replica: the database itself (`publish` given) or one open transaction. */
@@ -67,35 +73,42 @@ export class ReplicaLevel implements ReplicaTransaction {
   }
 
   get db(): Kysely<ReplicaDb> {
-    this.#db ??= sqlKysely<ReplicaDb>(new KyselyExecutor(this), { bigints: bigintColumns });
+    this.#db ??= sqlKysely<ReplicaDb>(new KyselyExecutor(this), {
+      bigints: bigintColumns,
+      plugins: [new KyselyChanges((tables) => this.#take(tables))],
+    });
     return this.#db;
   }
 
-  async execute(statement: SqlStatement): Promise<SqlResult> {
+  async execute(statement: ReplicaStatement): Promise<SqlResult> {
     const [result] = await this.batch([statement]);
     if (result === undefined)
       throw new ReplicaFailure('DATABASE_UNAVAILABLE', 'The engine answered no result');
     return result;
   }
 
-  async query(statement: SqlStatement): Promise<readonly SqlRow[]> {
+  async query(statement: ReplicaStatement): Promise<readonly SqlRow[]> {
     return (await this.execute(statement)).rows;
   }
 
-  async batch(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]> {
+  async batch(statements: readonly ReplicaStatement[]): Promise<readonly SqlResult[]> {
     this.#checkUsable();
-    const prepared = statements.map(withBigints);
     // Noted before the statements run: a caller may catch a failure halfway and still commit
-    // what ran before it. Announcing a table that did not change costs one equal re-read.
-    const tables = new Set(prepared.flatMap((statement) => writtenTables(statement.sql)));
-    if (this.#publish === undefined) {
-      for (const table of tables) this.#changes.add(table);
-      return this.#sql.batch(prepared);
-    }
+    // what ran before it. Noting a table that did not change costs one equal re-read.
+    const tables = new Set(statements.flatMap((statement) => statement.changes ?? []));
+    const undeclared = statements.some((statement) => statement.changes === undefined);
+    let results: readonly SqlResult[] | undefined;
     try {
-      return await this.#sql.batch(prepared);
+      results = await this.#sql.batch(statements.map(withBigints));
+      return results;
     } finally {
-      if (tables.size > 0) this.#publish(tables);
+      if (undeclared) {
+        const changed = results?.flatMap((result, i) =>
+          statements[i]?.changes === undefined ? undeclaredChanges(result) : [],
+        );
+        for (const table of changed ?? everyTable) tables.add(table);
+      }
+      this.#take(tables);
     }
   }
 
@@ -136,16 +149,17 @@ class KyselyExecutor implements SqlExecutor {
     this.#level = level;
   }
 
+  // Kysely's queries declare nothing here: `KyselyChanges` notes what each one changed.
   execute(statement: SqlStatement): Promise<SqlResult> {
-    return this.#level.execute(statement);
+    return this.#level.execute({ ...statement, changes: [] });
   }
 
   query(statement: SqlStatement): Promise<readonly SqlRow[]> {
-    return this.#level.query(statement);
+    return this.#level.query({ ...statement, changes: [] });
   }
 
   batch(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]> {
-    return this.#level.batch(statements);
+    return this.#level.batch(statements.map((statement) => ({ ...statement, changes: [] })));
   }
 
   // Kysely's own transactions would bypass the change notes; replica transactions nest instead.
@@ -155,5 +169,38 @@ class KyselyExecutor implements SqlExecutor {
 
   transaction<T>(): Promise<T> {
     return Promise.reject(new TypeError('Use the replica transaction instead of a Kysely transaction'));
+  }
+}
+
+/**
+ * Notes the table each Kysely query changed once it ran: the insert, update or delete target its
+ * tree names, or, for raw SQL through Kysely that changed rows, every table. A failed statement
+ * changed nothing, so only results are noted.
+ */
+class KyselyChanges implements KyselyPlugin {
+  readonly #take: ChangeSink;
+  readonly #pending = new WeakMap<QueryId, readonly ReplicaTableName[] | 'raw'>();
+
+  constructor(take: ChangeSink) {
+    this.#take = take;
+  }
+
+  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
+    const table = changedTable(node);
+    if (table !== undefined) this.#pending.set(queryId, [table]);
+    else if (node.kind === 'RawNode') this.#pending.set(queryId, 'raw');
+    return node;
+  }
+
+  async transformResult({ queryId, result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    const pending = this.#pending.get(queryId);
+    this.#pending.delete(queryId);
+    if (pending === 'raw') {
+      if (result.numAffectedRows !== undefined && result.numAffectedRows > 0n)
+        this.#take(new Set(everyTable));
+    } else if (pending !== undefined) {
+      this.#take(new Set(pending));
+    }
+    return result;
   }
 }

@@ -7,10 +7,11 @@ import {
   parseJson,
   type ParticipantState,
 } from '@ferrow/models';
+import { sql } from 'kysely';
 import { ReplicaOwner } from './replica-owner';
 import { ReplicaPosition } from './replica-position';
 import type { ReplicaScope } from './replica-scope';
-import { optionalTextOf, textOf } from './replica-writes';
+import { PreparedStatement, type TypedStatement } from './replica-statement';
 import { storedParticipant } from './stored-records';
 
 export interface ConversationState {
@@ -28,20 +29,35 @@ export interface SyncState {
   readonly pendingRefresh: readonly string[];
 }
 
-const conversationStateSql = [
-  'SELECT s.user_id, s.device_id, s.cursor,',
-  'c.participant, c.cursor AS conversation_cursor',
-  'FROM replica_states s LEFT JOIN replica_conversations c ON c.id = ?',
-  'WHERE s.slot = 1',
-].join(' ');
+const conversationStateQuery = new PreparedStatement((db, v: { conversationId: string }) =>
+  db
+    .selectFrom('replica_states as s')
+    .leftJoin('replica_conversations as c', (join) => join.on('c.id', '=', v.conversationId))
+    .select(['s.user_id', 's.device_id', 's.cursor', 'c.participant', 'c.cursor as conversation_cursor'])
+    .where('s.slot', '=', 1),
+);
 
-const syncStateSql = [
-  'SELECT s.user_id, s.device_id, s.cursor,',
-  '(SELECT json_group_object(id, cursor) FROM replica_conversations',
-  "WHERE cursor IS NOT NULL AND json_extract(participant, '$.isHidden') = 0) AS conversations,",
-  '(SELECT json_group_array(conversation_id) FROM replica_refreshes) AS refreshes',
-  'FROM replica_states s WHERE s.slot = 1',
-].join(' ');
+// Each conversation's cursor and the pending refreshes, gathered by the engine into one row.
+const syncStateQuery = new PreparedStatement((db) =>
+  db
+    .selectFrom('replica_states as s')
+    .select([
+      's.user_id',
+      's.device_id',
+      's.cursor',
+      sql<string>`(SELECT json_group_object(id, cursor) FROM replica_conversations WHERE cursor IS NOT NULL AND json_extract(participant, '$.isHidden') = 0)`.as(
+        'conversations',
+      ),
+      sql<string>`(SELECT json_group_array(conversation_id) FROM replica_refreshes)`.as('refreshes'),
+    ])
+    .where('s.slot', '=', 1),
+);
+
+/** One typed read outside any batch of writes. */
+async function readRow<R>(scope: ReplicaScope, statement: TypedStatement<R>): Promise<R | undefined> {
+  // The typed query that made the statement promised this shape.
+  return (await scope.query(statement))[0] as R | undefined;
+}
 
 export const ReplicaStateQueries = {
   position: (scope: ReplicaScope): Promise<ReplicaPosition | undefined> => ReplicaPosition.read(scope),
@@ -50,32 +66,30 @@ export const ReplicaStateQueries = {
     scope: ReplicaScope,
     conversationId: string,
   ): Promise<ConversationState | undefined> {
-    const [row] = await scope.query({ sql: conversationStateSql, parameters: [conversationId] });
+    const row = await readRow(scope, conversationStateQuery.bind({ conversationId }));
     if (row === undefined) return undefined;
-    const participant = optionalTextOf(row, 'participant');
-    const conversationCursor = optionalTextOf(row, 'conversation_cursor');
     return deepFreeze({
-      conversationCursor: conversationCursor === null ? null : Cursor.parse(conversationCursor),
-      cursor: Cursor.parse(textOf(row, 'cursor')),
-      owner: ReplicaOwner.of(textOf(row, 'device_id'), textOf(row, 'user_id')),
-      participant: participant === null ? null : storedParticipant.read(participant),
+      conversationCursor: row.conversation_cursor === null ? null : Cursor.parse(row.conversation_cursor),
+      cursor: Cursor.parse(row.cursor),
+      owner: ReplicaOwner.of(row.device_id, row.user_id),
+      participant: row.participant === null ? null : storedParticipant.read(row.participant),
     });
   },
 
   async syncState(scope: ReplicaScope): Promise<SyncState | undefined> {
-    const [row] = await scope.query({ sql: syncStateSql });
+    const row = await readRow(scope, syncStateQuery.bind({}));
     if (row === undefined) return undefined;
     const conversations = new Map<string, Cursor>();
-    const stored = parseJson(textOf(row, 'conversations'));
+    const stored = parseJson(row.conversations);
     for (const [id, cursor] of isJsonObject(stored) ? stored : []) {
       if (typeof cursor !== 'string') throw new FormatFailure('Invalid cursor');
       conversations.set(id, Cursor.parse(cursor));
     }
-    const refreshes = parseJson(textOf(row, 'refreshes'));
+    const refreshes = parseJson(row.refreshes);
     return deepFreeze({
       conversations,
-      cursor: Cursor.parse(textOf(row, 'cursor')),
-      owner: ReplicaOwner.of(textOf(row, 'device_id'), textOf(row, 'user_id')),
+      cursor: Cursor.parse(row.cursor),
+      owner: ReplicaOwner.of(row.device_id, row.user_id),
       pendingRefresh: Array.isArray(refreshes)
         ? refreshes.filter((id): id is string => typeof id === 'string')
         : [],

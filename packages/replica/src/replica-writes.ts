@@ -4,13 +4,14 @@
  * hundred messages costs a few round trips instead of one per row, while every read still sees
  * every earlier write.
  */
-import type { SqlRow, SqlStatement, SqlValue } from '@ferrow/sqlite';
+import type { SqlRow } from '@ferrow/sqlite';
 import type { ReplicaScope, ReplicaTransaction } from './replica-scope';
+import type { ReplicaStatement, TypedStatement } from './replica-statement';
 import type { ReplicaTableName } from './schema/replica-tables';
 
 export class ReplicaWrites {
   readonly #transaction: ReplicaTransaction;
-  #pending: SqlStatement[] = [];
+  #pending: ReplicaStatement[] = [];
 
   constructor(transaction: ReplicaTransaction) {
     this.#transaction = transaction;
@@ -26,22 +27,19 @@ export class ReplicaWrites {
     });
   }
 
-  write(sql: string, ...parameters: readonly SqlValue[]): void {
-    this.#pending.push({ sql, parameters });
-  }
-
-  /** Statements built elsewhere, held back like the others. */
-  push(...statements: readonly SqlStatement[]): void {
+  /** Held back until the next read or the end. */
+  write(...statements: readonly ReplicaStatement[]): void {
     this.#pending.push(...statements);
   }
 
-  async rows(sql: string, ...parameters: readonly SqlValue[]): Promise<readonly SqlRow[]> {
+  async rows<R>(statement: TypedStatement<R>): Promise<readonly R[]> {
     await this.flush();
-    return this.#transaction.query({ sql, parameters });
+    // The typed query that made the statement promised this shape; the table definitions keep it.
+    return (await this.#transaction.query(statement)) as readonly R[];
   }
 
-  async row(sql: string, ...parameters: readonly SqlValue[]): Promise<SqlRow | undefined> {
-    return (await this.rows(sql, ...parameters))[0];
+  async row<R>(statement: TypedStatement<R>): Promise<R | undefined> {
+    return (await this.rows(statement))[0];
   }
 
   async flush(): Promise<void> {
@@ -68,7 +66,7 @@ export class ReplicaWrites {
   }
 }
 
-/** A text column of a row read by one of our own statements. */
+/** A text column of a row read by one of our own raw statements. */
 export function textOf(row: SqlRow, column: string): string {
   const value = row[column];
   if (typeof value !== 'string') throw new TypeError(`Column ${column} is not a text`);

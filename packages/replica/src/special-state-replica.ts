@@ -5,7 +5,8 @@ import { ReplicaOwner } from './replica-owner';
 import { ReplicaProtocolError } from './replica-protocol-error';
 import type { ReplicaScope } from './replica-scope';
 import { readStateRow } from './message-page';
-import { textOf, ReplicaWrites } from './replica-writes';
+import { ReplicaRows } from './replica-rows';
+import { ReplicaWrites } from './replica-writes';
 import { sameInstant } from './stored-records';
 
 const clash = (a: WireTime | null, b: WireTime | null): boolean =>
@@ -17,29 +18,27 @@ export const SpecialStateReplica = {
     ownerUserId: string,
     state: SpecialMessageState,
   ): Promise<void> {
-    if (state.seq === 0n) throw new ReplicaProtocolError();
+    if (state.seq === 0n) throw new ReplicaProtocolError('specialStateAgrees');
     // Another user's mark is kept only as a receipt of the owner's own voice note.
     if (
       state.userId !== ownerUserId &&
       !(state.senderId === ownerUserId && state.openedAt === null && state.playedAt !== null)
     ) {
-      throw new ReplicaProtocolError();
+      throw new ReplicaProtocolError('specialStateOwner');
     }
     const row = await writes.row(
-      'SELECT dto FROM replica_special_states WHERE message_id = ? AND user_id = ?',
-      state.messageId,
-      state.userId,
+      ReplicaRows.specialState.bind({ messageId: state.messageId, userId: state.userId }),
     );
     let merged = state;
     if (row !== undefined) {
-      const stored = SpecialMessageState.fromJson(parseJson(textOf(row, 'dto')));
+      const stored = SpecialMessageState.fromJson(parseJson(row.dto));
       if (
         stored.conversationId !== state.conversationId ||
         stored.seq !== state.seq ||
         clash(stored.openedAt, state.openedAt) ||
         clash(stored.playedAt, state.playedAt)
       ) {
-        throw new ReplicaProtocolError();
+        throw new ReplicaProtocolError('specialStateAgrees');
       }
       merged = copyWith(state, {
         openedAt: state.openedAt ?? stored.openedAt,
@@ -48,11 +47,12 @@ export const SpecialStateReplica = {
       if (equals(merged, stored)) return;
     }
     writes.write(
-      'INSERT INTO replica_special_states (message_id, user_id, conversation_id, dto) VALUES (?, ?, ?, ?) ON CONFLICT (message_id, user_id) DO UPDATE SET conversation_id = excluded.conversation_id, dto = excluded.dto',
-      merged.messageId,
-      merged.userId,
-      merged.conversationId,
-      writeJson(SpecialMessageState.toJson(merged)),
+      ReplicaRows.upsertSpecialState.bind({
+        message_id: merged.messageId,
+        user_id: merged.userId,
+        conversation_id: merged.conversationId,
+        dto: writeJson(SpecialMessageState.toJson(merged)),
+      }),
     );
   },
 
@@ -70,13 +70,13 @@ export const SpecialStateReplica = {
       const stored = await readStateRow(writes);
       if (
         stored === undefined ||
-        !ReplicaOwner.equals(ReplicaOwner.of(stored.deviceId, stored.userId), owner)
+        !ReplicaOwner.equals(ReplicaOwner.of(stored.device_id, stored.user_id), owner)
       )
         return false;
       if (!isCurrent()) return false;
       await SpecialStateReplica.writeSpecialState(writes, owner.userId, state);
       await writes.flush();
-      if (!isCurrent()) throw new ReplicaGap();
+      if (!isCurrent()) throw new ReplicaGap('sessionEnded');
       return true;
     });
   },

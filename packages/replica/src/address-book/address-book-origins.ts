@@ -150,6 +150,7 @@ export class AddressBookOrigins {
             'updated_at) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, phone_number) DO UPDATE SET ' +
             'origin = excluded.origin, name_digest = excluded.name_digest, country = excluded.country, ' +
             'missing_since = excluded.missing_since, updated_at = excluded.updated_at',
+          changes: ['contact_origins'],
           parameters: [
             userId,
             origin.phoneNumber,
@@ -189,6 +190,7 @@ export class AddressBookOrigins {
         'policy_version = excluded.policy_version, country = excluded.country, ' +
         'consented_at = excluded.consented_at, synced_at = excluded.synced_at, ' +
         'failed_at = excluded.failed_at, failure = excluded.failure, removals_seen_at = excluded.removals_seen_at',
+      changes: ['address_book_states'],
       parameters: [
         userId,
         state.autoSync ? 1 : 0,
@@ -235,8 +237,16 @@ export class AddressBookOrigins {
   async forgetAddressBook(userId: string): Promise<void> {
     await this.#replica.transaction(async (transaction) => {
       await transaction.batch([
-        { sql: 'DELETE FROM contact_origins WHERE user_id = ?', parameters: [userId] },
-        { sql: 'DELETE FROM address_book_states WHERE user_id = ?', parameters: [userId] },
+        {
+          changes: ['contact_origins'],
+          sql: 'DELETE FROM contact_origins WHERE user_id = ?',
+          parameters: [userId],
+        },
+        {
+          changes: ['address_book_states'],
+          sql: 'DELETE FROM address_book_states WHERE user_id = ?',
+          parameters: [userId],
+        },
       ]);
     });
   }

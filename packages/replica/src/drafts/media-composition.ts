@@ -146,11 +146,13 @@ export async function emptyMediaDraft(
         "UPDATE media_composer_drafts SET asset_ids = '[]', caption = '', reply_to_id = NULL, " +
         "editor_state = '{}', media_kind = NULL, revision = ?, updated_at = ? " +
         'WHERE user_id = ? AND conversation_id = ? AND revision = ?',
+      changes: ['media_composer_drafts'],
       parameters: [revision + 1, storedSeconds(now), userId, conversationId, revision],
     });
     if (result.changes !== 1) return false;
     await transaction.execute({
       sql: 'DELETE FROM media_composer_assets WHERE user_id = ? AND conversation_id = ?',
+      changes: ['media_composer_assets'],
       parameters: [userId, conversationId],
     });
     return true;
@@ -221,6 +223,7 @@ export class LocalMediaComposition {
           sql:
             'INSERT INTO media_composer_assets (user_id, conversation_id, asset_id, descriptor, bytes) ' +
             'VALUES (?, ?, ?, ?, ?)',
+          changes: ['media_composer_assets'] as const,
           parameters: [userId, conversationId, id, assetDescriptor(file), file.bytes],
         })),
         {
@@ -231,12 +234,14 @@ export class LocalMediaComposition {
             'caption = excluded.caption, reply_to_id = excluded.reply_to_id, ' +
             'editor_state = excluded.editor_state, media_kind = excluded.media_kind, ' +
             'revision = excluded.revision, updated_at = excluded.updated_at',
+          changes: ['media_composer_drafts'],
           parameters: [userId, conversationId, ...row],
         },
         {
           sql:
             'DELETE FROM media_composer_assets WHERE user_id = ? AND conversation_id = ? ' +
             'AND asset_id NOT IN (SELECT value FROM json_each(?))',
+          changes: ['media_composer_assets'],
           parameters: [userId, conversationId, writeJson(jsonFromPlain(assetIds))],
         },
       ]);

@@ -7,6 +7,7 @@ import { ConversationReplica } from '../conversation-replica';
 import { MessageReferences } from '../message-references';
 import { readOwnerRow, ReplicaOwner } from '../replica-owner';
 import type { ReplicaScope } from '../replica-scope';
+import { ReplicaRows } from '../replica-rows';
 import { ReplicaWrites } from '../replica-writes';
 import { sameMembershipWindow } from '../same-membership-window';
 import { storedParticipant, storedSummary, summaryBehind } from '../stored-records';
@@ -80,23 +81,21 @@ export async function applyAcceptedContent(writes: ReplicaWrites, accepted: Acce
     (snapshot.storedCursor === null || summary.asOf.conv >= snapshot.storedCursor);
   if (applies) {
     if (accepted.gone) {
-      writes.write('DELETE FROM replica_messages WHERE id = ?', accepted.messageId ?? '');
+      writes.write(ReplicaRows.deleteMessage.bind({ id: accepted.messageId ?? '' }));
     } else if (accepted.message !== null && mayHold(current, accepted.message)) {
       await ConversationReplica.writeMessage(writes, accepted.message, accepted.conversationId);
     }
     const sanitized = await MessageReferences.sanitizeSummary(writes, summary);
     if (snapshot.storedSummary !== null && summaryBehind(sanitized, snapshot.storedSummary)) {
       writes.write(
-        'INSERT INTO replica_refreshes (conversation_id, user_cursor) VALUES (?, ?) ' +
-          'ON CONFLICT (conversation_id) DO UPDATE SET user_cursor = excluded.user_cursor',
-        accepted.conversationId,
-        Cursor.toString(snapshot.cursor),
+        ReplicaRows.upsertRefresh.bind({
+          conversation_id: accepted.conversationId,
+          user_cursor: Cursor.toString(snapshot.cursor),
+        }),
       );
     } else {
       writes.write(
-        'UPDATE replica_conversations SET summary = ? WHERE id = ?',
-        storedSummary.write(sanitized),
-        accepted.conversationId,
+        ReplicaRows.setSummary.bind({ id: accepted.conversationId, summary: storedSummary.write(sanitized) }),
       );
     }
   }

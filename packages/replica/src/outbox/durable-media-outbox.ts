@@ -223,12 +223,14 @@ export class DurableMediaOutbox {
         sql:
           'INSERT INTO outbox_entries (user_id, client_message_id, conversation_id, payload, kind, created_at) ' +
           "VALUES (?, ?, ?, ?, 'media', ?)",
+        changes: ['outbox_entries'],
         parameters: [owner.userId, clientMessageId, conversationId, payload, storedSeconds(now)],
       });
       const enqueueOrder = Number(inserted.lastInsertRowid);
       await transaction.batch(
         assets.map((asset, slot) => ({
           sql: 'INSERT INTO outbox_media_assets (enqueue_order, slot, descriptor, bytes) VALUES (?, ?, ?, ?)',
+          changes: ['outbox_media_assets'],
           parameters: [
             enqueueOrder,
             slot,
@@ -304,9 +306,10 @@ export class DurableMediaOutbox {
         attachment.mimeType !== request.mimeType ||
         attachment.fileName !== request.fileName
       )
-        throw new ReplicaProtocolError();
+        throw new ReplicaProtocolError('uploadAcceptance');
       await transaction.execute({
         sql: 'UPDATE outbox_media_assets SET server_attachment_id = ? WHERE enqueue_order = ? AND slot = ?',
+        changes: ['outbox_media_assets'],
         parameters: [attachment.id, media.enqueueOrder, slot],
       });
       return true;
@@ -371,6 +374,7 @@ export class DurableMediaOutbox {
           sql:
             'UPDATE outbox_media_assets SET descriptor = ?, server_attachment_id = NULL ' +
             'WHERE enqueue_order = ? AND slot = ?',
+          changes: ['outbox_media_assets'],
           parameters: [writeJson(UploadRequest.toJson(request)), media.enqueueOrder, slot],
         })),
       );

@@ -204,6 +204,7 @@ export class DurableOutbox {
         sql:
           'INSERT INTO outbox_entries (user_id, client_message_id, conversation_id, payload, kind, created_at) ' +
           'VALUES (?, ?, ?, ?, ?, ?)',
+        changes: ['outbox_entries'],
         parameters: [
           owner.userId,
           intent.clientMessageId,
@@ -266,7 +267,7 @@ export class DurableOutbox {
       acceptance.clientMessageId !== intent.clientMessageId ||
       acceptance.seq === 0n
     )
-      throw new ReplicaProtocolError();
+      throw new ReplicaProtocolError('sendAcceptance');
     return acceptClaimed(
       this.#scope,
       owner,

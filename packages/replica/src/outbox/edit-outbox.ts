@@ -12,6 +12,7 @@ import {
 import type { Selectable } from 'kysely';
 import type { ReplicaOwner } from '../replica-owner';
 import { ReplicaProtocolError } from '../replica-protocol-error';
+import { replicaQueries, statementOf } from '../replica-statement';
 import type { ReplicaScope } from '../replica-scope';
 import type { ReplicaDb } from '../schema/replica-tables';
 import { storedMessage } from '../stored-records';
@@ -136,6 +137,7 @@ export class DurableEdits {
           sql:
             'INSERT INTO edit_outbox_entries (user_id, conversation_id, message_id, client_edit_id, payload, created_at) ' +
             'VALUES (?, ?, ?, ?, ?, ?)',
+          changes: ['edit_outbox_entries'],
           parameters: [
             owner.userId,
             conversationId,
@@ -213,7 +215,7 @@ export class DurableEdits {
       (acceptance.message !== null && acceptance.message.conversationId !== intent.conversationId) ||
       (acceptance.summary !== null && acceptance.summary.conversationId !== intent.conversationId)
     )
-      throw new ReplicaProtocolError();
+      throw new ReplicaProtocolError('editAcceptance');
     return acceptClaimed(
       this.#scope,
       owner,
@@ -221,9 +223,12 @@ export class DurableEdits {
       acceptance,
       async (writes) =>
         writes.write(
-          'DELETE FROM edit_outbox_entries WHERE user_id = ? AND client_edit_id = ?',
-          intent.userId,
-          intent.request.clientEditId,
+          statementOf(
+            replicaQueries
+              .deleteFrom('edit_outbox_entries')
+              .where('user_id', '=', intent.userId)
+              .where('client_edit_id', '=', intent.request.clientEditId),
+          ),
         ),
     );
   }

@@ -183,7 +183,7 @@ export function pendingSend(entry: OutboxEntry): PendingSend {
     case 'media':
       return pendingMedia(entry);
     default:
-      throw new ReplicaProtocolError();
+      throw new ReplicaProtocolError('storedSendKind');
   }
 }
 

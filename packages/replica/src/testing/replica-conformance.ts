@@ -144,7 +144,7 @@ async function checkUnavailable(
 /** For the replica's consistency errors, which carry no code. */
 async function checkRefused(
   action: () => Promise<unknown>,
-  kind: new () => Error,
+  kind: new (...args: never[]) => Error,
   what: string,
 ): Promise<void> {
   try {

@@ -48,7 +48,11 @@ async function withInstalled(
   }
 }
 
-async function refused(action: () => Promise<unknown>, kind: new () => Error, what: string): Promise<void> {
+async function refused(
+  action: () => Promise<unknown>,
+  kind: new (...args: never[]) => Error,
+  what: string,
+): Promise<void> {
   try {
     await action();
   } catch (error) {

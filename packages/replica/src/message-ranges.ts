@@ -1,0 +1,71 @@
+/** The covered ranges of each conversation's history, which the delivery watermark may advance over. */
+import { Cursor, type MessageCoverage, type ParticipantState } from '@ferrow/models';
+import { ReplicaProtocolError } from './replica-protocol-error';
+import { ReplicaRows } from './replica-rows';
+import type { ReplicaWrites } from './replica-writes';
+import { sameInstant } from './stored-records';
+
+export interface MessageRange {
+  readonly from: Cursor;
+  readonly to: Cursor;
+}
+
+/** Sorted ranges with overlapping and touching ones joined. */
+export function mergeRanges(sorted: readonly MessageRange[]): MessageRange[] {
+  const merged: MessageRange[] = [];
+  for (const range of sorted) {
+    const last = merged.at(-1);
+    if (last !== undefined && last.to >= range.from) {
+      merged[merged.length - 1] = { from: last.from, to: range.to > last.to ? range.to : last.to };
+    } else {
+      merged.push(range);
+    }
+  }
+  return merged;
+}
+
+export const MessageRanges = {
+  /** The conversation's ranges in order of their start. */
+  async read(writes: ReplicaWrites, conversationId: string): Promise<MessageRange[]> {
+    const rows = await writes.rows(ReplicaRows.ranges.bind({ conversationId }));
+    return rows
+      .map((row) => ({ from: Cursor.parse(row.from_exclusive), to: Cursor.parse(row.to_inclusive) }))
+      .sort((a, b) => Cursor.compareTo(a.from, b.from));
+  },
+
+  clear(writes: ReplicaWrites, conversationId: string): void {
+    writes.write(ReplicaRows.deleteRanges.bind({ conversationId }));
+  },
+
+  /** Merges the covered range when it was computed for the stored membership and is not stale. */
+  async applyCoverage(
+    writes: ReplicaWrites,
+    participant: ParticipantState,
+    userCursor: Cursor,
+    coverage: MessageCoverage,
+  ): Promise<void> {
+    if (coverage.fromExclusive > coverage.toInclusive) throw new ReplicaProtocolError('coverageOrder');
+    if (
+      coverage.joinedSeq !== participant.joinedSeq ||
+      !sameInstant(coverage.joinedAt, participant.joinedAt) ||
+      coverage.userCursor < userCursor ||
+      coverage.fromExclusive === coverage.toInclusive
+    ) {
+      return;
+    }
+    const conversationId = participant.conversationId;
+    const ranges = await MessageRanges.read(writes, conversationId);
+    ranges.push({ from: coverage.fromExclusive, to: coverage.toInclusive });
+    ranges.sort((a, b) => Cursor.compareTo(a.from, b.from));
+    MessageRanges.clear(writes, conversationId);
+    for (const range of mergeRanges(ranges)) {
+      writes.write(
+        ReplicaRows.insertRange.bind({
+          conversation_id: conversationId,
+          from_exclusive: Cursor.toString(range.from),
+          to_inclusive: Cursor.toString(range.to),
+        }),
+      );
+    }
+  },
+};

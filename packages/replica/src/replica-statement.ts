@@ -1,0 +1,114 @@
+/**
+ * Typed statements of the replica. A query built with Kysely names the table it writes in its own
+ * tree, so the statement carries that table for the watchers; a statement used on every row is
+ * compiled once and bound to new values on each use, so building it costs nothing per row.
+ */
+import type { SqlStatement, SqlValue } from '@ferrow/sqlite';
+import {
+  DummyDriver,
+  Kysely,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type AliasNode,
+  type Compilable,
+  type OperationNode,
+  type RootOperationNode,
+  type TableNode,
+} from 'kysely';
+import { replicaTable, type ReplicaDb, type ReplicaTableName } from './schema/replica-tables';
+
+/** A statement with the replica tables it changes; raw SQL that changes tables says which. */
+export interface ReplicaStatement extends SqlStatement {
+  readonly changes?: readonly ReplicaTableName[];
+}
+
+declare const rowType: unique symbol;
+
+/** A statement whose rows have the shape `R`, as its typed query promised. */
+export interface TypedStatement<R> extends ReplicaStatement {
+  readonly [rowType]?: R;
+}
+
+/** Builds queries for compiling only; they run through a scope or a batch of writes. */
+export const replicaQueries = new Kysely<ReplicaDb>({
+  dialect: {
+    createAdapter: () => new SqliteAdapter(),
+    createDriver: () => new DummyDriver(),
+    createIntrospector: (db) => new SqliteIntrospector(db),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+  },
+});
+
+/** The replica table an insert, update or delete writes; undefined for anything else. */
+export function changedTable(node: RootOperationNode): ReplicaTableName | undefined {
+  switch (node.kind) {
+    case 'InsertQueryNode':
+      return tableName(node.into);
+    case 'UpdateQueryNode':
+      return tableName(node.table);
+    case 'DeleteQueryNode':
+      return tableName(node.from.froms[0]);
+    default:
+      return undefined;
+  }
+}
+
+function tableName(node: OperationNode | undefined): ReplicaTableName | undefined {
+  if (node === undefined) return undefined;
+  if (isNode<AliasNode>(node, 'AliasNode')) return tableName(node.node);
+  if (!isNode<TableNode>(node, 'TableNode')) return undefined;
+  return replicaTable(node.table.identifier.name)?.name;
+}
+
+const isNode = <N extends OperationNode>(node: OperationNode, kind: N['kind']): node is N =>
+  node.kind === kind;
+
+/** One typed query compiled now, for a query whose shape changes between uses. */
+export function statementOf<R>(query: Compilable<R>): TypedStatement<R> {
+  const compiled = query.compile();
+  const table = changedTable(compiled.query);
+  return {
+    sql: compiled.sql,
+    parameters: compiled.parameters as readonly SqlValue[],
+    ...(table === undefined ? {} : { changes: [table] }),
+  };
+}
+
+/** Where a bound value goes among the compiled parameters. */
+class Slot {
+  constructor(readonly name: string) {}
+}
+
+type Binding = { readonly slot: string } | { readonly value: SqlValue };
+
+/**
+ * A query compiled on first use from `build`, whose `values` stand for what each use binds. The
+ * values reach Kysely as markers, so `build` must pass them on as values and never look at them.
+ */
+export class PreparedStatement<P extends Readonly<Record<string, SqlValue>>, R> {
+  readonly #build: (db: Kysely<ReplicaDb>, values: P) => Compilable<R>;
+  #compiled: { readonly statement: ReplicaStatement; readonly bindings: readonly Binding[] } | undefined;
+
+  constructor(build: (db: Kysely<ReplicaDb>, values: P) => Compilable<R>) {
+    this.#build = build;
+  }
+
+  bind(values: P): TypedStatement<R> {
+    const { statement, bindings } = (this.#compiled ??= this.#compile());
+    const parameters = bindings.map((binding) => ('slot' in binding ? values[binding.slot] : binding.value));
+    if (parameters.some((value) => value === undefined)) throw new TypeError('A statement value is missing');
+    return { ...statement, parameters: parameters as readonly SqlValue[] };
+  }
+
+  #compile() {
+    const markers = new Proxy({} as P, {
+      get: (_target, name) => (typeof name === 'string' ? new Slot(name) : undefined),
+    });
+    const statement = statementOf(this.#build(replicaQueries, markers));
+    const bindings = (statement.parameters ?? []).map((value: unknown): Binding =>
+      value instanceof Slot ? { slot: value.name } : { value: value as SqlValue },
+    );
+    return { statement, bindings };
+  }
+}

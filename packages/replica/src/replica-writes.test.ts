@@ -1,0 +1,141 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Cursor } from '@ferrow/models';
+import { openNodeSqlConnection } from '@ferrow/sqlite/node';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ReplicaDatabase } from './replica-database';
+import { ReplicaGap } from './replica-gap';
+import { ReplicaOwner } from './replica-owner';
+import { ReplicaProtocolError } from './replica-protocol-error';
+import { PreparedStatement, replicaQueries, statementOf } from './replica-statement';
+import type { ReplicaTableName } from './schema/replica-tables';
+import { replicaKey } from './testing';
+import { deviceId, userId } from './testing/replica-fixtures';
+import * as data from './testing/server-data-fixtures';
+
+const owner = ReplicaOwner.of(deviceId, userId);
+const folder = mkdtempSync(path.join(tmpdir(), 'ferrow-writes-'));
+let replica: ReplicaDatabase;
+
+beforeAll(async () => {
+  replica = await ReplicaDatabase.open({
+    connect: openNodeSqlConnection,
+    file: path.join(folder, 'r.db'),
+    key: replicaKey,
+  });
+  await replica.install(owner, data.bootstrap(6));
+});
+
+afterAll(async () => {
+  await replica.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const snapshotPage = data.pagePlain(0, 0, { snapshot: [] });
+const blockOfAnother = data.userEvent(
+  data.userEventPlain(7, 'BLOCK_UPDATED', {
+    userId: data.id(1),
+    block: { userId: data.id(2), createdAt: data.at },
+  }),
+);
+
+describe('replica refusals name what failed', () => {
+  it.each([
+    [
+      'an answer agreement',
+      () => replica.applyPage(owner, Cursor.parse('6'), data.response(6, [snapshotPage, snapshotPage])),
+      ReplicaProtocolError,
+      'Invalid replica input: distinctPages',
+    ],
+    [
+      "one of the replica's own rules",
+      () => replica.applyEvents(owner, [blockOfAnother]),
+      ReplicaProtocolError,
+      'Invalid replica input: blockKey',
+    ],
+    [
+      'a gap in the user events',
+      () => replica.applyEvents(owner, [data.userEvent(data.starEvent(9, 9))]),
+      ReplicaGap,
+      'Replica requires synchronization: userEventGap',
+    ],
+  ])('%s', async (_what, action, kind, message) => {
+    const failure: unknown = await action().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(kind);
+    expect((failure as Error).message).toBe(message);
+    expect((await replica.position())?.cursor).toBe(Cursor.parse('6'));
+  });
+});
+
+describe('typed replica statements', () => {
+  it.each([
+    [
+      'an insert',
+      replicaQueries.insertInto('replica_devices').values({ id: 'd', dto: '{}' }),
+      ['replica_devices'],
+    ],
+    [
+      'an update',
+      replicaQueries.updateTable('replica_contacts as c').set({ dto: '{}' }),
+      ['replica_contacts'],
+    ],
+    [
+      'a delete',
+      replicaQueries.deleteFrom('replica_ranges').where('conversation_id', '=', 'c'),
+      ['replica_ranges'],
+    ],
+    ['a read', replicaQueries.selectFrom('replica_messages').selectAll(), undefined],
+  ])('%s declares what it changes', (_what, query, changes) => {
+    expect(statementOf(query).changes).toEqual(changes);
+  });
+
+  it('binds each use by name, whatever order the values come in', async () => {
+    const upsert = new PreparedStatement((db, v: { id: string; dto: string }) =>
+      db
+        .insertInto('replica_devices')
+        .values({ id: v.id, dto: v.dto })
+        .onConflict((conflict) =>
+          conflict.column('id').doUpdateSet((eb) => ({ dto: eb.ref('excluded.dto') })),
+        ),
+    );
+    await replica.batch([upsert.bind({ dto: '{"a":1}', id: 'x' }), upsert.bind({ id: 'x', dto: '{"a":2}' })]);
+    expect(await replica.query({ sql: "SELECT id, dto FROM replica_devices WHERE id = 'x'" })).toEqual([
+      { id: 'x', dto: '{"a":2}' },
+    ]);
+  });
+
+  it('a sync page re-runs the watchers of the tables it changed and no others', async () => {
+    const reads: Partial<Record<ReplicaTableName, number>> = {};
+    const tables: ReplicaTableName[] = [
+      'replica_messages',
+      'replica_conversations',
+      'replica_devices',
+      'outbox_entries',
+    ];
+    const stops = tables.map((table) =>
+      replica.watch(
+        { reads: [table], read: async () => (reads[table] = (reads[table] ?? 0) + 1), same: () => false },
+        { next: () => undefined },
+      ),
+    );
+    await replica.watchesSettled();
+    const messages = [1, 2].map((n) => data.messagePlain(n, n));
+    await replica.applyPage(
+      owner,
+      Cursor.parse('6'),
+      data.response(6, [data.pagePlain(0, 2, { snapshot: messages, summary: data.summaryPlain(2, 6) })]),
+    );
+    await replica.watchesSettled();
+    for (const stop of stops) stop();
+    expect(reads).toEqual({
+      replica_messages: 2,
+      replica_conversations: 2,
+      replica_devices: 1,
+      outbox_entries: 1,
+    });
+  });
+});
