@@ -1,0 +1,301 @@
+/**
+ * Sends the user's messages in the order they were written, one at a time, through the replica's
+ * send outbox, so that a message survives restarts and goes out again under the same id.
+ */
+import { SyncBroadcast } from '@ferrow/api';
+import {
+  DecodeFailure,
+  FormatFailure,
+  systemClock,
+  systemRandom,
+  wireNow,
+  type Clock,
+  type ContactCardPayload,
+  type ForwardMessageRequest,
+  type LocationPayload,
+  type RandomSource,
+  type SendContactRequest,
+  type SendLocationRequest,
+  type SendMessageAcceptance,
+  type SendTextRequest,
+  type TextPayload,
+  type WireTime,
+} from '@ferrow/models';
+import {
+  DurableMediaOutbox,
+  DurableOutbox,
+  MediaAsset,
+  OutboxFailure,
+  type LocalMediaFile,
+  type OutboxClaim,
+  type PendingContent,
+  type PendingForward,
+  type PendingMedia,
+  type PendingSend,
+  type PendingText,
+  type ReplicaOwner,
+  type ReplicaScope,
+} from '@ferrow/replica';
+import { newClientMessageId, newUploadId } from '../ids/client-ids';
+import { MediaSender, type MediaSendProgress } from './media-sender';
+import { OutboxDrain, type DrainTurn, type OutboxPort } from './outbox-drain';
+import type { MediaAdopt, QueueClient, QueueStream, QueueSync } from './queue-ports';
+
+export interface SendQueueOptions {
+  readonly client: QueueClient;
+  readonly database: ReplicaScope;
+  readonly sync: QueueSync;
+  /** The media cache's hand-over; without one the bytes are simply not handed over. */
+  readonly adopt?: MediaAdopt;
+  readonly clock?: Clock;
+  readonly random?: RandomSource;
+}
+
+export interface MediaEnqueueOptions {
+  readonly isVoiceNote?: boolean;
+  /** The media draft the send was composed in, emptied with the enqueue. */
+  readonly mediaDraftRevision?: number | null;
+  /** The caption. */
+  readonly text?: string | null;
+  readonly viewOnce?: boolean;
+  readonly waveform?: readonly number[] | null;
+}
+
+const noAdopt: MediaAdopt = async () => undefined;
+
+export class SendQueue {
+  readonly #client: QueueClient;
+  readonly #outbox: DurableOutbox;
+  readonly #media: DurableMediaOutbox;
+  readonly #clock: Clock;
+  readonly #random: RandomSource;
+  readonly #queued = new SyncBroadcast<string>();
+  readonly #sender: MediaSender;
+  readonly #drain: OutboxDrain<PendingSend, SendMessageAcceptance>;
+
+  constructor(options: SendQueueOptions) {
+    this.#client = options.client;
+    this.#outbox = new DurableOutbox(options.database);
+    this.#media = new DurableMediaOutbox(options.database);
+    this.#clock = options.clock ?? systemClock;
+    this.#random = options.random ?? systemRandom;
+    const { sync } = options;
+    this.#drain = new OutboxDrain({
+      client: this.#client,
+      port: this.#port(),
+      afterAccepted: () => sync.synchronize({ afterConnection: true }),
+      clock: this.#clock,
+      random: this.#random,
+    });
+    this.#sender = new MediaSender({
+      client: this.#client,
+      media: this.#media,
+      adopt: options.adopt ?? noAdopt,
+      clock: this.#clock,
+      random: this.#random,
+      report: (error) => this.#drain.report(error),
+    });
+  }
+
+  /** The conversation of every newly queued message. */
+  get queued(): QueueStream<string> {
+    return this.#queued;
+  }
+
+  /** The media send in flight; null whenever it ends. */
+  get progress(): QueueStream<MediaSendProgress | null> {
+    return this.#sender.progress;
+  }
+
+  get currentProgress(): MediaSendProgress | null {
+    return this.#sender.currentProgress;
+  }
+
+  /** Failures of drains and hand-overs that nobody awaits; each entry's own outcome is in the outbox. */
+  get failures(): QueueStream<unknown> {
+    return this.#drain.failures;
+  }
+
+  enqueue(
+    conversationId: string,
+    text: string,
+    draftRevision: number | null = null,
+    metadata: TextPayload | null = null,
+    replyToId: string | null = null,
+  ): Promise<PendingText> {
+    return this.#enqueue((owner, clientMessageId, now) => {
+      const request: SendTextRequest = { replyToId, clientMessageId, text, metadata };
+      return this.#outbox.enqueueText(owner, conversationId, request, now, draftRevision);
+    });
+  }
+
+  enqueueForward(
+    conversationId: string,
+    sourceConversationId: string,
+    sourceMessageId: string,
+  ): Promise<PendingForward> {
+    return this.#enqueue((owner, clientMessageId, now) => {
+      const request: ForwardMessageRequest = { clientMessageId, sourceConversationId, sourceMessageId };
+      return this.#outbox.enqueueForward(owner, conversationId, request, now);
+    });
+  }
+
+  enqueueContact(
+    conversationId: string,
+    contact: ContactCardPayload,
+    replyToId: string | null = null,
+  ): Promise<PendingContent> {
+    return this.#enqueue((owner, clientMessageId, now) => {
+      const request: SendContactRequest = { clientMessageId, metadata: contact, replyToId, type: 'CONTACT' };
+      return this.#outbox.enqueueContent(owner, conversationId, request, now);
+    });
+  }
+
+  enqueueLocation(
+    conversationId: string,
+    location: LocationPayload,
+    replyToId: string | null = null,
+  ): Promise<PendingContent> {
+    return this.#enqueue((owner, clientMessageId, now) => {
+      const request: SendLocationRequest = {
+        clientMessageId,
+        metadata: location,
+        replyToId,
+        type: 'LOCATION',
+      };
+      return this.#outbox.enqueueContent(owner, conversationId, request, now);
+    });
+  }
+
+  /** Each file becomes an asset under its own new upload id; the bytes are stored with the entry. */
+  enqueueMedia(
+    conversationId: string,
+    files: readonly LocalMediaFile[],
+    replyToId: string | null = null,
+    options: MediaEnqueueOptions = {},
+  ): Promise<PendingMedia> {
+    return this.#enqueue(async (owner, clientMessageId, now) => {
+      const assets = await Promise.all(files.map((file) => assetOf(file, newUploadId(this.#random))));
+      return this.#media.enqueueMedia(owner, conversationId, clientMessageId, assets, now, {
+        isVoiceNote: options.isVoiceNote ?? false,
+        viewOnce: options.viewOnce ?? false,
+        waveform: options.waveform ?? null,
+        text: options.text ?? null,
+        replyToId,
+        mediaDraftRevision: options.mediaDraftRevision ?? null,
+      });
+    });
+  }
+
+  /** A failed entry goes back to the queue with its attempts kept; then the queue drains. */
+  async retry(clientMessageId: string): Promise<void> {
+    const owner = this.#drain.owner();
+    await this.#outbox.retrySend(owner.userId, clientMessageId, wireNow(this.#clock));
+    await this.flush();
+  }
+
+  /**
+   * Removes an entry the service cannot have yet, and stops its upload; an entry that may already
+   * have reached the service is refused with "SEND_IN_FLIGHT".
+   */
+  async cancel(clientMessageId: string): Promise<void> {
+    const owner = this.#drain.owner();
+    const generation = this.#client.generation;
+    await this.#outbox.discardSend(owner, clientMessageId);
+    this.#sender.cancelUpload({ clientMessageId, owner, generation });
+    this.#drain.flushInBackground();
+  }
+
+  flush(): Promise<void> {
+    return this.#drain.flush();
+  }
+
+  /** Resolves once no drain runs. */
+  settled(): Promise<void> {
+    return this.#drain.settled();
+  }
+
+  start(): Promise<void> {
+    return this.#drain.start();
+  }
+
+  setForeground(foreground: boolean): void {
+    this.#drain.setForeground(foreground);
+  }
+
+  async close(): Promise<void> {
+    await this.#drain.close();
+    this.#sender.close();
+    this.#queued.close();
+  }
+
+  async #enqueue<P extends PendingSend>(
+    write: (owner: ReplicaOwner, clientMessageId: string, now: WireTime) => Promise<P>,
+  ): Promise<P> {
+    const owner = this.#drain.owner();
+    const entry = await write(owner, newClientMessageId(this.#random), wireNow(this.#clock));
+    this.#queued.add(entry.conversationId);
+    this.#drain.flushInBackground();
+    return entry;
+  }
+
+  #port(): OutboxPort<PendingSend, SendMessageAcceptance> {
+    return {
+      localFailureCode: 'LOCAL_SEND_FAILED',
+      cancels: true,
+      recover: (userId) => this.#outbox.recoverSending(userId),
+      claim: (owner, now) => this.#outbox.claimSend(owner, now),
+      pending: (userId) => this.#media.pendingSends(userId),
+      send: (turn, entry) => this.#send(turn, entry),
+      accept: (turn, claim, acceptance) => this.#accept(turn, claim, acceptance),
+      requeue: (entry, options) => this.#outbox.postponeSend(entry, 'queued', options),
+      refuse: (entry, code) => this.#outbox.postponeSend(entry, 'failed', { code }),
+      finished: () => this.#sender.clearProgress(),
+      interrupt: () => {
+        this.#sender.cancelUpload();
+        this.#sender.clearProgress();
+      },
+    };
+  }
+
+  async #send(turn: DrainTurn, entry: PendingSend): Promise<SendMessageAcceptance | null> {
+    const { messages } = this.#client;
+    switch (entry.variant) {
+      case 'text':
+        return messages.sendText(entry.conversationId, entry.request);
+      case 'forward':
+        return messages.forwardMessage(entry.conversationId, entry.request);
+      case 'content':
+        return messages.sendContent(entry.conversationId, entry.request);
+      case 'media':
+        return this.#sender.send(turn, entry);
+      default:
+        return unknownKind(entry);
+    }
+  }
+
+  async #accept(
+    turn: DrainTurn,
+    claim: OutboxClaim<PendingSend>,
+    acceptance: SendMessageAcceptance,
+  ): Promise<boolean> {
+    if (claim.intent.variant === 'media') await this.#sender.handOver(claim.intent, acceptance);
+    return this.#outbox.acceptSend(turn.owner, claim, acceptance, turn.current);
+  }
+}
+
+/** A kind this build does not know is never sent under a guess. */
+function unknownKind(_entry: never): never {
+  throw new OutboxFailure('INVALID_INTENT');
+}
+
+/** A file that cannot describe an upload is the caller's malformed intent. */
+async function assetOf(file: LocalMediaFile, uploadId: string): Promise<MediaAsset> {
+  try {
+    return await MediaAsset.fromFile(file, uploadId);
+  } catch (error) {
+    if (error instanceof DecodeFailure || error instanceof FormatFailure)
+      throw new OutboxFailure('INVALID_INTENT');
+    throw error;
+  }
+}
