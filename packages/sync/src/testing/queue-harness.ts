@@ -12,7 +12,6 @@ import { conversationId, deviceId, userId } from '@ferrow/replica/testing/replic
 import {
   at,
   bootstrap,
-  created,
   id,
   messagePlain,
   pagePlain,
@@ -82,15 +81,16 @@ export async function scriptedQueues(): Promise<ScriptedQueues> {
   };
 }
 
-/** Stores one text of the owner at `seq`, as synchronisation would, so that it can be edited. */
-export async function ownText(replica: ReplicaDatabase, seq: number, revision = 0): Promise<string> {
-  const message = messagePlain(seq, seq, { senderId: userId, revision });
+/** Stores texts of the owner at sequences 1 … count, as synchronisation would, so they can be edited. */
+export async function ownTexts(replica: ReplicaDatabase, count: number): Promise<string[]> {
+  const seqs = Array.from({ length: count }, (_, index) => index + 1);
+  const snapshot = seqs.map((seq) => messagePlain(seq, seq, { senderId: userId }));
   await replica.applyPage(
     owner,
     Cursor.parse('1'),
-    response(2, [pagePlain(seq - 1, seq, { events: [created(seq, message)] })]),
+    response(1, [pagePlain(0, count, { snapshot, summary: summaryPlain(count, 1) })]),
   );
-  return id(seq);
+  return seqs.map(id);
 }
 
 /** The JSON body a scripted request carried. */
@@ -152,7 +152,7 @@ export function editAcceptance(request: { readonly body: unknown }, messageSeq: 
     acceptedAt: at,
     gone: false,
     message: { ...messagePlain(messageSeq, messageSeq, { senderId: userId, revision }), editedAt: at },
-    summary: summaryPlain(messageSeq, 2),
+    summary: summaryPlain(10, 2),
   });
 }
 
