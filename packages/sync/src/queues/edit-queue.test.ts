@@ -1,10 +1,11 @@
 import { ApiFailure } from '@ferrow/api';
 import type { ScriptedAnswer } from '@ferrow/api/testing';
 import { WireTime } from '@ferrow/models';
-import { DurableEdits, OutboxFailure } from '@ferrow/replica';
+import { DurableEdits } from '@ferrow/replica';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   conversationId,
+  outboxCodeOf,
   editAcceptance,
   ownTexts,
   passTime,
@@ -53,16 +54,6 @@ async function stored() {
 
 const editedMessages = () =>
   h.connection.requests.map((request) => new URL(request.url).pathname.split('/').pop());
-
-async function failureCodeOf(run: Promise<unknown>): Promise<string> {
-  try {
-    await run;
-  } catch (error) {
-    if (error instanceof OutboxFailure) return error.code;
-    throw error;
-  }
-  throw new Error('expected an OutboxFailure');
-}
 
 /** Both edits wait for one drain, so only that drain can send the second. */
 async function editBoth(): Promise<void> {
@@ -114,7 +105,7 @@ describe('the edit queue', () => {
       1000;
     expect(ahead).toBeGreaterThanOrEqual(2);
     expect(ahead).toBeLessThanOrEqual(4);
-    expect(await failureCodeOf(queue.cancel(messages[0] ?? ''))).toBe('EDIT_PENDING');
+    expect(await outboxCodeOf(queue.cancel(messages[0] ?? ''))).toBe('EDIT_PENDING');
     h.connection
       .answer((request) => editAcceptance(request, 1))
       .answer((request) => editAcceptance(request, 2));
@@ -142,18 +133,18 @@ describe('the edit queue', () => {
     await queue.cancel(messages[1] ?? '');
     expect(await stored()).toMatchObject([{ messageId: messages[0], status: 'conflict' }]);
     await h.client.forgetSession();
-    expect(await failureCodeOf(queue.cancel(messages[0] ?? ''))).toBe('LOGIN_REQUIRED');
-    expect(await failureCodeOf(queue.enqueue(conversationId, messages[0] ?? '', 'x', 0))).toBe(
+    expect(await outboxCodeOf(queue.cancel(messages[0] ?? ''))).toBe('LOGIN_REQUIRED');
+    expect(await outboxCodeOf(queue.enqueue(conversationId, messages[0] ?? '', 'x', 0))).toBe(
       'LOGIN_REQUIRED',
     );
     expect(await stored()).toHaveLength(1);
   });
 
   it('refuses an edit of a message the user cannot edit, storing nothing', async () => {
-    expect(await failureCodeOf(queue.enqueue(conversationId, messages[0] ?? '', ' ', 0))).toBe(
+    expect(await outboxCodeOf(queue.enqueue(conversationId, messages[0] ?? '', ' ', 0))).toBe(
       'INVALID_INTENT',
     );
-    expect(await failureCodeOf(queue.enqueue(conversationId, 'no-such-message', 'text', 0))).toBe(
+    expect(await outboxCodeOf(queue.enqueue(conversationId, 'no-such-message', 'text', 0))).toBe(
       'EDIT_UNAVAILABLE',
     );
     expect(await stored()).toEqual([]);

@@ -3,27 +3,27 @@
  * replica's edit outbox; a refused edit stays there with its reason for the chat to show.
  */
 import {
-  systemClock,
-  systemRandom,
   wireNow,
-  type Clock,
   type EditMessageAcceptance,
   type EditTextRequest,
-  type RandomSource,
   type TextPayload,
+  type WireTime,
 } from '@ferrow/models';
-import { DurableEdits, type EditStatus, type PendingEdit, type ReplicaScope } from '@ferrow/replica';
+import {
+  DurableEdits,
+  type EditStatus,
+  type OutboxClaim,
+  type PendingEdit,
+  type PostponeOptions,
+  type ReplicaOwner,
+  type ReplicaScope,
+} from '@ferrow/replica';
 import { newClientEditId } from '../ids/client-ids';
-import { OutboxDrain, type OutboxPort } from './outbox-drain';
-import type { QueueClient, QueueStream, QueueSync } from './queue-ports';
+import { OutboxQueue, type DrainTurn, type OutboxQueueOptions } from './outbox-queue';
 
-export interface EditQueueOptions {
-  readonly client: QueueClient;
+export type EditQueueOptions = OutboxQueueOptions & {
   readonly database: ReplicaScope;
-  readonly sync: QueueSync;
-  readonly clock?: Clock;
-  readonly random?: RandomSource;
-}
+};
 
 /** Refusals that say something about the edit itself rather than that it failed. */
 const refusedAs: ReadonlyMap<string, EditStatus> = new Map([
@@ -31,31 +31,15 @@ const refusedAs: ReadonlyMap<string, EditStatus> = new Map([
   ['EDIT_WINDOW_EXPIRED', 'expired'],
 ]);
 
-export class EditQueue {
-  readonly #client: QueueClient;
+export class EditQueue extends OutboxQueue<PendingEdit, EditMessageAcceptance> {
+  protected readonly localFailureCode = 'LOCAL_EDIT_FAILED';
+  // Edit requests are short and never cancelled by the queue.
+  protected readonly cancels = false;
   readonly #edits: DurableEdits;
-  readonly #clock: Clock;
-  readonly #random: RandomSource;
-  readonly #drain: OutboxDrain<PendingEdit, EditMessageAcceptance>;
 
   constructor(options: EditQueueOptions) {
-    this.#client = options.client;
+    super(options);
     this.#edits = new DurableEdits(options.database);
-    this.#clock = options.clock ?? systemClock;
-    this.#random = options.random ?? systemRandom;
-    const { sync } = options;
-    this.#drain = new OutboxDrain({
-      client: this.#client,
-      port: this.#port(),
-      afterAccepted: () => sync.synchronize({ afterConnection: true }),
-      clock: this.#clock,
-      random: this.#random,
-    });
-  }
-
-  /** Failures of drains that nobody awaits; each edit's own outcome is in the outbox. */
-  get failures(): QueueStream<unknown> {
-    return this.#drain.failures;
   }
 
   /** `expectedRevision` is the revision of the message as the user saw it when editing. */
@@ -66,9 +50,9 @@ export class EditQueue {
     expectedRevision: number,
     metadata: TextPayload | null = null,
   ): Promise<PendingEdit> {
-    const owner = this.#drain.owner();
+    const owner = this.owner();
     const request: EditTextRequest = {
-      clientEditId: newClientEditId(this.#random),
+      clientEditId: newClientEditId(this.random),
       expectedRevision,
       text,
       metadata,
@@ -78,56 +62,49 @@ export class EditQueue {
       conversationId,
       messageId,
       request,
-      wireNow(this.#clock),
+      wireNow(this.clock),
     );
-    this.#drain.flushInBackground();
+    this.flushInBackground();
     return edit;
   }
 
   /** Removes the pending edit of the message unless it may already have reached the service. */
   async cancel(messageId: string): Promise<void> {
-    const owner = this.#drain.owner();
+    const owner = this.owner();
     const edit = (await this.#edits.pendingEdits(owner.userId)).find((e) => e.messageId === messageId);
     if (edit === undefined) return;
     await this.#edits.cancelEdit(owner.userId, edit.request.clientEditId);
   }
 
-  flush(): Promise<void> {
-    return this.#drain.flush();
+  protected recover(userId: string): Promise<void> {
+    return this.#edits.recoverEdits(userId);
   }
 
-  /** Resolves once no drain runs. */
-  settled(): Promise<void> {
-    return this.#drain.settled();
+  protected claim(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<PendingEdit> | undefined> {
+    return this.#edits.claimEdit(owner, now);
   }
 
-  start(): Promise<void> {
-    return this.#drain.start();
+  protected pending(userId: string): Promise<readonly PendingEdit[]> {
+    return this.#edits.pendingEdits(userId);
   }
 
-  setForeground(foreground: boolean): void {
-    this.#drain.setForeground(foreground);
+  protected send(_turn: DrainTurn, edit: PendingEdit): Promise<EditMessageAcceptance> {
+    return this.client.messages.editText(edit.conversationId, edit.messageId, edit.request);
   }
 
-  close(): Promise<void> {
-    return this.#drain.close();
+  protected accept(
+    turn: DrainTurn,
+    claim: OutboxClaim<PendingEdit>,
+    acceptance: EditMessageAcceptance,
+  ): Promise<boolean> {
+    return this.#edits.acceptEdit(turn.owner, claim, acceptance, turn.current);
   }
 
-  #port(): OutboxPort<PendingEdit, EditMessageAcceptance> {
-    return {
-      localFailureCode: 'LOCAL_EDIT_FAILED',
-      cancels: false,
-      recover: (userId) => this.#edits.recoverEdits(userId),
-      claim: (owner, now) => this.#edits.claimEdit(owner, now),
-      pending: (userId) => this.#edits.pendingEdits(userId),
-      send: (_turn, edit) =>
-        this.#client.messages.editText(edit.conversationId, edit.messageId, edit.request),
-      accept: (turn, claim, acceptance) =>
-        this.#edits.acceptEdit(turn.owner, claim, acceptance, turn.current),
-      requeue: (edit, options) => this.#edits.postponeEdit(edit, 'queued', options),
-      refuse: (edit, code) => this.#edits.postponeEdit(edit, refusedAs.get(code) ?? 'failed', { code }),
-      finished: () => undefined,
-      interrupt: () => undefined,
-    };
+  protected requeue(edit: PendingEdit, options?: PostponeOptions): Promise<void> {
+    return this.#edits.postponeEdit(edit, 'queued', options);
+  }
+
+  protected refuse(edit: PendingEdit, code: string): Promise<void> {
+    return this.#edits.postponeEdit(edit, refusedAs.get(code) ?? 'failed', { code });
   }
 }

@@ -19,7 +19,7 @@ import {
   type PendingMedia,
 } from '@ferrow/replica';
 import { newUploadId } from '../ids/client-ids';
-import type { DrainTurn } from './outbox-drain';
+import type { DrainTurn } from './outbox-queue';
 import type { MediaAdopt, QueueClient, QueueStream } from './queue-ports';
 
 /** The progress of the one media send in flight; shown only for the current owner and generation. */

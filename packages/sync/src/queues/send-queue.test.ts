@@ -1,12 +1,13 @@
 import { ApiFailure, type RawRequest } from '@ferrow/api';
 import type { ScriptedAnswer } from '@ferrow/api/testing';
 import { AttachmentKind, LocationPayload, jsonFromPlain, WireTime } from '@ferrow/models';
-import { DurableMediaOutbox, LocalMediaFile, OutboxFailure, type PendingSend } from '@ferrow/replica';
+import { DurableMediaOutbox, LocalMediaFile, type PendingSend } from '@ferrow/replica';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   acceptance,
   bodyOf,
   conversationId,
+  outboxCodeOf,
   passTime,
   refusal,
   scriptedQueues,
@@ -43,16 +44,6 @@ const secondsAhead = (time: WireTime | null | undefined): number | null =>
   time == null ? null : (Number(WireTime.toEpochMicros(time) / 1000n) - start) / 1000;
 const storedMessages = async (): Promise<number> =>
   Number((await h.replica.query({ sql: 'SELECT count(*) AS n FROM replica_messages' }))[0]?.n);
-
-async function failureCodeOf(run: Promise<unknown>): Promise<string> {
-  try {
-    await run;
-  } catch (error) {
-    if (error instanceof OutboxFailure) return error.code;
-    throw error;
-  }
-  throw new Error('expected an OutboxFailure');
-}
 
 describe('the send queue', () => {
   it('sends texts in order, each only after the one before was accepted and synchronised', async () => {
@@ -234,7 +225,7 @@ describe('the send queue', () => {
   ])('refuses %s with INVALID_INTENT, storing and sending nothing', async (_name, enqueue) => {
     const queued: string[] = [];
     queue.queued.listen((id) => queued.push(id));
-    expect(await failureCodeOf(enqueue())).toBe('INVALID_INTENT');
+    expect(await outboxCodeOf(enqueue())).toBe('INVALID_INTENT');
     await queue.settled();
     expect([await pending(), queued, h.connection.requests]).toEqual([[], [], []]);
   });
@@ -251,7 +242,7 @@ describe('the send queue', () => {
       () => queue.cancel('any'),
       () => queue.retry('any'),
     ])
-      expect(await failureCodeOf(enqueue())).toBe('LOGIN_REQUIRED');
+      expect(await outboxCodeOf(enqueue())).toBe('LOGIN_REQUIRED');
     expect(await pending()).toEqual([]);
   });
 
@@ -267,7 +258,7 @@ describe('the send queue', () => {
     });
     const waiting = await queue.enqueue(conversationId, 'waiting');
     await queue.settled();
-    expect(await failureCodeOf(queue.cancel(waiting.clientMessageId))).toBe('SEND_IN_FLIGHT');
+    expect(await outboxCodeOf(queue.cancel(waiting.clientMessageId))).toBe('SEND_IN_FLIGHT');
     expect(await pending()).toMatchObject([{ clientMessageId: waiting.clientMessageId, status: 'queued' }]);
   });
 

@@ -6,15 +6,12 @@ import { SyncBroadcast } from '@ferrow/api';
 import {
   DecodeFailure,
   FormatFailure,
-  systemClock,
-  systemRandom,
   wireNow,
-  type Clock,
   type ContactCardPayload,
   type ForwardMessageRequest,
   type LocationPayload,
-  type RandomSource,
   type SendContactRequest,
+  type SendContentRequest,
   type SendLocationRequest,
   type SendMessageAcceptance,
   type SendTextRequest,
@@ -33,23 +30,20 @@ import {
   type PendingMedia,
   type PendingSend,
   type PendingText,
+  type PostponeOptions,
   type ReplicaOwner,
   type ReplicaScope,
 } from '@ferrow/replica';
 import { newClientMessageId, newUploadId } from '../ids/client-ids';
 import { MediaSender, type MediaSendProgress } from './media-sender';
-import { OutboxDrain, type DrainTurn, type OutboxPort } from './outbox-drain';
-import type { MediaAdopt, QueueClient, QueueStream, QueueSync } from './queue-ports';
+import { OutboxQueue, type DrainTurn, type OutboxQueueOptions } from './outbox-queue';
+import type { MediaAdopt, QueueStream } from './queue-ports';
 
-export interface SendQueueOptions {
-  readonly client: QueueClient;
+export type SendQueueOptions = OutboxQueueOptions & {
   readonly database: ReplicaScope;
-  readonly sync: QueueSync;
   /** The media cache's hand-over; without one the bytes are simply not handed over. */
   readonly adopt?: MediaAdopt;
-  readonly clock?: Clock;
-  readonly random?: RandomSource;
-}
+};
 
 export interface MediaEnqueueOptions {
   readonly isVoiceNote?: boolean;
@@ -63,37 +57,25 @@ export interface MediaEnqueueOptions {
 
 const noAdopt: MediaAdopt = async () => undefined;
 
-export class SendQueue {
-  readonly #client: QueueClient;
+export class SendQueue extends OutboxQueue<PendingSend, SendMessageAcceptance> {
+  protected readonly localFailureCode = 'LOCAL_SEND_FAILED';
+  protected readonly cancels = true;
   readonly #outbox: DurableOutbox;
   readonly #media: DurableMediaOutbox;
-  readonly #clock: Clock;
-  readonly #random: RandomSource;
   readonly #queued = new SyncBroadcast<string>();
   readonly #sender: MediaSender;
-  readonly #drain: OutboxDrain<PendingSend, SendMessageAcceptance>;
 
   constructor(options: SendQueueOptions) {
-    this.#client = options.client;
+    super(options);
     this.#outbox = new DurableOutbox(options.database);
     this.#media = new DurableMediaOutbox(options.database);
-    this.#clock = options.clock ?? systemClock;
-    this.#random = options.random ?? systemRandom;
-    const { sync } = options;
-    this.#drain = new OutboxDrain({
-      client: this.#client,
-      port: this.#port(),
-      afterAccepted: () => sync.synchronize({ afterConnection: true }),
-      clock: this.#clock,
-      random: this.#random,
-    });
     this.#sender = new MediaSender({
-      client: this.#client,
+      client: this.client,
       media: this.#media,
       adopt: options.adopt ?? noAdopt,
-      clock: this.#clock,
-      random: this.#random,
-      report: (error) => this.#drain.report(error),
+      clock: this.clock,
+      random: this.random,
+      report: (error) => this.report(error),
     });
   }
 
@@ -109,11 +91,6 @@ export class SendQueue {
 
   get currentProgress(): MediaSendProgress | null {
     return this.#sender.currentProgress;
-  }
-
-  /** Failures of drains and hand-overs that nobody awaits; each entry's own outcome is in the outbox. */
-  get failures(): QueueStream<unknown> {
-    return this.#drain.failures;
   }
 
   enqueue(
@@ -145,9 +122,8 @@ export class SendQueue {
     contact: ContactCardPayload,
     replyToId: string | null = null,
   ): Promise<PendingContent> {
-    return this.#enqueue((owner, clientMessageId, now) => {
-      const request: SendContactRequest = { clientMessageId, metadata: contact, replyToId, type: 'CONTACT' };
-      return this.#outbox.enqueueContent(owner, conversationId, request, now);
+    return this.#enqueueContent(conversationId, (clientMessageId): SendContactRequest => {
+      return { clientMessageId, metadata: contact, replyToId, type: 'CONTACT' };
     });
   }
 
@@ -156,14 +132,8 @@ export class SendQueue {
     location: LocationPayload,
     replyToId: string | null = null,
   ): Promise<PendingContent> {
-    return this.#enqueue((owner, clientMessageId, now) => {
-      const request: SendLocationRequest = {
-        clientMessageId,
-        metadata: location,
-        replyToId,
-        type: 'LOCATION',
-      };
-      return this.#outbox.enqueueContent(owner, conversationId, request, now);
+    return this.#enqueueContent(conversationId, (clientMessageId): SendLocationRequest => {
+      return { clientMessageId, metadata: location, replyToId, type: 'LOCATION' };
     });
   }
 
@@ -175,7 +145,7 @@ export class SendQueue {
     options: MediaEnqueueOptions = {},
   ): Promise<PendingMedia> {
     return this.#enqueue(async (owner, clientMessageId, now) => {
-      const assets = await Promise.all(files.map((file) => assetOf(file, newUploadId(this.#random))));
+      const assets = await Promise.all(files.map((file) => assetOf(file, newUploadId(this.random))));
       return this.#media.enqueueMedia(owner, conversationId, clientMessageId, assets, now, {
         isVoiceNote: options.isVoiceNote ?? false,
         viewOnce: options.viewOnce ?? false,
@@ -189,8 +159,8 @@ export class SendQueue {
 
   /** A failed entry goes back to the queue with its attempts kept; then the queue drains. */
   async retry(clientMessageId: string): Promise<void> {
-    const owner = this.#drain.owner();
-    await this.#outbox.retrySend(owner.userId, clientMessageId, wireNow(this.#clock));
+    const owner = this.owner();
+    await this.#outbox.retrySend(owner.userId, clientMessageId, wireNow(this.clock));
     await this.flush();
   }
 
@@ -199,67 +169,69 @@ export class SendQueue {
    * have reached the service is refused with "SEND_IN_FLIGHT".
    */
   async cancel(clientMessageId: string): Promise<void> {
-    const owner = this.#drain.owner();
-    const generation = this.#client.generation;
+    const owner = this.owner();
+    const generation = this.client.generation;
     await this.#outbox.discardSend(owner, clientMessageId);
     this.#sender.cancelUpload({ clientMessageId, owner, generation });
-    this.#drain.flushInBackground();
+    this.flushInBackground();
   }
 
-  flush(): Promise<void> {
-    return this.#drain.flush();
-  }
-
-  /** Resolves once no drain runs. */
-  settled(): Promise<void> {
-    return this.#drain.settled();
-  }
-
-  start(): Promise<void> {
-    return this.#drain.start();
-  }
-
-  setForeground(foreground: boolean): void {
-    this.#drain.setForeground(foreground);
-  }
-
-  async close(): Promise<void> {
-    await this.#drain.close();
+  override async close(): Promise<void> {
+    await super.close();
     this.#sender.close();
     this.#queued.close();
+  }
+
+  #enqueueContent(
+    conversationId: string,
+    request: (clientMessageId: string) => SendContentRequest,
+  ): Promise<PendingContent> {
+    return this.#enqueue((owner, clientMessageId, now) =>
+      this.#outbox.enqueueContent(owner, conversationId, request(clientMessageId), now),
+    );
   }
 
   async #enqueue<P extends PendingSend>(
     write: (owner: ReplicaOwner, clientMessageId: string, now: WireTime) => Promise<P>,
   ): Promise<P> {
-    const owner = this.#drain.owner();
-    const entry = await write(owner, newClientMessageId(this.#random), wireNow(this.#clock));
+    const owner = this.owner();
+    const entry = await write(owner, newClientMessageId(this.random), wireNow(this.clock));
     this.#queued.add(entry.conversationId);
-    this.#drain.flushInBackground();
+    this.flushInBackground();
     return entry;
   }
 
-  #port(): OutboxPort<PendingSend, SendMessageAcceptance> {
-    return {
-      localFailureCode: 'LOCAL_SEND_FAILED',
-      cancels: true,
-      recover: (userId) => this.#outbox.recoverSending(userId),
-      claim: (owner, now) => this.#outbox.claimSend(owner, now),
-      pending: (userId) => this.#media.pendingSends(userId),
-      send: (turn, entry) => this.#send(turn, entry),
-      accept: (turn, claim, acceptance) => this.#accept(turn, claim, acceptance),
-      requeue: (entry, options) => this.#outbox.postponeSend(entry, 'queued', options),
-      refuse: (entry, code) => this.#outbox.postponeSend(entry, 'failed', { code }),
-      finished: () => this.#sender.clearProgress(),
-      interrupt: () => {
-        this.#sender.cancelUpload();
-        this.#sender.clearProgress();
-      },
-    };
+  protected recover(userId: string): Promise<void> {
+    return this.#outbox.recoverSending(userId);
   }
 
-  async #send(turn: DrainTurn, entry: PendingSend): Promise<SendMessageAcceptance | null> {
-    const { messages } = this.#client;
+  protected claim(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<PendingSend> | undefined> {
+    return this.#outbox.claimSend(owner, now);
+  }
+
+  protected pending(userId: string): Promise<readonly PendingSend[]> {
+    return this.#media.pendingSends(userId);
+  }
+
+  protected requeue(entry: PendingSend, options?: PostponeOptions): Promise<void> {
+    return this.#outbox.postponeSend(entry, 'queued', options);
+  }
+
+  protected refuse(entry: PendingSend, code: string): Promise<void> {
+    return this.#outbox.postponeSend(entry, 'failed', { code });
+  }
+
+  protected override finished(): void {
+    this.#sender.clearProgress();
+  }
+
+  protected override interrupt(): void {
+    this.#sender.cancelUpload();
+    this.#sender.clearProgress();
+  }
+
+  protected async send(turn: DrainTurn, entry: PendingSend): Promise<SendMessageAcceptance | null> {
+    const { messages } = this.client;
     switch (entry.variant) {
       case 'text':
         return messages.sendText(entry.conversationId, entry.request);
@@ -274,7 +246,7 @@ export class SendQueue {
     }
   }
 
-  async #accept(
+  protected async accept(
     turn: DrainTurn,
     claim: OutboxClaim<PendingSend>,
     acceptance: SendMessageAcceptance,

@@ -6,7 +6,7 @@ import { ApiClient, MemoryAuthDiagnostics, MemoryTokenStore, SavedSession } from
 import { ChunkFeed, scriptedSession, type ScriptedAnswer, ScriptedConnection } from '@ferrow/api/testing';
 import { Cursor, parseJson, type JsonObject } from '@ferrow/models';
 import { ManualClock, seededRandom } from '@ferrow/models/testing';
-import { ReplicaDatabase, ReplicaOwner } from '@ferrow/replica';
+import { OutboxFailure, ReplicaDatabase, ReplicaOwner } from '@ferrow/replica';
 import { replicaKey } from '@ferrow/replica/testing';
 import { conversationId, deviceId, userId } from '@ferrow/replica/testing/replica-fixtures';
 import {
@@ -179,4 +179,15 @@ export async function passTime(
   }
   clock.advance(left);
   await queue.settled();
+}
+
+/** The code of the `OutboxFailure` a promise fails with; anything else fails the test. */
+export async function outboxCodeOf(run: Promise<unknown>): Promise<string> {
+  try {
+    await run;
+  } catch (error) {
+    if (error instanceof OutboxFailure) return error.code;
+    throw error;
+  }
+  throw new Error('expected an OutboxFailure');
 }

@@ -1,12 +1,20 @@
 /**
- * The drain both outbound queues share: one entry at a time, oldest first, from the replica's
- * outbox to the service, with the session, foreground and retry timer that govern it.
+ * What both outbound queues share: the drain that takes one entry at a time, oldest first, from
+ * the replica's outbox to the service, and the session, foreground and retry timer governing it.
  */
 import { SyncBroadcast } from '@ferrow/api';
-import { wireNow, WireTime, type Clock, type RandomSource, type Timer } from '@ferrow/models';
+import {
+  systemClock,
+  systemRandom,
+  wireNow,
+  WireTime,
+  type Clock,
+  type RandomSource,
+  type Timer,
+} from '@ferrow/models';
 import { OutboxFailure, ReplicaOwner, type OutboxClaim, type PostponeOptions } from '@ferrow/replica';
 import { failureOutcome, localRetryMs } from './failure-outcome';
-import type { QueueClient, QueueStream } from './queue-ports';
+import type { QueueClient, QueueStream, QueueSync } from './queue-ports';
 
 /** One drain's view of the moment it started in. */
 export interface DrainTurn {
@@ -25,46 +33,24 @@ interface QueuedEntry {
   readonly retryAt: WireTime | null;
 }
 
-/** The outbox a queue drains and how its entries go to the service. */
-export interface OutboxPort<E extends QueuedEntry, A> {
-  readonly localFailureCode: 'LOCAL_SEND_FAILED' | 'LOCAL_EDIT_FAILED';
-  /** Whether the queue cancels its own requests, so that "CANCELLED" is no refusal. */
-  readonly cancels: boolean;
-  recover(userId: string): Promise<void>;
-  claim(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<E> | undefined>;
-  /** The user's entries in queue order. */
-  pending(userId: string): Promise<readonly E[]>;
-  /** The service's acceptance, or null when the entry went away meanwhile. */
-  send(turn: DrainTurn, entry: E): Promise<A | null>;
-  /** False when the replica or the turn moved on and nothing was written. */
-  accept(turn: DrainTurn, claim: OutboxClaim<E>, acceptance: A): Promise<boolean>;
-  requeue(entry: E, options?: PostponeOptions): Promise<void>;
-  /** Stores the service's final refusal of the entry. */
-  refuse(entry: E, code: string): Promise<void>;
-  /** Called when an entry's turn ends, however it ended. */
-  finished(): void;
-  /** A session change, a move to the background or close: stop what is in flight. */
-  interrupt(): void;
-}
-
-export interface OutboxDrainOptions<E extends QueuedEntry, A> {
+export interface OutboxQueueOptions {
   readonly client: QueueClient;
-  readonly port: OutboxPort<E, A>;
-  readonly afterAccepted: () => Promise<void>;
-  readonly clock: Clock;
-  readonly random: RandomSource;
+  /** Asked to synchronise after every acceptance. */
+  readonly sync: QueueSync;
+  readonly clock?: Clock;
+  readonly random?: RandomSource;
 }
 
 const ownerRetryMs = 1000;
 
 const ignore = (): void => undefined;
 
-export class OutboxDrain<E extends QueuedEntry, A> {
-  readonly #client: QueueClient;
-  readonly #port: OutboxPort<E, A>;
-  readonly #afterAccepted: () => Promise<void>;
-  readonly #clock: Clock;
-  readonly #random: RandomSource;
+/** A queue over one outbox; each queue says how its entries are claimed, sent and stored. */
+export abstract class OutboxQueue<E extends QueuedEntry, A> {
+  protected readonly client: QueueClient;
+  protected readonly clock: Clock;
+  protected readonly random: RandomSource;
+  readonly #sync: QueueSync;
   readonly #failures = new SyncBroadcast<unknown>();
   #foreground = true;
   #closed = false;
@@ -76,48 +62,65 @@ export class OutboxDrain<E extends QueuedEntry, A> {
   #stopSessions: (() => void) | null = null;
   #closing: Promise<void> | null = null;
 
-  constructor(options: OutboxDrainOptions<E, A>) {
-    this.#client = options.client;
-    this.#port = options.port;
-    this.#afterAccepted = options.afterAccepted;
-    this.#clock = options.clock;
-    this.#random = options.random;
+  constructor(options: OutboxQueueOptions) {
+    this.client = options.client;
+    this.#sync = options.sync;
+    this.clock = options.clock ?? systemClock;
+    this.random = options.random ?? systemRandom;
   }
+
+  protected abstract readonly localFailureCode: 'LOCAL_SEND_FAILED' | 'LOCAL_EDIT_FAILED';
+  /** Whether the queue cancels its own requests, so that "CANCELLED" is no refusal. */
+  protected abstract readonly cancels: boolean;
+  /** Entries an interrupted run left sending are queued again. */
+  protected abstract recover(userId: string): Promise<void>;
+  protected abstract claim(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<E> | undefined>;
+  /** The user's entries in queue order. */
+  protected abstract pending(userId: string): Promise<readonly E[]>;
+  /** The service's acceptance, or null when the entry went away meanwhile. */
+  protected abstract send(turn: DrainTurn, entry: E): Promise<A | null>;
+  /** False when the replica or the turn moved on and nothing was written. */
+  protected abstract accept(turn: DrainTurn, claim: OutboxClaim<E>, acceptance: A): Promise<boolean>;
+  protected abstract requeue(entry: E, options?: PostponeOptions): Promise<void>;
+  /** Stores the service's final refusal of the entry. */
+  protected abstract refuse(entry: E, code: string): Promise<void>;
+
+  /** Called when an entry's turn ends, however it ended. */
+  protected finished(): void {}
+
+  /** A session change, a move to the background or close: stop what is in flight. */
+  protected interrupt(): void {}
 
   /** Failures of drains nobody awaits; their outcome is already in the outbox. */
   get failures(): QueueStream<unknown> {
     return this.#failures;
   }
 
-  get foreground(): boolean {
-    return this.#foreground;
-  }
-
   /** The signed-in owner to enqueue for; "LOGIN_REQUIRED" when closed or signed out. */
-  owner(): ReplicaOwner {
-    const session = this.#client.session;
+  protected owner(): ReplicaOwner {
+    const session = this.client.session;
     if (this.#closed || session === null) throw new OutboxFailure('LOGIN_REQUIRED');
     return ReplicaOwner.of(session.deviceId, session.userId);
   }
 
   async start(): Promise<void> {
     if (this.#closed || this.#stopSessions !== null) return;
-    await this.#client.initialize();
+    await this.client.initialize();
     if (this.#closed || this.#stopSessions !== null) return;
-    this.#stopSessions = this.#client.listenSessions(() => this.#sessionAnnounced());
+    this.#stopSessions = this.client.listenSessions(() => this.#sessionAnnounced());
     await this.flush();
   }
 
   setForeground(foreground: boolean): void {
     this.#foreground = foreground;
-    if (!foreground) this.#port.interrupt();
+    if (!foreground) this.interrupt();
     this.#cancelTimer();
     if (foreground) this.flushInBackground();
   }
 
   /** Drains now; while a drain runs, asks for one more after it and answers the running one. */
   flush(): Promise<void> {
-    if (this.#closed || !this.#foreground || this.#client.session === null) return Promise.resolve();
+    if (this.#closed || !this.#foreground || this.client.session === null) return Promise.resolve();
     if (this.#drainTask !== null) {
       this.#drainAgain = true;
       return this.#drainTask;
@@ -137,19 +140,14 @@ export class OutboxDrain<E extends QueuedEntry, A> {
     return task;
   }
 
-  flushInBackground(): void {
-    this.flush().catch((error: unknown) => this.#report(error));
+  protected flushInBackground(): void {
+    this.flush().catch((error: unknown) => this.report(error));
   }
 
   /** Resolves once no drain runs, including the ones asked for while another ran. */
   async settled(): Promise<void> {
     // A drain's own failure reached its callers or the failure stream; here only its end counts.
     while (this.#drainTask !== null) await this.#drainTask.then(ignore, ignore);
-  }
-
-  /** Reports a failure of work nobody awaits, unless the queue is closed. */
-  report(error: unknown): void {
-    this.#report(error);
   }
 
   async close(): Promise<void> {
@@ -160,7 +158,7 @@ export class OutboxDrain<E extends QueuedEntry, A> {
   async #close(): Promise<void> {
     this.#closed = true;
     this.#epoch++;
-    this.#port.interrupt();
+    this.interrupt();
     this.#cancelTimer();
     this.#stopSessions?.();
     await this.settled();
@@ -169,13 +167,14 @@ export class OutboxDrain<E extends QueuedEntry, A> {
 
   #sessionAnnounced(): void {
     this.#epoch++;
-    this.#port.interrupt();
+    this.interrupt();
     this.#recoverNeeded = true;
     this.#cancelTimer();
     this.flushInBackground();
   }
 
-  #report(error: unknown): void {
+  /** Reports a failure of work nobody awaits, unless the queue is closed. */
+  protected report(error: unknown): void {
     if (!this.#closed) this.#failures.add(error);
   }
 
@@ -186,9 +185,9 @@ export class OutboxDrain<E extends QueuedEntry, A> {
 
   /** An earlier pending timer wins over a later request. */
   #scheduleAt(atMs: number): void {
-    if (this.#closed || !this.#foreground || this.#client.session === null || this.#retryTimer !== null)
+    if (this.#closed || !this.#foreground || this.client.session === null || this.#retryTimer !== null)
       return;
-    const timer = this.#clock.setTimer(Math.max(0, atMs - this.#clock.now()), () => {
+    const timer = this.clock.setTimer(Math.max(0, atMs - this.clock.now()), () => {
       if (this.#retryTimer !== timer) return;
       this.#retryTimer = null;
       this.flushInBackground();
@@ -197,17 +196,17 @@ export class OutboxDrain<E extends QueuedEntry, A> {
   }
 
   async #drain(): Promise<void> {
-    const session = this.#client.session;
+    const session = this.client.session;
     if (session === null) return;
     const owner = ReplicaOwner.of(session.deviceId, session.userId);
     const epoch = this.#epoch;
-    const generation = this.#client.generation;
+    const generation = this.client.generation;
     const current = (): boolean => {
-      const identity = this.#client.session;
+      const identity = this.client.session;
       return (
         !this.#closed &&
         this.#epoch === epoch &&
-        this.#client.generation === generation &&
+        this.client.generation === generation &&
         identity !== null &&
         ReplicaOwner.equals(identity, owner)
       );
@@ -215,10 +214,10 @@ export class OutboxDrain<E extends QueuedEntry, A> {
     const turn: DrainTurn = { owner, generation, current, active: () => current() && this.#foreground };
     if (this.#recoverNeeded) {
       this.#recoverNeeded = false;
-      await this.#port.recover(owner.userId);
+      await this.recover(owner.userId);
     }
     while (turn.active()) {
-      const claim = await this.#port.claim(owner, wireNow(this.#clock));
+      const claim = await this.claim(owner, wireNow(this.clock));
       if (claim === undefined) {
         await this.#scheduleHead(owner);
         return;
@@ -229,11 +228,11 @@ export class OutboxDrain<E extends QueuedEntry, A> {
 
   /** Nothing could be claimed: look again when the head's retry time comes. */
   async #scheduleHead(owner: ReplicaOwner): Promise<void> {
-    const head = (await this.#port.pending(owner.userId)).find((entry) => entry.status === 'queued');
+    const head = (await this.pending(owner.userId)).find((entry) => entry.status === 'queued');
     if (head === undefined) return;
     this.#scheduleAt(
       head.retryAt === null
-        ? this.#clock.now() + ownerRetryMs
+        ? this.clock.now() + ownerRetryMs
         : Number(WireTime.toEpochMicros(head.retryAt) / 1000n),
     );
   }
@@ -243,57 +242,57 @@ export class OutboxDrain<E extends QueuedEntry, A> {
     const entry = claim.intent;
     try {
       if (!turn.current()) {
-        await this.#port.requeue(entry);
+        await this.requeue(entry);
         return false;
       }
-      const acceptance = await this.#port.send(turn, entry);
+      const acceptance = await this.send(turn, entry);
       if (acceptance === null) return true;
       if (!turn.current()) {
-        await this.#port.requeue(entry);
+        await this.requeue(entry);
         return false;
       }
-      if (!(await this.#port.accept(turn, claim, acceptance))) {
-        await this.#port.requeue(entry);
-        this.#scheduleAt(this.#clock.now() + ownerRetryMs);
+      if (!(await this.accept(turn, claim, acceptance))) {
+        await this.requeue(entry);
+        this.#scheduleAt(this.clock.now() + ownerRetryMs);
         return false;
       }
-      await this.#afterAccepted();
+      await this.#sync.synchronize({ afterConnection: true });
       return true;
     } catch (error) {
       return await this.#settle(turn, entry, error);
     } finally {
-      this.#port.finished();
+      this.finished();
     }
   }
 
   async #settle(turn: DrainTurn, entry: E, error: unknown): Promise<boolean> {
-    const outcome = failureOutcome(error, entry.attempts, turn.current(), this.#random);
+    const outcome = failureOutcome(error, entry.attempts, turn.current(), this.random);
     switch (outcome.kind) {
       case 'cancelled':
-        if (!this.#port.cancels) {
-          await this.#port.refuse(entry, 'CANCELLED');
+        if (!this.cancels) {
+          await this.refuse(entry, 'CANCELLED');
           return true;
         }
-        await this.#port.requeue(entry);
+        await this.requeue(entry);
         return turn.active();
       case 'loginRequired':
-        await this.#port.requeue(entry, { code: 'LOGIN_REQUIRED' });
+        await this.requeue(entry, { code: 'LOGIN_REQUIRED' });
         return false;
       case 'local':
-        await this.#retryLater(entry, this.#port.localFailureCode, localRetryMs);
+        await this.#retryLater(entry, this.localFailureCode, localRetryMs);
         return false;
       case 'transient':
         await this.#retryLater(entry, outcome.code, outcome.delayMs);
         return false;
       case 'refused':
-        await this.#port.refuse(entry, outcome.code);
+        await this.refuse(entry, outcome.code);
         return true;
     }
   }
 
   async #retryLater(entry: E, code: string, delayMs: number): Promise<void> {
-    const atMs = this.#clock.now() + delayMs;
-    await this.#port.requeue(entry, { code, retryAt: wireNow({ now: () => atMs }) });
+    const atMs = this.clock.now() + delayMs;
+    await this.requeue(entry, { code, retryAt: wireNow({ now: () => atMs }) });
     this.#scheduleAt(atMs);
   }
 }
