@@ -1,13 +1,14 @@
 import { ApiFailure, type RawRequest } from '@ferrow/api';
 import type { ScriptedAnswer } from '@ferrow/api/testing';
 import { AttachmentKind, LocationPayload, jsonFromPlain, WireTime } from '@ferrow/models';
-import { DurableMediaOutbox, LocalMediaFile, type PendingSend } from '@ferrow/replica';
+import { DurableMediaOutbox, DurableOutbox, LocalMediaFile, type PendingSend } from '@ferrow/replica';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   acceptance,
   bodyOf,
   conversationId,
   outboxCodeOf,
+  owner,
   passTime,
   refusal,
   scriptedQueues,
@@ -61,6 +62,19 @@ describe('the send queue', () => {
     expect(first.clientMessageId).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(seenBeforeSecond).toEqual([1, 1]);
     expect([await pending(), h.sync.calls, await storedMessages()]).toEqual([[], 2, 2]);
+  });
+
+  it('queues again at start what an interrupted run left sending, and sends it under the same id', async () => {
+    queue.setForeground(false);
+    const entry = await queue.enqueue(conversationId, 'interrupted');
+    await new DurableOutbox(h.replica).claimSend(owner, WireTime.fromEpochMicros(BigInt(start) * 1000n));
+    expect(await pending()).toMatchObject([{ status: 'sending', attempts: 1 }]);
+    const restarted = new SendQueue({ client: h.client, database: h.replica, sync: h.sync, clock: h.clock });
+    h.connection.answer(acceptance);
+    await restarted.start();
+    await restarted.settled();
+    expect([sentIds(), await pending()]).toEqual([[entry.clientMessageId], []]);
+    await restarted.close();
   });
 
   it('publishes the conversation of each queued message', async () => {
