@@ -221,8 +221,7 @@ function compileFields(recordName: string, table: Table): CompiledField[] {
 }
 
 /** A key's value by its presence word; the up-front presence checks of each mode have run. */
-function readField(f: CompiledField, json: JsonObject): unknown {
-  const value = json.get(f.key);
+function decodeField(f: CompiledField, value: JsonValue | undefined, json: JsonObject): unknown {
   if (value === undefined) return f.presence === 'required' ? f.type.fromJson(null, json) : f.none;
   if (value === null && f.presence !== 'required' && f.presence !== 'optional') return f.none;
   return f.type.fromJson(value, json);
@@ -268,31 +267,40 @@ function compileRecord<R>(
   const rules = options?.rules;
   const blank = blankOf(fields);
 
+  function presenceFailure(json: JsonObject): DecodeFailure {
+    const missing = requiredKeys.filter((k) => !json.has(k));
+    if (missing.length > 0) {
+      return new DecodeFailure(recordName, missing[0]!, `Missing required keys: ${missing.join(', ')}`, json);
+    }
+    const nulls = [...json.keys()].filter((k) => json.get(k) === null && nonNullKeys.includes(k));
+    return new DecodeFailure(recordName, nulls[0]!, `Keys must not be null: ${nulls.join(', ')}`, json);
+  }
+
   function fromJson(json: JsonValue): R {
     if (!isJsonObject(json)) throw typeMismatch('an object');
-    for (const key of requiredKeys) {
-      if (!json.has(key)) {
-        const missing = requiredKeys.filter((k) => !json.has(k));
-        throw new DecodeFailure(
-          recordName,
-          missing[0]!,
-          `Missing required keys: ${missing.join(', ')}`,
-          json,
-        );
+    // One look-up per key: the presence checks run over the values read, before any is decoded.
+    const count = fields.length;
+    const values = new Array<JsonValue | undefined>(count);
+    let refused = false;
+    for (let i = 0; i < count; i++) {
+      const f = fields[i]!;
+      const value = json.get(f.key);
+      values[i] = value;
+      if (
+        value === undefined
+          ? f.presence === 'required, may be null'
+          : value === null && f.presence === 'optional'
+      ) {
+        refused = true;
       }
     }
-    for (const key of nonNullKeys) {
-      if (json.get(key) === null) {
-        const nulls = [...json.keys()].filter((k) => json.get(k) === null && nonNullKeys.includes(k));
-        throw new DecodeFailure(recordName, nulls[0]!, `Keys must not be null: ${nulls.join(', ')}`, json);
-      }
-    }
+    if (refused) throw presenceFailure(json);
     const record: Record<string, unknown> = { ...blank };
     let i = 0;
     try {
-      for (; i < fields.length; i++) {
+      for (; i < count; i++) {
         const f = fields[i]!;
-        record[f.name] = readField(f, json);
+        record[f.name] = decodeField(f, values[i], json);
       }
     } catch (failure) {
       // A nested record's DecodeFailure already names the innermost key; everything else is
@@ -387,8 +395,8 @@ export function defineStrictRecord<const F extends Table, const T extends Table 
     const record: Record<string, unknown> = { ...blank };
     for (const step of steps) {
       if (typeof step === 'function') step(record, json);
-      else if (kept.has(step)) record[step.name] = readField(step, json);
-      else readField(step, json);
+      else if (kept.has(step)) record[step.name] = decodeField(step, json.get(step.key), json);
+      else decodeField(step, json.get(step.key), json);
     }
     Object.freeze(record);
     rules?.(record as R);
