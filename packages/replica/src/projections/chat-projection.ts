@@ -11,7 +11,7 @@ import { ReplicaOwner } from '../replica-owner';
 import { sameQueryRow } from '../same-query-row';
 import { storedParticipant } from '../stored-records';
 import type { ReplicaTableName } from '../schema/replica-tables';
-import { pendingEdit, type EditOutboxEntry, type PendingEdit } from '../outbox/edit-outbox';
+import { pendingEdit, type EditOutboxEntry, type PendingEdit } from '../outbox/durable-edits';
 import { outboxEntryFromRow, pendingSend, type PendingSend } from '../outbox/pending-send';
 import { MessageCache } from './message-cache';
 import { ProjectionClock } from './projection-clock';
