@@ -6,7 +6,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Cursor, WireTime } from '@ferrow/models';
+import { Cursor } from '@ferrow/models';
+import { ManualClock } from '@ferrow/models/testing';
 import {
   ChatProjection,
   ReplicaDatabase,
@@ -30,7 +31,8 @@ const aroundOld = 25;
 
 const userId = '0b6d2f2e-7a55-4f4e-8e0f-3a1d2c4b5e6f';
 const deviceId = '9f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f';
-const now = WireTime.parse('2024-05-03T10:00:00Z');
+/** Stands still, so every sample sees the same messages as unexpired. */
+const clock = new ManualClock(Date.parse('2024-05-03T10:00:00Z'));
 
 const uuid = (prefix: string, n: number): string =>
   `${prefix}-0000-4000-8000-${n.toString().padStart(12, '0')}`;
@@ -200,7 +202,7 @@ const conversationOf = (n: number): number =>
   (((n * 379) % conversationCount) + conversationCount) % conversationCount;
 
 async function measure(replica: ReplicaDatabase): Promise<string[]> {
-  const chats = new ChatProjection(replica, () => now);
+  const chats = new ChatProjection(replica, clock);
   const query = (statement: SqlStatement) => time(() => replica.query(statement));
 
   const newest = await sample(
@@ -231,7 +233,7 @@ async function measure(replica: ReplicaDatabase): Promise<string[]> {
   // The list stays open; each sample commits one new message and the conversation's new summary.
   let arrived: ((at: number) => void) | undefined;
   let failure: Error | undefined;
-  const stop = new ReplicaUiProjections(replica, () => now).watchConversationList({
+  const stop = new ReplicaUiProjections(replica, clock).watchConversationList({
     next: (list: ReplicaConversationList | undefined) => {
       if (list?.conversations.length !== conversationCount)
         failure = new Error('The list lost conversations');
@@ -275,7 +277,7 @@ export async function benchProjections(): Promise<void> {
       connect: openNodeSqlConnection,
       file: path.join(folder, 'replica.sqlite'),
       key: benchKey,
-      now: () => now,
+      clock,
     });
     try {
       await fill(replica);

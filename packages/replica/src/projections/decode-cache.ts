@@ -1,7 +1,10 @@
 /**
- * Decoded records by their stored text. Decoding is pure, so a text seen before may give back the
- * value decoded then; the least recently read texts are forgotten beyond the capacity.
+ * Decoded records by their stored text. Decoding is pure, so a text seen before gives back the
+ * value decoded then, the very same object; the least recently read texts are forgotten beyond the
+ * capacity, except that a list read whole is kept whole.
  */
+import { storedTexts } from './row-columns';
+
 export class DecodeCache<T> {
   readonly #decode: (text: string) => T;
   readonly #capacity: number;
@@ -13,6 +16,28 @@ export class DecodeCache<T> {
   }
 
   read(text: string): T {
+    const value = this.#lookUp(text);
+    this.#trim(this.#capacity);
+    return value;
+  }
+
+  /** The records of a column holding a JSON array of stored texts, as `json_group_array` makes it. */
+  readList(column: string | null): readonly T[] {
+    const values = storedTexts(column).map((text) => this.#lookUp(text));
+    // Trimming to the capacity alone would drop the list's first texts before its next read asks for them.
+    this.#trim(Math.max(this.#capacity, values.length));
+    return values;
+  }
+
+  get size(): number {
+    return this.#byText.size;
+  }
+
+  clear(): void {
+    this.#byText.clear();
+  }
+
+  #lookUp(text: string): T {
     const known = this.#byText.get(text);
     if (known !== undefined) {
       // Re-inserted so that the map's order stays the order of use.
@@ -22,18 +47,13 @@ export class DecodeCache<T> {
     }
     const value = this.#decode(text);
     this.#byText.set(text, value);
-    if (this.#byText.size > this.#capacity) {
-      const oldest = this.#byText.keys().next();
-      if (oldest.done !== true) this.#byText.delete(oldest.value);
-    }
     return value;
   }
 
-  get size(): number {
-    return this.#byText.size;
-  }
-
-  clear(): void {
-    this.#byText.clear();
+  #trim(capacity: number): void {
+    for (const oldest of this.#byText.keys()) {
+      if (this.#byText.size <= capacity) return;
+      this.#byText.delete(oldest);
+    }
   }
 }

@@ -17,6 +17,16 @@ export const textColumn = (row: SqlRow, column: string): string | null => {
   return typeof value === 'string' ? value : null;
 };
 
+/** The texts of a column holding a JSON array of stored JSON texts; none for a null column. */
+export function storedTexts(column: string | null): readonly string[] {
+  const texts = parseJson(column ?? '[]');
+  if (!Array.isArray(texts)) throw new TypeError('A record column is not a list');
+  return (texts as readonly unknown[]).map((text) => {
+    if (typeof text !== 'string') throw new TypeError('A stored record is not a text');
+    return text;
+  });
+}
+
 export interface ConversationDecoders {
   header(text: string): Conversation;
   summary(text: string): ConversationSummary;

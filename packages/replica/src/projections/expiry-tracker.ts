@@ -1,8 +1,8 @@
-/** When a projection's visible content next changes because a message or a quote expires. */
+/** Tracks when a projection's visible content next changes because a message or a quote expires. */
 import type { Message, WireTime } from '@ferrow/models';
 import { compareInstants } from '../stored-records';
 
-export class ProjectionClock {
+export class ExpiryTracker {
   #observedAt: WireTime | undefined;
   #nextExpiry: WireTime | undefined;
 
