@@ -18,7 +18,7 @@ import { ReplicaOwner } from '../replica-owner';
 import type { ReplicaScope } from '../replica-scope';
 import { sameMembershipWindow } from '../same-membership-window';
 import { sameQueryRow } from '../same-query-row';
-import { storedMessage, storedParticipant } from '../stored-records';
+import { storedMessage } from '../stored-records';
 import { editOutboxEntries, outboxEntries, type ReplicaTableName } from '../schema/replica-tables';
 import type { TableShape } from '../schema/table-definition';
 import { pendingEdit, type EditOutboxEntry, type PendingEdit } from '../outbox/edit-outbox';
@@ -27,7 +27,12 @@ import type { Projection, ProjectionWatch } from '../watched-queries';
 import { DecodeCache } from './decode-cache';
 import { ExpiryTracker } from './expiry-tracker';
 import type { ProjectionListener } from './projection-watch';
-import { localConversation, textColumn as text } from './row-columns';
+import {
+  cachedConversationDecoders,
+  localConversation,
+  textColumn as text,
+  type ConversationDecoders,
+} from './row-columns';
 
 export interface ChatWindow {
   readonly fromSeq: Cursor | null;
@@ -114,7 +119,15 @@ function jsonRows(column: string | null): readonly SqlRow[] {
 }
 
 /** Stored message texts remembered beyond those of the windows last shown. */
-const decodeCapacity = 1024;
+const messageCapacity = 1024;
+/** Stored participant, header and summary texts remembered, each. */
+const conversationCapacity = 64;
+
+/** Decoding is pure, so the windows share what they decoded: opening a chat again decodes only what is new. */
+interface ChatDecoders {
+  readonly messages: DecodeCache<Message>;
+  readonly conversation: ConversationDecoders;
+}
 
 interface Membership {
   readonly owner: ReplicaOwner;
@@ -133,15 +146,15 @@ class ChatWindowProjection implements Projection<SqlRow | undefined, ReplicaChat
   readonly reads = chatReads;
   readonly #conversationId: string;
   readonly #clock: Clock;
-  readonly #messages: DecodeCache<Message>;
+  readonly #decoders: ChatDecoders;
   readonly #expiry = new ExpiryTracker();
   #statement: SqlStatement | undefined;
   #membership: Membership | undefined;
 
-  constructor(conversationId: string, clock: Clock, messages: DecodeCache<Message>) {
+  constructor(conversationId: string, clock: Clock, decoders: ChatDecoders) {
     this.#conversationId = conversationId;
     this.#clock = clock;
-    this.#messages = messages;
+    this.#decoders = decoders;
   }
 
   move(window: ChatWindow): void {
@@ -164,28 +177,31 @@ class ChatWindowProjection implements Projection<SqlRow | undefined, ReplicaChat
   project(row: SqlRow | undefined): ReplicaChat | undefined {
     const now = wireNow(this.#clock);
     if (row === undefined) {
-      this.#messages.clear();
+      this.#decoders.messages.clear();
       this.#membership = undefined;
       this.#expiry.observe([], now);
       return undefined;
     }
     const owner = ReplicaOwner.of(String(row.device_id), String(row.user_id));
     const participantText = text(row, 'participant');
-    const participant = participantText === null ? null : storedParticipant.read(participantText);
+    const decoders = this.#decoders.conversation;
+    const participant = participantText === null ? null : decoders.participant(participantText);
     const conversation =
-      participant === null || participant.isHidden ? null : localConversation(row, participant, null, now);
+      participant === null || participant.isHidden
+        ? null
+        : localConversation(row, participant, null, now, decoders);
     const membership = { owner, participant };
     // Messages decoded under another membership, or of a conversation not shown, are not kept.
     if (
       conversation === null ||
       (this.#membership !== undefined && !sameMembership(this.#membership, membership))
     )
-      this.#messages.clear();
+      this.#decoders.messages.clear();
     this.#membership = membership;
     const visible = (column: string): readonly Message[] =>
       conversation === null
         ? []
-        : this.#messages
+        : this.#decoders.messages
             .readList(text(row, column))
             .flatMap((message) => MessageExpiry.visibleMessage(message, now) ?? []);
     const messages = visible('messages');
@@ -243,8 +259,10 @@ export class ChatWindowWatch {
 export class ChatProjection {
   readonly #replica: ReplicaDatabase;
   readonly #clock: Clock;
-  /** Shared by the windows, so that opening a chat again decodes only what is new. */
-  readonly #messages = new DecodeCache<Message>(storedMessage.read, decodeCapacity);
+  readonly #decoders: ChatDecoders = {
+    messages: new DecodeCache(storedMessage.read, messageCapacity),
+    conversation: cachedConversationDecoders(conversationCapacity),
+  };
 
   constructor(replica: ReplicaDatabase, clock: Clock = systemClock) {
     this.#replica = replica;
@@ -253,7 +271,7 @@ export class ChatProjection {
 
   /** Nothing is read before the first `show`. */
   watchChatWindow(conversationId: string, listener: ChatListener): ChatWindowWatch {
-    const projection = new ChatWindowProjection(conversationId, this.#clock, this.#messages);
+    const projection = new ChatWindowProjection(conversationId, this.#clock, this.#decoders);
     return new ChatWindowWatch(this.#replica, projection, listener);
   }
 

@@ -5,15 +5,11 @@
  */
 import {
   AttachmentKind,
-  Conversation,
   FormatFailure,
-  parseJson,
-  type ConversationSummary,
-  type Message,
-  type ParticipantState,
   systemClock,
   wireNow,
   type Clock,
+  type Message,
 } from '@ferrow/models';
 import type { SqlRow, SqlStatement } from '@ferrow/sqlite';
 import type { LocalConversation } from '../local-conversation';
@@ -21,11 +17,9 @@ import { ReplicaOwner } from '../replica-owner';
 import type { ReplicaScope } from '../replica-scope';
 import { sameQueryRow, sameQueryRows } from '../same-query-row';
 import type { ReplicaTableName } from '../schema/replica-tables';
-import { storedParticipant, storedSummary } from '../stored-records';
-import { DecodeCache } from './decode-cache';
 import type { Projection } from '../watched-queries';
 import { ExpiryTracker } from './expiry-tracker';
-import { localConversation, textColumn, type ConversationDecoders } from './row-columns';
+import { cachedConversationDecoders, localConversation, textColumn } from './row-columns';
 
 export interface ReplicaConversationList {
   readonly owner: ReplicaOwner;
@@ -89,17 +83,10 @@ export class ConversationListProjection implements Projection<
   readonly #clock: Clock;
   readonly #expiry = new ExpiryTracker();
   #entries = new Map<string, CacheEntry>();
-  readonly #participants = new DecodeCache<ParticipantState>(storedParticipant.read, decodeCapacity);
-  readonly #decoders: ConversationDecoders;
+  readonly #decoders = cachedConversationDecoders(decodeCapacity);
 
   constructor(clock: Clock = systemClock) {
     this.#clock = clock;
-    const headers = new DecodeCache<Conversation>(
-      (text) => Conversation.fromJson(parseJson(text)),
-      decodeCapacity,
-    );
-    const summaries = new DecodeCache<ConversationSummary>(storedSummary.read, decodeCapacity);
-    this.#decoders = { header: (text) => headers.read(text), summary: (text) => summaries.read(text) };
   }
 
   read(scope: ReplicaScope): Promise<readonly SqlRow[]> {
@@ -134,7 +121,7 @@ export class ConversationListProjection implements Projection<
         conversations.push(cached.value);
         continue;
       }
-      const participant = this.#participants.read(participantText);
+      const participant = this.#decoders.participant(participantText);
       if (participant.isHidden) continue;
       checkMediaDraft(row);
       const value = localConversation(row, participant, textColumn(row, 'draft_text'), now, this.#decoders);

@@ -3,8 +3,6 @@
  * value decoded then, the very same object; the least recently read texts are forgotten beyond the
  * capacity, except that a list read whole is kept whole.
  */
-import { storedTexts } from './row-columns';
-
 export class DecodeCache<T> {
   readonly #decode: (text: string) => T;
   readonly #capacity: number;
@@ -56,4 +54,15 @@ export class DecodeCache<T> {
       this.#byText.delete(oldest);
     }
   }
+}
+
+/** The texts of a column holding a JSON array of stored JSON texts; none for a null column. */
+export function storedTexts(column: string | null): readonly string[] {
+  // Only texts are taken from it, which the platform's reader gives exactly and far faster.
+  const texts: unknown = JSON.parse(column ?? '[]');
+  if (!Array.isArray(texts)) throw new TypeError('A record column is not a list');
+  return (texts as readonly unknown[]).map((text) => {
+    if (typeof text !== 'string') throw new TypeError('A stored record is not a text');
+    return text;
+  });
 }

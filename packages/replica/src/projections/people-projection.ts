@@ -6,7 +6,8 @@ import type { ReplicaScope } from '../replica-scope';
 import { sameQueryRow } from '../same-query-row';
 import type { ReplicaTableName } from '../schema/replica-tables';
 import type { Projection } from '../watched-queries';
-import { storedTexts, textColumn } from './row-columns';
+import { storedTexts } from './decode-cache';
+import { textColumn } from './row-columns';
 
 export interface ReplicaPeople {
   readonly owner: ReplicaOwner;

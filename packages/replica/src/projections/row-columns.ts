@@ -10,32 +10,39 @@ import {
 import type { SqlRow } from '@ferrow/sqlite';
 import type { LocalConversation } from '../local-conversation';
 import { MessageExpiry } from '../message-expiry';
-import { storedSummary } from '../stored-records';
+import { storedParticipant, storedSummary } from '../stored-records';
+import { DecodeCache } from './decode-cache';
 
 export const textColumn = (row: SqlRow, column: string): string | null => {
   const value = row[column];
   return typeof value === 'string' ? value : null;
 };
 
-/** The texts of a column holding a JSON array of stored JSON texts; none for a null column. */
-export function storedTexts(column: string | null): readonly string[] {
-  const texts = parseJson(column ?? '[]');
-  if (!Array.isArray(texts)) throw new TypeError('A record column is not a list');
-  return (texts as readonly unknown[]).map((text) => {
-    if (typeof text !== 'string') throw new TypeError('A stored record is not a text');
-    return text;
-  });
-}
-
 export interface ConversationDecoders {
+  participant(text: string): ParticipantState;
   header(text: string): Conversation;
   summary(text: string): ConversationSummary;
 }
 
+const decodeHeader = (text: string): Conversation => Conversation.fromJson(parseJson(text));
+
 export const plainConversationDecoders: ConversationDecoders = {
-  header: (text) => Conversation.fromJson(parseJson(text)),
+  participant: storedParticipant.read,
+  header: decodeHeader,
   summary: storedSummary.read,
 };
+
+/** Decoders that remember up to `capacity` stored texts of each kind. */
+export function cachedConversationDecoders(capacity: number): ConversationDecoders {
+  const participants = new DecodeCache(storedParticipant.read, capacity);
+  const headers = new DecodeCache(decodeHeader, capacity);
+  const summaries = new DecodeCache(storedSummary.read, capacity);
+  return {
+    participant: (text) => participants.read(text),
+    header: (text) => headers.read(text),
+    summary: (text) => summaries.read(text),
+  };
+}
 
 /** The conversation of a row with `header`, `cursor` and `summary`; the summary as it may be shown at `now`. */
 export function localConversation(
