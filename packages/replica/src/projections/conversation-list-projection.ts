@@ -132,7 +132,10 @@ export class ConversationListProjection implements Projection<
     }
     // Replaced only now: a row that fails to decode leaves the cache of the last good result.
     this.#entries = entries;
-    this.#expiry.observe(lastMessages(conversations), now);
+    this.#expiry.observeTrackers(
+      Array.from(entries.values(), (entry) => entry.expiry),
+      now,
+    );
     return Object.freeze({
       owner: ReplicaOwner.of(String(first.device_id), String(first.user_id)),
       conversations: Object.freeze(conversations),

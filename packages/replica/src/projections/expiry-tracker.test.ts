@@ -46,6 +46,16 @@ describe('ExpiryTracker', () => {
     ).toEqual([false, true, false]);
   });
 
+  it('over other trackers, holds until the earliest expiry still to come', () => {
+    const later = tracking([textMessage({ seq: 4, expiresAt: '2024-05-01T10:01:00Z' })]);
+    const list = new ExpiryTracker();
+    list.observeTrackers([later, tracking([expired]), tracking([expiring])], at('2024-05-01T10:00:10Z'));
+    expect(['2024-05-01T10:00:29Z', '2024-05-01T10:00:30Z'].map((time) => list.validAt(at(time)))).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it('holds nothing before it observed', () => {
     expect(new ExpiryTracker().validAt(observedAt)).toBe(false);
   });

@@ -38,6 +38,18 @@ export class ExpiryTracker {
     this.#nextExpiry = next;
   }
 
+  /** Observes at `now` the earliest next expiry of the given trackers, each observed earlier. */
+  observeTrackers(trackers: Iterable<ExpiryTracker>, now: WireTime): void {
+    const at = micros(now);
+    let next: bigint | undefined;
+    for (const tracker of trackers) {
+      const expiry = tracker.#nextExpiry;
+      if (expiry !== undefined && expiry > at && (next === undefined || expiry < next)) next = expiry;
+    }
+    this.#observedAt = at;
+    this.#nextExpiry = next;
+  }
+
   /** False before anything was observed, once an expiry has come, and when the clock went back. */
   validAt(time: WireTime): boolean {
     if (this.#observedAt === undefined) return false;
