@@ -34,6 +34,21 @@ describe('DecodeCache', () => {
     expect(() => new DecodeCache((text) => text, 2).readList(column)).toThrow(message);
   });
 
+  it('gives each column its own list, and decodes again after a clear', () => {
+    const decoded: string[] = [];
+    const cache = new DecodeCache((text) => (decoded.push(text), text.toUpperCase()), 8);
+    const columns = [['a', 'b'], ['b'], ['a', 'b'], ['c', 'a']].map((texts) => JSON.stringify(texts));
+    expect(columns.map((column) => cache.readList(column))).toEqual([
+      ['A', 'B'],
+      ['B'],
+      ['A', 'B'],
+      ['C', 'A'],
+    ]);
+    cache.clear();
+    cache.readList(columns[0]!);
+    expect(decoded).toEqual(['a', 'b', 'c', 'a', 'b']);
+  });
+
   it('reads a null column as no records', () => {
     expect(new DecodeCache((text) => text, 2).readList(null)).toEqual([]);
   });

@@ -3,10 +3,16 @@
  * value decoded then, the very same object; the least recently read texts are forgotten beyond the
  * capacity, except that a list read whole is kept whole.
  */
+
+/** How many whole lists are remembered by their column text. */
+const keptLists = 4;
+
 export class DecodeCache<T> {
   readonly #decode: (text: string) => T;
   readonly #capacity: number;
   readonly #byText = new Map<string, T>();
+  /** The last lists read, newest first: a chat shown again reads the very column it read before. */
+  #lists: { readonly column: string; readonly values: readonly T[] }[] = [];
 
   constructor(decode: (text: string) => T, capacity: number) {
     this.#decode = decode;
@@ -21,9 +27,12 @@ export class DecodeCache<T> {
 
   /** The records of a column holding a JSON array of stored texts, as `json_group_array` makes it. */
   readList(column: string | null): readonly T[] {
-    const values = storedTexts(column).map((text) => this.#lookUp(text));
+    if (column === null) return [];
+    const known = this.#lists.find((list) => list.column === column);
+    const values = known?.values ?? Object.freeze(storedTexts(column).map((text) => this.#lookUp(text)));
     // Trimming to the capacity alone would drop the list's first texts before its next read asks for them.
-    this.#trim(Math.max(this.#capacity, values.length));
+    if (known === undefined) this.#trim(Math.max(this.#capacity, values.length));
+    this.#lists = [{ column, values }, ...this.#lists.filter((list) => list !== known)].slice(0, keptLists);
     return values;
   }
 
@@ -33,6 +42,7 @@ export class DecodeCache<T> {
 
   clear(): void {
     this.#byText.clear();
+    this.#lists = [];
   }
 
   #lookUp(text: string): T {
