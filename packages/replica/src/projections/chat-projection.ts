@@ -177,8 +177,7 @@ class ChatWindowProjection implements Projection<SqlRow | undefined, ReplicaChat
   project(row: SqlRow | undefined): ReplicaChat | undefined {
     const now = wireNow(this.#clock);
     if (row === undefined) {
-      this.#decoders.messages.clear();
-      this.#membership = undefined;
+      this.#remember(undefined);
       this.#expiry.observe([], now);
       return undefined;
     }
@@ -190,14 +189,7 @@ class ChatWindowProjection implements Projection<SqlRow | undefined, ReplicaChat
       participant === null || participant.isHidden
         ? null
         : localConversation(row, participant, null, now, decoders);
-    const membership = { owner, participant };
-    // Messages decoded under another membership, or of a conversation not shown, are not kept.
-    if (
-      conversation === null ||
-      (this.#membership !== undefined && !sameMembership(this.#membership, membership))
-    )
-      this.#decoders.messages.clear();
-    this.#membership = membership;
+    this.#remember({ owner, participant });
     const visible = (column: string): readonly Message[] =>
       conversation === null
         ? []
@@ -214,6 +206,14 @@ class ChatWindowProjection implements Projection<SqlRow | undefined, ReplicaChat
     const last = conversation?.summary?.lastMessage;
     this.#expiry.observe([...messages, ...editMessages, ...(last == null ? [] : [last])], now);
     return Object.freeze({ owner, conversation, messages, pending, edits, stars, editMessages });
+  }
+
+  /** Messages decoded under another membership, such as before leaving or hiding, are not kept. */
+  #remember(membership: Membership | undefined): void {
+    const before = this.#membership;
+    this.#membership = membership;
+    if (before !== undefined && (membership === undefined || !sameMembership(before, membership)))
+      this.#decoders.messages.clear();
   }
 }
 
