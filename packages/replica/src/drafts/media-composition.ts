@@ -20,6 +20,7 @@ import {
   type WireTime,
   type WireType,
 } from '@ferrow/models';
+import { systemClock, wireNow, type Clock } from '@ferrow/models';
 import type { SqlRow } from '@ferrow/sqlite';
 import type { ReplicaScope } from '../replica-scope';
 import { textOf, optionalTextOf } from '../replica-writes';
@@ -205,11 +206,11 @@ export async function emptyMediaDraft(
 
 export class LocalMediaComposition {
   readonly #scope: ReplicaScope;
-  readonly #now: () => WireTime;
+  readonly #clock: Clock;
 
-  constructor(scope: ReplicaScope, now: () => WireTime) {
+  constructor(scope: ReplicaScope, clock: Clock = systemClock) {
     this.#scope = scope;
-    this.#now = now;
+    this.#clock = clock;
   }
 
   /** Replaces the whole draft; bytes are written once per asset and kept by listing its id. */
@@ -252,7 +253,7 @@ export class LocalMediaComposition {
       }
       if (total > maxMediaBytes) throw new OutboxFailure('INVALID_INTENT');
       const empty = assetIds.length === 0;
-      const updatedAt = storedSeconds(this.#now());
+      const updatedAt = storedSeconds(wireNow(this.#clock));
       const row = [
         writeJson(jsonFromPlain(assetIds)),
         empty ? '' : write.caption,
@@ -315,7 +316,7 @@ export class LocalMediaComposition {
 
   /** False when the draft moved on to another revision or never existed; then nothing changes. */
   deleteMediaDraft(userId: string, conversationId: string, revision: number): Promise<boolean> {
-    return emptyMediaDraft(this.#scope, userId, conversationId, revision, this.#now());
+    return emptyMediaDraft(this.#scope, userId, conversationId, revision, wireNow(this.#clock));
   }
 }
 
