@@ -6,8 +6,8 @@ const harnessRoot = path.resolve(import.meta.dirname, '../../packages/replica/br
 
 /**
  * The suite runs as parts in pages side by side; in one page it took 70–101 s. With the six parts
- * running at once on a busy 15-core machine a part took 12–25 s, so the limit leaves room for a
- * machine four times slower.
+ * running at once on a busy 15-core machine a part took 12–33 s, so the limit leaves room for a
+ * machine nearly three times slower than the slowest run seen.
  */
 const suiteParts = 6;
 const partLimitMs = 90_000;
