@@ -1,12 +1,12 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { systemLanguage } from '../l10n/app-localizations';
+import { resolveLanguage } from '../l10n/resolve-language';
 import { LocalizationsProvider } from '../l10n/localizations-context';
 import { StartupPage } from './startup-page';
 
 export function AppRoot() {
-  const language = systemLanguage(navigator.languages);
+  const language = resolveLanguage('system', navigator.languages);
   return (
     <LocalizationsProvider language={language}>
       <IonApp>
