@@ -25,3 +25,16 @@ export {
   urlSafeBase64,
 } from './ids/client-ids';
 export * from './queues';
+export { newActivityId, newShareId, newStopToken } from './ids/client-ids';
+export {
+  TransientController,
+  transientTimings,
+  type TransientControllerOptions,
+} from './transient/transient-controller';
+export {
+  TransientListController,
+  transientListTimings,
+  type TransientListControllerOptions,
+} from './transient/transient-list-controller';
+export { ApiTransientTransport, type TransientTransport } from './transient/transient-transport';
+export { ApiTransientListTransport, type TransientListTransport } from './transient/transient-list-transport';
