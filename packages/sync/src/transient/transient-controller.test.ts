@@ -20,7 +20,10 @@ async function controlled(options: { signedIn?: boolean } = {}) {
   controller.failures.listen((f) => failures.push(f.code));
   controller.changes.listen(() => changes++);
   controller.resetSession(options.signedIn ?? true);
-  const pass = (ms: number) => passTime(clock, { settled: () => settle() }, ms);
+  const pass = async (ms: number) => {
+    await settle();
+    await passTime(clock, { settled: () => settle() }, ms);
+  };
   await pass(0);
   return { clock, transport, controller, failures, changes: () => changes, pass };
 }
