@@ -67,7 +67,8 @@ export class LiveShareStops {
   #intents: readonly LiveShareIntent[] = Object.freeze([]);
   #restoring: Promise<void> | null = null;
   #timer: Timer | null = null;
-  #draining: Promise<void> | null = null;
+  #draining: Promise<void> = Promise.resolve();
+  #drainRunning = false;
   #rerun = false;
   #closed = false;
 
@@ -141,16 +142,14 @@ export class LiveShareStops {
 
   drain(): Promise<void> {
     if (this.#closed || this.#restoring === null) return Promise.resolve();
-    if (this.#draining !== null) {
+    if (this.#drainRunning) {
       this.#rerun = true;
       return this.#draining;
     }
+    this.#drainRunning = true;
     this.#timer?.cancel();
     this.#timer = null;
-    this.#draining = this.#drainLoop().finally(() => {
-      this.#draining = null;
-      this.#scheduleDelivery();
-    });
+    this.#draining = this.#drainLoop();
     return this.#draining;
   }
 
@@ -182,25 +181,31 @@ export class LiveShareStops {
   }
 
   async #drainLoop(): Promise<void> {
-    do {
-      this.#rerun = false;
-      while (!this.#closed) {
-        const now = this.#clock.now();
-        const over = this.#intents.filter(
-          (i) => i.phase === LiveSharePhase.stopPending && i.endsAt !== null && millisOf(i.endsAt) <= now,
-        );
-        // A share past its end has stopped on the service by itself.
-        if (over.length > 0) {
-          for (const intent of over) this.forget(intent.shareId);
-          this.saveQuietly();
+    // The end is marked in the same step as the last look at `rerun`, so no request slips between.
+    try {
+      do {
+        this.#rerun = false;
+        while (!this.#closed) {
+          const now = this.#clock.now();
+          const over = this.#intents.filter(
+            (i) => i.phase === LiveSharePhase.stopPending && i.endsAt !== null && millisOf(i.endsAt) <= now,
+          );
+          // A share past its end has stopped on the service by itself.
+          if (over.length > 0) {
+            for (const intent of over) this.forget(intent.shareId);
+            this.saveQuietly();
+          }
+          const next = this.#intents.find(
+            (i) => i.phase === LiveSharePhase.stopPending && (this.#retryAt.get(i.shareId) ?? now) <= now,
+          );
+          if (next === undefined) break;
+          await this.#stopOne(next);
         }
-        const next = this.#intents.find(
-          (i) => i.phase === LiveSharePhase.stopPending && (this.#retryAt.get(i.shareId) ?? now) <= now,
-        );
-        if (next === undefined) break;
-        await this.#stopOne(next);
-      }
-    } while (this.#rerun && !this.#closed);
+      } while (this.#rerun && !this.#closed);
+    } finally {
+      this.#drainRunning = false;
+    }
+    this.#scheduleDelivery();
   }
 
   async #stopOne(intent: LiveShareIntent): Promise<void> {
