@@ -78,7 +78,7 @@ describe('client ids', () => {
 
   it('makes stop tokens of 32 random bytes: 43 characters, no padding', () => {
     const token = newStopToken(fixed(Array.from({ length: 32 }, () => 0xff)));
-    expect(token).toBe('_'.repeat(42) + 'w');
+    expect(token).toBe('_'.repeat(42) + '8');
     expect(newStopToken(seededRandom(5))).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 });
