@@ -41,7 +41,7 @@ export interface TransientControllerOptions {
 
 /** The failure of any step that is not the service's: unknown errors become "TRANSIENT_UNAVAILABLE". */
 export function transientFailure(error: unknown): ApiFailure {
-  return error instanceof ApiFailure ? error : ApiFailure.fromService('TRANSIENT_UNAVAILABLE');
+  return error instanceof ApiFailure ? error : new ApiFailure('TRANSIENT_UNAVAILABLE');
 }
 
 /** Local time before which nothing scheduled is sent after `failure`, or null when it sets no hold. */
