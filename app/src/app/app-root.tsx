@@ -1,10 +1,8 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route } from 'react-router-dom';
+import { IonApp } from '@ionic/react';
 import { resolveLanguage } from '../l10n/resolve-language';
 import { LocalizationsProvider } from '../l10n/localizations-context';
 import { AppGlyphPrecache } from '../core/widgets/glyph-precache-marker';
-import { StartupPage } from './startup-page';
+import { AppRouter } from './router/app-router';
 
 export function AppRoot() {
   const language = resolveLanguage('system', navigator.languages);
@@ -12,12 +10,7 @@ export function AppRoot() {
     <LocalizationsProvider language={language}>
       <AppGlyphPrecache>
         <IonApp>
-          <IonReactRouter>
-            <IonRouterOutlet>
-              <Route path="/startup" element={<StartupPage />} />
-              <Route path="*" element={<Navigate to="/startup" replace />} />
-            </IonRouterOutlet>
-          </IonReactRouter>
+          <AppRouter />
         </IonApp>
       </AppGlyphPrecache>
     </LocalizationsProvider>

@@ -3,9 +3,9 @@ import { FoundationPage } from '../../../app/router/foundation-page';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 
-export function ChatListEditorPage(_props: { readonly listId: string ) {
+export function ChatListEditorPage(_props: { readonly listId: string | undefined }) {
   const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, ' undefined }', 'Chat list|Sohbet listesi')} />;
+  return <FoundationPage title={pick(l10n, 'Chat list', 'Sohbet listesi')} />;
 }
 
 export function GroupPage(_props: { readonly conversationId: string }) {

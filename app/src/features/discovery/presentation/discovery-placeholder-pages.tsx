@@ -4,9 +4,9 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { OriginRect } from '../../../app/shell/search-origin-rect';
 
-export function GlobalSearchPage(_props: { readonly origin: DOMRectReadOnly ) {
+export function GlobalSearchPage(_props: { readonly origin: OriginRect | undefined }) {
   const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, ' undefined }', 'Search|Ara')} />;
+  return <FoundationPage title={pick(l10n, 'Search', 'Ara')} />;
 }
 
 export function DiscoveryPage(props: {
