@@ -4,7 +4,8 @@ import { systemClock } from '@ferrow/models';
 import { atom, useSetAtom, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
-import { AppTabs } from '../shell/app-tabs';
+import { AppTabBar, AppTabs } from '../shell/app-tabs';
+import { branchRoot } from '../shell/shell-branches';
 import { AppNavigation, type NavigationRouter } from './app-navigation';
 import { UnavailablePage } from './foundation-page';
 import { rootPages } from './route-pages';
@@ -124,8 +125,12 @@ function RoutedApp() {
         {rootPages.map(([path, page]) => (
           <Route key={path} path={path} element={page} />
         ))}
-        <Route path="/*" element={<AppTabs />} />
+        {([0, 1, 2, 3] as const).map((branch) => (
+          <Route key={branch} path={`${branchRoot(branch)}/*`} element={<AppTabs branch={branch} />} />
+        ))}
+        <Route path="*" element={<UnavailablePage />} />
       </IonRouterOutlet>
+      <AppTabBar />
       {__BRISALO_DEV__ ? <ShellTestHooks /> : null}
     </>
   );

@@ -1,6 +1,6 @@
-import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { IonRouterOutlet, IonTabs, useIonRouter } from '@ionic/react';
+import { atom, useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { useGlyphPrecacheStarter } from '../../core/widgets/glyph-precache-marker';
 import { NavigationBadges } from '../../core/widgets/navigation-bar';
@@ -10,21 +10,44 @@ import { callingEnabledProvider } from '../router/route-inputs';
 import { backTarget, branchAt, branchOfPath, branchRoot, selectedPosition, type ShellBranch } from './shell-branches';
 import './app-tabs.css';
 
-/** The tabbed shell: one stack per branch, the floating bar below them. */
-export function AppTabs() {
+/** Where each branch was left, so switching back returns to that page. */
+const branchLocationsProvider = atom(() => new Map<ShellBranch, string>());
+
+/**
+ * One branch of the tabbed shell with its own outlet and stack. Each branch is a container of its
+ * own in the root outlet, so switching tabs keeps the other branches' stacks.
+ */
+export function AppTabs({ branch }: { readonly branch: ShellBranch }) {
+  return (
+    <IonTabs className="app-tabs" data-key={`branch-${branch}`}>
+      <IonRouterOutlet className="app-tabs__outlet">
+        {shellPages
+          .filter(([path]) => branchOfPath(path) === branch)
+          .map(([path, page]) => (
+            <Route key={path} path={path} element={page} />
+          ))}
+        <Route path="*" element={<UnavailablePage />} />
+      </IonRouterOutlet>
+    </IonTabs>
+  );
+}
+
+/** The floating bar over whichever branch is shown; pages above the tabs cover it. */
+export function AppTabBar() {
   const callingEnabled = useAtomValue(callingEnabledProvider);
   const location = useLocation();
   const router = useIonRouter();
   const branch = branchOfPath(location.pathname);
-  // Where each branch was left, so switching back returns to that page.
-  const lastLocations = useRef(new Map<ShellBranch, string>());
-  if (branch !== undefined) lastLocations.current.set(branch, location.pathname + location.search);
+  const lastLocations = useAtomValue(branchLocationsProvider);
+  if (branch !== undefined) lastLocations.set(branch, location.pathname + location.search);
+  const shown = branch !== undefined;
 
   const startPrecache = useGlyphPrecacheStarter();
   useEffect(() => {
+    if (!shown) return;
     const frame = requestAnimationFrame(startPrecache);
     return () => cancelAnimationFrame(frame);
-  }, [startPrecache]);
+  }, [shown, startPrecache]);
 
   useEffect(() => {
     const onBack = (event: Event): void => {
@@ -39,26 +62,18 @@ export function AppTabs() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [router]);
 
+  if (!shown) return null;
   const select = (position: number): void => {
     const next = branchAt(position, callingEnabled);
     if (next === undefined) return;
-    const target = next === branch ? branchRoot(next) : (lastLocations.current.get(next) ?? branchRoot(next));
+    const target = next === branch ? branchRoot(next) : (lastLocations.get(next) ?? branchRoot(next));
     if (target !== location.pathname + location.search) router.push(target, 'none', 'push');
   };
-
   return (
-    <IonPage className="app-tabs" data-key="app-shell">
-      <IonRouterOutlet className="app-tabs__outlet">
-        {shellPages.map(([path, page]) => (
-          <Route key={path} path={path} element={page} />
-        ))}
-        <Route path="*" element={<UnavailablePage />} />
-      </IonRouterOutlet>
-      <NavigationBadges
-        selectedIndex={selectedPosition(branch, callingEnabled)}
-        onSelected={select}
-        showCalls={callingEnabled}
-      />
-    </IonPage>
+    <NavigationBadges
+      selectedIndex={selectedPosition(branch, callingEnabled)}
+      onSelected={select}
+      showCalls={callingEnabled}
+    />
   );
 }
