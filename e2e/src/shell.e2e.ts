@@ -7,6 +7,13 @@ const valid = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
 const owner = { deviceId: 'device-1', generation: 1, userId: 'b1a7e0c2-64f3-4a51-9d2e-3c8f0e6a7b19' };
 const shots = '/tmp/shots/app-shell';
 
+/** The development build's shell controls, as the page exposes them. */
+interface ShellControls {
+  setGate(stage: string, owner: { deviceId: string; generation: number; userId: string } | null): void;
+  setUnreadChats(count: number | null): void;
+  setMissedCalls(count: number | null): void;
+}
+
 /** Opens the app signed in as far as the stand-in gate goes, then follows a deep link. */
 async function openReady(browser: Browser, locale: string, colorScheme: 'light' | 'dark' = 'light') {
   const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
@@ -17,8 +24,13 @@ async function openReady(browser: Browser, locale: string, colorScheme: 'light' 
   });
   page.on('pageerror', (error) => problems.push(error.message));
   await page.goto(inject('serviceOrigin'));
-  await page.waitForFunction(() => window.brisaloShellTest !== undefined);
-  await page.evaluate((o) => window.brisaloShellTest?.setGate('ready', o), owner);
+  await page.waitForFunction(
+    () => (window as unknown as { brisaloShellTest?: unknown }).brisaloShellTest !== undefined,
+  );
+  await page.evaluate(
+    (o) => (window as unknown as { brisaloShellTest?: ShellControls }).brisaloShellTest?.setGate('ready', o),
+    owner,
+  );
   await page.waitForURL('**/chats');
   return { context, page, problems };
 }
@@ -26,8 +38,9 @@ async function openReady(browser: Browser, locale: string, colorScheme: 'light' 
 /** Follows a link inside the app, as a tapped link or a restored location would. */
 async function follow(page: Page, location: string): Promise<void> {
   await page.evaluate((target) => {
-    window.history.pushState({ idx: window.history.length }, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    const state = { idx: window.history.length };
+    window.history.pushState(state, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state }));
   }, location);
 }
 
@@ -80,33 +93,37 @@ describe('routes and the tab shell', () => {
   it.each([
     ['en-US', 'light', 'Chats, 3 unread conversations', 'Calls, 2 new missed calls', 'Settings'],
     ['tr-TR', 'dark', 'Sohbetler, 3 okunmamış sohbet', 'Aramalar, 2 yeni cevapsız arama', 'Ayarlar'],
-  ] as const)('names the tabs with their counts in %s (%s)', async (locale, scheme, chats, calls, settings) => {
-    const { context, page, problems } = await openReady(browser, locale, scheme);
-    await page.evaluate(() => {
-      window.brisaloShellTest?.setUnreadChats(3);
-      window.brisaloShellTest?.setMissedCalls(2);
-    });
-    const chatsTab = page.getByRole('tab', { name: chats });
-    await chatsTab.waitFor();
-    expect(await chatsTab.getAttribute('aria-selected')).toBe('true');
-    expect(await chatsTab.locator('.nav-badge__number').textContent()).toBe('3');
-    await page.getByRole('tab', { name: calls }).waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/chats-${locale}-${scheme}.png` });
+  ] as const)(
+    'names the tabs with their counts in %s (%s)',
+    async (locale, scheme, chats, calls, settings) => {
+      const { context, page, problems } = await openReady(browser, locale, scheme);
+      await page.evaluate(() => {
+        const shell = (window as unknown as { brisaloShellTest?: ShellControls }).brisaloShellTest;
+        shell?.setUnreadChats(3);
+        shell?.setMissedCalls(2);
+      });
+      const chatsTab = page.getByRole('tab', { name: chats });
+      await chatsTab.waitFor();
+      expect(await chatsTab.getAttribute('aria-selected')).toBe('true');
+      expect(await chatsTab.locator('.nav-badge__number').textContent()).toBe('3');
+      await page.getByRole('tab', { name: calls }).waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}/chats-${locale}-${scheme}.png` });
 
-    await page.getByRole('tab', { name: settings }).click();
-    await page.waitForURL('**/settings');
-    await follow(page, '/settings/privacy');
-    await page.getByRole('tab', { name: calls }).click();
-    await page.waitForURL('**/calls');
-    expect(await page.getByRole('tab', { name: calls }).getAttribute('aria-selected')).toBe('true');
-    // The settings tab comes back to the page it was left on.
-    await page.getByRole('tab', { name: settings }).click();
-    await page.waitForURL('**/settings/privacy');
-    await page.getByRole('tab', { name: calls }).click();
-    await page.waitForURL('**/calls');
-    await page.screenshot({ path: `${shots}/calls-${locale}-${scheme}.png` });
-    expect(problems).toEqual([]);
-    await context.close();
-  });
+      await page.getByRole('tab', { name: settings }).click();
+      await page.waitForURL('**/settings');
+      await follow(page, '/settings/privacy');
+      await page.getByRole('tab', { name: calls }).click();
+      await page.waitForURL('**/calls');
+      expect(await page.getByRole('tab', { name: calls }).getAttribute('aria-selected')).toBe('true');
+      // The settings tab comes back to the page it was left on.
+      await page.getByRole('tab', { name: settings }).click();
+      await page.waitForURL('**/settings/privacy');
+      await page.getByRole('tab', { name: calls }).click();
+      await page.waitForURL('**/calls');
+      await page.screenshot({ path: `${shots}/calls-${locale}-${scheme}.png` });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
 });

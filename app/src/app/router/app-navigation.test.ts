@@ -66,14 +66,18 @@ interface Setup {
   readonly navigation: AppNavigation;
   readonly clock: ManualClock;
   /** Draws the frame the navigation waits for, then lets its microtasks run. */
-  frame(): Promise<void>;
+  readonly frame: () => Promise<void>;
 }
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-async function setup(stage: GateStage = 'ready', owner: SessionOwner | null = alice, start = '/chats'): Promise<Setup> {
+async function setup(
+  stage: GateStage = 'ready',
+  owner: SessionOwner | null = alice,
+  start = '/chats',
+): Promise<Setup> {
   const gate = new FixedGate({ stage, owner, failure: null });
   const router = new FakeRouter(start);
   const clock = new ManualClock();

@@ -138,6 +138,7 @@ function RoutedApp() {
 
 function historyIndex(): number {
   const state: unknown = window.history.state;
-  if (state !== null && typeof state === 'object' && 'idx' in state && typeof state.idx === 'number') return state.idx;
+  if (state !== null && typeof state === 'object' && 'idx' in state && typeof state.idx === 'number')
+    return state.idx;
   return 0;
 }

@@ -74,7 +74,9 @@ describe('route locations', () => {
     const route = new ConversationRoute('a/b', other, true);
     const url = new URL(route.location, 'https://app.invalid');
     const segment = url.pathname.split('/')[2] ?? '';
-    const read = ConversationRoute.fromState(state({ conversationId: decodeURIComponent(segment) }, url.search));
+    const read = ConversationRoute.fromState(
+      state({ conversationId: decodeURIComponent(segment) }, url.search),
+    );
     expect([read.conversationId, read.messageId, read.initialSearch]).toEqual(['a/b', other, true]);
   });
 });
@@ -88,15 +90,20 @@ describe('query booleans', () => {
     expect(ConversationRoute.fromState(state({ conversationId: id }, query)).initialSearch).toBe(value);
   });
 
-  it.each(['initial-search=TRUE', 'initial-search=1', 'initial-search='])('"%s" cannot build the route', (query) => {
-    const value = query.split('=')[1];
-    expect(() => ConversationRoute.fromState(state({ conversationId: id }, query))).toThrow(
-      `Cannot convert "${value}" into a bool.`,
-    );
-  });
+  it.each(['initial-search=TRUE', 'initial-search=1', 'initial-search='])(
+    '"%s" cannot build the route',
+    (query) => {
+      const value = query.split('=')[1];
+      expect(() => ConversationRoute.fromState(state({ conversationId: id }, query))).toThrow(
+        `Cannot convert "${value}" into a bool.`,
+      );
+    },
+  );
 
   it('fails the import route on a review value that is not a boolean', () => {
-    expect(() => ImportContactsRoute.fromState(state({}, 'review=yes'))).toThrow('Cannot convert "yes" into a bool.');
+    expect(() => ImportContactsRoute.fromState(state({}, 'review=yes'))).toThrow(
+      'Cannot convert "yes" into a bool.',
+    );
   });
 });
 
@@ -104,8 +111,14 @@ describe('identifier checks', () => {
   const bad = 'not-a-uuid';
   it.each([
     ['conversation', ConversationRoute.fromState(state({ conversationId: bad }))],
-    ['conversation with a bad message id', ConversationRoute.fromState(state({ conversationId: id }, 'message-id=x'))],
-    ['message target, conversation', MessageTargetRoute.fromState(state({ conversationId: bad, messageId: id }))],
+    [
+      'conversation with a bad message id',
+      ConversationRoute.fromState(state({ conversationId: id }, 'message-id=x')),
+    ],
+    [
+      'message target, conversation',
+      MessageTargetRoute.fromState(state({ conversationId: bad, messageId: id })),
+    ],
     ['message target, message', MessageTargetRoute.fromState(state({ conversationId: id, messageId: bad }))],
     ['message info', MessageInfoRoute.fromState(state({ conversationId: id, messageId: bad }))],
     ['shared media', SharedMediaRoute.fromState(state({ conversationId: bad }))],

@@ -63,7 +63,7 @@ export class CallPersonRoute extends IdRoute {
   get location(): string {
     return routePath`/calls/people/${this.id}`;
   }
-  static fromState(state: RouteState): CallPersonRoute {
+  static fromState(this: void, state: RouteState): CallPersonRoute {
     return new CallPersonRoute(pathParam(state, 'userId'));
   }
 }
@@ -75,7 +75,7 @@ export class SharedMediaRoute extends IdRoute {
   get location(): string {
     return routePath`/media/${this.id}`;
   }
-  static fromState(state: RouteState): SharedMediaRoute {
+  static fromState(this: void, state: RouteState): SharedMediaRoute {
     return new SharedMediaRoute(pathParam(state, 'conversationId'));
   }
 }
@@ -88,7 +88,7 @@ export class PersonRoute extends IdRoute {
   get location(): string {
     return routePath`/contacts/people/${this.id}`;
   }
-  static fromState(state: RouteState): PersonRoute {
+  static fromState(this: void, state: RouteState): PersonRoute {
     return new PersonRoute(pathParam(state, 'userId'));
   }
 }
@@ -107,7 +107,7 @@ export class PublicProfileRoute extends IdRoute {
   get location(): string {
     return withQuery(routePath`/people/${this.id}`, { 'conversation-id': this.conversationId });
   }
-  static fromState(state: RouteState): PublicProfileRoute {
+  static fromState(this: void, state: RouteState): PublicProfileRoute {
     return new PublicProfileRoute(pathParam(state, 'userId'), queryText(state, 'conversation-id'));
   }
 }
@@ -132,7 +132,7 @@ export class ConversationRoute extends TypedRoute {
       'initial-search': this.initialSearch,
     });
   }
-  static fromState(state: RouteState): ConversationRoute {
+  static fromState(this: void, state: RouteState): ConversationRoute {
     return new ConversationRoute(
       pathParam(state, 'conversationId'),
       queryText(state, 'message-id'),
@@ -149,7 +149,7 @@ export class GroupRoute extends TypedRoute {
   get location(): string {
     return routePath`/conversations/${this.conversationId}/manage`;
   }
-  static fromState(state: RouteState): GroupRoute {
+  static fromState(this: void, state: RouteState): GroupRoute {
     return new GroupRoute(pathParam(state, 'conversationId'));
   }
 }
@@ -161,7 +161,7 @@ export class EditGroupRoute extends TypedRoute {
   get location(): string {
     return routePath`/conversations/${this.conversationId}/manage/edit`;
   }
-  static fromState(state: RouteState): EditGroupRoute {
+  static fromState(this: void, state: RouteState): EditGroupRoute {
     return new EditGroupRoute(pathParam(state, 'conversationId'));
   }
 }
@@ -182,7 +182,7 @@ export class MessageTargetRoute extends MessageRoute {
   get location(): string {
     return routePath`/messages/${this.conversationId}/${this.messageId}`;
   }
-  static fromState(state: RouteState): MessageTargetRoute {
+  static fromState(this: void, state: RouteState): MessageTargetRoute {
     return new MessageTargetRoute(pathParam(state, 'conversationId'), pathParam(state, 'messageId'));
   }
 }
@@ -191,7 +191,7 @@ export class MessageInfoRoute extends MessageRoute {
   get location(): string {
     return routePath`/messages/${this.conversationId}/${this.messageId}/info`;
   }
-  static fromState(state: RouteState): MessageInfoRoute {
+  static fromState(this: void, state: RouteState): MessageInfoRoute {
     return new MessageInfoRoute(pathParam(state, 'conversationId'), pathParam(state, 'messageId'));
   }
 }
@@ -204,7 +204,7 @@ export class ChatListRoute extends TypedRoute {
   get location(): string {
     return withQuery('/chats/lists', { id: this.id });
   }
-  static fromState(state: RouteState): ChatListRoute {
+  static fromState(this: void, state: RouteState): ChatListRoute {
     return new ChatListRoute(queryText(state, 'id'));
   }
 }
@@ -216,7 +216,7 @@ export class ImportContactsRoute extends TypedRoute {
   get location(): string {
     return withQuery('/contacts/import', { review: this.review });
   }
-  static fromState(state: RouteState): ImportContactsRoute {
+  static fromState(this: void, state: RouteState): ImportContactsRoute {
     return new ImportContactsRoute(queryBool(state, 'review'));
   }
 }
@@ -245,12 +245,13 @@ export class SearchRoute extends TypedRoute {
   override push(navigator: RouteNavigator): Promise<unknown> {
     return navigator.push(this.location, this.origin);
   }
-  static fromState(state: RouteState): SearchRoute {
+  static fromState(this: void, state: RouteState): SearchRoute {
     return new SearchRoute(queryText(state, 'conversation-id'), searchOrigin(state.extra));
   }
 }
 
 function searchOrigin(extra: unknown): SearchOrigin | undefined {
-  if (extra === null || extra === undefined || typeof extra !== 'object' || Array.isArray(extra)) return undefined;
+  if (extra === null || extra === undefined || typeof extra !== 'object' || Array.isArray(extra))
+    return undefined;
   return extra as SearchOrigin;
 }

@@ -16,7 +16,11 @@ export interface SessionOwner {
 export function sameOwner(a: SessionOwner | null, b: SessionOwner | null): boolean {
   return (
     a === b ||
-    (a !== null && b !== null && a.deviceId === b.deviceId && a.generation === b.generation && a.userId === b.userId)
+    (a !== null &&
+      b !== null &&
+      a.deviceId === b.deviceId &&
+      a.generation === b.generation &&
+      a.userId === b.userId)
   );
 }
 

@@ -2,10 +2,24 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Navigate, useLocation, useParams } from 'react-router-dom';
-import { AccountPage, DeleteAccountPage, DevicesPage, PermissionsIntroPage, ProfilePage } from '../../features/account/presentation/account-placeholder-pages';
+import {
+  AccountPage,
+  DeleteAccountPage,
+  DevicesPage,
+  PermissionsIntroPage,
+  ProfilePage,
+} from '../../features/account/presentation/account-placeholder-pages';
 import { OtpPage, PhonePage, WelcomePage } from '../../features/auth/presentation/auth-placeholder-pages';
-import { CallPersonPage, CallsPage, NewCallPage } from '../../features/calling/presentation/calling-placeholder-pages';
-import { ChatPage, MessageInfoPage, MessageTargetPage } from '../../features/chat/presentation/chat-placeholder-pages';
+import {
+  CallPersonPage,
+  CallsPage,
+  NewCallPage,
+} from '../../features/calling/presentation/calling-placeholder-pages';
+import {
+  ChatPage,
+  MessageInfoPage,
+  MessageTargetPage,
+} from '../../features/chat/presentation/chat-placeholder-pages';
 import {
   ChatListEditorPage,
   ChatsPage,
@@ -14,7 +28,10 @@ import {
   GroupPage,
   JoinGroupPage,
 } from '../../features/conversations/presentation/conversations-placeholder-pages';
-import { DiscoveryPage, GlobalSearchPage } from '../../features/discovery/presentation/discovery-placeholder-pages';
+import {
+  DiscoveryPage,
+  GlobalSearchPage,
+} from '../../features/discovery/presentation/discovery-placeholder-pages';
 import {
   AddContactPage,
   ImportContactsPage,
@@ -62,7 +79,11 @@ function RoutePage<R extends TypedRoute>(props: {
   const location = useLocation();
   let route: R;
   try {
-    route = props.read({ params, query: new URLSearchParams(location.search), extra: location.state as unknown });
+    route = props.read({
+      params,
+      query: new URLSearchParams(location.search),
+      extra: location.state as unknown,
+    });
   } catch (error) {
     if (error instanceof RouteFailure) return <UnavailablePage />;
     throw error;
@@ -107,13 +128,18 @@ export const rootPages: readonly (readonly [path: string, page: ReactNode])[] = 
     <RoutePage read={CallPersonRoute.fromState} page={(r) => <CallPersonPage userId={r.userId} />} />,
   ],
   ['/contacts/new', <AddContactPage />],
-  ['/chats/lists', <RoutePage read={ChatListRoute.fromState} page={(r) => <ChatListEditorPage listId={r.id} />} />],
+  [
+    '/chats/lists',
+    <RoutePage read={ChatListRoute.fromState} page={(r) => <ChatListEditorPage listId={r.id} />} />,
+  ],
   ['/chats/new', <PeoplePage startChat />],
   [
     '/conversations/:conversationId',
     <RoutePage
       read={ConversationRoute.fromState}
-      page={(r) => <ChatPage conversationId={r.conversationId} messageId={r.messageId} initialSearch={r.initialSearch} />}
+      page={(r) => (
+        <ChatPage conversationId={r.conversationId} messageId={r.messageId} initialSearch={r.initialSearch} />
+      )}
     />,
   ],
   [
@@ -122,7 +148,10 @@ export const rootPages: readonly (readonly [path: string, page: ReactNode])[] = 
   ],
   [
     '/conversations/:conversationId/manage/edit',
-    <RoutePage read={EditGroupRoute.fromState} page={(r) => <EditGroupPage conversationId={r.conversationId} />} />,
+    <RoutePage
+      read={EditGroupRoute.fromState}
+      page={(r) => <EditGroupPage conversationId={r.conversationId} />}
+    />,
   ],
   ['/chats/new-group', <CreateGroupPage />],
   ['/chats/join', <JoinGroupPage />],
@@ -171,7 +200,10 @@ export const shellPages: readonly (readonly [path: string, page: ReactNode])[] =
   ],
   [
     '/contacts/people/:userId',
-    <RoutePage read={PersonRoute.fromState} page={(r) => <PersonPage userId={r.userId} conversationId={undefined} />} />,
+    <RoutePage
+      read={PersonRoute.fromState}
+      page={(r) => <PersonPage userId={r.userId} conversationId={undefined} />}
+    />,
   ],
   ['/settings', <SettingsPage />],
   ['/settings/language', <LanguagePage />],

@@ -43,9 +43,12 @@ const table: readonly [GateStage, string, boolean, boolean, string | undefined][
 ];
 
 describe('redirect by gate stage and sign-in flow', () => {
-  it.each(table)('%s on %s (challenge %s, restoring %s) → %s', (stage, path, challenge, restoring, target) => {
-    expect(redirectFor({ stage, challenge, restoring, resetting: false }, path)).toBe(target);
-  });
+  it.each(table)(
+    '%s on %s (challenge %s, restoring %s) → %s',
+    (stage, path, challenge, restoring, target) => {
+      expect(redirectFor({ stage, challenge, restoring, resetting: false }, path)).toBe(target);
+    },
+  );
 
   it.each(['ready', 'signedOut', 'needsProfile'] as const)(
     'allows only the start-up page during a reset (%s)',

@@ -63,7 +63,10 @@ export function routePath(strings: TemplateStringsArray, ...params: readonly str
 }
 
 /** The path with the query parameters that are set; a boolean only when true, as "true". */
-export function withQuery(path: string, query: Readonly<Record<string, string | boolean | undefined>>): string {
+export function withQuery(
+  path: string,
+  query: Readonly<Record<string, string | boolean | undefined>>,
+): string {
   const search = new URLSearchParams();
   for (const [name, value] of Object.entries(query)) {
     if (value === undefined || value === false) continue;

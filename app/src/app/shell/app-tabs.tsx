@@ -7,7 +7,14 @@ import { NavigationBadges } from '../../core/widgets/navigation-bar';
 import { UnavailablePage } from '../router/foundation-page';
 import { shellPages } from '../router/route-pages';
 import { callingEnabledProvider } from '../router/route-inputs';
-import { backTarget, branchAt, branchOfPath, branchRoot, selectedPosition, type ShellBranch } from './shell-branches';
+import {
+  backTarget,
+  branchAt,
+  branchOfPath,
+  branchRoot,
+  selectedPosition,
+  type ShellBranch,
+} from './shell-branches';
 import './app-tabs.css';
 
 /** Where each branch was left, so switching back returns to that page. */

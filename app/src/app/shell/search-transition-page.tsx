@@ -3,7 +3,10 @@ import type { OriginRect } from './search-origin-rect';
 import './search-transition-page.css';
 
 /** The global search fading in over the search field it grew out of. */
-export function SearchTransitionPage(props: { readonly origin: OriginRect | undefined; readonly children: ReactNode }) {
+export function SearchTransitionPage(props: {
+  readonly origin: OriginRect | undefined;
+  readonly children: ReactNode;
+}) {
   const { origin } = props;
   return (
     <div className="search-transition">

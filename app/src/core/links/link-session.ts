@@ -20,7 +20,8 @@ export type LinkHandler = (conversationId: string, messageId: string | undefined
 export function decodeLink(link: string): DecodedLink | undefined {
   const uri = parseUri(link);
   if (uri === null) return undefined;
-  if (uri.userInfo !== null || uri.query !== null || uri.fragment !== null || uri.port !== null) return undefined;
+  if (uri.userInfo !== null || uri.query !== null || uri.fragment !== null || uri.port !== null)
+    return undefined;
   return undefined;
 }
 

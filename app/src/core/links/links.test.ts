@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppLifecycle, type LifecycleSource, type LifecycleState } from './app-lifecycle';
 import { decodeLink, LinkSession, type AppLinkStream } from './link-session';
-import { LinkOpenFailure, openExternalLink, type ExternalLinkOpener, type LinkCaller } from './open-external-link';
+import {
+  LinkOpenFailure,
+  openExternalLink,
+  type ExternalLinkOpener,
+  type LinkCaller,
+} from './open-external-link';
 
 class FakeLifecycle implements LifecycleSource {
   readonly #listeners = new Set<(state: LifecycleState) => void>();

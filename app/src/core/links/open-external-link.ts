@@ -25,7 +25,11 @@ export interface LinkCaller {
 
 const allowedSchemes = new Set(['https', 'mailto']);
 
-export async function openExternalLink(caller: LinkCaller, link: string, opener: ExternalLinkOpener): Promise<void> {
+export async function openExternalLink(
+  caller: LinkCaller,
+  link: string,
+  opener: ExternalLinkOpener,
+): Promise<void> {
   // Taken now: the screen's language may change while the platform answers.
   const failure = pick(caller.l10n, 'This link could not be opened.', 'Bu bağlantı açılamadı.');
   const uri = parseUri(link);

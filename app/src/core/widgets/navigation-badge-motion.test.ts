@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { acceptCount, badgeFrame, badgeText, restingBadge, type BadgeMotion } from './navigation-badge-motion';
+import {
+  acceptCount,
+  badgeFrame,
+  badgeText,
+  restingBadge,
+  type BadgeMotion,
+} from './navigation-badge-motion';
 
 // Digits 7 px wide: "5" gives the minimum pill of 20, "99+" 21 + 10 = 31.
 const width = (text: string): number => text.length * 7;
@@ -25,7 +31,8 @@ describe('badgeText', () => {
 });
 
 describe('accepting counts', () => {
-  const shown = (count: number): BadgeMotion => acceptCount(restingBadge, count, { presence: 0, extra: 0 }, false);
+  const shown = (count: number): BadgeMotion =>
+    acceptCount(restingBadge, count, { presence: 0, extra: 0 }, false);
 
   it('shows the first count at once, without animation', () => {
     const motion = shown(3);

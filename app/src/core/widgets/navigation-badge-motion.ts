@@ -108,6 +108,12 @@ export function acceptCount(
     toPresence,
     fromExtra: onScreen.extra,
     curve: showing ? 'easeOutCubic' : 'easeInCubic',
-    duration: !animate ? 0 : !showing ? badgeDurations.hide : changing ? badgeDurations.change : badgeDurations.show,
+    duration: !animate
+      ? 0
+      : !showing
+        ? badgeDurations.hide
+        : changing
+          ? badgeDurations.change
+          : badgeDurations.show,
   };
 }

@@ -57,8 +57,7 @@ export function AnimatedNavBadge({ count, kind, icon, size, color }: AnimatedNav
       if (value < 1) handle = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(handle);
-    // Restarted only when a new motion begins, not on every frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Restarted only when a new motion begins; `t` is read once, where the motion picks up.
   }, [motion]);
 
   const style = {
@@ -76,7 +75,11 @@ export function AnimatedNavBadge({ count, kind, icon, size, color }: AnimatedNav
         {motion.labelText !== undefined && frame.pillOpacity > 0 ? (
           <span
             className="nav-badge__pill"
-            style={{ inlineSize: frame.pillWidth, opacity: frame.pillOpacity, scale: String(frame.pillScale) }}
+            style={{
+              inlineSize: frame.pillWidth,
+              opacity: frame.pillOpacity,
+              scale: String(frame.pillScale),
+            }}
           >
             {motion.previousText !== undefined && frame.previousOpacity > 0 ? (
               <span className="nav-badge__number" style={{ opacity: frame.previousOpacity }}>

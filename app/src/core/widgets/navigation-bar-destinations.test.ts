@@ -35,7 +35,9 @@ describe('destinations', () => {
     [true, ['tab-calls', 'tab-contacts', 'tab-chats', 'tab-settings']],
     [false, ['tab-contacts', 'tab-chats', 'tab-settings']],
   ])('with calls shown %s the bar holds %o', (showCalls, keys) => {
-    expect(navDestinations(en, { unreadChats: 3, missedCalls: 2 }, showCalls).map((d) => d.key)).toEqual(keys);
+    expect(navDestinations(en, { unreadChats: 3, missedCalls: 2 }, showCalls).map((d) => d.key)).toEqual(
+      keys,
+    );
   });
 
   it('puts the counts on the chats and calls tabs only, with their captions in Turkish', () => {

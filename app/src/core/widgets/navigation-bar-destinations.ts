@@ -57,7 +57,11 @@ export function callsLabel(l10n: Language, missed: number | null): string {
   );
 }
 
-export function navDestinations(l10n: Language, counts: NavCounts, showCalls: boolean): readonly NavDestination[] {
+export function navDestinations(
+  l10n: Language,
+  counts: NavCounts,
+  showCalls: boolean,
+): readonly NavDestination[] {
   const calls: NavDestination = {
     key: 'tab-calls',
     icon: 'phone',

@@ -1,6 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useReducer } from 'react';
-import { missedCallBadgeProvider, sessionOwnerProvider, type SessionOwner } from '../../app/router/route-inputs';
+import {
+  missedCallBadgeProvider,
+  sessionOwnerProvider,
+  type SessionOwner,
+} from '../../app/router/route-inputs';
 import { useLocalizations } from '../../l10n/localizations-context';
 import { AppIcon } from './app-icon';
 import { AnimatedNavBadge } from './navigation-badge';
@@ -26,7 +30,10 @@ function AccountNavigation(props: NavigationBadgesProps & { readonly owner: Sess
   const unreadChats = useAtomValue(navUnreadChatsProvider(props.owner));
   const badge = useAtomValue(missedCallBadgeProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => (props.showCalls && badge !== null ? badge.listen(redraw) : undefined), [badge, props.showCalls]);
+  useEffect(
+    () => (props.showCalls && badge !== null ? badge.listen(redraw) : undefined),
+    [badge, props.showCalls],
+  );
   return (
     <FloatingBottomNavigation
       {...props}
@@ -54,7 +61,9 @@ export function FloatingBottomNavigation(props: FloatingBottomNavigationProps) {
             const selected = position === props.selectedIndex;
             const glyph = selected ? destination.active : destination.icon;
             const size = selected ? destination.activeSize : destination.size;
-            const color = selected ? 'var(--app-color-on-secondary-container)' : 'var(--app-color-on-surface-variant)';
+            const color = selected
+              ? 'var(--app-color-on-secondary-container)'
+              : 'var(--app-color-on-surface-variant)';
             return (
               <button
                 key={destination.key}
@@ -68,7 +77,13 @@ export function FloatingBottomNavigation(props: FloatingBottomNavigationProps) {
               >
                 <span className="floating-nav__glyph" aria-hidden="true">
                   {destination.kind === null ? (
-                    <AppIcon key={glyph} glyph={glyph} size={size} color={color} className="floating-nav__icon" />
+                    <AppIcon
+                      key={glyph}
+                      glyph={glyph}
+                      size={size}
+                      color={color}
+                      className="floating-nav__icon"
+                    />
                   ) : (
                     <AnimatedNavBadge
                       count={destination.count}

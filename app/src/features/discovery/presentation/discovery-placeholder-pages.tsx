@@ -17,7 +17,9 @@ export function DiscoveryPage(props: {
   const l10n = useLocalizations();
   return (
     <FoundationPage
-      title={props.starred ? pick(l10n, 'Starred messages', 'Yıldızlı mesajlar') : pick(l10n, 'Media', 'Medya')}
+      title={
+        props.starred ? pick(l10n, 'Starred messages', 'Yıldızlı mesajlar') : pick(l10n, 'Media', 'Medya')
+      }
     />
   );
 }
