@@ -2,7 +2,7 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { systemClock } from '@ferrow/models';
 import { atom, useSetAtom, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { AppTabBar, AppTabs } from '../shell/app-tabs';
 import { branchRoot } from '../shell/shell-branches';
@@ -12,6 +12,10 @@ import { rootPages } from './route-pages';
 import { appGateProvider, authFlowProvider } from './route-inputs';
 import { redirectLimit } from './route-redirect';
 import { ShellTestHooks } from './shell-test-hooks';
+
+// Development builds only: a release build drops the kit gallery and its chunk.
+const GalleryPage = __BRISALO_DEV__ ? lazy(() => import('../gallery/gallery-page')) : null;
+const galleryPath = '/gallery';
 
 /** The one navigation service; null until the router has mounted. */
 export const appNavigationProvider = atom<AppNavigation | null>(null);
@@ -104,7 +108,11 @@ function RoutedApp() {
 
   useLayoutEffect(() => {
     if (navigation === null) return;
-    const target = navigation.redirect(location.pathname);
+    // The gallery is reviewed without signing in.
+    const target =
+      GalleryPage !== null && location.pathname === galleryPath
+        ? undefined
+        : navigation.redirect(location.pathname);
     if (target === undefined) {
       redirects.current = 0;
       setFailed(false);
@@ -125,6 +133,16 @@ function RoutedApp() {
         {rootPages.map(([path, page]) => (
           <Route key={path} path={path} element={page} />
         ))}
+        {GalleryPage === null ? null : (
+          <Route
+            path={galleryPath}
+            element={
+              <Suspense>
+                <GalleryPage />
+              </Suspense>
+            }
+          />
+        )}
         {([0, 1, 2, 3] as const).map((branch) => (
           <Route key={branch} path={`${branchRoot(branch)}/*`} element={<AppTabs branch={branch} />} />
         ))}
