@@ -32,9 +32,11 @@ export function sameSwipeActions(
   );
 }
 
-/** The outermost action on the uncovered side: the first leading one, or the last trailing one. */
-export type SwipeRun =
-  { readonly side: 'leading'; readonly index: 0 } | { readonly side: 'trailing'; readonly index: number };
+/** Which action runs; a full swipe picks the outermost one: the first leading or the last trailing. */
+export interface SwipeRun {
+  readonly side: 'leading' | 'trailing';
+  readonly index: number;
+}
 
 interface Tween {
   readonly from: number;
