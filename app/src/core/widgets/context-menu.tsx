@@ -235,10 +235,9 @@ function ContextMenuRoute<T>(props: RouteProps<T>) {
       scroller.scrollTop = Math.max(0, options.previewScrollOffset ?? 0);
       scrolled.current = true;
     }
-    const first = panelRef.current?.querySelector<HTMLElement>(focusable);
-    if (first !== null && first !== undefined && !routeRef.current?.contains(document.activeElement)) {
-      first.focus({ preventScroll: true });
-    }
+    // The route takes focus itself, so Tab starts inside it without a ring on the first entry.
+    const route = routeRef.current;
+    if (route !== null && !route.contains(document.activeElement)) route.focus({ preventScroll: true });
   }, [placed, options.previewScrollOffset]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -263,6 +262,7 @@ function ContextMenuRoute<T>(props: RouteProps<T>) {
       aria-label={props.semanticLabel}
       dir={props.direction}
       data-key="context-menu"
+      tabIndex={-1}
       onKeyDown={onKeyDown}
       style={
         options.barrierColor === undefined
