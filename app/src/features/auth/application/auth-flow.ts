@@ -21,7 +21,12 @@ interface GateOwner {
 
 /** What the flow reads and does on the start-up gate. */
 export interface AuthGate {
-  readonly state: { readonly stage: AuthGateStage; readonly owner: GateOwner | null };
+  readonly state: {
+    readonly stage: AuthGateStage;
+    readonly owner: GateOwner | null;
+    /** A start-up failure code or warning, such as an unconfirmed sign-out. */
+    readonly failure?: string | null;
+  };
   listen(listener: () => void): () => void;
   /** The empty text clears the start-up failure code. */
   failure(code: string): unknown;
