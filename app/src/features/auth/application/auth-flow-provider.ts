@@ -55,7 +55,10 @@ const flowFollower = atom(
 );
 flowFollower.onMount = (follow) => follow();
 
+const unbound = AuthFlowState.fresh({ restoring: false });
+
 export const authFlowProvider = atom<AuthFlowState>((get) => {
   get(flowFollower);
-  return get(authFlowNotifierProvider)?.state ?? AuthFlowState.initial;
+  // Without a runtime there is nothing to restore; the router must not wait for it.
+  return get(authFlowNotifierProvider)?.state ?? unbound;
 });
