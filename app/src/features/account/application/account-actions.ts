@@ -5,22 +5,12 @@
 import { ApiFailure } from '@ferrow/api';
 import type { AuthUser } from '@ferrow/models';
 import './account-failure-codes';
+import { sameOwner } from '../../../app/router/route-inputs';
 
 interface Owner {
   readonly deviceId: string;
   readonly generation: number;
   readonly userId: string;
-}
-
-function sameOwner(a: Owner | null, b: Owner | null): boolean {
-  return (
-    a === b ||
-    (a !== null &&
-      b !== null &&
-      a.deviceId === b.deviceId &&
-      a.generation === b.generation &&
-      a.userId === b.userId)
-  );
 }
 
 /** What the actions use of the app runtime. */

@@ -10,6 +10,7 @@ import { AuthFlowState, type AuthFlowChange } from './auth-flow-state';
 import { isE164 } from './e164';
 import type { PendingSignIn, PendingSignInStore } from './pending-sign-in-store';
 import type { SmsConsent } from './sms-consent';
+import { sameOwner } from '../../../app/router/route-inputs';
 
 export type AuthGateStage = 'preparing' | 'signedOut' | 'waitingProfile' | 'needsProfile' | 'ready';
 
@@ -54,17 +55,6 @@ export const restoreWindowMs = 600_000;
 
 const sixDigits = /^[0-9]{6}$/;
 const spendingCodes: ReadonlySet<string> = new Set(['OTP_EXPIRED', 'OTP_ATTEMPTS_EXHAUSTED']);
-
-function sameOwner(a: GateOwner | null, b: GateOwner | null): boolean {
-  return (
-    a === b ||
-    (a !== null &&
-      b !== null &&
-      a.deviceId === b.deviceId &&
-      a.generation === b.generation &&
-      a.userId === b.userId)
-  );
-}
 
 function epochMs(time: WireTime): number {
   return WireTime.toDate(time).getTime();
