@@ -111,7 +111,7 @@ export async function showAdaptiveSheet<T>(
   if (context.overlays === null) return null;
   const answer = await context.overlays.request({
     kind: 'sheet',
-    build: (sheet) => build(sheet as SheetControl<T>),
+    build: (sheet) => build(sheet),
   });
   return answer === undefined ? null : (answer as T | null);
 }

@@ -126,7 +126,7 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
               cssClass: 'adaptive-dialog__filled-button',
             },
           ]}
-          onDidPresent={(event) => submitFromKeyboard(event.target as HTMLIonAlertElement)}
+          onDidPresent={(event) => submitFromKeyboard(event.target)}
           onDidDismiss={(event) => overlay.finish(promptAnswerOf(event.detail))}
         />
       );
