@@ -1,5 +1,5 @@
 import { systemClock, type Clock } from '@ferrow/models';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppIcon } from '../widgets/app-icon';
 import { toastKindGlyphs, type AppToastController, type AppToastMessage } from './app-toast-controller';
 import { AppToastHostState, plainDataEquals } from './app-toast-host-state';
