@@ -5,8 +5,8 @@ describe('nearLimitCounterText', () => {
   it.each([
     [79, 100, null],
     [80, 100, '80/100'],
-    [72, 80, null],
-    [64, 80, '64/80'],
+    [63, 80, null],
+    [72, 80, '72/80'],
     [512, 512, '512/512'],
     [5000, undefined, null],
   ] as const)('%d characters with a limit of %s show %s', (length, limit, text) => {
