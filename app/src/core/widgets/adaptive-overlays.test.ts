@@ -18,6 +18,7 @@ describe('AdaptiveOverlays', () => {
     open?.finish('');
     open?.finish('second');
     await expect(answer).resolves.toBe('');
+    open?.release();
     expect(overlays.open).toEqual([]);
     expect(page.isCurrent).toBe(true);
   });

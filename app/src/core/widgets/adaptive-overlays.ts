@@ -44,8 +44,10 @@ export type OverlayRequest =
 export interface OpenOverlay {
   readonly id: number;
   readonly request: OverlayRequest;
-  /** Delivers the answer once and takes the overlay off the stack. */
+  /** Delivers the answer once and uncovers the page. */
   finish(answer: unknown): void;
+  /** Lets the host stop drawing it, once its view has let go of its elements. */
+  release(): void;
 }
 
 /**
@@ -82,9 +84,13 @@ export class AdaptiveOverlays {
           if (done) return;
           done = true;
           cover.remove();
+          resolve(answer);
+        },
+        release: () => {
+          overlay.finish(null);
+          if (!this.#open.includes(overlay)) return;
           this.#open = this.#open.filter((entry) => entry !== overlay);
           this.#notify();
-          resolve(answer);
         },
       };
       this.#open = [...this.#open, overlay];
