@@ -360,7 +360,7 @@ function KitSections() {
           }
         />
         <InfoActions>
-          <InfoAction label={pick(l10n, 'Call', 'Ara')} glyph="phone" onPressed={() => undefined} />
+          <InfoAction label={pick(l10n, 'Call', 'Sesli')} glyph="phone" onPressed={() => undefined} />
           <InfoAction label={pick(l10n, 'Video', 'Görüntülü')} glyph="video" onPressed={() => undefined} />
           <InfoAction label={pick(l10n, 'Message', 'Mesaj')} glyph="chat" onPressed={() => undefined} />
           <InfoAction label={pick(l10n, 'Search', 'Ara')} glyph="search" />

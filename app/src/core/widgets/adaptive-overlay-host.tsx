@@ -187,7 +187,13 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
       ...options,
       onDidDismiss,
       ...(request.kind === 'prompt'
-        ? { onDidPresent: (event: CustomEvent) => submitFromKeyboard(event.target as HTMLIonAlertElement) }
+        ? {
+            onWillPresent: (event: CustomEvent) => submitFromKeyboard(event.target as HTMLIonAlertElement),
+            onDidPresent: (event: CustomEvent) =>
+              (event.target as HTMLElement)
+                .querySelector<HTMLInputElement>('[data-key="link-input"]')
+                ?.focus(),
+          }
         : {}),
     });
   }, [overlay, request, presentAlert, presentActions]);
@@ -199,7 +205,6 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
 function submitFromKeyboard(alert: HTMLIonAlertElement) {
   const input = alert.querySelector<HTMLInputElement>('[data-key="link-input"]');
   if (input === null) return;
-  input.focus();
   input.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();

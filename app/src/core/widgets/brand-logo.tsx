@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import '@fontsource/plus-jakarta-sans/800.css';
 import './brand-logo.css';
 
 export interface BrandLogoProps {
@@ -26,6 +27,8 @@ export function BrandLogo({ symbolOnly = false, size }: BrandLogoProps) {
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(box);
+    // The word mark widens once its font arrives.
+    observer.observe(row);
     return () => observer.disconnect();
   }, [size, symbolOnly]);
   const scale = fit?.scale ?? 1;
