@@ -80,6 +80,39 @@ function MenuItems<T>(props: {
   );
 }
 
+function MenuPopover<T>(props: {
+  actions: readonly SheetAction<T>[];
+  selected?: T | undefined;
+  onSelected: (value: T) => void;
+  state: { open: boolean; event: Event | undefined };
+  controller: MenuController;
+  alignment: 'start' | 'end';
+  showGlyphs: boolean;
+}) {
+  const { controller } = props;
+  return (
+    <IonPopover
+      isOpen={props.state.open}
+      event={props.state.event}
+      side="bottom"
+      alignment={props.alignment}
+      arrow={false}
+      className="adaptive-popover"
+      onDidDismiss={() => controller.close()}
+    >
+      <MenuItems
+        actions={props.actions}
+        selected={props.selected}
+        showGlyphs={props.showGlyphs}
+        onChoose={(value) => {
+          controller.close();
+          props.onSelected(value);
+        }}
+      />
+    </IonPopover>
+  );
+}
+
 export interface AdaptiveMenuButtonProps<T> {
   readonly actions: readonly SheetAction<T>[];
   readonly onSelected: (value: T) => void;
@@ -109,25 +142,7 @@ export function AdaptiveMenuButton<T>(props: AdaptiveMenuButtonProps<T>) {
       >
         {props.icon}
       </IonButton>
-      <IonPopover
-        isOpen={state.open}
-        event={state.event}
-        side="bottom"
-        alignment="end"
-        arrow={false}
-        className="adaptive-popover"
-        onDidDismiss={() => controller.close()}
-      >
-        <MenuItems
-          actions={props.actions}
-          selected={props.selected}
-          showGlyphs={false}
-          onChoose={(value) => {
-            controller.close();
-            props.onSelected(value);
-          }}
-        />
-      </IonPopover>
+      <MenuPopover {...props} state={state} controller={controller} alignment="end" showGlyphs={false} />
     </>
   );
 }
@@ -145,25 +160,7 @@ export function AdaptiveMenuAnchor<T>(props: AdaptiveMenuAnchorProps<T>) {
   return (
     <>
       {props.builder(controller)}
-      <IonPopover
-        isOpen={state.open}
-        event={state.event}
-        side="bottom"
-        alignment="start"
-        arrow={false}
-        className="adaptive-popover"
-        onDidDismiss={() => controller.close()}
-      >
-        <MenuItems
-          actions={props.actions}
-          selected={props.selected}
-          showGlyphs
-          onChoose={(value) => {
-            controller.close();
-            props.onSelected(value);
-          }}
-        />
-      </IonPopover>
+      <MenuPopover {...props} state={state} controller={controller} alignment="start" showGlyphs />
     </>
   );
 }

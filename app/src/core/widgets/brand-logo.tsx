@@ -21,6 +21,8 @@ export function BrandLogo({ symbolOnly = false, size }: BrandLogoProps) {
       // Transforms leave offsetWidth alone, so this stays the natural width.
       const natural = row.offsetWidth;
       const available = box.clientWidth;
+      // Hidden (a page not yet shown): wait for the row to take its size.
+      if (natural === 0) return;
       const scale = available > 0 && natural > available ? available / natural : 1;
       setFit({ scale, width: natural * scale });
     };
