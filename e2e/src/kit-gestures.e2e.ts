@@ -29,8 +29,8 @@ describe('kit gestures in the gallery', () => {
       if (message.type() === 'error') problems.push(message.text());
     });
     page.on('pageerror', (error) => problems.push(error.message));
-    await page.goto(`${inject('serviceOrigin')}/gallery?${query}`);
-    await page.locator('[data-key="theme-gallery"]').waitFor();
+    await page.goto(`${inject('serviceOrigin')}/gallery?page=kit&${query}`);
+    await page.locator('[data-key="kit-gallery"]').waitFor();
     return { page, problems, close: () => context.close() };
   }
 

@@ -2,7 +2,6 @@ import { ApiFailure } from '@ferrow/api';
 import { IonContent, IonPage } from '@ionic/react';
 import { useLayoutEffect } from 'react';
 import { FailureText, type FailureSettingsPort } from '../../core/errors/failure-text';
-import { GestureKitSection } from './gesture-kit-section';
 import { AppIcon } from '../../core/widgets/app-icon';
 import { appGlyphs } from '../../core/widgets/app-glyphs';
 import { LocalizationsProvider } from '../../l10n/localizations-context';
@@ -125,7 +124,6 @@ export default function GalleryPage() {
               />
               <FailureText error={ApiFailure.fromService('PUSH_PERMISSION')} settings={noSettings} />
             </section>
-            <GestureKitSection language={options.language} />
             <section>
               <h2 className="app-type-title-large">{pick(l10n, 'Icons', 'Simgeler')}</h2>
               <div className="gallery__icons">

@@ -1,5 +1,5 @@
 import type { RealtimeStatus } from '@ferrow/api';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { AlphabetIndex } from '../../core/widgets/alphabet-index';
 import { AppIcon } from '../../core/widgets/app-icon';
 import { ConnectionStatus, type ConnectionSources } from '../../core/widgets/connection-status';
@@ -12,8 +12,8 @@ import { ConnectionBanner } from '../../core/widgets/offline-banner';
 import { PaintSnapshot, PaintSnapshotView } from '../../core/widgets/paint-snapshot';
 import { readViewMedia } from '../../core/widgets/context-menu';
 import { SwipeActions } from '../../core/widgets/swipe-actions';
-import type { AppLanguage } from '../../l10n/app-localizations';
-import { LocalizationsProvider, useLocalizations } from '../../l10n/localizations-context';
+import { useViewContext } from '../../core/widgets/view-context';
+import { useLocalizations } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
 import './gesture-kit-section.css';
 
@@ -51,11 +51,11 @@ type MenuAnswer = 'reply' | 'copy' | 'star' | 'delete' | `reaction ${string}` | 
 
 function GalleryRow(props: { title: string; body: string; dataKey: string; onClick?: () => void }) {
   return (
-    <div className="gallery__row" data-key={props.dataKey} onClick={props.onClick}>
-      <span className="gallery__row-avatar" aria-hidden="true">
+    <div className="gesture-kit__row" data-key={props.dataKey} onClick={props.onClick}>
+      <span className="gesture-kit__avatar" aria-hidden="true">
         {props.title.slice(0, 1)}
       </span>
-      <span className="gallery__row-text">
+      <span className="gesture-kit__text">
         <span className="app-type-title-small">{props.title}</span>
         <span className="app-type-body-medium">{props.body}</span>
       </span>
@@ -63,15 +63,12 @@ function GalleryRow(props: { title: string; body: string; dataKey: string; onCli
   );
 }
 
-export function GestureKitSection({ language }: { readonly language: AppLanguage }) {
+export function GestureKitSection() {
   const l10n = useLocalizations();
+  const view = useViewContext();
   const [answer, setAnswer] = useState<string>('—');
   const [runs, setRuns] = useState({ archive: 0, delete: 0, pin: 0, open: 0 });
   const [section, setSection] = useState('A');
-
-  const wrap = (content: ReactNode) => (
-    <LocalizationsProvider language={language}>{content}</LocalizationsProvider>
-  );
 
   const entries = (close: CloseContextMenu<MenuAnswer>) => [
     {
@@ -120,8 +117,9 @@ export function GestureKitSection({ language }: { readonly language: AppLanguage
         ) : (
           <PaintSnapshotView snapshot={snapshot} />
         ),
-        wrap,
+        undefined,
         {
+          view,
           anchor: snapshot?.globalRect,
           previewScrollOffset: snapshot?.localRect.top ?? 0,
           reactions: (close) => (
@@ -151,8 +149,8 @@ export function GestureKitSection({ language }: { readonly language: AppLanguage
         body={pick(l10n, 'See you tomorrow', 'Yarın görüşürüz')}
         dataKey="gallery-preview"
       />,
-      wrap,
-      { placement: 'adaptive', previewMenuGap: 8, menuAnchorInset: 16 },
+      undefined,
+      { view, placement: 'adaptive', previewMenuGap: 8, menuAnchorInset: 16 },
     );
     setAnswer(chosen ?? 'none');
   };
@@ -166,7 +164,7 @@ export function GestureKitSection({ language }: { readonly language: AppLanguage
     <>
       <section data-key="gallery-context-menu">
         <h2 className="app-type-title-large">{pick(l10n, 'Context menu', 'Bağlam menüsü')}</h2>
-        <div className="gallery__bubble-row" {...messagePress} data-key="gallery-message-row">
+        <div className="gesture-kit__bubble-row" {...messagePress} data-key="gallery-message-row">
           <div
             className="gallery__bubble app-type-body-medium"
             style={{
@@ -234,7 +232,7 @@ export function GestureKitSection({ language }: { readonly language: AppLanguage
       </section>
       <section data-key="gallery-alphabet-index">
         <h2 className="app-type-title-large">{pick(l10n, 'Alphabet index', 'Alfabe dizini')}</h2>
-        <div className="gallery__alphabet">
+        <div className="gesture-kit__alphabet">
           <p className="app-type-body-medium" data-key="gallery-alphabet-section">
             {pick(l10n, 'Section: ', 'Bölüm: ')}
             {section}

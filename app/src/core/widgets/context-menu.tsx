@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import { useLocalizations } from '../../l10n/localizations-context';
+import { LocalizationsProvider, useLocalizations } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
 import {
   adaptiveContextLayout,
@@ -27,12 +27,15 @@ import {
   type Size,
   type ViewMedia,
 } from './context-menu-layout';
+import type { ViewContext } from './view-context';
 import './context-menu.css';
 
-/** Closes the menu with an answer; `undefined` is none. */
+/** Closes the menu with an answer; without one the answer is none (null). */
 export type CloseContextMenu<T> = (value?: T) => void;
 
 export interface ContextMenuOptions<T> {
+  /** The caller's view: the menu stands on its route stack and speaks its language. */
+  readonly view?: ViewContext;
   /** In viewport coordinates; else the calling element's box. */
   readonly anchor?: Rect;
   /** A CSS colour; else the scheme's scrim. */
@@ -86,7 +89,7 @@ function boxOf(element: Element): Rect {
 
 /**
  * Opens the menu over everything. The answer is the value an entry or a reaction closed it with,
- * or `undefined` for a tap on the preview or the barrier, Escape and the back gesture.
+ * or null for a tap on the preview or the barrier, Escape and the back gesture.
  */
 export function showContextMenu<T>(
   context: Element,
@@ -96,7 +99,7 @@ export function showContextMenu<T>(
   preview?: ReactNode,
   wrap?: ContextMenuWrap<T>,
   options: ContextMenuOptions<T> = {},
-): Promise<T | undefined> {
+): Promise<T | null> {
   const contextBox = boxOf(context);
   const anchor = options.anchor ?? (contextBox.width > 0 || contextBox.height > 0 ? contextBox : emptyRect);
   const direction = getComputedStyle(context).direction === 'rtl' ? 'rtl' : 'ltr';
@@ -104,12 +107,14 @@ export function showContextMenu<T>(
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
-  return new Promise<T | undefined>((resolve) => {
+  const registration = options.view?.routes?.push() ?? null;
+  return new Promise<T | null>((resolve) => {
     let open = true;
     const close: CloseContextMenu<T> = (value) => {
       if (!open) return;
       open = false;
-      resolve(value);
+      registration?.remove();
+      resolve(value === undefined ? null : value);
       // Unmounting inside the closing event's own render is refused; leave it to the next task.
       setTimeout(() => {
         root.unmount();
@@ -130,7 +135,14 @@ export function showContextMenu<T>(
         close={close}
       />
     );
-    root.render(wrap === undefined ? content : wrap(content, close));
+    const language = options.view?.l10n.localeName;
+    const spoken =
+      language === undefined ? (
+        content
+      ) : (
+        <LocalizationsProvider language={language}>{content}</LocalizationsProvider>
+      );
+    root.render(wrap === undefined ? spoken : wrap(spoken, close));
   });
 }
 
