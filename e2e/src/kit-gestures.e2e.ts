@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { openGallery } from './gallery-page';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots/kit-gestures';
 const reactions = ['👍', '❤️', '😂', '😮', '😢', '🙏'];
@@ -17,22 +18,8 @@ describe('kit gestures in the gallery', () => {
     await browser.close();
   });
 
-  async function open(query: string, colorScheme: 'light' | 'dark' = 'light') {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      colorScheme,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
-    page.on('pageerror', (error) => problems.push(error.message));
-    await page.goto(`${inject('serviceOrigin')}/gallery?page=kit&${query}`);
-    await page.locator('[data-key="kit-gallery"]').waitFor();
-    return { page, problems, close: () => context.close() };
-  }
+  const open = (query: string, colorScheme: 'light' | 'dark' = 'light') =>
+    openGallery(browser, `page=kit&${query}`, 'kit-gallery', colorScheme);
 
   async function longPress(page: Page, target: Locator): Promise<void> {
     await target.scrollIntoViewIfNeeded();

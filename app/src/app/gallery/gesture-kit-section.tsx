@@ -165,14 +165,7 @@ export function GestureKitSection() {
       <section data-key="gallery-context-menu">
         <h2 className="app-type-title-large">{pick(l10n, 'Context menu', 'Bağlam menüsü')}</h2>
         <div className="gesture-kit__bubble-row" {...messagePress} data-key="gallery-message-row">
-          <div
-            className="gallery__bubble app-type-body-medium"
-            style={{
-              background: 'var(--app-chat-outgoing-bubble)',
-              color: 'var(--app-chat-outgoing-text)',
-              marginInlineStart: 'auto',
-            }}
-          >
+          <div className="gallery__bubble gesture-kit__outgoing app-type-body-medium">
             {pick(l10n, 'Long-press me for the message menu', 'Mesaj menüsü için basılı tutun')}
           </div>
         </div>
