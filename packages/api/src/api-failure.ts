@@ -39,7 +39,14 @@ export type ClientFailureCode =
   | 'AUTH_RECOVERY_PENDING'
   | 'TOKEN_STORAGE_FAILED'
   | 'CONNECTION_FAILED'
-  | 'TRANSPORT_CLOSE_FAILED';
+  | 'TRANSPORT_CLOSE_FAILED'
+  // The app runtime's own start-up failures.
+  | 'CONFIGURATION_REQUIRED'
+  | 'DATABASE_KEY_MISSING'
+  | 'DATABASE_KEY_INVALID'
+  | 'DATABASE_UNAVAILABLE'
+  | 'STARTUP_FAILED'
+  | 'SYNC_UNAVAILABLE';
 
 /** A client code, or whatever code the service answered with. */
 export type ApiFailureCode = ClientFailureCode | (string & {});
