@@ -1,8 +1,10 @@
 /**
  * Decoding stored messages, the work of every replica read, timed against `JSON.parse` of the same
- * texts in the same run. Prints the ratio's median and 95th percentile over interleaved samples.
+ * texts in the same run. Prints the ratio's median and 95th percentile over interleaved samples,
+ * with its goal.
  */
 import { Message, parseJson } from '@ferrow/models';
+import { Goal } from './goal';
 import { messageCorpus } from './message-corpus';
 import { benchBrowserReplicaApply } from './browser-replica-apply-bench';
 import { benchCatchUp } from './catch-up-bench';
@@ -13,6 +15,7 @@ import { percentile } from './sample-stats';
 const warmUpRounds = 300;
 const samples = 60;
 const roundsPerSample = 40;
+const decodeGoal = Goal.ratio(3);
 
 const texts = messageCorpus();
 let sink = 0;
@@ -53,9 +56,11 @@ decodeMs.sort((a, b) => a - b);
 const perMessageUs = (percentile(decodeMs, 0.5) * 1000) / (roundsPerSample * texts.length);
 const bytes = texts.reduce((sum, text) => sum + text.length, 0);
 console.log(`message decode: ${texts.length} messages, ${bytes} characters of JSON`);
+const median = percentile(ratios, 0.5);
 console.log(
-  `Message.fromJson(parseJson(text)) / JSON.parse(text): median ${percentile(ratios, 0.5).toFixed(2)}x, ` +
-    `p95 ${percentile(ratios, 0.95).toFixed(2)}x (${perMessageUs.toFixed(1)} µs per message)`,
+  `Message.fromJson(parseJson(text)) / JSON.parse(text): median ${median.toFixed(2)}x, ` +
+    `p95 ${percentile(ratios, 0.95).toFixed(2)}x (${perMessageUs.toFixed(1)} µs per message); ` +
+    Goal.verdict(decodeGoal, median),
 );
 if (sink === 0) console.log('');
 

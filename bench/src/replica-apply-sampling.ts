@@ -4,11 +4,13 @@
  * samples after a warm-up. Pure, so the Node bench and the browser page share it.
  */
 import type { ReplicaDatabase } from '@ferrow/replica';
+import { Goal } from './goal';
 import { percentile } from './sample-stats';
 import { owner, pageSize, prepareWorkload, userCursor } from './sync-page-workload';
 
 const warmUpPages = 20;
 const samples = 60;
+const applyGoal = Goal.ratio(3);
 
 /** Plain numbers, so they cross from a browser page unchanged. */
 export interface ReplicaApplyFigures {
@@ -59,6 +61,7 @@ export function describeReplicaApply(build: string, figures: ReplicaApplyFigures
     `replica sync page (${build}): ${pageSize} messages per page\n` +
     `applyPage / bare batched insert: median ${figures.ratioMedian.toFixed(2)}x, ` +
     `p95 ${figures.ratioP95.toFixed(2)}x ` +
-    `(${figures.pageMsMedian.toFixed(2)} ms per page, p95 ${figures.pageMsP95.toFixed(2)} ms)`
+    `(${figures.pageMsMedian.toFixed(2)} ms per page, p95 ${figures.pageMsP95.toFixed(2)} ms); ` +
+    Goal.verdict(applyGoal, figures.ratioMedian)
   );
 }

@@ -6,13 +6,21 @@ import type { JsonValue } from './json';
  */
 export class DecodeFailure extends Error {
   override readonly name = 'DecodeFailure';
+  // The decoded object may hold tokens or message texts: only the caller that asks for it sees it,
+  // never a log line, an inspection or the failure's JSON form.
+  readonly #json: JsonValue;
 
   constructor(
     readonly recordName: string,
     readonly key: string,
     override readonly cause: string,
-    readonly json: JsonValue,
+    json: JsonValue,
   ) {
     super(`${recordName}.${key}: ${cause}`);
+    this.#json = json;
+  }
+
+  get json(): JsonValue {
+    return this.#json;
   }
 }

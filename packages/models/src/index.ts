@@ -13,6 +13,7 @@ export {
 } from './json';
 export {
   defineRecord,
+  defineStrictRecord,
   defineUnion,
   optional,
   optionalOrNull,
@@ -29,8 +30,11 @@ export {
   type RecordFromTable,
   type RecordOf,
   type RecordOptions,
+  type StrictOptions,
+  type StrictStep,
   type Table,
   type UnionCodec,
+  type VersionKey,
 } from './record-codec';
 export { parseUri, type ParsedUri } from './parse-uri';
 export { compareByIdentity, copyWith, deepFreeze, equals, type CopyChanges } from './record-values';

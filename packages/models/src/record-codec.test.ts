@@ -5,6 +5,7 @@ import { FormatFailure } from './format-failure';
 import { parseJson, writeJson } from './json';
 import {
   defineRecord,
+  defineStrictRecord,
   defineUnion,
   optional,
   optionalOrNull,
@@ -227,5 +228,102 @@ describe('encoding', () => {
 
   it('refuses a field name that the object order would move', () => {
     expect(() => defineRecord('Bad', { '2': required(wire.text) })).toThrow(TypeError);
+  });
+});
+
+const fail = (text: string): never => {
+  throw new FormatFailure(text);
+};
+
+const Grant = defineStrictRecord(
+  'Grant',
+  {
+    id: required(wire.uuid),
+    token: required(wire.text),
+    note: requiredOrNull(wire.text),
+    clip: optional(Clip),
+    seen: optionalOrNull(wire.boolean, { default: false }),
+  },
+  {
+    notAnObject: 'Invalid grant',
+    missingKeys: 'Invalid grant fields',
+    version: { key: 'v', number: 2, failure: 'Unsupported grant' },
+    tested: { at: requiredOrNull(wire.time) },
+    steps: [
+      'token',
+      (grant) => {
+        if (grant.token === '') fail('Invalid token');
+      },
+      'clip',
+      'id',
+      'note',
+      'at',
+      'seen',
+    ],
+    rules(grant) {
+      if (grant.note === 'forbidden') fail('Invalid note');
+    },
+  },
+);
+
+const validGrant = '{"v":2,"id":"g1","token":"t","note":null,"at":null}';
+
+function grant(changes: Record<string, unknown>, remove: string[] = []): string {
+  const object = { ...(JSON.parse(validGrant) as Record<string, unknown>), ...changes };
+  for (const key of remove) delete object[key];
+  return JSON.stringify(object);
+}
+
+describe('decoding a record in the strict mode', () => {
+  it('keeps the table fields in table order, drops the tested keys and writes like the common mode', () => {
+    const decoded = Grant.fromJson(parseJson(grant({ v: 2.0, at: '2024-05-01T10:00:00Z', extra: 1 })));
+    expect(Object.entries(decoded)).toEqual([
+      ['id', 'g1'],
+      ['token', 't'],
+      ['note', null],
+      ['clip', null],
+      ['seen', false],
+    ]);
+    expect(Object.isFrozen(decoded)).toBe(true);
+    expect(writeJson(Grant.toJson(decoded))).toBe('{"id":"g1","token":"t","note":null,"seen":false}');
+  });
+
+  it.each([
+    ['not an object', '[1]', 'Invalid grant'],
+    // Presence comes before everything, a tested key's too; then the version.
+    ['a required key absent', grant({ v: 3, token: 1 }, ['id']), 'Invalid grant fields'],
+    ['a tested key absent', grant({ v: 3 }, ['at']), 'Invalid grant fields'],
+    ['the version key absent', grant({}, ['v']), 'Invalid grant fields'],
+    ['another version', grant({ v: '2', token: 1 }), 'Unsupported grant'],
+    // Then the steps in their own order, each failure as it is, never wrapped with the key.
+    ['a check between keys', grant({ id: 1, token: '' }), 'Invalid token'],
+    [
+      '"optional" null goes to its type word in step order',
+      grant({ id: 1, clip: null }),
+      'Type mismatch: expected an object',
+    ],
+    ['a tested key is read', grant({ at: 'noon' }), 'Invalid time'],
+    ['the rules come last', grant({ note: 'forbidden' }), 'Invalid note'],
+  ])('fails in its fixed order: %s', (_, text, failure) => {
+    expect(failureOf(Grant, text)).toEqual(new FormatFailure(failure));
+  });
+
+  it("passes a nested record's failure on unchanged", () => {
+    const failure = failureOf(Grant, grant({ clip: { kind: 'PHOTO', width: 1.5 } }));
+    expect(failure).toBeInstanceOf(DecodeFailure);
+    expect(failure).toMatchObject({ recordName: 'Clip', key: 'width' });
+  });
+
+  it('without missingKeys reads an absent required key as null', () => {
+    const Loose = defineStrictRecord('Loose', { id: required(wire.uuid) });
+    expect(failureOf(Loose, '{}')).toEqual(new FormatFailure('Type mismatch: expected a text'));
+    expect(failureOf(Loose, '7')).toEqual(new FormatFailure('Type mismatch: expected an object'));
+  });
+
+  it.each([
+    ['a step naming no key', { steps: ['id', 'nothing'] }],
+    ['a field no step reads', { steps: [] }],
+  ])('refuses %s when defined', (_, options) => {
+    expect(() => defineStrictRecord('Bad', { id: required(wire.uuid) }, options as never)).toThrow(TypeError);
   });
 });

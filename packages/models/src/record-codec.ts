@@ -30,6 +30,22 @@
  * const back = writeJson(Note.toJson(note));    // keys in table order
  * ```
  *
+ * `defineStrictRecord` reads the same tables in a strict mode of its own, for records whose every
+ * failure is raised as it is (never wrapped with the record's name and key) and whose keys may be
+ * read in an order other than the table's, with checks between them:
+ *
+ * ```ts
+ * export const Peer = defineStrictRecord('Peer', {
+ *   userId: required(callingWire.uuid),
+ *   displayName: requiredOrNull(wire.text),
+ * }, {
+ *   missingKeys: 'Invalid calling fields',      // any required key absent: this text, before all else
+ *   version: { key: 'schemaVersion', number: 2, failure: 'Unsupported calling version' },
+ *   tested: { seenAt: optional(wire.time) },    // read and tested like a field, not kept
+ *   steps: ['displayName', (p) => { if (p.displayName === '') fail('Invalid peer'); }, 'userId', 'seenAt'],
+ * });
+ * ```
+ *
  * Use `typedRecord<T>()(name, table, options)` instead of `defineRecord` to check a table against
  * a declared interface (needed for records that nest themselves through `wire.lazy`). Add helpers
  * by spreading: `export const ReplyPreview = { ...defineRecord(...), quoting(...) {...} }`.
@@ -189,12 +205,8 @@ export function typedRecord<R extends object>() {
   ): RecordCodec<R> => compileRecord(recordName, table as Table, options);
 }
 
-function compileRecord<R>(
-  recordName: string,
-  table: Table,
-  options: RecordOptions<R> | undefined,
-): RecordCodec<R> {
-  const fields: CompiledField[] = Object.entries(table).map(([name, entry]) => {
+function compileFields(recordName: string, table: Table): CompiledField[] {
+  return Object.entries(table).map(([name, entry]) => {
     // Such a name would be moved first by the object's own ordering, out of table order.
     if (integerLike.test(name)) throw new TypeError(`${recordName}: field name "${name}" needs a key option`);
     return {
@@ -206,55 +218,89 @@ function compileRecord<R>(
       omitWhenNone: entry.omitWhenNone,
     };
   });
+}
+
+/** A key's value by its presence word; the up-front presence checks of each mode have run. */
+function decodeField(f: CompiledField, value: JsonValue | undefined, json: JsonObject): unknown {
+  if (value === undefined) return f.presence === 'required' ? f.type.fromJson(null, json) : f.none;
+  if (value === null && f.presence !== 'required' && f.presence !== 'optional') return f.none;
+  return f.type.fromJson(value, json);
+}
+
+// Every record starts as a copy of one object holding its fields in table order, so that all
+// records of a table share one shape and filling in a field never changes it.
+function blankOf(fields: readonly CompiledField[]): Record<string, unknown> {
+  return Object.fromEntries(fields.map((f) => [f.name, undefined]));
+}
+
+function encoder<R>(fields: readonly CompiledField[]): (record: R) => JsonObject {
+  return (record) => {
+    const out = new Map<string, JsonValue>();
+    const values = record as Record<string, unknown>;
+    for (const f of fields) {
+      const value = values[f.name];
+      if (value === null || value === undefined) {
+        if (!f.omitWhenNone) out.set(f.key, null);
+      } else {
+        out.set(f.key, f.type.toJson(value));
+      }
+    }
+    return out;
+  };
+}
+
+function variantTagOf(table: Table): RecordCodec<unknown>['variantTag'] {
+  const tagEntry = Object.entries(table).find(([, entry]) => entry.tag !== undefined);
+  return tagEntry === undefined
+    ? undefined
+    : { key: tagEntry[1].key ?? tagEntry[0], field: tagEntry[0], wireText: tagEntry[1].tag! };
+}
+
+function compileRecord<R>(
+  recordName: string,
+  table: Table,
+  options: RecordOptions<R> | undefined,
+): RecordCodec<R> {
+  const fields = compileFields(recordName, table);
   const requiredKeys = fields.filter((f) => f.presence === 'required, may be null').map((f) => f.key);
   const nonNullKeys = fields.filter((f) => f.presence === 'optional').map((f) => f.key);
-  const tagEntry = Object.entries(table).find(([, entry]) => entry.tag !== undefined);
   const rules = options?.rules;
-  // Every record starts as a copy of one object holding its fields in table order, so that all
-  // records of a table share one shape and filling in a field never changes it.
-  const blank: Record<string, unknown> = Object.fromEntries(fields.map((f) => [f.name, undefined]));
+  const blank = blankOf(fields);
+
+  function presenceFailure(json: JsonObject): DecodeFailure {
+    const missing = requiredKeys.filter((k) => !json.has(k));
+    if (missing.length > 0) {
+      return new DecodeFailure(recordName, missing[0]!, `Missing required keys: ${missing.join(', ')}`, json);
+    }
+    const nulls = [...json.keys()].filter((k) => json.get(k) === null && nonNullKeys.includes(k));
+    return new DecodeFailure(recordName, nulls[0]!, `Keys must not be null: ${nulls.join(', ')}`, json);
+  }
 
   function fromJson(json: JsonValue): R {
     if (!isJsonObject(json)) throw typeMismatch('an object');
-    for (const key of requiredKeys) {
-      if (!json.has(key)) {
-        const missing = requiredKeys.filter((k) => !json.has(k));
-        throw new DecodeFailure(
-          recordName,
-          missing[0]!,
-          `Missing required keys: ${missing.join(', ')}`,
-          json,
-        );
+    // One look-up per key: the presence checks run over the values read, before any is decoded.
+    const count = fields.length;
+    const values = new Array<JsonValue | undefined>(count);
+    let refused = false;
+    for (let i = 0; i < count; i++) {
+      const f = fields[i]!;
+      const value = json.get(f.key);
+      values[i] = value;
+      if (
+        value === undefined
+          ? f.presence === 'required, may be null'
+          : value === null && f.presence === 'optional'
+      ) {
+        refused = true;
       }
     }
-    for (const key of nonNullKeys) {
-      if (json.get(key) === null) {
-        const nulls = [...json.keys()].filter((k) => json.get(k) === null && nonNullKeys.includes(k));
-        throw new DecodeFailure(recordName, nulls[0]!, `Keys must not be null: ${nulls.join(', ')}`, json);
-      }
-    }
+    if (refused) throw presenceFailure(json);
     const record: Record<string, unknown> = { ...blank };
     let i = 0;
     try {
-      for (; i < fields.length; i++) {
+      for (; i < count; i++) {
         const f = fields[i]!;
-        const value = json.get(f.key);
-        let result: unknown;
-        switch (f.presence) {
-          case 'required':
-            result = f.type.fromJson(value ?? null, json);
-            break;
-          case 'required, may be null':
-            result = value === null || value === undefined ? null : f.type.fromJson(value, json);
-            break;
-          case 'optional':
-            result = value === undefined ? f.none : f.type.fromJson(value, json);
-            break;
-          case 'optional, may be null':
-            result = value === undefined || value === null ? f.none : f.type.fromJson(value, json);
-            break;
-        }
-        record[f.name] = result;
+        record[f.name] = decodeField(f, values[i], json);
       }
     } catch (failure) {
       // A nested record's DecodeFailure already names the innermost key; everything else is
@@ -269,29 +315,95 @@ function compileRecord<R>(
     return record as R;
   }
 
-  function toJson(record: R): JsonObject {
-    const out = new Map<string, JsonValue>();
-    const values = record as Record<string, unknown>;
-    for (const f of fields) {
-      const value = values[f.name];
-      if (value === null || value === undefined) {
-        if (!f.omitWhenNone) out.set(f.key, null);
-      } else {
-        out.set(f.key, f.type.toJson(value));
-      }
+  return Object.freeze({ recordName, fromJson, toJson: encoder<R>(fields), variantTag: variantTagOf(table) });
+}
+
+/** A key whose value must be one number, 2 or 2.0 alike, for the record to be read at all. */
+export interface VersionKey {
+  readonly key: string;
+  readonly number: number;
+  /** The text of the `FormatFailure` when it holds anything else or is absent. */
+  readonly failure: string;
+}
+
+/** A step of a strict record's own order: a key to read, or a check of what has been read so far. */
+export type StrictStep<K extends string, R> = K | ((read: Partial<R>, json: JsonObject) => void);
+
+export interface StrictOptions<F extends Table, T extends Table> {
+  /** The failure text when the value is no JSON object (default: the type mismatch). */
+  readonly notAnObject?: string;
+  /**
+   * The failure text when any "required" or "required, may be null" key (of the table or of
+   * `tested`) is absent, tested before anything is read; without it such a key is read as null.
+   */
+  readonly missingKeys?: string;
+  /** Tested after the keys' presence, before the first step. */
+  readonly version?: VersionKey;
+  /** Keys read and tested like the table's but not kept in the record. */
+  readonly tested?: T;
+  /** The reading order; by default the table's keys in table order, then the tested keys. */
+  readonly steps?: readonly StrictStep<(keyof F | keyof T) & string, RecordFromTable<F>>[];
+  /** After every step, on the frozen record; each throws a `FormatFailure` with its text. */
+  readonly rules?: (record: RecordFromTable<F>) => void;
+}
+
+type CompiledStep = CompiledField | ((read: object, json: JsonObject) => void);
+
+/**
+ * A record's codec in the strict mode: the object test, then the presence of every required key,
+ * then the version, then the steps, then the rules. Every failure is raised as it is. "optional"
+ * differs from the common mode only in that a present null goes to the type word, in step order.
+ * The record is built and written in table order like any other.
+ */
+export function defineStrictRecord<const F extends Table, const T extends Table = Record<never, never>>(
+  recordName: string,
+  table: F,
+  options: StrictOptions<F, T> = {},
+): RecordCodec<RecordFromTable<F>> {
+  type R = RecordFromTable<F>;
+  const fields = compileFields(recordName, table);
+  const tested = compileFields(recordName, options.tested ?? {});
+  const byName = new Map([...fields, ...tested].map((f) => [f.name, f]));
+  const kept = new Set(fields);
+  const steps: CompiledStep[] = (options.steps ?? [...byName.keys()]).map((step) => {
+    if (typeof step === 'function') return step as CompiledStep;
+    const f = byName.get(step);
+    if (f === undefined) throw new TypeError(`${recordName}: no key "${step}" to read`);
+    return f;
+  });
+  const unread = fields.find((f) => !steps.includes(f));
+  if (unread !== undefined) throw new TypeError(`${recordName}: "${unread.name}" is never read`);
+  const { notAnObject, missingKeys, version, rules } = options;
+  const presentKeys = [...byName.values()]
+    .filter((f) => f.presence === 'required' || f.presence === 'required, may be null')
+    .map((f) => f.key);
+  if (version !== undefined) presentKeys.unshift(version.key);
+  const versionInteger = version === undefined ? undefined : BigInt(version.number);
+  const blank = blankOf(fields);
+
+  function fromJson(json: JsonValue): R {
+    if (!isJsonObject(json)) {
+      throw notAnObject === undefined ? typeMismatch('an object') : new FormatFailure(notAnObject);
     }
-    return out;
+    if (missingKeys !== undefined) {
+      for (const key of presentKeys) if (!json.has(key)) throw new FormatFailure(missingKeys);
+    }
+    if (version !== undefined) {
+      const value = json.get(version.key);
+      if (value !== versionInteger && value !== version.number) throw new FormatFailure(version.failure);
+    }
+    const record: Record<string, unknown> = { ...blank };
+    for (const step of steps) {
+      if (typeof step === 'function') step(record, json);
+      else if (kept.has(step)) record[step.name] = decodeField(step, json.get(step.key), json);
+      else decodeField(step, json.get(step.key), json);
+    }
+    Object.freeze(record);
+    rules?.(record as R);
+    return record as R;
   }
 
-  return Object.freeze({
-    recordName,
-    fromJson,
-    toJson,
-    variantTag:
-      tagEntry === undefined
-        ? undefined
-        : { key: tagEntry[1].key ?? tagEntry[0], field: tagEntry[0], wireText: tagEntry[1].tag! },
-  });
+  return Object.freeze({ recordName, fromJson, toJson: encoder<R>(fields), variantTag: variantTagOf(table) });
 }
 
 /** "Invalid union type " + the value in double quotes + "!"; absent and null read as null. */

@@ -4,8 +4,10 @@
  */
 import { SqlFailure, SqlOpenOptions, type SqlConnection, type SqlResult, type SqlRow } from '@ferrow/sqlite';
 import {
-  WireTime,
+  systemClock,
+  wireNow,
   type AuthDevice,
+  type Clock,
   type Cursor,
   type DeliveryState,
   type MessageHistory,
@@ -35,15 +37,22 @@ import { SessionProfile } from './session-profile';
 import { ReplicaLevel, type ReplicaScope, type ReplicaTransaction } from './replica-scope';
 import { creationStatements, schemaSteps, schemaVersion, upgradeSchema } from './schema/replica-schema';
 import type { ReplicaDb, ReplicaTableName } from './schema/replica-tables';
-import { WatchedQueries, type FailureSink, type WatchedQuery, type WatchListener } from './watched-queries';
+import {
+  WatchedQueries,
+  type FailureSink,
+  type Projection,
+  type ProjectionWatch,
+  type WatchedQuery,
+  type WatchListener,
+} from './watched-queries';
 
 export interface ReplicaOpenOptions extends SqlOpenOptions {
   /** The driver's opener, such as `openNodeSqlConnection` or `openBrowserSqlConnection`. */
   readonly connect: (options: SqlOpenOptions) => Promise<SqlConnection>;
   /** Where failures nobody awaits go: a watch listener that throws, a read failure without an error listener. */
   readonly reportFailure?: FailureSink;
-  /** The device's wall clock, which decides what of a disappearing message may still be shown. */
-  readonly now?: () => WireTime;
+  /** The device's clock, which decides what of a disappearing message may still be shown. */
+  readonly clock?: Clock;
   /** The key-check value beside the file; without it a wrong key is only found by SQLite. */
   readonly keyCheck?: ReplicaKeyCheckStore;
 }
@@ -54,12 +63,12 @@ export class ReplicaDatabase implements ReplicaScope {
   readonly #connection: SqlConnection;
   readonly #level: ReplicaLevel;
   readonly #watched: WatchedQueries;
-  readonly #now: () => WireTime;
+  readonly #clock: Clock;
   #closing: Promise<void> | undefined;
 
-  private constructor(connection: SqlConnection, reportFailure: FailureSink, now: () => WireTime) {
+  private constructor(connection: SqlConnection, reportFailure: FailureSink, clock: Clock) {
     this.#connection = connection;
-    this.#now = now;
+    this.#clock = clock;
     this.#level = new ReplicaLevel(
       connection,
       0,
@@ -78,7 +87,7 @@ export class ReplicaDatabase implements ReplicaScope {
    * anything else, such as a damaged file or an engine without encryption.
    */
   static async open(options: ReplicaOpenOptions): Promise<ReplicaDatabase> {
-    const { connect, reportFailure, now, keyCheck, ...sqlOptions } = options;
+    const { connect, reportFailure, clock, keyCheck, ...sqlOptions } = options;
     try {
       SqlOpenOptions.check(sqlOptions);
     } catch (failure) {
@@ -96,7 +105,7 @@ export class ReplicaDatabase implements ReplicaScope {
     const database = new ReplicaDatabase(
       connection,
       reportFailure ?? (() => undefined),
-      now ?? (() => WireTime.fromDate(new Date())),
+      clock ?? systemClock,
     );
     try {
       await database.#prepareSchema();
@@ -201,7 +210,7 @@ export class ReplicaDatabase implements ReplicaScope {
 
   /** The owner, user cursor and every conversation in one read; undefined without an owner. */
   snapshot(): Promise<ReplicaSnapshot | undefined> {
-    return ReplicaWrites.run(this, (writes) => snapshot(writes, this.#now()));
+    return ReplicaWrites.run(this, (writes) => snapshot(writes, wireNow(this.#clock)));
   }
 
   /** The account's events in cursor order; already applied ones are skipped. */
@@ -257,6 +266,12 @@ export class ReplicaDatabase implements ReplicaScope {
   watch<T>(query: WatchedQuery<T>, listener: WatchListener<T>): () => void {
     this.#checkOpen();
     return this.#watched.watch(query, listener);
+  }
+
+  /** Reads now and after every commit of the projection's tables; its `end` ends the watch. */
+  watchProjection<R, V>(projection: Projection<R, V>, listener: WatchListener<V>): ProjectionWatch {
+    this.#checkOpen();
+    return this.#watched.watchProjection(projection, listener);
   }
 
   /** Resolves once every watch has read and passed on what the commits so far changed. */

@@ -14,6 +14,10 @@ export const ReplicaGapReason = {
   conversationEventGap: 'conversationEventGap',
   /** The caller's session ended while the write was in flight. */
   sessionEnded: 'sessionEnded',
+  /** Refreshes were asked for and the answer moved none of them on. */
+  noProgress: 'noProgress',
+  /** The conversation is not one the signed-in user takes part in here. */
+  notParticipant: 'notParticipant',
 } as const;
 export type ReplicaGapReason = (typeof ReplicaGapReason)[keyof typeof ReplicaGapReason];
 

@@ -22,6 +22,8 @@ export const ReplicaRule = {
   editAcceptance: 'editAcceptance',
   uploadAcceptance: 'uploadAcceptance',
   storedSendKind: 'storedSendKind',
+  /** The service asked for a new snapshot again right after one was installed. */
+  repeatedResync: 'repeatedResync',
 } as const;
 export type ReplicaRule = (typeof ReplicaRule)[keyof typeof ReplicaRule];
 

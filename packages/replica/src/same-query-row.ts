@@ -4,11 +4,14 @@ import type { SqlRow, SqlValue } from '@ferrow/sqlite';
 export function sameQueryRow(a: SqlRow | undefined, b: SqlRow | undefined): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
-  const columns = Object.keys(a);
-  if (columns.length !== Object.keys(b).length) return false;
-  return columns.every(
-    (column) => Object.hasOwn(b, column) && sameValue(a[column] ?? null, b[column] ?? null),
-  );
+  // Lists read a thousand rows after every commit; counting spares two key lists per row.
+  let columns = 0;
+  for (const column in a) {
+    if (!Object.hasOwn(b, column) || !sameValue(a[column] ?? null, b[column] ?? null)) return false;
+    columns++;
+  }
+  for (const _column in b) columns--;
+  return columns === 0;
 }
 
 export function sameQueryRows(a: readonly SqlRow[], b: readonly SqlRow[]): boolean {

@@ -1,7 +1,8 @@
 /**
  * Watched queries: each declares the tables it reads; a commit that touched one of them reads it
- * again. A value equal to the last one passed on is dropped. Commits that arrive while a read is
- * in flight are folded into one more read after it, so the last commit is never missed.
+ * again. A result the query's comparison finds the same as the last one passed on is dropped while
+ * the value projected from it still stands. Commits that arrive while a read is in flight are
+ * folded into one more read after it, so the last commit is never missed.
  */
 import { equals } from '@ferrow/models';
 import type { SqlRow, SqlStatement } from '@ferrow/sqlite';
@@ -17,10 +18,31 @@ export interface WatchedQuery<T> {
   same?(previous: T, next: T): boolean;
 }
 
+/** A watched query whose results are turned into values for a screen. */
+export interface Projection<R, V> extends WatchedQuery<R> {
+  /** Whether the value projected last still holds now, such as before an expiry. */
+  stands?(): boolean;
+  /** A failure here is a failed read: the listener's error gets it and the next result is news. */
+  project(result: R): V;
+}
+
 export interface WatchListener<T> {
   next(value: T): void;
-  /** A failed read; the watch goes on and reads again after the next commit of its tables. */
+  /** A failed read or projection; the watch goes on and reads again after the next commit of its tables. */
   error?(failure: unknown): void;
+}
+
+/** One running watch of a projection. */
+export interface ProjectionWatch {
+  /** Nothing is passed on after it. */
+  readonly end: () => void;
+  /** Projects the last result again at once, or, before there is one, the next however it compares. */
+  reproject(): void;
+  /**
+   * The projection reads something else from now on: reads again, and drops what the reads already
+   * in flight return. The next result is still compared with the last one passed on.
+   */
+  requery(): void;
 }
 
 export const WatchedQuery = {
@@ -40,7 +62,7 @@ export type FailureSink = (failure: unknown) => void;
 export class WatchedQueries {
   readonly #scope: ReplicaScope;
   readonly #reportFailure: FailureSink;
-  readonly #watchers = new Set<Watcher<never>>();
+  readonly #watchers = new Set<Watcher<never, never>>();
 
   constructor(scope: ReplicaScope, reportFailure: FailureSink) {
     this.#scope = scope;
@@ -49,12 +71,27 @@ export class WatchedQueries {
 
   /** Reads at once, then after every commit of the read tables; the result ends the watch. */
   watch<T>(query: WatchedQuery<T>, listener: WatchListener<T>): () => void {
-    const watcher = new Watcher(query, listener, this.#scope, this.#reportFailure);
-    this.#watchers.add(watcher as Watcher<never>);
+    const projection: Projection<T, T> = {
+      reads: query.reads,
+      read: (scope) => query.read(scope),
+      same: (previous, next) => sameResult(query, previous, next),
+      project: (value) => value,
+    };
+    return this.watchProjection(projection, listener).end;
+  }
+
+  /** Reads at once, then after every commit of the read tables. */
+  watchProjection<R, V>(projection: Projection<R, V>, listener: WatchListener<V>): ProjectionWatch {
+    const watcher = new Watcher(projection, listener, this.#scope, this.#reportFailure);
+    this.#watchers.add(watcher as Watcher<never, never>);
     watcher.invalidate();
-    return () => {
-      watcher.end();
-      this.#watchers.delete(watcher as Watcher<never>);
+    return {
+      end: () => {
+        watcher.end();
+        this.#watchers.delete(watcher as Watcher<never, never>);
+      },
+      reproject: () => watcher.reproject(),
+      requery: () => watcher.requery(),
     };
   }
 
@@ -80,30 +117,38 @@ export class WatchedQueries {
   }
 }
 
-class Watcher<T> {
-  readonly #query: WatchedQuery<T>;
-  readonly #listener: WatchListener<T>;
+function sameResult<T>(query: WatchedQuery<T>, previous: T, next: T): boolean {
+  return query.same === undefined ? equals(previous, next) : query.same(previous, next);
+}
+
+class Watcher<R, V> {
+  readonly #projection: Projection<R, V>;
+  readonly #listener: WatchListener<V>;
   readonly #scope: ReplicaScope;
   readonly #reportFailure: FailureSink;
   #reading: Promise<void> | undefined;
   #stale = false;
   #ended = false;
-  #last: { readonly value: T } | undefined;
+  /** Counts the projection's queries; a read of an earlier one is dropped. */
+  #query = 0;
+  /** Set when the next result is passed on even if it compares the same. */
+  #force = false;
+  #last: { readonly result: R; readonly query: number } | undefined;
 
   constructor(
-    query: WatchedQuery<T>,
-    listener: WatchListener<T>,
+    projection: Projection<R, V>,
+    listener: WatchListener<V>,
     scope: ReplicaScope,
     reportFailure: FailureSink,
   ) {
-    this.#query = query;
+    this.#projection = projection;
     this.#listener = listener;
     this.#scope = scope;
     this.#reportFailure = reportFailure;
   }
 
   get reads(): readonly ReplicaTableName[] {
-    return this.#query.reads;
+    return this.#projection.reads;
   }
 
   get reading(): Promise<void> | undefined {
@@ -114,6 +159,26 @@ class Watcher<T> {
     if (this.#ended) return;
     this.#stale = true;
     this.#start();
+  }
+
+  requery(): void {
+    this.#query++;
+    this.invalidate();
+  }
+
+  reproject(): void {
+    if (this.#ended) return;
+    const last = this.#last;
+    if (last !== undefined && last.query === this.#query) {
+      this.#project(last.result, last.query);
+      return;
+    }
+    this.#force = true;
+    if (this.#reading === undefined) this.invalidate();
+  }
+
+  end(): void {
+    this.#ended = true;
   }
 
   #start(): void {
@@ -127,10 +192,6 @@ class Watcher<T> {
       });
   }
 
-  end(): void {
-    this.#ended = true;
-  }
-
   async #readUntilFresh(): Promise<void> {
     while (this.#stale && !this.#ended) {
       this.#stale = false;
@@ -139,27 +200,48 @@ class Watcher<T> {
   }
 
   async #readOnce(): Promise<void> {
-    let value: T;
+    const query = this.#query;
+    let result: R;
     try {
-      value = await this.#query.read(this.#scope);
+      result = await this.#projection.read(this.#scope);
     } catch (failure) {
-      if (this.#ended) return;
-      // After a failure the next good value is news, even when it equals the one before.
-      this.#last = undefined;
-      this.#deliver(() => {
-        if (this.#listener.error === undefined) throw failure;
-        this.#listener.error(failure);
-      });
+      if (!this.#ended && query === this.#query) this.#fail(failure);
       return;
     }
-    if (this.#ended) return;
-    if (this.#last !== undefined && this.#same(this.#last.value, value)) return;
-    this.#last = { value };
+    if (this.#ended || query !== this.#query) return;
+    const last = this.#last;
+    if (
+      !this.#force &&
+      last !== undefined &&
+      sameResult(this.#projection, last.result, result) &&
+      (this.#projection.stands?.() ?? true)
+    ) {
+      this.#last = { result: last.result, query };
+      return;
+    }
+    this.#project(result, query);
+  }
+
+  #project(result: R, query: number): void {
+    this.#force = false;
+    let value: V;
+    try {
+      value = this.#projection.project(result);
+    } catch (failure) {
+      this.#fail(failure);
+      return;
+    }
+    this.#last = { result, query };
     this.#deliver(() => this.#listener.next(value));
   }
 
-  #same(previous: T, next: T): boolean {
-    return this.#query.same === undefined ? equals(previous, next) : this.#query.same(previous, next);
+  #fail(failure: unknown): void {
+    // After a failure the next good result is news, even when it equals the one before.
+    this.#last = undefined;
+    this.#deliver(() => {
+      if (this.#listener.error === undefined) throw failure;
+      this.#listener.error(failure);
+    });
   }
 
   /** A listener's own failure must not stop the watch; it goes to the owner's failure sink. */

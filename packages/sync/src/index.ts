@@ -16,3 +16,12 @@ export {
   type SyncEngineTransient,
 } from './engine/sync-engine-ports';
 export { SyncStatus } from './engine/sync-status';
+export {
+  newClientEditId,
+  newClientMessageId,
+  newUploadId,
+  randomUrlSafeToken,
+  randomUuid,
+  urlSafeBase64,
+} from './ids/client-ids';
+export * from './queues';

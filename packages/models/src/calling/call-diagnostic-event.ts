@@ -2,13 +2,14 @@ import { typeMismatch } from '../format-failure';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { EnumValue } from '../record-codec';
 import { WireTime } from '../wire-time';
+import { wire } from '../wire-types';
 import {
   acceptsDiagnosticValue,
   isCallDiagnosticField,
   type CallDiagnosticField,
   type CallDiagnosticValue,
 } from './call-diagnostic-field';
-import { strictCalling as strict } from './strict-calling';
+import { callingWire as calling } from './calling-wire';
 import { toUtc } from './to-utc';
 
 /** What a diagnostic event records; the member names are the wire texts. */
@@ -44,7 +45,7 @@ export interface CallDiagnosticInput {
   readonly at?: WireTime;
 }
 
-const kind = strict.member(CallDiagnosticKind);
+const kind = calling.member(CallDiagnosticKind);
 
 function entriesOf(fields: CallDiagnosticEntries): Iterable<readonly [CallDiagnosticField, unknown]> {
   return fields instanceof Map
@@ -83,8 +84,8 @@ export const CallDiagnosticEvent = {
   /** Fails only on a bad "kind", "at" or "fields"; field values outside their class are dropped. */
   fromJson: (json: JsonValue): CallDiagnosticEvent => {
     if (!isJsonObject(json)) throw typeMismatch('an object');
-    const eventKind = kind.fromJson(json.get('kind'));
-    const at = WireTime.parse(strict.text.fromJson(json.get('at')));
+    const eventKind = kind.fromJson(json.get('kind') ?? null, json);
+    const at = WireTime.parse(wire.text.fromJson(json.get('at') ?? null, json));
     const fields = json.get('fields');
     if (!isJsonObject(fields)) throw typeMismatch('an object');
     const given = new Map<CallDiagnosticField, unknown>();

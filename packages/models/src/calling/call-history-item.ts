@@ -1,25 +1,12 @@
 import type { JsonValue } from '../json';
 import { CallKind, callOutcomes } from '../messages';
+import { defineStrictRecord, optionalOrNull, required, requiredOrNull } from '../record-codec';
 import type { WireTime } from '../wire-time';
+import { wire } from '../wire-types';
+import { callingWire as calling } from './calling-wire';
 import { CallPeerSummary } from './call-peer-summary';
-import { strictCalling as strict } from './strict-calling';
 
-const keys = [
-  'callId',
-  'peerUserId',
-  'kind',
-  'direction',
-  'outcome',
-  'createdAt',
-  'connectedAt',
-  'endedAt',
-  'durationSeconds',
-];
 const directions: ReadonlySet<string> = new Set(['incoming', 'outgoing']);
-const peerOrNull = strict.orNull(strict.record(CallPeerSummary));
-const callKind = strict.member(CallKind);
-const timeOrNull = strict.orNull(strict.utcTime);
-const seenOrNull = strict.orNull(strict.boolean);
 
 /** One call of the account's history. */
 export interface CallHistoryItem {
@@ -37,41 +24,52 @@ export interface CallHistoryItem {
   readonly seen: boolean;
 }
 
-export const CallHistoryItem = {
-  fromJson: (json: JsonValue): CallHistoryItem => {
-    const object = strict.open(json, keys);
-    const direction = strict.text.fromJson(object.get('direction'));
-    const outcome = strict.text.fromJson(object.get('outcome'));
-    const durationSeconds = strict.integer.fromJson(object.get('durationSeconds'));
-    const peer = peerOrNull.fromJson(object.get('peer'));
-    const peerUserId = object.get('peerUserId');
-    if (
-      !directions.has(direction) ||
-      !callOutcomes.has(outcome) ||
-      durationSeconds < 0 ||
-      (peer !== null && peer.userId !== peerUserId)
-    ) {
-      strict.fail('Invalid call history');
-    }
-    const callId = strict.uuid.fromJson(object.get('callId'));
-    const peerUser = strict.uuid.fromJson(peerUserId);
-    const kind = callKind.fromJson(object.get('kind'));
-    const createdAt = strict.utcTime.fromJson(object.get('createdAt'));
-    const connectedAt = timeOrNull.fromJson(object.get('connectedAt'));
-    // Tested like the other times but not held.
-    timeOrNull.fromJson(object.get('endedAt'));
-    const seen = seenOrNull.fromJson(object.get('seen')) ?? false;
-    return Object.freeze({
-      callId,
-      peerUserId: peerUser,
-      kind,
-      direction,
-      outcome,
-      createdAt,
-      connectedAt,
-      durationSeconds,
-      peer,
-      seen,
-    });
+const codec = defineStrictRecord(
+  'CallHistoryItem',
+  {
+    callId: required(calling.uuid),
+    peerUserId: required(calling.uuid),
+    kind: required(calling.member(CallKind)),
+    direction: required(wire.text),
+    outcome: required(wire.text),
+    createdAt: required(calling.utcTime),
+    connectedAt: requiredOrNull(calling.utcTime),
+    durationSeconds: required(calling.integer),
+    peer: optionalOrNull(CallPeerSummary),
+    seen: optionalOrNull(wire.boolean, { default: false }),
   },
+  {
+    ...calling.listed,
+    // Tested like the other times but not held.
+    tested: { endedAt: requiredOrNull(calling.utcTime) },
+    // The item's own rule comes before its ids and times are read; the peer is matched against
+    // the id as received.
+    steps: [
+      'direction',
+      'outcome',
+      'durationSeconds',
+      'peer',
+      (item, json) => {
+        if (
+          !directions.has(item.direction!) ||
+          !callOutcomes.has(item.outcome!) ||
+          item.durationSeconds! < 0 ||
+          (item.peer != null && item.peer.userId !== json.get('peerUserId'))
+        ) {
+          calling.fail('Invalid call history');
+        }
+      },
+      'callId',
+      'peerUserId',
+      'kind',
+      'createdAt',
+      'connectedAt',
+      'endedAt',
+      'seen',
+    ],
+  },
+);
+
+export const CallHistoryItem = {
+  fromJson: (json: JsonValue): CallHistoryItem => codec.fromJson(json),
 } as const;

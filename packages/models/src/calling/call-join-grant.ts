@@ -1,12 +1,12 @@
-import { parseUri } from '../parse-uri';
 import type { JsonValue } from '../json';
+import { parseUri } from '../parse-uri';
+import { defineStrictRecord, required } from '../record-codec';
 import type { WireTime } from '../wire-time';
+import { wire, type WireType } from '../wire-types';
+import { callingWire as calling } from './calling-wire';
 import { CallSnapshot } from './call-snapshot';
-import { strictCalling as strict } from './strict-calling';
 
-const keys = ['schemaVersion', 'serverTime', 'mediaSessionId', 'url', 'token', 'expiresAt', 'snapshot'];
 const maxToken = 8192;
-const snapshot = strict.record(CallSnapshot);
 
 /** The admission to a call's media room. */
 export interface CallJoinGrant {
@@ -19,33 +19,52 @@ export interface CallJoinGrant {
   readonly snapshot: CallSnapshot;
 }
 
-export const CallJoinGrant = {
-  fromJson: (json: JsonValue): CallJoinGrant => {
-    const object = strict.open(json, keys);
-    strict.version(object);
-    const url = strict.text.fromJson(object.get('url'));
-    const uri = parseUri(url) ?? strict.fail('Invalid URI');
-    const token = strict.text.fromJson(object.get('token'));
-    if (
-      uri.scheme.toLowerCase() !== 'wss' ||
-      uri.host === null ||
-      uri.host === '' ||
-      uri.userInfo !== null ||
-      token.length < 1 ||
-      token.length > maxToken
-    ) {
-      strict.fail('Invalid media admission');
-    }
-    const mediaSessionId = strict.uuid.fromJson(object.get('mediaSessionId'));
-    const expiresAt = strict.utcTime.fromJson(object.get('expiresAt'));
-    const serverTime = strict.utcTime.fromJson(object.get('serverTime'));
-    return Object.freeze({
-      serverTime,
-      mediaSessionId,
-      url,
-      token,
-      expiresAt,
-      snapshot: snapshot.fromJson(object.get('snapshot')),
-    });
+/** A text that parses as a URI, held as received. */
+const uriText: WireType<string> = {
+  fromJson: (value, object) => {
+    const text = wire.text.fromJson(value, object);
+    if (parseUri(text) === null) calling.fail('Invalid URI');
+    return text;
   },
-} as const;
+  toJson: (text) => text,
+};
+
+const codec = defineStrictRecord(
+  'CallJoinGrant',
+  {
+    serverTime: required(calling.utcTime),
+    mediaSessionId: required(calling.uuid),
+    url: required(uriText),
+    token: required(wire.text),
+    expiresAt: required(calling.utcTime),
+    snapshot: required(CallSnapshot),
+  },
+  {
+    ...calling.versioned,
+    // The address and the token are judged together before anything else is read.
+    steps: [
+      'url',
+      'token',
+      (grant) => {
+        const uri = parseUri(grant.url!)!;
+        const token = grant.token!;
+        if (
+          uri.scheme.toLowerCase() !== 'wss' ||
+          uri.host === null ||
+          uri.host === '' ||
+          uri.userInfo !== null ||
+          token.length < 1 ||
+          token.length > maxToken
+        ) {
+          calling.fail('Invalid media admission');
+        }
+      },
+      'mediaSessionId',
+      'expiresAt',
+      'serverTime',
+      'snapshot',
+    ],
+  },
+);
+
+export const CallJoinGrant = { fromJson: (json: JsonValue): CallJoinGrant => codec.fromJson(json) } as const;

@@ -1,36 +1,42 @@
-import type { JsonObject, JsonValue } from '../json';
 import { CallKind } from '../messages';
+import {
+  defineStrictRecord,
+  optional,
+  required,
+  requiredOrNull,
+  type RecordFromTable,
+} from '../record-codec';
+import { wire } from '../wire-types';
+import { callingWire as calling } from './calling-wire';
 import { CallState } from './call-state';
 import { CallVideoUpgrade } from './call-video-upgrade';
-import { strictCalling as strict, type StrictRecord } from './strict-calling';
 
 const table = {
-  callId: strict.uuid,
-  kind: strict.member(CallKind),
-  state: strict.member(CallState),
-  version: strict.cursor,
-  callerUserId: strict.uuid,
-  calleeUserId: strict.uuid,
-  callerDeviceId: strict.uuid,
-  acceptedDeviceId: strict.orNull(strict.uuid),
-  createdAt: strict.utcTime,
-  ringingAt: strict.orNull(strict.utcTime),
-  acceptedAt: strict.orNull(strict.utcTime),
-  connectedAt: strict.orNull(strict.utcTime),
-  endedAt: strict.orNull(strict.utcTime),
-  endReason: strict.orNull(strict.text),
-  inviteDeadlineAt: strict.utcTime,
-  setupDeadlineAt: strict.orNull(strict.utcTime),
-  recoveryDeadlineAt: strict.orNull(strict.utcTime),
-  maxDeadlineAt: strict.orNull(strict.utcTime),
-  mediaSessionId: strict.orNull(strict.uuid),
-  leaseExpiresAt: strict.orNull(strict.utcTime),
-  muted: strict.boolean,
-  cameraEnabled: strict.boolean,
-  videoUpgrade: strict.optional(strict.record(CallVideoUpgrade)),
+  callId: required(calling.uuid),
+  kind: required(calling.member(CallKind)),
+  state: required(calling.member(CallState)),
+  version: required(wire.cursor),
+  callerUserId: required(calling.uuid),
+  calleeUserId: required(calling.uuid),
+  callerDeviceId: required(calling.uuid),
+  acceptedDeviceId: requiredOrNull(calling.uuid),
+  createdAt: required(calling.utcTime),
+  ringingAt: requiredOrNull(calling.utcTime),
+  acceptedAt: requiredOrNull(calling.utcTime),
+  connectedAt: requiredOrNull(calling.utcTime),
+  endedAt: requiredOrNull(calling.utcTime),
+  endReason: requiredOrNull(wire.text),
+  inviteDeadlineAt: required(calling.utcTime),
+  setupDeadlineAt: requiredOrNull(calling.utcTime),
+  recoveryDeadlineAt: requiredOrNull(calling.utcTime),
+  maxDeadlineAt: requiredOrNull(calling.utcTime),
+  mediaSessionId: requiredOrNull(calling.uuid),
+  leaseExpiresAt: requiredOrNull(calling.utcTime),
+  muted: required(wire.boolean),
+  cameraEnabled: required(wire.boolean),
+  // May be absent; every other key must be there, null or not.
+  videoUpgrade: optional(CallVideoUpgrade),
 } as const;
-// "videoUpgrade" may be absent; every other key must be there, null or not.
-const keys = Object.keys(table).filter((key) => key !== 'videoUpgrade');
 
 /** Why a call ended: held as a text, compared exactly. */
 export const callEndReasons: ReadonlySet<string> = new Set([
@@ -52,7 +58,7 @@ export const callEndReasons: ReadonlySet<string> = new Set([
 ]);
 
 /** The service's authoritative state of one call. */
-export type CallSnapshot = StrictRecord<typeof table>;
+export type CallSnapshot = RecordFromTable<typeof table>;
 
 /** A signed-in device: its own id and its user's. */
 export interface CallDeviceIdentity {
@@ -73,19 +79,17 @@ function checkSnapshot(s: CallSnapshot): void {
         s.state !== 'active' ||
         (upgrade.requesterUserId !== s.callerUserId && upgrade.requesterUserId !== s.calleeUserId)))
   ) {
-    strict.fail('Invalid call snapshot');
+    calling.fail('Invalid call snapshot');
   }
 }
 
+const codec = defineStrictRecord('CallSnapshot', table, { ...calling.listed, rules: checkSnapshot });
+
 export const CallSnapshot = {
-  fromJson: (json: JsonValue): CallSnapshot => {
-    const snapshot = strict.read(strict.open(json, keys), table);
-    checkSnapshot(snapshot);
-    return snapshot;
-  },
+  fromJson: codec.fromJson,
 
   /** The 22 listed keys always (none as null), then "videoUpgrade" only when there is one. */
-  toJson: (snapshot: CallSnapshot): JsonObject => strict.write(snapshot, table),
+  toJson: codec.toJson,
 
   /** Whether `device` is the one bound to the call: the caller's device, or the callee's that accepted. */
   selected: (snapshot: CallSnapshot, device: CallDeviceIdentity): boolean =>

@@ -1,17 +1,14 @@
-import type { JsonObject, JsonValue } from '../json';
-import { strictCalling as strict, type StrictRecord } from './strict-calling';
-
-const table = {
-  requestId: strict.uuid,
-  requesterUserId: strict.uuid,
-  expiresAt: strict.utcTime,
-} as const;
-const keys = Object.keys(table);
+import { defineStrictRecord, required, type RecordOf } from '../record-codec';
+import { callingWire as calling } from './calling-wire';
 
 /** A pending request to turn a voice call into a video call. */
-export type CallVideoUpgrade = StrictRecord<typeof table>;
-
-export const CallVideoUpgrade = {
-  fromJson: (json: JsonValue): CallVideoUpgrade => strict.read(strict.open(json, keys), table),
-  toJson: (upgrade: CallVideoUpgrade): JsonObject => strict.write(upgrade, table),
-} as const;
+export const CallVideoUpgrade = defineStrictRecord(
+  'CallVideoUpgrade',
+  {
+    requestId: required(calling.uuid),
+    requesterUserId: required(calling.uuid),
+    expiresAt: required(calling.utcTime),
+  },
+  calling.listed,
+);
+export type CallVideoUpgrade = RecordOf<typeof CallVideoUpgrade>;

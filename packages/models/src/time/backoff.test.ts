@@ -24,6 +24,15 @@ const liveShare: BackoffBand = {
   retryAfter: 'floor',
 };
 
+const outbox: BackoffBand = {
+  firstSeconds: 1,
+  maxDoublings: 6,
+  capSeconds: 60,
+  jitterSeconds: 1,
+  jitterBeyondCap: true,
+  retryAfter: 'wait',
+};
+
 const fixed = (unit: number) => ({ unit: () => unit });
 
 describe('backoffDelayMs', () => {
@@ -42,6 +51,12 @@ describe('backoffDelayMs', () => {
     },
     { name: 'sync, no jitter', band: sync, unit: 0, delays: [1000, 2000, 4000, 8000, 16000, 30000, 30000] },
     { name: 'sync, half jitter', band: sync, unit: 0.5, delays: [3500, 4500, 6500, 10500, 18500, 30000] },
+    {
+      name: 'outbox, most jitter',
+      band: outbox,
+      unit: 0.999,
+      delays: [1999, 2999, 4999, 8999, 16999, 32999, 60999],
+    },
     {
       name: 'live share',
       band: liveShare,

@@ -10,6 +10,8 @@ export interface BackoffBand {
   readonly capSeconds: number;
   /** Up to this many seconds, uniform, added to every delay. */
   readonly jitterSeconds: number;
+  /** Whether the jitter is added after the cap, so a capped delay still spreads (60–61 s, not 60 s). */
+  readonly jitterBeyondCap?: boolean;
   /**
    * How the service's retry-after counts: `wait` waits exactly that long plus jitter and ignores the
    * cap; `floor` keeps the band's delay but never below the retry-after, still within the cap.
@@ -28,10 +30,11 @@ export function backoffDelayMs(
   if (retryAfterSeconds !== null && band.retryAfter === 'wait') {
     return Math.round((Math.max(0, retryAfterSeconds) + jitter) * 1000);
   }
+  const beyond = band.jitterBeyondCap === true;
   const doubled =
     band.firstSeconds * 2 ** Math.min(Math.max(0, attempt), band.maxDoublings) +
     (band.shiftSeconds ?? 0) +
-    jitter;
+    (beyond ? 0 : jitter);
   const floored = retryAfterSeconds === null ? doubled : Math.max(doubled, retryAfterSeconds);
-  return Math.round(Math.max(0, Math.min(band.capSeconds, floored)) * 1000);
+  return Math.round((Math.max(0, Math.min(band.capSeconds, floored)) + (beyond ? jitter : 0)) * 1000);
 }

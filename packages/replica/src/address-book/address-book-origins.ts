@@ -2,7 +2,7 @@
  * The address-book sync's local memory per user: where each handled phone number's server
  * contact came from, and one row of consent, schedule and failure state. Both survive sign-out.
  */
-import { deepFreeze, type WireTime } from '@ferrow/models';
+import { deepFreeze, systemClock, wireNow, type Clock, type WireTime } from '@ferrow/models';
 import type { SqlRow } from '@ferrow/sqlite';
 import type { Selectable } from 'kysely';
 import type { ReplicaDatabase } from '../replica-database';
@@ -111,11 +111,11 @@ export const missingContactsQuery =
 
 export class AddressBookOrigins {
   readonly #replica: ReplicaDatabase;
-  readonly #now: () => WireTime;
+  readonly #clock: Clock;
 
-  constructor(replica: ReplicaDatabase, now: () => WireTime) {
+  constructor(replica: ReplicaDatabase, clock: Clock = systemClock) {
     this.#replica = replica;
-    this.#now = now;
+    this.#clock = clock;
   }
 
   async readContactOrigins(userId: string): Promise<ReadonlyMap<string, ContactOrigin>> {
@@ -141,7 +141,7 @@ export class AddressBookOrigins {
   /** Upserts in list order, so a later origin for the same number wins; nulls clear columns. */
   async writeContactOrigins(userId: string, origins: readonly ContactOrigin[]): Promise<void> {
     if (origins.length === 0) return;
-    const updatedAt = storedSeconds(this.#now());
+    const updatedAt = storedSeconds(wireNow(this.#clock));
     await this.#replica.transaction(async (transaction) => {
       await transaction.batch(
         origins.map((origin) => ({

@@ -4,22 +4,29 @@
  * other unseen.
  */
 import {
+  AttachmentKind,
   deepFreeze,
+  defineStrictRecord,
+  FormatFailure,
   isJsonObject,
   jsonFromPlain,
   parseJson,
+  required,
+  wire,
   writeJson,
-  type AttachmentKind,
   type JsonObject,
   type JsonValue,
+  type RecordOf,
   type WireTime,
+  type WireType,
 } from '@ferrow/models';
+import { systemClock, wireNow, type Clock } from '@ferrow/models';
 import type { SqlRow } from '@ferrow/sqlite';
 import type { ReplicaScope } from '../replica-scope';
 import { textOf, optionalTextOf } from '../replica-writes';
 import { OutboxFailure } from '../outbox/outbox-failure';
 import { storedSeconds } from '../outbox/stored-time';
-import { kindName, kindNamed, LocalMediaFile, maxMediaBytes } from './local-media-file';
+import { kindName, LocalMediaFile, maxMediaBytes } from './local-media-file';
 
 export interface MediaDraftAsset {
   readonly id: string;
@@ -64,49 +71,87 @@ export const mediaDraftFileQuery =
 
 const maxDraftAssets = 10;
 
-function jsonText(value: JsonValue | undefined, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`Media draft ${what} is not a text`);
+// Stored data, read in the codec kit's strict mode so that each failure keeps its own text.
+function storedTextOf(value: JsonValue, what: string): string {
+  if (typeof value !== 'string') throw new FormatFailure(`Media draft ${what} is not a text`);
   return value;
 }
 
-function jsonInteger(value: JsonValue | undefined, what: string): number {
-  const number = typeof value === 'bigint' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isInteger(number))
-    throw new TypeError(`Media draft ${what} is not an integer`);
-  return number;
+function storedText(what: string): WireType<string> {
+  return { fromJson: (value) => storedTextOf(value, what), toJson: (text) => text };
 }
 
-function jsonObject(text: string, what: string): JsonObject {
+function storedObject(text: string, what: string): JsonObject {
   const json = parseJson(text);
-  if (!isJsonObject(json)) throw new TypeError(`Media draft ${what} is not an object`);
+  if (!isJsonObject(json)) throw new FormatFailure(`Media draft ${what} is not an object`);
   return json;
 }
 
-function assetOf(element: JsonValue): MediaDraftAsset {
-  if (!isJsonObject(element)) throw new TypeError('Media draft asset is not an object');
-  const descriptor = jsonObject(jsonText(element.get('descriptor'), 'descriptor'), 'descriptor');
-  const kind = kindNamed(descriptor.get('kind'));
-  jsonText(descriptor.get('mimeType'), 'MIME type');
-  jsonText(descriptor.get('fileName'), 'file name');
-  return {
-    id: jsonText(element.get('id'), 'asset id'),
-    kind,
-    sizeBytes: jsonInteger(descriptor.get('sizeBytes'), 'size'),
-  };
+function storedList<T>(text: string, failure: string, item: (value: JsonValue) => T): T[] {
+  const json = parseJson(text);
+  if (!Array.isArray(json)) throw new FormatFailure(failure);
+  return (json as readonly JsonValue[]).map(item);
 }
 
-function texts(text: string, what: string): string[] {
-  const json = parseJson(text);
-  if (!Array.isArray(json)) throw new TypeError(`Media draft ${what} is not a list`);
-  return (json as readonly JsonValue[]).map((item) => jsonText(item, what));
+const kindsByName: ReadonlyMap<string, AttachmentKind> = new Map(Object.entries(AttachmentKind));
+
+// As the kind lookup of the in-memory files names it: whatever `String` makes of it.
+function shown(value: unknown): string {
+  return String(value);
+}
+
+const storedKind: WireType<AttachmentKind> = {
+  fromJson: (value) => {
+    const kind = typeof value === 'string' ? kindsByName.get(value) : undefined;
+    if (kind === undefined) throw new FormatFailure(`Unknown attachment kind ${shown(value)}`);
+    return kind;
+  },
+  toJson: kindName,
+};
+
+function storedSize(value: JsonValue): number {
+  const number = typeof value === 'bigint' ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isInteger(number))
+    throw new FormatFailure('Media draft size is not an integer');
+  return number;
+}
+
+// The size stays as stored here: a draft tests it after the asset's id, a file read never.
+const AssetDescriptor = defineStrictRecord(
+  'MediaDraftDescriptor',
+  {
+    kind: required(storedKind),
+    mimeType: required(storedText('MIME type')),
+    fileName: required(storedText('file name')),
+    sizeBytes: required(wire.json),
+  },
+  { notAnObject: 'Media draft descriptor is not an object' },
+);
+
+const storedDescriptor: WireType<RecordOf<typeof AssetDescriptor>> = {
+  fromJson: (value) => AssetDescriptor.fromJson(parseJson(storedTextOf(value, 'descriptor'))),
+  toJson: (descriptor) => writeJson(AssetDescriptor.toJson(descriptor)),
+};
+
+const AssetRow = defineStrictRecord(
+  'MediaDraftAssetRow',
+  { id: required(storedText('asset id')), descriptor: required(storedDescriptor) },
+  { notAnObject: 'Media draft asset is not an object', steps: ['descriptor', 'id'] },
+);
+
+function assetOf(element: JsonValue): MediaDraftAsset {
+  const { id, descriptor } = AssetRow.fromJson(element);
+  return { id, kind: descriptor.kind, sizeBytes: storedSize(descriptor.sizeBytes) };
 }
 
 /** The draft as read back; a listed asset without its row means the draft lost media. */
 export function storedMediaDraft(row: SqlRow): StoredMediaDraft {
-  const assetsJson = parseJson(textOf(row, 'assets'));
-  if (!Array.isArray(assetsJson)) throw new TypeError('Media draft assets are not a list');
-  const assets = new Map((assetsJson as readonly JsonValue[]).map(assetOf).map((a) => [a.id, a]));
-  const ordered = texts(textOf(row, 'asset_ids'), 'asset ids').map((id) => {
+  const assets = new Map(
+    storedList(textOf(row, 'assets'), 'Media draft assets are not a list', assetOf).map((a) => [a.id, a]),
+  );
+  const ordered = storedList(textOf(row, 'asset_ids'), 'Media draft asset ids is not a list', (id) =>
+    storedTextOf(id, 'asset ids'),
+  ).map((id) => {
     const asset = assets.get(id);
     if (asset === undefined) throw new OutboxFailure('MEDIA_UNAVAILABLE');
     return asset;
@@ -115,7 +160,7 @@ export function storedMediaDraft(row: SqlRow): StoredMediaDraft {
     revision: Number(row.revision),
     caption: textOf(row, 'caption'),
     replyToId: optionalTextOf(row, 'reply_to_id'),
-    editorState: jsonObject(textOf(row, 'editor_state'), 'editor state'),
+    editorState: storedObject(textOf(row, 'editor_state'), 'editor state'),
     assets: ordered,
   });
 }
@@ -161,11 +206,11 @@ export async function emptyMediaDraft(
 
 export class LocalMediaComposition {
   readonly #scope: ReplicaScope;
-  readonly #now: () => WireTime;
+  readonly #clock: Clock;
 
-  constructor(scope: ReplicaScope, now: () => WireTime) {
+  constructor(scope: ReplicaScope, clock: Clock = systemClock) {
     this.#scope = scope;
-    this.#now = now;
+    this.#clock = clock;
   }
 
   /** Replaces the whole draft; bytes are written once per asset and kept by listing its id. */
@@ -208,7 +253,7 @@ export class LocalMediaComposition {
       }
       if (total > maxMediaBytes) throw new OutboxFailure('INVALID_INTENT');
       const empty = assetIds.length === 0;
-      const updatedAt = storedSeconds(this.#now());
+      const updatedAt = storedSeconds(wireNow(this.#clock));
       const row = [
         writeJson(jsonFromPlain(assetIds)),
         empty ? '' : write.caption,
@@ -262,20 +307,16 @@ export class LocalMediaComposition {
       parameters: [userId, conversationId, assetId],
     });
     if (row === undefined) throw new OutboxFailure('MEDIA_UNAVAILABLE');
-    const descriptor = jsonObject(textOf(row, 'descriptor'), 'descriptor');
+    const descriptorJson = parseJson(textOf(row, 'descriptor'));
     const bytes = row.bytes;
     if (!(bytes instanceof Uint8Array)) throw new TypeError('Media draft bytes are not a blob');
-    return LocalMediaFile.of(
-      kindNamed(descriptor.get('kind')),
-      jsonText(descriptor.get('mimeType'), 'MIME type'),
-      jsonText(descriptor.get('fileName'), 'file name'),
-      bytes,
-    );
+    const descriptor = AssetDescriptor.fromJson(descriptorJson);
+    return LocalMediaFile.of(descriptor.kind, descriptor.mimeType, descriptor.fileName, bytes);
   }
 
   /** False when the draft moved on to another revision or never existed; then nothing changes. */
   deleteMediaDraft(userId: string, conversationId: string, revision: number): Promise<boolean> {
-    return emptyMediaDraft(this.#scope, userId, conversationId, revision, this.#now());
+    return emptyMediaDraft(this.#scope, userId, conversationId, revision, wireNow(this.#clock));
   }
 }
 

@@ -5,7 +5,13 @@ export {
   type AcceptSnapshot,
 } from './accepted-content';
 export { DurableOutbox, type OutboxClaim, type PostponeOptions } from './durable-outbox';
-export { DurableEdits, EditStatus, pendingEdit, type EditOutboxEntry, type PendingEdit } from './edit-outbox';
+export {
+  DurableEdits,
+  EditStatus,
+  pendingEdit,
+  type EditOutboxEntry,
+  type PendingEdit,
+} from './durable-edits';
 export { OutboxFailure, type OutboxFailureCode } from './outbox-failure';
 export {
   pendingContent,

@@ -1,3 +1,5 @@
+import { DecodeFailure, FormatFailure } from '@ferrow/models';
+
 /** The refusals of the outboxes and the drafts; screens turn the code into a sentence. */
 export class OutboxFailure extends Error {
   override readonly name = 'OutboxFailure';
@@ -27,11 +29,17 @@ export type OutboxFailureCode =
 
 export const clientIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
 
-/** Runs a check whose every failure means the caller's intent is malformed. */
+/**
+ * Runs a decoding check of the caller's intent: its decode and format failures mean the intent is
+ * malformed; anything else is a fault of the program and passes on unchanged.
+ */
 export function asIntent<T>(check: () => T): T {
   try {
     return check();
-  } catch {
-    throw new OutboxFailure('INVALID_INTENT');
+  } catch (failure) {
+    if (failure instanceof DecodeFailure || failure instanceof FormatFailure) {
+      throw new OutboxFailure('INVALID_INTENT');
+    }
+    throw failure;
   }
 }

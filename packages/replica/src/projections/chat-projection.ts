@@ -2,20 +2,37 @@
  * The chat screen's view of one conversation: a window of its visible messages with the owner's
  * pending sends, pending edits and stars, as one watched query re-run after each relevant commit.
  */
-import { Cursor, type Message, type ParticipantState, type WireTime } from '@ferrow/models';
-import type { SqlRow, SqlValue } from '@ferrow/sqlite';
+import {
+  Cursor,
+  systemClock,
+  wireNow,
+  type Clock,
+  type Message,
+  type ParticipantState,
+} from '@ferrow/models';
+import type { SqlRow, SqlStatement, SqlValue } from '@ferrow/sqlite';
 import type { LocalConversation } from '../local-conversation';
 import { MessageExpiry } from '../message-expiry';
 import type { ReplicaDatabase } from '../replica-database';
 import { ReplicaOwner } from '../replica-owner';
+import type { ReplicaScope } from '../replica-scope';
+import { sameMembershipWindow } from '../same-membership-window';
 import { sameQueryRow } from '../same-query-row';
-import { storedParticipant } from '../stored-records';
-import type { ReplicaTableName } from '../schema/replica-tables';
-import { pendingEdit, type EditOutboxEntry, type PendingEdit } from '../outbox/edit-outbox';
+import { storedMessage } from '../stored-records';
+import { editOutboxEntries, outboxEntries, type ReplicaTableName } from '../schema/replica-tables';
+import type { TableShape } from '../schema/table-definition';
+import { pendingEdit, type EditOutboxEntry, type PendingEdit } from '../outbox/durable-edits';
 import { outboxEntryFromRow, pendingSend, type PendingSend } from '../outbox/pending-send';
-import { MessageCache } from './message-cache';
-import { ProjectionClock } from './projection-clock';
-import { localConversation, textColumn as text } from './row-columns';
+import type { Projection, ProjectionWatch } from '../watched-queries';
+import { DecodeCache } from './decode-cache';
+import { ExpiryTracker } from './expiry-tracker';
+import type { ProjectionListener } from './projection-watch';
+import {
+  cachedConversationDecoders,
+  localConversation,
+  textColumn as text,
+  type ConversationDecoders,
+} from './row-columns';
 
 export interface ChatWindow {
   readonly fromSeq: Cursor | null;
@@ -47,7 +64,13 @@ export const chatReads: readonly ReplicaTableName[] = [
 /** The newest messages shown when the window has no start. */
 export const latestWindowSize = 50;
 
-export function chatWindowStatement(conversationId: string, window: ChatWindow) {
+/** Every column of a row of `table` as one JSON object; the names are the definition's own. */
+const rowObject = (table: TableShape): string =>
+  `json_object(${Object.keys(table.columns)
+    .map((name) => `'${name}', "${name}"`)
+    .join(', ')})`;
+
+export function chatWindowStatement(conversationId: string, window: ChatWindow): SqlStatement {
   const parameters: SqlValue[] = [conversationId];
   const lines = [
     'WITH visible_messages AS (',
@@ -68,21 +91,11 @@ export function chatWindowStatement(conversationId: string, window: ChatWindow) 
     ')',
     'SELECT s.user_id, s.device_id, c.participant, c.header, c.cursor, c.summary,',
     '(SELECT json_group_array(dto) FROM visible_messages) AS messages,',
-    '(SELECT json_group_array(json_object(',
-    "'enqueue_order', enqueue_order, 'user_id', user_id,",
-    "'client_message_id', client_message_id, 'conversation_id', conversation_id,",
-    "'payload', payload, 'kind', kind, 'created_at', created_at,",
-    "'status', status, 'attempts', attempts, 'retry_at', retry_at,",
-    "'failure_code', failure_code)) FROM (",
+    `(SELECT json_group_array(${rowObject(outboxEntries)}) FROM (`,
     'SELECT * FROM outbox_entries WHERE user_id = s.user_id',
     'AND conversation_id = ? ORDER BY enqueue_order',
     ')) AS pending,',
-    '(SELECT json_group_array(json_object(',
-    "'enqueue_order', enqueue_order, 'user_id', user_id,",
-    "'message_id', message_id, 'client_edit_id', client_edit_id,",
-    "'conversation_id', conversation_id, 'payload', payload,",
-    "'created_at', created_at, 'status', status, 'attempts', attempts,",
-    "'retry_at', retry_at, 'failure_code', failure_code)) FROM (",
+    `(SELECT json_group_array(${rowObject(editOutboxEntries)}) FROM (`,
     'SELECT * FROM edit_outbox_entries WHERE user_id = s.user_id',
     'AND conversation_id = ? ORDER BY enqueue_order',
     ')) AS edits,',
@@ -99,195 +112,167 @@ export function chatWindowStatement(conversationId: string, window: ChatWindow) 
   return { sql: lines.join('\n'), parameters };
 }
 
-export interface ChatListener {
-  next(chat: ReplicaChat | undefined): void;
-  error?(failure: unknown): void;
-}
+export type ChatListener = ProjectionListener<ReplicaChat | undefined>;
 
 function jsonRows(column: string | null): readonly SqlRow[] {
   return column === null ? [] : (JSON.parse(column) as SqlRow[]);
 }
 
-/** The owner's membership facts that decide which stored messages are theirs to see. */
-function visibilityKey(owner: ReplicaOwner, participant: ParticipantState | null): string {
-  const p = participant;
-  return JSON.stringify([
-    owner.deviceId,
-    owner.userId,
-    p === null
-      ? null
-      : [
-          String(p.joinedSeq),
-          p.joinedAt,
-          String(p.historyVisibleAfterSeq),
-          String(p.clearedUpToSeq),
-          p.leftSeq === null ? null : String(p.leftSeq),
-          p.leftAt,
-          p.isHidden,
-        ],
-  ]);
+/** Stored message texts remembered beyond those of the windows last shown. */
+const messageCapacity = 1024;
+/** Stored participant, header and summary texts remembered, each. */
+const conversationCapacity = 64;
+
+/** Decoding is pure, so the windows share what they decoded: opening a chat again decodes only what is new. */
+interface ChatDecoders {
+  readonly messages: DecodeCache<Message>;
+  readonly conversation: ConversationDecoders;
 }
 
-/** One listener's projection: its own query, caches and clock. */
-export class ChatWindowWatch {
-  readonly #replica: ReplicaDatabase;
+interface Membership {
+  readonly owner: ReplicaOwner;
+  readonly participant: ParticipantState | null;
+}
+
+/** Whether the same stored messages are the owner's to see under both. */
+const sameMembership = (a: Membership, b: Membership): boolean =>
+  ReplicaOwner.equals(a.owner, b.owner) &&
+  (a.participant === null || b.participant === null
+    ? a.participant === b.participant
+    : sameMembershipWindow(a.participant, b.participant));
+
+/** One listener's window of a conversation, with its own expiry tracker. */
+class ChatWindowProjection implements Projection<SqlRow | undefined, ReplicaChat | undefined> {
+  readonly reads = chatReads;
   readonly #conversationId: string;
-  readonly #listener: ChatListener;
-  readonly #now: () => WireTime;
-  readonly #messages = new MessageCache();
-  readonly #editMessages = new MessageCache();
-  readonly #clock = new ProjectionClock();
-  #visibility: string | undefined;
-  #last: ChatWindow | undefined;
-  #stop: (() => void) | undefined;
-  #row: { readonly value: SqlRow | undefined } | undefined;
-  #reading = false;
-  #force = false;
-  #closed = false;
+  readonly #clock: Clock;
+  readonly #decoders: ChatDecoders;
+  readonly #expiry = new ExpiryTracker();
+  #statement: SqlStatement | undefined;
+  #membership: Membership | undefined;
 
-  constructor(replica: ReplicaDatabase, conversationId: string, listener: ChatListener, now: () => WireTime) {
-    this.#replica = replica;
+  constructor(conversationId: string, clock: Clock, decoders: ChatDecoders) {
     this.#conversationId = conversationId;
-    this.#listener = listener;
-    this.#now = now;
+    this.#clock = clock;
+    this.#decoders = decoders;
   }
 
-  /** Moves the window, or with a new tick re-projects the same one. */
-  show(window: ChatWindow): void {
-    if (this.#closed) return;
-    const last = this.#last;
-    const tickChanged = last !== undefined && last.tick !== window.tick;
-    const sameWindow = last !== undefined && last.fromSeq === window.fromSeq && last.toSeq === window.toSeq;
-    this.#last = window;
-    if (sameWindow) {
-      if (!tickChanged) return;
-      if (this.#reading) this.#force = true;
-      else if (this.#row !== undefined) this.#emit(this.#row.value);
-      else this.#start(window);
-      return;
-    }
-    if (tickChanged) this.#force = true;
-    this.#start(window);
+  move(window: ChatWindow): void {
+    this.#statement = chatWindowStatement(this.#conversationId, window);
   }
 
-  close(): void {
-    this.#closed = true;
-    this.#stop?.();
-    this.#stop = undefined;
+  async read(scope: ReplicaScope): Promise<SqlRow | undefined> {
+    if (this.#statement === undefined) return undefined;
+    return (await scope.query(this.#statement))[0];
   }
 
-  #start(window: ChatWindow): void {
-    this.#stop?.();
-    this.#reading = true;
-    const statement = chatWindowStatement(this.#conversationId, window);
-    let stopped = false;
-    const stop = this.#replica.watch(
-      {
-        reads: chatReads,
-        read: async (scope) => (await scope.query(statement))[0],
-        // Every re-read comes here: whether it is news depends on the clock as well.
-        same: () => false,
-      },
-      {
-        next: (row) => {
-          if (!stopped) this.#arrived(row);
-        },
-        error: (failure) => {
-          if (stopped) return;
-          this.#reading = false;
-          this.#row = undefined;
-          this.#listener.error?.(failure);
-        },
-      },
-    );
-    this.#stop = () => {
-      stopped = true;
-      stop();
-    };
+  same(previous: SqlRow | undefined, next: SqlRow | undefined): boolean {
+    return sameQueryRow(previous, next);
   }
 
-  #arrived(row: SqlRow | undefined): void {
-    this.#reading = false;
-    if (
-      this.#row !== undefined &&
-      !this.#force &&
-      sameQueryRow(this.#row.value, row) &&
-      this.#clock.validAt(this.#now())
-    )
-      return;
-    this.#force = false;
-    this.#row = { value: row };
-    this.#emit(row);
+  stands(): boolean {
+    return this.#expiry.validAt(wireNow(this.#clock));
   }
 
-  #emit(row: SqlRow | undefined): void {
-    let chat: ReplicaChat | undefined;
-    try {
-      chat = this.#project(row);
-    } catch (failure) {
-      this.#row = undefined;
-      this.#listener.error?.(failure);
-      return;
-    }
-    this.#listener.next(chat);
-  }
-
-  #project(row: SqlRow | undefined): ReplicaChat | undefined {
-    const now = this.#now();
+  project(row: SqlRow | undefined): ReplicaChat | undefined {
+    const now = wireNow(this.#clock);
     if (row === undefined) {
-      this.#messages.clear();
-      this.#editMessages.clear();
-      this.#visibility = undefined;
-      this.#clock.observe([], now);
+      this.#remember(undefined);
+      this.#expiry.observe([], now);
       return undefined;
     }
     const owner = ReplicaOwner.of(String(row.device_id), String(row.user_id));
     const participantText = text(row, 'participant');
-    const participant = participantText === null ? null : storedParticipant.read(participantText);
-    const key = visibilityKey(owner, participant);
-    if (key !== this.#visibility) {
-      this.#messages.clear();
-      this.#editMessages.clear();
-      this.#visibility = key;
-    }
-    let conversation: LocalConversation | null = null;
-    if (participant !== null && !participant.isHidden) {
-      conversation = localConversation(row, participant, null, now);
-    }
-    const visible = (cache: MessageCache, column: string): readonly Message[] => {
-      if (conversation === null) {
-        cache.clear();
-        return [];
-      }
-      return cache
-        .read(text(row, column) ?? '[]')
-        .flatMap((message) => MessageExpiry.visibleMessage(message, now) ?? []);
-    };
-    const messages = visible(this.#messages, 'messages');
-    const editMessages = visible(this.#editMessages, 'edit_messages');
+    const decoders = this.#decoders.conversation;
+    const participant = participantText === null ? null : decoders.participant(participantText);
+    const conversation =
+      participant === null || participant.isHidden
+        ? null
+        : localConversation(row, participant, null, now, decoders);
+    this.#remember({ owner, participant });
+    const visible = (column: string): readonly Message[] =>
+      conversation === null
+        ? []
+        : this.#decoders.messages
+            .readList(text(row, column))
+            .flatMap((message) => MessageExpiry.visibleMessage(message, now) ?? []);
+    const messages = visible('messages');
+    const editMessages = visible('edit_messages');
     const stars = new Set(JSON.parse(text(row, 'stars') ?? '[]') as string[]);
     const edits = jsonRows(text(row, 'edits')).map((entry) =>
       pendingEdit(entry as unknown as EditOutboxEntry),
     );
     const pending = jsonRows(text(row, 'pending')).map((entry) => pendingSend(outboxEntryFromRow(entry)));
     const last = conversation?.summary?.lastMessage;
-    this.#clock.observe([...messages, ...editMessages, ...(last == null ? [] : [last])], now);
+    this.#expiry.observe([...messages, ...editMessages, ...(last == null ? [] : [last])], now);
     return Object.freeze({ owner, conversation, messages, pending, edits, stars, editMessages });
+  }
+
+  /** Messages decoded under another membership, such as before leaving or hiding, are not kept. */
+  #remember(membership: Membership | undefined): void {
+    const before = this.#membership;
+    this.#membership = membership;
+    if (before !== undefined && (membership === undefined || !sameMembership(before, membership)))
+      this.#decoders.messages.clear();
+  }
+}
+
+/** One listener's chat: a window it moves, and a tick that asks for a fresh projection of it. */
+export class ChatWindowWatch {
+  readonly #replica: ReplicaDatabase;
+  readonly #projection: ChatWindowProjection;
+  readonly #listener: ChatListener;
+  #watch: ProjectionWatch | undefined;
+  #last: ChatWindow | undefined;
+  #closed = false;
+
+  constructor(replica: ReplicaDatabase, projection: ChatWindowProjection, listener: ChatListener) {
+    this.#replica = replica;
+    this.#projection = projection;
+    this.#listener = listener;
+  }
+
+  /** Moves the window, or with a new tick re-projects the same one. */
+  show(window: ChatWindow): void {
+    if (this.#closed) return;
+    const last = this.#last;
+    this.#last = window;
+    if (last === undefined || this.#watch === undefined) {
+      this.#projection.move(window);
+      this.#watch = this.#replica.watchProjection(this.#projection, this.#listener);
+      return;
+    }
+    if (last.fromSeq !== window.fromSeq || last.toSeq !== window.toSeq) {
+      this.#projection.move(window);
+      this.#watch.requery();
+    }
+    if (last.tick !== window.tick) this.#watch.reproject();
+  }
+
+  close(): void {
+    this.#closed = true;
+    this.#watch?.end();
+    this.#watch = undefined;
   }
 }
 
 export class ChatProjection {
   readonly #replica: ReplicaDatabase;
-  readonly #now: () => WireTime;
+  readonly #clock: Clock;
+  readonly #decoders: ChatDecoders = {
+    messages: new DecodeCache(storedMessage.read, messageCapacity),
+    conversation: cachedConversationDecoders(conversationCapacity),
+  };
 
-  constructor(replica: ReplicaDatabase, now: () => WireTime) {
+  constructor(replica: ReplicaDatabase, clock: Clock = systemClock) {
     this.#replica = replica;
-    this.#now = now;
+    this.#clock = clock;
   }
 
   /** Nothing is read before the first `show`. */
   watchChatWindow(conversationId: string, listener: ChatListener): ChatWindowWatch {
-    return new ChatWindowWatch(this.#replica, conversationId, listener, this.#now);
+    const projection = new ChatWindowProjection(conversationId, this.#clock, this.#decoders);
+    return new ChatWindowWatch(this.#replica, projection, listener);
   }
 
   /** The one-shot form: a single window. */

@@ -5,13 +5,11 @@
  */
 import {
   AttachmentKind,
-  Conversation,
   FormatFailure,
-  parseJson,
-  type ConversationSummary,
+  systemClock,
+  wireNow,
+  type Clock,
   type Message,
-  type ParticipantState,
-  type WireTime,
 } from '@ferrow/models';
 import type { SqlRow, SqlStatement } from '@ferrow/sqlite';
 import type { LocalConversation } from '../local-conversation';
@@ -19,11 +17,9 @@ import { ReplicaOwner } from '../replica-owner';
 import type { ReplicaScope } from '../replica-scope';
 import { sameQueryRow, sameQueryRows } from '../same-query-row';
 import type { ReplicaTableName } from '../schema/replica-tables';
-import { storedParticipant, storedSummary } from '../stored-records';
-import { DecodeCache } from './decode-cache';
-import { ProjectionClock } from './projection-clock';
-import type { Projection } from './projection-watch';
-import { localConversation, textColumn, type ConversationDecoders } from './row-columns';
+import type { Projection } from '../watched-queries';
+import { ExpiryTracker } from './expiry-tracker';
+import { cachedConversationDecoders, localConversation, textColumn } from './row-columns';
 
 export interface ReplicaConversationList {
   readonly owner: ReplicaOwner;
@@ -70,7 +66,7 @@ function checkMediaDraft(row: SqlRow): void {
 }
 
 interface CacheEntry {
-  readonly clock: ProjectionClock;
+  readonly expiry: ExpiryTracker;
   readonly row: SqlRow;
   readonly value: LocalConversation;
 }
@@ -78,26 +74,19 @@ interface CacheEntry {
 const lastMessages = (conversations: readonly LocalConversation[]): Message[] =>
   conversations.flatMap((conversation) => conversation.summary?.lastMessage ?? []);
 
-/** One listener's list: its row cache, decode caches and clocks. */
+/** One listener's list: its row cache, decode caches and expiry trackers. */
 export class ConversationListProjection implements Projection<
   readonly SqlRow[],
   ReplicaConversationList | undefined
 > {
   readonly reads = conversationListReads;
-  readonly #now: () => WireTime;
-  readonly #clock = new ProjectionClock();
+  readonly #clock: Clock;
+  readonly #expiry = new ExpiryTracker();
   #entries = new Map<string, CacheEntry>();
-  readonly #participants = new DecodeCache<ParticipantState>(storedParticipant.read, decodeCapacity);
-  readonly #decoders: ConversationDecoders;
+  readonly #decoders = cachedConversationDecoders(decodeCapacity);
 
-  constructor(now: () => WireTime) {
-    this.#now = now;
-    const headers = new DecodeCache<Conversation>(
-      (text) => Conversation.fromJson(parseJson(text)),
-      decodeCapacity,
-    );
-    const summaries = new DecodeCache<ConversationSummary>(storedSummary.read, decodeCapacity);
-    this.#decoders = { header: (text) => headers.read(text), summary: (text) => summaries.read(text) };
+  constructor(clock: Clock = systemClock) {
+    this.#clock = clock;
   }
 
   read(scope: ReplicaScope): Promise<readonly SqlRow[]> {
@@ -109,15 +98,15 @@ export class ConversationListProjection implements Projection<
   }
 
   stands(): boolean {
-    return this.#clock.validAt(this.#now());
+    return this.#expiry.validAt(wireNow(this.#clock));
   }
 
   project(rows: readonly SqlRow[]): ReplicaConversationList | undefined {
-    const now = this.#now();
+    const now = wireNow(this.#clock);
     const first = rows[0];
     if (first === undefined) {
       this.#entries = new Map();
-      this.#clock.observe([], now);
+      this.#expiry.observe([], now);
       return undefined;
     }
     const entries = new Map<string, CacheEntry>();
@@ -127,23 +116,26 @@ export class ConversationListProjection implements Projection<
       if (participantText === null) continue;
       const id = String(row.conversation_id);
       const cached = this.#entries.get(id);
-      if (cached !== undefined && sameQueryRow(cached.row, row) && cached.clock.validAt(now)) {
+      if (cached !== undefined && sameQueryRow(cached.row, row) && cached.expiry.validAt(now)) {
         entries.set(id, cached);
         conversations.push(cached.value);
         continue;
       }
-      const participant = this.#participants.read(participantText);
+      const participant = this.#decoders.participant(participantText);
       if (participant.isHidden) continue;
       checkMediaDraft(row);
       const value = localConversation(row, participant, textColumn(row, 'draft_text'), now, this.#decoders);
-      const clock = new ProjectionClock();
-      clock.observe(lastMessages([value]), now);
-      entries.set(id, { clock, row, value });
+      const expiry = new ExpiryTracker();
+      expiry.observe(lastMessages([value]), now);
+      entries.set(id, { expiry, row, value });
       conversations.push(value);
     }
     // Replaced only now: a row that fails to decode leaves the cache of the last good result.
     this.#entries = entries;
-    this.#clock.observe(lastMessages(conversations), now);
+    this.#expiry.observeTrackers(
+      Array.from(entries.values(), (entry) => entry.expiry),
+      now,
+    );
     return Object.freeze({
       owner: ReplicaOwner.of(String(first.device_id), String(first.user_id)),
       conversations: Object.freeze(conversations),

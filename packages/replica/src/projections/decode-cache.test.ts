@@ -14,4 +14,42 @@ describe('DecodeCache', () => {
     expect(decoded).toEqual(['a', 'b', 'c', 'b']);
     expect(cache.size).toBe(2);
   });
+
+  it('keeps a list longer than its capacity whole, so reading it again decodes only what is new', () => {
+    const decoded: string[] = [];
+    const cache = new DecodeCache((text) => (decoded.push(text), { text }), 2);
+    const first = cache.readList(JSON.stringify(['a', 'b', 'c', 'd']));
+    const second = cache.readList(JSON.stringify(['a', 'b', 'c', 'd', 'e']));
+    expect(decoded).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(second.slice(0, 4)).toEqual(first);
+    expect(second[0]).toBe(first[0]);
+    cache.read('f');
+    expect(cache.size).toBe(2);
+  });
+
+  it.each([
+    ['not a list', '{"a":1}', 'A record column is not a list'],
+    ['a list of other than texts', '["a",1]', 'A stored record is not a text'],
+  ])('refuses a column that is %s', (_what, column, message) => {
+    expect(() => new DecodeCache((text) => text, 2).readList(column)).toThrow(message);
+  });
+
+  it('gives each column its own list, and decodes again after a clear', () => {
+    const decoded: string[] = [];
+    const cache = new DecodeCache((text) => (decoded.push(text), text.toUpperCase()), 8);
+    const columns = [['a', 'b'], ['b'], ['a', 'b'], ['c', 'a']].map((texts) => JSON.stringify(texts));
+    expect(columns.map((column) => cache.readList(column))).toEqual([
+      ['A', 'B'],
+      ['B'],
+      ['A', 'B'],
+      ['C', 'A'],
+    ]);
+    cache.clear();
+    cache.readList(columns[0]!);
+    expect(decoded).toEqual(['a', 'b', 'c', 'a', 'b']);
+  });
+
+  it('reads a null column as no records', () => {
+    expect(new DecodeCache((text) => text, 2).readList(null)).toEqual([]);
+  });
 });

@@ -1,11 +1,18 @@
 /**
- * Decoded records by their stored text. Decoding is pure, so a text seen before may give back the
- * value decoded then; the least recently read texts are forgotten beyond the capacity.
+ * Decoded records by their stored text. Decoding is pure, so a text seen before gives back the
+ * value decoded then, the very same object; the least recently read texts are forgotten beyond the
+ * capacity, except that a list read whole is kept whole.
  */
+
+/** How many whole lists are remembered by their column text. */
+const keptLists = 4;
+
 export class DecodeCache<T> {
   readonly #decode: (text: string) => T;
   readonly #capacity: number;
   readonly #byText = new Map<string, T>();
+  /** The last lists read, newest first: a chat shown again reads the very column it read before. */
+  #lists: { readonly column: string; readonly values: readonly T[] }[] = [];
 
   constructor(decode: (text: string) => T, capacity: number) {
     this.#decode = decode;
@@ -13,6 +20,32 @@ export class DecodeCache<T> {
   }
 
   read(text: string): T {
+    const value = this.#lookUp(text);
+    this.#trim(this.#capacity);
+    return value;
+  }
+
+  /** The records of a column holding a JSON array of stored texts, as `json_group_array` makes it. */
+  readList(column: string | null): readonly T[] {
+    if (column === null) return [];
+    const known = this.#lists.find((list) => list.column === column);
+    const values = known?.values ?? Object.freeze(storedTexts(column).map((text) => this.#lookUp(text)));
+    // Trimming to the capacity alone would drop the list's first texts before its next read asks for them.
+    if (known === undefined) this.#trim(Math.max(this.#capacity, values.length));
+    this.#lists = [{ column, values }, ...this.#lists.filter((list) => list !== known)].slice(0, keptLists);
+    return values;
+  }
+
+  get size(): number {
+    return this.#byText.size;
+  }
+
+  clear(): void {
+    this.#byText.clear();
+    this.#lists = [];
+  }
+
+  #lookUp(text: string): T {
     const known = this.#byText.get(text);
     if (known !== undefined) {
       // Re-inserted so that the map's order stays the order of use.
@@ -22,18 +55,24 @@ export class DecodeCache<T> {
     }
     const value = this.#decode(text);
     this.#byText.set(text, value);
-    if (this.#byText.size > this.#capacity) {
-      const oldest = this.#byText.keys().next();
-      if (oldest.done !== true) this.#byText.delete(oldest.value);
-    }
     return value;
   }
 
-  get size(): number {
-    return this.#byText.size;
+  #trim(capacity: number): void {
+    for (const oldest of this.#byText.keys()) {
+      if (this.#byText.size <= capacity) return;
+      this.#byText.delete(oldest);
+    }
   }
+}
 
-  clear(): void {
-    this.#byText.clear();
-  }
+/** The texts of a column holding a JSON array of stored JSON texts; none for a null column. */
+export function storedTexts(column: string | null): readonly string[] {
+  // Only texts are taken from it, which the platform's reader gives exactly and far faster.
+  const texts: unknown = JSON.parse(column ?? '[]');
+  if (!Array.isArray(texts)) throw new TypeError('A record column is not a list');
+  return (texts as readonly unknown[]).map((text) => {
+    if (typeof text !== 'string') throw new TypeError('A stored record is not a text');
+    return text;
+  });
 }

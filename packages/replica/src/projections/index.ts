@@ -20,10 +20,10 @@ export {
   type MediaGranted,
   type MediaRevoked,
 } from './media-projection';
-export { MessageCache } from './message-cache';
 export { peopleStatement, type ReplicaPeople } from './people-projection';
-export { ProjectionClock } from './projection-clock';
-export { watchProjection, type Projection, type ProjectionListener } from './projection-watch';
+export { ExpiryTracker } from './expiry-tracker';
+export type { ProjectionListener } from './projection-watch';
+export type { Projection, ProjectionWatch } from '../watched-queries';
 export {
   watchConversationReceipts,
   type ConversationReceipt,

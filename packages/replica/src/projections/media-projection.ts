@@ -9,6 +9,9 @@ import {
   type Message,
   type ParticipantState,
   type WireTime,
+  systemClock,
+  wireNow,
+  type Clock,
 } from '@ferrow/models';
 import type { SqlRow } from '@ferrow/sqlite';
 import { MessageExpiry } from '../message-expiry';
@@ -17,8 +20,8 @@ import type { ReplicaOwner } from '../replica-owner';
 import { sameQueryRow } from '../same-query-row';
 import type { ReplicaTableName } from '../schema/replica-tables';
 import { storedMessage, storedParticipant } from '../stored-records';
-import { ProjectionClock } from './projection-clock';
-import { mapListener, watchProjection, type ProjectionListener } from './projection-watch';
+import { ExpiryTracker } from './expiry-tracker';
+import { mapListener, type ProjectionListener } from './projection-watch';
 import { textColumn } from './row-columns';
 
 export interface MediaGranted {
@@ -90,15 +93,15 @@ export function mediaAccessOf(
   owner: ReplicaOwner,
   row: SqlRow | undefined,
   now: WireTime,
-  clock: ProjectionClock,
+  expiry: ExpiryTracker,
 ): MediaAccess {
   if (row === undefined) {
-    clock.observe([], now);
+    expiry.observe([], now);
     return MediaAccess.absent;
   }
   const participant = storedParticipant.read(textColumn(row, 'participant') ?? '');
   const stored: Message = storedMessage.read(textColumn(row, 'dto') ?? '');
-  clock.observe([stored], now);
+  expiry.observe([stored], now);
   if (participant.userId !== owner.userId) return MediaAccess.absent;
   // A departure without its position cannot be placed against the message.
   if (participant.leftAt !== null && participant.leftSeq === null) return MediaAccess.absent;
@@ -111,11 +114,11 @@ export function mediaAccessOf(
 
 export class MediaProjection {
   readonly #replica: ReplicaDatabase;
-  readonly #now: () => WireTime;
+  readonly #clock: Clock;
 
-  constructor(replica: ReplicaDatabase, now: () => WireTime) {
+  constructor(replica: ReplicaDatabase, clock: Clock = systemClock) {
     this.#replica = replica;
-    this.#now = now;
+    this.#clock = clock;
   }
 
   /** Returns the function that ends the watch. */
@@ -126,18 +129,17 @@ export class MediaProjection {
     listener: ProjectionListener<MediaAccess>,
   ): () => void {
     const statement = mediaAccessStatement(owner, conversationId, messageId);
-    const clock = new ProjectionClock();
-    return watchProjection(
-      this.#replica,
+    const expiry = new ExpiryTracker();
+    return this.#replica.watchProjection(
       {
         reads: mediaAccessReads,
         read: async (scope) => (await scope.query(statement))[0],
         same: sameQueryRow,
-        stands: () => clock.validAt(this.#now()),
-        project: (row) => mediaAccessOf(owner, row, this.#now(), clock),
+        stands: () => expiry.validAt(wireNow(this.#clock)),
+        project: (row) => mediaAccessOf(owner, row, wireNow(this.#clock), expiry),
       },
       listener,
-    );
+    ).end;
   }
 
   /** The message of a granted access, null otherwise. */

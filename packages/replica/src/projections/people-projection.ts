@@ -5,7 +5,8 @@ import { ReplicaOwner } from '../replica-owner';
 import type { ReplicaScope } from '../replica-scope';
 import { sameQueryRow } from '../same-query-row';
 import type { ReplicaTableName } from '../schema/replica-tables';
-import type { Projection } from './projection-watch';
+import type { Projection } from '../watched-queries';
+import { storedTexts } from './decode-cache';
 import { textColumn } from './row-columns';
 
 export interface ReplicaPeople {
@@ -32,15 +33,8 @@ export const peopleStatement: SqlStatement = {
   ].join('\n'),
 };
 
-/** The records of a column holding a JSON array of stored JSON texts. */
-export function storedTexts<T>(column: string | null, decode: (json: JsonValue) => T): T[] {
-  const texts = parseJson(column ?? '[]');
-  if (!Array.isArray(texts)) throw new TypeError('A record column is not a list');
-  return (texts as readonly unknown[]).map((text) => {
-    if (typeof text !== 'string') throw new TypeError('A stored record is not a text');
-    return decode(parseJson(text));
-  });
-}
+const records = <T>(column: string | null, decode: (json: JsonValue) => T): readonly T[] =>
+  Object.freeze(storedTexts(column).map((text) => decode(parseJson(text))));
 
 export const peopleProjection: Projection<SqlRow | undefined, ReplicaPeople | undefined> = {
   reads: peopleReads,
@@ -51,8 +45,8 @@ export const peopleProjection: Projection<SqlRow | undefined, ReplicaPeople | un
     const settings = textColumn(row, 'settings');
     return Object.freeze({
       owner: ReplicaOwner.of(String(row.device_id), String(row.user_id)),
-      contacts: Object.freeze(storedTexts(textColumn(row, 'contacts'), Contact.fromJson)),
-      blocks: Object.freeze(storedTexts(textColumn(row, 'blocks'), UserBlock.fromJson)),
+      contacts: records(textColumn(row, 'contacts'), Contact.fromJson),
+      blocks: records(textColumn(row, 'blocks'), UserBlock.fromJson),
       settings: settings === null ? null : UserSettings.fromJson(parseJson(settings)),
     });
   },

@@ -4,7 +4,7 @@ import type { ReplicaDatabase } from '../replica-database';
 import type { ReplicaOwner } from '../replica-owner';
 import { sameQueryRows } from '../same-query-row';
 import type { ReplicaTableName } from '../schema/replica-tables';
-import { watchProjection, type ProjectionListener } from './projection-watch';
+import type { ProjectionListener } from './projection-watch';
 import { textColumn } from './row-columns';
 
 export interface ConversationReceipt {
@@ -30,8 +30,7 @@ export function watchConversationReceipts(
   listener: ProjectionListener<ConversationReceipts>,
 ): () => void {
   const statement = receiptStatement(owner, conversationId);
-  return watchProjection(
-    replica,
+  return replica.watchProjection(
     {
       reads: receiptReads,
       read: (scope) => scope.query(statement),
@@ -56,5 +55,5 @@ export function watchConversationReceipts(
       },
     },
     listener,
-  );
+  ).end;
 }

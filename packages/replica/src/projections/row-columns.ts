@@ -10,7 +10,8 @@ import {
 import type { SqlRow } from '@ferrow/sqlite';
 import type { LocalConversation } from '../local-conversation';
 import { MessageExpiry } from '../message-expiry';
-import { storedSummary } from '../stored-records';
+import { storedParticipant, storedSummary } from '../stored-records';
+import { DecodeCache } from './decode-cache';
 
 export const textColumn = (row: SqlRow, column: string): string | null => {
   const value = row[column];
@@ -18,14 +19,30 @@ export const textColumn = (row: SqlRow, column: string): string | null => {
 };
 
 export interface ConversationDecoders {
+  participant(text: string): ParticipantState;
   header(text: string): Conversation;
   summary(text: string): ConversationSummary;
 }
 
+const decodeHeader = (text: string): Conversation => Conversation.fromJson(parseJson(text));
+
 export const plainConversationDecoders: ConversationDecoders = {
-  header: (text) => Conversation.fromJson(parseJson(text)),
+  participant: storedParticipant.read,
+  header: decodeHeader,
   summary: storedSummary.read,
 };
+
+/** Decoders that remember up to `capacity` stored texts of each kind. */
+export function cachedConversationDecoders(capacity: number): ConversationDecoders {
+  const participants = new DecodeCache(storedParticipant.read, capacity);
+  const headers = new DecodeCache(decodeHeader, capacity);
+  const summaries = new DecodeCache(storedSummary.read, capacity);
+  return {
+    participant: (text) => participants.read(text),
+    header: (text) => headers.read(text),
+    summary: (text) => summaries.read(text),
+  };
+}
 
 /** The conversation of a row with `header`, `cursor` and `summary`; the summary as it may be shown at `now`. */
 export function localConversation(

@@ -10,6 +10,9 @@ import {
   type Message,
   type SummaryCursor,
   type WireTime,
+  systemClock,
+  wireNow,
+  type Clock,
 } from '@ferrow/models';
 import type { SqlRow } from '@ferrow/sqlite';
 import type { ReplicaDatabase } from '../replica-database';
@@ -18,8 +21,8 @@ import { sameQueryRows } from '../same-query-row';
 import type { ReplicaTableName } from '../schema/replica-tables';
 import { compareInstants, storedMessage, storedParticipant } from '../stored-records';
 import { membershipShows } from './media-projection';
-import { ProjectionClock } from './projection-clock';
-import { watchProjection, type ProjectionListener } from './projection-watch';
+import { ExpiryTracker } from './expiry-tracker';
+import type { ProjectionListener } from './projection-watch';
 import { textColumn } from './row-columns';
 
 export interface SearchHit {
@@ -108,11 +111,11 @@ function isStale(
 
 export class SearchProjection {
   readonly #replica: ReplicaDatabase;
-  readonly #now: () => WireTime;
+  readonly #clock: Clock;
 
-  constructor(replica: ReplicaDatabase, now: () => WireTime) {
+  constructor(replica: ReplicaDatabase, clock: Clock = systemClock) {
     this.#replica = replica;
-    this.#now = now;
+    this.#clock = clock;
   }
 
   /** The ids of the stale hits, after every change of them. Returns the function that ends the watch. */
@@ -125,17 +128,16 @@ export class SearchProjection {
     const byId = new Map<string, SearchHit>();
     for (const hit of hits) byId.set(hit.message.id, hit);
     const statement = searchStatement(byId);
-    const clock = new ProjectionClock();
-    return watchProjection(
-      this.#replica,
+    const expiry = new ExpiryTracker();
+    return this.#replica.watchProjection(
       {
         reads: searchReads,
         read: (scope) => scope.query(statement),
         same: sameQueryRows,
         // A stored message that expires makes its hit stale without any commit.
-        stands: () => clock.validAt(this.#now()),
+        stands: () => expiry.validAt(wireNow(this.#clock)),
         project: (rows) => {
-          const now = this.#now();
+          const now = wireNow(this.#clock);
           const stored: Message[] = [];
           const stale = new Set<string>();
           for (const row of rows) {
@@ -143,11 +145,11 @@ export class SearchProjection {
             const hit = byId.get(id);
             if (hit !== undefined && isStale(owner, row, hit, now, stored)) stale.add(id);
           }
-          clock.observe(stored, now);
+          expiry.observe(stored, now);
           return stale;
         },
       },
       listener,
-    );
+    ).end;
   }
 }

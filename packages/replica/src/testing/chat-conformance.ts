@@ -1,10 +1,19 @@
 /** The chat window projection on a real encrypted file, for every driver. */
 import { checkEqual, checkThat } from '@ferrow/sqlite/testing';
-import { Cursor, SendTextRequest, jsonFromPlain, type WireTime } from '@ferrow/models';
+import { Cursor, SendTextRequest, jsonFromPlain } from '@ferrow/models';
+import type { ManualClock } from '@ferrow/models/testing';
 import { DurableOutbox } from '../outbox/durable-outbox';
 import { ChatProjection, type ReplicaChat } from '../projections/chat-projection';
 import type { ReplicaDatabase } from '../replica-database';
-import { at, conversationId, installOwner, owner, storeMessages, textMessage } from './outbox-fixtures';
+import {
+  at,
+  clockAt,
+  conversationId,
+  installOwner,
+  owner,
+  storeMessages,
+  textMessage,
+} from './outbox-fixtures';
 import { openFresh, type ReplicaConformanceCase, type ReplicaConformanceTarget } from './replica-conformance';
 
 interface Chat {
@@ -13,20 +22,20 @@ interface Chat {
   /** Every value the projection passed on. */
   readonly seen: (ReplicaChat | undefined)[];
   readonly listener: { next(chat: ReplicaChat | undefined): void };
-  readonly setNow: (time: WireTime) => void;
+  readonly clock: ManualClock;
 }
 
 async function withChat(target: ReplicaConformanceTarget, body: (chat: Chat) => Promise<void>) {
-  let now = at('2024-05-01T10:00:00Z');
+  const clock = clockAt('2024-05-01T10:00:00Z');
   const replica = await openFresh(target, 'chat');
   const seen: (ReplicaChat | undefined)[] = [];
   try {
     await body({
       replica,
-      projection: new ChatProjection(replica, () => now),
+      projection: new ChatProjection(replica, clock),
       seen,
       listener: { next: (chat) => void seen.push(chat) },
-      setNow: (time) => (now = time),
+      clock,
     });
   } finally {
     await replica.close();
@@ -67,7 +76,7 @@ export const chatConformanceCases: readonly ReplicaConformanceCase[] = [
   {
     name: 'a chat emits nothing for an unrelated commit, and drops a message once its expiry has passed',
     run: (target) =>
-      withChat(target, async ({ replica, projection, seen, listener, setNow }) => {
+      withChat(target, async ({ replica, projection, seen, listener, clock }) => {
         await installOwner(replica);
         await storeMessages(replica, [
           textMessage({ seq: 1 }),
@@ -81,7 +90,7 @@ export const chatConformanceCases: readonly ReplicaConformanceCase[] = [
         });
         await replica.watchesSettled();
         checkEqual(seen.length, 1, 'nothing for the unrelated commit');
-        setNow(at('2024-05-01T10:00:30Z'));
+        clock.advance(30_000);
         await replica.execute({
           sql: "INSERT INTO replica_starred_messages VALUES ('y', 'elsewhere', '{}')",
         });

@@ -1,7 +1,7 @@
 /** The media send outbox, media drafts and address-book origins on a real encrypted file, for every driver. */
 import { checkEqual, checkThat } from '@ferrow/sqlite/testing';
-import type { WireTime } from '@ferrow/models';
 import { AttachmentKind, jsonFromPlain, SendTextRequest, Upload, type JsonObject } from '@ferrow/models';
+import type { ManualClock } from '@ferrow/models/testing';
 import {
   AddressBookOrigins,
   AddressBookState,
@@ -22,7 +22,7 @@ import type { PendingMedia } from '../outbox/pending-send';
 import type { ReplicaDatabase } from '../replica-database';
 import { ReplicaOwner } from '../replica-owner';
 import type { ReplicaScope } from '../replica-scope';
-import { at, conversationId, installOwner, otherUserId, owner, userId } from './outbox-fixtures';
+import { at, clockAt, conversationId, installOwner, otherUserId, owner, userId } from './outbox-fixtures';
 import { openFresh, type ReplicaConformanceCase, type ReplicaConformanceTarget } from './replica-conformance';
 
 interface Media {
@@ -32,20 +32,20 @@ interface Media {
   readonly drafts: LocalMediaComposition;
   readonly book: AddressBookOrigins;
   /** The injected wall clock of the drafts and the address book. */
-  readonly clock: { now: WireTime };
+  readonly clock: ManualClock;
 }
 
 async function withMedia(target: ReplicaConformanceTarget, body: (media: Media) => Promise<void>) {
   const replica = await openFresh(target, 'media');
-  const clock = { now: at('2024-05-01T12:00:00Z') };
+  const clock = clockAt('2024-05-01T12:00:00Z');
   try {
     await installOwner(replica);
     await body({
       replica,
       media: new DurableMediaOutbox(replica),
       outbox: new DurableOutbox(replica),
-      drafts: new LocalMediaComposition(replica, () => clock.now),
-      book: new AddressBookOrigins(replica, () => clock.now),
+      drafts: new LocalMediaComposition(replica, clock),
+      book: new AddressBookOrigins(replica, clock),
       clock,
     });
   } finally {
@@ -749,7 +749,7 @@ const bookCases: ReplicaConformanceCase[] = [
       await book.writeContactOrigins(userId, [
         origin('+901', 'imported', '2024-04-01T00:00:00.7Z', 'ab'.repeat(32)),
       ]);
-      clock.now = at('2024-05-02T12:00:00Z');
+      clock.advance(24 * 60 * 60 * 1000);
       await book.writeContactOrigins(userId, [
         origin('+901', 'imported', null, 'cd'.repeat(32)),
         origin('+901', 'manual'),

@@ -17,7 +17,7 @@ import {
 } from '@ferrow/models';
 import { ConversationReplica } from '../conversation-replica';
 import { LocalComposition } from '../drafts/text-drafts';
-import { DurableEdits } from '../outbox/edit-outbox';
+import { DurableEdits } from '../outbox/durable-edits';
 import { DurableOutbox } from '../outbox/durable-outbox';
 import { OutboxFailure } from '../outbox/outbox-failure';
 import type { ReplicaDatabase } from '../replica-database';

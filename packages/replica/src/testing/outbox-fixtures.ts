@@ -8,6 +8,7 @@ import {
   jsonFromPlain,
   writeJson,
 } from '@ferrow/models';
+import { ManualClock } from '@ferrow/models/testing';
 import type { ReplicaDatabase } from '../replica-database';
 import { ReplicaOwner } from '../replica-owner';
 import { storedMessage } from '../stored-records';
@@ -18,6 +19,9 @@ export const owner = ReplicaOwner.of(deviceId, userId);
 export const otherUserId = '7d2e1f0a-3b4c-4d5e-8f6a-1b2c3d4e5f60';
 
 export const at = (text: string): WireTime => WireTime.parse(text);
+
+/** A manual clock whose wall time starts at the UTC instant `text`. */
+export const clockAt = (text: string): ManualClock => new ManualClock(Date.parse(text));
 
 /** The owner row and the conversation, as an installed snapshot leaves them. */
 export async function installOwner(

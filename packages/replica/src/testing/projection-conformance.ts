@@ -13,8 +13,8 @@ import {
   writeJson,
   type AvailableMessage,
   type ConversationSummary,
-  type WireTime,
 } from '@ferrow/models';
+import type { ManualClock } from '@ferrow/models/testing';
 import type { ReplicaConversationList } from '../projections/conversation-list-projection';
 import { MediaProjection, type MediaAccess } from '../projections/media-projection';
 import type { ProjectionListener } from '../projections/projection-watch';
@@ -26,6 +26,7 @@ import { ReplicaOwner } from '../replica-owner';
 import { storedMessage, storedSummary } from '../stored-records';
 import {
   at,
+  clockAt,
   conversationId,
   installOwner,
   messageId,
@@ -56,15 +57,14 @@ function seen<T>(): Seen<T> {
 
 interface Bench {
   readonly replica: ReplicaDatabase;
-  readonly now: () => WireTime;
-  readonly setNow: (time: WireTime) => void;
+  readonly clock: ManualClock;
 }
 
 async function withReplica(target: ReplicaConformanceTarget, body: (bench: Bench) => Promise<void>) {
-  let now = at('2024-05-01T10:00:00Z');
+  const clock = clockAt('2024-05-01T10:00:00Z');
   const replica = await openFresh(target, 'projections');
   try {
-    await body({ replica, now: () => now, setNow: (time) => (now = time) });
+    await body({ replica, clock });
   } finally {
     await replica.close();
   }
@@ -106,9 +106,9 @@ const conversationListCases: ReplicaConformanceCase[] = [
   {
     name: 'the conversation list is none when signed out and empty for an owner without conversations',
     run: (target) =>
-      withReplica(target, async ({ replica, now }) => {
+      withReplica(target, async ({ replica, clock }) => {
         const list = seen<unknown>();
-        const stop = new ReplicaUiProjections(replica, now).watchConversationList(list.listener);
+        const stop = new ReplicaUiProjections(replica, clock).watchConversationList(list.listener);
         await replica.watchesSettled();
         await replica.execute({
           sql: "INSERT INTO replica_states (slot, user_id, device_id, cursor, profile) VALUES (1, ?, ?, '1', '{}')",
@@ -122,13 +122,13 @@ const conversationListCases: ReplicaConformanceCase[] = [
   {
     name: 'the conversation list keeps unchanged rows as the same objects and emits nothing for an unrelated commit',
     run: (target) =>
-      withReplica(target, async ({ replica, now }) => {
+      withReplica(target, async ({ replica, clock }) => {
         await installOwner(replica);
         await storeConversation(replica, participantIn(otherConversationId), {
           summary: withLast(textMessage({ seq: 1 })),
         });
         const list = seen<ReplicaConversationList | undefined>();
-        const stop = new ReplicaUiProjections(replica, now).watchConversationList(list.listener);
+        const stop = new ReplicaUiProjections(replica, clock).watchConversationList(list.listener);
         await replica.watchesSettled();
         // Another account's draft is in a read table but not in the result.
         await replica.execute({
@@ -158,7 +158,7 @@ const conversationListCases: ReplicaConformanceCase[] = [
   {
     name: 'the conversation list leaves out a hidden conversation, shows it again once unhidden, and carries the draft',
     run: (target) =>
-      withReplica(target, async ({ replica, now }) => {
+      withReplica(target, async ({ replica, clock }) => {
         await installOwner(replica);
         await storeConversation(replica, participantIn(otherConversationId, { isHidden: true }));
         await replica.execute({
@@ -166,7 +166,7 @@ const conversationListCases: ReplicaConformanceCase[] = [
           parameters: [owner.userId, conversationId],
         });
         const list = seen<ReplicaConversationList | undefined>();
-        const stop = new ReplicaUiProjections(replica, now).watchConversationList(list.listener);
+        const stop = new ReplicaUiProjections(replica, clock).watchConversationList(list.listener);
         await replica.watchesSettled();
         await storeConversation(replica, participantIn(otherConversationId));
         await replica.watchesSettled();
@@ -182,15 +182,15 @@ const conversationListCases: ReplicaConformanceCase[] = [
   {
     name: 'the conversation list drops an expired last message on the next re-query, re-decoding only that row',
     run: (target) =>
-      withReplica(target, async ({ replica, now, setNow }) => {
+      withReplica(target, async ({ replica, clock }) => {
         await installOwner(replica);
         await storeConversation(replica, participantIn(otherConversationId), {
           summary: withLast(textMessage({ seq: 4, expiresAt: '2024-05-01T10:00:30Z' })),
         });
         const list = seen<ReplicaConversationList | undefined>();
-        const stop = new ReplicaUiProjections(replica, now).watchConversationList(list.listener);
+        const stop = new ReplicaUiProjections(replica, clock).watchConversationList(list.listener);
         await replica.watchesSettled();
-        setNow(at('2024-05-01T10:00:30Z'));
+        clock.advance(30_000);
         // A commit that leaves the result as it was.
         replica.announce('replica_conversations');
         await replica.watchesSettled();
@@ -206,11 +206,11 @@ const conversationListCases: ReplicaConformanceCase[] = [
   {
     name: 'the conversation list reports a malformed cursor and recovers with the next good result',
     run: (target) =>
-      withReplica(target, async ({ replica, now }) => {
+      withReplica(target, async ({ replica, clock }) => {
         await installOwner(replica);
         await storeConversation(replica, participantIn(otherConversationId), { cursor: '007' });
         const list = seen<ReplicaConversationList | undefined>();
-        const stop = new ReplicaUiProjections(replica, now).watchConversationList(list.listener);
+        const stop = new ReplicaUiProjections(replica, clock).watchConversationList(list.listener);
         await replica.watchesSettled();
         await storeConversation(replica, participantIn(otherConversationId), { cursor: '7' });
         await replica.watchesSettled();
@@ -229,9 +229,9 @@ const peopleCases: ReplicaConformanceCase[] = [
   {
     name: 'people are none when signed out, then the owner’s contacts, blocks and settings, each change once',
     run: (target) =>
-      withReplica(target, async ({ replica, now }) => {
+      withReplica(target, async ({ replica, clock }) => {
         const people = seen<unknown>();
-        const stop = new ReplicaUiProjections(replica, now).watchPeople(people.listener);
+        const stop = new ReplicaUiProjections(replica, clock).watchPeople(people.listener);
         await replica.watchesSettled();
         await installOwner(replica);
         await replica.batch([
@@ -339,7 +339,7 @@ const mediaCases: ReplicaConformanceCase[] = (
 ).map(([what, membership, seq, shape, expected]) => ({
   name: `media access of ${what} is ${expected}`,
   run: (target) =>
-    withReplica(target, async ({ replica, now }) => {
+    withReplica(target, async ({ replica, clock }) => {
       await installOwner(replica, participantIn(conversationId, membership));
       const message = textMessage({ seq, expiresAt: 'expiresAt' in shape ? shape.expiresAt : null });
       await storeMessages(replica, [message]);
@@ -351,7 +351,7 @@ const mediaCases: ReplicaConformanceCase[] = (
       const asked = 'otherOwner' in shape ? ReplicaOwner.of(owner.deviceId, otherUserId) : owner;
       const access = seen<MediaAccess>();
       const shown = seen<AvailableMessage | null>();
-      const media = new MediaProjection(replica, now);
+      const media = new MediaProjection(replica, clock);
       const stops = [
         media.watchMediaAccess(asked, conversationId, message.id, access.listener),
         media.watchMediaMessage(asked, conversationId, message.id, shown.listener),
@@ -366,12 +366,12 @@ const mediaCases: ReplicaConformanceCase[] = (
 const mediaExpiryCase: ReplicaConformanceCase = {
   name: 'media access is revoked by the next re-query after the message expired, and absent when signed out',
   run: (target) =>
-    withReplica(target, async ({ replica, now, setNow }) => {
+    withReplica(target, async ({ replica, clock }) => {
       await installOwner(replica);
       const message = textMessage({ seq: 5, expiresAt: '2024-05-01T10:00:30Z' });
       await storeMessages(replica, [message]);
       const access = seen<MediaAccess>();
-      const stop = new MediaProjection(replica, now).watchMediaAccess(
+      const stop = new MediaProjection(replica, clock).watchMediaAccess(
         owner,
         conversationId,
         message.id,
@@ -380,7 +380,7 @@ const mediaExpiryCase: ReplicaConformanceCase = {
       await replica.watchesSettled();
       replica.announce('replica_messages');
       await replica.watchesSettled();
-      setNow(at('2024-05-01T10:00:30Z'));
+      clock.advance(30_000);
       replica.announce('replica_messages');
       await replica.watchesSettled();
       await replica.clear();
@@ -523,13 +523,13 @@ const searchCases: ReplicaConformanceCase[] = (
 ).map(([what, message, change, stale]) => ({
   name: `a search hit whose message is ${what} is ${stale ? 'stale' : 'valid'}`,
   run: (target) =>
-    withReplica(target, async ({ replica, now }) => {
+    withReplica(target, async ({ replica, clock }) => {
       await installOwner(replica);
       await storeMessages(replica, [message]);
       await change?.(replica, message);
       const missing = textMessage({ seq: 9 });
       const found = seen<ReadonlySet<string>>();
-      const stop = new SearchProjection(replica, now).watchSearchInvalidations(
+      const stop = new SearchProjection(replica, clock).watchSearchInvalidations(
         owner,
         [hit(message as AvailableMessage), hit(missing as AvailableMessage)],
         found.listener,
@@ -548,12 +548,12 @@ const searchCases: ReplicaConformanceCase[] = (
 const searchSignedOutCase: ReplicaConformanceCase = {
   name: 'search hits are stale for another owner and emitted once per change',
   run: (target) =>
-    withReplica(target, async ({ replica, now }) => {
+    withReplica(target, async ({ replica, clock }) => {
       await installOwner(replica);
       const message = textMessage({ seq: 5 }) as AvailableMessage;
       await storeMessages(replica, [message]);
       const found = seen<ReadonlySet<string>>();
-      const stop = new SearchProjection(replica, now).watchSearchInvalidations(
+      const stop = new SearchProjection(replica, clock).watchSearchInvalidations(
         ReplicaOwner.of(owner.deviceId, otherUserId),
         [hit(message)],
         found.listener,

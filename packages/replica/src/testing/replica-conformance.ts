@@ -4,7 +4,7 @@
  */
 import type { SqlConnection, SqlOpenOptions, SqlRow } from '@ferrow/sqlite';
 import { checkEqual, checkFails, checkThat } from '@ferrow/sqlite/testing';
-import { AuthUser, Cursor, writeJson, type WireTime } from '@ferrow/models';
+import { AuthUser, Cursor, writeJson, type Clock } from '@ferrow/models';
 import { RecordWriters } from '../record-writers';
 import { clearReplica } from '../replica-clear';
 import { ReplicaOwner } from '../replica-owner';
@@ -42,17 +42,17 @@ function open(target: ReplicaConformanceTarget, name: string, key = replicaKey):
   return ReplicaDatabase.open({ connect: target.connect, file: target.path(name), key });
 }
 
-/** A replica on a file of its own; `now` is its wall clock when given. */
+/** A replica on a file of its own; `clock` is its clock when given. */
 export function openFresh(
   target: ReplicaConformanceTarget,
   what: string,
-  now?: () => WireTime,
+  clock?: Clock,
 ): Promise<ReplicaDatabase> {
   return ReplicaDatabase.open({
     connect: target.connect,
     file: target.path(freshName(what)),
     key: replicaKey,
-    ...(now === undefined ? {} : { now }),
+    ...(clock === undefined ? {} : { clock }),
   });
 }
 

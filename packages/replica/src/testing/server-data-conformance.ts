@@ -12,6 +12,7 @@ import {
   SpecialMessageState,
   SyncResponse,
   WireTime,
+  type Clock,
 } from '@ferrow/models';
 import type { SqlRow } from '@ferrow/sqlite';
 import { MessageExpiry } from '../message-expiry';
@@ -32,13 +33,13 @@ async function withInstalled(
   target: ReplicaConformanceTarget,
   userCursor: number,
   body: (replica: ReplicaDatabase) => Promise<void>,
-  now?: () => WireTime,
+  clock?: Clock,
 ): Promise<void> {
   const replica = await ReplicaDatabase.open({
     connect: target.connect,
     file: target.path(`server-data-${++fileCount}.sqlite`),
     key: replicaKey,
-    ...(now === undefined ? {} : { now }),
+    ...(clock === undefined ? {} : { clock }),
   });
   try {
     await replica.install(owner, data.bootstrap(userCursor));

@@ -33,7 +33,14 @@ import {
   type UserEvent,
   type WatermarkRequest,
 } from '@ferrow/models';
-import { ApplyResult, ReplicaGap, ReplicaProtocolError, type ReplicaOwner } from '@ferrow/replica';
+import {
+  ApplyResult,
+  ReplicaGap,
+  ReplicaGapReason,
+  ReplicaProtocolError,
+  ReplicaRule,
+  type ReplicaOwner,
+} from '@ferrow/replica';
 import { ReplicaChain } from './replica-chain';
 import {
   idleParts,
@@ -459,7 +466,7 @@ export class SyncEngine {
       });
       if (!current()) return;
       if (answer.resyncRequired) {
-        if (++resyncs > 1) throw new ReplicaProtocolError();
+        if (++resyncs > 1) throw new ReplicaProtocolError(ReplicaRule.repeatedResync);
         // Work captured before the resynchronisation must not write over the new snapshot.
         this.#generation++;
         this.#pendingEvents = [];
@@ -487,7 +494,7 @@ export class SyncEngine {
         after.pendingRefresh.length < state.pendingRefresh.length ||
         after.pendingRefresh.some((id) => !refresh.includes(id));
       // The same request again would get the same answer: the service is not refreshing them.
-      if (!progressed) throw new ReplicaGap();
+      if (!progressed) throw new ReplicaGap(ReplicaGapReason.noProgress);
     }
   }
 
@@ -715,7 +722,7 @@ export class SyncEngine {
   async #participant(conversationId: string, owner: SessionIdentity): Promise<ParticipantState> {
     const state = await this.#chain.apply(() => this.#database.conversationState(conversationId));
     if (state === undefined || state.participant === null || !sameOwner(state.owner, owner)) {
-      throw new ReplicaGap();
+      throw new ReplicaGap(ReplicaGapReason.notParticipant);
     }
     return state.participant;
   }
