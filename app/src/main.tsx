@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { createStore } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -10,14 +11,33 @@ import '@fontsource/plus-jakarta-sans/500.css';
 import '@fontsource/plus-jakarta-sans/600.css';
 import '@fontsource/plus-jakarta-sans/700.css';
 import './app/theme.css';
-import { AppRoot } from './app/app-root';
+import { AppHost } from './app/app-root';
+import { browserRuntimeSetup } from './core/runtime/composition-root';
+import { runtimeControllerProvider, runtimeSetupProvider } from './core/runtime/runtime-providers';
+import { systemLanguage } from './l10n/app-localizations';
 
 setupIonicReact({ mode: 'md' });
+
+const container = createStore();
+container.set(
+  runtimeSetupProvider,
+  browserRuntimeSetup(() => systemLanguage(navigator.languages)),
+);
+const controller = container.get(runtimeControllerProvider);
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('the page has no root element');
 createRoot(root).render(
   <StrictMode>
-    <AppRoot />
+    <AppHost container={container} controller={controller} />
   </StrictMode>,
 );
+
+// Nothing reads the secure store, opens the database or starts push before the first frame.
+requestAnimationFrame(() => {
+  setTimeout(() => {
+    void controller.initialize();
+    if (__BRISALO_DEV__)
+      void import('./core/runtime/dev-hooks').then((hooks) => hooks.installDevHooks(container));
+  }, 0);
+});

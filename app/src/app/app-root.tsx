@@ -1,20 +1,38 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route } from 'react-router-dom';
+import { Provider, type createStore } from 'jotai';
+import { useEffect } from 'react';
 import { systemLanguage } from '../l10n/app-localizations';
 import { LocalizationsProvider } from '../l10n/localizations-context';
-import { StartupPage } from './startup-page';
+import type { AppRuntimeController } from '../core/runtime/runtime-providers';
+import { GateRoutes } from './gate/gate-routes';
 
-export function AppRoot() {
+export type AppContainer = ReturnType<typeof createStore>;
+
+/** Owns the container for the process; closes the runtime when it goes away. */
+export function AppHost(props: { container: AppContainer; controller: AppRuntimeController }) {
+  const { controller } = props;
+  useEffect(
+    () => () => {
+      void controller.close();
+    },
+    [controller],
+  );
+  return (
+    <Provider store={props.container}>
+      <FerrowApp />
+    </Provider>
+  );
+}
+
+/** The router-driven app with its language. */
+export function FerrowApp() {
   const language = systemLanguage(navigator.languages);
   return (
     <LocalizationsProvider language={language}>
       <IonApp>
         <IonReactRouter>
-          <IonRouterOutlet>
-            <Route path="/startup" element={<StartupPage />} />
-            <Route path="*" element={<Navigate to="/startup" replace />} />
-          </IonRouterOutlet>
+          <GateRoutes />
         </IonReactRouter>
       </IonApp>
     </LocalizationsProvider>

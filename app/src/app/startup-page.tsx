@@ -1,4 +1,15 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonAlert,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useState } from 'react';
+import { pick } from '../l10n/pick';
 import { useLocalizations } from '../l10n/localizations-context';
 import { BrandLogo } from './brand-logo';
 import './startup-page.css';
@@ -7,14 +18,19 @@ export interface StartupPageProps {
   /** The start-up gate's failure code; empty or absent while nothing has failed. */
   readonly failureCode?: string | null;
   readonly onRetry?: () => void;
+  /** Local data cannot be read by any retry: offer to move it aside and start again. */
+  readonly resetOffered?: boolean;
+  readonly onReset?: () => void;
 }
 
 /** Shown while the app gets ready; offers a retry when start-up failed. The code itself is not shown. */
-export function StartupPage({ failureCode, onRetry }: StartupPageProps) {
+export function StartupPage({ failureCode, onRetry, resetOffered = false, onReset }: StartupPageProps) {
   const l10n = useLocalizations();
+  const [confirming, setConfirming] = useState(false);
   const failed = failureCode !== undefined && failureCode !== null && failureCode !== '';
+  const resetTitle = pick(l10n, 'Reset local data', 'Yerel verileri sıfırla');
   return (
-    <IonPage>
+    <IonPage data-key="startup-page">
       <IonHeader>
         <IonToolbar>
           <IonTitle>{l10n.appTitle}</IonTitle>
@@ -26,13 +42,43 @@ export function StartupPage({ failureCode, onRetry }: StartupPageProps) {
           <h1 className="startup-page__title">{l10n.startupPreparing}</h1>
           {failed ? (
             <>
-              <p className="startup-page__failure">{l10n.startupFailed}</p>
-              <IonButton onClick={onRetry}>{l10n.tryAgain}</IonButton>
+              <p className="startup-page__failure">
+                {resetOffered
+                  ? pick(
+                      l10n,
+                      'The local data on this device cannot be read. Trying again will not help.',
+                      'Bu cihazdaki yerel veriler okunamıyor. Yeniden denemek işe yaramaz.',
+                    )
+                  : l10n.startupFailed}
+              </p>
+              {resetOffered ? (
+                <IonButton data-key="startup-reset" onClick={() => setConfirming(true)}>
+                  {resetTitle}
+                </IonButton>
+              ) : (
+                <IonButton data-key="startup-retry" onClick={onRetry}>
+                  {l10n.tryAgain}
+                </IonButton>
+              )}
             </>
           ) : (
             <IonSpinner name="circular" role="progressbar" aria-label={l10n.startupPreparing} />
           )}
         </main>
+        <IonAlert
+          isOpen={confirming}
+          header={resetTitle}
+          message={pick(
+            l10n,
+            'The unreadable data is kept aside and your account is loaded again from the service. Unsent messages and drafts on this device are lost.',
+            'Okunamayan veriler bir kenarda saklanır ve hesabınız hizmetten yeniden yüklenir. Bu cihazdaki gönderilmemiş mesajlar ve taslaklar kaybolur.',
+          )}
+          buttons={[
+            { text: pick(l10n, 'Cancel', 'Vazgeç'), role: 'cancel' },
+            { text: pick(l10n, 'Reset', 'Sıfırla'), role: 'destructive', handler: () => onReset?.() },
+          ]}
+          onDidDismiss={() => setConfirming(false)}
+        />
       </IonContent>
     </IonPage>
   );

@@ -20,10 +20,15 @@ export class RuntimeNotReady extends Error {
 export type AppRuntimeController = RuntimeController<AppRuntime>;
 
 /** How the controller builds the runtime; the entry point sets the composition root here. */
-export type RuntimeControllerSetup = Omit<RuntimeControllerOptions<AppRuntime>, 'gate'>;
+export interface RuntimeControllerSetup extends Omit<
+  RuntimeControllerOptions<AppRuntime>,
+  'gate' | 'factory'
+> {
+  readonly factory: (gate: AppGate) => Promise<AppRuntime>;
+}
 
 const unconfigured: RuntimeControllerSetup = {
-  factory: () => Promise.reject(new Error('no composition root was given to the container')),
+  factory: () => Promise.reject(new RuntimeNotReady()),
 };
 
 export const runtimeSetupProvider = atom<RuntimeControllerSetup>(unconfigured);
@@ -32,9 +37,11 @@ export const runtimeSetupProvider = atom<RuntimeControllerSetup>(unconfigured);
 export const appGateProvider = atom(() => new AppGate());
 
 /** Kept for the container's life; the app host closes it. */
-export const runtimeControllerProvider = atom<AppRuntimeController>(
-  (get) => new RuntimeController<AppRuntime>({ ...get(runtimeSetupProvider), gate: get(appGateProvider) }),
-);
+export const runtimeControllerProvider = atom<AppRuntimeController>((get) => {
+  const setup = get(runtimeSetupProvider);
+  const gate = get(appGateProvider);
+  return new RuntimeController<AppRuntime>({ ...setup, gate, factory: () => setup.factory(gate) });
+});
 
 /** A revision counter that follows a notifier while something listens to it. */
 function followed(subscribe: (get: Getter, bump: () => void) => () => void) {
