@@ -2,9 +2,9 @@
  * The routes as the start-up gate allows them, until the route table lands: each stage has its page
  * and every other path leads there.
  */
-import { IonContent, IonHeader, IonPage, IonRouterOutlet, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { Navigate, Route } from 'react-router-dom';
+import { Navigate, Route, Routes } from 'react-router-dom';
 import type { GateStage } from '../../core/runtime/app-gate';
 import {
   appGateStateProvider,
@@ -73,7 +73,8 @@ export function GateRoutes() {
     <Route path={path} element={home === path ? element : <Navigate to={home} replace />} />
   );
   return (
-    <IonRouterOutlet>
+    // Plain routes: the tab shell brings the animated outlets.
+    <Routes>
       {page('/startup', <GateStartupPage />)}
       {page(
         '/auth',
@@ -88,6 +89,6 @@ export function GateRoutes() {
       )}
       {page('/chats', <TitledPage dataKey="chats-page" title={pick(l10n, 'Chats', 'Sohbetler')} />)}
       <Route path="*" element={<Navigate to={home} replace />} />
-    </IonRouterOutlet>
+    </Routes>
   );
 }

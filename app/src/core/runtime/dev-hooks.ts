@@ -10,6 +10,8 @@ import { appRuntimeProvider } from './runtime-providers';
 export interface BrisaloDevHooks {
   signIn(phoneNumber: string): Promise<void>;
   writeSecureValue(key: string, value: string | null): Promise<void>;
+  /** Whether the replica holds the signed-in user's profile, as after the first synchronisation. */
+  hasStoredProfile(): Promise<boolean>;
 }
 
 declare global {
@@ -29,5 +31,16 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
       await api.account.verifyOtp(challenge.challengeId, code, DeviceMetadata.android);
     },
     writeSecureValue: (key, value) => browserSecureValues().write(key, value),
+    hasStoredProfile: () =>
+      new Promise<boolean>((resolve, reject) => {
+        const database = store.get(appRuntimeProvider).database;
+        const stop = database.watchSessionProfile({
+          next: (profile) => {
+            queueMicrotask(stop);
+            resolve(profile !== undefined);
+          },
+          error: reject,
+        });
+      }),
   };
 }

@@ -1,0 +1,108 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+
+/** What the page keeps in its origin's storage, read from a page of the origin that is not the app. */
+async function originStorage(page: Page): Promise<{ replicaHeader: string; stored: string }> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('app-support');
+    const file = await (await folder.getFileHandle('replica.sqlite')).getFile();
+    const replicaHeader = new TextDecoder('latin1').decode(await file.slice(0, 16).arrayBuffer());
+    const texts: string[] = [];
+    const describe = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(value);
+      if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value);
+      if (value !== null && typeof value === 'object')
+        return Object.values(value as Record<string, unknown>)
+          .map(describe)
+          .join(' ');
+      return String(value);
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name ?? '');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(new Error('open failed'));
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve) => {
+          const request = db.transaction(name).objectStore(name).getAll();
+          request.onsuccess = () => resolve(request.result);
+        });
+        texts.push(...all.map(describe));
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++)
+      texts.push(localStorage.getItem(localStorage.key(i) ?? '') ?? '');
+    return { replicaHeader, stored: texts.join('\n') };
+  });
+}
+
+describe('the app runtime on the development service', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('starts, signs in to the chats, keeps its data encrypted and comes back without asking who is signed in', async () => {
+    const origin = inject('serviceOrigin');
+    const phoneNumber = '+905551234567';
+    const seeded = await fetch(`${origin}/_test/users`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phoneNumber, displayName: 'Ana' }),
+    });
+    expect(seeded.ok).toBe(true);
+
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
+    const tokens: string[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname !== '/auth/otp/verify') return;
+      void response.json().then((body: { tokens?: { accessToken?: string } }) => {
+        if (body.tokens?.accessToken !== undefined) tokens.push(body.tokens.accessToken);
+      });
+    });
+
+    await page.goto(origin);
+    await page.getByRole('heading', { name: 'Getting Brisalo ready' }).waitFor();
+    await page.waitForURL('**/auth');
+    await page.waitForFunction(() => window.__brisaloDev !== undefined);
+    await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
+    await page.waitForURL('**/chats');
+    expect(tokens).toHaveLength(1);
+    // The first synchronisation stores the profile that the next start shows at once.
+    await expect
+      .poll(() => page.evaluate(() => window.__brisaloDev?.hasStoredProfile()), { timeout: 15_000 })
+      .toBe(true);
+
+    const profileRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname === '/me')
+        profileRequests.push(request.url());
+    });
+    await page.reload();
+    await page.waitForURL('**/chats');
+    await page.getByText('Chats').first().waitFor();
+    expect(profileRequests).toEqual([]);
+    await page.close();
+
+    const reader = await context.newPage();
+    await reader.goto(`${origin}/assets/brand/brisalo-symbol.svg`);
+    const { replicaHeader, stored } = await originStorage(reader);
+    expect(replicaHeader.startsWith('SQLite format 3')).toBe(false);
+    expect(stored).not.toContain(tokens[0]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
