@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
+import './dev-hooks';
 
 /** What the page keeps in its origin's storage, read from a page of the origin that is not the app. */
 async function originStorage(page: Page): Promise<{ replicaHeader: string; stored: string }> {
@@ -104,5 +105,63 @@ describe('the app runtime on the development service', () => {
     expect(stored).not.toContain(tokens[0]);
     expect(problems).toEqual([]);
     await context.close();
+  });
+
+  async function signedInPage(
+    phoneNumber: string,
+  ): Promise<{ page: Page; problems: string[]; close: () => Promise<void> }> {
+    const origin = inject('serviceOrigin');
+    await fetch(`${origin}/_test/users`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phoneNumber, displayName: 'Ben' }),
+    });
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto(origin);
+    await page.waitForURL('**/auth');
+    await page.waitForFunction(() => window.__brisaloDev !== undefined);
+    await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
+    await page.waitForURL('**/chats');
+    await expect
+      .poll(() => page.evaluate(() => window.__brisaloDev?.hasStoredProfile()), { timeout: 15_000 })
+      .toBe(true);
+    return { page, problems, close: () => context.close() };
+  }
+
+  it('offers to reset local data when the replica key is gone, and brings the account back with the old file kept', async () => {
+    const { page, problems, close } = await signedInPage('+905551234568');
+    await page.evaluate(() => window.__brisaloDev?.writeSecureValue('replica.key.v1', null));
+    await page.reload();
+    await page.getByRole('button', { name: 'Reset local data' }).click();
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    await page.waitForURL('**/chats');
+    const names = await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('app-support');
+      const found: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+        found.push(name);
+      return found;
+    });
+    expect(names.filter((name) => /^replica\.sqlite\.unreadable-\d+$/.test(name))).toHaveLength(1);
+    expect(names.filter((name) => /^replica\.sqlite\.unreadable-\d+-journal$/.test(name))).toHaveLength(1);
+    expect(problems).toEqual([]);
+    await close();
+  });
+
+  it('shows the failure sentence for a corrupt saved session, and Try again keeps it', async () => {
+    const { page, close } = await signedInPage('+905551234569');
+    await page.evaluate(() => window.__brisaloDev?.writeSecureValue('session.v1', '{"v":1,'));
+    await page.reload();
+    const sentence = page.getByText(
+      'Local data or the connection is unavailable. Your data has been kept. Please retry.',
+    );
+    await sentence.waitFor();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await sentence.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/startup');
+    await close();
   });
 });
