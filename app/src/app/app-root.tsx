@@ -28,6 +28,10 @@ export function AppHost(props: { container: AppContainer; controller: AppRuntime
 /** The router-driven app with its language. */
 export function FerrowApp() {
   const language = systemLanguage(navigator.languages);
+  // Upper-casing and hyphenation follow the page's language ("i" → "İ" in Turkish).
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
   return (
     <LocalizationsProvider language={language}>
       <IonApp>
