@@ -2,5 +2,11 @@ import { defineProject } from 'vitest/config';
 
 export default defineProject({
   define: { __BRISALO_DEV__: 'true' },
-  test: { name: 'app', environment: 'node', include: ['src/**/*.test.{ts,tsx}'] },
+  // Style sheets load as empty modules in tests; the type scale's own sheet is read by its test.
+  test: {
+    name: 'app',
+    environment: 'node',
+    include: ['src/**/*.test.{ts,tsx}'],
+    css: { include: [/typography\.css/] },
+  },
 });

@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // The replica suite's parts run side by side, all of them at once.
+    maxConcurrency: 6,
   },
 });

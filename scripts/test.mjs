@@ -1,16 +1,38 @@
 // Runs every check in order and fails when any fails; ends with one plain count of the tests run.
+// The count's "failed" covers everything that made the run fail, so it is 0 exactly when the exit is.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalo-test-'));
-const totals = { passed: 0, failed: 0, skipped: 0 };
+const totals = { passed: 0, failed: 0, skipped: 0, failedFiles: 0 };
+/** Steps that failed with no failed test or file to show for it: a check, a build, a crashed runner. */
+const failedSteps = [];
 
 function run(label, command, args) {
   process.stdout.write(`\n== ${label}\n`);
   const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
   return result.status === 0;
+}
+
+function check(label, command, args) {
+  if (!run(label, command, args)) failedSteps.push(label);
+}
+
+/** Failed tests, and files that failed outside any test: an import, a hook or the browser not starting. */
+function countReport(json) {
+  let failedFiles = 0;
+  for (const file of json.testResults ?? []) {
+    const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    if (file.status === 'failed' && failedTests.length === 0) failedFiles += 1;
+  }
+  return {
+    passed: json.numPassedTests ?? 0,
+    failed: json.numFailedTests ?? 0,
+    skipped: (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0),
+    failedFiles,
+  };
 }
 
 function vitest(label, extraArgs) {
@@ -23,27 +45,28 @@ function vitest(label, extraArgs) {
     '--reporter=json',
     `--outputFile.json=${report}`,
   ]);
-  if (fs.existsSync(report)) {
-    const json = JSON.parse(fs.readFileSync(report, 'utf8'));
-    totals.passed += json.numPassedTests ?? 0;
-    totals.failed += json.numFailedTests ?? 0;
-    totals.skipped += (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0);
-  }
-  return ok;
+  const counted = fs.existsSync(report)
+    ? countReport(JSON.parse(fs.readFileSync(report, 'utf8')))
+    : { passed: 0, failed: 0, skipped: 0, failedFiles: 0 };
+  for (const key of Object.keys(totals)) totals[key] += counted[key];
+  if (!ok && counted.failed === 0 && counted.failedFiles === 0) failedSteps.push(label);
 }
 
-const steps = [
-  () => run('typecheck', 'npx', ['tsc', '-b']),
-  () => run('lint', 'npm', ['run', 'lint', '--silent']),
-  () => vitest('unit', []),
-  () => run('build app', 'npm', ['run', 'build:app', '--silent']),
-  () => vitest('browser', ['--config', 'e2e/vitest.config.ts']),
-];
-
-let failedStep = false;
-for (const step of steps) {
-  if (!step()) failedStep = true;
-}
+check('typecheck', 'npx', ['tsc', '-b']);
+check('lint', 'npm', ['run', 'lint', '--silent']);
+vitest('unit', []);
+check('build app', 'npm', ['run', 'build:app', '--silent']);
+vitest('browser', ['--config', 'e2e/vitest.config.ts']);
 fs.rmSync(reports, { recursive: true, force: true });
-process.stdout.write(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped\n`);
-process.exit(failedStep || totals.failed > 0 ? 1 : 0);
+
+const failed = totals.failed + totals.failedFiles + failedSteps.length;
+const causes = [];
+if (totals.failedFiles > 0) {
+  causes.push(
+    `${totals.failedFiles} test ${totals.failedFiles === 1 ? 'file' : 'files'} failed to load or run`,
+  );
+}
+if (failedSteps.length > 0) causes.push(`failed: ${failedSteps.join(', ')}`);
+const because = causes.length > 0 ? ` (${causes.join('; ')})` : '';
+process.stdout.write(`\n${totals.passed} passed, ${failed} failed, ${totals.skipped} skipped${because}\n`);
+process.exit(failed > 0 ? 1 : 0);

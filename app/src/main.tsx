@@ -12,16 +12,19 @@ import '@fontsource/plus-jakarta-sans/600.css';
 import '@fontsource/plus-jakarta-sans/700.css';
 import './app/theme.css';
 import { AppHost } from './app/app-root';
+import { applyTheme, defaultPalette, defaultThemeMode } from './app/theme/apply-theme';
 import { browserRuntimeSetup } from './core/runtime/composition-root';
 import { runtimeControllerProvider, runtimeSetupProvider } from './core/runtime/runtime-providers';
-import { systemLanguage } from './l10n/app-localizations';
+import { resolveLanguage } from './l10n/resolve-language';
 
 setupIonicReact({ mode: 'md' });
+// Before the first frame, so no screen is ever drawn without its colours.
+applyTheme(document, defaultPalette, defaultThemeMode);
 
 const container = createStore();
 container.set(
   runtimeSetupProvider,
-  browserRuntimeSetup(() => systemLanguage(navigator.languages)),
+  browserRuntimeSetup(() => resolveLanguage('system', navigator.languages)),
 );
 const controller = container.get(runtimeControllerProvider);
 

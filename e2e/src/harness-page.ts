@@ -19,6 +19,9 @@ export interface HarnessOutcome {
   readonly error?: string;
 }
 
+/** Query parameters a page reads to choose what it runs. */
+export type PageQuery = Readonly<Record<string, string>>;
+
 export interface HarnessRun {
   readonly outcomes: readonly HarnessOutcome[];
   /** The page's console and uncaught errors, to explain a failure. */
@@ -101,20 +104,29 @@ export class HarnessPage {
     }
   }
 
-  /** Opens the page and waits until it publishes its outcomes on `window[resultName]`. */
-  async run(resultName: string, timeout: number): Promise<HarnessRun> {
-    const { value, messages } = await this.read(resultName, timeout);
+  /**
+   * Opens the page and waits until it publishes its outcomes on `window[resultName]`. Each call
+   * opens a page of its own, so calls may run side by side.
+   */
+  async run(resultName: string, timeout: number, query: PageQuery = {}): Promise<HarnessRun> {
+    const { value, messages } = await this.read(resultName, timeout, query);
     return { outcomes: value as readonly HarnessOutcome[], messages };
   }
 
-  /** Opens the page and waits until it publishes a JSON value on `window[resultName]`. */
-  async read(resultName: string, timeout: number): Promise<{ value: unknown; messages: readonly string[] }> {
+  /** Opens the page with `query` and waits until it publishes a JSON value on `window[resultName]`. */
+  async read(
+    resultName: string,
+    timeout: number,
+    query: PageQuery = {},
+  ): Promise<{ value: unknown; messages: readonly string[] }> {
     const page = await this.#browser.newPage();
     try {
       const messages: string[] = [];
       page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
       page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`));
-      await page.goto(`${this.#origin}/`);
+      const url = new URL('/', this.#origin);
+      for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+      await page.goto(url.href);
       const published = await page.waitForFunction(
         (name) => (window as unknown as Record<string, unknown>)[name],
         resultName,

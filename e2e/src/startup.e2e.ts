@@ -1,6 +1,9 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
+
+/** Below this the build keeps no compressed copy: there is nothing to gain. */
+const smallestCompressed = 1024;
 
 describe('first start', () => {
   let browser: Browser;
@@ -38,5 +41,36 @@ describe('first start', () => {
     await page.waitForURL('**/auth');
     expect(problems).toEqual([]);
     await context.close();
+  });
+
+  it('sends the scripts compressed, keeps hashed files for good and asks about the page each time', async () => {
+    const page = await browser.newPage();
+    const scripts: Response[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response);
+    });
+    const document = await page.goto(inject('serviceOrigin'));
+    await page.getByRole('heading', { name: 'Getting Brisalo ready' }).waitFor();
+
+    expect(await document?.headerValue('cache-control')).toBe('no-cache');
+    expect(scripts.length).toBeGreaterThan(0);
+    const seen = await Promise.all(
+      scripts.map(async (response) => ({
+        path: new URL(response.url()).pathname,
+        encoding: await response.headerValue('content-encoding'),
+        caching: await response.headerValue('cache-control'),
+        vary: await response.headerValue('vary'),
+        size: (await response.body()).length,
+      })),
+    );
+    for (const script of seen) {
+      expect(script.path).toMatch(/^\/assets\/.+-[\w-]{8}\.js$/);
+      expect(script.caching, script.path).toBe('public, max-age=31536000, immutable');
+      if (script.size < smallestCompressed && script.encoding === null) continue;
+      expect(script.encoding, script.path).toMatch(/^(br|gzip)$/);
+      expect(script.vary, script.path).toMatch(/accept-encoding/i);
+    }
+    expect(seen.filter((script) => script.encoding !== null).length).toBeGreaterThan(0);
+    await page.close();
   });
 });

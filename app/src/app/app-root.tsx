@@ -1,11 +1,16 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Provider, type createStore } from 'jotai';
-import { useEffect } from 'react';
-import { systemLanguage } from '../l10n/app-localizations';
+import { lazy, Suspense, useEffect } from 'react';
+import { Route, Routes } from 'react-router-dom';
+import { resolveLanguage } from '../l10n/resolve-language';
 import { LocalizationsProvider } from '../l10n/localizations-context';
+import { AppGlyphPrecache } from '../core/widgets/glyph-precache-marker';
 import type { AppRuntimeController } from '../core/runtime/runtime-providers';
 import { GateRoutes } from './gate/gate-routes';
+
+// Development builds only: a release build drops the page and its chunk.
+const GalleryPage = __BRISALO_DEV__ ? lazy(() => import('./gallery/gallery-page')) : null;
 
 export type AppContainer = ReturnType<typeof createStore>;
 
@@ -27,18 +32,34 @@ export function AppHost(props: { container: AppContainer; controller: AppRuntime
 
 /** The router-driven app with its language. */
 export function FerrowApp() {
-  const language = systemLanguage(navigator.languages);
-  // Upper-casing and hyphenation follow the page's language ("i" → "İ" in Turkish).
+  const language = resolveLanguage('system', navigator.languages);
+  // Upper-casing and hyphenation follow the page's language ("i" becomes "İ" in Turkish).
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
   return (
     <LocalizationsProvider language={language}>
-      <IonApp>
-        <IonReactRouter>
-          <GateRoutes />
-        </IonReactRouter>
-      </IonApp>
+      <AppGlyphPrecache>
+        <IonApp>
+          <IonReactRouter>
+            {GalleryPage === null ? (
+              <GateRoutes />
+            ) : (
+              <Routes>
+                <Route
+                  path="/gallery"
+                  element={
+                    <Suspense>
+                      <GalleryPage />
+                    </Suspense>
+                  }
+                />
+                <Route path="*" element={<GateRoutes />} />
+              </Routes>
+            )}
+          </IonReactRouter>
+        </IonApp>
+      </AppGlyphPrecache>
     </LocalizationsProvider>
   );
 }

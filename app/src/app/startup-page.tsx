@@ -27,19 +27,20 @@ export interface StartupPageProps {
 export function StartupPage({ failureCode, onRetry, resetOffered = false, onReset }: StartupPageProps) {
   const l10n = useLocalizations();
   const [confirming, setConfirming] = useState(false);
+  const preparing = pick(l10n, 'Getting Brisalo ready', 'Brisalo hazırlanıyor');
   const failed = failureCode !== undefined && failureCode !== null && failureCode !== '';
   const resetTitle = pick(l10n, 'Reset local data', 'Yerel verileri sıfırla');
   return (
     <IonPage data-key="startup-page">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.appTitle}</IonTitle>
+          <IonTitle>Brisalo</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <main className="startup-page">
           <BrandLogo size={88} />
-          <h1 className="startup-page__title">{l10n.startupPreparing}</h1>
+          <h1 className="startup-page__title">{preparing}</h1>
           {failed ? (
             <>
               <p className="startup-page__failure">
@@ -49,7 +50,11 @@ export function StartupPage({ failureCode, onRetry, resetOffered = false, onRese
                       'The local data on this device cannot be read. Trying again will not help.',
                       'Bu cihazdaki yerel veriler okunamıyor. Yeniden denemek işe yaramaz.',
                     )
-                  : l10n.startupFailed}
+                  : pick(
+                      l10n,
+                      'Local data or the connection is unavailable. Your data has been kept. Please retry.',
+                      'Yerel verilere veya bağlantıya erişilemiyor. Verileriniz korundu. Lütfen yeniden deneyin.',
+                    )}
               </p>
               {resetOffered ? (
                 <IonButton data-key="startup-reset" onClick={() => setConfirming(true)}>
@@ -57,12 +62,12 @@ export function StartupPage({ failureCode, onRetry, resetOffered = false, onRese
                 </IonButton>
               ) : (
                 <IonButton data-key="startup-retry" onClick={onRetry}>
-                  {l10n.tryAgain}
+                  {pick(l10n, 'Try again', 'Yeniden dene')}
                 </IonButton>
               )}
             </>
           ) : (
-            <IonSpinner name="circular" role="progressbar" aria-label={l10n.startupPreparing} />
+            <IonSpinner name="circular" role="progressbar" aria-label={preparing} />
           )}
         </main>
         <IonAlert

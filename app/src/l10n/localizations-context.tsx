@@ -1,10 +1,19 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { catalogues, type AppLanguage, type AppLocalizations } from './app-localizations';
+import {
+  AppLocalizationsEn,
+  lookupAppLocalizations,
+  type AppLanguage,
+  type AppLocalizations,
+} from './app-localizations';
 
-const LocalizationsContext = createContext<AppLocalizations>(catalogues.en);
+const LocalizationsContext = createContext<AppLocalizations>(AppLocalizationsEn);
 
 export function LocalizationsProvider(props: { language: AppLanguage; children: ReactNode }) {
-  return <LocalizationsContext value={catalogues[props.language]}>{props.children}</LocalizationsContext>;
+  return (
+    <LocalizationsContext value={lookupAppLocalizations(props.language)}>
+      {props.children}
+    </LocalizationsContext>
+  );
 }
 
 /** The catalogue of the current language, from the view context. */

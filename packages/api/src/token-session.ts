@@ -4,6 +4,7 @@
  */
 import {
   jsonFromPlain,
+  randomUuid,
   systemClock,
   systemRandom,
   TokenPair,
@@ -340,11 +341,7 @@ export class TokenSession implements RealtimeSessionPort {
   }
 
   #newRefreshRequestId(): string {
-    const bytes = this.#random.bytes(16);
-    bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-    bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+    return randomUuid(this.#random);
   }
 
   /** Appends a write to the chain, so writes reach the store in call order. */

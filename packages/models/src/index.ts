@@ -51,6 +51,7 @@ export { WireTime } from './wire-time';
 export { maxTimerDelayMs, systemClock, wireNow, type Clock, type Timer } from './time/clock';
 export { systemRandom, type RandomSource } from './time/random-source';
 export { backoffDelayMs, type BackoffBand } from './time/backoff';
+export { randomUrlSafeToken, randomUuid, urlSafeBase64, type SecureBytes } from './ids/random-ids';
 export { wire, type WireType, type WireValue } from './wire-types';
 export * from './cards';
 export * from './messages';

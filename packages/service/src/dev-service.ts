@@ -185,9 +185,31 @@ export class DevService {
   }
 }
 
+/** The build names every file below assets/ after a hash of its contents, so none ever changes. */
+const hashedAssetCaching = 'public, max-age=31536000, immutable';
+
 async function serveApp(http: FastifyInstance, appDirectory: string | null): Promise<void> {
   if (appDirectory !== null) {
-    await http.register(fastifyStatic, { root: appDirectory, wildcard: false, index: 'index.html' });
+    const hashedAssets = path.join(appDirectory, 'assets') + path.sep;
+    await http.register(fastifyStatic, {
+      root: appDirectory,
+      wildcard: false,
+      // A list: given a bare name, the plugin finds no index for "/" once it serves compressed copies.
+      index: ['index.html'],
+      // The build writes brotli and gzip copies beside each file worth compressing.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, file) => {
+        // Pages and unhashed files are asked about again each time, so a new build shows at once.
+        response.setHeader('cache-control', file.startsWith(hashedAssets) ? hashedAssetCaching : 'no-cache');
+      },
+    });
+    // A shared cache must not hand a compressed copy to a client that did not ask for one.
+    http.addHook('onSend', async (_request, reply) => {
+      if (!reply.hasHeader('content-encoding')) return;
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
+    });
   }
   // The app routes on the client: any GET for a page that is not a file or an API path gets it.
   http.setNotFoundHandler(async (request, reply) => {

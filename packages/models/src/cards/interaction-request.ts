@@ -2,6 +2,7 @@
 import { typeMismatch } from '../format-failure';
 import type { JsonValue } from '../json';
 import { defineRecord, required, type RecordOf } from '../record-codec';
+import { randomUrlSafeToken } from '../ids/random-ids';
 import { deepFreeze } from '../record-values';
 import { wire, type WireType } from '../wire-types';
 import type { CardAction } from './card-action';
@@ -32,23 +33,10 @@ export type InteractionRequest = RecordOf<typeof record>;
 export type RandomBytes = (count: number) => Uint8Array;
 
 const clientKeyBytes = 16;
-const base64UrlAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 /** 16 random bytes in base64url without padding: 22 characters. */
 export function interactionClientKey(randomBytes: RandomBytes): string {
-  const bytes = randomBytes(clientKeyBytes);
-  if (bytes.length !== clientKeyBytes) throw new RangeError(`expected ${clientKeyBytes} random bytes`);
-  return base64Url(bytes);
-}
-
-function base64Url(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const chunk = (bytes[i]! << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    const chars = Math.min(4, Math.ceil(((bytes.length - i) * 8) / 6));
-    for (let c = 0; c < chars; c++) text += base64UrlAlphabet[(chunk >> (18 - 6 * c)) & 63];
-  }
-  return text;
+  return randomUrlSafeToken({ bytes: randomBytes }, clientKeyBytes);
 }
 
 export interface InteractionPress {
