@@ -1,5 +1,6 @@
 /** The recorder of sign-in and session events, the newest 32 under "auth.diagnostics.v1". */
 import {
+  authDiagnosticCodes,
   forgetReasons,
   isUuid,
   networkErrorKinds,
@@ -17,21 +18,6 @@ const stages: ReadonlySet<string> = new Set([
   'persist_failed',
   'http_denied',
   'signed_out',
-]);
-
-const codes: ReadonlySet<string> = new Set([
-  'UNAUTHORIZED',
-  'FORBIDDEN',
-  'LOGIN_REQUIRED',
-  'TOKEN_STORAGE_FAILED',
-  'NETWORK_ERROR',
-  'HTTP_ERROR',
-  'INVALID_RESPONSE',
-  'RATE_LIMITED',
-  'REFRESH_SUPERSEDED',
-  'AUTH_RECOVERY_PENDING',
-  'SESSION_CHANGED',
-  'CLOSED',
 ]);
 
 const kept = 32;
@@ -68,7 +54,7 @@ export class SecureAuthDiagnostics implements AuthDiagnostics {
 
 function diagnosticEntry(event: AuthDiagnosticEvent): Readonly<Record<string, string | number>> {
   const entry: Record<string, string | number> = { at: new Date(event.at).toISOString(), stage: event.stage };
-  if (event.code !== null && codes.has(event.code)) entry.code = event.code;
+  if (event.code !== null && authDiagnosticCodes.has(event.code)) entry.code = event.code;
   if (event.status !== null && Number.isInteger(event.status) && event.status >= 100 && event.status <= 599)
     entry.status = event.status;
   if (event.networkError !== null && networkErrorKinds.includes(event.networkError))
