@@ -36,11 +36,5 @@ createRoot(root).render(
   </StrictMode>,
 );
 
-// Nothing reads the secure store, opens the database or starts push before the first frame.
-requestAnimationFrame(() => {
-  setTimeout(() => {
-    void controller.initialize();
-    if (__BRISALO_DEV__)
-      void import('./core/runtime/dev-hooks').then((hooks) => hooks.installDevHooks(container));
-  }, 0);
-});
+if (__BRISALO_DEV__)
+  void import('./core/runtime/dev-hooks').then((hooks) => hooks.installDevHooks(container));

@@ -14,15 +14,35 @@ const GalleryPage = __BRISALO_DEV__ ? lazy(() => import('./gallery/gallery-page'
 
 export type AppContainer = ReturnType<typeof createStore>;
 
-/** Owns the container for the process; closes the runtime when it goes away. */
+const pendingCloses = new WeakMap<AppRuntimeController, ReturnType<typeof setTimeout>>();
+
+/**
+ * Owns the container for the process; starts the runtime once its first frame is on screen and
+ * closes the runtime when it goes away.
+ */
 export function AppHost(props: { container: AppContainer; controller: AppRuntimeController }) {
   const { controller } = props;
-  useEffect(
-    () => () => {
-      void controller.close();
-    },
-    [controller],
-  );
+  useEffect(() => {
+    // After the frame that shows the start-up page: nothing touches storage before it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void controller.initialize(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [controller]);
+  useEffect(() => {
+    // A development remount (strict mode) mounts again at once; only a real teardown closes.
+    clearTimeout(pendingCloses.get(controller));
+    return () => {
+      pendingCloses.set(
+        controller,
+        setTimeout(() => void controller.close(), 0),
+      );
+    };
+  }, [controller]);
   return (
     <Provider store={props.container}>
       <FerrowApp />
