@@ -1,10 +1,10 @@
 import { MessageSearchPage, SharedMediaPage } from '@ferrow/models';
-import type { FastifyInstance } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
-import { callerOf, type ServiceContext, signedIn } from '../service-context';
+import { RouteTable } from '../http/route-table';
+import { callerOf, type ServiceContext } from '../service-context';
 import { summaryCursorOf } from '../wire/conversation-wire';
 import { cursorOf, sendRecord, wireTimeOf } from '../wire/record-json';
-import { registerGroupedSearchRoute } from './grouped-search';
+import { addGroupedSearchRoute } from './grouped-search';
 import {
   type Hit,
   isOlderThan,
@@ -34,14 +34,14 @@ const linkPattern = /\bhttps?:\/\/\S/i;
 type Conv = { Params: { c: string } };
 
 /** Search across the caller's conversations, and a conversation's shared media. */
-export function registerSearchRoutes(http: FastifyInstance, ctx: ServiceContext): void {
-  const preHandler = signedIn(ctx.auth);
+export function searchRoutes(ctx: ServiceContext): RouteTable {
+  const routes = new RouteTable();
   const views = ctx.conversations.views;
 
   const searchable = (userId: string, conversationId: string | undefined): Hit[] =>
     searchableMessages(ctx.store, views, userId, conversationId);
 
-  http.post('/messages/search', { preHandler }, async (request, reply) => {
+  routes.signedIn.post('/messages/search', async (request, reply) => {
     const body = readBody(searchBody, request.body);
     const { userId } = callerOf(request);
     const matcher = new TextMatcher(body.query);
@@ -68,7 +68,7 @@ export function registerSearchRoutes(http: FastifyInstance, ctx: ServiceContext)
     );
   });
 
-  http.get<Conv>('/conversations/:c/media', { preHandler }, async (request, reply) => {
+  routes.signedIn.get<Conv>('/conversations/:c/media', async (request, reply) => {
     const query = readBody(mediaQuery, request.query);
     const { userId } = callerOf(request);
     const access = views.access(request.params.c, userId);
@@ -98,5 +98,6 @@ export function registerSearchRoutes(http: FastifyInstance, ctx: ServiceContext)
     );
   });
 
-  registerGroupedSearchRoute(http, ctx);
+  addGroupedSearchRoute(routes, ctx);
+  return routes;
 }

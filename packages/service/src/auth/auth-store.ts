@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3-multiple-ciphers';
-import { Statements } from './statements';
+import { Statements } from '../store/statements';
 
 /** Accounts, devices, sessions, refresh tokens and one-time-code challenges. */
 export interface UserRow {

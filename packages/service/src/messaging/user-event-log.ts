@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3-multiple-ciphers';
-import { Statements } from './statements';
+import { Statements } from '../store/statements';
 
 /** One account's event stream: every append takes the next eventSeq, so the stream has no gaps. */
 export interface StoredUserEvent {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3-multiple-ciphers';
-import { Statements } from './statements';
+import { Statements } from '../store/statements';
 
 /** An upload slot and the attachment it makes; the bytes are read separately. */
 export interface AttachmentRow {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3-multiple-ciphers';
-import { Statements } from './statements';
+import { Statements } from '../store/statements';
 
 /** A message's link preview; the image bytes are read separately. */
 export interface LinkPreviewRow {

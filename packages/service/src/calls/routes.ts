@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
 import { type JsonObject, writeJson } from '@ferrow/models';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Caller } from '../auth/auth-service';
 import { secretDigest } from '../auth/secrets';
 import { Body, readBody } from '../http/body-schema';
-import { callerOf, type ServiceContext, signedIn } from '../service-context';
+import { RouteTable } from '../http/route-table';
+import { callerOf, type ServiceContext } from '../service-context';
 import { ServiceFailure } from '../service-failure';
 import type { HistoryRow } from './call-rows';
-import { type CallCommand, CallService, type Outcome } from './call-service';
+import type { CallService } from './call-service';
+import { type CallCommand, type Outcome } from './call-service';
 import {
   historyItemJson,
   historyPageJson,
@@ -132,9 +134,9 @@ const fingerprintOf = (request: FastifyRequest): string =>
     .digest('hex');
 
 /** Calls, call history and call-push enrolment. */
-export function registerCallRoutes(http: FastifyInstance, ctx: ServiceContext): CallService {
-  const preHandler = signedIn(ctx.auth);
-  const calls = new CallService({ store: ctx.store, clock: ctx.clock, realtime: ctx.realtime });
+export function callRoutes(ctx: ServiceContext): RouteTable {
+  const routes = new RouteTable();
+  const calls = ctx.calls;
   const rows = calls.rows;
 
   /**
@@ -178,7 +180,7 @@ export function registerCallRoutes(http: FastifyInstance, ctx: ServiceContext): 
   const send = (reply: FastifyReply, json: JsonObject): FastifyReply =>
     reply.type('application/json; charset=utf-8').send(writeJson(json));
 
-  http.post('/v2/calls', { preHandler }, async (request, reply) => {
+  routes.signedIn.post('/v2/calls', async (request, reply) => {
     const body = readBody(createBody, request.body);
     const key = idempotencyKey(request, body.requestId);
     const caller = callerOf(request);
@@ -187,7 +189,7 @@ export function registerCallRoutes(http: FastifyInstance, ctx: ServiceContext): 
     );
   });
 
-  http.post<Call>('/v2/calls/:id/commands', { preHandler }, async (request, reply) => {
+  routes.signedIn.post<Call>('/v2/calls/:id/commands', async (request, reply) => {
     const head = readBody(commandHead, request.body);
     const command = commandOf(head.type, request.body);
     const key = idempotencyKey(request, head.requestId);
@@ -197,13 +199,13 @@ export function registerCallRoutes(http: FastifyInstance, ctx: ServiceContext): 
     );
   });
 
-  http.post<Call>('/v2/calls/:id/heartbeat', { preHandler }, async (request, reply) => {
+  routes.signedIn.post<Call>('/v2/calls/:id/heartbeat', async (request, reply) => {
     const body = readBody(heartbeatBody, request.body);
     const outcome = calls.heartbeat(callerOf(request), request.params.id, body);
     return send(reply, snapshotReplyJson(ctx.clock.now(), snapshotOf(outcome.row, outcome.party)));
   });
 
-  http.post<Call>('/v2/calls/:id/media-session', { preHandler }, async (request, reply) => {
+  routes.signedIn.post<Call>('/v2/calls/:id/media-session', async (request, reply) => {
     const body = readBody(mediaSessionBody, request.body);
     const key = idempotencyKey(request, body.requestId);
     const caller = callerOf(request);
@@ -225,7 +227,7 @@ export function registerCallRoutes(http: FastifyInstance, ctx: ServiceContext): 
     });
   });
 
-  http.get('/v2/calls/active', { preHandler }, async (request, reply) => {
+  routes.signedIn.get('/v2/calls/active', async (request, reply) => {
     const active = calls.active(callerOf(request).userId);
     return send(
       reply,
@@ -233,7 +235,7 @@ export function registerCallRoutes(http: FastifyInstance, ctx: ServiceContext): 
     );
   });
 
-  http.get('/v2/calls/history', { preHandler }, async (request, reply) => {
+  routes.signedIn.get('/v2/calls/history', async (request, reply) => {
     const query = readBody(historyQuery, request.query);
     const { userId } = callerOf(request);
     calls.settle();
@@ -271,12 +273,12 @@ export function registerCallRoutes(http: FastifyInstance, ctx: ServiceContext): 
     return send(reply, historyPageJson(items, next));
   });
 
-  http.get<Call>('/v2/calls/:id', { preHandler }, async (request, reply) => {
+  routes.signedIn.get<Call>('/v2/calls/:id', async (request, reply) => {
     const { row, party } = calls.read(callerOf(request), request.params.id);
     return send(reply, snapshotReplyJson(ctx.clock.now(), snapshotOf(row, party)));
   });
 
-  http.delete<Call>('/v2/calls/history/:id', { preHandler }, async (request, reply) => {
+  routes.signedIn.delete<Call>('/v2/calls/history/:id', async (request, reply) => {
     const key = idempotencyKey(request);
     const caller = callerOf(request);
     return once(request, reply, key, () => {
@@ -286,7 +288,7 @@ export function registerCallRoutes(http: FastifyInstance, ctx: ServiceContext): 
     });
   });
 
-  http.post('/v2/calls/history/seen', { preHandler }, async (request, reply) => {
+  routes.signedIn.post('/v2/calls/history/seen', async (request, reply) => {
     const { callIds } = readBody(seenBody, request.body);
     const { userId } = callerOf(request);
     ctx.store.transaction(() => {
@@ -301,7 +303,7 @@ export function registerCallRoutes(http: FastifyInstance, ctx: ServiceContext): 
     return reply.code(204).send();
   });
 
-  http.put<Device>('/v2/devices/:d/call-push', { preHandler }, async (request, reply) => {
+  routes.signedIn.put<Device>('/v2/devices/:d/call-push', async (request, reply) => {
     const body = readBody(pushBody, request.body);
     ownDevice(callerOf(request), request.params.d);
     rows.enrolPush(
@@ -313,13 +315,13 @@ export function registerCallRoutes(http: FastifyInstance, ctx: ServiceContext): 
     return send(reply, registrationJson());
   });
 
-  http.put<Device>('/v2/devices/:d/call-action-key', { preHandler }, async (request, reply) => {
+  routes.signedIn.put<Device>('/v2/devices/:d/call-action-key', async (request, reply) => {
     const body = readBody(actionKeyBody, request.body);
     ownDevice(callerOf(request), request.params.d);
     rows.setActionKey(request.params.d, secretDigest('call-action-key', body.key), ctx.clock.now());
     return send(reply, registrationJson());
   });
-  return calls;
+  return routes;
 }
 
 function ownDevice(caller: Caller, deviceId: string): void {

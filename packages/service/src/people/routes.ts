@@ -1,12 +1,13 @@
 import { ContactAvatarList, ContactSync, PrivacyLevel, PublicProfile, UserSettings } from '@ferrow/models';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
-import { sendBytes, thumbnailFlag } from '../routes/attachment-routes';
-import { e164 } from '../routes/auth-routes';
-import { callerOf, type ServiceContext, signedIn } from '../service-context';
+import { RouteTable } from '../http/route-table';
+import { sendBytes, thumbnailFlag } from '../http/send-bytes';
+import { e164 } from '../auth/routes';
+import { callerOf, type ServiceContext } from '../service-context';
 import { ServiceFailure } from '../service-failure';
 import { sendRecord } from '../wire/record-json';
-import { PeopleService, type Report } from './people-service';
+import { type Report } from './people-service';
 
 const maxContacts = 5000;
 const privacy = Body.oneOf(Object.values(PrivacyLevel));
@@ -86,16 +87,11 @@ function readReport(body: unknown): Report {
 const noContent = (reply: FastifyReply): FastifyReply => reply.code(204).send();
 
 /** Contacts, profiles, settings, the account's picture, blocks and reports. */
-export function registerPeopleRoutes(http: FastifyInstance, ctx: ServiceContext): PeopleService {
-  const preHandler = signedIn(ctx.auth);
-  const people = new PeopleService({
-    store: ctx.store,
-    clock: ctx.clock,
-    realtime: ctx.realtime,
-    conversations: ctx.conversations,
-  });
+export function peopleRoutes(ctx: ServiceContext): RouteTable {
+  const routes = new RouteTable();
+  const people = ctx.people;
 
-  http.post('/contacts/sync', { preHandler }, async (request, reply) => {
+  routes.signedIn.post('/contacts/sync', async (request, reply) => {
     const body = readBody(contactSyncBody, request.body);
     refuseRepeats(
       body.upsert.map((c) => c.phoneNumber),
@@ -106,53 +102,53 @@ export function registerPeopleRoutes(http: FastifyInstance, ctx: ServiceContext)
     return sendRecord(reply, ContactSync.toJson(people.syncContacts(callerOf(request), body)));
   });
 
-  http.get('/contacts/avatars', { preHandler }, async (request, reply) =>
+  routes.signedIn.get('/contacts/avatars', async (request, reply) =>
     sendRecord(reply, ContactAvatarList.toJson(people.contactAvatars(callerOf(request)))),
   );
 
-  http.get<User>('/users/:u', { preHandler }, async (request, reply) =>
+  routes.signedIn.get<User>('/users/:u', async (request, reply) =>
     sendRecord(reply, PublicProfile.toJson(people.profile(callerOf(request), request.params.u))),
   );
 
-  http.get<UserAvatar>('/users/:u/avatar', { preHandler }, async (request, reply) => {
+  routes.signedIn.get<UserAvatar>('/users/:u/avatar', async (request, reply) => {
     const avatar = people.avatar(callerOf(request), request.params.u, thumbnailFlag(request.query.thumbnail));
     return sendBytes(reply, avatar);
   });
 
-  http.get('/me/settings', { preHandler }, async (request, reply) =>
+  routes.signedIn.get('/me/settings', async (request, reply) =>
     sendRecord(reply, UserSettings.toJson(people.settings(callerOf(request)))),
   );
 
-  http.patch('/me/settings', { preHandler }, async (request, reply) => {
+  routes.signedIn.patch('/me/settings', async (request, reply) => {
     const change = readBody(settingsBody, request.body);
     return sendRecord(reply, UserSettings.toJson(people.updateSettings(callerOf(request), change)));
   });
 
-  http.put('/me/avatar', { preHandler }, async (request) => {
+  routes.signedIn.put('/me/avatar', async (request) => {
     const caller = callerOf(request);
     people.setAvatar(caller, readBody(avatarBody, request.body).attachmentId);
     return ctx.auth.me(caller);
   });
 
-  http.delete('/me/avatar', { preHandler }, async (request, reply) => {
+  routes.signedIn.delete('/me/avatar', async (request, reply) => {
     people.clearAvatar(callerOf(request));
     return noContent(reply);
   });
 
-  http.put<User>('/blocks/:u', { preHandler }, async (request, reply) => {
+  routes.signedIn.put<User>('/blocks/:u', async (request, reply) => {
     people.setBlocked(callerOf(request), request.params.u, true);
     return noContent(reply);
   });
 
-  http.delete<User>('/blocks/:u', { preHandler }, async (request, reply) => {
+  routes.signedIn.delete<User>('/blocks/:u', async (request, reply) => {
     people.setBlocked(callerOf(request), request.params.u, false);
     return noContent(reply);
   });
 
-  http.post('/reports', { preHandler }, async (request, reply) => {
+  routes.signedIn.post('/reports', async (request, reply) => {
     people.report(callerOf(request), readReport(request.body));
     return noContent(reply);
   });
 
-  return people;
+  return routes;
 }

@@ -1,16 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { AuthLogin, ConversationDetails } from '@ferrow/models';
-import type { FastifyInstance } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
+import { RouteTable } from '../http/route-table';
 import { faultModes } from '../http/fault-injector';
 import { wireTime } from '../service-clock';
 import type { ServiceContext } from '../service-context';
 import { ServiceFailure } from '../service-failure';
 import { sendRecord } from '../wire/record-json';
-import { e164 } from './auth-routes';
-
-/** Controls for tests only; mounted only when the configuration asks for them. */
-export const testControlPrefix = '/_test/';
+import { e164 } from '../auth/routes';
 
 const clockBody = Body.object({
   set: Body.optional(Body.text({ minLength: 1 })),
@@ -79,19 +76,19 @@ const linkPreviewBody = Body.object({
   ),
 });
 
-export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceContext): void {
-  const at = (path: string): string => `${testControlPrefix}${path}`;
+export function testControlRoutes(ctx: ServiceContext): RouteTable {
+  const routes = new RouteTable();
   const clockAnswer = (): object => ({ now: wireTime(ctx.clock.now()) });
 
-  http.get<{ Querystring: { phoneNumber?: string } }>(at('otp'), async (request) => {
+  routes.testControl.get<{ Querystring: { phoneNumber?: string } }>('otp', async (request) => {
     const phoneNumber = request.query.phoneNumber ?? '';
     const last = ctx.sms.lastCode(phoneNumber);
     if (last === undefined) throw ServiceFailure.notFound();
     return { phoneNumber, code: last.code, challengeId: last.challengeId };
   });
 
-  http.get(at('clock'), async () => clockAnswer());
-  http.post(at('clock'), async (request) => {
+  routes.testControl.get('clock', async () => clockAnswer());
+  routes.testControl.post('clock', async (request) => {
     const body = readBody(clockBody, request.body);
     if (body.set !== undefined) {
       const instant = Date.parse(body.set);
@@ -103,7 +100,7 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
     return clockAnswer();
   });
 
-  http.post(at('token-lifetimes'), async (request) => {
+  routes.testControl.post('token-lifetimes', async (request) => {
     const body = readBody(lifetimesBody, request.body);
     if (body.accessTokenTtlSeconds !== undefined)
       ctx.settings.accessTokenTtlSeconds = body.accessTokenTtlSeconds;
@@ -115,40 +112,42 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
     };
   });
 
-  http.post(at('faults'), async (request) => ({ id: ctx.faults.add(readBody(faultBody, request.body)) }));
-  http.delete(at('faults'), async (_request, reply) => {
+  routes.testControl.post('faults', async (request) => ({
+    id: ctx.faults.add(readBody(faultBody, request.body)),
+  }));
+  routes.testControl.delete('faults', async (_request, reply) => {
     ctx.faults.clear();
     return reply.code(204).send();
   });
 
-  http.post(at('realtime/checkpoints'), async (request) => {
+  routes.testControl.post('realtime/checkpoints', async (request) => {
     const body = readBody(checkpointsBody, request.body);
     ctx.realtime.pauseCheckpoints(body.paused);
     return { paused: body.paused };
   });
-  http.post(at('realtime/refusals'), async (request, reply) => {
+  routes.testControl.post('realtime/refusals', async (request, reply) => {
     const body = readBody(refusalBody, request.body);
     ctx.realtime.refuseHandshakes(body.code, body.retryAfterSeconds, body.times ?? 1);
     return reply.code(204).send();
   });
-  http.delete(at('realtime/refusals'), async (_request, reply) => {
+  routes.testControl.delete('realtime/refusals', async (_request, reply) => {
     ctx.realtime.clearRefusals();
     return reply.code(204).send();
   });
-  http.post(at('realtime/disconnect'), async (request, reply) => {
+  routes.testControl.post('realtime/disconnect', async (request, reply) => {
     const body = readBody(disconnectBody, request.body ?? {});
     if (body.userId === undefined) ctx.realtime.disconnectAll();
     else ctx.realtime.disconnectUser(body.userId);
     return reply.code(204).send();
   });
 
-  http.post(at('users'), async (request, reply) => {
+  routes.testControl.post('users', async (request, reply) => {
     const body = readBody(seedBody, request.body);
     return sendRecord(reply, AuthLogin.toJson(ctx.auth.seedUser(body.phoneNumber, body.displayName.trim())));
   });
 
   // A new session of an existing account, so a test can act as that user.
-  http.post(at('act-as'), async (request, reply) => {
+  routes.testControl.post('act-as', async (request, reply) => {
     const user = ctx.store.auth.user(readBody(actAsBody, request.body).userId);
     if (user === undefined || user.deleted_at !== null) throw ServiceFailure.notFound();
     const login = ctx.store.transaction(() =>
@@ -157,7 +156,7 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
     return sendRecord(reply, AuthLogin.toJson(login));
   });
 
-  http.post(at('conversations'), async (request, reply) => {
+  routes.testControl.post('conversations', async (request, reply) => {
     const body = readBody(seedConversationBody, request.body);
     const seeded = ctx.store.transaction(() => {
       const details =
@@ -180,8 +179,8 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
   });
 
   // Messages from a member into a conversation that exists, for catch-up tests and the benchmark.
-  http.post<{ Params: { conversationId: string } }>(
-    at('conversations/:conversationId/messages'),
+  routes.testControl.post<{ Params: { conversationId: string } }>(
+    'conversations/:conversationId/messages',
     async (request) => {
       const body = readBody(appendMessagesBody, request.body);
       const conversationId = request.params.conversationId;
@@ -202,23 +201,23 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
     },
   );
 
-  http.post(at('sync/resync'), async (request, reply) => {
+  routes.testControl.post('sync/resync', async (request, reply) => {
     ctx.sync.settings.resyncUsers.add(readBody(resyncBody, request.body).userId);
     return reply.code(204).send();
   });
 
-  http.post(at('sync/snapshots/expire'), async (_request, reply) => {
+  routes.testControl.post('sync/snapshots/expire', async (_request, reply) => {
     ctx.sync.expireSnapshots();
     return reply.code(204).send();
   });
 
-  http.post(at('attachments/expire'), async (request, reply) => {
+  routes.testControl.post('attachments/expire', async (request, reply) => {
     ctx.attachments.expire(readBody(expireUploadBody, request.body).attachmentId);
     return reply.code(204).send();
   });
 
   // What the page of a link says of itself, for the previews of later messages carrying it.
-  http.post(at('link-previews'), async (request, reply) => {
+  routes.testControl.post('link-previews', async (request, reply) => {
     const body = readBody(linkPreviewBody, request.body);
     ctx.messages.linkPreviews.seed(body.url, {
       title: body.title,
@@ -232,7 +231,7 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
     return reply.code(204).send();
   });
 
-  http.post(at('sync/settings'), async (request) => {
+  routes.testControl.post('sync/settings', async (request) => {
     const body = readBody(syncSettingsBody, request.body);
     const settings = ctx.sync.settings;
     if (body.bootstrapPageSize !== undefined) settings.bootstrapPageSize = body.bootstrapPageSize;
@@ -242,4 +241,5 @@ export function registerTestControlRoutes(http: FastifyInstance, ctx: ServiceCon
       snapshotMessageLimit: settings.snapshotMessageLimit,
     };
   });
+  return routes;
 }

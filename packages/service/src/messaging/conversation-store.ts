@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3-multiple-ciphers';
-import { Statements } from './statements';
+import { Statements } from '../store/statements';
 
 /** Rows of the conversation tables, as SQLite holds them (booleans as 0/1, instants as ms). */
 export interface ConversationRow {
