@@ -4,7 +4,15 @@
  */
 import { ApiClient, FetchConnection, RealtimeClient } from '@ferrow/api';
 import { openBrowserSqlConnection } from '@ferrow/sqlite/browser';
-import { EditQueue, SendQueue, SyncEngine } from '@ferrow/sync';
+import {
+  ApiTransientListTransport,
+  ApiTransientTransport,
+  EditQueue,
+  SendQueue,
+  SyncEngine,
+  TransientController,
+  TransientListController,
+} from '@ferrow/sync';
 import { MediaCache } from '../media-cache/media-cache';
 import { IndexedDbSecureRecords } from '../storage/indexed-db-secure-records';
 import type { NativeSecureValues } from '../storage/native-secure-values';
@@ -80,6 +88,8 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       realtime,
       foreground: lifecycle.input(),
       parts: {
+        transient: () => new TransientController({ transport: new ApiTransientTransport(api) }),
+        transientList: () => new TransientListController({ transport: new ApiTransientListTransport(api) }),
         edits: (accepted) => new EditQueue({ client: api, database, sync: { synchronize: accepted } }),
         sends: (accepted) =>
           new SendQueue({
