@@ -1,16 +1,11 @@
 import { IonApp } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
 import { Provider, type createStore } from 'jotai';
-import { lazy, Suspense, useEffect } from 'react';
-import { Route, Routes } from 'react-router-dom';
+import { useEffect } from 'react';
 import { resolveLanguage } from '../l10n/resolve-language';
 import { LocalizationsProvider } from '../l10n/localizations-context';
 import { AppGlyphPrecache } from '../core/widgets/glyph-precache-marker';
 import type { AppRuntimeController } from '../core/runtime/runtime-providers';
-import { GateRoutes } from './gate/gate-routes';
-
-// Development builds only: a release build drops the page and its chunk.
-const GalleryPage = __BRISALO_DEV__ ? lazy(() => import('./gallery/gallery-page')) : null;
+import { AppRouter } from './router/app-router';
 
 export type AppContainer = ReturnType<typeof createStore>;
 
@@ -61,23 +56,7 @@ export function FerrowApp() {
     <LocalizationsProvider language={language}>
       <AppGlyphPrecache>
         <IonApp>
-          <IonReactRouter>
-            {GalleryPage === null ? (
-              <GateRoutes />
-            ) : (
-              <Routes>
-                <Route
-                  path="/gallery"
-                  element={
-                    <Suspense>
-                      <GalleryPage />
-                    </Suspense>
-                  }
-                />
-                <Route path="*" element={<GateRoutes />} />
-              </Routes>
-            )}
-          </IonReactRouter>
+          <AppRouter />
         </IonApp>
       </AppGlyphPrecache>
     </LocalizationsProvider>

@@ -24,7 +24,8 @@ import { SecureTokenStore } from '../storage/secure-token-store';
 import { storageChannel } from '../storage/storage-channel';
 import { WebSecureValues } from '../storage/web-secure-values';
 import { DraftStore } from '../../features/chat/application/draft-store';
-import { AppLifecycle, pageVisibility } from './app-lifecycle';
+import { AppLifecycle } from '../links/app-lifecycle';
+import { platformLifecycleSource } from '../links/lifecycle-sources';
 import type { AppGate } from './app-gate';
 import { AppRuntime } from './app-runtime';
 import { idleServices } from './idle-services';
@@ -69,7 +70,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     connect: openBrowserSqlConnection,
     pageSize: replicaPageSize,
   });
-  const lifecycle = new AppLifecycle(pageVisibility);
+  const lifecycle = new AppLifecycle(platformLifecycleSource());
   try {
     const authDiagnostics = new SecureAuthDiagnostics(values);
     const api = new ApiClient({
@@ -86,7 +87,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       client: api,
       database,
       realtime,
-      foreground: lifecycle.input(),
+      foreground: { current: lifecycle.foreground, changes: lifecycle.changes() },
       parts: {
         transient: () => new TransientController({ transport: new ApiTransientTransport(api) }),
         transientList: () => new TransientListController({ transport: new ApiTransientListTransport(api) }),

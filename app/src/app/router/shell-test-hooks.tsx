@@ -1,0 +1,47 @@
+/** Development builds only: lets browser journeys put the stand-in gate and counts where they need them. */
+import { useStore } from 'jotai';
+import { useEffect } from 'react';
+import { runtimeControllerProvider } from '../../core/runtime/runtime-providers';
+import {
+  appGateProvider,
+  missedCallBadgeProvider,
+  unreadChatsSourceProvider,
+  type GateStage,
+  type SessionOwner,
+} from './route-inputs';
+
+export interface ShellTestControls {
+  setGate(stage: GateStage, owner: SessionOwner | null): Promise<void>;
+  setUnreadChats(count: number | null): void;
+  setMissedCalls(count: number | null): void;
+}
+
+declare global {
+  interface Window {
+    brisaloShellTest?: ShellTestControls;
+  }
+}
+
+export function ShellTestHooks() {
+  const store = useStore();
+  useEffect(() => {
+    window.brisaloShellTest = {
+      setGate: async (stage, owner) => {
+        // The runtime's gate is moved once its own start has identified nobody, so the start
+        // cannot move it back afterwards; a profile report stands for the stages past the sign-in.
+        await store.get(runtimeControllerProvider).initialize();
+        const gate = store.get(appGateProvider);
+        gate.identify(owner);
+        if (owner !== null && (stage === 'ready' || stage === 'needsProfile'))
+          gate.profile(owner, stage === 'ready', stage === 'ready');
+      },
+      setUnreadChats: (count) => store.set(unreadChatsSourceProvider, count),
+      setMissedCalls: (count) =>
+        store.set(missedCallBadgeProvider, count === null ? null : { count, listen: () => () => undefined }),
+    };
+    return () => {
+      delete window.brisaloShellTest;
+    };
+  }, [store]);
+  return null;
+}
