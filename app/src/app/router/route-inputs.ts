@@ -6,23 +6,12 @@ import { atom } from 'jotai';
 
 export type GateStage = 'preparing' | 'signedOut' | 'waitingProfile' | 'needsProfile' | 'ready';
 
-/** Who the runtime works for; a new sign-in of the same user is a different owner. */
-export interface SessionOwner {
-  readonly deviceId: string;
-  readonly generation: number;
-  readonly userId: string;
-}
+import { SessionOwner } from '../../core/runtime/session-owner';
 
-export function sameOwner(a: SessionOwner | null, b: SessionOwner | null): boolean {
-  return (
-    a === b ||
-    (a !== null &&
-      b !== null &&
-      a.deviceId === b.deviceId &&
-      a.generation === b.generation &&
-      a.userId === b.userId)
-  );
-}
+export { SessionOwner };
+
+export const sameOwner = (a: SessionOwner | null, b: SessionOwner | null): boolean =>
+  SessionOwner.equals(a, b);
 
 export interface GateState {
   readonly stage: GateStage;
