@@ -1,12 +1,11 @@
 /**
- * What the router and the shell read of the runtime, the gate and the sign-in flow. These stand in
- * for the runtime's own providers until they land; the shapes are the ones the runtime gives.
+ * What the router and the shell read of the runtime, the gate and the sign-in flow: the runtime's
+ * own providers, and stand-ins for what has not landed yet.
  */
 import { atom } from 'jotai';
+import { SessionOwner } from '../../core/runtime/session-owner';
 
 export type GateStage = 'preparing' | 'signedOut' | 'waitingProfile' | 'needsProfile' | 'ready';
-
-import { SessionOwner } from '../../core/runtime/session-owner';
 
 export { SessionOwner };
 
@@ -60,7 +59,7 @@ export class FixedGate implements AppGate {
 }
 
 export { appGateProvider, sessionOwnerProvider } from '../../core/runtime/runtime-providers';
-export const authFlowProvider = atom<AuthFlowState>({ challenge: null, restoring: false });
+export { authFlowProvider } from '../../features/auth/application/auth-flow-provider';
 export const callingEnabledProvider = atom(true);
 export const missedCallBadgeProvider = atom<MissedCallBadge | null>(null);
 /** Unread conversations of the owner; null while loading. The runtime's replica view replaces it. */
