@@ -1,8 +1,9 @@
 /** Which line the connection status shows and when the offline banner stands, from the two statuses. */
 import type { RealtimeStatus } from '@ferrow/api';
+import type { SyncStatus } from '@ferrow/sync';
 
 /** The sync engine's published states (as `SyncEngine.status` gives them). */
-export type SyncStatusValue = 'idle' | 'paused' | 'syncing' | 'ready' | 'waiting' | 'closed';
+export type SyncStatusValue = SyncStatus;
 
 export type ConnectionLine = 'connecting' | 'waiting';
 
