@@ -43,6 +43,7 @@ export interface ClientFailureCodes {
   TOKEN_STORAGE_FAILED: true;
   CONNECTION_FAILED: true;
   TRANSPORT_CLOSE_FAILED: true;
+  TRANSIENT_UNAVAILABLE: true;
 }
 
 export type ClientFailureCode = Extract<keyof ClientFailureCodes, string>;
