@@ -1,4 +1,5 @@
 /** The counting rule behind the app badge: unread conversations as the conversation list shows them. */
+import type { SessionIdentity } from '@ferrow/api';
 import { toUtc, WireTime, type Conversation, type ParticipantState } from '@ferrow/models';
 
 /** What the rule reads of a replica conversation (the replica's `LocalConversation` fits). */
@@ -33,4 +34,10 @@ export function clampBadge(count: number): number {
 
 export function unreadAppBadgeCount(conversations: readonly BadgeConversation[], now: WireTime): number {
   return clampBadge(unreadConversationCount(conversations, now));
+}
+
+/** A badge count for the account it was counted for. */
+export interface BadgeCount {
+  readonly count: number;
+  readonly owner: SessionIdentity;
 }
