@@ -11,12 +11,11 @@ import {
   writeJson,
   type JsonValue,
 } from '@ferrow/models';
+import { validConversationId } from '../../app/router/valid-conversation-id';
 
 /** The provider's own limit on a data map, counted as the UTF-16 length of its JSON text. */
 export const pushDataLimit = 4096;
 
-const pushUuidPattern =
-  /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[1-8][0-9a-fA-F]{3}-[89abAB][0-9a-fA-F]{3}-[0-9a-fA-F]{12}$/;
 
 /** A push that arrived while the app was on screen; without `presentation` it only synchronises. */
 export interface ForegroundPush {
@@ -40,7 +39,7 @@ export function decodePushSignal(data: string | object): PushSignal | null {
     return null;
   }
   const ids = [signal.recipientId, signal.conversationId, signal.messageId, signal.deliveryId];
-  return ids.every((id) => pushUuidPattern.test(id)) ? signal : null;
+  return ids.every(validConversationId) ? signal : null;
 }
 
 /** Texts the platform handed over with the push; both absent means a data-only push. */
