@@ -1,3 +1,4 @@
+import type { DevicePreferencePort } from './device-preference-port';
 import type { PermissionsChannel } from './permissions-channel';
 import { PermissionKind, PermissionState, permissionStateOf } from './permission-state';
 
@@ -7,11 +8,7 @@ export interface DevicePermissions {
   request(kind: PermissionKind): Promise<PermissionState>;
 }
 
-/** The few device preferences the permissions read; the app's preference store fits. */
-export interface PermissionPreferences {
-  readStringList(key: string): Promise<readonly string[] | null>;
-  remove(key: string): Promise<void>;
-}
+export type PermissionPreferences = Pick<DevicePreferencePort, 'readStringList' | 'remove'>;
 
 /** The kinds an earlier version recorded as asked; handed to the host once, then removed. */
 export const retiredPrimedKey = 'permissions.primed.v1';

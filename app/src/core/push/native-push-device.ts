@@ -1,6 +1,7 @@
 /** The device side of push as the push session and the calling engine see it, on every platform. */
 import type { RealtimeStream } from '@ferrow/api';
 import type { EnumValue, PushSignal } from '@ferrow/models';
+import type { DevicePreferencePort } from '../permissions/device-preference-port';
 import type { ForegroundPush } from './push-data';
 
 export const PushPermission = {
@@ -22,11 +23,7 @@ export interface PushDeviceStatus {
 /** The user's own choice to receive message notifications; absent reads false. */
 export const pushOptInKey = 'push.opt-in.v1';
 
-/** The device preferences push reads and writes; the app's preference store fits. */
-export interface PushPreferences {
-  readBool(key: string): Promise<boolean | null>;
-  writeBool(key: string, value: boolean): Promise<void>;
-}
+export type PushPreferences = Pick<DevicePreferencePort, 'readBool' | 'writeBool'>;
 
 export interface NativePushDevice {
   initialize(): Promise<void>;

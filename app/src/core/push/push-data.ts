@@ -16,7 +16,6 @@ import { validConversationId } from '../../app/router/valid-conversation-id';
 /** The provider's own limit on a data map, counted as the UTF-16 length of its JSON text. */
 export const pushDataLimit = 4096;
 
-
 /** A push that arrived while the app was on screen; without `presentation` it only synchronises. */
 export interface ForegroundPush {
   readonly signal: PushSignal;
