@@ -71,10 +71,11 @@ const positionUnavailable = 2;
 
 export class BrowserPermissionsChannel implements PermissionsChannel {
   readonly #sources: BrowserPermissionSources;
-  readonly #contacts: ContactsPermissionStandIn;
+  readonly #contacts: ContactsPermissionStandIn | null;
 
+  /** Without the stand-in (a release build) the browser has no address book to offer. */
   constructor(
-    contacts: ContactsPermissionStandIn,
+    contacts: ContactsPermissionStandIn | null,
     sources: BrowserPermissionSources = browserPermissionSources(),
   ) {
     this.#contacts = contacts;
@@ -106,7 +107,7 @@ export class BrowserPermissionsChannel implements PermissionsChannel {
   async #status(kind: unknown): Promise<PermissionState> {
     switch (kind) {
       case PermissionKind.contacts:
-        return this.#contacts.state;
+        return this.#contacts?.state ?? PermissionState.unavailable;
       case PermissionKind.photos:
         // Pictures come through the file picker, which needs no permission.
         return PermissionState.granted;
@@ -133,7 +134,7 @@ export class BrowserPermissionsChannel implements PermissionsChannel {
   async #request(kind: unknown): Promise<PermissionState> {
     switch (kind) {
       case PermissionKind.contacts:
-        return this.#contacts.request();
+        return this.#contacts?.request() ?? PermissionState.unavailable;
       case PermissionKind.photos:
         return PermissionState.granted;
       case PermissionKind.notifications: {
