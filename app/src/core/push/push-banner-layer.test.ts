@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { GateState } from '../../app/router/route-inputs';
-import { decodePushSignal } from './push-data';
 import { shownBanner } from './push-banner-layer';
 import type { PushBanner } from './push-session';
+import { conversationId, messagePushSignal, recipientId } from './testing/push-fixtures';
 
-const userId = '0b8e4c4e-5a47-4d2c-9a51-3f1e2d7c6b10';
-const conversationId = '7f3d2a10-8c4b-4e6f-b1a2-9d8c7b6a5f40';
-const signal = decodePushSignal({
-  version: '1',
-  kind: 'message',
-  recipientId: userId,
-  conversationId,
-  messageId: '2c9a7e51-3b8d-4f60-8e1c-5a4b3c2d1e0f',
-  deliveryId: 'e1d2c3b4-a596-4877-9a6b-5c4d3e2f1a0b',
-  seq: '41',
-  eventSeq: '97',
-});
-const banner: PushBanner = { signal: signal!, presentation: { title: 'Ayşe', body: 'Hi' } };
+const userId = recipientId;
+const signal = messagePushSignal();
+const banner: PushBanner = { signal, presentation: { title: 'Ayşe', body: 'Hi' } };
 const ready: GateState = { stage: 'ready', owner: { deviceId: 'd', generation: 1, userId }, failure: null };
 
 describe('shownBanner', () => {

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeForegroundPush, decodePushSignal, isCallHint } from './push-data';
+import { messagePushData } from './testing/push-fixtures';
 
-const data: Readonly<Record<string, string>> = Object.freeze({
-  version: '1',
-  kind: 'message',
-  recipientId: '0b8e4c4e-5a47-4d2c-9a51-3f1e2d7c6b10',
-  conversationId: '7f3d2a10-8c4b-4e6f-b1a2-9d8c7b6a5f40',
-  messageId: '2c9a7e51-3b8d-4f60-8e1c-5a4b3c2d1e0f',
-  deliveryId: 'e1d2c3b4-a596-4877-9a6b-5c4d3e2f1a0b',
-  seq: '41',
-  eventSeq: '97',
-});
+const data = messagePushData;
 
 describe('decodePushSignal', () => {
   it('decodes a map and the same map as JSON text', () => {

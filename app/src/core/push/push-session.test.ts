@@ -2,7 +2,7 @@ import { ImmediateBroadcast, type SessionIdentity } from '@ferrow/api';
 import {
   PushRegistration,
   type Message,
-  type NotificationSettings,
+  NotificationSettings,
   type PushPresentation,
   type PushSignal,
   type UserSettings,
@@ -12,8 +12,9 @@ import { SyncStatus } from '@ferrow/sync';
 import { describe, expect, it } from 'vitest';
 import type { BadgeCount } from './app-badge-count';
 import type { NativePushDevice, PushDeviceStatus } from './native-push-device';
-import { decodePushSignal, type ForegroundPush } from './push-data';
+import type { ForegroundPush } from './push-data';
 import { PushSession, pushTimings, type PushSessionClient } from './push-session';
+import { messagePushSignal } from './testing/push-fixtures';
 
 const me: SessionIdentity = {
   deviceId: '3a1d8c52-6f0e-4b7a-9c2d-1e5f4a3b2c10',
@@ -26,20 +27,18 @@ const elsewhere = '9c8b7a60-5d4e-4f3a-a2b1-0c9d8e7f6a50';
 let deliveries = 0;
 function signal(changes: Partial<Record<keyof PushSignal, string>> = {}): PushSignal {
   deliveries++;
-  const decoded = decodePushSignal({
-    version: '1',
-    kind: 'message',
+  return messagePushSignal({
     recipientId: me.userId,
     conversationId: elsewhere,
-    messageId: '2c9a7e51-3b8d-4f60-8e1c-5a4b3c2d1e0f',
     deliveryId: `e1d2c3b4-a596-4877-9a6b-${String(deliveries).padStart(12, '0')}`,
-    seq: '41',
-    eventSeq: '97',
     ...changes,
   });
-  if (decoded === null) throw new Error('fixture does not decode');
-  return decoded;
 }
+
+const accountSettings = (changes: Partial<NotificationSettings>): NotificationSettings => ({
+  ...NotificationSettings.initial,
+  ...changes,
+});
 
 const texts: PushPresentation = { title: 'Ayşe', body: 'See you at five' };
 
@@ -317,24 +316,14 @@ describe('PushSession foreground pushes', () => {
     [
       'with the account notifications off',
       (s) => {
-        s.client.notificationSettings = {
-          enabled: false,
-          showPreview: true,
-          notifyOnMentionWhenMuted: true,
-          reactionNotifications: true,
-        };
+        s.client.notificationSettings = accountSettings({ enabled: false, reactionNotifications: true });
         return s.push(signal());
       },
     ],
     [
       'of a reaction with reaction notifications off',
       (s) => {
-        s.client.notificationSettings = {
-          enabled: true,
-          showPreview: true,
-          notifyOnMentionWhenMuted: true,
-          reactionNotifications: false,
-        };
+        s.client.notificationSettings = accountSettings({ reactionNotifications: false });
         return s.push(signal({ kind: 'reaction' }));
       },
     ],
@@ -354,12 +343,7 @@ describe('PushSession foreground pushes', () => {
 
   it('shows the generic texts with previews off', async () => {
     const s = await started();
-    s.client.notificationSettings = {
-      enabled: true,
-      showPreview: false,
-      notifyOnMentionWhenMuted: true,
-      reactionNotifications: false,
-    };
+    s.client.notificationSettings = accountSettings({ showPreview: false });
     await s.push(signal());
     expect(s.session.banner?.presentation).toEqual({
       title: 'Brisalo',
