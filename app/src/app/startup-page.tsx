@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useLocalizations } from '../l10n/localizations-context';
 import { pick } from '../l10n/pick';
-import { BrandLogo } from './brand-logo';
+import { BrandLogo } from '../core/widgets/brand-logo';
 import './startup-page.css';
 
 export interface StartupPageProps {
@@ -24,7 +24,7 @@ export function StartupPage({ failureCode, onRetry }: StartupPageProps) {
       </IonHeader>
       <IonContent>
         <main className="startup-page">
-          <BrandLogo size={88} />
+          <BrandLogo symbolOnly size={88} />
           <h1 className="startup-page__title">{preparing}</h1>
           {failed ? (
             <>

@@ -11,6 +11,7 @@ import { colorRoles, type ColorPalette } from '../theme/app-color-scheme';
 import { kebabCase, textStyleNames } from '../theme/app-typography';
 import { applyTheme, defaultPalette, defaultThemeMode } from '../theme/apply-theme';
 import type { ThemeMode } from '../theme/theme-css';
+import { KitGallery } from './kit-gallery';
 import './gallery-page.css';
 
 /** Development-only: the theme's type scale, colours and glyphs for screenshot review. */
@@ -21,7 +22,8 @@ function readOptions(search: string) {
   const mode: ThemeMode = modeText === 'light' || modeText === 'dark' ? modeText : 'system';
   const language = query.get('lang') === 'tr' ? 'tr' : 'en';
   const direction = query.get('dir') === 'rtl' ? 'rtl' : 'ltr';
-  return { palette, mode, language, direction } as const;
+  const kit = query.get('page') === 'kit';
+  return { palette, mode, language, direction, kit } as const;
 }
 
 const noSettings: FailureSettingsPort<string> = {
@@ -47,6 +49,19 @@ export default function GalleryPage() {
     applyTheme(document, options.palette, options.mode);
     return () => applyTheme(document, defaultPalette, defaultThemeMode);
   }, [options.palette, options.mode]);
+  if (options.kit) {
+    return (
+      <LocalizationsProvider language={options.language}>
+        <IonPage>
+          <IonContent>
+            <main className="gallery" dir={options.direction} lang={options.language} data-key="kit-gallery">
+              <KitGallery />
+            </main>
+          </IonContent>
+        </IonPage>
+      </LocalizationsProvider>
+    );
+  }
   return (
     <LocalizationsProvider language={options.language}>
       <IonPage>

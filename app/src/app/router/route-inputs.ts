@@ -71,7 +71,7 @@ export class FixedGate implements AppGate {
 }
 
 export const appGateProvider = atom<AppGate>(new FixedGate());
-export const authFlowProvider = atom<AuthFlowState>({ challenge: null, restoring: false });
+export { authFlowProvider } from '../../features/auth/application/auth-flow-provider';
 export const sessionOwnerProvider = atom<SessionOwner | null>(null);
 export const callingEnabledProvider = atom(true);
 export const missedCallBadgeProvider = atom<MissedCallBadge | null>(null);
