@@ -1,18 +1,11 @@
-/**
- * The primer's view for a screen: its catalogue, dialogs over Ionic's alert (until the kit's
- * adaptive dialogs take their place) and whether the screen is still mounted.
- */
-import { useIonAlert } from '@ionic/react';
+/** The primer's view for a screen: its catalogue, the kit's adaptive dialogs, and whether it is still mounted. */
 import { useEffect, useMemo, useRef } from 'react';
-import { useLocalizations } from '../../l10n/localizations-context';
-import type { PermissionDialogs, PermissionView } from './permission-primer';
-
-const confirmRole = 'confirm';
-const cancelRole = 'cancel';
+import { showAdaptiveConfirm, showAdaptiveNotice } from '../widgets/adaptive-dialogs';
+import { useViewContext } from '../widgets/view-context';
+import type { PermissionView } from './permission-primer';
 
 export function usePermissionView(): PermissionView {
-  const l10n = useLocalizations();
-  const [present] = useIonAlert();
+  const context = useViewContext();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -20,35 +13,21 @@ export function usePermissionView(): PermissionView {
       mounted.current = false;
     };
   }, []);
-  return useMemo(() => {
-    const dialogs: PermissionDialogs = {
-      notice: (dialog) =>
-        new Promise<boolean>((resolve) => {
-          void present({
-            header: dialog.title,
-            message: dialog.body,
-            buttons: [
-              { text: dialog.button, role: confirmRole, htmlAttributes: { 'data-key': dialog.buttonKey } },
-            ],
-            onDidDismiss: (event) => resolve(event.detail.role === confirmRole),
-          });
-        }),
-      confirm: (dialog) =>
-        new Promise<boolean | null>((resolve) => {
-          void present({
-            header: dialog.title,
-            message: dialog.body,
-            buttons: [
-              { text: dialog.cancel, role: cancelRole, htmlAttributes: { 'data-key': dialog.cancelKey } },
-              { text: dialog.confirm, role: confirmRole, htmlAttributes: { 'data-key': dialog.confirmKey } },
-            ],
-            onDidDismiss: (event) => {
-              const role = event.detail.role;
-              resolve(role === confirmRole ? true : role === cancelRole ? false : null);
-            },
-          });
-        }),
-    };
-    return { l10n, dialogs, mounted: () => mounted.current };
-  }, [l10n, present]);
+  return useMemo(
+    () => ({
+      l10n: context.l10n,
+      mounted: () => mounted.current,
+      dialogs: {
+        notice: async (dialog) =>
+          (await showAdaptiveNotice(context, dialog.buttonKey, dialog.button, dialog.body, dialog.title)) ===
+          true,
+        confirm: (dialog) =>
+          showAdaptiveConfirm(context, dialog.cancel, dialog.confirm, dialog.body, dialog.title, {
+            cancelKey: dialog.cancelKey,
+            confirmKey: dialog.confirmKey,
+          }),
+      },
+    }),
+    [context],
+  );
 }

@@ -3,10 +3,10 @@
  * ready, the banner for the gate's owner, and its conversation not the one on screen.
  */
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { AppGate, GateState } from '../../app/router/route-inputs';
+import type { AppGate, GateState, SessionOwner } from '../../app/router/route-inputs';
+import { AppToastHost } from '../feedback/app-toast-host';
 import type { PushBanner, PushSession } from './push-session';
 import { PushBannerCard } from './push-banner-card';
-import './push-banner-layer.css';
 
 export interface PushBannerLayerProps {
   readonly children: ReactNode;
@@ -17,6 +17,8 @@ export interface PushBannerLayerProps {
   /** The router's location; the layer redraws with it, as the conversation on screen may change. */
   readonly location: string;
   readonly locked: boolean;
+  /** True while the app is resumed. */
+  readonly foreground: boolean;
 }
 
 const noBanner = (): PushBanner | null => null;
@@ -34,6 +36,7 @@ export function shownBanner(
   return banner.signal.conversationId === conversationOnScreen ? null : banner;
 }
 
+/** The toast host with the banner card under its toasts. */
 export function PushBannerLayer({
   children,
   session,
@@ -41,8 +44,8 @@ export function PushBannerLayer({
   navigation,
   location,
   locked,
+  foreground,
 }: PushBannerLayerProps) {
-  void location;
   const banner = useSyncExternalStore(
     session === null ? ignore : (changed) => session.changes.listen(changed),
     session === null ? noBanner : () => session.banner,
@@ -53,18 +56,23 @@ export function PushBannerLayer({
   );
   const shown =
     session === null ? null : shownBanner(banner, gateState, navigation.currentConversationId, locked);
+  const card =
+    shown === null || session === null ? null : (
+      <PushBannerCard
+        presentation={shown.presentation}
+        onOpen={() => session.openBanner()}
+        onDismiss={() => session.dismissBanner()}
+      />
+    );
   return (
-    <>
+    <AppToastHost<SessionOwner>
+      owner={gateState.owner}
+      location={location}
+      enabled={!locked}
+      foreground={foreground}
+      banner={card}
+    >
       {children}
-      {shown === null || session === null ? null : (
-        <div className="push-banner-layer">
-          <PushBannerCard
-            presentation={shown.presentation}
-            onOpen={() => session.openBanner()}
-            onDismiss={() => session.dismissBanner()}
-          />
-        </div>
-      )}
-    </>
+    </AppToastHost>
   );
 }
