@@ -1,8 +1,13 @@
 /** An in-memory picture folder for tests, with its writes counted and faults on request. */
 import type { NativePictureFiles, StoredFileEntry } from '../native-picture-files';
 
+interface MemoryFile {
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  readonly modifiedAt: number;
+}
+
 export class MemoryPictureFiles implements NativePictureFiles {
-  readonly folders = new Map<string, Map<string, { bytes: Uint8Array<ArrayBuffer>; modifiedAt: number }>>();
+  readonly folders = new Map<string, Map<string, MemoryFile>>();
   /** Names of the operations to fail next, once each ("write", "rename", "list" …). */
   readonly faults = new Set<keyof NativePictureFiles>();
   writes = 0;
@@ -28,7 +33,7 @@ export class MemoryPictureFiles implements NativePictureFiles {
     this.#fault('write');
     this.writes++;
     let files = this.folders.get(folder);
-    if (files === undefined) this.folders.set(folder, (files = new Map()));
+    if (files === undefined) this.folders.set(folder, (files = new Map<string, MemoryFile>()));
     files.set(name, { bytes: bytes.slice(), modifiedAt: this.now() });
     return Promise.resolve();
   }
