@@ -15,7 +15,13 @@ interface AvatarScene {
   readonly withoutPicture: string;
 }
 
-type HarnessWindow = Window & { avatarHarness: { start(language: string): Promise<AvatarScene> } };
+type HarnessWindow = Window & {
+  avatarHarness: {
+    start(language: string): Promise<AvatarScene>;
+    crop(width: number, height: number, language: string): Promise<void>;
+  };
+  cropAnswer?: string;
+};
 
 const entry = path.resolve(import.meta.dirname, '../../app/src/core/avatars/test-harness/avatar-harness.tsx');
 const shotsDir = process.env.SHOTS_DIR;
@@ -188,5 +194,46 @@ describe('avatars', () => {
       await page.screenshot({ path: path.join(shotsDir, 'avatar-viewer-failure-tr.png') });
     await page.getByRole('button', { name: 'Kapat' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  });
+
+  describe('crop page', () => {
+    async function openCrop(width: number, height: number, language = 'en') {
+      if (browser === undefined) throw new Error('no browser');
+      context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      await page.goto(`${origin}/health`);
+      await page.addStyleTag({ content: bundle.css });
+      await page.addScriptTag({ content: bundle.script });
+      await page.evaluate(
+        ([w, h, l]) => void (window as unknown as HarnessWindow).avatarHarness.crop(w, h, l),
+        [width, height, language] as const,
+      );
+      await page.getByRole('dialog').waitFor();
+      const answer = () => page.evaluate(() => (window as unknown as HarnessWindow).cropAnswer ?? null);
+      return { page, answer };
+    }
+
+    it('answers the centred framing for "Use photo" untouched', async () => {
+      const { page, answer } = await openCrop(400, 200);
+      await page.locator('[data-key="avatar-crop-viewport"] img').waitFor();
+      if (shotsDir !== undefined) {
+        mkdirSync(shotsDir, { recursive: true });
+        await page.screenshot({ path: path.join(shotsDir, 'avatar-crop.png') });
+      }
+      await page.getByRole('button', { name: 'Use photo' }).click();
+      await expect.poll(answer).toBe('AvatarFraming(0.25, 0, 0.5, 1)');
+    });
+
+    it('answers none for cancel', async () => {
+      const { page, answer } = await openCrop(300, 300, 'tr');
+      await page.getByRole('button', { name: 'İptal' }).click();
+      await expect.poll(answer).toBe('none');
+    });
+
+    it('shows the failure text for a file that is no picture, with only cancel', async () => {
+      const { page } = await openCrop(0, 0);
+      await page.getByText('The file could not be opened. Please try selecting it again.').waitFor();
+      expect(await page.getByRole('button', { name: 'Use photo' }).isDisabled()).toBe(true);
+    });
   });
 });

@@ -13,6 +13,8 @@ import '../../../app/theme.css';
 import { applyTheme } from '../../../app/theme/apply-theme';
 import { LocalizationsProvider } from '../../../l10n/localizations-context';
 import { XhrUploadTransport } from '../../runtime/xhr-upload-transport';
+import { showAvatarCropPage } from '../../pictures/avatar-crop-page';
+import { AvatarFraming } from '../../pictures/avatar-framing';
 import { OpfsPictureFiles } from '../../pictures/opfs-picture-files';
 import { pictureOwnerProvider, picturesProvider } from '../../pictures/picture-providers';
 import { PictureStore } from '../../pictures/picture-store';
@@ -152,4 +154,25 @@ async function start(language: 'en' | 'tr' = 'en', mode: 'light' | 'dark' = 'lig
   return { withPicture: owner.userId, withoutPicture: other.userId };
 }
 
-(window as unknown as { avatarHarness: { start: typeof start } }).avatarHarness = { start };
+/** Opens the crop page on a w × h picture (or on text bytes) and keeps its answer for the test. */
+async function crop(width: number, height: number, language: 'en' | 'tr' = 'en'): Promise<void> {
+  applyTheme(document, 'green', 'dark');
+  const published = window as unknown as { cropAnswer?: unknown };
+  delete published.cropAnswer;
+  let bytes: Uint8Array;
+  if (width === 0) bytes = new TextEncoder().encode('not a picture');
+  else {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d context');
+    context.fillStyle = '#3366cc';
+    context.fillRect(0, 0, width, height);
+    context.fillStyle = '#ffcc00';
+    context.fillRect(width / 4, height / 4, width / 2, height / 2);
+    bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  }
+  const framing = await showAvatarCropPage({ language }, bytes);
+  published.cropAnswer = framing === null ? 'none' : AvatarFraming.text(framing);
+}
+
+(window as unknown as { avatarHarness: unknown }).avatarHarness = { start, crop };
