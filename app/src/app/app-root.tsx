@@ -1,14 +1,8 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { IonApp } from '@ionic/react';
 import { resolveLanguage } from '../l10n/resolve-language';
 import { LocalizationsProvider } from '../l10n/localizations-context';
 import { AppGlyphPrecache } from '../core/widgets/glyph-precache-marker';
-import { StartupPage } from './startup-page';
-
-// Development builds only: a release build drops the page and its chunk.
-const GalleryPage = __BRISALO_DEV__ ? lazy(() => import('./gallery/gallery-page')) : null;
+import { AppRouter } from './router/app-router';
 
 export function AppRoot() {
   const language = resolveLanguage('system', navigator.languages);
@@ -16,22 +10,7 @@ export function AppRoot() {
     <LocalizationsProvider language={language}>
       <AppGlyphPrecache>
         <IonApp>
-          <IonReactRouter>
-            <IonRouterOutlet>
-              <Route path="/startup" element={<StartupPage />} />
-              {GalleryPage === null ? null : (
-                <Route
-                  path="/gallery"
-                  element={
-                    <Suspense>
-                      <GalleryPage />
-                    </Suspense>
-                  }
-                />
-              )}
-              <Route path="*" element={<Navigate to="/startup" replace />} />
-            </IonRouterOutlet>
-          </IonReactRouter>
+          <AppRouter />
         </IonApp>
       </AppGlyphPrecache>
     </LocalizationsProvider>

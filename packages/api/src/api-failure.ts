@@ -24,22 +24,29 @@ export interface ApiFailureDetails {
   readonly detail?: string | null;
 }
 
-/** The codes this client raises itself; the service's own codes come through `fromService`. */
-export type ClientFailureCode =
-  | 'CLOSED'
-  | 'SESSION_CHANGED'
-  | 'CANCELLED'
-  | 'NETWORK_ERROR'
-  | 'HTTP_ERROR'
-  | 'INVALID_RESPONSE'
-  | 'INVALID_ARGUMENT'
-  | 'UNAUTHORIZED'
-  | 'LOGIN_REQUIRED'
-  | 'AUTH_IN_PROGRESS'
-  | 'AUTH_RECOVERY_PENDING'
-  | 'TOKEN_STORAGE_FAILED'
-  | 'CONNECTION_FAILED'
-  | 'TRANSPORT_CLOSE_FAILED';
+/**
+ * The codes this client raises itself; the service's own codes come through `fromService`. The app
+ * adds the codes of its runtime by augmenting this interface, so a mistyped code still fails to compile.
+ */
+export interface ClientFailureCodes {
+  CLOSED: true;
+  SESSION_CHANGED: true;
+  CANCELLED: true;
+  NETWORK_ERROR: true;
+  HTTP_ERROR: true;
+  INVALID_RESPONSE: true;
+  INVALID_ARGUMENT: true;
+  UNAUTHORIZED: true;
+  LOGIN_REQUIRED: true;
+  AUTH_IN_PROGRESS: true;
+  AUTH_RECOVERY_PENDING: true;
+  TOKEN_STORAGE_FAILED: true;
+  CONNECTION_FAILED: true;
+  TRANSPORT_CLOSE_FAILED: true;
+  TRANSIENT_UNAVAILABLE: true;
+}
+
+export type ClientFailureCode = Extract<keyof ClientFailureCodes, string>;
 
 /** A client code, or whatever code the service answered with. */
 export type ApiFailureCode = ClientFailureCode | (string & {});

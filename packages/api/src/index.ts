@@ -45,6 +45,7 @@ export {
   type ApiFailureCode,
   type ApiFailureDetails,
   type ClientFailureCode,
+  type ClientFailureCodes,
   type NetworkErrorKind,
 } from './api-failure';
 export { apiPath, checkPath, withQuery, type QueryValue } from './api-path';

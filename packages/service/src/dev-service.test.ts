@@ -51,6 +51,11 @@ describe('DevService', () => {
       ['POST', '/_test/clock'],
       ['POST', '/_test/users'],
       ['POST', '/_test/faults'],
+      // The families' own controls.
+      ['POST', '/_test/push/invalidate'],
+      ['POST', '/_test/push/deliver'],
+      ['POST', '/_test/live-locations/end'],
+      ['POST', '/_test/cards'],
     ] as const) {
       const answer = await fetch(`${origin}${path}`, { method });
       expect(answer.status).toBe(404);

@@ -5,36 +5,36 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
-import { AuthService } from './auth/auth-service';
-import { DevSmsSink } from './auth/dev-sms-sink';
-import { FaultInjector } from './http/fault-injector';
+import { authRoutes } from './auth/routes';
+import { callRoutes } from './calls/routes';
 import { installFoundation, sendFailure } from './http/http-foundation';
-import { registerCallRoutes } from './calls/call-routes';
-import { registerSearchRoutes } from './search/search-routes';
-import { registerInteractionRoutes } from './interactions/interaction-routes';
-import { AttachmentService } from './messaging/attachment-service';
-import { ConversationService } from './messaging/conversation-service';
-import { MessageService } from './messaging/message-service';
-import { SpecialStates } from './messaging/special-states';
-import { SyncService } from './messaging/sync-service';
-import { registerPeopleRoutes } from './people/people-routes';
-import { registerLiveLocationRoutes } from './presence/live-location-routes';
-import { registerTransientRoutes } from './presence/transient-routes';
-import { registerPushRoutes } from './push/push-routes';
-import { RealtimeHub, type RealtimeServer } from './realtime/realtime-hub';
-import { registerAttachmentRoutes } from './routes/attachment-routes';
-import { registerAccountRoutes } from './routes/account-routes';
-import { registerAuthRoutes } from './routes/auth-routes';
-import { registerConversationRoutes } from './routes/conversation-routes';
-import { registerMessageRoutes } from './routes/message-routes';
-import { registerSyncRoutes } from './routes/sync-routes';
-import { registerTestControlRoutes, testControlPrefix } from './routes/test-control-routes';
+import type { RouteTable } from './http/route-table';
+import { interactionRoutes } from './interactions/routes';
+import { messagingRoutes } from './messaging/routes';
+import { peopleRoutes } from './people/routes';
+import { presenceRoutes } from './presence/routes';
+import { pushRoutes } from './push/routes';
+import type { RealtimeHub, RealtimeServer } from './realtime/realtime-hub';
+import { searchRoutes } from './search/routes';
 import { ControllableClock } from './service-clock';
 import type { ServiceConfig } from './service-config';
-import type { ServiceContext } from './service-context';
+import { createServiceContext, signedIn, type ServiceContext } from './service-context';
 import { ServiceFailure } from './service-failure';
-import { ServiceSettings } from './service-settings';
 import { ServiceStore } from './service-store';
+import { testControlRoutes } from './test-controls/routes';
+
+/** Every family's table; each mounts its test controls only when the service runs for tests. */
+const routeTables: readonly ((context: ServiceContext) => RouteTable)[] = [
+  authRoutes,
+  messagingRoutes,
+  peopleRoutes,
+  pushRoutes,
+  presenceRoutes,
+  callRoutes,
+  searchRoutes,
+  interactionRoutes,
+  testControlRoutes,
+];
 
 /** The origins of the app's Android WebView (Capacitor) besides the service's own. */
 export const webViewOrigins: readonly string[] = [
@@ -77,77 +77,26 @@ export class DevService {
     }
     const clock = options.clock ?? new ControllableClock();
     const store = ServiceStore.open(config.databaseFile);
-    const settings = new ServiceSettings(config);
     const allowedOrigins = new Set([...webViewOrigins, ...config.extraAllowedOrigins]);
     const http = Fastify({ logger: false, genReqId: () => randomUUID() });
     const io: RealtimeServer = new SocketServer(http.server, {
       transports: ['websocket'],
       serveClient: false,
     });
-
-    const sms = new DevSmsSink(
-      config.printOtpCodes ? (options.print ?? ((line) => void process.stdout.write(line))) : null,
-    );
-    let auth: AuthService | null = null;
-    const realtime = new RealtimeHub(io, {
-      store,
-      clock,
-      random: options.random ?? Math.random,
-      authenticate: (token) => {
-        if (auth === null) throw ServiceFailure.unauthorized();
-        return auth.authenticate(token);
-      },
-    });
-    auth = new AuthService({ store, clock, config, settings, sms, events: realtime });
-    const faults = new FaultInjector(clock, (p) => p.startsWith(testControlPrefix));
-    const conversations = new ConversationService(store, clock, realtime);
-    const attachments = new AttachmentService(store, clock, conversations.views);
-    const messages = new MessageService(store, clock, realtime, conversations, attachments);
-    const specialStates = new SpecialStates({ store, clock, realtime, conversations, attachments });
-    const sync = new SyncService({
-      store,
-      clock,
-      auth,
-      views: conversations.views,
-      messages,
-      specialStates,
-    });
-    const context: ServiceContext = {
+    const context = createServiceContext({
       config,
-      settings,
       clock,
       store,
-      auth,
-      realtime,
-      sms,
-      faults,
-      conversations,
-      attachments,
-      messages,
-      specialStates,
-      sync,
-    };
+      io,
+      random: options.random ?? Math.random,
+      print: options.print ?? ((line) => void process.stdout.write(line)),
+    });
 
     installFoundation(http, { clock, allowedOrigins: () => allowedOrigins });
-    faults.install(http);
+    context.faults.install(http);
     http.get('/health', async () => ({ status: 'ok' }));
-    registerAuthRoutes(http, context);
-    registerAccountRoutes(http, context);
-    registerConversationRoutes(http, context);
-    registerMessageRoutes(http, context);
-    registerAttachmentRoutes(http, context);
-    registerSyncRoutes(http, context);
-    const people = registerPeopleRoutes(http, context);
-    registerPushRoutes(http, context, io);
-    const live = registerLiveLocationRoutes(http, context);
-    registerTransientRoutes(http, context, {
-      showsPresence: (ownerId, viewerId) => people.showsPresence(ownerId, viewerId),
-      liveLocation: (userId, conversationId) => live.stateOf(userId, conversationId),
-    });
-    registerCallRoutes(http, context);
-    registerSearchRoutes(http, context);
-    registerInteractionRoutes(http, context);
-    if (config.testControls) registerTestControlRoutes(http, context);
+    const mount = { signedIn: signedIn(context.auth), testControls: config.testControls };
+    for (const table of routeTables) table(context).mount(http, mount);
     await serveApp(http, config.appDirectory);
     await http.ready();
     return new DevService(http, io, context, allowedOrigins);

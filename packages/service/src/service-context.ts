@@ -1,17 +1,26 @@
+/** Every service of the development service, built in one place, and the caller of a request. */
 import type { FastifyRequest } from 'fastify';
-import type { AuthService, Caller } from './auth/auth-service';
-import type { DevSmsSink } from './auth/dev-sms-sink';
-import type { FaultInjector } from './http/fault-injector';
-import type { AttachmentService } from './messaging/attachment-service';
-import type { ConversationService } from './messaging/conversation-service';
-import type { MessageService } from './messaging/message-service';
-import type { SpecialStates } from './messaging/special-states';
-import type { SyncService } from './messaging/sync-service';
-import type { RealtimeHub } from './realtime/realtime-hub';
+import { AuthService, type Caller } from './auth/auth-service';
+import { DevSmsSink } from './auth/dev-sms-sink';
+import { CallService } from './calls/call-service';
+import { FaultInjector } from './http/fault-injector';
+import { testControlPrefix } from './http/route-table';
+import { InteractionService } from './interactions/interaction-service';
+import { AttachmentService } from './messaging/attachment-service';
+import { ConversationService } from './messaging/conversation-service';
+import { MessageService } from './messaging/message-service';
+import { SpecialStates } from './messaging/special-states';
+import { SyncService } from './messaging/sync-service';
+import { PeopleService } from './people/people-service';
+import { LiveLocationService } from './presence/live-location-service';
+import { TransientService } from './presence/transient-service';
+import { PushRegistry } from './push/push-registry';
+import { PushStandIn } from './push/push-stand-in';
+import { RealtimeHub, type RealtimeServer } from './realtime/realtime-hub';
 import type { ControllableClock } from './service-clock';
 import type { ServiceConfig } from './service-config';
 import { ServiceFailure } from './service-failure';
-import type { ServiceSettings } from './service-settings';
+import { ServiceSettings } from './service-settings';
 import type { ServiceStore } from './service-store';
 
 /** Everything a route family works with. */
@@ -29,6 +38,84 @@ export interface ServiceContext {
   readonly messages: MessageService;
   readonly specialStates: SpecialStates;
   readonly sync: SyncService;
+  readonly people: PeopleService;
+  readonly liveLocations: LiveLocationService;
+  readonly transient: TransientService;
+  readonly calls: CallService;
+  readonly interactions: InteractionService;
+  readonly push: PushRegistry;
+  /** Only the test controls hand it pushes; without them it stays idle. */
+  readonly pushStandIn: PushStandIn;
+}
+
+export interface ServiceParts {
+  readonly config: ServiceConfig;
+  readonly clock: ControllableClock;
+  readonly store: ServiceStore;
+  readonly io: RealtimeServer;
+  /** Uniform numbers in [0, 1) for jitter. */
+  readonly random: () => number;
+  /** Where the development SMS sink prints, when the configuration prints codes. */
+  readonly print: (line: string) => void;
+}
+
+/** Builds every service over one store, clock and event server, each after those it depends on. */
+export function createServiceContext(parts: ServiceParts): ServiceContext {
+  const { config, clock, store, io } = parts;
+  const settings = new ServiceSettings(config);
+  const sms = new DevSmsSink(config.printOtpCodes ? parts.print : null);
+  let auth: AuthService | null = null;
+  // The hub authenticates connections through the auth service, which sends its events through the hub.
+  const realtime = new RealtimeHub(io, {
+    store,
+    clock,
+    random: parts.random,
+    authenticate: (token) => {
+      if (auth === null) throw ServiceFailure.unauthorized();
+      return auth.authenticate(token);
+    },
+  });
+  auth = new AuthService({ store, clock, config, settings, sms, events: realtime });
+  const faults = new FaultInjector(clock, (p) => p.startsWith(testControlPrefix));
+  const conversations = new ConversationService(store, clock, realtime);
+  const attachments = new AttachmentService(store, clock, conversations.views);
+  const messages = new MessageService(store, clock, realtime, conversations, attachments);
+  const specialStates = new SpecialStates({ store, clock, realtime, conversations, attachments });
+  const sync = new SyncService({ store, clock, auth, views: conversations.views, messages, specialStates });
+  const people = new PeopleService({ store, clock, realtime, conversations });
+  const liveLocations = new LiveLocationService({ store, clock, realtime, conversations, messages });
+  const transient = new TransientService({
+    store,
+    clock,
+    realtime,
+    views: conversations.views,
+    rules: {
+      showsPresence: (ownerId, viewerId) => people.showsPresence(ownerId, viewerId),
+      liveLocation: (userId, conversationId) => liveLocations.stateOf(userId, conversationId),
+    },
+  });
+  return {
+    config,
+    settings,
+    clock,
+    store,
+    auth,
+    realtime,
+    sms,
+    faults,
+    conversations,
+    attachments,
+    messages,
+    specialStates,
+    sync,
+    people,
+    liveLocations,
+    transient,
+    calls: new CallService({ store, clock, realtime }),
+    interactions: new InteractionService(store, clock, conversations),
+    push: new PushRegistry(store),
+    pushStandIn: new PushStandIn(io, () => clock.now()),
+  };
 }
 
 const callers = new WeakMap<FastifyRequest, Caller>();

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
-import { AttachmentStore } from './store/attachment-store';
-import { AuthStore } from './store/auth-store';
-import { ConversationStore } from './store/conversation-store';
-import { LinkPreviewStore } from './store/link-preview-store';
+import { AttachmentStore } from './messaging/attachment-store';
+import { AuthStore } from './auth/auth-store';
+import { ConversationStore } from './messaging/conversation-store';
+import { LinkPreviewStore } from './messaging/link-preview-store';
 import { schemaSteps, type SchemaStep } from './store/schema';
-import { UserEventLog } from './store/user-event-log';
+import { UserEventLog } from './messaging/user-event-log';
 
 /** The service's own SQLite file: one connection, used synchronously from the event loop. */
 export class ServiceStore {

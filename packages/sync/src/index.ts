@@ -25,3 +25,33 @@ export {
   urlSafeBase64,
 } from './ids/client-ids';
 export * from './queues';
+export { newActivityId, newShareId, newStopToken } from './ids/client-ids';
+export {
+  TransientController,
+  transientTimings,
+  type TransientControllerOptions,
+} from './transient/transient-controller';
+export {
+  TransientListController,
+  transientListTimings,
+  type TransientListControllerOptions,
+} from './transient/transient-list-controller';
+export { ApiTransientTransport, type TransientTransport } from './transient/transient-transport';
+export { ApiTransientListTransport, type TransientListTransport } from './transient/transient-list-transport';
+export {
+  LiveShareController,
+  liveShareDurations,
+  liveShareTimings,
+  type LiveShareControllerOptions,
+} from './live-share/live-share-controller';
+export { LiveShareIntent, LiveSharePhase, type LiveShareIntentStore } from './live-share/live-share-intent';
+export { liveShareBackoff } from './live-share/live-share-stops';
+export { ApiLiveShareTransport, type LiveShareTransport } from './live-share/live-share-transport';
+export {
+  LiveShareEnd,
+  LiveShareStartOutcome,
+  type LiveFix,
+  type LiveFixFeed,
+  type LiveShareStartResult,
+  type LiveShareStatus,
+} from './live-share/live-share-values';

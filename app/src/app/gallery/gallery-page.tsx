@@ -104,10 +104,10 @@ export default function GalleryPage() {
             <section>
               <h2 className="app-type-title-large">{pick(l10n, 'Failures', 'Hatalar')}</h2>
               <FailureText
-                error={new ApiFailure('RATE_LIMITED', { retryAfterSeconds: 30 })}
+                error={ApiFailure.fromService('RATE_LIMITED', { retryAfterSeconds: 30 })}
                 settings={noSettings}
               />
-              <FailureText error={new ApiFailure('PUSH_PERMISSION')} settings={noSettings} />
+              <FailureText error={ApiFailure.fromService('PUSH_PERMISSION')} settings={noSettings} />
             </section>
             <section>
               <h2 className="app-type-title-large">{pick(l10n, 'Icons', 'Simgeler')}</h2>

@@ -292,27 +292,27 @@ describe('failureMessage', () => {
 
   it.each(sentences)('%s', (code, english, turkish) => {
     // The service's own text never replaces a code's sentence.
-    const failure = new ApiFailure(code, { envelope: envelope('service text') });
+    const failure = ApiFailure.fromService(code, { envelope: envelope('service text') });
     expect(failureMessage(failure, en)).toBe(english);
     expect(failureMessage(failure, tr)).toBe(turkish);
   });
 
   it.each([...silentFailureCodes].map((code) => [code]))('%s is silent', (code) => {
-    expect(failureMessage(new ApiFailure(code, { envelope: envelope('service text') }), en)).toBe('');
-    expect(failureMessage(new ApiFailure(code), tr)).toBe('');
+    expect(failureMessage(ApiFailure.fromService(code, { envelope: envelope('service text') }), en)).toBe('');
+    expect(failureMessage(ApiFailure.fromService(code), tr)).toBe('');
   });
 
   it.each([
     [
       'an unknown code with a service message',
-      new ApiFailure('SOMETHING_NEW', { envelope: envelope('Service says no') }),
+      ApiFailure.fromService('SOMETHING_NEW', { envelope: envelope('Service says no') }),
       'Service says no',
       'Service says no',
     ],
-    ['an unknown code without one', new ApiFailure('SOMETHING_NEW'), ...generic],
+    ['an unknown code without one', ApiFailure.fromService('SOMETHING_NEW'), ...generic],
     [
       'an unknown code with an empty service message',
-      new ApiFailure('SOMETHING_NEW', { envelope: envelope('') }),
+      ApiFailure.fromService('SOMETHING_NEW', { envelope: envelope('') }),
       ...generic,
     ],
     ['a bare error', new Error('boom'), ...generic],
@@ -350,7 +350,7 @@ describe('failureMessage', () => {
   });
 
   describe('with a field', () => {
-    const onCode = new ApiFailure('VALIDATION_ERROR', {
+    const onCode = ApiFailure.fromService('VALIDATION_ERROR', {
       envelope: envelope('x', [{ source: 'body', path: ['code'] }]),
     });
 
@@ -358,7 +358,7 @@ describe('failureMessage', () => {
       ['code', onCode, 'Enter all 6 digits.', '6 hanenin tamamını girin.'],
       [
         'phoneNumber',
-        new ApiFailure('VALIDATION_ERROR', {
+        ApiFailure.fromService('VALIDATION_ERROR', {
           envelope: envelope('x', [{ source: 'body', path: ['phoneNumber', 0] }]),
         }),
         'Enter a valid phone number.',
@@ -366,7 +366,7 @@ describe('failureMessage', () => {
       ],
       [
         'displayName',
-        new ApiFailure('BAD_REQUEST', {
+        ApiFailure.fromService('BAD_REQUEST', {
           envelope: envelope('x', [
             { source: 'query', path: ['displayName'] },
             { source: 'body', path: ['displayName'] },
@@ -377,7 +377,7 @@ describe('failureMessage', () => {
       ],
       [
         'nickname',
-        new ApiFailure('VALIDATION_ERROR', {
+        ApiFailure.fromService('VALIDATION_ERROR', {
           envelope: envelope('x', [{ source: 'body', path: ['nickname'] }]),
         }),
         ...check,
@@ -385,7 +385,7 @@ describe('failureMessage', () => {
       // Only the first element of the path names the field.
       [
         'code',
-        new ApiFailure('VALIDATION_ERROR', {
+        ApiFailure.fromService('VALIDATION_ERROR', {
           envelope: envelope('x', [{ source: 'body', path: ['profile', 'code'] }]),
         }),
         '',
@@ -393,13 +393,15 @@ describe('failureMessage', () => {
       ],
       [
         'code',
-        new ApiFailure('VALIDATION_ERROR', { envelope: envelope('x', [{ source: 'body', path: [] }]) }),
+        ApiFailure.fromService('VALIDATION_ERROR', {
+          envelope: envelope('x', [{ source: 'body', path: [] }]),
+        }),
         '',
         '',
       ],
       [
         'code',
-        new ApiFailure('VALIDATION_ERROR', {
+        ApiFailure.fromService('VALIDATION_ERROR', {
           envelope: envelope('x', [{ source: 'query', path: ['code'] }]),
         }),
         '',
@@ -409,11 +411,13 @@ describe('failureMessage', () => {
       // The code is not looked at, not even a silent one.
       [
         'code',
-        new ApiFailure('CANCELLED', { envelope: envelope('x', [{ source: 'body', path: ['code'] }]) }),
+        ApiFailure.fromService('CANCELLED', {
+          envelope: envelope('x', [{ source: 'body', path: ['code'] }]),
+        }),
         'Enter all 6 digits.',
         '6 hanenin tamamını girin.',
       ],
-      ['code', new ApiFailure('VALIDATION_ERROR'), '', ''],
+      ['code', ApiFailure.fromService('VALIDATION_ERROR'), '', ''],
       ['code', new OutboxFailure('INVALID_INTENT'), '', ''],
       ['code', new Error('boom'), ...generic],
     ] as const)('%s of %s', (field: string, error: unknown, english: string, turkish: string) => {

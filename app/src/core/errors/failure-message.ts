@@ -367,7 +367,7 @@ function isTextFormatFailure(error: unknown): boolean {
 export function failureMessage(error: unknown, l10n: Catalogue, field?: string): string {
   if (error === null || error === undefined) return '';
   const outboxCode = outboxFailureCode(error);
-  if (outboxCode !== null) return failureMessage(new ApiFailure(outboxCode), l10n, field);
+  if (outboxCode !== null) return failureMessage(ApiFailure.fromService(outboxCode), l10n, field);
   if (isTextFormatFailure(error)) return say(l10n, invalidMessage);
   if (!(error instanceof ApiFailure)) return say(l10n, generic);
   if (field === undefined) {

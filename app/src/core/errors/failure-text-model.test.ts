@@ -20,7 +20,7 @@ const kindOf = (code: string): Kind | null => kinds[code] ?? null;
 
 describe('failureTextModel', () => {
   it('appends the fixed retry delay as one line', () => {
-    const failure = new ApiFailure('RATE_LIMITED', { retryAfterSeconds: 30 });
+    const failure = ApiFailure.fromService('RATE_LIMITED', { retryAfterSeconds: 30 });
     expect(failureTextModel(failure, en, kindOf)).toEqual({
       text: 'Too many attempts. Please wait before trying again. Try again in 30 seconds.',
       settings: null,
@@ -37,11 +37,11 @@ describe('failureTextModel', () => {
     ['MEDIA_CLIPBOARD_DENIED', { kind: 'appSettings' }],
     ['NETWORK_ERROR', null],
   ] as const)('%s leads to %j', (code, settings) => {
-    expect(failureTextModel(new ApiFailure(code), en, kindOf)?.settings).toEqual(settings);
+    expect(failureTextModel(ApiFailure.fromService(code), en, kindOf)?.settings).toEqual(settings);
   });
 
   it('draws nothing for a silent failure', () => {
-    expect(failureTextModel(ApiFailure.cancelled, en, kindOf)).toBeNull();
+    expect(failureTextModel(ApiFailure.cancelled(), en, kindOf)).toBeNull();
     expect(failureTextModel(null, en, kindOf)).toBeNull();
   });
 

@@ -9,26 +9,28 @@ import {
   type EditMessageAcceptance,
   type WireTime,
 } from '@ferrow/models';
-import type { Selectable } from 'kysely';
 import type { ReplicaOwner } from '../replica-owner';
 import { ReplicaProtocolError } from '../replica-protocol-error';
 import { replicaQueries, statementOf } from '../replica-statement';
 import type { ReplicaScope } from '../replica-scope';
-import type { ReplicaDb } from '../schema/replica-tables';
 import { storedMessage } from '../stored-records';
 import { acceptClaimed } from './accepted-content';
-import {
-  ownsReplica,
-  readParticipant,
-  requireOwner,
-  type OutboxClaim,
-  type PostponeOptions,
-} from './durable-outbox';
 import { asIntent, OutboxFailure } from './outbox-failure';
-import { claimQueueHead, postponedColumns, requeueSending } from './outbox-queue';
-import { optionalStoredTime, sendWindowSeconds, storedSeconds } from './stored-time';
+import {
+  claimNext,
+  entriesOf,
+  postponedColumns,
+  readParticipant,
+  requeueSending,
+  requireOwner,
+  type ClaimSteps,
+  type OutboxClaim,
+  type OutboxRow,
+  type PostponeOptions,
+} from './outbox-queue';
+import { optionalStoredTime, storedSeconds } from './stored-time';
 
-export type EditOutboxEntry = Selectable<ReplicaDb['edit_outbox_entries']>;
+export type EditOutboxEntry = OutboxRow<'edit_outbox_entries'>;
 
 export const EditStatus = {
   queued: 'queued',
@@ -81,6 +83,21 @@ function entryFor(
     .where(column, '=', value)
     .executeTakeFirst();
 }
+
+const editClaim: ClaimSteps<'edit_outbox_entries', PendingEdit> = {
+  table: 'edit_outbox_entries',
+  // Only an edit still waiting is given up; one being sent or refused keeps its state.
+  expire: async (scope, userId, cutoffSeconds) => {
+    await scope.db
+      .updateTable('edit_outbox_entries')
+      .set({ status: 'expired', failure_code: 'EDIT_RETRY_WINDOW_EXPIRED' })
+      .where('user_id', '=', userId)
+      .where('status', '=', 'queued')
+      .where('created_at', '<=', cutoffSeconds)
+      .execute();
+  },
+  decode: pendingEdit,
+};
 
 export class DurableEdits {
   readonly #scope: ReplicaScope;
@@ -176,28 +193,7 @@ export class DurableEdits {
   }
 
   claimEdit(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<PendingEdit> | undefined> {
-    return this.#scope.transaction(async (transaction) => {
-      if (!(await ownsReplica(transaction, owner))) return undefined;
-      const nowSeconds = storedSeconds(now);
-      await transaction.db
-        .updateTable('edit_outbox_entries')
-        .set({ status: 'expired', failure_code: 'EDIT_RETRY_WINDOW_EXPIRED' })
-        .where('user_id', '=', owner.userId)
-        .where('status', '=', 'queued')
-        .where('created_at', '<=', nowSeconds - sendWindowSeconds)
-        .execute();
-      const order = await claimQueueHead(transaction, 'edit_outbox_entries', owner.userId, nowSeconds);
-      if (order === undefined) return undefined;
-      const claimed = await transaction.db
-        .selectFrom('edit_outbox_entries')
-        .selectAll()
-        .where('enqueue_order', '=', order)
-        .executeTakeFirstOrThrow();
-      return {
-        intent: pendingEdit(claimed),
-        membership: await readParticipant(transaction, claimed.conversation_id),
-      };
-    });
+    return claimNext(this.#scope, editClaim, owner, now);
   }
 
   async acceptEdit(
@@ -260,12 +256,6 @@ export class DurableEdits {
   }
 
   async pendingEdits(userId: string): Promise<readonly PendingEdit[]> {
-    const rows = await this.#scope.db
-      .selectFrom('edit_outbox_entries')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('enqueue_order')
-      .execute();
-    return rows.map(pendingEdit);
+    return (await entriesOf(this.#scope, 'edit_outbox_entries', userId)).map(pendingEdit);
   }
 }

@@ -25,9 +25,9 @@ import type { ReplicaOwner } from '../replica-owner';
 import { ReplicaProtocolError } from '../replica-protocol-error';
 import type { ReplicaScope, ReplicaTransaction } from '../replica-scope';
 import { optionalTextOf, textOf } from '../replica-writes';
-import { ownsReplica, requireOwner } from './durable-outbox';
 import { sha256Hex } from './media-digest';
 import { asIntent, clientIdPattern, OutboxFailure } from './outbox-failure';
+import { entriesOf, entryAt, insertSendEntry, ownsReplica, requireOwner, sendEntryOf } from './outbox-queue';
 import {
   pendingMedia,
   pendingSend,
@@ -35,7 +35,6 @@ import {
   type PendingMedia,
   type PendingSend,
 } from './pending-send';
-import { storedSeconds } from './stored-time';
 
 /** One asset handed to an enqueue: its upload request and exactly the bytes it describes. */
 export interface MediaAsset {
@@ -208,25 +207,20 @@ export class DurableMediaOutbox {
       await requireOwner(transaction, owner);
       if (broken || assets.some((asset, index) => digests[index] !== asset.request.sha256))
         throw new OutboxFailure('INVALID_INTENT');
-      const existing = await transaction.db
-        .selectFrom('outbox_entries')
-        .selectAll()
-        .where('user_id', '=', owner.userId)
-        .where('client_message_id', '=', clientMessageId)
-        .executeTakeFirst();
+      const existing = await sendEntryOf(transaction, owner.userId, clientMessageId);
       if (existing !== undefined) {
         if (await isRepeat(transaction, existing, conversationId, payload, assets))
           return pendingMedia(existing);
         throw new OutboxFailure('INTENT_CONFLICT');
       }
-      const inserted = await transaction.execute({
-        sql:
-          'INSERT INTO outbox_entries (user_id, client_message_id, conversation_id, payload, kind, created_at) ' +
-          "VALUES (?, ?, ?, ?, 'media', ?)",
-        changes: ['outbox_entries'],
-        parameters: [owner.userId, clientMessageId, conversationId, payload, storedSeconds(now)],
+      const enqueueOrder = await insertSendEntry(transaction, {
+        userId: owner.userId,
+        clientMessageId,
+        conversationId,
+        payload,
+        kind: 'media',
+        createdAt: now,
       });
-      const enqueueOrder = Number(inserted.lastInsertRowid);
       await transaction.batch(
         assets.map((asset, slot) => ({
           sql: 'INSERT INTO outbox_media_assets (enqueue_order, slot, descriptor, bytes) VALUES (?, ?, ?, ?)',
@@ -241,19 +235,13 @@ export class DurableMediaOutbox {
       );
       const revision = options.mediaDraftRevision ?? null;
       if (revision !== null) await emptyMediaDraft(transaction, owner.userId, conversationId, revision, now);
-      return pendingMedia(await entryAt(transaction, enqueueOrder));
+      return pendingMedia(await entryAt(transaction, 'outbox_entries', enqueueOrder));
     });
   }
 
   /** Every entry of the user, of every kind and state, in queue order; no slot is read. */
   async pendingSends(userId: string): Promise<readonly PendingSend[]> {
-    const rows = await this.#scope.db
-      .selectFrom('outbox_entries')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('enqueue_order')
-      .execute();
-    return rows.map(pendingSend);
+    return (await entriesOf(this.#scope, 'outbox_entries', userId)).map(pendingSend);
   }
 
   /** The send's slots in slot order, without their bytes; empty once the send is gone. */
@@ -390,14 +378,6 @@ function ownedEntry(scope: ReplicaScope, media: PendingMedia) {
     .where('user_id', '=', media.userId)
     .where('client_message_id', '=', media.clientMessageId)
     .executeTakeFirst();
-}
-
-function entryAt(scope: ReplicaScope, enqueueOrder: number): Promise<OutboxEntry> {
-  return scope.db
-    .selectFrom('outbox_entries')
-    .selectAll()
-    .where('enqueue_order', '=', enqueueOrder)
-    .executeTakeFirstOrThrow();
 }
 
 /** The upload requests of one send in slot order; its caller has already found the entry. */

@@ -12,20 +12,30 @@ import {
   validateText,
   writeJson,
   copyWith,
-  type ParticipantState,
+  type JsonValue,
   type SendMessageAcceptance,
   type WireTime,
 } from '@ferrow/models';
-import { readOwnerRow, ReplicaOwner } from '../replica-owner';
+import type { ReplicaOwner } from '../replica-owner';
 import { ReplicaProtocolError } from '../replica-protocol-error';
 import type { ReplicaScope } from '../replica-scope';
-import { storedParticipant } from '../stored-records';
 import { consumeDraft } from '../drafts/text-drafts';
 import { ReplicaWrites } from '../replica-writes';
 import { SendRetirement } from '../send-retirement';
 import { acceptClaimed } from './accepted-content';
 import { asIntent, clientIdPattern, OutboxFailure } from './outbox-failure';
-import { claimQueueHead, postponedColumns, requeueSending } from './outbox-queue';
+import {
+  claimNext,
+  entryAt,
+  insertSendEntry,
+  postponedColumns,
+  requeueSending,
+  requireOwner,
+  sendEntryOf,
+  type ClaimSteps,
+  type OutboxClaim,
+  type PostponeOptions,
+} from './outbox-queue';
 import {
   pendingContent,
   pendingForward,
@@ -42,58 +52,40 @@ import {
 } from './pending-send';
 import { sendWindowSeconds, storedSeconds } from './stored-time';
 
-/** A claimed entry with the owner's state in its conversation at the time of the claim. */
-export interface OutboxClaim<I> {
-  readonly intent: I;
-  readonly membership: ParticipantState | null;
+/** A request codec: an intent is checked by a round trip through it and stored as its JSON. */
+interface RequestCodec<R> {
+  readonly fromJson: (json: JsonValue) => R;
+  readonly toJson: (request: R) => JsonValue;
 }
 
-export interface PostponeOptions {
-  readonly code?: string | null;
-  readonly retryAt?: WireTime | null;
-}
-
-/** The owner check of enqueues and discards. */
-export async function requireOwner(scope: ReplicaScope, owner: ReplicaOwner): Promise<void> {
-  if (!(await ownsReplica(scope, owner))) throw new OutboxFailure('SESSION_CHANGED');
-}
-
-export async function ownsReplica(scope: ReplicaScope, owner: ReplicaOwner): Promise<boolean> {
-  const row = await readOwnerRow(scope);
-  return row !== undefined && ReplicaOwner.equals(ReplicaOwner.of(row.device_id, row.user_id), owner);
-}
-
-export async function readParticipant(
-  scope: ReplicaScope,
-  conversationId: string,
-): Promise<ParticipantState | null> {
-  const row = await scope.db
-    .selectFrom('replica_conversations')
-    .select('participant')
-    .where('id', '=', conversationId)
-    .executeTakeFirst();
-  return row === undefined ? null : storedParticipant.read(row.participant);
-}
-
-function entryOf(scope: ReplicaScope, userId: string, clientMessageId: string) {
-  return scope.db
-    .selectFrom('outbox_entries')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('client_message_id', '=', clientMessageId)
-    .executeTakeFirst();
-}
-
-interface Intent<P extends PendingSend> {
+interface Intent<R extends { readonly clientMessageId: string }, P extends PendingSend & { request: R }> {
   readonly kind: SendKind;
   readonly conversationId: string;
-  readonly clientMessageId: string;
-  readonly payload: string;
+  readonly request: R;
+  readonly codec: RequestCodec<R>;
   readonly createdAt: WireTime;
   readonly decode: (entry: OutboxEntry) => P;
-  /** Whether a stored entry of the same kind and conversation is this very intent. */
-  readonly same: (stored: P) => boolean;
 }
+
+/** The request as its codec reads it back; a request the codec refuses is not a valid intent. */
+function checkedRequest<R>(codec: RequestCodec<R>, request: R): R {
+  return asIntent(() => codec.fromJson(codec.toJson(request)));
+}
+
+const sendClaim: ClaimSteps<'outbox_entries', PendingSend> = {
+  table: 'outbox_entries',
+  // A send out of its window is given up whatever its state.
+  expire: async (scope, userId, cutoffSeconds) => {
+    await scope.db
+      .updateTable('outbox_entries')
+      .set({ status: 'expired', retry_at: null })
+      .where('user_id', '=', userId)
+      .where('created_at', '<=', cutoffSeconds)
+      .where('status', '!=', 'expired')
+      .execute();
+  },
+  decode: pendingSend,
+};
 
 export class DurableOutbox {
   readonly #scope: ReplicaScope;
@@ -126,11 +118,10 @@ export class DurableOutbox {
       {
         kind: 'text',
         conversationId,
-        clientMessageId: request.clientMessageId,
-        payload: writeJson(SendTextRequest.toJson(normalized)),
+        request: normalized,
+        codec: SendTextRequest,
         createdAt,
         decode: pendingText,
-        same: (stored) => equals(stored.request, normalized),
       },
       async (scope) => {
         if (draftRevision !== null)
@@ -147,15 +138,14 @@ export class DurableOutbox {
   ): Promise<PendingContent> {
     if (conversationId === '' || !clientIdPattern.test(request.clientMessageId))
       throw new OutboxFailure('INVALID_INTENT');
-    const checked = asIntent(() => SendContentRequest.fromJson(SendContentRequest.toJson(request)));
+    const checked = checkedRequest(SendContentRequest, request);
     return this.#enqueue(owner, {
       kind: 'content',
       conversationId,
-      clientMessageId: checked.clientMessageId,
-      payload: writeJson(SendContentRequest.toJson(checked)),
+      request: checked,
+      codec: SendContentRequest,
       createdAt,
       decode: pendingContent,
-      same: (stored) => equals(stored.request, checked),
     });
   }
 
@@ -172,82 +162,50 @@ export class DurableOutbox {
       !clientIdPattern.test(request.clientMessageId)
     )
       throw new OutboxFailure('INVALID_INTENT');
-    const checked = asIntent(() => ForwardMessageRequest.fromJson(ForwardMessageRequest.toJson(request)));
+    const checked = checkedRequest(ForwardMessageRequest, request);
     return this.#enqueue(owner, {
       kind: 'forward',
       conversationId,
-      clientMessageId: checked.clientMessageId,
-      payload: writeJson(ForwardMessageRequest.toJson(checked)),
+      request: checked,
+      codec: ForwardMessageRequest,
       createdAt,
       decode: pendingForward,
-      same: (stored) => equals(stored.request, checked),
     });
   }
 
   /** Idempotent per client message id: the identical intent gets its first entry back. */
-  #enqueue<P extends PendingSend>(
+  #enqueue<R extends { readonly clientMessageId: string }, P extends PendingSend & { request: R }>(
     owner: ReplicaOwner,
-    intent: Intent<P>,
+    intent: Intent<R, P>,
     afterInsert?: (scope: ReplicaScope) => Promise<void>,
   ): Promise<P> {
     return this.#scope.transaction(async (transaction) => {
       await requireOwner(transaction, owner);
-      const existing = await entryOf(transaction, owner.userId, intent.clientMessageId);
+      const { clientMessageId } = intent.request;
+      const existing = await sendEntryOf(transaction, owner.userId, clientMessageId);
       if (existing !== undefined) {
         if (existing.kind === intent.kind && existing.conversation_id === intent.conversationId) {
           const stored = intent.decode(existing);
-          if (intent.same(stored)) return stored;
+          if (equals(stored.request, intent.request)) return stored;
         }
         throw new OutboxFailure('INTENT_CONFLICT');
       }
-      const inserted = await transaction.execute({
-        sql:
-          'INSERT INTO outbox_entries (user_id, client_message_id, conversation_id, payload, kind, created_at) ' +
-          'VALUES (?, ?, ?, ?, ?, ?)',
-        changes: ['outbox_entries'],
-        parameters: [
-          owner.userId,
-          intent.clientMessageId,
-          intent.conversationId,
-          intent.payload,
-          intent.kind,
-          storedSeconds(intent.createdAt),
-        ],
+      const enqueueOrder = await insertSendEntry(transaction, {
+        userId: owner.userId,
+        clientMessageId,
+        conversationId: intent.conversationId,
+        payload: writeJson(intent.codec.toJson(intent.request)),
+        kind: intent.kind,
+        createdAt: intent.createdAt,
       });
       await afterInsert?.(transaction);
-      const row = await transaction.db
-        .selectFrom('outbox_entries')
-        .selectAll()
-        .where('enqueue_order', '=', Number(inserted.lastInsertRowid))
-        .executeTakeFirstOrThrow();
-      return intent.decode(row);
+      return intent.decode(await entryAt(transaction, 'outbox_entries', enqueueOrder));
     });
   }
 
   /** The account's next due entry, marked as sending; expired entries are set aside first. */
   claimSend(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<PendingSend> | undefined> {
-    return this.#scope.transaction(async (transaction) => {
-      if (!(await ownsReplica(transaction, owner))) return undefined;
-      const nowSeconds = storedSeconds(now);
-      await transaction.db
-        .updateTable('outbox_entries')
-        .set({ status: 'expired', retry_at: null })
-        .where('user_id', '=', owner.userId)
-        .where('created_at', '<=', nowSeconds - sendWindowSeconds)
-        .where('status', '!=', 'expired')
-        .execute();
-      const order = await claimQueueHead(transaction, 'outbox_entries', owner.userId, nowSeconds);
-      if (order === undefined) return undefined;
-      const claimed = await transaction.db
-        .selectFrom('outbox_entries')
-        .selectAll()
-        .where('enqueue_order', '=', order)
-        .executeTakeFirstOrThrow();
-      return {
-        intent: pendingSend(claimed),
-        membership: await readParticipant(transaction, claimed.conversation_id),
-      };
-    });
+    return claimNext(this.#scope, sendClaim, owner, now);
   }
 
   /**
@@ -291,7 +249,7 @@ export class DurableOutbox {
 
   retrySend(userId: string, clientMessageId: string, now: WireTime): Promise<void> {
     return this.#scope.transaction(async (transaction) => {
-      const row = await entryOf(transaction, userId, clientMessageId);
+      const row = await sendEntryOf(transaction, userId, clientMessageId);
       if (row === undefined) return;
       if (row.created_at + sendWindowSeconds <= storedSeconds(now))
         throw new OutboxFailure('SEND_WINDOW_EXPIRED');
@@ -318,7 +276,7 @@ export class DurableOutbox {
     return ReplicaWrites.run(this.#scope, async (writes) => {
       const transaction = await writes.scope();
       await requireOwner(transaction, owner);
-      const row = await entryOf(transaction, owner.userId, clientMessageId);
+      const row = await sendEntryOf(transaction, owner.userId, clientMessageId);
       if (row === undefined) return;
       if (sendInFlight(pendingSend(row))) throw new OutboxFailure('SEND_IN_FLIGHT');
       SendRetirement.deleteSend(writes, row.enqueue_order);

@@ -4,7 +4,8 @@ export {
   type AcceptedContent,
   type AcceptSnapshot,
 } from './accepted-content';
-export { DurableOutbox, type OutboxClaim, type PostponeOptions } from './durable-outbox';
+export { DurableOutbox } from './durable-outbox';
+export type { OutboxClaim, PostponeOptions } from './outbox-queue';
 export {
   DurableEdits,
   EditStatus,

@@ -1,15 +1,155 @@
-/** The queue steps the send and edit outboxes share: each account drains its own entries in order. */
+/** The queue steps every outbox shares: each account drains its own entries in order. */
+import type { ParticipantState, WireTime } from '@ferrow/models';
+import type { Selectable } from 'kysely';
+import { readOwnerRow, ReplicaOwner } from '../replica-owner';
 import type { ReplicaScope } from '../replica-scope';
-import type { PostponeOptions } from './durable-outbox';
-import { retrySeconds } from './stored-time';
+import type { ReplicaDb } from '../schema/replica-tables';
+import { storedParticipant } from '../stored-records';
+import { OutboxFailure } from './outbox-failure';
+import { retrySeconds, sendWindowSeconds, storedSeconds } from './stored-time';
 
 export type OutboxTable = 'outbox_entries' | 'edit_outbox_entries';
+
+export type OutboxRow<T extends OutboxTable> = Selectable<ReplicaDb[T]>;
+
+/** A claimed entry with the owner's state in its conversation at the time of the claim. */
+export interface OutboxClaim<I> {
+  readonly intent: I;
+  readonly membership: ParticipantState | null;
+}
+
+export interface PostponeOptions {
+  readonly code?: string | null;
+  readonly retryAt?: WireTime | null;
+}
+
+/** What sets one outbox's claim apart from another's. */
+export interface ClaimSteps<T extends OutboxTable, I> {
+  readonly table: T;
+  /** Sets aside the account's entries created at or before the cut-off, as this outbox gives them up. */
+  readonly expire: (scope: ReplicaScope, userId: string, cutoffSeconds: number) => Promise<void>;
+  readonly decode: (entry: OutboxRow<T>) => I;
+}
+
+/** The owner check of enqueues and discards. */
+export async function requireOwner(scope: ReplicaScope, owner: ReplicaOwner): Promise<void> {
+  if (!(await ownsReplica(scope, owner))) throw new OutboxFailure('SESSION_CHANGED');
+}
+
+export async function ownsReplica(scope: ReplicaScope, owner: ReplicaOwner): Promise<boolean> {
+  const row = await readOwnerRow(scope);
+  return row !== undefined && ReplicaOwner.equals(ReplicaOwner.of(row.device_id, row.user_id), owner);
+}
+
+export async function readParticipant(
+  scope: ReplicaScope,
+  conversationId: string,
+): Promise<ParticipantState | null> {
+  const row = await scope.db
+    .selectFrom('replica_conversations')
+    .select('participant')
+    .where('id', '=', conversationId)
+    .executeTakeFirst();
+  return row === undefined ? null : storedParticipant.read(row.participant);
+}
+
+/** The entry at an enqueue order, which the caller knows to exist. */
+export async function entryAt<T extends OutboxTable>(
+  scope: ReplicaScope,
+  table: T,
+  enqueueOrder: number,
+): Promise<OutboxRow<T>> {
+  const either: OutboxTable = table;
+  const row = await scope.db
+    .selectFrom(either)
+    .selectAll()
+    .where('enqueue_order', '=', enqueueOrder)
+    .executeTakeFirstOrThrow();
+  // Kysely types a row of either table as both; the row is whole, of the table asked for.
+  return row as OutboxRow<T>;
+}
+
+/** Every entry of the account, of every state, in queue order. */
+export async function entriesOf<T extends OutboxTable>(
+  scope: ReplicaScope,
+  table: T,
+  userId: string,
+): Promise<OutboxRow<T>[]> {
+  const either: OutboxTable = table;
+  const rows = await scope.db
+    .selectFrom(either)
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('enqueue_order')
+    .execute();
+  // As in entryAt: whole rows of the table asked for.
+  return rows as OutboxRow<T>[];
+}
+
+/** The send entry under a client message id, of whatever kind. */
+export function sendEntryOf(scope: ReplicaScope, userId: string, clientMessageId: string) {
+  return scope.db
+    .selectFrom('outbox_entries')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('client_message_id', '=', clientMessageId)
+    .executeTakeFirst();
+}
+
+export interface NewSendEntry {
+  readonly userId: string;
+  readonly clientMessageId: string;
+  readonly conversationId: string;
+  readonly payload: string;
+  readonly kind: string;
+  readonly createdAt: WireTime;
+}
+
+/** Queues a send at the end of its account's queue and gives its enqueue order. */
+export async function insertSendEntry(scope: ReplicaScope, entry: NewSendEntry): Promise<number> {
+  const inserted = await scope.execute({
+    sql:
+      'INSERT INTO outbox_entries (user_id, client_message_id, conversation_id, payload, kind, created_at) ' +
+      'VALUES (?, ?, ?, ?, ?, ?)',
+    changes: ['outbox_entries'],
+    parameters: [
+      entry.userId,
+      entry.clientMessageId,
+      entry.conversationId,
+      entry.payload,
+      entry.kind,
+      storedSeconds(entry.createdAt),
+    ],
+  });
+  return Number(inserted.lastInsertRowid);
+}
+
+/**
+ * The account's next due entry, marked as sending with its attempt counted; expired entries are
+ * set aside first. Undefined when the replica has another owner, or no entry is due.
+ */
+export function claimNext<T extends OutboxTable, I extends { readonly conversationId: string }>(
+  scope: ReplicaScope,
+  steps: ClaimSteps<T, I>,
+  owner: ReplicaOwner,
+  now: WireTime,
+): Promise<OutboxClaim<I> | undefined> {
+  return scope.transaction(async (transaction) => {
+    if (!(await ownsReplica(transaction, owner))) return undefined;
+    const nowSeconds = storedSeconds(now);
+    await steps.expire(transaction, owner.userId, nowSeconds - sendWindowSeconds);
+    const order = await claimQueueHead(transaction, steps.table, owner.userId, nowSeconds);
+    if (order === undefined) return undefined;
+    const intent = steps.decode(await entryAt(transaction, steps.table, order));
+    return { intent, membership: await readParticipant(transaction, intent.conversationId) };
+  });
+}
 
 /**
  * Marks the account's queued head as sending, its attempt counted, and gives its enqueue order;
  * undefined when there is none or it waits for its retry time.
  */
-export async function claimQueueHead(
+async function claimQueueHead(
   scope: ReplicaScope,
   table: OutboxTable,
   userId: string,

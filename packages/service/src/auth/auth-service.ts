@@ -12,7 +12,7 @@ import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceSettings } from '../service-settings';
 import type { ServiceStore } from '../service-store';
-import type { DeviceRow, UserRow } from '../store/auth-store';
+import type { DeviceRow, UserRow } from './auth-store';
 import {
   authDeviceOf,
   authLoginOf,

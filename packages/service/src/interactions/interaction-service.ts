@@ -15,7 +15,7 @@ import type { ConversationService } from '../messaging/conversation-service';
 import type { ServiceClock } from '../service-clock';
 import { type BodyIssue, ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
-import type { MessageRow } from '../store/conversation-store';
+import type { MessageRow } from '../messaging/conversation-store';
 import { timeOrNull, wireTimeOf } from '../wire/record-json';
 import { sameEntries, valueIssues } from './card-values';
 import { withResult } from './dev-cards';

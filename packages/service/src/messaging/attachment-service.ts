@@ -4,8 +4,8 @@ import { storePictureFacts } from '../media/picture-facts';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
-import type { AttachmentRow } from '../store/attachment-store';
-import type { MessageRow } from '../store/conversation-store';
+import type { AttachmentRow } from './attachment-store';
+import type { MessageRow } from './conversation-store';
 import { uploadOf } from '../wire/attachment-wire';
 import type { ConversationViews } from './conversation-views';
 

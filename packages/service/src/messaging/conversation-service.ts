@@ -16,7 +16,7 @@ import {
   type ConversationRow,
   type ParticipantRow,
   type Role,
-} from '../store/conversation-store';
+} from './conversation-store';
 import {
   deliveryStateOf,
   groupInviteOf,

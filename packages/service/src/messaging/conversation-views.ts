@@ -13,7 +13,7 @@ import type {
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
-import type { ConversationRow, MessageRow, ParticipantRow } from '../store/conversation-store';
+import type { ConversationRow, MessageRow, ParticipantRow } from './conversation-store';
 import {
   conversationOf,
   coverageOf,

@@ -17,7 +17,7 @@ import type { RealtimeHub } from '../realtime/realtime-hub';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
-import type { MessageRow, NewMessage } from '../store/conversation-store';
+import type { MessageRow, NewMessage } from './conversation-store';
 import { summaryCursorOf } from '../wire/conversation-wire';
 import {
   editAcceptanceOf,

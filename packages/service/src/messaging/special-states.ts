@@ -4,7 +4,7 @@ import type { RealtimeHub } from '../realtime/realtime-hub';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
-import type { MessageRow } from '../store/conversation-store';
+import type { MessageRow } from './conversation-store';
 import { Statements } from '../store/statements';
 import { carriedAttachmentInfo } from '../wire/attachment-wire';
 import { cursorOf, timeOrNull, wireTimeOf } from '../wire/record-json';

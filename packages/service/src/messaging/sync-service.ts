@@ -22,7 +22,7 @@ import {
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
-import { carriesMessage, type ConversationEventRow } from '../store/conversation-store';
+import { carriesMessage, type ConversationEventRow } from './conversation-store';
 import { conversationEventOf, messageReferenceOf, starredMessageOf } from '../wire/message-wire';
 import { cursorOf, wireTimeOf } from '../wire/record-json';
 import { type Access, type ConversationViews, windowOf } from './conversation-views';

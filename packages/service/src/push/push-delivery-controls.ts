@@ -4,15 +4,13 @@
  */
 import { randomUUID } from 'node:crypto';
 import { PushKind, PushSignal } from '@ferrow/models';
-import type { FastifyInstance } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
-import type { RealtimeServer } from '../realtime/realtime-hub';
-import { testControlPrefix } from '../routes/test-control-routes';
+import type { RouteTable } from '../http/route-table';
 import type { ServiceContext } from '../service-context';
 import { type BodyIssue, ServiceFailure } from '../service-failure';
 import { Statements } from '../store/statements';
 import { cursorOf, plainJson } from '../wire/record-json';
-import { type PushHandOver, type PushNotificationParts, PushStandIn } from './push-stand-in';
+import { type PushHandOver, type PushNotificationParts } from './push-stand-in';
 
 /** The push provider's own limit on a data map, as its compact JSON text. */
 const dataLimit = 4096;
@@ -76,14 +74,11 @@ const handOverJson = (handOvers: readonly PushHandOver[]): object => ({
   })),
 });
 
-export function registerPushDeliveryControls(
-  http: FastifyInstance,
-  ctx: ServiceContext,
-  io: RealtimeServer,
-): PushStandIn {
+/** Adds the controls to the push family's table; they are test controls, mounted only for tests. */
+export function addPushDeliveryControls(routes: RouteTable, ctx: ServiceContext): void {
   const sql = new Statements(ctx.store.database);
-  const standIn = new PushStandIn(io, () => ctx.clock.now());
-  const at = (path: string): string => `${testControlPrefix}push/${path}`;
+  const standIn = ctx.pushStandIn;
+  const at = (path: string): string => `push/${path}`;
 
   // A provider only reaches a device whose token it holds and has not given up on.
   const reachable = (device: DeviceRow): ServiceFailure | null => {
@@ -108,7 +103,7 @@ export function registerPushDeliveryControls(
     return devices;
   };
 
-  http.post(at('deliver'), async (request) => {
+  routes.testControl.post(at('deliver'), async (request) => {
     const body = readBody(deliverBody, request.body);
     if ((body.deviceId === undefined) === (body.userId === undefined)) {
       const path = body.deviceId === undefined ? 'deviceId' : 'userId';
@@ -126,7 +121,7 @@ export function registerPushDeliveryControls(
   });
 
   // A message push as the service would send it, so tests need not write the map by hand.
-  http.post(at('message'), async (request) => {
+  routes.testControl.post(at('message'), async (request) => {
     const body = readBody(messageBody, request.body);
     const device = reachableDevice(body.deviceId);
     // The first event naming the message is the one that created it.
@@ -159,7 +154,7 @@ export function registerPushDeliveryControls(
     return { ...handOverJson([handOver]), data };
   });
 
-  http.get<{ Params: { deviceId: string }; Querystring: { after?: string } }>(
+  routes.testControl.get<{ Params: { deviceId: string }; Querystring: { after?: string } }>(
     at(':deviceId'),
     async (request) => {
       const after = Number(request.query.after ?? '0');
@@ -170,10 +165,8 @@ export function registerPushDeliveryControls(
     },
   );
 
-  http.delete<{ Params: { deviceId: string } }>(at(':deviceId'), async (request, reply) => {
+  routes.testControl.delete<{ Params: { deviceId: string } }>(at(':deviceId'), async (request, reply) => {
     standIn.clear(request.params.deviceId);
     return reply.code(204).send();
   });
-
-  return standIn;
 }

@@ -14,7 +14,7 @@ import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import { pickLocale } from '../service-messages';
 import type { ServiceStore } from '../service-store';
-import type { StoredUserEvent } from '../store/user-event-log';
+import type { StoredUserEvent } from '../messaging/user-event-log';
 import { socketFailureOf } from '../wire/error-wire';
 import {
   callHintJson,

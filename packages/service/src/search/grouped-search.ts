@@ -6,9 +6,9 @@ import {
   type GroupedMessagesPage,
   type MessageSearchCursor,
 } from '@ferrow/models';
-import type { FastifyInstance } from 'fastify';
 import { Body, readBody } from '../http/body-schema';
-import { callerOf, type ServiceContext, signedIn } from '../service-context';
+import type { RouteTable } from '../http/route-table';
+import { callerOf, type ServiceContext } from '../service-context';
 import { summaryCursorOf } from '../wire/conversation-wire';
 import { sendRecord, wireTimeOf } from '../wire/record-json';
 import {
@@ -54,11 +54,10 @@ const isAttachmentBefore = (
  * Search across every conversation of the caller in two groups with their own paging: messages
  * without attachments by their text, and attachments by their file name.
  */
-export function registerGroupedSearchRoute(http: FastifyInstance, ctx: ServiceContext): void {
-  const preHandler = signedIn(ctx.auth);
+export function addGroupedSearchRoute(routes: RouteTable, ctx: ServiceContext): void {
   const views = ctx.conversations.views;
 
-  http.post('/messages/search/grouped', { preHandler }, async (request, reply) => {
+  routes.signedIn.post('/messages/search/grouped', async (request, reply) => {
     const body = readBody(groupedBody, request.body);
     const { userId } = callerOf(request);
     const matcher = new TextMatcher(body.query);

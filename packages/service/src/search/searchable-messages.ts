@@ -2,7 +2,7 @@ import type { AvailableMessage, Message, SearchTextPart } from '@ferrow/models';
 import { Body } from '../http/body-schema';
 import type { Access, ConversationViews } from '../messaging/conversation-views';
 import type { ServiceStore } from '../service-store';
-import type { MessageRow } from '../store/conversation-store';
+import type { MessageRow } from '../messaging/conversation-store';
 
 export const maxSearchLimit = 50;
 export const searchQuery = Body.text({ minLength: 1, maxLength: 200, trim: true });

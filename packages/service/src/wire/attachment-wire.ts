@@ -1,6 +1,6 @@
 import type { AttachmentInfo, Upload } from '@ferrow/models';
 import { type AttachmentKind, type UploadStatus } from '@ferrow/models';
-import type { AttachmentRow, CarriedAttachment } from '../store/attachment-store';
+import type { AttachmentRow, CarriedAttachment } from '../messaging/attachment-store';
 import { wireTimeOf } from './record-json';
 
 /** Shared records of attachments and uploads, built from the service's rows. */

@@ -6,7 +6,7 @@ import {
   type OtpChallenge,
   type TokenPair,
 } from '@ferrow/models';
-import type { DeviceRow, UserRow } from '../store/auth-store';
+import type { DeviceRow, UserRow } from '../auth/auth-store';
 import { timeOrNull, wireTimeOf } from './record-json';
 
 /** The sign-in records, built from the service's rows. */

@@ -15,7 +15,7 @@ import {
   type SummaryCursor,
   writeJson,
 } from '@ferrow/models';
-import type { ConversationRow, InviteRow, ParticipantRow, PinRow } from '../store/conversation-store';
+import type { ConversationRow, InviteRow, ParticipantRow, PinRow } from '../messaging/conversation-store';
 import { cursorOf, cursorOrNull, timeOrNull, wireTimeOf } from './record-json';
 
 /** Conversations, participant states, summaries and coverage, built from the service's rows. */

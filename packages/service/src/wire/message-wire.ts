@@ -16,7 +16,7 @@ import {
   type SenderKind,
   type StarredMessage,
 } from '@ferrow/models';
-import type { ConversationEventRow, HiddenRow, MessageRow, StarRow } from '../store/conversation-store';
+import type { ConversationEventRow, HiddenRow, MessageRow, StarRow } from '../messaging/conversation-store';
 import { cursorOf, timeOrNull, wireTimeOf } from './record-json';
 
 /** Messages, message events and the answers of message actions, built from the service's rows. */

@@ -1,6 +1,15 @@
 import { seededRandom } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
-import { newClientEditId, newClientMessageId, newUploadId, randomUuid, urlSafeBase64 } from './client-ids';
+import {
+  newActivityId,
+  newClientEditId,
+  newClientMessageId,
+  newShareId,
+  newStopToken,
+  newUploadId,
+  randomUuid,
+  urlSafeBase64,
+} from './client-ids';
 
 const fixed = (bytes: readonly number[]) => ({
   bytes: (count: number) => Uint8Array.from(bytes.slice(0, count)),
@@ -56,5 +65,20 @@ describe('client ids', () => {
 
   it('refuses a random source that gives fewer bytes than asked', () => {
     expect(() => newClientMessageId(fixed([1, 2, 3]))).toThrow(RangeError);
+  });
+
+  it.each([
+    ['activity ids', newActivityId],
+    ['share ids', newShareId],
+  ])('%s are version-4 UUIDs', (_name, make) => {
+    expect(make(seededRandom(3))).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+  });
+
+  it('makes stop tokens of 32 random bytes: 43 characters, no padding', () => {
+    const token = newStopToken(fixed(Array.from({ length: 32 }, () => 0xff)));
+    expect(token).toBe('_'.repeat(42) + '8');
+    expect(newStopToken(seededRandom(5))).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 });

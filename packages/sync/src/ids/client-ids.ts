@@ -9,3 +9,11 @@ export const newClientMessageId = (random: SecureBytes): string => randomUrlSafe
 export const newClientEditId = (random: SecureBytes): string => randomUrlSafeToken(random, 16);
 
 export const newUploadId = (random: SecureBytes): string => randomUuid(random);
+
+/** Names one typing activity under the lease. */
+export const newActivityId = (random: SecureBytes): string => randomUuid(random);
+
+export const newShareId = (random: SecureBytes): string => randomUuid(random);
+
+/** 32 bytes: 43 characters; the share's own authority to stop it, also without a session. */
+export const newStopToken = (random: SecureBytes): string => randomUrlSafeToken(random, 32);

@@ -1,0 +1,162 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { systemClock } from '@ferrow/models';
+import { atom, useSetAtom, useStore } from 'jotai';
+import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Route, useLocation, useNavigate } from 'react-router-dom';
+import { AppTabBar, AppTabs } from '../shell/app-tabs';
+import { branchRoot } from '../shell/shell-branches';
+import { AppNavigation, type NavigationRouter } from './app-navigation';
+import { UnavailablePage } from './foundation-page';
+import { rootPages } from './route-pages';
+import { appGateProvider, authFlowProvider } from './route-inputs';
+import { redirectLimit } from './route-redirect';
+import { ShellTestHooks } from './shell-test-hooks';
+
+// Development builds only: a release build drops the kit gallery and its chunk.
+const GalleryPage = __BRISALO_DEV__ ? lazy(() => import('../gallery/gallery-page')) : null;
+const galleryPath = '/gallery';
+
+/** The one navigation service; null until the router has mounted. */
+export const appNavigationProvider = atom<AppNavigation | null>(null);
+
+const endOfFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The app's router: the route table under the redirect of the navigation service. */
+export function AppRouter() {
+  return (
+    <IonReactRouter>
+      <RoutedApp />
+    </IonReactRouter>
+  );
+}
+
+function RoutedApp() {
+  const store = useStore();
+  const setNavigation = useSetAtom(appNavigationProvider);
+  const [navigation, setLocal] = useState<AppNavigation | null>(null);
+  const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const location = useLocation();
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+  const redirects = useRef(0);
+  const [failed, setFailed] = useState(false);
+  const pops = useRef<{ index: number; resolve: (value: unknown) => void }[]>([]);
+
+  useEffect(() => {
+    const created = new AppNavigation({
+      gate: store.get(appGateProvider),
+      hasChallenge: () => store.get(authFlowProvider).challenge !== null,
+      isRestoring: () => store.get(authFlowProvider).restoring,
+      clock: systemClock,
+      endOfFrame,
+    });
+    let flow = store.get(authFlowProvider);
+    const stopFlow = store.sub(authFlowProvider, () => {
+      const next = store.get(authFlowProvider);
+      if (next.challenge?.challengeId !== flow.challenge?.challengeId || next.restoring !== flow.restoring)
+        created.changed();
+      flow = next;
+    });
+    setLocal(created);
+    setNavigation(created);
+    return () => {
+      stopFlow();
+      setNavigation(null);
+      created.dispose();
+    };
+  }, [store, setNavigation]);
+
+  const binding = useRef<NavigationRouter | null>(null);
+  binding.current = {
+    get path() {
+      return window.location.pathname;
+    },
+    push: (target, extra) => {
+      const index = historyIndex() + 1;
+      navigate(target, { state: extra });
+      return new Promise((resolve) => pops.current.push({ index, resolve }));
+    },
+    replace: (target) => navigate(target, { replace: true }),
+    go: (target) => ionRouter.push(target, 'root', 'replace'),
+    refresh,
+    rebuild,
+  };
+
+  useEffect(() => {
+    if (navigation === null) return;
+    navigation.attach({
+      get path() {
+        return window.location.pathname;
+      },
+      push: (target, extra) => binding.current?.push(target, extra) ?? Promise.resolve(undefined),
+      replace: (target) => binding.current?.replace(target),
+      go: (target) => binding.current?.go(target),
+      refresh: () => binding.current?.refresh(),
+      rebuild: () => binding.current?.rebuild(),
+    });
+  }, [navigation]);
+
+  // A page pushed through a route completes its future once the history is back below it.
+  useEffect(() => {
+    const index = historyIndex();
+    const popped = pops.current.filter((entry) => entry.index > index);
+    pops.current = pops.current.filter((entry) => entry.index <= index);
+    for (const entry of popped) entry.resolve(undefined);
+  }, [location]);
+
+  useLayoutEffect(() => {
+    if (navigation === null) return;
+    // The gallery is reviewed without signing in.
+    const target =
+      GalleryPage !== null && location.pathname === galleryPath
+        ? undefined
+        : navigation.redirect(location.pathname);
+    if (target === undefined) {
+      redirects.current = 0;
+      setFailed(false);
+      return;
+    }
+    if (++redirects.current > redirectLimit) {
+      setFailed(true);
+      return;
+    }
+    navigate(target, { replace: true });
+  });
+
+  if (navigation === null) return null;
+  if (failed) return <UnavailablePage />;
+  return (
+    <>
+      <IonRouterOutlet key={generation}>
+        {rootPages.map(([path, page]) => (
+          <Route key={path} path={path} element={page} />
+        ))}
+        {GalleryPage === null ? null : (
+          <Route
+            path={galleryPath}
+            element={
+              <Suspense>
+                <GalleryPage />
+              </Suspense>
+            }
+          />
+        )}
+        {([0, 1, 2, 3] as const).map((branch) => (
+          <Route key={branch} path={`${branchRoot(branch)}/*`} element={<AppTabs branch={branch} />} />
+        ))}
+        <Route path="*" element={<UnavailablePage />} />
+      </IonRouterOutlet>
+      <AppTabBar />
+      {__BRISALO_DEV__ ? <ShellTestHooks /> : null}
+    </>
+  );
+}
+
+function historyIndex(): number {
+  const state: unknown = window.history.state;
+  if (state !== null && typeof state === 'object' && 'idx' in state && typeof state.idx === 'number')
+    return state.idx;
+  return 0;
+}

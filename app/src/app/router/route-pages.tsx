@@ -1,0 +1,224 @@
+/** Each route's page: built from the router's state, or the unavailable page when its ids are not valid. */
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { Navigate, useLocation, useParams } from 'react-router-dom';
+import {
+  AccountPage,
+  DeleteAccountPage,
+  DevicesPage,
+  PermissionsIntroPage,
+  ProfilePage,
+} from '../../features/account/presentation/account-placeholder-pages';
+import { OtpPage, PhonePage, WelcomePage } from '../../features/auth/presentation/auth-placeholder-pages';
+import {
+  CallPersonPage,
+  CallsPage,
+  NewCallPage,
+} from '../../features/calling/presentation/calling-placeholder-pages';
+import {
+  ChatPage,
+  MessageInfoPage,
+  MessageTargetPage,
+} from '../../features/chat/presentation/chat-placeholder-pages';
+import {
+  ChatListEditorPage,
+  ChatsPage,
+  CreateGroupPage,
+  EditGroupPage,
+  GroupPage,
+  JoinGroupPage,
+} from '../../features/conversations/presentation/conversations-placeholder-pages';
+import {
+  DiscoveryPage,
+  GlobalSearchPage,
+} from '../../features/discovery/presentation/discovery-placeholder-pages';
+import {
+  AddContactPage,
+  ImportContactsPage,
+  PeoplePage,
+  PersonPage,
+} from '../../features/people/presentation/people-placeholder-pages';
+import {
+  AppLockPage,
+  BlockedPage,
+  ChatSettingsPage,
+  DefaultTimerPage,
+  HelpPage,
+  LanguagePage,
+  NotificationsPage,
+  PrivacyPage,
+  SettingsPage,
+  StoragePage,
+} from '../../features/settings/presentation/settings-placeholder-pages';
+import { SearchTransitionPage } from '../shell/search-transition-page';
+import { searchOriginRect } from '../shell/search-origin-rect';
+import { StartupPage } from '../startup-page';
+import {
+  CallPersonRoute,
+  ChatListRoute,
+  ConversationRoute,
+  EditGroupRoute,
+  GroupRoute,
+  ImportContactsRoute,
+  MessageInfoRoute,
+  MessageTargetRoute,
+  PersonRoute,
+  PublicProfileRoute,
+  SearchRoute,
+  SharedMediaRoute,
+} from './app-routes';
+import { UnavailablePage } from './foundation-page';
+import { appGateProvider } from './route-inputs';
+import { RouteFailure, type RouteState, type TypedRoute } from './typed-route';
+
+function RoutePage<R extends TypedRoute>(props: {
+  readonly read: (state: RouteState) => R;
+  readonly page: (route: R) => ReactNode;
+}) {
+  const params = useParams();
+  const location = useLocation();
+  let route: R;
+  try {
+    route = props.read({
+      params,
+      query: new URLSearchParams(location.search),
+      extra: location.state as unknown,
+    });
+  } catch (error) {
+    if (error instanceof RouteFailure) return <UnavailablePage />;
+    throw error;
+  }
+  return route.available ? props.page(route) : <UnavailablePage />;
+}
+
+function SearchPage() {
+  return (
+    <RoutePage
+      read={SearchRoute.fromState}
+      page={(route) => {
+        const redirect = route.redirect;
+        if (redirect !== undefined) return <Navigate to={redirect} replace />;
+        const origin = searchOriginRect(route.origin);
+        return (
+          <SearchTransitionPage origin={origin}>
+            <GlobalSearchPage origin={origin} />
+          </SearchTransitionPage>
+        );
+      }}
+    />
+  );
+}
+
+function GatedStartupPage() {
+  const gate = useAtomValue(appGateProvider);
+  return <StartupPage failureCode={gate.state.failure} />;
+}
+
+/** Top-level pages, shown above the tabs. */
+export const rootPages: readonly (readonly [path: string, page: ReactNode])[] = [
+  ['/startup', <GatedStartupPage />],
+  ['/auth', <WelcomePage />],
+  ['/auth/phone', <PhonePage />],
+  ['/auth/phone/otp', <OtpPage />],
+  ['/profile/setup', <ProfilePage setupMode />],
+  ['/profile/permissions', <PermissionsIntroPage />],
+  ['/calls/new', <NewCallPage />],
+  [
+    '/calls/people/:userId',
+    <RoutePage read={CallPersonRoute.fromState} page={(r) => <CallPersonPage userId={r.userId} />} />,
+  ],
+  ['/contacts/new', <AddContactPage />],
+  [
+    '/chats/lists',
+    <RoutePage read={ChatListRoute.fromState} page={(r) => <ChatListEditorPage listId={r.id} />} />,
+  ],
+  ['/chats/new', <PeoplePage startChat />],
+  [
+    '/conversations/:conversationId',
+    <RoutePage
+      read={ConversationRoute.fromState}
+      page={(r) => (
+        <ChatPage conversationId={r.conversationId} messageId={r.messageId} initialSearch={r.initialSearch} />
+      )}
+    />,
+  ],
+  [
+    '/conversations/:conversationId/manage',
+    <RoutePage read={GroupRoute.fromState} page={(r) => <GroupPage conversationId={r.conversationId} />} />,
+  ],
+  [
+    '/conversations/:conversationId/manage/edit',
+    <RoutePage
+      read={EditGroupRoute.fromState}
+      page={(r) => <EditGroupPage conversationId={r.conversationId} />}
+    />,
+  ],
+  ['/chats/new-group', <CreateGroupPage />],
+  ['/chats/join', <JoinGroupPage />],
+  ['/search', <SearchPage />],
+  [
+    '/media/:conversationId',
+    <RoutePage
+      read={SharedMediaRoute.fromState}
+      page={(r) => <DiscoveryPage conversationId={r.conversationId} media starred={false} />}
+    />,
+  ],
+  [
+    '/messages/:conversationId/:messageId',
+    <RoutePage
+      read={MessageTargetRoute.fromState}
+      page={(r) => <MessageTargetPage conversationId={r.conversationId} messageId={r.messageId} />}
+    />,
+  ],
+  [
+    '/messages/:conversationId/:messageId/info',
+    <RoutePage
+      read={MessageInfoRoute.fromState}
+      page={(r) => <MessageInfoPage conversationId={r.conversationId} messageId={r.messageId} />}
+    />,
+  ],
+  [
+    '/people/:userId',
+    <RoutePage
+      read={PublicProfileRoute.fromState}
+      page={(r) => <PersonPage userId={r.userId} conversationId={r.conversationId} />}
+    />,
+  ],
+];
+
+const starred = <DiscoveryPage conversationId={undefined} media={false} starred />;
+
+/** Pages inside the tab shell, each shown in its branch with the bar. */
+export const shellPages: readonly (readonly [path: string, page: ReactNode])[] = [
+  ['/chats', <ChatsPage archived={false} />],
+  ['/chats/archived', <ChatsPage archived />],
+  ['/chats/starred', starred],
+  ['/contacts', <PeoplePage startChat={false} />],
+  [
+    '/contacts/import',
+    <RoutePage read={ImportContactsRoute.fromState} page={(r) => <ImportContactsPage review={r.review} />} />,
+  ],
+  [
+    '/contacts/people/:userId',
+    <RoutePage
+      read={PersonRoute.fromState}
+      page={(r) => <PersonPage userId={r.userId} conversationId={undefined} />}
+    />,
+  ],
+  ['/settings', <SettingsPage />],
+  ['/settings/language', <LanguagePage />],
+  ['/settings/profile', <ProfilePage setupMode={false} />],
+  ['/settings/account', <AccountPage />],
+  ['/settings/devices', <DevicesPage />],
+  ['/settings/privacy', <PrivacyPage />],
+  ['/settings/privacy/blocked', <BlockedPage />],
+  ['/settings/privacy/default-timer', <DefaultTimerPage />],
+  ['/settings/notifications', <NotificationsPage />],
+  ['/settings/storage', <StoragePage />],
+  ['/settings/chats', <ChatSettingsPage />],
+  ['/settings/app-lock', <AppLockPage />],
+  ['/settings/help', <HelpPage />],
+  ['/settings/starred', starred],
+  ['/settings/delete-account', <DeleteAccountPage />],
+  ['/calls', <CallsPage />],
+];

@@ -1,0 +1,86 @@
+import { IonRouterOutlet, IonTabs, useIonRouter } from '@ionic/react';
+import { atom, useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { useGlyphPrecacheStarter } from '../../core/widgets/glyph-precache-marker';
+import { NavigationBadges } from '../../core/widgets/navigation-bar';
+import { UnavailablePage } from '../router/foundation-page';
+import { shellPages } from '../router/route-pages';
+import { callingEnabledProvider } from '../router/route-inputs';
+import {
+  backTarget,
+  branchAt,
+  branchOfPath,
+  branchRoot,
+  selectedPosition,
+  type ShellBranch,
+} from './shell-branches';
+import './app-tabs.css';
+
+/** Where each branch was left, so switching back returns to that page. */
+const branchLocationsProvider = atom(() => new Map<ShellBranch, string>());
+
+/**
+ * One branch of the tabbed shell with its own outlet and stack. Each branch is a container of its
+ * own in the root outlet, so switching tabs keeps the other branches' stacks.
+ */
+export function AppTabs({ branch }: { readonly branch: ShellBranch }) {
+  return (
+    <IonTabs className="app-tabs" data-key={`branch-${branch}`}>
+      <IonRouterOutlet className="app-tabs__outlet">
+        {shellPages
+          .filter(([path]) => branchOfPath(path) === branch)
+          .map(([path, page]) => (
+            <Route key={path} path={path} element={page} />
+          ))}
+        <Route path="*" element={<UnavailablePage />} />
+      </IonRouterOutlet>
+    </IonTabs>
+  );
+}
+
+/** The floating bar over whichever branch is shown; pages above the tabs cover it. */
+export function AppTabBar() {
+  const callingEnabled = useAtomValue(callingEnabledProvider);
+  const location = useLocation();
+  const router = useIonRouter();
+  const branch = branchOfPath(location.pathname);
+  const lastLocations = useAtomValue(branchLocationsProvider);
+  if (branch !== undefined) lastLocations.set(branch, location.pathname + location.search);
+  const shown = branch !== undefined;
+
+  const startPrecache = useGlyphPrecacheStarter();
+  useEffect(() => {
+    if (!shown) return;
+    const frame = requestAnimationFrame(startPrecache);
+    return () => cancelAnimationFrame(frame);
+  }, [shown, startPrecache]);
+
+  useEffect(() => {
+    const onBack = (event: Event): void => {
+      const target = backTarget(router.canGoBack(), branchOfPath(window.location.pathname));
+      if (target === undefined) return;
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        10,
+        () => router.push(branchRoot(target), 'none', 'replace'),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [router]);
+
+  if (!shown) return null;
+  const select = (position: number): void => {
+    const next = branchAt(position, callingEnabled);
+    if (next === undefined) return;
+    const target = next === branch ? branchRoot(next) : (lastLocations.get(next) ?? branchRoot(next));
+    if (target !== location.pathname + location.search) router.push(target, 'none', 'push');
+  };
+  return (
+    <NavigationBadges
+      selectedIndex={selectedPosition(branch, callingEnabled)}
+      onSelected={select}
+      showCalls={callingEnabled}
+    />
+  );
+}

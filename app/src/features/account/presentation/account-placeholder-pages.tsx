@@ -1,0 +1,33 @@
+// Titled pages that hold the routes' places until the screens themselves land.
+import { FoundationPage } from '../../../app/router/foundation-page';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+
+export function PermissionsIntroPage() {
+  const l10n = useLocalizations();
+  return <FoundationPage title={pick(l10n, 'Permissions', 'İzinler')} />;
+}
+
+export function AccountPage() {
+  const l10n = useLocalizations();
+  return <FoundationPage title={pick(l10n, 'Account', 'Hesap')} />;
+}
+
+export function DevicesPage() {
+  const l10n = useLocalizations();
+  return <FoundationPage title={pick(l10n, 'Devices', 'Cihazlar')} />;
+}
+
+export function DeleteAccountPage() {
+  const l10n = useLocalizations();
+  return <FoundationPage title={pick(l10n, 'Delete account', 'Hesabı sil')} />;
+}
+
+export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
+  const l10n = useLocalizations();
+  return (
+    <FoundationPage
+      title={setupMode ? pick(l10n, 'Your profile', 'Profiliniz') : pick(l10n, 'Profile', 'Profil')}
+    />
+  );
+}

@@ -1,0 +1,254 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonToolbar,
+  useIonAlert,
+  useIonRouter,
+} from '@ionic/react';
+import { ApiFailure } from '@ferrow/api';
+import { useEffect, useRef, useState } from 'react';
+import { failureMessage } from '../../../core/errors/failure-message';
+import { FailureText } from '../../../core/errors/failure-text';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import { AuthFlowState } from '../application/auth-flow-state';
+import { authStatusMessage, countdown } from '../application/auth-messages';
+import { deviceRegion, regionDialCode } from '../application/countries';
+import {
+  canonicalNumber,
+  filterPhoneInput,
+  validatePhone,
+  type PhoneValidation,
+} from '../application/phone-form';
+import { formatPhone } from '../application/phone-text';
+import { AuthFormLayout } from './auth-form-layout';
+import { CountryField } from './country-field';
+import { useAuthFlow, useGateFailure } from './use-auth-flow';
+
+/** The signed-out page where a person picks a region and types the number to receive a code. */
+export function PhonePage() {
+  const l10n = useLocalizations();
+  const router = useIonRouter();
+  const [presentAlert] = useIonAlert();
+  const { state, flow } = useAuthFlow();
+  const gateFailure = useGateFailure();
+  const input = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const [opening] = useState(() =>
+    state.phone !== ''
+      ? filterPhoneInput(state.phone, null)
+      : { text: '', region: deviceRegion(navigator.languages) },
+  );
+  const [text, setText] = useState(opening.text);
+  const [region, setRegion] = useState<string | null>(opening.region);
+  const [busyFlag, setBusyFlag] = useState(false);
+  const [validation, setValidation] = useState<PhoneValidation>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const focusEnd = () =>
+    requestAnimationFrame(() => {
+      const field = input.current;
+      if (field === null || !mounted.current) return;
+      field.focus();
+      field.setSelectionRange(field.value.length, field.value.length);
+    });
+
+  const canonical = canonicalNumber(region, text);
+  const same = canonical === state.phone;
+  const busy = state.operation !== null || busyFlag;
+  const live = same && AuthFlowState.isLive(state);
+  const cooling = same && !live && state.resendSeconds >= 1;
+  const fieldMessage =
+    same && state.failedOperation === 'request' ? failureMessage(state.failure, l10n, 'phoneNumber') : '';
+  const operationMessage = same && fieldMessage === '' ? authStatusMessage(state, l10n, 'request') : null;
+
+  const validationText = (result: PhoneValidation): string | null => {
+    switch (result) {
+      case 'chooseCountry':
+        return pick(l10n, 'Choose a country', 'Ülke seçin');
+      case 'invalid':
+        return pick(l10n, 'Enter a valid phone number.', 'Geçerli bir telefon numarası girin.');
+      case 'invalidForRegion':
+        return pick(
+          l10n,
+          'This number is not valid for the selected country.',
+          'Bu numara seçili ülke için geçerli değil.',
+        );
+      case null:
+        return null;
+    }
+  };
+  const errorLine = validationText(validation) ?? (fieldMessage === '' ? null : fieldMessage);
+
+  let label: string;
+  if (state.operation === 'request') label = pick(l10n, 'Loading…', 'Yükleniyor…');
+  else if (live) label = pick(l10n, 'Enter code', 'Kodu gir');
+  else if (cooling)
+    label = pick(l10n, 'Send a new code · ', 'Yeni kod gönder · ') + countdown(state.resendSeconds);
+  else label = pick(l10n, 'Send verification code', 'Doğrulama kodu gönder');
+
+  const confirm = (number: string) =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: pick(l10n, 'Is this number correct?', 'Numaran doğru mu?'),
+        subHeader: formatPhone(number),
+        message: pick(
+          l10n,
+          'We’ll text the verification code to this number.',
+          'Doğrulama kodunu bu numaraya SMS ile göndereceğiz.',
+        ),
+        buttons: [
+          {
+            text: pick(l10n, 'Edit number', 'Numarayı düzenle'),
+            role: 'cancel',
+            htmlAttributes: { 'data-key': 'edit-phone' },
+          },
+          {
+            text: pick(l10n, 'Confirm', 'Onayla'),
+            role: 'confirm',
+            htmlAttributes: { 'data-key': 'confirm-phone' },
+          },
+        ],
+        onDidDismiss: (event: CustomEvent<{ role?: string }>) => resolve(event.detail.role === 'confirm'),
+      });
+    });
+
+  const submit = async () => {
+    if (busyFlag || flow?.state.operation != null) return;
+    const result = validatePhone(region, text);
+    setValidation(result);
+    if (result !== null || flow === null) return;
+    const number = canonical;
+    if (number === flow.state.phone && AuthFlowState.isLive(flow.state)) {
+      router.push('/auth/phone/otp', 'forward', 'push');
+      return;
+    }
+    setBusyFlag(true);
+    try {
+      if (number !== flow.state.phone) {
+        const confirmed = await confirm(number);
+        if (!mounted.current) return;
+        if (!confirmed) {
+          focusEnd();
+          return;
+        }
+      }
+      if (canonicalNumber(region, input.current?.value ?? text) === number) {
+        const sent = await flow.request(number);
+        if (sent && mounted.current) router.push('/auth/phone/otp', 'forward', 'push');
+      }
+    } finally {
+      if (mounted.current) setBusyFlag(false);
+    }
+  };
+
+  const edit = (value: string) => {
+    const next = filterPhoneInput(value, region);
+    setText(next.text);
+    if (next.region !== region) setRegion(next.region);
+  };
+
+  return (
+    <IonPage data-key="phone-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/auth" text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <AuthFormLayout
+          primary={
+            <IonButton
+              expand="block"
+              data-key="request-otp"
+              disabled={busy || cooling}
+              onClick={() => void submit()}
+            >
+              {label}
+            </IonButton>
+          }
+        >
+          <h1 className="auth-title app-type-headline-small">
+            {pick(l10n, 'Enter your phone number', 'Telefon numaranı gir')}
+          </h1>
+          <p className="auth-explain app-type-body-medium">
+            {pick(
+              l10n,
+              'We’ll text you a 6-digit code to verify your number. Carrier charges may apply.',
+              'Numaranı doğrulamak için SMS ile 6 haneli bir kod göndereceğiz. Operatör ücretleri uygulanabilir.',
+            )}
+          </p>
+          <p className="auth-label app-type-label-large">{pick(l10n, 'Country', 'Ülke')}</p>
+          <CountryField
+            region={region}
+            enabled={!busy}
+            showDialCode={false}
+            onChange={(next) => {
+              setRegion(next);
+              setText((current) => filterPhoneInput(current.replace(/\D/g, ''), next).text);
+              focusEnd();
+            }}
+          />
+          <label className="auth-field">
+            <span className="app-type-label-large">{pick(l10n, 'Phone number', 'Telefon numarası')}</span>
+            <span className="auth-field__frame" data-invalid={errorLine !== null}>
+              {region === null ? null : (
+                <span className="auth-field__prefix">+{regionDialCode(region)} </span>
+              )}
+              <input
+                ref={input}
+                className="auth-field__input"
+                data-key="phone-input"
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel-national"
+                autoCorrect="off"
+                enterKeyHint="done"
+                placeholder={pick(
+                  l10n,
+                  'Local number (without the country code)',
+                  'Yerel numara (ülke kodu olmadan)',
+                )}
+                autoFocus
+                disabled={busy}
+                value={text}
+                aria-invalid={errorLine !== null}
+                onChange={(event) => edit(event.target.value)}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') void submit();
+                }}
+              />
+            </span>
+            {errorLine === null ? null : (
+              <span className="auth-field__error app-type-body-small">{errorLine}</span>
+            )}
+          </label>
+          {operationMessage === null ? null : (
+            <p
+              className="auth-operation-error app-type-body-medium"
+              data-key="operation-error"
+              aria-live="polite"
+            >
+              {operationMessage}
+            </p>
+          )}
+          {gateFailure === null || gateFailure === '' ? null : (
+            <FailureText error={ApiFailure.fromService(gateFailure)} />
+          )}
+        </AuthFormLayout>
+      </IonContent>
+    </IonPage>
+  );
+}

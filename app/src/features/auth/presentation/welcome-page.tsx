@@ -1,0 +1,59 @@
+import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { BrandLogo } from '../../../app/brand-logo';
+import { AppIcon } from '../../../core/widgets/app-icon';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import { LegalConsentLine } from './legal-consent-line';
+import { WelcomeHero } from './welcome-hero';
+import './welcome-page.css';
+
+/** The maker's pages the consent line links to. */
+export const legalPages = Object.freeze({
+  terms: 'https://brisalo.app/terms',
+  privacy: 'https://brisalo.app/privacy',
+});
+
+function openPage(address: string): void {
+  window.open(address, '_blank', 'noopener');
+}
+
+/** The first screen of a signed-out person: the brand, the hero, "Get started" and the legal line. */
+export function WelcomePage() {
+  const l10n = useLocalizations();
+  const router = useIonRouter();
+  return (
+    <IonPage data-key="welcome-page">
+      <IonContent>
+        <div className="welcome">
+          <main className="welcome__content">
+            <BrandLogo size={36} />
+            <WelcomeHero />
+            <h1 className="welcome__tagline app-type-display-large">
+              {pick(l10n, 'A brighter way to chat.', 'Sohbetin tatlı hali.')}
+            </h1>
+            <p className="welcome__line app-type-body-large">
+              {pick(
+                l10n,
+                'Message and share with friends. Simple, quick and colorful.',
+                'Arkadaşlarınla mesajlaş, paylaş. Basit, hızlı ve renkli.',
+              )}
+            </p>
+            <div className="welcome__shimmer">
+              <IonButton
+                expand="block"
+                data-key="get-started"
+                onClick={() => router.push('/auth/phone', 'forward', 'replace')}
+              >
+                {pick(l10n, 'Get started', 'Haydi başlayalım')}
+                <AppIcon glyph="chevronRight" size={18} />
+              </IonButton>
+            </div>
+          </main>
+          <footer className="welcome__bottom">
+            <LegalConsentLine terms={legalPages.terms} privacy={legalPages.privacy} open={openPage} />
+          </footer>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,23 @@
+// Titled pages that hold the routes' places until the screens themselves land.
+import { FoundationPage } from '../../../app/router/foundation-page';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+
+export function MessageTargetPage(_props: { readonly conversationId: string; readonly messageId: string }) {
+  const l10n = useLocalizations();
+  return <FoundationPage title={pick(l10n, 'Message', 'Mesaj')} />;
+}
+
+export function MessageInfoPage(_props: { readonly conversationId: string; readonly messageId: string }) {
+  const l10n = useLocalizations();
+  return <FoundationPage title={pick(l10n, 'Message info', 'Mesaj bilgisi')} />;
+}
+
+export function ChatPage(props: {
+  readonly conversationId: string;
+  readonly messageId: string | undefined;
+  readonly initialSearch: boolean;
+}) {
+  const l10n = useLocalizations();
+  return <FoundationPage dataKey={`chat-${props.conversationId}`} title={pick(l10n, 'Chat', 'Sohbet')} />;
+}

@@ -1,0 +1,25 @@
+// Titled pages that hold the routes' places until the screens themselves land.
+import { FoundationPage } from '../../../app/router/foundation-page';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import type { OriginRect } from '../../../app/shell/search-origin-rect';
+
+export function GlobalSearchPage(_props: { readonly origin: OriginRect | undefined }) {
+  const l10n = useLocalizations();
+  return <FoundationPage title={pick(l10n, 'Search', 'Ara')} />;
+}
+
+export function DiscoveryPage(props: {
+  readonly conversationId: string | undefined;
+  readonly media: boolean;
+  readonly starred: boolean;
+}) {
+  const l10n = useLocalizations();
+  return (
+    <FoundationPage
+      title={
+        props.starred ? pick(l10n, 'Starred messages', 'Yıldızlı mesajlar') : pick(l10n, 'Media', 'Medya')
+      }
+    />
+  );
+}

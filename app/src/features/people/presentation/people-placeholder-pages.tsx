@@ -1,0 +1,28 @@
+// Titled pages that hold the routes' places until the screens themselves land.
+import { FoundationPage } from '../../../app/router/foundation-page';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+
+export function PersonPage(_props: { readonly userId: string; readonly conversationId: string | undefined }) {
+  const l10n = useLocalizations();
+  return <FoundationPage title={pick(l10n, 'Contact info', 'Kişi bilgisi')} />;
+}
+
+export function AddContactPage() {
+  const l10n = useLocalizations();
+  return <FoundationPage title={pick(l10n, 'New contact', 'Yeni kişi')} />;
+}
+
+export function ImportContactsPage(_props: { readonly review: boolean }) {
+  const l10n = useLocalizations();
+  return <FoundationPage title={pick(l10n, 'Import contacts', 'Kişileri içe aktar')} />;
+}
+
+export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
+  const l10n = useLocalizations();
+  return (
+    <FoundationPage
+      title={startChat ? pick(l10n, 'New chat', 'Yeni sohbet') : pick(l10n, 'Contacts', 'Kişiler')}
+    />
+  );
+}

@@ -1,0 +1,116 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+
+const shots = '/tmp/shots/auth';
+
+interface ShellControls {
+  setGate(stage: string, owner: null): void;
+}
+
+async function openSignedOut(
+  browser: Browser,
+  locale: string,
+  colorScheme: 'light' | 'dark',
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+) {
+  const context = await browser.newContext({
+    locale,
+    colorScheme,
+    reducedMotion,
+    viewport: { width: 412, height: 915 },
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto(inject('serviceOrigin'));
+  await page.waitForFunction(
+    () => (window as unknown as { brisaloShellTest?: unknown }).brisaloShellTest !== undefined,
+  );
+  await page.evaluate(() =>
+    (window as unknown as { brisaloShellTest?: ShellControls }).brisaloShellTest?.setGate('signedOut', null),
+  );
+  await page.waitForURL('**/auth');
+  return { context, page, problems };
+}
+
+describe('sign-in pages', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['tr-TR', 'light', 'Haydi başlayalım', 'Türkiye'],
+    ['en-US', 'dark', 'Get started', 'United States'],
+  ] as const)(
+    'in %s (%s) welcome leads to the phone page on the device region',
+    async (locale, scheme, start, region) => {
+      const { context, page, problems } = await openSignedOut(browser, locale, scheme);
+      const welcome = page.locator('[data-key="welcome-page"]');
+      await welcome.getByRole('button', { name: start }).waitFor();
+      await page.waitForTimeout(1600);
+      await page.screenshot({ path: `${shots}/welcome-${locale}-${scheme}.png` });
+      await welcome.getByRole('button', { name: start }).click();
+      await page.waitForURL('**/auth/phone');
+      const phone = page.locator('[data-key="phone-page"]');
+      await expect(phone.locator('[data-key="phone-country"]').innerText()).resolves.toContain(region);
+      await page.screenshot({ path: `${shots}/phone-${locale}-${scheme}.png` });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('refuses a number the phone library finds invalid, and a paste selects its region', async () => {
+    const { context, page } = await openSignedOut(browser, 'en-US', 'light');
+    await page.locator('[data-key="get-started"]').click();
+    const field = page.locator('[data-key="phone-input"]');
+    await field.fill('+90 532');
+    await page.locator('[data-key="request-otp"]').click();
+    await page.getByText('This number is not valid for the selected country.').waitFor();
+    await field.fill('+90 532 123 45 67');
+    await expect(field.inputValue()).resolves.toBe('532 123 45 67');
+    await expect(page.locator('[data-key="phone-country"]').innerText()).resolves.toContain('Türkiye');
+    await context.close();
+  });
+
+  it('searches the country picker with Turkish folding', async () => {
+    const { context, page } = await openSignedOut(browser, 'tr-TR', 'dark');
+    await page.locator('[data-key="get-started"]').click();
+    await page.locator('[data-key="phone-country"]').click();
+    const search = page.locator('[data-key="country-query"] input');
+    await search.waitFor();
+    await page.screenshot({ path: `${shots}/picker-tr-dark.png` });
+    await search.fill('IRAK');
+    await page.locator('[data-key="country-IQ"]').waitFor();
+    await search.fill('irak');
+    await page.getByText('Aramanla eşleşen ülke yok.').waitFor();
+    await search.fill('44');
+    await page.locator('[data-key="country-GB"]').click();
+    await expect(page.locator('[data-key="phone-country"]').innerText()).resolves.toContain(
+      'Birleşik Krallık',
+    );
+    await context.close();
+  });
+
+  it('stands complete without motion when reduced motion is asked', async () => {
+    const { context, page } = await openSignedOut(browser, 'en-US', 'light', 'reduce');
+    const names = await page
+      .locator('.hero__piece')
+      .evaluateAll((pieces) => pieces.map((piece) => getComputedStyle(piece).animationName));
+    expect(new Set(names)).toEqual(new Set(['none']));
+    const shimmer = await page
+      .locator('.welcome__shimmer')
+      .evaluate((element) => getComputedStyle(element, '::after').display);
+    expect(shimmer).toBe('none');
+    await context.close();
+  });
+});
