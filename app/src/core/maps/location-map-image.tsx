@@ -38,10 +38,14 @@ export function tileOf(context: MapViewContext, location: MapLocation): MapTile 
   return MapTile.of(context.dark, context.primary, location.lat, location.lng, context.devicePixelRatio);
 }
 
-function Placeholder() {
+function Placeholder({ dark }: { readonly dark: boolean }) {
   return (
     <div className="location-map-image">
-      <AppIcon glyph="location" size={36} />
+      <AppIcon
+        glyph="location"
+        size={36}
+        color={dark ? 'var(--app-color-secondary)' : 'var(--app-color-primary)'}
+      />
     </div>
   );
 }
@@ -54,14 +58,18 @@ export interface LocationMapImageProps {
 
 /** A place's map preview: the placeholder, since no map picture is rendered in this system. */
 export function LocationMapImage({ location, presented = true }: LocationMapImageProps) {
-  return presented ? <WatchedMapImage location={location} /> : <Placeholder />;
+  return presented ? (
+    <WatchedMapImage location={location} />
+  ) : (
+    <Placeholder dark={documentMapContext().dark} />
+  );
 }
 
 function WatchedMapImage({ location }: { readonly location: MapLocation }) {
   const tile = useMemo(() => tileOf(documentMapContext(), location), [location]);
   // Watched as the callers expect, though it always gives none.
   useAtomValue(mapSnapshotFileProvider(tile));
-  return <Placeholder />;
+  return <Placeholder dark={tile.dark} />;
 }
 
 export interface InteractiveMapProps {
