@@ -25,6 +25,7 @@ import {
   viewerOpacity,
   type ZoomTransform,
 } from './avatar-viewer-model';
+import '../pictures/picture-page.css';
 import './avatar-viewer.css';
 
 export interface AvatarViewerProps {
@@ -108,7 +109,7 @@ export function AvatarViewer({ title, picture, onEdit = null, onClose }: AvatarV
   } else if (fullUrl !== null) {
     content = failure;
   } else if (fullState.state === 'loading' || (fullState.state === 'hasData' && fullState.data !== null)) {
-    content = thumbnail ?? <div className="avatar-viewer__progress" role="progressbar" aria-label={title} />;
+    content = thumbnail ?? <div className="progress-ring" role="progressbar" aria-label={title} />;
   } else {
     content = thumbnail ?? failure;
   }
@@ -182,7 +183,7 @@ export function AvatarViewer({ title, picture, onEdit = null, onClose }: AvatarV
 
   return (
     <div
-      className="avatar-viewer app-media-theme"
+      className="picture-page avatar-viewer app-media-theme"
       role="dialog"
       aria-modal="true"
       aria-label={title}

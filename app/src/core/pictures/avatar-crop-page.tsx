@@ -13,6 +13,7 @@ import {
   type PictureSize,
 } from './avatar-crop-geometry';
 import { centeredFraming, type AvatarFraming } from './avatar-framing';
+import './picture-page.css';
 import './avatar-crop-page.css';
 
 interface Decoded extends PictureSize {
@@ -217,13 +218,13 @@ export function AvatarCropPage({ bytes, circular = true, onDone }: AvatarCropPag
       </p>
     );
   } else if (picture === null || side === null) {
-    body = <div className="avatar-crop__progress" role="progressbar" aria-label={title} />;
+    body = <div className="progress-ring" role="progressbar" aria-label={title} />;
   } else {
     body = <Viewport picture={picture} side={side} circular={circular} view={view} onView={setView} />;
   }
 
   return (
-    <div className="avatar-crop app-media-theme" role="dialog" aria-modal="true" aria-label={title}>
+    <div className="picture-page app-media-theme" role="dialog" aria-modal="true" aria-label={title}>
       <header className="avatar-crop__bar">
         <h1 className="avatar-crop__title app-type-title-large">{title}</h1>
       </header>

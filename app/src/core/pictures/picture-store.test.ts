@@ -1,6 +1,6 @@
 import { ManualClock } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
-import { PictureRequest, type PictureKind } from './picture-request';
+import { PictureRequest, type PictureFile, type PictureKind } from './picture-request';
 import { PictureStore, type PictureApi } from './picture-store';
 import { MemoryPictureFiles } from './testing/memory-picture-files';
 
@@ -55,7 +55,20 @@ function setUp(fileLimit?: number) {
 }
 
 const avatar = (id: string, key = 'k1', kind: PictureKind = 'user') => PictureRequest.of(id, key, kind, true);
+/** Lets the store's pending steps run; no time passes on the store's clock. */
 const settle = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Loads a picture whose download the service answers. */
+async function loadAnswered(
+  client: FakeClient,
+  store: PictureStore,
+  request: PictureRequest,
+): Promise<PictureFile | null> {
+  const loading = store.load(request);
+  await settle();
+  client.answerAll();
+  return loading;
+}
 
 describe('PictureStore', () => {
   it('makes one download for two loads at once and gives both the same file', async () => {
@@ -131,19 +144,13 @@ describe('PictureStore', () => {
     const { clock, client, files, store } = setUp(4);
     for (const id of ['a', 'b', 'c', 'd']) {
       clock.advance(1000);
-      const loading = store.load(avatar(id));
-      await settle();
-      client.answerAll();
-      await loading;
+      await loadAnswered(client, store, avatar(id));
     }
     clock.advance(1000);
     expect(await store.load(avatar('a'))).not.toBeNull(); // from disk: its age is renewed
     store.local(avatar('b')); // a look without loading renews nothing
     clock.advance(1000);
-    const fifth = store.load(avatar('e'));
-    await settle();
-    client.answerAll();
-    await fifth;
+    await loadAnswered(client, store, avatar('e'));
     await store.close();
     expect(files.names('u1').filter((n) => !n.startsWith('.'))).toEqual([
       'user-a-k1-t',
@@ -156,10 +163,7 @@ describe('PictureStore', () => {
   it('never counts or deletes ".part" files when trimming', async () => {
     const { client, files, store } = setUp(1);
     await files.write('u1', 'user-z-k1-t.part', new Uint8Array([9]));
-    const loading = store.load(avatar('a'));
-    await settle();
-    client.answerAll();
-    await loading;
+    await loadAnswered(client, store, avatar('a'));
     await store.close();
     expect(files.names('u1')).toEqual(['.access-times.json', 'user-a-k1-t', 'user-z-k1-t.part']);
   });
@@ -168,10 +172,7 @@ describe('PictureStore', () => {
     const { clock, client, files, store } = setUp(2);
     for (const id of ['a', 'b']) {
       clock.advance(1000);
-      const loading = store.load(avatar(id));
-      await settle();
-      client.answerAll();
-      await loading;
+      await loadAnswered(client, store, avatar(id));
     }
     clock.advance(1000);
     await store.load(avatar('a'));
@@ -181,10 +182,7 @@ describe('PictureStore', () => {
     await settle();
     expect(restarted.local(avatar('a'))).not.toBeNull();
     clock.advance(1000);
-    const third = restarted.load(avatar('c'));
-    await settle();
-    client.answerAll();
-    await third;
+    await loadAnswered(client, restarted, avatar('c'));
     await restarted.close();
     expect(files.names('u1')).toEqual(['.access-times.json', 'user-a-k1-t', 'user-c-k1-t']);
   });
@@ -207,10 +205,7 @@ describe('PictureStore', () => {
 
   it('gives nothing when signed out or closed, and clear does nothing signed out', async () => {
     const { client, files, store } = setUp();
-    const loading = store.load(avatar('a'));
-    await settle();
-    client.answerAll();
-    await loading;
+    await loadAnswered(client, store, avatar('a'));
     client.signIn(null);
     expect(store.local(avatar('a'))).toBeNull();
     expect(await store.load(avatar('a'))).toBeNull();
@@ -248,10 +243,7 @@ describe('PictureStore', () => {
   it('downloads a picture with a new key afresh and keeps the old file', async () => {
     const { client, files, store } = setUp();
     for (const key of ['k1', 'k2']) {
-      const loading = store.load(avatar('a', key));
-      await settle();
-      client.answerAll();
-      await loading;
+      await loadAnswered(client, store, avatar('a', key));
     }
     expect(files.names('u1').filter((n) => n.startsWith('user-'))).toEqual(['user-a-k1-t', 'user-a-k2-t']);
   });
