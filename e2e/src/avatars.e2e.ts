@@ -30,7 +30,8 @@ const shotsDir = process.env.SHOTS_DIR;
 async function harnessBundle(): Promise<{ script: string; css: string }> {
   const result = await build({
     configFile: false,
-    logLevel: 'warn',
+    // Jotai's "use client" directives make the bundler warn; they mean nothing in a page script.
+    logLevel: 'error',
     mode: 'production',
     // Vitest runs with NODE_ENV "test", which would pick React's development JSX runtime.
     oxc: { jsx: { runtime: 'automatic', development: false } },
