@@ -7,19 +7,12 @@ import {
   type BrowserBenchRun,
 } from '../src/browser-bench-report';
 import { sampleReplicaApply } from '../src/replica-apply-sampling';
+import { removeOpfsFolder } from '../src/remove-opfs-folder';
 import { benchKey } from '../src/sync-page-workload';
 
 const rootFolder = 'replica-bench';
 /** The default page size and the larger one that costs fewer OPFS calls per written row. */
 const pageSizes = [4096, 32768] as const;
-
-async function removeRootFolder(): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  await root.removeEntry(rootFolder, { recursive: true }).catch((error: unknown) => {
-    // Nothing to remove is the usual case: a fresh browser profile has an empty file system.
-    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-  });
-}
 
 async function runAt(pageSize: number): Promise<BrowserBenchRun> {
   const replica = await ReplicaDatabase.open({
@@ -37,7 +30,7 @@ async function runAt(pageSize: number): Promise<BrowserBenchRun> {
 
 async function runAll(): Promise<BrowserBenchReport> {
   // A file left by an earlier run would start the workload on a replica that is not empty.
-  await removeRootFolder();
+  await removeOpfsFolder(rootFolder);
   const runs: BrowserBenchRun[] = [];
   for (const pageSize of pageSizes) runs.push(await runAt(pageSize));
   return { ok: true, runs };

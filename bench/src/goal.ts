@@ -1,16 +1,25 @@
 /** A benchmark figure's goal, printed beside it so that a reader sees at once whether it holds. */
 export interface Goal {
-  /** The largest value that still meets the goal. */
-  readonly atMost: number;
-  readonly unit: 'x' | ' ms';
+  /** The value at which the goal is still just met. */
+  readonly bound: number;
+  /** Whether a figure meets the goal at or below the bound (a cost) or at or above it (a rate). */
+  readonly direction: 'atMost' | 'atLeast';
+  readonly unit: 'x' | ' ms' | ' messages/s';
 }
 
 export const Goal = {
-  ratio: (atMost: number): Goal => ({ atMost, unit: 'x' }),
-  ms: (atMost: number): Goal => ({ atMost, unit: ' ms' }),
+  ratio: (atMost: number): Goal => ({ bound: atMost, direction: 'atMost', unit: 'x' }),
+  ms: (atMost: number): Goal => ({ bound: atMost, direction: 'atMost', unit: ' ms' }),
+  messagesPerSecond: (atLeast: number): Goal => ({
+    bound: atLeast,
+    direction: 'atLeast',
+    unit: ' messages/s',
+  }),
 
-  /** Such as "goal ≤ 3x: pass" or "goal ≤ 5 ms: MISS"; the median is what is judged. */
+  /** Such as "goal ≤ 3x: pass" or "goal ≥ 5000 messages/s: MISS"; the median is what is judged. */
   verdict(goal: Goal, median: number): string {
-    return `goal ≤ ${goal.atMost}${goal.unit}: ${median <= goal.atMost ? 'pass' : 'MISS'}`;
+    const atMost = goal.direction === 'atMost';
+    const met = atMost ? median <= goal.bound : median >= goal.bound;
+    return `goal ${atMost ? '≤' : '≥'} ${goal.bound}${goal.unit}: ${met ? 'pass' : 'MISS'}`;
   },
 };

@@ -22,6 +22,9 @@ export interface HarnessOutcome {
 /** Query parameters a page reads to choose what it runs. */
 export type PageQuery = Readonly<Record<string, string>>;
 
+/** Node functions a page may call on `window` by name, for steps only the launching side can take. */
+export type PageBindings = Readonly<Record<string, (...args: string[]) => unknown>>;
+
 export interface HarnessRun {
   readonly outcomes: readonly HarnessOutcome[];
   /** The page's console and uncaught errors, to explain a failure. */
@@ -79,6 +82,11 @@ export class HarnessPage {
     this.#browser = browser;
   }
 
+  /** The page's own origin, for a service that must let it in. */
+  get origin(): string {
+    return this.#origin;
+  }
+
   /** Builds the page whose index.html is in `harnessRoot`, serves it and starts Chromium. */
   static async start(harnessRoot: string): Promise<HarnessPage> {
     const outDir = await mkdtemp(
@@ -118,9 +126,11 @@ export class HarnessPage {
     resultName: string,
     timeout: number,
     query: PageQuery = {},
+    bindings: PageBindings = {},
   ): Promise<{ value: unknown; messages: readonly string[] }> {
     const page = await this.#browser.newPage();
     try {
+      for (const [name, binding] of Object.entries(bindings)) await page.exposeFunction(name, binding);
       const messages: string[] = [];
       page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
       page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`));

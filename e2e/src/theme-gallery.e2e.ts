@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { openGallery } from './gallery-page';
 
 // Set SHOTS_DIR to keep a screenshot of every palette, brightness and language for review.
 const shotsDir = process.env.SHOTS_DIR;
@@ -16,22 +17,8 @@ describe('theme gallery', () => {
     await browser.close();
   });
 
-  async function open(query: string, colorScheme: 'light' | 'dark' = 'light') {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('response', (response) => {
-      if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
-    });
-    await page.goto(`${inject('serviceOrigin')}/gallery?${query}`);
-    await page.locator('[data-key="theme-gallery"]').waitFor();
-    await page.waitForLoadState('networkidle');
-    return { page, problems, close: () => context.close() };
-  }
+  const open = (query: string, colorScheme: 'light' | 'dark' = 'light') =>
+    openGallery(browser, query, 'theme-gallery', colorScheme);
 
   const rootVariable = (page: Page, name: string) =>
     page.evaluate(

@@ -12,6 +12,7 @@ import { kebabCase, textStyleNames } from '../theme/app-typography';
 import { applyTheme, defaultPalette, defaultThemeMode } from '../theme/apply-theme';
 import type { ThemeMode } from '../theme/theme-css';
 import { PictureKitGallery } from './picture-kit-gallery';
+import { KitGallery } from './kit-gallery';
 import './gallery-page.css';
 
 /** Development-only: the theme's type scale, colours and glyphs for screenshot review. */
@@ -22,7 +23,8 @@ function readOptions(search: string) {
   const mode: ThemeMode = modeText === 'light' || modeText === 'dark' ? modeText : 'system';
   const language = query.get('lang') === 'tr' ? 'tr' : 'en';
   const direction = query.get('dir') === 'rtl' ? 'rtl' : 'ltr';
-  return { palette, mode, language, direction } as const;
+  const kit = query.get('page') === 'kit';
+  return { palette, mode, language, direction, kit } as const;
 }
 
 const noSettings: FailureSettingsPort<string> = {
@@ -48,6 +50,19 @@ export default function GalleryPage() {
     applyTheme(document, options.palette, options.mode);
     return () => applyTheme(document, defaultPalette, defaultThemeMode);
   }, [options.palette, options.mode]);
+  if (options.kit) {
+    return (
+      <LocalizationsProvider language={options.language}>
+        <IonPage>
+          <IonContent>
+            <main className="gallery" dir={options.direction} lang={options.language} data-key="kit-gallery">
+              <KitGallery />
+            </main>
+          </IonContent>
+        </IonPage>
+      </LocalizationsProvider>
+    );
+  }
   return (
     <LocalizationsProvider language={options.language}>
       <IonPage>

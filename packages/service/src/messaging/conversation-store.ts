@@ -162,6 +162,11 @@ export type NewMessage = Omit<
 > &
   Partial<Pick<MessageRow, 'subtype' | 'sender_kind'>>;
 
+/** Binds the conversation, lo, hi, the viewer and the conversation again. */
+const inViewOf =
+  'm.conversation_id = ? AND m.seq > ? AND m.seq <= ? AND m.expired_at IS NULL AND NOT EXISTS ' +
+  '(SELECT 1 FROM hidden_messages h WHERE h.user_id = ? AND h.message_id = m.id AND h.conversation_id = ?)';
+
 /** Queries and writes of conversations, members, messages and their marks. */
 export class ConversationStore {
   readonly #sql: Statements;
@@ -349,6 +354,35 @@ export class ConversationStore {
       conversationId,
       lo,
       hi,
+    );
+  }
+
+  /**
+   * Of the messages in view (lo < seq <= hi, not expired, not hidden by the viewer), how many
+   * others sent and did not delete.
+   */
+  unreadInView(conversationId: string, viewerId: string, lo: number, hi: number): number {
+    const row = this.#sql.one<{ n: number }>(
+      `SELECT count(*) AS n FROM messages m WHERE ${inViewOf} AND m.deleted_at IS NULL AND m.sender_id IS NOT ?`,
+      conversationId,
+      lo,
+      hi,
+      viewerId,
+      conversationId,
+      viewerId,
+    );
+    return row?.n ?? 0;
+  }
+
+  /** The newest message in view, as `unreadInView` defines it. */
+  lastInView(conversationId: string, viewerId: string, lo: number, hi: number): MessageRow | undefined {
+    return this.#sql.one(
+      `SELECT m.* FROM messages m WHERE ${inViewOf} ORDER BY m.seq DESC LIMIT 1`,
+      conversationId,
+      lo,
+      hi,
+      viewerId,
+      conversationId,
     );
   }
 

@@ -179,23 +179,25 @@ export class ConversationViews {
 
   summary(a: Access): ConversationSummary {
     const conversations = this.#store.conversations;
+    const id = a.conversation.id;
+    const viewerId = a.participant.user_id;
     const w = windowOf(a.conversation, a.participant);
     const now = this.#clock.now();
-    const hidden = conversations.hiddenIds(a.participant.user_id, a.conversation.id);
-    const inView = (seqLo: number): MessageRow[] =>
-      conversations.messagesInRange(a.conversation.id, seqLo, w.hi).filter((m) => !hidden.has(m.id));
-    const visible = inView(w.lo);
+    // Counted and looked up in SQL: every sync page carries a summary, and reading the whole
+    // history for each one made a long catch-up quadratic.
     const lastRead = Math.max(a.participant.last_read_seq, w.lo);
-    const unread = visible.filter(
-      (m) => m.seq > lastRead && m.deleted_at === null && m.sender_id !== a.participant.user_id,
-    ).length;
-    const byId = new Map(visible.map((m) => [m.id, m]));
+    const unread = conversations.unreadInView(id, viewerId, lastRead, w.hi);
+    const hidden = conversations.hiddenIds(viewerId, id);
     const pins = conversations
-      .pins(a.conversation.id)
-      .filter((pin) => (pin.expires_at === null || pin.expires_at > now) && byId.has(pin.message_id))
+      .pins(id)
+      .filter((pin) => {
+        if (pin.expires_at !== null && pin.expires_at <= now) return false;
+        const m = conversations.message(pin.message_id);
+        return m !== undefined && this.isVisible(a, m, hidden);
+      })
       .slice(-3)
       .map(pinOf);
-    const last = visible.at(-1);
+    const last = conversations.lastInView(id, viewerId, w.lo, w.hi);
     const members = a.participant.left_at === null ? conversations.members(a.conversation.id) : [];
     return summaryOf({
       conversationId: a.conversation.id,

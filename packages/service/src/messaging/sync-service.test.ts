@@ -132,6 +132,28 @@ describe('POST /sync', () => {
   });
 });
 
+describe('the summary each page carries', () => {
+  it('counts, pins and ends with only what the viewer sees of others’ live messages', async () => {
+    // Ana sends the odd seqs, Ben the even ones.
+    const c = await seedDirect(['a1', 'b2', 'a3', 'b4', 'a5', 'b6', 'a7']);
+    const ids: Loose[] = (await ben.sync('0', {}, [c])).conversations[0].snapshot.map((m: Loose) => m.id);
+    await ana.call('PUT', `/conversations/${c}/messages/${ids[6]}/pin`, { durationHours: 24 });
+    await ana.call('PUT', `/conversations/${c}/messages/${ids[4]}/pin`, { durationHours: 24 });
+    await ana.call('DELETE', `/conversations/${c}/messages/${ids[2]}`);
+    await ben.call('PUT', `/conversations/${c}/messages/${ids[6]}/hidden`);
+    await ben.call('PUT', `/conversations/${c}/messages/${ids[5]}/hidden`);
+
+    const summary: Loose = await ben.call('GET', `/conversations/${c}/summary`);
+    // a1 and a5: a3 is deleted, a7 hidden, the even ones are Ben's own.
+    expect(summary.unread).toBe(2);
+    expect(summary.lastMessage).toMatchObject({ id: ids[4], seq: '5' });
+    expect(summary.pins.map((pin: Loose) => pin.messageId)).toEqual([ids[4]]);
+    const ofAna: Loose = await ana.call('GET', `/conversations/${c}/summary`);
+    expect(ofAna).toMatchObject({ unread: 3, lastMessage: { id: ids[6] } });
+    expect(ofAna.pins.map((pin: Loose) => pin.messageId)).toEqual([ids[6], ids[4]]);
+  });
+});
+
 describe('GET /sync/bootstrap', () => {
   it('answers a small account in one page with one snapshot page per membership', async () => {
     const c = await seedDirect(['one']);

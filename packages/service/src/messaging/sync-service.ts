@@ -216,11 +216,13 @@ export class SyncService {
     const truncated = rows.length === limit && (rows.at(-1)?.event_seq ?? top) < top;
     const cursor = truncated ? (rows.at(-1)?.event_seq ?? top) : top;
     const conversations = this.#store.conversations;
+    // Read once for the page rather than once per message event.
+    const hidden = conversations.hiddenIds(a.participant.user_id, a.conversation.id);
     return {
       truncated,
       page: {
         ...this.#pageHead(a, from, cursor),
-        events: rows.flatMap((e) => this.#event(a, e)),
+        events: rows.flatMap((e) => this.#event(a, e, hidden)),
         coverage: this.#views.coverage(
           a,
           conversations.lastSeqAt(a.conversation.id, from),
@@ -232,10 +234,10 @@ export class SyncService {
   }
 
   /** The event as the viewer sees it; events about messages out of their view are left out. */
-  #event(a: Access, e: ConversationEventRow): ConversationEvent[] {
+  #event(a: Access, e: ConversationEventRow, hidden: ReadonlySet<string>): ConversationEvent[] {
     if (!carriesMessage(e.type)) return [conversationEventOf(e, null)];
     const m = e.message_id === null ? undefined : this.#store.conversations.message(e.message_id);
-    if (m === undefined || !this.#views.isVisible(a, m)) return [];
+    if (m === undefined || !this.#views.isVisible(a, m, hidden)) return [];
     return [conversationEventOf(e, this.#views.message(a, m))];
   }
 

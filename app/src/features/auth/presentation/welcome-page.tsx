@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { BrandLogo } from '../../../app/brand-logo';
+import { BrandLogo } from '../../../core/widgets/brand-logo';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';

@@ -1,0 +1,25 @@
+import type { Browser } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Opens a gallery page at the phone viewport and gathers every console error, page error and failed request. */
+export async function openGallery(
+  browser: Browser,
+  query: string,
+  readyKey: string,
+  colorScheme: 'light' | 'dark' = 'light',
+) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto(`${inject('serviceOrigin')}/gallery?${query}`);
+  await page.locator(`[data-key="${readyKey}"]`).waitFor();
+  await page.waitForLoadState('networkidle');
+  return { page, problems, close: () => context.close() };
+}
