@@ -8,11 +8,23 @@ const fixed = (text: string): Size => ({ width: text === 'edited' ? 40 : 30, hei
 describe('metaSize', () => {
   it.each<[string, MetaContent, Size]>([
     ['time and a delivery mark', { time: '12:30', delivery: 'read' }, { width: 58, height: 16 }],
-    ['a pin and a star badge too', { time: '12:30', delivery: 'sent', badgeCount: 2 }, { width: 98, height: 16 }],
+    [
+      'a pin and a star badge too',
+      { time: '12:30', delivery: 'sent', badgeCount: 2 },
+      { width: 98, height: 16 },
+    ],
     ['the time alone', { time: '12:30' }, { width: 38, height: 16 }],
-    ['an edited label', { time: '12:30', edited: 'edited', delivery: 'delivered' }, { width: 102, height: 16 }],
+    [
+      'an edited label',
+      { time: '12:30', edited: 'edited', delivery: 'delivered' },
+      { width: 102, height: 16 },
+    ],
     ['a status text without a mark', { time: '12:30', deliveryLabel: 'edited' }, { width: 82, height: 16 }],
-    ['a status text beside a mark', { time: '12:30', deliveryLabel: 'Read', delivery: 'read' }, { width: 58, height: 16 }],
+    [
+      'a status text beside a mark',
+      { time: '12:30', deliveryLabel: 'Read', delivery: 'read' },
+      { width: 58, height: 16 },
+    ],
   ])('%s', (_case, content, expected) => {
     expect(metaSize(content, fixed)).toEqual(expected);
   });

@@ -40,10 +40,7 @@ export function metaLabels(content: MetaContent): string[] {
  * The room a meta row needs: its labels and icons with 4 between items, and 8 more so that it never
  * touches the text before it.
  */
-export function metaSize(
-  content: MetaContent,
-  measure: (text: string) => Size,
-): Size {
+export function metaSize(content: MetaContent, measure: (text: string) => Size): Size {
   let width = 0;
   let height = minimumHeight;
   for (const label of metaLabels(content)) {

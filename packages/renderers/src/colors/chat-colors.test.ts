@@ -22,9 +22,36 @@ const dark: ChatColorScheme = {
 
 describe('ChatColors', () => {
   it.each([
-    ['green', light, { incomingAccent: 0xff0f8ad0, outgoingAccent: 0xff0f8ad0, outgoingBubble: 0xffd9fdd3, senderName: 0xff008069 }],
-    ['green', dark, { incomingBubble: 0xff1f2c34, outgoingMeta: 0xffb3d1ca, incomingMeta: 0xffe9edef, senderName: 0xff53bdeb }],
-    ['blue', light, { outgoingBubble: 0xff008069, outgoingText: 0xffffffff, outgoingAccent: 0xff7ef0c2, incomingLink: 0xff0b5cff }],
+    [
+      'green',
+      light,
+      {
+        incomingAccent: 0xff0f8ad0,
+        outgoingAccent: 0xff0f8ad0,
+        outgoingBubble: 0xffd9fdd3,
+        senderName: 0xff008069,
+      },
+    ],
+    [
+      'green',
+      dark,
+      {
+        incomingBubble: 0xff1f2c34,
+        outgoingMeta: 0xffb3d1ca,
+        incomingMeta: 0xffe9edef,
+        senderName: 0xff53bdeb,
+      },
+    ],
+    [
+      'blue',
+      light,
+      {
+        outgoingBubble: 0xff008069,
+        outgoingText: 0xffffffff,
+        outgoingAccent: 0xff7ef0c2,
+        incomingLink: 0xff0b5cff,
+      },
+    ],
     ['blue', dark, { incomingAccent: 0xff53bdeb, outgoingAccent: 0xff7ef0c2, outgoingMeta: 0xff0b141a }],
   ] as const)('fills the %s palette of a %o scheme', (palette, scheme, expected) => {
     expect(ChatColors.fromScheme(scheme, palette)).toMatchObject(expected);
@@ -40,7 +67,8 @@ describe('ChatColors', () => {
     const a = ChatColors.fromScheme(light, 'green');
     const b = ChatColors.fromScheme(dark, 'green');
     const half = ChatColors.lerp(a, b, 0.5);
-    const mean = (x: number, y: number, shift: number) => Math.round((((x >>> shift) & 0xff) + ((y >>> shift) & 0xff)) / 2);
+    const mean = (x: number, y: number, shift: number) =>
+      Math.round((((x >>> shift) & 0xff) + ((y >>> shift) & 0xff)) / 2);
     for (const field of ChatColors.fields) {
       for (const shift of [24, 16, 8, 0]) {
         expect((half[field] >>> shift) & 0xff).toBe(mean(a[field], b[field], shift));

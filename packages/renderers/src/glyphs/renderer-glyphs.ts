@@ -3,7 +3,12 @@ import type { ReactNode } from 'react';
 /** The glyphs message bodies ask for; they never name an icon of the kit themselves. */
 export type RendererGlyph = 'file' | 'link' | 'location' | 'chevron';
 
-export const rendererGlyphs: readonly RendererGlyph[] = Object.freeze(['file', 'link', 'location', 'chevron']);
+export const rendererGlyphs: readonly RendererGlyph[] = Object.freeze([
+  'file',
+  'link',
+  'location',
+  'chevron',
+]);
 
 /** The theme extension that draws renderer glyphs with the app's icon kit. */
 export interface RendererGlyphs {

@@ -21,7 +21,13 @@ describe('MentionLabels', () => {
   it.each([
     ['another label', [[ada, 'Ada L.']]],
     ['another id', [[can, 'Ada']]],
-    ['an extra pair', [[ada, 'Ada'], [can, 'Can']]],
+    [
+      'an extra pair',
+      [
+        [ada, 'Ada'],
+        [can, 'Can'],
+      ],
+    ],
   ] as const)('differs with %s', (_case, pairs) => {
     expect(new MentionLabels([[ada, 'Ada']]).equals(new MentionLabels(pairs))).toBe(false);
   });

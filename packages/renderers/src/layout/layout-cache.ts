@@ -14,7 +14,8 @@ export class LayoutCache<K extends string | number, V extends NonNullable<unknow
   #registered = false;
 
   constructor(capacity: number) {
-    if (!Number.isInteger(capacity) || capacity < 1) throw new RangeError('capacity must be a positive integer');
+    if (!Number.isInteger(capacity) || capacity < 1)
+      throw new RangeError('capacity must be a positive integer');
     this.capacity = capacity;
   }
 
@@ -30,7 +31,7 @@ export class LayoutCache<K extends string | number, V extends NonNullable<unknow
   set(key: K, value: V): void {
     if (!this.#registered) {
       this.#registered = true;
-      LayoutCache.#stored.push(this as unknown as LayoutCache<string | number, NonNullable<unknown>>);
+      LayoutCache.#stored.push(this);
       LayoutCache.#watchFonts();
     }
     this.#entries.set(key, value);

@@ -1,0 +1,1 @@
+export { sampleMessages } from './sample-messages';
