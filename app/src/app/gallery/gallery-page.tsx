@@ -12,6 +12,7 @@ import { kebabCase, textStyleNames } from '../theme/app-typography';
 import { applyTheme, defaultPalette, defaultThemeMode } from '../theme/apply-theme';
 import type { ThemeMode } from '../theme/theme-css';
 import './gallery-page.css';
+import { RendererGallery } from './renderer-gallery';
 
 /** Development-only: the theme's type scale, colours and glyphs for screenshot review. */
 function readOptions(search: string) {
@@ -40,8 +41,16 @@ function Swatch(props: { name: string; variable: string }) {
   );
 }
 
+/** The kit gallery, or with "section=renderers" the message bodies and bubbles. */
 export default function GalleryPage() {
   const options = readOptions(window.location.search);
+  if (new URLSearchParams(window.location.search).get('section') === 'renderers') {
+    return <RendererGallery options={options} />;
+  }
+  return <ThemeGallery options={options} />;
+}
+
+function ThemeGallery({ options }: { options: ReturnType<typeof readOptions> }) {
   const l10n = options.language === 'tr' ? AppLocalizationsTr : AppLocalizationsEn;
   useLayoutEffect(() => {
     applyTheme(document, options.palette, options.mode);

@@ -52,7 +52,7 @@ describe('MessageRendererRegistry.render', () => {
     ['a system message', sampleMessages.system(), 'system MEMBER_ADDED'],
   ])('draws %s as its sentence', (_case, message, sentence) => {
     const markup = render(message, labels, { onLink: () => undefined, locationImage: () => null });
-    expect(markup).toContain(`>${sentence}</div>`);
+    expect(markup).toContain(`>${sentence}`);
   });
 
   it('shows the preview card alone for a bare link, and the card, gap and text otherwise', () => {

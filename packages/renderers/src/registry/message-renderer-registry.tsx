@@ -12,6 +12,7 @@ import { LinkPreviewCard } from '../bodies/link-preview-card';
 import { StructuredBody } from '../bodies/structured-body';
 import type { RendererLabels } from '../labels/renderer-labels';
 import { TextBody } from '../text/text-body';
+import { PlainTextBody } from '../text/trailing-room';
 import { isBareLink } from './is-bare-link';
 
 /** Card input values by block id, as the card body collects them. */
@@ -34,11 +35,7 @@ type BodyBuilder = (
 ) => ReactNode;
 
 function plain(text: string, key: string): ReactNode {
-  return (
-    <div className="rb-plain" data-key={key}>
-      {text}
-    </div>
-  );
+  return <PlainTextBody text={text} dataKey={key} />;
 }
 
 const text: BodyBuilder = (message, labels, onLink) => (

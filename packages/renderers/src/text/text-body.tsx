@@ -1,9 +1,9 @@
 import { equals, type MessagePayload, type TextRun } from '@ferrow/models';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { useBubbleTrailing } from '../bubble/bubble-scope';
 import type { MentionLabels } from '../labels/mention-labels';
 import { emojiSegments, hasEmoji, isJumboEmoji } from './emoji';
 import { bodyRuns, shownText } from './text-runs';
+import { TrailingRoom } from './trailing-room';
 
 export interface TextBodyProps {
   readonly text: string;
@@ -68,7 +68,6 @@ function withEmoji(text: string, emoji: boolean): ReactNode {
  */
 export function TextBody({ text, metadata = null, onLink = null, mentions = null }: TextBodyProps) {
   const parsed = useParsed(text, metadata);
-  const trailing = useBubbleTrailing();
   // A tap uses the callback the body holds at that moment.
   const linkTarget = useRef(onLink);
   linkTarget.current = onLink;
@@ -103,14 +102,7 @@ export function TextBody({ text, metadata = null, onLink = null, mentions = null
   return (
     <div className={parsed.jumbo ? 'rb-text rb-text--jumbo' : 'rb-text'}>
       {parsed.runs.length === 0 ? withEmoji(text, parsed.emoji) : children}
-      {trailing === null ? null : (
-        <span
-          className="rb-text__room"
-          data-key="text-room"
-          aria-hidden="true"
-          style={{ inlineSize: trailing.width, blockSize: trailing.height }}
-        />
-      )}
+      <TrailingRoom />
     </div>
   );
 }
