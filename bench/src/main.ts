@@ -10,6 +10,7 @@ import { benchBrowserReplicaApply } from './browser-replica-apply-bench';
 import { benchCatchUp } from './catch-up-bench';
 import { benchProjections } from './projection-bench';
 import { benchReplicaApply } from './replica-apply-bench';
+import { benchBubbles } from './bubble-bench';
 import { percentile } from './sample-stats';
 
 const warmUpRounds = 300;
@@ -68,3 +69,4 @@ await benchReplicaApply();
 await benchProjections();
 await benchBrowserReplicaApply();
 await benchCatchUp();
+await benchBubbles();

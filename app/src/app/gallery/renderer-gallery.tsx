@@ -279,6 +279,7 @@ export function RendererGallery({ options }: { options: RendererGalleryOptions }
                 outgoing: true,
                 time,
                 ...read,
+                fitsContent: false,
                 child: <StructuredBody payload={located} />,
               })}
               {bubble('contact', {

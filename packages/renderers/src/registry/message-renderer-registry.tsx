@@ -12,7 +12,7 @@ import { LinkPreviewCard } from '../bodies/link-preview-card';
 import { StructuredBody } from '../bodies/structured-body';
 import type { RendererLabels } from '../labels/renderer-labels';
 import { TextBody } from '../text/text-body';
-import { PlainTextBody } from '../text/trailing-room';
+import { PlainTextBody, TrailingRoom } from '../text/trailing-room';
 import { isBareLink } from './is-bare-link';
 
 /** Card input values by block id, as the card body collects them. */
@@ -107,7 +107,13 @@ export const MessageRendererRegistry = Object.freeze({
       return (
         <div className="rb-previewed">
           <LinkPreviewCard preview={preview} onLink={options.onLink} previewImage={options.previewImage} />
-          {isBareLink(message.text, preview.url) ? null : builder(message, labels, options.onLink)}
+          {isBareLink(message.text, preview.url) ? (
+            <div className="rb-previewed__room">
+              <TrailingRoom />
+            </div>
+          ) : (
+            builder(message, labels, options.onLink)
+          )}
         </div>
       );
     }

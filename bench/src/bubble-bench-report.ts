@@ -1,0 +1,13 @@
+/** What the bubble bench page publishes on `window`, read back by the Node side that launched it. */
+export const bubbleBenchResult = 'bubbleBench';
+
+export interface BubbleBenchFigures {
+  readonly bubbles: number;
+  /** Mount-and-layout time of the bubbles divided by that of plain paragraphs, per sample. */
+  readonly ratios: readonly number[];
+  readonly bubbleMs: readonly number[];
+  readonly paragraphMs: readonly number[];
+}
+
+export type BubbleBenchReport =
+  ({ readonly ok: true } & BubbleBenchFigures) | { readonly ok: false; readonly error: string };
