@@ -1,3 +1,5 @@
+import type { HarnessReport } from './harness-report';
+
 /** What the bubble bench page publishes on `window`, read back by the Node side that launched it. */
 export const bubbleBenchResult = 'bubbleBench';
 
@@ -9,5 +11,4 @@ export interface BubbleBenchFigures {
   readonly paragraphMs: readonly number[];
 }
 
-export type BubbleBenchReport =
-  ({ readonly ok: true } & BubbleBenchFigures) | { readonly ok: false; readonly error: string };
+export type BubbleBenchReport = HarnessReport<BubbleBenchFigures>;

@@ -3,8 +3,8 @@
  * same texts as plain paragraphs measured in the same run.
  */
 import path from 'node:path';
-import { HarnessPage } from '@ferrow/e2e/harness-page';
-import { bubbleBenchResult, type BubbleBenchReport } from './bubble-bench-report';
+import { bubbleBenchResult, type BubbleBenchFigures } from './bubble-bench-report';
+import { readHarnessReport } from './harness-report';
 import { Goal } from './goal';
 import { percentile } from './sample-stats';
 
@@ -14,26 +14,20 @@ const timeoutMs = 120_000;
 const bubbleGoal = Goal.ratio(12);
 
 export async function benchBubbles(): Promise<void> {
-  const harness = await HarnessPage.start(pageRoot);
-  try {
-    const { value, messages } = await harness.read(bubbleBenchResult, timeoutMs);
-    const report = value as BubbleBenchReport;
-    const pageErrors = messages.filter((message) => message.startsWith('pageerror:'));
-    if (!report.ok || pageErrors.length > 0) {
-      const cause = report.ok ? 'an uncaught error' : report.error;
-      throw new Error(`The bubble bench failed: ${cause}\n${messages.join('\n')}`);
-    }
-    const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
-    const ratios = sorted(report.ratios);
-    const median = percentile(ratios, 0.5);
-    console.log(
-      `bubble mount and layout: ${report.bubbles} mixed bubbles / the same texts as plain paragraphs: ` +
-        `median ${median.toFixed(2)}x, p95 ${percentile(ratios, 0.95).toFixed(2)}x ` +
-        `(${percentile(sorted(report.bubbleMs), 0.5).toFixed(1)} ms against ` +
-        `${percentile(sorted(report.paragraphMs), 0.5).toFixed(1)} ms, headless Chromium); ` +
-        Goal.verdict(bubbleGoal, median),
-    );
-  } finally {
-    await harness.close();
-  }
+  const report = await readHarnessReport<BubbleBenchFigures>(
+    pageRoot,
+    bubbleBenchResult,
+    timeoutMs,
+    'bubble bench',
+  );
+  const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+  const ratios = sorted(report.ratios);
+  const median = percentile(ratios, 0.5);
+  console.log(
+    `bubble mount and layout: ${report.bubbles} mixed bubbles / the same texts as plain paragraphs: ` +
+      `median ${median.toFixed(2)}x, p95 ${percentile(ratios, 0.95).toFixed(2)}x ` +
+      `(${percentile(sorted(report.bubbleMs), 0.5).toFixed(1)} ms against ` +
+      `${percentile(sorted(report.paragraphMs), 0.5).toFixed(1)} ms, headless Chromium); ` +
+      Goal.verdict(bubbleGoal, median),
+  );
 }

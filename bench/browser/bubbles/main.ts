@@ -4,14 +4,12 @@
  */
 import '@fontsource/plus-jakarta-sans/400.css';
 import '@fontsource/plus-jakarta-sans/600.css';
+import { MessageBubble, MessageRendererRegistry, RendererTheme } from '@ferrow/renderers';
 import {
-  ChatColors,
-  MessageBubble,
-  MessageRendererRegistry,
-  RendererTheme,
-  type RendererLabels,
-} from '@ferrow/renderers';
-import { sampleMessages } from '@ferrow/renderers/testing';
+  sampleChatColors as chatColors,
+  sampleLabels as labels,
+  sampleMessages,
+} from '@ferrow/renderers/testing';
 import type { AvailableMessage } from '@ferrow/models';
 import { createElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -21,30 +19,6 @@ import { bubbleBenchResult, type BubbleBenchReport } from '../../src/bubble-benc
 const count = 200;
 const warmUps = 5;
 const samples = 30;
-
-const labels: RendererLabels = {
-  invalidInput: 'Please check the entered information.',
-  confirm: 'Confirm',
-  openSite: (host) => `Open ${host}?`,
-  cancel: 'Cancel',
-  deleted: 'Deleted message',
-  unsupported: 'This message type is not displayed yet.',
-  systemText: () => 'Ada added Can',
-  mentions: null,
-};
-
-const chatColors = ChatColors.fromScheme(
-  {
-    brightness: 'light',
-    surface: 0xffffffff,
-    onSurface: 0xff111b21,
-    onSurfaceVariant: 0xff5f6f79,
-    primary: 0xff008069,
-    onPrimary: 0xffffffff,
-    secondary: 0xff21c063,
-  },
-  'green',
-);
 
 function mixedMessage(i: number): AvailableMessage {
   switch (i % 5) {

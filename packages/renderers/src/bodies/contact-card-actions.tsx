@@ -5,29 +5,27 @@ export interface ContactCardActionsProps {
   readonly onSecond?: (() => void) | null;
 }
 
+function ActionButton(props: { label: string; action?: (() => void) | null; dataKey: string }) {
+  return (
+    <button
+      type="button"
+      className="rb-contact-actions__button app-type-title-small"
+      data-key={props.dataKey}
+      disabled={props.action == null}
+      onClick={props.action ?? undefined}
+    >
+      {props.label}
+    </button>
+  );
+}
+
 /** The two buttons under a contact card; a button without an action is disabled. */
 export function ContactCardActions({ firstLabel, onFirst, secondLabel, onSecond }: ContactCardActionsProps) {
   return (
     <div className="rb-contact-actions">
-      <button
-        type="button"
-        className="rb-contact-actions__button app-type-title-small"
-        data-key="contact-message"
-        disabled={onFirst == null}
-        onClick={onFirst ?? undefined}
-      >
-        {firstLabel}
-      </button>
+      <ActionButton label={firstLabel} action={onFirst} dataKey="contact-message" />
       <span className="rb-contact-actions__divider" aria-hidden="true" />
-      <button
-        type="button"
-        className="rb-contact-actions__button app-type-title-small"
-        data-key="contact-add"
-        disabled={onSecond == null}
-        onClick={onSecond ?? undefined}
-      >
-        {secondLabel}
-      </button>
+      <ActionButton label={secondLabel} action={onSecond} dataKey="contact-add" />
     </div>
   );
 }

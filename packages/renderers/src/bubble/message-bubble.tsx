@@ -99,6 +99,24 @@ function MetaRow({ bubble, inline, className, style }: MetaRowProps) {
   );
 }
 
+/** The body beside its meta row: pinned in the corner the body keeps free, or on a line of its own. */
+function BodyWithMeta(props: { bubble: MessageBubbleProps; size: Size | null }) {
+  const { bubble, size } = props;
+  return (
+    <>
+      <BubbleScope outgoing={bubble.outgoing} trailing={size}>
+        {bubble.child}
+      </BubbleScope>
+      <MetaRow
+        bubble={bubble}
+        inline={size !== null}
+        className={size !== null ? 'rb-meta--pinned' : 'rb-meta--below'}
+        style={size !== null ? { blockSize: size.height } : undefined}
+      />
+    </>
+  );
+}
+
 function corners(top: number, bottomStart: number, bottomEnd: number): CSSProperties {
   return {
     borderStartStartRadius: top,
@@ -165,15 +183,7 @@ export function MessageBubble(props: MessageBubbleProps) {
       >
         <div className={inline ? 'rb-bubble__body rb-bubble__body--inline' : 'rb-bubble__body'}>
           {sender}
-          <BubbleScope outgoing={outgoing} trailing={inline ? size : null}>
-            {props.child}
-          </BubbleScope>
-          <MetaRow
-            bubble={props}
-            inline={inline}
-            className={inline ? 'rb-meta--pinned' : 'rb-meta--below'}
-            style={inline ? { blockSize: size.height } : undefined}
-          />
+          <BodyWithMeta bubble={props} size={inline ? size : null} />
         </div>
         {props.footer == null ? null : (
           <div className="rb-bubble__footer">
@@ -221,15 +231,7 @@ export function MessageBubble(props: MessageBubbleProps) {
         </div>
         {hasChild ? (
           <div className={inline ? 'rb-bubble__caption rb-bubble__caption--inline' : 'rb-bubble__caption'}>
-            <BubbleScope outgoing={outgoing} trailing={inline ? size : null}>
-              {props.child}
-            </BubbleScope>
-            <MetaRow
-              bubble={props}
-              inline={inline}
-              className={inline ? 'rb-meta--pinned' : 'rb-meta--below'}
-              style={inline ? { blockSize: size.height } : undefined}
-            />
+            <BodyWithMeta bubble={props} size={inline ? size : null} />
           </div>
         ) : null}
       </div>

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { sampleLightScheme } from '../testing/sample-theme';
 import { ChatColors, type ChatColorScheme } from './chat-colors';
 
-const light: ChatColorScheme = {
-  brightness: 'light',
-  surface: 0xffffffff,
-  onSurface: 0xff111b21,
-  onSurfaceVariant: 0xff5f6f79,
-  primary: 0xff008069,
-  onPrimary: 0xffffffff,
-  secondary: 0xff21c063,
-};
+const light = sampleLightScheme;
 const dark: ChatColorScheme = {
   brightness: 'dark',
   surface: 0xff0b141a,

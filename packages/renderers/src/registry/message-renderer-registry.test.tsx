@@ -3,19 +3,11 @@ import { MentionLabels } from '../labels/mention-labels';
 import type { RendererLabels } from '../labels/renderer-labels';
 import { renderMarkup } from '../testing/render-markup';
 import { sampleMessages } from '../testing/sample-messages';
+import { sampleLabels } from '../testing/sample-theme';
 import { isBareLink } from './is-bare-link';
 import { MessageRendererRegistry } from './message-renderer-registry';
 
-const labels: RendererLabels = {
-  invalidInput: 'Please check the entered information.',
-  confirm: 'Confirm',
-  openSite: (host) => `Open ${host}?`,
-  cancel: 'Cancel',
-  deleted: 'Deleted message',
-  unsupported: 'This message type is not displayed yet.',
-  systemText: (payload) => `system ${payload.event}`,
-  mentions: null,
-};
+const labels: RendererLabels = { ...sampleLabels, systemText: (payload) => `system ${payload.event}` };
 
 const render = (...args: Parameters<typeof MessageRendererRegistry.render>) =>
   renderMarkup(MessageRendererRegistry.render(...args));
