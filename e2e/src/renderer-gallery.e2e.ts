@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { collectProblems } from './page-problems';
 
 // Set SHOTS_DIR to keep a screenshot of every palette, brightness, language and direction.
 const shotsDir = process.env.SHOTS_DIR;
@@ -34,14 +35,7 @@ describe('renderer gallery', () => {
   async function open(query: string, width = 360) {
     const context = await browser.newContext({ viewport: { width, height: 915 } });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('response', (response) => {
-      if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
-    });
+    const problems = collectProblems(page);
     await page.goto(`${inject('serviceOrigin')}/gallery?section=renderers&${query}`);
     await page.locator('[data-key="renderer-gallery"]').waitFor();
     await page.waitForLoadState('networkidle');

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { collectProblems } from './page-problems';
 
 // Set SHOTS_DIR to keep a screenshot of every palette, brightness and language for review.
 const shotsDir = process.env.SHOTS_DIR;
@@ -19,14 +20,7 @@ describe('theme gallery', () => {
   async function open(query: string, colorScheme: 'light' | 'dark' = 'light') {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('response', (response) => {
-      if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
-    });
+    const problems = collectProblems(page);
     await page.goto(`${inject('serviceOrigin')}/gallery?${query}`);
     await page.locator('[data-key="theme-gallery"]').waitFor();
     await page.waitForLoadState('networkidle');
