@@ -19,7 +19,6 @@ export interface ConversationTileProps {
   readonly polished: boolean;
   /** Bumped by the list when a mute runs out, so the marks are worked out again. */
   readonly tick: number;
-  readonly onRendered?: (conversationId: string) => void;
 }
 
 function Receipt({ model }: { readonly model: ConversationTileModel }) {
@@ -147,14 +146,13 @@ function TileBody({
   );
 }
 
-function ConversationTileView({ conversation, polished, onRendered }: ConversationTileProps) {
+function ConversationTileView({ conversation, polished }: ConversationTileProps) {
   const l10n = useLocalizations();
   const store = useStore();
   const id = conversation.participant.conversationId;
   const identity = useAtomValue(conversationIdentityProvider(id));
   const owner = useAtomValue(sessionOwnerProvider);
   const contactNames = useAtomValue(contactNamesProvider);
-  onRendered?.(id);
   const model = conversationTileModel(conversation, {
     l10n,
     ownId: owner?.userId ?? null,
