@@ -101,6 +101,15 @@ describe('the conversation list', () => {
         await mkdir(shotsDir, { recursive: true });
         await page.screenshot({ path: path.join(shotsDir, `chats-${locale}-${colorScheme}.png`) });
       }
+      const reads: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/read'))
+          reads.push(new URL(request.url()).pathname);
+      });
+      await page.locator('[data-key="chats-options"]').click();
+      await page.locator('[data-key="read-all-chats"]').click();
+      await unread.waitFor({ state: 'detached', timeout: 20_000 });
+      expect(reads).toEqual([`/conversations/${id}/read`]);
       expect(problems).toEqual([]);
       await context.close();
     },

@@ -1,16 +1,18 @@
 /** The Chats tab and, with `archived`, the archived chats page. */
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonPage,
+  IonProgressBar,
   IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { NewChatRoute, SearchRoute, StarredRoute } from '../../../app/router/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
@@ -22,6 +24,8 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { isNarrowed, showsRow, type ChatFilter } from '../application/chat-filter';
 import { conversationListProvider } from '../application/conversation-providers';
+import { readAllChatsProvider } from '../application/read-all-chats-provider';
+import type { ReadAllChats, ReadAllChatsState } from '../application/read-all-chats';
 import { ChatFilterStrip } from './chat-filter-strip';
 import { ConversationListView } from './conversation-list-view';
 import './conversations.css';
@@ -45,15 +49,26 @@ function SearchEntry() {
   );
 }
 
-function ChatsOptions() {
+function useReadAll(): [ReadAllChats, ReadAllChatsState] {
+  const notifier = useAtomValue(readAllChatsProvider);
+  const state = useSyncExternalStore(
+    (listener) => notifier.listen(listener),
+    () => notifier.state,
+  );
+  return [notifier, state];
+}
+
+function ChatsOptions(props: { readonly enabled: boolean; readonly onReadAll: () => void }) {
   const l10n = useLocalizations();
   const router = useIonRouter();
   return (
     <AdaptiveMenuButton
+      enabled={props.enabled}
       icon={<AppIcon glyph="more" size={24} />}
       tooltip={pick(l10n, 'Chat options', 'Sohbet seçenekleri')}
       buttonKey="chats-options"
       actions={[
+        { value: 'read', label: pick(l10n, 'Read all', 'Tümünü oku'), key: 'read-all-chats' },
         {
           value: 'starred',
           label: pick(l10n, 'Starred messages', 'Yıldızlı mesajlar'),
@@ -61,6 +76,7 @@ function ChatsOptions() {
         },
       ]}
       onSelected={(value) => {
+        if (value === 'read') props.onReadAll();
         if (value === 'starred') router.push(StarredRoute.location, 'forward', 'push');
       }}
     />
@@ -79,6 +95,8 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
     [all, archived, filter],
   );
   const archivedCount = useMemo(() => (all ?? []).filter((c) => c.participant.isArchived).length, [all]);
+  const [readAll, readAllState] = useReadAll();
+  const startReadAll = () => void readAll.start(all ?? []);
   const title = archived
     ? pick(l10n, 'Archived chats', 'Arşivlenmiş sohbetler')
     : pick(l10n, 'Chats', 'Sohbetler');
@@ -102,7 +120,7 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
             <header className="chats-page__header" data-key="chats-header">
               <h1 className="chats-page__title app-type-tab-title">{title}</h1>
               <TabHeaderActions>
-                <ChatsOptions />
+                <ChatsOptions enabled={!readAllState.running} onReadAll={startReadAll} />
                 <HeaderPlusButton
                   tooltip={pick(l10n, 'Start chat', 'Sohbet aç')}
                   buttonKey="new-chat"
@@ -112,6 +130,27 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
             </header>
           )}
           <SearchEntry />
+          {readAllState.running ? (
+            <IonProgressBar
+              className="chats-page__progress"
+              type="indeterminate"
+              data-key="read-all-progress"
+            />
+          ) : null}
+          {readAllState.error === null ? null : (
+            <div className="chats-page__retry app-type-body-medium">
+              <span>
+                {pick(
+                  l10n,
+                  'Some chats could not be updated as read.',
+                  'Bazı sohbetler okundu olarak güncellenemedi.',
+                )}
+              </span>
+              <IonButton fill="clear" data-key="retry-read-all" onClick={() => void readAll.retry()}>
+                {pick(l10n, 'Try again', 'Yeniden dene')}
+              </IonButton>
+            </div>
+          )}
           {archived ? null : (
             <ChatFilterStrip
               filter={filter}
