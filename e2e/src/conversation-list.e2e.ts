@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
-import './dev-hooks';
+import { signInThroughHook } from './sign-in-page';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -58,11 +58,7 @@ describe('the conversation list', () => {
       const page = await context.newPage();
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(error.message));
-      await page.goto(origin);
-      await page.waitForURL('**/auth');
-      await page.waitForFunction(() => window.__brisaloDev !== undefined);
-      await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
-      await page.waitForURL('**/chats');
+      await signInThroughHook(page, origin, phoneNumber);
 
       const direct = await call<{ conversation: { id: string } }>(
         'POST',
