@@ -8,7 +8,8 @@ import { AppTabBar, AppTabs } from '../shell/app-tabs';
 import { branchRoot } from '../shell/shell-branches';
 import { AppNavigation, type NavigationRouter } from './app-navigation';
 import { UnavailablePage } from './foundation-page';
-import { rootPages } from './route-pages';
+import { RoutedToastHost } from '../routed-toast-host';
+import { rootPages, routeElement } from './route-pages';
 import { appGateProvider, authFlowProvider } from './route-inputs';
 import { redirectLimit } from './route-redirect';
 import { ShellTestHooks } from './shell-test-hooks';
@@ -128,29 +129,29 @@ function RoutedApp() {
   if (navigation === null) return null;
   if (failed) return <UnavailablePage />;
   return (
-    <>
+    <RoutedToastHost>
       <IonRouterOutlet key={generation}>
         {rootPages.map(([path, page]) => (
-          <Route key={path} path={path} element={page} />
+          <Route key={path} path={path} element={routeElement(page)} />
         ))}
         {GalleryPage === null ? null : (
           <Route
             path={galleryPath}
-            element={
+            element={routeElement(
               <Suspense>
                 <GalleryPage />
-              </Suspense>
-            }
+              </Suspense>,
+            )}
           />
         )}
         {([0, 1, 2, 3] as const).map((branch) => (
           <Route key={branch} path={`${branchRoot(branch)}/*`} element={<AppTabs branch={branch} />} />
         ))}
-        <Route path="*" element={<UnavailablePage />} />
+        <Route path="*" element={routeElement(<UnavailablePage />)} />
       </IonRouterOutlet>
       <AppTabBar />
       {__BRISALO_DEV__ ? <ShellTestHooks /> : null}
-    </>
+    </RoutedToastHost>
   );
 }
 
