@@ -10,6 +10,7 @@ import type {
   Closeable,
   LinkSessionPort,
   LiveSharePort,
+  MissedCallBadge,
   MediaPickerPort,
   PictureStorePort,
   PushSessionPort,
@@ -20,7 +21,19 @@ const done = (): Promise<void> => Promise.resolve();
 export const idleServices = {
   closeable: (): Closeable => ({ close: done }),
   pushSession: (): PushSessionPort => ({ initialize: done, close: done }),
-  badgeSession: (): BadgeSessionPort => ({ identify: () => undefined, close: done }),
+  /** Counts no missed calls until the calling screens bring the real counter. */
+  badgeSession: (): BadgeSessionPort => {
+    let missedCalls: MissedCallBadge | null = null;
+    return {
+      identify: (owner) => {
+        missedCalls = owner === null ? null : { count: 0, listen: () => () => undefined };
+      },
+      get missedCalls() {
+        return missedCalls;
+      },
+      close: done,
+    };
+  },
   callingSession: (): CallingSessionPort => ({ initialize: done, close: done }),
   callDiagnostics: (): CallDiagnosticsPort => ({ bindAccount: done, flush: done }),
   liveShare: (): LiveSharePort => ({
