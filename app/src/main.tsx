@@ -12,6 +12,7 @@ import '@fontsource/plus-jakarta-sans/600.css';
 import '@fontsource/plus-jakarta-sans/700.css';
 import './app/theme.css';
 import { AppHost } from './app/app-root';
+import { appNavigationProvider } from './app/router/app-navigation';
 import { applyTheme, defaultPalette, defaultThemeMode } from './app/theme/apply-theme';
 import { browserRuntimeSetup } from './core/runtime/composition-root';
 import { runtimeControllerProvider, runtimeSetupProvider } from './core/runtime/runtime-providers';
@@ -24,7 +25,10 @@ applyTheme(document, defaultPalette, defaultThemeMode);
 const container = createStore();
 container.set(
   runtimeSetupProvider,
-  browserRuntimeSetup(() => resolveLanguage('system', navigator.languages)),
+  browserRuntimeSetup(
+    () => resolveLanguage('system', navigator.languages),
+    () => container.get(appNavigationProvider),
+  ),
 );
 const controller = container.get(runtimeControllerProvider);
 

@@ -1,12 +1,12 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { systemClock } from '@ferrow/models';
-import { atom, useSetAtom, useStore } from 'jotai';
+import { useSetAtom, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { AppTabBar, AppTabs } from '../shell/app-tabs';
 import { branchRoot } from '../shell/shell-branches';
-import { AppNavigation, type NavigationRouter } from './app-navigation';
+import { AppNavigation, appNavigationProvider, type NavigationRouter } from './app-navigation';
 import { UnavailablePage } from './foundation-page';
 import { RoutedToastHost } from '../routed-toast-host';
 import { rootPages, routeElement } from './route-pages';
@@ -17,9 +17,6 @@ import { ShellTestHooks } from './shell-test-hooks';
 // Development builds only: a release build drops the kit gallery and its chunk.
 const GalleryPage = __BRISALO_DEV__ ? lazy(() => import('../gallery/gallery-page')) : null;
 const galleryPath = '/gallery';
-
-/** The one navigation service; null until the router has mounted. */
-export const appNavigationProvider = atom<AppNavigation | null>(null);
 
 const endOfFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 

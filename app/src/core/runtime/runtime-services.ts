@@ -40,7 +40,8 @@ export interface LiveSharePort extends Closeable {
   sessionChanged(userId: string | null): void;
   restore(): Promise<void>;
   stop(): Promise<void>;
-  flush(): Promise<void>;
+  /** Sends the pending stops; what it answers is not the runtime's concern. */
+  flush(): Promise<unknown>;
 }
 
 export interface MediaPickerPort extends Closeable {
