@@ -28,6 +28,7 @@ import { WebSecureValues } from '../storage/web-secure-values';
 import { DraftStore } from '../../features/chat/application/draft-store';
 import type { AppNavigation } from '../../app/router/app-navigation';
 import { AppLifecycle } from '../links/app-lifecycle';
+import { AccountPreferences } from '../preferences/account-preferences';
 import { platformLinkStream } from '../links/app-link-stream';
 import { platformLifecycleSource } from '../links/lifecycle-sources';
 import { LinkSession, type AppLinkStream } from '../links/link-session';
@@ -137,7 +138,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       closeLifecycle: () => lifecycle.close(),
       makers: {
         drafts: () => new DraftStore(database),
-        accountPreferences: idleServices.closeable,
+        accountPreferences: () => new AccountPreferences({ api, database, sync }),
         addressBook: idleServices.addressBook,
         activity: idleServices.closeable,
         listActivity: idleServices.closeable,
