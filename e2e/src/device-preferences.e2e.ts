@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
-import './dev-hooks';
+import { signInThroughHook } from './dev-hooks';
 
 const shots = '/tmp/shots/app-wiring';
 
@@ -14,11 +14,7 @@ async function stuckOnStartup(page: Page, phoneNumber: string): Promise<void> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phoneNumber, displayName: 'Ece' }),
   });
-  await page.goto(origin);
-  await page.waitForURL('**/auth');
-  await page.waitForFunction(() => window.__brisaloDev !== undefined);
-  await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
-  await page.waitForURL('**/chats');
+  await signInThroughHook(page, origin, phoneNumber);
   await page.evaluate(() => window.__brisaloDev?.writeSecureValue('session.v1', '{"v":1,'));
   await page.reload();
 }

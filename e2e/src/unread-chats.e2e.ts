@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
-import './dev-hooks';
+import { signInThroughHook } from './dev-hooks';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -58,11 +58,7 @@ describe('the chats tab counts from the replica', () => {
         if (message.type() === 'error') problems.push(message.text());
       });
       page.on('pageerror', (error) => problems.push(error.message));
-      await page.goto(inject('serviceOrigin'));
-      await page.waitForURL('**/auth');
-      await page.waitForFunction(() => window.__brisaloDev !== undefined);
-      await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
-      await page.waitForURL('**/chats');
+      await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
       await page.getByRole('tab', { name: bare, exact: true }).waitFor();
 
       const direct = await send<{ conversation: { id: string } }>(

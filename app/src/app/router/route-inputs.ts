@@ -65,8 +65,10 @@ export const unreadChatsOverrideProvider = atom<number | null | undefined>(undef
 
 /** The runtime's missed-call counter while someone is signed in, none when signed out. */
 export const missedCallBadgeProvider = atom<MissedCallBadge | null>((get) => {
-  const override = get(missedCallsOverrideProvider);
-  if (override !== undefined) return override;
+  if (__BRISALO_DEV__) {
+    const override = get(missedCallsOverrideProvider);
+    if (override !== undefined) return override;
+  }
   // The badge session identifies the owner before the gate shows it, so its counter is the owner's.
   if (get(sessionOwnerProvider) === null) return null;
   return get(currentRuntimeProvider)?.badge.missedCalls ?? null;

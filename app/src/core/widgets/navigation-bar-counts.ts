@@ -72,7 +72,7 @@ export const navUnreadChatsProvider = atomFamily<SessionOwner | null, Atom<numbe
   follow.onMount = (start) => start();
   return atom((get) => {
     get(follow);
-    const override = get(unreadChatsOverrideProvider);
+    const override = __BRISALO_DEV__ ? get(unreadChatsOverrideProvider) : undefined;
     return override !== undefined ? override : get(latest);
   });
 }, sameOwner);

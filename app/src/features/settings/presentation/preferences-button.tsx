@@ -5,7 +5,7 @@ import {
   devicePreferencesProvider,
   preferencesControllerProvider,
 } from '../../../core/preferences/preferences-providers';
-import { AdaptiveSegments } from '../../../core/widgets/adaptive-menus';
+import { AdaptiveSegments, type AdaptiveSegmentsProps } from '../../../core/widgets/adaptive-menus';
 import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { SheetHeader } from '../../../core/widgets/panels';
@@ -45,8 +45,8 @@ function PreferencesSheet(props: { onClose: () => void }) {
     <div className="preferences-sheet" data-key="preferences-sheet">
       <SheetHeader title={pick(l10n, 'Language and appearance', 'Dil ve görünüm')} onClose={props.onClose} />
       <div className="preferences-sheet__body">
-        <h3 className="preferences-sheet__label app-type-title-small">{pick(l10n, 'Language', 'Dil')}</h3>
-        <AdaptiveSegments
+        <PreferenceRow
+          title={pick(l10n, 'Language', 'Dil')}
           keyPrefix="preferences-language"
           value={preferences.language}
           options={[
@@ -56,8 +56,8 @@ function PreferencesSheet(props: { onClose: () => void }) {
           ]}
           onChanged={(language) => change({ language })}
         />
-        <h3 className="preferences-sheet__label app-type-title-small">{pick(l10n, 'Theme', 'Tema')}</h3>
-        <AdaptiveSegments
+        <PreferenceRow
+          title={pick(l10n, 'Theme', 'Tema')}
           keyPrefix="preferences-theme"
           value={preferences.themeMode}
           options={[
@@ -67,8 +67,8 @@ function PreferencesSheet(props: { onClose: () => void }) {
           ]}
           onChanged={(themeMode) => change({ themeMode })}
         />
-        <h3 className="preferences-sheet__label app-type-title-small">{pick(l10n, 'Colour', 'Renk')}</h3>
-        <AdaptiveSegments
+        <PreferenceRow
+          title={pick(l10n, 'Colour', 'Renk')}
           keyPrefix="preferences-palette"
           value={preferences.palette}
           options={[
@@ -79,5 +79,15 @@ function PreferencesSheet(props: { onClose: () => void }) {
         />
       </div>
     </div>
+  );
+}
+
+function PreferenceRow<T extends string>(props: { title: string } & AdaptiveSegmentsProps<T>) {
+  const { title, ...segments } = props;
+  return (
+    <>
+      <h3 className="preferences-sheet__label app-type-title-small">{title}</h3>
+      <AdaptiveSegments {...segments} />
+    </>
   );
 }
