@@ -66,8 +66,14 @@ import {
   SearchRoute,
   SharedMediaRoute,
 } from './app-routes';
+import { PageRoute } from '../../core/widgets/view-context';
 import { UnavailablePage } from './foundation-page';
 import { RouteFailure, type RouteState, type TypedRoute } from './typed-route';
+
+/** A routed page on the route stack, so work it starts knows when another page covers it. */
+export function routeElement(page: ReactNode): ReactNode {
+  return <PageRoute>{page}</PageRoute>;
+}
 
 function RoutePage<R extends TypedRoute>(props: {
   readonly read: (state: RouteState) => R;

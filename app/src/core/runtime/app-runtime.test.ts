@@ -100,7 +100,7 @@ function fixture(options: { session?: SessionIdentity | null; stored?: boolean |
     mediaCache: closeable('media cache'),
     pictures: { ...closeable('picture store'), clearAll: async () => undefined },
     push: { ...closeable('push'), initialize: async () => void log.push('push initialize') },
-    badge: { ...closeable('badge'), identify: () => undefined },
+    badge: { ...closeable('badge'), identify: () => undefined, missedCalls: null },
     calling: {
       ...closeable('calling'),
       initialize: async () => {

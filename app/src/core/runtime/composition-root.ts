@@ -5,9 +5,11 @@
 import { ApiClient, FetchConnection, RealtimeClient } from '@ferrow/api';
 import { openBrowserSqlConnection } from '@ferrow/sqlite/browser';
 import {
+  ApiLiveShareTransport,
   ApiTransientListTransport,
   ApiTransientTransport,
   EditQueue,
+  LiveShareController,
   SendQueue,
   SyncEngine,
   TransientController,
@@ -24,11 +26,16 @@ import { SecureTokenStore } from '../storage/secure-token-store';
 import { storageChannel } from '../storage/storage-channel';
 import { WebSecureValues } from '../storage/web-secure-values';
 import { DraftStore } from '../../features/chat/application/draft-store';
+import type { AppNavigation } from '../../app/router/app-navigation';
 import { AppLifecycle } from '../links/app-lifecycle';
+import { AccountPreferences } from '../preferences/account-preferences';
+import { platformLinkStream } from '../links/app-link-stream';
 import { platformLifecycleSource } from '../links/lifecycle-sources';
+import { LinkSession, type AppLinkStream } from '../links/link-session';
 import type { AppGate } from './app-gate';
 import { AppRuntime } from './app-runtime';
-import { idleServices } from './idle-services';
+import { idleServices, noLocationFeed } from './idle-services';
+import { MemoryLiveShareIntents } from './memory-live-share-intents';
 import type { RuntimeControllerSetup } from './runtime-providers';
 import { secureKeys } from '../storage/native-secure-values';
 import { checkServiceOrigin } from './service-origin';
@@ -48,6 +55,9 @@ export interface CompositionInputs {
   readonly files?: ReplicaFiles;
   /** `location.origin` in a development build served by the development service. */
   readonly origin?: string;
+  /** The navigation at the moment of use; null until the router has mounted. */
+  readonly navigation?: () => AppNavigation | null;
+  readonly links?: AppLinkStream;
 }
 
 export function browserSecureValues(): NativeSecureValues {
@@ -101,6 +111,10 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
           }),
       },
     });
+    // A link that arrives before the router has mounted opens nothing, as an undecodable one.
+    const links = new LinkSession(inputs.links ?? platformLinkStream(), (conversationId, messageId) => {
+      inputs.navigation?.()?.externalConversation(conversationId, messageId);
+    });
     return new AppRuntime({
       api,
       database,
@@ -113,14 +127,18 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       callDiagnostics: idleServices.callDiagnostics(),
       contacts: { kind: 'browser contacts stand-in' },
       permissions: { kind: 'browser permissions' },
-      links: idleServices.linkSession(),
-      liveShare: idleServices.liveShare(),
+      links,
+      liveShare: new LiveShareController({
+        transport: new ApiLiveShareTransport(api),
+        store: new MemoryLiveShareIntents(),
+        feed: noLocationFeed,
+      }),
       mediaPicker: idleServices.mediaPicker(),
       gate: inputs.gate,
       closeLifecycle: () => lifecycle.close(),
       makers: {
         drafts: () => new DraftStore(database),
-        accountPreferences: idleServices.closeable,
+        accountPreferences: () => new AccountPreferences({ api, database, sync }),
         addressBook: idleServices.addressBook,
         activity: idleServices.closeable,
         listActivity: idleServices.closeable,
@@ -144,9 +162,12 @@ export async function resetLocalData(
 }
 
 /** The controller's setup in the browser: the composition root and the local-data reset. */
-export function browserRuntimeSetup(language: () => string): RuntimeControllerSetup {
+export function browserRuntimeSetup(
+  language: () => string,
+  navigation: () => AppNavigation | null,
+): RuntimeControllerSetup {
   return {
-    factory: (gate) => buildAppRuntime({ gate, language }),
+    factory: (gate) => buildAppRuntime({ gate, language, navigation }),
     resetLocalData: () => resetLocalData(),
     needsReset: (failure) => LocalDataFailure.needsReset(failure),
   };
