@@ -25,6 +25,7 @@ export default defineConfig({
   define: {
     __BRISALO_DEV__: JSON.stringify(!release),
   },
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

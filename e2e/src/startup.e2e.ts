@@ -25,11 +25,20 @@ describe('first start', () => {
       if (message.type() === 'error') problems.push(message.text());
     });
     page.on('pageerror', (error) => problems.push(error.message));
+    // The database worker is held back, so the start-up page stays while it is looked at.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/sqlite.worker-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
 
     await page.goto(inject('serviceOrigin'));
     await page.getByRole('heading', { name: text }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/startup');
     expect(await page.getByRole('progressbar').count()).toBeGreaterThan(0);
+    release();
+    await page.waitForURL('**/auth');
     expect(problems).toEqual([]);
     await context.close();
   });

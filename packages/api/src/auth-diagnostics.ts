@@ -34,6 +34,22 @@ export const forgetReasons: ReadonlySet<string> = new Set<ForgetReason>([
   'session_revoked',
 ]);
 
+/** The codes a diagnostic event keeps; the client maps any other to "HTTP_ERROR" first. */
+export const authDiagnosticCodes: ReadonlySet<string> = new Set([
+  'UNAUTHORIZED',
+  'FORBIDDEN',
+  'LOGIN_REQUIRED',
+  'TOKEN_STORAGE_FAILED',
+  'NETWORK_ERROR',
+  'HTTP_ERROR',
+  'INVALID_RESPONSE',
+  'RATE_LIMITED',
+  'REFRESH_SUPERSEDED',
+  'AUTH_RECOVERY_PENDING',
+  'SESSION_CHANGED',
+  'CLOSED',
+]);
+
 export interface AuthDiagnosticEvent {
   /** Milliseconds since the Unix epoch. */
   readonly at: number;

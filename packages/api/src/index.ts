@@ -50,6 +50,7 @@ export {
 } from './api-failure';
 export { apiPath, checkPath, withQuery, type QueryValue } from './api-path';
 export {
+  authDiagnosticCodes,
   forgetReasons,
   MemoryAuthDiagnostics,
   type AuthDiagnosticEvent,

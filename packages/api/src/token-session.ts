@@ -15,6 +15,7 @@ import {
 } from '@ferrow/models';
 import { ApiFailure, AuthRecoveryFailure, networkErrorKinds } from './api-failure';
 import {
+  authDiagnosticCodes,
   forgetReasons,
   type AuthDiagnostics,
   type AuthDiagnosticStage,
@@ -40,20 +41,6 @@ export interface TokenSessionOptions {
 
 const maxAccessLifetimeMs = 900_000;
 const accessMarginMs = 15_000;
-const authDiagnosticCodes: ReadonlySet<string> = new Set([
-  'UNAUTHORIZED',
-  'FORBIDDEN',
-  'LOGIN_REQUIRED',
-  'TOKEN_STORAGE_FAILED',
-  'NETWORK_ERROR',
-  'HTTP_ERROR',
-  'INVALID_RESPONSE',
-  'RATE_LIMITED',
-  'REFRESH_SUPERSEDED',
-  'AUTH_RECOVERY_PENDING',
-  'SESSION_CHANGED',
-  'CLOSED',
-]);
 
 function storageFailure(error: unknown): ApiFailure {
   return error instanceof ApiFailure && error.code === 'TOKEN_STORAGE_FAILED'

@@ -1,6 +1,7 @@
 export { ApplyResult } from './apply-result';
 export { ReplicaDatabase, type ReplicaOpenOptions } from './replica-database';
 export { ReplicaFailure, type ReplicaFailureCode } from './replica-failure';
+export { keyCheckValue, type ReplicaKeyCheckStore } from './replica-key-check';
 export { ReplicaGap, ReplicaGapReason } from './replica-gap';
 export { ReplicaOwner } from './replica-owner';
 export { ReplicaPosition } from './replica-position';

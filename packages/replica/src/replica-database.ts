@@ -29,6 +29,7 @@ import { SpecialStateReplica } from './special-state-replica';
 import type { Kysely } from 'kysely';
 import { clearReplica } from './replica-clear';
 import { ReplicaFailure } from './replica-failure';
+import { keyCheckValue, type ReplicaKeyCheckStore } from './replica-key-check';
 import { ReplicaOwner } from './replica-owner';
 import { ReplicaPosition } from './replica-position';
 import { RecordWriters } from './record-writers';
@@ -52,6 +53,8 @@ export interface ReplicaOpenOptions extends SqlOpenOptions {
   readonly reportFailure?: FailureSink;
   /** The device's clock, which decides what of a disappearing message may still be shown. */
   readonly clock?: Clock;
+  /** The key-check value beside the file; without it a wrong key is only found by SQLite. */
+  readonly keyCheck?: ReplicaKeyCheckStore;
 }
 
 export class ReplicaDatabase implements ReplicaScope {
@@ -76,13 +79,15 @@ export class ReplicaDatabase implements ReplicaScope {
   }
 
   /**
-   * Opens, keys and proves the file, then creates the schema of a new file. Fails with
-   * "DATABASE_KEY_INVALID" before touching the file when the key is not 64 hexadecimal digits,
-   * and with "DATABASE_UNAVAILABLE" (the engine's failure as its cause) for anything else, such as
-   * a wrong key, a damaged file, an engine without encryption or a schema newer than this build.
+   * Opens, keys and proves the file, then creates the schema of a new file. Fails before touching
+   * the file with "DATABASE_KEY_INVALID" when the key is not 64 hexadecimal digits, and with
+   * "DATABASE_KEY_REFUSED" when a hot journal lies beside it and the key-check value names another
+   * key; "DATABASE_KEY_REFUSED" also when the engine refuses the key, "DATABASE_SCHEMA_NEWER" for a
+   * file of a newer build, and "DATABASE_UNAVAILABLE" (the engine's failure as its cause) for
+   * anything else, such as a damaged file or an engine without encryption.
    */
   static async open(options: ReplicaOpenOptions): Promise<ReplicaDatabase> {
-    const { connect, reportFailure, clock, ...sqlOptions } = options;
+    const { connect, reportFailure, clock, keyCheck, ...sqlOptions } = options;
     try {
       SqlOpenOptions.check(sqlOptions);
     } catch (failure) {
@@ -90,6 +95,7 @@ export class ReplicaDatabase implements ReplicaScope {
         ? new ReplicaFailure('DATABASE_KEY_INVALID', failure.message, { cause: failure })
         : unavailable(failure);
     }
+    const expectedCheck = keyCheck === undefined ? null : await checkKeyBeforeOpen(keyCheck, sqlOptions.key);
     let connection: SqlConnection;
     try {
       connection = await connect(sqlOptions);
@@ -108,6 +114,10 @@ export class ReplicaDatabase implements ReplicaScope {
       await connection.close().catch(() => undefined);
       throw unavailable(failure);
     }
+    if (keyCheck !== undefined && expectedCheck !== null) {
+      // A stale value only costs the protection on the next crash; the open itself succeeded.
+      await keyCheck.write(expectedCheck).catch(reportFailure ?? (() => undefined));
+    }
     return database;
   }
 
@@ -119,7 +129,7 @@ export class ReplicaDatabase implements ReplicaScope {
     // A newer build wrote this file: reading it with older rules could lose or corrupt its data.
     if (found.version > schemaVersion) {
       throw new ReplicaFailure(
-        'DATABASE_UNAVAILABLE',
+        'DATABASE_SCHEMA_NEWER',
         `Schema version ${found.version} is newer than ${schemaVersion}`,
       );
     }
@@ -291,8 +301,35 @@ async function readVersion(
   return { version: Number(version?.user_version ?? 0), entities: Number(entities?.entities ?? 0) };
 }
 
+/** The check value of `key`; refuses before any open when a hot journal meets another key's value. */
+async function checkKeyBeforeOpen(store: ReplicaKeyCheckStore, key: string): Promise<string | null> {
+  let expected: string;
+  let journal: boolean;
+  let stored: string | null;
+  try {
+    expected = await keyCheckValue(key.toLowerCase());
+    journal = await store.journalPresent();
+    stored = journal ? await store.read() : null;
+  } catch (failure) {
+    throw unavailable(failure);
+  }
+  if (journal && stored !== null && stored.trim().toLowerCase() !== expected) {
+    throw new ReplicaFailure('DATABASE_KEY_REFUSED', 'The key does not match the file beside a hot journal');
+  }
+  return expected;
+}
+
+const openFailureCodes: ReadonlySet<string> = new Set([
+  'DATABASE_UNAVAILABLE',
+  'DATABASE_KEY_REFUSED',
+  'DATABASE_SCHEMA_NEWER',
+]);
+
 function unavailable(failure: unknown): ReplicaFailure {
-  if (failure instanceof ReplicaFailure && failure.code === 'DATABASE_UNAVAILABLE') return failure;
+  if (failure instanceof ReplicaFailure && openFailureCodes.has(failure.code)) return failure;
+  if (failure instanceof SqlFailure && failure.code === 'SQLITE_NOTADB') {
+    return new ReplicaFailure('DATABASE_KEY_REFUSED', failure.message, { cause: failure });
+  }
   const message = failure instanceof Error ? failure.message : String(failure);
   return new ReplicaFailure('DATABASE_UNAVAILABLE', message, { cause: failure });
 }

@@ -18,6 +18,10 @@ export type ReplicaFailureCode =
   | 'DATABASE_UNAVAILABLE'
   /** The key text is not 64 hexadecimal digits; nothing touched the file. */
   | 'DATABASE_KEY_INVALID'
+  /** The file does not open under this key; retrying with the same key cannot help. */
+  | 'DATABASE_KEY_REFUSED'
+  /** A newer build wrote the file; this one must not read or change it. */
+  | 'DATABASE_SCHEMA_NEWER'
   /** An insert or update form breaks its table's column rules; nothing was written. */
   | 'INVALID_DATA'
   | 'CLOSED';

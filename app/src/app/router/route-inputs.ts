@@ -1,28 +1,16 @@
 /**
- * What the router and the shell read of the runtime, the gate and the sign-in flow. These stand in
- * for the runtime's own providers until they land; the shapes are the ones the runtime gives.
+ * What the router and the shell read of the runtime, the gate and the sign-in flow: the runtime's
+ * own providers, and stand-ins for what has not landed yet.
  */
 import { atom } from 'jotai';
+import { SessionOwner } from '../../core/runtime/session-owner';
 
 export type GateStage = 'preparing' | 'signedOut' | 'waitingProfile' | 'needsProfile' | 'ready';
 
-/** Who the runtime works for; a new sign-in of the same user is a different owner. */
-export interface SessionOwner {
-  readonly deviceId: string;
-  readonly generation: number;
-  readonly userId: string;
-}
+export { SessionOwner };
 
-export function sameOwner(a: SessionOwner | null, b: SessionOwner | null): boolean {
-  return (
-    a === b ||
-    (a !== null &&
-      b !== null &&
-      a.deviceId === b.deviceId &&
-      a.generation === b.generation &&
-      a.userId === b.userId)
-  );
-}
+export const sameOwner = (a: SessionOwner | null, b: SessionOwner | null): boolean =>
+  SessionOwner.equals(a, b);
 
 export interface GateState {
   readonly stage: GateStage;
@@ -70,9 +58,8 @@ export class FixedGate implements AppGate {
   }
 }
 
-export const appGateProvider = atom<AppGate>(new FixedGate());
+export { appGateProvider, sessionOwnerProvider } from '../../core/runtime/runtime-providers';
 export { authFlowProvider } from '../../features/auth/application/auth-flow-provider';
-export const sessionOwnerProvider = atom<SessionOwner | null>(null);
 export const callingEnabledProvider = atom(true);
 export const missedCallBadgeProvider = atom<MissedCallBadge | null>(null);
 /** Unread conversations of the owner; null while loading. The runtime's replica view replaces it. */

@@ -1,5 +1,4 @@
 /** Each route's page: built from the router's state, or the unavailable page when its ids are not valid. */
-import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Navigate, useLocation, useParams } from 'react-router-dom';
 import {
@@ -52,7 +51,7 @@ import {
 } from '../../features/settings/presentation/settings-placeholder-pages';
 import { SearchTransitionPage } from '../shell/search-transition-page';
 import { searchOriginRect } from '../shell/search-origin-rect';
-import { StartupPage } from '../startup-page';
+import { GateStartupPage } from '../gate/gate-startup-page';
 import {
   CallPersonRoute,
   ChatListRoute,
@@ -68,7 +67,6 @@ import {
   SharedMediaRoute,
 } from './app-routes';
 import { UnavailablePage } from './foundation-page';
-import { appGateProvider } from './route-inputs';
 import { RouteFailure, type RouteState, type TypedRoute } from './typed-route';
 
 function RoutePage<R extends TypedRoute>(props: {
@@ -109,14 +107,9 @@ function SearchPage() {
   );
 }
 
-function GatedStartupPage() {
-  const gate = useAtomValue(appGateProvider);
-  return <StartupPage failureCode={gate.state.failure} />;
-}
-
 /** Top-level pages, shown above the tabs. */
 export const rootPages: readonly (readonly [path: string, page: ReactNode])[] = [
-  ['/startup', <GatedStartupPage />],
+  ['/startup', <GateStartupPage />],
   ['/auth', <WelcomePage />],
   ['/auth/phone', <PhonePage />],
   ['/auth/phone/otp', <OtpPage />],

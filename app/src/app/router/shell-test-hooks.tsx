@@ -1,18 +1,17 @@
 /** Development builds only: lets browser journeys put the stand-in gate and counts where they need them. */
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
+import { runtimeControllerProvider } from '../../core/runtime/runtime-providers';
 import {
   appGateProvider,
-  FixedGate,
   missedCallBadgeProvider,
-  sessionOwnerProvider,
   unreadChatsSourceProvider,
   type GateStage,
   type SessionOwner,
 } from './route-inputs';
 
 export interface ShellTestControls {
-  setGate(stage: GateStage, owner: SessionOwner | null): void;
+  setGate(stage: GateStage, owner: SessionOwner | null): Promise<void>;
   setUnreadChats(count: number | null): void;
   setMissedCalls(count: number | null): void;
 }
@@ -27,11 +26,14 @@ export function ShellTestHooks() {
   const store = useStore();
   useEffect(() => {
     window.brisaloShellTest = {
-      setGate: (stage, owner) => {
+      setGate: async (stage, owner) => {
+        // The runtime's gate is moved once its own start has identified nobody, so the start
+        // cannot move it back afterwards; a profile report stands for the stages past the sign-in.
+        await store.get(runtimeControllerProvider).initialize();
         const gate = store.get(appGateProvider);
-        // Only the stand-in gate moves on request; the runtime's own follows the session.
-        if (gate instanceof FixedGate) gate.set(stage, owner);
-        store.set(sessionOwnerProvider, owner);
+        gate.identify(owner);
+        if (owner !== null && (stage === 'ready' || stage === 'needsProfile'))
+          gate.profile(owner, stage === 'ready', stage === 'ready');
       },
       setUnreadChats: (count) => store.set(unreadChatsSourceProvider, count),
       setMissedCalls: (count) =>

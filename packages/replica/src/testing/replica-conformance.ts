@@ -12,7 +12,7 @@ import { ReplicaProtocolError } from '../replica-protocol-error';
 import type { SessionProfile } from '../session-profile';
 import * as fixtures from './replica-fixtures';
 import { ReplicaDatabase } from '../replica-database';
-import type { ReplicaFailure } from '../replica-failure';
+import type { ReplicaFailure, ReplicaFailureCode } from '../replica-failure';
 import type { ReplicaScope } from '../replica-scope';
 import { WatchedQuery } from '../watched-queries';
 import type { ReplicaTableName } from '../schema/replica-tables';
@@ -132,12 +132,13 @@ export async function schemaOf(scope: Pick<ReplicaScope, 'query'>) {
   return { tables, indexes, order: entities.filter((row) => row.type === 'table').map((row) => row.name) };
 }
 
-async function checkUnavailable(
+async function checkOpenFailure(
   action: () => Promise<unknown>,
+  code: ReplicaFailureCode,
   causeCode: string,
   what: string,
 ): Promise<void> {
-  const failure = (await checkFails(action, { code: 'DATABASE_UNAVAILABLE' }, what)) as ReplicaFailure;
+  const failure = (await checkFails(action, { code }, what)) as ReplicaFailure;
   checkEqual((failure.cause as { code?: unknown } | undefined)?.code, causeCode, `${what} (cause)`);
 }
 
@@ -315,7 +316,12 @@ export const replicaConformanceCases: readonly ReplicaConformanceCase[] = [
       const before = await fileBytes(target, name);
       const header = new TextDecoder().decode(before.subarray(0, 15));
       checkThat(header !== 'SQLite format 3', 'no plain SQLite header');
-      await checkUnavailable(() => open(target, name, otherKey), 'SQLITE_NOTADB', 'another key');
+      await checkOpenFailure(
+        () => open(target, name, otherKey),
+        'DATABASE_KEY_REFUSED',
+        'SQLITE_NOTADB',
+        'another key',
+      );
       checkEqual(await fileBytes(target, name), before, 'bytes after the refused key');
       const again = await open(target, name, replicaKey.toUpperCase());
       checkEqual(
@@ -350,7 +356,7 @@ export const replicaConformanceCases: readonly ReplicaConformanceCase[] = [
       const before = await fileBytes(target, name);
       const failure = (await checkFails(
         () => open(target, name),
-        { code: 'DATABASE_UNAVAILABLE' },
+        { code: 'DATABASE_SCHEMA_NEWER' },
         'version 18',
       )) as Error;
       checkThat(/newer/.test(failure.message), `names the newer version: ${failure.message}`);

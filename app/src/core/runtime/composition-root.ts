@@ -1,0 +1,153 @@
+/**
+ * Builds the one runtime of the process: checks the origin, opens the secure store and the replica,
+ * and constructs every long-lived service in a fixed order, wiring each to the others.
+ */
+import { ApiClient, FetchConnection, RealtimeClient } from '@ferrow/api';
+import { openBrowserSqlConnection } from '@ferrow/sqlite/browser';
+import {
+  ApiTransientListTransport,
+  ApiTransientTransport,
+  EditQueue,
+  SendQueue,
+  SyncEngine,
+  TransientController,
+  TransientListController,
+} from '@ferrow/sync';
+import { MediaCache } from '../media-cache/media-cache';
+import { IndexedDbSecureRecords } from '../storage/indexed-db-secure-records';
+import type { NativeSecureValues } from '../storage/native-secure-values';
+import { LocalDataFailure, openReplica } from '../storage/open-replica';
+import { OpfsReplicaFiles } from '../storage/opfs-replica-files';
+import type { ReplicaFiles } from '../storage/replica-files';
+import { SecureAuthDiagnostics } from '../storage/secure-auth-diagnostics';
+import { SecureTokenStore } from '../storage/secure-token-store';
+import { storageChannel } from '../storage/storage-channel';
+import { WebSecureValues } from '../storage/web-secure-values';
+import { DraftStore } from '../../features/chat/application/draft-store';
+import { AppLifecycle } from '../links/app-lifecycle';
+import { platformLifecycleSource } from '../links/lifecycle-sources';
+import type { AppGate } from './app-gate';
+import { AppRuntime } from './app-runtime';
+import { idleServices } from './idle-services';
+import type { RuntimeControllerSetup } from './runtime-providers';
+import { secureKeys } from '../storage/native-secure-values';
+import { checkServiceOrigin } from './service-origin';
+import { XhrUploadTransport } from './xhr-upload-transport';
+
+/** The release build's one service origin, a build setting. */
+export const releaseOrigin = 'https://api.brisalo.app';
+
+/** New replica files get large pages: measured faster per row on the origin-private file system. */
+const replicaPageSize = 32_768;
+
+export interface CompositionInputs {
+  readonly gate: AppGate;
+  /** The language code sent as "Accept-Language", read at each request. */
+  readonly language: () => string;
+  readonly values?: NativeSecureValues;
+  readonly files?: ReplicaFiles;
+  /** `location.origin` in a development build served by the development service. */
+  readonly origin?: string;
+}
+
+export function browserSecureValues(): NativeSecureValues {
+  return new WebSecureValues(new IndexedDbSecureRecords(), storageChannel);
+}
+
+export function browserReplicaFiles(): ReplicaFiles {
+  return new OpfsReplicaFiles('app-support', 'replica.sqlite');
+}
+
+export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRuntime> {
+  const origin = checkServiceOrigin(
+    inputs.origin ?? (__BRISALO_DEV__ ? location.origin : releaseOrigin),
+    __BRISALO_DEV__,
+  );
+  const values = inputs.values ?? browserSecureValues();
+  const database = await openReplica({
+    files: inputs.files ?? browserReplicaFiles(),
+    values,
+    connect: openBrowserSqlConnection,
+    pageSize: replicaPageSize,
+  });
+  const lifecycle = new AppLifecycle(platformLifecycleSource());
+  try {
+    const authDiagnostics = new SecureAuthDiagnostics(values);
+    const api = new ApiClient({
+      origin,
+      language: inputs.language,
+      tokenStore: new SecureTokenStore(values),
+      authDiagnostics,
+      connection: new FetchConnection(),
+      uploads: new XhrUploadTransport(),
+    });
+    const realtime = new RealtimeClient({ session: api.tokenSession, origin });
+    const mediaCache = new MediaCache();
+    const sync = new SyncEngine({
+      client: api,
+      database,
+      realtime,
+      foreground: { current: lifecycle.foreground, changes: lifecycle.changes() },
+      parts: {
+        transient: () => new TransientController({ transport: new ApiTransientTransport(api) }),
+        transientList: () => new TransientListController({ transport: new ApiTransientListTransport(api) }),
+        edits: (accepted) => new EditQueue({ client: api, database, sync: { synchronize: accepted } }),
+        sends: (accepted) =>
+          new SendQueue({
+            client: api,
+            database,
+            sync: { synchronize: accepted },
+            adopt: (message, attachment, bytes) => mediaCache.adopt(message, attachment, bytes),
+          }),
+      },
+    });
+    return new AppRuntime({
+      api,
+      database,
+      sync,
+      mediaCache,
+      pictures: idleServices.pictureStore(),
+      push: idleServices.pushSession(),
+      badge: idleServices.badgeSession(),
+      calling: idleServices.callingSession(),
+      callDiagnostics: idleServices.callDiagnostics(),
+      contacts: { kind: 'browser contacts stand-in' },
+      permissions: { kind: 'browser permissions' },
+      links: idleServices.linkSession(),
+      liveShare: idleServices.liveShare(),
+      mediaPicker: idleServices.mediaPicker(),
+      gate: inputs.gate,
+      closeLifecycle: () => lifecycle.close(),
+      makers: {
+        drafts: () => new DraftStore(database),
+        accountPreferences: idleServices.closeable,
+        addressBook: idleServices.addressBook,
+        activity: idleServices.closeable,
+        listActivity: idleServices.closeable,
+      },
+    });
+  } catch (failure) {
+    // A retry must be able to open the replica again.
+    lifecycle.close();
+    await database.close();
+    throw failure;
+  }
+}
+
+/** Moves the unreadable replica aside, kept with its journal, and forgets its key so a new one is made. */
+export async function resetLocalData(
+  values: NativeSecureValues = browserSecureValues(),
+  files: ReplicaFiles = browserReplicaFiles(),
+): Promise<void> {
+  await files.moveAside();
+  await values.write(secureKeys.replicaKey, null);
+}
+
+/** The controller's setup in the browser: the composition root and the local-data reset. */
+export function browserRuntimeSetup(language: () => string): RuntimeControllerSetup {
+  return {
+    factory: (gate) => buildAppRuntime({ gate, language }),
+    resetLocalData: () => resetLocalData(),
+    needsReset: (failure) => LocalDataFailure.needsReset(failure),
+  };
+}

@@ -1,0 +1,66 @@
+/**
+ * What the runtime needs of the services it owns, as narrow ports. The subsystems' own classes
+ * satisfy them; the composition root hands in the real ones or their stand-ins.
+ */
+import type { SessionIdentity } from '@ferrow/api';
+import type { SessionOwner } from './session-owner';
+
+export interface Closeable {
+  close(): Promise<void>;
+}
+
+export interface PushSessionPort extends Closeable {
+  /** Records its own failures in the push state; never needs the gate. */
+  initialize(): Promise<void>;
+}
+
+export interface BadgeSessionPort extends Closeable {
+  identify(owner: SessionOwner | null): void;
+}
+
+export interface CallingSessionPort extends Closeable {
+  initialize(): Promise<void>;
+}
+
+export interface CallDiagnosticsPort {
+  /** Single flight per owner text ("userId/deviceId"), or null when signed out. */
+  bindAccount(owner: string | null): Promise<void>;
+  flush(): Promise<void>;
+}
+
+export interface LiveSharePort extends Closeable {
+  sessionChanged(userId: string | null): void;
+  restore(): Promise<void>;
+  stop(): Promise<void>;
+  flush(): Promise<void>;
+}
+
+export interface MediaPickerPort extends Closeable {
+  initialize(): Promise<void>;
+  sessionChanged(owner: SessionIdentity | null): void;
+}
+
+export type MediaCachePort = Closeable;
+
+export interface PictureStorePort extends Closeable {
+  clearAll(): Promise<void>;
+}
+
+export interface LinkSessionPort {
+  close(): void;
+}
+
+export interface AddressBookPort extends Closeable {
+  /** Idempotent: follows the sync status, sessions and foreground from the first call. */
+  start(): void;
+}
+
+/** The device address book; the runtime only hands it to the address-book sync. */
+export interface DeviceContactsPort {
+  readonly kind: string;
+}
+
+/** The permissions service; the runtime only hands it on. */
+export interface DevicePermissionsPort {
+  readonly kind: string;
+}
