@@ -39,7 +39,9 @@ describe('ChatCommands', () => {
     expect(await commands.edit(target, 'b'.repeat(4001))).toBe(false);
     expect([fake.calls, codeOf()]).toEqual([[], 'INVALID_MESSAGE']);
     expect(await commands.edit(target, ' fixed ')).toBe(true);
-    expect(fake.calls).toEqual([{ name: 'edits.enqueue', args: [conversationId, target.id, 'fixed', 1, null] }]);
+    expect(fake.calls).toEqual([
+      { name: 'edits.enqueue', args: [conversationId, target.id, 'fixed', 1, null] },
+    ]);
   });
 
   it('refuses a send while a star runs, and sends nothing', async () => {
@@ -87,8 +89,20 @@ describe('ChatCommands', () => {
 
   it.each([
     ['no block', null, null, { reported: true, blocked: false }, ['people.report']],
-    ['report and block', 'u2', null, { reported: true, blocked: true }, ['people.report', 'people.setBlocked', 'sync.synchronize']],
-    ['the block fails', 'u2', new ApiFailure('NETWORK_ERROR'), { reported: true, blocked: false }, ['people.report', 'people.setBlocked']],
+    [
+      'report and block',
+      'u2',
+      null,
+      { reported: true, blocked: true },
+      ['people.report', 'people.setBlocked', 'sync.synchronize'],
+    ],
+    [
+      'the block fails',
+      'u2',
+      new ApiFailure('NETWORK_ERROR'),
+      { reported: true, blocked: false },
+      ['people.report', 'people.setBlocked'],
+    ],
   ])('report: %s', async (_name, blockUserId, blockFailure, outcome, names) => {
     if (blockFailure !== null) fake.answer('people.setBlocked', () => Promise.reject(blockFailure));
     const result = await commands.report('m1', blockUserId);

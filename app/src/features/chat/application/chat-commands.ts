@@ -98,7 +98,13 @@ export class ChatCommands {
   send(text: string, options: SendOptions = {}): Promise<boolean> {
     return this.#run(async ({ sends }) => {
       const { text: body, payload } = checkedText(text, options.metadata ?? null);
-      await sends.enqueue(this.conversationId, body, options.draftRevision ?? null, payload, options.replyToId ?? null);
+      await sends.enqueue(
+        this.conversationId,
+        body,
+        options.draftRevision ?? null,
+        payload,
+        options.replyToId ?? null,
+      );
     });
   }
 

@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { canForward } from './forwarding';
 import { canDeleteForEveryone, sameDeletionTarget } from './message-deletion-policy';
 import { memberReceipt } from './receipt';
-import { conversation, cursor, message, otherPeerId, peerId, viewerId, watermark } from './testing/chat-fixtures';
+import {
+  conversation,
+  cursor,
+  message,
+  otherPeerId,
+  peerId,
+  viewerId,
+  watermark,
+} from './testing/chat-fixtures';
 import { trimComposition } from './text-trim';
 
 const payload = (...runs: object[]) => TextPayload.fromJson(jsonFromPlain({ v: 1, runs }));
@@ -69,9 +77,21 @@ describe('canDeleteForEveryone', () => {
     ['own message just before the hour', own, conversation('DIRECT'), 3599, true],
     ['own message at the hour', own, conversation('DIRECT'), 3600, false],
     ["someone else's message as a member", theirs, conversation('GROUP'), 10, false],
-    ["someone else's old message as a group admin", theirs, conversation('GROUP', { role: 'ADMIN' }), 10 ** 7, true],
+    [
+      "someone else's old message as a group admin",
+      theirs,
+      conversation('GROUP', { role: 'ADMIN' }),
+      10 ** 7,
+      true,
+    ],
     ["someone else's message as the group owner", theirs, conversation('GROUP', { role: 'OWNER' }), 5, true],
-    ['an owner role in a direct chat gives nothing beyond the sender rule', theirs, conversation('DIRECT', { role: 'OWNER' }), 5, false],
+    [
+      'an owner role in a direct chat gives nothing beyond the sender rule',
+      theirs,
+      conversation('DIRECT', { role: 'OWNER' }),
+      5,
+      false,
+    ],
     ['a call record even for an admin', call, conversation('GROUP', { role: 'ADMIN' }), 5, false],
     ['an expired message', expiring, conversation('GROUP', { role: 'ADMIN' }), 600, false],
     ['before it expires', expiring, conversation('DIRECT'), 599, true],
@@ -86,19 +106,38 @@ describe('canDeleteForEveryone', () => {
     const system = message(9, {
       type: 'SYSTEM',
       text: null,
-      metadata: { event: 'DISAPPEARING_CHANGED', actorId: viewerId, targetIds: [], disappearing: { ttlSec: 60, isDefault: false } },
+      metadata: {
+        event: 'DISAPPEARING_CHANGED',
+        actorId: viewerId,
+        targetIds: [],
+        disappearing: { ttlSec: 60, isDefault: false },
+      },
     });
-    expect(canDeleteForEveryone(system, conversation('GROUP', { role: 'OWNER' }), viewerId, at(1))).toBe(false);
+    expect(canDeleteForEveryone(system, conversation('GROUP', { role: 'OWNER' }), viewerId, at(1))).toBe(
+      false,
+    );
   });
 });
 
 describe('sameDeletionTarget', () => {
   const quoting = message(10, {
-    replyTo: { state: 'available', id: message(3).id, seq: '3', revision: 1, type: 'TEXT', senderId: viewerId, text: 'old' },
+    replyTo: {
+      state: 'available',
+      id: message(3).id,
+      seq: '3',
+      revision: 1,
+      type: 'TEXT',
+      senderId: viewerId,
+      text: 'old',
+    },
   }) as AvailableMessage;
 
   it.each([
-    ['a changed quoted preview', copyWith(quoting, { replyTo: { ...quoting.replyTo!, text: 'new' } as never }), true],
+    [
+      'a changed quoted preview',
+      copyWith(quoting, { replyTo: { ...quoting.replyTo!, text: 'new' } as never }),
+      true,
+    ],
     ['a changed text', copyWith(quoting, { text: 'other' }), false],
     ['another revision', copyWith(quoting, { revision: 2 }), false],
   ])('%s', (_name, other, expected) => {
@@ -133,12 +172,32 @@ describe('memberReceipt', () => {
   const seq = cursor(10);
   it.each([
     ['no members', null, 'DIRECT', 'sent'],
-    ['direct: the peer read it', [watermark(viewerId, 0, 0, 0), watermark(peerId, 0, 10, 10)], 'DIRECT', 'read'],
+    [
+      'direct: the peer read it',
+      [watermark(viewerId, 0, 0, 0), watermark(peerId, 0, 10, 10)],
+      'DIRECT',
+      'read',
+    ],
     ['direct: delivered only', [watermark(peerId, 0, 9, 10)], 'DIRECT', 'delivered'],
     ['direct: receipts off keep it at delivered', [watermark(peerId, 0, null, 12)], 'DIRECT', 'delivered'],
-    ['group: a later joiner does not hold it back', [watermark(peerId, 0, 11, 11), watermark(otherPeerId, 10, null, 0)], 'GROUP', 'read'],
-    ['group: one reader, one not delivered', [watermark(peerId, 0, 11, 11), watermark(otherPeerId, 0, null, 3)], 'GROUP', 'sent'],
-    ['group: all delivered, one read', [watermark(peerId, 0, 11, 11), watermark(otherPeerId, 0, 2, 10)], 'GROUP', 'delivered'],
+    [
+      'group: a later joiner does not hold it back',
+      [watermark(peerId, 0, 11, 11), watermark(otherPeerId, 10, null, 0)],
+      'GROUP',
+      'read',
+    ],
+    [
+      'group: one reader, one not delivered',
+      [watermark(peerId, 0, 11, 11), watermark(otherPeerId, 0, null, 3)],
+      'GROUP',
+      'sent',
+    ],
+    [
+      'group: all delivered, one read',
+      [watermark(peerId, 0, 11, 11), watermark(otherPeerId, 0, 2, 10)],
+      'GROUP',
+      'delivered',
+    ],
     ['only the viewer', [watermark(viewerId, 0, 10, 10)], 'GROUP', 'sent'],
     ['an unknown conversation type', [watermark(peerId, 0, 10, 10)], null, 'sent'],
   ] as const)('%s', (_name, members, type, expected) => {

@@ -1,4 +1,4 @@
-import { ApiFailure } from '@ferrow/api';
+import type { ApiFailure } from '@ferrow/api';
 import { copyWith, jsonFromPlain, PinnedMessage, type MessageHistory } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import type { ChatListener, ReplicaChat } from '@ferrow/replica';
@@ -37,7 +37,12 @@ beforeEach(() => {
 
 describe('ChatWindow', () => {
   it('seeds a remembered window, with its floor as the older cursor when none was kept', () => {
-    const w = windowOf({ before: null, floor: cursor(40), hasMore: false, row: { line: 0.5, messageId: 'm' } });
+    const w = windowOf({
+      before: null,
+      floor: cursor(40),
+      hasMore: false,
+      row: { line: 0.5, messageId: 'm' },
+    });
     expect(w.state).toMatchObject({ floor: 40n, before: 40n, hasMore: false, ceiling: null, generation: 0 });
   });
 
@@ -61,20 +66,28 @@ describe('ChatWindow', () => {
     ['while a load runs', { loading: true }],
     ['while the page is not active', { visible: false }],
     ['at the end of the history', { hasMore: false }],
-  ])('refuses an older page %s', async (_name, given: { loading?: boolean; visible?: boolean; hasMore?: boolean }) => {
-    const w = windowOf({ before: cursor(50), floor: cursor(50), hasMore: given.hasMore ?? true, row: { line: 0, messageId: 'm' } });
-    w.setVisible(given.visible ?? true);
-    const running = deferred<MessageHistory>();
-    if (given.loading === true) {
-      fake.answer('sync.loadHistory', () => running.promise);
-      void w.latest();
-      await Promise.resolve();
-    }
-    const before = fake.names().filter((name) => name === 'sync.loadHistory').length;
-    await w.older();
-    await w.newer();
-    expect(fake.names().filter((name) => name === 'sync.loadHistory').length).toBe(before);
-  });
+  ])(
+    'refuses an older page %s',
+    async (_name, given: { loading?: boolean; visible?: boolean; hasMore?: boolean }) => {
+      const w = windowOf({
+        before: cursor(50),
+        floor: cursor(50),
+        hasMore: given.hasMore ?? true,
+        row: { line: 0, messageId: 'm' },
+      });
+      w.setVisible(given.visible ?? true);
+      const running = deferred<MessageHistory>();
+      if (given.loading === true) {
+        fake.answer('sync.loadHistory', () => running.promise);
+        void w.latest();
+        await Promise.resolve();
+      }
+      const before = fake.names().filter((name) => name === 'sync.loadHistory').length;
+      await w.older();
+      await w.newer();
+      expect(fake.names().filter((name) => name === 'sync.loadHistory').length).toBe(before);
+    },
+  );
 
   it('keeps cursors beyond 2^53 exact when paging', async () => {
     const big = 9007199254740993n;
@@ -87,7 +100,9 @@ describe('ChatWindow', () => {
   });
 
   async function aroundTarget(w: ChatWindow) {
-    fake.answer('sync.loadHistory', () => Promise.resolve(history([12, 11, 10], { hasNewer: false, nextAfter: cursor(12) })));
+    fake.answer('sync.loadHistory', () =>
+      Promise.resolve(history([12, 11, 10], { hasNewer: false, nextAfter: cursor(12) })),
+    );
     projected = chat([12, 11, 10]);
     await w.jump(messageIdOf(11));
   }
@@ -96,7 +111,9 @@ describe('ChatWindow', () => {
     const w = windowOf();
     await aroundTarget(w);
     expect(w.state).toMatchObject({ floor: 10n, ceiling: 12n, targetId: messageIdOf(11), generation: 1 });
-    expect(fake.calls.find((call) => call.name === 'sync.loadHistory')?.args[2]).toMatchObject({ around: messageIdOf(11) });
+    expect(fake.calls.find((call) => call.name === 'sync.loadHistory')?.args[2]).toMatchObject({
+      around: messageIdOf(11),
+    });
   });
 
   it.each([
@@ -110,7 +127,13 @@ describe('ChatWindow', () => {
     fake.answer('sync.loadHistory', () => Promise.resolve(page));
     projected = local;
     await w.jump(messageIdOf(11));
-    expect(w.state).toMatchObject({ floor: 99n, ceiling: null, generation: 1, targetId: messageIdOf(11), loading: false });
+    expect(w.state).toMatchObject({
+      floor: 99n,
+      ceiling: null,
+      generation: 1,
+      targetId: messageIdOf(11),
+      loading: false,
+    });
     expect((w.state.error as ApiFailure).code).toBe('NOT_FOUND');
   });
 

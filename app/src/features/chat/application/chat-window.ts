@@ -77,7 +77,7 @@ function firstChat(
         error: (failure) => {
           if (settled) return;
           settled = true;
-          reject(failure);
+          reject(failure instanceof Error ? failure : new ApiFailure('INVALID_RESPONSE'));
           queueMicrotask(() => watch.close());
         },
       },
@@ -231,7 +231,9 @@ export class ChatWindow {
       }),
     );
     const fresh = (): boolean =>
-      !this.#disposed && this.#requests === request && ChatOwner.equals(this.#runtime()?.owner ?? null, owner);
+      !this.#disposed &&
+      this.#requests === request &&
+      ChatOwner.equals(this.#runtime()?.owner ?? null, owner);
     try {
       if (direction === 'latest' || direction === 'target') {
         await runtime.sync.refreshConversation(this.conversationId);

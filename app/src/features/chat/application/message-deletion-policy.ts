@@ -1,11 +1,6 @@
 /** Who may delete a message for everyone, and when two menu targets are the same message. */
-import {
-  AvailableMessage,
-  WireTime,
-  copyWith,
-  equals,
-  type Message,
-} from '@ferrow/models';
+import type { AvailableMessage } from '@ferrow/models';
+import { WireTime, copyWith, equals, type Message } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
 
 /** How long a sender may still take a message back from everyone. */

@@ -21,53 +21,54 @@ const uuidOf = (n: number): string => `00000000-0000-4000-8000-${n.toString(16).
 export const messageIdOf = uuidOf;
 
 export function message(seq: number, changes: Plain = {}): Message {
-  return Message.fromJson(jsonFromPlain({
-    state: 'available',
-    id: uuidOf(seq),
-    conversationId,
-    seq: String(seq),
-    revision: 1,
-    senderId: viewerId,
-    createdAt: '2026-01-01T00:00:00Z',
-    type: 'TEXT',
-    text: `message ${seq}`,
-    metadata: null,
-    editedAt: null,
-    expiresAt: null,
-    ...changes,
-  }));
+  return Message.fromJson(
+    jsonFromPlain({
+      state: 'available',
+      id: uuidOf(seq),
+      conversationId,
+      seq: String(seq),
+      revision: 1,
+      senderId: viewerId,
+      createdAt: '2026-01-01T00:00:00Z',
+      type: 'TEXT',
+      text: `message ${seq}`,
+      metadata: null,
+      editedAt: null,
+      expiresAt: null,
+      ...changes,
+    }),
+  );
 }
 
 export function participant(changes: Plain = {}): ParticipantState {
-  return ParticipantState.fromJson(jsonFromPlain({
-    conversationId,
-    userId: viewerId,
-    role: 'MEMBER',
-    joinedAt: '2025-01-01T00:00:00Z',
-    leftAt: null,
-    joinedSeq: '0',
-    historyVisibleAfterSeq: '0',
-    leftSeq: null,
-    leftEventSeq: null,
-    leftSnapshot: null,
-    lastReadSeq: '0',
-    lastReadAt: null,
-    lastDeliveredSeq: '0',
-    clearedUpToSeq: '0',
-    isHidden: false,
-    isArchived: false,
-    isPinned: false,
-    pinnedAt: null,
-    isMarkedUnread: false,
-    mutedUntil: null,
-    ...changes,
-  }));
+  return ParticipantState.fromJson(
+    jsonFromPlain({
+      conversationId,
+      userId: viewerId,
+      role: 'MEMBER',
+      joinedAt: '2025-01-01T00:00:00Z',
+      leftAt: null,
+      joinedSeq: '0',
+      historyVisibleAfterSeq: '0',
+      leftSeq: null,
+      leftEventSeq: null,
+      leftSnapshot: null,
+      lastReadSeq: '0',
+      lastReadAt: null,
+      lastDeliveredSeq: '0',
+      clearedUpToSeq: '0',
+      isHidden: false,
+      isArchived: false,
+      isPinned: false,
+      pinnedAt: null,
+      isMarkedUnread: false,
+      mutedUntil: null,
+      ...changes,
+    }),
+  );
 }
 
-export function conversation(
-  type: ConversationType,
-  participantChanges: Plain = {},
-): LocalConversation {
+export function conversation(type: ConversationType, participantChanges: Plain = {}): LocalConversation {
   return Object.freeze({
     draftText: null,
     participant: participant(participantChanges),
@@ -87,18 +88,20 @@ export function conversation(
     }),
     cursor: null,
     summary: null,
-  }) as LocalConversation;
+  });
 }
 
 export function watermark(userId: string, joinedSeq: number, read: number | null, delivered: number) {
-  return MemberWatermark.fromJson(jsonFromPlain({
-    userId,
-    joinedSeq: String(joinedSeq),
-    joinedAt: '2025-01-01T00:00:00Z',
-    lastReadSeq: read === null ? null : String(read),
-    lastReadAt: null,
-    lastDeliveredSeq: String(delivered),
-  }));
+  return MemberWatermark.fromJson(
+    jsonFromPlain({
+      userId,
+      joinedSeq: String(joinedSeq),
+      joinedAt: '2025-01-01T00:00:00Z',
+      lastReadSeq: read === null ? null : String(read),
+      lastReadAt: null,
+      lastDeliveredSeq: String(delivered),
+    }),
+  );
 }
 
 /** A chat view holding `seqs` (newest first, as the projection gives them). */
