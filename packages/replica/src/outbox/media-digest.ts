@@ -2,9 +2,7 @@
 
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   if (typeof crypto === 'undefined') throw new TypeError('Web Crypto is unavailable');
-  // The DOM's typing takes only views over an ArrayBuffer; a shared buffer is copied first.
-  const view = bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', view));
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
   let hex = '';
   for (const byte of digest) hex += byte.toString(16).padStart(2, '0');
   return hex;

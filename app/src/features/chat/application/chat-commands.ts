@@ -17,7 +17,8 @@ import {
   type TextPayload,
 } from '@ferrow/models';
 import type { PendingEdit } from '@ferrow/replica';
-import { ChatOwner, type ChatRuntime } from './chat-runtime';
+import { SessionOwner } from '../../../core/runtime/session-owner';
+import type { ChatRuntime } from './chat-runtime';
 import { trimComposition } from './text-trim';
 
 /** The longest text a message or an edit may carry, in UTF-16 code units. */
@@ -203,7 +204,8 @@ export class ChatCommands {
     if (runtime === null || owner === null) return false;
     this.#running = true;
     this.#set(running);
-    const current = (): boolean => !this.#disposed && ChatOwner.equals(this.#runtime()?.owner ?? null, owner);
+    const current = (): boolean =>
+      !this.#disposed && SessionOwner.equals(this.#runtime()?.owner ?? null, owner);
     try {
       await action(runtime);
     } catch (failure) {

@@ -5,23 +5,7 @@
 import type { PeopleApi } from '@ferrow/api';
 import type { ChatProjection, ReplicaDatabase } from '@ferrow/replica';
 import type { EditQueue, SendQueue, SyncEngine } from '@ferrow/sync';
-
-/** Who the runtime works for; owners of different sessions differ in `generation`. */
-export interface ChatOwner {
-  readonly deviceId: string;
-  readonly userId: string;
-  readonly generation: number;
-}
-
-export const ChatOwner = {
-  equals: (a: ChatOwner | null, b: ChatOwner | null): boolean =>
-    a === b ||
-    (a !== null &&
-      b !== null &&
-      a.deviceId === b.deviceId &&
-      a.userId === b.userId &&
-      a.generation === b.generation),
-};
+import type { SessionOwner } from '../../../core/runtime/session-owner';
 
 export type ChatSends = Pick<
   SendQueue,
@@ -45,7 +29,7 @@ export type ChatSync = Pick<
 export type ChatPeople = Pick<PeopleApi, 'report' | 'setBlocked'>;
 
 export interface ChatRuntime {
-  readonly owner: ChatOwner | null;
+  readonly owner: SessionOwner | null;
   readonly closed: boolean;
   readonly sends: ChatSends;
   readonly edits: ChatEdits;

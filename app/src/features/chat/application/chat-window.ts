@@ -15,7 +15,8 @@ import {
   type Timer,
 } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
-import { ChatOwner, type ChatRuntime } from './chat-runtime';
+import { SessionOwner } from '../../../core/runtime/session-owner';
+import type { ChatRuntime } from './chat-runtime';
 import type { ScrollMemoryEntry } from './chat-scroll-memory';
 import { ChatWindowState } from './chat-window-state';
 
@@ -233,7 +234,7 @@ export class ChatWindow {
     const fresh = (): boolean =>
       !this.#disposed &&
       this.#requests === request &&
-      ChatOwner.equals(this.#runtime()?.owner ?? null, owner);
+      SessionOwner.equals(this.#runtime()?.owner ?? null, owner);
     try {
       if (direction === 'latest' || direction === 'target') {
         await runtime.sync.refreshConversation(this.conversationId);

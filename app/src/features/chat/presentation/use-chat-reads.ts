@@ -4,7 +4,7 @@ import type { ReplicaChat } from '@ferrow/replica';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
-import { ChatOwner } from '../application/chat-runtime';
+import { SessionOwner } from '../../../core/runtime/session-owner';
 import type { ChatWindow } from '../application/chat-window';
 import { VisibleRead } from '../application/visible-read';
 
@@ -20,7 +20,7 @@ export function useChatReads(
   const gate = useRef<VisibleRead | null>(null);
 
   useEffect(() => {
-    let owner: ChatOwner | null = null;
+    let owner: SessionOwner | null = null;
     try {
       owner = store.get(appRuntimeProvider).owner;
     } catch (failure) {
@@ -29,7 +29,7 @@ export function useChatReads(
     const reads = new VisibleRead({
       markRead: async (position) => {
         const runtime = store.get(appRuntimeProvider);
-        if (!activeRef.current || runtime.closed || !ChatOwner.equals(runtime.owner, owner)) return;
+        if (!activeRef.current || runtime.closed || !SessionOwner.equals(runtime.owner, owner)) return;
         await runtime.sync.markRead(conversationId, position);
       },
       // Failures are shown by the status line of a later issue; the gate retries blips itself.

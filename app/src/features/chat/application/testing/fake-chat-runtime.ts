@@ -1,6 +1,7 @@
 /** A chat runtime whose queues, engine and people calls are recorded and answered by the test. */
 import type { ReplicaDatabase } from '@ferrow/replica';
-import type { ChatOwner, ChatRuntime } from '../chat-runtime';
+import type { SessionOwner } from '../../../../core/runtime/session-owner';
+import type { ChatRuntime } from '../chat-runtime';
 
 export interface RecordedCall {
   readonly name: string;
@@ -10,7 +11,7 @@ export interface RecordedCall {
 type Answer = (...args: unknown[]) => Promise<unknown>;
 
 export class FakeChatRuntime {
-  owner: ChatOwner | null = { deviceId: 'device-1', userId: 'user-1', generation: 1 };
+  owner: SessionOwner | null = { deviceId: 'device-1', userId: 'user-1', generation: 1 };
   closed = false;
   readonly calls: RecordedCall[] = [];
   readonly #answers = new Map<string, Answer>();
