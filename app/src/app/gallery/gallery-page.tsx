@@ -11,6 +11,7 @@ import { colorRoles, type ColorPalette } from '../theme/app-color-scheme';
 import { kebabCase, textStyleNames } from '../theme/app-typography';
 import { applyTheme, defaultPalette, defaultThemeMode } from '../theme/apply-theme';
 import type { ThemeMode } from '../theme/theme-css';
+import { PictureKitGallery } from './picture-kit-gallery';
 import { KitGallery } from './kit-gallery';
 import './gallery-page.css';
 
@@ -124,6 +125,7 @@ export default function GalleryPage() {
               />
               <FailureText error={ApiFailure.fromService('PUSH_PERMISSION')} settings={noSettings} />
             </section>
+            <PictureKitGallery l10n={l10n} />
             <section>
               <h2 className="app-type-title-large">{pick(l10n, 'Icons', 'Simgeler')}</h2>
               <div className="gallery__icons">

@@ -36,6 +36,7 @@ import type { SheetAction } from '../../core/widgets/sheet-action';
 import { AdaptiveOverlayScope, PageRoute, useViewContext } from '../../core/widgets/view-context';
 import { useLocalizations } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
+import { GestureKitSection } from './gesture-kit-section';
 
 /** What journeys drive from outside: a handle captured on this page, shown later on demand. */
 interface KitGalleryHooks {
@@ -386,6 +387,7 @@ function KitSections() {
           </div>
         </InfoSection>
       </section>
+      <GestureKitSection />
     </>
   );
 }

@@ -1,4 +1,9 @@
-export { RealtimeClient, type RealtimeClientOptions, type RealtimeStream } from './realtime-client';
+export {
+  RealtimeClient,
+  type RealtimeClientOptions,
+  type RealtimeExtraEvent,
+  type RealtimeStream,
+} from './realtime-client';
 export type { RealtimeSessionPort } from './realtime-session-port';
 export type { RealtimeHandshake, RealtimeSocket, RealtimeSocketFactory } from './realtime-socket';
 export { RealtimeStatus } from './realtime-status';

@@ -441,3 +441,54 @@ describe('RealtimeClient lifecycle', () => {
     expect(clock.pendingDelays).toEqual([]);
   });
 });
+
+describe('RealtimeClient extra events', () => {
+  function withExtra(extraEvents?: readonly string[]) {
+    const sockets = new ScriptedSockets();
+    const client = new RealtimeClient({
+      session: new ScriptedSession(),
+      origin: 'http://127.0.0.1:8787',
+      clock: new ManualClock(),
+      random: { unit: () => 0.5 },
+      sockets: sockets.factory,
+      ...(extraEvents === undefined ? {} : { extraEvents }),
+    });
+    const seen: unknown[] = [];
+    client.extraEvents.listen((event) => seen.push(event));
+    const failures: ApiFailure[] = [];
+    client.failures.listen((failure) => failures.push(failure));
+    return { sockets, client, seen, failures };
+  }
+
+  it('passes on only the events it was given, and a malformed one does not stop the connection', async () => {
+    const { sockets, client, seen, failures } = withExtra(['dev:push']);
+    await client.start();
+    sockets.last.accept();
+    sockets.last.emit('dev:push', { sequence: 1 });
+    sockets.last.emit('dev:push', () => undefined);
+    sockets.last.emit('dev:other', { sequence: 2 });
+    sockets.last.emit('dev:push', { sequence: 3 });
+    await settle();
+    expect(seen).toEqual([
+      { name: 'dev:push', data: new Map([['sequence', 1n]]) },
+      { name: 'dev:push', data: new Map([['sequence', 3n]]) },
+    ]);
+    expect(failures).toEqual([]);
+    expect(client.status).toBe(RealtimeStatus.connected);
+    await client.close();
+  });
+
+  it('routes nothing outside the protocol by default', async () => {
+    const { sockets, client, seen } = withExtra();
+    await client.start();
+    sockets.last.accept();
+    sockets.last.emit('dev:push', { sequence: 1 });
+    await settle();
+    expect(seen).toEqual([]);
+    await client.close();
+  });
+
+  it.each(['user:event', 'connect'])('refuses to take over "%s"', (name) => {
+    expect(() => withExtra([name])).toThrow(ApiFailure);
+  });
+});

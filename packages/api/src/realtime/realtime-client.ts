@@ -42,7 +42,31 @@ export interface RealtimeClientOptions {
   readonly clock?: Clock;
   readonly random?: Pick<RandomSource, 'unit'>;
   readonly sockets?: RealtimeSocketFactory;
+  /**
+   * Server events outside the protocol to pass on as they come, on `extraEvents`; only
+   * development builds name any (the development service's stand-in push). Their data is never
+   * checked here, so a malformed one cannot stop the connection.
+   */
+  readonly extraEvents?: readonly string[];
 }
+
+/** One event of the opt-in route, its data as JSON. */
+export interface RealtimeExtraEvent {
+  readonly name: string;
+  readonly data: JsonValue;
+}
+
+/** Names the protocol or the socket itself uses; an extra route may not take them over. */
+const reservedEvents: ReadonlySet<string> = new Set([
+  'connect',
+  'disconnect',
+  'connect_error',
+  'user:event',
+  'call:hint',
+  'transient:hint',
+  'sync:hint',
+  'sync:checkpoint',
+]);
 
 /** 0–5 s, 1–6 s, 3–8 s … up to 30 s; a retry-after is waited for in full, plus jitter. */
 const reconnectBand: BackoffBand = Object.freeze({
@@ -98,6 +122,7 @@ export class RealtimeClient {
   readonly #connections = new QueuedBroadcast<void>();
   readonly #failures = new QueuedBroadcast<ApiFailure>();
   readonly #statuses = new QueuedBroadcast<RealtimeStatus>();
+  readonly #extraEvents = new QueuedBroadcast<RealtimeExtraEvent>();
 
   /** "user:event" */
   readonly events: RealtimeStream<UserEvent> = this.#events;
@@ -114,6 +139,8 @@ export class RealtimeClient {
   /** Refusals, failed attempts, protocol errors and failed closes; nothing is thrown for them. */
   readonly failures: RealtimeStream<ApiFailure> = this.#failures;
   readonly statuses: RealtimeStream<RealtimeStatus> = this.#statuses;
+  /** The events named in `extraEvents`; nothing without them. */
+  readonly extraEvents: RealtimeStream<RealtimeExtraEvent> = this.#extraEvents;
 
   readonly #session: RealtimeSessionPort;
   readonly #origin: string;
@@ -121,6 +148,7 @@ export class RealtimeClient {
   readonly #random: Pick<RandomSource, 'unit'>;
   readonly #sockets: RealtimeSocketFactory;
   readonly #routes: readonly EventRoute[];
+  readonly #extraNames: readonly string[];
 
   #status: RealtimeStatus = RealtimeStatus.idle;
   #wanted = false;
@@ -149,6 +177,10 @@ export class RealtimeClient {
       route('sync:hint', this.#hints, SyncHint.fromJson),
       route('sync:checkpoint', this.#checkpoints, SyncCheckpoint.fromJson),
     ];
+    const extra = [...new Set(options.extraEvents ?? [])];
+    const taken = extra.find((name) => reservedEvents.has(name));
+    if (taken !== undefined) throw ApiFailure.invalidArgument(`"${taken}" is not an extra event`);
+    this.#extraNames = Object.freeze(extra);
   }
 
   get status(): RealtimeStatus {
@@ -206,6 +238,7 @@ export class RealtimeClient {
         this.#connections,
         this.#failures,
         this.#statuses,
+        this.#extraEvents,
       ].map((stream) => stream.close()),
     );
   }
@@ -286,6 +319,19 @@ export class RealtimeClient {
         } catch (error) {
           this.#protocolError(name, error);
         }
+      });
+    }
+    for (const name of this.#extraNames) {
+      socket.on(name, (data: unknown) => {
+        if (!current()) return;
+        let json: JsonValue;
+        try {
+          json = jsonFromPlain(data);
+        } catch {
+          // Outside the protocol: data that is not JSON is dropped, the connection stays.
+          return;
+        }
+        this.#extraEvents.add({ name, data: json });
       });
     }
   }

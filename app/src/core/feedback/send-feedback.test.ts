@@ -1,0 +1,70 @@
+import { ManualClock } from '@ferrow/models/testing';
+import { describe, expect, it } from 'vitest';
+import { SendFeedback } from './send-feedback';
+
+function setUp(allowed = true) {
+  const clock = new ManualClock();
+  const listeners = new Set<(id: string) => void>();
+  const played = { sounds: 0, taps: 0 };
+  const state = { allowed };
+  const feedback = new SendFeedback({
+    canPlay: () => state.allowed,
+    queued: {
+      listen: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    clock,
+    sounds: { sent: () => Promise.resolve(void played.sounds++) },
+    haptic: () => Promise.resolve(void played.taps++),
+  });
+  const queue = () => listeners.forEach((listener) => listener('c1'));
+  return { clock, played, state, feedback, queue, listeners };
+}
+
+describe('SendFeedback', () => {
+  it.each([
+    [200, 1],
+    [299.999, 1],
+    [300, 2],
+    [350, 2],
+  ])('two messages queued %d ms apart make %i sound(s) and as many taps', (gap, count) => {
+    const { clock, played, queue } = setUp();
+    queue();
+    clock.advance(gap);
+    queue();
+    expect(played).toEqual({ sounds: count, taps: count });
+  });
+
+  it('plays nothing while sounds are not allowed, and a skipped event does not move the last play', () => {
+    const { clock, played, state, queue } = setUp();
+    queue();
+    clock.advance(250);
+    state.allowed = false;
+    queue();
+    clock.advance(100);
+    state.allowed = true;
+    queue();
+    expect(played).toEqual({ sounds: 2, taps: 2 });
+  });
+
+  it('does not wait for the sound, nor fail when the platform has no handler', () => {
+    const clock = new ManualClock();
+    let listener: ((id: string) => void) | undefined;
+    new SendFeedback({
+      canPlay: () => true,
+      queued: { listen: (l) => ((listener = l), () => undefined) },
+      clock,
+      sounds: { sent: () => new Promise<void>(() => undefined) },
+      haptic: () => Promise.reject(new Error('no vibrator')),
+    });
+    expect(() => listener?.('c1')).not.toThrow();
+  });
+
+  it('stops listening when closed', () => {
+    const { feedback, listeners } = setUp();
+    feedback.close();
+    expect(listeners.size).toBe(0);
+  });
+});

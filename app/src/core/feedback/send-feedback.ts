@@ -1,0 +1,43 @@
+/** The sent sound and a light haptic tap when a message is queued, at most once per 300 ms. */
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import type { Clock } from '@ferrow/models';
+import { uiSounds, type UiSounds } from './ui-sounds';
+
+export interface QueuedMessages {
+  listen(listener: (conversationId: string) => void): () => void;
+}
+
+export interface SendFeedbackOptions {
+  /** Whether the sound may play now: in the foreground, no call, conversation tones on. */
+  readonly canPlay: () => boolean;
+  readonly queued: QueuedMessages;
+  readonly clock: Clock;
+  readonly sounds?: UiSounds;
+  readonly haptic?: () => Promise<void>;
+}
+
+const quietMs = 300;
+
+const lightImpact = (): Promise<void> => Haptics.impact({ style: ImpactStyle.Light });
+
+export class SendFeedback {
+  readonly #stop: () => void;
+  #lastPlay: number | null = null;
+
+  constructor(options: SendFeedbackOptions) {
+    const { canPlay, clock, sounds = uiSounds, haptic = lightImpact } = options;
+    this.#stop = options.queued.listen(() => {
+      if (!canPlay()) return;
+      const now = clock.elapsed();
+      if (this.#lastPlay !== null && now - this.#lastPlay < quietMs) return;
+      this.#lastPlay = now;
+      void sounds.sent();
+      // A device without a vibrator, or a browser without the API, simply gives no tap.
+      haptic().catch(() => undefined);
+    });
+  }
+
+  close(): void {
+    this.#stop();
+  }
+}

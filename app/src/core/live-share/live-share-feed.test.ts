@@ -1,0 +1,72 @@
+import { WireTime } from '@ferrow/models';
+import type { LiveFix } from '@ferrow/sync';
+import { describe, expect, it } from 'vitest';
+import { fixAccuracy, liveShareFeed, type PositionSource } from './live-share-feed';
+
+function source() {
+  let position: Parameters<PositionSource['watchPosition']>[0] = () => undefined;
+  let failed: (error: unknown) => void = () => undefined;
+  const cleared: number[] = [];
+  const positions: PositionSource = {
+    watchPosition: (p, f) => ((position = p), (failed = f), 7),
+    clearWatch: (id) => void cleared.push(id),
+  };
+  return {
+    positions,
+    cleared,
+    report: (accuracy: number) =>
+      position({
+        coords: { latitude: 41.0082, longitude: 28.9784, accuracy },
+        timestamp: Date.UTC(2026, 0, 5, 10),
+      }),
+    fail: () => failed({ code: 1 }),
+  };
+}
+
+const notice = { title: 'Sharing live location', text: 'Open the app to stop sharing.' };
+
+describe('liveShareFeed', () => {
+  it.each([
+    [0, null],
+    [-3, null],
+    [Infinity, null],
+    [Number.NaN, null],
+    [150_000, null],
+    [100_000, 100_000],
+    [35.5, 35.5],
+  ])('an accuracy of %d m is kept as %s', (accuracy, expected) => {
+    expect(fixAccuracy(accuracy)).toBe(expected);
+  });
+
+  it('turns positions into fixes with their time, and stops the watch once', () => {
+    const s = source();
+    const fixes: LiveFix[] = [];
+    const stop = liveShareFeed(notice, s.positions).listen(
+      (fix) => fixes.push(fix),
+      () => undefined,
+    );
+    s.report(35.5);
+    expect(fixes).toEqual([
+      { lat: 41.0082, lng: 28.9784, accuracyM: 35.5, fixedAt: WireTime.parse('2026-01-05T10:00:00Z') },
+    ]);
+    stop();
+    stop();
+    s.report(10);
+    expect(fixes).toHaveLength(1);
+    expect(s.cleared).toEqual([7]);
+  });
+
+  it('reports the feed lost once at an error', () => {
+    const s = source();
+    let lost = 0;
+    const stop = liveShareFeed(notice, s.positions).listen(
+      () => undefined,
+      () => lost++,
+    );
+    s.fail();
+    s.fail();
+    stop();
+    expect(lost).toBe(1);
+    expect(s.cleared).toEqual([7]);
+  });
+});

@@ -1,0 +1,15 @@
+/** Taps on the app's local notifications, decoded once for the whole process. */
+import { ImmediateBroadcast, type RealtimeStream } from '@ferrow/api';
+import type { PushSignal } from '@ferrow/models';
+import { decodePushSignal } from './push-data';
+
+const taps = new ImmediateBroadcast<PushSignal>();
+
+export const nativeNotificationTaps: RealtimeStream<PushSignal> = taps;
+
+/** The local-notification service's tap handler: a payload that is not push data does nothing. */
+export function routeNotificationResponse(payload: string | null): void {
+  if (payload === null) return;
+  const signal = decodePushSignal(payload);
+  if (signal !== null) taps.add(signal);
+}

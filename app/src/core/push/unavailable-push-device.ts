@@ -1,0 +1,54 @@
+import { ImmediateBroadcast, type RealtimeStream } from '@ferrow/api';
+import type { PushSignal } from '@ferrow/models';
+import { PushPermission, type NativePushDevice, type PushDeviceStatus } from './native-push-device';
+import type { ForegroundPush } from './push-data';
+
+/** Push where no provider is configured: initialising fails, so the push session reports it and stays idle. */
+export class UnavailablePushDevice implements NativePushDevice {
+  readonly tokenChanges: RealtimeStream<void> = new ImmediateBroadcast<void>();
+  readonly foregroundPushes: RealtimeStream<ForegroundPush> = new ImmediateBroadcast<ForegroundPush>();
+  readonly taps: RealtimeStream<PushSignal> = new ImmediateBroadcast<PushSignal>();
+  readonly callHints: RealtimeStream<void> = new ImmediateBroadcast<void>();
+
+  initialize(): Promise<void> {
+    return Promise.reject(new PushConfigurationRequired());
+  }
+
+  status(): Promise<PushDeviceStatus> {
+    return Promise.resolve({ permission: PushPermission.unavailable, optedIn: false, token: null });
+  }
+
+  enable(): Promise<void> {
+    return Promise.reject(new PushConfigurationRequired());
+  }
+
+  disable(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  clearNotifications(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  applyBadge(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  callingToken(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+
+  close(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** The state error of a build without the push provider's options. */
+export class PushConfigurationRequired extends Error {
+  readonly code = 'PUSH_CONFIGURATION_REQUIRED';
+
+  constructor() {
+    super('Push configuration required');
+    this.name = 'PushConfigurationRequired';
+  }
+}
