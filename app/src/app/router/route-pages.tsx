@@ -14,11 +14,8 @@ import {
   CallsPage,
   NewCallPage,
 } from '../../features/calling/presentation/calling-placeholder-pages';
-import {
-  ChatPage,
-  MessageInfoPage,
-  MessageTargetPage,
-} from '../../features/chat/presentation/chat-placeholder-pages';
+import { MessageInfoPage, MessageTargetPage } from '../../features/chat/presentation/chat-placeholder-pages';
+import { ChatPage } from '../../features/chat/presentation/chat-page';
 import {
   ChatListEditorPage,
   ChatsPage,
