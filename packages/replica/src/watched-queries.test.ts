@@ -185,36 +185,33 @@ describe('WatchedQueries reads of named conversations', () => {
     return changes;
   };
 
-  it.each([
+  it.each<{ name: string; named: ReplicaTableName[]; unnamed: ReplicaTableName[]; read: string }>([
     {
       name: 'the named conversations from the last result',
-      changes: () => naming(['b', 'a'], 'replica_conversations', 'composer_drafts'),
+      named: ['replica_conversations', 'composer_drafts'],
+      unnamed: [],
       read: 'whole+a,b',
     },
     {
       name: 'whole when a change in a read table names none',
-      changes: () => {
-        const changes = naming(['a'], 'replica_conversations');
-        changes.note('composer_drafts', undefined);
-        return changes;
-      },
+      named: ['replica_conversations'],
+      unnamed: ['composer_drafts'],
       read: 'whole',
     },
     {
       name: 'the named ones when only a table it does not read changed unnamed',
-      changes: () => {
-        const changes = naming(['a'], 'replica_conversations');
-        changes.note('replica_messages', undefined);
-        return changes;
-      },
-      read: 'whole+a',
+      named: ['replica_conversations'],
+      unnamed: ['replica_messages'],
+      read: 'whole+a,b',
     },
-  ])('reads $name', async ({ changes, read }) => {
+  ])('reads $name', async ({ named: namedTables, unnamed, read }) => {
     const { queries, listener } = engine();
     const named = namedReads();
     queries.watchProjection(named.projection, listener);
     await queries.settled();
-    queries.changed(changes());
+    const changes = naming(['b', 'a'], ...namedTables);
+    changes.add(ReplicaChanges.of(unnamed));
+    queries.changed(changes);
     await queries.settled();
     expect(named.reads).toEqual(['whole', read]);
   });
