@@ -145,9 +145,11 @@ export async function resetLocalData(
 
 /** The controller's setup in the browser: the composition root and the local-data reset. */
 export function browserRuntimeSetup(language: () => string): RuntimeControllerSetup {
+  const values = browserSecureValues();
   return {
-    factory: (gate) => buildAppRuntime({ gate, language }),
-    resetLocalData: () => resetLocalData(),
+    factory: (gate) => buildAppRuntime({ gate, language, values }),
+    secureValues: values,
+    resetLocalData: () => resetLocalData(values),
     needsReset: (failure) => LocalDataFailure.needsReset(failure),
   };
 }

@@ -5,6 +5,8 @@
 import { atom, type Getter, type Setter } from 'jotai';
 import { AppGate, type GateState } from './app-gate';
 import type { AppRuntime } from './app-runtime';
+import { MemorySecureValues } from '../storage/memory-secure-values';
+import type { NativeSecureValues } from '../storage/native-secure-values';
 import { RuntimeController, type RuntimeControllerOptions } from './runtime-controller';
 import type { SessionOwner } from './session-owner';
 
@@ -25,6 +27,11 @@ export interface RuntimeControllerSetup extends Omit<
   'gate' | 'factory'
 > {
   readonly factory: (gate: AppGate) => Promise<AppRuntime>;
+  /**
+   * The secure store the runtime is built over. Services that must work before the runtime exists
+   * (the sign-in flow restoring its challenge) share it instead of opening another.
+   */
+  readonly secureValues?: NativeSecureValues;
 }
 
 const unconfigured: RuntimeControllerSetup = {
@@ -32,6 +39,11 @@ const unconfigured: RuntimeControllerSetup = {
 };
 
 export const runtimeSetupProvider = atom<RuntimeControllerSetup>(unconfigured);
+
+/** The setup's secure store; an unconfigured container keeps its values in memory. */
+export const secureValuesProvider = atom<NativeSecureValues>(
+  (get) => get(runtimeSetupProvider).secureValues ?? new MemorySecureValues(),
+);
 
 /** Kept for the container's life; the container's disposal ends it. */
 export const appGateProvider = atom(() => new AppGate());

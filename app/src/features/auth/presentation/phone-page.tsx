@@ -124,10 +124,10 @@ export function PhonePage() {
     });
 
   const submit = async () => {
-    if (busyFlag || flow?.state.operation != null) return;
+    if (busyFlag || flow.state.operation !== null) return;
     const result = validatePhone(region, text);
     setValidation(result);
-    if (result !== null || flow === null) return;
+    if (result !== null) return;
     const number = canonical;
     if (number === flow.state.phone && AuthFlowState.isLive(flow.state)) {
       router.push('/auth/phone/otp', 'forward', 'push');
