@@ -162,4 +162,54 @@ describe('signing in through the pages', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
+
+  it('a code handed over by the SMS consent listener fills the boxes and verifies by itself', async () => {
+    const phoneNumber = '+905321110006';
+    const { context, page, problems } = await openApp(browser, 'tr-TR');
+    await askForCode(page, 'tr-TR', '532 111 00 06');
+    const { code } = await lastCode(phoneNumber);
+    await page.evaluate((delivered) => {
+      (window as { __brisaloSmsConsent?: { deliver(code: string): void } }).__brisaloSmsConsent?.deliver(
+        delivered,
+      );
+    }, code);
+    await page.waitForURL('**/profile/setup');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  // Last: it moves the shared service's clock.
+  it('past its expiry the code page locks the boxes, and the new code it offers signs in', async () => {
+    const phoneNumber = '+905321110007';
+    const origin = inject('serviceOrigin');
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(origin);
+    await page.waitForURL('**/auth');
+    await askForCode(page, 'en-US', '+90 532 111 00 07');
+    const first = await lastCode(phoneNumber);
+    const moved = await fetch(`${origin}/_test/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ advanceMs: 301_000 }),
+    });
+    expect(moved.ok).toBe(true);
+    await page.clock.fastForward(301_000);
+    await page.getByText('This code is no longer valid. Request a new one.').waitFor();
+    const input = page.locator('[data-key="otp-input"]');
+    await expect(input.getAttribute('readonly')).resolves.not.toBeNull();
+    await expect(page.locator('[data-key="resend-otp"]').count()).resolves.toBe(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/otp-expired-en-US.png` });
+    await page.locator('[data-key="request-new-code"]').getByText('Send a new code', { exact: true }).click();
+    await page.getByText('We sent a new code to +90 532 111 00 07. Only the latest code works.').waitFor();
+    await page.getByRole('button', { name: /^Send a new code · 0:[0-3][0-9]$/ }).waitFor();
+    const second = await lastCode(phoneNumber);
+    expect(second.challengeId).not.toBe(first.challengeId);
+    await expect(input.evaluate((field) => document.activeElement === field)).resolves.toBe(true);
+    await input.pressSequentially(second.code);
+    await page.waitForURL('**/profile/setup');
+    await context.close();
+  });
 });
