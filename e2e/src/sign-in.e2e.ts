@@ -97,6 +97,18 @@ describe('signing in through the pages', () => {
     const { code } = await lastCode(phoneNumber);
     await page.locator('[data-key="otp-input"]').pressSequentially(code);
     await page.waitForURL('**/profile/setup');
+    const setup = page.locator('[data-key="profile-setup-page"]');
+    await setup.getByText('+90 532 111 00 01').waitFor();
+    const name = setup.locator('[data-key="profile-name"]');
+    // A blank name is refused before anything is sent.
+    await name.fill('   ');
+    await setup.getByRole('button', { name: 'Devam' }).click();
+    await setup.getByText('1–80 karakter uzunluğunda bir ad girin.').waitFor();
+    await name.fill(' Ayşe ');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/profile-setup-tr-TR-dark.png` });
+    await setup.getByRole('button', { name: 'Devam' }).click();
+    await page.waitForURL('**/profile/permissions');
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -159,6 +171,9 @@ describe('signing in through the pages', () => {
     expect(after.challengeId).toBe(before.challengeId);
     await page.locator('[data-key="otp-input"]').pressSequentially(after.code);
     await page.waitForURL('**/profile/setup');
+    await page.locator('[data-key="profile-setup-page"]').getByText('+90 532 111 00 05').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/profile-setup-en-US-light.png` });
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -23,11 +23,4 @@ export function DeleteAccountPage() {
   return <FoundationPage title={pick(l10n, 'Delete account', 'Hesabı sil')} />;
 }
 
-export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
-  const l10n = useLocalizations();
-  return (
-    <FoundationPage
-      title={setupMode ? pick(l10n, 'Your profile', 'Profiliniz') : pick(l10n, 'Profile', 'Profil')}
-    />
-  );
-}
+export { ProfilePage } from './profile-page';
