@@ -52,6 +52,7 @@ async function askForCode(page: Page, locale: keyof typeof texts, typed: string)
   await page.locator('[data-key="phone-input"]').fill(typed);
   await page.getByRole('button', { name: t.send }).click();
   await page.getByRole('button', { name: t.confirm }).click();
+  await page.locator('.adaptive-dialog').waitFor({ state: 'detached' });
   await page.waitForURL('**/auth/phone/otp');
   await page.locator('[data-key="otp-page"] [data-key="otp-input"]').waitFor();
 }
@@ -91,7 +92,21 @@ describe('signing in through the pages', () => {
   it('a new account in Turkish: the phone page opens on Türkiye and the sixth digit signs in to the profile set-up', async () => {
     const phoneNumber = '+905321110001';
     const { context, page, problems } = await openApp(browser, 'tr-TR', 'dark');
-    await askForCode(page, 'tr-TR', '532 111 00 01');
+    await page.getByRole('button', { name: texts['tr-TR'].start }).click();
+    await expect(page.locator('[data-key="phone-country"]').innerText()).resolves.toContain('Türkiye');
+    await page.locator('[data-key="phone-input"]').fill('532 111 00 01');
+    await page.getByRole('button', { name: texts['tr-TR'].send }).click();
+    const question = page.getByRole('alertdialog', { name: 'Numaran doğru mu?' });
+    await question.getByText('+90 532 111 00 01').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/phone-confirm-tr-TR-dark.png` });
+    // Editing keeps the page and asks nothing of the service.
+    await question.getByRole('button', { name: 'Numarayı düzenle' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/auth/phone');
+    await page.getByRole('button', { name: texts['tr-TR'].send }).click();
+    await question.getByRole('button', { name: texts['tr-TR'].confirm }).click();
+    await page.waitForURL('**/auth/phone/otp');
     await page.getByText('+90 532 111 00 01 numarasına SMS ile 6 haneli bir kod gönderdik.').waitFor();
     await page.screenshot({ path: `${shots}/otp-tr-TR-dark.png` });
     const { code } = await lastCode(phoneNumber);

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { resolveLanguage } from '../l10n/resolve-language';
 import { LocalizationsProvider } from '../l10n/localizations-context';
 import { AppGlyphPrecache } from '../core/widgets/glyph-precache-marker';
+import { AdaptiveOverlayScope } from '../core/widgets/view-context';
 import type { AppRuntimeController } from '../core/runtime/runtime-providers';
 import { AppRouter } from './router/app-router';
 
@@ -56,7 +57,9 @@ export function FerrowApp() {
     <LocalizationsProvider language={language}>
       <AppGlyphPrecache>
         <IonApp>
-          <AppRouter />
+          <AdaptiveOverlayScope>
+            <AppRouter />
+          </AdaptiveOverlayScope>
         </IonApp>
       </AppGlyphPrecache>
     </LocalizationsProvider>
