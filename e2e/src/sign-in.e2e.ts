@@ -89,9 +89,10 @@ describe('signing in through the pages', () => {
     await browser.close();
   });
 
-  it('a new account in Turkish: the phone page opens on Türkiye and the sixth digit signs in to the profile set-up', async () => {
+  it('a new account in Turkish: Türkiye first, the sixth digit signs in, then the profile and the permissions lead to the chats', async () => {
     const phoneNumber = '+905321110001';
     const { context, page, problems } = await openApp(browser, 'tr-TR', 'dark');
+    await context.grantPermissions(['notifications']);
     await page.getByRole('button', { name: texts['tr-TR'].start }).click();
     await expect(page.locator('[data-key="phone-country"]').innerText()).resolves.toContain('Türkiye');
     await page.locator('[data-key="phone-input"]').fill('532 111 00 01');
@@ -124,6 +125,15 @@ describe('signing in through the pages', () => {
     await page.screenshot({ path: `${shots}/profile-setup-tr-TR-dark.png` });
     await setup.getByRole('button', { name: 'Devam' }).click();
     await page.waitForURL('**/profile/permissions');
+    const intro = page.locator('[data-key="permissions-intro-page"]');
+    await intro.getByText('Bu cihaz: etkin').waitFor();
+    await intro.getByText("Henüz Brisalo'da kişin yok.").waitFor();
+    const onward = intro.locator('[data-key="onboarding-continue"]');
+    await expect.poll(() => onward.getAttribute('aria-disabled')).not.toBe('true');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/permissions-tr-TR-dark.png` });
+    await onward.click();
+    await page.waitForURL('**/chats');
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -189,6 +199,12 @@ describe('signing in through the pages', () => {
     await page.locator('[data-key="profile-setup-page"]').getByText('+90 532 111 00 05').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/profile-setup-en-US-light.png` });
+    await page.locator('[data-key="profile-name"]').fill('Ben');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL('**/profile/permissions');
+    await page.getByText('Notifications have not been enabled.').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/permissions-en-US-light.png` });
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -3,11 +3,6 @@ import { FoundationPage } from '../../../app/router/foundation-page';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 
-export function PermissionsIntroPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Permissions', 'İzinler')} />;
-}
-
 export function AccountPage() {
   const l10n = useLocalizations();
   return <FoundationPage title={pick(l10n, 'Account', 'Hesap')} />;
@@ -24,3 +19,4 @@ export function DeleteAccountPage() {
 }
 
 export { ProfilePage } from './profile-page';
+export { PermissionsIntroPage } from '../../auth/presentation/permissions-intro-page';
