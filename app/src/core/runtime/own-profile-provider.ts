@@ -6,7 +6,7 @@ import type { AuthUser } from '@ferrow/models';
 import { ReplicaOwner } from '@ferrow/replica';
 import { atom } from 'jotai';
 import { atomWithObservable } from 'jotai/utils';
-import { runtimeControllerProvider, sessionOwnerProvider } from './runtime-providers';
+import { openRuntime, runtimeControllerProvider, sessionOwnerProvider } from './runtime-providers';
 
 export type OwnProfile =
   | { readonly status: 'loading' }
@@ -19,8 +19,7 @@ const none: OwnProfile = Object.freeze({ status: 'known', user: null });
 // The controller's runtime without failing before it is built; re-read when the owner moves.
 const builtRuntime = atom((get) => {
   get(sessionOwnerProvider);
-  const runtime = get(runtimeControllerProvider).runtime;
-  return runtime === null || runtime.closed ? null : runtime;
+  return openRuntime(get(runtimeControllerProvider));
 });
 
 export const ownProfileProvider = atomWithObservable<OwnProfile>(

@@ -2,6 +2,7 @@
  * The runtime providers of the dependency container: the gate, the controller, the runtime and the
  * session owner. Screens read them at the moment of use and never keep the services themselves.
  */
+import { ApiFailure } from '@ferrow/api';
 import { atom, type Getter, type Setter } from 'jotai';
 import { AppGate, type GateState } from './app-gate';
 import type { AppRuntime } from './app-runtime';
@@ -64,6 +65,19 @@ function followed(subscribe: (get: Getter, bump: () => void) => () => void) {
   );
   follower.onMount = (start) => start();
   return follower;
+}
+
+/** The controller's runtime while one is built and not closed. */
+export function openRuntime(controller: AppRuntimeController): AppRuntime | null {
+  const runtime = controller.runtime;
+  return runtime === null || runtime.closed ? null : runtime;
+}
+
+/** For services that outlive the runtime and reach it at each call: none yet fails as a start-up failure. */
+export function requireRuntime(controller: AppRuntimeController): AppRuntime {
+  const runtime = openRuntime(controller);
+  if (runtime === null) throw new ApiFailure('STARTUP_FAILED');
+  return runtime;
 }
 
 const controllerRevision = followed((get, bump) => get(runtimeControllerProvider).listen(bump));

@@ -2,12 +2,12 @@
  * The sign-in flow in the dependency container, kept for the container's life so it survives
  * navigation between the sign-in pages. `authFlowProvider` gives its state and follows it.
  */
-import { ApiFailure } from '@ferrow/api';
 import { systemClock, type Clock } from '@ferrow/models';
 import { Capacitor } from '@capacitor/core';
 import { atom } from 'jotai';
 import {
   appGateProvider,
+  requireRuntime,
   runtimeControllerProvider,
   secureValuesProvider,
 } from '../../../core/runtime/runtime-providers';
@@ -37,11 +37,7 @@ export const pendingSignInStoreProvider = atom((get) => new PendingSignInStore(g
 export const authFlowNotifierProvider = atom((get) => {
   const controller = get(runtimeControllerProvider);
   // Read at each call: the flow starts restoring before the runtime is built.
-  const account = (): OtpAccount => {
-    const runtime = controller.runtime;
-    if (runtime === null || runtime.closed) throw new ApiFailure('STARTUP_FAILED');
-    return runtime.api.account;
-  };
+  const account = (): OtpAccount => requireRuntime(controller).api.account;
   return new AuthFlow({
     gate: get(appGateProvider),
     account,

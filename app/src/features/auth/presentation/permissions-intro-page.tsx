@@ -112,10 +112,8 @@ export function PermissionsIntroPage() {
                     )
             }
             action={
-              <IonButton
-                fill="solid"
-                className="intro-card__action"
-                data-key="onboarding-notifications"
+              <CardAction
+                dataKey="onboarding-notifications"
                 // The browser has no settings page to open; the button stays for its label.
                 disabled={asking || pushState.busy || card !== 'off'}
                 onClick={() => void push.enable()}
@@ -125,7 +123,7 @@ export function PermissionsIntroPage() {
                   : card === 'off'
                     ? pick(l10n, 'Turn on', 'Aç')
                     : pick(l10n, 'Open settings', 'Ayarları aç')}
-              </IonButton>
+              </CardAction>
             }
           />
           <FailureText error={pushFailure} />
@@ -139,15 +137,13 @@ export function PermissionsIntroPage() {
             )}
             status={contactsOnServiceText(l10n, 0)}
             action={
-              <IonButton
-                fill="solid"
-                className="intro-card__action"
-                data-key="onboarding-contacts"
+              <CardAction
+                dataKey="onboarding-contacts"
                 disabled={asking}
                 onClick={() => router.push('/contacts/import', 'forward', 'push')}
               >
                 {pick(l10n, 'Review', 'Gözden geçir')}
-              </IonButton>
+              </CardAction>
             }
           />
           <FailureText error={failure} />
@@ -187,5 +183,24 @@ function IntroCard(props: {
         </div>
       </div>
     </section>
+  );
+}
+
+function CardAction(props: {
+  readonly dataKey: string;
+  readonly disabled: boolean;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <IonButton
+      fill="solid"
+      className="intro-card__action"
+      data-key={props.dataKey}
+      disabled={props.disabled}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </IonButton>
   );
 }
