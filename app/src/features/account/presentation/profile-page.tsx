@@ -1,4 +1,5 @@
 import {
+  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -203,7 +204,9 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
     <IonPage data-key="profile-page">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start" />
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/settings" text="" />
+          </IonButtons>
           <IonTitle>{pick(l10n, 'Profile', 'Profil')}</IonTitle>
         </IonToolbar>
       </IonHeader>
