@@ -35,7 +35,7 @@ export interface AuthFlowState {
 
 export type { MissedCallBadge };
 
-/** A gate that stays where it is put: the stand-in until the runtime's gate lands, and for tests. */
+/** A gate that stays where it is put, for the navigation's tests. */
 export class FixedGate implements AppGate {
   #state: GateState;
   readonly #listeners = new Set<(state: GateState) => void>();

@@ -166,9 +166,11 @@ export function browserRuntimeSetup(
   language: () => string,
   navigation: () => AppNavigation | null,
 ): RuntimeControllerSetup {
+  const values = browserSecureValues();
   return {
-    factory: (gate) => buildAppRuntime({ gate, language, navigation }),
-    resetLocalData: () => resetLocalData(),
+    factory: (gate) => buildAppRuntime({ gate, language, navigation, values }),
+    secureValues: values,
+    resetLocalData: () => resetLocalData(values),
     needsReset: (failure) => LocalDataFailure.needsReset(failure),
   };
 }
