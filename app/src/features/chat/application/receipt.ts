@@ -1,7 +1,8 @@
 /** The delivery mark of the viewer's own message, from the members' watermarks. */
 import type { ConversationType, Cursor, MemberWatermark } from '@ferrow/models';
+import type { MessageDelivery } from '@ferrow/renderers';
 
-export type MessageDelivery = 'sent' | 'delivered' | 'read';
+export type { MessageDelivery };
 
 export function memberReceipt(
   members: readonly MemberWatermark[] | null,

@@ -8,7 +8,7 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 import { conversationName, directPeer } from './conversation-identity';
 import { localUnread } from './local-unread';
-import { memberReceipt, type MessageReceipt } from './member-receipt';
+import { memberReceipt, type MessageDelivery } from '../../chat/application/receipt';
 import { messagePreview } from './message-preview';
 import { personLabel } from './person-label';
 
@@ -33,7 +33,7 @@ export interface ConversationTileModel {
   readonly isGroup: boolean;
   readonly timeLabel: string;
   readonly typingText: string | null;
-  readonly receipt: MessageReceipt | null;
+  readonly receipt: MessageDelivery | null;
   readonly previewText: string;
   readonly previewTone: PreviewTone;
   readonly unread: number;
