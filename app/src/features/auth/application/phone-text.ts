@@ -1,15 +1,12 @@
 /**
- * The few phone-number readings the sign-in pages need, over the phone library's full metadata:
- * parsing what was typed, validity for a region, and the national display form.
+ * The phone-number readings only the sign-in pages need, beside the kit's phone helpers: what an
+ * international text says, and validity for a region.
  */
-import {
-  AsYouType,
-  parsePhoneNumberFromString,
-  type CountryCode,
-  type PhoneNumber,
-} from 'libphonenumber-js/max';
-import { isE164 } from './e164';
+import { parsePhoneNumberFromString, type PhoneNumber } from 'libphonenumber-js/max';
+import { formatNationalDigits as formatDigits } from '../../../core/phone/phone-numbers';
 import { isRegion } from './countries';
+
+export { canonicalPhone, formatPhone } from '../../../core/phone/phone-numbers';
 
 function parse(text: string): PhoneNumber | undefined {
   try {
@@ -18,12 +15,6 @@ function parse(text: string): PhoneNumber | undefined {
     // Some malformed inputs make the library throw rather than answer; that is simply no number.
     return undefined;
   }
-}
-
-/** The E.164 form of a valid international number, or null. */
-export function canonicalPhone(text: string): string | null {
-  const number = parse(text);
-  return number !== undefined && number.isValid() && isE164(number.number) ? number.number : null;
 }
 
 /** The region and national digits of an international text the library can read, or null. */
@@ -43,23 +34,7 @@ export function checkPhone(e164: string): PhoneCheck {
   return number.isValid() ? 'valid' : 'invalidForRegion';
 }
 
-/** The digits formatted for the region when that keeps exactly the same digits. */
+/** The digits in the region's national form; bare digits without a region. */
 export function formatNationalDigits(digits: string, region: string | null): string {
-  if (digits === '' || region === null || !isRegion(region)) return digits;
-  let formatted: string;
-  try {
-    formatted = new AsYouType(region as CountryCode).input(digits);
-  } catch {
-    // An input the formatter rejects keeps its digits.
-    return digits;
-  }
-  return formatted.replace(/\D/g, '') === digits ? formatted : digits;
-}
-
-/** "+", the calling code, a space and the national form; the text itself when it is no number. */
-export function formatPhone(e164: string): string {
-  const number = parse(e164);
-  if (number?.country === undefined) return e164;
-  const national = formatNationalDigits(number.nationalNumber, number.country);
-  return national === '' ? e164 : `+${number.countryCallingCode} ${national}`;
+  return region === null ? digits : formatDigits(digits, region);
 }
