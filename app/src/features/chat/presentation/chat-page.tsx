@@ -101,7 +101,7 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content}>
+      <IonContent ref={content} className="chat-page__content">
         <div className="chat-page__list" role="log" aria-label={pick(l10n, 'Messages', 'Mesajlar')}>
           {view.status === 'loading' && (
             <p className="chat-page__status app-type-body-medium">
