@@ -24,6 +24,7 @@ describe('messageMeta', () => {
     );
     expect(meta.delivery).toBe(mark);
     expect(meta.deliveryLabel).toBe(label);
+    expect(meta.read).toBe(mark === 'read');
   });
 
   it('an incoming message carries no delivery mark, even when everyone has read it', () => {
@@ -56,11 +57,16 @@ describe('messageMeta', () => {
 describe('pendingMeta', () => {
   const createdAt = WireTime.parse('2026-01-01T00:00:00Z');
   it.each([
-    ['queued', en, 'Sending…'],
-    ['sending', tr, 'Gönderiliyor…'],
-    ['failed', en, 'Not sent'],
-    ['expired', tr, 'Gönderilemedi'],
-  ] as const)('a %s send shows its status as text', (status: SendStatus, l10n, label) => {
-    expect(pendingMeta({ status, createdAt }, l10n)).toMatchObject({ delivery: null, deliveryLabel: label });
+    ['queued', en, 'Waiting to send', 'sent'],
+    ['sending', tr, 'Gönderiliyor…', 'sent'],
+    ['failed', en, 'Not sent · retry available', null],
+    ['expired', tr, 'Otomatik gönderim durdu · taslak korundu', null],
+  ] as const)('a %s send is labelled by its status', (status: SendStatus, l10n, label, delivery) => {
+    expect(pendingMeta({ status, createdAt }, l10n)).toMatchObject({
+      delivery,
+      deliveryLabel: label,
+      waiting: delivery !== null,
+      read: false,
+    });
   });
 });
