@@ -62,7 +62,8 @@ describe('two people chatting', () => {
     await person.page.getByRole('button', { name: send }).click();
   }
 
-  const bubbles = (person: Person) => person.page.locator('[data-key="message-bubble"]').allInnerTexts();
+  const bubbles = (person: Person) =>
+    person.page.locator('[data-key="message-bubble"] [data-key="message-text"]').allInnerTexts();
 
   it('A sends "Merhaba", B sees it without a reload and answers; both see both in order', async () => {
     const ana = await post<{ user: { id: string } }>('/_test/users', {

@@ -19,6 +19,7 @@ import { AppIcon } from '../../core/widgets/app-icon';
 import { AppLocalizationsEn, AppLocalizationsTr } from '../../l10n/app-localizations';
 import { LocalizationsProvider } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
+import { messageLabels } from '../../features/chat/presentation/chat-bubbles';
 import type { ColorPalette } from '../theme/app-color-scheme';
 import { appTheme } from '../theme/app-theme';
 import { applyTheme, defaultPalette, defaultThemeMode } from '../theme/apply-theme';
@@ -36,20 +37,7 @@ export interface RendererGalleryOptions {
 type L10n = typeof AppLocalizationsEn;
 
 function labelsOf(l10n: L10n): RendererLabels {
-  return {
-    invalidInput: pick(
-      l10n,
-      'Please check the entered information.',
-      'Lütfen girdiğiniz bilgileri kontrol edin.',
-    ),
-    confirm: pick(l10n, 'Confirm', 'Onayla'),
-    openSite: (host) => l10n.openSite(host),
-    cancel: pick(l10n, 'Cancel', 'Vazgeç'),
-    deleted: pick(l10n, 'Deleted message', 'Silinmiş mesaj'),
-    unsupported: pick(l10n, 'This message type is not displayed yet.', 'Bu mesaj türü henüz gösterilemiyor.'),
-    systemText: () => pick(l10n, 'Ada added Can', 'Ada, Can adlı kişiyi ekledi'),
-    mentions: null,
-  };
+  return messageLabels(l10n, null, pick(l10n, 'Ada added Can', 'Ada, Can adlı kişiyi ekledi'));
 }
 
 // Pictures stand in for media bodies, drawn from theme roles only.

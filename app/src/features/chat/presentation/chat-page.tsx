@@ -1,5 +1,4 @@
 /** The conversation screen: the chat's messages, newest at the bottom, and a composer. */
-import type { Message } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import {
   IonBackButton,
@@ -25,8 +24,8 @@ import {
   chatWindowNotifierProvider,
   chatWindowProvider,
 } from '../application/chat-providers';
+import { ChatBubbles } from './chat-bubbles';
 import './chat-page.css';
-import { PlainTextBubble } from './plain-text-bubble';
 import { useChatReads } from './use-chat-reads';
 
 export interface ChatPageProps {
@@ -51,10 +50,6 @@ function chatTitle(chat: ReplicaChat | null): string | null {
   if (conversation.header?.title != null) return conversation.header.title;
   const peer = conversation.summary?.members?.find((member) => member.userId !== chat?.owner.userId);
   return peer?.displayName ?? null;
-}
-
-function messageText(message: Message): string | null {
-  return message.state === 'available' ? message.text : null;
 }
 
 export function ChatPage({ conversationId, messageId }: ChatPageProps) {
@@ -93,8 +88,6 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
   }, [newestId]);
 
   const title = chatTitle(chat) ?? pick(l10n, 'Chat', 'Sohbet');
-  const rows = chat === null ? [] : [...chat.messages].reverse();
-  const pending = chat?.pending ?? [];
 
   return (
     <IonPage data-key={`chat-${conversationId}`}>
@@ -108,7 +101,7 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content}>
+      <IonContent ref={content} className="chat-page__content">
         <div className="chat-page__list" role="log" aria-label={pick(l10n, 'Messages', 'Mesajlar')}>
           {view.status === 'loading' && (
             <p className="chat-page__status app-type-body-medium">
@@ -120,29 +113,15 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
               {pick(l10n, 'Messages could not be loaded.', 'Mesajlar yüklenemedi.')}
             </p>
           )}
-          {view.status === 'data' &&
-            rows.length === 0 &&
-            pending.length === 0 &&
+          {chat !== null &&
+            chat.messages.length === 0 &&
+            chat.pending.length === 0 &&
             windowState?.loading !== true && (
               <p className="chat-page__status app-type-body-medium">
                 {pick(l10n, 'No messages yet.', 'Henüz mesaj yok.')}
               </p>
             )}
-          {rows.map((message) => {
-            const text = messageText(message);
-            return (
-              <PlainTextBubble
-                key={message.id}
-                mine={message.senderId === chat?.owner.userId}
-                text={text ?? pick(l10n, 'This message was deleted.', 'Bu mesaj silindi.')}
-              />
-            );
-          })}
-          {pending.map((send) =>
-            send.variant === 'text' ? (
-              <PlainTextBubble key={send.clientMessageId} mine text={send.request.text} />
-            ) : null,
-          )}
+          {chat !== null && <ChatBubbles chat={chat} />}
         </div>
       </IonContent>
       <IonFooter>
