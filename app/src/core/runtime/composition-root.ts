@@ -3,6 +3,7 @@
  * and constructs every long-lived service in a fixed order, wiring each to the others.
  */
 import { ApiClient, FetchConnection, RealtimeClient } from '@ferrow/api';
+import { systemClock } from '@ferrow/models';
 import { openBrowserSqlConnection } from '@ferrow/sqlite/browser';
 import {
   ApiTransientListTransport,
@@ -14,6 +15,8 @@ import {
   TransientListController,
 } from '@ferrow/sync';
 import { MediaCache } from '../media-cache/media-cache';
+import { platformPictureFiles } from '../pictures/picture-files';
+import { PictureStore } from '../pictures/picture-store';
 import { IndexedDbSecureRecords } from '../storage/indexed-db-secure-records';
 import type { NativeSecureValues } from '../storage/native-secure-values';
 import { LocalDataFailure, openReplica } from '../storage/open-replica';
@@ -105,8 +108,9 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       api,
       database,
       sync,
+      realtime,
       mediaCache,
-      pictures: idleServices.pictureStore(),
+      pictures: new PictureStore({ client: api, files: platformPictureFiles(), clock: systemClock }),
       push: idleServices.pushSession(),
       badge: idleServices.badgeSession(),
       calling: idleServices.callingSession(),

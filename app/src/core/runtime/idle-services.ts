@@ -31,7 +31,13 @@ export const idleServices = {
     close: done,
   }),
   mediaPicker: (): MediaPickerPort => ({ initialize: done, sessionChanged: () => undefined, close: done }),
-  pictureStore: (): PictureStorePort => ({ clearAll: done, close: done }),
+  pictureStore: (): PictureStorePort => ({
+    local: () => null,
+    load: () => Promise.resolve(null),
+    read: () => Promise.resolve(null),
+    clearAll: done,
+    close: done,
+  }),
   linkSession: (): LinkSessionPort => ({ close: () => undefined }),
   addressBook: (): AddressBookPort => ({ start: () => undefined, close: done }),
 };

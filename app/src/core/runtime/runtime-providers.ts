@@ -64,6 +64,12 @@ export const appRuntimeProvider = atom<AppRuntime>((get) => {
   return runtime;
 });
 
+/** The runtime, or null before a build has succeeded; follows the controller while watched. */
+export const currentRuntimeProvider = atom<AppRuntime | null>((get) => {
+  get(controllerRevision);
+  return get(runtimeControllerProvider).runtime;
+});
+
 /** The gate's state, following every assignment while it is watched. */
 const gateRevision = followed((get, bump) => get(appGateProvider).listen(bump));
 

@@ -3,6 +3,7 @@
  * satisfy them; the composition root hands in the real ones or their stand-ins.
  */
 import type { SessionIdentity } from '@ferrow/api';
+import type { PictureSource } from '../pictures/picture-store';
 import type { SessionOwner } from './session-owner';
 
 export interface Closeable {
@@ -42,7 +43,8 @@ export interface MediaPickerPort extends Closeable {
 
 export type MediaCachePort = Closeable;
 
-export interface PictureStorePort extends Closeable {
+/** The picture store; views read it through `picturesProvider`. */
+export interface PictureStorePort extends Closeable, PictureSource {
   clearAll(): Promise<void>;
 }
 
