@@ -11,6 +11,7 @@ import { benchBrowserCatchUp } from './browser-catch-up-bench';
 import { benchCatchUp } from './catch-up-bench';
 import { benchProjections } from './projection-bench';
 import { benchReplicaApply } from './replica-apply-bench';
+import { benchBubbles } from './bubble-bench';
 import { percentile } from './sample-stats';
 
 const warmUpRounds = 300;
@@ -70,3 +71,4 @@ await benchProjections();
 await benchBrowserReplicaApply();
 await benchCatchUp();
 await benchBrowserCatchUp();
+await benchBubbles();

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
 import './dev-hooks';
+import { signInThroughHook } from './sign-in-page';
 
 /** What the page keeps in its origin's storage, read from a page of the origin that is not the app. */
 async function originStorage(page: Page): Promise<{ replicaHeader: string; stored: string }> {
@@ -150,11 +151,7 @@ describe('the app runtime on the development service', () => {
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await page.goto(origin);
-    await page.waitForURL('**/auth');
-    await page.waitForFunction(() => window.__brisaloDev !== undefined);
-    await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
-    await page.waitForURL('**/chats');
+    await signInThroughHook(page, origin, phoneNumber);
     await expect
       .poll(() => page.evaluate(() => window.__brisaloDev?.hasStoredProfile()), { timeout: 15_000 })
       .toBe(true);

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { inject } from 'vitest';
+import { collectProblems } from './page-problems';
 
 /** Opens a gallery page at the phone viewport and gathers every console error, page error and failed request. */
 export async function openGallery(
@@ -10,14 +11,7 @@ export async function openGallery(
 ) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('response', (response) => {
-    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
-  });
+  const problems = collectProblems(page);
   await page.goto(`${inject('serviceOrigin')}/gallery?${query}`);
   await page.locator(`[data-key="${readyKey}"]`).waitFor();
   await page.waitForLoadState('networkidle');

@@ -14,6 +14,7 @@ import type { ThemeMode } from '../theme/theme-css';
 import { PictureKitGallery } from './picture-kit-gallery';
 import { KitGallery } from './kit-gallery';
 import './gallery-page.css';
+import { RendererGallery } from './renderer-gallery';
 
 /** Development-only: the theme's type scale, colours and glyphs for screenshot review. */
 function readOptions(search: string) {
@@ -43,8 +44,16 @@ function Swatch(props: { name: string; variable: string }) {
   );
 }
 
+/** The kit gallery, or with "section=renderers" the message bodies and bubbles. */
 export default function GalleryPage() {
   const options = readOptions(window.location.search);
+  if (new URLSearchParams(window.location.search).get('section') === 'renderers') {
+    return <RendererGallery options={options} />;
+  }
+  return <ThemeGallery options={options} />;
+}
+
+function ThemeGallery({ options }: { options: ReturnType<typeof readOptions> }) {
   const l10n = options.language === 'tr' ? AppLocalizationsTr : AppLocalizationsEn;
   useLayoutEffect(() => {
     applyTheme(document, options.palette, options.mode);

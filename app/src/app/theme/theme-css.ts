@@ -46,7 +46,7 @@ export function themeVariables(theme: AppTheme): Variables {
     ['--app-wallpaper-background', color(palette.wallpaperBackground)],
     ['--app-wallpaper-ink', color(palette.wallpaperInk)],
   );
-  for (const field of ChatColors.fields) vars.push([`--app-chat-${kebabCase(field)}`, color(chat[field])]);
+  for (const [name, value] of ChatColors.cssVariables(chat)) vars.push([name, value]);
   const call = CallColors.fromScheme(scheme);
   for (const field of CallColors.fields) vars.push([`--app-call-${kebabCase(field)}`, color(call[field])]);
   vars.push(

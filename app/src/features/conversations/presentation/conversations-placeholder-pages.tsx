@@ -28,12 +28,4 @@ export function JoinGroupPage() {
   return <FoundationPage title={pick(l10n, 'Join a group', 'Gruba katıl')} />;
 }
 
-export function ChatsPage({ archived }: { readonly archived: boolean }) {
-  const l10n = useLocalizations();
-  return (
-    <FoundationPage
-      dataKey={archived ? 'archived-chats' : 'chats'}
-      title={archived ? pick(l10n, 'Archived', 'Arşivlenenler') : pick(l10n, 'Chats', 'Sohbetler')}
-    />
-  );
-}
+export { ChatsPage } from './chats-page';

@@ -1,0 +1,341 @@
+import {
+  AttachmentTile,
+  ContactCardActions,
+  FlushPicture,
+  MessageBubble,
+  MessageRendererRegistry,
+  RendererTheme,
+  ReplyBody,
+  StructuredBody,
+  TextBody,
+  type MessageBubbleProps,
+  type RendererLabels,
+} from '@ferrow/renderers';
+import { sampleMessages } from '@ferrow/renderers/testing';
+import { AvailableReply, jsonFromPlain, UnavailableReply, type LocationPayload } from '@ferrow/models';
+import { IonContent, IonPage } from '@ionic/react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { AppIcon } from '../../core/widgets/app-icon';
+import { AppLocalizationsEn, AppLocalizationsTr } from '../../l10n/app-localizations';
+import { LocalizationsProvider } from '../../l10n/localizations-context';
+import { pick } from '../../l10n/pick';
+import type { ColorPalette } from '../theme/app-color-scheme';
+import { appTheme } from '../theme/app-theme';
+import { applyTheme, defaultPalette, defaultThemeMode } from '../theme/apply-theme';
+import { appRendererGlyphs } from '../theme/renderer-glyphs';
+import type { ThemeMode } from '../theme/theme-css';
+import './renderer-gallery.css';
+
+export interface RendererGalleryOptions {
+  readonly palette: ColorPalette;
+  readonly mode: ThemeMode;
+  readonly language: 'en' | 'tr';
+  readonly direction: 'ltr' | 'rtl';
+}
+
+type L10n = typeof AppLocalizationsEn;
+
+function labelsOf(l10n: L10n): RendererLabels {
+  return {
+    invalidInput: pick(
+      l10n,
+      'Please check the entered information.',
+      'Lütfen girdiğiniz bilgileri kontrol edin.',
+    ),
+    confirm: pick(l10n, 'Confirm', 'Onayla'),
+    openSite: (host) => l10n.openSite(host),
+    cancel: pick(l10n, 'Cancel', 'Vazgeç'),
+    deleted: pick(l10n, 'Deleted message', 'Silinmiş mesaj'),
+    unsupported: pick(l10n, 'This message type is not displayed yet.', 'Bu mesaj türü henüz gösterilemiyor.'),
+    systemText: () => pick(l10n, 'Ada added Can', 'Ada, Can adlı kişiyi ekledi'),
+    mentions: null,
+  };
+}
+
+// Pictures stand in for media bodies, drawn from theme roles only.
+function Picture(props: { tone: 'primary' | 'tertiary' }) {
+  return <div className={`renderer-gallery__picture renderer-gallery__picture--${props.tone}`} />;
+}
+
+function Fixture(props: { name: string; children: ReactNode }) {
+  return (
+    <div className="renderer-gallery__fixture" data-key={`gallery-${props.name}`}>
+      {props.children}
+    </div>
+  );
+}
+
+const ignore = () => undefined;
+
+export function RendererGallery({ options }: { options: RendererGalleryOptions }) {
+  const l10n = options.language === 'tr' ? AppLocalizationsTr : AppLocalizationsEn;
+  const labels = labelsOf(l10n);
+  const brightness =
+    options.mode === 'system'
+      ? window.matchMedia('(prefers-color-scheme: dark)').matches
+        ? 'dark'
+        : 'light'
+      : options.mode;
+  const chatColors = appTheme(brightness, options.palette).extensions.chat;
+  useLayoutEffect(() => {
+    applyTheme(document, options.palette, options.mode);
+    return () => applyTheme(document, defaultPalette, defaultThemeMode);
+  }, [options.palette, options.mode]);
+
+  const time = '10:41';
+  const read = { delivery: 'read', deliveryLabel: pick(l10n, 'Read', 'Okundu') } as const;
+  const bubble = (name: string, props: MessageBubbleProps) => (
+    <Fixture name={name}>
+      <MessageBubble {...props} />
+    </Fixture>
+  );
+  const text = (value: string) => <TextBody text={value} onLink={ignore} />;
+  const render = (message: Parameters<typeof MessageRendererRegistry.render>[0]) =>
+    MessageRendererRegistry.render(message, labels, {
+      onLink: ignore,
+      previewImage: () => <Picture tone="primary" />,
+    });
+
+  const words = pick(
+    l10n,
+    'Let us meet by the ferry pier at eight and walk along the shore',
+    'Sekizde vapur iskelesinde buluşup sahil boyunca yürüyelim mi bu akşam',
+  ).split(' ');
+  const growing = words.map((_, i) => words.slice(0, i + 1).join(' '));
+
+  const rich = sampleMessages.richText([
+    { t: pick(l10n, 'Bold', 'Kalın'), b: true },
+    { t: ', ' },
+    { t: pick(l10n, 'italic', 'eğik'), i: true },
+    { t: ', ' },
+    { t: pick(l10n, 'struck', 'çizili'), s: true },
+    { t: ', ' },
+    { t: 'mono', m: true },
+    { t: ' · ' },
+    { t: '@Ada', mention: '6f1e3b9a-1c2d-4e5f-8a9b-0c1d2e3f4a5b' },
+    { t: ' ' },
+    { t: 'brisalo.example', href: 'https://brisalo.example/' },
+  ]);
+  const previewWithPicture = sampleMessages.withPreview(
+    pick(l10n, 'Have a look: https://www.example.com/guide', 'Şuna bak: https://www.example.com/guide'),
+    {
+      id: 'guide',
+      url: 'https://www.example.com/guide',
+      title: pick(l10n, 'A guide to the old town', 'Eski şehir rehberi'),
+      description: pick(l10n, 'Streets, food and ferries.', 'Sokaklar, yemekler ve vapurlar.'),
+      hasImage: true,
+      imageWidth: 1200,
+      imageHeight: 630,
+    },
+  );
+  const previewPlain = sampleMessages.withPreview('https://example.org/', {
+    id: 'bare',
+    url: 'https://www.example.org',
+    title: null,
+  });
+  const reply = AvailableReply.fromJson(
+    jsonFromPlain({
+      state: 'available',
+      id: '11111111-2222-4333-8444-555555555555',
+      seq: '41',
+      revision: 0,
+      type: 'TEXT',
+      senderId: null,
+      text: pick(l10n, 'Are we still on for tonight?', 'Bu akşamki plan geçerli mi?'),
+    }),
+  );
+  const goneReply = UnavailableReply.fromJson(
+    jsonFromPlain({ state: 'unavailable', id: '11111111-2222-4333-8444-555555555556', seq: '40' }),
+  );
+  const located = sampleMessages.location({
+    lat: 41,
+    lng: 29.0123,
+    name: 'Galata',
+    address: 'Bereketzade, Beyoğlu',
+  }).metadata as LocationPayload;
+  const contact = sampleMessages.contact('Ada Nur Lovelace', [{ number: '+905551112233', label: 'mobile' }]);
+
+  return (
+    <LocalizationsProvider language={options.language}>
+      <IonPage>
+        <IonContent>
+          <main
+            className="renderer-gallery"
+            dir={options.direction}
+            lang={options.language}
+            data-key="renderer-gallery"
+          >
+            <RendererTheme chatColors={chatColors} glyphs={appRendererGlyphs}>
+              <h2 className="app-type-title-large">{pick(l10n, 'Text', 'Metin')}</h2>
+              {bubble('short-text', {
+                outgoing: false,
+                time,
+                sender: 'Ada',
+                child: text(pick(l10n, 'See you at 8', 'Sekizde görüşürüz')),
+              })}
+              {growing.map((value, i) =>
+                bubble(`grow-${i + 1}`, { outgoing: true, time, ...read, child: text(value) }),
+              )}
+              {bubble('long-text', {
+                outgoing: false,
+                time,
+                child: text(
+                  Array<string>(3)
+                    .fill(growing[growing.length - 1]!)
+                    .join(' '),
+                ),
+              })}
+              {bubble('rich-text', { outgoing: true, time, ...read, child: render(rich) })}
+              {bubble('rich-text-incoming', { outgoing: false, time, child: render(rich) })}
+              {bubble('links', {
+                outgoing: false,
+                time,
+                child: text('(https://example.com/a) https://en.wikipedia.org/wiki/Tea_(drink).'),
+              })}
+              {bubble('edited', {
+                outgoing: true,
+                time,
+                edited: pick(l10n, 'edited', 'düzenlendi'),
+                delivery: 'delivered',
+                badges: [
+                  <AppIcon key="pin" glyph="pin" size={16} />,
+                  <AppIcon key="star" glyph="star" size={16} />,
+                ],
+                child: text(pick(l10n, 'Pinned and starred', 'Sabitlendi ve yıldızlandı')),
+              })}
+              {bubble('pending', {
+                outgoing: true,
+                time,
+                deliveryLabel: pick(l10n, 'Sending…', 'Gönderiliyor…'),
+                child: text(pick(l10n, 'On my way', 'Yoldayım')),
+              })}
+              <h2 className="app-type-title-large">Emoji</h2>
+              {bubble('emoji-3', { outgoing: false, time, child: text('😀👍🎉') })}
+              {bubble('emoji-4', { outgoing: true, time, ...read, child: text('😀👍🎉🇹🇷') })}
+              {bubble('emoji-inline', {
+                outgoing: false,
+                time,
+                child: text(pick(l10n, 'Great news 🎉 congrats', 'Harika haber 🎉 tebrikler')),
+              })}
+              <h2 className="app-type-title-large">{pick(l10n, 'Other bodies', 'Diğer gövdeler')}</h2>
+              {bubble('deleted', { outgoing: false, time, child: render(sampleMessages.deleted()) })}
+              {bubble('unsupported', { outgoing: false, time, child: render(sampleMessages.media('AUDIO')) })}
+              {bubble('unknown-card', {
+                outgoing: false,
+                time,
+                fitsContent: false,
+                child: render(sampleMessages.unknownCard(pick(l10n, 'Vote in the poll', 'Ankete katıl'))),
+              })}
+              {bubble('system', { outgoing: false, time, child: render(sampleMessages.system()) })}
+              {bubble('preview-picture', {
+                outgoing: true,
+                time,
+                ...read,
+                child: render(previewWithPicture),
+              })}
+              {bubble('preview-plain', { outgoing: false, time, child: render(previewPlain) })}
+              {bubble('reply', {
+                outgoing: true,
+                time,
+                ...read,
+                child: (
+                  <>
+                    <ReplyBody reply={reply} unavailableText="" kindLabel="" author="Ada" onTap={ignore} />
+                    {text(pick(l10n, 'Yes, at eight', 'Evet, sekizde'))}
+                  </>
+                ),
+              })}
+              {bubble('reply-unavailable', {
+                outgoing: false,
+                time,
+                child: (
+                  <>
+                    <ReplyBody
+                      reply={goneReply}
+                      unavailableText={pick(
+                        l10n,
+                        'This message is no longer available',
+                        'Bu mesaj artık mevcut değil',
+                      )}
+                      kindLabel=""
+                    />
+                    {text('👍')}
+                  </>
+                ),
+              })}
+              {bubble('location-map', {
+                outgoing: false,
+                time,
+                fitsContent: false,
+                child: (
+                  <StructuredBody
+                    payload={located}
+                    locationImage={() => <Picture tone="tertiary" />}
+                    onLocation={ignore}
+                  />
+                ),
+              })}
+              {bubble('location', {
+                outgoing: true,
+                time,
+                ...read,
+                fitsContent: false,
+                child: <StructuredBody payload={located} />,
+              })}
+              {bubble('contact', {
+                outgoing: false,
+                time,
+                fitsContent: false,
+                child: render(contact),
+                footer: (
+                  <ContactCardActions
+                    firstLabel={pick(l10n, 'Message', 'Mesaj')}
+                    onFirst={ignore}
+                    secondLabel={pick(l10n, 'Add contact', 'Kişi ekle')}
+                    onSecond={null}
+                  />
+                ),
+              })}
+              {bubble('file', {
+                outgoing: true,
+                time,
+                ...read,
+                fitsContent: false,
+                child: <AttachmentTile title="report-2024.pdf" detail="1.2 MB" onTap={ignore} />,
+              })}
+              <h2 className="app-type-title-large">{pick(l10n, 'Pictures', 'Resimler')}</h2>
+              {bubble('picture', {
+                outgoing: true,
+                time,
+                ...read,
+                flush: (
+                  <FlushPicture aspectRatio={1.5}>
+                    <Picture tone="primary" />
+                  </FlushPicture>
+                ),
+              })}
+              {bubble('picture-caption', {
+                outgoing: false,
+                time,
+                sender: 'Ada',
+                flush: (
+                  <FlushPicture aspectRatio={1.5}>
+                    <Picture tone="tertiary" />
+                  </FlushPicture>
+                ),
+                child: text(pick(l10n, 'The view from the tower', 'Kuleden manzara')),
+              })}
+              {bubble('sticker', {
+                outgoing: true,
+                time,
+                ...read,
+                bare: true,
+                flush: <div className="renderer-gallery__sticker">🐱</div>,
+              })}
+            </RendererTheme>
+          </main>
+        </IonContent>
+      </IonPage>
+    </LocalizationsProvider>
+  );
+}

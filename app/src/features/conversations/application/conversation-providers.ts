@@ -1,0 +1,103 @@
+/**
+ * The read side of the conversation list in the dependency container: the owner's conversations
+ * from the replica, their identities, and the saved contact names that name direct chats.
+ */
+import {
+  ReplicaUiProjections,
+  type LocalConversation,
+  type ReplicaConversationList,
+  type ReplicaOwner,
+  type ReplicaPeople,
+} from '@ferrow/replica';
+import type { Contact } from '@ferrow/models';
+import { atom, type Atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { selectAtom } from 'jotai/utils';
+import { appRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import type { SessionOwner } from '../../../core/runtime/session-owner';
+import {
+  ConversationIdentity,
+  conversationIdentities,
+  type ConversationIdentities,
+} from './conversation-identity';
+import { savedContactNames } from './saved-contact-names';
+import { dataValue, replicaWatchAtom, type WatchedValue } from './replica-watch';
+
+const noConversations: readonly LocalConversation[] = Object.freeze([]);
+const signedOut = atom<WatchedValue<readonly LocalConversation[]>>(dataValue(noConversations));
+
+function sameReplicaOwner(replica: ReplicaOwner, owner: SessionOwner): boolean {
+  return replica.deviceId === owner.deviceId && replica.userId === owner.userId;
+}
+
+// One watch per owner: an owner change builds a new one and the old one ends when unmounted.
+const conversationListWatchProvider = atom<Atom<WatchedValue<readonly LocalConversation[]>>>((get) => {
+  const owner = get(sessionOwnerProvider);
+  if (owner === null) return signedOut;
+  const runtime = get(appRuntimeProvider);
+  const projections = new ReplicaUiProjections(runtime.database);
+  return replicaWatchAtom<ReplicaConversationList | undefined, readonly LocalConversation[]>(
+    runtime,
+    (listener) => projections.watchConversationList(listener),
+    (list) =>
+      list === undefined || !sameReplicaOwner(list.owner, owner) ? noConversations : list.conversations,
+  );
+});
+
+/** The owner's conversations in the projection's order; display order is the list's business. */
+export const conversationListProvider = atom((get) => get(get(conversationListWatchProvider)));
+conversationListProvider.debugLabel = 'conversationListProvider';
+
+const noNames: ReadonlyMap<string, string> = new Map();
+const noContacts = atom<ReadonlyMap<string, string>>(noNames);
+
+const contactNamesWatchProvider = atom<Atom<ReadonlyMap<string, string>>>((get) => {
+  const owner = get(sessionOwnerProvider);
+  if (owner === null) return noContacts;
+  const runtime = get(appRuntimeProvider);
+  const projections = new ReplicaUiProjections(runtime.database);
+  const watched = replicaWatchAtom<ReplicaPeople | undefined, readonly Contact[]>(
+    runtime,
+    (listener) => projections.watchPeople(listener),
+    (people) => (people === undefined || !sameReplicaOwner(people.owner, owner) ? [] : people.contacts),
+  );
+  let previous = noNames;
+  return atom((get) => {
+    const value = get(watched);
+    const next = savedContactNames(value.state === 'data' ? value.value : []);
+    // Keep the map object while no name changed, so the rows that read it are not redrawn.
+    if (next.size !== previous.size || [...next].some(([id, name]) => previous.get(id) !== name))
+      previous = next;
+    return previous;
+  });
+});
+
+/** User id to the name of the contact saved for that user. */
+export const contactNamesProvider = atom((get) => get(get(contactNamesWatchProvider)));
+contactNamesProvider.debugLabel = 'contactNamesProvider';
+
+let previousIdentities: ConversationIdentities = new Map();
+
+export const conversationIdentitiesProvider = atom<ConversationIdentities>((get) => {
+  const list = get(conversationListProvider);
+  const ownId = get(sessionOwnerProvider)?.userId ?? null;
+  const conversations = list.state === 'data' ? list.value : noConversations;
+  previousIdentities = conversationIdentities(
+    conversations,
+    ownId,
+    get(contactNamesProvider),
+    previousIdentities,
+  );
+  return previousIdentities;
+});
+conversationIdentitiesProvider.debugLabel = 'conversationIdentitiesProvider';
+
+export const conversationIdentityProvider = atomFamily((conversationId: string) => {
+  const selected = selectAtom(
+    conversationIdentitiesProvider,
+    (map) => map.get(conversationId) ?? ConversationIdentity.empty,
+    ConversationIdentity.equals,
+  );
+  selected.debugLabel = `conversationIdentityProvider(${conversationId})`;
+  return selected;
+});

@@ -1,0 +1,177 @@
+/** The Chats tab and, with `archived`, the archived chats page. */
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonProgressBar,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { NewChatRoute, SearchRoute, StarredRoute } from '../../../app/router/app-routes';
+import { FailureText } from '../../../core/errors/failure-text';
+import { AdaptiveMenuButton } from '../../../core/widgets/adaptive-menus';
+import { AppIcon } from '../../../core/widgets/app-icon';
+import { AppSearch } from '../../../core/widgets/app-search';
+import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-sections';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import { isNarrowed, showsRow, type ChatFilter } from '../application/chat-filter';
+import { conversationListProvider } from '../application/conversation-providers';
+import { readAllChatsProvider } from '../application/read-all-chats-provider';
+import type { ReadAllChats, ReadAllChatsState } from '../application/read-all-chats';
+import { ChatFilterStrip } from './chat-filter-strip';
+import { ConversationListView } from './conversation-list-view';
+import './conversations.css';
+
+function SearchEntry() {
+  const l10n = useLocalizations();
+  const navigate = useNavigate();
+  const field = useRef<HTMLDivElement>(null);
+  const open = () => {
+    const box = field.current?.getBoundingClientRect();
+    const origin =
+      box === undefined || box.width === 0 || box.height === 0
+        ? undefined
+        : { source: 'field', left: box.left, top: box.top, width: box.width, height: box.height };
+    void navigate(new SearchRoute().location, { state: origin });
+  };
+  return (
+    <div className="chats-page__search" ref={field}>
+      <AppSearch hint={pick(l10n, 'Search', 'Ara')} onTap={open} searchKey="global-search-entry" />
+    </div>
+  );
+}
+
+function useReadAll(): [ReadAllChats, ReadAllChatsState] {
+  const notifier = useAtomValue(readAllChatsProvider);
+  const state = useSyncExternalStore(
+    (listener) => notifier.listen(listener),
+    () => notifier.state,
+  );
+  return [notifier, state];
+}
+
+function ChatsOptions(props: { readonly enabled: boolean; readonly onReadAll: () => void }) {
+  const l10n = useLocalizations();
+  const router = useIonRouter();
+  return (
+    <AdaptiveMenuButton
+      enabled={props.enabled}
+      icon={<AppIcon glyph="more" size={24} />}
+      tooltip={pick(l10n, 'Chat options', 'Sohbet seçenekleri')}
+      buttonKey="chats-options"
+      actions={[
+        { value: 'read', label: pick(l10n, 'Read all', 'Tümünü oku'), key: 'read-all-chats' },
+        {
+          value: 'starred',
+          label: pick(l10n, 'Starred messages', 'Yıldızlı mesajlar'),
+          key: 'chats-open-starred',
+        },
+      ]}
+      onSelected={(value) => {
+        if (value === 'read') props.onReadAll();
+        if (value === 'starred') router.push(StarredRoute.location, 'forward', 'push');
+      }}
+    />
+  );
+}
+
+export function ChatsPage({ archived }: { readonly archived: boolean }) {
+  const l10n = useLocalizations();
+  const router = useIonRouter();
+  const list = useAtomValue(conversationListProvider);
+  const [filter, setFilter] = useState<ChatFilter>('all');
+  const all = list.state === 'data' ? list.value : null;
+  const narrowing = { archived, filter, list: null };
+  const rows = useMemo(
+    () => (all ?? []).filter((c) => showsRow({ archived, filter, list: null }, c)),
+    [all, archived, filter],
+  );
+  const archivedCount = useMemo(() => (all ?? []).filter((c) => c.participant.isArchived).length, [all]);
+  const [readAll, readAllState] = useReadAll();
+  const startReadAll = () => void readAll.start(all ?? []);
+  const title = archived
+    ? pick(l10n, 'Archived chats', 'Arşivlenmiş sohbetler')
+    : pick(l10n, 'Chats', 'Sohbetler');
+  return (
+    <IonPage data-key={archived ? 'archived-chats-page' : 'chats'}>
+      {archived ? (
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/chats" />
+            </IonButtons>
+            <IonTitle>
+              <h1 className="chats-page__app-bar-title app-type-title-large">{title}</h1>
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      ) : null}
+      <IonContent scrollY={false}>
+        <div className={`chats-page${archived ? ' chats-page--archived' : ''}`}>
+          {archived ? null : (
+            <header className="chats-page__header" data-key="chats-header">
+              <h1 className="chats-page__title app-type-tab-title">{title}</h1>
+              <TabHeaderActions>
+                <ChatsOptions enabled={!readAllState.running} onReadAll={startReadAll} />
+                <HeaderPlusButton
+                  tooltip={pick(l10n, 'Start chat', 'Sohbet aç')}
+                  buttonKey="new-chat"
+                  onPressed={() => router.push(NewChatRoute.location, 'forward', 'push')}
+                />
+              </TabHeaderActions>
+            </header>
+          )}
+          <SearchEntry />
+          {readAllState.running ? (
+            <IonProgressBar
+              className="chats-page__progress"
+              type="indeterminate"
+              data-key="read-all-progress"
+            />
+          ) : null}
+          {readAllState.error === null ? null : (
+            <div className="chats-page__retry app-type-body-medium">
+              <span>
+                {pick(
+                  l10n,
+                  'Some chats could not be updated as read.',
+                  'Bazı sohbetler okundu olarak güncellenemedi.',
+                )}
+              </span>
+              <IonButton fill="clear" data-key="retry-read-all" onClick={() => void readAll.retry()}>
+                {pick(l10n, 'Try again', 'Yeniden dene')}
+              </IonButton>
+            </div>
+          )}
+          {archived ? null : (
+            <ChatFilterStrip
+              filter={filter}
+              onFilter={setFilter}
+              disabled={false}
+              hasArchived={archivedCount > 0}
+            />
+          )}
+          <div className="chats-page__body" data-key="chats-body">
+            <ConversationListView
+              conversations={rows}
+              archived={archived}
+              polished={!archived}
+              narrowed={isNarrowed(narrowing)}
+              archivedCount={archivedCount}
+              loading={list.state === 'loading'}
+              failure={list.state === 'error' ? <FailureText error={list.error} /> : null}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

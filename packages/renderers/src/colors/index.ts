@@ -1,0 +1,3 @@
+export * from './argb';
+export * from './color-set';
+export * from './chat-colors';

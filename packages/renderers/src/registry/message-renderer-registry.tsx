@@ -1,0 +1,122 @@
+import type {
+  AvailableMessage,
+  ImageBlock,
+  LinkPreview,
+  LocationPayload,
+  Message,
+  MessageType,
+  ButtonBlock,
+} from '@ferrow/models';
+import type { ReactNode } from 'react';
+import { LinkPreviewCard } from '../bodies/link-preview-card';
+import { StructuredBody } from '../bodies/structured-body';
+import type { RendererLabels } from '../labels/renderer-labels';
+import { TextBody } from '../text/text-body';
+import { PlainTextBody, TrailingRoom } from '../text/trailing-room';
+import { isBareLink } from './is-bare-link';
+
+/** Card input values by block id, as the card body collects them. */
+export type CardValues = ReadonlyMap<string, unknown>;
+
+export interface RenderOptions {
+  readonly cardBusy?: boolean;
+  readonly cardImage?: (block: ImageBlock) => ReactNode;
+  readonly locationImage?: (payload: LocationPayload) => ReactNode;
+  readonly onCardAction?: (button: ButtonBlock, values: CardValues) => Promise<void>;
+  readonly onLink?: (url: string) => void;
+  readonly onLocation?: (payload: LocationPayload) => void;
+  readonly previewImage?: (preview: LinkPreview) => ReactNode;
+}
+
+type BodyBuilder = (
+  message: AvailableMessage,
+  labels: RendererLabels,
+  onLink?: (url: string) => void,
+) => ReactNode;
+
+function plain(text: string, key: string): ReactNode {
+  return <PlainTextBody text={text} dataKey={key} />;
+}
+
+const text: BodyBuilder = (message, labels, onLink) => (
+  <TextBody
+    text={message.text ?? ''}
+    metadata={message.metadata}
+    onLink={onLink}
+    mentions={labels.mentions}
+  />
+);
+
+const system: BodyBuilder = (message, labels) =>
+  message.metadata?.payloadKind === 'system'
+    ? plain(labels.systemText(message.metadata), 'system-text')
+    : fallback(message, labels);
+
+const structured: BodyBuilder = (message, labels) => {
+  const payload = message.metadata;
+  if (payload?.payloadKind === 'location' || payload?.payloadKind === 'contactCard') {
+    return <StructuredBody payload={payload} />;
+  }
+  return fallback(message, labels);
+};
+
+function fallback(_message: AvailableMessage, labels: RendererLabels): ReactNode {
+  return plain(labels.unsupported, 'unsupported-message');
+}
+
+const builders: Readonly<Partial<Record<MessageType, BodyBuilder>>> = Object.freeze({
+  TEXT: text,
+  SYSTEM: system,
+  LOCATION: structured,
+  CONTACT: structured,
+});
+
+/**
+ * The one place that decides which body a message shows inside its bubble; it draws nothing
+ * itself and hands each body only the inputs it needs.
+ */
+export const MessageRendererRegistry = Object.freeze({
+  builders,
+
+  render(message: Message, labels: RendererLabels, options: RenderOptions = {}): ReactNode {
+    if (message.state === 'deleted') return plain(labels.deleted, 'deleted-message');
+    if (message.type === 'DYNAMIC') {
+      const payload = message.metadata;
+      // The card body draws its blocks; until it is part of this package a card shows the
+      // text its sender wrote for clients that cannot draw it.
+      if (payload?.payloadKind === 'dynamic') return plain(payload.fallbackText, 'card-fallback');
+      if (payload?.payloadKind === 'unknownDynamic') return plain(payload.fallbackText, 'card-fallback');
+      return fallback(message, labels);
+    }
+    if (
+      message.type === 'LOCATION' &&
+      message.metadata?.payloadKind === 'location' &&
+      options.locationImage !== undefined
+    ) {
+      return (
+        <StructuredBody
+          payload={message.metadata}
+          locationImage={options.locationImage}
+          onLocation={options.onLocation}
+        />
+      );
+    }
+    const builder = builders[message.type] ?? fallback;
+    if (message.type === 'TEXT' && message.linkPreview !== null) {
+      const preview = message.linkPreview;
+      return (
+        <div className="rb-previewed">
+          <LinkPreviewCard preview={preview} onLink={options.onLink} previewImage={options.previewImage} />
+          {isBareLink(message.text, preview.url) ? (
+            <div className="rb-previewed__room">
+              <TrailingRoom />
+            </div>
+          ) : (
+            builder(message, labels, options.onLink)
+          )}
+        </div>
+      );
+    }
+    return builder(message, labels, options.onLink);
+  },
+});

@@ -1,0 +1,2 @@
+export { sampleMessages } from './sample-messages';
+export { sampleChatColors, sampleLabels, sampleLightScheme } from './sample-theme';
