@@ -4,6 +4,7 @@ import { systemClock } from '@ferrow/models';
 import { atom, useSetAtom, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
+import { RuntimePushBannerLayer } from '../../core/push/runtime-push-banner-layer';
 import { AppTabBar, AppTabs } from '../shell/app-tabs';
 import { branchRoot } from '../shell/shell-branches';
 import { AppNavigation, type NavigationRouter } from './app-navigation';
@@ -128,7 +129,7 @@ function RoutedApp() {
   if (navigation === null) return null;
   if (failed) return <UnavailablePage />;
   return (
-    <>
+    <RuntimePushBannerLayer location={location.pathname + location.search} navigation={navigation}>
       <IonRouterOutlet key={generation}>
         {rootPages.map(([path, page]) => (
           <Route key={path} path={path} element={page} />
@@ -150,7 +151,7 @@ function RoutedApp() {
       </IonRouterOutlet>
       <AppTabBar />
       {__BRISALO_DEV__ ? <ShellTestHooks /> : null}
-    </>
+    </RuntimePushBannerLayer>
   );
 }
 

@@ -102,7 +102,11 @@ function fixture(options: { session?: SessionIdentity | null; stored?: boolean |
     realtime: {} as RealtimeClient,
     mediaCache: closeable('media cache'),
     pictures: { ...idleServices.pictureStore(), ...closeable('picture store') },
-    push: { ...closeable('push'), initialize: async () => void log.push('push initialize') },
+    push: {
+      ...idleServices.pushSession(),
+      ...closeable('push'),
+      initialize: async () => void log.push('push initialize'),
+    },
     badge: { ...closeable('badge'), identify: () => undefined },
     calling: {
       ...closeable('calling'),
@@ -116,7 +120,7 @@ function fixture(options: { session?: SessionIdentity | null; stored?: boolean |
       flush: async () => void log.push('flush call diagnostics'),
     },
     contacts: { kind: 'contacts' },
-    permissions: { kind: 'permissions' },
+    permissions: { status: async () => 'granted', request: async () => 'granted' },
     links: { close: () => void log.push('close links') },
     liveShare: {
       ...closeable('live share'),

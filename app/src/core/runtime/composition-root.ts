@@ -2,7 +2,7 @@
  * Builds the one runtime of the process: checks the origin, opens the secure store and the replica,
  * and constructs every long-lived service in a fixed order, wiring each to the others.
  */
-import { ApiClient, FetchConnection, RealtimeClient } from '@ferrow/api';
+import { ApiClient, FetchConnection, ImmediateBroadcast, RealtimeClient } from '@ferrow/api';
 import { systemClock } from '@ferrow/models';
 import { openBrowserSqlConnection } from '@ferrow/sqlite/browser';
 import {
@@ -15,7 +15,14 @@ import {
   TransientListController,
 } from '@ferrow/sync';
 import { MediaCache } from '../media-cache/media-cache';
+import { LocalDevicePreferences } from '../permissions/local-device-preferences';
+import { PlatformPermissions } from '../permissions/platform-permissions';
+import { permissionsChannel } from '../permissions/permissions-dispatcher';
 import { platformPictureFiles } from '../pictures/picture-files';
+import type { BadgeCount } from '../push/app-badge-count';
+import { AppBadgeSession, type MissedCallCounter } from '../push/app-badge-session';
+import { browserPushDevice, genericPushPresentation, pushExtraEvents } from '../push/push-device-factory';
+import { PushSession } from '../push/push-session';
 import { PictureStore } from '../pictures/picture-store';
 import { IndexedDbSecureRecords } from '../storage/indexed-db-secure-records';
 import type { NativeSecureValues } from '../storage/native-secure-values';
@@ -27,6 +34,7 @@ import { SecureTokenStore } from '../storage/secure-token-store';
 import { storageChannel } from '../storage/storage-channel';
 import { WebSecureValues } from '../storage/web-secure-values';
 import { DraftStore } from '../../features/chat/application/draft-store';
+import type { AppNavigation } from '../../app/router/app-navigation';
 import { AppLifecycle } from '../links/app-lifecycle';
 import { platformLifecycleSource } from '../links/lifecycle-sources';
 import type { AppGate } from './app-gate';
@@ -36,6 +44,14 @@ import type { RuntimeControllerSetup } from './runtime-providers';
 import { secureKeys } from '../storage/native-secure-values';
 import { checkServiceOrigin } from './service-origin';
 import { XhrUploadTransport } from './xhr-upload-transport';
+
+/** Counts no missed calls until the calling screens bring the real counter. */
+const noMissedCalls: MissedCallCounter = Object.freeze({
+  count: 0,
+  readComplete: true,
+  listen: () => () => undefined,
+  dispose: () => undefined,
+});
 
 /** The release build's one service origin, a build setting. */
 export const releaseOrigin = 'https://api.brisalo.app';
@@ -51,6 +67,8 @@ export interface CompositionInputs {
   readonly files?: ReplicaFiles;
   /** `location.origin` in a development build served by the development service. */
   readonly origin?: string;
+  /** The navigation at the moment of use; null until the router has mounted. */
+  readonly navigation?: () => AppNavigation | null;
 }
 
 export function browserSecureValues(): NativeSecureValues {
@@ -84,7 +102,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       connection: new FetchConnection(),
       uploads: new XhrUploadTransport(),
     });
-    const realtime = new RealtimeClient({ session: api.tokenSession, origin });
+    const realtime = new RealtimeClient({ session: api.tokenSession, origin, extraEvents: pushExtraEvents });
     const mediaCache = new MediaCache();
     const sync = new SyncEngine({
       client: api,
@@ -104,6 +122,32 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
           }),
       },
     });
+    // Each watcher of the foreground takes a stream of its own.
+    const foreground = () => ({ current: lifecycle.foreground, changes: lifecycle.changes() });
+    const preferences = new LocalDevicePreferences();
+    const permissions = new PlatformPermissions({ channel: permissionsChannel, preferences });
+    const badge = new AppBadgeSession({
+      client: api,
+      // Until the conversation list publishes its unread count, the app badge has nothing to show.
+      chatCounts: new ImmediateBroadcast<BadgeCount | null>(),
+      foreground: foreground(),
+      missedCallCounter: () => noMissedCalls,
+    });
+    const push = new PushSession({
+      client: api,
+      sync,
+      device: browserPushDevice({ events: realtime.extraEvents, permissions, preferences }),
+      badgeCounts: badge.counts,
+      foreground: foreground(),
+      open: (signal) => {
+        inputs
+          .navigation?.()
+          ?.externalConversation(signal.conversationId, signal.messageId, signal.recipientId);
+      },
+      conversationOnScreen: () => inputs.navigation?.()?.currentConversationId ?? null,
+      genericPresentation: () =>
+        genericPushPresentation({ localeName: inputs.language().startsWith('tr') ? 'tr' : 'en' }),
+    });
     return new AppRuntime({
       api,
       database,
@@ -111,12 +155,12 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       realtime,
       mediaCache,
       pictures: new PictureStore({ client: api, files: platformPictureFiles(), clock: systemClock }),
-      push: idleServices.pushSession(),
-      badge: idleServices.badgeSession(),
+      push,
+      badge,
       calling: idleServices.callingSession(),
       callDiagnostics: idleServices.callDiagnostics(),
       contacts: { kind: 'browser contacts stand-in' },
-      permissions: { kind: 'browser permissions' },
+      permissions,
       links: idleServices.linkSession(),
       liveShare: idleServices.liveShare(),
       mediaPicker: idleServices.mediaPicker(),

@@ -19,7 +19,14 @@ const done = (): Promise<void> => Promise.resolve();
 
 export const idleServices = {
   closeable: (): Closeable => ({ close: done }),
-  pushSession: (): PushSessionPort => ({ initialize: done, close: done }),
+  pushSession: (): PushSessionPort => ({
+    initialize: done,
+    banner: null,
+    changes: { listen: () => () => undefined },
+    openBanner: () => undefined,
+    dismissBanner: () => undefined,
+    close: done,
+  }),
   badgeSession: (): BadgeSessionPort => ({ identify: () => undefined, close: done }),
   callingSession: (): CallingSessionPort => ({ initialize: done, close: done }),
   callDiagnostics: (): CallDiagnosticsPort => ({ bindAccount: done, flush: done }),

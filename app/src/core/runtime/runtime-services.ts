@@ -2,7 +2,9 @@
  * What the runtime needs of the services it owns, as narrow ports. The subsystems' own classes
  * satisfy them; the composition root hands in the real ones or their stand-ins.
  */
-import type { SessionIdentity } from '@ferrow/api';
+import type { RealtimeStream, SessionIdentity } from '@ferrow/api';
+import type { PushBanner } from '../push/push-session';
+import type { DevicePermissions } from '../permissions/platform-permissions';
 import type { PictureSource } from '../pictures/picture-store';
 import type { SessionOwner } from './session-owner';
 
@@ -13,6 +15,11 @@ export interface Closeable {
 export interface PushSessionPort extends Closeable {
   /** Records its own failures in the push state; never needs the gate. */
   initialize(): Promise<void>;
+  /** What the banner layer draws; `changes` fires when it changes. */
+  readonly banner: PushBanner | null;
+  readonly changes: RealtimeStream<void>;
+  openBanner(): void;
+  dismissBanner(): void;
 }
 
 export interface BadgeSessionPort extends Closeable {
@@ -63,6 +70,4 @@ export interface DeviceContactsPort {
 }
 
 /** The permissions service; the runtime only hands it on. */
-export interface DevicePermissionsPort {
-  readonly kind: string;
-}
+export type DevicePermissionsPort = DevicePermissions;
