@@ -12,29 +12,42 @@ import '@fontsource/plus-jakarta-sans/600.css';
 import '@fontsource/plus-jakarta-sans/700.css';
 import './app/theme.css';
 import { AppHost } from './app/app-root';
+import { appNavigationProvider } from './app/router/app-navigation';
+import { appLocaleProvider, preferencesControllerProvider } from './core/preferences/preferences-providers';
 import { applyTheme, defaultPalette, defaultThemeMode } from './app/theme/apply-theme';
 import { browserRuntimeSetup } from './core/runtime/composition-root';
 import { runtimeControllerProvider, runtimeSetupProvider } from './core/runtime/runtime-providers';
-import { resolveLanguage } from './l10n/resolve-language';
 
 setupIonicReact({ mode: 'md' });
 // Before the first frame, so no screen is ever drawn without its colours.
 applyTheme(document, defaultPalette, defaultThemeMode);
 
 const container = createStore();
-container.set(
-  runtimeSetupProvider,
-  browserRuntimeSetup(() => resolveLanguage('system', navigator.languages)),
-);
-const controller = container.get(runtimeControllerProvider);
 
-const root = document.getElementById('root');
-if (root === null) throw new Error('the page has no root element');
-createRoot(root).render(
-  <StrictMode>
-    <AppHost container={container} controller={controller} />
-  </StrictMode>,
-);
+async function start(): Promise<void> {
+  // Never fails and waits at most 2 s; the defaults stand otherwise.
+  await container.get(preferencesControllerProvider).loadInitial();
+  container.set(
+    runtimeSetupProvider,
+    browserRuntimeSetup(
+      () => container.get(appLocaleProvider),
+      () => container.get(appNavigationProvider),
+    ),
+  );
+  const controller = container.get(runtimeControllerProvider);
 
-if (__BRISALO_DEV__)
-  void import('./core/runtime/dev-hooks').then((hooks) => hooks.installDevHooks(container));
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('the page has no root element');
+  createRoot(root).render(
+    <StrictMode>
+      <AppHost container={container} controller={controller} />
+    </StrictMode>,
+  );
+
+  if (__BRISALO_DEV__) {
+    const hooks = await import('./core/runtime/dev-hooks');
+    hooks.installDevHooks(container);
+  }
+}
+
+void start();

@@ -1,8 +1,8 @@
 /**
  * The replica's read projections on the Node build: opening a chat window, cold and again, and
- * re-running the conversation list after one new message, on a replica of 1,000 conversations and
- * 100,000 messages, each against the bare SQL that reads the same rows (and for the chat also
- * against decoding them), as interleaved samples with their goals.
+ * re-projecting the conversation list after one new message, on a replica of 1,000 conversations
+ * and 100,000 messages, each against the bare SQL that reads the rows it must read (and for the
+ * chat also against decoding them), as interleaved samples with their goals.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,8 +14,10 @@ import {
   ReplicaDatabase,
   ReplicaUiProjections,
   conversationListStatement,
+  conversationRowsStatement,
   type ReplicaChat,
   type ReplicaConversationList,
+  type ReplicaStatement,
 } from '@ferrow/replica';
 import { openNodeSqlConnection } from '@ferrow/sqlite/node';
 import type { SqlStatement } from '@ferrow/sqlite';
@@ -95,8 +97,10 @@ function summaryJson(conversation: number, lastSeq: number): string {
   });
 }
 
-const messageInsert = (conversation: number, seq: number): SqlStatement => ({
+// Declared as the replica's own writers declare them, so the list learns which row changed.
+const messageInsert = (conversation: number, seq: number): ReplicaStatement => ({
   sql: 'INSERT INTO replica_messages (reply_to_id, id, conversation_id, seq, dto) VALUES (NULL, ?, ?, ?, ?)',
+  changes: ['replica_messages'],
   parameters: [
     uuid('a0000000', conversation * 1000 + seq),
     conversationIdOf(conversation),
@@ -105,14 +109,16 @@ const messageInsert = (conversation: number, seq: number): SqlStatement => ({
   ],
 });
 
-const summaryUpdate = (conversation: number, lastSeq: number): SqlStatement => ({
+const summaryUpdate = (conversation: number, lastSeq: number): ReplicaStatement => ({
   sql: 'UPDATE replica_conversations SET summary = ? WHERE id = ?',
+  changes: ['replica_conversations'],
+  conversations: [conversationIdOf(conversation)],
   parameters: [summaryJson(conversation, lastSeq), conversationIdOf(conversation)],
 });
 
 /** Bare inserts in large transactions, not through the replica's writers. */
 async function fill(replica: ReplicaDatabase): Promise<void> {
-  const statements: SqlStatement[] = [
+  const statements: ReplicaStatement[] = [
     {
       sql: "INSERT INTO replica_states (slot, user_id, device_id, cursor, profile) VALUES (1, ?, ?, '1', '{}')",
       parameters: [userId, deviceId],
@@ -319,7 +325,11 @@ async function measure(replica: ReplicaDatabase): Promise<string[]> {
   await replica.watchesSettled();
   const nextSeq = new Map<number, number>();
   const listReferences: Reference[] = [
-    { name: 'bare SQL of the same rows', run: () => time(() => replica.query(conversationListStatement)) },
+    {
+      name: 'bare SQL of the rows it must read (the changed conversation)',
+      run: (n) => time(() => replica.query(conversationRowsStatement([conversationIdOf(conversationOf(n))]))),
+    },
+    { name: 'bare SQL of every row', run: () => time(() => replica.query(conversationListStatement)) },
   ];
   const rerun = await sample(async (n) => {
     const conversation = conversationOf(n);
@@ -347,7 +357,7 @@ async function measure(replica: ReplicaDatabase): Promise<string[]> {
     ),
     describe('re-open the chat window on the 50 newest (warm)', warm, warmReferences),
     describe(
-      `re-run the conversation list after one new message (${conversationCount} conversations)`,
+      `re-project the conversation list after one new message (${conversationCount} conversations)`,
       rerun,
       listReferences,
       listGoal,

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 /** The development build's test hooks as the journeys call them inside the page. */
 export interface BrisaloDevHooks {
   signIn(phoneNumber: string): Promise<void>;
@@ -13,4 +15,13 @@ declare global {
   interface Window {
     __brisaloDev?: BrisaloDevHooks;
   }
+}
+
+/** Opens the app on a fresh profile and signs in through the development hook, landing on the chats. */
+export async function signInThroughHook(page: Page, origin: string, phoneNumber: string): Promise<void> {
+  await page.goto(origin);
+  await page.waitForURL('**/auth');
+  await page.waitForFunction(() => window.__brisaloDev !== undefined);
+  await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
+  await page.waitForURL('**/chats');
 }

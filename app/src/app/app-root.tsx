@@ -1,9 +1,16 @@
 import { IonApp } from '@ionic/react';
-import { Provider, type createStore } from 'jotai';
-import { useEffect } from 'react';
-import { resolveLanguage } from '../l10n/resolve-language';
+import { Provider, useAtomValue, useSetAtom, type createStore } from 'jotai';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { AppLockLayer } from '../core/preferences/app-lock-layer';
+import {
+  appLocaleProvider,
+  devicePreferencesProvider,
+  systemLocalesProvider,
+} from '../core/preferences/preferences-providers';
+import { applyTheme } from './theme/apply-theme';
 import { LocalizationsProvider } from '../l10n/localizations-context';
 import { AppGlyphPrecache } from '../core/widgets/glyph-precache-marker';
+import { AdaptiveOverlayScope } from '../core/widgets/view-context';
 import type { AppRuntimeController } from '../core/runtime/runtime-providers';
 import { AppRouter } from './router/app-router';
 
@@ -45,18 +52,48 @@ export function AppHost(props: { container: AppContainer; controller: AppRuntime
   );
 }
 
-/** The router-driven app with its language. */
+const themeFadeMs = 200;
+
+/** The router-driven app with the language and theme of the device preferences. */
 export function FerrowApp() {
-  const language = resolveLanguage('system', navigator.languages);
+  const language = useAtomValue(appLocaleProvider);
+  const { palette, themeMode } = useAtomValue(devicePreferencesProvider);
+  const setSystemLocales = useSetAtom(systemLocalesProvider);
+  const themed = useRef<string | null>(null);
+
+  useEffect(() => {
+    const changed = (): void => setSystemLocales([...navigator.languages]);
+    window.addEventListener('languagechange', changed);
+    return () => window.removeEventListener('languagechange', changed);
+  }, [setSystemLocales]);
   // Upper-casing and hyphenation follow the page's language ("i" becomes "İ" in Turkish).
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
+  useLayoutEffect(() => {
+    const theme = `${palette}/${themeMode}`;
+    if (themed.current === theme) return;
+    const first = themed.current === null;
+    themed.current = theme;
+    const root = document.documentElement;
+    if (!first) root.classList.add('app-theme-changing');
+    applyTheme(document, palette, themeMode);
+    if (first) return;
+    const timer = setTimeout(() => root.classList.remove('app-theme-changing'), themeFadeMs);
+    return () => {
+      clearTimeout(timer);
+      root.classList.remove('app-theme-changing');
+    };
+  }, [palette, themeMode]);
   return (
     <LocalizationsProvider language={language}>
       <AppGlyphPrecache>
         <IonApp>
-          <AppRouter />
+          <AppLockLayer>
+            <AdaptiveOverlayScope>
+              <AppRouter />
+            </AdaptiveOverlayScope>
+          </AppLockLayer>
         </IonApp>
       </AppGlyphPrecache>
     </LocalizationsProvider>

@@ -1,6 +1,7 @@
 import {
   IonAlert,
   IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonPage,
@@ -11,6 +12,7 @@ import {
 import { useState } from 'react';
 import { pick } from '../l10n/pick';
 import { BrandLogo } from '../core/widgets/brand-logo';
+import { PreferencesButton } from '../features/settings/presentation/preferences-button';
 import { useLocalizations } from '../l10n/localizations-context';
 import './startup-page.css';
 
@@ -35,6 +37,9 @@ export function StartupPage({ failureCode, onRetry, resetOffered = false, onRese
       <IonHeader>
         <IonToolbar>
           <IonTitle>Brisalo</IonTitle>
+          <IonButtons slot="end">
+            <PreferencesButton />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>

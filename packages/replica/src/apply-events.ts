@@ -130,7 +130,7 @@ export async function applyEvents(
     cursor = event.eventSeq;
   }
   if (cursor === storedCursor) {
-    writes.announce('replica_states');
+    writes.announceConversations([], 'replica_states');
   } else {
     writes.write(
       ReplicaRows.setPosition.bind({

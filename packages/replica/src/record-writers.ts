@@ -14,6 +14,7 @@ import {
 } from '@ferrow/models';
 import type { ReplicaTransaction } from './replica-scope';
 import { ReplicaProtocolError } from './replica-protocol-error';
+import { byId } from './replica-rows';
 import { PreparedStatement, type ReplicaStatement } from './replica-statement';
 
 const upsertSettings = new PreparedStatement((db, v: { dto: string }) =>
@@ -52,6 +53,7 @@ const upsertMembership = new PreparedStatement(
           header: eb.ref('excluded.header'),
         })),
       ),
+  byId,
 );
 
 const deleteDevices = new PreparedStatement((db) => db.deleteFrom('replica_devices'));

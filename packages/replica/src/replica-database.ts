@@ -73,7 +73,7 @@ export class ReplicaDatabase implements ReplicaScope {
       connection,
       0,
       () => this.#checkOpen(),
-      (tables) => this.#watched.changed(tables),
+      (changes) => this.#watched.changed(changes),
     );
     this.#watched = new WatchedQueries(this.#level, reportFailure);
   }
@@ -174,6 +174,11 @@ export class ReplicaDatabase implements ReplicaScope {
   announce(...tables: readonly ReplicaTableName[]): void {
     this.#checkOpen();
     this.#level.announce(...tables);
+  }
+
+  announceConversations(conversations: readonly string[], ...tables: readonly ReplicaTableName[]): void {
+    this.#checkOpen();
+    this.#level.announceConversations(conversations, ...tables);
   }
 
   /** Empties the server replica; the local queues and drafts stay. */

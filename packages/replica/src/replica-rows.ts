@@ -13,11 +13,17 @@ const jsonList = (list: string) => sql<{ value: string }>`json_each(${list})`.as
 
 const idsIn = (db: Kysely<ReplicaDb>, list: string) => db.selectFrom(jsonList(list)).select('list.value');
 
+/** A conversation row's writer names the conversation it keys. */
+export const byId = (v: { readonly id: string }): readonly string[] => [v.id];
+
 export const ReplicaRows = {
   ownerRow: new PreparedStatement((db) => db.selectFrom('replica_states').selectAll().where('slot', '=', 1)),
 
-  setPosition: new PreparedStatement((db, v: { cursor: string; profile: string }) =>
-    db.updateTable('replica_states').set({ cursor: v.cursor, profile: v.profile }).where('slot', '=', 1),
+  /** Names no conversation: the owner, the one column the conversations' rows read, stays. */
+  setPosition: new PreparedStatement(
+    (db, v: { cursor: string; profile: string }) =>
+      db.updateTable('replica_states').set({ cursor: v.cursor, profile: v.profile }).where('slot', '=', 1),
+    () => [],
   ),
 
   conversation: new PreparedStatement((db, v: { id: string }) =>
@@ -26,28 +32,38 @@ export const ReplicaRows = {
 
   participants: new PreparedStatement((db) => db.selectFrom('replica_conversations').select('participant')),
 
-  setConversationCursor: new PreparedStatement((db, v: { id: string; cursor: string }) =>
-    db.updateTable('replica_conversations').set({ cursor: v.cursor }).where('id', '=', v.id),
+  setConversationCursor: new PreparedStatement(
+    (db, v: { id: string; cursor: string }) =>
+      db.updateTable('replica_conversations').set({ cursor: v.cursor }).where('id', '=', v.id),
+    byId,
   ),
 
-  setSummary: new PreparedStatement((db, v: { id: string; summary: string | null }) =>
-    db.updateTable('replica_conversations').set({ summary: v.summary }).where('id', '=', v.id),
+  setSummary: new PreparedStatement(
+    (db, v: { id: string; summary: string | null }) =>
+      db.updateTable('replica_conversations').set({ summary: v.summary }).where('id', '=', v.id),
+    byId,
   ),
 
-  setHeaderAndSummary: new PreparedStatement((db, v: { id: string; header: string; summary: string }) =>
-    db
-      .updateTable('replica_conversations')
-      .set({ header: v.header, summary: v.summary })
-      .where('id', '=', v.id),
+  setHeaderAndSummary: new PreparedStatement(
+    (db, v: { id: string; header: string; summary: string }) =>
+      db
+        .updateTable('replica_conversations')
+        .set({ header: v.header, summary: v.summary })
+        .where('id', '=', v.id),
+    byId,
   ),
 
   /** The conversation's messages and position go; its membership stays. */
-  forgetMessagePosition: new PreparedStatement((db, v: { id: string }) =>
-    db.updateTable('replica_conversations').set({ cursor: null, summary: null }).where('id', '=', v.id),
+  forgetMessagePosition: new PreparedStatement(
+    (db, v: { id: string }) =>
+      db.updateTable('replica_conversations').set({ cursor: null, summary: null }).where('id', '=', v.id),
+    byId,
   ),
 
-  setParticipant: new PreparedStatement((db, v: { id: string; participant: string }) =>
-    db.updateTable('replica_conversations').set({ participant: v.participant }).where('id', '=', v.id),
+  setParticipant: new PreparedStatement(
+    (db, v: { id: string; participant: string }) =>
+      db.updateTable('replica_conversations').set({ participant: v.participant }).where('id', '=', v.id),
+    byId,
   ),
 
   message: new PreparedStatement((db, v: { id: string }) =>

@@ -1,8 +1,8 @@
 /**
  * Statements of the replica, on the database or inside one of its transactions. Every statement's
- * changed tables are noted (declared by the statement, or named by its Kysely query); a
- * transaction's notes reach the watchers only after the outermost commit, and a rolled-back
- * transaction or savepoint drops its own.
+ * changed tables are noted (declared by the statement, or named by its Kysely query), with the
+ * conversations a statement names; a transaction's notes reach the watchers only after the
+ * outermost commit, and a rolled-back transaction or savepoint drops its own.
  */
 import type { SqlExecutor, SqlResult, SqlRow, SqlStatement, SqlTransaction } from '@ferrow/sqlite';
 import { sqlKysely } from '@ferrow/sqlite';
@@ -14,6 +14,7 @@ import type {
   QueryId,
 } from 'kysely';
 import type { QueryResult, RootOperationNode, UnknownRow } from 'kysely';
+import { ReplicaChanges } from './replica-changes';
 import { ReplicaFailure } from './replica-failure';
 import { changedTable, type ReplicaStatement } from './replica-statement';
 import { bigintColumns, replicaTables, type ReplicaDb, type ReplicaTableName } from './schema/replica-tables';
@@ -29,6 +30,8 @@ export interface ReplicaScope {
   transaction<T>(body: (transaction: ReplicaTransaction) => Promise<T>): Promise<T>;
   /** Marks tables as updated without writing them, so that their watchers read again. */
   announce(...tables: readonly ReplicaTableName[]): void;
+  /** As `announce`, for the rows of these conversations only; none when no row changed. */
+  announceConversations(conversations: readonly string[], ...tables: readonly ReplicaTableName[]): void;
 }
 
 export interface ReplicaTransaction extends ReplicaScope {
@@ -36,7 +39,7 @@ export interface ReplicaTransaction extends ReplicaScope {
   readonly depth: number;
 }
 
-export type ChangeSink = (tables: ReadonlySet<ReplicaTableName>) => void;
+export type ChangeSink = (changes: ReplicaChanges) => void;
 
 const everyTable: readonly ReplicaTableName[] = replicaTables.map((table) => table.name);
 
@@ -61,7 +64,7 @@ export class ReplicaLevel implements ReplicaTransaction {
   readonly #checkUsable: () => void;
   /** Given on the database: each statement there commits by itself, so its changes go out at once. */
   readonly #publish: ChangeSink | undefined;
-  readonly #changes = new Set<ReplicaTableName>();
+  readonly #changes = new ReplicaChanges();
   #db: Kysely<ReplicaDb> | undefined;
   readonly depth: number;
 
@@ -75,7 +78,7 @@ export class ReplicaLevel implements ReplicaTransaction {
   get db(): Kysely<ReplicaDb> {
     this.#db ??= sqlKysely<ReplicaDb>(new KyselyExecutor(this), {
       bigints: bigintColumns,
-      plugins: [new KyselyChanges((tables) => this.#take(tables))],
+      plugins: [new KyselyChanges((changes) => this.#take(changes))],
     });
     return this.#db;
   }
@@ -95,7 +98,10 @@ export class ReplicaLevel implements ReplicaTransaction {
     this.#checkUsable();
     // Noted before the statements run: a caller may catch a failure halfway and still commit
     // what ran before it. Noting a table that did not change costs one equal re-read.
-    const tables = new Set(statements.flatMap((statement) => statement.changes ?? []));
+    const changes = new ReplicaChanges();
+    for (const statement of statements) {
+      for (const table of statement.changes ?? []) changes.note(table, statement.conversations);
+    }
     const undeclared = statements.some((statement) => statement.changes === undefined);
     let results: readonly SqlResult[] | undefined;
     try {
@@ -106,9 +112,9 @@ export class ReplicaLevel implements ReplicaTransaction {
         const changed = results?.flatMap((result, i) =>
           statements[i]?.changes === undefined ? undeclaredChanges(result) : [],
         );
-        for (const table of changed ?? everyTable) tables.add(table);
+        for (const table of changed ?? everyTable) changes.note(table, undefined);
       }
-      this.#take(tables);
+      this.#take(changes);
     }
   }
 
@@ -131,13 +137,19 @@ export class ReplicaLevel implements ReplicaTransaction {
   }
 
   announce(...tables: readonly ReplicaTableName[]): void {
-    this.#take(new Set(tables));
+    this.#take(ReplicaChanges.of(tables));
   }
 
-  #take(tables: ReadonlySet<ReplicaTableName>): void {
-    if (tables.size === 0) return;
-    if (this.#publish !== undefined) this.#publish(tables);
-    else for (const table of tables) this.#changes.add(table);
+  announceConversations(conversations: readonly string[], ...tables: readonly ReplicaTableName[]): void {
+    const changes = new ReplicaChanges();
+    for (const table of tables) changes.note(table, conversations);
+    this.#take(changes);
+  }
+
+  #take(changes: ReplicaChanges): void {
+    if (changes.size === 0) return;
+    if (this.#publish !== undefined) this.#publish(changes);
+    else this.#changes.add(changes);
   }
 }
 
@@ -195,11 +207,12 @@ class KyselyChanges implements KyselyPlugin {
   async transformResult({ queryId, result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
     const pending = this.#pending.get(queryId);
     this.#pending.delete(queryId);
+    // Kysely's queries name no conversations: their watchers read whole.
     if (pending === 'raw') {
       if (result.numAffectedRows !== undefined && result.numAffectedRows > 0n)
-        this.#take(new Set(everyTable));
+        this.#take(ReplicaChanges.of(everyTable));
     } else if (pending !== undefined) {
-      this.#take(new Set(pending));
+      this.#take(ReplicaChanges.of(pending));
     }
     return result;
   }

@@ -21,6 +21,11 @@ import { replicaTable, type ReplicaDb, type ReplicaTableName } from './schema/re
 /** A statement with the replica tables it changes; raw SQL that changes tables says which. */
 export interface ReplicaStatement extends SqlStatement {
   readonly changes?: readonly ReplicaTableName[];
+  /**
+   * Every conversation whose rows the statement may change in `changes`; empty when it changes
+   * none, such as the user cursor. Without it the changes may reach any row.
+   */
+  readonly conversations?: readonly string[];
 }
 
 declare const rowType: unique symbol;
@@ -88,17 +93,27 @@ type Binding = { readonly slot: string } | { readonly value: SqlValue };
  */
 export class PreparedStatement<P extends Readonly<Record<string, SqlValue>>, R> {
   readonly #build: (db: Kysely<ReplicaDb>, values: P) => Compilable<R>;
+  readonly #names: ((values: P) => readonly string[]) | undefined;
   #compiled: { readonly statement: ReplicaStatement; readonly bindings: readonly Binding[] } | undefined;
 
-  constructor(build: (db: Kysely<ReplicaDb>, values: P) => Compilable<R>) {
+  /** `names` gives the conversations a use changes, when the statement changes a table. */
+  constructor(
+    build: (db: Kysely<ReplicaDb>, values: P) => Compilable<R>,
+    names?: (values: P) => readonly string[],
+  ) {
     this.#build = build;
+    this.#names = names;
   }
 
   bind(values: P): TypedStatement<R> {
     const { statement, bindings } = (this.#compiled ??= this.#compile());
     const parameters = bindings.map((binding) => ('slot' in binding ? values[binding.slot] : binding.value));
     if (parameters.some((value) => value === undefined)) throw new TypeError('A statement value is missing');
-    return { ...statement, parameters: parameters as readonly SqlValue[] };
+    return {
+      ...statement,
+      parameters: parameters as readonly SqlValue[],
+      ...(this.#names === undefined ? {} : { conversations: this.#names(values) }),
+    };
   }
 
   #compile() {

@@ -64,6 +64,10 @@ export class ReplicaWrites {
   announce(...tables: readonly ReplicaTableName[]): void {
     this.#transaction.announce(...tables);
   }
+
+  announceConversations(conversations: readonly string[], ...tables: readonly ReplicaTableName[]): void {
+    this.#transaction.announceConversations(conversations, ...tables);
+  }
 }
 
 /** A text column of a row read by one of our own raw statements. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ReplicaChanges } from './replica-changes';
 import type { ReplicaScope } from './replica-scope';
+import type { ReplicaTableName } from './schema/replica-tables';
 import { WatchedQueries, type Projection } from './watched-queries';
 
 /** A projection whose reads answer only when the test says so, with the text it gives. */
@@ -42,7 +44,7 @@ function engine() {
   const values: string[] = [];
   const failures: unknown[] = [];
   const listener = { next: (value: string) => values.push(value), error: (f: unknown) => failures.push(f) };
-  const commit = () => queries.changed(new Set(['replica_messages']));
+  const commit = () => queries.changed(ReplicaChanges.of(['replica_messages']));
   return { queries, values, failures, listener, commit, reported };
 }
 
@@ -154,5 +156,79 @@ describe('WatchedQueries projections', () => {
     watch.reproject();
     expect(seen).toEqual(['A']);
     expect(reported).toHaveLength(1);
+  });
+});
+
+describe('WatchedQueries reads of named conversations', () => {
+  /** Every read answers at once with how it was made; `failNext` makes the next one fail. */
+  function namedReads() {
+    const reads: string[] = [];
+    let failNext = false;
+    const projection: Projection<string, string> = {
+      reads: ['replica_conversations', 'composer_drafts'],
+      read: () => answer('whole'),
+      readChanged: (_scope, last, ids) => answer(`${last}+${[...ids].sort().join(',')}`),
+      project: (text) => text,
+    };
+    function answer(text: string): Promise<string> {
+      reads.push(text);
+      if (!failNext) return Promise.resolve(text);
+      failNext = false;
+      return Promise.reject(new Error('the disk is gone'));
+    }
+    return { projection, reads, failNext: () => (failNext = true) };
+  }
+
+  const naming = (ids: readonly string[], ...tables: ReplicaTableName[]): ReplicaChanges => {
+    const changes = new ReplicaChanges();
+    for (const table of tables) changes.note(table, ids);
+    return changes;
+  };
+
+  it.each<{ name: string; named: ReplicaTableName[]; unnamed: ReplicaTableName[]; read: string }>([
+    {
+      name: 'the named conversations from the last result',
+      named: ['replica_conversations', 'composer_drafts'],
+      unnamed: [],
+      read: 'whole+a,b',
+    },
+    {
+      name: 'whole when a change in a read table names none',
+      named: ['replica_conversations'],
+      unnamed: ['composer_drafts'],
+      read: 'whole',
+    },
+    {
+      name: 'the named ones when only a table it does not read changed unnamed',
+      named: ['replica_conversations'],
+      unnamed: ['replica_messages'],
+      read: 'whole+a,b',
+    },
+  ])('reads $name', async ({ named: namedTables, unnamed, read }) => {
+    const { queries, listener } = engine();
+    const named = namedReads();
+    queries.watchProjection(named.projection, listener);
+    await queries.settled();
+    const changes = naming(['b', 'a'], ...namedTables);
+    changes.add(ReplicaChanges.of(unnamed));
+    queries.changed(changes);
+    await queries.settled();
+    expect(named.reads).toEqual(['whole', read]);
+  });
+
+  it('folds what commits name during a read into the next, and reads whole after a failure', async () => {
+    const { queries, values, listener } = engine();
+    const named = namedReads();
+    queries.watchProjection(named.projection, listener);
+    queries.changed(naming(['a'], 'replica_conversations'));
+    queries.changed(naming(['b'], 'replica_conversations'));
+    await queries.settled();
+    named.failNext();
+    queries.changed(naming(['c'], 'replica_conversations'));
+    await queries.settled();
+    queries.changed(naming(['d'], 'replica_conversations'));
+    await queries.settled();
+    expect(named.reads).toEqual(['whole', 'whole+a,b', 'whole+a,b+c', 'whole']);
+    expect(values).toEqual(['whole', 'whole+a,b', 'whole']);
   });
 });

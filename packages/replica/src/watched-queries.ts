@@ -2,10 +2,12 @@
  * Watched queries: each declares the tables it reads; a commit that touched one of them reads it
  * again. A result the query's comparison finds the same as the last one passed on is dropped while
  * the value projected from it still stands. Commits that arrive while a read is in flight are
- * folded into one more read after it, so the last commit is never missed.
+ * folded into one more read after it, so the last commit is never missed. A projection whose rows
+ * are per conversation may re-read only the conversations the commits since its last read named.
  */
 import { equals } from '@ferrow/models';
 import type { SqlRow, SqlStatement } from '@ferrow/sqlite';
+import type { ReplicaChanges } from './replica-changes';
 import type { ReplicaScope } from './replica-scope';
 import { sameQueryRow, sameQueryRows } from './same-query-row';
 import type { ReplicaTableName } from './schema/replica-tables';
@@ -24,6 +26,11 @@ export interface Projection<R, V> extends WatchedQuery<R> {
   stands?(): boolean;
   /** A failure here is a failed read: the listener's error gets it and the next result is news. */
   project(result: R): V;
+  /**
+   * The result after commits that changed only the rows of `conversations` in the read tables,
+   * built from the last result of this query; without it every read is `read`.
+   */
+  readChanged?(scope: ReplicaScope, last: R, conversations: ReadonlySet<string>): Promise<R>;
 }
 
 export interface WatchListener<T> {
@@ -96,9 +103,9 @@ export class WatchedQueries {
   }
 
   /** Called after each commit with the tables it wrote or announced. */
-  changed(tables: ReadonlySet<ReplicaTableName>): void {
+  changed(changes: ReplicaChanges): void {
     for (const watcher of this.#watchers) {
-      if (watcher.reads.some((table) => tables.has(table))) watcher.invalidate();
+      if (watcher.reads.some((table) => changes.has(table))) watcher.invalidate(changes);
     }
   }
 
@@ -134,6 +141,8 @@ class Watcher<R, V> {
   /** Set when the next result is passed on even if it compares the same. */
   #force = false;
   #last: { readonly result: R; readonly query: number } | undefined;
+  /** What the commits since the last read began named; undefined when the next read must be whole. */
+  #changed: Set<string> | undefined;
 
   constructor(
     projection: Projection<R, V>,
@@ -155,8 +164,12 @@ class Watcher<R, V> {
     return this.#reading;
   }
 
-  invalidate(): void {
+  /** Without `changes` the next read is whole. */
+  invalidate(changes?: ReplicaChanges): void {
     if (this.#ended) return;
+    const named = changes?.conversationsIn(this.reads);
+    if (named === undefined) this.#changed = undefined;
+    else for (const id of named) this.#changed?.add(id);
     this.#stale = true;
     this.#start();
   }
@@ -201,9 +214,16 @@ class Watcher<R, V> {
 
   async #readOnce(): Promise<void> {
     const query = this.#query;
+    const changed = this.#changed;
+    this.#changed = new Set();
+    const base = this.#last;
+    const readChanged = this.#projection.readChanged?.bind(this.#projection);
     let result: R;
     try {
-      result = await this.#projection.read(this.#scope);
+      result =
+        changed !== undefined && base !== undefined && base.query === query && readChanged !== undefined
+          ? await readChanged(this.#scope, base.result, changed)
+          : await this.#projection.read(this.#scope);
     } catch (failure) {
       if (!this.#ended && query === this.#query) this.#fail(failure);
       return;

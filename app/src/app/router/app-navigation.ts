@@ -3,6 +3,7 @@
  * and opens conversations for work started outside a screen (lists, pushes, calls, links).
  */
 import type { Clock } from '@ferrow/models';
+import { atom } from 'jotai';
 import { ConversationRoute, MessageTargetRoute, ChatsRoute, StartupRoute } from './app-routes';
 import { sameOwner, type AppGate, type GateStage, type SessionOwner } from './route-inputs';
 import { redirectFor } from './route-redirect';
@@ -321,3 +322,6 @@ function decodeSegment(segment: string | undefined): string | undefined {
     throw error;
   }
 }
+
+/** The one navigation service; null until the router has mounted. */
+export const appNavigationProvider = atom<AppNavigation | null>(null);

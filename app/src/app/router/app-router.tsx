@@ -1,15 +1,16 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { systemClock } from '@ferrow/models';
-import { atom, useSetAtom, useStore } from 'jotai';
+import { useSetAtom, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
-import { RuntimePushBannerLayer } from '../../core/push/runtime-push-banner-layer';
+import { useRuntimePushBanner } from '../../core/push/runtime-push-banner';
 import { AppTabBar, AppTabs } from '../shell/app-tabs';
 import { branchRoot } from '../shell/shell-branches';
-import { AppNavigation, type NavigationRouter } from './app-navigation';
+import { AppNavigation, appNavigationProvider, type NavigationRouter } from './app-navigation';
 import { UnavailablePage } from './foundation-page';
-import { rootPages } from './route-pages';
+import { RoutedToastHost } from '../routed-toast-host';
+import { rootPages, routeElement } from './route-pages';
 import { appGateProvider, authFlowProvider } from './route-inputs';
 import { redirectLimit } from './route-redirect';
 import { ShellTestHooks } from './shell-test-hooks';
@@ -17,9 +18,6 @@ import { ShellTestHooks } from './shell-test-hooks';
 // Development builds only: a release build drops the kit gallery and its chunk.
 const GalleryPage = __BRISALO_DEV__ ? lazy(() => import('../gallery/gallery-page')) : null;
 const galleryPath = '/gallery';
-
-/** The one navigation service; null until the router has mounted. */
-export const appNavigationProvider = atom<AppNavigation | null>(null);
 
 const endOfFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -126,32 +124,34 @@ function RoutedApp() {
     navigate(target, { replace: true });
   });
 
+  const pushBanner = useRuntimePushBanner(navigation);
+
   if (navigation === null) return null;
   if (failed) return <UnavailablePage />;
   return (
-    <RuntimePushBannerLayer location={location.pathname + location.search} navigation={navigation}>
+    <RoutedToastHost banner={pushBanner}>
       <IonRouterOutlet key={generation}>
         {rootPages.map(([path, page]) => (
-          <Route key={path} path={path} element={page} />
+          <Route key={path} path={path} element={routeElement(page)} />
         ))}
         {GalleryPage === null ? null : (
           <Route
             path={galleryPath}
-            element={
+            element={routeElement(
               <Suspense>
                 <GalleryPage />
-              </Suspense>
-            }
+              </Suspense>,
+            )}
           />
         )}
         {([0, 1, 2, 3] as const).map((branch) => (
           <Route key={branch} path={`${branchRoot(branch)}/*`} element={<AppTabs branch={branch} />} />
         ))}
-        <Route path="*" element={<UnavailablePage />} />
+        <Route path="*" element={routeElement(<UnavailablePage />)} />
       </IonRouterOutlet>
       <AppTabBar />
       {__BRISALO_DEV__ ? <ShellTestHooks /> : null}
-    </RuntimePushBannerLayer>
+    </RoutedToastHost>
   );
 }
 

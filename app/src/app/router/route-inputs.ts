@@ -3,6 +3,8 @@
  * own providers, and stand-ins for what has not landed yet.
  */
 import { atom } from 'jotai';
+import { currentRuntimeProvider, sessionOwnerProvider } from '../../core/runtime/runtime-providers';
+import type { MissedCallBadge } from '../../core/runtime/runtime-services';
 import { SessionOwner } from '../../core/runtime/session-owner';
 
 export type GateStage = 'preparing' | 'signedOut' | 'waitingProfile' | 'needsProfile' | 'ready';
@@ -31,13 +33,9 @@ export interface AuthFlowState {
   readonly restoring: boolean;
 }
 
-/** The runtime's count of new missed calls; null while unknown. */
-export interface MissedCallBadge {
-  readonly count: number | null;
-  listen(listener: () => void): () => void;
-}
+export type { MissedCallBadge };
 
-/** A gate that stays where it is put: the stand-in until the runtime's gate lands, and for tests. */
+/** A gate that stays where it is put, for the navigation's tests. */
 export class FixedGate implements AppGate {
   #state: GateState;
   readonly #listeners = new Set<(state: GateState) => void>();
@@ -61,6 +59,17 @@ export class FixedGate implements AppGate {
 export { appGateProvider, sessionOwnerProvider } from '../../core/runtime/runtime-providers';
 export { authFlowProvider } from '../../features/auth/application/auth-flow-provider';
 export const callingEnabledProvider = atom(true);
-export const missedCallBadgeProvider = atom<MissedCallBadge | null>(null);
-/** Unread conversations of the owner; null while loading. The runtime's replica view replaces it. */
-export const unreadChatsSourceProvider = atom<number | null>(null);
+/** Development journeys put counts on the bar without an account's data; undefined follows the runtime. */
+export const missedCallsOverrideProvider = atom<MissedCallBadge | null | undefined>(undefined);
+export const unreadChatsOverrideProvider = atom<number | null | undefined>(undefined);
+
+/** The runtime's missed-call counter while someone is signed in, none when signed out. */
+export const missedCallBadgeProvider = atom<MissedCallBadge | null>((get) => {
+  if (__BRISALO_DEV__) {
+    const override = get(missedCallsOverrideProvider);
+    if (override !== undefined) return override;
+  }
+  // The badge session identifies the owner before the gate shows it, so its counter is the owner's.
+  if (get(sessionOwnerProvider) === null) return null;
+  return get(currentRuntimeProvider)?.badge.missedCalls ?? null;
+});

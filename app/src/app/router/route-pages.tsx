@@ -14,11 +14,8 @@ import {
   CallsPage,
   NewCallPage,
 } from '../../features/calling/presentation/calling-placeholder-pages';
-import {
-  ChatPage,
-  MessageInfoPage,
-  MessageTargetPage,
-} from '../../features/chat/presentation/chat-placeholder-pages';
+import { MessageInfoPage, MessageTargetPage } from '../../features/chat/presentation/chat-placeholder-pages';
+import { ChatPage } from '../../features/chat/presentation/chat-page';
 import {
   ChatListEditorPage,
   ChatsPage,
@@ -66,8 +63,14 @@ import {
   SearchRoute,
   SharedMediaRoute,
 } from './app-routes';
+import { PageRoute } from '../../core/widgets/view-context';
 import { UnavailablePage } from './foundation-page';
 import { RouteFailure, type RouteState, type TypedRoute } from './typed-route';
+
+/** A routed page on the route stack, so work it starts knows when another page covers it. */
+export function routeElement(page: ReactNode): ReactNode {
+  return <PageRoute>{page}</PageRoute>;
+}
 
 function RoutePage<R extends TypedRoute>(props: {
   readonly read: (state: RouteState) => R;

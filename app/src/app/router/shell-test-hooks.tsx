@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { runtimeControllerProvider } from '../../core/runtime/runtime-providers';
 import {
   appGateProvider,
-  missedCallBadgeProvider,
-  unreadChatsSourceProvider,
+  missedCallsOverrideProvider,
+  unreadChatsOverrideProvider,
   type GateStage,
   type SessionOwner,
 } from './route-inputs';
@@ -35,9 +35,12 @@ export function ShellTestHooks() {
         if (owner !== null && (stage === 'ready' || stage === 'needsProfile'))
           gate.profile(owner, stage === 'ready', stage === 'ready');
       },
-      setUnreadChats: (count) => store.set(unreadChatsSourceProvider, count),
+      setUnreadChats: (count) => store.set(unreadChatsOverrideProvider, count),
       setMissedCalls: (count) =>
-        store.set(missedCallBadgeProvider, count === null ? null : { count, listen: () => () => undefined }),
+        store.set(
+          missedCallsOverrideProvider,
+          count === null ? null : { count, listen: () => () => undefined },
+        ),
     };
     return () => {
       delete window.brisaloShellTest;

@@ -5,7 +5,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { useGlyphPrecacheStarter } from '../../core/widgets/glyph-precache-marker';
 import { NavigationBadges } from '../../core/widgets/navigation-bar';
 import { UnavailablePage } from '../router/foundation-page';
-import { shellPages } from '../router/route-pages';
+import { routeElement, shellPages } from '../router/route-pages';
 import { callingEnabledProvider } from '../router/route-inputs';
 import {
   backTarget,
@@ -31,9 +31,9 @@ export function AppTabs({ branch }: { readonly branch: ShellBranch }) {
         {shellPages
           .filter(([path]) => branchOfPath(path) === branch)
           .map(([path, page]) => (
-            <Route key={path} path={path} element={page} />
+            <Route key={path} path={path} element={routeElement(page)} />
           ))}
-        <Route path="*" element={<UnavailablePage />} />
+        <Route path="*" element={routeElement(<UnavailablePage />)} />
       </IonRouterOutlet>
     </IonTabs>
   );

@@ -107,7 +107,7 @@ function fixture(options: { session?: SessionIdentity | null; stored?: boolean |
       ...closeable('push'),
       initialize: async () => void log.push('push initialize'),
     },
-    badge: { ...closeable('badge'), identify: () => undefined },
+    badge: { ...closeable('badge'), identify: () => undefined, missedCalls: null },
     calling: {
       ...closeable('calling'),
       initialize: async () => {

@@ -4,7 +4,12 @@
  * hands replica streams to screens and closes everything in a fixed order.
  */
 import { ApiFailure, type ApiClient, type RealtimeClient, type SessionIdentity } from '@ferrow/api';
-import { ReplicaOwner, type ReplicaDatabase, type SessionProfile } from '@ferrow/replica';
+import {
+  ReplicaOwner,
+  ReplicaUiProjections,
+  type ReplicaDatabase,
+  type SessionProfile,
+} from '@ferrow/replica';
 import type { SyncEngine } from '@ferrow/sync';
 import type { AppGate } from './app-gate';
 import { ReplicaViews, type ReplicaStream } from './replica-views';
@@ -80,6 +85,8 @@ export class AppRuntime {
   readonly mediaPicker: MediaPickerPort;
   readonly gate: AppGate;
   readonly views = new ReplicaViews();
+  /** The list and people screens' watched values; screens take them through `view`. */
+  readonly projections: ReplicaUiProjections;
 
   readonly #closeLifecycle: () => void | Promise<void>;
   readonly #makers: RuntimeMakers;
@@ -105,6 +112,7 @@ export class AppRuntime {
   constructor(services: AppRuntimeServices) {
     this.api = services.api;
     this.database = services.database;
+    this.projections = new ReplicaUiProjections(services.database);
     this.sync = services.sync;
     this.realtime = services.realtime;
     this.mediaCache = services.mediaCache;

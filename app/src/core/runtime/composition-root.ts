@@ -6,9 +6,11 @@ import { ApiClient, FetchConnection, ImmediateBroadcast, RealtimeClient } from '
 import { systemClock } from '@ferrow/models';
 import { openBrowserSqlConnection } from '@ferrow/sqlite/browser';
 import {
+  ApiLiveShareTransport,
   ApiTransientListTransport,
   ApiTransientTransport,
   EditQueue,
+  LiveShareController,
   SendQueue,
   SyncEngine,
   TransientController,
@@ -36,10 +38,14 @@ import { WebSecureValues } from '../storage/web-secure-values';
 import { DraftStore } from '../../features/chat/application/draft-store';
 import type { AppNavigation } from '../../app/router/app-navigation';
 import { AppLifecycle } from '../links/app-lifecycle';
+import { AccountPreferences } from '../preferences/account-preferences';
+import { platformLinkStream } from '../links/app-link-stream';
 import { platformLifecycleSource } from '../links/lifecycle-sources';
+import { LinkSession, type AppLinkStream } from '../links/link-session';
 import type { AppGate } from './app-gate';
 import { AppRuntime } from './app-runtime';
-import { idleServices } from './idle-services';
+import { idleServices, noLocationFeed } from './idle-services';
+import { MemoryLiveShareIntents } from './memory-live-share-intents';
 import type { RuntimeControllerSetup } from './runtime-providers';
 import { secureKeys } from '../storage/native-secure-values';
 import { checkServiceOrigin } from './service-origin';
@@ -69,6 +75,7 @@ export interface CompositionInputs {
   readonly origin?: string;
   /** The navigation at the moment of use; null until the router has mounted. */
   readonly navigation?: () => AppNavigation | null;
+  readonly links?: AppLinkStream;
 }
 
 export function browserSecureValues(): NativeSecureValues {
@@ -148,6 +155,10 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       genericPresentation: () =>
         genericPushPresentation({ localeName: inputs.language().startsWith('tr') ? 'tr' : 'en' }),
     });
+    // A link that arrives before the router has mounted opens nothing, as an undecodable one.
+    const links = new LinkSession(inputs.links ?? platformLinkStream(), (conversationId, messageId) => {
+      inputs.navigation?.()?.externalConversation(conversationId, messageId);
+    });
     return new AppRuntime({
       api,
       database,
@@ -161,14 +172,18 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       callDiagnostics: idleServices.callDiagnostics(),
       contacts: { kind: 'browser contacts stand-in' },
       permissions,
-      links: idleServices.linkSession(),
-      liveShare: idleServices.liveShare(),
+      links,
+      liveShare: new LiveShareController({
+        transport: new ApiLiveShareTransport(api),
+        store: new MemoryLiveShareIntents(),
+        feed: noLocationFeed,
+      }),
       mediaPicker: idleServices.mediaPicker(),
       gate: inputs.gate,
       closeLifecycle: () => lifecycle.close(),
       makers: {
         drafts: () => new DraftStore(database),
-        accountPreferences: idleServices.closeable,
+        accountPreferences: () => new AccountPreferences({ api, database, sync }),
         addressBook: idleServices.addressBook,
         activity: idleServices.closeable,
         listActivity: idleServices.closeable,
@@ -192,10 +207,15 @@ export async function resetLocalData(
 }
 
 /** The controller's setup in the browser: the composition root and the local-data reset. */
-export function browserRuntimeSetup(language: () => string): RuntimeControllerSetup {
+export function browserRuntimeSetup(
+  language: () => string,
+  navigation: () => AppNavigation | null,
+): RuntimeControllerSetup {
+  const values = browserSecureValues();
   return {
-    factory: (gate) => buildAppRuntime({ gate, language }),
-    resetLocalData: () => resetLocalData(),
+    factory: (gate) => buildAppRuntime({ gate, language, navigation, values }),
+    secureValues: values,
+    resetLocalData: () => resetLocalData(values),
     needsReset: (failure) => LocalDataFailure.needsReset(failure),
   };
 }

@@ -2,9 +2,12 @@
  * The runtime providers of the dependency container: the gate, the controller, the runtime and the
  * session owner. Screens read them at the moment of use and never keep the services themselves.
  */
+import { ApiFailure } from '@ferrow/api';
 import { atom, type Getter, type Setter } from 'jotai';
 import { AppGate, type GateState } from './app-gate';
 import type { AppRuntime } from './app-runtime';
+import { MemorySecureValues } from '../storage/memory-secure-values';
+import type { NativeSecureValues } from '../storage/native-secure-values';
 import { RuntimeController, type RuntimeControllerOptions } from './runtime-controller';
 import type { SessionOwner } from './session-owner';
 
@@ -25,6 +28,11 @@ export interface RuntimeControllerSetup extends Omit<
   'gate' | 'factory'
 > {
   readonly factory: (gate: AppGate) => Promise<AppRuntime>;
+  /**
+   * The secure store the runtime is built over. Services that must work before the runtime exists
+   * (the sign-in flow restoring its challenge) share it instead of opening another.
+   */
+  readonly secureValues?: NativeSecureValues;
 }
 
 const unconfigured: RuntimeControllerSetup = {
@@ -32,6 +40,11 @@ const unconfigured: RuntimeControllerSetup = {
 };
 
 export const runtimeSetupProvider = atom<RuntimeControllerSetup>(unconfigured);
+
+/** The setup's secure store; an unconfigured container keeps its values in memory. */
+export const secureValuesProvider = atom<NativeSecureValues>(
+  (get) => get(runtimeSetupProvider).secureValues ?? new MemorySecureValues(),
+);
 
 /** Kept for the container's life; the container's disposal ends it. */
 export const appGateProvider = atom(() => new AppGate());
@@ -52,6 +65,19 @@ function followed(subscribe: (get: Getter, bump: () => void) => () => void) {
   );
   follower.onMount = (start) => start();
   return follower;
+}
+
+/** The controller's runtime while one is built and not closed. */
+export function openRuntime(controller: AppRuntimeController): AppRuntime | null {
+  const runtime = controller.runtime;
+  return runtime === null || runtime.closed ? null : runtime;
+}
+
+/** For services that outlive the runtime and reach it at each call: none yet fails as a start-up failure. */
+export function requireRuntime(controller: AppRuntimeController): AppRuntime {
+  const runtime = openRuntime(controller);
+  if (runtime === null) throw new ApiFailure('STARTUP_FAILED');
+  return runtime;
 }
 
 const controllerRevision = followed((get, bump) => get(runtimeControllerProvider).listen(bump));

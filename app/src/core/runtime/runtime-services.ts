@@ -22,8 +22,16 @@ export interface PushSessionPort extends Closeable {
   dismissBanner(): void;
 }
 
+/** The missed-call counter of one account; `count` is null while its unseen calls are not known. */
+export interface MissedCallBadge {
+  readonly count: number | null;
+  listen(listener: () => void): () => void;
+}
+
 export interface BadgeSessionPort extends Closeable {
   identify(owner: SessionOwner | null): void;
+  /** The signed-in account's counter; a new one after every identification, null when signed out. */
+  readonly missedCalls: MissedCallBadge | null;
 }
 
 export interface CallingSessionPort extends Closeable {
@@ -40,7 +48,8 @@ export interface LiveSharePort extends Closeable {
   sessionChanged(userId: string | null): void;
   restore(): Promise<void>;
   stop(): Promise<void>;
-  flush(): Promise<void>;
+  /** Sends the pending stops; what it answers is not the runtime's concern. */
+  flush(): Promise<unknown>;
 }
 
 export interface MediaPickerPort extends Closeable {

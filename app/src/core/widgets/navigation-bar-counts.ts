@@ -1,10 +1,78 @@
 /** The counts on the bar's tabs, per signed-in owner. */
+import { systemClock, wireNow, type Clock } from '@ferrow/models';
+import type { ReplicaConversationList } from '@ferrow/replica';
 import { atom, type Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { sameOwner, unreadChatsSourceProvider, type SessionOwner } from '../../app/router/route-inputs';
+import { sameOwner, unreadChatsOverrideProvider, type SessionOwner } from '../../app/router/route-inputs';
+import { unreadConversationCount } from '../push/app-badge-count';
+import type { AppRuntime } from '../runtime/app-runtime';
+import type { ReplicaStream } from '../runtime/replica-views';
+import { runtimeControllerProvider } from '../runtime/runtime-providers';
+
+/**
+ * The owner's unread conversations from the watched list: other owners' lists are skipped, equal
+ * counts dropped, and a failed read leaves the last count standing.
+ */
+export function unreadChatsStream(
+  list: ReplicaStream<ReplicaConversationList | undefined>,
+  owner: SessionOwner,
+  clock: Pick<Clock, 'now'>,
+): ReplicaStream<number> {
+  return {
+    listen: (listener) => {
+      let previous: number | undefined;
+      return list.listen({
+        next: (value) => {
+          if (value === undefined) return;
+          if (value.owner.deviceId !== owner.deviceId || value.owner.userId !== owner.userId) return;
+          const count = unreadConversationCount(value.conversations, wireNow(clock));
+          if (count === previous) return;
+          previous = count;
+          listener.next(count);
+        },
+        error: () => undefined,
+        done: () => listener.done?.(),
+      });
+    },
+  };
+}
+
+function conversationList(runtime: AppRuntime): ReplicaStream<ReplicaConversationList | undefined> {
+  return runtime.view({ listen: (listener) => runtime.projections.watchConversationList(listener) });
+}
 
 /** Unread conversations of the owner; null while loading and without an owner. */
-export const navUnreadChatsProvider = atomFamily<SessionOwner | null, Atom<number | null>>(
-  (owner) => atom((get) => (owner === null ? null : get(unreadChatsSourceProvider))),
-  sameOwner,
-);
+export const navUnreadChatsProvider = atomFamily<SessionOwner | null, Atom<number | null>>((owner) => {
+  const latest = atom<number | null>(null);
+  const follow = atom(null, (get, set) => {
+    if (owner === null) return;
+    const controller = get(runtimeControllerProvider);
+    let runtime: AppRuntime | null = null;
+    let stop = (): void => undefined;
+    // A retried start builds another runtime; the count follows whichever is current.
+    const attach = (): void => {
+      if (controller.runtime === runtime) return;
+      stop();
+      runtime = controller.runtime;
+      set(latest, null);
+      stop =
+        runtime === null
+          ? () => undefined
+          : unreadChatsStream(conversationList(runtime), owner, systemClock).listen({
+              next: (count) => set(latest, count),
+            });
+    };
+    const unlisten = controller.listen(attach);
+    attach();
+    return () => {
+      unlisten();
+      stop();
+    };
+  });
+  follow.onMount = (start) => start();
+  return atom((get) => {
+    get(follow);
+    const override = __BRISALO_DEV__ ? get(unreadChatsOverrideProvider) : undefined;
+    return override !== undefined ? override : get(latest);
+  });
+}, sameOwner);

@@ -192,6 +192,7 @@ export async function emptyMediaDraft(
         "editor_state = '{}', media_kind = NULL, revision = ?, updated_at = ? " +
         'WHERE user_id = ? AND conversation_id = ? AND revision = ?',
       changes: ['media_composer_drafts'],
+      conversations: [conversationId],
       parameters: [revision + 1, storedSeconds(now), userId, conversationId, revision],
     });
     if (result.changes !== 1) return false;
@@ -280,6 +281,7 @@ export class LocalMediaComposition {
             'editor_state = excluded.editor_state, media_kind = excluded.media_kind, ' +
             'revision = excluded.revision, updated_at = excluded.updated_at',
           changes: ['media_composer_drafts'],
+          conversations: [conversationId],
           parameters: [userId, conversationId, ...row],
         },
         {

@@ -8,8 +8,9 @@ import {
   type JsonValue,
   type WireTime,
 } from '@ferrow/models';
-import type { Selectable } from 'kysely';
+import type { Compilable, Selectable } from 'kysely';
 import type { ReplicaScope } from '../replica-scope';
+import { replicaQueries, statementOf, type ReplicaStatement } from '../replica-statement';
 import type { ReplicaDb } from '../schema/replica-tables';
 import { OutboxFailure } from '../outbox/outbox-failure';
 import { storedSeconds } from '../outbox/stored-time';
@@ -40,6 +41,12 @@ export function textDraft(row: ComposerDraft): TextDraft {
     revision: row.revision,
   });
 }
+
+/** A draft write names its conversation, so the list re-reads that row alone. */
+const ofConversation = (conversationId: string, query: Compilable<unknown>): ReplicaStatement => ({
+  ...statementOf(query),
+  conversations: [conversationId],
+});
 
 function readRow(scope: ReplicaScope, userId: string, conversationId: string) {
   return scope.db
@@ -78,19 +85,23 @@ export class LocalComposition {
         revision: (current?.revision ?? 0) + 1,
         updated_at: storedSeconds(now),
       };
-      await transaction.db
-        .insertInto('composer_drafts')
-        .values(row)
-        .onConflict((conflict) =>
-          conflict.columns(['user_id', 'conversation_id']).doUpdateSet({
-            body: row.body,
-            runs: row.runs,
-            reply_to_id: row.reply_to_id,
-            revision: row.revision,
-            updated_at: row.updated_at,
-          }),
-        )
-        .execute();
+      await transaction.execute(
+        ofConversation(
+          conversationId,
+          replicaQueries
+            .insertInto('composer_drafts')
+            .values(row)
+            .onConflict((conflict) =>
+              conflict.columns(['user_id', 'conversation_id']).doUpdateSet({
+                body: row.body,
+                runs: row.runs,
+                reply_to_id: row.reply_to_id,
+                revision: row.revision,
+                updated_at: row.updated_at,
+              }),
+            ),
+        ),
+      );
       const stored = await readRow(transaction, userId, conversationId);
       if (stored === undefined) throw new TypeError('The draft just written is missing');
       return textDraft(stored);
@@ -111,11 +122,21 @@ export async function consumeDraft(
   revision: number,
   now: WireTime,
 ): Promise<void> {
-  await scope.db
-    .updateTable('composer_drafts')
-    .set({ body: '', runs: '[]', reply_to_id: null, revision: revision + 1, updated_at: storedSeconds(now) })
-    .where('user_id', '=', userId)
-    .where('conversation_id', '=', conversationId)
-    .where('revision', '=', revision)
-    .execute();
+  await scope.execute(
+    ofConversation(
+      conversationId,
+      replicaQueries
+        .updateTable('composer_drafts')
+        .set({
+          body: '',
+          runs: '[]',
+          reply_to_id: null,
+          revision: revision + 1,
+          updated_at: storedSeconds(now),
+        })
+        .where('user_id', '=', userId)
+        .where('conversation_id', '=', conversationId)
+        .where('revision', '=', revision),
+    ),
+  );
 }

@@ -1,7 +1,8 @@
 /**
  * The conversation list: every conversation the owner sees, with their text draft. Rows that did
  * not change keep their `LocalConversation` object, so screens can compare values by identity,
- * and records are decoded once per stored text.
+ * and records are decoded once per stored text. After a commit that named the conversations it
+ * changed, only their rows are read again and merged into the last rows in the query's order.
  */
 import {
   AttachmentKind,
@@ -34,16 +35,69 @@ export const conversationListReads: readonly ReplicaTableName[] = [
   'media_composer_drafts',
 ];
 
+const listColumns =
+  'SELECT c.rowid AS list_order, s.user_id, s.device_id, c.id AS conversation_id, c.participant, c.header, c.cursor, c.summary, d.body AS draft_text,\n' +
+  'json_array_length(m.asset_ids) AS media_draft_count, m.media_kind AS media_draft_kind, m.caption AS media_draft_caption, m.revision AS media_draft_revision';
+
+const draftJoins = [
+  'LEFT JOIN composer_drafts d ON d.user_id = s.user_id AND d.conversation_id = c.id',
+  'LEFT JOIN media_composer_drafts m ON m.user_id = s.user_id AND m.conversation_id = c.id',
+].join('\n');
+
+// The row id is the table's own scan order, so ordering by it costs no sort, and a conversation
+// keeps it through every update: a re-read row goes back where the whole read would put it.
 export const conversationListStatement: SqlStatement = {
   sql: [
-    'SELECT s.user_id, s.device_id, c.id AS conversation_id, c.participant, c.header, c.cursor, c.summary, d.body AS draft_text,',
-    'json_array_length(m.asset_ids) AS media_draft_count, m.media_kind AS media_draft_kind, m.caption AS media_draft_caption, m.revision AS media_draft_revision',
+    listColumns,
     'FROM replica_states s LEFT JOIN replica_conversations c ON 1 = 1',
-    'LEFT JOIN composer_drafts d ON d.user_id = s.user_id AND d.conversation_id = c.id',
-    'LEFT JOIN media_composer_drafts m ON m.user_id = s.user_id AND m.conversation_id = c.id',
-    'WHERE s.slot = 1',
+    draftJoins,
+    'WHERE s.slot = 1 ORDER BY c.rowid',
   ].join('\n'),
 };
+
+/** The rows of the named conversations (a JSON list of ids), in the order of the whole list. */
+export const conversationRowsStatement = (conversationIds: readonly string[]): SqlStatement => ({
+  sql: [
+    listColumns,
+    'FROM replica_states s JOIN replica_conversations c ON c.id IN (SELECT value FROM json_each(?))',
+    draftJoins,
+    'WHERE s.slot = 1 ORDER BY c.rowid',
+  ].join('\n'),
+  parameters: [JSON.stringify(conversationIds)],
+});
+
+const listOrder = (row: SqlRow): number | bigint => {
+  const order = row.list_order;
+  if (typeof order !== 'number' && typeof order !== 'bigint') throw new FormatFailure('Invalid list order');
+  return order;
+};
+
+const sameOwner = (a: SqlRow, b: SqlRow): boolean => a.user_id === b.user_id && a.device_id === b.device_id;
+
+/**
+ * `last` without the rows of `changed`, with `fresh` (their rows now, in list order) merged in;
+ * undefined when only a whole read can tell, such as for a list that had or would have no row.
+ */
+function mergedRows(
+  last: readonly SqlRow[],
+  changed: ReadonlySet<string>,
+  fresh: readonly SqlRow[],
+): readonly SqlRow[] | undefined {
+  const first = last[0];
+  if (first === undefined || first.conversation_id === null || first.conversation_id === undefined)
+    return undefined;
+  if (fresh.some((row) => !sameOwner(row, first))) return undefined;
+  const merged: SqlRow[] = [];
+  let next = 0;
+  for (const row of last) {
+    if (changed.has(String(row.conversation_id))) continue;
+    const order = listOrder(row);
+    while (next < fresh.length && listOrder(fresh[next]!) < order) merged.push(fresh[next++]!);
+    merged.push(row);
+  }
+  while (next < fresh.length) merged.push(fresh[next++]!);
+  return merged.length === 0 ? undefined : merged;
+}
 
 /** Stored texts remembered per kind of record, beyond the rows of the last result. */
 const decodeCapacity = 4096;
@@ -91,6 +145,16 @@ export class ConversationListProjection implements Projection<
 
   read(scope: ReplicaScope): Promise<readonly SqlRow[]> {
     return scope.query(conversationListStatement);
+  }
+
+  async readChanged(
+    scope: ReplicaScope,
+    last: readonly SqlRow[],
+    conversations: ReadonlySet<string>,
+  ): Promise<readonly SqlRow[]> {
+    if (conversations.size === 0) return last;
+    const fresh = await scope.query(conversationRowsStatement([...conversations]));
+    return mergedRows(last, conversations, fresh) ?? (await this.read(scope));
   }
 
   same(previous: readonly SqlRow[], next: readonly SqlRow[]): boolean {

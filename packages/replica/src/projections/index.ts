@@ -10,6 +10,7 @@ export {
 export {
   ConversationListProjection,
   conversationListStatement,
+  conversationRowsStatement,
   type ReplicaConversationList,
 } from './conversation-list-projection';
 export { DecodeCache } from './decode-cache';

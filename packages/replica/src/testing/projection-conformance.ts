@@ -8,6 +8,7 @@ import {
   UserSettings,
   ParticipantState,
   SpecialMessageState,
+  TextRun,
   copyWith,
   jsonFromPlain,
   writeJson,
@@ -15,7 +16,12 @@ import {
   type ConversationSummary,
 } from '@ferrow/models';
 import type { ManualClock } from '@ferrow/models/testing';
-import type { ReplicaConversationList } from '../projections/conversation-list-projection';
+import { LocalComposition } from '../drafts/text-drafts';
+import {
+  ConversationListProjection,
+  conversationListStatement,
+  type ReplicaConversationList,
+} from '../projections/conversation-list-projection';
 import { MediaProjection, type MediaAccess } from '../projections/media-projection';
 import type { ProjectionListener } from '../projections/projection-watch';
 import { watchConversationReceipts } from '../projections/receipt-projection';
@@ -23,6 +29,7 @@ import { ReplicaUiProjections } from '../projections/replica-ui-projections';
 import { SearchProjection, type SearchHit } from '../projections/search-projection';
 import type { ReplicaDatabase } from '../replica-database';
 import { ReplicaOwner } from '../replica-owner';
+import { ReplicaRows } from '../replica-rows';
 import { storedMessage, storedSummary } from '../stored-records';
 import {
   at,
@@ -38,6 +45,7 @@ import {
 } from './outbox-fixtures';
 import { openFresh, type ReplicaConformanceCase, type ReplicaConformanceTarget } from './replica-conformance';
 import { block, contact, participant, settings } from './replica-fixtures';
+import * as data from './server-data-fixtures';
 
 interface Seen<T> {
   readonly values: T[];
@@ -224,6 +232,180 @@ const conversationListCases: ReplicaConformanceCase[] = [
       }),
   },
 ];
+
+/** A conversation-list write of the mixed sequence, and the conversations it may rebuild. */
+interface ListStep {
+  readonly what: string;
+  readonly touches: readonly string[] | 'all';
+  readonly run: (replica: ReplicaDatabase) => Promise<unknown>;
+}
+
+const thirdConversationId = '5e7a901b-2d4f-4a8c-8e1b-3d5f7a9c1e2d';
+const joinedConversationId = '6f8b0a2c-3e5a-4b9d-9f2c-4e6a8b0d2f3e';
+
+const membershipEvent = (eventSeq: number, type: string, state: ParticipantState) =>
+  data.userEvent(
+    data.userEventPlain(eventSeq, type, {
+      conversationId: state.conversationId,
+      participant: data.plainOf(ParticipantState.toJson(state)),
+    }),
+  );
+
+const writeDraft = (replica: ReplicaDatabase, userId: string, id: string, text: string) =>
+  new LocalComposition(replica).writeDraft(
+    userId,
+    id,
+    text,
+    [TextRun.fromJson(jsonFromPlain({ t: text }))],
+    null,
+    at('2024-05-01T10:00:00Z'),
+  );
+
+const listSteps: readonly ListStep[] = [
+  {
+    what: 'a new message',
+    touches: [otherConversationId],
+    run: (replica) => {
+      const newer = textMessage({ seq: 7, text: 'are we still on?' });
+      return replica.transaction((transaction) =>
+        transaction.batch([
+          {
+            sql: 'INSERT INTO replica_messages (reply_to_id, id, conversation_id, seq, dto) VALUES (NULL, ?, ?, ?, ?)',
+            changes: ['replica_messages'],
+            parameters: [newer.id, otherConversationId, newer.seq, storedMessage.write(newer)],
+          },
+          ReplicaRows.setSummary.bind({
+            id: otherConversationId,
+            summary: storedSummary.write(withLast(newer)),
+          }),
+        ]),
+      );
+    },
+  },
+  {
+    what: 'a read mark',
+    touches: [conversationId],
+    run: (replica) =>
+      replica.applyEvents(owner, [
+        membershipEvent(
+          301,
+          'PARTICIPANT_STATE_UPDATED',
+          participantIn(conversationId, { lastReadSeq: cursor(42) }),
+        ),
+      ]),
+  },
+  {
+    what: 'a draft',
+    touches: [thirdConversationId],
+    run: (replica) => writeDraft(replica, owner.userId, thirdConversationId, 'see you at six'),
+  },
+  {
+    what: 'archive, pin and mute flags',
+    touches: [otherConversationId],
+    run: (replica) =>
+      replica.applyEvents(owner, [
+        membershipEvent(
+          302,
+          'PARTICIPANT_STATE_UPDATED',
+          participantIn(otherConversationId, {
+            isArchived: true,
+            isPinned: true,
+            pinnedAt: at('2024-05-01T10:00:00Z'),
+            mutedUntil: at('2024-05-08T10:00:00Z'),
+          }),
+        ),
+      ]),
+  },
+  {
+    what: 'a new conversation',
+    touches: [joinedConversationId],
+    run: (replica) =>
+      replica.applyEvents(owner, [
+        membershipEvent(303, 'CONVERSATION_JOINED', participantIn(joinedConversationId)),
+      ]),
+  },
+  {
+    what: 'events that change nothing',
+    touches: [],
+    run: (replica) => replica.applyEvents(owner, []),
+  },
+  {
+    what: 'a conversation hidden and another one removed',
+    touches: [thirdConversationId, conversationId],
+    run: async (replica) => {
+      await replica.applyEvents(owner, [
+        membershipEvent(304, 'CONVERSATION_LEFT', participantIn(thirdConversationId, { isHidden: true })),
+      ]);
+      await replica.execute({
+        sql: 'DELETE FROM replica_conversations WHERE id = ?',
+        changes: ['replica_conversations'],
+        conversations: [conversationId],
+        parameters: [conversationId],
+      });
+    },
+  },
+  {
+    what: 'an owner change',
+    touches: 'all',
+    run: (replica) => replica.db.updateTable('replica_states').set({ user_id: otherUserId }).execute(),
+  },
+  {
+    what: 'a draft of the new owner',
+    touches: [joinedConversationId],
+    run: (replica) => writeDraft(replica, otherUserId, joinedConversationId, 'hi'),
+  },
+];
+
+const incrementalListCase: ReplicaConformanceCase = {
+  name: 'the conversation list re-read after named writes equals the whole read, keeping every other row',
+  run: (target) =>
+    withReplica(target, async ({ replica, clock }) => {
+      await installOwner(replica);
+      await storeConversation(replica, participantIn(otherConversationId), {
+        summary: withLast(textMessage({ seq: 6 })),
+        cursor: '6',
+      });
+      await storeConversation(replica, participantIn(thirdConversationId));
+      const projection = new ConversationListProjection(clock);
+      const readWhole = projection.read.bind(projection);
+      let wholeReads = 0;
+      projection.read = (scope) => {
+        wholeReads++;
+        return readWhole(scope);
+      };
+      const list = seen<ReplicaConversationList | undefined>();
+      const watch = replica.watchProjection(projection, list.listener);
+      await replica.watchesSettled();
+      for (const step of listSteps) {
+        const before = list.values.at(-1);
+        await step.run(replica);
+        await replica.watchesSettled();
+        const after = list.values.at(-1);
+        const whole = new ConversationListProjection(clock).project(
+          await replica.query(conversationListStatement),
+        );
+        checkEqual(after, whole, `${step.what}: as the whole read`);
+        if (step.touches === 'all') continue;
+        for (const kept of before?.conversations ?? []) {
+          const id = kept.participant.conversationId;
+          if (step.touches.includes(id)) continue;
+          const now = after?.conversations.find((c) => c.participant.conversationId === id);
+          checkThat(now === undefined || now === kept, `${step.what}: ${id} kept`);
+        }
+      }
+      watch.end();
+      checkEqual(list.failures, [], 'failures');
+      checkEqual(wholeReads, 2, 'whole reads: the first and after the owner change');
+      checkEqual(
+        list.values.at(-1)?.conversations.map((c) => [c.participant.conversationId, c.draftText]),
+        [
+          [otherConversationId, null],
+          [joinedConversationId, 'hi'],
+        ],
+        'the last list in the order of the rows',
+      );
+    }),
+};
 
 const peopleCases: ReplicaConformanceCase[] = [
   {
@@ -572,6 +754,7 @@ const searchSignedOutCase: ReplicaConformanceCase = {
 
 export const projectionConformanceCases: readonly ReplicaConformanceCase[] = [
   ...conversationListCases,
+  incrementalListCase,
   ...peopleCases,
   ...mediaCases,
   mediaExpiryCase,

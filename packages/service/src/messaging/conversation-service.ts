@@ -26,6 +26,7 @@ import {
 } from '../wire/conversation-wire';
 import { claimPicture, type Download, pictureBytes } from './attachment-service';
 import { type Access, ConversationViews, windowOf } from './conversation-views';
+import { groupLimits } from './group-limits';
 
 export interface WatermarkInput {
   readonly seq: number;
@@ -48,7 +49,6 @@ export interface StateChanges {
   readonly notificationSettings?: { readonly showPreview?: boolean; readonly sound?: boolean } | null;
 }
 
-const maxGroupMembers = 256;
 const isAdmin = (role: Role): boolean => role === 'OWNER' || role === 'ADMIN';
 
 /**
@@ -150,7 +150,7 @@ export class ConversationService {
 
   createGroup(userId: string, title: string, memberIds: readonly string[]): ConversationDetails {
     const others = [...new Set(memberIds)].filter((id) => id !== userId);
-    if (others.length + 1 > maxGroupMembers) {
+    if (others.length + 1 > groupLimits.members) {
       throw ServiceFailure.invalid([{ source: 'body', path: ['memberIds'], code: 'OUT_OF_RANGE' }]);
     }
     for (const id of others) this.#liveUser(id);
@@ -252,7 +252,7 @@ export class ConversationService {
       const existing = this.#db.participant(conversationId, memberId);
       if (existing !== undefined && existing.left_at === null)
         throw new ServiceFailure(409, 'ALREADY_MEMBER');
-      if (this.#db.members(conversationId).length >= maxGroupMembers)
+      if (this.#db.members(conversationId).length >= groupLimits.members)
         throw new ServiceFailure(409, 'GROUP_FULL');
       this.#join(conversationId, memberId, 'MEMBER', sharing === 'ALL' ? 0 : a.conversation.last_seq);
       return this.details(userId, conversationId);
@@ -331,7 +331,7 @@ export class ConversationService {
       const invite = {
         id: randomUUID(),
         conversation_id: conversationId,
-        code: randomBytes(12).toString('base64url'),
+        code: randomBytes(32).toString('hex'),
         created_by: userId,
         expires_at: this.#clock.now() + expiresInSeconds * 1000,
         max_uses: maxUses,

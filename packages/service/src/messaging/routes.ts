@@ -31,6 +31,7 @@ import { ServiceFailure } from '../service-failure';
 import { sendRecord } from '../wire/record-json';
 import { maxAttachmentBytes } from './attachment-service';
 import { checkMessageText, storedTextPayload } from './text-rules';
+import { groupLimits } from './group-limits';
 
 const clientId = Body.text({ minLength: 1, maxLength: 64 });
 const sendTextBody = Body.object({
@@ -145,10 +146,13 @@ function contentOf(type: 'LOCATION' | 'CONTACT', metadata: Readonly<Record<strin
 const watermarkBody = Body.object({ seq: Body.cursor(), joinedSeq: Body.cursor(), joinedAt: Body.time() });
 const directBody = Body.object({ userId: Body.uuid() });
 const title = Body.text({ trim: true, minLength: 1, maxLength: 100 });
-const groupBody = Body.object({ title, memberIds: Body.list(Body.uuid(), { max: 255 }) });
+const groupBody = Body.object({
+  title,
+  memberIds: Body.list(Body.uuid(), { max: groupLimits.createdMembers }),
+});
 const infoBody = Body.object({
   title: Body.nullable(title),
-  description: Body.optionalOrNull(Body.text({ maxLength: 500 })),
+  description: Body.optionalOrNull(Body.text({ maxLength: groupLimits.descriptionLength })),
   onlyAdminsCanSend: Body.optional(Body.boolean()),
   onlyAdminsCanEditInfo: Body.optional(Body.boolean()),
 });

@@ -8,6 +8,7 @@ import type { ServiceContext } from '../service-context';
 import { ServiceFailure } from '../service-failure';
 import { sendRecord } from '../wire/record-json';
 import { e164 } from '../auth/routes';
+import { groupLimits } from '../messaging/group-limits';
 
 const clockBody = Body.object({
   set: Body.optional(Body.text({ minLength: 1 })),
@@ -44,7 +45,7 @@ const actAsBody = Body.object({ userId: Body.uuid() });
 const seedConversationBody = Body.object({
   type: Body.oneOf(['DIRECT', 'GROUP']),
   ownerId: Body.uuid(),
-  memberIds: Body.list(Body.uuid(), { max: 255 }),
+  memberIds: Body.list(Body.uuid(), { max: groupLimits.createdMembers }),
   title: Body.optional(Body.text({ minLength: 1, maxLength: 100 })),
   messages: Body.optional(
     Body.list(Body.object({ senderId: Body.uuid(), text: Body.text({ minLength: 1, maxLength: 4000 }) }), {

@@ -105,7 +105,8 @@ describe('the edit queue', () => {
       1000;
     expect(ahead).toBeGreaterThanOrEqual(2);
     expect(ahead).toBeLessThanOrEqual(4);
-    expect(await outboxCodeOf(queue.cancel(messages[0] ?? ''))).toBe('EDIT_PENDING');
+    const [firstEdit] = await new DurableEdits(h.replica).pendingEdits(userId);
+    expect(await outboxCodeOf(queue.cancel(firstEdit!))).toBe('EDIT_PENDING');
     h.connection
       .answer((request) => editAcceptance(request, 1))
       .answer((request) => editAcceptance(request, 2));
@@ -124,16 +125,16 @@ describe('the edit queue', () => {
     expect(h.connection.requests).toEqual([]);
   });
 
-  it('cancels by message id an edit never tried or refused, and nothing while signed out', async () => {
+  it('cancels the given edit never tried or refused, and nothing while signed out', async () => {
     h.connection.answer(refusal(409, 'EDIT_CONFLICT'));
-    await queue.enqueue(conversationId, messages[0] ?? '', 'conflicting', 0);
+    const conflicting = await queue.enqueue(conversationId, messages[0] ?? '', 'conflicting', 0);
     await queue.settled();
     queue.setForeground(false);
-    await queue.enqueue(conversationId, messages[1] ?? '', 'untried', 0);
-    await queue.cancel(messages[1] ?? '');
+    const untried = await queue.enqueue(conversationId, messages[1] ?? '', 'untried', 0);
+    await queue.cancel(untried);
     expect(await stored()).toMatchObject([{ messageId: messages[0], status: 'conflict' }]);
     await h.client.tokenSession.forgetSession();
-    expect(await outboxCodeOf(queue.cancel(messages[0] ?? ''))).toBe('LOGIN_REQUIRED');
+    expect(await outboxCodeOf(queue.cancel(conflicting))).toBe('LOGIN_REQUIRED');
     expect(await outboxCodeOf(queue.enqueue(conversationId, messages[0] ?? '', 'x', 0))).toBe(
       'LOGIN_REQUIRED',
     );

@@ -68,11 +68,12 @@ export class EditQueue extends OutboxQueue<PendingEdit, EditMessageAcceptance> {
     return edit;
   }
 
-  /** Removes the pending edit of the message unless it may already have reached the service. */
-  async cancel(messageId: string): Promise<void> {
+  /**
+   * Removes exactly this pending edit, unless it may already have reached the service; keyed by its
+   * client edit id, so a newer edit of the same message is never dropped in its place.
+   */
+  async cancel(edit: PendingEdit): Promise<void> {
     const owner = this.owner();
-    const edit = (await this.#edits.pendingEdits(owner.userId)).find((e) => e.messageId === messageId);
-    if (edit === undefined) return;
     await this.#edits.cancelEdit(owner.userId, edit.request.clientEditId);
   }
 

@@ -5,13 +5,9 @@
 import { ApiFailure } from '@ferrow/api';
 import type { AuthUser } from '@ferrow/models';
 import './account-failure-codes';
-import { sameOwner } from '../../../app/router/route-inputs';
+import { SessionOwner } from '../../../core/runtime/session-owner';
 
-interface Owner {
-  readonly deviceId: string;
-  readonly generation: number;
-  readonly userId: string;
-}
+type Owner = SessionOwner;
 
 /** What the actions use of the app runtime. */
 export interface AccountRuntime {
@@ -110,7 +106,7 @@ export class AccountActions {
     return this.#run(async (runtime) => {
       const owner = runtime.owner;
       const user = await runtime.api.account.updateProfile(displayName);
-      if (this.#alive && owner !== null && sameOwner(runtime.owner, owner)) {
+      if (this.#alive && owner !== null && SessionOwner.equals(runtime.owner, owner)) {
         runtime.gate.profile(owner, user.profileComplete, true);
         ignore(runtime.sync.synchronize());
       }
@@ -119,7 +115,7 @@ export class AccountActions {
 
   deleteAccount(owner: Owner): Promise<boolean> {
     const runtime = this.#options.runtime();
-    if (!sameOwner(runtime.owner, owner)) return Promise.resolve(false);
+    if (!SessionOwner.equals(runtime.owner, owner)) return Promise.resolve(false);
     return this.#run(async (current) => {
       await current.endLiveShareBeforeSignOut();
       try {
@@ -149,7 +145,7 @@ export class AccountActions {
     return this.#run(async (runtime) => {
       const owner = runtime.owner;
       await runtime.api.account.revokeDevice(deviceId);
-      if (this.#alive && sameOwner(runtime.owner, owner)) {
+      if (this.#alive && SessionOwner.equals(runtime.owner, owner)) {
         this.#options.devicesChanged();
         ignore(runtime.sync.refreshDevices());
       }
@@ -164,11 +160,11 @@ export class AccountActions {
     this.#set(loading);
     try {
       await action(runtime);
-      const same = sameOwner(runtime.owner, owner);
+      const same = SessionOwner.equals(runtime.owner, owner);
       if (this.#alive && same) this.#set(done);
       return same;
     } catch (failure) {
-      if (this.#alive && sameOwner(runtime.owner, owner))
+      if (this.#alive && SessionOwner.equals(runtime.owner, owner))
         this.#set(Object.freeze({ status: 'failed', failure }));
       return false;
     } finally {

@@ -3,11 +3,6 @@ import { FoundationPage } from '../../../app/router/foundation-page';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 
-export function PermissionsIntroPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Permissions', 'İzinler')} />;
-}
-
 export function AccountPage() {
   const l10n = useLocalizations();
   return <FoundationPage title={pick(l10n, 'Account', 'Hesap')} />;
@@ -23,11 +18,5 @@ export function DeleteAccountPage() {
   return <FoundationPage title={pick(l10n, 'Delete account', 'Hesabı sil')} />;
 }
 
-export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
-  const l10n = useLocalizations();
-  return (
-    <FoundationPage
-      title={setupMode ? pick(l10n, 'Your profile', 'Profiliniz') : pick(l10n, 'Profile', 'Profil')}
-    />
-  );
-}
+export { ProfilePage } from './profile-page';
+export { PermissionsIntroPage } from '../../auth/presentation/permissions-intro-page';

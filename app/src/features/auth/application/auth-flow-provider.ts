@@ -5,60 +5,56 @@
 import { systemClock, type Clock } from '@ferrow/models';
 import { Capacitor } from '@capacitor/core';
 import { atom } from 'jotai';
+import {
+  appGateProvider,
+  requireRuntime,
+  runtimeControllerProvider,
+  secureValuesProvider,
+} from '../../../core/runtime/runtime-providers';
 import { androidSmsConsentChannel } from '../platform/android-sms-consent-channel';
 import { browserSmsConsentChannel } from '../platform/browser-sms-consent-channel';
-import { AuthFlow, type AuthGate, type OtpAccount } from './auth-flow';
-import { AuthFlowState } from './auth-flow-state';
-import { PendingSignInStore, type PendingSignInValues } from './pending-sign-in-store';
-import { NativeSmsConsent } from './sms-consent';
+import { AuthFlow, type OtpAccount } from './auth-flow';
+import { PendingSignInStore } from './pending-sign-in-store';
+import { NativeSmsConsent, type SmsConsentChannel } from './sms-consent';
 
-/** How the flow reaches the gate, the client and the secure store; the composition root sets it. */
-export interface AuthFlowSetup {
-  readonly gate: AuthGate;
-  readonly account: () => OtpAccount;
-  readonly secureValues: PendingSignInValues;
-  readonly clock?: Clock;
-}
+/** The flow's time source; tests put a manual clock here before the flow is first read. */
+export const authClockProvider = atom<Clock>(systemClock);
 
-export const authFlowSetupProvider = atom<AuthFlowSetup | null>(null);
+/** The platform's channel unless a test puts its own here. */
+export const smsConsentChannelProvider = atom<SmsConsentChannel | null>(null);
 
 /** One per process; never disposed. */
 export const smsConsentProvider = atom(
-  () =>
+  (get) =>
     new NativeSmsConsent(
-      Capacitor.isNativePlatform() ? androidSmsConsentChannel() : browserSmsConsentChannel(),
+      get(smsConsentChannelProvider) ??
+        (Capacitor.isNativePlatform() ? androidSmsConsentChannel() : browserSmsConsentChannel()),
     ),
 );
 
-export const pendingSignInStoreProvider = atom((get) => {
-  const setup = get(authFlowSetupProvider);
-  return setup === null ? null : new PendingSignInStore(setup.secureValues);
-});
+export const pendingSignInStoreProvider = atom((get) => new PendingSignInStore(get(secureValuesProvider)));
 
 export const authFlowNotifierProvider = atom((get) => {
-  const setup = get(authFlowSetupProvider);
-  const store = get(pendingSignInStoreProvider);
-  if (setup === null || store === null) return null;
+  const controller = get(runtimeControllerProvider);
+  // Read at each call: the flow starts restoring before the runtime is built.
+  const account = (): OtpAccount => requireRuntime(controller).api.account;
   return new AuthFlow({
-    gate: setup.gate,
-    account: setup.account,
-    store,
+    gate: get(appGateProvider),
+    account,
+    store: get(pendingSignInStoreProvider),
     sms: get(smsConsentProvider),
-    clock: setup.clock ?? systemClock,
+    clock: get(authClockProvider),
   });
 });
 
 const flowRevision = atom(0);
 const flowFollower = atom(
   (get) => get(flowRevision),
-  (get, set) => get(authFlowNotifierProvider)?.subscribe(() => set(flowRevision, (n) => n + 1)),
+  (get, set) => get(authFlowNotifierProvider).subscribe(() => set(flowRevision, (n) => n + 1)),
 );
 flowFollower.onMount = (follow) => follow();
 
-const unbound = AuthFlowState.fresh({ restoring: false });
-
-export const authFlowProvider = atom<AuthFlowState>((get) => {
+export const authFlowProvider = atom((get) => {
   get(flowFollower);
-  // Without a runtime there is nothing to restore; the router must not wait for it.
-  return get(authFlowNotifierProvider)?.state ?? unbound;
+  return get(authFlowNotifierProvider).state;
 });

@@ -2,14 +2,15 @@ import { ApiFailure } from '@ferrow/api';
 import { WireTime, type OtpChallenge } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
-import { AuthFlow, type AuthGate, type AuthGateStage, type OtpAccount } from './auth-flow';
+import type { GateStage } from '../../../core/runtime/app-gate';
+import { AuthFlow, type AuthGate, type OtpAccount } from './auth-flow';
 import { AuthFlowState } from './auth-flow-state';
 import type { PendingSignIn } from './pending-sign-in-store';
 
 const owner = Object.freeze({ deviceId: 'd-1', generation: 1, userId: 'u-1' });
 
 class FakeGate implements AuthGate {
-  state: { stage: AuthGateStage; owner: typeof owner | null } = { stage: 'preparing', owner: null };
+  state: { stage: GateStage; owner: typeof owner | null } = { stage: 'preparing', owner: null };
   readonly cleared: string[] = [];
   readonly #listeners = new Set<() => void>();
   listen(listener: () => void): () => void {
@@ -19,7 +20,7 @@ class FakeGate implements AuthGate {
   failure(code: string): void {
     this.cleared.push(code);
   }
-  move(stage: AuthGateStage, who: typeof owner | null = this.state.owner): void {
+  move(stage: GateStage, who: typeof owner | null = this.state.owner): void {
     this.state = { stage, owner: who };
     for (const listener of [...this.#listeners]) listener();
   }
@@ -85,7 +86,7 @@ function timeIn(clock: ManualClock, seconds: number): WireTime {
   return WireTime.fromEpochMicros(BigInt(clock.now() + seconds * 1000) * 1000n);
 }
 
-function setup(stage: AuthGateStage = 'signedOut') {
+function setup(stage: GateStage = 'signedOut') {
   const clock = new ManualClock();
   const gate = new FakeGate();
   gate.state = { stage, owner: null };

@@ -10,21 +10,14 @@ import { AuthFlowState, type AuthFlowChange } from './auth-flow-state';
 import { isE164 } from './e164';
 import type { PendingSignIn, PendingSignInStore } from './pending-sign-in-store';
 import type { SmsConsent } from './sms-consent';
-import { sameOwner } from '../../../app/router/route-inputs';
-
-export type AuthGateStage = 'preparing' | 'signedOut' | 'waitingProfile' | 'needsProfile' | 'ready';
-
-interface GateOwner {
-  readonly deviceId: string;
-  readonly generation: number;
-  readonly userId: string;
-}
+import type { GateStage } from '../../../core/runtime/app-gate';
+import { SessionOwner } from '../../../core/runtime/session-owner';
 
 /** What the flow reads and does on the start-up gate. */
 export interface AuthGate {
   readonly state: {
-    readonly stage: AuthGateStage;
-    readonly owner: GateOwner | null;
+    readonly stage: GateStage;
+    readonly owner: SessionOwner | null;
     /** A start-up failure code or warning, such as an unconfirmed sign-out. */
     readonly failure?: string | null;
   };
@@ -80,7 +73,7 @@ export class AuthFlow {
   #pending: PendingSignIn | null = null;
   #loaded = false;
   #stored = false;
-  #owner: GateOwner | null;
+  #owner: SessionOwner | null;
   #closed = false;
 
   constructor(options: AuthFlowOptions) {
@@ -272,7 +265,7 @@ export class AuthFlow {
   #gateChanged(): void {
     this.#restore();
     const owner = this.#gate.state.owner;
-    if (sameOwner(owner, this.#owner)) return;
+    if (SessionOwner.equals(owner, this.#owner)) return;
     this.#owner = owner;
     if (owner === null) return;
     this.#generation++;

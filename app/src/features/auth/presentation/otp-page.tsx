@@ -7,6 +7,7 @@ import {
   IonPage,
   IonToolbar,
   useIonRouter,
+  useIonViewDidEnter,
 } from '@ionic/react';
 import type { ApiFailure } from '@ferrow/api';
 import { useAtomValue } from 'jotai';
@@ -56,7 +57,6 @@ export function OtpPage() {
   };
 
   const verify = async (text: string) => {
-    if (flow === null) return;
     if (!sixDigits.test(text)) {
       setIncomplete(true);
       return;
@@ -80,7 +80,7 @@ export function OtpPage() {
   useEffect(() => {
     mounted.current = true;
     const stop = sms.codes((delivered) => {
-      if (!mounted.current || flow === null || !AuthFlowState.canVerify(flow.state)) return;
+      if (!mounted.current || !AuthFlowState.canVerify(flow.state)) return;
       setInput(delivered);
       void verify(delivered);
     });
@@ -97,8 +97,10 @@ export function OtpPage() {
     // The subscription follows the flow object, not each of its states.
   }, [sms, flow]);
 
+  // The field's own autofocus fires while the page is still off screen during its transition.
+  useIonViewDidEnter(() => input.current?.focus());
+
   const resend = async () => {
-    if (flow === null) return;
     const sent = await flow.request(flow.state.phone);
     if (sent && mounted.current) {
       setInput('');
@@ -199,7 +201,7 @@ export function OtpPage() {
             onChange={(value) => {
               setInput(value);
               setIncomplete(false);
-              const failure = flow?.state.failure ?? null;
+              const failure = flow.state.failure;
               if (value !== '' && failure !== null && failure !== dismissed) setDismissed(failure);
             }}
             onComplete={() => {

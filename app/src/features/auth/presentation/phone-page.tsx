@@ -6,14 +6,14 @@ import {
   IonHeader,
   IonPage,
   IonToolbar,
-  useIonAlert,
   useIonRouter,
 } from '@ionic/react';
 import { ApiFailure } from '@ferrow/api';
 import { useEffect, useRef, useState } from 'react';
 import { failureMessage } from '../../../core/errors/failure-message';
 import { FailureText } from '../../../core/errors/failure-text';
-import { useLocalizations } from '../../../l10n/localizations-context';
+import { showAdaptiveConfirm } from '../../../core/widgets/adaptive-dialogs';
+import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { AuthFlowState } from '../application/auth-flow-state';
 import { authStatusMessage, countdown } from '../application/auth-messages';
@@ -31,9 +31,9 @@ import { useAuthFlow, useGateFailure } from './use-auth-flow';
 
 /** The signed-out page where a person picks a region and types the number to receive a code. */
 export function PhonePage() {
-  const l10n = useLocalizations();
+  const view = useViewContext();
+  const { l10n } = view;
   const router = useIonRouter();
-  const [presentAlert] = useIonAlert();
   const { state, flow } = useAuthFlow();
   const gateFailure = useGateFailure();
   const input = useRef<HTMLInputElement>(null);
@@ -97,37 +97,26 @@ export function PhonePage() {
     label = pick(l10n, 'Send a new code · ', 'Yeni kod gönder · ') + countdown(state.resendSeconds);
   else label = pick(l10n, 'Send verification code', 'Doğrulama kodu gönder');
 
-  const confirm = (number: string) =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: pick(l10n, 'Is this number correct?', 'Numaran doğru mu?'),
-        subHeader: formatPhone(number),
-        message: pick(
-          l10n,
-          'We’ll text the verification code to this number.',
-          'Doğrulama kodunu bu numaraya SMS ile göndereceğiz.',
-        ),
-        buttons: [
-          {
-            text: pick(l10n, 'Edit number', 'Numarayı düzenle'),
-            role: 'cancel',
-            htmlAttributes: { 'data-key': 'edit-phone' },
-          },
-          {
-            text: pick(l10n, 'Confirm', 'Onayla'),
-            role: 'confirm',
-            htmlAttributes: { 'data-key': 'confirm-phone' },
-          },
-        ],
-        onDidDismiss: (event: CustomEvent<{ role?: string }>) => resolve(event.detail.role === 'confirm'),
-      });
-    });
+  // Dismissed, or no dialog host: the number is not taken.
+  const confirm = async (number: string): Promise<boolean> =>
+    (await showAdaptiveConfirm(
+      view,
+      pick(l10n, 'Edit number', 'Numarayı düzenle'),
+      pick(l10n, 'Confirm', 'Onayla'),
+      pick(
+        l10n,
+        'We’ll text the verification code to this number.',
+        'Doğrulama kodunu bu numaraya SMS ile göndereceğiz.',
+      ),
+      pick(l10n, 'Is this number correct?', 'Numaran doğru mu?'),
+      { highlight: formatPhone(number), cancelKey: 'edit-phone', confirmKey: 'confirm-phone' },
+    )) === true;
 
   const submit = async () => {
-    if (busyFlag || flow?.state.operation != null) return;
+    if (busyFlag || flow.state.operation !== null) return;
     const result = validatePhone(region, text);
     setValidation(result);
-    if (result !== null || flow === null) return;
+    if (result !== null) return;
     const number = canonical;
     if (number === flow.state.phone && AuthFlowState.isLive(flow.state)) {
       router.push('/auth/phone/otp', 'forward', 'push');

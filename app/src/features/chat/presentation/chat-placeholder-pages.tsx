@@ -12,12 +12,3 @@ export function MessageInfoPage(_props: { readonly conversationId: string; reado
   const l10n = useLocalizations();
   return <FoundationPage title={pick(l10n, 'Message info', 'Mesaj bilgisi')} />;
 }
-
-export function ChatPage(props: {
-  readonly conversationId: string;
-  readonly messageId: string | undefined;
-  readonly initialSearch: boolean;
-}) {
-  const l10n = useLocalizations();
-  return <FoundationPage dataKey={`chat-${props.conversationId}`} title={pick(l10n, 'Chat', 'Sohbet')} />;
-}

@@ -5,7 +5,7 @@
 import type { LocalConversation } from '@ferrow/replica';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback } from 'react';
-import { appNavigationProvider } from '../../../app/router/app-router';
+import { appNavigationProvider } from '../../../app/router/app-navigation';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';

@@ -1,0 +1,37 @@
+/** The device preferences and the app's locale as the container provides them. */
+import { atom } from 'jotai';
+import type { AppLanguage } from '../../l10n/app-localizations';
+import { resolveLanguage } from '../../l10n/resolve-language';
+import type { DevicePreferences } from './device-preferences';
+import { LocalPreferencesStore } from './local-preferences-store';
+import { PreferencesController } from './preferences-controller';
+
+/** Kept for the container's life. */
+export const preferencesControllerProvider = atom(
+  () => new PreferencesController(new LocalPreferencesStore()),
+);
+
+const preferencesRevision = atom(0);
+const followPreferences = atom(null, (get, set) =>
+  get(preferencesControllerProvider).listen(() => set(preferencesRevision, (n) => n + 1)),
+);
+followPreferences.onMount = (start) => start();
+
+export const devicePreferencesProvider = atom<DevicePreferences>((get) => {
+  get(preferencesRevision);
+  get(followPreferences);
+  return get(preferencesControllerProvider).state;
+});
+
+const systemLocales = atom<readonly string[]>(typeof navigator === 'undefined' ? [] : navigator.languages);
+
+/** Takes the system's new list of preferred locales. */
+export const systemLocalesProvider = atom(
+  (get) => get(systemLocales),
+  (_get, set, locales: readonly string[]) => set(systemLocales, locales),
+);
+
+/** The app's language: the device preference's choice, or the system's under "system". */
+export const appLocaleProvider = atom<AppLanguage>((get) =>
+  resolveLanguage(get(devicePreferencesProvider).language, get(systemLocalesProvider)),
+);

@@ -1,0 +1,222 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { failureMessage } from '../../../core/errors/failure-message';
+import { FailureText } from '../../../core/errors/failure-text';
+import { AppToast } from '../../../core/feedback/app-toast';
+import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
+import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { SessionOwner } from '../../../core/runtime/session-owner';
+import { NearLimitCounter } from '../../../core/widgets/near-limit-counter';
+import { useViewContext } from '../../../core/widgets/view-context';
+import { pick } from '../../../l10n/pick';
+import { formatPhone } from '../../auth/application/phone-text';
+import { AuthFormLayout } from '../../auth/presentation/auth-form-layout';
+import { accountActionsProvider } from '../application/account-actions-provider';
+import { canSaveProfile, profileLimits, validDisplayName } from '../application/profile-form';
+import './profile-page.css';
+
+/** The own profile: the step after the first sign-in (`setupMode`), or its editing from the settings. */
+export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
+  const context = useViewContext();
+  const { l10n } = context;
+  const store = useStore();
+  const profile = useAtomValue(ownProfileProvider);
+  const actions = useAtomValue(accountActionsProvider);
+  const actionsState = useSyncExternalStore(
+    (notify) => actions.subscribe(notify),
+    () => actions.state,
+  );
+  const input = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const nameLoaded = useRef(false);
+  const [name, setName] = useState('');
+  const [edited, setEdited] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [invalid, setInvalid] = useState(false);
+  // A failure before the actions could start (no runtime); theirs shows through their state.
+  const [startFailure, setStartFailure] = useState<unknown>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The field's own autofocus fires while the page is still off screen during its transition.
+  useIonViewDidEnter(() => {
+    if (setupMode) input.current?.focus();
+  });
+
+  const user = profile.status === 'known' ? profile.user : null;
+  useEffect(() => {
+    if (nameLoaded.current || user === null) return;
+    nameLoaded.current = true;
+    if (!edited) setName(user.displayName);
+  }, [user, edited]);
+
+  const busy = saving || actionsState.status === 'loading';
+  const actionFailure = actionsState.status === 'failed' ? actionsState.failure : startFailure;
+  const failure = actionFailure ?? (profile.status === 'failed' ? profile.failure : null);
+  const nameRule = pick(l10n, 'Enter a name of 1–80 characters.', '1–80 karakter uzunluğunda bir ad girin.');
+  const fieldError = invalid ? nameRule : failureMessage(actionFailure, l10n, 'displayName');
+
+  const save = async () => {
+    if (!validDisplayName(name)) {
+      setInvalid(true);
+      return;
+    }
+    setInvalid(false);
+    if (saving) return;
+    const toast = AppToast.capture(context);
+    const owner = store.get(sessionOwnerProvider);
+    setSaving(true);
+    setStartFailure(null);
+    try {
+      const saved = await actions.saveProfile(name);
+      const same = SessionOwner.equals(owner, store.get(sessionOwnerProvider));
+      // Set-up needs no word: the gate moves on and the router leaves the page.
+      if (saved && same && mounted.current && !setupMode)
+        toast.show(pick(l10n, 'Saved', 'Kaydedildi'), { kind: 'success' });
+    } catch (error) {
+      if (mounted.current) setStartFailure(error);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const signOut = async () => {
+    setStartFailure(null);
+    try {
+      await actions.logout();
+    } catch (error) {
+      if (mounted.current) setStartFailure(error);
+    }
+  };
+
+  const primary = (
+    <IonButton
+      expand="block"
+      data-key="save-profile"
+      disabled={!canSaveProfile(setupMode ? 'setup' : 'edit', busy, edited)}
+      onClick={() => void save()}
+    >
+      {actionsState.status === 'loading'
+        ? pick(l10n, 'Loading…', 'Yükleniyor…')
+        : setupMode
+          ? pick(l10n, 'Continue', 'Devam')
+          : pick(l10n, 'Save', 'Kaydet')}
+    </IonButton>
+  );
+
+  const fields = (
+    <>
+      {user === null ? null : (
+        <div className="profile-phone" data-key="profile-phone">
+          <span className="profile-phone__label app-type-label-medium">
+            {pick(l10n, 'Phone number', 'Telefon numarası')}
+          </span>
+          <span className="profile-phone__number app-type-body-large" dir="ltr">
+            {formatPhone(user.phoneNumber)}
+          </span>
+        </div>
+      )}
+      <label className="auth-field">
+        <span className="app-type-label-large">{pick(l10n, 'Display name', 'Görünen ad')}</span>
+        <span className="auth-field__frame" data-invalid={fieldError !== ''}>
+          <input
+            ref={input}
+            className="auth-field__input"
+            data-key="profile-name"
+            autoComplete="name"
+            enterKeyHint="done"
+            maxLength={profileLimits.displayName}
+            autoFocus={setupMode}
+            disabled={busy}
+            value={name}
+            aria-invalid={fieldError !== ''}
+            onChange={(event) => {
+              setName(event.target.value);
+              if (!edited) setEdited(true);
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') void save();
+            }}
+          />
+        </span>
+        <span className="profile-field__foot">
+          <span className="auth-field__error app-type-body-small">{fieldError}</span>
+          <NearLimitCounter currentLength={name.length} maxLength={profileLimits.displayName} />
+        </span>
+      </label>
+      <FailureText error={failure} />
+    </>
+  );
+
+  if (setupMode) {
+    return (
+      <IonPage data-key="profile-setup-page">
+        <IonHeader className="ion-no-border">
+          <IonToolbar className="profile-setup__bar" />
+        </IonHeader>
+        <IonContent scrollY={false}>
+          <AuthFormLayout
+            primary={primary}
+            secondary={
+              <IonButton
+                fill="clear"
+                data-key="setup-sign-out"
+                disabled={busy}
+                onClick={() => void signOut()}
+              >
+                {pick(l10n, 'Use a different number', 'Farklı bir numara kullan')}
+              </IonButton>
+            }
+          >
+            <h1 className="auth-title app-type-headline-small">
+              {pick(l10n, 'Complete your profile', 'Profilini tamamla')}
+            </h1>
+            <p className="auth-explain profile-setup__explain app-type-body-medium">
+              {pick(
+                l10n,
+                'Choose a name your friends will recognize. You can change it later.',
+                'Arkadaşlarının seni tanıyacağı adı seç. Daha sonra değiştirebilirsin.',
+              )}
+            </p>
+            {fields}
+          </AuthFormLayout>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return (
+    <IonPage data-key="profile-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/settings" text="" />
+          </IonButtons>
+          <IonTitle>{pick(l10n, 'Profile', 'Profil')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="profile-edit">
+          <h2 className="profile-edit__name app-type-headline-small">{name}</h2>
+          {fields}
+          <div className="profile-edit__save">{primary}</div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

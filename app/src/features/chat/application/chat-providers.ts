@@ -1,0 +1,231 @@
+/**
+ * The chat's providers: per conversation the window, the watched chat view and the commands, each
+ * dropped when nothing listens; and the per-sign-in scroll memory.
+ */
+import { systemClock, type Cursor } from '@ferrow/models';
+import type { ReplicaChat } from '@ferrow/replica';
+import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
+import type { AppRuntime } from '../../../core/runtime/app-runtime';
+import { appRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { ChatCommands, type ChatCommandState } from './chat-commands';
+import { chatRuntimeOf } from './chat-runtime-of';
+import { ChatScrollMemory } from './chat-scroll-memory';
+import { ChatWindow } from './chat-window';
+import type { ChatWindowState } from './chat-window-state';
+
+/** A new, empty memory for every session owner. */
+export const chatScrollMemoryProvider = atom((get) => {
+  get(sessionOwnerProvider);
+  return new ChatScrollMemory();
+});
+chatScrollMemoryProvider.debugLabel = 'chatScrollMemoryProvider';
+
+function runtimeOrNull(get: Getter): AppRuntime | null {
+  try {
+    return get(appRuntimeProvider);
+  } catch (failure) {
+    if (failure instanceof Error && 'code' in failure && failure.code === 'RUNTIME_NOT_READY') return null;
+    throw failure;
+  }
+}
+
+interface Live {
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+}
+
+interface LiveMember<T extends Live, V> {
+  /** The object itself, rebuilt when the owner or the runtime changes. */
+  readonly instance: Atom<T | null>;
+  /** Its value, following every change while something listens. */
+  readonly value: WritableAtom<V, [], () => void>;
+}
+
+/**
+ * One live object per key, rebuilt on owner or runtime changes; the old one is disposed. When the
+ * last listener leaves, the object is disposed and the key forgotten (after a turn, so a remount in
+ * the same frame keeps it).
+ */
+function liveFamily<T extends Live, V>(
+  name: string,
+  build: (get: Getter, key: string, runtime: AppRuntime) => T,
+  read: (instance: T | null) => V,
+) {
+  const members = new Map<string, LiveMember<T, V>>();
+  const make = (key: string): LiveMember<T, V> => {
+    let current: T | null = null;
+    let listeners = 0;
+    let notify: (() => void) | null = null;
+    const revision = atom(0);
+    const instance = atom((get) => {
+      get(sessionOwnerProvider);
+      const runtime = runtimeOrNull(get);
+      current?.dispose();
+      current = runtime === null ? null : build(get, key, runtime);
+      current?.subscribe(() => notify?.());
+      return current;
+    });
+    instance.debugLabel = `${name}(${key})`;
+    const value = atom(
+      (get) => {
+        get(revision);
+        return read(get(instance));
+      },
+      (_get, set) => {
+        listeners++;
+        notify = () => set(revision, (n) => n + 1);
+        return () => {
+          listeners--;
+          queueMicrotask(() => {
+            if (listeners > 0) return;
+            notify = null;
+            current?.dispose();
+            current = null;
+            if (members.get(key) === member) members.delete(key);
+          });
+        };
+      },
+    );
+    value.onMount = (start) => start();
+    value.debugLabel = `${name}(${key})`;
+    const member = { instance, value };
+    return member;
+  };
+  return (key: string): LiveMember<T, V> => {
+    let member = members.get(key);
+    if (member === undefined) {
+      member = make(key);
+      members.set(key, member);
+    }
+    return member;
+  };
+}
+
+const windows = liveFamily(
+  'chatWindowProvider',
+  (get, conversationId, runtime) =>
+    new ChatWindow({
+      conversationId,
+      runtime: () => (runtime.closed ? null : chatRuntimeOf(runtime)),
+      clock: systemClock,
+      memory: get(chatScrollMemoryProvider).get(conversationId),
+    }),
+  (window) => window?.state ?? null,
+);
+
+/** The window state of a conversation; none before the runtime is ready. */
+export const chatWindowProvider = (conversationId: string): Atom<ChatWindowState | null> =>
+  windows(conversationId).value;
+/** The window itself, for its operations; read it at the moment of use. */
+export const chatWindowNotifierProvider = (conversationId: string): Atom<ChatWindow | null> =>
+  windows(conversationId).instance;
+
+const commands = liveFamily(
+  'chatCommandsProvider',
+  (_get, conversationId, runtime) =>
+    new ChatCommands(conversationId, () => (runtime.closed ? null : chatRuntimeOf(runtime))),
+  (instance): ChatCommandState => instance?.state ?? { status: 'done' },
+);
+
+export const chatCommandsProvider = (conversationId: string): Atom<ChatCommandState> =>
+  commands(conversationId).value;
+export const chatCommandsNotifierProvider = (conversationId: string): Atom<ChatCommands | null> =>
+  commands(conversationId).instance;
+
+export type ChatViewValue =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly chat: ReplicaChat | null }
+  | { readonly status: 'failed'; readonly failure: unknown };
+
+const loadingView: ChatViewValue = Object.freeze({ status: 'loading' });
+
+/** The watched projection of one window: the window's (floor, tick, ceiling) moves it. */
+class ChatView implements Live {
+  readonly #listeners = new Set<() => void>();
+  readonly #stop: () => void;
+  value: ChatViewValue = loadingView;
+
+  constructor(conversationId: string, runtime: AppRuntime, window: ChatWindow) {
+    const owner = runtime.owner;
+    const chats = chatRuntimeOf(runtime).chats;
+    let request: { floor: Cursor | null; tick: number; ceiling: Cursor | null } | null = null;
+    let watch: ReturnType<typeof chats.watchChatWindow> | null = null;
+    const show = (state: ChatWindowState): void => {
+      if (
+        request !== null &&
+        request.floor === state.floor &&
+        request.tick === state.tick &&
+        request.ceiling === state.ceiling
+      ) {
+        return;
+      }
+      request = { floor: state.floor, tick: state.tick, ceiling: state.ceiling };
+      watch?.show({ fromSeq: state.floor, toSeq: state.ceiling, tick: state.tick });
+    };
+    const stopStream = runtime
+      .view<ReplicaChat | undefined>({
+        listen: (listener) => {
+          watch = chats.watchChatWindow(conversationId, {
+            next: (chat) => listener.next(chat),
+            error: (failure) => listener.error?.(failure),
+          });
+          request = null;
+          show(window.state);
+          return () => watch?.close();
+        },
+      })
+      .listen({
+        next: (chat) => {
+          // Another account's chat is never drawn.
+          const mine =
+            chat !== undefined &&
+            owner !== null &&
+            chat.owner.deviceId === owner.deviceId &&
+            chat.owner.userId === owner.userId;
+          this.#set({ status: 'data', chat: mine ? chat : null });
+        },
+        error: (failure) => this.#set({ status: 'failed', failure }),
+      });
+    const stopWindow = window.subscribe(() => show(window.state));
+    this.#stop = () => {
+      stopWindow();
+      stopStream();
+    };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.#stop();
+    this.#listeners.clear();
+  }
+
+  #set(value: ChatViewValue): void {
+    this.value = value;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+const views = liveFamily(
+  'chatViewProvider',
+  (get, conversationId, runtime) => {
+    const window = get(windows(conversationId).instance);
+    if (window === null || runtime.owner === null) return new StaticView();
+    return new ChatView(conversationId, runtime, window);
+  },
+  (view): ChatViewValue => view?.value ?? { status: 'data', chat: null },
+);
+
+/** Nobody signed in: a single none. */
+class StaticView implements Live {
+  readonly value: ChatViewValue = Object.freeze({ status: 'data', chat: null });
+  subscribe(): () => void {
+    return () => undefined;
+  }
+  dispose(): void {}
+}
+
+export const chatViewProvider = (conversationId: string): Atom<ChatViewValue> => views(conversationId).value;

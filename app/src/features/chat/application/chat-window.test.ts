@@ -1,0 +1,196 @@
+import type { ApiFailure } from '@ferrow/api';
+import { copyWith, jsonFromPlain, PinnedMessage, type MessageHistory } from '@ferrow/models';
+import { ManualClock } from '@ferrow/models/testing';
+import type { ChatListener, ReplicaChat } from '@ferrow/replica';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ChatWindow } from './chat-window';
+import { chat, conversationId, cursor, message, messageIdOf } from './testing/chat-fixtures';
+import { FakeChatRuntime, deferred } from './testing/fake-chat-runtime';
+
+const history = (seqs: readonly (number | bigint)[], more: Partial<MessageHistory> = {}): MessageHistory =>
+  ({
+    messages: [...seqs].map((seq) => message(Number(seq), { seq: String(seq) })),
+    nextBefore: seqs.length === 0 ? null : cursor(seqs.at(-1)!),
+    hasMore: true,
+    hasNewer: false,
+    nextAfter: null,
+    ...more,
+  }) as MessageHistory;
+
+let clock: ManualClock;
+let fake: FakeChatRuntime;
+let projected: ReplicaChat | undefined;
+
+function windowOf(memory: ConstructorParameters<typeof ChatWindow>[0]['memory'] = null) {
+  return new ChatWindow({ conversationId, runtime: () => fake.runtime, clock, memory });
+}
+
+beforeEach(() => {
+  clock = new ManualClock(Date.UTC(2026, 0, 1));
+  fake = new FakeChatRuntime();
+  projected = undefined;
+  fake.answer('chats.watchChat', (_id, listener) => {
+    (listener as ChatListener).next(projected);
+    return { close: () => undefined } as never;
+  });
+});
+
+describe('ChatWindow', () => {
+  it('seeds a remembered window, with its floor as the older cursor when none was kept', () => {
+    const w = windowOf({
+      before: null,
+      floor: cursor(40),
+      hasMore: false,
+      row: { line: 0.5, messageId: 'm' },
+    });
+    expect(w.state).toMatchObject({ floor: 40n, before: 40n, hasMore: false, ceiling: null, generation: 0 });
+  });
+
+  it('latest replaces the slice and raises the generation; refresh keeps older pages and the generation', async () => {
+    const w = windowOf();
+    w.setVisible(true);
+    fake.answer('sync.loadHistory', () => Promise.resolve(history([100, 99])));
+    await w.latest();
+    expect(w.state).toMatchObject({ floor: 99n, before: 99n, generation: 1, loading: false });
+    fake.answer('sync.loadHistory', () => Promise.resolve(history([98, 97])));
+    await w.older();
+    expect(w.state).toMatchObject({ floor: 97n, before: 97n, generation: 1 });
+    fake.answer('sync.loadHistory', () => Promise.resolve(history([101, 100])));
+    await w.refresh();
+    expect(w.state).toMatchObject({ floor: 97n, before: 97n, generation: 1 });
+    await w.latest();
+    expect(w.state).toMatchObject({ floor: 100n, before: 100n, generation: 2 });
+  });
+
+  it.each([
+    ['while a load runs', { loading: true }],
+    ['while the page is not active', { visible: false }],
+    ['at the end of the history', { hasMore: false }],
+  ])(
+    'refuses an older page %s',
+    async (_name, given: { loading?: boolean; visible?: boolean; hasMore?: boolean }) => {
+      const w = windowOf({
+        before: cursor(50),
+        floor: cursor(50),
+        hasMore: given.hasMore ?? true,
+        row: { line: 0, messageId: 'm' },
+      });
+      w.setVisible(given.visible ?? true);
+      const running = deferred<MessageHistory>();
+      if (given.loading === true) {
+        fake.answer('sync.loadHistory', () => running.promise);
+        void w.latest();
+        await Promise.resolve();
+      }
+      const before = fake.names().filter((name) => name === 'sync.loadHistory').length;
+      await w.older();
+      await w.newer();
+      expect(fake.names().filter((name) => name === 'sync.loadHistory').length).toBe(before);
+    },
+  );
+
+  it('keeps cursors beyond 2^53 exact when paging', async () => {
+    const big = 9007199254740993n;
+    const w = windowOf({ before: null, floor: cursor(big), hasMore: true, row: { line: 0, messageId: 'm' } });
+    w.setVisible(true);
+    fake.answer('sync.loadHistory', () => Promise.resolve(history([big - 1n, big - 2n])));
+    await w.older();
+    expect(fake.calls.at(-1)?.args[1]).toBe(big);
+    expect(w.state.floor).toBe(big - 2n);
+  });
+
+  async function aroundTarget(w: ChatWindow) {
+    fake.answer('sync.loadHistory', () =>
+      Promise.resolve(history([12, 11, 10], { hasNewer: false, nextAfter: cursor(12) })),
+    );
+    projected = chat([12, 11, 10]);
+    await w.jump(messageIdOf(11));
+  }
+
+  it('opens a slice around a target found in the page and the projection', async () => {
+    const w = windowOf();
+    await aroundTarget(w);
+    expect(w.state).toMatchObject({ floor: 10n, ceiling: 12n, targetId: messageIdOf(11), generation: 1 });
+    expect(fake.calls.find((call) => call.name === 'sync.loadHistory')?.args[2]).toMatchObject({
+      around: messageIdOf(11),
+    });
+  });
+
+  it.each([
+    ['absent from the page', history([12, 10]), chat([12, 11, 10])],
+    ['absent from the projection', history([12, 11, 10]), chat([12, 10])],
+  ])('fails a jump to a target %s with "NOT_FOUND" and keeps the slice', async (_name, page, local) => {
+    const w = windowOf();
+    w.setVisible(true);
+    fake.answer('sync.loadHistory', () => Promise.resolve(history([100, 99])));
+    await w.latest();
+    fake.answer('sync.loadHistory', () => Promise.resolve(page));
+    projected = local;
+    await w.jump(messageIdOf(11));
+    expect(w.state).toMatchObject({
+      floor: 99n,
+      ceiling: null,
+      generation: 1,
+      targetId: messageIdOf(11),
+      loading: false,
+    });
+    expect((w.state.error as ApiFailure).code).toBe('NOT_FOUND');
+  });
+
+  it.each([
+    ['the exact ceiling', 12, true],
+    ['another position', 11, false],
+  ])('followLatest with %s', async (_name, position, followed) => {
+    const w = windowOf();
+    await aroundTarget(w);
+    expect(w.followLatest(cursor(position))).toBe(followed);
+    expect(w.state.targetId === null).toBe(followed);
+    if (followed) expect(w.state).toMatchObject({ ceiling: null, floor: 10n, generation: 2 });
+  });
+
+  it('does not follow the latest while newer messages exist', async () => {
+    const w = windowOf();
+    fake.answer('sync.loadHistory', () => Promise.resolve(history([12, 11, 10], { hasNewer: true })));
+    projected = chat([12, 11, 10]);
+    await w.jump(messageIdOf(11));
+    expect(w.followLatest(cursor(12))).toBe(false);
+  });
+
+  it('resets on a membership change and drops the load in flight', async () => {
+    const w = windowOf();
+    w.observe(chat([5, 4]));
+    expect(w.state.floor).toBe(4n);
+    const page = deferred<MessageHistory>();
+    fake.answer('sync.loadHistory', () => page.promise);
+    const loading = w.latest();
+    await Promise.resolve();
+    w.observe(chat([5, 4], { clearedUpToSeq: '4' }));
+    expect(w.state).toMatchObject({ floor: 4n, generation: 1, tick: 1, loading: false });
+    page.resolve(history([9, 8]));
+    await loading;
+    expect(w.state).toMatchObject({ floor: 4n, generation: 1, loading: false });
+  });
+
+  it('arms one clamped timer for a 30-day pin and refreshes only at the expiry', () => {
+    const w = windowOf();
+    w.setVisible(true);
+    const base = chat([3]);
+    const pin = PinnedMessage.fromJson(
+      jsonFromPlain({
+        messageId: messageIdOf(3),
+        seq: '3',
+        pinnedById: base.owner.userId,
+        pinnedAt: '2026-01-01T00:00:00Z',
+        expiresAt: '2026-01-31T00:00:00Z',
+      }),
+    );
+    const summary = { pins: [pin] } as never;
+    w.observe(copyWith(base, { conversation: { ...base.conversation!, summary } }));
+    clock.advance(2 ** 31 - 1);
+    expect(w.state.tick).toBe(0);
+    clock.advance(30 * 86_400_000 - (2 ** 31 - 1) - 1);
+    expect(w.state.tick).toBe(0);
+    clock.advance(1);
+    expect(w.state.tick).toBe(1);
+  });
+});

@@ -1,0 +1,401 @@
+/**
+ * Decides which slice of one conversation the chat page shows: the newest messages, a slice around
+ * a target, the pages added while scrolling, and a fresh projection when shown content expires.
+ */
+import './chat-failure-codes';
+import { ApiFailure } from '@ferrow/api';
+import {
+  WireTime,
+  equals,
+  maxTimerDelayMs,
+  type Clock,
+  type Cursor,
+  type Message,
+  type MessageHistory,
+  type Timer,
+} from '@ferrow/models';
+import type { ReplicaChat } from '@ferrow/replica';
+import { SessionOwner } from '../../../core/runtime/session-owner';
+import type { ChatRuntime } from './chat-runtime';
+import type { ScrollMemoryEntry } from './chat-scroll-memory';
+import { ChatWindowState } from './chat-window-state';
+
+/** Messages asked of the service per page. */
+export const chatPageSize = 50;
+
+type Direction = 'latest' | 'target' | 'older' | 'newer';
+
+interface MembershipKey {
+  readonly joinedSeq: Cursor;
+  readonly joinedAt: WireTime;
+  readonly leftSeq: Cursor | null;
+  readonly clearedUpToSeq: Cursor;
+  readonly isHidden: boolean;
+}
+
+function membershipOf(chat: ReplicaChat | undefined): MembershipKey | null {
+  const participant = chat?.conversation?.participant;
+  if (participant === undefined) return null;
+  const { joinedSeq, joinedAt, leftSeq, clearedUpToSeq, isHidden } = participant;
+  return { joinedSeq, joinedAt, leftSeq, clearedUpToSeq, isHidden };
+}
+
+const epochMs = (time: WireTime): number => Number(WireTime.toEpochMicros(time) / 1000n);
+
+/** Every expiry the chat shows: its messages, their quoted previews and the summary's pins. */
+function expiriesOf(chat: ReplicaChat): { readonly shown: number[]; readonly pins: number[] } {
+  const shown: number[] = [];
+  for (const message of chat.messages) {
+    if (message.state !== 'available') continue;
+    if (message.expiresAt !== null) shown.push(epochMs(message.expiresAt));
+    const reply = message.replyTo;
+    if (reply?.state === 'available' && reply.expiresAt !== null) shown.push(epochMs(reply.expiresAt));
+  }
+  const pins = (chat.conversation?.summary?.pins ?? []).flatMap((pin) =>
+    pin.expiresAt === null ? [] : [epochMs(pin.expiresAt)],
+  );
+  return { shown, pins };
+}
+
+/** The first projection of a fixed slice. */
+function firstChat(
+  runtime: ChatRuntime,
+  conversationId: string,
+  fromSeq: Cursor | null,
+  toSeq: Cursor | null,
+): Promise<ReplicaChat | undefined> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const watch = runtime.chats.watchChat(
+      conversationId,
+      {
+        next: (chat) => {
+          if (settled) return;
+          settled = true;
+          resolve(chat);
+          queueMicrotask(() => watch.close());
+        },
+        error: (failure) => {
+          if (settled) return;
+          settled = true;
+          reject(failure instanceof Error ? failure : new ApiFailure('INVALID_RESPONSE'));
+          queueMicrotask(() => watch.close());
+        },
+      },
+      { fromSeq, toSeq },
+    );
+  });
+}
+
+export interface ChatWindowOptions {
+  readonly conversationId: string;
+  readonly runtime: () => ChatRuntime | null;
+  readonly clock: Clock;
+  /** The remembered window of this conversation, if any. */
+  readonly memory?: ScrollMemoryEntry | null;
+}
+
+export class ChatWindow {
+  readonly conversationId: string;
+  readonly #runtime: () => ChatRuntime | null;
+  readonly #clock: Clock;
+  readonly #listeners = new Set<(state: ChatWindowState) => void>();
+  #state: ChatWindowState;
+  #requests = 0;
+  #visible = false;
+  #disposed = false;
+  #membership: MembershipKey | null = null;
+  #expiry: Timer | null = null;
+  #lastChat: ReplicaChat | undefined = undefined;
+  #observedAt: number | null = null;
+
+  constructor(options: ChatWindowOptions) {
+    this.conversationId = options.conversationId;
+    this.#runtime = options.runtime;
+    this.#clock = options.clock;
+    const entry = options.memory ?? null;
+    this.#state =
+      entry === null || entry.floor === null
+        ? ChatWindowState.empty
+        : Object.freeze({
+            ...ChatWindowState.empty,
+            floor: entry.floor,
+            before: entry.before ?? entry.floor,
+            hasMore: entry.hasMore,
+          });
+  }
+
+  get state(): ChatWindowState {
+    return this.#state;
+  }
+
+  get visible(): boolean {
+    return this.#visible;
+  }
+
+  subscribe(listener: (state: ChatWindowState) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Loads still running drop their results; the expiry timer stops. */
+  dispose(): void {
+    this.#disposed = true;
+    this.#requests++;
+    this.#cancelExpiry();
+    this.#listeners.clear();
+  }
+
+  latest(): Promise<void> {
+    return this.#load('latest', true, null);
+  }
+
+  jump(messageId: string): Promise<void> {
+    return this.#load('target', false, messageId);
+  }
+
+  older(): Promise<void> {
+    return this.#load('older', false, null);
+  }
+
+  newer(): Promise<void> {
+    return this.#load('newer', false, null);
+  }
+
+  refresh(): Promise<void> {
+    const target = this.#state.targetId;
+    return target === null ? this.#load('latest', false, null) : this.jump(target);
+  }
+
+  /** Turns a slice around a target whose top was reached into the following latest slice. */
+  followLatest(cursor: Cursor): boolean {
+    const s = this.#state;
+    if (s.targetId === null || s.loading || s.error !== null || s.hasNewer || s.ceiling !== cursor) {
+      return false;
+    }
+    this.#set({
+      ...s,
+      generation: s.generation + 1,
+      ceiling: null,
+      after: null,
+      targetId: null,
+      error: null,
+      hasNewer: false,
+      loading: false,
+    });
+    return true;
+  }
+
+  observe(chat: ReplicaChat | undefined): void {
+    const key = membershipOf(chat);
+    if (this.#membership !== null && !equals(this.#membership, key)) {
+      this.#requests++;
+      const s = this.#state;
+      this.#set({
+        ...ChatWindowState.empty,
+        generation: s.generation + 1,
+        tick: s.tick + 1,
+      });
+    }
+    this.#membership = key;
+    if (chat !== this.#lastChat) this.#observedAt = this.#clock.now();
+    this.#lastChat = chat;
+    const oldest = chat?.messages.at(-1);
+    const s = this.#state;
+    if (s.floor === null && s.targetId === null && oldest !== undefined) {
+      this.#set(ChatWindowState.copyWith(s, { floor: oldest.seq, error: s.error }));
+    }
+    this.#scheduleExpiry();
+  }
+
+  setVisible(visible: boolean): void {
+    if (visible === this.#visible) return;
+    this.#visible = visible;
+    this.#cancelExpiry();
+    if (visible && this.#hasExpiredContent()) this.#refreshProjection();
+    this.#scheduleExpiry();
+  }
+
+  async #load(direction: Direction, reset: boolean, target: string | null): Promise<void> {
+    const before = this.#state;
+    if (direction === 'older' && (before.loading || !this.#visible || !before.hasMore)) return;
+    if (direction === 'newer' && (before.loading || !this.#visible || !before.hasNewer)) return;
+    const runtime = this.#runtime();
+    const owner = runtime?.owner ?? null;
+    if (runtime === null || owner === null) return;
+    const request = ++this.#requests;
+    const previous = this.#state;
+    this.#set(
+      ChatWindowState.copyWith(previous, {
+        loading: true,
+        ...(target === null ? {} : { targetId: target }),
+      }),
+    );
+    const fresh = (): boolean =>
+      !this.#disposed &&
+      this.#requests === request &&
+      SessionOwner.equals(this.#runtime()?.owner ?? null, owner);
+    try {
+      if (direction === 'latest' || direction === 'target') {
+        await runtime.sync.refreshConversation(this.conversationId);
+        if (!fresh()) return;
+      }
+      const history = await runtime.sync.loadHistory(
+        this.conversationId,
+        direction === 'older' ? (previous.before ?? previous.floor) : null,
+        {
+          limit: chatPageSize,
+          ...(direction === 'newer' && (previous.after ?? previous.ceiling) !== null
+            ? { after: (previous.after ?? previous.ceiling)! }
+            : {}),
+          ...(target === null ? {} : { around: target }),
+        },
+      );
+      if (!fresh()) return;
+      const lowest = history.messages.at(-1)?.seq ?? null;
+      const highest = history.messages[0]?.seq ?? null;
+      switch (direction) {
+        case 'latest':
+          this.#set(this.#latestState(previous, history, lowest, reset));
+          return;
+        case 'older':
+          this.#set({
+            ...previous,
+            floor: lowest ?? previous.floor,
+            before: history.nextBefore,
+            hasMore: history.hasMore,
+            loading: false,
+            error: null,
+          });
+          return;
+        case 'newer':
+          this.#set({
+            ...previous,
+            ceiling: highest ?? previous.ceiling,
+            after: history.nextAfter,
+            hasNewer: history.hasNewer,
+            loading: false,
+            error: null,
+          });
+          return;
+        case 'target': {
+          const chat = await firstChat(runtime, this.conversationId, lowest, highest);
+          if (!fresh()) return;
+          const holds = (messages: readonly Message[]): boolean => messages.some((m) => m.id === target);
+          if (!holds(history.messages) || chat === undefined || !holds(chat.messages)) {
+            throw new ApiFailure('NOT_FOUND');
+          }
+          this.#set({
+            ...previous,
+            floor: lowest,
+            ceiling: highest,
+            before: history.nextBefore,
+            after: history.nextAfter,
+            targetId: target,
+            generation: previous.generation + 1,
+            hasMore: history.hasMore,
+            hasNewer: history.hasNewer,
+            loading: false,
+            error: null,
+          });
+          return;
+        }
+        default: {
+          const unhandled: never = direction;
+          return unhandled;
+        }
+      }
+    } catch (failure) {
+      if (!fresh()) return;
+      // The slice stays; a failed jump keeps its target so that a refresh retries it.
+      this.#set(
+        ChatWindowState.copyWith(previous, {
+          loading: false,
+          error: failure,
+          ...(target === null ? {} : { targetId: target }),
+        }),
+      );
+    }
+  }
+
+  #latestState(
+    previous: ChatWindowState,
+    history: MessageHistory,
+    lowest: Cursor | null,
+    reset: boolean,
+  ): ChatWindowState {
+    const keep = !reset && previous.targetId === null && previous.before !== null;
+    const floor =
+      keep && previous.floor !== null && lowest !== null
+        ? previous.floor < lowest
+          ? previous.floor
+          : lowest
+        : keep
+          ? (previous.floor ?? lowest)
+          : lowest;
+    return {
+      ...previous,
+      floor,
+      before: keep ? previous.before : history.nextBefore,
+      hasMore: keep ? previous.hasMore : history.hasMore,
+      generation: reset ? previous.generation + 1 : previous.generation,
+      ceiling: null,
+      after: null,
+      targetId: null,
+      hasNewer: false,
+      loading: false,
+      error: null,
+    };
+  }
+
+  #scheduleExpiry(): void {
+    this.#cancelExpiry();
+    if (!this.#visible || this.#disposed || this.#lastChat === undefined) return;
+    const now = this.#clock.now();
+    const { shown, pins } = expiriesOf(this.#lastChat);
+    const next = Math.min(...[...shown, ...pins].filter((at) => at > now));
+    if (!Number.isFinite(next)) return;
+    this.#armExpiry(next);
+  }
+
+  /** A platform timer takes at most 2^31 − 1 ms; a longer wait is re-armed until it is due. */
+  #armExpiry(dueAt: number): void {
+    const delay = Math.min(Math.max(0, dueAt - this.#clock.now()), maxTimerDelayMs);
+    this.#expiry = this.#clock.setTimer(delay, () => {
+      this.#expiry = null;
+      if (this.#disposed || !this.#visible) return;
+      if (this.#clock.now() < dueAt) {
+        this.#armExpiry(dueAt);
+        return;
+      }
+      this.#refreshProjection();
+      this.#scheduleExpiry();
+    });
+  }
+
+  #cancelExpiry(): void {
+    this.#expiry?.cancel();
+    this.#expiry = null;
+  }
+
+  #hasExpiredContent(): boolean {
+    if (this.#lastChat === undefined) return false;
+    const now = this.#clock.now();
+    const { shown, pins } = expiriesOf(this.#lastChat);
+    if (shown.some((at) => at <= now)) return true;
+    const observedAt = this.#observedAt;
+    // A pin already past its expiry when the chat was observed was dropped by that projection.
+    return pins.some((at) => at <= now && (observedAt === null || at > observedAt));
+  }
+
+  #refreshProjection(): void {
+    if (this.#disposed) return;
+    const s = this.#state;
+    this.#set(ChatWindowState.copyWith(s, { tick: s.tick + 1, error: s.error }));
+  }
+
+  #set(state: ChatWindowState): void {
+    this.#state = Object.isFrozen(state) ? state : Object.freeze(state);
+    for (const listener of [...this.#listeners]) listener(this.#state);
+  }
+}

@@ -1,0 +1,73 @@
+/** The page's side of read marking: the gate, fed with the newest shown message while active. */
+import { systemClock, systemRandom } from '@ferrow/models';
+import type { ReplicaChat } from '@ferrow/replica';
+import { useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
+import { SessionOwner } from '../../../core/runtime/session-owner';
+import type { ChatWindow } from '../application/chat-window';
+import { VisibleRead } from '../application/visible-read';
+
+export function useChatReads(
+  conversationId: string,
+  chat: ReplicaChat | null,
+  window: ChatWindow | null,
+  active: boolean,
+): void {
+  const store = useStore();
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  const gate = useRef<VisibleRead | null>(null);
+
+  useEffect(() => {
+    let owner: SessionOwner | null = null;
+    try {
+      owner = store.get(appRuntimeProvider).owner;
+    } catch (failure) {
+      if (!(failure instanceof Error && 'code' in failure)) throw failure;
+    }
+    const reads = new VisibleRead({
+      markRead: async (position) => {
+        const runtime = store.get(appRuntimeProvider);
+        if (!activeRef.current || runtime.closed || !SessionOwner.equals(runtime.owner, owner)) return;
+        await runtime.sync.markRead(conversationId, position);
+      },
+      // Failures are shown by the status line of a later issue; the gate retries blips itself.
+      onResult: () => undefined,
+      clock: systemClock,
+      random: systemRandom,
+    });
+    gate.current = reads;
+    return () => {
+      reads.close();
+      gate.current = null;
+    };
+  }, [conversationId, store]);
+
+  useEffect(() => {
+    const reads = gate.current;
+    if (reads === null) return;
+    const participant = chat?.conversation?.participant;
+    const member = participant !== undefined && participant.leftAt === null && !participant.isHidden;
+    if (!member || chat === null) {
+      reads.setMembership(null);
+      reads.setVisible(false);
+      return;
+    }
+    const key = {
+      deviceId: chat.owner.deviceId,
+      userId: chat.owner.userId,
+      joinedSeq: participant.joinedSeq,
+      joinedAt: participant.joinedAt,
+      clearedUpToSeq: participant.clearedUpToSeq,
+    };
+    reads.setMembership(key);
+    reads.setVisible(active);
+    const newest = chat.messages[0];
+    if (!active || newest === undefined || window === null) return;
+    const state = window.state;
+    // Reading inside an old slice marks nothing; reaching its newest message rejoins the latest.
+    if (state.targetId !== null && !window.followLatest(newest.seq)) return;
+    reads.observe(key, participant.lastReadSeq, newest.seq);
+  }, [chat, active, window]);
+}

@@ -1,0 +1,93 @@
+import { IonButton } from '@ionic/react';
+import { useAtomValue, useStore } from 'jotai';
+import type { DevicePreferences } from '../../../core/preferences/device-preferences';
+import {
+  devicePreferencesProvider,
+  preferencesControllerProvider,
+} from '../../../core/preferences/preferences-providers';
+import { AdaptiveSegments, type AdaptiveSegmentsProps } from '../../../core/widgets/adaptive-menus';
+import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
+import { AppIcon } from '../../../core/widgets/app-icon';
+import { SheetHeader } from '../../../core/widgets/panels';
+import { useViewContext } from '../../../core/widgets/view-context';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import './preferences-button.css';
+
+/** The app bar button of the start-up page: language and appearance, before anyone signs in. */
+export function PreferencesButton() {
+  const context = useViewContext();
+  const label = pick(context.l10n, 'Language and appearance', 'Dil ve görünüm');
+  return (
+    <IonButton
+      fill="clear"
+      className="preferences-button"
+      data-key="preferences-button"
+      aria-label={label}
+      title={label}
+      onClick={() =>
+        void showAdaptiveSheet(context, (sheet) => <PreferencesSheet onClose={() => sheet.close(null)} />)
+      }
+    >
+      <AppIcon glyph="theme" size={24} />
+    </IonButton>
+  );
+}
+
+function PreferencesSheet(props: { onClose: () => void }) {
+  const l10n = useLocalizations();
+  const store = useStore();
+  const preferences = useAtomValue(devicePreferencesProvider);
+  const change = (changes: Partial<DevicePreferences>): void =>
+    void store.get(preferencesControllerProvider).update(changes);
+  const system = pick(l10n, 'System', 'Sistem');
+  return (
+    <div className="preferences-sheet" data-key="preferences-sheet">
+      <SheetHeader title={pick(l10n, 'Language and appearance', 'Dil ve görünüm')} onClose={props.onClose} />
+      <div className="preferences-sheet__body">
+        <PreferenceRow
+          title={pick(l10n, 'Language', 'Dil')}
+          keyPrefix="preferences-language"
+          value={preferences.language}
+          options={[
+            ['system', system],
+            ['en', 'English'],
+            ['tr', 'Türkçe'],
+          ]}
+          onChanged={(language) => change({ language })}
+        />
+        <PreferenceRow
+          title={pick(l10n, 'Theme', 'Tema')}
+          keyPrefix="preferences-theme"
+          value={preferences.themeMode}
+          options={[
+            ['system', system],
+            ['light', pick(l10n, 'Light', 'Açık')],
+            ['dark', pick(l10n, 'Dark', 'Koyu')],
+          ]}
+          onChanged={(themeMode) => change({ themeMode })}
+        />
+        <PreferenceRow
+          title={pick(l10n, 'Colour', 'Renk')}
+          keyPrefix="preferences-palette"
+          value={preferences.palette}
+          options={[
+            ['green', pick(l10n, 'Green', 'Yeşil')],
+            ['blue', pick(l10n, 'Blue', 'Mavi')],
+          ]}
+          onChanged={(palette) => change({ palette })}
+        />
+      </div>
+    </div>
+  );
+}
+
+function PreferenceRow<T extends string>(props: { title: string } & AdaptiveSegmentsProps<T>) {
+  const { title, ...segments } = props;
+  return (
+    <>
+      <h3 className="preferences-sheet__label app-type-title-small">{title}</h3>
+      <AdaptiveSegments {...segments} />
+    </>
+  );
+}

@@ -1,0 +1,101 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import './dev-hooks';
+
+const shots = '/tmp/shots/chat';
+
+async function post<T>(path: string, body: unknown): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as T;
+}
+
+interface Person {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly problems: string[];
+}
+
+describe('two people chatting', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
+    const context = await browser.newContext({
+      locale,
+      colorScheme: scheme,
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto(inject('serviceOrigin'));
+    await page.waitForFunction(() => window.__brisaloDev !== undefined);
+    await page.waitForURL('**/auth');
+    await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
+    await page.waitForURL('**/chats');
+    return { context, page, problems };
+  }
+
+  async function openChat(person: Person, conversationId: string): Promise<void> {
+    await person.page.evaluate((path) => {
+      window.history.pushState({}, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/conversations/${conversationId}`);
+    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+  }
+
+  async function say(person: Person, text: string, send: RegExp): Promise<void> {
+    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).fill(text);
+    await person.page.getByRole('button', { name: send }).click();
+  }
+
+  const bubbles = (person: Person) => person.page.locator('[data-key="message-bubble"]').allInnerTexts();
+
+  it('A sends "Merhaba", B sees it without a reload and answers; both see both in order', async () => {
+    const ana = await post<{ user: { id: string } }>('/_test/users', {
+      phoneNumber: '+905551110001',
+      displayName: 'Ana',
+    });
+    const ben = await post<{ user: { id: string } }>('/_test/users', {
+      phoneNumber: '+905551110002',
+      displayName: 'Ben',
+    });
+    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: ana.user.id,
+      memberIds: [ben.user.id],
+      messages: [],
+    });
+    const conversationId = seeded.conversation.id;
+
+    const a = await signedIn('+905551110001', 'en-US', 'light');
+    const b = await signedIn('+905551110002', 'tr-TR', 'dark');
+    await openChat(a, conversationId);
+    await openChat(b, conversationId);
+
+    await say(a, 'Merhaba', /Send message/);
+    await expect.poll(() => bubbles(b), { timeout: 20_000 }).toEqual(['Merhaba']);
+    await say(b, 'Selam, nasılsın?', /Mesaj gönder/);
+    await expect.poll(() => bubbles(a), { timeout: 20_000 }).toEqual(['Merhaba', 'Selam, nasılsın?']);
+    await expect.poll(() => bubbles(b), { timeout: 20_000 }).toEqual(['Merhaba', 'Selam, nasılsın?']);
+
+    await a.page.screenshot({ path: `${shots}/chat-en-light.png` });
+    await b.page.screenshot({ path: `${shots}/chat-tr-dark.png` });
+    expect([...a.problems, ...b.problems]).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+});

@@ -1,0 +1,68 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+
+const shots = '/tmp/shots/app-wiring';
+
+/** Leaves the app on its start-up page: a saved session that cannot be read fails every start. */
+async function stuckOnStartup(page: Page, phoneNumber: string): Promise<void> {
+  const origin = inject('serviceOrigin');
+  await fetch(`${origin}/_test/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phoneNumber, displayName: 'Ece' }),
+  });
+  await signInThroughHook(page, origin, phoneNumber);
+  await page.evaluate(() => window.__brisaloDev?.writeSecureValue('session.v1', '{"v":1,'));
+  await page.reload();
+}
+
+describe('the device preferences', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('change language and brightness from the start-up page and are kept for the next start', async () => {
+    const context = await browser.newContext({
+      locale: 'en-US',
+      colorScheme: 'light',
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await stuckOnStartup(page, '+905557201001');
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await page.screenshot({ path: `${shots}/startup-en-light.png` });
+
+    await page.getByRole('button', { name: 'Language and appearance' }).click();
+    await page.locator('[data-key="preferences-sheet"]').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/preferences-sheet-en-light.png` });
+    await page.locator('[data-key="preferences-theme-dark"]').click();
+    await page.locator('[data-key="preferences-language-tr"]').click();
+    await page.getByRole('heading', { name: 'Dil ve görünüm' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr');
+    expect(await page.evaluate(() => document.documentElement.dataset['themeMode'])).toBe('dark');
+    await page.locator('[data-key="preferences-palette-blue"]').click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/preferences-sheet-tr-dark.png` });
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.getByRole('heading', { name: 'Brisalo hazırlanıyor' }).waitFor();
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Yeniden dene' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset['palette'])).toBe('blue');
+    expect(await page.evaluate(() => document.documentElement.dataset['themeMode'])).toBe('dark');
+    await page.screenshot({ path: `${shots}/startup-tr-dark.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,84 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+
+interface Login {
+  readonly user: { readonly id: string };
+  readonly tokens: { readonly accessToken: string };
+}
+
+const shots = '/tmp/shots/app-wiring';
+
+async function send<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new TypeError(`POST ${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+describe('the chats tab counts from the replica', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['en-US', 'light', '+905557101001', 'Chats', 'Chats, 1 unread conversation'],
+    ['tr-TR', 'dark', '+905557101002', 'Sohbetler', 'Sohbetler, 1 okunmamış sohbet'],
+  ] as const)(
+    'reads one unread conversation once another user writes (%s, %s)',
+    async (locale, colorScheme, phoneNumber, bare, counted) => {
+      const viewer = await send<Login>('/_test/users', { phoneNumber, displayName: 'Ada' });
+      const peer = await send<Login>('/_test/users', {
+        phoneNumber: phoneNumber.replace(/0(\d)$/, '9$1'),
+        displayName: 'Deniz',
+      });
+      const acting = await send<Login>('/_test/act-as', { userId: peer.user.id });
+
+      const context = await browser.newContext({
+        locale,
+        colorScheme,
+        viewport: { width: 412, height: 915 },
+      });
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(message.text());
+      });
+      page.on('pageerror', (error) => problems.push(error.message));
+      await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+      await page.getByRole('tab', { name: bare, exact: true }).waitFor();
+
+      const direct = await send<{ conversation: { id: string } }>(
+        '/conversations/direct',
+        { userId: viewer.user.id },
+        acting.tokens.accessToken,
+      );
+      await send(
+        `/conversations/${direct.conversation.id}/messages`,
+        { clientMessageId: crypto.randomUUID(), text: 'Merhaba' },
+        acting.tokens.accessToken,
+      );
+
+      const tab = page.getByRole('tab', { name: counted });
+      await tab.waitFor({ timeout: 15_000 });
+      expect(await tab.locator('.nav-badge__number').textContent()).toBe('1');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}/chats-unread-${locale}-${colorScheme}.png` });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});
