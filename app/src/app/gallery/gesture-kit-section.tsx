@@ -238,11 +238,11 @@ export function GestureKitSection() {
         <ConnectionStatus sources={fixedSources('ready', 'connecting')} />
         <ConnectionStatus sources={fixedSources('waiting', 'connected')} />
         <ConnectionBanner pendingCount={1} sources={fixedSources('syncing', 'waiting')} />
-        <div data-key="gallery-connection-live">
-          <h3 className="app-type-title-small">{pick(l10n, 'This device now', 'Bu cihaz şu an')}</h3>
-          <ConnectionStatus />
-          <ConnectionBanner pendingCount={1} />
-        </div>
+      </section>
+      <section data-key="gallery-connection-live">
+        <h2 className="app-type-title-large">{pick(l10n, 'This device now', 'Bu cihaz şu an')}</h2>
+        <ConnectionStatus />
+        <ConnectionBanner pendingCount={1} />
       </section>
     </>
   );
