@@ -5,6 +5,10 @@ export interface BrisaloDevHooks {
   signIn(phoneNumber: string): Promise<void>;
   writeSecureValue(key: string, value: string | null): Promise<void>;
   hasStoredProfile(): Promise<boolean>;
+  /** This device's id while signed in, as the push controls name it. */
+  deviceId(): string | null;
+  /** The newest message of a conversation, read from the service. */
+  lastMessageId(conversationId: string): Promise<string | null>;
 }
 
 declare global {

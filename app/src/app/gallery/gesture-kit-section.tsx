@@ -239,6 +239,11 @@ export function GestureKitSection() {
         <ConnectionStatus sources={fixedSources('waiting', 'connected')} />
         <ConnectionBanner pendingCount={1} sources={fixedSources('syncing', 'waiting')} />
       </section>
+      <section data-key="gallery-connection-live">
+        <h2 className="app-type-title-large">{pick(l10n, 'This device now', 'Bu cihaz şu an')}</h2>
+        <ConnectionStatus />
+        <ConnectionBanner pendingCount={1} />
+      </section>
     </>
   );
 }

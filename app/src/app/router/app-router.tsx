@@ -4,6 +4,7 @@ import { systemClock } from '@ferrow/models';
 import { useSetAtom, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
+import { useRuntimePushBanner } from '../../core/push/runtime-push-banner';
 import { AppTabBar, AppTabs } from '../shell/app-tabs';
 import { branchRoot } from '../shell/shell-branches';
 import { AppNavigation, appNavigationProvider, type NavigationRouter } from './app-navigation';
@@ -123,10 +124,12 @@ function RoutedApp() {
     navigate(target, { replace: true });
   });
 
+  const pushBanner = useRuntimePushBanner(navigation);
+
   if (navigation === null) return null;
   if (failed) return <UnavailablePage />;
   return (
-    <RoutedToastHost>
+    <RoutedToastHost banner={pushBanner}>
       <IonRouterOutlet key={generation}>
         {rootPages.map(([path, page]) => (
           <Route key={path} path={path} element={routeElement(page)} />

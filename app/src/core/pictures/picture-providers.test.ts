@@ -9,6 +9,13 @@ import {
 } from './picture-providers';
 import { PictureFile, PictureRequest } from './picture-request';
 import type { PictureSource } from './picture-store';
+import type { AppRuntime } from '../runtime/app-runtime';
+import {
+  appGateProvider,
+  runtimeControllerProvider,
+  runtimeSetupProvider,
+} from '../runtime/runtime-providers';
+import { SessionOwner } from '../runtime/session-owner';
 
 function setUp() {
   const clock = new ManualClock();
@@ -79,5 +86,36 @@ describe('pictureFileProvider', () => {
     expect(pictureFileProvider(PictureRequest.of('a', 'k1', 'user', true))).toBe(
       pictureFileProvider(request),
     );
+  });
+});
+
+describe('picturesProvider and pictureOwnerProvider', () => {
+  it("follow the runtime's store and the gate's owner", async () => {
+    const pictures: PictureSource = {
+      local: () => null,
+      load: () => Promise.resolve(null),
+      read: () => Promise.resolve(null),
+    };
+    const runtime = {
+      pictures,
+      initialize: () => Promise.resolve(),
+      close: () => Promise.resolve(),
+    } as unknown as AppRuntime;
+    const store = createStore();
+    store.set(runtimeSetupProvider, { factory: () => Promise.resolve(runtime) });
+    const stops = [
+      store.sub(picturesProvider, () => undefined),
+      store.sub(pictureOwnerProvider, () => undefined),
+    ];
+    expect(store.get(picturesProvider)).toBeNull();
+    await store.get(runtimeControllerProvider).initialize();
+    expect(store.get(picturesProvider)).toBe(pictures);
+    expect(store.get(pictureOwnerProvider)).toBeNull();
+    store.get(appGateProvider).identify(SessionOwner.of('d1', 1, 'u1'));
+    expect(store.get(pictureOwnerProvider)).toBe('u1');
+    store.get(appGateProvider).identify(null);
+    expect(store.get(pictureOwnerProvider)).toBeNull();
+    await store.get(runtimeControllerProvider).close();
+    for (const stop of stops) stop();
   });
 });

@@ -3,16 +3,33 @@
  * are set by whoever composes the app; a view only watches `pictureFileProvider`.
  */
 import { systemClock, type Clock, type Timer } from '@ferrow/models';
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
+import { currentRuntimeProvider, sessionOwnerProvider } from '../runtime/runtime-providers';
 import { PictureRequest, type PictureFile } from './picture-request';
 import type { PictureSource } from './picture-store';
 
-/** The runtime's picture store; null while no runtime is open or after it closed. */
-export const picturesProvider = atom<PictureSource | null>(null);
+/** A value set in place of what the runtime gives (galleries, tests); undefined follows the runtime. */
+function following<T>(fromRuntime: (get: Getter) => T) {
+  const replaced = atom<T | undefined>(undefined);
+  return atom(
+    (get): T => {
+      const value = get(replaced);
+      return value === undefined ? fromRuntime(get) : value;
+    },
+    (_get, set, value: T | undefined) => set(replaced, value),
+  );
+}
+
+/** The runtime's picture store; null before the runtime is built (once closed, the store gives none). */
+export const picturesProvider = following<PictureSource | null>(
+  (get) => get(currentRuntimeProvider)?.pictures ?? null,
+);
 
 /** The signed-in owner's user id; a change makes every picture again. */
-export const pictureOwnerProvider = atom<string | null>(null);
+export const pictureOwnerProvider = following<string | null>(
+  (get) => get(sessionOwnerProvider)?.userId ?? null,
+);
 
 export const pictureClockProvider = atom<Clock>(systemClock);
 

@@ -6,12 +6,15 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import type { AppGate, GateState, SessionOwner } from '../../app/router/route-inputs';
 import { AppToastHost } from '../feedback/app-toast-host';
 import type { PushBanner, PushSession } from './push-session';
+
+/** What the layer uses of the push session. */
+export type PushBannerSource = Pick<PushSession, 'banner' | 'changes' | 'openBanner' | 'dismissBanner'>;
 import { PushBannerCard } from './push-banner-card';
 
 export interface PushBannerLayerProps {
   readonly children: ReactNode;
   /** None while no runtime exists and while a call screen blocks navigation. */
-  readonly session: PushSession | null;
+  readonly session: PushBannerSource | null;
   readonly gate: AppGate;
   readonly navigation: { readonly currentConversationId: string | undefined };
   /** The router's location; the layer redraws with it, as the conversation on screen may change. */

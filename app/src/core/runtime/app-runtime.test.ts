@@ -1,10 +1,11 @@
-import { ApiFailure, type ApiClient, type SessionIdentity } from '@ferrow/api';
+import { ApiFailure, type ApiClient, type RealtimeClient, type SessionIdentity } from '@ferrow/api';
 import { AuthUser, parseJson } from '@ferrow/models';
 import { ReplicaOwner, type ReplicaDatabase, type SessionProfile } from '@ferrow/replica';
 import type { SyncEngine } from '@ferrow/sync';
 import { describe, expect, it } from 'vitest';
 import { AppGate } from './app-gate';
 import { AppRuntime } from './app-runtime';
+import { idleServices } from './idle-services';
 
 const identity: SessionIdentity = {
   deviceId: '0d5c5e7a-54f9-4c41-a2a5-5f7b3a1d9e01',
@@ -97,9 +98,15 @@ function fixture(options: { session?: SessionIdentity | null; stored?: boolean |
     api: api as unknown as ApiClient,
     database: database as unknown as ReplicaDatabase,
     sync: sync as unknown as SyncEngine,
+    // The sync engine owns and closes it; the runtime only shows its status.
+    realtime: {} as RealtimeClient,
     mediaCache: closeable('media cache'),
-    pictures: { ...closeable('picture store'), clearAll: async () => undefined },
-    push: { ...closeable('push'), initialize: async () => void log.push('push initialize') },
+    pictures: { ...idleServices.pictureStore(), ...closeable('picture store') },
+    push: {
+      ...idleServices.pushSession(),
+      ...closeable('push'),
+      initialize: async () => void log.push('push initialize'),
+    },
     badge: { ...closeable('badge'), identify: () => undefined, missedCalls: null },
     calling: {
       ...closeable('calling'),
@@ -113,7 +120,7 @@ function fixture(options: { session?: SessionIdentity | null; stored?: boolean |
       flush: async () => void log.push('flush call diagnostics'),
     },
     contacts: { kind: 'contacts' },
-    permissions: { kind: 'permissions' },
+    permissions: { status: async () => 'granted', request: async () => 'granted' },
     links: { close: () => void log.push('close links') },
     liveShare: {
       ...closeable('live share'),

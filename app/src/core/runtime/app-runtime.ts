@@ -3,7 +3,7 @@
  * sign-ins: starts them in order, moves the start-up gate with the session and the stored profile,
  * hands replica streams to screens and closes everything in a fixed order.
  */
-import { ApiFailure, type ApiClient, type SessionIdentity } from '@ferrow/api';
+import { ApiFailure, type ApiClient, type RealtimeClient, type SessionIdentity } from '@ferrow/api';
 import {
   ReplicaOwner,
   ReplicaUiProjections,
@@ -46,6 +46,8 @@ export interface AppRuntimeServices {
   readonly api: ApiClient;
   readonly database: ReplicaDatabase;
   readonly sync: SyncEngine;
+  /** The sync engine's event connection; the engine starts and closes it. */
+  readonly realtime: RealtimeClient;
   readonly mediaCache: MediaCachePort;
   readonly pictures: PictureStorePort;
   readonly push: PushSessionPort;
@@ -69,6 +71,7 @@ export class AppRuntime {
   readonly api: ApiClient;
   readonly database: ReplicaDatabase;
   readonly sync: SyncEngine;
+  readonly realtime: RealtimeClient;
   readonly mediaCache: MediaCachePort;
   readonly pictures: PictureStorePort;
   readonly push: PushSessionPort;
@@ -111,6 +114,7 @@ export class AppRuntime {
     this.database = services.database;
     this.projections = new ReplicaUiProjections(services.database);
     this.sync = services.sync;
+    this.realtime = services.realtime;
     this.mediaCache = services.mediaCache;
     this.pictures = services.pictures;
     this.push = services.push;

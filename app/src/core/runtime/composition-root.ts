@@ -2,7 +2,8 @@
  * Builds the one runtime of the process: checks the origin, opens the secure store and the replica,
  * and constructs every long-lived service in a fixed order, wiring each to the others.
  */
-import { ApiClient, FetchConnection, RealtimeClient } from '@ferrow/api';
+import { ApiClient, FetchConnection, ImmediateBroadcast, RealtimeClient } from '@ferrow/api';
+import { systemClock } from '@ferrow/models';
 import { openBrowserSqlConnection } from '@ferrow/sqlite/browser';
 import {
   ApiLiveShareTransport,
@@ -16,6 +17,15 @@ import {
   TransientListController,
 } from '@ferrow/sync';
 import { MediaCache } from '../media-cache/media-cache';
+import { LocalDevicePreferences } from '../permissions/local-device-preferences';
+import { PlatformPermissions } from '../permissions/platform-permissions';
+import { permissionsChannel } from '../permissions/permissions-dispatcher';
+import { platformPictureFiles } from '../pictures/picture-files';
+import type { BadgeCount } from '../push/app-badge-count';
+import { AppBadgeSession, type MissedCallCounter } from '../push/app-badge-session';
+import { browserPushDevice, genericPushPresentation, pushExtraEvents } from '../push/push-device-factory';
+import { PushSession } from '../push/push-session';
+import { PictureStore } from '../pictures/picture-store';
 import { IndexedDbSecureRecords } from '../storage/indexed-db-secure-records';
 import type { NativeSecureValues } from '../storage/native-secure-values';
 import { LocalDataFailure, openReplica } from '../storage/open-replica';
@@ -40,6 +50,14 @@ import type { RuntimeControllerSetup } from './runtime-providers';
 import { secureKeys } from '../storage/native-secure-values';
 import { checkServiceOrigin } from './service-origin';
 import { XhrUploadTransport } from './xhr-upload-transport';
+
+/** Counts no missed calls until the calling screens bring the real counter. */
+const noMissedCalls: MissedCallCounter = Object.freeze({
+  count: 0,
+  readComplete: true,
+  listen: () => () => undefined,
+  dispose: () => undefined,
+});
 
 /** The release build's one service origin, a build setting. */
 export const releaseOrigin = 'https://api.brisalo.app';
@@ -91,7 +109,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       connection: new FetchConnection(),
       uploads: new XhrUploadTransport(),
     });
-    const realtime = new RealtimeClient({ session: api.tokenSession, origin });
+    const realtime = new RealtimeClient({ session: api.tokenSession, origin, extraEvents: pushExtraEvents });
     const mediaCache = new MediaCache();
     const sync = new SyncEngine({
       client: api,
@@ -111,6 +129,32 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
           }),
       },
     });
+    // Each watcher of the foreground takes a stream of its own.
+    const foreground = () => ({ current: lifecycle.foreground, changes: lifecycle.changes() });
+    const preferences = new LocalDevicePreferences();
+    const permissions = new PlatformPermissions({ channel: permissionsChannel, preferences });
+    const badge = new AppBadgeSession({
+      client: api,
+      // Until the conversation list publishes its unread count, the app badge has nothing to show.
+      chatCounts: new ImmediateBroadcast<BadgeCount | null>(),
+      foreground: foreground(),
+      missedCallCounter: () => noMissedCalls,
+    });
+    const push = new PushSession({
+      client: api,
+      sync,
+      device: browserPushDevice({ events: realtime.extraEvents, permissions, preferences }),
+      badgeCounts: badge.counts,
+      foreground: foreground(),
+      open: (signal) => {
+        inputs
+          .navigation?.()
+          ?.externalConversation(signal.conversationId, signal.messageId, signal.recipientId);
+      },
+      conversationOnScreen: () => inputs.navigation?.()?.currentConversationId ?? null,
+      genericPresentation: () =>
+        genericPushPresentation({ localeName: inputs.language().startsWith('tr') ? 'tr' : 'en' }),
+    });
     // A link that arrives before the router has mounted opens nothing, as an undecodable one.
     const links = new LinkSession(inputs.links ?? platformLinkStream(), (conversationId, messageId) => {
       inputs.navigation?.()?.externalConversation(conversationId, messageId);
@@ -119,14 +163,15 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       api,
       database,
       sync,
+      realtime,
       mediaCache,
-      pictures: idleServices.pictureStore(),
-      push: idleServices.pushSession(),
-      badge: idleServices.badgeSession(),
+      pictures: new PictureStore({ client: api, files: platformPictureFiles(), clock: systemClock }),
+      push,
+      badge,
       calling: idleServices.callingSession(),
       callDiagnostics: idleServices.callDiagnostics(),
       contacts: { kind: 'browser contacts stand-in' },
-      permissions: { kind: 'browser permissions' },
+      permissions,
       links,
       liveShare: new LiveShareController({
         transport: new ApiLiveShareTransport(api),

@@ -12,6 +12,10 @@ export interface BrisaloDevHooks {
   writeSecureValue(key: string, value: string | null): Promise<void>;
   /** Whether the replica holds the signed-in user's profile, as after the first synchronisation. */
   hasStoredProfile(): Promise<boolean>;
+  /** This device's id while signed in, as the push controls name it. */
+  deviceId(): string | null;
+  /** The newest message of a conversation, read from the service. */
+  lastMessageId(conversationId: string): Promise<string | null>;
 }
 
 declare global {
@@ -31,6 +35,13 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
       await api.account.verifyOtp(challenge.challengeId, code, DeviceMetadata.android);
     },
     writeSecureValue: (key, value) => browserSecureValues().write(key, value),
+    deviceId: () => store.get(appRuntimeProvider).api.session?.deviceId ?? null,
+    async lastMessageId(conversationId) {
+      const history = await store
+        .get(appRuntimeProvider)
+        .api.messages.messageHistory(conversationId, { limit: 1 });
+      return history.messages.at(-1)?.id ?? null;
+    },
     hasStoredProfile: () =>
       new Promise<boolean>((resolve, reject) => {
         const database = store.get(appRuntimeProvider).database;

@@ -32,7 +32,14 @@ export const noLocationFeed = (): LiveFixFeed => ({
 
 export const idleServices = {
   closeable: (): Closeable => ({ close: done }),
-  pushSession: (): PushSessionPort => ({ initialize: done, close: done }),
+  pushSession: (): PushSessionPort => ({
+    initialize: done,
+    banner: null,
+    changes: { listen: () => () => undefined },
+    openBanner: () => undefined,
+    dismissBanner: () => undefined,
+    close: done,
+  }),
   /** Counts no missed calls until the calling screens bring the real counter. */
   badgeSession: (): BadgeSessionPort => {
     let missedCalls: MissedCallBadge | null = null;
@@ -49,6 +56,12 @@ export const idleServices = {
   callingSession: (): CallingSessionPort => ({ initialize: done, close: done }),
   callDiagnostics: (): CallDiagnosticsPort => ({ bindAccount: done, flush: done }),
   mediaPicker: (): MediaPickerPort => ({ initialize: done, sessionChanged: () => undefined, close: done }),
-  pictureStore: (): PictureStorePort => ({ clearAll: done, close: done }),
+  pictureStore: (): PictureStorePort => ({
+    local: () => null,
+    load: () => Promise.resolve(null),
+    read: () => Promise.resolve(null),
+    clearAll: done,
+    close: done,
+  }),
   addressBook: (): AddressBookPort => ({ start: () => undefined, close: done }),
 };

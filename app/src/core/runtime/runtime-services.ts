@@ -2,7 +2,10 @@
  * What the runtime needs of the services it owns, as narrow ports. The subsystems' own classes
  * satisfy them; the composition root hands in the real ones or their stand-ins.
  */
-import type { SessionIdentity } from '@ferrow/api';
+import type { RealtimeStream, SessionIdentity } from '@ferrow/api';
+import type { PushBanner } from '../push/push-session';
+import type { DevicePermissions } from '../permissions/platform-permissions';
+import type { PictureSource } from '../pictures/picture-store';
 import type { SessionOwner } from './session-owner';
 
 export interface Closeable {
@@ -12,6 +15,11 @@ export interface Closeable {
 export interface PushSessionPort extends Closeable {
   /** Records its own failures in the push state; never needs the gate. */
   initialize(): Promise<void>;
+  /** What the banner layer draws; `changes` fires when it changes. */
+  readonly banner: PushBanner | null;
+  readonly changes: RealtimeStream<void>;
+  openBanner(): void;
+  dismissBanner(): void;
 }
 
 /** The missed-call counter of one account; `count` is null while its unseen calls are not known. */
@@ -51,7 +59,8 @@ export interface MediaPickerPort extends Closeable {
 
 export type MediaCachePort = Closeable;
 
-export interface PictureStorePort extends Closeable {
+/** The picture store; views read it through `picturesProvider`. */
+export interface PictureStorePort extends Closeable, PictureSource {
   clearAll(): Promise<void>;
 }
 
@@ -70,6 +79,4 @@ export interface DeviceContactsPort {
 }
 
 /** The permissions service; the runtime only hands it on. */
-export interface DevicePermissionsPort {
-  readonly kind: string;
-}
+export type DevicePermissionsPort = DevicePermissions;

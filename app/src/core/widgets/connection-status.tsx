@@ -6,6 +6,7 @@ import { sessionOwnerProvider, type SessionOwner } from '../../app/router/route-
 import { useLocalizations } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
 import { connectionLine, type SyncStatusValue } from './connection-status-text';
+import { connectionSourcesProvider } from './connection-sources-provider';
 import './connection-status.css';
 
 /** A status with its change stream, as `SyncEngine` and `RealtimeClient` publish theirs. */
@@ -33,9 +34,16 @@ export function ownerKey(owner: SessionOwner | null): string {
   return owner === null ? 'nobody' : `${owner.deviceId}/${owner.generation}/${owner.userId}`;
 }
 
-export function ConnectionStatus(props: { readonly sources: ConnectionSources | null }) {
+/** The given sources, or the runtime's when none are given. */
+export function useConnectionSources(given: ConnectionSources | null | undefined): ConnectionSources | null {
+  const runtime = useAtomValue(connectionSourcesProvider);
+  return given === undefined ? runtime : given;
+}
+
+export function ConnectionStatus(props: { readonly sources?: ConnectionSources | null }) {
   const owner = useAtomValue(sessionOwnerProvider);
-  return <ConnectionLineView key={ownerKey(owner)} sources={props.sources} />;
+  const sources = useConnectionSources(props.sources);
+  return <ConnectionLineView key={ownerKey(owner)} sources={sources} />;
 }
 
 function ConnectionLineView({ sources }: { readonly sources: ConnectionSources | null }) {

@@ -5,25 +5,33 @@ import { sessionOwnerProvider } from '../../app/router/route-inputs';
 import { useLocalizations } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
 import { AppIcon } from './app-icon';
-import { ownerKey, useStatus, type ConnectionSources } from './connection-status';
+import { ownerKey, useConnectionSources, useStatus, type ConnectionSources } from './connection-status';
 import { offlineBannerShows, type SyncStatusValue } from './connection-status-text';
 import './connection-status.css';
 
 export interface ConnectionBannerProps {
   /** The conversation's messages in the send queue, as its chat view reports them. */
   readonly pendingCount: number;
-  readonly sources: ConnectionSources | null;
+  /** The runtime's when left out. */
+  readonly sources?: ConnectionSources | null;
 }
 
 export function ConnectionBanner(props: ConnectionBannerProps) {
   const owner = useAtomValue(sessionOwnerProvider);
+  const sources = useConnectionSources(props.sources);
   // Without queued messages nothing is listened to.
   return props.pendingCount > 0 ? (
-    <ListeningBanner key={ownerKey(owner)} pendingCount={props.pendingCount} sources={props.sources} />
+    <ListeningBanner key={ownerKey(owner)} pendingCount={props.pendingCount} sources={sources} />
   ) : null;
 }
 
-function ListeningBanner({ pendingCount, sources }: ConnectionBannerProps) {
+function ListeningBanner({
+  pendingCount,
+  sources,
+}: {
+  readonly pendingCount: number;
+  readonly sources: ConnectionSources | null;
+}) {
   const l10n = useLocalizations();
   const sync = useStatus<SyncStatusValue>(sources?.sync ?? null, 'idle');
   const realtime = useStatus<RealtimeStatus>(sources?.realtime ?? null, 'idle');

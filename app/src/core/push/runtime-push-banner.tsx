@@ -1,0 +1,39 @@
+/** The runtime push session's banner card while it belongs on screen, for the toast host's banner slot. */
+import { useAtomValue } from 'jotai';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { appLockProvider } from '../preferences/app-lock';
+import { appGateProvider, currentRuntimeProvider } from '../runtime/runtime-providers';
+import { PushBannerCard } from './push-banner-card';
+import { shownBanner, type PushBannerSource } from './push-banner-layer';
+
+const idle: PushBannerSource = {
+  banner: null,
+  changes: { listen: () => () => undefined },
+  openBanner: () => undefined,
+  dismissBanner: () => undefined,
+};
+
+/** Read on every render of the routed app, so a change of the conversation on screen is seen. */
+export function useRuntimePushBanner(
+  navigation: { readonly currentConversationId: string | undefined } | null,
+): ReactNode {
+  const session = useAtomValue(currentRuntimeProvider)?.push ?? idle;
+  const gate = useAtomValue(appGateProvider);
+  const locked = useAtomValue(appLockProvider);
+  const banner = useSyncExternalStore(
+    (changed) => session.changes.listen(changed),
+    () => session.banner,
+  );
+  const gateState = useSyncExternalStore(
+    (changed) => gate.listen(changed),
+    () => gate.state,
+  );
+  const shown = shownBanner(banner, gateState, navigation?.currentConversationId, locked);
+  return shown === null ? null : (
+    <PushBannerCard
+      presentation={shown.presentation}
+      onOpen={() => session.openBanner()}
+      onDismiss={() => session.dismissBanner()}
+    />
+  );
+}

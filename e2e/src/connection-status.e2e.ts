@@ -1,0 +1,83 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import './dev-hooks';
+
+async function control(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method,
+    ...(body === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+describe("the connection line and the offline banner follow the runtime's statuses", () => {
+  let browser: Browser;
+  const shots = '/tmp/shots/runtime-services';
+  beforeAll(async () => {
+    mkdirSync(shots, { recursive: true });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await control('DELETE', '/_test/faults');
+    await control('DELETE', '/_test/realtime/refusals');
+    await browser.close();
+  });
+
+  it('waits for the connection while the service refuses, and clears once it answers again', async () => {
+    const origin = inject('serviceOrigin');
+    const phoneNumber = '+905551234580';
+    await control('POST', '/_test/users', { phoneNumber, displayName: 'Cem' });
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto(origin);
+    await page.waitForURL('**/auth');
+    await page.waitForFunction(() => window.__brisaloDev !== undefined);
+    await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
+    await page.waitForURL('**/chats');
+    await expect
+      .poll(() => page.evaluate(() => window.__brisaloDev?.hasStoredProfile()), { timeout: 15_000 })
+      .toBe(true);
+
+    // In-app, so the same runtime meets the faults: its event connection is dropped and refused again,
+    // and every synchronisation fails.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/gallery?page=kit');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.locator('[data-key="kit-gallery"]').waitFor();
+    await control('POST', '/_test/realtime/refusals', {
+      code: 'SERVICE_UNAVAILABLE',
+      retryAfterSeconds: 1,
+      times: 10_000,
+    });
+    await control('POST', '/_test/faults', {
+      path: '/sync',
+      method: 'POST',
+      mode: 'status',
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+      retryAfterSeconds: 1,
+    });
+    await control('POST', '/_test/realtime/disconnect', {});
+    const live = page.locator('[data-key="gallery-connection-live"]');
+    const line = live.locator('[data-key="connection-status"]');
+    const banner = live.getByText("No connection. Messages will be sent when you're back online.");
+    await line.getByText('Waiting for connection…').waitFor({ timeout: 20_000 });
+    await banner.waitFor({ timeout: 20_000 });
+    await live.screenshot({ path: path.join(shots, 'connection-waiting.png') });
+
+    await control('DELETE', '/_test/faults');
+    await control('DELETE', '/_test/realtime/refusals');
+    await line.waitFor({ state: 'hidden', timeout: 45_000 });
+    await banner.waitFor({ state: 'detached', timeout: 45_000 });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
