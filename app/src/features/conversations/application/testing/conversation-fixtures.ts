@@ -4,10 +4,10 @@ import {
   ConversationSummary,
   jsonFromPlain,
   Message,
-  ParticipantState,
   type MemberWatermark,
 } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
+import { participant as participantState } from '../../../chat/application/testing/chat-fixtures';
 
 type Plain = Record<string, unknown>;
 
@@ -65,31 +65,12 @@ export interface ConversationShape {
 
 export function localConversation(shape: ConversationShape = {}): LocalConversation {
   const id = shape.id ?? conversationId(1);
-  const participant = ParticipantState.fromJson(
-    jsonFromPlain({
-      conversationId: id,
-      userId: ownId,
-      role: 'MEMBER',
-      joinedAt: '2024-05-01T10:00:00Z',
-      leftAt: null,
-      joinedSeq: '0',
-      historyVisibleAfterSeq: '0',
-      leftSeq: null,
-      leftEventSeq: null,
-      leftSnapshot: null,
-      lastReadSeq: '0',
-      lastReadAt: null,
-      lastDeliveredSeq: '0',
-      clearedUpToSeq: '0',
-      isHidden: false,
-      isArchived: false,
-      isPinned: false,
-      pinnedAt: null,
-      isMarkedUnread: false,
-      mutedUntil: null,
-      ...shape.participant,
-    }),
-  );
+  const participant = participantState({
+    conversationId: id,
+    userId: ownId,
+    joinedAt: '2024-05-01T10:00:00Z',
+    ...shape.participant,
+  });
   const header =
     shape.header === null
       ? null
