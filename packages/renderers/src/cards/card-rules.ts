@@ -3,6 +3,8 @@ import {
   flattenCardBlocks,
   isCardDate,
   isCardTime,
+  isInputBlock,
+  withinCardBounds,
   parseUri,
   type ButtonBlock,
   type CardBlock,
@@ -14,19 +16,6 @@ export type CardValue = string | boolean | readonly string[];
 
 /** Card input values by block id, in the order the inputs were first given a value. */
 export type CardValues = ReadonlyMap<string, CardValue>;
-
-const inputKinds: ReadonlySet<string> = new Set([
-  'textinput',
-  'select',
-  'multiselect',
-  'datepicker',
-  'timepicker',
-  'checkbox',
-]);
-
-export function isInputBlock(block: CardBlock): block is InputBlock {
-  return inputKinds.has(block.type);
-}
 
 /** The values a card starts with: one entry per input that has a starting value, in tree order. */
 export function initialCardValues(blocks: readonly CardBlock[]): Map<string, CardValue> {
@@ -66,11 +55,6 @@ export function valuesToSend(
   return sent;
 }
 
-function withinBounds(value: string, min: string | null, max: string | null): boolean {
-  // Both forms are fixed-width, so text order is time order.
-  return (min === null || value >= min) && (max === null || value <= max);
-}
-
 /** Whether an input's value passes; checked only when a submitting button is pressed. */
 export function validCardInput(block: InputBlock, value: CardValue | undefined): boolean {
   const required = block.requiredInput === true;
@@ -88,11 +72,11 @@ export function validCardInput(block: InputBlock, value: CardValue | undefined):
       if (block.type === 'datepicker') {
         return (
           isCardDate(text) &&
-          withinBounds(text, block.min, block.max) &&
+          withinCardBounds(text, block.min, block.max) &&
           !(block.disabledDates ?? []).includes(text)
         );
       }
-      return isCardTime(text) && withinBounds(text, block.min, block.max);
+      return isCardTime(text) && withinCardBounds(text, block.min, block.max);
     }
   }
 }

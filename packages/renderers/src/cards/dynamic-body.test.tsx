@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { AvailableMessage, ButtonBlock } from '@ferrow/models';
+import type { AvailableMessage, ButtonBlock, DynamicPayload } from '@ferrow/models';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -147,15 +147,9 @@ describe('DynamicBody', () => {
       { id: 'bad', type: 'button', label: 'Bad', url: 'https://shop.example/' },
     ]);
     // The decoder refuses such links; a hand-built button must still open nothing.
-    const bad = {
-      ...message,
-      metadata: {
-        ...(message.metadata as object),
-        blocks: [
-          { ...(message.metadata as { blocks: ButtonBlock[] }).blocks[0]!, url: 'http://user@shop.example/' },
-        ],
-      },
-    } as AvailableMessage;
+    const payload = message.metadata as DynamicPayload;
+    const link = { ...(payload.blocks[0] as ButtonBlock), url: 'http://user@shop.example/' };
+    const bad: AvailableMessage = { ...message, metadata: { ...payload, blocks: [link] } };
     await show(bad);
     await press(bad, 'bad');
     expect(questions).toEqual([]);

@@ -1,5 +1,6 @@
 import {
   flattenCardBlocks,
+  isInputBlock,
   type ButtonBlock,
   type CardBlock,
   type DynamicPayload,
@@ -11,7 +12,6 @@ import type { RendererLabels } from '../labels/renderer-labels';
 import { CardField } from './card-field';
 import {
   initialCardValues,
-  isInputBlock,
   safeCardLink,
   validCardInput,
   valuesToSend,
@@ -82,8 +82,10 @@ export function DynamicBody(props: DynamicBodyProps) {
     return failed.size === 0;
   };
 
+  const busyNow = () => latest.current.cardBusy === true;
+
   const press = async (button: ButtonBlock) => {
-    if (pressing.current || latest.current.cardBusy === true) return;
+    if (pressing.current || busyNow()) return;
     if (button.action?.submit === true && !validate()) return;
     const { onCardAction: act, onLink: open, confirmCard, cardOnTop } = latest.current;
     pressing.current = true;
@@ -104,7 +106,7 @@ export function DynamicBody(props: DynamicBodyProps) {
               });
         if (!yes) return;
       }
-      if (!mounted.current || latest.current.cardBusy === true) return;
+      if (!mounted.current || busyNow()) return;
       if (cardOnTop != null && !cardOnTop()) return;
       if (button.url !== null) {
         if (safeCardLink(button.url) !== null) open?.(button.url);

@@ -21,9 +21,9 @@ export interface RenderOptions {
   readonly cardBusy?: boolean;
   readonly confirmCard?: ConfirmCard | null;
   readonly cardOnTop?: (() => boolean) | null;
-  readonly cardImage?: (block: ImageBlock) => ReactNode;
+  readonly cardImage?: ((block: ImageBlock) => ReactNode) | null;
   readonly locationImage?: (payload: LocationPayload) => ReactNode;
-  readonly onCardAction?: (button: ButtonBlock, values: CardValues) => Promise<void>;
+  readonly onCardAction?: ((button: ButtonBlock, values: CardValues) => Promise<void>) | null;
   readonly onLink?: (url: string) => void;
   readonly onLocation?: (payload: LocationPayload) => void;
   readonly previewImage?: (preview: LinkPreview) => ReactNode;
