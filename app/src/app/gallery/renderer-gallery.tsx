@@ -350,7 +350,12 @@ function everyBlockCard(l10n: { readonly localeName: 'en' | 'tr' }) {
       ],
     },
     { id: 'progress', type: 'progress', value: 0.6 },
-    { id: 'map', type: 'image', attachmentId: 'a1', alt: t('Map of the place', 'Mekânın haritası') },
+    {
+      id: 'map',
+      type: 'image',
+      attachmentId: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
+      alt: t('Map of the place', 'Mekânın haritası'),
+    },
     { id: 'line', type: 'divider' },
     {
       id: 'note',
