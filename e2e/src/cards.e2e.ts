@@ -144,6 +144,35 @@ describe('cards in a chat', () => {
     await close();
   });
 
+  it('sends one request for a double press, and a locked card left and opened again still offers Try again', async () => {
+    const { page, card, button, sent, listed, close } = await openCard();
+    await control('POST', '/_test/faults', {
+      path: '/interactions',
+      method: 'POST',
+      mode: 'status',
+      status: 503,
+    });
+    await button('approve').dblclick();
+    const retry = page.locator(`[data-key="card-retry-${card.id}"]`);
+    await retry.waitFor();
+    expect(sent).toHaveLength(1);
+    const chatPath = new URL(page.url()).pathname;
+    await page.goBack();
+    await page.waitForURL('**/chats');
+    await page.evaluate((path) => {
+      window.history.pushState({}, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, chatPath);
+    await retry.waitFor();
+    expect(await button('approve').isDisabled()).toBe(true);
+    await control('DELETE', '/_test/faults');
+    await retry.click();
+    await page.getByText('Action accepted; waiting for the app.').waitFor();
+    expect(sent.map((request) => request.clientKey)).toEqual([sent[0]!.clientKey, sent[0]!.clientKey]);
+    expect(await listed()).toBe(1);
+    await close();
+  });
+
   it('unlocks after a conflict with Refresh and no Try again', async () => {
     const { page, card, button, close } = await openCard({ locale: 'tr-TR', scheme: 'dark' });
     await control('POST', '/_test/faults', {
