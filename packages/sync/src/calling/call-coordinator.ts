@@ -3,7 +3,7 @@
  * media room and the system call screen through its ports. Every asynchronous step takes the epoch
  * and the owner before it waits and goes on only while both hold (`#current`).
  */
-import { ApiFailure, AuthRecoveryFailure, ImmediateBroadcast } from '@ferrow/api';
+import { ApiFailure, ImmediateBroadcast } from '@ferrow/api';
 import type { Cursor } from '@ferrow/models';
 import {
   CallDiagnosticEvent,
@@ -117,7 +117,7 @@ class CancelSignal {
   }
 
   /** Resolves with `value` once fired. */
-  then<T>(value: T): Promise<T> {
+  whenFired<T>(value: T): Promise<T> {
     return new Promise((resolve) => {
       if (this.#fired) resolve(value);
       else this.#waiters.push(() => resolve(value));
@@ -451,7 +451,7 @@ export class CallCoordinator {
       const given = fields instanceof Map ? [...fields] : Object.entries(fields);
       for (const [key, value] of given) all.set(key as CallDiagnosticField, value);
       const at = WireTime.fromEpochMicros(BigInt(Math.trunc(this.#clock.now())) * 1000n);
-      this.#onDiagnostic(CallDiagnosticEvent.make({ kind, fields: all, at }));
+      this.#onDiagnostic(CallDiagnosticEvent.make({ kind, fields: all, at }, () => at));
     } catch {
       // Diagnostics never change what a call does.
     }
@@ -737,7 +737,7 @@ export class CallCoordinator {
         !this.#createRetried &&
         this.#snapshot === null &&
         this.#pendingCreate?.requestId === requestId;
-      if (api === null || (!api.transient && !(api instanceof AuthRecoveryFailure)) || firstRateLimit) {
+      if (api === null || !api.transient || firstRateLimit) {
         this.#pendingCreate = null;
       }
       if (firstRateLimit) {
@@ -2363,11 +2363,12 @@ export class CallCoordinator {
       this.#currentCallId() === intent.callId &&
       this.#mediaSessionId === intent.mediaSessionId;
     const current = (): boolean => bound() && this.#foreground;
+    const running: { work: Promise<void> | null } = { work: null };
     const work = (async (): Promise<void> => {
       try {
         if (intent.cameraPermission !== null) {
           this.#cameraPermissionPending = true;
-          const granted = await Promise.race([intent.cameraPermission(), cancel.then(false)]);
+          const granted = await Promise.race([intent.cameraPermission(), cancel.whenFired(false)]);
           this.#cameraPermissionPending = false;
           if (!bound()) return;
           if (granted !== true) {
@@ -2380,20 +2381,28 @@ export class CallCoordinator {
         const left = (): number => deadline - this.#clock.elapsed();
         if (!this.#foreground) {
           this.#cameraAwaitingForeground = true;
-          await within(this.#clock, left(), Promise.race([this.#nextForeground(), cancel.then(undefined)]));
+          await within(
+            this.#clock,
+            left(),
+            Promise.race([this.#nextForeground(), cancel.whenFired(undefined)]),
+          );
           if (!current()) return;
           this.#cameraAwaitingForeground = false;
         }
         const allowed = await within(
           this.#clock,
           left(),
-          Promise.race([this.#media.waitForCameraPermission(Math.max(0, left())), cancel.then(false)]),
+          Promise.race([this.#media.waitForCameraPermission(Math.max(0, left())), cancel.whenFired(false)]),
         );
         if (!bound() || !this.#foreground) return;
         if (allowed && this.#captureAllowed() && left() > 0) {
           this.#cameraEnabled = true;
           this.#emit();
-          await within(this.#clock, left(), Promise.race([this.#updateCapture(), cancel.then(undefined)]));
+          await within(
+            this.#clock,
+            left(),
+            Promise.race([this.#updateCapture(), cancel.whenFired(undefined)]),
+          );
           if (!current()) return;
           await this.#sendControls();
           return;
@@ -2411,7 +2420,7 @@ export class CallCoordinator {
         this.#media.setCameraEnabled(false).catch(ignore);
         this.#emit();
       } finally {
-        if (this.#upgradeCamera === work) {
+        if (this.#upgradeCamera === running.work) {
           this.#cameraAwaitingForeground = false;
           this.#upgradeCamera = null;
           this.#videoCameraIntent = null;
@@ -2420,6 +2429,7 @@ export class CallCoordinator {
         }
       }
     })();
+    running.work = work;
     this.#upgradeCamera = work;
     this.#emit();
     this.#launch(() => work);
