@@ -83,25 +83,30 @@ const activeCall = (h: Harness): Parameters<typeof callSnapshot>[1] => ({
   mediaSessionId: p.mediaSession,
 });
 
-async function connectedCall(h: Harness, kind: 'voice' | 'video' = 'voice') {
-  h.serve({
-    state: 'accepted',
-    kind,
-    acceptedDeviceId: p.calleeDevice,
-    mediaSessionId: null,
-  });
-  h.native.bootstrap = { callIds: [p.call], actions: [] };
+async function connectedCall(
+  h: Harness,
+  kind: 'voice' | 'video' = 'voice',
+  callId: string = p.call,
+  mediaSessionId: string = p.mediaSession,
+) {
+  const accepted = h.serve({ callId, state: 'accepted', kind, acceptedDeviceId: p.calleeDevice });
+  h.control.script('join', joinGrant(h.now(), accepted, mediaSessionId));
+  h.native.bootstrap = { callIds: [callId], actions: [] };
   await h.coordinator.start();
+  await h.coordinator.synchronize();
+  // A call that the system call screen did not show at start is taken up as the user resumes it.
+  if (h.coordinator.value.resumeRequired) await h.coordinator.resume();
   await settle();
   h.serve({
+    callId,
     state: 'active',
     kind,
     version: 2,
     acceptedDeviceId: p.calleeDevice,
     connectedAt: wireAt(h.now()),
-    mediaSessionId: p.mediaSession,
+    mediaSessionId,
   });
-  h.native.audio(activeAudio());
+  h.native.audio(activeAudio(callId));
   h.room.emit('connected');
   await settle();
 }
@@ -357,8 +362,77 @@ describe('media join', () => {
     await connectedCall(h);
     await h.coordinator.setMuted(true);
     await h.coordinator.setMuted(false);
-    const first = h.control.ops('controls').map((c) => c.detail.sequence);
-    expect(first).toEqual([1n, 2n]);
+    await h.coordinator.end();
+    h.serve({ state: 'ended', version: 3, endedAt: wireAt(h.now()), endReason: 'user_hangup' });
+    await h.coordinator.synchronize();
+    await connectedCall(h, 'voice', p.otherCall, p.otherDevice);
+    expect(h.coordinator.value).toMatchObject({ mediaSessionId: p.otherDevice, mediaState: 'connected' });
+    await h.coordinator.setMuted(true);
+    expect(h.control.ops('controls').map((c) => [c.callId, c.detail.sequence])).toEqual([
+      [p.call, 1n],
+      [p.call, 2n],
+      [p.otherCall, 1n],
+    ]);
+  });
+
+  it.each([
+    ['refused by the call screen', false, []],
+    ['applied', true, [true]],
+  ])('a mute %s is sent to the service only when applied', async (_, applied, sent) => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    h.native.audioControlApplied = applied;
+    await h.coordinator.setMuted(true);
+    expect(h.coordinator.value.muted).toBe(applied);
+    expect(h.control.ops('controls').map((c) => c.detail.muted)).toEqual(sent);
+  });
+
+  it('stops all capture while the call audio is interrupted, even unmuted', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    expect(h.room.microphonePublished).toBe(true);
+    h.native.audio(activeAudio(p.call, { interrupted: true }));
+    await settle();
+    expect(h.room.microphonePublished).toBe(false);
+    expect(h.room.log.at(-1)).toBe('stopCapture');
+  });
+
+  it('refuses an audio route the call does not offer without asking the call screen', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    const before = h.native.log.length;
+    await expect(h.coordinator.setAudioRoute('bluetooth-1')).rejects.toMatchObject({
+      code: 'INVALID_AUDIO_ROUTE',
+    });
+    expect(h.native.log).toHaveLength(before);
+  });
+
+  it('ends a failed room with the "fail" command and shows "CALL_MEDIA_FAILED"', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    h.room.emit('failed');
+    await settle();
+    expect(h.coordinator.value).toMatchObject({ errorCode: 'CALL_MEDIA_FAILED', localEnded: true });
+    expect(h.control.ops('fail')).toMatchObject([
+      { callId: p.call, detail: { mediaSessionId: p.mediaSession, reason: 'media_failed' } },
+    ]);
+  });
+
+  it('ends an accepted call whose setup deadline passes with "CALL_DEADLINE"', async () => {
+    const h = harness(callerOwner);
+    h.serve({
+      state: 'accepted',
+      acceptedDeviceId: p.calleeDevice,
+      setupDeadlineAt: wireAt(h.now() + 20_000),
+    });
+    h.control.script('join', ...Array.from({ length: 40 }, () => fault(503, 'SIGNALING_UNAVAILABLE')));
+    h.native.bootstrap = { callIds: [p.call], actions: [] };
+    await h.coordinator.start();
+    await h.pass(19_000);
+    expect(h.coordinator.value.ending).toBe(false);
+    await h.pass(1_500);
+    expect(h.coordinator.value).toMatchObject({ ending: true, errorCode: 'CALL_DEADLINE' });
+    expect(h.control.ops('hangup')).toHaveLength(1);
   });
 });
 
@@ -407,6 +481,61 @@ describe('ending', () => {
     expect(new Set(cancels.map((c) => c.requestId)).size).toBe(1);
     expect(cancels.at(-1)!.at).toBeLessThan(120_000 + cancels[0]!.at);
     expect(cancels.length).toBeGreaterThan(50);
+  });
+});
+
+describe('the published state', () => {
+  it('turns control lost 75 s after the last successful synchronisation', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    h.control.script('heartbeat', ...Array.from({ length: 20 }, () => ApiFailure.network('connection')));
+    const last = h.clock.elapsed();
+    await h.pass(74_000 - (h.clock.elapsed() - last));
+    expect(h.coordinator.value.controlLost).toBe(false);
+    await h.pass(1_000);
+    expect(h.coordinator.value).toMatchObject({ controlLost: true, errorCode: 'NETWORK_ERROR' });
+  });
+
+  it('never moves the estimated service time back', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    const connected = h.coordinator.value.snapshot!;
+    await h.pass(5_000);
+    const before = h.coordinator.elapsedDuration;
+    await h.coordinator.applyRemote(callReply(h.now() - 60_000, { ...connected }));
+    expect(h.coordinator.elapsedDuration).toBeGreaterThanOrEqual(before);
+  });
+
+  it('records no state diagnostic for a publication that changes nothing, and one for a route change', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    const states = () =>
+      h.diagnostics.filter((e) => e.kind === 'state' && e.fields.has('audioRouteKind')).length;
+    const before = states();
+    h.coordinator.setVideoPrivacyLocked(false);
+    h.native.audio(activeAudio());
+    await settle();
+    expect(states()).toBe(before);
+    h.native.audio({
+      ...activeAudio(),
+      routeId: 'speaker',
+      routes: [{ id: 'speaker', label: 'Speaker', kind: 'speaker' }],
+    });
+    await settle();
+    expect(states()).toBe(before + 1);
+  });
+
+  it('ends its stream and records nothing once closed', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    await h.coordinator.close();
+    const recorded = h.diagnostics.length;
+    expect(h.control.ops('hangup')).toHaveLength(1);
+    expect(h.room.closed).toBe(true);
+    h.room.emit('connected');
+    h.coordinator.setForeground(false);
+    await settle();
+    expect(h.diagnostics).toHaveLength(recorded);
   });
 });
 
