@@ -252,6 +252,28 @@ describe('answering', () => {
     expect(h.coordinator.value.canAnswer).toBe(true);
   });
 
+  it('sends a native end of another call for that call only, and the live call goes on', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    h.control.script('read', callReply(h.now(), callSnapshot(h.now(), { callId: p.otherCall })));
+    h.native.act({
+      callId: p.otherCall,
+      requestId: 'r-3',
+      type: 'end',
+      account: { deviceId: p.callerDevice, userId: p.caller },
+      handledNatively: false,
+      cause: 'user',
+    });
+    await settle();
+    expect(h.control.ops('cancel')).toMatchObject([{ callId: p.otherCall, requestId: 'r-3' }]);
+    expect(h.native.log).toContain(`endLocally:${p.otherCall}`);
+    expect(h.coordinator.value).toMatchObject({
+      ending: false,
+      mediaState: 'connected',
+      snapshot: { callId: p.call },
+    });
+  });
+
   it('runs a native accept of this account', async () => {
     const h = harness(calleeOwner);
     await ringingHere(h);

@@ -921,9 +921,8 @@ export class CallCoordinator {
     const creating = this.#creatingCallId;
     const held = this.#snapshot;
     const detached =
-      creating !== null
-        ? creating !== action.callId
-        : held !== null && held.callId !== action.callId && held.state !== 'ended';
+      (creating !== null && creating !== action.callId) ||
+      (held !== null && held.callId !== action.callId && held.state !== 'ended');
     if (detached) {
       const epoch = this.#epoch;
       const owner = this.#owner;
