@@ -174,6 +174,64 @@ describe('placing a call', () => {
     }
   });
 
+  it('refuses a second call while one rings, and places a video call with the camera off when refused', async () => {
+    const h = harness(callerOwner);
+    h.room.prepareAnswer = false;
+    await h.coordinator.start();
+    h.control.script('create', (call: ControlCall) =>
+      callReply(h.now(), h.serve({ callId: call.callId!, kind: 'video', state: 'inviting' })),
+    );
+    await h.coordinator.startCall(p.callee, 'video');
+    expect(h.control.ops('create')).toMatchObject([{ detail: { kind: 'video' } }]);
+    expect(h.coordinator.value).toMatchObject({ cameraEnabled: false, creating: false, presented: true });
+    await expect(h.coordinator.startCall(p.callee, 'voice')).rejects.toMatchObject({
+      code: 'ALREADY_IN_CALL',
+    });
+  });
+
+  it('sends no create when the user ends while the permission prompt is open', async () => {
+    const h = harness(callerOwner);
+    await h.coordinator.start();
+    let grant: (camera: boolean) => void = () => undefined;
+    h.room.prepare = () => new Promise((resolve) => (grant = resolve));
+    const placing = h.coordinator.startCall(p.callee, 'voice');
+    await settle();
+    const ended = h.coordinator.end();
+    grant(false);
+    await placing;
+    await ended;
+    expect(h.control.ops('create')).toHaveLength(0);
+    expect(h.coordinator.value).toMatchObject({ creating: false, localEnded: true });
+  });
+
+  it('waits for the end of the previous call before placing the next', async () => {
+    const h = harness(callerOwner);
+    h.serve({ state: 'ringing' });
+    await h.coordinator.start();
+    await settle();
+    let release: () => void = () => undefined;
+    h.intents.put = (intent) => {
+      h.intents.stored.set(intent.requestId, intent);
+      return new Promise((resolve) => (release = resolve));
+    };
+    const ended = h.coordinator.end();
+    h.control.script('create', (call: ControlCall) =>
+      callReply(h.now(), h.serve({ callId: call.callId!, state: 'inviting' })),
+    );
+    const placing = h.coordinator.startCall(p.callee, 'voice');
+    await settle();
+    expect(h.control.ops('create')).toHaveLength(0);
+    release();
+    await ended;
+    await placing;
+    expect(
+      h.control
+        .ops()
+        .map((c) => c.op)
+        .filter((op) => op === 'cancel' || op === 'create'),
+    ).toEqual(['cancel', 'create']);
+  });
+
   it('publishes a new call as disconnected after an owner change left a connected one', async () => {
     const h = harness(callerOwner);
     await connectedCall(h);
@@ -474,6 +532,75 @@ describe('ending', () => {
     expect([...h.intents.stored.values()]).toMatchObject([
       { action: 'end', requestId: hangups[0]!.requestId },
     ]);
+  });
+
+  it('never sends an intent of another account kept on this device', async () => {
+    const h = harness(callerOwner);
+    h.intents.stored.set('r-other', {
+      requestId: 'r-other',
+      userId: p.callee,
+      deviceId: p.callerDevice,
+      callId: p.call,
+      createRequestId: null,
+      cause: 'user',
+      action: 'end',
+      mediaSessionId: null,
+      failureReason: null,
+      createdAt: wireAt(h.now()),
+      retryUntil: wireAt(h.now() + 120_000),
+      expiresAt: wireAt(h.now() + 86_400_000),
+    });
+    h.serve({ state: 'ringing' });
+    await h.coordinator.start();
+    await h.pass(10_000);
+    expect(h.control.ops().map((c) => c.op)).not.toContain('cancel');
+    expect(h.intents.stored.has('r-other')).toBe(true);
+    expect(h.coordinator.value.ending).toBe(false);
+  });
+
+  it('ends here at once on "CALL_ENDED" from a heartbeat and applies the final snapshot read after', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    h.control.script('heartbeat', fault(409, 'CALL_ENDED'));
+    h.control.script(
+      'read',
+      callReply(
+        h.now(),
+        callSnapshot(h.now(), {
+          state: 'ended',
+          version: 9,
+          endedAt: wireAt(h.now()),
+          endReason: 'user_hangup',
+        }),
+      ),
+    );
+    await h.coordinator.synchronize();
+    expect(h.room.log.slice(-2)).toEqual(['stopCapture', 'disconnect']);
+    expect(h.coordinator.value).toMatchObject({
+      snapshot: { state: 'ended' },
+      mediaSessionId: null,
+      mediaState: 'disconnected',
+    });
+    expect(h.control.ops('hangup')).toHaveLength(0);
+  });
+
+  it('asks the user to resume, after a restart, a live call the call screen does not show', async () => {
+    const h = harness(callerOwner);
+    h.serve({
+      state: 'active',
+      acceptedDeviceId: p.calleeDevice,
+      connectedAt: wireAt(h.now()),
+      mediaSessionId: p.mediaSession,
+    });
+    await h.coordinator.start();
+    await settle();
+    expect(h.coordinator.value).toMatchObject({ resumeRequired: true, presented: true });
+    expect(h.native.applied).toHaveLength(0);
+    expect(h.control.ops('join')).toHaveLength(0);
+    await h.coordinator.resume();
+    await settle();
+    expect(h.native.applied.length).toBeGreaterThan(0);
+    expect(h.control.ops('join')).toHaveLength(1);
   });
 
   it('follows a cancel answered "CALL_ALREADY_ACCEPTED" on the caller device with a hang-up', async () => {
