@@ -721,6 +721,34 @@ describe('video upgrade', () => {
     expect(h.control.ops('request_video')).toHaveLength(2);
   });
 
+  it.each([
+    ['merely inactive under the permission dialog keeps', false, true],
+    ['sent to the background revokes', true, false],
+  ])('leaving the foreground %s the camera start of an accepted upgrade', async (_, background, starts) => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    const live = { requestId: p.otherCall, requesterUserId: p.callee, expiresAt: wireAt(h.now() + 30_000) };
+    h.serve({ ...activeCall(h), version: 5, videoUpgrade: live });
+    await h.coordinator.synchronize();
+    h.control.script(
+      'accept_video',
+      callReply(h.now(), h.serve({ ...activeCall(h), version: 6, kind: 'video' })),
+    );
+    let answer: (granted: boolean) => void = () => undefined;
+    await h.coordinator.acceptVideo(() => new Promise((resolve) => (answer = resolve)));
+    await settle();
+    expect(h.coordinator.value).toMatchObject({ videoPhase: 'starting', snapshot: { kind: 'video' } });
+    h.coordinator.setForeground(false, { background });
+    await settle();
+    answer(true);
+    await settle();
+    h.coordinator.setForeground(true);
+    await h.pass(1_000);
+    expect(h.coordinator.value).toMatchObject({ cameraEnabled: starts, videoPhase: 'idle' });
+    expect(h.room.cameraPublished).toBe(starts);
+    expect(h.control.ops('controls').at(-1)?.detail.cameraEnabled).toBe(starts);
+  });
+
   it('gives the camera 15 s to be allowed after an accepted upgrade', async () => {
     const h = harness(callerOwner);
     await connectedCall(h);
