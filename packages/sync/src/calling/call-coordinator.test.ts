@@ -426,6 +426,24 @@ describe('media join', () => {
     expect(h.coordinator.value.mediaSessionId).toBe(p.mediaSession);
   });
 
+  it.each([
+    [1, 2_000],
+    [3, 3_000],
+  ])(
+    'defers the room after another join failure with retry-after %i s by %i ms',
+    async (retryAfter, deferred) => {
+      const h = harness(callerOwner);
+      h.control.script('join', fault(503, 'SIGNALING_UNAVAILABLE'), fault(500, 'SERVER_ERROR', retryAfter));
+      h.serve({ state: 'accepted', acceptedDeviceId: p.calleeDevice });
+      h.native.bootstrap = { callIds: [p.call], actions: [] };
+      await h.coordinator.start();
+      await h.pass(10_000);
+      const joins = h.control.ops('join').map((c) => c.at);
+      expect(joins.slice(1).map((at, i) => at - joins[i]!)).toEqual([250, deferred]);
+      expect(h.coordinator.value).toMatchObject({ ending: false, mediaSessionId: p.mediaSession });
+    },
+  );
+
   it('refuses a grant that expires at its service time', async () => {
     const h = harness(callerOwner);
     const s = h.serve({ state: 'accepted', acceptedDeviceId: p.calleeDevice });
@@ -475,6 +493,26 @@ describe('media join', () => {
     await settle();
     expect(h.room.microphonePublished).toBe(false);
     expect(h.room.log.at(-1)).toBe('stopCapture');
+  });
+
+  it.each([
+    ['showing the camera keeps it', p.mediaSession, true],
+    ['of another media session is ignored; the camera goes off', p.otherDevice, false],
+  ])('going to the background with a picture-in-picture report %s', async (_, mediaSessionId, kept) => {
+    const h = harness(callerOwner);
+    await connectedCall(h, 'video');
+    await h.coordinator.setCameraEnabled(true);
+    expect(h.room.cameraPublished).toBe(true);
+    h.coordinator.setPictureInPictureCamera(p.call, mediaSessionId, {
+      allowed: true,
+      preparing: false,
+      stopped: false,
+    });
+    h.coordinator.setForeground(false);
+    await settle();
+    expect(h.coordinator.value.cameraEnabled).toBe(kept);
+    expect(h.room.cameraPublished).toBe(kept);
+    expect(h.control.ops('controls').at(-1)?.detail.cameraEnabled).toBe(kept);
   });
 
   it('refuses an audio route the call does not offer without asking the call screen', async () => {
