@@ -1,7 +1,7 @@
 import { Message, jsonFromPlain, type ConversationType } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
-import { menuActions, type MenuOffer } from './message-menu-entries';
+import { menuActions, type MenuOffer, type MessageAction } from './message-menu-entries';
 import { chat, conversation, message, peerId } from './testing/chat-fixtures';
 
 const system = message(3, {
@@ -58,7 +58,9 @@ function chatWith(
   };
 }
 
-const deleted = (starred: boolean): [string, Message, ReturnType<typeof chatWith>] => {
+type Case = [string, Message, ReplicaChat, readonly MessageAction[]];
+
+const deleted = (starred: boolean): Case => {
   const m = Message.fromJson(
     jsonFromPlain({
       state: 'deleted',
@@ -71,13 +73,18 @@ const deleted = (starred: boolean): [string, Message, ReturnType<typeof chatWith
       deletedAt: '2026-01-01T00:01:00Z',
     }),
   );
-  return [`deleted, starred ${String(starred)}`, m, chatWith(m, { starred })];
+  return [
+    `deleted, starred ${String(starred)}`,
+    m,
+    chatWith(m, { starred }),
+    starred ? ['star', 'select', 'remove'] : ['select', 'remove'],
+  ];
 };
 
 describe('menuActions', () => {
   const own = message(1);
   const theirs = message(2, { senderId: peerId });
-  it.each([
+  it.each<Case>([
     ['own text', own, chatWith(own), ['reply', 'copy', 'forward', 'star', 'pin', 'select', 'info', 'remove']],
     [
       'their text',
@@ -85,12 +92,8 @@ describe('menuActions', () => {
       chatWith(theirs),
       ['reply', 'copy', 'forward', 'star', 'pin', 'select', 'report', 'remove'],
     ],
-    ...[deleted(true), deleted(false)].map(([name, m, c]) => [
-      name,
-      m,
-      c,
-      name.endsWith('true') ? ['star', 'select', 'remove'] : ['select', 'remove'],
-    ]),
+    deleted(true),
+    deleted(false),
     ['system', system, chatWith(system), ['reply', 'star', 'pin', 'select']],
     ['call record', call, chatWith(call), ['reply', 'star', 'pin', 'select', 'report']],
     [
@@ -117,8 +120,8 @@ describe('menuActions', () => {
       chatWith(own, { type: 'GROUP', adminsEditInfo: true, participant: { role: 'ADMIN' } }),
       ['reply', 'copy', 'forward', 'star', 'pin', 'select', 'info', 'remove'],
     ],
-  ] as const)('%s', (_name, m, c, expected) => {
-    expect(menuActions(m as Message, c as ReplicaChat, offer)).toEqual(expected);
+  ])('%s', (_name, m, c, expected) => {
+    expect(menuActions(m, c, offer)).toEqual(expected);
   });
 
   it('offers edit only to a member who has not left, and reply and select only when given', () => {
