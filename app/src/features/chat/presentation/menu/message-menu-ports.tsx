@@ -42,7 +42,7 @@ export function menuActionPorts(
     pickForwardTargets: () => pickForwardTargets(view),
     chooseDeletion: (type, forEveryone) => chooseMessageDeletion(view, type, forEveryone),
     choosePinDuration: () =>
-      showAdaptiveActions(
+      showAdaptiveActions<PinDuration>(
         view,
         [
           { value: PinDuration.day, label: pick(l10n, '24 hours', '24 saat'), key: 'pin-day' },
