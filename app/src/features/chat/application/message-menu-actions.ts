@@ -58,7 +58,7 @@ export async function runMenuAction(
     case 'copy':
       if (message.state !== 'available' || message.text === null) return;
       await ports.clipboard.writeText(message.text);
-      if (current()) success('Copied', 'Kopyalandı');
+      success('Copied', 'Kopyalandı');
       return;
     case 'reply':
       if (ports.canReply) ports.onReply(message.id);
@@ -66,7 +66,8 @@ export async function runMenuAction(
     case 'forward': {
       const targets = await ports.pickForwardTargets();
       if (targets === null || targets.length === 0 || !current()) return;
-      if ((await commands()?.forward(message.id, targets)) === true && current()) {
+      // A command that went through is told even when it changed the menu's facts (a star, a pin).
+      if ((await commands()?.forward(message.id, targets)) === true) {
         success('Forwarded', 'İletildi');
       }
       return;
@@ -82,21 +83,21 @@ export async function runMenuAction(
     }
     case 'star': {
       const starring = !chat.stars.has(message.id);
-      if ((await commands()?.star(message.id, starring)) !== true || !current()) return;
+      if ((await commands()?.star(message.id, starring)) !== true) return;
       if (starring) success('Message starred', 'Mesaj yıldızlandı');
       else success('Message unstarred', 'Mesajın yıldızı kaldırıldı');
       return;
     }
     case 'pin': {
       if (activePinOf(chat, message.id, wireNow(ports.clock)) !== null) {
-        if ((await commands()?.pin(message.id, null)) === true && current()) {
+        if ((await commands()?.pin(message.id, null)) === true) {
           success('Message unpinned', 'Mesaj sabitlemesi kaldırıldı');
         }
         return;
       }
       const duration = await ports.choosePinDuration();
       if (duration === null || !current()) return;
-      if ((await commands()?.pin(message.id, duration)) === true && current()) {
+      if ((await commands()?.pin(message.id, duration)) === true) {
         success('Message pinned', 'Mesaj sabitlendi');
       }
       return;
@@ -115,7 +116,7 @@ export async function runMenuAction(
         );
         return;
       }
-      if ((await commands()?.remove(message.id, choice)) !== true || !current()) return;
+      if ((await commands()?.remove(message.id, choice)) !== true) return;
       if (choice) success('Message deleted for everyone', 'Mesaj herkesten silindi');
       else success('Message deleted for you', 'Mesaj sizin için silindi');
       return;
@@ -133,7 +134,7 @@ export async function runMenuAction(
       if (followUp === null || !current()) return;
       const blockSender = followUp === 'block';
       const outcome = await commands()?.report(message.id, blockSender ? senderId : null);
-      if (outcome?.reported !== true || !current()) return;
+      if (outcome?.reported !== true) return;
       if (outcome.blocked) {
         success('Reported and blocked', 'Şikâyetin iletildi, kişi engellendi');
         return;

@@ -4,7 +4,7 @@ import { IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { FailureText } from '../../../../core/errors/failure-text';
-import { AppToast } from '../../../../core/feedback/app-toast';
+import { AppToast, type ToastContext } from '../../../../core/feedback/app-toast';
 import { showAdaptiveSheet } from '../../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../../core/widgets/app-icon';
 import { AppSearch } from '../../../../core/widgets/app-search';
@@ -26,11 +26,12 @@ const noConversations: readonly LocalConversation[] = [];
 export interface ForwardTargetPickerProps {
   readonly onSend: (ids: readonly string[]) => void;
   readonly onClose: () => void;
+  /** The toasts of the screen that opened the sheet; the sheet itself stands outside their host. */
+  readonly toasts: ToastContext;
 }
 
 export function ForwardTargetPicker(props: ForwardTargetPickerProps) {
-  const view = useViewContext();
-  const { l10n } = view;
+  const { l10n } = useViewContext();
   const list = useAtomValue(conversationListProvider);
   const identities = useAtomValue(conversationIdentitiesProvider);
   const [query, setQuery] = useState('');
@@ -48,9 +49,13 @@ export function ForwardTargetPicker(props: ForwardTargetPickerProps) {
   const toggle = (id: string) => {
     const next = toggleForwardTarget(chosen, id);
     if (next.refused) {
-      AppToast.show(view, pick(l10n, 'You can choose up to 5 chats', 'En çok 5 sohbet seçebilirsin'), {
-        kind: 'warning',
-      });
+      AppToast.show(
+        props.toasts,
+        pick(l10n, 'You can choose up to 5 chats', 'En çok 5 sohbet seçebilirsin'),
+        {
+          kind: 'warning',
+        },
+      );
       return;
     }
     setChosen(next.chosen);
@@ -138,6 +143,11 @@ export function ForwardTargetPicker(props: ForwardTargetPickerProps) {
 /** The chosen conversation ids, or null when the sheet is dismissed. */
 export function pickForwardTargets(context: ViewContext): Promise<readonly string[] | null> {
   return showAdaptiveSheet<readonly string[]>(context, (sheet) => (
-    <ForwardTargetPicker onSend={(ids) => sheet.close(ids)} onClose={() => sheet.close(null)} />
+    <ForwardTargetPicker
+      onSend={(ids) => sheet.close(ids)}
+      onClose={() => sheet.close(null)}
+      // The page lies under the sheet while it is open, so its route is not the toast's test.
+      toasts={{ toasts: context.toasts, route: null }}
+    />
   ));
 }
