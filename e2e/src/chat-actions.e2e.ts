@@ -202,6 +202,7 @@ describe('acting on messages', () => {
     await longPress(a, rowOf(a, 'First'));
     await a.page.locator(`[data-key="remove-${first}"]`).click();
     await a.page.locator('[data-key="delete-everyone"]').waitFor();
+    await a.page.waitForTimeout(600);
     await a.page.screenshot({ path: `${shots}/delete-sheet-en-light.png` });
     await a.page.clock.fastForward('01:01:00');
     await a.page.locator('[data-key="delete-everyone"]').click();
@@ -210,11 +211,23 @@ describe('acting on messages', () => {
 
     // The sender is blocked already: the report offers no block.
     await call('PUT', `/blocks/${ben.id}`, undefined, ana.token);
-    await a.page.waitForTimeout(1500);
-    await longPress(a, rowOf(a, 'Hello Ana'));
-    await a.page.locator('[data-key^="report-"][role="menuitem"]').click();
-    await a.page.locator('[data-key="report-only"]').waitFor();
-    expect(await a.page.locator('[data-key="report-and-follow-up"]').count()).toBe(0);
+    // The block reaches the replica through a sync; until then the sheet still offers it.
+    await expect
+      .poll(
+        async () => {
+          await longPress(a, rowOf(a, 'Hello Ana'));
+          await a.page.locator('[data-key^="report-"][role="menuitem"]').click();
+          await a.page.locator('[data-key="report-only"]').waitFor();
+          const offered = await a.page.locator('[data-key="report-and-follow-up"]').count();
+          if (offered > 0) {
+            await a.page.getByRole('button', { name: 'Cancel' }).click();
+            await a.page.locator('[data-key="report-only"]').waitFor({ state: 'detached' });
+          }
+          return offered;
+        },
+        { timeout: 20_000, interval: 500 },
+      )
+      .toBe(0);
     await a.page.locator('[data-key="report-only"]').click();
     await toastText(a, 'Report sent');
 
@@ -243,6 +256,8 @@ describe('acting on messages', () => {
     const one = await idOf(rowOf(a, 'One'));
     const two = await idOf(rowOf(a, 'Two'));
     await longPress(a, rowOf(a, 'Three'));
+    await a.page.waitForTimeout(300);
+    await a.page.screenshot({ path: `${shots}/menu-tr-dark.png` });
     await a.page.locator(`[data-key="select-${three}"][role="menuitem"]`).click();
     await a.page.locator('[data-key="message-selection-bar"]').waitFor();
     await a.page.locator(`[data-key="select-${one}"]`).click();
@@ -259,6 +274,7 @@ describe('acting on messages', () => {
     await a.page.locator(`[data-key="forward-${two}"]`).click();
     await a.page.locator('[data-key="forward-picker"]').waitFor();
     for (const id of others.slice(0, 5)) await a.page.locator(`[data-key="forward-target-${id}"]`).click();
+    await a.page.waitForTimeout(600);
     await a.page.locator(`[data-key="forward-target-${others[5]}"]`).click();
     await toastText(a, 'En çok 5 sohbet seçebilirsin');
     await a.page.screenshot({ path: `${shots}/forward-tr-dark.png` });

@@ -133,7 +133,8 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
           {chat !== null && <ChatBubbles chat={chat} wrapRow={wrapRow} />}
         </div>
       </IonContent>
-      <IonFooter hidden={selection !== null}>
+      {/* Hidden, not removed, so the composer keeps what was typed. */}
+      <IonFooter style={selection === null ? undefined : { display: 'none' }}>
         <Composer
           busy={commandState.status === 'running'}
           onSend={async (text) => {
