@@ -1,5 +1,11 @@
 /** What the message menu offers for one message in one chat view, and the facts it rests on. */
-import { ConversationSummary, type Message, type PinnedMessage, type WireTime } from '@ferrow/models';
+import {
+  ConversationSummary,
+  type Message,
+  type ParticipantState,
+  type PinnedMessage,
+  type WireTime,
+} from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import { canForward } from './forwarding';
 
@@ -16,6 +22,20 @@ export type MessageAction =
   | 'select'
   | 'info'
   | 'report';
+
+/** The parts of a membership that decide what the user may do with a conversation's messages. */
+export function membershipFacts(participant: ParticipantState) {
+  return {
+    userId: participant.userId,
+    joinedAt: participant.joinedAt,
+    joinedSeq: participant.joinedSeq,
+    historyVisibleAfterSeq: participant.historyVisibleAfterSeq,
+    leftAt: participant.leftAt,
+    leftSeq: participant.leftSeq,
+    clearedUpToSeq: participant.clearedUpToSeq,
+    role: participant.role,
+  };
+}
 
 /** The signed-in user still takes part: a membership that is neither left nor hidden. */
 export function isActiveMember(chat: ReplicaChat): boolean {

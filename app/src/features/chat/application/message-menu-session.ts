@@ -17,7 +17,7 @@ import type { ReplicaChat } from '@ferrow/replica';
 import type { LifecycleSource, LifecycleState } from '../../../core/links/app-lifecycle';
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import type { ChatViewValue } from './chat-providers';
-import { activePinOf } from './message-menu-entries';
+import { activePinOf, membershipFacts } from './message-menu-entries';
 
 /** What the session reads, each at the moment of the check. */
 export interface MenuSessionSources {
@@ -31,23 +31,15 @@ export interface MenuSessionSources {
 }
 
 /** The user's rights over the message in one chat view; compared as a whole. */
-export interface MenuAuthority {
+export type MenuAuthority = ReturnType<typeof membershipFacts> & {
   readonly deviceId: string;
   readonly ownerUserId: string;
-  readonly userId: string;
-  readonly joinedAt: WireTime;
-  readonly joinedSeq: unknown;
-  readonly historyVisibleAfterSeq: unknown;
-  readonly leftAt: WireTime | null;
-  readonly leftSeq: unknown;
-  readonly clearedUpToSeq: unknown;
-  readonly role: string;
   readonly type: string | null;
   readonly onlyAdminsCanSend: boolean | null;
   readonly onlyAdminsCanEditInfo: boolean | null;
   readonly starred: boolean;
   readonly activePin: PinnedMessage | null;
-}
+};
 
 export function menuAuthority(chat: ReplicaChat, messageId: string, now: WireTime): MenuAuthority | null {
   const participant = chat.conversation?.participant;
@@ -56,14 +48,7 @@ export function menuAuthority(chat: ReplicaChat, messageId: string, now: WireTim
   return {
     deviceId: chat.owner.deviceId,
     ownerUserId: chat.owner.userId,
-    userId: participant.userId,
-    joinedAt: participant.joinedAt,
-    joinedSeq: participant.joinedSeq,
-    historyVisibleAfterSeq: participant.historyVisibleAfterSeq,
-    leftAt: participant.leftAt,
-    leftSeq: participant.leftSeq,
-    clearedUpToSeq: participant.clearedUpToSeq,
-    role: participant.role,
+    ...membershipFacts(participant),
     type: header?.type ?? null,
     onlyAdminsCanSend: header?.onlyAdminsCanSend ?? null,
     onlyAdminsCanEditInfo: header?.onlyAdminsCanEditInfo ?? null,

@@ -13,6 +13,7 @@ import { pick } from '../../../l10n/pick';
 import type { ChatCommands } from './chat-commands';
 import { canForward } from './forwarding';
 import { canDeleteForEveryone, sameDeletionTarget } from './message-deletion-policy';
+import { membershipFacts } from './message-menu-entries';
 
 /** None is off; an empty set keeps the mode on. A change always makes a new set: its identity is its version. */
 export type Selection = ReadonlySet<string> | null;
@@ -156,14 +157,7 @@ function deletionStamp(chat: ReplicaChat | null): unknown {
   return {
     owner: chat.owner,
     conversationId: participant.conversationId,
-    userId: participant.userId,
-    joinedAt: participant.joinedAt,
-    joinedSeq: participant.joinedSeq,
-    historyVisibleAfterSeq: participant.historyVisibleAfterSeq,
-    leftAt: participant.leftAt,
-    leftSeq: participant.leftSeq,
-    clearedUpToSeq: participant.clearedUpToSeq,
-    role: participant.role,
+    ...membershipFacts(participant),
     type: chat.conversation?.header?.type ?? null,
   };
 }
