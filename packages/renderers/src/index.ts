@@ -47,9 +47,22 @@ export {
 } from './bodies/structured-body';
 export { ContactCardActions, type ContactCardActionsProps } from './bodies/contact-card-actions';
 export { AttachmentTile, type AttachmentTileProps } from './bodies/attachment-tile';
+export { MessageRendererRegistry, type RenderOptions } from './registry/message-renderer-registry';
 export {
-  MessageRendererRegistry,
+  DynamicBody,
+  type CardConfirmation,
+  type ConfirmCard,
+  type DynamicBodyProps,
+} from './cards/dynamic-body';
+export { CardField, type CardFieldProps } from './cards/card-field';
+export {
+  cardRowChildWidth,
+  initialCardValues,
+  limitCardText,
+  safeCardLink,
+  validCardInput,
+  valuesToSend,
+  type CardValue,
   type CardValues,
-  type RenderOptions,
-} from './registry/message-renderer-registry';
+} from './cards/card-rules';
 export { isBareLink } from './registry/is-bare-link';

@@ -14,15 +14,16 @@ import type { RendererLabels } from '../labels/renderer-labels';
 import { TextBody } from '../text/text-body';
 import { PlainTextBody, TrailingRoom } from '../text/trailing-room';
 import { isBareLink } from './is-bare-link';
-
-/** Card input values by block id, as the card body collects them. */
-export type CardValues = ReadonlyMap<string, unknown>;
+import type { CardValues } from '../cards/card-rules';
+import { DynamicBody, type ConfirmCard } from '../cards/dynamic-body';
 
 export interface RenderOptions {
   readonly cardBusy?: boolean;
-  readonly cardImage?: (block: ImageBlock) => ReactNode;
+  readonly confirmCard?: ConfirmCard | null;
+  readonly cardOnTop?: (() => boolean) | null;
+  readonly cardImage?: ((block: ImageBlock) => ReactNode) | null;
   readonly locationImage?: (payload: LocationPayload) => ReactNode;
-  readonly onCardAction?: (button: ButtonBlock, values: CardValues) => Promise<void>;
+  readonly onCardAction?: ((button: ButtonBlock, values: CardValues) => Promise<void>) | null;
   readonly onLink?: (url: string) => void;
   readonly onLocation?: (payload: LocationPayload) => void;
   readonly previewImage?: (preview: LinkPreview) => ReactNode;
@@ -82,9 +83,22 @@ export const MessageRendererRegistry = Object.freeze({
     if (message.state === 'deleted') return plain(labels.deleted, 'deleted-message');
     if (message.type === 'DYNAMIC') {
       const payload = message.metadata;
-      // The card body draws its blocks; until it is part of this package a card shows the
-      // text its sender wrote for clients that cannot draw it.
-      if (payload?.payloadKind === 'dynamic') return plain(payload.fallbackText, 'card-fallback');
+      if (payload?.payloadKind === 'dynamic') {
+        return (
+          <DynamicBody
+            key={`${message.id}:${message.revision}`}
+            messageId={message.id}
+            payload={payload}
+            labels={labels}
+            onCardAction={options.onCardAction}
+            onLink={options.onLink}
+            cardImage={options.cardImage}
+            cardBusy={options.cardBusy}
+            confirmCard={options.confirmCard}
+            cardOnTop={options.cardOnTop}
+          />
+        );
+      }
       if (payload?.payloadKind === 'unknownDynamic') return plain(payload.fallbackText, 'card-fallback');
       return fallback(message, labels);
     }

@@ -21,6 +21,7 @@ import { devicePreferencesProvider } from '../../../core/preferences/preferences
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { CardMessageBody } from '../../cards/presentation/card-message-body';
 import { genericSystemLabel, systemMessageText } from '../../conversations/application/system-message-text';
 import { messageMeta, pendingMeta, type BubbleMeta } from './message-meta';
 
@@ -174,7 +175,11 @@ export function ChatBubbles({ chat, wrapRow }: ChatBubblesProps) {
             fitsContent={fitsMessage(message)}
             meta={messageMeta(message, outgoing, members, type, viewerId, l10n)}
           >
-            {MessageRendererRegistry.render(message, labels, { onLink })}
+            {message.state === 'available' && message.type === 'DYNAMIC' ? (
+              <CardMessageBody message={message} labels={labels} />
+            ) : (
+              MessageRendererRegistry.render(message, labels, { onLink })
+            )}
           </Bubble>,
         );
       })}
