@@ -117,12 +117,14 @@ describe('runMenuAction', () => {
     expect(screen.toasts).toEqual(toasts);
   });
 
-  it('keeps a sent report when only the block fails, and tells both', async () => {
+  it('keeps a sent report when only the block fails, and tells both in one toast', async () => {
     screen.report = 'block';
     screen.fake.answer('people.setBlocked', () => Promise.reject(new ApiFailure('NETWORK_ERROR')));
     await screen.run('report', theirs);
-    expect(screen.toasts[0]).toEqual(['Report sent', 'success']);
-    expect(screen.toasts[1]?.[1]).toBe('error');
+    expect(screen.toasts).toHaveLength(1);
+    expect(screen.toasts[0]?.[0]).toMatch(/^Report sent\. \S/);
+    expect(screen.toasts[0]?.[1]).toBe('warning');
+    expect(screen.fake.names()).toEqual(['people.report', 'people.setBlocked']);
   });
 
   it('drops the answer of a sheet that closes after the menu lost its truth', async () => {

@@ -139,10 +139,10 @@ export async function runMenuAction(
         success('Reported and blocked', 'Şikâyetin iletildi, kişi engellendi');
         return;
       }
-      success('Report sent', 'Şikâyetin iletildi');
       // The report stands; only the block failed, and the user should know it did.
       const blockText = blockSender ? failureMessage(outcome.blockFailure, l10n) : '';
-      if (blockText !== '') ports.toast(blockText, 'error');
+      if (blockText === '') success('Report sent', 'Şikâyetin iletildi');
+      else ports.toast(l10n.reportSentBlockFailed(blockText), 'warning');
       return;
     }
     default: {

@@ -40,9 +40,7 @@ export function selectedMessages(
 }
 
 export function selectionTitle(l10n: AppLocalizations, count: number): string {
-  if (count === 0) return pick(l10n, 'No items selected', 'Öğe seçilmedi');
-  if (count === 1) return pick(l10n, 'One item selected', 'Bir öğe seçildi');
-  return pick(l10n, `${count} items selected`, `${count} öğe seçildi`);
+  return l10n.itemsSelected(count);
 }
 
 export interface SelectionButtons {
@@ -83,11 +81,7 @@ export interface BulkScope {
 }
 
 export function completedText(l10n: AppLocalizations, done: number, total: number): string {
-  if (done === total) {
-    if (total === 1) return pick(l10n, '1 action completed', '1 işlem tamamlandı');
-    return pick(l10n, `${total} actions completed`, `${total} işlem tamamlandı`);
-  }
-  return pick(l10n, `${done} of ${total} actions completed`, `${total} işlemin ${done} tanesi tamamlandı`);
+  return l10n.actionsCompleted(done, total);
 }
 
 /** One message after the other; the first that does not succeed stops the run. */
