@@ -260,9 +260,7 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
         void open(true);
       }, longPressMs),
     };
-    if (built.current.swipeReply && gesture.down(pointOf(event), event.currentTarget.offsetWidth)) {
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-    }
+    if (built.current.swipeReply) gesture.down(pointOf(event), event.currentTarget.offsetWidth);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -272,6 +270,10 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
     }
     if (!built.current.swipeReply) return;
     if (gesture.move(pointOf(event))) {
+      // Captured only once the drag is the swipe's, so taps still reach the buttons in the bubble.
+      if (!event.currentTarget.hasPointerCapture(event.pointerId)) {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      }
       setDragging(true);
       setOffset(gesture.offset);
     }
