@@ -235,6 +235,45 @@ describe('acting on messages', () => {
     await a.context.close();
   });
 
+  it('offers less after leaving a group: no reply, forward or pin, and no reactions', async () => {
+    const ana = await seedUser('Ana');
+    const ben = await seedUser('Ben');
+    const group = await seedChat(ana.id, [ben.id], [{ senderId: ben.id, text: 'Group hello' }], 'GROUP');
+    const a = await signedIn(ana.phone, 'en-US', 'dark');
+    await openChat(a, group, 'Group hello');
+    await longPress(a, rowOf(a, 'Group hello'));
+    expect(await menuKeys(a)).toEqual([
+      'reply',
+      'copy',
+      'forward',
+      'star',
+      'pin',
+      'select',
+      'report',
+      'remove',
+    ]);
+    await a.page.keyboard.press('Escape');
+    await menuGone(a);
+
+    await call('POST', `/conversations/${group}/leave`, undefined, ana.token);
+    await expect
+      .poll(
+        async () => {
+          await longPress(a, rowOf(a, 'Group hello'));
+          const keys = await menuKeys(a);
+          const reactions = await a.page.locator('[data-key="reaction-more"]').count();
+          await a.page.keyboard.press('Escape');
+          await menuGone(a);
+          return [keys, reactions];
+        },
+        { timeout: 60_000, interval: 500 },
+      )
+      .toEqual([['copy', 'star', 'select', 'report', 'remove'], 0]);
+    expect(a.problems).toEqual([]);
+    await a.context.close();
+    // The leave reaches the leaver's replica with the next sync, which may take a poll's wait.
+  }, 90_000);
+
   it('selects, copies oldest first and forwards to at most five chats', async () => {
     const ana = await seedUser('Ana');
     const ben = await seedUser('Ben');
