@@ -256,6 +256,7 @@ describe('acting on messages', () => {
     await menuGone(a);
 
     await call('POST', `/conversations/${group}/leave`, undefined, ana.token);
+    // The leave reaches the leaver's replica with a later sync, which may wait for the next poll.
     await expect
       .poll(
         async () => {
@@ -271,7 +272,6 @@ describe('acting on messages', () => {
       .toEqual([['copy', 'star', 'select', 'report', 'remove'], 0]);
     expect(a.problems).toEqual([]);
     await a.context.close();
-    // The leave reaches the leaver's replica with the next sync, which may take a poll's wait.
   }, 90_000);
 
   it('selects, copies oldest first and forwards to at most five chats', async () => {
