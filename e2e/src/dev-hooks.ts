@@ -9,6 +9,10 @@ export interface BrisaloDevHooks {
   deviceId(): string | null;
   /** The newest message of a conversation, read from the service. */
   lastMessageId(conversationId: string): Promise<string | null>;
+  /** The message the composer of a conversation replies to; the target is cleared. */
+  takeReplyTarget(conversationId: string): string | null;
+  /** From now on haptics are written down instead of played; answers what was asked so far. */
+  recordedHaptics(): readonly string[];
 }
 
 declare global {

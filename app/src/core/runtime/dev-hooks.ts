@@ -4,6 +4,9 @@
  */
 import { DeviceMetadata } from '@ferrow/models';
 import type { createStore } from 'jotai';
+import { replyTargetProvider } from '../../features/chat/application/reply-target';
+import { RecordingHaptics } from '../platform-adapters/native-haptics';
+import { nativeHapticsProvider } from '../platform-adapters/platform-adapter-providers';
 import { browserSecureValues } from './composition-root';
 import { appRuntimeProvider } from './runtime-providers';
 
@@ -16,6 +19,10 @@ export interface BrisaloDevHooks {
   deviceId(): string | null;
   /** The newest message of a conversation, read from the service. */
   lastMessageId(conversationId: string): Promise<string | null>;
+  /** The message the composer of a conversation replies to; the target is cleared. */
+  takeReplyTarget(conversationId: string): string | null;
+  /** From now on haptics are written down instead of played; answers what was asked so far. */
+  recordedHaptics(): readonly string[];
 }
 
 declare global {
@@ -25,7 +32,20 @@ declare global {
 }
 
 export function installDevHooks(store: ReturnType<typeof createStore>): void {
+  let haptics: RecordingHaptics | null = null;
   window.__brisaloDev = {
+    takeReplyTarget(conversationId) {
+      const target = store.get(replyTargetProvider(conversationId));
+      store.set(replyTargetProvider(conversationId), null);
+      return target;
+    },
+    recordedHaptics() {
+      if (haptics === null) {
+        haptics = new RecordingHaptics();
+        store.set(nativeHapticsProvider, haptics);
+      }
+      return [...haptics.played];
+    },
     async signIn(phoneNumber) {
       const api = store.get(appRuntimeProvider).api;
       const challenge = await api.account.requestOtp(phoneNumber);

@@ -183,6 +183,15 @@ export class AttachmentService {
     });
   }
 
+  /** The files a message carries, in slot order, as a forward of it carries them again. */
+  carriedBy(messageId: string): MediaItem[] {
+    return this.#db.ofMessage(messageId).map((carried) => ({
+      id: carried.attachment.id,
+      isVoiceNote: carried.is_voice_note !== 0,
+      waveform: carried.waveform_json === null ? null : (JSON.parse(carried.waveform_json) as number[]),
+    }));
+  }
+
   attach(message: MessageRow, items: readonly MediaItem[]): void {
     this.#db.attach(message.id, items);
     for (const item of items) this.#db.setExpiry(item.id, carriedForever);

@@ -11,7 +11,7 @@ import {
   type RendererLabels,
 } from '@ferrow/renderers';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { appTheme } from '../../../app/theme/app-theme';
 import type { Brightness } from '../../../app/theme/app-color-scheme';
 import { appRendererGlyphs } from '../../../app/theme/renderer-glyphs';
@@ -128,7 +128,13 @@ function fitsMessage(message: Message): boolean {
   return (message.type === 'TEXT' && message.linkPreview === null) || message.viewOnce;
 }
 
-export function ChatBubbles({ chat }: { readonly chat: ReplicaChat }) {
+export interface ChatBubblesProps {
+  readonly chat: ReplicaChat;
+  /** Wraps each stored message's row (the message menu, the reply swipe, selection). */
+  readonly wrapRow?: (message: Message, row: ReactNode) => ReactNode;
+}
+
+export function ChatBubbles({ chat, wrapRow }: ChatBubblesProps) {
   const l10n = useLocalizations();
   const { palette, themeMode } = useAtomValue(devicePreferencesProvider);
   const brightness = useBrightness(themeMode);
@@ -139,6 +145,8 @@ export function ChatBubbles({ chat }: { readonly chat: ReplicaChat }) {
   const viewerId = chat.owner.userId;
   const type = chat.conversation?.header?.type ?? null;
   const rows: readonly Message[] = [...chat.messages].reverse();
+  const wrap = (message: Message, row: ReactNode) =>
+    wrapRow === undefined ? row : <Fragment key={message.id}>{wrapRow(message, row)}</Fragment>;
 
   return (
     <RendererTheme chatColors={chatColors} glyphs={appRendererGlyphs}>
@@ -148,14 +156,16 @@ export function ChatBubbles({ chat }: { readonly chat: ReplicaChat }) {
             message.metadata?.payloadKind === 'system'
               ? systemMessageText(message.metadata, l10n, nameOf, viewerId)
               : undefined;
-          return (
+          return wrap(
+            message,
             <SystemRow key={message.id}>
               {MessageRendererRegistry.render(message, messageLabels(l10n, null, system))}
-            </SystemRow>
+            </SystemRow>,
           );
         }
         const outgoing = message.senderId === viewerId;
-        return (
+        return wrap(
+          message,
           <Bubble
             key={message.id}
             outgoing={outgoing}
@@ -170,7 +180,7 @@ export function ChatBubbles({ chat }: { readonly chat: ReplicaChat }) {
             ) : (
               MessageRendererRegistry.render(message, labels, { onLink })
             )}
-          </Bubble>
+          </Bubble>,
         );
       })}
       {chat.pending.map((send) => {

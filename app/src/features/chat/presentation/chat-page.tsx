@@ -24,7 +24,10 @@ import {
   chatWindowNotifierProvider,
   chatWindowProvider,
 } from '../application/chat-providers';
+import { selectionProvider } from '../application/selection';
 import { ChatBubbles } from './chat-bubbles';
+import { useMessageRowWrapper } from './menu/message-row-actions';
+import { SelectionBar } from './selection/selection-bar';
 import './chat-page.css';
 import { useChatReads } from './use-chat-reads';
 
@@ -88,19 +91,25 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
   }, [newestId]);
 
   const title = chatTitle(chat) ?? pick(l10n, 'Chat', 'Sohbet');
+  const wrapRow = useMessageRowWrapper(conversationId, chat);
+  const selection = useAtomValue(selectionProvider(conversationId));
 
   return (
     <IonPage data-key={`chat-${conversationId}`}>
-      <IonHeader data-key="chat-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/chats" text="" />
-          </IonButtons>
-          <IonTitle>
-            <h1 className="app-type-title-large chat-page__title">{title}</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {selection !== null ? (
+        <SelectionBar conversationId={conversationId} chat={chat} selection={selection} />
+      ) : (
+        <IonHeader data-key="chat-header">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/chats" text="" />
+            </IonButtons>
+            <IonTitle>
+              <h1 className="app-type-title-large chat-page__title">{title}</h1>
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
       <IonContent ref={content} className="chat-page__content">
         <div className="chat-page__list" role="log" aria-label={pick(l10n, 'Messages', 'Mesajlar')}>
           {view.status === 'loading' && (
@@ -121,10 +130,11 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
                 {pick(l10n, 'No messages yet.', 'Henüz mesaj yok.')}
               </p>
             )}
-          {chat !== null && <ChatBubbles chat={chat} />}
+          {chat !== null && <ChatBubbles chat={chat} wrapRow={wrapRow} />}
         </div>
       </IonContent>
-      <IonFooter>
+      {/* Hidden, not removed, so the composer keeps what was typed. */}
+      <IonFooter style={selection === null ? undefined : { display: 'none' }}>
         <Composer
           busy={commandState.status === 'running'}
           onSend={async (text) => {
