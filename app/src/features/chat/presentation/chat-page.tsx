@@ -12,19 +12,17 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { AppIcon } from '../../../core/widgets/app-icon';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import {
-  chatCommandsNotifierProvider,
-  chatCommandsProvider,
   chatViewProvider,
   chatWindowNotifierProvider,
   chatWindowProvider,
 } from '../application/chat-providers';
 import { ChatBubbles } from './chat-bubbles';
+import { ChatComposer } from './composer/chat-composer';
 import './chat-page.css';
 import { useChatReads } from './use-chat-reads';
 
@@ -54,10 +52,8 @@ function chatTitle(chat: ReplicaChat | null): string | null {
 
 export function ChatPage({ conversationId, messageId }: ChatPageProps) {
   const l10n = useLocalizations();
-  const store = useStore();
   const windowState = useAtomValue(chatWindowProvider(conversationId));
   const view = useAtomValue(chatViewProvider(conversationId));
-  const commandState = useAtomValue(chatCommandsProvider(conversationId));
   const window = useAtomValue(chatWindowNotifierProvider(conversationId));
   const [entered, setEntered] = useState(true);
   const documentVisible = useDocumentVisible();
@@ -125,61 +121,8 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
         </div>
       </IonContent>
       <IonFooter>
-        <Composer
-          busy={commandState.status === 'running'}
-          onSend={async (text) => {
-            const commands = store.get(chatCommandsNotifierProvider(conversationId));
-            return (await commands?.send(text)) ?? false;
-          }}
-        />
+        <ChatComposer conversationId={conversationId} chat={chat} active={active} />
       </IonFooter>
     </IonPage>
-  );
-}
-
-/** A minimal composer: a text field and a send button; the full composer replaces it. */
-function Composer({
-  busy,
-  onSend,
-}: {
-  readonly busy: boolean;
-  readonly onSend: (text: string) => Promise<boolean>;
-}) {
-  const l10n = useLocalizations();
-  const [text, setText] = useState('');
-  const canSend = !busy && text.trim().length > 0;
-  const send = async () => {
-    if (!canSend) return;
-    const sent = text;
-    if (await onSend(sent)) setText((current) => (current === sent ? '' : current));
-  };
-  const keyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === 'Enter' && !event.shiftKey) {
-      event.preventDefault();
-      void send();
-    }
-  };
-  return (
-    <div className="chat-composer" data-key="chat-composer">
-      <textarea
-        className="chat-composer__field app-type-body-large"
-        rows={1}
-        value={text}
-        placeholder={pick(l10n, 'Message', 'Mesaj')}
-        aria-label={pick(l10n, 'Message', 'Mesaj')}
-        onChange={(event) => setText(event.target.value)}
-        onKeyDown={keyDown}
-      />
-      <button
-        type="button"
-        className="chat-composer__send"
-        data-key="send-message"
-        aria-label={pick(l10n, 'Send message', 'Mesaj gönder')}
-        disabled={!canSend}
-        onClick={() => void send()}
-      >
-        <AppIcon glyph="send" size={24} />
-      </button>
-    </div>
   );
 }
