@@ -122,6 +122,8 @@ export class MessageComposerModel {
       this.#replyGeneration += 1;
       if (!this.#loading) this.#saveQuietly();
     }
+    // What the field and the send button allow follows these two.
+    if (inputs.canSend !== before.canSend || inputs.busy !== before.busy) this.#emit();
   }
 
   get current(): RichTextController {
