@@ -70,6 +70,33 @@ export function MessageComposer(props: MessageComposerProps) {
     if (!canAttach) setPanelOpen(false);
   }, [canAttach]);
 
+  // A tap outside the composer and its panel, or the back key, closes the panel.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!panelOpen) return;
+    const outside = (event: PointerEvent) => {
+      if (event.target instanceof Node && root.current?.contains(event.target) !== true) setPanelOpen(false);
+    };
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setPanelOpen(false);
+    };
+    // While open the panel takes the hardware back action before the page's own navigation.
+    const back = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        150,
+        () => setPanelOpen(false),
+      );
+    };
+    document.addEventListener('pointerdown', outside, true);
+    document.addEventListener('keydown', escape);
+    document.addEventListener('ionBackButton', back);
+    return () => {
+      document.removeEventListener('pointerdown', outside, true);
+      document.removeEventListener('keydown', escape);
+      document.removeEventListener('ionBackButton', back);
+    };
+  }, [panelOpen]);
+
   if (model === null || snapshot === null)
     return <div className="message-composer" data-key="chat-composer" />;
 
@@ -83,7 +110,7 @@ export function MessageComposer(props: MessageComposerProps) {
   };
 
   return (
-    <div className="message-composer" data-key="chat-composer">
+    <div ref={root} className="message-composer" data-key="chat-composer">
       <MentionSuggestions
         model={model}
         enabled={props.canSend && !snapshot.loading && !snapshot.loadFailed && !editing}
