@@ -12,7 +12,10 @@ import {
   sessionOwnerProvider,
 } from '../../../../core/runtime/runtime-providers';
 import { ApiFailure } from '@ferrow/api';
+import { FailureText } from '../../../../core/errors/failure-text';
+import { AppToast } from '../../../../core/feedback/app-toast';
 import { AppIcon } from '../../../../core/widgets/app-icon';
+import { useViewContext } from '../../../../core/widgets/view-context';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
 import { messagePreview } from '../../../conversations/application/message-preview';
@@ -23,6 +26,7 @@ import { editTargetProvider, replyTargetProvider } from '../../application/reply
 import { composerGate } from './composer-gate';
 import './composer.css';
 import { MessageComposer, type ComposerMember } from './message-composer';
+import { PendingEdits } from './pending-edits';
 
 export interface ChatComposerProps {
   readonly conversationId: string;
@@ -53,6 +57,7 @@ function runtimeIdentity(store: ReturnType<typeof useStore>): number {
 
 export function ChatComposer({ conversationId, chat, active }: ChatComposerProps) {
   const l10n = useLocalizations();
+  const context = useViewContext();
   const store = useStore();
   const owner = useAtomValue(sessionOwnerProvider);
   const commandState = useAtomValue(chatCommandsProvider(conversationId));
@@ -100,6 +105,36 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         <p className="chat-composer-column__gate app-type-body-medium" data-key="composer-admins-only">
           {pick(l10n, 'Only group admins can send messages.', 'Yalnız grup yöneticileri mesaj gönderebilir.')}
         </p>
+      )}
+      {chat !== null && gate.active && chat.edits.length > 0 && (
+        <PendingEdits
+          chat={chat}
+          busy={commandState.status === 'running'}
+          onOpen={(edit) => {
+            const message = [...chat.editMessages, ...chat.messages].find((one) => one.id === edit.messageId);
+            if (
+              message === undefined ||
+              message.state !== 'available' ||
+              message.metadata?.payloadKind === 'unknownText'
+            ) {
+              AppToast.show(context, pick(l10n, 'This message cannot be edited.', 'Bu mesaj düzenlenemez.'), {
+                kind: 'error',
+              });
+              return;
+            }
+            if (stillCurrent()) setEditTarget({ message, pendingEdit: edit });
+          }}
+          onDiscard={async (edit) => {
+            const commands = store.get(chatCommandsNotifierProvider(conversationId));
+            if (commands === null || !stillCurrent()) return false;
+            return (await commands.discardEdit(edit)) && stillCurrent();
+          }}
+        />
+      )}
+      {commandState.status === 'failed' && (
+        <div className="chat-composer-column__failure">
+          <FailureText error={commandState.failure} />
+        </div>
       )}
       {replyToId !== null && editTarget === null && (
         <ComposerContext
