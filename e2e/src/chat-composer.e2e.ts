@@ -198,6 +198,13 @@ describe('writing a message', () => {
       { t: 'site', href: 'https://example.com/site' },
     ]);
     await expect.poll(() => field(page).innerText()).toBe('');
+    await page.locator('[data-key="attach-media"]').click();
+    await page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
+    // The panel's rise is a CSS transition; the picture is taken once it has ended.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/attachments-en-light.png` });
+    await page.mouse.click(200, 300);
+    await page.locator('[data-key="attachment-expansion"][aria-hidden="true"]').waitFor();
     expect(ada.problems).toEqual([]);
     await ada.context.close();
   });
@@ -209,6 +216,7 @@ describe('writing a message', () => {
     await field(page).click();
     await page.keyboard.type('ab');
     await selectText(page, 0, 2);
+    await page.screenshot({ path: `${shots}/toolbar-tr-dark.png` });
     await page.getByRole('button', { name: 'Kalın' }).click();
     await selectText(page, 2, 2);
     const cdp = await ada.context.newCDPSession(page);
