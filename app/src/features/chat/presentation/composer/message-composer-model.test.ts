@@ -111,6 +111,18 @@ describe('MessageComposerModel', () => {
     expect(page.typing).toEqual([true, true, true]);
   });
 
+  it('saves the draft again when the reply target changes, once loaded', async () => {
+    const read = deferred<TextDraft | null>();
+    const { model, saved, inputs } = harness({ loadDraft: () => read.promise });
+    const loading = model.load();
+    model.update({ ...inputs, replyToId: 'early' });
+    read.resolve(null);
+    await loading;
+    model.update({ ...inputs, replyToId: 'm-4' });
+    await settle();
+    expect(saved).toEqual([{ text: '', replyToId: 'm-4' }]);
+  });
+
   it('shows a failed save until the next save succeeds', async () => {
     let fail = true;
     const base = harness();
