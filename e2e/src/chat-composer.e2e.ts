@@ -224,6 +224,15 @@ describe('writing a message', () => {
     await cdp.send('Input.imeSetComposition', { text: 'ça', selectionStart: 2, selectionEnd: 2 });
     await cdp.send('Input.insertText', { text: 'çay' });
     await expect.poll(() => drawnRuns(page)).toEqual([{ t: 'abçay', styles: ['bold'] }]);
+    // A paste without media is a text paste, styled as typing at the caret would be.
+    await field(page).evaluate((element) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', ' ve su');
+      element.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    });
+    await expect.poll(() => drawnRuns(page)).toEqual([{ t: 'abçay ve su', styles: ['bold'] }]);
     await page.screenshot({ path: `${shots}/composer-tr-dark.png` });
     await page.locator('[data-key="attach-media"]').click();
     await page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
