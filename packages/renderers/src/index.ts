@@ -50,6 +50,7 @@ export { AttachmentTile, type AttachmentTileProps } from './bodies/attachment-ti
 export {
   MessageRendererRegistry,
   type CardValues,
+  type MediaBodyBuilder,
   type RenderOptions,
 } from './registry/message-renderer-registry';
 export { isBareLink } from './registry/is-bare-link';

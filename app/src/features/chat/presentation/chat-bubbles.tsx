@@ -23,6 +23,7 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { genericSystemLabel, systemMessageText } from '../../conversations/application/system-message-text';
 import { messageMeta, pendingMeta, type BubbleMeta } from './message-meta';
+import '../../media/presentation/media-bodies-registration';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
