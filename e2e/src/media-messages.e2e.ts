@@ -1,0 +1,191 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './sign-in-page';
+
+const shots = '/tmp/shots/media-messages';
+
+interface Login {
+  readonly user: { readonly id: string };
+  readonly tokens: { readonly accessToken: string };
+}
+
+async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const binary = body instanceof Uint8Array;
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method,
+    headers: {
+      'content-type': binary ? 'application/octet-stream' : 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: body === undefined ? undefined : binary ? Buffer.from(body) : JSON.stringify(body),
+  });
+  expect(answer.status, `${method} ${path}`).toBeLessThan(300);
+  const text = await answer.text();
+  return (text === '' ? null : JSON.parse(text)) as T;
+}
+
+function picture(seed: number): Uint8Array {
+  const png = new PNG({ width: 480, height: 360 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    const x = (i / 4) % 480;
+    png.data[i] = (seed * 70 + x) % 256;
+    png.data[i + 1] = (seed * 40) % 256;
+    png.data[i + 2] = 255 - ((seed * 50) % 256);
+    png.data[i + 3] = 255;
+  }
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+/** A second of a quiet tone, as a plain PCM WAV file. */
+function tone(): Uint8Array {
+  const rate = 8000;
+  const samples = rate;
+  const bytes = Buffer.alloc(44 + samples * 2);
+  bytes.write('RIFF', 0, 'latin1');
+  bytes.writeUInt32LE(36 + samples * 2, 4);
+  bytes.write('WAVEfmt ', 8, 'latin1');
+  bytes.writeUInt32LE(16, 16);
+  bytes.writeUInt16LE(1, 20);
+  bytes.writeUInt16LE(1, 22);
+  bytes.writeUInt32LE(rate, 24);
+  bytes.writeUInt32LE(rate * 2, 28);
+  bytes.writeUInt16LE(2, 32);
+  bytes.writeUInt16LE(16, 34);
+  bytes.write('data', 36, 'latin1');
+  bytes.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i += 1) bytes.writeInt16LE(Math.round(Math.sin(i / 4) * 3000), 44 + i * 2);
+  return new Uint8Array(bytes);
+}
+
+async function upload(token: string, kind: string, mimeType: string, bytes: Uint8Array, fileName: string) {
+  const slot = await call<{ attachment: { id: string } }>(
+    'POST',
+    '/attachments',
+    {
+      clientUploadId: randomUUID(),
+      kind,
+      mimeType,
+      sizeBytes: bytes.length,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+      fileName,
+    },
+    token,
+  );
+  await call('PUT', `/attachments/${slot.attachment.id}/content`, bytes, token);
+  return slot.attachment.id;
+}
+
+async function sendMedia(
+  token: string,
+  conversationId: string,
+  type: string,
+  attachmentIds: readonly string[],
+  extra: Record<string, unknown> = {},
+): Promise<string> {
+  const sent = await call<{ message: { id: string } }>(
+    'POST',
+    `/conversations/${conversationId}/messages/media`,
+    {
+      clientMessageId: randomUUID(),
+      type,
+      isVoiceNote: false,
+      viewOnce: false,
+      attachmentIds,
+      ...extra,
+    },
+    token,
+  );
+  return sent.message.id;
+}
+
+describe('media in messages', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await call('DELETE', '/_test/faults');
+    await browser.close();
+  });
+
+  async function openChat(page: Page, conversationId: string): Promise<void> {
+    await page.evaluate((path) => {
+      window.history.pushState({}, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/conversations/${conversationId}`);
+    await page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+  }
+
+  it.each([
+    ['en-US', 'light', '+905552220001'],
+    ['tr-TR', 'dark', '+905552220011'],
+  ] as const)('an album and a voice note from the other person (%s, %s)', async (locale, scheme, phone) => {
+    const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ada' });
+    const peer = await call<Login>('POST', '/_test/users', {
+      phoneNumber: phone.replace(/1$/, '9'),
+      displayName: 'Deniz',
+    });
+    const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
+    const token = acting.tokens.accessToken;
+    const direct = await call<{ conversation: { id: string } }>(
+      'POST',
+      '/conversations/direct',
+      { userId: viewer.user.id },
+      token,
+    );
+    const conversationId = direct.conversation.id;
+    const photos: string[] = [];
+    for (let i = 0; i < 5; i += 1)
+      photos.push(await upload(token, 'IMAGE', 'image/png', picture(i), `p${i}.png`));
+    const album = await sendMedia(token, conversationId, 'IMAGE', photos, { text: 'Tatil' });
+    const voice = await upload(token, 'AUDIO', 'audio/wav', tone(), 'note.wav');
+    await sendMedia(token, conversationId, 'AUDIO', [voice], {
+      isVoiceNote: true,
+      waveform: [10, 40, 80, 100, 60, 30, 20, 50, 90, 70, 40, 10],
+    });
+
+    const context = await browser.newContext({
+      locale,
+      colorScheme: scheme,
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    const played: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/played')) played.push(request.url());
+    });
+    await signInThroughHook(page, inject('serviceOrigin'), phone);
+
+    // Thumbnails are held back: the album shows its BlurHash placeholders first.
+    await call('POST', '/_test/faults', {
+      path: '/attachments/:a/content', method: 'GET',
+      mode: 'delay',
+      delayMs: 4000,
+      times: 5,
+    });
+    await openChat(page, conversationId);
+    const albumView = page.locator(`[data-key="album-${album}"]`);
+    await albumView.waitFor({ timeout: 20_000 });
+    expect(await albumView.locator('[data-key^="album-cell-"]').count()).toBe(4);
+    expect(await page.locator(`[data-key="album-more-${album}"]`).innerText()).toBe('+1');
+    await expect.poll(() => albumView.locator('[data-key="blurhash-placeholder"]').count()).toBe(4);
+    await page.screenshot({ path: `${shots}/placeholders-${locale}-${scheme}.png` });
+    await expect.poll(() => albumView.locator('.media-fade--shown').count(), { timeout: 20_000 }).toBe(4);
+
+    // The receipt goes once playback has really started, not on the tap.
+    await page.locator(`[data-key="load-audio-${voice}"]`).click();
+    await expect.poll(() => played.length, { timeout: 15_000 }).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(played).toHaveLength(1);
+    await page.screenshot({ path: `${shots}/chat-${locale}-${scheme}.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
