@@ -165,7 +165,8 @@ describe('media in messages', () => {
 
     // Thumbnails are held back: the album shows its BlurHash placeholders first.
     await call('POST', '/_test/faults', {
-      path: '/attachments/:a/content', method: 'GET',
+      path: '/attachments/:a/content',
+      method: 'GET',
       mode: 'delay',
       delayMs: 4000,
       times: 5,
@@ -185,6 +186,66 @@ describe('media in messages', () => {
     await page.waitForTimeout(1500);
     expect(played).toHaveLength(1);
     await page.screenshot({ path: `${shots}/chat-${locale}-${scheme}.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('a queued video shows its upload ring, and cancelling it means the service never gets the message', async () => {
+    const phone = '+905552220021';
+    const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ada' });
+    const peer = await call<Login>('POST', '/_test/users', {
+      phoneNumber: '+905552220029',
+      displayName: 'Deniz',
+    });
+    const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
+    const direct = await call<{ conversation: { id: string } }>(
+      'POST',
+      '/conversations/direct',
+      { userId: viewer.user.id },
+      acting.tokens.accessToken,
+    );
+    const conversationId = direct.conversation.id;
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phone);
+    await openChat(page, conversationId);
+
+    // The upload is held at the service, so the ring stays while part of the body has left.
+    await call('POST', '/_test/faults', {
+      path: '/attachments/:a/content',
+      method: 'PUT',
+      mode: 'delay',
+      delayMs: 6000,
+      times: 1,
+    });
+    // The outbox takes entries only once the first synchronisation made the replica this account's.
+    let clientMessageId: string | null = null;
+    for (let attempt = 0; clientMessageId === null && attempt < 40; attempt += 1) {
+      clientMessageId = await page
+        .evaluate(
+          (id) =>
+            window.__brisaloDev?.queueMedia(id, [
+              { kind: 'VIDEO', mimeType: 'video/mp4', fileName: 'trip.mp4', sizeBytes: 20_000_000 },
+            ]) ?? null,
+          conversationId,
+        )
+        .catch(async () => {
+          await page.waitForTimeout(250);
+          return null;
+        });
+    }
+    expect(clientMessageId).not.toBeNull();
+    const ring = page.locator(`[data-key="cancel-media-${clientMessageId}"]`);
+    await ring.waitFor({ timeout: 15_000 });
+    expect(await ring.getAttribute('aria-label')).toBe('Cancel upload');
+    await expect.poll(() => ring.getAttribute('aria-valuetext'), { timeout: 10_000 }).toMatch(/^\d+%$/);
+    await page.screenshot({ path: `${shots}/upload-ring-en-light.png` });
+    await ring.click();
+    await page.locator('[data-key="pending-media"]').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.waitForTimeout(7000);
+    expect(await page.evaluate((id) => window.__brisaloDev?.lastMessageId(id), conversationId)).toBeNull();
     expect(problems).toEqual([]);
     await context.close();
   });
