@@ -1,5 +1,8 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -59,6 +62,48 @@ function tone(): Uint8Array {
   bytes.writeUInt32LE(samples * 2, 40);
   for (let i = 0; i < samples; i += 1) bytes.writeInt16LE(Math.round(Math.sin(i / 4) * 3000), 44 + i * 2);
   return new Uint8Array(bytes);
+}
+
+/** Two seconds of a moving test picture as WebM, which every Chromium build plays. */
+function clip(): Uint8Array {
+  const folder = mkdtempSync(join(tmpdir(), 'media-e2e-'));
+  try {
+    const file = join(folder, 'clip.webm');
+    execFileSync('ffmpeg', [
+      '-v',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=320x240:rate=15',
+      '-t',
+      '2',
+      '-c:v',
+      'libvpx',
+      file,
+    ]);
+    return new Uint8Array(readFileSync(file));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** Drags the viewer down in slow steps, so the release carries no fling. */
+async function dragDown(page: Page, distance: number): Promise<void> {
+  const area = await page.locator('[data-key="gallery-dismiss"]').boundingBox();
+  if (area === null) throw new TypeError('no viewer area');
+  const x = area.x + area.width / 2;
+  const y = area.y + area.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let moved = 0; moved < distance;) {
+    moved = Math.min(distance, moved + 10);
+    await page.mouse.move(x, y + moved);
+    await page.waitForTimeout(40);
+  }
+  await page.waitForTimeout(120);
+  await page.mouse.move(x, y + distance);
+  await page.mouse.up();
 }
 
 async function upload(token: string, kind: string, mimeType: string, bytes: Uint8Array, fileName: string) {
@@ -186,6 +231,78 @@ describe('media in messages', () => {
     await page.waitForTimeout(1500);
     expect(played).toHaveLength(1);
     await page.screenshot({ path: `${shots}/chat-${locale}-${scheme}.png` });
+
+    // The third tile opens the viewer on it; being within three of the end asks for an older page.
+    const older: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/media?before=')) older.push(request.url());
+    });
+    await page.locator(`[data-key="album-cell-${album}-${photos[2]}"]`).click();
+    const shown = page.locator('[data-key="media-viewer"]');
+    await shown.waitFor();
+    await page
+      .locator(`[data-key="viewer-page-${photos[2]}"] [data-key="media-zoom"]`)
+      .waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-key="gallery-sender"]').innerText()).toBe('~Deniz');
+    await expect.poll(() => older.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.screenshot({ path: `${shots}/viewer-${locale}-${scheme}.png` });
+    await page
+      .locator('[data-key="gallery-pager"]')
+      .evaluate((pager) => pager.scrollBy({ left: pager.clientWidth }));
+    await page
+      .locator(`[data-key="viewer-page-${photos[3]}"] [data-key="media-zoom"]`)
+      .waitFor({ timeout: 15_000 });
+    await dragDown(page, 119);
+    await page.waitForTimeout(200);
+    expect(await shown.count()).toBe(1);
+    await dragDown(page, 120);
+    await shown.waitFor({ state: 'detached' });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('a video from the other person plays by itself once in the viewer and its speed cycles', async () => {
+    const phone = '+905552220031';
+    const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ada' });
+    const peer = await call<Login>('POST', '/_test/users', {
+      phoneNumber: '+905552220039',
+      displayName: 'Deniz',
+    });
+    const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
+    const token = acting.tokens.accessToken;
+    const direct = await call<{ conversation: { id: string } }>(
+      'POST',
+      '/conversations/direct',
+      { userId: viewer.user.id },
+      token,
+    );
+    const conversationId = direct.conversation.id;
+    const video = await upload(token, 'VIDEO', 'video/webm', clip(), 'clip.webm');
+    await sendMedia(token, conversationId, 'VIDEO', [video]);
+
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phone);
+    await openChat(page, conversationId);
+    const tile = page.getByRole('button', { name: 'Video' });
+    await tile.waitFor({ timeout: 20_000 });
+    await tile.click();
+    const player = page.locator(`[data-key="viewer-video-${video}"]`);
+    await player.waitFor({ state: 'attached', timeout: 15_000 });
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime > 0), { timeout: 10_000 })
+      .toBe(true);
+    const speed = page.locator('[data-key="media-speed"]');
+    const labels = [await speed.innerText()];
+    for (let i = 0; i < 3; i += 1) {
+      await speed.click();
+      await expect.poll(() => speed.innerText()).not.toBe(labels[labels.length - 1]);
+      labels.push(await speed.innerText());
+    }
+    expect(labels).toEqual(['1×', '1.5×', '2×', '1×']);
+    await page.screenshot({ path: `${shots}/viewer-video-en-light.png` });
     expect(problems).toEqual([]);
     await context.close();
   });
