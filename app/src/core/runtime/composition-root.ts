@@ -17,6 +17,10 @@ import {
   TransientListController,
 } from '@ferrow/sync';
 import { MediaCache } from '../media-cache/media-cache';
+import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '../media/media-stores';
+import { MapSnapshots } from '../maps/map-snapshots';
+import { clearTextLayoutCaches } from '@ferrow/renderers';
+import { MediaProjection } from '@ferrow/replica';
 import { LocalDevicePreferences } from '../permissions/local-device-preferences';
 import { PlatformPermissions } from '../permissions/platform-permissions';
 import { permissionsChannel } from '../permissions/permissions-dispatcher';
@@ -110,7 +114,21 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       uploads: new XhrUploadTransport(),
     });
     const realtime = new RealtimeClient({ session: api.tokenSession, origin, extraEvents: pushExtraEvents });
-    const mediaCache = new MediaCache();
+    const pictures = new PictureStore({ client: api, files: platformPictureFiles(), clock: systemClock });
+    const mediaFiles = await nativeMediaFiles();
+    void retireLegacyMediaCache();
+    const mediaCache = new MediaCache({
+      client: api,
+      replica: new MediaProjection(database, systemClock),
+      files: mediaFiles,
+      onceFiles: await nativeEphemeralMedia(),
+      foreground: { current: lifecycle.foreground, changes: lifecycle.changes() },
+      clearOthers: async () => {
+        await pictures.clearAll();
+        await new MapSnapshots(() => platformPictureFiles('maps')).clear();
+      },
+      dropLayouts: clearTextLayoutCaches,
+    });
     const sync = new SyncEngine({
       client: api,
       database,
@@ -165,7 +183,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       sync,
       realtime,
       mediaCache,
-      pictures: new PictureStore({ client: api, files: platformPictureFiles(), clock: systemClock }),
+      pictures,
       push,
       badge,
       calling: idleServices.callingSession(),

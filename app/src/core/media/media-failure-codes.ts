@@ -1,0 +1,15 @@
+/** The media pipeline's own failure codes, added to the client's so a mistyped one fails to compile. */
+declare module '@ferrow/api' {
+  interface ClientFailureCodes {
+    ATTACHMENT_UNAVAILABLE: true;
+    MEDIA_CACHE_FULL: true;
+    MEDIA_CHANGED: true;
+    MEDIA_NO_RECOVERY: true;
+    MEDIA_TOO_LARGE: true;
+    MEDIA_TOO_MANY: true;
+    MEDIA_UNAVAILABLE: true;
+    MEDIA_UNSUPPORTED: true;
+  }
+}
+
+export {};
