@@ -21,6 +21,8 @@ export interface FileAppender {
 export interface FileStorePort {
   /** The directory's path below the platform root, for diagnostics and the lease's file. */
   readonly path: string;
+  /** The longest file name the platform keeps, temporary suffixes included; none when unbounded. */
+  readonly maxNameLength?: number;
   /** What stands at the directory's path; null when nothing does. */
   directoryKind(): Promise<StoreEntryKind | null>;
   /** Creates the directory with its missing parents. */
