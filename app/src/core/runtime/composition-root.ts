@@ -18,6 +18,7 @@ import {
 } from '@ferrow/sync';
 import { MediaCache } from '../media-cache/media-cache';
 import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '../media/media-stores';
+import { WarmPictures } from '../media/warm-pictures';
 import { MapSnapshots } from '../maps/map-snapshots';
 import { clearTextLayoutCaches } from '@ferrow/renderers';
 import { MediaProjection } from '@ferrow/replica';
@@ -127,6 +128,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         await pictures.clearAll();
         await new MapSnapshots(() => platformPictureFiles('maps')).clear();
       },
+      decoded: WarmPictures,
       dropLayouts: clearTextLayoutCaches,
     });
     const sync = new SyncEngine({
