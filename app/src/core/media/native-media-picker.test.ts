@@ -94,7 +94,11 @@ describe('NativeMediaPicker', () => {
   ] as const)('refuses %s before reading a byte', async (_name, offered, held, code) => {
     const { picker, reads, answer } = setup();
     answer(() =>
-      Promise.resolve({ kind: 'selection', files: offered.map(([n, l]) => counted(n, l, reads)), ids: [] }),
+      Promise.resolve({
+        kind: 'selection',
+        files: offered.map(([n, l]) => counted(String(n), Number(l), reads)),
+        ids: [],
+      }),
     );
     // Only the held files' lengths count; their bytes need not exist for the check.
     const current = held.map((size) => ({
