@@ -19,6 +19,8 @@ import {
 import { MediaCache } from '../media-cache/media-cache';
 import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '../media/media-stores';
 import { WarmPictures } from '../media/warm-pictures';
+import { browserMediaSource } from '../media/browser-media-source';
+import { localPickerRecords, NativeMediaPicker, systemPickerPresenter } from '../media/native-media-picker';
 import { MapSnapshots } from '../maps/map-snapshots';
 import { clearTextLayoutCaches } from '@ferrow/renderers';
 import { MediaProjection } from '@ferrow/replica';
@@ -198,7 +200,11 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         store: new MemoryLiveShareIntents(),
         feed: noLocationFeed,
       }),
-      mediaPicker: idleServices.mediaPicker(),
+      mediaPicker: new NativeMediaPicker({
+        presenter: systemPickerPresenter,
+        device: browserMediaSource,
+        records: localPickerRecords(),
+      }),
       gate: inputs.gate,
       closeLifecycle: () => lifecycle.close(),
       makers: {
