@@ -24,6 +24,8 @@ interface Member {
   listeners: number;
   writes: number;
   compose: MediaCompose | null;
+  /** What the draft was made for: a read with the same runtime and owner keeps it. */
+  madeFor: { runtime: AppRuntime | null; owner: SessionOwner | null } | null;
 }
 
 const members = new Map<string, Member>();
@@ -31,7 +33,7 @@ const members = new Map<string, Member>();
 function memberOf(conversationId: string): Member {
   let member = members.get(conversationId);
   if (member === undefined) {
-    member = { listeners: 0, writes: 0, compose: null };
+    member = { listeners: 0, writes: 0, compose: null, madeFor: null };
     members.set(conversationId, member);
   }
   return member;
@@ -83,11 +85,15 @@ const missingDrafts = {
 /** The conversation's draft for the signed-in owner; a new owner gets a new draft. */
 export const mediaComposeProvider = atomFamily((conversationId: string) =>
   atom((get: Getter): MediaCompose | null => {
-    get(sessionOwnerProvider);
+    const owner = get(sessionOwnerProvider);
     const runtime = get(currentRuntimeProvider);
     const member = memberOf(conversationId);
+    const made = member.madeFor;
+    if (made !== null && made.runtime === runtime && SessionOwner.equals(made.owner, owner))
+      return member.compose;
     member.compose?.dispose();
     member.compose = runtime === null ? null : composeOf(runtime, conversationId);
+    member.madeFor = { runtime, owner };
     return member.compose;
   }),
 );
