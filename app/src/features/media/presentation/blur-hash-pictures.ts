@@ -1,12 +1,12 @@
 /** BlurHash texts decoded once into small pictures shared by every tile that shows the same hash. */
-import { decode, isBlurhashValid } from 'blurhash';
+import { BlurHash } from '../../../core/media/blur-hash';
 
 const side = 32;
 const keep = 256;
 const pictures = new Map<string, string>();
 
 export function isValidBlurHash(text: string | null): text is string {
-  return text !== null && isBlurhashValid(text).result;
+  return text !== null && BlurHash.isValid(text);
 }
 
 export function cachedBlurHash(text: string): string | null {
@@ -29,7 +29,7 @@ export async function blurHashPicture(text: string): Promise<string | null> {
   const context = canvas.getContext('2d');
   if (context === null) return null;
   const image = context.createImageData(side, side);
-  image.data.set(decode(text, side, side));
+  image.data.set(BlurHash.pixels(text));
   context.putImageData(image, 0, 0);
   const url = canvas.toDataURL();
   pictures.set(text, url);
