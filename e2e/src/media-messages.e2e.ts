@@ -167,99 +167,120 @@ describe('media in messages', () => {
   }
 
   it.each([
-    ['en-US', 'light', '+905552220001'],
-    ['tr-TR', 'dark', '+905552220011'],
-  ] as const)('an album and a voice note from the other person (%s, %s)', async (locale, scheme, phone) => {
-    const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ada' });
-    const peer = await call<Login>('POST', '/_test/users', {
-      phoneNumber: phone.replace(/1$/, '9'),
-      displayName: 'Deniz',
-    });
-    const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
-    const token = acting.tokens.accessToken;
-    const direct = await call<{ conversation: { id: string } }>(
-      'POST',
-      '/conversations/direct',
-      { userId: viewer.user.id },
-      token,
-    );
-    const conversationId = direct.conversation.id;
-    const photos: string[] = [];
-    for (let i = 0; i < 5; i += 1)
-      photos.push(await upload(token, 'IMAGE', 'image/png', picture(i), `p${i}.png`));
-    const album = await sendMedia(token, conversationId, 'IMAGE', photos, { text: 'Tatil' });
-    const voice = await upload(token, 'AUDIO', 'audio/wav', tone(), 'note.wav');
-    await sendMedia(token, conversationId, 'AUDIO', [voice], {
-      isVoiceNote: true,
-      waveform: [10, 40, 80, 100, 60, 30, 20, 50, 90, 70, 40, 10],
-    });
+    ['en-US', 'light', '+905552220001', false],
+    ['tr-TR', 'dark', '+905552220011', true],
+  ] as const)(
+    'an album and a voice note from the other person (%s, %s, failing receipt %s)',
+    async (locale, scheme, phone, failReceipt) => {
+      const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ada' });
+      const peer = await call<Login>('POST', '/_test/users', {
+        phoneNumber: phone.replace(/1$/, '9'),
+        displayName: 'Deniz',
+      });
+      const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
+      const token = acting.tokens.accessToken;
+      const direct = await call<{ conversation: { id: string } }>(
+        'POST',
+        '/conversations/direct',
+        { userId: viewer.user.id },
+        token,
+      );
+      const conversationId = direct.conversation.id;
+      const photos: string[] = [];
+      for (let i = 0; i < 5; i += 1)
+        photos.push(await upload(token, 'IMAGE', 'image/png', picture(i), `p${i}.png`));
+      const album = await sendMedia(token, conversationId, 'IMAGE', photos, { text: 'Tatil' });
+      const voice = await upload(token, 'AUDIO', 'audio/wav', tone(), 'note.wav');
+      await sendMedia(token, conversationId, 'AUDIO', [voice], {
+        isVoiceNote: true,
+        waveform: [10, 40, 80, 100, 60, 30, 20, 50, 90, 70, 40, 10],
+      });
 
-    const context = await browser.newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-    });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    const played: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/played')) played.push(request.url());
-    });
-    await signInThroughHook(page, inject('serviceOrigin'), phone);
+      const context = await browser.newContext({
+        locale,
+        colorScheme: scheme,
+        viewport: { width: 412, height: 915 },
+      });
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      const played: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/played')) played.push(request.url());
+      });
+      await signInThroughHook(page, inject('serviceOrigin'), phone);
 
-    // Thumbnails are held back: the album shows its BlurHash placeholders first.
-    await call('POST', '/_test/faults', {
-      path: '/attachments/:a/content',
-      method: 'GET',
-      mode: 'delay',
-      delayMs: 4000,
-      times: 5,
-    });
-    await openChat(page, conversationId);
-    const albumView = page.locator(`[data-key="album-${album}"]`);
-    await albumView.waitFor({ timeout: 20_000 });
-    expect(await albumView.locator('[data-key^="album-cell-"]').count()).toBe(4);
-    expect(await page.locator(`[data-key="album-more-${album}"]`).innerText()).toBe('+1');
-    await expect.poll(() => albumView.locator('[data-key="blurhash-placeholder"]').count()).toBe(4);
-    await page.screenshot({ path: `${shots}/placeholders-${locale}-${scheme}.png` });
-    await expect.poll(() => albumView.locator('.media-fade--shown').count(), { timeout: 20_000 }).toBe(4);
+      // Thumbnails are held back: the album shows its BlurHash placeholders first.
+      await call('POST', '/_test/faults', {
+        path: '/attachments/:a/content',
+        method: 'GET',
+        mode: 'delay',
+        delayMs: 4000,
+        times: 5,
+      });
+      await openChat(page, conversationId);
+      const albumView = page.locator(`[data-key="album-${album}"]`);
+      await albumView.waitFor({ timeout: 20_000 });
+      expect(await albumView.locator('[data-key^="album-cell-"]').count()).toBe(4);
+      expect(await page.locator(`[data-key="album-more-${album}"]`).innerText()).toBe('+1');
+      await expect.poll(() => albumView.locator('[data-key="blurhash-placeholder"]').count()).toBe(4);
+      await page.screenshot({ path: `${shots}/placeholders-${locale}-${scheme}.png` });
+      await expect.poll(() => albumView.locator('.media-fade--shown').count(), { timeout: 20_000 }).toBe(4);
 
-    // The receipt goes once playback has really started, not on the tap.
-    await page.locator(`[data-key="load-audio-${voice}"]`).click();
-    await expect.poll(() => played.length, { timeout: 15_000 }).toBe(1);
-    await page.waitForTimeout(1500);
-    expect(played).toHaveLength(1);
-    await page.screenshot({ path: `${shots}/chat-${locale}-${scheme}.png` });
+      // The receipt goes once playback has really started, not on the tap.
+      if (failReceipt) {
+        await call('POST', '/_test/faults', {
+          path: '/conversations/:c/messages/:m/played',
+          method: 'POST',
+          mode: 'status',
+          status: 500,
+          times: 1,
+        });
+      }
+      await page.locator(`[data-key="load-audio-${voice}"]`).click();
+      await expect.poll(() => played.length, { timeout: 15_000 }).toBeGreaterThan(0);
+      await page.waitForTimeout(1500);
+      if (failReceipt) {
+        const retry = page.getByRole('button', { name: 'Dinlendi bilgisini yeniden gönder' });
+        await retry.waitFor({ timeout: 15_000 });
+        const before = played.length;
+        await retry.click();
+        await retry.waitFor({ state: 'detached', timeout: 15_000 });
+        expect(played.length).toBe(before + 1);
+      } else {
+        expect(played).toHaveLength(1);
+      }
+      await page.screenshot({ path: `${shots}/chat-${locale}-${scheme}.png` });
 
-    // The third tile opens the viewer on it; being within three of the end asks for an older page.
-    const older: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/media?before=')) older.push(request.url());
-    });
-    await page.locator(`[data-key="album-cell-${album}-${photos[2]}"]`).click();
-    const shown = page.locator('[data-key="media-viewer"]');
-    await shown.waitFor();
-    await page
-      .locator(`[data-key="viewer-page-${photos[2]}"] [data-key="media-zoom"]`)
-      .waitFor({ timeout: 15_000 });
-    expect(await page.locator('[data-key="gallery-sender"]').innerText()).toBe('~Deniz');
-    await expect.poll(() => older.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.screenshot({ path: `${shots}/viewer-${locale}-${scheme}.png` });
-    await page
-      .locator('[data-key="gallery-pager"]')
-      .evaluate((pager) => pager.scrollBy({ left: pager.clientWidth }));
-    await page
-      .locator(`[data-key="viewer-page-${photos[3]}"] [data-key="media-zoom"]`)
-      .waitFor({ timeout: 15_000 });
-    await dragDown(page, 119);
-    await page.waitForTimeout(200);
-    expect(await shown.count()).toBe(1);
-    await dragDown(page, 120);
-    await shown.waitFor({ state: 'detached' });
-    expect(problems).toEqual([]);
-    await context.close();
-  });
+      // The third tile opens the viewer on it; being within three of the end asks for an older page.
+      const older: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/media?before=')) older.push(request.url());
+      });
+      await page.locator(`[data-key="album-cell-${album}-${photos[2]}"]`).click();
+      const shown = page.locator('[data-key="media-viewer"]');
+      await shown.waitFor();
+      await page
+        .locator(`[data-key="viewer-page-${photos[2]}"] [data-key="media-zoom"]`)
+        .waitFor({ timeout: 15_000 });
+      expect(await page.locator('[data-key="gallery-sender"]').innerText()).toBe('~Deniz');
+      await expect.poll(() => older.length, { timeout: 10_000 }).toBeGreaterThan(0);
+      await page.screenshot({ path: `${shots}/viewer-${locale}-${scheme}.png` });
+      await page
+        .locator('[data-key="gallery-pager"]')
+        .evaluate((pager) => pager.scrollBy({ left: pager.clientWidth }));
+      await page
+        .locator(`[data-key="viewer-page-${photos[3]}"] [data-key="media-zoom"]`)
+        .waitFor({ timeout: 15_000 });
+      await dragDown(page, 119);
+      await page.waitForTimeout(200);
+      expect(await shown.count()).toBe(1);
+      await dragDown(page, 120);
+      await shown.waitFor({ state: 'detached' });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('a video from the other person plays by itself once in the viewer and its speed cycles', async () => {
     const phone = '+905552220031';
