@@ -147,6 +147,21 @@ async function sendMedia(
   return sent.message.id;
 }
 
+/** A viewer who signs in and a peer who acts through the API, in one direct chat. */
+async function directChat(viewerPhone: string, peerPhone: string) {
+  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: viewerPhone, displayName: 'Ada' });
+  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
+  const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
+  const token = acting.tokens.accessToken;
+  const direct = await call<{ conversation: { id: string } }>(
+    'POST',
+    '/conversations/direct',
+    { userId: viewer.user.id },
+    token,
+  );
+  return { token, conversationId: direct.conversation.id };
+}
+
 describe('media in messages', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -157,6 +172,19 @@ describe('media in messages', () => {
     await call('DELETE', '/_test/faults');
     await browser.close();
   });
+
+  async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
+    const context = await browser.newContext({
+      locale,
+      colorScheme: scheme,
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phone);
+    return { context, page, problems };
+  }
 
   async function openChat(page: Page, conversationId: string): Promise<void> {
     await page.evaluate((path) => {
@@ -170,22 +198,9 @@ describe('media in messages', () => {
     ['en-US', 'light', '+905552220001', false],
     ['tr-TR', 'dark', '+905552220011', true],
   ] as const)(
-    'an album and a voice note from the other person (%s, %s, failing receipt %s)',
+    'an album and a voice note from the other person (%s, %s, %s, failing receipt: %s)',
     async (locale, scheme, phone, failReceipt) => {
-      const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ada' });
-      const peer = await call<Login>('POST', '/_test/users', {
-        phoneNumber: phone.replace(/1$/, '9'),
-        displayName: 'Deniz',
-      });
-      const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
-      const token = acting.tokens.accessToken;
-      const direct = await call<{ conversation: { id: string } }>(
-        'POST',
-        '/conversations/direct',
-        { userId: viewer.user.id },
-        token,
-      );
-      const conversationId = direct.conversation.id;
+      const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
       const photos: string[] = [];
       for (let i = 0; i < 5; i += 1)
         photos.push(await upload(token, 'IMAGE', 'image/png', picture(i), `p${i}.png`));
@@ -196,19 +211,11 @@ describe('media in messages', () => {
         waveform: [10, 40, 80, 100, 60, 30, 20, 50, 90, 70, 40, 10],
       });
 
-      const context = await browser.newContext({
-        locale,
-        colorScheme: scheme,
-        viewport: { width: 412, height: 915 },
-      });
-      const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const { context, page, problems } = await signedIn(phone, locale, scheme);
       const played: string[] = [];
       page.on('request', (request) => {
         if (request.method() === 'POST' && request.url().endsWith('/played')) played.push(request.url());
       });
-      await signInThroughHook(page, inject('serviceOrigin'), phone);
 
       // Thumbnails are held back: the album shows its BlurHash placeholders first.
       await call('POST', '/_test/faults', {
@@ -284,28 +291,11 @@ describe('media in messages', () => {
 
   it('a video from the other person plays by itself once in the viewer and its speed cycles', async () => {
     const phone = '+905552220031';
-    const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ada' });
-    const peer = await call<Login>('POST', '/_test/users', {
-      phoneNumber: '+905552220039',
-      displayName: 'Deniz',
-    });
-    const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
-    const token = acting.tokens.accessToken;
-    const direct = await call<{ conversation: { id: string } }>(
-      'POST',
-      '/conversations/direct',
-      { userId: viewer.user.id },
-      token,
-    );
-    const conversationId = direct.conversation.id;
+    const { token, conversationId } = await directChat(phone, '+905552220039');
     const video = await upload(token, 'VIDEO', 'video/webm', clip(), 'clip.webm');
     await sendMedia(token, conversationId, 'VIDEO', [video]);
 
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), phone);
+    const { context, page, problems } = await signedIn(phone, 'en-US', 'light');
     await openChat(page, conversationId);
     const tile = page.getByRole('button', { name: 'Video' });
     await tile.waitFor({ timeout: 20_000 });
@@ -330,24 +320,8 @@ describe('media in messages', () => {
 
   it('a queued video shows its upload ring, and cancelling it means the service never gets the message', async () => {
     const phone = '+905552220021';
-    const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ada' });
-    const peer = await call<Login>('POST', '/_test/users', {
-      phoneNumber: '+905552220029',
-      displayName: 'Deniz',
-    });
-    const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
-    const direct = await call<{ conversation: { id: string } }>(
-      'POST',
-      '/conversations/direct',
-      { userId: viewer.user.id },
-      acting.tokens.accessToken,
-    );
-    const conversationId = direct.conversation.id;
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), phone);
+    const { conversationId } = await directChat(phone, '+905552220029');
+    const { context, page, problems } = await signedIn(phone, 'en-US', 'light');
     await openChat(page, conversationId);
 
     // The upload is held at the service, so the ring stays while part of the body has left.

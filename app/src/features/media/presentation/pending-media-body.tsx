@@ -2,16 +2,16 @@ import { ApiFailure } from '@ferrow/api';
 import type { AttachmentInfo } from '@ferrow/models';
 import type { MediaAssetDescriptor, PendingMedia, ReplicaDatabase } from '@ferrow/replica';
 import { AttachmentTile, FlushPicture, PlainTextBody, TextBody } from '@ferrow/renderers';
-import { SendQueue, type MediaSendProgress } from '@ferrow/sync';
+import type { MediaSendProgress } from '@ferrow/sync';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { failureMessage } from '../../../core/errors/failure-message';
-import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { chatCommandsNotifierProvider } from '../../chat/application/chat-providers';
+import { mediaSendProgressProvider } from '../application/media-compose-providers';
 import { MediaAlbum } from './media-album';
 import { kibText } from './media-message-rules';
 import { knownDescriptors, pendingPicture, readDescriptors, entryKey } from './pending-media-sources';
@@ -19,24 +19,14 @@ import { pendingFlush, pendingSlotShape, uploadState, type UploadState } from '.
 import { VoiceNoteBody } from './voice-note-body';
 import './media.css';
 
-const quiet = () => () => undefined;
-
-/** The send queue's progress while it belongs to the signed-in owner. */
-function useSendProgress(runtime: AppRuntime | null): MediaSendProgress | null {
-  const queue = runtime?.sync.sends;
-  const sends = queue instanceof SendQueue ? queue : null;
-  const current = useSyncExternalStore(
-    sends === null ? quiet : (listener) => sends.progress.listen(listener),
-    () => sends?.currentProgress ?? null,
+/** The signed-in owner's send in flight, following the media core's progress provider. */
+function useSendProgress(): MediaSendProgress | null {
+  const progress = useAtomValue(mediaSendProgressProvider);
+  return useSyncExternalStore(
+    (listener) => progress.listen(listener),
+    () => progress.current(),
     () => null,
   );
-  const owner = runtime?.owner ?? null;
-  if (current === null || owner === null) return null;
-  const same =
-    current.owner.userId === owner.userId &&
-    current.owner.deviceId === owner.deviceId &&
-    current.generation === owner.generation;
-  return same ? current : null;
 }
 
 function useDescriptors(
@@ -244,7 +234,7 @@ export function PendingMediaBody(props: {
   const runtime = useAtomValue(currentRuntimeProvider);
   const replica = runtime?.database ?? null;
   const descriptors = useDescriptors(replica, media);
-  const state = uploadState(media, useSendProgress(runtime), busy);
+  const state = uploadState(media, useSendProgress(), busy);
   const cancel = state.cancellable
     ? () =>
         void store.get(chatCommandsNotifierProvider(media.conversationId))?.cancelSend(media.clientMessageId)
