@@ -314,6 +314,19 @@ describe('media in messages', () => {
     }
     expect(labels).toEqual(['1×', '1.5×', '2×', '1×']);
     await page.screenshot({ path: `${shots}/viewer-video-en-light.png` });
+    await page.locator('[data-key="media-viewer"]').getByRole('button', { name: 'Close' }).click();
+
+    // A view-once photo shows only its row, which asks before it opens.
+    const once = await upload(token, 'IMAGE', 'image/png', picture(7), 'once.png');
+    const onceMessage = await sendMedia(token, conversationId, 'IMAGE', [once], { viewOnce: true });
+    const row = page.locator(`[data-key="open-once-${onceMessage}"]`);
+    await row.waitFor({ timeout: 20_000 });
+    expect([await row.getAttribute('aria-label'), await row.innerText()]).toEqual(['View once', 'Photo']);
+    await row.click();
+    await page.getByRole('button', { name: 'Confirm' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${shots}/view-once-confirm-en-light.png` });
+    await page.getByRole('button', { name: 'Cancel' }).click();
     expect(problems).toEqual([]);
     await context.close();
   });
