@@ -47,6 +47,8 @@ async function start(): Promise<void> {
   if (__BRISALO_DEV__) {
     const hooks = await import('./core/runtime/dev-hooks');
     hooks.installDevHooks(container);
+    const mediaHooks = await import('./features/media/application/media-dev-hooks');
+    mediaHooks.installMediaDevHooks(container);
   }
 }
 

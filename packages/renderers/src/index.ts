@@ -47,7 +47,11 @@ export {
 } from './bodies/structured-body';
 export { ContactCardActions, type ContactCardActionsProps } from './bodies/contact-card-actions';
 export { AttachmentTile, type AttachmentTileProps } from './bodies/attachment-tile';
-export { MessageRendererRegistry, type RenderOptions } from './registry/message-renderer-registry';
+export {
+  MessageRendererRegistry,
+  type MediaBodyBuilder,
+  type RenderOptions,
+} from './registry/message-renderer-registry';
 export {
   DynamicBody,
   type CardConfirmation,

@@ -17,6 +17,13 @@ import {
   TransientListController,
 } from '@ferrow/sync';
 import { MediaCache } from '../media-cache/media-cache';
+import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '../media/media-stores';
+import { WarmPictures } from '../media/warm-pictures';
+import { browserMediaSource } from '../media/browser-media-source';
+import { localPickerRecords, NativeMediaPicker, systemPickerPresenter } from '../media/native-media-picker';
+import { MapSnapshots } from '../maps/map-snapshots';
+import { clearTextLayoutCaches } from '@ferrow/renderers';
+import { MediaProjection } from '@ferrow/replica';
 import { LocalDevicePreferences } from '../permissions/local-device-preferences';
 import { PlatformPermissions } from '../permissions/platform-permissions';
 import { permissionsChannel } from '../permissions/permissions-dispatcher';
@@ -110,7 +117,22 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       uploads: new XhrUploadTransport(),
     });
     const realtime = new RealtimeClient({ session: api.tokenSession, origin, extraEvents: pushExtraEvents });
-    const mediaCache = new MediaCache();
+    const pictures = new PictureStore({ client: api, files: platformPictureFiles(), clock: systemClock });
+    const mediaFiles = await nativeMediaFiles();
+    void retireLegacyMediaCache();
+    const mediaCache = new MediaCache({
+      client: api,
+      replica: new MediaProjection(database, systemClock),
+      files: mediaFiles,
+      onceFiles: await nativeEphemeralMedia(),
+      foreground: { current: lifecycle.foreground, changes: lifecycle.changes() },
+      clearOthers: async () => {
+        await pictures.clearAll();
+        await new MapSnapshots(() => platformPictureFiles('maps')).clear();
+      },
+      decoded: WarmPictures,
+      dropLayouts: clearTextLayoutCaches,
+    });
     const sync = new SyncEngine({
       client: api,
       database,
@@ -165,7 +187,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       sync,
       realtime,
       mediaCache,
-      pictures: new PictureStore({ client: api, files: platformPictureFiles(), clock: systemClock }),
+      pictures,
       push,
       badge,
       calling: idleServices.callingSession(),
@@ -178,7 +200,11 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         store: new MemoryLiveShareIntents(),
         feed: noLocationFeed,
       }),
-      mediaPicker: idleServices.mediaPicker(),
+      mediaPicker: new NativeMediaPicker({
+        presenter: systemPickerPresenter,
+        device: browserMediaSource,
+        records: localPickerRecords(),
+      }),
       gate: inputs.gate,
       closeLifecycle: () => lifecycle.close(),
       makers: {

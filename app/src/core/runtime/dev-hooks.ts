@@ -3,6 +3,8 @@
  * service hands out, and write a raw secure value. A release build never imports this module.
  */
 import { DeviceMetadata } from '@ferrow/models';
+import { LocalMediaFile } from '@ferrow/replica';
+import { SendQueue } from '@ferrow/sync';
 import type { createStore } from 'jotai';
 import { replyTargetProvider } from '../../features/chat/application/reply-target';
 import { RecordingHaptics } from '../platform-adapters/native-haptics';
@@ -23,6 +25,16 @@ export interface BrisaloDevHooks {
   takeReplyTarget(conversationId: string): string | null;
   /** From now on haptics are written down instead of played; answers what was asked so far. */
   recordedHaptics(): readonly string[];
+  /** Queues media through the send queue as the compose dialog will; a file without bytes is that many zero bytes. */
+  queueMedia(conversationId: string, files: readonly DevMediaFile[], caption?: string): Promise<string>;
+}
+
+export interface DevMediaFile {
+  readonly kind: 'IMAGE' | 'VIDEO' | 'AUDIO' | 'DOCUMENT';
+  readonly mimeType: string;
+  readonly fileName: string;
+  readonly base64?: string;
+  readonly sizeBytes?: number;
 }
 
 declare global {
@@ -61,6 +73,22 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
         .get(appRuntimeProvider)
         .api.messages.messageHistory(conversationId, { limit: 1 });
       return history.messages.at(-1)?.id ?? null;
+    },
+    async queueMedia(conversationId, files, caption) {
+      const sends = store.get(appRuntimeProvider).sync.sends;
+      if (!(sends instanceof SendQueue)) throw new TypeError('no send queue');
+      const local = files.map((file) =>
+        LocalMediaFile.of(
+          file.kind,
+          file.mimeType,
+          file.fileName,
+          file.base64 === undefined
+            ? new Uint8Array(file.sizeBytes ?? 1)
+            : Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0)),
+        ),
+      );
+      const pending = await sends.enqueueMedia(conversationId, local, null, { text: caption });
+      return pending.clientMessageId;
     },
     hasStoredProfile: () =>
       new Promise<boolean>((resolve, reject) => {

@@ -65,6 +65,18 @@ function fallback(_message: AvailableMessage, labels: RendererLabels): ReactNode
   return plain(labels.unsupported, 'unsupported-message');
 }
 
+/** Draws the media of a message; the app registers it, since media open files through its services. */
+export type MediaBodyBuilder = (message: AvailableMessage) => ReactNode;
+
+const mediaTypes: ReadonlySet<MessageType> = new Set<MessageType>([
+  'IMAGE',
+  'VIDEO',
+  'AUDIO',
+  'DOCUMENT',
+  'STICKER',
+]);
+let mediaBody: MediaBodyBuilder | null = null;
+
 const builders: Readonly<Partial<Record<MessageType, BodyBuilder>>> = Object.freeze({
   TEXT: text,
   SYSTEM: system,
@@ -79,8 +91,14 @@ const builders: Readonly<Partial<Record<MessageType, BodyBuilder>>> = Object.fre
 export const MessageRendererRegistry = Object.freeze({
   builders,
 
+  /** Replaces the media body builder; null goes back to the unsupported sentence. */
+  registerMediaBody(builder: MediaBodyBuilder | null): void {
+    mediaBody = builder;
+  },
+
   render(message: Message, labels: RendererLabels, options: RenderOptions = {}): ReactNode {
     if (message.state === 'deleted') return plain(labels.deleted, 'deleted-message');
+    if (mediaBody !== null && mediaTypes.has(message.type)) return mediaBody(message);
     if (message.type === 'DYNAMIC') {
       const payload = message.metadata;
       if (payload?.payloadKind === 'dynamic') {

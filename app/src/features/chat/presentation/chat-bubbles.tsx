@@ -24,6 +24,8 @@ import { pick } from '../../../l10n/pick';
 import { CardMessageBody } from '../../cards/presentation/card-message-body';
 import { genericSystemLabel, systemMessageText } from '../../conversations/application/system-message-text';
 import { messageMeta, pendingMeta, type BubbleMeta } from './message-meta';
+import '../../media/presentation/media-bodies-registration';
+import { PendingMedia } from '../../media/presentation/pending-media-body';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -109,7 +111,7 @@ function pendingBody(send: PendingSend, l10n: AppLocalizations): ReactNode {
     case 'forward':
       return <PlainTextBody text={pick(l10n, 'Forwarded message', 'İletilen mesaj')} />;
     case 'media':
-      return send.text === null ? null : <PlainTextBody text={send.text} />;
+      return <PendingMedia media={send} />;
     case 'content':
       return <PlainTextBody text={unsupportedText(l10n)} />;
   }

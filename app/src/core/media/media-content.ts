@@ -1,0 +1,184 @@
+/** One opened media file made ready for the screen; owns its lease until it closes. */
+import { systemClock, type Clock, type Timer } from '@ferrow/models';
+import type { MediaFileLease, MediaStoredFile } from './media-files';
+import type { MediaPlayback } from './media-playback';
+
+export interface MediaPlayer {
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  dispose(): void;
+}
+
+export interface MediaDocument {
+  readonly pageCount: number;
+  destroy(): Promise<void>;
+}
+
+/** The platform's player, document opener and its knowledge of a call holding the audio. */
+export interface MediaContentPlatform {
+  /** `mixWithCall`: never take the audio focus, never play in the background. */
+  player(file: Blob, mimeType: string, mixWithCall: boolean): MediaPlayer;
+  document(file: Blob): Promise<MediaDocument>;
+  readonly callHoldsCapture: () => boolean;
+}
+
+/** A picture not yet decoded: the file and the square it is decoded to fit. */
+export interface BoundedMediaImage {
+  readonly file: MediaStoredFile;
+  readonly side: number;
+}
+
+export const mediaContentLimits = Object.freeze({
+  playerStartMs: 20_000,
+  textBytes: 1_048_576,
+  thumbnailSide: 512,
+  pictureSide: 2048,
+});
+
+export interface MediaContentOptions {
+  readonly playback: MediaPlayback;
+  readonly lease: MediaFileLease;
+  readonly mimeType: string;
+  readonly thumbnail: boolean;
+  readonly decodeSide: number | null;
+  readonly platform: MediaContentPlatform;
+  readonly clock?: Pick<Clock, 'setTimer'>;
+}
+
+export class MediaContentTimeout extends Error {
+  override readonly name = 'MediaContentTimeout';
+  constructor() {
+    super('The player did not start in time');
+  }
+}
+
+export class MediaContent {
+  readonly playback: MediaPlayback;
+  readonly lease: MediaFileLease;
+  readonly mimeType: string;
+  readonly thumbnail: boolean;
+  readonly decodeSide: number | null;
+  readonly #platform: MediaContentPlatform;
+  readonly #clock: Pick<Clock, 'setTimer'>;
+  #image: BoundedMediaImage | null = null;
+  #player: MediaPlayer | null = null;
+  #document: MediaDocument | null = null;
+  #text: string | null = null;
+  #initializing: Promise<void> | null = null;
+  #closing: Promise<void> | null = null;
+
+  constructor(options: MediaContentOptions) {
+    this.playback = options.playback;
+    this.lease = options.lease;
+    this.mimeType = options.mimeType;
+    this.thumbnail = options.thumbnail;
+    this.decodeSide = options.decodeSide;
+    this.#platform = options.platform;
+    this.#clock = options.clock ?? systemClock;
+  }
+
+  get image(): BoundedMediaImage | null {
+    return this.#image;
+  }
+
+  get player(): MediaPlayer | null {
+    return this.#player;
+  }
+
+  get document(): MediaDocument | null {
+    return this.#document;
+  }
+
+  get text(): string | null {
+    return this.#text;
+  }
+
+  get closed(): boolean {
+    return this.#closing !== null;
+  }
+
+  initialize(): Promise<void> {
+    this.#initializing ??= this.#prepare();
+    return this.#initializing;
+  }
+
+  async play(): Promise<void> {
+    const player = this.#player;
+    if (player === null || this.closed) return;
+    await this.playback.play(
+      this,
+      () => player.play(),
+      () => player.pause(),
+      () => !this.closed,
+    );
+  }
+
+  async pause(): Promise<void> {
+    await this.playback.release(this);
+    await this.#player?.pause();
+  }
+
+  close(): Promise<void> {
+    this.#closing ??= this.#close();
+    return this.#closing;
+  }
+
+  async #prepare(): Promise<void> {
+    const file = this.lease.file;
+    if (this.thumbnail || this.mimeType.startsWith('image/')) {
+      const side =
+        this.decodeSide ??
+        (this.thumbnail ? mediaContentLimits.thumbnailSide : mediaContentLimits.pictureSide);
+      this.#image = Object.freeze({ file, side });
+      return;
+    }
+    if (this.mimeType.startsWith('video/') || this.mimeType.startsWith('audio/')) {
+      const player = this.#platform.player(
+        await file.read(),
+        this.mimeType,
+        this.#platform.callHoldsCapture(),
+      );
+      this.#player = player;
+      await this.#withinLimit(player.initialize());
+      return;
+    }
+    if (this.mimeType === 'application/pdf') {
+      this.#document = await this.#platform.document(await file.read());
+      return;
+    }
+    if (this.mimeType === 'text/plain') {
+      const blob = await file.read();
+      if (blob.size > mediaContentLimits.textBytes) return;
+      this.#text = new TextDecoder('utf-8', { fatal: false }).decode(await blob.arrayBuffer());
+    }
+  }
+
+  async #withinLimit(start: Promise<void>): Promise<void> {
+    let timer: Timer | null = null;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = this.#clock.setTimer(mediaContentLimits.playerStartMs, () => reject(new MediaContentTimeout()));
+    });
+    try {
+      await Promise.race([start, late]);
+    } finally {
+      (timer as Timer | null)?.cancel();
+    }
+  }
+
+  async #close(): Promise<void> {
+    // A player created late by a running initialisation is still disposed.
+    if (this.#initializing !== null) await this.#initializing.catch(() => undefined);
+    await this.playback.release(this);
+    this.#player?.dispose();
+    this.#player = null;
+    const document = this.#document;
+    this.#document = null;
+    this.#image = null;
+    try {
+      await document?.destroy();
+    } finally {
+      await this.lease.close();
+    }
+  }
+}

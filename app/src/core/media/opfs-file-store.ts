@@ -1,0 +1,151 @@
+/** A media directory on the browser's origin-private file system (the WebView's too). */
+import type { FileAppender, FileStorePort, StoreEntry, StoreEntryKind } from './file-store-port';
+
+/** Chromium's handles can rename themselves; the DOM typings do not know it yet. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move(newName: string): Promise<void>;
+}
+
+/** The folder's entries; the DOM typings here lack the async iteration. */
+interface ListableDirectoryHandle extends FileSystemDirectoryHandle {
+  values(): AsyncIterable<FileSystemHandle>;
+}
+
+function isMissing(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+function isTypeMismatch(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'TypeMismatchError';
+}
+
+export class OpfsFileStore implements FileStorePort {
+  readonly path: string;
+  readonly #components: readonly string[];
+
+  /** `path` is relative to the origin's root, components joined by "/". */
+  constructor(path: string) {
+    this.path = path;
+    this.#components = path.split('/').filter((part) => part.length > 0);
+  }
+
+  async #directory(create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    let handle = await navigator.storage.getDirectory();
+    for (const part of this.#components) {
+      try {
+        handle = await handle.getDirectoryHandle(part, { create });
+      } catch (error) {
+        if (isMissing(error)) return null;
+        throw error;
+      }
+    }
+    return handle;
+  }
+
+  async directoryKind(): Promise<StoreEntryKind | null> {
+    let handle = await navigator.storage.getDirectory();
+    for (const part of this.#components) {
+      try {
+        handle = await handle.getDirectoryHandle(part);
+      } catch (error) {
+        if (isTypeMismatch(error)) return 'other';
+        if (isMissing(error)) return null;
+        throw error;
+      }
+    }
+    return 'directory';
+  }
+
+  async createDirectory(): Promise<void> {
+    await this.#directory(true);
+  }
+
+  async list(): Promise<readonly StoreEntry[]> {
+    const directory = await this.#directory(false);
+    if (directory === null) return [];
+    const entries: StoreEntry[] = [];
+    for await (const handle of (directory as ListableDirectoryHandle).values()) {
+      if (handle.kind === 'directory') {
+        entries.push({ name: handle.name, kind: 'directory', size: 0, modifiedAt: 0 });
+        continue;
+      }
+      try {
+        const file = await (handle as FileSystemFileHandle).getFile();
+        entries.push({ name: handle.name, kind: 'file', size: file.size, modifiedAt: file.lastModified });
+      } catch (error) {
+        // Removed between the listing and the read: it is no longer an entry.
+        if (!isMissing(error)) throw error;
+      }
+    }
+    return entries;
+  }
+
+  async stat(name: string): Promise<StoreEntry | null> {
+    const directory = await this.#directory(false);
+    if (directory === null) return null;
+    try {
+      const file = await (await directory.getFileHandle(name)).getFile();
+      return { name, kind: 'file', size: file.size, modifiedAt: file.lastModified };
+    } catch (error) {
+      if (isTypeMismatch(error)) return { name, kind: 'directory', size: 0, modifiedAt: 0 };
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+
+  async createExclusive(name: string): Promise<FileAppender> {
+    const directory = await this.#directory(true);
+    if (directory === null) throw new DOMException(`${this.path} could not be created`, 'NotFoundError');
+    // OPFS has no exclusive create; the store's chain makes this check and the create one step.
+    if ((await this.stat(name)) !== null) {
+      throw new DOMException(`${name} exists`, 'InvalidModificationError');
+    }
+    const handle = await directory.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable({ keepExistingData: false });
+    let closed = false;
+    return {
+      append: async (bytes) => {
+        await writable.write(new Uint8Array(bytes));
+      },
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        // Closing is what commits the appended bytes to the file.
+        await writable.close();
+      },
+    };
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const directory = await this.#directory(false);
+    if (directory === null) throw new DOMException(`${this.path} is missing`, 'NotFoundError');
+    const handle = (await directory.getFileHandle(from)) as MovableFileHandle;
+    // A move onto an existing name fails in some engines.
+    await this.remove(to);
+    await handle.move(to);
+  }
+
+  async remove(name: string): Promise<void> {
+    const directory = await this.#directory(false);
+    await directory?.removeEntry(name).catch((error: unknown) => {
+      if (!isMissing(error)) throw error;
+    });
+  }
+
+  async read(name: string): Promise<Blob> {
+    const directory = await this.#directory(false);
+    if (directory === null) throw new DOMException(`${this.path} is missing`, 'NotFoundError');
+    return (await directory.getFileHandle(name)).getFile();
+  }
+
+  async removeDirectory(): Promise<void> {
+    if (this.#components.length === 0) return;
+    const parentPath = this.#components.slice(0, -1).join('/');
+    const parent = await new OpfsFileStore(parentPath).#directory(false);
+    await parent?.removeEntry(this.#components.at(-1)!, { recursive: true }).catch((error: unknown) => {
+      if (!isMissing(error)) throw error;
+    });
+  }
+}

@@ -1,0 +1,77 @@
+/**
+ * Browser test page for the media file store: runs the store's table over OPFS, one directory a
+ * case, then a write cut off mid-way by ending its worker, and publishes the outcomes on
+ * `window.mediaFilesCases`.
+ */
+import { ManualClock } from '@ferrow/models/testing';
+import { MediaFiles } from '../media-files';
+import { OpfsFileStore } from '../opfs-file-store';
+import { mediaFilesCases, storeCaseEnv } from '../testing/media-files-table';
+
+interface Outcome {
+  readonly name: string;
+  readonly ok: boolean;
+  readonly error?: string;
+}
+
+const root = 'media-files-harness';
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error);
+}
+
+/** A page closed mid-write: the worker that writes is ended while its write is open. */
+async function interruptedWrite(): Promise<void> {
+  const path = `${root}/interrupted/media-v2`;
+  const worker = new Worker(new URL('./interrupted-write.worker.ts', import.meta.url), { type: 'module' });
+  await new Promise<void>((resolve, reject) => {
+    worker.onmessage = () => resolve();
+    worker.onerror = (event) => reject(new Error(event.message));
+    worker.postMessage(path);
+  });
+  worker.terminate();
+  const port = new OpfsFileStore(path);
+  const files = new MediaFiles({ port, clock: new ManualClock() });
+  // The next start: the first operation prepares the store.
+  const found = await files.acquire('video.main.mp4', null);
+  const left = (await port.list()).map((entry) => entry.name).filter((name) => !name.startsWith('.'));
+  if (found !== null || left.length > 0) {
+    throw new Error(`left behind: ${JSON.stringify({ found: found !== null, left })}`);
+  }
+}
+
+async function run(): Promise<Outcome[]> {
+  await new OpfsFileStore(root).removeDirectory();
+  const outcomes: Outcome[] = [];
+  let index = 0;
+  for (const storeCase of mediaFilesCases) {
+    const port = new OpfsFileStore(`${root}/case-${index++}/media/media-v2`);
+    try {
+      await storeCase.run(storeCaseEnv(port));
+      outcomes.push({ name: storeCase.name, ok: true });
+    } catch (error) {
+      outcomes.push({ name: storeCase.name, ok: false, error: describeError(error) });
+    }
+  }
+  const interrupted = 'a page closed mid-write leaves no file and no .partial after the next start';
+  try {
+    await interruptedWrite();
+    outcomes.push({ name: interrupted, ok: true });
+  } catch (error) {
+    outcomes.push({ name: interrupted, ok: false, error: describeError(error) });
+  }
+  await new OpfsFileStore(root).removeDirectory();
+  return outcomes;
+}
+
+void run().then(
+  (outcomes) => {
+    (window as unknown as Record<string, unknown>).mediaFilesCases = outcomes;
+    document.getElementById('results')!.textContent = JSON.stringify(outcomes, null, 2);
+  },
+  (error: unknown) => {
+    (window as unknown as Record<string, unknown>).mediaFilesCases = [
+      { name: 'harness', ok: false, error: describeError(error) },
+    ];
+  },
+);

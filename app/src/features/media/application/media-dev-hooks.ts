@@ -1,0 +1,98 @@
+/**
+ * Test hooks of development builds for the media draft: pick, caption and send through the real
+ * draft, and read back what the service stored. A release build never imports this module.
+ */
+import type { createStore } from 'jotai';
+import type { MediaSource } from '../../../core/media/native-media-picker';
+import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
+import { mediaComposeProvider } from './media-compose-providers';
+
+export interface MediaDraftSummary {
+  readonly files: readonly string[];
+  readonly caption: string;
+  readonly loaded: boolean;
+  readonly error: string | null;
+}
+
+export interface StoredMessageMedia {
+  readonly text: string | null;
+  readonly mimeTypes: readonly string[];
+  /** Each attachment's bytes as the service keeps them, in base64. */
+  readonly bytes: readonly string[];
+}
+
+export interface BrisaloMediaHooks {
+  pick(conversationId: string, source: MediaSource): Promise<boolean>;
+  draft(conversationId: string): Promise<MediaDraftSummary>;
+  caption(conversationId: string, caption: string): Promise<void>;
+  send(conversationId: string): Promise<boolean>;
+  lastMessageMedia(conversationId: string): Promise<StoredMessageMedia | null>;
+}
+
+declare global {
+  interface Window {
+    __brisaloMedia?: BrisaloMediaHooks;
+  }
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+export function installMediaDevHooks(store: ReturnType<typeof createStore>): void {
+  const compose = (conversationId: string) => {
+    const found = store.get(mediaComposeProvider(conversationId));
+    if (found === null) throw new TypeError('no runtime yet');
+    return found;
+  };
+  window.__brisaloMedia = {
+    pick: (conversationId, source) => compose(conversationId).pick(source),
+    async draft(conversationId) {
+      const draft = compose(conversationId);
+      await draft.open().catch(() => undefined);
+      const { files, caption, loaded, error } = draft.state;
+      return {
+        files: files.map((file) => file.fileName),
+        caption,
+        loaded,
+        error: (error as { code?: string } | null)?.code ?? null,
+      };
+    },
+    async caption(conversationId, caption) {
+      const draft = compose(conversationId);
+      await draft.open();
+      draft.updateEditor(caption, draft.state.editorState);
+      await draft.flush();
+    },
+    async send(conversationId) {
+      const draft = compose(conversationId);
+      await draft.open();
+      return draft.send(draft.state.files, false, null, false);
+    },
+    async lastMessageMedia(conversationId) {
+      const api = store.get(appRuntimeProvider).api;
+      const history = await api.messages.messageHistory(conversationId, { limit: 1 });
+      const message = history.messages.at(-1);
+      if (message === undefined || message.state !== 'available') return null;
+      const bytes: string[] = [];
+      for (const attachment of message.attachments) {
+        const pieces: Uint8Array[] = [];
+        await api.attachments.downloadAttachmentInto(
+          attachment.id,
+          async (chunk) => void pieces.push(chunk.slice()),
+        );
+        const joined = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+        let at = 0;
+        for (const piece of pieces) {
+          joined.set(piece, at);
+          at += piece.length;
+        }
+        bytes.push(base64(joined));
+      }
+      return { text: message.text, mimeTypes: message.attachments.map((a) => a.mimeType), bytes };
+    },
+  };
+}
