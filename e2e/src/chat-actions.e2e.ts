@@ -166,6 +166,7 @@ describe('acting on messages', () => {
       'forward',
       'star',
       'pin',
+      'edit',
       'select',
       'info',
       'remove',

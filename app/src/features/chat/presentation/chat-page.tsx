@@ -92,7 +92,11 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
   const wrapRow = useMessageRowWrapper(conversationId, chat, {
     // The menu offers "Edit" only where editing is allowed; this hands the message to the composer.
     onEdit: (message) =>
-      message.state !== 'available' || chat === null
+      message.state !== 'available' ||
+      chat === null ||
+      message.senderId !== chat.owner.userId ||
+      message.type !== 'TEXT' ||
+      message.viewOnce
         ? null
         : () =>
             setEditTarget({
