@@ -19,6 +19,8 @@ async function control<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?
 
 interface Card {
   readonly id: string;
+  readonly conversationId: string;
+  readonly revision: number;
 }
 
 const linkCard = {
@@ -54,7 +56,9 @@ describe('cards in a chat', () => {
   });
 
   /** A person and a bot in a direct chat, the chat open on a card the bot posted. */
-  async function openCard(options: { locale?: string; scheme?: 'light' | 'dark'; card?: unknown } = {}) {
+  async function openCard(
+    options: { locale?: string; scheme?: 'light' | 'dark'; card?: unknown; withOther?: boolean } = {},
+  ) {
     serial += 1;
     const phoneNumber = `+90555123${String(7100 + serial)}`;
     const person = await control<{ user: { id: string } }>('POST', '/_test/users', {
@@ -65,10 +69,17 @@ describe('cards in a chat', () => {
       phoneNumber: `+90555123${String(7500 + serial)}`,
       displayName: 'Order Bot',
     });
+    const other =
+      options.withOther === true
+        ? await control<{ user: { id: string } }>('POST', '/_test/users', {
+            phoneNumber: `+90555123${String(7800 + serial)}`,
+            displayName: 'Bora',
+          })
+        : null;
     const seeded = await control<{ conversation: { id: string } }>('POST', '/_test/conversations', {
-      type: 'DIRECT',
+      type: other === null ? 'DIRECT' : 'GROUP',
       ownerId: person.user.id,
-      memberIds: [bot.user.id],
+      memberIds: other === null ? [bot.user.id] : [bot.user.id, other.user.id],
       messages: [{ senderId: person.user.id, text: 'Where is my order?' }],
     });
     const conversationId = seeded.conversation.id;
@@ -101,7 +112,16 @@ describe('cards in a chat', () => {
     const listed = async () =>
       (await control<{ interactions: unknown[] }>('GET', `/_test/interactions?messageId=${card.id}`))
         .interactions.length;
-    return { page, card, button, sent, listed, problems, close: () => context.close() };
+    return {
+      page,
+      card,
+      button,
+      sent,
+      listed,
+      problems,
+      otherId: other?.user.id ?? null,
+      close: () => context.close(),
+    };
   }
 
   it('approves through the card app: waiting, then completed after a status check', async () => {
@@ -206,6 +226,62 @@ describe('cards in a chat', () => {
     await page.locator('[data-key="card-confirm"]').click();
     expect(new URL((await opened).url()).host).toBe('shop.example');
     expect(problems).toEqual([]);
+    await close();
+  });
+
+  it('drops a confirmed press when the card changed while its question was open', async () => {
+    const payCard = {
+      renderer: 'blocks',
+      v: 1,
+      fallbackText: 'Pay for the order',
+      blocks: [
+        { id: 'title', type: 'text', text: 'Order A-17', style: 'heading' },
+        {
+          id: 'pay',
+          type: 'button',
+          label: 'Pay',
+          action: { name: 'pay', params: {}, submit: false },
+          confirm: { title: 'Pay 120 TL?', text: 'The card is charged at once.' },
+        },
+        {
+          id: 'approve',
+          type: 'button',
+          label: 'Approve',
+          action: { name: 'approve', params: {}, submit: false },
+        },
+      ],
+    };
+    const { page, card, button, sent, otherId, close } = await openCard({ card: payCard, withOther: true });
+    await button('pay').click();
+    await page.getByText('Pay 120 TL?').waitFor();
+    // Another member acts meanwhile, and the card app edits the card.
+    const login = await control<{ tokens: { accessToken: string } }>('POST', '/_test/act-as', {
+      userId: otherId,
+    });
+    const pressed = await fetch(`${inject('serviceOrigin')}/interactions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${login.tokens.accessToken}` },
+      body: JSON.stringify({
+        clientKey: 'otherMemberPressedIt000',
+        conversationId: card.conversationId,
+        messageId: card.id,
+        expectedRevision: card.revision,
+        blockId: 'approve',
+        actionName: 'approve',
+        params: {},
+        values: {},
+      }),
+    });
+    expect(pressed.ok).toBe(true);
+    await control('POST', '/_test/clock', { advanceMs: 1_000 });
+    await page
+      .locator(`[data-key="card-${card.id}"]`)
+      .getByText('approve', { exact: false })
+      .last()
+      .waitFor();
+    await page.locator('[data-key="card-confirm"]').click();
+    await page.waitForTimeout(500);
+    expect(sent).toEqual([]);
     await close();
   });
 });
