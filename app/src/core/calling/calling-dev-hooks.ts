@@ -20,6 +20,8 @@ export interface BrisaloCallingHooks {
   video(): { remoteTrackId: string | null; localTrackId: string | null; remoteCameraEnabled: boolean | null };
   /** Inbound bytes and decoded frames of the remote video, and two quality readings `gapMs` apart. */
   media(gapMs: number): Promise<Record<string, unknown>>;
+  /** What the room holds: each side's publications as "kind:source:muted". */
+  room(): { connected: boolean; local: string[]; remote: string[][] } | null;
   nativeAction(type: 'accept' | 'reject' | 'end', callId: string): Promise<unknown>;
   nativeSync(hint: string): Promise<unknown>;
   quiesce(callId: string): Promise<unknown>;
@@ -51,6 +53,10 @@ export function installCallingDevHooks(store: ReturnType<typeof createStore>): v
         mediaSessionId: value.mediaSessionId,
         errorCode: value.errorCode,
         canAnswer: value.canAnswer,
+        muted: value.muted,
+        cameraEnabled: value.cameraEnabled,
+        cameraError: value.cameraError,
+        foreground: session().foreground,
       };
     },
     video: () => {
@@ -71,6 +77,17 @@ export function installCallingDevHooks(store: ReturnType<typeof createStore>): v
         bytesReceived: inbound?.['bytesReceived'] ?? null,
         framesDecoded: inbound?.['framesDecoded'] ?? null,
         ...Object.fromEntries(stats.read(batches)),
+      };
+    },
+    room: () => {
+      const room = session().media.room;
+      if (room === null) return null;
+      const line = (p: { kind: string; source: string; muted: boolean; track: unknown }) =>
+        `${p.kind}:${p.source}:${p.muted ? 'muted' : 'on'}:${p.track === null ? 'none' : 'track'}`;
+      return {
+        connected: room.connected,
+        local: (room.local?.publications ?? []).map(line),
+        remote: room.remotes.map((r) => r.publications.map(line)),
       };
     },
     nativeAction: (type, callId) => browserCallingHost.emitAction(type, callId),

@@ -176,6 +176,21 @@ describe('LiveKitCallMedia.connect', () => {
 });
 
 describe('LiveKitCallMedia capture', () => {
+  it('does nothing with a capture request while the room is still joining, and fails nobody', async () => {
+    const h = harness();
+    let open = (): void => undefined;
+    h.script.gate = new Promise<void>((resolve) => (open = resolve));
+    const joining = h.media.connect(grantOf('session-1'), 'video');
+    await flush();
+    await h.media.setNativeAudioActive({ active: true });
+    await expect(h.media.setCameraEnabled(true)).resolves.toBeUndefined();
+    open();
+    await joining;
+    expect(h.room().local?.publications).toEqual([]);
+    await h.media.setCameraEnabled(true);
+    expect(h.room().local?.publications.map((p) => p.source)).toEqual(['camera']);
+  });
+
   it('publishes the microphone only behind an open audio gate', async () => {
     const h = harness();
     await h.media.connect(grantOf('session-1'), 'voice');

@@ -181,6 +181,11 @@ export class LiveKitCallMedia implements CallMedia {
     this.#generation = options.accountGeneration();
   }
 
+  /** The joined room, for development hooks that look inside it. */
+  get room(): CallRoom | null {
+    return this.#room;
+  }
+
   /** Events reach listeners after the emitting step has returned, in order. */
   readonly events: CallStream<CallMediaEvent> = { listen: (listener) => this.#events.listen(listener) };
 
@@ -536,7 +541,9 @@ export class LiveKitCallMedia implements CallMedia {
     const moved = (): boolean => this.#connection !== connection || this.#captureEpoch !== capture;
     const step = this.#controlChain.then(async () => {
       const room = this.#room;
-      if (room === null || moved()) return;
+      // Before the join completes there is nothing to publish into (and no publish permission to
+      // judge); the coordinator asks again once the room is connected.
+      if (room === null || !room.connected || moved()) return;
       if (enabling && (this.#captureStopped || !this.#audioActive)) return;
       try {
         await action(room);
