@@ -4,7 +4,9 @@
  */
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { CallingChannelFailure, type CallingChannel, type CallingHandler } from './calling-channel';
+import type { CallPipChannel } from './call-pip-controller';
 import { DevCallingHost } from './dev-calling-host';
+import { DevPipHost } from './dev-pip-host';
 
 /** A call of the native side: the app answers it by id. */
 interface NativeCall {
@@ -52,5 +54,43 @@ export const callingChannel: CallingChannel = {
     handler = next;
     if (Capacitor.isNativePlatform()) listenNative();
     else browserCallingHost.setHandler(next);
+  },
+};
+
+interface PipPlugin {
+  invoke(options: { method: string; argument: unknown }): Promise<{ value?: unknown }>;
+  answer(options: { id: string; value?: unknown; error?: string }): Promise<void>;
+  addListener(event: 'call', listener: (call: NativeCall) => void): Promise<PluginListenerHandle>;
+}
+
+const nativePip = registerPlugin<PipPlugin>('FerrowCallingPip');
+
+/** The browser's picture-in-picture stand-in; development hooks drive it in tests. */
+export const browserPipHost = new DevPipHost();
+
+let pipHandler: ((method: string, argument: unknown) => Promise<unknown>) | null = null;
+let pipListening: Promise<PluginListenerHandle> | null = null;
+
+/** The one dispatcher of "dev.ferrow/calling_pip". */
+export const callingPipChannel: CallPipChannel = {
+  async invoke(method, argument) {
+    if (!Capacitor.isNativePlatform()) return browserPipHost.invoke(method, argument);
+    return (await nativePip.invoke({ method, argument })).value ?? null;
+  },
+  setHandler(next) {
+    pipHandler = next;
+    if (!Capacitor.isNativePlatform()) {
+      browserPipHost.setHandler(next);
+      return;
+    }
+    pipListening ??= nativePip.addListener('call', (call) => {
+      const current = pipHandler;
+      const answered =
+        current === null ? Promise.resolve(false) : current(call.method, call.argument ?? null);
+      void answered.then(
+        (value) => nativePip.answer({ id: call.id, value }),
+        (failure: unknown) => nativePip.answer({ id: call.id, error: String(failure) }),
+      );
+    });
   },
 };

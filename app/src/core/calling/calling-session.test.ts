@@ -3,6 +3,7 @@ import { ManualClock } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
 import { CallingSession, switchedOffDiagnostics } from './calling-session';
 import { ScriptedCallingChannel } from './testing/scripted-calling-channel';
+import { DevPipHost } from './dev-pip-host';
 import { FakeRoom } from './testing/fake-call-room';
 
 const flush = async () => {
@@ -84,6 +85,7 @@ function session(identity: SessionIdentity | null, token: string | null = null) 
     connections: new ImmediateBroadcast<void>(),
     channel,
     rooms: (url) => new FakeRoom(url),
+    pipChannel: new DevPipHost(),
     clock,
   });
   let history = 0;

@@ -8,6 +8,7 @@ import { ImmediateBroadcast, type ApiClient, type RealtimeStream } from '@ferrow
 import { systemClock, type CallDiagnosticEvent, type Clock, type Timer } from '@ferrow/models';
 import { ApiCallControl, CallCoordinator, type CallCoordinatorState, type CallStream } from '@ferrow/sync';
 import type { ForegroundStream } from '../links/app-lifecycle';
+import { CallPipController, type CallPipChannel } from './call-pip-controller';
 import type { CallRoomFactory } from './call-room';
 import type { CallingChannel } from './calling-channel';
 import { LiveKitCallMedia } from './livekit-call-media';
@@ -56,6 +57,7 @@ export interface CallingSessionOptions {
   readonly connections: RealtimeStream<void>;
   readonly channel: CallingChannel;
   readonly rooms: CallRoomFactory;
+  readonly pipChannel: CallPipChannel;
   readonly clock?: Clock;
 }
 
@@ -65,6 +67,7 @@ export class CallingSession {
   readonly native: NativeCallDevice;
   readonly media: LiveKitCallMedia;
   readonly coordinator: CallCoordinator;
+  readonly pip: CallPipController;
   readonly #client: ApiClient;
   readonly #baseUrl: string;
   readonly #push: CallingPush;
@@ -86,6 +89,7 @@ export class CallingSession {
   #retryTimer: Timer | null = null;
   #initializing: Promise<void> | null = null;
   readonly #stopDiagnostics: Subscription;
+  readonly #stopVideo: Subscription;
 
   constructor(options: CallingSessionOptions) {
     this.#client = options.client;
@@ -115,6 +119,18 @@ export class CallingSession {
       onDiagnostic: record,
       clock: this.#clock,
     });
+    const coordinator = this.coordinator;
+    this.pip = new CallPipController({
+      channel: options.pipChannel,
+      camera: (callId, mediaSessionId, report) =>
+        coordinator.setPictureInPictureCamera(callId, mediaSessionId, report),
+      onDiagnostic: record,
+      end: (end) => coordinator.end(end),
+      setMuted: (muted) => coordinator.setMuted(muted),
+      videoPresentation: (presentation) => this.media.setVideoPresentation(presentation),
+      clock: this.#clock,
+    });
+    this.#stopVideo = this.media.video.listen(() => this.#updatePip());
     this.#stopDiagnostics = this.#diagnostics.listen(() => this.#diagnosticsChanged());
     this.#diagnosticsChanged();
     this.#subscriptions.push(
@@ -143,6 +159,8 @@ export class CallingSession {
   async close(): Promise<void> {
     if (this.#closed) return;
     this.#closed = true;
+    this.#stopVideo();
+    this.pip.dispose();
     this.#stopDiagnostics();
     this.#retryTimer?.cancel();
     this.#retryTimer = null;
@@ -158,6 +176,7 @@ export class CallingSession {
     this.#started = true;
     this.#subscriptions.push(
       this.#client.listenSessions(() => {
+        this.pip.invalidate();
         this.#diagnosticAccount = null;
         this.#reconcile();
       }),
@@ -222,6 +241,7 @@ export class CallingSession {
 
   #foregroundChanged(foreground: boolean): void {
     this.#foreground = foreground;
+    this.pip.setForeground(foreground);
     this.media.setDiagnostics(this.#diagnostics.enabled, foreground);
     // The browser tells no inactive app from a hidden one: not in the foreground counts as away.
     this.coordinator.setForeground(foreground, { background: !foreground });
@@ -231,11 +251,24 @@ export class CallingSession {
   }
 
   #stateChanged(state: CallCoordinatorState): void {
+    this.#updatePip();
     const snapshot = state.snapshot;
     if (snapshot?.state === 'ended' && snapshot.callId !== this.#lastEndedCallId) {
       this.#lastEndedCallId = snapshot.callId;
       this.#invalidateHistory();
     }
+  }
+
+  #updatePip(): void {
+    if (this.#closed) return;
+    const identity = this.#client.session;
+    this.pip.update(
+      this.coordinator.value,
+      identity?.deviceId ?? null,
+      identity?.userId ?? null,
+      this.#client.generation,
+      this.media.nativeVideo(),
+    );
   }
 
   #synchronize(): void {

@@ -17,7 +17,7 @@ import {
   TransientListController,
 } from '@ferrow/sync';
 import { platformCallRoom } from '../calling/call-room-factory';
-import { callingChannel } from '../calling/calling-dispatcher';
+import { callingChannel, callingPipChannel } from '../calling/calling-dispatcher';
 import { CallingSession, switchedOffDiagnostics } from '../calling/calling-session';
 import { MediaCache } from '../media-cache/media-cache';
 import { LocalDevicePreferences } from '../permissions/local-device-preferences';
@@ -182,6 +182,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         connections: realtime.connections,
         channel: callingChannel,
         rooms: platformCallRoom,
+        pipChannel: callingPipChannel,
       }),
       callDiagnostics: idleServices.callDiagnostics(),
       contacts: { kind: 'browser contacts stand-in' },
