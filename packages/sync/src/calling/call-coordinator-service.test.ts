@@ -9,7 +9,7 @@ import { FakeNativeCalls, FakeRoom, MemoryCallIntents } from './testing';
 
 const waitLong = { timeout: 10_000, interval: 10 };
 
-describe('calls between two coordinators on the development service', () => {
+describe('calls between two coordinators on the development service', { timeout: 20_000 }, () => {
   let service: TestService;
   let numbers = 0;
   const running: CallCoordinator[] = [];
@@ -91,6 +91,34 @@ describe('calls between two coordinators on the development service', () => {
       waitLong,
     );
     expect(b.room.grant).toBeNull();
+  });
+
+  it('tries a media room the service cannot signal yet again on the pending-room schedule', async () => {
+    const [ayse, bora] = await pair();
+    const a = party(ayse);
+    const b = party(bora);
+    await Promise.all([a.coordinator.start(), b.coordinator.start()]);
+    await a.coordinator.startCall(bora.id, 'voice');
+    await b.coordinator.synchronize();
+    await vi.waitFor(() => expect(b.coordinator.value.canAnswer).toBe(true), waitLong);
+    await service.fault({
+      path: '/v2/calls/:id/media-session',
+      mode: 'status',
+      status: 503,
+      code: 'SIGNALING_UNAVAILABLE',
+      times: 3,
+    });
+    await b.coordinator.accept();
+    await settle();
+    // Three refusals put the attempts 250 ms, 500 ms and 1 s apart.
+    await b.pass(1_500);
+    expect(b.room.grant).toBeNull();
+    expect(b.coordinator.value).toMatchObject({ ending: false, snapshot: { state: 'accepted' } });
+    await vi.waitFor(async () => {
+      await b.pass(250);
+      expect(b.room.grant).not.toBeNull();
+    }, waitLong);
+    expect(b.coordinator.value.mediaSessionId).toBe(b.room.grant?.mediaSessionId);
   });
 
   it('ends an unanswered call "no_answer" once the service clock passes the invite deadline', async () => {

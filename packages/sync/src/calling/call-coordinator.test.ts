@@ -83,25 +83,30 @@ const activeCall = (h: Harness): Parameters<typeof callSnapshot>[1] => ({
   mediaSessionId: p.mediaSession,
 });
 
-async function connectedCall(h: Harness, kind: 'voice' | 'video' = 'voice') {
-  h.serve({
-    state: 'accepted',
-    kind,
-    acceptedDeviceId: p.calleeDevice,
-    mediaSessionId: null,
-  });
-  h.native.bootstrap = { callIds: [p.call], actions: [] };
+async function connectedCall(
+  h: Harness,
+  kind: 'voice' | 'video' = 'voice',
+  callId: string = p.call,
+  mediaSessionId: string = p.mediaSession,
+) {
+  const accepted = h.serve({ callId, state: 'accepted', kind, acceptedDeviceId: p.calleeDevice });
+  h.control.script('join', joinGrant(h.now(), accepted, mediaSessionId));
+  h.native.bootstrap = { callIds: [callId], actions: [] };
   await h.coordinator.start();
+  await h.coordinator.synchronize();
+  // A call that the system call screen did not show at start is taken up as the user resumes it.
+  if (h.coordinator.value.resumeRequired) await h.coordinator.resume();
   await settle();
   h.serve({
+    callId,
     state: 'active',
     kind,
     version: 2,
     acceptedDeviceId: p.calleeDevice,
     connectedAt: wireAt(h.now()),
-    mediaSessionId: p.mediaSession,
+    mediaSessionId,
   });
-  h.native.audio(activeAudio());
+  h.native.audio(activeAudio(callId));
   h.room.emit('connected');
   await settle();
 }
@@ -167,6 +172,64 @@ describe('placing a call', () => {
       await h.pass(60_000);
       expect(h.control.ops('create')).toHaveLength(1);
     }
+  });
+
+  it('refuses a second call while one rings, and places a video call with the camera off when refused', async () => {
+    const h = harness(callerOwner);
+    h.room.prepareAnswer = false;
+    await h.coordinator.start();
+    h.control.script('create', (call: ControlCall) =>
+      callReply(h.now(), h.serve({ callId: call.callId!, kind: 'video', state: 'inviting' })),
+    );
+    await h.coordinator.startCall(p.callee, 'video');
+    expect(h.control.ops('create')).toMatchObject([{ detail: { kind: 'video' } }]);
+    expect(h.coordinator.value).toMatchObject({ cameraEnabled: false, creating: false, presented: true });
+    await expect(h.coordinator.startCall(p.callee, 'voice')).rejects.toMatchObject({
+      code: 'ALREADY_IN_CALL',
+    });
+  });
+
+  it('sends no create when the user ends while the permission prompt is open', async () => {
+    const h = harness(callerOwner);
+    await h.coordinator.start();
+    let grant: (camera: boolean) => void = () => undefined;
+    h.room.prepare = () => new Promise((resolve) => (grant = resolve));
+    const placing = h.coordinator.startCall(p.callee, 'voice');
+    await settle();
+    const ended = h.coordinator.end();
+    grant(false);
+    await placing;
+    await ended;
+    expect(h.control.ops('create')).toHaveLength(0);
+    expect(h.coordinator.value).toMatchObject({ creating: false, localEnded: true });
+  });
+
+  it('waits for the end of the previous call before placing the next', async () => {
+    const h = harness(callerOwner);
+    h.serve({ state: 'ringing' });
+    await h.coordinator.start();
+    await settle();
+    let release: () => void = () => undefined;
+    h.intents.put = (intent) => {
+      h.intents.stored.set(intent.requestId, intent);
+      return new Promise((resolve) => (release = resolve));
+    };
+    const ended = h.coordinator.end();
+    h.control.script('create', (call: ControlCall) =>
+      callReply(h.now(), h.serve({ callId: call.callId!, state: 'inviting' })),
+    );
+    const placing = h.coordinator.startCall(p.callee, 'voice');
+    await settle();
+    expect(h.control.ops('create')).toHaveLength(0);
+    release();
+    await ended;
+    await placing;
+    expect(
+      h.control
+        .ops()
+        .map((c) => c.op)
+        .filter((op) => op === 'cancel' || op === 'create'),
+    ).toEqual(['cancel', 'create']);
   });
 
   it('publishes a new call as disconnected after an owner change left a connected one', async () => {
@@ -245,6 +308,28 @@ describe('answering', () => {
     expect(h.native.acknowledged).toContainEqual({ callId: p.call, requestId: 'r-1', userId: p.callee });
     expect(h.fieldsOf('native', 'operation')).toContain('native_reconcile');
     expect(h.coordinator.value.canAnswer).toBe(true);
+  });
+
+  it('sends a native end of another call for that call only, and the live call goes on', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    h.control.script('read', callReply(h.now(), callSnapshot(h.now(), { callId: p.otherCall })));
+    h.native.act({
+      callId: p.otherCall,
+      requestId: 'r-3',
+      type: 'end',
+      account: { deviceId: p.callerDevice, userId: p.caller },
+      handledNatively: false,
+      cause: 'user',
+    });
+    await settle();
+    expect(h.control.ops('cancel')).toMatchObject([{ callId: p.otherCall, requestId: 'r-3' }]);
+    expect(h.native.log).toContain(`endLocally:${p.otherCall}`);
+    expect(h.coordinator.value).toMatchObject({
+      ending: false,
+      mediaState: 'connected',
+      snapshot: { callId: p.call },
+    });
   });
 
   it('runs a native accept of this account', async () => {
@@ -341,6 +426,24 @@ describe('media join', () => {
     expect(h.coordinator.value.mediaSessionId).toBe(p.mediaSession);
   });
 
+  it.each([
+    [1, 2_000],
+    [3, 3_000],
+  ])(
+    'defers the room after another join failure with retry-after %i s by %i ms',
+    async (retryAfter, deferred) => {
+      const h = harness(callerOwner);
+      h.control.script('join', fault(503, 'SIGNALING_UNAVAILABLE'), fault(500, 'SERVER_ERROR', retryAfter));
+      h.serve({ state: 'accepted', acceptedDeviceId: p.calleeDevice });
+      h.native.bootstrap = { callIds: [p.call], actions: [] };
+      await h.coordinator.start();
+      await h.pass(10_000);
+      const joins = h.control.ops('join').map((c) => c.at);
+      expect(joins.slice(1).map((at, i) => at - joins[i]!)).toEqual([250, deferred]);
+      expect(h.coordinator.value).toMatchObject({ ending: false, mediaSessionId: p.mediaSession });
+    },
+  );
+
   it('refuses a grant that expires at its service time', async () => {
     const h = harness(callerOwner);
     const s = h.serve({ state: 'accepted', acceptedDeviceId: p.calleeDevice });
@@ -357,8 +460,97 @@ describe('media join', () => {
     await connectedCall(h);
     await h.coordinator.setMuted(true);
     await h.coordinator.setMuted(false);
-    const first = h.control.ops('controls').map((c) => c.detail.sequence);
-    expect(first).toEqual([1n, 2n]);
+    await h.coordinator.end();
+    h.serve({ state: 'ended', version: 3, endedAt: wireAt(h.now()), endReason: 'user_hangup' });
+    await h.coordinator.synchronize();
+    await connectedCall(h, 'voice', p.otherCall, p.otherDevice);
+    expect(h.coordinator.value).toMatchObject({ mediaSessionId: p.otherDevice, mediaState: 'connected' });
+    await h.coordinator.setMuted(true);
+    expect(h.control.ops('controls').map((c) => [c.callId, c.detail.sequence])).toEqual([
+      [p.call, 1n],
+      [p.call, 2n],
+      [p.otherCall, 1n],
+    ]);
+  });
+
+  it.each([
+    ['refused by the call screen', false, []],
+    ['applied', true, [true]],
+  ])('a mute %s is sent to the service only when applied', async (_, applied, sent) => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    h.native.audioControlApplied = applied;
+    await h.coordinator.setMuted(true);
+    expect(h.coordinator.value.muted).toBe(applied);
+    expect(h.control.ops('controls').map((c) => c.detail.muted)).toEqual(sent);
+  });
+
+  it('stops all capture while the call audio is interrupted, even unmuted', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    expect(h.room.microphonePublished).toBe(true);
+    h.native.audio(activeAudio(p.call, { interrupted: true }));
+    await settle();
+    expect(h.room.microphonePublished).toBe(false);
+    expect(h.room.log.at(-1)).toBe('stopCapture');
+  });
+
+  it.each([
+    ['showing the camera keeps it', p.mediaSession, true],
+    ['of another media session is ignored; the camera goes off', p.otherDevice, false],
+  ])('going to the background with a picture-in-picture report %s', async (_, mediaSessionId, kept) => {
+    const h = harness(callerOwner);
+    await connectedCall(h, 'video');
+    await h.coordinator.setCameraEnabled(true);
+    expect(h.room.cameraPublished).toBe(true);
+    h.coordinator.setPictureInPictureCamera(p.call, mediaSessionId, {
+      allowed: true,
+      preparing: false,
+      stopped: false,
+    });
+    h.coordinator.setForeground(false);
+    await settle();
+    expect(h.coordinator.value.cameraEnabled).toBe(kept);
+    expect(h.room.cameraPublished).toBe(kept);
+    expect(h.control.ops('controls').at(-1)?.detail.cameraEnabled).toBe(kept);
+  });
+
+  it('refuses an audio route the call does not offer without asking the call screen', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    const before = h.native.log.length;
+    await expect(h.coordinator.setAudioRoute('bluetooth-1')).rejects.toMatchObject({
+      code: 'INVALID_AUDIO_ROUTE',
+    });
+    expect(h.native.log).toHaveLength(before);
+  });
+
+  it('ends a failed room with the "fail" command and shows "CALL_MEDIA_FAILED"', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    h.room.emit('failed');
+    await settle();
+    expect(h.coordinator.value).toMatchObject({ errorCode: 'CALL_MEDIA_FAILED', localEnded: true });
+    expect(h.control.ops('fail')).toMatchObject([
+      { callId: p.call, detail: { mediaSessionId: p.mediaSession, reason: 'media_failed' } },
+    ]);
+  });
+
+  it('ends an accepted call whose setup deadline passes with "CALL_DEADLINE"', async () => {
+    const h = harness(callerOwner);
+    h.serve({
+      state: 'accepted',
+      acceptedDeviceId: p.calleeDevice,
+      setupDeadlineAt: wireAt(h.now() + 20_000),
+    });
+    h.control.script('join', ...Array.from({ length: 40 }, () => fault(503, 'SIGNALING_UNAVAILABLE')));
+    h.native.bootstrap = { callIds: [p.call], actions: [] };
+    await h.coordinator.start();
+    await h.pass(19_000);
+    expect(h.coordinator.value.ending).toBe(false);
+    await h.pass(1_500);
+    expect(h.coordinator.value).toMatchObject({ ending: true, errorCode: 'CALL_DEADLINE' });
+    expect(h.control.ops('hangup')).toHaveLength(1);
   });
 });
 
@@ -378,6 +570,75 @@ describe('ending', () => {
     expect([...h.intents.stored.values()]).toMatchObject([
       { action: 'end', requestId: hangups[0]!.requestId },
     ]);
+  });
+
+  it('never sends an intent of another account kept on this device', async () => {
+    const h = harness(callerOwner);
+    h.intents.stored.set('r-other', {
+      requestId: 'r-other',
+      userId: p.callee,
+      deviceId: p.callerDevice,
+      callId: p.call,
+      createRequestId: null,
+      cause: 'user',
+      action: 'end',
+      mediaSessionId: null,
+      failureReason: null,
+      createdAt: wireAt(h.now()),
+      retryUntil: wireAt(h.now() + 120_000),
+      expiresAt: wireAt(h.now() + 86_400_000),
+    });
+    h.serve({ state: 'ringing' });
+    await h.coordinator.start();
+    await h.pass(10_000);
+    expect(h.control.ops().map((c) => c.op)).not.toContain('cancel');
+    expect(h.intents.stored.has('r-other')).toBe(true);
+    expect(h.coordinator.value.ending).toBe(false);
+  });
+
+  it('ends here at once on "CALL_ENDED" from a heartbeat and applies the final snapshot read after', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    h.control.script('heartbeat', fault(409, 'CALL_ENDED'));
+    h.control.script(
+      'read',
+      callReply(
+        h.now(),
+        callSnapshot(h.now(), {
+          state: 'ended',
+          version: 9,
+          endedAt: wireAt(h.now()),
+          endReason: 'user_hangup',
+        }),
+      ),
+    );
+    await h.coordinator.synchronize();
+    expect(h.room.log.slice(-2)).toEqual(['stopCapture', 'disconnect']);
+    expect(h.coordinator.value).toMatchObject({
+      snapshot: { state: 'ended' },
+      mediaSessionId: null,
+      mediaState: 'disconnected',
+    });
+    expect(h.control.ops('hangup')).toHaveLength(0);
+  });
+
+  it('asks the user to resume, after a restart, a live call the call screen does not show', async () => {
+    const h = harness(callerOwner);
+    h.serve({
+      state: 'active',
+      acceptedDeviceId: p.calleeDevice,
+      connectedAt: wireAt(h.now()),
+      mediaSessionId: p.mediaSession,
+    });
+    await h.coordinator.start();
+    await settle();
+    expect(h.coordinator.value).toMatchObject({ resumeRequired: true, presented: true });
+    expect(h.native.applied).toHaveLength(0);
+    expect(h.control.ops('join')).toHaveLength(0);
+    await h.coordinator.resume();
+    await settle();
+    expect(h.native.applied.length).toBeGreaterThan(0);
+    expect(h.control.ops('join')).toHaveLength(1);
   });
 
   it('follows a cancel answered "CALL_ALREADY_ACCEPTED" on the caller device with a hang-up', async () => {
@@ -407,6 +668,61 @@ describe('ending', () => {
     expect(new Set(cancels.map((c) => c.requestId)).size).toBe(1);
     expect(cancels.at(-1)!.at).toBeLessThan(120_000 + cancels[0]!.at);
     expect(cancels.length).toBeGreaterThan(50);
+  });
+});
+
+describe('the published state', () => {
+  it('turns control lost 75 s after the last successful synchronisation', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    h.control.script('heartbeat', ...Array.from({ length: 20 }, () => ApiFailure.network('connection')));
+    const last = h.clock.elapsed();
+    await h.pass(74_000 - (h.clock.elapsed() - last));
+    expect(h.coordinator.value.controlLost).toBe(false);
+    await h.pass(1_000);
+    expect(h.coordinator.value).toMatchObject({ controlLost: true, errorCode: 'NETWORK_ERROR' });
+  });
+
+  it('never moves the estimated service time back', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    const connected = h.coordinator.value.snapshot!;
+    await h.pass(5_000);
+    const before = h.coordinator.elapsedDuration;
+    await h.coordinator.applyRemote(callReply(h.now() - 60_000, { ...connected }));
+    expect(h.coordinator.elapsedDuration).toBeGreaterThanOrEqual(before);
+  });
+
+  it('records no state diagnostic for a publication that changes nothing, and one for a route change', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    const states = () =>
+      h.diagnostics.filter((e) => e.kind === 'state' && e.fields.has('audioRouteKind')).length;
+    const before = states();
+    h.coordinator.setVideoPrivacyLocked(false);
+    h.native.audio(activeAudio());
+    await settle();
+    expect(states()).toBe(before);
+    h.native.audio({
+      ...activeAudio(),
+      routeId: 'speaker',
+      routes: [{ id: 'speaker', label: 'Speaker', kind: 'speaker' }],
+    });
+    await settle();
+    expect(states()).toBe(before + 1);
+  });
+
+  it('ends its stream and records nothing once closed', async () => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    await h.coordinator.close();
+    const recorded = h.diagnostics.length;
+    expect(h.control.ops('hangup')).toHaveLength(1);
+    expect(h.room.closed).toBe(true);
+    h.room.emit('connected');
+    h.coordinator.setForeground(false);
+    await settle();
+    expect(h.diagnostics).toHaveLength(recorded);
   });
 });
 
@@ -441,6 +757,34 @@ describe('video upgrade', () => {
     expect(h.coordinator.value).toMatchObject({ videoPhase: 'idle', videoUpgrade: null });
     await h.pass(20_000);
     expect(h.control.ops('request_video')).toHaveLength(2);
+  });
+
+  it.each([
+    ['merely inactive under the permission dialog keeps', false, true],
+    ['sent to the background revokes', true, false],
+  ])('leaving the foreground %s the camera start of an accepted upgrade', async (_, background, starts) => {
+    const h = harness(callerOwner);
+    await connectedCall(h);
+    const live = { requestId: p.otherCall, requesterUserId: p.callee, expiresAt: wireAt(h.now() + 30_000) };
+    h.serve({ ...activeCall(h), version: 5, videoUpgrade: live });
+    await h.coordinator.synchronize();
+    h.control.script(
+      'accept_video',
+      callReply(h.now(), h.serve({ ...activeCall(h), version: 6, kind: 'video' })),
+    );
+    let answer: (granted: boolean) => void = () => undefined;
+    await h.coordinator.acceptVideo(() => new Promise((resolve) => (answer = resolve)));
+    await settle();
+    expect(h.coordinator.value).toMatchObject({ videoPhase: 'starting', snapshot: { kind: 'video' } });
+    h.coordinator.setForeground(false, { background });
+    await settle();
+    answer(true);
+    await settle();
+    h.coordinator.setForeground(true);
+    await h.pass(1_000);
+    expect(h.coordinator.value).toMatchObject({ cameraEnabled: starts, videoPhase: 'idle' });
+    expect(h.room.cameraPublished).toBe(starts);
+    expect(h.control.ops('controls').at(-1)?.detail.cameraEnabled).toBe(starts);
   });
 
   it('gives the camera 15 s to be allowed after an accepted upgrade', async () => {

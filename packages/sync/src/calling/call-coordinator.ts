@@ -129,6 +129,14 @@ class CameraTimeout extends Error {
   override readonly name = 'CameraTimeout';
 }
 
+/** What an end writes into its intent besides the cause; a request id comes from a native action. */
+interface EndDetails {
+  readonly action?: CallActionType;
+  readonly failureReason?: CallFailReason;
+  readonly mediaSessionId?: string;
+  readonly requestId: string | null;
+}
+
 type Fields = Partial<Record<CallDiagnosticField, unknown>>;
 
 const permissionCodes: ReadonlySet<string> = new Set([
@@ -921,9 +929,8 @@ export class CallCoordinator {
     const creating = this.#creatingCallId;
     const held = this.#snapshot;
     const detached =
-      creating !== null
-        ? creating !== action.callId
-        : held !== null && held.callId !== action.callId && held.state !== 'ended';
+      (creating !== null && creating !== action.callId) ||
+      (held !== null && held.callId !== action.callId && held.state !== 'ended');
     if (detached) {
       const epoch = this.#epoch;
       const owner = this.#owner;
@@ -1378,16 +1385,7 @@ export class CallCoordinator {
     return tracked;
   }
 
-  #end(
-    stop: Promise<void>,
-    cause: CallIntentCause,
-    extra: {
-      readonly action?: CallActionType;
-      readonly failureReason?: CallFailReason;
-      readonly mediaSessionId?: string;
-      readonly requestId: string | null;
-    },
-  ): Promise<void> {
+  #end(stop: Promise<void>, cause: CallIntentCause, extra: EndDetails): Promise<void> {
     const local = this.#endLocally(stop, cause, extra);
     this.#localEnd = local;
     return local.then(async () => {
@@ -1396,16 +1394,7 @@ export class CallCoordinator {
     });
   }
 
-  async #endLocally(
-    stop: Promise<void>,
-    cause: CallIntentCause,
-    extra: {
-      readonly action?: CallActionType;
-      readonly failureReason?: CallFailReason;
-      readonly mediaSessionId?: string;
-      readonly requestId: string | null;
-    },
-  ): Promise<void> {
+  async #endLocally(stop: Promise<void>, cause: CallIntentCause, extra: EndDetails): Promise<void> {
     const epoch = this.#epoch;
     const owner = this.#owner;
     const callId = this.#currentCallId();

@@ -7,7 +7,7 @@ import {
   type Cursor,
 } from '@ferrow/models';
 
-export const callPeople = Object.freeze({
+const people = {
   caller: '11111111-1111-4111-8111-111111111111',
   callee: '22222222-2222-4222-8222-222222222222',
   callerDevice: 'aaaaaaaa-aaaa-4aaa-8aaa-aaaaaaaaaaaa',
@@ -16,7 +16,9 @@ export const callPeople = Object.freeze({
   call: '33333333-3333-4333-8333-333333333333',
   otherCall: '44444444-4444-4444-8444-444444444444',
   mediaSession: '55555555-5555-4555-8555-555555555555',
-});
+};
+
+export const callPeople: Readonly<Record<keyof typeof people, string>> = Object.freeze(people);
 
 /** The wall time `ms` after the Unix epoch, as the service writes it. */
 export const wireAt = (ms: number): WireTime => WireTime.fromEpochMicros(BigInt(Math.trunc(ms)) * 1000n);
