@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { fakeMediaArgs, launchChromium } from './chromium';
-import './dev-hooks';
+import { signInThroughHook } from './dev-hooks';
 
 /** The call engine's development hooks as the journey calls them inside the page. */
 interface CallingHooks {
@@ -35,11 +35,7 @@ async function signedIn(browser: Browser, phoneNumber: string): Promise<{ page: 
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.goto(inject('serviceOrigin'));
-  await page.waitForFunction(() => window.__brisaloDev !== undefined);
-  await page.waitForURL('**/auth');
-  await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
-  await page.waitForURL('**/chats');
+  await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
   await page.waitForFunction(() => window.__brisaloCalling !== undefined);
   return { page, problems };
 }

@@ -1,4 +1,5 @@
 /** A scripted room for tests: participants, publications, permissions and statistics set by hand. */
+import { FakeStream } from '@ferrow/sync/testing';
 import type {
   CallCameraOptions,
   CallConnectionQuality,
@@ -162,7 +163,7 @@ export class FakeRoom implements CallRoom {
   /** When set, connect waits for it; a rejection fails the connect. */
   connectGate: Promise<void> | null = null;
   connectFailure: Error | null = null;
-  readonly #listeners = new Set<(event: CallRoomEvent) => void>();
+  readonly #listeners = new FakeStream<CallRoomEvent>();
 
   constructor(url: string) {
     this.url = url;
@@ -189,13 +190,11 @@ export class FakeRoom implements CallRoom {
   }
 
   listen(listener: (event: CallRoomEvent) => void): () => void {
-    const entry = (event: CallRoomEvent): void => listener(event);
-    this.#listeners.add(entry);
-    return () => void this.#listeners.delete(entry);
+    return this.#listeners.listen(listener);
   }
 
   emit(event: CallRoomEvent): void {
-    for (const listener of [...this.#listeners]) listener(event);
+    this.#listeners.add(event);
   }
 
   /** A remote participant joins and publishes the given kinds. */
