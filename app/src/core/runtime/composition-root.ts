@@ -16,6 +16,9 @@ import {
   TransientController,
   TransientListController,
 } from '@ferrow/sync';
+import { platformCallRoom } from '../calling/call-room-factory';
+import { callingChannel, callingPipChannel } from '../calling/calling-dispatcher';
+import { CallingSession, switchedOffDiagnostics } from '../calling/calling-session';
 import { MediaCache } from '../media-cache/media-cache';
 import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '../media/media-stores';
 import { WarmPictures } from '../media/warm-pictures';
@@ -162,10 +165,11 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       foreground: foreground(),
       missedCallCounter: () => noMissedCalls,
     });
+    const pushDevice = browserPushDevice({ events: realtime.extraEvents, permissions, preferences });
     const push = new PushSession({
       client: api,
       sync,
-      device: browserPushDevice({ events: realtime.extraEvents, permissions, preferences }),
+      device: pushDevice,
       badgeCounts: badge.counts,
       foreground: foreground(),
       open: (signal) => {
@@ -190,7 +194,18 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       pictures,
       push,
       badge,
-      calling: idleServices.callingSession(),
+      calling: new CallingSession({
+        client: api,
+        baseUrl: origin,
+        callHints: realtime.callHints,
+        diagnostics: switchedOffDiagnostics,
+        foreground: lifecycle.changes(),
+        push: pushDevice,
+        connections: realtime.connections,
+        channel: callingChannel,
+        rooms: platformCallRoom,
+        pipChannel: callingPipChannel,
+      }),
       callDiagnostics: idleServices.callDiagnostics(),
       contacts: { kind: 'browser contacts stand-in' },
       permissions,

@@ -9,6 +9,7 @@ import type { createStore } from 'jotai';
 import { replyTargetProvider } from '../../features/chat/application/reply-target';
 import { RecordingHaptics } from '../platform-adapters/native-haptics';
 import { nativeHapticsProvider } from '../platform-adapters/platform-adapter-providers';
+import { installCallingDevHooks } from '../calling/calling-dev-hooks';
 import { browserSecureValues } from './composition-root';
 import { appRuntimeProvider } from './runtime-providers';
 
@@ -45,6 +46,7 @@ declare global {
 
 export function installDevHooks(store: ReturnType<typeof createStore>): void {
   let haptics: RecordingHaptics | null = null;
+  installCallingDevHooks(store);
   window.__brisaloDev = {
     takeReplyTarget(conversationId) {
       const target = store.get(replyTargetProvider(conversationId));
