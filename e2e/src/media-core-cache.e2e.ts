@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { encoded, post, signedIn, type OpenOutcome } from './media-core-hooks';
+import { directConversation, encoded, post, signedIn, type OpenOutcome } from './media-core-hooks';
 
 /** Counts the page's downloads of one attachment, by variant. */
 function countDownloads(page: Page, attachmentId: string): { thumbnail: number; main: number } {
@@ -31,21 +31,7 @@ describe('media cache in the browser', () => {
   });
 
   it('downloads once, serves the stored file offline, cancels in the background and wipes what goes', async () => {
-    const ana = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551130001',
-      displayName: 'Ana',
-    });
-    const ben = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551130002',
-      displayName: 'Ben',
-    });
-    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
-      type: 'DIRECT',
-      ownerId: ana.user.id,
-      memberIds: [ben.user.id],
-      messages: [],
-    });
-    const conversationId = seeded.conversation.id;
+    const conversationId = await directConversation('+905551130001', '+905551130002');
     const a = await signedIn(browser, '+905551130001');
     writeFileSync(path.join(folder, 'photo.jpg'), await encoded(a.page, 1200, 900, 'image/jpeg'));
     const chooser = a.page.waitForEvent('filechooser');

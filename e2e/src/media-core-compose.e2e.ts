@@ -6,7 +6,7 @@ import { crc32 } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { encoded, post, signedIn } from './media-core-hooks';
+import { directConversation, encoded, signedIn } from './media-core-hooks';
 
 /** What a reference reader finds in a picture, by block (gps, xmp, iptc, ifd0). */
 function readMetadata(bytes: Buffer) {
@@ -83,21 +83,7 @@ describe('media compose in the browser', () => {
   });
 
   it('sends three picked pictures and a caption from a durable draft, without their metadata', async () => {
-    const ana = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551120001',
-      displayName: 'Ana',
-    });
-    const ben = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551120002',
-      displayName: 'Ben',
-    });
-    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
-      type: 'DIRECT',
-      ownerId: ana.user.id,
-      memberIds: [ben.user.id],
-      messages: [],
-    });
-    const conversationId = seeded.conversation.id;
+    const conversationId = await directConversation('+905551120001', '+905551120002');
     const a = await signedIn(browser, '+905551120001');
 
     const photo = await encoded(a.page, 4032, 3024, 'image/jpeg');

@@ -97,3 +97,22 @@ export async function signedIn(
   await page.waitForURL('**/chats');
   return { context, page, problems };
 }
+
+/** Two people, Ana and Ben, and their direct conversation, made through the test controls. */
+export async function directConversation(anaPhone: string, benPhone: string): Promise<string> {
+  const ana = await post<{ user: { id: string } }>('/_test/users', {
+    phoneNumber: anaPhone,
+    displayName: 'Ana',
+  });
+  const ben = await post<{ user: { id: string } }>('/_test/users', {
+    phoneNumber: benPhone,
+    displayName: 'Ben',
+  });
+  const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+    type: 'DIRECT',
+    ownerId: ana.user.id,
+    memberIds: [ben.user.id],
+    messages: [],
+  });
+  return seeded.conversation.id;
+}
