@@ -13,6 +13,7 @@ import { benchProjections } from './projection-bench';
 import { benchReplicaApply } from './replica-apply-bench';
 import { benchBubbles } from './bubble-bench';
 import { benchMedia } from './media-bench';
+import { benchBrowserDrafts } from './browser-draft-bench';
 import { percentile } from './sample-stats';
 
 const warmUpRounds = 300;
@@ -74,3 +75,4 @@ await benchCatchUp();
 await benchBrowserCatchUp();
 await benchBubbles();
 await benchMedia();
+await benchBrowserDrafts();

@@ -45,13 +45,8 @@ describe("the connection line and the offline banner follow the runtime's status
       .poll(() => page.evaluate(() => window.__brisaloDev?.hasStoredProfile()), { timeout: 15_000 })
       .toBe(true);
 
-    // In-app, so the same runtime meets the faults: its event connection is dropped and refused again,
-    // and every synchronisation fails.
-    await page.evaluate(() => {
-      history.pushState(null, '', '/gallery?page=kit');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await page.locator('[data-key="kit-gallery"]').waitFor();
+    // The same runtime meets the faults: its event connection is dropped and refused again, and
+    // every synchronisation fails. The chats title says so first.
     await control('POST', '/_test/realtime/refusals', {
       code: 'SERVICE_UNAVAILABLE',
       retryAfterSeconds: 1,
@@ -66,6 +61,16 @@ describe("the connection line and the offline banner follow the runtime's status
       retryAfterSeconds: 1,
     });
     await control('POST', '/_test/realtime/disconnect', {});
+    const header = page.locator('[data-key="chats-header"] [data-key="connection-status"]');
+    await header.getByText('Waiting for connection…').waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: path.join(shots, 'chats-waiting.png') });
+
+    // The banner belongs to a chat with unsent messages; the gallery's live section shows one.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/gallery?page=kit');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.locator('[data-key="kit-gallery"]').waitFor();
     const live = page.locator('[data-key="gallery-connection-live"]');
     const line = live.locator('[data-key="connection-status"]');
     const banner = live.getByText("No connection. Messages will be sent when you're back online.");

@@ -9,6 +9,20 @@ export interface BrisaloDevHooks {
   deviceId(): string | null;
   /** The newest message of a conversation, read from the service. */
   lastMessageId(conversationId: string): Promise<string | null>;
+  /** The message the composer of a conversation replies to; the target is cleared. */
+  takeReplyTarget(conversationId: string): string | null;
+  /** From now on haptics are written down instead of played; answers what was asked so far. */
+  recordedHaptics(): readonly string[];
+  /** Queues media through the send queue as the compose dialog will; a file without bytes is that many zero bytes. */
+  queueMedia(conversationId: string, files: readonly DevMediaFile[], caption?: string): Promise<string>;
+}
+
+export interface DevMediaFile {
+  readonly kind: 'IMAGE' | 'VIDEO' | 'AUDIO' | 'DOCUMENT';
+  readonly mimeType: string;
+  readonly fileName: string;
+  readonly base64?: string;
+  readonly sizeBytes?: number;
 }
 
 declare global {

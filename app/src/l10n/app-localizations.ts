@@ -37,6 +37,12 @@ export interface AppLocalizations {
   // An unlisted purpose gives the "other" text.
   permissionExplainBody(purpose: string): string;
   permissionBlockedBody(purpose: string): string;
+  /** The selection bar's title: none, one, or the count. */
+  itemsSelected(count: number): string;
+  /** A bulk action's outcome: all of them, or how many of how many. */
+  actionsCompleted(done: number, total: number): string;
+  /** The report went through but blocking the sender failed, with the failure's sentence. */
+  reportSentBlockFailed(failure: string): string;
 }
 
 type PurposeTexts = Readonly<Record<PermissionPurposeName, string>>;
@@ -172,6 +178,13 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   add: 'Add',
   permissionExplainBody: (purpose: string) => byPurpose(explainEn, purpose),
   permissionBlockedBody: (purpose: string) => byPurpose(blockedEn, purpose),
+  itemsSelected: (count: number) =>
+    count === 0 ? 'No items selected' : count === 1 ? 'One item selected' : `${count} items selected`,
+  actionsCompleted(done: number, total: number) {
+    if (done !== total) return `${done} of ${total} actions completed`;
+    return total === 1 ? '1 action completed' : `${total} actions completed`;
+  },
+  reportSentBlockFailed: (failure: string) => `Report sent. ${failure}`,
 });
 
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
@@ -231,6 +244,11 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   add: 'Ekle',
   permissionExplainBody: (purpose: string) => byPurpose(explainTr, purpose),
   permissionBlockedBody: (purpose: string) => byPurpose(blockedTr, purpose),
+  itemsSelected: (count: number) =>
+    count === 0 ? 'Öğe seçilmedi' : count === 1 ? 'Bir öğe seçildi' : `${count} öğe seçildi`,
+  actionsCompleted: (done: number, total: number) =>
+    done === total ? `${total} işlem tamamlandı` : `${total} işlemin ${done} tanesi tamamlandı`,
+  reportSentBlockFailed: (failure: string) => `Şikâyetin iletildi. ${failure}`,
 });
 
 export const catalogues: Readonly<Record<AppLanguage, AppLocalizations>> = Object.freeze({

@@ -49,7 +49,24 @@ export { ContactCardActions, type ContactCardActionsProps } from './bodies/conta
 export { AttachmentTile, type AttachmentTileProps } from './bodies/attachment-tile';
 export {
   MessageRendererRegistry,
-  type CardValues,
+  type MediaBodyBuilder,
   type RenderOptions,
 } from './registry/message-renderer-registry';
+export {
+  DynamicBody,
+  type CardConfirmation,
+  type ConfirmCard,
+  type DynamicBodyProps,
+} from './cards/dynamic-body';
+export { CardField, type CardFieldProps } from './cards/card-field';
+export {
+  cardRowChildWidth,
+  initialCardValues,
+  limitCardText,
+  safeCardLink,
+  validCardInput,
+  valuesToSend,
+  type CardValue,
+  type CardValues,
+} from './cards/card-rules';
 export { isBareLink } from './registry/is-bare-link';

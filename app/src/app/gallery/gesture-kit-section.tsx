@@ -1,10 +1,11 @@
 import type { RealtimeStatus } from '@ferrow/api';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState } from 'react';
 import { AlphabetIndex } from '../../core/widgets/alphabet-index';
 import { AppIcon } from '../../core/widgets/app-icon';
 import { ConnectionStatus, type ConnectionSources } from '../../core/widgets/connection-status';
 import type { SyncStatusValue } from '../../core/widgets/connection-status-text';
 import { showContextMenu, type CloseContextMenu } from '../../core/widgets/context-menu';
+import { useLongPress } from '../../core/widgets/long-press';
 import { contextCaptureMaxHeight, ContextMenuMetrics } from '../../core/widgets/context-menu-layout';
 import { AppContextMenu } from '../../core/widgets/context-menu-panel';
 import { quickReactions, ReactionBar } from '../../core/widgets/context-menu-reactions';
@@ -18,33 +19,10 @@ import { pick } from '../../l10n/pick';
 import './gesture-kit-section.css';
 
 /** Development-only: the kit's gesture components, driven by hand and by the browser journeys. */
-const longPressMs = 450;
 
 function fixedSources(sync: SyncStatusValue, realtime: RealtimeStatus): ConnectionSources {
   const never = { listen: () => () => undefined };
   return { sync: { status: sync, statuses: never }, realtime: { status: realtime, statuses: never } };
-}
-
-function useLongPress(onLongPress: (target: HTMLElement) => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stop = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    onPointerDown: (event: PointerEvent<HTMLElement>) => {
-      const target = event.currentTarget;
-      stop();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        onLongPress(target);
-      }, longPressMs);
-    },
-    onPointerUp: stop,
-    onPointerCancel: stop,
-    onPointerLeave: stop,
-    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-  };
 }
 
 type MenuAnswer = 'reply' | 'copy' | 'star' | 'delete' | `reaction ${string}` | 'more';

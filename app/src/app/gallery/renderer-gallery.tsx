@@ -214,6 +214,12 @@ export function RendererGallery({ options }: { options: RendererGalleryOptions }
                 fitsContent: false,
                 child: render(sampleMessages.unknownCard(pick(l10n, 'Vote in the poll', 'Ankete katıl'))),
               })}
+              {bubble('card', {
+                outgoing: false,
+                time,
+                fitsContent: false,
+                child: render(everyBlockCard(l10n)),
+              })}
               {bubble('system', { outgoing: false, time, child: render(sampleMessages.system()) })}
               {bubble('preview-picture', {
                 outgoing: true,
@@ -326,4 +332,78 @@ export function RendererGallery({ options }: { options: RendererGalleryOptions }
       </IonPage>
     </LocalizationsProvider>
   );
+}
+
+/** A card with one block of every kind, in the gallery's language. */
+function everyBlockCard(l10n: { readonly localeName: 'en' | 'tr' }) {
+  const t = (en: string, tr: string) => pick(l10n, en, tr);
+  return sampleMessages.cardOf([
+    { id: 'title', type: 'text', text: t('Table for two', 'İki kişilik masa'), style: 'heading' },
+    { id: 'where', type: 'text', text: t('Kadıköy, at the seaside', 'Kadıköy, sahilde'), style: 'muted' },
+    { id: 'facts', type: 'kv', items: [{ label: t('Time', 'Saat'), value: '20:00' }] },
+    {
+      id: 'badges',
+      type: 'row',
+      children: [
+        { id: 'ok', type: 'badge', text: t('Confirmed', 'Onaylandı'), tone: 'success' },
+        { id: 'late', type: 'badge', text: t('Running late', 'Gecikiyor'), tone: 'danger' },
+      ],
+    },
+    { id: 'progress', type: 'progress', value: 0.6 },
+    {
+      id: 'map',
+      type: 'image',
+      attachmentId: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
+      alt: t('Map of the place', 'Mekânın haritası'),
+    },
+    { id: 'line', type: 'divider' },
+    {
+      id: 'note',
+      type: 'textinput',
+      label: t('Note', 'Not'),
+      maxLength: 40,
+      placeholder: t('Optional', 'İsteğe bağlı'),
+    },
+    { id: 'day', type: 'datepicker', label: t('Day', 'Gün'), required: true },
+    { id: 'at', type: 'timepicker', label: t('Time', 'Saat'), min: '18:00', max: '23:00' },
+    {
+      id: 'seat',
+      type: 'select',
+      label: t('Seat', 'Oturma'),
+      options: [
+        { value: 'in', label: t('Inside', 'İçeride') },
+        { value: 'out', label: t('Outside', 'Dışarıda') },
+      ],
+    },
+    {
+      id: 'extras',
+      type: 'multiselect',
+      label: t('Extras', 'Ekstralar'),
+      options: [
+        { value: 'cake', label: t('Cake', 'Pasta') },
+        { value: 'flowers', label: t('Flowers', 'Çiçek') },
+      ],
+      initial: ['cake'],
+    },
+    { id: 'agree', type: 'checkbox', label: t('Text me a reminder', 'Bana hatırlatma gönder') },
+    {
+      id: 'actions',
+      type: 'row',
+      children: [
+        {
+          id: 'book',
+          type: 'button',
+          label: t('Book', 'Ayırt'),
+          action: { name: 'book', params: {}, submit: true },
+        },
+        {
+          id: 'cancel',
+          type: 'button',
+          label: t('Cancel', 'İptal'),
+          style: 'danger',
+          action: { name: 'cancel', params: {}, submit: false },
+        },
+      ],
+    },
+  ]);
 }

@@ -53,6 +53,20 @@ export type CheckboxBlock = RecordOf<typeof CheckboxBlock>;
 export type InputBlock =
   TextInputBlock | SelectBlock | MultiSelectBlock | DatePickerBlock | TimePickerBlock | CheckboxBlock;
 
+const inputBlockTypes: ReadonlySet<string> = new Set<InputBlock['type']>([
+  'textinput',
+  'select',
+  'multiselect',
+  'datepicker',
+  'timepicker',
+  'checkbox',
+]);
+
+/** Whether a block is one of the form inputs, whose values a submitting button sends. */
+export function isInputBlock(block: { readonly type: string }): block is InputBlock {
+  return inputBlockTypes.has(block.type);
+}
+
 export const inputBlockCodecs = [
   TextInputBlock,
   SelectBlock,
@@ -132,13 +146,18 @@ interface Range {
   readonly initial: string | null;
 }
 
-// Both forms are fixed-width, so comparing texts unit by unit is chronological order.
+/** A date or time between its bounds, each only when present, both inclusive. */
+export function withinCardBounds(text: string, min: string | null, max: string | null): boolean {
+  // Both forms are fixed-width, so comparing texts unit by unit is chronological order.
+  return (min === null || text >= min) && (max === null || text <= max);
+}
+
 function checkRange({ min, max, initial }: Range, passes: (text: string) => boolean): void {
   if (min !== null && !passes(min)) throw invalidCardBlock();
   if (max !== null && !passes(max)) throw invalidCardBlock();
   if (min !== null && max !== null && min > max) throw invalidCardBlock();
   if (initial === null) return;
-  if (!passes(initial) || (min !== null && initial < min) || (max !== null && initial > max)) {
+  if (!passes(initial) || !withinCardBounds(initial, min, max)) {
     throw invalidCardBlock();
   }
 }

@@ -25,6 +25,8 @@ export {
   TimePickerBlock,
   isCardDate,
   isCardTime,
+  isInputBlock,
+  withinCardBounds,
   type InputBlock,
 } from './card-input-blocks';
 export { flattenCardBlocks, validateCardTree } from './card-tree';

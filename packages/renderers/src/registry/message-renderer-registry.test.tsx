@@ -47,6 +47,17 @@ describe('MessageRendererRegistry.render', () => {
     expect(markup).toContain(`>${sentence}`);
   });
 
+  it('hands media messages, and only them, to a registered media body', () => {
+    MessageRendererRegistry.registerMediaBody((message) => <b>{`media ${message.type}`}</b>);
+    try {
+      expect(render(sampleMessages.media('STICKER'), labels)).toContain('>media STICKER<');
+      expect(render(sampleMessages.deleted(), labels)).toContain('>Deleted message<');
+      expect(render(sampleMessages.system(), labels)).toContain('system MEMBER_ADDED');
+    } finally {
+      MessageRendererRegistry.registerMediaBody(null);
+    }
+  });
+
   it('shows the preview card alone for a bare link, and the card, gap and text otherwise', () => {
     const url = 'https://www.example.com/a';
     const bare = render(sampleMessages.withPreview('example.com/a/', { url }), labels);

@@ -14,15 +14,16 @@ import type { RendererLabels } from '../labels/renderer-labels';
 import { TextBody } from '../text/text-body';
 import { PlainTextBody, TrailingRoom } from '../text/trailing-room';
 import { isBareLink } from './is-bare-link';
-
-/** Card input values by block id, as the card body collects them. */
-export type CardValues = ReadonlyMap<string, unknown>;
+import type { CardValues } from '../cards/card-rules';
+import { DynamicBody, type ConfirmCard } from '../cards/dynamic-body';
 
 export interface RenderOptions {
   readonly cardBusy?: boolean;
-  readonly cardImage?: (block: ImageBlock) => ReactNode;
+  readonly confirmCard?: ConfirmCard | null;
+  readonly cardOnTop?: (() => boolean) | null;
+  readonly cardImage?: ((block: ImageBlock) => ReactNode) | null;
   readonly locationImage?: (payload: LocationPayload) => ReactNode;
-  readonly onCardAction?: (button: ButtonBlock, values: CardValues) => Promise<void>;
+  readonly onCardAction?: ((button: ButtonBlock, values: CardValues) => Promise<void>) | null;
   readonly onLink?: (url: string) => void;
   readonly onLocation?: (payload: LocationPayload) => void;
   readonly previewImage?: (preview: LinkPreview) => ReactNode;
@@ -64,6 +65,18 @@ function fallback(_message: AvailableMessage, labels: RendererLabels): ReactNode
   return plain(labels.unsupported, 'unsupported-message');
 }
 
+/** Draws the media of a message; the app registers it, since media open files through its services. */
+export type MediaBodyBuilder = (message: AvailableMessage) => ReactNode;
+
+const mediaTypes: ReadonlySet<MessageType> = new Set<MessageType>([
+  'IMAGE',
+  'VIDEO',
+  'AUDIO',
+  'DOCUMENT',
+  'STICKER',
+]);
+let mediaBody: MediaBodyBuilder | null = null;
+
 const builders: Readonly<Partial<Record<MessageType, BodyBuilder>>> = Object.freeze({
   TEXT: text,
   SYSTEM: system,
@@ -78,13 +91,32 @@ const builders: Readonly<Partial<Record<MessageType, BodyBuilder>>> = Object.fre
 export const MessageRendererRegistry = Object.freeze({
   builders,
 
+  /** Replaces the media body builder; null goes back to the unsupported sentence. */
+  registerMediaBody(builder: MediaBodyBuilder | null): void {
+    mediaBody = builder;
+  },
+
   render(message: Message, labels: RendererLabels, options: RenderOptions = {}): ReactNode {
     if (message.state === 'deleted') return plain(labels.deleted, 'deleted-message');
+    if (mediaBody !== null && mediaTypes.has(message.type)) return mediaBody(message);
     if (message.type === 'DYNAMIC') {
       const payload = message.metadata;
-      // The card body draws its blocks; until it is part of this package a card shows the
-      // text its sender wrote for clients that cannot draw it.
-      if (payload?.payloadKind === 'dynamic') return plain(payload.fallbackText, 'card-fallback');
+      if (payload?.payloadKind === 'dynamic') {
+        return (
+          <DynamicBody
+            key={`${message.id}:${message.revision}`}
+            messageId={message.id}
+            payload={payload}
+            labels={labels}
+            onCardAction={options.onCardAction}
+            onLink={options.onLink}
+            cardImage={options.cardImage}
+            cardBusy={options.cardBusy}
+            confirmCard={options.confirmCard}
+            cardOnTop={options.cardOnTop}
+          />
+        );
+      }
       if (payload?.payloadKind === 'unknownDynamic') return plain(payload.fallbackText, 'card-fallback');
       return fallback(message, labels);
     }

@@ -91,6 +91,18 @@ export const sampleMessages = {
       },
     }),
 
+  /** A blocks card of the test's own; `revision` lets a test show an edit by the card's app. */
+  cardOf: (blocks: readonly Plain[], extra: Plain = {}) =>
+    available({
+      type: 'DYNAMIC',
+      subtype: 'form',
+      senderId: null,
+      senderKind: 'BOT',
+      text: 'Form',
+      metadata: { renderer: 'blocks', v: 1, fallbackText: 'Form', blocks },
+      ...extra,
+    }),
+
   unknownCard: (fallbackText: string) =>
     available({
       type: 'DYNAMIC',

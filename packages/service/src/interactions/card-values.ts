@@ -3,24 +3,12 @@ import {
   type InputBlock,
   isCardDate,
   isCardTime,
+  isInputBlock,
+  withinCardBounds,
   type JsonValue,
   writeJson,
 } from '@ferrow/models';
 import type { BodyIssue } from '../service-failure';
-
-const inputTypes: ReadonlySet<string> = new Set([
-  'textinput',
-  'select',
-  'multiselect',
-  'datepicker',
-  'timepicker',
-  'checkbox',
-]);
-
-const isInput = (block: CardBlock): block is InputBlock => inputTypes.has(block.type);
-
-const within = (text: string, min: string | null, max: string | null): boolean =>
-  (min === null || text >= min) && (max === null || text <= max);
 
 /** Whether a submitted value is one the input could have produced. */
 function fits(input: InputBlock, value: JsonValue): boolean {
@@ -39,11 +27,11 @@ function fits(input: InputBlock, value: JsonValue): boolean {
       return (
         typeof value === 'string' &&
         isCardDate(value) &&
-        within(value, input.min, input.max) &&
+        withinCardBounds(value, input.min, input.max) &&
         !(input.disabledDates ?? []).includes(value)
       );
     case 'timepicker':
-      return typeof value === 'string' && isCardTime(value) && within(value, input.min, input.max);
+      return typeof value === 'string' && isCardTime(value) && withinCardBounds(value, input.min, input.max);
     case 'checkbox':
       return typeof value === 'boolean';
     default:
@@ -69,7 +57,7 @@ export function valueIssues(
     if (values.size > 0) issues.push({ source: 'body', path: ['values'], code: 'UNEXPECTED_VALUES' });
     return issues;
   }
-  const inputs = new Map(flattened.filter(isInput).map((b) => [b.id, b]));
+  const inputs = new Map(flattened.filter(isInputBlock).map((b) => [b.id, b]));
   for (const [key, value] of values) {
     const input = inputs.get(key);
     if (input === undefined) at(key, 'UNKNOWN_INPUT');

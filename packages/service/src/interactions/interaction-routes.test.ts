@@ -96,6 +96,13 @@ describe('card interactions', () => {
     expect([stale.status, stale.json.error.code]).toEqual([409, 'EDIT_CONFLICT']);
     const fresh = await interact(ben, press(card, 'approve', { expectedRevision: edited.revision }));
     expect(fresh.status).toBe('PENDING');
+
+    const listed = await harness.request<Loose>('GET', `/_test/interactions?messageId=${card.id}`);
+    const rows = listed.json.interactions as Loose[];
+    expect(rows.map((i): unknown[] => [i.id, i.userId])).toEqual([
+      [first.id, ana.id],
+      [fresh.id, ben.id],
+    ]);
   });
 
   it('fails a rejected action and expires one the app never answers', async () => {

@@ -57,6 +57,13 @@ export class InteractionStore {
     );
   }
 
+  forMessage(messageId: string): InteractionRow[] {
+    return this.#sql.all(
+      'SELECT * FROM interactions WHERE message_id = ? ORDER BY created_at, id',
+      messageId,
+    );
+  }
+
   pending(): InteractionRow[] {
     return this.#sql.all("SELECT * FROM interactions WHERE status = 'PENDING' ORDER BY created_at");
   }

@@ -15,6 +15,7 @@ import { callerOf, type ServiceContext } from '../service-context';
 import { ServiceFailure } from '../service-failure';
 import { sendRecord } from '../wire/record-json';
 import { sampleCard } from './dev-cards';
+import { interactionInfoOf } from './interaction-service';
 
 export const devCardAppId = 'dev.card-app';
 
@@ -99,6 +100,14 @@ export function interactionRoutes(ctx: ServiceContext): RouteTable {
       return views.message(views.refreshed(a), row);
     });
     return sendRecord(reply, Message.toJson(message));
+  });
+
+  // Lets tests count what reached the card app, e.g. that a retry made no second interaction.
+  routes.testControl.get<{ Querystring: { messageId?: string } }>('interactions', async (request, reply) => {
+    const messageId = request.query.messageId ?? '';
+    const rows = interactions.db.forMessage(messageId);
+    const listed = rows.map((row) => InteractionInfo.toJson(interactionInfoOf(row)));
+    return sendRecord(reply, new Map([['interactions', listed]]));
   });
   return routes;
 }

@@ -1,10 +1,11 @@
 import { encode as encodeBlurhash } from 'blurhash';
 import jpeg from 'jpeg-js';
+import { GifReader } from 'omggif';
 import { PNG } from 'pngjs';
 import type { ServiceStore } from '../service-store';
 import { Statements } from '../store/statements';
 
-/** What the service learns of a picture it receives: its size, its BlurHash and a small JPEG. */
+/** What the service learns of a picture it receives: its size, its BlurHash and a JPEG preview. */
 export interface PictureFacts {
   readonly width: number;
   readonly height: number;
@@ -19,7 +20,8 @@ interface Pixels {
   readonly data: Uint8Array;
 }
 
-const thumbnailEdge = 320;
+// Single chat tiles decode at 1024, so a smaller preview would be drawn blurred.
+const thumbnailEdge = 1024;
 const blurhashEdge = 32;
 const thumbnailQuality = 70;
 // Beyond these a picture is kept as it came, without facts, rather than exhausting memory.
@@ -35,10 +37,41 @@ function decode(bytes: Buffer): Pixels | null {
       maxMemoryUsageInMB: maxDecodeMemoryMb,
     });
   }
+  if (isGif(bytes)) {
+    const gif = new GifReader(bytes);
+    if (gif.width * gif.height > maxMegapixels * 1_000_000 || gif.numFrames() < 1) return null;
+    // Only the first frame: a preview stands still, the chat animates the file itself.
+    const data = new Uint8Array(gif.width * gif.height * 4);
+    gif.decodeAndBlitFrameRGBA(0, data);
+    return { width: gif.width, height: gif.height, data };
+  }
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))) {
     const png = PNG.sync.read(bytes);
     if (png.width * png.height > maxMegapixels * 1_000_000) return null;
     return { width: png.width, height: png.height, data: png.data };
+  }
+  return null;
+}
+
+function isGif(bytes: Buffer): boolean {
+  const head = bytes.subarray(0, 6).toString('latin1');
+  return head === 'GIF87a' || head === 'GIF89a';
+}
+
+/** A WebP picture's size from its header; the service keeps no preview of a WebP sticker. */
+export function webpSize(bytes: Buffer): { readonly width: number; readonly height: number } | null {
+  if (bytes.length < 30) return null;
+  if (bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WEBP') return null;
+  const chunk = bytes.toString('latin1', 12, 16);
+  if (chunk === 'VP8X') {
+    return { width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 };
+  }
+  if (chunk === 'VP8L' && bytes[20] === 0x2f) {
+    const bits = bytes.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8 ' && bytes[23] === 0x9d && bytes[24] === 0x01 && bytes[25] === 0x2a) {
+    return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
   }
   return null;
 }
@@ -82,7 +115,7 @@ function onWhite(p: Pixels): Pixels {
   return { ...p, data };
 }
 
-/** The facts of a JPEG or PNG picture; null for any other format or bytes that do not decode. */
+/** The facts of a JPEG, PNG or GIF picture; null for any other format or bytes that do not decode. */
 export function pictureFacts(bytes: Buffer): PictureFacts | null {
   let pixels: Pixels | null;
   try {
@@ -134,7 +167,18 @@ export function storePictureFacts(
 ): void {
   if (!pictureKinds.has(attachment.kind)) return;
   const facts = pictureFacts(bytes);
-  if (facts === null) return;
+  if (facts === null) {
+    const size = webpSize(bytes);
+    if (size !== null && size.width > 0 && size.height > 0) {
+      statementsOf(store).run(
+        'UPDATE attachments SET width = ?, height = ? WHERE id = ?',
+        size.width,
+        size.height,
+        attachment.id,
+      );
+    }
+    return;
+  }
   statementsOf(store).run(
     'UPDATE attachments SET width = ?, height = ?, blurhash = ?, thumbnail = ? WHERE id = ?',
     facts.width,

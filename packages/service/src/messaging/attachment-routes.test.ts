@@ -175,6 +175,39 @@ describe('attachments', () => {
     expect((await ben.bytes('GET', `/attachments/${ids[0]}/content?thumbnail=false`)).status).toBe(403);
   });
 
+  it('forwards media with its files, which the new conversation can then download', async () => {
+    const photo = bytesOf(500, 11);
+    const upload = await ana.upload(photo, { kind: 'IMAGE', mimeType: 'image/png', fileName: 'f.png' });
+    const id = upload.attachment.id;
+    const sent = await ana.record(SendMessageAcceptance, 'POST', `/conversations/${c}/messages/media`, {
+      clientMessageId: 'fwd-source',
+      type: 'IMAGE',
+      isVoiceNote: false,
+      viewOnce: false,
+      attachmentIds: [id],
+      text: 'look',
+    });
+    const toCarl = (
+      await ana.record(ConversationDetails, 'POST', '/conversations/direct', { userId: carl.id })
+    ).conversation.id;
+    expect((await carl.bytes('GET', `/attachments/${id}/content?thumbnail=false`)).status).toBe(403);
+    const forwarded = await ana.record(
+      SendMessageAcceptance,
+      'POST',
+      `/conversations/${toCarl}/messages/forward`,
+      { clientMessageId: 'fwd-copy', sourceConversationId: c, sourceMessageId: sent.messageId },
+    );
+    const copy = available(forwarded.message);
+    expect([copy.type, copy.text, copy.isForwarded, copy.attachments.map((a) => a.id)]).toEqual([
+      'IMAGE',
+      'look',
+      true,
+      [id],
+    ]);
+    const download = await carl.bytes('GET', `/attachments/${id}/content?thumbnail=false`);
+    expect([download.status, digest(download.bytes)]).toEqual([200, digest(photo)]);
+  });
+
   it('shows a voice note with its waveform and view-once media without anything of itself', async () => {
     const voice = await ana.upload(bytesOf(50), { kind: 'AUDIO', mimeType: 'audio/ogg', fileName: 'v.ogg' });
     const note = await ana.record(SendMessageAcceptance, 'POST', `/conversations/${c}/messages/media`, {

@@ -1,5 +1,6 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { AttachmentKind, Upload, UploadRequest } from '@ferrow/models';
+import { clipFacts, storeClipFacts } from '../media/clip-facts';
 import { storePictureFacts } from '../media/picture-facts';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
@@ -125,13 +126,16 @@ export class AttachmentService {
     if (received !== slot.size_bytes) throw mismatch('SIZE_MISMATCH');
     const digest = hash.digest();
     if (!timingSafeEqual(digest, Buffer.from(slot.sha256, 'hex'))) throw mismatch('DIGEST_MISMATCH');
+    // Probing runs outside the transaction: it waits for other processes.
+    const bytes = Buffer.concat(chunks);
+    const clip = await clipFacts(slot.kind, bytes);
     return this.#store.transaction(() => {
       const current = this.#writableSlot(userId, attachmentId);
       const now = this.#clock.now();
       if (current.uploaded_at === null) {
-        const bytes = Buffer.concat(chunks);
         this.#db.storeContent(attachmentId, bytes, now);
         storePictureFacts(this.#store, current, bytes);
+        storeClipFacts(this.#store, attachmentId, clip);
       }
       return uploadOf(this.#ownSlot(userId, attachmentId), now);
     });
@@ -181,6 +185,15 @@ export class AttachmentService {
       }
       return row;
     });
+  }
+
+  /** The files a message carries, in slot order, as a forward of it carries them again. */
+  carriedBy(messageId: string): MediaItem[] {
+    return this.#db.ofMessage(messageId).map((carried) => ({
+      id: carried.attachment.id,
+      isVoiceNote: carried.is_voice_note !== 0,
+      waveform: carried.waveform_json === null ? null : (JSON.parse(carried.waveform_json) as number[]),
+    }));
   }
 
   attach(message: MessageRow, items: readonly MediaItem[]): void {

@@ -46,6 +46,13 @@ export interface NewContent {
   readonly media?: { readonly kind: AttachmentKind; readonly items: readonly MediaItem[] };
 }
 
+const forwardableMedia: ReadonlySet<string> = new Set(['IMAGE', 'VIDEO', 'AUDIO', 'DOCUMENT', 'STICKER']);
+
+/** A live location ends with its sharer; only a fixed place can travel on. */
+function isLiveLocation(metadata: object | null): boolean {
+  return metadata !== null && 'live' in metadata && metadata.live != null;
+}
+
 export interface HistoryQuery {
   readonly limit: number;
   readonly before?: number;
@@ -94,6 +101,16 @@ export class MessageService {
   }
 
   send(userId: string, conversationId: string, content: NewContent): SendMessageAcceptance {
+    return this.#send(userId, conversationId, content, false);
+  }
+
+  /** `carried`: the media already travels in a message the sender may see (a forward). */
+  #send(
+    userId: string,
+    conversationId: string,
+    content: NewContent,
+    carried: boolean,
+  ): SendMessageAcceptance {
     return this.#store.transaction(() => {
       this.expireDue();
       const a = this.#views.member(conversationId, userId);
@@ -104,7 +121,7 @@ export class MessageService {
       }
       if (content.replyToId !== null) this.#views.visibleMessage(a, content.replyToId);
       const media = content.media;
-      if (media !== undefined) {
+      if (media !== undefined && !carried) {
         this.#attachments.forMessage(
           userId,
           media.kind,
@@ -154,17 +171,36 @@ export class MessageService {
   ): SendMessageAcceptance {
     const source = this.#views.access(sourceConversationId, userId);
     const original = this.#views.visibleMessage(source, sourceMessageId);
-    if (original.deleted_at !== null || !['TEXT', 'LOCATION', 'CONTACT'].includes(original.type)) {
+    const media = forwardableMedia.has(original.type);
+    if (
+      original.deleted_at !== null ||
+      original.view_once !== 0 ||
+      !(media || ['TEXT', 'LOCATION', 'CONTACT'].includes(original.type))
+    ) {
       throw new ServiceFailure(409, 'MESSAGE_NOT_FORWARDABLE');
     }
-    return this.send(userId, conversationId, {
-      clientMessageId,
-      type: original.type as NewContent['type'],
-      text: original.text,
-      metadata: original.metadata_json === null ? null : (JSON.parse(original.metadata_json) as object),
-      replyToId: null,
-      isForwarded: true,
-    });
+    const metadata = original.metadata_json === null ? null : (JSON.parse(original.metadata_json) as object);
+    if (original.type === 'LOCATION' && isLiveLocation(metadata)) {
+      throw new ServiceFailure(409, 'MESSAGE_NOT_FORWARDABLE');
+    }
+    const type = original.type as NewContent['type'];
+    return this.#send(
+      userId,
+      conversationId,
+      {
+        clientMessageId,
+        type,
+        text: original.text,
+        metadata,
+        replyToId: null,
+        isForwarded: true,
+        // The copy shares the source's files, so they stay readable to the new conversation.
+        ...(media
+          ? { media: { kind: type as AttachmentKind, items: this.#attachments.carriedBy(original.id) } }
+          : {}),
+      },
+      true,
+    );
   }
 
   edit(

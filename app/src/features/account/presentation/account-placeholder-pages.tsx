@@ -1,22 +1,4 @@
-// Titled pages that hold the routes' places until the screens themselves land.
-import { FoundationPage } from '../../../app/router/foundation-page';
-import { useLocalizations } from '../../../l10n/localizations-context';
-import { pick } from '../../../l10n/pick';
-
-export function AccountPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Account', 'Hesap')} />;
-}
-
-export function DevicesPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Devices', 'Cihazlar')} />;
-}
-
-export function DeleteAccountPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Delete account', 'Hesabı sil')} />;
-}
-
+// The account's route pages, as the route table imports them.
+export { AccountPage, DeleteAccountPage, DevicesPage } from './account-pages';
 export { ProfilePage } from './profile-page';
 export { PermissionsIntroPage } from '../../auth/presentation/permissions-intro-page';

@@ -11,7 +11,7 @@ import {
   type RendererLabels,
 } from '@ferrow/renderers';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { appTheme } from '../../../app/theme/app-theme';
 import type { Brightness } from '../../../app/theme/app-color-scheme';
 import { appRendererGlyphs } from '../../../app/theme/renderer-glyphs';
@@ -21,8 +21,11 @@ import { devicePreferencesProvider } from '../../../core/preferences/preferences
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { CardMessageBody } from '../../cards/presentation/card-message-body';
 import { genericSystemLabel, systemMessageText } from '../../conversations/application/system-message-text';
 import { messageMeta, pendingMeta, type BubbleMeta } from './message-meta';
+import '../../media/presentation/media-bodies-registration';
+import { PendingMedia } from '../../media/presentation/pending-media-body';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -108,7 +111,7 @@ function pendingBody(send: PendingSend, l10n: AppLocalizations): ReactNode {
     case 'forward':
       return <PlainTextBody text={pick(l10n, 'Forwarded message', 'İletilen mesaj')} />;
     case 'media':
-      return send.text === null ? null : <PlainTextBody text={send.text} />;
+      return <PendingMedia media={send} />;
     case 'content':
       return <PlainTextBody text={unsupportedText(l10n)} />;
   }
@@ -127,7 +130,13 @@ function fitsMessage(message: Message): boolean {
   return (message.type === 'TEXT' && message.linkPreview === null) || message.viewOnce;
 }
 
-export function ChatBubbles({ chat }: { readonly chat: ReplicaChat }) {
+export interface ChatBubblesProps {
+  readonly chat: ReplicaChat;
+  /** Wraps each stored message's row (the message menu, the reply swipe, selection). */
+  readonly wrapRow?: (message: Message, row: ReactNode) => ReactNode;
+}
+
+export function ChatBubbles({ chat, wrapRow }: ChatBubblesProps) {
   const l10n = useLocalizations();
   const { palette, themeMode } = useAtomValue(devicePreferencesProvider);
   const brightness = useBrightness(themeMode);
@@ -138,6 +147,8 @@ export function ChatBubbles({ chat }: { readonly chat: ReplicaChat }) {
   const viewerId = chat.owner.userId;
   const type = chat.conversation?.header?.type ?? null;
   const rows: readonly Message[] = [...chat.messages].reverse();
+  const wrap = (message: Message, row: ReactNode) =>
+    wrapRow === undefined ? row : <Fragment key={message.id}>{wrapRow(message, row)}</Fragment>;
 
   return (
     <RendererTheme chatColors={chatColors} glyphs={appRendererGlyphs}>
@@ -147,14 +158,16 @@ export function ChatBubbles({ chat }: { readonly chat: ReplicaChat }) {
             message.metadata?.payloadKind === 'system'
               ? systemMessageText(message.metadata, l10n, nameOf, viewerId)
               : undefined;
-          return (
+          return wrap(
+            message,
             <SystemRow key={message.id}>
               {MessageRendererRegistry.render(message, messageLabels(l10n, null, system))}
-            </SystemRow>
+            </SystemRow>,
           );
         }
         const outgoing = message.senderId === viewerId;
-        return (
+        return wrap(
+          message,
           <Bubble
             key={message.id}
             outgoing={outgoing}
@@ -164,8 +177,12 @@ export function ChatBubbles({ chat }: { readonly chat: ReplicaChat }) {
             fitsContent={fitsMessage(message)}
             meta={messageMeta(message, outgoing, members, type, viewerId, l10n)}
           >
-            {MessageRendererRegistry.render(message, labels, { onLink })}
-          </Bubble>
+            {message.state === 'available' && message.type === 'DYNAMIC' ? (
+              <CardMessageBody message={message} labels={labels} />
+            ) : (
+              MessageRendererRegistry.render(message, labels, { onLink })
+            )}
+          </Bubble>,
         );
       })}
       {chat.pending.map((send) => {

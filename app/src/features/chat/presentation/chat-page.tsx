@@ -12,19 +12,21 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { AppIcon } from '../../../core/widgets/app-icon';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import {
-  chatCommandsNotifierProvider,
-  chatCommandsProvider,
   chatViewProvider,
   chatWindowNotifierProvider,
   chatWindowProvider,
 } from '../application/chat-providers';
+import { editTargetProvider } from '../application/reply-target';
+import { selectionProvider } from '../application/selection';
 import { ChatBubbles } from './chat-bubbles';
+import { ChatComposer } from './composer/chat-composer';
+import { useMessageRowWrapper } from './menu/message-row-actions';
+import { SelectionBar } from './selection/selection-bar';
 import './chat-page.css';
 import { useChatReads } from './use-chat-reads';
 
@@ -54,10 +56,8 @@ function chatTitle(chat: ReplicaChat | null): string | null {
 
 export function ChatPage({ conversationId, messageId }: ChatPageProps) {
   const l10n = useLocalizations();
-  const store = useStore();
   const windowState = useAtomValue(chatWindowProvider(conversationId));
   const view = useAtomValue(chatViewProvider(conversationId));
-  const commandState = useAtomValue(chatCommandsProvider(conversationId));
   const window = useAtomValue(chatWindowNotifierProvider(conversationId));
   const [entered, setEntered] = useState(true);
   const documentVisible = useDocumentVisible();
@@ -88,19 +88,36 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
   }, [newestId]);
 
   const title = chatTitle(chat) ?? pick(l10n, 'Chat', 'Sohbet');
+  const setEditTarget = useSetAtom(editTargetProvider(conversationId));
+  const wrapRow = useMessageRowWrapper(conversationId, chat, {
+    // The menu offers "Edit" only where editing is allowed; this hands the message to the composer.
+    onEdit: (message) =>
+      message.state !== 'available' || chat === null
+        ? null
+        : () =>
+            setEditTarget({
+              message,
+              pendingEdit: chat.edits.find((edit) => edit.messageId === message.id) ?? null,
+            }),
+  });
+  const selection = useAtomValue(selectionProvider(conversationId));
 
   return (
     <IonPage data-key={`chat-${conversationId}`}>
-      <IonHeader data-key="chat-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/chats" text="" />
-          </IonButtons>
-          <IonTitle>
-            <h1 className="app-type-title-large chat-page__title">{title}</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      {selection !== null ? (
+        <SelectionBar conversationId={conversationId} chat={chat} selection={selection} />
+      ) : (
+        <IonHeader data-key="chat-header">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/chats" text="" />
+            </IonButtons>
+            <IonTitle>
+              <h1 className="app-type-title-large chat-page__title">{title}</h1>
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
       <IonContent ref={content} className="chat-page__content">
         <div className="chat-page__list" role="log" aria-label={pick(l10n, 'Messages', 'Mesajlar')}>
           {view.status === 'loading' && (
@@ -121,65 +138,13 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
                 {pick(l10n, 'No messages yet.', 'Henüz mesaj yok.')}
               </p>
             )}
-          {chat !== null && <ChatBubbles chat={chat} />}
+          {chat !== null && <ChatBubbles chat={chat} wrapRow={wrapRow} />}
         </div>
       </IonContent>
-      <IonFooter>
-        <Composer
-          busy={commandState.status === 'running'}
-          onSend={async (text) => {
-            const commands = store.get(chatCommandsNotifierProvider(conversationId));
-            return (await commands?.send(text)) ?? false;
-          }}
-        />
+      {/* Hidden, not removed, so the composer keeps what was typed. */}
+      <IonFooter style={selection === null ? undefined : { display: 'none' }}>
+        <ChatComposer conversationId={conversationId} chat={chat} active={active} />
       </IonFooter>
     </IonPage>
-  );
-}
-
-/** A minimal composer: a text field and a send button; the full composer replaces it. */
-function Composer({
-  busy,
-  onSend,
-}: {
-  readonly busy: boolean;
-  readonly onSend: (text: string) => Promise<boolean>;
-}) {
-  const l10n = useLocalizations();
-  const [text, setText] = useState('');
-  const canSend = !busy && text.trim().length > 0;
-  const send = async () => {
-    if (!canSend) return;
-    const sent = text;
-    if (await onSend(sent)) setText((current) => (current === sent ? '' : current));
-  };
-  const keyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === 'Enter' && !event.shiftKey) {
-      event.preventDefault();
-      void send();
-    }
-  };
-  return (
-    <div className="chat-composer" data-key="chat-composer">
-      <textarea
-        className="chat-composer__field app-type-body-large"
-        rows={1}
-        value={text}
-        placeholder={pick(l10n, 'Message', 'Mesaj')}
-        aria-label={pick(l10n, 'Message', 'Mesaj')}
-        onChange={(event) => setText(event.target.value)}
-        onKeyDown={keyDown}
-      />
-      <button
-        type="button"
-        className="chat-composer__send"
-        data-key="send-message"
-        aria-label={pick(l10n, 'Send message', 'Mesaj gönder')}
-        disabled={!canSend}
-        onClick={() => void send()}
-      >
-        <AppIcon glyph="send" size={24} />
-      </button>
-    </div>
   );
 }

@@ -11,6 +11,7 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { ConnectionStatus } from '../../../core/widgets/connection-status';
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -110,6 +111,7 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
             </IonButtons>
             <IonTitle>
               <h1 className="chats-page__app-bar-title app-type-title-large">{title}</h1>
+              <ConnectionStatus />
             </IonTitle>
           </IonToolbar>
         </IonHeader>
@@ -118,7 +120,10 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
         <div className={`chats-page${archived ? ' chats-page--archived' : ''}`}>
           {archived ? null : (
             <header className="chats-page__header" data-key="chats-header">
-              <h1 className="chats-page__title app-type-tab-title">{title}</h1>
+              <div className="chats-page__title-block">
+                <h1 className="chats-page__title app-type-tab-title">{title}</h1>
+                <ConnectionStatus />
+              </div>
               <TabHeaderActions>
                 <ChatsOptions enabled={!readAllState.running} onReadAll={startReadAll} />
                 <HeaderPlusButton

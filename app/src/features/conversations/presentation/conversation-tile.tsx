@@ -4,15 +4,21 @@
  */
 import type { LocalConversation } from '@ferrow/replica';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import { readViewMedia } from '../../../core/widgets/context-menu';
+import { ContextMenuMetrics, contextCaptureMaxHeight } from '../../../core/widgets/context-menu-layout';
+import { useLongPress } from '../../../core/widgets/long-press';
+import { PaintSnapshot, PaintSnapshotView } from '../../../core/widgets/paint-snapshot';
+import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider, conversationIdentityProvider } from '../application/conversation-providers';
 import { conversationTileModel, type ConversationTileModel } from '../application/conversation-tile-model';
 import { ConversationInitials } from './conversation-avatar';
+import { showConversationMenu } from './conversation-menu';
 
 export interface ConversationTileProps {
   readonly conversation: LocalConversation;
@@ -167,8 +173,37 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
     // The chat's warm-up takes this place once the chat page prepares itself; until then it opens at once.
     void navigation?.openConversationAfter(id, Promise.resolve());
   }, [store, id]);
+  const view = useViewContext();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const press = useLongPress((row) => {
+    const snapshot = PaintSnapshot.capture(
+      row,
+      contextCaptureMaxHeight(ContextMenuMetrics.of(readViewMedia())),
+    );
+    const preview =
+      snapshot === null ? (
+        <TileBody model={model} polished={polished} />
+      ) : (
+        <PaintSnapshotView snapshot={snapshot} />
+      );
+    void showConversationMenu(view, store, conversation, row, preview, () => mounted.current).finally(() =>
+      snapshot?.release(),
+    );
+  });
   return (
-    <button type="button" className="conversation-tile" data-key={`conversation-${id}`} onClick={open}>
+    <button
+      type="button"
+      className="conversation-tile"
+      data-key={`conversation-${id}`}
+      onClick={open}
+      {...press}
+    >
       <TileBody model={model} polished={polished} />
     </button>
   );

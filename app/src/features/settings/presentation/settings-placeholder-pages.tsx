@@ -3,16 +3,6 @@ import { FoundationPage } from '../../../app/router/foundation-page';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 
-export function SettingsPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Settings', 'Ayarlar')} />;
-}
-
-export function LanguagePage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Language', 'Dil')} />;
-}
-
 export function PrivacyPage() {
   const l10n = useLocalizations();
   return <FoundationPage title={pick(l10n, 'Privacy', 'Gizlilik')} />;
@@ -52,3 +42,5 @@ export function HelpPage() {
   const l10n = useLocalizations();
   return <FoundationPage title={pick(l10n, 'Help', 'Yardım')} />;
 }
+
+export { LanguagePage, SettingsPage } from './settings-pages';

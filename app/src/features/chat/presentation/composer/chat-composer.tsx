@@ -1,0 +1,283 @@
+/**
+ * Everything the chat page shows below the timeline: the gate texts, the reply or edit bar and the
+ * message composer, wired to the chat's commands, drafts and reply target.
+ */
+import type { Message } from '@ferrow/models';
+import type { ReplicaChat } from '@ferrow/replica';
+import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useMemo } from 'react';
+import {
+  RuntimeNotReady,
+  appRuntimeProvider,
+  sessionOwnerProvider,
+} from '../../../../core/runtime/runtime-providers';
+import { ApiFailure } from '@ferrow/api';
+import { FailureText } from '../../../../core/errors/failure-text';
+import { AppToast } from '../../../../core/feedback/app-toast';
+import { AppIcon } from '../../../../core/widgets/app-icon';
+import { useViewContext } from '../../../../core/widgets/view-context';
+import { useLocalizations } from '../../../../l10n/localizations-context';
+import { pick } from '../../../../l10n/pick';
+import { messagePreview } from '../../../conversations/application/message-preview';
+import { personLabel } from '../../../conversations/application/person-label';
+import { chatCommandsNotifierProvider, chatCommandsProvider } from '../../application/chat-providers';
+import { DraftStore } from '../../application/draft-store';
+import { editTargetProvider, replyTargetProvider } from '../../application/reply-target';
+import { composerGate } from './composer-gate';
+import './composer.css';
+import { MessageComposer, type ComposerMember } from './message-composer';
+import { PendingEdits } from './pending-edits';
+
+export interface ChatComposerProps {
+  readonly conversationId: string;
+  readonly chat: ReplicaChat | null;
+  readonly active: boolean;
+}
+
+const noChoices = new Set<never>();
+const runtimeIds = new WeakMap<object, number>();
+let nextRuntimeId = 1;
+
+/** A new runtime (another sign-in, a reset) gives the composer a fresh state and draft read. */
+function runtimeIdentity(store: ReturnType<typeof useStore>): number {
+  let runtime: object;
+  try {
+    runtime = store.get(appRuntimeProvider);
+  } catch (failure) {
+    if (failure instanceof RuntimeNotReady) return 0;
+    throw failure;
+  }
+  let id = runtimeIds.get(runtime);
+  if (id === undefined) {
+    id = nextRuntimeId++;
+    runtimeIds.set(runtime, id);
+  }
+  return id;
+}
+
+export function ChatComposer({ conversationId, chat, active }: ChatComposerProps) {
+  const l10n = useLocalizations();
+  const context = useViewContext();
+  const store = useStore();
+  const owner = useAtomValue(sessionOwnerProvider);
+  const commandState = useAtomValue(chatCommandsProvider(conversationId));
+  const [replyToId, setReplyToId] = useAtom(replyTargetProvider(conversationId));
+  const [editTarget, setEditTarget] = useAtom(editTargetProvider(conversationId));
+  const gate = composerGate(chat, owner);
+  const summaryMembers = gate.active ? chat?.conversation?.summary?.members : undefined;
+  const members = useMemo(
+    (): ComposerMember[] =>
+      (summaryMembers ?? []).map((member) => ({
+        userId: member.userId,
+        displayName: member.displayName ?? '',
+        role: null,
+        kind: member.kind,
+      })),
+    [summaryMembers],
+  );
+  const identity = `${conversationId}:${owner?.deviceId ?? ''}:${owner?.userId ?? ''}:${owner?.generation ?? ''}:${runtimeIdentity(store)}`;
+
+  // Drafts belong to the signed-in user; with nobody signed in the composer keeps nothing.
+  const drafts = (): DraftStore | null => {
+    const current = store.get(appRuntimeProvider).drafts;
+    return current instanceof DraftStore ? current : null;
+  };
+  const stillCurrent = () => {
+    const now = store.get(sessionOwnerProvider);
+    return (
+      owner !== null && now !== null && now.userId === owner.userId && now.generation === owner.generation
+    );
+  };
+  const userId = owner?.userId ?? null;
+
+  const memberLabel = (member: ComposerMember) =>
+    personLabel(member.userId, member.displayName, null, { bot: member.kind === 'BOT' }) ??
+    member.displayName;
+
+  return (
+    <div className="chat-composer-column" data-key="composer-panel">
+      {gate.left && (
+        <p className="chat-composer-column__gate app-type-body-medium" data-key="composer-left">
+          {pick(l10n, 'You left this group', 'Bu gruptan ayrıldınız')}
+        </p>
+      )}
+      {gate.active && !gate.canSend && (
+        <p className="chat-composer-column__gate app-type-body-medium" data-key="composer-admins-only">
+          {pick(l10n, 'Only group admins can send messages.', 'Yalnız grup yöneticileri mesaj gönderebilir.')}
+        </p>
+      )}
+      {chat !== null && gate.active && chat.edits.length > 0 && (
+        <PendingEdits
+          chat={chat}
+          busy={commandState.status === 'running'}
+          onOpen={(edit) => {
+            const message = [...chat.editMessages, ...chat.messages].find((one) => one.id === edit.messageId);
+            if (
+              message === undefined ||
+              message.state !== 'available' ||
+              message.metadata?.payloadKind === 'unknownText'
+            ) {
+              AppToast.show(context, pick(l10n, 'This message cannot be edited.', 'Bu mesaj düzenlenemez.'), {
+                kind: 'error',
+              });
+              return;
+            }
+            if (stillCurrent()) setEditTarget({ message, pendingEdit: edit });
+          }}
+          onDiscard={async (edit) => {
+            const commands = store.get(chatCommandsNotifierProvider(conversationId));
+            if (commands === null || !stillCurrent()) return false;
+            return (await commands.discardEdit(edit)) && stillCurrent();
+          }}
+        />
+      )}
+      {commandState.status === 'failed' && (
+        <div className="chat-composer-column__failure">
+          <FailureText error={commandState.failure} />
+        </div>
+      )}
+      {replyToId !== null && editTarget === null && (
+        <ComposerContext
+          dataKey="reply-draft"
+          cancelKey="cancel-reply"
+          cancelLabel={pick(l10n, 'Cancel reply', 'Yanıtı iptal et')}
+          {...replyContent(chat, replyToId, l10n, owner?.userId ?? null)}
+          onCancel={() => setReplyToId(null)}
+        />
+      )}
+      {editTarget !== null && (
+        <ComposerContext
+          dataKey="edit-draft"
+          cancelKey="cancel-edit"
+          cancelLabel={pick(l10n, 'Cancel', 'Vazgeç')}
+          title={pick(l10n, 'Edit message', 'Mesajı düzenle')}
+          body={editTarget.message.text ?? ''}
+          edit
+          onCancel={() => setEditTarget(null)}
+        />
+      )}
+      <MessageComposer
+        key={identity}
+        enabled={active}
+        enterSends={false}
+        canSend={gate.canSend}
+        busy={commandState.status === 'running'}
+        replyToId={replyToId}
+        editing={editTarget?.message ?? null}
+        pendingEdit={editTarget?.pendingEdit ?? null}
+        members={members}
+        memberLabel={memberLabel}
+        canPasteMedia={null}
+        onPasteMedia={null}
+        onAttach={null}
+        availableChoices={noChoices}
+        onSend={async (text, request) => {
+          const commands = store.get(chatCommandsNotifierProvider(conversationId));
+          if (commands === null || !stillCurrent()) return false;
+          const sent = await commands.send(text, request);
+          return sent && stillCurrent();
+        }}
+        onEdit={async (text, metadata) => {
+          const commands = store.get(chatCommandsNotifierProvider(conversationId));
+          const target = store.get(editTargetProvider(conversationId));
+          if (commands === null || target === null || !stillCurrent()) return false;
+          return (await commands.edit(target.message, text, metadata)) && stillCurrent();
+        }}
+        loadDraft={
+          userId === null
+            ? null
+            : async () => {
+                const lane = drafts();
+                if (lane === null || !stillCurrent()) return null;
+                const draft = await lane.read(userId, conversationId);
+                return stillCurrent() ? draft : null;
+              }
+        }
+        saveDraft={
+          userId === null
+            ? null
+            : (text, runs, reply) => {
+                const lane = drafts();
+                if (lane === null || !stillCurrent())
+                  return Promise.reject(new ApiFailure('SESSION_CHANGED'));
+                return lane.write(userId, conversationId, text, runs, reply);
+              }
+        }
+        setReply={(id) => {
+          if (stillCurrent()) setReplyToId(id);
+        }}
+        clearReply={(id) => {
+          if (!stillCurrent() || store.get(replyTargetProvider(conversationId)) !== id) return false;
+          setReplyToId(null);
+          return true;
+        }}
+        onEditDone={() => {
+          if (stillCurrent()) setEditTarget(null);
+        }}
+        onTyping={() => undefined}
+      />
+    </div>
+  );
+}
+
+function senderOf(chat: ReplicaChat | null, message: Message) {
+  if (message.state !== 'available') return null;
+  return chat?.conversation?.summary?.members?.find((member) => member.userId === message.senderId) ?? null;
+}
+
+function replyContent(
+  chat: ReplicaChat | null,
+  replyToId: string,
+  l10n: Parameters<typeof pick>[0] & Parameters<typeof messagePreview>[1],
+  ownId: string | null,
+): { title: string; body: string } {
+  const message = chat?.messages.find((one) => one.id === replyToId) ?? null;
+  if (message === null || message.state !== 'available') {
+    return {
+      title: pick(l10n, 'Replying to', 'Yanıtlanan mesaj'),
+      body: pick(l10n, 'Deleted message', 'Silinmiş mesaj'),
+    };
+  }
+  const sender = senderOf(chat, message);
+  const title =
+    personLabel(message.senderId, sender?.displayName, null, {
+      ownId,
+      youLabel: pick(l10n, 'You', 'Sen'),
+      bot: sender?.kind === 'BOT',
+    }) ?? pick(l10n, 'Replying to', 'Yanıtlanan mesaj');
+  return { title, body: messagePreview(message, l10n) };
+}
+
+function ComposerContext(props: {
+  readonly dataKey: string;
+  readonly cancelKey: string;
+  readonly cancelLabel: string;
+  readonly title: string;
+  readonly body: string;
+  readonly edit?: boolean;
+  readonly onCancel: () => void;
+}) {
+  return (
+    <div
+      className={`composer-context${props.edit === true ? ' composer-context--edit' : ''}`}
+      data-key={props.dataKey}
+    >
+      <span className="composer-context__mark" aria-hidden="true">
+        <AppIcon glyph={props.edit === true ? 'edit' : 'reply'} size={20} />
+      </span>
+      <div className="composer-context__text">
+        <span className="composer-context__title app-type-label-large">{props.title}</span>
+        <span className="composer-context__body app-type-body-medium">{props.body}</span>
+      </div>
+      <button
+        type="button"
+        className="composer-context__cancel"
+        data-key={props.cancelKey}
+        aria-label={props.cancelLabel}
+        onClick={props.onCancel}
+      >
+        <AppIcon glyph="x" size={20} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,279 @@
+/**
+ * The composer's durable half without React: the draft is read once, saved at every change of the
+ * text (not debounced: the draft lane orders the writes), and a send first saves and then sends
+ * with that draft's revision so the send queue consumes exactly what was sent.
+ */
+import type { AvailableMessage, TextPayload, TextRun } from '@ferrow/models';
+import type { PendingEdit, TextDraft } from '@ferrow/replica';
+import { RichTextController } from '../../application/rich-text-controller';
+
+export interface SendRequest {
+  readonly draftRevision: number | null;
+  readonly metadata: TextPayload | null;
+  readonly replyToId: string | null;
+}
+
+export interface MessageComposerInputs {
+  readonly canSend: boolean;
+  readonly busy: boolean;
+  readonly replyToId: string | null;
+  readonly editing: AvailableMessage | null;
+  readonly pendingEdit: PendingEdit | null;
+  readonly onSend: (text: string, request: SendRequest) => Promise<boolean>;
+  readonly onEdit: (text: string, metadata: TextPayload | null) => Promise<boolean>;
+  readonly loadDraft: (() => Promise<TextDraft | null>) | null;
+  readonly saveDraft:
+    ((text: string, runs: readonly TextRun[], replyToId: string | null) => Promise<TextDraft>) | null;
+  readonly setReply: (replyToId: string | null) => void;
+  readonly clearReply: (replyToId: string | null) => boolean;
+  readonly onEditDone: () => void;
+  readonly onTyping: (typing: boolean) => void;
+}
+
+/**
+ * Why the status line shows: a failed save leaves unsaved text on screen; after a failed load
+ * nothing was saved; a payload the service would refuse leaves the draft safe.
+ */
+export type DraftProblem =
+  | { readonly kind: 'save'; readonly failure: unknown }
+  | { readonly kind: 'load'; readonly failure: unknown }
+  | { readonly kind: 'payload'; readonly failure: unknown };
+
+export interface MessageComposerSnapshot {
+  readonly controller: RichTextController;
+  readonly editingId: string | null;
+  readonly loading: boolean;
+  readonly loadFailed: boolean;
+  readonly sending: boolean;
+  readonly problem: DraftProblem | null;
+  /** Bumped at every change of either controller, so views redraw. */
+  readonly tick: number;
+}
+
+export class MessageComposerModel {
+  readonly main = new RichTextController();
+  #inputs: MessageComposerInputs;
+  #edit: RichTextController | null = null;
+  #stopEdit: (() => void) | null = null;
+  #editKey: { readonly message: AvailableMessage | null; readonly pending: PendingEdit | null } = {
+    message: null,
+    pending: null,
+  };
+  #seenRevision = -1;
+  #replyGeneration = 0;
+  #restoring = false;
+  #loading = false;
+  #loadFailed = false;
+  #sending = false;
+  #problem: DraftProblem | null = null;
+  #tick = 0;
+  #disposed = false;
+  #snapshot: MessageComposerSnapshot | null = null;
+  readonly #listeners = new Set<() => void>();
+  readonly #stopMain: () => void;
+
+  constructor(inputs: MessageComposerInputs) {
+    this.#inputs = inputs;
+    this.#loading = inputs.loadDraft !== null;
+    this.#stopMain = this.main.subscribe(() => this.#changed());
+    this.#openEdit();
+  }
+
+  /** Starts the draft read; also the "Try again" of a failed read. */
+  async load(): Promise<void> {
+    const read = this.#inputs.loadDraft;
+    this.#loading = read !== null;
+    this.#loadFailed = false;
+    this.#emit();
+    try {
+      const draft = read === null ? null : await read();
+      if (this.#disposed) return;
+      if (draft !== null) {
+        this.#restoring = true;
+        try {
+          this.main.restore(draft.body, draft.runs);
+          this.#seenRevision = this.main.revision;
+          this.#inputs.setReply(draft.replyToId);
+        } finally {
+          this.#restoring = false;
+        }
+      }
+    } catch (failure) {
+      if (this.#disposed) return;
+      this.#problem = { kind: 'load', failure };
+      this.#loadFailed = true;
+    }
+    this.#loading = false;
+    this.#emit();
+  }
+
+  /** Takes the page's newest inputs; a changed reply target is saved with the draft at once. */
+  update(inputs: MessageComposerInputs): void {
+    const before = this.#inputs;
+    this.#inputs = inputs;
+    if (
+      inputs.editing?.id !== this.#editKey.message?.id ||
+      inputs.editing?.revision !== this.#editKey.message?.revision ||
+      inputs.pendingEdit !== this.#editKey.pending
+    ) {
+      this.#openEdit();
+    }
+    if (inputs.replyToId !== before.replyToId) {
+      this.#replyGeneration += 1;
+      if (!this.#loading) this.#saveQuietly();
+    }
+    // What the field and the send button allow follows these two.
+    if (inputs.canSend !== before.canSend || inputs.busy !== before.busy) this.#emit();
+  }
+
+  get current(): RichTextController {
+    return this.#edit ?? this.main;
+  }
+
+  get snapshot(): MessageComposerSnapshot {
+    this.#snapshot ??= Object.freeze({
+      controller: this.current,
+      editingId: this.#editKey.message?.id ?? null,
+      loading: this.#loading,
+      loadFailed: this.#loadFailed,
+      sending: this.#sending,
+      problem: this.#problem,
+      tick: this.#tick,
+    });
+    return this.#snapshot;
+  }
+
+  /** Whether the text may be typed into: a read under way or failed would race with the restore. */
+  get fieldEnabled(): boolean {
+    return this.#inputs.canSend && !this.#loading && !this.#loadFailed;
+  }
+
+  get canPressSend(): boolean {
+    return this.fieldEnabled && !this.#inputs.busy && !this.#sending && this.current.text.trim() !== '';
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  async send(): Promise<void> {
+    const inputs = this.#inputs;
+    if (this.#sending || inputs.busy || !inputs.canSend || this.#loading || this.#loadFailed) return;
+    const controller = this.current;
+    const editing = this.#edit !== null;
+    const replyToId = inputs.replyToId;
+    const replyGeneration = this.#replyGeneration;
+    const revision = controller.revision;
+    const text = controller.text;
+    const runs = controller.runs;
+    this.#sending = true;
+    this.#emit();
+    try {
+      let metadata: TextPayload | null;
+      try {
+        metadata = controller.metadata;
+      } catch (failure) {
+        this.#problem = { kind: 'payload', failure };
+        return;
+      }
+      let sent: boolean;
+      if (editing) {
+        sent = await inputs.onEdit(text, metadata);
+      } else {
+        const draft = await this.#save(text, runs, replyToId);
+        if (this.#disposed) return;
+        sent = await inputs.onSend(text, { draftRevision: draft?.revision ?? null, metadata, replyToId });
+      }
+      if (!sent || this.#disposed || this.current !== controller || controller.revision !== revision) return;
+      if (editing) {
+        this.#inputs.onEditDone();
+      } else if (replyGeneration === this.#replyGeneration && this.#inputs.replyToId === replyToId) {
+        if (this.#inputs.clearReply(replyToId)) this.#clearMain();
+      }
+    } catch (failure) {
+      if (!this.#disposed) this.#problem = { kind: 'save', failure };
+    } finally {
+      this.#sending = false;
+      this.#emit();
+    }
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#stopMain();
+    this.#stopEdit?.();
+    this.#edit?.dispose();
+    this.main.dispose();
+    this.#listeners.clear();
+  }
+
+  #clearMain(): void {
+    this.#restoring = true;
+    try {
+      this.main.restore('', []);
+      this.#seenRevision = this.main.revision;
+    } finally {
+      this.#restoring = false;
+    }
+    this.#inputs.onTyping(false);
+  }
+
+  #changed(): void {
+    if (!this.#restoring && this.main.revision !== this.#seenRevision) {
+      this.#seenRevision = this.main.revision;
+      this.#inputs.onTyping(this.main.text !== '');
+      this.#saveQuietly();
+    }
+    this.#emit();
+  }
+
+  #saveQuietly(): void {
+    // The failure is already on screen through the status line; nobody awaits this write.
+    this.#save(this.main.text, this.main.runs, this.#inputs.replyToId).catch(() => undefined);
+  }
+
+  async #save(text: string, runs: readonly TextRun[], replyToId: string | null): Promise<TextDraft | null> {
+    const write = this.#inputs.saveDraft;
+    if (write === null || this.#restoring || this.#loading || this.#loadFailed) return null;
+    // A save clears only a problem it was started after: an older write must not hide a newer one.
+    const problem = this.#problem;
+    try {
+      const stored = await write(text, runs, replyToId);
+      if (!this.#disposed && this.#problem !== null && this.#problem === problem && problem.kind !== 'load') {
+        this.#problem = null;
+        this.#emit();
+      }
+      return stored;
+    } catch (failure) {
+      if (!this.#disposed) {
+        this.#problem = { kind: 'save', failure };
+        this.#emit();
+      }
+      throw failure;
+    }
+  }
+
+  #openEdit(): void {
+    const { editing, pendingEdit } = this.#inputs;
+    this.#editKey = { message: editing, pending: pendingEdit };
+    this.#stopEdit?.();
+    this.#stopEdit = null;
+    this.#edit?.dispose();
+    this.#edit = null;
+    if (editing !== null) {
+      const text = pendingEdit?.request.text ?? editing.text ?? '';
+      const metadata = pendingEdit !== null ? pendingEdit.request.metadata : editing.metadata;
+      const edit = new RichTextController(text, metadata?.payloadKind === 'text' ? metadata : null);
+      this.#stopEdit = edit.subscribe(() => this.#emit());
+      this.#edit = edit;
+    }
+    this.#emit();
+  }
+
+  #emit(): void {
+    this.#tick += 1;
+    this.#snapshot = null;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,134 @@
+import { ApiFailure } from '@ferrow/api';
+import { Cursor } from '@ferrow/models';
+import type { ReplicaChat } from '@ferrow/replica';
+import { describe, expect, it } from 'vitest';
+import { SessionOwner } from '../../../core/runtime/session-owner';
+import { clearBoundary, ConversationActions, type ConversationRuntime } from './conversation-actions';
+import { localConversation, message, ownId } from './testing/conversation-fixtures';
+
+function chatOf(shape: Parameters<typeof localConversation>[0], seqs: readonly string[] = []): ReplicaChat {
+  return {
+    owner: { deviceId: 'd1', userId: ownId },
+    conversation: localConversation(shape),
+    messages: seqs.map((seq) => message({ seq })),
+    pending: [],
+    edits: [],
+    stars: new Set(),
+    editMessages: [],
+  } as unknown as ReplicaChat;
+}
+
+describe('clearBoundary', () => {
+  it.each([
+    ['the highest position seen', { header: { lastSeq: '55' } }, ['12', '60'], 60n],
+    ['a cleared mark above every other position', { participant: { clearedUpToSeq: '90' } }, ['12'], 90n],
+    [
+      'the point where the user left a group',
+      {
+        participant: { leftSeq: '40', leftAt: '2024-05-02T10:00:00Z' },
+        header: { type: 'GROUP', lastSeq: '55' },
+      },
+      [],
+      40n,
+    ],
+  ])('takes %s', (_case, shape, seqs, boundary) => {
+    expect(clearBoundary(chatOf(shape, seqs))).toBe(boundary);
+  });
+});
+
+function harness() {
+  let owner: SessionOwner | null = SessionOwner.of('d1', 1, ownId);
+  const calls: string[] = [];
+  const answers: (() => Promise<unknown>)[] = [];
+  const next = (name: string) => {
+    calls.push(name);
+    return (answers.shift() ?? (() => Promise.resolve({})))();
+  };
+  const runtime = {
+    get owner() {
+      return owner;
+    },
+    closed: false,
+    api: {
+      conversations: {
+        updateConversationState: () => next('state'),
+        setDisappearingMessages: (id: string) => next(`timer ${id}`),
+      },
+      people: {},
+    },
+    sync: {
+      synchronize: () => {
+        calls.push('sync');
+        return Promise.resolve();
+      },
+      clearConversation: () => next('clear'),
+    },
+    firstChat: () => Promise.resolve(undefined),
+  } as unknown as ConversationRuntime;
+  const actions = new ConversationActions({
+    runtime: () => runtime,
+    invalidateDetails: (id) => calls.push(`details ${id}`),
+  });
+  return {
+    actions,
+    calls,
+    answers,
+    signOut: () => (owner = null),
+    switchTo: (o: SessionOwner) => (owner = o),
+  };
+}
+
+describe('ConversationActions', () => {
+  it('runs one action at a time: a second tap sends nothing and leaves the first running', async () => {
+    const h = harness();
+    let answer: (value: unknown) => void = () => {};
+    h.answers.push(() => new Promise((resolve) => (answer = resolve)));
+    const first = h.actions.personalState('c1', { pinned: true });
+    expect(await h.actions.personalState('c1', { pinned: true })).toBeNull();
+    expect(h.actions.state.status).toBe('running');
+    answer({ isPinned: true });
+    expect(await first).toEqual({ isPinned: true });
+    expect(h.calls).toEqual(['state', 'sync']);
+    expect(h.actions.state.status).toBe('done');
+  });
+
+  it('drops an answer that comes after another account signed in: nothing published, no sync', async () => {
+    const h = harness();
+    let answer: (value: unknown) => void = () => {};
+    h.answers.push(() => new Promise((resolve) => (answer = resolve)));
+    const running = h.actions.disappearing('c1', 3600);
+    h.switchTo(SessionOwner.of('d2', 2, 'f0000000-0000-4000-8000-000000000009'));
+    answer({});
+    expect(await running).toBeNull();
+    expect(h.calls).toEqual(['timer c1']);
+  });
+
+  it('changes the timer of the others when one fails, and ends failed with that failure', async () => {
+    const h = harness();
+    const refused = ApiFailure.fromService('FORBIDDEN', { status: 403 });
+    h.answers.push(
+      () => Promise.resolve({}),
+      () => Promise.reject(refused),
+      () => Promise.resolve({}),
+    );
+    expect(await h.actions.applyTimer(['c1', 'c2', 'c3'], 86400)).toBe(2);
+    expect(h.calls).toEqual([
+      'timer c1',
+      'timer c2',
+      'timer c3',
+      'details c1',
+      'details c2',
+      'details c3',
+      'sync',
+    ]);
+    expect(h.actions.state).toEqual({ status: 'failed', failure: refused });
+  });
+
+  it('does nothing while nobody is signed in', async () => {
+    const h = harness();
+    h.signOut();
+    expect(await h.actions.clear('c1', Cursor.parse('10'), true)).toBe(false);
+    expect(h.calls).toEqual([]);
+    expect(h.actions.state.status).toBe('done');
+  });
+});

@@ -1,0 +1,177 @@
+import type { AttachmentInfo, AvailableMessage } from '@ferrow/models';
+import { AttachmentTile, TextBody, useBubbleTrailing } from '@ferrow/renderers';
+import { useAtomValue, useStore } from 'jotai';
+import { useSyncExternalStore } from 'react';
+import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import type { SessionOwner } from '../../../core/runtime/session-owner';
+import { confirmAction, showAdaptiveNotice } from '../../../core/widgets/adaptive-dialogs';
+import { AppIcon } from '../../../core/widgets/app-icon';
+import { useViewContext } from '../../../core/widgets/view-context';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import { AudioNote } from './audio-note';
+import { receiptOf, subscribeReceipts } from './conversation-receipts';
+import { useMediaActivity } from './media-activity-scope';
+import { flushVisuals, kibText } from './media-message-rules';
+import { mediaOpener } from './message-media-flush';
+import { VoiceNoteBody, VoicePlayedScope } from './voice-note-body';
+
+const noReceipts = () => () => undefined;
+
+function useReceipt(message: AvailableMessage, owner: SessionOwner | null, watched: boolean) {
+  const store = useStore();
+  const subscribe = (listener: () => void) => {
+    const runtime = store.get(currentRuntimeProvider);
+    if (!watched || runtime === null || owner === null) return noReceipts();
+    return subscribeReceipts(runtime, owner, message.conversationId, listener);
+  };
+  return useSyncExternalStore(
+    watched ? subscribe : noReceipts,
+    () => receiptOf(owner, message.conversationId, message.id),
+    () => null,
+  );
+}
+
+function OnceRow(props: {
+  readonly message: AvailableMessage;
+  readonly opened: boolean;
+  readonly own: boolean;
+}) {
+  const { message, opened, own } = props;
+  const l10n = useLocalizations();
+  const context = useViewContext();
+  const { interactive } = useMediaActivity();
+  const trailing = useBubbleTrailing();
+  const kind = message.attachments[0]?.kind ?? null;
+  const label = opened
+    ? pick(l10n, 'Opened', 'Açıldı')
+    : kind === 'VIDEO'
+      ? 'Video'
+      : kind === 'AUDIO'
+        ? pick(l10n, 'Voice note', 'Sesli not')
+        : pick(l10n, 'Photo', 'Fotoğraf');
+  const title = pick(l10n, 'View once', 'Bir kez görüntüle');
+  const notYet = async () => {
+    // Opening view-once media belongs to the special-messages viewers, which are not in this build.
+    await showAdaptiveNotice(
+      context,
+      'once-unavailable',
+      'OK',
+      pick(
+        l10n,
+        'View-once media cannot be opened in this version yet.',
+        'Bir kez görüntülenen medya bu sürümde henüz açılamıyor.',
+      ),
+      title,
+    );
+  };
+  const tap =
+    !interactive || opened || own
+      ? null
+      : kind === 'AUDIO'
+        ? () => void notYet()
+        : async () => {
+            const confirmed = await confirmAction(
+              context,
+              pick(
+                l10n,
+                'Opening consumes this message for your account. Closing, leaving the app or the 60-second limit ends this view.',
+                'Açmak bu mesajı hesabınız için tüketir. Kapatınca, uygulamadan ayrılınca veya 60 saniye sonunda görüntüleme biter.',
+              ),
+              title,
+            );
+            if (confirmed) await notYet();
+          };
+  const content = (
+    <>
+      <span className={tap === null ? 'media-once__glyph' : 'media-once__glyph media-once__glyph--active'}>
+        <AppIcon glyph="viewOnce" size={22} />
+      </span>
+      <span className={opened ? 'media-once__label media-once__label--opened' : 'media-once__label'}>
+        {label}
+      </span>
+      {trailing === null ? null : <span style={{ inlineSize: trailing.width + 4, flex: 'none' }} />}
+    </>
+  );
+  return tap === null ? (
+    <div
+      className={opened ? 'media-once media-once--opened' : 'media-once'}
+      data-key={`open-once-${message.id}`}
+    >
+      {content}
+    </div>
+  ) : (
+    <button
+      type="button"
+      className="media-once media-once--tappable"
+      data-key={`open-once-${message.id}`}
+      aria-label={title}
+      onClick={() => void tap()}
+    >
+      {content}
+    </button>
+  );
+}
+
+function FileEntry({
+  message,
+  attachment,
+}: {
+  readonly message: AvailableMessage;
+  readonly attachment: AttachmentInfo;
+}) {
+  const l10n = useLocalizations();
+  const { interactive } = useMediaActivity();
+  const opener = interactive ? mediaOpener() : null;
+  const visual = attachment.kind === 'IMAGE' || attachment.kind === 'VIDEO';
+  const tap = opener !== null && visual ? () => opener(message, attachment) : null;
+  return (
+    <div data-key={`attachment-${attachment.id}`}>
+      <AttachmentTile
+        title={attachment.fileName ?? pick(l10n, 'Attachment', 'Ek')}
+        detail={kibText(attachment.sizeBytes)}
+        onTap={tap}
+      />
+    </div>
+  );
+}
+
+/** The padded part of a media message: file tiles, audio rows and the caption, or the view-once row. */
+export function MessageMediaBody({ message }: { readonly message: AvailableMessage }) {
+  const owner = useAtomValue(sessionOwnerProvider);
+  const { interactive, presented } = useMediaActivity();
+  const watched = message.viewOnce || message.attachments.some((a) => a.isVoiceNote);
+  const receipt = useReceipt(message, owner, watched);
+  if (message.viewOnce) {
+    const own = owner !== null && message.senderId === owner.userId;
+    const first = message.attachments[0];
+    const opened =
+      own && first?.kind === 'AUDIO' ? (receipt?.anyPlayed ?? false) : (receipt?.openedByOwner ?? false);
+    return <OnceRow message={message} opened={opened} own={own || owner === null} />;
+  }
+  const flush = new Set(flushVisuals(message).map((a) => a.id));
+  return (
+    <div className="media-body">
+      {message.attachments.map((attachment) => {
+        if (flush.has(attachment.id)) return null;
+        if (attachment.kind === 'AUDIO') {
+          return (
+            <VoicePlayedScope key={attachment.id} played={receipt?.anyPlayed ?? false}>
+              <div className="media-audio-slot" data-key={`audio-slot-${attachment.id}`} inert={!interactive}>
+                {presented ? (
+                  <AudioNote message={message} attachment={attachment} interactive={interactive} />
+                ) : (
+                  <VoiceNoteBody bars={attachment.waveform} durationMs={attachment.durationMs} />
+                )}
+              </div>
+            </VoicePlayedScope>
+          );
+        }
+        return <FileEntry key={attachment.id} message={message} attachment={attachment} />;
+      })}
+      {message.text !== null && message.text !== '' ? (
+        <TextBody text={message.text} metadata={message.metadata} />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+/** The rows and groups every settings screen is made of. */
+import { Children, Fragment, type ReactNode } from 'react';
+import { AppIcon } from '../../../core/widgets/app-icon';
+import type { AppGlyph } from '../../../core/widgets/app-glyphs';
+import './settings-widgets.css';
+
+export interface SettingsSectionProps {
+  readonly children: ReactNode;
+  readonly title?: string | null;
+  readonly footer?: string | null;
+  /** Rows with a leading glyph: the dividers start after it. */
+  readonly inset?: boolean;
+}
+
+export function SettingsSection({
+  children,
+  title = null,
+  footer = null,
+  inset = false,
+}: SettingsSectionProps) {
+  const rows = Children.toArray(children);
+  return (
+    <section className={footer === null ? 'settings-section' : 'settings-section settings-section--footed'}>
+      {title === null ? null : <h2 className="settings-section__title app-type-title-small">{title}</h2>}
+      <div className="settings-section__card">
+        {rows.map((row, index) => (
+          <Fragment key={index}>
+            {index === 0 ? null : (
+              <div
+                className={
+                  inset
+                    ? 'settings-section__divider settings-section__divider--inset'
+                    : 'settings-section__divider'
+                }
+                aria-hidden="true"
+              />
+            )}
+            {row}
+          </Fragment>
+        ))}
+      </div>
+      {footer === null ? null : <p className="settings-section__footer app-type-body-small">{footer}</p>}
+    </section>
+  );
+}
+
+export interface SettingsTileProps {
+  readonly title: string;
+  readonly icon?: AppGlyph | null;
+  readonly subtitle?: ReactNode;
+  readonly value?: string | null;
+  readonly onTap?: (() => void) | null;
+  readonly enabled?: boolean;
+  readonly destructive?: boolean;
+  readonly chevron?: boolean;
+  readonly tileKey?: string;
+}
+
+export function SettingsIconTile({
+  icon,
+  destructive = false,
+}: {
+  readonly icon: AppGlyph;
+  readonly destructive?: boolean;
+}) {
+  return (
+    <span
+      className={destructive ? 'settings-icon settings-icon--destructive' : 'settings-icon'}
+      aria-hidden="true"
+    >
+      <AppIcon glyph={icon} size={21} />
+    </span>
+  );
+}
+
+export function SettingsChevron() {
+  return (
+    <span className="settings-chevron" aria-hidden="true">
+      <AppIcon glyph="chevronRight" size={18} />
+    </span>
+  );
+}
+
+export function SettingsTile({
+  title,
+  icon = null,
+  subtitle = null,
+  value = null,
+  onTap = null,
+  enabled = true,
+  destructive = false,
+  chevron = false,
+  tileKey,
+}: SettingsTileProps) {
+  const showChevron = chevron && onTap !== null;
+  const content = (
+    <>
+      {icon === null ? null : <SettingsIconTile icon={icon} destructive={destructive} />}
+      <span className="settings-tile__label">
+        <span
+          className={
+            destructive ? 'settings-tile__title settings-tile__title--destructive' : 'settings-tile__title'
+          }
+        >
+          {title}
+        </span>
+        {subtitle === null ? null : (
+          <span className="settings-tile__subtitle app-type-body-medium">{subtitle}</span>
+        )}
+      </span>
+      {value === null && !showChevron ? null : (
+        <span className="settings-tile__trailing">
+          {value === null ? null : <span className="settings-tile__value app-type-body-medium">{value}</span>}
+          {showChevron ? <SettingsChevron /> : null}
+        </span>
+      )}
+    </>
+  );
+  const className = icon === null ? 'settings-tile' : 'settings-tile settings-tile--with-icon';
+  const key = tileKey === undefined ? {} : { 'data-key': tileKey };
+  if (onTap === null) {
+    return (
+      <div className={className} aria-disabled={!enabled || undefined} {...key}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={className} disabled={!enabled} onClick={() => onTap()} {...key}>
+      {content}
+    </button>
+  );
+}

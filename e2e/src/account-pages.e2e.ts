@@ -1,0 +1,96 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+
+const shots = '/tmp/shots/account';
+
+async function control(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+describe('account pages', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function signedIn(phoneNumber: string, locale: string, colorScheme: 'light' | 'dark') {
+    const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    const open = (path: string) =>
+      page.evaluate((target) => {
+        window.history.pushState({}, '', target);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+    return { context, page, problems, open };
+  }
+
+  it('lists both devices of an account, marks the asking one, and revoking the other signs it out', async () => {
+    const phoneNumber = '+905551237801';
+    await control('/_test/users', { phoneNumber, displayName: 'Deniz' });
+    const other = await signedIn(phoneNumber, 'en-US', 'light');
+    // A second code for the same number waits out the resend interval.
+    await control('/_test/clock', { advanceMs: 61_000 });
+    const asking = await signedIn(phoneNumber, 'en-US', 'light');
+
+    await asking.open('/settings/account');
+    await asking.page.locator('[data-key="account-phone"]').getByText('+90 555 123 78 01').waitFor();
+    await asking.page.waitForTimeout(700); // the page's entrance, for the picture only
+    await asking.page.screenshot({ path: `${shots}/account-en-light.png` });
+    await asking.page.locator('[data-key="open-devices"]').click();
+    const rows = asking.page.locator('[data-key^="revoke-"]');
+    const otherId = await other.page.evaluate(() => window.__brisaloDev?.deviceId() ?? '');
+    const askingId = await asking.page.evaluate(() => window.__brisaloDev?.deviceId() ?? '');
+    const otherRow = asking.page.locator(`[data-key="revoke-${otherId}"]`);
+    await otherRow.waitFor();
+    const before = await rows.count();
+    const marked = rows.filter({ hasText: 'This device' });
+    expect(await marked.count()).toBe(1);
+    expect(await marked.getAttribute('data-key')).toBe(`revoke-${askingId}`);
+    await asking.page.waitForTimeout(700);
+    await asking.page.screenshot({ path: `${shots}/devices-en-light.png` });
+
+    await otherRow.click();
+    await asking.page.getByText('Sign out device').last().waitFor();
+    await asking.page.locator('[data-key="confirm-action"]').click();
+    await expect.poll(() => rows.count()).toBe(before - 1);
+    await other.page.reload();
+    await other.page.waitForURL('**/auth', { timeout: 20_000 });
+    expect(asking.problems).toEqual([]);
+    await other.context.close();
+    await asking.context.close();
+  });
+
+  it('opens the deletion page from the menu, in Turkish and dark', async () => {
+    const phoneNumber = '+905551237802';
+    await control('/_test/users', { phoneNumber, displayName: 'Ece' });
+    const person = await signedIn(phoneNumber, 'tr-TR', 'dark');
+    await person.open('/settings/account');
+    await person.page.locator('[data-key="account-options"]').click();
+    await person.page.locator('[data-key="open-delete-account"]').click();
+    await person.page.locator('[data-key="delete-account-page"]').waitFor();
+    await person.page.getByText('Hesap kalıcı olarak kapanır', { exact: false }).waitFor();
+    await person.page.waitForTimeout(700);
+    await person.page.screenshot({ path: `${shots}/delete-tr-dark.png` });
+    await person.page.locator('[data-key="delete-account"]').click();
+    await person.page.getByText('Bu hesap kalıcı olarak silinsin mi?', { exact: false }).waitFor();
+    await person.page.locator('[data-key="confirm-action"]').click();
+    await person.page.waitForURL('**/auth', { timeout: 20_000 });
+    expect(person.problems).toEqual([]);
+    await person.context.close();
+  });
+});

@@ -1,0 +1,211 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+
+const shots = '/tmp/shots/cards';
+
+async function control<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method,
+    ...(body === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+  expect(answer.ok).toBe(true);
+  return (answer.status === 204 ? undefined : await answer.json()) as T;
+}
+
+interface Card {
+  readonly id: string;
+}
+
+const linkCard = {
+  renderer: 'blocks',
+  v: 1,
+  fallbackText: 'Track your order',
+  blocks: [
+    { id: 'title', type: 'text', text: 'Your order is on its way', style: 'heading' },
+    { id: 'when', type: 'datepicker', label: 'Delivery day', required: true },
+    { id: 'track', type: 'button', label: 'Track', url: 'https://shop.example/track/17' },
+    {
+      id: 'save',
+      type: 'button',
+      label: 'Save',
+      action: { name: 'approve', params: {}, submit: true },
+    },
+  ],
+};
+
+describe('cards in a chat', () => {
+  let browser: Browser;
+  let serial = 0;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterEach(async () => {
+    await control('DELETE', '/_test/faults');
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  /** A person and a bot in a direct chat, the chat open on a card the bot posted. */
+  async function openCard(options: { locale?: string; scheme?: 'light' | 'dark'; card?: unknown } = {}) {
+    serial += 1;
+    const phoneNumber = `+90555123${String(7100 + serial)}`;
+    const person = await control<{ user: { id: string } }>('POST', '/_test/users', {
+      phoneNumber,
+      displayName: 'Ada',
+    });
+    const bot = await control<{ user: { id: string } }>('POST', '/_test/users', {
+      phoneNumber: `+90555123${String(7500 + serial)}`,
+      displayName: 'Order Bot',
+    });
+    const seeded = await control<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: person.user.id,
+      memberIds: [bot.user.id],
+      messages: [{ senderId: person.user.id, text: 'Where is my order?' }],
+    });
+    const conversationId = seeded.conversation.id;
+    const card = await control<Card>('POST', '/_test/cards', {
+      conversationId,
+      senderId: bot.user.id,
+      ...(options.card === undefined ? {} : { card: options.card }),
+    });
+    const context = await browser.newContext({
+      locale: options.locale ?? 'en-US',
+      colorScheme: options.scheme ?? 'light',
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    const sent: { clientKey: string; expectedRevision: number; values: unknown }[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/interactions') {
+        sent.push(JSON.parse(request.postData() ?? '{}') as (typeof sent)[number]);
+      }
+    });
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    await page.evaluate((path) => {
+      window.history.pushState({}, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/conversations/${conversationId}`);
+    await page.locator(`[data-key="card-${card.id}"]`).waitFor();
+    const button = (block: string) => page.locator(`[data-key="card-action-${card.id}-${block}"]`);
+    const listed = async () =>
+      (await control<{ interactions: unknown[] }>('GET', `/_test/interactions?messageId=${card.id}`))
+        .interactions.length;
+    return { page, card, button, sent, listed, problems, close: () => context.close() };
+  }
+
+  it('approves through the card app: waiting, then completed after a status check', async () => {
+    const { page, card, button, sent, problems, close } = await openCard();
+    await page.locator('[data-key="card-input-note"]').fill('Leave it at the door');
+    await page.screenshot({ path: `${shots}/card-en-light.png` });
+    await button('approve').click();
+    await page.getByText('Action accepted; waiting for the app.').waitFor();
+    expect(await button('approve').isDisabled()).toBe(true);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.values).toEqual({ note: 'Leave it at the door' });
+    await control('POST', '/_test/clock', { advanceMs: 1_000 });
+    await page.locator(`[data-key="card-status-${card.id}"]`).click();
+    await page.getByText('Action completed.').waitFor();
+    await page.screenshot({ path: `${shots}/card-done-en-light.png` });
+    expect(problems).toEqual([]);
+    await close();
+  });
+
+  it('resends the same request after a failed answer, and the card app sees one interaction', async () => {
+    const { page, card, button, sent, listed, close } = await openCard();
+    // Chromium resends a POST whose connection closes before the answer by itself, so a dropped
+    // answer never reaches the app; a refusing service is what the page can be shown.
+    await control('POST', '/_test/faults', {
+      path: '/interactions',
+      method: 'POST',
+      mode: 'status',
+      status: 503,
+      times: 1,
+    });
+    await button('approve').click();
+    const retry = page.locator(`[data-key="card-retry-${card.id}"]`);
+    await retry.waitFor();
+    expect(await button('approve').isDisabled()).toBe(true);
+    await retry.click();
+    await page.getByText('Action accepted; waiting for the app.').waitFor();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(await listed()).toBe(1);
+    await close();
+  });
+
+  it('sends one request for a double press, and a locked card left and opened again still offers Try again', async () => {
+    const { page, card, button, sent, listed, close } = await openCard();
+    await control('POST', '/_test/faults', {
+      path: '/interactions',
+      method: 'POST',
+      mode: 'status',
+      status: 503,
+    });
+    await button('approve').dblclick();
+    const retry = page.locator(`[data-key="card-retry-${card.id}"]`);
+    await retry.waitFor();
+    expect(sent).toHaveLength(1);
+    const chatPath = new URL(page.url()).pathname;
+    await page.goBack();
+    await page.waitForURL('**/chats');
+    await page.evaluate((path) => {
+      window.history.pushState({}, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, chatPath);
+    await retry.waitFor();
+    expect(await button('approve').isDisabled()).toBe(true);
+    await control('DELETE', '/_test/faults');
+    await retry.click();
+    await page.getByText('Action accepted; waiting for the app.').waitFor();
+    expect(sent.map((request) => request.clientKey)).toEqual([sent[0]!.clientKey, sent[0]!.clientKey]);
+    expect(await listed()).toBe(1);
+    await close();
+  });
+
+  it('unlocks after a conflict with Refresh and no Try again', async () => {
+    const { page, card, button, close } = await openCard({ locale: 'tr-TR', scheme: 'dark' });
+    await control('POST', '/_test/faults', {
+      path: '/interactions',
+      method: 'POST',
+      mode: 'status',
+      status: 409,
+      code: 'EDIT_CONFLICT',
+      times: 1,
+    });
+    await button('reject').click();
+    await page.locator(`[data-key="card-refresh-${card.id}"]`).waitFor();
+    expect(await page.locator(`[data-key="card-retry-${card.id}"]`).count()).toBe(0);
+    expect(await button('reject').isDisabled()).toBe(false);
+    await page.screenshot({ path: `${shots}/card-conflict-tr-dark.png` });
+    await close();
+  });
+
+  it('checks a required field before sending, and asks about the host before a link goes out', async () => {
+    const { page, button, listed, problems, close } = await openCard({ card: linkCard, scheme: 'dark' });
+    await button('save').click();
+    await page.getByText('Please check the entered information.').waitFor();
+    expect(await listed()).toBe(0);
+    await page.screenshot({ path: `${shots}/card-invalid-en-dark.png` });
+    await button('track').click();
+    const question = page.getByText('Open shop.example?');
+    await question.waitFor();
+    await page.screenshot({ path: `${shots}/card-link-en-dark.png` });
+    await page.context().route('https://shop.example/**', (route) => route.fulfill({ body: 'tracking' }));
+    const opened = page.context().waitForEvent('page', { timeout: 5_000 });
+    await page.locator('[data-key="card-confirm"]').click();
+    expect(new URL((await opened).url()).host).toBe('shop.example');
+    expect(problems).toEqual([]);
+    await close();
+  });
+});

@@ -1,0 +1,282 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import './dev-hooks';
+
+const shots = '/tmp/shots/chat-composer';
+
+async function post<T>(path: string, body: unknown): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as T;
+}
+
+interface Person {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly problems: string[];
+  readonly phoneNumber: string;
+}
+
+interface SentBody {
+  readonly text: string;
+  readonly metadata?: { readonly runs: readonly Record<string, unknown>[] };
+}
+
+const field = (page: Page) => page.locator('[data-key="message-input"]');
+
+/** The runs as drawn in the field: text with the style classes each span carries. */
+function drawnRuns(page: Page) {
+  return field(page).evaluate((element) =>
+    Array.from(element.querySelectorAll('span')).map((span) => ({
+      t: span.textContent,
+      styles: Array.from(span.classList)
+        .filter((name) => name !== 'rich-text__run')
+        .map((name) => name.replace('rich-text__', ''))
+        .sort(),
+    })),
+  );
+}
+
+/** Selects the text between two offsets of the field (a single text node per run). */
+async function selectText(page: Page, start: number, end: number): Promise<void> {
+  await field(page).evaluate(
+    (element, [from, to]) => {
+      const point = (offset: number): [Node, number] => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        let left = offset;
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const length = (node as Text).data.length;
+          if (left <= length) return [node, left];
+          left -= length;
+        }
+        return [element, element.childNodes.length];
+      };
+      const [anchor, anchorOffset] = point(from!);
+      const [focus, focusOffset] = point(to!);
+      document.getSelection()?.setBaseAndExtent(anchor, anchorOffset, focus, focusOffset);
+    },
+    [start, end],
+  );
+}
+
+describe('writing a message', () => {
+  let browser: Browser;
+  // One writer per journey: signing the same number in again soon is rate limited.
+  const writers = ['+905551120011', '+905551120012', '+905551120013'] as const;
+  const conversations = new Map<string, string>();
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+    const can = await post<{ user: { id: string } }>('/_test/users', {
+      phoneNumber: '+905551120002',
+      displayName: 'Can',
+    });
+    for (const [index, phoneNumber] of writers.entries()) {
+      const writer = await post<{ user: { id: string } }>('/_test/users', {
+        phoneNumber,
+        displayName: `Ada ${index + 1}`,
+      });
+      const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+        type: 'DIRECT',
+        ownerId: writer.user.id,
+        memberIds: [can.user.id],
+        messages: [],
+      });
+      conversations.set(phoneNumber, seeded.conversation.id);
+    }
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
+    const context = await browser.newContext({
+      locale,
+      colorScheme: scheme,
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto(inject('serviceOrigin'));
+    await page.waitForFunction(() => window.__brisaloDev !== undefined);
+    await page.waitForURL('**/auth');
+    await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
+    await page.waitForURL('**/chats');
+    return { context, page, problems, phoneNumber };
+  }
+
+  async function openChat(person: Person, phoneNumber: string): Promise<void> {
+    const conversationId = conversations.get(phoneNumber);
+    await person.page.evaluate((path) => {
+      window.history.pushState({}, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/conversations/${conversationId}`);
+    await field(person.page).waitFor();
+    await expect
+      .poll(() => field(person.page).getAttribute('contenteditable'), { timeout: 20_000 })
+      .toBe('true');
+  }
+
+  /** Loads the app again, as a restart would, once the draft is stored, and opens the chat. */
+  async function reopen(person: Person, draft: string): Promise<void> {
+    // The chat list shows the draft once its last write has landed.
+    await person.page.evaluate(() => {
+      window.history.pushState({}, '', '/chats');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await person.page.getByText(`Draft: ${draft}`).waitFor();
+    // The chat's own path is also a service path, so the app is loaded again from its root.
+    await person.page.goto(inject('serviceOrigin'));
+    await person.page.waitForURL('**/chats');
+    await openChat(person, person.phoneNumber);
+  }
+
+  function sentBodies(page: Page): SentBody[] {
+    const bodies: SentBody[] = [];
+    page.on('request', (request: Request) => {
+      if (
+        request.method() === 'POST' &&
+        /\/conversations\/[^/]+\/messages$/.test(new URL(request.url()).pathname)
+      ) {
+        bodies.push(request.postDataJSON() as SentBody);
+      }
+    });
+    return bodies;
+  }
+
+  it('formats through the toolbar, refuses a bad link, and sends the styled runs', async () => {
+    const ada = await signedIn(writers[0], 'en-US', 'light');
+    const { page } = ada;
+    const bodies = sentBodies(page);
+    await openChat(ada, ada.phoneNumber);
+    await field(page).click();
+    await page.keyboard.type('bold and site');
+    await selectText(page, 0, 4);
+    await page.locator('[data-key="format-toolbar"]').waitFor();
+    await page.screenshot({ path: `${shots}/toolbar-en-light.png` });
+    await page.getByRole('button', { name: 'Bold' }).click();
+    await selectText(page, 5, 8);
+    await page.getByRole('button', { name: 'Italic' }).click();
+
+    await selectText(page, 9, 13);
+    await page.getByRole('button', { name: 'Add link' }).click();
+    await page.locator('[data-key="link-input"]').fill('ftp://example.com');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect
+      .poll(() => page.locator('[data-key="app-toast"]').allInnerTexts())
+      .toContain('Enter a valid HTTP or HTTPS link.');
+    expect((await drawnRuns(page)).filter((run) => run.styles.includes('link'))).toEqual([]);
+
+    await selectText(page, 9, 13);
+    await page.getByRole('button', { name: 'Add link' }).click();
+    await page.locator('[data-key="link-input"]').fill('https://example.com/site');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await drawnRuns(page)).toEqual([
+      { t: 'bold', styles: ['bold'] },
+      { t: ' ', styles: [] },
+      { t: 'and', styles: ['italic'] },
+      { t: ' ', styles: [] },
+      { t: 'site', styles: ['link'] },
+    ]);
+
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await expect.poll(() => bodies.length, { timeout: 20_000 }).toBe(1);
+    expect(bodies[0]?.text).toBe('bold and site');
+    expect(bodies[0]?.metadata?.runs).toEqual([
+      { t: 'bold', b: true },
+      { t: ' ' },
+      { t: 'and', i: true },
+      { t: ' ' },
+      { t: 'site', href: 'https://example.com/site' },
+    ]);
+    await expect.poll(() => field(page).innerText()).toBe('');
+    await page.locator('[data-key="attach-media"]').click();
+    await page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
+    // The panel's rise is a CSS transition; the picture is taken once it has ended.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/attachments-en-light.png` });
+    await page.mouse.click(200, 300);
+    await page.locator('[data-key="attachment-expansion"][aria-hidden="true"]').waitFor();
+    expect(ada.problems).toEqual([]);
+    await ada.context.close();
+  });
+
+  it('keeps the runs whole through an input-method composition', async () => {
+    const ada = await signedIn(writers[1], 'tr-TR', 'dark');
+    const { page } = ada;
+    await openChat(ada, ada.phoneNumber);
+    await field(page).click();
+    await page.keyboard.type('ab');
+    await selectText(page, 0, 2);
+    await page.screenshot({ path: `${shots}/toolbar-tr-dark.png` });
+    await page.getByRole('button', { name: 'Kalın' }).click();
+    await selectText(page, 2, 2);
+    const cdp = await ada.context.newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'ç', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.imeSetComposition', { text: 'ça', selectionStart: 2, selectionEnd: 2 });
+    await cdp.send('Input.insertText', { text: 'çay' });
+    await expect.poll(() => drawnRuns(page)).toEqual([{ t: 'abçay', styles: ['bold'] }]);
+    // A paste without media is a text paste, styled as typing at the caret would be.
+    await field(page).evaluate((element) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', ' ve su');
+      element.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    });
+    await expect.poll(() => drawnRuns(page)).toEqual([{ t: 'abçay ve su', styles: ['bold'] }]);
+    await page.screenshot({ path: `${shots}/composer-tr-dark.png` });
+    await page.locator('[data-key="attach-media"]').click();
+    await page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/attachments-tr-dark.png` });
+    expect(ada.problems).toEqual([]);
+    await ada.context.close();
+  });
+
+  it('restores the draft with its styles after a reload, and keeps text typed while a send is pending', async () => {
+    const ada = await signedIn(writers[2], 'en-US', 'dark');
+    const { page } = ada;
+    const bodies = sentBodies(page);
+    await openChat(ada, ada.phoneNumber);
+    await field(page).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('keep me');
+    await selectText(page, 0, 4);
+    await page.getByRole('button', { name: 'Strikethrough' }).click();
+    await selectText(page, 7, 7);
+    await page.keyboard.type('.');
+    await reopen(ada, 'keep me.');
+    await expect
+      .poll(() => drawnRuns(page), { timeout: 20_000 })
+      .toEqual([
+        { t: 'keep', styles: ['strike'] },
+        { t: ' me.', styles: [] },
+      ]);
+
+    // The send waits for its draft write; typing lands before the send's answer.
+    await field(page).click();
+    await page.evaluate(() => {
+      document.querySelector<HTMLButtonElement>('[data-key="send-message"]')?.click();
+      document.execCommand('insertText', false, '!');
+    });
+    await expect.poll(() => bodies.length, { timeout: 20_000 }).toBe(1);
+    expect(bodies[0]?.text).toBe('keep me.');
+    expect(bodies[0]?.metadata?.runs).toEqual([{ t: 'keep', s: true }, { t: ' me.' }]);
+    expect(await field(page).innerText()).toBe('keep me.!');
+    await reopen(ada, 'keep me.!');
+    await expect.poll(() => field(page).innerText(), { timeout: 20_000 }).toBe('keep me.!');
+    await page.screenshot({ path: `${shots}/draft-en-dark.png` });
+    expect(ada.problems).toEqual([]);
+    await ada.context.close();
+  });
+});

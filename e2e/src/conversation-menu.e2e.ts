@@ -1,0 +1,84 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+
+const shots = '/tmp/shots/conversation-menu';
+
+async function post<T>(path: string, body: unknown): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as T;
+}
+
+async function longPress(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (box === null) throw new TypeError(`${selector} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+}
+
+describe('the conversation menu', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('pins, mutes for eight hours and deletes a chat from a long press', async () => {
+    const ada = await post<{ user: { id: string } }>('/_test/users', {
+      phoneNumber: '+905551238001',
+      displayName: 'Ada',
+    });
+    const can = await post<{ user: { id: string } }>('/_test/users', {
+      phoneNumber: '+905551238002',
+      displayName: 'Can',
+    });
+    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: ada.user.id,
+      memberIds: [can.user.id],
+      messages: [{ senderId: can.user.id, text: 'Akşam görüşelim mi?' }],
+    });
+    const id = seeded.conversation.id;
+    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), '+905551238001');
+    const tile = `[data-key="conversation-${id}"]`;
+    await page.locator(tile).waitFor();
+
+    await longPress(page, tile);
+    await page.locator(`[data-key="conversation-pin-${id}"]`).waitFor();
+    await page.screenshot({ path: `${shots}/menu-en-light.png` });
+    await page.locator(`[data-key="conversation-pin-${id}"]`).click();
+    await page.getByText('Chat pinned').waitFor();
+    await page.locator(`[data-key="pinned-${id}"]`).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/chats');
+
+    await longPress(page, tile);
+    await page.locator(`[data-key="conversation-mute-${id}"]`).click();
+    await page.locator('[data-key="mute-8"]').click();
+    await page.getByText('Chat muted').waitFor();
+    await page.locator(`[data-key="muted-${id}"]`).waitFor();
+
+    await longPress(page, tile);
+    await page.locator(`[data-key="conversation-hide-${id}"]`).click();
+    await page.locator('[data-key="confirm-action"]').click();
+    await page.getByText('Chat deleted').waitFor();
+    await page.locator(tile).waitFor({ state: 'detached' });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});

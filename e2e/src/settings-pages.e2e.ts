@@ -1,0 +1,68 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+
+const shots = '/tmp/shots/settings';
+
+describe('settings page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('searches the settings, opens the account, and switches the language at once', async () => {
+    const phoneNumber = '+905551237901';
+    const answer = await fetch(`${inject('serviceOrigin')}/_test/users`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phoneNumber, displayName: 'Selin' }),
+    });
+    expect(answer.ok).toBe(true);
+    const context = await browser.newContext({
+      locale: 'en-US',
+      colorScheme: 'dark',
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    await page
+      .getByRole('tab', { name: /Settings/ })
+      .or(page.getByRole('link', { name: /Settings/ }))
+      .first()
+      .click();
+    await page.locator('[data-key="settings-page"]').waitFor();
+    await page.locator('[data-key="open-profile"]').getByText('Selin').waitFor();
+    await page.waitForTimeout(500); // the tab's entrance, for the picture only
+    await page.screenshot({ path: `${shots}/settings-en-dark.png` });
+
+    const search = page
+      .locator('[data-key="settings-query"] input, input[data-key="settings-query"]')
+      .first();
+    await search.fill('dark');
+    await page.locator('[data-key="search-theme"]').waitFor();
+    expect(await page.locator('[data-key="open-account"]').count()).toBe(0);
+    await search.fill('zzzz');
+    await page.getByText('No results found.').waitFor();
+    await search.fill('');
+
+    await page.locator('[data-key="open-language"]').click();
+    await page.locator('[data-key="language-tr"]').click();
+    await page.locator('[data-key="language-page"] ion-title').getByText('Dil').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${shots}/language-tr-dark.png` });
+    await page.goBack();
+    await page.locator('[data-key="open-language"]').getByText('Türkçe').waitFor();
+    await page.locator('[data-key="open-account"]').click();
+    await page.locator('[data-key="account-page"]').waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
