@@ -12,6 +12,7 @@ import { benchCatchUp } from './catch-up-bench';
 import { benchProjections } from './projection-bench';
 import { benchReplicaApply } from './replica-apply-bench';
 import { benchBubbles } from './bubble-bench';
+import { benchMedia } from './media-bench';
 import { benchBrowserDrafts } from './browser-draft-bench';
 import { percentile } from './sample-stats';
 
@@ -73,4 +74,5 @@ await benchBrowserReplicaApply();
 await benchCatchUp();
 await benchBrowserCatchUp();
 await benchBubbles();
+await benchMedia();
 await benchBrowserDrafts();

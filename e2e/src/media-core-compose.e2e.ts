@@ -3,54 +3,16 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import './dev-hooks';
-
-interface MediaDraftSummary {
-  readonly files: readonly string[];
-  readonly caption: string;
-  readonly loaded: boolean;
-  readonly error: string | null;
-}
-
-interface StoredMessageMedia {
-  readonly text: string | null;
-  readonly mimeTypes: readonly string[];
-  readonly bytes: readonly string[];
-}
-
-/** The development build's media hooks as this journey calls them inside the page. */
-interface BrisaloMediaHooks {
-  pick(conversationId: string, source: string): Promise<boolean>;
-  draft(conversationId: string): Promise<MediaDraftSummary>;
-  caption(conversationId: string, caption: string): Promise<void>;
-  send(conversationId: string): Promise<boolean>;
-  lastMessageMedia(conversationId: string): Promise<StoredMessageMedia | null>;
-}
-
-declare global {
-  interface Window {
-    __brisaloMedia?: BrisaloMediaHooks;
-  }
-}
+import { directConversation, encoded, signedIn } from './media-core-hooks';
 
 /** What a reference reader finds in a picture, by block (gps, xmp, iptc, ifd0). */
 function readMetadata(bytes: Buffer) {
   return exifr.parse(bytes, { tiff: true, gps: true, xmp: true, iptc: true, mergeOutput: false }) as Promise<
     Record<string, Record<string, unknown> | undefined> | undefined
   >;
-}
-
-async function post<T>(route: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return (await answer.json()) as T;
 }
 
 const u16 = (n: number) => [(n >> 8) & 0xff, n & 0xff];
@@ -108,28 +70,6 @@ function pngTextChunk(): Buffer {
   return chunk;
 }
 
-/** The page's own encoder makes the pictures; a 4032 × 3024 photo and a small drawing. */
-async function encoded(page: Page, width: number, height: number, type: string): Promise<Buffer> {
-  const text = await page.evaluate(
-    async ({ width, height, type }) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, width, height);
-      gradient.addColorStop(0, '#2a6');
-      gradient.addColorStop(1, '#a26');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, width, height);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type, quality: 0.9 })).arrayBuffer());
-      let out = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(out);
-    },
-    { width, height, type },
-  );
-  return Buffer.from(text, 'base64');
-}
-
 describe('media compose in the browser', () => {
   let browser: Browser;
   let folder: string;
@@ -142,40 +82,9 @@ describe('media compose in the browser', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  async function signedIn(
-    phoneNumber: string,
-  ): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await page.goto(inject('serviceOrigin'));
-    await page.waitForFunction(
-      () => window.__brisaloDev !== undefined && window.__brisaloMedia !== undefined,
-    );
-    await page.waitForURL('**/auth');
-    await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
-    await page.waitForURL('**/chats');
-    return { context, page, problems };
-  }
-
   it('sends three picked pictures and a caption from a durable draft, without their metadata', async () => {
-    const ana = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551120001',
-      displayName: 'Ana',
-    });
-    const ben = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551120002',
-      displayName: 'Ben',
-    });
-    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
-      type: 'DIRECT',
-      ownerId: ana.user.id,
-      memberIds: [ben.user.id],
-      messages: [],
-    });
-    const conversationId = seeded.conversation.id;
-    const a = await signedIn('+905551120001');
+    const conversationId = await directConversation('+905551120001', '+905551120002');
+    const a = await signedIn(browser, '+905551120001');
 
     const photo = await encoded(a.page, 4032, 3024, 'image/jpeg');
     const tagged = Buffer.concat([photo.subarray(0, 2), Buffer.from(cameraMetadata()), photo.subarray(2)]);
@@ -215,7 +124,7 @@ describe('media compose in the browser', () => {
     const emptied = await a.page.evaluate((id) => window.__brisaloMedia?.draft(id), conversationId);
     expect(emptied).toEqual({ files: [], caption: '', loaded: true, error: null });
 
-    const b = await signedIn('+905551120002');
+    const b = await signedIn(browser, '+905551120002');
     const received = async () =>
       (await b.page.evaluate((id) => window.__brisaloMedia?.lastMessageMedia(id), conversationId)) ?? null;
     await expect.poll(async () => (await received())?.mimeTypes.length ?? 0, { timeout: 30_000 }).toBe(3);

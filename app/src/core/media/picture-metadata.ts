@@ -106,14 +106,14 @@ function filterJpeg(bytes: Uint8Array): Uint8Array {
     at = end;
     if (marker === 0xda) {
       // Entropy-coded data runs to the next marker that is neither a stuffed byte nor a restart.
-      let scan = at;
-      while (scan + 1 < bytes.length) {
-        if (bytes[scan] === 0xff) {
-          const next = bytes[scan + 1]!;
-          if (next !== 0x00 && !(next >= 0xd0 && next <= 0xd7) && next !== 0xff) break;
-        }
-        scan++;
+      // The native search skips the long runs between marker bytes.
+      let scan = bytes.indexOf(0xff, at);
+      while (scan >= 0 && scan + 1 < bytes.length) {
+        const next = bytes[scan + 1]!;
+        if (next !== 0x00 && !(next >= 0xd0 && next <= 0xd7) && next !== 0xff) break;
+        scan = bytes.indexOf(0xff, scan + 1);
       }
+      if (scan < 0) throw malformed();
       if (scan + 1 >= bytes.length) throw malformed();
       kept.push(bytes.subarray(at, scan));
       at = scan;

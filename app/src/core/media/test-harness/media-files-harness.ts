@@ -7,6 +7,7 @@ import { ManualClock } from '@ferrow/models/testing';
 import { MediaFiles } from '../media-files';
 import { OpfsFileStore } from '../opfs-file-store';
 import { mediaFilesCases, storeCaseEnv } from '../testing/media-files-table';
+import { renderCases } from './render-cases';
 
 interface Outcome {
   readonly name: string;
@@ -63,6 +64,10 @@ async function run(): Promise<Outcome[]> {
   await new OpfsFileStore(root).removeDirectory();
   return outcomes;
 }
+
+void renderCases().then((outcomes) => {
+  (window as unknown as Record<string, unknown>).mediaRenderCases = outcomes;
+});
 
 void run().then(
   (outcomes) => {

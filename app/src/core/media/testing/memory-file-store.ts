@@ -16,6 +16,8 @@ export class MemoryFileStore implements FileStorePort {
   #exists = false;
   /** Set to make every removal fail, as a locked file would. */
   failRemovals = false;
+  /** Set to make appends fail as a full disk does. */
+  full = false;
 
   constructor(path = 'memory/media') {
     this.path = path;
@@ -46,6 +48,7 @@ export class MemoryFileStore implements FileStorePort {
     this.files.set(name, file);
     return Promise.resolve({
       append: (chunk) => {
+        if (this.full) return Promise.reject(new DOMException('the disk is full', 'QuotaExceededError'));
         const joined = new Uint8Array(file.bytes.byteLength + chunk.byteLength);
         joined.set(file.bytes);
         joined.set(chunk, file.bytes.byteLength);

@@ -2,7 +2,12 @@
  * Test hooks of development builds for the media draft: pick, caption and send through the real
  * draft, and read back what the service stored. A release build never imports this module.
  */
+import { TransferControl } from '@ferrow/api';
 import type { createStore } from 'jotai';
+import { MediaRequest } from '../../../core/media-cache/media-cache';
+import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
+import { mediaStorePaths } from '../../../core/media/media-stores';
+import { OpfsFileStore } from '../../../core/media/opfs-file-store';
 import type { MediaSource } from '../../../core/media/native-media-picker';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { mediaComposeProvider } from './media-compose-providers';
@@ -17,11 +22,33 @@ export interface MediaDraftSummary {
 export interface StoredMessageMedia {
   readonly text: string | null;
   readonly mimeTypes: readonly string[];
+  readonly messageId: string;
+  readonly attachmentIds: readonly string[];
   /** Each attachment's bytes as the service keeps them, in base64. */
   readonly bytes: readonly string[];
 }
 
+export interface OpenOutcome {
+  /** The failure's code, or null when the file opened. */
+  readonly code: string | null;
+  readonly name: string | null;
+}
+
 export interface BrisaloMediaHooks {
+  /** Opens one file of one attachment through the media cache, `count` times at once. */
+  open(
+    conversationId: string,
+    messageId: string,
+    attachmentId: string,
+    thumbnail: boolean,
+    count?: number,
+  ): Promise<OpenOutcome[]>;
+  /** The names in the main media store, without its own index. */
+  storedNames(): Promise<string[]>;
+  deleteMessage(conversationId: string, messageId: string): Promise<void>;
+  signOut(): Promise<void>;
+  /** Stands for the page going to the background and back, as the lifecycle reports it. */
+  setVisible(visible: boolean): void;
   pick(conversationId: string, source: MediaSource): Promise<boolean>;
   draft(conversationId: string): Promise<MediaDraftSummary>;
   caption(conversationId: string, caption: string): Promise<void>;
@@ -48,7 +75,45 @@ export function installMediaDevHooks(store: ReturnType<typeof createStore>): voi
     if (found === null) throw new TypeError('no runtime yet');
     return found;
   };
+  let visible: boolean | null = null;
   window.__brisaloMedia = {
+    async open(conversationId, messageId, attachmentId, thumbnail, count = 1) {
+      const cache = store.get(mediaCacheProvider);
+      if (cache === null) throw new TypeError('no media cache');
+      const request = MediaRequest.of({ attachmentId, conversationId, messageId, thumbnail });
+      return Promise.all(
+        Array.from({ length: count }, async () => {
+          try {
+            const opened = await cache.open(request, new TransferControl());
+            await opened.lease.close();
+            return { code: null, name: opened.lease.file.name };
+          } catch (error) {
+            return { code: (error as { code?: string }).code ?? String(error), name: null };
+          }
+        }),
+      );
+    },
+    async storedNames() {
+      const entries = await new OpfsFileStore(mediaStorePaths.main).list();
+      return entries
+        .map((entry) => entry.name)
+        .filter((name) => !name.startsWith('.'))
+        .sort();
+    },
+    async deleteMessage(conversationId, messageId) {
+      await store.get(appRuntimeProvider).api.messages.deleteMessage(conversationId, messageId);
+    },
+    signOut: () => store.get(appRuntimeProvider).api.account.logout(),
+    setVisible(value) {
+      if (visible === null) {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (visible === false ? 'hidden' : 'visible'),
+        });
+      }
+      visible = value;
+      document.dispatchEvent(new Event('visibilitychange'));
+    },
     pick: (conversationId, source) => compose(conversationId).pick(source),
     async draft(conversationId) {
       const draft = compose(conversationId);
@@ -92,7 +157,13 @@ export function installMediaDevHooks(store: ReturnType<typeof createStore>): voi
         }
         bytes.push(base64(joined));
       }
-      return { text: message.text, mimeTypes: message.attachments.map((a) => a.mimeType), bytes };
+      return {
+        text: message.text,
+        mimeTypes: message.attachments.map((a) => a.mimeType),
+        messageId: message.id,
+        attachmentIds: message.attachments.map((a) => a.id),
+        bytes,
+      };
     },
   };
 }

@@ -1,0 +1,118 @@
+/** What the media journeys share: the development build's media hooks and a signed-in page. */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import './dev-hooks';
+
+export interface MediaDraftSummary {
+  readonly files: readonly string[];
+  readonly caption: string;
+  readonly loaded: boolean;
+  readonly error: string | null;
+}
+
+export interface StoredMessageMedia {
+  readonly text: string | null;
+  readonly mimeTypes: readonly string[];
+  readonly messageId: string;
+  readonly attachmentIds: readonly string[];
+  readonly bytes: readonly string[];
+}
+
+/** The development build's media hooks as this journey calls them inside the page. */
+export interface OpenOutcome {
+  readonly code: string | null;
+  readonly name: string | null;
+}
+
+export interface BrisaloMediaHooks {
+  open(
+    conversationId: string,
+    messageId: string,
+    attachmentId: string,
+    thumbnail: boolean,
+    count?: number,
+  ): Promise<OpenOutcome[]>;
+  storedNames(): Promise<string[]>;
+  deleteMessage(conversationId: string, messageId: string): Promise<void>;
+  signOut(): Promise<void>;
+  setVisible(visible: boolean): void;
+  pick(conversationId: string, source: string): Promise<boolean>;
+  draft(conversationId: string): Promise<MediaDraftSummary>;
+  caption(conversationId: string, caption: string): Promise<void>;
+  send(conversationId: string): Promise<boolean>;
+  lastMessageMedia(conversationId: string): Promise<StoredMessageMedia | null>;
+}
+
+declare global {
+  interface Window {
+    __brisaloMedia?: BrisaloMediaHooks;
+  }
+}
+
+export async function post<T>(route: string, body: unknown): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as T;
+}
+
+/** The page's own encoder makes the pictures; a 4032 × 3024 photo and a small drawing. */
+export async function encoded(page: Page, width: number, height: number, type: string): Promise<Buffer> {
+  const text = await page.evaluate(
+    async ({ width, height, type }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#2a6');
+      gradient.addColorStop(1, '#a26');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type, quality: 0.9 })).arrayBuffer());
+      let out = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(out);
+    },
+    { width, height, type },
+  );
+  return Buffer.from(text, 'base64');
+}
+
+/** A fresh profile signed in through the development hooks, landing on the chats. */
+export async function signedIn(
+  browser: Browser,
+  phoneNumber: string,
+): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto(inject('serviceOrigin'));
+  await page.waitForFunction(() => window.__brisaloDev !== undefined && window.__brisaloMedia !== undefined);
+  await page.waitForURL('**/auth');
+  await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
+  await page.waitForURL('**/chats');
+  return { context, page, problems };
+}
+
+/** Two people, Ana and Ben, and their direct conversation, made through the test controls. */
+export async function directConversation(anaPhone: string, benPhone: string): Promise<string> {
+  const ana = await post<{ user: { id: string } }>('/_test/users', {
+    phoneNumber: anaPhone,
+    displayName: 'Ana',
+  });
+  const ben = await post<{ user: { id: string } }>('/_test/users', {
+    phoneNumber: benPhone,
+    displayName: 'Ben',
+  });
+  const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+    type: 'DIRECT',
+    ownerId: ana.user.id,
+    memberIds: [ben.user.id],
+    messages: [],
+  });
+  return seeded.conversation.id;
+}
