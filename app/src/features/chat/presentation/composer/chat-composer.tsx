@@ -26,6 +26,9 @@ import { editTargetProvider, replyTargetProvider } from '../../application/reply
 import { composerGate } from './composer-gate';
 import './composer.css';
 import { MessageComposer, type ComposerMember } from './message-composer';
+import type { AttachmentChoice } from './attachment-panel';
+import { mediaComposeProvider } from '../../../media/application/media-compose-providers';
+import { MediaComposeDialog } from '../../../media/presentation/media-compose-dialog';
 import { PendingEdits } from './pending-edits';
 
 export interface ChatComposerProps {
@@ -34,7 +37,9 @@ export interface ChatComposerProps {
   readonly active: boolean;
 }
 
-const noChoices = new Set<never>();
+// The other choices open screens that are not in the app yet.
+const mediaChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>(['gallery', 'file']);
+const noChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>();
 const runtimeIds = new WeakMap<object, number>();
 let nextRuntimeId = 1;
 
@@ -64,6 +69,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const [replyToId, setReplyToId] = useAtom(replyTargetProvider(conversationId));
   const [editTarget, setEditTarget] = useAtom(editTargetProvider(conversationId));
   const gate = composerGate(chat, owner);
+  const mediaCompose = useAtomValue(mediaComposeProvider(conversationId));
   const summaryMembers = gate.active ? chat?.conversation?.summary?.members : undefined;
   const members = useMemo(
     (): ComposerMember[] =>
@@ -156,6 +162,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
           onCancel={() => setEditTarget(null)}
         />
       )}
+      <MediaComposeDialog conversationId={conversationId} />
       <MessageComposer
         key={identity}
         enabled={active}
@@ -169,8 +176,12 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         memberLabel={memberLabel}
         canPasteMedia={null}
         onPasteMedia={null}
-        onAttach={null}
-        availableChoices={noChoices}
+        onAttach={(choice) => {
+          const compose = store.get(mediaComposeProvider(conversationId));
+          if (compose === null || (choice !== 'gallery' && choice !== 'file')) return;
+          void compose.pick(choice === 'gallery' ? 'photo' : 'file', false, replyToId);
+        }}
+        availableChoices={mediaCompose === null || !gate.canSend ? noChoices : mediaChoices}
         onSend={async (text, request) => {
           const commands = store.get(chatCommandsNotifierProvider(conversationId));
           if (commands === null || !stillCurrent()) return false;

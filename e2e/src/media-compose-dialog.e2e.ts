@@ -1,0 +1,54 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { directConversation, encoded, signedIn } from './media-core-hooks';
+
+const shots = '/tmp/shots/media-compose';
+
+describe('sending a photo from the chat', () => {
+  let browser: Browser;
+  let folder: string;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    folder = mkdtempSync(path.join(tmpdir(), 'media-compose-'));
+  });
+  afterAll(async () => {
+    await browser.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('picks a photo from the gallery, adds a caption, sends it, and the other person sees it', async () => {
+    const conversationId = await directConversation('+905551140001', '+905551140002');
+    const a = await signedIn(browser, '+905551140001');
+    writeFileSync(path.join(folder, 'bosphorus.jpg'), await encoded(a.page, 1200, 900, 'image/jpeg'));
+    await a.page.evaluate((id) => {
+      window.history.pushState({}, '', `/conversations/${id}`);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, conversationId);
+    await a.page.locator('[data-key="attach-media"]').click();
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.locator('[data-key="attach-gallery"]').click();
+    await (await chooser).setFiles(path.join(folder, 'bosphorus.jpg'));
+    await a.page.locator('[data-key="media-compose"] img').waitFor();
+    await a.page.locator('[data-key="media-caption"]').fill('Boğaz bugün');
+    await a.page.screenshot({ path: `${shots}/compose-en-light.png` });
+    await a.page.locator('[data-key="media-send"]').click();
+    await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
+
+    const b = await signedIn(browser, '+905551140002');
+    await b.page.evaluate((id) => {
+      window.history.pushState({}, '', `/conversations/${id}`);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, conversationId);
+    await b.page.getByText('Boğaz bugün').waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => b.page.locator('[data-key="message-bubble"] img').count(), { timeout: 30_000 })
+      .toBeGreaterThan(0);
+    await b.page.screenshot({ path: `${shots}/received-en-light.png` });
+    expect(a.problems).toEqual([]);
+    expect(b.problems).toEqual([]);
+  });
+});
