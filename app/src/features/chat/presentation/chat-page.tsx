@@ -17,16 +17,21 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import type { Cursor } from '@ferrow/models';
 import {
   chatCommandsNotifierProvider,
   chatCommandsProvider,
+  chatScrollMemoryProvider,
   chatViewProvider,
   chatWindowNotifierProvider,
   chatWindowProvider,
 } from '../application/chat-providers';
-import { ChatBubbles } from './chat-bubbles';
 import './chat-page.css';
+import { ChatTimeline } from './timeline/chat-timeline';
 import { useChatReads } from './use-chat-reads';
+import { WindowErrorBand } from './window-error-band';
+
+const noIds: ReadonlySet<string> = new Set();
 
 export interface ChatPageProps {
   readonly conversationId: string;
@@ -62,8 +67,9 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
   const [entered, setEntered] = useState(true);
   const documentVisible = useDocumentVisible();
   const active = entered && documentVisible;
-  const content = useRef<HTMLIonContentElement>(null);
   const jumpIssued = useRef(false);
+  const [seen, setSeen] = useState<Cursor | null>(null);
+  const [restoreRow] = useState(() => store.get(chatScrollMemoryProvider).get(conversationId)?.row ?? null);
 
   useIonViewWillEnter(() => setEntered(true));
   useIonViewWillLeave(() => setEntered(false));
@@ -80,12 +86,9 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
     }
   }, [window, chat, active, messageId]);
 
-  useChatReads(conversationId, chat, window, active);
-
-  const newestId = chat?.messages[0]?.id;
-  useEffect(() => {
-    void content.current?.scrollToBottom(0);
-  }, [newestId]);
+  const setScrolling = useChatReads(conversationId, chat, window, active, seen);
+  const commands = () => store.get(chatCommandsNotifierProvider(conversationId));
+  const chatWindow = () => store.get(chatWindowNotifierProvider(conversationId));
 
   const title = chatTitle(chat) ?? pick(l10n, 'Chat', 'Sohbet');
 
@@ -101,28 +104,67 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} className="chat-page__content">
-        <div className="chat-page__list" role="log" aria-label={pick(l10n, 'Messages', 'Mesajlar')}>
-          {view.status === 'loading' && (
-            <p className="chat-page__status app-type-body-medium">
-              {pick(l10n, 'Loading messages…', 'Mesajlar yükleniyor…')}
-            </p>
-          )}
-          {view.status === 'failed' && (
-            <p className="chat-page__status app-type-body-medium" data-key="chat-status">
-              {pick(l10n, 'Messages could not be loaded.', 'Mesajlar yüklenemedi.')}
-            </p>
-          )}
-          {chat !== null &&
-            chat.messages.length === 0 &&
-            chat.pending.length === 0 &&
-            windowState?.loading !== true && (
-              <p className="chat-page__status app-type-body-medium">
-                {pick(l10n, 'No messages yet.', 'Henüz mesaj yok.')}
-              </p>
-            )}
-          {chat !== null && <ChatBubbles chat={chat} />}
-        </div>
+      {/* timeline: the message list and the band above it */}
+      {windowState?.error != null && windowState.error !== undefined && (
+        <WindowErrorBand error={windowState.error} onRetry={() => void chatWindow()?.refresh()} />
+      )}
+      <IonContent className="chat-page__content" scrollY={false}>
+        {view.status === 'loading' && (
+          <p className="chat-page__status app-type-body-medium">
+            {pick(l10n, 'Loading messages…', 'Mesajlar yükleniyor…')}
+          </p>
+        )}
+        {view.status === 'failed' && (
+          <p className="chat-page__status app-type-body-medium" data-key="chat-status">
+            {pick(l10n, 'Messages could not be loaded.', 'Mesajlar yüklenemedi.')}
+          </p>
+        )}
+        {chat !== null && windowState !== null && (
+          <ChatTimeline
+            chat={chat}
+            active={active}
+            loading={windowState.loading}
+            hasMore={windowState.hasMore}
+            hasNewer={windowState.hasNewer}
+            error={windowState.error}
+            generation={windowState.generation}
+            targetId={windowState.targetId}
+            restoreRow={restoreRow}
+            now={new Date()}
+            pinnedIds={noIds}
+            selectedIds={null}
+            notSearching
+            commandBusy={commandState.status === 'running'}
+            onOlder={() => void chatWindow()?.older()}
+            onNewer={() => void chatWindow()?.newer()}
+            onShowLatest={() => {
+              const current = chatWindow();
+              if (current !== null && (current.state.targetId !== null || current.state.hasNewer)) {
+                void current.latest();
+              }
+            }}
+            onVisible={setSeen}
+            onRested={(row) => {
+              const state = chatWindow()?.state;
+              if (state === undefined) return;
+              store
+                .get(chatScrollMemoryProvider)
+                .save(
+                  conversationId,
+                  row === null ? null : { before: state.before, floor: state.floor, hasMore: state.hasMore, row },
+                );
+            }}
+            onScrolling={setScrolling}
+            onRetrySend={(id) => void commands()?.retry(id)}
+            onDiscardSend={(id) => void commands()?.cancelSend(id)}
+            onReact={(id, emoji) => void commands()?.react(id, emoji)}
+            onOpenMessage={(id) => void chatWindow()?.jump(id)}
+            onLink={() => undefined}
+            onReply={() => undefined}
+            onEdit={() => undefined}
+            onToggleSelection={() => undefined}
+          />
+        )}
       </IonContent>
       <IonFooter>
         <Composer
