@@ -68,7 +68,12 @@ describe('timeline row properties', () => {
             })
           : at(i + 1, '2026-03-10T08:00:00Z'),
     );
-    const rows = timelineRowProps({ chat: groupChat(messages), l10n: AppLocalizationsEn, now, readAtOpen: nothingUnread });
+    const rows = timelineRowProps({
+      chat: groupChat(messages),
+      l10n: AppLocalizationsEn,
+      now,
+      readAtOpen: nothingUnread,
+    });
     expect(rows.map((r) => r.grouped)).toEqual(grouped);
   });
 
@@ -80,7 +85,14 @@ describe('timeline row properties', () => {
       readAtOpen: { unread: 2, cursor: cursor(2) },
     });
     expect(rows.map((r) => r.firstUnread)).toEqual([false, false, true, false]);
-    expect(timelineRowProps({ chat: chatOf([1, 2]), l10n: AppLocalizationsEn, now, readAtOpen: nothingUnread }).some((r) => r.firstUnread)).toBe(false);
+    expect(
+      timelineRowProps({
+        chat: chatOf([1, 2]),
+        l10n: AppLocalizationsEn,
+        now,
+        readAtOpen: nothingUnread,
+      }).some((r) => r.firstUnread),
+    ).toBe(false);
   });
 
   it.each([

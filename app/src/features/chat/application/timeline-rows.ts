@@ -101,7 +101,11 @@ export function dayLabel(day: Date, now: Date, l10n: AppLocalizations): string {
 }
 
 export function unreadText(l10n: AppLocalizations, count: number): string {
-  return pick(l10n, count === 1 ? '1 unread message' : `${count} unread messages`, `${count} okunmamış mesaj`);
+  return pick(
+    l10n,
+    count === 1 ? '1 unread message' : `${count} unread messages`,
+    `${count} okunmamış mesaj`,
+  );
 }
 
 // A system line and the rows either side of it stand apart; a tombstone keeps its sender's group.
@@ -167,8 +171,7 @@ export function timelineRowProps(inputs: TimelineRowInputs): RowProps[] {
       facts,
       dayLabel: newDay ? dayLabel(day, now, l10n) : null,
       grouped,
-      firstUnread:
-        cursor !== null && message.seq > cursor && (previous === null || previous.seq <= cursor),
+      firstUnread: cursor !== null && message.seq > cursor && (previous === null || previous.seq <= cursor),
       unreadCount: readAtOpen.unread,
       senderName: showSender
         ? (nameOf(message.senderId, message.senderKind === 'BOT') ?? pick(l10n, 'Participant', 'Katılımcı'))
@@ -188,7 +191,8 @@ export function timelineRowProps(inputs: TimelineRowInputs): RowProps[] {
       highlighted: inputs.pulsing === true && message.id === inputs.targetId,
       pinned: inputs.pinnedIds?.has(message.id) ?? false,
       selected: selecting && inputs.selectedIds!.has(message.id),
-      selectable: selecting && !(available !== null && (available.type === 'SYSTEM' || available.type === 'CALL')),
+      selectable:
+        selecting && !(available !== null && (available.type === 'SYSTEM' || available.type === 'CALL')),
     };
   });
 }

@@ -156,7 +156,13 @@ export function ReactionChip({
 // The medium label is 12 px on a 16 px line; the pill's height follows the text scale.
 const reactionOverlapPx = reactionOverlap(reactionPillHeight(12, 1, 16 / 12));
 
-function Reactions({ message, onReact }: { readonly message: Message; readonly onReact: RowHandlers['onReact'] }) {
+function Reactions({
+  message,
+  onReact,
+}: {
+  readonly message: Message;
+  readonly onReact: RowHandlers['onReact'];
+}) {
   if (message.state !== 'available' || message.reactions.length === 0) return null;
   return (
     <div className="chat-reactions" style={{ marginBlockStart: -reactionOverlapPx }}>
@@ -215,8 +221,12 @@ function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly 
   const { message, facts } = props;
   const available = message.state === 'available' ? message : null;
   const badges: ReactNode[] = [];
-  if (props.pinned) badges.push(<AppIcon key="pin" glyph="pinFilled" size={16} label={pick(l10n, 'Pin message', 'Mesajı sabitle')} />);
-  if (facts.starred) badges.push(<AppIcon key="star" glyph="starFilled" size={16} label={pick(l10n, 'Star', 'Yıldızla')} />);
+  if (props.pinned)
+    badges.push(
+      <AppIcon key="pin" glyph="pinFilled" size={16} label={pick(l10n, 'Pin message', 'Mesajı sabitle')} />,
+    );
+  if (facts.starred)
+    badges.push(<AppIcon key="star" glyph="starFilled" size={16} label={pick(l10n, 'Star', 'Yıldızla')} />);
   const deliveryLabel = deliveryName(props, l10n);
   return (
     <div data-key="message-bubble">
@@ -251,7 +261,13 @@ function SenderAvatar({ name }: { readonly name: string }) {
   );
 }
 
-export function StoredMessageRow({ props, handlers }: { readonly props: RowProps; readonly handlers: RowHandlers }) {
+export function StoredMessageRow({
+  props,
+  handlers,
+}: {
+  readonly props: RowProps;
+  readonly handlers: RowHandlers;
+}) {
   const l10n = useLocalizations();
   const Wrapper = useContext(ChatRowWrapperContext);
   const { message, facts } = props;
@@ -264,11 +280,12 @@ export function StoredMessageRow({ props, handlers }: { readonly props: RowProps
   }
   const withAvatar = facts.group && !facts.outgoing;
   const placed = (
-    <div
-      className={`chat-row${facts.outgoing ? ' chat-row--outgoing' : ''}`}>
+    <div className={`chat-row${facts.outgoing ? ' chat-row--outgoing' : ''}`}>
       {withAvatar && (
         <span className="chat-row__avatar-column">
-          {props.grouped ? null : <SenderAvatar name={props.senderName ?? pick(l10n, 'Participant', 'Katılımcı')} />}
+          {props.grouped ? null : (
+            <SenderAvatar name={props.senderName ?? pick(l10n, 'Participant', 'Katılımcı')} />
+          )}
         </span>
       )}
       <div className="chat-row__stack">
@@ -295,7 +312,14 @@ export function StoredMessageRow({ props, handlers }: { readonly props: RowProps
 function pendingBody(send: PendingSend, l10n: AppLocalizations, mentions: MentionLabels | null): ReactNode {
   switch (send.variant) {
     case 'text':
-      return <TextBody text={send.request.text} metadata={send.request.metadata} mentions={mentions} onLink={() => undefined} />;
+      return (
+        <TextBody
+          text={send.request.text}
+          metadata={send.request.metadata}
+          mentions={mentions}
+          onLink={() => undefined}
+        />
+      );
     case 'forward':
       return <PlainTextBody text={pick(l10n, 'Forwarded message', 'İletilen mesaj')} />;
     case 'media':

@@ -69,7 +69,8 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
   const active = entered && documentVisible;
   const jumpIssued = useRef(false);
   const [seen, setSeen] = useState<Cursor | null>(null);
-  const [restoreRow] = useState(() => store.get(chatScrollMemoryProvider).get(conversationId)?.row ?? null);
+  const memory = useAtomValue(chatScrollMemoryProvider);
+  const [restoreRow] = useState(() => memory.get(conversationId)?.row ?? null);
 
   useIonViewWillEnter(() => setEntered(true));
   useIonViewWillLeave(() => setEntered(false));
@@ -147,12 +148,12 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
             onRested={(row) => {
               const state = chatWindow()?.state;
               if (state === undefined) return;
-              store
-                .get(chatScrollMemoryProvider)
-                .save(
-                  conversationId,
-                  row === null ? null : { before: state.before, floor: state.floor, hasMore: state.hasMore, row },
-                );
+              memory.save(
+                conversationId,
+                row === null
+                  ? null
+                  : { before: state.before, floor: state.floor, hasMore: state.hasMore, row },
+              );
             }}
             onScrolling={setScrolling}
             onRetrySend={(id) => void commands()?.retry(id)}

@@ -29,7 +29,12 @@ import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
 import { localUnread } from '../../../conversations/application/local-unread';
 import type { RestingRow } from '../../application/chat-scroll-memory';
-import { timelineRowProps, unreadText, type ReadAtOpen, type RowProps } from '../../application/timeline-rows';
+import {
+  timelineRowProps,
+  unreadText,
+  type ReadAtOpen,
+  type RowProps,
+} from '../../application/timeline-rows';
 import { PendingMessageRow, StoredMessageRow, useBrightness, type RowHandlers } from '../chat-bubbles';
 import {
   anchoredScrollTop,
@@ -114,7 +119,10 @@ function pendingItems(chat: ReplicaChat, stored: readonly RowProps[]): Item[] {
 function readAtOpenOf(chat: ReplicaChat): ReadAtOpen {
   const conversation = chat.conversation;
   const unread = conversation === null ? 0 : localUnread(conversation);
-  return { unread, cursor: unread >= 1 && conversation !== null ? conversation.participant.lastReadSeq : null };
+  return {
+    unread,
+    cursor: unread >= 1 && conversation !== null ? conversation.participant.lastReadSeq : null,
+  };
 }
 
 export function ChatTimeline(props: ChatTimelineProps) {
@@ -173,7 +181,18 @@ function Timeline(props: ChatTimelineProps) {
       }),
     // The day, not the instant, decides the labels.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [chat, l10n, calendarDay, readAtOpen, props.members, props.contactNames, targetId, pulsing, props.pinnedIds, props.selectedIds],
+    [
+      chat,
+      l10n,
+      calendarDay,
+      readAtOpen,
+      props.members,
+      props.contactNames,
+      targetId,
+      pulsing,
+      props.pinnedIds,
+      props.selectedIds,
+    ],
   );
   const items = useMemo<Item[]>(
     () => [
@@ -187,7 +206,9 @@ function Timeline(props: ChatTimelineProps) {
     return (
       <div className="chat-timeline" data-key="message-list">
         {!props.loading && (
-          <p className="chat-timeline__empty app-type-body-medium">{pick(l10n, 'No messages yet', 'Henüz mesaj yok')}</p>
+          <p className="chat-timeline__empty app-type-body-medium">
+            {pick(l10n, 'No messages yet', 'Henüz mesaj yok')}
+          </p>
         )}
       </div>
     );
@@ -212,7 +233,10 @@ interface ListProps extends ChatTimelineProps {
 }
 
 interface ListContext {
-  readonly paging: Pick<ChatTimelineProps, 'loading' | 'hasMore' | 'hasNewer' | 'error' | 'onOlder' | 'onNewer'>;
+  readonly paging: Pick<
+    ChatTimelineProps,
+    'loading' | 'hasMore' | 'hasNewer' | 'error' | 'onOlder' | 'onNewer'
+  >;
   readonly footer: ReactNode;
 }
 
@@ -222,7 +246,11 @@ function Boundary({ context, older }: { readonly context: ListContext; readonly 
   const more = older ? hasMore : hasNewer;
   if (loading && more) {
     return (
-      <div className="chat-timeline__boundary" role="progressbar" aria-label={pick(l10n, 'Loading messages…', 'Mesajlar yükleniyor…')}>
+      <div
+        className="chat-timeline__boundary"
+        role="progressbar"
+        aria-label={pick(l10n, 'Loading messages…', 'Mesajlar yükleniyor…')}
+      >
         <span className="chat-timeline__spinner" />
       </div>
     );
@@ -252,7 +280,23 @@ const listComponents = {
   ),
 };
 
-const firstIndexBase = 1_000_000_000;
+interface Captured {
+  readonly messageId: string;
+  /** The row's top against the viewport's top. */
+  readonly top: number;
+}
+
+/** The newest row whose top is in view, else the first row reaching into it. */
+function captureAnchor(scroller: HTMLElement): Captured | null {
+  const view = scroller.getBoundingClientRect();
+  let best: Captured | null = null;
+  for (const row of scroller.querySelectorAll<HTMLElement>('[data-message-row]')) {
+    const r = row.getBoundingClientRect();
+    if (r.bottom <= view.top || r.top >= view.bottom) continue;
+    best = { messageId: row.dataset.messageRow!, top: r.top - view.top };
+  }
+  return best;
+}
 
 const StoredRow = memo(function StoredRow({
   props,
@@ -275,7 +319,12 @@ const StoredRow = memo(function StoredRow({
     return () => animation.cancel();
   }, [props.highlighted, onPulseEnd]);
   const row = (
-    <div ref={surface} data-message-row={id} data-row-seq={String(props.message.seq)} className="chat-timeline__surface">
+    <div
+      ref={surface}
+      data-message-row={id}
+      data-row-seq={String(props.message.seq)}
+      className="chat-timeline__surface"
+    >
       <StoredMessageRow props={props} handlers={handlers} />
     </div>
   );
@@ -313,7 +362,10 @@ const StoredRow = memo(function StoredRow({
             }
           }}
         >
-          <span data-key={`select-${id}`} aria-label={props.selected ? pick(l10n, 'Selected', 'Seçili') : undefined}>
+          <span
+            data-key={`select-${id}`}
+            aria-label={props.selected ? pick(l10n, 'Selected', 'Seçili') : undefined}
+          >
             <span data-key={`selected-${id}`}>
               <SelectionCircle selected={props.selected} size={24} borderColor="var(--app-color-outline)" />
             </span>
@@ -338,12 +390,10 @@ function TimelineList(props: ListProps) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [atEnd, setAtEnd] = useState(focus.kind === 'end');
   const book = useRef({
-    first: null as string | null,
-    firstIndex: firstIndexBase,
     passQueued: false,
     scrolling: false,
     dragged: false,
-    settling: focus.kind !== 'end',
+    settling: true,
     stableFrames: 0,
     frames: 0,
     atEnd: focus.kind === 'end',
@@ -352,6 +402,12 @@ function TimelineList(props: ListProps) {
     lastSeen: null as Cursor | null,
     lastRested: undefined as string | null | undefined,
     height: 0,
+    items: null as readonly Item[] | null,
+    loading: false,
+    captured: null as Captured | null,
+    capturedFrames: 0,
+    /** Frames left in which the list goes to its end, while the rows there measure themselves. */
+    toEnd: 0,
   });
 
   useLayoutEffect(() => {
@@ -359,14 +415,18 @@ function TimelineList(props: ListProps) {
     if (element !== null) setHeight(element.clientHeight);
   }, []);
 
-  // Rows that arrive above keep the first shown index, so the list stays where it is.
   const b = book.current;
-  const firstKey = items[0]?.key ?? null;
-  if (b.first !== null && firstKey !== b.first) {
-    const moved = items.findIndex((item) => item.key === b.first);
-    if (moved > 0) b.firstIndex -= moved;
+  // Before new rows are laid out, note where the row in view sits, so the pass can keep it there.
+  // The boundary above the rows changes height with the paging state too.
+  if (items !== b.items || props.loading !== b.loading) {
+    b.loading = props.loading;
+    if (b.items !== null && !b.atEnd && !b.settling && scroller.current !== null) {
+      // A row still being held keeps the place it was captured at.
+      b.captured ??= captureAnchor(scroller.current);
+      b.capturedFrames = 0;
+    }
+    b.items = items;
   }
-  b.first = firstKey;
 
   const pass = useCallback(() => {
     const bk = book.current;
@@ -378,26 +438,60 @@ function TimelineList(props: ListProps) {
     if (view.height <= 0) return;
     const max = Math.max(0, element.scrollHeight - element.clientHeight);
 
-    if (bk.settling && p.focus.kind !== 'end') {
-      const row = element.querySelector<HTMLElement>(
-        p.focus.kind === 'target'
-          ? `[data-message-row="${CSS.escape(p.focus.messageId)}"]`
-          : `[data-row-id="${CSS.escape(p.focus.messageId)}"]`,
-      );
+    // The first frames after opening place the focus exactly, while rows measure themselves.
+    if (bk.settling) {
       bk.frames++;
-      if (row !== null) {
-        const top = row.getBoundingClientRect().top - view.top + element.scrollTop;
-        const wanted = anchoredScrollTop(top, p.focus.line, view.height, element.scrollHeight);
-        if (Math.abs(wanted - element.scrollTop) > jumpSlackPx) {
-          element.scrollTop = wanted;
-          bk.stableFrames = 0;
-        } else {
-          bk.stableFrames++;
-        }
+      let wanted: number | null = max;
+      if (p.focus.kind !== 'end') {
+        const row = element.querySelector<HTMLElement>(
+          p.focus.kind === 'target'
+            ? `[data-message-row="${CSS.escape(p.focus.messageId)}"]`
+            : `[data-row-id="${CSS.escape(p.focus.messageId)}"]`,
+        );
+        wanted =
+          row === null
+            ? null
+            : anchoredScrollTop(
+                row.getBoundingClientRect().top - view.top + element.scrollTop,
+                p.focus.line,
+                view.height,
+                element.scrollHeight,
+              );
+      }
+      if (wanted !== null && Math.abs(wanted - element.scrollTop) > jumpSlackPx) {
+        element.scrollTop = wanted;
+        bk.stableFrames = 0;
+      } else if (wanted !== null) {
+        bk.stableFrames++;
       }
       if (bk.stableFrames >= 3 || bk.frames > 60) bk.settling = false;
       schedule();
       return;
+    }
+
+    if (bk.toEnd > 0) {
+      bk.toEnd--;
+      if (max - element.scrollTop > jumpSlackPx) element.scrollTop = max;
+      schedule();
+    }
+
+    const captured = bk.captured;
+    if (captured !== null) {
+      const row = element.querySelector<HTMLElement>(
+        `[data-message-row="${CSS.escape(captured.messageId)}"]`,
+      );
+      bk.capturedFrames++;
+      if (row !== null) {
+        const shift = row.getBoundingClientRect().top - view.top - captured.top;
+        if (Math.abs(shift) > jumpSlackPx) element.scrollTop += shift;
+      } else {
+        // Pushed out of the mounted range by the rows above it: bring it back by its index first.
+        const index = p.items.findIndex((item) => item.key === captured.messageId);
+        if (index >= 0) virtuoso.current?.scrollToIndex({ index, align: 'start', offset: -captured.top });
+      }
+      // Rows measure themselves over a few frames; the row is held until then.
+      if (bk.capturedFrames >= 45) bk.captured = null;
+      schedule();
     }
 
     const endGap = Math.max(0, max - element.scrollTop);
@@ -445,7 +539,10 @@ function TimelineList(props: ListProps) {
         !nowAtEnd || p.hasNewer
           ? resting === null
             ? undefined
-            : { line: Math.min(1, Math.max(0, (resting.stackTop - view.top) / view.height)), messageId: resting.id }
+            : {
+                line: Math.min(1, Math.max(0, (resting.stackTop - view.top) / view.height)),
+                messageId: resting.id,
+              }
           : null;
       const stamp = rest === undefined ? undefined : rest === null ? null : `${rest.messageId}:${rest.line}`;
       if (rest !== undefined && stamp !== bk.lastRested) {
@@ -490,6 +587,7 @@ function TimelineList(props: ListProps) {
     const interacted = () => {
       bk.dragged = true;
       bk.settling = false;
+      bk.captured = null;
     };
     const resized = () => {
       // A shorter viewport (the keyboard) at the end keeps the end in view.
@@ -575,12 +673,13 @@ function TimelineList(props: ListProps) {
           data={items}
           context={context}
           components={listComponents}
-          firstItemIndex={book.current.firstIndex}
           initialTopMostItemIndex={initialIndex}
           computeItemKey={(_, item) => item.key}
           increaseViewportBy={{ top: 360, bottom: 360 }}
           atBottomThreshold={endSlackPx}
-          followOutput={(bottom) => (bottom && !latest.current.hasNewer && !book.current.settling ? 'auto' : false)}
+          followOutput={(bottom) =>
+            bottom && !latest.current.hasNewer && !book.current.settling ? 'auto' : false
+          }
           isScrolling={(scrolling) => {
             book.current.scrolling = scrolling;
             latest.current.onScrolling(scrolling);
@@ -613,8 +712,9 @@ function TimelineList(props: ListProps) {
           onClick={() => {
             latest.current.onShowLatest();
             if (!latest.current.hasNewer) {
-              const element = scroller.current;
-              if (element !== null) element.scrollTop = element.scrollHeight;
+              book.current.captured = null;
+              book.current.toEnd = 10;
+              schedule();
             }
           }}
         >
