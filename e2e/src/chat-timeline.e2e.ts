@@ -213,7 +213,13 @@ describe('chat timeline', () => {
       { clientMessageId: crypto.randomUUID(), text: 'While you were reading' },
       chat.acting.tokens.accessToken,
     );
-    await page.locator('[data-key="new-messages-count"]').waitFor({ timeout: 15_000 });
+    await page
+      .locator('[data-key="new-messages-count"]')
+      .waitFor({ timeout: 15_000 })
+      .catch(async (failure) => {
+        await page.screenshot({ path: `${shots}/nm-failure.png` });
+        throw failure;
+      });
     expect(await page.locator('[data-key="new-messages-count"]').textContent()).toMatch(/^\d+$/);
     await page.screenshot({ path: `${shots}/new-messages-en-light.png` });
     await button.click();

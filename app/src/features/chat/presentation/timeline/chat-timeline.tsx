@@ -405,6 +405,7 @@ function TimelineList(props: ListProps) {
     items: null as readonly Item[] | null,
     loading: false,
     captured: null as Captured | null,
+    lastAnchor: null as Captured | null,
     capturedFrames: 0,
     /** Frames left in which the list goes to its end, while the rows there measure themselves. */
     toEnd: 0,
@@ -420,9 +421,9 @@ function TimelineList(props: ListProps) {
   // The boundary above the rows changes height with the paging state too.
   if (items !== b.items || props.loading !== b.loading) {
     b.loading = props.loading;
-    if (b.items !== null && !b.atEnd && !b.settling && scroller.current !== null) {
-      // A row still being held keeps the place it was captured at.
-      b.captured ??= captureAnchor(scroller.current);
+    if (b.items !== null && !b.atEnd && !b.settling) {
+      // A row still being held keeps the place it was captured at; else the row as last drawn.
+      b.captured ??= b.lastAnchor;
       b.capturedFrames = 0;
     }
     b.items = items;
@@ -493,6 +494,8 @@ function TimelineList(props: ListProps) {
       if (bk.capturedFrames >= 45) bk.captured = null;
       schedule();
     }
+
+    if (bk.captured === null) bk.lastAnchor = captureAnchor(element);
 
     const endGap = Math.max(0, max - element.scrollTop);
     const nowAtEnd = endGap <= endSlackPx;
@@ -675,6 +678,7 @@ function TimelineList(props: ListProps) {
           components={listComponents}
           initialTopMostItemIndex={initialIndex}
           computeItemKey={(_, item) => item.key}
+          itemsRendered={schedule}
           increaseViewportBy={{ top: 360, bottom: 360 }}
           atBottomThreshold={endSlackPx}
           followOutput={(bottom) =>
