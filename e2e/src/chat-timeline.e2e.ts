@@ -185,14 +185,14 @@ describe('chat timeline', () => {
       const { anchor, anchorNow } = await list.evaluate((element) => {
         const view = element.getBoundingClientRect();
         const rows = Array.from(element.querySelectorAll<HTMLElement>('[data-message-row]'));
-        const row = rows.find((r) => r.getBoundingClientRect().top >= view.top)!;
+        // The timeline holds the newest row in view; the oldest regroups when older rows join it.
+        const row = rows.filter((r) => r.getBoundingClientRect().top < view.bottom).at(-1)!;
         return { anchor: row.dataset.messageRow!, anchorNow: row.getBoundingClientRect().top - view.top };
       });
       await page.waitForTimeout(1800);
       const after = (await rowLine(page, anchor))?.top;
       expect(after).toBeDefined();
-      // The row's own regrouping (it stops being the oldest) may move it by a few pixels.
-      expect(Math.abs(after! - anchorNow)).toBeLessThan(8);
+      expect(Math.abs(after! - anchorNow)).toBeLessThan(1);
     }
     const cursors = olderPages().map((r) => new URL(r.slice(4)).searchParams.get('before'));
     expect(new Set(cursors).size).toBe(cursors.length);
