@@ -26,6 +26,7 @@ import {
   chatWindowNotifierProvider,
   chatWindowProvider,
 } from '../application/chat-providers';
+import type { ChatWindow } from '../application/chat-window';
 import './chat-page.css';
 import { ChatTimeline } from './timeline/chat-timeline';
 import { useChatReads } from './use-chat-reads';
@@ -67,7 +68,8 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
   const [entered, setEntered] = useState(true);
   const documentVisible = useDocumentVisible();
   const active = entered && documentVisible;
-  const jumpIssued = useRef(false);
+  // Per window: one rebuilt for a re-published owner starts empty and needs its first load again.
+  const jumpIssued = useRef<ChatWindow | null>(null);
   const [seen, setSeen] = useState<Cursor | null>(null);
   const memory = useAtomValue(chatScrollMemoryProvider);
   const [restoreRow] = useState(() => memory.get(conversationId)?.row ?? null);
@@ -81,8 +83,8 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
     if (window === null) return;
     window.observe(chat ?? undefined);
     window.setVisible(active);
-    if (active && !jumpIssued.current) {
-      jumpIssued.current = true;
+    if (active && jumpIssued.current !== window) {
+      jumpIssued.current = window;
       void (messageId === undefined ? window.refresh() : window.jump(messageId));
     }
   }, [window, chat, active, messageId]);
