@@ -158,8 +158,8 @@ export function timelineRowProps(inputs: TimelineRowInputs): RowProps[] {
     const grouped =
       !newDay &&
       message.senderId !== null &&
-      previous!.senderId === message.senderId &&
-      groupable(previous!) &&
+      previous.senderId === message.senderId &&
+      groupable(previous) &&
       groupable(message);
     const facts = messageRowFacts(message, chat);
     const cursor = readAtOpen.cursor;
@@ -190,7 +190,7 @@ export function timelineRowProps(inputs: TimelineRowInputs): RowProps[] {
         !left,
       highlighted: inputs.pulsing === true && message.id === inputs.targetId,
       pinned: inputs.pinnedIds?.has(message.id) ?? false,
-      selected: selecting && inputs.selectedIds!.has(message.id),
+      selected: selecting && inputs.selectedIds.has(message.id),
       selectable:
         selecting && !(available !== null && (available.type === 'SYSTEM' || available.type === 'CALL')),
     };

@@ -22,7 +22,13 @@ export function windowErrorText(error: unknown, l10n: AppLocalizations): WindowE
     : { glyph: 'alertCircle', message: failureMessage(error, l10n), network };
 }
 
-export function WindowErrorBand({ error, onRetry }: { readonly error: unknown; readonly onRetry: () => void }) {
+export function WindowErrorBand({
+  error,
+  onRetry,
+}: {
+  readonly error: unknown;
+  readonly onRetry: () => void;
+}) {
   const l10n = useLocalizations();
   const text = windowErrorText(error, l10n);
   return (
@@ -36,7 +42,12 @@ export function WindowErrorBand({ error, onRetry }: { readonly error: unknown; r
       <span className="chat-window-error__message app-type-body-medium" data-key="operation-error">
         {text.message}
       </span>
-      <button type="button" className="chat-window-error__retry app-type-label-large" data-key="window-retry" onClick={onRetry}>
+      <button
+        type="button"
+        className="chat-window-error__retry app-type-label-large"
+        data-key="window-retry"
+        onClick={onRetry}
+      >
         {pick(l10n, 'Try again', 'Yeniden dene')}
       </button>
     </div>

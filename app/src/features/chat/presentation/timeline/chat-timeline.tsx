@@ -180,7 +180,6 @@ function Timeline(props: ChatTimelineProps) {
         selectedIds: props.selectedIds,
       }),
     // The day, not the instant, decides the labels.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       chat,
       l10n,
@@ -653,7 +652,6 @@ function TimelineList(props: ListProps) {
     const index = items.findIndex((item) => item.key === focus.messageId);
     return { index: Math.max(0, index), align: 'start' as const, offset: -focus.line * height };
     // Only the first layout takes it; later moves are the pass's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [height]);
 
   const conversation = props.chat.conversation;
