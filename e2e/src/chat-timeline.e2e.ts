@@ -287,4 +287,63 @@ describe('chat timeline', () => {
     expect(await page.locator('[data-key^="pending:"]').count()).toBe(0);
     expect(problems).toEqual([]);
   });
+
+  it('cycles three pins on taps and fetches the one outside the window again after a failure', async () => {
+    const chat = await seededChat(200);
+    const ids = [
+      await messageAtSeq(chat, 5),
+      await messageAtSeq(chat, chat.lastSeq - 1),
+      await messageAtSeq(chat, chat.lastSeq),
+    ];
+    for (const id of ids) {
+      await call(
+        'PUT',
+        `/conversations/${chat.conversationId}/messages/${id}/pin`,
+        { durationHours: 24 },
+        chat.acting.tokens.accessToken,
+      );
+    }
+    // The oldest pin lies outside the loaded window; its first fetch fails.
+    await call('POST', '/_test/faults', {
+      path: `/conversations/${chat.conversationId}/messages/${ids[0]}`,
+      method: 'GET',
+      mode: 'status',
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+      times: 1,
+    });
+    const { page, problems, requests } = await signedIn(chat, { scheme: 'dark' });
+    await open(page, `/conversations/${chat.conversationId}`);
+    const banner = page.locator('[data-key="pinned-banner"]');
+    await banner.waitFor();
+    const title = banner.locator('.chat-pins__title');
+    const positions: string[] = [];
+    for (let tap = 0; tap < 3; tap++) {
+      positions.push((await title.textContent()) ?? '');
+      await banner.click();
+    }
+    positions.push((await title.textContent()) ?? '');
+    expect(positions.map((p) => p.replace(/^.* · /, ''))).toEqual(['1 of 3', '2 of 3', '3 of 3', '1 of 3']);
+    await banner.click();
+    await banner.click();
+    await page
+      .locator(`[data-key="pinned-preview-${ids[0]}"]`)
+      .getByText('Message unavailable')
+      .waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: `${shots}/pins-en-dark.png` });
+    const fetches = () =>
+      requests.filter((r) => r.startsWith('GET') && r.endsWith(`/messages/${ids[0]}`)).length;
+    expect(fetches()).toBe(1);
+    // After the back-off, coming back to that pin asks again, and the preview arrives.
+    await page.waitForTimeout(3000);
+    await banner.click();
+    await banner.click();
+    await banner.click();
+    await page
+      .locator(`[data-key="pinned-preview-${ids[0]}"]`)
+      .getByText('Message number 5')
+      .waitFor({ timeout: 15_000 });
+    expect(fetches()).toBe(2);
+    expect(problems).toEqual([]);
+  });
 });

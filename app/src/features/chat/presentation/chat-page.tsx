@@ -17,7 +17,9 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import type { Cursor } from '@ferrow/models';
+import { ApiFailure } from '@ferrow/api';
+import { ConversationSummary, systemClock, wireNow, type Cursor } from '@ferrow/models';
+import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import {
   chatCommandsNotifierProvider,
   chatCommandsProvider,
@@ -30,6 +32,7 @@ import type { ChatWindow } from '../application/chat-window';
 import './chat-page.css';
 import { ChatTimeline } from './timeline/chat-timeline';
 import { useChatReads } from './use-chat-reads';
+import { PinnedBanner } from './pinned-banner';
 import { WindowErrorBand } from './window-error-band';
 
 const noIds: ReadonlySet<string> = new Set();
@@ -107,7 +110,22 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      {/* timeline: the message list and the band above it */}
+      {/* timeline: the pinned banner, the window's band and the message list */}
+      {chat?.conversation?.summary != null && (
+        <PinnedBanner
+          pins={ConversationSummary.activePins(chat.conversation.summary, wireNow(systemClock))}
+          messages={chat.messages}
+          onOpen={(id) => void chatWindow()?.jump(id)}
+          load={async (id) => {
+            try {
+              return await store.get(appRuntimeProvider).api.messages.message(conversationId, id);
+            } catch (failure) {
+              if (failure instanceof ApiFailure && failure.code === 'NOT_FOUND') return null;
+              throw failure;
+            }
+          }}
+        />
+      )}
       {windowState?.error != null && windowState.error !== undefined && (
         <WindowErrorBand error={windowState.error} onRetry={() => void chatWindow()?.refresh()} />
       )}
