@@ -23,7 +23,7 @@ import { pick } from '../../../l10n/pick';
 import { genericSystemLabel } from '../../conversations/application/system-message-text';
 import { quoteKind } from '../application/quote-kind';
 import type { RowFacts, RowProps } from '../application/timeline-rows';
-import { messageTime, pendingMeta } from './message-meta';
+import { deliveryName, messageTime, pendingMeta } from './message-meta';
 import { reactionOverlap, reactionPillHeight } from './timeline/timeline-geometry';
 
 export { messageTime };
@@ -94,19 +94,6 @@ export interface RowHandlers {
   readonly onEdit: (messageId: string) => void;
   readonly onStartSelection?: (messageId: string) => void;
   readonly onToggleSelection: (messageId: string) => void;
-}
-
-function deliveryName(props: RowProps, l10n: AppLocalizations): string | null {
-  switch (props.facts.delivery) {
-    case 'read':
-      return pick(l10n, 'Read', 'Okundu');
-    case 'delivered':
-      return pick(l10n, 'Delivered', 'Teslim edildi');
-    case 'sent':
-      return pick(l10n, 'Sent', 'Gönderildi');
-    case null:
-      return null;
-  }
 }
 
 function fitsMessage(message: Message): boolean {
@@ -227,7 +214,7 @@ function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly 
     );
   if (facts.starred)
     badges.push(<AppIcon key="star" glyph="starFilled" size={16} label={pick(l10n, 'Star', 'Yıldızla')} />);
-  const deliveryLabel = deliveryName(props, l10n);
+  const deliveryLabel = facts.delivery === null ? null : deliveryName(facts.delivery, l10n);
   return (
     <div data-key="message-bubble">
       <MessageBubble
@@ -329,6 +316,25 @@ function pendingBody(send: PendingSend, l10n: AppLocalizations, mentions: Mentio
   }
 }
 
+function Mend(props: {
+  readonly dataKey: string;
+  readonly busy: boolean;
+  readonly onClick: () => void;
+  readonly children: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="chat-pending__mend app-type-label-large"
+      data-key={props.dataKey}
+      disabled={props.busy}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
+  );
+}
+
 export interface PendingRowProps {
   readonly send: PendingSend;
   readonly grouped: boolean;
@@ -375,25 +381,13 @@ export const PendingMessageRow = memo(function PendingMessageRow({
                 {stopped && (
                   <span className="chat-pending__mends">
                     {send.status === 'failed' && (
-                      <button
-                        type="button"
-                        className="chat-pending__mend app-type-label-large"
-                        data-key={`retry-${id}`}
-                        disabled={busy}
-                        onClick={() => onRetry(id)}
-                      >
+                      <Mend dataKey={`retry-${id}`} busy={busy} onClick={() => onRetry(id)}>
                         {pick(l10n, 'Try again', 'Yeniden dene')}
-                      </button>
+                      </Mend>
                     )}
-                    <button
-                      type="button"
-                      className="chat-pending__mend app-type-label-large"
-                      data-key={`discard-${id}`}
-                      disabled={busy}
-                      onClick={() => onDiscard(id)}
-                    >
+                    <Mend dataKey={`discard-${id}`} busy={busy} onClick={() => onDiscard(id)}>
                       {pick(l10n, 'Discard', 'Sil')}
-                    </button>
+                    </Mend>
                   </span>
                 )}
               </div>
