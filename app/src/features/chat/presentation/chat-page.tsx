@@ -29,6 +29,7 @@ import {
   chatWindowProvider,
 } from '../application/chat-providers';
 import type { ChatWindow } from '../application/chat-window';
+import { ChatBackground, ScaledMessages } from './chat-background';
 import './chat-page.css';
 import { ChatTimeline } from './timeline/chat-timeline';
 import { useChatReads } from './use-chat-reads';
@@ -141,50 +142,54 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
           </p>
         )}
         {chat !== null && windowState !== null && (
-          <ChatTimeline
-            chat={chat}
-            active={active}
-            loading={windowState.loading}
-            hasMore={windowState.hasMore}
-            hasNewer={windowState.hasNewer}
-            error={windowState.error}
-            generation={windowState.generation}
-            targetId={windowState.targetId}
-            restoreRow={restoreRow}
-            now={new Date()}
-            pinnedIds={noIds}
-            selectedIds={null}
-            notSearching
-            commandBusy={commandState.status === 'running'}
-            onOlder={() => void chatWindow()?.older()}
-            onNewer={() => void chatWindow()?.newer()}
-            onShowLatest={() => {
-              const current = chatWindow();
-              if (current !== null && (current.state.targetId !== null || current.state.hasNewer)) {
-                void current.latest();
-              }
-            }}
-            onVisible={setSeen}
-            onRested={(row) => {
-              const state = chatWindow()?.state;
-              if (state === undefined) return;
-              memory.save(
-                conversationId,
-                row === null
-                  ? null
-                  : { before: state.before, floor: state.floor, hasMore: state.hasMore, row },
-              );
-            }}
-            onScrolling={setScrolling}
-            onRetrySend={(id) => void commands()?.retry(id)}
-            onDiscardSend={(id) => void commands()?.cancelSend(id)}
-            onReact={(id, emoji) => void commands()?.react(id, emoji)}
-            onOpenMessage={(id) => void chatWindow()?.jump(id)}
-            onLink={() => undefined}
-            onReply={() => undefined}
-            onEdit={() => undefined}
-            onToggleSelection={() => undefined}
-          />
+          <ChatBackground>
+            <ScaledMessages>
+              <ChatTimeline
+                chat={chat}
+                active={active}
+                loading={windowState.loading}
+                hasMore={windowState.hasMore}
+                hasNewer={windowState.hasNewer}
+                error={windowState.error}
+                generation={windowState.generation}
+                targetId={windowState.targetId}
+                restoreRow={restoreRow}
+                now={new Date()}
+                pinnedIds={noIds}
+                selectedIds={null}
+                notSearching
+                commandBusy={commandState.status === 'running'}
+                onOlder={() => void chatWindow()?.older()}
+                onNewer={() => void chatWindow()?.newer()}
+                onShowLatest={() => {
+                  const current = chatWindow();
+                  if (current !== null && (current.state.targetId !== null || current.state.hasNewer)) {
+                    void current.latest();
+                  }
+                }}
+                onVisible={setSeen}
+                onRested={(row) => {
+                  const state = chatWindow()?.state;
+                  if (state === undefined) return;
+                  memory.save(
+                    conversationId,
+                    row === null
+                      ? null
+                      : { before: state.before, floor: state.floor, hasMore: state.hasMore, row },
+                  );
+                }}
+                onScrolling={setScrolling}
+                onRetrySend={(id) => void commands()?.retry(id)}
+                onDiscardSend={(id) => void commands()?.cancelSend(id)}
+                onReact={(id, emoji) => void commands()?.react(id, emoji)}
+                onOpenMessage={(id) => void chatWindow()?.jump(id)}
+                onLink={() => undefined}
+                onReply={() => undefined}
+                onEdit={() => undefined}
+                onToggleSelection={() => undefined}
+              />
+            </ScaledMessages>
+          </ChatBackground>
         )}
       </IonContent>
       <IonFooter>

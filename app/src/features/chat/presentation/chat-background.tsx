@@ -1,0 +1,38 @@
+/**
+ * The layers under and around the timeline: the chat wallpaper and the message text size. Until the
+ * chat settings offer them, both read their defaults (the pattern wallpaper, the normal size).
+ */
+import type { ReactNode } from 'react';
+
+export type ChatWallpaper = 'pattern' | 'theme' | 'primary' | 'secondary' | 'tertiary' | 'neutral' | 'photo';
+export type MessageTextSize = 'small' | 'normal' | 'large' | 'extraLarge';
+
+export const messageTextSizeScale: Readonly<Record<MessageTextSize, number>> = Object.freeze({
+  small: 0.9,
+  normal: 1,
+  large: 1.15,
+  extraLarge: 1.3,
+});
+
+/** The text scale under the preference: the system's own factor times the chosen size's. */
+export function scaledTextFactor(systemScale: number, size: MessageTextSize): number {
+  return Math.round(systemScale * messageTextSizeScale[size] * 1e6) / 1e6;
+}
+
+const defaultWallpaper: ChatWallpaper = 'pattern';
+const defaultTextSize: MessageTextSize = 'normal';
+
+export function ChatBackground({ children }: { readonly children: ReactNode }) {
+  // The doodle tile is not drawn yet: the pattern shows the palette's wallpaper colour alone.
+  return (
+    <div className="chat-background" data-key={`chat-wallpaper-${defaultWallpaper}`}>
+      {children}
+    </div>
+  );
+}
+
+export function ScaledMessages({ children }: { readonly children: ReactNode }) {
+  const scale = messageTextSizeScale[defaultTextSize];
+  if (scale === 1) return children;
+  return <div style={{ fontSize: `${scale}em` }}>{children}</div>;
+}
