@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TileCache, doodleNames, wallpaperLayout, wrappedDistance, type Placement } from './wallpaper-layout';
 
 const radiusOf = (p: Placement) => (p.doodle !== null ? 0.43 * p.size : p.size / 2);
@@ -10,8 +10,10 @@ describe('wallpaperLayout', () => {
   const doodles = placements.filter((p) => p.doodle !== null);
 
   it('is the same arrangement on every build', async () => {
-    const { wallpaperLayout: again } = await import('./wallpaper-layout?fresh');
-    expect(again()).toEqual(placements);
+    vi.resetModules();
+    const fresh = await import('./wallpaper-layout');
+    expect(fresh.wallpaperLayout()).not.toBe(placements);
+    expect(fresh.wallpaperLayout()).toEqual(placements);
     expect(doodles.length).toBeGreaterThan(65);
   });
 
