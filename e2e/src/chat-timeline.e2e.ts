@@ -259,6 +259,10 @@ describe('chat timeline', () => {
     });
     await divider.waitFor();
     expect(await divider.textContent()).toBe('30 okunmamış mesaj');
+    // It sits above the first row past the read position, whichever rows have come in.
+    expect(await page.locator('[data-row-id]').first().locator('[data-key="unread-divider"]').count()).toBe(
+      1,
+    );
     await page.screenshot({ path: `${shots}/unread-tr-light.png` });
     expect(problems).toEqual([]);
   });

@@ -2,7 +2,12 @@
  * The layers under and around the timeline: the chat wallpaper and the message text size. Until the
  * chat settings offer them, both read their defaults (the pattern wallpaper, the normal size).
  */
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { appPaletteTheme } from '../../../app/theme/palette-theme';
+import { devicePreferencesProvider } from '../../../core/preferences/preferences-providers';
+import { useBrightness } from './chat-bubbles';
+import { PatternWallpaper } from './pattern-wallpaper';
 
 export type ChatWallpaper = 'pattern' | 'theme' | 'primary' | 'secondary' | 'tertiary' | 'neutral' | 'photo';
 export type MessageTextSize = 'small' | 'normal' | 'large' | 'extraLarge';
@@ -23,11 +28,14 @@ const defaultWallpaper: ChatWallpaper = 'pattern';
 const defaultTextSize: MessageTextSize = 'normal';
 
 export function ChatBackground({ children }: { readonly children: ReactNode }) {
-  // The doodle tile is not drawn yet: the pattern shows the palette's wallpaper colour alone.
+  const { palette, themeMode } = useAtomValue(devicePreferencesProvider);
+  const brightness = useBrightness(themeMode);
+  const theme = appPaletteTheme(brightness, palette);
+  if (defaultWallpaper !== 'pattern') return children;
   return (
-    <div className="chat-background" data-key={`chat-wallpaper-${defaultWallpaper}`}>
+    <PatternWallpaper ink={theme.wallpaperInk} background={theme.wallpaperBackground}>
       {children}
-    </div>
+    </PatternWallpaper>
   );
 }
 
