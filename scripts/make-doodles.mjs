@@ -1,75 +1,16 @@
 // Writes the wallpaper's 65 doodles: small line drawings built from a few strokes each, one per
 // name, so the set can be drawn again the same way.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const names = [
-  'alarm',
-  'anchor',
-  'ball',
-  'balloon',
-  'bicycle',
-  'boat',
-  'bolt',
-  'book',
-  'bubble',
-  'bulb',
-  'burger',
-  'cactus',
-  'camera',
-  'cat',
-  'cherry',
-  'cloud',
-  'coffee',
-  'crown',
-  'cupcake',
-  'dice',
-  'dog',
-  'donut',
-  'envelope',
-  'fish',
-  'flower',
-  'fries',
-  'gamepad',
-  'gift',
-  'glasses',
-  'globe',
-  'headphones',
-  'heart',
-  'hourglass',
-  'icecream',
-  'key',
-  'kite',
-  'laptop',
-  'leaf',
-  'lollipop',
-  'melon',
-  'moon',
-  'mountains',
-  'mushroom',
-  'notes',
-  'palm',
-  'pencil',
-  'phone',
-  'pin',
-  'pine',
-  'pizza',
-  'plane',
-  'planet',
-  'puzzle',
-  'rain',
-  'rainbow',
-  'rocket',
-  'smiley',
-  'snail',
-  'soda',
-  'sparkles',
-  'star',
-  'sun',
-  'tent',
-  'trophy',
-  'umbrella',
-];
+// The names and their order belong to the wallpaper's layout module; they are read from there.
+const layoutModule = readFileSync(
+  path.resolve(import.meta.dirname, '../app/src/features/chat/application/wallpaper-layout.ts'),
+  'utf8',
+);
+const listed = /doodleNames = Object\.freeze\(\[([^\]]*)\]/.exec(layoutModule);
+if (listed === null) throw new Error('doodle names not found');
+const names = [...listed[1].matchAll(/'([a-z]+)'/g)].map((match) => match[1]);
 
 // A few hand-made shapes; the rest combine a body, a detail and a mark chosen by the name.
 const drawn = {
