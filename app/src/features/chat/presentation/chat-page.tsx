@@ -183,9 +183,9 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
                 onDiscardSend={(id) => void commands()?.cancelSend(id)}
                 onReact={(id, emoji) => void commands()?.react(id, emoji)}
                 onOpenMessage={(id) => void chatWindow()?.jump(id)}
-                onLink={() => undefined}
+                onOpenLink={() => undefined}
                 onReply={() => undefined}
-                onEdit={() => undefined}
+                onEditRow={() => undefined}
                 onToggleSelection={() => undefined}
               />
             </ScaledMessages>

@@ -4,7 +4,7 @@
  * place while pages arrive; reports the newest row seen and the row it rests on; asks for pages
  * near its edges.
  */
-import { Cursor, type ConversationMember } from '@ferrow/models';
+import { Cursor, type AvailableMessage, type ConversationMember } from '@ferrow/models';
 import type { PendingSend, ReplicaChat } from '@ferrow/replica';
 import { WireTime } from '@ferrow/models';
 import {
@@ -50,7 +50,10 @@ import {
 } from './timeline-geometry';
 import './chat-timeline.css';
 
-export interface ChatTimelineProps extends RowHandlers {
+export interface ChatTimelineProps extends Pick<
+  RowHandlers,
+  'onOpenMessage' | 'onReply' | 'onReact' | 'onStartSelection' | 'onToggleSelection'
+> {
   readonly chat: ReplicaChat;
   readonly active: boolean;
   readonly loading: boolean;
@@ -76,6 +79,9 @@ export interface ChatTimelineProps extends RowHandlers {
   readonly onRested: (row: RestingRow | null) => void;
   readonly onScrolling: (scrolling: boolean) => void;
   readonly onRetrySend: (clientMessageId: string) => void;
+  readonly onOpenLink: (url: string) => void;
+  /** Starts editing an own text message. */
+  readonly onEditRow: (message: AvailableMessage) => void;
   readonly onDiscardSend: (clientMessageId: string) => void;
 }
 
@@ -617,11 +623,14 @@ function TimelineList(props: ListProps) {
 
   const handlers = useMemo<RowHandlers>(
     () => ({
-      onLink: (url) => latest.current.onLink(url),
+      onLink: (url) => latest.current.onOpenLink(url),
       onOpenMessage: (id) => latest.current.onOpenMessage(id),
       onReply: (id) => latest.current.onReply(id),
       onReact: (id, emoji) => latest.current.onReact(id, emoji),
-      onEdit: (id) => latest.current.onEdit(id),
+      onEdit: (id) => {
+        const message = latest.current.chat.messages.find((m) => m.id === id);
+        if (message?.state === 'available') latest.current.onEditRow(message);
+      },
       onStartSelection:
         props.onStartSelection === undefined ? undefined : (id) => latest.current.onStartSelection?.(id),
       onToggleSelection: (id) => latest.current.onToggleSelection(id),
