@@ -1,5 +1,5 @@
 // Small builders of call snapshots and coordinator states for the calling screens' tests.
-import { CallSnapshot, WireTime, type CallRecordPayload } from '@ferrow/models';
+import { CallSnapshot, Cursor, WireTime, type CallRecordPayload } from '@ferrow/models';
 import type { LiveRecordState } from './call-record-texts';
 
 export const callId = '11111111-1111-4111-8111-111111111111';
@@ -16,7 +16,7 @@ export function snapshot(changes: Partial<CallSnapshot> = {}): CallSnapshot {
     callId,
     kind: 'voice',
     state: 'inviting',
-    version: 1n,
+    version: Cursor.parse('1'),
     callerUserId: caller,
     calleeUserId: callee,
     callerDeviceId: device,
@@ -57,6 +57,7 @@ export function callState(changes: Partial<LiveRecordState> = {}): LiveRecordSta
 
 export function callRecord(changes: Partial<CallRecordPayload> = {}): CallRecordPayload {
   return {
+    payloadKind: 'callRecord',
     v: 1,
     callId,
     kind: 'voice',
