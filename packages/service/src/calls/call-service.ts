@@ -48,6 +48,12 @@ export type CallCommand =
       readonly upgradeRequestId: string;
     };
 
+/** Told of every call's start and end, inside the transaction that made the change. */
+export interface CallRecordSink {
+  created(row: CallRow): void;
+  ended(row: CallRow): void;
+}
+
 export type MediaState = 'connecting' | 'connected' | 'disconnected' | 'failed';
 
 export interface Outcome {
@@ -74,6 +80,7 @@ export class CallService {
   readonly #clock: ServiceClock;
   readonly #realtime: RealtimeHub;
   readonly #timings: CallTimings;
+  readonly #records: CallRecordSink | null;
   #cancelTimer: Timer | null = null;
 
   constructor(deps: {
@@ -81,11 +88,13 @@ export class CallService {
     readonly clock: ServiceClock;
     readonly realtime: RealtimeHub;
     readonly timings?: CallTimings;
+    readonly records?: CallRecordSink;
   }) {
     this.#store = deps.store;
     this.#clock = deps.clock;
     this.#realtime = deps.realtime;
     this.#timings = deps.timings ?? defaultCallTimings;
+    this.#records = deps.records ?? null;
     this.rows = new CallRows(deps.store.database);
     this.#schedule();
   }
@@ -146,6 +155,7 @@ export class CallService {
       if (this.rows.blockedBetween(caller.userId, calleeId)) {
         return { row: this.#end(row, 'blocked'), party: 'caller', decision: 'applied' };
       }
+      this.#records?.created(row);
       const busy = this.rows.liveOf(calleeId);
       if (busy !== undefined && busy.id !== callId) {
         return { row: this.#end(row, 'busy'), party: 'caller', decision: 'applied' };
@@ -413,7 +423,7 @@ export class CallService {
   }
 
   #end(row: CallRow, reason: string): CallRow {
-    return this.#change(row, {
+    const ended = this.#change(row, {
       state: 'ended',
       ended_at: this.#clock.now(),
       end_reason: reason,
@@ -423,6 +433,8 @@ export class CallService {
       upgrade_requester_id: null,
       upgrade_expires_at: null,
     });
+    this.#records?.ended(ended);
+    return ended;
   }
 
   #change(row: CallRow, change: Change): CallRow {
