@@ -10,6 +10,7 @@ import { callRoutes } from './calls/routes';
 import { installFoundation, sendFailure } from './http/http-foundation';
 import type { RouteTable } from './http/route-table';
 import { interactionRoutes } from './interactions/routes';
+import { MediaRoomHub, mediaRoomNamespace, type MediaRoomNamespaceType } from './media-room/media-room-hub';
 import { messagingRoutes } from './messaging/routes';
 import { peopleRoutes } from './people/routes';
 import { presenceRoutes } from './presence/routes';
@@ -92,6 +93,10 @@ export class DevService {
       print: options.print ?? ((line) => void process.stdout.write(line)),
     });
 
+    new MediaRoomHub(io.of(mediaRoomNamespace) as unknown as MediaRoomNamespaceType, {
+      calls: context.calls,
+      clock,
+    });
     installFoundation(http, { clock, allowedOrigins: () => allowedOrigins });
     context.faults.install(http);
     http.get('/health', async () => ({ status: 'ok' }));

@@ -55,3 +55,32 @@ export {
   type LiveShareStartResult,
   type LiveShareStatus,
 } from './live-share/live-share-values';
+export {
+  CallActionType,
+  CallAudioRouteKind,
+  CallIntentCause,
+  CallMediaState,
+  CallOwner,
+  type CallAudioRoute,
+  type CallAudioState,
+  type CallCommandSource,
+  type CallCommandType,
+  type CallControl,
+  type CallFailReason,
+  type CallIntentStore,
+  type CallMedia,
+  type CallMediaEvent,
+  type CallNativeAction,
+  type CallNativeBootstrap,
+  type CallStream,
+  type CallVideoUpgradeType,
+  type NativeCallPort,
+} from './calling/call-ports';
+export { CallEndIntent } from './calling/call-end-intent';
+export { ApiCallControl, type CallControlClient } from './calling/call-control';
+export {
+  CallVideoUpgradePhase,
+  defaultCallTiming,
+  type CallCoordinatorState,
+  type CallTiming,
+} from './calling/call-coordinator-state';

@@ -8,11 +8,18 @@ import { CallSnapshot } from './call-snapshot';
 
 const maxToken = 8192;
 
+/** A development media room on this machine may speak plain "ws"; nothing else may. */
+function isLoopbackHost(host: string | null): boolean {
+  if (host === null) return false;
+  const name = host.toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
 /** The admission to a call's media room. */
 export interface CallJoinGrant {
   readonly serverTime: WireTime;
   readonly mediaSessionId: string;
-  /** The media server's "wss" address, held as received. */
+  /** The media server's "wss" address ("ws" only on a loopback host), held as received. */
   readonly url: string;
   readonly token: string;
   readonly expiresAt: WireTime;
@@ -48,8 +55,9 @@ const codec = defineStrictRecord(
       (grant) => {
         const uri = parseUri(grant.url!)!;
         const token = grant.token!;
+        const scheme = uri.scheme.toLowerCase();
         if (
-          uri.scheme.toLowerCase() !== 'wss' ||
+          (scheme !== 'wss' && !(scheme === 'ws' && isLoopbackHost(uri.host))) ||
           uri.host === null ||
           uri.host === '' ||
           uri.userInfo !== null ||

@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { Timer } from '@ferrow/models';
 import type { Caller } from '../auth/auth-service';
 import type { RealtimeHub } from '../realtime/realtime-hub';
@@ -7,6 +7,7 @@ import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
 import { type CallRow, CallRows, type CallStateName, type Party } from './call-rows';
 import type { CallDecision } from './call-wire';
+import { type MediaGrant, MediaGrants } from './media-grants';
 
 /** How long each phase of a call may last, on the service clock. */
 export interface CallTimings {
@@ -76,6 +77,8 @@ type Change = { -readonly [K in keyof Omit<CallRow, 'id' | 'version'>]?: CallRow
  */
 export class CallService {
   readonly rows: CallRows;
+  /** The media-room admissions handed out by `join`. */
+  readonly grants = new MediaGrants();
   readonly #store: ServiceStore;
   readonly #clock: ServiceClock;
   readonly #realtime: RealtimeHub;
@@ -221,12 +224,34 @@ export class CallService {
       if (row.state === 'ended') throw callEnded();
       if (ringingStates.has(row.state)) throw new ServiceFailure(409, 'CALL_NOT_ACCEPTED');
       this.#selectedDevice(caller, row, party);
-      return {
-        row,
-        party,
-        token: randomBytes(32).toString('base64url'),
-        expiresAt: this.#clock.now() + this.#timings.grantMs,
-      };
+      const now = this.#clock.now();
+      const expiresAt = now + this.#timings.grantMs;
+      const token = this.grants.issue(
+        {
+          callId: row.id,
+          mediaSessionId: row.media_session_id ?? '',
+          userId: caller.userId,
+          deviceId: caller.deviceId,
+          expiresAt,
+        },
+        now,
+      );
+      return { row, party, token, expiresAt };
+    });
+  }
+
+  /**
+   * Whether `grant` still names its call's current media session on a device that carries the call:
+   * the call accepted or active, the session not replaced, the device the selected one.
+   */
+  carries(grant: MediaGrant): boolean {
+    return this.#act(() => {
+      const row = this.rows.call(grant.callId);
+      if (row === undefined || !liveStates.has(row.state) || row.media_session_id !== grant.mediaSessionId) {
+        return false;
+      }
+      if (row.caller_id === grant.userId) return row.caller_device_id === grant.deviceId;
+      return row.callee_id === grant.userId && row.accepted_device_id === grant.deviceId;
     });
   }
 

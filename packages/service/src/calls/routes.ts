@@ -217,8 +217,8 @@ export function callRoutes(ctx: ServiceContext): RouteTable {
         ctx.clock.now(),
         {
           mediaSessionId,
-          // The stand-in media room on the service's own host; no media server runs here.
-          url: `wss://${host}/media-room/${mediaSessionId}`,
+          // The development media room on the service's own host; no media server runs here.
+          url: `${request.protocol === 'https' ? 'wss' : 'ws'}://${host}/media-room/${mediaSessionId}`,
           token: joined.token,
           expiresAt: joined.expiresAt,
         },
