@@ -4,9 +4,9 @@ import {
   audioRouteOptions,
   audioRouteToSend,
   callAudioRouteLabel,
-  type CallAudioRouteView,
   type CallAudioStateView,
 } from './call-audio-routes';
+import type { CallAudioRoute as CallAudioRouteView } from '@ferrow/sync';
 
 const en = { localeName: 'en' } as const;
 const tr = { localeName: 'tr' } as const;

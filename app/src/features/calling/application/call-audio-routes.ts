@@ -1,23 +1,14 @@
 // Where the call's sound goes, as the audio output button shows and changes it.
+import type { CallAudioRoute, CallAudioState } from '@ferrow/sync';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { pick } from '../../../l10n/pick';
 
 type Catalogue = { readonly localeName: 'en' | 'tr' };
 
-export type CallAudioRouteKind = 'unknown' | 'earpiece' | 'speaker' | 'bluetooth' | 'wired';
-
-export interface CallAudioRouteView {
-  readonly id: string;
-  readonly label: string;
-  readonly kind: CallAudioRouteKind;
-}
+type CallAudioRouteView = CallAudioRoute;
 
 /** What the button reads of the native audio state. */
-export interface CallAudioStateView {
-  readonly callId: string;
-  readonly routeId: string | null;
-  readonly routes: readonly CallAudioRouteView[];
-}
+export type CallAudioStateView = Pick<CallAudioState, 'callId' | 'routeId' | 'routes'>;
 
 /** The routes once, in the native order; the host may report one twice or without an id. */
 export function callAudioRoutes(state: CallAudioStateView | null): readonly CallAudioRouteView[] {

@@ -1,5 +1,6 @@
 // What a call-record message says: its outcome, label and status, and the live view of a running call.
 import { CallRecordPayload, copyWith, WireTime, type CallSnapshot } from '@ferrow/models';
+import type { CallCoordinatorState } from '@ferrow/sync';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 import {
@@ -137,9 +138,7 @@ export function spokenCallDuration(l10n: Catalogue, seconds: number): string {
 }
 
 /** What a live record reads of the coordinator state. */
-export interface LiveRecordState extends CallStatusState {
-  readonly presented: boolean;
-}
+export type LiveRecordState = CallStatusState & Pick<CallCoordinatorState, 'presented'>;
 
 export interface LiveCallRecord {
   readonly canReturn: boolean;

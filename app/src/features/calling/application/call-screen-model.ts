@@ -1,6 +1,7 @@
 // What the call screen shows for a call state: header, body, notices and controls, as plain data
 // so every state of the screen can be checked without drawing it.
-import type { CallKind, CallVideoUpgrade } from '@ferrow/models';
+import type { CallKind } from '@ferrow/models';
+import type { CallCoordinatorState } from '@ferrow/sync';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { pick } from '../../../l10n/pick';
 import { audioRouteButton, type AudioRouteTap, type CallAudioStateView } from './call-audio-routes';
@@ -9,14 +10,10 @@ import { callElapsedLabel, callStatusLabel, type CallStatusState } from './call-
 type Catalogue = { readonly localeName: 'en' | 'tr' };
 
 /** What the screen reads of the coordinator state. */
-export interface CallScreenState extends CallStatusState {
-  readonly muted: boolean;
-  readonly cameraEnabled: boolean;
-  readonly videoUpgrade: CallVideoUpgrade | null;
-  readonly videoBusy: boolean;
-  readonly cameraError: string | null;
-  readonly audioState: CallAudioStateView | null;
-}
+export type CallScreenState = CallStatusState &
+  Pick<CallCoordinatorState, 'muted' | 'cameraEnabled' | 'videoUpgrade' | 'videoBusy' | 'cameraError'> & {
+    readonly audioState: CallAudioStateView | null;
+  };
 
 export interface CallScreenInputs {
   readonly state: CallScreenState;

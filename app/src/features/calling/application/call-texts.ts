@@ -1,5 +1,6 @@
 // The user's sentences for call failures, end reasons, the status line and the call time.
 import { acceptsDiagnosticValue, type CallKind, type CallSnapshot } from '@ferrow/models';
+import type { CallCoordinatorState } from '@ferrow/sync';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 
@@ -135,17 +136,18 @@ export function endingCallText(l10n: Catalogue): string {
   return pick(l10n, 'Ending call…', 'Arama sonlandırılıyor…');
 }
 
-/** What the status line reads of a coordinator state; only these fields matter. */
-export interface CallStatusState {
-  readonly snapshot: CallSnapshot | null;
-  readonly mediaState: 'connecting' | 'connected' | 'disconnected' | 'failed';
-  readonly ending: boolean;
-  readonly controlLost: boolean;
-  readonly errorCode: string | null;
-  readonly resumeRequired: boolean;
-  readonly canAnswer: boolean;
-  readonly localEnded: boolean;
-}
+/** What the status line reads of a coordinator state. */
+export type CallStatusState = Pick<
+  CallCoordinatorState,
+  | 'snapshot'
+  | 'mediaState'
+  | 'ending'
+  | 'controlLost'
+  | 'errorCode'
+  | 'resumeRequired'
+  | 'canAnswer'
+  | 'localEnded'
+>;
 
 /** Whether an active call is interrupted: the media room dropped, control was lost, or recovery runs. */
 export function callReconnecting(state: CallStatusState): boolean {
