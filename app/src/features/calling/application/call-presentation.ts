@@ -104,6 +104,7 @@ export class CallPresentation {
   #awake: { readonly session: PresentationCallingSession; readonly callId: string } | null = null;
   #awakeQueue: Promise<void> = Promise.resolve();
   #busy = false;
+  #version = 0;
 
   constructor(navigation: PresentationNavigation, clock: Pick<Clock, 'setTimer'>) {
     this.#navigation = navigation;
@@ -184,7 +185,13 @@ export class CallPresentation {
     return () => this.#listeners.delete(listener);
   }
 
+  /** Raised by every notification, so views can tell one state of the presentation from the next. */
+  get version(): number {
+    return this.#version;
+  }
+
   notifyListeners(): void {
+    this.#version += 1;
     this.#updateScreenAwake();
     for (const listener of [...this.#listeners]) listener();
   }

@@ -15,6 +15,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import { ChatCallActions } from '../../calling/presentation/chat-call-actions';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import {
@@ -99,6 +100,9 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
           <IonTitle>
             <h1 className="app-type-title-large chat-page__title">{title}</h1>
           </IonTitle>
+          <IonButtons slot="end">
+            <ChatCallActions chat={chat} />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content} className="chat-page__content">
