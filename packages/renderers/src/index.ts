@@ -51,5 +51,6 @@ export {
   MessageRendererRegistry,
   type CardValues,
   type RenderOptions,
+  type BodyBuilder,
 } from './registry/message-renderer-registry';
 export { isBareLink } from './registry/is-bare-link';

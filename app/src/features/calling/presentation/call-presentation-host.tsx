@@ -13,7 +13,11 @@ import {
 } from '../application/call-presentation-provider';
 import { callEndReasonLabel, callFailureMessage } from '../application/call-texts';
 import { ActiveCallMiniBar } from './active-call-mini-bar';
+import { registerCallRecordRows } from './call-record-row';
 import { CallScreen } from './call-screen';
+
+// Chats draw call records from their first frame, so the rows are there before any host renders.
+registerCallRecordRows();
 
 /** Room the mini bar takes above the app: the bar and its insets. */
 const miniBarRoom = 88;
