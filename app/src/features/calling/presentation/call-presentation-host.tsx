@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import { AppToast } from '../../../core/feedback/app-toast';
@@ -33,7 +33,21 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
   const locked = useAtomValue(appLockProvider);
   const foreground = useAtomValue(appForegroundProvider);
   const context = useViewContext();
+  const store = useStore();
   usePresentationVersion(presentation);
+
+  useEffect(() => {
+    if (!__BRISALO_DEV__) return;
+    let uninstall: (() => void) | null = null;
+    let gone = false;
+    void import('./call-stand-in').then((module) => {
+      if (!gone) uninstall = module.installCallStandIn(store);
+    });
+    return () => {
+      gone = true;
+      uninstall?.();
+    };
+  }, [store]);
 
   useEffect(() => presentation.bind(runtime), [presentation, runtime]);
   useEffect(() => {

@@ -1,0 +1,211 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { findChromium } from './chromium';
+import './dev-hooks';
+
+const shots = '/tmp/shots/call-screens';
+
+interface Seeded {
+  readonly user: { readonly id: string };
+  readonly tokens: { readonly accessToken: string };
+}
+
+async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      ...(typeof body === 'object' && body !== null && 'requestId' in body
+        ? { 'idempotency-key': String((body as { requestId: string }).requestId) }
+        : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const text = await answer.text();
+  expect(answer.ok, text).toBe(true);
+  return (text === '' ? {} : JSON.parse(text)) as T;
+}
+
+interface Person {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly problems: string[];
+  readonly prompts: string[];
+}
+
+describe('calling screens', () => {
+  let browser: Browser;
+  let ana: Seeded;
+  let ben: Seeded;
+  let conversationId: string;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-gpu',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--allow-loopback-in-peer-connection',
+      ],
+    });
+    mkdirSync(shots, { recursive: true });
+    ana = await post<Seeded>('/_test/users', { phoneNumber: '+905551230001', displayName: 'Ana Kaya' });
+    ben = await post<Seeded>('/_test/users', { phoneNumber: '+905551230002', displayName: 'Ben Demir' });
+    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: ana.user.id,
+      memberIds: [ben.user.id],
+      messages: [],
+    });
+    conversationId = seeded.conversation.id;
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
+    const context = await browser.newContext({
+      locale,
+      colorScheme: scheme,
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    const prompts: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto(inject('serviceOrigin'));
+    await page.waitForFunction(() => window.__brisaloDev !== undefined);
+    await page.waitForURL('**/auth');
+    await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
+    await page.waitForURL('**/chats');
+    return { context, page, problems, prompts };
+  }
+
+  async function openChat(person: Person): Promise<void> {
+    await person.page.evaluate((path) => {
+      window.history.pushState({}, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/conversations/${conversationId}`);
+    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+  }
+
+  const recordStatus = (person: Person, callId: string) =>
+    person.page.locator(`[data-key="call-record-${callId}"] [data-key="call-record-status"]`).innerText();
+  const recordLabel = (person: Person, callId: string) =>
+    person.page.locator(`[data-key="call-record-${callId}"]`).getAttribute('aria-label');
+
+  it('refuses a call without a calling session before any prompt, and shows call records in both chats', async () => {
+    const a = await signedIn('+905551230001', 'en-US', 'light');
+    const b = await signedIn('+905551230002', 'tr-TR', 'dark');
+    await openChat(a);
+    await openChat(b);
+
+    await a.page.getByRole('button', { name: 'Voice call' }).click();
+    await expect
+      .poll(() => a.page.getByText('Calling is unavailable right now').count(), { timeout: 10_000 })
+      .toBe(1);
+    expect(await a.page.locator('[data-key^="permission-"]').count()).toBe(0);
+    expect(await a.page.locator('[data-key="active-call-screen"]').count()).toBe(0);
+    await a.page.screenshot({ path: `${shots}/chat-unavailable-en-light.png` });
+
+    // A call placed through the service leaves its record in the chat, live while it rings.
+    const callId = randomUUID();
+    const start = {
+      schemaVersion: 2,
+      requestId: randomUUID(),
+      callId,
+      calleeUserId: ben.user.id,
+      kind: 'voice',
+    };
+    await post('/v2/calls', start, ana.tokens.accessToken);
+    await expect.poll(() => recordStatus(a, callId), { timeout: 20_000 }).toContain('Ringing…');
+    await expect.poll(() => recordStatus(b, callId), { timeout: 20_000 }).toContain('Çalıyor…');
+
+    const command = (token: string, type: string) =>
+      post(
+        `/v2/calls/${callId}/commands`,
+        { schemaVersion: 2, requestId: randomUUID(), type, source: 'app' },
+        token,
+      );
+    const accepted = await command(ben.tokens.accessToken, 'accept');
+    const mediaSessionId = (accepted as { snapshot: { mediaSessionId: string } }).snapshot.mediaSessionId;
+    for (const token of [ana.tokens.accessToken, ben.tokens.accessToken]) {
+      await post(
+        `/v2/calls/${callId}/heartbeat`,
+        { schemaVersion: 2, mediaSessionId, sequence: '1', mediaState: 'connected' },
+        token,
+      );
+    }
+    await post('/_test/clock', { advanceMs: 65_000 });
+    await command(ben.tokens.accessToken, 'hangup');
+
+    await expect.poll(() => recordStatus(a, callId), { timeout: 20_000 }).toBe('01:05');
+    await expect.poll(() => recordStatus(b, callId), { timeout: 20_000 }).toBe('01:05');
+    expect(await recordLabel(a, callId)).toBe('Outgoing voice call, 1 min 5 sec');
+    expect(await recordLabel(b, callId)).toBe('Gelen sesli arama, 1 dk 5 sn');
+    await a.page.screenshot({ path: `${shots}/chat-record-en-light.png` });
+    await b.page.screenshot({ path: `${shots}/chat-record-tr-dark.png` });
+
+    expect([...a.problems, ...b.problems]).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it.each([
+    ['en-US', 'light', 'Calling…', 'Cancel', '+905551230001'],
+    ['tr-TR', 'dark', 'Aranıyor…', 'İptal', '+905551230002'],
+  ] as const)(
+    'draws the call screen in each state (%s, %s)',
+    async (locale, scheme, calling, cancel, phone) => {
+      const a = await signedIn(phone, locale, scheme);
+      const peer = phone === '+905551230001' ? ben.user.id : ana.user.id;
+      const show = (scene: string, kind = 'voice') =>
+        a.page.evaluate(
+          ([s, peer, k]) => window.__brisaloCallDev?.show(s as 'active', peer!, k as 'voice'),
+          [scene, peer, kind],
+        );
+      await a.page.waitForFunction(() => window.__brisaloCallDev !== undefined);
+      const screen = a.page.locator('[data-key="active-call-screen"]');
+      const status = a.page.locator('[data-key="call-status"]');
+      const tag = `${locale.slice(0, 2)}-${scheme}`;
+
+      await show('outgoing');
+      await expect.poll(() => status.innerText()).toBe(calling);
+      expect(await a.page.locator('[data-key="call-end"]').getAttribute('aria-label')).toBe(cancel);
+      await a.page.screenshot({ path: `${shots}/outgoing-${tag}.png` });
+
+      await show('incoming', 'video');
+      await a.page.locator('[data-key="call-accept"]').waitFor();
+      expect(await a.page.locator('[data-key="call-reject"]').isEnabled()).toBe(true);
+      await a.page.screenshot({ path: `${shots}/incoming-${tag}.png` });
+
+      await show('active');
+      await expect.poll(() => status.innerText()).toMatch(/^0[3-9]:\d\d$/);
+      await a.page.screenshot({ path: `${shots}/active-${tag}.png` });
+      await a.page.locator('[data-key="call-minimize"]').click();
+      await a.page.locator('[data-key="call-mini-bar"]').waitFor();
+      expect(await screen.count()).toBe(0);
+      await a.page.screenshot({ path: `${shots}/mini-${tag}.png` });
+      await a.page.locator('[data-key="call-mini-restore"]').click();
+      await screen.waitFor();
+
+      await a.page.locator('[data-key="call-end"]').click();
+      await a.page.locator('[data-key="call-return-chat"]').waitFor();
+      await a.page.locator('[data-key="call-redial"]').waitFor();
+      await a.page.screenshot({ path: `${shots}/ended-${tag}.png` });
+      await a.page.locator('[data-key="call-close"]').click();
+      expect(await screen.count()).toBe(0);
+
+      expect(a.problems).toEqual([]);
+      await a.context.close();
+    },
+  );
+});
