@@ -7,6 +7,15 @@ import './dev-hooks';
 
 const shots = '/tmp/shots/call-screens';
 
+type Scene = 'outgoing' | 'ringing' | 'incoming' | 'active' | 'reconnecting' | 'ended' | 'busy';
+
+declare global {
+  interface Window {
+    /** The development build's scripted call. */
+    __brisaloCallDev?: { show(scene: Scene, peerUserId: string, kind: 'voice' | 'video'): void };
+  }
+}
+
 interface Seeded {
   readonly user: { readonly id: string };
   readonly tokens: { readonly accessToken: string };
