@@ -123,7 +123,7 @@ describe('calling screens', () => {
       .toBe(1);
     expect(await a.page.locator('[data-key^="permission-"]').count()).toBe(0);
     expect(await a.page.locator('[data-key="active-call-screen"]').count()).toBe(0);
-    await a.page.screenshot({ path: `${shots}/chat-unavailable-en-light.png` });
+    await a.page.screenshot({ path: `${shots}/chat-unavailable-en-light.png`, animations: 'disabled' });
 
     // A call placed through the service leaves its record in the chat, live while it rings.
     const callId = randomUUID();
@@ -160,8 +160,8 @@ describe('calling screens', () => {
     await expect.poll(() => recordStatus(b, callId), { timeout: 20_000 }).toBe('01:05');
     expect(await recordLabel(a, callId)).toBe('Outgoing voice call, 1 min 5 sec');
     expect(await recordLabel(b, callId)).toBe('Gelen sesli arama, 1 dk 5 sn');
-    await a.page.screenshot({ path: `${shots}/chat-record-en-light.png` });
-    await b.page.screenshot({ path: `${shots}/chat-record-tr-dark.png` });
+    await a.page.screenshot({ path: `${shots}/chat-record-en-light.png`, animations: 'disabled' });
+    await b.page.screenshot({ path: `${shots}/chat-record-tr-dark.png`, animations: 'disabled' });
 
     expect([...a.problems, ...b.problems]).toEqual([]);
     await a.context.close();
@@ -189,27 +189,27 @@ describe('calling screens', () => {
       await show('outgoing');
       await expect.poll(() => status.innerText()).toBe(calling);
       expect(await a.page.locator('[data-key="call-end"]').getAttribute('aria-label')).toBe(cancel);
-      await a.page.screenshot({ path: `${shots}/outgoing-${tag}.png` });
+      await a.page.screenshot({ path: `${shots}/outgoing-${tag}.png`, animations: 'disabled' });
 
       await show('incoming', 'video');
       await a.page.locator('[data-key="call-accept"]').waitFor();
       expect(await a.page.locator('[data-key="call-reject"]').isEnabled()).toBe(true);
-      await a.page.screenshot({ path: `${shots}/incoming-${tag}.png` });
+      await a.page.screenshot({ path: `${shots}/incoming-${tag}.png`, animations: 'disabled' });
 
       await show('active');
       await expect.poll(() => status.innerText()).toMatch(/^0[3-9]:\d\d$/);
-      await a.page.screenshot({ path: `${shots}/active-${tag}.png` });
+      await a.page.screenshot({ path: `${shots}/active-${tag}.png`, animations: 'disabled' });
       await a.page.locator('[data-key="call-minimize"]').click();
       await a.page.locator('[data-key="call-mini-bar"]').waitFor();
       expect(await screen.count()).toBe(0);
-      await a.page.screenshot({ path: `${shots}/mini-${tag}.png` });
+      await a.page.screenshot({ path: `${shots}/mini-${tag}.png`, animations: 'disabled' });
       await a.page.locator('[data-key="call-mini-restore"]').click();
       await screen.waitFor();
 
       await a.page.locator('[data-key="call-end"]').click();
       await a.page.locator('[data-key="call-return-chat"]').waitFor();
       await a.page.locator('[data-key="call-redial"]').waitFor();
-      await a.page.screenshot({ path: `${shots}/ended-${tag}.png` });
+      await a.page.screenshot({ path: `${shots}/ended-${tag}.png`, animations: 'disabled' });
       await a.page.locator('[data-key="call-close"]').click();
       expect(await screen.count()).toBe(0);
 

@@ -19,9 +19,6 @@ import { CallScreen } from './call-screen';
 // Chats draw call records from their first frame, so the rows are there before any host renders.
 registerCallRecordRows();
 
-/** Room the mini bar takes above the app: the bar and its insets. */
-const miniBarRoom = 88;
-
 /**
  * Wraps the routed app: shows the call full screen or as the mini bar, holds navigation while the
  * call covers the app, and keeps the system back action from ever closing the call screen.
@@ -69,14 +66,12 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
     presentation.setScreenVisibility(!locked, fullScreen);
   }, [presentation, locked, fullScreen]);
 
-  // The app's headers lay out below the bar, as if the screen began there.
+  // The app's pages lay out below the bar, as if the screen began there.
   useLayoutEffect(() => {
     if (!mini) return;
     const root = document.documentElement;
-    root.style.setProperty('--ion-safe-area-top', `calc(env(safe-area-inset-top) + ${miniBarRoom}px)`);
-    return () => {
-      root.style.removeProperty('--ion-safe-area-top');
-    };
+    root.classList.add('app-call-mini');
+    return () => root.classList.remove('app-call-mini');
   }, [mini]);
 
   // What a minimised call ended with is told once, after the bar went away.
