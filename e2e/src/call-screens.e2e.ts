@@ -68,6 +68,7 @@ describe('calling screens', () => {
     mkdirSync(shots, { recursive: true });
     ana = await post<Seeded>('/_test/users', { phoneNumber: '+905551230001', displayName: 'Ana Kaya' });
     ben = await post<Seeded>('/_test/users', { phoneNumber: '+905551230002', displayName: 'Ben Demir' });
+    await post<Seeded>('/_test/users', { phoneNumber: '+905551230003', displayName: 'Cem Yıldız' });
     const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
       type: 'DIRECT',
       ownerId: ana.user.id,
@@ -168,9 +169,67 @@ describe('calling screens', () => {
     await b.context.close();
   });
 
+  it('lists calls by day, filters missed ones, finds by name with or without "~", and removes a swiped call', async () => {
+    // A call Ben missed, a day after the one both took.
+    await post('/_test/clock', { advanceMs: 24 * 60 * 60 * 1000 });
+    const caller = await post<Seeded>('/_test/act-as', { userId: ana.user.id });
+    const missedId = randomUUID();
+    await post(
+      '/v2/calls',
+      {
+        schemaVersion: 2,
+        requestId: randomUUID(),
+        callId: missedId,
+        calleeUserId: ben.user.id,
+        kind: 'video',
+      },
+      caller.tokens.accessToken,
+    );
+    await post('/_test/clock', { advanceMs: 46_000 });
+
+    const b = await signedIn('+905551230002', 'en-US', 'light');
+    await b.page.evaluate(() => {
+      window.history.pushState({}, '', '/calls');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const rows = b.page.locator('[data-key^="call-history-"]');
+    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(2);
+    // The device's day and the moved service clock differ, so only the grouping is certain.
+    const headings = await b.page.locator('.calls-page__day').allInnerTexts();
+    expect(new Set(headings).size).toBe(2);
+    await b.page.screenshot({ path: `${shots}/calls-en-light.png`, animations: 'disabled' });
+
+    await b.page.locator('[data-key="calls-filter-missed"]').click();
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().getAttribute('data-key')).toBe(`call-history-${missedId}`);
+    await b.page.locator('[data-key="calls-filter-all"]').click();
+
+    const search = b.page.locator('[data-key="calls-search"] input');
+    for (const text of ['Ana', '~Ana']) {
+      await search.fill(text);
+      await expect.poll(() => rows.count(), { timeout: 5_000 }).toBe(2);
+    }
+    await search.fill('Nobody');
+    await b.page.locator('[data-key="calls-empty"]').waitFor();
+    await search.fill('');
+    await expect.poll(() => rows.count(), { timeout: 5_000 }).toBe(2);
+
+    const row = b.page.locator(`[data-key="call-history-${missedId}"]`);
+    const box = (await row.boundingBox())!;
+    await b.page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await b.page.mouse.down();
+    await b.page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 8 });
+    await b.page.mouse.up();
+    await b.page.locator(`[data-key="call-delete-${missedId}"]`).click();
+    await b.page.getByText('Removed from call history').waitFor();
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(b.problems).toEqual([]);
+    await b.context.close();
+  });
+
   it.each([
     ['en-US', 'light', 'Calling…', 'Cancel', '+905551230001'],
-    ['tr-TR', 'dark', 'Aranıyor…', 'İptal', '+905551230002'],
+    ['tr-TR', 'dark', 'Aranıyor…', 'İptal', '+905551230003'],
   ] as const)(
     'draws the call screen in each state (%s, %s)',
     async (locale, scheme, calling, cancel, phone) => {

@@ -3,10 +3,7 @@ import { FoundationPage } from '../../../app/router/foundation-page';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 
-export function CallsPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Calls', 'Aramalar')} />;
-}
+export { CallsPage } from './calls-page';
 
 export function NewCallPage() {
   const l10n = useLocalizations();
