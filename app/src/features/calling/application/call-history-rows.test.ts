@@ -1,6 +1,12 @@
 import { WireTime, type CallHistoryItem } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
-import { callDayLabel, callHistoryEntries, callPeerName, callSummaryLine } from './call-history-rows';
+import {
+  callDayLabel,
+  callDescriptionLine,
+  callHistoryEntries,
+  callPeerName,
+  callSummaryLine,
+} from './call-history-rows';
 
 const en = { localeName: 'en' } as const;
 const tr = { localeName: 'tr' } as const;
@@ -69,5 +75,16 @@ describe('call history rows', () => {
     [null, undefined, 'Contact'],
   ] as const)('names the peer %o with contact %s', (peer, contact, name) => {
     expect(callPeerName(en, item({ peer }), contact)).toBe(name);
+  });
+});
+
+describe('rows of one person', () => {
+  it.each([
+    [{ connectedAt: local(27), durationSeconds: 61 }, '1 min 1 sec'],
+    [{ connectedAt: local(27), durationSeconds: 59 }, '0 min 59 sec'],
+    [{ direction: 'incoming', outcome: 'missed' }, null],
+    [{ outcome: 'rejected' }, 'Declined'],
+  ] as const)('describe %o', (changes, line) => {
+    expect(callDescriptionLine(en, item(changes))).toBe(line);
   });
 });

@@ -80,3 +80,12 @@ export function callPeerName(
     pick(l10n, 'Contact', 'Kişi')
   );
 }
+
+/** The second line of a row on one person's page: the duration, or the outcome of a call that never connected. */
+export function callDescriptionLine(l10n: Catalogue, item: CallHistoryItem): string | null {
+  if (item.connectedAt !== null) {
+    const seconds = item.durationSeconds;
+    return `${Math.trunc(seconds / 60)}${pick(l10n, ' min ', ' dk ')}${seconds % 60}${pick(l10n, ' sec', ' sn')}`;
+  }
+  return isMissedIncoming(item) ? null : callOutcomeLabel(l10n, item.outcome);
+}

@@ -1,4 +1,4 @@
-import type { CallHistoryItem } from '@ferrow/models';
+import { WireTime, type CallHistoryItem } from '@ferrow/models';
 import {
   IonContent,
   IonPage,
@@ -34,7 +34,7 @@ const loadMoreMargin = 320;
 
 function timeText(localeName: string, item: CallHistoryItem): string {
   return new Intl.DateTimeFormat(localeName, { hour: 'numeric', minute: '2-digit' }).format(
-    new Date(Number(item.createdAt.seconds) * 1000),
+    WireTime.toDate(item.createdAt),
   );
 }
 
