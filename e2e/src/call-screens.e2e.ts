@@ -223,6 +223,11 @@ describe('calling screens', () => {
     await b.page.locator(`[data-key="call-delete-${missedId}"]`).click();
     await b.page.getByText('Removed from call history').waitFor();
     await expect.poll(() => rows.count()).toBe(1);
+
+    await b.page.locator('[data-key="new-call"]').click();
+    await b.page.locator('[data-key="new-call-page"]').waitFor();
+    await b.page.locator('[data-key="new-call-empty"]').waitFor();
+    await b.page.screenshot({ path: `${shots}/new-call-en-light.png`, animations: 'disabled' });
     expect(b.problems).toEqual([]);
     await b.context.close();
   });

@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { CallPersonRoute, NewCallRoute } from '../../../app/router/app-routes';
 import { missedCallBadgeProvider } from '../../../app/router/route-inputs';
@@ -98,7 +99,7 @@ function HistoryList({ controller }: { readonly controller: CallHistoryControlle
   useHistoryVersion(controller);
   const context = useViewContext();
   const { l10n } = context;
-  const router = useIonRouter();
+  const navigate = useNavigate();
   const contactNames = useAtomValue(contactNamesProvider);
   const startCall = useStartCall();
   const now = new Date();
@@ -160,9 +161,7 @@ function HistoryList({ controller }: { readonly controller: CallHistoryControlle
                   ? null
                   : () => void startCall(entry.item.kind, entry.item.peerUserId)
               }
-              onDetails={() =>
-                router.push(new CallPersonRoute(entry.item.peerUserId).location, 'forward', 'push')
-              }
+              onDetails={() => void navigate(new CallPersonRoute(entry.item.peerUserId).location)}
             />
           </SwipeActions>
         )
