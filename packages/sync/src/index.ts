@@ -79,6 +79,11 @@ export {
 export { CallEndIntent } from './calling/call-end-intent';
 export { ApiCallControl, type CallControlClient } from './calling/call-control';
 export {
+  CallCoordinator,
+  type CallCameraPermission,
+  type CallCoordinatorOptions,
+} from './calling/call-coordinator';
+export {
   CallVideoUpgradePhase,
   defaultCallTiming,
   type CallCoordinatorState,

@@ -16,6 +16,9 @@ import {
   TransientController,
   TransientListController,
 } from '@ferrow/sync';
+import { platformCallRoom } from '../calling/call-room-factory';
+import { callingChannel, callingPipChannel } from '../calling/calling-dispatcher';
+import { CallingSession, switchedOffDiagnostics } from '../calling/calling-session';
 import { MediaCache } from '../media-cache/media-cache';
 import { LocalDevicePreferences } from '../permissions/local-device-preferences';
 import { PlatformPermissions } from '../permissions/platform-permissions';
@@ -140,10 +143,11 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       foreground: foreground(),
       missedCallCounter: () => noMissedCalls,
     });
+    const pushDevice = browserPushDevice({ events: realtime.extraEvents, permissions, preferences });
     const push = new PushSession({
       client: api,
       sync,
-      device: browserPushDevice({ events: realtime.extraEvents, permissions, preferences }),
+      device: pushDevice,
       badgeCounts: badge.counts,
       foreground: foreground(),
       open: (signal) => {
@@ -168,7 +172,18 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       pictures: new PictureStore({ client: api, files: platformPictureFiles(), clock: systemClock }),
       push,
       badge,
-      calling: idleServices.callingSession(),
+      calling: new CallingSession({
+        client: api,
+        baseUrl: origin,
+        callHints: realtime.callHints,
+        diagnostics: switchedOffDiagnostics,
+        foreground: lifecycle.changes(),
+        push: pushDevice,
+        connections: realtime.connections,
+        channel: callingChannel,
+        rooms: platformCallRoom,
+        pipChannel: callingPipChannel,
+      }),
       callDiagnostics: idleServices.callDiagnostics(),
       contacts: { kind: 'browser contacts stand-in' },
       permissions,

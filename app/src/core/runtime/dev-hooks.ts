@@ -4,6 +4,7 @@
  */
 import { DeviceMetadata } from '@ferrow/models';
 import type { createStore } from 'jotai';
+import { installCallingDevHooks } from '../calling/calling-dev-hooks';
 import { browserSecureValues } from './composition-root';
 import { appRuntimeProvider } from './runtime-providers';
 
@@ -25,6 +26,7 @@ declare global {
 }
 
 export function installDevHooks(store: ReturnType<typeof createStore>): void {
+  installCallingDevHooks(store);
   window.__brisaloDev = {
     async signIn(phoneNumber) {
       const api = store.get(appRuntimeProvider).api;

@@ -79,6 +79,9 @@ describe('calls between a caller and a callee', () => {
 
     const incoming = decoded(await send(ben, 'GET', '/v2/calls/active'), CallSnapshotReply.fromJson);
     expect(incoming.snapshot?.callId).toBe(callId);
+    // Only the callee of a ringing call is handed the capability to answer it.
+    expect(incoming.actionToken).toEqual(expect.any(String));
+    expect(first.actionToken).toBeNull();
     expect((await command(ben, callId, { type: 'ringing', source: 'app' })).reply?.snapshot?.state).toBe(
       'ringing',
     );

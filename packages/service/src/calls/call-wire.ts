@@ -9,6 +9,7 @@ import {
   WireTime as Time,
 } from '@ferrow/models';
 import { cursorOf, timeOrNull, wireTimeOf } from '../wire/record-json';
+import { newToken } from '../auth/secrets';
 import type { CallRow, HistoryRow, Party } from './call-rows';
 
 /** The calling records as the service writes them; the snapshot and peer through their encoders. */
@@ -80,6 +81,15 @@ export function snapshotReplyJson(now: number, snapshot: CallSnapshot | null, de
     json.set('decisionVersion', decided.decisionVersion === null ? null : String(decided.decisionVersion));
   }
   return json;
+}
+
+/**
+ * The callee's answers about a call that still rings carry a capability its native call screen
+ * answers the call with; nobody else's do.
+ */
+export function withActionToken(json: JsonObject, row: CallRow, viewer: Party): JsonObject {
+  if (viewer !== 'callee' || (row.state !== 'inviting' && row.state !== 'ringing')) return json;
+  return new Map([...json, ['actionToken', newToken()]]);
 }
 
 export interface JoinGrant {

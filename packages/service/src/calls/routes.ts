@@ -18,6 +18,7 @@ import {
   registrationJson,
   snapshotOf,
   snapshotReplyJson,
+  withActionToken,
 } from './call-wire';
 
 const commandTypes = [
@@ -171,11 +172,15 @@ export function callRoutes(ctx: ServiceContext): RouteTable {
   };
 
   const decided = (requestId: string, outcome: Outcome): JsonObject =>
-    snapshotReplyJson(ctx.clock.now(), snapshotOf(outcome.row, outcome.party), {
-      requestId,
-      decision: outcome.decision,
-      decisionVersion: snapshotOf(outcome.row, outcome.party).version,
-    });
+    withActionToken(
+      snapshotReplyJson(ctx.clock.now(), snapshotOf(outcome.row, outcome.party), {
+        requestId,
+        decision: outcome.decision,
+        decisionVersion: snapshotOf(outcome.row, outcome.party).version,
+      }),
+      outcome.row,
+      outcome.party,
+    );
 
   const send = (reply: FastifyReply, json: JsonObject): FastifyReply =>
     reply.type('application/json; charset=utf-8').send(writeJson(json));
@@ -202,7 +207,8 @@ export function callRoutes(ctx: ServiceContext): RouteTable {
   routes.signedIn.post<Call>('/v2/calls/:id/heartbeat', async (request, reply) => {
     const body = readBody(heartbeatBody, request.body);
     const outcome = calls.heartbeat(callerOf(request), request.params.id, body);
-    return send(reply, snapshotReplyJson(ctx.clock.now(), snapshotOf(outcome.row, outcome.party)));
+    const json = snapshotReplyJson(ctx.clock.now(), snapshotOf(outcome.row, outcome.party));
+    return send(reply, withActionToken(json, outcome.row, outcome.party));
   });
 
   routes.signedIn.post<Call>('/v2/calls/:id/media-session', async (request, reply) => {
@@ -229,10 +235,9 @@ export function callRoutes(ctx: ServiceContext): RouteTable {
 
   routes.signedIn.get('/v2/calls/active', async (request, reply) => {
     const active = calls.active(callerOf(request).userId);
-    return send(
-      reply,
-      snapshotReplyJson(ctx.clock.now(), active === null ? null : snapshotOf(active.row, active.party)),
-    );
+    if (active === null) return send(reply, snapshotReplyJson(ctx.clock.now(), null));
+    const json = snapshotReplyJson(ctx.clock.now(), snapshotOf(active.row, active.party));
+    return send(reply, withActionToken(json, active.row, active.party));
   });
 
   routes.signedIn.get('/v2/calls/history', async (request, reply) => {
@@ -275,7 +280,10 @@ export function callRoutes(ctx: ServiceContext): RouteTable {
 
   routes.signedIn.get<Call>('/v2/calls/:id', async (request, reply) => {
     const { row, party } = calls.read(callerOf(request), request.params.id);
-    return send(reply, snapshotReplyJson(ctx.clock.now(), snapshotOf(row, party)));
+    return send(
+      reply,
+      withActionToken(snapshotReplyJson(ctx.clock.now(), snapshotOf(row, party)), row, party),
+    );
   });
 
   routes.signedIn.delete<Call>('/v2/calls/history/:id', async (request, reply) => {

@@ -1,0 +1,119 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { fakeMediaArgs, launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+
+/** The call engine's development hooks as the journey calls them inside the page. */
+interface CallingHooks {
+  startCall(calleeUserId: string, kind: 'voice' | 'video'): Promise<void>;
+  accept(): Promise<void>;
+  end(): Promise<void>;
+  state(): Record<string, unknown>;
+  video(): { remoteTrackId: string | null; localTrackId: string | null; remoteCameraEnabled: boolean | null };
+  media(gapMs: number): Promise<Record<string, unknown>>;
+  room(): unknown;
+}
+
+declare global {
+  interface Window {
+    __brisaloCalling?: CallingHooks;
+  }
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  expect(answer.ok).toBe(true);
+  return answer.status === 204 ? null : answer.json();
+}
+
+async function signedIn(browser: Browser, phoneNumber: string): Promise<{ page: Page; problems: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+  await page.waitForFunction(() => window.__brisaloCalling !== undefined);
+  return { page, problems };
+}
+
+const callState = (page: Page) => page.evaluate(() => window.__brisaloCalling?.state() ?? {});
+
+function until(page: Page, expected: Record<string, unknown>, timeout = 20_000): Promise<unknown> {
+  return page.waitForFunction(
+    (want) => {
+      const state = window.__brisaloCalling?.state() ?? {};
+      return Object.entries(want).every(([key, value]) => state[key] === value);
+    },
+    expected,
+    { timeout, polling: 100 },
+  );
+}
+
+describe('a video call between two browsers', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium(fakeMediaArgs);
+  });
+  afterAll(async () => {
+    await control('DELETE', '/_test/faults');
+    await browser.close();
+  });
+
+  it('rings, connects peer to peer with media flowing, and ends even while commands are dropped', async () => {
+    const ana = (await control('POST', '/_test/users', {
+      phoneNumber: '+905551120001',
+      displayName: 'Ana',
+    })) as { user: { id: string } };
+    const ben = (await control('POST', '/_test/users', {
+      phoneNumber: '+905551120002',
+      displayName: 'Ben',
+    })) as { user: { id: string } };
+    const caller = await signedIn(browser, '+905551120001');
+    const callee = await signedIn(browser, '+905551120002');
+    expect(ana.user.id).not.toBe(ben.user.id);
+
+    await caller.page.evaluate((id) => window.__brisaloCalling?.startCall(id, 'video'), ben.user.id);
+    await until(callee.page, { state: 'ringing', canAnswer: true });
+    await callee.page.evaluate(() => window.__brisaloCalling?.accept());
+    await until(callee.page, { mediaState: 'connected' });
+    await until(caller.page, { mediaState: 'connected' });
+    await callee.page
+      .waitForFunction(() => window.__brisaloCalling?.video().remoteTrackId != null, null, {
+        timeout: 20_000,
+      })
+      .catch(async (failure: unknown) => {
+        const rooms = await Promise.all(
+          [caller, callee].map((p) =>
+            p.page.evaluate(() => [window.__brisaloCalling?.room(), window.__brisaloCalling?.state()]),
+          ),
+        );
+        throw new Error(`no remote video: ${JSON.stringify(rooms)}`, { cause: failure });
+      });
+    await until(callee.page, { state: 'active' });
+
+    // Rates need two readings of a stream that already flows; the first may come before its packets.
+    let media: Record<string, unknown> | undefined;
+    for (let attempt = 0; attempt < 10 && media?.['videoInBps'] === undefined; attempt += 1) {
+      media = await callee.page.evaluate(() => window.__brisaloCalling?.media(1000));
+    }
+    expect(media?.['bytesReceived']).toBeGreaterThan(0);
+    expect(media?.['framesDecoded']).toBeGreaterThan(0);
+    // A fake 640 × 480 camera sends tens to thousands of kbit/s; a unit slip would be 1000 times off.
+    expect(media?.['videoInBps']).toBeGreaterThan(10_000);
+    expect(media?.['videoInBps']).toBeLessThan(20_000_000);
+
+    const { callId } = (await callState(caller.page)) as { callId: string };
+    await control('POST', '/_test/faults', { path: '/v2/calls/:id/commands', method: 'POST', mode: 'drop' });
+    await caller.page.evaluate(() => window.__brisaloCalling?.end());
+    await until(caller.page, { callId, state: 'ended' }).catch(() => undefined);
+    await caller.page.reload();
+    await caller.page.waitForFunction(() => window.__brisaloCalling !== undefined);
+    await control('DELETE', '/_test/faults');
+    await until(callee.page, { callId, state: 'ended', endReason: 'user_hangup' }, 60_000);
+    expect([...caller.problems, ...callee.problems]).toEqual([]);
+  }, 120_000);
+});
