@@ -50,6 +50,9 @@ describe('calling screens', () => {
   let ana: Seeded;
   let ben: Seeded;
   let conversationId: string;
+  let dora: Seeded;
+  let eda: Seeded;
+  let recordsChat: string;
 
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -76,6 +79,15 @@ describe('calling screens', () => {
       messages: [],
     });
     conversationId = seeded.conversation.id;
+    dora = await post<Seeded>('/_test/users', { phoneNumber: '+905551230004', displayName: 'Dora Aksoy' });
+    eda = await post<Seeded>('/_test/users', { phoneNumber: '+905551230005', displayName: 'Eda Şahin' });
+    const second = await post<{ conversation: { id: string } }>('/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: dora.user.id,
+      memberIds: [eda.user.id],
+      messages: [],
+    });
+    recordsChat = second.conversation.id;
   });
   afterAll(async () => {
     await browser.close();
@@ -87,6 +99,7 @@ describe('calling screens', () => {
       colorScheme: scheme,
       viewport: { width: 412, height: 915 },
     });
+    await context.grantPermissions(['microphone', 'camera']);
     const page = await context.newPage();
     const problems: string[] = [];
     const prompts: string[] = [];
@@ -99,32 +112,86 @@ describe('calling screens', () => {
     return { context, page, problems, prompts };
   }
 
-  async function openChat(person: Person): Promise<void> {
+  async function openChat(person: Person, chat = conversationId): Promise<void> {
     await person.page.evaluate((path) => {
       window.history.pushState({}, '', path);
       window.dispatchEvent(new PopStateEvent('popstate'));
-    }, `/conversations/${conversationId}`);
+    }, `/conversations/${chat}`);
     await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
   }
 
   const recordStatus = (person: Person, callId: string) =>
-    person.page.locator(`[data-key="call-record-${callId}"] [data-key="call-record-status"]`).innerText();
+    person.page.locator(`[data-key$="${callId}"] [data-key="call-record-status"]`).innerText();
   const recordLabel = (person: Person, callId: string) =>
     person.page.locator(`[data-key="call-record-${callId}"]`).getAttribute('aria-label');
 
-  it('refuses a call without a calling session before any prompt, and shows call records in both chats', async () => {
+  it('places a voice call from the chat, answers it, minimises it and ends it', async () => {
     const a = await signedIn('+905551230001', 'en-US', 'light');
     const b = await signedIn('+905551230002', 'tr-TR', 'dark');
     await openChat(a);
     await openChat(b);
+    const status = (person: Person) => person.page.locator('[data-key="call-status"]').innerText();
 
     await a.page.getByRole('button', { name: 'Voice call' }).click();
+    await a.page.locator('[data-key="active-call-screen"]').waitFor();
+    await expect.poll(() => status(a), { timeout: 20_000 }).toMatch(/^(Calling…|Ringing…)$/);
+    await expect.poll(() => status(a), { timeout: 20_000 }).toBe('Ringing…');
+    await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
+    for (const key of ['call-reject', 'call-message']) await b.page.locator(`[data-key="${key}"]`).waitFor();
+    await a.page.screenshot({ path: `${shots}/live-ringing-en-light.png`, animations: 'disabled' });
+    await b.page.screenshot({ path: `${shots}/live-incoming-tr-dark.png`, animations: 'disabled' });
+
+    await b.page.locator('[data-key="call-accept"]').click();
+    await expect.poll(() => status(a), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
+    await expect.poll(() => status(b), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
+
+    // The service's clock moves only when told; the lease of 30 s lets it move 20 s at once.
+    await post('/_test/clock', { advanceMs: 20_000 });
+    await a.page.locator('[data-key="call-minimize"]').click();
+    await a.page.locator('[data-key="call-mini-bar"]').waitFor();
+    expect(await a.page.locator('[data-key="call-mini-bar"]').innerText()).toContain('Ben Demir');
+    const live = a.page.locator('[data-key^="call-record-return-"]');
+    await live.waitFor({ timeout: 20_000 });
+    await a.page.screenshot({ path: `${shots}/live-mini-en-light.png`, animations: 'disabled' });
+    await live.click();
+    await a.page.locator('[data-key="active-call-screen"]').waitFor();
+
+    await b.page.locator('[data-key="call-end"]').click();
+    // The caller's screen stays open on the finished call with its two ways on.
+    await a.page.locator('[data-key="call-redial"]').waitFor({ timeout: 20_000 });
+    expect(await a.page.locator('[data-key="call-status"]').innerText()).toMatch(/^\d\d:\d\d$/);
+    await a.page.locator('[data-key="call-return-chat"]').waitFor();
+    await a.page.screenshot({ path: `${shots}/live-ended-en-light.png`, animations: 'disabled' });
+    await a.page.locator('[data-key="call-close"]').click();
     await expect
-      .poll(() => a.page.getByText('Calling is unavailable right now').count(), { timeout: 10_000 })
-      .toBe(1);
-    expect(await a.page.locator('[data-key^="permission-"]').count()).toBe(0);
-    expect(await a.page.locator('[data-key="active-call-screen"]').count()).toBe(0);
-    await a.page.screenshot({ path: `${shots}/chat-unavailable-en-light.png`, animations: 'disabled' });
+      .poll(
+        () => a.page.locator('[data-key^="call-record-"] [data-key="call-record-status"]').last().innerText(),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toMatch(/^\d\d:\d\d$/);
+    expect(
+      await a.page.locator('[data-key^="call-record-"][role="group"]').last().getAttribute('aria-label'),
+    ).toMatch(/^Outgoing voice call, /);
+    await expect
+      .poll(
+        () => b.page.locator('[data-key^="call-record-"][role="group"]').last().getAttribute('aria-label'),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe('Gelen sesli arama, 0 dk 20 sn');
+    expect([...a.problems, ...b.problems]).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it('shows call records of the service in both chats, with the outcome each side sees', async () => {
+    const a = await signedIn('+905551230004', 'en-US', 'light');
+    const b = await signedIn('+905551230005', 'tr-TR', 'dark');
+    await openChat(a, recordsChat);
+    await openChat(b, recordsChat);
 
     // A call placed through the service leaves its record in the chat, live while it rings.
     const callId = randomUUID();
@@ -132,12 +199,13 @@ describe('calling screens', () => {
       schemaVersion: 2,
       requestId: randomUUID(),
       callId,
-      calleeUserId: ben.user.id,
+      calleeUserId: eda.user.id,
       kind: 'voice',
     };
-    await post('/v2/calls', start, ana.tokens.accessToken);
-    await expect.poll(() => recordStatus(a, callId), { timeout: 20_000 }).toContain('Ringing…');
-    await expect.poll(() => recordStatus(b, callId), { timeout: 20_000 }).toContain('Çalıyor…');
+    await post('/v2/calls', start, dora.tokens.accessToken);
+    // Placed by another device of the caller's: each chat has the record before it ends.
+    await a.page.locator(`[data-key$="${callId}"]`).waitFor({ timeout: 20_000 });
+    await b.page.locator(`[data-key$="${callId}"]`).waitFor({ timeout: 20_000 });
 
     const command = (token: string, type: string) =>
       post(
@@ -145,9 +213,9 @@ describe('calling screens', () => {
         { schemaVersion: 2, requestId: randomUUID(), type, source: 'app' },
         token,
       );
-    const accepted = await command(ben.tokens.accessToken, 'accept');
+    const accepted = await command(eda.tokens.accessToken, 'accept');
     const mediaSessionId = (accepted as { snapshot: { mediaSessionId: string } }).snapshot.mediaSessionId;
-    for (const token of [ana.tokens.accessToken, ben.tokens.accessToken]) {
+    for (const token of [dora.tokens.accessToken, eda.tokens.accessToken]) {
       await post(
         `/v2/calls/${callId}/heartbeat`,
         { schemaVersion: 2, mediaSessionId, sequence: '1', mediaState: 'connected' },
@@ -155,7 +223,7 @@ describe('calling screens', () => {
       );
     }
     await post('/_test/clock', { advanceMs: 65_000 });
-    await command(ben.tokens.accessToken, 'hangup');
+    await command(eda.tokens.accessToken, 'hangup');
 
     await expect.poll(() => recordStatus(a, callId), { timeout: 20_000 }).toBe('01:05');
     await expect.poll(() => recordStatus(b, callId), { timeout: 20_000 }).toBe('01:05');
