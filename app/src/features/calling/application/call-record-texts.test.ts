@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../../l10n/app-localizations';
 import {
   callRecordLabel,
   callRecordOutcome,
@@ -57,8 +58,8 @@ describe('callRecordLabel', () => {
     ],
   ] as const)('%o', (changes, english, turkish) => {
     const record = callRecord({ ...changes, endedAt: at(3) });
-    expect(callRecordLabel(en, record)).toBe(english);
-    expect(callRecordLabel(tr, record)).toBe(turkish);
+    expect(callRecordLabel(lookupAppLocalizations('en'), record)).toBe(english);
+    expect(callRecordLabel(lookupAppLocalizations('tr'), record)).toBe(turkish);
   });
 });
 

@@ -3,6 +3,8 @@ import { CallRecordPayload, copyWith, WireTime, type CallSnapshot } from '@ferro
 import type { CallCoordinatorState } from '@ferrow/sync';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
+
+export { callRecordLabel } from '../../conversations/application/call-record-label';
 import {
   callElapsedLabel,
   callReconnecting,
@@ -78,21 +80,6 @@ export function ongoingText(l10n: Catalogue): string {
 
 export function isMissedRecord(record: CallRecordPayload): boolean {
   return CallRecordPayload.incoming(record) && record.outcome === 'missed';
-}
-
-export function callRecordLabel(l10n: Catalogue, record: CallRecordPayload): string {
-  const video = record.kind === 'video';
-  if (isMissedRecord(record))
-    return video
-      ? pick(l10n, 'Missed video call', 'Cevapsız görüntülü arama')
-      : pick(l10n, 'Missed voice call', 'Cevapsız sesli arama');
-  if (CallRecordPayload.incoming(record))
-    return video
-      ? pick(l10n, 'Incoming video call', 'Gelen görüntülü arama')
-      : pick(l10n, 'Incoming voice call', 'Gelen sesli arama');
-  return video
-    ? pick(l10n, 'Outgoing video call', 'Giden görüntülü arama')
-    : pick(l10n, 'Outgoing voice call', 'Giden sesli arama');
 }
 
 export function callRecordStatus(

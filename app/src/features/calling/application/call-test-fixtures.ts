@@ -1,5 +1,6 @@
 // Small builders of call snapshots and coordinator states for the calling screens' tests.
-import { CallSnapshot, Cursor, WireTime, type CallRecordPayload } from '@ferrow/models';
+import { CallSnapshot, WireTime, type CallRecordPayload } from '@ferrow/models';
+import { callSnapshot } from '@ferrow/sync/testing';
 import type { LiveRecordState } from './call-record-texts';
 
 export const callId = '11111111-1111-4111-8111-111111111111';
@@ -11,33 +12,15 @@ export function at(seconds: number): WireTime {
   return WireTime.fromEpochMicros(BigInt(1_800_000_000 + seconds) * 1_000_000n);
 }
 
-export function snapshot(changes: Partial<CallSnapshot> = {}): CallSnapshot {
-  return {
-    callId,
-    kind: 'voice',
+export function snapshot(changes: Partial<Omit<CallSnapshot, 'version'>> = {}): CallSnapshot {
+  return callSnapshot(1_800_000_000_000, {
     state: 'inviting',
-    version: Cursor.parse('1'),
+    callId,
     callerUserId: caller,
     calleeUserId: callee,
     callerDeviceId: device,
-    acceptedDeviceId: null,
-    createdAt: at(0),
-    ringingAt: null,
-    acceptedAt: null,
-    connectedAt: null,
-    endedAt: null,
-    endReason: null,
-    inviteDeadlineAt: at(45),
-    setupDeadlineAt: null,
-    recoveryDeadlineAt: null,
-    maxDeadlineAt: null,
-    mediaSessionId: null,
-    leaseExpiresAt: null,
-    muted: false,
-    cameraEnabled: false,
-    videoUpgrade: null,
     ...changes,
-  };
+  });
 }
 
 export function callState(changes: Partial<LiveRecordState> = {}): LiveRecordState {
