@@ -12,6 +12,7 @@ interface CallingHooks {
   video(): { remoteTrackId: string | null; localTrackId: string | null; remoteCameraEnabled: boolean | null };
   media(gapMs: number): Promise<Record<string, unknown>>;
   room(): unknown;
+  synchronize(): Promise<void>;
 }
 
 declare global {
@@ -107,11 +108,19 @@ describe('a video call between two browsers', () => {
     expect(media?.['videoInBps']).toBeLessThan(20_000_000);
 
     const { callId } = (await callState(caller.page)) as { callId: string };
-    await control('POST', '/_test/faults', { path: '/v2/calls/:id/commands', method: 'POST', mode: 'drop' });
+    await control('POST', '/_test/faults', {
+      path: '/v2/calls/:id/commands',
+      method: 'POST',
+      mode: 'drop',
+      times: 1000,
+    });
     await caller.page.evaluate(() => window.__brisaloCalling?.end());
     await until(caller.page, { callId, state: 'ended' }).catch(() => undefined);
     await caller.page.reload();
     await caller.page.waitForFunction(() => window.__brisaloCalling !== undefined);
+    // The service has not heard of the end yet: the callee still reads the call as active.
+    expect(await callee.page.evaluate(() => window.__brisaloCalling?.synchronize())).toBeUndefined();
+    expect(await callState(callee.page)).toMatchObject({ callId, state: 'active' });
     await control('DELETE', '/_test/faults');
     await until(callee.page, { callId, state: 'ended', endReason: 'user_hangup' }, 60_000);
     expect([...caller.problems, ...callee.problems]).toEqual([]);

@@ -14,6 +14,7 @@ export interface BrisaloCallingHooks {
   startCall(calleeUserId: string, kind: CallKind): Promise<void>;
   accept(): Promise<void>;
   end(): Promise<void>;
+  synchronize(): Promise<void>;
   /** The call as the coordinator publishes it, in plain values. */
   state(): Record<string, unknown>;
   /** The remote and local tracks of the video state. */
@@ -43,6 +44,7 @@ export function installCallingDevHooks(store: ReturnType<typeof createStore>): v
     startCall: (callee, kind) => session().coordinator.startCall(callee, kind),
     accept: () => session().coordinator.accept(),
     end: () => session().coordinator.end(),
+    synchronize: () => session().coordinator.synchronize(),
     state: () => {
       const value = session().coordinator.value;
       return {
