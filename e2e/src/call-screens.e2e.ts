@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { findChromium } from './chromium';
-import './dev-hooks';
+import { signInThroughHook } from './dev-hooks';
 
 const shots = '/tmp/shots/call-screens';
 
@@ -42,7 +42,6 @@ interface Person {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly problems: string[];
-  readonly prompts: string[];
 }
 
 describe('calling screens', () => {
@@ -102,14 +101,9 @@ describe('calling screens', () => {
     await context.grantPermissions(['microphone', 'camera']);
     const page = await context.newPage();
     const problems: string[] = [];
-    const prompts: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await page.goto(inject('serviceOrigin'));
-    await page.waitForFunction(() => window.__brisaloDev !== undefined);
-    await page.waitForURL('**/auth');
-    await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
-    await page.waitForURL('**/chats');
-    return { context, page, problems, prompts };
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    return { context, page, problems };
   }
 
   async function openChat(person: Person, chat = conversationId): Promise<void> {
