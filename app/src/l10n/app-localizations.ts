@@ -33,6 +33,7 @@ export interface AppLocalizations {
   eventDisappearingSetBy(relation: string, actor: string, duration: string): string;
   eventDisappearingDefaultBy(relation: string, actor: string, duration: string): string;
   openSite(site: string): string;
+  callWith(name: string): string;
   readonly add: string;
   // An unlisted purpose gives the "other" text.
   permissionExplainBody(purpose: string): string;
@@ -175,6 +176,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
     return relationOf(relation, false) === 'you' ? `You use ${rest}` : `${actor} uses ${rest}`;
   },
   openSite: (site: string) => `Open ${site}?`,
+  callWith: (name: string) => `Call with ${name}`,
   add: 'Add',
   permissionExplainBody: (purpose: string) => byPurpose(explainEn, purpose),
   permissionBlockedBody: (purpose: string) => byPurpose(blockedEn, purpose),
@@ -241,6 +243,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
       : `${actor} yeni sohbetlerde varsayılan mesaj süresi kullanıyor. ${rest}`;
   },
   openSite: (site: string) => `${site} açılsın mı?`,
+  callWith: (name: string) => `${name} ile görüşme`,
   add: 'Ekle',
   permissionExplainBody: (purpose: string) => byPurpose(explainTr, purpose),
   permissionBlockedBody: (purpose: string) => byPurpose(blockedTr, purpose),

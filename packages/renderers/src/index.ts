@@ -51,6 +51,7 @@ export {
   MessageRendererRegistry,
   type MediaBodyBuilder,
   type RenderOptions,
+  type BodyBuilder,
 } from './registry/message-renderer-registry';
 export {
   DynamicBody,

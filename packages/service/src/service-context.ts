@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { AuthService, type Caller } from './auth/auth-service';
 import { DevSmsSink } from './auth/dev-sms-sink';
+import { CallRecords } from './calls/call-records';
 import { CallService } from './calls/call-service';
 import { FaultInjector } from './http/fault-injector';
 import { testControlPrefix } from './http/route-table';
@@ -111,7 +112,12 @@ export function createServiceContext(parts: ServiceParts): ServiceContext {
     people,
     liveLocations,
     transient,
-    calls: new CallService({ store, clock, realtime }),
+    calls: new CallService({
+      store,
+      clock,
+      realtime,
+      records: new CallRecords({ store, conversations, messages }),
+    }),
     interactions: new InteractionService(store, clock, conversations),
     push: new PushRegistry(store),
     pushStandIn: new PushStandIn(io, () => clock.now()),

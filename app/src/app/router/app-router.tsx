@@ -10,6 +10,7 @@ import { branchRoot } from '../shell/shell-branches';
 import { AppNavigation, appNavigationProvider, type NavigationRouter } from './app-navigation';
 import { UnavailablePage } from './foundation-page';
 import { RoutedToastHost } from '../routed-toast-host';
+import { CallPresentationHost } from '../../features/calling/presentation/call-presentation-host';
 import { rootPages, routeElement } from './route-pages';
 import { appGateProvider, authFlowProvider } from './route-inputs';
 import { redirectLimit } from './route-redirect';
@@ -130,26 +131,28 @@ function RoutedApp() {
   if (failed) return <UnavailablePage />;
   return (
     <RoutedToastHost banner={pushBanner}>
-      <IonRouterOutlet key={generation}>
-        {rootPages.map(([path, page]) => (
-          <Route key={path} path={path} element={routeElement(page)} />
-        ))}
-        {GalleryPage === null ? null : (
-          <Route
-            path={galleryPath}
-            element={routeElement(
-              <Suspense>
-                <GalleryPage />
-              </Suspense>,
-            )}
-          />
-        )}
-        {([0, 1, 2, 3] as const).map((branch) => (
-          <Route key={branch} path={`${branchRoot(branch)}/*`} element={<AppTabs branch={branch} />} />
-        ))}
-        <Route path="*" element={routeElement(<UnavailablePage />)} />
-      </IonRouterOutlet>
-      <AppTabBar />
+      <CallPresentationHost>
+        <IonRouterOutlet key={generation}>
+          {rootPages.map(([path, page]) => (
+            <Route key={path} path={path} element={routeElement(page)} />
+          ))}
+          {GalleryPage === null ? null : (
+            <Route
+              path={galleryPath}
+              element={routeElement(
+                <Suspense>
+                  <GalleryPage />
+                </Suspense>,
+              )}
+            />
+          )}
+          {([0, 1, 2, 3] as const).map((branch) => (
+            <Route key={branch} path={`${branchRoot(branch)}/*`} element={<AppTabs branch={branch} />} />
+          ))}
+          <Route path="*" element={routeElement(<UnavailablePage />)} />
+        </IonRouterOutlet>
+        <AppTabBar />
+      </CallPresentationHost>
       {__BRISALO_DEV__ ? <ShellTestHooks /> : null}
     </RoutedToastHost>
   );

@@ -88,3 +88,14 @@ describe('MessageRendererRegistry.render', () => {
     expect(markup).toContain('>@Ada</span>');
   });
 });
+
+describe('MessageRendererRegistry.register', () => {
+  it('draws a registered type until it is withdrawn, and never replaces a built-in body', () => {
+    const picture = sampleMessages.media('IMAGE');
+    const withdraw = MessageRendererRegistry.register('IMAGE', () => <span>drawn by the app</span>);
+    expect(render(picture, labels)).toContain('drawn by the app');
+    withdraw();
+    expect(render(picture, labels)).toContain('This message type is not displayed yet.');
+    expect(() => MessageRendererRegistry.register('TEXT', () => null)).toThrow(TypeError);
+  });
+});

@@ -29,7 +29,7 @@ export interface RenderOptions {
   readonly previewImage?: (preview: LinkPreview) => ReactNode;
 }
 
-type BodyBuilder = (
+export type BodyBuilder = (
   message: AvailableMessage,
   labels: RendererLabels,
   onLink?: (url: string) => void,
@@ -84,6 +84,9 @@ const builders: Readonly<Partial<Record<MessageType, BodyBuilder>>> = Object.fre
   CONTACT: structured,
 });
 
+// Bodies drawn by app features that need app state (a live call record follows the call).
+const registered = new Map<MessageType, BodyBuilder>();
+
 /**
  * The one place that decides which body a message shows inside its bubble; it draws nothing
  * itself and hands each body only the inputs it needs.
@@ -94,6 +97,15 @@ export const MessageRendererRegistry = Object.freeze({
   /** Replaces the media body builder; null goes back to the unsupported sentence. */
   registerMediaBody(builder: MediaBodyBuilder | null): void {
     mediaBody = builder;
+  },
+
+  /** Draws messages of `type` with `builder` until the answer is called; the built-in types stay. */
+  register(type: MessageType, builder: BodyBuilder): () => void {
+    if (Object.hasOwn(builders, type)) throw new TypeError(`${type} has its own body`);
+    registered.set(type, builder);
+    return () => {
+      if (registered.get(type) === builder) registered.delete(type);
+    };
   },
 
   render(message: Message, labels: RendererLabels, options: RenderOptions = {}): ReactNode {
@@ -133,7 +145,7 @@ export const MessageRendererRegistry = Object.freeze({
         />
       );
     }
-    const builder = builders[message.type] ?? fallback;
+    const builder = builders[message.type] ?? registered.get(message.type) ?? fallback;
     if (message.type === 'TEXT' && message.linkPreview !== null) {
       const preview = message.linkPreview;
       return (

@@ -49,6 +49,12 @@ export type CallCommand =
       readonly upgradeRequestId: string;
     };
 
+/** Told of every call's start and end, inside the transaction that made the change. */
+export interface CallRecordSink {
+  created(row: CallRow): void;
+  ended(row: CallRow): void;
+}
+
 export type MediaState = 'connecting' | 'connected' | 'disconnected' | 'failed';
 
 export interface Outcome {
@@ -77,6 +83,7 @@ export class CallService {
   readonly #clock: ServiceClock;
   readonly #realtime: RealtimeHub;
   readonly #timings: CallTimings;
+  readonly #records: CallRecordSink | null;
   #cancelTimer: Timer | null = null;
 
   constructor(deps: {
@@ -84,11 +91,13 @@ export class CallService {
     readonly clock: ServiceClock;
     readonly realtime: RealtimeHub;
     readonly timings?: CallTimings;
+    readonly records?: CallRecordSink;
   }) {
     this.#store = deps.store;
     this.#clock = deps.clock;
     this.#realtime = deps.realtime;
     this.#timings = deps.timings ?? defaultCallTimings;
+    this.#records = deps.records ?? null;
     this.rows = new CallRows(deps.store.database);
     this.#schedule();
   }
@@ -149,6 +158,7 @@ export class CallService {
       if (this.rows.blockedBetween(caller.userId, calleeId)) {
         return { row: this.#end(row, 'blocked'), party: 'caller', decision: 'applied' };
       }
+      this.#records?.created(row);
       const busy = this.rows.liveOf(calleeId);
       if (busy !== undefined && busy.id !== callId) {
         return { row: this.#end(row, 'busy'), party: 'caller', decision: 'applied' };
@@ -438,7 +448,7 @@ export class CallService {
   }
 
   #end(row: CallRow, reason: string): CallRow {
-    return this.#change(row, {
+    const ended = this.#change(row, {
       state: 'ended',
       ended_at: this.#clock.now(),
       end_reason: reason,
@@ -448,6 +458,8 @@ export class CallService {
       upgrade_requester_id: null,
       upgrade_expires_at: null,
     });
+    this.#records?.ended(ended);
+    return ended;
   }
 
   #change(row: CallRow, change: Change): CallRow {

@@ -31,6 +31,7 @@ import {
   deletedMessageOf,
   unavailableReplyOf,
 } from '../wire/message-wire';
+import { callRecordSeenBy } from '../calls/call-records';
 import { carriedAttachmentInfo } from '../wire/attachment-wire';
 import { linkPreviewOf } from './link-previews';
 
@@ -140,7 +141,7 @@ export class ConversationViews {
 
   message(a: Access, m: MessageRow): Message {
     if (m.deleted_at !== null) return deletedMessageOf(m);
-    return availableMessageOf(m, {
+    return availableMessageOf(callRecordSeenBy(m, a.participant.user_id), {
       reactions: this.#reactions(m, a.participant.user_id),
       replyTo: this.#reply(a, m),
       attachments: this.attachments(m),

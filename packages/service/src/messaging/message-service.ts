@@ -33,7 +33,7 @@ import { LinkPreviews } from './link-previews';
 
 export interface NewContent {
   readonly clientMessageId: string;
-  readonly type: 'TEXT' | 'LOCATION' | 'CONTACT' | 'SYSTEM' | 'DYNAMIC' | AttachmentKind;
+  readonly type: 'TEXT' | 'LOCATION' | 'CONTACT' | 'SYSTEM' | 'DYNAMIC' | 'CALL' | AttachmentKind;
   /** A card's subtype, and whether its sender is a person or a bot. */
   readonly subtype?: string;
   readonly senderKind?: 'HUMAN' | 'BOT';

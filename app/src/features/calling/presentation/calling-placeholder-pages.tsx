@@ -1,19 +1,4 @@
-// Titled pages that hold the routes' places until the screens themselves land.
-import { FoundationPage } from '../../../app/router/foundation-page';
-import { useLocalizations } from '../../../l10n/localizations-context';
-import { pick } from '../../../l10n/pick';
-
-export function CallsPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Calls', 'Aramalar')} />;
-}
-
-export function NewCallPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'New call', 'Yeni arama')} />;
-}
-
-export function CallPersonPage(_props: { readonly userId: string }) {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Call info', 'Arama bilgisi')} />;
-}
+// The calling routes' pages.
+export { CallsPage } from './calls-page';
+export { NewCallPage } from './new-call-page';
+export { CallPersonPage } from './call-person-page';

@@ -14,6 +14,7 @@ import {
 } from '@ionic/react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ChatCallActions } from '../../calling/presentation/chat-call-actions';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { ApiFailure } from '@ferrow/api';
@@ -140,6 +141,9 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
             <IonTitle>
               <h1 className="app-type-title-large chat-page__title">{title}</h1>
             </IonTitle>
+            <IonButtons slot="end">
+              <ChatCallActions chat={chat} />
+            </IonButtons>
           </IonToolbar>
         </IonHeader>
       )}

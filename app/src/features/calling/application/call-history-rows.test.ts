@@ -1,0 +1,90 @@
+import { WireTime, type CallHistoryItem } from '@ferrow/models';
+import { describe, expect, it } from 'vitest';
+import {
+  callDayLabel,
+  callDescriptionLine,
+  callHistoryEntries,
+  callPeerName,
+  callSummaryLine,
+} from './call-history-rows';
+
+const en = { localeName: 'en' } as const;
+const tr = { localeName: 'tr' } as const;
+const now = new Date(2026, 11, 27, 9, 30);
+const local = (day: number, hour = 12) => WireTime.fromDate(new Date(2026, 11, day, hour));
+
+function item(changes: Partial<CallHistoryItem> = {}): CallHistoryItem {
+  return {
+    callId: 'c',
+    peerUserId: 'u',
+    kind: 'voice',
+    direction: 'outgoing',
+    outcome: 'completed',
+    createdAt: local(27),
+    connectedAt: null,
+    durationSeconds: 0,
+    peer: null,
+    seen: false,
+    ...changes,
+  };
+}
+
+describe('call history rows', () => {
+  it.each([
+    [local(27, 0), 'Today', 'Bugün'],
+    [local(26, 23), 'Yesterday', 'Dün'],
+    [local(25), 'Dec 25, 2026', '25 Ara 2026'],
+  ])('heads %o as %s', (time, english, turkish) => {
+    expect(callDayLabel(en, time, now)).toBe(english);
+    expect(callDayLabel(tr, time, now)).toBe(turkish);
+  });
+
+  it('puts one heading before the first call of each day', () => {
+    const items = [item({ callId: 'a' }), item({ callId: 'b' }), item({ callId: 'c', createdAt: local(26) })];
+    expect(callHistoryEntries(en, items, now).map((e) => e.heading ?? e.item?.callId)).toEqual([
+      'Today',
+      'a',
+      'b',
+      'Yesterday',
+      'c',
+    ]);
+  });
+
+  it.each([
+    [{ direction: 'incoming', connectedAt: local(27), durationSeconds: 190 }, 'Incoming · Voice · 3 min'],
+    [{ direction: 'incoming', connectedAt: local(27), durationSeconds: 59 }, 'Incoming · Voice · 59 sec'],
+    [{ direction: 'incoming', outcome: 'missed', kind: 'video' }, 'Missed · Video'],
+    [{ outcome: 'no_answer' }, 'Outgoing · Voice · No answer'],
+    [{ outcome: 'completed' }, 'Outgoing · Voice'],
+  ] as const)('summarises %o', (changes, line) => {
+    expect(callSummaryLine(en, item(changes))).toBe(line);
+  });
+
+  it.each([
+    [
+      { userId: 'u', displayName: 'Ece', avatarKey: null, isDeleted: true, canCall: false },
+      'Sibel',
+      'Deleted account',
+    ],
+    [{ userId: 'u', displayName: 'Ece', avatarKey: null, isDeleted: false, canCall: true }, 'Sibel', 'Sibel'],
+    [
+      { userId: 'u', displayName: 'Ece', avatarKey: null, isDeleted: false, canCall: true },
+      undefined,
+      '~Ece',
+    ],
+    [null, undefined, 'Contact'],
+  ] as const)('names the peer %o with contact %s', (peer, contact, name) => {
+    expect(callPeerName(en, item({ peer }), contact)).toBe(name);
+  });
+});
+
+describe('rows of one person', () => {
+  it.each([
+    [{ connectedAt: local(27), durationSeconds: 61 }, '1 min 1 sec'],
+    [{ connectedAt: local(27), durationSeconds: 59 }, '0 min 59 sec'],
+    [{ direction: 'incoming', outcome: 'missed' }, null],
+    [{ outcome: 'rejected' }, 'Declined'],
+  ] as const)('describe %o', (changes, line) => {
+    expect(callDescriptionLine(en, item(changes))).toBe(line);
+  });
+});

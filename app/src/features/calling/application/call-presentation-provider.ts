@@ -1,0 +1,24 @@
+import { systemClock } from '@ferrow/models';
+import { atom } from 'jotai';
+import { useSyncExternalStore } from 'react';
+import { CallPresentation, type PresentationNavigation } from './call-presentation';
+
+/** The navigation service of the moment; the host sets it, so a rebuilt router is followed. */
+export const callNavigation: { current: PresentationNavigation | null } = { current: null };
+
+/** The one call presentation of the app, for the life of the process. */
+export const callPresentationProvider = atom(
+  () =>
+    new CallPresentation(
+      { openConversation: (conversationId) => callNavigation.current?.openConversation(conversationId) },
+      systemClock,
+    ),
+);
+
+/** Re-renders on every change of the presentation. */
+export function usePresentationVersion(presentation: CallPresentation): number {
+  return useSyncExternalStore(
+    (listener) => presentation.subscribe(listener),
+    () => presentation.version,
+  );
+}

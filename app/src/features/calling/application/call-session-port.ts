@@ -1,0 +1,79 @@
+// What the calling screens use of the runtime's calling session, its coordinator and recorder.
+import { ApiFailure } from '@ferrow/api';
+import type { CallDiagnosticInput, CallKind } from '@ferrow/models';
+import type { CallCoordinatorState, CallStream } from '@ferrow/sync';
+
+export interface PresentationCoordinator {
+  readonly value: CallCoordinatorState;
+  readonly changes: CallStream<CallCoordinatorState>;
+  /** Milliseconds since the call connected, zero before. */
+  readonly elapsedDuration: number;
+  startCall(peerUserId: string, kind: CallKind): Promise<void>;
+  accept(): Promise<void>;
+  resume(): Promise<void>;
+  end(): Promise<void>;
+  reject(): Promise<void>;
+  rejectLocally(): Promise<void>;
+  setMuted(muted: boolean): Promise<void>;
+  setCameraEnabled(enabled: boolean): Promise<void>;
+  setAudioRoute(routeId: string): Promise<void>;
+  setVideoPrivacyLocked(locked: boolean): void;
+}
+
+export interface PresentationNativeDevice {
+  setScreenAwake(callId: string, awake: boolean): Promise<void>;
+}
+
+export interface PresentationCallingSession {
+  readonly coordinator: PresentationCoordinator;
+  readonly native: PresentationNativeDevice | null;
+  readonly foreground: boolean;
+  readonly historyChanges?: CallStream<void>;
+}
+
+export interface PresentationDiagnostics {
+  readonly enabled: boolean;
+  /** The attempt id, or null while nothing is recorded. */
+  beginAttempt(kind: CallKind, becomeCurrent: boolean): string | null;
+  /** Never fails. */
+  record(event: CallDiagnosticInput): void;
+}
+
+const silentDiagnostics: PresentationDiagnostics = Object.freeze({
+  enabled: false,
+  beginAttempt: () => null,
+  record: () => undefined,
+});
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * The runtime's calling session when it is a working one; the stand-in of a build without calling
+ * has no coordinator and counts as no session.
+ */
+export function callingSessionOf(
+  runtime: { readonly calling: unknown } | null,
+): PresentationCallingSession | null {
+  const calling = runtime?.calling;
+  return isObject(calling) && isObject(calling.coordinator)
+    ? (calling as unknown as PresentationCallingSession)
+    : null;
+}
+
+export function callDiagnosticsOf(
+  runtime: { readonly callDiagnostics: unknown } | null,
+): PresentationDiagnostics {
+  const recorder = runtime?.callDiagnostics;
+  return isObject(recorder) &&
+    typeof recorder.record === 'function' &&
+    typeof recorder.beginAttempt === 'function'
+    ? (recorder as unknown as PresentationDiagnostics)
+    : silentDiagnostics;
+}
+
+/** The code a call failure leaves for the screens; anything that is not an `ApiFailure` is "CALL_UNAVAILABLE". */
+export function callFailureCode(error: unknown): string {
+  return error instanceof ApiFailure ? error.code : 'CALL_UNAVAILABLE';
+}

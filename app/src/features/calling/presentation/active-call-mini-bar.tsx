@@ -1,0 +1,86 @@
+import { useAtomValue } from 'jotai';
+import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
+import { AppIcon } from '../../../core/widgets/app-icon';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import { contactNamesProvider } from '../../conversations/application/conversation-providers';
+import { callPeerLabel } from '../application/call-peer-name';
+import type { CallPresentation } from '../application/call-presentation';
+import { usePresentationVersion } from '../application/call-presentation-provider';
+import { callStatusLabel } from '../application/call-texts';
+import { useCallClock } from './use-call-clock';
+import './active-call-mini-bar.css';
+
+/** The minimised call above the app: whom it is with, its time, mute and end; a tap restores it. */
+export function ActiveCallMiniBar({ presentation }: { readonly presentation: CallPresentation }) {
+  usePresentationVersion(presentation);
+  useCallClock(true);
+  const l10n = useLocalizations();
+  const contactNames = useAtomValue(contactNamesProvider);
+  const state = presentation.state;
+  const coordinator = presentation.session?.coordinator ?? null;
+  const name = callPeerLabel(l10n, presentation, contactNames);
+  const status = callStatusLabel(l10n, state, presentation.elapsedMs / 1000, presentation.kind);
+  const ticking =
+    !state.ending &&
+    !state.localEnded &&
+    !state.resumeRequired &&
+    !state.controlLost &&
+    state.snapshot?.state === 'active' &&
+    state.mediaState !== 'disconnected' &&
+    state.snapshot.recoveryDeadlineAt === null;
+  const canMute =
+    coordinator !== null && !presentation.busy && !state.ending && !state.canAnswer && !state.creating;
+  const canEnd = !state.ending && !presentation.ending;
+  const muteLabel = state.muted
+    ? pick(l10n, 'Microphone off', 'Mikrofon kapalı')
+    : pick(l10n, 'Microphone', 'Mikrofon');
+  const title = l10n.callWith(name);
+  return (
+    <div className="call-mini-bar" data-key="call-mini-bar">
+      <button
+        type="button"
+        className="call-mini-bar__restore"
+        data-key="call-mini-restore"
+        aria-label={pick(l10n, 'Return to call', 'Aramaya dön')}
+        onClick={() => presentation.restore()}
+      />
+      <div className="call-mini-bar__avatar" data-key="call-mini-avatar" aria-hidden="true">
+        <IdentityAvatar name={name} seed={presentation.peerUserId} radius={22} />
+      </div>
+      <div className="call-mini-bar__text" aria-hidden="true">
+        <span className="call-mini-bar__title app-type-title-small">{title}</span>
+        <span
+          className={`call-mini-bar__status app-type-body-medium${ticking ? ' call-mini-bar__status--time' : ''}`}
+          data-key="call-mini-status"
+        >
+          {status}
+        </span>
+      </div>
+      <button
+        type="button"
+        className={`call-mini-bar__action${state.muted ? ' call-mini-bar__action--on' : ''}`}
+        data-key="call-mini-mute"
+        aria-label={muteLabel}
+        aria-pressed={state.muted}
+        disabled={!canMute}
+        onClick={() => {
+          if (coordinator !== null) void presentation.command(() => coordinator.setMuted(!state.muted));
+        }}
+      >
+        <AppIcon glyph={state.muted ? 'micOff' : 'mic'} size={25} />
+      </button>
+      <button
+        type="button"
+        className="call-mini-bar__action call-mini-bar__action--end"
+        data-key="call-mini-end"
+        aria-label={pick(l10n, 'End', 'Kapat')}
+        disabled={!canEnd}
+        onClick={() => void presentation.end()}
+      >
+        <AppIcon glyph="phoneEnd" size={25} />
+      </button>
+      <span className="call-mini-bar__handle" aria-hidden="true" />
+    </div>
+  );
+}

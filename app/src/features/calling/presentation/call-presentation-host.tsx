@@ -1,0 +1,116 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { appNavigationProvider } from '../../../app/router/app-navigation';
+import { AppToast } from '../../../core/feedback/app-toast';
+import { appLockProvider } from '../../../core/preferences/app-lock';
+import { appForegroundProvider } from '../../../core/runtime/foreground-provider';
+import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
+import { useViewContext } from '../../../core/widgets/view-context';
+import {
+  callNavigation,
+  callPresentationProvider,
+  usePresentationVersion,
+} from '../application/call-presentation-provider';
+import { callEndReasonLabel, callFailureMessage } from '../application/call-texts';
+import { ActiveCallMiniBar } from './active-call-mini-bar';
+import { registerCallRecordRows } from './call-record-row';
+import { CallScreen } from './call-screen';
+
+// Chats draw call records from their first frame, so the rows are there before any host renders.
+registerCallRecordRows();
+
+/**
+ * Wraps the routed app: shows the call full screen or as the mini bar, holds navigation while the
+ * call covers the app, and keeps the system back action from ever closing the call screen.
+ */
+export function CallPresentationHost({ children }: { readonly children: ReactNode }) {
+  const presentation = useAtomValue(callPresentationProvider);
+  const runtime = useAtomValue(currentRuntimeProvider);
+  const navigation = useAtomValue(appNavigationProvider);
+  const locked = useAtomValue(appLockProvider);
+  const foreground = useAtomValue(appForegroundProvider);
+  const context = useViewContext();
+  const store = useStore();
+  usePresentationVersion(presentation);
+
+  useEffect(() => {
+    if (!__BRISALO_DEV__) return;
+    let uninstall: (() => void) | null = null;
+    let gone = false;
+    void import('./call-stand-in').then((module) => {
+      if (!gone) uninstall = module.installCallStandIn(store);
+    });
+    return () => {
+      gone = true;
+      uninstall?.();
+    };
+  }, [store]);
+
+  useEffect(() => presentation.bind(runtime), [presentation, runtime]);
+  useEffect(() => {
+    callNavigation.current = navigation;
+    return () => {
+      if (callNavigation.current === navigation) callNavigation.current = null;
+    };
+  }, [navigation]);
+  useEffect(() => presentation.setForeground(foreground), [presentation, foreground]);
+
+  const { showing, mode } = presentation;
+  const fullScreen = showing && mode === 'fullScreen' && !locked;
+  const mini = showing && mode === 'mini';
+
+  useEffect(() => {
+    navigation?.setCallActive(showing, presentation.blocksNavigation);
+  }, [navigation, presentation, showing, mode]);
+  useEffect(() => {
+    presentation.setScreenVisibility(!locked, fullScreen);
+  }, [presentation, locked, fullScreen]);
+
+  // The app's pages lay out below the bar, as if the screen began there.
+  useLayoutEffect(() => {
+    if (!mini) return;
+    const root = document.documentElement;
+    root.classList.add('app-call-mini');
+    return () => root.classList.remove('app-call-mini');
+  }, [mini]);
+
+  // What a minimised call ended with is told once, after the bar went away.
+  useEffect(() => {
+    if (showing) return;
+    const feedback = presentation.takeMiniFeedback();
+    if (feedback === null) return;
+    const text =
+      feedback.code !== null
+        ? callFailureMessage(context.l10n, feedback.code, { snapshot: feedback.snapshot })
+        : callEndReasonLabel(context.l10n, feedback.snapshot?.endReason ?? null);
+    AppToast.show(context, text, { kind: 'info', key: 'call-toast' });
+  }, [presentation, showing, context]);
+
+  useEffect(() => {
+    if (!fullScreen) return;
+    const onBack = (event: Event): void => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        1000,
+        () => {
+          const s = presentation.state;
+          if (s.localEnded || s.snapshot?.state === 'ended') presentation.dismiss();
+          else presentation.minimize();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [presentation, fullScreen]);
+
+  return (
+    <>
+      {children}
+      {mini && (
+        <div className="call-mini-layer">
+          <ActiveCallMiniBar presentation={presentation} />
+        </div>
+      )}
+      {fullScreen && <CallScreen presentation={presentation} />}
+    </>
+  );
+}

@@ -1,0 +1,141 @@
+import { CallRecordPayload } from '@ferrow/models';
+import { MessageRendererRegistry } from '@ferrow/renderers';
+import { useAtomValue } from 'jotai';
+import { callingEnabledProvider } from '../../../app/router/route-inputs';
+import { AppIcon } from '../../../core/widgets/app-icon';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import { callPresentationProvider, usePresentationVersion } from '../application/call-presentation-provider';
+import type { CallPresentation } from '../application/call-presentation';
+import {
+  callRecordLabel,
+  callRecordStatus,
+  isMissedRecord,
+  liveCallRecord,
+  ongoingText,
+  spokenCallDuration,
+  type CallRecordPhase,
+} from '../application/call-record-texts';
+import { callElapsedLabel } from '../application/call-texts';
+import { useCallClock } from './use-call-clock';
+import './call-record-row.css';
+
+/** A call-record message; an ongoing one follows the call this device takes part in. */
+export function CallRecordRow({ record }: { readonly record: CallRecordPayload }) {
+  const enabled = useAtomValue(callingEnabledProvider);
+  const presentation = useAtomValue(callPresentationProvider);
+  return enabled && CallRecordPayload.ongoing(record) ? (
+    <LiveCallRecord record={record} presentation={presentation} />
+  ) : (
+    <CallRecordBubble record={record} phase={null} elapsedMs={null} onReturn={null} />
+  );
+}
+
+function LiveCallRecord(props: {
+  readonly record: CallRecordPayload;
+  readonly presentation: CallPresentation;
+}) {
+  const { presentation } = props;
+  usePresentationVersion(presentation);
+  const live = liveCallRecord(props.record, presentation.state, presentation.mode, presentation.showing);
+  const onReturn = live.canReturn
+    ? () => {
+        const again = liveCallRecord(
+          props.record,
+          presentation.state,
+          presentation.mode,
+          presentation.showing,
+        );
+        if (again.canReturn) presentation.restore();
+      }
+    : null;
+  return (
+    <CallRecordBubble
+      record={live.record}
+      phase={live.phase}
+      elapsedMs={live.phase === 'connected' ? presentation.elapsedMs : null}
+      onReturn={onReturn}
+    />
+  );
+}
+
+function ConnectedTime({ elapsedMs }: { readonly elapsedMs: number }) {
+  useCallClock(true);
+  const l10n = useLocalizations();
+  return (
+    <span data-key="call-record-time">{`${ongoingText(l10n)} · ${callElapsedLabel(elapsedMs / 1000)}`}</span>
+  );
+}
+
+export function CallRecordBubble(props: {
+  readonly record: CallRecordPayload;
+  readonly phase: CallRecordPhase | null;
+  readonly elapsedMs: number | null;
+  readonly onReturn: (() => void) | null;
+}) {
+  const { record, phase } = props;
+  const l10n = useLocalizations();
+  const ongoing = CallRecordPayload.ongoing(record);
+  const missed = isMissedRecord(record);
+  const video = record.kind === 'video';
+  const status = callRecordStatus(l10n, record, phase);
+  const spoken =
+    !ongoing && record.durationSeconds > 0 ? spokenCallDuration(l10n, record.durationSeconds) : status;
+  const label = [callRecordLabel(l10n, record), spoken].join(', ');
+  const content = (
+    <>
+      <span className={`call-record__glyph${missed ? ' call-record__glyph--missed' : ''}`} aria-hidden="true">
+        <AppIcon glyph={video ? 'video' : 'phone'} size={20} />
+        {!ongoing && record.connectedAt === null && !missed && (
+          <span className="call-record__unconnected" data-key="call-record-unconnected">
+            <AppIcon glyph="x" size={11} />
+          </span>
+        )}
+      </span>
+      <span className="call-record__text" aria-hidden="true">
+        <span className="call-record__title app-type-title-small">
+          {video ? pick(l10n, 'Video call', 'Görüntülü arama') : pick(l10n, 'Voice call', 'Sesli arama')}
+        </span>
+        <span
+          key={`${record.outcome}/${phase ?? ''}`}
+          className={`call-record__status app-type-body-medium${missed ? ' call-record__status--missed' : ''}`}
+          data-key="call-record-status"
+        >
+          {ongoing && <span className="call-record__live" data-key="call-record-live" />}
+          {phase === 'connected' && props.elapsedMs !== null ? (
+            <ConnectedTime elapsedMs={props.elapsedMs} />
+          ) : (
+            status
+          )}
+        </span>
+      </span>
+    </>
+  );
+  return props.onReturn === null ? (
+    <span className="call-record" role="group" aria-label={label} data-key={`call-record-${record.callId}`}>
+      {content}
+    </span>
+  ) : (
+    <button
+      type="button"
+      className="call-record call-record--button"
+      aria-label={label}
+      aria-description={pick(l10n, 'Return to call', 'Aramaya dön')}
+      data-key={`call-record-return-${record.callId}`}
+      onClick={props.onReturn}
+    >
+      {content}
+    </button>
+  );
+}
+
+/** Lets chats draw call-record messages; the answer withdraws the rows again. */
+export function registerCallRecordRows(): () => void {
+  return MessageRendererRegistry.register('CALL', (message, labels) =>
+    message.metadata?.payloadKind === 'callRecord' ? (
+      <CallRecordRow record={message.metadata} />
+    ) : (
+      <span data-key="unsupported-message">{labels.unsupported}</span>
+    ),
+  );
+}

@@ -1,0 +1,425 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
+import { usePermissionView } from '../../../core/permissions/use-permission-view';
+import { showAdaptiveActions } from '../../../core/widgets/adaptive-dialogs';
+import { AppIcon } from '../../../core/widgets/app-icon';
+import { useViewContext } from '../../../core/widgets/view-context';
+import { pick } from '../../../l10n/pick';
+import { contactNamesProvider } from '../../conversations/application/conversation-providers';
+import { audioRouteOptions, audioRouteToSend } from '../application/call-audio-routes';
+import { callPeerLabel } from '../application/call-peer-name';
+import type { CallPresentation } from '../application/call-presentation';
+import { usePresentationVersion } from '../application/call-presentation-provider';
+import {
+  callScreenModel,
+  type CallAction,
+  type CallButtonModel,
+  type CallControl,
+  type CallNotice,
+} from '../application/call-screen-model';
+import { callFailureMessage } from '../application/call-texts';
+import { primeCallPermissions } from '../application/start-ui-call';
+import { useCallClock } from './use-call-clock';
+import { useStartCall } from './use-start-call';
+import './call-screen.css';
+
+function useScreenSize(): { readonly width: number; readonly height: number } {
+  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const changed = () => setSize(read());
+    window.addEventListener('resize', changed);
+    return () => window.removeEventListener('resize', changed);
+  }, []);
+  return size;
+}
+
+/** Larger text than 14 px scaled above 20 makes the layout dense, as a short screen does. */
+function largeText(): boolean {
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && (14 * root) / 16 > 20;
+}
+
+/** The full-screen view of the current call. */
+export function CallScreen({ presentation }: { readonly presentation: CallPresentation }) {
+  usePresentationVersion(presentation);
+  useCallClock(true);
+  const context = useViewContext();
+  const { l10n } = context;
+  const contactNames = useAtomValue(contactNamesProvider);
+  const view = usePermissionView();
+  const startCall = useStartCall();
+  const size = useScreenSize();
+  const state = presentation.state;
+  const session = presentation.session;
+  const coordinator = session?.coordinator ?? null;
+  const code = presentation.errorCode ?? state.errorCode;
+  const name = callPeerLabel(l10n, presentation, contactNames);
+  const dense = size.height < 600 || largeText();
+  const model = callScreenModel(l10n, {
+    state,
+    kind: presentation.kind,
+    elapsedSeconds: presentation.elapsedMs / 1000,
+    errorText: code === null ? null : callFailureMessage(l10n, code, { snapshot: state.snapshot }),
+    busy: presentation.busy,
+    preparing: presentation.preparing,
+    dense,
+    short: size.height < 600,
+    chromeVisible: true,
+    canMinimize: presentation.canMinimize,
+    canRedial: presentation.peerUserId !== null,
+    canOpenSettings: code === 'CALL_PERMISSION',
+    incomingVideoUpgrade: presentation.incomingVideoUpgrade,
+    localPreviewOnly: false,
+    hasCoordinator: coordinator !== null,
+  });
+
+  const accept = async (resume: boolean) => {
+    if (coordinator === null || presentation.busy || presentation.preparing) return;
+    const callId = state.snapshot?.callId;
+    const runtime = presentation.runtime as {
+      permissions?: Parameters<typeof primeCallPermissions>[1];
+    } | null;
+    if (runtime?.permissions === undefined) return;
+    presentation.preparing = true;
+    try {
+      if (!(await primeCallPermissions(view, runtime.permissions, presentation.kind))) return;
+      const now = presentation.state;
+      if (now.snapshot?.callId !== callId) return;
+      if (resume) await presentation.command(() => coordinator.resume());
+      else if (now.canAnswer) await presentation.command(() => coordinator.accept());
+    } finally {
+      presentation.preparing = false;
+    }
+  };
+
+  const chooseRoute = async () => {
+    const audio = presentation.state.audioState;
+    if (coordinator === null || audio === null) return;
+    const options = audioRouteOptions(l10n, audio);
+    const chosen = await showAdaptiveActions(
+      context,
+      options.map((o) => ({ value: o.value, label: o.text, key: o.key })),
+      pick(l10n, 'Cancel', 'Vazgeç'),
+      pick(l10n, 'Audio output', 'Ses çıkışı'),
+    );
+    const send = audioRouteToSend(chosen, audio, presentation.state.audioState);
+    if (send !== null) await presentation.command(() => coordinator.setAudioRoute(send));
+  };
+
+  const run = (action: CallAction, control?: CallControl): void => {
+    const s = presentation.state;
+    switch (action) {
+      case 'accept':
+        void accept(false);
+        return;
+      case 'resume':
+        void accept(true);
+        return;
+      case 'decline':
+      case 'end':
+        void presentation.end();
+        return;
+      case 'message':
+        void presentation.openChat();
+        return;
+      case 'close':
+        presentation.dismiss();
+        return;
+      case 'redial': {
+        const peer = presentation.peerUserId;
+        const kind = presentation.kind;
+        presentation.dismiss();
+        if (peer !== null) void startCall(kind, peer);
+        return;
+      }
+      case 'openSettings':
+        presentation.dismiss();
+        return;
+      case 'minimize':
+        presentation.minimize();
+        return;
+      case 'toggleMute':
+        if (coordinator !== null) void presentation.command(() => coordinator.setMuted(!s.muted));
+        return;
+      case 'toggleCamera':
+        if (coordinator !== null)
+          void presentation.command(() => coordinator.setCameraEnabled(!s.cameraEnabled));
+        return;
+      case 'audioRoute': {
+        const tap = control?.audioTap;
+        if (coordinator === null || tap === undefined || tap.kind === 'none') return;
+        if (tap.kind === 'sheet') void chooseRoute();
+        else void presentation.command(() => coordinator.setAudioRoute(tap.routeId));
+        return;
+      }
+      case 'requestVideo':
+      case 'acceptVideo':
+      case 'rejectVideo':
+      case 'cancelVideo':
+        if (coordinator === null) return;
+        void presentation.command(() => videoCommand(coordinator, action));
+        return;
+    }
+  };
+
+  const header = model.header;
+  const endButton =
+    header.end === null ? null : header.end.key === 'call-close' ? (
+      <IconButton
+        dataKey="call-close"
+        glyph="x"
+        label={pick(l10n, 'Close', 'Kapat')}
+        enabled
+        onTap={() => run('close')}
+      />
+    ) : (
+      <IconButton
+        dataKey="call-message"
+        glyph="chat"
+        label={pick(l10n, 'Return to chat', 'Sohbete dön')}
+        enabled={header.end.enabled}
+        onTap={() => run('message')}
+      />
+    );
+
+  return (
+    <div
+      className={`call-screen${dense ? ' call-screen--dense' : ''}`}
+      data-key="active-call-screen"
+      role="dialog"
+      aria-modal="true"
+      aria-label={name}
+    >
+      <header className="call-screen__header" data-key="call-header">
+        <div className="call-screen__slot">
+          {header.minimize && (
+            <IconButton
+              dataKey="call-minimize"
+              glyph="chevronDown"
+              label={pick(l10n, 'Minimize call', 'Aramayı küçült')}
+              enabled
+              onTap={() => run('minimize')}
+            />
+          )}
+        </div>
+        <div className="call-screen__card">
+          <h1
+            className={`call-screen__name ${model.incoming ? 'app-type-headline-medium' : 'app-type-title-large'}`}
+          >
+            {name}
+          </h1>
+          <p
+            className="call-screen__status app-type-body-large"
+            data-key="call-status"
+            aria-live={header.statusLive ? 'polite' : 'off'}
+          >
+            {header.statusLine}
+          </p>
+          {header.connectionStatus !== null && (
+            <p
+              className="call-screen__status app-type-body-medium"
+              data-key="call-connection-status"
+              aria-live="polite"
+            >
+              {header.connectionStatus}
+            </p>
+          )}
+        </div>
+        <div className="call-screen__slot">{endButton}</div>
+      </header>
+      <main className="call-screen__body">
+        <div className={`call-screen__avatar${model.ringingLook ? ' call-screen__avatar--ringing' : ''}`}>
+          <IdentityAvatar name={name} seed={presentation.peerUserId} radius={dense ? 48 : 80} />
+        </div>
+        {model.endedCaption !== null && (
+          <p className="call-screen__caption app-type-title-medium">{model.endedCaption}</p>
+        )}
+      </main>
+      <footer className="call-screen__footer" data-key="call-controls">
+        <div className="call-screen__notices">
+          {model.notices.map((notice) => (
+            <Notice key={notice.key} notice={notice} onAction={run} />
+          ))}
+        </div>
+        <Controls model={model} onAction={run} />
+      </footer>
+    </div>
+  );
+}
+
+function videoCommand(
+  coordinator: NonNullable<CallPresentation['session']>['coordinator'],
+  action: 'requestVideo' | 'acceptVideo' | 'rejectVideo' | 'cancelVideo',
+): Promise<void> {
+  const video = coordinator as unknown as Partial<Record<typeof action, () => Promise<void>>>;
+  const command = video[action];
+  return command === undefined ? Promise.resolve() : command.call(coordinator);
+}
+
+function Controls({
+  model,
+  onAction,
+}: {
+  readonly model: ReturnType<typeof callScreenModel>;
+  readonly onAction: (action: CallAction, control?: CallControl) => void;
+}) {
+  const controls = model.controls;
+  switch (controls.kind) {
+    case 'incoming':
+      return (
+        <div className="call-screen__incoming">
+          {controls.message !== null && <TextButton button={controls.message} onAction={onAction} />}
+          <div className="call-screen__answer-row">
+            {controls.buttons.map((control) => (
+              <CallButton key={control.key} control={control} showLabel onAction={onAction} />
+            ))}
+          </div>
+        </div>
+      );
+    case 'ended':
+      return (
+        <div className="call-screen__ended">
+          {controls.buttons.map((button) => (
+            <TextButton key={button.key} button={button} onAction={onAction} />
+          ))}
+        </div>
+      );
+    case 'capsule':
+      return (
+        <div className="call-screen__capsule" data-key="call-control-capsule">
+          {controls.buttons.map((control) => (
+            <CallButton key={control.key} control={control} showLabel={false} onAction={onAction} />
+          ))}
+        </div>
+      );
+  }
+}
+
+function CallButton({
+  control,
+  showLabel,
+  onAction,
+}: {
+  readonly control: CallControl;
+  readonly showLabel: boolean;
+  readonly onAction: (action: CallAction, control?: CallControl) => void;
+}) {
+  const toggle = control.role === 'plain' && control.selected !== null;
+  const label = control.value === null ? control.label : `${control.label}, ${control.value}`;
+  return (
+    <div className="call-button">
+      <button
+        type="button"
+        className={`call-button__circle call-button__circle--${control.role}${control.selected === true ? ' call-button__circle--selected' : ''}`}
+        data-key={control.key}
+        aria-label={label}
+        title={control.label}
+        aria-pressed={toggle ? control.selected === true : undefined}
+        disabled={!control.enabled}
+        onClick={() => onAction(control.action, control)}
+      >
+        <AppIcon glyph={control.glyph} size={29} />
+      </button>
+      {showLabel && (
+        <span
+          className="call-button__label app-type-label-large"
+          aria-hidden="true"
+          style={control.maxLines === null ? undefined : { WebkitLineClamp: control.maxLines }}
+        >
+          {control.label}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function TextButton({
+  button,
+  onAction,
+}: {
+  readonly button: CallButtonModel;
+  readonly onAction: (action: CallAction) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`call-text-button call-text-button--${button.style} app-type-label-large`}
+      data-key={button.key}
+      disabled={!button.enabled}
+      onClick={() => onAction(button.action)}
+    >
+      {button.glyph !== null && <AppIcon glyph={button.glyph} size={20} />}
+      <span>{button.text}</span>
+    </button>
+  );
+}
+
+function Notice({
+  notice,
+  onAction,
+}: {
+  readonly notice: CallNotice;
+  readonly onAction: (action: CallAction) => void;
+}) {
+  let content: ReactNode;
+  switch (notice.key) {
+    case 'call-video-upgrade-card':
+      content = (
+        <>
+          <p data-key="call-video-upgrade-status" aria-live="polite" className="app-type-body-medium">
+            {notice.text}
+          </p>
+          <div className="call-notice__buttons">
+            {notice.buttons.map((button) => (
+              <TextButton key={button.key} button={button} onAction={onAction} />
+            ))}
+          </div>
+        </>
+      );
+      break;
+    case 'call-video-upgrade-error':
+    case 'call-error':
+    case 'call-muted-status':
+      content = (
+        <p
+          aria-live={notice.key === 'call-muted-status' ? undefined : 'polite'}
+          className="app-type-body-medium"
+        >
+          {notice.text}
+        </p>
+      );
+      break;
+    case 'call-open-settings':
+    case 'call-resume':
+      return <TextButton button={notice.button} onAction={onAction} />;
+  }
+  return (
+    <div className={`call-notice call-notice--${notice.key}`} data-key={notice.key}>
+      {content}
+    </div>
+  );
+}
+
+function IconButton(props: {
+  readonly dataKey: string;
+  readonly glyph: 'chevronDown' | 'x' | 'chat';
+  readonly label: string;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="call-icon-button"
+      data-key={props.dataKey}
+      aria-label={props.label}
+      title={props.label}
+      disabled={!props.enabled}
+      onClick={props.onTap}
+    >
+      <AppIcon glyph={props.glyph} size={24} />
+    </button>
+  );
+}

@@ -1,0 +1,346 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { findChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+
+const shots = '/tmp/shots/call-screens';
+
+type Scene = 'outgoing' | 'ringing' | 'incoming' | 'active' | 'reconnecting' | 'ended' | 'busy';
+
+declare global {
+  interface Window {
+    /** The development build's scripted call. */
+    __brisaloCallDev?: { show(scene: Scene, peerUserId: string, kind: 'voice' | 'video'): void };
+  }
+}
+
+interface Seeded {
+  readonly user: { readonly id: string };
+  readonly tokens: { readonly accessToken: string };
+}
+
+async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      ...(typeof body === 'object' && body !== null && 'requestId' in body
+        ? { 'idempotency-key': String((body as { requestId: string }).requestId) }
+        : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const text = await answer.text();
+  expect(answer.ok, text).toBe(true);
+  return (text === '' ? {} : JSON.parse(text)) as T;
+}
+
+interface Person {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly problems: string[];
+}
+
+describe('calling screens', () => {
+  let browser: Browser;
+  let ana: Seeded;
+  let ben: Seeded;
+  let conversationId: string;
+  let dora: Seeded;
+  let eda: Seeded;
+  let recordsChat: string;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-gpu',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--allow-loopback-in-peer-connection',
+      ],
+    });
+    mkdirSync(shots, { recursive: true });
+    ana = await post<Seeded>('/_test/users', { phoneNumber: '+905551230001', displayName: 'Ana Kaya' });
+    ben = await post<Seeded>('/_test/users', { phoneNumber: '+905551230002', displayName: 'Ben Demir' });
+    await post<Seeded>('/_test/users', { phoneNumber: '+905551230003', displayName: 'Cem Yıldız' });
+    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: ana.user.id,
+      memberIds: [ben.user.id],
+      messages: [],
+    });
+    conversationId = seeded.conversation.id;
+    dora = await post<Seeded>('/_test/users', { phoneNumber: '+905551230004', displayName: 'Dora Aksoy' });
+    eda = await post<Seeded>('/_test/users', { phoneNumber: '+905551230005', displayName: 'Eda Şahin' });
+    const second = await post<{ conversation: { id: string } }>('/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: dora.user.id,
+      memberIds: [eda.user.id],
+      messages: [],
+    });
+    recordsChat = second.conversation.id;
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
+    const context = await browser.newContext({
+      locale,
+      colorScheme: scheme,
+      viewport: { width: 412, height: 915 },
+    });
+    await context.grantPermissions(['microphone', 'camera']);
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    return { context, page, problems };
+  }
+
+  async function openChat(person: Person, chat = conversationId): Promise<void> {
+    await person.page.evaluate((path) => {
+      window.history.pushState({}, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/conversations/${chat}`);
+    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+  }
+
+  const recordStatus = (person: Person, callId: string) =>
+    person.page.locator(`[data-key$="${callId}"] [data-key="call-record-status"]`).innerText();
+  const recordLabel = (person: Person, callId: string) =>
+    person.page.locator(`[data-key="call-record-${callId}"]`).getAttribute('aria-label');
+
+  it('places a voice call from the chat, answers it, minimises it and ends it', async () => {
+    const a = await signedIn('+905551230001', 'en-US', 'light');
+    const b = await signedIn('+905551230002', 'tr-TR', 'dark');
+    await openChat(a);
+    await openChat(b);
+    const status = (person: Person) => person.page.locator('[data-key="call-status"]').innerText();
+
+    await a.page.getByRole('button', { name: 'Voice call' }).click();
+    await a.page.locator('[data-key="active-call-screen"]').waitFor();
+    await expect.poll(() => status(a), { timeout: 20_000 }).toMatch(/^(Calling…|Ringing…)$/);
+    await expect.poll(() => status(a), { timeout: 20_000 }).toBe('Ringing…');
+    await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
+    for (const key of ['call-reject', 'call-message']) await b.page.locator(`[data-key="${key}"]`).waitFor();
+    await a.page.screenshot({ path: `${shots}/live-ringing-en-light.png`, animations: 'disabled' });
+    await b.page.screenshot({ path: `${shots}/live-incoming-tr-dark.png`, animations: 'disabled' });
+
+    await b.page.locator('[data-key="call-accept"]').click();
+    await expect.poll(() => status(a), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
+    await expect.poll(() => status(b), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
+
+    // The service's clock moves only when told; the lease of 30 s lets it move 20 s at once.
+    await post('/_test/clock', { advanceMs: 20_000 });
+    await a.page.locator('[data-key="call-minimize"]').click();
+    await a.page.locator('[data-key="call-mini-bar"]').waitFor();
+    expect(await a.page.locator('[data-key="call-mini-bar"]').innerText()).toContain('Ben Demir');
+    const live = a.page.locator('[data-key^="call-record-return-"]');
+    await live.waitFor({ timeout: 20_000 });
+    await a.page.screenshot({ path: `${shots}/live-mini-en-light.png`, animations: 'disabled' });
+    await live.click();
+    await a.page.locator('[data-key="active-call-screen"]').waitFor();
+
+    await b.page.locator('[data-key="call-end"]').click();
+    // The caller's screen stays open on the finished call with its two ways on.
+    await a.page.locator('[data-key="call-redial"]').waitFor({ timeout: 20_000 });
+    expect(await a.page.locator('[data-key="call-status"]').innerText()).toMatch(/^\d\d:\d\d$/);
+    await a.page.locator('[data-key="call-return-chat"]').waitFor();
+    await a.page.screenshot({ path: `${shots}/live-ended-en-light.png`, animations: 'disabled' });
+    await a.page.locator('[data-key="call-close"]').click();
+    await expect
+      .poll(
+        () => a.page.locator('[data-key^="call-record-"] [data-key="call-record-status"]').last().innerText(),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toMatch(/^\d\d:\d\d$/);
+    expect(
+      await a.page.locator('[data-key^="call-record-"][role="group"]').last().getAttribute('aria-label'),
+    ).toMatch(/^Outgoing voice call, /);
+    await expect
+      .poll(
+        () => b.page.locator('[data-key^="call-record-"][role="group"]').last().getAttribute('aria-label'),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe('Gelen sesli arama, 0 dk 20 sn');
+    expect([...a.problems, ...b.problems]).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it('shows call records of the service in both chats, with the outcome each side sees', async () => {
+    const a = await signedIn('+905551230004', 'en-US', 'light');
+    const b = await signedIn('+905551230005', 'tr-TR', 'dark');
+    await openChat(a, recordsChat);
+    await openChat(b, recordsChat);
+
+    // A call placed through the service leaves its record in the chat, live while it rings.
+    const callId = randomUUID();
+    const start = {
+      schemaVersion: 2,
+      requestId: randomUUID(),
+      callId,
+      calleeUserId: eda.user.id,
+      kind: 'voice',
+    };
+    await post('/v2/calls', start, dora.tokens.accessToken);
+    // Placed by another device of the caller's: each chat has the record before it ends.
+    await a.page.locator(`[data-key$="${callId}"]`).waitFor({ timeout: 20_000 });
+    await b.page.locator(`[data-key$="${callId}"]`).waitFor({ timeout: 20_000 });
+
+    const command = (token: string, type: string) =>
+      post(
+        `/v2/calls/${callId}/commands`,
+        { schemaVersion: 2, requestId: randomUUID(), type, source: 'app' },
+        token,
+      );
+    const accepted = await command(eda.tokens.accessToken, 'accept');
+    const mediaSessionId = (accepted as { snapshot: { mediaSessionId: string } }).snapshot.mediaSessionId;
+    for (const token of [dora.tokens.accessToken, eda.tokens.accessToken]) {
+      await post(
+        `/v2/calls/${callId}/heartbeat`,
+        { schemaVersion: 2, mediaSessionId, sequence: '1', mediaState: 'connected' },
+        token,
+      );
+    }
+    await post('/_test/clock', { advanceMs: 65_000 });
+    await command(eda.tokens.accessToken, 'hangup');
+
+    await expect.poll(() => recordStatus(a, callId), { timeout: 20_000 }).toBe('01:05');
+    await expect.poll(() => recordStatus(b, callId), { timeout: 20_000 }).toBe('01:05');
+    expect(await recordLabel(a, callId)).toBe('Outgoing voice call, 1 min 5 sec');
+    expect(await recordLabel(b, callId)).toBe('Gelen sesli arama, 1 dk 5 sn');
+    await a.page.screenshot({ path: `${shots}/chat-record-en-light.png`, animations: 'disabled' });
+    await b.page.screenshot({ path: `${shots}/chat-record-tr-dark.png`, animations: 'disabled' });
+
+    expect([...a.problems, ...b.problems]).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it('lists calls by day, filters missed ones, finds by name with or without "~", and removes a swiped call', async () => {
+    // A call Ben missed, a day after the one both took.
+    await post('/_test/clock', { advanceMs: 24 * 60 * 60 * 1000 });
+    const caller = await post<Seeded>('/_test/act-as', { userId: ana.user.id });
+    const missedId = randomUUID();
+    await post(
+      '/v2/calls',
+      {
+        schemaVersion: 2,
+        requestId: randomUUID(),
+        callId: missedId,
+        calleeUserId: ben.user.id,
+        kind: 'video',
+      },
+      caller.tokens.accessToken,
+    );
+    await post('/_test/clock', { advanceMs: 46_000 });
+
+    const b = await signedIn('+905551230002', 'en-US', 'light');
+    await b.page.evaluate(() => {
+      window.history.pushState({}, '', '/calls');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const rows = b.page.locator('[data-key^="call-history-"]');
+    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(2);
+    // The device's day and the moved service clock differ, so only the grouping is certain.
+    const headings = await b.page.locator('.calls-page__day').allInnerTexts();
+    expect(new Set(headings).size).toBe(2);
+    await b.page.screenshot({ path: `${shots}/calls-en-light.png`, animations: 'disabled' });
+
+    await b.page.locator('[data-key="calls-filter-missed"]').click();
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().getAttribute('data-key')).toBe(`call-history-${missedId}`);
+    await b.page.locator('[data-key="calls-filter-all"]').click();
+
+    const search = b.page.locator('[data-key="calls-search"] input');
+    for (const text of ['Ana', '~Ana']) {
+      await search.fill(text);
+      await expect.poll(() => rows.count(), { timeout: 5_000 }).toBe(2);
+    }
+    await search.fill('Nobody');
+    await b.page.locator('[data-key="calls-empty"]').waitFor();
+    await search.fill('');
+    await expect.poll(() => rows.count(), { timeout: 5_000 }).toBe(2);
+
+    const row = b.page.locator(`[data-key="call-history-${missedId}"]`);
+    const box = (await row.boundingBox())!;
+    await b.page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await b.page.mouse.down();
+    await b.page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 8 });
+    await b.page.mouse.up();
+    await b.page.locator(`[data-key="call-delete-${missedId}"]`).click();
+    await b.page.getByText('Removed from call history').waitFor();
+    await expect.poll(() => rows.count()).toBe(1);
+
+    await b.page.locator('[data-key="new-call"]').click();
+    await b.page.locator('[data-key="new-call-page"]').waitFor();
+    await b.page.locator('[data-key="new-call-empty"]').waitFor();
+    await b.page.screenshot({ path: `${shots}/new-call-en-light.png`, animations: 'disabled' });
+    expect(b.problems).toEqual([]);
+    await b.context.close();
+  });
+
+  it.each([
+    ['en-US', 'light', 'Calling…', 'Cancel', '+905551230001'],
+    ['tr-TR', 'dark', 'Aranıyor…', 'İptal', '+905551230003'],
+  ] as const)(
+    'draws the call screen in each state (%s, %s)',
+    async (locale, scheme, calling, cancel, phone) => {
+      const a = await signedIn(phone, locale, scheme);
+      const peer = phone === '+905551230001' ? ben.user.id : ana.user.id;
+      const show = (scene: string, kind = 'voice') =>
+        a.page.evaluate(
+          ([s, peer, k]) => window.__brisaloCallDev?.show(s as 'active', peer!, k as 'voice'),
+          [scene, peer, kind],
+        );
+      await a.page.waitForFunction(() => window.__brisaloCallDev !== undefined);
+      const screen = a.page.locator('[data-key="active-call-screen"]');
+      const status = a.page.locator('[data-key="call-status"]');
+      const tag = `${locale.slice(0, 2)}-${scheme}`;
+
+      await show('outgoing');
+      await expect.poll(() => status.innerText()).toBe(calling);
+      expect(await a.page.locator('[data-key="call-end"]').getAttribute('aria-label')).toBe(cancel);
+      await a.page.screenshot({ path: `${shots}/outgoing-${tag}.png`, animations: 'disabled' });
+
+      await show('incoming', 'video');
+      await a.page.locator('[data-key="call-accept"]').waitFor();
+      expect(await a.page.locator('[data-key="call-reject"]').isEnabled()).toBe(true);
+      await a.page.screenshot({ path: `${shots}/incoming-${tag}.png`, animations: 'disabled' });
+
+      await show('active');
+      await expect.poll(() => status.innerText()).toMatch(/^0[3-9]:\d\d$/);
+      await a.page.screenshot({ path: `${shots}/active-${tag}.png`, animations: 'disabled' });
+      await a.page.locator('[data-key="call-minimize"]').click();
+      await a.page.locator('[data-key="call-mini-bar"]').waitFor();
+      expect(await screen.count()).toBe(0);
+      await a.page.screenshot({ path: `${shots}/mini-${tag}.png`, animations: 'disabled' });
+      await a.page.locator('[data-key="call-mini-restore"]').click();
+      await screen.waitFor();
+
+      await a.page.locator('[data-key="call-end"]').click();
+      await a.page.locator('[data-key="call-return-chat"]').waitFor();
+      await a.page.locator('[data-key="call-redial"]').waitFor();
+      await a.page.screenshot({ path: `${shots}/ended-${tag}.png`, animations: 'disabled' });
+      await a.page.locator('[data-key="call-close"]').click();
+      expect(await screen.count()).toBe(0);
+
+      expect(a.problems).toEqual([]);
+      await a.context.close();
+    },
+  );
+});
