@@ -297,7 +297,7 @@ describe('media in messages', () => {
 
     const { context, page, problems } = await signedIn(phone, 'en-US', 'light');
     await openChat(page, conversationId);
-    const tile = page.getByRole('button', { name: 'Video' });
+    const tile = page.getByRole('button', { name: 'Video', exact: true });
     await tile.waitFor({ timeout: 20_000 });
     await tile.click();
     const player = page.locator(`[data-key="viewer-video-${video}"]`);
