@@ -1,0 +1,281 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+
+interface Login {
+  readonly user: { readonly id: string };
+  readonly tokens: { readonly accessToken: string };
+}
+
+/** The push hooks of development builds, beside the shared ones. */
+interface PushHooks {
+  enablePush(): Promise<PushStateSeen>;
+  reconcilePush(): Promise<PushStateSeen>;
+  deviceId(): string | null;
+}
+
+interface PushStateSeen {
+  readonly permission: string;
+  readonly optedIn: boolean;
+  readonly registered: boolean;
+  readonly failure: string | null;
+}
+
+const shots = '/tmp/shots/runtime';
+
+async function call<T>(
+  method: string,
+  path: string,
+  body: unknown,
+  token?: string,
+  headers: Record<string, string> = {},
+): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      ...headers,
+    },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new TypeError(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
+  return (answer.status === 204 ? null : await answer.json()) as T;
+}
+
+const pushHooks = (page: Page) =>
+  page.evaluateHandle(() => (window as unknown as { __brisaloDev: PushHooks }).__brisaloDev);
+
+/** Follows a link inside the app, as a tapped link would. */
+async function follow(page: Page, location: string): Promise<void> {
+  await page.evaluate((target) => {
+    const state = { idx: window.history.length };
+    window.history.pushState(state, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state }));
+  }, location);
+}
+
+/** Every text the banner slot showed, in order, null while it showed none. */
+async function recordBanners(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: (string | null)[] = [];
+    (window as unknown as { bannersSeen: typeof seen }).bannersSeen = seen;
+    const note = () => {
+      const banner = document.querySelector('[data-key="push-banner"]');
+      const text = banner === null ? null : (banner as HTMLElement).innerText;
+      if (seen.length === 0 ? text !== null : seen.at(-1) !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const bannersSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { bannersSeen: (string | null)[] }).bannersSeen);
+
+interface Pair {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly problems: string[];
+  readonly deviceId: string;
+  readonly conversationId: string;
+  readonly viewerId: string;
+  readonly viewerToken: string;
+  readonly peerToken: string;
+  /** The peer's message in the pair's chat; answers its id. */
+  write(text: string): Promise<string>;
+}
+
+describe('push in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  /** A signed-in viewer with notifications turned on, and a peer with a direct chat to them. */
+  async function pair(
+    phoneNumber: string,
+    locale: string,
+    colorScheme: 'light' | 'dark' = 'light',
+  ): Promise<Pair> {
+    const viewer = await call<Login>('POST', '/_test/users', { phoneNumber, displayName: 'Ada' });
+    const peer = await call<Login>('POST', '/_test/users', {
+      phoneNumber: phoneNumber.replace(/0(\d)$/, '9$1'),
+      displayName: 'Deniz',
+    });
+    const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
+    const asViewer = await call<Login>('POST', '/_test/act-as', { userId: viewer.user.id });
+    const direct = await call<{ conversation: { id: string } }>(
+      'POST',
+      '/conversations/direct',
+      { userId: viewer.user.id },
+      acting.tokens.accessToken,
+    );
+    const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+    await context.grantPermissions(['notifications']);
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
+    await recordBanners(page);
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    const state = await (await pushHooks(page)).evaluate((h) => h.enablePush());
+    expect(state).toEqual({ permission: 'allowed', optedIn: true, registered: true, failure: null });
+    const deviceId = await (await pushHooks(page)).evaluate((h) => h.deviceId());
+    if (deviceId === null) throw new TypeError('not signed in');
+    const conversationId = direct.conversation.id;
+    return {
+      context,
+      page,
+      problems,
+      deviceId,
+      conversationId,
+      viewerId: viewer.user.id,
+      viewerToken: asViewer.tokens.accessToken,
+      peerToken: acting.tokens.accessToken,
+      async write(text) {
+        const sent = await call<{ message: { id: string } }>(
+          'POST',
+          `/conversations/${conversationId}/messages`,
+          { clientMessageId: randomUUID(), text },
+          acting.tokens.accessToken,
+        );
+        return sent.message.id;
+      },
+    };
+  }
+
+  const pushMessage = (p: Pair, messageId: string, notification: object | null) =>
+    call<{ data: Record<string, string> }>('POST', '/_test/push/message', {
+      deviceId: p.deviceId,
+      conversationId: p.conversationId,
+      messageId,
+      notification,
+    });
+  const deliver = (p: Pair, data: object, notification: object | null) =>
+    call('POST', '/_test/push/deliver', { deviceId: p.deviceId, data, notification });
+
+  it('shows a foreground push as a banner for 5 seconds, once per delivery, and opens its chat', async () => {
+    const p = await pair('+905557201001', 'en-US');
+    const banner = p.page.locator('[data-key="push-banner"]');
+    const first = 'Are you coming tonight?';
+    const firstPush = await pushMessage(p, await p.write(first), { title: 'Deniz', body: first });
+    await banner.waitFor({ timeout: 15_000 });
+    const shownAt = Date.now();
+    expect(await banner.innerText()).toContain(first);
+    await p.page.screenshot({ path: `${shots}/push-banner-en-light.png` });
+    await banner.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(3500);
+
+    // The same delivery again, as a launch notification and the provider may both hand it over,
+    // then a new one: only the new one shows.
+    await deliver(p, firstPush.data, { title: 'Deniz', body: first });
+    const second = 'I saved you a seat';
+    const secondPush = await pushMessage(p, await p.write(second), { title: 'Deniz', body: second });
+    await expect.poll(() => banner.innerText(), { timeout: 10_000 }).toContain(second);
+    expect(await bannersSeen(p.page)).toEqual([`Deniz\n${first}`, null, `Deniz\n${second}`]);
+
+    await p.page.locator('[data-key="open-push-banner"]').click();
+    // The push names its message, so the chat opens at it.
+    await p.page.waitForURL(`**/messages/${p.conversationId}/${secondPush.data['messageId']}`);
+    expect(await banner.count()).toBe(0);
+    expect(p.problems).toEqual([]);
+    await p.context.close();
+  });
+
+  it('only synchronises a push for the chat on screen, a data-only push and push data it cannot read', async () => {
+    const p = await pair('+905557201002', 'en-US');
+    await follow(p.page, `/conversations/${p.conversationId}`);
+    const onScreen = 'Look at the chat';
+    await pushMessage(p, await p.write(onScreen), { title: 'Deniz', body: onScreen });
+    await p.page.getByText(onScreen).first().waitFor({ timeout: 15_000 });
+
+    await follow(p.page, '/chats');
+    await p.page.waitForURL('**/chats');
+    const { data } = await pushMessage(p, await p.write('Data only'), null);
+    const notification = { title: 'Deniz', body: 'Should not show' };
+    for (const unreadable of [
+      { ...data, version: '2' },
+      { ...data, deliveryId: randomUUID(), conversationId: 'not-a-uuid' },
+      { ...data, deliveryId: randomUUID(), eventSeq: undefined },
+    ]) {
+      await deliver(p, unreadable, notification);
+    }
+    const last = 'This one shows';
+    await pushMessage(p, await p.write(last), { title: 'Deniz', body: last });
+    await p.page.locator('[data-key="push-banner"]').waitFor({ timeout: 15_000 });
+    expect(await bannersSeen(p.page)).toEqual([`Deniz\n${last}`]);
+    expect(p.problems).toEqual([]);
+    await p.context.close();
+  });
+
+  it('shows the generic texts with previews off, and reads an invalidated token as PUSH_TOKEN_INVALID', async () => {
+    const p = await pair('+905557201003', 'tr-TR', 'dark');
+    await call(
+      'PATCH',
+      '/me/settings',
+      {
+        notificationSettings: {
+          enabled: true,
+          showPreview: false,
+          notifyOnMentionWhenMuted: true,
+          reactionNotifications: true,
+        },
+      },
+      p.viewerToken,
+    );
+    await pushMessage(p, await p.write('Gizli kalsın'), { title: 'Deniz', body: 'Gizli kalsın' });
+    const banner = p.page.locator('[data-key="push-banner"]');
+    await banner.waitFor({ timeout: 15_000 });
+    expect(await banner.innerText()).toBe('Brisalo\nYeni etkinlik var. Görmek için Brisalo’yu açın.');
+    await p.page.screenshot({ path: `${shots}/push-banner-tr-dark.png` });
+    await p.page.getByRole('button', { name: 'Kapat' }).click();
+    await banner.waitFor({ state: 'detached' });
+
+    await call('POST', '/_test/push/invalidate', { deviceId: p.deviceId });
+    const state = await (await pushHooks(p.page)).evaluate((h) => h.reconcilePush());
+    expect(state).toMatchObject({ registered: false, failure: 'PUSH_TOKEN_INVALID' });
+    // Turning notifications on again registers a fresh token.
+    const again = await (await pushHooks(p.page)).evaluate((h) => h.enablePush());
+    expect(again).toMatchObject({ registered: true, failure: null });
+    expect(p.problems).toEqual([]);
+    await p.context.close();
+  });
+
+  it('puts a missed call on the Calls tab through the app badge session', async () => {
+    const p = await pair('+905557201004', 'en-US');
+    const callId = randomUUID();
+    const create = randomUUID();
+    await call(
+      'POST',
+      '/v2/calls',
+      { schemaVersion: 2, requestId: create, callId, calleeUserId: p.viewerId, kind: 'voice' },
+      p.peerToken,
+      { 'idempotency-key': create },
+    );
+    const cancel = randomUUID();
+    await call(
+      'POST',
+      `/v2/calls/${callId}/commands`,
+      { schemaVersion: 2, requestId: cancel, type: 'cancel', source: 'app' },
+      p.peerToken,
+      { 'idempotency-key': cancel },
+    );
+    const calls = p.page.getByRole('tab', { name: 'Calls, 1 new missed call' });
+    await calls.waitFor({ timeout: 20_000 });
+    await p.page.screenshot({ path: `${shots}/missed-call-tab-en-light.png` });
+    await calls.click();
+    await p.page.waitForURL('**/calls');
+    // A visit to the Calls page sees the missed call.
+    await p.page.getByRole('tab', { name: 'Calls', exact: true }).waitFor({ timeout: 10_000 });
+    await p.context.close();
+  });
+});
