@@ -36,11 +36,11 @@ async function call<T>(
   const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
     method,
     headers: {
-      'content-type': 'application/json',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
       ...headers,
     },
-    body: JSON.stringify(body),
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   if (!answer.ok) throw new TypeError(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
   return (answer.status === 204 ? null : await answer.json()) as T;
@@ -191,7 +191,7 @@ describe('push in the browser', () => {
     await p.context.close();
   });
 
-  it('only synchronises a push for the chat on screen, a data-only push and push data it cannot read', async () => {
+  it('only synchronises a push for the chat on screen, a data-only push, a deleted message and push data it cannot read', async () => {
     const p = await pair('+905557201002', 'en-US');
     await follow(p.page, `/conversations/${p.conversationId}`);
     const onScreen = 'Look at the chat';
@@ -209,6 +209,10 @@ describe('push in the browser', () => {
     ]) {
       await deliver(p, unreadable, notification);
     }
+    // A message deleted before its push arrives shows nothing either.
+    const gone = await p.write('Soon gone');
+    await call('DELETE', `/conversations/${p.conversationId}/messages/${gone}`, undefined, p.peerToken);
+    await pushMessage(p, gone, { title: 'Deniz', body: 'Soon gone' });
     const last = 'This one shows';
     await pushMessage(p, await p.write(last), { title: 'Deniz', body: last });
     await p.page.locator('[data-key="push-banner"]').waitFor({ timeout: 15_000 });
