@@ -1,14 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { signInThroughHook } from './dev-hooks';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
+import { directPair, follow, serviceCall as call, type DirectPair } from './runtime-journey-kit';
 
 /** The push hooks of development builds, beside the shared ones. */
 interface PushHooks {
@@ -26,37 +21,8 @@ interface PushStateSeen {
 
 const shots = '/tmp/shots/runtime';
 
-async function call<T>(
-  method: string,
-  path: string,
-  body: unknown,
-  token?: string,
-  headers: Record<string, string> = {},
-): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-      ...headers,
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!answer.ok) throw new TypeError(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
-  return (answer.status === 204 ? null : await answer.json()) as T;
-}
-
 const pushHooks = (page: Page) =>
   page.evaluateHandle(() => (window as unknown as { __brisaloDev: PushHooks }).__brisaloDev);
-
-/** Follows a link inside the app, as a tapped link would. */
-async function follow(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => {
-    const state = { idx: window.history.length };
-    window.history.pushState(state, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, location);
-}
 
 /** Every text the banner slot showed, in order, null while it showed none. */
 async function recordBanners(page: Page): Promise<void> {
@@ -75,17 +41,8 @@ async function recordBanners(page: Page): Promise<void> {
 const bannersSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { bannersSeen: (string | null)[] }).bannersSeen);
 
-interface Pair {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly problems: string[];
+interface Pair extends DirectPair {
   readonly deviceId: string;
-  readonly conversationId: string;
-  readonly viewerId: string;
-  readonly viewerToken: string;
-  readonly peerToken: string;
-  /** The peer's message in the pair's chat; answers its id. */
-  write(text: string): Promise<string>;
 }
 
 describe('push in the browser', () => {
@@ -104,53 +61,17 @@ describe('push in the browser', () => {
     locale: string,
     colorScheme: 'light' | 'dark' = 'light',
   ): Promise<Pair> {
-    const viewer = await call<Login>('POST', '/_test/users', { phoneNumber, displayName: 'Ada' });
-    const peer = await call<Login>('POST', '/_test/users', {
-      phoneNumber: phoneNumber.replace(/0(\d)$/, '9$1'),
-      displayName: 'Deniz',
+    const base = await directPair(browser, phoneNumber, {
+      locale,
+      colorScheme,
+      permissions: ['notifications'],
+      beforeLoad: recordBanners,
     });
-    const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
-    const asViewer = await call<Login>('POST', '/_test/act-as', { userId: viewer.user.id });
-    const direct = await call<{ conversation: { id: string } }>(
-      'POST',
-      '/conversations/direct',
-      { userId: viewer.user.id },
-      acting.tokens.accessToken,
-    );
-    const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
-    await context.grantPermissions(['notifications']);
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
-    page.on('pageerror', (error) => problems.push(error.message));
-    await recordBanners(page);
-    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
-    const state = await (await pushHooks(page)).evaluate((h) => h.enablePush());
+    const state = await (await pushHooks(base.page)).evaluate((h) => h.enablePush());
     expect(state).toEqual({ permission: 'allowed', optedIn: true, registered: true, failure: null });
-    const deviceId = await (await pushHooks(page)).evaluate((h) => h.deviceId());
+    const deviceId = await (await pushHooks(base.page)).evaluate((h) => h.deviceId());
     if (deviceId === null) throw new TypeError('not signed in');
-    const conversationId = direct.conversation.id;
-    return {
-      context,
-      page,
-      problems,
-      deviceId,
-      conversationId,
-      viewerId: viewer.user.id,
-      viewerToken: asViewer.tokens.accessToken,
-      peerToken: acting.tokens.accessToken,
-      async write(text) {
-        const sent = await call<{ message: { id: string } }>(
-          'POST',
-          `/conversations/${conversationId}/messages`,
-          { clientMessageId: randomUUID(), text },
-          acting.tokens.accessToken,
-        );
-        return sent.message.id;
-      },
-    };
+    return { ...base, deviceId };
   }
 
   const pushMessage = (p: Pair, messageId: string, notification: object | null) =>

@@ -1,0 +1,117 @@
+/** What the runtime's journeys share: service calls, in-app links and a signed-in viewer with a peer. */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { signInThroughHook } from './dev-hooks';
+
+export interface Login {
+  readonly user: { readonly id: string };
+  readonly tokens: { readonly accessToken: string };
+}
+
+/** A call to the development service, failing on any answer that is not a success. */
+export async function serviceCall<T>(
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      ...headers,
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!answer.ok) throw new TypeError(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
+  return (answer.status === 204 ? null : await answer.json()) as T;
+}
+
+/** Follows a link inside the app, as a tapped link would. */
+export async function follow(page: Page, location: string): Promise<void> {
+  await page.evaluate((target) => {
+    const state = { idx: window.history.length };
+    window.history.pushState(state, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state }));
+  }, location);
+}
+
+export interface DirectPair {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Console errors and uncaught errors of the viewer's page. */
+  readonly problems: string[];
+  readonly conversationId: string;
+  readonly viewerId: string;
+  readonly viewerToken: string;
+  readonly peerToken: string;
+  /** The peer's text message in the pair's chat; answers its id. */
+  write(text: string): Promise<string>;
+}
+
+export interface DirectPairOptions {
+  readonly locale: string;
+  readonly colorScheme?: 'light' | 'dark';
+  readonly permissions?: readonly string[];
+  /** Runs on the viewer's page before the app is first loaded. */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
+}
+
+/**
+ * A viewer with a complete profile signed in through the development hook, on the chats, and a
+ * peer (the viewer's number with its second-to-last digit 9) who has opened a direct chat to them.
+ */
+export async function directPair(
+  browser: Browser,
+  phoneNumber: string,
+  options: DirectPairOptions,
+): Promise<DirectPair> {
+  const viewer = await serviceCall<Login>('POST', '/_test/users', { phoneNumber, displayName: 'Ada' });
+  const peer = await serviceCall<Login>('POST', '/_test/users', {
+    phoneNumber: phoneNumber.replace(/\d(\d)$/, '9$1'),
+    displayName: 'Deniz',
+  });
+  const acting = await serviceCall<Login>('POST', '/_test/act-as', { userId: peer.user.id });
+  const asViewer = await serviceCall<Login>('POST', '/_test/act-as', { userId: viewer.user.id });
+  const direct = await serviceCall<{ conversation: { id: string } }>(
+    'POST',
+    '/conversations/direct',
+    { userId: viewer.user.id },
+    acting.tokens.accessToken,
+  );
+  const context = await browser.newContext({
+    locale: options.locale,
+    colorScheme: options.colorScheme ?? 'light',
+    viewport: { width: 412, height: 915 },
+  });
+  if (options.permissions !== undefined) await context.grantPermissions([...options.permissions]);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await options.beforeLoad?.(page);
+  await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+  const conversationId = direct.conversation.id;
+  return {
+    context,
+    page,
+    problems,
+    conversationId,
+    viewerId: viewer.user.id,
+    viewerToken: asViewer.tokens.accessToken,
+    peerToken: acting.tokens.accessToken,
+    async write(text) {
+      const sent = await serviceCall<{ message: { id: string } }>(
+        'POST',
+        `/conversations/${conversationId}/messages`,
+        { clientMessageId: crypto.randomUUID(), text },
+        acting.tokens.accessToken,
+      );
+      return sent.message.id;
+    },
+  };
+}
