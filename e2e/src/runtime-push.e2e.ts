@@ -175,6 +175,22 @@ describe('push in the browser', () => {
     await p.context.close();
   });
 
+  it('registers the token again in the new language when the app language changes', async () => {
+    const p = await pair('+905557201005', 'en-US');
+    const registrations: string[] = [];
+    p.page.on('request', (request) => {
+      if (request.method() === 'PUT' && new URL(request.url()).pathname === '/devices/current/push')
+        registrations.push(request.headers()['accept-language'] ?? '');
+    });
+    await follow(p.page, '/settings/language');
+    await p.page.locator('[data-key="language-tr"]').click();
+    await expect.poll(() => registrations, { timeout: 10_000 }).toEqual(['tr']);
+    await p.page.locator('[data-key="language-en"]').click();
+    await expect.poll(() => registrations, { timeout: 10_000 }).toEqual(['tr', 'en']);
+    expect(p.problems).toEqual([]);
+    await p.context.close();
+  });
+
   it('puts a missed call on the Calls tab through the app badge session', async () => {
     const p = await pair('+905557201004', 'en-US');
     const callId = randomUUID();
