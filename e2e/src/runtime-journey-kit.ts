@@ -56,7 +56,7 @@ export interface DirectPairOptions {
   readonly colorScheme?: 'light' | 'dark';
   readonly permissions?: readonly string[];
   /** Runs on the viewer's page before the app is first loaded. */
-  readonly beforeLoad?: (page: Page) => Promise<void>;
+  readonly beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 /**

@@ -19,6 +19,8 @@ import {
 import { platformCallRoom } from '../calling/call-room-factory';
 import { callingChannel, callingPipChannel } from '../calling/calling-dispatcher';
 import { CallingSession, switchedOffDiagnostics } from '../calling/calling-session';
+import { CaptureArbiter } from '../calling/capture-arbiter';
+import { SendFeedback } from '../feedback/send-feedback';
 import { MediaCache } from '../media-cache/media-cache';
 import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '../media/media-stores';
 import { WarmPictures } from '../media/warm-pictures';
@@ -79,6 +81,8 @@ export interface CompositionInputs {
   /** The navigation at the moment of use; null until the router has mounted. */
   readonly navigation?: () => AppNavigation | null;
   readonly links?: AppLinkStream;
+  /** The device preference of conversation tones at the moment of use; on when not given. */
+  readonly conversationTones?: () => boolean;
 }
 
 export function browserSecureValues(): NativeSecureValues {
@@ -129,6 +133,8 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       decoded: WarmPictures,
       dropLayouts: clearTextLayoutCaches,
     });
+    // The engine makes its send queue; the sent sound listens to it.
+    const made: { sends?: SendQueue } = {};
     const sync = new SyncEngine({
       client: api,
       database,
@@ -139,14 +145,23 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         transientList: () => new TransientListController({ transport: new ApiTransientListTransport(api) }),
         edits: (accepted) => new EditQueue({ client: api, database, sync: { synchronize: accepted } }),
         sends: (accepted) =>
-          new SendQueue({
+          (made.sends = new SendQueue({
             client: api,
             database,
             sync: { synchronize: accepted },
             adopt: (message, attachment, bytes) => mediaCache.adopt(message, attachment, bytes),
-          }),
+          })),
       },
     });
+    const conversationTones = inputs.conversationTones ?? (() => true);
+    const feedback =
+      made.sends === undefined
+        ? null
+        : new SendFeedback({
+            queued: made.sends.queued,
+            canPlay: () => lifecycle.foreground && !CaptureArbiter.instance.callActive && conversationTones(),
+            clock: systemClock,
+          });
     // Each watcher of the foreground takes a stream of its own.
     const foreground = () => ({ current: lifecycle.foreground, changes: lifecycle.changes() });
     const preferences = new LocalDevicePreferences();
@@ -229,7 +244,11 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         records: localPickerRecords(),
       }),
       gate: inputs.gate,
-      closeLifecycle: () => lifecycle.close(),
+      // Last: the sent sound's queue is closed by then, and nothing else watches the lifecycle.
+      closeLifecycle: () => {
+        feedback?.close();
+        lifecycle.close();
+      },
       makers: {
         drafts: () => new DraftStore(database),
         accountPreferences: () => new AccountPreferences({ api, database, sync }),
@@ -259,10 +278,18 @@ export async function resetLocalData(
 export function browserRuntimeSetup(
   language: () => string,
   navigation: () => AppNavigation | null,
+  conversationTones?: () => boolean,
 ): RuntimeControllerSetup {
   const values = browserSecureValues();
   return {
-    factory: (gate) => buildAppRuntime({ gate, language, navigation, values }),
+    factory: (gate) =>
+      buildAppRuntime({
+        gate,
+        language,
+        navigation,
+        values,
+        ...(conversationTones === undefined ? {} : { conversationTones }),
+      }),
     secureValues: values,
     resetLocalData: () => resetLocalData(values),
     needsReset: (failure) => LocalDataFailure.needsReset(failure),
