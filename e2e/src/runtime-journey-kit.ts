@@ -115,3 +115,58 @@ export async function directPair(
     },
   };
 }
+
+/**
+ * Writes down what the page does with storage, workers, sockets, requests and the notification
+ * permission, split at its first frame with content; `firstFrameRecord` reads it.
+ */
+export async function recordBeforeFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = { framed: false, early: [] as string[], later: [] as string[] };
+    (window as unknown as { beforeFrame: typeof record }).beforeFrame = record;
+    const mark = (what: string) => {
+      const list = record.framed ? record.later : record.early;
+      if (!list.includes(what)) list.push(what);
+    };
+    const watchFrame = () => {
+      // The frame whose callbacks first see the app's content is the one that paints it.
+      if (document.getElementById('root')?.childElementCount) record.framed = true;
+      else requestAnimationFrame(watchFrame);
+    };
+    requestAnimationFrame(watchFrame);
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = (...args: Parameters<IDBFactory['open']>) => (mark('indexedDB'), open(...args));
+    const directory = navigator.storage.getDirectory.bind(navigator.storage);
+    navigator.storage.getDirectory = () => (mark('file system'), directory());
+    const fetchFirst = window.fetch.bind(window);
+    window.fetch = (...args: Parameters<typeof fetch>) => (mark('fetch'), fetchFirst(...args));
+    const worker = window.Worker;
+    window.Worker = class extends worker {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        mark('worker');
+        super(...args);
+      }
+    };
+    const socket = window.WebSocket;
+    window.WebSocket = class extends socket {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        mark('socket');
+        super(...args);
+      }
+    };
+    const permission = Object.getOwnPropertyDescriptor(Notification, 'permission');
+    Object.defineProperty(Notification, 'permission', {
+      get: (): unknown => (mark('notification permission'), permission?.get?.call(Notification)),
+    });
+  });
+}
+
+export interface FirstFrameRecord {
+  readonly framed: boolean;
+  readonly early: readonly string[];
+  readonly later: readonly string[];
+}
+
+export function firstFrameRecord(page: Page): Promise<FirstFrameRecord> {
+  return page.evaluate(() => (window as unknown as { beforeFrame: FirstFrameRecord }).beforeFrame);
+}
