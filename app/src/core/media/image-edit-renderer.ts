@@ -30,7 +30,12 @@ function argbStyle(color: number, alpha: number): string {
   return `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${alpha})`;
 }
 
-function paintStroke(context: OffscreenCanvasRenderingContext2D, stroke: Stroke, size: Size): void {
+/** One stroke over a frame of `size`; the compose dialog's stage draws with it too. */
+export function paintStroke(
+  context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
+  stroke: Stroke,
+  size: Size,
+): void {
   if (stroke.points.length === 0) return;
   const style = penStyles[stroke.pen];
   const width = style.widthFactor * size.width;
