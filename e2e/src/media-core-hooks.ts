@@ -85,8 +85,9 @@ export async function encoded(page: Page, width: number, height: number, type: s
 export async function signedIn(
   browser: Browser,
   phoneNumber: string,
+  look: { readonly locale?: string; readonly colorScheme?: 'light' | 'dark' } = {},
 ): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...look });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));

@@ -3,6 +3,7 @@
  * draft, and read back what the service stored. A release build never imports this module.
  */
 import { TransferControl } from '@ferrow/api';
+import { parseJson } from '@ferrow/models';
 import type { createStore } from 'jotai';
 import { MediaRequest } from '../../../core/media-cache/media-cache';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
@@ -52,6 +53,8 @@ export interface BrisaloMediaHooks {
   pick(conversationId: string, source: MediaSource): Promise<boolean>;
   draft(conversationId: string): Promise<MediaDraftSummary>;
   caption(conversationId: string, caption: string): Promise<void>;
+  /** Stores an editor state as a JSON text, as another version of the dialog might have. */
+  editorState(conversationId: string, json: string): Promise<void>;
   send(conversationId: string): Promise<boolean>;
   lastMessageMedia(conversationId: string): Promise<StoredMessageMedia | null>;
 }
@@ -130,6 +133,14 @@ export function installMediaDevHooks(store: ReturnType<typeof createStore>): voi
       const draft = compose(conversationId);
       await draft.open();
       draft.updateEditor(caption, draft.state.editorState);
+      await draft.flush();
+    },
+    async editorState(conversationId, json) {
+      const draft = compose(conversationId);
+      await draft.open();
+      const state = parseJson(json);
+      if (!(state instanceof Map)) throw new TypeError('an editor state is an object');
+      draft.updateEditor(draft.state.caption, state);
       await draft.flush();
     },
     async send(conversationId) {

@@ -84,6 +84,8 @@ function composeId(compose: MediaCompose): number {
  */
 export function MediaComposeDialog(props: MediaComposeDialogProps) {
   const compose = useAtomValue(mediaComposeProvider(props.conversationId));
+  // Listening here keeps the draft alive while the dialog below starts over.
+  useAtomValue(mediaDraftProvider(props.conversationId));
   const [round, setRound] = useState(0);
   if (compose === null) return null;
   const follows = props.source == null && props.initialFiles == null;
