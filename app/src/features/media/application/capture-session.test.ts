@@ -32,7 +32,6 @@ class ScriptedCameraPort implements CameraPort {
     this.opened.push(`${camera.id}${audio ? '+sound' : ''}`);
     const failure = this.failures.shift();
     if (failure !== undefined) return Promise.reject(failure);
-    const port = this;
     const file = (name: string): CapturedFile => ({ blob: new Blob([name]), name });
     return Promise.resolve({
       stream: null,
@@ -40,9 +39,9 @@ class ScriptedCameraPort implements CameraPort {
       capabilities: this.capabilities,
       takePhoto: (flash) => Promise.resolve(file(`photo-${flash}.png`)),
       setZoom: () => Promise.resolve(),
-      startRecording: () => void port.recordings++,
+      startRecording: () => void this.recordings++,
       stopRecording: () => Promise.resolve(file('video.webm')),
-      close: () => void port.closed.push(camera.id),
+      close: () => void this.closed.push(camera.id),
     });
   }
 

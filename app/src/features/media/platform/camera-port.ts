@@ -189,7 +189,7 @@ export const browserCameraPort: CameraPort = Object.freeze({
   },
   async microphone(): Promise<MicrophoneState> {
     try {
-      const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+      const status = await navigator.permissions.query({ name: 'microphone' });
       return status.state;
     } catch {
       // A browser that cannot tell asks when the camera opens.

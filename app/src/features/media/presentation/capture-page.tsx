@@ -3,9 +3,10 @@
  * flash, zoom and the switch between cameras. It answers the media picker with the captured file.
  */
 import { systemClock } from '@ferrow/models';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CaptureArbiter } from '../../../core/calling/capture-arbiter';
+import { deviceGallery } from '../../../core/media/device-gallery';
 import { selectedBrowserFile } from '../../../core/media/selected-file';
 import type {
   CapturePresenter,
@@ -18,6 +19,7 @@ import { LocalizationsProvider, useLocalizations } from '../../../l10n/localizat
 import { pick } from '../../../l10n/pick';
 import { CaptureSession } from '../application/capture-session';
 import { browserCameraPort, type CameraPort, type CapturedFile } from '../platform/camera-port';
+import { GalleryPage } from './gallery-page';
 import { mediaClockText } from './media-clock';
 import './capture-page.css';
 
@@ -169,7 +171,12 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
             data-key="capture-gallery"
             aria-label={pick(l10n, 'Photo library', 'Fotoğraf kitaplığı')}
             disabled={session.recording}
-            onClick={() => done.current({ kind: 'system-picker' })}
+            onClick={() =>
+              void presentGallery(request).then((result) => {
+                // The library closed without a pick leaves the camera open.
+                if (result !== null) done.current(result);
+              })
+            }
           >
             <AppIcon glyph="image" size={26} />
           </button>
@@ -238,30 +245,37 @@ function currentLanguage(): AppLanguage {
   return document.documentElement.lang === 'tr' ? 'tr' : 'en';
 }
 
-/**
- * The media picker's presenter: the camera page for camera requests; library requests still go
- * to the device's own picker.
- */
+/** Shows a full-screen page in a root of its own until it ends with its answer. */
+function presentPage(
+  page: (done: (result: CaptureResult | null) => void) => ReactNode,
+): Promise<CaptureResult | null> {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  return new Promise<CaptureResult | null>((resolve) => {
+    let open = true;
+    const finish = (result: CaptureResult | null) => {
+      if (!open) return;
+      open = false;
+      root.unmount();
+      host.remove();
+      resolve(result);
+    };
+    root.render(<LocalizationsProvider language={currentLanguage()}>{page(finish)}</LocalizationsProvider>);
+  });
+}
+
+/** The library page over the installed library, or the device's own picker where there is none. */
+export function presentGallery(request: CaptureRequest): Promise<CaptureResult | null> {
+  const gallery = deviceGallery.current();
+  if (gallery === null) return Promise.resolve({ kind: 'system-picker' });
+  return presentPage((done) => <GalleryPage request={request} gallery={gallery} onDone={done} />);
+}
+
+/** The media picker's presenter: the camera page, or the library page for library requests. */
 export function capturePagePresenter(port: CameraPort = browserCameraPort): CapturePresenter {
-  return (request) => {
-    if (request.mode !== 'camera') return Promise.resolve({ kind: 'system-picker' });
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    return new Promise<CaptureResult | null>((resolve) => {
-      let open = true;
-      const finish = (result: CaptureResult | null) => {
-        if (!open) return;
-        open = false;
-        root.unmount();
-        host.remove();
-        resolve(result);
-      };
-      root.render(
-        <LocalizationsProvider language={currentLanguage()}>
-          <CapturePage request={request} port={port} onDone={finish} />
-        </LocalizationsProvider>,
-      );
-    });
-  };
+  return (request) =>
+    request.mode === 'camera'
+      ? presentPage((done) => <CapturePage request={request} port={port} onDone={done} />)
+      : presentGallery(request);
 }
