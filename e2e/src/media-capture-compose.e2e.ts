@@ -150,6 +150,90 @@ describe('the media compose dialog', () => {
     await a.context.close();
   });
 
+  it('puts a text and an emoji on a photo where the stage showed them', async () => {
+    const conversationId = await directConversation('+905551270009', '+905551270010');
+    const a = await signedIn(browser, '+905551270009');
+    const photo = path.join(folder, 'sign.jpg');
+    writeFileSync(photo, await encoded(a.page, 1200, 900, 'image/jpeg'));
+    await openChat(a.page, conversationId);
+    await pickFiles(a.page, 'photo', [photo]);
+    const stage = a.page.locator('[data-key="editor-stage"]');
+    await stage.waitFor();
+    await a.page.locator('[data-key="editor-text"]').click();
+    await a.page.locator('[data-key="editor-color"]').click({ position: { x: 16, y: 110 } });
+    await a.page.locator('[data-key="editor-text-background"]').click();
+    await a.page.locator('[data-key="editor-text-input"]').fill('  Merhaba  ');
+    await a.page.screenshot({ path: `${shots}/text-tool-en.png` });
+    await a.page.locator('[data-key="editor-done"]').click();
+    await a.page.locator('[data-key="editor-sticker"]').click();
+    await a.page.locator('[data-key="editor-sticker-13"]').click();
+    await a.page.locator('[data-key="editor-stickers"]').waitFor({ state: 'detached' });
+    // The emoji sits over the text at the centre; dragged to the lower right it frees the text.
+    const box = (await stage.boundingBox())!;
+    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.page.mouse.down();
+    await a.page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.8, { steps: 6 });
+    await a.page.mouse.up();
+    await a.page.screenshot({ path: `${shots}/text-emoji-en.png` });
+    const grid = 24;
+    const shown = await stage.evaluate((canvas: HTMLCanvasElement, n) => {
+      const context = canvas.getContext('2d')!;
+      const samples: number[][] = [];
+      for (let j = 0; j < n; j++)
+        for (let i = 0; i < n; i++) {
+          const d = context.getImageData(
+            Math.floor(((i + 0.5) / n) * canvas.width),
+            Math.floor(((j + 0.5) / n) * canvas.height),
+            1,
+            1,
+          ).data;
+          samples.push([d[0]!, d[1]!, d[2]!]);
+        }
+      return samples;
+    }, grid);
+    await a.page.locator('[data-key="send-media"]').click();
+    await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await expect
+      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.lastMessageMedia(id), conversationId), {
+        timeout: 30_000,
+      })
+      .toMatchObject({ mimeTypes: ['image/jpeg'] });
+    const stored = (await a.page.evaluate(
+      (id) => window.__brisaloMedia!.lastMessageMedia(id),
+      conversationId,
+    ))!;
+    const sent = await a.page.evaluate(
+      async ({ text, n }) => {
+        const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes]));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        const samples: number[][] = [];
+        for (let j = 0; j < n; j++)
+          for (let i = 0; i < n; i++) {
+            const d = context.getImageData(
+              Math.floor(((i + 0.5) / n) * bitmap.width),
+              Math.floor(((j + 0.5) / n) * bitmap.height),
+              1,
+              1,
+            ).data;
+            samples.push([d[0]!, d[1]!, d[2]!]);
+          }
+        return samples;
+      },
+      { text: stored.bytes[0]!, n: grid },
+    );
+    const close = sent.filter((pixel, k) => pixel.every((v, c) => Math.abs(v - shown[k]![c]!) <= 48)).length;
+    // Glyph edges fall a little differently at the two sizes; the boxes and the picture agree.
+    expect(close / sent.length).toBeGreaterThan(0.95);
+    // The cyan box is in the picture at the centre row, where the gradient has no cyan.
+    const cyan = sent.filter(([r, g, b]) => r! < 80 && g! > 180 && b! > 180).length;
+    expect(cyan).toBeGreaterThan(0);
+    expect(a.problems).toEqual([]);
+    await a.context.close();
+  });
+
   it('brings two pictures back with their caption and HD after a reload, in Turkish', async () => {
     const conversationId = await directConversation('+905551270003', '+905551270004');
     const a = await signedIn(browser, '+905551270003', { locale: 'tr-TR', colorScheme: 'dark' });

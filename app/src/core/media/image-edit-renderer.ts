@@ -1,10 +1,11 @@
 /**
  * Produces the picture that is sent for an edit: decoded at the plan's size with its orientation
- * applied, drawn with its crop and strokes on a white ground, encoded as a new JPEG that carries
+ * applied, drawn with its crop, strokes and text items on a white ground, encoded as a new JPEG that carries
  * no metadata of the source.
  */
 import { ApiFailure } from '@ferrow/api';
 import { CropGeometry, imageEditPlan, penStyles, type ImageEdit, type Size, type Stroke } from './image-edit';
+import { paintText } from './image-edit-text';
 import './media-failure-codes';
 
 /**
@@ -98,6 +99,7 @@ export async function renderImageEdit(
     context.drawImage(bitmap, 0, 0);
     context.restore();
     for (const stroke of edit.strokes) paintStroke(context, stroke, plan.output);
+    for (const text of edit.texts) paintText(context, text, plan.output);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: plan.quality / 100 });
     if (blob.size === 0) throw new ApiFailure('MEDIA_UNAVAILABLE');
     return new Uint8Array(await blob.arrayBuffer());

@@ -11,7 +11,11 @@ import {
   frameFraction,
   prepareComposeFiles,
   renderedFileName,
+  sliderPositionOf,
+  stickerEmoji,
   undoEdit,
+  withSticker,
+  withToolText,
 } from './compose-rules';
 
 const file = (kind: string, mimeType: string, name = 'a') =>
@@ -200,4 +204,69 @@ describe('editing tools', () => {
     [0.5, 1],
     [2.5, 2.5],
   ])('clamps a pinched zoom of %f to %f', (zoom, expected) => expect(clampZoom(zoom)).toBe(expected));
+});
+
+describe('text and emoji items', () => {
+  const tool = { text: '  hi  ', editedIndex: null, color: 0xff00ffff, background: false };
+
+  it('adds a typed text trimmed at the centre, in the current colour, at 0.08', () => {
+    expect(withToolText(ImageEdit.empty, tool).texts).toEqual([
+      { text: 'hi', color: 0xff00ffff, position: { x: 0.5, y: 0.5 }, size: 0.08, background: false },
+    ]);
+    expect(withToolText(ImageEdit.empty, { ...tool, text: '   ' })).toBe(ImageEdit.empty);
+  });
+
+  it('changes an edited item in place, keeping its place and size, and removes it when cleared', () => {
+    const moved = {
+      text: 'old',
+      color: 0xffffffff,
+      position: { x: 0.2, y: 0.7 },
+      size: 0.22,
+      background: false,
+    };
+    const edit = ImageEdit.copyWith(ImageEdit.empty, { texts: [moved, { ...moved, text: 'other' }] });
+    const changed = withToolText(edit, { text: 'new', editedIndex: 0, color: 0xff000000, background: true });
+    expect(changed.texts[0]).toEqual({ ...moved, text: 'new', color: 0xff000000, background: true });
+    expect(withToolText(edit, { ...tool, text: '', editedIndex: 0 }).texts.map((t) => t.text)).toEqual([
+      'other',
+    ]);
+  });
+
+  it('places an emoji in white at the centre at 0.22, above earlier items', () => {
+    const edit = withSticker(withToolText(ImageEdit.empty, tool), '🔥');
+    expect(edit.texts.at(-1)).toEqual({
+      text: '🔥',
+      color: 0xffffffff,
+      position: { x: 0.5, y: 0.5 },
+      size: 0.22,
+      background: false,
+    });
+  });
+
+  it('offers 36 emoji, six of them with the presentation selector', () => {
+    expect(stickerEmoji.length).toBe(36);
+    expect(stickerEmoji.filter((emoji) => emoji.endsWith('\uFE0F'))).toEqual([
+      '❤\uFE0F',
+      '☀\uFE0F',
+      '➡\uFE0F',
+      '⬅\uFE0F',
+      '⬆\uFE0F',
+      '⬇\uFE0F',
+    ]);
+    expect(stickerEmoji.filter((emoji) => [...emoji].length === 1).length).toBe(30);
+  });
+
+  it.each([
+    [0xffffffff, 0],
+    [0xff000000, 1],
+    [0xff808080, 0.06],
+    [0xff00ffff, 0.5],
+  ])('puts the slider for %s at %f', (color, position) =>
+    expect(sliderPositionOf(color)).toBeCloseTo(position, 9),
+  );
+
+  it('goes round from a slider position to its colour and back', () => {
+    for (const position of [0.1, 0.3, 0.62, 0.9])
+      expect(sliderPositionOf(colorAt(position))).toBeCloseTo(position, 2);
+  });
 });

@@ -11,6 +11,7 @@ import {
   type ArgbColour,
   type CropAspect,
   type Stroke,
+  type TextItem,
 } from '../../../core/media/image-edit';
 import { mediaComposeLimits } from './media-compose';
 
@@ -184,4 +185,110 @@ export const cropZoomRange = Object.freeze({ min: 1, max: 6 });
 
 export function clampZoom(zoom: number): number {
   return Math.min(cropZoomRange.max, Math.max(cropZoomRange.min, zoom));
+}
+
+/** Where the slider stands for a colour: the ends for white and black, else by its hue. */
+export function sliderPositionOf(color: ArgbColour): number {
+  const c = color >>> 0;
+  if (c === white) return 0;
+  if (c === black) return 1;
+  const [r, g, b] = [(c >>> 16) & 255, (c >>> 8) & 255, c & 255].map((v) => v / 255) as [
+    number,
+    number,
+    number,
+  ];
+  const max = Math.max(r, g, b);
+  const span = max - Math.min(r, g, b);
+  let hue = 0;
+  if (span > 0) {
+    if (max === r) hue = (((g - b) / span) % 6) * 60;
+    else if (max === g) hue = ((b - r) / span + 2) * 60;
+    else hue = ((r - g) / span + 4) * 60;
+  }
+  hue = (hue + 360) % 360;
+  return (hue / 360) * (sliderEnds.high - sliderEnds.low) + sliderEnds.low;
+}
+
+export const textItemLimits = Object.freeze({ characters: 200, size: 0.08, stickerSize: 0.22 });
+
+/** The 36 emoji of the sticker sheet; six carry the emoji presentation selector. */
+export const stickerEmoji: readonly string[] = Object.freeze([
+  '😀',
+  '😂',
+  '😍',
+  '😎',
+  '🥳',
+  '😢',
+  '😡',
+  '🤔',
+  '👍',
+  '👏',
+  '🙏',
+  '💪',
+  '❤\uFE0F',
+  '🔥',
+  '⭐',
+  '✨',
+  '🎉',
+  '🎂',
+  '🌸',
+  '🌈',
+  '☀\uFE0F',
+  '🌙',
+  '⚡',
+  '💯',
+  '✅',
+  '❌',
+  '❓',
+  '❗',
+  '➡\uFE0F',
+  '⬅\uFE0F',
+  '⬆\uFE0F',
+  '⬇\uFE0F',
+  '📍',
+  '📷',
+  '🎵',
+  '🏆',
+]);
+
+export function withSticker(edit: ImageEdit, emoji: string): ImageEdit {
+  const item: TextItem = {
+    text: emoji,
+    color: white,
+    position: { x: 0.5, y: 0.5 },
+    size: textItemLimits.stickerSize,
+    background: false,
+  };
+  return ImageEdit.copyWith(edit, { texts: [...edit.texts, item] });
+}
+
+export interface TextToolState {
+  readonly text: string;
+  /** The item being edited, or null for a new one. */
+  readonly editedIndex: number | null;
+  readonly color: ArgbColour;
+  readonly background: boolean;
+}
+
+/** The edit with the text tool's text applied: a new item at the centre, or the edited one changed. */
+export function withToolText(edit: ImageEdit, tool: TextToolState): ImageEdit {
+  const text = tool.text.trim();
+  const texts = [...edit.texts];
+  const edited = tool.editedIndex === null ? undefined : texts[tool.editedIndex];
+  if (text === '') {
+    if (edited === undefined) return edit;
+    texts.splice(tool.editedIndex!, 1);
+    return ImageEdit.copyWith(edit, { texts });
+  }
+  const base: TextItem = edited ?? {
+    text,
+    color: tool.color,
+    position: { x: 0.5, y: 0.5 },
+    size: textItemLimits.size,
+    background: tool.background,
+  };
+  const item: TextItem = { ...base, text, color: tool.color, background: tool.background };
+  if (edited === undefined) texts.push(item);
+  else texts[tool.editedIndex!] = item;
+  return ImageEdit.copyWith(edit, { texts });
 }

@@ -21,6 +21,7 @@ import {
 } from '../../../core/media/image-edit';
 import { renderImageEdit } from '../../../core/media/image-edit-renderer';
 import type { MediaSource } from '../../../core/media/native-media-picker';
+import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
 import { AdaptiveMenuButton } from '../../../core/widgets/adaptive-menus';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -40,9 +41,14 @@ import {
   applyCropAction,
   colorAt,
   composeOptions,
+  cssColor,
   isEditable,
   prepareComposeFiles,
+  sliderPositionOf,
+  stickerEmoji,
   undoEdit,
+  withSticker,
+  withToolText,
   type CropAction,
 } from '../application/compose-rules';
 import type { MediaCompose, MediaDraft } from '../application/media-compose';
@@ -122,6 +128,10 @@ interface DialogState {
   pen: PenKind;
   slider: number;
   toolStart: ImageEdit | null;
+  textField: string;
+  editedItem: number | null;
+  colorOverride: number | null;
+  textBackground: boolean;
 }
 
 const pens: readonly [PenKind, AppGlyph, string, string][] = [
@@ -252,6 +262,10 @@ function ComposeDialog(props: ComposeDialogProps) {
     pen: 'pen',
     slider: 0,
     toolStart: null,
+    textField: '',
+    editedItem: null,
+    colorOverride: null,
+    textBackground: false,
   };
   const s = ref.current;
   // Handlers run after awaits; they read the latest props and state through these.
@@ -259,6 +273,16 @@ function ComposeDialog(props: ComposeDialogProps) {
   latest.current = { props, l10n, context };
 
   const editOf = (file: LocalMediaFile): ImageEdit => s.edits.get(file) ?? ImageEdit.empty;
+  const currentColor = () =>
+    s.tool === 'text' && s.colorOverride !== null ? s.colorOverride : colorAt(s.slider);
+  /** The file's edit with the text being typed already in it. */
+  const textEdit = (file: LocalMediaFile): ImageEdit =>
+    withToolText(editOf(file), {
+      text: s.textField,
+      editedIndex: s.editedItem,
+      color: currentColor(),
+      background: s.textBackground,
+    });
 
   const restore = () => {
     const current = compose.state;
@@ -283,7 +307,10 @@ function ComposeDialog(props: ComposeDialogProps) {
     const state = encodeComposeEditor(
       { hd: s.hd, viewOnce: s.viewOnce, sticker: s.sticker, selectedIndex: s.selected },
       current.assetIds,
-      (index) => editOf(current.files[index]!),
+      (index) => {
+        const file = current.files[index]!;
+        return s.tool === 'text' && index === s.selected ? textEdit(file) : editOf(file);
+      },
     );
     compose.updateEditor(s.caption, state);
   };
@@ -392,7 +419,7 @@ function ComposeDialog(props: ComposeDialogProps) {
   const current = files[s.selected] ?? null;
   const editable = current !== null && isEditable(current, options.asSticker);
   const tool: EditorTool = editable ? s.tool : 'none';
-  const color = colorAt(s.slider);
+  const color = tool === 'text' && s.colorOverride !== null ? s.colorOverride : colorAt(s.slider);
 
   const visible =
     (s.restored && files.length > 0) ||
@@ -483,9 +510,51 @@ function ComposeDialog(props: ComposeDialogProps) {
     if (current === null) return;
     s.toolStart = editOf(current);
     s.tool = next;
+    s.editedItem = null;
+    s.colorOverride = null;
+    s.textField = '';
+    s.textBackground = false;
     redraw();
+    save();
+  };
+  const editText = (index: number) => {
+    if (current === null) return;
+    const item = editOf(current).texts[index];
+    if (item === undefined) return;
+    s.toolStart = editOf(current);
+    s.tool = 'text';
+    s.editedItem = index;
+    s.colorOverride = item.color;
+    s.slider = sliderPositionOf(item.color);
+    s.textBackground = item.background;
+    s.textField = item.text;
+    redraw();
+    save();
+  };
+  const pickSticker = async () => {
+    const file = current;
+    if (file === null) return;
+    const emoji = await showAdaptiveSheet<string>(latest.current.context, (sheet) => (
+      <div className="media-compose__stickers" data-key="editor-stickers">
+        {stickerEmoji.map((one, index) => (
+          <button
+            key={one}
+            type="button"
+            className="media-compose__sticker"
+            data-key={`editor-sticker-${index}`}
+            aria-label={`${pick(latest.current.l10n, 'Sticker ', 'Çıkartma ')}${one}`}
+            onClick={() => sheet.close(one)}
+          >
+            {one}
+          </button>
+        ))}
+      </div>
+    ));
+    if (emoji !== null && alive.current) setEdit(file, withSticker(editOf(file), emoji));
   };
   const finishTool = () => {
+    if (s.tool === 'text' && current !== null) s.edits.set(current, textEdit(current));
+    s.editedItem = null;
     s.toolStart = null;
     s.tool = 'none';
     redraw();
@@ -495,6 +564,7 @@ function ComposeDialog(props: ComposeDialogProps) {
     if (current !== null && s.toolStart !== null) s.edits.set(current, s.toolStart);
     s.toolStart = null;
     s.tool = 'none';
+    s.editedItem = null;
     redraw();
     save();
   };
@@ -544,6 +614,20 @@ function ComposeDialog(props: ComposeDialogProps) {
               <AppIcon glyph="crop" size={22} />
             </RoundButton>
             <RoundButton
+              dataKey="editor-sticker"
+              label={pick(l10n, 'Sticker', 'Çıkartma')}
+              onClick={() => void pickSticker()}
+            >
+              <AppIcon glyph="sticker" size={22} />
+            </RoundButton>
+            <RoundButton
+              dataKey="editor-text"
+              label={pick(l10n, 'Text', 'Metin')}
+              onClick={() => openTool('text')}
+            >
+              <span className="media-compose__letters">Aa</span>
+            </RoundButton>
+            <RoundButton
               dataKey="editor-draw"
               label={pick(l10n, 'Draw', 'Çiz')}
               onClick={() => openTool('draw')}
@@ -580,6 +664,16 @@ function ComposeDialog(props: ComposeDialogProps) {
             <AppIcon glyph="undo" size={22} />
           </RoundButton>
         )}
+        {tool === 'text' && (
+          <RoundButton
+            dataKey="editor-text-background"
+            label={pick(l10n, 'Text background', 'Metin arka planı')}
+            selected={s.textBackground}
+            onClick={() => update(() => (s.textBackground = !s.textBackground))}
+          >
+            <AppIcon glyph="fill" size={22} />
+          </RoundButton>
+        )}
         <RoundButton dataKey="editor-done" label={pick(l10n, 'Done', 'Bitti')} onClick={finishTool}>
           <AppIcon glyph="check" size={22} />
         </RoundButton>
@@ -592,11 +686,16 @@ function ComposeDialog(props: ComposeDialogProps) {
         <MediaEditorStage
           key={composeKey(file)}
           bytes={file.bytes}
-          edit={editOf(file)}
+          edit={tool === 'text' ? textEdit(file) : editOf(file)}
           tool={tool}
           pen={s.pen}
           color={color}
-          onChange={(next) => setEdit(file, next)}
+          onChange={(next) => {
+            // While a new text is typed the stage shows it, but it joins the edit only on Done.
+            if (tool === 'text' && s.editedItem === null) return;
+            setEdit(file, next);
+          }}
+          onTextTap={tool === 'none' || tool === 'text' ? editText : null}
         />
       );
     }
@@ -751,6 +850,27 @@ function ComposeDialog(props: ComposeDialogProps) {
           </RoundButton>
         ))}
       </div>
+    ) : tool === 'text' ? (
+      <div className="media-compose__tool-bar media-compose__text-bar">
+        <textarea
+          className="media-compose__text-input app-type-body-large"
+          data-key="editor-text-input"
+          rows={1}
+          maxLength={200}
+          autoFocus
+          value={s.textField}
+          placeholder={pick(l10n, 'Type text', 'Metin yazın')}
+          aria-label={pick(l10n, 'Type text', 'Metin yazın')}
+          style={{ color: cssColor(color) }}
+          onChange={(event) => update(() => (s.textField = event.target.value))}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !event.shiftKey) {
+              event.preventDefault();
+              finishTool();
+            }
+          }}
+        />
+      </div>
     ) : tool === 'crop' ? (
       <div className="media-compose__tool-bar">
         <div className="media-compose__angle-row">
@@ -822,12 +942,17 @@ function ComposeDialog(props: ComposeDialogProps) {
             ) : (
               stage(current)
             )}
-            {tool === 'draw' && (
+            {(tool === 'draw' || tool === 'text') && (
               <div className="media-compose__slider">
                 <EditorColorSlider
                   value={s.slider}
                   label={pick(l10n, 'Colour', 'Renk')}
-                  onChange={(value) => update(() => (s.slider = value))}
+                  onChange={(value) =>
+                    update(() => {
+                      s.slider = value;
+                      s.colorOverride = null;
+                    })
+                  }
                 />
               </div>
             )}

@@ -12,6 +12,7 @@ import {
   type Stroke,
 } from '../../../core/media/image-edit';
 import { paintStroke } from '../../../core/media/image-edit-renderer';
+import { canvasMeasure, hitText, paintText } from '../../../core/media/image-edit-text';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { clampZoom, frameFraction, withStroke } from '../application/compose-rules';
 
@@ -27,6 +28,14 @@ export interface MediaEditorStageProps {
   readonly pen: PenKind;
   readonly color: number;
   readonly onChange: (edit: ImageEdit) => void;
+  /** A tap on a text item; without it taps are not watched. */
+  readonly onTextTap?: ((index: number) => void) | null;
+}
+
+let measuring: OffscreenCanvasRenderingContext2D | null = null;
+function measureContext(): OffscreenCanvasRenderingContext2D {
+  measuring ??= new OffscreenCanvas(1, 1).getContext('2d')!;
+  return measuring;
 }
 
 async function decodeBounded(bytes: Uint8Array): Promise<ImageBitmap> {
@@ -111,6 +120,7 @@ function paintStage(
   context.drawImage(picture, 0, 0);
   context.restore();
   if (!cropMode) for (const stroke of edit.strokes) paintStroke(context, stroke, frame);
+  if (!cropMode) for (const text of edit.texts) paintText(context, text, frame);
   if (active !== null) paintStroke(context, active, frame);
   if (!cropMode) return;
   context.strokeStyle = 'rgba(255, 255, 255, 0.5)';
@@ -134,13 +144,22 @@ interface Pinch {
   focal: { x: number; y: number };
 }
 
-export function MediaEditorStage({ bytes, edit, tool, pen, color, onChange }: MediaEditorStageProps) {
+export function MediaEditorStage({
+  bytes,
+  edit,
+  tool,
+  pen,
+  color,
+  onChange,
+  onTextTap,
+}: MediaEditorStageProps) {
   const { picture, failed } = useDecoded(bytes);
   const [area, available] = useAreaSize();
   const canvas = useRef<HTMLCanvasElement>(null);
   const [active, setActive] = useState<Stroke | null>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<Pinch | null>(null);
+  const dragged = useRef<{ index: number; last: { x: number; y: number }; moved: boolean } | null>(null);
   // Gestures read the latest edit between redraws: two moves may come before the next one.
   const latest = useRef(edit);
   latest.current = edit;
@@ -182,6 +201,9 @@ export function MediaEditorStage({ bytes, edit, tool, pen, color, onChange }: Me
       if (pointers.current.size === 1) setActive({ pen, color, points: [frameFraction(point, frame)] });
     } else if (tool === 'crop') {
       pinch.current = pinchOf();
+    } else {
+      const index = hitText(latest.current, point, frame, canvasMeasure(measureContext()));
+      dragged.current = index === null ? null : { index, last: point, moved: false };
     }
   };
 
@@ -193,6 +215,24 @@ export function MediaEditorStage({ bytes, edit, tool, pen, color, onChange }: Me
       setActive((stroke) =>
         stroke === null ? null : { ...stroke, points: [...stroke.points, frameFraction(point, frame)] },
       );
+      return;
+    }
+    const held = dragged.current;
+    if (tool !== 'crop' && held !== null) {
+      const item = latest.current.texts[held.index];
+      if (item === undefined) return;
+      const step = frameFraction({ x: point.x - held.last.x, y: point.y - held.last.y }, frame);
+      if (Math.hypot(point.x - held.last.x, point.y - held.last.y) > 0) held.moved = true;
+      held.last = point;
+      const clamp = (v: number) => Math.min(1, Math.max(0, v));
+      const texts = [...latest.current.texts];
+      texts[held.index] = {
+        ...item,
+        position: { x: clamp(item.position.x + step.x), y: clamp(item.position.y + step.y) },
+      };
+      const next = { ...latest.current, texts };
+      latest.current = next;
+      onChange(next);
       return;
     }
     const start = pinch.current;
@@ -217,6 +257,9 @@ export function MediaEditorStage({ bytes, edit, tool, pen, color, onChange }: Me
     }
     // The finger left on screen goes on from where it is, at the zoom reached.
     pinch.current = tool === 'crop' ? pinchOf() : null;
+    const held = dragged.current;
+    dragged.current = null;
+    if (held !== null && !held.moved && (tool === 'none' || tool === 'text')) onTextTap?.(held.index);
   };
 
   return (
