@@ -2,15 +2,12 @@ import exifr from 'exifr';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeMediaArgs, launchChromium } from './chromium';
-import { directConversation, signedIn } from './media-core-hooks';
+import { directConversation, openConversation, signedIn } from './media-core-hooks';
 
 const shots = '/tmp/shots/capture';
 
 async function openCamera(page: Page, conversationId: string): Promise<void> {
-  await page.evaluate((id) => {
-    window.history.pushState({}, '', `/conversations/${id}`);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, conversationId);
+  await openConversation(page, conversationId);
   await page.locator('[data-key="attach-media"]').click();
   await page.locator('[data-key="media-pick-camera"]').click();
   await page.locator('[data-key="capture-page"]').waitFor();

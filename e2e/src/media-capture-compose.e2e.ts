@@ -7,20 +7,12 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { directConversation, encoded, signedIn } from './media-core-hooks';
+import { directConversation, encoded, openConversation, signedIn } from './media-core-hooks';
 
 const shots = '/tmp/shots/capture';
 
 interface EditorHooks {
   editorState(conversationId: string, json: string): Promise<void>;
-}
-
-async function openChat(page: Page, conversationId: string): Promise<void> {
-  await page.evaluate((id) => {
-    window.history.pushState({}, '', `/conversations/${id}`);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, conversationId);
-  await page.locator('[data-key="attach-media"]').waitFor();
 }
 
 async function pickFiles(page: Page, choice: 'photo' | 'file', files: string[]): Promise<void> {
@@ -93,7 +85,7 @@ describe('the media compose dialog', () => {
     const a = await signedIn(browser, '+905551270001');
     const photo = path.join(folder, 'quay.jpg');
     writeFileSync(photo, await encoded(a.page, 1200, 900, 'image/jpeg'));
-    await openChat(a.page, conversationId);
+    await openConversation(a.page, conversationId);
     await a.page.locator('[data-key="attach-media"]').click();
     await a.page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
     await a.page.waitForTimeout(400);
@@ -155,7 +147,7 @@ describe('the media compose dialog', () => {
     const a = await signedIn(browser, '+905551270009');
     const photo = path.join(folder, 'sign.jpg');
     writeFileSync(photo, await encoded(a.page, 1200, 900, 'image/jpeg'));
-    await openChat(a.page, conversationId);
+    await openConversation(a.page, conversationId);
     await pickFiles(a.page, 'photo', [photo]);
     const stage = a.page.locator('[data-key="editor-stage"]');
     await stage.waitFor();
@@ -241,7 +233,7 @@ describe('the media compose dialog', () => {
     const second = path.join(folder, 'second.png');
     writeFileSync(first, await encoded(a.page, 800, 600, 'image/jpeg'));
     writeFileSync(second, await encoded(a.page, 600, 800, 'image/png'));
-    await openChat(a.page, conversationId);
+    await openConversation(a.page, conversationId);
     await a.page.locator('[data-key="attach-media"]').click();
     await a.page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
     await a.page.waitForTimeout(400);
@@ -259,7 +251,7 @@ describe('the media compose dialog', () => {
     // Each change is written in the background; a flush waits for the last of them.
     await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, 'İki kare'), conversationId);
     await reload(a.page);
-    await openChat(a.page, conversationId);
+    await openConversation(a.page, conversationId);
     await a.page.locator('[data-key="media-thumb-1"]').waitFor({ timeout: 20_000 });
     await expect.poll(() => a.page.locator('[data-key="media-caption"]').inputValue()).toBe('İki kare');
     await expect(a.page.locator('[data-key="editor-hd"]').getAttribute('aria-pressed')).resolves.toBe('true');
@@ -284,7 +276,7 @@ describe('the media compose dialog', () => {
     const large = path.join(folder, 'large.png');
     writeFileSync(small, pngOfSize(524_288));
     writeFileSync(large, pngOfSize(524_289));
-    await openChat(a.page, conversationId);
+    await openConversation(a.page, conversationId);
 
     await pickFiles(a.page, 'photo', [large]);
     await a.page.locator('[data-key="as-sticker"]').click();
@@ -315,7 +307,7 @@ describe('the media compose dialog', () => {
       ({ id }) => (window.__brisaloMedia as unknown as EditorHooks).editorState(id, '{"v":2,"hd":true}'),
       { id: conversationId },
     );
-    await openChat(a.page, conversationId);
+    await openConversation(a.page, conversationId);
     await a.page.getByText('Something went wrong. Please try again.').waitFor({ timeout: 20_000 });
     await a.page.locator('[data-key="media-retry"]').click();
     await a.page.getByText('Something went wrong. Please try again.').waitFor();
@@ -332,7 +324,7 @@ describe('the media compose dialog', () => {
     const a = await signedIn(browser, '+905551270007');
     const video = clip(folder);
     expect(readFileSync(video).length).toBeGreaterThan(0);
-    await openChat(a.page, conversationId);
+    await openConversation(a.page, conversationId);
     await pickFiles(a.page, 'file', [video]);
     const player = a.page.locator('[data-key="local-preview-stage"] video');
     await player.waitFor();

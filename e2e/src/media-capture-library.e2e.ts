@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { directConversation, signedIn } from './media-core-hooks';
+import { directConversation, openConversation, signedIn } from './media-core-hooks';
 
 const shots = '/tmp/shots/capture';
 
@@ -41,10 +41,7 @@ describe('the photo library page', () => {
     const a = await signedIn(browser, '+905551272001', { locale: 'tr-TR', colorScheme: 'dark' });
     await a.page.evaluate(() => (window.__brisaloMedia as unknown as LibraryHooks).useFixtureGallery(250));
     await spyOnHaptics(a.page);
-    await a.page.evaluate((id) => {
-      window.history.pushState({}, '', `/conversations/${id}`);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, conversationId);
+    await openConversation(a.page, conversationId);
     await a.page.locator('[data-key="attach-media"]').click();
     await a.page.locator('[data-key="media-pick-photo"]').click();
     await a.page.locator('[data-key="gallery-grid"]').waitFor();
@@ -85,10 +82,7 @@ describe('the photo library page', () => {
     const conversationId = await directConversation('+905551272003', '+905551272004');
     const a = await signedIn(browser, '+905551272003');
     await a.page.evaluate(() => (window.__brisaloMedia as unknown as LibraryHooks).useFixtureGallery(9));
-    await a.page.evaluate((id) => {
-      window.history.pushState({}, '', `/conversations/${id}`);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, conversationId);
+    await openConversation(a.page, conversationId);
     await a.page.locator('[data-key="attach-media"]').click();
     await a.page.locator('[data-key="media-pick-photo"]').click();
     await a.page.locator('[data-key="gallery-tab-albums"]').click();

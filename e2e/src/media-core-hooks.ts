@@ -117,3 +117,12 @@ export async function directConversation(anaPhone: string, benPhone: string): Pr
   });
   return seeded.conversation.id;
 }
+
+/** Opens a chat inside the app, as a tap on its tile would; a reload there would reach the service. */
+export async function openConversation(page: Page, conversationId: string): Promise<void> {
+  await page.evaluate((id) => {
+    window.history.pushState({}, '', `/conversations/${id}`);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, conversationId);
+  await page.locator('[data-key="attach-media"]').waitFor();
+}

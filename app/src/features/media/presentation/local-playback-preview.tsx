@@ -16,7 +16,7 @@ export type LocalPlaybackForm = 'frame' | 'stage' | 'plain';
  * The bytes are already in memory, so the player reads them through an object URL of its own;
  * nothing is written to a store that a wipe or a return from the background could empty.
  */
-function useObjectUrl(file: LocalMediaFile): string {
+export function useObjectUrl(file: LocalMediaFile): string {
   const url = useMemo(
     () => URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType })),
     [file],

@@ -7,7 +7,7 @@
 import type { LocalMediaFile } from '@ferrow/replica';
 import { IonProgressBar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { FailureText } from '../../../core/errors/failure-text';
 import { failureMessage } from '../../../core/errors/failure-message';
@@ -55,7 +55,7 @@ import type { MediaCompose, MediaDraft } from '../application/media-compose';
 import { mediaComposeProvider, mediaDraftProvider } from '../application/media-compose-providers';
 import { chooseMediaSource } from './attachment-sheet';
 import { EditorColorSlider } from './editor-color-slider';
-import { LocalPlaybackPreview } from './local-playback-preview';
+import { LocalPlaybackPreview, useObjectUrl } from './local-playback-preview';
 import { MediaEditorStage, type EditorTool } from './media-editor-stage';
 import './media-compose-dialog.css';
 
@@ -167,15 +167,6 @@ function fileLabel(l10n: AppLocalizations, file: LocalMediaFile): string {
   if (file.kind === 'IMAGE' || file.kind === 'STICKER') return pick(l10n, 'Photo', 'Fotoğraf');
   if (file.kind === 'VIDEO') return 'Video';
   return file.fileName;
-}
-
-function useObjectUrl(file: LocalMediaFile): string {
-  const url = useMemo(
-    () => URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType })),
-    [file],
-  );
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return url;
 }
 
 function PlainPicture({ file, thumb }: { readonly file: LocalMediaFile; readonly thumb: boolean }) {
