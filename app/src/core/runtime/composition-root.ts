@@ -25,7 +25,8 @@ import { MediaCache } from '../media-cache/media-cache';
 import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '../media/media-stores';
 import { WarmPictures } from '../media/warm-pictures';
 import { browserMediaSource } from '../media/browser-media-source';
-import { localPickerRecords, NativeMediaPicker, systemPickerPresenter } from '../media/native-media-picker';
+import { localPickerRecords, NativeMediaPicker } from '../media/native-media-picker';
+import { capturePagePresenter } from '../../features/media/presentation/capture-page';
 import { MapSnapshots } from '../maps/map-snapshots';
 import { clearTextLayoutCaches } from '@ferrow/renderers';
 import { MediaProjection, ReplicaUiProjections } from '@ferrow/replica';
@@ -239,7 +240,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         feed: noLocationFeed,
       }),
       mediaPicker: new NativeMediaPicker({
-        presenter: systemPickerPresenter,
+        presenter: capturePagePresenter(),
         device: browserMediaSource,
         records: localPickerRecords(),
       }),
