@@ -19,11 +19,11 @@ import { ChatPage } from '../../features/chat/presentation/chat-page';
 import {
   ChatListEditorPage,
   ChatsPage,
-  CreateGroupPage,
-  EditGroupPage,
-  GroupPage,
-  JoinGroupPage,
 } from '../../features/conversations/presentation/conversations-placeholder-pages';
+import { CreateGroupPage } from '../../features/conversations/presentation/create-group-page';
+import { EditGroupPage } from '../../features/conversations/presentation/edit-group-page';
+import { GroupPage } from '../../features/conversations/presentation/group-page';
+import { JoinGroupPage } from '../../features/conversations/presentation/join-group-page';
 import {
   DiscoveryPage,
   GlobalSearchPage,
