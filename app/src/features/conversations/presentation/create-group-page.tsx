@@ -116,7 +116,7 @@ export function CreateGroupPage() {
       <GroupSheetHeader
         title={pick(l10n, 'Create group', 'Grup oluştur')}
         end={
-          <IonButton data-key="save-group" disabled={running} onClick={() => void create()}>
+          <IonButton fill="clear" data-key="save-group" disabled={running} onClick={() => void create()}>
             {running ? pick(l10n, 'Loading…', 'Yükleniyor…') : pick(l10n, 'Create', 'Oluştur')}
           </IonButton>
         }
