@@ -25,6 +25,9 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { isNarrowed, showsRow, type ChatFilter } from '../application/chat-filter';
 import { conversationListProvider } from '../application/conversation-providers';
+import { chatSelection, chatSelectionProvider } from '../application/chat-selection';
+import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { ChatSelectionBar } from './chat-selection-bar';
 import { readAllChatsProvider } from '../application/read-all-chats-provider';
 import type { ReadAllChats, ReadAllChatsState } from '../application/read-all-chats';
 import { ChatFilterStrip } from './chat-filter-strip';
@@ -59,7 +62,11 @@ function useReadAll(): [ReadAllChats, ReadAllChatsState] {
   return [notifier, state];
 }
 
-function ChatsOptions(props: { readonly enabled: boolean; readonly onReadAll: () => void }) {
+function ChatsOptions(props: {
+  readonly enabled: boolean;
+  readonly onReadAll: () => void;
+  readonly onSelect: () => void;
+}) {
   const l10n = useLocalizations();
   const router = useIonRouter();
   return (
@@ -70,6 +77,7 @@ function ChatsOptions(props: { readonly enabled: boolean; readonly onReadAll: ()
       buttonKey="chats-options"
       actions={[
         { value: 'read', label: pick(l10n, 'Read all', 'Tümünü oku'), key: 'read-all-chats' },
+        { value: 'select', label: pick(l10n, 'Select chats', 'Sohbet seç'), key: 'select-chats' },
         {
           value: 'starred',
           label: pick(l10n, 'Starred messages', 'Yıldızlı mesajlar'),
@@ -78,6 +86,7 @@ function ChatsOptions(props: { readonly enabled: boolean; readonly onReadAll: ()
       ]}
       onSelected={(value) => {
         if (value === 'read') props.onReadAll();
+        if (value === 'select') props.onSelect();
         if (value === 'starred') router.push(StarredRoute.location, 'forward', 'push');
       }}
     />
@@ -88,6 +97,8 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
   const l10n = useLocalizations();
   const router = useIonRouter();
   const list = useAtomValue(conversationListProvider);
+  const selection = useAtomValue(chatSelectionProvider);
+  const owner = useAtomValue(sessionOwnerProvider);
   const [filter, setFilter] = useState<ChatFilter>('all');
   const all = list.state === 'data' ? list.value : null;
   const narrowing = { archived, filter, list: null };
@@ -103,7 +114,13 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
     : pick(l10n, 'Chats', 'Sohbetler');
   return (
     <IonPage data-key={archived ? 'archived-chats-page' : 'chats'}>
-      {archived ? (
+      {archived && selection !== null ? (
+        <IonHeader>
+          <IonToolbar>
+            <ChatSelectionBar selection={selection} conversations={all ?? []} />
+          </IonToolbar>
+        </IonHeader>
+      ) : archived ? (
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
@@ -118,14 +135,24 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
       ) : null}
       <IonContent scrollY={false}>
         <div className={`chats-page${archived ? ' chats-page--archived' : ''}`}>
-          {archived ? null : (
+          {archived ? null : selection !== null ? (
+            <div className="chats-page__selection">
+              <ChatSelectionBar selection={selection} conversations={all ?? []} />
+            </div>
+          ) : (
             <header className="chats-page__header" data-key="chats-header">
               <div className="chats-page__title-block">
                 <h1 className="chats-page__title app-type-tab-title">{title}</h1>
                 <ConnectionStatus />
               </div>
               <TabHeaderActions>
-                <ChatsOptions enabled={!readAllState.running} onReadAll={startReadAll} />
+                <ChatsOptions
+                  enabled={!readAllState.running}
+                  onReadAll={startReadAll}
+                  onSelect={() => {
+                    if (owner !== null) chatSelection.start(owner);
+                  }}
+                />
                 <HeaderPlusButton
                   tooltip={pick(l10n, 'Start chat', 'Sohbet aç')}
                   buttonKey="new-chat"
