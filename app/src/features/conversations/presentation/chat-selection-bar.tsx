@@ -193,7 +193,9 @@ export function ChatSelectionBar(props: {
       >
         <AppIcon glyph="x" size={20} />
       </IonButton>
-      <h1 className="chat-selection-bar__title app-type-title-medium">{l10n.itemsSelected(selection.size)}</h1>
+      <h1 className="chat-selection-bar__title app-type-title-medium">
+        {l10n.itemsSelected(selection.size)}
+      </h1>
       <BarButton
         glyph="pin"
         buttonKey="selection-pin"

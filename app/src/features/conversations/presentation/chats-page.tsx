@@ -26,8 +26,10 @@ import { pick } from '../../../l10n/pick';
 import { isNarrowed, showsRow, type ChatFilter } from '../application/chat-filter';
 import { conversationListProvider } from '../application/conversation-providers';
 import { chatSelection, chatSelectionProvider } from '../application/chat-selection';
+import { chatListsStateProvider } from '../application/chat-lists';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { ChatSelectionBar } from './chat-selection-bar';
+import { useConversationActions } from './use-conversation-actions';
 import { readAllChatsProvider } from '../application/read-all-chats-provider';
 import type { ReadAllChats, ReadAllChatsState } from '../application/read-all-chats';
 import { ChatFilterStrip } from './chat-filter-strip';
@@ -98,13 +100,18 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
   const router = useIonRouter();
   const list = useAtomValue(conversationListProvider);
   const selection = useAtomValue(chatSelectionProvider);
+  const { failure: actionFailure } = useConversationActions();
   const owner = useAtomValue(sessionOwnerProvider);
   const [filter, setFilter] = useState<ChatFilter>('all');
+  const [selectedListId, setSelectedListId] = useState<string | null>(null);
+  const chatLists = useAtomValue(chatListsStateProvider);
   const all = list.state === 'data' ? list.value : null;
-  const narrowing = { archived, filter, list: null };
+  // A deleted list narrows nothing any more.
+  const selectedList = chatLists.lists.find((l) => l.id === selectedListId) ?? null;
+  const narrowing = { archived, filter, list: selectedList };
   const rows = useMemo(
-    () => (all ?? []).filter((c) => showsRow({ archived, filter, list: null }, c)),
-    [all, archived, filter],
+    () => (all ?? []).filter((c) => showsRow({ archived, filter, list: selectedList }, c)),
+    [all, archived, filter, selectedList],
   );
   const archivedCount = useMemo(() => (all ?? []).filter((c) => c.participant.isArchived).length, [all]);
   const [readAll, readAllState] = useReadAll();
@@ -161,7 +168,10 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
               </TabHeaderActions>
             </header>
           )}
-          <SearchEntry />
+          {selection !== null ? null : <SearchEntry />}
+          <div className="chats-page__failure">
+            <FailureText error={actionFailure} />
+          </div>
           {readAllState.running ? (
             <IonProgressBar
               className="chats-page__progress"
@@ -186,9 +196,18 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
           {archived ? null : (
             <ChatFilterStrip
               filter={filter}
-              onFilter={setFilter}
-              disabled={false}
+              onFilter={(next) => {
+                setFilter(next);
+                setSelectedListId(null);
+              }}
+              disabled={selection !== null}
               hasArchived={archivedCount > 0}
+              lists={chatLists.lists}
+              selectedListId={selectedList?.id ?? null}
+              onList={(id) => {
+                setSelectedListId(id);
+                setFilter('all');
+              }}
             />
           )}
           <div className="chats-page__body" data-key="chats-body">
