@@ -1,15 +1,6 @@
 /** Making a chat list, or renaming, refilling or deleting one; the chats are picked in a sheet. */
 import type { LocalConversation } from '@ferrow/replica';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { confirmAction, showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
@@ -28,6 +19,7 @@ import {
 } from '../application/conversation-providers';
 import { orderedConversations } from '../application/ordered-conversations';
 import { ConversationAvatar } from './conversation-avatar';
+import { useClosePage } from './group-sheet-header';
 import { GroupTextField } from './group-text-field';
 import { useMounted } from './use-conversation-actions';
 import './group-pages.css';
@@ -128,7 +120,6 @@ function AddToListSheet(props: {
 export function ChatListEditorPage({ listId }: { readonly listId: string | undefined }) {
   const context = useViewContext();
   const { l10n } = context;
-  const router = useIonRouter();
   const mounted = useMounted();
   const chatLists = useAtomValue(chatListsProvider);
   const state = useAtomValue(chatListsStateProvider);
@@ -165,7 +156,7 @@ export function ChatListEditorPage({ listId }: { readonly listId: string | undef
     [list, identities, l10n],
   );
   const included = candidates.filter((c) => selection.includes(c.id));
-  const close = () => router.goBack();
+  const close = useClosePage();
 
   const save = async () => {
     setSaving(true);

@@ -11,18 +11,14 @@ import { pick } from '../../../l10n/pick';
 export function GroupSheetHeader(props: { readonly title: string; readonly end?: ReactNode }) {
   const l10n = useLocalizations();
   const router = useIonRouter();
+  const closePage = useClosePage();
   const close = pick(l10n, 'Close', 'Kapat');
   return (
     <IonHeader>
       <IonToolbar>
         {router.canGoBack() ? (
           <IonButtons slot="start">
-            <IonButton
-              aria-label={close}
-              title={close}
-              data-key="close-sheet"
-              onClick={() => router.goBack()}
-            >
+            <IonButton aria-label={close} title={close} data-key="close-sheet" onClick={closePage}>
               <AppIcon glyph="x" size={20} />
             </IonButton>
           </IonButtons>
@@ -32,6 +28,12 @@ export function GroupSheetHeader(props: { readonly title: string; readonly end?:
       </IonToolbar>
     </IonHeader>
   );
+}
+
+/** Closes a page above the tabs the way the platform's back does. */
+export function useClosePage(): () => void {
+  const router = useIonRouter();
+  return () => router.goBack();
 }
 
 function endOfFrame(): Promise<void> {
