@@ -172,6 +172,14 @@ export function memberCandidates(
   return candidates;
 }
 
+export function noCandidatesText(l10n: L10n): string {
+  return pick(
+    l10n,
+    'Add registered contacts to select members.',
+    'Üye seçmek için kayıtlı kişileri ekleyin.',
+  );
+}
+
 export function leaveGroupMessage(viewer: Viewer, memberCount: number, l10n: L10n): string {
   return viewer.role === 'OWNER' && memberCount > 1
     ? pick(

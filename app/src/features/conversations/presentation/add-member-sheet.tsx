@@ -12,7 +12,7 @@ import type { ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { peopleProvider } from '../../people/application/people-providers';
-import { memberCandidates } from '../application/group-rules';
+import { memberCandidates, noCandidatesText } from '../application/group-rules';
 
 export interface AddMemberChoice {
   readonly sharing: HistorySharing;
@@ -54,13 +54,7 @@ function AddMemberSheet(props: {
       </div>
       <div className="add-member-sheet__list">
         {candidates.length === 0 ? (
-          <p className="group-form__empty app-type-body-medium">
-            {pick(
-              l10n,
-              'Add registered contacts to select members.',
-              'Üye seçmek için kayıtlı kişileri ekleyin.',
-            )}
-          </p>
+          <p className="group-form__empty app-type-body-medium">{noCandidatesText(l10n)}</p>
         ) : (
           candidates.map((c) => (
             <button

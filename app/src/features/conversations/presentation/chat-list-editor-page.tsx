@@ -7,7 +7,6 @@ import { confirmAction, showAdaptiveSheet } from '../../../core/widgets/adaptive
 import type { SheetControl } from '../../../core/widgets/adaptive-overlays';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
-import { SelectionCircle } from '../../../core/widgets/info-sections';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
@@ -21,6 +20,7 @@ import { orderedConversations } from '../application/ordered-conversations';
 import { ConversationAvatar } from './conversation-avatar';
 import { useClosePage } from './group-sheet-header';
 import { GroupTextField } from './group-text-field';
+import { PickRow } from './pick-row';
 import { useMounted } from './use-conversation-actions';
 import './group-pages.css';
 
@@ -90,26 +90,16 @@ function AddToListSheet(props: {
             <h3 className="chat-list-sheet__heading app-type-title-small">
               {pick(l10n, 'Recent chats', 'Son sohbetler')}
             </h3>
-            {visible.map((c) => {
-              const on = picked.includes(c.id);
-              return (
-                <button
-                  key={c.id}
-                  type="button"
-                  role="checkbox"
-                  aria-checked={on}
-                  className="group-candidate"
-                  data-key={`chat-list-pick-${c.id}`}
-                  onClick={() => setPicked((ids) => toggled(ids, c.id))}
-                >
-                  <ConversationAvatar conversation={c.conversation} radius={20} />
-                  <span className="group-candidate__text">
-                    <span className="group-candidate__name app-type-body-large">{c.name}</span>
-                  </span>
-                  <SelectionCircle selected={on} size={26} />
-                </button>
-              );
-            })}
+            {visible.map((c) => (
+              <PickRow
+                key={c.id}
+                conversation={c.conversation}
+                name={c.name}
+                picked={picked.includes(c.id)}
+                rowKey={`chat-list-pick-${c.id}`}
+                onToggle={() => setPicked((ids) => toggled(ids, c.id))}
+              />
+            ))}
           </>
         )}
       </div>

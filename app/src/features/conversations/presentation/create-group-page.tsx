@@ -18,6 +18,7 @@ import {
   groupTitleMaxLength,
   groupTitleProblem,
   memberCandidates,
+  noCandidatesText,
   toggleMember,
   type MemberCandidate,
 } from '../application/group-rules';
@@ -197,13 +198,7 @@ export function CreateGroupPage() {
           />
           <FailureText error={failure ?? peopleFailure} />
           {candidates.length === 0 ? (
-            <p className="group-form__empty app-type-body-medium">
-              {pick(
-                l10n,
-                'Add registered contacts to select members.',
-                'Üye seçmek için kayıtlı kişileri ekleyin.',
-              )}
-            </p>
+            <p className="group-form__empty app-type-body-medium">{noCandidatesText(l10n)}</p>
           ) : (
             <ul className="group-candidates">
               {shown.map((c) => {

@@ -2,7 +2,6 @@
  * Editing a group's name, description, picture and admin switches. Fields the user has not touched
  * follow the details as they change, and a save sends only what the user edited.
  */
-import { systemRandom } from '@ferrow/models';
 import {
   IonBackButton,
   IonButton,
@@ -16,22 +15,17 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { GroupRoute } from '../../../app/router/app-routes';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { FailureText } from '../../../core/errors/failure-text';
 import { PictureRequest } from '../../../core/pictures/picture-request';
-import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { InfoSection } from '../../../core/widgets/info-sections';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import {
-  conversationDetailsProvider,
-  detailsAtHand,
-  refreshConversationDetails,
-} from '../application/conversation-details-provider';
-import { setGroupPicture } from '../application/group-picture';
+import { conversationDetailsProvider, detailsAtHand } from '../application/conversation-details-provider';
 import {
   groupDescriptionMaxLength,
   groupFieldChanges,
@@ -42,13 +36,13 @@ import {
 } from '../application/group-rules';
 import { GroupPictureControl } from './group-picture-control';
 import { GroupTextField } from './group-text-field';
+import { useGroupPictureChange } from './use-group-picture-change';
 import { useConversationActions, useMounted } from './use-conversation-actions';
 import './group-pages.css';
 
 export function EditGroupPage({ conversationId }: { readonly conversationId: string }) {
   const context = useViewContext();
   const { l10n } = context;
-  const store = useStore();
   const router = useIonRouter();
   const mounted = useMounted();
   const owner = useAtomValue(sessionOwnerProvider);
@@ -56,8 +50,7 @@ export function EditGroupPage({ conversationId }: { readonly conversationId: str
   const { actions, running, failure } = useConversationActions();
   const [edits, setEdits] = useState<Partial<GroupFields>>({});
   const [titleTouched, setTitleTouched] = useState(false);
-  const [pictureBusy, setPictureBusy] = useState(false);
-  const [pictureFailure, setPictureFailure] = useState<unknown>(null);
+  const picturing = useGroupPictureChange(conversationId);
 
   const atHand = detailsAtHand(value);
   const details =
@@ -104,24 +97,6 @@ export function EditGroupPage({ conversationId }: { readonly conversationId: str
       ? null
       : PictureRequest.of(conversationId, conversation.avatarKey, 'conversation', false);
 
-  const changePicture = async (change: () => Promise<unknown>) => {
-    setPictureBusy(true);
-    setPictureFailure(null);
-    try {
-      await change();
-      refreshConversationDetails(conversationId);
-    } catch (problem) {
-      if (mounted.current) setPictureFailure(problem);
-    } finally {
-      if (mounted.current) setPictureBusy(false);
-    }
-  };
-  const api = () => {
-    const runtime = store.get(currentRuntimeProvider);
-    if (runtime === null || runtime.closed) throw new TypeError('the runtime is closed');
-    return runtime.api;
-  };
-
   const save = async () => {
     setTitleTouched(true);
     if (groupTitleProblem(fields.title, l10n) !== null) return;
@@ -142,15 +117,11 @@ export function EditGroupPage({ conversationId }: { readonly conversationId: str
         >
           <GroupPictureControl
             controlKey="edit-group-photo"
-            busy={pictureBusy || busy}
+            busy={picturing.busy || busy}
             removable={conversation.avatarKey !== null}
-            onPicked={(jpeg) =>
-              void changePicture(() => setGroupPicture(api(), systemRandom, conversationId, jpeg))
-            }
-            onRemove={() =>
-              void changePicture(() => api().conversations.clearConversationAvatar(conversationId))
-            }
-            onFailure={setPictureFailure}
+            onPicked={picturing.set}
+            onRemove={picturing.remove}
+            onFailure={picturing.setFailure}
             avatar={
               <AvatarImage
                 name={fields.title === '' ? title : fields.title}
@@ -161,7 +132,7 @@ export function EditGroupPage({ conversationId }: { readonly conversationId: str
               />
             }
           />
-          <FailureText error={pictureFailure} />
+          <FailureText error={picturing.failure} />
           <GroupTextField
             label={pick(l10n, 'Group name', 'Grup adı')}
             fieldKey="edit-group-title"

@@ -2,12 +2,7 @@
  * The information page of one conversation: a group's header, settings rows, description, members
  * and management; a direct chat's contact form until the person page takes it over.
  */
-import {
-  systemRandom,
-  type ConversationDetails,
-  type ConversationMember,
-  type GroupInvite,
-} from '@ferrow/models';
+import { type ConversationDetails, type ConversationMember, type GroupInvite } from '@ferrow/models';
 import {
   IonBackButton,
   IonButton,
@@ -33,7 +28,7 @@ import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { nativeClipboardProvider } from '../../../core/platform-adapters/platform-adapter-providers';
 import { PictureRequest } from '../../../core/pictures/picture-request';
-import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { InfoAction, InfoActions, InfoHeader, InfoSection } from '../../../core/widgets/info-sections';
@@ -47,7 +42,6 @@ import {
   refreshConversationDetails,
 } from '../application/conversation-details-provider';
 import { conversationIdentityProvider } from '../application/conversation-providers';
-import { setGroupPicture } from '../application/group-picture';
 import {
   canEditGroupInfo,
   groupSubtitle,
@@ -60,6 +54,7 @@ import { showAddMemberSheet } from './add-member-sheet';
 import { ConversationSettingsRows } from './conversation-settings-rows';
 import { GroupMemberRow } from './group-member-row';
 import { GroupPictureControl } from './group-picture-control';
+import { useGroupPictureChange } from './use-group-picture-change';
 import { useConversationActions, useMounted } from './use-conversation-actions';
 import './group-pages.css';
 
@@ -146,8 +141,9 @@ function GroupContent(props: {
   const identity = useAtomValue(conversationIdentityProvider(conversationId));
   const { actions, running, failure } = useConversationActions();
   const [invite, setInvite] = useState<GroupInvite | null>(null);
-  const [pictureBusy, setPictureBusy] = useState(false);
-  const [pageFailure, setPageFailure] = useState<unknown>(null);
+  const picturing = useGroupPictureChange(conversationId);
+  const pageFailure = picturing.failure;
+  const setPageFailure = picturing.setFailure;
   const { conversation, participant } = details;
   const members = details.members ?? [];
   const group = conversation.type === 'GROUP';
@@ -161,36 +157,14 @@ function GroupContent(props: {
       ? null
       : PictureRequest.of(conversationId, conversation.avatarKey, 'conversation', false);
 
-  const changePicture = async (change: () => Promise<unknown>) => {
-    setPictureBusy(true);
-    setPageFailure(null);
-    try {
-      await change();
-      refreshConversationDetails(conversationId);
-    } catch (problem) {
-      if (mounted.current) setPageFailure(problem);
-    } finally {
-      if (mounted.current) setPictureBusy(false);
-    }
-  };
-  const runtimeApi = () => {
-    const runtime = store.get(currentRuntimeProvider);
-    if (runtime === null || runtime.closed) throw new TypeError('the runtime is closed');
-    return runtime.api;
-  };
-
   const avatar =
     group && active && manager ? (
       <GroupPictureControl
         controlKey="group-photo"
-        busy={pictureBusy}
+        busy={picturing.busy}
         removable={conversation.avatarKey !== null}
-        onPicked={(jpeg) =>
-          void changePicture(() => setGroupPicture(runtimeApi(), systemRandom, conversationId, jpeg))
-        }
-        onRemove={() =>
-          void changePicture(() => runtimeApi().conversations.clearConversationAvatar(conversationId))
-        }
+        onPicked={picturing.set}
+        onRemove={picturing.remove}
         onFailure={setPageFailure}
         avatar={<AvatarImage name={name} seed={conversationId} group picture={groupPicture} radius={35} />}
       />

@@ -12,7 +12,6 @@ import { AppToast } from '../../../core/feedback/app-toast';
 import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
 import type { SheetControl } from '../../../core/widgets/adaptive-overlays';
 import { AppSearch } from '../../../core/widgets/app-search';
-import { SelectionCircle } from '../../../core/widgets/info-sections';
 import { SheetHeader } from '../../../core/widgets/panels';
 import type { ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -30,7 +29,7 @@ import {
   timerAppliedText,
   timerEligible,
 } from '../application/timer-chats';
-import { ConversationAvatar } from './conversation-avatar';
+import { PickRow } from './pick-row';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -71,29 +70,18 @@ function TimerChatsPicker(props: {
       </p>
     );
   } else {
-    body = shown.map((c) => {
-      const on = picked.includes(c.id);
-      return (
-        <button
-          key={c.id}
-          type="button"
-          role="checkbox"
-          aria-checked={on}
-          className="group-candidate"
-          data-key={`timer-chat-${c.id}`}
-          onClick={() => toggle(c.id)}
-        >
-          <ConversationAvatar conversation={c.conversation} />
-          <span className="group-candidate__text">
-            <span className="group-candidate__name app-type-body-large">{c.name}</span>
-            <span className="group-candidate__phone app-type-body-medium">
-              {disappearingLabel(c.conversation.header?.disappearingTtlSec ?? null, l10n)}
-            </span>
-          </span>
-          <SelectionCircle selected={on} size={26} />
-        </button>
-      );
-    });
+    body = shown.map((c) => (
+      <PickRow
+        key={c.id}
+        conversation={c.conversation}
+        name={c.name}
+        subtitle={disappearingLabel(c.conversation.header?.disappearingTtlSec ?? null, l10n)}
+        picked={picked.includes(c.id)}
+        rowKey={`timer-chat-${c.id}`}
+        radius={24}
+        onToggle={() => toggle(c.id)}
+      />
+    ));
   }
 
   return (
