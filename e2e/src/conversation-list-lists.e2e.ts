@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { go } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
 
 interface Login {
@@ -20,13 +21,6 @@ async function call<T>(path: string, body: unknown): Promise<T> {
   });
   if (!answer.ok) throw new TypeError(`POST ${path} answered ${answer.status}`);
   return (await answer.json()) as T;
-}
-
-async function go(page: Page, location: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
 }
 
 describe('the user’s chat lists', () => {

@@ -1,47 +1,15 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { call, longPress, person } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
 
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
 const shots = '/tmp/shots/conversation-list-selection';
-
-async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!answer.ok) throw new TypeError(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
-  return answer.status === 204 ? (undefined as T) : ((await answer.json()) as T);
-}
-
-async function person(phoneNumber: string, displayName: string): Promise<{ id: string; token: string }> {
-  const seeded = await call<Login>('POST', '/_test/users', { phoneNumber, displayName });
-  const acting = await call<Login>('POST', '/_test/act-as', { userId: seeded.user.id });
-  return { id: seeded.user.id, token: acting.tokens.accessToken };
-}
 
 async function seed(body: unknown): Promise<string> {
   const details = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', body);
   return details.conversation.id;
-}
-
-async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (box === null) throw new TypeError(`${selector} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
 }
 
 describe('selecting chats on the list', () => {

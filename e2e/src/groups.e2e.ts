@@ -3,12 +3,8 @@ import { PNG } from 'pngjs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { call, go, person, settle } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
 
 interface Details {
   readonly conversation: {
@@ -20,25 +16,6 @@ interface Details {
 
 const shots = '/tmp/shots/groups';
 
-async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!answer.ok) throw new TypeError(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
-  return (await answer.json()) as T;
-}
-
-async function person(phoneNumber: string, displayName: string): Promise<{ id: string; token: string }> {
-  const seeded = await call<Login>('POST', '/_test/users', { phoneNumber, displayName });
-  const acting = await call<Login>('POST', '/_test/act-as', { userId: seeded.user.id });
-  return { id: seeded.user.id, token: acting.tokens.accessToken };
-}
-
 async function saveContacts(token: string, contacts: readonly (readonly [string, string])[]): Promise<void> {
   await call(
     'POST',
@@ -46,20 +23,6 @@ async function saveContacts(token: string, contacts: readonly (readonly [string,
     { upsert: contacts.map(([phoneNumber, displayName]) => ({ phoneNumber, displayName })), remove: [] },
     token,
   );
-}
-
-/** Moves the app to a location as a link inside it would, without reloading the page. */
-async function go(page: Page, location: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-  await page.waitForURL(`**${location}`);
-}
-
-/** Lets the page transition finish before a screenshot. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
 }
 
 function picturePng(): Buffer {
