@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { call, longPress, person } from './groups-journey-helpers';
+import { call, longPress, person, swipe } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
 
 const shots = '/tmp/shots/conversation-list-selection';
@@ -61,6 +61,21 @@ describe('selecting chats on the list', () => {
     });
     await signInThroughHook(page, inject('serviceOrigin'), '+905557303001');
     for (const id of [direct, left, joined]) await page.locator(`[data-key="conversation-${id}"]`).waitFor();
+
+    // A swipe uncovers the quick actions; the group still belonged to offers clearing, not deleting.
+    await swipe(page, `[data-key="conversation-${joined}"]`, -0.3);
+    await page.locator(`[data-key="swipe-clear-${joined}"]`).waitFor();
+    expect(await page.locator(`[data-key="swipe-hide-${joined}"]`).count()).toBe(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/swipe-en-light.png` });
+    // A tap on the open row closes it without opening the chat.
+    await page.locator(`[data-key="conversation-${joined}"]`).click({ force: true });
+    await page.locator(`[data-key="swipe-clear-${joined}"]`).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/chats');
+    await swipe(page, `[data-key="conversation-${direct}"]`, 0.3);
+    await page.locator(`[data-key="swipe-pin-${direct}"]`).click();
+    await page.getByText('Chat pinned').waitFor();
+    await page.locator(`[data-key="pinned-${direct}"]`).waitFor();
 
     await longPress(page, `[data-key="conversation-${direct}"]`);
     await page.locator(`[data-key="conversation-select-${direct}"]`).click();

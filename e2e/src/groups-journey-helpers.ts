@@ -51,3 +51,15 @@ export async function longPress(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(600);
   await page.mouse.up();
 }
+
+/** Drags a row sideways by a share of its width: positive to the end edge, negative to the start. */
+export async function swipe(page: Page, selector: string, share: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (box === null) throw new TypeError(`${selector} is not on screen`);
+  const y = box.y + box.height / 2;
+  const start = share > 0 ? box.x + 10 : box.x + box.width - 10;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(start + (box.width * share * step) / 12, y);
+  await page.mouse.up();
+}
