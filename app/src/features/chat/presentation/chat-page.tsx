@@ -15,6 +15,7 @@ import {
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ChatCallActions } from '../../calling/presentation/chat-call-actions';
+import { ChatInfoEntry } from '../../conversations/presentation/chat-info-entry';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { ApiFailure } from '@ferrow/api';
@@ -139,7 +140,7 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
               <IonBackButton defaultHref="/chats" text="" />
             </IonButtons>
             <IonTitle>
-              <h1 className="app-type-title-large chat-page__title">{title}</h1>
+              <ChatInfoEntry conversationId={conversationId} title={title} />
             </IonTitle>
             <IonButtons slot="end">
               <ChatCallActions chat={chat} />
