@@ -14,7 +14,7 @@ import {
   CallsPage,
   NewCallPage,
 } from '../../features/calling/presentation/calling-placeholder-pages';
-import { MessageInfoPage, MessageTargetPage } from '../../features/chat/presentation/chat-placeholder-pages';
+import { MessageInfoPage } from '../../features/chat/presentation/chat-placeholder-pages';
 import { ChatPage } from '../../features/chat/presentation/chat-page';
 import {
   ChatListEditorPage,
@@ -28,6 +28,7 @@ import {
   DiscoveryPage,
   GlobalSearchPage,
 } from '../../features/discovery/presentation/discovery-placeholder-pages';
+import { MessageTargetPage } from '../../features/discovery/presentation/message-target-page';
 import {
   AddContactPage,
   ImportContactsPage,

@@ -86,7 +86,7 @@ describe('Discovery loads', () => {
     runtime.connection.answer(sharedMediaAnswer([messageJson(1, 'IMAGE'), messageJson(2, 'VIDEO')], '2'));
     await discovery.search('');
     const held = new HeldAnswer();
-    runtime.connection.answer(() => held.promise);
+    runtime.connection.answer(held.promise);
     const paging = discovery.more();
     expect(discovery.state).toMatchObject({ loading: true, started: true, hasMore: true });
     expect(ids(discovery)).toEqual([messageIdOf(1), messageIdOf(2)]);
@@ -105,7 +105,7 @@ describe('Discovery loads', () => {
     expect(runtime.connection.requests).toHaveLength(1);
 
     const held = new HeldAnswer();
-    runtime.connection.answer(() => held.promise);
+    runtime.connection.answer(held.promise);
     const loading = discovery.search('');
     const before = discovery.state;
     await discovery.more();
@@ -222,7 +222,7 @@ describe('Discovery guards', () => {
   it('an answer for an older generation changes nothing', async () => {
     const { runtime, discovery } = await holder(searchKey);
     const late = new HeldAnswer();
-    runtime.connection.answer(() => late.promise).answer(searchAnswer([messageJson(2)]));
+    runtime.connection.answer(late.promise).answer(searchAnswer([messageJson(2)]));
     const first = discovery.search('ab');
     const second = discovery.search('abc');
     await second;
@@ -235,7 +235,7 @@ describe('Discovery guards', () => {
   it('an answer for another owner changes nothing', async () => {
     const { runtime, discovery } = await holder(mediaKey);
     const late = new HeldAnswer();
-    runtime.connection.answer(() => late.promise);
+    runtime.connection.answer(late.promise);
     const loading = discovery.search('');
     runtime.owner = SessionOwner.of('device-2', 2, runtime.owner?.userId ?? '');
     late.release(sharedMediaAnswer([messageJson(1, 'IMAGE')]));
@@ -246,7 +246,7 @@ describe('Discovery guards', () => {
   it('clear while loading empties at once and stays empty', async () => {
     const { runtime, discovery } = await holder(mediaKey);
     const late = new HeldAnswer();
-    runtime.connection.answer(() => late.promise);
+    runtime.connection.answer(late.promise);
     const loading = discovery.search('');
     discovery.clear();
     expect(discovery.state).toMatchObject({ loading: false, started: false, items: [] });

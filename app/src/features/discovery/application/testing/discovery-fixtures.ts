@@ -97,7 +97,16 @@ export function starredAnswer(messages: readonly Plain[], next: number | null = 
 /** An answer the test releases when it wants; `release` resolves once the request was sent. */
 export class HeldAnswer {
   #release: ((answer: ScriptedAnswer) => void) | null = null;
-  readonly promise: Promise<ScriptedAnswer> = new Promise((resolve) => (this.#release = resolve));
+  #sent: (() => void) | null = null;
+  readonly #answer: Promise<ScriptedAnswer> = new Promise((resolve) => (this.#release = resolve));
+  /** Resolves once the request has reached the connection. */
+  readonly sent: Promise<void> = new Promise((resolve) => (this.#sent = resolve));
+
+  /** What a scripted connection answers with; the request counts as sent from here. */
+  readonly promise = (): Promise<ScriptedAnswer> => {
+    this.#sent?.();
+    return this.#answer;
+  };
 
   release(answer: ScriptedAnswer): void {
     this.#release?.(answer);
