@@ -24,10 +24,8 @@ import {
   GroupPage,
   JoinGroupPage,
 } from '../../features/conversations/presentation/conversations-placeholder-pages';
-import {
-  DiscoveryPage,
-  GlobalSearchPage,
-} from '../../features/discovery/presentation/discovery-placeholder-pages';
+import { DiscoveryPage } from '../../features/discovery/presentation/discovery-page';
+import { GlobalSearchPage } from '../../features/discovery/presentation/discovery-placeholder-pages';
 import { MessageTargetPage } from '../../features/discovery/presentation/message-target-page';
 import {
   AddContactPage,

@@ -8,18 +8,3 @@ export function GlobalSearchPage(_props: { readonly origin: OriginRect | undefin
   const l10n = useLocalizations();
   return <FoundationPage title={pick(l10n, 'Search', 'Ara')} />;
 }
-
-export function DiscoveryPage(props: {
-  readonly conversationId: string | undefined;
-  readonly media: boolean;
-  readonly starred: boolean;
-}) {
-  const l10n = useLocalizations();
-  return (
-    <FoundationPage
-      title={
-        props.starred ? pick(l10n, 'Starred messages', 'Yıldızlı mesajlar') : pick(l10n, 'Media', 'Medya')
-      }
-    />
-  );
-}
