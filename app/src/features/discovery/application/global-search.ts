@@ -60,7 +60,9 @@ class SearchAuthority {
 
   constructor() {
     this.firstAnswer = new Promise<void>((resolve, reject) => {
-      this.#settle = (failure) => (failure === null ? resolve() : reject(failure));
+      // Replica streams fail with failures of their own; anything else ends the watch as closed.
+      this.#settle = (failure) =>
+        failure === null ? resolve() : reject(failure instanceof Error ? failure : new ApiFailure('CLOSED'));
     });
   }
 
