@@ -25,7 +25,7 @@ import {
   JoinGroupPage,
 } from '../../features/conversations/presentation/conversations-placeholder-pages';
 import { DiscoveryPage } from '../../features/discovery/presentation/discovery-page';
-import { GlobalSearchPage } from '../../features/discovery/presentation/discovery-placeholder-pages';
+import { GlobalSearchPage } from '../../features/discovery/presentation/global-search-page';
 import { MessageTargetPage } from '../../features/discovery/presentation/message-target-page';
 import {
   AddContactPage,
