@@ -1,46 +1,11 @@
-import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { call, person, sendText as send } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
 
 const shots = '/tmp/shots/discovery';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
-async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(answer.status, `${method} ${path}`).toBeLessThan(300);
-  const text = await answer.text();
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
-
-async function person(phoneNumber: string, displayName: string) {
-  const login = await call<Login>('POST', '/_test/users', { phoneNumber, displayName });
-  const acting = await call<Login>('POST', '/_test/act-as', { userId: login.user.id });
-  return { id: login.user.id, token: acting.tokens.accessToken };
-}
-
-async function send(token: string, conversationId: string, text: string): Promise<string> {
-  const sent = await call<{ message: { id: string } }>(
-    'POST',
-    `/conversations/${conversationId}/messages`,
-    { clientMessageId: randomUUID(), text },
-    token,
-  );
-  return sent.message.id;
-}
 
 /** A viewer with a direct chat and a group with the other person, and a contact not on the service. */
 async function searchWorld(viewerPhone: string, peerPhone: string, inviteePhone: string) {

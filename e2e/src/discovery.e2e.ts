@@ -1,4 +1,3 @@
-import { createHash, randomUUID } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,29 +6,10 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { call, person, sendFile, sendText } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
 
 const shots = '/tmp/shots/discovery';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
-async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const binary = body instanceof Uint8Array;
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
-    method,
-    headers: {
-      'content-type': binary ? 'application/octet-stream' : 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : binary ? Buffer.from(body) : JSON.stringify(body),
-  });
-  expect(answer.status, `${method} ${path}`).toBeLessThan(300);
-  const text = await answer.text();
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
 
 function picture(seed: number): Uint8Array {
   const png = new PNG({ width: 96, height: 72 });
@@ -74,50 +54,6 @@ function documentBytes(size: number): Uint8Array {
   return bytes;
 }
 
-async function upload(token: string, kind: string, mimeType: string, bytes: Uint8Array, fileName: string) {
-  const slot = await call<{ attachment: { id: string } }>(
-    'POST',
-    '/attachments',
-    {
-      clientUploadId: randomUUID(),
-      kind,
-      mimeType,
-      sizeBytes: bytes.length,
-      sha256: createHash('sha256').update(bytes).digest('hex'),
-      fileName,
-    },
-    token,
-  );
-  await call('PUT', `/attachments/${slot.attachment.id}/content`, bytes, token);
-  return slot.attachment.id;
-}
-
-async function sendMedia(token: string, conversationId: string, type: string, attachmentId: string) {
-  const sent = await call<{ message: { id: string } }>(
-    'POST',
-    `/conversations/${conversationId}/messages/media`,
-    {
-      clientMessageId: randomUUID(),
-      type,
-      isVoiceNote: false,
-      viewOnce: false,
-      attachmentIds: [attachmentId],
-    },
-    token,
-  );
-  return sent.message.id;
-}
-
-async function sendText(token: string, conversationId: string, text: string): Promise<string> {
-  const sent = await call<{ message: { id: string } }>(
-    'POST',
-    `/conversations/${conversationId}/messages`,
-    { clientMessageId: randomUUID(), text },
-    token,
-  );
-  return sent.message.id;
-}
-
 interface SharedChat {
   readonly conversationId: string;
   readonly viewerToken: string;
@@ -128,15 +64,14 @@ interface SharedChat {
 
 /** A direct chat with 60 media messages (one a video), 25 links and 25 documents from the peer. */
 async function sharedChat(viewerPhone: string, peerPhone: string): Promise<SharedChat> {
-  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: viewerPhone, displayName: 'Ada' });
-  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
-  const token = (await call<Login>('POST', '/_test/act-as', { userId: peer.user.id })).tokens.accessToken;
-  const viewerToken = (await call<Login>('POST', '/_test/act-as', { userId: viewer.user.id })).tokens
-    .accessToken;
+  const viewer = await person(viewerPhone, 'Ada');
+  const peer = await person(peerPhone, 'Deniz');
+  const token = peer.token;
+  const viewerToken = viewer.token;
   const direct = await call<{ conversation: { id: string } }>(
     'POST',
     '/conversations/direct',
-    { userId: viewer.user.id },
+    { userId: viewer.id },
     token,
   );
   const conversationId = direct.conversation.id;
@@ -150,24 +85,15 @@ async function sharedChat(viewerPhone: string, peerPhone: string): Promise<Share
   for (let i = 0; i < 25; i += 1) {
     const last = i === 24;
     const name = last ? 'report.final.pdf' : `notes-${i + 1}.pdf`;
-    const id = await upload(
-      token,
-      'DOCUMENT',
-      'application/pdf',
-      documentBytes(last ? 1025 : 4096 + i),
-      name,
-    );
-    const message = await sendMedia(token, conversationId, 'DOCUMENT', id);
+    const bytes = documentBytes(last ? 1025 : 4096 + i);
+    const message = await sendFile(token, conversationId, 'DOCUMENT', 'application/pdf', bytes, name);
     if (last) report = message;
   }
   for (let i = 0; i < 25; i += 1)
     await sendText(token, conversationId, `Read https://news${i + 1}.example.org/story`);
-  const video = await upload(token, 'VIDEO', 'video/webm', clip(), 'clip.webm');
-  await sendMedia(token, conversationId, 'VIDEO', video);
-  for (let i = 0; i < 59; i += 1) {
-    const id = await upload(token, 'IMAGE', 'image/png', picture(i), `p${i}.png`);
-    await sendMedia(token, conversationId, 'IMAGE', id);
-  }
+  await sendFile(token, conversationId, 'VIDEO', 'video/webm', clip(), 'clip.webm');
+  for (let i = 0; i < 59; i += 1)
+    await sendFile(token, conversationId, 'IMAGE', 'image/png', picture(i), `p${i}.png`);
   return { conversationId, viewerToken, texts, textIds, report };
 }
 

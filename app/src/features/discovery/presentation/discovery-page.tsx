@@ -41,7 +41,7 @@ export function DiscoveryPage({ conversationId, media, starred }: DiscoveryPageP
     () => DiscoveryKey.of(conversationId ?? null, { media, starred }),
     [conversationId, media, starred],
   );
-  const { state, discovery } = useAtomValue(discoveryProvider(key));
+  const { state, holder: discovery } = useAtomValue(discoveryProvider(key));
   const [tab, setTab] = useState<Tab>('media');
   const tabRef = useRef(tab);
   tabRef.current = tab;
@@ -49,7 +49,7 @@ export function DiscoveryPage({ conversationId, media, starred }: DiscoveryPageP
 
   const load = useCallback(
     (chosen: Tab) => {
-      const holder = store.get(discoveryProvider(key)).discovery;
+      const holder = store.get(discoveryProvider(key)).holder;
       void holder?.search('', tabSearch(chosen));
     },
     [store, key],
@@ -65,7 +65,7 @@ export function DiscoveryPage({ conversationId, media, starred }: DiscoveryPageP
   const lifecycle = useRef(new ListLifecycle());
   usePageLifecycle((next) => {
     const step = lifecycle.current.changed(next);
-    const holder = store.get(discoveryProvider(key)).discovery;
+    const holder = store.get(discoveryProvider(key)).holder;
     if (step === 'clear') holder?.clear();
     if (step === 'reload') load(tabRef.current);
   });
@@ -80,7 +80,7 @@ export function DiscoveryPage({ conversationId, media, starred }: DiscoveryPageP
   };
 
   const onRemaining = (remainingPx: number) => {
-    const holder = store.get(discoveryProvider(key)).discovery;
+    const holder = store.get(discoveryProvider(key)).holder;
     if (holder !== null && shouldPage(remainingPx, holder.state)) void holder.more();
   };
 
@@ -90,7 +90,7 @@ export function DiscoveryPage({ conversationId, media, starred }: DiscoveryPageP
         state={state}
         onOpen={open}
         onReload={() => load('media')}
-        onMore={() => void store.get(discoveryProvider(key)).discovery?.more()}
+        onMore={() => void store.get(discoveryProvider(key)).holder?.more()}
       />
     );
   }

@@ -87,7 +87,7 @@ function SearchPage({ origin }: { readonly origin: OriginRect | undefined }) {
   const router = useIonRouter();
   const location = useLocation();
   const [scope] = useState(() => ({}));
-  const { state, search } = useAtomValue(globalSearchProvider(scope));
+  const { state, holder: search } = useAtomValue(globalSearchProvider(scope));
   const list = useAtomValue(conversationListProvider);
   const people = useAtomValue(peopleProvider);
   const identities = useAtomValue(conversationIdentitiesProvider);
@@ -127,7 +127,7 @@ function SearchPage({ origin }: { readonly origin: OriginRect | undefined }) {
     if (routeCurrentRef.current === routeCurrent) return;
     routeCurrentRef.current = routeCurrent;
     const frame = requestAnimationFrame(() => {
-      const holder = store.get(globalSearchProvider(scope)).search;
+      const holder = store.get(globalSearchProvider(scope)).holder;
       if (routeCurrent && appResumed.current) holder?.resume();
       else holder?.pause();
     });
@@ -135,7 +135,7 @@ function SearchPage({ origin }: { readonly origin: OriginRect | undefined }) {
   }, [routeCurrent, store, scope]);
   usePageLifecycle((next) => {
     appResumed.current = next === 'resumed';
-    const holder = store.get(globalSearchProvider(scope)).search;
+    const holder = store.get(globalSearchProvider(scope)).holder;
     if (next === 'paused' || next === 'hidden' || next === 'detached') holder?.background();
     else if (appResumed.current && routeCurrentRef.current) holder?.resume();
   });
@@ -149,11 +149,11 @@ function SearchPage({ origin }: { readonly origin: OriginRect | undefined }) {
     setChatsShown(localStep);
     setContactsShown(localStep);
     results.current?.scrollTo({ top: 0 });
-    store.get(globalSearchProvider(scope)).search?.changed(value);
+    store.get(globalSearchProvider(scope)).holder?.changed(value);
   };
   const openRoute = (path: string) => {
     blurField();
-    store.get(globalSearchProvider(scope)).search?.pause();
+    store.get(globalSearchProvider(scope)).holder?.pause();
     router.push(path, 'forward', 'push');
   };
   const openContact = async (contact: Contact) => {
@@ -224,7 +224,7 @@ function SearchPage({ origin }: { readonly origin: OriginRect | undefined }) {
                   minHeight={48}
                   searchKey="global-search-field"
                   onChanged={changed}
-                  onSubmitted={(value) => store.get(globalSearchProvider(scope)).search?.submit(value)}
+                  onSubmitted={(value) => store.get(globalSearchProvider(scope)).holder?.submit(value)}
                   trailing={
                     state.query === '' ? undefined : (
                       <button
