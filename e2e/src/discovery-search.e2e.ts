@@ -141,6 +141,45 @@ describe('global search', () => {
       await page.locator(`[data-key="result-${world.second}"]`).waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1_500);
       expect(grouped).toHaveLength(3);
+
+      // A hit whose message is deleted while the answer is on its way never shows: the answer is
+      // held until the replica has learnt of the deletion.
+      const own = await send(world.viewer.token, world.directId, 'Kahvalti benden olsun');
+      await page.waitForTimeout(1_000);
+      await page.route(
+        '**/messages/search/grouped',
+        async (route) => {
+          const response = await route.fetch();
+          const body = await response.text();
+          await call(
+            'DELETE',
+            `/conversations/${world.directId}/messages/${own}`,
+            undefined,
+            world.viewer.token,
+          );
+          await page.waitForTimeout(3_000);
+          await route.fulfill({ response, body });
+        },
+        { times: 1 },
+      );
+      await page.evaluate((key) => {
+        const seen = { shown: false };
+        (window as unknown as { deletedHitShown: typeof seen }).deletedHitShown = seen;
+        new MutationObserver(() => {
+          if (document.querySelector(`[data-key="${key}"]`) !== null) seen.shown = true;
+        }).observe(document.body, { subtree: true, childList: true });
+      }, `result-${own}`);
+      await input.fill('kahvalti benden');
+      await expect.poll(() => grouped.length, { timeout: 10_000 }).toBe(4);
+      await page
+        .locator('[data-key="global-search-loading"]')
+        .waitFor({ state: 'detached', timeout: 20_000 });
+      await page.waitForTimeout(1_000);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { deletedHitShown: { shown: boolean } }).deletedHitShown.shown,
+        ),
+      ).toBe(false);
       expect(problems).toEqual([]);
       await context.close();
     },
