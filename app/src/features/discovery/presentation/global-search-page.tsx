@@ -15,6 +15,7 @@ import type { OriginRect } from '../../../app/shell/search-origin-rect';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { conversationPicture, userAvatar } from '../../../core/avatars/picture-requests';
 import { FailureText } from '../../../core/errors/failure-text';
+import { browserLinkOpener, LinkOpenFailure } from '../../../core/links/open-external-link';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -164,14 +165,22 @@ function SearchPage({ origin }: { readonly origin: OriginRect | undefined }) {
         'Join me on Brisalo, a brighter way to chat.',
         "Brisalo'da bana katıl, sohbetin daha aydınlık yolu.",
       );
-      const opened = window.open(`sms:${contact.phoneNumber}?body=${encodeURIComponent(body)}`, '_self');
-      if (opened === null && mounted.current)
-        toast.show(
-          pick(l10n, 'Messaging is not available on this device.', 'Bu cihazda mesaj uygulaması yok.'),
-          {
-            kind: 'error',
-          },
-        );
+      const refused = () => {
+        if (mounted.current)
+          toast.show(
+            pick(l10n, 'Messaging is not available on this device.', 'Bu cihazda mesaj uygulaması yok.'),
+            {
+              kind: 'error',
+            },
+          );
+      };
+      try {
+        if (!(await browserLinkOpener.open(`sms:${contact.phoneNumber}?body=${encodeURIComponent(body)}`)))
+          refused();
+      } catch (failure) {
+        if (!(failure instanceof LinkOpenFailure)) throw failure;
+        refused();
+      }
       return;
     }
     const details = await actions.openDirect(contact.contactUserId);
