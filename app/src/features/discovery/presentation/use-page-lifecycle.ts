@@ -11,9 +11,11 @@ export function usePageLifecycle(changed: (state: LifecycleState) => void): void
   latest.current = changed;
   useEffect(() => {
     const platform = platformLifecycleSource();
+    // Followed by its events: a page that starts without focus is not yet known to be covered.
+    let focused = true;
     const current = (): LifecycleState | null => {
       const state = platform.current();
-      return state === 'resumed' && !document.hasFocus() ? 'inactive' : state;
+      return state === 'resumed' && !focused ? 'inactive' : state;
     };
     let last = current();
     const report = (): void => {
@@ -22,13 +24,21 @@ export function usePageLifecycle(changed: (state: LifecycleState) => void): void
       last = next;
       latest.current(next);
     };
+    const blurred = (): void => {
+      focused = false;
+      report();
+    };
+    const refocused = (): void => {
+      focused = true;
+      report();
+    };
     const stop = platform.listen(report);
-    window.addEventListener('blur', report);
-    window.addEventListener('focus', report);
+    window.addEventListener('blur', blurred);
+    window.addEventListener('focus', refocused);
     return () => {
       stop();
-      window.removeEventListener('blur', report);
-      window.removeEventListener('focus', report);
+      window.removeEventListener('blur', blurred);
+      window.removeEventListener('focus', refocused);
     };
   }, []);
 }
