@@ -134,6 +134,37 @@ describe('discovery', () => {
   });
 
   it.each([
+    ['en-US', 'light', '+905557310021', 'No shared media', 'No shared links'],
+    ['tr-TR', 'dark', '+905557310031', 'Paylaşılan medya yok', 'Paylaşılan bağlantı yok'],
+  ] as const)(
+    'an empty conversation says so on each tab (%s, %s)',
+    async (locale, scheme, phone, media, links) => {
+      const viewer = await person(phone, 'Ada');
+      const peer = await person(phone.replace(/1$/, '2'), 'Deniz');
+      const direct = await call<{ conversation: { id: string } }>(
+        'POST',
+        '/conversations/direct',
+        { userId: viewer.id },
+        peer.token,
+      );
+      const context = await browser.newContext({
+        locale,
+        colorScheme: scheme,
+        viewport: { width: 412, height: 915 },
+      });
+      const page = await context.newPage();
+      await signInThroughHook(page, inject('serviceOrigin'), phone);
+      await goTo(page, `/media/${direct.conversation.id}`);
+      await page.getByText(media, { exact: true }).waitFor({ timeout: 15_000 });
+      await page.locator('[data-key="shared-media-tab-links"]').click();
+      await page.getByText(links, { exact: true }).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}/empty-links-${locale}-${scheme}.png` });
+      await context.close();
+    },
+  );
+
+  it.each([
     ['en-US', 'light', '+905557310001', '+905557310002'],
     ['tr-TR', 'dark', '+905557310011', '+905557310012'],
   ] as const)(
