@@ -15,6 +15,7 @@ import { benchBubbles } from './bubble-bench';
 import { benchMedia } from './media-bench';
 import { benchCompose } from './compose-bench';
 import { benchBrowserDrafts } from './browser-draft-bench';
+import { benchSearch } from './search-bench';
 import { percentile } from './sample-stats';
 
 const warmUpRounds = 300;
@@ -78,3 +79,4 @@ await benchBubbles();
 await benchMedia();
 await benchCompose();
 await benchBrowserDrafts();
+await benchSearch();

@@ -14,7 +14,7 @@ import {
   CallsPage,
   NewCallPage,
 } from '../../features/calling/presentation/calling-placeholder-pages';
-import { MessageInfoPage, MessageTargetPage } from '../../features/chat/presentation/chat-placeholder-pages';
+import { MessageInfoPage } from '../../features/chat/presentation/chat-placeholder-pages';
 import { ChatPage } from '../../features/chat/presentation/chat-page';
 import { ChatListEditorPage } from '../../features/conversations/presentation/chat-list-editor-page';
 import { ChatsPage } from '../../features/conversations/presentation/chats-page';
@@ -22,10 +22,9 @@ import { CreateGroupPage } from '../../features/conversations/presentation/creat
 import { EditGroupPage } from '../../features/conversations/presentation/edit-group-page';
 import { GroupPage } from '../../features/conversations/presentation/group-page';
 import { JoinGroupPage } from '../../features/conversations/presentation/join-group-page';
-import {
-  DiscoveryPage,
-  GlobalSearchPage,
-} from '../../features/discovery/presentation/discovery-placeholder-pages';
+import { DiscoveryPage } from '../../features/discovery/presentation/discovery-page';
+import { GlobalSearchPage } from '../../features/discovery/presentation/global-search-page';
+import { MessageTargetPage } from '../../features/discovery/presentation/message-target-page';
 import {
   AddContactPage,
   ImportContactsPage,
