@@ -46,6 +46,9 @@ import { SecureTokenStore } from '../storage/secure-token-store';
 import { storageChannel } from '../storage/storage-channel';
 import { WebSecureValues } from '../storage/web-secure-values';
 import { DraftStore } from '../../features/chat/application/draft-store';
+import { AddressBookSync } from '../../features/people/application/address-book-sync';
+import { platformDeviceContacts } from '../../features/people/platform/platform-device-contacts';
+import { workerPlanJob } from '../../features/people/platform/worker-plan-job';
 import type { AppNavigation } from '../../app/router/app-navigation';
 import { AppLifecycle } from '../links/app-lifecycle';
 import { AccountPreferences } from '../preferences/account-preferences';
@@ -158,6 +161,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     const foreground = () => ({ current: lifecycle.foreground, changes: lifecycle.changes() });
     const preferences = new LocalDevicePreferences();
     const permissions = new PlatformPermissions({ channel: permissionsChannel, preferences });
+    const contacts = platformDeviceContacts(permissions);
     const badge = new AppBadgeSession({
       client: api,
       // Until the conversation list publishes its unread count, the app badge has nothing to show.
@@ -207,7 +211,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         pipChannel: callingPipChannel,
       }),
       callDiagnostics: idleServices.callDiagnostics(),
-      contacts: { kind: 'browser contacts stand-in' },
+      contacts,
       permissions,
       links,
       liveShare: new LiveShareController({
@@ -225,7 +229,16 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       makers: {
         drafts: () => new DraftStore(database),
         accountPreferences: () => new AccountPreferences({ api, database, sync }),
-        addressBook: idleServices.addressBook,
+        addressBook: () =>
+          new AddressBookSync({
+            client: api,
+            contacts,
+            foreground: foreground(),
+            permissions,
+            database,
+            sync,
+            planJob: workerPlanJob,
+          }),
         activity: idleServices.closeable,
         listActivity: idleServices.closeable,
       },

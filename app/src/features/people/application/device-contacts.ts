@@ -54,6 +54,7 @@ export interface NativeDeviceContactsOptions {
 }
 
 export class NativeDeviceContacts implements DeviceContacts {
+  readonly kind = 'device contacts';
   readonly #options: NativeDeviceContactsOptions;
   readonly #listeners = new Set<ChangeListener>();
   #commands: Promise<void> = Promise.resolve();
