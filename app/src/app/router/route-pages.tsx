@@ -31,9 +31,9 @@ import {
 import {
   AddContactPage,
   ImportContactsPage,
-  PeoplePage,
   PersonPage,
 } from '../../features/people/presentation/people-placeholder-pages';
+import { PeoplePage } from '../../features/people/presentation/people-page';
 import {
   AppLockPage,
   BlockedPage,

@@ -38,6 +38,7 @@ import {
   type AddressBookPlan,
 } from './address-book-plan';
 import type { DeviceContacts } from './device-contacts';
+import { firstReplicaValue } from './first-replica-value';
 import { peopleFailure } from './people-failure-codes';
 import { samePreview } from './same-preview';
 
@@ -107,34 +108,6 @@ function belongs(owner: ReplicaOwner | undefined, session: SessionIdentity | nul
     owner.deviceId === session.deviceId &&
     owner.userId === session.userId
   );
-}
-
-function firstValue<T>(
-  watch: (listener: { next(value: T): void; error?(failure: unknown): void }) => () => void,
-) {
-  return new Promise<T>((resolve, reject) => {
-    let settled = false;
-    let stop: (() => void) | null = null;
-    const end = (): void => {
-      settled = true;
-      // The watch may call back while it is still being set up.
-      if (stop !== null) stop();
-      else queueMicrotask(() => stop?.());
-    };
-    stop = watch({
-      next: (value) => {
-        if (settled) return;
-        end();
-        resolve(value);
-      },
-      error: (failure) => {
-        if (settled) return;
-        end();
-        reject(failure instanceof Error ? failure : ApiFailure.invalidResponse());
-      },
-    });
-    if (settled) stop();
-  });
 }
 
 function batches<T>(list: readonly T[], size: number): T[][] {
@@ -309,8 +282,10 @@ export class AddressBookSync {
 
   async #readPeople(): Promise<{ people: ReplicaPeople | undefined; profile: SessionProfile | undefined }> {
     const [people, profile] = await Promise.all([
-      firstValue<ReplicaPeople | undefined>((listener) => this.#projections.watchPeople(listener)),
-      firstValue<SessionProfile | undefined>((listener) => this.#database.watchSessionProfile(listener)),
+      firstReplicaValue<ReplicaPeople | undefined>((listener) => this.#projections.watchPeople(listener)),
+      firstReplicaValue<SessionProfile | undefined>((listener) =>
+        this.#database.watchSessionProfile(listener),
+      ),
     ]);
     return { people, profile };
   }

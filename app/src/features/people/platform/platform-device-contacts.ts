@@ -13,6 +13,7 @@ import {
   type AddressBookSource,
   type ChangeChannel,
 } from '../application/device-contacts';
+import { recordedSmsLinks } from './sms-opener';
 import { StandInAddressBook, type StandInEntry } from './stand-in-address-book';
 
 export interface ContactsTestHooks {
@@ -24,6 +25,8 @@ export interface ContactsTestHooks {
   setPermission(state: PermissionState): void;
   failReads(fail: boolean): void;
   notify(): void;
+  /** The SMS links the app opened. */
+  openedLinks(): readonly string[];
 }
 
 declare global {
@@ -51,6 +54,7 @@ function standInBook(): StandInAddressBook {
     },
     failReads: (fail) => book.failReads(fail),
     notify: () => book.notify(),
+    openedLinks: () => [...recordedSmsLinks()],
   };
   return book;
 }

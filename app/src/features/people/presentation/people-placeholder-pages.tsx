@@ -17,12 +17,3 @@ export function ImportContactsPage(_props: { readonly review: boolean }) {
   const l10n = useLocalizations();
   return <FoundationPage title={pick(l10n, 'Import contacts', 'Kişileri içe aktar')} />;
 }
-
-export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
-  const l10n = useLocalizations();
-  return (
-    <FoundationPage
-      title={startChat ? pick(l10n, 'New chat', 'Yeni sohbet') : pick(l10n, 'Contacts', 'Kişiler')}
-    />
-  );
-}
