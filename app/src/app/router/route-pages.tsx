@@ -28,11 +28,8 @@ import {
   DiscoveryPage,
   GlobalSearchPage,
 } from '../../features/discovery/presentation/discovery-placeholder-pages';
-import {
-  AddContactPage,
-  ImportContactsPage,
-  PersonPage,
-} from '../../features/people/presentation/people-placeholder-pages';
+import { AddContactPage, PersonPage } from '../../features/people/presentation/people-placeholder-pages';
+import { ImportContactsPage } from '../../features/people/presentation/import-contacts-page';
 import { PeoplePage } from '../../features/people/presentation/people-page';
 import {
   AppLockPage,

@@ -15,7 +15,16 @@ import {
 } from '@ionic/react';
 import type { Contact } from '@ferrow/models';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import {
@@ -51,6 +60,24 @@ import { PersonAvatar } from './person-avatar';
 import './people.css';
 
 type MenuChoice = 'profile' | 'invite' | 'remove';
+
+interface ListContext {
+  readonly controls: ReactNode;
+  /** The floating tab bar's overlap in the contacts tab; none in the picker. */
+  readonly tabBar: boolean;
+}
+
+// Fixed components: the list takes what changes through its context, not through new components.
+const listParts = {
+  Header: ({ context }: { readonly context: ListContext }) => <>{context.controls}</>,
+  Footer: ({ context }: { readonly context: ListContext }) => (
+    <div
+      className={
+        context.tabBar ? 'people-page__list-end people-page__list-end--tab-bar' : 'people-page__list-end'
+      }
+    />
+  ),
+};
 
 function useConversationActionsRunning(): boolean {
   const actions = useAtomValue(conversationActionsProvider);
@@ -338,9 +365,10 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
                 className="people-page__list"
                 data-key={startChat ? 'new-chat-list' : 'contacts-list'}
                 data={rows}
-                style={{ paddingInlineEnd: showIndex ? 44 : 20 }}
+                style={{ '--people-list-end': `${showIndex ? 44 : 20}px` } as CSSProperties}
                 increaseViewportBy={400}
-                components={{ Header: () => controls, Footer: () => <div style={{ blockSize: 24 }} /> }}
+                context={{ controls, tabBar: !startChat }}
+                components={listParts}
                 computeItemKey={(_, row) =>
                   row.kind === 'heading' ? `h-${row.title}` : `c-${row.contact.id}`
                 }
@@ -364,11 +392,7 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
               />
             )}
             {showIndex && rows.length > 0 ? (
-              <div
-                className="people-page__index"
-                data-key="alphabet-index"
-                style={{ insetBlockStart: (controlsHeight ?? 0) + 8 }}
-              >
+              <div className="people-page__index" style={{ insetBlockStart: (controlsHeight ?? 0) + 8 }}>
                 <AlphabetIndex
                   letters={letters}
                   onSelected={(index) => {

@@ -12,8 +12,3 @@ export function AddContactPage() {
   const l10n = useLocalizations();
   return <FoundationPage title={pick(l10n, 'New contact', 'Yeni kişi')} />;
 }
-
-export function ImportContactsPage(_props: { readonly review: boolean }) {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Import contacts', 'Kişileri içe aktar')} />;
-}
