@@ -6,25 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
-
-interface StandInEntry {
-  readonly id: string;
-  readonly name: string | null;
-  readonly phones: readonly string[];
-}
-
-interface ContactsHooks {
-  load(entries: readonly StandInEntry[]): void;
-  remove(ids: readonly string[]): void;
-  setPermission(state: string): void;
-  openedLinks(): readonly string[];
-}
-
-declare global {
-  interface Window {
-    __brisaloContacts?: ContactsHooks;
-  }
-}
+import type { StandInEntry } from './people-hooks';
 
 const shotsDir = process.env.SHOTS_DIR;
 const names = [

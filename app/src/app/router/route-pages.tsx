@@ -28,18 +28,19 @@ import {
   DiscoveryPage,
   GlobalSearchPage,
 } from '../../features/discovery/presentation/discovery-placeholder-pages';
-import { AddContactPage, PersonPage } from '../../features/people/presentation/people-placeholder-pages';
+import { AddContactPage } from '../../features/people/presentation/people-placeholder-pages';
+import { BlockedPage } from '../../features/people/presentation/blocked-page';
+import { PersonPage } from '../../features/people/presentation/person-page';
+import { PrivacyPage } from '../../features/people/presentation/privacy-page';
 import { ImportContactsPage } from '../../features/people/presentation/import-contacts-page';
 import { PeoplePage } from '../../features/people/presentation/people-page';
 import {
   AppLockPage,
-  BlockedPage,
   ChatSettingsPage,
   DefaultTimerPage,
   HelpPage,
   LanguagePage,
   NotificationsPage,
-  PrivacyPage,
   SettingsPage,
   StoragePage,
 } from '../../features/settings/presentation/settings-placeholder-pages';

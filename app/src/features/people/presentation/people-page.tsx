@@ -53,6 +53,7 @@ import { contactSections } from '../application/contact-sections';
 import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
 import { peopleProvider } from '../application/people-providers';
 import { peopleRows, rowHeights, sectionOffsets, type PeopleRow } from '../application/people-rows';
+import { profileName } from '../application/person-names';
 import { smsInvitationUri } from '../application/sms-invitation';
 import { openSmsLink } from '../platform/sms-opener';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
@@ -491,7 +492,8 @@ function PeopleListRow(props: {
     );
   }
   const contact = row.contact;
-  const name = contact.displayName ?? contact.phoneNumber;
+  // Another person's name may carry overrides that make it pass for someone else: cleaned and isolated.
+  const name = profileName(contact.displayName) ?? contact.phoneNumber;
   const subtitle = props.blocked
     ? `${contact.phoneNumber} · ${pick(l10n, 'Blocked', 'Engellendi')}`
     : contact.contactUserId !== null

@@ -3,11 +3,6 @@ import { FoundationPage } from '../../../app/router/foundation-page';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 
-export function PersonPage(_props: { readonly userId: string; readonly conversationId: string | undefined }) {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Contact info', 'Kişi bilgisi')} />;
-}
-
 export function AddContactPage() {
   const l10n = useLocalizations();
   return <FoundationPage title={pick(l10n, 'New contact', 'Yeni kişi')} />;
