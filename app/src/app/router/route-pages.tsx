@@ -28,7 +28,7 @@ import {
   DiscoveryPage,
   GlobalSearchPage,
 } from '../../features/discovery/presentation/discovery-placeholder-pages';
-import { AddContactPage } from '../../features/people/presentation/people-placeholder-pages';
+import { AddContactPage } from '../../features/people/presentation/add-contact-page';
 import { BlockedPage } from '../../features/people/presentation/blocked-page';
 import { PersonPage } from '../../features/people/presentation/person-page';
 import { PrivacyPage } from '../../features/people/presentation/privacy-page';
