@@ -190,4 +190,16 @@ describe('people and the address book', () => {
     await expect.poll(() => page.locator('[data-key^="missing-contact-"]').count()).toBe(20);
     await context.close();
   }, 120_000);
+
+  it('plans 5,000 entries on the worker exactly as inline', async () => {
+    const origin = inject('serviceOrigin');
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.waitForFunction(() => window.__brisaloContacts !== undefined);
+    const result = await page.evaluate(() => window.__brisaloContacts?.planOnWorker(5000));
+    expect(result?.equal).toBe(true);
+    expect(result?.additions).toBeGreaterThan(4000);
+    await context.close();
+  });
 });

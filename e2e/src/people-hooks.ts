@@ -10,6 +10,7 @@ export interface ContactsHooks {
   remove(ids: readonly string[]): void;
   setPermission(state: string): void;
   openedLinks(): readonly string[];
+  planOnWorker(count: number): Promise<{ readonly equal: boolean; readonly additions: number }>;
 }
 
 declare global {

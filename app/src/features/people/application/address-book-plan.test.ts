@@ -191,3 +191,25 @@ describe('names', () => {
     expect(result.additions.map((a) => a.displayName)).toEqual(['b'.repeat(120), null]);
   });
 });
+
+describe('a plan handed to a worker', () => {
+  it('comes back from structured cloning equal to the inline plan, for 5,000 entries', async () => {
+    const { samePlan } = await import('./same-preview');
+    const numbers = Array.from({ length: 5000 }, (_, i) => phone(i % 4900));
+    const inputs: AddressBookInputs = {
+      records: numbers.map((n, i) => ({
+        name: i % 5 === 0 ? null : `Kişi ${i}`,
+        phone: i % 13 === 0 ? '12' : n,
+      })),
+      country: 'TR',
+      limited: false,
+      origins: new Map(numbers.slice(0, 300).map((n) => origin(n, 'imported'))),
+      ownPhone: own,
+      saved: numbers.slice(0, 300).map((n) => saved(n, 'Eski')),
+    };
+    const inline = planAddressBook(inputs);
+    const cloned = planAddressBook(structuredClone(inputs));
+    expect(samePlan(structuredClone(cloned), inline)).toBe(true);
+    expect(inline.renames.length + inline.additions.length).toBeGreaterThan(4000);
+  });
+});

@@ -46,3 +46,24 @@ export function samePreview(a: AddressBookPlan, b: AddressBookPlan): boolean {
     )
   );
 }
+
+/** Equal in every part, the unusable count and the region included, and in order. */
+export function samePlan(a: AddressBookPlan, b: AddressBookPlan): boolean {
+  const inOrder = <T>(x: readonly T[], y: readonly T[], same: (p: T, q: T) => boolean) =>
+    x.length === y.length && x.every((item, index) => same(item, y[index] as T));
+  const sameInput = (p: ContactInput, q: ContactInput) =>
+    p.phoneNumber === q.phoneNumber && p.displayName === q.displayName;
+  return (
+    samePreview(a, b) &&
+    a.country === b.country &&
+    a.unusable === b.unusable &&
+    inOrder(a.additions, b.additions, sameInput) &&
+    inOrder(a.renames, b.renames, sameInput) &&
+    inOrder(
+      a.originChanges,
+      b.originChanges,
+      (p, q) => p.phoneNumber === q.phoneNumber && sameOrigin(p, q),
+    ) &&
+    inOrder(a.removalCandidates, b.removalCandidates, (p, q) => p.id === q.id)
+  );
+}

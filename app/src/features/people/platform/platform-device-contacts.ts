@@ -13,7 +13,10 @@ import {
   type AddressBookSource,
   type ChangeChannel,
 } from '../application/device-contacts';
+import { planAddressBook } from '../application/address-book-plan';
+import { samePlan } from '../application/same-preview';
 import { recordedSmsLinks } from './sms-opener';
+import { workerPlanJob } from './worker-plan-job';
 import { StandInAddressBook, type StandInEntry } from './stand-in-address-book';
 
 export interface ContactsTestHooks {
@@ -27,6 +30,8 @@ export interface ContactsTestHooks {
   notify(): void;
   /** The SMS links the app opened. */
   openedLinks(): readonly string[];
+  /** Plans a fixture of `count` entries on the worker and inline; whether both plans are equal. */
+  planOnWorker(count: number): Promise<{ readonly equal: boolean; readonly additions: number }>;
 }
 
 declare global {
@@ -55,6 +60,21 @@ function standInBook(): StandInAddressBook {
     failReads: (fail) => book.failReads(fail),
     notify: () => book.notify(),
     openedLinks: () => [...recordedSmsLinks()],
+    planOnWorker: async (count) => {
+      const inputs = {
+        records: Array.from({ length: count }, (_, i) => ({
+          name: i % 7 === 0 ? null : `Kişi ${i}`,
+          phone: i % 11 === 0 ? `${i}` : `0532 ${String(1000000 + (i % (count - 50)))}`,
+        })),
+        country: 'TR',
+        limited: false,
+        origins: new Map(),
+        ownPhone: '+905321000003',
+        saved: [],
+      };
+      const [onWorker, inline] = [await workerPlanJob(inputs), planAddressBook(inputs)];
+      return { equal: samePlan(onWorker, inline), additions: onWorker.additions.length };
+    },
   };
   return book;
 }
