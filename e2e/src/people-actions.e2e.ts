@@ -5,19 +5,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
-import './people-hooks';
+import { call, openWithAddressBook } from './people-hooks';
 
 const shotsDir = process.env.SHOTS_DIR;
-
-async function call<T>(method: string, url: string, body: unknown): Promise<T> {
-  const answer = await fetch(url, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new TypeError(`${method} ${new URL(url).pathname} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
 
 async function toast(page: Page, text: string): Promise<void> {
   await expect
@@ -54,19 +44,15 @@ describe('people actions', () => {
       const path = new URL(request.url()).pathname;
       if (path === '/reports' || path.startsWith('/blocks/')) sent.push(`${request.method()} ${path}`);
     });
-    await page.goto(origin);
-    await page.waitForFunction(() => window.__brisaloContacts !== undefined);
-    await page.evaluate((name) => {
-      window.__brisaloContacts?.load([
-        { id: 'peer', name, phones: ['0532 090 00 04'] },
+    await openWithAddressBook(
+      page,
+      origin,
+      [
+        { id: 'peer', name: spoof, phones: ['0532 090 00 04'] },
         { id: 'friend', name: 'Zuhal', phones: ['0544 300 00 01'] },
-      ]);
-      window.__brisaloContacts?.setPermission('granted');
-    }, spoof);
-    await page.waitForURL('**/auth');
-    await page.waitForFunction(() => window.__brisaloDev !== undefined);
-    await page.evaluate((number) => window.__brisaloDev?.signIn(number), own);
-    await page.waitForURL('**/chats');
+      ],
+      own,
+    );
 
     await page.locator('[data-key="tab-contacts"]').click();
     const row = page.locator(`[data-key="contact-${peerPhone}"]`);

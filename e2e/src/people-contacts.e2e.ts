@@ -3,10 +3,10 @@
  * requests, the list under the Turkish alphabet with its side index, search by name and by number,
  * and contacts that left the device offered for review instead of being removed.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
-import type { StandInEntry } from './people-hooks';
+import { call, openWithAddressBook, type StandInEntry } from './people-hooks';
 
 const shotsDir = process.env.SHOTS_DIR;
 const names = [
@@ -41,16 +41,6 @@ const names = [
   'Zeynep',
 ];
 
-async function call<T>(method: string, url: string, body: unknown): Promise<T> {
-  const answer = await fetch(url, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new TypeError(`${method} ${new URL(url).pathname} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
-
 /** 1,200 entries in local form: a few on 0532, the rest on 0544; the owner's own number among them. */
 function fixture(base: number, own: string): StandInEntry[] {
   const entries: StandInEntry[] = [{ id: 'own', name: 'Me', phones: [own] }];
@@ -63,24 +53,6 @@ function fixture(base: number, own: string): StandInEntry[] {
     });
   }
   return entries;
-}
-
-async function openWithAddressBook(
-  page: Page,
-  origin: string,
-  entries: readonly StandInEntry[],
-  phone: string,
-) {
-  await page.goto(origin);
-  await page.waitForFunction(() => window.__brisaloContacts !== undefined);
-  await page.evaluate((book) => {
-    window.__brisaloContacts?.load(book);
-    window.__brisaloContacts?.setPermission('granted');
-  }, entries);
-  await page.waitForURL('**/auth');
-  await page.waitForFunction(() => window.__brisaloDev !== undefined);
-  await page.evaluate((number) => window.__brisaloDev?.signIn(number), phone);
-  await page.waitForURL('**/chats');
 }
 
 describe('people and the address book', () => {

@@ -1,6 +1,6 @@
 /** The import page's state holder and the region last used for the address book. */
 import { atom, useAtomValue } from 'jotai';
-import { useSyncExternalStore } from 'react';
+import { useHolderState } from './holder-state';
 import { phoneRegions } from '../../../core/phone/phone-numbers';
 import {
   appRuntimeProvider,
@@ -10,7 +10,7 @@ import {
 } from '../../../core/runtime/runtime-providers';
 import { platformDeviceContacts } from '../platform/platform-device-contacts';
 import { addressBookStateProvider, addressBookSyncOf } from './address-book-providers';
-import { ContactImport, type ContactImportState } from './contact-import';
+import { ContactImport } from './contact-import';
 
 /** The device address book for screens, over the permissions the runtime holds. */
 export const deviceContactsProvider = atom((get) =>
@@ -46,12 +46,8 @@ export const contactImportProvider = atom((get) => {
 });
 contactImportProvider.debugLabel = 'contactImportProvider';
 
-export function useContactImportState(): ContactImportState {
-  const holder = useAtomValue(contactImportProvider);
-  return useSyncExternalStore(
-    (listener) => holder.subscribe(listener),
-    () => holder.state,
-  );
+export function useContactImportState() {
+  return useHolderState(useAtomValue(contactImportProvider));
 }
 
 const regions: ReadonlySet<string> = new Set(phoneRegions);

@@ -2,7 +2,7 @@
 import type { PublicProfile } from '@ferrow/models';
 import { atom, useAtomValue } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useSyncExternalStore } from 'react';
+import { useHolderState } from './holder-state';
 import {
   appRuntimeProvider,
   openRuntime,
@@ -10,7 +10,7 @@ import {
   sessionOwnerProvider,
 } from '../../../core/runtime/runtime-providers';
 import { addressBookSyncOf } from './address-book-providers';
-import { PeopleActions, type PeopleActionsState } from './people-actions';
+import { PeopleActions } from './people-actions';
 
 // Raised to fetch a user's public profile again (after a block, unblock or pull to refresh); only
 // profiles that a screen watches are mounted, and only those need fetching again.
@@ -65,12 +65,8 @@ export const peopleActionsProvider = atom((get) => {
 peopleActionsProvider.debugLabel = 'peopleActionsProvider';
 
 /** The state of the people actions, redrawn as it changes. */
-export function usePeopleActionsState(): PeopleActionsState {
-  const actions = useAtomValue(peopleActionsProvider);
-  return useSyncExternalStore(
-    (listener) => actions.subscribe(listener),
-    () => actions.state,
-  );
+export function usePeopleActionsState() {
+  return useHolderState(useAtomValue(peopleActionsProvider));
 }
 
 export const PublicProfileFamily = atomFamily((userId: string) => {

@@ -11,7 +11,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
 import { defaultPhoneCountry, dialCode } from '../../../core/phone/phone-numbers';
 import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
@@ -28,6 +28,7 @@ import {
 } from '../application/add-contact-form';
 import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
 import { trimName } from '../application/person-names';
+import { useMounted } from './use-mounted';
 import './people.css';
 
 export function AddContactPage() {
@@ -43,13 +44,7 @@ export function AddContactPage() {
   const [nameError, setNameError] = useState<string | null>(null);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const phoneField = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const running = state.status === 'running';
   const localeCountry = new Intl.Locale(navigator.language).maximize().region ?? null;
   const region =

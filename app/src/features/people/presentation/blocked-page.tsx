@@ -2,7 +2,7 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
@@ -19,6 +19,7 @@ import {
 import { peopleProvider } from '../application/people-providers';
 import { profileName } from '../application/person-names';
 import { PageTopBar } from './page-top-bar';
+import { useMounted } from './use-mounted';
 import './people.css';
 
 function BlockedRow({ userId, running }: { readonly userId: string; readonly running: boolean }) {
@@ -26,13 +27,7 @@ function BlockedRow({ userId, running }: { readonly userId: string; readonly run
   const context = useViewContext();
   const actions = useAtomValue(peopleActionsProvider);
   const profile = useAtomValue(useMemo(() => loadable(publicProfileProvider(userId)), [userId]));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const name =
     (profile.state === 'hasData' ? profileName(profile.data.displayName) : null) ??
     pick(l10n, 'Blocked person', 'Engellenen kişi');

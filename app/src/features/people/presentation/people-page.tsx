@@ -21,7 +21,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -50,6 +49,7 @@ import { pick } from '../../../l10n/pick';
 import { conversationActionsProvider } from '../../conversations/application/conversation-actions-provider';
 import { addressBookSyncOf, missingContactsProvider } from '../application/address-book-providers';
 import { contactSections } from '../application/contact-sections';
+import { useHolderState } from '../application/holder-state';
 import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
 import { peopleProvider } from '../application/people-providers';
 import { peopleRows, rowHeights, sectionOffsets, type PeopleRow } from '../application/people-rows';
@@ -58,6 +58,7 @@ import { smsInvitationUri } from '../application/sms-invitation';
 import { openSmsLink } from '../platform/sms-opener';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { PersonAvatar } from './person-avatar';
+import { useMounted } from './use-mounted';
 import './people.css';
 
 type MenuChoice = 'profile' | 'invite' | 'remove';
@@ -81,12 +82,7 @@ const listParts = {
 };
 
 function useConversationActionsRunning(): boolean {
-  const actions = useAtomValue(conversationActionsProvider);
-  const state = useSyncExternalStore(
-    (listener) => actions.subscribe(listener),
-    () => actions.state,
-  );
-  return state.status === 'running';
+  return useHolderState(useAtomValue(conversationActionsProvider)).status === 'running';
 }
 
 function RemovalBanner({ count }: { readonly count: number }) {
@@ -148,13 +144,7 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
   const [refreshing, setRefreshing] = useState(false);
   const [controlsHeight, setControlsHeight] = useState<number | null>(null);
   const list = useRef<VirtuosoHandle>(null);
-  const mounted = useRef(true);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const busy = refreshing || peopleState.status === 'running' || conversationsRunning;
   const language = l10n.localeName;
   const contacts = people.state === 'data' && people.value !== null ? people.value.contacts : null;

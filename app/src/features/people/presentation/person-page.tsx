@@ -2,7 +2,7 @@
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
@@ -25,6 +25,7 @@ import {
 import { hasBlocked, peopleProvider } from '../application/people-providers';
 import { personLabel, profileName } from '../application/person-names';
 import { PageTopBar } from './page-top-bar';
+import { useMounted } from './use-mounted';
 import { PersonAvatar } from './person-avatar';
 import './people.css';
 
@@ -43,13 +44,7 @@ export function PersonPage({
   const owner = useAtomValue(sessionOwnerProvider);
   const actions = useAtomValue(peopleActionsProvider);
   const actionState = usePeopleActionsState();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const blocked = hasBlocked(people, userId);
   const running = actionState.status === 'running';
   const saved =

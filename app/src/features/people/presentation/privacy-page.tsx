@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { ApiFailure } from '@ferrow/api';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppLockRoute, BlockedRoute } from '../../../app/router/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
 import { ensurePermission } from '../../../core/permissions/permission-primer';
@@ -30,6 +30,7 @@ import { importCountryProvider } from '../application/contact-import-provider';
 import { hasCode } from '../application/people-failure-codes';
 import { peopleProvider } from '../application/people-providers';
 import { PageTopBar } from './page-top-bar';
+import { useMounted } from './use-mounted';
 import './people.css';
 
 // The withdrawn region codes a device locale may still report.
@@ -58,13 +59,7 @@ function AddressBookSection() {
   const [busy, setBusy] = useState(false);
   const [syncing, setSyncing] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const stored = state.state === 'data' ? state.value : null;
   const autoSync = stored?.autoSync === true;
 
