@@ -4,6 +4,7 @@ import { checkNumber, contactName, filterPhoneField, internationalNumber } from 
 describe('the add-contact form', () => {
   it.each([
     ['a Turkish mobile', '5321234567', 'TR', { kind: 'valid', phone: '+905321234567' }],
+    ['an empty field', '', 'TR', { kind: 'invalid' }],
     ['too long for E.164', '5'.repeat(16), 'TR', { kind: 'invalid' }],
     ['not a number of the region', '12345', 'TR', { kind: 'wrongRegion' }],
   ] as const)('%s', (_case, field, region, expected) => {

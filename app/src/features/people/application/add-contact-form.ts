@@ -13,7 +13,8 @@ const e164 = /^\+[1-9]\d{1,14}$/;
 
 export function checkNumber(field: string, region: string): NumberCheck {
   const digits = field.replace(/\D/g, '');
-  if (!e164.test(`+${dialCode(region)}${digits}`)) return { kind: 'invalid' };
+  // The calling code alone may pass for an E.164 number; an empty field is no number.
+  if (digits === '' || !e164.test(`+${dialCode(region)}${digits}`)) return { kind: 'invalid' };
   const phone = canonicalPhone(digits, region);
   return phone === null ? { kind: 'wrongRegion' } : { kind: 'valid', phone };
 }

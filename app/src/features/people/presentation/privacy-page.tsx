@@ -110,6 +110,8 @@ function AddressBookSection() {
       <div>
         <IonItem lines="none" className="privacy-page__switch">
           <IonToggle
+            className="privacy-page__toggle"
+            justify="space-between"
             data-key="contacts-auto-sync"
             checked={autoSync}
             disabled={busy}
