@@ -16,6 +16,7 @@ import { benchMedia } from './media-bench';
 import { benchCompose } from './compose-bench';
 import { benchBrowserDrafts } from './browser-draft-bench';
 import { benchSearch } from './search-bench';
+import { benchPeople } from './people-bench';
 import { percentile } from './sample-stats';
 
 const warmUpRounds = 300;
@@ -80,3 +81,4 @@ await benchMedia();
 await benchCompose();
 await benchBrowserDrafts();
 await benchSearch();
+benchPeople();

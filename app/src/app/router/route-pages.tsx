@@ -25,21 +25,19 @@ import { JoinGroupPage } from '../../features/conversations/presentation/join-gr
 import { DiscoveryPage } from '../../features/discovery/presentation/discovery-page';
 import { GlobalSearchPage } from '../../features/discovery/presentation/global-search-page';
 import { MessageTargetPage } from '../../features/discovery/presentation/message-target-page';
-import {
-  AddContactPage,
-  ImportContactsPage,
-  PeoplePage,
-  PersonPage,
-} from '../../features/people/presentation/people-placeholder-pages';
+import { AddContactPage } from '../../features/people/presentation/add-contact-page';
+import { BlockedPage } from '../../features/people/presentation/blocked-page';
+import { PersonPage } from '../../features/people/presentation/person-page';
+import { PrivacyPage } from '../../features/people/presentation/privacy-page';
+import { ImportContactsPage } from '../../features/people/presentation/import-contacts-page';
+import { PeoplePage } from '../../features/people/presentation/people-page';
 import {
   AppLockPage,
-  BlockedPage,
   ChatSettingsPage,
   DefaultTimerPage,
   HelpPage,
   LanguagePage,
   NotificationsPage,
-  PrivacyPage,
   SettingsPage,
   StoragePage,
 } from '../../features/settings/presentation/settings-placeholder-pages';

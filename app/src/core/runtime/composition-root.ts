@@ -50,6 +50,9 @@ import { storageChannel } from '../storage/storage-channel';
 import { WebSecureValues } from '../storage/web-secure-values';
 import { DraftStore } from '../../features/chat/application/draft-store';
 import { MissedCallBadge, SharedMissedCallStore } from '../../features/calling/application/missed-call-badge';
+import { AddressBookSync } from '../../features/people/application/address-book-sync';
+import { platformDeviceContacts } from '../../features/people/platform/platform-device-contacts';
+import { workerPlanJob } from '../../features/people/platform/worker-plan-job';
 import type { AppNavigation } from '../../app/router/app-navigation';
 import { AppLifecycle } from '../links/app-lifecycle';
 import { AccountPreferences } from '../preferences/account-preferences';
@@ -167,6 +170,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     const foreground = () => ({ current: lifecycle.foreground, changes: lifecycle.changes() });
     const preferences = new LocalDevicePreferences();
     const permissions = new PlatformPermissions({ channel: permissionsChannel, preferences });
+    const contacts = platformDeviceContacts(permissions);
     const pushDevice = browserPushDevice({ events: realtime.extraEvents, permissions, preferences });
     const calling = new CallingSession({
       client: api,
@@ -231,7 +235,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       badge,
       calling,
       callDiagnostics: idleServices.callDiagnostics(),
-      contacts: { kind: 'browser contacts stand-in' },
+      contacts,
       permissions,
       links,
       liveShare: new LiveShareController({
@@ -253,7 +257,16 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       makers: {
         drafts: () => new DraftStore(database),
         accountPreferences: () => new AccountPreferences({ api, database, sync }),
-        addressBook: idleServices.addressBook,
+        addressBook: () =>
+          new AddressBookSync({
+            client: api,
+            contacts,
+            foreground: foreground(),
+            permissions,
+            database,
+            sync,
+            planJob: workerPlanJob,
+          }),
         activity: idleServices.closeable,
         listActivity: idleServices.closeable,
       },

@@ -7,9 +7,7 @@ import {
   type LocalConversation,
   type ReplicaConversationList,
   type ReplicaOwner,
-  type ReplicaPeople,
 } from '@ferrow/replica';
-import type { Contact } from '@ferrow/models';
 import { atom, type Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { selectAtom } from 'jotai/utils';
@@ -20,7 +18,7 @@ import {
   conversationIdentities,
   type ConversationIdentities,
 } from './conversation-identity';
-import { savedContactNames } from './saved-contact-names';
+import { contactNamesProvider } from '../../people/application/contact-names-provider';
 import { dataValue, replicaWatchAtom, type WatchedValue } from './replica-watch';
 
 const noConversations: readonly LocalConversation[] = Object.freeze([]);
@@ -48,33 +46,8 @@ const conversationListWatchProvider = atom<Atom<WatchedValue<readonly LocalConve
 export const conversationListProvider = atom((get) => get(get(conversationListWatchProvider)));
 conversationListProvider.debugLabel = 'conversationListProvider';
 
-const noNames: ReadonlyMap<string, string> = new Map();
-const noContacts = atom<ReadonlyMap<string, string>>(noNames);
-
-const contactNamesWatchProvider = atom<Atom<ReadonlyMap<string, string>>>((get) => {
-  const owner = get(sessionOwnerProvider);
-  if (owner === null) return noContacts;
-  const runtime = get(appRuntimeProvider);
-  const projections = new ReplicaUiProjections(runtime.database);
-  const watched = replicaWatchAtom<ReplicaPeople | undefined, readonly Contact[]>(
-    runtime,
-    (listener) => projections.watchPeople(listener),
-    (people) => (people === undefined || !sameReplicaOwner(people.owner, owner) ? [] : people.contacts),
-  );
-  let previous = noNames;
-  return atom((get) => {
-    const value = get(watched);
-    const next = savedContactNames(value.state === 'data' ? value.value : []);
-    // Keep the map object while no name changed, so the rows that read it are not redrawn.
-    if (next.size !== previous.size || [...next].some(([id, name]) => previous.get(id) !== name))
-      previous = next;
-    return previous;
-  });
-});
-
-/** User id to the name of the contact saved for that user. */
-export const contactNamesProvider = atom((get) => get(get(contactNamesWatchProvider)));
-contactNamesProvider.debugLabel = 'contactNamesProvider';
+/** User id to the name of the contact saved for that user (the people feature's map). */
+export { contactNamesProvider } from '../../people/application/contact-names-provider';
 
 let previousIdentities: ConversationIdentities = new Map();
 

@@ -3,16 +3,6 @@ import { FoundationPage } from '../../../app/router/foundation-page';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 
-export function PrivacyPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Privacy', 'Gizlilik')} />;
-}
-
-export function BlockedPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Blocked', 'Engellenenler')} />;
-}
-
 export function DefaultTimerPage() {
   const l10n = useLocalizations();
   return <FoundationPage title={pick(l10n, 'Default message timer', 'Varsayılan mesaj süresi')} />;

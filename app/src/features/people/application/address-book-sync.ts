@@ -1,0 +1,840 @@
+/**
+ * Keeps the account's contacts on the service in step with the device address book: automatic
+ * passes in the foreground, paced uploads, origins per accepted batch, missing marks, and the
+ * user's own actions. Every write and service call runs through one serial chain, and every wait
+ * is followed by a check that the session and the epoch are still the ones the work started with.
+ */
+import { ApiFailure, type ApiClient, type RealtimeStream, type SessionIdentity } from '@ferrow/api';
+import type { ContactInput } from '@ferrow/models';
+import {
+  backoffDelayMs,
+  systemClock,
+  systemRandom,
+  wireNow,
+  type BackoffBand,
+  type Clock,
+  type Contact,
+  type Timer,
+} from '@ferrow/models';
+import {
+  AddressBookOrigins,
+  AddressBookState,
+  ReplicaUiProjections,
+  type ContactOrigin,
+  type ReplicaDatabase,
+  type ReplicaOwner,
+  type ReplicaPeople,
+  type SessionProfile,
+} from '@ferrow/replica';
+import type { SyncStatus } from '@ferrow/sync';
+import type { DevicePermissions } from '../../../core/permissions/platform-permissions';
+import { isUsable, PermissionKind } from '../../../core/permissions/permission-state';
+import { defaultPhoneCountry, phoneRegions } from '../../../core/phone/phone-numbers';
+import {
+  importedOrigin,
+  planAddressBook,
+  planUploads,
+  type AddressBookInputs,
+  type AddressBookPlan,
+} from './address-book-plan';
+import type { DeviceContacts } from './device-contacts';
+import { firstReplicaValue } from './first-replica-value';
+import { peopleFailure } from './people-failure-codes';
+import { samePreview } from './same-preview';
+
+export const addressBookTimings = {
+  debounceMs: 500,
+  batchSize: 500,
+  batchGapMs: 1100,
+  attempts: 5,
+  retryAfterAbsentSeconds: 1,
+  inlinePlanLimit: 1000,
+  policyVersion: 2,
+} as const;
+
+// 5, 10, 20, 40, then 60 s, never below the service's retry-after.
+const retryBand: BackoffBand = {
+  firstSeconds: 5,
+  maxDoublings: 4,
+  capSeconds: 60,
+  jitterSeconds: 0,
+  retryAfter: 'floor',
+};
+
+const quietCodes: ReadonlySet<string> = new Set(['SESSION_CHANGED', 'CONTACTS_PAUSED']);
+const regions: ReadonlySet<string> = new Set(phoneRegions);
+
+export type PlanJob = (inputs: AddressBookInputs) => Promise<AddressBookPlan>;
+
+export interface AddressBookSyncOptions {
+  readonly client: Pick<ApiClient, 'session' | 'generation' | 'listenSessions'> & {
+    readonly people: Pick<ApiClient['people'], 'syncContacts'>;
+  };
+  readonly contacts: DeviceContacts;
+  readonly foreground: { readonly current: boolean; readonly changes: RealtimeStream<boolean> };
+  readonly permissions: Pick<DevicePermissions, 'status'>;
+  readonly database: ReplicaDatabase;
+  readonly sync: {
+    synchronize(options?: { readonly afterConnection?: boolean }): Promise<void>;
+    readonly statuses: RealtimeStream<SyncStatus>;
+  };
+  readonly clock?: Clock;
+  /** Runs plans of more than a thousand entries off the event loop; inline without one. */
+  readonly planJob?: PlanJob;
+}
+
+interface Identity {
+  readonly session: SessionIdentity | null;
+  readonly generation: number;
+}
+
+interface Wake {
+  readonly fired: Promise<void>;
+  fire(): void;
+}
+
+function wake(): Wake {
+  let fire = (): void => undefined;
+  const fired = new Promise<void>((resolve) => {
+    fire = resolve;
+  });
+  return { fired, fire };
+}
+
+function belongs(owner: ReplicaOwner | undefined, session: SessionIdentity | null): boolean {
+  return (
+    owner !== undefined &&
+    session !== null &&
+    owner.deviceId === session.deviceId &&
+    owner.userId === session.userId
+  );
+}
+
+function batches<T>(list: readonly T[], size: number): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < list.length; start += size) result.push(list.slice(start, start + size));
+  return result;
+}
+
+function transient(failure: unknown): boolean {
+  return failure instanceof ApiFailure && failure.transient;
+}
+
+export class AddressBookSync {
+  readonly #client: AddressBookSyncOptions['client'];
+  readonly #contacts: DeviceContacts;
+  readonly #foregroundInput: AddressBookSyncOptions['foreground'];
+  readonly #permissions: AddressBookSyncOptions['permissions'];
+  readonly #origins: AddressBookOrigins;
+  readonly #projections: ReplicaUiProjections;
+  readonly #database: ReplicaDatabase;
+  readonly #sync: AddressBookSyncOptions['sync'];
+  readonly #clock: Clock;
+  readonly #planJob: PlanJob | null;
+
+  #started = false;
+  #closed = false;
+  #closing: Promise<void> | null = null;
+  #epoch = 0;
+  #foreground = true;
+  #pending = false;
+  #waitingForReadiness = false;
+  #triggerRevision = 0;
+  #statusRevision = 0;
+  #manualRevision = 0;
+  #retryAttempt = 0;
+  #debounce: Timer | null = null;
+  #retry: Timer | null = null;
+  #chain: Promise<void> = Promise.resolve();
+  #running: Promise<void> | null = null;
+  #wake = wake();
+  #syncing = false;
+  readonly #syncingListeners = new Set<(syncing: boolean) => void>();
+  #subscriptions: (() => void)[] = [];
+  #observing: (() => void) | null = null;
+
+  constructor(options: AddressBookSyncOptions) {
+    this.#client = options.client;
+    this.#contacts = options.contacts;
+    this.#foregroundInput = options.foreground;
+    this.#permissions = options.permissions;
+    this.#clock = options.clock ?? systemClock;
+    this.#origins = new AddressBookOrigins(options.database, this.#clock);
+    this.#projections = new ReplicaUiProjections(options.database);
+    this.#database = options.database;
+    this.#sync = options.sync;
+    this.#planJob = options.planJob ?? null;
+  }
+
+  /** True while a pass runs; a new listener hears the current value first. */
+  readonly syncing = {
+    listen: (listener: (syncing: boolean) => void): (() => void) => {
+      listener(this.#syncing);
+      this.#syncingListeners.add(listener);
+      return () => this.#syncingListeners.delete(listener);
+    },
+  };
+
+  get isSyncing(): boolean {
+    return this.#syncing;
+  }
+
+  /** The origins and state the sync keeps, for screens that read them. */
+  get origins(): AddressBookOrigins {
+    return this.#origins;
+  }
+
+  start(): void {
+    if (this.#closed || this.#started) return;
+    this.#started = true;
+    this.#subscriptions.push(
+      this.#sync.statuses.listen((status) => {
+        if (status !== 'ready' || !this.#pending) return;
+        this.#statusRevision++;
+        this.#kick();
+      }),
+      this.#client.listenSessions((session) => {
+        this.#invalidate();
+        this.#pending = session !== null;
+        this.#triggerRevision++;
+        this.#kick();
+      }),
+    );
+    this.#foreground = this.#foregroundInput.current;
+    this.#subscriptions.push(
+      this.#foregroundInput.changes.listen((foreground) => {
+        if (foreground === this.#foreground) return;
+        this.#foreground = foreground;
+        this.#invalidate();
+        if (foreground) this.#request();
+      }),
+    );
+    this.#request();
+  }
+
+  close(): Promise<void> {
+    this.#closing ??= this.#close();
+    return this.#closing;
+  }
+
+  async #close(): Promise<void> {
+    this.#closed = true;
+    this.#invalidate();
+    for (const stop of this.#subscriptions) stop();
+    this.#subscriptions = [];
+    await this.#running;
+    await this.#chain;
+    this.#syncingListeners.clear();
+  }
+
+  // ---- guards ----
+
+  #identity(): Identity {
+    return { session: this.#client.session, generation: this.#client.generation };
+  }
+
+  #same(identity: Identity): boolean {
+    const now = this.#identity();
+    return (
+      now.generation === identity.generation &&
+      now.session?.deviceId === identity.session?.deviceId &&
+      now.session?.userId === identity.session?.userId
+    );
+  }
+
+  #ensure(identity: Identity, epoch?: number): void {
+    if (this.#closed || !this.#same(identity)) throw peopleFailure('SESSION_CHANGED');
+    if (epoch !== undefined && (epoch !== this.#epoch || !this.#foreground))
+      throw peopleFailure('CONTACTS_PAUSED');
+  }
+
+  #serial<T>(action: (identity: Identity, userId: string) => Promise<T>, synchronize = true): Promise<T> {
+    const identity = this.#identity();
+    const epoch = this.#epoch;
+    const session = identity.session;
+    if (this.#closed || session === null) return Promise.reject(peopleFailure('SESSION_CHANGED'));
+    const step = this.#chain.then(async () => {
+      try {
+        this.#ensure(identity, epoch);
+        return await action(identity, session.userId);
+      } finally {
+        if (synchronize && !this.#closed && this.#same(identity) && this.#foreground) {
+          // The screens show the replica, not the answer; a failed synchronisation is the engine's to report.
+          this.#sync.synchronize({ afterConnection: true }).catch(() => undefined);
+        }
+      }
+    });
+    this.#chain = step.then(
+      () => undefined,
+      () => undefined,
+    );
+    return step;
+  }
+
+  async #update(userId: string, change: (state: AddressBookState) => AddressBookState): Promise<void> {
+    const identity = this.#identity();
+    const epoch = this.#epoch;
+    const state = (await this.#origins.readAddressBookState(userId)) ?? AddressBookState.initial;
+    this.#ensure(identity, epoch);
+    if (identity.session?.userId !== userId) throw peopleFailure('SESSION_CHANGED');
+    await this.#origins.writeAddressBookState(userId, change(state));
+  }
+
+  async #readPeople(): Promise<{ people: ReplicaPeople | undefined; profile: SessionProfile | undefined }> {
+    const [people, profile] = await Promise.all([
+      firstReplicaValue<ReplicaPeople | undefined>((listener) => this.#projections.watchPeople(listener)),
+      firstReplicaValue<SessionProfile | undefined>((listener) =>
+        this.#database.watchSessionProfile(listener),
+      ),
+    ]);
+    return { people, profile };
+  }
+
+  async #ready(identity: Identity): Promise<boolean> {
+    const { people, profile } = await this.#readPeople();
+    this.#ensure(identity);
+    return (
+      belongs(people?.owner, identity.session) &&
+      belongs(profile?.owner, identity.session) &&
+      profile?.user.profileComplete === true
+    );
+  }
+
+  async #usable(): Promise<boolean> {
+    return isUsable(await this.#permissions.status(PermissionKind.contacts));
+  }
+
+  #adopted(state: AddressBookState): AddressBookState {
+    if (state.policyVersion >= addressBookTimings.policyVersion) return state;
+    return AddressBookState.copyWith(state, {
+      autoSync: true,
+      policyVersion: addressBookTimings.policyVersion,
+      consentedAt: wireNow(this.#clock),
+    });
+  }
+
+  async #adopt(identity: Identity, epoch: number): Promise<void> {
+    const userId = identity.session?.userId;
+    if (userId === undefined) throw peopleFailure('SESSION_CHANGED');
+    const state = await this.#origins.readAddressBookState(userId);
+    this.#ensure(identity, epoch);
+    if (state !== undefined && state.policyVersion >= addressBookTimings.policyVersion) return;
+    await this.#serial(async (stepIdentity, stepUser) => {
+      if (stepIdentity.generation !== identity.generation || stepUser !== userId) {
+        throw peopleFailure('SESSION_CHANGED');
+      }
+      await this.#update(stepUser, (current) => this.#adopted(current));
+    }, false);
+  }
+
+  // ---- automatic work ----
+
+  #request(): void {
+    this.#pending = true;
+    this.#triggerRevision++;
+    this.#kick();
+  }
+
+  #kick(): void {
+    if (this.#closed || !this.#foreground || !this.#pending || this.#retry !== null) return;
+    void this.#drain();
+  }
+
+  #drain(): Promise<void> {
+    if (this.#running !== null) return this.#running;
+    if (this.#closed || !this.#foreground || this.#retry !== null || this.#client.session === null) {
+      return Promise.resolve();
+    }
+    const identity = this.#identity();
+    const epoch = this.#epoch;
+    const statusRevision = this.#statusRevision;
+    const triggerRevision = this.#triggerRevision;
+    const running = this.#automatic(identity, epoch).finally(() => {
+      this.#running = null;
+      if (!this.#pending || this.#debounce !== null) return;
+      // Nothing new can make the replica ready: wait for the next status or trigger.
+      if (
+        this.#same(identity) &&
+        epoch === this.#epoch &&
+        this.#waitingForReadiness &&
+        statusRevision === this.#statusRevision &&
+        triggerRevision === this.#triggerRevision
+      ) {
+        return;
+      }
+      this.#kick();
+    });
+    this.#running = running;
+    return running;
+  }
+
+  async #automatic(identity: Identity, epoch: number): Promise<void> {
+    const manualRevision = this.#manualRevision;
+    try {
+      const ready = await this.#ready(identity);
+      this.#waitingForReadiness = !ready;
+      if (!ready) return;
+      this.#ensure(identity, epoch);
+      if (!(await this.#usable())) {
+        // Access was taken away: stop quietly; the privacy page shows the paused state.
+        this.#pending = false;
+        this.#stopObserving();
+        return;
+      }
+      this.#ensure(identity, epoch);
+      await this.#adopt(identity, epoch);
+      this.#ensure(identity, epoch);
+      const state = await this.#origins.readAddressBookState(identity.session?.userId ?? '');
+      this.#ensure(identity, epoch);
+      if (state?.autoSync !== true) {
+        this.#pending = false;
+        return;
+      }
+      this.#observe(identity, epoch);
+      for (;;) {
+        await this.#serial(async (stepIdentity, userId) => {
+          this.#ensure(stepIdentity, epoch);
+          this.#pending = false;
+          await this.#pass(stepIdentity, userId, epoch);
+        }, false);
+        this.#retryAttempt = 0;
+        if (
+          !this.#pending ||
+          !this.#foreground ||
+          epoch !== this.#epoch ||
+          this.#debounce !== null ||
+          this.#retry !== null
+        ) {
+          break;
+        }
+      }
+    } catch (failure) {
+      if (
+        this.#closed ||
+        !this.#same(identity) ||
+        epoch !== this.#epoch ||
+        !this.#foreground ||
+        this.#manualRevision !== manualRevision
+      ) {
+        return;
+      }
+      this.#recordFailure(identity, epoch, failure, manualRevision);
+      this.#pending = false;
+      if (transient(failure)) this.#scheduleRetry(identity, epoch, failure);
+    }
+  }
+
+  #observe(identity: Identity, epoch: number): void {
+    this.#ensure(identity, epoch);
+    if (this.#observing !== null) return;
+    this.#observing = this.#contacts.changes.listen({
+      next: () => {
+        if (!this.#same(identity) || epoch !== this.#epoch || !this.#foreground) return;
+        this.#pending = true;
+        this.#triggerRevision++;
+        this.#debounce?.cancel();
+        this.#debounce = this.#clock.setTimer(addressBookTimings.debounceMs, () => {
+          this.#debounce = null;
+          this.#kick();
+        });
+      },
+      error: (failure) => this.#recordFailure(identity, epoch, failure),
+    });
+  }
+
+  #stopObserving(): void {
+    this.#observing?.();
+    this.#observing = null;
+  }
+
+  async #plan(inputs: AddressBookInputs): Promise<AddressBookPlan> {
+    if (this.#planJob !== null && inputs.records.length > addressBookTimings.inlinePlanLimit) {
+      return this.#planJob(inputs);
+    }
+    return planAddressBook(inputs);
+  }
+
+  async #pass(identity: Identity, userId: string, epoch: number): Promise<void> {
+    this.#setSyncing(true);
+    try {
+      const device = await this.#contacts.read({ request: false });
+      this.#ensure(identity, epoch);
+      const [state, { people, profile }, origins] = await Promise.all([
+        this.#origins.readAddressBookState(userId),
+        this.#readPeople(),
+        this.#origins.readContactOrigins(userId),
+      ]);
+      this.#ensure(identity, epoch);
+      if (people === undefined || profile === undefined) throw peopleFailure('CONTACTS_NOT_READY');
+      if (!belongs(people.owner, identity.session) || !belongs(profile.owner, identity.session)) {
+        throw peopleFailure('CONTACTS_NOT_READY');
+      }
+      const stored = state?.country ?? null;
+      const country =
+        stored !== null && regions.has(stored) ? stored : defaultPhoneCountry(profile.user.phoneNumber);
+      const plan = await this.#plan({
+        records: device.contacts,
+        country,
+        limited: device.limited,
+        origins,
+        ownPhone: profile.user.phoneNumber,
+        saved: people.contacts,
+      });
+      this.#ensure(identity, epoch);
+      try {
+        await this.#apply(identity, userId, plan, epoch, planUploads(plan), { paced: true });
+      } catch (failure) {
+        if (!this.#closed && this.#same(identity) && epoch === this.#epoch && this.#foreground) {
+          // What was uploaded before the failure should still show.
+          await this.#sync.synchronize({ afterConnection: true }).catch(() => undefined);
+        }
+        throw failure;
+      }
+      this.#ensure(identity, epoch);
+      await this.#sync.synchronize({ afterConnection: true });
+      this.#ensure(identity, epoch);
+      const now = wireNow(this.#clock);
+      // An address book read in part would look like mass deletion; it marks nothing missing.
+      if (!plan.massRemoval) {
+        const current = await this.#origins.readContactOrigins(userId);
+        this.#ensure(identity, epoch);
+        const marks: ContactOrigin[] = [];
+        for (const contact of plan.removalCandidates) {
+          const origin = current.get(contact.phoneNumber);
+          if (origin?.origin === 'imported' && origin.missingSince === null) {
+            marks.push({ ...origin, missingSince: now });
+          }
+        }
+        await this.#origins.writeContactOrigins(userId, marks);
+      }
+      await this.#update(userId, (current) =>
+        AddressBookState.copyWith(current, { syncedAt: now, clearFailure: true }),
+      );
+    } finally {
+      this.#setSyncing(false);
+    }
+  }
+
+  async #apply(
+    identity: Identity,
+    userId: string,
+    plan: AddressBookPlan,
+    epoch: number,
+    uploads: readonly ContactInput[],
+    options: { readonly paced?: boolean; readonly remove?: readonly string[] } = {},
+  ): Promise<void> {
+    const current = await this.#origins.readContactOrigins(userId);
+    this.#ensure(identity, epoch);
+    const locked = (phone: string): boolean => {
+      const kind = current.get(phone)?.origin;
+      return kind === 'manual' || kind === 'removed';
+    };
+    await this.#origins.writeContactOrigins(
+      userId,
+      plan.originChanges.filter((origin) => !locked(origin.phoneNumber)),
+    );
+    const kept = uploads.filter((input) => !locked(input.phoneNumber));
+    let first = true;
+    for (const batch of batches(kept, addressBookTimings.batchSize)) {
+      if (options.paced === true && !first) await this.#delay(addressBookTimings.batchGapMs, identity, epoch);
+      first = false;
+      this.#ensure(identity, epoch);
+      await this.#send(identity, { upsert: batch, epoch });
+      this.#ensure(identity);
+      await this.#origins.writeContactOrigins(
+        userId,
+        batch.map((input) => importedOrigin(plan, input)),
+      );
+    }
+    const removals = (options.remove ?? []).filter((phone) => current.get(phone)?.origin === 'imported');
+    for (const batch of batches(removals, addressBookTimings.batchSize)) {
+      this.#ensure(identity, epoch);
+      await this.#send(identity, { remove: batch, epoch });
+      this.#ensure(identity);
+      await this.#origins.forgetContactOrigins(userId, batch);
+    }
+    this.#ensure(identity, epoch);
+    await this.#update(userId, (state) => AddressBookState.copyWith(state, { country: plan.country }));
+  }
+
+  async #send(
+    identity: Identity,
+    request: {
+      readonly remove?: readonly string[];
+      readonly upsert?: readonly ContactInput[];
+      readonly epoch?: number;
+    },
+  ): Promise<void> {
+    const epoch = request.epoch ?? this.#epoch;
+    for (let attempt = 1; ; attempt++) {
+      this.#ensure(identity, epoch);
+      try {
+        await this.#client.people.syncContacts({
+          upsert: request.upsert ?? [],
+          remove: request.remove ?? [],
+        });
+        return;
+      } catch (failure) {
+        if (
+          !(failure instanceof ApiFailure) ||
+          failure.status !== 429 ||
+          attempt >= addressBookTimings.attempts
+        ) {
+          throw failure;
+        }
+        const seconds = failure.retryAfterSeconds ?? addressBookTimings.retryAfterAbsentSeconds;
+        await this.#delay(seconds * 1000, identity, epoch);
+      }
+    }
+  }
+
+  async #delay(ms: number, identity: Identity, epoch: number): Promise<void> {
+    let timer: Timer | null = null;
+    await Promise.race([
+      new Promise<void>((resolve) => {
+        timer = this.#clock.setTimer(ms, resolve);
+      }),
+      this.#wake.fired,
+    ]);
+    (timer as Timer | null)?.cancel();
+    this.#ensure(identity, epoch);
+  }
+
+  #recordFailure(identity: Identity, epoch: number, failure: unknown, manualRevision?: number): void {
+    if (this.#closed || !this.#same(identity) || epoch !== this.#epoch || !this.#foreground) return;
+    const code = failure instanceof ApiFailure ? failure.code : 'FAILED';
+    if (quietCodes.has(code)) return;
+    this.#serial(async (stepIdentity, userId) => {
+      if (
+        stepIdentity.generation !== identity.generation ||
+        epoch !== this.#epoch ||
+        !this.#foreground ||
+        (manualRevision !== undefined && this.#manualRevision !== manualRevision)
+      ) {
+        return;
+      }
+      await this.#update(userId, (state) =>
+        AddressBookState.copyWith(state, { failedAt: wireNow(this.#clock), failure: code }),
+      );
+      // Recording a failure is best effort: a write that fails now has nobody left to tell.
+    }, false).catch(() => undefined);
+  }
+
+  #scheduleRetry(identity: Identity, epoch: number, failure: unknown): void {
+    if (
+      this.#retry !== null ||
+      !this.#foreground ||
+      this.#closed ||
+      !this.#same(identity) ||
+      epoch !== this.#epoch
+    ) {
+      return;
+    }
+    const retryAfter = failure instanceof ApiFailure ? failure.retryAfterSeconds : null;
+    const delay = backoffDelayMs(
+      retryBand,
+      Math.min(Math.max(this.#retryAttempt, 0), 4),
+      systemRandom,
+      retryAfter,
+    );
+    this.#retryAttempt++;
+    this.#retry = this.#clock.setTimer(delay, () => {
+      this.#retry = null;
+      if (this.#closed || !this.#same(identity) || epoch !== this.#epoch || !this.#foreground) return;
+      this.#request();
+    });
+  }
+
+  /** The delay of the waiting retry timer in milliseconds, for tests; null when none waits. */
+  get retryWaiting(): boolean {
+    return this.#retry !== null;
+  }
+
+  #invalidate(): void {
+    this.#epoch++;
+    this.#wake.fire();
+    this.#wake = wake();
+    this.#debounce?.cancel();
+    this.#debounce = null;
+    this.#retry?.cancel();
+    this.#retry = null;
+    this.#retryAttempt = 0;
+    this.#pending = false;
+    this.#stopObserving();
+  }
+
+  #setSyncing(value: boolean): void {
+    if (value === this.#syncing || this.#closed) return;
+    this.#syncing = value;
+    for (const listener of [...this.#syncingListeners]) listener(value);
+  }
+
+  // ---- the user's operations ----
+
+  /** One pass now, also with automatic sync off. */
+  async refreshContacts(): Promise<void> {
+    const revision = ++this.#manualRevision;
+    this.#retry?.cancel();
+    this.#retry = null;
+    const identity = this.#identity();
+    const epoch = this.#epoch;
+    try {
+      await this.#serial(async (stepIdentity, userId) => {
+        this.#ensure(stepIdentity, epoch);
+        if (!(await this.#ready(stepIdentity))) {
+          await this.#sync.synchronize({ afterConnection: true });
+          this.#ensure(stepIdentity, epoch);
+          if (!(await this.#ready(stepIdentity))) throw peopleFailure('CONTACTS_NOT_READY');
+        }
+        if (!(await this.#usable())) throw peopleFailure('CONTACTS_PERMISSION');
+        await this.#update(userId, (state) => this.#adopted(state));
+        this.#pending = false;
+        await this.#pass(stepIdentity, userId, epoch);
+      }, false);
+      this.#retryAttempt = 0;
+      const state = await this.#origins.readAddressBookState(identity.session?.userId ?? '');
+      this.#ensure(identity, epoch);
+      if (state?.autoSync === true) {
+        this.#observe(identity, epoch);
+        this.#kick();
+      }
+    } catch (failure) {
+      if (!this.#closed && this.#same(identity) && epoch === this.#epoch && this.#foreground) {
+        this.#recordFailure(identity, epoch, failure, revision);
+        const userId = identity.session?.userId;
+        if (userId !== undefined) {
+          const state = await this.#origins.readAddressBookState(userId);
+          if (state?.autoSync === true && this.#manualRevision === revision && transient(failure)) {
+            this.#scheduleRetry(identity, epoch, failure);
+          }
+        }
+      }
+      throw failure;
+    }
+  }
+
+  /** Applies a previewed plan if the device still gives the same one; removes only when approved. */
+  confirmPreview(
+    plan: AddressBookPlan,
+    reader: DeviceContacts | null,
+    removeApproved: boolean,
+  ): Promise<void> {
+    const epoch = this.#epoch;
+    return this.#serial(async (identity, userId) => {
+      const device = await (reader ?? this.#contacts).read({ request: false });
+      this.#ensure(identity, epoch);
+      const [{ people, profile }, origins] = await Promise.all([
+        this.#readPeople(),
+        this.#origins.readContactOrigins(userId),
+      ]);
+      this.#ensure(identity, epoch);
+      if (
+        people === undefined ||
+        profile === undefined ||
+        !belongs(people.owner, identity.session) ||
+        !belongs(profile.owner, identity.session) ||
+        !profile.user.profileComplete
+      ) {
+        throw peopleFailure('CONTACTS_NOT_READY');
+      }
+      const fresh = await this.#plan({
+        records: device.contacts,
+        country: plan.country,
+        limited: device.limited,
+        origins,
+        ownPhone: profile.user.phoneNumber,
+        saved: people.contacts,
+      });
+      if (!samePreview(plan, fresh)) throw peopleFailure('CONTACTS_CHANGED');
+      const removals =
+        removeApproved && !fresh.limited
+          ? fresh.removalCandidates.map((contact: Contact) => contact.phoneNumber)
+          : [];
+      await this.#apply(identity, userId, fresh, epoch, planUploads(fresh), { remove: removals });
+      await this.#update(userId, (state) =>
+        AddressBookState.copyWith(state, { removalsSeenAt: wireNow(this.#clock) }),
+      );
+    });
+  }
+
+  /** Contacts typed by hand: manual origins, then unpaced uploads. */
+  saveManual(contacts: readonly ContactInput[]): Promise<void> {
+    return this.#serial(async (identity, userId) => {
+      await this.#origins.writeContactOrigins(
+        userId,
+        contacts.map((contact) => ({
+          phoneNumber: contact.phoneNumber,
+          origin: 'manual',
+          nameDigest: null,
+          country: null,
+          missingSince: null,
+        })),
+      );
+      for (const batch of batches(contacts, addressBookTimings.batchSize)) {
+        await this.#send(identity, { upsert: batch });
+      }
+    });
+  }
+
+  /** Removes a contact for good: the removed origin stays even when the service call fails. */
+  remove(phoneNumber: string): Promise<void> {
+    return this.#serial(async (identity, userId) => {
+      await this.#origins.writeContactOrigins(userId, [
+        { phoneNumber, origin: 'removed', nameDigest: null, country: null, missingSince: null },
+      ]);
+      await this.#send(identity, { remove: [phoneNumber] });
+    });
+  }
+
+  async enableAutoSync(region: string): Promise<void> {
+    await this.#serial(
+      async (_identity, userId) =>
+        this.#update(userId, (state) =>
+          AddressBookState.copyWith(state, {
+            autoSync: true,
+            policyVersion: addressBookTimings.policyVersion,
+            country: region,
+            consentedAt: wireNow(this.#clock),
+          }),
+        ),
+      false,
+    );
+    await this.refreshContacts();
+  }
+
+  async disableAutoSync(): Promise<void> {
+    this.#invalidate();
+    await this.#serial(
+      async (_identity, userId) =>
+        this.#update(userId, (state) =>
+          AddressBookState.copyWith(state, {
+            autoSync: false,
+            policyVersion: addressBookTimings.policyVersion,
+          }),
+        ),
+      false,
+    );
+  }
+
+  /** The user just granted contacts access during onboarding. */
+  async adoptPermission(): Promise<void> {
+    const identity = this.#identity();
+    const epoch = this.#epoch;
+    if (this.#closed || identity.session === null || !this.#foreground) return;
+    if (!(await this.#usable())) return;
+    this.#ensure(identity, epoch);
+    if (await this.#ready(identity)) await this.#adopt(identity, epoch);
+    this.#ensure(identity, epoch);
+    if (!this.#syncing) this.#request();
+  }
+
+  dismissMissing(): Promise<void> {
+    return this.#serial(
+      async (_identity, userId) =>
+        this.#update(userId, (state) =>
+          AddressBookState.copyWith(state, { removalsSeenAt: wireNow(this.#clock) }),
+        ),
+      false,
+    );
+  }
+}

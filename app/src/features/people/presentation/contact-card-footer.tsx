@@ -1,0 +1,89 @@
+/** The two buttons under a received contact card: message the person, or save them as a contact. */
+import type { ContactCardPayload } from '@ferrow/models';
+import { ContactCardActions } from '@ferrow/renderers';
+import { useAtomValue, useStore } from 'jotai';
+import { appNavigationProvider } from '../../../app/router/app-navigation';
+import { AppToast } from '../../../core/feedback/app-toast';
+import { defaultPhoneCountry } from '../../../core/phone/phone-numbers';
+import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
+import { useViewContext } from '../../../core/widgets/view-context';
+import { pick } from '../../../l10n/pick';
+import { conversationActionsProvider } from '../../conversations/application/conversation-actions-provider';
+import { contactCardNumbers, contactCardSave } from '../application/contact-card-save';
+import { importCountryProvider } from '../application/contact-import-provider';
+import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
+import { peopleProvider } from '../application/people-providers';
+
+export function ContactCardFooter({
+  card,
+  interactive,
+}: {
+  readonly card: ContactCardPayload;
+  readonly interactive: boolean;
+}) {
+  const context = useViewContext();
+  const { l10n } = context;
+  const store = useStore();
+  // Kept watched so both actions read a current list.
+  const people = useAtomValue(peopleProvider);
+  const importCountry = useAtomValue(importCountryProvider);
+  const own = useAtomValue(ownProfileProvider);
+  const state = usePeopleActionsState();
+  const enabled = interactive && state.status !== 'running';
+  const region =
+    importCountry ?? defaultPhoneCountry(own.status === 'known' ? (own.user?.phoneNumber ?? null) : null);
+  const contacts = people.state === 'data' && people.value !== null ? people.value.contacts : [];
+
+  const add = async () => {
+    const toast = AppToast.capture(context);
+    const decision = contactCardSave(card, new Set(contacts.map((c) => c.phoneNumber)), region);
+    switch (decision.kind) {
+      case 'unreadable':
+        toast.show(
+          pick(
+            l10n,
+            'This contact has no valid phone number.',
+            'Bu kişide geçerli bir telefon numarası yok.',
+          ),
+        );
+        return;
+      case 'saved':
+        toast.show(pick(l10n, 'Already in your contacts.', 'Zaten kişilerinde.'));
+        return;
+      case 'save':
+        if (await store.get(peopleActionsProvider).saveManualContacts(decision.inputs)) {
+          toast.show(pick(l10n, 'Saved', 'Kaydedildi'), { kind: 'success' });
+        }
+        return;
+      default: {
+        const never: never = decision;
+        return never;
+      }
+    }
+  };
+
+  const message = async () => {
+    const toast = AppToast.capture(context);
+    const numbers = new Set(contactCardNumbers(card, region));
+    const matching = contacts.filter((contact) => numbers.has(contact.phoneNumber));
+    const person = matching.find((contact) => contact.contactUserId !== null);
+    if (person?.contactUserId == null) {
+      toast.show(
+        matching.length === 0
+          ? pick(l10n, 'Add this contact to send a message.', 'Mesaj göndermek için önce kişilere ekle.')
+          : pick(l10n, 'Not on Brisalo yet', "Henüz Brisalo'da değil"),
+      );
+      return;
+    }
+    const details = await store.get(conversationActionsProvider).openDirect(person.contactUserId);
+    if (details !== null) store.get(appNavigationProvider)?.openConversation(details.conversation.id);
+  };
+
+  return (
+    <ContactCardActions
+      firstLabel={pick(l10n, 'Send message', 'Mesaj gönder')}
+      secondLabel={pick(l10n, 'Add contact', 'Kişi ekle')}
+      {...(enabled ? { onFirst: () => void message(), onSecond: () => void add() } : {})}
+    />
+  );
+}

@@ -1,0 +1,17 @@
+/** The title bar of the people subsystem's pushed pages: back, then the title. */
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+
+export function PageTopBar({ title, back }: { readonly title: string; readonly back: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={back} text="" />
+        </IonButtons>
+        <IonTitle>
+          <h1 className="people-page__title app-type-title-large">{title}</h1>
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,566 @@
+/** The contacts tab and, with `startChat`, the new-chat picker: the account's contacts under letters. */
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import type { Contact } from '@ferrow/models';
+import { useAtomValue, useStore } from 'jotai';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { appNavigationProvider } from '../../../app/router/app-navigation';
+import {
+  AddContactRoute,
+  CreateGroupRoute,
+  ImportContactsRoute,
+  JoinGroupRoute,
+  PersonRoute,
+} from '../../../app/router/app-routes';
+import { FailureText } from '../../../core/errors/failure-text';
+import { AppToast } from '../../../core/feedback/app-toast';
+import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
+import { AdaptiveMenuButton } from '../../../core/widgets/adaptive-menus';
+import { AlphabetIndex } from '../../../core/widgets/alphabet-index';
+import { AppIcon } from '../../../core/widgets/app-icon';
+import { AppSearch } from '../../../core/widgets/app-search';
+import { readTextScale } from '../../../core/widgets/context-menu';
+import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-sections';
+import { useViewContext } from '../../../core/widgets/view-context';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import { conversationActionsProvider } from '../../conversations/application/conversation-actions-provider';
+import { addressBookSyncOf, missingContactsProvider } from '../application/address-book-providers';
+import { contactSections } from '../application/contact-sections';
+import { useHolderState } from '../application/holder-state';
+import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
+import { peopleProvider } from '../application/people-providers';
+import { peopleRows, rowHeights, sectionOffsets, type PeopleRow } from '../application/people-rows';
+import { profileName } from '../application/person-names';
+import { smsInvitationUri } from '../application/sms-invitation';
+import { openSmsLink } from '../platform/sms-opener';
+import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
+import { PersonAvatar } from './person-avatar';
+import { useMounted } from './use-mounted';
+import './people.css';
+
+type MenuChoice = 'profile' | 'invite' | 'remove';
+
+interface ListContext {
+  readonly controls: ReactNode;
+  /** The floating tab bar's overlap in the contacts tab; none in the picker. */
+  readonly tabBar: boolean;
+}
+
+// Fixed components: the list takes what changes through its context, not through new components.
+const listParts = {
+  Header: ({ context }: { readonly context: ListContext }) => <>{context.controls}</>,
+  Footer: ({ context }: { readonly context: ListContext }) => (
+    <div
+      className={
+        context.tabBar ? 'people-page__list-end people-page__list-end--tab-bar' : 'people-page__list-end'
+      }
+    />
+  ),
+};
+
+function useConversationActionsRunning(): boolean {
+  return useHolderState(useAtomValue(conversationActionsProvider)).status === 'running';
+}
+
+function RemovalBanner({ count }: { readonly count: number }) {
+  const l10n = useLocalizations();
+  const router = useIonRouter();
+  const store = useStore();
+  const text =
+    l10n.localeName === 'tr'
+      ? `Rehberinden silinen ${count} kişi var`
+      : new Intl.PluralRules('en').select(count) === 'one'
+        ? '1 contact was deleted from your address book'
+        : `${count} contacts were deleted from your address book`;
+  const close = pick(l10n, 'Close', 'Kapat');
+  return (
+    <div className="people-page__banner" data-key="contacts-removal-banner" role="status">
+      <span className="people-page__banner-text app-type-body-medium">{text}</span>
+      <IonButton
+        fill="clear"
+        data-key="review-removed-contacts"
+        onClick={() => router.push(new ImportContactsRoute(true).location, 'forward', 'push')}
+      >
+        {pick(l10n, 'Review', 'Gözden geçir')}
+      </IonButton>
+      <IonButton
+        fill="clear"
+        className="people-page__banner-close"
+        data-key="dismiss-removed-contacts"
+        aria-label={close}
+        title={close}
+        onClick={() => {
+          try {
+            // A failed dismissal leaves the reminder up; there is nothing more to tell the user.
+            addressBookSyncOf(store.get(appRuntimeProvider))
+              .dismissMissing()
+              .catch(() => undefined);
+          } catch {
+            // Without the address-book sync there is nothing to dismiss.
+          }
+        }}
+      >
+        <AppIcon glyph="x" size={20} />
+      </IonButton>
+    </div>
+  );
+}
+
+export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
+  const l10n = useLocalizations();
+  const context = useViewContext();
+  const router = useIonRouter();
+  const store = useStore();
+  const people = useAtomValue(peopleProvider);
+  const owner = useAtomValue(sessionOwnerProvider);
+  const peopleActions = useAtomValue(peopleActionsProvider);
+  const peopleState = usePeopleActionsState();
+  const conversationsRunning = useConversationActionsRunning();
+  const missing = useAtomValue(missingContactsProvider);
+  const [query, setQuery] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [controlsHeight, setControlsHeight] = useState<number | null>(null);
+  const list = useRef<VirtuosoHandle>(null);
+  const mounted = useMounted();
+  const busy = refreshing || peopleState.status === 'running' || conversationsRunning;
+  const language = l10n.localeName;
+  const contacts = people.state === 'data' && people.value !== null ? people.value.contacts : null;
+  const ownId = owner?.userId ?? null;
+  const visible = useMemo(
+    () =>
+      (contacts ?? []).filter((contact) => contact.contactUserId === null || contact.contactUserId !== ownId),
+    [contacts, ownId],
+  );
+  const sections = useMemo(() => contactSections(visible, language, query), [visible, language, query]);
+  const rows = useMemo(() => peopleRows(sections), [sections]);
+  const heights = rowHeights(readTextScale());
+  const offsets = useMemo(() => sectionOffsets(rows, heights), [rows, heights.heading, heights.entry]);
+  const letters = useMemo(() => [...sections.keys()], [sections]);
+  const blocked = useMemo(
+    () =>
+      new Set(
+        people.state === 'data' && people.value !== null ? people.value.blocks.map((b) => b.userId) : [],
+      ),
+    [people],
+  );
+  const showIndex = controlsHeight !== null && letters.length >= 2;
+  const failure =
+    peopleState.status === 'failed'
+      ? peopleState.failure
+      : (() => {
+          const state = store.get(conversationActionsProvider).state;
+          return state.status === 'failed' ? state.failure : null;
+        })();
+
+  const openChat = async (contact: Contact) => {
+    const userId = contact.contactUserId;
+    if (userId === null) return;
+    const details = await store.get(conversationActionsProvider).openDirect(userId);
+    if (!mounted.current || details === null) return;
+    if (startChat) router.goBack();
+    store.get(appNavigationProvider)?.openConversation(details.conversation.id);
+  };
+
+  const invite = async (contact: Contact) => {
+    const toast = AppToast.capture(context);
+    const text = pick(
+      l10n,
+      'Join me on Brisalo, a brighter way to chat.',
+      "Brisalo'da bana katıl, sohbetin daha aydınlık yolu.",
+    );
+    let opened = false;
+    try {
+      opened = await openSmsLink(smsInvitationUri(contact.phoneNumber, text));
+    } catch {
+      // The platform gives no reason worth showing; the user learns there is no messaging app.
+      opened = false;
+    }
+    if (!opened)
+      toast.show(
+        pick(l10n, 'Messaging is not available on this device.', 'Bu cihazda mesaj uygulaması yok.'),
+        {
+          kind: 'error',
+        },
+      );
+  };
+
+  const choose = async (contact: Contact, choice: MenuChoice) => {
+    switch (choice) {
+      case 'profile':
+        if (contact.contactUserId !== null)
+          router.push(new PersonRoute(contact.contactUserId).location, 'forward', 'push');
+        return;
+      case 'invite':
+        await invite(contact);
+        return;
+      case 'remove': {
+        const confirmed = await confirmAction(
+          context,
+          pick(
+            l10n,
+            'Remove from your Brisalo contacts? Your device address book is unchanged.',
+            'Brisalo kişilerinden kaldırılsın mı? Cihaz rehberiniz değişmez.',
+          ),
+          pick(l10n, 'Remove contact', 'Kişiyi kaldır'),
+          { destructive: true },
+        );
+        if (confirmed && mounted.current) await peopleActions.removeContact(contact.phoneNumber);
+        return;
+      }
+      default: {
+        const never: never = choice;
+        return never;
+      }
+    }
+  };
+
+  const refresh = useCallback(async () => {
+    if (refreshing || store.get(peopleActionsProvider).running) return;
+    setRefreshing(true);
+    try {
+      const actions = store.get(peopleActionsProvider);
+      if (!(await actions.refreshContacts())) {
+        const state = actions.state;
+        // Without contacts access the pull still brings the replica up to date.
+        if (state.status === 'failed') await actions.refresh();
+      }
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [refreshing, store]);
+
+  const title = startChat ? pick(l10n, 'Start chat', 'Sohbet aç') : pick(l10n, 'Contacts', 'Kişiler');
+  const closeLabel = pick(l10n, 'Close', 'Kapat');
+
+  const controls = (
+    <Controls
+      startChat={startChat}
+      query={query}
+      missing={missing}
+      onHeight={(height) => setControlsHeight((held) => (held === height ? held : height))}
+    />
+  );
+
+  return (
+    <IonPage data-key={startChat ? 'new-chat-page' : 'contacts-page'}>
+      <IonHeader>
+        <IonToolbar>
+          {startChat ? (
+            <IonButtons slot="start">
+              <IonButton
+                data-key="close-new-chat"
+                aria-label={closeLabel}
+                title={closeLabel}
+                onClick={() => router.goBack()}
+              >
+                <AppIcon glyph="x" size={24} />
+              </IonButton>
+            </IonButtons>
+          ) : null}
+          <IonTitle>
+            <h1 className={`people-page__title ${startChat ? 'app-type-title-large' : 'app-type-tab-title'}`}>
+              {title}
+            </h1>
+          </IonTitle>
+          {startChat ? null : (
+            <IonButtons slot="end">
+              <TabHeaderActions>
+                <HeaderPlusButton
+                  tooltip={pick(l10n, 'Add contact', 'Kişi ekle')}
+                  buttonKey="add-contact"
+                  onPressed={() => router.push(AddContactRoute.location, 'forward', 'push')}
+                />
+              </TabHeaderActions>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="people-page">
+          {failure === null ? null : (
+            <div className="people-page__failure">
+              <FailureText error={failure} />
+              <IonButton fill="clear" disabled={busy} onClick={() => void peopleActions.refresh()}>
+                {pick(l10n, 'Try again', 'Yeniden dene')}
+              </IonButton>
+            </div>
+          )}
+          <div className="people-page__search">
+            <AppSearch
+              hint={pick(l10n, 'Search contacts', 'Kişilerde ara')}
+              value={query}
+              searchKey="people-query"
+              onChanged={(text) => {
+                setQuery(text);
+                list.current?.scrollTo({ top: 0 });
+              }}
+            />
+          </div>
+          <div className="people-page__body">
+            <IonRefresher
+              slot="fixed"
+              disabled={busy}
+              onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+                void refresh().finally(() => event.detail.complete());
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            {people.state === 'loading' ? (
+              <>
+                {controls}
+                <div className="people-page__centred">
+                  <IonSpinner />
+                </div>
+              </>
+            ) : people.state === 'error' ? (
+              <>
+                {controls}
+                <div className="people-page__centred">
+                  <FailureText error={people.error} />
+                </div>
+              </>
+            ) : rows.length === 0 ? (
+              <>
+                {controls}
+                <p className="people-page__empty app-type-body-large">
+                  {pick(l10n, 'Your contacts will appear here.', 'Kişileriniz burada görünecek.')}
+                </p>
+              </>
+            ) : (
+              <Virtuoso
+                ref={list}
+                className="people-page__list"
+                data-key={startChat ? 'new-chat-list' : 'contacts-list'}
+                data={rows}
+                style={{ '--people-list-end': `${showIndex ? 44 : 20}px` } as CSSProperties}
+                increaseViewportBy={400}
+                context={{ controls, tabBar: !startChat }}
+                components={listParts}
+                computeItemKey={(_, row) =>
+                  row.kind === 'heading' ? `h-${row.title}` : `c-${row.contact.id}`
+                }
+                itemContent={(_, row) => (
+                  <PeopleListRow
+                    row={row}
+                    heights={heights}
+                    blocked={
+                      row.kind === 'entry' &&
+                      row.contact.contactUserId !== null &&
+                      blocked.has(row.contact.contactUserId)
+                    }
+                    busy={busy}
+                    onOpen={(contact) =>
+                      contact.contactUserId === null ? undefined : void openChat(contact)
+                    }
+                    onInvite={(contact) => void invite(contact)}
+                    onChoose={(contact, choice) => void choose(contact, choice)}
+                  />
+                )}
+              />
+            )}
+            {showIndex && rows.length > 0 ? (
+              <div className="people-page__index" style={{ insetBlockStart: (controlsHeight ?? 0) + 8 }}>
+                <AlphabetIndex
+                  letters={letters}
+                  onSelected={(index) => {
+                    const offset = offsets[index];
+                    if (offset !== undefined) list.current?.scrollTo({ top: (controlsHeight ?? 0) + offset });
+                  }}
+                />
+              </div>
+            ) : null}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Controls(props: {
+  readonly startChat: boolean;
+  readonly query: string;
+  readonly missing: number;
+  readonly onHeight: (height: number) => void;
+}) {
+  const l10n = useLocalizations();
+  const router = useIonRouter();
+  const block = useRef<HTMLDivElement>(null);
+  const { onHeight } = props;
+  useLayoutEffect(() => {
+    const element = block.current;
+    if (element === null) return;
+    const observer = new ResizeObserver(() => onHeight(element.offsetHeight));
+    onHeight(element.offsetHeight);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onHeight]);
+  return (
+    <div ref={block} className="people-page__controls">
+      {props.startChat ? (
+        props.query.trim() === '' ? (
+          <div className="people-page__picker-buttons">
+            <IonButton
+              fill="outline"
+              data-key="create-group"
+              onClick={() => router.push(CreateGroupRoute.location, 'forward', 'push')}
+            >
+              {pick(l10n, 'Create group', 'Grup oluştur')}
+            </IonButton>
+            <IonButton
+              fill="outline"
+              data-key="join-group"
+              onClick={() => router.push(JoinGroupRoute.location, 'forward', 'push')}
+            >
+              {pick(l10n, 'Join group', 'Gruba katıl')}
+            </IonButton>
+          </div>
+        ) : null
+      ) : (
+        <>
+          {props.missing > 0 ? <RemovalBanner count={props.missing} /> : null}
+          <button
+            type="button"
+            className="people-page__import app-type-body-large"
+            data-key="import-contacts"
+            onClick={() => router.push(new ImportContactsRoute(false).location, 'forward', 'push')}
+          >
+            <AppIcon glyph="user" size={24} />
+            <span>{pick(l10n, 'Import contacts', 'Kişileri aktar')}</span>
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+function PeopleListRow(props: {
+  readonly row: PeopleRow;
+  readonly heights: { readonly heading: number; readonly entry: number };
+  readonly blocked: boolean;
+  readonly busy: boolean;
+  readonly onOpen: (contact: Contact) => void;
+  readonly onInvite: (contact: Contact) => void;
+  readonly onChoose: (contact: Contact, choice: MenuChoice) => void;
+}) {
+  const l10n = useLocalizations();
+  const { row } = props;
+  if (row.kind === 'heading') {
+    return (
+      <div
+        className="people-page__heading app-type-label-large"
+        role="heading"
+        aria-level={2}
+        data-key={`contact-section-${row.title}`}
+        style={{ blockSize: props.heights.heading }}
+      >
+        {row.title}
+      </div>
+    );
+  }
+  const contact = row.contact;
+  // Another person's name may carry overrides that make it pass for someone else: cleaned and isolated.
+  const name = profileName(contact.displayName) ?? contact.phoneNumber;
+  const subtitle = props.blocked
+    ? `${contact.phoneNumber} · ${pick(l10n, 'Blocked', 'Engellendi')}`
+    : contact.contactUserId !== null
+      ? contact.phoneNumber
+      : pick(l10n, 'Not on Brisalo yet', "Henüz Brisalo'da değil");
+  const inviteLabel = pick(l10n, 'Invite via SMS', 'SMS ile davet et');
+  const actions = [
+    contact.contactUserId !== null
+      ? {
+          value: 'profile' as const,
+          label: pick(l10n, 'Profile', 'Profil'),
+          glyph: 'user' as const,
+          key: 'contact-profile',
+        }
+      : { value: 'invite' as const, label: inviteLabel, glyph: 'chat' as const, key: 'contact-invite' },
+    {
+      value: 'remove' as const,
+      label: pick(l10n, 'Remove contact', 'Kişiyi kaldır'),
+      glyph: 'userMinus' as const,
+      destructive: true,
+      key: 'contact-remove',
+    },
+  ];
+  return (
+    <div
+      className="people-page__row"
+      data-key={`contact-${contact.phoneNumber}`}
+      style={{ blockSize: props.heights.entry }}
+    >
+      <button
+        type="button"
+        className="people-page__row-main"
+        disabled={props.busy}
+        onClick={() => props.onOpen(contact)}
+      >
+        <PersonAvatar
+          name={name}
+          userId={contact.contactUserId}
+          colorSeed={contact.phoneNumber}
+          radius={20}
+        />
+        <span className="people-page__row-text">
+          <span className="people-page__row-title app-type-body-large">{name}</span>
+          <span className="people-page__row-subtitle app-type-body-small">{subtitle}</span>
+        </span>
+      </button>
+      {contact.contactUserId !== null ? (
+        <AdaptiveMenuButton
+          enabled={!props.busy}
+          icon={<AppIcon glyph="more" size={24} />}
+          tooltip={pick(l10n, 'Profile', 'Profil')}
+          buttonKey={`contact-actions-${contact.phoneNumber}`}
+          actions={actions}
+          onSelected={(choice) => props.onChoose(contact, choice)}
+        />
+      ) : (
+        <>
+          <IonButton
+            fill="clear"
+            disabled={props.busy}
+            data-key={`invite-${contact.phoneNumber}`}
+            aria-label={inviteLabel}
+            title={inviteLabel}
+            onClick={() => props.onInvite(contact)}
+          >
+            {pick(l10n, 'Invite', 'Davet et')}
+          </IonButton>
+          <AdaptiveMenuButton
+            enabled={!props.busy}
+            icon={<AppIcon glyph="more" size={24} />}
+            tooltip={pick(l10n, 'More', 'Diğer')}
+            buttonKey={`contact-actions-${contact.phoneNumber}`}
+            actions={actions}
+            onSelected={(choice) => props.onChoose(contact, choice)}
+          />
+        </>
+      )}
+    </div>
+  );
+}

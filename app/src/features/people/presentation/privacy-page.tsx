@@ -1,0 +1,176 @@
+/** Privacy: the automatic address-book sync and the way to the blocked list and the screen lock. */
+import {
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonProgressBar,
+  IonToggle,
+  useIonRouter,
+} from '@ionic/react';
+import { ApiFailure } from '@ferrow/api';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { AppLockRoute, BlockedRoute } from '../../../app/router/app-routes';
+import { FailureText } from '../../../core/errors/failure-text';
+import { ensurePermission } from '../../../core/permissions/permission-primer';
+import { usePermissionView } from '../../../core/permissions/use-permission-view';
+import { defaultPhoneCountry } from '../../../core/phone/phone-numbers';
+import { appLockProvider } from '../../../core/preferences/app-lock';
+import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
+import { appRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { SessionOwner } from '../../../core/runtime/session-owner';
+import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
+import { useViewContext } from '../../../core/widgets/view-context';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import { SettingsSection, SettingsTile } from '../../settings/presentation/settings-widgets';
+import { addressBookStateProvider, addressBookSyncOf } from '../application/address-book-providers';
+import { importCountryProvider } from '../application/contact-import-provider';
+import { hasCode } from '../application/people-failure-codes';
+import { peopleProvider } from '../application/people-providers';
+import { PageTopBar } from './page-top-bar';
+import { useMounted } from './use-mounted';
+import './people.css';
+
+// The withdrawn region codes a device locale may still report.
+const retiredRegions: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+function localeRegion(): string | null {
+  const region = new Intl.Locale(navigator.language).maximize().region ?? null;
+  return region === null ? null : (retiredRegions[region] ?? region);
+}
+
+function AddressBookSection() {
+  const l10n = useLocalizations();
+  const context = useViewContext();
+  const store = useStore();
+  const view = usePermissionView();
+  const state = useAtomValue(addressBookStateProvider);
+  const importCountry = useAtomValue(importCountryProvider);
+  const own = useAtomValue(ownProfileProvider);
+  const [busy, setBusy] = useState(false);
+  const [syncing, setSyncing] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
+  const mounted = useMounted();
+  const stored = state.state === 'data' ? state.value : null;
+  const autoSync = stored?.autoSync === true;
+
+  const change = async (on: boolean) => {
+    if (busy) return;
+    const runtime = store.get(appRuntimeProvider);
+    const owner = store.get(sessionOwnerProvider);
+    const current = () => mounted.current && owner !== null && SessionOwner.equals(runtime.owner, owner);
+    if (!current()) return;
+    setBusy(true);
+    setFailure(null);
+    try {
+      const sync = addressBookSyncOf(runtime);
+      if (!on) {
+        await sync.disableAutoSync();
+        return;
+      }
+      const confirmed = await confirmAction(
+        context,
+        pick(
+          l10n,
+          'Brisalo syncs now and when your address book changes while the app is in the foreground. The names and numbers of new and changed contacts are sent to the server to find your contacts on Brisalo. Contacts deleted from your address book are never removed without asking you. You can turn this off at any time; pull to refresh still syncs them once.',
+          "Brisalo şimdi ve uygulama öndeyken rehber değiştikçe eşitler. Yeni ve değişen kişilerin ad ve numaraları, Brisalo'daki kişilerini bulmak için sunucuya gönderilir. Rehberinden silinen kişiler sana sorulmadan kaldırılmaz. Bu ayarı istediğin zaman kapatabilirsin; aşağı çekerek yenileme yine bir kez eşitler.",
+        ),
+        pick(l10n, 'Sync your address book automatically?', 'Rehber otomatik eşitlensin mi?'),
+        { confirmLabel: pick(l10n, 'Turn on', 'Aç') },
+      );
+      if (!confirmed || !current()) return;
+      if (!(await ensurePermission(view, runtime.permissions, 'contacts', { explain: false })) || !current())
+        return;
+      const phone = own.status === 'known' ? (own.user?.phoneNumber ?? null) : null;
+      const country = importCountry ?? defaultPhoneCountry(phone, localeRegion());
+      setSyncing(true);
+      await sync.enableAutoSync(country);
+    } catch (thrown) {
+      if (current()) setFailure(thrown);
+    } finally {
+      if (mounted.current) {
+        setBusy(false);
+        setSyncing(false);
+      }
+    }
+  };
+
+  const paused = failure === null && autoSync && stored?.failure === 'CONTACTS_PERMISSION';
+  return (
+    <SettingsSection title={pick(l10n, 'Contacts', 'Kişiler')}>
+      <div>
+        <IonItem lines="none" className="privacy-page__switch">
+          <IonToggle
+            className="privacy-page__toggle"
+            justify="space-between"
+            data-key="contacts-auto-sync"
+            checked={autoSync}
+            disabled={busy}
+            onIonChange={(event) => void change(event.detail.checked)}
+          >
+            <IonLabel>
+              <span className="app-type-body-large">
+                {pick(l10n, 'Sync address book automatically', 'Rehberi otomatik eşitle')}
+              </span>
+              <p className="app-type-body-small">
+                {pick(
+                  l10n,
+                  'New and changed contacts sync while the app is in the foreground. Pull to refresh syncs them once even when this is off.',
+                  'Uygulama öndeyken rehberdeki yeni ve değişen kişiler eşitlenir. Aşağı çekerek yenileme bu ayar kapalıyken de bir kez eşitler.',
+                )}
+              </p>
+            </IonLabel>
+          </IonToggle>
+        </IonItem>
+        {syncing ? <IonProgressBar type="indeterminate" /> : null}
+        {failure !== null && !hasCode(failure, 'SESSION_CHANGED') ? <FailureText error={failure} /> : null}
+        {paused ? <FailureText error={pausedFailure} /> : null}
+      </div>
+    </SettingsSection>
+  );
+}
+
+const pausedFailure = ApiFailure.fromService('CONTACTS_AUTO_SYNC_PAUSED');
+
+export function PrivacyPage() {
+  const l10n = useLocalizations();
+  const router = useIonRouter();
+  const people = useAtomValue(peopleProvider);
+  const locked = useAtomValue(appLockProvider);
+  const blocks = people.state === 'data' ? (people.value?.blocks.length ?? 0) : 0;
+  return (
+    <IonPage data-key="privacy-page">
+      <PageTopBar title={pick(l10n, 'Privacy', 'Gizlilik')} back="/settings" />
+      <IonContent>
+        <div className="privacy-page">
+          <AddressBookSection />
+          <SettingsSection title={pick(l10n, 'Security', 'Güvenlik')}>
+            <SettingsTile
+              title={pick(l10n, 'Blocked people', 'Engellenenler')}
+              value={blocks > 0 ? String(blocks) : null}
+              chevron
+              tileKey="open-blocked"
+              onTap={() => router.push(BlockedRoute.location, 'forward', 'push')}
+            />
+            <SettingsTile
+              title={pick(l10n, 'Screen lock', 'Ekran kilidi')}
+              value={locked ? pick(l10n, 'On', 'Açık') : pick(l10n, 'Off', 'Kapalı')}
+              chevron
+              tileKey="open-app-lock"
+              onTap={() => router.push(AppLockRoute.location, 'forward', 'push')}
+            />
+          </SettingsSection>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
