@@ -8,7 +8,7 @@ import {
   type ConversationIdentities,
 } from '../../conversations/application/conversation-identity';
 import { contactSearchText } from '../../people/application/contact-search-text';
-import { matchingContacts } from './matching-contacts';
+import { contactSections } from '../../people/application/contact-sections';
 
 export interface LocalResultsInputs {
   readonly conversations: readonly LocalConversation[];
@@ -62,10 +62,9 @@ export function localResults(inputs: LocalResultsInputs): LocalResults {
   const contacts =
     needle === ''
       ? []
-      : matchingContacts(
-          inputs.contacts.filter((c) => c.contactUserId === null || c.contactUserId !== inputs.userId),
-          language,
-          inputs.query,
-        );
+      : // Sectioned on the held list, so the memo serves every keystroke; the own account is left out after.
+        [...contactSections(inputs.contacts, language, inputs.query).values()]
+          .flat()
+          .filter((c) => c.contactUserId === null || c.contactUserId !== inputs.userId);
   return { chats, contacts, names, peerAvatars };
 }
