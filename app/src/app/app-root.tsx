@@ -57,7 +57,7 @@ const themeFadeMs = 200;
 /** The router-driven app with the language and theme of the device preferences. */
 export function FerrowApp() {
   const language = useAtomValue(appLocaleProvider);
-  const { palette, themeMode } = useAtomValue(devicePreferencesProvider);
+  const { palette, theme: themeMode } = useAtomValue(devicePreferencesProvider);
   const setSystemLocales = useSetAtom(systemLocalesProvider);
   const themed = useRef<string | null>(null);
 

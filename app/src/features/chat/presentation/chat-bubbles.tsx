@@ -138,7 +138,7 @@ export interface ChatBubblesProps {
 
 export function ChatBubbles({ chat, wrapRow }: ChatBubblesProps) {
   const l10n = useLocalizations();
-  const { palette, themeMode } = useAtomValue(devicePreferencesProvider);
+  const { palette, theme: themeMode } = useAtomValue(devicePreferencesProvider);
   const brightness = useBrightness(themeMode);
   const chatColors = useMemo(() => appTheme(brightness, palette).extensions.chat, [brightness, palette]);
   const members = chat.conversation?.summary?.members ?? null;

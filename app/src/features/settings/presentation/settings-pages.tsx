@@ -1,5 +1,5 @@
 /** The settings tab with its search, and the language choice it opens. */
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
@@ -22,7 +22,7 @@ import {
   settingsMatch,
   settingsSearchEntries,
 } from '../application/settings-entries';
-import { SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
+import { DevicePreferenceNotice, SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
 import './settings-pages.css';
 
 export function SettingsPage() {
@@ -133,37 +133,14 @@ export function LanguagePage() {
   const l10n = useLocalizations();
   const controller = useAtomValue(preferencesControllerProvider);
   const { language } = useAtomValue(devicePreferencesProvider);
-  const [failed, setFailed] = useState<LanguageChoice | null>(null);
-
-  const choose = async (choice: LanguageChoice) => {
-    setFailed(null);
-    try {
-      await controller.update({ language: choice });
-    } catch {
-      // Applied on screen already; only the stored choice is missing, and "Try again" writes it.
-      setFailed(choice);
-    }
-  };
+  const choose = (choice: LanguageChoice) => void controller.selectLanguage(choice);
 
   return (
     <IonPage data-key="language-page">
       <SettingsHeader title={pick(l10n, 'Language', 'Dil')} />
       <IonContent>
         <div className="language-page">
-          {failed === null ? null : (
-            <div className="language-page__failure">
-              <p className="app-type-body-medium" data-key="preference-error">
-                {pick(
-                  l10n,
-                  'Your choice could not be saved. Try again.',
-                  'Seçiminiz kaydedilemedi. Yeniden deneyin.',
-                )}
-              </p>
-              <IonButton fill="clear" onClick={() => void choose(failed)}>
-                {pick(l10n, 'Try again', 'Yeniden dene')}
-              </IonButton>
-            </div>
-          )}
+          <DevicePreferenceNotice />
           <SettingsSection>
             {choices.map((choice) => (
               <button
@@ -172,7 +149,7 @@ export function LanguagePage() {
                 className="language-row"
                 data-key={`language-${choice}`}
                 aria-pressed={choice === language}
-                onClick={() => void choose(choice)}
+                onClick={() => choose(choice)}
               >
                 <span className="language-row__label">{languageLabel(choice, l10n)}</span>
                 {choice === language ? (
