@@ -37,15 +37,15 @@ import {
 import {
   AppLockPage,
   BlockedPage,
-  ChatSettingsPage,
-  DefaultTimerPage,
-  HelpPage,
   LanguagePage,
-  NotificationsPage,
   PrivacyPage,
   SettingsPage,
-  StoragePage,
 } from '../../features/settings/presentation/settings-placeholder-pages';
+import { ChatSettingsPage } from '../../features/settings/presentation/chat-settings-page';
+import { DefaultTimerPage } from '../../features/settings/presentation/default-timer-page';
+import { HelpPage } from '../../features/settings/presentation/help-page';
+import { NotificationsPage } from '../../features/settings/presentation/notifications-page';
+import { StoragePage } from '../../features/settings/presentation/storage-page';
 import { SearchTransitionPage } from '../shell/search-transition-page';
 import { searchOriginRect } from '../shell/search-origin-rect';
 import { GateStartupPage } from '../gate/gate-startup-page';

@@ -13,34 +13,9 @@ export function BlockedPage() {
   return <FoundationPage title={pick(l10n, 'Blocked', 'Engellenenler')} />;
 }
 
-export function DefaultTimerPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Default message timer', 'Varsayılan mesaj süresi')} />;
-}
-
-export function NotificationsPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Notifications', 'Bildirimler')} />;
-}
-
-export function StoragePage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Storage and data', 'Depolama ve veri')} />;
-}
-
-export function ChatSettingsPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Chats', 'Sohbetler')} />;
-}
-
 export function AppLockPage() {
   const l10n = useLocalizations();
   return <FoundationPage title={pick(l10n, 'App lock', 'Uygulama kilidi')} />;
-}
-
-export function HelpPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Help', 'Yardım')} />;
 }
 
 export { LanguagePage, SettingsPage } from './settings-pages';
