@@ -1,0 +1,80 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+
+const shots = '/tmp/shots/prefs';
+
+async function seedUser(phoneNumber: string, displayName: string): Promise<void> {
+  const answer = await fetch(`${inject('serviceOrigin')}/_test/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phoneNumber, displayName }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+async function signedIn(
+  browser: Browser,
+  phoneNumber: string,
+  options: { locale: string; colorScheme: 'light' | 'dark' },
+): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+  const context = await browser.newContext({ ...options, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+  return { context, page, problems };
+}
+
+/** Opens a settings screen through the settings tab's search, as a person would, and waits for its entrance. */
+async function open(page: Page, query: string, rowKey: string, pageKey: string): Promise<void> {
+  await page
+    .getByRole('tab', { name: /Settings|Ayarlar/ })
+    .or(page.getByRole('link', { name: /Settings|Ayarlar/ }))
+    .first()
+    .click();
+  await page.locator('[data-key="settings-page"]').waitFor();
+  const search = page.locator('[data-key="settings-query"] input, input[data-key="settings-query"]').first();
+  await search.fill(query);
+  await page.locator(`[data-key="settings-page"] [data-key="${rowKey}"]`).click();
+  await page.locator(`[data-key="${pageKey}"]`).last().waitFor();
+  await search.fill('').catch(() => undefined);
+  await page.waitForTimeout(400); // the page's entrance, for the picture only
+}
+
+describe('settings screens', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['en', 'light', '+905551238101'],
+    ['tr', 'dark', '+905551238102'],
+  ] as const)('draws each screen in %s and %s', async (language, colorScheme, phoneNumber) => {
+    await seedUser(phoneNumber, 'Deniz');
+    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+      locale: language === 'tr' ? 'tr-TR' : 'en-US',
+      colorScheme,
+    });
+    const tr = language === 'tr';
+    for (const [query, row, key] of [
+      [tr ? 'Sohbetler' : 'Chats', 'open-chat-settings', 'chat-settings-page'],
+      [tr ? 'Bildirimler' : 'Notifications', 'open-notifications', 'notifications-page'],
+      [tr ? 'Depolama' : 'Storage', 'open-storage', 'storage-page'],
+      [tr ? 'Varsayılan' : 'Default message', 'open-default-timer', 'default-timer-page'],
+      [tr ? 'Yardım' : 'Help', 'open-help', 'help-page'],
+    ] as const) {
+      await open(page, query, row, key);
+      await page.screenshot({ path: `${shots}/${key}-${language}-${colorScheme}.png` });
+    }
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
