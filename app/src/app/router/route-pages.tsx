@@ -35,12 +35,12 @@ import {
   PersonPage,
 } from '../../features/people/presentation/people-placeholder-pages';
 import {
-  AppLockPage,
   BlockedPage,
   LanguagePage,
   PrivacyPage,
   SettingsPage,
 } from '../../features/settings/presentation/settings-placeholder-pages';
+import { AppLockPage } from '../../features/settings/presentation/app-lock-page';
 import { ChatSettingsPage } from '../../features/settings/presentation/chat-settings-page';
 import { DefaultTimerPage } from '../../features/settings/presentation/default-timer-page';
 import { HelpPage } from '../../features/settings/presentation/help-page';

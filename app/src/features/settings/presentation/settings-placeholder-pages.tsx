@@ -13,9 +13,4 @@ export function BlockedPage() {
   return <FoundationPage title={pick(l10n, 'Blocked', 'Engellenenler')} />;
 }
 
-export function AppLockPage() {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'App lock', 'Uygulama kilidi')} />;
-}
-
 export { LanguagePage, SettingsPage } from './settings-pages';
