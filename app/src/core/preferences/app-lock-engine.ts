@@ -113,6 +113,11 @@ export class AppLock {
     return p.appLockMethod === 'biometric' || p.appLockBiometric;
   }
 
+  /** Done once the stored count of wrong PINs has been read. */
+  get attemptsRead(): Promise<void> {
+    return this.#attemptsLoaded;
+  }
+
   cooldownRemaining(): number | null {
     if (this.#untilMs === null) return null;
     const left = this.#untilMs - this.#clock.now();

@@ -76,15 +76,21 @@ function LockControls({ lock }: { lock: AppLock }) {
   const [cooling, setCooling] = useState(() => lock.cooldownRemaining() !== null);
   // Read once per lock, not per drawing; undefined while reading, null when no PIN is stored.
   const [pinLength, setPinLength] = useState<number | null | undefined>(undefined);
+  // The PIN pad's shortcut key only where the device can answer a prompt at all.
+  const [available, setAvailable] = useState(false);
   const pinMethod = lock.method === 'pin';
-  const reason = pick(l10n, 'Unlock Brisalo', 'Brisalo’nun kilidini aç');
+  const reason = pick(l10n, 'Unlock Brisalo', "Brisalo'nun kilidini aç");
 
   useEffect(() => {
     shown.current = true;
+    // A cool-down kept from before a restart shows as soon as the count has been read.
+    void lock.attemptsRead.then(() => {
+      if (shown.current && lock.cooldownRemaining() !== null) setCooling(true);
+    });
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [lock]);
 
   useEffect(() => {
     if (!pinMethod) return;
@@ -123,11 +129,16 @@ function LockControls({ lock }: { lock: AppLock }) {
     setUnavailable(!available);
   };
 
-  // Each lock opens the system prompt once by itself, after the frame.
+  // Each lock opens the system prompt once by itself, after the frame; with the PIN method only
+  // where the device can answer it.
   useEffect(() => {
     if (!lock.promptAllowed) return;
     const frame = requestAnimationFrame(() => {
-      if (shown.current) void unlock();
+      void lock.platformAvailable().then((answer) => {
+        if (!shown.current) return;
+        setAvailable(answer);
+        if (answer || !pinMethod) void unlock();
+      });
     });
     return () => cancelAnimationFrame(frame);
     // Once per lock: the controls are made anew for every lock.
@@ -205,7 +216,7 @@ function LockControls({ lock }: { lock: AppLock }) {
   const resetText = pick(
     l10n,
     'To reset the PIN, sign out on this device. Your messages stay with your account; signing back in takes the code sent to your phone, and the screen lock will be off.',
-    'PIN’i sıfırlamak için bu cihazda hesabından çıkış yap. Mesajların hesabında kalır; yeniden girişte telefonuna gelen kodu kullanırsın ve ekran kilidi kapalı olur.',
+    "PIN'i sıfırlamak için bu cihazda hesabından çıkış yap. Mesajların hesabında kalır; yeniden girişte telefonuna gelen kodu kullanırsın ve ekran kilidi kapalı olur.",
   );
 
   if (pinMethod) {
@@ -224,13 +235,13 @@ function LockControls({ lock }: { lock: AppLock }) {
       <>
         <div data-key="app-lock-pin">
           <PinPad
-            title={pick(l10n, 'Enter PIN', 'PIN’i gir')}
+            title={pick(l10n, 'Enter PIN', "PIN'i gir")}
             length={pinLength ?? 6}
             error={pinMessage}
             enabled={!cooling && pinLength !== undefined}
             onSubmit={(pin) => void submitPin(pin)}
             leading={
-              lock.promptAllowed ? (
+              lock.promptAllowed && available ? (
                 <button
                   type="button"
                   className="pin-pad__key"
@@ -245,7 +256,7 @@ function LockControls({ lock }: { lock: AppLock }) {
           />
         </div>
         <IonButton fill="clear" data-key="app-lock-forgot" onClick={() => setForgotPin(true)}>
-          {pick(l10n, 'Forgot PIN?', 'PIN’i unuttum')}
+          {pick(l10n, 'Forgot PIN?', "PIN'i unuttum")}
         </IonButton>
       </>
     );
@@ -257,7 +268,7 @@ function LockControls({ lock }: { lock: AppLock }) {
           pick(
             l10n,
             "This device no longer has a screen lock PIN, pattern or password, so Brisalo can't verify you. Turn the screen lock back on and try again, or sign out on this device.",
-            'Bu cihazda artık ekran kilidi PIN’i, deseni veya şifresi yok, bu yüzden Brisalo seni doğrulayamıyor. Ekran kilidini yeniden açıp tekrar dene ya da bu cihazda çıkış yap.',
+            "Bu cihazda artık ekran kilidi PIN'i, deseni veya şifresi yok, bu yüzden Brisalo seni doğrulayamıyor. Ekran kilidini yeniden açıp tekrar dene ya da bu cihazda çıkış yap.",
           ),
         )
       ) : failed ? (

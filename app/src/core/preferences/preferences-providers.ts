@@ -9,8 +9,22 @@ import {
 } from './device-preferences';
 import { PreferencesController, type PreferencesState } from './preferences-controller';
 
+/** Development builds: a journey may hold the first read back to see the start-up before it. */
+export const heldReadKey = 'dev.preferences.hold-read-ms';
+
+function withHeldRead(store: DevicePreferencesStore): DevicePreferencesStore {
+  const holdMs = Number(globalThis.localStorage?.getItem(heldReadKey) ?? 0);
+  if (!(holdMs > 0)) return store;
+  return {
+    read: () => new Promise((resolve) => setTimeout(resolve, holdMs)).then(() => store.read()),
+    write: (preferences) => store.write(preferences),
+  };
+}
+
 /** The one store of the device preferences, kept for the container's life. */
-export const preferencesStoreProvider = atom<DevicePreferencesStore>(new SharedDevicePreferences());
+export const preferencesStoreProvider = atom<DevicePreferencesStore>(
+  __BRISALO_DEV__ ? withHeldRead(new SharedDevicePreferences()) : new SharedDevicePreferences(),
+);
 
 /** Kept for the container's life. */
 export const preferencesControllerProvider = atom(

@@ -26,7 +26,7 @@ export function AppLockPage() {
   const mounted = useRef(true);
   const on = preferences.appLock !== 'off';
   const pinMethod = preferences.appLockMethod === 'pin';
-  const reason = pick(l10n, 'Unlock Brisalo', 'Brisalo’nun kilidini aç');
+  const reason = pick(l10n, 'Unlock Brisalo', "Brisalo'nun kilidini aç");
 
   useEffect(() => {
     mounted.current = true;
@@ -64,7 +64,7 @@ export function AppLockPage() {
           : []),
         {
           value: 'pin' as const,
-          label: pick(l10n, 'App PIN', 'Uygulama PIN’i'),
+          label: pick(l10n, 'App PIN', "Uygulama PIN'i"),
           glyph: 'keypad' as const,
           key: 'app-lock-method-pin',
         },
@@ -116,10 +116,10 @@ export function AppLockPage() {
     ? pick(
         l10n,
         'Require fingerprint or face unlock, or your screen lock PIN, pattern or password, to open Brisalo.',
-        'Brisalo’yu açmak için parmak izi veya yüz tanıma ya da ekran kilidi PIN’i, deseni veya şifresi iste.',
+        "Brisalo'yu açmak için parmak izi veya yüz tanıma ya da ekran kilidi PIN'i, deseni veya şifresi iste.",
       )
     : pinMethod
-      ? pick(l10n, 'App PIN', 'Uygulama PIN’i')
+      ? pick(l10n, 'App PIN', "Uygulama PIN'i")
       : pick(l10n, 'Fingerprint or face unlock', 'Parmak izi veya yüz tanıma');
 
   return (
@@ -138,7 +138,7 @@ export function AppLockPage() {
             {on && pinMethod ? (
               <SettingsTile
                 tileKey="app-lock-change-pin"
-                title={pick(l10n, 'Change PIN', 'PIN’i değiştir')}
+                title={pick(l10n, 'Change PIN', "PIN'i değiştir")}
                 chevron
                 onTap={() => void changePin()}
               />
@@ -163,21 +163,19 @@ export function AppLockPage() {
           ) : null}
           {on ? (
             <SettingsSection>
-              <div data-key="app-lock-delay">
-                <PreferenceGroup<Delay>
-                  glyph="clock"
-                  title={pick(l10n, 'Lock after', 'Kilitlenme süresi')}
-                  value={preferences.appLock}
-                  keyPrefix="app-lock-delay"
-                  options={[
-                    ['immediately', pick(l10n, 'Immediately', 'Hemen')],
-                    ['oneMinute', pick(l10n, '1 minute', '1 dakika')],
-                    ['fifteenMinutes', pick(l10n, '15 minutes', '15 dakika')],
-                    ['oneHour', pick(l10n, '1 hour', '1 saat')],
-                  ]}
-                  onChanged={(delay) => void selectDelay(delay)}
-                />
-              </div>
+              <PreferenceGroup<Delay>
+                glyph="clock"
+                title={pick(l10n, 'Lock after', 'Kilitlenme süresi')}
+                value={preferences.appLock}
+                keyPrefix="app-lock-delay"
+                options={[
+                  ['immediately', pick(l10n, 'Immediately', 'Hemen')],
+                  ['oneMinute', pick(l10n, '1 minute', '1 dakika')],
+                  ['fifteenMinutes', pick(l10n, '15 minutes', '15 dakika')],
+                  ['oneHour', pick(l10n, '1 hour', '1 saat')],
+                ]}
+                onChanged={(delay) => void selectDelay(delay)}
+              />
             </SettingsSection>
           ) : null}
         </div>

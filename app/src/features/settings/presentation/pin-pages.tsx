@@ -29,7 +29,7 @@ function PinPrompt(props: { length: number; onDone: (pin: string | null) => void
   const l10n = useLocalizations();
   return (
     <div className="pin-page" data-key="pin-prompt-page">
-      <SheetHeader title={pick(l10n, 'Enter PIN', 'PIN’i gir')} onClose={() => props.onDone(null)} />
+      <SheetHeader title={pick(l10n, 'Enter PIN', "PIN'i gir")} onClose={() => props.onDone(null)} />
       <div className="pin-page__body">
         <PinPad
           title={pick(l10n, 'Current PIN', 'Mevcut PIN')}
@@ -71,7 +71,7 @@ function PinSetup(props: { onDone: (pin: string | null) => void }) {
           <PinPad
             key="confirm"
             padKey="pin-confirm"
-            title={pick(l10n, 'Confirm PIN', 'PIN’i doğrula')}
+            title={pick(l10n, 'Confirm PIN', "PIN'i doğrula")}
             length={first.length}
             onSubmit={(pin) => {
               if (pin === first) {
@@ -79,7 +79,7 @@ function PinSetup(props: { onDone: (pin: string | null) => void }) {
                 return;
               }
               setFirst(null);
-              setError(pick(l10n, 'The PINs do not match. Start again.', 'PIN’ler eşleşmedi. Baştan gir.'));
+              setError(pick(l10n, 'The PINs do not match. Start again.', "PIN'ler eşleşmedi. Baştan gir."));
             }}
           />
         )}

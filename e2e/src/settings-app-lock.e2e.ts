@@ -1,0 +1,177 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+
+const shots = '/tmp/shots/prefs';
+
+async function seedUser(phoneNumber: string): Promise<void> {
+  const answer = await fetch(`${inject('serviceOrigin')}/_test/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phoneNumber, displayName: 'Ece' }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+/** The page goes to the background and comes back, as a phone's home button does. */
+async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.locator(`[data-key="pin-key-${digit}"]`).last().click();
+}
+
+/** From the chats: the settings search, the screen lock page, the PIN entered twice. */
+async function setPin(page: Page, pin: string, language: 'en' | 'tr' = 'en'): Promise<void> {
+  const tr = language === 'tr';
+  await page
+    .getByRole('tab', { name: /Settings|Ayarlar/ })
+    .or(page.getByRole('link', { name: /Settings|Ayarlar/ }))
+    .first()
+    .click();
+  await page.locator('[data-key="settings-page"]').waitFor();
+  const search = page.locator('[data-key="settings-query"] input, input[data-key="settings-query"]').first();
+  await search.fill(tr ? 'ekran' : 'Screen lock');
+  await page.locator('[data-key="settings-page"] [data-key="open-app-lock"]').click();
+  await page.locator('[data-key="app-lock-page"]').last().waitFor();
+  await page.getByRole('switch', { name: tr ? 'Ekran kilidi' : 'Screen lock' }).click();
+  await page.locator('[data-key="app-lock-method-pin"]').click();
+  await page.locator('[data-key="pin-first"]').waitFor();
+  await typePin(page, pin);
+  await page.locator('[data-key="pin-submit"]').click();
+  await page.locator('[data-key="pin-confirm"]').waitFor();
+  await typePin(page, pin);
+  await page.locator('[data-key="app-lock-delay"]').waitFor();
+}
+
+describe('screen lock', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('sets a PIN, locks on return, cools down after five wrong PINs across a reload, and opens with the right one', async () => {
+    const phoneNumber = '+905551238201';
+    await seedUser(phoneNumber);
+    const context = await browser.newContext({
+      locale: 'en-US',
+      colorScheme: 'light',
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    await page
+      .getByRole('tab', { name: /Settings/ })
+      .or(page.getByRole('link', { name: /Settings/ }))
+      .first()
+      .click();
+    await page.locator('[data-key="settings-page"]').waitFor();
+    const search = page
+      .locator('[data-key="settings-query"] input, input[data-key="settings-query"]')
+      .first();
+    await search.fill('Screen lock');
+    await page.locator('[data-key="settings-page"] [data-key="open-app-lock"]').click();
+    await page.locator('[data-key="app-lock-page"]').last().waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/app-lock-page-off-en-light.png` });
+
+    await page.getByRole('switch', { name: 'Screen lock' }).click();
+    await page.locator('[data-key="app-lock-method-pin"]').click();
+    await page.locator('[data-key="pin-first"]').waitFor();
+    await typePin(page, '2580');
+    await page.locator('[data-key="pin-submit"]').click();
+    await page.locator('[data-key="pin-confirm"]').waitFor();
+    await page.screenshot({ path: `${shots}/pin-setup-en-light.png` });
+    await typePin(page, '2580');
+    await page.locator('[data-key="app-lock-delay"]').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/app-lock-page-on-en-light.png` });
+    expect(await page.getByRole('switch', { name: 'Screen lock' }).isChecked()).toBe(true);
+
+    await backgroundAndBack(page);
+    await page.locator('[data-key="app-lock"]').waitFor();
+    await page.locator('[data-key="app-lock-pin"]').waitFor();
+    await page.screenshot({ path: `${shots}/lock-screen-en-light.png` });
+    for (let i = 0; i < 4; i++) {
+      await typePin(page, '1111');
+      await page.locator('[data-key="pin-error"]').getByText('Wrong PIN').waitFor();
+    }
+    await typePin(page, '1111');
+    await page
+      .locator('[data-key="pin-error"]')
+      .getByText(/Too many attempts\. Try again in \d+ s\./)
+      .waitFor();
+    expect(await page.locator('[data-key="pin-key-1"]').isDisabled()).toBe(true);
+    await page.screenshot({ path: `${shots}/lock-cooldown-en-light.png` });
+
+    await page.reload();
+    await page.locator('[data-key="app-lock-pin"]').waitFor();
+    await page
+      .locator('[data-key="pin-error"]')
+      .getByText(/Too many attempts/)
+      .waitFor();
+    expect(await page.locator('[data-key="pin-key-1"]').isDisabled()).toBe(true);
+    // Nothing of the app is reachable meanwhile.
+    expect(await page.getByRole('tab', { name: /Settings/ }).count()).toBe(0);
+
+    await page.locator('[data-key="pin-key-2"]:enabled').waitFor({ timeout: 40_000 });
+    await typePin(page, '2580');
+    await page.locator('[data-key="app-lock"]').waitFor({ state: 'detached' });
+    expect(problems).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('covers the app until a slow read decides, and a lost PIN leaves only the sign-out, which signs out', async () => {
+    const phoneNumber = '+905551238202';
+    await seedUser(phoneNumber);
+    const context = await browser.newContext({
+      locale: 'tr-TR',
+      colorScheme: 'dark',
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    await setPin(page, '1357', 'tr');
+
+    await page.evaluate(() => localStorage.setItem('dev.preferences.hold-read-ms', '3000'));
+    await page.reload();
+    const started = Date.now();
+    while (Date.now() - started < 3500) {
+      const snapshot = await page.locator('body').ariaSnapshot();
+      expect(snapshot).not.toMatch(/Sohbetler|Ayarlar|Chats|Settings/);
+      await page.waitForTimeout(250);
+    }
+    await page.locator('[data-key="app-lock-pin"]').waitFor();
+    await page.evaluate(() => localStorage.removeItem('dev.preferences.hold-read-ms'));
+
+    await page.waitForFunction(() => window.__brisaloDev !== undefined);
+    await page.evaluate(() => window.__brisaloDev?.writeSecureValue('app-lock.pin.v1', null));
+    await page.reload();
+    await page.locator('[data-key="app-lock-escape"]').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/lock-lost-pin-tr-dark.png` });
+    await page.locator('[data-key="app-lock-sign-out"]').click();
+    await page.waitForURL('**/auth');
+    await page.locator('[data-key="app-lock"]').waitFor({ state: 'detached' });
+    expect(problems).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
