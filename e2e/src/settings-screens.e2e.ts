@@ -77,4 +77,70 @@ describe('settings screens', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
+
+  it('sends account changes one at a time in order, keeps them through a failure until "Try again", and clears the media', async () => {
+    const phoneNumber = '+905551238103';
+    await seedUser(phoneNumber, 'Arda');
+    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+      locale: 'en-US',
+      colorScheme: 'light',
+    });
+    const patches: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PATCH' && new URL(request.url()).pathname === '/me/settings') {
+        patches.push(request.postData() ?? '');
+      }
+    });
+    await open(page, 'Notifications', 'open-notifications', 'notifications-page');
+    const previews = page.getByRole('switch', { name: 'Show message previews' });
+    const reactions = page.getByRole('switch', { name: 'Notify message reactions' });
+    await previews.waitFor();
+    const fault = await fetch(`${inject('serviceOrigin')}/_test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/me/settings', method: 'PATCH', mode: 'status', status: 500 }),
+    });
+    expect(fault.ok).toBe(true);
+    await previews.click();
+    await reactions.click();
+    await page
+      .getByText('Your changes are kept here. Retry to finish saving.')
+      .waitFor({ timeout: 15_000 })
+      .catch(async (failure: unknown) => {
+        await page.screenshot({ path: `${shots}/failed-feedback.png` });
+        console.log('patches', patches);
+        throw failure;
+      });
+    // Both stay applied on screen; only the first went out.
+    expect(await previews.isChecked()).toBe(false);
+    expect(await reactions.isChecked()).toBe(true);
+    expect(patches).toHaveLength(1);
+    await page.locator('[data-key="preference-retry"]').click();
+    await page.locator('[data-key="preference-feedback"]').waitFor({ state: 'detached' });
+    const sent = patches.map((body) => JSON.parse(body) as { notificationSettings: Record<string, boolean> });
+    expect(sent.map((body) => Object.keys(body))).toEqual([
+      ['notificationSettings'],
+      ['notificationSettings'],
+      ['notificationSettings'],
+    ]);
+    expect(sent[1]?.notificationSettings).toMatchObject({ showPreview: false, reactionNotifications: false });
+    expect(sent[2]?.notificationSettings).toMatchObject({ showPreview: false, reactionNotifications: true });
+
+    await open(page, 'Default message', 'open-default-timer', 'default-timer-page');
+    await page.locator('[data-key="default-timer-86400"]').click();
+    await page.locator('[data-key="default-timer-86400"][aria-pressed="true"]').waitFor();
+    await page.locator('[data-key="default-timer-0"]').click();
+    await page.locator('[data-key="default-timer-0"][aria-pressed="true"]').waitFor();
+    await expect.poll(() => patches.at(-1)).toBe('{"defaultDisappearingTtlSec":null}');
+    expect(patches.at(-2)).toBe('{"defaultDisappearingTtlSec":86400}');
+
+    await open(page, 'Storage', 'open-storage', 'storage-page');
+    await page.locator('[data-key="cache-usage"]').getByText(/\d B$/).waitFor();
+    await page.locator('[data-key="clear-cache"]').click();
+    await page.locator('[data-key="confirm-action"]').click();
+    await page.locator('[data-key="cache-cleared"]').getByText('Downloaded media cleared.').waitFor();
+    await page.screenshot({ path: `${shots}/storage-cleared-en-light.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });
