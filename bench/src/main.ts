@@ -14,6 +14,7 @@ import { benchReplicaApply } from './replica-apply-bench';
 import { benchBubbles } from './bubble-bench';
 import { benchMedia } from './media-bench';
 import { benchBrowserDrafts } from './browser-draft-bench';
+import { benchSettings } from './settings-bench';
 import { percentile } from './sample-stats';
 
 const warmUpRounds = 300;
@@ -76,3 +77,4 @@ await benchBrowserCatchUp();
 await benchBubbles();
 await benchMedia();
 await benchBrowserDrafts();
+await benchSettings();
