@@ -174,4 +174,38 @@ describe('screen lock', () => {
     expect(problems).toEqual([]);
     await context.close();
   }, 90_000);
+
+  it('leads from "Forgot PIN?" to the sign-out, which signs out even when ending the live share fails', async () => {
+    const phoneNumber = '+905551238203';
+    await seedUser(phoneNumber);
+    const context = await browser.newContext({
+      locale: 'en-US',
+      colorScheme: 'dark',
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    await setPin(page, '864200');
+    await backgroundAndBack(page);
+    await page.locator('[data-key="app-lock-forgot"]').click();
+    await page.locator('[data-key="app-lock-forgot-cancel"]').click();
+    await page.locator('[data-key="app-lock-pin"]').waitFor();
+    await page.locator('[data-key="app-lock-forgot"]').click();
+    await page.locator('[data-key="app-lock-escape"]').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/lock-forgot-en-dark.png` });
+    await page.evaluate(() => localStorage.setItem('dev.lock.fail-live-share', '1'));
+    await page.locator('[data-key="app-lock-sign-out"]').click();
+    await page.waitForURL('**/auth');
+    await page.locator('[data-key="app-lock"]').waitFor({ state: 'detached' });
+    await page.evaluate(() => localStorage.removeItem('dev.lock.fail-live-share'));
+    // The lock is off now: a return from the background no longer locks.
+    await backgroundAndBack(page);
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-key="app-lock"]').count()).toBe(0);
+    expect(problems).toEqual([]);
+    await context.close();
+  }, 90_000);
 });

@@ -143,4 +143,30 @@ describe('settings screens', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
+
+  it('switches every text to Turkish at once, and the next requests ask for Turkish', async () => {
+    const phoneNumber = '+905551238104';
+    await seedUser(phoneNumber, 'Mert');
+    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+      locale: 'en-US',
+      colorScheme: 'dark',
+    });
+    const languages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === inject('serviceOrigin') && !url.pathname.startsWith('/assets')) {
+        languages.push(request.headers()['accept-language'] ?? '');
+      }
+    });
+    await open(page, 'Language', 'open-language', 'language-page');
+    await page.locator('[data-key="language-tr"]').click();
+    await page.locator('[data-key="language-page"] ion-title').getByText('Dil').waitFor();
+    languages.length = 0;
+    await open(page, 'Bildirimler', 'open-notifications', 'notifications-page');
+    await page.getByRole('switch', { name: 'Mesaj önizlemelerini göster' }).click();
+    await expect.poll(() => languages.length).toBeGreaterThan(0);
+    expect(new Set(languages)).toEqual(new Set(['tr']));
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { Provider, useAtomValue, useSetAtom, type createStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppLockLayer } from '../core/preferences/app-lock-layer';
+import { useLocaleFollowers } from '../core/preferences/locale-follow';
 import {
   appLocaleProvider,
   devicePreferencesProvider,
@@ -60,6 +61,7 @@ export function FerrowApp() {
   const { palette, theme: themeMode } = useAtomValue(devicePreferencesProvider);
   const setSystemLocales = useSetAtom(systemLocalesProvider);
   const themed = useRef<string | null>(null);
+  useLocaleFollowers();
 
   useEffect(() => {
     const changed = (): void => setSystemLocales([...navigator.languages]);

@@ -2,12 +2,14 @@
  * The opaque cover over the app while it is locked, or while the lock has not yet decided: the app
  * stays mounted underneath, out of reach of focus and of the accessibility tree.
  */
+import { ApiFailure } from '@ferrow/api';
 import { IonButton } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocalizations } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { AppRuntime } from '../runtime/app-runtime';
 import { currentRuntimeProvider } from '../runtime/runtime-providers';
 import { AppIcon } from '../widgets/app-icon';
 import { appLockControllerProvider, appLockStateProvider, pinStoreProvider } from './app-lock';
@@ -15,6 +17,16 @@ import type { AppLock } from './app-lock-engine';
 import { devicePreferencesProvider } from './preferences-providers';
 import { PinPad } from './pin-pad';
 import './app-lock-layer.css';
+
+/** Development builds: a journey makes ending the live share fail, to see the sign-out go on. */
+export const failLiveShareKey = 'dev.lock.fail-live-share';
+
+function endLiveShare(runtime: AppRuntime): Promise<void> {
+  if (__BRISALO_DEV__ && globalThis.localStorage?.getItem(failLiveShareKey) === '1') {
+    return Promise.reject(ApiFailure.closed());
+  }
+  return runtime.endLiveShareBeforeSignOut();
+}
 
 export function cooldownMessage(l10n: AppLocalizations, remainingMs: number): string {
   const seconds = Math.floor(remainingMs / 1000);
@@ -175,7 +187,7 @@ function LockControls({ lock }: { lock: AppLock }) {
     const runtime = store.get(currentRuntimeProvider);
     if (runtime !== null) {
       // With a forgotten PIN this is the only way out: a live share that will not end must not stop it.
-      await runtime.endLiveShareBeforeSignOut().catch((failure: unknown) => {
+      await endLiveShare(runtime).catch((failure: unknown) => {
         console.warn(
           'live share not ended before sign-out',
           failure instanceof Error ? failure.name : 'unknown',
