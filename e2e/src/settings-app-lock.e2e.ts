@@ -1,58 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { signInThroughHook } from './dev-hooks';
-
-const shots = '/tmp/shots/prefs';
-
-async function seedUser(phoneNumber: string): Promise<void> {
-  const answer = await fetch(`${inject('serviceOrigin')}/_test/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phoneNumber, displayName: 'Ece' }),
-  });
-  expect(answer.ok).toBe(true);
-}
-
-/** The page goes to the background and comes back, as a phone's home button does. */
-async function backgroundAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const digit of pin) await page.locator(`[data-key="pin-key-${digit}"]`).last().click();
-}
-
-/** From the chats: the settings search, the screen lock page, the PIN entered twice. */
-async function setPin(page: Page, pin: string, language: 'en' | 'tr' = 'en'): Promise<void> {
-  const tr = language === 'tr';
-  await page
-    .getByRole('tab', { name: /Settings|Ayarlar/ })
-    .or(page.getByRole('link', { name: /Settings|Ayarlar/ }))
-    .first()
-    .click();
-  await page.locator('[data-key="settings-page"]').waitFor();
-  const search = page.locator('[data-key="settings-query"] input, input[data-key="settings-query"]').first();
-  await search.fill(tr ? 'ekran' : 'Screen lock');
-  await page.locator('[data-key="settings-page"] [data-key="open-app-lock"]').click();
-  await page.locator('[data-key="app-lock-page"]').last().waitFor();
-  await page.getByRole('switch', { name: tr ? 'Ekran kilidi' : 'Screen lock' }).click();
-  await page.locator('[data-key="app-lock-method-pin"]').click();
-  await page.locator('[data-key="pin-first"]').waitFor();
-  await typePin(page, pin);
-  await page.locator('[data-key="pin-submit"]').click();
-  await page.locator('[data-key="pin-confirm"]').waitFor();
-  await typePin(page, pin);
-  await page.locator('[data-key="app-lock-delay"]').waitFor();
-}
+import { backgroundAndBack, open, seedUser, setPin, shots, signedIn, typePin } from './settings-journey';
 
 describe('screen lock', () => {
   let browser: Browser;
@@ -66,29 +16,12 @@ describe('screen lock', () => {
 
   it('sets a PIN, locks on return, cools down after five wrong PINs across a reload, and opens with the right one', async () => {
     const phoneNumber = '+905551238201';
-    await seedUser(phoneNumber);
-    const context = await browser.newContext({
+    await seedUser(phoneNumber, 'Ece');
+    const { context, page, problems } = await signedIn(browser, phoneNumber, {
       locale: 'en-US',
       colorScheme: 'light',
-      viewport: { width: 412, height: 915 },
     });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
-    await page
-      .getByRole('tab', { name: /Settings/ })
-      .or(page.getByRole('link', { name: /Settings/ }))
-      .first()
-      .click();
-    await page.locator('[data-key="settings-page"]').waitFor();
-    const search = page
-      .locator('[data-key="settings-query"] input, input[data-key="settings-query"]')
-      .first();
-    await search.fill('Screen lock');
-    await page.locator('[data-key="settings-page"] [data-key="open-app-lock"]').click();
-    await page.locator('[data-key="app-lock-page"]').last().waitFor();
-    await page.waitForTimeout(400);
+    await open(page, 'Screen lock', 'open-app-lock', 'app-lock-page');
     await page.screenshot({ path: `${shots}/app-lock-page-off-en-light.png` });
 
     await page.getByRole('switch', { name: 'Screen lock' }).click();
@@ -139,16 +72,11 @@ describe('screen lock', () => {
 
   it('covers the app until a slow read decides, and a lost PIN leaves only the sign-out, which signs out', async () => {
     const phoneNumber = '+905551238202';
-    await seedUser(phoneNumber);
-    const context = await browser.newContext({
+    await seedUser(phoneNumber, 'Ece');
+    const { context, page, problems } = await signedIn(browser, phoneNumber, {
       locale: 'tr-TR',
       colorScheme: 'dark',
-      viewport: { width: 412, height: 915 },
     });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
     await setPin(page, '1357', 'tr');
 
     await page.evaluate(() => localStorage.setItem('dev.preferences.hold-read-ms', '3000'));
@@ -177,16 +105,11 @@ describe('screen lock', () => {
 
   it('leads from "Forgot PIN?" to the sign-out, which signs out even when ending the live share fails', async () => {
     const phoneNumber = '+905551238203';
-    await seedUser(phoneNumber);
-    const context = await browser.newContext({
+    await seedUser(phoneNumber, 'Ece');
+    const { context, page, problems } = await signedIn(browser, phoneNumber, {
       locale: 'en-US',
       colorScheme: 'dark',
-      viewport: { width: 412, height: 915 },
     });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
     await setPin(page, '864200');
     await backgroundAndBack(page);
     await page.locator('[data-key="app-lock-forgot"]').click();

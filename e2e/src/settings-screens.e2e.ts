@@ -1,48 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
-import { signInThroughHook } from './dev-hooks';
-
-const shots = '/tmp/shots/prefs';
-
-async function seedUser(phoneNumber: string, displayName: string): Promise<void> {
-  const answer = await fetch(`${inject('serviceOrigin')}/_test/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phoneNumber, displayName }),
-  });
-  expect(answer.ok).toBe(true);
-}
-
-async function signedIn(
-  browser: Browser,
-  phoneNumber: string,
-  options: { locale: string; colorScheme: 'light' | 'dark' },
-): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
-  const context = await browser.newContext({ ...options, viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
-  return { context, page, problems };
-}
-
-/** Opens a settings screen through the settings tab's search, as a person would, and waits for its entrance. */
-async function open(page: Page, query: string, rowKey: string, pageKey: string): Promise<void> {
-  await page
-    .getByRole('tab', { name: /Settings|Ayarlar/ })
-    .or(page.getByRole('link', { name: /Settings|Ayarlar/ }))
-    .first()
-    .click();
-  await page.locator('[data-key="settings-page"]').waitFor();
-  const search = page.locator('[data-key="settings-query"] input, input[data-key="settings-query"]').first();
-  await search.fill(query);
-  await page.locator(`[data-key="settings-page"] [data-key="${rowKey}"]`).click();
-  await page.locator(`[data-key="${pageKey}"]`).last().waitFor();
-  await search.fill('').catch(() => undefined);
-  await page.waitForTimeout(400); // the page's entrance, for the picture only
-}
+import { open, seedUser, shots, signedIn } from './settings-journey';
 
 describe('settings screens', () => {
   let browser: Browser;

@@ -5,12 +5,11 @@ import {
   accountPreferencesProvider,
   useAccountPreferenceState,
 } from '../../../core/preferences/account-preferences-provider';
-import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { disappearingLabel } from '../../conversations/application/disappearing-label';
 import { PreferenceFeedback } from './preference-feedback';
-import { SettingsHeader, SettingsSection } from './settings-widgets';
+import { SettingsCheckRow, SettingsHeader, SettingsSection } from './settings-widgets';
 import './settings-pages.css';
 
 const timers: readonly number[] = [86_400, 604_800, 7_776_000, 0];
@@ -43,23 +42,13 @@ export function DefaultTimerPage() {
               )}
             >
               {timers.map((timer) => (
-                <button
+                <SettingsCheckRow
                   key={timer}
-                  type="button"
-                  className="language-row"
-                  data-key={`default-timer-${timer}`}
-                  aria-pressed={timer === current}
-                  onClick={() => {
-                    if (timer !== current) void preferences?.change({ defaultTimer: timer });
-                  }}
-                >
-                  <span className="language-row__label">{disappearingLabel(timer, l10n)}</span>
-                  {timer === current ? (
-                    <span className="language-row__check">
-                      <AppIcon glyph="check" size={20} />
-                    </span>
-                  ) : null}
-                </button>
+                  rowKey={`default-timer-${timer}`}
+                  label={disappearingLabel(timer, l10n)}
+                  checked={timer === current}
+                  onChoose={() => void preferences?.change({ defaultTimer: timer })}
+                />
               ))}
             </SettingsSection>
           )}

@@ -22,7 +22,13 @@ import {
   settingsMatch,
   settingsSearchEntries,
 } from '../application/settings-entries';
-import { DevicePreferenceNotice, SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
+import {
+  DevicePreferenceNotice,
+  SettingsCheckRow,
+  SettingsHeader,
+  SettingsSection,
+  SettingsTile,
+} from './settings-widgets';
 import './settings-pages.css';
 
 export function SettingsPage() {
@@ -143,21 +149,13 @@ export function LanguagePage() {
           <DevicePreferenceNotice />
           <SettingsSection>
             {choices.map((choice) => (
-              <button
+              <SettingsCheckRow
                 key={choice}
-                type="button"
-                className="language-row"
-                data-key={`language-${choice}`}
-                aria-pressed={choice === language}
-                onClick={() => choose(choice)}
-              >
-                <span className="language-row__label">{languageLabel(choice, l10n)}</span>
-                {choice === language ? (
-                  <span className="language-row__check">
-                    <AppIcon glyph="check" size={20} />
-                  </span>
-                ) : null}
-              </button>
+                rowKey={`language-${choice}`}
+                label={languageLabel(choice, l10n)}
+                checked={choice === language}
+                onChoose={() => choose(choice)}
+              />
             ))}
           </SettingsSection>
         </div>

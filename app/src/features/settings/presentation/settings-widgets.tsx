@@ -265,3 +265,30 @@ export function DevicePreferenceNotice() {
     </div>
   );
 }
+
+/** One choice of a list where exactly one is chosen; the chosen row carries the check. */
+export function SettingsCheckRow(props: {
+  readonly rowKey: string;
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onChoose: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="language-row"
+      data-key={props.rowKey}
+      aria-pressed={props.checked}
+      onClick={() => {
+        if (!props.checked) props.onChoose();
+      }}
+    >
+      <span className="language-row__label">{props.label}</span>
+      {props.checked ? (
+        <span className="language-row__check">
+          <AppIcon glyph="check" size={20} />
+        </span>
+      ) : null}
+    </button>
+  );
+}
