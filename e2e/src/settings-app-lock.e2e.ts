@@ -77,6 +77,16 @@ describe('screen lock', () => {
       locale: 'tr-TR',
       colorScheme: 'dark',
     });
+    await page
+      .getByRole('tab', { name: /Ayarlar/ })
+      .or(page.getByRole('link', { name: /Ayarlar/ }))
+      .first()
+      .click();
+    await page
+      .locator('[data-key="settings-query"] input, input[data-key="settings-query"]')
+      .first()
+      .fill('ekran');
+    await page.locator('[data-key="open-app-lock"]').getByText('Gizlilik › Ekran kilidi').waitFor();
     await setPin(page, '1357', 'tr');
 
     await page.evaluate(() => localStorage.setItem('dev.preferences.hold-read-ms', '3000'));

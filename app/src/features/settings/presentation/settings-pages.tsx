@@ -8,6 +8,7 @@ import {
   devicePreferencesProvider,
   preferencesControllerProvider,
 } from '../../../core/preferences/preferences-providers';
+import { useAccountPreferenceState } from '../../../core/preferences/account-preferences-provider';
 import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
@@ -37,6 +38,7 @@ export function SettingsPage() {
   const { language } = useAtomValue(devicePreferencesProvider);
   const profile = useAtomValue(ownProfileProvider);
   const [query, setQuery] = useState('');
+  const about = useAccountPreferenceState()?.settings?.about ?? null;
   const user = profile.status === 'known' ? profile.user : null;
   const profileWord = pick(l10n, 'Profile', 'Profil');
   const groups = useMemo(() => settingsGroups(l10n, language), [l10n, language]);
@@ -82,7 +84,12 @@ export function SettingsPage() {
                   seed={user?.id ?? null}
                   radius={22}
                 />
-                <span className="settings-profile__name">{user?.displayName ?? profileWord}</span>
+                <span className="settings-profile__text">
+                  <span className="settings-profile__name">{user?.displayName ?? profileWord}</span>
+                  {about === null ? null : (
+                    <span className="settings-profile__about app-type-body-medium">{about}</span>
+                  )}
+                </span>
                 <span className="settings-chevron" aria-hidden="true">
                   <AppIcon glyph="chevronRight" size={18} />
                 </span>
