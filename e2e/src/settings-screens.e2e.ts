@@ -1,7 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { encoded } from './media-core-hooks';
 import { open, seedUser, shots, signedIn } from './settings-journey';
 
 describe('settings screens', () => {
@@ -126,6 +129,43 @@ describe('settings screens', () => {
     await page.getByRole('switch', { name: 'Mesaj önizlemelerini göster' }).click();
     await expect.poll(() => languages.length).toBeGreaterThan(0);
     expect(new Set(languages)).toEqual(new Set(['tr']));
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a chosen photo as the wallpaper file, and a colour chosen after it removes the file', async () => {
+    const phoneNumber = '+905551238105';
+    await seedUser(phoneNumber, 'Yasemin');
+    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+      locale: 'en-US',
+      colorScheme: 'light',
+    });
+    const folder = mkdtempSync(path.join(tmpdir(), 'wallpaper-'));
+    writeFileSync(path.join(folder, 'beach.jpg'), await encoded(page, 640, 960, 'image/jpeg'));
+    const stored = () =>
+      page.evaluate(async () => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const app = await root.getDirectoryHandle('app-support');
+          const wallpaper = await app.getDirectoryHandle('wallpaper');
+          const file = await (await wallpaper.getFileHandle('wallpaper.jpg')).getFile();
+          return file.size;
+        } catch {
+          return null;
+        }
+      });
+    await open(page, 'Chats', 'open-chat-settings', 'chat-settings-page');
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-key="wallpaper-photo"]').click();
+    await (await chooser).setFiles(path.join(folder, 'beach.jpg'));
+    await page.locator('[data-key="wallpaper-photo"][aria-pressed="true"]').waitFor();
+    await expect.poll(stored).toBeGreaterThan(1000);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/chat-settings-photo-en-light.png` });
+    await page.locator('[data-key="wallpaper-neutral"]').click();
+    await page.locator('[data-key="wallpaper-neutral"][aria-pressed="true"]').waitFor();
+    await expect.poll(stored).toBeNull();
+    rmSync(folder, { recursive: true, force: true });
     expect(problems).toEqual([]);
     await context.close();
   });
