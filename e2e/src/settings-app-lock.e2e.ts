@@ -141,4 +141,35 @@ describe('screen lock', () => {
     expect(problems).toEqual([]);
     await context.close();
   }, 90_000);
+
+  it('locks with the device prompt: a failed prompt says so, a passed one opens', async () => {
+    const phoneNumber = '+905551238204';
+    await seedUser(phoneNumber, 'Ece');
+    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+      locale: 'tr-TR',
+      colorScheme: 'light',
+    });
+    const answer = (value: string) =>
+      page.evaluate((next) => {
+        const prompt = (window as { __brisaloLockPrompt?: { answer: string } }).__brisaloLockPrompt;
+        if (prompt !== undefined) prompt.answer = next;
+      }, value);
+    await answer('pass');
+    await open(page, 'ekran', 'open-app-lock', 'app-lock-page');
+    await page.getByRole('switch', { name: 'Ekran kilidi' }).click();
+    await page.locator('[data-key="app-lock-method-biometric"]').click();
+    await page.locator('[data-key="app-lock-delay"]').waitFor();
+    await page.getByText('Parmak izi veya yüz tanıma').first().waitFor();
+
+    await answer('fail');
+    await backgroundAndBack(page);
+    await page.locator('[data-key="app-lock-failed"]').getByText('Doğrulanamadı. Tekrar dene.').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/lock-biometric-failed-tr-light.png` });
+    await answer('pass');
+    await page.locator('[data-key="app-lock-unlock"]').click();
+    await page.locator('[data-key="app-lock"]').waitFor({ state: 'detached' });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });

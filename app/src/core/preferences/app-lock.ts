@@ -10,8 +10,15 @@ import { preferencesControllerProvider } from './preferences-providers';
 /** Kept for the container's life. */
 export const pinStoreProvider = atom((get) => new PinStore(get(secureValuesProvider)));
 
+function scriptedForJourneys(): DeviceAuthenticator {
+  const scripted = new ScriptedAuthenticator();
+  // Journeys answer the device prompt through this; development builds only.
+  (globalThis as { __brisaloLockPrompt?: ScriptedAuthenticator }).__brisaloLockPrompt = scripted;
+  return scripted;
+}
+
 export const deviceAuthenticatorProvider = atom<DeviceAuthenticator>(
-  __BRISALO_DEV__ ? new ScriptedAuthenticator() : unsupportedAuthenticator,
+  __BRISALO_DEV__ ? scriptedForJourneys() : unsupportedAuthenticator,
 );
 
 /** Built once, when the lock layer first reads it. */
