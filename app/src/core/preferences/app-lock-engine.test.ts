@@ -92,6 +92,27 @@ describe('AppLock on leaving and returning', () => {
     expect(lock.state).toBe(expected);
   });
 
+  it('counts the time away on the monotonic clock, so a device clock set back does not skip the lock', async () => {
+    const manual = new ManualClock();
+    let setBack = 0;
+    const clock = Object.assign(Object.create(manual) as ManualClock, {
+      now: () => manual.now() - setBack,
+      elapsed: () => manual.elapsed(),
+      setTimer: (delayMs: number, run: () => void) => manual.setTimer(delayMs, run),
+    });
+    const { lock, life, pins } = await setup({
+      stored: { appLock: 'oneMinute', appLockMethod: 'pin' },
+      clock,
+    });
+    await pins.set('1234');
+    await lock.unlockWithPin('1234');
+    life.go('hidden');
+    manual.advance(60_000);
+    setBack = 3_600_000;
+    life.go('resumed');
+    expect(lock.state).toBe('locked');
+  });
+
   it('never locks for an inactive spell while visible, however long', async () => {
     const { lock, life, clock, pins } = await setup({
       stored: { appLock: 'immediately', appLockMethod: 'pin' },
@@ -189,6 +210,20 @@ describe('AppLock at start', () => {
     const { lock, preferences } = await setup({ stored: 'failing', values });
     expect(lock.state).toBe('locked');
     expect(preferences.preferences).toMatchObject({ appLock: 'immediately', appLockMethod: method });
+  });
+
+  it('lets the marker decide when the read outlasts the start-up limit, and a late record saying off opens', async () => {
+    const values = secureValues();
+    values.values.set(pinStoreKeys.marker, 'pin');
+    const { lock, clock, finishRead, settle } = await setup({ stored: 'held', values });
+    expect(lock.state).toBe('undecided');
+    clock.advance(2000);
+    await settle();
+    expect(lock.state).toBe('locked');
+    expect(lock.method).toBe('pin');
+    finishRead();
+    await settle();
+    expect(lock.state).toBe('unlocked');
   });
 
   it('opens after a failed read without a marker', async () => {

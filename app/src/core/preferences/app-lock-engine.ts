@@ -61,6 +61,8 @@ export class AppLock {
   #disposed = false;
   #decideTimer: Timer | null = null;
   #settled: boolean;
+  /** Locked on the marker's word alone, before the stored record was read. */
+  #markerLocked = false;
 
   constructor(options: AppLockOptions) {
     this.#options = options;
@@ -250,8 +252,11 @@ export class AppLock {
       void this.#restoreFromMarker();
       return;
     }
+    const markerLocked = this.#markerLocked;
+    this.#markerLocked = false;
     if (state.preferences.appLock !== 'off') this.#set('locked');
-    else if (this.#state === 'undecided') this.#set('unlocked');
+    // A record read that says off outweighs a marker left behind.
+    else if (this.#state === 'undecided' || markerLocked) this.#set('unlocked');
   }
 
   async #restoreFromMarker(): Promise<void> {
@@ -266,6 +271,7 @@ export class AppLock {
     const { preferences } = this.#options;
     if (marker !== null && preferences.preferences.appLock === 'off') {
       preferences.restoreAppLock(marker === 'pin' ? 'pin' : 'biometric');
+      this.#markerLocked = !preferences.state.storeSettled;
     }
     if (preferences.preferences.appLock !== 'off') this.#set('locked');
     else if (this.#state === 'undecided') this.#set('unlocked');
