@@ -1,5 +1,5 @@
 import { ManualClock, seededRandom } from '@ferrow/models/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PinStore, pinStoreKeys } from '../security/pin-store';
 import type { NativeSecureValues } from '../storage/native-secure-values';
 import { AppLock, type AppLifecycle, type DeviceAuthenticator, type LifecycleState } from './app-lock-engine';
@@ -191,6 +191,39 @@ describe('AppLock PIN entry', () => {
 });
 
 describe('AppLock at start', () => {
+  it('reads nothing of the secure store before the first frame', async () => {
+    const values = secureValues();
+    const reads: string[] = [];
+    const port: NativeSecureValues = {
+      read: (key) => (reads.push(key), values.port.read(key)),
+      write: (key, value) => values.port.write(key, value),
+    };
+    const preferences = new PreferencesController(
+      { read: () => Promise.reject(new Error('unreadable')), write: async () => undefined },
+      new ManualClock(),
+    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await preferences.loadInitial();
+    warn.mockRestore();
+    let start: (() => void) | null = null;
+    const lock = new AppLock({
+      preferences,
+      pins: new PinStore(port),
+      authenticator: refusing,
+      lifecycle: lifecycle().port,
+      promptTexts: () => ({ title: 'Brisalo is locked', cancelLabel: 'Cancel' }),
+      clock: new ManualClock(),
+      afterFirstFrame: (run) => (start = run),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads).toEqual([]);
+    expect(lock.state).toBe('undecided');
+    start!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads.sort()).toEqual([pinStoreKeys.marker, pinStoreKeys.attempts].sort());
+    expect(lock.state).toBe('unlocked');
+  });
+
   it('stays undecided (covered) until the stored preferences are read, then follows them', async () => {
     const { lock, finishRead, settle } = await setup({ stored: 'held' });
     expect(lock.state).toBe('undecided');

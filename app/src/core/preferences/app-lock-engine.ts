@@ -42,6 +42,11 @@ export interface AppLockOptions {
   /** The prompt's title and cancel label in the language the device preferences resolve to. */
   readonly promptTexts: () => PromptTexts;
   readonly clock?: Clock;
+  /**
+   * Runs the start of the secure-store reads; the app passes "after the first frame", since nothing
+   * may touch storage before it. At once when not given.
+   */
+  readonly afterFirstFrame?: (start: () => void) => void;
 }
 
 export const cooldownStepMs = 30_000;
@@ -63,6 +68,8 @@ export class AppLock {
   #settled: boolean;
   /** Locked on the marker's word alone, before the stored record was read. */
   #markerLocked = false;
+  /** Done once storage may be read. */
+  readonly #framed: Promise<void>;
 
   constructor(options: AppLockOptions) {
     this.#options = options;
@@ -79,13 +86,16 @@ export class AppLock {
         }
       }),
     );
-    this.#attemptsLoaded = pins.attempts().then(
-      (attempts) => {
-        this.#failures = attempts.failures;
-        this.#untilMs = attempts.untilMs;
-      },
-      () => undefined,
-    );
+    this.#framed = new Promise((resolve) => (options.afterFirstFrame ?? ((start) => start()))(resolve));
+    this.#attemptsLoaded = this.#framed
+      .then(() => pins.attempts())
+      .then(
+        (attempts) => {
+          this.#failures = attempts.failures;
+          this.#untilMs = attempts.untilMs;
+        },
+        () => undefined,
+      );
     if (this.#settled) this.#decide();
     // A read still running after the start-up limit: the marker decides meanwhile.
     else this.#decideTimer = this.#clock.setTimer(initialLoadLimitMs, () => void this.#restoreFromMarker());
@@ -262,6 +272,7 @@ export class AppLock {
   async #restoreFromMarker(): Promise<void> {
     let marker: string | null;
     try {
+      await this.#framed;
       marker = await this.#options.pins.lockMarker();
     } catch {
       // Unreadable secure store: stay covered rather than open unasked.

@@ -29,6 +29,8 @@ export const appLockControllerProvider = atom((get) => {
     pins: get(pinStoreProvider),
     authenticator: get(deviceAuthenticatorProvider),
     lifecycle: browserLifecycle(),
+    // As the runtime starts: after the frame that shows the first screen.
+    afterFirstFrame: (start) => requestAnimationFrame(() => setTimeout(start, 0)),
     // The device preferences' language, not any screen's.
     promptTexts: () => {
       const turkish =
