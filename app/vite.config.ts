@@ -1,10 +1,36 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 // Development and release builds are told apart by our own flag, not by Vite's mode: `npm start`
 // and the browser tests run an optimised bundle that is still a development build.
 const release = process.env.BRISALO_BUILD === 'release';
+
+interface PackageFacts {
+  readonly name: string;
+  readonly version: string;
+  readonly license?: string;
+  readonly dependencies?: Record<string, string>;
+}
+const here = dirname(new URL(import.meta.url).pathname);
+const own = JSON.parse(readFileSync(join(here, 'package.json'), 'utf8')) as PackageFacts;
+// Workspaces hoist most packages to the root; a few stay beside the app.
+const packageFile = (name: string): string | undefined =>
+  [
+    join(here, 'node_modules', name, 'package.json'),
+    join(here, '..', 'node_modules', name, 'package.json'),
+  ].find((path) => existsSync(path));
+// The help page's licence list: every library the app ships, with the licence its package names.
+const licences = Object.keys(own.dependencies ?? {})
+  .filter((name) => !name.startsWith('@ferrow/'))
+  .flatMap((name) => {
+    const file = packageFile(name);
+    if (file === undefined) return [];
+    const facts = JSON.parse(readFileSync(file, 'utf8')) as PackageFacts;
+    return [{ name, version: facts.version, license: facts.license ?? 'see package' }];
+  });
 
 export default defineConfig({
   plugins: [
@@ -24,6 +50,9 @@ export default defineConfig({
   ],
   define: {
     __BRISALO_DEV__: JSON.stringify(!release),
+    __BRISALO_VERSION__: JSON.stringify(own.version),
+    __BRISALO_BUILD_NUMBER__: JSON.stringify(process.env.BRISALO_BUILD_NUMBER ?? '1'),
+    __BRISALO_LICENSES__: JSON.stringify(licences),
   },
   worker: { format: 'es' },
   build: {

@@ -1,2 +1,7 @@
 /** True in development builds; release builds carry no development conveniences. */
 declare const __BRISALO_DEV__: boolean;
+/** The app's version name and build number, fixed at build time. */
+declare const __BRISALO_VERSION__: string;
+declare const __BRISALO_BUILD_NUMBER__: string;
+/** The libraries the build ships, with the licence each package names. */
+declare const __BRISALO_LICENSES__: readonly { name: string; version: string; license: string }[];

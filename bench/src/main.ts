@@ -17,6 +17,7 @@ import { benchCompose } from './compose-bench';
 import { benchBrowserDrafts } from './browser-draft-bench';
 import { benchSearch } from './search-bench';
 import { benchPeople } from './people-bench';
+import { benchSettings } from './settings-bench';
 import { percentile } from './sample-stats';
 
 const warmUpRounds = 300;
@@ -82,3 +83,4 @@ await benchCompose();
 await benchBrowserDrafts();
 await benchSearch();
 benchPeople();
+await benchSettings();

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { Provider, useAtomValue, useSetAtom, type createStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppLockLayer } from '../core/preferences/app-lock-layer';
+import { useLocaleFollowers } from '../core/preferences/locale-follow';
 import {
   appLocaleProvider,
   devicePreferencesProvider,
@@ -66,9 +67,10 @@ const themeFadeMs = 200;
 /** The router-driven app with the language and theme of the device preferences. */
 export function FerrowApp() {
   const language = useAtomValue(appLocaleProvider);
-  const { palette, themeMode } = useAtomValue(devicePreferencesProvider);
+  const { palette, theme: themeMode } = useAtomValue(devicePreferencesProvider);
   const setSystemLocales = useSetAtom(systemLocalesProvider);
   const themed = useRef<string | null>(null);
+  useLocaleFollowers();
 
   useEffect(() => {
     const changed = (): void => setSystemLocales([...navigator.languages]);

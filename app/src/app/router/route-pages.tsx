@@ -31,16 +31,13 @@ import { PersonPage } from '../../features/people/presentation/person-page';
 import { PrivacyPage } from '../../features/people/presentation/privacy-page';
 import { ImportContactsPage } from '../../features/people/presentation/import-contacts-page';
 import { PeoplePage } from '../../features/people/presentation/people-page';
-import {
-  AppLockPage,
-  ChatSettingsPage,
-  DefaultTimerPage,
-  HelpPage,
-  LanguagePage,
-  NotificationsPage,
-  SettingsPage,
-  StoragePage,
-} from '../../features/settings/presentation/settings-placeholder-pages';
+import { LanguagePage, SettingsPage } from '../../features/settings/presentation/settings-placeholder-pages';
+import { AppLockPage } from '../../features/settings/presentation/app-lock-page';
+import { ChatSettingsPage } from '../../features/settings/presentation/chat-settings-page';
+import { DefaultTimerPage } from '../../features/settings/presentation/default-timer-page';
+import { HelpPage } from '../../features/settings/presentation/help-page';
+import { NotificationsPage } from '../../features/settings/presentation/notifications-page';
+import { StoragePage } from '../../features/settings/presentation/storage-page';
 import { SearchTransitionPage } from '../shell/search-transition-page';
 import { searchOriginRect } from '../shell/search-origin-rect';
 import { GateStartupPage } from '../gate/gate-startup-page';

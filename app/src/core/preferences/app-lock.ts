@@ -1,5 +1,61 @@
-/** The app lock as the root layers follow it: true while the lock covers the app. */
+/** The app lock as the container provides it, and the flag the root layers follow. */
 import { atom } from 'jotai';
+import { resolveLanguage } from '../../l10n/resolve-language';
+import { secureValuesProvider } from '../runtime/runtime-providers';
+import { PinStore } from '../security/pin-store';
+import { AppLock, type DeviceAuthenticator, type LockState } from './app-lock-engine';
+import { browserLifecycle, ScriptedAuthenticator, unsupportedAuthenticator } from './app-lock-platform';
+import { preferencesControllerProvider } from './preferences-providers';
 
-/** No lock is set up yet, so the app is never locked. */
-export const appLockProvider = atom(false);
+/** Kept for the container's life. */
+export const pinStoreProvider = atom((get) => new PinStore(get(secureValuesProvider)));
+
+function scriptedForJourneys(): DeviceAuthenticator {
+  const scripted = new ScriptedAuthenticator();
+  // Journeys answer the device prompt through this; development builds only.
+  (globalThis as { __brisaloLockPrompt?: ScriptedAuthenticator }).__brisaloLockPrompt = scripted;
+  return scripted;
+}
+
+export const deviceAuthenticatorProvider = atom<DeviceAuthenticator>(
+  __BRISALO_DEV__ ? scriptedForJourneys() : unsupportedAuthenticator,
+);
+
+/** Built once, when the lock layer first reads it. */
+export const appLockControllerProvider = atom((get) => {
+  const preferences = get(preferencesControllerProvider);
+  return new AppLock({
+    preferences,
+    pins: get(pinStoreProvider),
+    authenticator: get(deviceAuthenticatorProvider),
+    lifecycle: browserLifecycle(),
+    // As the runtime starts: after the frame that shows the first screen.
+    afterFirstFrame: (start) => requestAnimationFrame(() => setTimeout(start, 0)),
+    // The device preferences' language, not any screen's.
+    promptTexts: () => {
+      const turkish =
+        resolveLanguage(
+          preferences.preferences.language,
+          typeof navigator === 'undefined' ? [] : navigator.languages,
+        ) === 'tr';
+      return turkish
+        ? { title: 'Brisalo kilitli', cancelLabel: 'Vazgeç' }
+        : { title: 'Brisalo is locked', cancelLabel: 'Cancel' };
+    },
+  });
+});
+
+const lockRevision = atom(0);
+const followLock = atom(null, (get, set) =>
+  get(appLockControllerProvider).listen(() => set(lockRevision, (n) => n + 1)),
+);
+followLock.onMount = (start) => start();
+
+export const appLockStateProvider = atom<LockState>((get) => {
+  get(lockRevision);
+  get(followLock);
+  return get(appLockControllerProvider).state;
+});
+
+/** True while the lock covers the app, also while it has not yet decided. */
+export const appLockProvider = atom((get) => get(appLockStateProvider) !== 'unlocked');

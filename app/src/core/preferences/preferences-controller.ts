@@ -1,36 +1,68 @@
-/** The device preferences' state: the defaults until the stored ones are read, then every change. */
+/** The device preferences in force: read once before the first frame, then every change, saved in order. */
 import { systemClock, type Clock } from '@ferrow/models';
+import type { ColorPalette } from '../../app/theme/app-color-scheme';
+import type { ThemeMode } from '../../app/theme/theme-css';
+import type { LanguageChoice } from '../../l10n/resolve-language';
 import {
-  decodeDevicePreferences,
-  defaultDevicePreferences,
-  encodeDevicePreferences,
-  type DevicePreferences,
-  type StoredPreferences,
+  DevicePreferences,
+  type AppLockDelay,
+  type AppLockMethod,
+  type ChatWallpaper,
+  type DevicePreferencesStore,
+  type MessageTextSize,
 } from './device-preferences';
 
-/** Where the device preferences are kept; never secrets. */
-export interface DevicePreferencesStore {
-  read(keys: readonly string[]): Promise<StoredPreferences>;
-  write(values: Readonly<Record<string, string>>): Promise<void>;
+export interface PreferencesState {
+  readonly preferences: DevicePreferences;
+  /** Reading the stored record failed; the defaults are in use. */
+  readonly loadFailed: boolean;
+  /** The latest save failed. */
+  readonly saveFailed: boolean;
+  /** The stored record has been read (or failed to read), or a save has begun. */
+  readonly loaded: boolean;
+  /**
+   * The stored record has been read or has failed to read. Until then the lock fields are
+   * unknown, whatever a save made meanwhile holds, and the lock must not decide on them.
+   */
+  readonly storeSettled: boolean;
 }
 
 export const initialLoadLimitMs = 2000;
+
+type Field = keyof DevicePreferences;
 
 export class PreferencesController {
   readonly #store: DevicePreferencesStore;
   readonly #clock: Pick<Clock, 'setTimer'>;
   readonly #listeners = new Set<() => void>();
-  #state: DevicePreferences = defaultDevicePreferences;
+  #state: PreferencesState = Object.freeze({
+    preferences: DevicePreferences.defaults,
+    loadFailed: false,
+    saveFailed: false,
+    loaded: false,
+    storeSettled: false,
+  });
   #loading: Promise<void> | null = null;
-  #changedByUser = false;
+  #writes: Promise<unknown> = Promise.resolve();
+  #saves = 0;
+  #disposed = false;
+  /** What the store held, once read; none for nothing stored or a failed read. */
+  #stored: DevicePreferences | null = null;
+  #settled: Promise<void> | null = null;
+  /** Fields the user set before the stored record arrived: theirs win over the late read. */
+  readonly #changedEarly = new Set<Field>();
 
   constructor(store: DevicePreferencesStore, clock: Pick<Clock, 'setTimer'> = systemClock) {
     this.#store = store;
     this.#clock = clock;
   }
 
-  get state(): DevicePreferences {
+  get state(): PreferencesState {
     return this.#state;
+  }
+
+  get preferences(): DevicePreferences {
+    return this.#state.preferences;
   }
 
   listen(listener: () => void): () => void {
@@ -39,40 +71,137 @@ export class PreferencesController {
   }
 
   /**
-   * Done once the stored preferences are the state, or after the limit, whichever comes first; a
-   * failed or late read leaves the defaults, so a slow store delays the first frame by no more.
+   * Done once the stored record is read, or after the limit, whichever comes first, so a slow
+   * store delays the first frame by no more; a late read still takes effect.
    */
   loadInitial(): Promise<void> {
     this.#loading ??= new Promise<void>((resolve) => {
+      const startedAt = this.#saves;
       const timer = this.#clock.setTimer(initialLoadLimitMs, resolve);
-      const keys = Object.keys(encodeDevicePreferences(defaultDevicePreferences));
-      this.#store.read(keys).then(
+      this.#settled = this.#store.read().then(
         (stored) => {
-          // A choice made meanwhile is newer than what the store held.
-          if (!this.#changedByUser) this.#set(decodeDevicePreferences(stored));
-          timer.cancel();
-          resolve();
+          this.#stored = stored;
+          if (this.#disposed) return;
+          const read = stored ?? DevicePreferences.defaults;
+          if (this.#saves === startedAt) {
+            this.#set({
+              ...this.#state,
+              preferences: read,
+              loadFailed: false,
+              saveFailed: false,
+              loaded: true,
+            });
+          } else {
+            // The user's choices made meanwhile are newer; everything else comes from the store.
+            this.#set({ ...this.#state, preferences: this.#overlay(read, this.#state.preferences) });
+          }
+          this.#set({ ...this.#state, storeSettled: true });
         },
         (failure: unknown) => {
-          console.warn('device preferences unreadable', failure);
-          timer.cancel();
-          resolve();
+          console.warn('device preferences unreadable', failure instanceof Error ? failure.name : 'unknown');
+          if (this.#disposed) return;
+          if (this.#saves === startedAt) {
+            this.#set({ ...this.#state, loadFailed: true, saveFailed: false, loaded: true });
+          }
+          this.#set({ ...this.#state, storeSettled: true });
         },
       );
+      void this.#settled.finally(() => {
+        timer.cancel();
+        resolve();
+      });
     });
     return this.#loading;
   }
 
-  /** Applies at once; the write is kept in order behind it. */
-  async update(changes: Partial<DevicePreferences>): Promise<void> {
-    this.#changedByUser = true;
-    const next = Object.freeze({ ...this.#state, ...changes });
-    this.#set(next);
-    await this.#store.write(encodeDevicePreferences(next));
+  selectLanguage = (language: LanguageChoice): Promise<boolean> => this.change({ language });
+  selectTheme = (theme: ThemeMode): Promise<boolean> => this.change({ theme });
+  selectPalette = (palette: ColorPalette): Promise<boolean> => this.change({ palette });
+  selectTextSize = (textSize: MessageTextSize): Promise<boolean> => this.change({ textSize });
+  selectWallpaper = (wallpaper: ChatWallpaper): Promise<boolean> => this.change({ wallpaper });
+  setEnterSends = (enterSends: boolean): Promise<boolean> => this.change({ enterSends });
+  setConversationTones = (conversationTones: boolean): Promise<boolean> => this.change({ conversationTones });
+  setTypingHaptics = (typingHaptics: boolean): Promise<boolean> => this.change({ typingHaptics });
+  selectAppLock = (appLock: AppLockDelay): Promise<boolean> => this.change({ appLock });
+  setCallDiagnostics = (callDiagnostics: boolean): Promise<boolean> => this.change({ callDiagnostics });
+
+  selectAppLockSetup(
+    appLock: AppLockDelay,
+    appLockMethod: AppLockMethod,
+    biometric?: boolean,
+  ): Promise<boolean> {
+    return this.change(
+      biometric === undefined
+        ? { appLock, appLockMethod }
+        : { appLock, appLockMethod, appLockBiometric: biometric },
+    );
   }
 
-  #set(next: DevicePreferences): void {
-    this.#state = next;
+  /** Saves the record in force again. */
+  retrySave(): Promise<boolean> {
+    return this.change({});
+  }
+
+  /** The lock marker outlived unreadable preferences: lock again, in memory only until the next save. */
+  restoreAppLock(method: AppLockMethod): void {
+    if (this.#disposed) return;
+    this.#set({
+      ...this.#state,
+      preferences: DevicePreferences.copyWith(this.#state.preferences, {
+        appLock: 'immediately',
+        appLockMethod: method,
+      }),
+    });
+  }
+
+  /** Applies at once; the write queues behind every earlier one. True when this record was written. */
+  async change(changes: Partial<DevicePreferences>): Promise<boolean> {
+    if (this.#disposed) return false;
+    const number = ++this.#saves;
+    const record = DevicePreferences.copyWith(this.#state.preferences, changes);
+    const early = !this.#state.storeSettled;
+    if (early) for (const field of Object.keys(changes) as Field[]) this.#changedEarly.add(field);
+    this.#set({
+      preferences: record,
+      loadFailed: false,
+      saveFailed: false,
+      loaded: true,
+      storeSettled: this.#state.storeSettled,
+    });
+    const write = this.#writes.then(async () => {
+      // A save before the read waits for it, so the unread defaults (the lock above all) are never written.
+      if (early) await this.#settled;
+      await this.#store.write(
+        early ? this.#overlay(this.#stored ?? this.#state.preferences, record) : record,
+      );
+    });
+    this.#writes = write.catch(() => undefined);
+    try {
+      await write;
+      return true;
+    } catch (failure) {
+      console.warn('device preferences not saved', failure instanceof Error ? failure.name : 'unknown');
+      if (!this.#disposed && this.#saves === number) {
+        this.#set({ ...this.#state, preferences: record, loadFailed: false, saveFailed: true, loaded: true });
+      }
+      return false;
+    }
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+
+  /** The base with the fields the user chose before the stored record was read. */
+  #overlay(base: DevicePreferences, chosen: DevicePreferences): DevicePreferences {
+    const changes: Partial<Record<Field, unknown>> = {};
+    for (const field of this.#changedEarly) changes[field] = chosen[field];
+    return DevicePreferences.copyWith(base, changes as Partial<DevicePreferences>);
+  }
+
+  #set(next: PreferencesState): void {
+    this.#state = Object.freeze(next);
     for (const listener of [...this.#listeners]) listener();
   }
 }

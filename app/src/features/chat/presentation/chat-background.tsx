@@ -28,7 +28,7 @@ const defaultWallpaper: ChatWallpaper = 'pattern';
 const defaultTextSize: MessageTextSize = 'normal';
 
 export function ChatBackground({ children }: { readonly children: ReactNode }) {
-  const { palette, themeMode } = useAtomValue(devicePreferencesProvider);
+  const { palette, theme: themeMode } = useAtomValue(devicePreferencesProvider);
   const brightness = useBrightness(themeMode);
   const theme = appPaletteTheme(brightness, palette);
   if (defaultWallpaper !== 'pattern') return children;

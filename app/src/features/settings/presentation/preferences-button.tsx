@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import type { DevicePreferences } from '../../../core/preferences/device-preferences';
 import {
   devicePreferencesProvider,
   preferencesControllerProvider,
@@ -12,6 +11,7 @@ import { SheetHeader } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { DevicePreferenceNotice } from './settings-widgets';
 import './preferences-button.css';
 
 /** The app bar button of the start-up page: language and appearance, before anyone signs in. */
@@ -38,13 +38,13 @@ function PreferencesSheet(props: { onClose: () => void }) {
   const l10n = useLocalizations();
   const store = useStore();
   const preferences = useAtomValue(devicePreferencesProvider);
-  const change = (changes: Partial<DevicePreferences>): void =>
-    void store.get(preferencesControllerProvider).update(changes);
+  const controller = store.get(preferencesControllerProvider);
   const system = pick(l10n, 'System', 'Sistem');
   return (
     <div className="preferences-sheet" data-key="preferences-sheet">
       <SheetHeader title={pick(l10n, 'Language and appearance', 'Dil ve görünüm')} onClose={props.onClose} />
       <div className="preferences-sheet__body">
+        <DevicePreferenceNotice />
         <PreferenceRow
           title={pick(l10n, 'Language', 'Dil')}
           keyPrefix="preferences-language"
@@ -54,18 +54,18 @@ function PreferencesSheet(props: { onClose: () => void }) {
             ['en', 'English'],
             ['tr', 'Türkçe'],
           ]}
-          onChanged={(language) => change({ language })}
+          onChanged={(language) => void controller.selectLanguage(language)}
         />
         <PreferenceRow
           title={pick(l10n, 'Theme', 'Tema')}
           keyPrefix="preferences-theme"
-          value={preferences.themeMode}
+          value={preferences.theme}
           options={[
             ['system', system],
             ['light', pick(l10n, 'Light', 'Açık')],
             ['dark', pick(l10n, 'Dark', 'Koyu')],
           ]}
-          onChanged={(themeMode) => change({ themeMode })}
+          onChanged={(theme) => void controller.selectTheme(theme)}
         />
         <PreferenceRow
           title={pick(l10n, 'Colour', 'Renk')}
@@ -75,7 +75,7 @@ function PreferencesSheet(props: { onClose: () => void }) {
             ['green', pick(l10n, 'Green', 'Yeşil')],
             ['blue', pick(l10n, 'Blue', 'Mavi')],
           ]}
-          onChanged={(palette) => change({ palette })}
+          onChanged={(palette) => void controller.selectPalette(palette)}
         />
       </div>
     </div>

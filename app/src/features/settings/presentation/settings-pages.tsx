@@ -1,5 +1,5 @@
 /** The settings tab with its search, and the language choice it opens. */
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
@@ -8,6 +8,7 @@ import {
   devicePreferencesProvider,
   preferencesControllerProvider,
 } from '../../../core/preferences/preferences-providers';
+import { useAccountPreferenceState } from '../../../core/preferences/account-preferences-provider';
 import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
@@ -22,7 +23,13 @@ import {
   settingsMatch,
   settingsSearchEntries,
 } from '../application/settings-entries';
-import { SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
+import {
+  DevicePreferenceNotice,
+  SettingsCheckRow,
+  SettingsHeader,
+  SettingsSection,
+  SettingsTile,
+} from './settings-widgets';
 import './settings-pages.css';
 
 export function SettingsPage() {
@@ -31,6 +38,7 @@ export function SettingsPage() {
   const { language } = useAtomValue(devicePreferencesProvider);
   const profile = useAtomValue(ownProfileProvider);
   const [query, setQuery] = useState('');
+  const about = useAccountPreferenceState()?.settings?.about ?? null;
   const user = profile.status === 'known' ? profile.user : null;
   const profileWord = pick(l10n, 'Profile', 'Profil');
   const groups = useMemo(() => settingsGroups(l10n, language), [l10n, language]);
@@ -76,7 +84,12 @@ export function SettingsPage() {
                   seed={user?.id ?? null}
                   radius={22}
                 />
-                <span className="settings-profile__name">{user?.displayName ?? profileWord}</span>
+                <span className="settings-profile__text">
+                  <span className="settings-profile__name">{user?.displayName ?? profileWord}</span>
+                  {about === null ? null : (
+                    <span className="settings-profile__about app-type-body-medium">{about}</span>
+                  )}
+                </span>
                 <span className="settings-chevron" aria-hidden="true">
                   <AppIcon glyph="chevronRight" size={18} />
                 </span>
@@ -133,54 +146,23 @@ export function LanguagePage() {
   const l10n = useLocalizations();
   const controller = useAtomValue(preferencesControllerProvider);
   const { language } = useAtomValue(devicePreferencesProvider);
-  const [failed, setFailed] = useState<LanguageChoice | null>(null);
-
-  const choose = async (choice: LanguageChoice) => {
-    setFailed(null);
-    try {
-      await controller.update({ language: choice });
-    } catch {
-      // Applied on screen already; only the stored choice is missing, and "Try again" writes it.
-      setFailed(choice);
-    }
-  };
+  const choose = (choice: LanguageChoice) => void controller.selectLanguage(choice);
 
   return (
     <IonPage data-key="language-page">
       <SettingsHeader title={pick(l10n, 'Language', 'Dil')} />
       <IonContent>
         <div className="language-page">
-          {failed === null ? null : (
-            <div className="language-page__failure">
-              <p className="app-type-body-medium" data-key="preference-error">
-                {pick(
-                  l10n,
-                  'Your choice could not be saved. Try again.',
-                  'Seçiminiz kaydedilemedi. Yeniden deneyin.',
-                )}
-              </p>
-              <IonButton fill="clear" onClick={() => void choose(failed)}>
-                {pick(l10n, 'Try again', 'Yeniden dene')}
-              </IonButton>
-            </div>
-          )}
+          <DevicePreferenceNotice />
           <SettingsSection>
             {choices.map((choice) => (
-              <button
+              <SettingsCheckRow
                 key={choice}
-                type="button"
-                className="language-row"
-                data-key={`language-${choice}`}
-                aria-pressed={choice === language}
-                onClick={() => void choose(choice)}
-              >
-                <span className="language-row__label">{languageLabel(choice, l10n)}</span>
-                {choice === language ? (
-                  <span className="language-row__check">
-                    <AppIcon glyph="check" size={20} />
-                  </span>
-                ) : null}
-              </button>
+                rowKey={`language-${choice}`}
+                label={languageLabel(choice, l10n)}
+                checked={choice === language}
+                onChoose={() => choose(choice)}
+              />
             ))}
           </SettingsSection>
         </div>

@@ -1,8 +1,17 @@
 /** The rows and groups every settings screen is made of. */
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useAtomValue } from 'jotai';
 import { Children, Fragment, type ReactNode } from 'react';
+import {
+  preferencesControllerProvider,
+  preferencesStateProvider,
+} from '../../../core/preferences/preferences-providers';
+import { AdaptiveSelect } from '../../../core/widgets/adaptive-menus';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
+import type { SelectOption } from '../../../core/widgets/sheet-action';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
 import './settings-widgets.css';
 
 export interface SettingsSectionProps {
@@ -145,5 +154,141 @@ export function SettingsHeader({ title, end }: { readonly title: string; readonl
         {end === undefined ? null : <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
+  );
+}
+
+export interface SettingsSwitchTileProps {
+  readonly tileKey: string;
+  readonly title: string;
+  readonly value: boolean;
+  readonly onChanged: (value: boolean) => void;
+  readonly subtitle?: string | null;
+  readonly enabled?: boolean;
+}
+
+/** A row whose whole width toggles the switch; the switch is its accessible control. */
+export function SettingsSwitchTile({
+  tileKey,
+  title,
+  value,
+  onChanged,
+  subtitle = null,
+  enabled = true,
+}: SettingsSwitchTileProps) {
+  return (
+    <label className="settings-tile settings-switch" data-key={tileKey} aria-disabled={!enabled || undefined}>
+      <span className="settings-tile__label">
+        <span className="settings-tile__title">{title}</span>
+        {subtitle === null ? null : (
+          <span className="settings-tile__subtitle app-type-body-medium">{subtitle}</span>
+        )}
+      </span>
+      <input
+        type="checkbox"
+        role="switch"
+        className="settings-switch__control"
+        checked={value}
+        disabled={!enabled}
+        aria-label={title}
+        onChange={(event) => onChanged(event.currentTarget.checked)}
+      />
+    </label>
+  );
+}
+
+export interface SettingsSelectTileProps<T> {
+  readonly title: string;
+  readonly value: T;
+  readonly options: readonly SelectOption<T>[];
+  readonly onChanged: (value: T) => void;
+  readonly tileKey?: string;
+}
+
+/** A row showing the chosen option; tapping it offers the options in an action sheet. */
+export function SettingsSelectTile<T>({
+  title,
+  value,
+  options,
+  onChanged,
+  tileKey,
+}: SettingsSelectTileProps<T>) {
+  return (
+    <AdaptiveSelect
+      title={title}
+      value={value}
+      options={options}
+      onChanged={onChanged}
+      builder={(label, open) => (
+        <SettingsTile
+          title={title}
+          value={label}
+          chevron
+          onTap={open}
+          {...(tileKey === undefined ? {} : { tileKey })}
+        />
+      )}
+    />
+  );
+}
+
+/** The device preferences' load and save failures, with the retry of the save. */
+export function DevicePreferenceNotice() {
+  const l10n = useLocalizations();
+  const state = useAtomValue(preferencesStateProvider);
+  const controller = useAtomValue(preferencesControllerProvider);
+  if (!state.loadFailed && !state.saveFailed) return null;
+  return (
+    <div className="preference-notice" role="status">
+      {state.loadFailed ? (
+        <p className="app-type-body-medium" data-key="preference-load-failed">
+          {pick(
+            l10n,
+            'Preferences could not be loaded. System defaults are in use.',
+            'Tercihler yüklenemedi. Sistem varsayılanları kullanılıyor.',
+          )}
+        </p>
+      ) : null}
+      {state.saveFailed ? (
+        <div className="preference-notice__row">
+          <p className="app-type-body-medium" data-key="preference-error">
+            {pick(
+              l10n,
+              'Your choice could not be saved. Try again.',
+              'Seçiminiz kaydedilemedi. Yeniden deneyin.',
+            )}
+          </p>
+          <IonButton fill="clear" onClick={() => void controller.retrySave()}>
+            {pick(l10n, 'Try again', 'Yeniden dene')}
+          </IonButton>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** One choice of a list where exactly one is chosen; the chosen row carries the check. */
+export function SettingsCheckRow(props: {
+  readonly rowKey: string;
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onChoose: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="language-row"
+      data-key={props.rowKey}
+      aria-pressed={props.checked}
+      onClick={() => {
+        if (!props.checked) props.onChoose();
+      }}
+    >
+      <span className="language-row__label">{props.label}</span>
+      {props.checked ? (
+        <span className="language-row__check">
+          <AppIcon glyph="check" size={20} />
+        </span>
+      ) : null}
+    </button>
   );
 }

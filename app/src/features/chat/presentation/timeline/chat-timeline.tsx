@@ -132,7 +132,7 @@ function readAtOpenOf(chat: ReplicaChat): ReadAtOpen {
 }
 
 export function ChatTimeline(props: ChatTimelineProps) {
-  const { palette, themeMode } = useAtomValue(devicePreferencesProvider);
+  const { palette, theme: themeMode } = useAtomValue(devicePreferencesProvider);
   const brightness = useBrightness(themeMode);
   const chatColors = useMemo(() => appTheme(brightness, palette).extensions.chat, [brightness, palette]);
   return (

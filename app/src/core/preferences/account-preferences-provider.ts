@@ -1,0 +1,23 @@
+/** The runtime's account preferences as screens follow them, renewed with every session owner. */
+import { atom, useAtomValue } from 'jotai';
+import { useCallback, useSyncExternalStore } from 'react';
+import { currentRuntimeProvider, sessionOwnerProvider } from '../runtime/runtime-providers';
+import { AccountPreferences, type PreferenceState } from './account-preferences';
+
+/** None before the runtime is up. */
+export const accountPreferencesProvider = atom<AccountPreferences | null>((get) => {
+  get(sessionOwnerProvider);
+  const preferences = get(currentRuntimeProvider)?.accountPreferences;
+  return preferences instanceof AccountPreferences ? preferences : null;
+});
+
+/** The current state at once, then every published one; none without a runtime. */
+export function useAccountPreferenceState(): PreferenceState | null {
+  const preferences = useAtomValue(accountPreferencesProvider);
+  const subscribe = useCallback(
+    (changed: () => void) =>
+      preferences === null ? () => undefined : preferences.changes.listen({ next: changed }),
+    [preferences],
+  );
+  return useSyncExternalStore(subscribe, () => preferences?.state ?? null);
+}

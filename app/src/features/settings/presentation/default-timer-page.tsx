@@ -1,0 +1,59 @@
+/** The account's default disappearing-message timer for new chats. */
+import { IonContent, IonPage } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import {
+  accountPreferencesProvider,
+  useAccountPreferenceState,
+} from '../../../core/preferences/account-preferences-provider';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import { disappearingLabel } from '../../conversations/application/disappearing-label';
+import { PreferenceFeedback } from './preference-feedback';
+import { SettingsCheckRow, SettingsHeader, SettingsSection } from './settings-widgets';
+import './settings-pages.css';
+
+const timers: readonly number[] = [86_400, 604_800, 7_776_000, 0];
+
+export function DefaultTimerPage() {
+  const l10n = useLocalizations();
+  const preferences = useAtomValue(accountPreferencesProvider);
+  const state = useAccountPreferenceState();
+  const settings = state?.settings ?? null;
+  const current = settings?.defaultDisappearingTtlSec ?? 0;
+  return (
+    <IonPage data-key="default-timer-page">
+      <SettingsHeader title={pick(l10n, 'Default message timer', 'Varsayılan mesaj süresi')} />
+      <IonContent>
+        <div className="settings-screen">
+          <PreferenceFeedback />
+          <p className="settings-note app-type-body-medium">
+            {pick(
+              l10n,
+              "Every new chat you start begins with disappearing messages set to this timer. Existing chats don't change; each chat's timer can still be changed in its info.",
+              'Başlattığın her yeni sohbet, kaybolan mesajlar bu süreyle açık olarak başlar. Mevcut sohbetlerin değişmez; her sohbetin süresini yine sohbet bilgisinden değiştirebilirsin.',
+            )}
+          </p>
+          {settings === null ? null : (
+            <SettingsSection
+              footer={pick(
+                l10n,
+                'The other people in a new chat see that you use a default timer.',
+                'Yeni sohbetteki diğer kişiler varsayılan süre kullandığını görür.',
+              )}
+            >
+              {timers.map((timer) => (
+                <SettingsCheckRow
+                  key={timer}
+                  rowKey={`default-timer-${timer}`}
+                  label={disappearingLabel(timer, l10n)}
+                  checked={timer === current}
+                  onChoose={() => void preferences?.change({ defaultTimer: timer })}
+                />
+              ))}
+            </SettingsSection>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

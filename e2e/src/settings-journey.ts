@@ -1,0 +1,74 @@
+/** What the settings journeys share: a seeded account signed in on a phone-sized page, and the ways through the settings. */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { signInThroughHook } from './dev-hooks';
+
+export const shots = '/tmp/shots/prefs';
+
+export async function seedUser(phoneNumber: string, displayName: string): Promise<void> {
+  const answer = await fetch(`${inject('serviceOrigin')}/_test/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phoneNumber, displayName }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+export async function signedIn(
+  browser: Browser,
+  phoneNumber: string,
+  options: { locale: string; colorScheme: 'light' | 'dark' },
+): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+  const context = await browser.newContext({ ...options, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+  return { context, page, problems };
+}
+
+/** Opens a settings screen through the settings tab's search, as a person would, and waits for its entrance. */
+export async function open(page: Page, query: string, rowKey: string, pageKey: string): Promise<void> {
+  await page
+    .getByRole('tab', { name: /Settings|Ayarlar/ })
+    .or(page.getByRole('link', { name: /Settings|Ayarlar/ }))
+    .first()
+    .click();
+  await page.locator('[data-key="settings-page"]').waitFor();
+  const search = page.locator('[data-key="settings-query"] input, input[data-key="settings-query"]').first();
+  await search.fill(query);
+  await page.locator(`[data-key="settings-page"] [data-key="${rowKey}"]`).click();
+  await page.locator(`[data-key="${pageKey}"]`).last().waitFor();
+  await search.fill('').catch(() => undefined);
+  await page.waitForTimeout(400); // the page's entrance, for the picture only
+}
+
+/** The page goes to the background and comes back, as a phone's home button does. */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+export async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.locator(`[data-key="pin-key-${digit}"]`).last().click();
+}
+
+/** From the chats: the settings search, the screen lock page, the PIN entered twice. */
+export async function setPin(page: Page, pin: string, language: 'en' | 'tr' = 'en'): Promise<void> {
+  const tr = language === 'tr';
+  await open(page, tr ? 'ekran' : 'Screen lock', 'open-app-lock', 'app-lock-page');
+  await page.getByRole('switch', { name: tr ? 'Ekran kilidi' : 'Screen lock' }).click();
+  await page.locator('[data-key="app-lock-method-pin"]').click();
+  await page.locator('[data-key="pin-first"]').waitFor();
+  await typePin(page, pin);
+  await page.locator('[data-key="pin-submit"]').click();
+  await page.locator('[data-key="pin-confirm"]').waitFor();
+  await typePin(page, pin);
+  await page.locator('[data-key="app-lock-delay"]').waitFor();
+}

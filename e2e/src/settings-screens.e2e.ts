@@ -1,0 +1,172 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { encoded } from './media-core-hooks';
+import { open, seedUser, shots, signedIn } from './settings-journey';
+
+describe('settings screens', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['en', 'light', '+905551238101'],
+    ['tr', 'dark', '+905551238102'],
+  ] as const)('draws each screen in %s and %s', async (language, colorScheme, phoneNumber) => {
+    await seedUser(phoneNumber, 'Deniz');
+    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+      locale: language === 'tr' ? 'tr-TR' : 'en-US',
+      colorScheme,
+    });
+    const tr = language === 'tr';
+    for (const [query, row, key] of [
+      [tr ? 'Sohbetler' : 'Chats', 'open-chat-settings', 'chat-settings-page'],
+      [tr ? 'Bildirimler' : 'Notifications', 'open-notifications', 'notifications-page'],
+      [tr ? 'Depolama' : 'Storage', 'open-storage', 'storage-page'],
+      [tr ? 'Varsayılan' : 'Default message', 'open-default-timer', 'default-timer-page'],
+      [tr ? 'Yardım' : 'Help', 'open-help', 'help-page'],
+    ] as const) {
+      await open(page, query, row, key);
+      await page.screenshot({ path: `${shots}/${key}-${language}-${colorScheme}.png` });
+    }
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('sends account changes one at a time in order, keeps them through a failure until "Try again", and clears the media', async () => {
+    const phoneNumber = '+905551238103';
+    await seedUser(phoneNumber, 'Arda');
+    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+      locale: 'en-US',
+      colorScheme: 'light',
+    });
+    const patches: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PATCH' && new URL(request.url()).pathname === '/me/settings') {
+        patches.push(request.postData() ?? '');
+      }
+    });
+    await open(page, 'Notifications', 'open-notifications', 'notifications-page');
+    const previews = page.getByRole('switch', { name: 'Show message previews' });
+    const reactions = page.getByRole('switch', { name: 'Notify message reactions' });
+    await previews.waitFor();
+    const fault = await fetch(`${inject('serviceOrigin')}/_test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/me/settings', method: 'PATCH', mode: 'status', status: 500 }),
+    });
+    expect(fault.ok).toBe(true);
+    await previews.click();
+    await reactions.click();
+    await page
+      .getByText('Your changes are kept here. Retry to finish saving.')
+      .waitFor({ timeout: 15_000 })
+      .catch(async (failure: unknown) => {
+        await page.screenshot({ path: `${shots}/failed-feedback.png` });
+        console.log('patches', patches);
+        throw failure;
+      });
+    // Both stay applied on screen; only the first went out.
+    expect(await previews.isChecked()).toBe(false);
+    expect(await reactions.isChecked()).toBe(true);
+    expect(patches).toHaveLength(1);
+    await page.locator('[data-key="preference-retry"]').click();
+    await page.locator('[data-key="preference-feedback"]').waitFor({ state: 'detached' });
+    const sent = patches.map((body) => JSON.parse(body) as { notificationSettings: Record<string, boolean> });
+    expect(sent.map((body) => Object.keys(body))).toEqual([
+      ['notificationSettings'],
+      ['notificationSettings'],
+      ['notificationSettings'],
+    ]);
+    expect(sent[1]?.notificationSettings).toMatchObject({ showPreview: false, reactionNotifications: false });
+    expect(sent[2]?.notificationSettings).toMatchObject({ showPreview: false, reactionNotifications: true });
+
+    await open(page, 'Default message', 'open-default-timer', 'default-timer-page');
+    await page.locator('[data-key="default-timer-86400"]').click();
+    await page.locator('[data-key="default-timer-86400"][aria-pressed="true"]').waitFor();
+    await page.locator('[data-key="default-timer-0"]').click();
+    await page.locator('[data-key="default-timer-0"][aria-pressed="true"]').waitFor();
+    await expect.poll(() => patches.at(-1)).toBe('{"defaultDisappearingTtlSec":null}');
+    expect(patches.at(-2)).toBe('{"defaultDisappearingTtlSec":86400}');
+
+    await open(page, 'Storage', 'open-storage', 'storage-page');
+    await page.locator('[data-key="cache-usage"]').getByText(/\d B$/).waitFor();
+    await page.locator('[data-key="clear-cache"]').click();
+    await page.locator('[data-key="confirm-action"]').click();
+    await page.locator('[data-key="cache-cleared"]').getByText('Downloaded media cleared.').waitFor();
+    await page.screenshot({ path: `${shots}/storage-cleared-en-light.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('switches every text to Turkish at once, and the next requests ask for Turkish', async () => {
+    const phoneNumber = '+905551238104';
+    await seedUser(phoneNumber, 'Mert');
+    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+      locale: 'en-US',
+      colorScheme: 'dark',
+    });
+    const languages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === inject('serviceOrigin') && !url.pathname.startsWith('/assets')) {
+        languages.push(request.headers()['accept-language'] ?? '');
+      }
+    });
+    await open(page, 'Language', 'open-language', 'language-page');
+    await page.locator('[data-key="language-tr"]').click();
+    await page.locator('[data-key="language-page"] ion-title').getByText('Dil').waitFor();
+    languages.length = 0;
+    await open(page, 'Bildirimler', 'open-notifications', 'notifications-page');
+    await page.getByRole('switch', { name: 'Mesaj önizlemelerini göster' }).click();
+    await expect.poll(() => languages.length).toBeGreaterThan(0);
+    expect(new Set(languages)).toEqual(new Set(['tr']));
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a chosen photo as the wallpaper file, and a colour chosen after it removes the file', async () => {
+    const phoneNumber = '+905551238105';
+    await seedUser(phoneNumber, 'Yasemin');
+    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+      locale: 'en-US',
+      colorScheme: 'light',
+    });
+    const folder = mkdtempSync(path.join(tmpdir(), 'wallpaper-'));
+    writeFileSync(path.join(folder, 'beach.jpg'), await encoded(page, 640, 960, 'image/jpeg'));
+    const stored = () =>
+      page.evaluate(async () => {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const app = await root.getDirectoryHandle('app-support');
+          const wallpaper = await app.getDirectoryHandle('wallpaper');
+          const file = await (await wallpaper.getFileHandle('wallpaper.jpg')).getFile();
+          return file.size;
+        } catch {
+          return null;
+        }
+      });
+    await open(page, 'Chats', 'open-chat-settings', 'chat-settings-page');
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-key="wallpaper-photo"]').click();
+    await (await chooser).setFiles(path.join(folder, 'beach.jpg'));
+    await page.locator('[data-key="wallpaper-photo"][aria-pressed="true"]').waitFor();
+    await expect.poll(stored).toBeGreaterThan(1000);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}/chat-settings-photo-en-light.png` });
+    await page.locator('[data-key="wallpaper-neutral"]').click();
+    await page.locator('[data-key="wallpaper-neutral"][aria-pressed="true"]').waitFor();
+    await expect.poll(stored).toBeNull();
+    rmSync(folder, { recursive: true, force: true });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
