@@ -14,7 +14,8 @@ import {
   CallsPage,
   NewCallPage,
 } from '../../features/calling/presentation/calling-placeholder-pages';
-import { MessageInfoPage, MessageTargetPage } from '../../features/chat/presentation/chat-placeholder-pages';
+import { MessageTargetPage } from '../../features/chat/presentation/chat-placeholder-pages';
+import { MessageInfoPage } from '../../features/chat/presentation/message-info-page';
 import { ChatPage } from '../../features/chat/presentation/chat-page';
 import {
   ChatListEditorPage,

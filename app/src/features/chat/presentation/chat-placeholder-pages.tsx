@@ -7,8 +7,3 @@ export function MessageTargetPage(_props: { readonly conversationId: string; rea
   const l10n = useLocalizations();
   return <FoundationPage title={pick(l10n, 'Message', 'Mesaj')} />;
 }
-
-export function MessageInfoPage(_props: { readonly conversationId: string; readonly messageId: string }) {
-  const l10n = useLocalizations();
-  return <FoundationPage title={pick(l10n, 'Message info', 'Mesaj bilgisi')} />;
-}
