@@ -52,6 +52,14 @@ export function InlineChatSearch(props: InlineChatSearchProps) {
 
   useEffect(() => () => bar.dispose(), [bar]);
   useEffect(() => {
+    // The menu that opened the bar goes with the header, and its overlay hands the focus back to
+    // its vanished button after this commit; so the field takes it again a frame later.
+    const frame = requestAnimationFrame(() => {
+      if (bar.active && document.activeElement !== field.current) field.current?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [bar]);
+  useEffect(() => {
     bar.setActive(active, (run) => requestAnimationFrame(run));
     if (active && !hasBeenActive.current) {
       hasBeenActive.current = true;
