@@ -192,6 +192,16 @@ describe('chat window, header, search and message info', () => {
       await page.screenshot({ path: `${shots}/header-${locale}-${scheme}.png` });
       await page.locator('[data-key="discover-conversation"]').click();
       await page.locator('[data-key="clear-chat"]').waitFor();
+      // The picture is for a person to look at: it waits for the menu's entrance to finish.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      );
       await page.screenshot({ path: `${shots}/menu-${locale}-${scheme}.png` });
       const labels = await page.locator('ion-popover .adaptive-menu__item').allTextContents();
       expect(labels).toEqual(
