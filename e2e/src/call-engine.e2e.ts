@@ -66,15 +66,15 @@ describe('a video call between two browsers', () => {
 
   it('rings, connects peer to peer with media flowing, and ends even while commands are dropped', async () => {
     const ana = (await control('POST', '/_test/users', {
-      phoneNumber: '+905551120001',
+      phoneNumber: '+905551125001',
       displayName: 'Ana',
     })) as { user: { id: string } };
     const ben = (await control('POST', '/_test/users', {
-      phoneNumber: '+905551120002',
+      phoneNumber: '+905551125002',
       displayName: 'Ben',
     })) as { user: { id: string } };
-    const caller = await signedIn(browser, '+905551120001');
-    const callee = await signedIn(browser, '+905551120002');
+    const caller = await signedIn(browser, '+905551125001');
+    const callee = await signedIn(browser, '+905551125002');
     expect(ana.user.id).not.toBe(ben.user.id);
 
     await caller.page.evaluate((id) => window.__brisaloCalling?.startCall(id, 'video'), ben.user.id);

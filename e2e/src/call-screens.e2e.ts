@@ -89,6 +89,9 @@ describe('calling screens', () => {
     recordsChat = second.conversation.id;
   });
   afterAll(async () => {
+    // The Calls page's days moved the service a day ahead; the files after this one (the sign-in
+    // pages compare the service's expiry times with the page's own clock) expect it on time.
+    await post('/_test/clock', { set: new Date().toISOString() });
     await browser.close();
   });
 

@@ -72,7 +72,7 @@ describe('cards in a chat', () => {
     const other =
       options.withOther === true
         ? await control<{ user: { id: string } }>('POST', '/_test/users', {
-            phoneNumber: `+90555123${String(7800 + serial)}`,
+            phoneNumber: `+90555123${String(7700 + serial)}`,
             displayName: 'Bora',
           })
         : null;
@@ -274,11 +274,8 @@ describe('cards in a chat', () => {
     });
     expect(pressed.ok).toBe(true);
     await control('POST', '/_test/clock', { advanceMs: 1_000 });
-    await page
-      .locator(`[data-key="card-${card.id}"]`)
-      .getByText('approve', { exact: false })
-      .last()
-      .waitFor();
+    // The card app's badge says the other member's action is done: the card has a new revision.
+    await page.locator(`[data-key="card-${card.id}"]`).getByText('Done: approve').waitFor();
     await page.locator('[data-key="card-confirm"]').click();
     await page.waitForTimeout(500);
     expect(sent).toEqual([]);

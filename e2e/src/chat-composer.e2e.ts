@@ -74,7 +74,7 @@ describe('writing a message', () => {
     browser = await launchChromium();
     mkdirSync(shots, { recursive: true });
     const can = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551120002',
+      phoneNumber: '+905551126002',
       displayName: 'Can',
     });
     for (const [index, phoneNumber] of writers.entries()) {

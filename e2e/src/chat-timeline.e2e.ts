@@ -130,8 +130,8 @@ describe('chat timeline', () => {
 
   it('opens a 5,000-message chat at a target with its top at 35 % and pulses it', async () => {
     const chat = await seededChat(5000);
-    // Close enough to the newest page that the window holds it without a gap.
-    const target = await messageAtSeq(chat, chat.lastSeq - 40);
+    // Far from the newest page, so the window must load the slice around it.
+    const target = await messageAtSeq(chat, 2_500);
     const { page, problems } = await signedIn(chat);
     await open(page, `/conversations/${chat.conversationId}?message-id=${target}`);
     const pulse = await page.waitForFunction(

@@ -49,7 +49,6 @@ export { ContactCardActions, type ContactCardActionsProps } from './bodies/conta
 export { AttachmentTile, type AttachmentTileProps } from './bodies/attachment-tile';
 export {
   MessageRendererRegistry,
-  type MediaBodyBuilder,
   type RenderOptions,
   type BodyBuilder,
 } from './registry/message-renderer-registry';

@@ -48,13 +48,16 @@ describe('MessageRendererRegistry.render', () => {
   });
 
   it('hands media messages, and only them, to a registered media body', () => {
-    MessageRendererRegistry.registerMediaBody((message) => <b>{`media ${message.type}`}</b>);
+    const media = ['IMAGE', 'VIDEO', 'AUDIO', 'DOCUMENT', 'STICKER'] as const;
+    const stops = media.map((type) =>
+      MessageRendererRegistry.register(type, (message) => <b>{`media ${message.type}`}</b>),
+    );
     try {
       expect(render(sampleMessages.media('STICKER'), labels)).toContain('>media STICKER<');
       expect(render(sampleMessages.deleted(), labels)).toContain('>Deleted message<');
       expect(render(sampleMessages.system(), labels)).toContain('system MEMBER_ADDED');
     } finally {
-      MessageRendererRegistry.registerMediaBody(null);
+      for (const stop of stops) stop();
     }
   });
 

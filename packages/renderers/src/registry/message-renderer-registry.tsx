@@ -65,18 +65,6 @@ function fallback(_message: AvailableMessage, labels: RendererLabels): ReactNode
   return plain(labels.unsupported, 'unsupported-message');
 }
 
-/** Draws the media of a message; the app registers it, since media open files through its services. */
-export type MediaBodyBuilder = (message: AvailableMessage) => ReactNode;
-
-const mediaTypes: ReadonlySet<MessageType> = new Set<MessageType>([
-  'IMAGE',
-  'VIDEO',
-  'AUDIO',
-  'DOCUMENT',
-  'STICKER',
-]);
-let mediaBody: MediaBodyBuilder | null = null;
-
 const builders: Readonly<Partial<Record<MessageType, BodyBuilder>>> = Object.freeze({
   TEXT: text,
   SYSTEM: system,
@@ -94,11 +82,6 @@ const registered = new Map<MessageType, BodyBuilder>();
 export const MessageRendererRegistry = Object.freeze({
   builders,
 
-  /** Replaces the media body builder; null goes back to the unsupported sentence. */
-  registerMediaBody(builder: MediaBodyBuilder | null): void {
-    mediaBody = builder;
-  },
-
   /** Draws messages of `type` with `builder` until the answer is called; the built-in types stay. */
   register(type: MessageType, builder: BodyBuilder): () => void {
     if (Object.hasOwn(builders, type)) throw new TypeError(`${type} has its own body`);
@@ -110,7 +93,6 @@ export const MessageRendererRegistry = Object.freeze({
 
   render(message: Message, labels: RendererLabels, options: RenderOptions = {}): ReactNode {
     if (message.state === 'deleted') return plain(labels.deleted, 'deleted-message');
-    if (mediaBody !== null && mediaTypes.has(message.type)) return mediaBody(message);
     if (message.type === 'DYNAMIC') {
       const payload = message.metadata;
       if (payload?.payloadKind === 'dynamic') {

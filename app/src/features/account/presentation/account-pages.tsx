@@ -1,18 +1,13 @@
 /** The account's screens in the settings: sign-outs, the device sessions and the account's deletion. */
 import { WireTime, type AuthDevice } from '@ferrow/models';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonPage,
   IonProgressBar,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
@@ -31,7 +26,7 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 import { DeleteAccountRoute, DevicesRoute } from '../../../app/router/app-routes';
-import { SettingsSection, SettingsTile } from '../../settings/presentation/settings-widgets';
+import { SettingsHeader, SettingsSection, SettingsTile } from '../../settings/presentation/settings-widgets';
 import type { AccountActions } from '../application/account-actions';
 import { accountActionsProvider } from '../application/account-actions-provider';
 import { activeDevicesProvider, reloadActiveDevicesProvider } from '../application/active-devices';
@@ -69,20 +64,6 @@ function signOutQuestion(l10n: AppLocalizations): string {
   );
 }
 
-function BackHeader({ title, end }: { readonly title: string; readonly end?: ReactNode }) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/settings" text="" />
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        {end === undefined ? null : <IonButtons slot="end">{end}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
 export function AccountPage() {
   const context = useViewContext();
   const { l10n } = context;
@@ -112,7 +93,7 @@ export function AccountPage() {
 
   return (
     <IonPage data-key="account-page">
-      <BackHeader
+      <SettingsHeader
         title={pick(l10n, 'Account', 'Hesap')}
         end={
           <AdaptiveMenuButton
@@ -266,7 +247,7 @@ export function DevicesPage() {
 
   return (
     <IonPage data-key="devices-page">
-      <BackHeader title={pick(l10n, 'Active devices', 'Aktif cihazlar')} />
+      <SettingsHeader title={pick(l10n, 'Active devices', 'Aktif cihazlar')} />
       <IonContent>
         {devices.state === 'hasData' ? (
           <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
@@ -304,7 +285,7 @@ export function DeleteAccountPage() {
 
   return (
     <IonPage data-key="delete-account-page">
-      <BackHeader title={pick(l10n, 'Delete account', 'Hesabı sil')} />
+      <SettingsHeader title={pick(l10n, 'Delete account', 'Hesabı sil')} />
       <IonContent>
         <div className="account-page">
           <SettingsSection>

@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidEnter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidEnter } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { failureMessage } from '../../../core/errors/failure-message';
@@ -22,6 +12,7 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { formatPhone } from '../../auth/application/phone-text';
 import { AuthFormLayout } from '../../auth/presentation/auth-form-layout';
+import { SettingsHeader } from '../../settings/presentation/settings-widgets';
 import { accountActionsProvider } from '../application/account-actions-provider';
 import { canSaveProfile, profileLimits, validDisplayName } from '../application/profile-form';
 import './profile-page.css';
@@ -202,14 +193,7 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
   }
   return (
     <IonPage data-key="profile-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/settings" text="" />
-          </IonButtons>
-          <IonTitle>{pick(l10n, 'Profile', 'Profil')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SettingsHeader title={pick(l10n, 'Profile', 'Profil')} />
       <IonContent>
         <div className="profile-edit">
           <h2 className="profile-edit__name app-type-headline-small">{name}</h2>

@@ -1,13 +1,5 @@
-// The contacts a new call can be placed to, and the owner's people that the picker reads.
+// The contacts a new call can be placed to.
 import type { Contact, UserBlock } from '@ferrow/models';
-import { ReplicaUiProjections, type ReplicaPeople } from '@ferrow/replica';
-import { atom, type Atom } from 'jotai';
-import { appRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
-import {
-  dataValue,
-  replicaWatchAtom,
-  type WatchedValue,
-} from '../../conversations/application/replica-watch';
 
 export interface CallableContact {
   readonly userId: string;
@@ -58,23 +50,3 @@ export function callableSections(
   }
   return [...sections].map(([letter, list]) => ({ letter, contacts: list }));
 }
-
-const signedOut = atom<WatchedValue<ReplicaPeople | null>>(dataValue(null));
-
-const peopleWatchProvider = atom<Atom<WatchedValue<ReplicaPeople | null>>>((get) => {
-  const owner = get(sessionOwnerProvider);
-  if (owner === null) return signedOut;
-  const runtime = get(appRuntimeProvider);
-  const projections = new ReplicaUiProjections(runtime.database);
-  return replicaWatchAtom<ReplicaPeople | undefined, ReplicaPeople | null>(
-    runtime,
-    (listener) => projections.watchPeople(listener),
-    (people) =>
-      people === undefined || people.owner.userId !== owner.userId || people.owner.deviceId !== owner.deviceId
-        ? null
-        : people,
-  );
-});
-
-/** The owner's contacts and blocks from the replica. */
-export const callPeopleProvider = atom((get) => get(get(peopleWatchProvider)));

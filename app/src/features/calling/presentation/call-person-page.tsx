@@ -23,7 +23,7 @@ import { pick } from '../../../l10n/pick';
 import { contactNamesProvider } from '../../conversations/application/conversation-providers';
 import { personLabel } from '../../conversations/application/person-label';
 import { callDayLabel, callDescriptionLine } from '../application/call-history-rows';
-import { callPeopleProvider } from '../application/callable-contacts';
+import { peopleProvider } from '../../people/application/people-providers';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
@@ -35,7 +35,7 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
   const store = useStore();
   const enabled = useAtomValue(callingEnabledProvider);
   const contactNames = useAtomValue(contactNamesProvider);
-  const people = useAtomValue(callPeopleProvider);
+  const people = useAtomValue(peopleProvider);
   const owner = useAtomValue(sessionOwnerProvider);
   const controller = useCallHistory(userId);
   useHistoryVersion(controller);

@@ -19,7 +19,8 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { callableContacts, callableSections, callPeopleProvider } from '../application/callable-contacts';
+import { callableContacts, callableSections } from '../application/callable-contacts';
+import { peopleProvider } from '../../people/application/people-providers';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
 
@@ -28,7 +29,7 @@ export function NewCallPage() {
   const l10n = useLocalizations();
   const router = useIonRouter();
   const enabled = useAtomValue(callingEnabledProvider);
-  const people = useAtomValue(callPeopleProvider);
+  const people = useAtomValue(peopleProvider);
   const owner = useAtomValue(sessionOwnerProvider);
   const startCall = useStartCall();
   const [query, setQuery] = useState('');

@@ -1,5 +1,9 @@
 /** Media messages draw through the renderers' registry once this module is loaded. */
+import type { AvailableMessage, MessageType } from '@ferrow/models';
 import { MessageRendererRegistry } from '@ferrow/renderers';
 import { MessageMedia } from './message-media';
 
-MessageRendererRegistry.registerMediaBody((message) => <MessageMedia message={message} />);
+const mediaTypes: readonly MessageType[] = ['IMAGE', 'VIDEO', 'AUDIO', 'DOCUMENT', 'STICKER'];
+const mediaBody = (message: AvailableMessage) => <MessageMedia message={message} />;
+
+for (const type of mediaTypes) MessageRendererRegistry.register(type, mediaBody);

@@ -1,15 +1,5 @@
 /** The settings tab with its search, and the language choice it opens. */
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
@@ -32,7 +22,7 @@ import {
   settingsMatch,
   settingsSearchEntries,
 } from '../application/settings-entries';
-import { SettingsSection, SettingsTile } from './settings-widgets';
+import { SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
 import './settings-pages.css';
 
 export function SettingsPage() {
@@ -157,14 +147,7 @@ export function LanguagePage() {
 
   return (
     <IonPage data-key="language-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/settings" text="" />
-          </IonButtons>
-          <IonTitle>{pick(l10n, 'Language', 'Dil')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SettingsHeader title={pick(l10n, 'Language', 'Dil')} />
       <IonContent>
         <div className="language-page">
           {failed === null ? null : (

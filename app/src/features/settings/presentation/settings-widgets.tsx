@@ -1,4 +1,5 @@
 /** The rows and groups every settings screen is made of. */
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Children, Fragment, type ReactNode } from 'react';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
@@ -129,5 +130,20 @@ export function SettingsTile({
     <button type="button" className={className} disabled={!enabled} onClick={() => onTap()} {...key}>
       {content}
     </button>
+  );
+}
+
+/** The top bar of a settings screen: back to the settings, the title, and the screen's actions. */
+export function SettingsHeader({ title, end }: { readonly title: string; readonly end?: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/settings" text="" />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {end === undefined ? null : <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
   );
 }

@@ -684,6 +684,8 @@ function TimelineList(props: ListProps) {
           context={context}
           components={listComponents}
           initialTopMostItemIndex={initialIndex}
+          // A short chat ends at the bottom edge, above the composer, as longer ones do.
+          alignToBottom
           computeItemKey={(_, item) => item.key}
           itemsRendered={schedule}
           increaseViewportBy={{ top: 360, bottom: 360 }}
