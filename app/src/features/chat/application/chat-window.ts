@@ -58,9 +58,9 @@ function expiriesOf(chat: ReplicaChat): { readonly shown: number[]; readonly pin
 }
 
 /**
- * The page's seq span. Pages are meant to list newest first, but the order is not checked by the
- * decoder and the development service lists oldest first; reading the ends would turn the span
- * inside out, and a slice around a far target would then project nothing.
+ * The page's seq span. Pages list newest first, but nothing checks that order on decoding; read from
+ * the ends, a page in the other order would turn the span inside out, and a slice around a far
+ * target would then project nothing.
  */
 function pageBounds(messages: readonly Message[]): {
   readonly lowest: Cursor | null;
