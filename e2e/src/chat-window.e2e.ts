@@ -1,28 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { call, type Login } from './service-calls';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 
 const shots = '/tmp/shots/chatwin';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
-async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  expect(answer.ok, `${method} ${path}: ${answer.status}`).toBe(true);
-  return answer.status === 204 ? (undefined as T) : ((await answer.json()) as T);
-}
 
 let phones = 0;
 const phone = (block: number) => `+90555${block}${String(phones).padStart(5, '0')}`;
