@@ -75,8 +75,8 @@ function pageBounds(messages: readonly Message[]): {
   return { lowest, highest };
 }
 
-/** The first projection of a fixed slice. */
-function firstChat(
+/** The first projection of a fixed slice; both bounds none give the newest messages. */
+export function firstChat(
   runtime: ChatRuntime,
   conversationId: string,
   fromSeq: Cursor | null,

@@ -19,6 +19,7 @@ import { contactNamesProvider, conversationIdentityProvider } from '../applicati
 import { conversationTileModel, type ConversationTileModel } from '../application/conversation-tile-model';
 import { ConversationInitials } from './conversation-avatar';
 import { showConversationMenu } from './conversation-menu';
+import { chatWarmupProvider } from '../../chat/application/chat-providers';
 
 export interface ConversationTileProps {
   readonly conversation: LocalConversation;
@@ -170,8 +171,7 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
   });
   const open = useCallback(() => {
     const navigation = store.get(appNavigationProvider);
-    // The chat's warm-up takes this place once the chat page prepares itself; until then it opens at once.
-    void navigation?.openConversationAfter(id, Promise.resolve());
+    void navigation?.openConversationAfter(id, store.get(chatWarmupProvider)?.warm(id) ?? Promise.resolve());
   }, [store, id]);
   const view = useViewContext();
   const mounted = useRef(true);
