@@ -158,6 +158,63 @@ describe('chat window, header, search and message info', () => {
     expect(problems).toEqual([]);
   });
 
+  /** The viewer's read position on the service. */
+  async function readOnService(chat: Seeded): Promise<number> {
+    const session = await actAs(chat.viewer);
+    const details = await call<{ participant: { lastReadSeq: string | null } }>(
+      'GET',
+      `/conversations/${chat.conversationId}`,
+      undefined,
+      session.tokens.accessToken,
+    );
+    return Number(details.participant.lastReadSeq ?? 0);
+  }
+
+  it('marks reads only while the chat is on top, and again once it is back', async () => {
+    const chat = await seeded(1, [{ from: 1, text: 'Are you there?' }]);
+    const { page, problems, requests } = await signedIn(chat);
+    const reads = () => requests.filter((r) => r.method === 'POST' && r.url.endsWith('/read')).length;
+    await go(page, `/conversations/${chat.conversationId}`);
+    await page.getByText('Are you there?').waitFor({ timeout: 20_000 });
+    await expect.poll(reads, { timeout: 10_000 }).toBeGreaterThan(0);
+    // A page above covers the chat: what arrives now is not read.
+    const covering = await messageAt(chat, 1);
+    await go(page, `/messages/${chat.conversationId}/${covering}/info`);
+    await page.locator('[data-key="message-info-sent"]').waitFor({ timeout: 20_000 });
+    const before = reads();
+    const lastSeq = await appendFromPeer(chat, ['Sent while you were away']);
+    // The covered chat still takes the message in; it only must not mark it read.
+    await page.getByText('Sent while you were away').waitFor({ state: 'attached', timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    expect(reads()).toBe(before);
+    expect(await readOnService(chat)).toBeLessThan(lastSeq);
+    await page.goBack();
+    await page.getByText('Sent while you were away').waitFor({ timeout: 20_000 });
+    await expect.poll(() => readOnService(chat), { timeout: 15_000 }).toBe(lastSeq);
+    expect(reads()).toBeGreaterThan(before);
+    expect(problems).toEqual([]);
+  });
+
+  it('reaches the newest seen message on the service after one refused read mark', async () => {
+    const chat = await seeded(1, []);
+    const lastSeq = await appendFromPeer(chat, ['One', 'Two', 'Three']);
+    await call('POST', '/_test/faults', {
+      path: `/conversations/${chat.conversationId}/read`,
+      method: 'POST',
+      mode: 'status',
+      status: 503,
+      times: 1,
+    });
+    const { page, problems } = await signedIn(chat);
+    const answers: number[] = [];
+    page.on('response', (r) => void (r.url().endsWith('/read') && answers.push(r.status())));
+    await go(page, `/conversations/${chat.conversationId}`);
+    await page.getByText('Three').waitFor({ timeout: 20_000 });
+    await expect.poll(() => readOnService(chat), { timeout: 30_000 }).toBe(lastSeq);
+    expect(answers.slice(0, 2)).toEqual([503, 200]);
+    expect(problems).toEqual([]);
+  });
+
   it('shows the header with its title and menu, in both languages and brightnesses', async () => {
     for (const [locale, scheme] of [
       ['en-US', 'light'],
