@@ -141,20 +141,42 @@ describe('chat window, header, search and message info', () => {
       { timeout: 10_000 },
     );
 
-  it('opens at a message far from the newest ones without "NOT_FOUND"', async () => {
+  it('opens at a message far from the newest ones without "NOT_FOUND" and pages both ways from it', async () => {
     const chat = await seeded(1, []);
     const lastSeq = await appendFromPeer(
       chat,
       Array.from({ length: 400 }, (_, i) => `Old note ${i + 1}`),
     );
     const target = await messageAt(chat, lastSeq - 350);
-    const { page, problems } = await signedIn(chat);
+    const { page, problems, requests } = await signedIn(chat);
     await go(page, `/conversations/${chat.conversationId}?message-id=${target}`);
     await page.locator(`[data-message-row="${target}"]`).waitFor({ timeout: 20_000 });
     await expect.poll(() => page.locator('[data-key="window-error"]').count()).toBe(0);
     await expect(page.locator(`[data-message-row="${target}"]`).textContent()).resolves.toContain(
       'Old note 50',
     );
+    // Reading on from there pages in both directions.
+    const paged = (direction: 'before' | 'after') =>
+      requests.filter(
+        (r) => r.method === 'GET' && r.url.includes('/messages?') && r.url.includes(`${direction}=`),
+      ).length;
+    const list = page.locator('[data-key="message-list"]');
+    for (const [direction, toEnd] of [
+      ['after', true],
+      ['before', false],
+    ] as const) {
+      await expect
+        .poll(
+          async () => {
+            await list.evaluate((element, end) => {
+              element.scrollTop = end ? element.scrollHeight : 0;
+            }, toEnd);
+            return paged(direction);
+          },
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThan(0);
+    }
     expect(problems).toEqual([]);
   });
 
