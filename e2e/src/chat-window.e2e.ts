@@ -233,7 +233,7 @@ describe('chat window, header, search and message info', () => {
     await go(page, `/conversations/${chat.conversationId}`);
     await page.getByText('Three').waitFor({ timeout: 20_000 });
     await expect.poll(() => readOnService(chat), { timeout: 30_000 }).toBe(lastSeq);
-    expect(answers.slice(0, 2)).toEqual([503, 200]);
+    await expect.poll(() => answers.slice(0, 2)).toEqual([503, 200]);
     expect(problems).toEqual([]);
   });
 
