@@ -94,7 +94,14 @@ describe('acting on messages', () => {
       window.history.pushState({}, '', path);
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, `/conversations/${conversationId}`);
-    await rowOf(person, firstText).waitFor({ timeout: 20_000 });
+    const row = rowOf(person, firstText);
+    await row.waitFor({ timeout: 20_000 });
+    // The composer comes in after its draft is read, moving the rows once; gestures wait for it.
+    for (let tries = 0; tries < 40; tries++) {
+      const before = await row.boundingBox();
+      await person.page.waitForTimeout(250);
+      if (before?.y === (await row.boundingBox())?.y) return;
+    }
   }
 
   const rowOf = (person: Person, text: string): Locator =>
