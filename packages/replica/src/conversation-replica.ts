@@ -198,14 +198,18 @@ export const ConversationReplica = {
     const summary = await MessageReferences.sanitizeSummary(writes, page.summary);
     const current = cache.summary === null ? null : cache.decodedSummary(cache.summary);
     const newer = current === null || !summaryBehind(summary, current);
-    if (summary.asOf.user >= userCursor && newer) {
-      writes.write(
-        ReplicaRows.setHeaderAndSummary.bind({
-          id: page.id,
-          header: writeJson(Conversation.toJson(page.state.conversation)),
-          summary: storedSummary.write(summary),
-        }),
-      );
+    if (summary.asOf.user >= userCursor) {
+      if (newer) {
+        writes.write(
+          ReplicaRows.setHeaderAndSummary.bind({
+            id: page.id,
+            header: writeJson(Conversation.toJson(page.state.conversation)),
+            summary: storedSummary.write(summary),
+          }),
+        );
+      }
+      // The page answers the refresh even when the summary held is as new: kept, the same refresh
+      // would be asked again and answered the same, and the engine gives up on it as no progress.
       await ConversationReplica.finishRefresh(writes, page.id, summary.asOf.user);
     }
   },

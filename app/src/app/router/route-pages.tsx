@@ -14,7 +14,7 @@ import {
   CallsPage,
   NewCallPage,
 } from '../../features/calling/presentation/calling-placeholder-pages';
-import { MessageInfoPage } from '../../features/chat/presentation/chat-placeholder-pages';
+import { MessageInfoPage } from '../../features/chat/presentation/message-info-page';
 import { ChatPage } from '../../features/chat/presentation/chat-page';
 import { ChatListEditorPage } from '../../features/conversations/presentation/chat-list-editor-page';
 import { ChatsPage } from '../../features/conversations/presentation/chats-page';

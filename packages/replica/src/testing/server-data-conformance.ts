@@ -295,7 +295,9 @@ export const serverDataConformanceCases: readonly ReplicaConformanceCase[] = [
           ]);
         await replica.applyPage(owner, Cursor.parse('7'), summary(7, '2024-05-01T11:00:00.000Z'));
         checkEqual(await refreshes(), [], 'a summary as of the refresh retires it');
+        await replica.requestConversationRefresh(owner, cid);
         await replica.applyPage(owner, Cursor.parse('7'), summary(7, '2024-05-01T10:30:00.000Z'));
+        checkEqual(await refreshes(), [], 'an answer whose summary is no newer still retires the refresh');
         const [stored] = await rows(
           replica,
           "SELECT json_extract(summary, '$.computedAt') AS at FROM replica_conversations",

@@ -137,6 +137,57 @@ describe('ChatWindow', () => {
     expect((w.state.error as ApiFailure).code).toBe('NOT_FOUND');
   });
 
+  describe('with a stored history that the projection reads by its bounds', () => {
+    const stored = Array.from({ length: 5000 }, (_, i) => 5000 - i);
+    const pageAround = (target: number, newestFirst: boolean) => {
+      const seqs = stored.filter((seq) => seq >= target - 24 && seq <= target + 25);
+      return history(newestFirst ? seqs : [...seqs].reverse(), {
+        nextBefore: cursor(target - 24),
+        nextAfter: cursor(target + 25),
+        hasNewer: true,
+      });
+    };
+    beforeEach(() => {
+      fake.answer('chats.watchChat', (_id, listener, bounds) => {
+        const { fromSeq, toSeq } = bounds as { fromSeq: bigint | null; toSeq: bigint | null };
+        const inside = stored.filter(
+          (seq) => (fromSeq === null || seq >= fromSeq) && (toSeq === null || seq <= toSeq),
+        );
+        (listener as ChatListener).next(chat(inside));
+        return { close: () => undefined } as never;
+      });
+    });
+
+    it.each([
+      ['newest first', true],
+      ['oldest first', false],
+    ])('jumps far from the newest messages with a page listed %s', async (_name, newestFirst) => {
+      const w = windowOf();
+      w.setVisible(true);
+      fake.answer('sync.loadHistory', () => Promise.resolve(history([5000, 4999])));
+      await w.latest();
+      fake.answer('sync.loadHistory', () => Promise.resolve(pageAround(1200, newestFirst)));
+      await w.jump(messageIdOf(1200));
+      expect(w.state.error).toBeNull();
+      expect(w.state).toMatchObject({ floor: 1176n, ceiling: 1225n, targetId: messageIdOf(1200) });
+    });
+
+    it('extends the slice by the whole page whichever way the page is listed', async () => {
+      const w = windowOf({
+        before: cursor(4951),
+        floor: cursor(4951),
+        hasMore: true,
+        row: { line: 0, messageId: 'm' },
+      });
+      w.setVisible(true);
+      fake.answer('sync.loadHistory', () =>
+        Promise.resolve(history(stored.filter((seq) => seq < 4951 && seq >= 4901).reverse())),
+      );
+      await w.older();
+      expect(w.state.floor).toBe(4901n);
+    });
+  });
+
   it.each([
     ['the exact ceiling', 12, true],
     ['another position', 11, false],

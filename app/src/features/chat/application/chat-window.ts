@@ -57,8 +57,26 @@ function expiriesOf(chat: ReplicaChat): { readonly shown: number[]; readonly pin
   return { shown, pins };
 }
 
-/** The first projection of a fixed slice. */
-function firstChat(
+/**
+ * The page's seq span. Pages list newest first, but nothing checks that order on decoding; read from
+ * the ends, a page in the other order would turn the span inside out, and a slice around a far
+ * target would then project nothing.
+ */
+function pageBounds(messages: readonly Message[]): {
+  readonly lowest: Cursor | null;
+  readonly highest: Cursor | null;
+} {
+  let lowest: Cursor | null = null;
+  let highest: Cursor | null = null;
+  for (const { seq } of messages) {
+    if (lowest === null || seq < lowest) lowest = seq;
+    if (highest === null || seq > highest) highest = seq;
+  }
+  return { lowest, highest };
+}
+
+/** The first projection of a fixed slice; both bounds none give the newest messages. */
+export function firstChat(
   runtime: ChatRuntime,
   conversationId: string,
   fromSeq: Cursor | null,
@@ -252,8 +270,7 @@ export class ChatWindow {
         },
       );
       if (!fresh()) return;
-      const lowest = history.messages.at(-1)?.seq ?? null;
-      const highest = history.messages[0]?.seq ?? null;
+      const { lowest, highest } = pageBounds(history.messages);
       switch (direction) {
         case 'latest':
           this.#set(this.#latestState(previous, history, lowest, reset));

@@ -1,21 +1,7 @@
 /** The conversation screen: the chat's messages, newest at the bottom, and a composer. */
-import type { ReplicaChat } from '@ferrow/replica';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ChatCallActions } from '../../calling/presentation/chat-call-actions';
-import { ChatInfoEntry } from '../../conversations/presentation/chat-info-entry';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { ApiFailure } from '@ferrow/api';
@@ -42,6 +28,10 @@ import { ChatTimeline } from './timeline/chat-timeline';
 import { useChatReads } from './use-chat-reads';
 import { PinnedBanner } from './pinned-banner';
 import { WindowErrorBand } from './window-error-band';
+import { useActivityPresentation } from './header/activity-subtitle';
+import { ChatHeader } from './header/chat-header';
+import { InlineChatSearch } from './search/inline-chat-search';
+import { useSearchBack } from './search/use-search-back';
 
 const noIds: ReadonlySet<string> = new Set();
 
@@ -61,15 +51,7 @@ function useDocumentVisible(): boolean {
   return visible;
 }
 
-function chatTitle(chat: ReplicaChat | null): string | null {
-  const conversation = chat?.conversation;
-  if (conversation == null) return null;
-  if (conversation.header?.title != null) return conversation.header.title;
-  const peer = conversation.summary?.members?.find((member) => member.userId !== chat?.owner.userId);
-  return peer?.displayName ?? null;
-}
-
-export function ChatPage({ conversationId, messageId }: ChatPageProps) {
+export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageProps) {
   const l10n = useLocalizations();
   const store = useStore();
   const windowState = useAtomValue(chatWindowProvider(conversationId));
@@ -104,7 +86,13 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
   const commands = () => store.get(chatCommandsNotifierProvider(conversationId));
   const chatWindow = () => store.get(chatWindowNotifierProvider(conversationId));
 
-  const title = chatTitle(chat) ?? pick(l10n, 'Chat', 'Sohbet');
+  // header and search: the bar takes the header's place; back closes it before leaving
+  const [searchOpen, setSearchOpen] = useState(initialSearch);
+  useEffect(() => {
+    if (initialSearch) setSearchOpen(true);
+  }, [initialSearch]);
+  useActivityPresentation(chat, active);
+  useSearchBack(searchOpen && active, () => setSearchOpen(false));
   const setEditTarget = useSetAtom(editTargetProvider(conversationId));
   const setReply = useSetAtom(replyTargetProvider(conversationId));
   const editRow = (messageId: string) => {
@@ -133,20 +121,20 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
     <IonPage data-key={`chat-${conversationId}`}>
       {selection !== null ? (
         <SelectionBar conversationId={conversationId} chat={chat} selection={selection} />
+      ) : searchOpen ? (
+        <InlineChatSearch
+          conversationId={conversationId}
+          active={active}
+          onOpenMessage={(id) => void chatWindow()?.jump(id)}
+          onClose={() => setSearchOpen(false)}
+        />
       ) : (
-        <IonHeader data-key="chat-header">
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/chats" text="" />
-            </IonButtons>
-            <IonTitle>
-              <ChatInfoEntry conversationId={conversationId} title={title} />
-            </IonTitle>
-            <IonButtons slot="end">
-              <ChatCallActions chat={chat} />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <ChatHeader
+          conversationId={conversationId}
+          chat={chat}
+          active={active}
+          onSearch={() => setSearchOpen(true)}
+        />
       )}
       {/* timeline: the pinned banner, the window's band and the message list */}
       {chat?.conversation?.summary != null && (
@@ -195,7 +183,7 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
                   now={new Date()}
                   pinnedIds={noIds}
                   selectedIds={null}
-                  notSearching={selection === null}
+                  notSearching={selection === null && !searchOpen}
                   commandBusy={commandState.status === 'running'}
                   onOlder={() => void chatWindow()?.older()}
                   onNewer={() => void chatWindow()?.newer()}
@@ -232,7 +220,7 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
         )}
       </IonContent>
       {/* Hidden, not removed, so the composer keeps what was typed. */}
-      <IonFooter style={selection === null ? undefined : { display: 'none' }}>
+      <IonFooter style={selection === null && !searchOpen ? undefined : { display: 'none' }}>
         <ChatComposer conversationId={conversationId} chat={chat} active={active} />
       </IonFooter>
     </IonPage>

@@ -24,6 +24,7 @@ import { conversationTileModel, type ConversationTileModel } from '../applicatio
 import { selectConversationAction, showConversationMenu, type ConversationAction } from './conversation-menu';
 import { ConversationAvatar } from './conversation-avatar';
 import { TimerBadge } from './timer-badge';
+import { chatWarmupProvider } from '../../chat/application/chat-providers';
 
 export interface ConversationTileProps {
   readonly conversation: LocalConversation;
@@ -188,8 +189,7 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
   });
   const open = useCallback(() => {
     const navigation = store.get(appNavigationProvider);
-    // The chat's warm-up takes this place once the chat page prepares itself; until then it opens at once.
-    void navigation?.openConversationAfter(id, Promise.resolve());
+    void navigation?.openConversationAfter(id, store.get(chatWarmupProvider)?.warm(id) ?? Promise.resolve());
   }, [store, id]);
   const view = useViewContext();
   const mounted = useRef(true);

@@ -1,0 +1,119 @@
+/** The chat page's top bar: who the chat is with, what is going on there, calls and the menu. */
+import type { ReplicaChat } from '@ferrow/replica';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { useAtomValue, useStore } from 'jotai';
+import { useMemo } from 'react';
+import { appNavigationProvider } from '../../../../app/router/app-navigation';
+import { GroupRoute } from '../../../../app/router/app-routes';
+import { AvatarImage } from '../../../../core/avatars/avatar-image';
+import { PictureRequest } from '../../../../core/pictures/picture-request';
+import { ConnectionStatus } from '../../../../core/widgets/connection-status';
+import { AppIcon } from '../../../../core/widgets/app-icon';
+import { useLocalizations } from '../../../../l10n/localizations-context';
+import { pick } from '../../../../l10n/pick';
+import { ChatCallActions } from '../../../calling/presentation/chat-call-actions';
+import { contactNamesProvider } from '../../../conversations/application/conversation-providers';
+import {
+  conversationName,
+  directPeer,
+  identityOf,
+} from '../../../conversations/application/conversation-identity';
+import { disappearingLabel } from '../../../conversations/application/disappearing-label';
+import { personLabel } from '../../../conversations/application/person-label';
+import { isActiveMember } from '../../application/chat-header-menu';
+import { ActivitySubtitle } from './activity-subtitle';
+import { ChatHeaderMenu } from './chat-header-menu';
+import './chat-header.css';
+
+export interface ChatHeaderProps {
+  readonly conversationId: string;
+  /** Null while the view loads or belongs to another account. */
+  readonly chat: ReplicaChat | null;
+  readonly active: boolean;
+  readonly onSearch: () => void;
+}
+
+export function ChatHeader({ conversationId, chat, active, onSearch }: ChatHeaderProps) {
+  const l10n = useLocalizations();
+  const store = useStore();
+  const contactNames = useAtomValue(contactNamesProvider);
+  const conversation = chat?.conversation ?? null;
+  const ownId = chat?.owner.userId ?? null;
+  const identity = conversation === null ? null : identityOf(conversation, ownId, contactNames);
+  const title =
+    conversation === null
+      ? pick(l10n, 'Conversation', 'Konuşma')
+      : conversationName(conversation, l10n, identity?.name ?? null);
+  const peer = conversation === null ? null : directPeer(conversation, ownId);
+  const group = conversation?.header?.type === 'GROUP';
+  const avatarKey = group ? (conversation?.header?.avatarKey ?? null) : (peer?.avatarKey ?? null);
+  const pictureId = group ? conversationId : (peer?.userId ?? null);
+  const picture = useMemo(
+    () =>
+      avatarKey === null || pictureId === null
+        ? null
+        : PictureRequest.of(pictureId, avatarKey, group ? 'conversation' : 'user', true),
+    [avatarKey, pictureId, group],
+  );
+  const ttl = conversation?.header?.disappearingTtlSec ?? null;
+  const nameOf = (userId: string): string | null => {
+    const member = conversation?.summary?.members?.find((m) => m.userId === userId);
+    return personLabel(userId, member?.displayName, contactNames.get(userId), {
+      bot: member?.kind === 'BOT',
+      ownId,
+      youLabel: pick(l10n, 'You', 'Sen'),
+    });
+  };
+  const openManagement = () =>
+    void store.get(appNavigationProvider)?.present(new GroupRoute(conversationId).location);
+  return (
+    <IonHeader data-key="chat-header">
+      <IonToolbar className="chat-header">
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/chats" text="" />
+        </IonButtons>
+        <button
+          type="button"
+          className="chat-header__heading"
+          data-key="conversation-heading"
+          onClick={openManagement}
+        >
+          <span className="chat-header__avatar">
+            <AvatarImage
+              picture={picture}
+              name={title}
+              seed={pictureId ?? conversationId}
+              group={group}
+              radius={20}
+            />
+            {ttl !== null && ttl > 0 ? (
+              <span
+                className="chat-header__timer"
+                data-key="timer-badge"
+                title={disappearingLabel(ttl, l10n)}
+              >
+                <AppIcon glyph="clock" size={12} />
+              </span>
+            ) : null}
+          </span>
+          <span className="chat-header__text">
+            <h1 className="app-type-title-medium chat-header__title">{title}</h1>
+            <ConnectionStatus />
+            {isActiveMember(chat) ? (
+              <ActivitySubtitle
+                conversationId={conversationId}
+                active={active}
+                direct={!group}
+                nameOf={nameOf}
+              />
+            ) : null}
+          </span>
+        </button>
+        <IonButtons slot="end">
+          <ChatCallActions chat={chat} />
+          <ChatHeaderMenu conversationId={conversationId} chat={chat} onSearch={onSearch} />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

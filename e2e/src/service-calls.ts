@@ -1,0 +1,21 @@
+import { expect, inject } from 'vitest';
+
+/** What the service answers to a sign-in, and the test controls to a seeded account. */
+export interface Login {
+  readonly user: { readonly id: string };
+  readonly tokens: { readonly accessToken: string };
+}
+
+/** One request to the development service of the run, failing the test on any status but 2xx. */
+export async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  expect(answer.ok, `${method} ${path}: ${answer.status}`).toBe(true);
+  return answer.status === 204 ? (undefined as T) : ((await answer.json()) as T);
+}
