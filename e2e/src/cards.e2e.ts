@@ -120,6 +120,7 @@ describe('cards in a chat', () => {
       listed,
       problems,
       otherId: other?.user.id ?? null,
+      otherPhone: other === null ? null : `+90555123${String(7700 + serial)}`,
       close: () => context.close(),
     };
   }
@@ -279,6 +280,32 @@ describe('cards in a chat', () => {
     await page.locator('[data-key="card-confirm"]').click();
     await page.waitForTimeout(500);
     expect(sent).toEqual([]);
+    await close();
+  });
+
+  it('leaves the card as it first was for the next account when the first signs in again during a submit', async () => {
+    const { page, card, button, sent, otherPhone, problems, close } = await openCard({ withOther: true });
+    await control('POST', '/_test/faults', {
+      path: '/interactions',
+      method: 'POST',
+      mode: 'delay',
+      delayMs: 4_000,
+    });
+    await page.locator('[data-key="card-input-note"]').fill('Only for Ada');
+    await button('approve').click();
+    await expect.poll(() => sent.length).toBe(1);
+    // Another account signs in on this device while the press is still on its way.
+    await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), otherPhone!);
+    // The chats of the new account come in; the shared group is opened from its tile.
+    await page.locator(`[data-key="unread-${card.conversationId}"]`).click({ timeout: 20_000 });
+    await page.locator(`[data-key="card-${card.id}"]`).waitFor({ timeout: 20_000 });
+    // The late answer for the first account changes nothing here.
+    await page.waitForTimeout(4_500);
+    expect(await button('approve').isDisabled()).toBe(false);
+    expect(await page.locator('[data-key="card-input-note"]').inputValue()).toBe('');
+    expect(await page.getByText('Action accepted; waiting for the app.').count()).toBe(0);
+    await page.screenshot({ path: `${shots}/card-next-account-en-light.png` });
+    expect(problems).toEqual([]);
     await close();
   });
 });
