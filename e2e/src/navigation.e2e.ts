@@ -57,6 +57,7 @@ const sheets: readonly Sheet[] = [
     location: '/calls/new',
     marker: '[data-key="new-call-page"]',
     opener: '[data-key="new-call"]',
+    close: '[data-key="new-call-page"] ion-button[aria-label="Close"]',
   },
   { name: 'new contact', tab: '/contacts', location: '/contacts/new', marker: 'h1:text("New contact")' },
 ];
@@ -79,7 +80,7 @@ async function shellMove(page: Page, how: keyof ShellControls, location: string)
 const tabMarkers: Readonly<Record<Sheet['tab'], string>> = {
   '/chats': '[data-key="chats"]',
   '/calls': '[data-key="calls-page"]',
-  '/contacts': 'h1:text("Contacts")',
+  '/contacts': 'h1:text-matches("^(Contacts|Kişiler)$")',
 };
 
 /**
@@ -187,6 +188,8 @@ describe('pages above the tabs', () => {
       await page.goBack();
       await expectTab(page, sheet.tab);
     }
+    await settle(page);
+    await page.screenshot({ path: `${shots}/back-on-contacts-en-light.png` });
     expect(problems).toEqual([]);
   });
 
@@ -227,7 +230,7 @@ describe('pages above the tabs', () => {
     ['en-US', 'light'],
     ['tr-TR', 'dark'],
   ] as const)(
-    'shows each page by a link from another tab without the bar (%s, %s)',
+    'shows each page by a link from its tab and from another without the bar (%s, %s)',
     async (locale, scheme) => {
       const phone = locale === 'en-US' ? '+905557401021' : '+905557401022';
       const someone = await person(phone, 'Veli');
@@ -241,9 +244,16 @@ describe('pages above the tabs', () => {
           marker: '[data-key="call-person-page"]',
         },
       ];
-      for (const sheet of linked) {
-        await go(page, '/settings');
-        await expectSeen(page, '[data-key="settings-page"]', true);
+      for (const [sheet, from] of linked.flatMap(
+        (one) =>
+          [
+            [one, one.tab],
+            [one, '/settings'],
+          ] as const,
+      )) {
+        const landing = from === '/settings' ? '[data-key="settings-page"]' : tabMarkers[from];
+        await go(page, from);
+        await expectSeen(page, landing, true);
         await expectSeen(page, tabBar, true);
         await shellMove(page, 'follow', sheet.location);
         const marker =
@@ -251,12 +261,15 @@ describe('pages above the tabs', () => {
             ? sheet.marker
             : sheet.marker.replace('New chat', 'Yeni sohbet').replace('New contact', 'Yeni kişi');
         await expectSheet(page, sheet, marker);
-        await settle(page);
-        const name = sheet.location.slice(1).split('/').slice(0, 2).join('-');
-        await page.screenshot({ path: `${shots}/${name}-${locale}-${scheme}.png` });
+        if (from === '/settings') {
+          await settle(page);
+          await page.screenshot({
+            path: `${shots}/${sheet.name.replaceAll(' ', '-')}-${locale}-${scheme}.png`,
+          });
+        }
         await page.goBack();
-        await page.waitForURL((url) => url.pathname === '/settings');
-        await expectSeen(page, '[data-key="settings-page"]', true);
+        await page.waitForURL((url) => url.pathname === from);
+        await expectSeen(page, landing, true);
         await expectSeen(page, tabBar, true);
         await expectSeen(page, marker, false);
       }
