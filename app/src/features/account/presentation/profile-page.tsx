@@ -145,6 +145,12 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
       onChoice={(choice) => void changePicture(choice)}
     />
   );
+  // Shown under the picture, as the group pages do: the page's own line is about the name.
+  const avatarFailure = (
+    <div className="profile-avatar-failure">
+      <FailureText error={avatarState.status === 'failed' ? avatarState.failure : null} />
+    </div>
+  );
 
   const primary = (
     <IonButton
@@ -236,6 +242,7 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
               )}
             </p>
             <div className="profile-setup__avatar">{avatar}</div>
+            {avatarFailure}
             {fields}
           </AuthFormLayout>
         </IonContent>
@@ -248,6 +255,7 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
       <IonContent>
         <div className="profile-edit">
           <InfoHeader title={name} avatar={avatar} padding={{ top: 12, bottom: 20 }} />
+          {avatarFailure}
           {fields}
           <div className="profile-edit__save">{primary}</div>
         </div>
