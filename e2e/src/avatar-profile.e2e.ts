@@ -4,7 +4,7 @@
  * also while the synchronisation after it fails; a video is refused before anything is uploaded.
  */
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
@@ -38,14 +38,6 @@ async function photo(page: Page, width: number, height: number): Promise<Buffer>
     [width, height] as const,
   );
   return Buffer.from(base64, 'base64');
-}
-
-async function pictureSize(page: Page, bytes: Buffer): Promise<[number, number]> {
-  return page.evaluate(async (base64) => {
-    const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([data], { type: 'image/jpeg' }));
-    return [bitmap.width, bitmap.height] as [number, number];
-  }, bytes.toString('base64'));
 }
 
 describe('the own picture on the profile page', () => {
@@ -90,7 +82,12 @@ describe('the own picture on the profile page', () => {
 
   it('sets a 4000 × 3000 photo framed whole as a 640 × 640 picture, although the synchronisation after it fails', async () => {
     const phoneNumber = '+905551238801';
-    await control('POST', '/_test/users', { phoneNumber, displayName: 'Derya Kaya' });
+    const seeded = await fetch(`${inject('serviceOrigin')}/_test/users`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phoneNumber, displayName: 'Derya Kaya' }),
+    });
+    const userId = ((await seeded.json()) as { user: { id: string } }).user.id;
     const { page, problems, uploads } = await open('en-US', 'light');
     await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
     await goTo(page, '/settings/profile');
@@ -106,30 +103,42 @@ describe('the own picture on the profile page', () => {
       status: 503,
       times: 50,
     });
+    const syncs: number[] = [];
+    const full: string[] = [];
+    page.on('request', (request) => {
+      if (/\/users\/[^/]+\/avatar\?thumbnail=false$/.test(request.url())) full.push(request.url());
+    });
+    page.on('response', (answer) => {
+      if (new URL(answer.url()).pathname === '/sync') syncs.push(answer.status());
+    });
     const chooser = page.waitForEvent('filechooser');
     await page.locator('[data-key="avatar-library"]').click();
     await (await chooser).setFiles({ name: 'IMG_4000.jpg', mimeType: 'image/jpeg', buffer: big });
     await page.locator('[data-key="avatar-crop-use"]').click();
     await page.getByText('Saved', { exact: true }).waitFor({ timeout: 20_000 });
     expect(uploads).toHaveLength(1);
+    expect(syncs.length).toBeGreaterThan(0);
+    expect(syncs.every((status) => status === 503)).toBe(true);
     expect(await page.locator('[data-key="operation-error"]').count()).toBe(0);
 
-    // The next synchronisation brings the picture's key, and the page asks for the full picture.
-    const full: Response[] = [];
-    page.on('response', (answer) => {
-      if (/\/users\/[^/]+\/avatar\?thumbnail=false$/.test(answer.url())) full.push(answer);
-    });
+    // The picture's key comes with the next synchronisation (or the user event before it); the
+    // page then asks for the full picture once and keeps it.
     await control('DELETE', '/_test/faults');
     // A start synchronises first; the start lands on the chats, so the profile is opened again.
     await page.reload();
     await page.waitForURL('**/chats');
     await goTo(page, '/settings/profile');
-    await expect.poll(() => full.length, { timeout: 30_000 }).toBeGreaterThan(0);
-    const answer = full[0]!;
-    expect(answer.status()).toBe(200);
-    const body = await answer.body();
-    expect([answer.headers()['content-type'], body[0], body[1]]).toEqual(['image/jpeg', 0xff, 0xd8]);
-    expect(await pictureSize(page, body)).toEqual([640, 640]);
+    await page.getByRole('button', { name: 'View photo' }).waitFor({ timeout: 30_000 });
+    expect(full).toHaveLength(1);
+    expect(full[0]).toContain(`/users/${userId}/avatar`);
+    // What the service answered is what the picture store keeps and the page shows.
+    const shown = page.locator(`[data-key^="avatar-image-user-${userId}"]`);
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const stored = await shown.evaluate(async (img: HTMLImageElement) => {
+      const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+      return [img.naturalWidth, img.naturalHeight, bytes[0], bytes[1]];
+    });
+    expect(stored).toEqual([640, 640, 0xff, 0xd8]);
     await page.getByRole('button', { name: 'View photo' }).waitFor();
     await page.waitForTimeout(700); // the page's entrance, for the picture only
     await page.screenshot({ path: `${shots}/profile-picture-en-light.png` });
