@@ -9,7 +9,8 @@ import { LocalMediaFile, MediaAsset } from '@ferrow/replica';
 import '../../../core/media/media-failure-codes';
 import type { MediaSource } from '../../../core/media/native-media-picker';
 import type { AvatarFraming } from '../../../core/pictures/avatar-framing';
-import { SessionOwner } from '../../../core/runtime/session-owner';
+import type { SessionOwner } from '../../../core/runtime/session-owner';
+import { OwnerGuardedActions, type GuardedActionsState } from './owner-guarded-actions';
 
 /** The rows of the change-photo sheet, in their order. */
 export type AvatarChoice = 'camera' | 'library' | 'remove';
@@ -53,10 +54,7 @@ export interface AvatarRuntime {
   readonly mediaPicker: object;
 }
 
-export type AvatarActionsState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'done' }
-  | { readonly status: 'failed'; readonly failure: ApiFailure };
+export type AvatarActionsState = GuardedActionsState<ApiFailure>;
 
 export interface AvatarActionsOptions {
   /** Read at the start of each action. */
@@ -70,43 +68,21 @@ export interface AvatarActionsOptions {
   readonly detailsChanged: (conversationId: string) => void;
 }
 
-const done: AvatarActionsState = Object.freeze({ status: 'done' });
-const loading: AvatarActionsState = Object.freeze({ status: 'loading' });
-
 export const avatarUpload = Object.freeze({ fileName: 'avatar.jpg', mimeType: 'image/jpeg' });
 
-export class AvatarActions {
+export class AvatarActions extends OwnerGuardedActions<AvatarRuntime, ApiFailure> {
   readonly #options: AvatarActionsOptions;
-  readonly #listeners = new Set<(state: AvatarActionsState) => void>();
-  #state: AvatarActionsState = done;
-  #busy = false;
-  #alive = true;
 
   constructor(options: AvatarActionsOptions) {
+    // Any failure that is not the service's or the picker's is the picture's: it cannot be used.
+    super(options.runtime, (error) =>
+      error instanceof ApiFailure ? error : new ApiFailure('MEDIA_UNAVAILABLE'),
+    );
     this.#options = options;
   }
 
-  get state(): AvatarActionsState {
-    return this.#state;
-  }
-
-  get busy(): boolean {
-    return this.#busy;
-  }
-
-  subscribe(listener: (state: AvatarActionsState) => void): () => void {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  }
-
-  /** The notifier's end (its owner changed or nobody listens): late results change nothing. */
-  dispose(): void {
-    this.#alive = false;
-    this.#listeners.clear();
-  }
-
   setUser(source: MediaSource, frame: AvatarFrame): Promise<boolean> {
-    return this.#run(async (runtime) => {
+    return this.run(async (runtime) => {
       const jpeg = await this.#pickAndFrame(runtime, source, 'avatar', frame);
       if (jpeg === null) return false;
       await runtime.api.people.setMyAvatar(await this.#upload(runtime, jpeg));
@@ -116,7 +92,7 @@ export class AvatarActions {
   }
 
   clearUser(): Promise<boolean> {
-    return this.#run(async (runtime) => {
+    return this.run(async (runtime) => {
       await runtime.api.people.clearMyAvatar();
       await settle(runtime);
       return true;
@@ -124,7 +100,7 @@ export class AvatarActions {
   }
 
   setConversation(conversationId: string, source: MediaSource, frame: AvatarFrame): Promise<boolean> {
-    return this.#run(async (runtime) => {
+    return this.run(async (runtime) => {
       const jpeg = await this.#pickAndFrame(runtime, source, conversationId, frame);
       if (jpeg === null) return false;
       await this.#setGroup(runtime, conversationId, jpeg);
@@ -133,7 +109,7 @@ export class AvatarActions {
   }
 
   clearConversation(conversationId: string): Promise<boolean> {
-    return this.#run(async (runtime) => {
+    return this.run(async (runtime) => {
       await runtime.api.conversations.clearConversationAvatar(conversationId);
       this.#options.detailsChanged(conversationId);
       await settle(runtime);
@@ -144,7 +120,7 @@ export class AvatarActions {
   /** Square JPEG bytes for a group that does not exist yet; nothing changes on the service. */
   async prepare(source: MediaSource, frame: AvatarFrame): Promise<Uint8Array | null> {
     let prepared: Uint8Array | null = null;
-    await this.#run(async (runtime) => {
+    await this.run(async (runtime) => {
       prepared = await this.#pickAndFrame(runtime, source, 'group', frame);
       return prepared !== null;
     });
@@ -152,7 +128,7 @@ export class AvatarActions {
   }
 
   setConversationPicture(conversationId: string, jpeg: Uint8Array): Promise<boolean> {
-    return this.#run(async (runtime) => {
+    return this.run(async (runtime) => {
       await this.#setGroup(runtime, conversationId, jpeg);
       return true;
     });
@@ -188,33 +164,6 @@ export class AvatarActions {
     const upload = await runtime.api.attachments.createUpload(asset.request);
     await runtime.api.attachments.uploadContent(upload.attachment.id, asset.bytes);
     return upload.attachment.id;
-  }
-
-  async #run(action: (runtime: AvatarRuntime) => Promise<boolean>): Promise<boolean> {
-    if (this.#busy) return false;
-    const runtime = this.#options.runtime();
-    const owner = runtime.owner;
-    this.#busy = true;
-    this.#set(loading);
-    try {
-      const produced = await action(runtime);
-      const same = SessionOwner.equals(runtime.owner, owner);
-      if (this.#alive && same) this.#set(done);
-      return produced && same;
-    } catch (error) {
-      if (this.#alive && SessionOwner.equals(runtime.owner, owner)) {
-        const failure = error instanceof ApiFailure ? error : new ApiFailure('MEDIA_UNAVAILABLE');
-        this.#set(Object.freeze({ status: 'failed', failure }));
-      }
-      return false;
-    } finally {
-      this.#busy = false;
-    }
-  }
-
-  #set(state: AvatarActionsState): void {
-    this.#state = state;
-    for (const listener of [...this.#listeners]) listener(state);
   }
 }
 
