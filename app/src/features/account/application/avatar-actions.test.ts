@@ -182,6 +182,21 @@ describe('AvatarActions', () => {
     expect(runtime.calls.filter((call) => call.startsWith('clear'))).toEqual([]);
   });
 
+  it('fails without a runtime to act in, and throws nothing to the caller', async () => {
+    const actions = new AvatarActions({
+      runtime: () => {
+        throw new ApiFailure('STARTUP_FAILED');
+      },
+      picker: () => null,
+      squareJpeg: () => Promise.reject(new Error('unused')),
+      random: seededRandom(1),
+      detailsChanged: () => undefined,
+    });
+    expect(await actions.clearUser()).toBe(false);
+    expect(failureCode(actions)).toBe('STARTUP_FAILED');
+    expect(actions.busy).toBe(false);
+  });
+
   it('drops the result and any failure when the owner changes during the service call', async () => {
     const { runtime, actions, frame } = setup();
     runtime.during = () => (runtime.owner = { ...owner, generation: 3 });

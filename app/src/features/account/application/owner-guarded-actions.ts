@@ -51,7 +51,14 @@ export class OwnerGuardedActions<R extends { readonly owner: SessionOwner | null
   /** True only when the action produced its result and the owner is unchanged; never throws. */
   protected async run(action: (runtime: R) => Promise<boolean>): Promise<boolean> {
     if (this.#busy) return false;
-    const runtime = this.#runtime();
+    let runtime: R;
+    try {
+      runtime = this.#runtime();
+    } catch (error) {
+      // No runtime to act in (not built yet, or closed): a failure like any other, never thrown.
+      if (this.#alive) this.#set(Object.freeze({ status: 'failed', failure: this.#failureOf(error) }));
+      return false;
+    }
     const owner = runtime.owner;
     this.#busy = true;
     this.#set(loading);
