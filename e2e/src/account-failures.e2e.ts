@@ -4,21 +4,13 @@
  * in time or is answered 429 shows its own sentence.
  */
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { call, go } from './groups-journey-helpers';
 
 const shots = '/tmp/shots/account2';
-
-async function control(method: string, path: string, body?: unknown): Promise<void> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  expect(answer.ok).toBe(true);
-}
 
 const unconfirmedSignOut = 'Signed out on this device. Server session closure could not be confirmed.';
 
@@ -30,7 +22,7 @@ describe('account actions the service does not confirm', () => {
     mkdirSync(shots, { recursive: true });
   });
   afterEach(async () => {
-    await control('DELETE', '/_test/faults');
+    await call('DELETE', '/_test/faults');
     for (const context of contexts.splice(0)) await context.close();
   });
   afterAll(async () => {
@@ -38,7 +30,7 @@ describe('account actions the service does not confirm', () => {
   });
 
   async function signedIn(phoneNumber: string, displayName: string, locale = 'en-US') {
-    await control('POST', '/_test/users', { phoneNumber, displayName });
+    await call('POST', '/_test/users', { phoneNumber, displayName });
     const context = await browser.newContext({ locale, viewport: { width: 412, height: 915 } });
     contexts.push(context);
     const page = await context.newPage();
@@ -48,17 +40,11 @@ describe('account actions the service does not confirm', () => {
     return { page, problems };
   }
 
-  const goTo = (page: Page, path: string) =>
-    page.evaluate((target) => {
-      window.history.pushState({}, '', target);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
-
   it('signs out on this device when the request is dropped, and says so on the phone page until the next code request', async () => {
     const { page, problems } = await signedIn('+905551238811', 'Selin');
-    await goTo(page, '/settings/account');
+    await go(page, '/settings/account');
     // Chromium sends a POST again by itself, on each pooled connection, when one breaks; every try is dropped.
-    await control('POST', '/_test/faults', { path: '/auth/logout', method: 'POST', mode: 'drop', times: 20 });
+    await call('POST', '/_test/faults', { path: '/auth/logout', method: 'POST', mode: 'drop', times: 20 });
     await page.locator('[data-key="logout"]').click();
     await page.locator('[data-key="confirm-action"]').click();
     await page.waitForURL('**/auth', { timeout: 20_000 });
@@ -96,9 +82,9 @@ describe('account actions the service does not confirm', () => {
     async (_, fault, sentence) => {
       const phoneNumber = fault.mode === 'delay' ? '+905551238813' : '+905551238814';
       const { page, problems } = await signedIn(phoneNumber, 'Kerem');
-      await goTo(page, '/settings/delete-account');
+      await go(page, '/settings/delete-account');
       await page.locator('[data-key="delete-account-page"]').waitFor();
-      await control('POST', '/_test/faults', { path: '/me', method: 'DELETE', ...fault });
+      await call('POST', '/_test/faults', { path: '/me', method: 'DELETE', ...fault });
       await page.locator('[data-key="delete-account"]').click();
       await page.locator('[data-key="confirm-action"]').click();
       await page.getByText(sentence, { exact: false }).waitFor({ timeout: 30_000 });

@@ -8,17 +8,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { call, go } from './groups-journey-helpers';
 
 const shots = '/tmp/shots/account2';
-
-async function control(method: string, path: string, body?: unknown): Promise<void> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  expect(answer.ok).toBe(true);
-}
 
 /** A JPEG drawn in the page: red on the left half, blue on the right. */
 async function photo(page: Page, width: number, height: number): Promise<Buffer> {
@@ -48,7 +40,7 @@ describe('the own picture on the profile page', () => {
     mkdirSync(shots, { recursive: true });
   });
   afterEach(async () => {
-    await control('DELETE', '/_test/faults');
+    await call('DELETE', '/_test/faults');
     for (const context of contexts.splice(0)) await context.close();
   });
   afterAll(async () => {
@@ -74,29 +66,22 @@ describe('the own picture on the profile page', () => {
     return { page, problems, uploads };
   }
 
-  const goTo = (page: Page, path: string) =>
-    page.evaluate((target) => {
-      window.history.pushState({}, '', target);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
-
   it('sets a 4000 × 3000 photo framed whole as a 640 × 640 picture, although the synchronisation after it fails', async () => {
     const phoneNumber = '+905551238801';
-    const seeded = await fetch(`${inject('serviceOrigin')}/_test/users`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phoneNumber, displayName: 'Derya Kaya' }),
+    const seeded = await call<{ user: { id: string } }>('POST', '/_test/users', {
+      phoneNumber,
+      displayName: 'Derya Kaya',
     });
-    const userId = ((await seeded.json()) as { user: { id: string } }).user.id;
+    const userId = seeded.user.id;
     const { page, problems, uploads } = await open('en-US', 'light');
     await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
-    await goTo(page, '/settings/profile');
+    await go(page, '/settings/profile');
     await page.locator('[data-key="profile-page"]').waitFor();
     const big = await photo(page, 4000, 3000);
 
     await page.getByRole('button', { name: 'Change photo' }).click();
     expect(await page.locator('[data-key="avatar-remove"]').count()).toBe(0);
-    await control('POST', '/_test/faults', {
+    await call('POST', '/_test/faults', {
       path: '/sync',
       method: 'POST',
       mode: 'status',
@@ -123,11 +108,11 @@ describe('the own picture on the profile page', () => {
 
     // The picture's key comes with the next synchronisation (or the user event before it); the
     // page then asks for the full picture once and keeps it.
-    await control('DELETE', '/_test/faults');
+    await call('DELETE', '/_test/faults');
     // A start synchronises first; the start lands on the chats, so the profile is opened again.
     await page.reload();
     await page.waitForURL('**/chats');
-    await goTo(page, '/settings/profile');
+    await go(page, '/settings/profile');
     await page.getByRole('button', { name: 'View photo' }).waitFor({ timeout: 30_000 });
     expect(full).toHaveLength(1);
     expect(full[0]).toContain(`/users/${userId}/avatar`);
