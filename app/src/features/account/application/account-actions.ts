@@ -6,6 +6,7 @@ import { ApiFailure } from '@ferrow/api';
 import type { AuthUser } from '@ferrow/models';
 import './account-failure-codes';
 import { SessionOwner } from '../../../core/runtime/session-owner';
+import { OwnerGuardedActions, type GuardedActionsState } from './owner-guarded-actions';
 
 type Owner = SessionOwner;
 
@@ -31,10 +32,7 @@ export interface AccountRuntime {
   endLiveShareBeforeSignOut(): Promise<void>;
 }
 
-export type AccountActionsState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'done' }
-  | { readonly status: 'failed'; readonly failure: unknown };
+export type AccountActionsState = GuardedActionsState<unknown>;
 
 export interface AccountActionsOptions {
   /** Read at the start of each action. */
@@ -45,42 +43,17 @@ export interface AccountActionsOptions {
   readonly devicesChanged: () => void;
 }
 
-const done: AccountActionsState = Object.freeze({ status: 'done' });
-const loading: AccountActionsState = Object.freeze({ status: 'loading' });
-
 function ignore(task: Promise<unknown>): void {
   // The action has succeeded; a synchronisation that fails tries again by itself later.
   task.catch(() => undefined);
 }
 
-export class AccountActions {
+export class AccountActions extends OwnerGuardedActions<AccountRuntime, unknown> {
   readonly #options: AccountActionsOptions;
-  readonly #listeners = new Set<(state: AccountActionsState) => void>();
-  #state: AccountActionsState = done;
-  #busy = false;
-  #alive = true;
 
   constructor(options: AccountActionsOptions) {
+    super(options.runtime, (error) => error);
     this.#options = options;
-  }
-
-  get state(): AccountActionsState {
-    return this.#state;
-  }
-
-  get busy(): boolean {
-    return this.#busy;
-  }
-
-  subscribe(listener: (state: AccountActionsState) => void): () => void {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  }
-
-  /** The notifier's end (its owner changed or nobody listens): late results change nothing. */
-  dispose(): void {
-    this.#alive = false;
-    this.#listeners.clear();
   }
 
   logout(options: { readonly all?: boolean } = {}): Promise<boolean> {
@@ -106,7 +79,7 @@ export class AccountActions {
     return this.#run(async (runtime) => {
       const owner = runtime.owner;
       const user = await runtime.api.account.updateProfile(displayName);
-      if (this.#alive && owner !== null && SessionOwner.equals(runtime.owner, owner)) {
+      if (this.alive && owner !== null && SessionOwner.equals(runtime.owner, owner)) {
         runtime.gate.profile(owner, user.profileComplete, true);
         ignore(runtime.sync.synchronize());
       }
@@ -145,35 +118,17 @@ export class AccountActions {
     return this.#run(async (runtime) => {
       const owner = runtime.owner;
       await runtime.api.account.revokeDevice(deviceId);
-      if (this.#alive && SessionOwner.equals(runtime.owner, owner)) {
+      if (this.alive && SessionOwner.equals(runtime.owner, owner)) {
         this.#options.devicesChanged();
         ignore(runtime.sync.refreshDevices());
       }
     });
   }
 
-  async #run(action: (runtime: AccountRuntime) => Promise<void>): Promise<boolean> {
-    if (this.#busy) return false;
-    const runtime = this.#options.runtime();
-    const owner = runtime.owner;
-    this.#busy = true;
-    this.#set(loading);
-    try {
+  #run(action: (runtime: AccountRuntime) => Promise<void>): Promise<boolean> {
+    return this.run(async (runtime) => {
       await action(runtime);
-      const same = SessionOwner.equals(runtime.owner, owner);
-      if (this.#alive && same) this.#set(done);
-      return same;
-    } catch (failure) {
-      if (this.#alive && SessionOwner.equals(runtime.owner, owner))
-        this.#set(Object.freeze({ status: 'failed', failure }));
-      return false;
-    } finally {
-      this.#busy = false;
-    }
-  }
-
-  #set(state: AccountActionsState): void {
-    this.#state = state;
-    for (const listener of [...this.#listeners]) listener(state);
+      return true;
+    });
   }
 }

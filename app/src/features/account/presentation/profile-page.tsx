@@ -1,12 +1,16 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidEnter } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLocation } from 'react-router-dom';
+import { userAvatar } from '../../../core/avatars/picture-requests';
 import { failureMessage } from '../../../core/errors/failure-message';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
+import { showAvatarCropPage } from '../../../core/pictures/avatar-crop-page';
 import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
+import { InfoHeader } from '../../../core/widgets/info-sections';
 import { NearLimitCounter } from '../../../core/widgets/near-limit-counter';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
@@ -14,7 +18,10 @@ import { formatPhone } from '../../auth/application/phone-text';
 import { AuthFormLayout } from '../../auth/presentation/auth-form-layout';
 import { SettingsHeader } from '../../settings/presentation/settings-widgets';
 import { accountActionsProvider } from '../application/account-actions-provider';
+import { avatarActionsProvider } from '../application/avatar-actions-provider';
+import { avatarSourceOf, type AvatarChoice } from '../application/avatar-actions';
 import { canSaveProfile, profileLimits, validDisplayName } from '../application/profile-form';
+import { AvatarControl } from './avatar-control';
 import './profile-page.css';
 
 /** The own profile: the step after the first sign-in (`setupMode`), or its editing from the settings. */
@@ -28,6 +35,17 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
     (notify) => actions.subscribe(notify),
     () => actions.state,
   );
+  const avatars = useAtomValue(avatarActionsProvider);
+  const avatarState = useSyncExternalStore(
+    (notify) => avatars.subscribe(notify),
+    () => avatars.state,
+  );
+  // Every move of the router counts: a picture change that started before it shows no word after.
+  const location = useLocation();
+  const moves = useRef(0);
+  useEffect(() => {
+    moves.current++;
+  }, [location]);
   const input = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
   const nameLoaded = useRef(false);
@@ -95,6 +113,44 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
       if (mounted.current) setStartFailure(error);
     }
   };
+
+  const changePicture = async (choice: AvatarChoice) => {
+    const toast = AppToast.capture(context);
+    const owner = store.get(sessionOwnerProvider);
+    const moved = moves.current;
+    const current = () =>
+      mounted.current &&
+      moves.current === moved &&
+      toast.isCurrent &&
+      SessionOwner.equals(owner, store.get(sessionOwnerProvider));
+    const changed =
+      choice === 'remove'
+        ? await avatars.clearUser()
+        : await avatars.setUser(avatarSourceOf(choice), async (file) => {
+            if (!current()) return null;
+            const framing = await showAvatarCropPage({ language: l10n.localeName }, file.bytes);
+            return framing !== null && current() ? framing : null;
+          });
+    if (changed && current()) toast.show(pick(l10n, 'Saved', 'Kaydedildi'), { kind: 'success' });
+  };
+
+  const avatar = (
+    <AvatarControl
+      name={name}
+      picture={user === null ? null : userAvatar(user.id, user.avatarKey ?? null, false)}
+      identity={user?.id ?? ''}
+      hasPhoto={(user?.avatarKey ?? null) !== null}
+      busy={avatarState.status === 'loading'}
+      radius={48}
+      onChoice={(choice) => void changePicture(choice)}
+    />
+  );
+  // Shown under the picture, as the group pages do: the page's own line is about the name.
+  const avatarFailure = (
+    <div className="profile-avatar-failure">
+      <FailureText error={avatarState.status === 'failed' ? avatarState.failure : null} />
+    </div>
+  );
 
   const primary = (
     <IonButton
@@ -185,6 +241,8 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
                 'Arkadaşlarının seni tanıyacağı adı seç. Daha sonra değiştirebilirsin.',
               )}
             </p>
+            <div className="profile-setup__avatar">{avatar}</div>
+            {avatarFailure}
             {fields}
           </AuthFormLayout>
         </IonContent>
@@ -196,7 +254,8 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
       <SettingsHeader title={pick(l10n, 'Profile', 'Profil')} />
       <IonContent>
         <div className="profile-edit">
-          <h2 className="profile-edit__name app-type-headline-small">{name}</h2>
+          <InfoHeader title={name} avatar={avatar} padding={{ top: 12, bottom: 20 }} />
+          {avatarFailure}
           {fields}
           <div className="profile-edit__save">{primary}</div>
         </div>

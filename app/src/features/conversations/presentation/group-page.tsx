@@ -53,7 +53,7 @@ import {
 import { showAddMemberSheet } from './add-member-sheet';
 import { ConversationSettingsRows } from './conversation-settings-rows';
 import { GroupMemberRow } from './group-member-row';
-import { GroupPictureControl } from './group-picture-control';
+import { GroupAvatarControl } from '../../account/presentation/group-avatar-control';
 import { useGroupPictureChange } from './use-group-picture-change';
 import { useConversationActions, useMounted } from './use-conversation-actions';
 import './group-pages.css';
@@ -159,15 +159,7 @@ function GroupContent(props: {
 
   const avatar =
     group && active && manager ? (
-      <GroupPictureControl
-        controlKey="group-photo"
-        busy={picturing.busy}
-        removable={conversation.avatarKey !== null}
-        onPicked={picturing.set}
-        onRemove={picturing.remove}
-        onFailure={setPageFailure}
-        avatar={<AvatarImage name={name} seed={conversationId} group picture={groupPicture} radius={35} />}
-      />
+      <GroupAvatarControl conversationId={conversationId} name={name} picture={groupPicture} radius={35} />
     ) : (
       (() => {
         const picture = group

@@ -1,0 +1,99 @@
+/**
+ * The account actions when the service does not answer as hoped: a sign-out whose request is lost
+ * still signs this device out and says so on the phone page, and a deletion that gets no answer
+ * in time or is answered 429 shows its own sentence.
+ */
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+import { call, go } from './groups-journey-helpers';
+
+const shots = '/tmp/shots/account2';
+
+const unconfirmedSignOut = 'Signed out on this device. Server session closure could not be confirmed.';
+
+describe('account actions the service does not confirm', () => {
+  let browser: Browser;
+  const contexts: { close(): Promise<void> }[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterEach(async () => {
+    await call('DELETE', '/_test/faults');
+    for (const context of contexts.splice(0)) await context.close();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function signedIn(phoneNumber: string, displayName: string, locale = 'en-US') {
+    await call('POST', '/_test/users', { phoneNumber, displayName });
+    const context = await browser.newContext({ locale, viewport: { width: 412, height: 915 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    return { page, problems };
+  }
+
+  it('signs out on this device when the request is dropped, and says so on the phone page until the next code request', async () => {
+    const { page, problems } = await signedIn('+905551238811', 'Selin');
+    await go(page, '/settings/account');
+    // Chromium sends a POST again by itself, on each pooled connection, when one breaks; every try is dropped.
+    await call('POST', '/_test/faults', { path: '/auth/logout', method: 'POST', mode: 'drop', times: 20 });
+    await page.locator('[data-key="logout"]').click();
+    await page.locator('[data-key="confirm-action"]').click();
+    await page.waitForURL('**/auth', { timeout: 20_000 });
+
+    await page.getByRole('button', { name: 'Get started' }).click();
+    await page.waitForURL('**/auth/phone');
+    await page.getByText(unconfirmedSignOut).waitFor();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${shots}/phone-signed-out-unconfirmed-en-light.png` });
+
+    await page.locator('[data-key="phone-input"]').fill('+905551238812');
+    await page.getByRole('button', { name: 'Send verification code' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.waitForURL('**/auth/phone/otp');
+    await page.goBack();
+    await page.waitForURL('**/auth/phone');
+    await page.locator('[data-key="phone-input"]').waitFor();
+    expect(await page.getByText(unconfirmedSignOut).count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    [
+      'no answer in time',
+      { mode: 'delay', delayMs: 40_000 },
+      'The account deletion could not be confirmed. It may have completed on the server.',
+    ],
+    [
+      'a 429 answer',
+      { mode: 'status', status: 429, retryAfterSeconds: 30 },
+      'Too many attempts. Please wait before trying again.',
+    ],
+  ])(
+    'shows its own sentence for a deletion that gets %s, and keeps the session',
+    async (_, fault, sentence) => {
+      const phoneNumber = fault.mode === 'delay' ? '+905551238813' : '+905551238814';
+      const { page, problems } = await signedIn(phoneNumber, 'Kerem');
+      await go(page, '/settings/delete-account');
+      await page.locator('[data-key="delete-account-page"]').waitFor();
+      await call('POST', '/_test/faults', { path: '/me', method: 'DELETE', ...fault });
+      await page.locator('[data-key="delete-account"]').click();
+      await page.locator('[data-key="confirm-action"]').click();
+      await page.getByText(sentence, { exact: false }).waitFor({ timeout: 30_000 });
+      if (fault.mode === 'status')
+        await page.getByText('Try again in 30 seconds.', { exact: false }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/settings/delete-account');
+      expect(await page.locator('[data-key="delete-account"]').isEnabled()).toBe(true);
+      await page.screenshot({ path: `${shots}/delete-${fault.mode}-en-light.png` });
+      expect(problems).toEqual([]);
+    },
+  );
+});

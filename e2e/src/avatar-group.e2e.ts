@@ -1,0 +1,84 @@
+/**
+ * A group's picture from its management page: chosen, framed on the crop page and set at once,
+ * then shown from the service; removing it brings the group glyph back.
+ */
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+import { call, go, person, settle } from './groups-journey-helpers';
+
+const shots = '/tmp/shots/account2';
+
+describe('the group picture on the group page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('sets a framed photo as the group picture and removes it again', async () => {
+    const owner = await person('+905551238821', 'Nil');
+    const member = await person('+905551238822', 'Can');
+    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+      type: 'GROUP',
+      ownerId: owner.id,
+      memberIds: [member.id],
+      title: 'Yürüyüş',
+    });
+    const id = seeded.conversation.id;
+    const context = await browser.newContext({
+      locale: 'tr-TR',
+      colorScheme: 'light',
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(`/conversations/${id}/avatar`)) pictures.push(request.method());
+    });
+    await signInThroughHook(page, inject('serviceOrigin'), '+905551238821');
+    await go(page, `/conversations/${id}/manage`);
+
+    const png = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(900, 600);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#1f9d55';
+      g.fillRect(0, 0, 900, 600);
+      g.fillStyle = '#f2c94c';
+      g.beginPath();
+      g.arc(450, 300, 200, 0, Math.PI * 2);
+      g.fill();
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    });
+    await page.getByRole('button', { name: 'Fotoğrafı değiştir' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-key="avatar-library"]').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'walk.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await page.locator('[data-key="avatar-crop-use"]').click();
+    await page.getByRole('button', { name: 'Fotoğrafı göster' }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => pictures.filter((method) => method === 'GET').length).toBeGreaterThan(0);
+    await settle(page);
+    await page.screenshot({ path: `${shots}/group-picture-tr-light.png` });
+
+    await page.locator('[data-key="avatar-edit"]').click();
+    await page.locator('[data-key="avatar-remove"]').click();
+    await page
+      .getByRole('button', { name: 'Fotoğrafı göster' })
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    expect(pictures).toContain('DELETE');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
