@@ -2,6 +2,7 @@ import { WireTime, type AvailableMessage, type AttachmentInfo } from '@ferrow/mo
 import { Provider, useAtomValue, useStore, type createStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createRoot } from 'react-dom/client';
+import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppLanguage, AppLocalizations } from '../../../l10n/app-localizations';
@@ -46,15 +47,15 @@ function useMainFile(item: ViewerItem, current: boolean): MainFile {
     thumbnail: false,
   };
   const [url, setUrl] = useState<MainFile>(() => {
-    const cached = cachedPicture(store.get(currentRuntimeProvider), request);
+    const cached = cachedPicture(store.get(mediaCacheProvider), request);
     return cached === null ? null : { url: cached };
   });
   useEffect(() => {
     if (!current || url !== null) return;
-    const runtime = store.get(currentRuntimeProvider);
-    if (runtime === null) return;
+    const cache = store.get(mediaCacheProvider);
+    if (cache === null) return;
     let live = true;
-    attachmentPicture(runtime, request, item.attachment.mimeType, item.attachment.sizeBytes).then(
+    attachmentPicture(cache, request, item.attachment.mimeType).then(
       (loaded) => {
         if (live) setUrl({ url: loaded });
       },
@@ -83,7 +84,7 @@ function ViewerPage(props: {
     (element: HTMLVideoElement | null) => onVideo(current ? element : null, item.key),
     [onVideo, current, item.key],
   );
-  const thumbnail = cachedPicture(store.get(currentRuntimeProvider), {
+  const thumbnail = cachedPicture(store.get(mediaCacheProvider), {
     attachmentId: item.attachment.id,
     conversationId: item.message.conversationId,
     messageId: item.message.id,
