@@ -82,6 +82,10 @@ export async function shareAttachment(options: ShareAttachmentOptions): Promise<
 }
 
 const recorded: SharedFileRecord[] = [];
+if (__BRISALO_DEV__) {
+  // Journeys read what would have gone to the share sheet.
+  (globalThis as { __brisaloSharedFiles?: readonly SharedFileRecord[] }).__brisaloSharedFiles = recorded;
+}
 
 /** Development builds: the files handed over, for tests to read. */
 export function sharedFiles(): readonly SharedFileRecord[] {

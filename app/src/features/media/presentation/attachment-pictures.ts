@@ -61,7 +61,14 @@ function readOnce(cache: MediaCache, request: MediaRequest, decodeSide: number |
   return new Promise<Blob>((resolve, reject) => {
     let reader: MediaReader;
     try {
-      reader = new MediaReader({ cache, request, decodeSide, warmKey: null, messages, platform: holdingPlatform });
+      reader = new MediaReader({
+        cache,
+        request,
+        decodeSide,
+        warmKey: null,
+        messages,
+        platform: holdingPlatform,
+      });
     } catch (error) {
       reject(error instanceof ApiFailure ? error : new ApiFailure('MEDIA_UNAVAILABLE'));
       return;
