@@ -74,7 +74,7 @@ describe('media viewer actions', () => {
     await browser.close();
   });
 
-  async function openViewer(phone: string, locale: string, scheme: 'light' | 'dark') {
+  async function pair(phone: string) {
     const viewer = await service<Login>('POST', '/_test/users', null, {
       phoneNumber: phone,
       displayName: 'Ada',
@@ -88,11 +88,10 @@ describe('media viewer actions', () => {
     const direct = await service<{ conversation: { id: string } }>('POST', '/conversations/direct', token, {
       userId: viewer.user.id,
     });
-    const conversationId = direct.conversation.id;
-    const photos = [];
-    for (const [shade, name] of ['deniz.png', 'köprü.png', 'kahvaltı.png'].entries()) {
-      photos.push(await sendPhoto(token, conversationId, shade, name));
-    }
+    return { viewer, token, conversationId: direct.conversation.id };
+  }
+
+  async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
     const context = await browser.newContext({
       locale,
       colorScheme: scheme,
@@ -102,10 +101,24 @@ describe('media viewer actions', () => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await signInThroughHook(page, inject('serviceOrigin'), phone);
-    await page.evaluate((path) => {
-      window.history.pushState({}, '', path);
+    return { context, page, problems };
+  }
+
+  async function visit(page: Page, path: string): Promise<void> {
+    await page.evaluate((location) => {
+      window.history.pushState({}, '', location);
       window.dispatchEvent(new PopStateEvent('popstate'));
-    }, `/conversations/${conversationId}`);
+    }, path);
+  }
+
+  async function openViewer(phone: string, locale: string, scheme: 'light' | 'dark') {
+    const { viewer, token, conversationId } = await pair(phone);
+    const photos = [];
+    for (const [shade, name] of ['deniz.png', 'köprü.png', 'kahvaltı.png'].entries()) {
+      photos.push(await sendPhoto(token, conversationId, shade, name));
+    }
+    const { context, page, problems } = await signedIn(phone, locale, scheme);
+    await visit(page, `/conversations/${conversationId}`);
     const newest = photos[2]!;
     const tile = page.locator(`[data-key="attachment-${newest.attachmentId}"]`);
     await tile.waitFor({ timeout: 20_000 });
@@ -201,4 +214,49 @@ describe('media viewer actions', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['en-US', 'light', '+905552260021', false],
+    ['tr-TR', 'dark', '+905552260031', true],
+  ] as const)(
+    'the conversation page shows up to twelve shared photos, or nothing when the request fails (%s, %s)',
+    async (locale, scheme, phone, failing) => {
+      const { token, conversationId } = await pair(phone);
+      for (let shade = 0; shade < 13; shade += 1) {
+        await sendPhoto(token, conversationId, shade, `p${shade}.png`);
+      }
+      const { context, page, problems } = await signedIn(phone, locale, scheme);
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        // The viewer's own older pages name a position; the strip asks for the newest.
+        const url = request.url();
+        if (url.includes(`/conversations/${conversationId}/media?`) && !url.includes('before='))
+          asked.push(url);
+      });
+      if (failing) {
+        await page.route('**/media?*', (route) =>
+          route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+        );
+      }
+      await visit(page, `/conversations/${conversationId}/manage`);
+      await expect.poll(() => asked.length, { timeout: 15_000 }).toBe(1);
+      expect(asked[0]).toContain('limit=12');
+      const strip = page.locator('[data-key="shared-media-strip"]');
+      if (failing) {
+        await page.waitForTimeout(1000);
+        expect(await strip.count()).toBe(0);
+        await page.screenshot({ path: `${shots}/strip-failed-${locale}-${scheme}.png` });
+      } else {
+        await strip.waitFor({ timeout: 15_000 });
+        expect(await strip.locator('[data-key^="shared-media-"]').count()).toBe(13); // the header and 12 tiles
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: `${shots}/strip-${locale}-${scheme}.png` });
+        await strip.getByRole('button', { name: 'Photo' }).first().click();
+        await page.locator('[data-key="media-viewer"]').waitFor();
+      }
+      expect(asked).toHaveLength(1);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
 });
