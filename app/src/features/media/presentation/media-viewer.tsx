@@ -9,6 +9,7 @@ import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runt
 import { AppToast } from '../../../core/feedback/app-toast';
 import { failureMessage } from '../../../core/errors/failure-message';
 import { showAdaptiveActions } from '../../../core/widgets/adaptive-dialogs';
+import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext, type ViewContext } from '../../../core/widgets/view-context';
 import type { AppLanguage, AppLocalizations } from '../../../l10n/app-localizations';
@@ -161,6 +162,29 @@ interface Drag {
   lastAt: number;
   velocity: number;
   vertical: boolean | null;
+}
+
+/** The viewer's round icon buttons; the label is also the tooltip. */
+function ViewerButton(props: {
+  readonly glyph: AppGlyph;
+  readonly label: string;
+  readonly dataKey?: string;
+  readonly disabled?: boolean;
+  readonly onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="media-viewer__close"
+      data-key={props.dataKey}
+      aria-label={props.label}
+      title={props.label}
+      disabled={props.disabled}
+      onClick={props.onClick}
+    >
+      <AppIcon glyph={props.glyph} size={24} />
+    </button>
+  );
 }
 
 /** Who the user is in the conversation now; empty when not a participant or hidden. */
@@ -563,16 +587,12 @@ function MediaViewer(props: {
     >
       {selecting ? (
         <header className="media-viewer__bar">
-          <button
-            type="button"
-            className="media-viewer__close"
-            data-key="gallery-select-exit"
-            aria-label={pick(l10n, 'Cancel', 'Vazgeç')}
-            title={pick(l10n, 'Cancel', 'Vazgeç')}
+          <ViewerButton
+            glyph="x"
+            label={pick(l10n, 'Cancel', 'Vazgeç')}
+            dataKey="gallery-select-exit"
             onClick={exitSelection}
-          >
-            <AppIcon glyph="x" size={24} />
-          </button>
+          />
           <span
             className="media-viewer__title media-viewer__grow app-type-title-medium"
             data-key="gallery-selection-title"
@@ -594,14 +614,7 @@ function MediaViewer(props: {
         </header>
       ) : (
         <header className="media-viewer__bar">
-          <button
-            type="button"
-            className="media-viewer__close"
-            aria-label={pick(l10n, 'Close', 'Kapat')}
-            onClick={onClose}
-          >
-            <AppIcon glyph="x" size={24} />
-          </button>
+          <ViewerButton glyph="x" label={pick(l10n, 'Close', 'Kapat')} onClick={onClose} />
           <div className="media-viewer__titles media-viewer__grow">
             <span className="media-viewer__title app-type-title-medium" data-key="gallery-sender">
               {current === null ? pick(l10n, 'Shared media', 'Ortak medya') : (sender ?? '')}
@@ -611,17 +624,13 @@ function MediaViewer(props: {
             )}
           </div>
           {current === null ? null : (
-            <button
-              type="button"
-              className="media-viewer__close"
-              data-key="gallery-menu"
-              aria-label={pick(l10n, 'Message actions', 'Mesaj işlemleri')}
-              title={pick(l10n, 'Message actions', 'Mesaj işlemleri')}
+            <ViewerButton
+              glyph="more"
+              label={pick(l10n, 'Message actions', 'Mesaj işlemleri')}
+              dataKey="gallery-menu"
               disabled={commandRunning}
               onClick={() => void openMenu()}
-            >
-              <AppIcon glyph="more" size={24} />
-            </button>
+            />
           )}
         </header>
       )}
@@ -695,44 +704,30 @@ function MediaViewer(props: {
         })}
       </div>
       <div className="media-viewer__toolbar" data-key="gallery-toolbar">
-        <button
-          type="button"
-          className="media-viewer__close"
-          data-key="gallery-share-action"
-          aria-label={pick(l10n, 'Share', 'Paylaş')}
-          title={pick(l10n, 'Share', 'Paylaş')}
+        <ViewerButton
+          glyph="share"
+          label={pick(l10n, 'Share', 'Paylaş')}
+          dataKey="gallery-share-action"
           disabled={targets.length !== 1 || sharing}
           onClick={() => {
             const target = targets[0];
             if (target !== undefined) void share(target);
           }}
-        >
-          <AppIcon glyph="share" size={24} />
-        </button>
-        <button
-          type="button"
-          className="media-viewer__close"
-          data-key="gallery-star-action"
-          aria-label={
-            allStarred ? pick(l10n, 'Remove star', 'Yıldızı kaldır') : pick(l10n, 'Star', 'Yıldızla')
-          }
-          title={allStarred ? pick(l10n, 'Remove star', 'Yıldızı kaldır') : pick(l10n, 'Star', 'Yıldızla')}
+        />
+        <ViewerButton
+          glyph={allStarred ? 'starFilled' : 'star'}
+          label={allStarred ? pick(l10n, 'Remove star', 'Yıldızı kaldır') : pick(l10n, 'Star', 'Yıldızla')}
+          dataKey="gallery-star-action"
           disabled={targetMessages.length === 0 || commandRunning}
           onClick={() => void star(targetMessages, !allStarred)}
-        >
-          <AppIcon glyph={allStarred ? 'starFilled' : 'star'} size={24} />
-        </button>
-        <button
-          type="button"
-          className="media-viewer__close"
-          data-key="gallery-delete-action"
-          aria-label={pick(l10n, 'Delete selected', 'Seçilenleri sil')}
-          title={pick(l10n, 'Delete selected', 'Seçilenleri sil')}
+        />
+        <ViewerButton
+          glyph="trash"
+          label={pick(l10n, 'Delete selected', 'Seçilenleri sil')}
+          dataKey="gallery-delete-action"
           disabled={targetMessages.length === 0 || commandRunning}
           onClick={() => void deleteMany(targetMessages)}
-        >
-          <AppIcon glyph="trash" size={24} />
-        </button>
+        />
       </div>
     </div>
   );
