@@ -14,6 +14,7 @@ import { benchReplicaApply } from './replica-apply-bench';
 import { benchBubbles } from './bubble-bench';
 import { benchMedia } from './media-bench';
 import { benchCompose } from './compose-bench';
+import { benchWarmPictures } from './media-warm-bench';
 import { benchBrowserDrafts } from './browser-draft-bench';
 import { percentile } from './sample-stats';
 
@@ -77,4 +78,5 @@ await benchBrowserCatchUp();
 await benchBubbles();
 await benchMedia();
 await benchCompose();
+await benchWarmPictures();
 await benchBrowserDrafts();
