@@ -15,6 +15,7 @@ import { benchBubbles } from './bubble-bench';
 import { benchMedia } from './media-bench';
 import { benchCompose } from './compose-bench';
 import { benchWarmPictures } from './media-warm-bench';
+import { benchViewerPicture } from './viewer-bench';
 import { benchBrowserDrafts } from './browser-draft-bench';
 import { percentile } from './sample-stats';
 
@@ -79,4 +80,5 @@ await benchBubbles();
 await benchMedia();
 await benchCompose();
 await benchWarmPictures();
+await benchViewerPicture();
 await benchBrowserDrafts();

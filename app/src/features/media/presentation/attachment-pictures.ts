@@ -55,7 +55,11 @@ const holdingPlatform: MediaContentPlatform = {
 };
 
 /** One file read through a reader that closes as soon as it has the bytes or a failure. */
-function readOnce(cache: MediaCache, request: MediaRequest, decodeSide: number | null): Promise<Blob> {
+export function readMediaFile(
+  cache: MediaCache,
+  request: MediaRequest,
+  decodeSide: number | null,
+): Promise<Blob> {
   const messages = messagesOf(cache);
   if (messages === null) return Promise.reject(new ApiFailure('MEDIA_UNAVAILABLE'));
   return new Promise<Blob>((resolve, reject) => {
@@ -123,7 +127,7 @@ export function attachmentPicture(
   if (known !== undefined) return Promise.resolve(known);
   const running = reads.get(key);
   if (running !== undefined) return running;
-  const read = readOnce(cache, request, decodeSide)
+  const read = readMediaFile(cache, request, decodeSide)
     .then((file) => {
       // A read that finishes after a sign-out or another sign-in must not show the old account's files.
       if (keyOf(cache, request) !== key) throw new ApiFailure('SESSION_CHANGED');
