@@ -32,6 +32,7 @@ import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { InfoAction, InfoActions, InfoHeader, InfoSection } from '../../../core/widgets/info-sections';
+import { SharedMediaStrip } from '../../media/presentation/shared-media-strip';
 import { StagedBody } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
@@ -283,6 +284,7 @@ function GroupContent(props: {
           />
         </InfoActions>
       ) : null}
+      <SharedMediaStrip conversationId={conversationId} />
       <ConversationSettingsRows conversationId={conversationId} active={active} />
       {group && conversation.description !== null && conversation.description !== '' ? (
         <InfoSection>

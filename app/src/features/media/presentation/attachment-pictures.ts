@@ -1,20 +1,24 @@
 /**
- * Tile pictures read straight from the service into object URLs, shared by every tile of the same
- * file and kept per signed-in owner. The media cache replaces this road once it opens files itself.
+ * Files of attachments as object URLs for views: read through a `MediaReader`, so every file is
+ * downloaded once into the media cache and later opened from it. The URLs are shared by every view
+ * of the same file and kept per signed-in account and cache epoch.
  */
 import { ApiFailure } from '@ferrow/api';
-import type { AppRuntime } from '../../../core/runtime/app-runtime';
-import { SessionOwner } from '../../../core/runtime/session-owner';
+import type { MediaCache } from '../../../core/media-cache/media-cache';
+import type { MediaContentPlatform, MediaDocument, MediaPlayer } from '../../../core/media/media-content';
+import { MediaReader, type MediaMessageSource } from '../../../core/media/media-reader';
 import type { MediaRequest } from './media-message-rules';
 
-const thumbnailLimit = 2 * 1024 * 1024;
 const keep = 64;
 
 const pictures = new Map<string, string>();
 const reads = new Map<string, Promise<string>>();
 
-function keyOf(owner: SessionOwner, request: MediaRequest): string {
-  return `${owner.userId}/${owner.deviceId}/${owner.generation}|${request.attachmentId}|${request.thumbnail ? 't' : 'm'}`;
+function keyOf(cache: MediaCache, request: MediaRequest): string | null {
+  const identity = cache.client.session;
+  if (identity === null) return null;
+  const variant = request.thumbnail ? 't' : 'm';
+  return `${identity.userId}/${identity.deviceId}/${cache.client.generation}/${cache.epoch}|${request.attachmentId}|${variant}`;
 }
 
 function remember(key: string, url: string): void {
@@ -27,58 +31,108 @@ function remember(key: string, url: string): void {
   if (stale !== undefined) URL.revokeObjectURL(stale);
 }
 
-async function fetchBytes(
-  runtime: AppRuntime,
+/** The replica's media watch behind the cache; a cache without one cannot follow its messages. */
+function messagesOf(cache: MediaCache): MediaMessageSource | null {
+  const replica = cache.replica as Partial<MediaMessageSource>;
+  return typeof replica.watchMediaMessage === 'function' ? (replica as MediaMessageSource) : null;
+}
+
+/** A player that only holds the file: the view plays it in an element of its own. */
+class HeldFile implements MediaPlayer, MediaDocument {
+  readonly pageCount = 0;
+  constructor(readonly file: Blob) {}
+  initialize = () => Promise.resolve();
+  play = () => Promise.resolve();
+  pause = () => Promise.resolve();
+  dispose = () => undefined;
+  destroy = () => Promise.resolve();
+}
+
+const holdingPlatform: MediaContentPlatform = {
+  player: (file) => new HeldFile(file),
+  document: (file) => Promise.resolve(new HeldFile(file)),
+  callHoldsCapture: () => false,
+};
+
+/** One file read through a reader that closes as soon as it has the bytes or a failure. */
+export function readMediaFile(
+  cache: MediaCache,
   request: MediaRequest,
-  sizeBytes: number,
-): Promise<Uint8Array> {
-  const files = runtime.api.attachments;
-  if (request.thumbnail) {
-    const bytes = await files.downloadAttachment(request.attachmentId);
-    if (bytes.byteLength > thumbnailLimit) throw new ApiFailure('INVALID_RESPONSE');
-    return bytes;
-  }
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  await files.downloadAttachmentInto(request.attachmentId, async (chunk) => {
-    chunks.push(chunk);
-    length += chunk.byteLength;
+  decodeSide: number | null,
+): Promise<Blob> {
+  const messages = messagesOf(cache);
+  if (messages === null) return Promise.reject(new ApiFailure('MEDIA_UNAVAILABLE'));
+  return new Promise<Blob>((resolve, reject) => {
+    let reader: MediaReader;
+    try {
+      reader = new MediaReader({
+        cache,
+        request,
+        decodeSide,
+        warmKey: null,
+        messages,
+        platform: holdingPlatform,
+      });
+    } catch (error) {
+      reject(error instanceof ApiFailure ? error : new ApiFailure('MEDIA_UNAVAILABLE'));
+      return;
+    }
+    let settled = false;
+    const finish = (run: () => Promise<void>) => {
+      settled = true;
+      stop();
+      run().then(
+        () => void reader.close(),
+        (error: unknown) => {
+          void reader.close();
+          reject(error instanceof ApiFailure ? error : new ApiFailure('MEDIA_UNAVAILABLE'));
+        },
+      );
+    };
+    const check = () => {
+      if (settled) return;
+      const content = reader.content;
+      if (content !== null) {
+        const held = content.player ?? content.document;
+        finish(async () => {
+          resolve(held instanceof HeldFile ? held.file : await content.lease.file.read());
+        });
+        return;
+      }
+      const failure = reader.failure;
+      if (failure !== null && !reader.loading) finish(() => Promise.reject(failure));
+      else if (reader.closed) finish(() => Promise.reject(new ApiFailure('CANCELLED')));
+    };
+    const stop = reader.listen(check);
+    check();
   });
-  if (length !== sizeBytes) throw new ApiFailure('INVALID_RESPONSE');
-  const whole = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return whole;
 }
 
-export function cachedPicture(runtime: AppRuntime | null, request: MediaRequest): string | null {
-  const owner = runtime?.owner ?? null;
-  return owner === null ? null : (pictures.get(keyOf(owner, request)) ?? null);
+/** The URL of a file already read for this account, or null. */
+export function cachedPicture(cache: MediaCache | null, request: MediaRequest): string | null {
+  const key = cache === null ? null : keyOf(cache, request);
+  return key === null ? null : (pictures.get(key) ?? null);
 }
 
-/** The picture's object URL; fails with an `ApiFailure` (LOGIN_REQUIRED when signed out). */
+/** The file's object URL; fails with an `ApiFailure` (LOGIN_REQUIRED when signed out). */
 export function attachmentPicture(
-  runtime: AppRuntime,
+  cache: MediaCache | null,
   request: MediaRequest,
   mimeType: string,
-  sizeBytes: number,
+  decodeSide: number | null = null,
 ): Promise<string> {
-  const owner = runtime.owner;
-  if (owner === null) return Promise.reject(new ApiFailure('LOGIN_REQUIRED'));
-  const key = keyOf(owner, request);
+  const key = cache === null ? null : keyOf(cache, request);
+  if (cache === null || key === null) return Promise.reject(new ApiFailure('LOGIN_REQUIRED'));
   const known = pictures.get(key);
   if (known !== undefined) return Promise.resolve(known);
   const running = reads.get(key);
   if (running !== undefined) return running;
-  const read = fetchBytes(runtime, request, sizeBytes)
-    .then((bytes) => {
+  const read = readMediaFile(cache, request, decodeSide)
+    .then((file) => {
       // A read that finishes after a sign-out or another sign-in must not show the old account's files.
-      if (!SessionOwner.equals(runtime.owner, owner)) throw new ApiFailure('SESSION_CHANGED');
+      if (keyOf(cache, request) !== key) throw new ApiFailure('SESSION_CHANGED');
       const type = request.thumbnail ? 'image/jpeg' : mimeType;
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+      const url = URL.createObjectURL(new Blob([file], { type }));
       remember(key, url);
       return url;
     })

@@ -2,6 +2,7 @@ import { ApiFailure } from '@ferrow/api';
 import type { AttachmentInfo, AvailableMessage } from '@ferrow/models';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
@@ -118,11 +119,11 @@ export function AudioNote(props: {
   };
 
   const open = () => {
-    const runtime = store.get(currentRuntimeProvider);
-    if (runtime === null) return;
+    const cache = store.get(mediaCacheProvider);
+    if (cache === null) return;
     setPhase('loading');
     attachmentPicture(
-      runtime,
+      cache,
       {
         attachmentId: attachment.id,
         conversationId: message.conversationId,
@@ -130,7 +131,6 @@ export function AudioNote(props: {
         thumbnail: false,
       },
       attachment.mimeType,
-      attachment.sizeBytes,
     ).then(
       (url) => {
         if (!live.current) return;

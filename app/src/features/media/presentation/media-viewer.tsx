@@ -1,9 +1,17 @@
-import { WireTime, type AvailableMessage, type AttachmentInfo } from '@ferrow/models';
+import { WireTime, wireNow, systemClock, type AvailableMessage, type AttachmentInfo } from '@ferrow/models';
 import { Provider, useAtomValue, useStore, type createStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createRoot } from 'react-dom/client';
+import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
+import type { ReplicaChat } from '@ferrow/replica';
+import { SessionOwner } from '../../../core/runtime/session-owner';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { AppToast } from '../../../core/feedback/app-toast';
+import { failureMessage } from '../../../core/errors/failure-message';
+import { showAdaptiveActions } from '../../../core/widgets/adaptive-dialogs';
+import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import { useViewContext, type ViewContext } from '../../../core/widgets/view-context';
 import type { AppLanguage, AppLocalizations } from '../../../l10n/app-localizations';
 import { LocalizationsProvider, useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
@@ -11,12 +19,23 @@ import {
   contactNamesProvider,
   conversationIdentityProvider,
 } from '../../conversations/application/conversation-providers';
+import { canDeleteForEveryone } from '../../chat/application/message-deletion-policy';
+import {
+  chatCommandsNotifierProvider,
+  chatCommandsProvider,
+  chatViewProvider,
+} from '../../chat/application/chat-providers';
+import { chooseMessageDeletion } from '../../chat/presentation/forward/choose-message-deletion';
+import { mediaShareProvider, shareAttachment } from '../application/media-share';
 import { attachmentPicture, cachedPicture } from './attachment-pictures';
+import { completionToast, deletionTitle, distinctMessages, runEach, selectionTitle } from './gallery-actions';
 import { BlurHashPlaceholder } from './blur-hash-placeholder';
 import { closesOnRelease, dragOffsetAfter, dragOpacity } from './gallery-drag';
 import { gallerySender } from './gallery-sender';
 import { nextSpeed } from './media-clock';
+import { rowTile } from './media-message-rules';
 import { setMediaOpener, type OpenMedia } from './message-media-flush';
+import { TilePicture } from './tile-picture';
 import { VideoTransportStrip, type VideoTransportValue } from './video-transport-strip';
 import { openedAt, wantsOlder, withOlderPage, type ViewerItem, type ViewerItems } from './viewer-items';
 import './media.css';
@@ -46,15 +65,15 @@ function useMainFile(item: ViewerItem, current: boolean): MainFile {
     thumbnail: false,
   };
   const [url, setUrl] = useState<MainFile>(() => {
-    const cached = cachedPicture(store.get(currentRuntimeProvider), request);
+    const cached = cachedPicture(store.get(mediaCacheProvider), request);
     return cached === null ? null : { url: cached };
   });
   useEffect(() => {
     if (!current || url !== null) return;
-    const runtime = store.get(currentRuntimeProvider);
-    if (runtime === null) return;
+    const cache = store.get(mediaCacheProvider);
+    if (cache === null) return;
     let live = true;
-    attachmentPicture(runtime, request, item.attachment.mimeType, item.attachment.sizeBytes).then(
+    attachmentPicture(cache, request, item.attachment.mimeType).then(
       (loaded) => {
         if (live) setUrl({ url: loaded });
       },
@@ -83,7 +102,7 @@ function ViewerPage(props: {
     (element: HTMLVideoElement | null) => onVideo(current ? element : null, item.key),
     [onVideo, current, item.key],
   );
-  const thumbnail = cachedPicture(store.get(currentRuntimeProvider), {
+  const thumbnail = cachedPicture(store.get(mediaCacheProvider), {
     attachmentId: item.attachment.id,
     conversationId: item.message.conversationId,
     messageId: item.message.id,
@@ -145,15 +164,65 @@ interface Drag {
   vertical: boolean | null;
 }
 
+/** The viewer's round icon buttons; the label is also the tooltip. */
+function ViewerButton(props: {
+  readonly glyph: AppGlyph;
+  readonly label: string;
+  readonly dataKey?: string;
+  readonly disabled?: boolean;
+  readonly onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="media-viewer__close"
+      data-key={props.dataKey}
+      aria-label={props.label}
+      title={props.label}
+      disabled={props.disabled}
+      onClick={props.onClick}
+    >
+      <AppIcon glyph={props.glyph} size={24} />
+    </button>
+  );
+}
+
+/** Who the user is in the conversation now; empty when not a participant or hidden. */
+function membershipOf(chat: ReplicaChat | null): string {
+  const conversation = chat?.conversation ?? null;
+  if (conversation === null || conversation.participant.isHidden) return '';
+  const plain = (_key: string, value: unknown) => (typeof value === 'bigint' ? value.toString() : value);
+  return JSON.stringify([conversation.participant, conversation.header?.type ?? null], plain);
+}
+
 function MediaViewer(props: {
   readonly message: AvailableMessage;
   readonly attachment: AttachmentInfo;
+  readonly context: ViewContext;
   readonly onClose: () => void;
 }) {
   const { onClose } = props;
   const l10n = useLocalizations();
   const store = useStore();
   const owner = useAtomValue(sessionOwnerProvider);
+  const [openedBy] = useState(() => store.get(sessionOwnerProvider));
+  const conversationId = props.message.conversationId;
+  const chatView = useAtomValue(chatViewProvider(conversationId));
+  const chat = chatView.status === 'data' ? chatView.chat : null;
+  const commandState = useAtomValue(chatCommandsProvider(conversationId));
+  const commandRunning = commandState.status === 'running';
+  const [starredNow, setStarredNow] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const [selecting, setSelecting] = useState(false);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
+  const [sharing, setSharing] = useState(false);
+  const selection = useRef({ selecting: false, generation: 0 });
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const identity = useAtomValue(conversationIdentityProvider(props.message.conversationId));
   const contactNames = useAtomValue(contactNamesProvider);
   const [state, setState] = useState<ViewerItems>(() => openedAt(props.message));
@@ -175,23 +244,20 @@ function MediaViewer(props: {
     if (!wantsOlder(state, index, loading)) return;
     const runtime = store.get(currentRuntimeProvider);
     if (runtime === null || state.before === null) return;
+    // Not cancelled by the effect's own re-run: marking the page as loading re-runs it.
     setLoading(true);
-    let live = true;
     runtime.api.discovery.sharedMedia(props.message.conversationId, { before: state.before }).then(
       (page) => {
-        if (!live) return;
+        if (!alive.current) return;
         setState((before) => withOlderPage(before, page));
         setLoading(false);
       },
       () => {
-        if (!live) return;
+        if (!alive.current) return;
         setState((before) => ({ ...before, olderFailed: true }));
         setLoading(false);
       },
     );
-    return () => {
-      live = false;
-    };
   }, [store, state, index, loading, props.message.conversationId]);
 
   useEffect(() => {
@@ -202,13 +268,34 @@ function MediaViewer(props: {
     });
   }, []); // Only the opening index is scrolled to; later pages follow the finger.
 
+  const changeSelection = (on: boolean, keys: ReadonlySet<string>) => {
+    selection.current = { selecting: on, generation: selection.current.generation + 1 };
+    setSelecting(on);
+    setSelected(keys);
+  };
+  const exitSelection = () => changeSelection(false, new Set());
+
   useEffect(() => {
     const back = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
+      if (event.key !== 'Escape') return;
+      // The back action ends selection before it closes the viewer.
+      if (selection.current.selecting) {
+        selection.current = { selecting: false, generation: selection.current.generation + 1 };
+        setSelecting(false);
+        setSelected(new Set());
+      } else onClose();
     };
     window.addEventListener('keydown', back);
     return () => window.removeEventListener('keydown', back);
   }, [onClose]);
+
+  const scrollToIndex = (at: number) => {
+    const element = pager.current;
+    if (element === null) return;
+    element.scrollTo({
+      left: element.clientWidth * at * (getComputedStyle(element).direction === 'rtl' ? -1 : 1),
+    });
+  };
 
   const onVideo = useCallback((element: HTMLVideoElement | null, key: string) => {
     setVideo((before) => {
@@ -244,6 +331,10 @@ function MediaViewer(props: {
   }, [video]);
 
   const current = state.items[index] ?? null;
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const indexRef = useRef(index);
+  indexRef.current = index;
   const sender =
     current === null
       ? null
@@ -255,6 +346,194 @@ function MediaViewer(props: {
           watermarks: [],
           contactNames,
         });
+
+  const context: ViewContext = { ...props.context, l10n };
+  const isStarred = (id: string) => starredNow.get(id) ?? chat?.stars.has(id) ?? false;
+  const targets: readonly ViewerItem[] = selecting
+    ? state.items.filter((item) => selected.has(item.key))
+    : current === null
+      ? []
+      : [current];
+  const targetMessages = distinctMessages(targets);
+  const allStarred = targetMessages.length > 0 && targetMessages.every((m) => isStarred(m.id));
+
+  const stillCurrent = () => {
+    const runtime = store.get(currentRuntimeProvider);
+    return (
+      alive.current &&
+      openedBy !== null &&
+      runtime !== null &&
+      !runtime.closed &&
+      SessionOwner.equals(runtime.owner, openedBy)
+    );
+  };
+  const commandsOf = (message: AvailableMessage) =>
+    store.get(chatCommandsNotifierProvider(message.conversationId));
+
+  const share = async (target: ViewerItem) => {
+    const cache = store.get(mediaCacheProvider);
+    if (sharing || cache === null || !stillCurrent()) return;
+    const toast = AppToast.capture(context);
+    setSharing(true);
+    try {
+      await shareAttachment({
+        cache,
+        request: {
+          attachmentId: target.attachment.id,
+          conversationId: target.message.conversationId,
+          messageId: target.message.id,
+          thumbnail: false,
+        },
+        attachment: target.attachment,
+        share: store.get(mediaShareProvider),
+        current: stillCurrent,
+      });
+    } catch (failure) {
+      if (stillCurrent()) toast.show(failureMessage(failure, l10n), { kind: 'error' });
+    } finally {
+      if (alive.current) setSharing(false);
+    }
+  };
+
+  const applyMany = async (
+    messages: readonly AvailableMessage[],
+    operation: (message: AvailableMessage) => Promise<boolean>,
+    successText: string,
+    toast: ReturnType<typeof AppToast.capture>,
+  ): Promise<boolean> => {
+    const started = selection.current;
+    const live = () => stillCurrent() && toast.isCurrent;
+    const outcome = await runEach(messages, operation, live);
+    if (outcome.abandoned) return false;
+    if (outcome.failedFirst) {
+      const first = messages[0];
+      const state = first === undefined ? null : (commandsOf(first)?.state ?? null);
+      if (state?.status === 'failed') toast.show(failureMessage(state.failure, l10n), { kind: 'error' });
+    }
+    const done = outcome.completed.length;
+    const allDone = done === messages.length;
+    const unchanged = selection.current.generation === started.generation;
+    if (started.selecting && selection.current.selecting && unchanged) {
+      if (allDone) exitSelection();
+      else if (done > 0) {
+        const finished = new Set(outcome.completed);
+        const left = new Set(
+          state.items
+            .filter((item) => selected.has(item.key) && !finished.has(item.message.id))
+            .map((i) => i.key),
+        );
+        changeSelection(true, left);
+      }
+    }
+    const shown = completionToast(l10n, done, messages.length, successText);
+    if (shown !== null) toast.show(shown.text, { kind: shown.kind });
+    return allDone && unchanged;
+  };
+
+  const star = async (messages: readonly AvailableMessage[], starred: boolean) => {
+    if (commandRunning || !stillCurrent()) return;
+    const toast = AppToast.capture(context);
+    await applyMany(
+      messages,
+      async (message) => {
+        const ok = (await commandsOf(message)?.star(message.id, starred)) ?? false;
+        if (ok && alive.current) setStarredNow((before) => new Map(before).set(message.id, starred));
+        return ok;
+      },
+      starred
+        ? pick(l10n, 'Message starred', 'Mesaj yıldızlandı')
+        : pick(l10n, 'Message unstarred', 'Mesajın yıldızı kaldırıldı'),
+      toast,
+    );
+  };
+
+  const deleteMany = async (messages: readonly AvailableMessage[]) => {
+    if (commandRunning || messages.length === 0 || !stillCurrent() || openedBy === null) return;
+    const toast = AppToast.capture(context);
+    const chatNow = () => {
+      const view = store.get(chatViewProvider(conversationId));
+      return view.status === 'data' ? view.chat : null;
+    };
+    const membership = membershipOf(chatNow());
+    const started = selection.current.generation;
+    const startedKey = current?.key ?? null;
+    const currentNow = () =>
+      stillCurrent() &&
+      toast.isCurrent &&
+      selection.current.generation === started &&
+      (selection.current.selecting ||
+        (stateRef.current.items[indexRef.current]?.key ?? null) === startedKey) &&
+      membershipOf(chatNow()) === membership;
+    const everyoneAllowed = (message: AvailableMessage) =>
+      canDeleteForEveryone(message, chatNow()?.conversation ?? null, openedBy.userId, wireNow(systemClock));
+    const expired = pick(
+      l10n,
+      'The time to delete this message has expired.',
+      'Bu mesajın silme süresi doldu.',
+    );
+    const forEveryone = await chooseMessageDeletion(
+      context,
+      chatNow()?.conversation?.header?.type ?? null,
+      messages.every(everyoneAllowed),
+      { keyPrefix: 'gallery-delete', title: deletionTitle(l10n, messages.length) },
+    );
+    if (forEveryone === null || !currentNow()) return;
+    if (forEveryone && !messages.every(everyoneAllowed)) {
+      toast.show(expired, { kind: 'error' });
+      return;
+    }
+    const done = await applyMany(
+      messages,
+      async (message) => {
+        if (!currentNow()) return false;
+        if (forEveryone && !everyoneAllowed(message)) {
+          toast.show(expired, { kind: 'error' });
+          return false;
+        }
+        return (await commandsOf(message)?.remove(message.id, forEveryone)) ?? false;
+      },
+      forEveryone
+        ? pick(l10n, 'Message deleted for everyone', 'Mesaj herkesten silindi')
+        : pick(l10n, 'Message deleted for you', 'Mesaj sizin için silindi'),
+      toast,
+    );
+    if (done && stillCurrent() && toast.isCurrent) onClose();
+  };
+
+  const openMenu = async () => {
+    if (current === null) return;
+    const shown = current;
+    const starred = isStarred(shown.message.id);
+    const chosen = await showAdaptiveActions(
+      context,
+      [
+        { value: 0, label: pick(l10n, 'Select', 'Seç'), key: 'gallery-select' },
+        { value: 1, label: pick(l10n, 'Share', 'Paylaş'), key: 'gallery-share' },
+        {
+          value: 2,
+          label: starred ? pick(l10n, 'Remove star', 'Yıldızı kaldır') : pick(l10n, 'Star', 'Yıldızla'),
+          key: 'gallery-star',
+        },
+        { value: 3, label: pick(l10n, 'Delete', 'Sil'), key: 'gallery-delete', destructive: true },
+      ],
+      pick(l10n, 'Cancel', 'Vazgeç'),
+      pick(l10n, 'Message actions', 'Mesaj işlemleri'),
+    );
+    if (chosen === null || !stillCurrent() || !SessionOwner.equals(store.get(sessionOwnerProvider), openedBy))
+      return;
+    if (chosen === 0) changeSelection(true, new Set([shown.key]));
+    else if (chosen === 1) void share(shown);
+    else if (chosen === 2) void star([shown.message], !starred);
+    else void deleteMany([shown.message]);
+  };
+
+  const togglePick = (key: string) => {
+    const next = new Set(selected);
+    if (next.has(key)) next.delete(key);
+    else next.add(key);
+    changeSelection(true, next);
+  };
+  const allSelected = selected.size === state.items.length;
 
   const onScroll = () => {
     const element = pager.current;
@@ -306,24 +585,58 @@ function MediaViewer(props: {
       data-key="media-viewer"
       style={{ opacity: dragOpacity(offset) }}
     >
-      <header className="media-viewer__bar">
-        <button
-          type="button"
-          className="media-viewer__close"
-          aria-label={pick(l10n, 'Close', 'Kapat')}
-          onClick={onClose}
-        >
-          <AppIcon glyph="x" size={24} />
-        </button>
-        <div className="media-viewer__titles">
-          <span className="media-viewer__title app-type-title-medium" data-key="gallery-sender">
-            {current === null ? pick(l10n, 'Shared media', 'Ortak medya') : (sender ?? '')}
+      {selecting ? (
+        <header className="media-viewer__bar">
+          <ViewerButton
+            glyph="x"
+            label={pick(l10n, 'Cancel', 'Vazgeç')}
+            dataKey="gallery-select-exit"
+            onClick={exitSelection}
+          />
+          <span
+            className="media-viewer__title media-viewer__grow app-type-title-medium"
+            data-key="gallery-selection-title"
+          >
+            {selectionTitle(l10n, selected.size)}
           </span>
+          <button
+            type="button"
+            className="media-viewer__text-button app-type-label-large"
+            data-key="gallery-select-all"
+            onClick={() =>
+              changeSelection(true, allSelected ? new Set() : new Set(state.items.map((item) => item.key)))
+            }
+          >
+            {allSelected
+              ? pick(l10n, 'Deselect all', 'Tüm seçimleri kaldır')
+              : pick(l10n, 'Select all', 'Tümünü seç')}
+          </button>
+        </header>
+      ) : (
+        <header className="media-viewer__bar">
+          <ViewerButton glyph="x" label={pick(l10n, 'Close', 'Kapat')} onClick={onClose} />
+          <div className="media-viewer__titles media-viewer__grow">
+            <span className="media-viewer__title app-type-title-medium" data-key="gallery-sender">
+              {current === null ? pick(l10n, 'Shared media', 'Ortak medya') : (sender ?? '')}
+            </span>
+            {current === null ? null : (
+              <span className="app-type-body-small">{timeText(current.message, l10n)}</span>
+            )}
+          </div>
           {current === null ? null : (
-            <span className="app-type-body-small">{timeText(current.message, l10n)}</span>
+            <ViewerButton
+              glyph="more"
+              label={pick(l10n, 'Message actions', 'Mesaj işlemleri')}
+              dataKey="gallery-menu"
+              disabled={commandRunning}
+              onClick={() => void openMenu()}
+            />
           )}
-        </div>
-      </header>
+        </header>
+      )}
+      {sharing ? (
+        <div className="media-viewer__progress" role="progressbar" data-key="gallery-progress" />
+      ) : null}
       <div
         className="media-viewer__area"
         data-key="gallery-dismiss"
@@ -358,6 +671,64 @@ function MediaViewer(props: {
           ))}
         </div>
       </div>
+      <div className="media-viewer__thumbs" data-key="gallery-strip" role="list">
+        {state.items.map((item, at) => {
+          const picked = selected.has(item.key);
+          return (
+            <button
+              key={item.key}
+              type="button"
+              role="listitem"
+              className={`media-viewer__thumb${at === index ? ' media-viewer__thumb--current' : ''}${picked ? ' media-viewer__thumb--picked' : ''}`}
+              data-key={`gallery-thumb-${item.attachment.id}`}
+              aria-label={
+                item.attachment.kind === 'VIDEO'
+                  ? pick(l10n, `Video ${at + 1}`, `Video ${at + 1}`)
+                  : pick(l10n, `Photo ${at + 1}`, `Fotoğraf ${at + 1}`)
+              }
+              aria-pressed={selecting ? picked : undefined}
+              aria-current={at === index ? 'true' : undefined}
+              onClick={() => (selecting ? togglePick(item.key) : scrollToIndex(at))}
+            >
+              <TilePicture
+                attachment={item.attachment}
+                tile={rowTile(item.message, item.attachment, false)}
+              />
+              {picked ? (
+                <span className="media-viewer__thumb-mark">
+                  <AppIcon glyph="check" size={18} />
+                </span>
+              ) : null}
+            </button>
+          );
+        })}
+      </div>
+      <div className="media-viewer__toolbar" data-key="gallery-toolbar">
+        <ViewerButton
+          glyph="share"
+          label={pick(l10n, 'Share', 'Paylaş')}
+          dataKey="gallery-share-action"
+          disabled={targets.length !== 1 || sharing}
+          onClick={() => {
+            const target = targets[0];
+            if (target !== undefined) void share(target);
+          }}
+        />
+        <ViewerButton
+          glyph={allStarred ? 'starFilled' : 'star'}
+          label={allStarred ? pick(l10n, 'Remove star', 'Yıldızı kaldır') : pick(l10n, 'Star', 'Yıldızla')}
+          dataKey="gallery-star-action"
+          disabled={targetMessages.length === 0 || commandRunning}
+          onClick={() => void star(targetMessages, !allStarred)}
+        />
+        <ViewerButton
+          glyph="trash"
+          label={pick(l10n, 'Delete selected', 'Seçilenleri sil')}
+          dataKey="gallery-delete-action"
+          disabled={targetMessages.length === 0 || commandRunning}
+          onClick={() => void deleteMany(targetMessages)}
+        />
+      </div>
     </div>
   );
 }
@@ -370,10 +741,12 @@ export function showMediaGallery(
   language: AppLanguage,
   message: AvailableMessage,
   attachment: AttachmentInfo,
+  context: ViewContext,
 ): void {
   open?.close();
   const host = document.createElement('div');
-  document.body.append(host);
+  // Inside the app's root, so that its sheets and toasts stack above the viewer.
+  (document.querySelector('ion-app') ?? document.body).append(host);
   const root = createRoot(host);
   const close = () => {
     if (open?.close === close) open = null;
@@ -384,7 +757,7 @@ export function showMediaGallery(
   root.render(
     <Provider store={store}>
       <LocalizationsProvider language={language}>
-        <MediaViewer message={message} attachment={attachment} onClose={close} />
+        <MediaViewer message={message} attachment={attachment} context={context} onClose={close} />
       </LocalizationsProvider>
     </Provider>,
   );
@@ -399,6 +772,7 @@ const openers = new WeakMap<Store, Map<string, OpenMedia>>();
 export function useMediaViewer(): void {
   const store = useStore();
   const language = useLocalizations().localeName;
+  const context = useViewContext();
   let byLanguage = openers.get(store);
   if (byLanguage === undefined) {
     byLanguage = new Map();
@@ -406,8 +780,13 @@ export function useMediaViewer(): void {
   }
   let opener = byLanguage.get(language);
   if (opener === undefined) {
-    opener = (message, attachment) => showMediaGallery(store, language, message, attachment);
+    opener = (message, attachment) =>
+      showMediaGallery(store, language, message, attachment, contexts.get(opener!)!);
     byLanguage.set(language, opener);
   }
+  // The newest screen's toasts and sheets serve the viewer it opens.
+  contexts.set(opener, context);
   setMediaOpener(opener);
 }
+
+const contexts = new WeakMap<OpenMedia, ViewContext>();

@@ -1,7 +1,7 @@
 import type { AttachmentInfo } from '@ferrow/models';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
+import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
@@ -26,17 +26,17 @@ export function TilePicture({ attachment, tile, fit = 'cover', blurHash = true }
   const { presented } = useMediaActivity();
   const { request } = tile;
   const [loaded, setLoaded] = useState<Loaded>(() => {
-    const url = cachedPicture(store.get(currentRuntimeProvider), request);
+    const url = cachedPicture(store.get(mediaCacheProvider), request);
     return url === null ? null : { url };
   });
   const [attempt, setAttempt] = useState(0);
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (!presented) return;
-    const runtime = store.get(currentRuntimeProvider);
-    if (runtime === null) return;
+    const cache = store.get(mediaCacheProvider);
+    if (cache === null) return;
     let live = true;
-    attachmentPicture(runtime, request, attachment.mimeType, attachment.sizeBytes).then(
+    attachmentPicture(cache, request, attachment.mimeType, tile.decodeSide).then(
       (url) => {
         if (live) setLoaded({ url });
       },
@@ -53,7 +53,7 @@ export function TilePicture({ attachment, tile, fit = 'cover', blurHash = true }
     request.attachmentId,
     request.thumbnail,
     attachment.mimeType,
-    attachment.sizeBytes,
+    tile.decodeSide,
     attempt,
   ]);
   const hash = blurHash ? attachment.blurhash : null;

@@ -1,0 +1,262 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './sign-in-page';
+
+const shots = '/tmp/shots/media26';
+
+interface Login {
+  readonly user: { readonly id: string };
+  readonly tokens: { readonly accessToken: string };
+}
+
+async function service<T>(method: string, path: string, token: string | null, body?: unknown): Promise<T> {
+  const bytes = body instanceof Uint8Array ? Buffer.from(body) : null;
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method,
+    headers: {
+      'content-type': bytes === null ? 'application/json' : 'application/octet-stream',
+      ...(token === null ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: bytes ?? (body === undefined ? undefined : JSON.stringify(body)),
+  });
+  expect(answer.status, `${method} ${path}`).toBeLessThan(300);
+  const text = await answer.text();
+  return (text === '' ? null : JSON.parse(text)) as T;
+}
+
+/** A flat-coloured picture, a different colour per shade. */
+function swatch(shade: number): Uint8Array {
+  const png = new PNG({ width: 320, height: 240 });
+  for (let at = 0; at < png.data.length; at += 4) {
+    png.data.set([(shade * 90) % 256, 120, 255 - ((shade * 60) % 256), 255], at);
+  }
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+/** The peer uploads one photo and sends it as a message of its own. */
+async function sendPhoto(token: string, conversationId: string, shade: number, fileName: string) {
+  const bytes = swatch(shade);
+  const slot = await service<{ attachment: { id: string } }>('POST', '/attachments', token, {
+    clientUploadId: randomUUID(),
+    kind: 'IMAGE',
+    mimeType: 'image/png',
+    sizeBytes: bytes.length,
+    sha256: createHash('sha256').update(bytes).digest('hex'),
+    fileName,
+  });
+  await service('PUT', `/attachments/${slot.attachment.id}/content`, token, bytes);
+  const sent = await service<{ message: { id: string } }>(
+    'POST',
+    `/conversations/${conversationId}/messages/media`,
+    token,
+    {
+      clientMessageId: randomUUID(),
+      type: 'IMAGE',
+      isVoiceNote: false,
+      viewOnce: false,
+      attachmentIds: [slot.attachment.id],
+    },
+  );
+  return { attachmentId: slot.attachment.id, messageId: sent.message.id };
+}
+
+describe('media viewer actions', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function pair(phone: string) {
+    const viewer = await service<Login>('POST', '/_test/users', null, {
+      phoneNumber: phone,
+      displayName: 'Ada',
+    });
+    const peer = await service<Login>('POST', '/_test/users', null, {
+      phoneNumber: phone.replace(/1$/, '9'),
+      displayName: 'Deniz',
+    });
+    const token = (await service<Login>('POST', '/_test/act-as', null, { userId: peer.user.id })).tokens
+      .accessToken;
+    const direct = await service<{ conversation: { id: string } }>('POST', '/conversations/direct', token, {
+      userId: viewer.user.id,
+    });
+    return { viewer, token, conversationId: direct.conversation.id };
+  }
+
+  async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
+    const context = await browser.newContext({
+      locale,
+      colorScheme: scheme,
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phone);
+    return { context, page, problems };
+  }
+
+  async function visit(page: Page, path: string): Promise<void> {
+    await page.evaluate((location) => {
+      window.history.pushState({}, '', location);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+  }
+
+  async function openViewer(phone: string, locale: string, scheme: 'light' | 'dark') {
+    const { viewer, token, conversationId } = await pair(phone);
+    const photos = [];
+    for (const [shade, name] of ['deniz.png', 'köprü.png', 'kahvaltı.png'].entries()) {
+      photos.push(await sendPhoto(token, conversationId, shade, name));
+    }
+    const { context, page, problems } = await signedIn(phone, locale, scheme);
+    await visit(page, `/conversations/${conversationId}`);
+    const newest = photos[2]!;
+    const tile = page.locator(`[data-key="attachment-${newest.attachmentId}"]`);
+    await tile.waitFor({ timeout: 20_000 });
+    await tile.click();
+    await page.locator('[data-key="media-viewer"]').waitFor();
+    // The older two come in through the shared-media pages, into the strip.
+    await expect
+      .poll(() => page.locator('[data-key^="gallery-thumb-"]').count(), { timeout: 15_000 })
+      .toBe(3);
+    return { page, context, photos, problems, user: viewer.user.id };
+  }
+
+  /** Chooses an entry of the viewer's menu and waits until its sheet has gone. */
+  async function fromMenu(page: Page, entry: string): Promise<void> {
+    await page.locator('[data-key="gallery-menu"]').click();
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  }
+
+  const toasts = (page: Page) => page.locator('[data-key="app-toast"]').allInnerTexts();
+
+  it('shares a named copy, stars two selected photos, and keeps the unfinished deletes selected', async () => {
+    const { page, context, photos, problems, user } = await openViewer('+905552260001', 'en-US', 'light');
+
+    // The file handed to other apps carries the attachment's name, never the account's ids.
+    await page.locator('[data-key="gallery-share-action"]').click();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () => (globalThis as { __brisaloSharedFiles?: { name: string }[] }).__brisaloSharedFiles ?? [],
+          ),
+        { timeout: 15_000 },
+      )
+      .toEqual([{ name: 'kahvaltı.png', type: 'image/png', size: swatch(2).length }]);
+    const shared = await page.evaluate(() =>
+      JSON.stringify((globalThis as Record<string, unknown>).__brisaloSharedFiles),
+    );
+    expect(shared).not.toContain(user);
+
+    await fromMenu(page, 'Select');
+    await page.locator(`[data-key="gallery-thumb-${photos[1]!.attachmentId}"]`).click();
+    await expect
+      .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
+      .toBe('2 photos selected');
+    await page.locator('[data-key="gallery-star-action"]').click();
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('2 actions completed');
+    // Every selected item was done, so selection ends.
+    await page.locator('[data-key="gallery-menu"]').waitFor();
+    await page.screenshot({ path: `${shots}/viewer-toolbar-en-light.png` });
+
+    // The second of three deletions fails at the service.
+    let hides = 0;
+    await page.route('**/messages/*/hidden', async (route) => {
+      hides += 1;
+      if (hides === 2) {
+        await route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { code: 'INTERNAL', message: 'held by the journey' } }),
+        });
+      } else await route.continue();
+    });
+    await fromMenu(page, 'Select');
+    await page.locator('[data-key="gallery-select-all"]').click();
+    await expect
+      .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
+      .toBe('3 photos selected');
+    await page.screenshot({ path: `${shots}/viewer-selection-en-light.png` });
+    await page.locator('[data-key="gallery-delete-action"]').click();
+    await page.getByRole('button', { name: 'Delete for me' }).click();
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('1 of 3 actions completed');
+    await expect
+      .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
+      .toBe('2 photos selected');
+    expect(hides).toBe(2);
+    await page.screenshot({ path: `${shots}/viewer-partial-en-light.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('speaks Turkish in the selection bar and the toolbar, in dark', async () => {
+    const { page, context, problems } = await openViewer('+905552260011', 'tr-TR', 'dark');
+    await fromMenu(page, 'Seç');
+    await expect
+      .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
+      .toBe('1 fotoğraf seçildi');
+    expect(await page.locator('[data-key="gallery-select-all"]').innerText()).toBe('Tümünü seç');
+    await page.screenshot({ path: `${shots}/viewer-selection-tr-dark.png` });
+    await page.locator('[data-key="gallery-star-action"]').click();
+    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('Mesaj yıldızlandı');
+    await page.screenshot({ path: `${shots}/viewer-toast-tr-dark.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['en-US', 'light', '+905552260021', false],
+    ['tr-TR', 'dark', '+905552260031', true],
+  ] as const)(
+    'the conversation page shows up to twelve shared photos, or nothing when the request fails (%s, %s)',
+    async (locale, scheme, phone, failing) => {
+      const { token, conversationId } = await pair(phone);
+      for (let shade = 0; shade < 13; shade += 1) {
+        await sendPhoto(token, conversationId, shade, `p${shade}.png`);
+      }
+      const { context, page, problems } = await signedIn(phone, locale, scheme);
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        // The viewer's own older pages name a position; the strip asks for the newest.
+        const url = request.url();
+        if (url.includes(`/conversations/${conversationId}/media?`) && !url.includes('before='))
+          asked.push(url);
+      });
+      if (failing) {
+        await page.route('**/media?*', (route) =>
+          route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+        );
+      }
+      await visit(page, `/conversations/${conversationId}/manage`);
+      await expect.poll(() => asked.length, { timeout: 15_000 }).toBe(1);
+      expect(asked[0]).toContain('limit=12');
+      const strip = page.locator('[data-key="shared-media-strip"]');
+      if (failing) {
+        await page.waitForTimeout(1000);
+        expect(await strip.count()).toBe(0);
+        await page.screenshot({ path: `${shots}/strip-failed-${locale}-${scheme}.png` });
+      } else {
+        await strip.waitFor({ timeout: 15_000 });
+        expect(await strip.locator('[data-key^="shared-media-"]').count()).toBe(13); // the header and 12 tiles
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: `${shots}/strip-${locale}-${scheme}.png` });
+        await strip.getByRole('button', { name: 'Photo' }).first().click();
+        await page.locator('[data-key="media-viewer"]').waitFor();
+      }
+      expect(asked).toHaveLength(1);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});
