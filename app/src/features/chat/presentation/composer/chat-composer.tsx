@@ -30,6 +30,7 @@ import type { AttachmentChoice } from './attachment-panel';
 import { mediaComposeProvider } from '../../../media/application/media-compose-providers';
 import { MediaComposeDialog } from '../../../media/presentation/media-compose-dialog';
 import { PendingEdits } from './pending-edits';
+import { VoiceComposer } from '../../../special/presentation/voice-composer';
 
 export interface ChatComposerProps {
   readonly conversationId: string;
@@ -226,6 +227,16 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
           if (stillCurrent()) setEditTarget(null);
         }}
         onTyping={() => undefined}
+        voiceRecorder={
+          <VoiceComposer
+            enabled={active && gate.canSend && editTarget === null}
+            conversationId={conversationId}
+            replyToId={replyToId}
+            onSent={(id) => {
+              if (stillCurrent() && store.get(replyTargetProvider(conversationId)) === id) setReplyToId(null);
+            }}
+          />
+        }
       />
     </div>
   );
