@@ -130,7 +130,7 @@ export function VoiceComposer(props: VoiceComposerProps) {
         <AppIcon glyph="mic" size={20} />
       </button>
       {view !== 'none' && (
-        <div className="voice-composer" data-key="voice-composer">
+        <div className={`voice-composer voice-composer--${view}`} data-key="voice-composer">
           {view === 'farewell' && <VoiceFarewell />}
           {view === 'hold' && <HoldRow state={state} />}
           {view === 'panel' && <Panel state={state} enabled={props.enabled} />}

@@ -1,0 +1,199 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { fakeMediaArgs, launchChromium } from './chromium';
+import { signInThroughHook } from './sign-in-page';
+
+const shots = '/tmp/shots/special';
+
+interface Login {
+  readonly user: { readonly id: string };
+  readonly tokens: { readonly accessToken: string };
+}
+
+interface SyncedAttachment {
+  readonly mimeType: string;
+  readonly fileName: string | null;
+  readonly isVoiceNote: boolean;
+  readonly waveform: readonly number[] | null;
+}
+
+interface SyncedMessage {
+  readonly id: string;
+  readonly type: string;
+  readonly viewOnce: boolean;
+  readonly attachments?: readonly SyncedAttachment[];
+}
+
+async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(answer.status, `${method} ${path}`).toBeLessThan(300);
+  const text = await answer.text();
+  return (text === '' ? null : JSON.parse(text)) as T;
+}
+
+async function directChat(viewerPhone: string, peerPhone: string) {
+  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: viewerPhone, displayName: 'Ada' });
+  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
+  const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
+  const token = acting.tokens.accessToken;
+  const direct = await call<{ conversation: { id: string } }>(
+    'POST',
+    '/conversations/direct',
+    { userId: viewer.user.id },
+    token,
+  );
+  return { token, conversationId: direct.conversation.id };
+}
+
+/** The conversation's messages as the peer's sync sees them. */
+async function messagesOf(token: string, conversationId: string): Promise<SyncedMessage[]> {
+  const answer = await call<{ conversations: { snapshot?: SyncedMessage[] }[] }>(
+    'POST',
+    '/sync',
+    { userCursor: '0', limit: 100, conversations: {}, refresh: [conversationId] },
+    token,
+  );
+  return answer.conversations[0]?.snapshot ?? [];
+}
+
+async function voiceNotes(token: string, conversationId: string): Promise<SyncedMessage[]> {
+  return (await messagesOf(token, conversationId)).filter((m) => m.attachments?.[0]?.isVoiceNote === true);
+}
+
+/** The names in the view-once folder of the origin's private file system. */
+function onceFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const cache = await root.getDirectoryHandle('app-cache');
+      const once = await cache.getDirectoryHandle('once-media-v1');
+      const names: string[] = [];
+      for await (const name of (once as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      return names.filter((name) => !name.startsWith('.'));
+    } catch {
+      return [];
+    }
+  });
+}
+
+async function press(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator('[data-key="compose-voice"]').boundingBox();
+  if (box === null) throw new TypeError('no microphone button');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  return point;
+}
+
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  const steps = 12;
+  for (let i = 1; i <= steps; i += 1) {
+    await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    await page.waitForTimeout(20);
+  }
+}
+
+describe('voice notes', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium(fakeMediaArgs);
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['en-US', 'light', '+905553310001', 'Hold to record, release to send.', 'Slide to cancel'],
+    [
+      'tr-TR',
+      'dark',
+      '+905553310011',
+      'Kaydetmek için basılı tut, göndermek için bırak.',
+      'İptal için kaydır',
+    ],
+  ] as const)(
+    'hold, slide and lock on the microphone (%s, %s)',
+    async (locale, scheme, phone, tooShort, slide) => {
+      const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+      const context = await browser.newContext({
+        locale,
+        colorScheme: scheme,
+        viewport: { width: 412, height: 915 },
+      });
+      await context.grantPermissions(['microphone']);
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      await signInThroughHook(page, inject('serviceOrigin'), phone);
+      await page.evaluate((path) => {
+        window.history.pushState({}, '', path);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, `/conversations/${conversationId}`);
+      await page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+      const tag = `${locale}-${scheme}`;
+
+      // Held for two seconds: the bars move, and the release sends one voice note.
+      await expect
+        .poll(() => page.locator('[data-key="compose-voice"]').isEnabled(), { timeout: 20_000 })
+        .toBe(true);
+      let at = await press(page);
+      await page.locator('[data-key="voice-hold"]').waitFor();
+      await page.getByText(slide).waitFor();
+      await page.waitForTimeout(2_000);
+      await page.screenshot({ path: `${shots}/voice-hold-${tag}.png` });
+      await page.mouse.up();
+      await expect.poll(() => voiceNotes(token, conversationId), { timeout: 20_000 }).toHaveLength(1);
+      const [note] = await voiceNotes(token, conversationId);
+      expect(note!.type).toBe('AUDIO');
+      const attachment = note!.attachments![0]!;
+      expect(attachment.waveform?.length ?? 0).toBeGreaterThan(1);
+      expect(attachment.waveform!.length).toBeLessThanOrEqual(64);
+      expect([attachment.mimeType, attachment.fileName]).toEqual(['audio/mp4', 'Voice.m4a']);
+
+      // Half a second is too short: a toast and nothing queued.
+      at = await press(page);
+      await page.locator('[data-key="voice-hold"]').waitFor();
+      await page.waitForTimeout(500);
+      await page.mouse.up();
+      await page.getByText(tooShort).waitFor();
+      await page.waitForTimeout(1_000);
+      expect(await voiceNotes(token, conversationId)).toHaveLength(1);
+
+      // Sliding 120 px toward the start edge cancels and leaves no recording behind.
+      at = await press(page);
+      await page.locator('[data-key="voice-hold"]').waitFor();
+      await page.waitForTimeout(800);
+      await drag(page, at, -130, 0);
+      await page.mouse.up();
+      await page.locator('[data-key="voice-hold"]').waitFor({ state: 'detached' });
+      await expect.poll(() => onceFiles(page)).toEqual([]);
+      expect(await voiceNotes(token, conversationId)).toHaveLength(1);
+
+      // Sliding up locks; the panel then sends.
+      at = await press(page);
+      await page.locator('[data-key="voice-hold"]').waitFor();
+      await page.waitForTimeout(600);
+      await drag(page, at, 0, -90);
+      await page.locator('[data-key="voice-locked"]').waitFor();
+      await page.mouse.up();
+      await page.waitForTimeout(1_200);
+      await page.screenshot({ path: `${shots}/voice-locked-${tag}.png` });
+      await page.locator('[data-key="voice-send"]').click();
+      await expect.poll(() => voiceNotes(token, conversationId), { timeout: 20_000 }).toHaveLength(2);
+      await page.locator('[data-key="voice-composer"]').waitFor({ state: 'detached' });
+      await page.waitForTimeout(1_000);
+      await page.screenshot({ path: `${shots}/voice-sent-${tag}.png` });
+      expect(await onceFiles(page)).toEqual([]);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});
