@@ -1,4 +1,6 @@
+import { createHash, randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { fakeMediaArgs, launchChromium } from './chromium';
 import { signInThroughHook } from './sign-in-page';
@@ -101,6 +103,32 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   }
 }
 
+/** Signs the viewer in and opens the conversation, with the microphone allowed. */
+async function openChat(
+  browser: Browser,
+  locale: string,
+  scheme: 'light' | 'dark',
+  phone: string,
+  conversationId: string,
+) {
+  const context = await browser.newContext({
+    locale,
+    colorScheme: scheme,
+    viewport: { width: 412, height: 915 },
+  });
+  await context.grantPermissions(['microphone']);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await signInThroughHook(page, inject('serviceOrigin'), phone);
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/conversations/${conversationId}`);
+  await page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+  return { context, page, problems };
+}
+
 describe('voice notes', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -123,21 +151,7 @@ describe('voice notes', () => {
     'hold, slide and lock on the microphone (%s, %s)',
     async (locale, scheme, phone, tooShort, slide) => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
-      const context = await browser.newContext({
-        locale,
-        colorScheme: scheme,
-        viewport: { width: 412, height: 915 },
-      });
-      await context.grantPermissions(['microphone']);
-      const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
-      await signInThroughHook(page, inject('serviceOrigin'), phone);
-      await page.evaluate((path) => {
-        window.history.pushState({}, '', path);
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }, `/conversations/${conversationId}`);
-      await page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
       const tag = `${locale}-${scheme}`;
 
       // Held for two seconds: the bars move, and the release sends one voice note.
@@ -192,6 +206,118 @@ describe('voice notes', () => {
       await page.waitForTimeout(1_000);
       await page.screenshot({ path: `${shots}/voice-sent-${tag}.png` });
       expect(await onceFiles(page)).toEqual([]);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+function picture(seed: number): Uint8Array {
+  const png = new PNG({ width: 240, height: 320 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    const x = (i / 4) % 240;
+    png.data[i] = (seed * 70 + x) % 256;
+    png.data[i + 1] = (seed * 40 + x) % 256;
+    png.data[i + 2] = 255 - ((seed * 50) % 256);
+    png.data[i + 3] = 255;
+  }
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+async function sendOncePhoto(token: string, conversationId: string, seed: number): Promise<string> {
+  const bytes = picture(seed);
+  const slot = await call<{ attachment: { id: string } }>(
+    'POST',
+    '/attachments',
+    {
+      clientUploadId: randomUUID(),
+      kind: 'IMAGE',
+      mimeType: 'image/png',
+      sizeBytes: bytes.length,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+      fileName: `once-${seed}.png`,
+    },
+    token,
+  );
+  const put = await fetch(`${inject('serviceOrigin')}/attachments/${slot.attachment.id}/content`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${token}` },
+    body: Buffer.from(bytes),
+  });
+  expect(put.status).toBeLessThan(300);
+  const sent = await call<{ message: { id: string } }>(
+    'POST',
+    `/conversations/${conversationId}/messages/media`,
+    {
+      clientMessageId: randomUUID(),
+      type: 'IMAGE',
+      isVoiceNote: false,
+      viewOnce: true,
+      attachmentIds: [slot.attachment.id],
+    },
+    token,
+  );
+  return sent.message.id;
+}
+
+describe('view-once photos', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+    await browser.close();
+  });
+
+  it.each([
+    ['en-US', 'light', '+905553320001', 'Confirm', 'Opened', 'Screenshot blocked'],
+    ['tr-TR', 'dark', '+905553320011', 'Onayla', 'Açıldı', 'Ekran kaydı engellendi'],
+  ] as const)(
+    'opens once, deletes the file, and a capture blocks it (%s, %s)',
+    async (locale, scheme, phone, confirm, opened, blocked) => {
+      const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+      const first = await sendOncePhoto(token, conversationId, 1);
+      const second = await sendOncePhoto(token, conversationId, 2);
+      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      const tag = `${locale}-${scheme}`;
+      const opens: string[] = [];
+      const granted: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/open')) opens.push(request.url());
+        if (request.method() === 'GET' && request.headers()['x-media-grant'] !== undefined)
+          granted.push(request.url());
+      });
+
+      const open = async (id: string) => {
+        await page.locator(`[data-key="open-once-${id}"]`).click();
+        await page.getByRole('button', { name: confirm }).click();
+        await page.locator('[data-key="once-media"]').waitFor({ timeout: 20_000 });
+      };
+
+      await open(first);
+      expect(opens).toHaveLength(1);
+      expect(granted).toHaveLength(1);
+      expect(await onceFiles(page)).toEqual([
+        expect.stringMatching(new RegExp(`^once-${first}-\\d+\\.png$`)),
+      ]);
+      await page.screenshot({ path: `${shots}/once-open-${tag}.png` });
+      await page.locator('[data-key="once-close"]').click();
+      await expect.poll(() => onceFiles(page)).toEqual([]);
+      await expect.poll(() => page.locator(`[data-key="open-once-${first}"]`).innerText()).toContain(opened);
+
+      // A service clock 90 s behind the device's still gives the photo its window.
+      await call('POST', '/_test/clock', { set: new Date(Date.now() - 90_000).toISOString() });
+      await open(second);
+      await page.waitForTimeout(3_000);
+      expect(await page.locator('[data-key="once-media"]').isVisible()).toBe(true);
+      await page.locator('[data-key="simulate-capture"]').click();
+      await page.getByText(blocked).waitFor();
+      await expect.poll(() => onceFiles(page)).toEqual([]);
+      await page.screenshot({ path: `${shots}/once-blocked-${tag}.png` });
+      await page.locator('[data-key="once-close"]').click();
+      await call('POST', '/_test/clock', { set: new Date().toISOString() });
+      await page.screenshot({ path: `${shots}/once-rows-${tag}.png` });
       expect(problems).toEqual([]);
       await context.close();
     },
