@@ -323,3 +323,62 @@ describe('view-once photos', () => {
     },
   );
 });
+
+describe('stickers', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['en-US', 'light', '+905553330001', 'Sticker: Thumbs up', 'In this chat'],
+    ['tr-TR', 'dark', '+905553330011', 'Çıkartma: Thumbs up', 'Bu sohbette'],
+  ] as const)(
+    'the sheet shows five packs and sends thumbs_up once (%s, %s)',
+    async (locale, scheme, phone, thumbs, inChat) => {
+      const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      const tag = `${locale}-${scheme}`;
+      const stickers = async () =>
+        (await messagesOf(token, conversationId)).filter((m) => m.type === 'STICKER');
+      const openSheet = async () => {
+        await page.locator('[data-key="attach-media"]').click();
+        await page.locator('[data-key="attach-stickers"]').click();
+        await page.locator('[data-key="sticker-grid"]').waitFor();
+      };
+
+      await openSheet();
+      expect(await page.locator('[data-key^="sticker-pack-"]').count()).toBe(6);
+      expect(await page.locator('[data-key^="bundled-sticker-"]').count()).toBe(71);
+      await page.getByText(inChat).first().waitFor();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${shots}/stickers-${tag}.png` });
+      await page.getByRole('button', { name: thumbs }).dblclick();
+      await page.locator('[data-key="sticker-grid"]').waitFor({ state: 'detached' });
+      await expect.poll(stickers, { timeout: 20_000 }).toHaveLength(1);
+      await page.waitForTimeout(1_000);
+      expect(await stickers()).toHaveLength(1);
+      const [sent] = await stickers();
+      expect([sent!.attachments?.[0]?.mimeType, sent!.attachments?.[0]?.fileName]).toEqual([
+        'image/png',
+        'thumbs_up.png',
+      ]);
+
+      // The sent sticker is now in the chat's history, and sends again from there.
+      await openSheet();
+      const history = page.locator('[data-key^="sticker-tile-"]');
+      await history.first().waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${shots}/stickers-history-${tag}.png` });
+      await history.first().click();
+      await expect.poll(stickers, { timeout: 20_000 }).toHaveLength(2);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${shots}/stickers-sent-${tag}.png` });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -31,6 +31,7 @@ import { mediaComposeProvider } from '../../../media/application/media-compose-p
 import { MediaComposeDialog } from '../../../media/presentation/media-compose-dialog';
 import { PendingEdits } from './pending-edits';
 import { VoiceComposer } from '../../../special/presentation/voice-composer';
+import { showStickerPanel } from '../../../special/presentation/sticker-panel';
 
 export interface ChatComposerProps {
   readonly conversationId: string;
@@ -41,6 +42,7 @@ export interface ChatComposerProps {
 // The other choices open screens that are not in the app yet.
 const mediaChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>(['gallery', 'file']);
 const noChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>();
+const withStickers: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>([...mediaChoices, 'stickers']);
 const runtimeIds = new WeakMap<object, number>();
 let nextRuntimeId = 1;
 
@@ -178,11 +180,22 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         canPasteMedia={null}
         onPasteMedia={null}
         onAttach={(choice) => {
+          if (choice === 'stickers') {
+            void showStickerPanel(context, conversationId, replyToId).then((answer) => {
+              if (
+                answer === 'sent' &&
+                stillCurrent() &&
+                store.get(replyTargetProvider(conversationId)) === replyToId
+              )
+                setReplyToId(null);
+            });
+            return;
+          }
           const compose = store.get(mediaComposeProvider(conversationId));
           if (compose === null || (choice !== 'gallery' && choice !== 'file')) return;
           void compose.pick(choice === 'gallery' ? 'photo' : 'file', false, replyToId);
         }}
-        availableChoices={mediaCompose === null || !gate.canSend ? noChoices : mediaChoices}
+        availableChoices={mediaCompose === null || !gate.canSend ? noChoices : withStickers}
         onSend={async (text, request) => {
           const commands = store.get(chatCommandsNotifierProvider(conversationId));
           if (commands === null || !stillCurrent()) return false;
