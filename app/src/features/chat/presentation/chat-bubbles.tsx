@@ -25,6 +25,7 @@ import { CardMessageBody } from '../../cards/presentation/card-message-body';
 import { genericSystemLabel, systemMessageText } from '../../conversations/application/system-message-text';
 import { messageMeta, pendingMeta, type BubbleMeta } from './message-meta';
 import '../../media/presentation/media-bodies-registration';
+import { LiveLocationFooter } from '../../live-location/presentation/live-location-status';
 import { PendingMedia } from '../../media/presentation/pending-media-body';
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -182,6 +183,7 @@ export function ChatBubbles({ chat, wrapRow }: ChatBubblesProps) {
             ) : (
               MessageRendererRegistry.render(message, labels, { onLink })
             )}
+            {message.state === 'available' && <LiveLocationFooter message={message} mine={outgoing} />}
           </Bubble>,
         );
       })}

@@ -32,6 +32,7 @@ import { MediaComposeDialog } from '../../../media/presentation/media-compose-di
 import { PendingEdits } from './pending-edits';
 import { VoiceComposer } from '../../../special/presentation/voice-composer';
 import { showStickerPanel } from '../../../special/presentation/sticker-panel';
+import { useStartLiveShare } from '../../../live-location/presentation/live-share-start';
 
 export interface ChatComposerProps {
   readonly conversationId: string;
@@ -42,7 +43,11 @@ export interface ChatComposerProps {
 // The other choices open screens that are not in the app yet.
 const mediaChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>(['gallery', 'file']);
 const noChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>();
-const withStickers: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>([...mediaChoices, 'stickers']);
+const attachChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>([
+  ...mediaChoices,
+  'stickers',
+  'location',
+]);
 const runtimeIds = new WeakMap<object, number>();
 let nextRuntimeId = 1;
 
@@ -73,6 +78,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const [editTarget, setEditTarget] = useAtom(editTargetProvider(conversationId));
   const gate = composerGate(chat, owner);
   const mediaCompose = useAtomValue(mediaComposeProvider(conversationId));
+  const startLive = useStartLiveShare();
   const summaryMembers = gate.active ? chat?.conversation?.summary?.members : undefined;
   const members = useMemo(
     (): ComposerMember[] =>
@@ -180,6 +186,10 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         canPasteMedia={null}
         onPasteMedia={null}
         onAttach={(choice) => {
+          if (choice === 'location') {
+            void startLive(conversationId, chat?.conversation?.header?.disappearingTtlSec ?? null);
+            return;
+          }
           if (choice === 'stickers') {
             void showStickerPanel(context, conversationId, replyToId).then((answer) => {
               if (
@@ -195,7 +205,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
           if (compose === null || (choice !== 'gallery' && choice !== 'file')) return;
           void compose.pick(choice === 'gallery' ? 'photo' : 'file', false, replyToId);
         }}
-        availableChoices={mediaCompose === null || !gate.canSend ? noChoices : withStickers}
+        availableChoices={mediaCompose === null || !gate.canSend ? noChoices : attachChoices}
         onSend={async (text, request) => {
           const commands = store.get(chatCommandsNotifierProvider(conversationId));
           if (commands === null || !stillCurrent()) return false;
