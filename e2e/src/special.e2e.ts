@@ -382,3 +382,58 @@ describe('stickers', () => {
     },
   );
 });
+
+describe('live location', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    [
+      'en-US',
+      'light',
+      '+905553340001',
+      '15 minutes',
+      'Live location · until',
+      'Stop sharing',
+      'Live location ended',
+    ],
+    [
+      'tr-TR',
+      'dark',
+      '+905553340011',
+      '15 dakika',
+      'Canlı konum · bitiş',
+      'Paylaşımı durdur',
+      'Canlı konum sona erdi',
+    ],
+  ] as const)(
+    'a 15-minute share shows its status line and stops from it (%s, %s)',
+    async (locale, scheme, phone, fifteen, until, stop, ended) => {
+      const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      await context.grantPermissions(['geolocation', 'notifications']);
+      await context.setGeolocation({ latitude: 41.0082, longitude: 28.9784, accuracy: 12 });
+      const tag = `${locale}-${scheme}`;
+      await page.locator('[data-key="attach-media"]').click();
+      await page.locator('[data-key="attach-location"]').click();
+      await page.getByText(fifteen).click();
+      const status = page.locator('[data-key="live-location-status"]');
+      await status.waitFor({ timeout: 30_000 });
+      await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(until);
+      const sent = (await messagesOf(token, conversationId)).filter((m) => m.type === 'LOCATION');
+      expect(sent).toHaveLength(1);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${shots}/live-${tag}.png` });
+      await page.getByRole('button', { name: stop }).click();
+      await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(ended);
+      await page.screenshot({ path: `${shots}/live-ended-${tag}.png` });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});
