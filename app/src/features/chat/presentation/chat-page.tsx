@@ -30,6 +30,7 @@ import { useMessageRowWrapper } from './menu/message-row-actions';
 import { SelectionBar } from './selection/selection-bar';
 import './chat-page.css';
 import { useChatReads } from './use-chat-reads';
+import { ChatActivityOf } from '../../activity/presentation/chat-activity';
 
 export interface ChatPageProps {
   readonly conversationId: string;
@@ -124,6 +125,7 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
               <ChatCallActions chat={chat} />
             </IonButtons>
           </IonToolbar>
+          <ChatActivityOf conversationId={conversationId} chat={chat} active={active} />
         </IonHeader>
       )}
       <IonContent ref={content} className="chat-page__content">

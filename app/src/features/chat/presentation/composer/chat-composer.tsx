@@ -33,6 +33,8 @@ import { PendingEdits } from './pending-edits';
 import { VoiceComposer } from '../../../special/presentation/voice-composer';
 import { showStickerPanel } from '../../../special/presentation/sticker-panel';
 import { useStartLiveShare } from '../../../live-location/presentation/live-share-start';
+import { ActivitySession } from '../../../../core/activity/activity-session';
+import { chatActivityKey } from '../../../activity/presentation/chat-activity';
 
 export interface ChatComposerProps {
   readonly conversationId: string;
@@ -249,7 +251,10 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         onEditDone={() => {
           if (stillCurrent()) setEditTarget(null);
         }}
-        onTyping={() => undefined}
+        onTyping={(typing) => {
+          const activity = store.get(appRuntimeProvider).activity;
+          if (activity instanceof ActivitySession) activity.typing(chatActivityKey(conversationId), typing);
+        }}
         voiceRecorder={
           <VoiceComposer
             enabled={active && gate.canSend && editTarget === null}
