@@ -437,3 +437,57 @@ describe('live location', () => {
     },
   );
 });
+
+describe('activity', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['en-US', 'light', '+905553350001', '~Deniz is recording…', 'Online'],
+    ['tr-TR', 'dark', '+905553350011', '~Deniz ses kaydediyor…', 'Çevrimiçi'],
+  ] as const)(
+    'the other person recording shows under the title (%s, %s)',
+    async (locale, scheme, phone, recording, online) => {
+      const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      const tag = `${locale}-${scheme}`;
+      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+      // A recording client renews its lease every few seconds; the typing state lives 6 s.
+      const subtitle = page.locator('[data-key="activity-subtitle"]');
+      let sequence = 0;
+      let shown = '';
+      for (let tries = 0; tries < 10 && shown !== recording; tries += 1) {
+        sequence += 1;
+        await call(
+          'PUT',
+          `/transient/leases/${lease.leaseId}`,
+          {
+            sequence: String(sequence),
+            conversationId,
+            typing: { activityId: randomUUID(), kind: 'recording' },
+            liveLocation: null,
+          },
+          token,
+        );
+        await page.waitForTimeout(2_000);
+        shown = await subtitle.innerText().catch(() => '');
+      }
+      expect(shown).toBe(recording);
+      await page.screenshot({ path: `${shots}/activity-${tag}.png` });
+      await call(
+        'PUT',
+        `/transient/leases/${lease.leaseId}`,
+        { sequence: String(sequence + 1), conversationId, typing: null, liveLocation: null },
+        token,
+      );
+      await expect.poll(() => subtitle.innerText().catch(() => ''), { timeout: 20_000 }).toBe(online);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});

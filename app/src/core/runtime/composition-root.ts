@@ -56,6 +56,8 @@ import type { AppGate } from './app-gate';
 import { AppRuntime } from './app-runtime';
 import { idleServices } from './idle-services';
 import { liveShareFeed, liveShareNotice } from '../live-share/live-share-feed';
+import { ActivitySession } from '../activity/activity-session';
+import { ListActivity } from '../activity/list-activity';
 import { SecureLiveShareIntents } from '../live-share/secure-live-share-intents';
 import type { RuntimeControllerSetup } from './runtime-providers';
 import { secureKeys } from '../storage/native-secure-values';
@@ -228,8 +230,14 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         drafts: () => new DraftStore(database),
         accountPreferences: () => new AccountPreferences({ api, database, sync }),
         addressBook: idleServices.addressBook,
-        activity: idleServices.closeable,
-        listActivity: idleServices.closeable,
+        activity: () =>
+          sync.transient instanceof TransientController
+            ? new ActivitySession({ client: api, foreground: foreground(), controller: sync.transient })
+            : idleServices.closeable(),
+        listActivity: () =>
+          sync.transientList instanceof TransientListController
+            ? new ListActivity(sync.transientList)
+            : idleServices.closeable(),
       },
     });
   } catch (failure) {
