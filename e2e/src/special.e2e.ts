@@ -129,15 +129,16 @@ async function openChat(
   return { context, page, problems };
 }
 
-describe('voice notes', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium(fakeMediaArgs);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+// One browser for every journey here; the fake microphone is harmless where nobody records.
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium(fakeMediaArgs);
+});
+afterAll(async () => {
+  await browser.close();
+});
 
+describe('voice notes', () => {
   it.each([
     ['en-US', 'light', '+905553310001', 'Hold to record, release to send.', 'Slide to cancel'],
     [
@@ -261,13 +262,8 @@ async function sendOncePhoto(token: string, conversationId: string, seed: number
 }
 
 describe('view-once photos', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
   afterAll(async () => {
     await call('POST', '/_test/clock', { set: new Date().toISOString() });
-    await browser.close();
   });
 
   it.each([
@@ -325,14 +321,6 @@ describe('view-once photos', () => {
 });
 
 describe('stickers', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
   it.each([
     ['en-US', 'light', '+905553330001', 'Sticker: Thumbs up', 'In this chat'],
     ['tr-TR', 'dark', '+905553330011', 'Çıkartma: Thumbs up', 'Bu sohbette'],
@@ -384,14 +372,6 @@ describe('stickers', () => {
 });
 
 describe('live location', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
   it.each([
     [
       'en-US',
@@ -429,7 +409,9 @@ describe('live location', () => {
       expect(sent).toHaveLength(1);
       await page.waitForTimeout(800);
       await page.screenshot({ path: `${shots}/live-${tag}.png` });
-      await page.getByRole('button', { name: stop }).click();
+      // The activity panel under the header offers the same stop while the user shares here.
+      expect(await page.locator('[data-key="live-location"]').innerText()).toContain(stop);
+      await page.locator('[data-key="live-location-stop"]').click();
       await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(ended);
       await page.screenshot({ path: `${shots}/live-ended-${tag}.png` });
       expect(problems).toEqual([]);
@@ -439,14 +421,6 @@ describe('live location', () => {
 });
 
 describe('activity', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
   it.each([
     ['en-US', 'light', '+905553350001', '~Deniz is recording…', 'Online'],
     ['tr-TR', 'dark', '+905553350011', '~Deniz ses kaydediyor…', 'Çevrimiçi'],
