@@ -32,6 +32,8 @@ import { MediaComposeDialog } from '../../../media/presentation/media-compose-di
 import { PendingEdits } from './pending-edits';
 import { VoiceComposer } from '../../../special/presentation/voice-composer';
 import { showStickerPanel } from '../../../special/presentation/sticker-panel';
+import { showSharedContactPicker } from '../../../special/presentation/shared-contact-picker';
+import { contactCardOf } from '../../../special/application/shared-contact-rules';
 import { useStartLiveShare } from '../../../live-location/presentation/live-share-start';
 import { ActivitySession } from '../../../../core/activity/activity-session';
 import { chatActivityKey } from '../../../activity/presentation/chat-activity';
@@ -188,6 +190,14 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         canPasteMedia={null}
         onPasteMedia={null}
         onAttach={(choice) => {
+          if (choice === 'contact') {
+            void showSharedContactPicker(context).then(async (entry) => {
+              const commands = store.get(chatCommandsNotifierProvider(conversationId));
+              if (entry === null || commands === null || !stillCurrent()) return;
+              await commands.sendContact(contactCardOf(entry), replyToId);
+            });
+            return;
+          }
           if (choice === 'location') {
             void startLive(conversationId, chat?.conversation?.header?.disappearingTtlSec ?? null);
             return;
