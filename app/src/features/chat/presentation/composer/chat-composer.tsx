@@ -31,10 +31,10 @@ import { mediaComposeProvider } from '../../../media/application/media-compose-p
 import { MediaComposeDialog } from '../../../media/presentation/media-compose-dialog';
 import { PendingEdits } from './pending-edits';
 import { VoiceComposer } from '../../../special/presentation/voice-composer';
-import { showStickerPanel } from '../../../special/presentation/sticker-panel';
-import { showSharedContactPicker } from '../../../special/presentation/shared-contact-picker';
-import { contactCardOf } from '../../../special/application/shared-contact-rules';
-import { useStartLiveShare } from '../../../live-location/presentation/live-share-start';
+import {
+  specialAttachChoices,
+  useSpecialAttachments,
+} from '../../../special/presentation/use-special-attachments';
 import { ActivitySession } from '../../../../core/activity/activity-session';
 import { chatActivityKey } from '../../../activity/presentation/chat-activity';
 
@@ -49,8 +49,7 @@ const mediaChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>(['
 const noChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>();
 const attachChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>([
   ...mediaChoices,
-  'stickers',
-  'location',
+  ...specialAttachChoices,
 ]);
 const runtimeIds = new WeakMap<object, number>();
 let nextRuntimeId = 1;
@@ -82,7 +81,6 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const [editTarget, setEditTarget] = useAtom(editTargetProvider(conversationId));
   const gate = composerGate(chat, owner);
   const mediaCompose = useAtomValue(mediaComposeProvider(conversationId));
-  const startLive = useStartLiveShare();
   const summaryMembers = gate.active ? chat?.conversation?.summary?.members : undefined;
   const members = useMemo(
     (): ComposerMember[] =>
@@ -108,6 +106,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
     );
   };
   const userId = owner?.userId ?? null;
+  const specialAttach = useSpecialAttachments(conversationId, chat, stillCurrent);
 
   const memberLabel = (member: ComposerMember) =>
     personLabel(member.userId, member.displayName, null, { bot: member.kind === 'BOT' }) ??
@@ -190,29 +189,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         canPasteMedia={null}
         onPasteMedia={null}
         onAttach={(choice) => {
-          if (choice === 'contact') {
-            void showSharedContactPicker(context).then(async (entry) => {
-              const commands = store.get(chatCommandsNotifierProvider(conversationId));
-              if (entry === null || commands === null || !stillCurrent()) return;
-              await commands.sendContact(contactCardOf(entry), replyToId);
-            });
-            return;
-          }
-          if (choice === 'location') {
-            void startLive(conversationId, chat?.conversation?.header?.disappearingTtlSec ?? null);
-            return;
-          }
-          if (choice === 'stickers') {
-            void showStickerPanel(context, conversationId, replyToId).then((answer) => {
-              if (
-                answer === 'sent' &&
-                stillCurrent() &&
-                store.get(replyTargetProvider(conversationId)) === replyToId
-              )
-                setReplyToId(null);
-            });
-            return;
-          }
+          if (specialAttach(choice, replyToId)) return;
           const compose = store.get(mediaComposeProvider(conversationId));
           if (compose === null || (choice !== 'gallery' && choice !== 'file')) return;
           void compose.pick(choice === 'gallery' ? 'photo' : 'file', false, replyToId);
