@@ -32,6 +32,7 @@ async function start(): Promise<void> {
     browserRuntimeSetup(
       () => container.get(appLocaleProvider),
       () => container.get(appNavigationProvider),
+      () => container.get(preferencesControllerProvider).state.conversationTones,
     ),
   );
   const controller = container.get(runtimeControllerProvider);

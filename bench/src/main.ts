@@ -13,6 +13,7 @@ import { benchProjections } from './projection-bench';
 import { benchReplicaApply } from './replica-apply-bench';
 import { benchBubbles } from './bubble-bench';
 import { benchMedia } from './media-bench';
+import { benchCompose } from './compose-bench';
 import { benchBrowserDrafts } from './browser-draft-bench';
 import { percentile } from './sample-stats';
 
@@ -75,4 +76,5 @@ await benchCatchUp();
 await benchBrowserCatchUp();
 await benchBubbles();
 await benchMedia();
+await benchCompose();
 await benchBrowserDrafts();

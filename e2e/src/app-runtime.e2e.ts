@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
 import './dev-hooks';
+import { firstFrameRecord, recordBeforeFirstFrame } from './runtime-journey-kit';
 import { signInThroughHook } from './sign-in-page';
 
 /** What the page keeps in its origin's storage, read from a page of the origin that is not the app. */
@@ -77,38 +78,11 @@ describe('the app runtime on the development service', () => {
     });
 
     // Records whether the secure store or the file system was reached before the app's first frame.
-    await page.addInitScript(() => {
-      const record = { framed: false, early: [] as string[] };
-      (window as unknown as { storageBeforeFrame: typeof record }).storageBeforeFrame = record;
-      const mark = (what: string) => {
-        if (!record.framed) record.early.push(what);
-      };
-      const watchFrame = () => {
-        // The frame whose callbacks first see the app's content is the one that paints it.
-        if (document.getElementById('root')?.childElementCount) record.framed = true;
-        else requestAnimationFrame(watchFrame);
-      };
-      requestAnimationFrame(watchFrame);
-      const open = indexedDB.open.bind(indexedDB);
-      indexedDB.open = (...args: Parameters<IDBFactory['open']>) => (mark('indexedDB'), open(...args));
-      const directory = navigator.storage.getDirectory.bind(navigator.storage);
-      navigator.storage.getDirectory = () => (mark('file system'), directory());
-      const worker = window.Worker;
-      window.Worker = class extends worker {
-        constructor(...args: ConstructorParameters<typeof Worker>) {
-          mark('worker');
-          super(...args);
-        }
-      };
-    });
+    await recordBeforeFirstFrame(page);
     await page.goto(origin);
     await page.getByRole('heading', { name: 'Getting Brisalo ready' }).waitFor();
     await page.waitForURL('**/auth');
-    expect(
-      await page.evaluate(
-        () => (window as unknown as { storageBeforeFrame: { early: string[] } }).storageBeforeFrame,
-      ),
-    ).toEqual({ framed: true, early: [] });
+    expect(await firstFrameRecord(page)).toMatchObject({ framed: true, early: [] });
     await page.waitForFunction(() => window.__brisaloDev !== undefined);
     await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
     await page.waitForURL('**/chats');

@@ -94,7 +94,14 @@ describe('acting on messages', () => {
       window.history.pushState({}, '', path);
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, `/conversations/${conversationId}`);
-    await rowOf(person, firstText).waitFor({ timeout: 20_000 });
+    const row = rowOf(person, firstText);
+    await row.waitFor({ timeout: 20_000 });
+    // The composer comes in after its draft is read, moving the rows once; gestures wait for it.
+    for (let tries = 0; tries < 40; tries++) {
+      const before = await row.boundingBox();
+      await person.page.waitForTimeout(250);
+      if (before?.y === (await row.boundingBox())?.y) return;
+    }
   }
 
   const rowOf = (person: Person, text: string): Locator =>
@@ -106,12 +113,21 @@ describe('acting on messages', () => {
   }
 
   async function longPress(person: Person, row: Locator): Promise<void> {
-    const box = (await row.boundingBox())!;
-    await person.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await person.page.mouse.down();
-    await person.page.waitForTimeout(600);
-    await person.page.mouse.up();
-    await person.page.locator('[data-key="context-menu"]').waitFor();
+    // A row may still move while the chat settles after opening; a press that lands beside it is
+    // made again where the row now is, as a person would.
+    for (let attempt = 1; ; attempt++) {
+      const box = (await row.boundingBox())!;
+      await person.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await person.page.mouse.down();
+      await person.page.waitForTimeout(600);
+      await person.page.mouse.up();
+      try {
+        await person.page.locator('[data-key="context-menu"]').waitFor({ timeout: 5_000 });
+        return;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
   }
 
   const menuKeys = (person: Person) =>

@@ -30,12 +30,12 @@ describe('sending a photo from the chat', () => {
     }, conversationId);
     await a.page.locator('[data-key="attach-media"]').click();
     const chooser = a.page.waitForEvent('filechooser');
-    await a.page.locator('[data-key="attach-gallery"]').click();
+    await a.page.locator('[data-key="media-pick-photo"]').click();
     await (await chooser).setFiles(path.join(folder, 'bosphorus.jpg'));
-    await a.page.locator('[data-key="media-compose"] img').waitFor();
+    await a.page.locator('[data-key="media-compose"] [data-key="editor-stage"]').waitFor();
     await a.page.locator('[data-key="media-caption"]').fill('Boğaz bugün');
     await a.page.screenshot({ path: `${shots}/compose-en-light.png` });
-    await a.page.locator('[data-key="media-send"]').click();
+    await a.page.locator('[data-key="send-media"]').click();
     await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
 
     const b = await signedIn(browser, '+905551140002');

@@ -85,8 +85,9 @@ export async function encoded(page: Page, width: number, height: number, type: s
 export async function signedIn(
   browser: Browser,
   phoneNumber: string,
+  look: { readonly locale?: string; readonly colorScheme?: 'light' | 'dark' } = {},
 ): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...look });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
@@ -115,4 +116,13 @@ export async function directConversation(anaPhone: string, benPhone: string): Pr
     messages: [],
   });
   return seeded.conversation.id;
+}
+
+/** Opens a chat inside the app, as a tap on its tile would; a reload there would reach the service. */
+export async function openConversation(page: Page, conversationId: string): Promise<void> {
+  await page.evaluate((id) => {
+    window.history.pushState({}, '', `/conversations/${id}`);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, conversationId);
+  await page.locator('[data-key="attach-media"]').waitFor();
 }

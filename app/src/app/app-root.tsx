@@ -11,7 +11,8 @@ import { applyTheme } from './theme/apply-theme';
 import { LocalizationsProvider } from '../l10n/localizations-context';
 import { AppGlyphPrecache } from '../core/widgets/glyph-precache-marker';
 import { AdaptiveOverlayScope } from '../core/widgets/view-context';
-import type { AppRuntimeController } from '../core/runtime/runtime-providers';
+import { reconcileOnLanguageChange } from '../core/push/language-registration';
+import { currentRuntimeProvider, type AppRuntimeController } from '../core/runtime/runtime-providers';
 import { AppRouter } from './router/app-router';
 
 export type AppContainer = ReturnType<typeof createStore>;
@@ -35,6 +36,14 @@ export function AppHost(props: { container: AppContainer; controller: AppRuntime
       clearTimeout(timer);
     };
   }, [controller]);
+  useEffect(
+    () =>
+      reconcileOnLanguageChange(
+        props.container,
+        () => props.container.get(currentRuntimeProvider)?.push ?? null,
+      ),
+    [props.container],
+  );
   useEffect(() => {
     // A development remount (strict mode) mounts again at once; only a real teardown closes.
     clearTimeout(pendingCloses.get(controller));

@@ -44,6 +44,11 @@ export interface AppLocalizations {
   actionsCompleted(done: number, total: number): string;
   /** The report went through but blocking the sender failed, with the failure's sentence. */
   reportSentBlockFailed(failure: string): string;
+  // Group pages.
+  groupMemberCount(count: number): string;
+  groupCreatedOn(date: string): string;
+  inviteExpires(time: string): string;
+  membersSelected(count: number): string;
 }
 
 type PurposeTexts = Readonly<Record<PermissionPurposeName, string>>;
@@ -187,6 +192,11 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
     return total === 1 ? '1 action completed' : `${total} actions completed`;
   },
   reportSentBlockFailed: (failure: string) => `Report sent. ${failure}`,
+  groupMemberCount: (count: number) =>
+    new Intl.PluralRules('en').select(count) === 'one' ? `${count} member` : `${count} members`,
+  groupCreatedOn: (date: string) => `Created ${date}`,
+  inviteExpires: (time: string) => `Expires: ${time}`,
+  membersSelected: (count: number) => `${count} selected`,
 });
 
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({
@@ -252,6 +262,10 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   actionsCompleted: (done: number, total: number) =>
     done === total ? `${total} işlem tamamlandı` : `${total} işlemin ${done} tanesi tamamlandı`,
   reportSentBlockFailed: (failure: string) => `Şikâyetin iletildi. ${failure}`,
+  groupMemberCount: (count: number) => `${count} üye`,
+  groupCreatedOn: (date: string) => `${date} tarihinde oluşturuldu`,
+  inviteExpires: (time: string) => `Sona erme: ${time}`,
+  membersSelected: (count: number) => `${count} seçildi`,
 });
 
 export const catalogues: Readonly<Record<AppLanguage, AppLocalizations>> = Object.freeze({

@@ -42,6 +42,38 @@ describe('DevService', () => {
     expect(body.requestId).toMatch(uuid);
   });
 
+  it('serves the app for a page load at a path the API shares, while calls to it stay API calls', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalo-app-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Brisalo</title>');
+    const origin = await start(dir);
+    const conversation = `${origin}/conversations/3f2504e0-4f89-41d3-9a0c-0305e82c3301`;
+    const navigation = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+    const asPage = await fetch(conversation, { headers: { accept: navigation } });
+    expect([asPage.status, asPage.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await asPage.text()).toContain('<title>Brisalo</title>');
+    const asHead = await fetch(conversation, { method: 'HEAD', headers: { accept: navigation } });
+    expect(asHead.status).toBe(200);
+    // What the API client sends, or a call carrying a token, reaches the route (and its sign-in check).
+    for (const headers of [
+      { accept: 'application/json' } as Record<string, string>,
+      { accept: '*/*' },
+      { accept: navigation, authorization: 'Bearer not-a-token' },
+    ]) {
+      const call = await fetch(conversation, { headers });
+      expect([call.status, ((await call.json()) as { error: { code: string } }).error.code]).toEqual([
+        401,
+        'UNAUTHORIZED',
+      ]);
+    }
+    // Other methods, and the test controls, keep their answers.
+    const post = await fetch(`${conversation}/messages`, { method: 'POST', headers: { accept: navigation } });
+    expect(post.status).toBe(401);
+    const control = await fetch(`${origin}/_test/otp?phoneNumber=%2B905551112233`, {
+      headers: { accept: navigation },
+    });
+    expect(control.headers.get('content-type')).toMatch(/^application\/json/);
+  });
+
   it('mounts no test controls unless asked to', async () => {
     const service = await DevService.create(testServiceConfig({ testControls: false }));
     running.push(service);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { authRoutes } from './auth/routes';
 import { callRoutes } from './calls/routes';
@@ -142,6 +142,14 @@ export class DevService {
 /** The build names every file below assets/ after a hash of its contents, so none ever changes. */
 const hashedAssetCaching = 'public, max-age=31536000, immutable';
 
+function pageLoad(request: FastifyRequest): boolean {
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    (request.headers.accept ?? '').includes('text/html') &&
+    request.headers.authorization === undefined
+  );
+}
+
 async function serveApp(http: FastifyInstance, appDirectory: string | null): Promise<void> {
   if (appDirectory !== null) {
     const hashedAssets = path.join(appDirectory, 'assets') + path.sep;
@@ -165,10 +173,16 @@ async function serveApp(http: FastifyInstance, appDirectory: string | null): Pro
       reply.header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
     });
   }
+  // A reload of an app page whose path is also an API path ("/conversations/:id") is a browser's
+  // navigation, not a call: it asks for HTML and carries no token, which no API call does.
+  http.addHook('onRequest', async (request, reply) => {
+    if (appDirectory === null || request.routeOptions.config.apiRoute !== true) return;
+    if (!pageLoad(request)) return;
+    return reply.type('text/html').sendFile('index.html');
+  });
   // The app routes on the client: any GET for a page that is not a file or an API path gets it.
   http.setNotFoundHandler(async (request, reply) => {
-    const accepts = request.headers.accept ?? '';
-    if (appDirectory !== null && request.method === 'GET' && accepts.includes('text/html')) {
+    if (appDirectory !== null && pageLoad(request)) {
       return reply.type('text/html').sendFile('index.html');
     }
     return sendFailure(request, reply, ServiceFailure.notFound());

@@ -16,14 +16,12 @@ import {
 } from '../../features/calling/presentation/calling-placeholder-pages';
 import { MessageInfoPage, MessageTargetPage } from '../../features/chat/presentation/chat-placeholder-pages';
 import { ChatPage } from '../../features/chat/presentation/chat-page';
-import {
-  ChatListEditorPage,
-  ChatsPage,
-  CreateGroupPage,
-  EditGroupPage,
-  GroupPage,
-  JoinGroupPage,
-} from '../../features/conversations/presentation/conversations-placeholder-pages';
+import { ChatListEditorPage } from '../../features/conversations/presentation/chat-list-editor-page';
+import { ChatsPage } from '../../features/conversations/presentation/chats-page';
+import { CreateGroupPage } from '../../features/conversations/presentation/create-group-page';
+import { EditGroupPage } from '../../features/conversations/presentation/edit-group-page';
+import { GroupPage } from '../../features/conversations/presentation/group-page';
+import { JoinGroupPage } from '../../features/conversations/presentation/join-group-page';
 import {
   DiscoveryPage,
   GlobalSearchPage,

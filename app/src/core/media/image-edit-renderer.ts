@@ -1,10 +1,11 @@
 /**
  * Produces the picture that is sent for an edit: decoded at the plan's size with its orientation
- * applied, drawn with its crop and strokes on a white ground, encoded as a new JPEG that carries
+ * applied, drawn with its crop, strokes and text items on a white ground, encoded as a new JPEG that carries
  * no metadata of the source.
  */
 import { ApiFailure } from '@ferrow/api';
 import { CropGeometry, imageEditPlan, penStyles, type ImageEdit, type Size, type Stroke } from './image-edit';
+import { paintText } from './image-edit-text';
 import './media-failure-codes';
 
 /**
@@ -30,7 +31,12 @@ function argbStyle(color: number, alpha: number): string {
   return `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${alpha})`;
 }
 
-function paintStroke(context: OffscreenCanvasRenderingContext2D, stroke: Stroke, size: Size): void {
+/** One stroke over a frame of `size`; the compose dialog's stage draws with it too. */
+export function paintStroke(
+  context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
+  stroke: Stroke,
+  size: Size,
+): void {
   if (stroke.points.length === 0) return;
   const style = penStyles[stroke.pen];
   const width = style.widthFactor * size.width;
@@ -93,6 +99,7 @@ export async function renderImageEdit(
     context.drawImage(bitmap, 0, 0);
     context.restore();
     for (const stroke of edit.strokes) paintStroke(context, stroke, plan.output);
+    for (const text of edit.texts) paintText(context, text, plan.output);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: plan.quality / 100 });
     if (blob.size === 0) throw new ApiFailure('MEDIA_UNAVAILABLE');
     return new Uint8Array(await blob.arrayBuffer());

@@ -9,12 +9,12 @@ const can: SessionIdentity = { deviceId: 'd-1', userId: 'u-can' };
 
 class Counter implements MissedCallCounter {
   count: number | null = null;
-  readComplete = false;
+  loaded = false;
   disposed = false;
   readonly #changes = new ImmediateBroadcast<void>();
   constructor(readonly input: MissedCallCounterInput) {
     input.foreground.changes.listen((foreground) => {
-      if (!foreground) this.readComplete = false;
+      if (!foreground) this.loaded = false;
     });
   }
   listen(listener: () => void): () => void {
@@ -22,7 +22,7 @@ class Counter implements MissedCallCounter {
   }
   read(count: number): void {
     this.count = count;
-    this.readComplete = true;
+    this.loaded = true;
     this.#changes.add();
   }
   dispose(): void {

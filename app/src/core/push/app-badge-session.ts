@@ -20,7 +20,7 @@ export interface MissedCallCounter {
   /** Unseen missed calls; null while the account's unseen set is not known. */
   readonly count: number | null;
   /** A full read of the missed-call history finished since the app last came to the foreground. */
-  readonly readComplete: boolean;
+  readonly loaded: boolean;
   listen(listener: () => void): () => void;
   dispose(): void;
 }
@@ -136,7 +136,7 @@ export class AppBadgeSession {
     const missed = this.#missedCalls;
     const identity: SessionIdentity | null = this.#options.client.session;
     if (this.#closed || !this.#foreground || latest === null || !sameIdentity(latest.owner, identity)) return;
-    if (missed === null || !missed.readComplete || missed.count === null) return;
+    if (missed === null || !missed.loaded || missed.count === null) return;
     this.#counts.add(Object.freeze({ count: clampBadge(latest.count + missed.count), owner: latest.owner }));
   }
 }

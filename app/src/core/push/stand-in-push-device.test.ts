@@ -49,6 +49,17 @@ describe('StandInPushDevice', () => {
     expect(s.hints()).toBe(1);
   });
 
+  it('hands over what came before it was initialised, in order and once', async () => {
+    const s = scene();
+    s.send({ sequence: 1, data, notification: { title: 'Ayşe', body: 'Early' } });
+    s.send({ sequence: 2, data, notification: null });
+    expect(s.pushes).toEqual([]);
+    await s.device.initialize();
+    s.send({ sequence: 2, data, notification: null });
+    s.send({ sequence: 3, data, notification: { title: 'Ayşe', body: 'Live' } });
+    expect(s.pushes.map((p) => p.presentation?.body ?? null)).toEqual(['Early', null, 'Live']);
+  });
+
   it('has a token only when opted in and allowed, and a fresh one after turning on again', async () => {
     const s = scene();
     expect(await s.device.status()).toEqual({ permission: 'allowed', optedIn: false, token: null });
@@ -74,11 +85,16 @@ describe('StandInPushDevice', () => {
     expect(s.prefs.get(pushOptInKey)).toBeUndefined();
   });
 
-  it('hears nothing after close', async () => {
+  it.each([
+    ['initialised', true],
+    ['never initialised', false],
+  ])('hears nothing after close (%s)', async (_case, initialized) => {
     const s = scene();
-    await s.device.initialize();
-    await s.device.close();
+    if (initialized) await s.device.initialize();
     s.send({ sequence: 1, data, notification: null });
-    expect(s.pushes).toEqual([]);
+    await s.device.close();
+    s.send({ sequence: 2, data, notification: null });
+    await s.device.initialize();
+    expect(s.pushes).toHaveLength(initialized ? 1 : 0);
   });
 });

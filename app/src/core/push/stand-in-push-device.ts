@@ -88,6 +88,9 @@ export class StandInPushDevice implements NativePushDevice {
   readonly #options: StandInPushDeviceOptions;
   readonly #random: Pick<RandomSource, 'bytes'>;
   #subscriptions: (() => void)[] = [];
+  /** Pushes that came before `initialize`, handed over by it, as a provider holds them for a starting app. */
+  #early: JsonValue[] | null = [];
+  readonly #stopEarly: () => void;
   #token: string | null = null;
   #lastSequence = 0n;
   #initialized = false;
@@ -97,6 +100,11 @@ export class StandInPushDevice implements NativePushDevice {
   constructor(options: StandInPushDeviceOptions) {
     this.#options = options;
     this.#random = options.random ?? systemRandom;
+    // The event connection may come up, and the service send what it held, before the runtime
+    // gets to initialise push.
+    this.#stopEarly = options.events.listen((event) => {
+      if (event.name === devPushEvent) this.#early?.push(event.data);
+    });
   }
 
   initialize(): Promise<void> {
@@ -109,7 +117,11 @@ export class StandInPushDevice implements NativePushDevice {
         if (event.name === devPushEvent) this.#received(event.data);
       }),
     ];
+    this.#stopEarly();
+    const early = this.#early ?? [];
+    this.#early = null;
     this.#initialized = true;
+    for (const data of early) this.#received(data);
     return Promise.resolve();
   }
 
@@ -162,6 +174,8 @@ export class StandInPushDevice implements NativePushDevice {
   close(): Promise<void> {
     if (this.#closed) return Promise.resolve();
     this.#closed = true;
+    this.#stopEarly();
+    this.#early = null;
     for (const stop of this.#subscriptions) stop();
     this.#subscriptions = [];
     for (const stream of [this.#tokenChanges, this.#foregroundPushes, this.#taps, this.#callHints])

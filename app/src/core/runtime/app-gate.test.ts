@@ -70,3 +70,15 @@ describe('AppGate', () => {
     expect(seen).toEqual(['signedOut']);
   });
 });
+
+describe('AppGate owner identity', () => {
+  it('keeps the owner object when an equal owner is passed again, and takes a different one', () => {
+    const gate = new AppGate();
+    gate.identify(ana);
+    gate.profile(SessionOwner.of('d1', 1, 'u1'), true, true);
+    expect(gate.state.stage).toBe('ready');
+    expect(gate.state.owner).toBe(ana);
+    gate.identify(anaLater);
+    expect(gate.state.owner).toBe(anaLater);
+  });
+});

@@ -58,7 +58,9 @@ export class AppGate {
   }
 
   #set(stage: GateStage, owner: SessionOwner | null): void {
-    this.#assign(Object.freeze({ stage, owner, failure: null }));
+    // An equal owner keeps its object, so what is keyed on the owner is not built again.
+    const kept = SessionOwner.equals(owner, this.#state.owner) ? this.#state.owner : owner;
+    this.#assign(Object.freeze({ stage, owner: kept, failure: null }));
   }
 
   #assign(state: GateState): void {

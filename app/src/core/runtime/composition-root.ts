@@ -2,7 +2,7 @@
  * Builds the one runtime of the process: checks the origin, opens the secure store and the replica,
  * and constructs every long-lived service in a fixed order, wiring each to the others.
  */
-import { ApiClient, FetchConnection, ImmediateBroadcast, RealtimeClient } from '@ferrow/api';
+import { ApiClient, FetchConnection, RealtimeClient } from '@ferrow/api';
 import { systemClock } from '@ferrow/models';
 import { openBrowserSqlConnection } from '@ferrow/sqlite/browser';
 import {
@@ -19,20 +19,23 @@ import {
 import { platformCallRoom } from '../calling/call-room-factory';
 import { callingChannel, callingPipChannel } from '../calling/calling-dispatcher';
 import { CallingSession, switchedOffDiagnostics } from '../calling/calling-session';
+import { CaptureArbiter } from '../calling/capture-arbiter';
+import { SendFeedback } from '../feedback/send-feedback';
 import { MediaCache } from '../media-cache/media-cache';
 import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '../media/media-stores';
 import { WarmPictures } from '../media/warm-pictures';
 import { browserMediaSource } from '../media/browser-media-source';
-import { localPickerRecords, NativeMediaPicker, systemPickerPresenter } from '../media/native-media-picker';
+import { localPickerRecords, NativeMediaPicker } from '../media/native-media-picker';
+import { capturePagePresenter } from '../../features/media/presentation/capture-page';
 import { MapSnapshots } from '../maps/map-snapshots';
 import { clearTextLayoutCaches } from '@ferrow/renderers';
-import { MediaProjection } from '@ferrow/replica';
+import { MediaProjection, ReplicaUiProjections } from '@ferrow/replica';
 import { LocalDevicePreferences } from '../permissions/local-device-preferences';
 import { PlatformPermissions } from '../permissions/platform-permissions';
 import { permissionsChannel } from '../permissions/permissions-dispatcher';
 import { platformPictureFiles } from '../pictures/picture-files';
-import type { BadgeCount } from '../push/app-badge-count';
-import { AppBadgeSession, type MissedCallCounter } from '../push/app-badge-session';
+import { AppBadgeSession } from '../push/app-badge-session';
+import { conversationBadgeCounts } from '../push/conversation-badge-counts';
 import { browserPushDevice, genericPushPresentation, pushExtraEvents } from '../push/push-device-factory';
 import { PushSession } from '../push/push-session';
 import { PictureStore } from '../pictures/picture-store';
@@ -46,6 +49,7 @@ import { SecureTokenStore } from '../storage/secure-token-store';
 import { storageChannel } from '../storage/storage-channel';
 import { WebSecureValues } from '../storage/web-secure-values';
 import { DraftStore } from '../../features/chat/application/draft-store';
+import { MissedCallBadge, SharedMissedCallStore } from '../../features/calling/application/missed-call-badge';
 import type { AppNavigation } from '../../app/router/app-navigation';
 import { AppLifecycle } from '../links/app-lifecycle';
 import { AccountPreferences } from '../preferences/account-preferences';
@@ -64,14 +68,6 @@ import { secureKeys } from '../storage/native-secure-values';
 import { checkServiceOrigin } from './service-origin';
 import { XhrUploadTransport } from './xhr-upload-transport';
 
-/** Counts no missed calls until the calling screens bring the real counter. */
-const noMissedCalls: MissedCallCounter = Object.freeze({
-  count: 0,
-  readComplete: true,
-  listen: () => () => undefined,
-  dispose: () => undefined,
-});
-
 /** The release build's one service origin, a build setting. */
 export const releaseOrigin = 'https://api.brisalo.app';
 
@@ -89,6 +85,8 @@ export interface CompositionInputs {
   /** The navigation at the moment of use; null until the router has mounted. */
   readonly navigation?: () => AppNavigation | null;
   readonly links?: AppLinkStream;
+  /** The device preference of conversation tones at the moment of use; on when not given. */
+  readonly conversationTones?: () => boolean;
 }
 
 export function browserSecureValues(): NativeSecureValues {
@@ -139,6 +137,8 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       decoded: WarmPictures,
       dropLayouts: clearTextLayoutCaches,
     });
+    // The engine makes its send queue; the sent sound listens to it.
+    const made: { sends?: SendQueue } = {};
     const sync = new SyncEngine({
       client: api,
       database,
@@ -149,26 +149,61 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         transientList: () => new TransientListController({ transport: new ApiTransientListTransport(api) }),
         edits: (accepted) => new EditQueue({ client: api, database, sync: { synchronize: accepted } }),
         sends: (accepted) =>
-          new SendQueue({
+          (made.sends = new SendQueue({
             client: api,
             database,
             sync: { synchronize: accepted },
             adopt: (message, attachment, bytes) => mediaCache.adopt(message, attachment, bytes),
-          }),
+          })),
       },
     });
+    const conversationTones = inputs.conversationTones ?? (() => true);
+    const feedback =
+      made.sends === undefined
+        ? null
+        : new SendFeedback({
+            queued: made.sends.queued,
+            canPlay: () => lifecycle.foreground && !CaptureArbiter.instance.callActive && conversationTones(),
+            clock: systemClock,
+          });
     // Each watcher of the foreground takes a stream of its own.
     const foreground = () => ({ current: lifecycle.foreground, changes: lifecycle.changes() });
     const preferences = new LocalDevicePreferences();
     const permissions = new PlatformPermissions({ channel: permissionsChannel, preferences });
+    const pushDevice = browserPushDevice({ events: realtime.extraEvents, permissions, preferences });
+    const calling = new CallingSession({
+      client: api,
+      baseUrl: origin,
+      callHints: realtime.callHints,
+      diagnostics: switchedOffDiagnostics,
+      foreground: lifecycle.changes(),
+      push: pushDevice,
+      connections: realtime.connections,
+      channel: callingChannel,
+      rooms: platformCallRoom,
+      pipChannel: callingPipChannel,
+    });
+    const missedCallStore = new SharedMissedCallStore();
     const badge = new AppBadgeSession({
       client: api,
-      // Until the conversation list publishes its unread count, the app badge has nothing to show.
-      chatCounts: new ImmediateBroadcast<BadgeCount | null>(),
+      chatCounts: conversationBadgeCounts(
+        { listen: (listener) => new ReplicaUiProjections(database).watchConversationList(listener) },
+        systemClock,
+      ),
       foreground: foreground(),
-      missedCallCounter: () => noMissedCalls,
+      missedCallCounter: (account) =>
+        new MissedCallBadge({
+          userId: account.userId,
+          store: missedCallStore,
+          fetchPage: (cursor) => account.readPage(cursor),
+          reportSeen: (callIds) => account.acknowledge(callIds),
+          isCurrent: () => account.stillCurrent(),
+          changes: calling.historyChanges,
+          foreground: account.foreground.current,
+          foregroundChanges: account.foreground.changes,
+          clock: systemClock,
+        }),
     });
-    const pushDevice = browserPushDevice({ events: realtime.extraEvents, permissions, preferences });
     const push = new PushSession({
       client: api,
       sync,
@@ -197,18 +232,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       pictures,
       push,
       badge,
-      calling: new CallingSession({
-        client: api,
-        baseUrl: origin,
-        callHints: realtime.callHints,
-        diagnostics: switchedOffDiagnostics,
-        foreground: lifecycle.changes(),
-        push: pushDevice,
-        connections: realtime.connections,
-        channel: callingChannel,
-        rooms: platformCallRoom,
-        pipChannel: callingPipChannel,
-      }),
+      calling,
       callDiagnostics: idleServices.callDiagnostics(),
       contacts: { kind: 'browser contacts stand-in' },
       permissions,
@@ -220,12 +244,16 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         feed: () => liveShareFeed(liveShareNotice({ localeName: 'en' })),
       }),
       mediaPicker: new NativeMediaPicker({
-        presenter: systemPickerPresenter,
+        presenter: capturePagePresenter(),
         device: browserMediaSource,
         records: localPickerRecords(),
       }),
       gate: inputs.gate,
-      closeLifecycle: () => lifecycle.close(),
+      // Last: the sent sound's queue is closed by then, and nothing else watches the lifecycle.
+      closeLifecycle: () => {
+        feedback?.close();
+        lifecycle.close();
+      },
       makers: {
         drafts: () => new DraftStore(database),
         accountPreferences: () => new AccountPreferences({ api, database, sync }),
@@ -261,10 +289,18 @@ export async function resetLocalData(
 export function browserRuntimeSetup(
   language: () => string,
   navigation: () => AppNavigation | null,
+  conversationTones?: () => boolean,
 ): RuntimeControllerSetup {
   const values = browserSecureValues();
   return {
-    factory: (gate) => buildAppRuntime({ gate, language, navigation, values }),
+    factory: (gate) =>
+      buildAppRuntime({
+        gate,
+        language,
+        navigation,
+        values,
+        ...(conversationTones === undefined ? {} : { conversationTones }),
+      }),
     secureValues: values,
     resetLocalData: () => resetLocalData(values),
     needsReset: (failure) => LocalDataFailure.needsReset(failure),

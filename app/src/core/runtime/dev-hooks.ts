@@ -10,6 +10,7 @@ import { replyTargetProvider } from '../../features/chat/application/reply-targe
 import { RecordingHaptics } from '../platform-adapters/native-haptics';
 import { nativeHapticsProvider } from '../platform-adapters/platform-adapter-providers';
 import { installCallingDevHooks } from '../calling/calling-dev-hooks';
+import { PushSession } from '../push/push-session';
 import { browserSecureValues } from './composition-root';
 import { appRuntimeProvider } from './runtime-providers';
 
@@ -28,6 +29,18 @@ export interface BrisaloDevHooks {
   recordedHaptics(): readonly string[];
   /** Queues media through the send queue as the compose dialog will; a file without bytes is that many zero bytes. */
   queueMedia(conversationId: string, files: readonly DevMediaFile[], caption?: string): Promise<string>;
+  /** Turns message notifications on, as the notification settings will; answers the push state after it. */
+  enablePush(): Promise<DevPushState>;
+  /** Brings the push registration in line with the service, as a return to the foreground does. */
+  reconcilePush(): Promise<DevPushState>;
+}
+
+/** The push session's state in plain data, the failure as its code. */
+export interface DevPushState {
+  readonly permission: string;
+  readonly optedIn: boolean;
+  readonly registered: boolean;
+  readonly failure: string | null;
 }
 
 export interface DevMediaFile {
@@ -46,6 +59,15 @@ declare global {
 
 export function installDevHooks(store: ReturnType<typeof createStore>): void {
   let haptics: RecordingHaptics | null = null;
+  const pushSession = (): PushSession => {
+    const push = store.get(appRuntimeProvider).push;
+    if (!(push instanceof PushSession)) throw new TypeError('no push session');
+    return push;
+  };
+  const pushState = (): DevPushState => {
+    const { permission, optedIn, registered, failure } = pushSession().state;
+    return { permission, optedIn, registered, failure: failure?.code ?? null };
+  };
   installCallingDevHooks(store);
   window.__brisaloDev = {
     takeReplyTarget(conversationId) {
@@ -91,6 +113,14 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
       );
       const pending = await sends.enqueueMedia(conversationId, local, null, { text: caption });
       return pending.clientMessageId;
+    },
+    async enablePush() {
+      await pushSession().enable();
+      return pushState();
+    },
+    async reconcilePush() {
+      await pushSession().reconcile();
+      return pushState();
     },
     hasStoredProfile: () =>
       new Promise<boolean>((resolve, reject) => {

@@ -34,6 +34,7 @@ export const idleServices = {
   closeable: (): Closeable => ({ close: done }),
   pushSession: (): PushSessionPort => ({
     initialize: done,
+    reconcile: done,
     banner: null,
     changes: { listen: () => () => undefined },
     openBanner: () => undefined,

@@ -15,6 +15,8 @@ export interface Closeable {
 export interface PushSessionPort extends Closeable {
   /** Records its own failures in the push state; never needs the gate. */
   initialize(): Promise<void>;
+  /** Registers this device again where it changed, such as after a change of the app language. */
+  reconcile(): Promise<void>;
   /** What the banner layer draws; `changes` fires when it changes. */
   readonly banner: PushBanner | null;
   readonly changes: RealtimeStream<void>;

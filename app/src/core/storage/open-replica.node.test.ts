@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { ReplicaKeyCheckStore } from '@ferrow/replica';
@@ -100,5 +100,94 @@ describe('openReplica', () => {
     const passing = await openReplica({ files, values, connect }).catch((error: unknown) => error);
     expect(passing).toMatchObject({ code: 'DATABASE_UNAVAILABLE' });
     expect(LocalDataFailure.needsReset(passing)).toBe(false);
+  });
+});
+
+describe('openReplica failures as the start-up page sees them', () => {
+  type Scene = {
+    files: ReturnType<typeof nodeFiles>;
+    values: MemorySecureValues;
+    connect: typeof connectNode;
+  };
+  const connectNode = (options: SqlOpenOptions) => openNodeSqlConnection(options);
+
+  /** A replica made and closed under a key of its own, as a signed-in device leaves it. */
+  async function made(): Promise<Scene> {
+    const files = nodeFiles();
+    const values = new MemorySecureValues();
+    await (await openReplica({ files, values, connect: connectNode })).close();
+    return { files, values, connect: connectNode };
+  }
+
+  it.each<[string, () => Promise<Scene>, string, boolean]>([
+    [
+      'a key that cannot be read',
+      async () => {
+        const scene = await made();
+        scene.values.failReads = true;
+        return scene;
+      },
+      'DATABASE_UNAVAILABLE',
+      false,
+    ],
+    [
+      'a file whose key is gone',
+      async () => {
+        const scene = await made();
+        scene.values.values.delete(secureKeys.replicaKey);
+        return scene;
+      },
+      'DATABASE_KEY_MISSING',
+      true,
+    ],
+    [
+      'a malformed key',
+      async () => {
+        const scene = await made();
+        scene.values.values.set(secureKeys.replicaKey, 'not a key');
+        return scene;
+      },
+      'DATABASE_KEY_INVALID',
+      true,
+    ],
+    [
+      'a key the file refuses',
+      async () => {
+        const scene = await made();
+        scene.values.values.set(secureKeys.replicaKey, '0f'.repeat(32));
+        return scene;
+      },
+      'DATABASE_UNAVAILABLE',
+      true,
+    ],
+    [
+      'a file of a newer build',
+      async () => {
+        const scene = await made();
+        const replica = await openReplica(scene);
+        await replica.execute({ sql: 'PRAGMA user_version = 999' });
+        await replica.close();
+        return scene;
+      },
+      'DATABASE_UNAVAILABLE',
+      true,
+    ],
+    [
+      'an engine that does not start',
+      async () => ({
+        ...(await made()),
+        connect: () => Promise.reject(new TypeError('no worker')),
+      }),
+      'DATABASE_UNAVAILABLE',
+      false,
+    ],
+  ])('%s fails %s, with a reset offered: %s', async (_case, arrange, code, resettable) => {
+    const scene = await arrange();
+    const before = readFileSync(scene.files.path);
+    const failure = await openReplica(scene).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code });
+    expect(LocalDataFailure.needsReset(failure)).toBe(resettable);
+    // No failure, whether retrying helps or not, changes the file.
+    expect(readFileSync(scene.files.path).equals(before)).toBe(true);
   });
 });

@@ -67,7 +67,8 @@ async function serviceHistory(client: ApiClient, conversationId: string): Promis
       limit: historyPageSize,
       ...(before === undefined ? {} : { before }),
     });
-    pages.unshift([...page.messages]);
+    // Each page is newest first; the gathered list is oldest first.
+    pages.unshift([...page.messages].reverse());
     if (!page.hasMore || page.nextBefore === null) break;
     before = page.nextBefore;
   }

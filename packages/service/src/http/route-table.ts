@@ -12,6 +12,13 @@ import type {
   RouteHandlerMethod,
 } from 'fastify';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A route of the service's API (not a test control); a page of the app may share its path. */
+    readonly apiRoute?: boolean;
+  }
+}
+
 /** Controls for tests only; mounted only when the configuration asks for them. */
 export const testControlPrefix = '/_test/';
 
@@ -89,7 +96,13 @@ export class RouteGroup {
       access: this.#access,
       mount: (http, preHandler) => {
         const mountOn = (scope: FastifyInstance): void => {
-          scope.route<G>({ method, url, ...(preHandler === undefined ? {} : { preHandler }), handler });
+          scope.route<G>({
+            method,
+            url,
+            config: { apiRoute: this.#access !== 'testControl' },
+            ...(preHandler === undefined ? {} : { preHandler }),
+            handler,
+          });
         };
         if (options.streamedBody !== true) return mountOn(http);
         // Its own plugin scope, so the raw-bytes parser applies to this route alone.

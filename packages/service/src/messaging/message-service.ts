@@ -412,7 +412,8 @@ export class MessageService {
     const toInclusive = hi < all.length ? (all[hi]?.seq ?? w.hi + 1) - 1 : w.hi;
     return {
       asOf: summaryCursorOf(positions),
-      messages: page.map((m) => this.#views.message(a, m)),
+      // A history page lists its messages newest first, as the client's window reads it.
+      messages: page.map((m) => this.#views.message(a, m)).reverse(),
       coverage: this.#views.coverage(a, fromExclusive, toInclusive),
       nextBefore: hasMore && first !== undefined ? cursorOf(first.seq) : null,
       hasMore,

@@ -112,6 +112,10 @@ describe('POST /sync', () => {
     });
     const oldest: Loose = await ben.call('GET', `/conversations/${c}/messages?before=3&limit=5`);
     expect(oldest).toMatchObject({ hasMore: false, nextBefore: null, coverage: { fromExclusive: '0' } });
+    expect(oldest.messages.map((m: Loose) => m.seq)).toEqual(['2', '1']);
+    const latest: Loose = await ben.call('GET', `/conversations/${c}/messages?limit=3`);
+    expect(latest.messages.map((m: Loose) => m.seq)).toEqual(['5', '4', '3']);
+    expect(latest).toMatchObject({ hasMore: true, nextBefore: '3' });
     const newer: Loose = await ben.call('GET', `/conversations/${c}/messages?after=4&limit=5`);
     expect(newer.messages.map((m: Loose) => m.seq)).toEqual(['5']);
   });

@@ -118,6 +118,34 @@ describe('push delivery to the stand-in push device', () => {
     expect(await queued(anaTablet.login.device.id)).toEqual([]);
   });
 
+  it('holds a push that reached no connection for the device’s next one, and hands it over once', async () => {
+    const phone = await harness.request<Login>('POST', '/_test/act-as', { body: { userId: ana.id } });
+    const offline = new ApiActor(harness, phone.json);
+    await register(offline);
+    const deviceId = offline.login.device.id;
+    const held = [{ n: '1' }, { n: '2' }];
+    for (const data of held) {
+      const answer = await control('deliver', { deviceId, data });
+      expect(answer.json.deliveries[0]?.sockets).toBe(0);
+    }
+    const auth = { accessToken: offline.login.tokens.accessToken, acceptLanguage: 'en' };
+    const first = harness.socket(auth);
+    const arrived = await first.next('dev:push', 2);
+    expect(arrived.map((r) => (r.data as StandInPush).data)).toEqual(held);
+    // Live from now on, and the held ones are not sent to a later connection again.
+    expect((await control('deliver', { deviceId, data: { n: '3' } })).json.deliveries[0]?.sockets).toBe(1);
+    const second = harness.socket(auth);
+    expect(await second.connected()).toEqual({ ok: true });
+    await control('deliver', { deviceId, data: { n: '4' } });
+    const later = await second.next('dev:push');
+    expect(later.map((r) => (r.data as StandInPush).data)).toEqual([{ n: '4' }]);
+    expect((await first.next('dev:push', 4)).map((r) => (r.data as StandInPush).sequence)).toEqual([
+      1, 2, 3, 4,
+    ]);
+    // The other cases count Ana's registered devices.
+    await offline.call('DELETE', '/devices/current/push');
+  });
+
   it('accepts a map of exactly 4096 characters as JSON and refuses one longer', async () => {
     const sized = (length: number) => ({ k: 'x'.repeat(length - '{"k":""}'.length) });
     const deviceId = anaTablet.login.device.id;

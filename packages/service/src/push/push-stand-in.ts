@@ -1,7 +1,9 @@
 /**
  * What would have gone out through the push provider in development: each push is sent to the
  * device's live connections as "dev:push" and kept in a short queue the device can read later,
- * as an app in the background would find its pushes when it comes back.
+ * as an app in the background would find its pushes when it comes back. A push that found no
+ * live connection is held and sent to the device's next connection, as a provider holds it for
+ * a phone that is offline.
  */
 import type { RealtimeServer } from '../realtime/realtime-hub';
 import { wireTime } from '../service-clock';
@@ -36,10 +38,20 @@ export class PushStandIn {
   readonly #io: RealtimeServer;
   readonly #now: () => number;
   readonly #queues = new Map<string, { next: number; pushes: StandInPush[] }>();
+  /** Per device, the pushes that no connection received yet, oldest first. */
+  readonly #held = new Map<string, StandInPush[]>();
 
   constructor(io: RealtimeServer, now: () => number) {
     this.#io = io;
     this.#now = now;
+    // The hub admits each socket, and so knows its caller, before any connection handler runs.
+    io.on('connection', (socket) => {
+      const deviceId = socket.data.caller.deviceId;
+      const held = this.#held.get(deviceId);
+      if (held === undefined) return;
+      this.#held.delete(deviceId);
+      for (const push of held) socket.emit(devPushEvent, push);
+    });
   }
 
   async deliver(
@@ -67,6 +79,12 @@ export class PushStandIn {
     // how the realtime hub arranges its rooms.
     const sockets = (await this.#io.fetchSockets()).filter((s) => s.data.caller.deviceId === deviceId);
     for (const socket of sockets) socket.emit(devPushEvent, push);
+    if (sockets.length === 0) {
+      const held = this.#held.get(deviceId) ?? [];
+      held.push(push);
+      if (held.length > queueLimit) held.shift();
+      this.#held.set(deviceId, held);
+    }
     return { push, sockets: sockets.length };
   }
 
@@ -77,5 +95,6 @@ export class PushStandIn {
 
   clear(deviceId: string): void {
     this.#queues.get(deviceId)?.pushes.splice(0);
+    this.#held.delete(deviceId);
   }
 }

@@ -49,7 +49,7 @@ const seedConversationBody = Body.object({
   title: Body.optional(Body.text({ minLength: 1, maxLength: 100 })),
   messages: Body.optional(
     Body.list(Body.object({ senderId: Body.uuid(), text: Body.text({ minLength: 1, maxLength: 4000 }) }), {
-      max: 5000,
+      max: 10_000,
     }),
   ),
 });

@@ -93,6 +93,38 @@ describe('calls between two coordinators on the development service', { timeout:
     expect(b.room.grant).toBeNull();
   });
 
+  it('ends a call the other side hung up here too on its next poll, so nothing waits on the end', async () => {
+    const [ayse, bora] = await pair();
+    const a = party(ayse);
+    const b = party(bora);
+    await Promise.all([a.coordinator.start(), b.coordinator.start()]);
+    await a.coordinator.startCall(bora.id, 'voice');
+    await b.coordinator.synchronize();
+    await vi.waitFor(() => expect(b.coordinator.value).toMatchObject({ canAnswer: true }), waitLong);
+    await b.coordinator.accept();
+    await vi.waitFor(() => expect(b.room.grant).not.toBeNull(), waitLong);
+    await a.coordinator.synchronize();
+    await vi.waitFor(() => expect(a.room.grant).not.toBeNull(), waitLong);
+    a.room.emit('connected');
+    b.room.emit('connected');
+    const callId = a.coordinator.value.snapshot!.callId;
+    await vi.waitFor(async () => expect((await serviceState(bora, callId))?.state).toBe('active'), waitLong);
+    await a.coordinator.synchronize();
+
+    await b.coordinator.end();
+    await a.pass(6_000);
+    await a.coordinator.synchronize();
+    await vi.waitFor(
+      () =>
+        expect(a.coordinator.value).toMatchObject({
+          snapshot: { state: 'ended', endReason: 'user_hangup' },
+          localEnded: true,
+        }),
+      waitLong,
+    );
+    expect(a.room.grant).toBeNull();
+  });
+
   it('tries a media room the service cannot signal yet again on the pending-room schedule', async () => {
     const [ayse, bora] = await pair();
     const a = party(ayse);

@@ -1113,6 +1113,9 @@ export class CallCoordinator {
             if (!this.#current(epoch, owner)) return;
             this.#mediaSessionId = null;
             this.#mediaState = CallMediaState.disconnected;
+            // The call is over on this device now; left unmarked, the screen would wait on "Ending call…".
+            this.#localEnded = true;
+            this.#locallyEndedCallId = snapshot.callId;
             const t = this.#clock.elapsed();
             const reply = await this.#control.read(snapshot.callId);
             if (this.#current(epoch, owner)) await this.applyRemote(reply, { requestStartedElapsed: t });

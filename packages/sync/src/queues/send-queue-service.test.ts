@@ -132,9 +132,10 @@ function queueOf(
 /** What the service holds of the conversation, as `reader` (the peer unless told) sees it. */
 async function peerMessages(s: Sender, reader: ApiClient = s.peer): Promise<AvailableMessage[]> {
   const history = await reader.messages.messageHistory(s.conversationId, { limit: 50 });
-  return history.messages.filter(
-    (m): m is AvailableMessage => m.state === 'available' && m.type !== 'SYSTEM',
-  );
+  // Oldest first, the order they were sent in.
+  return [...history.messages]
+    .reverse()
+    .filter((m): m is AvailableMessage => m.state === 'available' && m.type !== 'SYSTEM');
 }
 
 describe('media sends against the service', () => {

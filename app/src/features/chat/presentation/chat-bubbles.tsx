@@ -1,36 +1,40 @@
-/** The chat's messages drawn by the renderers: each body in its bubble, with time and delivery. */
+/**
+ * The rows of the chat timeline: a stored message in its bubble with reactions, sender and pulse,
+ * a pending send with its status and mends, and the labels the renderers are given.
+ */
 import type { Message } from '@ferrow/models';
-import type { PendingSend, ReplicaChat } from '@ferrow/replica';
+import type { PendingSend } from '@ferrow/replica';
 import {
   MessageBubble,
   MessageRendererRegistry,
   PlainTextBody,
-  RendererTheme,
+  ReplyBody,
   TextBody,
   type MentionLabels,
   type RendererLabels,
 } from '@ferrow/renderers';
-import { useAtomValue } from 'jotai';
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { appTheme } from '../../../app/theme/app-theme';
+import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Brightness } from '../../../app/theme/app-color-scheme';
-import { appRendererGlyphs } from '../../../app/theme/renderer-glyphs';
 import type { ThemeMode } from '../../../app/theme/theme-css';
 import { AppIcon } from '../../../core/widgets/app-icon';
-import { devicePreferencesProvider } from '../../../core/preferences/preferences-providers';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { CardMessageBody } from '../../cards/presentation/card-message-body';
-import { genericSystemLabel, systemMessageText } from '../../conversations/application/system-message-text';
-import { messageMeta, pendingMeta, type BubbleMeta } from './message-meta';
 import '../../media/presentation/media-bodies-registration';
 import { LiveLocationFooter } from '../../live-location/presentation/live-location-status';
 import { PendingMedia } from '../../media/presentation/pending-media-body';
+import { genericSystemLabel } from '../../conversations/application/system-message-text';
+import { quoteKind } from '../application/quote-kind';
+import type { RowFacts, RowProps } from '../application/timeline-rows';
+import { deliveryName, messageTime, pendingMeta } from './message-meta';
+import { reactionOverlap, reactionPillHeight } from './timeline/timeline-geometry';
+
+export { messageTime };
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
-function useBrightness(mode: ThemeMode): Brightness {
+export function useBrightness(mode: ThemeMode): Brightness {
   const [systemDark, setSystemDark] = useState(() => window.matchMedia(darkQuery).matches);
   useEffect(() => {
     const media = window.matchMedia(darkQuery);
@@ -68,54 +72,37 @@ function unsupportedText(l10n: AppLocalizations): string {
   return pick(l10n, 'This message type is not displayed yet.', 'Bu mesaj türü henüz gösterilemiyor.');
 }
 
-// Links are not opened from the chat yet; a tap must not leave the app.
-const onLink = (_url: string): void => undefined;
-
-interface BubbleProps {
-  readonly outgoing: boolean;
-  readonly meta: BubbleMeta;
-  readonly fitsContent: boolean;
-  readonly waitingKey?: string;
-  readonly sender?: string | null;
+/** What the message menu wraps around each stored row; the row itself is its surface. */
+export interface ChatRowWrapperProps {
+  readonly message: Message;
+  readonly facts: RowFacts;
+  readonly canReply: boolean;
+  readonly swipeReply: boolean;
+  readonly onReply?: (messageId: string) => void;
+  readonly onEdit?: () => void;
+  readonly onSelect?: (messageId: string) => void;
   readonly children: ReactNode;
 }
+export type ChatRowWrapper = (props: ChatRowWrapperProps) => ReactNode;
 
-function Bubble({ outgoing, meta, fitsContent, waitingKey, sender, children }: BubbleProps) {
-  return (
-    <div data-key="message-bubble">
-      <MessageBubble
-        outgoing={outgoing}
-        sender={sender}
-        time={meta.time}
-        delivery={meta.delivery}
-        deliveryLabel={meta.deliveryLabel}
-        read={meta.read}
-        edited={meta.edited}
-        fitsContent={fitsContent}
-        deliveryIcon={
-          meta.waiting ? (
-            <span data-key={waitingKey}>
-              <AppIcon glyph="clock" size={14} />
-            </span>
-          ) : undefined
-        }
-        child={<div data-key="message-text">{children}</div>}
-      />
-    </div>
-  );
+const bareRow: ChatRowWrapper = ({ children }) => children;
+
+/** Provide a wrapper here to put every stored row inside it (the message action menu does). */
+export const ChatRowWrapperContext = createContext<ChatRowWrapper>(bareRow);
+
+export interface RowHandlers {
+  readonly onLink: (url: string) => void;
+  readonly onOpenMessage: (messageId: string) => void;
+  readonly onReply: (messageId: string) => void;
+  readonly onReact: (messageId: string, emoji: string | null) => void;
+  readonly onEdit: (messageId: string) => void;
+  readonly onStartSelection?: (messageId: string) => void;
+  readonly onToggleSelection: (messageId: string) => void;
 }
 
-function pendingBody(send: PendingSend, l10n: AppLocalizations): ReactNode {
-  switch (send.variant) {
-    case 'text':
-      return <TextBody text={send.request.text} metadata={send.request.metadata} onLink={onLink} />;
-    case 'forward':
-      return <PlainTextBody text={pick(l10n, 'Forwarded message', 'İletilen mesaj')} />;
-    case 'media':
-      return <PendingMedia media={send} />;
-    case 'content':
-      return <PlainTextBody text={unsupportedText(l10n)} />;
-  }
+function fitsMessage(message: Message): boolean {
+  if (message.state !== 'available') return false;
+  return (message.type === 'TEXT' && message.linkPreview === null) || message.viewOnce;
 }
 
 function SystemRow({ children }: { readonly children: ReactNode }) {
@@ -126,81 +113,297 @@ function SystemRow({ children }: { readonly children: ReactNode }) {
   );
 }
 
-function fitsMessage(message: Message): boolean {
-  if (message.state !== 'available') return true;
-  return (message.type === 'TEXT' && message.linkPreview === null) || message.viewOnce;
-}
-
-export interface ChatBubblesProps {
-  readonly chat: ReplicaChat;
-  /** Wraps each stored message's row (the message menu, the reply swipe, selection). */
-  readonly wrapRow?: (message: Message, row: ReactNode) => ReactNode;
-}
-
-export function ChatBubbles({ chat, wrapRow }: ChatBubblesProps) {
+export function ReactionChip({
+  emoji,
+  count,
+  mine,
+  onTap,
+  dataKey,
+}: {
+  readonly emoji: string;
+  readonly count: number;
+  readonly mine: boolean;
+  readonly onTap: () => void;
+  readonly dataKey: string;
+}) {
   const l10n = useLocalizations();
-  const { palette, themeMode } = useAtomValue(devicePreferencesProvider);
-  const brightness = useBrightness(themeMode);
-  const chatColors = useMemo(() => appTheme(brightness, palette).extensions.chat, [brightness, palette]);
-  const members = chat.conversation?.summary?.members ?? null;
-  const labels = messageLabels(l10n);
-  const nameOf = (userId: string) => members?.find((member) => member.userId === userId)?.displayName ?? null;
-  const viewerId = chat.owner.userId;
-  const type = chat.conversation?.header?.type ?? null;
-  const rows: readonly Message[] = [...chat.messages].reverse();
-  const wrap = (message: Message, row: ReactNode) =>
-    wrapRow === undefined ? row : <Fragment key={message.id}>{wrapRow(message, row)}</Fragment>;
-
+  const spoken = pick(l10n, count === 1 ? '1 reaction' : `${count} reactions`, `${count} tepki`);
   return (
-    <RendererTheme chatColors={chatColors} glyphs={appRendererGlyphs}>
-      {rows.map((message) => {
-        if (message.state === 'available' && message.type === 'SYSTEM') {
-          const system =
-            message.metadata?.payloadKind === 'system'
-              ? systemMessageText(message.metadata, l10n, nameOf, viewerId)
-              : undefined;
-          return wrap(
-            message,
-            <SystemRow key={message.id}>
-              {MessageRendererRegistry.render(message, messageLabels(l10n, null, system))}
-            </SystemRow>,
-          );
-        }
-        const outgoing = message.senderId === viewerId;
-        return wrap(
-          message,
-          <Bubble
-            key={message.id}
-            outgoing={outgoing}
-            sender={
-              type === 'GROUP' && !outgoing && message.senderId !== null ? nameOf(message.senderId) : null
-            }
-            fitsContent={fitsMessage(message)}
-            meta={messageMeta(message, outgoing, members, type, viewerId, l10n)}
-          >
-            {message.state === 'available' && message.type === 'DYNAMIC' ? (
-              <CardMessageBody message={message} labels={labels} />
-            ) : (
-              MessageRendererRegistry.render(message, labels, { onLink })
-            )}
-            {message.state === 'available' && <LiveLocationFooter message={message} mine={outgoing} />}
-          </Bubble>,
-        );
-      })}
-      {chat.pending.map((send) => {
-        const body = pendingBody(send, l10n);
-        return body === null ? null : (
-          <Bubble
-            key={send.clientMessageId}
-            outgoing
-            fitsContent={send.variant === 'text' || send.variant === 'forward'}
-            waitingKey={`pending-${send.clientMessageId}`}
-            meta={pendingMeta(send, l10n)}
-          >
-            {body}
-          </Bubble>
-        );
-      })}
-    </RendererTheme>
+    <button
+      type="button"
+      className={`chat-reaction${mine ? ' chat-reaction--mine' : ''}`}
+      data-key={dataKey}
+      aria-pressed={mine}
+      aria-label={`${emoji} ${spoken}`}
+      onClick={onTap}
+    >
+      <span className="chat-reaction__pill app-type-label-medium">
+        {emoji} {count}
+      </span>
+    </button>
   );
 }
+
+// The medium label is 12 px on a 16 px line; the pill's height follows the text scale.
+const reactionOverlapPx = reactionOverlap(reactionPillHeight(12, 1, 16 / 12));
+
+function Reactions({
+  message,
+  onReact,
+}: {
+  readonly message: Message;
+  readonly onReact: RowHandlers['onReact'];
+}) {
+  if (message.state !== 'available' || message.reactions.length === 0) return null;
+  return (
+    <div className="chat-reactions" style={{ marginBlockStart: -reactionOverlapPx }}>
+      {message.reactions.map((reaction) => (
+        <ReactionChip
+          key={reaction.emoji}
+          dataKey={`reaction-summary-${message.id}-${reaction.emoji}`}
+          emoji={reaction.emoji}
+          count={reaction.count}
+          mine={reaction.reactedByMe}
+          onTap={() => onReact(message.id, reaction.reactedByMe ? null : reaction.emoji)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function headerLines(props: RowProps, handlers: RowHandlers, l10n: AppLocalizations): ReactNode[] {
+  const { message } = props;
+  const lines: ReactNode[] = [];
+  if (message.senderKind === 'BOT') {
+    lines.push(
+      <span key="bot" className="chat-row__header app-type-label-small">
+        {pick(l10n, 'Bot', 'Bot')}
+      </span>,
+    );
+  }
+  if (message.state !== 'available') return lines;
+  if (message.isForwarded) {
+    lines.push(
+      <span key="forwarded" className="chat-row__header app-type-label-small">
+        {pick(l10n, 'Forwarded message', 'İletilen mesaj')}
+      </span>,
+    );
+  }
+  const reply = message.replyTo;
+  if (reply !== null) {
+    const kind = reply.state === 'available' ? quoteKind(reply, l10n) : null;
+    lines.push(
+      <ReplyBody
+        key="quote"
+        reply={reply}
+        unavailableText={pick(l10n, 'Deleted message', 'Silinmiş mesaj')}
+        kindLabel={kind === null || kind.label === '' ? pick(l10n, 'Attachment', 'Ek') : kind.label}
+        kindIcon={kind?.glyph == null ? null : <AppIcon glyph={kind.glyph} size={14} />}
+        author={props.replySender}
+        onTap={() => handlers.onOpenMessage(reply.id)}
+      />,
+    );
+  }
+  return lines;
+}
+
+function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly handlers: RowHandlers }) {
+  const l10n = useLocalizations();
+  const { message, facts } = props;
+  const available = message.state === 'available' ? message : null;
+  const badges: ReactNode[] = [];
+  if (props.pinned)
+    badges.push(
+      <AppIcon key="pin" glyph="pinFilled" size={16} label={pick(l10n, 'Pin message', 'Mesajı sabitle')} />,
+    );
+  if (facts.starred)
+    badges.push(<AppIcon key="star" glyph="starFilled" size={16} label={pick(l10n, 'Star', 'Yıldızla')} />);
+  const deliveryLabel = facts.delivery === null ? null : deliveryName(facts.delivery, l10n);
+  return (
+    <div data-key="message-bubble">
+      <MessageBubble
+        outgoing={facts.outgoing}
+        time={messageTime(message.createdAt, l10n)}
+        sender={props.senderName}
+        delivery={facts.delivery}
+        deliveryLabel={deliveryLabel}
+        read={facts.delivery === 'read'}
+        edited={available?.editedAt != null ? pick(l10n, 'edited', 'düzenlendi') : null}
+        grouped={props.grouped}
+        fitsContent={fitsMessage(message)}
+        badges={badges.length === 0 ? undefined : badges}
+        child={
+          <div data-key="message-text">
+            {headerLines(props, handlers, l10n)}
+            {message.state === 'available' && message.type === 'DYNAMIC' ? (
+              <CardMessageBody message={message} labels={messageLabels(l10n)} />
+            ) : (
+              MessageRendererRegistry.render(message, messageLabels(l10n), { onLink: handlers.onLink })
+            )}
+            {message.state === 'available' && <LiveLocationFooter message={message} mine={facts.outgoing} />}
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+function SenderAvatar({ name }: { readonly name: string }) {
+  const initial = [...name.replace(/^~/, '')][0] ?? '?';
+  return (
+    <span className="chat-row__avatar app-type-label-large" aria-hidden="true">
+      {initial.toLocaleUpperCase()}
+    </span>
+  );
+}
+
+export function StoredMessageRow({
+  props,
+  handlers,
+}: {
+  readonly props: RowProps;
+  readonly handlers: RowHandlers;
+}) {
+  const l10n = useLocalizations();
+  const Wrapper = useContext(ChatRowWrapperContext);
+  const { message, facts } = props;
+  if (message.state === 'available' && message.type === 'SYSTEM') {
+    return (
+      <SystemRow>
+        {MessageRendererRegistry.render(message, messageLabels(l10n, null, props.systemText ?? undefined))}
+      </SystemRow>
+    );
+  }
+  const withAvatar = facts.group && !facts.outgoing;
+  const placed = (
+    <div className={`chat-row${facts.outgoing ? ' chat-row--outgoing' : ''}`}>
+      {withAvatar && (
+        <span className="chat-row__avatar-column">
+          {props.grouped ? null : (
+            <SenderAvatar name={props.senderName ?? pick(l10n, 'Participant', 'Katılımcı')} />
+          )}
+        </span>
+      )}
+      <div className="chat-row__stack">
+        <StoredBubble props={props} handlers={handlers} />
+        <Reactions message={message} onReact={handlers.onReact} />
+      </div>
+    </div>
+  );
+  return (
+    <Wrapper
+      message={message}
+      facts={facts}
+      canReply={facts.member}
+      swipeReply={!props.selectable}
+      onReply={handlers.onReply}
+      onEdit={props.editable ? () => handlers.onEdit(message.id) : undefined}
+      onSelect={handlers.onStartSelection}
+    >
+      {placed}
+    </Wrapper>
+  );
+}
+
+function pendingBody(send: PendingSend, l10n: AppLocalizations, mentions: MentionLabels | null): ReactNode {
+  switch (send.variant) {
+    case 'text':
+      return (
+        <TextBody
+          text={send.request.text}
+          metadata={send.request.metadata}
+          mentions={mentions}
+          onLink={() => undefined}
+        />
+      );
+    case 'forward':
+      return <PlainTextBody text={pick(l10n, 'Forwarded message', 'İletilen mesaj')} />;
+    case 'media':
+      return <PendingMedia media={send} />;
+    case 'content':
+      return <PlainTextBody text={unsupportedText(l10n)} />;
+  }
+}
+
+function Mend(props: {
+  readonly dataKey: string;
+  readonly busy: boolean;
+  readonly onClick: () => void;
+  readonly children: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="chat-pending__mend app-type-label-large"
+      data-key={props.dataKey}
+      disabled={props.busy}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+export interface PendingRowProps {
+  readonly send: PendingSend;
+  readonly grouped: boolean;
+  readonly busy: boolean;
+  readonly onRetry: (clientMessageId: string) => void;
+  readonly onDiscard: (clientMessageId: string) => void;
+}
+
+/** A send not yet stored: its status, and for one that stopped, the ways to mend it. */
+export const PendingMessageRow = memo(function PendingMessageRow({
+  send,
+  grouped,
+  busy,
+  onRetry,
+  onDiscard,
+}: PendingRowProps) {
+  const l10n = useLocalizations();
+  const meta = pendingMeta(send, l10n);
+  const id = send.clientMessageId;
+  const stopped = send.status === 'failed' || send.status === 'expired';
+  return (
+    <div className="chat-row chat-row--outgoing" data-key={`pending:${id}`}>
+      <div className="chat-row__stack">
+        <div data-key="message-bubble">
+          <MessageBubble
+            outgoing
+            time={meta.time}
+            delivery={meta.delivery}
+            deliveryLabel={meta.deliveryLabel}
+            read={false}
+            grouped={grouped}
+            fitsContent={send.variant === 'text' || send.variant === 'forward'}
+            inlineMeta={meta.waiting && send.variant === 'text'}
+            deliveryIcon={
+              meta.waiting ? (
+                <span data-key={`pending-${id}`}>
+                  <AppIcon glyph="clock" size={14} />
+                </span>
+              ) : undefined
+            }
+            child={
+              <div data-key="message-text">
+                {pendingBody(send, l10n, null)}
+                {stopped && (
+                  <span className="chat-pending__mends">
+                    {send.status === 'failed' && (
+                      <Mend dataKey={`retry-${id}`} busy={busy} onClick={() => onRetry(id)}>
+                        {pick(l10n, 'Try again', 'Yeniden dene')}
+                      </Mend>
+                    )}
+                    <Mend dataKey={`discard-${id}`} busy={busy} onClick={() => onDiscard(id)}>
+                      {pick(l10n, 'Discard', 'Sil')}
+                    </Mend>
+                  </span>
+                )}
+              </div>
+            }
+          />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -12,25 +12,39 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ChatCallActions } from '../../calling/presentation/chat-call-actions';
+import { ChatInfoEntry } from '../../conversations/presentation/chat-info-entry';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { ApiFailure } from '@ferrow/api';
+import { ConversationSummary, systemClock, wireNow, type Cursor } from '@ferrow/models';
+import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import {
+  chatCommandsNotifierProvider,
+  chatCommandsProvider,
+  chatScrollMemoryProvider,
   chatViewProvider,
   chatWindowNotifierProvider,
   chatWindowProvider,
 } from '../application/chat-providers';
-import { editTargetProvider } from '../application/reply-target';
+import type { ChatWindow } from '../application/chat-window';
+import { editTargetProvider, replyTargetProvider } from '../application/reply-target';
 import { selectionProvider } from '../application/selection';
-import { ChatBubbles } from './chat-bubbles';
+import { ChatRowWrapperContext, type ChatRowWrapper } from './chat-bubbles';
 import { ChatComposer } from './composer/chat-composer';
 import { useMessageRowWrapper } from './menu/message-row-actions';
 import { SelectionBar } from './selection/selection-bar';
+import { ChatBackground, ScaledMessages } from './chat-background';
 import './chat-page.css';
+import { ChatTimeline } from './timeline/chat-timeline';
 import { useChatReads } from './use-chat-reads';
+import { PinnedBanner } from './pinned-banner';
+import { WindowErrorBand } from './window-error-band';
 import { ChatActivityOf } from '../../activity/presentation/chat-activity';
+
+const noIds: ReadonlySet<string> = new Set();
 
 export interface ChatPageProps {
   readonly conversationId: string;
@@ -58,14 +72,19 @@ function chatTitle(chat: ReplicaChat | null): string | null {
 
 export function ChatPage({ conversationId, messageId }: ChatPageProps) {
   const l10n = useLocalizations();
+  const store = useStore();
   const windowState = useAtomValue(chatWindowProvider(conversationId));
   const view = useAtomValue(chatViewProvider(conversationId));
+  const commandState = useAtomValue(chatCommandsProvider(conversationId));
   const window = useAtomValue(chatWindowNotifierProvider(conversationId));
   const [entered, setEntered] = useState(true);
   const documentVisible = useDocumentVisible();
   const active = entered && documentVisible;
-  const content = useRef<HTMLIonContentElement>(null);
-  const jumpIssued = useRef(false);
+  // Per window: one rebuilt for a re-published owner starts empty and needs its first load again.
+  const jumpIssued = useRef<ChatWindow | null>(null);
+  const [seen, setSeen] = useState<Cursor | null>(null);
+  const memory = useAtomValue(chatScrollMemoryProvider);
+  const [restoreRow] = useState(() => memory.get(conversationId)?.row ?? null);
 
   useIonViewWillEnter(() => setEntered(true));
   useIonViewWillLeave(() => setEntered(false));
@@ -76,23 +95,26 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
     if (window === null) return;
     window.observe(chat ?? undefined);
     window.setVisible(active);
-    if (active && !jumpIssued.current) {
-      jumpIssued.current = true;
+    if (active && jumpIssued.current !== window) {
+      jumpIssued.current = window;
       void (messageId === undefined ? window.refresh() : window.jump(messageId));
     }
   }, [window, chat, active, messageId]);
 
-  useChatReads(conversationId, chat, window, active);
-
-  const newestId = chat?.messages[0]?.id;
-  useEffect(() => {
-    void content.current?.scrollToBottom(0);
-  }, [newestId]);
+  const setScrolling = useChatReads(conversationId, chat, window, active, seen);
+  const commands = () => store.get(chatCommandsNotifierProvider(conversationId));
+  const chatWindow = () => store.get(chatWindowNotifierProvider(conversationId));
 
   const title = chatTitle(chat) ?? pick(l10n, 'Chat', 'Sohbet');
   const setEditTarget = useSetAtom(editTargetProvider(conversationId));
+  const setReply = useSetAtom(replyTargetProvider(conversationId));
+  const editRow = (messageId: string) => {
+    const message = chat?.messages.find((item) => item.id === messageId);
+    if (chat === null || message === undefined || message.state !== 'available') return;
+    setEditTarget({ message, pendingEdit: chat.edits.find((edit) => edit.messageId === message.id) ?? null });
+  };
   const wrapRow = useMessageRowWrapper(conversationId, chat, {
-    // The menu offers "Edit" only where editing is allowed; this hands the message to the composer.
+    // The menu offers "Edit" only on one's own texts; this hands the message to the composer.
     onEdit: (message) =>
       message.state !== 'available' ||
       chat === null ||
@@ -100,12 +122,12 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
       message.type !== 'TEXT' ||
       message.viewOnce
         ? null
-        : () =>
-            setEditTarget({
-              message,
-              pendingEdit: chat.edits.find((edit) => edit.messageId === message.id) ?? null,
-            }),
+        : () => editRow(message.id),
   });
+  const rowWrapper = useCallback<ChatRowWrapper>(
+    ({ message, children }) => wrapRow(message, children),
+    [wrapRow],
+  );
   const selection = useAtomValue(selectionProvider(conversationId));
 
   return (
@@ -119,7 +141,7 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
               <IonBackButton defaultHref="/chats" text="" />
             </IonButtons>
             <IonTitle>
-              <h1 className="app-type-title-large chat-page__title">{title}</h1>
+              <ChatInfoEntry conversationId={conversationId} title={title} />
             </IonTitle>
             <IonButtons slot="end">
               <ChatCallActions chat={chat} />
@@ -128,28 +150,88 @@ export function ChatPage({ conversationId, messageId }: ChatPageProps) {
           <ChatActivityOf conversationId={conversationId} chat={chat} active={active} />
         </IonHeader>
       )}
-      <IonContent ref={content} className="chat-page__content">
-        <div className="chat-page__list" role="log" aria-label={pick(l10n, 'Messages', 'Mesajlar')}>
-          {view.status === 'loading' && (
-            <p className="chat-page__status app-type-body-medium">
-              {pick(l10n, 'Loading messages…', 'Mesajlar yükleniyor…')}
-            </p>
-          )}
-          {view.status === 'failed' && (
-            <p className="chat-page__status app-type-body-medium" data-key="chat-status">
-              {pick(l10n, 'Messages could not be loaded.', 'Mesajlar yüklenemedi.')}
-            </p>
-          )}
-          {chat !== null &&
-            chat.messages.length === 0 &&
-            chat.pending.length === 0 &&
-            windowState?.loading !== true && (
-              <p className="chat-page__status app-type-body-medium">
-                {pick(l10n, 'No messages yet.', 'Henüz mesaj yok.')}
-              </p>
-            )}
-          {chat !== null && <ChatBubbles chat={chat} wrapRow={wrapRow} />}
-        </div>
+      {/* timeline: the pinned banner, the window's band and the message list */}
+      {chat?.conversation?.summary != null && (
+        <PinnedBanner
+          pins={ConversationSummary.activePins(chat.conversation.summary, wireNow(systemClock))}
+          messages={chat.messages}
+          onOpen={(id) => void chatWindow()?.jump(id)}
+          load={async (id) => {
+            try {
+              return await store.get(appRuntimeProvider).api.messages.message(conversationId, id);
+            } catch (failure) {
+              if (failure instanceof ApiFailure && failure.code === 'NOT_FOUND') return null;
+              throw failure;
+            }
+          }}
+        />
+      )}
+      {windowState?.error != null && windowState.error !== undefined && (
+        <WindowErrorBand error={windowState.error} onRetry={() => void chatWindow()?.refresh()} />
+      )}
+      <IonContent className="chat-page__content" scrollY={false}>
+        {view.status === 'loading' && (
+          <p className="chat-page__status app-type-body-medium">
+            {pick(l10n, 'Loading messages…', 'Mesajlar yükleniyor…')}
+          </p>
+        )}
+        {view.status === 'failed' && (
+          <p className="chat-page__status app-type-body-medium" data-key="chat-status">
+            {pick(l10n, 'Messages could not be loaded.', 'Mesajlar yüklenemedi.')}
+          </p>
+        )}
+        {chat !== null && windowState !== null && (
+          <ChatBackground>
+            <ScaledMessages>
+              <ChatRowWrapperContext.Provider value={rowWrapper}>
+                <ChatTimeline
+                  chat={chat}
+                  active={active}
+                  loading={windowState.loading}
+                  hasMore={windowState.hasMore}
+                  hasNewer={windowState.hasNewer}
+                  error={windowState.error}
+                  generation={windowState.generation}
+                  targetId={windowState.targetId}
+                  restoreRow={restoreRow}
+                  now={new Date()}
+                  pinnedIds={noIds}
+                  selectedIds={null}
+                  notSearching={selection === null}
+                  commandBusy={commandState.status === 'running'}
+                  onOlder={() => void chatWindow()?.older()}
+                  onNewer={() => void chatWindow()?.newer()}
+                  onShowLatest={() => {
+                    const current = chatWindow();
+                    if (current !== null && (current.state.targetId !== null || current.state.hasNewer)) {
+                      void current.latest();
+                    }
+                  }}
+                  onVisible={setSeen}
+                  onRested={(row) => {
+                    const state = chatWindow()?.state;
+                    if (state === undefined) return;
+                    memory.save(
+                      conversationId,
+                      row === null
+                        ? null
+                        : { before: state.before, floor: state.floor, hasMore: state.hasMore, row },
+                    );
+                  }}
+                  onScrolling={setScrolling}
+                  onRetrySend={(id) => void commands()?.retry(id)}
+                  onDiscardSend={(id) => void commands()?.cancelSend(id)}
+                  onReact={(id, emoji) => void commands()?.react(id, emoji)}
+                  onOpenMessage={(id) => void chatWindow()?.jump(id)}
+                  onOpenLink={() => undefined}
+                  onReply={(id) => setReply(id)}
+                  onEditRow={(message) => editRow(message.id)}
+                  onToggleSelection={() => undefined}
+                />
+              </ChatRowWrapperContext.Provider>
+            </ScaledMessages>
+          </ChatBackground>
+        )}
       </IonContent>
       {/* Hidden, not removed, so the composer keeps what was typed. */}
       <IonFooter style={selection === null ? undefined : { display: 'none' }}>

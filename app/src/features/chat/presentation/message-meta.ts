@@ -25,7 +25,7 @@ export function messageTime(sent: WireTime, l10n: L10n): string {
   }).format(WireTime.toDate(sent));
 }
 
-function deliveryName(delivery: MessageDelivery, l10n: L10n): string {
+export function deliveryName(delivery: MessageDelivery, l10n: L10n): string {
   switch (delivery) {
     case 'read':
       return pick(l10n, 'Read', 'Okundu');

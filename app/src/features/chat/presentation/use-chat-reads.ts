@@ -1,8 +1,8 @@
-/** The page's side of read marking: the gate, fed with the newest shown message while active. */
-import { systemClock, systemRandom } from '@ferrow/models';
+/** The page's side of read marking: the gate, fed with the newest row the timeline saw while active. */
+import { systemClock, systemRandom, type Cursor } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import type { ChatWindow } from '../application/chat-window';
@@ -13,7 +13,8 @@ export function useChatReads(
   chat: ReplicaChat | null,
   window: ChatWindow | null,
   active: boolean,
-): void {
+  seen: Cursor | null,
+): (scrolling: boolean) => void {
   const store = useStore();
   const activeRef = useRef(active);
   activeRef.current = active;
@@ -63,11 +64,12 @@ export function useChatReads(
     };
     reads.setMembership(key);
     reads.setVisible(active);
-    const newest = chat.messages[0];
-    if (!active || newest === undefined || window === null) return;
+    if (!active || seen === null || window === null) return;
     const state = window.state;
     // Reading inside an old slice marks nothing; reaching its newest message rejoins the latest.
-    if (state.targetId !== null && !window.followLatest(newest.seq)) return;
-    reads.observe(key, participant.lastReadSeq, newest.seq);
-  }, [chat, active, window]);
+    if (state.targetId !== null && !window.followLatest(seen)) return;
+    reads.observe(key, participant.lastReadSeq, seen);
+  }, [chat, active, window, seen]);
+
+  return useCallback((scrolling: boolean) => gate.current?.setScrolling(scrolling), []);
 }

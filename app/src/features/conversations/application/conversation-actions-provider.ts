@@ -7,6 +7,7 @@ import {
 } from '../../../core/runtime/runtime-providers';
 import { chatRuntimeOf } from '../../chat/application/chat-runtime-of';
 import { ConversationActions } from './conversation-actions';
+import { conversationDetailsInvalidations } from './conversation-details-provider';
 
 let last: ConversationActions | null = null;
 
@@ -51,8 +52,7 @@ export const conversationActionsProvider = atom((get) => {
           }),
       };
     },
-    // No screen holds a conversation's details yet; the group pages will listen here.
-    invalidateDetails: () => undefined,
+    invalidateDetails: (conversationId) => conversationDetailsInvalidations.invalidate(conversationId),
   });
   last = actions;
   return actions;

@@ -40,6 +40,8 @@ function harness() {
   let owner: SessionOwner | null = SessionOwner.of('d1', 1, ownId);
   const calls: string[] = [];
   const answers: (() => Promise<unknown>)[] = [];
+  const sent: unknown[] = [];
+  let syncFails = false;
   const next = (name: string) => {
     calls.push(name);
     return (answers.shift() ?? (() => Promise.resolve({})))();
@@ -53,13 +55,17 @@ function harness() {
       conversations: {
         updateConversationState: () => next('state'),
         setDisappearingMessages: (id: string) => next(`timer ${id}`),
+        updateConversation: (id: string, changes: unknown) => {
+          sent.push(changes);
+          return next(`settings ${id}`);
+        },
       },
       people: {},
     },
     sync: {
       synchronize: () => {
         calls.push('sync');
-        return Promise.resolve();
+        return syncFails ? Promise.reject(ApiFailure.network('receive_timeout')) : Promise.resolve();
       },
       clearConversation: () => next('clear'),
     },
@@ -73,6 +79,8 @@ function harness() {
     actions,
     calls,
     answers,
+    sent,
+    failSync: () => (syncFails = true),
     signOut: () => (owner = null),
     switchTo: (o: SessionOwner) => (owner = o),
   };
@@ -130,5 +138,31 @@ describe('ConversationActions', () => {
     expect(await h.actions.clear('c1', Cursor.parse('10'), true)).toBe(false);
     expect(h.calls).toEqual([]);
     expect(h.actions.state.status).toBe('done');
+  });
+
+  it.each([
+    ['the personal state', (a: ConversationActions) => a.personalState('c1', { archived: true })],
+    ['the timer', (a: ConversationActions) => a.disappearing('c1', 86400)],
+  ])('counts %s as changed when only the catch-up after it fails', async (_case, act) => {
+    const h = harness();
+    h.failSync();
+    expect(await act(h.actions)).not.toBeNull();
+    expect(h.actions.state.status).toBe('done');
+  });
+
+  it.each([
+    ['an untouched title goes as null and an untouched description not at all', {}, { title: null }],
+    ['a changed description alone', { description: 'Yeni' }, { title: null, description: 'Yeni' }],
+    ['an emptied description as a clearing', { description: null }, { title: null, clearDescription: true }],
+    [
+      'a new title with the switches',
+      { title: ' Kitap ', onlyAdminsCanSend: true, onlyAdminsCanEditInfo: false },
+      { title: ' Kitap ', onlyAdminsCanSend: true, onlyAdminsCanEditInfo: false },
+    ],
+  ])('sends %s', async (_case, changes, request) => {
+    const h = harness();
+    await h.actions.settings('c1', changes);
+    expect(h.sent).toEqual([request]);
+    expect(h.calls).toEqual(['settings c1', 'details c1', 'sync']);
   });
 });

@@ -75,6 +75,15 @@ export interface PersonalStateChanges {
   readonly clearNotificationSettings?: boolean;
 }
 
+/** A group's information to change; a field left out stays as the service has it. */
+export interface GroupSettingsChanges {
+  readonly title?: string;
+  /** Null clears the description. */
+  readonly description?: string | null;
+  readonly onlyAdminsCanSend?: boolean;
+  readonly onlyAdminsCanEditInfo?: boolean;
+}
+
 export class ConversationActions {
   readonly #ports: ConversationActionsPorts;
   readonly #listeners = new Set<() => void>();
@@ -117,7 +126,9 @@ export class ConversationActions {
       if (!current()) return null;
       if (options.id !== undefined) this.#ports.invalidateDetails(options.id);
       if (options.waitForSync === true) {
-        await runtime.sync.synchronize({ afterConnection: true });
+        // The service has applied the change; a catch-up that fails shows through the connection line
+        // and must not report the change as failed.
+        await runtime.sync.synchronize({ afterConnection: true }).catch(() => undefined);
         if (!current()) return null;
       }
       this.#set(done);
@@ -148,7 +159,7 @@ export class ConversationActions {
       async (current) => {
         const details = await current.api.conversations.openDirect(userId);
         if (!stillCurrent()) return null;
-        await current.sync.synchronize({ afterConnection: true });
+        await current.sync.synchronize({ afterConnection: true }).catch(() => undefined);
         if (!stillCurrent()) return null;
         const chat = await current.firstChat(details.conversation.id);
         if (!stillCurrent() || owner === null) return null;
@@ -203,20 +214,20 @@ export class ConversationActions {
     );
   }
 
-  settings(
-    conversationId: string,
-    title: string,
-    description: string | null,
-    onlyAdminsCanSend?: boolean,
-    onlyAdminsCanEditInfo?: boolean,
-  ): Promise<ConversationDetails | null> {
+  /** Only what the user changed goes out, so a save never undoes another admin's later change. */
+  settings(conversationId: string, changes: GroupSettingsChanges): Promise<ConversationDetails | null> {
     return this.#run(
       (runtime) =>
         runtime.api.conversations.updateConversation(conversationId, {
-          title,
-          ...(description === null ? { clearDescription: true } : { description }),
-          onlyAdminsCanSend,
-          onlyAdminsCanEditInfo,
+          // No title is sent as null, which the service keeps as it is.
+          title: changes.title ?? null,
+          ...(changes.description === undefined
+            ? {}
+            : changes.description === null
+              ? { clearDescription: true }
+              : { description: changes.description }),
+          onlyAdminsCanSend: changes.onlyAdminsCanSend,
+          onlyAdminsCanEditInfo: changes.onlyAdminsCanEditInfo,
         }),
       { id: conversationId },
     );

@@ -3,7 +3,9 @@ import { ChatListRoute } from '../../../app/router/app-routes';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { useLongPress } from '../../../core/widgets/long-press';
 import { chatFilters, type ChatFilter } from '../application/chat-filter';
+import { maxChatLists, type ChatList } from '../application/chat-lists';
 
 export interface ChatFilterStripProps {
   readonly filter: ChatFilter;
@@ -11,6 +13,35 @@ export interface ChatFilterStripProps {
   /** In selection mode the chips keep showing the narrowing but cannot change it. */
   readonly disabled: boolean;
   readonly hasArchived: boolean;
+  readonly lists: readonly ChatList[];
+  readonly selectedListId: string | null;
+  readonly onList: (listId: string) => void;
+}
+
+function ListChip(props: {
+  readonly list: ChatList;
+  readonly selected: boolean;
+  readonly disabled: boolean;
+  readonly onSelect: () => void;
+}) {
+  const l10n = useLocalizations();
+  const router = useIonRouter();
+  const press = useLongPress(() => router.push(new ChatListRoute(props.list.id).location, 'forward', 'push'));
+  return (
+    <button
+      type="button"
+      className={`chat-chip app-type-label-large${props.selected ? ' chat-chip--selected' : ''}`}
+      data-key={`chat-list-${props.list.id}`}
+      aria-pressed={props.selected}
+      disabled={props.disabled}
+      {...(props.disabled
+        ? {}
+        : { ...press, title: pick(l10n, 'Long-press to edit this list', 'Düzenlemek için basılı tutun') })}
+      onClick={props.onSelect}
+    >
+      {props.list.name}
+    </button>
+  );
 }
 
 function filterLabel(l10n: { readonly localeName: 'en' | 'tr' }, filter: ChatFilter): string {
@@ -54,19 +85,30 @@ export function ChatFilterStrip(props: ChatFilterStripProps) {
             {filterLabel(l10n, filter)}
           </button>
         ))}
+        {props.lists.map((list) => (
+          <ListChip
+            key={list.id}
+            list={list}
+            selected={list.id === props.selectedListId}
+            disabled={props.disabled}
+            onSelect={() => props.onList(list.id)}
+          />
+        ))}
       </div>
-      <button
-        type="button"
-        className="chat-chip chat-chip--add app-type-label-large"
-        data-key="add-chat-list"
-        aria-label={newList}
-        title={newList}
-        disabled={props.disabled}
-        onClick={() => router.push(new ChatListRoute().location, 'forward', 'push')}
-      >
-        <AppIcon glyph="plus" size={18} />
-        <span aria-hidden="true">{pick(l10n, 'List', 'Liste')}</span>
-      </button>
+      {props.lists.length >= maxChatLists ? null : (
+        <button
+          type="button"
+          className="chat-chip chat-chip--add app-type-label-large"
+          data-key="add-chat-list"
+          aria-label={newList}
+          title={newList}
+          disabled={props.disabled}
+          onClick={() => router.push(new ChatListRoute().location, 'forward', 'push')}
+        >
+          <AppIcon glyph="plus" size={18} />
+          <span aria-hidden="true">{pick(l10n, 'List', 'Liste')}</span>
+        </button>
+      )}
     </div>
   );
 }

@@ -25,6 +25,11 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { isNarrowed, showsRow, type ChatFilter } from '../application/chat-filter';
 import { conversationListProvider } from '../application/conversation-providers';
+import { chatSelection, chatSelectionProvider } from '../application/chat-selection';
+import { chatListsStateProvider } from '../application/chat-lists';
+import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { ChatSelectionBar } from './chat-selection-bar';
+import { useConversationActions } from './use-conversation-actions';
 import { readAllChatsProvider } from '../application/read-all-chats-provider';
 import type { ReadAllChats, ReadAllChatsState } from '../application/read-all-chats';
 import { ChatFilterStrip } from './chat-filter-strip';
@@ -59,7 +64,11 @@ function useReadAll(): [ReadAllChats, ReadAllChatsState] {
   return [notifier, state];
 }
 
-function ChatsOptions(props: { readonly enabled: boolean; readonly onReadAll: () => void }) {
+function ChatsOptions(props: {
+  readonly enabled: boolean;
+  readonly onReadAll: () => void;
+  readonly onSelect: () => void;
+}) {
   const l10n = useLocalizations();
   const router = useIonRouter();
   return (
@@ -70,6 +79,7 @@ function ChatsOptions(props: { readonly enabled: boolean; readonly onReadAll: ()
       buttonKey="chats-options"
       actions={[
         { value: 'read', label: pick(l10n, 'Read all', 'Tümünü oku'), key: 'read-all-chats' },
+        { value: 'select', label: pick(l10n, 'Select chats', 'Sohbet seç'), key: 'select-chats' },
         {
           value: 'starred',
           label: pick(l10n, 'Starred messages', 'Yıldızlı mesajlar'),
@@ -78,6 +88,7 @@ function ChatsOptions(props: { readonly enabled: boolean; readonly onReadAll: ()
       ]}
       onSelected={(value) => {
         if (value === 'read') props.onReadAll();
+        if (value === 'select') props.onSelect();
         if (value === 'starred') router.push(StarredRoute.location, 'forward', 'push');
       }}
     />
@@ -88,12 +99,19 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
   const l10n = useLocalizations();
   const router = useIonRouter();
   const list = useAtomValue(conversationListProvider);
+  const selection = useAtomValue(chatSelectionProvider);
+  const { failure: actionFailure } = useConversationActions();
+  const owner = useAtomValue(sessionOwnerProvider);
   const [filter, setFilter] = useState<ChatFilter>('all');
+  const [selectedListId, setSelectedListId] = useState<string | null>(null);
+  const chatLists = useAtomValue(chatListsStateProvider);
   const all = list.state === 'data' ? list.value : null;
-  const narrowing = { archived, filter, list: null };
+  // A deleted list narrows nothing any more.
+  const selectedList = chatLists.lists.find((l) => l.id === selectedListId) ?? null;
+  const narrowing = { archived, filter, list: selectedList };
   const rows = useMemo(
-    () => (all ?? []).filter((c) => showsRow({ archived, filter, list: null }, c)),
-    [all, archived, filter],
+    () => (all ?? []).filter((c) => showsRow({ archived, filter, list: selectedList }, c)),
+    [all, archived, filter, selectedList],
   );
   const archivedCount = useMemo(() => (all ?? []).filter((c) => c.participant.isArchived).length, [all]);
   const [readAll, readAllState] = useReadAll();
@@ -103,7 +121,13 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
     : pick(l10n, 'Chats', 'Sohbetler');
   return (
     <IonPage data-key={archived ? 'archived-chats-page' : 'chats'}>
-      {archived ? (
+      {archived && selection !== null ? (
+        <IonHeader>
+          <IonToolbar>
+            <ChatSelectionBar selection={selection} conversations={all ?? []} />
+          </IonToolbar>
+        </IonHeader>
+      ) : archived ? (
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
@@ -118,14 +142,24 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
       ) : null}
       <IonContent scrollY={false}>
         <div className={`chats-page${archived ? ' chats-page--archived' : ''}`}>
-          {archived ? null : (
+          {archived ? null : selection !== null ? (
+            <div className="chats-page__selection">
+              <ChatSelectionBar selection={selection} conversations={all ?? []} />
+            </div>
+          ) : (
             <header className="chats-page__header" data-key="chats-header">
               <div className="chats-page__title-block">
                 <h1 className="chats-page__title app-type-tab-title">{title}</h1>
                 <ConnectionStatus />
               </div>
               <TabHeaderActions>
-                <ChatsOptions enabled={!readAllState.running} onReadAll={startReadAll} />
+                <ChatsOptions
+                  enabled={!readAllState.running}
+                  onReadAll={startReadAll}
+                  onSelect={() => {
+                    if (owner !== null) chatSelection.start(owner);
+                  }}
+                />
                 <HeaderPlusButton
                   tooltip={pick(l10n, 'Start chat', 'Sohbet aç')}
                   buttonKey="new-chat"
@@ -134,7 +168,10 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
               </TabHeaderActions>
             </header>
           )}
-          <SearchEntry />
+          {selection !== null ? null : <SearchEntry />}
+          <div className="chats-page__failure">
+            <FailureText error={actionFailure} />
+          </div>
           {readAllState.running ? (
             <IonProgressBar
               className="chats-page__progress"
@@ -159,9 +196,18 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
           {archived ? null : (
             <ChatFilterStrip
               filter={filter}
-              onFilter={setFilter}
-              disabled={false}
+              onFilter={(next) => {
+                setFilter(next);
+                setSelectedListId(null);
+              }}
+              disabled={selection !== null}
               hasArchived={archivedCount > 0}
+              lists={chatLists.lists}
+              selectedListId={selectedList?.id ?? null}
+              onList={(id) => {
+                setSelectedListId(id);
+                setFilter('all');
+              }}
             />
           )}
           <div className="chats-page__body" data-key="chats-body">

@@ -1,36 +1,30 @@
-import { pick } from '../../../l10n/pick';
+/** The one picture of a conversation: the group's picture, or the other person's; initials otherwise. */
+import type { LocalConversation } from '@ferrow/replica';
+import { useAtomValue } from 'jotai';
+import { AvatarImage } from '../../../core/avatars/avatar-image';
+import { conversationPicture } from '../../../core/avatars/picture-requests';
 import { useLocalizations } from '../../../l10n/localizations-context';
+import { conversationName } from '../application/conversation-identity';
+import { conversationIdentityProvider } from '../application/conversation-providers';
 
-function initials(label: string): string {
-  const words = label
-    .replace(/^~/, '')
-    .replace(/[\u2066-\u2069]/g, '')
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '');
-  const letters = words.slice(0, 2).map((w) => [...w][0] ?? '');
-  return letters.join('').toLocaleUpperCase();
-}
-
-// The kit's picture avatar takes this slot once it lands; until then the initials stand in.
-export function ConversationInitials(props: {
-  readonly label: string;
-  readonly group: boolean;
-  readonly size: number;
+export function ConversationAvatar(props: {
+  readonly conversation: LocalConversation;
+  readonly radius?: number;
 }) {
+  const { conversation } = props;
   const l10n = useLocalizations();
+  const id = conversation.participant.conversationId;
+  const identity = useAtomValue(conversationIdentityProvider(id));
+  const peerId = identity.peerId;
+  const member =
+    peerId === null ? null : (conversation.summary?.members?.find((m) => m.userId === peerId) ?? null);
   return (
-    <span
-      className="conversation-avatar app-type-title-medium"
-      style={{ inlineSize: props.size, blockSize: props.size }}
-      role="img"
-      aria-label={
-        props.group
-          ? pick(l10n, 'Group picture', 'Grup fotoğrafı')
-          : pick(l10n, 'Profile picture', 'Profil fotoğrafı')
-      }
-    >
-      <span aria-hidden="true">{initials(props.label)}</span>
-    </span>
+    <AvatarImage
+      name={conversationName(conversation, l10n, identity.name)}
+      seed={peerId ?? id}
+      group={conversation.header?.type === 'GROUP'}
+      picture={conversationPicture(conversation, peerId, member?.avatarKey ?? null)}
+      radius={props.radius ?? 24}
+    />
   );
 }

@@ -21,14 +21,15 @@ describe('conversation menu entries', () => {
     ],
   ])('offer %s its removal', (_case, shape, removal) => {
     const entries = conversationMenuEntries(localConversation(shape), now, en, true);
-    expect(entries.at(-1)).toMatchObject({ label: removal, destructive: true });
+    expect(entries.at(-2)).toMatchObject({ label: removal, destructive: true });
+    expect(entries.at(-1)).toMatchObject({ action: 'select', label: 'Select', destructive: false });
   });
 
   it('keys every entry by action and conversation, and a muted chat unmutes without a choice of time', () => {
     const muted = localConversation({ participant: { mutedUntil: later, isPinned: true } });
     const entries = conversationMenuEntries(muted, now, en, true);
     expect(entries.map((entry) => entry.key)).toEqual(
-      ['pin', 'mute', 'archive', 'unread', 'hide'].map(
+      ['pin', 'mute', 'archive', 'unread', 'hide', 'select'].map(
         (action) => `conversation-${action}-${conversationId(1)}`,
       ),
     );

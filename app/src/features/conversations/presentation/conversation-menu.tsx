@@ -15,8 +15,9 @@ import type { ViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { conversationActionsProvider } from '../application/conversation-actions-provider';
 import { conversationListProvider } from '../application/conversation-providers';
+import { chatSelection } from '../application/chat-selection';
 
-export type ConversationAction = 'archive' | 'pin' | 'mute' | 'unread' | 'clear' | 'hide';
+export type ConversationAction = 'archive' | 'pin' | 'mute' | 'unread' | 'clear' | 'hide' | 'select';
 
 type Store = ReturnType<typeof useStore>;
 type L10n = { readonly localeName: 'en' | 'tr' };
@@ -105,7 +106,23 @@ export function conversationMenuEntries(
         : t('Clear chat history', 'Sohbet geçmişini temizle'),
       'trash',
     ),
+    entry('select', t('Select', 'Seç'), 'check'),
   ];
+}
+
+/** The mute lengths offered wherever a chat is muted: hours, or null when cancelled. */
+export function chooseMuteHours(view: ViewContext): Promise<number | null> {
+  const t = (en: string, tr: string) => pick(view.l10n, en, tr);
+  return showAdaptiveActions<number>(
+    view,
+    [
+      { value: 1, label: t('For 1 hour', '1 saat'), key: 'mute-1' },
+      { value: 8, label: t('For 8 hours', '8 saat'), key: 'mute-8' },
+      { value: 168, label: t('For 1 week', '1 hafta'), key: 'mute-168' },
+    ],
+    t('Cancel', 'Vazgeç'),
+    t('Mute notifications', 'Bildirimleri sessize al'),
+  );
 }
 
 /** What an action checks before each step: the same account, session, runtime and page as at its start. */
@@ -149,6 +166,9 @@ export async function selectConversationAction(
   const success = (text: string) => toast.show(text, { kind: 'success' });
 
   switch (action) {
+    case 'select':
+      chatSelection.start(owner, id);
+      return;
     case 'archive':
       if ((await actions.personalState(id, { archived: !participant.isArchived })) === null) return;
       success(
@@ -185,16 +205,7 @@ export async function selectConversationAction(
         success(t('Chat unmuted', 'Sohbetin sesi açıldı'));
         return;
       }
-      const hours = await showAdaptiveActions<number>(
-        view,
-        [
-          { value: 1, label: t('For 1 hour', '1 saat'), key: 'mute-1' },
-          { value: 8, label: t('For 8 hours', '8 saat'), key: 'mute-8' },
-          { value: 168, label: t('For 1 week', '1 hafta'), key: 'mute-168' },
-        ],
-        t('Cancel', 'Vazgeç'),
-        t('Mute notifications', 'Bildirimleri sessize al'),
-      );
+      const hours = await chooseMuteHours(view);
       if (hours === null || !current()) return;
       const until = WireTime.fromDate(new Date(Date.now() + hours * 3_600_000));
       if ((await actions.personalState(id, { mutedUntil: until })) === null) return;

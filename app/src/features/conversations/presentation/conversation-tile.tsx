@@ -8,6 +8,9 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import type { AppGlyph } from '../../../core/widgets/app-glyphs';
+import { SelectionCircle } from '../../../core/widgets/info-sections';
+import { SwipeActions, type SwipeAction } from '../../../core/widgets/swipe-actions';
 import { readViewMedia } from '../../../core/widgets/context-menu';
 import { ContextMenuMetrics, contextCaptureMaxHeight } from '../../../core/widgets/context-menu-layout';
 import { useLongPress } from '../../../core/widgets/long-press';
@@ -15,10 +18,12 @@ import { PaintSnapshot, PaintSnapshotView } from '../../../core/widgets/paint-sn
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { chatSelection, chatSelectionProvider } from '../application/chat-selection';
 import { contactNamesProvider, conversationIdentityProvider } from '../application/conversation-providers';
 import { conversationTileModel, type ConversationTileModel } from '../application/conversation-tile-model';
-import { ConversationInitials } from './conversation-avatar';
-import { showConversationMenu } from './conversation-menu';
+import { selectConversationAction, showConversationMenu, type ConversationAction } from './conversation-menu';
+import { ConversationAvatar } from './conversation-avatar';
+import { TimerBadge } from './timer-badge';
 
 export interface ConversationTileProps {
   readonly conversation: LocalConversation;
@@ -93,10 +98,13 @@ function UnreadMark({
 function TileBody({
   model,
   polished,
+  conversation,
 }: {
   readonly model: ConversationTileModel;
   readonly polished: boolean;
+  readonly conversation: LocalConversation;
 }) {
+  const timer = conversation.header?.disappearingTtlSec ?? null;
   const l10n = useLocalizations();
   const previewClass = `conversation-tile__preview app-type-body-small${
     model.previewTone === 'draft' ? ' conversation-tile__preview--draft' : ''
@@ -104,7 +112,17 @@ function TileBody({
   return (
     <div className={`conversation-tile__body${polished ? ' conversation-tile__body--polished' : ''}`}>
       <span className="conversation-tile__avatar">
-        <ConversationInitials label={model.name} group={model.isGroup} size={polished ? 52 : 56} />
+        <TimerBadge timer={timer}>
+          <span
+            className={
+              polished
+                ? 'conversation-tile__picture conversation-tile__picture--polished'
+                : 'conversation-tile__picture'
+            }
+          >
+            <ConversationAvatar conversation={conversation} radius={28} />
+          </span>
+        </TimerBadge>
         {polished && model.pinned ? (
           <span className="conversation-tile__badge" data-key={`pinned-${model.id}`}>
             <AppIcon glyph="pin" size={16} label={pick(l10n, 'Pinned', 'Sabitlendi')} />
@@ -181,31 +199,100 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
       mounted.current = false;
     };
   }, []);
+  const body = <TileBody model={model} polished={polished} conversation={conversation} />;
   const press = useLongPress((row) => {
     const snapshot = PaintSnapshot.capture(
       row,
       contextCaptureMaxHeight(ContextMenuMetrics.of(readViewMedia())),
     );
-    const preview =
-      snapshot === null ? (
-        <TileBody model={model} polished={polished} />
-      ) : (
-        <PaintSnapshotView snapshot={snapshot} />
-      );
+    const preview = snapshot === null ? body : <PaintSnapshotView snapshot={snapshot} />;
     void showConversationMenu(view, store, conversation, row, preview, () => mounted.current).finally(() =>
       snapshot?.release(),
     );
   });
+  const selection = useAtomValue(chatSelectionProvider);
+
+  if (selection !== null) {
+    const selected = selection.has(id);
+    return (
+      <button
+        type="button"
+        className={`conversation-tile conversation-tile--selecting${selected ? ' conversation-tile--selected' : ''}`}
+        data-key={`chat-select-${id}`}
+        aria-pressed={selected}
+        onClick={() => chatSelection.toggle(owner, id)}
+      >
+        <span className="conversation-tile__select" data-key={`chat-selected-${id}`}>
+          <SelectionCircle selected={selected} size={24} />
+        </span>
+        <span className="conversation-tile__selecting-body">{body}</span>
+      </button>
+    );
+  }
+
+  const command = (
+    action: ConversationAction,
+    glyph: AppGlyph,
+    label: string,
+    colors?: { readonly color: string; readonly foreground: string },
+  ): SwipeAction => ({
+    icon: <AppIcon glyph={glyph} size={20} />,
+    label,
+    key: `swipe-${action}-${id}`,
+    ...(colors ?? {}),
+    onPressed: () => void selectConversationAction(view, store, conversation, action, () => mounted.current),
+  });
+  const t = (en: string, tr: string) => pick(l10n, en, tr);
+  const { participant } = conversation;
+  const removal = conversation.header?.type === 'DIRECT' || participant.leftAt !== null ? 'hide' : 'clear';
+  const leading = [
+    command('pin', 'pin', participant.isPinned ? t('Unpin', 'Sabiti kaldır') : t('Pin', 'Sabitle'), {
+      color: 'var(--app-color-primary-container, var(--app-color-primary))',
+      foreground: 'var(--app-color-on-primary-container, var(--app-color-on-primary))',
+    }),
+    command('unread', 'chat', participant.isMarkedUnread ? t('Read', 'Okundu') : t('Unread', 'Okunmadı')),
+  ];
+  const trailing = [
+    command(
+      'mute',
+      model.muted ? 'bell' : 'mute',
+      model.muted ? t('Unmute', 'Sesi aç') : t('Mute', 'Sessize al'),
+    ),
+    command(
+      removal,
+      'trash',
+      removal === 'hide'
+        ? t('Delete chat', 'Sohbeti sil')
+        : t('Clear chat history', 'Sohbet geçmişini temizle'),
+      {
+        color: 'var(--app-color-error-container, var(--app-color-error))',
+        foreground: 'var(--app-color-on-error-container, var(--app-color-on-error))',
+      },
+    ),
+    command(
+      'archive',
+      'archive',
+      participant.isArchived ? t('Move out of archive', 'Arşivden çıkar') : t('Archive', 'Arşivle'),
+      {
+        color: 'var(--app-color-tertiary-container)',
+        foreground: 'var(--app-color-on-tertiary-container)',
+      },
+    ),
+  ];
   return (
-    <button
-      type="button"
-      className="conversation-tile"
-      data-key={`conversation-${id}`}
-      onClick={open}
-      {...press}
-    >
-      <TileBody model={model} polished={polished} />
-    </button>
+    <div className="conversation-tile__swipe" data-key={`archive-swipe-${id}`}>
+      <SwipeActions leading={leading} trailing={trailing}>
+        <button
+          type="button"
+          className="conversation-tile"
+          data-key={`conversation-${id}`}
+          onClick={open}
+          {...press}
+        >
+          {body}
+        </button>
+      </SwipeActions>
+    </div>
   );
 }
 

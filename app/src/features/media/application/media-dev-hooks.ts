@@ -3,9 +3,12 @@
  * draft, and read back what the service stored. A release build never imports this module.
  */
 import { TransferControl } from '@ferrow/api';
+import { parseJson } from '@ferrow/models';
 import type { createStore } from 'jotai';
 import { MediaRequest } from '../../../core/media-cache/media-cache';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
+import { deviceGallery, PhotoManagerGallery } from '../../../core/media/device-gallery';
+import { fixturePhotoLibrary } from '../../../core/media/fixture-photo-library';
 import { mediaStorePaths } from '../../../core/media/media-stores';
 import { OpfsFileStore } from '../../../core/media/opfs-file-store';
 import type { MediaSource } from '../../../core/media/native-media-picker';
@@ -52,6 +55,10 @@ export interface BrisaloMediaHooks {
   pick(conversationId: string, source: MediaSource): Promise<boolean>;
   draft(conversationId: string): Promise<MediaDraftSummary>;
   caption(conversationId: string, caption: string): Promise<void>;
+  /** Gives the library page a drawn library of `count` pictures; 0 takes it away again. */
+  useFixtureGallery(count: number): void;
+  /** Stores an editor state as a JSON text, as another version of the dialog might have. */
+  editorState(conversationId: string, json: string): Promise<void>;
   send(conversationId: string): Promise<boolean>;
   lastMessageMedia(conversationId: string): Promise<StoredMessageMedia | null>;
 }
@@ -130,6 +137,17 @@ export function installMediaDevHooks(store: ReturnType<typeof createStore>): voi
       const draft = compose(conversationId);
       await draft.open();
       draft.updateEditor(caption, draft.state.editorState);
+      await draft.flush();
+    },
+    useFixtureGallery(count) {
+      deviceGallery.install(count > 0 ? new PhotoManagerGallery(fixturePhotoLibrary(count)) : null);
+    },
+    async editorState(conversationId, json) {
+      const draft = compose(conversationId);
+      await draft.open();
+      const state = parseJson(json);
+      if (!(state instanceof Map)) throw new TypeError('an editor state is an object');
+      draft.updateEditor(draft.state.caption, state);
       await draft.flush();
     },
     async send(conversationId) {

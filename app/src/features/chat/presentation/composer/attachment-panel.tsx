@@ -1,24 +1,20 @@
 /**
- * The inline panel that rises above the composer with the attachment choices. Choices whose
+ * The inline panel that rises above the composer with the attachment sheet. Choices whose
  * screens are not in the app yet stay disabled.
  */
 import { useRef, useState, type PointerEvent } from 'react';
-import type { AppGlyph } from '../../../../core/widgets/app-glyphs';
-import { AppIcon } from '../../../../core/widgets/app-icon';
-import { useLocalizations } from '../../../../l10n/localizations-context';
-import { pick } from '../../../../l10n/pick';
+import {
+  AttachmentSheet,
+  type AttachmentChoice as SheetChoice,
+} from '../../../media/presentation/attachment-sheet';
 import { AttachmentPanelDrag, VelocityTracker } from './attachment-panel-drag';
 
 export type AttachmentChoice = 'gallery' | 'camera' | 'file' | 'location' | 'contact' | 'stickers';
 
-const choices: readonly [AttachmentChoice, AppGlyph, string, string][] = [
-  ['gallery', 'image', 'Gallery', 'Galeri'],
-  ['camera', 'camera', 'Camera', 'Kamera'],
-  ['file', 'file', 'File', 'Dosya'],
-  ['location', 'location', 'Location', 'Konum'],
-  ['contact', 'user', 'Contact', 'Kişi'],
-  ['stickers', 'sticker', 'Stickers', 'Çıkartmalar'],
-];
+/** The sheet's picture-library choice is the composer's gallery; the others share their names. */
+function composerChoice(choice: SheetChoice): AttachmentChoice {
+  return choice === 'photo' || choice === 'recovered' ? 'gallery' : choice;
+}
 
 export function AttachmentPanel(props: {
   readonly open: boolean;
@@ -26,7 +22,6 @@ export function AttachmentPanel(props: {
   readonly onChoose: (choice: AttachmentChoice) => void;
   readonly onClose: () => void;
 }) {
-  const l10n = useLocalizations();
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef(new AttachmentPanelDrag());
   const tracker = useRef(new VelocityTracker());
@@ -75,23 +70,14 @@ export function AttachmentPanel(props: {
       >
         <span className="attachment-panel__handle" data-key="attachment-drag-handle" />
       </div>
-      <div className="attachment-panel__choices" data-key="attachment-sheet">
-        {choices.map(([choice, glyph, en, tr]) => (
-          <button
-            key={choice}
-            type="button"
-            className={`attachment-panel__choice attachment-panel__choice--${choice}`}
-            data-key={`attach-${choice}`}
-            disabled={!props.available.has(choice)}
-            onClick={() => props.onChoose(choice)}
-          >
-            <span className="attachment-panel__glyph">
-              <AppIcon glyph={glyph} size={24} />
-            </span>
-            <span className="app-type-label-medium">{pick(l10n, en, tr)}</span>
-          </button>
-        ))}
-      </div>
+      <AttachmentSheet
+        stickers
+        share
+        recovery={false}
+        embedded
+        enabled={(choice) => props.available.has(composerChoice(choice))}
+        onChoice={(choice) => props.onChoose(composerChoice(choice))}
+      />
     </div>
   );
 }

@@ -45,7 +45,8 @@ export interface ChatComposerProps {
 }
 
 // The other choices open screens that are not in the app yet.
-const mediaChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>(['gallery', 'file']);
+const mediaChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>(['gallery', 'camera', 'file']);
+const mediaSources = { gallery: 'photo', camera: 'camera', file: 'file' } as const;
 const noChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>();
 const attachChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>([
   ...mediaChoices,
@@ -191,8 +192,8 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         onAttach={(choice) => {
           if (specialAttach(choice, replyToId)) return;
           const compose = store.get(mediaComposeProvider(conversationId));
-          if (compose === null || (choice !== 'gallery' && choice !== 'file')) return;
-          void compose.pick(choice === 'gallery' ? 'photo' : 'file', false, replyToId);
+          if (compose === null || (choice !== 'gallery' && choice !== 'camera' && choice !== 'file')) return;
+          void compose.pick(mediaSources[choice], false, replyToId);
         }}
         availableChoices={mediaCompose === null || !gate.canSend ? noChoices : attachChoices}
         onSend={async (text, request) => {

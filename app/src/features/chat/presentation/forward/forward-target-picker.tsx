@@ -17,7 +17,7 @@ import {
   conversationIdentitiesProvider,
   conversationListProvider,
 } from '../../../conversations/application/conversation-providers';
-import { ConversationInitials } from '../../../conversations/presentation/conversation-avatar';
+import { ConversationAvatar } from '../../../conversations/presentation/conversation-avatar';
 import { chosenForwardTargets, isForwardTarget, toggleForwardTarget } from './forward-targets';
 import './forward-target-picker.css';
 
@@ -104,11 +104,7 @@ export function ForwardTargetPicker(props: ForwardTargetPickerProps) {
                     toggle(id);
                   }}
                 >
-                  <ConversationInitials
-                    label={name}
-                    group={conversation.header?.type === 'GROUP'}
-                    size={40}
-                  />
+                  <ConversationAvatar conversation={conversation} radius={20} />
                   <span className="forward-picker__name app-type-body-large">{name}</span>
                   <SelectionCircle selected={selected} size={26} />
                 </li>

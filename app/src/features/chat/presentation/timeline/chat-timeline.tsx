@@ -1,0 +1,744 @@
+/**
+ * The chat's message list: opens at the end, at a target (its top at 35 % of the height) or at the
+ * remembered resting row; mounts only the rows near the viewport; keeps what the reader looks at in
+ * place while pages arrive; reports the newest row seen and the row it rests on; asks for pages
+ * near its edges.
+ */
+import { Cursor, type AvailableMessage, type ConversationMember } from '@ferrow/models';
+import type { PendingSend, ReplicaChat } from '@ferrow/replica';
+import { WireTime } from '@ferrow/models';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { RendererTheme } from '@ferrow/renderers';
+import { useAtomValue } from 'jotai';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { appTheme } from '../../../../app/theme/app-theme';
+import { appRendererGlyphs } from '../../../../app/theme/renderer-glyphs';
+import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
+import { AppIcon } from '../../../../core/widgets/app-icon';
+import { SelectionCircle } from '../../../../core/widgets/info-sections';
+import { useLocalizations } from '../../../../l10n/localizations-context';
+import { pick } from '../../../../l10n/pick';
+import { localUnread } from '../../../conversations/application/local-unread';
+import type { RestingRow } from '../../application/chat-scroll-memory';
+import {
+  timelineRowProps,
+  unreadText,
+  type ReadAtOpen,
+  type RowProps,
+} from '../../application/timeline-rows';
+import { PendingMessageRow, StoredMessageRow, useBrightness, type RowHandlers } from '../chat-bubbles';
+import {
+  anchoredScrollTop,
+  checkColumnPx,
+  edgeKey,
+  endSlackPx,
+  jumpSlackPx,
+  pagingThreshold,
+  pulseMs,
+  pulseOpacity,
+  targetAnchor,
+  unreadBadge,
+} from './timeline-geometry';
+import './chat-timeline.css';
+
+export interface ChatTimelineProps extends Pick<
+  RowHandlers,
+  'onOpenMessage' | 'onReply' | 'onReact' | 'onStartSelection' | 'onToggleSelection'
+> {
+  readonly chat: ReplicaChat;
+  readonly active: boolean;
+  readonly loading: boolean;
+  readonly hasMore: boolean;
+  readonly hasNewer: boolean;
+  readonly error: unknown;
+  readonly generation: number;
+  readonly targetId: string | null;
+  readonly restoreRow: RestingRow | null;
+  readonly now: Date;
+  readonly members?: readonly ConversationMember[];
+  readonly contactNames?: ReadonlyMap<string, string>;
+  readonly pinnedIds: ReadonlySet<string>;
+  readonly selectedIds: ReadonlySet<string> | null;
+  readonly notSearching: boolean;
+  readonly commandBusy: boolean;
+  /** Drawn after the last row (the typing bubble). */
+  readonly footer?: ReactNode;
+  readonly onOlder: () => void;
+  readonly onNewer: () => void;
+  readonly onShowLatest: () => void;
+  readonly onVisible: (seq: Cursor) => void;
+  readonly onRested: (row: RestingRow | null) => void;
+  readonly onScrolling: (scrolling: boolean) => void;
+  readonly onRetrySend: (clientMessageId: string) => void;
+  readonly onOpenLink: (url: string) => void;
+  /** Starts editing an own text message. */
+  readonly onEditRow: (message: AvailableMessage) => void;
+  readonly onDiscardSend: (clientMessageId: string) => void;
+}
+
+type Focus =
+  | { readonly epoch: number; readonly generation: number; readonly kind: 'end' }
+  | {
+      readonly epoch: number;
+      readonly generation: number;
+      readonly kind: 'target' | 'resting';
+      readonly messageId: string;
+      readonly line: number;
+    };
+
+type Item =
+  | { readonly kind: 'stored'; readonly key: string; readonly props: RowProps }
+  | { readonly kind: 'pending'; readonly key: string; readonly send: PendingSend; readonly grouped: boolean };
+
+const dayKey = (time: WireTime): string => {
+  const d = WireTime.toDate(time);
+  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+};
+
+/** A pending send continues the group of the viewer's own row before it on the same day. */
+function pendingItems(chat: ReplicaChat, stored: readonly RowProps[]): Item[] {
+  const last = stored.at(-1)?.message;
+  return chat.pending.map((send, k) => {
+    let grouped: boolean;
+    if (k === 0) {
+      grouped =
+        last !== undefined &&
+        last.senderId === chat.owner.userId &&
+        (last.state === 'deleted' || last.type !== 'SYSTEM') &&
+        dayKey(last.createdAt) === dayKey(send.createdAt);
+    } else {
+      grouped = dayKey(chat.pending[k - 1]!.createdAt) === dayKey(send.createdAt);
+    }
+    return { kind: 'pending', key: `pending:${send.clientMessageId}`, send, grouped };
+  });
+}
+
+function readAtOpenOf(chat: ReplicaChat): ReadAtOpen {
+  const conversation = chat.conversation;
+  const unread = conversation === null ? 0 : localUnread(conversation);
+  return {
+    unread,
+    cursor: unread >= 1 && conversation !== null ? conversation.participant.lastReadSeq : null,
+  };
+}
+
+export function ChatTimeline(props: ChatTimelineProps) {
+  const { palette, themeMode } = useAtomValue(devicePreferencesProvider);
+  const brightness = useBrightness(themeMode);
+  const chatColors = useMemo(() => appTheme(brightness, palette).extensions.chat, [brightness, palette]);
+  return (
+    <RendererTheme chatColors={chatColors} glyphs={appRendererGlyphs}>
+      <Timeline {...props} />
+    </RendererTheme>
+  );
+}
+
+function Timeline(props: ChatTimelineProps) {
+  const l10n = useLocalizations();
+  const { chat, generation, targetId } = props;
+  const [readAtOpen] = useState(() => readAtOpenOf(chat));
+  const focusRef = useRef<Focus | null>(null);
+  const [pulseEnded, setPulseEnded] = useState(-1);
+
+  // The focus is configured once per window generation; a target not yet loaded changes nothing.
+  let focus = focusRef.current;
+  if ((focus === null || focus.generation !== generation) && chat.messages.length + chat.pending.length > 0) {
+    const target = targetId === null ? undefined : chat.messages.find((m) => m.id === targetId);
+    if (targetId === null || target !== undefined) {
+      const epoch = (focus?.epoch ?? 0) + 1;
+      const resting =
+        focus === null && targetId === null && props.restoreRow !== null
+          ? chat.messages.find((m) => m.id === props.restoreRow!.messageId)
+          : undefined;
+      focus =
+        target !== undefined
+          ? { epoch, generation, kind: 'target', messageId: target.id, line: targetAnchor }
+          : resting !== undefined
+            ? { epoch, generation, kind: 'resting', messageId: resting.id, line: props.restoreRow!.line }
+            : { epoch, generation, kind: 'end' };
+      focusRef.current = focus;
+    }
+  }
+  const pulsing = focus?.kind === 'target' && pulseEnded !== focus.epoch;
+
+  const calendarDay = `${props.now.getFullYear()}-${props.now.getMonth()}-${props.now.getDate()}`;
+  const stored = useMemo(
+    () =>
+      timelineRowProps({
+        chat,
+        l10n,
+        now: props.now,
+        readAtOpen,
+        members: props.members,
+        contactNames: props.contactNames,
+        targetId,
+        pulsing,
+        pinnedIds: props.pinnedIds,
+        selectedIds: props.selectedIds,
+      }),
+    // The day, not the instant, decides the labels.
+    [
+      chat,
+      l10n,
+      calendarDay,
+      readAtOpen,
+      props.members,
+      props.contactNames,
+      targetId,
+      pulsing,
+      props.pinnedIds,
+      props.selectedIds,
+    ],
+  );
+  const items = useMemo<Item[]>(
+    () => [
+      ...stored.map((row): Item => ({ kind: 'stored', key: row.message.id, props: row })),
+      ...pendingItems(chat, stored),
+    ],
+    [stored, chat],
+  );
+
+  if (items.length === 0 || focus === null) {
+    return (
+      <div className="chat-timeline" data-key="message-list">
+        {!props.loading && (
+          <p className="chat-timeline__empty app-type-body-medium">
+            {pick(l10n, 'No messages yet', 'Henüz mesaj yok')}
+          </p>
+        )}
+      </div>
+    );
+  }
+  return (
+    <TimelineList
+      key={focus.epoch}
+      {...props}
+      focus={focus}
+      items={items}
+      pulsing={pulsing}
+      onPulseEnd={() => setPulseEnded(focus.epoch)}
+    />
+  );
+}
+
+interface ListProps extends ChatTimelineProps {
+  readonly focus: Focus;
+  readonly items: readonly Item[];
+  readonly pulsing: boolean;
+  readonly onPulseEnd: () => void;
+}
+
+interface ListContext {
+  readonly paging: Pick<
+    ChatTimelineProps,
+    'loading' | 'hasMore' | 'hasNewer' | 'error' | 'onOlder' | 'onNewer'
+  >;
+  readonly footer: ReactNode;
+}
+
+function Boundary({ context, older }: { readonly context: ListContext; readonly older: boolean }) {
+  const l10n = useLocalizations();
+  const { loading, hasMore, hasNewer, error, onOlder, onNewer } = context.paging;
+  const more = older ? hasMore : hasNewer;
+  if (loading && more) {
+    return (
+      <div
+        className="chat-timeline__boundary"
+        role="progressbar"
+        aria-label={pick(l10n, 'Loading messages…', 'Mesajlar yükleniyor…')}
+      >
+        <span className="chat-timeline__spinner" />
+      </div>
+    );
+  }
+  if (error === null || error === undefined || !more) return <div className="chat-timeline__gap" />;
+  return (
+    <div className="chat-timeline__boundary">
+      <button
+        type="button"
+        className="chat-timeline__retry app-type-label-large"
+        data-key={older ? 'older-messages' : 'newer-messages'}
+        onClick={older ? onOlder : onNewer}
+      >
+        {pick(l10n, 'Try again', 'Yeniden dene')}
+      </button>
+    </div>
+  );
+}
+
+const listComponents = {
+  Header: ({ context }: { context: ListContext }) => <Boundary context={context} older />,
+  Footer: ({ context }: { context: ListContext }) => (
+    <>
+      <Boundary context={context} older={false} />
+      {context.footer}
+    </>
+  ),
+};
+
+interface Captured {
+  readonly messageId: string;
+  /** The row's top against the viewport's top. */
+  readonly top: number;
+}
+
+/** The newest row whose top is in view, else the first row reaching into it. */
+function captureAnchor(scroller: HTMLElement): Captured | null {
+  const view = scroller.getBoundingClientRect();
+  let best: Captured | null = null;
+  for (const row of scroller.querySelectorAll<HTMLElement>('[data-message-row]')) {
+    const r = row.getBoundingClientRect();
+    if (r.bottom <= view.top || r.top >= view.bottom) continue;
+    best = { messageId: row.dataset.messageRow!, top: r.top - view.top };
+  }
+  return best;
+}
+
+const StoredRow = memo(function StoredRow({
+  props,
+  handlers,
+  onPulseEnd,
+}: {
+  readonly props: RowProps;
+  readonly handlers: RowHandlers;
+  readonly onPulseEnd: () => void;
+}) {
+  const l10n = useLocalizations();
+  const id = props.message.id;
+  const surface = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = surface.current;
+    if (!props.highlighted || element === null || typeof element.animate !== 'function') return;
+    const frames = Array.from({ length: 29 }, (_, i) => ({ opacity: pulseOpacity((i * pulseMs) / 28) }));
+    const animation = element.animate(frames, { duration: pulseMs });
+    animation.onfinish = onPulseEnd;
+    return () => animation.cancel();
+  }, [props.highlighted, onPulseEnd]);
+  const row = (
+    <div
+      ref={surface}
+      data-message-row={id}
+      data-row-seq={String(props.message.seq)}
+      className="chat-timeline__surface"
+    >
+      <StoredMessageRow props={props} handlers={handlers} />
+    </div>
+  );
+  return (
+    <div
+      className={`chat-timeline__item${props.grouped ? ' chat-timeline__item--grouped' : ''}${props.selected ? ' chat-timeline__item--selected' : ''}`}
+      data-row-id={id}
+    >
+      {props.dayLabel !== null && (
+        <div className="chat-timeline__day">
+          <span className="chat-timeline__day-pill app-type-label-small">{props.dayLabel}</span>
+        </div>
+      )}
+      {props.firstUnread && (
+        <div
+          className={`chat-timeline__unread app-type-label-medium${props.grouped ? ' chat-timeline__unread--grouped' : ''}`}
+          data-key="unread-divider"
+          role="note"
+        >
+          {unreadText(l10n, props.unreadCount)}
+        </div>
+      )}
+      {props.selectable ? (
+        <div
+          className="chat-timeline__selectable"
+          role="button"
+          tabIndex={0}
+          aria-pressed={props.selected}
+          style={{ gridTemplateColumns: `${checkColumnPx}px 1fr` }}
+          onClick={() => handlers.onToggleSelection(id)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              handlers.onToggleSelection(id);
+            }
+          }}
+        >
+          <span
+            data-key={`select-${id}`}
+            aria-label={props.selected ? pick(l10n, 'Selected', 'Seçili') : undefined}
+          >
+            <span data-key={`selected-${id}`}>
+              <SelectionCircle selected={props.selected} size={24} borderColor="var(--app-color-outline)" />
+            </span>
+          </span>
+          <div className="chat-timeline__absorb">{row}</div>
+        </div>
+      ) : (
+        row
+      )}
+    </div>
+  );
+});
+
+function TimelineList(props: ListProps) {
+  const l10n = useLocalizations();
+  const { focus, items } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const wrapper = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  const scroller = useRef<HTMLElement | null>(null);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [atEnd, setAtEnd] = useState(focus.kind === 'end');
+  const book = useRef({
+    passQueued: false,
+    scrolling: false,
+    dragged: false,
+    settling: true,
+    stableFrames: 0,
+    frames: 0,
+    atEnd: focus.kind === 'end',
+    olderKey: null as string | null,
+    newerKey: null as string | null,
+    lastSeen: null as Cursor | null,
+    lastRested: undefined as string | null | undefined,
+    height: 0,
+    items: null as readonly Item[] | null,
+    loading: false,
+    captured: null as Captured | null,
+    lastAnchor: null as Captured | null,
+    capturedFrames: 0,
+    /** Frames left in which the list goes to its end, while the rows there measure themselves. */
+    toEnd: 0,
+  });
+
+  useLayoutEffect(() => {
+    const element = wrapper.current;
+    if (element !== null) setHeight(element.clientHeight);
+  }, []);
+
+  const b = book.current;
+  // Before new rows are laid out, note where the row in view sits, so the pass can keep it there.
+  // The boundary above the rows changes height with the paging state too.
+  if (items !== b.items || props.loading !== b.loading) {
+    b.loading = props.loading;
+    if (b.items !== null && !b.atEnd && !b.settling) {
+      // A row still being held keeps the place it was captured at; else the row as last drawn.
+      b.captured ??= b.lastAnchor;
+      b.capturedFrames = 0;
+    }
+    b.items = items;
+  }
+
+  const pass = useCallback(() => {
+    const bk = book.current;
+    bk.passQueued = false;
+    const element = scroller.current;
+    if (element === null) return;
+    const p = latest.current;
+    const view = element.getBoundingClientRect();
+    if (view.height <= 0) return;
+    const max = Math.max(0, element.scrollHeight - element.clientHeight);
+
+    // The first frames after opening place the focus exactly, while rows measure themselves.
+    if (bk.settling) {
+      bk.frames++;
+      let wanted: number | null = max;
+      if (p.focus.kind !== 'end') {
+        const row = element.querySelector<HTMLElement>(
+          p.focus.kind === 'target'
+            ? `[data-message-row="${CSS.escape(p.focus.messageId)}"]`
+            : `[data-row-id="${CSS.escape(p.focus.messageId)}"]`,
+        );
+        wanted =
+          row === null
+            ? null
+            : anchoredScrollTop(
+                row.getBoundingClientRect().top - view.top + element.scrollTop,
+                p.focus.line,
+                view.height,
+                element.scrollHeight,
+              );
+      }
+      if (wanted !== null && Math.abs(wanted - element.scrollTop) > jumpSlackPx) {
+        element.scrollTop = wanted;
+        bk.stableFrames = 0;
+      } else if (wanted !== null) {
+        bk.stableFrames++;
+      }
+      if (bk.stableFrames >= 3 || bk.frames > 60) bk.settling = false;
+      schedule();
+      return;
+    }
+
+    if (bk.toEnd > 0) {
+      bk.toEnd--;
+      if (max - element.scrollTop > jumpSlackPx) element.scrollTop = max;
+      schedule();
+    }
+
+    const captured = bk.captured;
+    if (captured !== null) {
+      const row = element.querySelector<HTMLElement>(
+        `[data-message-row="${CSS.escape(captured.messageId)}"]`,
+      );
+      bk.capturedFrames++;
+      if (row !== null) {
+        const shift = row.getBoundingClientRect().top - view.top - captured.top;
+        if (Math.abs(shift) > jumpSlackPx) element.scrollTop += shift;
+      } else {
+        // Pushed out of the mounted range by the rows above it: bring it back by its index first.
+        const index = p.items.findIndex((item) => item.key === captured.messageId);
+        if (index >= 0) virtuoso.current?.scrollToIndex({ index, align: 'start', offset: -captured.top });
+      }
+      // Rows measure themselves over a few frames; the row is held until then.
+      if (bk.capturedFrames >= 45) bk.captured = null;
+      schedule();
+    }
+
+    if (bk.captured === null) bk.lastAnchor = captureAnchor(element);
+
+    const endGap = Math.max(0, max - element.scrollTop);
+    const nowAtEnd = endGap <= endSlackPx;
+    if (nowAtEnd !== bk.atEnd) {
+      bk.atEnd = nowAtEnd;
+      setAtEnd(nowAtEnd);
+    }
+    if (!p.active) return;
+
+    let seen: { seq: Cursor } | null = null;
+    let resting: { top: number; id: string; stackTop: number } | null = null;
+    for (const stack of element.querySelectorAll<HTMLElement>('[data-row-id]')) {
+      const row = stack.querySelector<HTMLElement>('[data-message-row]') ?? stack;
+      const r = row.getBoundingClientRect();
+      const visible = Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top);
+      const wide = Math.min(r.right, view.right) - Math.max(r.left, view.left);
+      const id = stack.dataset.rowId!;
+      if (visible > 1 && wide > 1) {
+        const seq = Cursor.parse(row.dataset.rowSeq ?? '0');
+        if (seen === null || seq > seen.seq) seen = { seq };
+      }
+      if (r.top >= view.top && r.top < view.bottom && (resting === null || r.top < resting.top)) {
+        resting = { top: r.top, id, stackTop: stack.getBoundingClientRect().top };
+      }
+    }
+    const newest = p.chat.messages[0];
+    if (seen !== null) {
+      const report =
+        p.targetId === null ||
+        (!p.loading &&
+          (p.error === null || p.error === undefined) &&
+          !p.hasNewer &&
+          p.focus.generation === p.generation &&
+          nowAtEnd &&
+          newest !== undefined &&
+          seen.seq === newest.seq);
+      if (report && seen.seq !== bk.lastSeen) {
+        bk.lastSeen = seen.seq;
+        p.onVisible(seen.seq);
+      }
+    }
+    if (!bk.scrolling && !p.loading && p.focus.generation === p.generation) {
+      const rest =
+        !nowAtEnd || p.hasNewer
+          ? resting === null
+            ? undefined
+            : {
+                line: Math.min(1, Math.max(0, (resting.stackTop - view.top) / view.height)),
+                messageId: resting.id,
+              }
+          : null;
+      const stamp = rest === undefined ? undefined : rest === null ? null : `${rest.messageId}:${rest.line}`;
+      if (rest !== undefined && stamp !== bk.lastRested) {
+        bk.lastRested = stamp;
+        p.onRested(rest);
+      }
+    }
+    if (p.loading || (p.error !== null && p.error !== undefined)) return;
+    const threshold = pagingThreshold(bk.dragged && p.focus.generation === p.generation, view.height);
+    if (p.hasMore && element.scrollTop < threshold) {
+      const key = edgeKey(p.chat.messages.at(-1)?.id, p.generation);
+      if (key !== bk.olderKey) {
+        bk.olderKey = key;
+        p.onOlder();
+        return;
+      }
+    }
+    if (p.hasNewer && endGap < threshold) {
+      const key = edgeKey(newest?.id, p.generation);
+      if (key !== bk.newerKey) {
+        bk.newerKey = key;
+        p.onNewer();
+      }
+    }
+  }, []);
+
+  const schedule = useCallback(() => {
+    const bk = book.current;
+    if (bk.passQueued) return;
+    bk.passQueued = true;
+    requestAnimationFrame(pass);
+  }, [pass]);
+
+  useEffect(() => {
+    schedule();
+  });
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const bk = book.current;
+    const interacted = () => {
+      bk.dragged = true;
+      bk.settling = false;
+      bk.captured = null;
+    };
+    const resized = () => {
+      // A shorter viewport (the keyboard) at the end keeps the end in view.
+      if (element.clientHeight !== bk.height) {
+        bk.height = element.clientHeight;
+        if (bk.atEnd && !latest.current.hasNewer && !bk.settling) element.scrollTop = element.scrollHeight;
+      }
+      schedule();
+    };
+    bk.height = element.clientHeight;
+    const observer = new ResizeObserver(resized);
+    observer.observe(element);
+    element.addEventListener('scroll', schedule, { passive: true });
+    element.addEventListener('pointerdown', interacted, { passive: true });
+    element.addEventListener('wheel', interacted, { passive: true });
+    element.addEventListener('touchstart', interacted, { passive: true });
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('scroll', schedule);
+      element.removeEventListener('pointerdown', interacted);
+      element.removeEventListener('wheel', interacted);
+      element.removeEventListener('touchstart', interacted);
+    };
+  }, [height, schedule]);
+
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      onLink: (url) => latest.current.onOpenLink(url),
+      onOpenMessage: (id) => latest.current.onOpenMessage(id),
+      onReply: (id) => latest.current.onReply(id),
+      onReact: (id, emoji) => latest.current.onReact(id, emoji),
+      onEdit: (id) => {
+        const message = latest.current.chat.messages.find((m) => m.id === id);
+        if (message?.state === 'available') latest.current.onEditRow(message);
+      },
+      onStartSelection:
+        props.onStartSelection === undefined ? undefined : (id) => latest.current.onStartSelection?.(id),
+      onToggleSelection: (id) => latest.current.onToggleSelection(id),
+    }),
+    [props.onStartSelection === undefined],
+  );
+  const onPulseEnd = useCallback(() => latest.current.onPulseEnd(), []);
+  const retry = useCallback((id: string) => latest.current.onRetrySend(id), []);
+  const discard = useCallback((id: string) => latest.current.onDiscardSend(id), []);
+
+  const context = useMemo<ListContext>(
+    () => ({
+      paging: {
+        loading: props.loading,
+        hasMore: props.hasMore,
+        hasNewer: props.hasNewer,
+        error: props.error,
+        onOlder: () => latest.current.onOlder(),
+        onNewer: () => latest.current.onNewer(),
+      },
+      footer: props.footer,
+    }),
+    [props.loading, props.hasMore, props.hasNewer, props.error, props.footer],
+  );
+
+  const initialIndex = useMemo(() => {
+    if (focus.kind === 'end') return { index: 'LAST' as const, align: 'end' as const };
+    const index = items.findIndex((item) => item.key === focus.messageId);
+    return { index: Math.max(0, index), align: 'start' as const, offset: -focus.line * height };
+    // Only the first layout takes it; later moves are the pass's.
+  }, [height]);
+
+  const conversation = props.chat.conversation;
+  const unread = conversation === null ? 0 : localUnread(conversation);
+  const badge = unreadBadge(unread, conversation?.summary?.unreadCapped ?? false);
+  const showLatest = !atEnd || props.hasNewer;
+
+  return (
+    <div ref={wrapper} className="chat-timeline">
+      {height > 0 && (
+        <Virtuoso<Item, ListContext>
+          ref={virtuoso}
+          className="chat-timeline__scroller"
+          data-key="message-list"
+          role="log"
+          aria-label={pick(l10n, 'Messages', 'Mesajlar')}
+          scrollerRef={(element) => {
+            scroller.current = element instanceof HTMLElement ? element : null;
+          }}
+          data={items}
+          context={context}
+          components={listComponents}
+          initialTopMostItemIndex={initialIndex}
+          // A short chat ends at the bottom edge, above the composer, as longer ones do.
+          alignToBottom
+          computeItemKey={(_, item) => item.key}
+          itemsRendered={schedule}
+          increaseViewportBy={{ top: 360, bottom: 360 }}
+          atBottomThreshold={endSlackPx}
+          followOutput={(bottom) =>
+            bottom && !latest.current.hasNewer && !book.current.settling ? 'auto' : false
+          }
+          isScrolling={(scrolling) => {
+            book.current.scrolling = scrolling;
+            latest.current.onScrolling(scrolling);
+            if (!scrolling) schedule();
+          }}
+          itemContent={(_, item) =>
+            item.kind === 'stored' ? (
+              <StoredRow props={item.props} handlers={handlers} onPulseEnd={onPulseEnd} />
+            ) : (
+              <div className="chat-timeline__item">
+                <PendingMessageRow
+                  send={item.send}
+                  grouped={item.grouped}
+                  busy={props.commandBusy}
+                  onRetry={retry}
+                  onDiscard={discard}
+                />
+              </div>
+            )
+          }
+        />
+      )}
+      {showLatest && (
+        <button
+          type="button"
+          className="chat-timeline__latest"
+          data-key="new-messages"
+          aria-label={unread === 0 ? pick(l10n, 'Latest messages', 'Son mesajlar') : unreadText(l10n, unread)}
+          title={unread === 0 ? pick(l10n, 'Latest messages', 'Son mesajlar') : unreadText(l10n, unread)}
+          onClick={() => {
+            latest.current.onShowLatest();
+            if (!latest.current.hasNewer) {
+              book.current.captured = null;
+              book.current.toEnd = 10;
+              schedule();
+            }
+          }}
+        >
+          <AppIcon glyph="arrowDown" size={24} />
+          {badge !== null && (
+            <span className="chat-timeline__badge app-type-label-small" data-key="new-messages-count">
+              {badge}
+            </span>
+          )}
+        </button>
+      )}
+    </div>
+  );
+}

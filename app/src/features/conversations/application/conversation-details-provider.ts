@@ -1,0 +1,149 @@
+/**
+ * One conversation's details as the service reports them. They are fetched again only when the
+ * listed conversation changes in a way the details show, when the owner changes, or when an action
+ * asks for it; a new picture or timer alone costs no request.
+ */
+import { ApiFailure } from '@ferrow/api';
+import type { ConversationDetails, Cursor, ParticipantRole } from '@ferrow/models';
+import type { LocalConversation } from '@ferrow/replica';
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { loadable, selectAtom } from 'jotai/utils';
+import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { conversationListProvider } from './conversation-providers';
+
+/** What of a listed conversation the details depend on; none when it is not listed. */
+export type DetailsSelection = readonly [
+  role: ParticipantRole,
+  joinedSeq: Cursor,
+  leftSeq: Cursor | null,
+  memberCount: number | null,
+  title: string | null,
+  description: string | null,
+  onlyAdminsCanSend: boolean | null,
+  onlyAdminsCanEditInfo: boolean | null,
+];
+
+export function detailsSelection(
+  conversations: readonly LocalConversation[],
+  conversationId: string,
+): DetailsSelection | null {
+  const entry = conversations.find((c) => c.participant.conversationId === conversationId);
+  if (entry === undefined) return null;
+  const header = entry.header;
+  return [
+    entry.participant.role,
+    entry.participant.joinedSeq,
+    entry.participant.leftSeq,
+    header?.memberCount ?? null,
+    header?.title ?? null,
+    header?.description ?? null,
+    header?.onlyAdminsCanSend ?? null,
+    header?.onlyAdminsCanEditInfo ?? null,
+  ];
+}
+
+export function sameDetailsSelection(a: DetailsSelection | null, b: DetailsSelection | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.every((value, index) => value === b[index]);
+}
+
+/** Fetches asked for by actions, kept apart from the atoms so that a runner outside React can ask. */
+class DetailsInvalidations {
+  readonly #revisions = new Map<string, number>();
+  readonly #listeners = new Map<string, Set<() => void>>();
+
+  revision(conversationId: string): number {
+    return this.#revisions.get(conversationId) ?? 0;
+  }
+
+  invalidate(conversationId: string): void {
+    this.#revisions.set(conversationId, this.revision(conversationId) + 1);
+    for (const listener of [...(this.#listeners.get(conversationId) ?? [])]) listener();
+  }
+
+  listen(conversationId: string, listener: () => void): () => void {
+    let set = this.#listeners.get(conversationId);
+    if (set === undefined) {
+      set = new Set();
+      this.#listeners.set(conversationId, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.#listeners.delete(conversationId);
+    };
+  }
+}
+
+export const conversationDetailsInvalidations = new DetailsInvalidations();
+
+export type ConversationDetailsValue =
+  | { readonly state: 'loading'; readonly previous: ConversationDetails | null }
+  | { readonly state: 'data'; readonly value: ConversationDetails }
+  | { readonly state: 'error'; readonly error: unknown };
+
+/** The value at hand: the details, or the last ones while they are fetched again. */
+export function detailsAtHand(value: ConversationDetailsValue): ConversationDetails | null {
+  switch (value.state) {
+    case 'loading':
+      return value.previous;
+    case 'data':
+      return value.value;
+    case 'error':
+      return null;
+    default: {
+      const never: never = value;
+      return never;
+    }
+  }
+}
+
+export const conversationDetailsProvider = atomFamily((conversationId: string) => {
+  const revision = atom(conversationDetailsInvalidations.revision(conversationId));
+  revision.onMount = (set) => {
+    set(conversationDetailsInvalidations.revision(conversationId));
+    return conversationDetailsInvalidations.listen(conversationId, () =>
+      set(conversationDetailsInvalidations.revision(conversationId)),
+    );
+  };
+  const selection = selectAtom(
+    conversationListProvider,
+    (list) => detailsSelection(list.state === 'data' ? list.value : [], conversationId),
+    sameDetailsSelection,
+  );
+  const request = atom(async (get): Promise<ConversationDetails> => {
+    get(sessionOwnerProvider);
+    get(selection);
+    get(revision);
+    const runtime = get(currentRuntimeProvider);
+    if (runtime === null || runtime.closed) throw ApiFailure.unauthorized();
+    return runtime.api.conversations.conversation(conversationId);
+  });
+  const loaded = loadable(request);
+  let last: ConversationDetails | null = null;
+  const details = atom<ConversationDetailsValue>((get) => {
+    const value = get(loaded);
+    switch (value.state) {
+      case 'loading':
+        return { state: 'loading', previous: last };
+      case 'hasData':
+        last = value.data;
+        return { state: 'data', value: value.data };
+      case 'hasError':
+        last = null;
+        return { state: 'error', error: value.error };
+      default: {
+        const never: never = value;
+        return never;
+      }
+    }
+  });
+  details.debugLabel = `conversationDetailsProvider(${conversationId})`;
+  return details;
+});
+
+/** Fetches the details again on their next read (pull to refresh). */
+export function refreshConversationDetails(conversationId: string): void {
+  conversationDetailsInvalidations.invalidate(conversationId);
+}

@@ -1,0 +1,50 @@
+/** How taps pick items on the photo library page, and the rules of its grid. */
+import type { GalleryItem } from '../../../core/media/device-gallery';
+
+export type PickHaptic = 'selection' | 'medium';
+
+export interface PickRequest {
+  readonly limit: number;
+  readonly pickedIds: ReadonlySet<string>;
+}
+
+export interface PickOutcome {
+  readonly picked: readonly GalleryItem[];
+  /** A single pick ends the page with this item. */
+  readonly finish: GalleryItem | null;
+  readonly haptic: PickHaptic | null;
+}
+
+export const libraryPaging = Object.freeze({ pageSize: 120, reachPx: 600, thumbnailSide: 240 });
+
+export function tapGalleryItem(
+  picked: readonly GalleryItem[],
+  item: GalleryItem,
+  request: PickRequest,
+): PickOutcome {
+  if (request.pickedIds.has(item.id)) return { picked, finish: null, haptic: 'selection' };
+  if (request.limit <= 1) return { picked, finish: item, haptic: null };
+  if (picked.some((one) => one.id === item.id)) {
+    return { picked: picked.filter((one) => one.id !== item.id), finish: null, haptic: null };
+  }
+  if (picked.length >= request.limit) return { picked, finish: null, haptic: 'medium' };
+  return { picked: [...picked, item], finish: null, haptic: null };
+}
+
+/** Another page is asked once less than 600 px remain below what is shown. */
+export function wantsNextPage(scrollHeight: number, clientHeight: number, scrollTop: number): boolean {
+  return Math.max(0, scrollHeight - clientHeight - scrollTop) < libraryPaging.reachPx;
+}
+
+export function galleryColumns(width: number): number {
+  return width >= 600 ? 5 : 3;
+}
+
+/** A clip's length: m:ss below an hour, h:mm:ss from an hour on; fractions are dropped. */
+export function formatClipDuration(seconds: number): string {
+  const whole = Math.max(0, Math.trunc(seconds));
+  const h = Math.trunc(whole / 3600);
+  const m = Math.trunc((whole % 3600) / 60);
+  const s = String(whole % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}

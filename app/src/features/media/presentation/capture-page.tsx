@@ -1,0 +1,281 @@
+/**
+ * The in-app camera: a live preview, a photo on a tap of the shutter, a video while it is held,
+ * flash, zoom and the switch between cameras. It answers the media picker with the captured file.
+ */
+import { systemClock } from '@ferrow/models';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CaptureArbiter } from '../../../core/calling/capture-arbiter';
+import { deviceGallery } from '../../../core/media/device-gallery';
+import { selectedBrowserFile } from '../../../core/media/selected-file';
+import type {
+  CapturePresenter,
+  CaptureRequest,
+  CaptureResult,
+} from '../../../core/media/native-media-picker';
+import { AppIcon } from '../../../core/widgets/app-icon';
+import type { AppLanguage } from '../../../l10n/app-localizations';
+import { LocalizationsProvider, useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import { CaptureSession } from '../application/capture-session';
+import { browserCameraPort, type CameraPort, type CapturedFile } from '../platform/camera-port';
+import { GalleryPage } from './gallery-page';
+import { mediaClockText } from './media-clock';
+import './capture-page.css';
+
+/** A press held this long records a video instead of taking a photo. */
+const holdMs = 350;
+
+export interface CapturePageProps {
+  readonly request: CaptureRequest;
+  readonly port: CameraPort;
+  readonly onDone: (result: CaptureResult | null) => void;
+}
+
+function selectionOf(file: CapturedFile): CaptureResult {
+  return {
+    kind: 'selection',
+    files: [selectedBrowserFile(Object.assign(file.blob, { name: file.name }))],
+    ids: [],
+  };
+}
+
+export function CapturePage({ request, port, onDone }: CapturePageProps) {
+  const l10n = useLocalizations();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const done = useRef(onDone);
+  done.current = onDone;
+  const [session] = useState(
+    () =>
+      new CaptureSession({
+        port,
+        clock: systemClock,
+        arbiter: CaptureArbiter.instance,
+        multiPick: request.limit > 1,
+        onChange: redraw,
+        onRecorded: (file) => done.current(selectionOf(file)),
+      }),
+  );
+  const preview = useRef<HTMLVideoElement>(null);
+  const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const held = useRef(false);
+
+  useEffect(() => {
+    void session.start();
+    return () => session.close();
+  }, [session]);
+
+  const stream = session.camera?.stream ?? null;
+  useEffect(() => {
+    const video = preview.current;
+    if (video === null) return;
+    video.srcObject = stream;
+    if (stream !== null) void video.play().catch(() => undefined);
+  }, [stream]);
+
+  const photo = async () => {
+    const file = await session.takePhoto();
+    navigator.vibrate?.(10);
+    if (file !== null) done.current(selectionOf(file));
+  };
+  const press = () => {
+    if (!session.ready || session.busy) return;
+    held.current = false;
+    if (request.limit > 1) {
+      hold.current = setTimeout(() => {
+        held.current = true;
+        session.startRecording();
+      }, holdMs);
+    }
+  };
+  const release = async () => {
+    if (hold.current !== null) clearTimeout(hold.current);
+    hold.current = null;
+    if (held.current) {
+      held.current = false;
+      const file = await session.stopRecording();
+      if (file !== null) done.current(selectionOf(file));
+      return;
+    }
+    await photo();
+  };
+
+  const noCamera = session.probed && session.cameras.length === 0;
+  const failed = !noCamera && session.error !== null && !session.ready;
+  const flashGlyph = session.flash === 'off' ? 'boltOff' : session.flash === 'auto' ? 'boltAuto' : 'bolt';
+
+  return (
+    <div
+      className="capture-page app-media-theme"
+      data-key="capture-page"
+      role="dialog"
+      aria-modal="true"
+      aria-label={pick(l10n, 'Camera', 'Kamera')}
+    >
+      <video ref={preview} className="capture-page__preview" muted playsInline aria-hidden="true" />
+      {noCamera && (
+        <p className="capture-page__notice app-type-body-large" data-key="capture-no-camera">
+          {pick(
+            l10n,
+            'No camera on this device. Pick from your library instead.',
+            'Bu cihazda kamera yok. Kitaplığından seçebilirsin.',
+          )}
+        </p>
+      )}
+      {failed && (
+        <p className="capture-page__notice app-type-body-large" data-key="capture-failed">
+          {pick(
+            l10n,
+            "The camera couldn't start. Try again or choose from your library.",
+            'Kamera açılamadı. Tekrar dene ya da kitaplığından seç.',
+          )}
+        </p>
+      )}
+      <div className="capture-page__top">
+        <button
+          type="button"
+          className="capture-page__round"
+          data-key="capture-close"
+          aria-label={pick(l10n, 'Close', 'Kapat')}
+          onClick={() => done.current(null)}
+        >
+          <AppIcon glyph="x" size={22} />
+        </button>
+        <span className="capture-page__gap">
+          {session.recording && (
+            <span className="capture-page__recording app-type-label-large" data-key="capture-recording">
+              <span className="capture-page__dot" />
+              {mediaClockText(session.elapsedSeconds * 1000)}
+            </span>
+          )}
+        </span>
+        {session.ready && session.flashShown ? (
+          <button
+            type="button"
+            className="capture-page__round"
+            data-key="capture-flash"
+            aria-label={pick(l10n, 'Flash', 'Flaş')}
+            onClick={() => session.toggleFlash()}
+          >
+            <AppIcon glyph={flashGlyph} size={22} />
+          </button>
+        ) : (
+          <span className="capture-page__slot" />
+        )}
+      </div>
+      <div className="capture-page__controls">
+        <span className="capture-page__third">
+          <button
+            type="button"
+            className="capture-page__round capture-page__round--large"
+            data-key="capture-gallery"
+            aria-label={pick(l10n, 'Photo library', 'Fotoğraf kitaplığı')}
+            disabled={session.recording}
+            onClick={() =>
+              void presentGallery(request).then((result) => {
+                // The library closed without a pick leaves the camera open.
+                if (result !== null) done.current(result);
+              })
+            }
+          >
+            <AppIcon glyph="image" size={26} />
+          </button>
+        </span>
+        <span className="capture-page__third">
+          <button
+            type="button"
+            className={`capture-page__shutter${session.recording ? ' capture-page__shutter--recording' : ''}`}
+            data-key="capture-shutter"
+            aria-label={pick(l10n, 'Take a photo', 'Fotoğraf çek')}
+            aria-description={
+              session.ready
+                ? request.limit > 1
+                  ? pick(
+                      l10n,
+                      'Tap for a photo, hold for a video',
+                      'Fotoğraf için dokun, video için basılı tut',
+                    )
+                  : pick(l10n, 'Tap to take a photo', 'Fotoğraf çekmek için dokun')
+                : undefined
+            }
+            disabled={!session.ready || session.busy}
+            onPointerDown={press}
+            onPointerUp={() => void release()}
+            onPointerCancel={() => void release()}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                void photo();
+              }
+            }}
+          />
+        </span>
+        <span className="capture-page__third capture-page__third--end">
+          {session.ready && session.zoomShown && (
+            <button
+              type="button"
+              className={`capture-page__round capture-page__zoom app-type-label-large${session.zoom > 1 ? ' capture-page__zoom--on' : ''}`}
+              data-key="capture-zoom"
+              aria-label={pick(l10n, 'Zoom', 'Yakınlaştır')}
+              onClick={() => void session.toggleZoom()}
+            >
+              {`${Math.round(session.zoom)}×`}
+            </button>
+          )}
+          {session.cameras.length > 1 && (
+            <button
+              type="button"
+              className="capture-page__round capture-page__round--large"
+              data-key="capture-flip"
+              aria-label={pick(l10n, 'Switch camera', 'Kamerayı değiştir')}
+              disabled={session.recording || session.busy}
+              onClick={() => void session.flip()}
+            >
+              <AppIcon glyph="cameraSwitch" size={26} />
+            </button>
+          )}
+        </span>
+      </div>
+      {session.busy && <span className="capture-page__busy" />}
+    </div>
+  );
+}
+
+function currentLanguage(): AppLanguage {
+  return document.documentElement.lang === 'tr' ? 'tr' : 'en';
+}
+
+/** Shows a full-screen page in a root of its own until it ends with its answer. */
+function presentPage(
+  page: (done: (result: CaptureResult | null) => void) => ReactNode,
+): Promise<CaptureResult | null> {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  return new Promise<CaptureResult | null>((resolve) => {
+    let open = true;
+    const finish = (result: CaptureResult | null) => {
+      if (!open) return;
+      open = false;
+      root.unmount();
+      host.remove();
+      resolve(result);
+    };
+    root.render(<LocalizationsProvider language={currentLanguage()}>{page(finish)}</LocalizationsProvider>);
+  });
+}
+
+/** The library page over the installed library, or the device's own picker where there is none. */
+export function presentGallery(request: CaptureRequest): Promise<CaptureResult | null> {
+  const gallery = deviceGallery.current();
+  if (gallery === null) return Promise.resolve({ kind: 'system-picker' });
+  return presentPage((done) => <GalleryPage request={request} gallery={gallery} onDone={done} />);
+}
+
+/** The media picker's presenter: the camera page, or the library page for library requests. */
+export function capturePagePresenter(port: CameraPort = browserCameraPort): CapturePresenter {
+  return (request) =>
+    request.mode === 'camera'
+      ? presentPage((done) => <CapturePage request={request} port={port} onDone={done} />)
+      : presentGallery(request);
+}

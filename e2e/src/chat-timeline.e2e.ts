@@ -1,0 +1,353 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+
+const shots = '/tmp/shots/chat-timeline';
+
+interface Login {
+  readonly user: { readonly id: string };
+  readonly tokens: { readonly accessToken: string };
+}
+
+async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  expect(answer.ok, `${method} ${path}: ${answer.status}`).toBe(true);
+  return answer.status === 204 ? (undefined as T) : ((await answer.json()) as T);
+}
+
+interface Chat {
+  readonly conversationId: string;
+  readonly viewer: Login;
+  readonly peer: Login;
+  readonly acting: Login;
+  readonly phone: string;
+  readonly lastSeq: number;
+}
+
+let phones = 0;
+/** A direct chat of two new accounts whose peer wrote `count` numbered messages. */
+async function seededChat(count: number): Promise<Chat> {
+  phones++;
+  const phone = `+9055572${String(phones).padStart(5, '0')}`;
+  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ada' });
+  const peer = await call<Login>('POST', '/_test/users', {
+    phoneNumber: `+9055573${String(phones).padStart(5, '0')}`,
+    displayName: 'Deniz',
+  });
+  const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    type: 'DIRECT',
+    ownerId: viewer.user.id,
+    memberIds: [peer.user.id],
+    messages: [],
+  });
+  const conversationId = seeded.conversation.id;
+  let lastSeq = 0;
+  if (count > 0) {
+    const appended = await call<{ lastSeq: string }>(
+      'POST',
+      `/_test/conversations/${conversationId}/messages`,
+      {
+        senderId: peer.user.id,
+        texts: Array.from({ length: count }, (_, i) => `Message number ${i + 1}`),
+      },
+    );
+    lastSeq = Number(appended.lastSeq);
+  }
+  const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
+  return { conversationId, viewer, peer, acting, phone, lastSeq };
+}
+
+async function messageAtSeq(chat: Chat, seq: number): Promise<string> {
+  const page = await call<{ messages: { id: string }[] }>(
+    'GET',
+    `/conversations/${chat.conversationId}/messages?before=${seq + 1}&limit=1`,
+    undefined,
+    chat.acting.tokens.accessToken,
+  );
+  return page.messages[0]!.id;
+}
+
+describe('chat timeline', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser.close();
+  });
+
+  async function signedIn(
+    chat: Chat,
+    options: { locale?: string; scheme?: 'light' | 'dark'; reducedMotion?: boolean } = {},
+  ): Promise<{ page: Page; problems: string[]; requests: string[] }> {
+    const context = await browser.newContext({
+      locale: options.locale ?? 'en-US',
+      colorScheme: options.scheme ?? 'light',
+      reducedMotion: options.reducedMotion === true ? 'reduce' : 'no-preference',
+      viewport: { width: 412, height: 915 },
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    const problems: string[] = [];
+    const requests: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
+    await signInThroughHook(page, inject('serviceOrigin'), chat.phone);
+    return { page, problems, requests };
+  }
+
+  async function open(page: Page, path: string): Promise<void> {
+    // The chat list shows the conversation once the first sync has settled.
+    await page.locator('[data-key^="conversation-"]').first().waitFor({ timeout: 20_000 });
+    await page.evaluate((to) => {
+      window.history.pushState({}, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+    await page.locator('[data-key="message-list"] [data-row-id]').first().waitFor({ timeout: 20_000 });
+  }
+
+  /** The row's top against the list's viewport, as a fraction of its height. */
+  const rowLine = (page: Page, id: string) =>
+    page.evaluate((messageId) => {
+      const list = document.querySelector('[data-key="message-list"]')!;
+      const row = list.querySelector(`[data-message-row="${messageId}"]`);
+      if (row === null) return null;
+      const view = list.getBoundingClientRect();
+      return { top: row.getBoundingClientRect().top - view.top, height: view.height };
+    }, id);
+
+  it('opens a 5,000-message chat at a target with its top at 35 % and pulses it', async () => {
+    const chat = await seededChat(5000);
+    // Far from the newest page, so the window must load the slice around it.
+    const target = await messageAtSeq(chat, 2_500);
+    const { page, problems } = await signedIn(chat);
+    await open(page, `/conversations/${chat.conversationId}?message-id=${target}`);
+    const pulse = await page.waitForFunction(
+      (id) => {
+        const row = document.querySelector(`[data-message-row="${id}"]`);
+        return row === null ? null : { animations: row.getAnimations().length };
+      },
+      target,
+      { timeout: 20_000 },
+    );
+    expect(await pulse.jsonValue()).toEqual({ animations: 1 });
+    await expect
+      .poll(async () => {
+        const line = await rowLine(page, target);
+        return line === null ? Infinity : Math.abs(line.top - 0.35 * line.height);
+      })
+      .toBeLessThanOrEqual(1);
+    await page.screenshot({ path: `${shots}/target-en-light.png` });
+    // The pulse ends by itself after 1.4 s.
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-message-row="${id}"]`)?.getAnimations().length === 0,
+      target,
+    );
+    expect(problems).toEqual([]);
+  });
+
+  it('pages older history once per edge while the row read stays put', async () => {
+    const chat = await seededChat(400);
+    const { page, problems, requests } = await signedIn(chat, { locale: 'tr-TR', scheme: 'dark' });
+    await open(page, `/conversations/${chat.conversationId}`);
+    await page.screenshot({ path: `${shots}/end-tr-dark.png` });
+    const olderPages = () => requests.filter((r) => r.startsWith('GET') && /\/messages\?.*before=/.test(r));
+    const list = page.locator('[data-key="message-list"]');
+    for (let round = 0; round < 4; round++) {
+      const asked = olderPages().length;
+      // The page answers late, so the row in view can be measured before it lands.
+      await call('POST', '/_test/faults', {
+        path: `/conversations/${chat.conversationId}/messages`,
+        method: 'GET',
+        mode: 'delay',
+        delayMs: 1500,
+        times: 1,
+      });
+      await list.hover();
+      await page.mouse.wheel(0, -600);
+      await list.evaluate((element) => {
+        element.scrollTop = 60;
+      });
+      await expect.poll(() => olderPages().length, { timeout: 15_000 }).toBeGreaterThan(asked);
+      await page.waitForTimeout(200);
+      const { anchor, anchorNow } = await list.evaluate((element) => {
+        const view = element.getBoundingClientRect();
+        const rows = Array.from(element.querySelectorAll<HTMLElement>('[data-message-row]'));
+        // The timeline holds the newest row in view; the oldest regroups when older rows join it.
+        const row = rows.filter((r) => r.getBoundingClientRect().top < view.bottom).at(-1)!;
+        return { anchor: row.dataset.messageRow!, anchorNow: row.getBoundingClientRect().top - view.top };
+      });
+      await page.waitForTimeout(1800);
+      const after = (await rowLine(page, anchor))?.top;
+      expect(after).toBeDefined();
+      expect(Math.abs(after! - anchorNow)).toBeLessThan(1);
+    }
+    const cursors = olderPages().map((r) => new URL(r.slice(4)).searchParams.get('before'));
+    expect(new Set(cursors).size).toBe(cursors.length);
+    expect(problems).toEqual([]);
+  });
+
+  it('shows a message that arrives while scrolled up on the new-messages button, and follows at the end', async () => {
+    const chat = await seededChat(120);
+    const { page, problems } = await signedIn(chat, { reducedMotion: true });
+    await open(page, `/conversations/${chat.conversationId}`);
+    const button = page.locator('[data-key="new-messages"]');
+    await page.locator('[data-key="message-list"]').hover();
+    await page.mouse.wheel(0, -1500);
+    await button.waitFor();
+    await call(
+      'POST',
+      `/conversations/${chat.conversationId}/messages`,
+      { clientMessageId: crypto.randomUUID(), text: 'While you were reading' },
+      chat.acting.tokens.accessToken,
+    );
+    await page
+      .locator('[data-key="new-messages-count"]')
+      .waitFor({ timeout: 15_000 })
+      .catch(async (failure) => {
+        await page.screenshot({ path: `${shots}/nm-failure.png` });
+        throw failure;
+      });
+    expect(await page.locator('[data-key="new-messages-count"]').textContent()).toMatch(/^\d+$/);
+    await page.screenshot({ path: `${shots}/new-messages-en-light.png` });
+    await button.click();
+    await button.waitFor({ state: 'detached' });
+    await call(
+      'POST',
+      `/conversations/${chat.conversationId}/messages`,
+      { clientMessageId: crypto.randomUUID(), text: 'And one more at the end' },
+      chat.acting.tokens.accessToken,
+    );
+    await page.getByText('And one more at the end').waitFor({ timeout: 15_000 });
+    const gap = await page.evaluate(() => {
+      const list = document.querySelector('[data-key="message-list"]')!;
+      return list.scrollHeight - list.scrollTop - list.clientHeight;
+    });
+    expect(gap).toBeLessThanOrEqual(40);
+    // A viewport 300 px shorter at the end keeps the end in view.
+    await page.setViewportSize({ width: 412, height: 615 });
+    await page.waitForTimeout(300);
+    const shorter = await page.evaluate(() => {
+      const list = document.querySelector('[data-key="message-list"]')!;
+      return list.scrollHeight - list.scrollTop - list.clientHeight;
+    });
+    expect(shorter).toBeLessThanOrEqual(40);
+    expect(problems).toEqual([]);
+  });
+
+  it('marks where unread messages begin, fixed while the chat is open', async () => {
+    const chat = await seededChat(30);
+    const { page, problems } = await signedIn(chat, { locale: 'tr-TR' });
+    await open(page, `/conversations/${chat.conversationId}`);
+    await page.screenshot({ path: `${shots}/opened-tr-light.png` });
+    const divider = page.locator('[data-key="unread-divider"]');
+    // The first unread row is the oldest here, far above the end.
+    await page.evaluate(() => {
+      document.querySelector('[data-key="message-list"]')!.scrollTop = 0;
+    });
+    await divider.waitFor();
+    expect(await divider.textContent()).toBe('30 okunmamış mesaj');
+    // It sits above the first row past the read position, whichever rows have come in.
+    expect(await page.locator('[data-row-id]').first().locator('[data-key="unread-divider"]').count()).toBe(
+      1,
+    );
+    await page.screenshot({ path: `${shots}/unread-tr-light.png` });
+    expect(problems).toEqual([]);
+  });
+
+  it('offers "Try again" and "Discard" for a refused send, and discarding removes it', async () => {
+    const chat = await seededChat(3);
+    const { page, problems } = await signedIn(chat);
+    await open(page, `/conversations/${chat.conversationId}`);
+    await call('POST', '/_test/faults', {
+      path: `/conversations/${chat.conversationId}/messages`,
+      method: 'POST',
+      mode: 'status',
+      status: 403,
+      code: 'FORBIDDEN',
+      times: 1,
+    });
+    await page.getByRole('textbox', { name: 'Message' }).fill('This one is refused');
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await page.getByText('Not sent · retry available').waitFor({ timeout: 15_000 });
+    const discard = page.locator('[data-key^="discard-"]');
+    await discard.waitFor();
+    await page.locator('[data-key^="retry-"]').waitFor();
+    await page.screenshot({ path: `${shots}/failed-send-en-light.png` });
+    await discard.click();
+    await page.getByText('This one is refused').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await page.locator('[data-key^="pending:"]').count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
+  it('cycles three pins on taps and fetches the one outside the window again after a failure', async () => {
+    const chat = await seededChat(200);
+    const ids = [
+      await messageAtSeq(chat, 5),
+      await messageAtSeq(chat, chat.lastSeq - 1),
+      await messageAtSeq(chat, chat.lastSeq),
+    ];
+    for (const id of ids) {
+      await call(
+        'PUT',
+        `/conversations/${chat.conversationId}/messages/${id}/pin`,
+        { durationHours: 24 },
+        chat.acting.tokens.accessToken,
+      );
+    }
+    // The oldest pin lies outside the loaded window; its first fetch fails.
+    await call('POST', '/_test/faults', {
+      path: `/conversations/${chat.conversationId}/messages/${ids[0]}`,
+      method: 'GET',
+      mode: 'status',
+      status: 503,
+      code: 'SERVICE_UNAVAILABLE',
+      times: 1,
+    });
+    const { page, problems, requests } = await signedIn(chat, { scheme: 'dark' });
+    await open(page, `/conversations/${chat.conversationId}`);
+    const banner = page.locator('[data-key="pinned-banner"]');
+    await banner.waitFor();
+    const title = banner.locator('.chat-pins__title');
+    const positions: string[] = [];
+    for (let tap = 0; tap < 3; tap++) {
+      positions.push((await title.textContent()) ?? '');
+      await banner.click();
+    }
+    positions.push((await title.textContent()) ?? '');
+    expect(positions.map((p) => p.replace(/^.* · /, ''))).toEqual(['1 of 3', '2 of 3', '3 of 3', '1 of 3']);
+    await banner.click();
+    await banner.click();
+    await page
+      .locator(`[data-key="pinned-preview-${ids[0]}"]`)
+      .getByText('Message unavailable')
+      .waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: `${shots}/pins-en-dark.png` });
+    const fetches = () =>
+      requests.filter((r) => r.startsWith('GET') && r.endsWith(`/messages/${ids[0]}`)).length;
+    expect(fetches()).toBe(1);
+    // After the back-off, coming back to that pin asks again, and the preview arrives.
+    await page.waitForTimeout(3000);
+    await banner.click();
+    await banner.click();
+    await banner.click();
+    await page
+      .locator(`[data-key="pinned-preview-${ids[0]}"]`)
+      .getByText('Message number 5')
+      .waitFor({ timeout: 15_000 });
+    expect(fetches()).toBe(2);
+    expect(problems).toEqual([]);
+  });
+});

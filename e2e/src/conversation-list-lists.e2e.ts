@@ -1,0 +1,112 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { go } from './groups-journey-helpers';
+import { signInThroughHook } from './sign-in-page';
+
+interface Login {
+  readonly user: { readonly id: string };
+}
+
+const shots = '/tmp/shots/conversation-list-lists';
+// Where the preference plugin keeps its values in a browser.
+const storedKey = 'CapacitorStorage.chat.lists.v1';
+
+async function call<T>(path: string, body: unknown): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new TypeError(`POST ${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+describe('the user’s chat lists', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('makes a list of two chats that narrows the Chats tab, keeps it over a reload, and refuses a 21st', async () => {
+    const ada = await call<Login>('/_test/users', { phoneNumber: '+905557304001', displayName: 'Ada' });
+    const ids: string[] = [];
+    for (const [n, name] of ['Can', 'Deniz', 'Eren'].entries()) {
+      const peer = await call<Login>('/_test/users', { phoneNumber: `+90555730401${n}`, displayName: name });
+      const seeded = await call<{ conversation: { id: string } }>('/_test/conversations', {
+        type: 'DIRECT',
+        ownerId: peer.user.id,
+        memberIds: [ada.user.id],
+        messages: [{ senderId: peer.user.id, text: `Merhaba, ben ${name}` }],
+      });
+      ids.push(seeded.conversation.id);
+    }
+    const context = await browser.newContext({
+      locale: 'tr-TR',
+      colorScheme: 'dark',
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), '+905557304001');
+    for (const id of ids) await page.locator(`[data-key="conversation-${id}"]`).waitFor();
+
+    await page.locator('[data-key="add-chat-list"]').click();
+    await page.locator('[data-key="chat-list-name"]').fill('  Aile ');
+    await page.locator('[data-key="add-chat-list-chats"]').click();
+    await page.locator(`[data-key="chat-list-pick-${ids[0]}"]`).click();
+    await page.locator(`[data-key="chat-list-pick-${ids[2]}"]`).click();
+    await page.locator('[data-key="add-to-list-query"] input').fill('DEN');
+    await page.locator(`[data-key="chat-list-pick-${ids[0]}"]`).waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/sheet-tr-dark.png` });
+    await page.locator('[data-key="confirm-add-to-list"]').click();
+    await page.locator(`[data-key="chat-list-included-${ids[2]}"]`).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/editor-tr-dark.png` });
+    await page.locator('[data-key="save-chat-list"]').click();
+
+    await page.waitForURL('**/chats');
+    // The stored lists are read again by a fresh start of the app.
+    await page.reload();
+    const chip = page.locator('button[data-key^="chat-list-"]').filter({ hasText: 'Aile' });
+    await chip.click();
+    await page.locator(`[data-key="conversation-${ids[1]}"]`).waitFor({ state: 'detached' });
+    await page.locator(`[data-key="conversation-${ids[0]}"]`).waitFor();
+    await page.screenshot({ path: `${shots}/narrowed-tr-dark.png` });
+    const stored = JSON.parse(
+      (await page.evaluate((key) => localStorage.getItem(key), storedKey)) ?? '[]',
+    ) as {
+      name: string;
+      conversationIds: string[];
+    }[];
+    expect(stored.map((l) => [l.name, l.conversationIds])).toEqual([['Aile', [ids[0], ids[2]]]]);
+
+    // Twenty lists on the device: the add chip is gone and the editor refuses a new one but stays.
+    const twenty = Array.from({ length: 20 }, (_, n) => ({
+      id: `l${n}`,
+      name: `Liste ${n}`,
+      conversationIds: [],
+    }));
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key ?? '', value ?? ''),
+      [storedKey, JSON.stringify(twenty)],
+    );
+    await page.reload();
+    await page.locator('[data-key="chat-list-l19"]').waitFor();
+    expect(await page.locator('[data-key="add-chat-list"]').count()).toBe(0);
+    await go(page, '/chats/lists');
+    await page.locator('[data-key="chat-list-name"]').fill('Yirmi bir');
+    await page.locator('[data-key="save-chat-list"]').click();
+    await page.getByText('En çok 20 liste oluşturabilirsin.').waitFor();
+    expect(await page.locator('[data-key="chat-list-name"]').inputValue()).toBe('Yirmi bir');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,65 @@
+/** What the group and list journeys share: service calls, scripted people and moves in the page. */
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+interface Login {
+  readonly user: { readonly id: string };
+  readonly tokens: { readonly accessToken: string };
+}
+
+export async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!answer.ok) throw new TypeError(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
+  return answer.status === 204 ? (undefined as T) : ((await answer.json()) as T);
+}
+
+/** A seeded account and a session of its own to act as it. */
+export async function person(
+  phoneNumber: string,
+  displayName: string,
+): Promise<{ id: string; token: string }> {
+  const seeded = await call<Login>('POST', '/_test/users', { phoneNumber, displayName });
+  const acting = await call<Login>('POST', '/_test/act-as', { userId: seeded.user.id });
+  return { id: seeded.user.id, token: acting.tokens.accessToken };
+}
+
+/** Moves the app to a location as a link inside it would, without reloading the page. */
+export async function go(page: Page, location: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+/** Lets a page transition finish before a screenshot. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+}
+
+export async function longPress(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (box === null) throw new TypeError(`${selector} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+}
+
+/** Drags a row sideways by a share of its width: positive to the end edge, negative to the start. */
+export async function swipe(page: Page, selector: string, share: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (box === null) throw new TypeError(`${selector} is not on screen`);
+  const y = box.y + box.height / 2;
+  const start = share > 0 ? box.x + 10 : box.x + box.width - 10;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(start + (box.width * share * step) / 12, y);
+  await page.mouse.up();
+}

@@ -1,0 +1,214 @@
+import { mkdirSync } from 'node:fs';
+import { PNG } from 'pngjs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { call, go, person, settle } from './groups-journey-helpers';
+import { signInThroughHook } from './sign-in-page';
+
+interface Details {
+  readonly conversation: {
+    readonly id: string;
+    readonly title: string | null;
+    readonly description: string | null;
+  };
+}
+
+const shots = '/tmp/shots/groups';
+
+async function saveContacts(token: string, contacts: readonly (readonly [string, string])[]): Promise<void> {
+  await call(
+    'POST',
+    '/contacts/sync',
+    { upsert: contacts.map(([phoneNumber, displayName]) => ({ phoneNumber, displayName })), remove: [] },
+    token,
+  );
+}
+
+function picturePng(): Buffer {
+  const png = new PNG({ width: 320, height: 240 });
+  for (let y = 0; y < 240; y++) {
+    for (let x = 0; x < 320; x++) {
+      const at = (y * 320 + x) * 4;
+      png.data[at] = x < 160 ? 40 : 220;
+      png.data[at + 1] = y < 120 ? 120 : 60;
+      png.data[at + 2] = 180;
+      png.data[at + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+const conversationPath = /\/conversations\/([0-9a-f-]{36})$/;
+
+describe('groups', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser.close();
+  });
+
+  async function open(
+    phoneNumber: string,
+    locale = 'en-US',
+    colorScheme: 'light' | 'dark' = 'light',
+  ): Promise<{ page: Page; problems: string[] }> {
+    const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    return { page, problems };
+  }
+
+  it('creates a group with two members and a picture, and lets a second account join by invite', async () => {
+    const ada = await person('+905557301001', 'Ada');
+    await person('+905557301002', 'Can Demir');
+    await person('+905557301003', 'Deniz Kaya');
+    await person('+905557301004', 'Eren');
+    await saveContacts(ada.token, [
+      ['+905557301002', 'Can Demir'],
+      ['+905557301003', 'Deniz Kaya'],
+      ['+905557309999', 'Not on Brisalo'],
+    ]);
+    const { page, problems } = await open('+905557301001');
+
+    await go(page, '/chats/new-group');
+    await page.locator('[data-key="group-member-+905557301002"]').waitFor();
+    expect(await page.locator('[data-key="group-member-+905557309999"]').count()).toBe(0);
+    await page.locator('[data-key="save-group"]').click();
+    await page.getByText('This field is required.').waitFor();
+
+    await page.locator('[data-key="group-title"]').fill('Book club');
+    await page.locator('[data-key="group-member-+905557301002"] ion-checkbox').click();
+    await page.locator('[data-key="group-member-+905557301003"] ion-checkbox').click();
+    await page.locator('[data-key="members-selected"]').getByText('2 selected').waitFor();
+    await page.locator('[data-key="chosen-+905557301003"]').waitFor();
+    await page.locator('[data-key="group-photo-file"]').setInputFiles({
+      name: 'club.png',
+      mimeType: 'image/png',
+      buffer: picturePng(),
+    });
+    await page.getByRole('button', { name: 'Use photo' }).click();
+    await page.locator('.group-picture__image').waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${shots}/create-en-light.png` });
+
+    await page.locator('[data-key="save-group"]').click();
+    await page.waitForURL(conversationPath);
+    const id = conversationPath.exec(new URL(page.url()).pathname)?.[1] ?? '';
+
+    await page.locator('[data-key="chat-info"]').click();
+    await page.waitForURL(`**/conversations/${id}/manage`);
+    await page.getByText(/^3 members · Created /).waitFor();
+    await page.locator(`[data-key="member-${ada.id}"]`).getByText('Ada (You)').waitFor();
+    await page.locator(`[data-key="avatar-image-conversation-${id}"]`).waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${shots}/group-en-light.png` });
+
+    await page.locator('[data-key="create-invite"]').click();
+    const code = (await page.locator('[data-key="created-invite-code"]').textContent()) ?? '';
+    expect(code).toMatch(/^[a-f0-9]{64}$/);
+    await page.getByText(/^Expires: /).waitFor();
+
+    const eren = await open('+905557301004', 'tr-TR', 'dark');
+    await go(eren.page, '/chats/join');
+    await eren.page.locator('[data-key="invite-code"]').fill(code.toUpperCase());
+    await eren.page.locator('[data-key="confirm-join"]').click();
+    await eren.page.getByText('Geçerli bir davet kodu girin.').waitFor();
+    await settle(eren.page);
+    await eren.page.screenshot({ path: `${shots}/join-tr-dark.png` });
+    await eren.page.locator('[data-key="invite-code"]').fill(`  ${code}\n`);
+    await eren.page.locator('[data-key="confirm-join"]').click();
+    await eren.page.waitForURL(`**/conversations/${id}`);
+
+    await page.locator('[data-key="revoke-invite"]').click();
+    await page.locator('[data-key="created-invite-code"]').waitFor({ state: 'detached' });
+    await person('+905557301005', 'Fatma');
+    const fatma = await open('+905557301005');
+    await go(fatma.page, '/chats/join');
+    await fatma.page.locator('[data-key="invite-code"]').fill(code);
+    await fatma.page.locator('[data-key="confirm-join"]').click();
+    await fatma.page.locator('[data-key="operation-error"]').waitFor();
+    expect(new URL(fatma.page.url()).pathname).toBe('/chats/join');
+    expect(await fatma.page.locator('[data-key="invite-code"]').isEnabled()).toBe(true);
+
+    expect([...problems, ...eren.problems, ...fatma.problems]).toEqual([]);
+  });
+
+  it('offers each role its member actions, and a save keeps another admin’s rename', async () => {
+    const owner = await person('+905557302001', 'Oya');
+    const admin = await person('+905557302002', 'Ali');
+    const member = await person('+905557302003', 'Mert');
+    const seeded = await call<Details>('POST', '/_test/conversations', {
+      type: 'GROUP',
+      ownerId: owner.id,
+      memberIds: [admin.id, member.id],
+      title: 'Kitap kulübü',
+    });
+    const id = seeded.conversation.id;
+    await call('PATCH', `/conversations/${id}/members/${admin.id}`, { role: 'ADMIN' }, owner.token);
+    await call('PATCH', `/conversations/${id}`, { title: null, onlyAdminsCanEditInfo: true }, owner.token);
+
+    const oya = await open('+905557302001', 'tr-TR', 'dark');
+    await go(oya.page, `/conversations/${id}/manage`);
+    await oya.page.locator(`[data-key="member-${admin.id}"]`).click();
+    for (const key of ['profile', 'role', 'transfer', 'remove-member']) {
+      await oya.page.locator(`[data-key="${key}-${admin.id}"]`).waitFor();
+    }
+    await oya.page.getByText('Üye yap').waitFor();
+    await settle(oya.page);
+    await oya.page.screenshot({ path: `${shots}/member-menu-tr-dark.png` });
+    await oya.page.keyboard.press('Escape');
+    await oya.page.locator(`[data-key="role-${admin.id}"]`).waitFor({ state: 'detached' });
+    await settle(oya.page);
+    await oya.page.screenshot({ path: `${shots}/group-tr-dark.png` });
+
+    const ali = await open('+905557302002');
+    await go(ali.page, `/conversations/${id}/manage`);
+    await ali.page.locator(`[data-key="member-${member.id}"]`).click();
+    await ali.page.locator(`[data-key="remove-member-${member.id}"]`).waitFor();
+    expect(await ali.page.locator(`[data-key="role-${member.id}"]`).count()).toBe(0);
+    await ali.page.keyboard.press('Escape');
+    await ali.page.locator(`[data-key="remove-member-${member.id}"]`).waitFor({ state: 'detached' });
+    // The owner's row offers only the profile, so a tap opens it at once.
+    await ali.page.locator(`[data-key="member-${owner.id}"]`).click();
+    await ali.page.waitForURL(`**/people/${owner.id}`);
+
+    const mert = await open('+905557302003');
+    await go(mert.page, `/conversations/${id}/manage`);
+    await mert.page.locator(`[data-key="member-${owner.id}"]`).waitFor();
+    expect(await mert.page.locator('[data-key="edit-group"]').count()).toBe(0);
+    expect(await mert.page.locator('[data-key="add-group-member"]').count()).toBe(0);
+    await mert.page.locator('[data-key="leave-group"]').waitFor();
+
+    await oya.page.locator('[data-key="edit-group"]').click();
+    await oya.page.locator('[data-key="edit-group-description"]').waitFor();
+    await call('PATCH', `/conversations/${id}`, { title: 'Yeni ad' }, admin.token);
+    await oya.page.locator('[data-key="edit-group-description"]').fill('Her ay bir kitap');
+    await settle(oya.page);
+    await oya.page.screenshot({ path: `${shots}/edit-tr-dark.png` });
+    await oya.page.locator('[data-key="save-group-info"]').click();
+    await oya.page.waitForURL(`**/conversations/${id}/manage`);
+    const after = await call<Details>('GET', `/conversations/${id}`, undefined, owner.token);
+    expect([after.conversation.title, after.conversation.description]).toEqual([
+      'Yeni ad',
+      'Her ay bir kitap',
+    ]);
+    await oya.page.locator('[data-key="group-description"]').getByText('Her ay bir kitap').waitFor();
+
+    await oya.page.locator(`[data-key="member-${member.id}"]`).click();
+    await oya.page.locator(`[data-key="role-${member.id}"]`).click();
+    await oya.page.locator('[data-key="confirm-action"]').click();
+    await oya.page.getByText('Üye yönetici yapıldı').waitFor();
+    await oya.page.locator(`[data-key="member-${member.id}"]`).getByText('Yönetici').waitFor();
+
+    expect([...oya.problems, ...ali.problems, ...mert.problems]).toEqual([]);
+  });
+});

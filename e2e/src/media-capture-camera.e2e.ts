@@ -1,0 +1,83 @@
+import exifr from 'exifr';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fakeMediaArgs, launchChromium } from './chromium';
+import { directConversation, openConversation, signedIn } from './media-core-hooks';
+
+const shots = '/tmp/shots/capture';
+
+async function openCamera(page: Page, conversationId: string): Promise<void> {
+  await openConversation(page, conversationId);
+  await page.locator('[data-key="attach-media"]').click();
+  await page.locator('[data-key="media-pick-camera"]').click();
+  await page.locator('[data-key="capture-page"]').waitFor();
+  await expect
+    .poll(() => page.locator('[data-key="capture-shutter"]').isEnabled(), { timeout: 20_000 })
+    .toBe(true);
+}
+
+function lastMedia(page: Page, conversationId: string) {
+  return page.evaluate((id) => window.__brisaloMedia!.lastMessageMedia(id), conversationId);
+}
+
+describe('the in-app camera', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium(fakeMediaArgs);
+  });
+  afterAll(() => browser.close());
+
+  it('takes a photo with a tap, crops it square and sends a JPEG without camera details', async () => {
+    const conversationId = await directConversation('+905551271001', '+905551271002');
+    const a = await signedIn(browser, '+905551271001');
+    await a.context.grantPermissions(['camera', 'microphone']);
+    await openCamera(a.page, conversationId);
+    await a.page.screenshot({ path: `${shots}/camera-en.png` });
+    await a.page.locator('[data-key="capture-shutter"]').click();
+    await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached' });
+    await a.page.locator('[data-key="editor-stage"]').waitFor({ timeout: 20_000 });
+    await a.page.locator('[data-key="editor-crop"]').click();
+    await a.page.locator('[data-key="editor-aspect"]').click();
+    await a.page.locator('[data-key="editor-aspect-square"]').click();
+    await a.page.locator('[data-key="editor-done"]').click();
+    await a.page.locator('[data-key="media-caption"]').fill('Kameradan');
+    await a.page.locator('[data-key="send-media"]').click();
+    await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await expect
+      .poll(() => lastMedia(a.page, conversationId), { timeout: 30_000 })
+      .toMatchObject({ text: 'Kameradan', mimeTypes: ['image/jpeg'] });
+    const stored = (await lastMedia(a.page, conversationId))!;
+    const size = await a.page.evaluate(async (text) => {
+      const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes]));
+      return { width: bitmap.width, height: bitmap.height };
+    }, stored.bytes[0]!);
+    expect(size.width).toBe(size.height);
+    expect(await exifr.parse(Buffer.from(stored.bytes[0]!, 'base64'))).toBeUndefined();
+    expect(a.problems).toEqual([]);
+    await a.context.close();
+  });
+
+  it('records a video while the shutter is held and sends it as a video', async () => {
+    const conversationId = await directConversation('+905551271003', '+905551271004');
+    const a = await signedIn(browser, '+905551271003', { locale: 'tr-TR' });
+    await a.context.grantPermissions(['camera', 'microphone']);
+    await openCamera(a.page, conversationId);
+    const shutter = (await a.page.locator('[data-key="capture-shutter"]').boundingBox())!;
+    await a.page.mouse.move(shutter.x + shutter.width / 2, shutter.y + shutter.height / 2);
+    await a.page.mouse.down();
+    await a.page.locator('[data-key="capture-recording"]').waitFor();
+    await a.page.waitForTimeout(3000);
+    await a.page.screenshot({ path: `${shots}/camera-recording-tr.png` });
+    await a.page.mouse.up();
+    await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached', timeout: 20_000 });
+    await a.page.locator('[data-key="local-preview-stage"] video').waitFor({ timeout: 20_000 });
+    await a.page.locator('[data-key="send-media"]').click();
+    await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await expect
+      .poll(() => lastMedia(a.page, conversationId), { timeout: 30_000 })
+      .toMatchObject({ mimeTypes: [expect.stringMatching(/^video\/(webm|mp4)$/)] });
+    expect(a.problems).toEqual([]);
+    await a.context.close();
+  });
+});
