@@ -334,7 +334,7 @@ describe('stickers', () => {
         (await messagesOf(token, conversationId)).filter((m) => m.type === 'STICKER');
       const openSheet = async () => {
         await page.locator('[data-key="attach-media"]').click();
-        await page.locator('[data-key="attach-stickers"]').click();
+        await page.locator('[data-key="share-stickers"]').click();
         await page.locator('[data-key="sticker-grid"]').waitFor();
       };
 
@@ -400,7 +400,7 @@ describe('live location', () => {
       await context.setGeolocation({ latitude: 41.0082, longitude: 28.9784, accuracy: 12 });
       const tag = `${locale}-${scheme}`;
       await page.locator('[data-key="attach-media"]').click();
-      await page.locator('[data-key="attach-location"]').click();
+      await page.locator('[data-key="share-location"]').click();
       await page.getByText(fifteen).click();
       const status = page.locator('[data-key="live-location-status"]');
       await status.waitFor({ timeout: 30_000 });
