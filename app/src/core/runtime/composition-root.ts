@@ -61,8 +61,11 @@ import { platformLifecycleSource } from '../links/lifecycle-sources';
 import { LinkSession, type AppLinkStream } from '../links/link-session';
 import type { AppGate } from './app-gate';
 import { AppRuntime } from './app-runtime';
-import { idleServices, noLocationFeed } from './idle-services';
-import { MemoryLiveShareIntents } from './memory-live-share-intents';
+import { idleServices } from './idle-services';
+import { liveShareFeed, liveShareNotice } from '../live-share/live-share-feed';
+import { ActivitySession } from '../activity/activity-session';
+import { ListActivity } from '../activity/list-activity';
+import { SecureLiveShareIntents } from '../live-share/secure-live-share-intents';
 import type { RuntimeControllerSetup } from './runtime-providers';
 import { secureKeys } from '../storage/native-secure-values';
 import { checkServiceOrigin } from './service-origin';
@@ -240,8 +243,9 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       links,
       liveShare: new LiveShareController({
         transport: new ApiLiveShareTransport(api),
-        store: new MemoryLiveShareIntents(),
-        feed: noLocationFeed,
+        store: new SecureLiveShareIntents(values),
+        // The browser shows no ongoing notice; Android's foreground service takes its texts.
+        feed: () => liveShareFeed(liveShareNotice({ localeName: 'en' })),
       }),
       mediaPicker: new NativeMediaPicker({
         presenter: capturePagePresenter(),
@@ -267,8 +271,14 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
             sync,
             planJob: workerPlanJob,
           }),
-        activity: idleServices.closeable,
-        listActivity: idleServices.closeable,
+        activity: () =>
+          sync.transient instanceof TransientController
+            ? new ActivitySession({ client: api, foreground: foreground(), controller: sync.transient })
+            : idleServices.closeable(),
+        listActivity: () =>
+          sync.transientList instanceof TransientListController
+            ? new ListActivity(sync.transientList)
+            : idleServices.closeable(),
       },
     });
   } catch (failure) {

@@ -22,6 +22,7 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { CardMessageBody } from '../../cards/presentation/card-message-body';
 import '../../media/presentation/media-bodies-registration';
+import { LiveLocationFooter } from '../../live-location/presentation/live-location-status';
 import { PendingMedia } from '../../media/presentation/pending-media-body';
 import { genericSystemLabel } from '../../conversations/application/system-message-text';
 import { quoteKind } from '../application/quote-kind';
@@ -239,6 +240,7 @@ function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly 
             ) : (
               MessageRendererRegistry.render(message, messageLabels(l10n), { onLink: handlers.onLink })
             )}
+            {message.state === 'available' && <LiveLocationFooter message={message} mine={facts.outgoing} />}
           </div>
         }
       />

@@ -28,7 +28,7 @@ import { ChatTimeline } from './timeline/chat-timeline';
 import { useChatReads } from './use-chat-reads';
 import { PinnedBanner } from './pinned-banner';
 import { WindowErrorBand } from './window-error-band';
-import { useActivityPresentation } from './header/activity-subtitle';
+import { ChatActivityOf } from '../../activity/presentation/chat-activity';
 import { ChatHeader } from './header/chat-header';
 import { InlineChatSearch } from './search/inline-chat-search';
 import { useSearchBack } from './search/use-search-back';
@@ -91,7 +91,6 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
   useEffect(() => {
     if (initialSearch) setSearchOpen(true);
   }, [initialSearch]);
-  useActivityPresentation(chat, active);
   useSearchBack(searchOpen && active, () => setSearchOpen(false));
   const setEditTarget = useSetAtom(editTargetProvider(conversationId));
   const setReply = useSetAtom(replyTargetProvider(conversationId));
@@ -134,7 +133,9 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
           chat={chat}
           active={active}
           onSearch={() => setSearchOpen(true)}
-        />
+        >
+          <ChatActivityOf conversationId={conversationId} chat={chat} active={active} />
+        </ChatHeader>
       )}
       {/* timeline: the pinned banner, the window's band and the message list */}
       {chat?.conversation?.summary != null && (

@@ -8,6 +8,7 @@ import { FailureText } from '../../../core/errors/failure-text';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { StateNotice } from '../../../core/widgets/panels';
+import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { showMediaGallery } from '../../media/presentation/media-viewer';
@@ -36,6 +37,7 @@ function tabSearch(tab: Tab) {
 export function DiscoveryPage({ conversationId, media, starred }: DiscoveryPageProps) {
   const store = useStore();
   const l10n = useLocalizations();
+  const viewContext = useViewContext();
   const router = useIonRouter();
   const key = useMemo(
     () => DiscoveryKey.of(conversationId ?? null, { media, starred }),
@@ -73,7 +75,7 @@ export function DiscoveryPage({ conversationId, media, starred }: DiscoveryPageP
   const open = (message: AvailableMessage) => {
     const opening = discoveryOpening(message, mediaMode);
     if (opening.kind === 'viewer') {
-      showMediaGallery(store, l10n.localeName, message, opening.attachment);
+      showMediaGallery(store, l10n.localeName, message, opening.attachment, viewContext);
       return;
     }
     router.push(new MessageTargetRoute(message.conversationId, message.id).location, 'forward', 'push');

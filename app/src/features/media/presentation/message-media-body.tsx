@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import type { SessionOwner } from '../../../core/runtime/session-owner';
-import { confirmAction, showAdaptiveNotice } from '../../../core/widgets/adaptive-dialogs';
+import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -15,6 +15,7 @@ import { useMediaActivity } from './media-activity-scope';
 import { flushVisuals, kibText } from './media-message-rules';
 import { mediaOpener } from './message-media-flush';
 import { VoiceNoteBody, VoicePlayedScope } from './voice-note-body';
+import { showOnceMedia } from '../../special/presentation/once-media-view';
 
 const noReceipts = () => () => undefined;
 
@@ -51,25 +52,13 @@ function OnceRow(props: {
         ? pick(l10n, 'Voice note', 'Sesli not')
         : pick(l10n, 'Photo', 'Fotoğraf');
   const title = pick(l10n, 'View once', 'Bir kez görüntüle');
-  const notYet = async () => {
-    // Opening view-once media belongs to the special-messages viewers, which are not in this build.
-    await showAdaptiveNotice(
-      context,
-      'once-unavailable',
-      'OK',
-      pick(
-        l10n,
-        'View-once media cannot be opened in this version yet.',
-        'Bir kez görüntülenen medya bu sürümde henüz açılamıyor.',
-      ),
-      title,
-    );
-  };
+  const store = useStore();
+  const openOnce = () => showOnceMedia(store, l10n.localeName, message);
   const tap =
     !interactive || opened || own
       ? null
       : kind === 'AUDIO'
-        ? () => void notYet()
+        ? openOnce
         : async () => {
             const confirmed = await confirmAction(
               context,
@@ -80,7 +69,7 @@ function OnceRow(props: {
               ),
               title,
             );
-            if (confirmed) await notYet();
+            if (confirmed) openOnce();
           };
   const content = (
     <>

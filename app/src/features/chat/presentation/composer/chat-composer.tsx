@@ -30,6 +30,13 @@ import type { AttachmentChoice } from './attachment-panel';
 import { mediaComposeProvider } from '../../../media/application/media-compose-providers';
 import { MediaComposeDialog } from '../../../media/presentation/media-compose-dialog';
 import { PendingEdits } from './pending-edits';
+import { VoiceComposer } from '../../../special/presentation/voice-composer';
+import {
+  specialAttachChoices,
+  useSpecialAttachments,
+} from '../../../special/presentation/use-special-attachments';
+import { ActivitySession } from '../../../../core/activity/activity-session';
+import { chatActivityKey } from '../../../activity/presentation/chat-activity';
 
 export interface ChatComposerProps {
   readonly conversationId: string;
@@ -41,6 +48,10 @@ export interface ChatComposerProps {
 const mediaChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>(['gallery', 'camera', 'file']);
 const mediaSources = { gallery: 'photo', camera: 'camera', file: 'file' } as const;
 const noChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>();
+const attachChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>([
+  ...mediaChoices,
+  ...specialAttachChoices,
+]);
 const runtimeIds = new WeakMap<object, number>();
 let nextRuntimeId = 1;
 
@@ -96,6 +107,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
     );
   };
   const userId = owner?.userId ?? null;
+  const specialAttach = useSpecialAttachments(conversationId, chat, stillCurrent);
 
   const memberLabel = (member: ComposerMember) =>
     personLabel(member.userId, member.displayName, null, { bot: member.kind === 'BOT' }) ??
@@ -178,11 +190,12 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         canPasteMedia={null}
         onPasteMedia={null}
         onAttach={(choice) => {
+          if (specialAttach(choice, replyToId)) return;
           const compose = store.get(mediaComposeProvider(conversationId));
           if (compose === null || (choice !== 'gallery' && choice !== 'camera' && choice !== 'file')) return;
           void compose.pick(mediaSources[choice], false, replyToId);
         }}
-        availableChoices={mediaCompose === null || !gate.canSend ? noChoices : mediaChoices}
+        availableChoices={mediaCompose === null || !gate.canSend ? noChoices : attachChoices}
         onSend={async (text, request) => {
           const commands = store.get(chatCommandsNotifierProvider(conversationId));
           if (commands === null || !stillCurrent()) return false;
@@ -226,7 +239,20 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         onEditDone={() => {
           if (stillCurrent()) setEditTarget(null);
         }}
-        onTyping={() => undefined}
+        onTyping={(typing) => {
+          const activity = store.get(appRuntimeProvider).activity;
+          if (activity instanceof ActivitySession) activity.typing(chatActivityKey(conversationId), typing);
+        }}
+        voiceRecorder={
+          <VoiceComposer
+            enabled={active && gate.canSend && editTarget === null}
+            conversationId={conversationId}
+            replyToId={replyToId}
+            onSent={(id) => {
+              if (stillCurrent() && store.get(replyTargetProvider(conversationId)) === id) setReplyToId(null);
+            }}
+          />
+        }
       />
     </div>
   );

@@ -3,7 +3,7 @@
  * the rich text field, the draft status lines, and send (or save) giving way to the microphone.
  */
 import type { ParticipantRole, SenderKind } from '@ferrow/models';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IdentityAvatar } from '../../../../core/avatars/identity-avatar';
 import { failureMessage } from '../../../../core/errors/failure-message';
 import { AppIcon } from '../../../../core/widgets/app-icon';
@@ -36,6 +36,8 @@ export interface MessageComposerProps extends MessageComposerInputs {
   /** The attachment choices that have somewhere to go yet; the others stay disabled. */
   readonly onAttach: ((choice: AttachmentChoice) => void) | null;
   readonly availableChoices: ReadonlySet<AttachmentChoice>;
+  /** Stands in the microphone's place while the text field is empty. */
+  readonly voiceRecorder?: ReactNode;
 }
 
 function useComposerModel(inputs: MessageComposerInputs): MessageComposerModel | null {
@@ -177,20 +179,21 @@ export function MessageComposer(props: MessageComposerProps) {
             <AppIcon glyph={editing ? 'check' : 'send'} size={20} />
           </button>
         ) : (
-          <button
-            type="button"
-            className="message-composer__send"
-            data-key="compose-voice"
-            aria-label={pick(
-              l10n,
-              'Hold to record, release to send. Slide to cancel, slide up to lock. Tap for start/stop controls.',
-              'Kaydetmek için basılı tut, göndermek için bırak. İptal için kaydır, kilitlemek için yukarı kaydır. Başlat/durdur için dokun.',
-            )}
-            // Voice notes arrive with the voice composer; until then the button only holds the place.
-            disabled
-          >
-            <AppIcon glyph="mic" size={20} />
-          </button>
+          (props.voiceRecorder ?? (
+            <button
+              type="button"
+              className="message-composer__send"
+              data-key="compose-voice"
+              aria-label={pick(
+                l10n,
+                'Hold to record, release to send. Slide to cancel, slide up to lock. Tap for start/stop controls.',
+                'Kaydetmek için basılı tut, göndermek için bırak. İptal için kaydır, kilitlemek için yukarı kaydır. Başlat/durdur için dokun.',
+              )}
+              disabled
+            >
+              <AppIcon glyph="mic" size={20} />
+            </button>
+          ))
         )}
       </div>
     </div>

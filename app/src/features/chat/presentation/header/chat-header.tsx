@@ -1,6 +1,7 @@
 /** The chat page's top bar: who the chat is with, what is going on there, calls and the menu. */
 import type { ReplicaChat } from '@ferrow/replica';
 import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 import { appNavigationProvider } from '../../../../app/router/app-navigation';
@@ -19,9 +20,6 @@ import {
   identityOf,
 } from '../../../conversations/application/conversation-identity';
 import { disappearingLabel } from '../../../conversations/application/disappearing-label';
-import { personLabel } from '../../../conversations/application/person-label';
-import { isActiveMember } from '../../application/chat-header-menu';
-import { ActivitySubtitle } from './activity-subtitle';
 import { ChatHeaderMenu } from './chat-header-menu';
 import './chat-header.css';
 
@@ -31,9 +29,11 @@ export interface ChatHeaderProps {
   readonly chat: ReplicaChat | null;
   readonly active: boolean;
   readonly onSearch: () => void;
+  /** Drawn under the toolbar: the activity line and the live-location panel. */
+  readonly children?: ReactNode;
 }
 
-export function ChatHeader({ conversationId, chat, active, onSearch }: ChatHeaderProps) {
+export function ChatHeader({ conversationId, chat, onSearch, children }: ChatHeaderProps) {
   const l10n = useLocalizations();
   const store = useStore();
   const contactNames = useAtomValue(contactNamesProvider);
@@ -56,14 +56,6 @@ export function ChatHeader({ conversationId, chat, active, onSearch }: ChatHeade
     [avatarKey, pictureId, group],
   );
   const ttl = conversation?.header?.disappearingTtlSec ?? null;
-  const nameOf = (userId: string): string | null => {
-    const member = conversation?.summary?.members?.find((m) => m.userId === userId);
-    return personLabel(userId, member?.displayName, contactNames.get(userId), {
-      bot: member?.kind === 'BOT',
-      ownId,
-      youLabel: pick(l10n, 'You', 'Sen'),
-    });
-  };
   const openManagement = () =>
     void store.get(appNavigationProvider)?.present(new GroupRoute(conversationId).location);
   return (
@@ -99,14 +91,6 @@ export function ChatHeader({ conversationId, chat, active, onSearch }: ChatHeade
           <span className="chat-header__text">
             <h1 className="app-type-title-medium chat-header__title">{title}</h1>
             <ConnectionStatus />
-            {isActiveMember(chat) ? (
-              <ActivitySubtitle
-                conversationId={conversationId}
-                active={active}
-                direct={!group}
-                nameOf={nameOf}
-              />
-            ) : null}
           </span>
         </button>
         <IonButtons slot="end">
@@ -114,6 +98,7 @@ export function ChatHeader({ conversationId, chat, active, onSearch }: ChatHeade
           <ChatHeaderMenu conversationId={conversationId} chat={chat} onSearch={onSearch} />
         </IonButtons>
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }

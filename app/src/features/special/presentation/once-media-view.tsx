@@ -1,0 +1,236 @@
+/**
+ * An opened view-once message over everything, in the dark media theme: its progress, failure or
+ * media while the window lasts, "Opened" afterwards, and the blocked notice after a capture.
+ */
+import type { AvailableMessage } from '@ferrow/models';
+import { MediaProjection, ReplicaOwner } from '@ferrow/replica';
+import { LiveShareController } from '@ferrow/sync';
+import { Provider, type createStore } from 'jotai';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ActivitySession } from '../../../core/activity/activity-session';
+import { FailureText } from '../../../core/errors/failure-text';
+import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
+import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
+import { AppIcon } from '../../../core/widgets/app-icon';
+import type { AppLanguage } from '../../../l10n/app-localizations';
+import { LocalizationsProvider, useLocalizations } from '../../../l10n/localizations-context';
+import { pick } from '../../../l10n/pick';
+import { liveServerNow } from '../../live-location/application/live-server-now';
+import { OnceReader } from '../application/once-reader';
+import { OnceFileContent } from '../application/once-file-content';
+import { OnceViewModel } from '../application/once-view-model';
+import { BrowserScreenCaptureGuard, screenCaptureGuard } from '../platform/screen-capture-guard';
+import './once-media-view.css';
+
+type Store = ReturnType<typeof createStore>;
+
+function makeReader(store: Store, message: AvailableMessage): OnceReader | null {
+  const cache = store.get(mediaCacheProvider);
+  const runtime = store.get(currentRuntimeProvider);
+  if (cache === null || runtime === null) return null;
+  const projection = new MediaProjection(runtime.database);
+  return new OnceReader(message, {
+    cache,
+    openMedia: (conversationId, messageId) => runtime.sync.openMedia(conversationId, messageId),
+    download: (id, sink, onProgress, transfer, grant) =>
+      runtime.api.attachments.downloadAttachmentInto(id, sink, onProgress, transfer, { mediaGrant: grant }),
+    watchMessage: (listener) => {
+      const identity = cache.client.session;
+      if (identity === null) return () => undefined;
+      return projection.watchMediaMessage(
+        ReplicaOwner.of(identity.deviceId, identity.userId),
+        message.conversationId,
+        message.id,
+        { next: (found) => listener(found), error: () => listener(null) },
+      );
+    },
+    serverNow: () =>
+      liveServerNow(
+        {
+          closed: runtime.closed,
+          activityState: (id) =>
+            runtime.activity instanceof ActivitySession ? runtime.activity.state(id) : null,
+          shareClockOffsetMicros: () =>
+            runtime.liveShare instanceof LiveShareController
+              ? (runtime.liveShare.status?.clockOffset ?? null)
+              : null,
+        },
+        message.conversationId,
+        { now: () => Date.now() },
+      ),
+    makeContent: (lease, mimeType) => new OnceFileContent(lease, mimeType),
+  });
+}
+
+function titleOf(l10n: Parameters<typeof pick>[0], message: AvailableMessage): string {
+  const kind = message.attachments[0]?.kind;
+  if (kind === 'VIDEO') return 'Video';
+  if (kind === 'AUDIO') return pick(l10n, 'Voice note', 'Sesli not');
+  return pick(l10n, 'Photo', 'Fotoğraf');
+}
+
+export function ScreenCaptureBlocked() {
+  const l10n = useLocalizations();
+  return (
+    <div className="once-view__blocked" data-key="screen-capture-blocked" role="alert">
+      <span className="once-view__blocked-glyph" aria-hidden="true">
+        <AppIcon glyph="cameraOff" size={72} />
+      </span>
+      <h2 className="app-type-title-large">{pick(l10n, 'Screenshot blocked', 'Ekran kaydı engellendi')}</h2>
+      <p className="once-view__blocked-text app-type-body-medium">
+        {pick(
+          l10n,
+          "You tried to take a screenshot. For more privacy, screenshots aren't allowed for view-once messages.",
+          'Ekran görüntüsü almaya çalıştınız. Daha fazla gizlilik için, bir kez görüntülenen mesajlarda ekran görüntüsüne izin verilmiyor.',
+        )}
+      </p>
+    </div>
+  );
+}
+
+function OnceBody({ model }: { readonly model: OnceViewModel }) {
+  const l10n = useLocalizations();
+  const reader = model.reader;
+  const content = reader.content;
+  if (model.phase === 'blocked') return <ScreenCaptureBlocked />;
+  if (model.phase === 'guard-failed') {
+    return (
+      <p className="once-view__centre app-type-body-large" role="alert">
+        {pick(
+          l10n,
+          "This message can't be shown safely on this device right now.",
+          'Bu mesaj şu anda bu cihazda güvenle gösterilemiyor.',
+        )}
+      </p>
+    );
+  }
+  if (reader.closed) {
+    return (
+      <p className="once-view__centre app-type-body-large" data-key="once-opened">
+        {pick(l10n, 'Opened', 'Açıldı')}
+      </p>
+    );
+  }
+  if (content instanceof OnceFileContent && content.url !== null) {
+    const kind = reader.message.attachments[0]?.kind;
+    if (kind === 'VIDEO')
+      return <video className="once-view__media" data-key="once-media" src={content.url} controls autoPlay />;
+    if (kind === 'AUDIO')
+      return <audio className="once-view__audio" data-key="once-media" src={content.url} controls autoPlay />;
+    return (
+      <img
+        className="once-view__media"
+        data-key="once-media"
+        src={content.url}
+        alt={titleOf(l10n, reader.message)}
+      />
+    );
+  }
+  return (
+    <div className="once-view__centre">
+      {(reader.loading || model.phase === 'guarding') && (
+        <span
+          className="once-view__spinner"
+          role="progressbar"
+          aria-label={pick(l10n, 'Loading', 'Yükleniyor')}
+        />
+      )}
+      {reader.failure !== null && <FailureText error={reader.failure} />}
+      {!reader.loading && reader.failure !== null && (
+        <button
+          type="button"
+          className="once-view__retry app-type-label-large"
+          onClick={() => void reader.start()}
+        >
+          {pick(l10n, 'Try again', 'Yeniden dene')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function OnceMediaView(props: {
+  readonly store: Store;
+  readonly message: AvailableMessage;
+  readonly onClose: () => void;
+}) {
+  const l10n = useLocalizations();
+  const [model] = useState(() => {
+    const reader = makeReader(props.store, props.message);
+    return reader === null ? null : new OnceViewModel(reader, screenCaptureGuard());
+  });
+  useEffect(() => () => model?.dispose(), [model]);
+  useSyncExternalStore(
+    (listener) => model?.subscribe(listener) ?? (() => undefined),
+    () =>
+      `${model?.phase ?? ''}:${String(model?.reader.loading)}:${String(model?.reader.closed)}:${String(model?.reader.content !== null)}:${String(model?.reader.failure?.code)}`,
+  );
+  useEffect(() => {
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') props.onClose();
+    };
+    document.addEventListener('keydown', escape);
+    return () => document.removeEventListener('keydown', escape);
+  }, [props]);
+  const guard = screenCaptureGuard();
+  return (
+    <div
+      className="once-view app-media-theme"
+      data-key="once-media-view"
+      role="dialog"
+      aria-modal="true"
+      aria-label={titleOf(l10n, props.message)}
+    >
+      <header className="once-view__bar">
+        <button
+          type="button"
+          className="once-view__close"
+          data-key="once-close"
+          aria-label={pick(l10n, 'Close', 'Kapat')}
+          onClick={props.onClose}
+        >
+          <AppIcon glyph="x" size={24} />
+        </button>
+        <span className="once-view__title app-type-title-medium">
+          <AppIcon glyph="viewOnce" size={22} />
+          {titleOf(l10n, props.message)}
+        </span>
+        {__BRISALO_DEV__ && guard instanceof BrowserScreenCaptureGuard && (
+          <button
+            type="button"
+            className="once-view__simulate app-type-label-medium"
+            data-key="simulate-capture"
+            onClick={() => guard.simulateCapture()}
+          >
+            Simulate capture
+          </button>
+        )}
+      </header>
+      <main className="once-view__body">{model === null ? null : <OnceBody model={model} />}</main>
+    </div>
+  );
+}
+
+let open: { readonly close: () => void } | null = null;
+
+/** Opens a received view-once message over everything; the view closes its reader when it closes. */
+export function showOnceMedia(store: Store, language: AppLanguage, message: AvailableMessage): void {
+  open?.close();
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  const close = () => {
+    if (open?.close === close) open = null;
+    root.unmount();
+    host.remove();
+  };
+  open = { close };
+  root.render(
+    <Provider store={store}>
+      <LocalizationsProvider language={language}>
+        <OnceMediaView store={store} message={message} onClose={close} />
+      </LocalizationsProvider>
+    </Provider>,
+  );
+}

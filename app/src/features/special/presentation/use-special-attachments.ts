@@ -1,0 +1,48 @@
+/**
+ * The attachment choices this feature answers: stickers, live location and a shared contact. The
+ * chat composer hands a choice here first; true means it was taken.
+ */
+import type { ReplicaChat } from '@ferrow/replica';
+import { useStore } from 'jotai';
+import { useViewContext } from '../../../core/widgets/view-context';
+import type { AttachmentChoice } from '../../chat/presentation/composer/attachment-panel';
+import { chatCommandsNotifierProvider } from '../../chat/application/chat-providers';
+import { replyTargetProvider } from '../../chat/application/reply-target';
+import { useStartLiveShare } from '../../live-location/presentation/live-share-start';
+import { contactCardOf } from '../application/shared-contact-rules';
+import { showSharedContactPicker } from './shared-contact-picker';
+import { showStickerPanel } from './sticker-panel';
+
+export const specialAttachChoices: readonly AttachmentChoice[] = ['stickers', 'location', 'contact'];
+
+export function useSpecialAttachments(
+  conversationId: string,
+  chat: ReplicaChat | null,
+  stillCurrent: () => boolean,
+): (choice: AttachmentChoice, replyToId: string | null) => boolean {
+  const store = useStore();
+  const context = useViewContext();
+  const startLive = useStartLiveShare();
+  return (choice, replyToId) => {
+    switch (choice) {
+      case 'stickers':
+        void showStickerPanel(context, conversationId, replyToId).then((answer) => {
+          const reply = replyTargetProvider(conversationId);
+          if (answer === 'sent' && stillCurrent() && store.get(reply) === replyToId) store.set(reply, null);
+        });
+        return true;
+      case 'location':
+        void startLive(conversationId, chat?.conversation?.header?.disappearingTtlSec ?? null);
+        return true;
+      case 'contact':
+        void showSharedContactPicker(context).then(async (entry) => {
+          const commands = store.get(chatCommandsNotifierProvider(conversationId));
+          if (entry === null || commands === null || !stillCurrent()) return;
+          await commands.sendContact(contactCardOf(entry), replyToId);
+        });
+        return true;
+      default:
+        return false;
+    }
+  };
+}

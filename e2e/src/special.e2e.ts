@@ -1,0 +1,467 @@
+import { createHash, randomUUID } from 'node:crypto';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { fakeMediaArgs, launchChromium } from './chromium';
+import { signInThroughHook } from './sign-in-page';
+
+const shots = '/tmp/shots/special';
+
+interface Login {
+  readonly user: { readonly id: string };
+  readonly tokens: { readonly accessToken: string };
+}
+
+interface SyncedAttachment {
+  readonly mimeType: string;
+  readonly fileName: string | null;
+  readonly isVoiceNote: boolean;
+  readonly waveform: readonly number[] | null;
+}
+
+interface SyncedMessage {
+  readonly id: string;
+  readonly type: string;
+  readonly viewOnce: boolean;
+  readonly attachments?: readonly SyncedAttachment[];
+}
+
+async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(answer.status, `${method} ${path}`).toBeLessThan(300);
+  const text = await answer.text();
+  return (text === '' ? null : JSON.parse(text)) as T;
+}
+
+async function directChat(viewerPhone: string, peerPhone: string) {
+  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: viewerPhone, displayName: 'Ada' });
+  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
+  const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
+  const token = acting.tokens.accessToken;
+  const direct = await call<{ conversation: { id: string } }>(
+    'POST',
+    '/conversations/direct',
+    { userId: viewer.user.id },
+    token,
+  );
+  return { token, conversationId: direct.conversation.id };
+}
+
+/** The conversation's messages as the peer's sync sees them. */
+async function messagesOf(token: string, conversationId: string): Promise<SyncedMessage[]> {
+  const answer = await call<{ conversations: { snapshot?: SyncedMessage[] }[] }>(
+    'POST',
+    '/sync',
+    { userCursor: '0', limit: 100, conversations: {}, refresh: [conversationId] },
+    token,
+  );
+  return answer.conversations[0]?.snapshot ?? [];
+}
+
+async function voiceNotes(token: string, conversationId: string): Promise<SyncedMessage[]> {
+  return (await messagesOf(token, conversationId)).filter((m) => m.attachments?.[0]?.isVoiceNote === true);
+}
+
+/** The names in the view-once folder of the origin's private file system. */
+function onceFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const cache = await root.getDirectoryHandle('app-cache');
+      const once = await cache.getDirectoryHandle('once-media-v1');
+      const names: string[] = [];
+      for await (const name of (once as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      return names.filter((name) => !name.startsWith('.'));
+    } catch {
+      return [];
+    }
+  });
+}
+
+async function press(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator('[data-key="compose-voice"]').boundingBox();
+  if (box === null) throw new TypeError('no microphone button');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  return point;
+}
+
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  const steps = 12;
+  for (let i = 1; i <= steps; i += 1) {
+    await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    await page.waitForTimeout(20);
+  }
+}
+
+/** Signs the viewer in and opens the conversation, with the microphone allowed. */
+async function openChat(
+  browser: Browser,
+  locale: string,
+  scheme: 'light' | 'dark',
+  phone: string,
+  conversationId: string,
+) {
+  const context = await browser.newContext({
+    locale,
+    colorScheme: scheme,
+    viewport: { width: 412, height: 915 },
+  });
+  await context.grantPermissions(['microphone']);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await signInThroughHook(page, inject('serviceOrigin'), phone);
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/conversations/${conversationId}`);
+  await page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+  return { context, page, problems };
+}
+
+// One browser for every journey here; the fake microphone is harmless where nobody records.
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium(fakeMediaArgs);
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('voice notes', () => {
+  it.each([
+    ['en-US', 'light', '+905553310001', 'Hold to record, release to send.', 'Slide to cancel'],
+    [
+      'tr-TR',
+      'dark',
+      '+905553310011',
+      'Kaydetmek için basılı tut, göndermek için bırak.',
+      'İptal için kaydır',
+    ],
+  ] as const)(
+    'hold, slide and lock on the microphone (%s, %s)',
+    async (locale, scheme, phone, tooShort, slide) => {
+      const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      const tag = `${locale}-${scheme}`;
+
+      // Held for two seconds: the bars move, and the release sends one voice note.
+      await expect
+        .poll(() => page.locator('[data-key="compose-voice"]').isEnabled(), { timeout: 20_000 })
+        .toBe(true);
+      let at = await press(page);
+      await page.locator('[data-key="voice-hold"]').waitFor();
+      await page.getByText(slide).waitFor();
+      await page.waitForTimeout(2_000);
+      await page.screenshot({ path: `${shots}/voice-hold-${tag}.png` });
+      await page.mouse.up();
+      await expect.poll(() => voiceNotes(token, conversationId), { timeout: 20_000 }).toHaveLength(1);
+      const [note] = await voiceNotes(token, conversationId);
+      expect(note!.type).toBe('AUDIO');
+      const attachment = note!.attachments![0]!;
+      expect(attachment.waveform?.length ?? 0).toBeGreaterThan(1);
+      expect(attachment.waveform!.length).toBeLessThanOrEqual(64);
+      expect([attachment.mimeType, attachment.fileName]).toEqual(['audio/mp4', 'Voice.m4a']);
+
+      // Half a second is too short: a toast and nothing queued.
+      at = await press(page);
+      await page.locator('[data-key="voice-hold"]').waitFor();
+      await page.waitForTimeout(500);
+      await page.mouse.up();
+      await page.getByText(tooShort).waitFor();
+      await page.waitForTimeout(1_000);
+      expect(await voiceNotes(token, conversationId)).toHaveLength(1);
+
+      // Sliding 120 px toward the start edge cancels and leaves no recording behind.
+      at = await press(page);
+      await page.locator('[data-key="voice-hold"]').waitFor();
+      await page.waitForTimeout(800);
+      await drag(page, at, -130, 0);
+      await page.mouse.up();
+      await page.locator('[data-key="voice-hold"]').waitFor({ state: 'detached' });
+      await expect.poll(() => onceFiles(page)).toEqual([]);
+      expect(await voiceNotes(token, conversationId)).toHaveLength(1);
+
+      // Sliding up locks; the panel then sends.
+      at = await press(page);
+      await page.locator('[data-key="voice-hold"]').waitFor();
+      await page.waitForTimeout(600);
+      await drag(page, at, 0, -90);
+      await page.locator('[data-key="voice-locked"]').waitFor();
+      await page.mouse.up();
+      await page.waitForTimeout(1_200);
+      await page.screenshot({ path: `${shots}/voice-locked-${tag}.png` });
+      await page.locator('[data-key="voice-send"]').click();
+      await expect.poll(() => voiceNotes(token, conversationId), { timeout: 20_000 }).toHaveLength(2);
+      await page.locator('[data-key="voice-composer"]').waitFor({ state: 'detached' });
+      await page.waitForTimeout(1_000);
+      await page.screenshot({ path: `${shots}/voice-sent-${tag}.png` });
+      expect(await onceFiles(page)).toEqual([]);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+function picture(seed: number): Uint8Array {
+  const png = new PNG({ width: 240, height: 320 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    const x = (i / 4) % 240;
+    png.data[i] = (seed * 70 + x) % 256;
+    png.data[i + 1] = (seed * 40 + x) % 256;
+    png.data[i + 2] = 255 - ((seed * 50) % 256);
+    png.data[i + 3] = 255;
+  }
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+async function sendOncePhoto(token: string, conversationId: string, seed: number): Promise<string> {
+  const bytes = picture(seed);
+  const slot = await call<{ attachment: { id: string } }>(
+    'POST',
+    '/attachments',
+    {
+      clientUploadId: randomUUID(),
+      kind: 'IMAGE',
+      mimeType: 'image/png',
+      sizeBytes: bytes.length,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+      fileName: `once-${seed}.png`,
+    },
+    token,
+  );
+  const put = await fetch(`${inject('serviceOrigin')}/attachments/${slot.attachment.id}/content`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${token}` },
+    body: Buffer.from(bytes),
+  });
+  expect(put.status).toBeLessThan(300);
+  const sent = await call<{ message: { id: string } }>(
+    'POST',
+    `/conversations/${conversationId}/messages/media`,
+    {
+      clientMessageId: randomUUID(),
+      type: 'IMAGE',
+      isVoiceNote: false,
+      viewOnce: true,
+      attachmentIds: [slot.attachment.id],
+    },
+    token,
+  );
+  return sent.message.id;
+}
+
+describe('view-once photos', () => {
+  afterAll(async () => {
+    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+  });
+
+  it.each([
+    ['en-US', 'light', '+905553320001', 'Confirm', 'Opened', 'Screenshot blocked'],
+    ['tr-TR', 'dark', '+905553320011', 'Onayla', 'Açıldı', 'Ekran kaydı engellendi'],
+  ] as const)(
+    'opens once, deletes the file, and a capture blocks it (%s, %s)',
+    async (locale, scheme, phone, confirm, opened, blocked) => {
+      const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+      const first = await sendOncePhoto(token, conversationId, 1);
+      const second = await sendOncePhoto(token, conversationId, 2);
+      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      const tag = `${locale}-${scheme}`;
+      const opens: string[] = [];
+      const granted: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/open')) opens.push(request.url());
+        if (request.method() === 'GET' && request.headers()['x-media-grant'] !== undefined)
+          granted.push(request.url());
+      });
+
+      const open = async (id: string) => {
+        await page.locator(`[data-key="open-once-${id}"]`).click();
+        await page.getByRole('button', { name: confirm }).click();
+        await page.locator('[data-key="once-media"]').waitFor({ timeout: 20_000 });
+      };
+
+      await open(first);
+      expect(opens).toHaveLength(1);
+      expect(granted).toHaveLength(1);
+      expect(await onceFiles(page)).toEqual([
+        expect.stringMatching(new RegExp(`^once-${first}-\\d+\\.png$`)),
+      ]);
+      await page.screenshot({ path: `${shots}/once-open-${tag}.png` });
+      await page.locator('[data-key="once-close"]').click();
+      await expect.poll(() => onceFiles(page)).toEqual([]);
+      await expect.poll(() => page.locator(`[data-key="open-once-${first}"]`).innerText()).toContain(opened);
+
+      // A service clock 90 s behind the device's still gives the photo its window.
+      await call('POST', '/_test/clock', { set: new Date(Date.now() - 90_000).toISOString() });
+      await open(second);
+      await page.waitForTimeout(3_000);
+      expect(await page.locator('[data-key="once-media"]').isVisible()).toBe(true);
+      await page.locator('[data-key="simulate-capture"]').click();
+      await page.getByText(blocked).waitFor();
+      await expect.poll(() => onceFiles(page)).toEqual([]);
+      await page.screenshot({ path: `${shots}/once-blocked-${tag}.png` });
+      await page.locator('[data-key="once-close"]').click();
+      await call('POST', '/_test/clock', { set: new Date().toISOString() });
+      await page.screenshot({ path: `${shots}/once-rows-${tag}.png` });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('stickers', () => {
+  it.each([
+    ['en-US', 'light', '+905553330001', 'Sticker: Thumbs up', 'In this chat'],
+    ['tr-TR', 'dark', '+905553330011', 'Çıkartma: Thumbs up', 'Bu sohbette'],
+  ] as const)(
+    'the sheet shows five packs and sends thumbs_up once (%s, %s)',
+    async (locale, scheme, phone, thumbs, inChat) => {
+      const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      const tag = `${locale}-${scheme}`;
+      const stickers = async () =>
+        (await messagesOf(token, conversationId)).filter((m) => m.type === 'STICKER');
+      const openSheet = async () => {
+        await page.locator('[data-key="attach-media"]').click();
+        await page.locator('[data-key="share-stickers"]').click();
+        await page.locator('[data-key="sticker-grid"]').waitFor();
+      };
+
+      await openSheet();
+      expect(await page.locator('[data-key^="sticker-pack-"]').count()).toBe(6);
+      expect(await page.locator('[data-key^="bundled-sticker-"]').count()).toBe(71);
+      await page.getByText(inChat).first().waitFor();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${shots}/stickers-${tag}.png` });
+      await page.getByRole('button', { name: thumbs }).dblclick();
+      await page.locator('[data-key="sticker-grid"]').waitFor({ state: 'detached' });
+      await expect.poll(stickers, { timeout: 20_000 }).toHaveLength(1);
+      await page.waitForTimeout(1_000);
+      expect(await stickers()).toHaveLength(1);
+      const [sent] = await stickers();
+      expect([sent!.attachments?.[0]?.mimeType, sent!.attachments?.[0]?.fileName]).toEqual([
+        'image/png',
+        'thumbs_up.png',
+      ]);
+
+      // The sent sticker is now in the chat's history, and sends again from there.
+      await openSheet();
+      const history = page.locator('[data-key^="sticker-tile-"]');
+      await history.first().waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${shots}/stickers-history-${tag}.png` });
+      await history.first().click();
+      await expect.poll(stickers, { timeout: 20_000 }).toHaveLength(2);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${shots}/stickers-sent-${tag}.png` });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('live location', () => {
+  it.each([
+    [
+      'en-US',
+      'light',
+      '+905553340001',
+      '15 minutes',
+      'Live location · until',
+      'Stop sharing',
+      'Live location ended',
+    ],
+    [
+      'tr-TR',
+      'dark',
+      '+905553340011',
+      '15 dakika',
+      'Canlı konum · bitiş',
+      'Paylaşımı durdur',
+      'Canlı konum sona erdi',
+    ],
+  ] as const)(
+    'a 15-minute share shows its status line and stops from it (%s, %s)',
+    async (locale, scheme, phone, fifteen, until, stop, ended) => {
+      const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      await context.grantPermissions(['geolocation', 'notifications']);
+      await context.setGeolocation({ latitude: 41.0082, longitude: 28.9784, accuracy: 12 });
+      const tag = `${locale}-${scheme}`;
+      await page.locator('[data-key="attach-media"]').click();
+      await page.locator('[data-key="share-location"]').click();
+      await page.getByText(fifteen).click();
+      const status = page.locator('[data-key="live-location-status"]');
+      await status.waitFor({ timeout: 30_000 });
+      await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(until);
+      const sent = (await messagesOf(token, conversationId)).filter((m) => m.type === 'LOCATION');
+      expect(sent).toHaveLength(1);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${shots}/live-${tag}.png` });
+      // The activity panel under the header offers the same stop while the user shares here.
+      expect(await page.locator('[data-key="live-location"]').innerText()).toContain(stop);
+      await page.locator('[data-key="live-location-stop"]').click();
+      await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(ended);
+      await page.screenshot({ path: `${shots}/live-ended-${tag}.png` });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('activity', () => {
+  it.each([
+    ['en-US', 'light', '+905553350001', '~Deniz is recording…', 'Online'],
+    ['tr-TR', 'dark', '+905553350011', '~Deniz ses kaydediyor…', 'Çevrimiçi'],
+  ] as const)(
+    'the other person recording shows under the title (%s, %s)',
+    async (locale, scheme, phone, recording, online) => {
+      const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      const tag = `${locale}-${scheme}`;
+      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+      // A recording client renews its lease every few seconds; the typing state lives 6 s.
+      const subtitle = page.locator('[data-key="activity-subtitle"]');
+      let sequence = 0;
+      let shown = '';
+      for (let tries = 0; tries < 10 && shown !== recording; tries += 1) {
+        sequence += 1;
+        await call(
+          'PUT',
+          `/transient/leases/${lease.leaseId}`,
+          {
+            sequence: String(sequence),
+            conversationId,
+            typing: { activityId: randomUUID(), kind: 'recording' },
+            liveLocation: null,
+          },
+          token,
+        );
+        await page.waitForTimeout(2_000);
+        shown = await subtitle.innerText().catch(() => '');
+      }
+      expect(shown).toBe(recording);
+      await page.screenshot({ path: `${shots}/activity-${tag}.png` });
+      await call(
+        'PUT',
+        `/transient/leases/${lease.leaseId}`,
+        { sequence: String(sequence + 1), conversationId, typing: null, liveLocation: null },
+        token,
+      );
+      await expect.poll(() => subtitle.innerText().catch(() => ''), { timeout: 20_000 }).toBe(online);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});
