@@ -106,7 +106,7 @@ describe('groups', () => {
     await page.waitForURL(conversationPath);
     const id = conversationPath.exec(new URL(page.url()).pathname)?.[1] ?? '';
 
-    await page.locator('[data-key="chat-info"]').click();
+    await page.locator('[data-key="conversation-heading"]').click();
     await page.waitForURL(`**/conversations/${id}/manage`);
     await page.getByText(/^3 members · Created /).waitFor();
     await page.locator(`[data-key="member-${ada.id}"]`).getByText('Ada (You)').waitFor();

@@ -1,10 +1,9 @@
 /** The chat page's top bar: who the chat is with, what is going on there, calls and the menu. */
 import type { ReplicaChat } from '@ferrow/replica';
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { appNavigationProvider } from '../../../../app/router/app-navigation';
 import { GroupRoute } from '../../../../app/router/app-routes';
 import { AvatarImage } from '../../../../core/avatars/avatar-image';
 import { PictureRequest } from '../../../../core/pictures/picture-request';
@@ -35,7 +34,6 @@ export interface ChatHeaderProps {
 
 export function ChatHeader({ conversationId, chat, onSearch, children }: ChatHeaderProps) {
   const l10n = useLocalizations();
-  const store = useStore();
   const contactNames = useAtomValue(contactNamesProvider);
   const conversation = chat?.conversation ?? null;
   const ownId = chat?.owner.userId ?? null;
@@ -56,8 +54,8 @@ export function ChatHeader({ conversationId, chat, onSearch, children }: ChatHea
     [avatarKey, pictureId, group],
   );
   const ttl = conversation?.header?.disappearingTtlSec ?? null;
-  const openManagement = () =>
-    void store.get(appNavigationProvider)?.present(new GroupRoute(conversationId).location);
+  const router = useIonRouter();
+  const openManagement = () => router.push(new GroupRoute(conversationId).location, 'forward', 'push');
   return (
     <IonHeader data-key="chat-header">
       <IonToolbar className="chat-header">
