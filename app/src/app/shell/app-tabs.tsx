@@ -5,7 +5,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { useGlyphPrecacheStarter } from '../../core/widgets/glyph-precache-marker';
 import { NavigationBadges } from '../../core/widgets/navigation-bar';
 import { UnavailablePage } from '../router/foundation-page';
-import { routeElement, sheetPages, shellPages } from '../router/route-pages';
+import { routeElement, shellPages } from '../router/route-pages';
 import { callingEnabledProvider } from '../router/route-inputs';
 import {
   backTarget,
@@ -16,10 +16,6 @@ import {
   type ShellBranch,
 } from './shell-branches';
 import './app-tabs.css';
-
-/** Pages stacked in a branch but shown without the bar. */
-const sheetPaths: readonly string[] = sheetPages.map(([path]) => path);
-const branchPages = [...shellPages, ...sheetPages];
 
 /** Where each branch was left, so switching back returns to that page. */
 const branchLocationsProvider = atom(() => new Map<ShellBranch, string>());
@@ -32,8 +28,8 @@ export function AppTabs({ branch }: { readonly branch: ShellBranch }) {
   return (
     <IonTabs className="app-tabs" data-key={`branch-${branch}`}>
       <IonRouterOutlet className="app-tabs__outlet">
-        {branchPages
-          .filter(([path]) => branchOfPath(path, []) === branch)
+        {shellPages
+          .filter(([path]) => branchOfPath(path) === branch)
           .map(([path, page]) => (
             <Route key={path} path={path} element={routeElement(page)} />
           ))}
@@ -48,7 +44,7 @@ export function AppTabBar() {
   const callingEnabled = useAtomValue(callingEnabledProvider);
   const location = useLocation();
   const router = useIonRouter();
-  const branch = branchOfPath(location.pathname, sheetPaths);
+  const branch = branchOfPath(location.pathname);
   const lastLocations = useAtomValue(branchLocationsProvider);
   if (branch !== undefined) lastLocations.set(branch, location.pathname + location.search);
   const shown = branch !== undefined;
@@ -62,7 +58,7 @@ export function AppTabBar() {
 
   useEffect(() => {
     const onBack = (event: Event): void => {
-      const target = backTarget(router.canGoBack(), branchOfPath(window.location.pathname, sheetPaths));
+      const target = backTarget(router.canGoBack(), branchOfPath(window.location.pathname));
       if (target === undefined) return;
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
         10,
