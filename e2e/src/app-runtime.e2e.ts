@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import './dev-hooks';
 import { firstFrameRecord, recordBeforeFirstFrame } from './runtime-journey-kit';
@@ -53,7 +54,7 @@ describe('the app runtime on the development service', () => {
   });
 
   it('starts, signs in to the chats, keeps its data encrypted and comes back without asking who is signed in', async () => {
-    const origin = inject('serviceOrigin');
+    const origin = serviceOrigin();
     const phoneNumber = '+905551234567';
     const seeded = await fetch(`${origin}/_test/users`, {
       method: 'POST',
@@ -115,7 +116,7 @@ describe('the app runtime on the development service', () => {
   async function signedInPage(
     phoneNumber: string,
   ): Promise<{ page: Page; problems: string[]; close: () => Promise<void> }> {
-    const origin = inject('serviceOrigin');
+    const origin = serviceOrigin();
     await fetch(`${origin}/_test/users`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -4,7 +4,8 @@
  */
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { call, go, person, settle } from './groups-journey-helpers';
@@ -43,7 +44,7 @@ describe('the group picture on the group page', () => {
     page.on('request', (request) => {
       if (request.url().includes(`/conversations/${id}/avatar`)) pictures.push(request.method());
     });
-    await signInThroughHook(page, inject('serviceOrigin'), '+905551238821');
+    await signInThroughHook(page, serviceOrigin(), '+905551238821');
     await go(page, `/conversations/${id}/manage`);
 
     const png = await page.evaluate(async () => {

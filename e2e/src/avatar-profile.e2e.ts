@@ -5,7 +5,8 @@
  */
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { call, go } from './groups-journey-helpers';
@@ -74,7 +75,7 @@ describe('the own picture on the profile page', () => {
     });
     const userId = seeded.user.id;
     const { page, problems, uploads } = await open('en-US', 'light');
-    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    await signInThroughHook(page, serviceOrigin(), phoneNumber);
     await go(page, '/settings/profile');
     await page.locator('[data-key="profile-page"]').waitFor();
     const big = await photo(page, 4000, 3000);
@@ -137,7 +138,7 @@ describe('the own picture on the profile page', () => {
 
   it('refuses a video during set-up, in Turkish and dark, and uploads nothing', async () => {
     const { page, problems, uploads } = await open('tr-TR', 'dark');
-    await page.goto(inject('serviceOrigin'));
+    await page.goto(serviceOrigin());
     await page.waitForURL('**/auth');
     await page.waitForFunction(() => window.__brisaloDev !== undefined);
     await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), '+905551238802');

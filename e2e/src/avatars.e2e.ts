@@ -7,7 +7,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { build, type Rollup } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 
 interface AvatarScene {
@@ -55,7 +56,7 @@ async function harnessBundle(): Promise<{ script: string; css: string }> {
 }
 
 describe('avatars', () => {
-  const origin = inject('serviceOrigin');
+  const origin = serviceOrigin();
   let browser: Browser | undefined;
   let bundle: { script: string; css: string };
   let context: BrowserContext | undefined;

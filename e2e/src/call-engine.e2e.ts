@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs, launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 
@@ -22,7 +23,7 @@ declare global {
 }
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -36,7 +37,7 @@ async function signedIn(browser: Browser, phoneNumber: string): Promise<{ page: 
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+  await signInThroughHook(page, serviceOrigin(), phoneNumber);
   await page.waitForFunction(() => window.__brisaloCalling !== undefined);
   return { page, problems };
 }

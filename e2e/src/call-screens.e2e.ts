@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { findChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 
@@ -22,7 +23,7 @@ interface Seeded {
 }
 
 async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -105,7 +106,7 @@ describe('calling screens', () => {
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    await signInThroughHook(page, serviceOrigin(), phoneNumber);
     return { context, page, problems };
   }
 

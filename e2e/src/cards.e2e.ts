@@ -1,13 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 
 const shots = '/tmp/shots/cards';
 
 async function control<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     ...(body === undefined
       ? {}
@@ -102,7 +103,7 @@ describe('cards in a chat', () => {
         sent.push(JSON.parse(request.postData() ?? '{}') as (typeof sent)[number]);
       }
     });
-    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    await signInThroughHook(page, serviceOrigin(), phoneNumber);
     await page.evaluate((path) => {
       window.history.pushState({}, '', path);
       window.dispatchEvent(new PopStateEvent('popstate'));
@@ -259,7 +260,7 @@ describe('cards in a chat', () => {
     const login = await control<{ tokens: { accessToken: string } }>('POST', '/_test/act-as', {
       userId: otherId,
     });
-    const pressed = await fetch(`${inject('serviceOrigin')}/interactions`, {
+    const pressed = await fetch(`${serviceOrigin()}/interactions`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${login.tokens.accessToken}` },
       body: JSON.stringify({

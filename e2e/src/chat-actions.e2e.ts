@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import './dev-hooks';
 
@@ -12,7 +13,7 @@ interface Login {
 }
 
 async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: {
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
@@ -75,13 +76,13 @@ describe('acting on messages', () => {
       hasTouch: true,
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: inject('serviceOrigin'),
+      origin: serviceOrigin(),
     });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await page.clock.install();
-    await page.goto(inject('serviceOrigin'));
+    await page.goto(serviceOrigin());
     await page.waitForFunction(() => window.__brisaloDev !== undefined);
     await page.waitForURL('**/auth');
     await page.evaluate((number) => window.__brisaloDev?.signIn(number), phone);

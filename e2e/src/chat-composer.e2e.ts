@@ -1,13 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import './dev-hooks';
 
 const shots = '/tmp/shots/chat-composer';
 
 async function post<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -104,7 +105,7 @@ describe('writing a message', () => {
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await page.goto(inject('serviceOrigin'));
+    await page.goto(serviceOrigin());
     await page.waitForFunction(() => window.__brisaloDev !== undefined);
     await page.waitForURL('**/auth');
     await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
@@ -133,7 +134,7 @@ describe('writing a message', () => {
     });
     await person.page.getByText(`Draft: ${draft}`).waitFor();
     // The chat's own path is also a service path, so the app is loaded again from its root.
-    await person.page.goto(inject('serviceOrigin'));
+    await person.page.goto(serviceOrigin());
     await person.page.waitForURL('**/chats');
     await openChat(person, person.phoneNumber);
   }

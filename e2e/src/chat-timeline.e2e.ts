@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 
@@ -12,7 +13,7 @@ interface Login {
 }
 
 async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: {
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
@@ -104,7 +105,7 @@ describe('chat timeline', () => {
     const requests: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
-    await signInThroughHook(page, inject('serviceOrigin'), chat.phone);
+    await signInThroughHook(page, serviceOrigin(), chat.phone);
     return { page, problems, requests };
   }
 

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { call, type Login } from './service-calls';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
@@ -103,7 +104,7 @@ describe('chat window, header, search and message info', () => {
     page.on('request', (request) =>
       requests.push({ method: request.method(), url: request.url(), body: request.postData() }),
     );
-    await signInThroughHook(page, inject('serviceOrigin'), chat.viewerPhone);
+    await signInThroughHook(page, serviceOrigin(), chat.viewerPhone);
     await page.locator('[data-key^="conversation-"]').first().waitFor({ timeout: 20_000 });
     return { page, problems, requests };
   }

@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import './dev-hooks';
 
 async function control(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     ...(body === undefined
       ? {}
@@ -29,7 +30,7 @@ describe("the connection line and the offline banner follow the runtime's status
   });
 
   it('waits for the connection while the service refuses, and clears once it answers again', async () => {
-    const origin = inject('serviceOrigin');
+    const origin = serviceOrigin();
     const phoneNumber = '+905551234580';
     await control('POST', '/_test/users', { phoneNumber, displayName: 'Cem' });
     const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });

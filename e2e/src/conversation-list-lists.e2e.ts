@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { go } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
@@ -14,7 +15,7 @@ const shots = '/tmp/shots/conversation-list-lists';
 const storedKey = 'CapacitorStorage.chat.lists.v1';
 
 async function call<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -54,7 +55,7 @@ describe('the user’s chat lists', () => {
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), '+905557304001');
+    await signInThroughHook(page, serviceOrigin(), '+905557304001');
     for (const id of ids) await page.locator(`[data-key="conversation-${id}"]`).waitFor();
 
     await page.locator('[data-key="add-chat-list"]').click();

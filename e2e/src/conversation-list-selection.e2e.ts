@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { call, longPress, person, swipe } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
@@ -59,7 +60,7 @@ describe('selecting chats on the list', () => {
       const body = JSON.parse(request.postData() ?? '{}') as { throughSeq: string; hide: boolean };
       clears.push({ id: match[1] ?? '', throughSeq: body.throughSeq, hide: body.hide });
     });
-    await signInThroughHook(page, inject('serviceOrigin'), '+905557303001');
+    await signInThroughHook(page, serviceOrigin(), '+905557303001');
     for (const id of [direct, left, joined]) await page.locator(`[data-key="conversation-${id}"]`).waitFor();
 
     // A swipe uncovers the quick actions; the group still belonged to offers clearing, not deleting.

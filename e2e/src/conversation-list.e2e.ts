@@ -1,7 +1,8 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './sign-in-page';
 
@@ -41,7 +42,7 @@ describe('the conversation list', () => {
   ] as const)(
     'shows the other person’s message with its unread count (%s, %s)',
     async (locale, colorScheme, phoneNumber, text, peerName, unreadLabel) => {
-      const origin = inject('serviceOrigin');
+      const origin = serviceOrigin();
       const viewer = await call<Login>('POST', `${origin}/_test/users`, { phoneNumber, displayName: 'Ada' });
       const peer = await call<Login>('POST', `${origin}/_test/users`, {
         phoneNumber: phoneNumber.replace(/1$/, '9').replace(/2$/, '8'),

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 
@@ -8,7 +9,7 @@ const shots = '/tmp/shots/app-wiring';
 
 /** Leaves the app on its start-up page: a saved session that cannot be read fails every start. */
 async function stuckOnStartup(page: Page, phoneNumber: string): Promise<void> {
-  const origin = inject('serviceOrigin');
+  const origin = serviceOrigin();
   await fetch(`${origin}/_test/users`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

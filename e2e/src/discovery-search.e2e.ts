@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { call, person, sendText as send } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
@@ -63,7 +64,7 @@ describe('global search', () => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/messages/search/grouped')
         grouped.push(Date.now());
     });
-    await signInThroughHook(page, inject('serviceOrigin'), phone);
+    await signInThroughHook(page, serviceOrigin(), phone);
     return { context, page, problems, grouped };
   }
 

@@ -1,6 +1,7 @@
 /** The development service as the discovery journeys drive it: requests, people and uploads. */
 import { createHash, randomUUID } from 'node:crypto';
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
+import { serviceOrigin } from './service-origin';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -9,7 +10,7 @@ interface Login {
 
 export async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
   const binary = body instanceof Uint8Array;
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: {
       'content-type': binary ? 'application/octet-stream' : 'application/json',

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { call, person, sendFile, sendText } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
@@ -153,7 +154,7 @@ describe('discovery', () => {
         viewport: { width: 412, height: 915 },
       });
       const page = await context.newPage();
-      await signInThroughHook(page, inject('serviceOrigin'), phone);
+      await signInThroughHook(page, serviceOrigin(), phone);
       await goTo(page, `/media/${direct.conversation.id}`);
       await page.getByText(media, { exact: true }).waitFor({ timeout: 15_000 });
       await page.locator('[data-key="shared-media-tab-links"]').click();
@@ -184,7 +185,7 @@ describe('discovery', () => {
         const url = new URL(request.url());
         if (url.pathname === `/conversations/${chat.conversationId}/media`) mediaRequests.push(url.search);
       });
-      await signInThroughHook(page, inject('serviceOrigin'), phone);
+      await signInThroughHook(page, serviceOrigin(), phone);
       await page
         .locator(`[data-key^="conversation-tile-"], [data-key^="chat-tile-"]`)
         .first()

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { inject } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { collectProblems } from './page-problems';
 
 /** Opens a gallery page at the phone viewport and gathers every console error, page error and failed request. */
@@ -12,7 +12,7 @@ export async function openGallery(
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme });
   const page = await context.newPage();
   const problems = collectProblems(page);
-  await page.goto(`${inject('serviceOrigin')}/gallery?${query}`);
+  await page.goto(`${serviceOrigin()}/gallery?${query}`);
   await page.locator(`[data-key="${readyKey}"]`).waitFor();
   await page.waitForLoadState('networkidle');
   return { page, problems, close: () => context.close() };

@@ -1,17 +1,26 @@
 import path from 'node:path';
 import { DevService, testServiceConfig } from '@ferrow/service';
 import type { TestProject } from 'vitest/node';
+import { journeyWorkers } from './journey-workers';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    serviceOrigin: string;
+    serviceOrigins: readonly string[];
   }
 }
 
-/** One development service for the journeys, serving the built app from its own origin. */
+/**
+ * One development service per worker, each serving the built app from its own origin: the test
+ * controls (faults, clock, refusals) act on a whole service, so files running side by side must not
+ * share one.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const appDirectory = path.resolve(import.meta.dirname, '../../app/dist');
-  const service = await DevService.create(testServiceConfig({ appDirectory }));
-  project.provide('serviceOrigin', await service.listen());
-  return () => service.close();
+  const services = await Promise.all(
+    Array.from({ length: journeyWorkers }, () => DevService.create(testServiceConfig({ appDirectory }))),
+  );
+  project.provide('serviceOrigins', await Promise.all(services.map((service) => service.listen())));
+  return async () => {
+    await Promise.all(services.map((service) => service.close()));
+  };
 }

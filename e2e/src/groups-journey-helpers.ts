@@ -1,6 +1,6 @@
 /** What the group and list journeys share: service calls, scripted people and moves in the page. */
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { serviceOrigin } from './service-origin';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -8,7 +8,7 @@ interface Login {
 }
 
 export async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: {
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),

@@ -1,6 +1,7 @@
 /** What the media journeys share: the development build's media hooks and a signed-in page. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import './dev-hooks';
 
 export interface MediaDraftSummary {
@@ -50,7 +51,7 @@ declare global {
 }
 
 export async function post<T>(route: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${route}`, {
+  const answer = await fetch(`${serviceOrigin()}${route}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -91,7 +92,7 @@ export async function signedIn(
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.goto(inject('serviceOrigin'));
+  await page.goto(serviceOrigin());
   await page.waitForFunction(() => window.__brisaloDev !== undefined && window.__brisaloMedia !== undefined);
   await page.waitForURL('**/auth');
   await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);

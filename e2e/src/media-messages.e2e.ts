@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './sign-in-page';
 
@@ -18,7 +19,7 @@ interface Login {
 
 async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
   const binary = body instanceof Uint8Array;
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: {
       'content-type': binary ? 'application/octet-stream' : 'application/json',
@@ -182,7 +183,7 @@ describe('media in messages', () => {
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), phone);
+    await signInThroughHook(page, serviceOrigin(), phone);
     return { context, page, problems };
   }
 

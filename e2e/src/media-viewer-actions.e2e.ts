@@ -2,7 +2,8 @@ import { createHash, randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './sign-in-page';
 
@@ -15,7 +16,7 @@ interface Login {
 
 async function service<T>(method: string, path: string, token: string | null, body?: unknown): Promise<T> {
   const bytes = body instanceof Uint8Array ? Buffer.from(body) : null;
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: {
       'content-type': bytes === null ? 'application/json' : 'application/octet-stream',
@@ -100,7 +101,7 @@ describe('media viewer actions', () => {
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), phone);
+    await signInThroughHook(page, serviceOrigin(), phone);
     return { context, page, problems };
   }
 

@@ -3,7 +3,8 @@
  * with their toasts, "Report and block" as a report then a block, and the SMS invitation.
  */
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { call, openWithAddressBook } from './people-hooks';
 
@@ -25,7 +26,7 @@ describe('people actions', () => {
   });
 
   it('cleans a spoofing name, blocks, unblocks, reports and blocks, and invites by SMS', async () => {
-    const origin = inject('serviceOrigin');
+    const origin = serviceOrigin();
     const own = '+905320900003';
     const peerPhone = '+905320900004';
     const spoof = 'Dana \u202Eשלום\nx';

@@ -4,7 +4,8 @@
  * and contacts that left the device offered for review instead of being removed.
  */
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { call, openWithAddressBook, type StandInEntry } from './people-hooks';
 
@@ -65,7 +66,7 @@ describe('people and the address book', () => {
   });
 
   it('uploads 1,200 entries in 500, 500 and 200, lists them in Turkish order, and asks before removing', async () => {
-    const origin = inject('serviceOrigin');
+    const origin = serviceOrigin();
     const own = '+905320900001';
     await call('POST', `${origin}/_test/users`, { phoneNumber: own, displayName: 'Ayla' });
     const context = await browser.newContext({ locale: 'tr-TR', viewport: { width: 412, height: 915 } });
@@ -137,7 +138,7 @@ describe('people and the address book', () => {
   }, 120_000);
 
   it('hides 21 of 30 missing contacts behind a warning until "Show anyway"', async () => {
-    const origin = inject('serviceOrigin');
+    const origin = serviceOrigin();
     const own = '+905320900002';
     await call('POST', `${origin}/_test/users`, { phoneNumber: own, displayName: 'Berk' });
     const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
@@ -164,7 +165,7 @@ describe('people and the address book', () => {
   }, 120_000);
 
   it('plans 5,000 entries on the worker exactly as inline', async () => {
-    const origin = inject('serviceOrigin');
+    const origin = serviceOrigin();
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(origin);

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { collectProblems } from './page-problems';
 
@@ -36,7 +37,7 @@ describe('renderer gallery', () => {
     const context = await browser.newContext({ viewport: { width, height: 915 } });
     const page = await context.newPage();
     const problems = collectProblems(page);
-    await page.goto(`${inject('serviceOrigin')}/gallery?section=renderers&${query}`);
+    await page.goto(`${serviceOrigin()}/gallery?section=renderers&${query}`);
     await page.locator('[data-key="renderer-gallery"]').waitFor();
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => document.fonts.ready.then(() => undefined));

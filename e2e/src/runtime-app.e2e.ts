@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { directPair, firstFrameRecord, follow, recordBeforeFirstFrame } from './runtime-journey-kit';
 
@@ -31,7 +32,7 @@ describe('the runtime of a signed-in app', () => {
   });
 
   it('reloads a chat’s path as the app, which starts over from the start-up page', async () => {
-    const origin = inject('serviceOrigin');
+    const origin = serviceOrigin();
     const p = await directPair(browser, '+905557301001', { locale: 'en-US' });
     const chat = `/conversations/${p.conversationId}`;
     await follow(p.page, `/search?conversation-id=${p.conversationId}`);

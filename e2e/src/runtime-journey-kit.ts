@@ -1,6 +1,6 @@
 /** What the runtime's journeys share: service calls, in-app links and a signed-in viewer with a peer. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 
 export interface Login {
@@ -16,7 +16,7 @@ export async function serviceCall<T>(
   token?: string,
   headers: Readonly<Record<string, string>> = {},
 ): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: {
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
@@ -94,7 +94,7 @@ export async function directPair(
   });
   page.on('pageerror', (error) => problems.push(error.message));
   await options.beforeLoad?.(page);
-  await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+  await signInThroughHook(page, serviceOrigin(), phoneNumber);
   const conversationId = direct.conversation.id;
   return {
     context,

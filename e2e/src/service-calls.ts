@@ -1,4 +1,5 @@
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
+import { serviceOrigin } from './service-origin';
 
 /** What the service answers to a sign-in, and the test controls to a seeded account. */
 export interface Login {
@@ -8,7 +9,7 @@ export interface Login {
 
 /** One request to the development service of the run, failing the test on any status but 2xx. */
 export async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: {
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),

@@ -1,12 +1,13 @@
 /** What the settings journeys share: a seeded account signed in on a phone-sized page, and the ways through the settings. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 
 export const shots = '/tmp/shots/prefs';
 
 export async function seedUser(phoneNumber: string, displayName: string): Promise<void> {
-  const answer = await fetch(`${inject('serviceOrigin')}/_test/users`, {
+  const answer = await fetch(`${serviceOrigin()}/_test/users`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phoneNumber, displayName }),
@@ -23,7 +24,7 @@ export async function signedIn(
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+  await signInThroughHook(page, serviceOrigin(), phoneNumber);
   return { context, page, problems };
 }
 

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 
@@ -18,7 +19,7 @@ describe('settings page', () => {
 
   it('searches the settings, opens the account, and switches the language at once', async () => {
     const phoneNumber = '+905551237901';
-    const answer = await fetch(`${inject('serviceOrigin')}/_test/users`, {
+    const answer = await fetch(`${serviceOrigin()}/_test/users`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phoneNumber, displayName: 'Selin' }),
@@ -32,7 +33,7 @@ describe('settings page', () => {
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    await signInThroughHook(page, serviceOrigin(), phoneNumber);
     await page
       .getByRole('tab', { name: /Settings/ })
       .or(page.getByRole('link', { name: /Settings/ }))

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { encoded } from './media-core-hooks';
 import { open, seedUser, shots, signedIn } from './settings-journey';
@@ -58,7 +59,7 @@ describe('settings screens', () => {
     const previews = page.getByRole('switch', { name: 'Show message previews' });
     const reactions = page.getByRole('switch', { name: 'Notify message reactions' });
     await previews.waitFor();
-    const fault = await fetch(`${inject('serviceOrigin')}/_test/faults`, {
+    const fault = await fetch(`${serviceOrigin()}/_test/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/me/settings', method: 'PATCH', mode: 'status', status: 500 }),
@@ -117,7 +118,7 @@ describe('settings screens', () => {
     const languages: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin === inject('serviceOrigin') && !url.pathname.startsWith('/assets')) {
+      if (url.origin === serviceOrigin() && !url.pathname.startsWith('/assets')) {
         languages.push(request.headers()['accept-language'] ?? '');
       }
     });

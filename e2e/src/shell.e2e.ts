@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 
 const valid = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
@@ -23,7 +24,7 @@ async function openReady(browser: Browser, locale: string, colorScheme: 'light' 
     if (message.type() === 'error') problems.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.goto(inject('serviceOrigin'));
+  await page.goto(serviceOrigin());
   await page.waitForFunction(
     () => (window as unknown as { brisaloShellTest?: unknown }).brisaloShellTest !== undefined,
   );

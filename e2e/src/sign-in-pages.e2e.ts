@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 
 const shots = '/tmp/shots/auth';
@@ -27,7 +28,7 @@ async function openSignedOut(
     if (message.type() === 'error') problems.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.goto(inject('serviceOrigin'));
+  await page.goto(serviceOrigin());
   await page.waitForFunction(
     () => (window as unknown as { brisaloShellTest?: unknown }).brisaloShellTest !== undefined,
   );

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 
 const shots = '/tmp/shots/auth-wiring';
@@ -39,7 +40,7 @@ async function openApp(
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/auth/otp/request')
       codeRequests.push(request.url());
   });
-  await page.goto(inject('serviceOrigin'));
+  await page.goto(serviceOrigin());
   await page.waitForURL('**/auth');
   return { context, page, problems, codeRequests };
 }
@@ -58,15 +59,13 @@ async function askForCode(page: Page, locale: keyof typeof texts, typed: string)
 }
 
 async function lastCode(phoneNumber: string): Promise<{ code: string; challengeId: string }> {
-  const answer = await fetch(
-    `${inject('serviceOrigin')}/_test/otp?phoneNumber=${encodeURIComponent(phoneNumber)}`,
-  );
+  const answer = await fetch(`${serviceOrigin()}/_test/otp?phoneNumber=${encodeURIComponent(phoneNumber)}`);
   expect(answer.status).toBe(200);
   return (await answer.json()) as { code: string; challengeId: string };
 }
 
 async function seedUser(phoneNumber: string, displayName: string): Promise<void> {
-  const seeded = await fetch(`${inject('serviceOrigin')}/_test/users`, {
+  const seeded = await fetch(`${serviceOrigin()}/_test/users`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phoneNumber, displayName }),
@@ -227,7 +226,7 @@ describe('signing in through the pages', () => {
   // Last: it moves the shared service's clock.
   it('past its expiry the code page locks the boxes, and the new code it offers signs in', async () => {
     const phoneNumber = '+905321110007';
-    const origin = inject('serviceOrigin');
+    const origin = serviceOrigin();
     const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     await page.clock.install();

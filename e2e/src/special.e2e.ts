@@ -1,7 +1,8 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs, launchChromium } from './chromium';
 import { signInThroughHook } from './sign-in-page';
 
@@ -27,7 +28,7 @@ interface SyncedMessage {
 }
 
 async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: {
       'content-type': 'application/json',
@@ -120,7 +121,7 @@ async function openChat(
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await signInThroughHook(page, inject('serviceOrigin'), phone);
+  await signInThroughHook(page, serviceOrigin(), phone);
   await page.evaluate((path) => {
     window.history.pushState({}, '', path);
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -240,7 +241,7 @@ async function sendOncePhoto(token: string, conversationId: string, seed: number
     },
     token,
   );
-  const put = await fetch(`${inject('serviceOrigin')}/attachments/${slot.attachment.id}/content`, {
+  const put = await fetch(`${serviceOrigin()}/attachments/${slot.attachment.id}/content`, {
     method: 'PUT',
     headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${token}` },
     body: Buffer.from(bytes),

@@ -1,5 +1,6 @@
 import type { Browser, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 
 /** Below this the build keeps no compressed copy: there is nothing to gain. */
@@ -33,7 +34,7 @@ describe('first start', () => {
       await route.continue();
     });
 
-    await page.goto(inject('serviceOrigin'));
+    await page.goto(serviceOrigin());
     await page.getByRole('heading', { name: text }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/startup');
     expect(await page.getByRole('progressbar').count()).toBeGreaterThan(0);
@@ -49,7 +50,7 @@ describe('first start', () => {
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response);
     });
-    const document = await page.goto(inject('serviceOrigin'));
+    const document = await page.goto(serviceOrigin());
     await page.getByRole('heading', { name: 'Getting Brisalo ready' }).waitFor();
 
     expect(await document?.headerValue('cache-control')).toBe('no-cache');

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 
@@ -12,7 +13,7 @@ interface Login {
 const shots = '/tmp/shots/app-wiring';
 
 async function send<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -58,7 +59,7 @@ describe('the chats tab counts from the replica', () => {
         if (message.type() === 'error') problems.push(message.text());
       });
       page.on('pageerror', (error) => problems.push(error.message));
-      await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+      await signInThroughHook(page, serviceOrigin(), phoneNumber);
       await page.getByRole('tab', { name: bare, exact: true }).waitFor();
 
       const direct = await send<{ conversation: { id: string } }>(

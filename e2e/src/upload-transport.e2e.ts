@@ -5,7 +5,8 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 
 interface UploadScenario {
@@ -58,7 +59,7 @@ async function harnessScript(): Promise<string> {
 }
 
 describe('XMLHttpRequest upload transport', () => {
-  const origin = inject('serviceOrigin');
+  const origin = serviceOrigin();
   let browser: Browser | undefined;
   let page: Page | undefined;
 
