@@ -26,7 +26,7 @@ const sheets: readonly Sheet[] = [
     name: 'new chat',
     tab: '/chats',
     location: '/chats/new',
-    marker: 'h1:text("New chat")',
+    marker: '[data-key="new-chat-page"]',
     opener: '[data-key="new-chat"]',
   },
   {
@@ -57,9 +57,9 @@ const sheets: readonly Sheet[] = [
     location: '/calls/new',
     marker: '[data-key="new-call-page"]',
     opener: '[data-key="new-call"]',
-    close: '[data-key="new-call-page"] ion-button[aria-label="Close"]',
+    close: '[data-key="new-call-page"] ion-buttons[slot="start"] ion-button',
   },
-  { name: 'new contact', tab: '/contacts', location: '/contacts/new', marker: 'h1:text("New contact")' },
+  { name: 'new contact', tab: '/contacts', location: '/contacts/new', marker: '[data-key="save-contact"]' },
 ];
 
 /** The development build's shell controls, as the page exposes them. */
@@ -80,7 +80,7 @@ async function shellMove(page: Page, how: keyof ShellControls, location: string)
 const tabMarkers: Readonly<Record<Sheet['tab'], string>> = {
   '/chats': '[data-key="chats"]',
   '/calls': '[data-key="calls-page"]',
-  '/contacts': 'h1:text-matches("^(Contacts|Kişiler)$")',
+  '/contacts': '[data-key="contacts-page"]',
 };
 
 /**
