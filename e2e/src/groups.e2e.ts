@@ -65,6 +65,8 @@ describe('groups', () => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
+    // The chats page finishes coming in before a link moves on from it.
+    await settle(page);
     return { page, problems };
   }
 
@@ -136,7 +138,8 @@ describe('groups', () => {
     await go(fatma.page, '/chats/join');
     await fatma.page.locator('[data-key="invite-code"]').fill(code);
     await fatma.page.locator('[data-key="confirm-join"]').click();
-    await fatma.page.locator('[data-key="operation-error"]').waitFor();
+    // The chats page below the join page shares the actions' failure; only the join page's is on screen.
+    await fatma.page.locator('[data-key="operation-error"]').filter({ visible: true }).waitFor();
     expect(new URL(fatma.page.url()).pathname).toBe('/chats/join');
     expect(await fatma.page.locator('[data-key="invite-code"]').isEnabled()).toBe(true);
 

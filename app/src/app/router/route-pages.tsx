@@ -110,17 +110,6 @@ export const rootPages: readonly (readonly [path: string, page: ReactNode])[] = 
   ['/auth/phone/otp', <OtpPage />],
   ['/profile/setup', <ProfilePage setupMode />],
   ['/profile/permissions', <PermissionsIntroPage />],
-  ['/calls/new', <NewCallPage />],
-  [
-    '/calls/people/:userId',
-    <RoutePage read={CallPersonRoute.fromState} page={(r) => <CallPersonPage userId={r.userId} />} />,
-  ],
-  ['/contacts/new', <AddContactPage />],
-  [
-    '/chats/lists',
-    <RoutePage read={ChatListRoute.fromState} page={(r) => <ChatListEditorPage listId={r.id} />} />,
-  ],
-  ['/chats/new', <PeoplePage startChat />],
   [
     '/conversations/:conversationId',
     <RoutePage
@@ -141,8 +130,6 @@ export const rootPages: readonly (readonly [path: string, page: ReactNode])[] = 
       page={(r) => <EditGroupPage conversationId={r.conversationId} />}
     />,
   ],
-  ['/chats/new-group', <CreateGroupPage />],
-  ['/chats/join', <JoinGroupPage />],
   ['/search', <SearchPage />],
   [
     '/media/:conversationId',
@@ -172,6 +159,27 @@ export const rootPages: readonly (readonly [path: string, page: ReactNode])[] = 
       page={(r) => <PersonPage userId={r.userId} conversationId={r.conversationId} />}
     />,
   ],
+];
+
+/**
+ * Pages above the tabs whose paths start like a branch's. They are stacked in that branch's outlet,
+ * since the root outlet takes a move between two paths of one branch for the branch's own, and the
+ * bar is left out over them.
+ */
+export const sheetPages: readonly (readonly [path: string, page: ReactNode])[] = [
+  ['/chats/new', <PeoplePage startChat />],
+  ['/chats/new-group', <CreateGroupPage />],
+  ['/chats/join', <JoinGroupPage />],
+  [
+    '/chats/lists',
+    <RoutePage read={ChatListRoute.fromState} page={(r) => <ChatListEditorPage listId={r.id} />} />,
+  ],
+  ['/calls/new', <NewCallPage />],
+  [
+    '/calls/people/:userId',
+    <RoutePage read={CallPersonRoute.fromState} page={(r) => <CallPersonPage userId={r.userId} />} />,
+  ],
+  ['/contacts/new', <AddContactPage />],
 ];
 
 const starred = <DiscoveryPage conversationId={undefined} media={false} starred />;

@@ -1,6 +1,8 @@
 /** Development builds only: lets browser journeys put the stand-in gate and counts where they need them. */
+import { useIonRouter } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
+import { useNavigate } from 'react-router-dom';
 import { runtimeControllerProvider } from '../../core/runtime/runtime-providers';
 import {
   appGateProvider,
@@ -14,6 +16,10 @@ export interface ShellTestControls {
   setGate(stage: GateStage, owner: SessionOwner | null): Promise<void>;
   setUnreadChats(count: number | null): void;
   setMissedCalls(count: number | null): void;
+  /** Opens a location the way a page's own button does. */
+  open(location: string): void;
+  /** Follows a link to a location, as the navigation service and list rows hand one to the router. */
+  follow(location: string): void;
 }
 
 declare global {
@@ -24,6 +30,8 @@ declare global {
 
 export function ShellTestHooks() {
   const store = useStore();
+  const router = useIonRouter();
+  const navigate = useNavigate();
   useEffect(() => {
     window.brisaloShellTest = {
       setGate: async (stage, owner) => {
@@ -41,10 +49,12 @@ export function ShellTestHooks() {
           missedCallsOverrideProvider,
           count === null ? null : { count, listen: () => () => undefined },
         ),
+      open: (location) => router.push(location, 'forward', 'push'),
+      follow: (location) => void navigate(location),
     };
     return () => {
       delete window.brisaloShellTest;
     };
-  }, [store]);
+  }, [store, router, navigate]);
   return null;
 }

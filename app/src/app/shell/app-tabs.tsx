@@ -5,7 +5,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { useGlyphPrecacheStarter } from '../../core/widgets/glyph-precache-marker';
 import { NavigationBadges } from '../../core/widgets/navigation-bar';
 import { UnavailablePage } from '../router/foundation-page';
-import { routeElement, shellPages } from '../router/route-pages';
+import { routeElement, sheetPages, shellPages } from '../router/route-pages';
 import { callingEnabledProvider } from '../router/route-inputs';
 import {
   backTarget,
@@ -16,6 +16,10 @@ import {
   type ShellBranch,
 } from './shell-branches';
 import './app-tabs.css';
+
+/** Pages stacked in a branch but shown without the bar. */
+const sheetPaths: readonly string[] = sheetPages.map(([path]) => path);
+const branchPages = [...shellPages, ...sheetPages];
 
 /** Where each branch was left, so switching back returns to that page. */
 const branchLocationsProvider = atom(() => new Map<ShellBranch, string>());
@@ -28,8 +32,8 @@ export function AppTabs({ branch }: { readonly branch: ShellBranch }) {
   return (
     <IonTabs className="app-tabs" data-key={`branch-${branch}`}>
       <IonRouterOutlet className="app-tabs__outlet">
-        {shellPages
-          .filter(([path]) => branchOfPath(path) === branch)
+        {branchPages
+          .filter(([path]) => branchOfPath(path, []) === branch)
           .map(([path, page]) => (
             <Route key={path} path={path} element={routeElement(page)} />
           ))}
@@ -44,7 +48,7 @@ export function AppTabBar() {
   const callingEnabled = useAtomValue(callingEnabledProvider);
   const location = useLocation();
   const router = useIonRouter();
-  const branch = branchOfPath(location.pathname);
+  const branch = branchOfPath(location.pathname, sheetPaths);
   const lastLocations = useAtomValue(branchLocationsProvider);
   if (branch !== undefined) lastLocations.set(branch, location.pathname + location.search);
   const shown = branch !== undefined;
@@ -58,7 +62,7 @@ export function AppTabBar() {
 
   useEffect(() => {
     const onBack = (event: Event): void => {
-      const target = backTarget(router.canGoBack(), branchOfPath(window.location.pathname));
+      const target = backTarget(router.canGoBack(), branchOfPath(window.location.pathname, sheetPaths));
       if (target === undefined) return;
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
         10,

@@ -29,8 +29,25 @@ export function branchAt(position: number, callingEnabled: boolean): ShellBranch
   return visibleBranches(callingEnabled)[position];
 }
 
-/** The branch whose pages a path belongs to, or undefined outside the shell. */
-export function branchOfPath(path: string): ShellBranch | undefined {
+/**
+ * Whether a path is the route pattern's, where a ":name" segment stands for any one segment; a
+ * trailing slash is ignored as the router ignores it.
+ */
+export function matchesRoute(path: string, pattern: string): boolean {
+  const segments = (path.length > 1 ? path.replace(/\/+$/, '') : path).split('/');
+  const wanted = pattern.split('/');
+  return (
+    segments.length === wanted.length &&
+    wanted.every((segment, at) => (segment.startsWith(':') ? segments[at] !== '' : segment === segments[at]))
+  );
+}
+
+/**
+ * The branch whose pages a path belongs to, or undefined outside the shell. Pages above the tabs
+ * (`above`, as route patterns) belong to none, even where their paths start like a branch's.
+ */
+export function branchOfPath(path: string, above: readonly string[]): ShellBranch | undefined {
+  if (above.some((pattern) => matchesRoute(path, pattern))) return undefined;
   for (const branch of [0, 1, 2, 3] as const) {
     const root = branchRoots[branch];
     if (path === root || path.startsWith(`${root}/`)) return branch;

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { searchOriginRect } from './search-origin-rect';
-import { backTarget, branchAt, branchOfPath, selectedPosition, visibleBranches } from './shell-branches';
+import {
+  backTarget,
+  branchAt,
+  branchOfPath,
+  matchesRoute,
+  selectedPosition,
+  visibleBranches,
+} from './shell-branches';
 
 describe('tab order', () => {
   it.each([
@@ -39,7 +46,34 @@ describe('tab order', () => {
     ['/chatsroom', undefined],
     ['/conversations/x', undefined],
   ] as const)('%s belongs to branch %s', (path, branch) => {
-    expect(branchOfPath(path)).toBe(branch);
+    expect(branchOfPath(path, [])).toBe(branch);
+  });
+
+  const sheets = ['/chats/new', '/chats/lists', '/calls/people/:userId'];
+  it.each([
+    ['/chats/new', undefined],
+    ['/chats/new-group', 0],
+    ['/chats/lists', undefined],
+    ['/chats', 0],
+    ['/calls/people/3f2504e0', undefined],
+    ['/calls/people', 3],
+    ['/calls/people/3f2504e0/more', 3],
+  ] as const)('with pages above the tabs %s belongs to branch %s', (path, branch) => {
+    expect(branchOfPath(path, sheets)).toBe(branch);
+  });
+});
+
+describe('matchesRoute', () => {
+  it.each([
+    ['/chats/new', '/chats/new', true],
+    ['/chats/new-group', '/chats/new', false],
+    ['/chats/new/', '/chats/new', true],
+    ['/calls/people/x', '/calls/people/:userId', true],
+    ['/calls/people/', '/calls/people/:userId', false],
+    ['/calls/people/x/y', '/calls/people/:userId', false],
+    ['/contacts/people/x', '/calls/people/:userId', false],
+  ] as const)('%s against %s is %s', (path, pattern, matches) => {
+    expect(matchesRoute(path, pattern)).toBe(matches);
   });
 });
 

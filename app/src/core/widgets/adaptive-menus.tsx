@@ -96,6 +96,9 @@ function MenuPopover<T>(props: {
       event={props.state.event}
       side="bottom"
       alignment={props.alignment}
+      // The popover decides whether to open upwards from its content's height, so the items must
+      // stand before it opens; rendered on opening, a menu low on the screen ran off its bottom.
+      keepContentsMounted
       arrow={false}
       className="adaptive-popover"
       onDidDismiss={() => controller.close()}
