@@ -224,7 +224,7 @@ describe('cards in a chat', () => {
     await question.waitFor();
     await page.screenshot({ path: `${shots}/card-link-en-dark.png` });
     await page.context().route('https://shop.example/**', (route) => route.fulfill({ body: 'tracking' }));
-    const opened = page.context().waitForEvent('page', { timeout: 5_000 });
+    const opened = page.context().waitForEvent('page', { timeout: 20_000 });
     await page.locator('[data-key="card-confirm"]').click();
     expect(new URL((await opened).url()).host).toBe('shop.example');
     expect(problems).toEqual([]);

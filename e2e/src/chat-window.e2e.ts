@@ -299,7 +299,9 @@ describe('chat window, header, search and message info', () => {
     const lastSeq = await appendFromPeer(chat, ['Third', 'Fourth']);
     const { page, problems, requests } = await signedIn(chat);
     await go(page, `/conversations/${chat.conversationId}`);
-    await page.getByText('Fourth').waitFor({ timeout: 20_000 });
+    // The chats list stays in its tab below with the same text in its tile.
+    const messages = page.getByRole('log', { name: 'Messages' });
+    await messages.getByText('Fourth').waitFor({ timeout: 20_000 });
     await page.locator('[data-key="discover-conversation"]').click();
     await page.locator('[data-key="clear-chat"]').click();
     await page.locator('[data-key="confirm-action"]').click();
@@ -308,7 +310,7 @@ describe('chat window, header, search and message info', () => {
     expect(clears.map((r) => JSON.parse(r.body ?? '{}') as { throughSeq: string; hide: boolean })).toEqual([
       { throughSeq: String(lastSeq), hide: false },
     ]);
-    await expect.poll(() => page.getByText('Fourth').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => messages.getByText('Fourth').count(), { timeout: 10_000 }).toBe(0);
     expect(problems).toEqual([]);
   });
 

@@ -10,12 +10,13 @@ import { useLocalizations } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { AppRuntime } from '../runtime/app-runtime';
-import { currentRuntimeProvider } from '../runtime/runtime-providers';
+import { runtimeControllerProvider } from '../runtime/runtime-providers';
 import { AppIcon } from '../widgets/app-icon';
 import { appLockControllerProvider, appLockStateProvider, pinStoreProvider } from './app-lock';
 import type { AppLock } from './app-lock-engine';
 import { devicePreferencesProvider } from './preferences-providers';
 import { PinPad } from './pin-pad';
+import { signOutUnderLock } from './app-lock-sign-out';
 import './app-lock-layer.css';
 
 /** Development builds: a journey makes ending the live share fail, to see the sign-out go on. */
@@ -184,19 +185,14 @@ function LockControls({ lock }: { lock: AppLock }) {
     if (signingOut) return;
     setSigningOut(true);
     setSignOutFailed(false);
-    const runtime = store.get(currentRuntimeProvider);
-    if (runtime !== null) {
-      // With a forgotten PIN this is the only way out: a live share that will not end must not stop it.
-      await endLiveShare(runtime).catch((failure: unknown) => {
-        console.warn(
-          'live share not ended before sign-out',
-          failure instanceof Error ? failure.name : 'unknown',
-        );
-      });
-      await runtime.api.account.logout().catch(() => undefined);
-    }
-    const gone = runtime === null || runtime.api.session === null;
-    if (gone) await lock.turnOff().catch(() => undefined);
+    const controller = store.get(runtimeControllerProvider);
+    const gone = await signOutUnderLock({
+      runtime: () => controller.runtime,
+      started: () => controller.initialize(),
+      endLiveShare,
+      turnOffLock: () => lock.turnOff(),
+      warn: (message, detail) => console.warn(message, detail),
+    });
     if (!shown.current) return;
     setSigningOut(false);
     setForgotPin(false);
