@@ -90,28 +90,39 @@ function MenuPopover<T>(props: {
   showGlyphs: boolean;
 }) {
   const { controller } = props;
+  // Items stay until the closing animation has ended, and no longer.
+  const [closing, setClosing] = useState(false);
+  const open = props.state.open;
+  useEffect(() => {
+    if (open) setClosing(true);
+  }, [open]);
   return (
     <IonPopover
-      isOpen={props.state.open}
+      isOpen={open}
       event={props.state.event}
       side="bottom"
       alignment={props.alignment}
-      // The popover decides whether to open upwards from its content's height, so the items must
-      // stand before it opens; rendered on opening, a menu low on the screen ran off its bottom.
-      keepContentsMounted
       arrow={false}
       className="adaptive-popover"
-      onDidDismiss={() => controller.close()}
+      // The popover decides whether to open upwards from its content's height as it opens, so the
+      // items are drawn with the opening rather than after it: a menu low on the screen ran off it.
+      keepContentsMounted
+      onDidDismiss={() => {
+        setClosing(false);
+        controller.close();
+      }}
     >
-      <MenuItems
-        actions={props.actions}
-        selected={props.selected}
-        showGlyphs={props.showGlyphs}
-        onChoose={(value) => {
-          controller.close();
-          props.onSelected(value);
-        }}
-      />
+      {open || closing ? (
+        <MenuItems
+          actions={props.actions}
+          selected={props.selected}
+          showGlyphs={props.showGlyphs}
+          onChoose={(value) => {
+            controller.close();
+            props.onSelected(value);
+          }}
+        />
+      ) : null}
     </IonPopover>
   );
 }
