@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { journeyWorkers } from './src/journey-workers';
+import os from 'node:os';
 
 export default defineConfig({
   test: {
@@ -9,7 +9,8 @@ export default defineConfig({
     globalSetup: ['src/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    maxWorkers: journeyWorkers,
+    // Each journey file drives its own Chromium, so keep cores to spare.
+    maxWorkers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 3))),
     // The replica suite's parts run side by side, all of them at once.
     maxConcurrency: 6,
   },

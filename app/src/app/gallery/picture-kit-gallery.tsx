@@ -1,5 +1,8 @@
 /** Development-only: the kit's avatars and picture placeholders, as the gallery shows them. */
+import { useMemo } from 'react';
+import { AvatarImage } from '../../core/avatars/avatar-image';
 import { IdentityAvatar } from '../../core/avatars/identity-avatar';
+import { userAvatar } from '../../core/avatars/picture-requests';
 import { LinkPreviewImage } from '../../core/avatars/link-preview-image';
 import { LocationMapImage } from '../../core/maps/location-map-image';
 import { formatPhone } from '../../core/phone/phone-numbers';
@@ -14,7 +17,21 @@ const people = [
   { name: '', seed: 'nobody' },
 ];
 
+/** With "avatar-user" and "avatar-key", one person's picture twice, through the signed-in runtime. */
+function UserAvatarPair({ userId, avatarKey }: { readonly userId: string; readonly avatarKey: string }) {
+  const picture = useMemo(() => userAvatar(userId, avatarKey), [userId, avatarKey]);
+  return (
+    <div className="gallery__avatars" data-key="gallery-user-avatars">
+      <AvatarImage name="" seed={userId} picture={picture} />
+      <AvatarImage name="" seed={userId} picture={picture} />
+    </div>
+  );
+}
+
 export function PictureKitGallery({ l10n }: { readonly l10n: AppLocalizations }) {
+  const query = new URLSearchParams(window.location.search);
+  const userId = query.get('avatar-user');
+  const avatarKey = query.get('avatar-key');
   return (
     <section data-key="gallery-pictures">
       <h2 className="app-type-title-large">{pick(l10n, 'Avatars and pictures', 'Avatarlar ve resimler')}</h2>
@@ -25,6 +42,9 @@ export function PictureKitGallery({ l10n }: { readonly l10n: AppLocalizations })
         <IdentityAvatar name="" seed="f6" group radius={20} />
         <IdentityAvatar name="Büyük Grup" seed="g7" group radius={36} />
       </div>
+      {userId !== null && avatarKey !== null ? (
+        <UserAvatarPair userId={userId} avatarKey={avatarKey} />
+      ) : null}
       <div className="gallery__pictures">
         <LinkPreviewImage preview={{ id: 'gallery' }} presented={false} />
         <LocationMapImage location={{ lat: 41.008234, lng: 28.978426 }} presented={false} />

@@ -1,0 +1,78 @@
+/**
+ * The built app's gallery, signed in through the development hook: two avatars of one person on
+ * screen at once come from one download.
+ */
+import { createHash } from 'node:crypto';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+import { encoded } from './media-core-hooks';
+import { call, type Login } from './service-calls';
+import { serviceOrigin } from './service-origin';
+
+describe('avatars in the app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('downloads one picture for two avatars of one person on screen at once', async () => {
+    const viewer = '+905551290001';
+    await call('POST', '/_test/users', { phoneNumber: viewer, displayName: 'Derya' });
+    const person = await call<Login>('POST', '/_test/users', {
+      phoneNumber: '+905551290002',
+      displayName: 'Mira Deniz',
+    });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, serviceOrigin(), viewer);
+
+    const bytes = await encoded(page, 1024, 1024, 'image/png');
+    const token = person.tokens.accessToken;
+    const upload = await call<{ attachment: { id: string } }>(
+      'POST',
+      '/attachments',
+      {
+        clientUploadId: crypto.randomUUID(),
+        kind: 'IMAGE',
+        mimeType: 'image/png',
+        sizeBytes: bytes.length,
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+        fileName: 'avatar.png',
+      },
+      token,
+    );
+    const attachmentId = upload.attachment.id;
+    const content = await fetch(`${serviceOrigin()}/attachments/${attachmentId}/content`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/octet-stream' },
+      body: new Uint8Array(bytes),
+    });
+    expect(content.ok).toBe(true);
+    await call('PUT', '/me/avatar', { attachmentId }, token);
+
+    const gets: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().includes(`/users/${person.user.id}/avatar`))
+        gets.push(request.url());
+    });
+    await page.goto(
+      `${serviceOrigin()}/gallery?avatar-user=${person.user.id}&avatar-key=${encodeURIComponent(attachmentId)}`,
+    );
+    const pictures = page.locator(`[data-key="avatar-image-user-${person.user.id}"]`);
+    await expect.poll(() => pictures.count(), { timeout: 20_000 }).toBe(2);
+    for (const picture of await pictures.all())
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    expect(gets).toHaveLength(1);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
