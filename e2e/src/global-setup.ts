@@ -1,7 +1,6 @@
 import path from 'node:path';
 import { DevService, testServiceConfig } from '@ferrow/service';
 import type { TestProject } from 'vitest/node';
-import { journeyWorkers } from './journey-workers';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,8 +15,9 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const appDirectory = path.resolve(import.meta.dirname, '../../app/dist');
+  const workers = Math.max(1, Number(project.config.maxWorkers) || 1);
   const services = await Promise.all(
-    Array.from({ length: journeyWorkers }, () => DevService.create(testServiceConfig({ appDirectory }))),
+    Array.from({ length: workers }, () => DevService.create(testServiceConfig({ appDirectory }))),
   );
   project.provide('serviceOrigins', await Promise.all(services.map((service) => service.listen())));
   return async () => {
