@@ -153,6 +153,26 @@ describe('the media viewer as a route', () => {
       .waitFor({ timeout: 15_000 });
     expect(await page.locator('[data-key="gallery-reply"]').count()).toBe(0);
 
+    // In the background the viewer pauses; back in front it loads its message again.
+    const reloads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(`/messages/${newest.messageId}`)) reloads.push(request.url());
+    });
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    await page.getByText('Media is paused while the app is inactive.').waitFor();
+    expect(await page.locator('[data-key="media-zoom"]').count()).toBe(0);
+    await page.screenshot({ path: `${shots}/paused-en-US-light.png` });
+    await visibility('visible');
+    await page
+      .locator(`[data-key="viewer-page-${newest.attachmentId}"] [data-key="media-zoom"]`)
+      .waitFor({ timeout: 15_000 });
+    expect(reloads.length).toBeGreaterThan(0);
+
     // A reload starts the app again, which lands on the chats as every address does.
     await page.reload();
     await page.waitForURL('**/chats', { timeout: 20_000 });
