@@ -3,6 +3,7 @@ import { Cursor, type AvailableMessage, type Message, type SharedMediaPage } fro
 import { ManualClock } from '@ferrow/models/testing';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../chat/application/testing/fake-chat-runtime';
 import { attachment, mediaMessage, photos } from '../presentation/testing/media-fixtures';
 import {
   galleryItem,
@@ -18,22 +19,6 @@ const page = (messages: readonly Message[], nextBefore: string | null, hasMore =
     nextBefore: nextBefore === null ? null : Cursor.parse(nextBefore),
     hasMore,
   }) as unknown as SharedMediaPage;
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const opened = photos(2, {});
 const firstOf = (message: AvailableMessage): GalleryItem => galleryItem(message, message.attachments[0]!);
@@ -149,7 +134,7 @@ describe('older pages', () => {
 describe('selecting', () => {
   it('keeps only the newest selection when an earlier one returns late', async () => {
     const four = photos(4, {});
-    const loads = new Map<string, Deferred<Message>>();
+    const loads = new Map<string, ReturnType<typeof deferred<Message>>>();
     const shown = gallery(firstOf(four), {
       loadMessage: (item) => {
         const load = deferred<Message>();

@@ -5,7 +5,7 @@
  */
 import { opfsStores, type FileStoreFactory } from '../../../core/media/media-stores';
 import type { FileStorePort } from '../../../core/media/file-store-port';
-import type { SelectedFile } from '../../../core/media/selected-file';
+import { selectedBrowserFile, type SelectedFile } from '../../../core/media/selected-file';
 import {
   ClipboardChannelFailure,
   type ClipboardChannel,
@@ -41,19 +41,6 @@ function browserClipboard(): AsyncClipboard | null {
 
 function sessionId(): string {
   return crypto.randomUUID().replaceAll('-', '');
-}
-
-async function* pieces(blob: Blob): AsyncIterable<Uint8Array> {
-  const reader = blob.stream().getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      yield value;
-    }
-  } finally {
-    await reader.cancel();
-  }
 }
 
 export class BrowserClipboardHost implements ClipboardChannel {
@@ -110,7 +97,7 @@ export class BrowserClipboardHost implements ClipboardChannel {
   ): AsyncIterable<Uint8Array> {
     if (store === undefined) throw new ClipboardChannelFailure('MEDIA_CHANGED');
     const blob = await store.read(name);
-    yield* pieces(blob.slice(start ?? 0, end ?? blob.size));
+    yield* selectedBrowserFile(new File([blob], name)).read(start, end);
   }
 
   /** The clipboard's pictures; a refused read is a refusal only when the person pasted. */
@@ -150,7 +137,7 @@ export class BrowserClipboardHost implements ClipboardChannel {
         // Stored under a plain name of its own; the file's own name is the one listed.
         const stored = `${index}`;
         const appender = await store.createExclusive(stored);
-        for await (const piece of pieces(file)) await appender.append(piece);
+        for await (const piece of selectedBrowserFile(file).read()) await appender.append(piece);
         await appender.close();
         listed.push({ name: file.name, size: file.size, path: `${folderRoot}/${session}/${stored}` });
       }

@@ -39,6 +39,7 @@ import {
 } from '../../chat/application/chat-providers';
 import { chooseMessageDeletion } from '../../chat/presentation/forward/choose-message-deletion';
 import { pickForwardTargets } from '../../chat/presentation/forward/forward-target-picker';
+import { useSearchBack } from '../../chat/presentation/search/use-search-back';
 import {
   galleryItem,
   galleryReplyProvider,
@@ -238,13 +239,6 @@ async function loadGalleryMessage(
   return found;
 }
 
-/** Above the tabs' and the chat search's back, below the overlays: back leaves selection first. */
-const selectionBackPriority = 30;
-
-interface BackButtonEvent extends Event {
-  readonly detail: { register(priority: number, handler: (next: () => void) => void): void };
-}
-
 /** Follows the gallery: every change of it draws the screen again. */
 function useGallery(create: () => MediaGallery): MediaGallery {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -409,13 +403,7 @@ export function MediaViewer(props: {
   exitRef.current = exitSelection;
 
   // The back action ends selection before it closes the viewer.
-  useEffect(() => {
-    if (!selecting) return;
-    const claim = (event: Event) =>
-      (event as BackButtonEvent).detail.register(selectionBackPriority, () => exitRef.current());
-    document.addEventListener('ionBackButton', claim);
-    return () => document.removeEventListener('ionBackButton', claim);
-  }, [selecting]);
+  useSearchBack(selecting, exitSelection);
   useEffect(() => {
     const back = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
