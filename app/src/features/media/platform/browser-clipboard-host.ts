@@ -21,7 +21,7 @@ export interface AsyncClipboard {
 export interface BrowserClipboardHostOptions {
   readonly stores?: FileStoreFactory;
   /** The async clipboard, or null where the browser has none. */
-  readonly clipboard?: () => AsyncClipboard | null;
+  readonly clipboard?: () => Promise<AsyncClipboard | null> | AsyncClipboard | null;
   readonly newSession?: () => string;
 }
 
@@ -34,9 +34,17 @@ const extensionOf: Readonly<Record<string, string>> = {
   'image/webp': 'webp',
 };
 
-function browserClipboard(): AsyncClipboard | null {
+/**
+ * The async clipboard only once reading it was allowed: asking would put a permission prompt (or a
+ * refusal) in front of every plain text paste.
+ */
+async function browserClipboard(): Promise<AsyncClipboard | null> {
   if (typeof navigator === 'undefined' || typeof navigator.clipboard?.read !== 'function') return null;
-  return navigator.clipboard;
+  const state = await navigator.permissions?.query({ name: 'clipboard-read' as PermissionName }).then(
+    (status) => status.state,
+    () => 'denied',
+  );
+  return state === 'granted' ? navigator.clipboard : null;
 }
 
 function sessionId(): string {
@@ -45,7 +53,7 @@ function sessionId(): string {
 
 export class BrowserClipboardHost implements ClipboardChannel {
   readonly #stores: FileStoreFactory;
-  readonly #clipboard: () => AsyncClipboard | null;
+  readonly #clipboard: () => Promise<AsyncClipboard | null> | AsyncClipboard | null;
   readonly #newSession: () => string;
   readonly #sessions = new Map<string, FileStorePort>();
   #pasted: readonly File[] = [];
@@ -56,9 +64,16 @@ export class BrowserClipboardHost implements ClipboardChannel {
     this.#newSession = options.newSession ?? sessionId;
   }
 
-  /** The files of a paste event; the next "readMedia" takes them. */
+  /** The files of a paste event (none for a text paste); the next "readMedia" takes them. */
   pasted(files: readonly File[]): void {
     this.#pasted = files;
+  }
+
+  /** Follows the document's paste events before any field handles them; returns the stop function. */
+  followPastes(target: Pick<Document, 'addEventListener' | 'removeEventListener'> = document): () => void {
+    const paste = (event: Event) => this.pasted([...((event as ClipboardEvent).clipboardData?.files ?? [])]);
+    target.addEventListener('paste', paste, { capture: true });
+    return () => target.removeEventListener('paste', paste, { capture: true });
   }
 
   async invoke(method: ClipboardMethod, argument?: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -102,7 +117,7 @@ export class BrowserClipboardHost implements ClipboardChannel {
 
   /** The clipboard's pictures; a refused read is a refusal only when the person pasted. */
   async #clipboardPictures(asked: boolean): Promise<File[]> {
-    const clipboard = this.#clipboard();
+    const clipboard = await this.#clipboard();
     if (clipboard === null) return [];
     let items: readonly ClipboardItem[];
     try {

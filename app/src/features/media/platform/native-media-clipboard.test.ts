@@ -216,6 +216,20 @@ describe('the browser host', () => {
     expect(await clipboardOf.readMedia()).toEqual([]);
   });
 
+  it('follows the document pastes, so a text paste after a picture offers no picture', async () => {
+    const { hostOf, clipboardOf } = browserHost();
+    const target = new EventTarget() as unknown as Document;
+    const stop = hostOf.followPastes(target);
+    const paste = (files: File[]) =>
+      target.dispatchEvent(Object.assign(new Event('paste'), { clipboardData: { files } }));
+    paste([new File([png], 'a.png', { type: 'image/png' })]);
+    paste([]);
+    expect(await clipboardOf.readMedia()).toEqual([]);
+    stop();
+    paste([new File([png], 'b.png', { type: 'image/png' })]);
+    expect(await clipboardOf.hasMedia()).toBe(false);
+  });
+
   it('reads the async clipboard pictures, and a refused read fails "MEDIA_CLIPBOARD_DENIED"', async () => {
     const item = {
       types: ['text/plain', 'image/png'],
