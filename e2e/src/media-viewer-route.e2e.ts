@@ -153,6 +153,23 @@ describe('the media viewer as a route', () => {
       .waitFor({ timeout: 15_000 });
     expect(await page.locator('[data-key="gallery-reply"]').count()).toBe(0);
 
+    // The strip's tiles select their item, and the pager follows, there and back.
+    const older = page.getByRole('listitem', { name: '2 of 2 loaded' });
+    await older.waitFor({ timeout: 15_000 });
+    await older.click();
+    await page
+      .locator(`[data-key="viewer-page-${photos[0]!.attachmentId}"] [data-key="media-zoom"]`)
+      .waitFor({ timeout: 15_000 });
+    await expect.poll(() => older.getAttribute('aria-current')).toBe('true');
+    await page.getByRole('listitem', { name: '1 of 2 loaded' }).click();
+    await page
+      .locator(`[data-key="viewer-page-${newest.attachmentId}"] [data-key="media-zoom"]`)
+      .waitFor({ timeout: 15_000 });
+    const pagerAt = await page
+      .locator('[data-key="gallery-pager"]')
+      .evaluate((pager) => Math.round(Math.abs(pager.scrollLeft) / pager.clientWidth));
+    expect(pagerAt).toBe(0);
+
     // In the background the viewer pauses; back in front it loads its message again.
     const reloads: string[] = [];
     page.on('request', (request) => {

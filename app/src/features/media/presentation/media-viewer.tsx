@@ -354,10 +354,11 @@ export function MediaViewer(props: {
   // The pager follows the selection unless the selection came from the pager settling there.
   useEffect(() => {
     const element = pager.current;
-    if (element === null || index < 0 || element.clientWidth === 0) return;
+    const fromPager = settledAt.current === index;
+    settledAt.current = null;
+    if (element === null || index < 0 || element.clientWidth === 0 || fromPager) return;
     const page = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
-    if (settledAt.current === index || page === index) return;
-    element.scrollTo({ left: pageLeft(index, element) });
+    if (page !== index) element.scrollTo({ left: pageLeft(index, element) });
   }, [index, alive]);
 
   // The strip keeps the current tile in the middle.
