@@ -74,7 +74,10 @@ describe('the media viewer as a route', () => {
 
       // Reply hands the message to the composer and closes the viewer.
       await openAt(page, newest);
-      await page.getByRole('button', { name: replyLabel, exact: true }).click();
+      await page
+        .locator('[data-key="media-viewer"]')
+        .getByRole('button', { name: replyLabel, exact: true })
+        .click();
       await viewerGone(page);
       await page.locator('[data-key="reply-draft"]').waitFor();
       await page.waitForTimeout(400);

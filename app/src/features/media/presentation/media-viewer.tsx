@@ -54,9 +54,8 @@ import { BlurHashPlaceholder } from './blur-hash-placeholder';
 import { closesOnRelease, dragOffsetAfter, dragOpacity } from './gallery-drag';
 import { gallerySender } from './gallery-sender';
 import { nextSpeed } from './media-clock';
-import { rowTile } from './media-message-rules';
 import { setMediaOpener } from './message-media-flush';
-import { TilePicture } from './tile-picture';
+import { GalleryThumbnail } from './gallery-thumbnail';
 import { VideoTransportStrip, type VideoTransportValue } from './video-transport-strip';
 import './media.css';
 
@@ -854,10 +853,7 @@ export function MediaViewer(props: {
                   aria-current={at === index ? 'true' : undefined}
                   onClick={() => (selecting ? togglePick(item.key) : void gallery.select(at))}
                 >
-                  <TilePicture
-                    attachment={item.attachment}
-                    tile={rowTile(item.message, item.attachment, false)}
-                  />
+                  <GalleryThumbnail item={item} />
                   {selecting ? (
                     <span
                       className={`media-viewer__thumb-mark${picked ? ' media-viewer__thumb-mark--on' : ''}`}
