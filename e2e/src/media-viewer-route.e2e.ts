@@ -150,11 +150,25 @@ describe('the media viewer as a route', () => {
     await viewerGone(page);
 
     // Reached by its address from inside the app, without a bubble: the message is loaded afresh.
+    // Its older page fails once: paging stops there until the person asks again.
+    const olderPages = '**/media?before=*';
+    await page.route(olderPages, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    );
     await follow(page, location);
     await page
       .locator(`[data-key="viewer-page-${newest.attachmentId}"] [data-key="media-zoom"]`)
       .waitFor({ timeout: 15_000 });
     expect(await page.locator('[data-key="gallery-reply"]').count()).toBe(0);
+    const retryOlder = page.locator('[data-key="gallery-older"]');
+    await retryOlder.waitFor({ timeout: 15_000 });
+    expect(await retryOlder.innerText()).toBe('Try again');
+    expect(await page.locator('[data-key^="gallery-thumb-"]').count()).toBe(1);
+    await page.screenshot({ path: `${shots}/older-failed-en-US-light.png` });
+    await page.unroute(olderPages);
+    await retryOlder.click();
+    await retryOlder.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => page.locator('[data-key^="gallery-thumb-"]').count()).toBe(2);
 
     // The strip's tiles select their item, and the pager follows, there and back.
     const older = page.getByRole('listitem', { name: '2 of 2 loaded' });
@@ -200,7 +214,8 @@ describe('the media viewer as a route', () => {
 
     await follow(page, `/media/${conversationId}/${newest.messageId}/not-an-id`);
     await page.getByText('This page is unavailable.').waitFor();
-    expect(problems).toEqual([]);
+    // The browser logs the refused older page itself.
+    expect(problems.filter((problem) => !problem.includes('status of 500'))).toEqual([]);
     await context.close();
   });
 });
