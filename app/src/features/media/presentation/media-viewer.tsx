@@ -778,9 +778,15 @@ export function MediaViewer(props: {
             />
           )}
           {items.length === 0 ? (
-            <p className="media-viewer__notice app-type-body-medium">
-              {gallery.loading ? null : pick(l10n, 'No results found.', 'Sonuç bulunamadı.')}
-            </p>
+            <div className="media-viewer__overlay">
+              {gallery.loading ? (
+                <span className="media-viewer__spinner" role="progressbar" />
+              ) : (
+                <p className="media-viewer__notice app-type-body-medium">
+                  {pick(l10n, 'No results found.', 'Sonuç bulunamadı.')}
+                </p>
+              )}
+            </div>
           ) : (
             <div
               className="media-viewer__pager"
