@@ -58,6 +58,21 @@ describe('the in-app camera', () => {
     await a.context.close();
   });
 
+  it('takes a photo when a volume key is released, not while it is held', async () => {
+    const conversationId = await directConversation('+905551271021', '+905551271022');
+    const a = await signedIn(browser, '+905551271021');
+    await a.context.grantPermissions(['camera', 'microphone']);
+    await openCamera(a.page, conversationId);
+    await a.page.keyboard.down('AudioVolumeDown');
+    await a.page.waitForTimeout(500);
+    expect(await a.page.locator('[data-key="capture-page"]').count()).toBe(1);
+    await a.page.keyboard.up('AudioVolumeDown');
+    await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached' });
+    await a.page.locator('[data-key="editor-stage"]').waitFor({ timeout: 20_000 });
+    expect(a.problems).toEqual([]);
+    await a.context.close();
+  });
+
   it('records a video while the shutter is held and sends it as a video', async () => {
     const conversationId = await directConversation('+905551271003', '+905551271004');
     const a = await signedIn(browser, '+905551271003', { locale: 'tr-TR' });

@@ -255,3 +255,31 @@ function searchOrigin(extra: unknown): SearchOrigin | undefined {
     return undefined;
   return extra as SearchOrigin;
 }
+
+/** The full-screen media viewer at one attachment; the reply button only when opened from a chat. */
+export class MediaViewerRoute extends MessageRoute {
+  constructor(
+    conversationId: string,
+    messageId: string,
+    readonly attachmentId: string,
+    readonly replyInChat = false,
+  ) {
+    super(conversationId, messageId);
+  }
+  override get available(): boolean {
+    return super.available && validConversationId(this.attachmentId);
+  }
+  get location(): string {
+    return withQuery(routePath`/media/${this.conversationId}/${this.messageId}/${this.attachmentId}`, {
+      reply: this.replyInChat,
+    });
+  }
+  static fromState(this: void, state: RouteState): MediaViewerRoute {
+    return new MediaViewerRoute(
+      pathParam(state, 'conversationId'),
+      pathParam(state, 'messageId'),
+      pathParam(state, 'attachmentId'),
+      queryBool(state, 'reply'),
+    );
+  }
+}

@@ -25,6 +25,7 @@ import { JoinGroupPage } from '../../features/conversations/presentation/join-gr
 import { DiscoveryPage } from '../../features/discovery/presentation/discovery-page';
 import { GlobalSearchPage } from '../../features/discovery/presentation/global-search-page';
 import { MessageTargetPage } from '../../features/discovery/presentation/message-target-page';
+import { MediaViewerPage } from '../../features/media/presentation/media-viewer-page';
 import { AddContactPage } from '../../features/people/presentation/add-contact-page';
 import { BlockedPage } from '../../features/people/presentation/blocked-page';
 import { PersonPage } from '../../features/people/presentation/person-page';
@@ -50,6 +51,7 @@ import {
   ImportContactsRoute,
   MessageInfoRoute,
   MessageTargetRoute,
+  MediaViewerRoute,
   PersonRoute,
   PublicProfileRoute,
   SearchRoute,
@@ -137,6 +139,10 @@ export const rootPages: readonly (readonly [path: string, page: ReactNode])[] = 
       read={SharedMediaRoute.fromState}
       page={(r) => <DiscoveryPage conversationId={r.conversationId} media starred={false} />}
     />,
+  ],
+  [
+    '/media/:conversationId/:messageId/:attachmentId',
+    <RoutePage read={MediaViewerRoute.fromState} page={(r) => <MediaViewerPage route={r} />} />,
   ],
   [
     '/messages/:conversationId/:messageId',

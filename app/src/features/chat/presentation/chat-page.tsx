@@ -32,6 +32,7 @@ import { ChatActivityOf } from '../../activity/presentation/chat-activity';
 import { ChatHeader } from './header/chat-header';
 import { InlineChatSearch } from './search/inline-chat-search';
 import { useSearchBack } from './search/use-search-back';
+import { useGalleryReply } from '../../media/presentation/use-gallery-reply';
 
 const noIds: ReadonlySet<string> = new Set();
 
@@ -94,6 +95,8 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
   useSearchBack(searchOpen && active, () => setSearchOpen(false));
   const setEditTarget = useSetAtom(editTargetProvider(conversationId));
   const setReply = useSetAtom(replyTargetProvider(conversationId));
+  // The media viewer hands a reply back here.
+  useGalleryReply(conversationId);
   const editRow = (messageId: string) => {
     const message = chat?.messages.find((item) => item.id === messageId);
     if (chat === null || message === undefined || message.state !== 'available') return;

@@ -8,9 +8,9 @@ import { FailureText } from '../../../core/errors/failure-text';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { StateNotice } from '../../../core/widgets/panels';
-import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { galleryItem } from '../../media/application/media-gallery';
 import { showMediaGallery } from '../../media/presentation/media-viewer';
 import { DiscoveryKey, type DiscoveryState } from '../application/discovery';
 import { discoveryOpening, shouldPage } from '../application/discovery-rows';
@@ -37,7 +37,6 @@ function tabSearch(tab: Tab) {
 export function DiscoveryPage({ conversationId, media, starred }: DiscoveryPageProps) {
   const store = useStore();
   const l10n = useLocalizations();
-  const viewContext = useViewContext();
   const router = useIonRouter();
   const key = useMemo(
     () => DiscoveryKey.of(conversationId ?? null, { media, starred }),
@@ -75,7 +74,7 @@ export function DiscoveryPage({ conversationId, media, starred }: DiscoveryPageP
   const open = (message: AvailableMessage) => {
     const opening = discoveryOpening(message, mediaMode);
     if (opening.kind === 'viewer') {
-      showMediaGallery(store, l10n.localeName, message, opening.attachment, viewContext);
+      showMediaGallery(router, galleryItem(message, opening.attachment));
       return;
     }
     router.push(new MessageTargetRoute(message.conversationId, message.id).location, 'forward', 'push');

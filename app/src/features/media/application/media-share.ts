@@ -81,33 +81,60 @@ export async function shareAttachment(options: ShareAttachmentOptions): Promise<
   }
 }
 
-const recorded: SharedFileRecord[] = [];
+/** Development builds' stand-in for the share sheet: keeps what was handed over, for journeys to read. */
+export class RecordingMediaShare {
+  readonly files: SharedFileRecord[] = [];
+  readonly share: MediaShare = (file) => {
+    this.files.push(Object.freeze({ name: file.name, type: file.type, size: file.size }));
+    return Promise.resolve();
+  };
+}
+
+const recording = new RecordingMediaShare();
 if (__BRISALO_DEV__) {
   // Journeys read what would have gone to the share sheet.
-  (globalThis as { __brisaloSharedFiles?: readonly SharedFileRecord[] }).__brisaloSharedFiles = recorded;
+  (globalThis as { __brisaloSharedFiles?: readonly SharedFileRecord[] }).__brisaloSharedFiles =
+    recording.files;
 }
 
 /** Development builds: the files handed over, for tests to read. */
 export function sharedFiles(): readonly SharedFileRecord[] {
-  return recorded;
+  return recording.files;
 }
 
-const browserShare: MediaShare = async (file) => {
-  if (__BRISALO_DEV__) {
-    recorded.push(Object.freeze({ name: file.name, type: file.type, size: file.size }));
-    return;
-  }
-  const data = { files: [file] };
-  if (typeof navigator.share !== 'function' || navigator.canShare?.(data) === false) {
-    throw new ApiFailure('MEDIA_UNAVAILABLE');
-  }
+/** The system share sheet through the Web Share API; closing the sheet is no failure. */
+export const webMediaShare: MediaShare = async (file) => {
   try {
-    await navigator.share(data);
+    await navigator.share({ files: [file] });
   } catch (error) {
-    // The person closing the sheet is no failure.
     if (error instanceof DOMException && error.name === 'AbortError') return;
     throw new ApiFailure('MEDIA_UNAVAILABLE');
   }
+};
+
+/** The stand-in where a browser cannot share files: the browser's own download saves the copy. */
+export const downloadMediaShare: MediaShare = (file) => {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its own reference by the next task.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+  return Promise.resolve();
+};
+
+function canShareFiles(file: File): boolean {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
+  return navigator.canShare?.({ files: [file] }) ?? false;
+}
+
+const browserShare: MediaShare = (file, mimeType) => {
+  if (__BRISALO_DEV__) return recording.share(file, mimeType);
+  return canShareFiles(file) ? webMediaShare(file, mimeType) : downloadMediaShare(file, mimeType);
 };
 
 const replacedShare = atom<MediaShare | null>(null);

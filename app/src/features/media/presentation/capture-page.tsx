@@ -22,6 +22,7 @@ import { browserCameraPort, type CameraPort, type CapturedFile } from '../platfo
 import { GalleryPage } from './gallery-page';
 import { mediaClockText } from './media-clock';
 import './capture-page.css';
+import { VolumeShutter } from './volume-shutter';
 
 /** A press held this long records a video instead of taking a photo. */
 const holdMs = 350;
@@ -105,139 +106,142 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
   const flashGlyph = session.flash === 'off' ? 'boltOff' : session.flash === 'auto' ? 'boltAuto' : 'bolt';
 
   return (
-    <div
-      className="capture-page app-media-theme"
-      data-key="capture-page"
-      role="dialog"
-      aria-modal="true"
-      aria-label={pick(l10n, 'Camera', 'Kamera')}
-    >
-      <video ref={preview} className="capture-page__preview" muted playsInline aria-hidden="true" />
-      {noCamera && (
-        <p className="capture-page__notice app-type-body-large" data-key="capture-no-camera">
-          {pick(
-            l10n,
-            'No camera on this device. Pick from your library instead.',
-            'Bu cihazda kamera yok. Kitaplığından seçebilirsin.',
-          )}
-        </p>
-      )}
-      {failed && (
-        <p className="capture-page__notice app-type-body-large" data-key="capture-failed">
-          {pick(
-            l10n,
-            "The camera couldn't start. Try again or choose from your library.",
-            'Kamera açılamadı. Tekrar dene ya da kitaplığından seç.',
-          )}
-        </p>
-      )}
-      <div className="capture-page__top">
-        <button
-          type="button"
-          className="capture-page__round"
-          data-key="capture-close"
-          aria-label={pick(l10n, 'Close', 'Kapat')}
-          onClick={() => done.current(null)}
-        >
-          <AppIcon glyph="x" size={22} />
-        </button>
-        <span className="capture-page__gap">
-          {session.recording && (
-            <span className="capture-page__recording app-type-label-large" data-key="capture-recording">
-              <span className="capture-page__dot" />
-              {mediaClockText(session.elapsedSeconds * 1000)}
-            </span>
-          )}
-        </span>
-        {session.ready && session.flashShown ? (
+    // The volume keys take photos only while the camera is ready for one.
+    <VolumeShutter enabled={session.ready && !session.busy} onShutter={() => void photo()}>
+      <div
+        className="capture-page app-media-theme"
+        data-key="capture-page"
+        role="dialog"
+        aria-modal="true"
+        aria-label={pick(l10n, 'Camera', 'Kamera')}
+      >
+        <video ref={preview} className="capture-page__preview" muted playsInline aria-hidden="true" />
+        {noCamera && (
+          <p className="capture-page__notice app-type-body-large" data-key="capture-no-camera">
+            {pick(
+              l10n,
+              'No camera on this device. Pick from your library instead.',
+              'Bu cihazda kamera yok. Kitaplığından seçebilirsin.',
+            )}
+          </p>
+        )}
+        {failed && (
+          <p className="capture-page__notice app-type-body-large" data-key="capture-failed">
+            {pick(
+              l10n,
+              "The camera couldn't start. Try again or choose from your library.",
+              'Kamera açılamadı. Tekrar dene ya da kitaplığından seç.',
+            )}
+          </p>
+        )}
+        <div className="capture-page__top">
           <button
             type="button"
             className="capture-page__round"
-            data-key="capture-flash"
-            aria-label={pick(l10n, 'Flash', 'Flaş')}
-            onClick={() => session.toggleFlash()}
+            data-key="capture-close"
+            aria-label={pick(l10n, 'Close', 'Kapat')}
+            onClick={() => done.current(null)}
           >
-            <AppIcon glyph={flashGlyph} size={22} />
+            <AppIcon glyph="x" size={22} />
           </button>
-        ) : (
-          <span className="capture-page__slot" />
-        )}
-      </div>
-      <div className="capture-page__controls">
-        <span className="capture-page__third">
-          <button
-            type="button"
-            className="capture-page__round capture-page__round--large"
-            data-key="capture-gallery"
-            aria-label={pick(l10n, 'Photo library', 'Fotoğraf kitaplığı')}
-            disabled={session.recording}
-            onClick={() =>
-              void presentGallery(request).then((result) => {
-                // The library closed without a pick leaves the camera open.
-                if (result !== null) done.current(result);
-              })
-            }
-          >
-            <AppIcon glyph="image" size={26} />
-          </button>
-        </span>
-        <span className="capture-page__third">
-          <button
-            type="button"
-            className={`capture-page__shutter${session.recording ? ' capture-page__shutter--recording' : ''}`}
-            data-key="capture-shutter"
-            aria-label={pick(l10n, 'Take a photo', 'Fotoğraf çek')}
-            aria-description={
-              session.ready
-                ? request.limit > 1
-                  ? pick(
-                      l10n,
-                      'Tap for a photo, hold for a video',
-                      'Fotoğraf için dokun, video için basılı tut',
-                    )
-                  : pick(l10n, 'Tap to take a photo', 'Fotoğraf çekmek için dokun')
-                : undefined
-            }
-            disabled={!session.ready || session.busy}
-            onPointerDown={press}
-            onPointerUp={() => void release()}
-            onPointerCancel={() => void release()}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                void photo();
-              }
-            }}
-          />
-        </span>
-        <span className="capture-page__third capture-page__third--end">
-          {session.ready && session.zoomShown && (
+          <span className="capture-page__gap">
+            {session.recording && (
+              <span className="capture-page__recording app-type-label-large" data-key="capture-recording">
+                <span className="capture-page__dot" />
+                {mediaClockText(session.elapsedSeconds * 1000)}
+              </span>
+            )}
+          </span>
+          {session.ready && session.flashShown ? (
             <button
               type="button"
-              className={`capture-page__round capture-page__zoom app-type-label-large${session.zoom > 1 ? ' capture-page__zoom--on' : ''}`}
-              data-key="capture-zoom"
-              aria-label={pick(l10n, 'Zoom', 'Yakınlaştır')}
-              onClick={() => void session.toggleZoom()}
+              className="capture-page__round"
+              data-key="capture-flash"
+              aria-label={pick(l10n, 'Flash', 'Flaş')}
+              onClick={() => session.toggleFlash()}
             >
-              {`${Math.round(session.zoom)}×`}
+              <AppIcon glyph={flashGlyph} size={22} />
             </button>
+          ) : (
+            <span className="capture-page__slot" />
           )}
-          {session.cameras.length > 1 && (
+        </div>
+        <div className="capture-page__controls">
+          <span className="capture-page__third">
             <button
               type="button"
               className="capture-page__round capture-page__round--large"
-              data-key="capture-flip"
-              aria-label={pick(l10n, 'Switch camera', 'Kamerayı değiştir')}
-              disabled={session.recording || session.busy}
-              onClick={() => void session.flip()}
+              data-key="capture-gallery"
+              aria-label={pick(l10n, 'Photo library', 'Fotoğraf kitaplığı')}
+              disabled={session.recording}
+              onClick={() =>
+                void presentGallery(request).then((result) => {
+                  // The library closed without a pick leaves the camera open.
+                  if (result !== null) done.current(result);
+                })
+              }
             >
-              <AppIcon glyph="cameraSwitch" size={26} />
+              <AppIcon glyph="image" size={26} />
             </button>
-          )}
-        </span>
+          </span>
+          <span className="capture-page__third">
+            <button
+              type="button"
+              className={`capture-page__shutter${session.recording ? ' capture-page__shutter--recording' : ''}`}
+              data-key="capture-shutter"
+              aria-label={pick(l10n, 'Take a photo', 'Fotoğraf çek')}
+              aria-description={
+                session.ready
+                  ? request.limit > 1
+                    ? pick(
+                        l10n,
+                        'Tap for a photo, hold for a video',
+                        'Fotoğraf için dokun, video için basılı tut',
+                      )
+                    : pick(l10n, 'Tap to take a photo', 'Fotoğraf çekmek için dokun')
+                  : undefined
+              }
+              disabled={!session.ready || session.busy}
+              onPointerDown={press}
+              onPointerUp={() => void release()}
+              onPointerCancel={() => void release()}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  void photo();
+                }
+              }}
+            />
+          </span>
+          <span className="capture-page__third capture-page__third--end">
+            {session.ready && session.zoomShown && (
+              <button
+                type="button"
+                className={`capture-page__round capture-page__zoom app-type-label-large${session.zoom > 1 ? ' capture-page__zoom--on' : ''}`}
+                data-key="capture-zoom"
+                aria-label={pick(l10n, 'Zoom', 'Yakınlaştır')}
+                onClick={() => void session.toggleZoom()}
+              >
+                {`${Math.round(session.zoom)}×`}
+              </button>
+            )}
+            {session.cameras.length > 1 && (
+              <button
+                type="button"
+                className="capture-page__round capture-page__round--large"
+                data-key="capture-flip"
+                aria-label={pick(l10n, 'Switch camera', 'Kamerayı değiştir')}
+                disabled={session.recording || session.busy}
+                onClick={() => void session.flip()}
+              >
+                <AppIcon glyph="cameraSwitch" size={26} />
+              </button>
+            )}
+          </span>
+        </div>
+        {session.busy && <span className="capture-page__busy" />}
       </div>
-      {session.busy && <span className="capture-page__busy" />}
-    </div>
+    </VolumeShutter>
   );
 }
 

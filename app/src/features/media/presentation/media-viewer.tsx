@@ -1,24 +1,36 @@
-import { WireTime, wireNow, systemClock, type AvailableMessage, type AttachmentInfo } from '@ferrow/models';
-import { Provider, useAtomValue, useStore, type createStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useIonRouter } from '@ionic/react';
+import { WireTime, wireNow, systemClock, type AvailableMessage, type Message } from '@ferrow/models';
+import { ApiFailure } from '@ferrow/api';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { MediaViewerRoute } from '../../../app/router/app-routes';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import type { ReplicaChat } from '@ferrow/replica';
 import { SessionOwner } from '../../../core/runtime/session-owner';
+import { appForegroundProvider } from '../../../core/runtime/foreground-provider';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { failureMessage } from '../../../core/errors/failure-message';
+import { FailureText } from '../../../core/errors/failure-text';
 import { showAdaptiveActions } from '../../../core/widgets/adaptive-dialogs';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext, type ViewContext } from '../../../core/widgets/view-context';
-import type { AppLanguage, AppLocalizations } from '../../../l10n/app-localizations';
-import { LocalizationsProvider, useLocalizations } from '../../../l10n/localizations-context';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import {
   contactNamesProvider,
   conversationIdentityProvider,
 } from '../../conversations/application/conversation-providers';
+import { canForward } from '../../chat/application/forwarding';
 import { canDeleteForEveryone } from '../../chat/application/message-deletion-policy';
 import {
   chatCommandsNotifierProvider,
@@ -26,21 +38,26 @@ import {
   chatViewProvider,
 } from '../../chat/application/chat-providers';
 import { chooseMessageDeletion } from '../../chat/presentation/forward/choose-message-deletion';
+import { pickForwardTargets } from '../../chat/presentation/forward/forward-target-picker';
+import { useSearchBack } from '../../chat/presentation/search/use-search-back';
+import {
+  galleryItem,
+  galleryReplyProvider,
+  MediaGallery,
+  type GalleryItem,
+} from '../application/media-gallery';
 import { mediaShareProvider, shareAttachment } from '../application/media-share';
+import { stillAsShown } from '../application/still-as-shown';
 import { attachmentPicture, cachedPicture } from './attachment-pictures';
 import { completionToast, deletionTitle, distinctMessages, runEach, selectionTitle } from './gallery-actions';
 import { BlurHashPlaceholder } from './blur-hash-placeholder';
 import { closesOnRelease, dragOffsetAfter, dragOpacity } from './gallery-drag';
 import { gallerySender } from './gallery-sender';
 import { nextSpeed } from './media-clock';
-import { rowTile } from './media-message-rules';
-import { setMediaOpener, type OpenMedia } from './message-media-flush';
-import { TilePicture } from './tile-picture';
+import { setMediaOpener } from './message-media-flush';
+import { GalleryThumbnail } from './gallery-thumbnail';
 import { VideoTransportStrip, type VideoTransportValue } from './video-transport-strip';
-import { openedAt, wantsOlder, withOlderPage, type ViewerItem, type ViewerItems } from './viewer-items';
 import './media.css';
-
-type Store = ReturnType<typeof createStore>;
 
 function timeText(message: AvailableMessage, l10n: AppLocalizations): string {
   const date = WireTime.toDate(message.createdAt);
@@ -56,7 +73,8 @@ function timeText(message: AvailableMessage, l10n: AppLocalizations): string {
 
 type MainFile = { readonly url: string } | 'failed' | null;
 
-function useMainFile(item: ViewerItem, current: boolean): MainFile {
+/** The page's main file, opened once its message has been loaded afresh. */
+function useMainFile(item: GalleryItem, loaded: AvailableMessage | null): MainFile {
   const store = useStore();
   const request = {
     attachmentId: item.attachment.id,
@@ -69,13 +87,13 @@ function useMainFile(item: ViewerItem, current: boolean): MainFile {
     return cached === null ? null : { url: cached };
   });
   useEffect(() => {
-    if (!current || url !== null) return;
+    if (loaded === null || url !== null) return;
     const cache = store.get(mediaCacheProvider);
     if (cache === null) return;
     let live = true;
     attachmentPicture(cache, request, item.attachment.mimeType).then(
-      (loaded) => {
-        if (live) setUrl({ url: loaded });
+      (opened) => {
+        if (live) setUrl({ url: opened });
       },
       () => {
         if (live) setUrl('failed');
@@ -84,23 +102,24 @@ function useMainFile(item: ViewerItem, current: boolean): MainFile {
     return () => {
       live = false;
     };
-  }, [store, current, item.key, url]); // The request is named by the item's key.
-  return url;
+  }, [store, loaded, item.key, url]); // The request is named by the item's key.
+  return loaded === null ? null : url;
 }
 
 function ViewerPage(props: {
-  readonly item: ViewerItem;
-  readonly current: boolean;
+  readonly item: GalleryItem;
+  /** Only the selected page's, once its message has been loaded afresh. */
+  readonly loaded: AvailableMessage | null;
   readonly onVideo: (video: HTMLVideoElement | null, key: string) => void;
 }) {
-  const { item, current, onVideo } = props;
+  const { item, loaded, onVideo } = props;
   const l10n = useLocalizations();
   const store = useStore();
-  const main = useMainFile(item, current);
+  const main = useMainFile(item, loaded);
   // A stable ref: a new one each render would hand the player over and back on every frame.
   const videoRef = useCallback(
-    (element: HTMLVideoElement | null) => onVideo(current ? element : null, item.key),
-    [onVideo, current, item.key],
+    (element: HTMLVideoElement | null) => onVideo(element, item.key),
+    [onVideo, item.key],
   );
   const thumbnail = cachedPicture(store.get(mediaCacheProvider), {
     attachmentId: item.attachment.id,
@@ -147,9 +166,19 @@ function ViewerPage(props: {
   } else {
     content = <img className="media-viewer__picture" data-key="media-zoom" src={main.url} alt="" />;
   }
+  const caption = (loaded ?? item.message).text ?? '';
   return (
-    <div className="media-viewer__page" data-key={`viewer-page-${item.attachment.id}`} aria-hidden={!current}>
-      {content}
+    <div
+      className="media-viewer__page"
+      data-key={`viewer-page-${item.attachment.id}`}
+      aria-hidden={loaded === null}
+    >
+      <div className="media-viewer__stack">{content}</div>
+      {caption !== '' && loaded !== null && main !== null && main !== 'failed' ? (
+        <p className="media-viewer__caption app-type-body-medium" data-key="gallery-caption">
+          {caption}
+        </p>
+      ) : null}
     </div>
   );
 }
@@ -170,6 +199,7 @@ function ViewerButton(props: {
   readonly label: string;
   readonly dataKey?: string;
   readonly disabled?: boolean;
+  readonly size?: number;
   readonly onClick: () => void;
 }) {
   return (
@@ -182,7 +212,7 @@ function ViewerButton(props: {
       disabled={props.disabled}
       onClick={props.onClick}
     >
-      <AppIcon glyph={props.glyph} size={24} />
+      <AppIcon glyph={props.glyph} size={props.size ?? 24} />
     </button>
   );
 }
@@ -195,78 +225,173 @@ function membershipOf(chat: ReplicaChat | null): string {
   return JSON.stringify([conversation.participant, conversation.header?.type ?? null], plain);
 }
 
-function MediaViewer(props: {
-  readonly message: AvailableMessage;
-  readonly attachment: AttachmentInfo;
-  readonly context: ViewContext;
+/** The current copy of the item's message, as the service has it now. */
+async function loadGalleryMessage(
+  runtime: {
+    readonly sync: { loadMessage(c: string, m: string): Promise<{ messages: readonly Message[] }> };
+  },
+  item: GalleryItem,
+): Promise<Message> {
+  const history = await runtime.sync.loadMessage(item.message.conversationId, item.message.id);
+  const found = history.messages.find((m) => m.state === 'available' && m.id === item.message.id);
+  if (found === undefined) throw new ApiFailure('ATTACHMENT_UNAVAILABLE');
+  return found;
+}
+
+/** Follows the gallery: every change of it draws the screen again. */
+function useGallery(create: () => MediaGallery): MediaGallery {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const held = useRef<MediaGallery | null>(null);
+  if (held.current === null || held.current.disposed) held.current = create();
+  const gallery = held.current;
+  useEffect(() => {
+    const stop = gallery.listen(redraw);
+    void gallery.select(gallery.index);
+    void gallery.older();
+    return () => {
+      stop();
+      gallery.dispose();
+    };
+  }, [gallery]);
+  return gallery;
+}
+
+export function MediaViewer(props: {
+  readonly item: GalleryItem;
+  readonly replyInChat: boolean;
   readonly onClose: () => void;
 }) {
-  const { onClose } = props;
+  const { onClose, replyInChat } = props;
   const l10n = useLocalizations();
+  const viewContext = useViewContext();
   const store = useStore();
   const owner = useAtomValue(sessionOwnerProvider);
+  const foreground = useAtomValue(appForegroundProvider);
   const [openedBy] = useState(() => store.get(sessionOwnerProvider));
-  const conversationId = props.message.conversationId;
+  const conversationId = props.item.message.conversationId;
   const chatView = useAtomValue(chatViewProvider(conversationId));
   const chat = chatView.status === 'data' ? chatView.chat : null;
   const commandState = useAtomValue(chatCommandsProvider(conversationId));
   const commandRunning = commandState.status === 'running';
+  const setGalleryReply = useSetAtom(galleryReplyProvider);
   const [starredNow, setStarredNow] = useState<ReadonlyMap<string, boolean>>(() => new Map());
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [sharing, setSharing] = useState(false);
   const selection = useRef({ selecting: false, generation: 0 });
-  const alive = useRef(true);
+  const mounted = useRef(true);
   useEffect(() => {
-    alive.current = true;
+    mounted.current = true;
     return () => {
-      alive.current = false;
+      mounted.current = false;
     };
   }, []);
-  const identity = useAtomValue(conversationIdentityProvider(props.message.conversationId));
+  const identity = useAtomValue(conversationIdentityProvider(conversationId));
   const contactNames = useAtomValue(contactNamesProvider);
-  const [state, setState] = useState<ViewerItems>(() => openedAt(props.message));
-  const [index, setIndex] = useState(() =>
-    Math.max(
-      0,
-      state.items.findIndex((item) => item.attachment.id === props.attachment.id),
-    ),
+
+  const validNow = () => {
+    const runtime = store.get(currentRuntimeProvider);
+    return (
+      openedBy !== null && runtime !== null && !runtime.closed && SessionOwner.equals(runtime.owner, openedBy)
+    );
+  };
+  const gallery = useGallery(
+    () =>
+      new MediaGallery({
+        opened: props.item,
+        loadMessage: (item) => {
+          const runtime = store.get(currentRuntimeProvider);
+          if (runtime === null) return Promise.reject(new ApiFailure('CLOSED'));
+          return loadGalleryMessage(runtime, item);
+        },
+        loadPage: (before) => {
+          const runtime = store.get(currentRuntimeProvider);
+          if (runtime === null) return Promise.reject(new ApiFailure('CLOSED'));
+          return runtime.api.discovery.sharedMedia(conversationId, before === null ? {} : { before });
+        },
+        valid: validNow,
+      }),
   );
-  const [loading, setLoading] = useState(false);
+  const items = gallery.items;
+  const index = gallery.index;
+  const current = gallery.item;
+  const alive = foreground && owner !== null && SessionOwner.equals(owner, openedBy);
+  const loaded = alive ? gallery.loadedMessage : null;
+  const lastShown = useRef<AvailableMessage | null>(null);
+  if (loaded !== null) lastShown.current = loaded;
+  const shown =
+    loaded ??
+    (lastShown.current !== null && lastShown.current.id === current?.message.id ? lastShown.current : null);
+
+  // Leaving the foreground pauses the gallery; coming back loads the selected message again.
+  const wasAlive = useRef(alive);
+  useEffect(() => {
+    if (wasAlive.current === alive) return;
+    wasAlive.current = alive;
+    if (alive) void gallery.resume();
+    else gallery.suspend();
+  }, [alive, gallery]);
+
   const [offset, setOffset] = useState(0);
   const [video, setVideo] = useState<{ element: HTMLVideoElement; key: string } | null>(null);
   const [transport, setTransport] = useState<VideoTransportValue | null>(null);
+  const [playing, setPlaying] = useState(false);
   const autoPlayed = useRef(new Set<string>());
   const pager = useRef<HTMLDivElement | null>(null);
+  const strip = useRef<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
+  const settledAt = useRef<number | null>(null);
 
+  // The near-end rule: close to the last item, the next older page is asked for by itself.
   useEffect(() => {
-    if (!wantsOlder(state, index, loading)) return;
-    const runtime = store.get(currentRuntimeProvider);
-    if (runtime === null || state.before === null) return;
-    // Not cancelled by the effect's own re-run: marking the page as loading re-runs it.
-    setLoading(true);
-    runtime.api.discovery.sharedMedia(props.message.conversationId, { before: state.before }).then(
-      (page) => {
-        if (!alive.current) return;
-        setState((before) => withOlderPage(before, page));
-        setLoading(false);
-      },
-      () => {
-        if (!alive.current) return;
-        setState((before) => ({ ...before, olderFailed: true }));
-        setLoading(false);
-      },
-    );
-  }, [store, state, index, loading, props.message.conversationId]);
+    if (alive && gallery.wantsOlder) void gallery.older();
+  });
+
+  const pageLeft = (at: number, element: HTMLElement) =>
+    element.clientWidth * at * (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
+
+  // The pager follows the selection unless the selection came from the pager settling there.
+  useEffect(() => {
+    const element = pager.current;
+    const fromPager = settledAt.current === index;
+    settledAt.current = null;
+    if (element === null || index < 0 || element.clientWidth === 0 || fromPager) return;
+    const page = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
+    if (page !== index) element.scrollTo({ left: pageLeft(index, element) });
+  }, [index, alive]);
+
+  // The strip keeps the current tile in the middle.
+  useEffect(() => {
+    const element = strip.current;
+    if (element === null || index < 0) return;
+    const left = index * 62 - element.clientWidth / 2 + 28;
+    const max = element.scrollWidth - element.clientWidth;
+    const rtl = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+    element.scrollTo({ left: rtl * Math.min(Math.max(0, left), Math.max(0, max)), behavior: 'smooth' });
+  }, [index]);
 
   useEffect(() => {
     const element = pager.current;
     if (element === null) return;
-    element.scrollTo({
-      left: element.clientWidth * index * (getComputedStyle(element).direction === 'rtl' ? -1 : 1),
-    });
-  }, []); // Only the opening index is scrolled to; later pages follow the finger.
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      if (element.clientWidth === 0) return;
+      const page = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
+      if (page === gallery.index || page >= gallery.count) return;
+      settledAt.current = page;
+      void gallery.select(page);
+    };
+    const scrolled = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(settle, 120);
+    };
+    const ends = 'onscrollend' in window;
+    element.addEventListener(ends ? 'scrollend' : 'scroll', ends ? settle : scrolled);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      element.removeEventListener(ends ? 'scrollend' : 'scroll', ends ? settle : scrolled);
+    };
+  }, [gallery, alive]);
 
   const changeSelection = (on: boolean, keys: ReadonlySet<string>) => {
     selection.current = { selecting: on, generation: selection.current.generation + 1 };
@@ -274,67 +399,66 @@ function MediaViewer(props: {
     setSelected(keys);
   };
   const exitSelection = () => changeSelection(false, new Set());
+  const exitRef = useRef(exitSelection);
+  exitRef.current = exitSelection;
 
+  // The back action ends selection before it closes the viewer.
+  useSearchBack(selecting, exitSelection);
   useEffect(() => {
     const back = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
-      // The back action ends selection before it closes the viewer.
-      if (selection.current.selecting) {
-        selection.current = { selecting: false, generation: selection.current.generation + 1 };
-        setSelecting(false);
-        setSelected(new Set());
-      } else onClose();
+      if (selection.current.selecting) exitRef.current();
+      else onClose();
     };
     window.addEventListener('keydown', back);
     return () => window.removeEventListener('keydown', back);
   }, [onClose]);
 
-  const scrollToIndex = (at: number) => {
-    const element = pager.current;
-    if (element === null) return;
-    element.scrollTo({
-      left: element.clientWidth * at * (getComputedStyle(element).direction === 'rtl' ? -1 : 1),
-    });
-  };
-
   const onVideo = useCallback((element: HTMLVideoElement | null, key: string) => {
     setVideo((before) => {
-      if (element === null) return before?.key === key ? null : before;
+      if (element === null) {
+        // A page that closes its video plays it by itself again when it is loaded next time.
+        autoPlayed.current.delete(key);
+        return before?.key === key ? null : before;
+      }
       return before?.element === element ? before : { element, key };
     });
   }, []);
 
+  const selectingRef = useRef(selecting);
+  selectingRef.current = selecting;
+  const foregroundRef = useRef(foreground);
+  foregroundRef.current = foreground;
+  const currentVideo = video !== null && video.key === current?.key && loaded !== null ? video : null;
+
   useEffect(() => {
-    if (video === null) {
+    if (currentVideo === null) {
       setTransport(null);
       return;
     }
-    const element = video.element;
-    const update = () =>
+    const element = currentVideo.element;
+    const update = () => {
       setTransport({
         durationMs: Number.isFinite(element.duration) ? element.duration * 1000 : 0,
         positionMs: element.currentTime * 1000,
         speed: element.playbackRate,
       });
-    const names = ['timeupdate', 'durationchange', 'ratechange', 'loadedmetadata', 'play', 'pause'];
+      setPlaying(!element.paused && !element.ended);
+    };
+    const names = ['timeupdate', 'durationchange', 'ratechange', 'loadedmetadata', 'play', 'pause', 'ended'];
     for (const name of names) element.addEventListener(name, update);
     update();
     // Each loaded video starts by itself once; the tap that opened the viewer lets it.
-    if (!autoPlayed.current.has(video.key)) {
-      autoPlayed.current.add(video.key);
+    if (!autoPlayed.current.has(currentVideo.key) && !selectingRef.current && foregroundRef.current) {
+      autoPlayed.current.add(currentVideo.key);
       element.play().catch(() => undefined);
     }
     return () => {
       for (const name of names) element.removeEventListener(name, update);
       element.pause();
     };
-  }, [video]);
+  }, [currentVideo?.element, currentVideo?.key]);
 
-  const current = state.items[index] ?? null;
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const indexRef = useRef(index);
-  indexRef.current = index;
   const sender =
     current === null
       ? null
@@ -347,30 +471,24 @@ function MediaViewer(props: {
           contactNames,
         });
 
-  const context: ViewContext = { ...props.context, l10n };
+  const context: ViewContext = { ...viewContext, l10n };
   const isStarred = (id: string) => starredNow.get(id) ?? chat?.stars.has(id) ?? false;
-  const targets: readonly ViewerItem[] = selecting
-    ? state.items.filter((item) => selected.has(item.key))
-    : current === null
-      ? []
-      : [current];
+  const participant = chat?.conversation?.participant ?? null;
+  const member = participant !== null && participant.leftAt === null;
+  const targets: readonly GalleryItem[] = selecting
+    ? items.filter((item) => selected.has(item.key))
+    : loaded !== null && current !== null
+      ? [galleryItem(loaded, current.attachment)]
+      : [];
   const targetMessages = distinctMessages(targets);
   const allStarred = targetMessages.length > 0 && targetMessages.every((m) => isStarred(m.id));
+  const forwardable = member && targetMessages.length > 0 && targetMessages.every(canForward);
 
-  const stillCurrent = () => {
-    const runtime = store.get(currentRuntimeProvider);
-    return (
-      alive.current &&
-      openedBy !== null &&
-      runtime !== null &&
-      !runtime.closed &&
-      SessionOwner.equals(runtime.owner, openedBy)
-    );
-  };
+  const stillCurrent = () => mounted.current && validNow();
   const commandsOf = (message: AvailableMessage) =>
     store.get(chatCommandsNotifierProvider(message.conversationId));
 
-  const share = async (target: ViewerItem) => {
+  const share = async (target: GalleryItem) => {
     const cache = store.get(mediaCacheProvider);
     if (sharing || cache === null || !stillCurrent()) return;
     const toast = AppToast.capture(context);
@@ -391,7 +509,7 @@ function MediaViewer(props: {
     } catch (failure) {
       if (stillCurrent()) toast.show(failureMessage(failure, l10n), { kind: 'error' });
     } finally {
-      if (alive.current) setSharing(false);
+      if (mounted.current) setSharing(false);
     }
   };
 
@@ -418,15 +536,15 @@ function MediaViewer(props: {
       else if (done > 0) {
         const finished = new Set(outcome.completed);
         const left = new Set(
-          state.items
+          gallery.items
             .filter((item) => selected.has(item.key) && !finished.has(item.message.id))
             .map((i) => i.key),
         );
         changeSelection(true, left);
       }
     }
-    const shown = completionToast(l10n, done, messages.length, successText);
-    if (shown !== null) toast.show(shown.text, { kind: shown.kind });
+    const completion = completionToast(l10n, done, messages.length, successText);
+    if (completion !== null) toast.show(completion.text, { kind: completion.kind });
     return allDone && unchanged;
   };
 
@@ -437,7 +555,7 @@ function MediaViewer(props: {
       messages,
       async (message) => {
         const ok = (await commandsOf(message)?.star(message.id, starred)) ?? false;
-        if (ok && alive.current) setStarredNow((before) => new Map(before).set(message.id, starred));
+        if (ok && mounted.current) setStarredNow((before) => new Map(before).set(message.id, starred));
         return ok;
       },
       starred
@@ -445,6 +563,26 @@ function MediaViewer(props: {
         : pick(l10n, 'Message unstarred', 'Mesajın yıldızı kaldırıldı'),
       toast,
     );
+  };
+
+  const forward = async (messages: readonly AvailableMessage[]) => {
+    if (commandRunning || messages.length === 0 || !stillCurrent()) return;
+    const toast = AppToast.capture(context);
+    const chosen = await pickForwardTargets(context);
+    if (chosen === null || chosen.length === 0 || !mounted.current) return;
+    const bySeq = [...messages].sort((a, b) => (a.seq < b.seq ? -1 : a.seq > b.seq ? 1 : 0));
+    await applyMany(
+      bySeq,
+      async (message) => (await commandsOf(message)?.forward(message.id, chosen)) ?? false,
+      pick(l10n, 'Forwarded', 'İletildi'),
+      toast,
+    );
+  };
+
+  const reply = (message: AvailableMessage) => {
+    if (commandRunning || !stillCurrent()) return;
+    setGalleryReply({ conversationId: message.conversationId, messageId: message.id });
+    onClose();
   };
 
   const deleteMany = async (messages: readonly AvailableMessage[]) => {
@@ -460,9 +598,9 @@ function MediaViewer(props: {
     const currentNow = () =>
       stillCurrent() &&
       toast.isCurrent &&
+      foregroundRef.current &&
       selection.current.generation === started &&
-      (selection.current.selecting ||
-        (stateRef.current.items[indexRef.current]?.key ?? null) === startedKey) &&
+      (selection.current.selecting || (gallery.item?.key ?? null) === startedKey) &&
       membershipOf(chatNow()) === membership;
     const everyoneAllowed = (message: AvailableMessage) =>
       canDeleteForEveryone(message, chatNow()?.conversation ?? null, openedBy.userId, wireNow(systemClock));
@@ -490,6 +628,14 @@ function MediaViewer(props: {
           toast.show(expired, { kind: 'error' });
           return false;
         }
+        const runtime = store.get(currentRuntimeProvider);
+        // A message that changed since it was shown is left alone, without a toast of its own.
+        if (runtime === null || !(await stillAsShown(runtime, openedBy, message)) || !currentNow())
+          return false;
+        if (forEveryone && !everyoneAllowed(message)) {
+          toast.show(expired, { kind: 'error' });
+          return false;
+        }
         return (await commandsOf(message)?.remove(message.id, forEveryone)) ?? false;
       },
       forEveryone
@@ -501,14 +647,18 @@ function MediaViewer(props: {
   };
 
   const openMenu = async () => {
-    if (current === null) return;
-    const shown = current;
-    const starred = isStarred(shown.message.id);
+    if (current === null || shown === null) return;
+    const item = current;
+    const message = shown;
+    const starred = isStarred(message.id);
     const chosen = await showAdaptiveActions(
       context,
       [
         { value: 0, label: pick(l10n, 'Select', 'Seç'), key: 'gallery-select' },
         { value: 1, label: pick(l10n, 'Share', 'Paylaş'), key: 'gallery-share' },
+        ...(member && canForward(message)
+          ? [{ value: 4, label: pick(l10n, 'Forward', 'İlet'), key: 'gallery-forward' }]
+          : []),
         {
           value: 2,
           label: starred ? pick(l10n, 'Remove star', 'Yıldızı kaldır') : pick(l10n, 'Star', 'Yıldızla'),
@@ -521,10 +671,27 @@ function MediaViewer(props: {
     );
     if (chosen === null || !stillCurrent() || !SessionOwner.equals(store.get(sessionOwnerProvider), openedBy))
       return;
-    if (chosen === 0) changeSelection(true, new Set([shown.key]));
-    else if (chosen === 1) void share(shown);
-    else if (chosen === 2) void star([shown.message], !starred);
-    else void deleteMany([shown.message]);
+    if (chosen === 0) changeSelection(true, new Set([item.key]));
+    else if (chosen === 1) void share(galleryItem(message, item.attachment));
+    else if (chosen === 2) void star([message], !starred);
+    else if (chosen === 4) void forward([message]);
+    else void deleteMany([message]);
+  };
+
+  const togglePlayback = async () => {
+    const element = currentVideo?.element;
+    if (element === undefined) return;
+    const toast = AppToast.capture(context);
+    try {
+      if (!element.paused && !element.ended) {
+        element.pause();
+        return;
+      }
+      if (element.duration > 0 && element.currentTime >= element.duration) element.currentTime = 0;
+      await element.play();
+    } catch (failure) {
+      if (mounted.current) toast.show(failureMessage(failure, l10n), { kind: 'error' });
+    }
   };
 
   const togglePick = (key: string) => {
@@ -533,14 +700,7 @@ function MediaViewer(props: {
     else next.add(key);
     changeSelection(true, next);
   };
-  const allSelected = selected.size === state.items.length;
-
-  const onScroll = () => {
-    const element = pager.current;
-    if (element === null || element.clientWidth === 0) return;
-    const page = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
-    if (page !== index && page < state.items.length) setIndex(page);
-  };
+  const allSelected = selected.size === items.length;
 
   const pointerDown = (event: ReactPointerEvent) => {
     drag.current = {
@@ -576,9 +736,209 @@ function MediaViewer(props: {
     else setOffset(0);
   };
 
+  const retry = pick(l10n, 'Try again', 'Yeniden dene');
+  let body;
+  if (!alive) {
+    body = (
+      <p className="media-viewer__paused app-type-body-medium" data-key="gallery-paused">
+        {pick(
+          l10n,
+          'Media is paused while the app is inactive.',
+          'Uygulama etkin değilken medya duraklatılır.',
+        )}
+      </p>
+    );
+  } else {
+    body = (
+      <>
+        {sharing ? (
+          <div className="media-viewer__progress" role="progressbar" data-key="gallery-progress" />
+        ) : null}
+        <div
+          className="media-viewer__area"
+          data-key="gallery-dismiss"
+          onPointerDown={pointerDown}
+          onPointerMove={pointerMove}
+          onPointerUp={pointerUp}
+          onPointerCancel={() => {
+            drag.current = null;
+            setOffset(0);
+          }}
+        >
+          {transport === null || selecting ? null : (
+            <VideoTransportStrip
+              value={transport}
+              onSeek={(positionMs) => {
+                if (currentVideo !== null) currentVideo.element.currentTime = positionMs / 1000;
+              }}
+              onSpeed={() => {
+                if (currentVideo !== null)
+                  currentVideo.element.playbackRate = nextSpeed(currentVideo.element.playbackRate);
+              }}
+            />
+          )}
+          {items.length === 0 ? (
+            <div className="media-viewer__overlay">
+              {gallery.loading ? (
+                <span className="media-viewer__spinner" role="progressbar" />
+              ) : (
+                <p className="media-viewer__notice app-type-body-medium">
+                  {pick(l10n, 'No results found.', 'Sonuç bulunamadı.')}
+                </p>
+              )}
+            </div>
+          ) : (
+            <div
+              className="media-viewer__pager"
+              data-key="gallery-pager"
+              ref={pager}
+              style={{ transform: `translateY(${offset}px)` }}
+            >
+              {items.map((item, at) => (
+                <ViewerPage
+                  key={item.key}
+                  item={item}
+                  loaded={at === index ? loaded : null}
+                  onVideo={onVideo}
+                />
+              ))}
+            </div>
+          )}
+          {current !== null && loaded === null ? (
+            <div className="media-viewer__overlay" data-key="gallery-selection-status">
+              {gallery.loading || gallery.selectionFailure === null ? (
+                <span className="media-viewer__spinner" role="progressbar" />
+              ) : (
+                <>
+                  <FailureText error={gallery.selectionFailure} />
+                  <button
+                    type="button"
+                    className="media-viewer__text-button app-type-label-large"
+                    data-key="gallery-retry"
+                    onClick={() => void gallery.select(gallery.index)}
+                  >
+                    {retry}
+                  </button>
+                </>
+              )}
+            </div>
+          ) : null}
+        </div>
+        {replyInChat && !selecting && loaded !== null ? (
+          <div className="media-viewer__reply-row">
+            <button
+              type="button"
+              className="media-viewer__reply app-type-label-large"
+              data-key="gallery-reply"
+              disabled={commandRunning}
+              onClick={() => reply(loaded)}
+            >
+              <AppIcon glyph="reply" size={18} />
+              {pick(l10n, 'Reply', 'Cevapla')}
+            </button>
+          </div>
+        ) : null}
+        {items.length === 0 ? null : (
+          <div className="media-viewer__thumbs" data-key="gallery-strip" role="list" ref={strip}>
+            {items.map((item, at) => {
+              const picked = selected.has(item.key);
+              const highlighted = selecting ? picked : at === index;
+              return (
+                <button
+                  key={`${item.key}:${item.message.revision}`}
+                  type="button"
+                  role="listitem"
+                  className={`media-viewer__thumb${highlighted ? ' media-viewer__thumb--current' : ''}`}
+                  data-key={`gallery-thumb-${item.attachment.id}`}
+                  aria-label={pick(
+                    l10n,
+                    `${at + 1} of ${items.length} loaded`,
+                    `${at + 1} / ${items.length} · yüklenen`,
+                  )}
+                  aria-pressed={selecting ? picked : undefined}
+                  aria-current={at === index ? 'true' : undefined}
+                  onClick={() => (selecting ? togglePick(item.key) : void gallery.select(at))}
+                >
+                  <GalleryThumbnail item={item} />
+                  {selecting ? (
+                    <span
+                      className={`media-viewer__thumb-mark${picked ? ' media-viewer__thumb-mark--on' : ''}`}
+                      data-key={`gallery-pick-${item.attachment.id}`}
+                    >
+                      {picked ? <AppIcon glyph="check" size={14} /> : null}
+                    </span>
+                  ) : null}
+                </button>
+              );
+            })}
+          </div>
+        )}
+        {gallery.olderFailure === null ? null : (
+          <div className="media-viewer__older" data-key="gallery-older-row">
+            <div className="media-viewer__older-text">
+              <FailureText error={gallery.olderFailure} />
+            </div>
+            <button
+              type="button"
+              className="media-viewer__text-button app-type-label-large"
+              data-key="gallery-older"
+              disabled={gallery.loadingOlder}
+              onClick={() => void gallery.older()}
+            >
+              {gallery.loadingOlder ? pick(l10n, 'Loading…', 'Yükleniyor…') : retry}
+            </button>
+          </div>
+        )}
+        <div className="media-viewer__toolbar" data-key="gallery-toolbar">
+          <ViewerButton
+            glyph="share"
+            label={pick(l10n, 'Share', 'Paylaş')}
+            dataKey="gallery-share-action"
+            disabled={targets.length !== 1 || sharing}
+            onClick={() => {
+              const target = targets[0];
+              if (target !== undefined) void share(target);
+            }}
+          />
+          {!selecting && currentVideo !== null ? (
+            <ViewerButton
+              glyph={playing ? 'pause' : 'play'}
+              size={28}
+              label={playing ? pick(l10n, 'Pause', 'Duraklat') : pick(l10n, 'Play', 'Oynat')}
+              dataKey="media-play"
+              disabled={currentVideo.element.error !== null}
+              onClick={() => void togglePlayback()}
+            />
+          ) : null}
+          <ViewerButton
+            glyph="send"
+            label={pick(l10n, 'Forward', 'İlet')}
+            dataKey="gallery-forward-action"
+            disabled={!forwardable || commandRunning}
+            onClick={() => void forward(targetMessages)}
+          />
+          <ViewerButton
+            glyph={allStarred ? 'starFilled' : 'star'}
+            label={allStarred ? pick(l10n, 'Remove star', 'Yıldızı kaldır') : pick(l10n, 'Star', 'Yıldızla')}
+            dataKey="gallery-star-action"
+            disabled={targetMessages.length === 0 || commandRunning}
+            onClick={() => void star(targetMessages, !allStarred)}
+          />
+          <ViewerButton
+            glyph="trash"
+            label={pick(l10n, 'Delete selected', 'Seçilenleri sil')}
+            dataKey="gallery-delete-action"
+            disabled={targetMessages.length === 0 || commandRunning}
+            onClick={() => void deleteMany(targetMessages)}
+          />
+        </div>
+      </>
+    );
+  }
+
   return (
     <div
-      className="media-viewer"
+      className="media-viewer app-media-theme"
       role="dialog"
       aria-modal="true"
       aria-label={pick(l10n, 'Media viewer', 'Medya görüntüleyici')}
@@ -604,7 +964,7 @@ function MediaViewer(props: {
             className="media-viewer__text-button app-type-label-large"
             data-key="gallery-select-all"
             onClick={() =>
-              changeSelection(true, allSelected ? new Set() : new Set(state.items.map((item) => item.key)))
+              changeSelection(true, allSelected ? new Set() : new Set(items.map((item) => item.key)))
             }
           >
             {allSelected
@@ -623,170 +983,66 @@ function MediaViewer(props: {
               <span className="app-type-body-small">{timeText(current.message, l10n)}</span>
             )}
           </div>
-          {current === null ? null : (
+          {current === null || shown === null ? null : (
             <ViewerButton
               glyph="more"
               label={pick(l10n, 'Message actions', 'Mesaj işlemleri')}
               dataKey="gallery-menu"
-              disabled={commandRunning}
+              disabled={!alive || loaded === null || commandRunning}
               onClick={() => void openMenu()}
             />
           )}
         </header>
       )}
-      {sharing ? (
-        <div className="media-viewer__progress" role="progressbar" data-key="gallery-progress" />
-      ) : null}
-      <div
-        className="media-viewer__area"
-        data-key="gallery-dismiss"
-        onPointerDown={pointerDown}
-        onPointerMove={pointerMove}
-        onPointerUp={pointerUp}
-        onPointerCancel={() => {
-          drag.current = null;
-          setOffset(0);
-        }}
-      >
-        {transport === null ? null : (
-          <VideoTransportStrip
-            value={transport}
-            onSeek={(positionMs) => {
-              if (video !== null) video.element.currentTime = positionMs / 1000;
-            }}
-            onSpeed={() => {
-              if (video !== null) video.element.playbackRate = nextSpeed(video.element.playbackRate);
-            }}
-          />
-        )}
-        <div
-          className="media-viewer__pager"
-          data-key="gallery-pager"
-          ref={pager}
-          onScroll={onScroll}
-          style={{ transform: `translateY(${offset}px)` }}
-        >
-          {state.items.map((item, at) => (
-            <ViewerPage key={item.key} item={item} current={at === index} onVideo={onVideo} />
-          ))}
-        </div>
-      </div>
-      <div className="media-viewer__thumbs" data-key="gallery-strip" role="list">
-        {state.items.map((item, at) => {
-          const picked = selected.has(item.key);
-          return (
-            <button
-              key={item.key}
-              type="button"
-              role="listitem"
-              className={`media-viewer__thumb${at === index ? ' media-viewer__thumb--current' : ''}${picked ? ' media-viewer__thumb--picked' : ''}`}
-              data-key={`gallery-thumb-${item.attachment.id}`}
-              aria-label={
-                item.attachment.kind === 'VIDEO'
-                  ? pick(l10n, `Video ${at + 1}`, `Video ${at + 1}`)
-                  : pick(l10n, `Photo ${at + 1}`, `Fotoğraf ${at + 1}`)
-              }
-              aria-pressed={selecting ? picked : undefined}
-              aria-current={at === index ? 'true' : undefined}
-              onClick={() => (selecting ? togglePick(item.key) : scrollToIndex(at))}
-            >
-              <TilePicture
-                attachment={item.attachment}
-                tile={rowTile(item.message, item.attachment, false)}
-              />
-              {picked ? (
-                <span className="media-viewer__thumb-mark">
-                  <AppIcon glyph="check" size={18} />
-                </span>
-              ) : null}
-            </button>
-          );
-        })}
-      </div>
-      <div className="media-viewer__toolbar" data-key="gallery-toolbar">
-        <ViewerButton
-          glyph="share"
-          label={pick(l10n, 'Share', 'Paylaş')}
-          dataKey="gallery-share-action"
-          disabled={targets.length !== 1 || sharing}
-          onClick={() => {
-            const target = targets[0];
-            if (target !== undefined) void share(target);
-          }}
-        />
-        <ViewerButton
-          glyph={allStarred ? 'starFilled' : 'star'}
-          label={allStarred ? pick(l10n, 'Remove star', 'Yıldızı kaldır') : pick(l10n, 'Star', 'Yıldızla')}
-          dataKey="gallery-star-action"
-          disabled={targetMessages.length === 0 || commandRunning}
-          onClick={() => void star(targetMessages, !allStarred)}
-        />
-        <ViewerButton
-          glyph="trash"
-          label={pick(l10n, 'Delete selected', 'Seçilenleri sil')}
-          dataKey="gallery-delete-action"
-          disabled={targetMessages.length === 0 || commandRunning}
-          onClick={() => void deleteMany(targetMessages)}
-        />
-      </div>
+      {body}
     </div>
   );
 }
 
-let open: { readonly close: () => void } | null = null;
+/** Where the viewer's route finds the item it was opened on; a location reached otherwise loads it. */
+const openedItems = new Map<string, GalleryItem>();
+const openedKept = 16;
 
-/** Opens the full-screen viewer over everything at one attachment of a message. */
+export function openedGalleryItem(messageId: string, attachmentId: string): GalleryItem | null {
+  const item = openedItems.get(`${messageId}/${attachmentId}`) ?? null;
+  return item;
+}
+
+/** Pushes the viewer's route at the item; chat bubbles open it with the reply button. */
 export function showMediaGallery(
-  store: Store,
-  language: AppLanguage,
-  message: AvailableMessage,
-  attachment: AttachmentInfo,
-  context: ViewContext,
+  router: { push(location: string, direction: 'forward', action: 'push'): void },
+  item: GalleryItem,
+  replyInChat = false,
 ): void {
-  open?.close();
-  const host = document.createElement('div');
-  // Inside the app's root, so that its sheets and toasts stack above the viewer.
-  (document.querySelector('ion-app') ?? document.body).append(host);
-  const root = createRoot(host);
-  const close = () => {
-    if (open?.close === close) open = null;
-    root.unmount();
-    host.remove();
-  };
-  open = { close };
-  root.render(
-    <Provider store={store}>
-      <LocalizationsProvider language={language}>
-        <MediaViewer message={message} attachment={attachment} context={context} onClose={close} />
-      </LocalizationsProvider>
-    </Provider>,
+  openedItems.delete(item.key);
+  openedItems.set(item.key, item);
+  for (const key of openedItems.keys()) {
+    if (openedItems.size <= openedKept) break;
+    openedItems.delete(key);
+  }
+  const route = new MediaViewerRoute(
+    item.message.conversationId,
+    item.message.id,
+    item.attachment.id,
+    replyInChat,
+  );
+  router.push(route.location, 'forward', 'push');
+}
+
+/** The viewer's opener for the screen that calls it. */
+export function useShowMediaGallery(): (item: GalleryItem, replyInChat?: boolean) => void {
+  const router = useIonRouter();
+  return useCallback(
+    (item: GalleryItem, replyInChat = false) => showMediaGallery(router, item, replyInChat),
+    [router],
   );
 }
 
-const openers = new WeakMap<Store, Map<string, OpenMedia>>();
-
 /**
- * Lets chat tiles open the viewer with the store and language of the screen they stand on. It is
- * set while rendering, so the first frame of a tile is already a button.
+ * Lets chat tiles open the viewer from the screen they stand on. It is set while rendering, so the
+ * first frame of a tile is already a button.
  */
 export function useMediaViewer(): void {
-  const store = useStore();
-  const language = useLocalizations().localeName;
-  const context = useViewContext();
-  let byLanguage = openers.get(store);
-  if (byLanguage === undefined) {
-    byLanguage = new Map();
-    openers.set(store, byLanguage);
-  }
-  let opener = byLanguage.get(language);
-  if (opener === undefined) {
-    opener = (message, attachment) =>
-      showMediaGallery(store, language, message, attachment, contexts.get(opener!)!);
-    byLanguage.set(language, opener);
-  }
-  // The newest screen's toasts and sheets serve the viewer it opens.
-  contexts.set(opener, context);
-  setMediaOpener(opener);
+  const show = useShowMediaGallery();
+  setMediaOpener((message, attachment) => show(galleryItem(message, attachment), true));
 }
-
-const contexts = new WeakMap<OpenMedia, ViewContext>();

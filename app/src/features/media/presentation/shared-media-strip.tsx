@@ -8,9 +8,9 @@ import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers'
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { InfoSection } from '../../../core/widgets/info-sections';
-import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { galleryItem } from '../application/media-gallery';
 import { showMediaGallery } from './media-viewer';
 import { sharedMediaItems, sharedMediaStripLimit, type SharedMediaItem } from './shared-media-items';
 import './media.css';
@@ -73,7 +73,6 @@ export function SharedMediaStrip({ conversationId }: { readonly conversationId: 
   const l10n = useLocalizations();
   const store = useStore();
   const router = useIonRouter();
-  const context = useViewContext();
   const [items, setItems] = useState<readonly SharedMediaItem[]>([]);
   const [ready, setReady] = useState(false);
   const probe = useRef<HTMLDivElement | null>(null);
@@ -130,7 +129,7 @@ export function SharedMediaStrip({ conversationId }: { readonly conversationId: 
               className="media-shared-strip__tile"
               data-key={`shared-media-${attachment.id}`}
               aria-label={attachment.kind === 'VIDEO' ? 'Video' : pick(l10n, 'Photo', 'Fotoğraf')}
-              onClick={() => showMediaGallery(store, l10n.localeName, message, attachment, context)}
+              onClick={() => showMediaGallery(router, galleryItem(message, attachment))}
             >
               <DiscoveryThumbnail attachmentId={attachment.id} />
               {attachment.kind === 'VIDEO' ? (

@@ -23,6 +23,7 @@ import { personLabel } from '../../../conversations/application/person-label';
 import { chatCommandsNotifierProvider, chatCommandsProvider } from '../../application/chat-providers';
 import { DraftStore } from '../../application/draft-store';
 import { editTargetProvider, replyTargetProvider } from '../../application/reply-target';
+import { useMediaPaste } from '../../../media/presentation/use-media-paste';
 import { composerGate } from './composer-gate';
 import './composer.css';
 import { MessageComposer, type ComposerMember } from './message-composer';
@@ -79,6 +80,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const owner = useAtomValue(sessionOwnerProvider);
   const commandState = useAtomValue(chatCommandsProvider(conversationId));
   const [replyToId, setReplyToId] = useAtom(replyTargetProvider(conversationId));
+  const mediaPaste = useMediaPaste(conversationId, replyToId);
   const [editTarget, setEditTarget] = useAtom(editTargetProvider(conversationId));
   const gate = composerGate(chat, owner);
   const mediaCompose = useAtomValue(mediaComposeProvider(conversationId));
@@ -187,8 +189,8 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         pendingEdit={editTarget?.pendingEdit ?? null}
         members={members}
         memberLabel={memberLabel}
-        canPasteMedia={null}
-        onPasteMedia={null}
+        canPasteMedia={mediaPaste.canPasteMedia}
+        onPasteMedia={mediaPaste.onPasteMedia}
         onAttach={(choice) => {
           if (specialAttach(choice, replyToId)) return;
           const compose = store.get(mediaComposeProvider(conversationId));
