@@ -58,6 +58,7 @@ import { smsInvitationUri } from '../application/sms-invitation';
 import { openSmsLink } from '../platform/sms-opener';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { PersonAvatar } from './person-avatar';
+import { refreshLinkedContactAvatarsProvider } from '../application/person-avatar-providers';
 import { useMounted } from './use-mounted';
 import './people.css';
 
@@ -240,6 +241,7 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
   const refresh = useCallback(async () => {
     if (refreshing || store.get(peopleActionsProvider).running) return;
     setRefreshing(true);
+    store.set(refreshLinkedContactAvatarsProvider);
     try {
       const actions = store.get(peopleActionsProvider);
       if (!(await actions.refreshContacts())) {
