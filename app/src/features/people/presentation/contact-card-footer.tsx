@@ -8,19 +8,14 @@ import { defaultPhoneCountry } from '../../../core/phone/phone-numbers';
 import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import { conversationActionsProvider } from '../../conversations/application/conversation-actions-provider';
+import { useConversationActions } from '../../conversations/presentation/use-conversation-actions';
+import { useMediaActivity } from '../../media/presentation/media-activity-scope';
 import { contactCardNumbers, contactCardSave } from '../application/contact-card-save';
 import { importCountryProvider } from '../application/contact-import-provider';
 import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
 import { peopleProvider } from '../application/people-providers';
 
-export function ContactCardFooter({
-  card,
-  interactive,
-}: {
-  readonly card: ContactCardPayload;
-  readonly interactive: boolean;
-}) {
+export function ContactCardFooter({ card }: { readonly card: ContactCardPayload }) {
   const context = useViewContext();
   const { l10n } = context;
   const store = useStore();
@@ -29,7 +24,9 @@ export function ContactCardFooter({
   const importCountry = useAtomValue(importCountryProvider);
   const own = useAtomValue(ownProfileProvider);
   const state = usePeopleActionsState();
-  const enabled = interactive && state.status !== 'running';
+  const conversationActions = useConversationActions();
+  const { interactive } = useMediaActivity();
+  const enabled = interactive && state.status !== 'running' && !conversationActions.running;
   const region =
     importCountry ?? defaultPhoneCountry(own.status === 'known' ? (own.user?.phoneNumber ?? null) : null);
   const contacts = people.state === 'data' && people.value !== null ? people.value.contacts : [];
@@ -75,7 +72,7 @@ export function ContactCardFooter({
       );
       return;
     }
-    const details = await store.get(conversationActionsProvider).openDirect(person.contactUserId);
+    const details = await conversationActions.actions.openDirect(person.contactUserId);
     if (details !== null) store.get(appNavigationProvider)?.openConversation(details.conversation.id);
   };
 
