@@ -28,6 +28,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import {
   AddContactRoute,
+  ConversationRoute,
   CreateGroupRoute,
   ImportContactsRoute,
   JoinGroupRoute,
@@ -181,8 +182,9 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
     if (userId === null) return;
     const details = await store.get(conversationActionsProvider).openDirect(userId);
     if (!mounted.current || details === null) return;
-    if (startChat) router.goBack();
-    store.get(appNavigationProvider)?.openConversation(details.conversation.id);
+    // The chat takes the sheet's place: a back then a push would race, the back landing last.
+    if (startChat) router.push(new ConversationRoute(details.conversation.id).location, 'forward', 'replace');
+    else store.get(appNavigationProvider)?.openConversation(details.conversation.id);
   };
 
   const invite = async (contact: Contact) => {

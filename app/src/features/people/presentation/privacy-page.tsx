@@ -168,9 +168,7 @@ function AccountSections() {
       title={title}
       value={value}
       options={levels}
-      onChanged={(chosen) => {
-        if (chosen !== value) change(set(chosen));
-      }}
+      onChanged={(chosen) => change(set(chosen))}
     />
   );
   return (
