@@ -21,6 +21,15 @@ async function toast(page: Page, text: string): Promise<void> {
     .toEqual(expect.arrayContaining([expect.stringContaining(text)]));
 }
 
+/** A phone-sized page in the language and brightness asked, with the page's errors collected. */
+async function phonePage(browser: Browser, locale: string, colorScheme: 'light' | 'dark') {
+  const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  return { context, page, problems };
+}
+
 function settingsTab(page: Page) {
   return page
     .getByRole('tab', { name: /Settings|Ayarlar/ })
@@ -97,14 +106,7 @@ describe('the people pages', () => {
         phoneNumber: phone(3),
         displayName: 'Deniz',
       });
-      const context = await browser.newContext({
-        locale,
-        colorScheme: scheme,
-        viewport: { width: 412, height: 915 },
-      });
-      const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const { context, page, problems } = await phonePage(browser, locale, scheme);
       const uploads: unknown[] = [];
       page.on('request', (request) => {
         if (new URL(request.url()).pathname === '/contacts/sync') uploads.push(request.postDataJSON());
@@ -195,14 +197,7 @@ describe('the people pages', () => {
         displayName: 'Cem \u202Eשלום',
       });
       await authorised('PUT', `/blocks/${cem.user.id}`, own.tokens.accessToken);
-      const context = await browser.newContext({
-        locale,
-        colorScheme: scheme,
-        viewport: { width: 412, height: 915 },
-      });
-      const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const { context, page, problems } = await phonePage(browser, locale, scheme);
       const settingsChanges: unknown[] = [];
       page.on('request', (request) => {
         if (new URL(request.url()).pathname === '/me/settings' && request.method() === 'PATCH')
@@ -231,6 +226,17 @@ describe('the people pages', () => {
       await expect
         .poll(() => settingsChanges, { timeout: 20_000 })
         .toEqual([{ privacyLastSeen: 'NOBODY' }, { readReceipts: false }]);
+
+      // The automatic sync, adopted with the granted access, goes off and comes back on after asking.
+      const autoSync = privacy.getByRole('switch', {
+        name: en ? 'Sync address book automatically' : 'Rehberi otomatik eşitle',
+      });
+      await expect.poll(() => autoSync.isChecked(), { timeout: 20_000 }).toBe(true);
+      await autoSync.click();
+      await expect.poll(() => autoSync.isChecked(), { timeout: 20_000 }).toBe(false);
+      await autoSync.click();
+      await page.locator('[data-key="confirm-action"]').click();
+      await expect.poll(() => autoSync.isChecked(), { timeout: 20_000 }).toBe(true);
 
       // The blocked page names the person cleanly, and unblocking empties it.
       await privacy.locator('[data-key="open-blocked"]').click();

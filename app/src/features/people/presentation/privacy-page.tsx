@@ -6,9 +6,12 @@ import { IonContent, IonPage, IonProgressBar, useIonRouter } from '@ionic/react'
 import { ApiFailure } from '@ferrow/api';
 import { PrivacyLevel } from '@ferrow/models';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppLockRoute, BlockedRoute, DefaultTimerRoute } from '../../../app/router/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
+import { AppLifecycle } from '../../../core/links/app-lifecycle';
+import { platformLifecycleSource } from '../../../core/links/lifecycle-sources';
+import { ForegroundWait } from '../../../core/permissions/foreground-wait';
 import { ensurePermission } from '../../../core/permissions/permission-primer';
 import { usePermissionView } from '../../../core/permissions/use-permission-view';
 import { defaultPhoneCountry } from '../../../core/phone/phone-numbers';
@@ -57,6 +60,22 @@ function localeRegion(): string | null {
   return region === null ? null : (retiredRegions[region] ?? region);
 }
 
+/** A foreground waiter made with the section and disposed with it. */
+function useForegroundWait() {
+  const wait = useRef<ForegroundWait | null>(null);
+  useEffect(() => {
+    const lifecycle = new AppLifecycle(platformLifecycleSource());
+    const waiter = new ForegroundWait(lifecycle.changes());
+    wait.current = waiter;
+    return () => {
+      wait.current = null;
+      waiter.dispose();
+      lifecycle.close();
+    };
+  }, []);
+  return wait;
+}
+
 function AddressBookSection() {
   const l10n = useLocalizations();
   const context = useViewContext();
@@ -69,6 +88,7 @@ function AddressBookSection() {
   const [syncing, setSyncing] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
   const mounted = useMounted();
+  const foreground = useForegroundWait();
   const stored = state.state === 'data' ? state.value : null;
   const autoSync = stored?.autoSync === true;
 
@@ -99,6 +119,8 @@ function AddressBookSection() {
       if (!confirmed || !current()) return;
       if (!(await ensurePermission(view, runtime.permissions, 'contacts', { explain: false })) || !current())
         return;
+      // Granting may have gone through the system settings: the pass starts once the app is back.
+      if (!(await (foreground.current?.wait() ?? Promise.resolve(false))) || !current()) return;
       const phone = own.status === 'known' ? (own.user?.phoneNumber ?? null) : null;
       const country = importCountry ?? defaultPhoneCountry(phone, localeRegion());
       setSyncing(true);
