@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { fakeMediaArgs, launchChromium } from './chromium';
 import { call, openWithAddressBook } from './people-hooks';
 
 const shotsDir = process.env.SHOTS_DIR;
@@ -84,7 +84,7 @@ const cases = [
 describe('the people pages', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(fakeMediaArgs);
   });
   afterAll(async () => {
     await browser.close();
@@ -135,6 +135,7 @@ describe('the people pages', () => {
       expect(await person.locator('[data-key="start-direct-chat"]').count()).toBe(0);
       expect(await person.locator('.info-header__title').textContent()).toBe('Bora');
       await shot(page, `person-chat-${tag}`);
+
       await person.locator('[data-key="person-open-chat"]').click();
       await page.waitForURL(`**/conversations/${chatId}`);
 
@@ -162,20 +163,36 @@ describe('the people pages', () => {
       await toast(page, en ? 'Saved' : 'Kaydedildi');
       expect(uploads).toEqual([{ upsert: [{ phoneNumber: phone(3), displayName: 'Deniz' }], remove: [] }]);
 
-      // Now a contact on the service: "Send message" opens the chat with Deniz.
-      await bubble('Deniz').locator('[data-key="contact-message"]').click();
-      await page.waitForURL(
-        (url) => /\/conversations\/[0-9a-f-]{36}$/.test(url.pathname) && !url.pathname.endsWith(chatId),
-        {
-          timeout: 20_000,
-        },
-      );
+      // Now a contact on the service: "Send message" opens the chat with Deniz, once the
+      // synchronisation after the save has brought the contact's user (a person taps again).
+      const elsewhere = () => {
+        const path = new URL(page.url()).pathname;
+        return /^\/conversations\/[0-9a-f-]{36}$/.test(path) && !path.endsWith(chatId);
+      };
       await expect
-        .poll(() => page.locator('[data-key="conversation-heading"]').last().textContent(), {
-          timeout: 20_000,
-        })
-        .toContain('Deniz');
-      expect(deniz.user.id).not.toBe(bora.user.id);
+        .poll(
+          async () => {
+            if (!elsewhere()) await bubble('Deniz').locator('[data-key="contact-message"]').click();
+            return elsewhere();
+          },
+          { timeout: 20_000, interval: 1000 },
+        )
+        .toBe(true);
+      const denizHeading = page.locator('[data-key="conversation-heading"]').last();
+      await expect.poll(() => denizHeading.textContent(), { timeout: 20_000 }).toContain('Deniz');
+
+      // Deniz's page from that chat's heading: the voice call reaches the calling screens.
+      await denizHeading.click();
+      await page.waitForURL(`**/people/${deniz.user.id}?conversation-id=*`);
+      const denizPage = page.locator('[data-key="person-info"]').last();
+      await denizPage.locator('[data-key="person-voice-call"]').click();
+      await page.locator('[data-key="active-call-screen"]').waitFor({ timeout: 20_000 });
+      await expect
+        .poll(() => page.locator('[data-key="call-status"]').innerText(), { timeout: 20_000 })
+        .toMatch(en ? /^(Calling…|Ringing…)$/ : /^(Aranıyor…|Çalıyor…)$/);
+      await page.locator('[data-key="call-end"]').click();
+      await page.locator('[data-key="call-close"]').click();
+      await page.locator('[data-key="active-call-screen"]').waitFor({ state: 'detached', timeout: 20_000 });
       expect(problems).toEqual([]);
       await context.close();
     },

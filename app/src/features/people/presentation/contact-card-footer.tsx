@@ -19,8 +19,8 @@ export function ContactCardFooter({ card }: { readonly card: ContactCardPayload 
   const context = useViewContext();
   const { l10n } = context;
   const store = useStore();
-  // Kept watched so both actions read a current list.
-  const people = useAtomValue(peopleProvider);
+  // Kept watched so both actions read a current list at the moment of the tap.
+  useAtomValue(peopleProvider);
   const importCountry = useAtomValue(importCountryProvider);
   const own = useAtomValue(ownProfileProvider);
   const state = usePeopleActionsState();
@@ -29,11 +29,14 @@ export function ContactCardFooter({ card }: { readonly card: ContactCardPayload 
   const enabled = interactive && state.status !== 'running' && !conversationActions.running;
   const region =
     importCountry ?? defaultPhoneCountry(own.status === 'known' ? (own.user?.phoneNumber ?? null) : null);
-  const contacts = people.state === 'data' && people.value !== null ? people.value.contacts : [];
+  const contacts = () => {
+    const people = store.get(peopleProvider);
+    return people.state === 'data' && people.value !== null ? people.value.contacts : [];
+  };
 
   const add = async () => {
     const toast = AppToast.capture(context);
-    const decision = contactCardSave(card, new Set(contacts.map((c) => c.phoneNumber)), region);
+    const decision = contactCardSave(card, new Set(contacts().map((c) => c.phoneNumber)), region);
     switch (decision.kind) {
       case 'unreadable':
         toast.show(
@@ -62,7 +65,7 @@ export function ContactCardFooter({ card }: { readonly card: ContactCardPayload 
   const message = async () => {
     const toast = AppToast.capture(context);
     const numbers = new Set(contactCardNumbers(card, region));
-    const matching = contacts.filter((contact) => numbers.has(contact.phoneNumber));
+    const matching = contacts().filter((contact) => numbers.has(contact.phoneNumber));
     const person = matching.find((contact) => contact.contactUserId !== null);
     if (person?.contactUserId == null) {
       toast.show(
