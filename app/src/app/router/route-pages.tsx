@@ -6,8 +6,8 @@ import {
   DeleteAccountPage,
   DevicesPage,
   PermissionsIntroPage,
-  ProfilePage,
 } from '../../features/account/presentation/account-placeholder-pages';
+import { ProfilePage } from '../../features/account/presentation/profile-page';
 import { OtpPage, PhonePage, WelcomePage } from '../../features/auth/presentation/auth-placeholder-pages';
 import {
   CallPersonPage,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canSaveProfile, validDisplayName } from './profile-form';
+import { aboutChange, canSaveProfile, validDisplayName } from './profile-form';
 
 describe('the profile form', () => {
   it.each([
@@ -26,5 +26,17 @@ describe('the profile form', () => {
     ['edit', true, true, false],
   ] as const)('in %s mode, busy %s and edited %s, saving is offered: %s', (mode, busy, edited, offered) => {
     expect(canSaveProfile(mode, busy, edited)).toBe(offered);
+  });
+
+  it.each([
+    ['unchanged text', 'Hi', 'Hi', null],
+    ['still empty', '', null, null],
+    ['new text', 'Hello', 'Hi', { about: 'Hello' }],
+    ['a first text', 'Hello', null, { about: 'Hello' }],
+    ['an emptied field', '', 'Hi', { clearAbout: true }],
+    // Sent as typed, as the name is: spaces are the user's.
+    ['only spaces', '  ', null, { about: '  ' }],
+  ])('saves the about field with %s as its change', (_case, typed, loaded, change) => {
+    expect(aboutChange(typed, loaded)).toEqual(change);
   });
 });

@@ -13,3 +13,16 @@ export type ProfileMode = 'setup' | 'edit';
 export function canSaveProfile(mode: ProfileMode, busy: boolean, edited: boolean): boolean {
   return !busy && (mode === 'setup' || edited);
 }
+
+/**
+ * The account-settings change a save of the about field needs, or none when it is as last loaded
+ * or saved. An empty field means no text, which is said as a clearing.
+ */
+export function aboutChange(
+  typed: string,
+  loaded: string | null,
+): { readonly about: string } | { readonly clearAbout: true } | null {
+  const about = typed === '' ? null : typed;
+  if (about === loaded) return null;
+  return about === null ? { clearAbout: true } : { about };
+}

@@ -7,6 +7,10 @@ import { failureMessage } from '../../../core/errors/failure-message';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { showAvatarCropPage } from '../../../core/pictures/avatar-crop-page';
+import {
+  accountPreferencesProvider,
+  useAccountPreferenceState,
+} from '../../../core/preferences/account-preferences-provider';
 import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
@@ -16,11 +20,12 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { formatPhone } from '../../auth/application/phone-text';
 import { AuthFormLayout } from '../../auth/presentation/auth-form-layout';
+import { PreferenceFeedback } from '../../settings/presentation/preference-feedback';
 import { SettingsHeader } from '../../settings/presentation/settings-widgets';
 import { accountActionsProvider } from '../application/account-actions-provider';
 import { avatarActionsProvider } from '../application/avatar-actions-provider';
 import { avatarSourceOf, type AvatarChoice } from '../application/avatar-actions';
-import { canSaveProfile, profileLimits, validDisplayName } from '../application/profile-form';
+import { aboutChange, canSaveProfile, profileLimits, validDisplayName } from '../application/profile-form';
 import { AvatarControl } from './avatar-control';
 import './profile-page.css';
 
@@ -46,10 +51,16 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
   useEffect(() => {
     moves.current++;
   }, [location]);
+  const preferences = useAtomValue(accountPreferencesProvider);
+  const settings = useAccountPreferenceState()?.settings ?? null;
   const input = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
   const nameLoaded = useRef(false);
   const [name, setName] = useState('');
+  const [about, setAbout] = useState('');
+  const [aboutLoaded, setAboutLoaded] = useState(false);
+  // The about text as last loaded or saved; a save sends it only when the field differs.
+  const loadedAbout = useRef<string | null>(null);
   const [edited, setEdited] = useState(false);
   const [saving, setSaving] = useState(false);
   const [invalid, setInvalid] = useState(false);
@@ -75,6 +86,13 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
     if (!edited) setName(user.displayName);
   }, [user, edited]);
 
+  useEffect(() => {
+    if (setupMode || aboutLoaded || settings === null) return;
+    setAboutLoaded(true);
+    loadedAbout.current = settings.about;
+    setAbout(settings.about ?? '');
+  }, [setupMode, aboutLoaded, settings]);
+
   const busy = saving || actionsState.status === 'loading';
   const actionFailure = actionsState.status === 'failed' ? actionsState.failure : startFailure;
   const failure = actionFailure ?? (profile.status === 'failed' ? profile.failure : null);
@@ -93,10 +111,16 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
     setSaving(true);
     setStartFailure(null);
     try {
-      const saved = await actions.saveProfile(name);
-      const same = SessionOwner.equals(owner, store.get(sessionOwnerProvider));
+      let saved = await actions.saveProfile(name);
+      const same = () => SessionOwner.equals(owner, store.get(sessionOwnerProvider));
+      const change = setupMode || !aboutLoaded ? null : aboutChange(about, loadedAbout.current);
+      if (saved && same() && mounted.current && change !== null) {
+        // The name is saved by now; an about text that is not shows through the settings' own line.
+        saved = preferences !== null && (await preferences.change(change));
+        if (saved) loadedAbout.current = 'about' in change ? change.about : null;
+      }
       // Set-up needs no word: the gate moves on and the router leaves the page.
-      if (saved && same && mounted.current && !setupMode)
+      if (saved && same() && mounted.current && !setupMode)
         toast.show(pick(l10n, 'Saved', 'Kaydedildi'), { kind: 'success' });
     } catch (error) {
       if (mounted.current) setStartFailure(error);
@@ -207,6 +231,30 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
           <NearLimitCounter currentLength={name.length} maxLength={profileLimits.displayName} />
         </span>
       </label>
+      {setupMode ? null : (
+        <label className="auth-field profile-about">
+          <span className="app-type-label-large">{pick(l10n, 'About', 'Hakkında')}</span>
+          <span className="auth-field__frame profile-about__frame">
+            <textarea
+              className="auth-field__input profile-about__input"
+              data-key="profile-about"
+              rows={3}
+              maxLength={profileLimits.about}
+              disabled={!aboutLoaded || saving}
+              value={about}
+              onChange={(event) => {
+                setAbout(event.target.value);
+                if (!edited) setEdited(true);
+              }}
+            />
+          </span>
+          <span className="profile-field__foot">
+            <span />
+            <NearLimitCounter currentLength={about.length} maxLength={profileLimits.about} />
+          </span>
+        </label>
+      )}
+      {setupMode ? null : <PreferenceFeedback />}
       <FailureText error={failure} />
     </>
   );

@@ -25,6 +25,7 @@ import '../../media/presentation/media-bodies-registration';
 import { LiveLocationFooter } from '../../live-location/presentation/live-location-status';
 import { PendingMedia } from '../../media/presentation/pending-media-body';
 import { genericSystemLabel } from '../../conversations/application/system-message-text';
+import { ContactCardFooter } from '../../people/presentation/contact-card-footer';
 import { quoteKind } from '../application/quote-kind';
 import type { RowFacts, RowProps } from '../application/timeline-rows';
 import { deliveryName, messageTime, pendingMeta } from './message-meta';
@@ -232,6 +233,11 @@ function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly 
         grouped={props.grouped}
         fitsContent={fitsMessage(message)}
         badges={badges.length === 0 ? undefined : badges}
+        footer={
+          available?.type === 'CONTACT' && available.metadata?.payloadKind === 'contactCard' ? (
+            <ContactCardFooter card={available.metadata} />
+          ) : undefined
+        }
         child={
           <div data-key="message-text">
             {headerLines(props, handlers, l10n)}

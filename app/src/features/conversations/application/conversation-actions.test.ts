@@ -41,6 +41,7 @@ function harness() {
   const calls: string[] = [];
   const answers: (() => Promise<unknown>)[] = [];
   const sent: unknown[] = [];
+  const chats: (ReplicaChat | undefined)[] = [];
   let syncFails = false;
   const next = (name: string) => {
     calls.push(name);
@@ -59,6 +60,7 @@ function harness() {
           sent.push(changes);
           return next(`settings ${id}`);
         },
+        openDirect: (userId: string) => next(`direct ${userId}`),
       },
       people: {},
     },
@@ -69,7 +71,7 @@ function harness() {
       },
       clearConversation: () => next('clear'),
     },
-    firstChat: () => Promise.resolve(undefined),
+    firstChat: () => Promise.resolve(chats.shift()),
   } as unknown as ConversationRuntime;
   const actions = new ConversationActions({
     runtime: () => runtime,
@@ -80,6 +82,7 @@ function harness() {
     calls,
     answers,
     sent,
+    chats,
     failSync: () => (syncFails = true),
     signOut: () => (owner = null),
     switchTo: (o: SessionOwner) => (owner = o),
@@ -87,6 +90,19 @@ function harness() {
 }
 
 describe('ConversationActions', () => {
+  it.each([
+    ['on the first pass', [chatOf({})], 1, true],
+    ['once a later pass brings its header', [chatOf({ header: null }), undefined, chatOf({})], 3, true],
+    ['never while it stays hidden', [chatOf({ participant: { isHidden: true } })], 3, false],
+  ])('opens a direct chat %s', async (_case, readings, passes, opened) => {
+    const h = harness();
+    h.chats.push(...readings);
+    const details = { conversation: { id: 'c9' } };
+    h.answers.push(() => Promise.resolve(details));
+    expect(await h.actions.openDirect('u1')).toBe(opened ? details : null);
+    expect(h.calls).toEqual(['direct u1', ...Array<string>(passes).fill('sync')]);
+  });
+
   it('runs one action at a time: a second tap sends nothing and leaves the first running', async () => {
     const h = harness();
     let answer: (value: unknown) => void = () => {};

@@ -23,6 +23,7 @@ export type ConversationActionsState =
   | { readonly status: 'failed'; readonly failure: unknown };
 
 const done: ConversationActionsState = Object.freeze({ status: 'done' });
+const openDirectPasses = 3;
 const running: ConversationActionsState = Object.freeze({ status: 'running' });
 
 /** What the actions need of the runtime, read at the moment of each action. */
@@ -159,18 +160,22 @@ export class ConversationActions {
       async (current) => {
         const details = await current.api.conversations.openDirect(userId);
         if (!stillCurrent()) return null;
-        await current.sync.synchronize({ afterConnection: true }).catch(() => undefined);
-        if (!stillCurrent()) return null;
-        const chat = await current.firstChat(details.conversation.id);
-        if (!stillCurrent() || owner === null) return null;
-        const shown =
-          chat !== undefined &&
-          chat.owner.deviceId === owner.deviceId &&
-          chat.owner.userId === owner.userId &&
-          chat.conversation !== null &&
-          chat.conversation.header !== null &&
-          !chat.conversation.participant.isHidden;
-        return shown ? details : null;
+        // A new chat's header comes a sync page after the event that names it: one pass may not do.
+        for (let pass = 0; pass < openDirectPasses; pass++) {
+          await current.sync.synchronize({ afterConnection: true }).catch(() => undefined);
+          if (!stillCurrent()) return null;
+          const chat = await current.firstChat(details.conversation.id);
+          if (!stillCurrent() || owner === null) return null;
+          const shown =
+            chat !== undefined &&
+            chat.owner.deviceId === owner.deviceId &&
+            chat.owner.userId === owner.userId &&
+            chat.conversation !== null &&
+            chat.conversation.header !== null &&
+            !chat.conversation.participant.isHidden;
+          if (shown) return details;
+        }
+        return null;
       },
       { syncAfter: false },
     );

@@ -56,7 +56,6 @@ function BlockedRow({ userId, running }: { readonly userId: string; readonly run
         <span className="app-type-body-large blocked-page__name">{name}</span>
         <IonButton
           fill="clear"
-          size="small"
           data-key={`unblock-${userId}`}
           disabled={running}
           onClick={() => void unblock()}

@@ -8,35 +8,35 @@ import { defaultPhoneCountry } from '../../../core/phone/phone-numbers';
 import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import { conversationActionsProvider } from '../../conversations/application/conversation-actions-provider';
+import { useConversationActions } from '../../conversations/presentation/use-conversation-actions';
+import { useMediaActivity } from '../../media/presentation/media-activity-scope';
 import { contactCardNumbers, contactCardSave } from '../application/contact-card-save';
 import { importCountryProvider } from '../application/contact-import-provider';
 import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
 import { peopleProvider } from '../application/people-providers';
 
-export function ContactCardFooter({
-  card,
-  interactive,
-}: {
-  readonly card: ContactCardPayload;
-  readonly interactive: boolean;
-}) {
+export function ContactCardFooter({ card }: { readonly card: ContactCardPayload }) {
   const context = useViewContext();
   const { l10n } = context;
   const store = useStore();
-  // Kept watched so both actions read a current list.
-  const people = useAtomValue(peopleProvider);
+  // Kept watched so both actions read a current list at the moment of the tap.
+  useAtomValue(peopleProvider);
   const importCountry = useAtomValue(importCountryProvider);
   const own = useAtomValue(ownProfileProvider);
   const state = usePeopleActionsState();
-  const enabled = interactive && state.status !== 'running';
+  const conversationActions = useConversationActions();
+  const { interactive } = useMediaActivity();
+  const enabled = interactive && state.status !== 'running' && !conversationActions.running;
   const region =
     importCountry ?? defaultPhoneCountry(own.status === 'known' ? (own.user?.phoneNumber ?? null) : null);
-  const contacts = people.state === 'data' && people.value !== null ? people.value.contacts : [];
+  const contacts = () => {
+    const people = store.get(peopleProvider);
+    return people.state === 'data' && people.value !== null ? people.value.contacts : [];
+  };
 
   const add = async () => {
     const toast = AppToast.capture(context);
-    const decision = contactCardSave(card, new Set(contacts.map((c) => c.phoneNumber)), region);
+    const decision = contactCardSave(card, new Set(contacts().map((c) => c.phoneNumber)), region);
     switch (decision.kind) {
       case 'unreadable':
         toast.show(
@@ -65,7 +65,7 @@ export function ContactCardFooter({
   const message = async () => {
     const toast = AppToast.capture(context);
     const numbers = new Set(contactCardNumbers(card, region));
-    const matching = contacts.filter((contact) => numbers.has(contact.phoneNumber));
+    const matching = contacts().filter((contact) => numbers.has(contact.phoneNumber));
     const person = matching.find((contact) => contact.contactUserId !== null);
     if (person?.contactUserId == null) {
       toast.show(
@@ -75,7 +75,7 @@ export function ContactCardFooter({
       );
       return;
     }
-    const details = await store.get(conversationActionsProvider).openDirect(person.contactUserId);
+    const details = await conversationActions.actions.openDirect(person.contactUserId);
     if (details !== null) store.get(appNavigationProvider)?.openConversation(details.conversation.id);
   };
 

@@ -28,6 +28,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import {
   AddContactRoute,
+  ConversationRoute,
   CreateGroupRoute,
   ImportContactsRoute,
   JoinGroupRoute,
@@ -58,6 +59,7 @@ import { smsInvitationUri } from '../application/sms-invitation';
 import { openSmsLink } from '../platform/sms-opener';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { PersonAvatar } from './person-avatar';
+import { refreshLinkedContactAvatarsProvider } from '../application/person-avatar-providers';
 import { useMounted } from './use-mounted';
 import './people.css';
 
@@ -180,8 +182,9 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
     if (userId === null) return;
     const details = await store.get(conversationActionsProvider).openDirect(userId);
     if (!mounted.current || details === null) return;
-    if (startChat) router.goBack();
-    store.get(appNavigationProvider)?.openConversation(details.conversation.id);
+    // The chat takes the sheet's place: a back then a push would race, the back landing last.
+    if (startChat) router.push(new ConversationRoute(details.conversation.id).location, 'forward', 'replace');
+    else store.get(appNavigationProvider)?.openConversation(details.conversation.id);
   };
 
   const invite = async (contact: Contact) => {
@@ -240,6 +243,7 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
   const refresh = useCallback(async () => {
     if (refreshing || store.get(peopleActionsProvider).running) return;
     setRefreshing(true);
+    store.set(refreshLinkedContactAvatarsProvider);
     try {
       const actions = store.get(peopleActionsProvider);
       if (!(await actions.refreshContacts())) {

@@ -1,18 +1,37 @@
-/** A person's profile: their public profile, last seen, the saved contact, blocking and reporting. */
+/**
+ * A person's profile: their public profile, last seen, calls, the direct chat, the saved contact,
+ * blocking and reporting. Opened from a direct chat it also carries that chat's own rows.
+ */
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
+import { ConversationRoute } from '../../../app/router/app-routes';
+import { callingEnabledProvider } from '../../../app/router/route-inputs';
+import { validConversationId } from '../../../app/router/valid-conversation-id';
+import { AvatarImage } from '../../../core/avatars/avatar-image';
+import { userAvatar } from '../../../core/avatars/picture-requests';
+import { ViewableAvatar } from '../../../core/avatars/viewable-avatar';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
-import { InfoHeader, InfoSection } from '../../../core/widgets/info-sections';
+import { InfoAction, InfoActions, InfoHeader, InfoSection } from '../../../core/widgets/info-sections';
+import { StagedBody } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { useStartCall } from '../../calling/presentation/use-start-call';
 import { conversationActionsProvider } from '../../conversations/application/conversation-actions-provider';
+import {
+  conversationDetailsProvider,
+  detailsAtHand,
+  type ConversationDetailsValue,
+} from '../../conversations/application/conversation-details-provider';
+import { ConversationSettingsRows } from '../../conversations/presentation/conversation-settings-rows';
+import { useConversationActions } from '../../conversations/presentation/use-conversation-actions';
+import { SharedMediaStrip } from '../../media/presentation/shared-media-strip';
 import { confirmReport } from '../application/confirm-report';
 import { contactNamesProvider } from '../application/contact-names-provider';
 import { lastSeenLabel } from '../application/last-seen-label';
@@ -23,14 +42,17 @@ import {
   usePeopleActionsState,
 } from '../application/people-actions-provider';
 import { hasBlocked, peopleProvider } from '../application/people-providers';
+import { inChatContext } from '../application/person-chat-context';
 import { personLabel, profileName } from '../application/person-names';
 import { PageTopBar } from './page-top-bar';
 import { useMounted } from './use-mounted';
-import { PersonAvatar } from './person-avatar';
 import './people.css';
+
+const noDetails = atom<ConversationDetailsValue | null>(null);
 
 export function PersonPage({
   userId,
+  conversationId,
 }: {
   readonly userId: string;
   readonly conversationId: string | undefined;
@@ -44,6 +66,14 @@ export function PersonPage({
   const owner = useAtomValue(sessionOwnerProvider);
   const actions = useAtomValue(peopleActionsProvider);
   const actionState = usePeopleActionsState();
+  const conversationActions = useConversationActions();
+  const callingEnabled = useAtomValue(callingEnabledProvider);
+  const startCall = useStartCall();
+  // The query's id is unchecked: only a well-formed one is asked about.
+  const chatId = conversationId !== undefined && validConversationId(conversationId) ? conversationId : null;
+  const detailsValue = useAtomValue(chatId === null ? noDetails : conversationDetailsProvider(chatId));
+  const details = detailsValue === null ? null : detailsAtHand(detailsValue);
+  const chat = chatId !== null && inChatContext(details, userId) ? chatId : null;
   const mounted = useMounted();
   const blocked = hasBlocked(people, userId);
   const running = actionState.status === 'running';
@@ -106,6 +136,12 @@ export function PersonPage({
     }
   };
 
+  const refresh = async (done: () => void) => {
+    dropPublicProfile(userId);
+    // The pull ends when the profile fetched again has come back, whatever it brought.
+    await Promise.resolve(store.get(publicProfileProvider(userId))).then(done, done);
+  };
+
   const startChat = async () => {
     const details = await store.get(conversationActionsProvider).openDirect(userId);
     if (!mounted.current || details === null) return;
@@ -131,16 +167,14 @@ export function PersonPage({
       personLabel(person.id, person.displayName, contactName, { ownId: owner?.userId ?? null }) ??
       pick(l10n, 'Participant', 'Katılımcı');
     const shownProfileName = profileName(person.displayName);
-    const failure = actionState.status === 'failed' ? actionState.failure : null;
+    const failure =
+      (actionState.status === 'failed' ? actionState.failure : null) ?? conversationActions.failure;
+    const self = person.id === owner?.userId;
+    const picture = userAvatar(person.id, person.avatarKey, false);
+    const navigation = () => store.get(appNavigationProvider);
     body = (
       <div className="person-page__body">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            dropPublicProfile(userId);
-            event.detail.complete();
-          }}
-        >
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(() => void event.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
         <InfoHeader
@@ -148,8 +182,44 @@ export function PersonPage({
           {...(person.lastSeenAt === null
             ? {}
             : { subtitle: lastSeenLabel(l10n, person.lastSeenAt, new Date()) })}
-          avatar={<PersonAvatar name={name} userId={person.id} radius={35} />}
+          avatar={
+            <ViewableAvatar title={name} picture={picture}>
+              <AvatarImage name={name} picture={picture} seed={person.id} radius={35} />
+            </ViewableAvatar>
+          }
         />
+        {callingEnabled ? (
+          <InfoActions>
+            <InfoAction
+              label={pick(l10n, 'Voice call', 'Sesli ara')}
+              glyph="phone"
+              actionKey="person-voice-call"
+              {...(blocked || self ? {} : { onPressed: () => void startCall('voice', person.id) })}
+            />
+            <InfoAction
+              label={pick(l10n, 'Video call', 'Görüntülü ara')}
+              glyph="video"
+              actionKey="person-video-call"
+              {...(blocked || self ? {} : { onPressed: () => void startCall('video', person.id) })}
+            />
+          </InfoActions>
+        ) : null}
+        {chat === null ? null : (
+          <InfoActions>
+            <InfoAction
+              label={pick(l10n, 'Start chat', 'Sohbet aç')}
+              glyph="chat"
+              actionKey="person-open-chat"
+              onPressed={() => navigation()?.openConversation(chat)}
+            />
+            <InfoAction
+              label={pick(l10n, 'Search messages', 'Mesaj ara')}
+              glyph="search"
+              actionKey="person-search-chat"
+              onPressed={() => navigation()?.searchConversation(chat)}
+            />
+          </InfoActions>
+        )}
         {person.about !== null || saved !== undefined ? (
           <InfoSection>
             {contactName !== null && shownProfileName !== null && contactName !== shownProfileName ? (
@@ -171,11 +241,23 @@ export function PersonPage({
             )}
           </InfoSection>
         ) : null}
+        {chat === null ? null : (
+          <>
+            <SharedMediaStrip conversationId={chat} />
+            <ConversationSettingsRows conversationId={chat} active />
+          </>
+        )}
         {failure === null ? null : <FailureText error={failure} />}
         <div className="person-page__actions">
-          <IonButton data-key="start-direct-chat" onClick={() => void startChat()}>
-            {pick(l10n, 'Start chat', 'Sohbet aç')}
-          </IonButton>
+          {chat === null ? (
+            <IonButton
+              data-key="start-direct-chat"
+              disabled={conversationActions.running}
+              onClick={() => void startChat()}
+            >
+              {pick(l10n, 'Start chat', 'Sohbet aç')}
+            </IonButton>
+          ) : null}
           <IonButton
             fill="clear"
             color={blocked ? undefined : 'danger'}
@@ -201,8 +283,13 @@ export function PersonPage({
 
   return (
     <IonPage data-key="person-info">
-      <PageTopBar title={pick(l10n, 'Contact info', 'Kişi bilgisi')} back="/contacts" />
-      <IonContent>{body}</IonContent>
+      <PageTopBar
+        title={pick(l10n, 'Contact info', 'Kişi bilgisi')}
+        back={chatId === null ? '/contacts' : new ConversationRoute(chatId).location}
+      />
+      <IonContent>
+        <StagedBody label="personPage.stagedBody">{body}</StagedBody>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,21 +1,25 @@
-/** Privacy: the automatic address-book sync and the way to the blocked list and the screen lock. */
-import {
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonProgressBar,
-  IonToggle,
-  useIonRouter,
-} from '@ionic/react';
+/**
+ * Privacy: who sees what of the account, read receipts and the default timer, the automatic
+ * address-book sync, and the way to the blocked list and the screen lock.
+ */
+import { IonContent, IonPage, IonProgressBar, useIonRouter } from '@ionic/react';
 import { ApiFailure } from '@ferrow/api';
+import { PrivacyLevel } from '@ferrow/models';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
-import { AppLockRoute, BlockedRoute } from '../../../app/router/app-routes';
+import { useEffect, useRef, useState } from 'react';
+import { AppLockRoute, BlockedRoute, DefaultTimerRoute } from '../../../app/router/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
+import { AppLifecycle } from '../../../core/links/app-lifecycle';
+import { platformLifecycleSource } from '../../../core/links/lifecycle-sources';
+import { ForegroundWait } from '../../../core/permissions/foreground-wait';
 import { ensurePermission } from '../../../core/permissions/permission-primer';
 import { usePermissionView } from '../../../core/permissions/use-permission-view';
 import { defaultPhoneCountry } from '../../../core/phone/phone-numbers';
+import {
+  accountPreferencesProvider,
+  useAccountPreferenceState,
+} from '../../../core/preferences/account-preferences-provider';
+import type { PreferenceChange } from '../../../core/preferences/account-preferences';
 import { appLockProvider } from '../../../core/preferences/app-lock';
 import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
 import { appRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
@@ -24,7 +28,15 @@ import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { SettingsSection, SettingsTile } from '../../settings/presentation/settings-widgets';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { disappearingLabel } from '../../conversations/application/disappearing-label';
+import { PreferenceFeedback } from '../../settings/presentation/preference-feedback';
+import {
+  SettingsSection,
+  SettingsSelectTile,
+  SettingsSwitchTile,
+  SettingsTile,
+} from '../../settings/presentation/settings-widgets';
 import { addressBookStateProvider, addressBookSyncOf } from '../application/address-book-providers';
 import { importCountryProvider } from '../application/contact-import-provider';
 import { hasCode } from '../application/people-failure-codes';
@@ -44,8 +56,24 @@ const retiredRegions: Readonly<Record<string, string>> = {
 };
 
 function localeRegion(): string | null {
-  const region = new Intl.Locale(navigator.language).maximize().region ?? null;
+  const region = new Intl.Locale(navigator.language).region ?? null;
   return region === null ? null : (retiredRegions[region] ?? region);
+}
+
+/** A foreground waiter made with the section and disposed with it. */
+function useForegroundWait() {
+  const wait = useRef<ForegroundWait | null>(null);
+  useEffect(() => {
+    const lifecycle = new AppLifecycle(platformLifecycleSource());
+    const waiter = new ForegroundWait(lifecycle.changes());
+    wait.current = waiter;
+    return () => {
+      wait.current = null;
+      waiter.dispose();
+      lifecycle.close();
+    };
+  }, []);
+  return wait;
 }
 
 function AddressBookSection() {
@@ -60,6 +88,7 @@ function AddressBookSection() {
   const [syncing, setSyncing] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
   const mounted = useMounted();
+  const foreground = useForegroundWait();
   const stored = state.state === 'data' ? state.value : null;
   const autoSync = stored?.autoSync === true;
 
@@ -90,6 +119,8 @@ function AddressBookSection() {
       if (!confirmed || !current()) return;
       if (!(await ensurePermission(view, runtime.permissions, 'contacts', { explain: false })) || !current())
         return;
+      // Granting may have gone through the system settings: the pass starts once the app is back.
+      if (!(await (foreground.current?.wait() ?? Promise.resolve(false))) || !current()) return;
       const phone = own.status === 'known' ? (own.user?.phoneNumber ?? null) : null;
       const country = importCountry ?? defaultPhoneCountry(phone, localeRegion());
       setSyncing(true);
@@ -108,29 +139,18 @@ function AddressBookSection() {
   return (
     <SettingsSection title={pick(l10n, 'Contacts', 'Kişiler')}>
       <div>
-        <IonItem lines="none" className="privacy-page__switch">
-          <IonToggle
-            className="privacy-page__toggle"
-            justify="space-between"
-            data-key="contacts-auto-sync"
-            checked={autoSync}
-            disabled={busy}
-            onIonChange={(event) => void change(event.detail.checked)}
-          >
-            <IonLabel>
-              <span className="app-type-body-large">
-                {pick(l10n, 'Sync address book automatically', 'Rehberi otomatik eşitle')}
-              </span>
-              <p className="app-type-body-small">
-                {pick(
-                  l10n,
-                  'New and changed contacts sync while the app is in the foreground. Pull to refresh syncs them once even when this is off.',
-                  'Uygulama öndeyken rehberdeki yeni ve değişen kişiler eşitlenir. Aşağı çekerek yenileme bu ayar kapalıyken de bir kez eşitler.',
-                )}
-              </p>
-            </IonLabel>
-          </IonToggle>
-        </IonItem>
+        <SettingsSwitchTile
+          tileKey="contacts-auto-sync"
+          title={pick(l10n, 'Sync address book automatically', 'Rehberi otomatik eşitle')}
+          subtitle={pick(
+            l10n,
+            'New and changed contacts sync while the app is in the foreground. Pull to refresh syncs them once even when this is off.',
+            'Uygulama öndeyken rehberdeki yeni ve değişen kişiler eşitlenir. Aşağı çekerek yenileme bu ayar kapalıyken de bir kez eşitler.',
+          )}
+          value={autoSync}
+          enabled={!busy}
+          onChanged={(on) => void change(on)}
+        />
         {syncing ? <IonProgressBar type="indeterminate" /> : null}
         {failure !== null && !hasCode(failure, 'SESSION_CHANGED') ? <FailureText error={failure} /> : null}
         {paused ? <FailureText error={pausedFailure} /> : null}
@@ -140,6 +160,83 @@ function AddressBookSection() {
 }
 
 const pausedFailure = ApiFailure.fromService('CONTACTS_AUTO_SYNC_PAUSED');
+
+function privacyLevels(l10n: AppLocalizations): readonly { value: PrivacyLevel; label: string }[] {
+  return [
+    { value: PrivacyLevel.everyone, label: pick(l10n, 'Everyone', 'Herkes') },
+    { value: PrivacyLevel.contacts, label: pick(l10n, 'My contacts', 'Kişilerim') },
+    { value: PrivacyLevel.nobody, label: pick(l10n, 'Nobody', 'Hiç kimse') },
+  ];
+}
+
+/** Who sees what, read receipts and the default timer; shown only once the account settings are known. */
+function AccountSections() {
+  const l10n = useLocalizations();
+  const router = useIonRouter();
+  const preferences = useAtomValue(accountPreferencesProvider);
+  const settings = useAccountPreferenceState()?.settings ?? null;
+  if (settings === null) return null;
+  // Each change carries only its own field; the preferences show it at once and send it behind.
+  const change = (value: PreferenceChange) => void preferences?.change(value);
+  const levels = privacyLevels(l10n);
+  const level = (
+    tileKey: string,
+    title: string,
+    value: PrivacyLevel,
+    set: (level: PrivacyLevel) => PreferenceChange,
+  ) => (
+    <SettingsSelectTile
+      tileKey={tileKey}
+      title={title}
+      value={value}
+      options={levels}
+      onChanged={(chosen) => change(set(chosen))}
+    />
+  );
+  return (
+    <>
+      <SettingsSection title={pick(l10n, 'Who can see', 'Kimler görebilir')}>
+        {level(
+          'privacy-last-seen',
+          pick(l10n, 'Last seen', 'Son görülme'),
+          settings.privacyLastSeen,
+          (v) => ({
+            privacyLastSeen: v,
+          }),
+        )}
+        {level(
+          'privacy-avatar',
+          pick(l10n, 'Profile photo', 'Profil fotoğrafı'),
+          settings.privacyAvatar,
+          (v) => ({
+            privacyAvatar: v,
+          }),
+        )}
+        {level('privacy-about-level', pick(l10n, 'About', 'Hakkında'), settings.privacyAbout, (v) => ({
+          privacyAbout: v,
+        }))}
+        {level('privacy-groups', pick(l10n, 'Groups', 'Gruplar'), settings.privacyGroups, (v) => ({
+          privacyGroups: v,
+        }))}
+      </SettingsSection>
+      <SettingsSection title={pick(l10n, 'Messaging', 'Mesajlaşma')}>
+        <SettingsSwitchTile
+          tileKey="privacy-read-receipts"
+          title={pick(l10n, 'Read receipts', 'Okundu bilgisi')}
+          value={settings.readReceipts}
+          onChanged={(on) => change({ readReceipts: on })}
+        />
+        <SettingsTile
+          tileKey="open-default-timer"
+          title={pick(l10n, 'Default message timer', 'Varsayılan mesaj süresi')}
+          value={disappearingLabel(settings.defaultDisappearingTtlSec ?? 0, l10n)}
+          chevron
+          onTap={() => router.push(DefaultTimerRoute.location, 'forward', 'push')}
+        />
+      </SettingsSection>
+    </>
+  );
+}
 
 export function PrivacyPage() {
   const l10n = useLocalizations();
@@ -152,6 +249,8 @@ export function PrivacyPage() {
       <PageTopBar title={pick(l10n, 'Privacy', 'Gizlilik')} back="/settings" />
       <IonContent>
         <div className="privacy-page">
+          <PreferenceFeedback />
+          <AccountSections />
           <AddressBookSection />
           <SettingsSection title={pick(l10n, 'Security', 'Güvenlik')}>
             <SettingsTile

@@ -4,7 +4,7 @@ import { IonBackButton, IonButtons, IonHeader, IonToolbar, useIonRouter } from '
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { GroupRoute } from '../../../../app/router/app-routes';
+import { GroupRoute, PublicProfileRoute } from '../../../../app/router/app-routes';
 import { AvatarImage } from '../../../../core/avatars/avatar-image';
 import { PictureRequest } from '../../../../core/pictures/picture-request';
 import { ConnectionStatus } from '../../../../core/widgets/connection-status';
@@ -55,7 +55,15 @@ export function ChatHeader({ conversationId, chat, onSearch, children }: ChatHea
   );
   const ttl = conversation?.header?.disappearingTtlSec ?? null;
   const router = useIonRouter();
-  const openManagement = () => router.push(new GroupRoute(conversationId).location, 'forward', 'push');
+  // A direct chat's heading opens the other person's page, with the chat's own rows on it.
+  const openManagement = () =>
+    router.push(
+      !group && peer !== null
+        ? new PublicProfileRoute(peer.userId, conversationId).location
+        : new GroupRoute(conversationId).location,
+      'forward',
+      'push',
+    );
   return (
     <IonHeader data-key="chat-header">
       <IonToolbar className="chat-header">
