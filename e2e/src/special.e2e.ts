@@ -313,6 +313,10 @@ describe('view-once photos', () => {
       await page.screenshot({ path: `${shots}/once-blocked-${tag}.png` });
       await page.locator('[data-key="once-close"]').click();
       await call('POST', '/_test/clock', { set: new Date().toISOString() });
+      // Both rows keep their mark once the second reader has closed.
+      for (const id of [first, second]) {
+        await expect.poll(() => page.locator(`[data-key="open-once-${id}"]`).innerText()).toContain(opened);
+      }
       await page.screenshot({ path: `${shots}/once-rows-${tag}.png` });
       expect(problems).toEqual([]);
       await context.close();
