@@ -31,6 +31,7 @@ import { PersonPage } from '../../features/people/presentation/person-page';
 import { PrivacyPage } from '../../features/people/presentation/privacy-page';
 import { ImportContactsPage } from '../../features/people/presentation/import-contacts-page';
 import { PeoplePage } from '../../features/people/presentation/people-page';
+import { LiveLocationMapPage } from '../../features/live-location/presentation/live-location-map-page';
 import { LanguagePage, SettingsPage } from '../../features/settings/presentation/settings-placeholder-pages';
 import { AppLockPage } from '../../features/settings/presentation/app-lock-page';
 import { ChatSettingsPage } from '../../features/settings/presentation/chat-settings-page';
@@ -48,6 +49,7 @@ import {
   EditGroupRoute,
   GroupRoute,
   ImportContactsRoute,
+  LiveLocationRoute,
   MessageInfoRoute,
   MessageTargetRoute,
   PersonRoute,
@@ -149,6 +151,13 @@ export const rootPages: readonly (readonly [path: string, page: ReactNode])[] = 
     <RoutePage
       read={SharedMediaRoute.fromState}
       page={(r) => <DiscoveryPage conversationId={r.conversationId} media starred={false} />}
+    />,
+  ],
+  [
+    '/live-location/:conversationId',
+    <RoutePage
+      read={LiveLocationRoute.fromState}
+      page={(r) => <LiveLocationMapPage conversationId={r.conversationId} />}
     />,
   ],
   [

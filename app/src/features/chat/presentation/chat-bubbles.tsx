@@ -23,6 +23,7 @@ import { pick } from '../../../l10n/pick';
 import { CardMessageBody } from '../../cards/presentation/card-message-body';
 import '../../media/presentation/media-bodies-registration';
 import { LiveLocationFooter } from '../../live-location/presentation/live-location-status';
+import { useLocationRowOptions } from '../../live-location/presentation/location-row';
 import { standAloneSticker } from '../../special/presentation/stand-alone-sticker';
 import { PendingMedia } from '../../media/presentation/pending-media-body';
 import { genericSystemLabel } from '../../conversations/application/system-message-text';
@@ -220,6 +221,7 @@ function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly 
   if (facts.starred)
     badges.push(<AppIcon key="star" glyph="starFilled" size={16} label={pick(l10n, 'Star', 'Yıldızla')} />);
   const deliveryLabel = facts.delivery === null ? null : deliveryName(facts.delivery, l10n);
+  const locationRow = useLocationRowOptions(message.conversationId);
   const header = headerLines(props, handlers, l10n);
   const sticker = available !== null && header.length === 0 ? standAloneSticker(available) : null;
   return (
@@ -244,7 +246,10 @@ function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly 
               {message.state === 'available' && message.type === 'DYNAMIC' ? (
                 <CardMessageBody message={message} labels={messageLabels(l10n)} />
               ) : (
-                MessageRendererRegistry.render(message, messageLabels(l10n), { onLink: handlers.onLink })
+                MessageRendererRegistry.render(message, messageLabels(l10n), {
+                  onLink: handlers.onLink,
+                  ...locationRow,
+                })
               )}
               {message.state === 'available' && (
                 <LiveLocationFooter message={message} mine={facts.outgoing} />
