@@ -4,6 +4,7 @@
  */
 import type { LocationPayload } from '@ferrow/models';
 import { LiveShareController } from '@ferrow/sync';
+import { useIonRouter } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import { ActivitySession } from '../../../core/activity/activity-session';
@@ -14,7 +15,6 @@ import { mapsUrl } from '../../../core/maps/maps-url';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { useViewContext } from '../../../core/widgets/view-context';
-import { appNavigationProvider } from '../../../app/router/app-navigation';
 import { LiveLocationRoute } from '../../../app/router/app-routes';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { liveServerNow } from '../application/live-server-now';
@@ -47,6 +47,7 @@ export function useLocationRowOptions(conversationId: string): LocationRowOption
   const store = useStore();
   const context = useViewContext();
   const l10n = useLocalizations();
+  const router = useIonRouter();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -70,11 +71,9 @@ export function useLocationRowOptions(conversationId: string): LocationRowOption
       const running =
         live !== null &&
         liveShareRunning(live, serverNowOf(store.get(currentRuntimeProvider), conversationId));
-      const navigation = store.get(appNavigationProvider);
-      if (running && navigation !== null)
-        void navigation.present(new LiveLocationRoute(conversationId).location);
+      if (running) router.push(new LiveLocationRoute(conversationId).location, 'forward', 'push');
       else openPlain(payload);
     };
     return { locationImage, onLocation };
-  }, [store, context, l10n, conversationId]);
+  }, [store, context, l10n, conversationId, router]);
 }
