@@ -221,6 +221,35 @@ describe('live-share banner and typing in the tiles', () => {
   );
 });
 
+describe('a live share left by a sign-out', () => {
+  it('is stopped by its token, so the service ends it', async () => {
+    const phone = '+905553400001';
+    const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+    const { context, page, problems } = await openChat(browser, 'en-US', 'light', phone, conversationId, [
+      'geolocation',
+      'notifications',
+    ]);
+    await context.setGeolocation(istanbul);
+    await openPicker(page);
+    await page.locator('[data-key="location-picker-live"]').click();
+    await page.getByText('15 minutes').click();
+    await page.locator('[data-key="live-location-stop"]').waitFor({ timeout: 30_000 });
+    const live = async () => {
+      const [message] = (await messagesOf(token, conversationId)).filter((m) => m.type === 'LOCATION');
+      return (message?.metadata?.live ?? null) as { endedAt?: string | null } | null;
+    };
+    expect((await live())?.endedAt ?? null).toBeNull();
+
+    await page.evaluate(() =>
+      (window as { __brisaloMedia?: { signOut(): Promise<void> } }).__brisaloMedia?.signOut(),
+    );
+    await page.waitForURL('**/auth', { timeout: 20_000 });
+    await expect.poll(async () => (await live())?.endedAt ?? null, { timeout: 20_000 }).not.toBeNull();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('live share under a disappearing timer', () => {
   it.each([
     [
@@ -256,6 +285,7 @@ describe('live share under a disappearing timer', () => {
       await page.locator('[data-key="location-picker-live"]').click();
       await page.getByText(tooShort).waitFor({ timeout: 10_000 });
       expect(await page.locator('[data-key^="live-share-"]').count()).toBe(0);
+      await page.waitForTimeout(400);
       await page.screenshot({ path: `${shots}/timer-toast-${tag}.png` });
 
       await call('PUT', `/conversations/${conversationId}/disappearing`, { ttlSec: 3600 }, token);
@@ -265,6 +295,7 @@ describe('live share under a disappearing timer', () => {
       await page.getByText(note, { exact: false }).waitFor({ timeout: 10_000 });
       for (const label of offered) expect(await page.getByText(label, { exact: true }).count()).toBe(1);
       expect(await page.getByText(longest, { exact: true }).count()).toBe(0);
+      await page.waitForTimeout(800);
       await page.screenshot({ path: `${shots}/timer-sheet-${tag}.png` });
       expect(problems).toEqual([]);
       await context.close();

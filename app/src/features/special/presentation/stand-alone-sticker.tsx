@@ -2,6 +2,7 @@
 import type { AvailableMessage } from '@ferrow/models';
 import type { ReactElement } from 'react';
 import { mediaBubbleSlots } from '../../media/presentation/message-media';
+import './stand-alone-sticker.css';
 
 /** The picture a bare bubble takes, or none for every message that keeps its bubble. */
 export function standAloneSticker(message: AvailableMessage): ReactElement | null {
