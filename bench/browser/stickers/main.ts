@@ -70,19 +70,16 @@ function mountTimed(element: ReturnType<typeof createElement>): number {
 }
 
 function panel(model: StickerPanelModel) {
+  const sheet = createElement(StickerPanel, {
+    conversationId: '20000000-0000-4000-8000-000000000000',
+    replyToId: null,
+    sheet: { close: () => undefined },
+    model,
+  });
   return createElement(
     Provider,
     { store: createStore() },
-    createElement(
-      LocalizationsProvider,
-      { language: 'en' },
-      createElement(StickerPanel, {
-        conversationId: '20000000-0000-4000-8000-000000000000',
-        replyToId: null,
-        sheet: { close: () => undefined },
-        model,
-      }),
-    ),
+    createElement(LocalizationsProvider, { language: 'en', children: sheet }),
   );
 }
 
