@@ -1,30 +1,26 @@
 /** The card above the chat list while the user's own live share runs: where, until when, and stop. */
 import { LiveShareController } from '@ferrow/sync';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useReducer, useState } from 'react';
-import { ApiFailure } from '@ferrow/api';
+import { useEffect, useReducer } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
-import { failureMessage } from '../../../core/errors/failure-message';
-import { AppToast } from '../../../core/feedback/app-toast';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
-import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { messageTime } from '../../chat/presentation/message-meta';
 import { conversationIdentityProvider } from '../../conversations/application/conversation-providers';
 import { liveShareBannerSubtitle } from '../application/live-status-line';
+import { useStopSharing } from './use-stop-sharing';
 import './live-location.css';
 
 export function LiveShareBanner() {
   const l10n = useLocalizations();
   const store = useStore();
-  const context = useViewContext();
   const runtime = useAtomValue(currentRuntimeProvider);
   const share =
     runtime?.liveShare instanceof LiveShareController && !runtime.closed ? runtime.liveShare : null;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [stopping, setStopping] = useState(false);
+  const stopping = useStopSharing();
   useEffect(() => share?.changes.listen(rebuild), [share]);
   const status = share?.status ?? null;
   const name = useAtomValue(conversationIdentityProvider(status?.conversationId ?? '')).name;
@@ -34,18 +30,6 @@ export function LiveShareBanner() {
     status.endsAt === null ? null : messageTime(status.endsAt, l10n),
     l10n,
   );
-  const stop = async () => {
-    const toasts = AppToast.capture(context);
-    setStopping(true);
-    try {
-      await share.stop();
-    } catch (failure) {
-      if (!(failure instanceof ApiFailure)) throw failure;
-      toasts.show(failureMessage(failure, l10n), { kind: 'error' });
-    } finally {
-      setStopping(false);
-    }
-  };
   return (
     <div className="live-banner" data-key="live-share-banner">
       <button
@@ -69,8 +53,8 @@ export function LiveShareBanner() {
         type="button"
         className="live-banner__stop app-type-label-large"
         data-key="live-share-banner-stop"
-        disabled={stopping}
-        onClick={() => void stop()}
+        disabled={stopping.stopping}
+        onClick={() => void stopping.stop(() => share.stop())}
       >
         {pick(l10n, 'Stop sharing', 'Paylaşımı durdur')}
       </button>

@@ -16,6 +16,7 @@ import type { PermissionKind } from '../../../core/permissions/permission-state'
 import { SystemSettings } from '../../../core/permissions/system-settings';
 import { AppSearch } from '../../../core/widgets/app-search';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import type { AppLanguage } from '../../../l10n/app-localizations';
 import { LocalizationsProvider, useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
@@ -117,6 +118,43 @@ function PickerSheet({ height, onSize, children }: SheetProps) {
   );
 }
 
+function SheetRow(props: {
+  readonly rowKey: string;
+  readonly glyph: AppGlyph;
+  readonly strong?: boolean;
+  readonly title: string;
+  readonly subtitle: string | null;
+  /** None while the row cannot be picked. */
+  readonly onPick: (() => void) | null;
+}) {
+  return (
+    <button
+      type="button"
+      className="location-sheet__row"
+      data-key={props.rowKey}
+      disabled={props.onPick === null}
+      onClick={props.onPick ?? undefined}
+    >
+      <span
+        className={
+          props.strong === true
+            ? 'location-sheet__badge location-sheet__badge--strong'
+            : 'location-sheet__badge'
+        }
+        aria-hidden="true"
+      >
+        <AppIcon glyph={props.glyph} size={22} />
+      </span>
+      <span className="location-sheet__text">
+        <span className="app-type-body-large">{props.title}</span>
+        {props.subtitle !== null && (
+          <span className="location-sheet__subtitle app-type-body-medium">{props.subtitle}</span>
+        )}
+      </span>
+    </button>
+  );
+}
+
 export interface LocationPickerPageProps {
   readonly allowLive: boolean;
   readonly onDone: (pick: LocationPick | null) => void;
@@ -151,7 +189,8 @@ export function LocationPickerPage({ allowLive, onDone }: LocationPickerPageProp
   }, [picker]);
 
   const pickPoint = (at: Coordinate) => onDone({ kind: 'point', point: pointOf(at) });
-  const reference = view.pin ?? view.fix?.point ?? null;
+  const { fix, pin } = view;
+  const reference = pin ?? fix?.point ?? null;
   const blank = view.query.trim() === '';
   const found = blank ? view.nearby : (view.results ?? []);
   const dark = documentMapContext().dark;
@@ -262,47 +301,23 @@ export function LocationPickerPage({ allowLive, onDone }: LocationPickerPageProp
             {blank ? pick(l10n, 'Nearby places', 'Yakındaki yerler') : pick(l10n, 'Results', 'Sonuçlar')}
           </h2>
           {blank && (
-            <button
-              type="button"
-              className="location-sheet__row"
-              data-key="send-current-location"
-              disabled={view.fix === null}
-              onClick={() => {
-                if (view.fix !== null) pickPoint(view.fix.point);
-              }}
-            >
-              <span className="location-sheet__badge location-sheet__badge--strong" aria-hidden="true">
-                <AppIcon glyph="crosshair" size={22} />
-              </span>
-              <span className="location-sheet__text">
-                <span className="app-type-body-large">
-                  {pick(l10n, 'Send your current location', 'Mevcut konumu gönder')}
-                </span>
-                <span className="location-sheet__subtitle app-type-body-medium">
-                  {currentLocationSubtitle(view, l10n)}
-                </span>
-              </span>
-            </button>
+            <SheetRow
+              rowKey="send-current-location"
+              glyph="crosshair"
+              strong
+              title={pick(l10n, 'Send your current location', 'Mevcut konumu gönder')}
+              subtitle={currentLocationSubtitle(view, l10n)}
+              onPick={fix === null ? null : () => pickPoint(fix.point)}
+            />
           )}
-          {blank && view.pin !== null && (
-            <button
-              type="button"
-              className="location-sheet__row"
-              data-key="send-map-center"
-              onClick={() => {
-                if (view.pin !== null) pickPoint(view.pin);
-              }}
-            >
-              <span className="location-sheet__badge" aria-hidden="true">
-                <AppIcon glyph="locationFilled" size={22} />
-              </span>
-              <span className="location-sheet__text">
-                <span className="app-type-body-large">
-                  {pick(l10n, 'Send this location', 'Bu konumu gönder')}
-                </span>
-                <span className="location-sheet__subtitle app-type-body-medium">{pinText(view.pin)}</span>
-              </span>
-            </button>
+          {blank && pin !== null && (
+            <SheetRow
+              rowKey="send-map-center"
+              glyph="locationFilled"
+              title={pick(l10n, 'Send this location', 'Bu konumu gönder')}
+              subtitle={pinText(pin)}
+              onPick={() => pickPoint(pin)}
+            />
           )}
           {view.loadingNearby || (!blank && view.results === null) ? (
             <span
@@ -316,23 +331,14 @@ export function LocationPickerPage({ allowLive, onDone }: LocationPickerPageProp
             </p>
           ) : null}
           {found.map((place) => (
-            <button
+            <SheetRow
               key={place.id}
-              type="button"
-              className="location-sheet__row"
-              data-key={`place-${place.id}`}
-              onClick={() => pickPoint(place)}
-            >
-              <span className="location-sheet__badge" aria-hidden="true">
-                <AppIcon glyph="location" size={22} />
-              </span>
-              <span className="location-sheet__text">
-                <span className="app-type-body-large">{place.name}</span>
-                {place.address !== null && (
-                  <span className="location-sheet__subtitle app-type-body-medium">{place.address}</span>
-                )}
-              </span>
-            </button>
+              rowKey={`place-${place.id}`}
+              glyph="location"
+              title={place.name}
+              subtitle={place.address}
+              onPick={() => pickPoint(place)}
+            />
           ))}
         </PickerSheet>
       </div>
