@@ -5,13 +5,9 @@
  */
 import type { DevicePosition, LocationDevice, LocationPermission } from '../application/location-source';
 
-export const locationStandInKeys = Object.freeze({
-  servicesOff: 'brisalo.dev.location-services-off',
-  approximate: 'brisalo.dev.location-approximate',
-});
-
-function flag(key: string): boolean {
-  return __BRISALO_DEV__ && globalThis.localStorage?.getItem(key) === '1';
+/** A flag of the stand-in, "1" under "brisalo.dev." and its name in local storage. */
+function standIn(name: 'location-services-off' | 'location-approximate'): boolean {
+  return globalThis.localStorage?.getItem(`brisalo.dev.${name}`) === '1';
 }
 
 const permissionDenied = 1;
@@ -45,7 +41,7 @@ function position(options: PositionOptions): Promise<GeolocationPosition> {
 }
 
 export const browserLocationDevice: LocationDevice = Object.freeze({
-  servicesEnabled: () => Promise.resolve(!flag(locationStandInKeys.servicesOff)),
+  servicesEnabled: () => Promise.resolve(!(__BRISALO_DEV__ && standIn('location-services-off'))),
   permission: queried,
   // The browser asks while it looks for a position; its answer is the permission's.
   requestPermission: async () => {
@@ -62,5 +58,5 @@ export const browserLocationDevice: LocationDevice = Object.freeze({
     const { coords } = await position({ enableHighAccuracy: false, timeout: timeLimitMs, maximumAge: 0 });
     return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
   },
-  reducedAccuracy: () => Promise.resolve(flag(locationStandInKeys.approximate)),
+  reducedAccuracy: () => Promise.resolve(__BRISALO_DEV__ && standIn('location-approximate')),
 });
