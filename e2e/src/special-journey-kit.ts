@@ -16,7 +16,10 @@ export interface SyncedMessage {
   readonly type: string;
   readonly viewOnce: boolean;
   readonly attachments?: readonly SyncedAttachment[];
-  readonly metadata?: Readonly<Record<string, unknown>> | null;
+  readonly metadata?: {
+    readonly live?: { readonly endedAt?: string | null } | null;
+    readonly [key: string]: unknown;
+  } | null;
 }
 
 /** Ada (the viewer) and Deniz (the peer, acting through the returned token) in one direct chat. */

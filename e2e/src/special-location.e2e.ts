@@ -236,7 +236,7 @@ describe('a live share left by a sign-out', () => {
     await page.locator('[data-key="live-location-stop"]').waitFor({ timeout: 30_000 });
     const live = async () => {
       const [message] = (await messagesOf(token, conversationId)).filter((m) => m.type === 'LOCATION');
-      return (message?.metadata?.live ?? null) as { endedAt?: string | null } | null;
+      return message?.metadata?.live ?? null;
     };
     expect((await live())?.endedAt ?? null).toBeNull();
 
