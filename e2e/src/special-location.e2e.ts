@@ -221,6 +221,31 @@ describe('live-share banner and typing in the tiles', () => {
   );
 });
 
+describe('a live share from an approximate location', () => {
+  it.each([
+    ['en-US', 'light', '+905553410001', '15 minutes', 'Approximate location', 'Share anyway'],
+    ['tr-TR', 'dark', '+905553410011', '15 dakika', 'Yaklaşık konum', 'Yine de paylaş'],
+  ] as const)('warns before it starts (%s, %s)', async (locale, scheme, phone, fifteen, title, anyway) => {
+    const { conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+    const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId, [
+      'geolocation',
+      'notifications',
+    ]);
+    await context.setGeolocation(istanbul);
+    await page.evaluate(() => localStorage.setItem('brisalo.dev.location-approximate', '1'));
+    await openPicker(page);
+    await page.locator('[data-key="location-picker-live"]').click();
+    await page.getByText(fifteen).click();
+    await page.getByText(title, { exact: true }).first().waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/approximate-${locale}-${scheme}.png` });
+    await page.getByRole('button', { name: anyway }).click();
+    await page.locator('[data-key="live-location-stop"]').waitFor({ timeout: 30_000 });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a live share left by a sign-out', () => {
   it('is stopped by its token, so the service ends it', async () => {
     const phone = '+905553400001';
