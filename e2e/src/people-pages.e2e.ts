@@ -4,7 +4,8 @@
  * page's account settings and the blocked page; the about text on the profile page.
  */
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs, launchChromium } from './chromium';
 import { call, openWithAddressBook } from './people-hooks';
 
@@ -56,7 +57,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function authorised<T>(method: string, path: string, token: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${path}`, {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: {
       authorization: `Bearer ${token}`,
@@ -94,7 +95,7 @@ describe('the people pages', () => {
     'picks a contact for a new chat, opens the person page from its heading and acts on contact cards ($tag)',
     async ({ locale, scheme, tag, base }) => {
       const en = locale === 'en-US';
-      const origin = inject('serviceOrigin');
+      const origin = serviceOrigin();
       const phone = (n: number) => `+9053209${base}${String(n).padStart(3, '0')}`;
       const local = (n: number) => `0${phone(n).slice(3)}`;
       await call('POST', `${origin}/_test/users`, { phoneNumber: phone(1), displayName: 'Ada' });
@@ -203,7 +204,7 @@ describe('the people pages', () => {
     'changes who sees what, unblocks from the blocked page and saves the about text ($tag)',
     async ({ locale, scheme, tag, base }) => {
       const en = locale === 'en-US';
-      const origin = inject('serviceOrigin');
+      const origin = serviceOrigin();
       const phone = (n: number) => `+9053209${base + 5}${String(n).padStart(3, '0')}`;
       const own = await call<Seeded>('POST', `${origin}/_test/users`, {
         phoneNumber: phone(1),

@@ -4,67 +4,10 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs, launchChromium } from './chromium';
-import { signInThroughHook } from './sign-in-page';
+import { call } from './service-calls';
+import { directChat, messagesOf, openChat, type SyncedMessage } from './special-journey-kit';
 
 const shots = '/tmp/shots/special';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
-interface SyncedAttachment {
-  readonly mimeType: string;
-  readonly fileName: string | null;
-  readonly isVoiceNote: boolean;
-  readonly waveform: readonly number[] | null;
-}
-
-interface SyncedMessage {
-  readonly id: string;
-  readonly type: string;
-  readonly viewOnce: boolean;
-  readonly attachments?: readonly SyncedAttachment[];
-}
-
-async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(answer.status, `${method} ${path}`).toBeLessThan(300);
-  const text = await answer.text();
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
-
-async function directChat(viewerPhone: string, peerPhone: string) {
-  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: viewerPhone, displayName: 'Ada' });
-  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
-  const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
-  const token = acting.tokens.accessToken;
-  const direct = await call<{ conversation: { id: string } }>(
-    'POST',
-    '/conversations/direct',
-    { userId: viewer.user.id },
-    token,
-  );
-  return { token, conversationId: direct.conversation.id };
-}
-
-/** The conversation's messages as the peer's sync sees them. */
-async function messagesOf(token: string, conversationId: string): Promise<SyncedMessage[]> {
-  const answer = await call<{ conversations: { snapshot?: SyncedMessage[] }[] }>(
-    'POST',
-    '/sync',
-    { userCursor: '0', limit: 100, conversations: {}, refresh: [conversationId] },
-    token,
-  );
-  return answer.conversations[0]?.snapshot ?? [];
-}
 
 async function voiceNotes(token: string, conversationId: string): Promise<SyncedMessage[]> {
   return (await messagesOf(token, conversationId)).filter((m) => m.attachments?.[0]?.isVoiceNote === true);
@@ -102,32 +45,6 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
     await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
     await page.waitForTimeout(20);
   }
-}
-
-/** Signs the viewer in and opens the conversation, with the microphone allowed. */
-async function openChat(
-  browser: Browser,
-  locale: string,
-  scheme: 'light' | 'dark',
-  phone: string,
-  conversationId: string,
-) {
-  const context = await browser.newContext({
-    locale,
-    colorScheme: scheme,
-    viewport: { width: 412, height: 915 },
-  });
-  await context.grantPermissions(['microphone']);
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  await signInThroughHook(page, serviceOrigin(), phone);
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/conversations/${conversationId}`);
-  await page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
-  return { context, page, problems };
 }
 
 // One browser for every journey here; the fake microphone is harmless where nobody records.
@@ -314,6 +231,10 @@ describe('view-once photos', () => {
       await page.screenshot({ path: `${shots}/once-blocked-${tag}.png` });
       await page.locator('[data-key="once-close"]').click();
       await call('POST', '/_test/clock', { set: new Date().toISOString() });
+      // Both rows keep their mark once the second reader has closed.
+      for (const id of [first, second]) {
+        await expect.poll(() => page.locator(`[data-key="open-once-${id}"]`).innerText()).toContain(opened);
+      }
       await page.screenshot({ path: `${shots}/once-rows-${tag}.png` });
       expect(problems).toEqual([]);
       await context.close();
@@ -402,6 +323,7 @@ describe('live location', () => {
       const tag = `${locale}-${scheme}`;
       await page.locator('[data-key="attach-media"]').click();
       await page.locator('[data-key="share-location"]').click();
+      await page.locator('[data-key="location-picker-live"]').click();
       await page.getByText(fifteen).click();
       const status = page.locator('[data-key="live-location-status"]');
       await status.waitFor({ timeout: 30_000 });

@@ -80,6 +80,18 @@ export class SharedMediaRoute extends IdRoute {
   }
 }
 
+export class LiveLocationRoute extends IdRoute {
+  get conversationId(): string {
+    return this.id;
+  }
+  get location(): string {
+    return routePath`/live-location/${this.id}`;
+  }
+  static fromState(this: void, state: RouteState): LiveLocationRoute {
+    return new LiveLocationRoute(pathParam(state, 'conversationId'));
+  }
+}
+
 /** Under the contacts tab; the people pages expect a valid user id, as under the public profile. */
 export class PersonRoute extends IdRoute {
   get userId(): string {

@@ -32,6 +32,7 @@ import { PersonPage } from '../../features/people/presentation/person-page';
 import { PrivacyPage } from '../../features/people/presentation/privacy-page';
 import { ImportContactsPage } from '../../features/people/presentation/import-contacts-page';
 import { PeoplePage } from '../../features/people/presentation/people-page';
+import { LiveLocationMapPage } from '../../features/live-location/presentation/live-location-map-page';
 import { LanguagePage, SettingsPage } from '../../features/settings/presentation/settings-placeholder-pages';
 import { AppLockPage } from '../../features/settings/presentation/app-lock-page';
 import { ChatSettingsPage } from '../../features/settings/presentation/chat-settings-page';
@@ -49,6 +50,7 @@ import {
   EditGroupRoute,
   GroupRoute,
   ImportContactsRoute,
+  LiveLocationRoute,
   MessageInfoRoute,
   MessageTargetRoute,
   MediaViewerRoute,
@@ -143,6 +145,13 @@ export const rootPages: readonly (readonly [path: string, page: ReactNode])[] = 
   [
     '/media/:conversationId/:messageId/:attachmentId',
     <RoutePage read={MediaViewerRoute.fromState} page={(r) => <MediaViewerPage route={r} />} />,
+  ],
+  [
+    '/live-location/:conversationId',
+    <RoutePage
+      read={LiveLocationRoute.fromState}
+      page={(r) => <LiveLocationMapPage conversationId={r.conversationId} />}
+    />,
   ],
   [
     '/messages/:conversationId/:messageId',

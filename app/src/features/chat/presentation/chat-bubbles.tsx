@@ -23,6 +23,8 @@ import { pick } from '../../../l10n/pick';
 import { CardMessageBody } from '../../cards/presentation/card-message-body';
 import '../../media/presentation/media-bodies-registration';
 import { LiveLocationFooter } from '../../live-location/presentation/live-location-status';
+import { useLocationRowOptions } from '../../live-location/presentation/location-row';
+import { standAloneSticker } from '../../special/presentation/stand-alone-sticker';
 import { PendingMedia } from '../../media/presentation/pending-media-body';
 import { genericSystemLabel } from '../../conversations/application/system-message-text';
 import { ContactCardFooter } from '../../people/presentation/contact-card-footer';
@@ -220,9 +222,14 @@ function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly 
   if (facts.starred)
     badges.push(<AppIcon key="star" glyph="starFilled" size={16} label={pick(l10n, 'Star', 'Yıldızla')} />);
   const deliveryLabel = facts.delivery === null ? null : deliveryName(facts.delivery, l10n);
+  const locationRow = useLocationRowOptions(message.conversationId);
+  const header = headerLines(props, handlers, l10n);
+  const sticker = available !== null && header.length === 0 ? standAloneSticker(available) : null;
   return (
     <div data-key="message-bubble">
       <MessageBubble
+        bare={sticker !== null}
+        flush={sticker ?? undefined}
         outgoing={facts.outgoing}
         time={messageTime(message.createdAt, l10n)}
         sender={props.senderName}
@@ -239,15 +246,22 @@ function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly 
           ) : undefined
         }
         child={
-          <div data-key="message-text">
-            {headerLines(props, handlers, l10n)}
-            {message.state === 'available' && message.type === 'DYNAMIC' ? (
-              <CardMessageBody message={message} labels={messageLabels(l10n)} />
-            ) : (
-              MessageRendererRegistry.render(message, messageLabels(l10n), { onLink: handlers.onLink })
-            )}
-            {message.state === 'available' && <LiveLocationFooter message={message} mine={facts.outgoing} />}
-          </div>
+          sticker !== null ? undefined : (
+            <div data-key="message-text">
+              {header}
+              {message.state === 'available' && message.type === 'DYNAMIC' ? (
+                <CardMessageBody message={message} labels={messageLabels(l10n)} />
+              ) : (
+                MessageRendererRegistry.render(message, messageLabels(l10n), {
+                  onLink: handlers.onLink,
+                  ...locationRow,
+                })
+              )}
+              {message.state === 'available' && (
+                <LiveLocationFooter message={message} mine={facts.outgoing} />
+              )}
+            </div>
+          )
         }
       />
     </div>

@@ -29,6 +29,7 @@ import { chatSelection, chatSelectionProvider } from '../application/chat-select
 import { chatListsStateProvider } from '../application/chat-lists';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { ChatSelectionBar } from './chat-selection-bar';
+import { LiveShareBanner } from '../../live-location/presentation/live-share-banner';
 import { useConversationActions } from './use-conversation-actions';
 import { readAllChatsProvider } from '../application/read-all-chats-provider';
 import type { ReadAllChats, ReadAllChatsState } from '../application/read-all-chats';
@@ -210,6 +211,7 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
               }}
             />
           )}
+          {archived || selection !== null ? null : <LiveShareBanner />}
           <div className="chats-page__body" data-key="chats-body">
             <ConversationListView
               conversations={rows}

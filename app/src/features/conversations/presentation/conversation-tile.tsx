@@ -25,6 +25,7 @@ import { selectConversationAction, showConversationMenu, type ConversationAction
 import { ConversationAvatar } from './conversation-avatar';
 import { TimerBadge } from './timer-badge';
 import { chatWarmupProvider } from '../../chat/application/chat-providers';
+import { useTileTyping } from '../../activity/presentation/use-list-activity';
 
 export interface ConversationTileProps {
   readonly conversation: LocalConversation;
@@ -178,13 +179,13 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
   const identity = useAtomValue(conversationIdentityProvider(id));
   const owner = useAtomValue(sessionOwnerProvider);
   const contactNames = useAtomValue(contactNamesProvider);
+  const typing = useTileTyping(conversation);
   const model = conversationTileModel(conversation, {
     l10n,
     ownId: owner?.userId ?? null,
     identityName: identity.name,
     contactNames,
-    // The typing state of the list's activity takes this slot once the runtime reports it.
-    typing: null,
+    typing,
     now: new Date(),
   });
   const open = useCallback(() => {

@@ -2,7 +2,12 @@ import { WireTime } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
 import { liveServerNow } from './live-server-now';
 import { liveShareDurations, liveShareOutcomeText, liveShareRunning } from './live-share-rules';
-import { liveStatusText, liveStatusWakeMs, liveStatusWords } from './live-status-line';
+import {
+  liveShareBannerSubtitle,
+  liveStatusText,
+  liveStatusWakeMs,
+  liveStatusWords,
+} from './live-status-line';
 import { accuracyText, distanceAwayText, distanceText, haversineMeters } from './location-text';
 
 const en = { localeName: 'en' } as const;
@@ -121,5 +126,19 @@ describe('location texts', () => {
     );
     expect(distanceText(0, en)).toBe('0 m');
     expect(accuracyText(12.4)).toBe('±12 m');
+  });
+});
+
+describe('the live share banner', () => {
+  it.each([
+    ['Deniz', '14:05', 'Deniz · Live location · until 14:05', 'Deniz · Canlı konum · bitiş 14:05'],
+    [null, '14:05', 'Live location · until 14:05', 'Canlı konum · bitiş 14:05'],
+    ['Deniz', null, 'Deniz', 'Deniz'],
+    [null, null, '', ''],
+  ])('%s until %s', (name, end, english, turkish) => {
+    expect([liveShareBannerSubtitle(name, end, en), liveShareBannerSubtitle(name, end, tr)]).toEqual([
+      english,
+      turkish,
+    ]);
   });
 });

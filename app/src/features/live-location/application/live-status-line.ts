@@ -64,3 +64,11 @@ export function liveStatusWords(text: LiveStatusText, endTime: string, l10n: Lan
       );
   }
 }
+
+/** The banner's second line: the shared chat's name and the end time, each when known. */
+export function liveShareBannerSubtitle(name: string | null, endTime: string | null, l10n: Language): string {
+  const parts: string[] = [];
+  if (name !== null && name !== '') parts.push(name);
+  if (endTime !== null) parts.push(pick(l10n, 'Live location · until ', 'Canlı konum · bitiş ') + endTime);
+  return parts.join(' · ');
+}

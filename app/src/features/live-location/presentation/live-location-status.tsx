@@ -3,18 +3,14 @@
  * "ended" once it is over, and on the user's own running share a way to stop it. It wakes exactly
  * when its words can change.
  */
-import { ApiFailure } from '@ferrow/api';
 import { WireTime, type AvailableMessage, type LocationPayload } from '@ferrow/models';
 import { LiveShareController } from '@ferrow/sync';
 import { useStore } from 'jotai';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import { ActivitySession } from '../../../core/activity/activity-session';
-import { failureMessage } from '../../../core/errors/failure-message';
-import { AppToast } from '../../../core/feedback/app-toast';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { AppIcon } from '../../../core/widgets/app-icon';
-import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { messageTime } from '../../chat/presentation/message-meta';
@@ -26,6 +22,7 @@ import {
   liveStatusWords,
   type LiveStatusInputs,
 } from '../application/live-status-line';
+import { useStopSharing } from './use-stop-sharing';
 import './live-location.css';
 
 type LiveInfo = NonNullable<LocationPayload['live']>;
@@ -84,11 +81,10 @@ export function LiveLocationStatus(props: {
   readonly mine: boolean;
 }) {
   const l10n = useLocalizations();
-  const context = useViewContext();
   const store = useStore();
   const runtime = store.get(currentRuntimeProvider);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [stopping, setStopping] = useState(false);
+  const stopping = useStopSharing();
   const inputs = inputsOf(runtime, props.conversationId, props.senderId, props.live, props.mine);
   const wake = liveStatusWakeMs(inputs);
   useEffect(() => {
@@ -105,21 +101,15 @@ export function LiveLocationStatus(props: {
     };
   }, [runtime]);
   const words = liveStatusWords(liveStatusText(inputs), messageTime(props.live.endsAt, l10n), l10n);
-  const stop = async () => {
+  const stop = () => {
     const current = store.get(currentRuntimeProvider);
     if (current === null) return;
-    const toasts = AppToast.capture(context);
     const { share } = sourcesOf(current);
-    setStopping(true);
-    try {
-      if (share !== null && share.status?.shareId === props.live.shareId) await share.stop();
-      else await current.api.liveLocation.stopLiveLocation(props.live.shareId);
-    } catch (failure) {
-      if (!(failure instanceof ApiFailure)) throw failure;
-      toasts.show(failureMessage(failure, l10n), { kind: 'error' });
-    } finally {
-      setStopping(false);
-    }
+    void stopping.stop(() =>
+      share !== null && share.status?.shareId === props.live.shareId
+        ? share.stop()
+        : current.api.liveLocation.stopLiveLocation(props.live.shareId),
+    );
   };
   return (
     <div className="live-status" data-key="live-location-status">
@@ -132,8 +122,8 @@ export function LiveLocationStatus(props: {
           type="button"
           className="live-status__stop app-type-label-large"
           data-key="live-location-stop"
-          disabled={stopping}
-          onClick={() => void stop()}
+          disabled={stopping.stopping}
+          onClick={stop}
         >
           {pick(l10n, 'Stop sharing', 'Paylaşımı durdur')}
         </button>

@@ -13,6 +13,7 @@ import { useViewContext, type ViewContext } from '../../../core/widgets/view-con
 import type { AppLanguage } from '../../../l10n/app-localizations';
 import { LocalizationsProvider, useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { locationPrecisionProvider } from '../application/location-providers';
 import { startLiveShare } from '../application/start-live-share';
 import './live-location.css';
 
@@ -136,8 +137,7 @@ export function useStartLiveShare(): (conversationId: string, timerSeconds: numb
           ),
         ensureLocationPermission: () =>
           ensurePermission(view, runtime.permissions, 'liveLocation', { explain: false }),
-        // The browser does not tell approximate from precise; the user's grant is taken as precise.
-        precise: () => Promise.resolve(true),
+        precise: store.get(locationPrecisionProvider),
         notificationsAllowed: async () => {
           let state = await runtime.permissions.status(PermissionKind.notifications);
           if (

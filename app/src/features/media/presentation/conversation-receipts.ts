@@ -64,7 +64,13 @@ export function subscribeReceipts(
   return () => {
     current.listeners.delete(listener);
     if (current.listeners.size > 0) return;
-    current.end();
-    watches.delete(key);
+    // React ends every row's subscription before it starts the new ones in the same commit; ending
+    // the watch at once would drop the value it holds, and the new watch's first answer would
+    // draw the rows again, which subscribes again: the marks would flicker off for good.
+    queueMicrotask(() => {
+      if (current.listeners.size > 0 || watches.get(key) !== current) return;
+      current.end();
+      watches.delete(key);
+    });
   };
 }

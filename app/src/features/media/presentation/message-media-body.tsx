@@ -1,7 +1,7 @@
 import type { AttachmentInfo, AvailableMessage } from '@ferrow/models';
 import { AttachmentTile, TextBody, useBubbleTrailing } from '@ferrow/renderers';
 import { useAtomValue, useStore } from 'jotai';
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import type { SessionOwner } from '../../../core/runtime/session-owner';
 import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
@@ -21,11 +21,16 @@ const noReceipts = () => () => undefined;
 
 function useReceipt(message: AvailableMessage, owner: SessionOwner | null, watched: boolean) {
   const store = useStore();
-  const subscribe = (listener: () => void) => {
-    const runtime = store.get(currentRuntimeProvider);
-    if (!watched || runtime === null || owner === null) return noReceipts();
-    return subscribeReceipts(runtime, owner, message.conversationId, listener);
-  };
+  const conversationId = message.conversationId;
+  // A new function at every draw would end and start the shared watch at every draw.
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const runtime = store.get(currentRuntimeProvider);
+      if (runtime === null || owner === null) return noReceipts();
+      return subscribeReceipts(runtime, owner, conversationId, listener);
+    },
+    [store, owner, conversationId],
+  );
   return useSyncExternalStore(
     watched ? subscribe : noReceipts,
     () => receiptOf(owner, message.conversationId, message.id),

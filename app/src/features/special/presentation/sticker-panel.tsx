@@ -79,14 +79,16 @@ function modelFor(store: Store, conversationId: string, replyToId: string | null
   );
 }
 
-function StickerPanel(props: {
+export function StickerPanel(props: {
   readonly conversationId: string;
   readonly replyToId: string | null;
   readonly sheet: SheetControl<StickerChoice>;
+  /** A model of the caller's own; the sheet builds one over the runtime otherwise. */
+  readonly model?: StickerPanelModel;
 }) {
   const l10n = useLocalizations();
   const store = useStore();
-  const [model] = useState(() => modelFor(store, props.conversationId, props.replyToId));
+  const [model] = useState(() => props.model ?? modelFor(store, props.conversationId, props.replyToId));
   useEffect(() => () => model.dispose(), [model]);
   useSyncExternalStore(
     (listener) => model.subscribe(listener),

@@ -1,14 +1,20 @@
 /**
- * The attachment choices this feature answers: stickers, live location and a shared contact. The
+ * The attachment choices this feature answers: stickers, a location and a shared contact. The
  * chat composer hands a choice here first; true means it was taken.
  */
 import type { ReplicaChat } from '@ferrow/replica';
 import { useStore } from 'jotai';
+import { ensurePermission } from '../../../core/permissions/permission-primer';
+import { usePermissionView } from '../../../core/permissions/use-permission-view';
+import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { useViewContext } from '../../../core/widgets/view-context';
+import { useLocalizations } from '../../../l10n/localizations-context';
+import { isActiveMember } from '../../chat/application/timeline-rows';
 import type { AttachmentChoice } from '../../chat/presentation/composer/attachment-panel';
 import { chatCommandsNotifierProvider } from '../../chat/application/chat-providers';
 import { replyTargetProvider } from '../../chat/application/reply-target';
 import { useStartLiveShare } from '../../live-location/presentation/live-share-start';
+import { showLocationPicker } from '../../live-location/presentation/location-picker-page';
 import { contactCardOf } from '../application/shared-contact-rules';
 import { showSharedContactPicker } from './shared-contact-picker';
 import { showStickerPanel } from './sticker-panel';
@@ -23,6 +29,23 @@ export function useSpecialAttachments(
   const store = useStore();
   const context = useViewContext();
   const startLive = useStartLiveShare();
+  const view = usePermissionView();
+  const l10n = useLocalizations();
+  const pickLocation = async (replyToId: string | null) => {
+    const runtime = store.get(currentRuntimeProvider);
+    if (runtime === null || !(await ensurePermission(view, runtime.permissions, 'location'))) return;
+    if (!stillCurrent()) return;
+    const picked = await showLocationPicker(store, l10n.localeName, chat !== null && isActiveMember(chat));
+    if (picked === null || !stillCurrent()) return;
+    if (picked.kind === 'live') {
+      await startLive(conversationId, chat?.conversation?.header?.disappearingTtlSec ?? null);
+      return;
+    }
+    const commands = store.get(chatCommandsNotifierProvider(conversationId));
+    const reply = replyTargetProvider(conversationId);
+    if (commands !== null && (await commands.sendLocation(picked.point, replyToId)) && stillCurrent())
+      if (store.get(reply) === replyToId) store.set(reply, null);
+  };
   return (choice, replyToId) => {
     switch (choice) {
       case 'stickers':
@@ -32,7 +55,7 @@ export function useSpecialAttachments(
         });
         return true;
       case 'location':
-        void startLive(conversationId, chat?.conversation?.header?.disappearingTtlSec ?? null);
+        void pickLocation(replyToId);
         return true;
       case 'contact':
         void showSharedContactPicker(context).then(async (entry) => {
