@@ -2,7 +2,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import { AppToast } from '../../../core/feedback/app-toast';
+import { callDiagnosticsProvider } from '../../../core/calling/diagnostics/call-diagnostics-provider';
 import { appLockProvider } from '../../../core/preferences/app-lock';
+import { devicePreferencesProvider } from '../../../core/preferences/preferences-providers';
 import { appForegroundProvider } from '../../../core/runtime/foreground-provider';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { useViewContext } from '../../../core/widgets/view-context';
@@ -45,6 +47,11 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
       uninstall?.();
     };
   }, [store]);
+
+  // The recorder follows the device preference for as long as the app is up.
+  const diagnostics = useAtomValue(callDiagnosticsProvider);
+  const diagnosticsOn = useAtomValue(devicePreferencesProvider).callDiagnostics;
+  useEffect(() => diagnostics?.setEnabled(diagnosticsOn), [diagnostics, diagnosticsOn]);
 
   useEffect(() => presentation.bind(runtime), [presentation, runtime]);
   useEffect(() => {

@@ -1,6 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
+import { CallDiagnosticsPanel } from '../../../core/calling/diagnostics/call-diagnostics-panel';
+import { callDiagnosticsProvider } from '../../../core/calling/diagnostics/call-diagnostics-provider';
+import { devicePreferencesProvider } from '../../../core/preferences/preferences-providers';
 import { usePermissionView } from '../../../core/permissions/use-permission-view';
 import { showAdaptiveActions } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -56,12 +59,23 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
   const coordinator = session?.coordinator ?? null;
   const code = presentation.errorCode ?? state.errorCode;
   const name = callPeerLabel(l10n, presentation, contactNames);
+  const recorder = useAtomValue(callDiagnosticsProvider);
+  const diagnosticsOn = useAtomValue(devicePreferencesProvider).callDiagnostics;
+  const callId = state.snapshot?.callId ?? null;
+  const httpStatus = code === null ? null : (recorder?.forCall(callId)?.failureHttpStatus(code) ?? null);
   const dense = size.height < 600 || largeText();
   const model = callScreenModel(l10n, {
     state,
     kind: presentation.kind,
     elapsedSeconds: presentation.elapsedMs / 1000,
-    errorText: code === null ? null : callFailureMessage(l10n, code, { snapshot: state.snapshot }),
+    errorText:
+      code === null
+        ? null
+        : callFailureMessage(l10n, code, {
+            snapshot: state.snapshot,
+            diagnostics: diagnosticsOn,
+            httpStatus,
+          }),
     busy: presentation.busy,
     preparing: presentation.preparing,
     dense,
@@ -229,6 +243,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
         </div>
         <div className="call-screen__slot">{endButton}</div>
       </header>
+      {diagnosticsOn && recorder !== null && <CallDiagnosticsPanel diagnostics={recorder} callId={callId} />}
       <main className="call-screen__body">
         <div className={`call-screen__avatar${model.ringingLook ? ' call-screen__avatar--ringing' : ''}`}>
           <IdentityAvatar name={name} seed={presentation.peerUserId} radius={dense ? 48 : 80} />
