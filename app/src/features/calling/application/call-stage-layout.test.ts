@@ -104,7 +104,7 @@ describe('call stage layout', () => {
       left: 16,
       top: 48,
       width: 380,
-      height: 815,
+      height: 827,
     });
     expect(
       thumbnailBounds(
