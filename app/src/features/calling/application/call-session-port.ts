@@ -2,6 +2,12 @@
 import { ApiFailure } from '@ferrow/api';
 import type { CallDiagnosticInput, CallKind } from '@ferrow/models';
 import type { CallCoordinatorState, CallStream } from '@ferrow/sync';
+import type { CallVideoState } from '../../../core/calling/call-video-state';
+
+/** The media port's video, as the screens draw it. */
+export interface PresentationMedia {
+  readonly video: { readonly value: CallVideoState; listen(listener: () => void): () => void };
+}
 
 export interface PresentationCoordinator {
   readonly value: CallCoordinatorState;
@@ -18,6 +24,7 @@ export interface PresentationCoordinator {
   setCameraEnabled(enabled: boolean): Promise<void>;
   setAudioRoute(routeId: string): Promise<void>;
   setVideoPrivacyLocked(locked: boolean): void;
+  switchCamera?(): Promise<void>;
 }
 
 export interface PresentationNativeDevice {
@@ -27,6 +34,7 @@ export interface PresentationNativeDevice {
 export interface PresentationCallingSession {
   readonly coordinator: PresentationCoordinator;
   readonly native: PresentationNativeDevice | null;
+  readonly media?: PresentationMedia;
   readonly foreground: boolean;
   readonly historyChanges?: CallStream<void>;
 }

@@ -80,7 +80,7 @@ describe('call stage layout', () => {
 
   it.each([
     ['a running video call', {}, true],
-    ['reconnecting', { state: { ...inputs().state, mediaState: 'disconnected' } }, false],
+    ['reconnecting', { state: { ...inputs().state, mediaState: 'disconnected' as const } }, false],
     ['the remote camera off', { remoteCameraEnabled: false }, false],
     ['a command running', { busy: true }, false],
     ['accessible navigation on', { accessibleNavigation: true }, false],

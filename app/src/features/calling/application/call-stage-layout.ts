@@ -5,7 +5,7 @@ import type { CallScreenState } from './call-screen-model';
 import type { LayoutRect, LayoutSize } from './call-video-layout';
 
 export interface StageInputs {
-  readonly state: CallScreenState & { readonly mediaState: string };
+  readonly state: CallScreenState;
   readonly kind: CallKind;
   readonly hasLocal: boolean;
   readonly hasRemote: boolean;

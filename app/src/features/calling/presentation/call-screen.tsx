@@ -1,5 +1,14 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { emptyCallVideoState } from '../../../core/calling/call-video-state';
 import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
 import { CallDiagnosticsPanel } from '../../../core/calling/diagnostics/call-diagnostics-panel';
 import { callDiagnosticsProvider } from '../../../core/calling/diagnostics/call-diagnostics-provider';
@@ -23,9 +32,18 @@ import {
 } from '../application/call-screen-model';
 import { callFailureMessage } from '../application/call-texts';
 import { primeCallPermissions } from '../application/start-ui-call';
+import { ensurePermission } from '../../../core/permissions/permission-primer';
+import type { DevicePermissions } from '../../../core/permissions/platform-permissions';
+import { appLockProvider } from '../../../core/preferences/app-lock';
+import { CallCameraPermission, type AppLifecycleState } from '../application/call-camera-permission';
+import { callStageFlags, thumbnailBounds } from '../application/call-stage-layout';
+import type { PresentationMedia } from '../application/call-session-port';
+import type { LayoutRect } from '../application/call-video-layout';
+import { CallVideoStage } from './call-video-stage';
 import { useCallClock } from './use-call-clock';
 import { useStartCall } from './use-start-call';
 import './call-screen.css';
+import './call-video-stage.css';
 
 function useScreenSize(): { readonly width: number; readonly height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -44,6 +62,85 @@ function largeText(): boolean {
   return Number.isFinite(root) && (14 * root) / 16 > 20;
 }
 
+const noMedia: PresentationMedia['video'] = { value: emptyCallVideoState, listen: () => () => undefined };
+
+function useVideoState(media: PresentationMedia | undefined) {
+  const video = media?.video ?? noMedia;
+  return useSyncExternalStore(
+    (changed) => video.listen(changed),
+    () => video.value,
+  );
+}
+
+const zeroInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+function sameRect(a: LayoutRect | null, b: LayoutRect | null): boolean {
+  return (
+    a === b ||
+    (a !== null &&
+      b !== null &&
+      a.left === b.left &&
+      a.top === b.top &&
+      a.width === b.width &&
+      a.height === b.height)
+  );
+}
+
+function rectOf(element: HTMLElement | null): LayoutRect | null {
+  if (element === null) return null;
+  const box = element.getBoundingClientRect();
+  return { left: box.left, top: box.top, width: box.width, height: box.height };
+}
+
+/**
+ * The header's and the controls' boxes after layout. Each measurement runs after the frame and
+ * stores only a change, so a redraw it causes does not measure again and again.
+ */
+function useChromeRects(header: HTMLElement | null, controls: HTMLElement | null) {
+  const [rects, setRects] = useState<{ header: LayoutRect | null; controls: LayoutRect | null }>({
+    header: null,
+    controls: null,
+  });
+  useEffect(() => {
+    if (header === null || controls === null) return;
+    let frame: number | null = null;
+    const measure = () => {
+      frame = null;
+      const next = { header: rectOf(header), controls: rectOf(controls) };
+      setRects((old) =>
+        sameRect(old.header, next.header) && sameRect(old.controls, next.controls) ? old : next,
+      );
+    };
+    const schedule = () => {
+      frame ??= requestAnimationFrame(measure);
+    };
+    const observer = new ResizeObserver(schedule);
+    observer.observe(header);
+    observer.observe(controls);
+    window.addEventListener('resize', schedule);
+    schedule();
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', schedule);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [header, controls]);
+  return rects;
+}
+
+function lifecycleState(): AppLifecycleState {
+  return document.visibilityState === 'visible' ? 'resumed' : 'hidden';
+}
+
+const pageLifecycle = {
+  state: lifecycleState,
+  listen: (listener: (state: AppLifecycleState) => void) => {
+    const changed = () => listener(lifecycleState());
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  },
+};
+
 /** The full-screen view of the current call. */
 export function CallScreen({ presentation }: { readonly presentation: CallPresentation }) {
   usePresentationVersion(presentation);
@@ -52,6 +149,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
   const { l10n } = context;
   const contactNames = useAtomValue(contactNamesProvider);
   const view = usePermissionView();
+  const store = useStore();
   const startCall = useStartCall();
   const size = useScreenSize();
   const state = presentation.state;
@@ -64,6 +162,50 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
   const callId = state.snapshot?.callId ?? null;
   const httpStatus = code === null ? null : (recorder?.forCall(callId)?.failureHttpStatus(code) ?? null);
   const dense = size.height < 600 || largeText();
+  const video = useVideoState(session?.media);
+  const locked = useAtomValue(appLockProvider);
+  const [headerBox, setHeaderBox] = useState<HTMLElement | null>(null);
+  const [controlsBox, setControlsBox] = useState<HTMLElement | null>(null);
+  const rects = useChromeRects(headerBox, controlsBox);
+  const layout = presentation.videoLayout;
+  useSyncExternalStore(
+    useCallback((changed) => layout.subscribe(changed), [layout]),
+    () => layout.alignment,
+  );
+  const flags = callStageFlags({
+    state,
+    kind: presentation.kind,
+    hasLocal: video.local !== null,
+    hasRemote: video.remote !== null,
+    remoteCameraEnabled: video.remoteCameraEnabled,
+    busy: presentation.busy,
+    preparing: presentation.preparing,
+    screen: size,
+    scaledFourteen: largeText() ? 21 : 14,
+    accessibleNavigation: false,
+  });
+  const [chromeShown, setChromeShown] = useState(true);
+  const chromeVisible = chromeShown || !flags.autoHideAllowed;
+  useEffect(() => {
+    if (!flags.autoHideAllowed) setChromeShown(true);
+  }, [flags.autoHideAllowed]);
+  useEffect(() => setChromeShown(true), [callId]);
+  const bounds = thumbnailBounds(size, zeroInsets, rects.header, rects.controls);
+  useLayoutEffect(() => {
+    if (flags.stageShown) layout.updateBounds(bounds, flags.previewSize, size);
+  });
+  const permissionGuards = useRef(new Set<CallCameraPermission>());
+  useEffect(() => {
+    const guards = permissionGuards.current;
+    return () => {
+      for (const guard of guards) guard.dispose();
+      guards.clear();
+    };
+  }, []);
+  useEffect(() => {
+    if (locked) for (const guard of permissionGuards.current) guard.cancel();
+  }, [locked]);
+
   const model = callScreenModel(l10n, {
     state,
     kind: presentation.kind,
@@ -80,12 +222,12 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
     preparing: presentation.preparing,
     dense,
     short: size.height < 600,
-    chromeVisible: true,
+    chromeVisible,
     canMinimize: presentation.canMinimize,
     canRedial: presentation.peerUserId !== null,
     canOpenSettings: code === 'CALL_PERMISSION',
     incomingVideoUpgrade: presentation.incomingVideoUpgrade,
-    localPreviewOnly: false,
+    localPreviewOnly: flags.localPreviewOnly,
     hasCoordinator: coordinator !== null,
   });
 
@@ -105,6 +247,60 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
       else if (now.canAnswer) await presentation.command(() => coordinator.accept());
     } finally {
       presentation.preparing = false;
+    }
+  };
+
+  // The screen still shows this call of this session, full screen and unlocked.
+  const surfaceOwner = () => {
+    const callIdNow = presentation.state.snapshot?.callId;
+    const mediaSessionId = presentation.state.mediaSessionId;
+    const owningSession = presentation.session;
+    return () => {
+      const now = presentation.state;
+      return (
+        owningSession !== null &&
+        presentation.session === owningSession &&
+        now.snapshot?.callId === callIdNow &&
+        now.mediaSessionId === mediaSessionId &&
+        !now.localEnded &&
+        !now.ending &&
+        now.snapshot?.state !== 'ended' &&
+        presentation.showing &&
+        presentation.mode === 'fullScreen' &&
+        !store.get(appLockProvider)
+      );
+    };
+  };
+
+  const cameraPermission = async (isCurrent: () => boolean, waitForResume: boolean): Promise<boolean> => {
+    const runtime = presentation.runtime as { permissions?: DevicePermissions } | null;
+    const permissions = runtime?.permissions;
+    if (permissions === undefined || session === null) return false;
+    const guard = new CallCameraPermission({
+      isCurrent,
+      isForeground: () => presentation.session?.foreground ?? false,
+      changes: { listen: (listener) => presentation.subscribe(listener) },
+      lifecycle: pageLifecycle,
+    });
+    permissionGuards.current.add(guard);
+    presentation.preparing = true;
+    try {
+      return await guard.request(() => ensurePermission(view, permissions, 'callVideo'), waitForResume);
+    } finally {
+      guard.dispose();
+      permissionGuards.current.delete(guard);
+      presentation.preparing = false;
+    }
+  };
+
+  const setCameraEnabled = async (target: boolean) => {
+    if (coordinator === null || presentation.busy || presentation.preparing) return;
+    const isCurrent = surfaceOwner();
+    const kindNow = presentation.state.snapshot?.kind ?? presentation.kind;
+    if (!isCurrent() || session?.foreground !== true || kindNow !== 'video') return;
+    if (target && !(await cameraPermission(isCurrent, true))) return;
+    if (isCurrent() && presentation.session?.foreground === true) {
+      await presentation.command(() => coordinator.setCameraEnabled(target));
     }
   };
 
@@ -158,8 +354,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
         if (coordinator !== null) void presentation.command(() => coordinator.setMuted(!s.muted));
         return;
       case 'toggleCamera':
-        if (coordinator !== null)
-          void presentation.command(() => coordinator.setCameraEnabled(!s.cameraEnabled));
+        void setCameraEnabled(!s.cameraEnabled);
         return;
       case 'audioRoute': {
         const tap = control?.audioTap;
@@ -206,7 +401,37 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
       aria-modal="true"
       aria-label={name}
     >
-      <header className="call-screen__header" data-key="call-header">
+      {flags.stageShown && (
+        <CallVideoStage
+          layout={layout}
+          remote={video.remote}
+          local={video.local}
+          cameraEnabled={state.cameraEnabled}
+          remoteCameraEnabled={video.remoteCameraEnabled}
+          localPreviewOnly={flags.localPreviewOnly}
+          name={name}
+          peerUserId={presentation.peerUserId}
+          bounds={bounds}
+          screen={size}
+          previewSize={flags.previewSize}
+          onTap={flags.autoHideAllowed ? () => setChromeShown((shown) => !shown) : null}
+          chromeVisible={chromeVisible}
+          onSwitchCamera={
+            model.controlsEnabled &&
+            state.cameraEnabled &&
+            video.local !== null &&
+            coordinator?.switchCamera !== undefined
+              ? () => void presentation.command(() => coordinator.switchCamera?.() ?? Promise.resolve())
+              : null
+          }
+        />
+      )}
+      <header
+        ref={setHeaderBox}
+        className={`call-screen__header call-screen__chrome${chromeVisible ? '' : ' call-screen__chrome--hidden'}`}
+        data-key="call-header"
+        aria-hidden={!chromeVisible}
+      >
         <div className="call-screen__slot">
           {header.minimize && (
             <IconButton
@@ -231,6 +456,11 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
           >
             {header.statusLine}
           </p>
+          {header.previewNote !== null && (
+            <p className="call-screen__status app-type-body-medium" data-key="call-preview-note">
+              {header.previewNote}
+            </p>
+          )}
           {header.connectionStatus !== null && (
             <p
               className="call-screen__status app-type-body-medium"
@@ -245,14 +475,21 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
       </header>
       {diagnosticsOn && recorder !== null && <CallDiagnosticsPanel diagnostics={recorder} callId={callId} />}
       <main className="call-screen__body">
-        <div className={`call-screen__avatar${model.ringingLook ? ' call-screen__avatar--ringing' : ''}`}>
-          <IdentityAvatar name={name} seed={presentation.peerUserId} radius={dense ? 48 : 80} />
-        </div>
+        {!flags.stageShown && (
+          <div className={`call-screen__avatar${model.ringingLook ? ' call-screen__avatar--ringing' : ''}`}>
+            <IdentityAvatar name={name} seed={presentation.peerUserId} radius={dense ? 48 : 80} />
+          </div>
+        )}
         {model.endedCaption !== null && (
           <p className="call-screen__caption app-type-title-medium">{model.endedCaption}</p>
         )}
       </main>
-      <footer className="call-screen__footer" data-key="call-controls">
+      <footer
+        ref={setControlsBox}
+        className={`call-screen__footer call-screen__chrome${chromeVisible ? '' : ' call-screen__chrome--hidden'}`}
+        data-key="call-controls"
+        aria-hidden={!chromeVisible}
+      >
         <div className="call-screen__notices">
           {model.notices.map((notice) => (
             <Notice key={notice.key} notice={notice} onAction={run} />

@@ -1,0 +1,153 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { fakeMediaArgs, launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+import { call, type Login } from './service-calls';
+
+const shots = '/tmp/shots/calls2';
+
+interface Person {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly problems: string[];
+}
+
+async function go(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+describe('video calls', () => {
+  let browser: Browser;
+  let conversationId: string;
+
+  beforeAll(async () => {
+    browser = await launchChromium(fakeMediaArgs);
+    mkdirSync(shots, { recursive: true });
+    const ana = await call<Login>('POST', '/_test/users', {
+      phoneNumber: '+905551250001',
+      displayName: 'Ana Kaya',
+    });
+    const ben = await call<Login>('POST', '/_test/users', {
+      phoneNumber: '+905551250002',
+      displayName: 'Ben Demir',
+    });
+    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: ana.user.id,
+      memberIds: [ben.user.id],
+      messages: [],
+    });
+    conversationId = seeded.conversation.id;
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
+    const context = await browser.newContext({
+      locale,
+      colorScheme: scheme,
+      viewport: { width: 412, height: 915 },
+    });
+    await context.grantPermissions(['microphone', 'camera', 'clipboard-read', 'clipboard-write'], {
+      origin: inject('serviceOrigin'),
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    return { context, page, problems };
+  }
+
+  async function openChat(person: Person): Promise<void> {
+    await go(person.page, '/chats');
+    await person.page.waitForURL('**/chats');
+    await go(person.page, `/conversations/${conversationId}`);
+    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+  }
+
+  it('shows the other side full screen once answered, with a preview that moves and keeps its place', async () => {
+    const a = await signedIn('+905551250001', 'en-US', 'light');
+    const b = await signedIn('+905551250002', 'tr-TR', 'dark');
+    await openChat(a);
+    await openChat(b);
+
+    await a.page.getByRole('button', { name: 'Video call' }).click();
+    // The camera starts with the room, after the answer: until then the stage stays away.
+    await a.page.locator('[data-key="active-call-screen"]').waitFor();
+    expect(await a.page.locator('[data-key="call-video-stage"]').count()).toBe(0);
+    await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
+    await a.page.screenshot({ path: `${shots}/video-placing-en-light.png`, animations: 'disabled' });
+    await b.page.locator('[data-key="call-accept"]').click();
+
+    const remote = a.page.locator('[data-key="call-video-remote-source"] [data-key="call-remote-preview"]');
+    await remote.waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => remote.evaluate((video: HTMLVideoElement) => video.videoWidth), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    const preview = a.page.getByRole('group', { name: 'Your preview' });
+    await preview.waitFor();
+    await b.page.getByRole('group', { name: 'Önizlemen' }).waitFor({ timeout: 30_000 });
+
+    // The preview starts at the bottom end corner of the free area, above the controls.
+    const controls = (await a.page.locator('[data-key="call-controls"]').boundingBox())!;
+    const start = (await preview.boundingBox())!;
+    expect(start.x + start.width).toBeCloseTo(412 - 16, 0);
+    expect(start.y + start.height).toBeLessThanOrEqual(controls.y - 12 + 0.5);
+    expect(start.width).toBe(153);
+    await a.page.screenshot({ path: `${shots}/video-active-en-light.png`, animations: 'disabled' });
+    await b.page.screenshot({ path: `${shots}/video-active-tr-dark.png`, animations: 'disabled' });
+
+    // Its accessibility actions move it 32 px; a drag moves it and stops at the edge.
+    await preview.getByRole('button', { name: 'Move video left' }).dispatchEvent('click');
+    expect((await preview.boundingBox())!.x).toBeCloseTo(start.x - 32, 0);
+    const drag = a.page.locator('[data-key="call-video-thumbnail"]');
+    const box = (await drag.boundingBox())!;
+    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.page.mouse.down();
+    await a.page.mouse.move(box.x - 500, box.y - 200, { steps: 5 });
+    await a.page.mouse.up();
+    const moved = (await preview.boundingBox())!;
+    expect(moved.x).toBeCloseTo(16, 0);
+    // The pointer went 200 above the box's top from its middle: the preview follows it.
+    expect(moved.y).toBeCloseTo(start.y - 200 - box.height / 2, 0);
+
+    // A tap on the stage hides header and controls once the video runs; the next brings them back.
+    const header = a.page.locator('[data-key="call-header"]');
+    await expect
+      .poll(() => a.page.locator('[data-key="call-controls"]').getAttribute('aria-hidden'))
+      .toBe('false');
+    await a.page.mouse.click(206, 300);
+    await expect.poll(() => header.getAttribute('aria-hidden')).toBe('true');
+    await a.page.screenshot({ path: `${shots}/video-chrome-hidden-en-light.png`, animations: 'disabled' });
+    await a.page.mouse.click(206, 300);
+    await expect.poll(() => header.getAttribute('aria-hidden')).toBe('false');
+
+    // The camera turned off shows the placeholder in the preview; on again asks nothing new.
+    await a.page.locator('[data-key="call-camera"]').click();
+    await preview
+      .locator('..')
+      .locator('[data-key="call-video-local-source"]')
+      .getByText('Your camera is off')
+      .waitFor();
+    await a.page.locator('[data-key="call-camera"]').click();
+    await a.page.locator('[data-key="call-video-local-source"] [data-key="call-local-preview"]').waitFor();
+
+    // Minimised and restored, the preview keeps its place.
+    await a.page.locator('[data-key="call-minimize"]').click();
+    await a.page.locator('[data-key="call-mini-bar"]').waitFor();
+    await a.page.locator('[data-key="call-mini-restore"]').click();
+    await preview.waitFor();
+    expect((await preview.boundingBox())!.x).toBeCloseTo(16, 0);
+
+    await b.page.locator('[data-key="call-end"]').click();
+    await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
+    expect([...a.problems, ...b.problems]).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+});
