@@ -141,8 +141,20 @@ describe('video calls', () => {
     await a.page.locator('[data-key="call-minimize"]').click();
     await a.page.locator('[data-key="call-mini-bar"]').waitFor();
     await a.page.locator('[data-key="call-mini-restore"]').click();
+    // The bar slides away without input, then is gone.
+    await a.page.locator('.call-mini-layer--leaving').waitFor({ state: 'attached' });
+    await a.page.locator('[data-key="call-mini-bar"]').waitFor({ state: 'detached' });
     await preview.waitFor();
     expect((await preview.boundingBox())!.x).toBeCloseTo(16, 0);
+
+    // In the system's picture-in-picture window the app draws the other side's video alone.
+    await a.page.evaluate(() => window.__brisaloCalling?.pip('background'));
+    const surface = a.page.locator('[data-key="call-system-pip-surface"]');
+    await surface.locator('[data-key="call-pip-video"]').waitFor();
+    await a.page.screenshot({ path: `${shots}/video-pip-surface-en-light.png`, animations: 'disabled' });
+    await a.page.evaluate(() => window.__brisaloCalling?.pip('foreground'));
+    await surface.waitFor({ state: 'detached' });
+    await preview.waitFor();
 
     await b.page.locator('[data-key="call-end"]').click();
     await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });

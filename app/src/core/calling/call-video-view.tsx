@@ -1,6 +1,7 @@
 /** Draws one call video track; the views are hidden from accessibility, their placeholders are not. */
 import { useEffect, useRef } from 'react';
 import type { CallRoomTrack } from './call-room';
+import './call-video-view.css';
 
 export function CallVideoView({
   track,

@@ -31,10 +31,24 @@ export interface PresentationNativeDevice {
   setScreenAwake(callId: string, awake: boolean): Promise<void>;
 }
 
+/** The session's picture-in-picture controller, as the presentation follows it. */
+export interface PresentationPip {
+  readonly state: 'idle' | 'entering' | 'active' | 'restoring' | 'stopped' | 'failed';
+  readonly bindingId: string | null;
+  listen(listener: () => void): () => void;
+  /** Where the window animates from: the call screen, or the mini bar when `compact`. */
+  updateSourceRect(
+    rect: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number },
+    ratio: number,
+    options?: { readonly compact?: boolean },
+  ): void;
+}
+
 export interface PresentationCallingSession {
   readonly coordinator: PresentationCoordinator;
   readonly native: PresentationNativeDevice | null;
   readonly media?: PresentationMedia;
+  readonly pip?: PresentationPip;
   readonly foreground: boolean;
   readonly historyChanges?: CallStream<void>;
 }

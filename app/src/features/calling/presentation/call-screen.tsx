@@ -194,6 +194,21 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
   useLayoutEffect(() => {
     if (flags.stageShown) layout.updateBounds(bounds, flags.previewSize, size);
   });
+  // The system window grows out of the whole call screen; told again when the screen or binding changes.
+  const pip = session?.pip;
+  const bindingId = pip?.bindingId ?? null;
+  useEffect(() => {
+    if (pip === undefined || bindingId === null) return;
+    const frame = requestAnimationFrame(() => {
+      if (pip.bindingId === bindingId) {
+        pip.updateSourceRect(
+          { left: 0, top: 0, right: size.width, bottom: size.height },
+          window.devicePixelRatio,
+        );
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [pip, bindingId, size.width, size.height]);
   const permissionGuards = useRef(new Set<CallCameraPermission>());
   useEffect(() => {
     const guards = permissionGuards.current;
