@@ -20,6 +20,15 @@ async function go(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** The development build's stand-in for the system picture-in-picture window. */
+async function pipWindow(page: Page, action: 'background' | 'foreground'): Promise<void> {
+  await page.evaluate(async (to) => {
+    const hooks = (window as unknown as { __brisaloCalling?: { pip(action: string): Promise<void> } })
+      .__brisaloCalling;
+    await hooks?.pip(to);
+  }, action);
+}
+
 describe('video calls', () => {
   let browser: Browser;
   let conversationId: string;
@@ -148,11 +157,11 @@ describe('video calls', () => {
     expect((await preview.boundingBox())!.x).toBeCloseTo(16, 0);
 
     // In the system's picture-in-picture window the app draws the other side's video alone.
-    await a.page.evaluate(() => window.__brisaloCalling?.pip('background'));
+    await pipWindow(a.page, 'background');
     const surface = a.page.locator('[data-key="call-system-pip-surface"]');
     await surface.locator('[data-key="call-pip-video"]').waitFor();
     await a.page.screenshot({ path: `${shots}/video-pip-surface-en-light.png`, animations: 'disabled' });
-    await a.page.evaluate(() => window.__brisaloCalling?.pip('foreground'));
+    await pipWindow(a.page, 'foreground');
     await surface.waitFor({ state: 'detached' });
     await preview.waitFor();
 
