@@ -72,13 +72,11 @@ export function ActiveCallMiniBar({
   usePresentationVersion(presentation);
   const [bar, setBar] = useState<HTMLDivElement | null>(null);
   useRectReports(bar, onRect);
-  useCallClock(true);
   const l10n = useLocalizations();
   const contactNames = useAtomValue(contactNamesProvider);
   const state = presentation.state;
   const coordinator = presentation.session?.coordinator ?? null;
   const name = callPeerLabel(l10n, presentation, contactNames);
-  const status = callStatusLabel(l10n, state, presentation.elapsedMs / 1000, presentation.kind);
   const ticking =
     !state.ending &&
     !state.localEnded &&
@@ -108,12 +106,12 @@ export function ActiveCallMiniBar({
       </div>
       <div className="call-mini-bar__text" aria-hidden="true">
         <span className="call-mini-bar__title app-type-title-small">{title}</span>
-        <span
-          className={`call-mini-bar__status app-type-body-medium${ticking ? ' call-mini-bar__status--time' : ''}`}
-          data-key="call-mini-status"
-        >
-          {status}
-        </span>
+        <MiniStatus
+          ticking={ticking}
+          status={() =>
+            callStatusLabel(l10n, presentation.state, presentation.elapsedMs / 1000, presentation.kind)
+          }
+        />
       </div>
       <button
         type="button"
@@ -140,5 +138,18 @@ export function ActiveCallMiniBar({
       </button>
       <span className="call-mini-bar__handle" aria-hidden="true" />
     </div>
+  );
+}
+
+/** The bar's status line, the only part the one-second clock redraws. */
+function MiniStatus({ ticking, status }: { readonly ticking: boolean; readonly status: () => string }) {
+  useCallClock(true);
+  return (
+    <span
+      className={`call-mini-bar__status app-type-body-medium${ticking ? ' call-mini-bar__status--time' : ''}`}
+      data-key="call-mini-status"
+    >
+      {status()}
+    </span>
   );
 }

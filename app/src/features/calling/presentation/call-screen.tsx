@@ -28,6 +28,7 @@ import {
   type CallAction,
   type CallButtonModel,
   type CallControl,
+  type CallHeaderModel,
   type CallNotice,
 } from '../application/call-screen-model';
 import { callFailureMessage } from '../application/call-texts';
@@ -144,7 +145,6 @@ const pageLifecycle = {
 /** The full-screen view of the current call. */
 export function CallScreen({ presentation }: { readonly presentation: CallPresentation }) {
   usePresentationVersion(presentation);
-  useCallClock(true);
   const context = useViewContext();
   const { l10n } = context;
   const contactNames = useAtomValue(contactNamesProvider);
@@ -221,7 +221,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
     if (locked) for (const guard of permissionGuards.current) guard.cancel();
   }, [locked]);
 
-  const model = callScreenModel(l10n, {
+  const modelInputs = {
     state,
     kind: presentation.kind,
     elapsedSeconds: presentation.elapsedMs / 1000,
@@ -244,7 +244,8 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
     incomingVideoUpgrade: presentation.incomingVideoUpgrade,
     localPreviewOnly: flags.localPreviewOnly,
     hasCoordinator: coordinator !== null,
-  });
+  };
+  const model = callScreenModel(l10n, modelInputs);
 
   const accept = async (resume: boolean) => {
     if (coordinator === null || presentation.busy || presentation.preparing) return;
@@ -464,27 +465,11 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
           >
             {name}
           </h1>
-          <p
-            className="call-screen__status app-type-body-large"
-            data-key="call-status"
-            aria-live={header.statusLive ? 'polite' : 'off'}
-          >
-            {header.statusLine}
-          </p>
-          {header.previewNote !== null && (
-            <p className="call-screen__status app-type-body-medium" data-key="call-preview-note">
-              {header.previewNote}
-            </p>
-          )}
-          {header.connectionStatus !== null && (
-            <p
-              className="call-screen__status app-type-body-medium"
-              data-key="call-connection-status"
-              aria-live="polite"
-            >
-              {header.connectionStatus}
-            </p>
-          )}
+          <CallStatusLines
+            header={() =>
+              callScreenModel(l10n, { ...modelInputs, elapsedSeconds: presentation.elapsedMs / 1000 }).header
+            }
+          />
         </div>
         <div className="call-screen__slot">{endButton}</div>
       </header>
@@ -513,6 +498,40 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
         <Controls model={model} onAction={run} />
       </footer>
     </div>
+  );
+}
+
+/**
+ * The status lines under the name: the only part of the screen that the one-second clock redraws,
+ * so a tick costs the lines and not the video, notices and controls.
+ */
+function CallStatusLines({ header }: { readonly header: () => CallHeaderModel }) {
+  useCallClock(true);
+  const lines = header();
+  return (
+    <>
+      <p
+        className="call-screen__status app-type-body-large"
+        data-key="call-status"
+        aria-live={lines.statusLive ? 'polite' : 'off'}
+      >
+        {lines.statusLine}
+      </p>
+      {lines.previewNote !== null && (
+        <p className="call-screen__status app-type-body-medium" data-key="call-preview-note">
+          {lines.previewNote}
+        </p>
+      )}
+      {lines.connectionStatus !== null && (
+        <p
+          className="call-screen__status app-type-body-medium"
+          data-key="call-connection-status"
+          aria-live="polite"
+        >
+          {lines.connectionStatus}
+        </p>
+      )}
+    </>
   );
 }
 
