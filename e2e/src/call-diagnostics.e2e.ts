@@ -1,70 +1,18 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { fakeMediaArgs, launchChromium } from './chromium';
-import { signInThroughHook } from './dev-hooks';
-import { call, type Login } from './service-calls';
-
-const shots = '/tmp/shots/calls2';
-
-interface Person {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly problems: string[];
-}
-
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CallPair, callShots, goInApp, type CallPerson } from './call-pair';
 
 describe('call diagnostics', () => {
-  let browser: Browser;
-  let conversationId: string;
+  let pair: CallPair;
 
   beforeAll(async () => {
-    browser = await launchChromium(fakeMediaArgs);
-    mkdirSync(shots, { recursive: true });
-    const ana = await call<Login>('POST', '/_test/users', {
-      phoneNumber: '+905551240001',
-      displayName: 'Ana Kaya',
-    });
-    const ben = await call<Login>('POST', '/_test/users', {
-      phoneNumber: '+905551240002',
-      displayName: 'Ben Demir',
-    });
-    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
-      type: 'DIRECT',
-      ownerId: ana.user.id,
-      memberIds: [ben.user.id],
-      messages: [],
-    });
-    conversationId = seeded.conversation.id;
+    pair = await CallPair.start(['+905551240001', '+905551240002']);
   });
   afterAll(async () => {
-    await browser.close();
+    await pair.close();
   });
 
-  async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
-    const context = await browser.newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-    });
-    await context.grantPermissions(['microphone', 'camera', 'clipboard-read', 'clipboard-write'], {
-      origin: inject('serviceOrigin'),
-    });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
-    return { context, page, problems };
-  }
-
-  async function switchOn(person: Person): Promise<void> {
-    await go(person.page, '/settings/help');
+  async function switchOn(person: CallPerson): Promise<void> {
+    await goInApp(person.page, '/settings/help');
     await person.page.locator('[data-key="open-call-diagnostics"]').click();
     const page = person.page.locator('[data-key="call-diagnostics-page"]');
     await page.waitFor();
@@ -72,30 +20,23 @@ describe('call diagnostics', () => {
     await expect.poll(() => page.getByRole('switch').isChecked()).toBe(true);
   }
 
-  async function openChat(person: Person): Promise<void> {
-    await go(person.page, '/chats');
-    await person.page.waitForURL('**/chats');
-    await go(person.page, `/conversations/${conversationId}`);
-    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
-  }
-
   it('records a call, shows it over the call and keeps, exports and clears its report', async () => {
-    const a = await signedIn('+905551240001', 'en-US', 'light');
-    const b = await signedIn('+905551240002', 'tr-TR', 'dark');
+    const a = await pair.signedIn('+905551240001', 'en-US', 'light');
+    const b = await pair.signedIn('+905551240002', 'tr-TR', 'dark');
     await switchOn(a);
     await switchOn(b);
     const empty = a.page.locator('[data-key="call-diagnostics-page"]');
     await empty.getByText('No diagnostic reports yet. Enable diagnostics before your next call.').waitFor();
     expect(await empty.locator('[data-key="call-diagnostics-clear"]').count()).toBe(0);
-    await a.page.screenshot({ path: `${shots}/diagnostics-empty-en-light.png`, animations: 'disabled' });
+    await a.page.screenshot({ path: `${callShots}/diagnostics-empty-en-light.png`, animations: 'disabled' });
 
-    await openChat(a);
-    await openChat(b);
+    await pair.openChat(a);
+    await pair.openChat(b);
     await a.page.getByRole('button', { name: 'Voice call' }).click();
     const panel = a.page.locator('[data-key="call-diagnostics-panel"]');
     await panel.waitFor();
     await b.page.locator('[data-key="call-accept"]').click({ timeout: 20_000 });
-    const status = (person: Person) => person.page.locator('[data-key="call-status"]').innerText();
+    const status = (person: CallPerson) => person.page.locator('[data-key="call-status"]').innerText();
     await expect.poll(() => status(a), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
     await expect.poll(() => panel.innerText(), { timeout: 20_000 }).toContain('In call');
     await a.page.getByRole('button', { name: 'Show details' }).click();
@@ -103,9 +44,9 @@ describe('call diagnostics', () => {
     await details.waitFor();
     expect(await details.innerText()).toContain('Stage: In call');
     expect(await details.innerText()).toContain('Media sampling pauses while the app is in the background.');
-    await a.page.screenshot({ path: `${shots}/diagnostics-panel-en-light.png`, animations: 'disabled' });
+    await a.page.screenshot({ path: `${callShots}/diagnostics-panel-en-light.png`, animations: 'disabled' });
     await b.page.locator('[data-key="call-diagnostics-panel"]').waitFor();
-    await b.page.screenshot({ path: `${shots}/diagnostics-panel-tr-dark.png`, animations: 'disabled' });
+    await b.page.screenshot({ path: `${callShots}/diagnostics-panel-tr-dark.png`, animations: 'disabled' });
 
     await b.page.locator('[data-key="call-end"]').click();
     await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
@@ -113,18 +54,18 @@ describe('call diagnostics', () => {
     // The report outlives a reload: it is read back from its file.
     await a.page.reload();
     await a.page.waitForURL('**/chats');
-    await go(a.page, '/settings/call-diagnostics');
+    await goInApp(a.page, '/settings/call-diagnostics');
     const row = a.page.locator('[data-key^="diagnostic-report-"]').first();
     await row.waitFor({ timeout: 20_000 });
     expect(await row.innerText()).toMatch(/Ended|In call/);
-    await a.page.screenshot({ path: `${shots}/diagnostics-list-en-light.png`, animations: 'disabled' });
+    await a.page.screenshot({ path: `${callShots}/diagnostics-list-en-light.png`, animations: 'disabled' });
     const reportId = ((await row.getAttribute('data-key')) ?? '').slice('diagnostic-report-'.length);
     expect(reportId).toMatch(/^[0-9a-f]{32}$/);
     await row.click();
     const report = a.page.locator('[data-key="call-diagnostic-report-page"]');
     await report.locator('[data-key="diagnostic-report"]').waitFor();
     expect(await report.innerText()).toContain(`attemptId: ${reportId}`);
-    await a.page.screenshot({ path: `${shots}/diagnostics-report-en-light.png`, animations: 'disabled' });
+    await a.page.screenshot({ path: `${callShots}/diagnostics-report-en-light.png`, animations: 'disabled' });
 
     await report.locator('[data-key="diagnostic-copy"]').click();
     await a.page.getByText('Report copied').waitFor();
@@ -153,12 +94,12 @@ describe('call diagnostics', () => {
       .waitFor();
 
     await b.page.locator('[data-key="call-close"]').click();
-    await go(b.page, '/settings/call-diagnostics');
+    await goInApp(b.page, '/settings/call-diagnostics');
     await b.page.locator('[data-key^="diagnostic-report-"]').first().waitFor({ timeout: 20_000 });
-    await b.page.screenshot({ path: `${shots}/diagnostics-list-tr-dark.png`, animations: 'disabled' });
+    await b.page.screenshot({ path: `${callShots}/diagnostics-list-tr-dark.png`, animations: 'disabled' });
     await b.page.locator('[data-key^="diagnostic-report-"]').first().click();
     await b.page.locator('[data-key="diagnostic-report"]').waitFor();
-    await b.page.screenshot({ path: `${shots}/diagnostics-report-tr-dark.png`, animations: 'disabled' });
+    await b.page.screenshot({ path: `${callShots}/diagnostics-report-tr-dark.png`, animations: 'disabled' });
 
     expect([...a.problems, ...b.problems]).toEqual([]);
     await a.context.close();

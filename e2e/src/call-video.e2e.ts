@@ -1,24 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { fakeMediaArgs, launchChromium } from './chromium';
-import { signInThroughHook } from './dev-hooks';
-import { call, type Login } from './service-calls';
-
-const shots = '/tmp/shots/calls2';
-
-interface Person {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly problems: string[];
-}
-
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CallPair, callShots } from './call-pair';
 
 /** The development build's stand-in for the system picture-in-picture window. */
 async function pipWindow(page: Page, action: 'background' | 'foreground'): Promise<void> {
@@ -30,67 +12,27 @@ async function pipWindow(page: Page, action: 'background' | 'foreground'): Promi
 }
 
 describe('video calls', () => {
-  let browser: Browser;
-  let conversationId: string;
+  let pair: CallPair;
 
   beforeAll(async () => {
-    browser = await launchChromium(fakeMediaArgs);
-    mkdirSync(shots, { recursive: true });
-    const ana = await call<Login>('POST', '/_test/users', {
-      phoneNumber: '+905551250001',
-      displayName: 'Ana Kaya',
-    });
-    const ben = await call<Login>('POST', '/_test/users', {
-      phoneNumber: '+905551250002',
-      displayName: 'Ben Demir',
-    });
-    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
-      type: 'DIRECT',
-      ownerId: ana.user.id,
-      memberIds: [ben.user.id],
-      messages: [],
-    });
-    conversationId = seeded.conversation.id;
+    pair = await CallPair.start(['+905551250001', '+905551250002']);
   });
   afterAll(async () => {
-    await browser.close();
+    await pair.close();
   });
 
-  async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
-    const context = await browser.newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-    });
-    await context.grantPermissions(['microphone', 'camera', 'clipboard-read', 'clipboard-write'], {
-      origin: inject('serviceOrigin'),
-    });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
-    return { context, page, problems };
-  }
-
-  async function openChat(person: Person): Promise<void> {
-    await go(person.page, '/chats');
-    await person.page.waitForURL('**/chats');
-    await go(person.page, `/conversations/${conversationId}`);
-    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
-  }
-
   it('shows the other side full screen once answered, with a preview that moves and keeps its place', async () => {
-    const a = await signedIn('+905551250001', 'en-US', 'light');
-    const b = await signedIn('+905551250002', 'tr-TR', 'dark');
-    await openChat(a);
-    await openChat(b);
+    const a = await pair.signedIn('+905551250001', 'en-US', 'light');
+    const b = await pair.signedIn('+905551250002', 'tr-TR', 'dark');
+    await pair.openChat(a);
+    await pair.openChat(b);
 
     await a.page.getByRole('button', { name: 'Video call' }).click();
     // The camera starts with the room, after the answer: until then the stage stays away.
     await a.page.locator('[data-key="active-call-screen"]').waitFor();
     expect(await a.page.locator('[data-key="call-video-stage"]').count()).toBe(0);
     await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
-    await a.page.screenshot({ path: `${shots}/video-placing-en-light.png`, animations: 'disabled' });
+    await a.page.screenshot({ path: `${callShots}/video-placing-en-light.png`, animations: 'disabled' });
     await b.page.locator('[data-key="call-accept"]').click();
 
     const remote = a.page.locator('[data-key="call-video-remote-source"] [data-key="call-remote-preview"]');
@@ -108,8 +50,8 @@ describe('video calls', () => {
     expect(start.x + start.width).toBeCloseTo(412 - 16, 0);
     expect(start.y + start.height).toBeLessThanOrEqual(controls.y - 12 + 0.5);
     expect(start.width).toBe(153);
-    await a.page.screenshot({ path: `${shots}/video-active-en-light.png`, animations: 'disabled' });
-    await b.page.screenshot({ path: `${shots}/video-active-tr-dark.png`, animations: 'disabled' });
+    await a.page.screenshot({ path: `${callShots}/video-active-en-light.png`, animations: 'disabled' });
+    await b.page.screenshot({ path: `${callShots}/video-active-tr-dark.png`, animations: 'disabled' });
 
     // Its accessibility actions move it 32 px; a drag moves it and stops at the edge.
     await preview.getByRole('button', { name: 'Move video left' }).dispatchEvent('click');
@@ -132,7 +74,10 @@ describe('video calls', () => {
       .toBe('false');
     await a.page.mouse.click(206, 300);
     await expect.poll(() => header.getAttribute('aria-hidden')).toBe('true');
-    await a.page.screenshot({ path: `${shots}/video-chrome-hidden-en-light.png`, animations: 'disabled' });
+    await a.page.screenshot({
+      path: `${callShots}/video-chrome-hidden-en-light.png`,
+      animations: 'disabled',
+    });
     await a.page.mouse.click(206, 300);
     await expect.poll(() => header.getAttribute('aria-hidden')).toBe('false');
 
@@ -160,7 +105,7 @@ describe('video calls', () => {
     await pipWindow(a.page, 'background');
     const surface = a.page.locator('[data-key="call-system-pip-surface"]');
     await surface.locator('[data-key="call-pip-video"]').waitFor();
-    await a.page.screenshot({ path: `${shots}/video-pip-surface-en-light.png`, animations: 'disabled' });
+    await a.page.screenshot({ path: `${callShots}/video-pip-surface-en-light.png`, animations: 'disabled' });
     await pipWindow(a.page, 'foreground');
     await surface.waitFor({ state: 'detached' });
     await preview.waitFor();

@@ -24,35 +24,12 @@ export const reportLimits = Object.freeze({
   bytes: 262_144,
 });
 
-export const metricFields: readonly CallDiagnosticField[] = Object.freeze([
-  'audioInBps',
-  'audioOutBps',
-  'videoInBps',
-  'videoOutBps',
-  'audioInLossPercent',
-  'audioOutLossPercent',
-  'videoInLossPercent',
-  'videoOutLossPercent',
-  'audioInJitterMs',
-  'audioOutJitterMs',
-  'videoInJitterMs',
-  'videoOutJitterMs',
-  'audioRttMs',
-  'videoRttMs',
-  'transportRttMs',
-  'videoInWidth',
-  'videoInHeight',
-  'videoInFps',
-  'videoOutWidth',
-  'videoOutHeight',
-  'videoOutFps',
-  'audioInCodec',
-  'audioOutCodec',
-  'videoInCodec',
-  'videoOutCodec',
-  'transport',
-  'relay',
-]);
+const fieldOrder = Object.keys(CallDiagnosticField) as CallDiagnosticField[];
+
+/** The fields a quality sample measures: those from `audioInBps` through `relay`, in field order. */
+export const metricFields: readonly CallDiagnosticField[] = Object.freeze(
+  fieldOrder.slice(fieldOrder.indexOf('audioInBps'), fieldOrder.indexOf('relay') + 1),
+);
 const metricSet: ReadonlySet<string> = new Set(metricFields);
 
 const metadataKeys: ReadonlySet<string> = new Set([

@@ -6,7 +6,7 @@ import {
   type CallDiagnosticValue,
 } from '@ferrow/models';
 import { pick } from '../../../l10n/pick';
-import type { CallDiagnosticReport } from './call-diagnostic-report';
+import { metricFields, type CallDiagnosticReport } from './call-diagnostic-report';
 import { diagnosticValueText } from './call-diagnostic-values';
 
 type Catalogue = { readonly localeName: 'en' | 'tr' };
@@ -122,18 +122,10 @@ const subFields: readonly [CallDiagnosticField, string, string][] = [
   ['commandRequestId', 'commandRequestId', 'commandRequestId'],
 ];
 
-const videoDetailFields: readonly CallDiagnosticField[] = [
-  'videoInWidth',
-  'videoInHeight',
-  'videoInFps',
-  'videoOutWidth',
-  'videoOutHeight',
-  'videoOutFps',
-  'audioInCodec',
-  'audioOutCodec',
-  'videoInCodec',
-  'videoOutCodec',
-];
+const videoDetailFields: readonly CallDiagnosticField[] = metricFields.slice(
+  metricFields.indexOf('videoInWidth'),
+  metricFields.indexOf('videoOutCodec') + 1,
+);
 const identityFields: readonly CallDiagnosticField[] = [
   'callId',
   'mediaSessionId',
