@@ -44,6 +44,10 @@ describe('call diagnostics', () => {
     await details.waitFor();
     expect(await details.innerText()).toContain('Stage: In call');
     expect(await details.innerText()).toContain('Media sampling pauses while the app is in the background.');
+    // The media's statistics arrive every 2 s: a bitrate is measured from two of them.
+    await expect
+      .poll(() => details.innerText(), { timeout: 20_000 })
+      .toMatch(/Audio · Send \/ receive bitrate: \d+\.\d kbps \/ \d+\.\d kbps/);
     await a.page.screenshot({ path: `${callShots}/diagnostics-panel-en-light.png`, animations: 'disabled' });
     await b.page.locator('[data-key="call-diagnostics-panel"]').waitFor();
     await b.page.screenshot({ path: `${callShots}/diagnostics-panel-tr-dark.png`, animations: 'disabled' });
