@@ -116,4 +116,33 @@ describe('video calls', () => {
     await a.context.close();
     await b.context.close();
   });
+
+  it('turns a voice call into a video call when the other side accepts, its camera asked for', async () => {
+    // Two other people: signing the first two in again so soon would meet the code limit.
+    const other = await CallPair.start(['+905551250003', '+905551250004']);
+    const a = await other.signedIn('+905551250003', 'en-US', 'light');
+    const b = await other.signedIn('+905551250004', 'tr-TR', 'dark');
+    await other.openChat(a);
+    await other.openChat(b);
+    await a.page.getByRole('button', { name: 'Voice call' }).click();
+    await b.page.locator('[data-key="call-accept"]').click({ timeout: 20_000 });
+    await expect
+      .poll(() => a.page.locator('[data-key="call-status"]').innerText(), { timeout: 30_000 })
+      .toMatch(/^\d\d:\d\d$/);
+    const request = a.page.locator('[data-key="call-request-video"]');
+    await expect.poll(() => request.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await request.click();
+    await b.page.locator('[data-key="call-accept-video"]').click({ timeout: 20_000 });
+    await a.page
+      .locator('[data-key="call-video-remote-source"] [data-key="call-remote-preview"]')
+      .waitFor({ timeout: 30_000 });
+    // The one who accepted turned the camera on through the permission step: the caller sees it.
+    await b.page.locator('[data-key="call-video-local-source"] [data-key="call-local-preview"]').waitFor();
+    await a.page.screenshot({ path: `${callShots}/video-upgraded-en-light.png`, animations: 'disabled' });
+    await b.page.screenshot({ path: `${callShots}/video-upgraded-tr-dark.png`, animations: 'disabled' });
+    await b.page.locator('[data-key="call-end"]').click();
+    await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
+    expect([...a.problems, ...b.problems]).toEqual([]);
+    await other.close();
+  });
 });

@@ -320,6 +320,27 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
     }
   };
 
+  // The coordinator asks for the camera when the upgrade needs it, without waiting for a resume.
+  const upgradeVideo = async (action: 'requestVideo' | 'acceptVideo') => {
+    const requestId = presentation.state.videoUpgrade?.requestId ?? null;
+    if (coordinator === null || presentation.state.snapshot === null) return;
+    if (presentation.busy || presentation.preparing) return;
+    const isCurrent = surfaceOwner();
+    if (!isCurrent() || session?.foreground !== true) return;
+    if (action === 'acceptVideo' && (presentation.state.videoUpgrade?.requestId ?? null) !== requestId)
+      return;
+    const camera = () =>
+      isCurrent() && presentation.session?.foreground === true && coordinator.value.snapshot?.kind === 'video'
+        ? cameraPermission(isCurrent, false)
+        : Promise.resolve(false);
+    presentation.preparing = true;
+    try {
+      await presentation.command(() => videoCommand(coordinator, action, camera));
+    } finally {
+      presentation.preparing = false;
+    }
+  };
+
   const chooseRoute = async () => {
     const audio = presentation.state.audioState;
     if (coordinator === null || audio === null) return;
@@ -381,10 +402,12 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
       }
       case 'requestVideo':
       case 'acceptVideo':
+        void upgradeVideo(action);
+        return;
       case 'rejectVideo':
       case 'cancelVideo':
         if (coordinator === null) return;
-        void presentation.command(() => videoCommand(coordinator, action));
+        void presentation.command(() => videoCommand(coordinator, action, null));
         return;
     }
   };
@@ -538,10 +561,13 @@ function CallStatusLines({ header }: { readonly header: () => CallHeaderModel })
 function videoCommand(
   coordinator: NonNullable<CallPresentation['session']>['coordinator'],
   action: 'requestVideo' | 'acceptVideo' | 'rejectVideo' | 'cancelVideo',
+  camera: (() => Promise<boolean>) | null,
 ): Promise<void> {
-  const video = coordinator as unknown as Partial<Record<typeof action, () => Promise<void>>>;
+  const video = coordinator as unknown as Partial<
+    Record<typeof action, (camera: (() => Promise<boolean>) | null) => Promise<void>>
+  >;
   const command = video[action];
-  return command === undefined ? Promise.resolve() : command.call(coordinator);
+  return command === undefined ? Promise.resolve() : command.call(coordinator, camera);
 }
 
 function Controls({
