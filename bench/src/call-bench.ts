@@ -11,6 +11,7 @@ import {
 } from '../../app/src/core/calling/diagnostics/call-diagnostic-report';
 import { CallQualityStats, type CallStatsBatch } from '../../app/src/core/calling/call-quality-stats';
 import type { CallStatsReport } from '../../app/src/core/calling/call-room';
+import { wideDiagnosticFields } from '../../app/src/core/calling/diagnostics/testing/wide-diagnostic-fields';
 import { Goal } from './goal';
 import { percentile } from './sample-stats';
 
@@ -38,20 +39,10 @@ function sampleEvent(ms: number): CallDiagnosticEvent {
 /** A report that has reached its byte cap, so each new sample makes it drop an old one. */
 function fullReport(): CallDiagnosticReport {
   const report = new CallDiagnosticReport('a'.repeat(32), new Map([['platform', 'web']]), start);
-  const wide = Object.fromEntries(
-    [
-      'phase',
-      'operation',
-      'callState',
-      'mediaState',
-      'networkError',
-      'direction',
-      'transport',
-      'pipState',
-    ].map((field, i) => [field, `${String.fromCharCode(97 + i)}${'x'.repeat(63)}`]),
-  );
   for (let i = 0; i < 200; i++) {
-    report.add(CallDiagnosticEvent.make({ kind: 'state', fields: wide, at: at(i) }, () => at(i)));
+    report.add(
+      CallDiagnosticEvent.make({ kind: 'state', fields: wideDiagnosticFields, at: at(i) }, () => at(i)),
+    );
   }
   for (let i = 0; i < 120; i++) report.add(sampleEvent(1000 + i));
   return report;

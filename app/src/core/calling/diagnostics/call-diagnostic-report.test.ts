@@ -11,6 +11,7 @@ import {
 import { describe, expect, it } from 'vitest';
 import { CallDiagnosticReport, metricFields, reportLimits } from './call-diagnostic-report';
 import { exportReportJson, exportReportText } from './call-diagnostic-export';
+import { wideDiagnosticFields } from './testing/wide-diagnostic-fields';
 
 const start = WireTime.parse('2026-03-01T10:00:00.000Z');
 const at = (ms: number) =>
@@ -113,19 +114,7 @@ describe('CallDiagnosticReport', () => {
   it('loses samples first, then events, until the report and its export both fit', () => {
     const r = report();
     const long = (letter: string) => `${letter}${'x'.repeat(63)}`;
-    const wide = Object.fromEntries(
-      [
-        'phase',
-        'operation',
-        'callState',
-        'mediaState',
-        'networkError',
-        'direction',
-        'transport',
-        'pipState',
-      ].map((field, i) => [field, long(String.fromCharCode(97 + i))]),
-    );
-    for (let i = 0; i < 200; i++) r.add(event(i, { kind: 'state', fields: wide }));
+    for (let i = 0; i < 200; i++) r.add(event(i, { kind: 'state', fields: wideDiagnosticFields }));
     for (let i = 0; i < 120; i++) {
       const fields = Object.fromEntries(
         metricFields.map((f) => [f, f.endsWith('Codec') || f === 'transport' ? long('c') : i + 0.123456789]),
