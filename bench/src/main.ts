@@ -21,6 +21,7 @@ import { benchSearch } from './search-bench';
 import { benchPeople } from './people-bench';
 import { benchSettings } from './settings-bench';
 import { benchStickers } from './sticker-bench';
+import { benchCalls } from './call-bench';
 import { percentile } from './sample-stats';
 
 const warmUpRounds = 300;
@@ -90,3 +91,4 @@ await benchSearch();
 benchPeople();
 await benchSettings();
 await benchStickers();
+benchCalls();

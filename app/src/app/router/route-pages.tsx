@@ -40,6 +40,10 @@ import { DefaultTimerPage } from '../../features/settings/presentation/default-t
 import { HelpPage } from '../../features/settings/presentation/help-page';
 import { NotificationsPage } from '../../features/settings/presentation/notifications-page';
 import { StoragePage } from '../../features/settings/presentation/storage-page';
+import {
+  CallDiagnosticReportPage,
+  CallDiagnosticsPage,
+} from '../../features/calling/presentation/call-diagnostics-pages';
 import { SearchTransitionPage } from '../shell/search-transition-page';
 import { searchOriginRect } from '../shell/search-origin-rect';
 import { GateStartupPage } from '../gate/gate-startup-page';
@@ -229,6 +233,8 @@ export const shellPages: readonly (readonly [path: string, page: ReactNode])[] =
   ['/settings/chats', <ChatSettingsPage />],
   ['/settings/app-lock', <AppLockPage />],
   ['/settings/help', <HelpPage />],
+  ['/settings/call-diagnostics', <CallDiagnosticsPage />],
+  ['/settings/call-diagnostics/report/:reportId', <CallDiagnosticReportPage />],
   ['/settings/starred', starred],
   ['/settings/delete-account', <DeleteAccountPage />],
   ['/calls', <CallsPage />],

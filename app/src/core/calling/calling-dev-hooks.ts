@@ -7,7 +7,7 @@ import type { CallKind } from '@ferrow/models';
 import type { createStore } from 'jotai';
 import { appRuntimeProvider } from '../runtime/runtime-providers';
 import { CallQualityStats } from './call-quality-stats';
-import { browserCallingHost } from './calling-dispatcher';
+import { browserCallingHost, browserPipHost } from './calling-dispatcher';
 import { CallingSession } from './calling-session';
 
 export interface BrisaloCallingHooks {
@@ -26,6 +26,8 @@ export interface BrisaloCallingHooks {
   nativeAction(type: 'accept' | 'reject' | 'end', callId: string): Promise<unknown>;
   nativeSync(hint: string): Promise<unknown>;
   quiesce(callId: string): Promise<unknown>;
+  /** The stand-in picture-in-picture window: the page left for the home screen, or came back. */
+  pip(action: 'background' | 'foreground'): Promise<void>;
 }
 
 declare global {
@@ -61,6 +63,7 @@ export function installCallingDevHooks(store: ReturnType<typeof createStore>): v
         foreground: session().foreground,
       };
     },
+    pip: (action) => (action === 'background' ? browserPipHost.background() : browserPipHost.foreground()),
     video: () => {
       const { remote, local, remoteCameraEnabled } = session().media.video.value;
       return { remoteTrackId: remote?.id ?? null, localTrackId: local?.id ?? null, remoteCameraEnabled };

@@ -18,7 +18,8 @@ import {
 } from '@ferrow/sync';
 import { platformCallRoom } from '../calling/call-room-factory';
 import { callingChannel, callingPipChannel } from '../calling/calling-dispatcher';
-import { CallingSession, switchedOffDiagnostics } from '../calling/calling-session';
+import { CallingSession } from '../calling/calling-session';
+import { platformCallDiagnostics } from '../calling/diagnostics/platform-call-diagnostics';
 import { CaptureArbiter } from '../calling/capture-arbiter';
 import { SendFeedback } from '../feedback/send-feedback';
 import { MediaCache } from '../media-cache/media-cache';
@@ -115,7 +116,9 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
   const lifecycle = new AppLifecycle(platformLifecycleSource());
   try {
     const authDiagnostics = new SecureAuthDiagnostics(values);
+    const callDiagnostics = platformCallDiagnostics(callingChannel);
     const api = new ApiClient({
+      callDiagnostics,
       origin,
       language: inputs.language,
       tokenStore: new SecureTokenStore(values),
@@ -179,7 +182,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       client: api,
       baseUrl: origin,
       callHints: realtime.callHints,
-      diagnostics: switchedOffDiagnostics,
+      diagnostics: callDiagnostics,
       foreground: lifecycle.changes(),
       push: pushDevice,
       connections: realtime.connections,
@@ -237,7 +240,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       push,
       badge,
       calling,
-      callDiagnostics: idleServices.callDiagnostics(),
+      callDiagnostics,
       contacts,
       permissions,
       links,

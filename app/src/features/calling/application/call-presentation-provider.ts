@@ -1,4 +1,5 @@
 import { systemClock } from '@ferrow/models';
+import { appLockControllerProvider } from '../../../core/preferences/app-lock';
 import { atom } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import { CallPresentation, type PresentationNavigation } from './call-presentation';
@@ -7,13 +8,18 @@ import { CallPresentation, type PresentationNavigation } from './call-presentati
 export const callNavigation: { current: PresentationNavigation | null } = { current: null };
 
 /** The one call presentation of the app, for the life of the process. */
-export const callPresentationProvider = atom(
-  () =>
-    new CallPresentation(
-      { openConversation: (conversationId) => callNavigation.current?.openConversation(conversationId) },
-      systemClock,
-    ),
-);
+export const callPresentationProvider = atom((get) => {
+  const lock = get(appLockControllerProvider);
+  return new CallPresentation(
+    { openConversation: (conversationId) => callNavigation.current?.openConversation(conversationId) },
+    systemClock,
+    // The lock counts the system window as the app still on screen, and checks again on return.
+    (state) => {
+      if (state === 'restoring') lock.prepareSystemPipRestore();
+      else lock.setSystemPipVisible(state === 'entering' || state === 'active');
+    },
+  );
+});
 
 /** Re-renders on every change of the presentation. */
 export function usePresentationVersion(presentation: CallPresentation): number {

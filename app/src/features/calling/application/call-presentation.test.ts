@@ -213,3 +213,51 @@ describe('CallPresentation keep-awake', () => {
     expect(awake).toEqual([]);
   });
 });
+
+describe('CallPresentation and the picture-in-picture window', () => {
+  function withPip(kind: 'voice' | 'video', foreground = true) {
+    const clock = new ManualClock();
+    const coordinator = new FakeCoordinator();
+    const { runtime } = fakeRuntime(coordinator);
+    const listeners = new Set<() => void>();
+    const pip = {
+      state: 'idle' as 'idle' | 'entering' | 'active' | 'restoring' | 'stopped' | 'failed',
+      bindingId: null,
+      updateSourceRect: () => undefined,
+      listen: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+    };
+    const calling = runtime.calling as { pip?: typeof pip; foreground: boolean };
+    calling.pip = pip;
+    calling.foreground = foreground;
+    const reported: string[] = [];
+    const presentation = new CallPresentation({ openConversation: () => undefined }, clock, (state) =>
+      reported.push(state),
+    );
+    presentation.bind(runtime);
+    coordinator.publish({ ...live, snapshot: snapshot({ state: 'active', connectedAt: at(1), kind }) });
+    const report = (state: typeof pip.state) => {
+      pip.state = state;
+      for (const listener of [...listeners]) listener();
+    };
+    return { presentation, report, reported };
+  }
+
+  it.each([
+    ['entering', true, 'systemPip'],
+    ['active', true, 'systemPip'],
+    ['restoring', true, 'fullScreen'],
+    ['stopped', true, 'fullScreen'],
+    ['failed', false, 'hidden'],
+  ] as const)('a connected video call takes %s (foreground %s) as %s', (state, foreground, mode) => {
+    const { presentation, report } = withPip('video', foreground);
+    report('active');
+    report(state);
+    expect(presentation.mode).toBe(mode);
+  });
+
+  it('leaves a voice call where it is and still tells the lock', () => {
+    const { presentation, report, reported } = withPip('voice');
+    report('active');
+    expect([presentation.mode, reported]).toEqual(['fullScreen', ['active']]);
+  });
+});

@@ -10,6 +10,7 @@ import {
   callFailureCode,
   callingSessionOf,
   type PresentationCallingSession,
+  type PresentationPip,
 } from './call-session-port';
 import { CallVideoLayout } from './call-video-layout';
 
@@ -81,6 +82,7 @@ export class CallPresentation {
   #boundOwner: SessionOwner | null = null;
   #session: PresentationCallingSession | null = null;
   #subscription: (() => void) | null = null;
+  readonly #sessionStops: (() => void)[] = [];
   #dismissTimer: Timer | null = null;
   #bindGeneration = 0;
   #callGeneration = 0;
@@ -106,9 +108,39 @@ export class CallPresentation {
   #busy = false;
   #version = 0;
 
-  constructor(navigation: PresentationNavigation, clock: Pick<Clock, 'setTimer'>) {
+  readonly #onPipState: (state: PresentationPip['state']) => void;
+
+  constructor(
+    navigation: PresentationNavigation,
+    clock: Pick<Clock, 'setTimer'>,
+    onPipState: (state: PresentationPip['state']) => void = () => undefined,
+  ) {
     this.#navigation = navigation;
     this.#clock = clock;
+    this.#onPipState = onPipState;
+  }
+
+  /** The system window follows a connected video call that may be minimised; a voice call stays. */
+  #pipChanged(state: PresentationPip['state']): void {
+    if (this.#disposed) return;
+    this.#onPipState(state);
+    if (this.kind !== 'video' || !this.#hasConnected || !this.canMinimize || !this.#showing) return;
+    switch (state) {
+      case 'idle':
+        return;
+      case 'entering':
+      case 'active':
+        this.#mode = 'systemPip';
+        break;
+      case 'restoring':
+        this.#mode = 'fullScreen';
+        break;
+      case 'stopped':
+      case 'failed':
+        this.#mode = this.#session?.foreground === true ? 'fullScreen' : 'hidden';
+        break;
+    }
+    this.notifyListeners();
   }
 
   get session(): PresentationCallingSession | null {
@@ -220,6 +252,11 @@ export class CallPresentation {
     this.#messaging = false;
     this.#endRequested = false;
     this.#miniFeedback = null;
+    for (const stop of this.#sessionStops.splice(0)) stop();
+    const pip = this.#session?.pip;
+    if (pip !== undefined) this.#sessionStops.push(pip.listen(() => this.#pipChanged(pip.state)));
+    const video = this.#session?.media?.video;
+    if (video !== undefined) this.#sessionStops.push(video.listen(() => this.notifyListeners()));
     const coordinator = this.#session?.coordinator ?? null;
     this.#state = coordinator?.value ?? initialCallState;
     if (coordinator !== null)
@@ -520,6 +557,7 @@ export class CallPresentation {
     this.#cancelDismiss();
     this.#subscription?.();
     this.#subscription = null;
+    for (const stop of this.#sessionStops.splice(0)) stop();
     this.#listeners.clear();
   }
 

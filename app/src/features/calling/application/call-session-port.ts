@@ -2,6 +2,12 @@
 import { ApiFailure } from '@ferrow/api';
 import type { CallDiagnosticInput, CallKind } from '@ferrow/models';
 import type { CallCoordinatorState, CallStream } from '@ferrow/sync';
+import type { CallVideoState } from '../../../core/calling/call-video-state';
+
+/** The media port's video, as the screens draw it. */
+export interface PresentationMedia {
+  readonly video: { readonly value: CallVideoState; listen(listener: () => void): () => void };
+}
 
 export interface PresentationCoordinator {
   readonly value: CallCoordinatorState;
@@ -18,15 +24,31 @@ export interface PresentationCoordinator {
   setCameraEnabled(enabled: boolean): Promise<void>;
   setAudioRoute(routeId: string): Promise<void>;
   setVideoPrivacyLocked(locked: boolean): void;
+  switchCamera?(): Promise<void>;
 }
 
 export interface PresentationNativeDevice {
   setScreenAwake(callId: string, awake: boolean): Promise<void>;
 }
 
+/** The session's picture-in-picture controller, as the presentation follows it. */
+export interface PresentationPip {
+  readonly state: 'idle' | 'entering' | 'active' | 'restoring' | 'stopped' | 'failed';
+  readonly bindingId: string | null;
+  listen(listener: () => void): () => void;
+  /** Where the window animates from: the call screen, or the mini bar when `compact`. */
+  updateSourceRect(
+    rect: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number },
+    ratio: number,
+    options?: { readonly compact?: boolean },
+  ): void;
+}
+
 export interface PresentationCallingSession {
   readonly coordinator: PresentationCoordinator;
   readonly native: PresentationNativeDevice | null;
+  readonly media?: PresentationMedia;
+  readonly pip?: PresentationPip;
   readonly foreground: boolean;
   readonly historyChanges?: CallStream<void>;
 }

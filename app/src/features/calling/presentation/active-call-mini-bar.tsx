@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -12,15 +13,70 @@ import { useCallClock } from './use-call-clock';
 import './active-call-mini-bar.css';
 
 /** The minimised call above the app: whom it is with, its time, mute and end; a tap restores it. */
-export function ActiveCallMiniBar({ presentation }: { readonly presentation: CallPresentation }) {
+export interface MiniBarRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * Reports the bar's place on screen after the frames in which it changed: at most once a frame,
+ * and never the same rectangle twice in a row.
+ */
+function useRectReports(element: HTMLElement | null, onRect: ((rect: MiniBarRect) => void) | undefined) {
+  useEffect(() => {
+    if (element === null || onRect === undefined) return;
+    let last: MiniBarRect | null = null;
+    let frame: number | null = null;
+    const report = () => {
+      frame = null;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return;
+      const rect = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      if (
+        last !== null &&
+        last.left === rect.left &&
+        last.top === rect.top &&
+        last.right === rect.right &&
+        last.bottom === rect.bottom
+      )
+        return;
+      last = rect;
+      onRect(rect);
+    };
+    const schedule = () => {
+      frame ??= requestAnimationFrame(report);
+    };
+    const observer = new ResizeObserver(schedule);
+    observer.observe(element);
+    window.addEventListener('resize', schedule);
+    element.addEventListener('animationend', schedule);
+    schedule();
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', schedule);
+      element.removeEventListener('animationend', schedule);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [element, onRect]);
+}
+
+export function ActiveCallMiniBar({
+  presentation,
+  onRect,
+}: {
+  readonly presentation: CallPresentation;
+  readonly onRect?: (rect: MiniBarRect) => void;
+}) {
   usePresentationVersion(presentation);
-  useCallClock(true);
+  const [bar, setBar] = useState<HTMLDivElement | null>(null);
+  useRectReports(bar, onRect);
   const l10n = useLocalizations();
   const contactNames = useAtomValue(contactNamesProvider);
   const state = presentation.state;
   const coordinator = presentation.session?.coordinator ?? null;
   const name = callPeerLabel(l10n, presentation, contactNames);
-  const status = callStatusLabel(l10n, state, presentation.elapsedMs / 1000, presentation.kind);
   const ticking =
     !state.ending &&
     !state.localEnded &&
@@ -37,7 +93,7 @@ export function ActiveCallMiniBar({ presentation }: { readonly presentation: Cal
     : pick(l10n, 'Microphone', 'Mikrofon');
   const title = l10n.callWith(name);
   return (
-    <div className="call-mini-bar" data-key="call-mini-bar">
+    <div className="call-mini-bar" data-key="call-mini-bar" ref={setBar}>
       <button
         type="button"
         className="call-mini-bar__restore"
@@ -50,12 +106,12 @@ export function ActiveCallMiniBar({ presentation }: { readonly presentation: Cal
       </div>
       <div className="call-mini-bar__text" aria-hidden="true">
         <span className="call-mini-bar__title app-type-title-small">{title}</span>
-        <span
-          className={`call-mini-bar__status app-type-body-medium${ticking ? ' call-mini-bar__status--time' : ''}`}
-          data-key="call-mini-status"
-        >
-          {status}
-        </span>
+        <MiniStatus
+          ticking={ticking}
+          status={() =>
+            callStatusLabel(l10n, presentation.state, presentation.elapsedMs / 1000, presentation.kind)
+          }
+        />
       </div>
       <button
         type="button"
@@ -82,5 +138,18 @@ export function ActiveCallMiniBar({ presentation }: { readonly presentation: Cal
       </button>
       <span className="call-mini-bar__handle" aria-hidden="true" />
     </div>
+  );
+}
+
+/** The bar's status line, the only part the one-second clock redraws. */
+function MiniStatus({ ticking, status }: { readonly ticking: boolean; readonly status: () => string }) {
+  useCallClock(true);
+  return (
+    <span
+      className={`call-mini-bar__status app-type-body-medium${ticking ? ' call-mini-bar__status--time' : ''}`}
+      data-key="call-mini-status"
+    >
+      {status()}
+    </span>
   );
 }

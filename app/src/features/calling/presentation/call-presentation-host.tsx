@@ -1,8 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import { AppToast } from '../../../core/feedback/app-toast';
+import { callDiagnosticsProvider } from '../../../core/calling/diagnostics/call-diagnostics-provider';
 import { appLockProvider } from '../../../core/preferences/app-lock';
+import { devicePreferencesProvider } from '../../../core/preferences/preferences-providers';
 import { appForegroundProvider } from '../../../core/runtime/foreground-provider';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { useViewContext } from '../../../core/widgets/view-context';
@@ -12,9 +14,16 @@ import {
   usePresentationVersion,
 } from '../application/call-presentation-provider';
 import { callEndReasonLabel, callFailureMessage } from '../application/call-texts';
-import { ActiveCallMiniBar } from './active-call-mini-bar';
+import { ActiveCallMiniBar, type MiniBarRect } from './active-call-mini-bar';
 import { registerCallRecordRows } from './call-record-row';
+import { CallPipSurface } from './call-pip-surface';
 import { CallScreen } from './call-screen';
+
+const miniSlideMs = 220;
+
+function reducedMotion(): boolean {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
 
 // Chats draw call records from their first frame, so the rows are there before any host renders.
 registerCallRecordRows();
@@ -46,6 +55,11 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
     };
   }, [store]);
 
+  // The recorder follows the device preference for as long as the app is up.
+  const diagnostics = useAtomValue(callDiagnosticsProvider);
+  const diagnosticsOn = useAtomValue(devicePreferencesProvider).callDiagnostics;
+  useEffect(() => diagnostics?.setEnabled(diagnosticsOn), [diagnostics, diagnosticsOn]);
+
   useEffect(() => presentation.bind(runtime), [presentation, runtime]);
   useEffect(() => {
     callNavigation.current = navigation;
@@ -58,6 +72,24 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
   const { showing, mode } = presentation;
   const fullScreen = showing && mode === 'fullScreen' && !locked;
   const mini = showing && mode === 'mini';
+  const systemPip = showing && mode === 'systemPip';
+  const reportBar = useCallback(
+    (rect: MiniBarRect) =>
+      presentation.session?.pip?.updateSourceRect(rect, window.devicePixelRatio, { compact: true }),
+    [presentation],
+  );
+  // The bar slides away over 220 ms, without input, unless motion is reduced or the app is covered.
+  const [leaving, setLeaving] = useState(false);
+  const [wasMini, setWasMini] = useState(mini);
+  if (wasMini !== mini) {
+    setWasMini(mini);
+    setLeaving(!mini && !locked && !systemPip && !reducedMotion());
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(false), miniSlideMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
 
   useEffect(() => {
     navigation?.setCallActive(showing, presentation.blocksNavigation);
@@ -105,12 +137,17 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
   return (
     <>
       {children}
-      {mini && (
-        <div className="call-mini-layer">
-          <ActiveCallMiniBar presentation={presentation} />
+      {(mini || leaving) && (
+        <div
+          className={`call-mini-layer${mini ? '' : ' call-mini-layer--leaving'}`}
+          aria-hidden={!mini}
+          inert={!mini}
+        >
+          <ActiveCallMiniBar presentation={presentation} onRect={reportBar} />
         </div>
       )}
       {fullScreen && <CallScreen presentation={presentation} />}
+      {systemPip && !locked && <CallPipSurface presentation={presentation} />}
     </>
   );
 }

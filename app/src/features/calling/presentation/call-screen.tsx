@@ -1,6 +1,18 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { emptyCallVideoState } from '../../../core/calling/call-video-state';
 import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
+import { CallDiagnosticsPanel } from '../../../core/calling/diagnostics/call-diagnostics-panel';
+import { callDiagnosticsProvider } from '../../../core/calling/diagnostics/call-diagnostics-provider';
+import { devicePreferencesProvider } from '../../../core/preferences/preferences-providers';
 import { usePermissionView } from '../../../core/permissions/use-permission-view';
 import { showAdaptiveActions } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -16,13 +28,23 @@ import {
   type CallAction,
   type CallButtonModel,
   type CallControl,
+  type CallHeaderModel,
   type CallNotice,
 } from '../application/call-screen-model';
 import { callFailureMessage } from '../application/call-texts';
 import { primeCallPermissions } from '../application/start-ui-call';
+import { ensurePermission } from '../../../core/permissions/permission-primer';
+import type { DevicePermissions } from '../../../core/permissions/platform-permissions';
+import { appLockProvider } from '../../../core/preferences/app-lock';
+import { CallCameraPermission, type AppLifecycleState } from '../application/call-camera-permission';
+import { callStageFlags, thumbnailBounds } from '../application/call-stage-layout';
+import type { PresentationMedia } from '../application/call-session-port';
+import type { LayoutRect } from '../application/call-video-layout';
+import { CallVideoStage } from './call-video-stage';
 import { useCallClock } from './use-call-clock';
 import { useStartCall } from './use-start-call';
 import './call-screen.css';
+import './call-video-stage.css';
 
 function useScreenSize(): { readonly width: number; readonly height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -41,14 +63,93 @@ function largeText(): boolean {
   return Number.isFinite(root) && (14 * root) / 16 > 20;
 }
 
+const noMedia: PresentationMedia['video'] = { value: emptyCallVideoState, listen: () => () => undefined };
+
+function useVideoState(media: PresentationMedia | undefined) {
+  const video = media?.video ?? noMedia;
+  return useSyncExternalStore(
+    (changed) => video.listen(changed),
+    () => video.value,
+  );
+}
+
+const zeroInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+function sameRect(a: LayoutRect | null, b: LayoutRect | null): boolean {
+  return (
+    a === b ||
+    (a !== null &&
+      b !== null &&
+      a.left === b.left &&
+      a.top === b.top &&
+      a.width === b.width &&
+      a.height === b.height)
+  );
+}
+
+function rectOf(element: HTMLElement | null): LayoutRect | null {
+  if (element === null) return null;
+  const box = element.getBoundingClientRect();
+  return { left: box.left, top: box.top, width: box.width, height: box.height };
+}
+
+/**
+ * The header's and the controls' boxes after layout. Each measurement runs after the frame and
+ * stores only a change, so a redraw it causes does not measure again and again.
+ */
+function useChromeRects(header: HTMLElement | null, controls: HTMLElement | null) {
+  const [rects, setRects] = useState<{ header: LayoutRect | null; controls: LayoutRect | null }>({
+    header: null,
+    controls: null,
+  });
+  useEffect(() => {
+    if (header === null || controls === null) return;
+    let frame: number | null = null;
+    const measure = () => {
+      frame = null;
+      const next = { header: rectOf(header), controls: rectOf(controls) };
+      setRects((old) =>
+        sameRect(old.header, next.header) && sameRect(old.controls, next.controls) ? old : next,
+      );
+    };
+    const schedule = () => {
+      frame ??= requestAnimationFrame(measure);
+    };
+    const observer = new ResizeObserver(schedule);
+    observer.observe(header);
+    observer.observe(controls);
+    window.addEventListener('resize', schedule);
+    schedule();
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', schedule);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [header, controls]);
+  return rects;
+}
+
+function lifecycleState(): AppLifecycleState {
+  return document.visibilityState === 'visible' ? 'resumed' : 'hidden';
+}
+
+const pageLifecycle = {
+  state: lifecycleState,
+  listen: (listener: (state: AppLifecycleState) => void) => {
+    const changed = () => listener(lifecycleState());
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  },
+};
+
 /** The full-screen view of the current call. */
 export function CallScreen({ presentation }: { readonly presentation: CallPresentation }) {
   usePresentationVersion(presentation);
-  useCallClock(true);
   const context = useViewContext();
   const { l10n } = context;
   const contactNames = useAtomValue(contactNamesProvider);
   const view = usePermissionView();
+  const store = useStore();
   const startCall = useStartCall();
   const size = useScreenSize();
   const state = presentation.state;
@@ -56,24 +157,95 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
   const coordinator = session?.coordinator ?? null;
   const code = presentation.errorCode ?? state.errorCode;
   const name = callPeerLabel(l10n, presentation, contactNames);
+  const recorder = useAtomValue(callDiagnosticsProvider);
+  const diagnosticsOn = useAtomValue(devicePreferencesProvider).callDiagnostics;
+  const callId = state.snapshot?.callId ?? null;
+  const httpStatus = code === null ? null : (recorder?.forCall(callId)?.failureHttpStatus(code) ?? null);
   const dense = size.height < 600 || largeText();
-  const model = callScreenModel(l10n, {
+  const video = useVideoState(session?.media);
+  const locked = useAtomValue(appLockProvider);
+  const [headerBox, setHeaderBox] = useState<HTMLElement | null>(null);
+  const [controlsBox, setControlsBox] = useState<HTMLElement | null>(null);
+  const rects = useChromeRects(headerBox, controlsBox);
+  const layout = presentation.videoLayout;
+  useSyncExternalStore(
+    useCallback((changed) => layout.subscribe(changed), [layout]),
+    () => layout.alignment,
+  );
+  const flags = callStageFlags({
+    state,
+    kind: presentation.kind,
+    hasLocal: video.local !== null,
+    hasRemote: video.remote !== null,
+    remoteCameraEnabled: video.remoteCameraEnabled,
+    busy: presentation.busy,
+    preparing: presentation.preparing,
+    screen: size,
+    scaledFourteen: largeText() ? 21 : 14,
+    accessibleNavigation: false,
+  });
+  const [chromeShown, setChromeShown] = useState(true);
+  const chromeVisible = chromeShown || !flags.autoHideAllowed;
+  useEffect(() => {
+    if (!flags.autoHideAllowed) setChromeShown(true);
+  }, [flags.autoHideAllowed]);
+  useEffect(() => setChromeShown(true), [callId]);
+  const bounds = thumbnailBounds(size, zeroInsets, rects.header, rects.controls);
+  useLayoutEffect(() => {
+    if (flags.stageShown) layout.updateBounds(bounds, flags.previewSize, size);
+  });
+  // The system window grows out of the whole call screen; told again when the screen or binding changes.
+  const pip = session?.pip;
+  const bindingId = pip?.bindingId ?? null;
+  useEffect(() => {
+    if (pip === undefined || bindingId === null) return;
+    const frame = requestAnimationFrame(() => {
+      if (pip.bindingId === bindingId) {
+        pip.updateSourceRect(
+          { left: 0, top: 0, right: size.width, bottom: size.height },
+          window.devicePixelRatio,
+        );
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [pip, bindingId, size.width, size.height]);
+  const permissionGuards = useRef(new Set<CallCameraPermission>());
+  useEffect(() => {
+    const guards = permissionGuards.current;
+    return () => {
+      for (const guard of guards) guard.dispose();
+      guards.clear();
+    };
+  }, []);
+  useEffect(() => {
+    if (locked) for (const guard of permissionGuards.current) guard.cancel();
+  }, [locked]);
+
+  const modelInputs = {
     state,
     kind: presentation.kind,
     elapsedSeconds: presentation.elapsedMs / 1000,
-    errorText: code === null ? null : callFailureMessage(l10n, code, { snapshot: state.snapshot }),
+    errorText:
+      code === null
+        ? null
+        : callFailureMessage(l10n, code, {
+            snapshot: state.snapshot,
+            diagnostics: diagnosticsOn,
+            httpStatus,
+          }),
     busy: presentation.busy,
     preparing: presentation.preparing,
     dense,
     short: size.height < 600,
-    chromeVisible: true,
+    chromeVisible,
     canMinimize: presentation.canMinimize,
     canRedial: presentation.peerUserId !== null,
     canOpenSettings: code === 'CALL_PERMISSION',
     incomingVideoUpgrade: presentation.incomingVideoUpgrade,
-    localPreviewOnly: false,
+    localPreviewOnly: flags.localPreviewOnly,
     hasCoordinator: coordinator !== null,
-  });
+  };
+  const model = callScreenModel(l10n, modelInputs);
 
   const accept = async (resume: boolean) => {
     if (coordinator === null || presentation.busy || presentation.preparing) return;
@@ -89,6 +261,81 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
       if (now.snapshot?.callId !== callId) return;
       if (resume) await presentation.command(() => coordinator.resume());
       else if (now.canAnswer) await presentation.command(() => coordinator.accept());
+    } finally {
+      presentation.preparing = false;
+    }
+  };
+
+  // The screen still shows this call of this session, full screen and unlocked.
+  const surfaceOwner = () => {
+    const callIdNow = presentation.state.snapshot?.callId;
+    const mediaSessionId = presentation.state.mediaSessionId;
+    const owningSession = presentation.session;
+    return () => {
+      const now = presentation.state;
+      return (
+        owningSession !== null &&
+        presentation.session === owningSession &&
+        now.snapshot?.callId === callIdNow &&
+        now.mediaSessionId === mediaSessionId &&
+        !now.localEnded &&
+        !now.ending &&
+        now.snapshot?.state !== 'ended' &&
+        presentation.showing &&
+        presentation.mode === 'fullScreen' &&
+        !store.get(appLockProvider)
+      );
+    };
+  };
+
+  const cameraPermission = async (isCurrent: () => boolean, waitForResume: boolean): Promise<boolean> => {
+    const runtime = presentation.runtime as { permissions?: DevicePermissions } | null;
+    const permissions = runtime?.permissions;
+    if (permissions === undefined || session === null) return false;
+    const guard = new CallCameraPermission({
+      isCurrent,
+      isForeground: () => presentation.session?.foreground ?? false,
+      changes: { listen: (listener) => presentation.subscribe(listener) },
+      lifecycle: pageLifecycle,
+    });
+    permissionGuards.current.add(guard);
+    presentation.preparing = true;
+    try {
+      return await guard.request(() => ensurePermission(view, permissions, 'callVideo'), waitForResume);
+    } finally {
+      guard.dispose();
+      permissionGuards.current.delete(guard);
+      presentation.preparing = false;
+    }
+  };
+
+  const setCameraEnabled = async (target: boolean) => {
+    if (coordinator === null || presentation.busy || presentation.preparing) return;
+    const isCurrent = surfaceOwner();
+    const kindNow = presentation.state.snapshot?.kind ?? presentation.kind;
+    if (!isCurrent() || session?.foreground !== true || kindNow !== 'video') return;
+    if (target && !(await cameraPermission(isCurrent, true))) return;
+    if (isCurrent() && presentation.session?.foreground === true) {
+      await presentation.command(() => coordinator.setCameraEnabled(target));
+    }
+  };
+
+  // The coordinator asks for the camera when the upgrade needs it, without waiting for a resume.
+  const upgradeVideo = async (action: 'requestVideo' | 'acceptVideo') => {
+    const requestId = presentation.state.videoUpgrade?.requestId ?? null;
+    if (coordinator === null || presentation.state.snapshot === null) return;
+    if (presentation.busy || presentation.preparing) return;
+    const isCurrent = surfaceOwner();
+    if (!isCurrent() || session?.foreground !== true) return;
+    if (action === 'acceptVideo' && (presentation.state.videoUpgrade?.requestId ?? null) !== requestId)
+      return;
+    const camera = () =>
+      isCurrent() && presentation.session?.foreground === true && coordinator.value.snapshot?.kind === 'video'
+        ? cameraPermission(isCurrent, false)
+        : Promise.resolve(false);
+    presentation.preparing = true;
+    try {
+      await presentation.command(() => videoCommand(coordinator, action, camera));
     } finally {
       presentation.preparing = false;
     }
@@ -144,8 +391,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
         if (coordinator !== null) void presentation.command(() => coordinator.setMuted(!s.muted));
         return;
       case 'toggleCamera':
-        if (coordinator !== null)
-          void presentation.command(() => coordinator.setCameraEnabled(!s.cameraEnabled));
+        void setCameraEnabled(!s.cameraEnabled);
         return;
       case 'audioRoute': {
         const tap = control?.audioTap;
@@ -156,10 +402,12 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
       }
       case 'requestVideo':
       case 'acceptVideo':
+        void upgradeVideo(action);
+        return;
       case 'rejectVideo':
       case 'cancelVideo':
         if (coordinator === null) return;
-        void presentation.command(() => videoCommand(coordinator, action));
+        void presentation.command(() => videoCommand(coordinator, action, null));
         return;
     }
   };
@@ -192,7 +440,37 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
       aria-modal="true"
       aria-label={name}
     >
-      <header className="call-screen__header" data-key="call-header">
+      {flags.stageShown && (
+        <CallVideoStage
+          layout={layout}
+          remote={video.remote}
+          local={video.local}
+          cameraEnabled={state.cameraEnabled}
+          remoteCameraEnabled={video.remoteCameraEnabled}
+          localPreviewOnly={flags.localPreviewOnly}
+          name={name}
+          peerUserId={presentation.peerUserId}
+          bounds={bounds}
+          screen={size}
+          previewSize={flags.previewSize}
+          onTap={flags.autoHideAllowed ? () => setChromeShown((shown) => !shown) : null}
+          chromeVisible={chromeVisible}
+          onSwitchCamera={
+            model.controlsEnabled &&
+            state.cameraEnabled &&
+            video.local !== null &&
+            coordinator?.switchCamera !== undefined
+              ? () => void presentation.command(() => coordinator.switchCamera?.() ?? Promise.resolve())
+              : null
+          }
+        />
+      )}
+      <header
+        ref={setHeaderBox}
+        className={`call-screen__header call-screen__chrome${chromeVisible ? '' : ' call-screen__chrome--hidden'}`}
+        data-key="call-header"
+        aria-hidden={!chromeVisible}
+      >
         <div className="call-screen__slot">
           {header.minimize && (
             <IconButton
@@ -210,34 +488,31 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
           >
             {name}
           </h1>
-          <p
-            className="call-screen__status app-type-body-large"
-            data-key="call-status"
-            aria-live={header.statusLive ? 'polite' : 'off'}
-          >
-            {header.statusLine}
-          </p>
-          {header.connectionStatus !== null && (
-            <p
-              className="call-screen__status app-type-body-medium"
-              data-key="call-connection-status"
-              aria-live="polite"
-            >
-              {header.connectionStatus}
-            </p>
-          )}
+          <CallStatusLines
+            header={() =>
+              callScreenModel(l10n, { ...modelInputs, elapsedSeconds: presentation.elapsedMs / 1000 }).header
+            }
+          />
         </div>
         <div className="call-screen__slot">{endButton}</div>
       </header>
+      {diagnosticsOn && recorder !== null && <CallDiagnosticsPanel diagnostics={recorder} callId={callId} />}
       <main className="call-screen__body">
-        <div className={`call-screen__avatar${model.ringingLook ? ' call-screen__avatar--ringing' : ''}`}>
-          <IdentityAvatar name={name} seed={presentation.peerUserId} radius={dense ? 48 : 80} />
-        </div>
+        {!flags.stageShown && (
+          <div className={`call-screen__avatar${model.ringingLook ? ' call-screen__avatar--ringing' : ''}`}>
+            <IdentityAvatar name={name} seed={presentation.peerUserId} radius={dense ? 48 : 80} />
+          </div>
+        )}
         {model.endedCaption !== null && (
           <p className="call-screen__caption app-type-title-medium">{model.endedCaption}</p>
         )}
       </main>
-      <footer className="call-screen__footer" data-key="call-controls">
+      <footer
+        ref={setControlsBox}
+        className={`call-screen__footer call-screen__chrome${chromeVisible ? '' : ' call-screen__chrome--hidden'}`}
+        data-key="call-controls"
+        aria-hidden={!chromeVisible}
+      >
         <div className="call-screen__notices">
           {model.notices.map((notice) => (
             <Notice key={notice.key} notice={notice} onAction={run} />
@@ -249,13 +524,50 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
   );
 }
 
+/**
+ * The status lines under the name: the only part of the screen that the one-second clock redraws,
+ * so a tick costs the lines and not the video, notices and controls.
+ */
+function CallStatusLines({ header }: { readonly header: () => CallHeaderModel }) {
+  useCallClock(true);
+  const lines = header();
+  return (
+    <>
+      <p
+        className="call-screen__status app-type-body-large"
+        data-key="call-status"
+        aria-live={lines.statusLive ? 'polite' : 'off'}
+      >
+        {lines.statusLine}
+      </p>
+      {lines.previewNote !== null && (
+        <p className="call-screen__status app-type-body-medium" data-key="call-preview-note">
+          {lines.previewNote}
+        </p>
+      )}
+      {lines.connectionStatus !== null && (
+        <p
+          className="call-screen__status app-type-body-medium"
+          data-key="call-connection-status"
+          aria-live="polite"
+        >
+          {lines.connectionStatus}
+        </p>
+      )}
+    </>
+  );
+}
+
 function videoCommand(
   coordinator: NonNullable<CallPresentation['session']>['coordinator'],
   action: 'requestVideo' | 'acceptVideo' | 'rejectVideo' | 'cancelVideo',
+  camera: (() => Promise<boolean>) | null,
 ): Promise<void> {
-  const video = coordinator as unknown as Partial<Record<typeof action, () => Promise<void>>>;
+  const video = coordinator as unknown as Partial<
+    Record<typeof action, (camera: (() => Promise<boolean>) | null) => Promise<void>>
+  >;
   const command = video[action];
-  return command === undefined ? Promise.resolve() : command.call(coordinator);
+  return command === undefined ? Promise.resolve() : command.call(coordinator, camera);
 }
 
 function Controls({

@@ -156,7 +156,13 @@ export function settingsSearchEntries(
       null,
       [],
     ],
-    ['open-help', 'open-call-diagnostics', t('Call diagnostics', 'Çağrı tanılama'), '/settings/help', []],
+    [
+      'open-help',
+      'open-call-diagnostics',
+      t('Call diagnostics', 'Çağrı tanılama'),
+      '/settings/call-diagnostics',
+      [],
+    ],
     ['open-help', 'search-licenses', t('Open source licenses', 'Açık kaynak lisansları'), null, []],
   ];
   const found: SettingsEntry[] = [];

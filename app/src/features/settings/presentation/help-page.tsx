@@ -1,5 +1,5 @@
 /** Help and about: the service's pages, troubleshooting, the open-source licences and the version. */
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { AppToast } from '../../../core/feedback/app-toast';
@@ -10,6 +10,7 @@ import { BrandLogo } from '../../../core/widgets/brand-logo';
 import { SheetHeader } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
+import { callDiagnosticsPath } from '../../calling/presentation/call-diagnostics-pages';
 import { helpLinks, versionText } from '../application/help-links';
 import { SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
 import './settings-pages.css';
@@ -18,6 +19,7 @@ export function HelpPage() {
   const context = useViewContext();
   const { l10n } = context;
   const { callDiagnostics } = useAtomValue(devicePreferencesProvider);
+  const router = useIonRouter();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -88,6 +90,8 @@ export function HelpPage() {
               icon="activity"
               title={pick(l10n, 'Call diagnostics', 'Çağrı tanılama')}
               value={callDiagnostics ? pick(l10n, 'On', 'Açık') : pick(l10n, 'Off', 'Kapalı')}
+              chevron
+              onTap={() => router.push(callDiagnosticsPath, 'forward', 'push')}
             />
           </SettingsSection>
           <SettingsSection inset>

@@ -1,0 +1,84 @@
+/**
+ * Two people with a direct chat, each signed into the built app in a context of their own with
+ * the fake camera and microphone granted: what the call journeys start from.
+ */
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { fakeMediaArgs, launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+import { call, type Login } from './service-calls';
+
+export const callShots = '/tmp/shots/calls2';
+
+export interface CallPerson {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly problems: string[];
+}
+
+/** Moves the app's router to `path` as a link inside the app would. */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+export class CallPair {
+  private constructor(
+    readonly browser: Browser,
+    readonly conversationId: string,
+  ) {}
+
+  /** Seeds the two people (Ana Kaya and Ben Demir) with their chat and launches Chromium. */
+  static async start(phones: readonly [string, string]): Promise<CallPair> {
+    const browser = await launchChromium(fakeMediaArgs);
+    mkdirSync(callShots, { recursive: true });
+    const [ana, ben] = await Promise.all(
+      (
+        [
+          [phones[0], 'Ana Kaya'],
+          [phones[1], 'Ben Demir'],
+        ] as const
+      ).map(([phoneNumber, displayName]) =>
+        call<Login>('POST', '/_test/users', { phoneNumber, displayName }),
+      ),
+    );
+    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: ana!.user.id,
+      memberIds: [ben!.user.id],
+      messages: [],
+    });
+    return new CallPair(browser, seeded.conversation.id);
+  }
+
+  async signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<CallPerson> {
+    const context = await this.browser.newContext({
+      locale,
+      colorScheme: scheme,
+      viewport: { width: 412, height: 915 },
+    });
+    await context.grantPermissions(['microphone', 'camera', 'clipboard-read', 'clipboard-write'], {
+      origin: inject('serviceOrigin'),
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    return { context, page, problems };
+  }
+
+  /** Opens the pair's chat from the chats tab. */
+  async openChat(person: CallPerson): Promise<void> {
+    await goInApp(person.page, '/chats');
+    await person.page.waitForURL('**/chats');
+    await goInApp(person.page, `/conversations/${this.conversationId}`);
+    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+  }
+
+  close(): Promise<void> {
+    return this.browser.close();
+  }
+}

@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CallPair, callShots } from './call-pair';
+
+/** The development build's stand-in for the system picture-in-picture window. */
+async function pipWindow(page: Page, action: 'background' | 'foreground'): Promise<void> {
+  await page.evaluate(async (to) => {
+    const hooks = (window as unknown as { __brisaloCalling?: { pip(action: string): Promise<void> } })
+      .__brisaloCalling;
+    await hooks?.pip(to);
+  }, action);
+}
+
+describe('video calls', () => {
+  let pair: CallPair;
+
+  beforeAll(async () => {
+    pair = await CallPair.start(['+905551250001', '+905551250002']);
+  });
+  afterAll(async () => {
+    await pair.close();
+  });
+
+  it('shows the other side full screen once answered, with a preview that moves and keeps its place', async () => {
+    const a = await pair.signedIn('+905551250001', 'en-US', 'light');
+    const b = await pair.signedIn('+905551250002', 'tr-TR', 'dark');
+    await pair.openChat(a);
+    await pair.openChat(b);
+
+    await a.page.getByRole('button', { name: 'Video call' }).click();
+    // The camera starts with the room, after the answer: until then the stage stays away.
+    await a.page.locator('[data-key="active-call-screen"]').waitFor();
+    expect(await a.page.locator('[data-key="call-video-stage"]').count()).toBe(0);
+    await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
+    await a.page.screenshot({ path: `${callShots}/video-placing-en-light.png`, animations: 'disabled' });
+    await b.page.locator('[data-key="call-accept"]').click();
+
+    const remote = a.page.locator('[data-key="call-video-remote-source"] [data-key="call-remote-preview"]');
+    await remote.waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => remote.evaluate((video: HTMLVideoElement) => video.videoWidth), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    const preview = a.page.getByRole('group', { name: 'Your preview' });
+    await preview.waitFor();
+    await b.page.getByRole('group', { name: 'Önizlemen' }).waitFor({ timeout: 30_000 });
+
+    // The preview starts at the bottom end corner of the free area, above the controls.
+    const controls = (await a.page.locator('[data-key="call-controls"]').boundingBox())!;
+    const start = (await preview.boundingBox())!;
+    expect(start.x + start.width).toBeCloseTo(412 - 16, 0);
+    expect(start.y + start.height).toBeLessThanOrEqual(controls.y - 12 + 0.5);
+    expect(start.width).toBe(153);
+    await a.page.screenshot({ path: `${callShots}/video-active-en-light.png`, animations: 'disabled' });
+    await b.page.screenshot({ path: `${callShots}/video-active-tr-dark.png`, animations: 'disabled' });
+
+    // Its accessibility actions move it 32 px; a drag moves it and stops at the edge.
+    await preview.getByRole('button', { name: 'Move video left' }).dispatchEvent('click');
+    expect((await preview.boundingBox())!.x).toBeCloseTo(start.x - 32, 0);
+    const drag = a.page.locator('[data-key="call-video-thumbnail"]');
+    const box = (await drag.boundingBox())!;
+    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.page.mouse.down();
+    await a.page.mouse.move(box.x - 500, box.y - 200, { steps: 5 });
+    await a.page.mouse.up();
+    const moved = (await preview.boundingBox())!;
+    expect(moved.x).toBeCloseTo(16, 0);
+    // The pointer went 200 above the box's top from its middle: the preview follows it.
+    expect(moved.y).toBeCloseTo(start.y - 200 - box.height / 2, 0);
+
+    // A tap on the stage hides header and controls once the video runs; the next brings them back.
+    const header = a.page.locator('[data-key="call-header"]');
+    await expect
+      .poll(() => a.page.locator('[data-key="call-controls"]').getAttribute('aria-hidden'))
+      .toBe('false');
+    await a.page.mouse.click(206, 300);
+    await expect.poll(() => header.getAttribute('aria-hidden')).toBe('true');
+    await a.page.screenshot({
+      path: `${callShots}/video-chrome-hidden-en-light.png`,
+      animations: 'disabled',
+    });
+    await a.page.mouse.click(206, 300);
+    await expect.poll(() => header.getAttribute('aria-hidden')).toBe('false');
+
+    // The camera turned off shows the placeholder in the preview; on again asks nothing new.
+    await a.page.locator('[data-key="call-camera"]').click();
+    await preview
+      .locator('..')
+      .locator('[data-key="call-video-local-source"]')
+      .getByText('Your camera is off')
+      .waitFor();
+    await a.page.locator('[data-key="call-camera"]').click();
+    await a.page.locator('[data-key="call-video-local-source"] [data-key="call-local-preview"]').waitFor();
+
+    // Minimised and restored, the preview keeps its place.
+    await a.page.locator('[data-key="call-minimize"]').click();
+    await a.page.locator('[data-key="call-mini-bar"]').waitFor();
+    await a.page.locator('[data-key="call-mini-restore"]').click();
+    // The bar slides away without input, then is gone.
+    await a.page.locator('.call-mini-layer--leaving').waitFor({ state: 'attached' });
+    await a.page.locator('[data-key="call-mini-bar"]').waitFor({ state: 'detached' });
+    await preview.waitFor();
+    expect((await preview.boundingBox())!.x).toBeCloseTo(16, 0);
+
+    // In the system's picture-in-picture window the app draws the other side's video alone.
+    await pipWindow(a.page, 'background');
+    const surface = a.page.locator('[data-key="call-system-pip-surface"]');
+    await surface.locator('[data-key="call-pip-video"]').waitFor();
+    await a.page.screenshot({ path: `${callShots}/video-pip-surface-en-light.png`, animations: 'disabled' });
+    await pipWindow(a.page, 'foreground');
+    await surface.waitFor({ state: 'detached' });
+    await preview.waitFor();
+
+    await b.page.locator('[data-key="call-end"]').click();
+    await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
+    expect([...a.problems, ...b.problems]).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it('turns a voice call into a video call when the other side accepts, its camera asked for', async () => {
+    // Two other people: signing the first two in again so soon would meet the code limit.
+    const other = await CallPair.start(['+905551250003', '+905551250004']);
+    const a = await other.signedIn('+905551250003', 'en-US', 'light');
+    const b = await other.signedIn('+905551250004', 'tr-TR', 'dark');
+    await other.openChat(a);
+    await other.openChat(b);
+    await a.page.getByRole('button', { name: 'Voice call' }).click();
+    await b.page.locator('[data-key="call-accept"]').click({ timeout: 20_000 });
+    await expect
+      .poll(() => a.page.locator('[data-key="call-status"]').innerText(), { timeout: 30_000 })
+      .toMatch(/^\d\d:\d\d$/);
+    const request = a.page.locator('[data-key="call-request-video"]');
+    await expect.poll(() => request.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await request.click();
+    await b.page.locator('[data-key="call-accept-video"]').click({ timeout: 20_000 });
+    await a.page
+      .locator('[data-key="call-video-remote-source"] [data-key="call-remote-preview"]')
+      .waitFor({ timeout: 30_000 });
+    // The one who accepted turned the camera on through the permission step: the caller sees it.
+    await b.page.locator('[data-key="call-video-local-source"] [data-key="call-local-preview"]').waitFor();
+    await a.page.screenshot({ path: `${callShots}/video-upgraded-en-light.png`, animations: 'disabled' });
+    await b.page.screenshot({ path: `${callShots}/video-upgraded-tr-dark.png`, animations: 'disabled' });
+    await b.page.locator('[data-key="call-end"]').click();
+    await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
+    expect([...a.problems, ...b.problems]).toEqual([]);
+    await other.close();
+  });
+});
