@@ -25,6 +25,8 @@ import { selectConversationAction, showConversationMenu, type ConversationAction
 import { ConversationAvatar } from './conversation-avatar';
 import { TimerBadge } from './timer-badge';
 import { chatWarmupProvider } from '../../chat/application/chat-providers';
+import { useConversationTyping } from '../../activity/presentation/use-list-activity';
+import { OnlineDot, useRowPresence } from './tile-presence';
 
 export interface ConversationTileProps {
   readonly conversation: LocalConversation;
@@ -124,6 +126,7 @@ function TileBody({
             <ConversationAvatar conversation={conversation} radius={28} />
           </span>
         </TimerBadge>
+        {polished && model.peerId !== null ? <OnlineDot conversationId={model.id} /> : null}
         {polished && model.pinned ? (
           <span className="conversation-tile__badge" data-key={`pinned-${model.id}`}>
             <AppIcon glyph="pin" size={16} label={pick(l10n, 'Pinned', 'Sabitlendi')} />
@@ -178,13 +181,14 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
   const identity = useAtomValue(conversationIdentityProvider(id));
   const owner = useAtomValue(sessionOwnerProvider);
   const contactNames = useAtomValue(contactNamesProvider);
+  useRowPresence(conversation);
+  const typing = useConversationTyping(id);
   const model = conversationTileModel(conversation, {
     l10n,
     ownId: owner?.userId ?? null,
     identityName: identity.name,
     contactNames,
-    // The typing state of the list's activity takes this slot once the runtime reports it.
-    typing: null,
+    typing,
     now: new Date(),
   });
   const open = useCallback(() => {
