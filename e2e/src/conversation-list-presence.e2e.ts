@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { openWithAddressBook } from './people-hooks';
 import { signInThroughHook } from './sign-in-page';
 
 interface Login {
@@ -109,35 +110,103 @@ describe('row presence on the chat list', () => {
         [group]: [peer.user.id, third.user.id].sort(),
       });
 
-      const typeIn = async (sequence: number, conversationId: string | null, typing: boolean) =>
+      let sequence = 0;
+      const update = (conversationId: string | null, typing: boolean) =>
         call(
           'PUT',
           `/transient/leases/${lease.leaseId}`,
           {
-            sequence: String(sequence),
+            sequence: String(++sequence),
             conversationId,
             typing: typing ? { activityId: randomUUID(), kind: 'typing' } : null,
             liveLocation: null,
           },
           token,
         );
-      await typeIn(1, direct, true);
+      // A typing client renews its state every few seconds; it lives 6 s, so a hint missed while
+      // the event connection comes up is made good by the next renewal.
+      const keepTyping = async (conversationId: string, line: Locator, expected: string) => {
+        let shown: string | null = null;
+        for (let tries = 0; tries < 10 && !(shown ?? '').includes(expected); tries += 1) {
+          await update(conversationId, true);
+          await page.waitForTimeout(2_000);
+          shown = await line.textContent({ timeout: 100 }).catch(() => null);
+        }
+        return shown;
+      };
       const typing = page.locator(`[data-key="typing-${direct}"]`);
-      await expect.poll(() => typing.textContent().catch(() => null), { timeout: 20_000 }).toBe(directTyping);
-      await page.waitForTimeout(300);
+      expect(await keepTyping(direct, typing, directTyping)).toBe(directTyping);
       await page.screenshot({ path: `${shots}/presence-${locale}-${colorScheme}.png` });
-      await typeIn(2, group, true);
       const groupLine = page.locator(`[data-key="typing-${group}"]`);
-      await expect
-        .poll(() => groupLine.textContent().catch(() => null), { timeout: 20_000 })
-        .toContain(groupTyping);
-      await typeIn(3, group, false);
+      expect(await keepTyping(group, groupLine, groupTyping)).toContain(groupTyping);
+      await update(group, false);
       await groupLine.waitFor({ state: 'detached', timeout: 20_000 });
 
-      await call('POST', `/transient/leases/${lease.leaseId}/close`, { sequence: '4' }, token);
+      await call('POST', `/transient/leases/${lease.leaseId}/close`, { sequence: String(++sequence) }, token);
       await dot.waitFor({ state: 'detached', timeout: 45_000 });
       expect(problems).toEqual([]);
       await context.close();
     },
+    // The dot goes at the list's next poll, up to 30 s after the lease ends.
+    120_000,
+  );
+
+  it.each([
+    ['en-US', 'light', '+905320971001'],
+    ['tr-TR', 'dark', '+905320971011'],
+  ] as const)(
+    'shows the dot on a contact’s row while they are online (%s, %s)',
+    async (locale, colorScheme, own) => {
+      const peerPhone = own.replace(/1$/, '2');
+      const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: own, displayName: 'Ada' });
+      const peer = await call<Login>('POST', '/_test/users', {
+        phoneNumber: peerPhone,
+        displayName: 'Deniz',
+      });
+      const token = (await call<Login>('POST', '/_test/act-as', { userId: peer.user.id })).tokens.accessToken;
+      const direct = (
+        await call<{ conversation: { id: string } }>(
+          'POST',
+          '/conversations/direct',
+          { userId: viewer.user.id },
+          token,
+        )
+      ).conversation.id;
+      await call(
+        'POST',
+        `/conversations/${direct}/messages`,
+        { clientMessageId: randomUUID(), text: 'Selam' },
+        token,
+      );
+      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+
+      const context = await browser.newContext({
+        locale,
+        colorScheme,
+        viewport: { width: 412, height: 915 },
+      });
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      const local = `0${peerPhone.slice(3, 6)} ${peerPhone.slice(6, 9)} ${peerPhone.slice(9, 11)} ${peerPhone.slice(11)}`;
+      await openWithAddressBook(
+        page,
+        inject('serviceOrigin'),
+        [{ id: 'deniz', name: 'Deniz Kaya', phones: [local] }],
+        own,
+      );
+      await page.locator('[data-key="tab-contacts"]').click();
+      const row = page.locator(`[data-key="contact-${peerPhone}"]`);
+      await row.waitFor({ timeout: 30_000 });
+      const dot = row.locator(`[data-key="online-${direct}"]`);
+      await dot.waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${shots}/people-presence-${locale}-${colorScheme}.png` });
+      await call('POST', `/transient/leases/${lease.leaseId}/close`, { sequence: '1' }, token);
+      await dot.waitFor({ state: 'detached', timeout: 45_000 });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+    120_000,
   );
 });

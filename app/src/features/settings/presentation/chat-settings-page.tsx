@@ -22,7 +22,11 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { mediaPickerProvider } from '../../media/application/media-compose-providers';
 import { wallpaperStoreProvider } from '../application/wallpaper-providers';
 import { cssWallpaperColors, wallpaperColor } from '../application/wallpaper-store';
-import { ChatBackground, ScaledMessages } from '../../chat/presentation/wallpaper/chat-background';
+import {
+  ChatBackground,
+  PatternFill,
+  ScaledMessages,
+} from '../../chat/presentation/wallpaper/chat-background';
 import { PreferenceGroup } from './preference-group';
 import {
   DevicePreferenceNotice,
@@ -253,7 +257,7 @@ export function ChatSettingsPage() {
                         style={fill === null ? undefined : { background: fill }}
                       >
                         {wallpaper === 'pattern' ? (
-                          <span className="wallpaper-swatch__pattern" aria-hidden="true" />
+                          <PatternFill className="wallpaper-swatch__pattern" scale={0.5} />
                         ) : null}
                         {wallpaper === 'photo' ? (
                           <AppIcon glyph="image" size={24} />

@@ -3,15 +3,15 @@
  * Each keeps one element whatever the choice, so a change made in the settings while a chat is open
  * repaints it without rebuilding the timeline below.
  */
-import { atom, useAtomValue } from 'jotai';
-import type { CSSProperties, ReactNode } from 'react';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
 import { appPaletteTheme } from '../../../../app/theme/palette-theme';
 import { textScaleOf, type MessageTextSize } from '../../../../core/preferences/device-preferences';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
 import { useWallpaperPhoto } from '../../../settings/presentation/use-wallpaper-photo';
 import { useBrightness } from '../chat-bubbles';
 import { chatBackgroundLayer } from './chat-background-layer';
-import { patternStyle, usePatternTile } from './pattern-wallpaper';
+import { patternStyle, precachePatternWallpaper, usePatternTile } from './pattern-wallpaper';
 import './chat-appearance.css';
 
 /** The text scale under the preference: the system's own factor times the chosen size's. */
@@ -71,6 +71,19 @@ export function ChatBackground({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** The pattern alone, at a smaller scale where it only hints at the chat (a swatch). */
+export function PatternFill({ className, scale }: { readonly className: string; readonly scale: number }) {
+  const pattern = usePatternColors(true);
+  return (
+    <span
+      className={className}
+      data-tile={pattern.tile === null ? 'none' : 'drawn'}
+      aria-hidden="true"
+      style={patternStyle(pattern.tile, pattern.background, scale)}
+    />
+  );
+}
+
 /** Scales the text of message bodies and of the composer's field below it. */
 export function ScaledMessages({ children }: { readonly children: ReactNode }) {
   const size = useAtomValue(textSizePreference);
@@ -84,4 +97,20 @@ export function ScaledMessages({ children }: { readonly children: ReactNode }) {
       {children}
     </div>
   );
+}
+
+/**
+ * For the tab shell's first frame: draws the pattern's tile for the current colours when the
+ * pattern is the chosen wallpaper, read once; a failure only leaves the first chat plain a moment.
+ */
+export function usePatternWallpaperPrecache(): () => void {
+  const store = useStore();
+  return useCallback(() => {
+    const { wallpaper, palette, theme } = store.get(devicePreferencesProvider);
+    if (wallpaper !== 'pattern') return;
+    const dark =
+      theme === 'dark' || (theme === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
+    const { wallpaperInk } = appPaletteTheme(dark ? 'dark' : 'light', palette);
+    precachePatternWallpaper(wallpaperInk).catch(() => undefined);
+  }, [store]);
 }

@@ -129,6 +129,11 @@ export function usePatternTile(ink: Argb, wanted = true): string | null {
   return wanted && tile?.id === id ? tile.url : null;
 }
 
+/** Draws the tile of this ink ahead of the first chat; the chats then find it stored. */
+export function precachePatternWallpaper(ink: Argb): Promise<string> {
+  return tiles.load({ ink, ratio: devicePixelRatio() });
+}
+
 /** The background of a pattern area: the colour at once, the tile over it once drawn. */
 export function patternStyle(tile: string | null, background: Argb, scale = 1): CSSProperties {
   return {
