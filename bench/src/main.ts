@@ -10,6 +10,7 @@ import { benchBrowserReplicaApply } from './browser-replica-apply-bench';
 import { benchBrowserCatchUp } from './browser-catch-up-bench';
 import { benchCatchUp } from './catch-up-bench';
 import { benchProjections } from './projection-bench';
+import { benchBrowserProjection } from './browser-projection-bench';
 import { benchReplicaApply } from './replica-apply-bench';
 import { benchBubbles } from './bubble-bench';
 import { benchMedia } from './media-bench';
@@ -76,6 +77,7 @@ if (sink === 0) console.log('');
 
 await benchReplicaApply();
 await benchProjections();
+await benchBrowserProjection();
 await benchBrowserReplicaApply();
 await benchCatchUp();
 await benchBrowserCatchUp();
