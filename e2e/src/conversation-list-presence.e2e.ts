@@ -3,31 +3,58 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { call, type Login } from './service-calls';
 import { openWithAddressBook } from './people-hooks';
 import { signInThroughHook } from './sign-in-page';
 
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
 const shots = '/tmp/shots/appearance';
-
-async function call<T>(method: string, pathname: string, body: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${pathname}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new TypeError(`${method} ${pathname} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
 
 interface Query {
   readonly conversations: readonly { readonly conversationId: string; readonly userIds: readonly string[] }[];
+}
+
+interface OnlinePeer {
+  readonly viewer: Login;
+  readonly peer: Login;
+  readonly peerPhone: string;
+  readonly token: string;
+  readonly direct: string;
+  readonly leaseId: string;
+}
+
+/** The viewer and Deniz, whose direct chat holds one message and whose open app holds a lease. */
+async function onlinePeer(phoneNumber: string): Promise<OnlinePeer> {
+  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber, displayName: 'Ada' });
+  const peerPhone = phoneNumber.replace(/1$/, '2');
+  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
+  const token = (await call<Login>('POST', '/_test/act-as', { userId: peer.user.id })).tokens.accessToken;
+  const { conversation } = await call<{ conversation: { id: string } }>(
+    'POST',
+    '/conversations/direct',
+    { userId: viewer.user.id },
+    token,
+  );
+  await say(token, conversation.id, 'Selam');
+  // The peer's app is open: its lease is its presence.
+  const { leaseId } = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+  return { viewer, peer, peerPhone, token, direct: conversation.id, leaseId };
+}
+
+function say(token: string, conversationId: string, text: string): Promise<unknown> {
+  return call(
+    'POST',
+    `/conversations/${conversationId}/messages`,
+    { clientMessageId: randomUUID(), text },
+    token,
+  );
+}
+
+async function phonePage(browser: Browser, locale: string, colorScheme: 'light' | 'dark') {
+  const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  return { context, page, problems };
 }
 
 describe('row presence on the chat list', () => {
@@ -46,52 +73,20 @@ describe('row presence on the chat list', () => {
   ] as const)(
     'asks only about the other members of listed rows and shows the online dot and typing (%s, %s)',
     async (locale, colorScheme, phoneNumber, directTyping, groupTyping) => {
-      const viewer = await call<Login>('POST', '/_test/users', { phoneNumber, displayName: 'Ada' });
-      const peerPhone = phoneNumber.replace(/1$/, '2');
-      const peer = await call<Login>('POST', '/_test/users', {
-        phoneNumber: peerPhone,
-        displayName: 'Deniz',
-      });
+      const { viewer, peer, token, direct, leaseId } = await onlinePeer(phoneNumber);
       const third = await call<Login>('POST', '/_test/users', {
         phoneNumber: phoneNumber.replace(/1$/, '3'),
         displayName: 'Cem',
       });
-      const token = (await call<Login>('POST', '/_test/act-as', { userId: peer.user.id })).tokens.accessToken;
-      const direct = (
-        await call<{ conversation: { id: string } }>(
-          'POST',
-          '/conversations/direct',
-          { userId: viewer.user.id },
-          token,
-        )
-      ).conversation.id;
-      const group = (
-        await call<{ conversation: { id: string } }>(
-          'POST',
-          '/conversations/groups',
-          { title: 'Pazar', memberIds: [viewer.user.id, third.user.id] },
-          token,
-        )
-      ).conversation.id;
-      for (const [n, id] of [direct, group].entries()) {
-        await call(
-          'POST',
-          `/conversations/${id}/messages`,
-          { clientMessageId: randomUUID(), text: `Selam ${n}` },
-          token,
-        );
-      }
-      // The peer's app is open: its lease is its presence.
-      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
-
-      const context = await browser.newContext({
-        locale,
-        colorScheme,
-        viewport: { width: 412, height: 915 },
-      });
-      const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const { conversation } = await call<{ conversation: { id: string } }>(
+        'POST',
+        '/conversations/groups',
+        { title: 'Pazar', memberIds: [viewer.user.id, third.user.id] },
+        token,
+      );
+      const group = conversation.id;
+      await say(token, group, 'Selam 1');
+      const { context, page, problems } = await phonePage(browser, locale, colorScheme);
       const queries: Query[] = [];
       page.on('request', (request) => {
         if (request.method() === 'POST' && new URL(request.url()).pathname === '/transient/query')
@@ -114,7 +109,7 @@ describe('row presence on the chat list', () => {
       const update = (conversationId: string | null, typing: boolean) =>
         call(
           'PUT',
-          `/transient/leases/${lease.leaseId}`,
+          `/transient/leases/${leaseId}`,
           {
             sequence: String(++sequence),
             conversationId,
@@ -142,7 +137,7 @@ describe('row presence on the chat list', () => {
       await update(group, false);
       await groupLine.waitFor({ state: 'detached', timeout: 20_000 });
 
-      await call('POST', `/transient/leases/${lease.leaseId}/close`, { sequence: String(++sequence) }, token);
+      await call('POST', `/transient/leases/${leaseId}/close`, { sequence: String(++sequence) }, token);
       await dot.waitFor({ state: 'detached', timeout: 45_000 });
       expect(problems).toEqual([]);
       await context.close();
@@ -157,37 +152,8 @@ describe('row presence on the chat list', () => {
   ] as const)(
     'shows the dot on a contact’s row while they are online (%s, %s)',
     async (locale, colorScheme, own) => {
-      const peerPhone = own.replace(/1$/, '2');
-      const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: own, displayName: 'Ada' });
-      const peer = await call<Login>('POST', '/_test/users', {
-        phoneNumber: peerPhone,
-        displayName: 'Deniz',
-      });
-      const token = (await call<Login>('POST', '/_test/act-as', { userId: peer.user.id })).tokens.accessToken;
-      const direct = (
-        await call<{ conversation: { id: string } }>(
-          'POST',
-          '/conversations/direct',
-          { userId: viewer.user.id },
-          token,
-        )
-      ).conversation.id;
-      await call(
-        'POST',
-        `/conversations/${direct}/messages`,
-        { clientMessageId: randomUUID(), text: 'Selam' },
-        token,
-      );
-      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
-
-      const context = await browser.newContext({
-        locale,
-        colorScheme,
-        viewport: { width: 412, height: 915 },
-      });
-      const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const { peerPhone, token, direct, leaseId } = await onlinePeer(own);
+      const { context, page, problems } = await phonePage(browser, locale, colorScheme);
       const local = `0${peerPhone.slice(3, 6)} ${peerPhone.slice(6, 9)} ${peerPhone.slice(9, 11)} ${peerPhone.slice(11)}`;
       await openWithAddressBook(
         page,
@@ -202,7 +168,7 @@ describe('row presence on the chat list', () => {
       await dot.waitFor({ timeout: 30_000 });
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${shots}/people-presence-${locale}-${colorScheme}.png` });
-      await call('POST', `/transient/leases/${lease.leaseId}/close`, { sequence: '1' }, token);
+      await call('POST', `/transient/leases/${leaseId}/close`, { sequence: '1' }, token);
       await dot.waitFor({ state: 'detached', timeout: 45_000 });
       expect(problems).toEqual([]);
       await context.close();

@@ -3,30 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './chromium';
+import { call, type Login } from './service-calls';
 import { encoded } from './media-core-hooks';
 import { open, signedIn } from './settings-journey';
 
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
 const shots = '/tmp/shots/appearance';
-
-async function call<T>(method: string, pathname: string, body: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${inject('serviceOrigin')}${pathname}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new TypeError(`${method} ${pathname} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
 
 /** A direct chat with two messages from the other person; its id. */
 async function chatWithMessages(phoneNumber: string, texts: readonly string[]): Promise<string> {
