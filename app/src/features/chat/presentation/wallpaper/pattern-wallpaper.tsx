@@ -3,7 +3,7 @@
  * The tile is drawn once per ink and pixel ratio; a missing doodle leaves the wallpaper plain.
  */
 import { argbToCss, type Argb } from '@ferrow/renderers';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import {
   TileCache,
   doodleNames,
@@ -141,28 +141,4 @@ export function patternStyle(tile: string | null, background: Argb, scale = 1): 
     backgroundImage: tile === null ? undefined : `url(${tile})`,
     backgroundSize: `${tileUnits * scale}px ${tileUnits * scale}px`,
   };
-}
-
-export function PatternWallpaper({
-  ink,
-  background,
-  scale = 1,
-  children,
-}: {
-  readonly ink: Argb;
-  readonly background: Argb;
-  readonly scale?: number;
-  readonly children?: ReactNode;
-}) {
-  const tile = usePatternTile(ink);
-  return (
-    <div
-      className="chat-pattern"
-      data-key="chat-wallpaper-pattern"
-      data-tile={tile === null ? 'none' : 'drawn'}
-      style={patternStyle(tile, background, scale)}
-    >
-      {children}
-    </div>
-  );
 }
