@@ -10,6 +10,8 @@ import { benchBrowserReplicaApply } from './browser-replica-apply-bench';
 import { benchBrowserCatchUp } from './browser-catch-up-bench';
 import { benchCatchUp } from './catch-up-bench';
 import { benchProjections } from './projection-bench';
+import { benchBrowserProjection } from './browser-projection-bench';
+import { benchBrowserListStart } from './browser-list-start-bench';
 import { benchReplicaApply } from './replica-apply-bench';
 import { benchBubbles } from './bubble-bench';
 import { benchMedia } from './media-bench';
@@ -78,6 +80,8 @@ if (sink === 0) console.log('');
 
 await benchReplicaApply();
 await benchProjections();
+await benchBrowserProjection();
+await benchBrowserListStart();
 await benchBrowserReplicaApply();
 await benchCatchUp();
 await benchBrowserCatchUp();

@@ -4,7 +4,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs, launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { call, type Login } from './service-calls';
@@ -61,12 +61,12 @@ export class CallPair {
       viewport: { width: 412, height: 915 },
     });
     await context.grantPermissions(['microphone', 'camera', 'clipboard-read', 'clipboard-write'], {
-      origin: inject('serviceOrigin'),
+      origin: serviceOrigin(),
     });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, inject('serviceOrigin'), phoneNumber);
+    await signInThroughHook(page, serviceOrigin(), phoneNumber);
     return { context, page, problems };
   }
 

@@ -15,6 +15,8 @@ export interface BrisaloDevHooks {
   recordedHaptics(): readonly string[];
   /** Queues media through the send queue as the compose dialog will; a file without bytes is that many zero bytes. */
   queueMedia(conversationId: string, files: readonly DevMediaFile[], caption?: string): Promise<string>;
+  /** The conversation list's bare query on the app's database worker, timed. */
+  timeListQuery(): Promise<{ readonly ms: number; readonly rows: number }>;
 }
 
 export interface DevMediaFile {

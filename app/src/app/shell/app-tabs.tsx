@@ -3,6 +3,7 @@ import { atom, useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { useGlyphPrecacheStarter } from '../../core/widgets/glyph-precache-marker';
+import { usePatternWallpaperPrecache } from '../../features/chat/presentation/wallpaper/chat-background';
 import { NavigationBadges } from '../../core/widgets/navigation-bar';
 import { UnavailablePage } from '../router/foundation-page';
 import { routeElement, sheetPages, shellPages } from '../router/route-pages';
@@ -54,11 +55,15 @@ export function AppTabBar() {
   const shown = branch !== undefined;
 
   const startPrecache = useGlyphPrecacheStarter();
+  const precacheWallpaper = usePatternWallpaperPrecache();
   useEffect(() => {
     if (!shown) return;
-    const frame = requestAnimationFrame(startPrecache);
+    const frame = requestAnimationFrame(() => {
+      startPrecache();
+      precacheWallpaper();
+    });
     return () => cancelAnimationFrame(frame);
-  }, [shown, startPrecache]);
+  }, [shown, startPrecache, precacheWallpaper]);
 
   useEffect(() => {
     const onBack = (event: Event): void => {

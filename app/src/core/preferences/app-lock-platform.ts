@@ -35,19 +35,27 @@ export const unsupportedAuthenticator: DeviceAuthenticator = {
   verify: () => Promise.resolve(false),
 };
 
-export type ScriptedAnswer = 'pass' | 'fail' | 'cancel' | 'unsupported';
+/** `device` hands the prompt to the real device check (a journey's virtual authenticator). */
+export type ScriptedAnswer = 'pass' | 'fail' | 'cancel' | 'unsupported' | 'device';
 
 /** The development builds' stand-in, answered as a test script says. */
 export class ScriptedAuthenticator implements DeviceAuthenticator {
   answer: ScriptedAnswer = 'unsupported';
   prompts = 0;
+  readonly #device: DeviceAuthenticator;
+
+  constructor(device: DeviceAuthenticator = unsupportedAuthenticator) {
+    this.#device = device;
+  }
 
   supported(): Promise<boolean> {
+    if (this.answer === 'device') return this.#device.supported();
     return Promise.resolve(this.answer !== 'unsupported');
   }
 
-  verify(): Promise<boolean> {
+  verify(request: Parameters<DeviceAuthenticator['verify']>[0]): Promise<boolean> {
     this.prompts++;
+    if (this.answer === 'device') return this.#device.verify(request);
     return Promise.resolve(this.answer === 'pass');
   }
 }

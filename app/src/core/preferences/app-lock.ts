@@ -4,22 +4,25 @@ import { resolveLanguage } from '../../l10n/resolve-language';
 import { secureValuesProvider } from '../runtime/runtime-providers';
 import { PinStore } from '../security/pin-store';
 import { AppLock, type DeviceAuthenticator, type LockState } from './app-lock-engine';
-import { browserLifecycle, ScriptedAuthenticator, unsupportedAuthenticator } from './app-lock-platform';
+import { browserLifecycle, ScriptedAuthenticator } from './app-lock-platform';
 import { preferencesControllerProvider } from './preferences-providers';
+import { WebAuthnAuthenticator } from './webauthn-authenticator';
 
 /** Kept for the container's life. */
 export const pinStoreProvider = atom((get) => new PinStore(get(secureValuesProvider)));
 
-function scriptedForJourneys(): DeviceAuthenticator {
-  const scripted = new ScriptedAuthenticator();
+function scriptedForJourneys(device: DeviceAuthenticator): DeviceAuthenticator {
+  const scripted = new ScriptedAuthenticator(device);
   // Journeys answer the device prompt through this; development builds only.
   (globalThis as { __brisaloLockPrompt?: ScriptedAuthenticator }).__brisaloLockPrompt = scripted;
   return scripted;
 }
 
-export const deviceAuthenticatorProvider = atom<DeviceAuthenticator>(
-  __BRISALO_DEV__ ? scriptedForJourneys() : unsupportedAuthenticator,
-);
+/** The browser's platform authenticator where there is one; development builds put the stand-in before it. */
+export const deviceAuthenticatorProvider = atom<DeviceAuthenticator>((get) => {
+  const device = new WebAuthnAuthenticator(get(secureValuesProvider));
+  return __BRISALO_DEV__ ? scriptedForJourneys(device) : device;
+});
 
 /** Built once, when the lock layer first reads it. */
 export const appLockControllerProvider = atom((get) => {

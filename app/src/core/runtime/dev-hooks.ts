@@ -3,7 +3,7 @@
  * service hands out, and write a raw secure value. A release build never imports this module.
  */
 import { DeviceMetadata } from '@ferrow/models';
-import { LocalMediaFile } from '@ferrow/replica';
+import { LocalMediaFile, conversationListStatement } from '@ferrow/replica';
 import { SendQueue } from '@ferrow/sync';
 import type { createStore } from 'jotai';
 import { replyTargetProvider } from '../../features/chat/application/reply-target';
@@ -33,6 +33,8 @@ export interface BrisaloDevHooks {
   enablePush(): Promise<DevPushState>;
   /** Brings the push registration in line with the service, as a return to the foreground does. */
   reconcilePush(): Promise<DevPushState>;
+  /** The conversation list's bare query on the app's own database worker, timed: the start bench's reference. */
+  timeListQuery(): Promise<{ readonly ms: number; readonly rows: number }>;
 }
 
 /** The push session's state in plain data, the failure as its code. */
@@ -113,6 +115,12 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
       );
       const pending = await sends.enqueueMedia(conversationId, local, null, { text: caption });
       return pending.clientMessageId;
+    },
+    async timeListQuery() {
+      const database = store.get(appRuntimeProvider).database;
+      const start = performance.now();
+      const rows = await database.query(conversationListStatement);
+      return { ms: performance.now() - start, rows: rows.length };
     },
     async enablePush() {
       await pushSession().enable();

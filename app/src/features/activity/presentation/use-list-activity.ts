@@ -2,11 +2,9 @@
  * Per listed conversation, who is typing or recording and whether someone is online, for the
  * conversation tiles; read from the engine's list controller at every change.
  */
-import type { LocalConversation } from '@ferrow/replica';
 import { TransientListController } from '@ferrow/sync';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { ListActivity } from '../../../core/activity/list-activity';
+import { useRef, useSyncExternalStore } from 'react';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { onlineOf, sameTyping, typingOf, type TypingValue } from '../application/activity-rules';
 
@@ -46,25 +44,3 @@ export function useConversationOnline(conversationId: string): boolean {
   );
 }
 
-/**
- * A tile on screen asks the list controller to watch its conversation's other members for as
- * long as it stays, and reads who of them is typing or recording.
- */
-export function useTileTyping(conversation: LocalConversation): TypingValue | null {
-  const runtime = useAtomValue(currentRuntimeProvider);
-  const owner = useAtomValue(sessionOwnerProvider);
-  const id = conversation.participant.conversationId;
-  const others = (conversation.summary?.members ?? [])
-    .map((member) => member.userId)
-    .filter((userId) => userId !== owner?.userId)
-    .join(',');
-  useEffect(() => {
-    if (runtime === null || runtime.closed || others === '') return;
-    const activity = runtime.listActivity;
-    if (!(activity instanceof ListActivity)) return;
-    const key = {};
-    activity.retain(key, id, others.split(','));
-    return () => activity.release(key);
-  }, [runtime, id, others]);
-  return useConversationTyping(id);
-}

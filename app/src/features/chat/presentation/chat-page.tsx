@@ -22,7 +22,7 @@ import { ChatRowWrapperContext, type ChatRowWrapper } from './chat-bubbles';
 import { ChatComposer } from './composer/chat-composer';
 import { useMessageRowWrapper } from './menu/message-row-actions';
 import { SelectionBar } from './selection/selection-bar';
-import { ChatBackground, ScaledMessages } from './chat-background';
+import { ChatBackground, ScaledMessages } from './wallpaper/chat-background';
 import './chat-page.css';
 import { ChatTimeline } from './timeline/chat-timeline';
 import { useChatReads } from './use-chat-reads';
@@ -225,7 +225,9 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
       </IonContent>
       {/* Hidden, not removed, so the composer keeps what was typed. */}
       <IonFooter style={selection === null && !searchOpen ? undefined : { display: 'none' }}>
-        <ChatComposer conversationId={conversationId} chat={chat} active={active} />
+        <ScaledMessages>
+          <ChatComposer conversationId={conversationId} chat={chat} active={active} />
+        </ScaledMessages>
       </IonFooter>
     </IonPage>
   );

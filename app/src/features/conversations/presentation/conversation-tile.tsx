@@ -25,7 +25,8 @@ import { selectConversationAction, showConversationMenu, type ConversationAction
 import { ConversationAvatar } from './conversation-avatar';
 import { TimerBadge } from './timer-badge';
 import { chatWarmupProvider } from '../../chat/application/chat-providers';
-import { useTileTyping } from '../../activity/presentation/use-list-activity';
+import { useConversationTyping } from '../../activity/presentation/use-list-activity';
+import { OnlineDot, useRowPresence } from './tile-presence';
 
 export interface ConversationTileProps {
   readonly conversation: LocalConversation;
@@ -125,6 +126,7 @@ function TileBody({
             <ConversationAvatar conversation={conversation} radius={28} />
           </span>
         </TimerBadge>
+        {polished && model.peerId !== null ? <OnlineDot conversationId={model.id} /> : null}
         {polished && model.pinned ? (
           <span className="conversation-tile__badge" data-key={`pinned-${model.id}`}>
             <AppIcon glyph="pin" size={16} label={pick(l10n, 'Pinned', 'Sabitlendi')} />
@@ -179,7 +181,8 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
   const identity = useAtomValue(conversationIdentityProvider(id));
   const owner = useAtomValue(sessionOwnerProvider);
   const contactNames = useAtomValue(contactNamesProvider);
-  const typing = useTileTyping(conversation);
+  useRowPresence(conversation);
+  const typing = useConversationTyping(id);
   const model = conversationTileModel(conversation, {
     l10n,
     ownId: owner?.userId ?? null,

@@ -60,6 +60,7 @@ import { openSmsLink } from '../platform/sms-opener';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { PersonAvatar } from './person-avatar';
 import { refreshLinkedContactAvatarsProvider } from '../application/person-avatar-providers';
+import { PersonPresence } from '../../conversations/presentation/tile-presence';
 import { useMounted } from './use-mounted';
 import './people.css';
 
@@ -523,12 +524,14 @@ function PeopleListRow(props: {
         disabled={props.busy}
         onClick={() => props.onOpen(contact)}
       >
-        <PersonAvatar
-          name={name}
-          userId={contact.contactUserId}
-          colorSeed={contact.phoneNumber}
-          radius={20}
-        />
+        <PersonPresence userId={contact.contactUserId}>
+          <PersonAvatar
+            name={name}
+            userId={contact.contactUserId}
+            colorSeed={contact.phoneNumber}
+            radius={20}
+          />
+        </PersonPresence>
         <span className="people-page__row-text">
           <span className="people-page__row-title app-type-body-large">{name}</span>
           <span className="people-page__row-subtitle app-type-body-small">{subtitle}</span>

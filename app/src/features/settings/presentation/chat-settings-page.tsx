@@ -2,12 +2,11 @@
 import { ApiFailure } from '@ferrow/api';
 import { IonContent, IonPage, IonRange, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
 import {
   chatWallpapers,
   messageTextSizes,
-  textScaleOf,
   type ChatWallpaper,
   type MessageTextSize,
 } from '../../../core/preferences/device-preferences';
@@ -23,6 +22,11 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { mediaPickerProvider } from '../../media/application/media-compose-providers';
 import { wallpaperStoreProvider } from '../application/wallpaper-providers';
 import { cssWallpaperColors, wallpaperColor } from '../application/wallpaper-store';
+import {
+  ChatBackground,
+  PatternFill,
+  ScaledMessages,
+} from '../../chat/presentation/wallpaper/chat-background';
 import { PreferenceGroup } from './preference-group';
 import {
   DevicePreferenceNotice,
@@ -73,17 +77,6 @@ function wallpaperName(wallpaper: ChatWallpaper, l10n: AppLocalizations): string
   }
 }
 
-/** The background a chat paints for a wallpaper; the photo comes as an object address. */
-export function wallpaperStyle(wallpaper: ChatWallpaper, photo: string | null): CSSProperties {
-  const color = wallpaperColor(cssWallpaperColors, wallpaper);
-  if (color !== null) return { background: color };
-  if (wallpaper === 'photo' && photo !== null) {
-    return { backgroundImage: `url("${photo}")`, backgroundSize: 'cover', backgroundPosition: 'center' };
-  }
-  if (wallpaper === 'pattern') return { background: 'var(--app-color-surface-container-low)' };
-  return {};
-}
-
 export function ChatSettingsPage() {
   const l10n = useLocalizations();
   const router = useIonRouter();
@@ -94,32 +87,14 @@ export function ChatSettingsPage() {
   const runtime = useAtomValue(currentRuntimeProvider);
   const [choosingPhoto, setChoosingPhoto] = useState(false);
   const [photoFailure, setPhotoFailure] = useState<ApiFailure | null>(null);
-  const [photo, setPhoto] = useState<string | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    let address: string | null = null;
-    let live = true;
-    const load = () =>
-      void wallpapers.read().then(
-        (file) => {
-          if (!live) return;
-          if (address !== null) URL.revokeObjectURL(address);
-          address = file === null ? null : URL.createObjectURL(file.blob);
-          setPhoto(address);
-        },
-        () => undefined,
-      );
-    load();
-    const stop = wallpapers.listen(load);
     return () => {
-      live = false;
       mounted.current = false;
-      stop();
-      if (address !== null) URL.revokeObjectURL(address);
     };
-  }, [wallpapers]);
+  }, []);
 
   const choosePhoto = async () => {
     if (choosingPhoto) return;
@@ -161,26 +136,29 @@ export function ChatSettingsPage() {
       <IonContent>
         <div className="settings-screen">
           <DevicePreferenceNotice />
-          <div
-            className="chat-preview"
-            data-key="chat-settings-preview"
-            style={{
-              ...wallpaperStyle(preferences.wallpaper, photo),
-              fontSize: `${15 * textScaleOf[preferences.textSize]}px`,
-            }}
-          >
-            <div className="chat-preview__bubble chat-preview__bubble--incoming">
-              <span>
-                {pick(l10n, 'Hi! Have you seen the new wallpaper?', 'Selam! Yeni duvar kâğıdını gördün mü?')}
-              </span>
-              <span className="chat-preview__meta">{time}</span>
-            </div>
-            <div className="chat-preview__bubble chat-preview__bubble--outgoing">
-              <span>{pick(l10n, 'Looks great.', 'Harika görünüyor.')}</span>
-              <span className="chat-preview__meta">
-                {time} <AppIcon glyph="checkDouble" size={14} label={pick(l10n, 'Read', 'Okundu')} />
-              </span>
-            </div>
+          <div className="chat-preview" data-key="chat-settings-preview">
+            <ChatBackground>
+              <ScaledMessages>
+                <div className="chat-preview__messages">
+                  <div className="chat-preview__bubble chat-preview__bubble--incoming">
+                    <span>
+                      {pick(
+                        l10n,
+                        'Hi! Have you seen the new wallpaper?',
+                        'Selam! Yeni duvar kâğıdını gördün mü?',
+                      )}
+                    </span>
+                    <span className="chat-preview__meta">{time}</span>
+                  </div>
+                  <div className="chat-preview__bubble chat-preview__bubble--outgoing">
+                    <span>{pick(l10n, 'Looks great.', 'Harika görünüyor.')}</span>
+                    <span className="chat-preview__meta">
+                      {time} <AppIcon glyph="checkDouble" size={14} label={pick(l10n, 'Read', 'Okundu')} />
+                    </span>
+                  </div>
+                </div>
+              </ScaledMessages>
+            </ChatBackground>
           </div>
           <SettingsSection title={pick(l10n, 'Appearance', 'Görünüm')}>
             <PreferenceGroup
@@ -279,7 +257,7 @@ export function ChatSettingsPage() {
                         style={fill === null ? undefined : { background: fill }}
                       >
                         {wallpaper === 'pattern' ? (
-                          <span className="wallpaper-swatch__pattern" aria-hidden="true" />
+                          <PatternFill className="wallpaper-swatch__pattern" scale={0.5} />
                         ) : null}
                         {wallpaper === 'photo' ? (
                           <AppIcon glyph="image" size={24} />

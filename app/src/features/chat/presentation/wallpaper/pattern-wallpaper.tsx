@@ -3,14 +3,14 @@
  * The tile is drawn once per ink and pixel ratio; a missing doodle leaves the wallpaper plain.
  */
 import { argbToCss, type Argb } from '@ferrow/renderers';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import {
   TileCache,
   doodleNames,
   tileUnits,
   wallpaperLayout,
   type Placement,
-} from '../application/wallpaper-layout';
+} from '../../application/wallpaper-layout';
 
 export interface TileKey {
   readonly ink: Argb;
@@ -95,21 +95,20 @@ async function renderTile(key: TileKey): Promise<string> {
 
 const tiles = new TileCache<TileKey, string>(renderTile, (key) => `${key.ink}@${key.ratio}`);
 
-export function PatternWallpaper({
-  ink,
-  background,
-  scale = 1,
-  children,
-}: {
-  readonly ink: Argb;
-  readonly background: Argb;
-  readonly scale?: number;
-  readonly children?: ReactNode;
-}) {
-  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+function devicePixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+}
+
+/**
+ * The tile's address for this ink at the screen's pixel ratio, or null until it is drawn (or when
+ * it cannot be); a tile made for another key is never shown. Nothing is drawn while not wanted.
+ */
+export function usePatternTile(ink: Argb, wanted = true): string | null {
+  const ratio = devicePixelRatio();
   const [tile, setTile] = useState<{ readonly id: string; readonly url: string } | null>(null);
   const id = `${ink}@${ratio}`;
   useEffect(() => {
+    if (!wanted) return;
     const stored = tiles.lookup({ ink, ratio });
     if (stored !== null) {
       setTile({ id, url: stored });
@@ -126,20 +125,20 @@ export function PatternWallpaper({
     return () => {
       shown = false;
     };
-  }, [ink, ratio, id]);
-  const current = tile?.id === id ? tile.url : null;
-  return (
-    <div
-      className="chat-pattern"
-      data-key="chat-wallpaper-pattern"
-      data-tile={current === null ? 'none' : 'drawn'}
-      style={{
-        backgroundColor: argbToCss(background),
-        backgroundImage: current === null ? undefined : `url(${current})`,
-        backgroundSize: `${tileUnits * scale}px ${tileUnits * scale}px`,
-      }}
-    >
-      {children}
-    </div>
-  );
+  }, [ink, ratio, id, wanted]);
+  return wanted && tile?.id === id ? tile.url : null;
+}
+
+/** Draws the tile of this ink ahead of the first chat; the chats then find it stored. */
+export function precachePatternWallpaper(ink: Argb): Promise<string> {
+  return tiles.load({ ink, ratio: devicePixelRatio() });
+}
+
+/** The background of a pattern area: the colour at once, the tile over it once drawn. */
+export function patternStyle(tile: string | null, background: Argb, scale = 1): CSSProperties {
+  return {
+    backgroundColor: argbToCss(background),
+    backgroundImage: tile === null ? undefined : `url(${tile})`,
+    backgroundSize: `${tileUnits * scale}px ${tileUnits * scale}px`,
+  };
 }

@@ -1,0 +1,179 @@
+import { mkdirSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
+import { launchChromium } from './chromium';
+import { call, type Login } from './service-calls';
+import { openWithAddressBook } from './people-hooks';
+import { signInThroughHook } from './sign-in-page';
+
+const shots = '/tmp/shots/appearance';
+
+interface Query {
+  readonly conversations: readonly { readonly conversationId: string; readonly userIds: readonly string[] }[];
+}
+
+interface OnlinePeer {
+  readonly viewer: Login;
+  readonly peer: Login;
+  readonly peerPhone: string;
+  readonly token: string;
+  readonly direct: string;
+  readonly leaseId: string;
+}
+
+/** The viewer and Deniz, whose direct chat holds one message and whose open app holds a lease. */
+async function onlinePeer(phoneNumber: string): Promise<OnlinePeer> {
+  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber, displayName: 'Ada' });
+  const peerPhone = phoneNumber.replace(/1$/, '2');
+  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
+  const token = (await call<Login>('POST', '/_test/act-as', { userId: peer.user.id })).tokens.accessToken;
+  const { conversation } = await call<{ conversation: { id: string } }>(
+    'POST',
+    '/conversations/direct',
+    { userId: viewer.user.id },
+    token,
+  );
+  await say(token, conversation.id, 'Selam');
+  // The peer's app is open: its lease is its presence.
+  const { leaseId } = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+  return { viewer, peer, peerPhone, token, direct: conversation.id, leaseId };
+}
+
+function say(token: string, conversationId: string, text: string): Promise<unknown> {
+  return call(
+    'POST',
+    `/conversations/${conversationId}/messages`,
+    { clientMessageId: randomUUID(), text },
+    token,
+  );
+}
+
+async function phonePage(browser: Browser, locale: string, colorScheme: 'light' | 'dark') {
+  const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  return { context, page, problems };
+}
+
+describe('row presence on the chat list', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['en-US', 'light', '+905557101001', 'typing…', 'is typing…'],
+    ['tr-TR', 'dark', '+905557101011', 'yazıyor…', 'yazıyor…'],
+  ] as const)(
+    'asks only about the other members of listed rows and shows the online dot and typing (%s, %s)',
+    async (locale, colorScheme, phoneNumber, directTyping, groupTyping) => {
+      const { viewer, peer, token, direct, leaseId } = await onlinePeer(phoneNumber);
+      const third = await call<Login>('POST', '/_test/users', {
+        phoneNumber: phoneNumber.replace(/1$/, '3'),
+        displayName: 'Cem',
+      });
+      const { conversation } = await call<{ conversation: { id: string } }>(
+        'POST',
+        '/conversations/groups',
+        { title: 'Pazar', memberIds: [viewer.user.id, third.user.id] },
+        token,
+      );
+      const group = conversation.id;
+      await say(token, group, 'Selam 1');
+      const { context, page, problems } = await phonePage(browser, locale, colorScheme);
+      const queries: Query[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname === '/transient/query')
+          queries.push(JSON.parse(request.postData() ?? '{}') as Query);
+      });
+      await signInThroughHook(page, serviceOrigin(), phoneNumber);
+
+      const dot = page.locator(`[data-key="online-${direct}"]`);
+      await dot.waitFor({ timeout: 30_000 });
+      expect(await dot.getAttribute('aria-hidden')).toBe('true');
+      // A group never shows the dot, though one of its members is online.
+      expect(await page.locator(`[data-key="online-${group}"]`).count()).toBe(0);
+      const asked = queries.at(-1)?.conversations ?? [];
+      expect(Object.fromEntries(asked.map((c) => [c.conversationId, c.userIds]))).toEqual({
+        [direct]: [peer.user.id],
+        [group]: [peer.user.id, third.user.id].sort(),
+      });
+
+      let sequence = 0;
+      const update = (conversationId: string | null, typing: boolean) =>
+        call(
+          'PUT',
+          `/transient/leases/${leaseId}`,
+          {
+            sequence: String(++sequence),
+            conversationId,
+            typing: typing ? { activityId: randomUUID(), kind: 'typing' } : null,
+            liveLocation: null,
+          },
+          token,
+        );
+      // A typing client renews its state every few seconds; it lives 6 s, so a hint missed while
+      // the event connection comes up is made good by the next renewal.
+      const keepTyping = async (conversationId: string, line: Locator, expected: string) => {
+        let shown: string | null = null;
+        for (let tries = 0; tries < 10 && !(shown ?? '').includes(expected); tries += 1) {
+          await update(conversationId, true);
+          await page.waitForTimeout(2_000);
+          shown = await line.textContent({ timeout: 100 }).catch(() => null);
+        }
+        return shown;
+      };
+      const typing = page.locator(`[data-key="typing-${direct}"]`);
+      expect(await keepTyping(direct, typing, directTyping)).toBe(directTyping);
+      await page.screenshot({ path: `${shots}/presence-${locale}-${colorScheme}.png` });
+      const groupLine = page.locator(`[data-key="typing-${group}"]`);
+      expect(await keepTyping(group, groupLine, groupTyping)).toContain(groupTyping);
+      await update(group, false);
+      await groupLine.waitFor({ state: 'detached', timeout: 20_000 });
+
+      await call('POST', `/transient/leases/${leaseId}/close`, { sequence: String(++sequence) }, token);
+      await dot.waitFor({ state: 'detached', timeout: 45_000 });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+    // The dot goes at the list's next poll, up to 30 s after the lease ends.
+    120_000,
+  );
+
+  it.each([
+    ['en-US', 'light', '+905320971001'],
+    ['tr-TR', 'dark', '+905320971011'],
+  ] as const)(
+    'shows the dot on a contact’s row while they are online (%s, %s)',
+    async (locale, colorScheme, own) => {
+      const { peerPhone, token, direct, leaseId } = await onlinePeer(own);
+      const { context, page, problems } = await phonePage(browser, locale, colorScheme);
+      const local = `0${peerPhone.slice(3, 6)} ${peerPhone.slice(6, 9)} ${peerPhone.slice(9, 11)} ${peerPhone.slice(11)}`;
+      await openWithAddressBook(
+        page,
+        serviceOrigin(),
+        [{ id: 'deniz', name: 'Deniz Kaya', phones: [local] }],
+        own,
+      );
+      await page.locator('[data-key="tab-contacts"]').click();
+      const row = page.locator(`[data-key="contact-${peerPhone}"]`);
+      await row.waitFor({ timeout: 30_000 });
+      const dot = row.locator(`[data-key="online-${direct}"]`);
+      await dot.waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${shots}/people-presence-${locale}-${colorScheme}.png` });
+      await call('POST', `/transient/leases/${leaseId}/close`, { sequence: '1' }, token);
+      await dot.waitFor({ state: 'detached', timeout: 45_000 });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
+});

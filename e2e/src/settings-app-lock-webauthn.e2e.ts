@@ -1,0 +1,80 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
+import { launchChromium } from './chromium';
+import { signInThroughHook } from './sign-in-page';
+import { backgroundAndBack, open, seedUser } from './settings-journey';
+
+const shots = '/tmp/shots/appearance';
+
+describe('screen lock with the device check', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['en-US', 'light', '+905551239301', 'Screen lock', 'Could not verify. Try again.'],
+    ['tr-TR', 'dark', '+905551239302', 'Ekran kilidi', 'Doğrulanamadı. Tekrar dene.'],
+  ] as const)(
+    'makes a platform credential when turned on and unlocks only with a verified user (%s, %s)',
+    async (locale, colorScheme, phoneNumber, lockName, failedText) => {
+      await seedUser(phoneNumber, 'Ece');
+      const context = await browser.newContext({
+        locale,
+        colorScheme,
+        viewport: { width: 412, height: 915 },
+      });
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      // A relying party is named by a host, never an address: the same service on "localhost".
+      const origin = serviceOrigin().replace('127.0.0.1', 'localhost');
+      const devtools = await context.newCDPSession(page);
+      await devtools.send('WebAuthn.enable');
+      const { authenticatorId } = await devtools.send('WebAuthn.addVirtualAuthenticator', {
+        options: {
+          protocol: 'ctap2',
+          transport: 'internal',
+          hasResidentKey: true,
+          hasUserVerification: true,
+          isUserVerified: true,
+          automaticPresenceSimulation: true,
+        },
+      });
+      await signInThroughHook(page, origin, phoneNumber);
+      await page.evaluate(() => {
+        const prompt = (window as { __brisaloLockPrompt?: { answer: string } }).__brisaloLockPrompt;
+        if (prompt !== undefined) prompt.answer = 'device';
+      });
+
+      await open(page, locale === 'tr-TR' ? 'ekran' : 'Screen lock', 'open-app-lock', 'app-lock-page');
+      await page.getByRole('switch', { name: lockName }).click();
+      await page.locator('[data-key="app-lock-method-biometric"]').click();
+      await page.locator('[data-key="app-lock-delay"]').waitFor();
+      const { credentials } = await devtools.send('WebAuthn.getCredentials', { authenticatorId });
+      expect(credentials).toHaveLength(1);
+
+      // The person at the device is not the one enrolled: the lock stays.
+      await devtools.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+      await backgroundAndBack(page);
+      await page.locator('[data-key="app-lock-failed"]').getByText(failedText).waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${shots}/lock-webauthn-failed-${locale}-${colorScheme}.png` });
+      await devtools.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+      await page.locator('[data-key="app-lock-unlock"]').click();
+      await page.locator('[data-key="app-lock"]').waitFor({ state: 'detached' });
+      const after = await devtools.send('WebAuthn.getCredentials', { authenticatorId });
+      expect(after.credentials.map((c) => c.credentialId)).toEqual(credentials.map((c) => c.credentialId));
+      expect(after.credentials[0]!.signCount).toBeGreaterThan(credentials[0]!.signCount);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+});
