@@ -222,7 +222,11 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
       </IonContent>
       {/* Hidden, not removed, so the composer keeps what was typed. */}
       <IonFooter style={selection === null && !searchOpen ? undefined : { display: 'none' }}>
-        <ChatComposer conversationId={conversationId} chat={chat} active={active} />
+        <ChatComposer
+          conversationId={conversationId}
+          chat={chat}
+          active={active && selection === null && !searchOpen}
+        />
       </IonFooter>
     </IonPage>
   );

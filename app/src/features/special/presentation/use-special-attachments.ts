@@ -38,7 +38,10 @@ export function useSpecialAttachments(
         void showSharedContactPicker(context).then(async (entry) => {
           const commands = store.get(chatCommandsNotifierProvider(conversationId));
           if (entry === null || commands === null || !stillCurrent()) return;
-          await commands.sendContact(contactCardOf(entry), replyToId);
+          const sent = await commands.sendContact(contactCardOf(entry), replyToId);
+          // A sent contact answers the reply; a target changed meanwhile stays.
+          const reply = replyTargetProvider(conversationId);
+          if (sent && stillCurrent() && store.get(reply) === replyToId) store.set(reply, null);
         });
         return true;
       default:

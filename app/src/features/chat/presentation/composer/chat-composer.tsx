@@ -25,11 +25,13 @@ import { DraftStore } from '../../application/draft-store';
 import { editTargetProvider, replyTargetProvider } from '../../application/reply-target';
 import { composerGate } from './composer-gate';
 import './composer.css';
+// The composer brings the emoji picker; the message menu finds it through its slot.
+import '../emoji/emoji-sheet';
 import { MessageComposer, type ComposerMember } from './message-composer';
 import type { AttachmentChoice } from './attachment-panel';
 import { mediaComposeProvider } from '../../../media/application/media-compose-providers';
-import { MediaComposeDialog } from '../../../media/presentation/media-compose-dialog';
 import { PendingEdits } from './pending-edits';
+import { useComposerMedia } from './use-composer-media';
 import { VoiceComposer } from '../../../special/presentation/voice-composer';
 import {
   specialAttachChoices,
@@ -37,6 +39,7 @@ import {
 } from '../../../special/presentation/use-special-attachments';
 import { ActivitySession } from '../../../../core/activity/activity-session';
 import { chatActivityKey } from '../../../activity/presentation/chat-activity';
+import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
 
 export interface ChatComposerProps {
   readonly conversationId: string;
@@ -82,6 +85,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const [editTarget, setEditTarget] = useAtom(editTargetProvider(conversationId));
   const gate = composerGate(chat, owner);
   const mediaCompose = useAtomValue(mediaComposeProvider(conversationId));
+  const { enterSends, typingHaptics } = useAtomValue(devicePreferencesProvider);
   const summaryMembers = gate.active ? chat?.conversation?.summary?.members : undefined;
   const members = useMemo(
     (): ComposerMember[] =>
@@ -108,6 +112,12 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   };
   const userId = owner?.userId ?? null;
   const specialAttach = useSpecialAttachments(conversationId, chat, stillCurrent);
+  const media = useComposerMedia({
+    conversationId,
+    active,
+    editing: editTarget !== null,
+    canSend: gate.canSend,
+  });
 
   const memberLabel = (member: ComposerMember) =>
     personLabel(member.userId, member.displayName, null, { bot: member.kind === 'BOT' }) ??
@@ -175,11 +185,12 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
           onCancel={() => setEditTarget(null)}
         />
       )}
-      <MediaComposeDialog conversationId={conversationId} />
+      {media.dialog}
       <MessageComposer
         key={identity}
         enabled={active}
-        enterSends={false}
+        enterSends={enterSends}
+        typingHaptics={typingHaptics}
         canSend={gate.canSend}
         busy={commandState.status === 'running'}
         replyToId={replyToId}
@@ -188,12 +199,11 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         members={members}
         memberLabel={memberLabel}
         canPasteMedia={null}
-        onPasteMedia={null}
+        onPasteMedia={media.pasteMedia}
         onAttach={(choice) => {
           if (specialAttach(choice, replyToId)) return;
-          const compose = store.get(mediaComposeProvider(conversationId));
-          if (compose === null || (choice !== 'gallery' && choice !== 'camera' && choice !== 'file')) return;
-          void compose.pick(mediaSources[choice], false, replyToId);
+          if (choice === 'gallery' || choice === 'camera' || choice === 'file')
+            media.attach(mediaSources[choice]);
         }}
         availableChoices={mediaCompose === null || !gate.canSend ? noChoices : attachChoices}
         onSend={async (text, request) => {

@@ -5,6 +5,8 @@
  */
 import { useEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { FormatFailure, DecodeFailure } from '@ferrow/models';
+import { useStore } from 'jotai';
+import { mediaClipboardProvider } from '../../../../core/media/media-clipboard';
 import { failureMessage } from '../../../../core/errors/failure-message';
 import { AppToast } from '../../../../core/feedback/app-toast';
 import { showAdaptiveTextPrompt } from '../../../../core/widgets/adaptive-dialogs';
@@ -35,6 +37,7 @@ type ToolbarAction = InlineStyle | 'link' | 'clear';
 export function RichTextField(props: RichTextFieldProps) {
   const { controller, enabled } = props;
   const context = useViewContext();
+  const store = useStore();
   const l10n = context.l10n;
   const root = useRef<HTMLDivElement>(null);
   const composingFrom = useRef<number | null>(null);
@@ -176,6 +179,7 @@ export function RichTextField(props: RichTextFieldProps) {
     }
     if (pasting.current) return;
     pasting.current = true;
+    store.get(mediaClipboardProvider).notePaste(event.clipboardData);
     const generation = pasteGeneration.current;
     const toast = AppToast.capture(context);
     void (async () => {
