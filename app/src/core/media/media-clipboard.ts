@@ -26,9 +26,8 @@ declare module '@ferrow/api' {
   }
 }
 
+/** The field draws no platform menu of its own, so nothing asks ahead whether media are there. */
 export interface MediaClipboard {
-  /** Whether the clipboard holds media; false on any failure. */
-  hasMedia(): Promise<boolean>;
   /** The clipboard's media as files, empty when it holds none. */
   readMedia(): Promise<readonly LocalMediaFile[]>;
 }
@@ -86,18 +85,6 @@ export class BrowserMediaClipboard implements MediaClipboard {
   /** Keeps the files of the paste event being handled; a later paste replaces them. */
   notePaste(data: DataTransfer | null): void {
     this.#pasted = data === null ? [] : Array.from(data.files);
-  }
-
-  async hasMedia(): Promise<boolean> {
-    try {
-      const permission = await navigator.permissions.query({ name: 'clipboard-read' as PermissionName });
-      if (permission.state !== 'granted') return false;
-      const items = await navigator.clipboard.read();
-      return items.some((item) => item.types.some((type) => type.startsWith('image/')));
-    } catch {
-      // Any refusal or missing interface means there is nothing to offer.
-      return false;
-    }
   }
 
   readMedia(): Promise<readonly LocalMediaFile[]> {

@@ -19,6 +19,8 @@ export function useSpecialAttachments(
   conversationId: string,
   chat: ReplicaChat | null,
   stillCurrent: () => boolean,
+  /** The sticker panel's "create from photo": the composer's photo road with the sticker flag. */
+  createSticker: () => void = () => undefined,
 ): (choice: AttachmentChoice, replyToId: string | null) => boolean {
   const store = useStore();
   const context = useViewContext();
@@ -29,6 +31,7 @@ export function useSpecialAttachments(
         void showStickerPanel(context, conversationId, replyToId).then((answer) => {
           const reply = replyTargetProvider(conversationId);
           if (answer === 'sent' && stillCurrent() && store.get(reply) === replyToId) store.set(reply, null);
+          if (answer === 'create' && stillCurrent()) createSticker();
         });
         return true;
       case 'location':

@@ -111,13 +111,15 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
     );
   };
   const userId = owner?.userId ?? null;
-  const specialAttach = useSpecialAttachments(conversationId, chat, stillCurrent);
   const media = useComposerMedia({
     conversationId,
     active,
     editing: editTarget !== null,
     canSend: gate.canSend,
   });
+  const specialAttach = useSpecialAttachments(conversationId, chat, stillCurrent, () =>
+    media.attach('photo', true),
+  );
 
   const memberLabel = (member: ComposerMember) =>
     personLabel(member.userId, member.displayName, null, { bot: member.kind === 'BOT' }) ??

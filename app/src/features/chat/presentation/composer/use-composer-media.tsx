@@ -12,6 +12,7 @@ import { appForegroundProvider } from '../../../../core/runtime/foreground-provi
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../../core/runtime/session-owner';
 import { useViewContext } from '../../../../core/widgets/view-context';
+import { mediaDraftProvider } from '../../../media/application/media-compose-providers';
 import { MediaComposeDialog } from '../../../media/presentation/media-compose-dialog';
 import { chatWindowNotifierProvider } from '../../application/chat-providers';
 import {
@@ -49,6 +50,8 @@ export function useComposerMedia(facts: ComposerMediaFacts): ComposerMedia {
   const store = useStore();
   const context = useViewContext();
   const foreground = useAtomValue(appForegroundProvider);
+  // Keeps the media draft alive while one dialog gives way to another.
+  useAtomValue(mediaDraftProvider(facts.conversationId));
   const [preview, setPreview] = useState<OpenPreview | null>(null);
   const latest = useRef({ facts, context, mounted: true });
   latest.current = { ...latest.current, facts, context };

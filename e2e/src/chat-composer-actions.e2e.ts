@@ -1,0 +1,213 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './chromium';
+import './dev-hooks';
+import { encoded } from './media-core-hooks';
+import { directPair, follow, type DirectPair } from './runtime-journey-kit';
+
+const shots = '/tmp/shots/composer';
+
+const field = (page: Page) => page.locator('[data-key="message-input"]');
+
+async function openChat(pair: DirectPair): Promise<void> {
+  await follow(pair.page, `/conversations/${pair.conversationId}`);
+  await expect.poll(() => field(pair.page).getAttribute('contenteditable'), { timeout: 20_000 }).toBe('true');
+}
+
+/** The texts of the messages this page sent, in the order they left. */
+function sentTexts(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('request', (request: Request) => {
+    if (
+      request.method() === 'POST' &&
+      /\/conversations\/[^/]+\/messages$/.test(new URL(request.url()).pathname)
+    ) {
+      texts.push((request.postDataJSON() as { text: string }).text);
+    }
+  });
+  return texts;
+}
+
+/** Waits until the row stops moving (the composer comes in after its draft is read). */
+async function settled(page: Page, row: Locator): Promise<void> {
+  await row.waitFor({ timeout: 20_000 });
+  for (let tries = 0; tries < 40; tries++) {
+    const before = await row.boundingBox();
+    await page.waitForTimeout(250);
+    if (before?.y === (await row.boundingBox())?.y) return;
+  }
+}
+
+async function longPress(page: Page, row: Locator): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.up();
+    try {
+      await page.locator('[data-key="context-menu"]').waitFor({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+describe('the composer and its actions', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('adds a line on Enter until the preference says Enter sends', async () => {
+    const pair = await directPair(browser, '+905557600011', { locale: 'en-US' });
+    const { page } = pair;
+    const sent = sentTexts(page);
+    await openChat(pair);
+    await field(page).click();
+    await page.keyboard.type('line one');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('two');
+    await expect.poll(() => field(page).innerText()).toBe('line one\ntwo');
+    expect(sent).toEqual([]);
+
+    await follow(page, '/settings/chats');
+    const enterSends = page.locator('[data-key="enter-sends"]');
+    await enterSends.click();
+    await expect.poll(() => enterSends.locator('input[role="switch"]').isChecked()).toBe(true);
+    await openChat(pair);
+    await expect.poll(() => field(page).innerText()).toBe('line one\ntwo');
+    await field(page).click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sent, { timeout: 20_000 }).toEqual(['line one\ntwo']);
+    await expect.poll(() => field(page).innerText()).toBe('');
+    // Shift+Enter still adds a line.
+    await page.keyboard.type('a');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('b');
+    await expect.poll(() => field(page).innerText()).toBe('a\nb');
+    expect(sent).toHaveLength(1);
+    expect(pair.problems).toEqual([]);
+  });
+
+  it.each([
+    ['en-US', 'light', 'rocket', 'Search emoji'],
+    ['tr-TR', 'dark', 'heart', 'Emoji ara'],
+  ] as const)(
+    'reacts with an emoji from the menu’s more button and keeps it first among the recents (%s, %s)',
+    async (locale, colorScheme, query, hint) => {
+      const phone = locale === 'en-US' ? '+905557600021' : '+905557600031';
+      const pair = await directPair(browser, phone, { locale, colorScheme });
+      const { page } = pair;
+      const messageId = await pair.write('Pick one for me');
+      const reactions: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'PUT' && request.url().endsWith(`/messages/${messageId}/reaction`)) {
+          reactions.push((request.postDataJSON() as { emoji: string }).emoji);
+        }
+      });
+      await openChat(pair);
+      const row = page.locator('[data-key^="actions-"]', { hasText: 'Pick one for me' }).first();
+      await settled(page, row);
+
+      await longPress(page, row);
+      await page.locator('[data-key="reaction-more"]').click();
+      const picker = page.locator('[data-key="emoji-picker"]');
+      await picker.waitFor();
+      // With no recents yet the first tab is the smileys.
+      expect(await picker.locator('[role="tab"]').first().getAttribute('data-key')).toBe(
+        'emoji-group-smileys',
+      );
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}/emoji-${locale}-${colorScheme}.png` });
+      await picker.getByPlaceholder(hint).fill(query);
+      const results = picker.locator('[data-key="emoji-results"]');
+      await results.waitFor();
+      const first = results.locator('button').first();
+      const emoji = (await first.innerText()).trim();
+      await page.screenshot({ path: `${shots}/emoji-search-${locale}-${colorScheme}.png` });
+      await first.click();
+      await picker.waitFor({ state: 'detached', timeout: 10_000 });
+      await expect.poll(() => reactions, { timeout: 20_000 }).toEqual([emoji]);
+
+      // A reload keeps the pick as the first recent.
+      await page.goto(inject('serviceOrigin'));
+      await page.waitForURL('**/chats');
+      await openChat(pair);
+      await settled(page, row);
+      await longPress(page, row);
+      await page.locator('[data-key="reaction-more"]').click();
+      await picker.waitFor();
+      expect(await picker.locator('[role="tab"]').first().getAttribute('data-key')).toBe(
+        'emoji-group-recent',
+      );
+      expect(await picker.locator('[data-key="emoji-grid-recent"] button').allInnerTexts()).toEqual([emoji]);
+      expect(pair.problems).toEqual([]);
+    },
+  );
+
+  it('opens the compose dialog with a pasted picture and sends it, the reply target kept', async () => {
+    const pair = await directPair(browser, '+905557600041', { locale: 'en-US' });
+    const { page } = pair;
+    await pair.write('Send me the map');
+    await openChat(pair);
+    const row = page.locator('[data-key^="actions-"]', { hasText: 'Send me the map' }).first();
+    await settled(page, row);
+    await longPress(page, row);
+    const replyItem = page.locator('[data-key^="reply-"][role="menuitem"]');
+    const replyToId = (await replyItem.getAttribute('data-key'))!.replace(/^reply-/, '');
+    await replyItem.click();
+    const replyBar = page.locator('[data-key="reply-draft"]');
+    await replyBar.waitFor();
+    const png = await encoded(page, 320, 240, 'image/png');
+    const mediaSends: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/messages/media')) {
+        mediaSends.push((request.postDataJSON() as { replyToId?: string }).replyToId ?? '');
+      }
+    });
+
+    // A text paste still lands as text.
+    await field(page).click();
+    await pasteInto(page, { text: 'caption? ' });
+    await expect.poll(() => field(page).innerText()).toBe('caption? ');
+
+    await pasteInto(page, { png: [...png] });
+    const dialog = page.locator('[data-key="media-compose"]');
+    await dialog.locator('[data-key="editor-stage"]').waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-key="media-caption"]').inputValue()).toBe('');
+    // The field keeps what was typed; the picture went to the dialog, not into the text.
+    expect(await field(page).innerText()).toBe('caption? ');
+    await page.screenshot({ path: `${shots}/pasted-en-light.png` });
+    await page.locator('[data-key="send-media"]').click();
+    await dialog.waitFor({ state: 'detached', timeout: 30_000 });
+    // Media sent from the dialog leave the reply target for the next message.
+    await replyBar.waitFor();
+    await expect
+      .poll(() => page.locator('[data-key="message-bubble"] img').count(), { timeout: 30_000 })
+      .toBeGreaterThan(0);
+    await expect.poll(() => mediaSends, { timeout: 30_000 }).toEqual([replyToId]);
+    expect(pair.problems).toEqual([]);
+  });
+});
+
+/** Dispatches a paste on the focused field, as the keyboard's paste would, with text or a PNG file. */
+async function pasteInto(page: Page, content: { text?: string; png?: number[] }): Promise<void> {
+  await field(page).evaluate((element, given) => {
+    const data = new DataTransfer();
+    if (given.text !== undefined) data.setData('text/plain', given.text);
+    if (given.png !== undefined) {
+      data.items.add(new File([Uint8Array.from(given.png)], 'image.png', { type: 'image/png' }));
+    }
+    element.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, content);
+}
