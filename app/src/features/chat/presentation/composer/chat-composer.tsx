@@ -5,12 +5,18 @@
 import type { Message } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useMemo } from 'react';
+import type { PendingEdit } from '@ferrow/replica';
+import { useEffect, useMemo, useRef } from 'react';
 import {
   RuntimeNotReady,
   appRuntimeProvider,
+  currentRuntimeProvider,
   sessionOwnerProvider,
 } from '../../../../core/runtime/runtime-providers';
+import { failureMessage } from '../../../../core/errors/failure-message';
+import { chatRuntimeOf } from '../../application/chat-runtime-of';
+import { firstChat } from '../../application/chat-window';
+import { findEditTarget } from '../../application/composer-open-edit';
 import { ApiFailure } from '@ferrow/api';
 import { FailureText } from '../../../../core/errors/failure-text';
 import { AppToast } from '../../../../core/feedback/app-toast';
@@ -20,7 +26,11 @@ import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
 import { messagePreview } from '../../../conversations/application/message-preview';
 import { personLabel } from '../../../conversations/application/person-label';
-import { chatCommandsNotifierProvider, chatCommandsProvider } from '../../application/chat-providers';
+import {
+  chatCommandsNotifierProvider,
+  chatCommandsProvider,
+  chatWindowNotifierProvider,
+} from '../../application/chat-providers';
 import { DraftStore } from '../../application/draft-store';
 import { editTargetProvider, replyTargetProvider } from '../../application/reply-target';
 import { composerGate } from './composer-gate';
@@ -31,6 +41,7 @@ import { MessageComposer, type ComposerMember } from './message-composer';
 import type { AttachmentChoice } from './attachment-panel';
 import { mediaComposeProvider } from '../../../media/application/media-compose-providers';
 import { PendingEdits } from './pending-edits';
+import { showLatest } from './composer-latest';
 import { useComposerMedia } from './use-composer-media';
 import { VoiceComposer } from '../../../special/presentation/voice-composer';
 import {
@@ -111,6 +122,13 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
     );
   };
   const userId = owner?.userId ?? null;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const media = useComposerMedia({
     conversationId,
     active,
@@ -120,6 +138,35 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const specialAttach = useSpecialAttachments(conversationId, chat, stillCurrent, () =>
     media.attach('photo', true),
   );
+
+  /** Opens a queued edit, loading its message from the service when the replica lost it. */
+  const openEdit = async (edit: PendingEdit) => {
+    const toast = AppToast.capture(context);
+    const runtime = store.get(appRuntimeProvider);
+    const holds = () =>
+      mounted.current &&
+      edit.conversationId === conversationId &&
+      !runtime.closed &&
+      store.get(currentRuntimeProvider) === runtime &&
+      stillCurrent();
+    try {
+      const outcome = await findEditTarget(edit, {
+        firstChat: () => firstChat(chatRuntimeOf(runtime), conversationId, null, null),
+        restore: async (messageId) =>
+          (await store.get(chatCommandsNotifierProvider(conversationId))?.restoreEdit(messageId)) === true,
+        holds,
+      });
+      if (!holds()) return;
+      if (outcome.kind === 'uneditable') {
+        toast.show(pick(l10n, 'This message cannot be edited.', 'Bu mesaj düzenlenemez.'), { kind: 'error' });
+      } else if (outcome.kind === 'edit') {
+        setEditTarget({ message: outcome.message, pendingEdit: edit });
+      }
+    } catch (failure) {
+      const sentence = failureMessage(failure, l10n);
+      if (holds() && sentence !== '') toast.show(sentence, { kind: 'error' });
+    }
+  };
 
   const memberLabel = (member: ComposerMember) =>
     personLabel(member.userId, member.displayName, null, { bot: member.kind === 'BOT' }) ??
@@ -141,20 +188,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         <PendingEdits
           chat={chat}
           busy={commandState.status === 'running'}
-          onOpen={(edit) => {
-            const message = [...chat.editMessages, ...chat.messages].find((one) => one.id === edit.messageId);
-            if (
-              message === undefined ||
-              message.state !== 'available' ||
-              message.metadata?.payloadKind === 'unknownText'
-            ) {
-              AppToast.show(context, pick(l10n, 'This message cannot be edited.', 'Bu mesaj düzenlenemez.'), {
-                kind: 'error',
-              });
-              return;
-            }
-            if (stillCurrent()) setEditTarget({ message, pendingEdit: edit });
-          }}
+          onOpen={(edit) => void openEdit(edit)}
           onDiscard={async (edit) => {
             const commands = store.get(chatCommandsNotifierProvider(conversationId));
             if (commands === null || !stillCurrent()) return false;
@@ -211,8 +245,17 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         onSend={async (text, request) => {
           const commands = store.get(chatCommandsNotifierProvider(conversationId));
           if (commands === null || !stillCurrent()) return false;
-          const sent = await commands.send(text, request);
-          return sent && stillCurrent();
+          const toast = AppToast.capture(context);
+          const sent = (await commands.send(text, request)) && stillCurrent();
+          if (sent) {
+            showLatest(store.get(chatWindowNotifierProvider(conversationId))).catch((failure: unknown) => {
+              const sentence = failureMessage(failure, l10n);
+              const transient = failure instanceof ApiFailure && failure.transient;
+              if (mounted.current && stillCurrent() && sentence !== '' && !transient)
+                toast.show(sentence, { kind: 'error' });
+            });
+          }
+          return sent;
         }}
         onEdit={async (text, metadata) => {
           const commands = store.get(chatCommandsNotifierProvider(conversationId));

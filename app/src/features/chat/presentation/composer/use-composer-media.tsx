@@ -21,6 +21,7 @@ import {
   type MediaPreviewRequest,
 } from '../../application/composer-media-actions';
 import { replyTargetProvider } from '../../application/reply-target';
+import { showLatest } from './composer-latest';
 
 export interface ComposerMediaFacts {
   readonly conversationId: string;
@@ -99,10 +100,7 @@ export function useComposerMedia(facts: ComposerMediaFacts): ComposerMedia {
       const active = document.activeElement;
       if (active instanceof HTMLElement && active.isContentEditable) active.blur();
     },
-    latest: async () => {
-      const window = store.get(chatWindowNotifierProvider(latest.current.facts.conversationId));
-      if (window !== null && (window.state.targetId !== null || window.state.hasNewer)) await window.latest();
-    },
+    latest: () => showLatest(store.get(chatWindowNotifierProvider(latest.current.facts.conversationId))),
     captureFailureToast: () => {
       const toast = AppToast.capture(latest.current.context);
       const l10n = latest.current.context.l10n;
