@@ -116,6 +116,12 @@ describe('the composer and its actions', () => {
       await openChat(pair);
       const row = page.locator('[data-key^="actions-"]', { hasText: 'Pick one for me' }).first();
       await settled(page, row);
+      await page.locator('[data-key="attach-media"]').click();
+      await page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}/attach-${locale}-${colorScheme}.png` });
+      await page.locator('[data-key="attach-media"]').click();
+      await page.locator('[data-key="attachment-expansion"][aria-hidden="true"]').waitFor();
 
       await longPress(page, row);
       await page.locator('[data-key="reaction-more"]').click();
@@ -166,6 +172,7 @@ describe('the composer and its actions', () => {
     await replyItem.click();
     const replyBar = page.locator('[data-key="reply-draft"]');
     await replyBar.waitFor();
+    await page.screenshot({ path: `${shots}/reply-en-light.png` });
     const png = await encoded(page, 320, 240, 'image/png');
     const mediaSends: string[] = [];
     page.on('request', (request) => {

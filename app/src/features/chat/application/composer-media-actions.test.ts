@@ -21,6 +21,8 @@ function page(options: { sent?: boolean } = {}) {
     blurred: 0,
     latest: 0,
     preview: null as ReturnType<typeof deferred<boolean>> | null,
+    picking: null as ReturnType<typeof deferred<void>> | null,
+    picks: [] as [string, string | null][],
   };
   const host: ComposerMediaHost = {
     canComposeMedia: () => state.canCompose,
@@ -36,6 +38,10 @@ function page(options: { sent?: boolean } = {}) {
     openPreview: (request) => {
       previews.push(request);
       return state.preview?.promise ?? Promise.resolve(options.sent ?? true);
+    },
+    pick: (source, replyToId) => {
+      state.picks.push([source, replyToId]);
+      return state.picking?.promise ?? Promise.resolve();
     },
     blurField: () => void (state.blurred += 1),
     latest: () => {
@@ -171,36 +177,38 @@ describe('ComposerMediaActions', () => {
       }),
     ).toBe(true);
     await actions.attach('photo');
-    expect([read, previews]).toEqual([false, []]);
+    await actions.attach('photo', true);
+    expect([read, previews, state.picks]).toEqual([false, [], []]);
   });
 
-  it('opens one preview at a time for a source', async () => {
+  it('picks from one source at a time into the draft, with the reply target', async () => {
     const { host, state, previews } = page();
     const actions = new ComposerMediaActions(host);
-    state.preview = deferred<boolean>();
+    state.picking = deferred();
     const first = actions.attach('camera');
     await actions.attach('file');
     expect(actions.mediaBusy).toBe(true);
-    state.preview.resolve(false);
+    state.picking.resolve();
     await first;
-    expect(previews).toEqual([{ replyToId: 'm1', source: 'camera', initialFiles: null, sticker: false }]);
-    expect([actions.mediaBusy, state.latest]).toEqual([false, 0]);
+    expect([state.picks, previews]).toEqual([[['camera', 'm1']], []]);
+    expect(actions.mediaBusy).toBe(false);
   });
 
   it.each([
-    ['a sticker made from a photo clears the reply target', true, null],
-    ['sent photos leave it', false, 'm1'],
-  ])('%s', async (_case, sticker, reply) => {
-    const { host, state } = page();
-    await new ComposerMediaActions(host).attach('photo', sticker);
-    expect(state.replyToId).toBe(reply);
+    ['clears the reply target once sent', true, null, 1],
+    ['keeps it when nothing was sent', false, 'm1', 0],
+  ])('a sticker made from a photo opens its own dialog and %s', async (_case, sent, reply, latest) => {
+    const { host, state, previews } = page({ sent });
+    await new ComposerMediaActions(host).attach('photo', true);
+    expect(previews).toEqual([{ replyToId: 'm1', source: 'photo', initialFiles: null, sticker: true }]);
+    expect([state.replyToId, state.latest]).toEqual([reply, latest]);
   });
 
   it('is idle again after a failing preview, whose failure goes on to the caller', async () => {
     const { host, state } = page();
     const actions = new ComposerMediaActions(host);
     state.preview = deferred<boolean>();
-    const attached = actions.attach('photo');
+    const attached = actions.attach('photo', true);
     state.preview.reject(new Error('dialog'));
     await expect(attached).rejects.toThrow('dialog');
     expect(actions.mediaBusy).toBe(false);

@@ -28,6 +28,8 @@ export interface ComposerMediaHost {
   clearReply(replyToId: string): void;
   /** Opens the media compose dialog; true when its media went to the send queue. */
   openPreview(request: MediaPreviewRequest): Promise<boolean>;
+  /** Picks into the media draft; the dialog that follows the draft then shows the files. */
+  pick(source: MediaSource, replyToId: string | null): Promise<void>;
   blurField(): void;
   /** Shows the newest messages after a send. */
   latest(): Promise<void>;
@@ -76,11 +78,17 @@ export class ComposerMediaActions {
     this.#completeResume();
   }
 
+  /**
+   * A sticker made from a photo gets a dialog of its own; other picks land in the draft, whose
+   * dialog covers the chat until it is sent or discarded, so the pick alone holds the page busy.
+   */
   async attach(source: MediaSource, sticker = false): Promise<void> {
     if (this.#busy || !this.#host.canComposeMedia()) return;
     this.#busy = true;
     try {
-      await this.#showMediaPreview(this.#host.replyTarget(), source, null, sticker);
+      const replyToId = this.#host.replyTarget();
+      if (sticker) await this.#showMediaPreview(replyToId, source, null, true);
+      else await this.#host.pick(source, replyToId);
     } finally {
       this.#busy = false;
     }

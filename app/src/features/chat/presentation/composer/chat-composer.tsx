@@ -26,6 +26,7 @@ import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
 import { messagePreview } from '../../../conversations/application/message-preview';
 import { personLabel } from '../../../conversations/application/person-label';
+import { contactNamesProvider } from '../../../people/application/contact-names-provider';
 import {
   chatCommandsNotifierProvider,
   chatCommandsProvider,
@@ -41,7 +42,7 @@ import { MessageComposer, type ComposerMember } from './message-composer';
 import type { AttachmentChoice } from './attachment-panel';
 import { mediaComposeProvider } from '../../../media/application/media-compose-providers';
 import { PendingEdits } from './pending-edits';
-import { showLatest } from './composer-latest';
+import { latestFailureTold, showLatest } from './composer-latest';
 import { useComposerMedia } from './use-composer-media';
 import { VoiceComposer } from '../../../special/presentation/voice-composer';
 import {
@@ -97,6 +98,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const gate = composerGate(chat, owner);
   const mediaCompose = useAtomValue(mediaComposeProvider(conversationId));
   const { enterSends, typingHaptics } = useAtomValue(devicePreferencesProvider);
+  const contactNames = useAtomValue(contactNamesProvider);
   const summaryMembers = gate.active ? chat?.conversation?.summary?.members : undefined;
   const members = useMemo(
     (): ComposerMember[] =>
@@ -169,8 +171,9 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   };
 
   const memberLabel = (member: ComposerMember) =>
-    personLabel(member.userId, member.displayName, null, { bot: member.kind === 'BOT' }) ??
-    member.displayName;
+    personLabel(member.userId, member.displayName, contactNames.get(member.userId), {
+      bot: member.kind === 'BOT',
+    }) ?? member.displayName;
 
   return (
     <div className="chat-composer-column" data-key="composer-panel">
@@ -206,7 +209,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
           dataKey="reply-draft"
           cancelKey="cancel-reply"
           cancelLabel={pick(l10n, 'Cancel reply', 'Yanıtı iptal et')}
-          {...replyContent(chat, replyToId, l10n, owner?.userId ?? null)}
+          {...replyContent(chat, replyToId, l10n, owner?.userId ?? null, contactNames)}
           onCancel={() => setReplyToId(null)}
         />
       )}
@@ -250,8 +253,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
           if (sent) {
             showLatest(store.get(chatWindowNotifierProvider(conversationId))).catch((failure: unknown) => {
               const sentence = failureMessage(failure, l10n);
-              const transient = failure instanceof ApiFailure && failure.transient;
-              if (mounted.current && stillCurrent() && sentence !== '' && !transient)
+              if (mounted.current && stillCurrent() && sentence !== '' && latestFailureTold(failure))
                 toast.show(sentence, { kind: 'error' });
             });
           }
@@ -323,6 +325,7 @@ function replyContent(
   replyToId: string,
   l10n: Parameters<typeof pick>[0] & Parameters<typeof messagePreview>[1],
   ownId: string | null,
+  contactNames: ReadonlyMap<string, string>,
 ): { title: string; body: string } {
   const message = chat?.messages.find((one) => one.id === replyToId) ?? null;
   if (message === null || message.state !== 'available') {
@@ -332,8 +335,9 @@ function replyContent(
     };
   }
   const sender = senderOf(chat, message);
+  const contactName = message.senderId === null ? null : contactNames.get(message.senderId);
   const title =
-    personLabel(message.senderId, sender?.displayName, null, {
+    personLabel(message.senderId, sender?.displayName, contactName, {
       ownId,
       youLabel: pick(l10n, 'You', 'Sen'),
       bot: sender?.kind === 'BOT',

@@ -12,7 +12,7 @@ import { appForegroundProvider } from '../../../../core/runtime/foreground-provi
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../../core/runtime/session-owner';
 import { useViewContext } from '../../../../core/widgets/view-context';
-import { mediaDraftProvider } from '../../../media/application/media-compose-providers';
+import { mediaComposeProvider, mediaDraftProvider } from '../../../media/application/media-compose-providers';
 import { MediaComposeDialog } from '../../../media/presentation/media-compose-dialog';
 import { chatWindowNotifierProvider } from '../../application/chat-providers';
 import {
@@ -21,7 +21,7 @@ import {
   type MediaPreviewRequest,
 } from '../../application/composer-media-actions';
 import { replyTargetProvider } from '../../application/reply-target';
-import { showLatest } from './composer-latest';
+import { latestFailureTold, showLatest } from './composer-latest';
 
 export interface ComposerMediaFacts {
   readonly conversationId: string;
@@ -96,6 +96,11 @@ export function useComposerMedia(facts: ComposerMediaFacts): ComposerMedia {
         openPreview.current = open;
         setPreview(open);
       }),
+    pick: async (source, replyToId) => {
+      await store
+        .get(mediaComposeProvider(latest.current.facts.conversationId))
+        ?.pick(source, false, replyToId);
+    },
     blurField: () => {
       const active = document.activeElement;
       if (active instanceof HTMLElement && active.isContentEditable) active.blur();
@@ -146,7 +151,16 @@ export function useComposerMedia(facts: ComposerMediaFacts): ComposerMedia {
 
   const dialog =
     preview === null ? (
-      <MediaComposeDialog conversationId={facts.conversationId} />
+      <MediaComposeDialog
+        conversationId={facts.conversationId}
+        onResult={(sent) => {
+          if (!sent) return;
+          const tell = host.captureFailureToast();
+          host.latest().catch((failure: unknown) => {
+            if (latestFailureTold(failure) && host.active()) tell(failure);
+          });
+        }}
+      />
     ) : (
       <MediaComposeDialog
         key={preview.id}
