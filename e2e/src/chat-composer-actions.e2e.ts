@@ -203,6 +203,44 @@ describe('the composer and its actions', () => {
     await expect.poll(() => mediaSends, { timeout: 30_000 }).toEqual([replyToId]);
     expect(pair.problems).toEqual([]);
   });
+
+  it('makes a sticker from a photo through the sticker sheet, and the sent sticker answers the reply', async () => {
+    const pair = await directPair(browser, '+905557600051', { locale: 'tr-TR', colorScheme: 'dark' });
+    const { page } = pair;
+    await pair.write('Bir çıkartma at');
+    await openChat(pair);
+    const row = page.locator('[data-key^="actions-"]', { hasText: 'Bir çıkartma at' }).first();
+    await settled(page, row);
+    await longPress(page, row);
+    const replyItem = page.locator('[data-key^="reply-"][role="menuitem"]');
+    const replyToId = (await replyItem.getAttribute('data-key'))!.replace(/^reply-/, '');
+    await replyItem.click();
+    const replyBar = page.locator('[data-key="reply-draft"]');
+    await replyBar.waitFor();
+    const stickers: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/messages/media')) {
+        stickers.push((request.postDataJSON() as { replyToId?: string }).replyToId ?? '');
+      }
+    });
+
+    await page.locator('[data-key="attach-media"]').click();
+    await page.locator('[data-key="share-stickers"]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-key="create-sticker"]').click();
+    const png = await encoded(page, 256, 256, 'image/png');
+    await (await chooser).setFiles({ name: 'sticker.png', mimeType: 'image/png', buffer: png });
+    const dialog = page.locator('[data-key="media-compose"]');
+    await expect
+      .poll(() => dialog.locator('[data-key="as-sticker"]').getAttribute('aria-pressed'), { timeout: 20_000 })
+      .toBe('true');
+    await page.screenshot({ path: `${shots}/sticker-tr-dark.png` });
+    await page.getByRole('button', { name: 'Mesaj gönder' }).last().click();
+    await dialog.waitFor({ state: 'detached', timeout: 30_000 });
+    await expect.poll(() => stickers, { timeout: 30_000 }).toEqual([replyToId]);
+    await replyBar.waitFor({ state: 'detached' });
+    expect(pair.problems).toEqual([]);
+  });
 });
 
 /** Dispatches a paste on the focused field, as the keyboard's paste would, with text or a PNG file. */
