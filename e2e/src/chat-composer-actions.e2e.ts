@@ -201,6 +201,15 @@ describe('the composer and its actions', () => {
       .poll(() => page.locator('[data-key="message-bubble"] img').count(), { timeout: 30_000 })
       .toBeGreaterThan(0);
     await expect.poll(() => mediaSends, { timeout: 30_000 }).toEqual([replyToId]);
+
+    // Replying to the photo shows its kind, with its glyph, in the bar.
+    const photoRow = page.locator('[data-key^="actions-"]', { has: page.locator('img') }).last();
+    await settled(page, photoRow);
+    await longPress(page, photoRow);
+    await page.locator('[data-key^="reply-"][role="menuitem"]').click();
+    await expect.poll(() => replyBar.locator('.composer-context__body').innerText()).toBe('Photo');
+    expect(await replyBar.locator('.composer-context__glyph').count()).toBe(1);
+    await page.screenshot({ path: `${shots}/reply-photo-en-light.png` });
     expect(pair.problems).toEqual([]);
   });
 

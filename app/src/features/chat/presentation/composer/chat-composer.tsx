@@ -2,7 +2,7 @@
  * Everything the chat page shows below the timeline: the gate texts, the reply or edit bar and the
  * message composer, wired to the chat's commands, drafts and reply target.
  */
-import type { Message } from '@ferrow/models';
+import { ReplyMedia, type Message } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import type { PendingEdit } from '@ferrow/replica';
@@ -24,7 +24,8 @@ import { AppIcon } from '../../../../core/widgets/app-icon';
 import { useViewContext } from '../../../../core/widgets/view-context';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
-import { messagePreview } from '../../../conversations/application/message-preview';
+import { quoteKind } from '../../application/quote-kind';
+import type { AppGlyph } from '../../../../core/widgets/app-glyphs';
 import { personLabel } from '../../../conversations/application/person-label';
 import { contactNamesProvider } from '../../../people/application/contact-names-provider';
 import {
@@ -323,10 +324,10 @@ function senderOf(chat: ReplicaChat | null, message: Message) {
 function replyContent(
   chat: ReplicaChat | null,
   replyToId: string,
-  l10n: Parameters<typeof pick>[0] & Parameters<typeof messagePreview>[1],
+  l10n: Parameters<typeof pick>[0],
   ownId: string | null,
   contactNames: ReadonlyMap<string, string>,
-): { title: string; body: string } {
+): { title: string; body: string; glyph?: AppGlyph | null } {
   const message = chat?.messages.find((one) => one.id === replyToId) ?? null;
   if (message === null || message.state !== 'available') {
     return {
@@ -342,7 +343,8 @@ function replyContent(
       youLabel: pick(l10n, 'You', 'Sen'),
       bot: sender?.kind === 'BOT',
     }) ?? pick(l10n, 'Replying to', 'Yanıtlanan mesaj');
-  return { title, body: messagePreview(message, l10n) };
+  const kind = quoteKind({ type: message.type, media: ReplyMedia.of(message.attachments), live: null }, l10n);
+  return { title, body: message.text ?? kind.label, glyph: kind.glyph };
 }
 
 function ComposerContext(props: {
@@ -351,6 +353,8 @@ function ComposerContext(props: {
   readonly cancelLabel: string;
   readonly title: string;
   readonly body: string;
+  /** Stands before the body for a quote of something other than text. */
+  readonly glyph?: AppGlyph | null;
   readonly edit?: boolean;
   readonly onCancel: () => void;
 }) {
@@ -364,7 +368,14 @@ function ComposerContext(props: {
       </span>
       <div className="composer-context__text">
         <span className="composer-context__title app-type-label-large">{props.title}</span>
-        <span className="composer-context__body app-type-body-medium">{props.body}</span>
+        <span className="composer-context__body app-type-body-medium">
+          {props.glyph != null && (
+            <span className="composer-context__glyph" aria-hidden="true">
+              <AppIcon glyph={props.glyph} size={14} />
+            </span>
+          )}
+          {props.body}
+        </span>
       </div>
       <button
         type="button"
