@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './chromium';
-import './dev-hooks';
+import { signInThroughHook } from './dev-hooks';
 import { encoded } from './media-core-hooks';
-import { directPair, follow, type DirectPair } from './runtime-journey-kit';
+import { directPair, follow, serviceCall, type DirectPair, type Login } from './runtime-journey-kit';
 
 const shots = '/tmp/shots/composer';
 
@@ -249,6 +249,61 @@ describe('the composer and its actions', () => {
     await expect.poll(() => stickers, { timeout: 30_000 }).toEqual([replyToId]);
     await replyBar.waitFor({ state: 'detached' });
     expect(pair.problems).toEqual([]);
+  });
+
+  it('suggests the group’s members with their roles and sends the chosen mention', async () => {
+    const ada = await serviceCall<Login>('POST', '/_test/users', {
+      phoneNumber: '+905557600061',
+      displayName: 'Ada',
+    });
+    const ece = await serviceCall<Login>('POST', '/_test/users', {
+      phoneNumber: '+905557600062',
+      displayName: 'Ece',
+    });
+    const emre = await serviceCall<Login>('POST', '/_test/users', {
+      phoneNumber: '+905557600063',
+      displayName: 'Emre',
+    });
+    const group = await serviceCall<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+      type: 'GROUP',
+      ownerId: ada.user.id,
+      memberIds: [ece.user.id, emre.user.id],
+      title: 'Yol arkadaşları',
+      messages: [],
+    });
+    const context = await browser.newContext({
+      locale: 'tr-TR',
+      colorScheme: 'dark',
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    const bodies: { text: string; metadata?: { runs: unknown[] } }[] = [];
+    page.on('request', (request: Request) => {
+      if (
+        request.method() === 'POST' &&
+        new URL(request.url()).pathname.endsWith(`/${group.conversation.id}/messages`)
+      ) {
+        bodies.push(request.postDataJSON() as (typeof bodies)[number]);
+      }
+    });
+    await signInThroughHook(page, inject('serviceOrigin'), '+905557600061');
+    await follow(page, `/conversations/${group.conversation.id}`);
+    await expect.poll(() => field(page).getAttribute('contenteditable'), { timeout: 20_000 }).toBe('true');
+    await field(page).click();
+    await page.keyboard.type('Merhaba @E');
+    const suggestions = page.locator('.mention-suggestions');
+    await expect.poll(() => suggestions.locator('button').count(), { timeout: 20_000 }).toBe(2);
+    expect(await suggestions.innerText()).toContain('Üye');
+    await page.screenshot({ path: `${shots}/mentions-tr-dark.png` });
+    await page.locator(`[data-key="mention-${emre.user.id}"]`).click();
+    await expect.poll(() => field(page).innerText()).toBe('Merhaba @Emre ');
+    await page.getByRole('button', { name: 'Mesaj gönder' }).click();
+    await expect.poll(() => bodies.length, { timeout: 20_000 }).toBe(1);
+    expect(bodies[0]?.metadata?.runs).toEqual([{ t: 'Merhaba ' }, { t: '@Emre', mention: emre.user.id }]);
+    expect(problems).toEqual([]);
+    await context.close();
   });
 });
 

@@ -6,7 +6,8 @@ import { ReplyMedia, type Message } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import type { PendingEdit } from '@ferrow/replica';
-import { useEffect, useMemo, useRef } from 'react';
+import { atom } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   RuntimeNotReady,
   appRuntimeProvider,
@@ -17,6 +18,11 @@ import { failureMessage } from '../../../../core/errors/failure-message';
 import { chatRuntimeOf } from '../../application/chat-runtime-of';
 import { firstChat } from '../../application/chat-window';
 import { findEditTarget } from '../../application/composer-open-edit';
+import { AuthorizedMembers } from '../../application/composer-members';
+import {
+  conversationDetailsProvider,
+  type ConversationDetailsValue,
+} from '../../../conversations/application/conversation-details-provider';
 import { ApiFailure } from '@ferrow/api';
 import { FailureText } from '../../../../core/errors/failure-text';
 import { AppToast } from '../../../../core/feedback/app-toast';
@@ -68,6 +74,7 @@ const attachChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>([
   ...mediaChoices,
   ...specialAttachChoices,
 ]);
+const idleDetails = atom<ConversationDetailsValue>({ state: 'loading', previous: null });
 const runtimeIds = new WeakMap<object, number>();
 let nextRuntimeId = 1;
 
@@ -100,16 +107,19 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const mediaCompose = useAtomValue(mediaComposeProvider(conversationId));
   const { enterSends, typingHaptics } = useAtomValue(devicePreferencesProvider);
   const contactNames = useAtomValue(contactNamesProvider);
-  const summaryMembers = gate.active ? chat?.conversation?.summary?.members : undefined;
+  // The service's member list, with roles, is read only while the page is in front.
+  const details = useAtomValue(active ? conversationDetailsProvider(conversationId) : idleDetails);
+  const [authorized] = useState(() => new AuthorizedMembers());
+  const authorizedMembers = authorized.of(details, owner, gate.joinedSeq, active);
   const members = useMemo(
     (): ComposerMember[] =>
-      (summaryMembers ?? []).map((member) => ({
+      authorizedMembers.map((member) => ({
         userId: member.userId,
-        displayName: member.displayName ?? '',
-        role: null,
-        kind: member.kind,
+        displayName: member.displayName,
+        role: member.role,
+        kind: member.kind ?? null,
       })),
-    [summaryMembers],
+    [authorizedMembers],
   );
   const identity = `${conversationId}:${owner?.deviceId ?? ''}:${owner?.userId ?? ''}:${owner?.generation ?? ''}:${runtimeIdentity(store)}`;
 
