@@ -3,10 +3,8 @@
  * message composer, wired to the chat's commands, drafts and reply target.
  */
 import { ReplyMedia, type Message } from '@ferrow/models';
-import type { ReplicaChat } from '@ferrow/replica';
-import { useAtom, useAtomValue, useStore } from 'jotai';
-import type { PendingEdit } from '@ferrow/replica';
-import { atom } from 'jotai';
+import type { PendingEdit, ReplicaChat } from '@ferrow/replica';
+import { atom, useAtom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   RuntimeNotReady,
