@@ -55,6 +55,30 @@ async function longPress(page: Page, row: Locator): Promise<void> {
   }
 }
 
+/** Makes the row holding `text` the reply target through its menu; answers its id and the bar. */
+async function replyTo(page: Page, text: string): Promise<{ replyToId: string; replyBar: Locator }> {
+  const row = page.locator('[data-key^="actions-"]', { hasText: text }).first();
+  await settled(page, row);
+  await longPress(page, row);
+  const replyItem = page.locator('[data-key^="reply-"][role="menuitem"]');
+  const replyToId = (await replyItem.getAttribute('data-key'))!.replace(/^reply-/, '');
+  await replyItem.click();
+  const replyBar = page.locator('[data-key="reply-draft"]');
+  await replyBar.waitFor();
+  return { replyToId, replyBar };
+}
+
+/** The reply target of every media message this page sends, in the order they leave. */
+function mediaReplies(page: Page): string[] {
+  const replies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/messages/media')) {
+      replies.push((request.postDataJSON() as { replyToId?: string }).replyToId ?? '');
+    }
+  });
+  return replies;
+}
+
 describe('the composer and its actions', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -164,22 +188,10 @@ describe('the composer and its actions', () => {
     const { page } = pair;
     await pair.write('Send me the map');
     await openChat(pair);
-    const row = page.locator('[data-key^="actions-"]', { hasText: 'Send me the map' }).first();
-    await settled(page, row);
-    await longPress(page, row);
-    const replyItem = page.locator('[data-key^="reply-"][role="menuitem"]');
-    const replyToId = (await replyItem.getAttribute('data-key'))!.replace(/^reply-/, '');
-    await replyItem.click();
-    const replyBar = page.locator('[data-key="reply-draft"]');
-    await replyBar.waitFor();
+    const { replyToId, replyBar } = await replyTo(page, 'Send me the map');
     await page.screenshot({ path: `${shots}/reply-en-light.png` });
     const png = await encoded(page, 320, 240, 'image/png');
-    const mediaSends: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/messages/media')) {
-        mediaSends.push((request.postDataJSON() as { replyToId?: string }).replyToId ?? '');
-      }
-    });
+    const mediaSends = mediaReplies(page);
 
     // A text paste still lands as text.
     await field(page).click();
@@ -218,20 +230,8 @@ describe('the composer and its actions', () => {
     const { page } = pair;
     await pair.write('Bir çıkartma at');
     await openChat(pair);
-    const row = page.locator('[data-key^="actions-"]', { hasText: 'Bir çıkartma at' }).first();
-    await settled(page, row);
-    await longPress(page, row);
-    const replyItem = page.locator('[data-key^="reply-"][role="menuitem"]');
-    const replyToId = (await replyItem.getAttribute('data-key'))!.replace(/^reply-/, '');
-    await replyItem.click();
-    const replyBar = page.locator('[data-key="reply-draft"]');
-    await replyBar.waitFor();
-    const stickers: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/messages/media')) {
-        stickers.push((request.postDataJSON() as { replyToId?: string }).replyToId ?? '');
-      }
-    });
+    const { replyToId, replyBar } = await replyTo(page, 'Bir çıkartma at');
+    const stickers = mediaReplies(page);
 
     await page.locator('[data-key="attach-media"]').click();
     await page.locator('[data-key="share-stickers"]').click();
