@@ -13,6 +13,7 @@ const photo = LocalMediaFile.of(AttachmentKind.image, 'image/png', 'pasted.png',
 function page(options: { sent?: boolean } = {}) {
   const previews: MediaPreviewRequest[] = [];
   const toasts: unknown[] = [];
+  const busyChanges: boolean[] = [];
   const state = {
     canCompose: true,
     active: true,
@@ -49,13 +50,14 @@ function page(options: { sent?: boolean } = {}) {
       return Promise.resolve();
     },
     captureFailureToast: () => (failure) => toasts.push(failure),
+    busyChanged: (busy) => busyChanges.push(busy),
   };
-  return { host, state, previews, toasts };
+  return { host, state, previews, toasts, busyChanges };
 }
 
 describe('ComposerMediaActions', () => {
   it('opens the preview with the pasted files and the reply target taken at the start', async () => {
-    const { host, state, previews } = page();
+    const { host, state, previews, busyChanges } = page();
     const actions = new ComposerMediaActions(host);
     const read = deferred<readonly LocalMediaFile[]>();
     const pasted = actions.importMedia(() => read.promise);
@@ -69,6 +71,7 @@ describe('ComposerMediaActions', () => {
     expect(state.replyToId).toBe('m2');
     expect(state.latest).toBe(1);
     expect(actions.mediaBusy).toBe(false);
+    expect(busyChanges).toEqual([true, false]);
   });
 
   it('answers false for a clipboard without media, so the text is pasted, and is idle again', async () => {

@@ -35,6 +35,8 @@ export interface ComposerMediaHost {
   latest(): Promise<void>;
   /** Takes a toast handle now; the answer shows a failure's sentence through it later. */
   captureFailureToast(): (failure: unknown) => void;
+  /** The voice actions follow `mediaBusy`: they do nothing while it is on. */
+  busyChanged(busy: boolean): void;
 }
 
 export class ComposerMediaActions {
@@ -84,13 +86,13 @@ export class ComposerMediaActions {
    */
   async attach(source: MediaSource, sticker = false): Promise<void> {
     if (this.#busy || !this.#host.canComposeMedia()) return;
-    this.#busy = true;
+    this.#setBusy(true);
     try {
       const replyToId = this.#host.replyTarget();
       if (sticker) await this.#showMediaPreview(replyToId, source, null, true);
       else await this.#host.pick(source, replyToId);
     } finally {
-      this.#busy = false;
+      this.#setBusy(false);
     }
   }
 
@@ -101,7 +103,7 @@ export class ComposerMediaActions {
     const holds = this.#host.capture();
     const replyToId = this.#host.replyTarget();
     const toast = this.#host.captureFailureToast();
-    this.#busy = true;
+    this.#setBusy(true);
     try {
       const files = await read();
       await this.waitForMediaResume(epoch);
@@ -116,7 +118,7 @@ export class ComposerMediaActions {
       if (this.#current(epoch, holds) && this.#host.active()) toast(failure);
       return true;
     } finally {
-      this.#busy = false;
+      this.#setBusy(false);
     }
   }
 
@@ -146,6 +148,11 @@ export class ComposerMediaActions {
       this.#host.clearReply(replyToId);
     }
     await this.#host.latest();
+  }
+
+  #setBusy(busy: boolean): void {
+    this.#busy = busy;
+    if (!this.#disposed) this.#host.busyChanged(busy);
   }
 
   #current(epoch: number, holds: () => boolean): boolean {

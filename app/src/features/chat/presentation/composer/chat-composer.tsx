@@ -311,7 +311,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         }}
         voiceRecorder={
           <VoiceComposer
-            enabled={active && gate.canSend && editTarget === null}
+            enabled={active && gate.canSend && editTarget === null && !media.busy}
             conversationId={conversationId}
             replyToId={replyToId}
             onSent={(id) => {

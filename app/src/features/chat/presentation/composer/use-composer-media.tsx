@@ -35,6 +35,8 @@ export interface ComposerMediaFacts {
 export interface ComposerMedia {
   readonly attach: (source: MediaSource, sticker?: boolean) => void;
   readonly pasteMedia: () => Promise<boolean>;
+  /** A media import or preview of the page is running. */
+  readonly busy: boolean;
   /** The media compose dialog: the one that follows the draft, or the preview asked for. */
   readonly dialog: ReactNode;
 }
@@ -54,6 +56,7 @@ export function useComposerMedia(facts: ComposerMediaFacts): ComposerMedia {
   // Keeps the media draft alive while one dialog gives way to another.
   useAtomValue(mediaDraftProvider(facts.conversationId));
   const [preview, setPreview] = useState<OpenPreview | null>(null);
+  const [busy, setBusy] = useState(false);
   const latest = useRef({ facts, context, mounted: true });
   latest.current = { ...latest.current, facts, context };
   const openPreview = useRef<OpenPreview | null>(null);
@@ -106,6 +109,7 @@ export function useComposerMedia(facts: ComposerMediaFacts): ComposerMedia {
       if (active instanceof HTMLElement && active.isContentEditable) active.blur();
     },
     latest: () => showLatest(store.get(chatWindowNotifierProvider(latest.current.facts.conversationId))),
+    busyChanged: setBusy,
     captureFailureToast: () => {
       const toast = AppToast.capture(latest.current.context);
       const l10n = latest.current.context.l10n;
@@ -183,6 +187,7 @@ export function useComposerMedia(facts: ComposerMediaFacts): ComposerMedia {
     pasteMedia: () =>
       actions.current?.importMedia(() => store.get(mediaClipboardProvider).readMedia()) ??
       Promise.resolve(true),
+    busy,
     dialog,
   };
 }
