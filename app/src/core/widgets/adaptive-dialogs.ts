@@ -103,15 +103,17 @@ export async function showAdaptiveActions<T>(
   return answer === null ? null : (answer as T);
 }
 
-/** A content sheet (pickers): opens at 0.92 of the screen, drags down to 0.4, and closes with its own answer. */
+/** A content sheet (pickers): opens at 0.92 of the screen (or the given height), drags down to 0.4, and closes with its own answer. */
 export async function showAdaptiveSheet<T>(
   context: ViewContext,
   build: (sheet: SheetControl<T>) => ReactNode,
+  options: { readonly height?: number } = {},
 ): Promise<T | null> {
   if (context.overlays === null) return null;
   const answer = await context.overlays.request({
     kind: 'sheet',
     build: (sheet) => build(sheet),
+    ...(options.height === undefined ? {} : { height: options.height }),
   });
   return answer === undefined ? null : (answer as T | null);
 }

@@ -197,7 +197,8 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
         : {}),
     });
   }, [overlay, request, presentAlert, presentActions]);
-  if (request.kind === 'sheet') return <ContentSheet overlay={overlay} build={request.build} />;
+  if (request.kind === 'sheet')
+    return <ContentSheet overlay={overlay} build={request.build} height={request.height ?? 0.92} />;
   return null;
 }
 
@@ -212,11 +213,10 @@ function submitFromKeyboard(alert: HTMLIonAlertElement) {
   });
 }
 
-const sheetBreakpoints = [0, 0.4, 0.92];
-
 function ContentSheet(props: {
   overlay: OpenOverlay;
   build: (sheet: { close(answer: unknown): void }) => ReactNode;
+  height: number;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const answer = useRef<unknown>(null);
@@ -238,8 +238,8 @@ function ContentSheet(props: {
       ref={modal}
       isOpen={!closed}
       className="adaptive-sheet"
-      breakpoints={sheetBreakpoints}
-      initialBreakpoint={0.92}
+      breakpoints={[0, 0.4, props.height]}
+      initialBreakpoint={props.height}
       expandToScroll={false}
       handle
       onDidDismiss={() => {

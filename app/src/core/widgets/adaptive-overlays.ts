@@ -39,7 +39,12 @@ export type OverlayRequest =
       readonly cancelLabel: string;
       readonly actions: readonly SheetAction<unknown>[];
     }
-  | { readonly kind: 'sheet'; readonly build: (sheet: SheetControl<unknown>) => ReactNode };
+  | {
+      readonly kind: 'sheet';
+      readonly build: (sheet: SheetControl<unknown>) => ReactNode;
+      /** The open sheet's share of the screen's height; 0.92 unless given. */
+      readonly height?: number;
+    };
 
 export interface OpenOverlay {
   readonly id: number;

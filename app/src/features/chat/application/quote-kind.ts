@@ -19,7 +19,8 @@ export function formatClipDuration(durationMs: number): string {
   return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
 }
 
-export function quoteKind(reply: AvailableReply, l10n: L10n): QuoteKind {
+/** Reads only what a quote and a message both have, so the composer's reply bar shares it. */
+export function quoteKind(reply: Pick<AvailableReply, 'type' | 'media' | 'live'>, l10n: L10n): QuoteKind {
   const media = reply.media;
   const duration =
     media !== null && media.durationMs !== null && media.durationMs >= 1

@@ -226,7 +226,11 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
       {/* Hidden, not removed, so the composer keeps what was typed. */}
       <IonFooter style={selection === null && !searchOpen ? undefined : { display: 'none' }}>
         <ScaledMessages>
-          <ChatComposer conversationId={conversationId} chat={chat} active={active} />
+          <ChatComposer
+            conversationId={conversationId}
+            chat={chat}
+            active={active && selection === null && !searchOpen}
+          />
         </ScaledMessages>
       </IonFooter>
     </IonPage>

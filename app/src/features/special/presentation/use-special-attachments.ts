@@ -25,6 +25,8 @@ export function useSpecialAttachments(
   conversationId: string,
   chat: ReplicaChat | null,
   stillCurrent: () => boolean,
+  /** The sticker panel's "create from photo": the composer's photo road with the sticker flag. */
+  createSticker: () => void = () => undefined,
 ): (choice: AttachmentChoice, replyToId: string | null) => boolean {
   const store = useStore();
   const context = useViewContext();
@@ -52,6 +54,7 @@ export function useSpecialAttachments(
         void showStickerPanel(context, conversationId, replyToId).then((answer) => {
           const reply = replyTargetProvider(conversationId);
           if (answer === 'sent' && stillCurrent() && store.get(reply) === replyToId) store.set(reply, null);
+          if (answer === 'create' && stillCurrent()) createSticker();
         });
         return true;
       case 'location':
@@ -61,7 +64,10 @@ export function useSpecialAttachments(
         void showSharedContactPicker(context).then(async (entry) => {
           const commands = store.get(chatCommandsNotifierProvider(conversationId));
           if (entry === null || commands === null || !stillCurrent()) return;
-          await commands.sendContact(contactCardOf(entry), replyToId);
+          const sent = await commands.sendContact(contactCardOf(entry), replyToId);
+          // A sent contact answers the reply; a target changed meanwhile stays.
+          const reply = replyTargetProvider(conversationId);
+          if (sent && stillCurrent() && store.get(reply) === replyToId) store.set(reply, null);
         });
         return true;
       default:

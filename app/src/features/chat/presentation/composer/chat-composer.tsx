@@ -2,15 +2,25 @@
  * Everything the chat page shows below the timeline: the gate texts, the reply or edit bar and the
  * message composer, wired to the chat's commands, drafts and reply target.
  */
-import type { Message } from '@ferrow/models';
-import type { ReplicaChat } from '@ferrow/replica';
-import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useMemo } from 'react';
+import { ReplyMedia, type Message } from '@ferrow/models';
+import type { PendingEdit, ReplicaChat } from '@ferrow/replica';
+import { atom, useAtom, useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   RuntimeNotReady,
   appRuntimeProvider,
+  currentRuntimeProvider,
   sessionOwnerProvider,
 } from '../../../../core/runtime/runtime-providers';
+import { failureMessage } from '../../../../core/errors/failure-message';
+import { chatRuntimeOf } from '../../application/chat-runtime-of';
+import { firstChat } from '../../application/chat-window';
+import { findEditTarget } from '../../application/composer-open-edit';
+import { AuthorizedMembers } from '../../application/composer-members';
+import {
+  conversationDetailsProvider,
+  type ConversationDetailsValue,
+} from '../../../conversations/application/conversation-details-provider';
 import { ApiFailure } from '@ferrow/api';
 import { FailureText } from '../../../../core/errors/failure-text';
 import { AppToast } from '../../../../core/feedback/app-toast';
@@ -18,19 +28,28 @@ import { AppIcon } from '../../../../core/widgets/app-icon';
 import { useViewContext } from '../../../../core/widgets/view-context';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
-import { messagePreview } from '../../../conversations/application/message-preview';
+import { quoteKind } from '../../application/quote-kind';
+import type { AppGlyph } from '../../../../core/widgets/app-glyphs';
 import { personLabel } from '../../../conversations/application/person-label';
-import { chatCommandsNotifierProvider, chatCommandsProvider } from '../../application/chat-providers';
+import { contactNamesProvider } from '../../../people/application/contact-names-provider';
+import {
+  chatCommandsNotifierProvider,
+  chatCommandsProvider,
+  chatWindowNotifierProvider,
+} from '../../application/chat-providers';
 import { DraftStore } from '../../application/draft-store';
 import { editTargetProvider, replyTargetProvider } from '../../application/reply-target';
 import { useMediaPaste } from '../../../media/presentation/use-media-paste';
 import { composerGate } from './composer-gate';
 import './composer.css';
+// The composer brings the emoji picker; the message menu finds it through its slot.
+import '../emoji/emoji-sheet';
 import { MessageComposer, type ComposerMember } from './message-composer';
 import type { AttachmentChoice } from './attachment-panel';
 import { mediaComposeProvider } from '../../../media/application/media-compose-providers';
-import { MediaComposeDialog } from '../../../media/presentation/media-compose-dialog';
 import { PendingEdits } from './pending-edits';
+import { latestFailureTold, showLatest } from './composer-latest';
+import { useComposerMedia } from './use-composer-media';
 import { VoiceComposer } from '../../../special/presentation/voice-composer';
 import {
   specialAttachChoices,
@@ -38,6 +57,7 @@ import {
 } from '../../../special/presentation/use-special-attachments';
 import { ActivitySession } from '../../../../core/activity/activity-session';
 import { chatActivityKey } from '../../../activity/presentation/chat-activity';
+import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
 
 export interface ChatComposerProps {
   readonly conversationId: string;
@@ -53,6 +73,7 @@ const attachChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>([
   ...mediaChoices,
   ...specialAttachChoices,
 ]);
+const idleDetails = atom<ConversationDetailsValue>({ state: 'loading', previous: null });
 const runtimeIds = new WeakMap<object, number>();
 let nextRuntimeId = 1;
 
@@ -84,16 +105,21 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const [editTarget, setEditTarget] = useAtom(editTargetProvider(conversationId));
   const gate = composerGate(chat, owner);
   const mediaCompose = useAtomValue(mediaComposeProvider(conversationId));
-  const summaryMembers = gate.active ? chat?.conversation?.summary?.members : undefined;
+  const { enterSends, typingHaptics } = useAtomValue(devicePreferencesProvider);
+  const contactNames = useAtomValue(contactNamesProvider);
+  // The service's member list, with roles, is read only while the page is in front.
+  const details = useAtomValue(active ? conversationDetailsProvider(conversationId) : idleDetails);
+  const [authorized] = useState(() => new AuthorizedMembers());
+  const authorizedMembers = authorized.of(details, owner, gate.joinedSeq, active);
   const members = useMemo(
     (): ComposerMember[] =>
-      (summaryMembers ?? []).map((member) => ({
+      authorizedMembers.map((member) => ({
         userId: member.userId,
-        displayName: member.displayName ?? '',
-        role: null,
-        kind: member.kind,
+        displayName: member.displayName,
+        role: member.role,
+        kind: member.kind ?? null,
       })),
-    [summaryMembers],
+    [authorizedMembers],
   );
   const identity = `${conversationId}:${owner?.deviceId ?? ''}:${owner?.userId ?? ''}:${owner?.generation ?? ''}:${runtimeIdentity(store)}`;
 
@@ -109,11 +135,56 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
     );
   };
   const userId = owner?.userId ?? null;
-  const specialAttach = useSpecialAttachments(conversationId, chat, stillCurrent);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const media = useComposerMedia({
+    conversationId,
+    active,
+    editing: editTarget !== null,
+    canSend: gate.canSend,
+  });
+  const specialAttach = useSpecialAttachments(conversationId, chat, stillCurrent, () =>
+    media.attach('photo', true),
+  );
+
+  /** Opens a queued edit, loading its message from the service when the replica lost it. */
+  const openEdit = async (edit: PendingEdit) => {
+    const toast = AppToast.capture(context);
+    const runtime = store.get(appRuntimeProvider);
+    const holds = () =>
+      mounted.current &&
+      edit.conversationId === conversationId &&
+      !runtime.closed &&
+      store.get(currentRuntimeProvider) === runtime &&
+      stillCurrent();
+    try {
+      const outcome = await findEditTarget(edit, {
+        firstChat: () => firstChat(chatRuntimeOf(runtime), conversationId, null, null),
+        restore: async (messageId) =>
+          (await store.get(chatCommandsNotifierProvider(conversationId))?.restoreEdit(messageId)) === true,
+        holds,
+      });
+      if (!holds()) return;
+      if (outcome.kind === 'uneditable') {
+        toast.show(pick(l10n, 'This message cannot be edited.', 'Bu mesaj düzenlenemez.'), { kind: 'error' });
+      } else if (outcome.kind === 'edit') {
+        setEditTarget({ message: outcome.message, pendingEdit: edit });
+      }
+    } catch (failure) {
+      const sentence = failureMessage(failure, l10n);
+      if (holds() && sentence !== '') toast.show(sentence, { kind: 'error' });
+    }
+  };
 
   const memberLabel = (member: ComposerMember) =>
-    personLabel(member.userId, member.displayName, null, { bot: member.kind === 'BOT' }) ??
-    member.displayName;
+    personLabel(member.userId, member.displayName, contactNames.get(member.userId), {
+      bot: member.kind === 'BOT',
+    }) ?? member.displayName;
 
   return (
     <div className="chat-composer-column" data-key="composer-panel">
@@ -131,20 +202,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         <PendingEdits
           chat={chat}
           busy={commandState.status === 'running'}
-          onOpen={(edit) => {
-            const message = [...chat.editMessages, ...chat.messages].find((one) => one.id === edit.messageId);
-            if (
-              message === undefined ||
-              message.state !== 'available' ||
-              message.metadata?.payloadKind === 'unknownText'
-            ) {
-              AppToast.show(context, pick(l10n, 'This message cannot be edited.', 'Bu mesaj düzenlenemez.'), {
-                kind: 'error',
-              });
-              return;
-            }
-            if (stillCurrent()) setEditTarget({ message, pendingEdit: edit });
-          }}
+          onOpen={(edit) => void openEdit(edit)}
           onDiscard={async (edit) => {
             const commands = store.get(chatCommandsNotifierProvider(conversationId));
             if (commands === null || !stillCurrent()) return false;
@@ -162,7 +220,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
           dataKey="reply-draft"
           cancelKey="cancel-reply"
           cancelLabel={pick(l10n, 'Cancel reply', 'Yanıtı iptal et')}
-          {...replyContent(chat, replyToId, l10n, owner?.userId ?? null)}
+          {...replyContent(chat, replyToId, l10n, owner?.userId ?? null, contactNames)}
           onCancel={() => setReplyToId(null)}
         />
       )}
@@ -177,11 +235,12 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
           onCancel={() => setEditTarget(null)}
         />
       )}
-      <MediaComposeDialog conversationId={conversationId} />
+      {media.dialog}
       <MessageComposer
         key={identity}
         enabled={active}
-        enterSends={false}
+        enterSends={enterSends}
+        typingHaptics={typingHaptics}
         canSend={gate.canSend}
         busy={commandState.status === 'running'}
         replyToId={replyToId}
@@ -190,19 +249,26 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         members={members}
         memberLabel={memberLabel}
         canPasteMedia={mediaPaste.canPasteMedia}
-        onPasteMedia={mediaPaste.onPasteMedia}
+        onPasteMedia={media.pasteMedia}
         onAttach={(choice) => {
           if (specialAttach(choice, replyToId)) return;
-          const compose = store.get(mediaComposeProvider(conversationId));
-          if (compose === null || (choice !== 'gallery' && choice !== 'camera' && choice !== 'file')) return;
-          void compose.pick(mediaSources[choice], false, replyToId);
+          if (choice === 'gallery' || choice === 'camera' || choice === 'file')
+            media.attach(mediaSources[choice]);
         }}
         availableChoices={mediaCompose === null || !gate.canSend ? noChoices : attachChoices}
         onSend={async (text, request) => {
           const commands = store.get(chatCommandsNotifierProvider(conversationId));
           if (commands === null || !stillCurrent()) return false;
-          const sent = await commands.send(text, request);
-          return sent && stillCurrent();
+          const toast = AppToast.capture(context);
+          const sent = (await commands.send(text, request)) && stillCurrent();
+          if (sent) {
+            showLatest(store.get(chatWindowNotifierProvider(conversationId))).catch((failure: unknown) => {
+              const sentence = failureMessage(failure, l10n);
+              if (mounted.current && stillCurrent() && sentence !== '' && latestFailureTold(failure))
+                toast.show(sentence, { kind: 'error' });
+            });
+          }
+          return sent;
         }}
         onEdit={async (text, metadata) => {
           const commands = store.get(chatCommandsNotifierProvider(conversationId));
@@ -247,7 +313,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         }}
         voiceRecorder={
           <VoiceComposer
-            enabled={active && gate.canSend && editTarget === null}
+            enabled={active && gate.canSend && editTarget === null && !media.busy}
             conversationId={conversationId}
             replyToId={replyToId}
             onSent={(id) => {
@@ -268,9 +334,10 @@ function senderOf(chat: ReplicaChat | null, message: Message) {
 function replyContent(
   chat: ReplicaChat | null,
   replyToId: string,
-  l10n: Parameters<typeof pick>[0] & Parameters<typeof messagePreview>[1],
+  l10n: Parameters<typeof pick>[0],
   ownId: string | null,
-): { title: string; body: string } {
+  contactNames: ReadonlyMap<string, string>,
+): { title: string; body: string; glyph?: AppGlyph | null } {
   const message = chat?.messages.find((one) => one.id === replyToId) ?? null;
   if (message === null || message.state !== 'available') {
     return {
@@ -279,13 +346,15 @@ function replyContent(
     };
   }
   const sender = senderOf(chat, message);
+  const contactName = message.senderId === null ? null : contactNames.get(message.senderId);
   const title =
-    personLabel(message.senderId, sender?.displayName, null, {
+    personLabel(message.senderId, sender?.displayName, contactName, {
       ownId,
       youLabel: pick(l10n, 'You', 'Sen'),
       bot: sender?.kind === 'BOT',
     }) ?? pick(l10n, 'Replying to', 'Yanıtlanan mesaj');
-  return { title, body: messagePreview(message, l10n) };
+  const kind = quoteKind({ type: message.type, media: ReplyMedia.of(message.attachments), live: null }, l10n);
+  return { title, body: message.text ?? kind.label, glyph: kind.glyph };
 }
 
 function ComposerContext(props: {
@@ -294,6 +363,8 @@ function ComposerContext(props: {
   readonly cancelLabel: string;
   readonly title: string;
   readonly body: string;
+  /** Stands before the body for a quote of something other than text. */
+  readonly glyph?: AppGlyph | null;
   readonly edit?: boolean;
   readonly onCancel: () => void;
 }) {
@@ -307,7 +378,14 @@ function ComposerContext(props: {
       </span>
       <div className="composer-context__text">
         <span className="composer-context__title app-type-label-large">{props.title}</span>
-        <span className="composer-context__body app-type-body-medium">{props.body}</span>
+        <span className="composer-context__body app-type-body-medium">
+          {props.glyph != null && (
+            <span className="composer-context__glyph" aria-hidden="true">
+              <AppIcon glyph={props.glyph} size={14} />
+            </span>
+          )}
+          {props.body}
+        </span>
       </div>
       <button
         type="button"

@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { IdentityAvatar } from '../../../../core/avatars/identity-avatar';
 import { failureMessage } from '../../../../core/errors/failure-message';
 import { AppIcon } from '../../../../core/widgets/app-icon';
+import { playGestureHaptic } from '../../../../core/widgets/gesture-haptics';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
 import { mentionCandidates, mentionQuery, mentionStillFits } from '../../application/rich-text-mentions';
@@ -29,6 +30,8 @@ export interface ComposerMember {
 export interface MessageComposerProps extends MessageComposerInputs {
   readonly enabled: boolean;
   readonly enterSends: boolean;
+  /** A light tick at every change of the text. */
+  readonly typingHaptics: boolean;
   readonly members: readonly ComposerMember[];
   readonly memberLabel: (member: ComposerMember) => string;
   readonly canPasteMedia: (() => Promise<boolean>) | null;
@@ -149,6 +152,7 @@ export function MessageComposer(props: MessageComposerProps) {
             controller={controller}
             enabled={fieldEnabled}
             enterSends={props.enterSends}
+            {...(props.typingHaptics ? { onChanged: () => playGestureHaptic('lightImpact') } : {})}
             onSubmit={send}
             onFocus={() => setPanelOpen(false)}
             {...(mediaPasteAllowed && onPasteMedia !== null

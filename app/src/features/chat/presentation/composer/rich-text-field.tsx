@@ -47,9 +47,11 @@ export function RichTextField(props: RichTextFieldProps) {
   const [toolbarHidden, setToolbarHidden] = useState(false);
   const [focused, setFocused] = useState(false);
 
+  // A new closure for the same paste is no reason to drop it; losing the media paste is.
+  const canPasteMedia = props.onPasteMedia !== undefined;
   useEffect(() => {
     pasteGeneration.current += 1;
-  }, [controller, enabled, props.onPasteMedia]);
+  }, [controller, enabled, canPasteMedia]);
 
   // Drawing replaces the element's children; never while the input method composes in them.
   useEffect(() => {
