@@ -220,6 +220,30 @@ describe('coalescing', () => {
     expect(f.replica.appliedEvents).toHaveLength(applied);
   });
 
+  it('writes a burst that arrives with no run in flight at once, so a run waits behind one write', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
+    const before = f.replica.calls.length;
+    for (let i = 1; i <= 1200; i++) f.realtime.events.add(userEvent(starEvent(i, 1)));
+    const run = f.engine.synchronize();
+    await settle();
+    await run;
+    expect(f.replica.appliedEvents).toHaveLength(1200);
+    expect(f.replica.calls.slice(before, before + 2)).toEqual(['applyEvents', 'syncState']);
+    expect(f.replica.calls.filter((call) => call === 'applyEvents')).toHaveLength(1);
+  });
+
+  it('writes each event of a refused burst alone, so one bad event keeps none of the others out', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
+    const bad = userEvent(starEvent(3, 1));
+    f.replica.refuses = (event) => event === bad;
+    const burst = [1, 2, 3, 4, 5].map((i) => (i === 3 ? bad : userEvent(starEvent(i, 1))));
+    for (const event of burst) f.realtime.events.add(event);
+    await settle();
+    expect(f.replica.appliedEvents).toEqual(burst.filter((event) => event !== bad));
+    expect(f.failures).toHaveLength(1);
+    expect(f.failures[0]).toBeInstanceOf(ReplicaProtocolError);
+  });
+
   it('applies an event at once when no run is in flight', async () => {
     const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
     f.realtime.events.add(userEvent(starEvent(1, 1)));
