@@ -108,7 +108,8 @@ describe('groups', () => {
     await page.waitForURL(`**/conversations/${id}/manage`);
     await page.getByText(/^3 members · Created /).waitFor();
     await page.locator(`[data-key="member-${ada.id}"]`).getByText('Ada (You)').waitFor();
-    await page.locator(`[data-key="avatar-image-conversation-${id}"]`).waitFor();
+    // The chat's header below, still in the page, shows the same picture once it has loaded.
+    await page.locator(`[data-key="group-info"] [data-key="avatar-image-conversation-${id}"]`).waitFor();
     await settle(page);
     await page.screenshot({ path: `${shots}/group-en-light.png` });
 
