@@ -210,14 +210,31 @@ describe('coalescing', () => {
   });
 
   it.each([
-    { events: 500, syncs: 1, applied: 500 },
-    { events: 501, syncs: 2, applied: 0 },
-  ])('$events events during a run: $syncs passes, $applied replayed', async ({ events, syncs, applied }) => {
+    { events: 500, syncs: 1, applied: 500, writes: 1 },
+    { events: 501, syncs: 2, applied: 0, writes: 0 },
+  ])(
+    '$events events during a run: $syncs passes, $applied replayed in $writes writes',
+    async ({ events, syncs, applied, writes }) => {
+      const { f, release } = await heldRun();
+      for (let i = 1; i <= events; i++) f.realtime.events.add(userEvent(starEvent(i, 1)));
+      await drain(f, release);
+      expect(syncCalls(f)).toBe(syncs);
+      expect(f.replica.appliedEvents).toHaveLength(applied);
+      expect(f.replica.calls.filter((call) => call === 'applyEvents')).toHaveLength(writes);
+    },
+  );
+
+  it('replays held events one by one after a refused write, and the run fails with the bad one', async () => {
     const { f, release } = await heldRun();
-    for (let i = 1; i <= events; i++) f.realtime.events.add(userEvent(starEvent(i, 1)));
-    await drain(f, release);
-    expect(syncCalls(f)).toBe(syncs);
-    expect(f.replica.appliedEvents).toHaveLength(applied);
+    const held = [1, 2, 3].map((i) => userEvent(starEvent(i, 1)));
+    f.replica.refuses = (event) => event === held[1];
+    for (const event of held) f.realtime.events.add(event);
+    for (let i = 0; i < 5; i++) {
+      release();
+      await settle();
+    }
+    expect(f.replica.appliedEvents).toEqual([held[0]]);
+    expect(f.failures.some((error) => error instanceof ReplicaProtocolError)).toBe(true);
   });
 
   it('writes a burst that arrives with no run in flight at once, so a run waits behind one write', async () => {

@@ -454,7 +454,14 @@ export class SyncEngine {
       if (mine() && !this.#closed) {
         const events = this.#pendingEvents;
         this.#pendingEvents = [];
-        for (const event of events) await this.#applyEvents([event]);
+        if (events.length > 0) {
+          try {
+            await this.#applyEvents(events);
+          } catch {
+            // The failed write kept nothing: one at a time, the run fails where that event fails.
+            for (const event of events) await this.#applyEvents([event]);
+          }
+        }
         this.#retryAttempts = 0;
       }
     } catch (error) {
