@@ -210,14 +210,55 @@ describe('coalescing', () => {
   });
 
   it.each([
-    { events: 500, syncs: 1, applied: 500 },
-    { events: 501, syncs: 2, applied: 0 },
-  ])('$events events during a run: $syncs passes, $applied replayed', async ({ events, syncs, applied }) => {
+    { events: 500, syncs: 1, applied: 500, writes: 1 },
+    { events: 501, syncs: 2, applied: 0, writes: 0 },
+  ])(
+    '$events events during a run: $syncs passes, $applied replayed in $writes writes',
+    async ({ events, syncs, applied, writes }) => {
+      const { f, release } = await heldRun();
+      for (let i = 1; i <= events; i++) f.realtime.events.add(userEvent(starEvent(i, 1)));
+      await drain(f, release);
+      expect(syncCalls(f)).toBe(syncs);
+      expect(f.replica.appliedEvents).toHaveLength(applied);
+      expect(f.replica.calls.filter((call) => call === 'applyEvents')).toHaveLength(writes);
+    },
+  );
+
+  it('replays held events one by one after a refused write, and the run fails with the bad one', async () => {
     const { f, release } = await heldRun();
-    for (let i = 1; i <= events; i++) f.realtime.events.add(userEvent(starEvent(i, 1)));
-    await drain(f, release);
-    expect(syncCalls(f)).toBe(syncs);
-    expect(f.replica.appliedEvents).toHaveLength(applied);
+    const held = [1, 2, 3].map((i) => userEvent(starEvent(i, 1)));
+    f.replica.refuses = (event) => event === held[1];
+    for (const event of held) f.realtime.events.add(event);
+    for (let i = 0; i < 5; i++) {
+      release();
+      await settle();
+    }
+    expect(f.replica.appliedEvents).toEqual([held[0]]);
+    expect(f.failures.some((error) => error instanceof ReplicaProtocolError)).toBe(true);
+  });
+
+  it('writes a burst that arrives with no run in flight at once, so a run waits behind one write', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
+    const before = f.replica.calls.length;
+    for (let i = 1; i <= 1200; i++) f.realtime.events.add(userEvent(starEvent(i, 1)));
+    const run = f.engine.synchronize();
+    await settle();
+    await run;
+    expect(f.replica.appliedEvents).toHaveLength(1200);
+    expect(f.replica.calls.slice(before, before + 2)).toEqual(['applyEvents', 'syncState']);
+    expect(f.replica.calls.filter((call) => call === 'applyEvents')).toHaveLength(1);
+  });
+
+  it('writes each event of a refused burst alone, so one bad event keeps none of the others out', async () => {
+    const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
+    const bad = userEvent(starEvent(3, 1));
+    f.replica.refuses = (event) => event === bad;
+    const burst = [1, 2, 3, 4, 5].map((i) => (i === 3 ? bad : userEvent(starEvent(i, 1))));
+    for (const event of burst) f.realtime.events.add(event);
+    await settle();
+    expect(f.replica.appliedEvents).toEqual(burst.filter((event) => event !== bad));
+    expect(f.failures).toHaveLength(1);
+    expect(f.failures[0]).toBeInstanceOf(ReplicaProtocolError);
   });
 
   it('applies an event at once when no run is in flight', async () => {

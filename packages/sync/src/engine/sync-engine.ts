@@ -103,6 +103,12 @@ const eventsThatSynchronize: ReadonlySet<UserEvent['type']> = new Set([
 const sameOwner = (a: ReplicaOwner | null, b: ReplicaOwner | null): boolean =>
   a !== null && b !== null && a.deviceId === b.deviceId && a.userId === b.userId;
 
+/** Events received with no run in flight that wait for the replica chain as one write. */
+interface ArrivingEvents {
+  readonly events: UserEvent[];
+  readonly generation: number;
+}
+
 interface Captured {
   readonly owner: SessionIdentity;
   readonly generation: number;
@@ -137,6 +143,7 @@ export class SyncEngine {
   #run: RunSlot | null = null;
   #rerun = false;
   #pendingEvents: UserEvent[] = [];
+  #arriving: ArrivingEvents | null = null;
   #retryAttempts = 0;
   #retryTimer: Timer | null = null;
   #delivery: Promise<void> | null = null;
@@ -353,7 +360,7 @@ export class SyncEngine {
   #onEvent(event: UserEvent): void {
     if (this.#closed || this.#owner === null) return;
     if (this.#run === null) {
-      this.#background(this.#applyEvent(event));
+      this.#arrived(event);
     } else if (this.#pendingEvents.length >= syncEngineLimits.pendingEvents) {
       // Replaying this many is slower than one more page, which carries them all.
       this.#pendingEvents = [];
@@ -363,16 +370,43 @@ export class SyncEngine {
     }
   }
 
-  async #applyEvent(event: UserEvent): Promise<void> {
+  /**
+   * A burst (an address-book upload brings one event per contact) becomes one write: one commit per
+   * event would make every watch of the replica read again each time, and every later replica step,
+   * a run's among them, would wait behind all of them.
+   */
+  #arrived(event: UserEvent): void {
+    const open = this.#arriving;
+    if (open !== null && open.generation === this.#generation) {
+      open.events.push(event);
+      return;
+    }
+    const burst: ArrivingEvents = { events: [event], generation: this.#generation };
+    this.#arriving = burst;
+    const seal = (): void => {
+      if (this.#arriving === burst) this.#arriving = null;
+    };
+    this.#background(
+      this.#applyEvents(burst.events, seal).catch((error: unknown) => {
+        if (burst.events.length === 1) throw error;
+        // The failed write kept nothing: each event goes again alone and meets what it would have alone.
+        for (const single of burst.events) this.#background(this.#applyEvents([single]));
+      }),
+    );
+  }
+
+  /** `seal` runs when the chain reaches the write; `events` takes nothing more after it. */
+  async #applyEvents(events: readonly UserEvent[], seal?: () => void): Promise<void> {
     const owner = this.#owner;
     if (owner === null) return;
     const generation = this.#generation;
     const apiGeneration = this.#client.generation;
     let result: ApplyResult | undefined;
     try {
-      result = await this.#chain.apply(() =>
-        this.#current(generation, owner) ? this.#database.applyEvents(owner, [event]) : undefined,
-      );
+      result = await this.#chain.apply(() => {
+        seal?.();
+        return this.#current(generation, owner) ? this.#database.applyEvents(owner, events) : undefined;
+      });
     } catch (error) {
       if (!(error instanceof ReplicaGap)) throw error;
       if (this.#run === null) this.#background(this.synchronize());
@@ -382,7 +416,7 @@ export class SyncEngine {
     if (!this.#current(generation, owner) || this.#client.generation !== apiGeneration) return;
     if (result === ApplyResult.revoked) {
       await this.#client.tokenSession.forgetSession('session_revoked');
-    } else if (eventsThatSynchronize.has(event.type)) {
+    } else if (events.some((event) => eventsThatSynchronize.has(event.type))) {
       this.#background(this.synchronize({ afterConnection: true }));
     }
   }
@@ -420,7 +454,14 @@ export class SyncEngine {
       if (mine() && !this.#closed) {
         const events = this.#pendingEvents;
         this.#pendingEvents = [];
-        for (const event of events) await this.#applyEvent(event);
+        if (events.length > 0) {
+          try {
+            await this.#applyEvents(events);
+          } catch {
+            // The failed write kept nothing: one at a time, the run fails where that event fails.
+            for (const event of events) await this.#applyEvents([event]);
+          }
+        }
         this.#retryAttempts = 0;
       }
     } catch (error) {

@@ -25,6 +25,7 @@ import { ManualClock } from '@ferrow/models/testing';
 import {
   ApplyResult,
   ReplicaOwner,
+  ReplicaProtocolError,
   type ConversationState,
   type ReplicaPosition,
   type SyncState,
@@ -47,6 +48,8 @@ export class FakeReplica implements SyncEngineReplica {
   refreshesOnApply = true;
   readonly calls: string[] = [];
   readonly appliedEvents: UserEvent[] = [];
+  /** Events whose write the replica refuses. */
+  refuses: (event: UserEvent) => boolean = () => false;
   readonly specialStates: string[] = [];
   /** The conversations the replica holds, by id. */
   readonly participants = new Map<string, ParticipantState>();
@@ -95,6 +98,10 @@ export class FakeReplica implements SyncEngineReplica {
 
   applyEvents(...[, events]: Parameters<SyncEngineReplica['applyEvents']>): Promise<ApplyResult> {
     this.calls.push('applyEvents');
+    // Like a transaction: one refused event keeps the whole write out.
+    if (events.some((event) => this.refuses(event))) {
+      return Promise.reject(new ReplicaProtocolError('eventVersion'));
+    }
     this.appliedEvents.push(...events);
     return Promise.resolve(ApplyResult.applied);
   }

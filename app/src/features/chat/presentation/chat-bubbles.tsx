@@ -285,7 +285,7 @@ export function StoredMessageRow({
   readonly handlers: RowHandlers;
 }) {
   const l10n = useLocalizations();
-  const Wrapper = useContext(ChatRowWrapperContext);
+  const wrap = useContext(ChatRowWrapperContext);
   const { message, facts } = props;
   if (message.state === 'available' && message.type === 'SYSTEM') {
     return (
@@ -310,19 +310,18 @@ export function StoredMessageRow({
       </div>
     </div>
   );
-  return (
-    <Wrapper
-      message={message}
-      facts={facts}
-      canReply={facts.member}
-      swipeReply={!props.selectable}
-      onReply={handlers.onReply}
-      onEdit={props.editable ? () => handlers.onEdit(message.id) : undefined}
-      onSelect={handlers.onStartSelection}
-    >
-      {placed}
-    </Wrapper>
-  );
+  // Called, not drawn as a component: the page makes a new wrapper whenever it draws, and a new
+  // component type would mount the row again, losing what was typed into a card.
+  return wrap({
+    message,
+    facts,
+    canReply: facts.member,
+    swipeReply: !props.selectable,
+    onReply: handlers.onReply,
+    onEdit: props.editable ? () => handlers.onEdit(message.id) : undefined,
+    onSelect: handlers.onStartSelection,
+    children: placed,
+  });
 }
 
 function pendingBody(send: PendingSend, l10n: AppLocalizations, mentions: MentionLabels | null): ReactNode {

@@ -64,7 +64,12 @@ interface Harness {
 
 let users = 0;
 
-async function harness(entries: readonly StandInEntry[], start = true): Promise<Harness> {
+/** `beforeSync` runs before each synchronisation the sync asks of the engine, and may hold it. */
+async function harness(
+  entries: readonly StandInEntry[],
+  start = true,
+  beforeSync?: () => Promise<void>,
+): Promise<Harness> {
   const phone = `+90535${String(3000000 + ++users)}`;
   const user = await service.user(phone, `Owner ${users}`);
   const replica = await ReplicaDatabase.open({
@@ -120,7 +125,16 @@ async function harness(entries: readonly StandInEntry[], start = true): Promise<
     foreground: { current: true, changes: foreground },
     permissions: granted,
     database: replica,
-    sync: engine,
+    sync:
+      beforeSync === undefined
+        ? engine
+        : {
+            statuses: engine.statuses,
+            synchronize: async (options) => {
+              await beforeSync();
+              await engine.synchronize(options);
+            },
+          },
     clock,
   });
   closing.push(async () => {
@@ -243,6 +257,34 @@ describe('AddressBookSync', () => {
       '+90533' + entries[0]!.phones[0]!.slice(5),
     );
     expect(gone?.missingSince ?? null).not.toBeNull();
+  });
+
+  it('marks a removal made while a pass waits for its synchronisation, in one more pass after it', async () => {
+    const entries = fixture(3);
+    let waiting = false;
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const h = await harness(entries, true, () => {
+      waiting = true;
+      return held;
+    });
+    await vi.waitFor(() => {
+      expect(waiting).toBe(true);
+      expect(h.book.listening).toBe(true);
+    }, waitLong);
+    h.book.remove([entries[0]!.id]);
+    // The quiet time ends while the first pass still waits.
+    h.clock.advance(500);
+    release();
+    const phone = '+90533' + entries[0]!.phones[0]!.slice(5);
+    await vi.waitFor(async () => {
+      expect(h.sync.isSyncing).toBe(false);
+      const gone = (await h.origins.readContactOrigins(h.userId())).get(phone);
+      expect(gone?.missingSince ?? null).not.toBeNull();
+    }, waitLong);
+    expect(h.sent).toEqual([expect.objectContaining({ upsert: 3, remove: [] })]);
   });
 
   it('refuses a confirmed preview after a device change with "CONTACTS_CHANGED" and writes nothing', async () => {
