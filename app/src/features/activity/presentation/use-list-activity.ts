@@ -43,4 +43,3 @@ export function useConversationOnline(conversationId: string): boolean {
     () => controller !== null && owner !== null && onlineOf(controller.stateOf(conversationId), owner.userId),
   );
 }
-
