@@ -298,6 +298,18 @@ describe('chat timeline', () => {
         await page.mouse.wheel(0, -800);
         const floating = page.locator('[data-key="typing-floating"] [data-key="typing-bubble"]');
         await floating.waitFor();
+        // The wheel's scroll glides for a moment; measure once it has come to rest.
+        let resting = -1;
+        await expect
+          .poll(async () => {
+            const top = await page.evaluate(
+              () => document.querySelector('[data-key="message-list"]')!.scrollTop,
+            );
+            const settled = top === resting;
+            resting = top;
+            return settled;
+          })
+          .toBe(true);
         // The list does not move for the bubble: the row in view stays where it is.
         const inView = await page.evaluate(() => {
           const list = document.querySelector('[data-key="message-list"]')!;

@@ -386,6 +386,15 @@ interface Captured {
   readonly top: number;
 }
 
+/** Moves the list so the captured row is back where it was; false when that row is not mounted. */
+function holdCaptured(scroller: HTMLElement, captured: Captured): boolean {
+  const row = scroller.querySelector<HTMLElement>(`[data-message-row="${CSS.escape(captured.messageId)}"]`);
+  if (row === null) return false;
+  const shift = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - captured.top;
+  if (Math.abs(shift) > jumpSlackPx) scroller.scrollTop += shift;
+  return true;
+}
+
 /** The newest row whose top is in view, else the first row reaching into it. */
 function captureAnchor(scroller: HTMLElement): Captured | null {
   const view = scroller.getBoundingClientRect();
@@ -531,8 +540,10 @@ function TimelineList(props: ListProps) {
   if (items !== b.items || props.loading !== b.loading) {
     b.loading = props.loading;
     if (b.items !== null && !b.atEnd && !b.settling) {
-      // A row still being held keeps the place it was captured at; else the row as last drawn.
-      b.captured ??= b.lastAnchor;
+      // A row still being held keeps the place it was captured at; else the row as it is drawn
+      // now, since the last pass may have run before a scroll that moved it.
+      const element = scroller.current;
+      b.captured ??= (element === null ? null : captureAnchor(element)) ?? b.lastAnchor;
       b.capturedFrames = 0;
     }
     b.items = items;
@@ -587,14 +598,8 @@ function TimelineList(props: ListProps) {
 
     const captured = bk.captured;
     if (captured !== null) {
-      const row = element.querySelector<HTMLElement>(
-        `[data-message-row="${CSS.escape(captured.messageId)}"]`,
-      );
       bk.capturedFrames++;
-      if (row !== null) {
-        const shift = row.getBoundingClientRect().top - view.top - captured.top;
-        if (Math.abs(shift) > jumpSlackPx) element.scrollTop += shift;
-      } else {
+      if (!holdCaptured(element, captured)) {
         // Pushed out of the mounted range by the rows above it: bring it back by its index first.
         const index = p.items.findIndex((item) => item.key === captured.messageId);
         if (index >= 0) virtuoso.current?.scrollToIndex({ index, align: 'start', offset: -captured.top });
@@ -710,6 +715,13 @@ function TimelineList(props: ListProps) {
     bk.passQueued = true;
     requestAnimationFrame(pass);
   }, [pass]);
+
+  // What a commit moved is put back before it is painted; the pass goes on holding it after.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const captured = book.current.captured;
+    if (element !== null && captured !== null && !book.current.settling) holdCaptured(element, captured);
+  });
 
   useEffect(() => {
     schedule();
