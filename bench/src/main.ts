@@ -20,6 +20,7 @@ import { benchBrowserDrafts } from './browser-draft-bench';
 import { benchSearch } from './search-bench';
 import { benchPeople } from './people-bench';
 import { benchSettings } from './settings-bench';
+import { benchTimeline } from './timeline-bench';
 import { percentile } from './sample-stats';
 
 const warmUpRounds = 300;
@@ -88,3 +89,4 @@ await benchBrowserDrafts();
 await benchSearch();
 benchPeople();
 await benchSettings();
+await benchTimeline();

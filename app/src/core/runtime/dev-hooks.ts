@@ -33,6 +33,10 @@ export interface BrisaloDevHooks {
   enablePush(): Promise<DevPushState>;
   /** Brings the push registration in line with the service, as a return to the foreground does. */
   reconcilePush(): Promise<DevPushState>;
+  /** The bare read of a chat's newest 50 stored rows on the replica's worker, in milliseconds. */
+  timeNewestRows(conversationId: string): Promise<number>;
+  /** How many messages the replica stores. */
+  storedMessageCount(): Promise<number>;
 }
 
 /** The push session's state in plain data, the failure as its code. */
@@ -97,6 +101,21 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
         .get(appRuntimeProvider)
         .api.messages.messageHistory(conversationId, { limit: 1 });
       return history.messages.at(-1)?.id ?? null;
+    },
+    async timeNewestRows(conversationId) {
+      const database = store.get(appRuntimeProvider).database;
+      const start = performance.now();
+      await database.query({
+        sql: 'SELECT id, seq, dto FROM replica_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 50',
+        parameters: [conversationId],
+      });
+      return performance.now() - start;
+    },
+    async storedMessageCount() {
+      const rows = await store
+        .get(appRuntimeProvider)
+        .database.query({ sql: 'SELECT COUNT(*) AS count FROM replica_messages', parameters: [] });
+      return Number(rows[0]?.count ?? 0);
     },
     async queueMedia(conversationId, files, caption) {
       const sends = store.get(appRuntimeProvider).sync.sends;
