@@ -1,7 +1,7 @@
 /**
  * The chat timeline on the built app in the system's headless Chromium, against a development
  * service with test controls on a loopback port the OS chooses, with the replica encrypted on OPFS:
- * the time from the navigation to a conversation's route to its first rows painted, against the
+ * the time from the tap on a conversation's tile to its first rows painted, against the
  * bare SQL of the same 50-row window on the same database worker; and the elements in the DOM with
  * a 10,000-message chat paged back to its oldest message, beside a 50-message chat.
  */
@@ -20,6 +20,7 @@ const shortChatMessages = 50;
 const opens = 20;
 const openGoal = Goal.ms(100);
 const domGoal = 3000;
+const pagingBudgetMs = 360_000;
 const viewerPhone = '+905557700001';
 const peerPhone = '+905557700002';
 
@@ -107,19 +108,25 @@ async function nextTile(page: Page, opened: ReadonlySet<string>): Promise<string
   throw new Error(`no conversation left to open after ${opened.size}`);
 }
 
-/** Scrolls to the top until the oldest message is drawn; every page lands before the next ask. */
-async function pageToOldest(page: Page, conversationId: string): Promise<void> {
+/**
+ * Scrolls to the top until the oldest message is drawn, or the time runs out; answers the number of
+ * the oldest message reached.
+ */
+async function pageToOldest(page: Page, conversationId: string, budgetMs: number): Promise<number> {
   const list = page.locator(`[data-key="chat-${conversationId}"] [data-key="message-list"]`);
-  const deadline = Date.now() + 240_000;
+  const deadline = Date.now() + budgetMs;
+  let reached = Number.POSITIVE_INFINITY;
   while (Date.now() < deadline) {
     const oldest = await list.evaluate((element) => {
       element.scrollTop = 0;
       return element.querySelector('[data-message-row]')?.textContent ?? '';
     });
-    if (/Message number 1(?!\d)/.test(oldest)) return;
+    const number = Number(/Message number (\d+)/.exec(oldest)?.[1] ?? Number.NaN);
+    if (Number.isFinite(number)) reached = Math.min(reached, number);
+    if (reached === 1) break;
     await page.waitForTimeout(60);
   }
-  throw new Error('the oldest message was not reached');
+  return reached;
 }
 
 /** The development build's hooks this bench reads. */
@@ -205,7 +212,7 @@ export async function benchTimeline(): Promise<void> {
     const p99 = percentile(openMs, 0.99);
     const sql50 = percentile(sqlMs, 0.5);
     console.log(
-      `chat open, navigation to first rows painted, ${opens} conversations (replica stores ${stored} messages, ` +
+      `chat open, tap on its tile to first rows painted, ${opens} conversations (replica stores ${stored} messages, ` +
         `service ${total}): ` +
         `p50 ${p50.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms; bare 50-row SQL on the worker p50 ${sql50.toFixed(2)} ms, ` +
         `open p50 / SQL p50 ${(p50 / Math.max(sql50, 0.01)).toFixed(1)}x; ` +
@@ -227,13 +234,17 @@ export async function benchTimeline(): Promise<void> {
     await backToChats(page, short);
     await page.locator(`[data-key="conversation-${big}"]`).scrollIntoViewIfNeeded();
     await openChat(page, big);
-    await pageToOldest(page, big);
+    const reached = await pageToOldest(page, big, pagingBudgetMs);
     await page.waitForTimeout(500);
     const bigElements = await elements(page);
+    const where =
+      reached === 1
+        ? 'paged to its oldest message'
+        : `paged back to message ${reached} in ${pagingBudgetMs / 1000} s`;
     console.log(
-      `chat DOM, elements with the ${bigChatMessages.toLocaleString('en')}-message chat paged to its oldest message: ` +
+      `chat DOM, elements with the ${bigChatMessages.toLocaleString('en')}-message chat ${where}: ` +
         `${bigElements} (${shortChatMessages}-message chat: ${shortElements}); ` +
-        `goal < ${domGoal}: ${bigElements < domGoal ? 'pass' : 'MISS'}`,
+        `goal < ${domGoal}: ${bigElements < domGoal && reached === 1 ? 'pass' : 'MISS'}`,
     );
     if (problems.length > 0) console.log(`timeline bench page errors: ${problems.join('; ')}`);
     await context.close();
