@@ -20,7 +20,7 @@ const shortChatMessages = 50;
 const opens = 20;
 const openGoal = Goal.ms(100);
 const domGoal = 3000;
-const pagingBudgetMs = 360_000;
+const pagingBudgetMs = 480_000;
 const viewerPhone = '+905557700001';
 const peerPhone = '+905557700002';
 
