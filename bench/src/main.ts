@@ -24,6 +24,7 @@ import { benchPeople } from './people-bench';
 import { benchSettings } from './settings-bench';
 import { benchStickers } from './sticker-bench';
 import { benchCalls } from './call-bench';
+import { benchTimeline } from './timeline-bench';
 import { percentile } from './sample-stats';
 
 const warmUpRounds = 300;
@@ -96,3 +97,4 @@ benchPeople();
 await benchSettings();
 await benchStickers();
 benchCalls();
+await benchTimeline();

@@ -248,6 +248,89 @@ describe('chat timeline', () => {
     expect(problems).toEqual([]);
   });
 
+  it.each([
+    ['en-US', 'light', 'typing…'],
+    ['tr-TR', 'dark', 'yazıyor…'],
+  ] as const)(
+    'shows the other account typing at the end and glides with it, floating while scrolled up (%s, %s)',
+    async (locale, scheme, label) => {
+      const chat = await seededChat(80);
+      const { page, problems } = await signedIn(chat, { locale, scheme });
+      await open(page, `/conversations/${chat.conversationId}`);
+      const token = chat.acting.tokens.accessToken;
+      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+      let sequence = 0;
+      const typing = (kind: 'typing' | null) =>
+        call(
+          'PUT',
+          `/transient/leases/${lease.leaseId}`,
+          {
+            sequence: String(++sequence),
+            conversationId: chat.conversationId,
+            typing: kind === null ? null : { activityId: crypto.randomUUID(), kind },
+            liveLocation: null,
+          },
+          token,
+        );
+      // A typing client renews its lease; the typing state lives for a few seconds.
+      const renewing = setInterval(() => void typing('typing').catch(() => undefined), 2_000);
+      try {
+        await typing('typing');
+        const row = page.locator('[data-key="typing-row"] [data-key="typing-bubble"]');
+        await row.waitFor({ timeout: 20_000 });
+        // The row grows to its 40 px and the list ends with it, nothing floating.
+        await expect
+          .poll(() =>
+            page.evaluate(() => {
+              const list = document.querySelector('[data-key="message-list"]')!;
+              const typingRow = list.querySelector<HTMLElement>('[data-key="typing-row"]')!;
+              return {
+                height: typingRow.getBoundingClientRect().height,
+                gap: Math.round(list.scrollHeight - list.scrollTop - list.clientHeight),
+              };
+            }),
+          )
+          .toEqual({ height: 40, gap: 0 });
+        expect(await page.locator('[data-key="typing-floating"]').count()).toBe(0);
+        expect(await page.getByRole('status').filter({ hasText: label }).count()).toBe(1);
+        await page.screenshot({ path: `${shots}/typing-${locale}-${scheme}.png` });
+
+        await page.locator('[data-key="message-list"]').hover();
+        await page.mouse.wheel(0, -800);
+        const floating = page.locator('[data-key="typing-floating"] [data-key="typing-bubble"]');
+        await floating.waitFor();
+        // The wheel's scroll glides for a moment; measure once it has come to rest.
+        let resting = -1;
+        await expect
+          .poll(async () => {
+            const top = await page.evaluate(
+              () => document.querySelector('[data-key="message-list"]')!.scrollTop,
+            );
+            const settled = top === resting;
+            resting = top;
+            return settled;
+          })
+          .toBe(true);
+        // The list does not move for the bubble: the row in view stays where it is.
+        const inView = await page.evaluate(() => {
+          const list = document.querySelector('[data-key="message-list"]')!;
+          const view = list.getBoundingClientRect();
+          const rows = Array.from(list.querySelectorAll<HTMLElement>('[data-message-row]'));
+          const row = rows.filter((r) => r.getBoundingClientRect().top < view.bottom).at(-1)!;
+          return { id: row.dataset.messageRow!, top: row.getBoundingClientRect().top - view.top };
+        });
+        await page.waitForTimeout(600);
+        expect(Math.abs((await rowLine(page, inView.id))!.top - inView.top)).toBeLessThan(1);
+        await page.screenshot({ path: `${shots}/typing-floating-${locale}-${scheme}.png` });
+      } finally {
+        clearInterval(renewing);
+      }
+      await typing(null);
+      await page.locator('[data-key="typing-bubble"]').waitFor({ state: 'detached', timeout: 20_000 });
+      expect(problems).toEqual([]);
+    },
+  );
+
   it('marks where unread messages begin, fixed while the chat is open', async () => {
     const chat = await seededChat(30);
     const { page, problems } = await signedIn(chat, { locale: 'tr-TR' });

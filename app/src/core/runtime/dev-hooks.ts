@@ -35,6 +35,10 @@ export interface BrisaloDevHooks {
   reconcilePush(): Promise<DevPushState>;
   /** The conversation list's bare query on the app's own database worker, timed: the start bench's reference. */
   timeListQuery(): Promise<{ readonly ms: number; readonly rows: number }>;
+  /** The bare read of a chat's newest 50 stored rows on the replica's worker, in milliseconds. */
+  timeNewestRows(conversationId: string): Promise<number>;
+  /** How many messages the replica stores. */
+  storedMessageCount(): Promise<number>;
 }
 
 /** The push session's state in plain data, the failure as its code. */
@@ -99,6 +103,21 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
         .get(appRuntimeProvider)
         .api.messages.messageHistory(conversationId, { limit: 1 });
       return history.messages.at(-1)?.id ?? null;
+    },
+    async timeNewestRows(conversationId) {
+      const database = store.get(appRuntimeProvider).database;
+      const start = performance.now();
+      await database.query({
+        sql: 'SELECT id, seq, dto FROM replica_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 50',
+        parameters: [conversationId],
+      });
+      return performance.now() - start;
+    },
+    async storedMessageCount() {
+      const rows = await store
+        .get(appRuntimeProvider)
+        .database.query({ sql: 'SELECT COUNT(*) AS count FROM replica_messages', parameters: [] });
+      return Number(rows[0]?.count ?? 0);
     },
     async queueMedia(conversationId, files, caption) {
       const sends = store.get(appRuntimeProvider).sync.sends;

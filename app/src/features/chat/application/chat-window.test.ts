@@ -1,7 +1,7 @@
 import type { ApiFailure } from '@ferrow/api';
 import { copyWith, jsonFromPlain, PinnedMessage, type MessageHistory } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
-import type { ChatListener, ReplicaChat } from '@ferrow/replica';
+import { ReplicaGap, ReplicaGapReason, type ChatListener, type ReplicaChat } from '@ferrow/replica';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatWindow } from './chat-window';
 import { chat, conversationId, cursor, message, messageIdOf } from './testing/chat-fixtures';
@@ -88,6 +88,80 @@ describe('ChatWindow', () => {
       expect(fake.names().filter((name) => name === 'sync.loadHistory').length).toBe(before);
     },
   );
+
+  it('lands an older page that a refresh overtook, and never asks for the same cursor twice', async () => {
+    const w = windowOf();
+    w.setVisible(true);
+    fake.answer('sync.loadHistory', () => Promise.resolve(history([100, 99])));
+    await w.latest();
+    const olderPage = deferred<MessageHistory>();
+    const refreshed = deferred<MessageHistory>();
+    fake.answer('sync.loadHistory', (_id, before) =>
+      before === null ? refreshed.promise : olderPage.promise,
+    );
+    const paging = w.older();
+    const refreshing = w.refresh();
+    await Promise.resolve();
+    refreshed.resolve(history([101, 100]));
+    await refreshing;
+    expect(w.state.loading).toBe(true);
+    olderPage.resolve(history([98, 97]));
+    await paging;
+    expect(w.state).toMatchObject({ floor: 97n, before: 97n, loading: false, generation: 1 });
+    fake.answer('sync.loadHistory', () => Promise.resolve(history([96, 95])));
+    await w.older();
+    const cursors = fake.calls
+      .filter((call) => call.name === 'sync.loadHistory' && call.args[1] !== null)
+      .map((call) => call.args[1]);
+    expect(cursors).toEqual([99n, 97n]);
+  });
+
+  it('asks for both edges at once and lands each into its own bounds', async () => {
+    const w = windowOf();
+    w.setVisible(true);
+    fake.answer('sync.loadHistory', () =>
+      Promise.resolve(history([12, 11, 10], { hasNewer: true, nextAfter: cursor(12) })),
+    );
+    projected = chat([12, 11, 10]);
+    await w.jump(messageIdOf(11));
+    const newerPage = deferred<MessageHistory>();
+    fake.answer('sync.loadHistory', (_id, before) =>
+      before === null ? newerPage.promise : Promise.resolve(history([9, 8])),
+    );
+    const newer = w.newer();
+    await w.older();
+    expect(w.state).toMatchObject({ floor: 8n, loading: true });
+    newerPage.resolve(history([14, 13], { hasNewer: false, nextAfter: cursor(14) }));
+    await newer;
+    expect(w.state).toMatchObject({ floor: 8n, ceiling: 14n, hasNewer: false, loading: false });
+  });
+
+  it('shares one conversation refresh between two quick jumps, so the second lands without a gap', async () => {
+    const w = windowOf();
+    w.setVisible(true);
+    let running = 0;
+    const refresh = deferred();
+    // As the engine does: asking again for a refresh its pass already carries stalls the pass.
+    fake.answer('sync.refreshConversation', () => {
+      running++;
+      return running > 1 ? Promise.reject(new ReplicaGap(ReplicaGapReason.noProgress)) : refresh.promise;
+    });
+    fake.answer('sync.loadHistory', (_id, _before, options) =>
+      Promise.resolve(
+        (options as { around: string }).around === messageIdOf(40)
+          ? history([41, 40, 39])
+          : history([21, 20, 19]),
+      ),
+    );
+    projected = chat([41, 40, 39]);
+    const first = w.jump(messageIdOf(20));
+    const second = w.jump(messageIdOf(40));
+    refresh.resolve();
+    await Promise.all([first, second]);
+    expect(w.state.error).toBeNull();
+    expect(w.state).toMatchObject({ targetId: messageIdOf(40), floor: 39n, ceiling: 41n, loading: false });
+    expect(fake.names().filter((name) => name === 'sync.refreshConversation')).toHaveLength(1);
+  });
 
   it('keeps cursors beyond 2^53 exact when paging', async () => {
     const big = 9007199254740993n;

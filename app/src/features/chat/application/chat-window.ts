@@ -119,7 +119,17 @@ export class ChatWindow {
   readonly #clock: Clock;
   readonly #listeners = new Set<(state: ChatWindowState) => void>();
   #state: ChatWindowState;
-  #requests = 0;
+  /** Grows when the slice is replaced: every load of the old slice is dropped. */
+  #slice = 0;
+  /** Grows with every refresh or jump: only the newest one lands. */
+  #refreshes = 0;
+  #refreshRunning: number | null = null;
+  #replacing = false;
+  /** The page running at each edge, by its own count; a refresh that keeps the slice lets it land. */
+  #edges = 0;
+  readonly #edgeRunning: { older: number | null; newer: number | null } = { older: null, newer: null };
+  /** One conversation refresh at a time: a second request in the same sync pass would stall it. */
+  #conversationRefresh: Promise<void> | null = null;
   #visible = false;
   #disposed = false;
   #membership: MembershipKey | null = null;
@@ -159,7 +169,7 @@ export class ChatWindow {
   /** Loads still running drop their results; the expiry timer stops. */
   dispose(): void {
     this.#disposed = true;
-    this.#requests++;
+    this.#dropLoads();
     this.#cancelExpiry();
     this.#listeners.clear();
   }
@@ -207,7 +217,7 @@ export class ChatWindow {
   observe(chat: ReplicaChat | undefined): void {
     const key = membershipOf(chat);
     if (this.#membership !== null && !equals(this.#membership, key)) {
-      this.#requests++;
+      this.#dropLoads();
       const s = this.#state;
       this.#set({
         ...ChatWindowState.empty,
@@ -234,14 +244,120 @@ export class ChatWindow {
     this.#scheduleExpiry();
   }
 
-  async #load(direction: Direction, reset: boolean, target: string | null): Promise<void> {
+  #dropLoads(): void {
+    this.#slice++;
+    this.#refreshes++;
+    this.#edges++;
+    this.#refreshRunning = null;
+    this.#replacing = false;
+    this.#edgeRunning.older = null;
+    this.#edgeRunning.newer = null;
+  }
+
+  get #loading(): boolean {
+    const edges = this.#edgeRunning;
+    return this.#refreshRunning !== null || edges.older !== null || edges.newer !== null;
+  }
+
+  #load(direction: Direction, reset: boolean, target: string | null): Promise<void> {
+    return direction === 'older' || direction === 'newer'
+      ? this.#loadEdge(direction)
+      : this.#loadSlice(direction, reset, target);
+  }
+
+  #refreshConversation(runtime: ChatRuntime): Promise<void> {
+    let running = this.#conversationRefresh;
+    if (running === null) {
+      const started = runtime.sync.refreshConversation(this.conversationId);
+      running = started;
+      this.#conversationRefresh = started;
+      const done = (): void => {
+        if (this.#conversationRefresh === started) this.#conversationRefresh = null;
+      };
+      started.then(done, done);
+    }
+    return running;
+  }
+
+  /**
+   * An older or newer page of the slice shown. The two edges and a refresh that keeps the slice run
+   * side by side: a call refused while another ran would be lost, as the timeline asks once per edge.
+   */
+  async #loadEdge(direction: 'older' | 'newer'): Promise<void> {
     const before = this.#state;
-    if (direction === 'older' && (before.loading || !this.#visible || !before.hasMore)) return;
-    if (direction === 'newer' && (before.loading || !this.#visible || !before.hasNewer)) return;
+    // A slice on its way in makes this one's edges moot.
+    const replacing = this.#refreshRunning !== null && this.#replacing;
+    if (this.#edgeRunning[direction] !== null || replacing || !this.#visible) return;
+    if (direction === 'older' ? !before.hasMore : !before.hasNewer) return;
     const runtime = this.#runtime();
     const owner = runtime?.owner ?? null;
     if (runtime === null || owner === null) return;
-    const request = ++this.#requests;
+    const slice = this.#slice;
+    const edge = ++this.#edges;
+    this.#edgeRunning[direction] = edge;
+    this.#set(ChatWindowState.copyWith(before, { loading: true }));
+    const fresh = (): boolean =>
+      !this.#disposed &&
+      this.#slice === slice &&
+      this.#edgeRunning[direction] === edge &&
+      SessionOwner.equals(this.#runtime()?.owner ?? null, owner);
+    try {
+      const history = await runtime.sync.loadHistory(
+        this.conversationId,
+        direction === 'older' ? (before.before ?? before.floor) : null,
+        {
+          limit: chatPageSize,
+          ...(direction === 'newer' && (before.after ?? before.ceiling) !== null
+            ? { after: (before.after ?? before.ceiling)! }
+            : {}),
+        },
+      );
+      if (!fresh()) return;
+      this.#edgeRunning[direction] = null;
+      const { lowest, highest } = pageBounds(history.messages);
+      // Merged into the state as it is now: a refresh may have landed meanwhile.
+      const current = this.#state;
+      this.#set(
+        direction === 'older'
+          ? {
+              ...current,
+              floor: lowest ?? current.floor,
+              before: history.nextBefore,
+              hasMore: history.hasMore,
+              loading: this.#loading,
+              error: null,
+            }
+          : {
+              ...current,
+              ceiling: highest ?? current.ceiling,
+              after: history.nextAfter,
+              hasNewer: history.hasNewer,
+              loading: this.#loading,
+              error: null,
+            },
+      );
+    } catch (failure) {
+      if (!fresh()) return;
+      this.#edgeRunning[direction] = null;
+      this.#set(ChatWindowState.copyWith(this.#state, { loading: this.#loading, error: failure }));
+    }
+  }
+
+  /** The newest messages or a slice around a target; `reset` (and a target) replace the slice. */
+  async #loadSlice(direction: 'latest' | 'target', reset: boolean, target: string | null): Promise<void> {
+    const runtime = this.#runtime();
+    const owner = runtime?.owner ?? null;
+    if (runtime === null || owner === null) return;
+    const replacing = reset || target !== null;
+    if (replacing) {
+      this.#slice++;
+      this.#edgeRunning.older = null;
+      this.#edgeRunning.newer = null;
+    }
+    const slice = this.#slice;
+    const request = ++this.#refreshes;
+    this.#refreshRunning = request;
+    this.#replacing = replacing;
     const previous = this.#state;
     this.#set(
       ChatWindowState.copyWith(previous, {
@@ -251,83 +367,54 @@ export class ChatWindow {
     );
     const fresh = (): boolean =>
       !this.#disposed &&
-      this.#requests === request &&
+      this.#slice === slice &&
+      this.#refreshes === request &&
       SessionOwner.equals(this.#runtime()?.owner ?? null, owner);
+    const landed = (): void => {
+      this.#refreshRunning = null;
+      this.#replacing = false;
+    };
     try {
-      if (direction === 'latest' || direction === 'target') {
-        await runtime.sync.refreshConversation(this.conversationId);
-        if (!fresh()) return;
-      }
-      const history = await runtime.sync.loadHistory(
-        this.conversationId,
-        direction === 'older' ? (previous.before ?? previous.floor) : null,
-        {
-          limit: chatPageSize,
-          ...(direction === 'newer' && (previous.after ?? previous.ceiling) !== null
-            ? { after: (previous.after ?? previous.ceiling)! }
-            : {}),
-          ...(target === null ? {} : { around: target }),
-        },
-      );
+      await this.#refreshConversation(runtime);
+      if (!fresh()) return;
+      const history = await runtime.sync.loadHistory(this.conversationId, null, {
+        limit: chatPageSize,
+        ...(target === null ? {} : { around: target }),
+      });
       if (!fresh()) return;
       const { lowest, highest } = pageBounds(history.messages);
-      switch (direction) {
-        case 'latest':
-          this.#set(this.#latestState(previous, history, lowest, reset));
-          return;
-        case 'older':
-          this.#set({
-            ...previous,
-            floor: lowest ?? previous.floor,
-            before: history.nextBefore,
-            hasMore: history.hasMore,
-            loading: false,
-            error: null,
-          });
-          return;
-        case 'newer':
-          this.#set({
-            ...previous,
-            ceiling: highest ?? previous.ceiling,
-            after: history.nextAfter,
-            hasNewer: history.hasNewer,
-            loading: false,
-            error: null,
-          });
-          return;
-        case 'target': {
-          const chat = await firstChat(runtime, this.conversationId, lowest, highest);
-          if (!fresh()) return;
-          const holds = (messages: readonly Message[]): boolean => messages.some((m) => m.id === target);
-          if (!holds(history.messages) || chat === undefined || !holds(chat.messages)) {
-            throw new ApiFailure('NOT_FOUND');
-          }
-          this.#set({
-            ...previous,
-            floor: lowest,
-            ceiling: highest,
-            before: history.nextBefore,
-            after: history.nextAfter,
-            targetId: target,
-            generation: previous.generation + 1,
-            hasMore: history.hasMore,
-            hasNewer: history.hasNewer,
-            loading: false,
-            error: null,
-          });
-          return;
-        }
-        default: {
-          const unhandled: never = direction;
-          return unhandled;
-        }
+      if (direction === 'latest') {
+        landed();
+        this.#set({ ...this.#latestState(this.#state, history, lowest, reset), loading: this.#loading });
+        return;
       }
+      const chat = await firstChat(runtime, this.conversationId, lowest, highest);
+      if (!fresh()) return;
+      const holds = (messages: readonly Message[]): boolean => messages.some((m) => m.id === target);
+      if (!holds(history.messages) || chat === undefined || !holds(chat.messages)) {
+        throw new ApiFailure('NOT_FOUND');
+      }
+      landed();
+      this.#set({
+        ...previous,
+        floor: lowest,
+        ceiling: highest,
+        before: history.nextBefore,
+        after: history.nextAfter,
+        targetId: target,
+        generation: previous.generation + 1,
+        hasMore: history.hasMore,
+        hasNewer: history.hasNewer,
+        loading: this.#loading,
+        error: null,
+      });
     } catch (failure) {
       if (!fresh()) return;
+      landed();
       // The slice stays; a failed jump keeps its target so that a refresh retries it.
       this.#set(
-        ChatWindowState.copyWith(previous, {
-          loading: false,
+        ChatWindowState.copyWith(this.#state, {
+          loading: this.#loading,
           error: failure,
           ...(target === null ? {} : { targetId: target }),
         }),

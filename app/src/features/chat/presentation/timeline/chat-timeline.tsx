@@ -8,8 +8,11 @@ import { Cursor, type AvailableMessage, type ConversationMember } from '@ferrow/
 import type { PendingSend, ReplicaChat } from '@ferrow/replica';
 import { WireTime } from '@ferrow/models';
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
+  useSyncExternalStore,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -20,6 +23,9 @@ import {
 import { RendererTheme } from '@ferrow/renderers';
 import { useAtomValue } from 'jotai';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { ActivitySession } from '../../../../core/activity/activity-session';
+import { currentRuntimeProvider } from '../../../../core/runtime/runtime-providers';
+import { MediaActivityScope, type MediaActivity } from '../../../media/presentation/media-activity-scope';
 import { appTheme } from '../../../../app/theme/app-theme';
 import { appRendererGlyphs } from '../../../../app/theme/renderer-glyphs';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
@@ -42,12 +48,16 @@ import {
   edgeKey,
   endSlackPx,
   jumpSlackPx,
+  mediaNear,
+  needsProximity,
   pagingThreshold,
   pulseMs,
   pulseOpacity,
   targetAnchor,
   unreadBadge,
 } from './timeline-geometry';
+import { TypingFloating, TypingRow, useTypingBubble, type TypingBubbleModel } from './typing-bubble';
+import { noTypingFollow, shouldFloatTyping, startTypingFollow, typingFollowGap } from './typing-model';
 import './chat-timeline.css';
 
 export interface ChatTimelineProps extends Pick<
@@ -70,8 +80,6 @@ export interface ChatTimelineProps extends Pick<
   readonly selectedIds: ReadonlySet<string> | null;
   readonly notSearching: boolean;
   readonly commandBusy: boolean;
-  /** Drawn after the last row (the typing bubble). */
-  readonly footer?: ReactNode;
   readonly onOlder: () => void;
   readonly onNewer: () => void;
   readonly onShowLatest: () => void;
@@ -148,6 +156,7 @@ function Timeline(props: ChatTimelineProps) {
   const [readAtOpen] = useState(() => readAtOpenOf(chat));
   const focusRef = useRef<Focus | null>(null);
   const [pulseEnded, setPulseEnded] = useState(-1);
+  const typing = useTimelineTyping(props);
 
   // The focus is configured once per window generation; a target not yet loaded changes nothing.
   let focus = focusRef.current;
@@ -215,6 +224,7 @@ function Timeline(props: ChatTimelineProps) {
             {pick(l10n, 'No messages yet', 'Henüz mesaj yok')}
           </p>
         )}
+        <TypingRow model={typing} attached={!props.hasNewer} />
       </div>
     );
   }
@@ -225,15 +235,100 @@ function Timeline(props: ChatTimelineProps) {
       focus={focus}
       items={items}
       pulsing={pulsing}
+      typing={typing}
       onPulseEnd={() => setPulseEnded(focus.epoch)}
     />
   );
+}
+
+const noNames: ReadonlyMap<string, string> = new Map();
+
+/** The typing bubble of the conversation on screen, new for every owner, conversation and membership. */
+function useTimelineTyping(props: ChatTimelineProps): TypingBubbleModel {
+  const runtime = useAtomValue(currentRuntimeProvider);
+  const session =
+    runtime !== null && !runtime.closed && runtime.activity instanceof ActivitySession
+      ? runtime.activity
+      : null;
+  const { chat } = props;
+  const conversation = chat.conversation;
+  const participant = conversation?.participant;
+  const membership =
+    participant === undefined
+      ? chat.owner.userId
+      : [
+          chat.owner.userId,
+          participant.conversationId,
+          String(participant.joinedSeq),
+          String(WireTime.toEpochMicros(participant.joinedAt)),
+        ].join('|');
+  return useTypingBubble(
+    {
+      session,
+      conversationId: participant?.conversationId ?? '',
+      ownUserId: chat.owner.userId,
+      members: props.members ?? conversation?.summary?.members ?? [],
+      contactNames: props.contactNames ?? noNames,
+      isGroup: conversation?.header?.type === 'GROUP',
+      active: props.active,
+      member: participant !== undefined && participant.leftAt === null && !participant.isHidden,
+    },
+    membership,
+  );
+}
+
+/** Which media rows are near the screen; each row listens to its own entry only. */
+class Proximity {
+  readonly #near = new Map<string, boolean>();
+  readonly #listeners = new Map<string, Set<() => void>>();
+
+  near(id: string): boolean {
+    return this.#near.get(id) ?? false;
+  }
+
+  set(id: string, near: boolean): void {
+    if (this.near(id) === near) return;
+    this.#near.set(id, near);
+    for (const listener of [...(this.#listeners.get(id) ?? [])]) listener();
+  }
+
+  subscribe(id: string, listener: () => void): () => void {
+    let set = this.#listeners.get(id);
+    if (set === undefined) {
+      set = new Set();
+      this.#listeners.set(id, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.#listeners.delete(id);
+    };
+  }
+}
+
+const ProximityContext = createContext<{ readonly proximity: Proximity; readonly active: boolean } | null>(
+  null,
+);
+const inactiveMedia: MediaActivity = Object.freeze({ interactive: false, presented: false });
+const activeMedia: MediaActivity = Object.freeze({ interactive: true, presented: true });
+
+/** Heavy media below a row is on only while the page is active and the row is near the screen. */
+function ProximityScope({ id, children }: { readonly id: string; readonly children: ReactNode }) {
+  const context = useContext(ProximityContext);
+  const subscribe = useCallback(
+    (listener: () => void) => context?.proximity.subscribe(id, listener) ?? (() => undefined),
+    [context?.proximity, id],
+  );
+  const near = useSyncExternalStore(subscribe, () => context?.proximity.near(id) ?? true);
+  const value = context === null || (context.active && near) ? activeMedia : inactiveMedia;
+  return <MediaActivityScope value={value}>{children}</MediaActivityScope>;
 }
 
 interface ListProps extends ChatTimelineProps {
   readonly focus: Focus;
   readonly items: readonly Item[];
   readonly pulsing: boolean;
+  readonly typing: TypingBubbleModel;
   readonly onPulseEnd: () => void;
 }
 
@@ -242,7 +337,7 @@ interface ListContext {
     ChatTimelineProps,
     'loading' | 'hasMore' | 'hasNewer' | 'error' | 'onOlder' | 'onNewer'
   >;
-  readonly footer: ReactNode;
+  readonly typing: TypingBubbleModel;
 }
 
 function Boundary({ context, older }: { readonly context: ListContext; readonly older: boolean }) {
@@ -280,7 +375,7 @@ const listComponents = {
   Footer: ({ context }: { context: ListContext }) => (
     <>
       <Boundary context={context} older={false} />
-      {context.footer}
+      <TypingRow model={context.typing} attached={!context.paging.hasNewer} />
     </>
   ),
 };
@@ -289,6 +384,15 @@ interface Captured {
   readonly messageId: string;
   /** The row's top against the viewport's top. */
   readonly top: number;
+}
+
+/** Moves the list so the captured row is back where it was; false when that row is not mounted. */
+function holdCaptured(scroller: HTMLElement, captured: Captured): boolean {
+  const row = scroller.querySelector<HTMLElement>(`[data-message-row="${CSS.escape(captured.messageId)}"]`);
+  if (row === null) return false;
+  const shift = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - captured.top;
+  if (Math.abs(shift) > jumpSlackPx) scroller.scrollTop += shift;
+  return true;
 }
 
 /** The newest row whose top is in view, else the first row reaching into it. */
@@ -328,9 +432,16 @@ const StoredRow = memo(function StoredRow({
       ref={surface}
       data-message-row={id}
       data-row-seq={String(props.message.seq)}
+      data-needs-proximity={needsProximity(props.message) ? '' : undefined}
       className="chat-timeline__surface"
     >
-      <StoredMessageRow props={props} handlers={handlers} />
+      {needsProximity(props.message) ? (
+        <ProximityScope id={id}>
+          <StoredMessageRow props={props} handlers={handlers} />
+        </ProximityScope>
+      ) : (
+        <StoredMessageRow props={props} handlers={handlers} />
+      )}
     </div>
   );
   return (
@@ -414,7 +525,9 @@ function TimelineList(props: ListProps) {
     capturedFrames: 0,
     /** Frames left in which the list goes to its end, while the rows there measure themselves. */
     toEnd: 0,
+    typing: noTypingFollow,
   });
+  const proximity = useMemo(() => new Proximity(), []);
 
   useLayoutEffect(() => {
     const element = wrapper.current;
@@ -427,8 +540,10 @@ function TimelineList(props: ListProps) {
   if (items !== b.items || props.loading !== b.loading) {
     b.loading = props.loading;
     if (b.items !== null && !b.atEnd && !b.settling) {
-      // A row still being held keeps the place it was captured at; else the row as last drawn.
-      b.captured ??= b.lastAnchor;
+      // A row still being held keeps the place it was captured at; else the row as it is drawn
+      // now, since the last pass may have run before a scroll that moved it.
+      const element = scroller.current;
+      b.captured ??= (element === null ? null : captureAnchor(element)) ?? b.lastAnchor;
       b.capturedFrames = 0;
     }
     b.items = items;
@@ -483,14 +598,8 @@ function TimelineList(props: ListProps) {
 
     const captured = bk.captured;
     if (captured !== null) {
-      const row = element.querySelector<HTMLElement>(
-        `[data-message-row="${CSS.escape(captured.messageId)}"]`,
-      );
       bk.capturedFrames++;
-      if (row !== null) {
-        const shift = row.getBoundingClientRect().top - view.top - captured.top;
-        if (Math.abs(shift) > jumpSlackPx) element.scrollTop += shift;
-      } else {
+      if (!holdCaptured(element, captured)) {
         // Pushed out of the mounted range by the rows above it: bring it back by its index first.
         const index = p.items.findIndex((item) => item.key === captured.messageId);
         if (index >= 0) virtuoso.current?.scrollToIndex({ index, align: 'start', offset: -captured.top });
@@ -502,13 +611,36 @@ function TimelineList(props: ListProps) {
 
     if (bk.captured === null) bk.lastAnchor = captureAnchor(element);
 
+    // While the bubble grows in at the end, the list glides to its very end in step with it.
+    const targeted = p.targetId !== null;
+    const followGap = typingFollowGap(bk.typing, { active: p.active, hasNewer: p.hasNewer, targeted });
+    if (followGap !== null) {
+      const wanted = Math.max(0, max - followGap);
+      if (Math.abs(wanted - element.scrollTop) > jumpSlackPx) element.scrollTop = wanted;
+    }
+
     const endGap = Math.max(0, max - element.scrollTop);
     const nowAtEnd = endGap <= endSlackPx;
     if (nowAtEnd !== bk.atEnd) {
       bk.atEnd = nowAtEnd;
       setAtEnd(nowAtEnd);
     }
-    if (!p.active) return;
+    if (!p.active) {
+      p.typing.setViewport(false, false);
+      return;
+    }
+    const typingRow = element.querySelector<HTMLElement>('[data-key="typing-row"]')?.getBoundingClientRect();
+    p.typing.setViewport(
+      shouldFloatTyping({ hasNewer: p.hasNewer, targeted, endGap }),
+      typingRow !== undefined &&
+        typingRow.height > 0 &&
+        typingRow.bottom > view.top &&
+        typingRow.top < view.bottom,
+    );
+    for (const surface of element.querySelectorAll<HTMLElement>('[data-needs-proximity]')) {
+      const id = surface.dataset.messageRow!;
+      proximity.set(id, mediaNear(surface.getBoundingClientRect(), view, proximity.near(id)));
+    }
 
     let seen: { seq: Cursor } | null = null;
     let resting: { top: number; id: string; stackTop: number } | null = null;
@@ -584,6 +716,13 @@ function TimelineList(props: ListProps) {
     requestAnimationFrame(pass);
   }, [pass]);
 
+  // What a commit moved is put back before it is painted; the pass goes on holding it after.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const captured = book.current.captured;
+    if (element !== null && captured !== null && !book.current.settling) holdCaptured(element, captured);
+  });
+
   useEffect(() => {
     schedule();
   });
@@ -596,6 +735,7 @@ function TimelineList(props: ListProps) {
       bk.dragged = true;
       bk.settling = false;
       bk.captured = null;
+      bk.typing = { ...bk.typing, following: false };
     };
     const resized = () => {
       // A shorter viewport (the keyboard) at the end keeps the end in view.
@@ -651,10 +791,52 @@ function TimelineList(props: ListProps) {
         onOlder: () => latest.current.onOlder(),
         onNewer: () => latest.current.onNewer(),
       },
-      footer: props.footer,
+      typing: props.typing,
     }),
-    [props.loading, props.hasMore, props.hasNewer, props.error, props.footer],
+    [props.loading, props.hasMore, props.hasNewer, props.error, props.typing],
   );
+
+  useEffect(() => {
+    const model = props.typing;
+    const listener = {
+      started: (value: number, showing: boolean) => {
+        const bk = book.current;
+        const element = scroller.current;
+        const p = latest.current;
+        const endGap =
+          element === null || element.clientHeight === 0
+            ? null
+            : Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop);
+        const targeted = p.targetId !== null;
+        bk.typing = startTypingFollow(value, showing, {
+          active: p.active,
+          hasNewer: p.hasNewer,
+          targeted,
+          scrolling: bk.scrolling,
+          endGap,
+          stickToEnd: bk.atEnd,
+        });
+        model.setViewport(
+          p.active && shouldFloatTyping({ hasNewer: p.hasNewer, targeted, endGap: endGap ?? 0 }),
+          false,
+        );
+        schedule();
+      },
+      progress: (value: number) => {
+        const bk = book.current;
+        bk.typing = { ...bk.typing, value };
+        schedule();
+      },
+      ended: () => {
+        const bk = book.current;
+        bk.typing = { ...bk.typing, following: false };
+      },
+    };
+    model.listener = listener;
+    return () => {
+      if (model.listener === listener) model.listener = null;
+    };
+  }, [props.typing, schedule]);
 
   const initialIndex = useMemo(() => {
     if (focus.kind === 'end') return { index: 'LAST' as const, align: 'end' as const };
@@ -668,53 +850,58 @@ function TimelineList(props: ListProps) {
   const badge = unreadBadge(unread, conversation?.summary?.unreadCapped ?? false);
   const showLatest = !atEnd || props.hasNewer;
 
+  const proximityContext = useMemo(() => ({ proximity, active: props.active }), [proximity, props.active]);
+
   return (
     <div ref={wrapper} className="chat-timeline">
-      {height > 0 && (
-        <Virtuoso<Item, ListContext>
-          ref={virtuoso}
-          className="chat-timeline__scroller"
-          data-key="message-list"
-          role="log"
-          aria-label={pick(l10n, 'Messages', 'Mesajlar')}
-          scrollerRef={(element) => {
-            scroller.current = element instanceof HTMLElement ? element : null;
-          }}
-          data={items}
-          context={context}
-          components={listComponents}
-          initialTopMostItemIndex={initialIndex}
-          // A short chat ends at the bottom edge, above the composer, as longer ones do.
-          alignToBottom
-          computeItemKey={(_, item) => item.key}
-          itemsRendered={schedule}
-          increaseViewportBy={{ top: 360, bottom: 360 }}
-          atBottomThreshold={endSlackPx}
-          followOutput={(bottom) =>
-            bottom && !latest.current.hasNewer && !book.current.settling ? 'auto' : false
-          }
-          isScrolling={(scrolling) => {
-            book.current.scrolling = scrolling;
-            latest.current.onScrolling(scrolling);
-            if (!scrolling) schedule();
-          }}
-          itemContent={(_, item) =>
-            item.kind === 'stored' ? (
-              <StoredRow props={item.props} handlers={handlers} onPulseEnd={onPulseEnd} />
-            ) : (
-              <div className="chat-timeline__item">
-                <PendingMessageRow
-                  send={item.send}
-                  grouped={item.grouped}
-                  busy={props.commandBusy}
-                  onRetry={retry}
-                  onDiscard={discard}
-                />
-              </div>
-            )
-          }
-        />
-      )}
+      <ProximityContext.Provider value={proximityContext}>
+        {height > 0 && (
+          <Virtuoso<Item, ListContext>
+            ref={virtuoso}
+            className="chat-timeline__scroller"
+            data-key="message-list"
+            role="log"
+            aria-label={pick(l10n, 'Messages', 'Mesajlar')}
+            scrollerRef={(element) => {
+              scroller.current = element instanceof HTMLElement ? element : null;
+            }}
+            data={items}
+            context={context}
+            components={listComponents}
+            initialTopMostItemIndex={initialIndex}
+            // A short chat ends at the bottom edge, above the composer, as longer ones do.
+            alignToBottom
+            computeItemKey={(_, item) => item.key}
+            itemsRendered={schedule}
+            increaseViewportBy={{ top: 360, bottom: 360 }}
+            atBottomThreshold={endSlackPx}
+            followOutput={(bottom) =>
+              bottom && !latest.current.hasNewer && !book.current.settling ? 'auto' : false
+            }
+            isScrolling={(scrolling) => {
+              book.current.scrolling = scrolling;
+              latest.current.onScrolling(scrolling);
+              if (!scrolling) schedule();
+            }}
+            itemContent={(_, item) =>
+              item.kind === 'stored' ? (
+                <StoredRow props={item.props} handlers={handlers} onPulseEnd={onPulseEnd} />
+              ) : (
+                <div className="chat-timeline__item">
+                  <PendingMessageRow
+                    send={item.send}
+                    grouped={item.grouped}
+                    busy={props.commandBusy}
+                    onRetry={retry}
+                    onDiscard={discard}
+                  />
+                </div>
+              )
+            }
+          />
+        )}
+      </ProximityContext.Provider>
+      <TypingFloating model={props.typing} />
       {showLatest && (
         <button
           type="button"

@@ -4,6 +4,7 @@ import {
   edgeKey,
   fittedAnchor,
   mediaNear,
+  needsProximity,
   pagingThreshold,
   pulseOpacity,
   reactionOverlap,
@@ -82,5 +83,18 @@ describe('timeline geometry', () => {
     [1000, true, '1000+'],
   ])('badge for %i unread (capped %s)', (unread, capped, badge) => {
     expect(unreadBadge(unread, capped)).toBe(badge);
+  });
+
+  it.each([
+    ['a plain text', { type: 'TEXT' }, false],
+    ['a text whose preview has a picture', { type: 'TEXT', linkPreview: { hasImage: true } }, true],
+    ['a text whose preview has none', { type: 'TEXT', linkPreview: { hasImage: false } }, false],
+    ['a photo', { type: 'IMAGE', attachments: [{ kind: 'IMAGE' }] }, true],
+    ['a card', { type: 'DYNAMIC' }, true],
+    ['a location', { type: 'LOCATION' }, true],
+    ['a deleted message', { state: 'deleted' }, false],
+  ])('switches media of %s by distance: %s', (_name, fields, expected) => {
+    const message = { state: 'available', attachments: [], linkPreview: null, ...fields };
+    expect(needsProximity(message as never)).toBe(expected);
   });
 });

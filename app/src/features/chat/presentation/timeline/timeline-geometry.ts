@@ -1,4 +1,5 @@
 /** The timeline's measures and the small rules of where things sit, free of the DOM. */
+import type { Message } from '@ferrow/models';
 
 /** Where a target row's top goes, as a fraction of the list's height from its top. */
 export const targetAnchor = 0.35;
@@ -47,7 +48,8 @@ export function reactionPillHeight(fontSize: number, textScale: number, lineHeig
   return fontSize * textScale * lineHeight + 6 + 3;
 }
 
-function easeInOut(t: number): number {
+/** The standard ease-in-out curve over 0..1. */
+export function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
 }
 
@@ -84,6 +86,17 @@ export function mediaNear(
 ): boolean {
   const margin = wasNear ? mediaOffPx : mediaOnPx;
   return row.bottom > viewport.top - margin && row.top < viewport.bottom + margin;
+}
+
+/** Rows whose media loads or plays are switched on only near the screen. */
+export function needsProximity(message: Message): boolean {
+  if (message.state !== 'available') return false;
+  return (
+    message.attachments.length > 0 ||
+    message.type === 'DYNAMIC' ||
+    message.type === 'LOCATION' ||
+    message.linkPreview?.hasImage === true
+  );
 }
 
 /** The badge of the new-messages button: "1000+" when the service capped its count. */
