@@ -208,7 +208,24 @@ describe('groups', () => {
     ]);
     await oya.page.locator('[data-key="group-description"]').getByText('Her ay bir kitap').waitFor();
 
-    await oya.page.locator(`[data-key="member-${member.id}"]`).click();
+    // The details load again after the save, and the rows are off while they do: a tap then does
+    // nothing, so a person taps again.
+    await expect
+      .poll(
+        async () => {
+          await oya.page.locator('.group-page__progress').waitFor({ state: 'detached' });
+          await oya.page.locator(`[data-key="member-${member.id}"]`).click();
+          return oya.page
+            .locator(`[data-key="role-${member.id}"]`)
+            .waitFor({ timeout: 3_000 })
+            .then(
+              () => true,
+              () => false,
+            );
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await oya.page.locator(`[data-key="role-${member.id}"]`).click();
     await oya.page.locator('[data-key="confirm-action"]').click();
     await oya.page.getByText('Üye yönetici yapıldı').waitFor();
