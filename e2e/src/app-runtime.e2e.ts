@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import './dev-hooks';
 import { firstFrameRecord, recordBeforeFirstFrame } from './runtime-journey-kit';
 import { signInThroughHook } from './sign-in-page';
+import { journeyBrowser } from './journey-browser';
 
 /** What the page keeps in its origin's storage, read from a page of the origin that is not the app. */
 async function originStorage(page: Page): Promise<{ replicaHeader: string; stored: string }> {
@@ -45,13 +45,7 @@ async function originStorage(page: Page): Promise<{ replicaHeader: string; store
 }
 
 describe('the app runtime on the development service', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser();
 
   it('starts, signs in to the chats, keeps its data encrypted and comes back without asking who is signed in', async () => {
     const origin = serviceOrigin();
@@ -63,7 +57,7 @@ describe('the app runtime on the development service', () => {
     });
     expect(seeded.ok).toBe(true);
 
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await browser().newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('console', (message) => {
@@ -122,7 +116,7 @@ describe('the app runtime on the development service', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phoneNumber, displayName: 'Ben' }),
     });
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await browser().newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));

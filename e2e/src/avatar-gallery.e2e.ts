@@ -3,22 +3,15 @@
  * screen at once come from one download.
  */
 import { createHash } from 'node:crypto';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect, it } from 'vitest';
 import { signInThroughHook } from './dev-hooks';
 import { encoded } from './media-core-hooks';
 import { call, type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
+import { journeyBrowser } from './journey-browser';
 
 describe('avatars in the app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser();
 
   it('downloads one picture for two avatars of one person on screen at once', async () => {
     const viewer = '+905551290001';
@@ -27,7 +20,7 @@ describe('avatars in the app', () => {
       phoneNumber: '+905551290002',
       displayName: 'Mira Deniz',
     });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser().newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));

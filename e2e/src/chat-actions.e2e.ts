@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import './dev-hooks';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/chat-actions';
 
@@ -59,17 +58,10 @@ async function seedChat(
 }
 
 describe('acting on messages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       locale,
       colorScheme: scheme,
       viewport: { width: 412, height: 915 },

@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import './dev-hooks';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/chat';
 
@@ -24,17 +23,10 @@ interface Person {
 }
 
 describe('two people chatting', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       locale,
       colorScheme: scheme,
       viewport: { width: 412, height: 915 },

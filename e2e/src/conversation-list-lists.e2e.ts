@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { go } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
+import { journeyBrowser } from './journey-browser';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -25,14 +23,7 @@ async function call<T>(path: string, body: unknown): Promise<T> {
 }
 
 describe('the user’s chat lists', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it('makes a list of two chats that narrows the Chats tab, keeps it over a reload, and refuses a 21st', async () => {
     const ada = await call<Login>('/_test/users', { phoneNumber: '+905557304001', displayName: 'Ada' });
@@ -47,7 +38,7 @@ describe('the user’s chat lists', () => {
       });
       ids.push(seeded.conversation.id);
     }
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       locale: 'tr-TR',
       colorScheme: 'dark',
       viewport: { width: 412, height: 915 },

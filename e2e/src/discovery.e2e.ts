@@ -1,14 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { call, person, sendFile, sendText } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/discovery';
 
@@ -125,14 +125,7 @@ async function scrollToEnd(page: Page, key: string): Promise<void> {
 }
 
 describe('discovery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it.each([
     ['en-US', 'light', '+905557310021', 'No shared media', 'No shared links'],
@@ -148,7 +141,7 @@ describe('discovery', () => {
         { userId: viewer.id },
         peer.token,
       );
-      const context = await browser.newContext({
+      const context = await browser().newContext({
         locale,
         colorScheme: scheme,
         viewport: { width: 412, height: 915 },
@@ -172,7 +165,7 @@ describe('discovery', () => {
     'shared media, links, documents and starred messages (%s, %s)',
     async (locale, scheme, phone, peerPhone) => {
       const chat = await sharedChat(phone, peerPhone);
-      const context = await browser.newContext({
+      const context = await browser().newContext({
         locale,
         colorScheme: scheme,
         viewport: { width: 412, height: 915 },

@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './sign-in-page';
 import { sendPhoto, service, swatch } from './media-viewer-journey';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/media26';
 
@@ -14,14 +13,7 @@ interface Login {
 }
 
 describe('media viewer actions', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   async function pair(phone: string) {
     const viewer = await service<Login>('POST', '/_test/users', null, {
@@ -41,7 +33,7 @@ describe('media viewer actions', () => {
   }
 
   async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       locale,
       colorScheme: scheme,
       viewport: { width: 412, height: 915 },

@@ -1,22 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './sign-in-page';
 import { backgroundAndBack, open, seedUser } from './settings-journey';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/appearance';
 
 describe('screen lock with the device check', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it.each([
     ['en-US', 'light', '+905551239301', 'Screen lock', 'Could not verify. Try again.'],
@@ -25,7 +16,7 @@ describe('screen lock with the device check', () => {
     'makes a platform credential when turned on and unlocks only with a verified user (%s, %s)',
     async (locale, colorScheme, phoneNumber, lockName, failedText) => {
       await seedUser(phoneNumber, 'Ece');
-      const context = await browser.newContext({
+      const context = await browser().newContext({
         locale,
         colorScheme,
         viewport: { width: 412, height: 915 },

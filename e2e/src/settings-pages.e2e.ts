@@ -1,21 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/settings';
 
 describe('settings page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it('searches the settings, opens the account, and switches the language at once', async () => {
     const phoneNumber = '+905551237901';
@@ -25,7 +16,7 @@ describe('settings page', () => {
       body: JSON.stringify({ phoneNumber, displayName: 'Selin' }),
     });
     expect(answer.ok).toBe(true);
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       locale: 'en-US',
       colorScheme: 'dark',
       viewport: { width: 412, height: 915 },

@@ -1,0 +1,30 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchChromium } from './chromium';
+
+export interface JourneyBrowserOptions {
+  /** The folder the journey's screenshots go to, made before the first test. */
+  readonly shots?: string;
+  /** Chromium switches beyond the journeys' usual ones. */
+  readonly args?: readonly string[];
+}
+
+/**
+ * One Chromium for the surrounding `describe`, launched before its first test and closed after
+ * its last; answers the running browser.
+ */
+export function journeyBrowser(options: JourneyBrowserOptions = {}): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium(options.args);
+    if (options.shots !== undefined) mkdirSync(options.shots, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error('the journey browser is used outside its tests');
+    return browser;
+  };
+}
