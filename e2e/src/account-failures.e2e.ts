@@ -10,6 +10,8 @@ import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { call, go } from './groups-journey-helpers';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/account2';
 
@@ -32,11 +34,10 @@ describe('account actions the service does not confirm', () => {
 
   async function signedIn(phoneNumber: string, displayName: string, locale = 'en-US') {
     await call('POST', '/_test/users', { phoneNumber, displayName });
-    const context = await browser.newContext({ locale, viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser, { locale });
     contexts.push(context);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
     return { page, problems };
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/account';
 
@@ -18,14 +19,9 @@ describe('account pages', () => {
   const browser = journeyBrowser({ shots });
 
   async function signedIn(phoneNumber: string, locale: string, colorScheme: 'light' | 'dark') {
-    const context = await browser().newContext({
-      locale,
-      colorScheme,
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale, colorScheme });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
     const open = (path: string) =>
       page.evaluate((target) => {

@@ -8,7 +8,8 @@ import { signInThroughHook } from './dev-hooks';
 import { encoded } from './media-core-hooks';
 import { call, type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 describe('avatars in the app', () => {
   const browser = journeyBrowser();
@@ -20,10 +21,9 @@ describe('avatars in the app', () => {
       phoneNumber: '+905551290002',
       displayName: 'Mira Deniz',
     });
-    const context = await browser().newContext({ viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser());
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), viewer);
 
     const bytes = await encoded(page, 1024, 1024, 'image/png');

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 import { call, go, person, settle } from './groups-journey-helpers';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/account2';
 
@@ -23,14 +24,9 @@ describe('the group picture on the group page', () => {
       title: 'Yürüyüş',
     });
     const id = seeded.conversation.id;
-    const context = await browser().newContext({
-      locale: 'tr-TR',
-      colorScheme: 'light',
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale: 'tr-TR', colorScheme: 'light' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const pictures: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes(`/conversations/${id}/avatar`)) pictures.push(request.method());

@@ -10,6 +10,8 @@ import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { call, go } from './groups-journey-helpers';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/account2';
 
@@ -49,11 +51,10 @@ describe('the own picture on the profile page', () => {
   });
 
   async function open(locale: string, colorScheme: 'light' | 'dark') {
-    const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser, { locale, colorScheme });
     contexts.push(context);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     page.on('console', (message) => {
       // The refused requests the journey asks for are reported by the browser itself.
       if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))

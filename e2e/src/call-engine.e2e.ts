@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs, launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 /** The call engine's development hooks as the journey calls them inside the page. */
 interface CallingHooks {
@@ -33,10 +35,9 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 }
 
 async function signedIn(browser: Browser, phoneNumber: string): Promise<{ page: Page; problems: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   await signInThroughHook(page, serviceOrigin(), phoneNumber);
   await page.waitForFunction(() => window.__brisaloCalling !== undefined);
   return { page, problems };

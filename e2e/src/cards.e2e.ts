@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/cards';
 
@@ -89,14 +91,12 @@ describe('cards in a chat', () => {
       senderId: bot.user.id,
       ...(options.card === undefined ? {} : { card: options.card }),
     });
-    const context = await browser.newContext({
+    const context = await phoneContext(browser, {
       locale: options.locale ?? 'en-US',
       colorScheme: options.scheme ?? 'light',
-      viewport: { width: 412, height: 915 },
     });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const sent: { clientKey: string; expectedRevision: number; values: unknown }[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/interactions') {

@@ -2,7 +2,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import './dev-hooks';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/chat-actions';
 
@@ -61,18 +62,12 @@ describe('acting on messages', () => {
   const browser = journeyBrowser({ shots });
 
   async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
-    const context = await browser().newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser(), { locale, colorScheme: scheme, hasTouch: true });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: serviceOrigin(),
     });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await page.clock.install();
     await page.goto(serviceOrigin());
     await page.waitForFunction(() => window.__brisaloDev !== undefined);

@@ -4,7 +4,8 @@ import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 import { encoded } from './media-core-hooks';
 import { directPair, follow, serviceCall, type DirectPair, type Login } from './runtime-journey-kit';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/composer';
 
@@ -264,14 +265,9 @@ describe('the composer and its actions', () => {
       title: 'Yol arkadaşları',
       messages: [],
     });
-    const context = await browser().newContext({
-      locale: 'tr-TR',
-      colorScheme: 'dark',
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale: 'tr-TR', colorScheme: 'dark' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const bodies: { text: string; metadata?: { runs: unknown[] } }[] = [];
     page.on('request', (request: Request) => {
       if (

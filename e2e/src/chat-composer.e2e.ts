@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import './dev-hooks';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/chat-composer';
 
@@ -97,14 +99,9 @@ describe('writing a message', () => {
   });
 
   async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
-    const context = await browser.newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser, { locale, colorScheme: scheme });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await page.goto(serviceOrigin());
     await page.waitForFunction(() => window.__brisaloDev !== undefined);
     await page.waitForURL('**/auth');

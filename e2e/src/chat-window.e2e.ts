@@ -5,6 +5,7 @@ import { serviceOrigin } from './service-origin';
 import { call, type Login } from './service-calls';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { phoneContext } from './journey-browser';
 
 const shots = '/tmp/shots/chatwin';
 
@@ -91,10 +92,9 @@ describe('chat window, header, search and message info', () => {
     problems: string[];
     requests: { method: string; url: string; body: string | null }[];
   }> {
-    const context = await browser.newContext({
+    const context = await phoneContext(browser, {
       locale: options.locale ?? 'en-US',
       colorScheme: options.scheme ?? 'light',
-      viewport: { width: 412, height: 915 },
     });
     contexts.push(context);
     const page = await context.newPage();

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import './dev-hooks';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 async function control(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {
   const answer = await fetch(`${serviceOrigin()}${path}`, {
@@ -33,10 +35,9 @@ describe("the connection line and the offline banner follow the runtime's status
     const origin = serviceOrigin();
     const phoneNumber = '+905551234580';
     await control('POST', '/_test/users', { phoneNumber, displayName: 'Cem' });
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser, { locale: 'en-US' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await page.goto(origin);
     await page.waitForURL('**/auth');
     await page.waitForFunction(() => window.__brisaloDev !== undefined);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { go } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -38,14 +39,9 @@ describe('the user’s chat lists', () => {
       });
       ids.push(seeded.conversation.id);
     }
-    const context = await browser().newContext({
-      locale: 'tr-TR',
-      colorScheme: 'dark',
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale: 'tr-TR', colorScheme: 'dark' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), '+905557304001');
     for (const id of ids) await page.locator(`[data-key="conversation-${id}"]`).waitFor();
 

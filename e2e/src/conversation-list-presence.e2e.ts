@@ -5,7 +5,8 @@ import { serviceOrigin } from './service-origin';
 import { call, type Login } from './service-calls';
 import { openWithAddressBook } from './people-hooks';
 import { signInThroughHook } from './sign-in-page';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/appearance';
 
@@ -50,10 +51,9 @@ function say(token: string, conversationId: string, text: string): Promise<unkno
 }
 
 async function phonePage(browser: Browser, locale: string, colorScheme: 'light' | 'dark') {
-  const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser, { locale, colorScheme });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   return { context, page, problems };
 }
 

@@ -5,6 +5,8 @@ import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { call, longPress, person, swipe } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/conversation-list-selection';
 
@@ -49,10 +51,9 @@ describe('selecting chats on the list', () => {
       messages: [{ senderId: can.id, text: 'Bu ay ne okuyoruz?' }],
     });
 
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser, { locale: 'en-US' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const clears: { id: string; throughSeq: string; hide: boolean }[] = [];
     page.on('request', (request) => {
       const match = /\/conversations\/([0-9a-f-]{36})\/clear$/.exec(new URL(request.url()).pathname);

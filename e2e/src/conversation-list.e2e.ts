@@ -3,7 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './sign-in-page';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -44,14 +45,9 @@ describe('the conversation list', () => {
       const acting = await call<Login>('POST', `${origin}/_test/act-as`, { userId: peer.user.id });
       const token = acting.tokens.accessToken;
 
-      const context = await browser().newContext({
-        locale,
-        colorScheme,
-        viewport: { width: 412, height: 915 },
-      });
+      const context = await phoneContext(browser(), { locale, colorScheme });
       const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const problems = pageErrors(page);
       await signInThroughHook(page, origin, phoneNumber);
 
       const direct = await call<{ conversation: { id: string } }>(

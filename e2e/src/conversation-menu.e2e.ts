@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/conversation-menu';
 
@@ -44,10 +45,9 @@ describe('the conversation menu', () => {
       messages: [{ senderId: can.user.id, text: 'Akşam görüşelim mi?' }],
     });
     const id = seeded.conversation.id;
-    const context = await browser().newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), '+905551238001');
     const tile = `[data-key="conversation-${id}"]`;
     await page.locator(tile).waitFor();

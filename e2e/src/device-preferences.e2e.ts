@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/app-wiring';
 
@@ -23,14 +24,9 @@ describe('the device preferences', () => {
   const browser = journeyBrowser({ shots });
 
   it('change language and brightness from the start-up page and are kept for the next start', async () => {
-    const context = await browser().newContext({
-      locale: 'en-US',
-      colorScheme: 'light',
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale: 'en-US', colorScheme: 'light' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await stuckOnStartup(page, '+905557201001');
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     await page.screenshot({ path: `${shots}/startup-en-light.png` });

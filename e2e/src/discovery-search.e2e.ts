@@ -5,6 +5,8 @@ import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { call, person, sendText as send } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/discovery';
 
@@ -51,14 +53,9 @@ describe('global search', () => {
   });
 
   async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
-    const context = await browser.newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser, { locale, colorScheme: scheme });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const grouped: number[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/messages/search/grouped')

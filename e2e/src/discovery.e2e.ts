@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { call, person, sendFile, sendText } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/discovery';
 
@@ -141,11 +142,7 @@ describe('discovery', () => {
         { userId: viewer.id },
         peer.token,
       );
-      const context = await browser().newContext({
-        locale,
-        colorScheme: scheme,
-        viewport: { width: 412, height: 915 },
-      });
+      const context = await phoneContext(browser(), { locale, colorScheme: scheme });
       const page = await context.newPage();
       await signInThroughHook(page, serviceOrigin(), phone);
       await goTo(page, `/media/${direct.conversation.id}`);
@@ -165,14 +162,9 @@ describe('discovery', () => {
     'shared media, links, documents and starred messages (%s, %s)',
     async (locale, scheme, phone, peerPhone) => {
       const chat = await sharedChat(phone, peerPhone);
-      const context = await browser().newContext({
-        locale,
-        colorScheme: scheme,
-        viewport: { width: 412, height: 915 },
-      });
+      const context = await phoneContext(browser(), { locale, colorScheme: scheme });
       const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const problems = pageErrors(page);
       const mediaRequests: string[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());

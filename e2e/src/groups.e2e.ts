@@ -6,6 +6,8 @@ import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { call, go, person, settle } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 interface Details {
   readonly conversation: {
@@ -59,11 +61,10 @@ describe('groups', () => {
     locale = 'en-US',
     colorScheme: 'light' | 'dark' = 'light',
   ): Promise<{ page: Page; problems: string[] }> {
-    const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser, { locale, colorScheme });
     contexts.push(context);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
     // The chats page finishes coming in before a link moves on from it.
     await settle(page);

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './chromium';
 
@@ -27,4 +27,12 @@ export function journeyBrowser(options: JourneyBrowserOptions = {}): () => Brows
     if (browser === undefined) throw new Error('the journey browser is used outside its tests');
     return browser;
   };
+}
+
+/** The phone the journeys are seen on. */
+export const phoneViewport = { width: 412, height: 915 } as const;
+
+/** A fresh browser profile at the phone's size; `options` add the locale, colour scheme and the like. */
+export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: phoneViewport, ...options });
 }

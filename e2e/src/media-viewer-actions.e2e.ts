@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './sign-in-page';
 import { sendPhoto, service, swatch } from './media-viewer-journey';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/media26';
 
@@ -33,14 +34,9 @@ describe('media viewer actions', () => {
   }
 
   async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
-    const context = await browser().newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale, colorScheme: scheme });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phone);
     return { context, page, problems };
   }

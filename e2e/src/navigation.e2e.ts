@@ -6,6 +6,8 @@ import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { go, person, settle } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/router';
 
@@ -161,11 +163,10 @@ describe('pages above the tabs', () => {
   });
 
   async function open(phoneNumber: string, locale = 'en-US', colorScheme: 'light' | 'dark' = 'light') {
-    const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser, { locale, colorScheme });
     contexts.push(context);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
     return { page, problems };
   }

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { call, openWithAddressBook } from './people-hooks';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shotsDir = process.env.SHOTS_DIR;
 
@@ -30,10 +31,9 @@ describe('people actions', () => {
       displayName: spoof,
     });
     const peerId = peer.user.id;
-    const context = await browser().newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const sent: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;

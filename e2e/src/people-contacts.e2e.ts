@@ -6,7 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { call, openWithAddressBook, type StandInEntry } from './people-hooks';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shotsDir = process.env.SHOTS_DIR;
 const names = [
@@ -62,10 +63,9 @@ describe('people and the address book', () => {
     const origin = serviceOrigin();
     const own = '+905320900001';
     await call('POST', `${origin}/_test/users`, { phoneNumber: own, displayName: 'Ayla' });
-    const context = await browser().newContext({ locale: 'tr-TR', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'tr-TR' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const batches: number[] = [];
     const removals: string[] = [];
     page.on('request', (request) => {
@@ -134,7 +134,7 @@ describe('people and the address book', () => {
     const origin = serviceOrigin();
     const own = '+905320900002';
     await call('POST', `${origin}/_test/users`, { phoneNumber: own, displayName: 'Berk' });
-    const context = await browser().newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
     const entries = fixture(2000000, '0532 090 00 02').slice(0, 31);
     await openWithAddressBook(page, origin, entries, own);

@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs } from './chromium';
 import { call, openWithAddressBook } from './people-hooks';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shotsDir = process.env.SHOTS_DIR;
 
@@ -25,10 +26,9 @@ async function toast(page: Page, text: string): Promise<void> {
 
 /** A phone-sized page in the language and brightness asked, with the page's errors collected. */
 async function phonePage(browser: Browser, locale: string, colorScheme: 'light' | 'dark') {
-  const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser, { locale, colorScheme });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   return { context, page, problems };
 }
 

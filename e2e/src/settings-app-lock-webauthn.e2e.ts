@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './sign-in-page';
 import { backgroundAndBack, open, seedUser } from './settings-journey';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/appearance';
 
@@ -16,14 +17,9 @@ describe('screen lock with the device check', () => {
     'makes a platform credential when turned on and unlocks only with a verified user (%s, %s)',
     async (locale, colorScheme, phoneNumber, lockName, failedText) => {
       await seedUser(phoneNumber, 'Ece');
-      const context = await browser().newContext({
-        locale,
-        colorScheme,
-        viewport: { width: 412, height: 915 },
-      });
+      const context = await phoneContext(browser(), { locale, colorScheme });
       const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const problems = pageErrors(page);
       // A relying party is named by a host, never an address: the same service on "localhost".
       const origin = serviceOrigin().replace('127.0.0.1', 'localhost');
       const devtools = await context.newCDPSession(page);

@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 export const shots = '/tmp/shots/prefs';
 
@@ -20,10 +22,9 @@ export async function signedIn(
   phoneNumber: string,
   options: { locale: string; colorScheme: 'light' | 'dark' },
 ): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
-  const context = await browser.newContext({ ...options, viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser, { ...options });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   await signInThroughHook(page, serviceOrigin(), phoneNumber);
   return { context, page, problems };
 }

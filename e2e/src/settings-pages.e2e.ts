@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/settings';
 
@@ -16,14 +17,9 @@ describe('settings page', () => {
       body: JSON.stringify({ phoneNumber, displayName: 'Selin' }),
     });
     expect(answer.ok).toBe(true);
-    const context = await browser().newContext({
-      locale: 'en-US',
-      colorScheme: 'dark',
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale: 'en-US', colorScheme: 'dark' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
     await page
       .getByRole('tab', { name: /Settings/ })

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { consoleAndPageErrors } from './page-problems';
 
 const valid = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
 const owner = { deviceId: 'device-1', generation: 1, userId: 'b1a7e0c2-64f3-4a51-9d2e-3c8f0e6a7b19' };
@@ -16,13 +17,9 @@ interface ShellControls {
 
 /** Opens the app signed in as far as the stand-in gate goes, then follows a deep link. */
 async function openReady(browser: Browser, locale: string, colorScheme: 'light' | 'dark' = 'light') {
-  const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser, { locale, colorScheme });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = consoleAndPageErrors(page);
   await page.goto(serviceOrigin());
   await page.waitForFunction(
     () => (window as unknown as { brisaloShellTest?: unknown }).brisaloShellTest !== undefined,

@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { consoleAndPageErrors } from './page-problems';
 
 const shots = '/tmp/shots/auth';
 
@@ -15,18 +16,9 @@ async function openSignedOut(
   colorScheme: 'light' | 'dark',
   reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
 ) {
-  const context = await browser.newContext({
-    locale,
-    colorScheme,
-    reducedMotion,
-    viewport: { width: 412, height: 915 },
-  });
+  const context = await phoneContext(browser, { locale, colorScheme, reducedMotion });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = consoleAndPageErrors(page);
   await page.goto(serviceOrigin());
   await page.waitForFunction(
     () => (window as unknown as { brisaloShellTest?: unknown }).brisaloShellTest !== undefined,

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
 
 const shots = '/tmp/shots/auth-wiring';
 
@@ -23,7 +23,7 @@ async function openApp(
   colorScheme: 'light' | 'dark' = 'light',
   refused: readonly string[] = [],
 ) {
-  const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser, { locale, colorScheme });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -219,7 +219,7 @@ describe('signing in through the pages', () => {
   it('past its expiry the code page locks the boxes, and the new code it offers signs in', async () => {
     const phoneNumber = '+905321110007';
     const origin = serviceOrigin();
-    const context = await browser().newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(origin);

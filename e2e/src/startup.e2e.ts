@@ -2,6 +2,7 @@ import type { Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { journeyBrowser } from './journey-browser';
+import { consoleAndPageErrors } from './page-problems';
 
 /** Below this the build keeps no compressed copy: there is nothing to gain. */
 const smallestCompressed = 1024;
@@ -15,11 +16,7 @@ describe('first start', () => {
   ])('shows the start-up page in %s without console errors', async (locale, text) => {
     const context = await browser().newContext({ locale });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = consoleAndPageErrors(page);
     // The database worker is held back, so the start-up page stays while it is looked at.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

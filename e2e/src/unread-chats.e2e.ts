@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { consoleAndPageErrors } from './page-problems';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -39,17 +40,9 @@ describe('the chats tab counts from the replica', () => {
       });
       const acting = await send<Login>('/_test/act-as', { userId: peer.user.id });
 
-      const context = await browser().newContext({
-        locale,
-        colorScheme,
-        viewport: { width: 412, height: 915 },
-      });
+      const context = await phoneContext(browser(), { locale, colorScheme });
       const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(message.text());
-      });
-      page.on('pageerror', (error) => problems.push(error.message));
+      const problems = consoleAndPageErrors(page);
       await signInThroughHook(page, serviceOrigin(), phoneNumber);
       await page.getByRole('tab', { name: bare, exact: true }).waitFor();
 
