@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
-import { phoneContext } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/cards';
@@ -44,18 +41,11 @@ const linkCard = {
 };
 
 describe('cards in a chat', () => {
-  let browser: Browser;
   let serial = 0;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
+  const browser = journeyBrowser({ shots });
   afterEach(async () => {
     await control('DELETE', '/_test/faults');
-  });
-  afterAll(async () => {
-    await browser.close();
   });
 
   /** A person and a bot in a direct chat, the chat open on a card the bot posted. */
@@ -91,7 +81,7 @@ describe('cards in a chat', () => {
       senderId: bot.user.id,
       ...(options.card === undefined ? {} : { card: options.card }),
     });
-    const context = await phoneContext(browser, {
+    const context = await phoneContext(browser(), {
       locale: options.locale ?? 'en-US',
       colorScheme: options.scheme ?? 'light',
     });

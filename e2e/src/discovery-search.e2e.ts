@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { call, person, sendText as send } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
-import { phoneContext } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/discovery';
@@ -42,18 +40,13 @@ async function searchWorld(viewerPhone: string, peerPhone: string, inviteePhone:
 }
 
 describe('global search', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
+  const browser = journeyBrowser({ shots });
   afterAll(async () => {
     await call('DELETE', '/_test/faults');
-    await browser.close();
   });
 
   async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
-    const context = await phoneContext(browser, { locale, colorScheme: scheme });
+    const context = await phoneContext(browser(), { locale, colorScheme: scheme });
     const page = await context.newPage();
     const problems = pageErrors(page);
     const grouped: number[] = [];

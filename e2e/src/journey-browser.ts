@@ -8,6 +8,8 @@ export interface JourneyBrowserOptions {
   readonly shots?: string;
   /** Chromium switches beyond the journeys' usual ones. */
   readonly args?: readonly string[];
+  /** Contexts the journey keeps open until the end, closed before the browser. */
+  readonly closeFirst?: readonly { close(): Promise<void> }[];
 }
 
 /**
@@ -21,6 +23,7 @@ export function journeyBrowser(options: JourneyBrowserOptions = {}): () => Brows
     if (options.shots !== undefined) mkdirSync(options.shots, { recursive: true });
   });
   afterAll(async () => {
+    for (const context of options.closeFirst ?? []) await context.close();
     await browser?.close();
   });
   return () => {

@@ -1,12 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { go, person, settle } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
-import { phoneContext } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/router';
@@ -151,19 +149,11 @@ async function openFromTab(page: Page, sheet: Sheet): Promise<void> {
 }
 
 describe('pages above the tabs', () => {
-  let browser: Browser;
   const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots, closeFirst: contexts });
 
   async function open(phoneNumber: string, locale = 'en-US', colorScheme: 'light' | 'dark' = 'light') {
-    const context = await phoneContext(browser, { locale, colorScheme });
+    const context = await phoneContext(browser(), { locale, colorScheme });
     contexts.push(context);
     const page = await context.newPage();
     const problems = pageErrors(page);
@@ -171,7 +161,7 @@ describe('pages above the tabs', () => {
     return { page, problems };
   }
 
-  it('opens each page from its tab without the bar and comes back to the tab by the page and by the browser', async () => {
+  it('opens each page from its tab without the bar and comes back to the tab by the page and by the browser()', async () => {
     await person('+905557401001', 'Selin');
     const { page, problems } = await open('+905557401001');
     for (const sheet of sheets) {
@@ -213,7 +203,7 @@ describe('pages above the tabs', () => {
     await go(page, '/calls');
     const row = page.locator('[data-key^="call-history-"] button').first();
     await row.waitFor({ timeout: 20_000 });
-    for (const leave of ['page', 'browser'] as const) {
+    for (const leave of ['page', 'browser()'] as const) {
       await expectTab(page, '/calls');
       await row.click();
       await expectSheet(page, sheet);
