@@ -1,7 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+import { pageErrors } from './page-problems';
+import { serviceOrigin } from './service-origin';
 
 export interface JourneyBrowserOptions {
   /** The folder the journey's screenshots go to, made before the first test. */
@@ -38,4 +41,17 @@ export const phoneViewport = { width: 412, height: 915 } as const;
 /** A fresh browser profile at the phone's size; `options` add the locale, colour scheme and the like. */
 export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({ viewport: phoneViewport, ...options });
+}
+
+/** A seeded account signed in through the development hook on a fresh phone-sized page, on the chats. */
+export async function signedIn(
+  browser: Browser,
+  phoneNumber: string,
+  options: BrowserContextOptions,
+): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
+  const context = await phoneContext(browser, options);
+  const page = await context.newPage();
+  const problems = pageErrors(page);
+  await signInThroughHook(page, serviceOrigin(), phoneNumber);
+  return { context, page, problems };
 }

@@ -7,9 +7,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { signInThroughHook } from './sign-in-page';
-import { journeyBrowser, phoneContext } from './journey-browser';
-import { pageErrors } from './page-problems';
+import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
 import { directChat } from './special-journey-kit';
 
 const shots = '/tmp/shots/media-messages';
@@ -151,13 +149,8 @@ describe('media in messages', () => {
     await call('DELETE', '/_test/faults');
   });
 
-  async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
-    const context = await phoneContext(browser(), { locale, colorScheme: scheme });
-    const page = await context.newPage();
-    const problems = pageErrors(page);
-    await signInThroughHook(page, serviceOrigin(), phone);
-    return { context, page, problems };
-  }
+  const signedIn = (phone: string, locale: string, scheme: 'light' | 'dark') =>
+    signedInPage(browser(), phone, { locale, colorScheme: scheme });
 
   async function openChat(page: Page, conversationId: string): Promise<void> {
     await page.evaluate((path) => {

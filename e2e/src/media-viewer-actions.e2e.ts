@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
-import { signInThroughHook } from './sign-in-page';
 import { sendPhoto, service, swatch } from './media-viewer-journey';
-import { journeyBrowser, phoneContext } from './journey-browser';
-import { pageErrors } from './page-problems';
+import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
 
 const shots = '/tmp/shots/media26';
 
@@ -33,13 +30,8 @@ describe('media viewer actions', () => {
     return { viewer, token, conversationId: direct.conversation.id };
   }
 
-  async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
-    const context = await phoneContext(browser(), { locale, colorScheme: scheme });
-    const page = await context.newPage();
-    const problems = pageErrors(page);
-    await signInThroughHook(page, serviceOrigin(), phone);
-    return { context, page, problems };
-  }
+  const signedIn = (phone: string, locale: string, scheme: 'light' | 'dark') =>
+    signedInPage(browser(), phone, { locale, colorScheme: scheme });
 
   async function visit(page: Page, path: string): Promise<void> {
     await page.evaluate((location) => {
