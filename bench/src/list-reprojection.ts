@@ -13,29 +13,32 @@ import {
 } from '@ferrow/replica';
 import { Goal } from './goal';
 import { percentile } from './sample-stats';
+import {
+  benchStateRow,
+  benchUserId,
+  benchUuid,
+  conversationIdOf,
+  insertInBatches,
+  memberParticipantJson,
+} from './replica-rows';
 
 export const conversationCount = 1000;
 export const messagesPerConversation = 100;
-const insertBatch = 2000;
 const warmUps = 10;
 const samples = 60;
 
-const userId = '0b6d2f2e-7a55-4f4e-8e0f-3a1d2c4b5e6f';
-const deviceId = '9f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f';
 /** Stands still, so every sample sees the same messages as unexpired. */
 export const clock = new ManualClock(Date.parse('2024-05-03T10:00:00Z'));
 
-const uuid = (prefix: string, n: number): string =>
-  `${prefix}-0000-4000-8000-${n.toString().padStart(12, '0')}`;
-export const conversationIdOf = (n: number): string => uuid('c0000000', n);
+export { conversationIdOf };
 
 function messageJson(conversation: number, seq: number): string {
   return JSON.stringify({
-    id: uuid('a0000000', conversation * 1000 + seq),
+    id: benchUuid('a0000000', conversation * 1000 + seq),
     conversationId: conversationIdOf(conversation),
     seq: String(seq),
     revision: 0,
-    senderId: userId,
+    senderId: benchUserId,
     createdAt: '2024-05-01T10:00:00Z',
     type: 'TEXT',
     text: `Message ${seq} of conversation ${conversation}: are we still on for Saturday?`,
@@ -43,31 +46,6 @@ function messageJson(conversation: number, seq: number): string {
     editedAt: null,
     expiresAt: null,
     state: 'available',
-  });
-}
-
-function participantJson(conversation: number): string {
-  return JSON.stringify({
-    conversationId: conversationIdOf(conversation),
-    userId,
-    role: 'MEMBER',
-    joinedAt: '2024-05-01T10:00:00.000Z',
-    leftAt: null,
-    joinedSeq: '0',
-    historyVisibleAfterSeq: '0',
-    leftSeq: null,
-    leftEventSeq: null,
-    leftSnapshot: null,
-    lastReadSeq: '0',
-    lastReadAt: null,
-    lastDeliveredSeq: '0',
-    clearedUpToSeq: '0',
-    isHidden: false,
-    isArchived: false,
-    isPinned: false,
-    pinnedAt: null,
-    isMarkedUnread: false,
-    mutedUntil: null,
   });
 }
 
@@ -89,7 +67,7 @@ const messageInsert = (conversation: number, seq: number): ReplicaStatement => (
   sql: 'INSERT INTO replica_messages (reply_to_id, id, conversation_id, seq, dto) VALUES (NULL, ?, ?, ?, ?)',
   changes: ['replica_messages'],
   parameters: [
-    uuid('a0000000', conversation * 1000 + seq),
+    benchUuid('a0000000', conversation * 1000 + seq),
     conversationIdOf(conversation),
     seq,
     messageJson(conversation, seq),
@@ -103,33 +81,25 @@ const summaryUpdate = (conversation: number, lastSeq: number): ReplicaStatement 
   parameters: [summaryJson(conversation, lastSeq), conversationIdOf(conversation)],
 });
 
-/** Bare inserts in large transactions, not through the replica's writers. */
+/** Fills the replica with bare inserts, not through its writers. */
 export async function fill(
   replica: ReplicaDatabase,
   perConversation = messagesPerConversation,
 ): Promise<void> {
-  const statements: ReplicaStatement[] = [
-    {
-      sql: "INSERT INTO replica_states (slot, user_id, device_id, cursor, profile) VALUES (1, ?, ?, '1', '{}')",
-      parameters: [userId, deviceId],
-    },
-  ];
+  const statements: ReplicaStatement[] = [benchStateRow];
   for (let c = 0; c < conversationCount; c++) {
     statements.push({
       sql: 'INSERT INTO replica_conversations (id, participant, header, cursor, summary) VALUES (?, ?, NULL, ?, ?)',
       parameters: [
         conversationIdOf(c),
-        participantJson(c),
+        memberParticipantJson(conversationIdOf(c)),
         String(perConversation),
         summaryJson(c, perConversation),
       ],
     });
     for (let seq = 1; seq <= perConversation; seq++) statements.push(messageInsert(c, seq));
   }
-  for (let i = 0; i < statements.length; i += insertBatch) {
-    const chunk = statements.slice(i, i + insertBatch);
-    await replica.transaction((transaction) => transaction.batch(chunk));
-  }
+  await insertInBatches(replica, statements);
 }
 
 export async function time(run: () => Promise<unknown>): Promise<number> {

@@ -26,31 +26,34 @@ import { localResults } from '../../app/src/features/discovery/application/local
 import { AppLocalizationsTr } from '../../app/src/l10n/app-localizations';
 import { Goal } from './goal';
 import { percentile } from './sample-stats';
+import {
+  benchDeviceId,
+  benchStateRow,
+  benchUserId,
+  benchUuid,
+  conversationIdOf,
+  insertInBatches,
+  memberParticipantJson,
+} from './replica-rows';
 import { benchKey } from './sync-page-workload';
 
 const conversationCount = 1000;
 const contactCount = 5000;
 const hitCount = 50;
-const insertBatch = 2000;
 const warmUps = 20;
 const samples = 60;
 
-const userId = '0b6d2f2e-7a55-4f4e-8e0f-3a1d2c4b5e6f';
-const deviceId = '9f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f';
 const clock = new ManualClock(Date.parse('2024-05-03T10:00:00Z'));
 
-const uuid = (prefix: string, n: number): string =>
-  `${prefix}-0000-4000-8000-${n.toString().padStart(12, '0')}`;
-const conversationIdOf = (n: number): string => uuid('c0000000', n);
 const words = ['Kahvaltı', 'İstanbul', 'Irmak', 'Yoga', 'Tatil', 'Proje', 'Aile', 'Futbol', 'Kitap', 'Müzik'];
 
 function messagePlain(conversation: number, seq: number) {
   return {
-    id: uuid('a0000000', conversation * 1000 + seq),
+    id: benchUuid('a0000000', conversation * 1000 + seq),
     conversationId: conversationIdOf(conversation),
     seq: String(seq),
     revision: 1,
-    senderId: userId,
+    senderId: benchUserId,
     createdAt: '2024-05-01T10:00:00Z',
     type: 'TEXT',
     text: `Pazar ${words[conversation % words.length] ?? ''} planı, saat ${seq}`,
@@ -67,28 +70,7 @@ function conversationRow(c: number): ReplicaStatement {
     sql: 'INSERT INTO replica_conversations (id, participant, header, cursor, summary) VALUES (?, ?, ?, ?, ?)',
     parameters: [
       id,
-      JSON.stringify({
-        conversationId: id,
-        userId,
-        role: 'MEMBER',
-        joinedAt: '2024-05-01T10:00:00.000Z',
-        leftAt: null,
-        joinedSeq: '0',
-        historyVisibleAfterSeq: '0',
-        leftSeq: null,
-        leftEventSeq: null,
-        leftSnapshot: null,
-        lastReadSeq: '0',
-        lastReadAt: null,
-        lastDeliveredSeq: '0',
-        clearedUpToSeq: '0',
-        isHidden: false,
-        isArchived: false,
-        isPinned: false,
-        pinnedAt: null,
-        isMarkedUnread: false,
-        mutedUntil: null,
-      }),
+      memberParticipantJson(id),
       JSON.stringify({
         id,
         type: 'GROUP',
@@ -128,7 +110,7 @@ function contactRow(n: number): ReplicaStatement {
         id: `contact-${n}`,
         phoneNumber,
         displayName: `${words[n % words.length] ?? ''} ${['Ayşe', 'Işıl', 'İlker', 'Deniz', 'Zeynep'][n % 5] ?? ''} ${n}`,
-        contactUserId: n % 3 === 0 ? null : uuid('d0000000', n),
+        contactUserId: n % 3 === 0 ? null : benchUuid('d0000000', n),
         createdAt: '2024-05-01T10:00:00Z',
         updatedAt: '2024-05-01T10:00:00Z',
       }),
@@ -137,17 +119,12 @@ function contactRow(n: number): ReplicaStatement {
 }
 
 async function fill(replica: ReplicaDatabase): Promise<void> {
-  const statements: ReplicaStatement[] = [
-    {
-      sql: "INSERT INTO replica_states (slot, user_id, device_id, cursor, profile) VALUES (1, ?, ?, '1', '{}')",
-      parameters: [userId, deviceId],
-    },
-  ];
+  const statements: ReplicaStatement[] = [benchStateRow];
   for (let c = 0; c < conversationCount; c++) {
     statements.push(conversationRow(c), {
       sql: 'INSERT INTO replica_messages (reply_to_id, id, conversation_id, seq, dto) VALUES (NULL, ?, ?, ?, ?)',
       parameters: [
-        uuid('a0000000', c * 1000 + 1),
+        benchUuid('a0000000', c * 1000 + 1),
         conversationIdOf(c),
         1,
         JSON.stringify(messagePlain(c, 1)),
@@ -155,10 +132,7 @@ async function fill(replica: ReplicaDatabase): Promise<void> {
     });
   }
   for (let n = 0; n < contactCount; n++) statements.push(contactRow(n));
-  for (let i = 0; i < statements.length; i += insertBatch) {
-    const chunk = statements.slice(i, i + insertBatch);
-    await replica.transaction((transaction) => transaction.batch(chunk));
-  }
+  await insertInBatches(replica, statements);
 }
 
 function first<T>(watch: (listener: { next(value: T): void; error(failure: unknown): void }) => () => void) {
@@ -224,7 +198,7 @@ async function measure(replica: ReplicaDatabase): Promise<string[]> {
   const contacts: readonly Contact[] = people?.contacts ?? [];
   if (conversations.length !== conversationCount || contacts.length !== contactCount)
     throw new Error('The replica did not hold the workload');
-  const identities = conversationIdentities(conversations, userId, new Map());
+  const identities = conversationIdentities(conversations, benchUserId, new Map());
   const names = [
     ...conversations.map((c) => c.header?.title ?? ''),
     ...contacts.map((c) => c.displayName ?? c.phoneNumber),
@@ -245,7 +219,7 @@ async function measure(replica: ReplicaDatabase): Promise<string[]> {
           identities,
           query,
           l10n: AppLocalizationsTr,
-          userId,
+          userId: benchUserId,
         });
         sink += found.chats.length + found.contacts.length;
       }),
@@ -264,7 +238,7 @@ async function measure(replica: ReplicaDatabase): Promise<string[]> {
     );
     hits.push({ asOf: result.asOf, message: result.message as AvailableMessage });
   }
-  const owner = ReplicaOwner.of(deviceId, userId);
+  const owner = ReplicaOwner.of(benchDeviceId, benchUserId);
   const search = new SearchProjection(replica, clock);
   const lookup = {
     sql: [

@@ -3,40 +3,31 @@
  * still signs this device out and says so on the phone page, and a deletion that gets no answer
  * in time or is answered 429 shows its own sentence.
  */
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { call, go } from './groups-journey-helpers';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/account2';
 
 const unconfirmedSignOut = 'Signed out on this device. Server session closure could not be confirmed.';
 
 describe('account actions the service does not confirm', () => {
-  let browser: Browser;
   const contexts: { close(): Promise<void> }[] = [];
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
+  const browser = journeyBrowser({ shots });
   afterEach(async () => {
     await call('DELETE', '/_test/faults');
     for (const context of contexts.splice(0)) await context.close();
   });
-  afterAll(async () => {
-    await browser.close();
-  });
 
   async function signedIn(phoneNumber: string, displayName: string, locale = 'en-US') {
     await call('POST', '/_test/users', { phoneNumber, displayName });
-    const context = await browser.newContext({ locale, viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale });
     contexts.push(context);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
     return { page, problems };
   }

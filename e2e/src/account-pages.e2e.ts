@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/account';
 
@@ -17,20 +16,12 @@ async function control(path: string, body: unknown): Promise<void> {
 }
 
 describe('account pages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   async function signedIn(phoneNumber: string, locale: string, colorScheme: 'light' | 'dark') {
-    const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale, colorScheme });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
     const open = (path: string) =>
       page.evaluate((target) => {

@@ -1,10 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import './dev-hooks';
 import { firstFrameRecord, recordBeforeFirstFrame } from './runtime-journey-kit';
 import { signInThroughHook } from './sign-in-page';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { consoleAndPageErrors, pageErrors } from './page-problems';
 
 /** What the page keeps in its origin's storage, read from a page of the origin that is not the app. */
 async function originStorage(page: Page): Promise<{ replicaHeader: string; stored: string }> {
@@ -45,13 +46,7 @@ async function originStorage(page: Page): Promise<{ replicaHeader: string; store
 }
 
 describe('the app runtime on the development service', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser();
 
   it('starts, signs in to the chats, keeps its data encrypted and comes back without asking who is signed in', async () => {
     const origin = serviceOrigin();
@@ -63,13 +58,9 @@ describe('the app runtime on the development service', () => {
     });
     expect(seeded.ok).toBe(true);
 
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = consoleAndPageErrors(page);
     const tokens: string[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname !== '/auth/otp/verify') return;
@@ -122,10 +113,9 @@ describe('the app runtime on the development service', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phoneNumber, displayName: 'Ben' }),
     });
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, origin, phoneNumber);
     await expect
       .poll(() => page.evaluate(() => window.__brisaloDev?.hasStoredProfile()), { timeout: 15_000 })

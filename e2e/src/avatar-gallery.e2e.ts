@@ -3,22 +3,16 @@
  * screen at once come from one download.
  */
 import { createHash } from 'node:crypto';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect, it } from 'vitest';
 import { signInThroughHook } from './dev-hooks';
 import { encoded } from './media-core-hooks';
 import { call, type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 describe('avatars in the app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser();
 
   it('downloads one picture for two avatars of one person on screen at once', async () => {
     const viewer = '+905551290001';
@@ -27,10 +21,9 @@ describe('avatars in the app', () => {
       phoneNumber: '+905551290002',
       displayName: 'Mira Deniz',
     });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser());
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), viewer);
 
     const bytes = await encoded(page, 1024, 1024, 'image/png');

@@ -2,25 +2,17 @@
  * A group's picture from its management page: chosen, framed on the crop page and set at once,
  * then shown from the service; removing it brings the group glyph back.
  */
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { call, go, person, settle } from './groups-journey-helpers';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/account2';
 
 describe('the group picture on the group page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it('sets a framed photo as the group picture and removes it again', async () => {
     const owner = await person('+905551238821', 'Nil');
@@ -32,14 +24,9 @@ describe('the group picture on the group page', () => {
       title: 'Yürüyüş',
     });
     const id = seeded.conversation.id;
-    const context = await browser.newContext({
-      locale: 'tr-TR',
-      colorScheme: 'light',
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale: 'tr-TR', colorScheme: 'light' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const pictures: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes(`/conversations/${id}/avatar`)) pictures.push(request.method());

@@ -3,13 +3,13 @@
  * through the file chooser, framed whole on the crop page, ends as a 640 × 640 JPEG on the service,
  * also while the synchronisation after it fails; a video is refused before anything is uploaded.
  */
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { call, go } from './groups-journey-helpers';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/account2';
 
@@ -34,28 +34,20 @@ async function photo(page: Page, width: number, height: number): Promise<Buffer>
 }
 
 describe('the own picture on the profile page', () => {
-  let browser: Browser;
   const contexts: { close(): Promise<void> }[] = [];
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
+  const browser = journeyBrowser({ shots });
   afterEach(async () => {
     await call('DELETE', '/_test/faults');
     for (const context of contexts.splice(0)) await context.close();
   });
-  afterAll(async () => {
-    await browser.close();
-  });
 
   async function open(locale: string, colorScheme: 'light' | 'dark') {
-    const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale, colorScheme });
     contexts.push(context);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     page.on('console', (message) => {
-      // The refused requests the journey asks for are reported by the browser itself.
+      // The refused requests the journey asks for are reported by the browser() itself.
       if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
         problems.push(message.text());
     });

@@ -10,6 +10,8 @@ import { build, type Rollup } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 interface AvatarScene {
   readonly withPicture: string;
@@ -79,10 +81,9 @@ describe('avatars', () => {
     options: { clock?: boolean; language?: string; before?: (page: Page) => Promise<unknown> } = {},
   ) {
     if (browser === undefined) throw new Error('no browser');
-    context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    context = await phoneContext(browser);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const avatarGets: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'GET' && /\/users\/[^/]+\/avatar/.test(request.url()))
@@ -201,7 +202,7 @@ describe('avatars', () => {
   describe('crop page', () => {
     async function openCrop(width: number, height: number, language = 'en') {
       if (browser === undefined) throw new Error('no browser');
-      context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      context = await phoneContext(browser);
       const page = await context.newPage();
       await page.goto(`${origin}/health`);
       await page.addStyleTag({ content: bundle.css });

@@ -1,8 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { fakeMediaArgs, launchChromium } from './chromium';
+import { fakeMediaArgs } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 /** The call engine's development hooks as the journey calls them inside the page. */
 interface CallingHooks {
@@ -33,10 +35,9 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 }
 
 async function signedIn(browser: Browser, phoneNumber: string): Promise<{ page: Page; problems: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   await signInThroughHook(page, serviceOrigin(), phoneNumber);
   await page.waitForFunction(() => window.__brisaloCalling !== undefined);
   return { page, problems };
@@ -56,13 +57,9 @@ function until(page: Page, expected: Record<string, unknown>, timeout = 20_000):
 }
 
 describe('a video call between two browsers', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium(fakeMediaArgs);
-  });
+  const browser = journeyBrowser({ args: fakeMediaArgs });
   afterAll(async () => {
     await control('DELETE', '/_test/faults');
-    await browser.close();
   });
 
   it('rings, connects peer to peer with media flowing, and ends even while commands are dropped', async () => {
@@ -74,8 +71,8 @@ describe('a video call between two browsers', () => {
       phoneNumber: '+905551125002',
       displayName: 'Ben',
     })) as { user: { id: string } };
-    const caller = await signedIn(browser, '+905551125001');
-    const callee = await signedIn(browser, '+905551125002');
+    const caller = await signedIn(browser(), '+905551125001');
+    const callee = await signedIn(browser(), '+905551125002');
     expect(ana.user.id).not.toBe(ben.user.id);
 
     await caller.page.evaluate((id) => window.__brisaloCalling?.startCall(id, 'video'), ben.user.id);

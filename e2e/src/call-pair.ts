@@ -8,6 +8,8 @@ import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs, launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { call, type Login } from './service-calls';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 export const callShots = '/tmp/shots/calls2';
 
@@ -55,17 +57,12 @@ export class CallPair {
   }
 
   async signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<CallPerson> {
-    const context = await this.browser.newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(this.browser, { locale, colorScheme: scheme });
     await context.grantPermissions(['microphone', 'camera', 'clipboard-read', 'clipboard-write'], {
       origin: serviceOrigin(),
     });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
     return { context, page, problems };
   }

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { findChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/call-screens';
 
@@ -97,15 +99,10 @@ describe('calling screens', () => {
   });
 
   async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
-    const context = await browser.newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser, { locale, colorScheme: scheme });
     await context.grantPermissions(['microphone', 'camera']);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
     return { context, page, problems };
   }

@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/cards';
 
@@ -42,18 +41,11 @@ const linkCard = {
 };
 
 describe('cards in a chat', () => {
-  let browser: Browser;
   let serial = 0;
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
+  const browser = journeyBrowser({ shots });
   afterEach(async () => {
     await control('DELETE', '/_test/faults');
-  });
-  afterAll(async () => {
-    await browser.close();
   });
 
   /** A person and a bot in a direct chat, the chat open on a card the bot posted. */
@@ -89,14 +81,12 @@ describe('cards in a chat', () => {
       senderId: bot.user.id,
       ...(options.card === undefined ? {} : { card: options.card }),
     });
-    const context = await browser.newContext({
+    const context = await phoneContext(browser(), {
       locale: options.locale ?? 'en-US',
       colorScheme: options.scheme ?? 'light',
-      viewport: { width: 412, height: 915 },
     });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const sent: { clientKey: string; expectedRevision: number; values: unknown }[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/interactions') {

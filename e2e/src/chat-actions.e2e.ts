@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import './dev-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/chat-actions';
 
@@ -59,28 +59,15 @@ async function seedChat(
 }
 
 describe('acting on messages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
-    const context = await browser.newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser(), { locale, colorScheme: scheme, hasTouch: true });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: serviceOrigin(),
     });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await page.clock.install();
     await page.goto(serviceOrigin());
     await page.waitForFunction(() => window.__brisaloDev !== undefined);

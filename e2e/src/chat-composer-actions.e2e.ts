@@ -1,11 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { encoded } from './media-core-hooks';
 import { directPair, follow, serviceCall, type DirectPair, type Login } from './runtime-journey-kit';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/composer';
 
@@ -81,17 +81,10 @@ function mediaReplies(page: Page): string[] {
 }
 
 describe('the composer and its actions', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it('adds a line on Enter until the preference says Enter sends', async () => {
-    const pair = await directPair(browser, '+905557600011', { locale: 'en-US' });
+    const pair = await directPair(browser(), '+905557600011', { locale: 'en-US' });
     const { page } = pair;
     const sent = sentTexts(page);
     await openChat(pair);
@@ -129,7 +122,7 @@ describe('the composer and its actions', () => {
     'reacts with an emoji from the menu’s more button and keeps it first among the recents (%s, %s)',
     async (locale, colorScheme, query, hint) => {
       const phone = locale === 'en-US' ? '+905557600021' : '+905557600031';
-      const pair = await directPair(browser, phone, { locale, colorScheme });
+      const pair = await directPair(browser(), phone, { locale, colorScheme });
       const { page } = pair;
       const messageId = await pair.write('Pick one for me');
       const reactions: string[] = [];
@@ -185,7 +178,7 @@ describe('the composer and its actions', () => {
   );
 
   it('opens the compose dialog with a pasted picture and sends it, the reply target kept', async () => {
-    const pair = await directPair(browser, '+905557600041', { locale: 'en-US' });
+    const pair = await directPair(browser(), '+905557600041', { locale: 'en-US' });
     const { page } = pair;
     await pair.write('Send me the map');
     await openChat(pair);
@@ -227,7 +220,7 @@ describe('the composer and its actions', () => {
   });
 
   it('makes a sticker from a photo through the sticker sheet, and the sent sticker answers the reply', async () => {
-    const pair = await directPair(browser, '+905557600051', { locale: 'tr-TR', colorScheme: 'dark' });
+    const pair = await directPair(browser(), '+905557600051', { locale: 'tr-TR', colorScheme: 'dark' });
     const { page } = pair;
     await pair.write('Bir çıkartma at');
     await openChat(pair);
@@ -272,14 +265,9 @@ describe('the composer and its actions', () => {
       title: 'Yol arkadaşları',
       messages: [],
     });
-    const context = await browser.newContext({
-      locale: 'tr-TR',
-      colorScheme: 'dark',
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale: 'tr-TR', colorScheme: 'dark' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const bodies: { text: string; metadata?: { runs: unknown[] } }[] = [];
     page.on('request', (request: Request) => {
       if (

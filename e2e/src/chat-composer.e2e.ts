@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import './dev-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/chat-composer';
 
@@ -67,13 +67,11 @@ async function selectText(page: Page, start: number, end: number): Promise<void>
 }
 
 describe('writing a message', () => {
-  let browser: Browser;
   // One writer per journey: signing the same number in again soon is rate limited.
   const writers = ['+905551120011', '+905551120012', '+905551120013'] as const;
   const conversations = new Map<string, string>();
+  const browser = journeyBrowser({ shots });
   beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
     const can = await post<{ user: { id: string } }>('/_test/users', {
       phoneNumber: '+905551126002',
       displayName: 'Can',
@@ -92,19 +90,11 @@ describe('writing a message', () => {
       conversations.set(phoneNumber, seeded.conversation.id);
     }
   });
-  afterAll(async () => {
-    await browser.close();
-  });
 
   async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
-    const context = await browser.newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale, colorScheme: scheme });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await page.goto(serviceOrigin());
     await page.waitForFunction(() => window.__brisaloDev !== undefined);
     await page.waitForURL('**/auth');

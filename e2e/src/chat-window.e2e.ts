@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { call, type Login } from './service-calls';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
 
 const shots = '/tmp/shots/chatwin';
 
@@ -72,16 +71,8 @@ async function messageAt(chat: Seeded, seq: number): Promise<string> {
 }
 
 describe('chat window, header, search and message info', () => {
-  let browser: Browser;
   const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots, closeFirst: contexts });
 
   async function signedIn(
     chat: Seeded,
@@ -91,10 +82,9 @@ describe('chat window, header, search and message info', () => {
     problems: string[];
     requests: { method: string; url: string; body: string | null }[];
   }> {
-    const context = await browser.newContext({
+    const context = await phoneContext(browser(), {
       locale: options.locale ?? 'en-US',
       colorScheme: options.scheme ?? 'light',
-      viewport: { width: 412, height: 915 },
     });
     contexts.push(context);
     const page = await context.newPage();

@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import './dev-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 async function control(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {
   const answer = await fetch(`${serviceOrigin()}${path}`, {
@@ -17,26 +16,20 @@ async function control(method: 'POST' | 'DELETE', path: string, body?: unknown):
 }
 
 describe("the connection line and the offline banner follow the runtime's statuses", () => {
-  let browser: Browser;
   const shots = '/tmp/shots/runtime-services';
-  beforeAll(async () => {
-    mkdirSync(shots, { recursive: true });
-    browser = await launchChromium();
-  });
+  const browser = journeyBrowser({ shots });
   afterAll(async () => {
     await control('DELETE', '/_test/faults');
     await control('DELETE', '/_test/realtime/refusals');
-    await browser.close();
   });
 
   it('waits for the connection while the service refuses, and clears once it answers again', async () => {
     const origin = serviceOrigin();
     const phoneNumber = '+905551234580';
     await control('POST', '/_test/users', { phoneNumber, displayName: 'Cem' });
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await page.goto(origin);
     await page.waitForURL('**/auth');
     await page.waitForFunction(() => window.__brisaloDev !== undefined);

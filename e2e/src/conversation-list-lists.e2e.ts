@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { go } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -25,14 +24,7 @@ async function call<T>(path: string, body: unknown): Promise<T> {
 }
 
 describe('the user’s chat lists', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it('makes a list of two chats that narrows the Chats tab, keeps it over a reload, and refuses a 21st', async () => {
     const ada = await call<Login>('/_test/users', { phoneNumber: '+905557304001', displayName: 'Ada' });
@@ -47,14 +39,9 @@ describe('the user’s chat lists', () => {
       });
       ids.push(seeded.conversation.id);
     }
-    const context = await browser.newContext({
-      locale: 'tr-TR',
-      colorScheme: 'dark',
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale: 'tr-TR', colorScheme: 'dark' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), '+905557304001');
     for (const id of ids) await page.locator(`[data-key="conversation-${id}"]`).waitFor();
 

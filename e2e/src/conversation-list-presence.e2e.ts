@@ -1,12 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import type { Browser, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { call, type Login } from './service-calls';
 import { openWithAddressBook } from './people-hooks';
 import { signInThroughHook } from './sign-in-page';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/appearance';
 
@@ -51,22 +51,14 @@ function say(token: string, conversationId: string, text: string): Promise<unkno
 }
 
 async function phonePage(browser: Browser, locale: string, colorScheme: 'light' | 'dark') {
-  const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser, { locale, colorScheme });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   return { context, page, problems };
 }
 
 describe('row presence on the chat list', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it.each([
     ['en-US', 'light', '+905557101001', 'typing…', 'is typing…'],
@@ -87,7 +79,7 @@ describe('row presence on the chat list', () => {
       );
       const group = conversation.id;
       await say(token, group, 'Selam 1');
-      const { context, page, problems } = await phonePage(browser, locale, colorScheme);
+      const { context, page, problems } = await phonePage(browser(), locale, colorScheme);
       const queries: Query[] = [];
       page.on('request', (request) => {
         if (request.method() === 'POST' && new URL(request.url()).pathname === '/transient/query')
@@ -154,7 +146,7 @@ describe('row presence on the chat list', () => {
     'shows the dot on a contact’s row while they are online (%s, %s)',
     async (locale, colorScheme, own) => {
       const { peerPhone, token, direct, leaseId } = await onlinePeer(own);
-      const { context, page, problems } = await phonePage(browser, locale, colorScheme);
+      const { context, page, problems } = await phonePage(browser(), locale, colorScheme);
       const local = `0${peerPhone.slice(3, 6)} ${peerPhone.slice(6, 9)} ${peerPhone.slice(9, 11)} ${peerPhone.slice(11)}`;
       await openWithAddressBook(
         page,

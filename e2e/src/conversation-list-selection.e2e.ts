@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { call, longPress, person, swipe } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/conversation-list-selection';
 
@@ -14,14 +13,9 @@ async function seed(body: unknown): Promise<string> {
 }
 
 describe('selecting chats on the list', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
+  const browser = journeyBrowser({ shots });
   afterAll(async () => {
     await call('DELETE', '/_test/faults');
-    await browser.close();
   });
 
   it('removes a direct chat, a left group and a joined group, and retries the failed one with its first positions', async () => {
@@ -49,10 +43,9 @@ describe('selecting chats on the list', () => {
       messages: [{ senderId: can.id, text: 'Bu ay ne okuyoruz?' }],
     });
 
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const clears: { id: string; throughSeq: string; hide: boolean }[] = [];
     page.on('request', (request) => {
       const match = /\/conversations\/([0-9a-f-]{36})\/clear$/.exec(new URL(request.url()).pathname);

@@ -1,10 +1,10 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './sign-in-page';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -28,13 +28,7 @@ async function call<T>(method: string, url: string, body: unknown, token?: strin
 }
 
 describe('the conversation list', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser();
 
   it.each([
     ['en-US', 'light', '+905557001001', 'Yesterday we said hi', 'Deniz Kaya', '2 unread messages'],
@@ -51,14 +45,9 @@ describe('the conversation list', () => {
       const acting = await call<Login>('POST', `${origin}/_test/act-as`, { userId: peer.user.id });
       const token = acting.tokens.accessToken;
 
-      const context = await browser.newContext({
-        locale,
-        colorScheme,
-        viewport: { width: 412, height: 915 },
-      });
+      const context = await phoneContext(browser(), { locale, colorScheme });
       const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const problems = pageErrors(page);
       await signInThroughHook(page, origin, phoneNumber);
 
       const direct = await call<{ conversation: { id: string } }>(

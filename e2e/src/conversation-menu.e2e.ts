@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/conversation-menu';
 
@@ -27,14 +27,7 @@ async function longPress(page: Page, selector: string): Promise<void> {
 }
 
 describe('the conversation menu', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it('pins, mutes for eight hours and deletes a chat from a long press', async () => {
     const ada = await post<{ user: { id: string } }>('/_test/users', {
@@ -52,10 +45,9 @@ describe('the conversation menu', () => {
       messages: [{ senderId: can.user.id, text: 'Akşam görüşelim mi?' }],
     });
     const id = seeded.conversation.id;
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), '+905551238001');
     const tile = `[data-key="conversation-${id}"]`;
     await page.locator(tile).waitFor();

@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/app-wiring';
 
@@ -21,24 +21,12 @@ async function stuckOnStartup(page: Page, phoneNumber: string): Promise<void> {
 }
 
 describe('the device preferences', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it('change language and brightness from the start-up page and are kept for the next start', async () => {
-    const context = await browser.newContext({
-      locale: 'en-US',
-      colorScheme: 'light',
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale: 'en-US', colorScheme: 'light' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await stuckOnStartup(page, '+905557201001');
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     await page.screenshot({ path: `${shots}/startup-en-light.png` });

@@ -1,14 +1,15 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { call, person, sendFile, sendText } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/discovery';
 
@@ -125,14 +126,7 @@ async function scrollToEnd(page: Page, key: string): Promise<void> {
 }
 
 describe('discovery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it.each([
     ['en-US', 'light', '+905557310021', 'No shared media', 'No shared links'],
@@ -148,11 +142,7 @@ describe('discovery', () => {
         { userId: viewer.id },
         peer.token,
       );
-      const context = await browser.newContext({
-        locale,
-        colorScheme: scheme,
-        viewport: { width: 412, height: 915 },
-      });
+      const context = await phoneContext(browser(), { locale, colorScheme: scheme });
       const page = await context.newPage();
       await signInThroughHook(page, serviceOrigin(), phone);
       await goTo(page, `/media/${direct.conversation.id}`);
@@ -172,14 +162,9 @@ describe('discovery', () => {
     'shared media, links, documents and starred messages (%s, %s)',
     async (locale, scheme, phone, peerPhone) => {
       const chat = await sharedChat(phone, peerPhone);
-      const context = await browser.newContext({
-        locale,
-        colorScheme: scheme,
-        viewport: { width: 412, height: 915 },
-      });
+      const context = await phoneContext(browser(), { locale, colorScheme: scheme });
       const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const problems = pageErrors(page);
       const mediaRequests: string[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { serviceOrigin } from './service-origin';
 import { collectProblems } from './page-problems';
+import { phoneContext } from './journey-browser';
 
 /** Opens a gallery page at the phone viewport and gathers every console error, page error and failed request. */
 export async function openGallery(
@@ -9,7 +10,7 @@ export async function openGallery(
   readyKey: string,
   colorScheme: 'light' | 'dark' = 'light',
 ) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme });
+  const context = await phoneContext(browser, { colorScheme });
   const page = await context.newPage();
   const problems = collectProblems(page);
   await page.goto(`${serviceOrigin()}/gallery?${query}`);

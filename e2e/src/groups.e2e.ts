@@ -1,11 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { call, go, person, settle } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 interface Details {
   readonly conversation: {
@@ -43,27 +43,18 @@ function picturePng(): Buffer {
 const conversationPath = /\/conversations\/([0-9a-f-]{36})$/;
 
 describe('groups', () => {
-  let browser: Browser;
   const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots, closeFirst: contexts });
 
   async function open(
     phoneNumber: string,
     locale = 'en-US',
     colorScheme: 'light' | 'dark' = 'light',
   ): Promise<{ page: Page; problems: string[] }> {
-    const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale, colorScheme });
     contexts.push(context);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
     // The chats page finishes coming in before a link moves on from it.
     await settle(page);

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { openGallery } from './gallery-page';
+import { journeyBrowser } from './journey-browser';
 
 // Set SHOTS_DIR to keep a screenshot of every palette, brightness and language for review.
 const shotsDir = process.env.SHOTS_DIR;
@@ -26,16 +26,10 @@ async function presenting(
 }
 
 describe('kit gallery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser();
 
   const open = (query: string, colorScheme: 'light' | 'dark' = 'light') =>
-    openGallery(browser, `page=kit&${query}`, 'kit-gallery', colorScheme);
+    openGallery(browser(), `page=kit&${query}`, 'kit-gallery', colorScheme);
 
   it.each([
     ['green', 'light', 'en'],

@@ -1,25 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { openGallery } from './gallery-page';
+import { journeyBrowser } from './journey-browser';
 
 const shots = process.env.SHOTS_DIR ?? '/tmp/shots/kit-gestures';
 const reactions = ['👍', '❤️', '😂', '😮', '😢', '🙏'];
 
 describe('kit gestures in the gallery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   const open = (query: string, colorScheme: 'light' | 'dark' = 'light') =>
-    openGallery(browser, `page=kit&${query}`, 'kit-gallery', colorScheme);
+    openGallery(browser(), `page=kit&${query}`, 'kit-gallery', colorScheme);
 
   async function longPress(page: Page, target: Locator): Promise<void> {
     await target.scrollIntoViewIfNeeded();

@@ -1,8 +1,9 @@
 import exifr from 'exifr';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fakeMediaArgs, launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fakeMediaArgs } from './chromium';
 import { directConversation, openConversation, signedIn } from './media-core-hooks';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/capture';
 
@@ -21,15 +22,11 @@ function lastMedia(page: Page, conversationId: string) {
 }
 
 describe('the in-app camera', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium(fakeMediaArgs);
-  });
-  afterAll(() => browser.close());
+  const browser = journeyBrowser({ args: fakeMediaArgs });
 
   it('takes a photo with a tap, crops it square and sends a JPEG without camera details', async () => {
     const conversationId = await directConversation('+905551271001', '+905551271002');
-    const a = await signedIn(browser, '+905551271001');
+    const a = await signedIn(browser(), '+905551271001');
     await a.context.grantPermissions(['camera', 'microphone']);
     await openCamera(a.page, conversationId);
     await a.page.screenshot({ path: `${shots}/camera-en.png` });
@@ -60,7 +57,7 @@ describe('the in-app camera', () => {
 
   it('takes a photo when a volume key is released, not while it is held', async () => {
     const conversationId = await directConversation('+905551271021', '+905551271022');
-    const a = await signedIn(browser, '+905551271021');
+    const a = await signedIn(browser(), '+905551271021');
     await a.context.grantPermissions(['camera', 'microphone']);
     await openCamera(a.page, conversationId);
     await a.page.keyboard.down('AudioVolumeDown');
@@ -75,7 +72,7 @@ describe('the in-app camera', () => {
 
   it('records a video while the shutter is held and sends it as a video', async () => {
     const conversationId = await directConversation('+905551271003', '+905551271004');
-    const a = await signedIn(browser, '+905551271003', { locale: 'tr-TR' });
+    const a = await signedIn(browser(), '+905551271003', { locale: 'tr-TR' });
     await a.context.grantPermissions(['camera', 'microphone']);
     await openCamera(a.page, conversationId);
     const shutter = (await a.page.locator('[data-key="capture-shutter"]').boundingBox())!;

@@ -3,11 +3,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
 import { directConversation, encoded, openConversation, signedIn } from './media-core-hooks';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/capture';
 
@@ -69,20 +69,18 @@ function clip(folder: string): string {
 }
 
 describe('the media compose dialog', () => {
-  let browser: Browser;
   let folder: string;
+  const browser = journeyBrowser();
   beforeAll(async () => {
-    browser = await launchChromium();
     folder = mkdtempSync(path.join(tmpdir(), 'media-capture-'));
   });
   afterAll(async () => {
-    await browser.close();
     rmSync(folder, { recursive: true, force: true });
   });
 
   it('crops a photo square, draws on it and sends a square JPEG without camera details', async () => {
     const conversationId = await directConversation('+905551270001', '+905551270002');
-    const a = await signedIn(browser, '+905551270001');
+    const a = await signedIn(browser(), '+905551270001');
     const photo = path.join(folder, 'quay.jpg');
     writeFileSync(photo, await encoded(a.page, 1200, 900, 'image/jpeg'));
     await openConversation(a.page, conversationId);
@@ -144,7 +142,7 @@ describe('the media compose dialog', () => {
 
   it('puts a text and an emoji on a photo where the stage showed them', async () => {
     const conversationId = await directConversation('+905551270009', '+905551270010');
-    const a = await signedIn(browser, '+905551270009');
+    const a = await signedIn(browser(), '+905551270009');
     const photo = path.join(folder, 'sign.jpg');
     writeFileSync(photo, await encoded(a.page, 1200, 900, 'image/jpeg'));
     await openConversation(a.page, conversationId);
@@ -228,7 +226,7 @@ describe('the media compose dialog', () => {
 
   it('brings two pictures back with their caption and HD after a reload, in Turkish', async () => {
     const conversationId = await directConversation('+905551270003', '+905551270004');
-    const a = await signedIn(browser, '+905551270003', { locale: 'tr-TR', colorScheme: 'dark' });
+    const a = await signedIn(browser(), '+905551270003', { locale: 'tr-TR', colorScheme: 'dark' });
     const first = path.join(folder, 'first.jpg');
     const second = path.join(folder, 'second.png');
     writeFileSync(first, await encoded(a.page, 800, 600, 'image/jpeg'));
@@ -271,7 +269,7 @@ describe('the media compose dialog', () => {
 
   it('shows an editor state of another version as a failure, and refuses a sticker over 512 KiB', async () => {
     const conversationId = await directConversation('+905551270005', '+905551270006');
-    const a = await signedIn(browser, '+905551270005');
+    const a = await signedIn(browser(), '+905551270005');
     const small = path.join(folder, 'small.png');
     const large = path.join(folder, 'large.png');
     writeFileSync(small, pngOfSize(524_288));
@@ -321,7 +319,7 @@ describe('the media compose dialog', () => {
 
   it('plays a video on the stage, still there after the page was hidden, and sends it', async () => {
     const conversationId = await directConversation('+905551270007', '+905551270008');
-    const a = await signedIn(browser, '+905551270007');
+    const a = await signedIn(browser(), '+905551270007');
     const video = clip(folder);
     expect(readFileSync(video).length).toBeGreaterThan(0);
     await openConversation(a.page, conversationId);

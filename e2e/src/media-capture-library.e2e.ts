@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { directConversation, openConversation, signedIn } from './media-core-hooks';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/capture';
 
@@ -30,15 +30,11 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 describe('the photo library page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(() => browser.close());
+  const browser = journeyBrowser();
 
   it('pages 250 pictures in 120, 120 and 10, picks in order and stops at the limit', async () => {
     const conversationId = await directConversation('+905551272001', '+905551272002');
-    const a = await signedIn(browser, '+905551272001', { locale: 'tr-TR', colorScheme: 'dark' });
+    const a = await signedIn(browser(), '+905551272001', { locale: 'tr-TR', colorScheme: 'dark' });
     await a.page.evaluate(() => (window.__brisaloMedia as unknown as LibraryHooks).useFixtureGallery(250));
     await spyOnHaptics(a.page);
     await openConversation(a.page, conversationId);
@@ -80,7 +76,7 @@ describe('the photo library page', () => {
 
   it('shows the albums and an album of its own', async () => {
     const conversationId = await directConversation('+905551272003', '+905551272004');
-    const a = await signedIn(browser, '+905551272003');
+    const a = await signedIn(browser(), '+905551272003');
     await a.page.evaluate(() => (window.__brisaloMedia as unknown as LibraryHooks).useFixtureGallery(9));
     await openConversation(a.page, conversationId);
     await a.page.locator('[data-key="attach-media"]').click();

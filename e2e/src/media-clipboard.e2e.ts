@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { service, swatch } from './media-viewer-journey';
 import { directPair, follow } from './runtime-journey-kit';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/viewer2';
 
@@ -24,14 +23,7 @@ async function paste(page: Page, file: { name: string; bytes: number[] } | null,
 }
 
 describe('pasting media into a chat', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it.each([
     ['en-US', 'light', '+905552280001'],
@@ -39,7 +31,7 @@ describe('pasting media into a chat', () => {
   ] as const)(
     'a pasted picture opens the compose dialog and is sent; text stays text (%s, %s)',
     async (locale, scheme, phone) => {
-      const { page, context, problems, conversationId, peerToken } = await directPair(browser, phone, {
+      const { page, context, problems, conversationId, peerToken } = await directPair(browser(), phone, {
         locale,
         colorScheme: scheme,
       });

@@ -1,28 +1,25 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
 import { directConversation, encoded, signedIn } from './media-core-hooks';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/media-compose';
 
 describe('sending a photo from the chat', () => {
-  let browser: Browser;
   let folder: string;
+  const browser = journeyBrowser();
   beforeAll(async () => {
-    browser = await launchChromium();
     folder = mkdtempSync(path.join(tmpdir(), 'media-compose-'));
   });
   afterAll(async () => {
-    await browser.close();
     rmSync(folder, { recursive: true, force: true });
   });
 
   it('picks a photo from the gallery, adds a caption, sends it, and the other person sees it', async () => {
     const conversationId = await directConversation('+905551140001', '+905551140002');
-    const a = await signedIn(browser, '+905551140001');
+    const a = await signedIn(browser(), '+905551140001');
     writeFileSync(path.join(folder, 'bosphorus.jpg'), await encoded(a.page, 1200, 900, 'image/jpeg'));
     await a.page.evaluate((id) => {
       window.history.pushState({}, '', `/conversations/${id}`);
@@ -38,7 +35,7 @@ describe('sending a photo from the chat', () => {
     await a.page.locator('[data-key="send-media"]').click();
     await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
 
-    const b = await signedIn(browser, '+905551140002');
+    const b = await signedIn(browser(), '+905551140002');
     await b.page.evaluate((id) => {
       window.history.pushState({}, '', `/conversations/${id}`);
       window.dispatchEvent(new PopStateEvent('popstate'));

@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
 import { directConversation, encoded, post, signedIn, type OpenOutcome } from './media-core-hooks';
+import { journeyBrowser } from './journey-browser';
 
 /** Counts the page's downloads of one attachment, by variant. */
 function countDownloads(page: Page, attachmentId: string): { thumbnail: number; main: number } {
@@ -19,20 +19,18 @@ function countDownloads(page: Page, attachmentId: string): { thumbnail: number; 
 }
 
 describe('media cache in the browser', () => {
-  let browser: Browser;
   let folder: string;
+  const browser = journeyBrowser();
   beforeAll(async () => {
-    browser = await launchChromium();
     folder = mkdtempSync(path.join(tmpdir(), 'media-cache-'));
   });
   afterAll(async () => {
-    await browser.close();
     rmSync(folder, { recursive: true, force: true });
   });
 
   it('downloads once, serves the stored file offline, cancels in the background and wipes what goes', async () => {
     const conversationId = await directConversation('+905551130001', '+905551130002');
-    const a = await signedIn(browser, '+905551130001');
+    const a = await signedIn(browser(), '+905551130001');
     writeFileSync(path.join(folder, 'photo.jpg'), await encoded(a.page, 1200, 900, 'image/jpeg'));
     const chooser = a.page.waitForEvent('filechooser');
     const picked = a.page.evaluate((id) => window.__brisaloMedia?.pick(id, 'photo'), conversationId);
@@ -57,7 +55,7 @@ describe('media cache in the browser', () => {
     );
     expect([own?.[0]?.code, senderDownloads.main]).toEqual([null, 0]);
 
-    const b = await signedIn(browser, '+905551130002');
+    const b = await signedIn(browser(), '+905551130002');
     const downloads = countDownloads(b.page, attachmentId);
     const open = (thumbnail: boolean, count = 1): Promise<OpenOutcome[] | undefined> =>
       b.page.evaluate(([c, m, at, t, n]) => window.__brisaloMedia?.open(c, m, at, t, n), [

@@ -3,10 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
 import { directConversation, encoded, signedIn } from './media-core-hooks';
+import { journeyBrowser } from './journey-browser';
 
 /** What a reference reader finds in a picture, by block (gps, xmp, iptc, ifd0). */
 function readMetadata(bytes: Buffer) {
@@ -71,20 +70,18 @@ function pngTextChunk(): Buffer {
 }
 
 describe('media compose in the browser', () => {
-  let browser: Browser;
   let folder: string;
+  const browser = journeyBrowser();
   beforeAll(async () => {
-    browser = await launchChromium();
     folder = mkdtempSync(path.join(tmpdir(), 'media-compose-'));
   });
   afterAll(async () => {
-    await browser.close();
     rmSync(folder, { recursive: true, force: true });
   });
 
   it('sends three picked pictures and a caption from a durable draft, without their metadata', async () => {
     const conversationId = await directConversation('+905551120001', '+905551120002');
-    const a = await signedIn(browser, '+905551120001');
+    const a = await signedIn(browser(), '+905551120001');
 
     const photo = await encoded(a.page, 4032, 3024, 'image/jpeg');
     const tagged = Buffer.concat([photo.subarray(0, 2), Buffer.from(cameraMetadata()), photo.subarray(2)]);
@@ -124,7 +121,7 @@ describe('media compose in the browser', () => {
     const emptied = await a.page.evaluate((id) => window.__brisaloMedia?.draft(id), conversationId);
     expect(emptied).toEqual({ files: [], caption: '', loaded: true, error: null });
 
-    const b = await signedIn(browser, '+905551120002');
+    const b = await signedIn(browser(), '+905551120002');
     const received = async () =>
       (await b.page.evaluate((id) => window.__brisaloMedia?.lastMessageMedia(id), conversationId)) ?? null;
     await expect.poll(async () => (await received())?.mimeTypes.length ?? 0, { timeout: 30_000 }).toBe(3);

@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import './dev-hooks';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 export interface MediaDraftSummary {
   readonly files: readonly string[];
@@ -88,10 +90,9 @@ export async function signedIn(
   phoneNumber: string,
   look: { readonly locale?: string; readonly colorScheme?: 'light' | 'dark' } = {},
 ): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...look });
+  const context = await phoneContext(browser, { ...look });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   await page.goto(serviceOrigin());
   await page.waitForFunction(() => window.__brisaloDev !== undefined && window.__brisaloMedia !== undefined);
   await page.waitForURL('**/auth');

@@ -1,21 +1,16 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
-import { signInThroughHook } from './sign-in-page';
+import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
+import { directChat } from './special-journey-kit';
 
 const shots = '/tmp/shots/media-messages';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
 
 async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
   const binary = body instanceof Uint8Array;
@@ -148,44 +143,14 @@ async function sendMedia(
   return sent.message.id;
 }
 
-/** A viewer who signs in and a peer who acts through the API, in one direct chat. */
-async function directChat(viewerPhone: string, peerPhone: string) {
-  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: viewerPhone, displayName: 'Ada' });
-  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
-  const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
-  const token = acting.tokens.accessToken;
-  const direct = await call<{ conversation: { id: string } }>(
-    'POST',
-    '/conversations/direct',
-    { userId: viewer.user.id },
-    token,
-  );
-  return { token, conversationId: direct.conversation.id };
-}
-
 describe('media in messages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
+  const browser = journeyBrowser({ shots });
   afterAll(async () => {
     await call('DELETE', '/_test/faults');
-    await browser.close();
   });
 
-  async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
-    const context = await browser.newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-    });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, serviceOrigin(), phone);
-    return { context, page, problems };
-  }
+  const signedIn = (phone: string, locale: string, scheme: 'light' | 'dark') =>
+    signedInPage(browser(), phone, { locale, colorScheme: scheme });
 
   async function openChat(page: Page, conversationId: string): Promise<void> {
     await page.evaluate((path) => {

@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
-import { signInThroughHook } from './sign-in-page';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { sendPhoto, service, swatch } from './media-viewer-journey';
+import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
 
 const shots = '/tmp/shots/media26';
 
@@ -14,14 +11,7 @@ interface Login {
 }
 
 describe('media viewer actions', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   async function pair(phone: string) {
     const viewer = await service<Login>('POST', '/_test/users', null, {
@@ -40,18 +30,8 @@ describe('media viewer actions', () => {
     return { viewer, token, conversationId: direct.conversation.id };
   }
 
-  async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
-    const context = await browser.newContext({
-      locale,
-      colorScheme: scheme,
-      viewport: { width: 412, height: 915 },
-    });
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    await signInThroughHook(page, serviceOrigin(), phone);
-    return { context, page, problems };
-  }
+  const signedIn = (phone: string, locale: string, scheme: 'light' | 'dark') =>
+    signedInPage(browser(), phone, { locale, colorScheme: scheme });
 
   async function visit(page: Page, path: string): Promise<void> {
     await page.evaluate((location) => {

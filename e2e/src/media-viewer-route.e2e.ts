@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { sendPhoto, service } from './media-viewer-journey';
 import { directPair, follow, type Login } from './runtime-journey-kit';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/viewer2';
 
@@ -13,17 +12,10 @@ interface Sent {
 }
 
 describe('the media viewer as a route', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   async function chatWithPhotos(phone: string, locale: string, scheme: 'light' | 'dark') {
-    const pair = await directPair(browser, phone, { locale, colorScheme: scheme });
+    const pair = await directPair(browser(), phone, { locale, colorScheme: scheme });
     const photos: Sent[] = [];
     photos.push(await sendPhoto(pair.peerToken, pair.conversationId, 1, 'çay.png'));
     photos.push(await sendPhoto(pair.peerToken, pair.conversationId, 2, 'simit.png', 'Kahvaltı hazır'));

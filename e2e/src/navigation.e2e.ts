@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { go, person, settle } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/router';
 
@@ -149,28 +149,19 @@ async function openFromTab(page: Page, sheet: Sheet): Promise<void> {
 }
 
 describe('pages above the tabs', () => {
-  let browser: Browser;
   const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots, closeFirst: contexts });
 
   async function open(phoneNumber: string, locale = 'en-US', colorScheme: 'light' | 'dark' = 'light') {
-    const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale, colorScheme });
     contexts.push(context);
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
     return { page, problems };
   }
 
-  it('opens each page from its tab without the bar and comes back to the tab by the page and by the browser', async () => {
+  it('opens each page from its tab without the bar and comes back to the tab by the page and by the browser()', async () => {
     await person('+905557401001', 'Selin');
     const { page, problems } = await open('+905557401001');
     for (const sheet of sheets) {
@@ -212,7 +203,7 @@ describe('pages above the tabs', () => {
     await go(page, '/calls');
     const row = page.locator('[data-key^="call-history-"] button').first();
     await row.waitFor({ timeout: 20_000 });
-    for (const leave of ['page', 'browser'] as const) {
+    for (const leave of ['page', 'browser()'] as const) {
       await expectTab(page, '/calls');
       await row.click();
       await expectSheet(page, sheet);

@@ -2,11 +2,12 @@
  * People actions in the browser: a spoofing name shown stripped and isolated, block and unblock
  * with their toasts, "Report and block" as a report then a block, and the SMS invitation.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { call, openWithAddressBook } from './people-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shotsDir = process.env.SHOTS_DIR;
 
@@ -17,13 +18,7 @@ async function toast(page: Page, text: string): Promise<void> {
 }
 
 describe('people actions', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser();
 
   it('cleans a spoofing name, blocks, unblocks, reports and blocks, and invites by SMS', async () => {
     const origin = serviceOrigin();
@@ -36,10 +31,9 @@ describe('people actions', () => {
       displayName: spoof,
     });
     const peerId = peer.user.id;
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const sent: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;

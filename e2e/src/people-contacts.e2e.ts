@@ -3,11 +3,11 @@
  * requests, the list under the Turkish alphabet with its side index, search by name and by number,
  * and contacts that left the device offered for review instead of being removed.
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { call, openWithAddressBook, type StandInEntry } from './people-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shotsDir = process.env.SHOTS_DIR;
 const names = [
@@ -57,22 +57,15 @@ function fixture(base: number, own: string): StandInEntry[] {
 }
 
 describe('people and the address book', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser();
 
   it('uploads 1,200 entries in 500, 500 and 200, lists them in Turkish order, and asks before removing', async () => {
     const origin = serviceOrigin();
     const own = '+905320900001';
     await call('POST', `${origin}/_test/users`, { phoneNumber: own, displayName: 'Ayla' });
-    const context = await browser.newContext({ locale: 'tr-TR', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'tr-TR' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     const batches: number[] = [];
     const removals: string[] = [];
     page.on('request', (request) => {
@@ -141,7 +134,7 @@ describe('people and the address book', () => {
     const origin = serviceOrigin();
     const own = '+905320900002';
     await call('POST', `${origin}/_test/users`, { phoneNumber: own, displayName: 'Berk' });
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
     const entries = fixture(2000000, '0532 090 00 02').slice(0, 31);
     await openWithAddressBook(page, origin, entries, own);
@@ -166,7 +159,7 @@ describe('people and the address book', () => {
 
   it('plans 5,000 entries on the worker exactly as inline', async () => {
     const origin = serviceOrigin();
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     await page.goto(origin);
     await page.waitForFunction(() => window.__brisaloContacts !== undefined);

@@ -4,10 +4,12 @@
  * page's account settings and the blocked page; the about text on the profile page.
  */
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { fakeMediaArgs, launchChromium } from './chromium';
+import { fakeMediaArgs } from './chromium';
 import { call, openWithAddressBook } from './people-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shotsDir = process.env.SHOTS_DIR;
 
@@ -24,10 +26,9 @@ async function toast(page: Page, text: string): Promise<void> {
 
 /** A phone-sized page in the language and brightness asked, with the page's errors collected. */
 async function phonePage(browser: Browser, locale: string, colorScheme: 'light' | 'dark') {
-  const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser, { locale, colorScheme });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   return { context, page, problems };
 }
 
@@ -83,13 +84,7 @@ const cases = [
 ] as const;
 
 describe('the people pages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium(fakeMediaArgs);
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ args: fakeMediaArgs });
 
   it.each(cases)(
     'picks a contact for a new chat, opens the person page from its heading and acts on contact cards ($tag)',
@@ -107,7 +102,7 @@ describe('the people pages', () => {
         phoneNumber: phone(3),
         displayName: 'Deniz',
       });
-      const { context, page, problems } = await phonePage(browser, locale, scheme);
+      const { context, page, problems } = await phonePage(browser(), locale, scheme);
       const uploads: unknown[] = [];
       page.on('request', (request) => {
         if (new URL(request.url()).pathname === '/contacts/sync') uploads.push(request.postDataJSON());
@@ -215,7 +210,7 @@ describe('the people pages', () => {
         displayName: 'Cem \u202Eשלום',
       });
       await authorised('PUT', `/blocks/${cem.user.id}`, own.tokens.accessToken);
-      const { context, page, problems } = await phonePage(browser, locale, scheme);
+      const { context, page, problems } = await phonePage(browser(), locale, scheme);
       const settingsChanges: unknown[] = [];
       page.on('request', (request) => {
         if (new URL(request.url()).pathname === '/me/settings' && request.method() === 'PATCH')

@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { collectProblems } from './page-problems';
+import { journeyBrowser } from './journey-browser';
 
 // Set SHOTS_DIR to keep a screenshot of every palette, brightness, language and direction.
 const shotsDir = process.env.SHOTS_DIR;
@@ -25,16 +25,10 @@ interface TextLayout {
 }
 
 describe('renderer gallery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser();
 
   async function open(query: string, width = 360) {
-    const context = await browser.newContext({ viewport: { width, height: 915 } });
+    const context = await browser().newContext({ viewport: { width, height: 915 } });
     const page = await context.newPage();
     const problems = collectProblems(page);
     await page.goto(`${serviceOrigin()}/gallery?section=renderers&${query}`);

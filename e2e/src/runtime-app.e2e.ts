@@ -1,20 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { directPair, firstFrameRecord, follow, recordBeforeFirstFrame } from './runtime-journey-kit';
+import { journeyBrowser } from './journey-browser';
 
 describe('the runtime of a signed-in app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser();
 
   it('reads no stored value, opens no database, makes no request and starts no push before its first frame', async () => {
-    const p = await directPair(browser, '+905557401001', {
+    const p = await directPair(browser(), '+905557401001', {
       locale: 'en-US',
       permissions: ['notifications'],
       beforeLoad: recordBeforeFirstFrame,
@@ -33,7 +26,7 @@ describe('the runtime of a signed-in app', () => {
 
   it('reloads a chat’s path as the app, which starts over from the start-up page', async () => {
     const origin = serviceOrigin();
-    const p = await directPair(browser, '+905557301001', { locale: 'en-US' });
+    const p = await directPair(browser(), '+905557301001', { locale: 'en-US' });
     const chat = `/conversations/${p.conversationId}`;
     await follow(p.page, `/search?conversation-id=${p.conversationId}`);
     await p.page.waitForURL(`**${chat}?initial-search=true`);
@@ -52,7 +45,7 @@ describe('the runtime of a signed-in app', () => {
   });
 
   it('taps lightly once for a message sent from the composer', async () => {
-    const p = await directPair(browser, '+905557501001', {
+    const p = await directPair(browser(), '+905557501001', {
       locale: 'en-US',
       // The browser's vibration stands in for the phone's haptics; it is written down here.
       beforeLoad: (page) =>

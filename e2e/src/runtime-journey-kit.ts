@@ -2,6 +2,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
+import { phoneContext } from './journey-browser';
+import { consoleAndPageErrors } from './page-problems';
 
 export interface Login {
   readonly user: { readonly id: string };
@@ -81,18 +83,13 @@ export async function directPair(
     { userId: viewer.user.id },
     acting.tokens.accessToken,
   );
-  const context = await browser.newContext({
+  const context = await phoneContext(browser, {
     locale: options.locale,
     colorScheme: options.colorScheme ?? 'light',
-    viewport: { width: 412, height: 915 },
   });
   if (options.permissions !== undefined) await context.grantPermissions([...options.permissions]);
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = consoleAndPageErrors(page);
   await options.beforeLoad?.(page);
   await signInThroughHook(page, serviceOrigin(), phoneNumber);
   const conversationId = direct.conversation.id;

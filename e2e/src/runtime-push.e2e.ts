@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { directPair, follow, serviceCall as call, type DirectPair } from './runtime-journey-kit';
+import { journeyBrowser } from './journey-browser';
 
 /** The push hooks of development builds, beside the shared ones. */
 interface PushHooks {
@@ -46,14 +45,7 @@ interface Pair extends DirectPair {
 }
 
 describe('push in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   /** A signed-in viewer with notifications turned on, and a peer with a direct chat to them. */
   async function pair(
@@ -61,7 +53,7 @@ describe('push in the browser', () => {
     locale: string,
     colorScheme: 'light' | 'dark' = 'light',
   ): Promise<Pair> {
-    const base = await directPair(browser, phoneNumber, {
+    const base = await directPair(browser(), phoneNumber, {
       locale,
       colorScheme,
       permissions: ['notifications'],

@@ -1,22 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './sign-in-page';
 import { backgroundAndBack, open, seedUser } from './settings-journey';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/appearance';
 
 describe('screen lock with the device check', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it.each([
     ['en-US', 'light', '+905551239301', 'Screen lock', 'Could not verify. Try again.'],
@@ -25,14 +17,9 @@ describe('screen lock with the device check', () => {
     'makes a platform credential when turned on and unlocks only with a verified user (%s, %s)',
     async (locale, colorScheme, phoneNumber, lockName, failedText) => {
       await seedUser(phoneNumber, 'Ece');
-      const context = await browser.newContext({
-        locale,
-        colorScheme,
-        viewport: { width: 412, height: 915 },
-      });
+      const context = await phoneContext(browser(), { locale, colorScheme });
       const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(error.message));
+      const problems = pageErrors(page);
       // A relying party is named by a host, never an address: the same service on "localhost".
       const origin = serviceOrigin().replace('127.0.0.1', 'localhost');
       const devtools = await context.newCDPSession(page);

@@ -1,23 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import { describe, expect, it } from 'vitest';
 import { backgroundAndBack, open, seedUser, setPin, shots, signedIn, typePin } from './settings-journey';
+import { journeyBrowser } from './journey-browser';
 
 describe('screen lock', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it('sets a PIN, locks on return, cools down after five wrong PINs across a reload, and opens with the right one', async () => {
     const phoneNumber = '+905551238201';
     await seedUser(phoneNumber, 'Ece');
-    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+    const { context, page, problems } = await signedIn(browser(), phoneNumber, {
       locale: 'en-US',
       colorScheme: 'light',
     });
@@ -73,7 +64,7 @@ describe('screen lock', () => {
   it('covers the app until a slow read decides, and a lost PIN leaves only the sign-out, which signs out', async () => {
     const phoneNumber = '+905551238202';
     await seedUser(phoneNumber, 'Ece');
-    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+    const { context, page, problems } = await signedIn(browser(), phoneNumber, {
       locale: 'tr-TR',
       colorScheme: 'dark',
     });
@@ -116,7 +107,7 @@ describe('screen lock', () => {
   it('leads from "Forgot PIN?" to the sign-out, which signs out even when ending the live share fails', async () => {
     const phoneNumber = '+905551238203';
     await seedUser(phoneNumber, 'Ece');
-    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+    const { context, page, problems } = await signedIn(browser(), phoneNumber, {
       locale: 'en-US',
       colorScheme: 'dark',
     });
@@ -145,7 +136,7 @@ describe('screen lock', () => {
   it('locks with the device prompt: a failed prompt says so, a passed one opens', async () => {
     const phoneNumber = '+905551238204';
     await seedUser(phoneNumber, 'Ece');
-    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+    const { context, page, problems } = await signedIn(browser(), phoneNumber, {
       locale: 'tr-TR',
       colorScheme: 'light',
     });

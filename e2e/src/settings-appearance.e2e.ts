@@ -1,13 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { call, type Login } from './service-calls';
 import { encoded } from './media-core-hooks';
 import { open, signedIn } from './settings-journey';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/appearance';
 
@@ -44,14 +44,7 @@ async function backToChats(page: Page): Promise<void> {
 }
 
 describe('chat appearance', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it.each([
     ['en', 'light', '+905557201001', 'Large', '17.25px', '18.4px'],
@@ -62,7 +55,7 @@ describe('chat appearance', () => {
       const tr = language === 'tr';
       const text = tr ? 'Pazar kahvaltıya geliyor musun?' : 'Are you coming to breakfast on Sunday?';
       const id = await chatWithMessages(phoneNumber, [tr ? 'Selam' : 'Hi', text]);
-      const { context, page, problems } = await signedIn(browser, phoneNumber, {
+      const { context, page, problems } = await signedIn(browser(), phoneNumber, {
         locale: tr ? 'tr-TR' : 'en-US',
         colorScheme,
       });

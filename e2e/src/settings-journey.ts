@@ -1,8 +1,7 @@
 /** What the settings journeys share: a seeded account signed in on a phone-sized page, and the ways through the settings. */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { signInThroughHook } from './dev-hooks';
 
 export const shots = '/tmp/shots/prefs';
 
@@ -15,18 +14,7 @@ export async function seedUser(phoneNumber: string, displayName: string): Promis
   expect(answer.ok).toBe(true);
 }
 
-export async function signedIn(
-  browser: Browser,
-  phoneNumber: string,
-  options: { locale: string; colorScheme: 'light' | 'dark' },
-): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
-  const context = await browser.newContext({ ...options, viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  await signInThroughHook(page, serviceOrigin(), phoneNumber);
-  return { context, page, problems };
-}
+export { signedIn } from './journey-browser';
 
 /** Opens a settings screen through the settings tab's search, as a person would, and waits for its entrance. */
 export async function open(page: Page, query: string, rowKey: string, pageKey: string): Promise<void> {

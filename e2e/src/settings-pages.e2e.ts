@@ -1,21 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/settings';
 
 describe('settings page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it('searches the settings, opens the account, and switches the language at once', async () => {
     const phoneNumber = '+905551237901';
@@ -25,14 +17,9 @@ describe('settings page', () => {
       body: JSON.stringify({ phoneNumber, displayName: 'Selin' }),
     });
     expect(answer.ok).toBe(true);
-    const context = await browser.newContext({
-      locale: 'en-US',
-      colorScheme: 'dark',
-      viewport: { width: 412, height: 915 },
-    });
+    const context = await phoneContext(browser(), { locale: 'en-US', colorScheme: 'dark' });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), phoneNumber);
     await page
       .getByRole('tab', { name: /Settings/ })

@@ -1,29 +1,21 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { encoded } from './media-core-hooks';
 import { open, seedUser, shots, signedIn } from './settings-journey';
+import { journeyBrowser } from './journey-browser';
 
 describe('settings screens', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it.each([
     ['en', 'light', '+905551238101'],
     ['tr', 'dark', '+905551238102'],
   ] as const)('draws each screen in %s and %s', async (language, colorScheme, phoneNumber) => {
     await seedUser(phoneNumber, 'Deniz');
-    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+    const { context, page, problems } = await signedIn(browser(), phoneNumber, {
       locale: language === 'tr' ? 'tr-TR' : 'en-US',
       colorScheme,
     });
@@ -45,7 +37,7 @@ describe('settings screens', () => {
   it('sends account changes one at a time in order, keeps them through a failure until "Try again", and clears the media', async () => {
     const phoneNumber = '+905551238103';
     await seedUser(phoneNumber, 'Arda');
-    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+    const { context, page, problems } = await signedIn(browser(), phoneNumber, {
       locale: 'en-US',
       colorScheme: 'light',
     });
@@ -111,7 +103,7 @@ describe('settings screens', () => {
   it('switches every text to Turkish at once, and the next requests ask for Turkish', async () => {
     const phoneNumber = '+905551238104';
     await seedUser(phoneNumber, 'Mert');
-    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+    const { context, page, problems } = await signedIn(browser(), phoneNumber, {
       locale: 'en-US',
       colorScheme: 'dark',
     });
@@ -137,7 +129,7 @@ describe('settings screens', () => {
   it('keeps a chosen photo as the wallpaper file, and a colour chosen after it removes the file', async () => {
     const phoneNumber = '+905551238105';
     await seedUser(phoneNumber, 'Yasemin');
-    const { context, page, problems } = await signedIn(browser, phoneNumber, {
+    const { context, page, problems } = await signedIn(browser(), phoneNumber, {
       locale: 'en-US',
       colorScheme: 'light',
     });

@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { consoleAndPageErrors } from './page-problems';
 
 const valid = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
 const owner = { deviceId: 'device-1', generation: 1, userId: 'b1a7e0c2-64f3-4a51-9d2e-3c8f0e6a7b19' };
@@ -17,13 +17,9 @@ interface ShellControls {
 
 /** Opens the app signed in as far as the stand-in gate goes, then follows a deep link. */
 async function openReady(browser: Browser, locale: string, colorScheme: 'light' | 'dark' = 'light') {
-  const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser, { locale, colorScheme });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = consoleAndPageErrors(page);
   await page.goto(serviceOrigin());
   await page.waitForFunction(
     () => (window as unknown as { brisaloShellTest?: unknown }).brisaloShellTest !== undefined,
@@ -46,14 +42,7 @@ async function follow(page: Page, location: string): Promise<void> {
 }
 
 describe('routes and the tab shell', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   const malformed = [
     '/conversations/not-a-uuid',
@@ -71,7 +60,7 @@ describe('routes and the tab shell', () => {
     ['en-US', 'This page is unavailable.'],
     ['tr-TR', 'Bu sayfa kullanılamıyor.'],
   ])('shows the unavailable page for every malformed id in %s', async (locale, text) => {
-    const { context, page, problems } = await openReady(browser, locale);
+    const { context, page, problems } = await openReady(browser(), locale);
     for (const location of malformed) {
       await follow(page, location);
       await page.getByRole('heading', { name: text }).last().waitFor();
@@ -83,7 +72,7 @@ describe('routes and the tab shell', () => {
   });
 
   it('lands in-chat search on the chat page', async () => {
-    const { context, page, problems } = await openReady(browser, 'en-US');
+    const { context, page, problems } = await openReady(browser(), 'en-US');
     await follow(page, `/search?conversation-id=${valid}`);
     await page.waitForURL(`**/conversations/${valid}?initial-search=true`);
     await page.locator(`[data-key="chat-${valid}"]`).waitFor();
@@ -97,7 +86,7 @@ describe('routes and the tab shell', () => {
   ] as const)(
     'names the tabs with their counts in %s (%s)',
     async (locale, scheme, chats, calls, settings) => {
-      const { context, page, problems } = await openReady(browser, locale, scheme);
+      const { context, page, problems } = await openReady(browser(), locale, scheme);
       await page.evaluate(() => {
         const shell = (window as unknown as { brisaloShellTest?: ShellControls }).brisaloShellTest;
         shell?.setUnreadChats(3);

@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { consoleAndPageErrors } from './page-problems';
 
 const shots = '/tmp/shots/auth';
 
@@ -16,18 +16,9 @@ async function openSignedOut(
   colorScheme: 'light' | 'dark',
   reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
 ) {
-  const context = await browser.newContext({
-    locale,
-    colorScheme,
-    reducedMotion,
-    viewport: { width: 412, height: 915 },
-  });
+  const context = await phoneContext(browser, { locale, colorScheme, reducedMotion });
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = consoleAndPageErrors(page);
   await page.goto(serviceOrigin());
   await page.waitForFunction(
     () => (window as unknown as { brisaloShellTest?: unknown }).brisaloShellTest !== undefined,
@@ -40,14 +31,7 @@ async function openSignedOut(
 }
 
 describe('sign-in pages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it.each([
     ['tr-TR', 'light', 'Haydi başlayalım', 'Türkiye'],
@@ -55,7 +39,7 @@ describe('sign-in pages', () => {
   ] as const)(
     'in %s (%s) welcome leads to the phone page on the device region',
     async (locale, scheme, start, region) => {
-      const { context, page, problems } = await openSignedOut(browser, locale, scheme);
+      const { context, page, problems } = await openSignedOut(browser(), locale, scheme);
       const welcome = page.locator('[data-key="welcome-page"]');
       await welcome.getByRole('button', { name: start }).waitFor();
       await page.waitForTimeout(1600);
@@ -71,7 +55,7 @@ describe('sign-in pages', () => {
   );
 
   it('refuses a number the phone library finds invalid, and a paste selects its region', async () => {
-    const { context, page } = await openSignedOut(browser, 'en-US', 'light');
+    const { context, page } = await openSignedOut(browser(), 'en-US', 'light');
     await page.locator('[data-key="get-started"]').click();
     const field = page.locator('[data-key="phone-input"]');
     await field.fill('+90 532');
@@ -84,7 +68,7 @@ describe('sign-in pages', () => {
   });
 
   it('searches the country picker with Turkish folding', async () => {
-    const { context, page } = await openSignedOut(browser, 'tr-TR', 'dark');
+    const { context, page } = await openSignedOut(browser(), 'tr-TR', 'dark');
     await page.locator('[data-key="get-started"]').click();
     await page.locator('[data-key="phone-country"]').click();
     const search = page.locator('[data-key="country-query"] input');
@@ -103,7 +87,7 @@ describe('sign-in pages', () => {
   });
 
   it('stands complete without motion when reduced motion is asked', async () => {
-    const { context, page } = await openSignedOut(browser, 'en-US', 'light', 'reduce');
+    const { context, page } = await openSignedOut(browser(), 'en-US', 'light', 'reduce');
     const names = await page
       .locator('.hero__piece')
       .evaluateAll((pieces) => pieces.map((piece) => getComputedStyle(piece).animationName));

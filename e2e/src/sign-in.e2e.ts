@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
+import { journeyBrowser, phoneContext } from './journey-browser';
 
 const shots = '/tmp/shots/auth-wiring';
 
@@ -24,7 +23,7 @@ async function openApp(
   colorScheme: 'light' | 'dark' = 'light',
   refused: readonly string[] = [],
 ) {
-  const context = await browser.newContext({ locale, colorScheme, viewport: { width: 412, height: 915 } });
+  const context = await phoneContext(browser, { locale, colorScheme });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -79,18 +78,11 @@ function wrongCode(code: string): string {
 }
 
 describe('signing in through the pages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it('a new account in Turkish: Türkiye first, the sixth digit signs in, then the profile and the permissions lead to the chats', async () => {
     const phoneNumber = '+905321110001';
-    const { context, page, problems } = await openApp(browser, 'tr-TR', 'dark');
+    const { context, page, problems } = await openApp(browser(), 'tr-TR', 'dark');
     await context.grantPermissions(['notifications']);
     await page.getByRole('button', { name: texts['tr-TR'].start }).click();
     await expect(page.locator('[data-key="phone-country"]').innerText()).resolves.toContain('Türkiye');
@@ -140,7 +132,7 @@ describe('signing in through the pages', () => {
   it('an account with a profile in English lands on the chats', async () => {
     const phoneNumber = '+905321110002';
     await seedUser(phoneNumber, 'Deniz');
-    const { context, page, problems } = await openApp(browser, 'en-US');
+    const { context, page, problems } = await openApp(browser(), 'en-US');
     // A pasted international number chooses its own country.
     await askForCode(page, 'en-US', '+90 532 111 00 02');
     await page.getByText('We texted a 6-digit code to +90 532 111 00 02.').waitFor();
@@ -159,7 +151,7 @@ describe('signing in through the pages', () => {
     'in %s a wrong code empties and refocuses the boxes and counts the attempts',
     async (locale, first, second) => {
       const phoneNumber = locale === 'en-US' ? '+905321110003' : '+905321110004';
-      const { context, page, problems } = await openApp(browser, locale, 'light', ['/auth/otp/verify']);
+      const { context, page, problems } = await openApp(browser(), locale, 'light', ['/auth/otp/verify']);
       await askForCode(page, locale, `+90 ${phoneNumber.slice(3, 6)} ${phoneNumber.slice(6)}`);
       const { code } = await lastCode(phoneNumber);
       const input = page.locator('[data-key="otp-input"]');
@@ -182,7 +174,7 @@ describe('signing in through the pages', () => {
 
   it('a reload on the code page brings it back with its countdown and asks for no second code', async () => {
     const phoneNumber = '+905321110005';
-    const { context, page, problems, codeRequests } = await openApp(browser, 'en-US');
+    const { context, page, problems, codeRequests } = await openApp(browser(), 'en-US');
     await askForCode(page, 'en-US', '+90 532 111 00 05');
     const before = await lastCode(phoneNumber);
     expect(codeRequests).toHaveLength(1);
@@ -210,7 +202,7 @@ describe('signing in through the pages', () => {
 
   it('a code handed over by the SMS consent listener fills the boxes and verifies by itself', async () => {
     const phoneNumber = '+905321110006';
-    const { context, page, problems } = await openApp(browser, 'tr-TR');
+    const { context, page, problems } = await openApp(browser(), 'tr-TR');
     await askForCode(page, 'tr-TR', '532 111 00 06');
     const { code } = await lastCode(phoneNumber);
     await page.evaluate((delivered) => {
@@ -227,7 +219,7 @@ describe('signing in through the pages', () => {
   it('past its expiry the code page locks the boxes, and the new code it offers signs in', async () => {
     const phoneNumber = '+905321110007';
     const origin = serviceOrigin();
-    const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+    const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(origin);

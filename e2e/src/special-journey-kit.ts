@@ -4,6 +4,8 @@ import { expect } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { call, type Login } from './service-calls';
 import { signInThroughHook } from './sign-in-page';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
 
 export interface SyncedAttachment {
   readonly mimeType: string;
@@ -58,15 +60,10 @@ export async function openChat(
   conversationId: string,
   permissions: readonly string[] = ['microphone'],
 ) {
-  const context = await browser.newContext({
-    locale,
-    colorScheme: scheme,
-    viewport: { width: 412, height: 915 },
-  });
+  const context = await phoneContext(browser, { locale, colorScheme: scheme });
   await context.grantPermissions([...permissions]);
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   await signInThroughHook(page, serviceOrigin(), phone);
   await page.evaluate((path) => {
     window.history.pushState({}, '', path);

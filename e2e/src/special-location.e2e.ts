@@ -1,20 +1,14 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { call } from './service-calls';
 import { directChat, messagesOf, openChat } from './special-journey-kit';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/special2';
 const istanbul = { latitude: 41.0082, longitude: 28.9784, accuracy: 12 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 async function openPicker(page: Page): Promise<void> {
   await page.locator('[data-key="attach-media"]').click();
@@ -49,7 +43,7 @@ describe('location picker', () => {
     'sends the current location with its accuracy, and searches for nothing (%s, %s)',
     async (locale, scheme, phone, noResults, results) => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
-      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId, [
+      const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId, [
         'geolocation',
       ]);
       await context.setGeolocation(istanbul);
@@ -98,7 +92,7 @@ describe('location picker', () => {
     'says so when location services are off, and closes without sending (%s, %s)',
     async (locale, scheme, phone, sentence, close) => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
-      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId, [
+      const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId, [
         'geolocation',
       ]);
       await page.evaluate(() => localStorage.setItem('brisalo.dev.location-services-off', '1'));
@@ -125,7 +119,7 @@ describe('live-location map page', () => {
     async (locale, scheme, phone, openInMaps, ended, nobody) => {
       const { token, conversationId, peerId } = await directChat(phone, phone.replace(/1$/, '9'));
       const shareId = await peerShares(token, conversationId, 41.03, 28.98);
-      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId, [
+      const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId, [
         'geolocation',
       ]);
       const tag = `${locale}-${scheme}`;
@@ -169,7 +163,7 @@ describe('live-share banner and typing in the tiles', () => {
     'the chats page shows the running share and stops it, and the tile shows the peer typing (%s, %s)',
     async (locale, scheme, phone, fifteen, title, typing, stop) => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
-      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId, [
+      const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId, [
         'geolocation',
         'notifications',
       ]);
@@ -227,7 +221,7 @@ describe('a live share from an approximate location', () => {
     ['tr-TR', 'dark', '+905553410011', '15 dakika', 'Yaklaşık konum', 'Yine de paylaş'],
   ] as const)('warns before it starts (%s, %s)', async (locale, scheme, phone, fifteen, title, anyway) => {
     const { conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
-    const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId, [
+    const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId, [
       'geolocation',
       'notifications',
     ]);
@@ -250,7 +244,7 @@ describe('a live share left by a sign-out', () => {
   it('is stopped by its token, so the service ends it', async () => {
     const phone = '+905553400001';
     const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
-    const { context, page, problems } = await openChat(browser, 'en-US', 'light', phone, conversationId, [
+    const { context, page, problems } = await openChat(browser(), 'en-US', 'light', phone, conversationId, [
       'geolocation',
       'notifications',
     ]);
@@ -300,7 +294,7 @@ describe('live share under a disappearing timer', () => {
     async (locale, scheme, phone, tooShort, offered, longest, note) => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
       await call('PUT', `/conversations/${conversationId}/disappearing`, { ttlSec: 600 }, token);
-      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId, [
+      const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId, [
         'geolocation',
       ]);
       await context.setGeolocation(istanbul);

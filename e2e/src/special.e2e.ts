@@ -1,11 +1,12 @@
 import { createHash, randomUUID } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { fakeMediaArgs, launchChromium } from './chromium';
+import { fakeMediaArgs } from './chromium';
 import { call } from './service-calls';
 import { directChat, messagesOf, openChat, type SyncedMessage } from './special-journey-kit';
+import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/special';
 
@@ -48,13 +49,7 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
 }
 
 // One browser for every journey here; the fake microphone is harmless where nobody records.
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium(fakeMediaArgs);
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser({ args: fakeMediaArgs });
 
 describe('voice notes', () => {
   it.each([
@@ -70,7 +65,7 @@ describe('voice notes', () => {
     'hold, slide and lock on the microphone (%s, %s)',
     async (locale, scheme, phone, tooShort, slide) => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
-      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId);
       const tag = `${locale}-${scheme}`;
 
       // Held for two seconds: the bars move, and the release sends one voice note.
@@ -193,7 +188,7 @@ describe('view-once photos', () => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
       const first = await sendOncePhoto(token, conversationId, 1);
       const second = await sendOncePhoto(token, conversationId, 2);
-      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId);
       const tag = `${locale}-${scheme}`;
       const opens: string[] = [];
       const granted: string[] = [];
@@ -250,7 +245,7 @@ describe('stickers', () => {
     'the sheet shows five packs and sends thumbs_up once (%s, %s)',
     async (locale, scheme, phone, thumbs, inChat) => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
-      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId);
       const tag = `${locale}-${scheme}`;
       const stickers = async () =>
         (await messagesOf(token, conversationId)).filter((m) => m.type === 'STICKER');
@@ -317,7 +312,7 @@ describe('live location', () => {
     'a 15-minute share shows its status line and stops from it (%s, %s)',
     async (locale, scheme, phone, fifteen, until, stop, ended) => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
-      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId);
       await context.grantPermissions(['geolocation', 'notifications']);
       await context.setGeolocation({ latitude: 41.0082, longitude: 28.9784, accuracy: 12 });
       const tag = `${locale}-${scheme}`;
@@ -351,7 +346,7 @@ describe('activity', () => {
     'the other person recording shows under the title (%s, %s)',
     async (locale, scheme, phone, recording, online) => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
-      const { context, page, problems } = await openChat(browser, locale, scheme, phone, conversationId);
+      const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId);
       const tag = `${locale}-${scheme}`;
       const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
       // A recording client renews its lease every few seconds; the typing state lives 6 s.

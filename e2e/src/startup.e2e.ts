@@ -1,31 +1,22 @@
-import type { Browser, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Response } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
+import { journeyBrowser } from './journey-browser';
+import { consoleAndPageErrors } from './page-problems';
 
 /** Below this the build keeps no compressed copy: there is nothing to gain. */
 const smallestCompressed = 1024;
 
 describe('first start', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser();
 
   it.each([
     ['en-US', 'Getting Brisalo ready'],
     ['tr-TR', 'Brisalo hazırlanıyor'],
   ])('shows the start-up page in %s without console errors', async (locale, text) => {
-    const context = await browser.newContext({ locale });
+    const context = await browser().newContext({ locale });
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
-    });
-    page.on('pageerror', (error) => problems.push(error.message));
+    const problems = consoleAndPageErrors(page);
     // The database worker is held back, so the start-up page stays while it is looked at.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -45,7 +36,7 @@ describe('first start', () => {
   });
 
   it('sends the scripts compressed, keeps hashed files for good and asks about the page each time', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const scripts: Response[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response);

@@ -1,24 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { openGallery } from './gallery-page';
+import { journeyBrowser } from './journey-browser';
 
 // Set SHOTS_DIR to keep a screenshot of every palette, brightness and language for review.
 const shotsDir = process.env.SHOTS_DIR;
 
 describe('theme gallery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser();
 
   const open = (query: string, colorScheme: 'light' | 'dark' = 'light') =>
-    openGallery(browser, query, 'theme-gallery', colorScheme);
+    openGallery(browser(), query, 'theme-gallery', colorScheme);
 
   const rootVariable = (page: Page, name: string) =>
     page.evaluate(

@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
+import { journeyBrowser, phoneContext } from './journey-browser';
+import { consoleAndPageErrors } from './page-problems';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -26,14 +25,7 @@ async function send<T>(path: string, body: unknown, token?: string): Promise<T> 
 }
 
 describe('the chats tab counts from the replica', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = journeyBrowser({ shots });
 
   it.each([
     ['en-US', 'light', '+905557101001', 'Chats', 'Chats, 1 unread conversation'],
@@ -48,17 +40,9 @@ describe('the chats tab counts from the replica', () => {
       });
       const acting = await send<Login>('/_test/act-as', { userId: peer.user.id });
 
-      const context = await browser.newContext({
-        locale,
-        colorScheme,
-        viewport: { width: 412, height: 915 },
-      });
+      const context = await phoneContext(browser(), { locale, colorScheme });
       const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(message.text());
-      });
-      page.on('pageerror', (error) => problems.push(error.message));
+      const problems = consoleAndPageErrors(page);
       await signInThroughHook(page, serviceOrigin(), phoneNumber);
       await page.getByRole('tab', { name: bare, exact: true }).waitFor();
 
