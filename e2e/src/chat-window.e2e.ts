@@ -188,7 +188,9 @@ describe('chat window, header, search and message info', () => {
     const { page, problems, requests } = await signedIn(chat);
     const reads = () => requests.filter((r) => r.method === 'POST' && r.url.endsWith('/read')).length;
     await go(page, `/conversations/${chat.conversationId}`);
-    await page.getByText('Are you there?').waitFor({ timeout: 20_000 });
+    // The chats list stays in its tab below, with the same texts in its tiles.
+    const messages = page.getByRole('log', { name: 'Messages' });
+    await messages.getByText('Are you there?').waitFor({ timeout: 20_000 });
     await expect.poll(reads, { timeout: 10_000 }).toBeGreaterThan(0);
     // A page above covers the chat: what arrives now is not read.
     const covering = await messageAt(chat, 1);
@@ -197,12 +199,12 @@ describe('chat window, header, search and message info', () => {
     const before = reads();
     const lastSeq = await appendFromPeer(chat, ['Sent while you were away']);
     // The covered chat still takes the message in; it only must not mark it read.
-    await page.getByText('Sent while you were away').waitFor({ state: 'attached', timeout: 20_000 });
+    await messages.getByText('Sent while you were away').waitFor({ state: 'attached', timeout: 20_000 });
     await page.waitForTimeout(1500);
     expect(reads()).toBe(before);
     expect(await readOnService(chat)).toBeLessThan(lastSeq);
     await page.goBack();
-    await page.getByText('Sent while you were away').waitFor({ timeout: 20_000 });
+    await messages.getByText('Sent while you were away').waitFor({ timeout: 20_000 });
     await expect.poll(() => readOnService(chat), { timeout: 15_000 }).toBe(lastSeq);
     expect(reads()).toBeGreaterThan(before);
     expect(problems).toEqual([]);
@@ -222,7 +224,7 @@ describe('chat window, header, search and message info', () => {
     const answers: number[] = [];
     page.on('response', (r) => void (r.url().endsWith('/read') && answers.push(r.status())));
     await go(page, `/conversations/${chat.conversationId}`);
-    await page.getByText('Three').waitFor({ timeout: 20_000 });
+    await page.getByRole('log', { name: 'Messages' }).getByText('Three').waitFor({ timeout: 20_000 });
     await expect.poll(() => readOnService(chat), { timeout: 30_000 }).toBe(lastSeq);
     await expect.poll(() => answers.slice(0, 2)).toEqual([503, 200]);
     expect(problems).toEqual([]);
