@@ -138,6 +138,13 @@ describe('video calls', () => {
       .waitFor({ timeout: 30_000 });
     // The one who accepted turned the camera on through the permission step: the caller sees it.
     await b.page.locator('[data-key="call-video-local-source"] [data-key="call-local-preview"]').waitFor();
+    // The one who asked turns the camera on too: the other side sees it.
+    await a.page
+      .locator('[data-key="call-video-local-source"] [data-key="call-local-preview"]')
+      .waitFor({ timeout: 20_000 });
+    await b.page
+      .locator('[data-key="call-video-remote-source"] [data-key="call-remote-preview"]')
+      .waitFor({ timeout: 20_000 });
     await a.page.screenshot({ path: `${callShots}/video-upgraded-en-light.png`, animations: 'disabled' });
     await b.page.screenshot({ path: `${callShots}/video-upgraded-tr-dark.png`, animations: 'disabled' });
     await b.page.locator('[data-key="call-end"]').click();

@@ -760,6 +760,46 @@ describe('video upgrade', () => {
   });
 
   it.each([
+    ['answered', false],
+    ['whose answer was lost', true],
+  ])(
+    'starts the camera of the one who asked once the other side accepts a request the service named, %s',
+    async (_, lost) => {
+      const h = harness(callerOwner);
+      await connectedCall(h);
+      // The service keeps the request under an id of its own, not the command's.
+      const named = {
+        requestId: p.otherCall,
+        requesterUserId: p.caller,
+        expiresAt: wireAt(h.now() + 30_000),
+      };
+      const outgoing = () => h.serve({ ...activeCall(h), version: 5, videoUpgrade: named });
+      if (lost) {
+        outgoing();
+        h.control.script('request_video', ApiFailure.network('connection'));
+      } else {
+        h.control.script('request_video', () => callReply(h.now(), outgoing()));
+      }
+      let asked = 0;
+      await h.coordinator.requestVideo(() => (asked++, Promise.resolve(true)));
+      await h.pass(2_500);
+      expect(h.coordinator.value).toMatchObject({ videoPhase: 'outgoing', videoUpgrade: named });
+      expect(h.control.ops('request_video')).toHaveLength(1);
+
+      h.serve({ ...activeCall(h), version: 6, kind: 'video' });
+      await h.pass(2_500);
+      expect(asked).toBe(1);
+      expect(h.coordinator.value).toMatchObject({
+        snapshot: { kind: 'video' },
+        cameraEnabled: true,
+        videoPhase: 'idle',
+      });
+      expect(h.room.cameraPublished).toBe(true);
+      expect(h.control.ops('controls').at(-1)?.detail.cameraEnabled).toBe(true);
+    },
+  );
+
+  it.each([
     ['merely inactive under the permission dialog keeps', false, true],
     ['sent to the background revokes', true, false],
   ])('leaving the foreground %s the camera start of an accepted upgrade', async (_, background, starts) => {

@@ -99,6 +99,8 @@ interface VideoCameraIntent {
   readonly requestId: string;
   readonly expiresAt: WireTime;
   readonly cameraPermission: CallCameraPermission | null;
+  /** Bound by this device's own request, which the service may keep under an id of its own. */
+  readonly asked: boolean;
 }
 
 /** A one-shot signal that wakes the waits of a camera start. */
@@ -2123,7 +2125,7 @@ export class CallCoordinator {
     const requestId = this.#newId();
     const expiresAt = fromMicros(this.#serverNowMicros() + videoWindowMs * 1000);
     this.#cameraError = null;
-    this.#bindVideoIntent(requestId, expiresAt, cameraPermission);
+    this.#bindVideoIntent(requestId, expiresAt, cameraPermission, true);
     const command: VideoCommand = {
       callId: this.#snapshot!.callId,
       mediaSessionId: this.#mediaSessionId!,
@@ -2160,7 +2162,7 @@ export class CallCoordinator {
     this.#cameraError = null;
     this.#revokeVideoCameraIntent();
     if (type === 'accept_video' && cameraPermission !== null) {
-      this.#bindVideoIntent(live.requestId, live.expiresAt, cameraPermission);
+      this.#bindVideoIntent(live.requestId, live.expiresAt, cameraPermission, false);
     }
     const command: VideoCommand = {
       callId: this.#snapshot!.callId,
@@ -2182,6 +2184,7 @@ export class CallCoordinator {
     requestId: string,
     expiresAt: WireTime,
     cameraPermission: CallCameraPermission | null,
+    asked: boolean,
   ): void {
     this.#videoCameraIntent = {
       callId: this.#snapshot!.callId,
@@ -2189,6 +2192,7 @@ export class CallCoordinator {
       requestId,
       expiresAt,
       cameraPermission,
+      asked,
     };
   }
 
@@ -2280,17 +2284,27 @@ export class CallCoordinator {
   }
 
   #reconcileVideo(previous: CallSnapshot | null, s: CallSnapshot, serverTime: WireTime): void {
+    // Only this device's media session can ask on this user's behalf, and one request is open at a
+    // time: a request of this user is the one asked here, whatever id the service gave it.
+    const ownRequest = s.videoUpgrade !== null && s.videoUpgrade.requesterUserId === this.#owner?.userId;
     const command = this.#videoCommand;
     if (command !== null) {
       const upgrade = s.videoUpgrade;
       const settled =
         s.kind === 'video' ||
         (command.type === 'request_video'
-          ? upgrade?.requestId === command.requestId
+          ? upgrade?.requestId === command.requestId || ownRequest
           : upgrade?.requestId !== command.upgradeRequestId);
       if (settled) this.#videoCommand = null;
     }
-    const intent = this.#videoCameraIntent;
+    let intent = this.#videoCameraIntent;
+    const named = s.videoUpgrade;
+    if (intent !== null && intent.asked && ownRequest && named !== null && this.#upgradeCamera === null) {
+      if (named.requestId !== intent.requestId) {
+        intent = { ...intent, requestId: named.requestId, expiresAt: named.expiresAt };
+        this.#videoCameraIntent = intent;
+      }
+    }
     if (intent !== null && s.kind === 'voice') {
       const upgrade = s.videoUpgrade;
       const other = upgrade !== null && upgrade.requestId !== intent.requestId;

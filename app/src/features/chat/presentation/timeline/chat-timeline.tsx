@@ -43,6 +43,7 @@ import {
 } from '../../application/timeline-rows';
 import { PendingMessageRow, StoredMessageRow, useBrightness, type RowHandlers } from '../chat-bubbles';
 import {
+  firstHeight,
   anchoredScrollTop,
   checkColumnPx,
   edgeKey,
@@ -531,7 +532,8 @@ function TimelineList(props: ListProps) {
 
   useLayoutEffect(() => {
     const element = wrapper.current;
-    if (element !== null) setHeight(element.clientHeight);
+    if (element === null) return;
+    return firstHeight(element, setHeight, (resized) => new ResizeObserver(resized));
   }, []);
 
   const b = book.current;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   anchoredScrollTop,
   edgeKey,
+  firstHeight,
   fittedAnchor,
   mediaNear,
   needsProximity,
@@ -96,5 +97,51 @@ describe('timeline geometry', () => {
   ])('switches media of %s by distance: %s', (_name, fields, expected) => {
     const message = { state: 'available', attachments: [], linkPreview: null, ...fields };
     expect(needsProximity(message as never)).toBe(expected);
+  });
+});
+
+describe('firstHeight', () => {
+  /** A box whose height the test sets, with the one resize observer made for it. */
+  function box(clientHeight: number) {
+    const b = { clientHeight };
+    const observed: { resized: () => void; watching: boolean }[] = [];
+    const observe = (resized: () => void) => {
+      const o = { resized, watching: false };
+      observed.push(o);
+      return {
+        observe: () => void (o.watching = true),
+        disconnect: () => void (o.watching = false),
+      };
+    };
+    const heights: number[] = [];
+    const stop = firstHeight(b, (h) => heights.push(h), observe);
+    const resize = (to: number) => {
+      b.clientHeight = to;
+      for (const o of observed) if (o.watching) o.resized();
+    };
+    return { heights, observed, resize, stop };
+  }
+
+  it('takes the height at once when the list is laid out on a shown page', () => {
+    const b = box(640);
+    expect(b.heights).toEqual([640]);
+    expect(b.observed).toHaveLength(0);
+  });
+
+  it('waits on a hidden page until the page is shown again, then stops watching', () => {
+    const b = box(0);
+    expect(b.heights).toEqual([]);
+    b.resize(0);
+    b.resize(712);
+    b.resize(500);
+    expect(b.heights).toEqual([712]);
+    expect(b.observed[0]!.watching).toBe(false);
+  });
+
+  it('stops watching when the list goes before it was shown', () => {
+    const b = box(0);
+    b.stop();
+    b.resize(712);
+    expect(b.heights).toEqual([]);
   });
 });

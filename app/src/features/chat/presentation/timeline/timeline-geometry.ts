@@ -104,3 +104,31 @@ export function unreadBadge(unread: number, capped: boolean): string | null {
   if (unread < 1) return null;
   return capped ? '1000+' : String(unread);
 }
+
+/** What `firstHeight` needs of the list's box, so it runs without a DOM. */
+export interface MeasuredBox {
+  readonly clientHeight: number;
+}
+
+/**
+ * Reports the box's height once it has one. A list laid out on a hidden page (a page stacked above
+ * it) measures 0 and would never draw its rows: it waits for the first resize that gives it room.
+ * Returns the stop function.
+ */
+export function firstHeight<B extends MeasuredBox>(
+  box: B,
+  found: (height: number) => void,
+  observe: (resized: () => void) => { observe(box: B): void; disconnect(): void },
+): () => void {
+  if (box.clientHeight > 0) {
+    found(box.clientHeight);
+    return () => undefined;
+  }
+  const observer = observe(() => {
+    if (box.clientHeight <= 0) return;
+    observer.disconnect();
+    found(box.clientHeight);
+  });
+  observer.observe(box);
+  return () => observer.disconnect();
+}

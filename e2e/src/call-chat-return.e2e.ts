@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CallPair } from './call-pair';
+
+const shots = '/tmp/shots/callfix';
+
+describe('a call placed from the person page of a chat', () => {
+  let pair: CallPair;
+
+  beforeAll(async () => {
+    pair = await CallPair.start(['+905551260031', '+905551260032']);
+  });
+  afterAll(async () => {
+    await pair.close();
+  });
+
+  it.each([
+    ['+905551260031', 'en-US', 'light', 'Message', 'Voice call'],
+    ['+905551260032', 'tr-TR', 'dark', 'Mesaj', 'Sesli ara'],
+  ] as const)(
+    'leaves the chat with its rows when it is back (%s)',
+    async (phone, locale, scheme, messageLabel, voiceLabel) => {
+      const a = await pair.signedIn(phone, locale, scheme);
+      await pair.openChat(a);
+      const chat = a.page.locator(`[data-key="chat-${pair.conversationId}"]`);
+      const text = `Before the call ${locale}`;
+      await a.page.getByRole('textbox', { name: messageLabel }).fill(text);
+      await a.page.getByRole('button', { name: /^(Send message|Mesaj gönder)$/ }).click();
+      // The chat is left at once: its first rows arrive while it lies hidden below the person page.
+      await a.page.locator('[data-key="conversation-heading"]').click();
+      await a.page.locator('[data-key="person-info"]').getByRole('button', { name: voiceLabel }).click();
+      await a.page.locator('[data-key="call-end"]').click();
+      await a.page.locator('[data-key="call-close"]').click({ timeout: 10_000 });
+      await a.page.goBack();
+      await chat.locator('[data-key="message-bubble"]', { hasText: text }).waitFor({ timeout: 10_000 });
+      // The call's own record row comes in too.
+      await chat
+        .getByText(/^(Cancelled|İptal edildi)$/)
+        .last()
+        .waitFor({ timeout: 10_000 });
+      await a.page.screenshot({ path: `${shots}/chat-after-call-${locale}-${scheme}.png` });
+      expect(a.problems).toEqual([]);
+      await a.context.close();
+    },
+  );
+});
