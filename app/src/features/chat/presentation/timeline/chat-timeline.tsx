@@ -251,9 +251,6 @@ function Timeline(props: ChatTimelineProps) {
 
 const noNames: ReadonlyMap<string, string> = new Map();
 
-/** Frames a held row must stay in place before it is let go: rows measure within two or three. */
-const heldStillFrames = 6;
-
 /** The typing bubble of the conversation on screen, new for every owner, conversation and membership. */
 function useTimelineTyping(props: ChatTimelineProps): TypingBubbleModel {
   const runtime = useAtomValue(currentRuntimeProvider);
@@ -397,17 +394,13 @@ interface Captured {
   readonly top: number;
 }
 
-/**
- * Moves the list so the captured row is back where it was: 'missing' when that row is not mounted,
- * 'moved' when it had to be put back, 'still' when it was in place.
- */
-function holdCaptured(scroller: HTMLElement, captured: Captured): 'missing' | 'moved' | 'still' {
+/** Moves the list so the captured row is back where it was; false when that row is not mounted. */
+function holdCaptured(scroller: HTMLElement, captured: Captured): boolean {
   const row = scroller.querySelector<HTMLElement>(`[data-message-row="${CSS.escape(captured.messageId)}"]`);
-  if (row === null) return 'missing';
+  if (row === null) return false;
   const shift = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - captured.top;
-  if (Math.abs(shift) <= jumpSlackPx) return 'still';
-  scroller.scrollTop += shift;
-  return 'moved';
+  if (Math.abs(shift) > jumpSlackPx) scroller.scrollTop += shift;
+  return true;
 }
 
 /** The newest row whose top is in view, else the first row reaching into it. */
@@ -538,8 +531,6 @@ function TimelineList(props: ListProps) {
     captured: null as Captured | null,
     lastAnchor: null as Captured | null,
     capturedFrames: 0,
-    /** Frames in a row in which the captured row was found in place. */
-    stillFrames: 0,
     /** Frames left in which the list goes to its end, while the rows there measure themselves. */
     toEnd: 0,
     typing: noTypingFollow,
@@ -562,7 +553,6 @@ function TimelineList(props: ListProps) {
       const element = scroller.current;
       b.captured ??= (element === null ? null : captureAnchor(element)) ?? b.lastAnchor;
       b.capturedFrames = 0;
-      b.stillFrames = 0;
     }
     b.items = items;
   }
@@ -617,16 +607,13 @@ function TimelineList(props: ListProps) {
     const captured = bk.captured;
     if (captured !== null) {
       bk.capturedFrames++;
-      const held = holdCaptured(element, captured);
-      if (held === 'missing') {
+      if (!holdCaptured(element, captured)) {
         // Pushed out of the mounted range by the rows above it: bring it back by its index first.
         const index = p.items.findIndex((item) => item.key === captured.messageId);
         if (index >= 0) virtuoso.current?.scrollToIndex({ index, align: 'start', offset: -captured.top });
       }
-      bk.stillFrames = held === 'still' ? bk.stillFrames + 1 : 0;
-      // Rows measure themselves over a few frames; the row is held until it stays put, else for
-      // at most 45 frames, so that the list moves again soon after a page lands.
-      if (bk.capturedFrames >= 45 || bk.stillFrames >= heldStillFrames) bk.captured = null;
+      // Rows measure themselves over a few frames; the row is held until then.
+      if (bk.capturedFrames >= 45) bk.captured = null;
       schedule();
     }
 
