@@ -119,7 +119,8 @@ async function pageToOldest(page: Page, conversationId: string, budgetMs: number
   while (Date.now() < deadline) {
     const oldest = await list.evaluate((element) => {
       element.scrollTop = 0;
-      return element.querySelector('[data-message-row]')?.textContent ?? '';
+      // The text alone: the row's whole text runs the time of day into the number.
+      return element.querySelector('[data-message-row] .rb-text')?.textContent ?? '';
     });
     const number = Number(/Message number (\d+)/.exec(oldest)?.[1] ?? Number.NaN);
     if (Number.isFinite(number)) reached = Math.min(reached, number);

@@ -11,7 +11,7 @@ import {
   otherPeerId,
   viewerId,
 } from './testing/chat-fixtures';
-import { dayLabel, timelineRowProps, unreadText, type ReadAtOpen } from './timeline-rows';
+import { dayLabel, keepBuiltRows, timelineRowProps, unreadText, type ReadAtOpen } from './timeline-rows';
 
 const zone = process.env.TZ;
 beforeAll(() => {
@@ -137,5 +137,41 @@ describe('timeline row properties', () => {
 
   it('gives the medium date in Turkish for older days', () => {
     expect(dayLabel(new Date('2026-03-01T09:00:00Z'), now, AppLocalizationsTr)).toBe('1 Mar Paz');
+  });
+
+  it('keeps the rows an older page leaves unchanged as the objects built before, and only those', () => {
+    const shown = [
+      at(3, '2026-03-10T08:00:00Z'),
+      at(4, '2026-03-10T08:01:00Z'),
+      at(5, '2026-03-10T08:02:00Z'),
+    ];
+    const build = (messages: readonly Message[]) =>
+      timelineRowProps({
+        chat: groupChat(messages),
+        l10n: AppLocalizationsEn,
+        now,
+        readAtOpen: nothingUnread,
+      });
+    const first = build(shown);
+    const before = new Map(first.map((row) => [row.message.id, row]));
+    // The page ends with a message of the same sender on the same day: the old first row joins its group.
+    const paged = keepBuiltRows(
+      before,
+      build([at(1, '2026-03-10T07:00:00Z'), at(2, '2026-03-10T07:30:00Z'), ...shown]),
+    );
+    expect(paged.map((row) => before.get(row.message.id) === row)).toEqual([false, false, false, true, true]);
+    expect(paged.map((row) => [row.dayLabel, row.grouped])).toEqual([
+      ['Today', false],
+      [null, true],
+      [null, true],
+      [null, true],
+      [null, true],
+    ]);
+    // The same build again draws nothing new.
+    const again = keepBuiltRows(
+      new Map(paged.map((row) => [row.message.id, row])),
+      build([...paged.map((r) => r.message)]),
+    );
+    expect(again.every((row, i) => row === paged[i])).toBe(true);
   });
 });

@@ -143,6 +143,34 @@ function avatarOf(inputs: TimelineRowInputs, userId: string | null): string | nu
   return inputs.chat.conversation?.summary?.members?.find((m) => m.userId === userId)?.avatarKey ?? null;
 }
 
+const sameFacts = (a: RowFacts, b: RowFacts): boolean =>
+  a.delivery === b.delivery &&
+  a.group === b.group &&
+  a.member === b.member &&
+  a.outgoing === b.outgoing &&
+  a.starred === b.starred;
+
+function sameRow(a: RowProps, b: RowProps): boolean {
+  for (const key of Object.keys(b) as (keyof RowProps)[]) {
+    if (key === 'facts' ? !sameFacts(a.facts, b.facts) : a[key] !== b[key]) return false;
+  }
+  return true;
+}
+
+/**
+ * The rows of a new build, with each row that shows just what it showed before given back as the
+ * very object built then: a page added to a long window then redraws only the rows it changed.
+ */
+export function keepBuiltRows(
+  previous: ReadonlyMap<string, RowProps>,
+  rows: readonly RowProps[],
+): RowProps[] {
+  return rows.map((row) => {
+    const known = previous.get(row.message.id);
+    return known !== undefined && sameRow(known, row) ? known : row;
+  });
+}
+
 /** The stored rows oldest first, each with what it shows beside its message. */
 export function timelineRowProps(inputs: TimelineRowInputs): RowProps[] {
   const { chat, l10n, now, readAtOpen } = inputs;

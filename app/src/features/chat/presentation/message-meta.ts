@@ -18,11 +18,17 @@ export interface BubbleMeta {
   readonly waiting: boolean;
 }
 
+// Building a formatter costs far more than formatting with one, and every bubble asks.
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
 export function messageTime(sent: WireTime, l10n: L10n): string {
-  return new Intl.DateTimeFormat(l10n.localeName === 'tr' ? 'tr-TR' : 'en-US', {
-    hour: 'numeric',
-    minute: '2-digit',
-  }).format(WireTime.toDate(sent));
+  const locale = l10n.localeName === 'tr' ? 'tr-TR' : 'en-US';
+  let format = timeFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
+    timeFormats.set(locale, format);
+  }
+  return format.format(WireTime.toDate(sent));
 }
 
 export function deliveryName(delivery: MessageDelivery, l10n: L10n): string {

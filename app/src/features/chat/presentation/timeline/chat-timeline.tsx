@@ -36,6 +36,7 @@ import { pick } from '../../../../l10n/pick';
 import { localUnread } from '../../../conversations/application/local-unread';
 import type { RestingRow } from '../../application/chat-scroll-memory';
 import {
+  keepBuiltRows,
   timelineRowProps,
   unreadText,
   type ReadAtOpen,
@@ -181,20 +182,24 @@ function Timeline(props: ChatTimelineProps) {
   const pulsing = focus?.kind === 'target' && pulseEnded !== focus.epoch;
 
   const calendarDay = `${props.now.getFullYear()}-${props.now.getMonth()}-${props.now.getDate()}`;
+  const built = useRef<ReadonlyMap<string, RowProps>>(new Map());
   const stored = useMemo(
     () =>
-      timelineRowProps({
-        chat,
-        l10n,
-        now: props.now,
-        readAtOpen,
-        members: props.members,
-        contactNames: props.contactNames,
-        targetId,
-        pulsing,
-        pinnedIds: props.pinnedIds,
-        selectedIds: props.selectedIds,
-      }),
+      keepBuiltRows(
+        built.current,
+        timelineRowProps({
+          chat,
+          l10n,
+          now: props.now,
+          readAtOpen,
+          members: props.members,
+          contactNames: props.contactNames,
+          targetId,
+          pulsing,
+          pinnedIds: props.pinnedIds,
+          selectedIds: props.selectedIds,
+        }),
+      ),
     // The day, not the instant, decides the labels.
     [
       chat,
@@ -209,6 +214,9 @@ function Timeline(props: ChatTimelineProps) {
       props.selectedIds,
     ],
   );
+  useEffect(() => {
+    built.current = new Map(stored.map((row) => [row.message.id, row]));
+  }, [stored]);
   const items = useMemo<Item[]>(
     () => [
       ...stored.map((row): Item => ({ kind: 'stored', key: row.message.id, props: row })),
