@@ -2,9 +2,8 @@
 import type { ReplicaChat } from '@ferrow/replica';
 import { IonBackButton, IonButtons, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
-import { GroupRoute, PublicProfileRoute } from '../../../../app/router/app-routes';
 import { AvatarImage } from '../../../../core/avatars/avatar-image';
 import { PictureRequest } from '../../../../core/pictures/picture-request';
 import { ConnectionStatus } from '../../../../core/widgets/connection-status';
@@ -20,6 +19,11 @@ import {
 } from '../../../conversations/application/conversation-identity';
 import { disappearingLabel } from '../../../conversations/application/disappearing-label';
 import { ChatHeaderMenu } from './chat-header-menu';
+import { headingTarget } from './heading-target';
+import {
+  conversationDetailsProvider,
+  detailsAtHand,
+} from '../../../conversations/application/conversation-details-provider';
 import './chat-header.css';
 
 export interface ChatHeaderProps {
@@ -55,15 +59,14 @@ export function ChatHeader({ conversationId, chat, onSearch, children }: ChatHea
   );
   const ttl = conversation?.header?.disappearingTtlSec ?? null;
   const router = useIonRouter();
-  // A direct chat's heading opens the other person's page, with the chat's own rows on it.
-  const openManagement = () =>
-    router.push(
-      !group && peer !== null
-        ? new PublicProfileRoute(peer.userId, conversationId).location
-        : new GroupRoute(conversationId).location,
-      'forward',
-      'push',
-    );
+  const store = useStore();
+  // A direct chat's heading opens the other person's page, with the chat's own rows on it. A chat
+  // with no message yet may not list its members locally; the details the composer read do.
+  const openManagement = () => {
+    const details = detailsAtHand(store.get(conversationDetailsProvider(conversationId)));
+    const target = headingTarget(conversationId, ownId, conversation?.header?.type ?? null, peer, details);
+    if (target !== null) router.push(target, 'forward', 'push');
+  };
   return (
     <IonHeader data-key="chat-header">
       <IonToolbar className="chat-header">
