@@ -32,11 +32,12 @@ describe('a call placed from the person page of a chat', () => {
       await a.page.locator('[data-key="call-close"]').click({ timeout: 10_000 });
       await a.page.goBack();
       await chat.locator('[data-key="message-bubble"]', { hasText: text }).waitFor({ timeout: 10_000 });
-      // The call's own record row comes in too.
+      // The call's own record row comes in too, with the synchronisation after the call's end, as
+      // the call journeys wait for it.
       await chat
         .getByText(/^(Cancelled|İptal edildi)$/)
         .last()
-        .waitFor({ timeout: 10_000 });
+        .waitFor({ timeout: 20_000 });
       await a.page.screenshot({ path: `${shots}/chat-after-call-${locale}-${scheme}.png` });
       expect(a.problems).toEqual([]);
       await a.context.close();

@@ -280,15 +280,18 @@ describe('chat timeline', () => {
         await row.waitFor({ timeout: 20_000 });
         // The row grows to its 40 px and the list ends with it, nothing floating.
         await expect
-          .poll(() =>
-            page.evaluate(() => {
-              const list = document.querySelector('[data-key="message-list"]')!;
-              const typingRow = list.querySelector<HTMLElement>('[data-key="typing-row"]')!;
-              return {
-                height: typingRow.getBoundingClientRect().height,
-                gap: Math.round(list.scrollHeight - list.scrollTop - list.clientHeight),
-              };
-            }),
+          .poll(
+            () =>
+              page.evaluate(() => {
+                const list = document.querySelector('[data-key="message-list"]')!;
+                const typingRow = list.querySelector<HTMLElement>('[data-key="typing-row"]')!;
+                return {
+                  height: typingRow.getBoundingClientRect().height,
+                  gap: Math.round(list.scrollHeight - list.scrollTop - list.clientHeight),
+                };
+              }),
+            // The growth and the glide run on animation frames, which a busy machine spaces out.
+            { timeout: 10_000 },
           )
           .toEqual({ height: 40, gap: 0 });
         expect(await page.locator('[data-key="typing-floating"]').count()).toBe(0);

@@ -188,8 +188,9 @@ describe('chat window, header, search and message info', () => {
     const { page, problems, requests } = await signedIn(chat);
     const reads = () => requests.filter((r) => r.method === 'POST' && r.url.endsWith('/read')).length;
     await go(page, `/conversations/${chat.conversationId}`);
-    // The chats list stays in its tab below, with the same texts in its tiles.
-    const messages = page.getByRole('log', { name: 'Messages' });
+    // The chats list stays in its tab below, with the same texts in its tiles. Not by role: a
+    // covered page leaves the accessibility tree, and the list is looked at while covered.
+    const messages = page.locator('[role="log"][aria-label="Messages"]');
     await messages.getByText('Are you there?').waitFor({ timeout: 20_000 });
     await expect.poll(reads, { timeout: 10_000 }).toBeGreaterThan(0);
     // A page above covers the chat: what arrives now is not read.
@@ -292,7 +293,7 @@ describe('chat window, header, search and message info', () => {
     const { page, problems, requests } = await signedIn(chat);
     await go(page, `/conversations/${chat.conversationId}`);
     // The chats list stays in its tab below with the same text in its tile.
-    const messages = page.getByRole('log', { name: 'Messages' });
+    const messages = page.locator('[role="log"][aria-label="Messages"]');
     await messages.getByText('Fourth').waitFor({ timeout: 20_000 });
     await page.locator('[data-key="discover-conversation"]').click();
     await page.locator('[data-key="clear-chat"]').click();
