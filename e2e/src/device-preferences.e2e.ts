@@ -27,7 +27,7 @@ describe('the device preferences', () => {
     const context = await phoneContext(browser(), { locale: 'en-US', colorScheme: 'light' });
     const page = await context.newPage();
     const problems = pageErrors(page);
-    await stuckOnStartup(page, '+905557201001');
+    await stuckOnStartup(page, '+905557221001');
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     await page.screenshot({ path: `${shots}/startup-en-light.png` });
 

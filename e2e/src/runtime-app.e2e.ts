@@ -7,7 +7,7 @@ describe('the runtime of a signed-in app', () => {
   const browser = journeyBrowser();
 
   it('reads no stored value, opens no database, makes no request and starts no push before its first frame', async () => {
-    const p = await directPair(browser(), '+905557401001', {
+    const p = await directPair(browser(), '+905557461001', {
       locale: 'en-US',
       permissions: ['notifications'],
       beforeLoad: recordBeforeFirstFrame,
@@ -26,7 +26,7 @@ describe('the runtime of a signed-in app', () => {
 
   it('reloads a chat’s path as the app, which starts over from the start-up page', async () => {
     const origin = serviceOrigin();
-    const p = await directPair(browser(), '+905557301001', { locale: 'en-US' });
+    const p = await directPair(browser(), '+905557471001', { locale: 'en-US' });
     const chat = `/conversations/${p.conversationId}`;
     await follow(p.page, `/search?conversation-id=${p.conversationId}`);
     await p.page.waitForURL(`**${chat}?initial-search=true`);

@@ -47,8 +47,8 @@ describe('chat appearance', () => {
   const browser = journeyBrowser({ shots });
 
   it.each([
-    ['en', 'light', '+905557201001', 'Large', '17.25px', '18.4px'],
-    ['tr', 'dark', '+905557201011', 'Büyük', '17.25px', '18.4px'],
+    ['en', 'light', '+905557211001', 'Large', '17.25px', '18.4px'],
+    ['tr', 'dark', '+905557211011', 'Büyük', '17.25px', '18.4px'],
   ] as const)(
     'an open chat follows the wallpaper and the message text size chosen in the settings (%s, %s)',
     async (language, colorScheme, phoneNumber, large, bubbleSize, fieldSize) => {

@@ -28,8 +28,8 @@ describe('the chats tab counts from the replica', () => {
   const browser = journeyBrowser({ shots });
 
   it.each([
-    ['en-US', 'light', '+905557101001', 'Chats', 'Chats, 1 unread conversation'],
-    ['tr-TR', 'dark', '+905557101002', 'Sohbetler', 'Sohbetler, 1 okunmamış sohbet'],
+    ['en-US', 'light', '+905557103001', 'Chats', 'Chats, 1 unread conversation'],
+    ['tr-TR', 'dark', '+905557103002', 'Sohbetler', 'Sohbetler, 1 okunmamış sohbet'],
   ] as const)(
     'reads one unread conversation once another user writes (%s, %s)',
     async (locale, colorScheme, phoneNumber, bare, counted) => {
