@@ -68,4 +68,35 @@ describe('avatars in the app', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
+
+  it('draws no picture for one the service does not have, and asks again only after 30 s', async () => {
+    const viewer = '+905551290011';
+    await call('POST', '/_test/users', { phoneNumber: viewer, displayName: 'Derya' });
+    const person = await call<Login>('POST', '/_test/users', {
+      phoneNumber: '+905551290012',
+      displayName: 'Ömer Faruk',
+    });
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    const problems = pageErrors(page);
+    await signInThroughHook(page, serviceOrigin(), viewer);
+    const gets: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().includes(`/users/${person.user.id}/avatar`))
+        gets.push(request.url());
+    });
+    await page.clock.install();
+    // The person has no picture, so the service answers 404 whatever key is asked for.
+    await page.goto(`${serviceOrigin()}/gallery?avatar-user=${person.user.id}&avatar-key=gone`);
+    const pair = page.locator('[data-key="gallery-user-avatars"]');
+    await pair.waitFor({ timeout: 20_000 });
+    await expect.poll(() => gets.length, { timeout: 20_000 }).toBe(1);
+    expect(await page.locator(`[data-key="avatar-image-user-${person.user.id}"]`).count()).toBe(0);
+    await page.clock.runFor(29_000);
+    expect(gets).toHaveLength(1);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => gets.length, { timeout: 20_000 }).toBe(2);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });
