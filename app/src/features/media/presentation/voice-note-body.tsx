@@ -1,6 +1,7 @@
 import { useBubbleOutgoing, useBubbleTrailing } from '@ferrow/renderers';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import { sharpCanvas } from '../../../core/widgets/sharp-canvas';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { mediaClockText } from './media-clock';
@@ -46,18 +47,9 @@ function Waveform(props: {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const { bars, progress, onSeek } = props;
   useEffect(() => {
-    const element = canvas.current;
-    const context = element?.getContext('2d') ?? null;
-    if (element === null || context === null) return;
-    const width = element.clientWidth;
-    const height = element.clientHeight;
-    const ratio = window.devicePixelRatio;
-    element.width = Math.round(width * ratio);
-    element.height = Math.round(height * ratio);
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
-    const style = getComputedStyle(element);
-    const rtl = style.direction === 'rtl';
+    const sharp = sharpCanvas(canvas.current);
+    if (sharp === null) return;
+    const { context, width, height, style, rtl } = sharp;
     VoiceBars.paint(
       context,
       { width, height },

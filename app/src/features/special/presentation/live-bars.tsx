@@ -1,6 +1,7 @@
 /** The recording panel's level meter, painted on a canvas so each level repaints only itself. */
 import { useEffect, useRef, useState } from 'react';
 import { liveBarsLayout } from '../application/live-bars-layout';
+import { sharpCanvas } from '../../../core/widgets/sharp-canvas';
 
 const pulseMs = 700;
 
@@ -31,18 +32,9 @@ export function LiveBars(props: { readonly levels: readonly number[] }) {
   const count = props.levels.length;
   const newest = props.levels.at(-1) ?? -1;
   useEffect(() => {
-    const element = canvas.current;
-    const context = element?.getContext('2d') ?? null;
-    if (element === null || context === null) return;
-    const width = element.clientWidth;
-    const height = element.clientHeight;
-    const ratio = window.devicePixelRatio;
-    element.width = Math.round(width * ratio);
-    element.height = Math.round(height * ratio);
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
-    const style = getComputedStyle(element);
-    const rtl = style.direction === 'rtl';
+    const sharp = sharpCanvas(canvas.current);
+    if (sharp === null) return;
+    const { context, width, height, style, rtl } = sharp;
     const x = (fromStart: number) => (rtl ? width - fromStart : fromStart);
     const layout = liveBarsLayout(props.levels, width, pulse);
     context.fillStyle = style.getPropertyValue('--voice-bar-color');
