@@ -45,8 +45,10 @@ describe('media cache in the browser', () => {
     const attachmentId = sent!.attachmentIds[0]!;
 
     // The sender's own photo: the uploaded bytes were adopted, so its main file never downloads.
+    // The service may hold the message well before this device has its answer (a lost answer
+    // is asked again after a back-off), and the bytes are adopted only then.
     await expect
-      .poll(() => a.page.evaluate(() => window.__brisaloMedia?.storedNames()), { timeout: 30_000 })
+      .poll(() => a.page.evaluate(() => window.__brisaloMedia?.storedNames()), { timeout: 90_000 })
       .toEqual([expect.stringMatching(new RegExp(`\\.${attachmentId}\\.main\\.jpg$`))]);
     const senderDownloads = countDownloads(a.page, attachmentId);
     const own = await a.page.evaluate(
@@ -118,5 +120,5 @@ describe('media cache in the browser', () => {
     expect([...a.problems, ...b.problems]).toEqual([]);
     await a.context.close();
     await b.context.close();
-  });
+  }, 180_000);
 });
