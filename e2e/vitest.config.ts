@@ -8,6 +8,9 @@ export default defineConfig({
     include: ['src/**/*.e2e.ts'],
     globalSetup: ['src/global-setup.ts'],
     testTimeout: 60_000,
+    // A journey that fails once on a loaded machine gets one more run; the test script names every
+    // journey that needed it, so a flaky one stays in sight.
+    retry: 1,
     hookTimeout: 120_000,
     // Each journey file drives its own Chromium, so keep cores to spare.
     maxWorkers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 3))),

@@ -7,6 +7,8 @@ import path from 'node:path';
 
 const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalo-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0, failedFiles: 0 };
+/** Tests that passed only on a retry: they count as passed, and are named at the end. */
+const retried = [];
 /** Steps that failed with no failed test or file to show for it: a check, a build, a crashed runner. */
 const failedSteps = [];
 
@@ -25,6 +27,11 @@ function countReport(json) {
   let failedFiles = 0;
   for (const file of json.testResults ?? []) {
     const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    for (const test of file.assertionResults ?? []) {
+      if (test.status === 'passed' && (test.failureMessages ?? []).length > 0) {
+        retried.push(`${path.relative(process.cwd(), file.name)} > ${test.fullName}`);
+      }
+    }
     if (file.status === 'failed' && failedTests.length === 0) failedFiles += 1;
   }
   return {
@@ -67,6 +74,10 @@ if (totals.failedFiles > 0) {
   );
 }
 if (failedSteps.length > 0) causes.push(`failed: ${failedSteps.join(', ')}`);
+if (retried.length > 0) {
+  process.stdout.write(`\nPassed only on a second run (${retried.length}):\n`);
+  for (const name of retried) process.stdout.write(`  ${name}\n`);
+}
 const because = causes.length > 0 ? ` (${causes.join('; ')})` : '';
 process.stdout.write(`\n${totals.passed} passed, ${failed} failed, ${totals.skipped} skipped${because}\n`);
 process.exit(failed > 0 ? 1 : 0);
