@@ -27,7 +27,13 @@ describe('a call placed from the person page of a chat', () => {
       await a.page.getByRole('button', { name: /^(Send message|Mesaj gönder)$/ }).click();
       // The chat is left at once: its first rows arrive while it lies hidden below the person page.
       await a.page.locator('[data-key="conversation-heading"]').click();
+      // Hung up before the service has the call, it leaves no record: end only once it is placed.
+      const placed = a.page.waitForResponse(
+        (response) =>
+          response.request().method() === 'POST' && new URL(response.url()).pathname === '/v2/calls',
+      );
       await a.page.locator('[data-key="person-info"]').getByRole('button', { name: voiceLabel }).click();
+      expect((await placed).ok()).toBe(true);
       await a.page.locator('[data-key="call-end"]').click();
       await a.page.locator('[data-key="call-close"]').click({ timeout: 10_000 });
       await a.page.goBack();

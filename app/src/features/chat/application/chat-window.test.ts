@@ -281,6 +281,16 @@ describe('ChatWindow', () => {
     expect(w.followLatest(cursor(12))).toBe(false);
   });
 
+  it('keeps a message that comes in below the oldest row while the slice holds the whole history', async () => {
+    const w = windowOf();
+    w.setVisible(true);
+    fake.answer('sync.loadHistory', () => Promise.resolve(history([], { hasMore: false })));
+    await w.latest();
+    // The own send, accepted at seq 2 before someone else's seq 1 has synchronised.
+    w.observe(chat([2]));
+    expect(w.state.floor! <= 1n).toBe(true);
+  });
+
   it('resets on a membership change and drops the load in flight', async () => {
     const w = windowOf();
     w.observe(chat([5, 4]));

@@ -5,11 +5,11 @@
 import './chat-failure-codes';
 import { ApiFailure } from '@ferrow/api';
 import {
+  Cursor,
   WireTime,
   equals,
   maxTimerDelayMs,
   type Clock,
-  type Cursor,
   type Message,
   type MessageHistory,
   type Timer,
@@ -56,6 +56,9 @@ function expiriesOf(chat: ReplicaChat): { readonly shown: number[]; readonly pin
   );
   return { shown, pins };
 }
+
+/** A floor below every message: the slice holds the conversation from its start. */
+const historyStart = Cursor.parse('0');
 
 /**
  * The page's seq span. Pages list newest first, but nothing checks that order on decoding; read from
@@ -231,7 +234,10 @@ export class ChatWindow {
     const oldest = chat?.messages.at(-1);
     const s = this.#state;
     if (s.floor === null && s.targetId === null && oldest !== undefined) {
-      this.#set(ChatWindowState.copyWith(s, { floor: oldest.seq, error: s.error }));
+      // With the whole history in the slice, a message below the oldest row may still come in: an
+      // own send accepted before an earlier message of someone else has synchronised.
+      const floor = s.hasMore ? oldest.seq : historyStart;
+      this.#set(ChatWindowState.copyWith(s, { floor, error: s.error }));
     }
     this.#scheduleExpiry();
   }
