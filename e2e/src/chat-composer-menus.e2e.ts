@@ -2,8 +2,8 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import './dev-hooks';
-import { directPair, follow, serviceCall, type DirectPair } from './runtime-journey-kit';
-import { journeyBrowser } from './journey-browser';
+import { directPair, follow, serviceCall, type DirectPair, type Login } from './runtime-journey-kit';
+import { journeyBrowser, signedIn } from './journey-browser';
 
 const shots = '/tmp/shots/composer-menus';
 
@@ -364,5 +364,122 @@ describe('the composer, its menus and their flows', () => {
     expect(chosen.sort()).toEqual([`select-${ids[1]}`, `select-${ids[2]}`].sort());
     await page.screenshot({ path: `${shots}/bulk-partial-en-light.png` });
     forgiveRefusals(pair, 403);
+  });
+
+  it('keeps emoji recents in the order they were picked across a reload', async () => {
+    const pair = await pairFor('+905559500061', 'en-US', 'light');
+    const { page } = pair;
+    const id = await pair.write('React twice');
+    await openChat(pair);
+    const row = rowById(page, id);
+    const picker = page.locator('[data-key="emoji-picker"]');
+    const pickFirst = async (query: string) => {
+      await settled(page, row);
+      await longPress(page, row);
+      await page.locator('[data-key="reaction-more"]').click();
+      await picker.waitFor();
+      await picker.getByPlaceholder('Search emoji').fill(query);
+      const first = picker.locator('[data-key="emoji-results"] button').first();
+      const emoji = (await first.innerText()).trim();
+      await first.click();
+      await picker.waitFor({ state: 'detached', timeout: 10_000 });
+      return emoji;
+    };
+    const rocket = await pickFirst('rocket');
+    const heart = await pickFirst('heart');
+    expect(rocket).not.toBe(heart);
+
+    await page.goto(serviceOrigin());
+    await page.waitForURL('**/chats');
+    await openChat(pair);
+    await settled(page, row);
+    await longPress(page, row);
+    await page.locator('[data-key="reaction-more"]').click();
+    await picker.waitFor();
+    expect(await picker.locator('[data-key="emoji-grid-recent"] button').allInnerTexts()).toEqual([
+      heart,
+      rocket,
+    ]);
+  });
+});
+
+describe('touch on a narrow phone', () => {
+  const browser = journeyBrowser({ shots });
+
+  it('replies once past the threshold on a 360 px row, and scrolls for a drag that first goes down', async () => {
+    const seeded = async (phoneNumber: string, displayName: string) =>
+      (await serviceCall<Login>('POST', '/_test/users', { phoneNumber, displayName })).user.id;
+    const viewer = await seeded('+905559500071', 'Ada');
+    const peer = await seeded('+905559500072', 'Deniz');
+    const chat = await serviceCall<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: viewer,
+      memberIds: [peer],
+      messages: Array.from({ length: 40 }, (_, i) => ({ senderId: peer, text: `Line ${String(i + 1)}` })),
+    });
+    const person = await signedIn(browser(), '+905559500071', {
+      locale: 'en-US',
+      colorScheme: 'dark',
+      hasTouch: true,
+      viewport: { width: 360, height: 800 },
+    });
+    const { page } = person;
+    await follow(page, `/conversations/${chat.conversation.id}`);
+    const row = page.locator('[data-key^="actions-"]', { hasText: 'Line 40' }).first();
+    await settled(page, row);
+    expect(Math.round((await row.boundingBox())!.width)).toBe(360);
+    const id = (await row.getAttribute('data-key'))!.replace(/^actions-/, '');
+    await page.evaluate(() => window.__brisaloDev?.recordedHaptics());
+
+    const drag = async (points: readonly (readonly [number, number])[]) => {
+      const cdp = await person.context.newCDPSession(page);
+      const box = (await row.boundingBox())!;
+      const at = ([dx, dy]: readonly [number, number]) => ({
+        x: box.x + box.width / 2 + dx,
+        y: box.y + box.height / 2 + dy,
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at([0, 0])] });
+      for (const point of points) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(point)] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await page.waitForTimeout(300);
+    };
+    const state = () =>
+      page.evaluate(
+        (conversationId) => [
+          window.__brisaloDev?.takeReplyTarget(conversationId) ?? null,
+          window.__brisaloDev?.recordedHaptics(),
+        ],
+        chat.conversation.id,
+      );
+    /** How far the timeline's scroller is from its top. */
+    const scrolled = () =>
+      row.evaluate((element) => {
+        for (let node = element.parentElement; node !== null; node = node.parentElement) {
+          const overflow = getComputedStyle(node).overflowY;
+          if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight)
+            return node.scrollTop;
+        }
+        return null;
+      });
+
+    await drag(Array.from({ length: 10 }, (_, i) => [(100 * (i + 1)) / 10, 0] as const));
+    expect(await state()).toEqual([id, ['lightImpact']]);
+
+    const before = await scrolled();
+    expect(before).not.toBeNull();
+    await drag([
+      [0, 10],
+      [0, 19],
+      ...Array.from({ length: 10 }, (_, i) => [(150 * (i + 1)) / 10, 19 + 4 * (i + 1)] as const),
+    ]);
+    // No reply and no second tick: the recorded haptics are the first drag's alone.
+    expect(await state()).toEqual([null, ['lightImpact']]);
+    expect(await scrolled()).toBeLessThan(before!);
+    expect(person.problems).toEqual([]);
+    await person.context.close();
   });
 });
