@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import './dev-hooks';
 import { directPair, follow, serviceCall, type DirectPair, type Login } from './runtime-journey-kit';
+import { fakeMediaArgs } from './chromium';
 import { journeyBrowser, signedIn } from './journey-browser';
+import { encoded } from './media-core-hooks';
+import { directChat, openChat as openRecordingChat } from './special-journey-kit';
 
 const shots = '/tmp/shots/composer-menus';
 
@@ -362,6 +365,7 @@ describe('the composer, its menus and their flows', () => {
       .locator('[data-key^="select-"][aria-checked="true"]')
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-key')));
     expect(chosen.sort()).toEqual([`select-${ids[1]}`, `select-${ids[2]}`].sort());
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/bulk-partial-en-light.png` });
     forgiveRefusals(pair, 403);
   });
@@ -481,5 +485,48 @@ describe('touch on a narrow phone', () => {
     expect(await scrolled()).toBeLessThan(before!);
     expect(person.problems).toEqual([]);
     await person.context.close();
+  });
+});
+
+describe('media while a voice note is recorded', () => {
+  const browser = journeyBrowser({ args: fakeMediaArgs, shots });
+
+  it('opens no compose dialog for a picture pasted during a recording, and opens it after', async () => {
+    const phone = '+905559500081';
+    const { conversationId } = await directChat(phone, '+905559500089');
+    const { context, page, problems } = await openRecordingChat(
+      browser(),
+      'en-US',
+      'light',
+      phone,
+      conversationId,
+    );
+    const png = [...(await encoded(page, 320, 240, 'image/png'))];
+    const paste = () =>
+      field(page).evaluate((element, bytes) => {
+        const data = new DataTransfer();
+        data.items.add(new File([Uint8Array.from(bytes)], 'image.png', { type: 'image/png' }));
+        element.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      }, png);
+    const stage = page.locator('[data-key="media-compose"] [data-key="editor-stage"]');
+
+    const microphone = page.locator('[data-key="compose-voice"]');
+    await expect.poll(() => microphone.isEnabled(), { timeout: 20_000 }).toBe(true);
+    // A keyboard press records hands-free, so the recording goes on without a finger down.
+    await microphone.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-key="voice-cancel"]').waitFor({ timeout: 20_000 });
+    await paste();
+    await page.waitForTimeout(2_000);
+    expect(await stage.count()).toBe(0);
+
+    await page.locator('[data-key="voice-cancel"]').click();
+    await page.locator('[data-key="voice-composer"]').waitFor({ state: 'detached', timeout: 20_000 });
+    await paste();
+    await stage.waitFor({ timeout: 20_000 });
+    expect(problems).toEqual([]);
+    await context.close();
   });
 });
