@@ -6,45 +6,17 @@ import { directPair, follow, serviceCall, type DirectPair, type Login } from './
 import { fakeMediaArgs } from './chromium';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { encoded } from './media-core-hooks';
+import { drawnRuns, field, longPress, selectText, settled } from './chat-composer-kit';
 import { directChat, openChat as openRecordingChat } from './special-journey-kit';
 
 const shots = '/tmp/shots/composer-menus';
 
-const field = (page: Page) => page.locator('[data-key="message-input"]');
 const editField = (page: Page) => page.locator('[data-key="edit-message-input"]');
 const rowById = (page: Page, id: string) => page.locator(`[data-key="actions-${id}"]`);
 
 async function openChat(pair: DirectPair, conversationId = pair.conversationId): Promise<void> {
   await follow(pair.page, `/conversations/${conversationId}`);
   await expect.poll(() => field(pair.page).getAttribute('contenteditable'), { timeout: 20_000 }).toBe('true');
-}
-
-/** Waits until the row stops moving (the composer comes in after its draft is read). */
-async function settled(page: Page, row: Locator): Promise<void> {
-  await row.waitFor({ timeout: 20_000 });
-  for (let tries = 0; tries < 40; tries++) {
-    const before = await row.boundingBox();
-    await page.waitForTimeout(250);
-    if (before?.y === (await row.boundingBox())?.y) return;
-  }
-}
-
-async function longPress(page: Page, row: Locator): Promise<void> {
-  // A press that lands beside a row still moving is made again where the row now is.
-  for (let attempt = 1; ; attempt++) {
-    await row.scrollIntoViewIfNeeded();
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(600);
-    await page.mouse.up();
-    try {
-      await page.locator('[data-key="context-menu"]').waitFor({ timeout: 5_000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
 }
 
 const menuKeys = (page: Page) =>
@@ -66,39 +38,6 @@ async function entriesOf(page: Page, row: Locator): Promise<(string | undefined)
   const keys = await menuKeys(page);
   await closeMenu(page);
   return keys;
-}
-
-function drawnRuns(page: Page) {
-  return field(page).evaluate((element) =>
-    Array.from(element.querySelectorAll('span')).map((span) => ({
-      t: span.textContent,
-      styles: Array.from(span.classList)
-        .filter((name) => name !== 'rich-text__run')
-        .map((name) => name.replace('rich-text__', ''))
-        .sort(),
-    })),
-  );
-}
-
-async function selectText(page: Page, start: number, end: number): Promise<void> {
-  await field(page).evaluate(
-    (element, [from, to]) => {
-      const point = (offset: number): [Node, number] => {
-        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-        let left = offset;
-        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-          const length = (node as Text).data.length;
-          if (left <= length) return [node, left];
-          left -= length;
-        }
-        return [element, element.childNodes.length];
-      };
-      const [anchor, anchorOffset] = point(from!);
-      const [focus, focusOffset] = point(to!);
-      document.getSelection()?.setBaseAndExtent(anchor, anchorOffset, focus, focusOffset);
-    },
-    [start, end],
-  );
 }
 
 interface SentText {
