@@ -6,10 +6,9 @@ import { encoded } from './media-core-hooks';
 import { directPair, follow, serviceCall, type DirectPair, type Login } from './runtime-journey-kit';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { field, longPress, settled } from './chat-composer-kit';
 
 const shots = '/tmp/shots/composer';
-
-const field = (page: Page) => page.locator('[data-key="message-input"]');
 
 async function openChat(pair: DirectPair): Promise<void> {
   await follow(pair.page, `/conversations/${pair.conversationId}`);
@@ -28,32 +27,6 @@ function sentTexts(page: Page): string[] {
     }
   });
   return texts;
-}
-
-/** Waits until the row stops moving (the composer comes in after its draft is read). */
-async function settled(page: Page, row: Locator): Promise<void> {
-  await row.waitFor({ timeout: 20_000 });
-  for (let tries = 0; tries < 40; tries++) {
-    const before = await row.boundingBox();
-    await page.waitForTimeout(250);
-    if (before?.y === (await row.boundingBox())?.y) return;
-  }
-}
-
-async function longPress(page: Page, row: Locator): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(600);
-    await page.mouse.up();
-    try {
-      await page.locator('[data-key="context-menu"]').waitFor({ timeout: 5_000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
 }
 
 /** Makes the row holding `text` the reply target through its menu; answers its id and the bar. */

@@ -4,6 +4,7 @@ import { serviceOrigin } from './service-origin';
 import './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { drawnRuns, field, selectText } from './chat-composer-kit';
 
 const shots = '/tmp/shots/chat-composer';
 
@@ -27,43 +28,6 @@ interface Person {
 interface SentBody {
   readonly text: string;
   readonly metadata?: { readonly runs: readonly Record<string, unknown>[] };
-}
-
-const field = (page: Page) => page.locator('[data-key="message-input"]');
-
-/** The runs as drawn in the field: text with the style classes each span carries. */
-function drawnRuns(page: Page) {
-  return field(page).evaluate((element) =>
-    Array.from(element.querySelectorAll('span')).map((span) => ({
-      t: span.textContent,
-      styles: Array.from(span.classList)
-        .filter((name) => name !== 'rich-text__run')
-        .map((name) => name.replace('rich-text__', ''))
-        .sort(),
-    })),
-  );
-}
-
-/** Selects the text between two offsets of the field (a single text node per run). */
-async function selectText(page: Page, start: number, end: number): Promise<void> {
-  await field(page).evaluate(
-    (element, [from, to]) => {
-      const point = (offset: number): [Node, number] => {
-        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-        let left = offset;
-        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-          const length = (node as Text).data.length;
-          if (left <= length) return [node, left];
-          left -= length;
-        }
-        return [element, element.childNodes.length];
-      };
-      const [anchor, anchorOffset] = point(from!);
-      const [focus, focusOffset] = point(to!);
-      document.getSelection()?.setBaseAndExtent(anchor, anchorOffset, focus, focusOffset);
-    },
-    [start, end],
-  );
 }
 
 describe('writing a message', () => {

@@ -2,7 +2,9 @@ import { AttachmentKind } from '@ferrow/models';
 import { LocalMediaFile } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
 import {
+  canComposeMedia,
   ComposerMediaActions,
+  type ComposeMediaFacts,
   type ComposerMediaHost,
   type MediaPreviewRequest,
 } from './composer-media-actions';
@@ -16,6 +18,7 @@ function page(options: { sent?: boolean } = {}) {
   const busyChanges: boolean[] = [];
   const state = {
     canCompose: true,
+    dialogShown: false,
     active: true,
     owner: 'o1',
     replyToId: 'm1' as string | null,
@@ -27,6 +30,7 @@ function page(options: { sent?: boolean } = {}) {
   };
   const host: ComposerMediaHost = {
     canComposeMedia: () => state.canCompose,
+    dialogShown: () => state.dialogShown,
     active: () => state.active,
     capture: () => {
       const owner = state.owner;
@@ -215,5 +219,56 @@ describe('ComposerMediaActions', () => {
     state.preview.reject(new Error('dialog'));
     await expect(attached).rejects.toThrow('dialog');
     expect(actions.mediaBusy).toBe(false);
+  });
+
+  it("stays busy while the draft's dialog shows after the pick, and takes neither picks nor pastes", async () => {
+    const { host, state, previews } = page();
+    const actions = new ComposerMediaActions(host);
+    await actions.attach('photo');
+    state.dialogShown = true;
+    expect(actions.mediaBusy).toBe(true);
+    await actions.attach('file');
+    await actions.attach('photo', true);
+    let read = false;
+    const pasted = await actions.importMedia(() => {
+      read = true;
+      return Promise.resolve([photo]);
+    });
+    expect([state.picks, previews, pasted, read]).toEqual([[['photo', 'm1']], [], true, false]);
+    state.dialogShown = false;
+    expect(actions.mediaBusy).toBe(false);
+    await actions.attach('file');
+    expect(state.picks).toEqual([
+      ['photo', 'm1'],
+      ['file', 'm1'],
+    ]);
+  });
+});
+
+describe('canComposeMedia', () => {
+  const open: ComposeMediaFacts = {
+    mounted: true,
+    active: true,
+    editing: false,
+    voiceCapturing: false,
+    runtimeOpen: true,
+    signedIn: true,
+    canSend: true,
+  };
+
+  it('lets an active page of a member who may send compose', () => {
+    expect(canComposeMedia(open)).toBe(true);
+  });
+
+  it.each<[string, Partial<ComposeMediaFacts>]>([
+    ['the page is gone', { mounted: false }],
+    ['the page is not in front, or search or selection is open', { active: false }],
+    ['a message is being edited', { editing: true }],
+    ['a voice note is being recorded', { voiceCapturing: true }],
+    ['the runtime is closed', { runtimeOpen: false }],
+    ['nobody is signed in', { signedIn: false }],
+    ['the gate refuses sending (left, hidden, admins only)', { canSend: false }],
+  ])('refuses when %s', (_case, change) => {
+    expect(canComposeMedia({ ...open, ...change })).toBe(false);
   });
 });

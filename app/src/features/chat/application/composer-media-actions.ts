@@ -16,10 +16,38 @@ export interface MediaPreviewRequest {
   readonly sticker: boolean;
 }
 
+/** The facts of the page that decide whether media composition may open, read at the moment. */
+export interface ComposeMediaFacts {
+  readonly mounted: boolean;
+  /** The page is the current route of an app in front, without search or selection open. */
+  readonly active: boolean;
+  readonly editing: boolean;
+  /** A voice note is being recorded or sent from the composer. */
+  readonly voiceCapturing: boolean;
+  readonly runtimeOpen: boolean;
+  readonly signedIn: boolean;
+  /** The composer gate: an active member of this owner's chat view who may send. */
+  readonly canSend: boolean;
+}
+
+export function canComposeMedia(facts: ComposeMediaFacts): boolean {
+  return (
+    facts.mounted &&
+    facts.active &&
+    !facts.editing &&
+    !facts.voiceCapturing &&
+    facts.runtimeOpen &&
+    facts.signedIn &&
+    facts.canSend
+  );
+}
+
 /** What the actions need of the page, read at the moment of use. */
 export interface ComposerMediaHost {
   /** Whether the page may open media composition now. */
   canComposeMedia(): boolean;
+  /** A media compose dialog of the page is on screen, whoever opened it. */
+  dialogShown(): boolean;
   /** Whether the page is the current route of an app in front. */
   active(): boolean;
   /** Takes the runtime, owner and conversation now; the answer tells whether they still hold. */
@@ -52,9 +80,9 @@ export class ComposerMediaActions {
     this.#lifecycle = lifecycle;
   }
 
-  /** A media import or preview of the page is running. */
+  /** A media import or preview of the page is running, or its compose dialog is still shown. */
   get mediaBusy(): boolean {
-    return this.#busy;
+    return this.#busy || this.#host.dialogShown();
   }
 
   get lifecycleEpoch(): number {
@@ -82,10 +110,10 @@ export class ComposerMediaActions {
 
   /**
    * A sticker made from a photo gets a dialog of its own; other picks land in the draft, whose
-   * dialog covers the chat until it is sent or discarded, so the pick alone holds the page busy.
+   * dialog then shows; the page stays busy until that dialog is gone (`dialogShown`).
    */
   async attach(source: MediaSource, sticker = false): Promise<void> {
-    if (this.#busy || !this.#host.canComposeMedia()) return;
+    if (this.mediaBusy || !this.#host.canComposeMedia()) return;
     this.#setBusy(true);
     try {
       const replyToId = this.#host.replyTarget();
@@ -98,7 +126,7 @@ export class ComposerMediaActions {
 
   /** True when the paste was taken care of; false lets the text field paste text instead. */
   async importMedia(read: () => Promise<readonly LocalMediaFile[]>): Promise<boolean> {
-    if (this.#busy || !this.#host.canComposeMedia()) return true;
+    if (this.mediaBusy || !this.#host.canComposeMedia()) return true;
     const epoch = this.#epoch;
     const holds = this.#host.capture();
     const replyToId = this.#host.replyTarget();

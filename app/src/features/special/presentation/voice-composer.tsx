@@ -27,7 +27,10 @@ import { RecordingPreview } from './recording-preview';
 import { VoiceFarewell } from './voice-farewell';
 import './voice-composer.css';
 
-export type VoiceComposerProps = VoiceComposerInputs;
+export interface VoiceComposerProps extends VoiceComposerInputs {
+  /** Told whenever a capture starts or ends, so the page can keep media composition out meanwhile. */
+  readonly onCaptureChange?: (capturing: boolean) => void;
+}
 
 function animationsAllowed(): boolean {
   return !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
@@ -73,6 +76,21 @@ function useVoiceState(props: VoiceComposerProps): VoiceComposerState {
   useLayoutEffect(() => {
     state.update(props);
   });
+  const onCaptureChange = useRef(props.onCaptureChange);
+  onCaptureChange.current = props.onCaptureChange;
+  useEffect(() => {
+    let capturing = state.capture !== null;
+    onCaptureChange.current?.(capturing);
+    const stop = state.subscribe(() => {
+      if (capturing === (state.capture !== null)) return;
+      capturing = !capturing;
+      onCaptureChange.current?.(capturing);
+    });
+    return () => {
+      stop();
+      if (capturing) onCaptureChange.current?.(false);
+    };
+  }, [state]);
   useEffect(() => () => state.dispose(), [state]);
   useSyncExternalStore(
     (listener) => state.subscribe(listener),

@@ -142,11 +142,13 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
       mounted.current = false;
     };
   }, []);
+  const voiceCapturing = useRef(false);
   const media = useComposerMedia({
     conversationId,
     active,
     editing: editTarget !== null,
     canSend: gate.canSend,
+    voiceCapturing: () => voiceCapturing.current,
   });
   const specialAttach = useSpecialAttachments(conversationId, chat, stillCurrent, () =>
     media.attach('photo', true),
@@ -316,6 +318,9 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
             enabled={active && gate.canSend && editTarget === null && !media.busy}
             conversationId={conversationId}
             replyToId={replyToId}
+            onCaptureChange={(capturing) => {
+              voiceCapturing.current = capturing;
+            }}
             onSent={(id) => {
               if (stillCurrent() && store.get(replyTargetProvider(conversationId)) === id) setReplyToId(null);
             }}

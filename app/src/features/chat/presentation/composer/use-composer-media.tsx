@@ -16,6 +16,7 @@ import { mediaComposeProvider, mediaDraftProvider } from '../../../media/applica
 import { MediaComposeDialog } from '../../../media/presentation/media-compose-dialog';
 import { chatWindowNotifierProvider } from '../../application/chat-providers';
 import {
+  canComposeMedia,
   ComposerMediaActions,
   type ComposerMediaHost,
   type MediaPreviewRequest,
@@ -30,12 +31,14 @@ export interface ComposerMediaFacts {
   readonly editing: boolean;
   /** The composer gate: an active member of this owner's chat view who may send. */
   readonly canSend: boolean;
+  /** Read at the moment of use: the voice composer's capture changes between renders. */
+  readonly voiceCapturing: () => boolean;
 }
 
 export interface ComposerMedia {
   readonly attach: (source: MediaSource, sticker?: boolean) => void;
   readonly pasteMedia: () => Promise<boolean>;
-  /** A media import or preview of the page is running. */
+  /** A media import or preview of the page is running, or a compose dialog is still shown. */
   readonly busy: boolean;
   /** The media compose dialog: the one that follows the draft, or the preview asked for. */
   readonly dialog: ReactNode;
@@ -54,27 +57,30 @@ export function useComposerMedia(facts: ComposerMediaFacts): ComposerMedia {
   const context = useViewContext();
   const foreground = useAtomValue(appForegroundProvider);
   // Keeps the media draft alive while one dialog gives way to another.
-  useAtomValue(mediaDraftProvider(facts.conversationId));
+  const draft = useAtomValue(mediaDraftProvider(facts.conversationId));
   const [preview, setPreview] = useState<OpenPreview | null>(null);
   const [busy, setBusy] = useState(false);
-  const latest = useRef({ facts, context, mounted: true });
-  latest.current = { ...latest.current, facts, context };
+  // The dialog that follows the draft shows itself whenever the draft holds files.
+  const draftShown = draft.files.length > 0;
+  const latest = useRef({ facts, context, mounted: true, draftShown });
+  latest.current = { ...latest.current, facts, context, draftShown };
   const openPreview = useRef<OpenPreview | null>(null);
 
   const [host] = useState((): ComposerMediaHost => ({
     canComposeMedia: () => {
       const { facts: now, mounted } = latest.current;
       const runtime = store.get(currentRuntimeProvider);
-      return (
-        mounted &&
-        now.active &&
-        !now.editing &&
-        now.canSend &&
-        runtime !== null &&
-        !runtime.closed &&
-        store.get(sessionOwnerProvider) !== null
-      );
+      return canComposeMedia({
+        mounted,
+        active: now.active,
+        editing: now.editing,
+        voiceCapturing: now.voiceCapturing(),
+        runtimeOpen: runtime !== null && !runtime.closed,
+        signedIn: store.get(sessionOwnerProvider) !== null,
+        canSend: now.canSend,
+      });
     },
+    dialogShown: () => openPreview.current !== null || latest.current.draftShown,
     active: () => latest.current.mounted && latest.current.facts.active,
     capture: () => {
       const conversationId = latest.current.facts.conversationId;
@@ -187,7 +193,7 @@ export function useComposerMedia(facts: ComposerMediaFacts): ComposerMedia {
     pasteMedia: () =>
       actions.current?.importMedia(() => store.get(mediaClipboardProvider).readMedia()) ??
       Promise.resolve(true),
-    busy,
+    busy: busy || preview !== null || draftShown,
     dialog,
   };
 }
