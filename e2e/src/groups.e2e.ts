@@ -199,24 +199,29 @@ describe('groups', () => {
     ]);
     await oya.page.locator('[data-key="group-description"]').getByText('Her ay bir kitap').waitFor();
 
-    // The details load again after the save, and the rows are off while they do: a tap then does
-    // nothing, so a person taps again.
-    await expect
-      .poll(
-        async () => {
-          await oya.page.locator('.group-page__progress').waitFor({ state: 'detached' });
-          await oya.page.locator(`[data-key="member-${member.id}"]`).click();
-          return oya.page
-            .locator(`[data-key="role-${member.id}"]`)
-            .waitFor({ timeout: 3_000 })
-            .then(
-              () => true,
-              () => false,
-            );
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    // The save's own fetch already shows its change, so the replica catching up with it takes the
+    // rows away for no second load.
+    await oya.page.locator('.group-page__progress').waitFor({ state: 'detached' });
+    const returned = await oya.page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let shown = 0;
+          const watch = new MutationObserver((changes) => {
+            for (const change of changes) {
+              for (const node of Array.from(change.addedNodes)) {
+                if (node instanceof Element && node.matches('.group-page__progress')) shown++;
+              }
+            }
+          });
+          watch.observe(document.body, { subtree: true, childList: true });
+          setTimeout(() => {
+            watch.disconnect();
+            resolve(shown);
+          }, 2_000);
+        }),
+    );
+    expect(returned).toBe(0);
+    await oya.page.locator(`[data-key="member-${member.id}"]`).click();
     await oya.page.locator(`[data-key="role-${member.id}"]`).click();
     await oya.page.locator('[data-key="confirm-action"]').click();
     await oya.page.getByText('Üye yönetici yapıldı').waitFor();
