@@ -247,4 +247,45 @@ describe('groups', () => {
     await page.screenshot({ path: `${shots}/direct-info-en-light.png` });
     expect(problems).toEqual([]);
   });
+  it('draws a large group’s members around what is on screen', async () => {
+    const owner = await person('+905559204000', 'Oya');
+    const others: string[] = [];
+    for (let n = 1; n <= 150; n++) {
+      const seeded = await call<{ user: { id: string } }>('POST', '/_test/users', {
+        phoneNumber: `+905559204${String(n).padStart(3, '0')}`,
+        displayName: `Üye ${n}`,
+      });
+      others.push(seeded.user.id);
+    }
+    const seeded = await call<Details>('POST', '/_test/conversations', {
+      type: 'GROUP',
+      ownerId: owner.id,
+      memberIds: others,
+      title: 'Kalabalık',
+    });
+    const id = seeded.conversation.id;
+    const listed = await call<{ members: { userId: string }[] }>(
+      'GET',
+      `/conversations/${id}`,
+      undefined,
+      owner.token,
+    );
+    expect(listed.members).toHaveLength(151);
+    const { page, problems } = await open('+905559204000');
+    await go(page, `/conversations/${id}/manage`);
+    const rows = page.locator('[data-key="group-members"] [data-key^="member-"]');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBeLessThan(60);
+    await page
+      .locator('[data-key="group-info"]')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    const last = listed.members.at(-1)?.userId ?? '';
+    await page.locator(`[data-key="member-${last}"]`).waitFor();
+    expect(await rows.count()).toBeLessThan(60);
+    await page.locator(`[data-key="member-${last}"]`).click();
+    await page.locator(`[data-key="remove-member-${last}"]`).waitFor();
+    expect(problems).toEqual([]);
+  }, 120_000);
 });
