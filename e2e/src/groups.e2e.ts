@@ -229,24 +229,7 @@ describe('groups', () => {
 
     expect([...oya.problems, ...ali.problems, ...mert.problems]).toEqual([]);
   });
-  it('shows the other person’s page as a direct chat’s information', async () => {
-    const ada = await person('+905559203001', 'Ada');
-    const bora = await person('+905559203002', 'Bora Yıldız');
-    const seeded = await call<Details>('POST', '/_test/conversations', {
-      type: 'DIRECT',
-      ownerId: bora.id,
-      memberIds: [ada.id],
-      messages: [{ senderId: bora.id, text: 'Selam' }],
-    });
-    const id = seeded.conversation.id;
-    const { page, problems } = await open('+905559203001');
-    await go(page, `/conversations/${id}/manage`);
-    await page.waitForURL(`**/people/${bora.id}?conversation-id=${id}`);
-    await page.locator('[data-key="person-info"]').getByText('Bora Yıldız').first().waitFor();
-    await settle(page);
-    await page.screenshot({ path: `${shots}/direct-info-en-light.png` });
-    expect(problems).toEqual([]);
-  });
+
   it('draws a large group’s members around what is on screen', async () => {
     const owner = await person('+905559204000', 'Oya');
     const others: string[] = [];

@@ -1,7 +1,6 @@
 /**
  * The information page of one conversation: a group's header, settings rows, description, members
- * and management. A direct chat moves on to the other person's page, and keeps a plain contact
- * form when the details name no other member.
+ * and management; a direct chat's contact form until the person page takes it over.
  */
 import { type ConversationDetails, type ConversationMember, type GroupInvite } from '@ferrow/models';
 import {
@@ -22,12 +21,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
-import {
-  ChatsRoute,
-  EditGroupRoute,
-  PublicProfileRoute,
-  SharedMediaRoute,
-} from '../../../app/router/app-routes';
+import { ChatsRoute, EditGroupRoute, SharedMediaRoute } from '../../../app/router/app-routes';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { ViewableAvatar } from '../../../core/avatars/viewable-avatar';
 import { FailureText } from '../../../core/errors/failure-text';
@@ -85,17 +79,6 @@ export function GroupPage({ conversationId }: { readonly conversationId: string 
     refresher.current();
     refresher.current = null;
   }, [loading]);
-
-  // A direct chat's information is the other person's page. It takes this page's place in the
-  // history, since one route cannot swap its page for another's.
-  const router = useIonRouter();
-  const { route } = useViewContext();
-  const peerId =
-    details !== null && details.conversation.type === 'DIRECT' ? (peerOf(details)?.userId ?? null) : null;
-  useEffect(() => {
-    if (peerId === null || route?.isCurrent === false) return;
-    router.push(new PublicProfileRoute(peerId, conversationId).location, 'none', 'replace');
-  }, [peerId, conversationId, route, router]);
 
   let body;
   if (details !== null) {
