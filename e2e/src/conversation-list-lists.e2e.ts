@@ -97,4 +97,35 @@ describe('the user’s chat lists', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
+  it('keeps a list it could not store for this run and says so', async () => {
+    await call<Login>('/_test/users', { phoneNumber: '+905559202001', displayName: 'Ada' });
+    const context = await phoneContext(browser(), { locale: 'en-US', colorScheme: 'light' });
+    const page = await context.newPage();
+    const problems = pageErrors(page);
+    await signInThroughHook(page, serviceOrigin(), '+905559202001');
+    await page.locator('[data-key="add-chat-list"]').waitFor();
+    // The device's storage refuses the lists, as a full one does.
+    await page.evaluate((key) => {
+      const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
+        this: Storage,
+        name: string,
+        value: string,
+      ) => void;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (name === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, name, value);
+      };
+    }, storedKey);
+    await page.locator('[data-key="add-chat-list"]').click();
+    await page.locator('[data-key="chat-list-name"]').fill('Work');
+    await page.locator('[data-key="save-chat-list"]').click();
+    await page.getByText('Your chat lists could not be saved on this device.').waitFor();
+    await page.waitForURL('**/chats');
+    await page.locator('button[data-key^="chat-list-"]').filter({ hasText: 'Work' }).waitFor();
+    expect(await page.evaluate((key) => localStorage.getItem(key), storedKey)).toBeNull();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${shots}/write-failed-en-light.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });

@@ -74,6 +74,18 @@ describe('selecting chats on the list', () => {
     await longPress(page, `[data-key="conversation-${direct}"]`);
     await page.locator(`[data-key="conversation-select-${direct}"]`).click();
     await page.locator('[data-key="chat-selection-bar"]').getByText('One item selected').waitFor();
+    // The back button ends the selection and stays on the list.
+    await page.evaluate(() => {
+      const claims: [number, () => void][] = [];
+      const register = (priority: number, run: () => void) => claims.push([priority, run]);
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      claims.sort((a, b) => b[0] - a[0])[0]?.[1]();
+    });
+    await page.locator('[data-key="chat-selection-bar"]').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/chats');
+    await longPress(page, `[data-key="conversation-${direct}"]`);
+    await page.locator(`[data-key="conversation-select-${direct}"]`).click();
+    await page.locator('[data-key="chat-selection-bar"]').getByText('One item selected').waitFor();
     await page.locator(`[data-key="chat-select-${left}"]`).click();
     await page.locator(`[data-key="chat-select-${joined}"]`).click();
     await page.getByText('3 items selected').waitFor();

@@ -199,24 +199,29 @@ describe('groups', () => {
     ]);
     await oya.page.locator('[data-key="group-description"]').getByText('Her ay bir kitap').waitFor();
 
-    // The details load again after the save, and the rows are off while they do: a tap then does
-    // nothing, so a person taps again.
-    await expect
-      .poll(
-        async () => {
-          await oya.page.locator('.group-page__progress').waitFor({ state: 'detached' });
-          await oya.page.locator(`[data-key="member-${member.id}"]`).click();
-          return oya.page
-            .locator(`[data-key="role-${member.id}"]`)
-            .waitFor({ timeout: 3_000 })
-            .then(
-              () => true,
-              () => false,
-            );
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    // The save's own fetch already shows its change, so the replica catching up with it takes the
+    // rows away for no second load.
+    await oya.page.locator('.group-page__progress').waitFor({ state: 'detached' });
+    const returned = await oya.page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let shown = 0;
+          const watch = new MutationObserver((changes) => {
+            for (const change of changes) {
+              for (const node of Array.from(change.addedNodes)) {
+                if (node instanceof Element && node.matches('.group-page__progress')) shown++;
+              }
+            }
+          });
+          watch.observe(document.body, { subtree: true, childList: true });
+          setTimeout(() => {
+            watch.disconnect();
+            resolve(shown);
+          }, 2_000);
+        }),
+    );
+    expect(returned).toBe(0);
+    await oya.page.locator(`[data-key="member-${member.id}"]`).click();
     await oya.page.locator(`[data-key="role-${member.id}"]`).click();
     await oya.page.locator('[data-key="confirm-action"]').click();
     await oya.page.getByText('Üye yönetici yapıldı').waitFor();
@@ -224,4 +229,46 @@ describe('groups', () => {
 
     expect([...oya.problems, ...ali.problems, ...mert.problems]).toEqual([]);
   });
+
+  it('draws a large group’s members around what is on screen', async () => {
+    const owner = await person('+905559204000', 'Oya');
+    const others: string[] = [];
+    for (let n = 1; n <= 150; n++) {
+      const seeded = await call<{ user: { id: string } }>('POST', '/_test/users', {
+        phoneNumber: `+905559204${String(n).padStart(3, '0')}`,
+        displayName: `Üye ${n}`,
+      });
+      others.push(seeded.user.id);
+    }
+    const seeded = await call<Details>('POST', '/_test/conversations', {
+      type: 'GROUP',
+      ownerId: owner.id,
+      memberIds: others,
+      title: 'Kalabalık',
+    });
+    const id = seeded.conversation.id;
+    const listed = await call<{ members: { userId: string }[] }>(
+      'GET',
+      `/conversations/${id}`,
+      undefined,
+      owner.token,
+    );
+    expect(listed.members).toHaveLength(151);
+    const { page, problems } = await open('+905559204000');
+    await go(page, `/conversations/${id}/manage`);
+    const rows = page.locator('[data-key="group-members"] [data-key^="member-"]');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBeLessThan(60);
+    await page
+      .locator('[data-key="group-info"]')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    const last = listed.members.at(-1)?.userId ?? '';
+    await page.locator(`[data-key="member-${last}"]`).waitFor();
+    expect(await rows.count()).toBeLessThan(60);
+    await page.locator(`[data-key="member-${last}"]`).click();
+    await page.locator(`[data-key="remove-member-${last}"]`).waitFor();
+    expect(problems).toEqual([]);
+  }, 120_000);
 });

@@ -98,6 +98,32 @@ describe('paths, queries and bodies of the endpoint groups', () => {
       '{"isPinned":true,"mutedUntil":null}',
     ],
     [
+      'every state in its order',
+      (c) =>
+        c.conversations.updateConversationState('c', {
+          notificationSettings: { showPreview: false, sound: null },
+          mutedUntil: at,
+          isMarkedUnread: true,
+          isPinned: false,
+          isArchived: true,
+        }),
+      'PATCH',
+      '/conversations/c/state',
+      '{"isArchived":true,"isPinned":false,"isMarkedUnread":true,"mutedUntil":"2025-03-01T10:00:00.000Z","notificationSettings":{"showPreview":false}}',
+    ],
+    [
+      'notification settings cleared',
+      (c) =>
+        c.conversations.updateConversationState('c', {
+          clearNotificationSettings: true,
+          notificationSettings: { showPreview: true, sound: null },
+          isArchived: false,
+        }),
+      'PATCH',
+      '/conversations/c/state',
+      '{"isArchived":false,"notificationSettings":null}',
+    ],
+    [
       'muted until',
       (c) => c.conversations.updateConversationState('c', { mutedUntil: at }),
       'PATCH',

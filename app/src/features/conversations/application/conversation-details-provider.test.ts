@@ -1,5 +1,7 @@
+import type { ConversationDetails } from '@ferrow/models';
+import type { LocalConversation } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
-import { detailsSelection, sameDetailsSelection } from './conversation-details-provider';
+import { DetailsFollow, detailsSelection, sameDetailsSelection } from './conversation-details-provider';
 import { conversationId, localConversation } from './testing/conversation-fixtures';
 
 const id = conversationId(1);
@@ -23,5 +25,49 @@ describe('the details selection', () => {
     expect(detailsSelection([], id)).toBeNull();
     expect(sameDetailsSelection(before, null)).toBe(false);
     expect(sameDetailsSelection(null, null)).toBe(true);
+  });
+});
+
+describe('DetailsFollow', () => {
+  const titled = (title: string) => localConversation({ header: { ...group.header, title } });
+  const listed = (c: LocalConversation) => detailsSelection([c], id);
+  const details = (c: LocalConversation): ConversationDetails =>
+    ({ conversation: c.header, participant: c.participant }) as ConversationDetails;
+
+  it('fetches once for an action whose change the replica brings after the fetch', () => {
+    const follow = new DetailsFollow();
+    const first = follow.key(listed(titled('Team')));
+    follow.fetching()(details(titled('Team')));
+    // The action's own fetch already shows the new title…
+    follow.fetching()(details(titled('Team B')));
+    // …so the replica catching up with it asks for nothing more.
+    expect(follow.key(listed(titled('Team B')))).toBe(first);
+    // A change made elsewhere afterwards still does.
+    expect(follow.key(listed(titled('Team C')))).not.toBe(first);
+  });
+
+  it.each([
+    ['the fetch failed', (f: DetailsFollow) => f.fetching()(null)],
+    [
+      'a later fetch still runs',
+      (f: DetailsFollow) => {
+        const late = f.fetching();
+        f.fetching();
+        late(details(titled('Team B')));
+      },
+    ],
+  ])('fetches again for a change when %s', (_case, settle) => {
+    const follow = new DetailsFollow();
+    const first = follow.key(listed(titled('Team')));
+    settle(follow);
+    expect(follow.key(listed(titled('Team B')))).not.toBe(first);
+  });
+
+  it('keeps its key while the listed fields stay, and moves when the row leaves the list', () => {
+    const follow = new DetailsFollow();
+    const first = follow.key(listed(titled('Team')));
+    follow.fetching()(details(titled('Team')));
+    expect(follow.key(listed(titled('Team')))).toBe(first);
+    expect(follow.key(null)).not.toBe(first);
   });
 });

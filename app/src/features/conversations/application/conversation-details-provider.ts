@@ -1,7 +1,7 @@
 /**
  * One conversation's details as the service reports them. They are fetched again only when the
- * listed conversation changes in a way the details show, when the owner changes, or when an action
- * asks for it; a new picture or timer alone costs no request.
+ * listed conversation changes in a way the details show (and they do not show it already), when
+ * the owner changes, or when an action asks for it; a new picture or timer alone costs no request.
  */
 import { ApiFailure } from '@ferrow/api';
 import type { ConversationDetails, Cursor, ParticipantRole } from '@ferrow/models';
@@ -46,6 +46,49 @@ export function detailsSelection(
 export function sameDetailsSelection(a: DetailsSelection | null, b: DetailsSelection | null): boolean {
   if (a === null || b === null) return a === b;
   return a.every((value, index) => value === b[index]);
+}
+
+/** The same fields as the details themselves report them. */
+export function detailsShown(details: ConversationDetails): DetailsSelection {
+  const { conversation, participant } = details;
+  return [
+    participant.role,
+    participant.joinedSeq,
+    participant.leftSeq,
+    conversation.memberCount,
+    conversation.title,
+    conversation.description,
+    conversation.onlyAdminsCanSend,
+    conversation.onlyAdminsCanEditInfo,
+  ];
+}
+
+/**
+ * When the listed conversation asks for another fetch. After an action the details are fetched at
+ * once, and the replica brings the same change a moment later: that second change is already on
+ * screen, so it costs no second fetch (which would also take the page's controls away again).
+ */
+export class DetailsFollow {
+  #followed: DetailsSelection | null | undefined = undefined;
+  #shown: DetailsSelection | null = null;
+  #fetches = 0;
+  #key = 0;
+
+  /** A key that changes exactly when the listed conversation needs fetching again. */
+  key(listed: DetailsSelection | null): number {
+    if (this.#followed !== undefined && sameDetailsSelection(listed, this.#followed)) return this.#key;
+    this.#followed = listed;
+    if (listed === null || this.#shown === null || !sameDetailsSelection(listed, this.#shown)) this.#key++;
+    return this.#key;
+  }
+
+  /** Starts a fetch; only the latest one's outcome counts as what is shown. */
+  fetching(): (details: ConversationDetails | null) => void {
+    const fetch = ++this.#fetches;
+    return (details) => {
+      if (fetch === this.#fetches) this.#shown = details === null ? null : detailsShown(details);
+    };
+  }
 }
 
 /** Fetches asked for by actions, kept apart from the atoms so that a runner outside React can ask. */
@@ -112,13 +155,23 @@ export const conversationDetailsProvider = atomFamily((conversationId: string) =
     (list) => detailsSelection(list.state === 'data' ? list.value : [], conversationId),
     sameDetailsSelection,
   );
+  const follow = new DetailsFollow();
+  const wanted = atom((get) => follow.key(get(selection)));
   const request = atom(async (get): Promise<ConversationDetails> => {
     get(sessionOwnerProvider);
-    get(selection);
+    get(wanted);
     get(revision);
     const runtime = get(currentRuntimeProvider);
     if (runtime === null || runtime.closed) throw ApiFailure.unauthorized();
-    return runtime.api.conversations.conversation(conversationId);
+    const settle = follow.fetching();
+    try {
+      const details = await runtime.api.conversations.conversation(conversationId);
+      settle(details);
+      return details;
+    } catch (problem) {
+      settle(null);
+      throw problem;
+    }
   });
   const loaded = loadable(request);
   let last: ConversationDetails | null = null;

@@ -55,6 +55,7 @@ describe('messagePreview', () => {
       'Hi @deniz',
       'Hi @deniz',
     ],
+    ['2 text without any text', { unchecked: { text: null } }, {}, '', ''],
     [
       '3 group event',
       { type: 'SYSTEM', text: null, metadata: system },
@@ -161,6 +162,18 @@ describe('messagePreview', () => {
       'Kişi: Ada',
     ],
     [
+      '16 contact without its card',
+      {
+        type: 'CONTACT',
+        text: 'Ada',
+        metadata: { v: 1, displayName: 'Ada', phones: [{ number: '+905551112233' }] },
+        unchecked: { metadata: null },
+      },
+      {},
+      'Contact',
+      'Kişi',
+    ],
+    [
       '17 missed video call',
       { type: 'CALL', text: null, metadata: call },
       {},
@@ -179,6 +192,13 @@ describe('messagePreview', () => {
       'Giden sesli arama',
     ],
     [
+      '18 call without its record',
+      { type: 'CALL', text: null, metadata: call, unchecked: { metadata: null } },
+      {},
+      'Attachment',
+      'Ek',
+    ],
+    [
       '18 card',
       {
         type: 'DYNAMIC',
@@ -191,7 +211,9 @@ describe('messagePreview', () => {
       'Ek',
     ],
   ])('%s', (_name, changes, rules, en, tr) => {
-    const m = message(changes);
+    // Records the decoder would refuse, for the rules that keep the preview whole without them.
+    const { unchecked, ...checked } = changes as Record<string, unknown> & { unchecked?: object };
+    const m = unchecked === undefined ? message(checked) : { ...message(checked), ...unchecked };
     expect(messagePreview(m, AppLocalizationsEn, rules)).toBe(en);
     expect(messagePreview(m, AppLocalizationsTr, rules)).toBe(tr);
   });

@@ -3,6 +3,7 @@ import type { LocalConversation } from '@ferrow/replica';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
+import { AppToast } from '../../../core/feedback/app-toast';
 import { confirmAction, showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
 import type { SheetControl } from '../../../core/widgets/adaptive-overlays';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -148,8 +149,25 @@ export function ChatListEditorPage({ listId }: { readonly listId: string | undef
   const included = candidates.filter((c) => selection.includes(c.id));
   const close = useClosePage();
 
+  // The change stays on screen for this run of the app; the user learns it will not outlive it.
+  const closeAfter = (changed: boolean, toast: ReturnType<typeof AppToast.capture>) => {
+    if (!mounted.current) return;
+    if (changed && chatLists.state.failure !== null) {
+      toast.show(
+        pick(
+          l10n,
+          'Your chat lists could not be saved on this device.',
+          'Sohbet listelerin bu cihaza kaydedilemedi.',
+        ),
+        { kind: 'warning' },
+      );
+    }
+    close();
+  };
+
   const save = async () => {
     setSaving(true);
+    const toast = AppToast.capture(context);
     if (listId === undefined) {
       const id = await chatLists.create(name, selection);
       if (!mounted.current) return;
@@ -159,10 +177,10 @@ export function ChatListEditorPage({ listId }: { readonly listId: string | undef
         setSaving(false);
         return;
       }
+      closeAfter(id !== null, toast);
     } else {
-      await chatLists.update(listId, selection, name);
+      closeAfter(await chatLists.update(listId, selection, name), toast);
     }
-    if (mounted.current) close();
   };
 
   const remove = async () => {
@@ -179,8 +197,9 @@ export function ChatListEditorPage({ listId }: { readonly listId: string | undef
       { confirmLabel: title, destructive: true },
     );
     if (!yes || !mounted.current) return;
+    const toast = AppToast.capture(context);
     await chatLists.remove(listId);
-    if (mounted.current) close();
+    closeAfter(true, toast);
   };
 
   const addChats = async () => {

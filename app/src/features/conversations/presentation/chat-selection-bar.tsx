@@ -3,7 +3,7 @@ import { WireTime } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
 import { IonButton } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppToast, type AppToastHandle } from '../../../core/feedback/app-toast';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
@@ -55,6 +55,17 @@ export function ChatSelectionBar(props: {
   const { actions, running } = useConversationActions();
   const [removing, setRemoving] = useState(false);
   const [removal] = useState(() => new SelectionRemoval());
+  // The back button ends the selection first; the next one leaves the page as usual. Above the
+  // tabs' own back (10), below open overlays.
+  useEffect(() => {
+    const claim = (event: Event) =>
+      (event as CustomEvent<{ register?: (priority: number, run: () => void) => void }>).detail.register?.(
+        20,
+        () => chatSelection.clear(),
+      );
+    document.addEventListener('ionBackButton', claim);
+    return () => document.removeEventListener('ionBackButton', claim);
+  }, []);
   const selected = conversations.filter((c) => selection.has(c.participant.conversationId));
   const now = new Date();
   const every = (test: (c: LocalConversation) => boolean) => selected.length > 0 && selected.every(test);

@@ -7,6 +7,7 @@ import { IonToggle } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useMemo } from 'react';
+import { useAccountPreferenceState } from '../../../core/preferences/account-preferences-provider';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AdaptiveMenuButton } from '../../../core/widgets/adaptive-menus';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -14,6 +15,7 @@ import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { InfoSection } from '../../../core/widgets/info-sections';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
+import { chatNotificationValues } from '../application/chat-notification-values';
 import { conversationDetailsProvider, detailsAtHand } from '../application/conversation-details-provider';
 import { conversationListProvider } from '../application/conversation-providers';
 import { disappearingLabel } from '../application/disappearing-label';
@@ -155,12 +157,11 @@ export function NotificationRow({ conversationId }: { readonly conversationId: s
   const { l10n } = useViewContext();
   const conversation = useListedConversation(conversationId);
   const { actions, running } = useConversationActions();
+  const account = useAccountPreferenceState();
   if (conversation === null || conversation.participant.leftAt !== null) return null;
   const overrides: ConversationNotificationSettings | null =
     conversation.participant.notificationSettings ?? null;
-  // The account-wide preview choice is not read here yet; previews count as on, as while it loads.
-  const previews = overrides?.showPreview ?? true;
-  const sound = overrides?.sound ?? true;
+  const { previews, sound } = chatNotificationValues(overrides, account?.settings ?? null);
   const send = (settings: ConversationNotificationSettings) =>
     void actions.personalState(conversationId, { notificationSettings: settings });
   return (

@@ -53,7 +53,7 @@ import {
 } from '../application/group-rules';
 import { showAddMemberSheet } from './add-member-sheet';
 import { ConversationSettingsRows } from './conversation-settings-rows';
-import { GroupMemberRow } from './group-member-row';
+import { GroupMemberList } from './group-member-list';
 import { GroupAvatarControl } from '../../account/presentation/group-avatar-control';
 import { useGroupPictureChange } from './use-group-picture-change';
 import { useConversationActions, useMounted } from './use-conversation-actions';
@@ -318,15 +318,7 @@ function GroupContent(props: {
       ) : null}
       {group ? (
         <InfoSection title={pick(l10n, 'Members', 'Üyeler')}>
-          {members.map((member) => (
-            <GroupMemberRow
-              key={member.userId}
-              member={member}
-              participant={participant}
-              group={group}
-              busy={loading}
-            />
-          ))}
+          <GroupMemberList members={members} participant={participant} busy={loading} />
         </InfoSection>
       ) : null}
       {group && active && manager ? (
