@@ -12,7 +12,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import { callingEnabledProvider } from '../../../app/router/route-inputs';
-import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
@@ -24,6 +23,7 @@ import { contactNamesProvider } from '../../conversations/application/conversati
 import { personLabel } from '../../conversations/application/person-label';
 import { callDayLabel, callDescriptionLine } from '../application/call-history-rows';
 import { peopleProvider } from '../../people/application/people-providers';
+import { PersonAvatar } from '../../people/presentation/person-avatar';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
@@ -112,7 +112,7 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
       </IonHeader>
       <IonContent>
         <div className="call-person__header">
-          <IdentityAvatar name={name} seed={userId} radius={56} />
+          <PersonAvatar name={name} userId={userId} radius={56} />
           <h1 className="app-type-headline-small call-person__name">{name}</h1>
           <div className="call-person__actions">
             {action(

@@ -16,7 +16,6 @@ import { CallPersonRoute, NewCallRoute } from '../../../app/router/app-routes';
 import { missedCallBadgeProvider } from '../../../app/router/route-inputs';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
-import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
 import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-sections';
@@ -24,6 +23,7 @@ import { SwipeActions } from '../../../core/widgets/swipe-actions';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider } from '../../conversations/application/conversation-providers';
+import { PersonAvatar } from '../../people/presentation/person-avatar';
 import { isMissedIncoming, type CallHistoryController } from '../application/call-history-controller';
 import { callHistoryEntries, callPeerName, callSummaryLine } from '../application/call-history-rows';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
@@ -59,7 +59,7 @@ export function CallHistoryRow(props: {
         aria-label={`${props.name}, ${callSummaryLine(l10n, item)}, ${timeText(l10n.localeName, item)}`}
       >
         <span aria-hidden="true">
-          <IdentityAvatar name={props.name} seed={item.peerUserId} radius={24} />
+          <PersonAvatar name={props.name} userId={item.peerUserId} radius={24} />
         </span>
         <span className="call-history-row__text" aria-hidden="true">
           <span
