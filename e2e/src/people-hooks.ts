@@ -80,3 +80,20 @@ export async function setProfilePicture(page: Page, token: string, size = 1024):
   await serviceCall('PUT', '/me/avatar', { attachmentId }, token);
   return attachmentId;
 }
+
+interface SnapshotAnswer {
+  readonly contacts: readonly { readonly phoneNumber: string }[];
+  readonly page: { readonly snapshotId: string; readonly nextOffset: number | null } | null;
+}
+
+/** The phone numbers of the account's contacts as the service holds them, read page by page from its snapshot. */
+export async function serviceContactNumbers(token: string): Promise<string[]> {
+  const numbers: string[] = [];
+  let path = '/sync/bootstrap';
+  for (;;) {
+    const answer = await serviceCall<SnapshotAnswer>('GET', path, undefined, token);
+    numbers.push(...answer.contacts.map((contact) => contact.phoneNumber));
+    if (answer.page?.nextOffset == null) return numbers.sort();
+    path = `/sync/bootstrap?snapshotId=${encodeURIComponent(answer.page.snapshotId)}&offset=${answer.page.nextOffset}`;
+  }
+}
