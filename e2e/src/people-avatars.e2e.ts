@@ -87,6 +87,11 @@ describe('people with their pictures', () => {
       const callPerson = page.locator('[data-key="call-person-page"]').last();
       await drawnPicture(callPerson, mira.user.id);
       await shot(page, `call-person-picture-${tag}`);
+      // The calling page's picture opens the viewer on its full size.
+      await callPerson.locator('[data-key="avatar-view"]').click();
+      await page.locator('[data-key="avatar-viewer-full"]').waitFor({ timeout: 20_000 });
+      await page.keyboard.press('Escape');
+      await page.locator('[data-key="avatar-viewer-full"]').waitFor({ state: 'detached' });
       await callPerson.locator('ion-back-button').click();
       await callPerson.waitFor({ state: 'detached' });
       await page.locator('[data-key="new-call"]').click();

@@ -14,6 +14,8 @@ import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { CallPersonRoute, NewCallRoute } from '../../../app/router/app-routes';
 import { missedCallBadgeProvider } from '../../../app/router/route-inputs';
+import { AvatarImage } from '../../../core/avatars/avatar-image';
+import { userAvatar } from '../../../core/avatars/picture-requests';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -23,7 +25,6 @@ import { SwipeActions } from '../../../core/widgets/swipe-actions';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider } from '../../conversations/application/conversation-providers';
-import { PersonAvatar } from '../../people/presentation/person-avatar';
 import { isMissedIncoming, type CallHistoryController } from '../application/call-history-controller';
 import { callHistoryEntries, callPeerName, callSummaryLine } from '../application/call-history-rows';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
@@ -49,6 +50,8 @@ export function CallHistoryRow(props: {
   const { item } = props;
   const missed = isMissedIncoming(item);
   const glyph = missed ? 'callMissed' : item.direction === 'incoming' ? 'callIncoming' : 'callOutgoing';
+  const avatarKey = item.peer?.avatarKey ?? null;
+  const picture = useMemo(() => userAvatar(item.peerUserId, avatarKey), [item.peerUserId, avatarKey]);
   return (
     <div className="call-history-row" data-key={`call-history-${item.callId}`}>
       <button
@@ -59,7 +62,7 @@ export function CallHistoryRow(props: {
         aria-label={`${props.name}, ${callSummaryLine(l10n, item)}, ${timeText(l10n.localeName, item)}`}
       >
         <span aria-hidden="true">
-          <PersonAvatar name={props.name} userId={item.peerUserId} radius={24} />
+          <AvatarImage name={props.name} picture={picture} seed={item.peerUserId} radius={24} />
         </span>
         <span className="call-history-row__text" aria-hidden="true">
           <span
