@@ -1,11 +1,13 @@
 /**
  * A contact's own picture wherever the app shows that person: the call history, the calling page
- * of the person, the new-call list, the contacts tab and the person page; and a profile name that tries to turn the
- * text around, shown stripped and isolated in the heading of the chat with that person.
+ * of the person and its viewer, the call screen, the new-call list, the contacts tab and the
+ * person page; and a profile name that tries to turn the text around, shown stripped and
+ * isolated in the heading of the chat with that person.
  */
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { fakeMediaArgs } from './chromium';
 import { go } from './groups-journey-helpers';
 import { openWithAddressBook, setProfilePicture } from './people-hooks';
 import { call, type Login } from './service-calls';
@@ -52,7 +54,7 @@ const cases = [
 ] as const;
 
 describe('people with their pictures', () => {
-  const browser = journeyBrowser();
+  const browser = journeyBrowser({ args: fakeMediaArgs });
 
   it.each(cases)(
     'shows the contact’s picture on every page of that person, and the name cleaned in the chat heading ($tag)',
@@ -92,6 +94,15 @@ describe('people with their pictures', () => {
       await page.locator('[data-key="avatar-viewer-full"]').waitFor({ timeout: 20_000 });
       await page.keyboard.press('Escape');
       await page.locator('[data-key="avatar-viewer-full"]').waitFor({ state: 'detached' });
+      // A voice call from there: the call screen shows the picture while it calls.
+      await callPerson.locator('[data-key="call-person-voice"]').click();
+      const screen = page.locator('[data-key="active-call-screen"]');
+      await screen.waitFor({ timeout: 20_000 });
+      await drawnPicture(screen, mira.user.id);
+      await shot(page, `call-screen-picture-${tag}`);
+      await page.locator('[data-key="call-end"]').click();
+      await page.locator('[data-key="call-close"]').click();
+      await screen.waitFor({ state: 'detached', timeout: 20_000 });
       await callPerson.locator('ion-back-button').click();
       await callPerson.waitFor({ state: 'detached' });
       await page.locator('[data-key="new-call"]').click();
