@@ -102,7 +102,12 @@ export function ActiveCallMiniBar({
         onClick={() => presentation.restore()}
       />
       <div className="call-mini-bar__avatar" data-key="call-mini-avatar" aria-hidden="true">
-        <CallPeerAvatar name={name} presentation={presentation} radius={22} />
+        <CallPeerAvatar
+          name={name}
+          userId={presentation.peerUserId}
+          avatarKey={presentation.profile?.avatarKey ?? null}
+          radius={22}
+        />
       </div>
       <div className="call-mini-bar__text" aria-hidden="true">
         <span className="call-mini-bar__title app-type-title-small">{title}</span>

@@ -450,6 +450,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
           localPreviewOnly={flags.localPreviewOnly}
           name={name}
           peerUserId={presentation.peerUserId}
+          avatarKey={presentation.profile?.avatarKey ?? null}
           bounds={bounds}
           screen={size}
           previewSize={flags.previewSize}
@@ -500,7 +501,12 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
       <main className="call-screen__body">
         {!flags.stageShown && (
           <div className={`call-screen__avatar${model.ringingLook ? ' call-screen__avatar--ringing' : ''}`}>
-            <CallPeerAvatar name={name} presentation={presentation} radius={dense ? 48 : 80} />
+            <CallPeerAvatar
+              name={name}
+              userId={presentation.peerUserId}
+              avatarKey={presentation.profile?.avatarKey ?? null}
+              radius={dense ? 48 : 80}
+            />
           </div>
         )}
         {model.endedCaption !== null && (
