@@ -2,10 +2,9 @@
  * The built app's gallery, signed in through the development hook: two avatars of one person on
  * screen at once come from one download.
  */
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { signInThroughHook } from './dev-hooks';
-import { encoded } from './media-core-hooks';
+import { setProfilePicture } from './people-hooks';
 import { call, type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
 import { journeyBrowser, phoneContext } from './journey-browser';
@@ -26,29 +25,7 @@ describe('avatars in the app', () => {
     const problems = pageErrors(page);
     await signInThroughHook(page, serviceOrigin(), viewer);
 
-    const bytes = await encoded(page, 1024, 1024, 'image/png');
-    const token = person.tokens.accessToken;
-    const upload = await call<{ attachment: { id: string } }>(
-      'POST',
-      '/attachments',
-      {
-        clientUploadId: crypto.randomUUID(),
-        kind: 'IMAGE',
-        mimeType: 'image/png',
-        sizeBytes: bytes.length,
-        sha256: createHash('sha256').update(bytes).digest('hex'),
-        fileName: 'avatar.png',
-      },
-      token,
-    );
-    const attachmentId = upload.attachment.id;
-    const content = await fetch(`${serviceOrigin()}/attachments/${attachmentId}/content`, {
-      method: 'PUT',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/octet-stream' },
-      body: new Uint8Array(bytes),
-    });
-    expect(content.ok).toBe(true);
-    await call('PUT', '/me/avatar', { attachmentId }, token);
+    const attachmentId = await setProfilePicture(page, person.tokens.accessToken);
 
     const gets: string[] = [];
     page.on('request', (request) => {

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { call, openWithAddressBook, type StandInEntry } from './people-hooks';
+import { call, openWithAddressBook, serviceContactNumbers, type StandInEntry } from './people-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 
@@ -62,7 +62,10 @@ describe('people and the address book', () => {
   it('uploads 1,200 entries in 500, 500 and 200, lists them in Turkish order, and asks before removing', async () => {
     const origin = serviceOrigin();
     const own = '+905320900001';
-    await call('POST', `${origin}/_test/users`, { phoneNumber: own, displayName: 'Ayla' });
+    const ayla = await call<{ tokens: { accessToken: string } }>('POST', `${origin}/_test/users`, {
+      phoneNumber: own,
+      displayName: 'Ayla',
+    });
     const context = await phoneContext(browser(), { locale: 'tr-TR' });
     const page = await context.newPage();
     const problems = pageErrors(page);
@@ -112,6 +115,8 @@ describe('people and the address book', () => {
       .poll(() => banner.textContent(), { timeout: 30_000 })
       .toContain('Rehberinden silinen 5 kişi var');
     expect(removals).toEqual([]);
+    const held = await serviceContactNumbers(ayla.tokens.accessToken);
+    expect(held).toHaveLength(1200);
     if (shotsDir !== undefined) await page.screenshot({ path: `${shotsDir}/people-banner-tr.png` });
 
     // Approving in the review removes exactly those five.
@@ -125,6 +130,11 @@ describe('people and the address book', () => {
     await page.locator('[data-key="confirm-contact-import"]').click();
     await page.locator('[data-key="confirm-action"]').click();
     await expect.poll(() => [...removals].sort(), { timeout: 30_000 }).toEqual(gone);
+    const kept = held.filter((phone) => !gone.includes(phone));
+    expect(kept).toHaveLength(1195);
+    await expect
+      .poll(() => serviceContactNumbers(ayla.tokens.accessToken), { timeout: 30_000 })
+      .toEqual(kept);
     await page.locator('[data-key="contacts-list"]').waitFor({ timeout: 30_000 });
     expect(problems).toEqual([]);
     await context.close();

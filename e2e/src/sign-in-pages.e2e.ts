@@ -67,6 +67,48 @@ describe('sign-in pages', () => {
     await context.close();
   });
 
+  it('sends nothing for bad input: no country, a number the country does not have, letters in the code', async () => {
+    // A language without a region gives no country to start from.
+    const { context, page, problems } = await openSignedOut(browser(), 'en', 'light');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'POST' && path.startsWith('/auth/')) sent.push(path);
+    });
+    await page.locator('[data-key="get-started"]').click();
+    const country = page.locator('[data-key="phone-country"]');
+    await expect(country.innerText()).resolves.toContain('Choose a country');
+    const field = page.locator('[data-key="phone-input"]');
+    const error = page.locator('[data-key="phone-page"] .auth-field__error');
+    await field.fill('555 913 00 01');
+    await page.locator('[data-key="request-otp"]').click();
+    await expect.poll(() => error.innerText()).toBe('Choose a country');
+    await page.screenshot({ path: `${shots}/phone-no-country-en-light.png` });
+
+    await country.click();
+    await page.locator('[data-key="country-query"] input').fill('Türkiye');
+    await page.locator('[data-key="country-TR"]').click();
+    await field.fill('555 91');
+    await page.locator('[data-key="request-otp"]').click();
+    await expect.poll(() => error.innerText()).toBe('This number is not valid for the selected country.');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(sent).toEqual([]);
+
+    await field.fill('555 913 00 01');
+    await page.locator('[data-key="request-otp"]').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+    await page.waitForURL('**/auth/phone/otp');
+    expect(sent).toEqual(['/auth/otp/request']);
+    const code = page.locator('[data-key="otp-page"] [data-key="otp-input"]');
+    await code.pressSequentially('ab1c2-');
+    await expect(code.inputValue()).resolves.toBe('12');
+    await code.pressSequentially('xyz');
+    await expect(code.inputValue()).resolves.toBe('12');
+    expect(sent).toEqual(['/auth/otp/request']);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it('searches the country picker with Turkish folding', async () => {
     const { context, page } = await openSignedOut(browser(), 'tr-TR', 'dark');
     await page.locator('[data-key="get-started"]').click();

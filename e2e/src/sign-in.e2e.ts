@@ -215,6 +215,33 @@ describe('signing in through the pages', () => {
     await context.close();
   });
 
+  it('once every attempt is used the boxes lock and only a new code is offered', async () => {
+    const phoneNumber = '+905559120001';
+    const { context, page, problems } = await openApp(browser(), 'en-US', 'light', ['/auth/otp/verify']);
+    await askForCode(page, 'en-US', '+90 555 912 00 01');
+    const { code } = await lastCode(phoneNumber);
+    const input = page.locator('[data-key="otp-input"]');
+    for (const left of ['4 attempts', '3 attempts', '2 attempts', '1 attempt', '0 attempts']) {
+      await input.pressSequentially(wrongCode(code));
+      await page.getByText(`That code is incorrect. ${left} left.`, { exact: true }).waitFor();
+      await expect(input.inputValue()).resolves.toBe('');
+    }
+    // The service counts one more try before it calls the challenge used up.
+    await input.pressSequentially(wrongCode(code));
+    await page.getByText('No attempts left. Request a new code.', { exact: true }).waitFor();
+    await expect(input.getAttribute('readonly')).resolves.not.toBeNull();
+    await expect(input.inputValue()).resolves.toBe('');
+    await expect(page.locator('[data-key="resend-otp"]').count()).resolves.toBe(0);
+    await page
+      .locator('[data-key="request-new-code"]')
+      .getByText(/^Send a new code/)
+      .waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/otp-exhausted-en-US.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   // Last: it moves the shared service's clock.
   it('past its expiry the code page locks the boxes, and the new code it offers signs in', async () => {
     const phoneNumber = '+905321110007';

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
@@ -10,6 +9,7 @@ import type { CallPresentation } from '../application/call-presentation';
 import { usePresentationVersion } from '../application/call-presentation-provider';
 import { callStatusLabel } from '../application/call-texts';
 import { useCallClock } from './use-call-clock';
+import { CallPeerAvatar } from './call-peer-avatar';
 import './active-call-mini-bar.css';
 
 /** The minimised call above the app: whom it is with, its time, mute and end; a tap restores it. */
@@ -102,7 +102,12 @@ export function ActiveCallMiniBar({
         onClick={() => presentation.restore()}
       />
       <div className="call-mini-bar__avatar" data-key="call-mini-avatar" aria-hidden="true">
-        <IdentityAvatar name={name} seed={presentation.peerUserId} radius={22} />
+        <CallPeerAvatar
+          name={name}
+          userId={presentation.peerUserId}
+          avatarKey={presentation.profile?.avatarKey ?? null}
+          radius={22}
+        />
       </div>
       <div className="call-mini-bar__text" aria-hidden="true">
         <span className="call-mini-bar__title app-type-title-small">{title}</span>

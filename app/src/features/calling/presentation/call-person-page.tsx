@@ -9,10 +9,13 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { loadable } from 'jotai/utils';
+import { useEffect, useMemo, useState } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import { callingEnabledProvider } from '../../../app/router/route-inputs';
-import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
+import { AvatarImage } from '../../../core/avatars/avatar-image';
+import { userAvatar } from '../../../core/avatars/picture-requests';
+import { ViewableAvatar } from '../../../core/avatars/viewable-avatar';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
@@ -23,6 +26,7 @@ import { pick } from '../../../l10n/pick';
 import { contactNamesProvider } from '../../conversations/application/conversation-providers';
 import { personLabel } from '../../conversations/application/person-label';
 import { callDayLabel, callDescriptionLine } from '../application/call-history-rows';
+import { publicProfileProvider } from '../../people/application/people-actions-provider';
 import { peopleProvider } from '../../people/application/people-providers';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
 import { useStartCall } from './use-start-call';
@@ -37,6 +41,9 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
   const contactNames = useAtomValue(contactNamesProvider);
   const people = useAtomValue(peopleProvider);
   const owner = useAtomValue(sessionOwnerProvider);
+  const profile = useAtomValue(useMemo(() => loadable(publicProfileProvider(userId)), [userId]));
+  const avatarKey = profile.state === 'hasData' ? profile.data.avatarKey : null;
+  const fullPicture = useMemo(() => userAvatar(userId, avatarKey, false), [userId, avatarKey]);
   const controller = useCallHistory(userId);
   useHistoryVersion(controller);
   const startCall = useStartCall();
@@ -64,6 +71,7 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
   const blocked =
     people.state === 'data' && (people.value?.blocks ?? []).some((block) => block.userId === userId);
   const mayAct = !deleted && !blocked && userId !== owner?.userId && (summary?.canCall ?? true);
+  const picture = deleted ? null : fullPicture;
   const name = deleted
     ? pick(l10n, 'Deleted account', 'Silinmiş hesap')
     : (personLabel(userId, summary?.displayName, contactNames.get(userId)) ?? pick(l10n, 'Contact', 'Kişi'));
@@ -112,7 +120,9 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
       </IonHeader>
       <IonContent>
         <div className="call-person__header">
-          <IdentityAvatar name={name} seed={userId} radius={56} />
+          <ViewableAvatar title={name} picture={picture}>
+            <AvatarImage name={name} picture={picture} seed={userId} radius={56} />
+          </ViewableAvatar>
           <h1 className="app-type-headline-small call-person__name">{name}</h1>
           <div className="call-person__actions">
             {action(

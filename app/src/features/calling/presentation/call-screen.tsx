@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import { emptyCallVideoState } from '../../../core/calling/call-video-state';
-import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
 import { CallDiagnosticsPanel } from '../../../core/calling/diagnostics/call-diagnostics-panel';
 import { callDiagnosticsProvider } from '../../../core/calling/diagnostics/call-diagnostics-provider';
 import { devicePreferencesProvider } from '../../../core/preferences/preferences-providers';
@@ -43,6 +42,7 @@ import type { LayoutRect } from '../application/call-video-layout';
 import { CallVideoStage } from './call-video-stage';
 import { useCallClock } from './use-call-clock';
 import { useStartCall } from './use-start-call';
+import { CallPeerAvatar } from './call-peer-avatar';
 import './call-screen.css';
 import './call-video-stage.css';
 
@@ -450,6 +450,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
           localPreviewOnly={flags.localPreviewOnly}
           name={name}
           peerUserId={presentation.peerUserId}
+          avatarKey={presentation.profile?.avatarKey ?? null}
           bounds={bounds}
           screen={size}
           previewSize={flags.previewSize}
@@ -500,7 +501,12 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
       <main className="call-screen__body">
         {!flags.stageShown && (
           <div className={`call-screen__avatar${model.ringingLook ? ' call-screen__avatar--ringing' : ''}`}>
-            <IdentityAvatar name={name} seed={presentation.peerUserId} radius={dense ? 48 : 80} />
+            <CallPeerAvatar
+              name={name}
+              userId={presentation.peerUserId}
+              avatarKey={presentation.profile?.avatarKey ?? null}
+              radius={dense ? 48 : 80}
+            />
           </div>
         )}
         {model.endedCaption !== null && (

@@ -6,11 +6,11 @@
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import type { CallRoomTrack } from '../../../core/calling/call-room';
 import { CallVideoView } from '../../../core/calling/call-video-view';
-import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { CallVideoLayout, LayoutRect, LayoutSize } from '../application/call-video-layout';
+import { CallPeerAvatar } from './call-peer-avatar';
 
 export interface CallVideoStageProps {
   readonly layout: CallVideoLayout;
@@ -21,6 +21,8 @@ export interface CallVideoStageProps {
   readonly localPreviewOnly: boolean;
   readonly name: string;
   readonly peerUserId: string | null;
+  /** The other party's profile picture key, when the call has one. */
+  readonly avatarKey?: string | null;
   readonly bounds: LayoutRect;
   readonly screen: LayoutSize;
   readonly previewSize: LayoutSize;
@@ -73,6 +75,7 @@ export function CallVideoStage(props: CallVideoStageProps) {
             videoExpected={videoExpected}
             name={props.name}
             peerUserId={props.peerUserId}
+            avatarKey={props.avatarKey ?? null}
             width={filling ? Math.min(260, full.width - 48) : previewSize.width - 16}
           />
         )}
@@ -164,6 +167,7 @@ function Placeholder(props: {
   readonly videoExpected: boolean;
   readonly name: string;
   readonly peerUserId: string | null;
+  readonly avatarKey: string | null;
   readonly width: number;
 }) {
   const l10n = useLocalizations();
@@ -177,7 +181,7 @@ function Placeholder(props: {
   return (
     <div className="call-stage__placeholder" style={{ inlineSize: Math.max(0, props.width) }}>
       {!props.own && props.fullScreen ? (
-        <IdentityAvatar name={props.name} seed={props.peerUserId} radius={80} />
+        <CallPeerAvatar name={props.name} userId={props.peerUserId} avatarKey={props.avatarKey} radius={80} />
       ) : (
         <AppIcon glyph={props.videoExpected ? 'video' : 'videoOff'} size={props.fullScreen ? 48 : 24} />
       )}

@@ -14,9 +14,10 @@ import { useNavigate } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { CallPersonRoute, NewCallRoute } from '../../../app/router/app-routes';
 import { missedCallBadgeProvider } from '../../../app/router/route-inputs';
+import { AvatarImage } from '../../../core/avatars/avatar-image';
+import { userAvatar } from '../../../core/avatars/picture-requests';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
-import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
 import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-sections';
@@ -49,6 +50,8 @@ export function CallHistoryRow(props: {
   const { item } = props;
   const missed = isMissedIncoming(item);
   const glyph = missed ? 'callMissed' : item.direction === 'incoming' ? 'callIncoming' : 'callOutgoing';
+  const avatarKey = item.peer?.avatarKey ?? null;
+  const picture = useMemo(() => userAvatar(item.peerUserId, avatarKey), [item.peerUserId, avatarKey]);
   return (
     <div className="call-history-row" data-key={`call-history-${item.callId}`}>
       <button
@@ -59,7 +62,7 @@ export function CallHistoryRow(props: {
         aria-label={`${props.name}, ${callSummaryLine(l10n, item)}, ${timeText(l10n.localeName, item)}`}
       >
         <span aria-hidden="true">
-          <IdentityAvatar name={props.name} seed={item.peerUserId} radius={24} />
+          <AvatarImage name={props.name} picture={picture} seed={item.peerUserId} radius={24} />
         </span>
         <span className="call-history-row__text" aria-hidden="true">
           <span

@@ -13,7 +13,6 @@ import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { callingEnabledProvider } from '../../../app/router/route-inputs';
 import { FailureText } from '../../../core/errors/failure-text';
-import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
@@ -21,6 +20,7 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { callableContacts, callableSections } from '../application/callable-contacts';
 import { peopleProvider } from '../../people/application/people-providers';
+import { PersonAvatar } from '../../people/presentation/person-avatar';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
 
@@ -67,7 +67,7 @@ export function NewCallPage() {
                 onClick={() => void startCall('voice', contact.userId)}
               >
                 <span aria-hidden="true">
-                  <IdentityAvatar name={contact.name} seed={contact.userId} radius={24} />
+                  <PersonAvatar name={contact.name} userId={contact.userId} radius={24} />
                 </span>
                 <span className="call-history-row__text app-type-title-medium" aria-hidden="true">
                   {contact.name}

@@ -13,7 +13,8 @@ import {
   type AddressBookSource,
   type ChangeChannel,
 } from '../application/device-contacts';
-import { planAddressBook } from '../application/address-book-plan';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { planAddressBook, type AddressBookInputs } from '../application/address-book-plan';
 import { samePlan } from '../application/same-preview';
 import { recordedSmsLinks } from './sms-opener';
 import { workerPlanJob } from './worker-plan-job';
@@ -32,6 +33,10 @@ export interface ContactsTestHooks {
   openedLinks(): readonly string[];
   /** Plans a fixture of `count` entries on the worker and inline; whether both plans are equal. */
   planOnWorker(count: number): Promise<{ readonly equal: boolean; readonly additions: number }>;
+  /** Milliseconds of one plan of that fixture inline, one on a fresh worker, and a bare parse of its numbers. */
+  timePlans(
+    count: number,
+  ): Promise<{ readonly inline: number; readonly worker: number; readonly parse: number }>;
 }
 
 declare global {
@@ -39,6 +44,21 @@ declare global {
     /** Development builds only: the stand-in address book. */
     __brisaloContacts?: ContactsTestHooks;
   }
+}
+
+/** An address book of `count` entries in local form, with nameless entries, bad numbers and repeats. */
+function planFixture(count: number): AddressBookInputs {
+  return {
+    records: Array.from({ length: count }, (_, i) => ({
+      name: i % 7 === 0 ? null : `Kişi ${i}`,
+      phone: i % 11 === 0 ? `${i}` : `0532 ${String(1000000 + (i % (count - 50)))}`,
+    })),
+    country: 'TR',
+    limited: false,
+    origins: new Map(),
+    ownPhone: '+905321000003',
+    saved: [],
+  };
 }
 
 let standIn: StandInAddressBook | null = null;
@@ -61,19 +81,22 @@ function standInBook(): StandInAddressBook {
     notify: () => book.notify(),
     openedLinks: () => [...recordedSmsLinks()],
     planOnWorker: async (count) => {
-      const inputs = {
-        records: Array.from({ length: count }, (_, i) => ({
-          name: i % 7 === 0 ? null : `Kişi ${i}`,
-          phone: i % 11 === 0 ? `${i}` : `0532 ${String(1000000 + (i % (count - 50)))}`,
-        })),
-        country: 'TR',
-        limited: false,
-        origins: new Map(),
-        ownPhone: '+905321000003',
-        saved: [],
-      };
+      const inputs = planFixture(count);
       const [onWorker, inline] = [await workerPlanJob(inputs), planAddressBook(inputs)];
       return { equal: samePlan(onWorker, inline), additions: onWorker.additions.length };
+    },
+    timePlans: async (count) => {
+      const inputs = planFixture(count);
+      let at = performance.now();
+      planAddressBook(inputs);
+      const inline = performance.now() - at;
+      at = performance.now();
+      await workerPlanJob(inputs);
+      const worker = performance.now() - at;
+      at = performance.now();
+      for (const record of inputs.records) parsePhoneNumberFromString(record.phone, 'TR');
+      const parse = performance.now() - at;
+      return { inline, worker, parse };
     },
   };
   return book;
