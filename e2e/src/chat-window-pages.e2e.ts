@@ -123,6 +123,29 @@ describe('the chat page among other pages', () => {
   // Not by role: a covered or hidden page leaves the accessibility tree.
   const messages = (page: Page) => page.locator('[data-key^="chat-"] [role="log"]');
 
+  it('opens a long chat at its newest message', async () => {
+    const chat = await directChat();
+    await call('POST', `/_test/conversations/${chat.conversationId}/messages`, {
+      senderId: chat.peer.user.id,
+      texts: Array.from({ length: 150 }, (_, i) => `Line ${i + 1}`),
+    });
+    const { page, problems } = await opened(chat);
+    const newest = messages(page).getByText('Line 150', { exact: true });
+    await newest.waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() =>
+        newest.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const list = node.closest('[data-key="message-list"]')!.getBoundingClientRect();
+          return box.top >= list.top && box.bottom <= list.bottom;
+        }),
+      )
+      .toBe(true);
+    // Only a window around the newest is loaded, not the whole history.
+    expect(await messages(page).getByText('Line 1', { exact: true }).count()).toBe(0);
+    expect(problems).toEqual([]);
+  });
+
   it('shows a message sent through the API without a reload, and marks nothing read while hidden', async () => {
     const chat = await directChat(['Günaydın']);
     const { page, problems, reads } = await opened(chat);
