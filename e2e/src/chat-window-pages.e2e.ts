@@ -3,9 +3,9 @@ import { ApiClient, MemoryAuthDiagnostics, MemoryTokenStore } from '@ferrow/api'
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { call, type Login } from './service-calls';
+import { call, readPosition, type Login } from './service-calls';
 import { signInThroughHook } from './dev-hooks';
-import { journeyBrowser, phoneContext } from './journey-browser';
+import { journeyBrowser, phoneContext, setDocumentVisible } from './journey-browser';
 import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/a20';
@@ -71,29 +71,6 @@ async function sendAs(client: ApiClient, conversationId: string, text: string): 
   return Number(accepted.seq);
 }
 
-/** The viewer's read position on the service. */
-async function readOnService(chat: Chat): Promise<number> {
-  const session = await call<Login>('POST', '/_test/act-as', { userId: chat.viewer.user.id });
-  const details = await call<{ participant: { lastReadSeq: string | null } }>(
-    'GET',
-    `/conversations/${chat.conversationId}`,
-    undefined,
-    session.tokens.accessToken,
-  );
-  return Number(details.participant.lastReadSeq ?? 0);
-}
-
-/** What the page's visibility source reads when the app goes to the background and back. */
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      value: shown ? 'visible' : 'hidden',
-      configurable: true,
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
-
 describe('the chat page among other pages', () => {
   const contexts: BrowserContext[] = [];
   const browser = journeyBrowser({ shots, closeFirst: contexts });
@@ -155,19 +132,19 @@ describe('the chat page among other pages', () => {
     const peer = await apiClientAs(chat.peer);
     const first = await sendAs(peer, chat.conversationId, 'Sent through the API client');
     await messages(page).getByText('Sent through the API client').waitFor({ timeout: 20_000 });
-    await expect.poll(() => readOnService(chat), { timeout: 15_000 }).toBe(first);
+    await expect.poll(() => readPosition(chat.conversationId, chat.viewer), { timeout: 15_000 }).toBe(first);
 
     // In the background the chat reads nothing of what arrives.
-    await setVisible(page, false);
+    await setDocumentVisible(page, false);
     const before = reads.length;
     const hidden = await sendAs(peer, chat.conversationId, 'Sent while the app was away');
     await page.waitForTimeout(2_500);
     expect(reads.length).toBe(before);
-    expect(await readOnService(chat)).toBe(first);
+    expect(await readPosition(chat.conversationId, chat.viewer)).toBe(first);
 
-    await setVisible(page, true);
+    await setDocumentVisible(page, true);
     await messages(page).getByText('Sent while the app was away').waitFor({ timeout: 20_000 });
-    await expect.poll(() => readOnService(chat), { timeout: 15_000 }).toBe(hidden);
+    await expect.poll(() => readPosition(chat.conversationId, chat.viewer), { timeout: 15_000 }).toBe(hidden);
     expect(reads.slice(before)).toContain(hidden);
     expect(problems).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { call, person, sendFile, sendText } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
-import { journeyBrowser, phoneContext } from './journey-browser';
+import { journeyBrowser, phoneContext, setDocumentVisible } from './journey-browser';
 import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/discovery';
@@ -104,16 +104,6 @@ async function goTo(page: Page, path: string): Promise<void> {
     window.history.pushState({}, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
-}
-
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      value: shown ? 'visible' : 'hidden',
-      configurable: true,
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 /** The element lies inside the window and inside the list that scrolls it. */
@@ -239,9 +229,9 @@ describe('discovery', () => {
       await page.waitForTimeout(300);
       expect(mediaRequests.length).toBe(before);
       expect(await rows.locator('[data-key^="result-"]').count()).toBeGreaterThan(0);
-      await setVisible(page, false);
+      await setDocumentVisible(page, false);
       await expect.poll(() => rows.locator('[data-key^="result-"]').count()).toBe(0);
-      await setVisible(page, true);
+      await setDocumentVisible(page, true);
       await expect.poll(() => mediaRequests.length).toBe(before + 1);
       expect(mediaRequests.at(-1)).toBe('?type=DOCUMENT&limit=20');
       await page.locator(`[data-key="result-${chat.report}"]`).waitFor({ timeout: 15_000 });
