@@ -19,16 +19,20 @@ describe('routedNavigationPage', () => {
     ['an entry below it (the history went back past it)', 3, 1, []],
   ])('pops back to the page with %s', (_case, opened, now, moves) => {
     const history = fakeHistory(opened);
-    const page = routedNavigationPage(history);
+    const page = routedNavigationPage(history, { pathname: '/conversations/a' });
     history.state = { idx: now };
     page.popToThis();
     expect(history.moves).toEqual(moves);
   });
 
-  it('is current only while entered and on the stack, and pops nothing once closed', () => {
+  it('is current only while entered, on the stack and at its own location, and pops nothing once closed', () => {
     const history = fakeHistory(2);
-    const page = routedNavigationPage(history);
+    const location = { pathname: '/conversations/a' };
+    const page = routedNavigationPage(history, location);
     expect([page.active, page.current]).toEqual([true, true]);
+    location.pathname = '/chats';
+    expect([page.active, page.current]).toEqual([true, false]);
+    location.pathname = '/conversations/a';
     page.setCurrent(false);
     expect([page.active, page.current]).toEqual([true, false]);
     page.setCurrent(true);

@@ -1,6 +1,6 @@
 /**
  * A routed page as the navigation service holds it: on the stack while mounted, current while it
- * is the entered page, and reached again by going back through the browser's history.
+ * is the entered page at its own location, and reached again by going back through the history.
  */
 import type { NavigationPage } from './app-navigation';
 
@@ -20,9 +20,12 @@ export function historyIndexOf(state: unknown): number {
 
 export function routedNavigationPage(
   history: Pick<History, 'state' | 'go'> = window.history,
+  location: Pick<Location, 'pathname'> = window.location,
 ): RoutedNavigationPage {
   // The entry the page was opened on; whatever was pushed since covers it.
   const index = historyIndexOf(history.state);
+  // A page left without its leave event (a tab's root put in front of it) is not on top either.
+  const path = location.pathname;
   let onStack = true;
   let entered = true;
   return {
@@ -30,7 +33,7 @@ export function routedNavigationPage(
       return onStack;
     },
     get current() {
-      return onStack && entered;
+      return onStack && entered && location.pathname === path;
     },
     setCurrent(current) {
       entered = current;
