@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { call, type Login } from './service-calls';
+import { call, readPosition, type Login } from './service-calls';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 
@@ -171,18 +171,6 @@ describe('chat window, header, search and message info', () => {
     expect(problems).toEqual([]);
   });
 
-  /** The viewer's read position on the service. */
-  async function readOnService(chat: Seeded): Promise<number> {
-    const session = await actAs(chat.viewer);
-    const details = await call<{ participant: { lastReadSeq: string | null } }>(
-      'GET',
-      `/conversations/${chat.conversationId}`,
-      undefined,
-      session.tokens.accessToken,
-    );
-    return Number(details.participant.lastReadSeq ?? 0);
-  }
-
   it('marks reads only while the chat is on top, and again once it is back', async () => {
     const chat = await seeded(1, [{ from: 1, text: 'Are you there?' }]);
     const { page, problems, requests } = await signedIn(chat);
@@ -203,10 +191,12 @@ describe('chat window, header, search and message info', () => {
     await messages.getByText('Sent while you were away').waitFor({ state: 'attached', timeout: 20_000 });
     await page.waitForTimeout(1500);
     expect(reads()).toBe(before);
-    expect(await readOnService(chat)).toBeLessThan(lastSeq);
+    expect(await readPosition(chat.conversationId, chat.viewer)).toBeLessThan(lastSeq);
     await page.goBack();
     await messages.getByText('Sent while you were away').waitFor({ timeout: 20_000 });
-    await expect.poll(() => readOnService(chat), { timeout: 15_000 }).toBe(lastSeq);
+    await expect
+      .poll(() => readPosition(chat.conversationId, chat.viewer), { timeout: 15_000 })
+      .toBe(lastSeq);
     expect(reads()).toBeGreaterThan(before);
     expect(problems).toEqual([]);
   });
@@ -226,7 +216,9 @@ describe('chat window, header, search and message info', () => {
     page.on('response', (r) => void (r.url().endsWith('/read') && answers.push(r.status())));
     await go(page, `/conversations/${chat.conversationId}`);
     await page.getByRole('log', { name: 'Messages' }).getByText('Three').waitFor({ timeout: 20_000 });
-    await expect.poll(() => readOnService(chat), { timeout: 30_000 }).toBe(lastSeq);
+    await expect
+      .poll(() => readPosition(chat.conversationId, chat.viewer), { timeout: 30_000 })
+      .toBe(lastSeq);
     await expect.poll(() => answers.slice(0, 2)).toEqual([503, 200]);
     expect(problems).toEqual([]);
   });

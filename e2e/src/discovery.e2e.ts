@@ -2,13 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { call, person, sendFile, sendText } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
-import { journeyBrowser, phoneContext } from './journey-browser';
+import { journeyBrowser, phoneContext, setDocumentVisible } from './journey-browser';
 import { pageErrors } from './page-problems';
 
 const shots = '/tmp/shots/discovery';
@@ -106,14 +106,15 @@ async function goTo(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      value: shown ? 'visible' : 'hidden',
-      configurable: true,
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
+/** The element lies inside the window and inside the list that scrolls it. */
+function inView(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const list = node.closest('[data-key="message-list"]')?.getBoundingClientRect();
+    const top = Math.max(0, list?.top ?? 0);
+    const bottom = Math.min(window.innerHeight, list?.bottom ?? window.innerHeight);
+    return box.height > 0 && box.top < bottom && box.bottom > top;
+  });
 }
 
 /** Scrolls a virtual list to its end, a step at a time, until nothing more comes. */
@@ -228,9 +229,9 @@ describe('discovery', () => {
       await page.waitForTimeout(300);
       expect(mediaRequests.length).toBe(before);
       expect(await rows.locator('[data-key^="result-"]').count()).toBeGreaterThan(0);
-      await setVisible(page, false);
+      await setDocumentVisible(page, false);
       await expect.poll(() => rows.locator('[data-key^="result-"]').count()).toBe(0);
-      await setVisible(page, true);
+      await setDocumentVisible(page, true);
       await expect.poll(() => mediaRequests.length).toBe(before + 1);
       expect(mediaRequests.at(-1)).toBe('?type=DOCUMENT&limit=20');
       await page.locator(`[data-key="result-${chat.report}"]`).waitFor({ timeout: 15_000 });
@@ -252,12 +253,20 @@ describe('discovery', () => {
       expect(order).toEqual([...chat.textIds].reverse().map((id) => `result-${id}`));
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${shots}/starred-${locale}-${scheme}.png` });
-      await starredRows.last().click();
-      await page.waitForURL(`**/messages/${chat.conversationId}/${chat.textIds[0]}`);
-      // Where the chat places its target row is the timeline's own business; here the chat opens.
-      await page.locator(`[data-key="chat-${chat.conversationId}"]`).waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/target-${locale}-${scheme}.png` });
+      // Each opens the chat with its own row in view, and back leads to the list again.
+      for (const id of [...chat.textIds].reverse()) {
+        await page.locator(`[data-key="starred-rows"] [data-key="result-${id}"]`).click();
+        await page.waitForURL(`**/messages/${chat.conversationId}/${id}`);
+        const row = page.locator(`[data-key="chat-${chat.conversationId}"] [data-message-row="${id}"]`);
+        await row.waitFor({ timeout: 20_000 });
+        await expect.poll(() => inView(row), { timeout: 10_000 }).toBe(true);
+        if (id === chat.textIds[0]) {
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: `${shots}/target-${locale}-${scheme}.png` });
+        }
+        await page.goBack();
+        await starredRows.first().waitFor({ timeout: 10_000 });
+      }
       expect(problems).toEqual([]);
       await context.close();
     },

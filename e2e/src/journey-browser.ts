@@ -55,3 +55,14 @@ export async function signedIn(
   await signInThroughHook(page, serviceOrigin(), phoneNumber);
   return { context, page, problems };
 }
+
+/** What the app's visibility source reads when the app goes to the background and back. */
+export async function setDocumentVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: shown ? 'visible' : 'hidden',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}

@@ -20,3 +20,15 @@ export async function call<T>(method: string, path: string, body?: unknown, toke
   expect(answer.ok, `${method} ${path}: ${answer.status}`).toBe(true);
   return answer.status === 204 ? (undefined as T) : ((await answer.json()) as T);
 }
+
+/** How far `person` has read in the conversation, as the service holds it. */
+export async function readPosition(conversationId: string, person: Login): Promise<number> {
+  const session = await call<Login>('POST', '/_test/act-as', { userId: person.user.id });
+  const details = await call<{ participant: { lastReadSeq: string | null } }>(
+    'GET',
+    `/conversations/${conversationId}`,
+    undefined,
+    session.tokens.accessToken,
+  );
+  return Number(details.participant.lastReadSeq ?? 0);
+}

@@ -28,7 +28,7 @@ export {
 export { BubbleScope, useBubbleOutgoing, useBubbleTrailing } from './bubble/bubble-scope';
 export { FlushPicture, MessageBubble, type MessageBubbleProps } from './bubble/message-bubble';
 export { bubbleMaxWidth, useViewportWidth } from './bubble/viewport-width';
-export { TextBody, type TextBodyProps } from './text/text-body';
+export { TextBody, type LinkTap, type TextBodyProps } from './text/text-body';
 export { PlainTextBody, TrailingRoom } from './text/trailing-room';
 export { bodyRuns, detectLinks, shownText } from './text/text-runs';
 export { emojiSegments, hasEmoji, isJumboEmoji, type EmojiSegment } from './text/emoji';

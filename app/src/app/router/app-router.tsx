@@ -8,6 +8,7 @@ import { useRuntimePushBanner } from '../../core/push/runtime-push-banner';
 import { AppTabBar, AppTabs } from '../shell/app-tabs';
 import { branchRoot } from '../shell/shell-branches';
 import { AppNavigation, appNavigationProvider, type NavigationRouter } from './app-navigation';
+import { historyIndexOf } from './app-navigation-page';
 import { UnavailablePage } from './foundation-page';
 import { RoutedToastHost } from '../routed-toast-host';
 import { CallPresentationHost } from '../../features/calling/presentation/call-presentation-host';
@@ -159,8 +160,5 @@ function RoutedApp() {
 }
 
 function historyIndex(): number {
-  const state: unknown = window.history.state;
-  if (state !== null && typeof state === 'object' && 'idx' in state && typeof state.idx === 'number')
-    return state.idx;
-  return 0;
+  return historyIndexOf(window.history.state);
 }

@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { LinkPreviewCard } from '../bodies/link-preview-card';
 import { StructuredBody } from '../bodies/structured-body';
 import type { RendererLabels } from '../labels/renderer-labels';
-import { TextBody } from '../text/text-body';
+import { TextBody, type LinkTap } from '../text/text-body';
 import { PlainTextBody, TrailingRoom } from '../text/trailing-room';
 import { isBareLink } from './is-bare-link';
 import type { CardValues } from '../cards/card-rules';
@@ -24,16 +24,12 @@ export interface RenderOptions {
   readonly cardImage?: ((block: ImageBlock) => ReactNode) | null;
   readonly locationImage?: (payload: LocationPayload) => ReactNode;
   readonly onCardAction?: ((button: ButtonBlock, values: CardValues) => Promise<void>) | null;
-  readonly onLink?: (url: string) => void;
+  readonly onLink?: LinkTap;
   readonly onLocation?: (payload: LocationPayload) => void;
   readonly previewImage?: (preview: LinkPreview) => ReactNode;
 }
 
-export type BodyBuilder = (
-  message: AvailableMessage,
-  labels: RendererLabels,
-  onLink?: (url: string) => void,
-) => ReactNode;
+export type BodyBuilder = (message: AvailableMessage, labels: RendererLabels, onLink?: LinkTap) => ReactNode;
 
 function plain(text: string, key: string): ReactNode {
   return <PlainTextBody text={text} dataKey={key} />;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderMarkup } from '../testing/render-markup';
 import { sampleMessages } from '../testing/sample-messages';
-import { TextBody } from './text-body';
+import { linkText, TextBody } from './text-body';
 
 describe('TextBody', () => {
   it('keeps room for an inline meta row only inside a bubble that asks for it', () => {
@@ -47,5 +47,22 @@ describe('TextBody', () => {
   ])('styles %s', (_case, run, classes) => {
     const message = sampleMessages.richText([run]);
     expect(renderMarkup(<TextBody text={message.text!} metadata={message.metadata} />)).toContain(classes);
+  });
+
+  it.each([
+    ['a link split into styled runs', 1, 'https://bank.example'],
+    ['its second run', 2, 'https://bank.example'],
+    ['a neighbouring link to another target', 4, 'here'],
+  ])('hands over the whole text of %s', (_case, index, shown) => {
+    const run = (t: string, href: string | null, b: boolean | null = null) =>
+      ({ t, b, i: null, s: null, m: null, href, mention: null }) as const;
+    const runs = [
+      run('Pay at ', null),
+      run('https://bank', 'https://evil.example/pay', true),
+      run('.example', 'https://evil.example/pay'),
+      run(' or ', null),
+      run('here', 'https://bank.example/'),
+    ];
+    expect(linkText(runs, index)).toBe(shown);
   });
 });

@@ -9,8 +9,27 @@ export interface TextBodyProps {
   readonly text: string;
   readonly metadata?: MessagePayload | null;
   /** Called with a link's target when it is tapped; without it links are drawn but inert. */
-  readonly onLink?: ((url: string) => void) | null;
+  readonly onLink?: LinkTap | null;
   readonly mentions?: MentionLabels | null;
+}
+
+/**
+ * A tapped link: its target, and the text the reader saw for it (the whole link, across runs of
+ * different styles), so the app can tell a link that reads as another address.
+ */
+export type LinkTap = (url: string, shownText?: string) => void;
+
+/** The text of the link the run at `index` belongs to: its neighbours with the same target. */
+export function linkText(runs: readonly TextRun[], index: number): string {
+  const href = runs[index]!.href;
+  let start = index;
+  while (start > 0 && runs[start - 1]!.href === href) start -= 1;
+  let end = index + 1;
+  while (end < runs.length && runs[end]!.href === href) end += 1;
+  return runs
+    .slice(start, end)
+    .map((run) => run.t)
+    .join('');
 }
 
 interface Parsed {
@@ -71,7 +90,7 @@ export function TextBody({ text, metadata = null, onLink = null, mentions = null
   // A tap uses the callback the body holds at that moment.
   const linkTarget = useRef(onLink);
   linkTarget.current = onLink;
-  const open = (url: string) => linkTarget.current?.(url);
+  const open = (url: string, index: number) => linkTarget.current?.(url, linkText(parsed.runs, index));
 
   const children = parsed.runs.map((run, index) => {
     const content = withEmoji(shownText(run, mentions), parsed.emoji);
@@ -89,9 +108,9 @@ export function TextBody({ text, metadata = null, onLink = null, mentions = null
         className={runClass(run)}
         role="link"
         tabIndex={0}
-        onClick={() => open(href)}
+        onClick={() => open(href, index)}
         onKeyDown={(event: KeyboardEvent) => {
-          if (event.key === 'Enter') open(href);
+          if (event.key === 'Enter') open(href, index);
         }}
       >
         {content}

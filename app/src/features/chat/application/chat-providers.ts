@@ -10,8 +10,6 @@ import { appRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import { browserPictureDecoder, WarmPictures } from '../../../core/media/warm-pictures';
 import { ChatCommands, type ChatCommandState } from './chat-commands';
-import { ChatMessageSearch } from './chat-message-search';
-import type { ChatSearchState } from './chat-search-bar';
 import { chatRuntimeOf } from './chat-runtime-of';
 import { ChatScrollMemory } from './chat-scroll-memory';
 import { ChatWindow, firstChat } from './chat-window';
@@ -234,21 +232,6 @@ class StaticView implements Live {
 }
 
 export const chatViewProvider = (conversationId: string): Atom<ChatViewValue> => views(conversationId).value;
-
-const searches = liveFamily(
-  'chatSearchProvider',
-  (_get, key, runtime) =>
-    new ChatMessageSearch(conversationOfSearch(key), () => (runtime.closed ? null : runtime)),
-  (search): ChatSearchState => search?.state ?? ChatMessageSearch.empty,
-);
-
-/** Each open search bar has its own hits: its key is the conversation id, "/" and the bar's own id. */
-export const chatSearchKey = (conversationId: string, barId: number): string => `${conversationId}/${barId}`;
-const conversationOfSearch = (key: string): string => key.slice(0, key.lastIndexOf('/'));
-
-export const chatSearchProvider = (key: string): Atom<ChatSearchState> => searches(key).value;
-export const chatSearchNotifierProvider = (key: string): Atom<ChatMessageSearch | null> =>
-  searches(key).instance;
 
 /** Made again for every owner and runtime; none before the media cache of a runtime exists. */
 export const chatWarmupProvider = atom((get): ChatWarmup | null => {

@@ -2,7 +2,7 @@ import { ApiFailure } from '@ferrow/api';
 import { type MessageSearchCursor, type MessageSearchPage, type MessageSearchRequest } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChatMessageSearch } from './chat-message-search';
+import { Discovery, DiscoveryKey } from '../../discovery/application/discovery';
 import { ChatSearchBar } from './chat-search-bar';
 import { conversationId, message, messageIdOf } from './testing/chat-fixtures';
 import { deferred } from './testing/fake-chat-runtime';
@@ -30,7 +30,7 @@ let clock: ManualClock;
 let requests: MessageSearchRequest[];
 let answer: Answer;
 let opened: string[];
-let source: ChatMessageSearch;
+let source: Discovery;
 let frames: (() => void)[];
 
 function barOf(active = true): ChatSearchBar {
@@ -47,17 +47,24 @@ beforeEach(() => {
   opened = [];
   frames = [];
   answer = () => Promise.resolve(page([]));
-  source = new ChatMessageSearch(conversationId, () => ({
-    owner: { deviceId: 'device-1', userId: 'user-1', generation: 1 },
-    api: {
-      discovery: {
-        searchMessages: (request) => {
-          requests.push(request);
-          return answer(request);
+  const unused = () => Promise.reject(new ApiFailure('NOT_FOUND'));
+  source = new Discovery({
+    key: DiscoveryKey.of(conversationId, { media: false, scope: {} }),
+    clock,
+    runtime: () => ({
+      owner: { deviceId: 'device-1', userId: 'user-1', generation: 1 },
+      api: {
+        discovery: {
+          searchMessages: (request) => {
+            requests.push(request);
+            return answer(request);
+          },
+          sharedMedia: unused,
         },
+        messages: { starredMessages: unused },
       },
-    },
-  }));
+    }),
+  });
 });
 
 describe('ChatSearchBar', () => {

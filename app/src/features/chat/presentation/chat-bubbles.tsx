@@ -10,6 +10,7 @@ import {
   PlainTextBody,
   ReplyBody,
   TextBody,
+  type LinkTap,
   type MentionLabels,
   type RendererLabels,
 } from '@ferrow/renderers';
@@ -94,7 +95,7 @@ const bareRow: ChatRowWrapper = ({ children }) => children;
 export const ChatRowWrapperContext = createContext<ChatRowWrapper>(bareRow);
 
 export interface RowHandlers {
-  readonly onLink: (url: string) => void;
+  readonly onLink: LinkTap;
   readonly onOpenMessage: (messageId: string) => void;
   readonly onReply: (messageId: string) => void;
   readonly onReact: (messageId: string, emoji: string | null) => void;

@@ -25,12 +25,14 @@ import { SelectionBar } from './selection/selection-bar';
 import { ChatBackground, ScaledMessages } from './wallpaper/chat-background';
 import './chat-page.css';
 import { ChatTimeline } from './timeline/chat-timeline';
+import { useChatLinks } from './use-chat-links';
 import { useChatReads } from './use-chat-reads';
 import { PinnedBanner } from './pinned-banner';
 import { WindowErrorBand } from './window-error-band';
 import { ChatActivityOf } from '../../activity/presentation/chat-activity';
 import { ChatHeader } from './header/chat-header';
 import { InlineChatSearch } from './search/inline-chat-search';
+import { useNavigationSearch } from './search/use-navigation-search';
 import { useSearchBack } from './search/use-search-back';
 import { useGalleryReply } from '../../media/presentation/use-gallery-reply';
 
@@ -93,6 +95,7 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
     if (initialSearch) setSearchOpen(true);
   }, [initialSearch]);
   useSearchBack(searchOpen && active, () => setSearchOpen(false));
+  useNavigationSearch(conversationId, entered, active, () => setSearchOpen(true));
   const setEditTarget = useSetAtom(editTargetProvider(conversationId));
   const setReply = useSetAtom(replyTargetProvider(conversationId));
   // The media viewer hands a reply back here.
@@ -118,6 +121,7 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
     [wrapRow],
   );
   const selection = useAtomValue(selectionProvider(conversationId));
+  const openLink = useChatLinks();
 
   return (
     <IonPage data-key={`chat-${conversationId}`}>
@@ -213,7 +217,7 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
                   onDiscardSend={(id) => void commands()?.cancelSend(id)}
                   onReact={(id, emoji) => void commands()?.react(id, emoji)}
                   onOpenMessage={(id) => void chatWindow()?.jump(id)}
-                  onOpenLink={() => undefined}
+                  onOpenLink={openLink}
                   onReply={(id) => setReply(id)}
                   onEditRow={(message) => editRow(message.id)}
                   onToggleSelection={() => undefined}

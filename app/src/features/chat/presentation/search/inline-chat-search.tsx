@@ -7,11 +7,8 @@ import { FailureText } from '../../../../core/errors/failure-text';
 import { AppIcon } from '../../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
-import {
-  chatSearchKey,
-  chatSearchNotifierProvider,
-  chatSearchProvider,
-} from '../../application/chat-providers';
+import { DiscoveryKey } from '../../../discovery/application/discovery';
+import { discoveryProvider } from '../../../discovery/application/discovery-providers';
 import { ChatSearchBar } from '../../application/chat-search-bar';
 import './inline-chat-search.css';
 
@@ -23,14 +20,13 @@ export interface InlineChatSearchProps {
   readonly onClose: () => void;
 }
 
-let bars = 0;
-
 export function InlineChatSearch(props: InlineChatSearchProps) {
   const { conversationId, active } = props;
   const l10n = useLocalizations();
   const store = useStore();
-  const [key] = useState(() => chatSearchKey(conversationId, ++bars));
-  const state = useAtomValue(chatSearchProvider(key));
+  // Each open bar has hits of its own.
+  const [key] = useState(() => DiscoveryKey.of(conversationId, { media: false, scope: {} }));
+  const { state } = useAtomValue(discoveryProvider(key));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const open = useRef(props.onOpenMessage);
   open.current = props.onOpenMessage;
@@ -40,7 +36,7 @@ export function InlineChatSearch(props: InlineChatSearchProps) {
       new ChatSearchBar(
         {
           clock: systemClock,
-          source: () => store.get(chatSearchNotifierProvider(key)),
+          source: () => store.get(discoveryProvider(key)).holder,
           onOpenMessage: (id) => open.current(id),
           onChange: redraw,
         },

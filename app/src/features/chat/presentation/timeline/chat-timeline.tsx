@@ -89,7 +89,8 @@ export interface ChatTimelineProps extends Pick<
   readonly onRested: (row: RestingRow | null) => void;
   readonly onScrolling: (scrolling: boolean) => void;
   readonly onRetrySend: (clientMessageId: string) => void;
-  readonly onOpenLink: (url: string) => void;
+  /** The tapped link's target, and its text when the reader saw it as a text link. */
+  readonly onOpenLink: (url: string, shownText?: string) => void;
   /** Starts editing an own text message. */
   readonly onEditRow: (message: AvailableMessage) => void;
   readonly onDiscardSend: (clientMessageId: string) => void;
@@ -773,7 +774,7 @@ function TimelineList(props: ListProps) {
 
   const handlers = useMemo<RowHandlers>(
     () => ({
-      onLink: (url) => latest.current.onOpenLink(url),
+      onLink: (url, shownText) => latest.current.onOpenLink(url, shownText),
       onOpenMessage: (id) => latest.current.onOpenMessage(id),
       onReply: (id) => latest.current.onReply(id),
       onReact: (id, emoji) => latest.current.onReact(id, emoji),
