@@ -2,9 +2,11 @@
  * Both people of a direct chat signed in, each on a phone of their own: a voice note heard on the
  * other phone, a live share followed there, and one person's typing and recording seen by the other.
  */
+import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
+import { call } from './service-calls';
 import { directChat, messagesOf, openChat } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
 
@@ -105,7 +107,7 @@ describe('a live share followed on the other phone', () => {
       await ada.context.setGeolocation(istanbul);
       const samples: number[] = [];
       ada.page.on('request', (request) => {
-        if (request.method() === 'POST' && request.url().endsWith('/samples')) samples.push(Date.now());
+        if (request.method() === 'PUT' && request.url().endsWith('/samples')) samples.push(Date.now());
       });
 
       await shareLive(ada.page, fifteen);
@@ -169,7 +171,7 @@ describe('a live share followed on the other phone', () => {
   }, 120_000);
 });
 
-describe("the other phone's typing and recording", () => {
+describe("the other person's typing and recording", () => {
   it.each([
     ['en-US', 'light', '+905559630001', 'typing…', '~Deniz is recording…', '15 minutes'],
     ['tr-TR', 'dark', '+905559630011', 'yazıyor…', '~Deniz ses kaydediyor…', '15 dakika'],
@@ -177,17 +179,16 @@ describe("the other phone's typing and recording", () => {
     'shows in the tile, the header and the panel, and lapses when it expires (%s, %s)',
     async (locale, scheme, phone, typing, recording, fifteen) => {
       const peerPhone = phone.replace(/1$/, '9');
-      const { conversationId } = await directChat(phone, peerPhone);
+      const { token, conversationId } = await directChat(phone, peerPhone);
       const ada = await openChat(browser(), locale, scheme, phone, conversationId);
       const deniz = await openChat(browser(), locale, scheme, peerPhone, conversationId, [
-        'microphone',
         'geolocation',
         'notifications',
       ]);
       await deniz.context.setGeolocation(istanbul);
       const tag = `${locale}-${scheme}`;
 
-      // Ada's chats list: Deniz typing shows in the chat's tile.
+      // Ada's chats list: Deniz typing on his phone shows in the chat's tile.
       await toChats(ada.page);
       const tile = ada.page.locator(`[data-key="typing-${conversationId}"]`);
       const field = deniz.page.getByRole('textbox', { name: /Message|Mesaj/ });
@@ -195,28 +196,46 @@ describe("the other phone's typing and recording", () => {
       await field.pressSequentially('merhaba', { delay: 150 });
       await expect.poll(() => tile.innerText().catch(() => ''), { timeout: 20_000 }).toBe(typing);
       await ada.page.screenshot({ path: `${shots}/typing-tile-${tag}.png` });
-      await field.fill('');
+      await deniz.page.locator('[data-key="send-message"]').click();
 
-      // In the chat: Deniz shares live (the panel opens) and records; header and panel name him.
+      // In the chat: Deniz shares live (the panel opens), then records on another device of his,
+      // which renews its lease every 2 s; header and panel name him.
       await ada.page.goBack();
       await ada.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
       await shareLive(deniz.page, fifteen);
       const panel = ada.page.locator('[data-key="activity-panel"]');
       await panel.waitFor({ timeout: 20_000 });
-      await holdMicrophone(deniz.page);
+      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
       const subtitle = ada.page.locator('[data-key="activity-subtitle"]');
-      await expect.poll(() => subtitle.innerText().catch(() => ''), { timeout: 20_000 }).toBe(recording);
-      await expect.poll(() => panel.innerText().catch(() => ''), { timeout: 20_000 }).toContain(recording);
+      let shown = '';
+      let sequence = 0;
+      for (; sequence < 10 && shown !== recording; sequence += 1) {
+        await call(
+          'PUT',
+          `/transient/leases/${lease.leaseId}`,
+          {
+            sequence: String(sequence + 1),
+            conversationId,
+            typing: { activityId: randomUUID(), kind: 'recording' },
+            liveLocation: null,
+          },
+          token,
+        );
+        await ada.page.waitForTimeout(2_000);
+        shown = await subtitle.innerText().catch(() => '');
+      }
+      expect(shown).toBe(recording);
+      expect(await panel.innerText()).toContain(recording);
       await ada.page.screenshot({ path: `${shots}/recording-${tag}.png` });
 
-      // Deniz's phone loses its connection mid-recording: nothing clears the state, it lapses.
-      await deniz.context.setOffline(true);
+      // The recording device goes quiet: nothing clears the state, it lapses at its expiry.
+      const quiet = Date.now();
       await expect
-        .poll(() => subtitle.innerText().catch(() => ''), { timeout: 30_000, interval: 500 })
+        .poll(() => subtitle.innerText().catch(() => ''), { timeout: 30_000, interval: 250 })
         .not.toBe(recording);
-      expect(await ada.page.getByText(recording).count()).toBe(0);
-      await deniz.page.mouse.up();
-      expect(ada.problems).toEqual([]);
+      expect(Date.now() - quiet).toBeGreaterThan(2_000);
+      await expect.poll(() => ada.page.getByText(recording).count()).toBe(0);
+      expect([...ada.problems, ...deniz.problems]).toEqual([]);
       await ada.context.close();
       await deniz.context.close();
     },

@@ -12,5 +12,5 @@ export function versionText(localeName: 'en' | 'tr', version: string, build: str
 
 /** Licences of what ships as assets rather than as a package: the bundled stickers' emoji set. */
 export const assetLicences: readonly { name: string; version: string; license: string }[] = Object.freeze([
-  { name: 'Fluent Emoji', version: 'assets/stickers/fluent/LICENSE.txt', license: 'MIT' },
+  { name: 'Fluent Emoji', version: '1.2.7', license: 'MIT' },
 ]);
