@@ -4,10 +4,10 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
 import { call } from './service-calls';
-import { directChat, messagesOf, openChat } from './special-journey-kit';
+import { directChat, messagesOf, onceFiles, openChat, sendOncePhoto } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/a24';
@@ -241,4 +241,34 @@ describe("the other person's typing and recording", () => {
     },
     150_000,
   );
+});
+
+describe('a view-once photo under a service clock 90 s behind', () => {
+  afterAll(async () => {
+    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+  });
+
+  it('shows for its whole minute, then closes and leaves no file', async () => {
+    const phone = '+905559650001';
+    const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+    const photo = await sendOncePhoto(token, conversationId, 3);
+    const { context, page, problems } = await openChat(browser(), 'en-US', 'light', phone, conversationId);
+    await call('POST', '/_test/clock', { set: new Date(Date.now() - 90_000).toISOString() });
+    await page.locator(`[data-key="open-once-${photo}"]`).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const media = page.locator('[data-key="once-media"]');
+    await media.waitFor({ timeout: 20_000 });
+    const opened = Date.now();
+    // Still there near the end of its minute: the window is counted from the answer, not from the
+    // service's clock against the device's.
+    await page.waitForTimeout(54_000);
+    expect(await media.isVisible()).toBe(true);
+    expect(await onceFiles(page)).toHaveLength(1);
+    await media.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(Date.now() - opened).toBeGreaterThan(55_000);
+    await expect.poll(() => onceFiles(page)).toEqual([]);
+    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+    expect(problems).toEqual([]);
+    await context.close();
+  }, 120_000);
 });

@@ -5,9 +5,8 @@
  * browser build (database worker, encrypted OPFS replica, OPFS files), in interleaved samples.
  */
 import '../stickers/build-flag';
-import { ApiClient, MemoryAuthDiagnostics, MemoryTokenStore, SavedSession } from '@ferrow/api';
+import { SavedSession, type ApiClient } from '@ferrow/api';
 import { AttachmentKind } from '@ferrow/models';
-import { ManualClock, seededRandom } from '@ferrow/models/testing';
 import { LocalMediaFile, ReplicaDatabase } from '@ferrow/replica';
 import { conversationId, deviceId, userId } from '@ferrow/replica/testing/replica-fixtures';
 import { bootstrap } from '@ferrow/replica/testing/server-data-fixtures';
@@ -24,7 +23,7 @@ import {
   type AudioRecorder,
 } from '../../../app/src/features/special/application/voice-device';
 // The package's testing entry also carries a node-only service; these two files are browser-safe.
-import { scriptedSession } from '../../../packages/api/src/testing/scripted-client';
+import { scriptedClient, scriptedSession } from '../../../packages/api/src/testing/scripted-client';
 import { ScriptedConnection } from '../../../packages/api/src/testing/scripted-connection';
 import { removeOpfsFolder } from '../../src/remove-opfs-folder';
 import { benchKey, owner } from '../../src/sync-page-workload';
@@ -71,19 +70,10 @@ const levels = Array.from({ length: levelCount }, (_, i) => levelOfDbfs(-50 + ((
 const bytes = new Uint8Array(chunkBytes * chunks);
 for (let i = 0; i < chunks; i++) bytes.set(chunkOf(i), i * chunkBytes);
 
+/** Signed in as the replica's owner; nothing is sent, as the queue stays in the background. */
 async function signedInClient(): Promise<ApiClient> {
-  const store = new MemoryTokenStore();
-  await store.write(SavedSession.of({ deviceId, userId }, scriptedSession().tokens));
-  const client = new ApiClient({
-    origin: 'https://service.test/',
-    language: () => 'en',
-    tokenStore: store,
-    authDiagnostics: new MemoryAuthDiagnostics(),
-    clock: new ManualClock(),
-    random: seededRandom(),
-    // Nothing is sent: the queue stays in the background, so no request reaches this.
-    connection: new ScriptedConnection(),
-  });
+  const session = SavedSession.of({ deviceId, userId }, scriptedSession().tokens);
+  const client = await scriptedClient(new ScriptedConnection(), session);
   await client.initialize();
   return client;
 }
