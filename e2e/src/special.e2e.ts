@@ -100,7 +100,15 @@ describe('voice notes', () => {
       await drag(page, at, 0, -90);
       await page.locator('[data-key="voice-locked"]').waitFor();
       await page.mouse.up();
-      await page.waitForTimeout(1_200);
+      // The fake microphone's tone moves the level bars: two paintings half a second apart differ.
+      const bars = () =>
+        page
+          .locator('[data-key="voice-live-bars"]')
+          .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+      const before = await bars();
+      await page.waitForTimeout(500);
+      expect(await bars()).not.toBe(before);
+      await page.waitForTimeout(700);
       await page.screenshot({ path: `${shots}/voice-locked-${tag}.png` });
       await page.locator('[data-key="voice-send"]').click();
       await expect.poll(() => voiceNotes(token, conversationId), { timeout: 20_000 }).toHaveLength(2);
