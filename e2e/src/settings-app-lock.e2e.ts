@@ -1,6 +1,23 @@
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { backgroundAndBack, open, seedUser, setPin, shots, signedIn, typePin } from './settings-journey';
 import { journeyBrowser } from './journey-browser';
+
+/** The seconds the cool-down line names. */
+async function cooldownSeconds(page: Page): Promise<number> {
+  const line = page.locator('[data-key="pin-error"]').getByText(/Too many attempts\. Try again in \d+ s\./);
+  await line.waitFor();
+  return Number(/in (\d+) s/.exec(await line.innerText())?.[1]);
+}
+
+/** Whether the picture's top rows are one colour: no header, title or list drawn there. */
+function bareBand(picture: Buffer, rows: number): boolean {
+  const png = PNG.sync.read(picture);
+  const first = png.data.readUInt32BE(0);
+  for (let i = 0; i < png.width * rows * 4; i += 4) if (png.data.readUInt32BE(i) !== first) return false;
+  return true;
+}
 
 describe('screen lock', () => {
   const browser = journeyBrowser({ shots });
@@ -37,10 +54,8 @@ describe('screen lock', () => {
       await page.locator('[data-key="pin-error"]').getByText('Wrong PIN').waitFor();
     }
     await typePin(page, '1111');
-    await page
-      .locator('[data-key="pin-error"]')
-      .getByText(/Too many attempts\. Try again in \d+ s\./)
-      .waitFor();
+    expect(await cooldownSeconds(page)).toBeGreaterThan(25);
+    expect(await cooldownSeconds(page)).toBeLessThanOrEqual(30);
     expect(await page.locator('[data-key="pin-key-1"]').isDisabled()).toBe(true);
     await page.screenshot({ path: `${shots}/lock-cooldown-en-light.png` });
 
@@ -55,11 +70,21 @@ describe('screen lock', () => {
     expect(await page.getByRole('tab', { name: /Settings/ }).count()).toBe(0);
 
     await page.locator('[data-key="pin-key-2"]:enabled').waitFor({ timeout: 40_000 });
+    // Five more wrong ones: the tenth doubles the wait.
+    for (let i = 0; i < 4; i++) {
+      await typePin(page, '1111');
+      await page.locator('[data-key="pin-error"]').getByText('Wrong PIN').waitFor();
+    }
+    await typePin(page, '1111');
+    expect(await cooldownSeconds(page)).toBeGreaterThan(55);
+    expect(await cooldownSeconds(page)).toBeLessThanOrEqual(60);
+    expect(await page.locator('[data-key="pin-key-2"]').isDisabled()).toBe(true);
+    await page.locator('[data-key="pin-key-2"]:enabled').waitFor({ timeout: 70_000 });
     await typePin(page, '2580');
     await page.locator('[data-key="app-lock"]').waitFor({ state: 'detached' });
     expect(problems).toEqual([]);
     await context.close();
-  }, 90_000);
+  }, 200_000);
 
   it('covers the app until a slow read decides, and a lost PIN leaves only the sign-out, which signs out', async () => {
     const phoneNumber = '+905551238202';
@@ -80,14 +105,21 @@ describe('screen lock', () => {
     await page.locator('[data-key="open-app-lock"]').getByText('Gizlilik › Ekran kilidi').waitFor();
     await setPin(page, '1357', 'tr');
 
+    // The app page's header band is drawn; under the cover the same band must be bare.
+    const band = 96;
+    expect(bareBand(await page.screenshot(), band)).toBe(false);
     await page.evaluate(() => localStorage.setItem('dev.preferences.hold-read-ms', '3000'));
     await page.reload();
     const started = Date.now();
+    let pictures = 0;
     while (Date.now() - started < 3500) {
       const snapshot = await page.locator('body').ariaSnapshot();
       expect(snapshot).not.toMatch(/Sohbetler|Ayarlar|Chats|Settings/);
-      await page.waitForTimeout(250);
+      expect(bareBand(await page.screenshot(), band)).toBe(true);
+      pictures += 1;
+      await page.waitForTimeout(150);
     }
+    expect(pictures).toBeGreaterThan(4);
     await page.locator('[data-key="app-lock-pin"]').waitFor();
     await page.evaluate(() => localStorage.removeItem('dev.preferences.hold-read-ms'));
 

@@ -37,6 +37,10 @@ describe('settings page', () => {
     await search.fill('dark');
     await page.locator('[data-key="search-theme"]').waitFor();
     expect(await page.locator('[data-key="open-account"]').count()).toBe(0);
+    // Only the one row: every other row of the page is gone.
+    await expect
+      .poll(() => page.locator('[data-key="settings-page"] .settings-tile').allInnerTexts())
+      .toEqual([expect.stringContaining('Theme')]);
     await search.fill('zzzz');
     await page.getByText('No results found.').waitFor();
     await search.fill('');

@@ -1,11 +1,24 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { encoded } from './media-core-hooks';
 import { open, seedUser, shots, signedIn } from './settings-journey';
 import { journeyBrowser } from './journey-browser';
+
+/** The files of the downloaded-media folder. */
+function mediaNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    let folder = await navigator.storage.getDirectory();
+    for (const name of ['app-support', 'media', 'media-v2']) folder = await folder.getDirectoryHandle(name);
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names.filter((name) => !name.startsWith('.'));
+  });
+}
 
 describe('settings screens', () => {
   const browser = journeyBrowser({ shots });
@@ -30,75 +43,116 @@ describe('settings screens', () => {
       await open(page, query, row, key);
       await page.screenshot({ path: `${shots}/${key}-${language}-${colorScheme}.png` });
     }
-    expect(problems).toEqual([]);
-    await context.close();
-  });
-
-  it('sends account changes one at a time in order, keeps them through a failure until "Try again", and clears the media', async () => {
-    const phoneNumber = '+905551238103';
-    await seedUser(phoneNumber, 'Arda');
-    const { context, page, problems } = await signedIn(browser(), phoneNumber, {
-      locale: 'en-US',
-      colorScheme: 'light',
-    });
-    const patches: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'PATCH' && new URL(request.url()).pathname === '/me/settings') {
-        patches.push(request.postData() ?? '');
-      }
-    });
-    await open(page, 'Notifications', 'open-notifications', 'notifications-page');
-    const previews = page.getByRole('switch', { name: 'Show message previews' });
-    const reactions = page.getByRole('switch', { name: 'Notify message reactions' });
-    await previews.waitFor();
-    const fault = await fetch(`${serviceOrigin()}/_test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/me/settings', method: 'PATCH', mode: 'status', status: 500 }),
-    });
-    expect(fault.ok).toBe(true);
-    await previews.click();
-    await reactions.click();
+    // The help page, open last: its version line and the licence list.
     await page
-      .getByText('Your changes are kept here. Retry to finish saving.')
-      .waitFor({ timeout: 15_000 })
-      .catch(async (failure: unknown) => {
-        await page.screenshot({ path: `${shots}/failed-feedback.png` });
-        console.log('patches', patches);
-        throw failure;
-      });
-    // Both stay applied on screen; only the first went out.
-    expect(await previews.isChecked()).toBe(false);
-    expect(await reactions.isChecked()).toBe(true);
-    expect(patches).toHaveLength(1);
-    await page.locator('[data-key="preference-retry"]').click();
-    await page.locator('[data-key="preference-feedback"]').waitFor({ state: 'detached' });
-    const sent = patches.map((body) => JSON.parse(body) as { notificationSettings: Record<string, boolean> });
-    expect(sent.map((body) => Object.keys(body))).toEqual([
-      ['notificationSettings'],
-      ['notificationSettings'],
-      ['notificationSettings'],
-    ]);
-    expect(sent[1]?.notificationSettings).toMatchObject({ showPreview: false, reactionNotifications: false });
-    expect(sent[2]?.notificationSettings).toMatchObject({ showPreview: false, reactionNotifications: true });
-
-    await open(page, 'Default message', 'open-default-timer', 'default-timer-page');
-    await page.locator('[data-key="default-timer-86400"]').click();
-    await page.locator('[data-key="default-timer-86400"][aria-pressed="true"]').waitFor();
-    await page.locator('[data-key="default-timer-0"]').click();
-    await page.locator('[data-key="default-timer-0"][aria-pressed="true"]').waitFor();
-    await expect.poll(() => patches.at(-1)).toBe('{"defaultDisappearingTtlSec":null}');
-    expect(patches.at(-2)).toBe('{"defaultDisappearingTtlSec":86400}');
-
-    await open(page, 'Storage', 'open-storage', 'storage-page');
-    await page.locator('[data-key="cache-usage"]').getByText(/\d B$/).waitFor();
-    await page.locator('[data-key="clear-cache"]').click();
-    await page.locator('[data-key="confirm-action"]').click();
-    await page.locator('[data-key="cache-cleared"]').getByText('Downloaded media cleared.').waitFor();
-    await page.screenshot({ path: `${shots}/storage-cleared-en-light.png` });
+      .locator('[data-key="help-version"]')
+      .last()
+      .getByText(tr ? /^Sürüm \S+ \(\S+\)$/ : /^Version \S+ \(\S+\)$/)
+      .waitFor();
+    await page.locator('[data-key="open-licenses"]').last().click();
+    const licences = page.locator('[data-key="licences"]');
+    await licences.getByText('react', { exact: true }).waitFor();
+    await licences.getByText('Fluent Emoji', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/licences-${language}-${colorScheme}.png` });
     expect(problems).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['an error answer', '+905551238103', { mode: 'status', status: 500 }],
+    // Chromium sends a request again on a fresh connection when one drops, so every try is dropped
+    // until the journey lifts the fault.
+    ['a dropped connection', '+905559600101', { mode: 'drop', times: 20 }],
+  ] as const)(
+    'sends account changes one at a time in order, keeps them through %s until "Try again", and clears the media',
+    async (_, phoneNumber, failure) => {
+      await seedUser(phoneNumber, 'Arda');
+      const { context, page, problems } = await signedIn(browser(), phoneNumber, {
+        locale: 'en-US',
+        colorScheme: 'light',
+      });
+      const patches: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'PATCH' && new URL(request.url()).pathname === '/me/settings') {
+          patches.push(request.postData() ?? '');
+        }
+      });
+      await open(page, 'Notifications', 'open-notifications', 'notifications-page');
+      const previews = page.getByRole('switch', { name: 'Show message previews' });
+      const reactions = page.getByRole('switch', { name: 'Notify message reactions' });
+      await previews.waitFor();
+      const fault = await fetch(`${serviceOrigin()}/_test/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/me/settings', method: 'PATCH', ...failure }),
+      });
+      expect(fault.ok).toBe(true);
+      await previews.click();
+      await reactions.click();
+      await page
+        .getByText('Your changes are kept here. Retry to finish saving.')
+        .waitFor({ timeout: 15_000 })
+        .catch(async (failure: unknown) => {
+          await page.screenshot({ path: `${shots}/failed-feedback.png` });
+          console.log('patches', patches);
+          throw failure;
+        });
+      // Both stay applied on screen; only the first went out.
+      expect(await previews.isChecked()).toBe(false);
+      expect(await reactions.isChecked()).toBe(true);
+      expect(patches).toHaveLength(1);
+      await fetch(`${serviceOrigin()}/_test/faults`, { method: 'DELETE' });
+      await page.locator('[data-key="preference-retry"]').click();
+      await page.locator('[data-key="preference-feedback"]').waitFor({ state: 'detached' });
+      const sent = patches.map(
+        (body) => JSON.parse(body) as { notificationSettings: Record<string, boolean> },
+      );
+      expect(sent.map((body) => Object.keys(body))).toEqual([
+        ['notificationSettings'],
+        ['notificationSettings'],
+        ['notificationSettings'],
+      ]);
+      expect(sent[1]?.notificationSettings).toMatchObject({
+        showPreview: false,
+        reactionNotifications: false,
+      });
+      expect(sent[2]?.notificationSettings).toMatchObject({
+        showPreview: false,
+        reactionNotifications: true,
+      });
+
+      await open(page, 'Default message', 'open-default-timer', 'default-timer-page');
+      await page.locator('[data-key="default-timer-86400"]').click();
+      await page.locator('[data-key="default-timer-86400"][aria-pressed="true"]').waitFor();
+      await page.locator('[data-key="default-timer-0"]').click();
+      await page.locator('[data-key="default-timer-0"][aria-pressed="true"]').waitFor();
+      await expect.poll(() => patches.at(-1)).toBe('{"defaultDisappearingTtlSec":null}');
+      expect(patches.at(-2)).toBe('{"defaultDisappearingTtlSec":86400}');
+
+      // A downloaded file of 2,500 bytes: the page counts it in decimal units, and the clearing removes it.
+      await page.evaluate(async () => {
+        let folder = await navigator.storage.getDirectory();
+        for (const name of ['app-support', 'media', 'media-v2'])
+          folder = await folder.getDirectoryHandle(name, { create: true });
+        const writer = await (await folder.getFileHandle('seeded.jpg', { create: true })).createWritable();
+        await writer.write(new Uint8Array(2500));
+        await writer.close();
+      });
+      await open(page, 'Storage', 'open-storage', 'storage-page');
+      await page
+        .locator('[data-key="cache-usage"]')
+        .getByText(/^2\.5 KB$/)
+        .waitFor();
+      await page.locator('[data-key="clear-cache"]').click();
+      await page.locator('[data-key="confirm-action"]').click();
+      await page.locator('[data-key="cache-cleared"]').getByText('Downloaded media cleared.').waitFor();
+      expect(await mediaNames(page)).toEqual([]);
+      await page.screenshot({ path: `${shots}/storage-cleared-en-light.png` });
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('switches every text to Turkish at once, and the next requests ask for Turkish', async () => {
     const phoneNumber = '+905551238104';
@@ -117,6 +171,14 @@ describe('settings screens', () => {
     await open(page, 'Language', 'open-language', 'language-page');
     await page.locator('[data-key="language-tr"]').click();
     await page.locator('[data-key="language-page"] ion-title').getByText('Dil').waitFor();
+    // The title's frame already carries every other text in Turkish.
+    const shown = await page.locator('[data-key="language-page"]').last().innerText();
+    expect(shown).toContain('Sistem');
+    expect(shown).not.toMatch(/Language|System/);
+    await page.goBack();
+    const settings = page.locator('[data-key="settings-page"]');
+    await settings.getByText('Gizlilik', { exact: true }).first().waitFor();
+    expect(await settings.innerText()).not.toMatch(/Privacy|Notifications|Storage|Help|Language/);
     languages.length = 0;
     await open(page, 'Bildirimler', 'open-notifications', 'notifications-page');
     await page.getByRole('switch', { name: 'Mesaj önizlemelerini göster' }).click();

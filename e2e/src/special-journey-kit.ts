@@ -1,5 +1,7 @@
 /** What the special-message journeys share: a direct chat seeded through the service, its messages, and a signed-in page on it. */
-import type { Browser } from 'playwright-core';
+import { createHash, randomUUID } from 'node:crypto';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { expect } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { call, type Login } from './service-calls';
@@ -72,4 +74,69 @@ export async function openChat(
   await page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
   expect(problems).toEqual([]);
   return { context, page, problems };
+}
+
+/** The names in the view-once folder of the origin's private file system. */
+export function onceFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const cache = await root.getDirectoryHandle('app-cache');
+      const once = await cache.getDirectoryHandle('once-media-v1');
+      const names: string[] = [];
+      for await (const name of (once as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      return names.filter((name) => !name.startsWith('.'));
+    } catch {
+      return [];
+    }
+  });
+}
+
+function picture(seed: number): Uint8Array {
+  const png = new PNG({ width: 240, height: 320 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    const x = (i / 4) % 240;
+    png.data[i] = (seed * 70 + x) % 256;
+    png.data[i + 1] = (seed * 40 + x) % 256;
+    png.data[i + 2] = 255 - ((seed * 50) % 256);
+    png.data[i + 3] = 255;
+  }
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+export async function sendOncePhoto(token: string, conversationId: string, seed: number): Promise<string> {
+  const bytes = picture(seed);
+  const slot = await call<{ attachment: { id: string } }>(
+    'POST',
+    '/attachments',
+    {
+      clientUploadId: randomUUID(),
+      kind: 'IMAGE',
+      mimeType: 'image/png',
+      sizeBytes: bytes.length,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+      fileName: `once-${seed}.png`,
+    },
+    token,
+  );
+  const put = await fetch(`${serviceOrigin()}/attachments/${slot.attachment.id}/content`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${token}` },
+    body: Buffer.from(bytes),
+  });
+  expect(put.status).toBeLessThan(300);
+  const sent = await call<{ message: { id: string } }>(
+    'POST',
+    `/conversations/${conversationId}/messages/media`,
+    {
+      clientMessageId: randomUUID(),
+      type: 'IMAGE',
+      isVoiceNote: false,
+      viewOnce: true,
+      attachmentIds: [slot.attachment.id],
+    },
+    token,
+  );
+  return sent.message.id;
 }

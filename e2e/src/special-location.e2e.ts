@@ -110,6 +110,36 @@ describe('location picker', () => {
   );
 });
 
+describe('the back button on the location picker', () => {
+  it('closes the picker and leaves the chat where it was, with nothing sent', async () => {
+    const phone = '+905559640001';
+    const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+    const { context, page, problems } = await openChat(browser(), 'en-US', 'light', phone, conversationId, [
+      'geolocation',
+    ]);
+    await context.setGeolocation(istanbul);
+    await openPicker(page);
+    // What the platform's back button does: every screen registers, the highest claim runs.
+    await page.evaluate(() => {
+      const claims: [number, () => void][] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: () => void) => void claims.push([priority, handler]),
+          },
+        }),
+      );
+      claims.sort((a, b) => b[0] - a[0])[0]?.[1]();
+    });
+    await page.locator('[data-key="location-picker"]').waitFor({ state: 'detached' });
+    expect(page.url()).toContain(conversationId);
+    await page.getByRole('textbox', { name: 'Message' }).waitFor();
+    expect((await messagesOf(token, conversationId)).filter((m) => m.type === 'LOCATION')).toEqual([]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('live-location map page', () => {
   it.each([
     ['en-US', 'light', '+905553370001', 'Open in Maps', 'Live location ended', 'Nobody in this chat'],

@@ -1,34 +1,22 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs } from './chromium';
 import { call } from './service-calls';
-import { directChat, messagesOf, openChat, type SyncedMessage } from './special-journey-kit';
+import {
+  directChat,
+  messagesOf,
+  onceFiles,
+  openChat,
+  sendOncePhoto,
+  type SyncedMessage,
+} from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/special';
 
 async function voiceNotes(token: string, conversationId: string): Promise<SyncedMessage[]> {
   return (await messagesOf(token, conversationId)).filter((m) => m.attachments?.[0]?.isVoiceNote === true);
-}
-
-/** The names in the view-once folder of the origin's private file system. */
-function onceFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const cache = await root.getDirectoryHandle('app-cache');
-      const once = await cache.getDirectoryHandle('once-media-v1');
-      const names: string[] = [];
-      for await (const name of (once as unknown as { keys(): AsyncIterable<string> }).keys())
-        names.push(name);
-      return names.filter((name) => !name.startsWith('.'));
-    } catch {
-      return [];
-    }
-  });
 }
 
 async function press(page: Page): Promise<{ x: number; y: number }> {
@@ -112,7 +100,15 @@ describe('voice notes', () => {
       await drag(page, at, 0, -90);
       await page.locator('[data-key="voice-locked"]').waitFor();
       await page.mouse.up();
-      await page.waitForTimeout(1_200);
+      // The fake microphone's tone moves the level bars: two paintings half a second apart differ.
+      const bars = () =>
+        page
+          .locator('[data-key="voice-live-bars"]')
+          .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+      const before = await bars();
+      await page.waitForTimeout(500);
+      expect(await bars()).not.toBe(before);
+      await page.waitForTimeout(700);
       await page.screenshot({ path: `${shots}/voice-locked-${tag}.png` });
       await page.locator('[data-key="voice-send"]').click();
       await expect.poll(() => voiceNotes(token, conversationId), { timeout: 20_000 }).toHaveLength(2);
@@ -125,54 +121,6 @@ describe('voice notes', () => {
     },
   );
 });
-
-function picture(seed: number): Uint8Array {
-  const png = new PNG({ width: 240, height: 320 });
-  for (let i = 0; i < png.data.length; i += 4) {
-    const x = (i / 4) % 240;
-    png.data[i] = (seed * 70 + x) % 256;
-    png.data[i + 1] = (seed * 40 + x) % 256;
-    png.data[i + 2] = 255 - ((seed * 50) % 256);
-    png.data[i + 3] = 255;
-  }
-  return new Uint8Array(PNG.sync.write(png));
-}
-
-async function sendOncePhoto(token: string, conversationId: string, seed: number): Promise<string> {
-  const bytes = picture(seed);
-  const slot = await call<{ attachment: { id: string } }>(
-    'POST',
-    '/attachments',
-    {
-      clientUploadId: randomUUID(),
-      kind: 'IMAGE',
-      mimeType: 'image/png',
-      sizeBytes: bytes.length,
-      sha256: createHash('sha256').update(bytes).digest('hex'),
-      fileName: `once-${seed}.png`,
-    },
-    token,
-  );
-  const put = await fetch(`${serviceOrigin()}/attachments/${slot.attachment.id}/content`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${token}` },
-    body: Buffer.from(bytes),
-  });
-  expect(put.status).toBeLessThan(300);
-  const sent = await call<{ message: { id: string } }>(
-    'POST',
-    `/conversations/${conversationId}/messages/media`,
-    {
-      clientMessageId: randomUUID(),
-      type: 'IMAGE',
-      isVoiceNote: false,
-      viewOnce: true,
-      attachmentIds: [slot.attachment.id],
-    },
-    token,
-  );
-  return sent.message.id;
-}
 
 describe('view-once photos', () => {
   afterAll(async () => {

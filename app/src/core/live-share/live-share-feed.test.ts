@@ -1,5 +1,6 @@
 import { WireTime } from '@ferrow/models';
 import type { LiveFix } from '@ferrow/sync';
+import { ManualClock } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
 import { fixAccuracy, liveShareFeed, type PositionSource } from './live-share-feed';
 
@@ -19,7 +20,7 @@ function source() {
         coords: { latitude: 41.0082, longitude: 28.9784, accuracy },
         timestamp: Date.UTC(2026, 0, 5, 10),
       }),
-    fail: () => failed({ code: 1 }),
+    fail: (code = 1) => failed({ code }),
   };
 }
 
@@ -67,6 +68,36 @@ describe('liveShareFeed', () => {
     s.fail();
     stop();
     expect(lost).toBe(1);
+    expect(s.cleared).toEqual([7]);
+  });
+
+  it.each([
+    ['a refusal', 1, false, 0, true],
+    ['an unavailable position followed by one within 30 s', 2, true, 29_999, false],
+    ['an unavailable position nothing follows for 30 s', 2, false, 30_000, true],
+    ['a timeout with 1 ms of the 30 s left', 3, false, 29_999, false],
+    ['a timeout nothing follows for 30 s', 3, false, 30_000, true],
+  ] as const)('after %s the feed is lost: %s', (_, code, recovers, waitedMs, expected) => {
+    const s = source();
+    const clock = new ManualClock();
+    let lost = 0;
+    const fixes: LiveFix[] = [];
+    const stop = liveShareFeed(notice, s.positions, clock).listen(
+      (fix) => fixes.push(fix),
+      () => lost++,
+    );
+    s.fail(code);
+    if (recovers) {
+      clock.advance(1_000);
+      s.report(12);
+    }
+    clock.advance(waitedMs);
+    expect(lost).toBe(expected ? 1 : 0);
+    expect(s.cleared).toEqual(expected ? [7] : []);
+    // A lost feed delivers nothing more; a living one goes on.
+    s.report(8);
+    expect(fixes).toHaveLength((recovers ? 1 : 0) + (expected ? 0 : 1));
+    stop();
     expect(s.cleared).toEqual([7]);
   });
 });

@@ -2,7 +2,7 @@
  * The positions of one live-location share. In the browser the page's geolocation watch; Android
  * runs the same stream as a foreground service with its ongoing notification.
  */
-import { WireTime } from '@ferrow/models';
+import { systemClock, WireTime, type Clock, type Timer } from '@ferrow/models';
 import type { LiveFix, LiveFixFeed } from '@ferrow/sync';
 import { pick } from '../../l10n/pick';
 
@@ -23,6 +23,7 @@ export const liveShareFeedOptions = Object.freeze({
   intervalMs: 10_000,
   distanceFilterM: 0,
   maxAccuracyM: 100_000,
+  unavailableGraceMs: 30_000,
 });
 
 /** The parts of the browser's geolocation the feed uses. */
@@ -46,21 +47,33 @@ export function fixAccuracy(accuracy: number): number | null {
 }
 
 /**
- * The feed checks no permission itself: a refused or missing location ends the watch with an
- * error, which the controller takes as the feed being lost. `notice` is what Android's ongoing
- * notification shows; the browser has none.
+ * The feed checks no permission itself: a refused location ends the watch with an error, which the
+ * controller takes as the feed being lost. A browser's watch also reports a passing "position
+ * unavailable" (code 2) or a timeout (code 3) and then goes on; only one that no position follows
+ * within `unavailableGraceMs` loses the feed. `notice` is what Android's ongoing notification shows;
+ * the browser has none.
  */
 export function liveShareFeed(
   notice: LiveShareNotice,
   source: PositionSource = navigator.geolocation,
+  clock: Pick<Clock, 'setTimer'> = systemClock,
 ): LiveFixFeed {
   void notice;
   return {
     listen(fix, lost) {
       let ended = false;
+      let grace: Timer | null = null;
+      const end = () => {
+        ended = true;
+        grace?.cancel();
+        grace = null;
+        source.clearWatch(id);
+      };
       const id = source.watchPosition(
         ({ coords, timestamp }) => {
           if (ended) return;
+          grace?.cancel();
+          grace = null;
           const value: LiveFix = {
             lat: coords.latitude,
             lng: coords.longitude,
@@ -69,19 +82,30 @@ export function liveShareFeed(
           };
           fix(Object.freeze(value));
         },
-        () => {
+        (error) => {
           if (ended) return;
-          ended = true;
-          source.clearWatch(id);
+          if (passing(error)) {
+            grace ??= clock.setTimer(liveShareFeedOptions.unavailableGraceMs, () => {
+              if (ended) return;
+              end();
+              lost();
+            });
+            return;
+          }
+          end();
           lost();
         },
         { enableHighAccuracy: true, maximumAge: 0 },
       );
       return () => {
-        if (ended) return;
-        ended = true;
-        source.clearWatch(id);
+        if (!ended) end();
       };
     },
   };
+}
+
+/** Position unavailable or timed out: errors a browser's watch survives. */
+function passing(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : null;
+  return code === 2 || code === 3;
 }

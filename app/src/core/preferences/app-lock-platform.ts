@@ -1,29 +1,46 @@
-/** The lock's platform pieces in the browser: page visibility as the lifecycle, and the device prompt. */
+/** The lock's platform pieces: its lifecycle over the runtime's, and the browser's device prompt stand-ins. */
+import type { LifecycleSource } from '../links/app-lifecycle';
 import type { AppLifecycle, DeviceAuthenticator, LifecycleState } from './app-lock-engine';
 
-/** Hidden is paused; a blur while visible (a system sheet, another window) is only inactive. */
-export function browserLifecycle(): AppLifecycle {
-  const current = (): LifecycleState =>
-    document.visibilityState === 'hidden' ? 'hidden' : document.hasFocus() ? 'resumed' : 'inactive';
+/** Where focus comes and goes: the window, in the browser and in Android's web view alike. */
+export interface FocusTarget {
+  hasFocus(): boolean;
+  addEventListener(type: 'blur' | 'focus', listener: () => void): void;
+  removeEventListener(type: 'blur' | 'focus', listener: () => void): void;
+}
+
+const windowFocus = (): FocusTarget => ({
+  hasFocus: () => document.hasFocus(),
+  addEventListener: (type, listener) => window.addEventListener(type, listener),
+  removeEventListener: (type, listener) => window.removeEventListener(type, listener),
+});
+
+/**
+ * The lock's lifecycle over the runtime's own source (page visibility in the browser, the app
+ * state on Android): it says when the app left. A focus loss while on screen (a system sheet, the
+ * notification shade, another window) is only inactive and never locks.
+ */
+export function lockLifecycle(source: LifecycleSource, focus: FocusTarget = windowFocus()): AppLifecycle {
+  const onScreen = () => (source.current() ?? 'resumed') === 'resumed';
   return {
-    get state() {
-      return current();
+    get state(): LifecycleState {
+      if (!onScreen()) return source.current() ?? 'resumed';
+      return focus.hasFocus() ? 'resumed' : 'inactive';
     },
     listen(listener) {
-      const visibility = () => listener(current() === 'hidden' ? 'hidden' : 'resumed');
+      const stop = source.listen(listener);
       const blur = () => {
-        if (document.visibilityState === 'visible') listener('inactive');
+        if (onScreen()) listener('inactive');
       };
-      const focus = () => {
-        if (document.visibilityState === 'visible') listener('resumed');
+      const regained = () => {
+        if (onScreen()) listener('resumed');
       };
-      document.addEventListener('visibilitychange', visibility);
-      window.addEventListener('blur', blur);
-      window.addEventListener('focus', focus);
+      focus.addEventListener('blur', blur);
+      focus.addEventListener('focus', regained);
       return () => {
-        document.removeEventListener('visibilitychange', visibility);
-        window.removeEventListener('blur', blur);
-        window.removeEventListener('focus', focus);
+        stop();
+        focus.removeEventListener('blur', blur);
+        focus.removeEventListener('focus', regained);
       };
     },
   };

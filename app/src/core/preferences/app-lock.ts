@@ -4,7 +4,8 @@ import { resolveLanguage } from '../../l10n/resolve-language';
 import { secureValuesProvider } from '../runtime/runtime-providers';
 import { PinStore } from '../security/pin-store';
 import { AppLock, type DeviceAuthenticator, type LockState } from './app-lock-engine';
-import { browserLifecycle, ScriptedAuthenticator } from './app-lock-platform';
+import { platformLifecycleSource } from '../links/lifecycle-sources';
+import { lockLifecycle, ScriptedAuthenticator } from './app-lock-platform';
 import { preferencesControllerProvider } from './preferences-providers';
 import { WebAuthnAuthenticator } from './webauthn-authenticator';
 
@@ -31,7 +32,7 @@ export const appLockControllerProvider = atom((get) => {
     preferences,
     pins: get(pinStoreProvider),
     authenticator: get(deviceAuthenticatorProvider),
-    lifecycle: browserLifecycle(),
+    lifecycle: lockLifecycle(platformLifecycleSource()),
     // As the runtime starts: after the frame that shows the first screen.
     afterFirstFrame: (start) => requestAnimationFrame(() => setTimeout(start, 0)),
     // The device preferences' language, not any screen's.

@@ -122,6 +122,27 @@ describe('PreferencesController.loadInitial', () => {
   });
 });
 
+describe('PreferencesController after a read that outlasts the start-up limit', () => {
+  it('keeps the choice made on the defaults over the late record, and writes the lock only as read', async () => {
+    const { store, writes, finish } = heldStore();
+    const clock = new ManualClock();
+    const controller = new PreferencesController(store, clock);
+    const loading = controller.loadInitial();
+    clock.advance(2000);
+    await loading;
+    expect(controller.state.preferences.appLock).toBe(DevicePreferences.defaults.appLock);
+    const saved = controller.selectTheme('light');
+    await Promise.resolve();
+    expect(writes).toEqual([]);
+    finish()?.resolve(blueDarkLocked);
+    expect(await saved).toBe(true);
+    expect(controller.state.preferences).toEqual(
+      DevicePreferences.copyWith(blueDarkLocked, { theme: 'light' }),
+    );
+    expect(writes).toEqual([controller.state.preferences]);
+  });
+});
+
 describe('PreferencesController saves', () => {
   async function loaded() {
     const held = heldStore();

@@ -24,9 +24,12 @@ export function scriptedSession(): SavedSession {
   );
 }
 
-export async function scriptedClient(connection: ScriptedConnection): Promise<ApiClient> {
+export async function scriptedClient(
+  connection: ScriptedConnection,
+  session: SavedSession = scriptedSession(),
+): Promise<ApiClient> {
   const store = new MemoryTokenStore();
-  await store.write(scriptedSession());
+  await store.write(session);
   return new ApiClient({
     origin: 'https://service.test/',
     language: () => 'en',

@@ -6,9 +6,9 @@
 import { ApiFailure } from '@ferrow/api';
 import { WireTime } from '@ferrow/models';
 import { LiveShareController, TransientController } from '@ferrow/sync';
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivitySession } from '../../../core/activity/activity-session';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { browserLinkOpener, openExternalLink } from '../../../core/links/open-external-link';
@@ -79,11 +79,16 @@ export function LiveLocationMapPage({ conversationId }: { readonly conversationI
     };
   }, [open, share, session]);
 
+  // Only the topmost page tells the session what to watch: a page pushed over this one (the chat
+  // again, say) presents itself, and this one must not take the session back until it is on top.
+  const [current, setCurrent] = useState(true);
+  useIonViewWillEnter(() => setCurrent(true));
+  useIonViewWillLeave(() => setCurrent(false));
   useEffect(() => {
-    if (session === null) return;
+    if (session === null || !current) return;
     if (member) session.present(presenter, conversationId, memberIds.split(','), stamp);
     else session.hide(presenter);
-  }, [session, presenter, conversationId, member, memberIds, stamp]);
+  }, [session, presenter, conversationId, member, memberIds, stamp, current]);
   useEffect(() => () => session?.hide(presenter), [session, presenter]);
 
   const state = member ? (session?.state(conversationId) ?? null) : null;

@@ -160,6 +160,9 @@ export interface LocationPickerPageProps {
   readonly onDone: (pick: LocationPick | null) => void;
 }
 
+/** The picker covers the chat and its attachment panel (150); only a call's own back (1000) goes first. */
+const pickerBackPriority = 160;
+
 export function LocationPickerPage({ allowLive, onDone }: LocationPickerPageProps) {
   const l10n = useLocalizations();
   const source = useAtomValue(locationSourceProvider);
@@ -187,6 +190,17 @@ export function LocationPickerPage({ allowLive, onDone }: LocationPickerPageProp
     void picker.locate();
     return () => picker.close();
   }, [picker]);
+  const closeOnBack = useRef(onDone);
+  closeOnBack.current = onDone;
+  useEffect(() => {
+    const back = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        pickerBackPriority,
+        () => closeOnBack.current(null),
+      );
+    document.addEventListener('ionBackButton', back);
+    return () => document.removeEventListener('ionBackButton', back);
+  }, []);
 
   const pickPoint = (at: Coordinate) => onDone({ kind: 'point', point: pointOf(at) });
   const { fix, pin } = view;

@@ -11,7 +11,7 @@ import { SheetHeader } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { callDiagnosticsPath } from '../../calling/presentation/call-diagnostics-pages';
-import { helpLinks, versionText } from '../application/help-links';
+import { assetLicences, helpLinks, versionText } from '../application/help-links';
 import { SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
 import './settings-pages.css';
 
@@ -47,7 +47,7 @@ export function HelpPage() {
         />
         <p className="settings-note app-type-body-medium">Brisalo · {version}</p>
         <ul className="licences-sheet__list">
-          {__BRISALO_LICENSES__.map((entry) => (
+          {[...__BRISALO_LICENSES__, ...assetLicences].map((entry) => (
             <li key={entry.name} className="licences-sheet__row">
               <span className="app-type-body-large">{entry.name}</span>
               <span className="app-type-body-small">
