@@ -144,8 +144,22 @@ describe('calling screens', () => {
     // The lease of 30 s lets the service's clock jump 20 s at once.
     await post('/_test/clock', { advanceMs: 20_000 });
     await a.page.locator('[data-key="call-minimize"]').click();
-    await a.page.locator('[data-key="call-mini-bar"]').waitFor();
-    expect(await a.page.locator('[data-key="call-mini-bar"]').innerText()).toContain('Ben Demir');
+    const bar = a.page.locator('[data-key="call-mini-bar"]');
+    await bar.waitFor();
+    expect(await bar.innerText()).toContain('Ben Demir');
+    expect(await a.page.locator('[data-key="call-mini-status"]').innerText()).toMatch(/^\d\d:\d\d$/);
+    // The chat goes on below the bar.
+    await a.page.getByRole('textbox', { name: 'Message' }).fill('Below the call');
+    await a.page.getByRole('button', { name: /Send message/ }).click();
+    const sent = a.page.getByText('Below the call', { exact: true });
+    await sent.waitFor();
+    const barBox = (await bar.boundingBox())!;
+    expect((await sent.boundingBox())!.y).toBeGreaterThanOrEqual(barBox.y + barBox.height);
+    await a.page.locator('[data-key="call-mini-restore"]').click();
+    await a.page.locator('[data-key="active-call-screen"]').waitFor();
+    await expect.poll(() => bar.count()).toBe(0);
+
+    await a.page.locator('[data-key="call-minimize"]').click();
     const live = a.page.locator('[data-key^="call-record-return-"]');
     await live.waitFor({ timeout: 20_000 });
     await a.page.screenshot({ path: `${shots}/live-mini-en-light.png`, animations: 'disabled' });
@@ -156,7 +170,11 @@ describe('calling screens', () => {
     // The caller's screen stays open on the finished call with its two ways on.
     await a.page.locator('[data-key="call-redial"]').waitFor({ timeout: 20_000 });
     expect(await a.page.locator('[data-key="call-status"]').innerText()).toMatch(/^\d\d:\d\d$/);
-    await a.page.locator('[data-key="call-return-chat"]').waitFor();
+    await expect
+      .poll(() => a.page.locator('[data-key="call-connection-status"]').innerText())
+      .toBe('Call ended');
+    expect(await a.page.locator('[data-key="call-redial"]').innerText()).toContain('Call again');
+    expect(await a.page.locator('[data-key="call-return-chat"]').innerText()).toContain('Return to chat');
     await a.page.screenshot({ path: `${shots}/live-ended-en-light.png`, animations: 'disabled' });
     await a.page.locator('[data-key="call-close"]').click();
     await expect
@@ -187,6 +205,26 @@ describe('calling screens', () => {
     const seconds = Number(/(\d+) sn$/.exec(label ?? '')?.[1]);
     expect(seconds).toBeGreaterThanOrEqual(20);
     expect(seconds).toBeLessThanOrEqual(20 + realSeconds);
+    // After a reload each chat draws the service's record alone: the rows read as before.
+    const aLabel = await a.page
+      .locator('[data-key^="call-record-"][role="group"]')
+      .last()
+      .getAttribute('aria-label');
+    for (const [person, before] of [
+      [a, aLabel],
+      [b, label],
+    ] as const) {
+      await person.page.reload();
+      await person.page.waitForURL('**/chats', { timeout: 20_000 });
+      await openChat(person);
+      await expect
+        .poll(
+          () =>
+            person.page.locator('[data-key^="call-record-"][role="group"]').last().getAttribute('aria-label'),
+          { timeout: 20_000 },
+        )
+        .toBe(before);
+    }
     expect([...a.problems, ...b.problems]).toEqual([]);
     await a.context.close();
     await b.context.close();
