@@ -69,7 +69,7 @@ export function CallHistoryRow(props: {
           </span>
           <span className="call-history-row__summary app-type-body-medium">
             <AppIcon glyph={glyph} size={16} />
-            {callSummaryLine(l10n, item)}
+            <span className="call-history-row__summary-text">{callSummaryLine(l10n, item)}</span>
           </span>
         </span>
         <span className="call-history-row__time app-type-label-medium" aria-hidden="true">
