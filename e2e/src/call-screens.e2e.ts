@@ -127,10 +127,22 @@ describe('calling screens', () => {
     await openChat(b);
     const status = (person: Person) => person.page.locator('[data-key="call-status"]').innerText();
 
+    // Every status line A's screen shows, in order, however briefly.
+    await a.page.evaluate(() => {
+      const seen: string[] = ((window as { __callStatuses?: string[] }).__callStatuses = []);
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-key="call-status"]')?.textContent ?? null;
+        if (text !== null && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await a.page.getByRole('button', { name: 'Voice call' }).click();
     await a.page.locator('[data-key="active-call-screen"]').waitFor();
-    await expect.poll(() => status(a), { timeout: 20_000 }).toMatch(/^(Calling…|Ringing…)$/);
     await expect.poll(() => status(a), { timeout: 20_000 }).toBe('Ringing…');
+    const statuses = await a.page.evaluate(
+      () => (window as { __callStatuses?: string[] }).__callStatuses ?? [],
+    );
+    expect(statuses.indexOf('Calling…')).toBeGreaterThanOrEqual(0);
+    expect(statuses.indexOf('Calling…')).toBeLessThan(statuses.indexOf('Ringing…'));
     await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
     for (const key of ['call-reject', 'call-message']) await b.page.locator(`[data-key="${key}"]`).waitFor();
     await a.page.screenshot({ path: `${shots}/live-ringing-en-light.png`, animations: 'disabled' });
