@@ -393,6 +393,26 @@ describe('calling screens', () => {
       await a.page.locator('[data-key="call-mini-restore"]').click();
       await screen.waitFor();
 
+      // At three times the text size the bar takes two rows, and the pages start below it.
+      await a.page.evaluate(() => (document.documentElement.style.fontSize = '48px'));
+      await a.page.locator('[data-key="call-minimize"]').click();
+      const bar = a.page.locator('[data-key="call-mini-bar"].call-mini-bar--two-rows');
+      await bar.waitFor();
+      // Once it has slid in.
+      await expect.poll(async () => (await bar.boundingBox())!.y).toBeGreaterThan(0);
+      const barBox = (await bar.boundingBox())!;
+      expect(barBox.height).toBeGreaterThan(72);
+      const mute = (await a.page.locator('[data-key="call-mini-mute"]').boundingBox())!;
+      const avatar = (await a.page.locator('[data-key="call-mini-avatar"]').boundingBox())!;
+      expect(mute.y).toBeGreaterThanOrEqual(avatar.y + avatar.height);
+      await expect
+        .poll(async () => (await a.page.locator('ion-router-outlet').first().boundingBox())!.y)
+        .toBeGreaterThanOrEqual(barBox.y + barBox.height);
+      await a.page.screenshot({ path: `${shots}/mini-large-text-${tag}.png`, animations: 'disabled' });
+      await a.page.locator('[data-key="call-mini-restore"]').click();
+      await screen.waitFor();
+      await a.page.evaluate(() => (document.documentElement.style.fontSize = ''));
+
       await a.page.locator('[data-key="call-end"]').click();
       await a.page.locator('[data-key="call-return-chat"]').waitFor();
       await a.page.locator('[data-key="call-redial"]').waitFor();
