@@ -24,6 +24,7 @@ import { benchPeople } from './people-bench';
 import { benchSettings } from './settings-bench';
 import { benchStickers } from './sticker-bench';
 import { benchCalls } from './call-bench';
+import { benchCallScreens } from './call-screens-bench';
 import { benchTimeline } from './timeline-bench';
 import { percentile } from './sample-stats';
 
@@ -97,4 +98,5 @@ benchPeople();
 await benchSettings();
 await benchStickers();
 benchCalls();
+await benchCallScreens();
 await benchTimeline();

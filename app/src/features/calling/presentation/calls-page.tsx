@@ -1,4 +1,4 @@
-import { WireTime, type CallHistoryItem } from '@ferrow/models';
+import type { CallHistoryItem } from '@ferrow/models';
 import {
   IonContent,
   IonPage,
@@ -25,7 +25,12 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider } from '../../conversations/application/conversation-providers';
 import { isMissedIncoming, type CallHistoryController } from '../application/call-history-controller';
-import { callHistoryEntries, callPeerName, callSummaryLine } from '../application/call-history-rows';
+import {
+  callHistoryEntries,
+  callPeerName,
+  callSummaryLine,
+  callTimeLabel,
+} from '../application/call-history-rows';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
@@ -34,9 +39,7 @@ import './calls-page.css';
 const loadMoreMargin = 320;
 
 function timeText(localeName: string, item: CallHistoryItem): string {
-  return new Intl.DateTimeFormat(localeName, { hour: 'numeric', minute: '2-digit' }).format(
-    WireTime.toDate(item.createdAt),
-  );
+  return callTimeLabel(localeName, item.createdAt);
 }
 
 export function CallHistoryRow(props: {
@@ -95,15 +98,17 @@ export function CallHistoryRow(props: {
   );
 }
 
-function HistoryList({ controller }: { readonly controller: CallHistoryController }) {
+export function HistoryList({ controller }: { readonly controller: CallHistoryController }) {
   useHistoryVersion(controller);
   const context = useViewContext();
   const { l10n } = context;
   const navigate = useNavigate();
   const contactNames = useAtomValue(contactNamesProvider);
   const startCall = useStartCall();
-  const now = new Date();
-  const entries = callHistoryEntries(l10n, controller.items, now);
+  // The headings change only with the calls, the language or the day.
+  const today = new Date().toDateString();
+  const items = controller.items;
+  const entries = useMemo(() => callHistoryEntries(l10n, items, new Date(today)), [l10n, items, today]);
   if (!controller.loaded && controller.items.length === 0) {
     if (controller.error !== null) return <HistoryFailure controller={controller} />;
     return (
