@@ -2,14 +2,13 @@
  * The Calls page over a history of three days, longer than one page, and the new-call page over an
  * address book with people who cannot be called.
  */
-import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callShots } from './call-pair';
 import { fakeMediaArgs } from './chromium';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { openWithAddressBook } from './people-hooks';
-import { call, type Login } from './service-calls';
+import { call, callCommand, placeCall, type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
 
 const phones = {
@@ -40,23 +39,8 @@ describe('the call history', () => {
   /** A call the caller places and cancels at once, at the service's present time. */
   async function cancelledCall(caller: keyof typeof phones, callee: keyof typeof phones): Promise<string> {
     const token = await tokenOf(caller);
-    const callId = randomUUID();
-    const create = randomUUID();
-    await call(
-      'POST',
-      '/v2/calls',
-      { schemaVersion: 2, requestId: create, callId, calleeUserId: user(callee).user.id, kind: 'voice' },
-      token,
-      { 'idempotency-key': create },
-    );
-    const cancel = randomUUID();
-    await call(
-      'POST',
-      `/v2/calls/${callId}/commands`,
-      { schemaVersion: 2, requestId: cancel, type: 'cancel', source: 'app' },
-      token,
-      { 'idempotency-key': cancel },
-    );
+    const callId = await placeCall(token, user(callee).user.id, 'voice');
+    await callCommand(token, callId, 'cancel');
     return callId;
   }
 

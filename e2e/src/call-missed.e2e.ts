@@ -2,14 +2,13 @@
  * A call nobody answers becomes a missed call: counted on the Calls tab and the app badge until the
  * Calls page is opened, which tells the service the call was seen.
  */
-import { randomUUID } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
 import { callShots } from './call-pair';
 import { fakeMediaArgs } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-import { call, type Login } from './service-calls';
+import { call, placeCall, type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
 
 declare global {
@@ -65,15 +64,7 @@ describe('a missed call', () => {
       );
       expect(push).toMatchObject({ optedIn: true, registered: true });
 
-      const callId = randomUUID();
-      const requestId = randomUUID();
-      await call(
-        'POST',
-        '/v2/calls',
-        { schemaVersion: 2, requestId, callId, calleeUserId: callee!.user.id, kind: 'voice' },
-        caller!.tokens.accessToken,
-        { 'idempotency-key': requestId },
-      );
+      const callId = await placeCall(caller!.tokens.accessToken, callee!.user.id, 'voice');
       await page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
       // Nobody answers: the service's clock passes the invite deadline.
       await call('POST', '/_test/clock', { advanceMs: 46_000 });

@@ -27,3 +27,29 @@ export async function call<T>(
   expect(answer.ok, `${method} ${path}: ${answer.status}`).toBe(true);
   return answer.status === 204 ? (undefined as T) : ((await answer.json()) as T);
 }
+
+/** Places a call through the service as the caller's own device would; answers its id. */
+export async function placeCall(
+  token: string,
+  calleeUserId: string,
+  kind: 'voice' | 'video',
+): Promise<string> {
+  const callId = crypto.randomUUID();
+  const requestId = crypto.randomUUID();
+  await call('POST', '/v2/calls', { schemaVersion: 2, requestId, callId, calleeUserId, kind }, token, {
+    'idempotency-key': requestId,
+  });
+  return callId;
+}
+
+/** Sends one command of a call party, such as "cancel" or "hangup". */
+export async function callCommand(token: string, callId: string, type: string): Promise<unknown> {
+  const requestId = crypto.randomUUID();
+  return call(
+    'POST',
+    `/v2/calls/${callId}/commands`,
+    { schemaVersion: 2, requestId, type, source: 'app' },
+    token,
+    { 'idempotency-key': requestId },
+  );
+}
