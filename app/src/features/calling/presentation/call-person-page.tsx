@@ -12,7 +12,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import { callingEnabledProvider } from '../../../app/router/route-inputs';
-import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
+import { PersonAvatar } from '../../people/presentation/person-avatar';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
@@ -112,7 +112,7 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
       </IonHeader>
       <IonContent>
         <div className="call-person__header">
-          <IdentityAvatar name={name} seed={userId} radius={56} />
+          <PersonAvatar name={name} userId={userId} radius={56} />
           <h1 className="app-type-headline-small call-person__name">{name}</h1>
           <div className="call-person__actions">
             {action(

@@ -16,7 +16,8 @@ import { CallPersonRoute, NewCallRoute } from '../../../app/router/app-routes';
 import { missedCallBadgeProvider } from '../../../app/router/route-inputs';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
-import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
+import { AvatarImage } from '../../../core/avatars/avatar-image';
+import { userAvatar } from '../../../core/avatars/picture-requests';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
 import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-sections';
@@ -62,7 +63,12 @@ export function CallHistoryRow(props: {
         aria-label={`${props.name}, ${callSummaryLine(l10n, item)}, ${timeText(l10n.localeName, item)}`}
       >
         <span aria-hidden="true">
-          <IdentityAvatar name={props.name} seed={item.peerUserId} radius={24} />
+          <AvatarImage
+            name={props.name}
+            seed={item.peerUserId}
+            picture={userAvatar(item.peerUserId, item.peer?.avatarKey ?? null)}
+            radius={22.4}
+          />
         </span>
         <span className="call-history-row__text" aria-hidden="true">
           <span

@@ -13,7 +13,7 @@ import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { callingEnabledProvider } from '../../../app/router/route-inputs';
 import { FailureText } from '../../../core/errors/failure-text';
-import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
+import { PersonAvatar } from '../../people/presentation/person-avatar';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
@@ -67,7 +67,7 @@ export function NewCallPage() {
                 onClick={() => void startCall('voice', contact.userId)}
               >
                 <span aria-hidden="true">
-                  <IdentityAvatar name={contact.name} seed={contact.userId} radius={24} />
+                  <PersonAvatar name={contact.name} userId={contact.userId} radius={24} />
                 </span>
                 <span className="call-history-row__text app-type-title-medium" aria-hidden="true">
                   {contact.name}
