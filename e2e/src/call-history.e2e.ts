@@ -138,6 +138,21 @@ describe('the call history', () => {
     const history = await call<HistoryPage>('GET', '/v2/calls/history', undefined, await tokenOf('vera'));
     expect(history.items.map((item) => item.callId)).not.toContain(today);
 
+    // A row opens the person's own calls.
+    await page.locator('[data-key^="call-history-"] .call-history-row__main').first().click();
+    const person = page.locator('[data-key="call-person-page"]');
+    await person.waitFor();
+    await expect.poll(() => person.evaluate((p) => p.classList.contains('ion-page-invisible'))).toBe(false);
+    await expect.poll(() => person.getByText('Ana Kaya').first().isVisible()).toBe(true);
+    // Only Ana's calls, under their day: the one she placed and Vera missed.
+    await expect
+      .poll(() => person.locator('[data-key^="call-history-"]').allInnerTexts())
+      .toEqual([expect.stringMatching(/^Missed voice call\s+\d{1,2}:\d\d\s?[AP]M$/)]);
+    expect(await person.locator('.calls-page__day').allInnerTexts()).toEqual(['Call history', 'Yesterday']);
+    await page.screenshot({ path: `${callShots}/history-person-en-light.png`, animations: 'disabled' });
+    await page.goBack();
+    await page.locator('[data-key="calls-page"]').waitFor();
+
     // Only Ana can be called: Ben is blocked, the third is this account, the fourth has no account.
     await page.locator('[data-key="new-call"]').click();
     await page.locator('[data-key="new-call-page"]').waitFor();

@@ -106,6 +106,28 @@ export function callPeerName(
 }
 
 /** The second line of a row on one person's page: the duration, or the outcome of a call that never connected. */
+/** The title of a row on one person's page: Missed video call, Incoming voice call, … */
+export function callPersonRowTitle(l10n: Catalogue, item: CallHistoryItem): string {
+  const video = item.kind === 'video';
+  if (isMissedIncoming(item))
+    return video
+      ? pick(l10n, 'Missed video call', 'Cevapsız görüntülü arama')
+      : pick(l10n, 'Missed voice call', 'Cevapsız sesli arama');
+  if (item.direction === 'incoming')
+    return video
+      ? pick(l10n, 'Incoming video call', 'Gelen görüntülü arama')
+      : pick(l10n, 'Incoming voice call', 'Gelen sesli arama');
+  return video
+    ? pick(l10n, 'Outgoing video call', 'Giden görüntülü arama')
+    : pick(l10n, 'Outgoing voice call', 'Giden sesli arama');
+}
+
+/** The glyph of a history row: missed, incoming or outgoing. */
+export function callHistoryGlyph(item: CallHistoryItem): 'callMissed' | 'callIncoming' | 'callOutgoing' {
+  if (isMissedIncoming(item)) return 'callMissed';
+  return item.direction === 'incoming' ? 'callIncoming' : 'callOutgoing';
+}
+
 export function callDescriptionLine(l10n: Catalogue, item: CallHistoryItem): string | null {
   if (item.connectedAt !== null) {
     const seconds = item.durationSeconds;

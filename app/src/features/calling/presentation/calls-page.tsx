@@ -28,6 +28,7 @@ import { contactNamesProvider } from '../../conversations/application/conversati
 import { isMissedIncoming, type CallHistoryController } from '../application/call-history-controller';
 import {
   callHistoryEntries,
+  callHistoryGlyph,
   callPeerName,
   callSummaryLine,
   callTimeLabel,
@@ -52,7 +53,7 @@ export function CallHistoryRow(props: {
   const { l10n } = useViewContext();
   const { item } = props;
   const missed = isMissedIncoming(item);
-  const glyph = missed ? 'callMissed' : item.direction === 'incoming' ? 'callIncoming' : 'callOutgoing';
+  const glyph = callHistoryGlyph(item);
   return (
     <div className="call-history-row" data-key={`call-history-${item.callId}`}>
       <button
