@@ -105,7 +105,6 @@ export function callPeerName(
   );
 }
 
-/** The second line of a row on one person's page: the duration, or the outcome of a call that never connected. */
 /** The title of a row on one person's page: Missed video call, Incoming voice call, … */
 export function callPersonRowTitle(l10n: Catalogue, item: CallHistoryItem): string {
   const video = item.kind === 'video';
@@ -128,6 +127,7 @@ export function callHistoryGlyph(item: CallHistoryItem): 'callMissed' | 'callInc
   return item.direction === 'incoming' ? 'callIncoming' : 'callOutgoing';
 }
 
+/** The second line of a row on one person's page: the duration, or the outcome of a call that never connected. */
 export function callDescriptionLine(l10n: Catalogue, item: CallHistoryItem): string | null {
   if (item.connectedAt !== null) {
     const seconds = item.durationSeconds;
