@@ -356,7 +356,8 @@ export class DevCallingHost {
 
   async #setScreenAwake(callId: string, enabled: boolean): Promise<boolean> {
     this.screenAwake = { callId, enabled };
-    this.screenRequests.push({ callId, enabled });
+    // Kept for the development build's tests only; a release build keeps none.
+    if (__BRISALO_DEV__) this.screenRequests.push({ callId, enabled });
     const release = this.#releaseWakeLock;
     this.#releaseWakeLock = null;
     if (release !== null) await release().catch(() => undefined);
