@@ -1,6 +1,7 @@
 // How the call history reads: day headings, the outcome words and the summary of each row.
 import { WireTime, type CallHistoryItem } from '@ferrow/models';
 import { pick } from '../../../l10n/pick';
+import { callRecordLabel } from '../../conversations/application/call-record-label';
 import { personLabel } from '../../conversations/application/person-label';
 import { isMissedIncoming } from './call-history-controller';
 import { callOutcomeLabel } from './call-record-texts';
@@ -107,18 +108,7 @@ export function callPeerName(
 
 /** The title of a row on one person's page: Missed video call, Incoming voice call, … */
 export function callPersonRowTitle(l10n: Catalogue, item: CallHistoryItem): string {
-  const video = item.kind === 'video';
-  if (isMissedIncoming(item))
-    return video
-      ? pick(l10n, 'Missed video call', 'Cevapsız görüntülü arama')
-      : pick(l10n, 'Missed voice call', 'Cevapsız sesli arama');
-  if (item.direction === 'incoming')
-    return video
-      ? pick(l10n, 'Incoming video call', 'Gelen görüntülü arama')
-      : pick(l10n, 'Incoming voice call', 'Gelen sesli arama');
-  return video
-    ? pick(l10n, 'Outgoing video call', 'Giden görüntülü arama')
-    : pick(l10n, 'Outgoing voice call', 'Giden sesli arama');
+  return callRecordLabel(l10n, item);
 }
 
 /** The glyph of a history row: missed, incoming or outgoing. */
