@@ -26,6 +26,7 @@ import { benchSettings } from './settings-bench';
 import { benchStickers } from './sticker-bench';
 import { benchVoiceNote } from './voice-note-bench';
 import { benchCalls } from './call-bench';
+import { benchCallScreens } from './call-screens-bench';
 import { benchTimeline } from './timeline-bench';
 import { percentile } from './sample-stats';
 
@@ -101,4 +102,5 @@ await benchSettings();
 await benchStickers();
 await benchVoiceNote();
 benchCalls();
+await benchCallScreens();
 await benchTimeline();

@@ -34,13 +34,23 @@ async function control(method: string, path: string, body?: unknown): Promise<un
   return answer.status === 204 ? null : answer.json();
 }
 
-async function signedIn(browser: Browser, phoneNumber: string): Promise<{ page: Page; problems: string[] }> {
+async function signedIn(
+  browser: Browser,
+  phoneNumber: string,
+): Promise<{ page: Page; problems: string[]; hints: number[] }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const problems = pageErrors(page);
+  // When each "call:hint" reached the page over its realtime socket.
+  const hints: number[] = [];
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', (frame) => {
+      if (String(frame.payload).includes('call:hint')) hints.push(Date.now());
+    }),
+  );
   await signInThroughHook(page, serviceOrigin(), phoneNumber);
   await page.waitForFunction(() => window.__brisaloCalling !== undefined);
-  return { page, problems };
+  return { page, problems, hints };
 }
 
 const callState = (page: Page) => page.evaluate(() => window.__brisaloCalling?.state() ?? {});
@@ -77,6 +87,10 @@ describe('a video call between two browsers', () => {
 
     await caller.page.evaluate((id) => window.__brisaloCalling?.startCall(id, 'video'), ben.user.id);
     await until(callee.page, { state: 'ringing', canAnswer: true });
+    // The callee heard of the call through the hint, not a later poll.
+    const rangAt = Date.now();
+    expect(callee.hints.length).toBeGreaterThan(0);
+    expect(callee.hints[0]).toBeLessThanOrEqual(rangAt);
     await callee.page.evaluate(() => window.__brisaloCalling?.accept());
     await until(callee.page, { mediaState: 'connected' });
     await until(caller.page, { mediaState: 'connected' });
@@ -93,6 +107,16 @@ describe('a video call between two browsers', () => {
         throw new Error(`no remote video: ${JSON.stringify(rooms)}`, { cause: failure });
       });
     await until(callee.page, { state: 'active' });
+    const asBen = (await control('POST', '/_test/act-as', { userId: ben.user.id })) as {
+      tokens: { accessToken: string };
+    };
+    const { callId: liveId } = (await callState(callee.page)) as { callId: string };
+    const read = await fetch(`${serviceOrigin()}/v2/calls/${liveId}`, {
+      headers: { authorization: `Bearer ${asBen.tokens.accessToken}` },
+    });
+    const served = (await read.json()) as { snapshot: { state: string; connectedAt: string | null } };
+    expect(served.snapshot.state).toBe('active');
+    expect(served.snapshot.connectedAt).not.toBeNull();
 
     // Rates need two readings of a stream that already flows; the first may come before its packets.
     let media: Record<string, unknown> | undefined;

@@ -127,10 +127,22 @@ describe('calling screens', () => {
     await openChat(b);
     const status = (person: Person) => person.page.locator('[data-key="call-status"]').innerText();
 
+    // Every status line A's screen shows, in order, however briefly.
+    await a.page.evaluate(() => {
+      const seen: string[] = ((window as { __callStatuses?: string[] }).__callStatuses = []);
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-key="call-status"]')?.textContent ?? null;
+        if (text !== null && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await a.page.getByRole('button', { name: 'Voice call' }).click();
     await a.page.locator('[data-key="active-call-screen"]').waitFor();
-    await expect.poll(() => status(a), { timeout: 20_000 }).toMatch(/^(Calling…|Ringing…)$/);
     await expect.poll(() => status(a), { timeout: 20_000 }).toBe('Ringing…');
+    const statuses = await a.page.evaluate(
+      () => (window as { __callStatuses?: string[] }).__callStatuses ?? [],
+    );
+    expect(statuses.indexOf('Calling…')).toBeGreaterThanOrEqual(0);
+    expect(statuses.indexOf('Calling…')).toBeLessThan(statuses.indexOf('Ringing…'));
     await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
     for (const key of ['call-reject', 'call-message']) await b.page.locator(`[data-key="${key}"]`).waitFor();
     await a.page.screenshot({ path: `${shots}/live-ringing-en-light.png`, animations: 'disabled' });
@@ -144,8 +156,22 @@ describe('calling screens', () => {
     // The lease of 30 s lets the service's clock jump 20 s at once.
     await post('/_test/clock', { advanceMs: 20_000 });
     await a.page.locator('[data-key="call-minimize"]').click();
-    await a.page.locator('[data-key="call-mini-bar"]').waitFor();
-    expect(await a.page.locator('[data-key="call-mini-bar"]').innerText()).toContain('Ben Demir');
+    const bar = a.page.locator('[data-key="call-mini-bar"]');
+    await bar.waitFor();
+    expect(await bar.innerText()).toContain('Ben Demir');
+    expect(await a.page.locator('[data-key="call-mini-status"]').innerText()).toMatch(/^\d\d:\d\d$/);
+    // The chat goes on below the bar.
+    await a.page.getByRole('textbox', { name: 'Message' }).fill('Below the call');
+    await a.page.getByRole('button', { name: /Send message/ }).click();
+    const sent = a.page.getByText('Below the call', { exact: true });
+    await sent.waitFor();
+    const barBox = (await bar.boundingBox())!;
+    expect((await sent.boundingBox())!.y).toBeGreaterThanOrEqual(barBox.y + barBox.height);
+    await a.page.locator('[data-key="call-mini-restore"]').click();
+    await a.page.locator('[data-key="active-call-screen"]').waitFor();
+    await expect.poll(() => bar.count()).toBe(0);
+
+    await a.page.locator('[data-key="call-minimize"]').click();
     const live = a.page.locator('[data-key^="call-record-return-"]');
     await live.waitFor({ timeout: 20_000 });
     await a.page.screenshot({ path: `${shots}/live-mini-en-light.png`, animations: 'disabled' });
@@ -156,7 +182,11 @@ describe('calling screens', () => {
     // The caller's screen stays open on the finished call with its two ways on.
     await a.page.locator('[data-key="call-redial"]').waitFor({ timeout: 20_000 });
     expect(await a.page.locator('[data-key="call-status"]').innerText()).toMatch(/^\d\d:\d\d$/);
-    await a.page.locator('[data-key="call-return-chat"]').waitFor();
+    await expect
+      .poll(() => a.page.locator('[data-key="call-connection-status"]').innerText())
+      .toBe('Call ended');
+    expect(await a.page.locator('[data-key="call-redial"]').innerText()).toContain('Call again');
+    expect(await a.page.locator('[data-key="call-return-chat"]').innerText()).toContain('Return to chat');
     await a.page.screenshot({ path: `${shots}/live-ended-en-light.png`, animations: 'disabled' });
     await a.page.locator('[data-key="call-close"]').click();
     await expect
@@ -187,6 +217,26 @@ describe('calling screens', () => {
     const seconds = Number(/(\d+) sn$/.exec(label ?? '')?.[1]);
     expect(seconds).toBeGreaterThanOrEqual(20);
     expect(seconds).toBeLessThanOrEqual(20 + realSeconds);
+    // After a reload each chat draws the service's record alone: the rows read as before.
+    const aLabel = await a.page
+      .locator('[data-key^="call-record-"][role="group"]')
+      .last()
+      .getAttribute('aria-label');
+    for (const [person, before] of [
+      [a, aLabel],
+      [b, label],
+    ] as const) {
+      await person.page.reload();
+      await person.page.waitForURL('**/chats', { timeout: 20_000 });
+      await openChat(person);
+      await expect
+        .poll(
+          () =>
+            person.page.locator('[data-key^="call-record-"][role="group"]').last().getAttribute('aria-label'),
+          { timeout: 20_000 },
+        )
+        .toBe(before);
+    }
     expect([...a.problems, ...b.problems]).toEqual([]);
     await a.context.close();
     await b.context.close();
@@ -342,6 +392,26 @@ describe('calling screens', () => {
       await a.page.screenshot({ path: `${shots}/mini-${tag}.png`, animations: 'disabled' });
       await a.page.locator('[data-key="call-mini-restore"]').click();
       await screen.waitFor();
+
+      // At three times the text size the bar takes two rows, and the pages start below it.
+      await a.page.evaluate(() => (document.documentElement.style.fontSize = '48px'));
+      await a.page.locator('[data-key="call-minimize"]').click();
+      const bar = a.page.locator('[data-key="call-mini-bar"].call-mini-bar--two-rows');
+      await bar.waitFor();
+      // Once it has slid in.
+      await expect.poll(async () => (await bar.boundingBox())!.y).toBeGreaterThan(0);
+      const barBox = (await bar.boundingBox())!;
+      expect(barBox.height).toBeGreaterThan(72);
+      const mute = (await a.page.locator('[data-key="call-mini-mute"]').boundingBox())!;
+      const avatar = (await a.page.locator('[data-key="call-mini-avatar"]').boundingBox())!;
+      expect(mute.y).toBeGreaterThanOrEqual(avatar.y + avatar.height);
+      await expect
+        .poll(async () => (await a.page.locator('ion-router-outlet').first().boundingBox())!.y)
+        .toBeGreaterThanOrEqual(barBox.y + barBox.height);
+      await a.page.screenshot({ path: `${shots}/mini-large-text-${tag}.png`, animations: 'disabled' });
+      await a.page.locator('[data-key="call-mini-restore"]').click();
+      await screen.waitFor();
+      await a.page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
       await a.page.locator('[data-key="call-end"]').click();
       await a.page.locator('[data-key="call-return-chat"]').waitFor();

@@ -8,12 +8,19 @@ export interface Login {
 }
 
 /** One request to the development service of the run, failing the test on any status but 2xx. */
-export async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+export async function call<T>(
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+  headers: Record<string, string> = {},
+): Promise<T> {
   const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: {
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      ...headers,
     },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
@@ -31,4 +38,30 @@ export async function readPosition(conversationId: string, person: Login): Promi
     session.tokens.accessToken,
   );
   return Number(details.participant.lastReadSeq ?? 0);
+}
+
+/** Places a call through the service as the caller's own device would; answers its id. */
+export async function placeCall(
+  token: string,
+  calleeUserId: string,
+  kind: 'voice' | 'video',
+): Promise<string> {
+  const callId = crypto.randomUUID();
+  const requestId = crypto.randomUUID();
+  await call('POST', '/v2/calls', { schemaVersion: 2, requestId, callId, calleeUserId, kind }, token, {
+    'idempotency-key': requestId,
+  });
+  return callId;
+}
+
+/** Sends one command of a call party, such as "cancel" or "hangup". */
+export async function callCommand(token: string, callId: string, type: string): Promise<unknown> {
+  const requestId = crypto.randomUUID();
+  return call(
+    'POST',
+    `/v2/calls/${callId}/commands`,
+    { schemaVersion: 2, requestId, type, source: 'app' },
+    token,
+    { 'idempotency-key': requestId },
+  );
 }

@@ -26,6 +26,8 @@ export interface BrisaloCallingHooks {
   nativeAction(type: 'accept' | 'reject' | 'end', callId: string): Promise<unknown>;
   nativeSync(hint: string): Promise<unknown>;
   quiesce(callId: string): Promise<unknown>;
+  /** The screen-awake requests the app made of the device, in order. */
+  screenRequests(): { callId: string; enabled: boolean }[];
   /** The stand-in picture-in-picture window: the page left for the home screen, or came back. */
   pip(action: 'background' | 'foreground'): Promise<void>;
 }
@@ -98,5 +100,6 @@ export function installCallingDevHooks(store: ReturnType<typeof createStore>): v
     nativeAction: (type, callId) => browserCallingHost.emitAction(type, callId),
     nativeSync: (hint) => browserCallingHost.emitSync(hint),
     quiesce: (callId) => browserCallingHost.quiesce(callId),
+    screenRequests: () => browserCallingHost.screenRequests.map((request) => ({ ...request })),
   };
 }

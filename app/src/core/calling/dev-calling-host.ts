@@ -151,6 +151,8 @@ export class DevCallingHost {
   wakeLockRefused = false;
   /** The last screen-awake request: (call id, enabled). */
   screenAwake: { callId: string; enabled: boolean } | null = null;
+  /** Every screen-awake request in order, as tests read what the app asked of the device. */
+  readonly screenRequests: { readonly callId: string; readonly enabled: boolean }[] = [];
 
   constructor(
     options: {
@@ -354,6 +356,8 @@ export class DevCallingHost {
 
   async #setScreenAwake(callId: string, enabled: boolean): Promise<boolean> {
     this.screenAwake = { callId, enabled };
+    // Kept for the development build's tests only; a release build keeps none.
+    if (__BRISALO_DEV__) this.screenRequests.push({ callId, enabled });
     const release = this.#releaseWakeLock;
     this.#releaseWakeLock = null;
     if (release !== null) await release().catch(() => undefined);

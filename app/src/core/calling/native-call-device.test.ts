@@ -59,7 +59,35 @@ async function bound() {
   return d;
 }
 
+const storedIntent = (requestId: string) => ({
+  requestId,
+  userId: callee,
+  deviceId: calleeDevice,
+  callId: call,
+  createRequestId: null,
+  cause: 'user',
+  action: 'end',
+  mediaSessionId: null,
+  failureReason: null,
+  createdAt: '2026-01-01T00:00:00.000Z',
+  retryUntil: '2026-01-01T00:02:00.000Z',
+  expiresAt: '2026-01-02T00:00:00.000Z',
+});
+
 describe('NativeCallDevice', () => {
+  it.each([
+    ['an unknown cause', { ...storedIntent('r-bad'), cause: 'bored' }, ['r-bad']],
+    ['no expiry', { ...storedIntent('r-bad'), expiresAt: undefined }, ['r-bad']],
+    ['no request id', { callId: call }, []],
+    ['not a map at all', 'hang up', []],
+  ])('forgets a stored end intent with %s and hands on the others', async (_, bad, removed) => {
+    const d = device();
+    d.channel.answers.set('loadIntents', [storedIntent('r-1'), bad, storedIntent('r-2')]);
+    const loaded = await d.native.load();
+    expect(loaded.map((intent) => intent.requestId)).toEqual(['r-1', 'r-2']);
+    expect(d.channel.sent('removeIntent')).toEqual(removed.map((requestId) => ({ requestId })));
+  });
+
   it('reserves the capture before showing a call and hands the snapshot on with its action token', async () => {
     const d = await bound();
     expect(d.reserved).toBe(1);

@@ -6,6 +6,7 @@
 import { ImmediateBroadcast } from '@ferrow/api';
 import {
   CallSnapshot,
+  FormatFailure,
   jsonFromPlain,
   writeJson,
   type CallSnapshot as Snapshot,
@@ -302,7 +303,18 @@ export class NativeCallDevice implements NativeCallPort, CallIntentStore {
   async load(): Promise<readonly CallEndIntent[]> {
     const answer = (await this.#channel.invoke('loadIntents')) ?? [];
     if (!Array.isArray(answer)) throw new NativeCallFailure();
-    return answer.map((item) => CallEndIntent.fromJson(jsonFromPlain(item)));
+    const intents: CallEndIntent[] = [];
+    for (const item of answer) {
+      try {
+        intents.push(CallEndIntent.fromJson(jsonFromPlain(item)));
+      } catch (error) {
+        if (!(error instanceof FormatFailure)) throw error;
+        // One unreadable intent must not keep the others from being sent: it is forgotten.
+        const requestId = typeof item === 'object' && item !== null ? (item as Plain)['requestId'] : null;
+        if (typeof requestId === 'string' && requestId !== '') await this.remove(requestId);
+      }
+    }
+    return intents;
   }
 
   async put(intent: CallEndIntent): Promise<void> {

@@ -154,9 +154,17 @@ export class StandInPushDevice implements NativePushDevice {
     await this.applyBadge(0);
   }
 
-  applyBadge(count: number): Promise<void> {
-    void count;
-    return Promise.resolve();
+  /** The browser's own app badge where it has one (an installed app); nothing otherwise. */
+  async applyBadge(count: number): Promise<void> {
+    const badging = globalThis.navigator as
+      Partial<Pick<Navigator, 'setAppBadge' | 'clearAppBadge'>> | undefined;
+    try {
+      if (count > 0) await badging?.setAppBadge?.(count);
+      else await badging?.clearAppBadge?.();
+    } catch (error) {
+      // A page that is not an installed app may not show a badge: the count simply stays unshown.
+      if (!(error instanceof DOMException)) throw error;
+    }
   }
 
   callingToken(): Promise<string | null> {

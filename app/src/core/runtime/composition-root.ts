@@ -93,6 +93,11 @@ export interface CompositionInputs {
   readonly conversationTones?: () => boolean;
 }
 
+/** The development switch that leaves the calling session out: "brisalo.dev.calling" = "off". */
+function devCallingLeftOut(): boolean {
+  return __BRISALO_DEV__ && globalThis.localStorage?.getItem('brisalo.dev.calling') === 'off';
+}
+
 export function browserSecureValues(): NativeSecureValues {
   return new WebSecureValues(new IndexedDbSecureRecords(), storageChannel);
 }
@@ -178,18 +183,22 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     const permissions = new PlatformPermissions({ channel: permissionsChannel, preferences });
     const contacts = platformDeviceContacts(permissions);
     const pushDevice = browserPushDevice({ events: realtime.extraEvents, permissions, preferences });
-    const calling = new CallingSession({
-      client: api,
-      baseUrl: origin,
-      callHints: realtime.callHints,
-      diagnostics: callDiagnostics,
-      foreground: lifecycle.changes(),
-      push: pushDevice,
-      connections: realtime.connections,
-      channel: callingChannel,
-      rooms: platformCallRoom,
-      pipChannel: callingPipChannel,
-    });
+    // Development builds can run without calling, as a platform that has none would.
+    const callingSession = devCallingLeftOut()
+      ? null
+      : new CallingSession({
+          client: api,
+          baseUrl: origin,
+          callHints: realtime.callHints,
+          diagnostics: callDiagnostics,
+          foreground: lifecycle.changes(),
+          push: pushDevice,
+          connections: realtime.connections,
+          channel: callingChannel,
+          rooms: platformCallRoom,
+          pipChannel: callingPipChannel,
+        });
+    const calling = callingSession ?? idleServices.callingSession();
     const missedCallStore = new SharedMissedCallStore();
     const badge = new AppBadgeSession({
       client: api,
@@ -205,7 +214,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
           fetchPage: (cursor) => account.readPage(cursor),
           reportSeen: (callIds) => account.acknowledge(callIds),
           isCurrent: () => account.stillCurrent(),
-          changes: calling.historyChanges,
+          changes: callingSession?.historyChanges ?? null,
           foreground: account.foreground.current,
           foregroundChanges: account.foreground.changes,
           clock: systemClock,

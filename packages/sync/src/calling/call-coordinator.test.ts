@@ -783,7 +783,12 @@ describe('video upgrade', () => {
       let asked = 0;
       await h.coordinator.requestVideo(() => (asked++, Promise.resolve(true)));
       await h.pass(2_500);
-      expect(h.coordinator.value).toMatchObject({ videoPhase: 'outgoing', videoUpgrade: named });
+      // The request shows, so a failure its lost answer left is no longer true.
+      expect(h.coordinator.value).toMatchObject({
+        videoPhase: 'outgoing',
+        videoUpgrade: named,
+        cameraError: null,
+      });
       expect(h.control.ops('request_video')).toHaveLength(1);
 
       h.serve({ ...activeCall(h), version: 6, kind: 'video' });

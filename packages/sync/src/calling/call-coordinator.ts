@@ -2295,7 +2295,11 @@ export class CallCoordinator {
         (command.type === 'request_video'
           ? upgrade?.requestId === command.requestId || ownRequest
           : upgrade?.requestId !== command.upgradeRequestId);
-      if (settled) this.#videoCommand = null;
+      // A command the snapshot shows as done succeeded, even when its own answer was lost.
+      if (settled) {
+        this.#videoCommand = null;
+        this.#cameraError = null;
+      }
     }
     let intent = this.#videoCameraIntent;
     const named = s.videoUpgrade;

@@ -201,6 +201,23 @@ describe('CallHistoryController', () => {
     expect(s.controller.error).toEqual(new Error('INVALID_RESPONSE'));
   });
 
+  it('stops at a cursor the service gave before, keeping the rows, with "Repeated history cursor"', async () => {
+    const s = setUp();
+    await shown(s, { items: [item(1)], nextCursor: 'c2' });
+    const more = s.controller.loadMore();
+    s.requests.at(-1)!.answer({ items: [item(2)], nextCursor: 'c2' });
+    await more;
+    expect(ids(s.controller)).toEqual(['call-1', 'call-2']);
+    expect(s.controller.error).toMatchObject({ code: 'REPEATED_CURSOR', message: 'Repeated history cursor' });
+    await s.controller.loadMore();
+    expect(s.requests).toHaveLength(2);
+    // A fresh read starts its cursors again.
+    const again = s.controller.refresh();
+    s.requests.at(-1)!.answer({ items: [item(1)], nextCursor: 'c2' });
+    await again;
+    expect([s.controller.error, s.controller.nextCursor]).toEqual([null, 'c2']);
+  });
+
   it('does nothing once the owner changed', async () => {
     const s = setUp();
     await shown(s, { items: [item(1)] });

@@ -35,6 +35,17 @@ export function normalizedHistoryQuery(text: string): string {
   return trimmed.startsWith('~') ? trimmed.slice(1).trimStart() : trimmed;
 }
 
+/** A history the service served wrongly, such as a cursor it gave before. */
+export class CallHistoryFailure extends Error {
+  override readonly name = 'CallHistoryFailure';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export class CallHistoryController {
   readonly #deps: CallHistoryDeps;
   readonly #listeners = new Set<() => void>();
@@ -52,6 +63,8 @@ export class CallHistoryController {
   #filter: CallHistoryFilter = 'all';
   #query = '';
   #nextCursor: string | null = null;
+  /** The cursors the shown list was read with, so a service that repeats one cannot loop it. */
+  readonly #cursors = new Set<string>();
   #error: unknown = null;
   #loading = false;
   #loadingMore = false;
@@ -252,9 +265,14 @@ export class CallHistoryController {
         if (!reset) for (const item of this.#items) merged.set(item.callId, item);
         for (const item of page.items) if (!this.#removedIds.has(item.callId)) merged.set(item.callId, item);
         this.#items = Object.freeze([...merged.values()]);
-        this.#nextCursor = page.nextCursor;
+        if (reset) this.#cursors.clear();
+        const repeated = page.nextCursor !== null && this.#cursors.has(page.nextCursor);
+        if (page.nextCursor !== null) this.#cursors.add(page.nextCursor);
+        // A repeated cursor would read the same page for ever: the list stops there, with the failure.
+        this.#nextCursor = repeated ? null : page.nextCursor;
+        if (repeated) this.#error = new CallHistoryFailure('REPEATED_CURSOR', 'Repeated history cursor');
         this.#loaded = true;
-        this.#windows.set(filter, { cursor: page.nextCursor, items: this.#items });
+        this.#windows.set(filter, { cursor: this.#nextCursor, items: this.#items });
         if (!this.#stale) this.#staleFilters.delete(filter);
       }
     } catch (error) {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   callDayLabel,
   callDescriptionLine,
+  callPersonRowTitle,
   callHistoryEntries,
   callPeerName,
   callSummaryLine,
@@ -86,5 +87,29 @@ describe('rows of one person', () => {
     [{ outcome: 'rejected' }, 'Declined'],
   ] as const)('describe %o', (changes, line) => {
     expect(callDescriptionLine(en, item(changes))).toBe(line);
+  });
+
+  it.each([
+    [
+      { direction: 'incoming', outcome: 'missed', kind: 'video' },
+      'Missed video call',
+      'Cevapsız görüntülü arama',
+    ],
+    [{ direction: 'incoming', outcome: 'missed' }, 'Missed voice call', 'Cevapsız sesli arama'],
+    [{ direction: 'incoming', outcome: 'completed' }, 'Incoming voice call', 'Gelen sesli arama'],
+    [
+      { direction: 'incoming', outcome: 'rejected', kind: 'video' },
+      'Incoming video call',
+      'Gelen görüntülü arama',
+    ],
+    [{ direction: 'outgoing', outcome: 'no_answer' }, 'Outgoing voice call', 'Giden sesli arama'],
+    [
+      { direction: 'outgoing', outcome: 'missed', kind: 'video' },
+      'Outgoing video call',
+      'Giden görüntülü arama',
+    ],
+  ] as const)('titles %o', (changes, english, turkish) => {
+    expect(callPersonRowTitle(en, item(changes))).toBe(english);
+    expect(callPersonRowTitle({ localeName: 'tr' }, item(changes))).toBe(turkish);
   });
 });

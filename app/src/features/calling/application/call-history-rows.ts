@@ -1,6 +1,7 @@
 // How the call history reads: day headings, the outcome words and the summary of each row.
 import { WireTime, type CallHistoryItem } from '@ferrow/models';
 import { pick } from '../../../l10n/pick';
+import { callRecordLabel } from '../../conversations/application/call-record-label';
 import { personLabel } from '../../conversations/application/person-label';
 import { isMissedIncoming } from './call-history-controller';
 import { callOutcomeLabel } from './call-record-texts';
@@ -15,13 +16,37 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+// Making a formatter costs far more than using one; a list of hundreds of calls reuses them.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+function formatOf(
+  cache: Map<string, Intl.DateTimeFormat>,
+  localeName: string,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  let format = cache.get(localeName);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(localeName, options);
+    cache.set(localeName, format);
+  }
+  return format;
+}
+
+/** The hour and minute of a call, in the app's language. */
+export function callTimeLabel(localeName: string, time: WireTime): string {
+  return formatOf(timeFormats, localeName, { hour: 'numeric', minute: '2-digit' }).format(
+    WireTime.toDate(time),
+  );
+}
+
 /** "Today", "Yesterday", else the date in the app's language; in local time. */
 export function callDayLabel(l10n: Catalogue, time: WireTime, now: Date): string {
   const day = WireTime.toDate(time);
   if (sameDay(day, now)) return pick(l10n, 'Today', 'Bugün');
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(day, yesterday)) return pick(l10n, 'Yesterday', 'Dün');
-  return new Intl.DateTimeFormat(l10n.localeName, { year: 'numeric', month: 'short', day: 'numeric' }).format(
+  return formatOf(dayFormats, l10n.localeName, { year: 'numeric', month: 'short', day: 'numeric' }).format(
     day,
   );
 }
@@ -79,6 +104,17 @@ export function callPeerName(
     personLabel(peer?.userId ?? item.peerUserId, peer?.displayName, contactName) ??
     pick(l10n, 'Contact', 'Kişi')
   );
+}
+
+/** The title of a row on one person's page: Missed video call, Incoming voice call, … */
+export function callPersonRowTitle(l10n: Catalogue, item: CallHistoryItem): string {
+  return callRecordLabel(l10n, item);
+}
+
+/** The glyph of a history row: missed, incoming or outgoing. */
+export function callHistoryGlyph(item: CallHistoryItem): 'callMissed' | 'callIncoming' | 'callOutgoing' {
+  if (isMissedIncoming(item)) return 'callMissed';
+  return item.direction === 'incoming' ? 'callIncoming' : 'callOutgoing';
 }
 
 /** The second line of a row on one person's page: the duration, or the outcome of a call that never connected. */

@@ -1,3 +1,4 @@
+import { callEndReasons } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
 import {
@@ -27,10 +28,34 @@ describe('callRecordOutcome', () => {
     ['setup_timeout', false, 'failed', 'failed'],
     ['media_failed', true, 'failed', 'failed'],
     ['blocked', false, 'failed', 'failed'],
+    ['permission_denied', false, 'failed', 'failed'],
+    ['device_revoked', true, 'failed', 'failed'],
+    ['account_deleted', true, 'failed', 'failed'],
+    ['service_unavailable', false, 'failed', 'failed'],
     [null, false, 'failed', 'failed'],
   ] as const)('%s (connected %s)', (reason, connected, outgoing, incoming) => {
     expect(callRecordOutcome(reason, connected, false)).toBe(outgoing);
     expect(callRecordOutcome(reason, connected, true)).toBe(incoming);
+  });
+
+  it('gives an outcome of its own only to the reasons that have one, connected or not', () => {
+    const own = new Set([
+      'user_hangup',
+      'cancelled',
+      'no_answer',
+      'rejected',
+      'busy',
+      'connectivity_lost',
+      'control_timeout',
+      'max_duration',
+    ]);
+    for (const reason of callEndReasons) {
+      for (const connected of [false, true]) {
+        for (const incoming of [false, true]) {
+          expect(callRecordOutcome(reason, connected, incoming) === 'failed').toBe(!own.has(reason));
+        }
+      }
+    }
   });
 });
 

@@ -1,9 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import { readTextScale } from '../../../core/widgets/context-menu';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider } from '../../conversations/application/conversation-providers';
+import { miniBarLayout, type MiniBarLayout } from '../application/call-mini-bar-layout';
 import { callPeerLabel } from '../application/call-peer-name';
 import type { CallPresentation } from '../application/call-presentation';
 import { usePresentationVersion } from '../application/call-presentation-provider';
@@ -62,16 +64,48 @@ function useRectReports(element: HTMLElement | null, onRect: ((rect: MiniBarRect
   }, [element, onRect]);
 }
 
+/**
+ * Lays the bar out in one or two rows for the text size in the width it has, and lets the pages
+ * below start under it whatever its height.
+ */
+function useBarLayout(element: HTMLElement | null): MiniBarLayout {
+  const [layout, setLayout] = useState<MiniBarLayout>({ rows: 1, statusLines: 1 });
+  useLayoutEffect(() => {
+    if (element === null) return;
+    const root = document.documentElement;
+    const measure = () => {
+      const style = getComputedStyle(element);
+      const padding = parseFloat(style.paddingInlineStart) + parseFloat(style.paddingInlineEnd);
+      const next = miniBarLayout(readTextScale(), element.clientWidth - (padding || 0));
+      // Only a changed layout is set, so the resize it causes cannot loop.
+      setLayout((now) => (now.rows === next.rows && now.statusLines === next.statusLines ? now : next));
+      root.style.setProperty('--app-call-mini-bar-height', `${element.offsetHeight}px`);
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    measure();
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty('--app-call-mini-bar-height');
+    };
+  }, [element]);
+  return layout;
+}
+
 export function ActiveCallMiniBar({
   presentation,
   onRect,
+  ticking: shown = true,
 }: {
   readonly presentation: CallPresentation;
   readonly onRect?: (rect: MiniBarRect) => void;
+  /** Off while the bar slides away: a hidden bar keeps no clock running. */
+  readonly ticking?: boolean;
 }) {
   usePresentationVersion(presentation);
   const [bar, setBar] = useState<HTMLDivElement | null>(null);
   useRectReports(bar, onRect);
+  const layout = useBarLayout(bar);
   const l10n = useLocalizations();
   const contactNames = useAtomValue(contactNamesProvider);
   const state = presentation.state;
@@ -93,7 +127,11 @@ export function ActiveCallMiniBar({
     : pick(l10n, 'Microphone', 'Mikrofon');
   const title = l10n.callWith(name);
   return (
-    <div className="call-mini-bar" data-key="call-mini-bar" ref={setBar}>
+    <div
+      className={`call-mini-bar${layout.rows === 2 ? ' call-mini-bar--two-rows' : ''}`}
+      data-key="call-mini-bar"
+      ref={setBar}
+    >
       <button
         type="button"
         className="call-mini-bar__restore"
@@ -109,15 +147,17 @@ export function ActiveCallMiniBar({
           radius={22}
         />
       </div>
-      <div className="call-mini-bar__text" aria-hidden="true">
-        <span className="call-mini-bar__title app-type-title-small">{title}</span>
-        <MiniStatus
-          ticking={ticking}
-          status={() =>
-            callStatusLabel(l10n, presentation.state, presentation.elapsedMs / 1000, presentation.kind)
-          }
-        />
-      </div>
+      <span className="call-mini-bar__title app-type-title-small" aria-hidden="true">
+        {title}
+      </span>
+      <MiniStatus
+        running={shown}
+        time={ticking}
+        lines={layout.statusLines}
+        status={() =>
+          callStatusLabel(l10n, presentation.state, presentation.elapsedMs / 1000, presentation.kind)
+        }
+      />
       <button
         type="button"
         className={`call-mini-bar__action${state.muted ? ' call-mini-bar__action--on' : ''}`}
@@ -147,13 +187,19 @@ export function ActiveCallMiniBar({
 }
 
 /** The bar's status line, the only part the one-second clock redraws. */
-function MiniStatus({ ticking, status }: { readonly ticking: boolean; readonly status: () => string }) {
-  useCallClock(true);
+function MiniStatus(props: {
+  readonly running: boolean;
+  readonly time: boolean;
+  readonly lines: 1 | 2;
+  readonly status: () => string;
+}) {
+  const { running, time, lines, status } = props;
+  useCallClock(running);
+  const classes = ['call-mini-bar__status', 'app-type-body-medium'];
+  if (time) classes.push('call-mini-bar__status--time');
+  if (lines === 2) classes.push('call-mini-bar__status--two-lines');
   return (
-    <span
-      className={`call-mini-bar__status app-type-body-medium${ticking ? ' call-mini-bar__status--time' : ''}`}
-      data-key="call-mini-status"
-    >
+    <span className={classes.join(' ')} data-key="call-mini-status" aria-hidden="true">
       {status()}
     </span>
   );

@@ -25,8 +25,15 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider } from '../../conversations/application/conversation-providers';
 import { personLabel } from '../../conversations/application/person-label';
-import { callDayLabel, callDescriptionLine } from '../application/call-history-rows';
 import { publicProfileProvider } from '../../people/application/people-actions-provider';
+import { isMissedIncoming } from '../application/call-history-controller';
+import {
+  callDescriptionLine,
+  callHistoryEntries,
+  callHistoryGlyph,
+  callPersonRowTitle,
+  callTimeLabel,
+} from '../application/call-history-rows';
 import { peopleProvider } from '../../people/application/people-providers';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
 import { useStartCall } from './use-start-call';
@@ -153,40 +160,61 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
           {pick(l10n, 'Call history', 'Arama geçmişi')}
         </h2>
         {controller?.error != null && <FailureText error={controller.error} />}
-        {items.map((item) => (
-          <SwipeActions
-            key={item.callId}
-            trailing={[
-              {
-                icon: <AppIcon glyph="trash" size={20} />,
-                label: pick(l10n, 'Delete', 'Sil'),
-                color: 'var(--app-color-error)',
-                foreground: 'var(--app-color-on-error)',
-                key: `call-delete-${item.callId}`,
-                onPressed: () => {
-                  const toast = AppToast.capture(context);
-                  void controller?.remove(item.callId).then((removed) => {
-                    if (removed)
-                      toast.show(pick(l10n, 'Removed from call history', 'Arama geçmişinden kaldırıldı'), {
-                        kind: 'success',
-                      });
-                  });
+        {callHistoryEntries(l10n, items, now).map((entry) => {
+          if (entry.item === null)
+            return (
+              <h3 key={`day-${entry.heading}`} className="calls-page__day app-type-title-small">
+                {entry.heading}
+              </h3>
+            );
+          const item = entry.item;
+          const second = callDescriptionLine(l10n, item);
+          return (
+            <SwipeActions
+              key={item.callId}
+              trailing={[
+                {
+                  icon: <AppIcon glyph="trash" size={20} />,
+                  label: pick(l10n, 'Delete', 'Sil'),
+                  color: 'var(--app-color-error)',
+                  foreground: 'var(--app-color-on-error)',
+                  key: `call-delete-${item.callId}`,
+                  onPressed: () => {
+                    const toast = AppToast.capture(context);
+                    void controller?.remove(item.callId).then((removed) => {
+                      if (removed)
+                        toast.show(pick(l10n, 'Removed from call history', 'Arama geçmişinden kaldırıldı'), {
+                          kind: 'success',
+                        });
+                    });
+                  },
                 },
-              },
-            ]}
-          >
-            <div className="call-history-row" data-key={`call-history-${item.callId}`}>
-              <div className="call-history-row__main">
-                <span className="call-history-row__text">
-                  <span className="app-type-title-small">{callDayLabel(l10n, item.createdAt, now)}</span>
-                  <span className="call-history-row__summary app-type-body-medium">
-                    {callDescriptionLine(l10n, item)}
+              ]}
+            >
+              <div className="call-history-row" data-key={`call-history-${item.callId}`}>
+                <div className="call-history-row__main">
+                  <span
+                    className={`call-history-row__glyph${isMissedIncoming(item) ? ' call-history-row--missed' : ''}`}
+                    aria-hidden="true"
+                  >
+                    <AppIcon glyph={callHistoryGlyph(item)} size={22} />
                   </span>
-                </span>
+                  <span className="call-history-row__text">
+                    <span className="call-history-row__name app-type-title-small">
+                      {callPersonRowTitle(l10n, item)}
+                    </span>
+                    {second !== null && (
+                      <span className="call-history-row__summary app-type-body-medium">{second}</span>
+                    )}
+                  </span>
+                  <span className="call-history-row__time app-type-label-medium">
+                    {callTimeLabel(l10n.localeName, item.createdAt)}
+                  </span>
+                </div>
               </div>
-            </div>
-          </SwipeActions>
-        ))}
+            </SwipeActions>
+          );
+        })}
         {controller?.nextCursor != null && (
           <button type="button" className="calls-page__retry" onClick={() => void controller.loadMore()}>
             {pick(l10n, 'Show more', 'Daha fazla göster')}

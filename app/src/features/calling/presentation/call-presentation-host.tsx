@@ -143,7 +143,7 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
           aria-hidden={!mini}
           inert={!mini}
         >
-          <ActiveCallMiniBar presentation={presentation} onRect={reportBar} />
+          <ActiveCallMiniBar presentation={presentation} onRect={reportBar} ticking={mini} />
         </div>
       )}
       {fullScreen && <CallScreen presentation={presentation} />}

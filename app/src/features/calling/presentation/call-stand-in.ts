@@ -9,7 +9,7 @@ import { callPresentationProvider } from '../application/call-presentation-provi
 import type { PresentationCoordinator } from '../application/call-session-port';
 
 type Store = ReturnType<typeof createStore>;
-type Scene = 'outgoing' | 'ringing' | 'incoming' | 'active' | 'reconnecting' | 'ended' | 'busy';
+export type Scene = 'outgoing' | 'ringing' | 'incoming' | 'active' | 'reconnecting' | 'ended' | 'busy';
 
 export interface CallStandInHooks {
   show(scene: Scene, peerUserId: string, kind: CallKind): void;
@@ -26,7 +26,7 @@ declare global {
 const standInCallId = 'c0ffee00-0000-4000-8000-000000000001';
 const startedAt = Date.now();
 
-class ScriptedCoordinator implements PresentationCoordinator {
+export class ScriptedCoordinator implements PresentationCoordinator {
   value: CallCoordinatorState = initialCallState;
   readonly #listeners = new Set<(state: CallCoordinatorState) => void>();
   readonly changes = {
@@ -95,7 +95,7 @@ class ScriptedCoordinator implements PresentationCoordinator {
   setVideoPrivacyLocked(): void {}
 }
 
-function sceneState(scene: Scene, ownId: string, peer: string, kind: CallKind): CallCoordinatorState {
+export function sceneState(scene: Scene, ownId: string, peer: string, kind: CallKind): CallCoordinatorState {
   const incoming = scene === 'incoming';
   const at = (seconds: number) => WireTime.fromDate(new Date(startedAt + seconds * 1000));
   const state = {

@@ -1,4 +1,4 @@
-import { WireTime, type CallHistoryItem } from '@ferrow/models';
+import type { CallHistoryItem } from '@ferrow/models';
 import {
   IonContent,
   IonPage,
@@ -26,7 +26,13 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider } from '../../conversations/application/conversation-providers';
 import { isMissedIncoming, type CallHistoryController } from '../application/call-history-controller';
-import { callHistoryEntries, callPeerName, callSummaryLine } from '../application/call-history-rows';
+import {
+  callHistoryEntries,
+  callHistoryGlyph,
+  callPeerName,
+  callSummaryLine,
+  callTimeLabel,
+} from '../application/call-history-rows';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
@@ -35,9 +41,7 @@ import './calls-page.css';
 const loadMoreMargin = 320;
 
 function timeText(localeName: string, item: CallHistoryItem): string {
-  return new Intl.DateTimeFormat(localeName, { hour: 'numeric', minute: '2-digit' }).format(
-    WireTime.toDate(item.createdAt),
-  );
+  return callTimeLabel(localeName, item.createdAt);
 }
 
 export function CallHistoryRow(props: {
@@ -49,7 +53,7 @@ export function CallHistoryRow(props: {
   const { l10n } = useViewContext();
   const { item } = props;
   const missed = isMissedIncoming(item);
-  const glyph = missed ? 'callMissed' : item.direction === 'incoming' ? 'callIncoming' : 'callOutgoing';
+  const glyph = callHistoryGlyph(item);
   const avatarKey = item.peer?.avatarKey ?? null;
   const picture = useMemo(() => userAvatar(item.peerUserId, avatarKey), [item.peerUserId, avatarKey]);
   return (
@@ -62,7 +66,7 @@ export function CallHistoryRow(props: {
         aria-label={`${props.name}, ${callSummaryLine(l10n, item)}, ${timeText(l10n.localeName, item)}`}
       >
         <span aria-hidden="true">
-          <AvatarImage name={props.name} picture={picture} seed={item.peerUserId} radius={24} />
+          <AvatarImage name={props.name} picture={picture} seed={item.peerUserId} radius={22.4} />
         </span>
         <span className="call-history-row__text" aria-hidden="true">
           <span
@@ -72,7 +76,7 @@ export function CallHistoryRow(props: {
           </span>
           <span className="call-history-row__summary app-type-body-medium">
             <AppIcon glyph={glyph} size={16} />
-            {callSummaryLine(l10n, item)}
+            <span className="call-history-row__summary-text">{callSummaryLine(l10n, item)}</span>
           </span>
         </span>
         <span className="call-history-row__time app-type-label-medium" aria-hidden="true">
@@ -98,15 +102,17 @@ export function CallHistoryRow(props: {
   );
 }
 
-function HistoryList({ controller }: { readonly controller: CallHistoryController }) {
+export function HistoryList({ controller }: { readonly controller: CallHistoryController }) {
   useHistoryVersion(controller);
   const context = useViewContext();
   const { l10n } = context;
   const navigate = useNavigate();
   const contactNames = useAtomValue(contactNamesProvider);
   const startCall = useStartCall();
-  const now = new Date();
-  const entries = callHistoryEntries(l10n, controller.items, now);
+  // The headings change only with the calls, the language or the day.
+  const today = new Date().toDateString();
+  const items = controller.items;
+  const entries = useMemo(() => callHistoryEntries(l10n, items, new Date(today)), [l10n, items, today]);
   if (!controller.loaded && controller.items.length === 0) {
     if (controller.error !== null) return <HistoryFailure controller={controller} />;
     return (

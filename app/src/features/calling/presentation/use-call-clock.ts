@@ -1,22 +1,21 @@
-import { systemClock } from '@ferrow/models';
+import { systemClock, type Clock } from '@ferrow/models';
 import { useEffect, useReducer } from 'react';
+import { CallTicker } from '../application/call-ticker';
+
+/** The clock the call screens' seconds beat by; a bench drives its own. */
+export const callClock: { current: Clock } = { current: systemClock };
 
 /** Redraws every second while `running` and the page is visible, so the call time moves on. */
 export function useCallClock(running: boolean): void {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (!running) return;
-    let timer = systemClock.setTimer(1000, next);
-    function next(): void {
-      if (document.visibilityState === 'visible') tick();
-      timer = systemClock.setTimer(1000, next);
-    }
-    const visible = () => {
-      if (document.visibilityState === 'visible') tick();
-    };
+    const ticker = new CallTicker(callClock.current, tick);
+    const visible = () => ticker.setForeground(document.visibilityState === 'visible');
+    visible();
+    ticker.setEnabled(running);
     document.addEventListener('visibilitychange', visible);
     return () => {
-      timer.cancel();
+      ticker.dispose();
       document.removeEventListener('visibilitychange', visible);
     };
   }, [running]);

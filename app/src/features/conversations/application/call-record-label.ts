@@ -1,9 +1,11 @@
 import type { CallRecordPayload } from '@ferrow/models';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 
-/** The one-line name of a call record. */
-export function callRecordLabel(l10n: AppLocalizations, record: CallRecordPayload): string {
+/** The one-line name of a call record, or of a call of the history (the same three fields). */
+export function callRecordLabel(
+  l10n: { readonly localeName: 'en' | 'tr' },
+  record: Pick<CallRecordPayload, 'kind' | 'direction' | 'outcome'>,
+): string {
   const video = record.kind === 'video';
   if (record.direction === 'incoming' && record.outcome === 'missed') {
     return video

@@ -1,0 +1,188 @@
+/**
+ * Taps on Call that must not place a call: one during a call, one without the microphone, and one
+ * in a build whose calling session is left out.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CallPair, callShots, goInApp, type CallPerson } from './call-pair';
+import { launchChromium } from './chromium';
+import { call, type Login } from './service-calls';
+import { signInThroughHook } from './dev-hooks';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
+import { serviceOrigin } from './service-origin';
+
+const ana = '+905559810001';
+const ben = '+905559810002';
+const cem = '+905559810003';
+const others = { en: '+905559810004', tr: '+905559810005' } as const;
+
+/** POSTs that would create a call, as the page sent them. */
+function callCreations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/v2/calls')
+      seen.push(request.url());
+  });
+  return seen;
+}
+
+describe('refused calls', () => {
+  let pair: CallPair;
+  // Chromium that refuses every permission prompt, as a person who says no.
+  let promptingBrowser: Browser;
+
+  beforeAll(async () => {
+    pair = await CallPair.start([ana, ben]);
+    promptingBrowser = await launchChromium([
+      '--use-fake-device-for-media-stream',
+      '--deny-permission-prompts',
+    ]);
+  });
+  afterAll(async () => {
+    await promptingBrowser.close();
+    await pair.close();
+  });
+
+  /** Seeds someone with a chat of their own with Ben, and answers that chat. */
+  async function withChat(phoneNumber: string, displayName: string): Promise<string> {
+    const [person, peer] = await Promise.all(
+      [
+        [phoneNumber, displayName],
+        [ben, 'Ben Demir'],
+      ].map(([phone, name]) =>
+        call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: name }),
+      ),
+    );
+    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: person!.user.id,
+      memberIds: [peer!.user.id],
+      messages: [],
+    });
+    return seeded.conversation.id;
+  }
+
+  async function openChat(person: CallPerson, conversationId: string): Promise<void> {
+    await goInApp(person.page, '/chats');
+    await person.page.waitForURL('**/chats');
+    await goInApp(person.page, `/conversations/${conversationId}`);
+    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+  }
+
+  async function bare(
+    browser: Browser,
+    phone: string,
+    locale: string,
+    scheme: 'light' | 'dark',
+    init?: () => void,
+  ): Promise<CallPerson> {
+    const context = await phoneContext(browser, { locale, colorScheme: scheme });
+    if (init !== undefined) await context.addInitScript(init);
+    const page = await context.newPage();
+    const problems = pageErrors(page);
+    await signInThroughHook(page, serviceOrigin(), phone);
+    return { context, page, problems };
+  }
+
+  it('tells of the call going on when Call is tapped again, and places nothing', async () => {
+    const a = await pair.signedIn(ana, 'en-US', 'light');
+    const b = await pair.signedIn(ben, 'tr-TR', 'dark');
+    await pair.openChat(a);
+    await pair.openChat(b);
+    await a.page.getByRole('button', { name: 'Voice call' }).click();
+    await b.page.locator('[data-key="call-accept"]').click({ timeout: 20_000 });
+    const status = a.page.locator('[data-key="call-status"]');
+    await expect.poll(() => status.innerText(), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
+
+    await a.page.locator('[data-key="call-minimize"]').click();
+    await a.page.locator('[data-key="call-mini-bar"]').waitFor();
+    const created = callCreations(a.page);
+    for (const key of ['chat-voice-call', 'chat-video-call']) {
+      await a.page.locator(`[data-key="${key}"]`).click();
+      await a.page.getByText('You are already in a call.').waitFor();
+    }
+    await a.page.screenshot({ path: `${callShots}/refused-busy-en-light.png`, animations: 'disabled' });
+    // The call goes on, minimised, and no second one was asked for.
+    expect(await a.page.locator('[data-key="active-call-screen"]').count()).toBe(0);
+    expect(created).toEqual([]);
+
+    await a.page.locator('[data-key="call-mini-end"]').click();
+    await b.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
+    expect([...a.problems, ...b.problems]).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it('places nothing without the microphone and records the cancelled permission flow', async () => {
+    const chat = await withChat(cem, 'Cem Yıldız');
+    const a = await bare(promptingBrowser, cem, 'en-US', 'light');
+    await goInApp(a.page, '/settings/help');
+    await a.page.locator('[data-key="open-call-diagnostics"]').click();
+    const panel = a.page.locator('[data-key="call-diagnostics-page"]');
+    await panel.getByRole('switch').check();
+    await expect.poll(() => panel.getByRole('switch').isChecked()).toBe(true);
+
+    await openChat(a, chat);
+    const created = callCreations(a.page);
+    await a.page.locator('[data-key="chat-voice-call"]').click();
+    // The app explains first; the browser then refuses its prompt.
+    await a.page.locator('[data-key="permission-continue-microphone"]').click();
+    expect(await a.page.locator('[data-key="active-call-screen"]').count()).toBe(0);
+    expect(created).toEqual([]);
+
+    await goInApp(a.page, '/settings/call-diagnostics');
+    const row = a.page.locator('[data-key^="diagnostic-report-"]').first();
+    await row.waitFor({ timeout: 20_000 });
+    await row.click();
+    const report = a.page.locator('[data-key="diagnostic-report"]');
+    await report.waitFor();
+    expect(await report.innerText()).toContain('PERMISSION_FLOW_CANCELLED');
+    expect(await report.innerText()).toContain('not_started');
+    await a.page.screenshot({ path: `${callShots}/refused-permission-en-light.png`, animations: 'disabled' });
+    expect(a.problems).toEqual([]);
+    await a.context.close();
+  });
+
+  it.each([
+    ['en-US', 'light', 'Calling is unavailable right now'],
+    ['tr-TR', 'dark', 'Arama şu anda kullanılamıyor'],
+  ] as const)(
+    'says calling is unavailable without a calling session, asking for no permission (%s)',
+    async (locale, scheme, text) => {
+      // The development switch leaves the session out; every way to the microphone is counted.
+      const phone = others[locale === 'en-US' ? 'en' : 'tr'];
+      const chat = await withChat(phone, 'Dora Aksoy');
+      const a = await bare(promptingBrowser, phone, locale, scheme, () => {
+        localStorage.setItem('brisalo.dev.calling', 'off');
+        const counted = window as { __askedMedia?: number };
+        counted.__askedMedia = 0;
+        const count = () => {
+          counted.__askedMedia = (counted.__askedMedia ?? 0) + 1;
+        };
+        const media = navigator.mediaDevices;
+        const getUserMedia = media.getUserMedia.bind(media);
+        media.getUserMedia = (constraints) => (count(), getUserMedia(constraints));
+        const query = navigator.permissions.query.bind(navigator.permissions);
+        navigator.permissions.query = (descriptor) => {
+          if (descriptor.name === 'microphone' || descriptor.name === 'camera') count();
+          return query(descriptor);
+        };
+      });
+      await openChat(a, chat);
+      const created = callCreations(a.page);
+      await a.page.locator('[data-key="chat-voice-call"]').click();
+      await a.page.getByText(text).waitFor();
+      await a.page.screenshot({
+        path: `${callShots}/refused-unavailable-${locale.slice(0, 2)}-${scheme}.png`,
+        animations: 'disabled',
+      });
+      expect(await a.page.locator('[data-key^="permission-"]').count()).toBe(0);
+      expect(await a.page.evaluate(() => (window as { __askedMedia?: number }).__askedMedia)).toBe(0);
+      expect(await a.page.locator('[data-key="active-call-screen"]').count()).toBe(0);
+      expect(created).toEqual([]);
+      expect(a.problems).toEqual([]);
+      await a.context.close();
+    },
+  );
+});
