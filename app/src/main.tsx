@@ -18,7 +18,9 @@ import { applyTheme, defaultPalette, defaultThemeMode } from './app/theme/apply-
 import { browserRuntimeSetup } from './core/runtime/composition-root';
 import { runtimeControllerProvider, runtimeSetupProvider } from './core/runtime/runtime-providers';
 
-setupIonicReact({ mode: 'md' });
+// A development build opened with `?ionicMode=ios` runs in iOS mode, so its back swipe can be tried in a browser.
+const iosMode = __BRISALO_DEV__ && new URLSearchParams(window.location.search).get('ionicMode') === 'ios';
+setupIonicReact({ mode: iosMode ? 'ios' : 'md' });
 // Before the first frame, so no screen is ever drawn without its colours.
 applyTheme(document, defaultPalette, defaultThemeMode);
 

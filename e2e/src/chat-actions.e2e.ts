@@ -4,6 +4,7 @@ import { serviceOrigin } from './service-origin';
 import './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { touchDrag as touchDragAt, type TouchPoint } from './chat-composer-kit';
 
 const shots = '/tmp/shots/chat-actions';
 
@@ -346,20 +347,10 @@ describe('acting on messages', () => {
       await person.context.close();
     });
 
-    async function touchDrag(points: readonly (readonly [number, number])[]): Promise<void> {
-      const cdp = await person.context.newCDPSession(person.page);
+    async function touchDrag(points: readonly TouchPoint[]): Promise<void> {
       const box = (await rowOf(person, 'Swipe me').boundingBox())!;
-      const at = ([dx, dy]: readonly [number, number]) => ({
-        x: box.x + box.width / 2 + dx,
-        y: box.y + box.height / 2 + dy,
-      });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at([0, 0])] });
-      for (const point of points) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(point)] });
-        await person.page.waitForTimeout(16);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      const at = ([dx, dy]: TouchPoint) => [box.x + box.width / 2 + dx, box.y + box.height / 2 + dy] as const;
+      await touchDragAt(person.page, [at([0, 0]), ...points.map(at)]);
     }
 
     const steps = (to: number, dy = 0, from = 0) =>

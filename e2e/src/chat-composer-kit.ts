@@ -65,3 +65,32 @@ export async function longPress(page: Page, row: Locator): Promise<void> {
     }
   }
 }
+
+/** Starts selection mode from the first row's menu and ticks the other rows, by message id. */
+export async function selectRows(page: Page, ids: readonly string[]): Promise<void> {
+  const [first, ...others] = ids;
+  if (first === undefined) throw new RangeError('a selection needs a row to start at');
+  const row = page.locator(`[data-key="actions-${first}"]`);
+  await settled(page, row);
+  await longPress(page, row);
+  await page.locator(`[data-key="select-${first}"][role="menuitem"]`).click();
+  await page.locator('[data-key="message-selection-bar"]').waitFor();
+  for (const id of others) await page.locator(`[data-key="select-${id}"]`).click();
+}
+
+export type TouchPoint = readonly [x: number, y: number];
+
+/** One finger down at the first point, through the others 16 ms apart, and up, through the DevTools protocol. */
+export async function touchDrag(page: Page, points: readonly TouchPoint[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = ([x, y]: TouchPoint) => ({ touchPoints: [{ x, y }] });
+  const [first, ...rest] = points;
+  if (first === undefined) throw new RangeError('a drag needs a point to start at');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...touch(first) });
+  for (const point of rest) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...touch(point) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

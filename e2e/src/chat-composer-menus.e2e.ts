@@ -6,7 +6,16 @@ import { directPair, follow, serviceCall, type DirectPair, type Login } from './
 import { fakeMediaArgs } from './chromium';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { encoded } from './media-core-hooks';
-import { drawnRuns, field, longPress, selectText, settled } from './chat-composer-kit';
+import {
+  drawnRuns,
+  field,
+  longPress,
+  selectRows,
+  selectText,
+  settled,
+  touchDrag,
+  type TouchPoint,
+} from './chat-composer-kit';
 import { directChat, openChat as openRecordingChat } from './special-journey-kit';
 
 const shots = '/tmp/shots/composer-menus';
@@ -277,13 +286,7 @@ describe('the composer, its menus and their flows', () => {
     const { page } = pair;
     const ids = [await pair.write('One'), await pair.write('Two'), await pair.write('Three')];
     await openChat(pair);
-    const first = rowById(page, ids[0]!);
-    await settled(page, first);
-    await longPress(page, first);
-    await page.locator(`[data-key="select-${ids[0]}"][role="menuitem"]`).click();
-    await page.locator('[data-key="message-selection-bar"]').waitFor();
-    await page.locator(`[data-key="select-${ids[1]}"]`).click();
-    await page.locator(`[data-key="select-${ids[2]}"]`).click();
+    await selectRows(page, ids);
     await page.getByText('3 items selected').waitFor();
 
     await serviceCall('POST', '/_test/faults', {
@@ -374,20 +377,10 @@ describe('touch on a narrow phone', () => {
     const id = (await row.getAttribute('data-key'))!.replace(/^actions-/, '');
     await page.evaluate(() => window.__brisaloDev?.recordedHaptics());
 
-    const drag = async (points: readonly (readonly [number, number])[]) => {
-      const cdp = await person.context.newCDPSession(page);
+    const drag = async (points: readonly TouchPoint[]) => {
       const box = (await row.boundingBox())!;
-      const at = ([dx, dy]: readonly [number, number]) => ({
-        x: box.x + box.width / 2 + dx,
-        y: box.y + box.height / 2 + dy,
-      });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at([0, 0])] });
-      for (const point of points) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(point)] });
-        await page.waitForTimeout(16);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      const at = ([dx, dy]: TouchPoint) => [box.x + box.width / 2 + dx, box.y + box.height / 2 + dy] as const;
+      await touchDrag(page, [at([0, 0]), ...points.map(at)]);
       await page.waitForTimeout(300);
     };
     const state = () =>

@@ -17,6 +17,8 @@ export interface BrisaloDevHooks {
   queueMedia(conversationId: string, files: readonly DevMediaFile[], caption?: string): Promise<string>;
   /** The conversation list's bare query on the app's database worker, timed. */
   timeListQuery(): Promise<{ readonly ms: number; readonly rows: number }>;
+  /** The outbox stores the next `after` forwards and refuses the one after them with `code`, once. */
+  refuseForward(after: number, code: 'INVALID_INTENT' | 'INTENT_CONFLICT' | 'SESSION_CHANGED'): void;
 }
 
 export interface DevMediaFile {

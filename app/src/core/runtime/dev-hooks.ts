@@ -3,7 +3,7 @@
  * service hands out, and write a raw secure value. A release build never imports this module.
  */
 import { DeviceMetadata } from '@ferrow/models';
-import { LocalMediaFile, conversationListStatement } from '@ferrow/replica';
+import { LocalMediaFile, OutboxFailure, conversationListStatement } from '@ferrow/replica';
 import { SendQueue } from '@ferrow/sync';
 import type { createStore } from 'jotai';
 import { replyTargetProvider } from '../../features/chat/application/reply-target';
@@ -39,7 +39,14 @@ export interface BrisaloDevHooks {
   timeNewestRows(conversationId: string): Promise<number>;
   /** How many messages the replica stores. */
   storedMessageCount(): Promise<number>;
+  /**
+   * The outbox stores the next `after` forwards and refuses the one after them with `code`, once,
+   * as it refuses an intent it cannot store.
+   */
+  refuseForward(after: number, code: RefusedIntentCode): void;
 }
+
+export type RefusedIntentCode = 'INVALID_INTENT' | 'INTENT_CONFLICT' | 'SESSION_CHANGED';
 
 /** The push session's state in plain data, the failure as its code. */
 export interface DevPushState {
@@ -69,6 +76,11 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
     const push = store.get(appRuntimeProvider).push;
     if (!(push instanceof PushSession)) throw new TypeError('no push session');
     return push;
+  };
+  const sendQueue = (): SendQueue => {
+    const sends = store.get(appRuntimeProvider).sync.sends;
+    if (!(sends instanceof SendQueue)) throw new TypeError('no send queue');
+    return sends;
   };
   const pushState = (): DevPushState => {
     const { permission, optedIn, registered, failure } = pushSession().state;
@@ -120,8 +132,7 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
       return Number(rows[0]?.count ?? 0);
     },
     async queueMedia(conversationId, files, caption) {
-      const sends = store.get(appRuntimeProvider).sync.sends;
-      if (!(sends instanceof SendQueue)) throw new TypeError('no send queue');
+      const sends = sendQueue();
       const local = files.map((file) =>
         LocalMediaFile.of(
           file.kind,
@@ -148,6 +159,17 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
     async reconcilePush() {
       await pushSession().reconcile();
       return pushState();
+    },
+    refuseForward(after, code) {
+      const sends = sendQueue();
+      const stored = sends.enqueueForward.bind(sends);
+      let left = after;
+      // An own property over the class's method, removed again at the refusal.
+      sends.enqueueForward = (...args) => {
+        if (left-- > 0) return stored(...args);
+        delete (sends as Partial<Pick<SendQueue, 'enqueueForward'>>).enqueueForward;
+        return Promise.reject(new OutboxFailure(code));
+      };
     },
     hasStoredProfile: () =>
       new Promise<boolean>((resolve, reject) => {
