@@ -2,7 +2,7 @@ import exifr from 'exifr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
-import { directConversation, openConversation, signedIn } from './media-core-hooks';
+import { directConversation, openConversation, post, signedIn } from './media-core-hooks';
 import { journeyBrowser } from './journey-browser';
 
 const shots = '/tmp/shots/capture';
@@ -38,12 +38,28 @@ describe('the in-app camera', () => {
     await a.page.locator('[data-key="editor-aspect-square"]').click();
     await a.page.locator('[data-key="editor-done"]').click();
     await a.page.locator('[data-key="media-caption"]').fill('Kameradan');
+    // The upload is held at the service for a moment, so the chat shows its ring first.
+    await post('/_test/faults', {
+      path: '/attachments/:a/content',
+      method: 'PUT',
+      mode: 'delay',
+      delayMs: 3000,
+      times: 1,
+    });
     await a.page.locator('[data-key="send-media"]').click();
     await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await a.page.locator('[data-key^="cancel-media-"]').waitFor({ timeout: 15_000 });
+    await a.page.screenshot({ path: `${shots}/camera-uploading-en.png` });
     await expect
       .poll(() => lastMedia(a.page, conversationId), { timeout: 30_000 })
       .toMatchObject({ text: 'Kameradan', mimeTypes: ['image/jpeg'] });
     const stored = (await lastMedia(a.page, conversationId))!;
+    await a.page.locator('[data-key="pending-media"]').waitFor({ state: 'detached', timeout: 20_000 });
+    const delivered = a.page.locator('[data-key="message-bubble"]', {
+      has: a.page.locator(`[data-key="attachment-${stored.attachmentIds[0]}"]`),
+    });
+    await delivered.getByText('Kameradan').waitFor({ timeout: 20_000 });
+    await a.page.screenshot({ path: `${shots}/camera-delivered-en.png` });
     const size = await a.page.evaluate(async (text) => {
       const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes]));
@@ -91,5 +107,20 @@ describe('the in-app camera', () => {
       .toMatchObject({ mimeTypes: [expect.stringMatching(/^video\/(webm|mp4)$/)] });
     expect(a.problems).toEqual([]);
     await a.context.close();
+
+    // The other person opens the recording in the viewer, where it plays.
+    const b = await signedIn(browser(), '+905551271004');
+    await openConversation(b.page, conversationId);
+    const tile = b.page.getByRole('button', { name: 'Video', exact: true });
+    await tile.waitFor({ timeout: 30_000 });
+    await tile.click();
+    const player = b.page.locator('[data-key="media-viewer"] video');
+    await player.waitFor({ state: 'attached', timeout: 15_000 });
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime > 0), { timeout: 15_000 })
+      .toBe(true);
+    await b.page.screenshot({ path: `${shots}/camera-video-viewer-en.png` });
+    expect(b.problems).toEqual([]);
+    await b.context.close();
   });
 });
