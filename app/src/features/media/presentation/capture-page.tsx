@@ -273,7 +273,10 @@ function presentPage(
 export function presentGallery(request: CaptureRequest): Promise<CaptureResult | null> {
   const gallery = deviceGallery.current();
   if (gallery === null) return Promise.resolve({ kind: 'system-picker' });
-  return presentPage((done) => <GalleryPage request={request} gallery={gallery} onDone={done} />);
+  const access = deviceGallery.access();
+  return presentPage((done) => (
+    <GalleryPage request={request} gallery={gallery} access={access} onDone={done} />
+  ));
 }
 
 /** The media picker's presenter: the camera page, or the library page for library requests. */
