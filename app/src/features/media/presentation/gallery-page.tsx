@@ -116,6 +116,25 @@ export function GalleryTile(props: {
   );
 }
 
+const openSettings = () => void SystemSettings.open(PermissionKind.photos);
+
+function FilledButton(props: {
+  readonly dataKey: string;
+  readonly label: string;
+  readonly onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="gallery-page__filled app-type-label-large"
+      data-key={props.dataKey}
+      onClick={props.onClick}
+    >
+      {props.label}
+    </button>
+  );
+}
+
 export interface GalleryPageProps {
   readonly request: CaptureRequest;
   readonly gallery: DeviceGallery;
@@ -276,24 +295,18 @@ export function GalleryPage({ request, gallery, access, onDone }: GalleryPagePro
           )}
         </p>
         {action === 'allow' && (
-          <button
-            type="button"
-            className="gallery-page__filled app-type-label-large"
-            data-key="gallery-allow"
+          <FilledButton
+            dataKey="gallery-allow"
+            label={pick(l10n, 'Allow access', 'İzin ver')}
             onClick={open}
-          >
-            {pick(l10n, 'Allow access', 'İzin ver')}
-          </button>
+          />
         )}
         {action === 'settings' && (
-          <button
-            type="button"
-            className="gallery-page__filled app-type-label-large"
-            data-key="gallery-open-settings"
-            onClick={() => void SystemSettings.open(PermissionKind.photos)}
-          >
-            {pick(l10n, 'Open settings', 'Ayarları aç')}
-          </button>
+          <FilledButton
+            dataKey="gallery-open-settings"
+            label={pick(l10n, 'Open settings', 'Ayarları aç')}
+            onClick={openSettings}
+          />
         )}
         <button
           type="button"
@@ -382,19 +395,16 @@ export function GalleryPage({ request, gallery, access, onDone }: GalleryPagePro
                 type="button"
                 className="gallery-page__link"
                 data-key="gallery-limited-settings"
-                onClick={() => void SystemSettings.open(PermissionKind.photos)}
+                onClick={openSettings}
               >
                 {pick(l10n, 'Settings', 'Ayarlar')}
               </button>
             </p>
-            <button
-              type="button"
-              className="gallery-page__filled app-type-label-large"
-              data-key="gallery-manage"
+            <FilledButton
+              dataKey="gallery-manage"
+              label={pick(l10n, 'Add more', 'Başka ekle')}
               onClick={manage}
-            >
-              {pick(l10n, 'Add more', 'Başka ekle')}
-            </button>
+            />
           </div>
         )}
         {busy && <span className="gallery-page__busy" />}
