@@ -61,6 +61,7 @@ export class LibraryAccessFlow {
 
   /** The limited selection's screen, then the permission read again; null once the page is gone. */
   async manage(): Promise<PermissionState | null> {
+    // A screen that fails to open changes nothing; the permission read below tells what holds.
     await this.#whileAsking(() => this.#access.manageLimited()).catch(() => undefined);
     if (!this.#mounted()) return null;
     const state = await this.#access.status();
