@@ -22,7 +22,7 @@ function lastMedia(page: Page, conversationId: string) {
 }
 
 describe('the in-app camera', () => {
-  const browser = journeyBrowser({ args: fakeMediaArgs });
+  const browser = journeyBrowser({ args: fakeMediaArgs, shots: `${shots}/a25` });
 
   it('takes a photo with a tap, crops it square and sends a JPEG without camera details', async () => {
     const conversationId = await directConversation('+905551271001', '+905551271002');
@@ -122,5 +122,33 @@ describe('the in-app camera', () => {
     await b.page.screenshot({ path: `${shots}/camera-video-viewer-en.png` });
     expect(b.problems).toEqual([]);
     await b.context.close();
+  });
+  it('picks two of the newest library items from the strip and goes on with "Next (2)"', async () => {
+    const conversationId = await directConversation('+905559700071', '+905559700072');
+    const a = await signedIn(browser(), '+905559700071');
+    await a.context.grantPermissions(['camera', 'microphone']);
+    await a.page.evaluate(() =>
+      (window.__brisaloMedia as unknown as { useFixtureGallery(count: number): void }).useFixtureGallery(40),
+    );
+    await openCamera(a.page, conversationId);
+    const strip = a.page.locator('[data-key="capture-strip"]');
+    await strip.waitFor({ timeout: 15_000 });
+    // The strip holds the 30 newest of the 40.
+    expect(await strip.locator('[data-key^="capture-recent-"]').count()).toBe(30);
+    await a.page.locator('[data-key="capture-recent-fixture-2"]').click();
+    await a.page.locator('[data-key="capture-recent-fixture-0"]').click();
+    const next = a.page.locator('[data-key="capture-next"]');
+    expect(await next.innerText()).toBe('Next (2)');
+    expect(await a.page.locator('[data-key="capture-gallery"]').count()).toBe(0);
+    await a.page.waitForTimeout(300);
+    await a.page.screenshot({ path: `${shots}/a25/camera-strip-en.png` });
+    await next.click();
+    await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached', timeout: 20_000 });
+    await a.page.locator('[data-key="media-thumb-1"]').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId))
+      .toMatchObject({ files: ['fixture-2.jpg', 'fixture-0.jpg'] });
+    expect(a.problems).toEqual([]);
+    await a.context.close();
   });
 });

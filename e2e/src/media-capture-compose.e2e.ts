@@ -53,6 +53,7 @@ function pngOfSize(size: number): Buffer {
 function clip(folder: string): string {
   const file = path.join(folder, 'harbour.webm');
   execFileSync('ffmpeg', [
+    '-y',
     '-v',
     'error',
     '-f',

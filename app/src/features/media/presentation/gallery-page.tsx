@@ -10,7 +10,6 @@ import type {
   LibraryAccess,
 } from '../../../core/media/device-gallery';
 import type { CaptureRequest, CaptureResult } from '../../../core/media/native-media-picker';
-import type { SelectedFile } from '../../../core/media/selected-file';
 import { isUsable, PermissionKind, PermissionState } from '../../../core/permissions/permission-state';
 import { SystemSettings } from '../../../core/permissions/system-settings';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -21,6 +20,7 @@ import {
   formatClipDuration,
   galleryColumns,
   libraryPaging,
+  pickedSelection,
   tapGalleryItem,
   wantsNextPage,
   type PickHaptic,
@@ -95,12 +95,14 @@ export function GalleryTile(props: {
   readonly side: number;
   readonly label: string;
   readonly onTap: () => void;
+  /** The camera's strip names its tiles its own way. */
+  readonly dataKey?: string;
 }) {
   return (
     <button
       type="button"
       className={`gallery-tile${props.number !== null ? ' gallery-tile--picked' : ''}`}
-      data-key={`gallery-item-${props.item.id}`}
+      data-key={props.dataKey ?? `gallery-item-${props.item.id}`}
       aria-label={props.label}
       aria-pressed={props.multiPick ? props.number !== null : undefined}
       onClick={props.onTap}
@@ -251,15 +253,11 @@ export function GalleryPage({ request, gallery, access, onDone }: GalleryPagePro
 
   const finish = async (items: readonly GalleryItem[]) => {
     setBusy(true);
-    const files: SelectedFile[] = [];
-    const ids: string[] = [];
-    for (const item of items) {
-      const file = await gallery.file(item).catch(() => null);
-      if (file === null) continue;
-      files.push(file);
-      ids.push(item.id);
-    }
-    if (alive.current) onDone({ kind: 'selection', files, ids });
+    const selection = await pickedSelection(gallery, items);
+    if (!alive.current) return;
+    setBusy(false);
+    // Without a single file the page stays, as if nothing had been tapped.
+    if (selection !== null) onDone(selection);
   };
 
   const tap = (item: GalleryItem) => {
