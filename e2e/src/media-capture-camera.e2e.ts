@@ -151,4 +151,25 @@ describe('the in-app camera', () => {
     expect(a.problems).toEqual([]);
     await a.context.close();
   });
+  it('records between two taps in video mode, in Turkish', async () => {
+    const conversationId = await directConversation('+905559700081', '+905559700082');
+    const a = await signedIn(browser(), '+905559700081', { locale: 'tr-TR', colorScheme: 'dark' });
+    await a.context.grantPermissions(['camera', 'microphone']);
+    await openCamera(a.page, conversationId);
+    const video = a.page.locator('[data-key="capture-mode-video"]');
+    expect(await video.innerText()).toBe('VİDEO');
+    await video.click();
+    const shutter = a.page.locator('[data-key="capture-shutter"]');
+    expect(await shutter.getAttribute('aria-label')).toBe('Video kaydet');
+    await shutter.click();
+    await a.page.locator('[data-key="capture-recording"]').waitFor();
+    expect(await a.page.locator('[data-key="capture-mode-photo"]').isDisabled()).toBe(true);
+    await a.page.waitForTimeout(1500);
+    await a.page.screenshot({ path: `${shots}/a25/camera-video-mode-tr.png` });
+    await shutter.click();
+    await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached', timeout: 20_000 });
+    await a.page.locator('[data-key="local-preview-stage"] video').waitFor({ timeout: 20_000 });
+    expect(a.problems).toEqual([]);
+    await a.context.close();
+  });
 });

@@ -68,6 +68,9 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
   const [recent, setRecent] = useState<readonly GalleryItem[]>([]);
   const [picked, setPicked] = useState<readonly GalleryItem[]>([]);
   const [finishing, setFinishing] = useState(false);
+  // Video mode: taps start and stop a recording, and the shutter has no hold.
+  const [videoMode, setVideoMode] = useState(false);
+  const multiPick = request.limit > 1;
   const gallery = deviceGallery.current();
 
   // The strip shows only what the photos permission lets the page read; a failure shows none.
@@ -114,10 +117,20 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
     navigator.vibrate?.(10);
     if (file !== null) done.current(selectionOf(file));
   };
+  const stopRecording = async () => {
+    const file = await session.stopRecording();
+    if (file !== null) done.current(selectionOf(file));
+  };
+  /** A shutter tap or a volume key. */
+  const shutter = async () => {
+    if (!videoMode) return photo();
+    if (session.recording) return stopRecording();
+    session.startRecording();
+  };
   const press = () => {
-    if (!session.ready || session.busy) return;
+    if (!session.ready || session.busy || videoMode) return;
     held.current = false;
-    if (request.limit > 1) {
+    if (multiPick) {
       hold.current = setTimeout(() => {
         held.current = true;
         session.startRecording();
@@ -125,12 +138,12 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
     }
   };
   const release = async () => {
+    if (videoMode) return;
     if (hold.current !== null) clearTimeout(hold.current);
     hold.current = null;
     if (held.current) {
       held.current = false;
-      const file = await session.stopRecording();
-      if (file !== null) done.current(selectionOf(file));
+      await stopRecording();
       return;
     }
     await photo();
@@ -142,7 +155,7 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
 
   return (
     // The volume keys take photos only while the camera is ready for one.
-    <VolumeShutter enabled={session.ready && !session.busy} onShutter={() => void photo()}>
+    <VolumeShutter enabled={session.ready && !session.busy} onShutter={() => void shutter()}>
       <div
         className="capture-page app-media-theme"
         data-key="capture-page"
@@ -253,12 +266,16 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
           <span className="capture-page__third">
             <button
               type="button"
-              className={`capture-page__shutter${session.recording ? ' capture-page__shutter--recording' : ''}`}
+              className={`capture-page__shutter${session.recording ? ' capture-page__shutter--recording' : ''}${videoMode ? ' capture-page__shutter--video' : ''}`}
               data-key="capture-shutter"
-              aria-label={pick(l10n, 'Take a photo', 'Fotoğraf çek')}
+              aria-label={
+                videoMode
+                  ? pick(l10n, 'Record a video', 'Video kaydet')
+                  : pick(l10n, 'Take a photo', 'Fotoğraf çek')
+              }
               aria-description={
-                session.ready
-                  ? request.limit > 1
+                session.ready && !videoMode
+                  ? multiPick
                     ? pick(
                         l10n,
                         'Tap for a photo, hold for a video',
@@ -271,10 +288,13 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
               onPointerDown={press}
               onPointerUp={() => void release()}
               onPointerCancel={() => void release()}
+              onClick={() => {
+                if (videoMode) void shutter();
+              }}
               onKeyDown={(event) => {
                 if (event.key === 'Enter' || event.key === ' ') {
                   event.preventDefault();
-                  void photo();
+                  void shutter();
                 }
               }}
             />
@@ -305,6 +325,23 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
             )}
           </span>
         </div>
+        {multiPick && (
+          <div className="capture-page__modes" role="group">
+            {[true, false].map((video) => (
+              <button
+                key={String(video)}
+                type="button"
+                className={`capture-page__mode app-type-label-large${videoMode === video ? ' capture-page__mode--on' : ''}`}
+                data-key={video ? 'capture-mode-video' : 'capture-mode-photo'}
+                aria-pressed={videoMode === video}
+                disabled={session.recording || session.busy}
+                onClick={() => setVideoMode(video)}
+              >
+                {video ? pick(l10n, 'VIDEO', 'VİDEO') : pick(l10n, 'PHOTO', 'FOTOĞRAF')}
+              </button>
+            ))}
+          </div>
+        )}
         {session.busy && <span className="capture-page__busy" />}
       </div>
     </VolumeShutter>
