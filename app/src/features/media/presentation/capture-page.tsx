@@ -237,7 +237,7 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
             {picked.length > 0 ? (
               <button
                 type="button"
-                className="capture-page__next app-type-label-large"
+                className="gallery-page__filled app-type-label-large"
                 data-key="capture-next"
                 disabled={finishing}
                 onClick={() => void finish(picked)}
