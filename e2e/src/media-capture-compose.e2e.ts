@@ -1,6 +1,6 @@
 import exifr from 'exifr';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -53,6 +53,7 @@ function pngOfSize(size: number): Buffer {
 function clip(folder: string): string {
   const file = path.join(folder, 'harbour.webm');
   execFileSync('ffmpeg', [
+    '-y',
     '-v',
     'error',
     '-f',
@@ -72,6 +73,7 @@ describe('the media compose dialog', () => {
   let folder: string;
   const browser = journeyBrowser();
   beforeAll(async () => {
+    mkdirSync(`${shots}/a25`, { recursive: true });
     folder = mkdtempSync(path.join(tmpdir(), 'media-capture-'));
   });
   afterAll(async () => {
@@ -263,6 +265,94 @@ describe('the media compose dialog', () => {
     await expect
       .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId))
       .toMatchObject({ caption: '', files: [] });
+    expect(a.problems).toEqual([]);
+    await a.context.close();
+  });
+
+  it('brings a view-once video back after a reload in a chat of its own beside two pictures', async () => {
+    const pictures = await directConversation('+905559700031', '+905559700032');
+    const videos = await directConversation('+905559700031', '+905559700033');
+    const a = await signedIn(browser(), '+905559700031');
+    const first = path.join(folder, 'left.jpg');
+    const second = path.join(folder, 'right.png');
+    writeFileSync(first, await encoded(a.page, 800, 600, 'image/jpeg'));
+    writeFileSync(second, await encoded(a.page, 600, 800, 'image/png'));
+    await openConversation(a.page, pictures);
+    await pickFiles(a.page, 'photo', [first, second]);
+    await a.page.locator('[data-key="media-thumb-1"]').waitFor();
+    await a.page.locator('[data-key="media-caption"]').fill('Two views');
+    await a.page.locator('[data-key="editor-hd"]').click();
+    await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, 'Two views'), pictures);
+    await reload(a.page);
+
+    await openConversation(a.page, videos);
+    await pickFiles(a.page, 'file', [clip(folder)]);
+    await a.page.locator('[data-key="local-preview-stage"] video').waitFor();
+    await a.page.locator('[data-key="as-view-once"]').click();
+    await expect
+      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), videos))
+      .toMatchObject({ files: ['harbour.webm'] });
+    await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, ''), videos);
+    await reload(a.page);
+
+    await openConversation(a.page, videos);
+    await a.page.locator('[data-key="local-preview-stage"] video').waitFor({ timeout: 20_000 });
+    const once = a.page.locator('[data-key="as-view-once"]');
+    await expect.poll(() => once.getAttribute('aria-pressed')).toBe('true');
+    await a.page.screenshot({ path: `${shots}/a25/reloaded-once-video-en.png` });
+    await reload(a.page);
+
+    await openConversation(a.page, pictures);
+    await a.page.locator('[data-key="media-thumb-1"]').waitFor({ timeout: 20_000 });
+    await expect.poll(() => a.page.locator('[data-key="media-caption"]').inputValue()).toBe('Two views');
+    expect(await a.page.locator('[data-key="editor-hd"]').getAttribute('aria-pressed')).toBe('true');
+    expect(await a.page.locator('[data-key="as-view-once"]').count()).toBe(0);
+    expect(
+      await a.page.evaluate((id) => window.__brisaloMedia!.draft(id), pictures).then((d) => d?.files),
+    ).toEqual(['left.jpg', 'right.png']);
+    expect(a.problems).toEqual([]);
+    await a.context.close();
+  });
+
+  it('opens a picture from the clipboard with an empty caption and every toggle off over an old draft', async () => {
+    const conversationId = await directConversation('+905559700041', '+905559700042');
+    const a = await signedIn(browser(), '+905559700041', { locale: 'tr-TR', colorScheme: 'dark' });
+    await a.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // An earlier composition left its caption and toggles behind, without files.
+    await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, 'Eski yazı'), conversationId);
+    await a.page.evaluate(
+      (id) =>
+        (window.__brisaloMedia as unknown as EditorHooks).editorState(
+          id,
+          '{"v":1,"hd":true,"viewOnce":true,"sticker":false,"selectedId":null,"edits":{}}',
+        ),
+      conversationId,
+    );
+    await openConversation(a.page, conversationId);
+    const png = await encoded(a.page, 320, 240, 'image/png');
+    await a.page.evaluate(
+      async (bytes) => {
+        const blob = new Blob([Uint8Array.from(bytes)], { type: 'image/png' });
+        await navigator.clipboard.write([new ClipboardItem({ 'image/png': blob })]);
+      },
+      [...png],
+    );
+    await a.page.locator('[data-key="message-input"]').click();
+    await a.page.keyboard.press('Control+V');
+    await a.page.locator('[data-key="media-compose"] [data-key="editor-stage"]').waitFor({ timeout: 20_000 });
+    expect(await a.page.locator('[data-key="media-caption"]').inputValue()).toBe('');
+    expect(
+      await Promise.all(
+        ['editor-hd', 'as-view-once'].map((key) =>
+          a.page.locator(`[data-key="${key}"]`).getAttribute('aria-pressed'),
+        ),
+      ),
+    ).toEqual(['false', 'false']);
+    await expect
+      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId))
+      .toMatchObject({ caption: '', files: [expect.stringMatching(/\.png$/)] });
+    await a.page.waitForTimeout(400);
+    await a.page.screenshot({ path: `${shots}/a25/pasted-over-old-draft-tr-dark.png` });
     expect(a.problems).toEqual([]);
     await a.context.close();
   });

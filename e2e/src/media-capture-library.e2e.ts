@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { directConversation, openConversation, signedIn } from './media-core-hooks';
 import { journeyBrowser } from './journey-browser';
 
-const shots = '/tmp/shots/capture';
+const shots = '/tmp/shots/a25';
 
 interface LibraryHooks {
-  useFixtureGallery(count: number): void;
+  useFixtureGallery(count: number, access?: string): void;
+  fixtureAccessAsked(): { readonly requests: number; readonly manages: number };
 }
 
 /** Counts the page's vibrations instead of making them. */
@@ -30,7 +31,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 describe('the photo library page', () => {
-  const browser = journeyBrowser();
+  const browser = journeyBrowser({ shots });
 
   it('pages 250 pictures in 120, 120 and 10, picks in order and stops at the limit', async () => {
     const conversationId = await directConversation('+905551272001', '+905551272002');
@@ -70,6 +71,81 @@ describe('the photo library page', () => {
     await a.page.locator('[data-key="media-thumb-9"]').waitFor({ timeout: 30_000 });
     await a.page.screenshot({ path: `${shots}/compose-ten-tr.png` });
     expect(await a.page.locator('[data-key="add-media"]').count()).toBe(0);
+    expect(a.problems).toEqual([]);
+    await a.context.close();
+  });
+
+  it('shows the limited banner, and the refused view hands over to the system picker', async () => {
+    const conversationId = await directConversation('+905559700051', '+905559700052');
+    const a = await signedIn(browser(), '+905559700051');
+    const hooks = (page: Page) => ({
+      use: (count: number, access: string) =>
+        page.evaluate(
+          ([n, state]) => (window.__brisaloMedia as unknown as LibraryHooks).useFixtureGallery(n, state),
+          [count, access] as const,
+        ),
+      asked: () =>
+        page.evaluate(() => (window.__brisaloMedia as unknown as LibraryHooks).fixtureAccessAsked()),
+    });
+    const library = hooks(a.page);
+    await library.use(12, 'limited');
+    await openConversation(a.page, conversationId);
+    await a.page.locator('[data-key="attach-media"]').click();
+    await a.page.locator('[data-key="media-pick-photo"]').click();
+    const banner = a.page.locator('[data-key="gallery-limited"]');
+    await banner.waitFor();
+    expect(await banner.innerText()).toContain("You've limited access to selected items.");
+    await expect.poll(() => tiles(a.page)).toBe(12);
+    await a.page.locator('[data-key="gallery-item-fixture-1"]').click();
+    await a.page.screenshot({ path: `${shots}/library-limited-en.png` });
+    // "Add more" opens the system's screen; on return the grid reloads and the pick stays.
+    await a.page.locator('[data-key="gallery-manage"]').click();
+    await expect.poll(() => library.asked()).toEqual({ requests: 0, manages: 1 });
+    await expect.poll(() => tiles(a.page)).toBe(12);
+    expect(await a.page.locator('[data-key="gallery-item-fixture-1"]').innerText()).toContain('1');
+    // Access granted in the settings: the banner goes on the next return to the app.
+    await library.use(12, 'granted');
+    await a.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await banner.waitFor({ state: 'detached' });
+    await a.page.locator('[data-key="gallery-close"]').click();
+    await a.page.locator('[data-key="gallery-page"]').waitFor({ state: 'detached' });
+
+    // Refused for good: the settings button, and the system picker instead.
+    await library.use(12, 'permanentlyDenied');
+    await a.page.locator('[data-key="attach-media"]').click();
+    await a.page.locator('[data-key="media-pick-photo"]').click();
+    await a.page.locator('[data-key="gallery-refused"]').waitFor();
+    expect(await a.page.locator('[data-key="gallery-open-settings"]').innerText()).toBe('Open settings');
+    expect(await a.page.locator('[data-key="gallery-allow"]').count()).toBe(0);
+    expect(await a.page.locator('[data-key="gallery-tab-albums"]').isDisabled()).toBe(true);
+    expect((await library.asked()).requests).toBe(1);
+    await a.page.screenshot({ path: `${shots}/library-refused-en.png` });
+    const chooser = a.page.waitForEvent('filechooser', { timeout: 15_000 });
+    await a.page.getByRole('button', { name: 'Use the system picker' }).click();
+    await chooser;
+    expect(await a.page.locator('[data-key="gallery-page"]').count()).toBe(0);
+    expect(a.problems).toEqual([]);
+    await a.context.close();
+  });
+
+  it('says why the library is empty in Turkish when access was refused, and asks again', async () => {
+    const conversationId = await directConversation('+905559700053', '+905559700054');
+    const a = await signedIn(browser(), '+905559700053', { locale: 'tr-TR', colorScheme: 'dark' });
+    await a.page.evaluate(() =>
+      (window.__brisaloMedia as unknown as LibraryHooks).useFixtureGallery(4, 'denied'),
+    );
+    await openConversation(a.page, conversationId);
+    await a.page.locator('[data-key="attach-media"]').click();
+    await a.page.locator('[data-key="media-pick-photo"]').click();
+    await a.page.getByText('Fotoğraflarına erişime izin ver').waitFor();
+    const allow = a.page.locator('[data-key="gallery-allow"]');
+    expect(await allow.innerText()).toBe('İzin ver');
+    await a.page.screenshot({ path: `${shots}/library-refused-tr-dark.png` });
+    await a.page.evaluate(() =>
+      (window.__brisaloMedia as unknown as LibraryHooks).useFixtureGallery(4, 'granted'),
+    );
+    await allow.click();
+    await expect.poll(() => tiles(a.page)).toBe(4);
     expect(a.problems).toEqual([]);
     await a.context.close();
   });

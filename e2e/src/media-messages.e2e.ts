@@ -252,6 +252,16 @@ describe('media in messages', () => {
       await shown.waitFor({ state: 'detached' });
       expect(problems).toEqual([]);
       await context.close();
+
+      // The sender's own row learns that the note was played.
+      const sender = await signedIn(phone.replace(/1$/, '9'), locale, scheme);
+      await openChat(sender.page, conversationId);
+      await sender.page
+        .locator(`[data-key="audio-slot-${voice}"] [data-key="voice-played"]`)
+        .waitFor({ timeout: 20_000 });
+      await sender.page.screenshot({ path: `${shots}/sender-played-${locale}-${scheme}.png` });
+      expect(sender.problems).toEqual([]);
+      await sender.context.close();
     },
   );
 
@@ -295,6 +305,18 @@ describe('media in messages', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect(problems).toEqual([]);
     await context.close();
+
+    // The sender's own view-once row is no button, and a tap on it asks nothing.
+    const sender = await signedIn('+905552220039', 'en-US', 'light');
+    await openChat(sender.page, conversationId);
+    const own = sender.page.locator(`[data-key="open-once-${onceMessage}"]`);
+    await own.waitFor({ timeout: 20_000 });
+    expect([await own.evaluate((row) => row.tagName), await own.innerText()]).toEqual(['DIV', 'Photo']);
+    await own.click();
+    await sender.page.waitForTimeout(500);
+    expect(await sender.page.getByRole('button', { name: 'Confirm' }).count()).toBe(0);
+    expect(sender.problems).toEqual([]);
+    await sender.context.close();
   });
 
   it('a queued video shows its upload ring, and cancelling it means the service never gets the message', async () => {
@@ -337,6 +359,40 @@ describe('media in messages', () => {
     await page.locator('[data-key="pending-media"]').waitFor({ state: 'detached', timeout: 15_000 });
     await page.waitForTimeout(7000);
     expect(await page.evaluate((id) => window.__brisaloDev?.lastMessageId(id), conversationId)).toBeNull();
+
+    // A photo queued the same way keeps its uploaded bytes: the viewer opens it without a download.
+    const mainDownloads: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (
+        request.method() === 'GET' &&
+        /^\/attachments\/[^/]+\/content$/.test(url.pathname) &&
+        url.searchParams.get('thumbnail') !== 'true'
+      )
+        mainDownloads.push(url.pathname);
+    });
+    const photo = Buffer.from(picture(3)).toString('base64');
+    await page.evaluate(
+      ([id, base64]) =>
+        window.__brisaloDev?.queueMedia(id!, [
+          { kind: 'IMAGE', mimeType: 'image/png', fileName: 'harbour.png', base64: base64! },
+        ]),
+      [conversationId, photo],
+    );
+    await expect
+      .poll(() => page.evaluate((id) => window.__brisaloDev?.lastMessageId(id), conversationId), {
+        timeout: 30_000,
+      })
+      .not.toBeNull();
+    await page.locator('[data-key="pending-media"]').waitFor({ state: 'detached', timeout: 20_000 });
+    const tile = page.locator('[data-key="message-bubble"] [data-key^="attachment-"]').last();
+    await tile.waitFor({ timeout: 20_000 });
+    await tile.click();
+    await page.locator('[data-key="media-viewer"] img[data-key="media-zoom"]').first().waitFor({
+      timeout: 15_000,
+    });
+    await page.waitForTimeout(500);
+    expect(mainDownloads).toEqual([]);
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -27,7 +27,7 @@ describe('media viewer actions', () => {
     const direct = await service<{ conversation: { id: string } }>('POST', '/conversations/direct', token, {
       userId: viewer.user.id,
     });
-    return { viewer, token, conversationId: direct.conversation.id };
+    return { viewer, peer, token, conversationId: direct.conversation.id };
   }
 
   const signedIn = (phone: string, locale: string, scheme: 'light' | 'dark') =>
@@ -145,12 +145,14 @@ describe('media viewer actions', () => {
   });
 
   it.each([
-    ['en-US', 'light', '+905552260021', false],
-    ['tr-TR', 'dark', '+905552260031', true],
+    ['group', 'en-US', 'light', '+905552260021', false],
+    ['group', 'tr-TR', 'dark', '+905552260031', true],
+    ['person', 'tr-TR', 'dark', '+905559700011', false],
+    ['person', 'en-US', 'light', '+905559700021', true],
   ] as const)(
-    'the conversation page shows up to twelve shared photos, or nothing when the request fails (%s, %s)',
-    async (locale, scheme, phone, failing) => {
-      const { token, conversationId } = await pair(phone);
+    'the %s page shows up to twelve shared photos, or nothing when the request fails (%s, %s)',
+    async (where, locale, scheme, phone, failing) => {
+      const { token, conversationId, peer } = await pair(phone);
       for (let shade = 0; shade < 13; shade += 1) {
         await sendPhoto(token, conversationId, shade, `p${shade}.png`);
       }
@@ -167,20 +169,28 @@ describe('media viewer actions', () => {
           route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
         );
       }
-      await visit(page, `/conversations/${conversationId}/manage`);
+      await visit(
+        page,
+        where === 'group'
+          ? `/conversations/${conversationId}/manage`
+          : `/people/${peer.user.id}?conversation-id=${conversationId}`,
+      );
       await expect.poll(() => asked.length, { timeout: 15_000 }).toBe(1);
       expect(asked[0]).toContain('limit=12');
       const strip = page.locator('[data-key="shared-media-strip"]');
       if (failing) {
         await page.waitForTimeout(1000);
         expect(await strip.count()).toBe(0);
-        await page.screenshot({ path: `${shots}/strip-failed-${locale}-${scheme}.png` });
+        await page.screenshot({ path: `${shots}/strip-failed-${where}-${locale}-${scheme}.png` });
       } else {
         await strip.waitFor({ timeout: 15_000 });
         expect(await strip.locator('[data-key^="shared-media-"]').count()).toBe(13); // the header and 12 tiles
         await page.waitForTimeout(800);
-        await page.screenshot({ path: `${shots}/strip-${locale}-${scheme}.png` });
-        await strip.getByRole('button', { name: 'Photo' }).first().click();
+        await page.screenshot({ path: `${shots}/strip-${where}-${locale}-${scheme}.png` });
+        await strip
+          .getByRole('button', { name: /^(Photo|Fotoğraf)$/ })
+          .first()
+          .click();
         await page.locator('[data-key="media-viewer"]').waitFor();
       }
       expect(asked).toHaveLength(1);

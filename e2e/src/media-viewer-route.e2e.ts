@@ -210,4 +210,53 @@ describe('the media viewer as a route', () => {
     expect(problems.filter((problem) => !problem.includes('status of 500'))).toEqual([]);
     await context.close();
   });
+  it('asks for older items when its strip is scrolled near the end, drawing only the tiles in view', async () => {
+    const pair = await directPair(browser(), '+905559700061', { locale: 'en-US', colorScheme: 'light' });
+    const { page, context, problems, conversationId } = pair;
+    const photos: Sent[] = [];
+    for (let shade = 0; shade < 30; shade += 1) {
+      photos.push(await sendPhoto(pair.peerToken, conversationId, shade, `p${shade}.png`));
+    }
+    const older: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/media?before=')) older.push(request.url());
+    });
+    await follow(page, `/conversations/${conversationId}`);
+    await openAt(page, photos[29]!);
+    const strip = page.locator('[data-key="gallery-strip"]');
+    const tiles = strip.locator('[data-key^="gallery-thumb-"]');
+    // The opened photo and the first page of twenty before it.
+    await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(21);
+    // The newest is current, far from the end: nothing more is asked by the index rule.
+    await page.waitForTimeout(500);
+    expect(older).toHaveLength(1);
+    // Tiles far out of view carry no thumbnail.
+    expect(await strip.locator(`[data-key="gallery-thumb-${photos[10]!.attachmentId}"] img`).count()).toBe(0);
+
+    await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(30);
+    expect(older).toHaveLength(2);
+    await expect
+      .poll(() => strip.locator(`[data-key="gallery-thumb-${photos[10]!.attachmentId}"] img`).count())
+      .toBe(1);
+    expect(await strip.locator(`[data-key="gallery-thumb-${photos[29]!.attachmentId}"] img`).count()).toBe(0);
+
+    // A tap on a tile makes it current; the strip then brings it to the middle by its fixed geometry.
+    await strip.locator(`[data-key="gallery-thumb-${photos[14]!.attachmentId}"]`).click();
+    await page
+      .locator(`[data-key="viewer-page-${photos[14]!.attachmentId}"] [data-key="media-zoom"]`)
+      .waitFor({ timeout: 15_000 });
+    const current = await strip.evaluate((element: HTMLElement) =>
+      Array.from(element.querySelectorAll<HTMLElement>('[data-key^="gallery-thumb-"]')).findIndex(
+        (tile: HTMLElement) => tile.getAttribute('aria-current') === 'true',
+      ),
+    );
+    expect(current).toBe(15);
+    await expect
+      .poll(() => strip.evaluate((element) => Math.round(element.scrollLeft)))
+      .toBe(15 * 62 - 412 / 2 + 28);
+    await page.screenshot({ path: `${shots}/strip-centred-en-US-light.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });

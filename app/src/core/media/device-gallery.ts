@@ -2,6 +2,7 @@
  * The device's photo library as the camera and library pages read it: albums, the newest items
  * by range, each item's file, and square thumbnails kept in a cache of the most recent 400.
  */
+import { PermissionState } from '../permissions/permission-state';
 import type { SelectedFile } from './selected-file';
 
 export interface GalleryItem {
@@ -142,7 +143,23 @@ export class PhotoManagerGallery implements DeviceGallery {
   }
 }
 
+/** The photos permission as the library page reads and asks it, and the limited selection's screen. */
+export interface LibraryAccess {
+  status(): Promise<PermissionState>;
+  request(): Promise<PermissionState>;
+  /** Shows the system's screen for changing a limited selection; resolves once it has closed. */
+  manageLimited(): Promise<void>;
+}
+
+/** The browser asks nothing: pictures come through the file picker, which needs no permission. */
+const openAccess: LibraryAccess = Object.freeze({
+  status: () => Promise.resolve(PermissionState.granted),
+  request: () => Promise.resolve(PermissionState.granted),
+  manageLimited: () => Promise.resolve(),
+});
+
 let installed: DeviceGallery | null = null;
+let installedAccess: LibraryAccess = openAccess;
 
 /**
  * The library the in-app pages read. The browser has none of its own: until a development build
@@ -150,7 +167,9 @@ let installed: DeviceGallery | null = null;
  */
 export const deviceGallery = Object.freeze({
   current: (): DeviceGallery | null => installed,
-  install: (gallery: DeviceGallery | null): void => {
+  access: (): LibraryAccess => installedAccess,
+  install: (gallery: DeviceGallery | null, access: LibraryAccess | null = null): void => {
     installed = gallery;
+    installedAccess = access ?? openAccess;
   },
 });

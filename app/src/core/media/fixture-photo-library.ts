@@ -2,7 +2,8 @@
  * A photo library of drawn pictures for development builds and browser journeys, where the
  * browser has no device library to read. Only the development hooks create one.
  */
-import type { LibraryAlbum, LibraryAsset, PhotoLibraryService } from './device-gallery';
+import { PermissionState } from '../permissions/permission-state';
+import type { LibraryAccess, LibraryAlbum, LibraryAsset, PhotoLibraryService } from './device-gallery';
 import { selectedBrowserFile, type SelectedFile } from './selected-file';
 
 const all: LibraryAlbum = Object.freeze({ id: 'fixture-all', name: 'Recents', isAll: true });
@@ -43,4 +44,32 @@ export function fixturePhotoLibrary(count: number): PhotoLibraryService {
       return new Uint8Array(await (await drawn(indexOf(asset), side, side, 'image/jpeg')).arrayBuffer());
     },
   };
+}
+
+/**
+ * The photos permission of the fixture library, as a journey sets it: asking again answers what is
+ * set, as a system that no longer shows its dialog does; the limited screen counts its openings.
+ */
+export class FixtureLibraryAccess implements LibraryAccess {
+  state: PermissionState;
+  requests = 0;
+  manages = 0;
+
+  constructor(state: PermissionState = PermissionState.granted) {
+    this.state = state;
+  }
+
+  status(): Promise<PermissionState> {
+    return Promise.resolve(this.state);
+  }
+
+  request(): Promise<PermissionState> {
+    this.requests++;
+    return Promise.resolve(this.state);
+  }
+
+  manageLimited(): Promise<void> {
+    this.manages++;
+    return Promise.resolve();
+  }
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { GalleryItem } from '../../../core/media/device-gallery';
-import { formatClipDuration, galleryColumns, tapGalleryItem, wantsNextPage } from './library-picks';
+import {
+  formatClipDuration,
+  galleryColumns,
+  pickedSelection,
+  tapGalleryItem,
+  wantsNextPage,
+} from './library-picks';
 
 const item = (id: string): GalleryItem => ({ id, isVideo: false, durationSeconds: 0 });
 const ids = (items: readonly GalleryItem[]) => items.map((one) => one.id);
@@ -59,4 +65,36 @@ describe('grid rules', () => {
     [3723, '1:02:03'],
     [3600, '1:00:00'],
   ])('a clip of %f s reads %s', (seconds, text) => expect(formatClipDuration(seconds)).toBe(text));
+});
+
+describe('pickedSelection', () => {
+  const library = (answers: Record<string, 'file' | 'gone' | 'fails'>) => ({
+    file: (picked: GalleryItem) => {
+      const answer = answers[picked.id];
+      if (answer === 'fails') return Promise.reject(new Error('library unavailable'));
+      return Promise.resolve(
+        answer === 'file'
+          ? {
+              path: `/library/${picked.id}.jpg`,
+              name: `${picked.id}.jpg`,
+              length: 1,
+              read: async function* () {},
+            }
+          : null,
+      );
+    },
+  });
+
+  it.each([
+    ['every file found', { a: 'file', b: 'file' }, ['a', 'b'], ['a', 'b']],
+    ['a gone item left out', { a: 'gone', b: 'file' }, ['a', 'b'], ['b']],
+    ['the first failure ends the reading', { a: 'file', b: 'fails', c: 'file' }, ['a', 'b', 'c'], ['a']],
+    ['nothing found', { a: 'gone', b: 'fails' }, ['a', 'b'], null],
+  ] as const)('%s', async (_name, answers, picked, found) => {
+    const selection = await pickedSelection(library(answers), picked.map(item));
+    expect(selection === null ? null : selection.ids).toEqual(found);
+    expect(selection?.files.map((file) => file.name) ?? null).toEqual(
+      found?.map((id) => `${id}.jpg`) ?? null,
+    );
+  });
 });

@@ -1,5 +1,7 @@
 /** How taps pick items on the photo library page, and the rules of its grid. */
-import type { GalleryItem } from '../../../core/media/device-gallery';
+import type { DeviceGallery, GalleryItem } from '../../../core/media/device-gallery';
+import type { CaptureSelection } from '../../../core/media/native-media-picker';
+import type { SelectedFile } from '../../../core/media/selected-file';
 
 export type PickHaptic = 'selection' | 'medium';
 
@@ -47,4 +49,29 @@ export function formatClipDuration(seconds: number): string {
   const m = Math.trunc((whole % 3600) / 60);
   const s = String(whole % 60).padStart(2, '0');
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+/**
+ * The files of the picked items in the order picked: an item gone from the device is left out,
+ * and the first failure ends the reading with what was found. Null when nothing was found.
+ */
+export async function pickedSelection(
+  gallery: Pick<DeviceGallery, 'file'>,
+  items: readonly GalleryItem[],
+): Promise<CaptureSelection | null> {
+  const files: SelectedFile[] = [];
+  const ids: string[] = [];
+  for (const item of items) {
+    let file: SelectedFile | null;
+    try {
+      file = await gallery.file(item);
+    } catch {
+      // What was read so far still goes; the page itself shows no failure.
+      break;
+    }
+    if (file === null) continue;
+    files.push(file);
+    ids.push(item.id);
+  }
+  return files.length === 0 ? null : { kind: 'selection', files, ids };
 }

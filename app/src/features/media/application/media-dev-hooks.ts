@@ -8,10 +8,11 @@ import type { createStore } from 'jotai';
 import { MediaRequest } from '../../../core/media-cache/media-cache';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import { deviceGallery, PhotoManagerGallery } from '../../../core/media/device-gallery';
-import { fixturePhotoLibrary } from '../../../core/media/fixture-photo-library';
+import { FixtureLibraryAccess, fixturePhotoLibrary } from '../../../core/media/fixture-photo-library';
 import { mediaStorePaths } from '../../../core/media/media-stores';
 import { OpfsFileStore } from '../../../core/media/opfs-file-store';
 import type { MediaSource } from '../../../core/media/native-media-picker';
+import { PermissionState } from '../../../core/permissions/permission-state';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { mediaComposeProvider } from './media-compose-providers';
 
@@ -55,8 +56,13 @@ export interface BrisaloMediaHooks {
   pick(conversationId: string, source: MediaSource): Promise<boolean>;
   draft(conversationId: string): Promise<MediaDraftSummary>;
   caption(conversationId: string, caption: string): Promise<void>;
-  /** Gives the library page a drawn library of `count` pictures; 0 takes it away again. */
-  useFixtureGallery(count: number): void;
+  /**
+   * Gives the library page a drawn library of `count` pictures; 0 takes it away again. `access`
+   * is its photos permission (granted unless given), which a later call with the same count changes.
+   */
+  useFixtureGallery(count: number, access?: PermissionState): void;
+  /** How often the library page asked for the permission and opened the limited selection's screen. */
+  fixtureAccessAsked(): { readonly requests: number; readonly manages: number };
   /** Stores an editor state as a JSON text, as another version of the dialog might have. */
   editorState(conversationId: string, json: string): Promise<void>;
   send(conversationId: string): Promise<boolean>;
@@ -83,6 +89,7 @@ export function installMediaDevHooks(store: ReturnType<typeof createStore>): voi
     return found;
   };
   let visible: boolean | null = null;
+  let fixture: { readonly count: number; readonly access: FixtureLibraryAccess } | null = null;
   window.__brisaloMedia = {
     async open(conversationId, messageId, attachmentId, thumbnail, count = 1) {
       const cache = store.get(mediaCacheProvider);
@@ -139,8 +146,19 @@ export function installMediaDevHooks(store: ReturnType<typeof createStore>): voi
       draft.updateEditor(caption, draft.state.editorState);
       await draft.flush();
     },
-    useFixtureGallery(count) {
-      deviceGallery.install(count > 0 ? new PhotoManagerGallery(fixturePhotoLibrary(count)) : null);
+    useFixtureGallery(count, access = PermissionState.granted) {
+      if (count > 0 && count === fixture?.count && deviceGallery.current() !== null) {
+        fixture.access.state = access;
+        return;
+      }
+      fixture = count > 0 ? { count, access: new FixtureLibraryAccess(access) } : null;
+      deviceGallery.install(
+        fixture === null ? null : new PhotoManagerGallery(fixturePhotoLibrary(count)),
+        fixture?.access ?? null,
+      );
+    },
+    fixtureAccessAsked() {
+      return { requests: fixture?.access.requests ?? 0, manages: fixture?.access.manages ?? 0 };
     },
     async editorState(conversationId, json) {
       const draft = compose(conversationId);

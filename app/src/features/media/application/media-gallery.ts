@@ -131,15 +131,14 @@ export class MediaGallery {
     return () => void this.#listeners.delete(listener);
   }
 
+  /** Whether an older page may be asked for: more exist, none is loading and no failure awaits its retry. */
+  get canLoadOlder(): boolean {
+    return this.#hasMore && !this.#loadingOlder && this.#olderFailure === null;
+  }
+
   /** Whether the viewer should ask for an older page by itself now. */
   get wantsOlder(): boolean {
-    return (
-      this.#hasMore &&
-      !this.#loadingOlder &&
-      this.#olderFailure === null &&
-      this.#index >= 0 &&
-      this.#index >= this.#items.length - galleryNearEnd
-    );
+    return this.canLoadOlder && this.#index >= 0 && this.#index >= this.#items.length - galleryNearEnd;
   }
 
   async select(index: number): Promise<void> {

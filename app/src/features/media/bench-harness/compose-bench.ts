@@ -37,13 +37,26 @@ const strokes: Stroke[] = Array.from({ length: 20 }, (_, s) => ({
   })),
 }));
 
-const edit = ImageEdit.copyWith(ImageEdit.empty, {
+// What a person does before sending: a crop, strokes and a caption on the picture.
+const edited = ImageEdit.copyWith(ImageEdit.empty, {
   strokes,
+  texts: [
+    {
+      text: 'Boğaziçi, sabah',
+      color: 0xffffffff,
+      position: { x: 0.5, y: 0.8 },
+      size: 0.08,
+      background: true,
+    },
+  ],
   crop: CropState.copyWith(CropState.identity, { aspect: 'square', zoom: 1.2, angle: 0.1 }),
 });
 
-async function run(): Promise<Figure[]> {
-  const bytes = await photo();
+const squareCrop = ImageEdit.copyWith(ImageEdit.empty, {
+  crop: CropState.copyWith(CropState.identity, { aspect: 'square' }),
+});
+
+async function figure(name: string, bytes: Uint8Array, edit: ImageEdit): Promise<Figure> {
   const plan = imageEditPlan(await pictureDimensions(bytes), edit, false)!;
   const ours = async () => {
     await renderImageEdit(bytes, edit, false);
@@ -75,12 +88,22 @@ async function run(): Promise<Figure[]> {
     ratios.push(mine / reference);
     oursMs.push(mine);
   }
+  return { name: `${name} (${plan.output.width} × ${plan.output.height})`, ratios, oursMs };
+}
+
+async function run(): Promise<Figure[]> {
+  const bytes = await photo();
   return [
-    {
-      name: 'an edited 4032 × 3024 photo (crop, 20 strokes) rendered to its JPEG / a bare decode, draw and encode',
-      ratios,
-      oursMs,
-    },
+    await figure(
+      'a square crop of a 4032 × 3024 JPEG rendered at 1600 px / a bare createImageBitmap resize and convertToBlob',
+      bytes,
+      squareCrop,
+    ),
+    await figure(
+      'an edited 4032 × 3024 photo (crop, 20 strokes, a text) rendered to its JPEG / a bare decode, draw and encode',
+      bytes,
+      edited,
+    ),
   ];
 }
 

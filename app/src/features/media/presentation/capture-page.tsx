@@ -6,7 +6,8 @@ import { systemClock } from '@ferrow/models';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CaptureArbiter } from '../../../core/calling/capture-arbiter';
-import { deviceGallery } from '../../../core/media/device-gallery';
+import { deviceGallery, type GalleryItem } from '../../../core/media/device-gallery';
+import { isUsable } from '../../../core/permissions/permission-state';
 import { selectedBrowserFile } from '../../../core/media/selected-file';
 import type {
   CapturePresenter,
@@ -18,14 +19,18 @@ import type { AppLanguage } from '../../../l10n/app-localizations';
 import { LocalizationsProvider, useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { CaptureSession } from '../application/capture-session';
+import { pickedSelection, tapGalleryItem } from '../application/library-picks';
 import { browserCameraPort, type CameraPort, type CapturedFile } from '../platform/camera-port';
-import { GalleryPage } from './gallery-page';
+import { GalleryPage, GalleryTile } from './gallery-page';
 import { mediaClockText } from './media-clock';
 import './capture-page.css';
 import { VolumeShutter } from './volume-shutter';
 
 /** A press held this long records a video instead of taking a photo. */
 const holdMs = 350;
+/** The recent strip's newest photos and videos, and the side its thumbnails are asked at. */
+const recentCount = 30;
+const recentSide = 252;
 
 export interface CapturePageProps {
   readonly request: CaptureRequest;
@@ -60,6 +65,39 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
   const preview = useRef<HTMLVideoElement>(null);
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
   const held = useRef(false);
+  const [recent, setRecent] = useState<readonly GalleryItem[]>([]);
+  const [picked, setPicked] = useState<readonly GalleryItem[]>([]);
+  const [finishing, setFinishing] = useState(false);
+  // Video mode: taps start and stop a recording, and the shutter has no hold.
+  const [videoMode, setVideoMode] = useState(false);
+  const multiPick = request.limit > 1;
+  const gallery = deviceGallery.current();
+
+  // The strip shows only what the photos permission lets the page read; a failure shows none.
+  const loadRecent = async () => {
+    if (gallery === null || !isUsable(await deviceGallery.access().status())) return;
+    const items = await gallery.recent(recentCount).catch(() => []);
+    setRecent(items);
+  };
+  useEffect(() => {
+    void loadRecent();
+  }, []);
+
+  const finish = async (items: readonly GalleryItem[]) => {
+    if (gallery === null) return;
+    setFinishing(true);
+    const selection = await pickedSelection(gallery, items);
+    setFinishing(false);
+    if (selection !== null) done.current(selection);
+  };
+  const tapRecent = (item: GalleryItem) => {
+    if (finishing || session.recording) return;
+    const outcome = tapGalleryItem(picked, item, request);
+    if (outcome.haptic !== null) navigator.vibrate?.(outcome.haptic === 'medium' ? 30 : 8);
+    if (outcome.finish !== null) void finish([outcome.finish]);
+    else setPicked(outcome.picked);
+  };
+  const numbers = new Map(picked.map((item, index) => [item.id, index + 1]));
 
   useEffect(() => {
     void session.start();
@@ -79,10 +117,20 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
     navigator.vibrate?.(10);
     if (file !== null) done.current(selectionOf(file));
   };
+  const stopRecording = async () => {
+    const file = await session.stopRecording();
+    if (file !== null) done.current(selectionOf(file));
+  };
+  /** A shutter tap or a volume key. */
+  const shutter = async () => {
+    if (!videoMode) return photo();
+    if (session.recording) return stopRecording();
+    session.startRecording();
+  };
   const press = () => {
-    if (!session.ready || session.busy) return;
+    if (!session.ready || session.busy || videoMode) return;
     held.current = false;
-    if (request.limit > 1) {
+    if (multiPick) {
       hold.current = setTimeout(() => {
         held.current = true;
         session.startRecording();
@@ -90,12 +138,12 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
     }
   };
   const release = async () => {
+    if (videoMode) return;
     if (hold.current !== null) clearTimeout(hold.current);
     hold.current = null;
     if (held.current) {
       held.current = false;
-      const file = await session.stopRecording();
-      if (file !== null) done.current(selectionOf(file));
+      await stopRecording();
       return;
     }
     await photo();
@@ -107,7 +155,7 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
 
   return (
     // The volume keys take photos only while the camera is ready for one.
-    <VolumeShutter enabled={session.ready && !session.busy} onShutter={() => void photo()}>
+    <VolumeShutter enabled={session.ready && !session.busy} onShutter={() => void shutter()}>
       <div
         className="capture-page app-media-theme"
         data-key="capture-page"
@@ -166,33 +214,68 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
             <span className="capture-page__slot" />
           )}
         </div>
+        {gallery !== null && recent.length > 0 && !session.recording && (
+          <div className="capture-page__strip" data-key="capture-strip" role="list">
+            {recent.map((item) => (
+              <GalleryTile
+                key={item.id}
+                item={item}
+                gallery={gallery}
+                number={numbers.get(item.id) ?? null}
+                added={request.pickedIds.has(item.id)}
+                multiPick={request.limit > 1}
+                side={recentSide}
+                dataKey={`capture-recent-${item.id}`}
+                label={item.isVideo ? 'Video' : pick(l10n, 'Photo', 'Fotoğraf')}
+                onTap={() => tapRecent(item)}
+              />
+            ))}
+          </div>
+        )}
         <div className="capture-page__controls">
           <span className="capture-page__third">
-            <button
-              type="button"
-              className="capture-page__round capture-page__round--large"
-              data-key="capture-gallery"
-              aria-label={pick(l10n, 'Photo library', 'Fotoğraf kitaplığı')}
-              disabled={session.recording}
-              onClick={() =>
-                void presentGallery(request).then((result) => {
-                  // The library closed without a pick leaves the camera open.
-                  if (result !== null) done.current(result);
-                })
-              }
-            >
-              <AppIcon glyph="image" size={26} />
-            </button>
+            {picked.length > 0 ? (
+              <button
+                type="button"
+                className="gallery-page__filled app-type-label-large"
+                data-key="capture-next"
+                disabled={finishing}
+                onClick={() => void finish(picked)}
+              >
+                {pick(l10n, `Next (${picked.length})`, `İleri (${picked.length})`)}
+              </button>
+            ) : (
+              <button
+                type="button"
+                className="capture-page__round capture-page__round--large"
+                data-key="capture-gallery"
+                aria-label={pick(l10n, 'Photo library', 'Fotoğraf kitaplığı')}
+                disabled={session.recording}
+                onClick={() =>
+                  void presentGallery(request).then((result) => {
+                    // The library closed without a pick leaves the camera open, with what it may now show.
+                    if (result !== null) done.current(result);
+                    else void loadRecent();
+                  })
+                }
+              >
+                <AppIcon glyph="image" size={26} />
+              </button>
+            )}
           </span>
           <span className="capture-page__third">
             <button
               type="button"
-              className={`capture-page__shutter${session.recording ? ' capture-page__shutter--recording' : ''}`}
+              className={`capture-page__shutter${session.recording ? ' capture-page__shutter--recording' : ''}${videoMode ? ' capture-page__shutter--video' : ''}`}
               data-key="capture-shutter"
-              aria-label={pick(l10n, 'Take a photo', 'Fotoğraf çek')}
+              aria-label={
+                videoMode
+                  ? pick(l10n, 'Record a video', 'Video kaydet')
+                  : pick(l10n, 'Take a photo', 'Fotoğraf çek')
+              }
               aria-description={
-                session.ready
-                  ? request.limit > 1
+                session.ready && !videoMode
+                  ? multiPick
                     ? pick(
                         l10n,
                         'Tap for a photo, hold for a video',
@@ -205,10 +288,13 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
               onPointerDown={press}
               onPointerUp={() => void release()}
               onPointerCancel={() => void release()}
+              onClick={() => {
+                if (videoMode) void shutter();
+              }}
               onKeyDown={(event) => {
                 if (event.key === 'Enter' || event.key === ' ') {
                   event.preventDefault();
-                  void photo();
+                  void shutter();
                 }
               }}
             />
@@ -239,6 +325,23 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
             )}
           </span>
         </div>
+        {multiPick && (
+          <div className="capture-page__modes" role="group">
+            {[true, false].map((video) => (
+              <button
+                key={String(video)}
+                type="button"
+                className={`capture-page__mode app-type-label-large${videoMode === video ? ' capture-page__mode--on' : ''}`}
+                data-key={video ? 'capture-mode-video' : 'capture-mode-photo'}
+                aria-pressed={videoMode === video}
+                disabled={session.recording || session.busy}
+                onClick={() => setVideoMode(video)}
+              >
+                {video ? pick(l10n, 'VIDEO', 'VİDEO') : pick(l10n, 'PHOTO', 'FOTOĞRAF')}
+              </button>
+            ))}
+          </div>
+        )}
         {session.busy && <span className="capture-page__busy" />}
       </div>
     </VolumeShutter>
@@ -273,7 +376,10 @@ function presentPage(
 export function presentGallery(request: CaptureRequest): Promise<CaptureResult | null> {
   const gallery = deviceGallery.current();
   if (gallery === null) return Promise.resolve({ kind: 'system-picker' });
-  return presentPage((done) => <GalleryPage request={request} gallery={gallery} onDone={done} />);
+  const access = deviceGallery.access();
+  return presentPage((done) => (
+    <GalleryPage request={request} gallery={gallery} access={access} onDone={done} />
+  ));
 }
 
 /** The media picker's presenter: the camera page, or the library page for library requests. */

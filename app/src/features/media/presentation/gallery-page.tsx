@@ -3,16 +3,24 @@
  * one item ends a single pick, several up to the request's limit are picked in order.
  */
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import type { DeviceGallery, GalleryAlbum, GalleryItem } from '../../../core/media/device-gallery';
+import type {
+  DeviceGallery,
+  GalleryAlbum,
+  GalleryItem,
+  LibraryAccess,
+} from '../../../core/media/device-gallery';
 import type { CaptureRequest, CaptureResult } from '../../../core/media/native-media-picker';
-import type { SelectedFile } from '../../../core/media/selected-file';
+import { isUsable, PermissionKind, PermissionState } from '../../../core/permissions/permission-state';
+import { SystemSettings } from '../../../core/permissions/system-settings';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { LibraryAccessFlow, refusedAction } from '../application/library-access';
 import {
   formatClipDuration,
   galleryColumns,
   libraryPaging,
+  pickedSelection,
   tapGalleryItem,
   wantsNextPage,
   type PickHaptic,
@@ -87,12 +95,14 @@ export function GalleryTile(props: {
   readonly side: number;
   readonly label: string;
   readonly onTap: () => void;
+  /** The camera's strip names its tiles its own way. */
+  readonly dataKey?: string;
 }) {
   return (
     <button
       type="button"
       className={`gallery-tile${props.number !== null ? ' gallery-tile--picked' : ''}`}
-      data-key={`gallery-item-${props.item.id}`}
+      data-key={props.dataKey ?? `gallery-item-${props.item.id}`}
       aria-label={props.label}
       aria-pressed={props.multiPick ? props.number !== null : undefined}
       onClick={props.onTap}
@@ -108,20 +118,46 @@ export function GalleryTile(props: {
   );
 }
 
+const openSettings = () => void SystemSettings.open(PermissionKind.photos);
+
+function FilledButton(props: {
+  readonly dataKey: string;
+  readonly label: string;
+  readonly onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="gallery-page__filled app-type-label-large"
+      data-key={props.dataKey}
+      onClick={props.onClick}
+    >
+      {props.label}
+    </button>
+  );
+}
+
 export interface GalleryPageProps {
   readonly request: CaptureRequest;
   readonly gallery: DeviceGallery;
+  readonly access: LibraryAccess;
   readonly onDone: (result: CaptureResult | null) => void;
 }
 
-export function GalleryPage({ request, gallery, onDone }: GalleryPageProps) {
+export function GalleryPage({ request, gallery, access, onDone }: GalleryPageProps) {
   const l10n = useLocalizations();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
-  const [allFeed] = useState(() => newFeed(null));
+  const [flow] = useState(() => new LibraryAccessFlow(access, () => alive.current));
+  const [permission, setPermission] = useState<PermissionState | null>(null);
+  const [allFeed, setAllFeed] = useState(() => newFeed(null));
   const [albumFeed, setAlbumFeed] = useState<Feed | null>(null);
   const [albums, setAlbums] = useState<readonly GalleryAlbum[] | null>(null);
   const [albumsTab, setAlbumsTab] = useState(false);
+  // What the asynchronous steps find when they land, after the draws that started them.
+  const current = useRef({ allFeed, albumFeed, albumsTab });
+  current.current = { allFeed, albumFeed, albumsTab };
+  const readable = permission !== null && isUsable(permission);
   const [picked, setPicked] = useState<readonly GalleryItem[]>([]);
   const [busy, setBusy] = useState(false);
   const [width, setWidth] = useState(0);
@@ -145,15 +181,69 @@ export function GalleryPage({ request, gallery, onDone }: GalleryPageProps) {
     }
   };
 
+  /** A reload that keeps what is loaded when it fails, and at least one page. */
+  const refresh = async (feed: Feed) => {
+    if (feed.loading) return;
+    feed.loading = true;
+    redraw();
+    try {
+      const wanted = Math.max(libraryPaging.pageSize, feed.items.length);
+      const page = await gallery.recent(wanted, feed.album, 0);
+      feed.items = page;
+      feed.done = page.length < wanted;
+    } catch {
+      // The feed stays as it was.
+    } finally {
+      feed.loading = false;
+      if (alive.current) redraw();
+    }
+  };
+
+  const loadAlbums = () => {
+    gallery.albums().then(
+      (listed) => alive.current && setAlbums(listed),
+      () => alive.current && setAlbums([]),
+    );
+  };
+
+  /** Starts over with empty feeds under a permission just read; the tab and the picks stay. */
+  const show = async (state: PermissionState) => {
+    const fresh = newFeed(null);
+    current.current = { ...current.current, allFeed: fresh, albumFeed: null };
+    setPermission(state);
+    setAllFeed(fresh);
+    setAlbumFeed(null);
+    setAlbums(null);
+    if (!isUsable(state)) return;
+    await more(fresh);
+    if (alive.current && current.current.albumsTab) loadAlbums();
+  };
+
+  const showRead = (state: PermissionState | null) => (state === null ? undefined : show(state));
+  const open = () => void flow.open().then(showRead);
+  const manage = () => void flow.manage().then(showRead);
+
   useEffect(() => {
     alive.current = true;
-    void more(allFeed);
+    open();
     const element = body.current;
     const observer = element === null ? null : new ResizeObserver(() => setWidth(element.clientWidth));
     if (element !== null) observer?.observe(element);
+    const resumed = () => {
+      if (document.visibilityState !== 'visible') return;
+      void flow.resumed().then(async (step) => {
+        if (step === 'show' && flow.state !== null) await show(flow.state);
+        if (step !== 'refresh') return;
+        await refresh(current.current.allFeed);
+        const album = current.current.albumFeed;
+        if (album !== null) await refresh(album);
+      });
+    };
+    document.addEventListener('visibilitychange', resumed);
     return () => {
       alive.current = false;
       observer?.disconnect();
+      document.removeEventListener('visibilitychange', resumed);
     };
   }, []);
 
@@ -163,15 +253,11 @@ export function GalleryPage({ request, gallery, onDone }: GalleryPageProps) {
 
   const finish = async (items: readonly GalleryItem[]) => {
     setBusy(true);
-    const files: SelectedFile[] = [];
-    const ids: string[] = [];
-    for (const item of items) {
-      const file = await gallery.file(item).catch(() => null);
-      if (file === null) continue;
-      files.push(file);
-      ids.push(item.id);
-    }
-    if (alive.current) onDone({ kind: 'selection', files, ids });
+    const selection = await pickedSelection(gallery, items);
+    if (!alive.current) return;
+    setBusy(false);
+    // Without a single file the page stays, as if nothing had been tapped.
+    if (selection !== null) onDone(selection);
   };
 
   const tap = (item: GalleryItem) => {
@@ -188,12 +274,48 @@ export function GalleryPage({ request, gallery, onDone }: GalleryPageProps) {
   const showTab = (albumsWanted: boolean) => {
     if (albumsWanted && albumsTab) setAlbumFeed(null);
     setAlbumsTab(albumsWanted);
-    if (albumsWanted && albums === null) {
-      gallery.albums().then(
-        (listed) => alive.current && setAlbums(listed),
-        () => alive.current && setAlbums([]),
-      );
-    }
+    if (albumsWanted && albums === null && readable) loadAlbums();
+  };
+
+  const refused = (state: PermissionState) => {
+    const action = refusedAction(state);
+    return (
+      <div className="gallery-page__refused" data-key="gallery-refused">
+        <AppIcon glyph="image" size={40} />
+        <h2 className="app-type-title-medium">
+          {pick(l10n, 'Allow access to your photos', 'Fotoğraflarına erişime izin ver')}
+        </h2>
+        <p className="app-type-body-medium">
+          {pick(
+            l10n,
+            'Brisalo shows your recent photos and videos here so you can pick several at once. You can also use the system picker without giving access.',
+            'Brisalo son fotoğraf ve videolarını burada gösterir, böylece birkaçını birden seçebilirsin. Erişim vermeden sistem seçiciyi de kullanabilirsin.',
+          )}
+        </p>
+        {action === 'allow' && (
+          <FilledButton
+            dataKey="gallery-allow"
+            label={pick(l10n, 'Allow access', 'İzin ver')}
+            onClick={open}
+          />
+        )}
+        {action === 'settings' && (
+          <FilledButton
+            dataKey="gallery-open-settings"
+            label={pick(l10n, 'Open settings', 'Ayarları aç')}
+            onClick={openSettings}
+          />
+        )}
+        <button
+          type="button"
+          className="gallery-page__text-button app-type-label-large"
+          data-key="gallery-system-picker"
+          onClick={() => onDone({ kind: 'system-picker' })}
+        >
+          {pick(l10n, 'Use the system picker', 'Sistem seçiciyi kullan')}
+        </button>
+      </div>
+    );
   };
 
   const grid = (shown: Feed, key: string) =>
@@ -254,6 +376,7 @@ export function GalleryPage({ request, gallery, onDone }: GalleryPageProps) {
                 aria-selected={albumsTab === forAlbums}
                 className={`gallery-page__segment app-type-label-large${albumsTab === forAlbums ? ' gallery-page__segment--on' : ''}`}
                 data-key={forAlbums ? 'gallery-tab-albums' : 'gallery-tab-photos'}
+                disabled={!readable}
                 onClick={() => showTab(forAlbums)}
               >
                 {forAlbums ? pick(l10n, 'Albums', 'Albümler') : pick(l10n, 'Photos', 'Fotoğraflar')}
@@ -262,6 +385,26 @@ export function GalleryPage({ request, gallery, onDone }: GalleryPageProps) {
           </div>
           <span className="gallery-page__slot" />
         </div>
+        {permission === PermissionState.limited && (
+          <div className="gallery-page__limited" data-key="gallery-limited">
+            <p className="app-type-body-medium">
+              {pick(l10n, "You've limited access to selected items.", 'Seçili öğelere erişimi sınırladınız.')}{' '}
+              <button
+                type="button"
+                className="gallery-page__link"
+                data-key="gallery-limited-settings"
+                onClick={openSettings}
+              >
+                {pick(l10n, 'Settings', 'Ayarlar')}
+              </button>
+            </p>
+            <FilledButton
+              dataKey="gallery-manage"
+              label={pick(l10n, 'Add more', 'Başka ekle')}
+              onClick={manage}
+            />
+          </div>
+        )}
         {busy && <span className="gallery-page__busy" />}
         <div
           ref={body}
@@ -277,7 +420,11 @@ export function GalleryPage({ request, gallery, onDone }: GalleryPageProps) {
             }
           }}
         >
-          {!albumsTab ? (
+          {permission === null ? (
+            <span className="gallery-page__spinner" role="progressbar" />
+          ) : !readable ? (
+            refused(permission)
+          ) : !albumsTab ? (
             grid(allFeed, 'gallery-grid')
           ) : albumFeed !== null ? (
             <>

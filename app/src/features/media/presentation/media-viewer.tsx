@@ -56,6 +56,14 @@ import { gallerySender } from './gallery-sender';
 import { nextSpeed } from './media-clock';
 import { setMediaOpener } from './message-media-flush';
 import { GalleryThumbnail } from './gallery-thumbnail';
+import {
+  easeOut,
+  galleryStrip,
+  pageBuilt,
+  stripCentre,
+  stripNearEnd,
+  stripVisibleRange,
+} from './gallery-strip';
 import { VideoTransportStrip, type VideoTransportValue } from './video-transport-strip';
 import './media.css';
 
@@ -360,15 +368,46 @@ export function MediaViewer(props: {
     if (page !== index) element.scrollTo({ left: pageLeft(index, element) });
   }, [index, alive]);
 
-  // The strip keeps the current tile in the middle.
+  // The strip keeps the current tile in the middle, moving there in 180 ms after the frame.
   useEffect(() => {
     const element = strip.current;
     if (element === null || index < 0) return;
-    const left = index * 62 - element.clientWidth / 2 + 28;
-    const max = element.scrollWidth - element.clientWidth;
     const rtl = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
-    element.scrollTo({ left: rtl * Math.min(Math.max(0, left), Math.max(0, max)), behavior: 'smooth' });
+    const from = Math.abs(element.scrollLeft);
+    const to = stripCentre(index, element.clientWidth, element.scrollWidth - element.clientWidth);
+    const instant = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    let frame = 0;
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const t = instant ? 1 : (now - start) / galleryStrip.centringMs;
+      element.scrollLeft = rtl * (from + (to - from) * easeOut(t));
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
   }, [index]);
+
+  // Only the thumbnails in view (and a few beyond) are drawn; the strip's scroll decides which.
+  const [stripView, setStripView] = useState({ scroll: 0, width: 0 });
+  const onStripScroll = (element: HTMLDivElement) => {
+    const scroll = Math.abs(element.scrollLeft);
+    const max = element.scrollWidth - element.clientWidth;
+    setStripView((was) =>
+      was.scroll === scroll && was.width === element.clientWidth
+        ? was
+        : { scroll, width: element.clientWidth },
+    );
+    if (alive && stripNearEnd(scroll, max) && gallery.canLoadOlder) void gallery.older();
+  };
+  useEffect(() => {
+    const element = strip.current;
+    if (element === null) return;
+    const observer = new ResizeObserver(() => onStripScroll(element));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [items.length > 0]);
+  const [firstDrawn, lastDrawn] = stripVisibleRange(stripView.scroll, stripView.width, items.length);
 
   useEffect(() => {
     const element = pager.current;
@@ -794,14 +833,18 @@ export function MediaViewer(props: {
               ref={pager}
               style={{ transform: `translateY(${offset}px)` }}
             >
-              {items.map((item, at) => (
-                <ViewerPage
-                  key={item.key}
-                  item={item}
-                  loaded={at === index ? loaded : null}
-                  onVideo={onVideo}
-                />
-              ))}
+              {items.map((item, at) =>
+                pageBuilt(at, index) ? (
+                  <ViewerPage
+                    key={item.key}
+                    item={item}
+                    loaded={at === index ? loaded : null}
+                    onVideo={onVideo}
+                  />
+                ) : (
+                  <div key={item.key} className="media-viewer__page" aria-hidden="true" />
+                ),
+              )}
             </div>
           )}
           {current !== null && loaded === null ? (
@@ -839,7 +882,13 @@ export function MediaViewer(props: {
           </div>
         ) : null}
         {items.length === 0 ? null : (
-          <div className="media-viewer__thumbs" data-key="gallery-strip" role="list" ref={strip}>
+          <div
+            className="media-viewer__thumbs"
+            data-key="gallery-strip"
+            role="list"
+            ref={strip}
+            onScroll={(event) => onStripScroll(event.currentTarget)}
+          >
             {items.map((item, at) => {
               const picked = selected.has(item.key);
               const highlighted = selecting ? picked : at === index;
@@ -859,7 +908,7 @@ export function MediaViewer(props: {
                   aria-current={at === index ? 'true' : undefined}
                   onClick={() => (selecting ? togglePick(item.key) : void gallery.select(at))}
                 >
-                  <GalleryThumbnail item={item} />
+                  {at >= firstDrawn && at <= lastDrawn ? <GalleryThumbnail item={item} /> : null}
                   {selecting ? (
                     <span
                       className={`media-viewer__thumb-mark${picked ? ' media-viewer__thumb-mark--on' : ''}`}
