@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { longPress, settled } from './chat-composer-kit';
 import { call, type Login } from './service-calls';
 import { journeyBrowser, signedIn } from './journey-browser';
 
@@ -36,23 +37,6 @@ const unreadTiles = (device: Device) =>
     .locator('[data-key^="conversation-"]:has([data-key^="unread-"])')
     .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-key')?.replace(/^conversation-/, '')));
 
-async function longPress(device: Device, row: Locator): Promise<void> {
-  // The chat may still settle after opening; a press that lands beside the row is made again.
-  for (let attempt = 1; ; attempt++) {
-    const box = (await row.boundingBox())!;
-    await device.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await device.page.mouse.down();
-    await device.page.waitForTimeout(600);
-    await device.page.mouse.up();
-    try {
-      await device.page.locator('[data-key="context-menu"]').waitFor({ timeout: 5_000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-}
-
 describe('the Chats tab badge on a second device of the same account', () => {
   const contexts: BrowserContext[] = [];
   const browser = journeyBrowser({ shots, closeFirst: contexts });
@@ -87,9 +71,8 @@ describe('the Chats tab badge on a second device of the same account', () => {
     // The second device reads the chat and forwards its message into the three groups, opening none.
     await tile(second, source).click();
     const row = second.page.locator('[data-key^="actions-"]', { hasText: 'Pass this on' }).first();
-    await row.waitFor({ timeout: 20_000 });
-    await second.page.getByRole('textbox', { name: /Mesaj/ }).waitFor({ timeout: 20_000 });
-    await longPress(second, row);
+    await settled(second.page, row);
+    await longPress(second.page, row);
     const messageId = (await row.getAttribute('data-key'))!.replace(/^actions-/, '');
     await second.page.locator(`[data-key="forward-${messageId}"]`).click();
     await second.page.locator('[data-key="forward-picker"]').waitFor();
