@@ -1,15 +1,8 @@
-/** The counting rule behind the app badge: unread conversations as the conversation list shows them. */
+/** The counting rule behind the app badge and the Chats tab: unread conversations as the list shows them. */
 import type { SessionIdentity } from '@ferrow/api';
-import { toUtc, WireTime, type Conversation, type ParticipantState } from '@ferrow/models';
-
-/** What the rule reads of a replica conversation (the replica's `LocalConversation` fits). */
-export interface BadgeConversation {
-  readonly participant: Pick<
-    ParticipantState,
-    'isHidden' | 'isArchived' | 'isMarkedUnread' | 'mutedUntil' | 'lastReadSeq' | 'clearedUpToSeq'
-  >;
-  readonly header: Pick<Conversation, 'lastSeq'> | null;
-}
+import { toUtc, WireTime } from '@ferrow/models';
+import type { LocalConversation } from '@ferrow/replica';
+import { hasUnreadMark } from '../../features/conversations/application/local-unread';
 
 export const appBadgeLimit = 9999;
 
@@ -17,12 +10,16 @@ function muted(mutedUntil: WireTime | null, now: WireTime): boolean {
   return mutedUntil !== null && WireTime.compare(toUtc(now), toUtc(mutedUntil)) < 0;
 }
 
-export function unreadConversationCount(conversations: readonly BadgeConversation[], now: WireTime): number {
+/**
+ * The list's own unread rule decides, not the conversation's last seq: the service leaves the read
+ * mark where it was when the user writes from another device, so own messages would count.
+ */
+export function unreadConversationCount(conversations: readonly LocalConversation[], now: WireTime): number {
   let count = 0;
-  for (const { participant: p, header: c } of conversations) {
+  for (const conversation of conversations) {
+    const p = conversation.participant;
     if (p.isHidden || p.isArchived || muted(p.mutedUntil, now)) continue;
-    if (p.isMarkedUnread || (c !== null && p.lastReadSeq < c.lastSeq && p.clearedUpToSeq < c.lastSeq))
-      count++;
+    if (hasUnreadMark(conversation)) count++;
   }
   return count;
 }
@@ -32,7 +29,7 @@ export function clampBadge(count: number): number {
   return Math.min(appBadgeLimit, Math.max(0, count));
 }
 
-export function unreadAppBadgeCount(conversations: readonly BadgeConversation[], now: WireTime): number {
+export function unreadAppBadgeCount(conversations: readonly LocalConversation[], now: WireTime): number {
   return clampBadge(unreadConversationCount(conversations, now));
 }
 

@@ -1,7 +1,10 @@
-import { Cursor, WireTime } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import type { LocalConversation, ReplicaConversationList } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
+import {
+  localConversation,
+  message,
+} from '../../features/conversations/application/testing/conversation-fixtures';
 import type { StreamListener } from '../runtime/replica-views';
 import type { BadgeCount } from './app-badge-count';
 import { conversationBadgeCounts } from './conversation-badge-counts';
@@ -11,17 +14,12 @@ const can = { deviceId: 'd-1', userId: 'u-can' };
 
 /** An unread conversation, muted until `mutedUntil` when given. */
 function unread(mutedUntil: string | null = null): LocalConversation {
-  return {
-    participant: {
-      isHidden: false,
-      isArchived: false,
-      isMarkedUnread: false,
-      mutedUntil: mutedUntil === null ? null : WireTime.parse(mutedUntil),
-      lastReadSeq: Cursor.parse('1'),
-      clearedUpToSeq: Cursor.parse('0'),
-    },
-    header: { lastSeq: Cursor.parse('5') },
-  } as unknown as LocalConversation;
+  return localConversation({
+    participant: { lastReadSeq: '1', mutedUntil },
+    header: { lastSeq: '5' },
+    summary: { unread: 4 },
+    lastMessage: message({ seq: '5' }),
+  });
 }
 
 function scene() {

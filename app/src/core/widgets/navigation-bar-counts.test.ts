@@ -1,7 +1,12 @@
-import { WireTime } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import { ReplicaOwner, type LocalConversation, type ReplicaConversationList } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
+import {
+  localConversation,
+  message,
+  ownId,
+  peerId,
+} from '../../features/conversations/application/testing/conversation-fixtures';
 import type { ReplicaStream, StreamListener } from '../runtime/replica-views';
 import { SessionOwner } from '../runtime/session-owner';
 import { unreadChatsStream } from './navigation-bar-counts';
@@ -9,22 +14,25 @@ import { unreadChatsStream } from './navigation-bar-counts';
 const owner = SessionOwner.of('device-1', 3, 'user-1');
 const start = Date.UTC(2026, 0, 1, 12);
 
-/** A conversation as the counting rule reads it; `lastSeq` 0 leaves it read. */
-function conversation(lastSeq: number, changes: { mutedUntilMs?: number; archived?: boolean } = {}) {
-  return {
+/** A conversation the other person wrote `lastSeq` messages in, none read; `lastSeq` 0 leaves it read. */
+function conversation(
+  lastSeq: number,
+  changes: { mutedUntilMs?: number; archived?: boolean; ownOnly?: boolean } = {},
+): LocalConversation {
+  const written = lastSeq > 0;
+  return localConversation({
     participant: {
-      isHidden: false,
+      lastReadSeq: '0',
       isArchived: changes.archived ?? false,
-      isMarkedUnread: false,
-      mutedUntil:
-        changes.mutedUntilMs === undefined
-          ? null
-          : WireTime.fromEpochMicros(BigInt(changes.mutedUntilMs) * 1000n, true),
-      lastReadSeq: 0n,
-      clearedUpToSeq: 0n,
+      mutedUntil: changes.mutedUntilMs === undefined ? null : new Date(changes.mutedUntilMs).toISOString(),
     },
-    header: { lastSeq: BigInt(lastSeq) },
-  } as unknown as LocalConversation;
+    header: { lastSeq: String(lastSeq) },
+    // The service counts none of the user's own messages, whichever device sent them.
+    summary: { unread: written && changes.ownOnly !== true ? lastSeq : 0 },
+    lastMessage: written
+      ? message({ seq: String(lastSeq), senderId: changes.ownOnly === true ? ownId : peerId })
+      : null,
+  });
 }
 
 function list(deviceId: string, userId: string, conversations: LocalConversation[]): ReplicaConversationList {
@@ -67,6 +75,7 @@ describe('unreadChatsStream', () => {
     ['a mute still running', { mutedUntilMs: start + 60_000 }, 0],
     ['a mute that has ended', { mutedUntilMs: start - 1 }, 1],
     ['an archived conversation', { archived: true }, 0],
+    ['a conversation holding only own messages sent from another device', { ownOnly: true }, 0],
   ] as const)('counts %s at the time of the emission', (_, changes, expected) => {
     const clock = new ManualClock(start);
     const { stream, push } = source();

@@ -1,6 +1,6 @@
 /** Which conversations a page of the Chats tab shows. */
 import type { LocalConversation } from '@ferrow/replica';
-import { localUnread } from './local-unread';
+import { hasUnreadMark } from './local-unread';
 
 export const ChatFilter = { all: 'all', unread: 'unread', groups: 'groups' } as const;
 export type ChatFilter = (typeof ChatFilter)[keyof typeof ChatFilter];
@@ -12,7 +12,7 @@ export function chatFilterIncludes(filter: ChatFilter, conversation: LocalConver
     case 'all':
       return true;
     case 'unread':
-      return localUnread(conversation) >= 1 || conversation.participant.isMarkedUnread;
+      return hasUnreadMark(conversation);
     case 'groups':
       // A conversation the user left keeps no header but its snapshot, and counts as a group.
       return conversation.header === null

@@ -7,7 +7,7 @@ import type { LocalConversation } from '@ferrow/replica';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 import { conversationName, directPeer } from './conversation-identity';
-import { localUnread } from './local-unread';
+import { hasUnreadMark, localUnread } from './local-unread';
 import { memberReceipt, type MessageDelivery } from '../../chat/application/receipt';
 import { messagePreview } from './message-preview';
 import { personLabel } from './person-label';
@@ -151,7 +151,7 @@ export function conversationTileModel(
   const unread = localUnread(conversation);
   const capped = summary?.unreadCapped ?? false;
   const marked = participant.isMarkedUnread;
-  const hasUnreadMark = unread >= 1 || marked;
+  const unreadMark = hasUnreadMark(conversation);
   const mutedUntil = participant.mutedUntil;
   const peer = directPeer(conversation, ownId);
 
@@ -167,9 +167,9 @@ export function conversationTileModel(
     previewText,
     previewTone: hasDraft ? 'draft' : 'plain',
     unread,
-    accented: hasUnreadMark,
-    unreadText: hasUnreadMark ? (capped ? '1000+' : unread === 0 ? '•' : String(unread)) : null,
-    unreadLabel: hasUnreadMark ? unreadLabel(l10n, unread, capped) : null,
+    accented: unreadMark,
+    unreadText: unreadMark ? (capped ? '1000+' : unread === 0 ? '•' : String(unread)) : null,
+    unreadLabel: unreadMark ? unreadLabel(l10n, unread, capped) : null,
     pinned: participant.isPinned,
     muted: mutedUntil !== null && WireTime.toDate(mutedUntil).getTime() > inputs.now.getTime(),
     markedUnread: marked,

@@ -4,7 +4,7 @@
  */
 import type { WatermarkRequest } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
-import { localUnread } from './local-unread';
+import { hasUnreadMark } from './local-unread';
 
 export interface ReadItem {
   readonly id: string;
@@ -41,7 +41,7 @@ export function captureChatReads(conversations: readonly LocalConversation[]): R
   for (const c of conversations) {
     const p = c.participant;
     if (p.isHidden) continue;
-    if (localUnread(c) < 1 && !p.isMarkedUnread) continue;
+    if (!hasUnreadMark(c)) continue;
     const seq = c.summary?.lastMessage?.seq ?? p.lastReadSeq;
     items.push(
       Object.freeze({
