@@ -29,7 +29,10 @@ function countReport(json) {
     const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
     for (const test of file.assertionResults ?? []) {
       if (test.status === 'passed' && (test.failureMessages ?? []).length > 0) {
-        retried.push(`${path.relative(process.cwd(), file.name)} > ${test.fullName}`);
+        const first = String(test.failureMessages[0]).split('\n').slice(0, 3).join(' / ');
+        retried.push(
+          `${path.relative(process.cwd(), file.name)} > ${test.fullName}\n    first run: ${first}`,
+        );
       }
     }
     if (file.status === 'failed' && failedTests.length === 0) failedFiles += 1;
