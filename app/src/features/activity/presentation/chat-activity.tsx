@@ -36,6 +36,8 @@ export interface ChatActivityProps {
   readonly direct: boolean;
   readonly active: boolean;
   readonly timerSeconds: number | null;
+  /** The line under the chat's title, or the panel under the header; the panel asks for the watch. */
+  readonly part: 'subtitle' | 'panel';
 }
 
 export function ChatActivity(props: ChatActivityProps) {
@@ -49,12 +51,13 @@ export function ChatActivity(props: ChatActivityProps) {
   const share = runtime?.liveShare instanceof LiveShareController ? runtime.liveShare : null;
   const { conversationId, active } = props;
   const members = props.memberIds.join(',');
+  const watches = props.part === 'panel';
   useEffect(() => {
-    if (session === null || !active) return;
+    if (session === null || !active || !watches) return;
     const key = chatActivityKey(conversationId);
     session.present(key, conversationId, members === '' ? [] : members.split(','));
     return () => session.hide(key);
-  }, [session, conversationId, members, active]);
+  }, [session, conversationId, members, active, watches]);
   useEffect(() => {
     const stops = [session?.changes.listen(rebuild), share?.changes.listen(rebuild)];
     return () => {
@@ -67,13 +70,15 @@ export function ChatActivity(props: ChatActivityProps) {
   const sharingHere = share?.status?.conversationId === conversationId;
   const failure = session.failure;
   const panel = activityPanel(others, sharingHere, failure !== null, props.nameOf, l10n);
+  if (props.part === 'subtitle') {
+    return subtitle === null ? null : (
+      <span className="chat-activity__subtitle app-type-label-small" data-key="activity-subtitle">
+        {subtitle}
+      </span>
+    );
+  }
   return (
     <div className="chat-activity">
-      {subtitle !== null && (
-        <p className="chat-activity__subtitle app-type-label-small" data-key="activity-subtitle">
-          {subtitle}
-        </p>
-      )}
       {panel !== null && (
         <div className="chat-activity__panel" data-key="activity-panel">
           {panel.liveRow !== null && (
@@ -113,6 +118,7 @@ export function ChatActivityOf(props: {
   readonly conversationId: string;
   readonly chat: ReplicaChat | null;
   readonly active: boolean;
+  readonly part: 'subtitle' | 'panel';
 }) {
   const l10n = useLocalizations();
   const conversation = props.chat?.conversation ?? null;
@@ -132,6 +138,7 @@ export function ChatActivityOf(props: {
       direct={conversation?.header?.type === 'DIRECT'}
       active={props.active && conversation !== null}
       timerSeconds={conversation?.header?.disappearingTtlSec ?? null}
+      part={props.part}
     />
   );
 }

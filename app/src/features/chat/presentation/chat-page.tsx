@@ -140,8 +140,11 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
           chat={chat}
           active={active}
           onSearch={() => setSearchOpen(true)}
+          subtitle={
+            <ChatActivityOf conversationId={conversationId} chat={chat} active={active} part="subtitle" />
+          }
         >
-          <ChatActivityOf conversationId={conversationId} chat={chat} active={active} />
+          <ChatActivityOf conversationId={conversationId} chat={chat} active={active} part="panel" />
         </ChatHeader>
       )}
       {/* timeline: the pinned banner, the window's band and the message list */}

@@ -32,11 +32,13 @@ export interface ChatHeaderProps {
   readonly chat: ReplicaChat | null;
   readonly active: boolean;
   readonly onSearch: () => void;
-  /** Drawn under the toolbar: the activity line and the live-location panel. */
+  /** Drawn under the title and the connection line: the typing, recording or online line. */
+  readonly subtitle?: ReactNode;
+  /** Drawn under the toolbar: the live-location and recording panel. */
   readonly children?: ReactNode;
 }
 
-export function ChatHeader({ conversationId, chat, onSearch, children }: ChatHeaderProps) {
+export function ChatHeader({ conversationId, chat, onSearch, subtitle, children }: ChatHeaderProps) {
   const l10n = useLocalizations();
   const contactNames = useAtomValue(contactNamesProvider);
   const conversation = chat?.conversation ?? null;
@@ -100,6 +102,7 @@ export function ChatHeader({ conversationId, chat, onSearch, children }: ChatHea
           <span className="chat-header__text">
             <h1 className="app-type-title-medium chat-header__title">{title}</h1>
             <ConnectionStatus />
+            {subtitle}
           </span>
         </button>
         <IonButtons slot="end">
