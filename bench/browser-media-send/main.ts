@@ -19,6 +19,8 @@ const rounds = 2;
 const pictures = 10;
 const pictureBytes = 3 * 1_048_576;
 const session = { deviceId, userId };
+// As the app opens its replica: large pages for a new file.
+const replicaPageSize = 32_768;
 
 /** A JPEG structure of 3 MiB whose entropy-coded data never holds a marker byte. */
 function picture(seed: number): Uint8Array {
@@ -32,6 +34,8 @@ function picture(seed: number): Uint8Array {
 interface Round {
   readonly oursMs: number;
   readonly bareMs: number;
+  /** Deleting the bare table's blobs again, in one transaction. */
+  readonly deleteMs: number;
 }
 
 /**
@@ -43,6 +47,7 @@ async function round(index: number, files: readonly LocalMediaFile[]): Promise<R
     connect: (options) => openBrowserSqlConnection(options),
     file: `/${rootFolder}/round-${index}/replica.sqlite`,
     key: benchKey,
+    pageSize: replicaPageSize,
   });
   await replica.install(owner, bootstrap(1));
   await replica.batch([
@@ -90,14 +95,19 @@ async function round(index: number, files: readonly LocalMediaFile[]): Promise<R
     );
     return performance.now() - start;
   };
+  const removal = async (): Promise<number> => {
+    const start = performance.now();
+    await replica.batch([{ sql: 'DELETE FROM bench_bare_blobs' }]);
+    return performance.now() - start;
+  };
   try {
     // Alternate which runs first, so neither profits from the other's warm caches.
     if (index % 2 === 0) {
       const bareMs = await bare();
-      return { oursMs: await ours(), bareMs };
+      return { oursMs: await ours(), bareMs, deleteMs: await removal() };
     }
     const oursMs = await ours();
-    return { oursMs, bareMs: await bare() };
+    return { oursMs, bareMs: await bare(), deleteMs: await removal() };
   } finally {
     compose.dispose();
     await sends.close();

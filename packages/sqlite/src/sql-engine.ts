@@ -76,6 +76,9 @@ export async function keyDatabase(engine: SqlEngine, options: SqlOpenOptions): P
   if (typeof answered !== 'string' || answered.toLowerCase() !== journalMode) {
     throw new SqlFailure('INVALID_OPTION', `Journal mode ${journalMode} is not available here`);
   }
+  // The cipher build zeroes every freed page by default, which also copies each into the journal
+  // first: a deleted 3 MiB blob cost four times its writing. Freed pages stay encrypted as they are.
+  await engine.run([{ sql: 'PRAGMA secure_delete = OFF' }]);
 }
 
 function firstValue(result: SqlResult | undefined): SqlValue | undefined {

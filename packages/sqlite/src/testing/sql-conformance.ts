@@ -360,6 +360,32 @@ export const sqlConformanceCases: readonly SqlConformanceCase[] = [
     },
   },
   {
+    name: 'frees a deleted blob’s pages as they are, and a rollback brings the blob back',
+    run: async (target) => {
+      const large = Uint8Array.from({ length: 200_000 }, (_, index) => (index * 7) % 253);
+      await withDatabase(target, 'freed.db', (db) =>
+        db.batch([
+          { sql: 'CREATE TABLE b (id INTEGER PRIMARY KEY, data BLOB)' },
+          { sql: 'INSERT INTO b VALUES (1, ?)', parameters: [large] },
+        ]),
+      );
+      // The setting belongs to the connection, so a reopened file must get it again.
+      await withDatabase(target, 'freed.db', async (db) => {
+        checkEqual((await single(db, 'PRAGMA secure_delete')).secure_delete, 0, 'freed pages not zeroed');
+        const undone = await db.begin();
+        await undone.execute({ sql: 'DELETE FROM b' });
+        await undone.rollback();
+        checkEqual((await single(db, 'SELECT data FROM b')).data, large, 'blob back after rollback');
+        const before = Number((await single(db, 'PRAGMA page_count')).page_count);
+        await db.execute({ sql: 'DELETE FROM b' });
+        const free = Number((await single(db, 'PRAGMA freelist_count')).freelist_count);
+        const pageSize = Number((await single(db, 'PRAGMA page_size')).page_size);
+        checkThat(free * pageSize >= large.length, `the blob's pages are free (${free})`);
+        checkEqual(Number((await single(db, 'PRAGMA page_count')).page_count), before, 'file kept');
+      });
+    },
+  },
+  {
     name: 'fails every call with CLOSED after close',
     run: async (target) => {
       const db = await target.open('closed.db', conformanceKey);
