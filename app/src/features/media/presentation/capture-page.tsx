@@ -422,13 +422,13 @@ function SoundOffNotice({ text, onOpen }: { readonly text: string; readonly onOp
     </>
   );
   return onOpen === null ? (
-    <p className="capture-page__sound-off app-type-label-large" data-key="capture-sound-off">
+    <p className="capture-page__sound-off app-type-label-medium" data-key="capture-sound-off">
       {content}
     </p>
   ) : (
     <button
       type="button"
-      className="capture-page__sound-off app-type-label-large"
+      className="capture-page__sound-off app-type-label-medium"
       data-key="capture-sound-off"
       onClick={onOpen}
     >
