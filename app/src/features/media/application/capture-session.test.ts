@@ -206,7 +206,15 @@ describe('CaptureSession permissions', () => {
     ['limited', [limited], undefined, [], ['back+sound'], false],
     ['never asked, then allowed', [notDetermined], granted, ['capture'], ['back+sound'], false],
     ['refused once, refused again', [denied], denied, ['capture'], [], true],
-    ['refused for good', [permanentlyDenied], undefined, [], [], true],
+    ['refused for good', [permanentlyDenied], undefined, ['capture'], [], true],
+    [
+      'refused for good, allowed in the settings since',
+      [permanentlyDenied],
+      granted,
+      ['capture'],
+      ['back+sound'],
+      false,
+    ],
     ['restricted', [restricted], undefined, [], [], true],
   ] as const)('a camera permission %s', async (_, states, answer, asked, opened, blocked) => {
     const port = new ScriptedCameraPort();

@@ -150,7 +150,8 @@ export class CaptureSession {
     if (this.cameras.length === 0 || this.#closed) return;
     const { permissions } = this.#options;
     let camera = await permissions.status(PermissionKind.camera);
-    if (mayAsk(camera)) {
+    // Refused for good is asked too: the system may have been changed in the settings meanwhile.
+    if (mayAsk(camera) || camera === PermissionState.permanentlyDenied) {
       await this.#whileAsking(() => this.#options.ask('capture'));
       camera = await permissions.status(PermissionKind.camera);
     }
