@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
-import { journeyBrowser } from './journey-browser';
+import { journeyBrowser, setDocumentVisible } from './journey-browser';
 import { directConversation, openConversation, signedIn } from './media-core-hooks';
 import { serviceOrigin } from './service-origin';
 
@@ -119,7 +119,7 @@ describe('the camera and its permissions', () => {
     await a.context.close();
   });
 
-  it('shows why the camera is off when the site refuses it, in Turkish', async () => {
+  it('shows why the camera is off when the site refuses it, in Turkish, and opens it once allowed', async () => {
     const conversationId = await directConversation('+905557800011', '+905557800012');
     const a = await signedIn(browser(), '+905557800011', { locale: 'tr-TR', colorScheme: 'dark' });
     // Only the microphone: the browser then holds the camera as refused.
@@ -135,6 +135,12 @@ describe('the camera and its permissions', () => {
     expect(await a.page.locator('[data-key="capture-failed"]').count()).toBe(0);
     expect(await a.page.locator('[data-key="capture-shutter"]').isDisabled()).toBe(true);
     await a.page.screenshot({ path: `${shots}/camera-refused-tr-dark.png` });
+    // Allowed in the settings meanwhile: back in the app, the camera opens.
+    await a.context.grantPermissions(['camera', 'microphone']);
+    await setDocumentVisible(a.page, false);
+    await setDocumentVisible(a.page, true);
+    await waitReady(a.page);
+    expect(await notice.count()).toBe(0);
     // The page still closes with nothing.
     await a.page.locator('[data-key="capture-close"]').click();
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached' });

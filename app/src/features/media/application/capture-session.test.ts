@@ -350,3 +350,61 @@ describe('the mode switch swipe', () => {
     expect(modeOfSwipe(speed)).toBe(mode);
   });
 });
+
+describe('CaptureSession in and out of the foreground', () => {
+  it('opens the camera on return from the settings where it was allowed', async () => {
+    const port = new ScriptedCameraPort();
+    const permissions = new ScriptedPermissions();
+    permissions.camera = [PermissionState.permanentlyDenied];
+    const { capture } = session(port, { permissions });
+    await capture.start();
+    expect(capture.blocked).toBe(true);
+    capture.paused();
+    permissions.camera = [PermissionState.granted];
+    await capture.resumed();
+    expect([capture.blocked, capture.ready, port.opened]).toEqual([false, true, ['back+sound']]);
+  });
+
+  it('drops a recording when the app leaves, and opens the camera again on return', async () => {
+    const port = new ScriptedCameraPort();
+    const { capture } = session(port);
+    await capture.start();
+    await capture.startRecording();
+    capture.paused();
+    expect([capture.recording, capture.ready, port.closed]).toEqual([false, false, ['back']]);
+    expect(await capture.stopRecording()).toBeNull();
+    await capture.resumed();
+    expect([capture.ready, port.opened]).toEqual([true, ['back+sound', 'back+sound']]);
+  });
+
+  it('keeps an open camera whose sound still fits, and reopens one whose sound does not', async () => {
+    const port = new ScriptedCameraPort();
+    const permissions = new ScriptedPermissions();
+    const { capture } = session(port, { permissions });
+    await capture.start();
+    await capture.resumed();
+    expect(port.opened).toEqual(['back+sound']);
+    permissions.microphone = [PermissionState.permanentlyDenied];
+    await capture.resumed();
+    expect(port.opened).toEqual(['back+sound', 'back']);
+  });
+
+  it('ignores leaving the app while a permission is asked', async () => {
+    const port = new ScriptedCameraPort();
+    const permissions = new ScriptedPermissions();
+    permissions.microphone = [PermissionState.notDetermined];
+    const { capture } = session(port, {
+      permissions,
+    });
+    await capture.start();
+    let asking = false;
+    const original = permissions.ask.bind(permissions);
+    permissions.ask = (purpose) => {
+      asking = capture.asking;
+      capture.paused();
+      return original(purpose);
+    };
+    await capture.selectMode(true);
+    expect([asking, capture.ready, port.closed]).toEqual([true, true, []]);
+  });
+});

@@ -352,6 +352,32 @@ export class CaptureSession {
     }
   }
 
+  /** The app left the foreground: the camera is given up and a running recording dropped. */
+  paused(): void {
+    if (this.asking || this.#closed) return;
+    void this.#stop();
+  }
+
+  /**
+   * Back in the foreground, perhaps from the settings: the permissions are read again and the
+   * camera opens where there is none, or where it no longer records the sound it should.
+   */
+  async resumed(): Promise<void> {
+    if (this.asking || this.#closed || this.cameras.length === 0) return;
+    const { permissions, multiPick } = this.#options;
+    const camera = await permissions.status(PermissionKind.camera);
+    const microphone = await permissions.status(PermissionKind.microphone);
+    if (this.asking || this.#closed) return;
+    this.cameraPermission = camera;
+    this.microphonePermission = microphone;
+    this.#changed();
+    if (!isUsable(camera)) return;
+    const open = this.camera;
+    if (open === null || (open.audio !== wantsAudio(multiPick, microphone) && !this.recording)) {
+      await this.open(this.index);
+    }
+  }
+
   /** The page went away: the camera closes and the call engine forgets the page. */
   close(): void {
     this.#closed = true;

@@ -125,8 +125,15 @@ export function CapturePage({ request, port, permissions, onDone }: CapturePageP
   useEffect(() => {
     alive.current = true;
     void session.start();
+    // The page renders apart from the app's shell, so it follows the document's own visibility.
+    const visibility = () => {
+      if (document.visibilityState === 'hidden') session.paused();
+      else void session.resumed().then(() => loadRecent());
+    };
+    document.addEventListener('visibilitychange', visibility);
     return () => {
       alive.current = false;
+      document.removeEventListener('visibilitychange', visibility);
       session.close();
     };
   }, [session]);
