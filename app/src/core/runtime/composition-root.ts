@@ -260,7 +260,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         feed: () => liveShareFeed(liveShareNotice({ localeName: 'en' })),
       }),
       mediaPicker: new NativeMediaPicker({
-        presenter: capturePagePresenter(),
+        presenter: capturePagePresenter(permissions),
         device: browserMediaSource,
         records: localPickerRecords(),
       }),

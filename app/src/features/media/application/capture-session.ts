@@ -3,6 +3,7 @@
  * a recording that stops by itself at two minutes. A call beginning takes the camera away.
  */
 import type { Clock, Timer } from '@ferrow/models';
+import { isUsable, PermissionKind, PermissionState } from '../../../core/permissions/permission-state';
 import type { CameraDevice, CameraPort, CapturedFile, FlashMode, OpenCamera } from '../platform/camera-port';
 
 export const captureLimits = Object.freeze({ recordingMs: 120_000, zoomStep: 2 });
@@ -11,6 +12,33 @@ const flashCycle: Readonly<Record<FlashMode, FlashMode>> = { off: 'auto', auto: 
 
 export function nextFlash(mode: FlashMode): FlashMode {
   return flashCycle[mode];
+}
+
+/** The two permissions the camera reads; a read never fails. */
+export interface CapturePermissions {
+  status(kind: typeof PermissionKind.camera | typeof PermissionKind.microphone): Promise<PermissionState>;
+}
+
+/** The flows that ask: for the camera, and for the microphone before a video with sound. */
+export type CapturePurpose = 'capture' | 'videoSound';
+
+/** Sound only where the microphone is usable; an unread permission records none. */
+export function wantsAudio(multiPick: boolean, microphone: PermissionState | null): boolean {
+  return multiPick && microphone !== null && isUsable(microphone);
+}
+
+/** The system asks again for these; any other refusal stays until the settings change it. */
+function mayAsk(state: PermissionState): boolean {
+  return state === PermissionState.notDetermined || state === PermissionState.denied;
+}
+
+/** A horizontal drag this fast (logical pixels a second) at its end switches the mode. */
+export const modeSwipeSpeed = 100;
+
+/** The mode a drag on the switch selects: right is video, left is photo, slower drags none. */
+export function modeOfSwipe(velocityX: number): boolean | null {
+  if (Math.abs(velocityX) < modeSwipeSpeed) return null;
+  return velocityX > 0;
 }
 
 /** What the page needs of the call engine's arbiter. */
@@ -24,6 +52,9 @@ export interface CaptureSessionOptions {
   readonly port: CameraPort;
   readonly clock: Clock;
   readonly arbiter: CaptureOwnerRegistry;
+  readonly permissions: CapturePermissions;
+  /** Runs the flow for the purpose; its answer is not used, the permission is read again after. */
+  readonly ask: (purpose: CapturePurpose) => Promise<unknown>;
   /** Single picks get no video and no sound. */
   readonly multiPick: boolean;
   readonly onChange: () => void;
@@ -47,6 +78,11 @@ export class CaptureSession {
   elapsedSeconds = 0;
   busy = false;
   error: unknown = null;
+  videoMode = false;
+  cameraPermission: PermissionState | null = null;
+  microphonePermission: PermissionState | null = null;
+  /** A flow started here is asking; the camera is neither stopped nor reopened meanwhile. */
+  asking = false;
   #opening: Promise<void> | null = null;
   #ticks: Timer | null = null;
   #limit: Timer | null = null;
@@ -60,6 +96,36 @@ export class CaptureSession {
     return this.camera !== null;
   }
 
+  get noCamera(): boolean {
+    return this.probed && this.cameras.length === 0;
+  }
+
+  /** The camera permission refused: the page shows the permission notice, never the failure. */
+  get blocked(): boolean {
+    return this.cameras.length > 0 && this.cameraPermission !== null && !isUsable(this.cameraPermission);
+  }
+
+  get failed(): boolean {
+    return !this.noCamera && !this.blocked && this.error !== null && !this.ready;
+  }
+
+  /** Video without sound because the settings hold the microphone back. */
+  get soundOff(): boolean {
+    const microphone = this.microphonePermission;
+    return (
+      this.camera !== null &&
+      this.#options.multiPick &&
+      !this.camera.audio &&
+      (this.videoMode || this.recording) &&
+      (microphone === PermissionState.permanentlyDenied || microphone === PermissionState.restricted)
+    );
+  }
+
+  /** The notice leads to the settings only where they can turn the microphone on. */
+  get soundOffOpensSettings(): boolean {
+    return this.microphonePermission === PermissionState.permanentlyDenied;
+  }
+
   /** The zoom button: only where the camera reaches twice its width. */
   get zoomShown(): boolean {
     const range = this.camera?.capabilities.zoom ?? null;
@@ -70,6 +136,7 @@ export class CaptureSession {
     return this.camera?.capabilities.flash === true;
   }
 
+  /** Lists the cameras, asks for the camera where the system still may, and opens one. */
   async start(): Promise<void> {
     try {
       this.cameras = await this.#options.port.cameras();
@@ -80,11 +147,26 @@ export class CaptureSession {
     }
     this.probed = true;
     this.#changed();
-    if (this.cameras.length > 0) await this.open(this.index);
+    if (this.cameras.length === 0 || this.#closed) return;
+    const { permissions } = this.#options;
+    let camera = await permissions.status(PermissionKind.camera);
+    // Refused for good is asked too: the system may have been changed in the settings meanwhile.
+    if (mayAsk(camera) || camera === PermissionState.permanentlyDenied) {
+      await this.#whileAsking(() => this.#options.ask('capture'));
+      camera = await permissions.status(PermissionKind.camera);
+    }
+    const microphone = await permissions.status(PermissionKind.microphone);
+    if (this.#closed) return;
+    this.cameraPermission = camera;
+    this.microphonePermission = microphone;
+    this.#changed();
+    if (isUsable(camera)) await this.open(this.index);
   }
 
   open(index: number): Promise<void> {
-    if (this.#closed) return Promise.resolve();
+    if (this.#closed || this.cameraPermission === null || !isUsable(this.cameraPermission)) {
+      return Promise.resolve();
+    }
     if (this.#opening !== null) return this.#opening;
     if (this.#options.arbiter.callActive) return Promise.resolve();
     this.#options.arbiter.acquire(this, () => this.#stop());
@@ -102,17 +184,21 @@ export class CaptureSession {
     this.index = index;
     this.error = null;
     const { port, multiPick } = this.#options;
-    const wantsAudio = multiPick && (await port.microphone()) !== 'denied';
+    const audio = wantsAudio(multiPick, this.microphonePermission);
     try {
-      this.#adopt(await port.open(camera, wantsAudio));
+      this.#adopt(await port.open(camera, audio));
     } catch (error) {
+      if (this.#closed) return;
+      await this.#readPermissions();
+      // A camera refused meanwhile shows the permission notice instead of the failure.
+      if (this.#closed || !isUsable(this.cameraPermission ?? PermissionState.notDetermined)) return;
       const code = (error as { readonly code?: unknown }).code;
-      // A microphone that is not granted costs the video its sound, not the camera.
+      // A microphone that is not usable costs the video its sound, not the camera.
       if (
-        wantsAudio &&
+        audio &&
         typeof code === 'string' &&
         code.startsWith('Audio') &&
-        (await port.microphone()) !== 'granted'
+        !wantsAudio(multiPick, this.microphonePermission)
       ) {
         try {
           this.#adopt(await port.open(camera, false));
@@ -124,6 +210,64 @@ export class CaptureSession {
       }
     }
     this.#changed();
+  }
+
+  async #readPermissions(): Promise<void> {
+    const { permissions } = this.#options;
+    const camera = await permissions.status(PermissionKind.camera);
+    const microphone = await permissions.status(PermissionKind.microphone);
+    if (this.#closed) return;
+    this.cameraPermission = camera;
+    this.microphonePermission = microphone;
+    this.#changed();
+  }
+
+  async #whileAsking(run: () => Promise<unknown>): Promise<void> {
+    this.asking = true;
+    try {
+      await run();
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  /** The mode switch; video asks for the microphone where the system still may. */
+  async selectMode(video: boolean): Promise<void> {
+    if (this.recording || this.busy || !this.#options.multiPick || this.videoMode === video) return;
+    this.videoMode = video;
+    this.#changed();
+    if (video) await this.prepareSound();
+  }
+
+  /**
+   * Whether a recording may start now. A press that had to ask, or to reopen the camera with
+   * other sound, records nothing.
+   */
+  async prepareSound(): Promise<boolean> {
+    if (!this.#options.multiPick) return false;
+    const { permissions, multiPick } = this.#options;
+    let microphone = await permissions.status(PermissionKind.microphone);
+    if (mayAsk(microphone)) {
+      await this.#whileAsking(() => this.#options.ask('videoSound'));
+      microphone = await permissions.status(PermissionKind.microphone);
+      if (this.#closed) return false;
+      this.microphonePermission = microphone;
+      this.#changed();
+      if (isUsable(microphone)) await this.#reopen();
+      return false;
+    }
+    if (this.#closed) return false;
+    this.microphonePermission = microphone;
+    this.#changed();
+    if (this.camera !== null && this.camera.audio === wantsAudio(multiPick, microphone)) return true;
+    await this.#reopen();
+    return false;
+  }
+
+  /** The same camera again, after its current opening has ended, now with the wanted sound. */
+  async #reopen(): Promise<void> {
+    await this.#opening;
+    await this.open(this.index);
   }
 
   #adopt(camera: OpenCamera): void {
@@ -166,10 +310,17 @@ export class CaptureSession {
     }
   }
 
-  startRecording(): void {
+  async startRecording(): Promise<void> {
+    if (!this.#options.multiPick || this.busy || this.recording) return;
+    if (!(await this.prepareSound())) return;
     const camera = this.camera;
-    if (camera === null || this.busy || this.recording || !this.#options.multiPick) return;
-    camera.startRecording();
+    if (camera === null || this.#closed || this.busy || this.recording) return;
+    try {
+      camera.startRecording();
+    } catch {
+      // A recording that cannot start leaves the camera as it was.
+      return;
+    }
     this.recording = true;
     this.elapsedSeconds = 0;
     const tick = () => {
@@ -198,6 +349,32 @@ export class CaptureSession {
     } finally {
       this.busy = false;
       this.#changed();
+    }
+  }
+
+  /** The app left the foreground: the camera is given up and a running recording dropped. */
+  paused(): void {
+    if (this.asking || this.#closed) return;
+    void this.#stop();
+  }
+
+  /**
+   * Back in the foreground, perhaps from the settings: the permissions are read again and the
+   * camera opens where there is none, or where it no longer records the sound it should.
+   */
+  async resumed(): Promise<void> {
+    if (this.asking || this.#closed || this.cameras.length === 0) return;
+    const { permissions, multiPick } = this.#options;
+    const camera = await permissions.status(PermissionKind.camera);
+    const microphone = await permissions.status(PermissionKind.microphone);
+    if (this.asking || this.#closed) return;
+    this.cameraPermission = camera;
+    this.microphonePermission = microphone;
+    this.#changed();
+    if (!isUsable(camera)) return;
+    const open = this.camera;
+    if (open === null || (open.audio !== wantsAudio(multiPick, microphone) && !this.recording)) {
+      await this.open(this.index);
     }
   }
 

@@ -44,12 +44,9 @@ export class CameraFailure extends Error {
   }
 }
 
-export type MicrophoneState = 'granted' | 'prompt' | 'denied';
-
 export interface CameraPort {
   cameras(): Promise<readonly CameraDevice[]>;
   open(camera: CameraDevice, audio: boolean): Promise<OpenCamera>;
-  microphone(): Promise<MicrophoneState>;
 }
 
 /** The first recording type the browser takes, and the extension its file is named with. */
@@ -186,14 +183,5 @@ export const browserCameraPort: CameraPort = Object.freeze({
       }
     }
     return new BrowserOpenCamera(stream, audio);
-  },
-  async microphone(): Promise<MicrophoneState> {
-    try {
-      const status = await navigator.permissions.query({ name: 'microphone' });
-      return status.state;
-    } catch {
-      // A browser that cannot tell asks when the camera opens.
-      return 'prompt';
-    }
   },
 });

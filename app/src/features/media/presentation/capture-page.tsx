@@ -7,7 +7,11 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CaptureArbiter } from '../../../core/calling/capture-arbiter';
 import { deviceGallery, type GalleryItem } from '../../../core/media/device-gallery';
-import { isUsable } from '../../../core/permissions/permission-state';
+import { PermissionNotice } from '../../../core/permissions/permission-notice';
+import { ensurePermission, type PermissionView } from '../../../core/permissions/permission-primer';
+import { isUsable, PermissionKind } from '../../../core/permissions/permission-state';
+import type { DevicePermissions } from '../../../core/permissions/platform-permissions';
+import { SystemSettings } from '../../../core/permissions/system-settings';
 import { selectedBrowserFile } from '../../../core/media/selected-file';
 import type {
   CapturePresenter,
@@ -18,7 +22,8 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppLanguage } from '../../../l10n/app-localizations';
 import { LocalizationsProvider, useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { CaptureSession } from '../application/capture-session';
+import { CaptureSession, type CapturePurpose } from '../application/capture-session';
+import { ModeSwipe } from '../application/mode-swipe';
 import { pickedSelection, tapGalleryItem } from '../application/library-picks';
 import { browserCameraPort, type CameraPort, type CapturedFile } from '../platform/camera-port';
 import { GalleryPage, GalleryTile } from './gallery-page';
@@ -35,6 +40,7 @@ const recentSide = 252;
 export interface CapturePageProps {
   readonly request: CaptureRequest;
   readonly port: CameraPort;
+  readonly permissions: DevicePermissions;
   readonly onDone: (result: CaptureResult | null) => void;
 }
 
@@ -46,22 +52,39 @@ function selectionOf(file: CapturedFile): CaptureResult {
   };
 }
 
-export function CapturePage({ request, port, onDone }: CapturePageProps) {
+/**
+ * The page sits above the app's dialogs, so its flows go straight to the system's prompt: the
+ * page's own notice explains the camera, and the mode switch the microphone.
+ */
+function systemPromptOnly(l10n: PermissionView['l10n'], mounted: () => boolean): PermissionView {
+  return {
+    l10n,
+    mounted,
+    dialogs: { notice: () => Promise.resolve(false), confirm: () => Promise.resolve(null) },
+  };
+}
+
+export function CapturePage({ request, port, permissions, onDone }: CapturePageProps) {
   const l10n = useLocalizations();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const done = useRef(onDone);
   done.current = onDone;
-  const [session] = useState(
-    () =>
-      new CaptureSession({
-        port,
-        clock: systemClock,
-        arbiter: CaptureArbiter.instance,
-        multiPick: request.limit > 1,
-        onChange: redraw,
-        onRecorded: (file) => done.current(selectionOf(file)),
-      }),
-  );
+  const alive = useRef(true);
+  const [session] = useState(() => {
+    const view = systemPromptOnly(l10n, () => alive.current);
+    return new CaptureSession({
+      port,
+      clock: systemClock,
+      arbiter: CaptureArbiter.instance,
+      permissions,
+      ask: (purpose: CapturePurpose) =>
+        ensurePermission(view, permissions, purpose, { explain: false, showBlocked: false }),
+      multiPick: request.limit > 1,
+      onChange: redraw,
+      onRecorded: (file) => done.current(selectionOf(file)),
+    });
+  });
+  const [swipe] = useState(() => new ModeSwipe());
   const preview = useRef<HTMLVideoElement>(null);
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
   const held = useRef(false);
@@ -69,7 +92,7 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
   const [picked, setPicked] = useState<readonly GalleryItem[]>([]);
   const [finishing, setFinishing] = useState(false);
   // Video mode: taps start and stop a recording, and the shutter has no hold.
-  const [videoMode, setVideoMode] = useState(false);
+  const videoMode = session.videoMode;
   const multiPick = request.limit > 1;
   const gallery = deviceGallery.current();
 
@@ -100,8 +123,19 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
   const numbers = new Map(picked.map((item, index) => [item.id, index + 1]));
 
   useEffect(() => {
+    alive.current = true;
     void session.start();
-    return () => session.close();
+    // The page renders apart from the app's shell, so it follows the document's own visibility.
+    const visibility = () => {
+      if (document.visibilityState === 'hidden') session.paused();
+      else void session.resumed().then(() => loadRecent());
+    };
+    document.addEventListener('visibilitychange', visibility);
+    return () => {
+      alive.current = false;
+      document.removeEventListener('visibilitychange', visibility);
+      session.close();
+    };
   }, [session]);
 
   const stream = session.camera?.stream ?? null;
@@ -125,7 +159,7 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
   const shutter = async () => {
     if (!videoMode) return photo();
     if (session.recording) return stopRecording();
-    session.startRecording();
+    await session.startRecording();
   };
   const press = () => {
     if (!session.ready || session.busy || videoMode) return;
@@ -133,7 +167,10 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
     if (multiPick) {
       hold.current = setTimeout(() => {
         held.current = true;
-        session.startRecording();
+        // A hold let go while the microphone was being asked for still ends its recording.
+        void session.startRecording().then(() => {
+          if (!held.current && session.recording) void stopRecording();
+        });
       }, holdMs);
     }
   };
@@ -149,8 +186,8 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
     await photo();
   };
 
-  const noCamera = session.probed && session.cameras.length === 0;
-  const failed = !noCamera && session.error !== null && !session.ready;
+  const noCamera = session.noCamera;
+  const failed = session.failed;
   const flashGlyph = session.flash === 'off' ? 'boltOff' : session.flash === 'auto' ? 'boltAuto' : 'bolt';
 
   return (
@@ -172,6 +209,27 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
               'Bu cihazda kamera yok. Kitaplığından seçebilirsin.',
             )}
           </p>
+        )}
+        {session.blocked && session.cameraPermission !== null && (
+          <div className="capture-page__permission">
+            <PermissionNotice
+              state={session.cameraPermission}
+              // Reads the cameras and the permission again, and asks once more where the system may.
+              onRequest={() => void session.start()}
+            />
+          </div>
+        )}
+        {session.soundOff && (
+          <SoundOffNotice
+            text={pick(
+              l10n,
+              'Microphone off · video records without sound',
+              'Mikrofon kapalı · video sessiz kaydedilir',
+            )}
+            onOpen={
+              session.soundOffOpensSettings ? () => void SystemSettings.open(PermissionKind.microphone) : null
+            }
+          />
         )}
         {failed && (
           <p className="capture-page__notice app-type-body-large" data-key="capture-failed">
@@ -326,7 +384,18 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
           </span>
         </div>
         {multiPick && (
-          <div className="capture-page__modes" role="group">
+          <div
+            className={`capture-page__modes${videoMode ? ' capture-page__modes--video' : ''}`}
+            role="group"
+            data-key="capture-modes"
+            onPointerDown={(event) => swipe.down(event.clientX, event.timeStamp)}
+            onPointerMove={(event) => swipe.move(event.clientX, event.timeStamp)}
+            onPointerUp={(event) => {
+              const mode = swipe.up(event.clientX, event.timeStamp);
+              if (mode !== null) void session.selectMode(mode);
+            }}
+            onPointerCancel={() => swipe.cancel()}
+          >
             {[true, false].map((video) => (
               <button
                 key={String(video)}
@@ -335,7 +404,10 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
                 data-key={video ? 'capture-mode-video' : 'capture-mode-photo'}
                 aria-pressed={videoMode === video}
                 disabled={session.recording || session.busy}
-                onClick={() => setVideoMode(video)}
+                onClick={() => {
+                  // The click that ends a drag is the drag's, not a tap's.
+                  if (!swipe.dragged) void session.selectMode(video);
+                }}
               >
                 {video ? pick(l10n, 'VIDEO', 'VİDEO') : pick(l10n, 'PHOTO', 'FOTOĞRAF')}
               </button>
@@ -345,6 +417,30 @@ export function CapturePage({ request, port, onDone }: CapturePageProps) {
         {session.busy && <span className="capture-page__busy" />}
       </div>
     </VolumeShutter>
+  );
+}
+
+/** Why a video will have no sound; a tap leads to the settings where they can change that. */
+function SoundOffNotice({ text, onOpen }: { readonly text: string; readonly onOpen: (() => void) | null }) {
+  const content = (
+    <>
+      <AppIcon glyph="micOff" size={18} />
+      <span>{text}</span>
+    </>
+  );
+  return onOpen === null ? (
+    <p className="capture-page__sound-off app-type-label-medium" data-key="capture-sound-off">
+      {content}
+    </p>
+  ) : (
+    <button
+      type="button"
+      className="capture-page__sound-off app-type-label-medium"
+      data-key="capture-sound-off"
+      onClick={onOpen}
+    >
+      {content}
+    </button>
   );
 }
 
@@ -383,9 +479,14 @@ export function presentGallery(request: CaptureRequest): Promise<CaptureResult |
 }
 
 /** The media picker's presenter: the camera page, or the library page for library requests. */
-export function capturePagePresenter(port: CameraPort = browserCameraPort): CapturePresenter {
+export function capturePagePresenter(
+  permissions: DevicePermissions,
+  port: CameraPort = browserCameraPort,
+): CapturePresenter {
   return (request) =>
     request.mode === 'camera'
-      ? presentPage((done) => <CapturePage request={request} port={port} onDone={done} />)
+      ? presentPage((done) => (
+          <CapturePage request={request} port={port} permissions={permissions} onDone={done} />
+        ))
       : presentGallery(request);
 }
