@@ -77,8 +77,10 @@ export async function keyDatabase(engine: SqlEngine, options: SqlOpenOptions): P
     throw new SqlFailure('INVALID_OPTION', `Journal mode ${journalMode} is not available here`);
   }
   // The cipher build zeroes every freed page by default, which also copies each into the journal
-  // first: a deleted 3 MiB blob cost four times its writing. Freed pages stay encrypted as they are.
-  await engine.run([{ sql: 'PRAGMA secure_delete = OFF' }]);
+  // first: a deleted 3 MiB blob cost four times its writing. FAST still zeroes deleted rows on the
+  // pages a write touches anyway (a deleted message's text), and leaves freed overflow pages as
+  // they are: encrypted, never plain.
+  await engine.run([{ sql: 'PRAGMA secure_delete = FAST' }]);
 }
 
 function firstValue(result: SqlResult | undefined): SqlValue | undefined {

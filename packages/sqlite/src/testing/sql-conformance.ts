@@ -371,7 +371,8 @@ export const sqlConformanceCases: readonly SqlConformanceCase[] = [
       );
       // The setting belongs to the connection, so a reopened file must get it again.
       await withDatabase(target, 'freed.db', async (db) => {
-        checkEqual((await single(db, 'PRAGMA secure_delete')).secure_delete, 0, 'freed pages not zeroed');
+        // 2 is FAST: rows are zeroed where their page is written anyway, freed pages are not.
+        checkEqual((await single(db, 'PRAGMA secure_delete')).secure_delete, 2, 'freed pages not zeroed');
         const undone = await db.begin();
         await undone.execute({ sql: 'DELETE FROM b' });
         await undone.rollback();
