@@ -106,7 +106,10 @@ describe('the order and marks of the chat list', () => {
     const row = (id: string) => page.locator(`[data-key="conversation-${id}"]`);
     await row(many).waitFor({ timeout: 30_000 });
 
-    expect(await rowOrder(page)).toEqual([kitap, readByBora, sentToCem, many, sinema, yuruyus, pazar]);
+    // The rows come in with the synchronisation's pages, not all at once.
+    await expect
+      .poll(() => rowOrder(page), { timeout: 20_000 })
+      .toEqual([kitap, readByBora, sentToCem, many, sinema, yuruyus, pazar]);
     await row(readByBora).getByRole('img', { name: 'Read', exact: true }).waitFor();
     await row(sentToCem).getByRole('img', { name: 'Sent', exact: true }).waitFor();
     const capped = page.locator(`[data-key="unread-${many}"]`);

@@ -2,6 +2,7 @@
  * Test hooks of development builds: sign in through the API client with the code the development
  * service hands out, and write a raw secure value. A release build never imports this module.
  */
+import { ApiFailure } from '@ferrow/api';
 import { DeviceMetadata } from '@ferrow/models';
 import { LocalMediaFile, OutboxFailure, conversationListStatement } from '@ferrow/replica';
 import { SendQueue } from '@ferrow/sync';
@@ -102,7 +103,13 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
     },
     async signIn(phoneNumber) {
       const api = store.get(appRuntimeProvider).api;
-      const challenge = await api.account.requestOtp(phoneNumber);
+      // A journey run again within 30 s asks for the same number's code again: wait out the limit.
+      const challenge = await api.account.requestOtp(phoneNumber).catch(async (error: unknown) => {
+        if (!(error instanceof ApiFailure) || error.code !== 'RATE_LIMITED') throw error;
+        const seconds = Math.min(30, error.retryAfterSeconds ?? 30);
+        await new Promise((resolve) => setTimeout(resolve, seconds * 1000 + 500));
+        return api.account.requestOtp(phoneNumber);
+      });
       const answer = await fetch(`/_test/otp?phoneNumber=${encodeURIComponent(phoneNumber)}`);
       if (!answer.ok) throw new TypeError(`no code for the number (${answer.status})`);
       const { code } = (await answer.json()) as { code: string };
