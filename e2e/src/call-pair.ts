@@ -71,7 +71,17 @@ export class CallPair {
   async openChat(person: CallPerson): Promise<void> {
     await goInApp(person.page, '/chats');
     await person.page.waitForURL('**/chats');
-    await goInApp(person.page, `/conversations/${this.conversationId}`);
+    // From its tile, as a person opens it: with its address pushed while the tab was still
+    // switching, the tab's outlet once stayed over the chat and took every tap. A chat without
+    // messages has no tile, and is opened by its address.
+    const tile = person.page.locator(`[data-key="conversation-${this.conversationId}"]`);
+    const listed = await tile.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (listed) await tile.click();
+    else await goInApp(person.page, `/conversations/${this.conversationId}`);
+    await person.page.waitForURL(`**/conversations/${this.conversationId}`);
     await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
   }
 
