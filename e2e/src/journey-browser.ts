@@ -26,8 +26,14 @@ export function journeyBrowser(options: JourneyBrowserOptions = {}): () => Brows
     if (options.shots !== undefined) mkdirSync(options.shots, { recursive: true });
   });
   afterAll(async () => {
-    for (const context of options.closeFirst ?? []) await context.close();
-    await browser?.close();
+    const closing = (async () => {
+      for (const context of options.closeFirst ?? []) await context.close();
+      await browser?.close();
+    })();
+    // The journeys are done by now: a Chromium that will not close on a loaded machine is left to
+    // the worker's exit rather than failing the file.
+    closing.catch(() => undefined);
+    await Promise.race([closing, new Promise((resolve) => setTimeout(resolve, 60_000).unref())]);
   });
   return () => {
     if (browser === undefined) throw new Error('the journey browser is used outside its tests');
