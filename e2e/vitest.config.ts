@@ -7,6 +7,7 @@ export default defineConfig({
     root: import.meta.dirname,
     include: ['src/**/*.e2e.ts'],
     globalSetup: ['src/global-setup.ts'],
+    setupFiles: ['src/fresh-retry.ts'],
     testTimeout: 60_000,
     // A journey that fails once on a loaded machine gets one more run; the test script names every
     // journey that needed it, so a flaky one stays in sight.

@@ -236,9 +236,10 @@ describe('the media viewer as a route', () => {
     await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
     await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(30);
     expect(older).toHaveLength(2);
+    // Drawn, a tile shows its BlurHash and then its thumbnail over it.
     await expect
       .poll(() => strip.locator(`[data-key="gallery-thumb-${photos[10]!.attachmentId}"] img`).count())
-      .toBe(1);
+      .toBeGreaterThan(0);
     expect(await strip.locator(`[data-key="gallery-thumb-${photos[29]!.attachmentId}"] img`).count()).toBe(0);
 
     // A tap on a tile makes it current; the strip then brings it to the middle by its fixed geometry.

@@ -183,6 +183,26 @@ describe('sign-in with one-time codes', () => {
     await h.advanceClock(20_000);
     expect((await h.request('POST', '/auth/otp/request', { body: { phoneNumber: phone } })).status).toBe(200);
   });
+
+  it('retires only the accounts made after a mark, whose numbers then start afresh', async () => {
+    const kept = await h.seed('+905551110001', 'Ana');
+    const { mark } = (await h.request<{ mark: number }>('GET', '/_test/users/mark')).json;
+    const made = await h.signIn(phone);
+    const seeded = await h.seed('+905551110002', 'Bora');
+
+    const answer = await h.request<{ retired: number }>('POST', '/_test/users/retire', {
+      body: { after: mark },
+    });
+    expect(answer.json).toEqual({ retired: 2 });
+    expect((await h.request('GET', '/me', { token: kept.tokens.accessToken })).status).toBe(200);
+    for (const login of [made, seeded]) {
+      expect((await h.request('GET', '/me', { token: login.tokens.accessToken })).status).toBe(401);
+    }
+    // The number's last code was asked a moment ago; a new run is not held to its resend limit.
+    const again = await h.signIn(phone);
+    expect(again.user.id).not.toBe(made.user.id);
+    expect((await h.request('POST', '/_test/users/retire', { body: { after: -1 } })).status).toBe(400);
+  });
 });
 
 describe('token rotation', () => {

@@ -266,6 +266,22 @@ export class AuthService {
     });
   }
 
+  /**
+   * Deletes every account created after `mark` and forgets their numbers' codes, so a test that runs
+   * again signs the same numbers up afresh instead of meeting what its failed run left.
+   */
+  retireUsersAfter(mark: number): number {
+    return this.#store.transaction(() => {
+      const users = this.#store.auth.liveUsersAfter(mark);
+      for (const user of users) {
+        this.#store.auth.markUserDeleted(user.id, this.#clock.now());
+        this.#store.auth.forgetChallenges(user.phone_number);
+        this.#store.afterCommit(() => this.#events.disconnectUser(user.id));
+      }
+      return users.length;
+    });
+  }
+
   #revoke(userId: string, deviceId: string): void {
     if (!this.#store.auth.revokeDevice(deviceId, this.#clock.now())) return;
     this.#events.appendUserEvent(userId, 'SESSION_REVOKED', { deviceId });

@@ -72,6 +72,19 @@ export class AuthStore {
     return this.#sql.one('SELECT * FROM users WHERE id = ?', id);
   }
 
+  /** A mark that orders accounts by creation: every account created later has a higher one. */
+  userMark(): number {
+    return this.#sql.one<{ mark: number }>('SELECT COALESCE(MAX(rowid), 0) AS mark FROM users')?.mark ?? 0;
+  }
+
+  liveUsersAfter(mark: number): UserRow[] {
+    return this.#sql.all<UserRow>('SELECT * FROM users WHERE rowid > ? AND deleted_at IS NULL', mark);
+  }
+
+  forgetChallenges(phoneNumber: string): void {
+    this.#sql.run('DELETE FROM otp_challenges WHERE phone_number = ?', phoneNumber);
+  }
+
   insertUser(id: string, phoneNumber: string, displayName: string, now: number): void {
     this.#sql.run(
       'INSERT INTO users (id, phone_number, display_name, created_at) VALUES (?, ?, ?, ?)',

@@ -41,6 +41,7 @@ const seedBody = Body.object({
   displayName: Body.text({ maxLength: 80 }),
 });
 
+const retireBody = Body.object({ after: Body.integer({ min: 0 }) });
 const actAsBody = Body.object({ userId: Body.uuid() });
 const seedConversationBody = Body.object({
   type: Body.oneOf(['DIRECT', 'GROUP']),
@@ -146,6 +147,11 @@ export function testControlRoutes(ctx: ServiceContext): RouteTable {
     const body = readBody(seedBody, request.body);
     return sendRecord(reply, AuthLogin.toJson(ctx.auth.seedUser(body.phoneNumber, body.displayName.trim())));
   });
+
+  routes.testControl.get('users/mark', async () => ({ mark: ctx.store.auth.userMark() }));
+  routes.testControl.post('users/retire', async (request) => ({
+    retired: ctx.auth.retireUsersAfter(readBody(retireBody, request.body).after),
+  }));
 
   // A new session of an existing account, so a test can act as that user.
   routes.testControl.post('act-as', async (request, reply) => {
