@@ -338,10 +338,21 @@ describe('live share under a disappearing timer', () => {
       await page.screenshot({ path: `${shots}/timer-toast-${tag}.png` });
 
       await call('PUT', `/conversations/${conversationId}/disappearing`, { ttlSec: 3600 }, token);
-      await page.waitForTimeout(2_500);
-      await openPicker(page);
-      await page.locator('[data-key="location-picker-live"]').click();
-      await page.getByText(note, { exact: false }).waitFor({ timeout: 10_000 });
+      // The new timer reaches the page through the synchronisation; until it has, the picker still
+      // refuses with the toast, and a person would try again.
+      await expect
+        .poll(
+          async () => {
+            await page.getByText(tooShort).waitFor({ state: 'detached', timeout: 15_000 });
+            await openPicker(page);
+            await page.locator('[data-key="location-picker-live"]').click();
+            const sheet = page.getByText(note, { exact: false });
+            await sheet.or(page.getByText(tooShort)).first().waitFor({ timeout: 10_000 });
+            return sheet.isVisible();
+          },
+          { timeout: 45_000, interval: 500 },
+        )
+        .toBe(true);
       for (const label of offered) expect(await page.getByText(label, { exact: true }).count()).toBe(1);
       expect(await page.getByText(longest, { exact: true }).count()).toBe(0);
       await page.waitForTimeout(800);
