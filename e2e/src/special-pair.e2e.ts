@@ -24,8 +24,12 @@ async function holdMicrophone(page: Page): Promise<void> {
   await page.locator('[data-key="voice-hold"]').waitFor();
 }
 
-/** Starts a 15-minute live share from the chat's attachment sheet. */
+/** Starts a 15-minute live share from the chat's attachment sheet, standing in Istanbul. */
 async function shareLive(page: Page, fifteen: string): Promise<void> {
+  // Chromium dates an emulated position to when it was set and sends no newer one while it stays
+  // put, and a share starts only from a fix at most 15 s old: a position set earlier in a slow
+  // journey would leave the share without one.
+  await page.context().setGeolocation(istanbul);
   await page.locator('[data-key="attach-media"]').click();
   await page.locator('[data-key="share-location"]').click();
   await page.locator('[data-key="location-picker-live"]').click();
@@ -104,7 +108,6 @@ describe('a live share followed on the other phone', () => {
         'notifications',
       ]);
       const deniz = await openChat(browser(), locale, scheme, peerPhone, conversationId);
-      await ada.context.setGeolocation(istanbul);
       const samples: number[] = [];
       ada.page.on('request', (request) => {
         if (request.method() === 'PUT' && request.url().endsWith('/samples')) samples.push(Date.now());
@@ -150,7 +153,6 @@ describe('a live share followed on the other phone', () => {
       'notifications',
     ]);
     const deniz = await openChat(browser(), 'en-US', 'light', peerPhone, conversationId);
-    await ada.context.setGeolocation(istanbul);
     await shareLive(ada.page, '15 minutes');
     const status = deniz.page.locator('[data-key="live-location-status"]');
     await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain('Live location · until');
@@ -185,7 +187,6 @@ describe("the other person's typing and recording", () => {
         'geolocation',
         'notifications',
       ]);
-      await deniz.context.setGeolocation(istanbul);
       const tag = `${locale}-${scheme}`;
 
       // Ada's chats list: Deniz typing on his phone shows in the chat's tile.
