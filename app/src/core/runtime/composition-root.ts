@@ -106,6 +106,10 @@ export function browserReplicaFiles(): ReplicaFiles {
   return new OpfsReplicaFiles('app-support', 'replica.sqlite');
 }
 
+function catalogueLanguage(language: string): { readonly localeName: 'en' | 'tr' } {
+  return { localeName: language.startsWith('tr') ? 'tr' : 'en' };
+}
+
 export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRuntime> {
   const origin = checkServiceOrigin(
     inputs.origin ?? (__BRISALO_DEV__ ? location.origin : releaseOrigin),
@@ -232,8 +236,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
           ?.externalConversation(signal.conversationId, signal.messageId, signal.recipientId);
       },
       conversationOnScreen: () => inputs.navigation?.()?.currentConversationId ?? null,
-      genericPresentation: () =>
-        genericPushPresentation({ localeName: inputs.language().startsWith('tr') ? 'tr' : 'en' }),
+      genericPresentation: () => genericPushPresentation(catalogueLanguage(inputs.language())),
     });
     // A link that arrives before the router has mounted opens nothing, as an undecodable one.
     const links = new LinkSession(inputs.links ?? platformLinkStream(), (conversationId, messageId) => {
@@ -256,8 +259,9 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       liveShare: new LiveShareController({
         transport: new ApiLiveShareTransport(api),
         store: new SecureLiveShareIntents(values),
-        // The browser shows no ongoing notice; Android's foreground service takes its texts.
-        feed: () => liveShareFeed(liveShareNotice({ localeName: 'en' })),
+        // The browser shows no ongoing notice; Android's foreground service takes its texts, in the
+        // app's language as the share starts.
+        feed: () => liveShareFeed(liveShareNotice(catalogueLanguage(inputs.language()))),
       }),
       mediaPicker: new NativeMediaPicker({
         presenter: capturePagePresenter(permissions),
