@@ -206,8 +206,9 @@ export class MediaSender {
   #takeStaged(entry: PendingMedia): StagedSend['assets'] {
     const staged = this.#staged;
     this.#staged = null;
-    if (staged === null || staged.enqueueOrder !== entry.enqueueOrder) return [];
-    return staged.clientMessageId === entry.clientMessageId ? staged.assets : [];
+    const same =
+      staged?.enqueueOrder === entry.enqueueOrder && staged.clientMessageId === entry.clientMessageId;
+    return same ? staged.assets : [];
   }
 
   /** False when the entry's bytes or slots are gone. */
