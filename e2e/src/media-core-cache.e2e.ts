@@ -45,8 +45,8 @@ describe('media cache in the browser', () => {
     const attachmentId = sent!.attachmentIds[0]!;
 
     // The sender's own photo: the uploaded bytes were adopted, so its main file never downloads.
-    // The service may hold the message well before this device has its answer (a lost answer
-    // is asked again after a back-off), and the bytes are adopted only then.
+    // The synced message may retire the send before its answer comes; the bytes kept from the
+    // submission are adopted with the answer all the same.
     await expect
       .poll(() => a.page.evaluate(() => window.__brisaloMedia?.storedNames()), { timeout: 90_000 })
       .toEqual([expect.stringMatching(new RegExp(`\\.${attachmentId}\\.main\\.jpg$`))]);

@@ -33,6 +33,13 @@ export interface MediaSendProgress {
   readonly submitting: boolean;
 }
 
+/** The bytes of a submitted send, read before the message went out. */
+interface StagedSend {
+  readonly enqueueOrder: number;
+  readonly clientMessageId: string;
+  readonly assets: readonly { readonly attachmentId: string; readonly bytes: Uint8Array }[];
+}
+
 interface UploadInFlight {
   readonly control: TransferControl;
   readonly generation: number;
@@ -67,6 +74,7 @@ export class MediaSender {
   readonly #progress = new ImmediateBroadcast<MediaSendProgress | null>();
   #current: MediaSendProgress | null = null;
   #upload: UploadInFlight | null = null;
+  #staged: StagedSend | null = null;
 
   constructor(options: MediaSenderOptions) {
     this.#client = options.client;
@@ -94,6 +102,7 @@ export class MediaSender {
       try {
         return await this.#round(turn, entry, descriptors);
       } catch (error) {
+        this.#staged = null;
         if (renewed || !isExpiry(error) || !turn.current()) throw error;
         // Once per send: a second expiry means the service keeps refusing these bytes.
         renewed = true;
@@ -105,19 +114,13 @@ export class MediaSender {
 
   /** Gives the accepted message's own bytes to the media cache; never fails the send. */
   async handOver(entry: PendingMedia, acceptance: SendMessageAcceptance): Promise<void> {
+    const staged = this.#takeStaged(entry);
     const message = acceptance.message;
     if (entry.viewOnce || message === null || message.state !== 'available' || message.viewOnce) return;
-    try {
-      for (const descriptor of await this.#media.mediaAssetDescriptors(entry)) {
-        const attachment = message.attachments.find((a) => a.id === descriptor.serverAttachmentId);
-        if (attachment === undefined) continue;
-        const bytes = await this.#media.mediaAssetBytes(entry, descriptor.slot);
-        if (bytes === undefined) continue;
-        if (!(await this.#withinLimit(this.#adopt(message, attachment, bytes)))) return;
-      }
-    } catch (error) {
-      // The cache only saves a download later; the send itself has succeeded.
-      this.#report(error);
+    for (const asset of staged) {
+      const attachment = message.attachments.find((a) => a.id === asset.attachmentId);
+      if (attachment === undefined) continue;
+      if (!(await this.#withinLimit(this.#adopt(message, attachment, asset.bytes)))) return;
     }
   }
 
@@ -147,6 +150,7 @@ export class MediaSender {
 
   close(): void {
     this.#current = null;
+    this.#staged = null;
     this.cancelUpload();
     this.#progress.close();
   }
@@ -173,6 +177,8 @@ export class MediaSender {
     if (!turn.active()) throw ApiFailure.cancelled();
     if (!(await this.#media.markMediaSubmission(turn.owner, entry))) return null;
     checkTurn(turn);
+    // The synced message retires the entry with its bytes, and it may come before the answer.
+    this.#staged = await this.#stage(entry, uploaded);
     this.#publish(turn, entry, total, total, true);
     return this.#client.messages.sendMedia(entry.conversationId, {
       clientMessageId: entry.clientMessageId,
@@ -184,6 +190,25 @@ export class MediaSender {
       text: entry.text,
       replyToId: entry.replyToId,
     });
+  }
+
+  async #stage(entry: PendingMedia, uploaded: readonly MediaAssetDescriptor[]): Promise<StagedSend | null> {
+    if (entry.viewOnce) return null;
+    const assets: StagedSend['assets'][number][] = [];
+    for (const descriptor of uploaded) {
+      const bytes = await this.#media.mediaAssetBytes(entry, descriptor.slot);
+      if (bytes !== undefined && descriptor.serverAttachmentId !== null)
+        assets.push({ attachmentId: descriptor.serverAttachmentId, bytes });
+    }
+    return { enqueueOrder: entry.enqueueOrder, clientMessageId: entry.clientMessageId, assets };
+  }
+
+  #takeStaged(entry: PendingMedia): StagedSend['assets'] {
+    const staged = this.#staged;
+    this.#staged = null;
+    const same =
+      staged?.enqueueOrder === entry.enqueueOrder && staged.clientMessageId === entry.clientMessageId;
+    return same ? staged.assets : [];
   }
 
   /** False when the entry's bytes or slots are gone. */

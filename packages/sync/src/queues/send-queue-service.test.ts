@@ -48,12 +48,16 @@ afterAll(async () => {
 class HookedConnection implements HttpConnection {
   readonly requests: RawRequest[] = [];
   before: (request: RawRequest) => Promise<void> | void = () => undefined;
+  /** Runs once the service has answered, before the answer reaches the caller. */
+  after: (request: RawRequest) => Promise<void> | void = () => undefined;
   readonly #inner = new FetchConnection();
 
   async send(request: RawRequest): Promise<RawAnswer> {
     this.requests.push(request);
     await this.before(request);
-    return this.#inner.send(request);
+    const answer = await this.#inner.send(request);
+    await this.after(request);
+    return answer;
   }
 
   /** The attachment ids of the byte uploads, in the order they went out. */
@@ -272,6 +276,39 @@ describe('media sends against the service', () => {
       expect(offered).toHaveLength(1);
       expect(await new DurableMediaOutbox(s.replica).pendingSends(s.owner.userId)).toEqual([]);
       expect((await peerMessages(s)).map((m) => m.viewOnce)).toEqual([true, false]);
+      await queue.close();
+      await s.replica.close();
+    },
+  );
+
+  it(
+    'hands the sent bytes to the media cache when a sync retired the entry before the answer came',
+    { timeout: 30_000 },
+    async () => {
+      const s = await sender();
+      const { queue, adopted } = queueOf(s);
+      const media = new DurableMediaOutbox(s.replica);
+      let synced = false;
+      s.connection.after = async (request) => {
+        if (synced || !new URL(request.url).pathname.endsWith('/messages/media')) return;
+        synced = true;
+        const state = await s.replica.syncState();
+        const answer = await s.client.sync({
+          userCursor: state!.cursor,
+          conversations: state!.conversations,
+          refresh: [],
+        });
+        await s.replica.applyPage(s.owner, state!.cursor, answer);
+      };
+      await queue.enqueueMedia(s.conversationId, [photo(3, 700)]);
+      await queue.settled();
+
+      expect(synced).toBe(true);
+      const [message] = await peerMessages(s);
+      expect(adopted).toEqual([
+        { messageId: message?.id, attachmentId: message?.attachments[0]?.id, bytes: 700 },
+      ]);
+      expect(await media.pendingSends(s.owner.userId)).toEqual([]);
       await queue.close();
       await s.replica.close();
     },
