@@ -49,6 +49,9 @@ interface UploadInFlight {
 
 /** How long the media cache may take over one asset's bytes before the send stops waiting. */
 export const adoptLimitMs = 30_000;
+// Above this a send's bytes are not held in memory through its request; they are adopted from the
+// outbox afterwards, which misses only when the synced message retired the entry first.
+const heldSendLimitBytes = 32 * 1024 * 1024;
 
 const expiryCodes: ReadonlySet<string> = new Set(['UPLOAD_EXPIRED', 'ATTACHMENT_UNAVAILABLE']);
 
@@ -117,10 +120,23 @@ export class MediaSender {
     const staged = this.#takeStaged(entry);
     const message = acceptance.message;
     if (entry.viewOnce || message === null || message.state !== 'available' || message.viewOnce) return;
-    for (const asset of staged) {
-      const attachment = message.attachments.find((a) => a.id === asset.attachmentId);
-      if (attachment === undefined) continue;
-      if (!(await this.#withinLimit(this.#adopt(message, attachment, asset.bytes)))) return;
+    const adopt = async (attachmentId: string | null, bytes: Uint8Array): Promise<boolean> => {
+      const attachment = message.attachments.find((a) => a.id === attachmentId);
+      return attachment === undefined || this.#withinLimit(this.#adopt(message, attachment, bytes));
+    };
+    try {
+      if (staged !== null) {
+        for (const asset of staged) if (!(await adopt(asset.attachmentId, asset.bytes))) return;
+        return;
+      }
+      // A send too large to hold: its bytes are read one by one from the outbox, if still there.
+      for (const descriptor of await this.#media.mediaAssetDescriptors(entry)) {
+        const bytes = await this.#media.mediaAssetBytes(entry, descriptor.slot);
+        if (bytes !== undefined && !(await adopt(descriptor.serverAttachmentId, bytes))) return;
+      }
+    } catch (error) {
+      // The cache only saves a download later; the send itself has succeeded.
+      this.#report(error);
     }
   }
 
@@ -193,7 +209,8 @@ export class MediaSender {
   }
 
   async #stage(entry: PendingMedia, uploaded: readonly MediaAssetDescriptor[]): Promise<StagedSend | null> {
-    if (entry.viewOnce) return null;
+    const size = uploaded.reduce((sum, d) => sum + d.request.sizeBytes, 0);
+    if (entry.viewOnce || size > heldSendLimitBytes) return null;
     const assets: StagedSend['assets'][number][] = [];
     for (const descriptor of uploaded) {
       const bytes = await this.#media.mediaAssetBytes(entry, descriptor.slot);
@@ -203,12 +220,12 @@ export class MediaSender {
     return { enqueueOrder: entry.enqueueOrder, clientMessageId: entry.clientMessageId, assets };
   }
 
-  #takeStaged(entry: PendingMedia): StagedSend['assets'] {
+  #takeStaged(entry: PendingMedia): StagedSend['assets'] | null {
     const staged = this.#staged;
     this.#staged = null;
     const same =
       staged?.enqueueOrder === entry.enqueueOrder && staged.clientMessageId === entry.clientMessageId;
-    return same ? staged.assets : [];
+    return same ? staged.assets : null;
   }
 
   /** False when the entry's bytes or slots are gone. */
