@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
@@ -92,7 +92,7 @@ describe('chat timeline', () => {
   async function signedIn(
     chat: Chat,
     options: { locale?: string; scheme?: 'light' | 'dark'; reducedMotion?: boolean } = {},
-  ): Promise<{ page: Page; problems: string[]; requests: string[] }> {
+  ): Promise<{ page: Page; problems: string[]; requests: string[]; pagesIdle: () => boolean }> {
     const context = await browser.newContext({
       locale: options.locale ?? 'en-US',
       colorScheme: options.scheme ?? 'light',
@@ -105,8 +105,48 @@ describe('chat timeline', () => {
     const requests: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
+    const inFlight = new Set<Request>();
+    const isPage = (request: Request) =>
+      request.method() === 'GET' && /\/conversations\/[^/]+\/messages\?/.test(request.url());
+    page.on('request', (request) => void (isPage(request) && inFlight.add(request)));
+    page.on('requestfinished', (request) => void inFlight.delete(request));
+    page.on('requestfailed', (request) => void inFlight.delete(request));
     await signInThroughHook(page, serviceOrigin(), chat.phone);
-    return { page, problems, requests };
+    // The window's opening load asks for the newest page once the conversation is refreshed.
+    const opened = () => requests.some((r) => /^GET .*\/messages\?limit=\d+$/.test(r));
+    return { page, problems, requests, pagesIdle: () => opened() && inFlight.size === 0 };
+  }
+
+  /**
+   * Until the list has held still for a run of frames after its opening page, with no page on its
+   * way: a page landing moves rows for a few frames, and two reads inside one frame tell nothing.
+   */
+  async function quiet(page: Page, pagesIdle: () => boolean): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          if (!pagesIdle()) return false;
+          const still = await page.evaluate(
+            () =>
+              new Promise<boolean>((resolve) => {
+                const list = document.querySelector('[data-key="message-list"]')!;
+                const shape = () =>
+                  `${list.scrollTop}:${list.scrollHeight}:${document.querySelectorAll('[role="progressbar"]').length}`;
+                const first = shape();
+                let frames = 0;
+                const next = () => {
+                  if (shape() !== first) resolve(false);
+                  else if (++frames >= 10) resolve(true);
+                  else requestAnimationFrame(next);
+                };
+                requestAnimationFrame(next);
+              }),
+          );
+          return still && pagesIdle();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
   }
 
   async function open(page: Page, path: string): Promise<void> {
@@ -161,12 +201,17 @@ describe('chat timeline', () => {
 
   it('pages older history once per edge while the row read stays put', async () => {
     const chat = await seededChat(400);
-    const { page, problems, requests } = await signedIn(chat, { locale: 'tr-TR', scheme: 'dark' });
+    const { page, problems, requests, pagesIdle } = await signedIn(chat, {
+      locale: 'tr-TR',
+      scheme: 'dark',
+    });
     await open(page, `/conversations/${chat.conversationId}`);
     await page.screenshot({ path: `${shots}/end-tr-dark.png` });
     const olderPages = () => requests.filter((r) => r.startsWith('GET') && /\/messages\?.*before=/.test(r));
     const list = page.locator('[data-key="message-list"]');
     for (let round = 0; round < 4; round++) {
+      // The delay is for the older page: a load still running, as the opening one may, would take it.
+      await quiet(page, pagesIdle);
       const asked = olderPages().length;
       // The page answers late, so the row in view can be measured before it lands.
       await call('POST', '/_test/faults', {
@@ -255,7 +300,7 @@ describe('chat timeline', () => {
     'shows the other account typing at the end and glides with it, floating while scrolled up (%s, %s)',
     async (locale, scheme, label) => {
       const chat = await seededChat(80);
-      const { page, problems } = await signedIn(chat, { locale, scheme });
+      const { page, problems, pagesIdle } = await signedIn(chat, { locale, scheme });
       await open(page, `/conversations/${chat.conversationId}`);
       const token = chat.acting.tokens.accessToken;
       const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
@@ -302,18 +347,8 @@ describe('chat timeline', () => {
         await page.mouse.wheel(0, -800);
         const floating = page.locator('[data-key="typing-floating"] [data-key="typing-bubble"]');
         await floating.waitFor();
-        // The wheel's scroll glides for a moment; measure once it has come to rest.
-        let resting = -1;
-        await expect
-          .poll(async () => {
-            const top = await page.evaluate(
-              () => document.querySelector('[data-key="message-list"]')!.scrollTop,
-            );
-            const settled = top === resting;
-            resting = top;
-            return settled;
-          })
-          .toBe(true);
+        // The wheel's scroll glides for a moment, and may bring an older page in; measure at rest.
+        await quiet(page, pagesIdle);
         // The list does not move for the bubble: the row in view stays where it is.
         const inView = await page.evaluate(() => {
           const list = document.querySelector('[data-key="message-list"]')!;
