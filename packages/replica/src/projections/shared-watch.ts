@@ -28,7 +28,7 @@ export class SharedWatch<T> {
     } else if (this.#last !== null) {
       const last = this.#last;
       // Later, as a watch of its own would: the caller may still be setting up.
-      queueMicrotask(() => {
+      void Promise.resolve().then(() => {
         if (this.#listeners.has(entry) && this.#last === last) deliver(listener, last);
       });
     }
