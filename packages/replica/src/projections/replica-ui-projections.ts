@@ -13,11 +13,14 @@ const listWatches = new WeakMap<ReplicaDatabase, Map<Clock, ListWatch>>();
 
 function sharedListWatch(replica: ReplicaDatabase, clock: Clock): ListWatch {
   let byClock = listWatches.get(replica);
-  if (byClock === undefined) listWatches.set(replica, (byClock = new Map()));
+  if (byClock === undefined) {
+    byClock = new Map<Clock, ListWatch>();
+    listWatches.set(replica, byClock);
+  }
   let watch = byClock.get(clock);
   if (watch === undefined) {
-    watch = new SharedWatch((listener) =>
-      replica.watchProjection(new ConversationListProjection(clock), listener).end,
+    watch = new SharedWatch(
+      (listener) => replica.watchProjection(new ConversationListProjection(clock), listener).end,
     );
     byClock.set(clock, watch);
   }
