@@ -124,6 +124,9 @@ export class ReplicaDatabase implements ReplicaScope {
   async #prepareSchema(): Promise<void> {
     // Outside any transaction, where the engine honours it.
     await this.#connection.execute({ sql: 'PRAGMA foreign_keys = ON' });
+    // Every page read decrypts; the default 2 MiB cannot hold the chat list's rows together with the
+    // open chat's pages, so each list read pushed the other out.
+    await this.#connection.execute({ sql: `PRAGMA cache_size = -${replicaCacheKib}` });
     const found = await readVersion(this.#connection);
     if (found.version === schemaVersion) return;
     // A newer build wrote this file: reading it with older rules could lose or corrupt its data.
@@ -323,6 +326,9 @@ async function checkKeyBeforeOpen(store: ReplicaKeyCheckStore, key: string): Pro
   }
   return expected;
 }
+
+/** The engine's page cache, in KiB. */
+const replicaCacheKib = 16 * 1024;
 
 const openFailureCodes: ReadonlySet<string> = new Set([
   'DATABASE_UNAVAILABLE',

@@ -82,11 +82,19 @@ abstract class Scope implements SqlExecutor {
     this.checkUsable();
     statements.forEach(checkStatement);
     const release = await this.turnstile.enter();
+    let released = false;
     try {
       this.checkUsable();
-      return await this.engine.run(statements);
+      const running = this.engine.run(statements);
+      // A queueing engine keeps working through the next statements while this answer waits for
+      // a busy caller's thread.
+      if (this.engine.queuesRuns === true) {
+        released = true;
+        release();
+      }
+      return await running;
     } finally {
-      release();
+      if (!released) release();
     }
   }
 

@@ -6,6 +6,11 @@ import type { SqlResult, SqlStatement, SqlValue } from './sql-statement';
  * The connection above it adds ordering between callers, transactions and the closed state.
  */
 export interface SqlEngine {
+  /**
+   * True when runs asked for while another is still running are queued behind it and answered in
+   * the order they were asked, so a caller may hand over the next statements without waiting.
+   */
+  readonly queuesRuns?: boolean;
   run(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]>;
   close(): Promise<void>;
 }

@@ -43,6 +43,8 @@ interface Pending {
 
 /** The caller's side of the worker protocol: numbered requests, answered in order. */
 export class WorkerSqlEngine implements SqlEngine {
+  /** The worker answers strictly in arrival order. */
+  readonly queuesRuns = true;
   readonly #worker: Worker;
   readonly #pending = new Map<number, Pending>();
   #nextId = 1;

@@ -14,6 +14,7 @@ import { chatRuntimeOf } from './chat-runtime-of';
 import { ChatScrollMemory } from './chat-scroll-memory';
 import { ChatWindow, firstChat } from './chat-window';
 import { ChatWarmup } from './chat-warmup';
+import { PreparedChats } from './prepared-chats';
 import type { ChatWindowState } from './chat-window-state';
 
 /** A new, empty memory for every session owner. */
@@ -142,15 +143,32 @@ export type ChatViewValue =
 
 const loadingView: ChatViewValue = Object.freeze({ status: 'loading' });
 
+/** The newest messages read by the last tap's warm-up; new for every session owner. */
+const preparedChatsProvider = atom((get) => {
+  get(sessionOwnerProvider);
+  return new PreparedChats(systemClock);
+});
+
 /** The watched projection of one window: the window's (floor, tick, ceiling) moves it. */
 class ChatView implements Live {
   readonly #listeners = new Set<() => void>();
   readonly #stop: () => void;
   value: ChatViewValue = loadingView;
 
-  constructor(conversationId: string, runtime: AppRuntime, window: ChatWindow) {
+  constructor(conversationId: string, runtime: AppRuntime, window: ChatWindow, prepared: PreparedChats) {
     const owner = runtime.owner;
     const chats = chatRuntimeOf(runtime).chats;
+    // Another account's chat is never drawn.
+    const mine = (chat: ReplicaChat | undefined): chat is ReplicaChat =>
+      chat !== undefined &&
+      owner !== null &&
+      chat.owner.deviceId === owner.deviceId &&
+      chat.owner.userId === owner.userId;
+    // The newest messages, just read by the tap that opens this chat, are drawn while they are read again.
+    const ready = prepared.take(conversationId);
+    if (window.state.floor === null && window.state.ceiling === null && mine(ready)) {
+      this.value = { status: 'data', chat: ready };
+    }
     let request: { floor: Cursor | null; tick: number; ceiling: Cursor | null } | null = null;
     let watch: ReturnType<typeof chats.watchChatWindow> | null = null;
     const show = (state: ChatWindowState): void => {
@@ -179,13 +197,7 @@ class ChatView implements Live {
       })
       .listen({
         next: (chat) => {
-          // Another account's chat is never drawn.
-          const mine =
-            chat !== undefined &&
-            owner !== null &&
-            chat.owner.deviceId === owner.deviceId &&
-            chat.owner.userId === owner.userId;
-          this.#set({ status: 'data', chat: mine ? chat : null });
+          this.#set({ status: 'data', chat: mine(chat) ? chat : null });
         },
         error: (failure) => this.#set({ status: 'failed', failure }),
       });
@@ -217,7 +229,7 @@ const views = liveFamily(
   (get, conversationId, runtime) => {
     const window = get(windows(conversationId).instance);
     if (window === null || runtime.owner === null) return new StaticView();
-    return new ChatView(conversationId, runtime, window);
+    return new ChatView(conversationId, runtime, window, get(preparedChatsProvider));
   },
   (view): ChatViewValue => view?.value ?? { status: 'data', chat: null },
 );
@@ -239,10 +251,15 @@ export const chatWarmupProvider = atom((get): ChatWarmup | null => {
   const runtime = runtimeOrNull(get);
   const cache = get(mediaCacheProvider);
   if (runtime === null || cache === null) return null;
+  const prepared = get(preparedChatsProvider);
   return new ChatWarmup({
     cache,
     pictures: runtime.pictures,
-    firstChat: (conversationId) => firstChat(chatRuntimeOf(runtime), conversationId, null, null),
+    firstChat: async (conversationId) => {
+      const chat = await firstChat(chatRuntimeOf(runtime), conversationId, null, null);
+      prepared.put(conversationId, chat);
+      return chat;
+    },
     warm: WarmPictures,
     decode: browserPictureDecoder,
   });

@@ -1,0 +1,53 @@
+/**
+ * One watch serving every listener present at once, so that screens showing the same projection
+ * cost one read per commit instead of one each. A listener that joins late is given the last
+ * outcome at once; the watch ends with its last listener.
+ */
+import type { ProjectionListener } from './projection-watch';
+
+type Outcome<T> = { readonly value: T } | { readonly failure: unknown };
+
+export class SharedWatch<T> {
+  readonly #start: (listener: ProjectionListener<T>) => () => void;
+  readonly #listeners = new Set<{ readonly listener: ProjectionListener<T> }>();
+  #stop: (() => void) | null = null;
+  #last: Outcome<T> | null = null;
+
+  constructor(start: (listener: ProjectionListener<T>) => () => void) {
+    this.#start = start;
+  }
+
+  listen(listener: ProjectionListener<T>): () => void {
+    const entry = { listener };
+    this.#listeners.add(entry);
+    if (this.#stop === null) {
+      this.#stop = this.#start({
+        next: (value) => this.#pass({ value }),
+        error: (failure) => this.#pass({ failure }),
+      });
+    } else if (this.#last !== null) {
+      const last = this.#last;
+      // Later, as a watch of its own would: the caller may still be setting up.
+      void Promise.resolve().then(() => {
+        if (this.#listeners.has(entry) && this.#last === last) deliver(listener, last);
+      });
+    }
+    return () => {
+      if (!this.#listeners.delete(entry) || this.#listeners.size > 0) return;
+      const stop = this.#stop;
+      this.#stop = null;
+      this.#last = null;
+      stop?.();
+    };
+  }
+
+  #pass(outcome: Outcome<T>): void {
+    this.#last = outcome;
+    for (const { listener } of [...this.#listeners]) deliver(listener, outcome);
+  }
+}
+
+function deliver<T>(listener: ProjectionListener<T>, outcome: Outcome<T>): void {
+  if ('value' in outcome) listener.next(outcome.value);
+  else listener.error?.(outcome.failure);
+}
