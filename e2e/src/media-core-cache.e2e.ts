@@ -36,7 +36,13 @@ describe('media cache in the browser', () => {
     const picked = a.page.evaluate((id) => window.__brisaloMedia?.pick(id, 'photo'), conversationId);
     await (await chooser).setFiles(path.join(folder, 'photo.jpg'));
     await picked;
-    expect(await a.page.evaluate((id) => window.__brisaloMedia?.send(id), conversationId)).toBe(true);
+    const queued = await a.page.evaluate((id) => window.__brisaloMedia?.send(id), conversationId);
+    // A refused send says why through the draft it leaves.
+    const draft =
+      queued === true
+        ? null
+        : await a.page.evaluate((id) => window.__brisaloMedia?.draft(id), conversationId);
+    expect(queued, JSON.stringify(draft)).toBe(true);
     const lastSent = () =>
       a.page.evaluate((id) => window.__brisaloMedia?.lastMessageMedia(id), conversationId);
     await expect.poll(async () => (await lastSent())?.attachmentIds.length ?? 0, { timeout: 30_000 }).toBe(1);
