@@ -350,34 +350,13 @@ interface ListContext {
   readonly typing: TypingBubbleModel;
 }
 
-/**
- * The older boundary grows and shrinks upward from the rows below it, in the same commit, so the
- * rows in view stay put; the list's hold would only put them back a frame later.
- */
-function useUpwardBoundary(older: boolean) {
-  const box = useRef<HTMLDivElement>(null);
-  const drawn = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!older || element === null) return;
-    const height = element.offsetHeight;
-    const was = drawn.current;
-    drawn.current = height;
-    const scroller = element.closest<HTMLElement>('[data-key="message-list"]');
-    if (was !== null && height !== was && scroller !== null) scroller.scrollTop += height - was;
-  });
-  return box;
-}
-
 function Boundary({ context, older }: { readonly context: ListContext; readonly older: boolean }) {
   const l10n = useLocalizations();
-  const box = useUpwardBoundary(older);
   const { loading, hasMore, hasNewer, error, onOlder, onNewer } = context.paging;
   const more = older ? hasMore : hasNewer;
   if (loading && more) {
     return (
       <div
-        ref={box}
         className="chat-timeline__boundary"
         role="progressbar"
         aria-label={pick(l10n, 'Loading messages…', 'Mesajlar yükleniyor…')}
@@ -386,9 +365,9 @@ function Boundary({ context, older }: { readonly context: ListContext; readonly 
       </div>
     );
   }
-  if (error === null || error === undefined || !more) return <div ref={box} className="chat-timeline__gap" />;
+  if (error === null || error === undefined || !more) return <div className="chat-timeline__gap" />;
   return (
-    <div ref={box} className="chat-timeline__boundary">
+    <div className="chat-timeline__boundary">
       <button
         type="button"
         className="chat-timeline__retry app-type-label-large"
