@@ -260,10 +260,7 @@ export class AuthService {
   }
 
   deleteAccount(caller: Caller): void {
-    this.#store.transaction(() => {
-      this.#store.auth.markUserDeleted(caller.userId, this.#clock.now());
-      this.#store.afterCommit(() => this.#events.disconnectUser(caller.userId));
-    });
+    this.#store.transaction(() => this.#deleteUser(caller.userId));
   }
 
   /**
@@ -274,12 +271,16 @@ export class AuthService {
     return this.#store.transaction(() => {
       const users = this.#store.auth.liveUsersAfter(mark);
       for (const user of users) {
-        this.#store.auth.markUserDeleted(user.id, this.#clock.now());
+        this.#deleteUser(user.id);
         this.#store.auth.forgetChallenges(user.phone_number);
-        this.#store.afterCommit(() => this.#events.disconnectUser(user.id));
       }
       return users.length;
     });
+  }
+
+  #deleteUser(userId: string): void {
+    this.#store.auth.markUserDeleted(userId, this.#clock.now());
+    this.#store.afterCommit(() => this.#events.disconnectUser(userId));
   }
 
   #revoke(userId: string, deviceId: string): void {
