@@ -51,7 +51,7 @@ interface UploadInFlight {
 export const adoptLimitMs = 30_000;
 // Above this a send's bytes are not held in memory through its request; they are adopted from the
 // outbox afterwards, which misses only when the synced message retired the entry first.
-const heldSendLimitBytes = 32 * 1024 * 1024;
+const defaultHeldSendLimitBytes = 32 * 1024 * 1024;
 
 const expiryCodes: ReadonlySet<string> = new Set(['UPLOAD_EXPIRED', 'ATTACHMENT_UNAVAILABLE']);
 
@@ -61,6 +61,7 @@ export interface MediaSenderOptions {
   readonly client: QueueClient;
   readonly media: DurableMediaOutbox;
   readonly adopt: MediaAdopt;
+  readonly heldSendLimitBytes?: number | undefined;
   readonly clock: Clock;
   readonly random: RandomSource;
   /** Where failures of the hand-over go; they never fail the send. */
@@ -71,6 +72,7 @@ export class MediaSender {
   readonly #client: QueueClient;
   readonly #media: DurableMediaOutbox;
   readonly #adopt: MediaAdopt;
+  readonly #heldSendLimitBytes: number;
   readonly #clock: Clock;
   readonly #random: RandomSource;
   readonly #report: (error: unknown) => void;
@@ -83,6 +85,7 @@ export class MediaSender {
     this.#client = options.client;
     this.#media = options.media;
     this.#adopt = options.adopt;
+    this.#heldSendLimitBytes = options.heldSendLimitBytes ?? defaultHeldSendLimitBytes;
     this.#clock = options.clock;
     this.#random = options.random;
     this.#report = options.report;
@@ -210,7 +213,7 @@ export class MediaSender {
 
   async #stage(entry: PendingMedia, uploaded: readonly MediaAssetDescriptor[]): Promise<StagedSend | null> {
     const size = uploaded.reduce((sum, d) => sum + d.request.sizeBytes, 0);
-    if (entry.viewOnce || size > heldSendLimitBytes) return null;
+    if (entry.viewOnce || size > this.#heldSendLimitBytes) return null;
     const assets: StagedSend['assets'][number][] = [];
     for (const descriptor of uploaded) {
       const bytes = await this.#media.mediaAssetBytes(entry, descriptor.slot);

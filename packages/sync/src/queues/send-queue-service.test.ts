@@ -115,6 +115,7 @@ interface Adopted {
 function queueOf(
   s: Sender,
   adopt?: (message: AvailableMessage, attachment: AttachmentInfo, bytes: Uint8Array) => Promise<void>,
+  heldSendLimitBytes?: number,
 ) {
   const clock = new ManualClock();
   const adopted: Adopted[] = [];
@@ -124,6 +125,7 @@ function queueOf(
     sync: new RecordingSync(),
     clock,
     random: seededRandom(phones),
+    heldSendLimitBytes,
     adopt:
       adopt ??
       (async (message, attachment, bytes) => {
@@ -309,6 +311,26 @@ describe('media sends against the service', () => {
         { messageId: message?.id, attachmentId: message?.attachments[0]?.id, bytes: 700 },
       ]);
       expect(await media.pendingSends(s.owner.userId)).toEqual([]);
+      await queue.close();
+      await s.replica.close();
+    },
+  );
+
+  it(
+    'reads a send too large to hold back from the outbox for the hand-over, once the answer came',
+    { timeout: 30_000 },
+    async () => {
+      const s = await sender();
+      const { queue, adopted } = queueOf(s, undefined, 1000);
+      await queue.enqueueMedia(s.conversationId, [photo(4, 800), photo(5, 900)]);
+      await queue.settled();
+
+      const [message] = await peerMessages(s);
+      expect(adopted).toEqual([
+        { messageId: message?.id, attachmentId: message?.attachments[0]?.id, bytes: 800 },
+        { messageId: message?.id, attachmentId: message?.attachments[1]?.id, bytes: 900 },
+      ]);
+      expect(await new DurableMediaOutbox(s.replica).pendingSends(s.owner.userId)).toEqual([]);
       await queue.close();
       await s.replica.close();
     },

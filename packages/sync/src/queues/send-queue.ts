@@ -43,6 +43,8 @@ export type SendQueueOptions = OutboxQueueOptions & {
   readonly database: ReplicaScope;
   /** The media cache's hand-over; without one the bytes are simply not handed over. */
   readonly adopt?: MediaAdopt;
+  /** Sends larger than this are read back from the outbox for the hand-over; 32 MiB unless told. */
+  readonly heldSendLimitBytes?: number;
 };
 
 export interface MediaEnqueueOptions {
@@ -73,6 +75,7 @@ export class SendQueue extends OutboxQueue<PendingSend, SendMessageAcceptance> {
       client: this.client,
       media: this.#media,
       adopt: options.adopt ?? noAdopt,
+      heldSendLimitBytes: options.heldSendLimitBytes,
       clock: this.clock,
       random: this.random,
       report: (error) => this.report(error),
