@@ -2,7 +2,15 @@
  * The app's one local database: an encrypted SQLite file holding the server replica and the
  * account's local queues and drafts, with change notifications for the watched read projections.
  */
-import { SqlFailure, SqlOpenOptions, type SqlConnection, type SqlResult, type SqlRow } from '@ferrow/sqlite';
+import {
+  SqlFailure,
+  SqlOpenOptions,
+  type SqlConnection,
+  type SqlExecutor,
+  type SqlResult,
+  type SqlRow,
+  type SqlStatement,
+} from '@ferrow/sqlite';
 import {
   systemClock,
   wireNow,
@@ -62,6 +70,7 @@ export class ReplicaDatabase implements ReplicaScope {
 
   readonly #connection: SqlConnection;
   readonly #level: ReplicaLevel;
+  readonly #peeks: ReplicaLevel;
   readonly #watched: WatchedQueries;
   readonly #clock: Clock;
   #closing: Promise<void> | undefined;
@@ -75,6 +84,7 @@ export class ReplicaDatabase implements ReplicaScope {
       () => this.#checkOpen(),
       (changes) => this.#watched.changed(changes),
     );
+    this.#peeks = new ReplicaLevel(peekingExecutor(connection), 0, () => this.#checkOpen());
     this.#watched = new WatchedQueries(this.#level, reportFailure);
   }
 
@@ -282,6 +292,15 @@ export class ReplicaDatabase implements ReplicaScope {
     return this.#watched.watchProjection(projection, listener);
   }
 
+  /**
+   * One read of the projection ahead of a transaction holding the database, whose writes it may
+   * see before they commit; for a first draw that a watch of the same rows soon replaces.
+   */
+  async peekProjection<R, V>(projection: Projection<R, V>): Promise<V> {
+    this.#checkOpen();
+    return projection.project(await projection.read(this.#peeks));
+  }
+
   /** Resolves once every watch has read and passed on what the commits so far changed. */
   watchesSettled(): Promise<void> {
     return this.#watched.settled();
@@ -299,6 +318,26 @@ export class ReplicaDatabase implements ReplicaScope {
   #checkOpen(): void {
     if (this.#closing !== undefined) throw ReplicaFailure.closed();
   }
+}
+
+/** The connection's peeks as an executor: reads only, never a transaction. */
+function peekingExecutor(connection: SqlConnection): SqlExecutor {
+  const batch = (statements: readonly SqlStatement[]) => connection.peek(statements);
+  const execute = async (statement: SqlStatement): Promise<SqlResult> => {
+    const [result] = await batch([statement]);
+    if (result === undefined)
+      throw new ReplicaFailure('DATABASE_UNAVAILABLE', 'The engine answered no result');
+    return result;
+  };
+  const refuse = (): Promise<never> =>
+    Promise.reject(new ReplicaFailure('DATABASE_UNAVAILABLE', 'A peek cannot open a transaction'));
+  return {
+    batch,
+    execute,
+    query: async (statement) => (await execute(statement)).rows,
+    begin: refuse,
+    transaction: refuse,
+  };
 }
 
 async function readVersion(

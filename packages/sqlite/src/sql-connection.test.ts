@@ -67,4 +67,26 @@ describe('connection ordering over an engine', () => {
     await outside;
     expect(engine.asked).toEqual(['BEGIN IMMEDIATE', 'inside', 'COMMIT', 'outside']);
   });
+
+  it.each([
+    ['reaches a queueing engine while a transaction holds the connection', true, ['BEGIN IMMEDIATE', 'peek']],
+    ['waits its turn on other engines', false, ['BEGIN IMMEDIATE']],
+  ])('a peek %s', async (_, queuesRuns, before) => {
+    const engine = new HeldEngine(queuesRuns);
+    const connection = connectEngine(engine);
+    const opening = connection.begin();
+    await settle();
+    await engine.answerAll();
+    const transaction = await opening;
+    const peeked = connection.peek([{ sql: 'peek' }]);
+    await settle();
+    expect(engine.asked).toEqual(before);
+    const committing = transaction.commit();
+    await settle();
+    await engine.answerAll();
+    await committing;
+    await engine.answerAll();
+    expect(await peeked).toEqual([{ rows: [], changes: 0 }]);
+    expect(engine.asked).toContain('peek');
+  });
 });

@@ -31,6 +31,12 @@ export interface SqlTransaction extends SqlExecutor {
 }
 
 export interface SqlConnection extends SqlExecutor {
+  /**
+   * Reads in one round trip without waiting for a transaction that holds the connection: on a
+   * queueing engine the statements go out at once and may see that transaction's writes before
+   * they commit. Only for reads, and only for a first draw that a committed read replaces soon.
+   */
+  peek(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]>;
   /** Later calls fail with "CLOSED"; statements already accepted still complete first. */
   close(): Promise<void>;
   readonly closed: boolean;
@@ -143,6 +149,14 @@ class EngineConnection extends Scope implements SqlConnection {
 
   protected checkUsable(): void {
     if (this.#closing !== undefined) throw SqlFailure.closed();
+  }
+
+  async peek(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]> {
+    // Another engine runs one caller at a time, so a peek there takes its turn like any read.
+    if (this.engine.queuesRuns !== true) return this.batch(statements);
+    this.checkUsable();
+    statements.forEach(checkStatement);
+    return this.engine.run(statements);
   }
 
   close(): Promise<void> {

@@ -275,6 +275,16 @@ export class ChatProjection {
     return new ChatWindowWatch(this.#replica, projection, listener);
   }
 
+  /**
+   * The newest window once, read ahead of a transaction holding the database: a tap's first draw
+   * need not wait behind background writes, and the chat's own watch follows with committed rows.
+   */
+  peekLatest(conversationId: string): Promise<ReplicaChat | undefined> {
+    const projection = new ChatWindowProjection(conversationId, this.#clock, this.#decoders);
+    projection.move({ fromSeq: null, toSeq: null, tick: 0 });
+    return this.#replica.peekProjection(projection);
+  }
+
   /** The one-shot form: a single window. */
   watchChat(
     conversationId: string,

@@ -74,6 +74,27 @@ const windowCases: ReplicaConformanceCase[] = (
 export const chatConformanceCases: readonly ReplicaConformanceCase[] = [
   ...windowCases,
   {
+    name: 'a peek of the newest window shows what its watch shows, and none for another conversation',
+    run: (target) =>
+      withChat(target, async ({ replica, projection, seen, listener }) => {
+        await installOwner(replica);
+        await storeMessages(
+          replica,
+          range(1, 60).map((seq) => textMessage({ seq })),
+        );
+        const peeked = await projection.peekLatest(conversationId);
+        const watch = projection.watchChat(conversationId, listener);
+        await replica.watchesSettled();
+        watch.close();
+        checkEqual(seqs(peeked), range(11, 60).reverse(), 'seqs');
+        checkEqual(seqs(peeked), seqs(seen.at(-1)), 'same window');
+        checkEqual(peeked?.owner, seen.at(-1)?.owner, 'owner');
+        checkEqual(peeked?.conversation?.participant, seen.at(-1)?.conversation?.participant, 'participant');
+        const other = await projection.peekLatest('elsewhere');
+        checkEqual([other?.conversation ?? null, other?.messages.length], [null, 0], 'another conversation');
+      }),
+  },
+  {
     name: 'a chat emits nothing for an unrelated commit, and drops a message once its expiry has passed',
     run: (target) =>
       withChat(target, async ({ replica, projection, seen, listener, clock }) => {

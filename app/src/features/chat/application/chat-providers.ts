@@ -12,7 +12,7 @@ import { browserPictureDecoder, WarmPictures } from '../../../core/media/warm-pi
 import { ChatCommands, type ChatCommandState } from './chat-commands';
 import { chatRuntimeOf } from './chat-runtime-of';
 import { ChatScrollMemory } from './chat-scroll-memory';
-import { ChatWindow, firstChat } from './chat-window';
+import { ChatWindow } from './chat-window';
 import { ChatWarmup } from './chat-warmup';
 import { PreparedChats } from './prepared-chats';
 import type { ChatWindowState } from './chat-window-state';
@@ -256,7 +256,8 @@ export const chatWarmupProvider = atom((get): ChatWarmup | null => {
     cache,
     pictures: runtime.pictures,
     firstChat: async (conversationId) => {
-      const chat = await firstChat(chatRuntimeOf(runtime), conversationId, null, null);
+      // Read ahead of background writes: the tap waits for this before the page opens.
+      const chat = await chatRuntimeOf(runtime).chats.peekLatest(conversationId);
       prepared.put(conversationId, chat);
       return chat;
     },

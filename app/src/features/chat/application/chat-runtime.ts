@@ -35,6 +35,6 @@ export interface ChatRuntime {
   readonly edits: ChatEdits;
   readonly sync: ChatSync;
   readonly people: ChatPeople;
-  readonly chats: Pick<ChatProjection, 'watchChatWindow' | 'watchChat'>;
+  readonly chats: Pick<ChatProjection, 'watchChatWindow' | 'watchChat' | 'peekLatest'>;
   readonly database: ReplicaDatabase;
 }

@@ -50,6 +50,7 @@ import { mediaComposeProvider } from '../../../media/application/media-compose-p
 import { PendingEdits } from './pending-edits';
 import { latestFailureTold, showLatest } from './composer-latest';
 import { useComposerMedia } from './use-composer-media';
+import { useAfterFirstPaint } from '../after-first-paint';
 import { VoiceComposer } from '../../../special/presentation/voice-composer';
 import {
   specialAttachChoices,
@@ -107,8 +108,10 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const mediaCompose = useAtomValue(mediaComposeProvider(conversationId));
   const { enterSends, typingHaptics } = useAtomValue(devicePreferencesProvider);
   const contactNames = useAtomValue(contactNamesProvider);
+  // Mentions and the media dialog (which may restore a draft) wait for the page's first frame.
+  const settled = useAfterFirstPaint();
   // The service's member list, with roles, is read only while the page is in front.
-  const details = useAtomValue(active ? conversationDetailsProvider(conversationId) : idleDetails);
+  const details = useAtomValue(active && settled ? conversationDetailsProvider(conversationId) : idleDetails);
   const [authorized] = useState(() => new AuthorizedMembers());
   const authorizedMembers = authorized.of(details, owner, gate.joinedSeq, active);
   const members = useMemo(
@@ -237,7 +240,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
           onCancel={() => setEditTarget(null)}
         />
       )}
-      {media.dialog}
+      {settled && media.dialog}
       <MessageComposer
         key={identity}
         enabled={active}
