@@ -21,6 +21,7 @@ import { flushSync } from 'react-dom';
 import { firstHeight } from './timeline-geometry';
 import {
   RowHeights,
+  defaultRowPx,
   mountedRows,
   openingRange,
   rangeIn,
@@ -72,6 +73,12 @@ const scrollIdleMs = 150;
 /** Commits the opening may take to fill the viewport before it is painted as it stands. */
 const placingRounds = 6;
 
+/**
+ * The mean row height of the list shown last: the next list's first commit mounts about the rows
+ * its viewport needs, not a round more or less.
+ */
+const carried = { estimate: defaultRowPx };
+
 interface Anchor {
   readonly key: string;
   /** The row's top against the viewport's top. */
@@ -82,7 +89,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const latest = useRef(props);
   latest.current = props;
   const { items, keyOf } = props;
-  const heights = useMemo(() => new RowHeights(), []);
+  const heights = useMemo(() => new RowHeights(carried.estimate), []);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   const indexOf = useMemo(() => new Map(keys.map((key, i) => [key, i])), [keys]);
   const sizes = keys.map((key) => heights.of(key));
@@ -150,6 +157,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       for (const row of element.querySelectorAll<HTMLElement>('[data-list-key]')) {
         if (heights.set(row.dataset.listKey!, row.getBoundingClientRect().height)) changed = true;
       }
+      if (changed) carried.estimate = heights.estimate;
       return changed;
     },
     [heights],
@@ -171,18 +179,29 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     }
   }, []);
 
+  /**
+   * Where row 0 would start, counted back from the first mounted row as drawn: the spacer above it
+   * may still hold older estimates.
+   */
+  const originOf = useCallback((sizes: readonly number[]): number => {
+    const spacer = topSpacer.current;
+    if (spacer === null) return 0;
+    return spacer.offsetTop + spacer.offsetHeight - spanOf(sizes, 0, rangeRef.current.first);
+  }, []);
+
   /** The rows the viewport and its margins reach, as the list is scrolled now. */
   const wanted = useCallback(
     (element: HTMLElement): RowRange => {
-      const start = topSpacer.current?.offsetTop ?? 0;
+      const sizes = keysRef.current.map((key) => heights.of(key));
+      const start = originOf(sizes);
       const margin = latest.current.marginPx;
       return rangeIn(
-        keysRef.current.map((key) => heights.of(key)),
+        sizes,
         element.scrollTop - start - margin,
         element.scrollTop + element.clientHeight - start + margin,
       );
     },
-    [heights],
+    [heights, originOf],
   );
 
   /**
@@ -368,20 +387,13 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       scrollToRow(index, top) {
         const element = scroller.current;
         if (element === null) return;
-        const start = topSpacer.current?.offsetTop ?? 0;
-        element.scrollTop =
-          start +
-          spanOf(
-            keysRef.current.map((key) => heights.of(key)),
-            0,
-            index,
-          ) -
-          top;
+        const sizes = keysRef.current.map((key) => heights.of(key));
+        element.scrollTop = originOf(sizes) + spanOf(sizes, 0, index) - top;
         record(element);
         mountRange(wanted(element), true);
       },
     }),
-    [heights, record, wanted, mountRange],
+    [heights, originOf, record, wanted, mountRange],
   );
 
   const setScroller = useCallback((element: HTMLDivElement | null) => {

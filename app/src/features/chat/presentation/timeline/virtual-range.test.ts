@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { RowHeights, defaultRowPx, openingRange, rangeIn, spanOf } from './virtual-range';
+import {
+  RowHeights,
+  defaultRowPx,
+  mountedRows,
+  openingRange,
+  rangeIn,
+  rangeOfMounted,
+  spanOf,
+  type MountedRows,
+} from './virtual-range';
 
 // Ten rows of 100 px: row i spans [100 i, 100 i + 100).
 const tens = Array.from({ length: 10 }, () => 100);
@@ -55,5 +64,41 @@ describe('virtual range', () => {
     expect(heights.set('a', 100)).toBe(true);
     expect(heights.of('a')).toBe(100);
     expect(heights.of('unseen')).toBe(90);
+  });
+
+  it('counts rows as the height it was given until one is measured', () => {
+    const heights = new RowHeights(48);
+    expect(heights.of('a')).toBe(48);
+    heights.set('a', 30);
+    expect(heights.of('b')).toBe(30);
+  });
+
+  const keys = ['a', 'b', 'c', 'd', 'e'];
+  const at = (list: readonly string[]) => (key: string) => {
+    const i = list.indexOf(key);
+    return i < 0 ? undefined : i;
+  };
+  const mounted = (first: number, last: number, toEnd: boolean) => mountedRows({ first, last }, keys, toEnd);
+
+  it.each<[string, MountedRows | null, readonly string[], number, number]>([
+    ['the same rows', mounted(1, 3, false), keys, 1, 3],
+    // Rows landing above or below move the indices but not the rows.
+    ['rows landing above', mounted(1, 3, false), ['x', 'y', ...keys], 3, 5],
+    ['rows appended while not at the end', mounted(3, 5, false), [...keys, 'f', 'g'], 3, 5],
+    // At the end, appended rows join the mounted ones (a hidden list has no scroll to ask).
+    ['rows appended at the end', mounted(3, 5, true), [...keys, 'f', 'g'], 3, 7],
+    // An edge row gone (a pending send replaced by its stored row) keeps its place.
+    ['an edge row replaced', mounted(1, 3, false), ['a', 'b', 'x', 'd', 'e'], 1, 3],
+    ['both edge rows gone, list shorter', mounted(2, 5, false), ['a', 'b'], 1, 2],
+    ['nothing mounted yet', null, keys, 4, 5],
+    ['an empty list', mounted(1, 3, false), [], 0, 0],
+  ])('keeps its rows through %s', (_, rows, list, first, last) => {
+    expect(rangeOfMounted(rows, at(list), list.length)).toEqual({ first, last });
+  });
+
+  it('takes in appended rows only when the mounted rows reach the end', () => {
+    expect(mounted(1, 3, true)?.toEnd).toBe(false);
+    expect(mounted(1, 5, true)?.toEnd).toBe(true);
+    expect(mounted(2, 2, true)).toBeNull();
   });
 });

@@ -6,10 +6,16 @@ export const defaultRowPx = 64;
 /** Measured heights by row key; rows not yet measured count as the mean of those that were. */
 export class RowHeights {
   readonly #measured = new Map<string, number>();
+  readonly #unmeasured: number;
   #sum = 0;
 
+  /** `unmeasured`: the height rows count as before any is measured. */
+  constructor(unmeasured = defaultRowPx) {
+    this.#unmeasured = unmeasured;
+  }
+
   get estimate(): number {
-    return this.#measured.size === 0 ? defaultRowPx : this.#sum / this.#measured.size;
+    return this.#measured.size === 0 ? this.#unmeasured : this.#sum / this.#measured.size;
   }
 
   of(key: string): number {
