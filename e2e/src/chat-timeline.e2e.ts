@@ -35,15 +35,21 @@ interface Chat {
 }
 
 let phones = 0;
-/** A direct chat of two new accounts whose peer wrote `count` numbered messages. */
-async function seededChat(count: number): Promise<Chat> {
+/**
+ * A direct chat of two new accounts whose peer wrote `count` numbered messages; `numbers` makes the
+ * viewer's and the peer's phone numbers from a running count.
+ */
+async function seededChat(
+  count: number,
+  numbers: (n: number) => readonly [string, string] = (n) => [
+    `+9055572${String(n).padStart(5, '0')}`,
+    `+9055573${String(n).padStart(5, '0')}`,
+  ],
+): Promise<Chat> {
   phones++;
-  const phone = `+9055572${String(phones).padStart(5, '0')}`;
+  const [phone, peerPhone] = numbers(phones);
   const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ada' });
-  const peer = await call<Login>('POST', '/_test/users', {
-    phoneNumber: `+9055573${String(phones).padStart(5, '0')}`,
-    displayName: 'Deniz',
-  });
+  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
   const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
     type: 'DIRECT',
     ownerId: viewer.user.id,
@@ -66,6 +72,9 @@ async function seededChat(count: number): Promise<Chat> {
   const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
   return { conversationId, viewer, peer, acting, phone, lastSeq };
 }
+
+const laterNumbers = (n: number) =>
+  [`+905558310${String(n).padStart(3, '0')}`, `+905558311${String(n).padStart(3, '0')}`] as const;
 
 async function messageAtSeq(chat: Chat, seq: number): Promise<string> {
   const page = await call<{ messages: { id: string }[] }>(
@@ -196,6 +205,60 @@ describe('chat timeline', () => {
       (id) => document.querySelector(`[data-message-row="${id}"]`)?.getAnimations().length === 0,
       target,
     );
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    ['at its end', null],
+    ['at a target', 150],
+  ] as const)('paints its first rows already in place, %s', async (_, targetSeq) => {
+    const chat = await seededChat(300, laterNumbers);
+    const target = targetSeq === null ? null : await messageAtSeq(chat, targetSeq);
+    const { page, problems } = await signedIn(chat);
+    await page.locator('[data-key^="conversation-"]').first().waitFor({ timeout: 20_000 });
+    // Each frame is looked at right after its paint: a task queued in its callbacks runs after it.
+    const firstPainted = page.evaluate(
+      (targetId) =>
+        new Promise<{ endGap: number; line: number | null }>((resolve, reject) => {
+          const give = setTimeout(() => reject(new Error('no rows painted')), 20_000);
+          const channel = new MessageChannel();
+          const frame = () => channel.port2.postMessage(null);
+          channel.port1.onmessage = () => {
+            const list = document.querySelector<HTMLElement>('[data-key="message-list"]');
+            if (
+              list === null ||
+              list.clientHeight === 0 ||
+              list.querySelector('[data-message-row]') === null
+            ) {
+              requestAnimationFrame(frame);
+              return;
+            }
+            clearTimeout(give);
+            const view = list.getBoundingClientRect();
+            const row = targetId === null ? null : list.querySelector(`[data-message-row="${targetId}"]`);
+            resolve({
+              endGap: list.scrollHeight - list.scrollTop - list.clientHeight,
+              line: row === null ? null : (row.getBoundingClientRect().top - view.top) / view.height,
+            });
+          };
+          requestAnimationFrame(frame);
+        }),
+      target,
+    );
+    await page.evaluate(
+      (to) => {
+        window.history.pushState({}, '', to);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      },
+      `/conversations/${chat.conversationId}${target === null ? '' : `?message-id=${target}`}`,
+    );
+    const painted = await firstPainted;
+    if (target === null) {
+      expect(painted.endGap).toBeLessThanOrEqual(1);
+    } else {
+      expect(painted.line).not.toBeNull();
+      expect(Math.abs(painted.line! - 0.35)).toBeLessThan(0.005);
+    }
     expect(problems).toEqual([]);
   });
 
