@@ -308,6 +308,38 @@ describe('chat timeline', () => {
     expect(problems).toEqual([]);
   });
 
+  it('pages newer history below a target once per newest message', async () => {
+    const chat = await seededChat(600, laterNumbers);
+    const target = await messageAtSeq(chat, 100);
+    const { page, problems, requests } = await signedIn(chat);
+    await open(page, `/conversations/${chat.conversationId}?message-id=${target}`);
+    const newerPages = () => requests.filter((r) => r.startsWith('GET') && /\/messages\?.*after=/.test(r));
+    const list = page.locator('[data-key="message-list"]');
+    const newest = () =>
+      list.evaluate((element) =>
+        Math.max(
+          ...Array.from(element.querySelectorAll<HTMLElement>('[data-message-row]')).map((row) =>
+            Number(row.dataset.rowSeq),
+          ),
+        ),
+      );
+    for (let round = 0; round < 4; round++) {
+      const asked = newerPages().length;
+      const before = await newest();
+      await list.hover();
+      await page.mouse.wheel(0, 600);
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect.poll(() => newerPages().length, { timeout: 15_000 }).toBeGreaterThan(asked);
+      // The page lands and the rows below grow before the next edge is reached.
+      await expect.poll(newest, { timeout: 15_000 }).toBeGreaterThan(before);
+    }
+    const cursors = newerPages().map((r) => new URL(r.slice(4)).searchParams.get('after'));
+    expect(new Set(cursors).size).toBe(cursors.length);
+    expect(problems).toEqual([]);
+  });
+
   it('shows a message that arrives while scrolled up on the new-messages button, and follows at the end', async () => {
     const chat = await seededChat(120);
     const { page, problems } = await signedIn(chat, { reducedMotion: true });
