@@ -350,7 +350,6 @@ interface ListContext {
     ChatTimelineProps,
     'loading' | 'hasMore' | 'hasNewer' | 'error' | 'onOlder' | 'onNewer'
   >;
-  readonly typing: TypingBubbleModel;
 }
 
 function Boundary({ context, older }: { readonly context: ListContext; readonly older: boolean }) {
@@ -820,9 +819,8 @@ function TimelineList(props: ListProps) {
         onOlder: () => latest.current.onOlder(),
         onNewer: () => latest.current.onNewer(),
       },
-      typing: props.typing,
     }),
-    [props.loading, props.hasMore, props.hasNewer, props.error, props.typing],
+    [props.loading, props.hasMore, props.hasNewer, props.error],
   );
 
   useEffect(() => {
