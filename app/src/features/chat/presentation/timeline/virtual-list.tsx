@@ -21,6 +21,7 @@ import { flushSync } from 'react-dom';
 import { firstHeight } from './timeline-geometry';
 import {
   RowHeights,
+  coversRange,
   defaultRowPx,
   mountedRows,
   openingRange,
@@ -264,7 +265,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       measure(element);
       latest.current.place(element);
       const next = wanted(element);
-      if (bk.placing > 0 && !sameRange(next, rangeRef.current)) {
+      // Only missing rows cost another commit before the first paint; extra ones go after it.
+      if (bk.placing > 0 && !coversRange(rangeRef.current, next)) {
         bk.atEnd = latest.current.opening.kind === 'end';
         mountRange(next, false);
         return;
@@ -273,7 +275,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       bk.placed = true;
       record(element);
       latest.current.onPlaced();
-      mountRange(wanted(element), false);
+      cancelAnimationFrame(bk.frame);
+      bk.frame = requestAnimationFrame(() => mountRange(wanted(element), true));
       return;
     }
     if (!bk.placed) return;

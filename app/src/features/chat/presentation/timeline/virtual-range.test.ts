@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   RowHeights,
+  coversRange,
   defaultRowPx,
   mountedRows,
   openingRange,
@@ -100,5 +101,14 @@ describe('virtual range', () => {
     expect(mounted(1, 3, true)?.toEnd).toBe(false);
     expect(mounted(1, 5, true)?.toEnd).toBe(true);
     expect(mounted(2, 2, true)).toBeNull();
+  });
+
+  it.each([
+    [{ first: 2, last: 8 }, { first: 3, last: 7 }, true],
+    [{ first: 2, last: 8 }, { first: 2, last: 8 }, true],
+    [{ first: 2, last: 8 }, { first: 1, last: 7 }, false],
+    [{ first: 2, last: 8 }, { first: 3, last: 9 }, false],
+  ])('%j covers %j: %s', (outer, inner, covers) => {
+    expect(coversRange(outer, inner)).toBe(covers);
   });
 });

@@ -147,3 +147,8 @@ export function rangeOfMounted(
 export function sameRange(a: RowRange, b: RowRange): boolean {
   return a.first === b.first && a.last === b.last;
 }
+
+/** Whether `outer` mounts every row of `inner`. */
+export function coversRange(outer: RowRange, inner: RowRange): boolean {
+  return outer.first <= inner.first && inner.last <= outer.last;
+}
