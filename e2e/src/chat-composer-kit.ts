@@ -44,7 +44,9 @@ export async function settled(page: Page, row: Locator): Promise<void> {
   for (let tries = 0; tries < 40; tries++) {
     const before = await row.boundingBox();
     await page.waitForTimeout(250);
-    if (before?.y === (await row.boundingBox())?.y) return;
+    const after = await row.boundingBox();
+    // Sideways too: an iOS page slides in from the side with its rows already in place.
+    if (before?.x === after?.x && before?.y === after?.y) return;
   }
 }
 

@@ -35,15 +35,21 @@ interface Chat {
 }
 
 let phones = 0;
-/** A direct chat of two new accounts whose peer wrote `count` numbered messages. */
-async function seededChat(count: number): Promise<Chat> {
+/**
+ * A direct chat of two new accounts whose peer wrote `count` numbered messages; `numbers` makes the
+ * viewer's and the peer's phone numbers from a running count.
+ */
+async function seededChat(
+  count: number,
+  numbers: (n: number) => readonly [string, string] = (n) => [
+    `+9055572${String(n).padStart(5, '0')}`,
+    `+9055573${String(n).padStart(5, '0')}`,
+  ],
+): Promise<Chat> {
   phones++;
-  const phone = `+9055572${String(phones).padStart(5, '0')}`;
+  const [phone, peerPhone] = numbers(phones);
   const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ada' });
-  const peer = await call<Login>('POST', '/_test/users', {
-    phoneNumber: `+9055573${String(phones).padStart(5, '0')}`,
-    displayName: 'Deniz',
-  });
+  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
   const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
     type: 'DIRECT',
     ownerId: viewer.user.id,
@@ -66,6 +72,9 @@ async function seededChat(count: number): Promise<Chat> {
   const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
   return { conversationId, viewer, peer, acting, phone, lastSeq };
 }
+
+const laterNumbers = (n: number) =>
+  [`+905558310${String(n).padStart(3, '0')}`, `+905558311${String(n).padStart(3, '0')}`] as const;
 
 async function messageAtSeq(chat: Chat, seq: number): Promise<string> {
   const page = await call<{ messages: { id: string }[] }>(
@@ -199,6 +208,60 @@ describe('chat timeline', () => {
     expect(problems).toEqual([]);
   });
 
+  it.each([
+    ['at its end', null],
+    ['at a target', 150],
+  ] as const)('paints its first rows already in place, %s', async (_, targetSeq) => {
+    const chat = await seededChat(300, laterNumbers);
+    const target = targetSeq === null ? null : await messageAtSeq(chat, targetSeq);
+    const { page, problems } = await signedIn(chat);
+    await page.locator('[data-key^="conversation-"]').first().waitFor({ timeout: 20_000 });
+    // Each frame is looked at right after its paint: a task queued in its callbacks runs after it.
+    const firstPainted = page.evaluate(
+      (targetId) =>
+        new Promise<{ endGap: number; line: number | null }>((resolve, reject) => {
+          const give = setTimeout(() => reject(new Error('no rows painted')), 20_000);
+          const channel = new MessageChannel();
+          const frame = () => channel.port2.postMessage(null);
+          channel.port1.onmessage = () => {
+            const list = document.querySelector<HTMLElement>('[data-key="message-list"]');
+            if (
+              list === null ||
+              list.clientHeight === 0 ||
+              list.querySelector('[data-message-row]') === null
+            ) {
+              requestAnimationFrame(frame);
+              return;
+            }
+            clearTimeout(give);
+            const view = list.getBoundingClientRect();
+            const row = targetId === null ? null : list.querySelector(`[data-message-row="${targetId}"]`);
+            resolve({
+              endGap: list.scrollHeight - list.scrollTop - list.clientHeight,
+              line: row === null ? null : (row.getBoundingClientRect().top - view.top) / view.height,
+            });
+          };
+          requestAnimationFrame(frame);
+        }),
+      target,
+    );
+    await page.evaluate(
+      (to) => {
+        window.history.pushState({}, '', to);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      },
+      `/conversations/${chat.conversationId}${target === null ? '' : `?message-id=${target}`}`,
+    );
+    const painted = await firstPainted;
+    if (target === null) {
+      expect(painted.endGap).toBeLessThanOrEqual(1);
+    } else {
+      expect(painted.line).not.toBeNull();
+      expect(Math.abs(painted.line! - 0.35)).toBeLessThan(0.005);
+    }
+    expect(problems).toEqual([]);
+  });
+
   it('pages older history once per edge while the row read stays put', async () => {
     const chat = await seededChat(400);
     const { page, problems, requests, pagesIdle } = await signedIn(chat, {
@@ -241,6 +304,38 @@ describe('chat timeline', () => {
       expect(Math.abs(after! - anchorNow)).toBeLessThan(1);
     }
     const cursors = olderPages().map((r) => new URL(r.slice(4)).searchParams.get('before'));
+    expect(new Set(cursors).size).toBe(cursors.length);
+    expect(problems).toEqual([]);
+  });
+
+  it('pages newer history below a target once per newest message', async () => {
+    const chat = await seededChat(600, laterNumbers);
+    const target = await messageAtSeq(chat, 100);
+    const { page, problems, requests } = await signedIn(chat);
+    await open(page, `/conversations/${chat.conversationId}?message-id=${target}`);
+    const newerPages = () => requests.filter((r) => r.startsWith('GET') && /\/messages\?.*after=/.test(r));
+    const list = page.locator('[data-key="message-list"]');
+    const newest = () =>
+      list.evaluate((element) =>
+        Math.max(
+          ...Array.from(element.querySelectorAll<HTMLElement>('[data-message-row]')).map((row) =>
+            Number(row.dataset.rowSeq),
+          ),
+        ),
+      );
+    for (let round = 0; round < 4; round++) {
+      const asked = newerPages().length;
+      const before = await newest();
+      await list.hover();
+      await page.mouse.wheel(0, 600);
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect.poll(() => newerPages().length, { timeout: 15_000 }).toBeGreaterThan(asked);
+      // The page lands and the rows below grow before the next edge is reached.
+      await expect.poll(newest, { timeout: 15_000 }).toBeGreaterThan(before);
+    }
+    const cursors = newerPages().map((r) => new URL(r.slice(4)).searchParams.get('after'));
     expect(new Set(cursors).size).toBe(cursors.length);
     expect(problems).toEqual([]);
   });

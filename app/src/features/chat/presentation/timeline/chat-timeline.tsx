@@ -22,7 +22,6 @@ import {
 } from 'react';
 import { RendererTheme } from '@ferrow/renderers';
 import { useAtomValue } from 'jotai';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ActivitySession } from '../../../../core/activity/activity-session';
 import { currentRuntimeProvider } from '../../../../core/runtime/runtime-providers';
 import { MediaActivityScope, type MediaActivity } from '../../../media/presentation/media-activity-scope';
@@ -44,7 +43,6 @@ import {
 } from '../../application/timeline-rows';
 import { PendingMessageRow, StoredMessageRow, useBrightness, type RowHandlers } from '../chat-bubbles';
 import {
-  firstHeight,
   anchoredScrollTop,
   checkColumnPx,
   edgeKey,
@@ -58,6 +56,8 @@ import {
   targetAnchor,
   unreadBadge,
 } from './timeline-geometry';
+import { VirtualList, type VirtualListHandle } from './virtual-list';
+import type { Opening } from './virtual-range';
 import { TypingFloating, TypingRow, useTypingBubble, type TypingBubbleModel } from './typing-bubble';
 import { noTypingFollow, shouldFloatTyping, startTypingFollow, typingFollowGap } from './typing-model';
 import './chat-timeline.css';
@@ -252,6 +252,9 @@ function Timeline(props: ChatTimelineProps) {
 }
 
 const noNames: ReadonlyMap<string, string> = new Map();
+const itemKey = (item: Item): string => item.key;
+/** Rows are mounted this far above and below the viewport. */
+const mountMarginPx = 360;
 
 /** The typing bubble of the conversation on screen, new for every owner, conversation and membership. */
 function useTimelineTyping(props: ChatTimelineProps): TypingBubbleModel {
@@ -347,7 +350,6 @@ interface ListContext {
     ChatTimelineProps,
     'loading' | 'hasMore' | 'hasNewer' | 'error' | 'onOlder' | 'onNewer'
   >;
-  readonly typing: TypingBubbleModel;
 }
 
 function Boundary({ context, older }: { readonly context: ListContext; readonly older: boolean }) {
@@ -380,16 +382,6 @@ function Boundary({ context, older }: { readonly context: ListContext; readonly 
   );
 }
 
-const listComponents = {
-  Header: ({ context }: { context: ListContext }) => <Boundary context={context} older />,
-  Footer: ({ context }: { context: ListContext }) => (
-    <>
-      <Boundary context={context} older={false} />
-      <TypingRow model={context.typing} attached={!context.paging.hasNewer} />
-    </>
-  ),
-};
-
 interface Captured {
   readonly messageId: string;
   /** The row's top against the viewport's top. */
@@ -403,6 +395,25 @@ function holdCaptured(scroller: HTMLElement, captured: Captured): boolean {
   const shift = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - captured.top;
   if (Math.abs(shift) > jumpSlackPx) scroller.scrollTop += shift;
   return true;
+}
+
+/** Where the list scrolls to show its focus; null while the focused row is not mounted. */
+function focusScrollTop(scroller: HTMLElement, focus: Focus): number | null {
+  const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+  if (focus.kind === 'end') return max;
+  const row = scroller.querySelector<HTMLElement>(
+    focus.kind === 'target'
+      ? `[data-message-row="${CSS.escape(focus.messageId)}"]`
+      : `[data-row-id="${CSS.escape(focus.messageId)}"]`,
+  );
+  if (row === null) return null;
+  const view = scroller.getBoundingClientRect();
+  return anchoredScrollTop(
+    row.getBoundingClientRect().top - view.top + scroller.scrollTop,
+    focus.line,
+    view.height,
+    scroller.scrollHeight,
+  );
 }
 
 /** The newest row whose top is in view, else the first row reaching into it. */
@@ -510,13 +521,13 @@ function TimelineList(props: ListProps) {
   const { focus, items } = props;
   const latest = useRef(props);
   latest.current = props;
-  const wrapper = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
+  const [estimatedViewport] = useState(() => window.innerHeight);
   const scroller = useRef<HTMLElement | null>(null);
-  const virtuoso = useRef<VirtuosoHandle>(null);
+  const list = useRef<VirtualListHandle>(null);
   const [atEnd, setAtEnd] = useState(focus.kind === 'end');
   const book = useRef({
     passQueued: false,
+    passFrame: 0,
     scrolling: false,
     /** From the reader's input to the end of that scroll: the list's own corrections scroll it too. */
     readerScrolling: false,
@@ -540,12 +551,6 @@ function TimelineList(props: ListProps) {
     typing: noTypingFollow,
   });
   const proximity = useMemo(() => new Proximity(), []);
-
-  useLayoutEffect(() => {
-    const element = wrapper.current;
-    if (element === null) return;
-    return firstHeight(element, setHeight, (resized) => new ResizeObserver(resized));
-  }, []);
 
   const b = book.current;
   // Before new rows are laid out, note where the row in view sits, so the pass can keep it there.
@@ -575,23 +580,7 @@ function TimelineList(props: ListProps) {
     // The first frames after opening place the focus exactly, while rows measure themselves.
     if (bk.settling) {
       bk.frames++;
-      let wanted: number | null = max;
-      if (p.focus.kind !== 'end') {
-        const row = element.querySelector<HTMLElement>(
-          p.focus.kind === 'target'
-            ? `[data-message-row="${CSS.escape(p.focus.messageId)}"]`
-            : `[data-row-id="${CSS.escape(p.focus.messageId)}"]`,
-        );
-        wanted =
-          row === null
-            ? null
-            : anchoredScrollTop(
-                row.getBoundingClientRect().top - view.top + element.scrollTop,
-                p.focus.line,
-                view.height,
-                element.scrollHeight,
-              );
-      }
+      const wanted = focusScrollTop(element, p.focus);
       if (wanted !== null && Math.abs(wanted - element.scrollTop) > jumpSlackPx) {
         element.scrollTop = wanted;
         bk.stableFrames = 0;
@@ -615,7 +604,7 @@ function TimelineList(props: ListProps) {
       if (!holdCaptured(element, captured)) {
         // Pushed out of the mounted range by the rows above it: bring it back by its index first.
         const index = p.items.findIndex((item) => item.key === captured.messageId);
-        if (index >= 0) virtuoso.current?.scrollToIndex({ index, align: 'start', offset: -captured.top });
+        if (index >= 0) list.current?.scrollToRow(index, captured.top);
       }
       // Rows measure themselves over a few frames; the row is held until then.
       if (bk.capturedFrames >= 45) bk.captured = null;
@@ -726,7 +715,17 @@ function TimelineList(props: ListProps) {
     const bk = book.current;
     if (bk.passQueued) return;
     bk.passQueued = true;
-    requestAnimationFrame(pass);
+    bk.passFrame = requestAnimationFrame(pass);
+  }, [pass]);
+
+  // The opening goes where its focus wants it before it is painted; the settling frames follow.
+  const place = useCallback((element: HTMLElement) => {
+    const wanted = focusScrollTop(element, latest.current.focus);
+    if (wanted !== null && Math.abs(wanted - element.scrollTop) > jumpSlackPx) element.scrollTop = wanted;
+  }, []);
+  const placed = useCallback(() => {
+    cancelAnimationFrame(book.current.passFrame);
+    pass();
   }, [pass]);
 
   // What a commit moved is put back before it is painted; the pass goes on holding it after.
@@ -773,7 +772,7 @@ function TimelineList(props: ListProps) {
       element.removeEventListener('wheel', interacted);
       element.removeEventListener('touchstart', interacted);
     };
-  }, [height, schedule]);
+  }, [schedule]);
 
   const handlers = useMemo<RowHandlers>(
     () => ({
@@ -794,6 +793,21 @@ function TimelineList(props: ListProps) {
   const onPulseEnd = useCallback(() => latest.current.onPulseEnd(), []);
   const retry = useCallback((id: string) => latest.current.onRetrySend(id), []);
   const discard = useCallback((id: string) => latest.current.onDiscardSend(id), []);
+  const setScroller = useCallback((element: HTMLElement | null) => {
+    scroller.current = element;
+  }, []);
+  const followEnd = useCallback(() => !latest.current.hasNewer && !book.current.settling, []);
+  const scrolling = useCallback(
+    (now: boolean) => {
+      book.current.scrolling = now;
+      latest.current.onScrolling(now);
+      if (!now) {
+        book.current.readerScrolling = false;
+        schedule();
+      }
+    },
+    [schedule],
+  );
 
   const context = useMemo<ListContext>(
     () => ({
@@ -805,9 +819,8 @@ function TimelineList(props: ListProps) {
         onOlder: () => latest.current.onOlder(),
         onNewer: () => latest.current.onNewer(),
       },
-      typing: props.typing,
     }),
-    [props.loading, props.hasMore, props.hasNewer, props.error, props.typing],
+    [props.loading, props.hasMore, props.hasNewer, props.error],
   );
 
   useEffect(() => {
@@ -852,12 +865,11 @@ function TimelineList(props: ListProps) {
     };
   }, [props.typing, schedule]);
 
-  const initialIndex = useMemo(() => {
-    if (focus.kind === 'end') return { index: 'LAST' as const, align: 'end' as const };
+  const [opening] = useState<Opening>(() => {
+    if (focus.kind === 'end') return { kind: 'end' };
     const index = items.findIndex((item) => item.key === focus.messageId);
-    return { index: Math.max(0, index), align: 'start' as const, offset: -focus.line * height };
-    // Only the first layout takes it; later moves are the pass's.
-  }, [height]);
+    return { kind: 'row', index: Math.max(0, index), top: focus.line * estimatedViewport };
+  });
 
   const conversation = props.chat.conversation;
   const unread = conversation === null ? 0 : localUnread(conversation);
@@ -867,56 +879,49 @@ function TimelineList(props: ListProps) {
   const proximityContext = useMemo(() => ({ proximity, active: props.active }), [proximity, props.active]);
 
   return (
-    <div ref={wrapper} className="chat-timeline">
+    <div className="chat-timeline">
       <ProximityContext.Provider value={proximityContext}>
-        {height > 0 && (
-          <Virtuoso<Item, ListContext>
-            ref={virtuoso}
-            className="chat-timeline__scroller"
-            data-key="message-list"
-            role="log"
-            aria-label={pick(l10n, 'Messages', 'Mesajlar')}
-            scrollerRef={(element) => {
-              scroller.current = element instanceof HTMLElement ? element : null;
-            }}
-            data={items}
-            context={context}
-            components={listComponents}
-            initialTopMostItemIndex={initialIndex}
-            // A short chat ends at the bottom edge, above the composer, as longer ones do.
-            alignToBottom
-            computeItemKey={(_, item) => item.key}
-            itemsRendered={schedule}
-            increaseViewportBy={{ top: 360, bottom: 360 }}
-            atBottomThreshold={endSlackPx}
-            followOutput={(bottom) =>
-              bottom && !latest.current.hasNewer && !book.current.settling ? 'auto' : false
-            }
-            isScrolling={(scrolling) => {
-              book.current.scrolling = scrolling;
-              latest.current.onScrolling(scrolling);
-              if (!scrolling) {
-                book.current.readerScrolling = false;
-                schedule();
-              }
-            }}
-            itemContent={(_, item) =>
-              item.kind === 'stored' ? (
-                <StoredRow props={item.props} handlers={handlers} onPulseEnd={onPulseEnd} />
-              ) : (
-                <div className="chat-timeline__item">
-                  <PendingMessageRow
-                    send={item.send}
-                    grouped={item.grouped}
-                    busy={props.commandBusy}
-                    onRetry={retry}
-                    onDiscard={discard}
-                  />
-                </div>
-              )
-            }
-          />
-        )}
+        <VirtualList<Item>
+          handle={list}
+          className="chat-timeline__scroller"
+          dataKey="message-list"
+          role="log"
+          label={pick(l10n, 'Messages', 'Mesajlar')}
+          scrollerRef={setScroller}
+          items={items}
+          keyOf={itemKey}
+          header={<Boundary context={context} older />}
+          footer={
+            <>
+              <Boundary context={context} older={false} />
+              <TypingRow model={props.typing} attached={!props.hasNewer} />
+            </>
+          }
+          opening={opening}
+          estimatedViewport={estimatedViewport}
+          marginPx={mountMarginPx}
+          endSlackPx={endSlackPx}
+          followEnd={followEnd}
+          place={place}
+          onPlaced={placed}
+          onRendered={schedule}
+          onScrolling={scrolling}
+          render={(item) =>
+            item.kind === 'stored' ? (
+              <StoredRow props={item.props} handlers={handlers} onPulseEnd={onPulseEnd} />
+            ) : (
+              <div className="chat-timeline__item">
+                <PendingMessageRow
+                  send={item.send}
+                  grouped={item.grouped}
+                  busy={props.commandBusy}
+                  onRetry={retry}
+                  onDiscard={discard}
+                />
+              </div>
+            )
+          }
+        />
       </ProximityContext.Provider>
       <TypingFloating model={props.typing} />
       {showLatest && (

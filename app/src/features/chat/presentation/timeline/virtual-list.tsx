@@ -1,0 +1,430 @@
+/**
+ * A vertical list in one scroll container that mounts only the rows near the viewport. Rows are
+ * measured as they commit; rows not mounted keep their measured (or estimated) height in two
+ * spacers. The first rows are in the list's first commit and placed before they are painted, and a
+ * row in view stays where it is while rows above it change height or arrive, unless the list
+ * follows its end.
+ */
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { firstHeight } from './timeline-geometry';
+import {
+  RowHeights,
+  coversRange,
+  defaultRowPx,
+  mountedRows,
+  openingRange,
+  rangeIn,
+  rangeOfMounted,
+  sameRange,
+  spanOf,
+  type MountedRows,
+  type Opening,
+  type RowRange,
+} from './virtual-range';
+
+export interface VirtualListHandle {
+  /** Puts row `index`'s top `top` px below the viewport's top. */
+  scrollToRow(index: number, top: number): void;
+}
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  readonly keyOf: (item: T) => string;
+  readonly render: (item: T) => ReactNode;
+  readonly header: ReactNode;
+  readonly footer: ReactNode;
+  /** Which rows the first commit mounts; `place` puts them where they belong. */
+  readonly opening: Opening;
+  /** The viewport the first commit fills when the list has no height yet. */
+  readonly estimatedViewport: number;
+  /** Rows are mounted this far beyond each edge of the viewport. */
+  readonly marginPx: number;
+  readonly endSlackPx: number;
+  /** Asked when the list was at its end and its content changed: true keeps it at the end. */
+  readonly followEnd: () => boolean;
+  /** Scrolls the opening into place; runs before paint until the mounted rows fill the viewport. */
+  readonly place: (scroller: HTMLElement) => void;
+  /** After the opening is placed, before it is painted. */
+  readonly onPlaced: () => void;
+  /** After every commit. */
+  readonly onRendered: () => void;
+  readonly onScrolling: (scrolling: boolean) => void;
+  readonly scrollerRef: (element: HTMLElement | null) => void;
+  readonly handle: Ref<VirtualListHandle>;
+  readonly className: string;
+  readonly dataKey: string;
+  readonly role: string;
+  readonly label: string;
+}
+
+/** Scrolling counts as over once no scroll event came for this long. */
+const scrollIdleMs = 150;
+/** Commits the opening may take to fill the viewport before it is painted as it stands. */
+const placingRounds = 6;
+
+/**
+ * The mean row height of the list shown last: the next list's first commit mounts about the rows
+ * its viewport needs, not a round more or less.
+ */
+const carried = { estimate: defaultRowPx };
+
+interface Anchor {
+  readonly key: string;
+  /** The row's top against the viewport's top. */
+  readonly top: number;
+}
+
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const latest = useRef(props);
+  latest.current = props;
+  const { items, keyOf } = props;
+  const heights = useMemo(() => new RowHeights(carried.estimate), []);
+  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const indexOf = useMemo(() => new Map(keys.map((key, i) => [key, i])), [keys]);
+  const sizes = keys.map((key) => heights.of(key));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const [mounted, setMounted] = useState<MountedRows | null>(() =>
+    mountedRows(
+      openingRange(sizes, props.opening, props.estimatedViewport, props.marginPx),
+      keys,
+      props.opening.kind === 'end',
+    ),
+  );
+  const range = rangeOfMounted(mounted, (key) => indexOf.get(key), keys.length);
+  const rangeRef = useRef(range);
+  rangeRef.current = range;
+  const mountedNow = useRef(mounted);
+  mountedNow.current = mounted;
+  const keysRef = useRef(keys);
+  keysRef.current = keys;
+
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const observer = useRef<ResizeObserver | null>(null);
+  const topSpacer = useRef<HTMLDivElement | null>(null);
+  const book = useRef({
+    placed: false,
+    /** Rounds of placing left; 0 while not placing. */
+    placing: 0,
+    anchor: null as Anchor | null,
+    atEnd: props.opening.kind === 'end',
+    /** The scroll position this list last saw or set; any other was set by someone else. */
+    seenTop: 0,
+    hidden: false,
+    scrolling: false,
+    idle: undefined as ReturnType<typeof setTimeout> | undefined,
+    frame: 0,
+    /** The reader's pointer or finger is down, and has not scrolled the list since. */
+    pressed: false,
+    /** A hold skipped while pressed, made once the pointer is up. */
+    heldBack: false,
+  });
+
+  const mountRange = useCallback((next: RowRange, sync: boolean) => {
+    const current = rangeRef.current;
+    const toEnd = book.current.atEnd && next.last === keysRef.current.length;
+    if (sameRange(next, current) && toEnd === (mountedNow.current?.toEnd ?? false)) return;
+    const value = mountedRows(next, keysRef.current, toEnd);
+    const apply = () =>
+      setMounted((before) =>
+        before !== null &&
+        value !== null &&
+        before.first === value.first &&
+        before.last === value.last &&
+        before.toEnd === value.toEnd
+          ? before
+          : value,
+      );
+    if (sync) flushSync(apply);
+    else apply();
+  }, []);
+
+  /** Notes the heights of the rows as they are drawn now; answers whether any changed. */
+  const measure = useCallback(
+    (element: HTMLElement): boolean => {
+      let changed = false;
+      for (const row of element.querySelectorAll<HTMLElement>('[data-list-key]')) {
+        if (heights.set(row.dataset.listKey!, row.getBoundingClientRect().height)) changed = true;
+      }
+      if (changed) carried.estimate = heights.estimate;
+      return changed;
+    },
+    [heights],
+  );
+
+  /** Notes the row in view and whether the list is at its end, as drawn now. */
+  const record = useCallback((element: HTMLElement) => {
+    const bk = book.current;
+    const view = element.getBoundingClientRect();
+    bk.seenTop = element.scrollTop;
+    bk.atEnd = element.scrollHeight - element.clientHeight - element.scrollTop <= latest.current.endSlackPx;
+    bk.anchor = null;
+    for (const row of element.querySelectorAll<HTMLElement>('[data-list-key]')) {
+      const r = row.getBoundingClientRect();
+      if (r.bottom > view.top && r.height > 0) {
+        bk.anchor = { key: row.dataset.listKey!, top: r.top - view.top };
+        break;
+      }
+    }
+  }, []);
+
+  /**
+   * Where row 0 would start, counted back from the first mounted row as drawn: the spacer above it
+   * may still hold older estimates.
+   */
+  const originOf = useCallback((sizes: readonly number[]): number => {
+    const spacer = topSpacer.current;
+    if (spacer === null) return 0;
+    return spacer.offsetTop + spacer.offsetHeight - spanOf(sizes, 0, rangeRef.current.first);
+  }, []);
+
+  /** The rows the viewport and its margins reach, as the list is scrolled now. */
+  const wanted = useCallback(
+    (element: HTMLElement): RowRange => {
+      const sizes = keysRef.current.map((key) => heights.of(key));
+      const start = originOf(sizes);
+      const margin = latest.current.marginPx;
+      return rangeIn(
+        sizes,
+        element.scrollTop - start - margin,
+        element.scrollTop + element.clientHeight - start + margin,
+      );
+    },
+    [heights, originOf],
+  );
+
+  /**
+   * After content changed: back to the end when following it, else the row in view back in its
+   * place, unless someone else moved the list meanwhile. Never under the reader's pressed pointer:
+   * a row being swiped must not move.
+   */
+  const hold = useCallback(
+    (element: HTMLElement) => {
+      const bk = book.current;
+      if (bk.pressed) {
+        bk.heldBack = true;
+        return;
+      }
+      bk.heldBack = false;
+      const movedElsewhere = Math.abs(element.scrollTop - bk.seenTop) > 0.5;
+      if (!movedElsewhere) {
+        if (bk.atEnd && latest.current.followEnd()) {
+          element.scrollTop = element.scrollHeight - element.clientHeight;
+        } else if (bk.anchor !== null) {
+          const key = bk.anchor.key;
+          const row = element.querySelector<HTMLElement>(`[data-list-key="${CSS.escape(key)}"]`);
+          if (row !== null) {
+            const shift =
+              row.getBoundingClientRect().top - element.getBoundingClientRect().top - bk.anchor.top;
+            if (Math.abs(shift) > 0.5) element.scrollTop += shift;
+          }
+        }
+      }
+      record(element);
+    },
+    [record],
+  );
+
+  // The opening is placed as soon as the list has a height: in this commit when it has one, else in
+  // the frame it gets one (a page laid out after it mounted), before that frame is painted.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    return firstHeight(
+      element,
+      () => {
+        book.current.placing = placingRounds;
+      },
+      (resized) =>
+        new ResizeObserver(() => {
+          resized();
+          if (book.current.placing > 0) flushSync(redraw);
+        }),
+    );
+  }, []);
+
+  // Every commit: the opening placed while the mounted rows still change, later the row in view held.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const bk = book.current;
+    if (bk.placing > 0) {
+      bk.placing--;
+      measure(element);
+      latest.current.place(element);
+      const next = wanted(element);
+      // Only missing rows cost another commit before the first paint; extra ones go after it.
+      if (bk.placing > 0 && !coversRange(rangeRef.current, next)) {
+        bk.atEnd = latest.current.opening.kind === 'end';
+        mountRange(next, false);
+        return;
+      }
+      bk.placing = 0;
+      bk.placed = true;
+      record(element);
+      latest.current.onPlaced();
+      cancelAnimationFrame(bk.frame);
+      bk.frame = requestAnimationFrame(() => mountRange(wanted(element), true));
+      return;
+    }
+    if (!bk.placed) return;
+    if (element.clientHeight === 0) {
+      // A hidden list (a page stacked above it) measures nothing; rows still arrive at its end.
+      bk.hidden = true;
+      if (bk.atEnd) mountRange({ first: rangeRef.current.first, last: keysRef.current.length }, false);
+      return;
+    }
+    measure(element);
+    hold(element);
+    mountRange(wanted(element), false);
+  });
+
+  useEffect(() => {
+    latest.current.onRendered();
+  });
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const bk = book.current;
+    const measured = new ResizeObserver((entries) => {
+      if (!bk.placed) return;
+      if (element.clientHeight === 0) {
+        bk.hidden = true;
+        return;
+      }
+      // Shown again: back where the reader was.
+      let changed = bk.hidden;
+      if (bk.hidden) {
+        bk.hidden = false;
+        bk.seenTop = element.scrollTop;
+      }
+      for (const entry of entries) {
+        const row = entry.target as HTMLElement;
+        if (row === element) {
+          changed = true;
+          continue;
+        }
+        const key = row.dataset.listKey;
+        if (key === undefined || !row.isConnected) continue;
+        const height = entry.borderBoxSize[0]?.blockSize ?? row.getBoundingClientRect().height;
+        if (heights.set(key, height)) changed = true;
+      }
+      if (!changed) return;
+      hold(element);
+      // Rows mounted inside this callback would be measured only in the next frame.
+      cancelAnimationFrame(bk.frame);
+      bk.frame = requestAnimationFrame(() => mountRange(wanted(element), true));
+    });
+    observer.current = measured;
+    measured.observe(element);
+    for (const row of element.querySelectorAll('[data-list-key]')) measured.observe(row);
+    const scrolled = () => {
+      if (element.clientHeight === 0 || !bk.placed) return;
+      // The reader's own drag scrolls the list: rows landing above it are held under the finger.
+      bk.pressed = false;
+      record(element);
+      mountRange(wanted(element), true);
+      if (!bk.scrolling) {
+        bk.scrolling = true;
+        latest.current.onScrolling(true);
+      }
+      clearTimeout(bk.idle);
+      bk.idle = setTimeout(() => {
+        bk.scrolling = false;
+        latest.current.onScrolling(false);
+      }, scrollIdleMs);
+    };
+    const pressed = () => {
+      bk.pressed = true;
+    };
+    const released = () => {
+      if (!bk.pressed) return;
+      bk.pressed = false;
+      if (bk.heldBack && element.clientHeight > 0) {
+        hold(element);
+        mountRange(wanted(element), true);
+      }
+    };
+    element.addEventListener('scroll', scrolled, { passive: true });
+    element.addEventListener('pointerdown', pressed, { passive: true });
+    element.addEventListener('touchstart', pressed, { passive: true });
+    for (const type of ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const) {
+      element.addEventListener(type, released, { passive: true });
+    }
+    return () => {
+      observer.current = null;
+      measured.disconnect();
+      element.removeEventListener('scroll', scrolled);
+      element.removeEventListener('pointerdown', pressed);
+      element.removeEventListener('touchstart', pressed);
+      for (const type of ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const) {
+        element.removeEventListener(type, released);
+      }
+      clearTimeout(bk.idle);
+      cancelAnimationFrame(bk.frame);
+    };
+  }, [heights, hold, record, wanted, mountRange]);
+
+  const rowRef = useCallback((row: HTMLDivElement | null) => {
+    if (row === null) return;
+    observer.current?.observe(row);
+    return () => observer.current?.unobserve(row);
+  }, []);
+
+  useImperativeHandle(
+    props.handle,
+    () => ({
+      scrollToRow(index, top) {
+        const element = scroller.current;
+        if (element === null) return;
+        const sizes = keysRef.current.map((key) => heights.of(key));
+        element.scrollTop = originOf(sizes) + spanOf(sizes, 0, index) - top;
+        record(element);
+        mountRange(wanted(element), true);
+      },
+    }),
+    [heights, originOf, record, wanted, mountRange],
+  );
+
+  const setScroller = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    latest.current.scrollerRef(element);
+  }, []);
+
+  return (
+    <div
+      ref={setScroller}
+      className={props.className}
+      data-key={props.dataKey}
+      role={props.role}
+      aria-label={props.label}
+      tabIndex={0}
+    >
+      <div className="virtual-list__content">
+        <div className="virtual-list__fill" />
+        {props.header}
+        <div ref={topSpacer} style={{ blockSize: spanOf(sizes, 0, range.first) }} />
+        {items.slice(range.first, range.last).map((item, i) => (
+          <div key={keys[range.first + i]} ref={rowRef} data-list-key={keys[range.first + i]}>
+            {props.render(item)}
+          </div>
+        ))}
+        <div style={{ blockSize: spanOf(sizes, range.last, keys.length) }} />
+        {props.footer}
+      </div>
+    </div>
+  );
+}
