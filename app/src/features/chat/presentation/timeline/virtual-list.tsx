@@ -98,7 +98,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   const [mounted, setMounted] = useState<MountedRows | null>(() =>
     mountedRows(
-      openingRange(sizes, props.opening, props.estimatedViewport, props.marginPx),
+      openingRange(sizes, props.opening, props.estimatedViewport, 0),
       keys,
       props.opening.kind === 'end',
     ),
@@ -192,10 +192,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   /** The rows the viewport and its margins reach, as the list is scrolled now. */
   const wanted = useCallback(
-    (element: HTMLElement): RowRange => {
+    (element: HTMLElement, margin = latest.current.marginPx): RowRange => {
       const sizes = keysRef.current.map((key) => heights.of(key));
       const start = originOf(sizes);
-      const margin = latest.current.marginPx;
       return rangeIn(
         sizes,
         element.scrollTop - start - margin,
@@ -264,7 +263,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       bk.placing--;
       measure(element);
       latest.current.place(element);
-      const next = wanted(element);
+      const next = wanted(element, 0);
       // Only missing rows cost another commit before the first paint; extra ones go after it.
       if (bk.placing > 0 && !coversRange(rangeRef.current, next)) {
         bk.atEnd = latest.current.opening.kind === 'end';
@@ -276,7 +275,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       record(element);
       latest.current.onPlaced();
       cancelAnimationFrame(bk.frame);
-      bk.frame = requestAnimationFrame(() => mountRange(wanted(element), true));
+      // The rows beyond the viewport wait until the first frame is painted.
+      bk.frame = requestAnimationFrame(() => {
+        bk.frame = requestAnimationFrame(() => mountRange(wanted(element), true));
+      });
       return;
     }
     if (!bk.placed) return;
