@@ -24,6 +24,34 @@ export interface DeliveryClaim {
   readonly request: WatermarkRequest;
 }
 
+/** False when the answer is another user's and so refused; everything else is stored or ignored. */
+async function storeDelivery(
+  writes: ReplicaWrites,
+  owner: ReplicaOwner,
+  answer: DeliveryState,
+): Promise<boolean> {
+  const state = await ReplicaStateQueries.conversationState(await writes.scope(), answer.conversationId);
+  if (state === undefined || !ReplicaOwner.equals(state.owner, owner)) return true;
+  if (answer.userId !== owner.userId) return false;
+  const participant = state.participant;
+  if (participant === null) return true;
+  if (
+    answer.joinedSeq === participant.joinedSeq &&
+    sameInstant(answer.joinedAt, participant.joinedAt) &&
+    participant.lastDeliveredSeq < answer.lastDeliveredSeq
+  ) {
+    writes.write(
+      ReplicaRows.setParticipant.bind({
+        id: answer.conversationId,
+        participant: storedParticipant.write(
+          copyWith(participant, { lastDeliveredSeq: answer.lastDeliveredSeq }),
+        ),
+      }),
+    );
+  }
+  return true;
+}
+
 export const DeliveryReplica = {
   /** The conversations whose delivery watermark may advance, each with its acknowledgement. */
   deliveryClaims(scope: ReplicaScope, owner: ReplicaOwner): Promise<readonly DeliveryClaim[]> {
@@ -67,27 +95,28 @@ export const DeliveryReplica = {
 
   /** Raises the stored delivered watermark; never backwards and never across memberships. */
   acceptDelivery(scope: ReplicaScope, owner: ReplicaOwner, answer: DeliveryState): Promise<void> {
-    return ReplicaWrites.run(scope, async (writes) => {
-      const state = await ReplicaStateQueries.conversationState(await writes.scope(), answer.conversationId);
-      if (state === undefined || !ReplicaOwner.equals(state.owner, owner)) return;
-      if (answer.userId !== owner.userId) throw new ReplicaProtocolError('deliveryOwner');
-      const participant = state.participant;
-      if (participant === null) return;
-      if (
-        answer.joinedSeq === participant.joinedSeq &&
-        sameInstant(answer.joinedAt, participant.joinedAt) &&
-        participant.lastDeliveredSeq < answer.lastDeliveredSeq
-      ) {
-        writes.write(
-          ReplicaRows.setParticipant.bind({
-            id: answer.conversationId,
-            participant: storedParticipant.write(
-              copyWith(participant, { lastDeliveredSeq: answer.lastDeliveredSeq }),
-            ),
-          }),
-        );
+    return DeliveryReplica.acceptDeliveries(scope, owner, [answer]);
+  },
+
+  /**
+   * Raises the watermarks of many answers in one transaction, each by the rules of `acceptDelivery`.
+   * An answer for another user fails the call with "deliveryOwner" only after the others are
+   * stored: the service has recorded their delivery, and dropping them would send them again.
+   */
+  async acceptDeliveries(
+    scope: ReplicaScope,
+    owner: ReplicaOwner,
+    answers: readonly DeliveryState[],
+  ): Promise<void> {
+    if (answers.length === 0) return;
+    const refused = await ReplicaWrites.run(scope, async (writes) => {
+      let foreign = false;
+      for (const answer of answers) {
+        if (!(await storeDelivery(writes, owner, answer))) foreign = true;
       }
+      return foreign;
     });
+    if (refused) throw new ReplicaProtocolError('deliveryOwner');
   },
 
   /** Stores a history page read for the membership `asked`; a page that no longer fits is dropped. */

@@ -257,6 +257,11 @@ export class ReplicaDatabase implements ReplicaScope {
     return DeliveryReplica.acceptDelivery(this, owner, answer);
   }
 
+  /** Many answers in one transaction; see `DeliveryReplica.acceptDeliveries` for a refused one. */
+  acceptDeliveries(owner: ReplicaOwner, answers: readonly DeliveryState[]): Promise<void> {
+    return DeliveryReplica.acceptDeliveries(this, owner, answers);
+  }
+
   /** `asked` is the participant state read before the page was asked for. */
   applyMessageHistory(owner: ReplicaOwner, asked: ParticipantState, history: MessageHistory): Promise<void> {
     return DeliveryReplica.applyMessageHistory(this, owner, asked, history);

@@ -5,7 +5,9 @@
 import { checkEqual, checkThat } from '@ferrow/sqlite/testing';
 import {
   AuthDevice,
+  Conversation,
   Cursor,
+  DeliveryState,
   jsonFromPlain,
   MessageHistory,
   ParticipantState,
@@ -14,7 +16,7 @@ import {
   WireTime,
   type Clock,
 } from '@ferrow/models';
-import type { SqlRow } from '@ferrow/sqlite';
+import type { SqlConnection, SqlRow } from '@ferrow/sqlite';
 import { MessageExpiry } from '../message-expiry';
 import { ReplicaDatabase } from '../replica-database';
 import { ReplicaGap } from '../replica-gap';
@@ -61,6 +63,28 @@ async function refused(
     return;
   }
   checkThat(false, `${what}: expected ${kind.name}`);
+}
+
+/** The connection, counting the transactions begun on it (savepoints inside them are not). */
+function countingBegins(connection: SqlConnection, begun: { count: number }): SqlConnection {
+  return {
+    execute: (statement) => connection.execute(statement),
+    query: (statement) => connection.query(statement),
+    batch: (statements) => connection.batch(statements),
+    peek: (statements) => connection.peek(statements),
+    begin: () => {
+      begun.count++;
+      return connection.begin();
+    },
+    transaction: (body) => {
+      begun.count++;
+      return connection.transaction(body);
+    },
+    close: () => connection.close(),
+    get closed() {
+      return connection.closed;
+    },
+  };
 }
 
 const rows = (replica: ReplicaDatabase, sql: string, ...parameters: string[]): Promise<readonly SqlRow[]> =>
@@ -478,6 +502,88 @@ export const serverDataConformanceCases: readonly ReplicaConformanceCase[] = [
           'claim up to the gapless end',
         );
       }),
+  },
+  {
+    name: 'a batch of delivery answers lands in one transaction, each by the one-answer rules',
+    run: async (target) => {
+      // Each answer has a conversation of its own, delivered up to 42 in the membership joined at 0.
+      const table: readonly { name: string; changes: Record<string, string>; delivered: string }[] = [
+        { name: 'older', changes: { lastDeliveredSeq: '40' }, delivered: '42' },
+        { name: 'equal', changes: { lastDeliveredSeq: '42' }, delivered: '42' },
+        { name: 'newer', changes: { lastDeliveredSeq: '50' }, delivered: '50' },
+        { name: 'other join seq', changes: { joinedSeq: '5', lastDeliveredSeq: '60' }, delivered: '42' },
+        {
+          name: 'other join time',
+          changes: { joinedAt: '2024-05-03T10:00:00Z', lastDeliveredSeq: '60' },
+          delivered: '42',
+        },
+        { name: 'other user', changes: { userId: data.id(900), lastDeliveredSeq: '70' }, delivered: '42' },
+        { name: 'newer after the other user', changes: { lastDeliveredSeq: '45' }, delivered: '45' },
+      ];
+      const cases = table.map((entry, i) => ({ ...entry, conversationId: data.id(200 + i) }));
+      const answer = (conversationId: string, changes: Record<string, string>) =>
+        DeliveryState.fromJson(
+          jsonFromPlain({
+            conversationId,
+            userId: fixtures.userId,
+            joinedSeq: '0',
+            joinedAt: data.at,
+            lastDeliveredSeq: '42',
+            ...changes,
+          }),
+        );
+      const conversations = cases.map(({ conversationId }) => ({
+        conversation: { ...data.plainOf(Conversation.toJson(fixtures.conversation())), id: conversationId },
+        participant: data.participantPlain({ conversationId }),
+      }));
+      const begun = { count: 0 };
+      const replica = await ReplicaDatabase.open({
+        connect: async (options) => countingBegins(await target.connect(options), begun),
+        file: target.path(`server-data-${++fileCount}.sqlite`),
+        key: replicaKey,
+      });
+      try {
+        await replica.install(owner, data.bootstrap(6, { conversations }));
+        const delivered = async () =>
+          (
+            await rows(
+              replica,
+              "SELECT id, json_extract(participant, '$.lastDeliveredSeq') AS delivered FROM replica_conversations ORDER BY id",
+            )
+          ).map((row) => String(row.delivered));
+        const before = begun.count;
+        await replica.acceptDeliveries(owner, []);
+        checkEqual(begun.count, before, 'an empty batch opens no transaction');
+        await refused(
+          () =>
+            replica.acceptDeliveries(
+              owner,
+              cases.map((entry) => answer(entry.conversationId, entry.changes)),
+            ),
+          ReplicaProtocolError,
+          "a batch with another user's answer",
+        );
+        checkEqual(begun.count, before + 1, 'one transaction for the batch');
+        checkEqual(
+          await delivered(),
+          cases.map((entry) => entry.delivered),
+          cases.map((entry) => entry.name).join(', '),
+        );
+        const other = ReplicaOwner.of(fixtures.deviceId, data.id(900));
+        await replica.acceptDeliveries(other, [
+          answer(cases[2]!.conversationId, { userId: data.id(900), lastDeliveredSeq: '99' }),
+        ]);
+        await replica.acceptDelivery(owner, answer(cases[0]!.conversationId, { lastDeliveredSeq: '43' }));
+        await replica.acceptDeliveries(owner, [answer(data.id(999), { lastDeliveredSeq: '99' })]);
+        checkEqual(
+          await delivered(),
+          ['43', '42', '50', '42', '42', '42', '45'],
+          "another owner's replica and an unknown conversation change nothing; one answer alone still lands",
+        );
+      } finally {
+        await replica.close();
+      }
+    },
   },
   {
     name: 'a message expiring exactly now is hidden; one a microsecond later is shown',
