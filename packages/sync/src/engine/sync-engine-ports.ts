@@ -17,7 +17,7 @@ export type SyncEngineReplica = Pick<
   | 'clear'
   | 'refreshDevices'
   | 'deliveryClaims'
-  | 'acceptDelivery'
+  | 'acceptDeliveries'
   | 'applyMessageHistory'
   | 'requestConversationRefresh'
   | 'applySpecialState'

@@ -1,7 +1,7 @@
-import { ReplicaGap, ReplicaProtocolError } from '@ferrow/replica';
+import { ReplicaGap, ReplicaProtocolError, type DeliveryClaim } from '@ferrow/replica';
 import * as fixtures from '@ferrow/replica/testing/replica-fixtures';
 import { id, messagePlain, starEvent, userEvent } from '@ferrow/replica/testing/server-data-fixtures';
-import { SyncCheckpoint, SyncHint, jsonFromPlain, type PushSignal } from '@ferrow/models';
+import { Cursor, SyncCheckpoint, SyncHint, WireTime, jsonFromPlain, type PushSignal } from '@ferrow/models';
 import { seededRandom } from '@ferrow/models/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -15,6 +15,7 @@ import {
   unavailable,
   type EngineFixture,
 } from '../testing/engine-fakes';
+import type { ScriptedAnswer } from '@ferrow/api/testing';
 import { SyncStatus } from './sync-status';
 
 let fixture: EngineFixture | null = null;
@@ -363,6 +364,124 @@ describe('triggers', () => {
     expect(f.replica.calls).toContain('clear');
     expect(f.clock.pendingDelays).toEqual([]);
     expect(f.engine.status).toBe(SyncStatus.idle);
+  });
+});
+
+describe('delivery pass', () => {
+  const joinedAt = '2024-05-01T10:00:00.000Z';
+  const claim = (n: number): DeliveryClaim => ({
+    conversationId: id(n),
+    request: {
+      seq: Cursor.parse(String(n)),
+      joinedSeq: Cursor.parse('0'),
+      joinedAt: WireTime.parse(joinedAt),
+    },
+  });
+  const answer = (n: number): ScriptedAnswer =>
+    json({
+      conversationId: id(n),
+      userId: fixtures.userId,
+      joinedSeq: '0',
+      joinedAt,
+      lastDeliveredSeq: String(n),
+    });
+  const numbers = (count: number): number[] => Array.from({ length: count }, (_, i) => i + 1);
+
+  /** A replica with `count` claims; `held` answers the acknowledgements the test holds, by number. */
+  async function delivering(
+    count: number,
+    held: ReadonlyMap<number, Held> = new Map(),
+  ): Promise<EngineFixture> {
+    const f = await engineFixture((c) => {
+      c.route('POST /sync', () => syncAnswer(0));
+      for (const n of numbers(count)) {
+        c.route(`POST /conversations/${id(n)}/delivery`, () => held.get(n)?.answered ?? answer(n));
+      }
+    });
+    fixture = f;
+    f.replica.claims = numbers(count).map(claim);
+    f.engine.start().catch((error: unknown) => f.failures.push(error));
+    await settle();
+    return f;
+  }
+  const acknowledged = (f: EngineFixture): string[] =>
+    f.connection.requests
+      .map((request) => new URL(request.url).pathname)
+      .filter((path) => path.endsWith('/delivery'))
+      .map((path) => path.split('/')[2]!);
+  const stored = (f: EngineFixture): string[][] =>
+    f.replica.deliveryBatches.map((batch) =>
+      batch.map((state) => `${state.conversationId}@${Cursor.toString(state.lastDeliveredSeq)}`),
+    );
+  const expected = (...groups: number[][]): string[][] =>
+    groups.map((group) => group.map((n) => `${id(n)}@${n}`));
+
+  it.each([
+    { count: 1, sizes: [1] },
+    { count: 32, sizes: [32] },
+    { count: 70, sizes: [32, 32, 6] },
+  ])('acknowledges $count claims in order and stores them in writes of $sizes', async ({ count, sizes }) => {
+    const f = await delivering(count);
+    await settle(200);
+    expect(acknowledged(f)).toEqual(numbers(count).map(id));
+    expect(stored(f).flat()).toEqual(expected(numbers(count)).flat());
+    expect(stored(f).map((batch) => batch.length)).toEqual(sizes);
+  });
+
+  it.each([
+    { wait: 249, batches: [[1, 2, 3, 4]] },
+    {
+      wait: 250,
+      batches: [
+        [1, 2],
+        [3, 4],
+      ],
+    },
+  ])(
+    'an answer arriving $wait ms after the first waiting one stores as $batches',
+    async ({ wait, batches }) => {
+      const second = new Held();
+      const f = await delivering(4, new Map([[2, second]]));
+      expect(stored(f)).toEqual([]);
+      f.clock.advance(wait);
+      second.release(answer(2));
+      await settle();
+      expect(stored(f)).toEqual(expected(...batches));
+    },
+  );
+
+  it.each([
+    { name: 'going to the background', stop: (f: EngineFixture) => f.foreground.add(false), kept: [1, 2, 3] },
+    { name: 'a close', stop: (f: EngineFixture) => void f.engine.close(), kept: [1, 2] },
+    {
+      name: 'a failed acknowledgement',
+      stop: () => undefined,
+      kept: [1, 2],
+      third: unavailable(),
+    },
+  ])('stores the answers received before $name and asks no more', async ({ stop, kept, third }) => {
+    const held = new Held();
+    const f = await delivering(5, new Map([[3, held]]));
+    expect(acknowledged(f)).toEqual([1, 2, 3].map(id));
+    stop(f);
+    held.release(third ?? answer(3));
+    await settle();
+    await f.engine.close();
+    expect(stored(f)).toEqual(expected(kept));
+    expect(acknowledged(f)).toEqual([1, 2, 3].map(id));
+    expect(f.failures.map((error) => (error as { code?: unknown }).code)).toEqual(
+      third === undefined ? [] : ['HTTP_ERROR'],
+    );
+  });
+
+  it('drops the answers of a session that ended before they were stored', async () => {
+    const held = new Held();
+    const f = await delivering(5, new Map([[3, held]]));
+    await f.client.tokenSession.forgetSession('user_logout');
+    held.release(answer(3));
+    await settle();
+    expect(stored(f)).toEqual([]);
+    expect(acknowledged(f)).toEqual([1, 2, 3].map(id));
   });
 });
 

@@ -18,6 +18,7 @@ import {
   type Clock,
   type ConversationSummary,
   type Cursor,
+  type DeliveryState,
   type MessageHistory,
   type MessageMutation,
   type MessageReference,
@@ -88,6 +89,9 @@ export const syncEngineLimits = Object.freeze({
   pollMs: 60_000,
   pollJitterMs: 5_000,
   historyPage: 50,
+  /** Delivery answers per replica write; and how old the first may be when the next arrives. */
+  deliveryBatch: 32,
+  deliveryBatchMs: 250,
 });
 
 const maxCursor = 9223372036854775807n;
@@ -137,6 +141,8 @@ export class SyncEngine {
 
   #owner: SessionIdentity | null = null;
   #generation = 0;
+  /** The generation that was current when `close` began. */
+  #closedGeneration: number | null = null;
   #closed = false;
   #closing: Promise<void> | null = null;
   #foreground: boolean;
@@ -236,6 +242,7 @@ export class SyncEngine {
   async #close(): Promise<void> {
     this.#setStatus(SyncStatus.closed);
     this.#closed = true;
+    this.#closedGeneration = this.#generation;
     this.#pollTimer?.cancel();
     this.#pollTimer = null;
     this.#retryTimer?.cancel();
@@ -539,7 +546,10 @@ export class SyncEngine {
     }
   }
 
-  /** Acknowledges delivery of what the replica holds, one conversation at a time. */
+  /**
+   * Acknowledges delivery of what the replica holds, one conversation at a time, and stores the
+   * answers in batches.
+   */
   deliverReady(): Promise<void> {
     if (!this.#active) return Promise.resolve();
     if (this.#delivery !== null) {
@@ -557,21 +567,48 @@ export class SyncEngine {
     return task;
   }
 
+  /**
+   * Answers wait to be stored together: a commit per conversation would make the conversation list
+   * read again each time, and a chat's first read would queue behind all of them.
+   */
   async #deliveryPass({ owner, generation }: Captured): Promise<void> {
     const going = (): boolean => this.#current(generation, owner) && this.#foreground;
+    let waiting: DeliveryState[] = [];
+    let firstWaitingAt = 0;
+    const store = async (): Promise<void> => {
+      const answers = waiting;
+      if (answers.length === 0) return;
+      waiting = [];
+      // Received while current; a close since then ends the session's work but takes none of it back.
+      const keep = (): boolean =>
+        this.#current(generation, owner) ||
+        (this.#closedGeneration === generation && sameOwner(this.#owner, owner));
+      await this.#chain.apply(() => (keep() ? this.#database.acceptDeliveries(owner, answers) : undefined));
+    };
     do {
       this.#deliverAgain = false;
       const claims = await this.#chain.apply(() => this.#database.deliveryClaims(owner));
       for (const claim of claims) {
-        if (!going()) return;
-        const state = await this.#client.conversations.acknowledgeDelivery(
-          claim.conversationId,
-          claim.request,
-        );
-        await this.#chain.apply(() =>
-          this.#current(generation, owner) ? this.#database.acceptDelivery(owner, state) : undefined,
-        );
+        if (!going()) break;
+        let answer: DeliveryState;
+        try {
+          answer = await this.#client.conversations.acknowledgeDelivery(claim.conversationId, claim.request);
+        } catch (error) {
+          // The answers already received are kept; the pass fails with the acknowledgement's failure.
+          await store().catch((failure: unknown) => this.#report(failure));
+          throw error;
+        }
+        if (!this.#current(generation, owner)) break;
+        if (waiting.length === 0) firstWaitingAt = this.#clock.elapsed();
+        waiting.push(answer);
+        if (
+          waiting.length >= syncEngineLimits.deliveryBatch ||
+          this.#clock.elapsed() - firstWaitingAt >= syncEngineLimits.deliveryBatchMs
+        ) {
+          await store();
+        }
       }
+      await store();
     } while (this.#deliverAgain && going());
   }
 

@@ -13,6 +13,7 @@ import { ImmediateBroadcast, type ApiClient, type RawAnswer, type RawRequest } f
 import {
   Cursor,
   parseJson,
+  type DeliveryState,
   type JsonObject,
   type ParticipantState,
   type SyncCheckpoint,
@@ -27,6 +28,7 @@ import {
   ReplicaOwner,
   ReplicaProtocolError,
   type ConversationState,
+  type DeliveryClaim,
   type ReplicaPosition,
   type SyncState,
 } from '@ferrow/replica';
@@ -53,6 +55,10 @@ export class FakeReplica implements SyncEngineReplica {
   readonly specialStates: string[] = [];
   /** The conversations the replica holds, by id. */
   readonly participants = new Map<string, ParticipantState>();
+  /** The conversations whose delivery may advance; one is claimed until an answer for it is stored. */
+  claims: readonly DeliveryClaim[] = [];
+  /** The answers of each `acceptDeliveries` call. */
+  readonly deliveryBatches: (readonly DeliveryState[])[] = [];
   #refreshSent: readonly string[] = [];
 
   syncState(): Promise<SyncState | undefined> {
@@ -117,13 +123,15 @@ export class FakeReplica implements SyncEngineReplica {
     return Promise.resolve();
   }
 
-  deliveryClaims(): Promise<[]> {
+  deliveryClaims(): Promise<readonly DeliveryClaim[]> {
     this.calls.push('deliveryClaims');
-    return Promise.resolve([]);
+    const stored = new Set(this.deliveryBatches.flat().map((answer) => answer.conversationId));
+    return Promise.resolve(this.claims.filter((claim) => !stored.has(claim.conversationId)));
   }
 
-  acceptDelivery(): Promise<void> {
-    this.calls.push('acceptDelivery');
+  acceptDeliveries(...[, answers]: Parameters<SyncEngineReplica['acceptDeliveries']>): Promise<void> {
+    this.calls.push('acceptDeliveries');
+    this.deliveryBatches.push([...answers]);
     return Promise.resolve();
   }
 
