@@ -80,11 +80,19 @@ function openChat(page: Page, conversationId: string): Promise<number> {
 }
 
 async function backToChats(page: Page, conversationId: string): Promise<void> {
-  await page.locator(`[data-key="chat-${conversationId}"] ion-back-button`).click();
+  // Taps as a phone's finger does: a mouse would stay over the page and cost every later frame a
+  // hover test.
+  await page.locator(`[data-key="chat-${conversationId}"] ion-back-button`).evaluate((button) => {
+    (button as HTMLElement).click();
+  });
   await page.waitForURL('**/chats');
   await page.locator('[data-key^="conversation-"]').first().waitFor();
   // The page's leaving transition ends before the next tap.
   await page.waitForTimeout(400);
+}
+
+async function scrollChats(page: Page, by: number): Promise<void> {
+  await page.locator('[data-key="chats-list"]').evaluate((list, y) => list.scrollBy(0, y), by);
 }
 
 /** Tiles on screen now, newest first; the list is scrolled on when all of them were opened. */
@@ -100,8 +108,7 @@ async function nextTile(page: Page, opened: ReadonlySet<string>): Promise<string
       await page.locator(`[data-key="conversation-${next}"]`).scrollIntoViewIfNeeded();
       return next;
     }
-    await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 400);
+    await scrollChats(page, 400);
     await page.waitForTimeout(300);
   }
   await page.screenshot({ path: '/tmp/shots/timeline/bench-failure.png' });
@@ -225,8 +232,7 @@ export async function benchTimeline(): Promise<void> {
       tries < 40 && (await page.locator(`[data-key="conversation-${short}"]`).count()) === 0;
       tries++
     ) {
-      await page.mouse.move(200, 500);
-      await page.mouse.wheel(0, -3000);
+      await scrollChats(page, -3000);
       await page.waitForTimeout(200);
     }
     await page.locator(`[data-key="conversation-${short}"]`).scrollIntoViewIfNeeded();

@@ -93,9 +93,13 @@ function MenuPopover<T>(props: {
   // Items stay until the closing animation has ended, and no longer.
   const [closing, setClosing] = useState(false);
   const open = props.state.open;
+  // An overlay costs its page's first frame; a menu never opened needs none.
+  const [used, setUsed] = useState(open);
+  if (open && !used) setUsed(true);
   useEffect(() => {
     if (open) setClosing(true);
   }, [open]);
+  if (!used) return null;
   return (
     <IonPopover
       isOpen={open}

@@ -7,6 +7,7 @@ import {
   AttachmentSheet,
   type AttachmentChoice as SheetChoice,
 } from '../../../media/presentation/attachment-sheet';
+import { useAfterFirstPaint } from '../after-first-paint';
 import { AttachmentPanelDrag, VelocityTracker } from './attachment-panel-drag';
 
 export type AttachmentChoice = 'gallery' | 'camera' | 'file' | 'location' | 'contact' | 'stickers';
@@ -27,6 +28,8 @@ export function AttachmentPanel(props: {
   const tracker = useRef(new VelocityTracker());
   const lastY = useRef(0);
   const [dragValue, setDragValue] = useState<number | null>(null);
+  // Closed, the sheet waits for the chat's first frame, which it is not part of.
+  const settled = useAfterFirstPaint();
 
   const start = (event: PointerEvent<HTMLDivElement>) => {
     if (!props.open) return;
@@ -70,14 +73,16 @@ export function AttachmentPanel(props: {
       >
         <span className="attachment-panel__handle" data-key="attachment-drag-handle" />
       </div>
-      <AttachmentSheet
-        stickers
-        share
-        recovery={false}
-        embedded
-        enabled={(choice) => props.available.has(composerChoice(choice))}
-        onChoice={(choice) => props.onChoose(composerChoice(choice))}
-      />
+      {settled || props.open ? (
+        <AttachmentSheet
+          stickers
+          share
+          recovery={false}
+          embedded
+          enabled={(choice) => props.available.has(composerChoice(choice))}
+          onChoice={(choice) => props.onChoose(composerChoice(choice))}
+        />
+      ) : null}
     </div>
   );
 }
