@@ -335,6 +335,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     for (const row of element.querySelectorAll('[data-list-key]')) measured.observe(row);
     const scrolled = () => {
       if (element.clientHeight === 0 || !bk.placed) return;
+      // The list's own move (placing, holding) was noted, and its rows mounted, when it was made.
+      if (Math.abs(element.scrollTop - bk.seenTop) <= 0.5) return;
       // The reader's own drag scrolls the list: rows landing above it are held under the finger.
       bk.pressed = false;
       record(element);
