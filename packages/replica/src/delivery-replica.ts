@@ -59,6 +59,8 @@ export const DeliveryReplica = {
       const position = await ReplicaStateQueries.position(await writes.scope());
       if (position === undefined || !ReplicaOwner.equals(position.owner, owner)) return [];
       const claims: DeliveryClaim[] = [];
+      // One read for all: a read per conversation held the write lock for a round trip each.
+      const allRanges = await MessageRanges.readAll(writes);
       for (const row of await writes.rows(ReplicaRows.participants.bind({}))) {
         const participant = storedParticipant.read(row.participant);
         if (participant.isHidden) continue;
@@ -68,7 +70,7 @@ export const DeliveryReplica = {
           participant.clearedUpToSeq,
         ].reduce((a, b) => (b > a ? b : a));
         let moved = false;
-        for (const range of await MessageRanges.read(writes, participant.conversationId)) {
+        for (const range of allRanges.get(participant.conversationId) ?? []) {
           if (range.from > base) break;
           if (range.to > base) {
             base = range.to;

@@ -24,13 +24,30 @@ export function mergeRanges(sorted: readonly MessageRange[]): MessageRange[] {
   return merged;
 }
 
+const rangeOf = (row: { from_exclusive: string; to_inclusive: string }): MessageRange => ({
+  from: Cursor.parse(row.from_exclusive),
+  to: Cursor.parse(row.to_inclusive),
+});
+
+const byStart = (a: MessageRange, b: MessageRange): number => Cursor.compareTo(a.from, b.from);
+
 export const MessageRanges = {
   /** The conversation's ranges in order of their start. */
   async read(writes: ReplicaWrites, conversationId: string): Promise<MessageRange[]> {
     const rows = await writes.rows(ReplicaRows.ranges.bind({ conversationId }));
-    return rows
-      .map((row) => ({ from: Cursor.parse(row.from_exclusive), to: Cursor.parse(row.to_inclusive) }))
-      .sort((a, b) => Cursor.compareTo(a.from, b.from));
+    return rows.map(rangeOf).sort(byStart);
+  },
+
+  /** Every conversation's ranges, each in order of their start, in one read. */
+  async readAll(writes: ReplicaWrites): Promise<ReadonlyMap<string, MessageRange[]>> {
+    const all = new Map<string, MessageRange[]>();
+    for (const row of await writes.rows(ReplicaRows.allRanges.bind({}))) {
+      const ranges = all.get(row.conversation_id);
+      if (ranges === undefined) all.set(row.conversation_id, [rangeOf(row)]);
+      else ranges.push(rangeOf(row));
+    }
+    for (const ranges of all.values()) ranges.sort(byStart);
+    return all;
   },
 
   clear(writes: ReplicaWrites, conversationId: string): void {

@@ -179,6 +179,10 @@ export const ReplicaRows = {
       .where('conversation_id', '=', v.conversationId),
   ),
 
+  allRanges: new PreparedStatement((db) =>
+    db.selectFrom('replica_ranges').select(['conversation_id', 'from_exclusive', 'to_inclusive']),
+  ),
+
   insertRange: new PreparedStatement(
     (db, v: { conversation_id: string; from_exclusive: string; to_inclusive: string }) =>
       db.insertInto('replica_ranges').values({

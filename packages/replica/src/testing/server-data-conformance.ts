@@ -504,6 +504,59 @@ export const serverDataConformanceCases: readonly ReplicaConformanceCase[] = [
       }),
   },
   {
+    name: "each conversation's claim goes up to the gapless end of its own ranges",
+    run: async (target) => {
+      const ids = [data.id(300), data.id(301), data.id(302)];
+      const conversations = ids.map((conversationId) => ({
+        conversation: { ...data.plainOf(Conversation.toJson(fixtures.conversation())), id: conversationId },
+        participant: data.participantPlain({ conversationId }),
+      }));
+      const replica = await ReplicaDatabase.open({
+        connect: (options) => target.connect(options),
+        file: target.path(`server-data-${++fileCount}.sqlite`),
+        key: replicaKey,
+      });
+      try {
+        await replica.install(owner, data.bootstrap(6, { conversations }));
+        const cover = (conversationId: string, from: number, to: number) =>
+          replica.applyMessageHistory(
+            owner,
+            ParticipantState.fromJson(jsonFromPlain(data.participantPlain({ conversationId }))),
+            MessageHistory.fromJson(
+              jsonFromPlain({
+                messages: [],
+                nextBefore: null,
+                hasMore: false,
+                coverage: {
+                  fromExclusive: String(from),
+                  toInclusive: String(to),
+                  joinedSeq: '0',
+                  joinedAt: '2024-05-01T10:00:00.000Z',
+                  userCursor: '6',
+                },
+              }),
+            ),
+          );
+        // Stored out of order, and the second conversation's ranges between the first one's; each
+        // is delivered up to 42 already.
+        await cover(ids[0]!, 70, 80);
+        await cover(ids[1]!, 0, 90);
+        await cover(ids[0]!, 0, 60);
+        const claims = await replica.deliveryClaims(owner);
+        checkEqual(
+          claims.map((claim) => [claim.conversationId, claim.request.seq]).sort(),
+          [
+            [ids[0], Cursor.parse('60')],
+            [ids[1], Cursor.parse('90')],
+          ].sort(),
+          'a gap stops the first; the third has nothing covered',
+        );
+      } finally {
+        await replica.close();
+      }
+    },
+  },
+  {
     name: 'a batch of delivery answers lands in one transaction, each by the one-answer rules',
     run: async (target) => {
       // Each answer has a conversation of its own, delivered up to 42 in the membership joined at 0.
