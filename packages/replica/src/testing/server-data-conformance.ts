@@ -87,6 +87,23 @@ function countingBegins(connection: SqlConnection, begun: { count: number }): Sq
   };
 }
 
+/** A history page with no messages that covers (from, to] in the membership joined at 0. */
+const coverageOnly = (from: number, to: number, userCursor = 6): MessageHistory =>
+  MessageHistory.fromJson(
+    jsonFromPlain({
+      messages: [],
+      nextBefore: null,
+      hasMore: false,
+      coverage: {
+        fromExclusive: String(from),
+        toInclusive: String(to),
+        joinedSeq: '0',
+        joinedAt: '2024-05-01T10:00:00.000Z',
+        userCursor: String(userCursor),
+      },
+    }),
+  );
+
 const rows = (replica: ReplicaDatabase, sql: string, ...parameters: string[]): Promise<readonly SqlRow[]> =>
   replica.query({ sql, parameters });
 
@@ -464,21 +481,7 @@ export const serverDataConformanceCases: readonly ReplicaConformanceCase[] = [
     run: (target) =>
       withInstalled(target, 6, async (replica) => {
         const participant = ParticipantState.fromJson(jsonFromPlain(data.participantPlain()));
-        const history = (from: number, to: number, userCursor = 6) =>
-          MessageHistory.fromJson(
-            jsonFromPlain({
-              messages: [],
-              nextBefore: null,
-              hasMore: false,
-              coverage: {
-                fromExclusive: String(from),
-                toInclusive: String(to),
-                joinedSeq: '0',
-                joinedAt: '2024-05-01T10:00:00.000Z',
-                userCursor: String(userCursor),
-              },
-            }),
-          );
+        const history = coverageOnly;
         const ranges = async () =>
           (await rows(replica, 'SELECT from_exclusive, to_inclusive FROM replica_ranges'))
             .map((row) => `${String(row.from_exclusive)}-${String(row.to_inclusive)}`)
@@ -522,20 +525,7 @@ export const serverDataConformanceCases: readonly ReplicaConformanceCase[] = [
           replica.applyMessageHistory(
             owner,
             ParticipantState.fromJson(jsonFromPlain(data.participantPlain({ conversationId }))),
-            MessageHistory.fromJson(
-              jsonFromPlain({
-                messages: [],
-                nextBefore: null,
-                hasMore: false,
-                coverage: {
-                  fromExclusive: String(from),
-                  toInclusive: String(to),
-                  joinedSeq: '0',
-                  joinedAt: '2024-05-01T10:00:00.000Z',
-                  userCursor: '6',
-                },
-              }),
-            ),
+            coverageOnly(from, to),
           );
         // Stored out of order, and the second conversation's ranges between the first one's; each
         // is delivered up to 42 already.
