@@ -418,8 +418,8 @@ describe('delivery pass', () => {
 
   it.each([
     { count: 1, sizes: [1] },
-    { count: 32, sizes: [32] },
-    { count: 70, sizes: [32, 32, 6] },
+    { count: 128, sizes: [128] },
+    { count: 300, sizes: [128, 128, 44] },
   ])('acknowledges $count claims in order and stores them in writes of $sizes', async ({ count, sizes }) => {
     const f = await delivering(count);
     await settle(200);
@@ -429,9 +429,9 @@ describe('delivery pass', () => {
   });
 
   it.each([
-    { wait: 249, batches: [[1, 2, 3, 4]] },
+    { wait: 999, batches: [[1, 2, 3, 4]] },
     {
-      wait: 250,
+      wait: 1000,
       batches: [
         [1, 2],
         [3, 4],

@@ -89,9 +89,12 @@ export const syncEngineLimits = Object.freeze({
   pollMs: 60_000,
   pollJitterMs: 5_000,
   historyPage: 50,
-  /** Delivery answers per replica write; and how old the first may be when the next arrives. */
-  deliveryBatch: 32,
-  deliveryBatchMs: 250,
+  /**
+   * Delivery answers per replica write; and how old the first may be when the next arrives. The
+   * service has each answer already; a write less often rereads the conversation list less often.
+   */
+  deliveryBatch: 128,
+  deliveryBatchMs: 1000,
 });
 
 const maxCursor = 9223372036854775807n;
