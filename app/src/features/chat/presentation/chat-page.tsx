@@ -1,5 +1,12 @@
 /** The conversation screen: the chat's messages, newest at the bottom, and a composer. */
-import { IonContent, IonFooter, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import {
+  IonContent,
+  IonFooter,
+  IonPage,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -54,6 +61,29 @@ function useDocumentVisible(): boolean {
   return visible;
 }
 
+/** However the page comes in, it takes taps once this long has passed. */
+const enteringUntappableMs = 600;
+
+/**
+ * The page stack takes taps off an entering page until its transition ends, and every row's style
+ * follows. Set from the first commit, the rows' first styles already hold it, and the page's first
+ * frame does not work them all out a second time. The stack takes it off after its transition, the
+ * entry does too, and a page shown without a transition gets it off after a moment.
+ */
+function useEnteringUntappable() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [style] = useState(() => ({ pointerEvents: 'none' }) as const);
+  const release = useCallback(() => ref.current?.style.removeProperty('pointer-events'), []);
+  useIonViewDidEnter(() => {
+    release();
+  });
+  useEffect(() => {
+    const timer = setTimeout(release, enteringUntappableMs);
+    return () => clearTimeout(timer);
+  }, [release]);
+  return { ref, style };
+}
+
 export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageProps) {
   const l10n = useLocalizations();
   const store = useStore();
@@ -72,6 +102,7 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
 
   useIonViewWillEnter(() => setEntered(true));
   useIonViewWillLeave(() => setEntered(false));
+  const page = useEnteringUntappable();
 
   const chat = view.status === 'data' ? view.chat : null;
 
@@ -124,7 +155,7 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
   const openLink = useChatLinks();
 
   return (
-    <IonPage data-key={`chat-${conversationId}`}>
+    <IonPage ref={page.ref} style={page.style} data-key={`chat-${conversationId}`}>
       {selection !== null ? (
         <SelectionBar conversationId={conversationId} chat={chat} selection={selection} />
       ) : searchOpen ? (
