@@ -61,26 +61,36 @@ function useDocumentVisible(): boolean {
   return visible;
 }
 
-/** However the page comes in, it takes taps once this long has passed. */
+/** However slow its transition, the page takes taps once this long has passed. */
 const enteringUntappableMs = 600;
 
 /**
  * The page stack takes taps off an entering page until its transition ends, and every row's style
  * follows. Set from the first commit, the rows' first styles already hold it, and the page's first
- * frame does not work them all out a second time. The stack takes it off after its transition, the
- * entry does too, and a page shown without a transition gets it off after a moment.
+ * frame does not work them all out a second time. The stack takes it off after its transition, and
+ * so does the entry. A page shown without a transition (the stack then places none of it) takes
+ * taps from its second frame.
  */
 function useEnteringUntappable() {
   const ref = useRef<HTMLDivElement>(null);
   const [style] = useState(() => ({ pointerEvents: 'none' }) as const);
-  const release = useCallback(() => ref.current?.style.removeProperty('pointer-events'), []);
   useIonViewDidEnter(() => {
-    release();
+    ref.current?.style.removeProperty('pointer-events');
   });
   useEffect(() => {
+    const release = () => ref.current?.style.removeProperty('pointer-events');
+    let frame = requestAnimationFrame(() => {
+      // A transition has begun by now if there is one: it raises the page above the one it covers.
+      frame = requestAnimationFrame(() => {
+        if (ref.current?.style.zIndex === '') release();
+      });
+    });
     const timer = setTimeout(release, enteringUntappableMs);
-    return () => clearTimeout(timer);
-  }, [release]);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return { ref, style };
 }
 
