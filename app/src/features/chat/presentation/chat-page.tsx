@@ -1,12 +1,5 @@
 /** The conversation screen: the chat's messages, newest at the bottom, and a composer. */
-import {
-  IonContent,
-  IonFooter,
-  IonPage,
-  useIonViewDidEnter,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -67,16 +60,13 @@ const enteringUntappableMs = 600;
 /**
  * The page stack takes taps off an entering page until its transition ends, and every row's style
  * follows. Set from the first commit, the rows' first styles already hold it, and the page's first
- * frame does not work them all out a second time. The stack takes it off after its transition, and
- * so does the entry. A page shown without a transition (the stack then places none of it) takes
- * taps from its second frame.
+ * frame does not work them all out a second time. The stack takes it off after its transition; a
+ * page shown without a transition (the stack then places none of it) takes taps from its second
+ * frame.
  */
 function useEnteringUntappable() {
   const ref = useRef<HTMLDivElement>(null);
   const [style] = useState(() => ({ pointerEvents: 'none' }) as const);
-  useIonViewDidEnter(() => {
-    ref.current?.style.removeProperty('pointer-events');
-  });
   useEffect(() => {
     const release = () => ref.current?.style.removeProperty('pointer-events');
     let frame = requestAnimationFrame(() => {
