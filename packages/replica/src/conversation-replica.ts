@@ -25,6 +25,16 @@ import type { ReplicaWrites } from './replica-writes';
 import { sameMembershipWindow } from './same-membership-window';
 import { storedMessage, storedParticipant, storedSummary, summaryBehind } from './stored-records';
 
+function sameRow(a: MessageRow, b: MessageRow): boolean {
+  return (
+    a.id === b.id &&
+    a.conversation_id === b.conversation_id &&
+    BigInt(a.seq) === BigInt(b.seq) &&
+    a.reply_to_id === b.reply_to_id &&
+    a.dto === b.dto
+  );
+}
+
 export const ConversationReplica = {
   async writeMessage(
     writes: ReplicaWrites,
@@ -76,7 +86,8 @@ export const ConversationReplica = {
       reply_to_id: toWrite.state === 'available' && toWrite.replyTo !== null ? toWrite.replyTo.id : null,
       dto: storedMessage.write(toWrite),
     };
-    writes.write(ReplicaRows.upsertMessage.bind(written));
+    const held = page?.release(toWrite.id);
+    if (held === undefined || !sameRow(held, written)) writes.write(ReplicaRows.upsertMessage.bind(written));
     page?.wrote(written, row?.reply_to_id ?? null);
     await MessageReferences.refreshQuotes(writes, toWrite.id, conversationId, page);
   },
@@ -181,10 +192,19 @@ export const ConversationReplica = {
       // Taken against another stored state: its messages may not continue what is held.
       if (storedCursor !== null && storedCursor !== page.fromCursor) return;
       MessageRanges.clear(writes, page.id);
-      writes.write(ReplicaRows.deleteConversationMessages.bind({ conversationId: page.id }));
+      // Replaces every stored message of the conversation. The rows the snapshot carries again stay
+      // on disk, treated as deleted, and are only rewritten where they changed: deleting and
+      // inserting a hundred rows scattered over the id index held the database for a third of a
+      // second on every refresh.
+      const ids = JSON.stringify(page.snapshot.map((message) => message.id));
+      writes.write(ReplicaRows.deleteConversationMessagesBut.bind({ conversationId: page.id, ids }));
       cache = await MessagePage.read(writes, participant, page.snapshot);
+      cache.hold([...cache.messages.values()].filter((row) => row.conversation_id === page.id));
       for (const message of page.snapshot)
         await ConversationReplica.writeMessage(writes, message, page.id, cache);
+      const dropped = cache.releaseAll();
+      if (dropped.length > 0)
+        writes.write(ReplicaRows.deleteMessagesIn.bind({ ids: JSON.stringify(dropped) }));
     }
 
     if (page.coverage !== null)

@@ -38,6 +38,8 @@ export class MessagePage {
   /** Rows quoting each of the page's ids, by their own id. */
   readonly #quoters: Map<string, Map<string, MessageRow>>;
   #state: { readonly row: StateRow | undefined } | undefined;
+  /** Rows still on disk that the page treats as deleted until they are written again or dropped. */
+  readonly #held = new Map<string, MessageRow>();
   #decoded: { readonly text: string; readonly summary: ConversationSummary } | undefined;
 
   private constructor(
@@ -142,6 +144,36 @@ export class MessagePage {
   #track(row: MessageRow, previousReplyToId: string | null): void {
     if (previousReplyToId !== null) this.#quoters.get(previousReplyToId)?.delete(row.id);
     if (row.reply_to_id !== null) this.#quoters.get(row.reply_to_id)?.set(row.id, row);
+  }
+
+  /**
+   * Treats the stored rows as deleted without deleting them yet: a replacement that writes most of
+   * them again unchanged then leaves their pages alone.
+   */
+  hold(rows: Iterable<MessageRow>): void {
+    for (const row of rows) {
+      this.removed(row.id);
+      this.#held.set(row.id, row);
+    }
+  }
+
+  /** Whether the row on disk under this id counts as deleted. */
+  holds(messageId: string): boolean {
+    return this.#held.has(messageId);
+  }
+
+  /** The held row under this id, no longer held: the caller writes the id again. */
+  release(messageId: string): MessageRow | undefined {
+    const row = this.#held.get(messageId);
+    this.#held.delete(messageId);
+    return row;
+  }
+
+  /** The ids still held: not written again, so to be deleted for good. */
+  releaseAll(): readonly string[] {
+    const ids = [...this.#held.keys()];
+    this.#held.clear();
+    return ids;
   }
 
   /** Keeps the page in step with a row deleted. */

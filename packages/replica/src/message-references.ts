@@ -34,8 +34,9 @@ async function hasTombstone(writes: ReplicaWrites, messageId: string): Promise<b
   return (await writes.row(ReplicaRows.tombstone.bind({ messageId }))) !== undefined;
 }
 
-const storedRow = (writes: ReplicaWrites, messageId: string) =>
-  writes.row(ReplicaRows.message.bind({ id: messageId }));
+/** The stored row, unless the page counts it as deleted. */
+const storedRow = async (writes: ReplicaWrites, messageId: string, page?: MessagePage) =>
+  page?.holds(messageId) === true ? undefined : writes.row(ReplicaRows.message.bind({ id: messageId }));
 
 async function participantOf(
   writes: ReplicaWrites,
@@ -71,7 +72,7 @@ export const MessageReferences = {
       return copyWith(message, { replyTo: unavailableReply(preview) });
     }
     // Always the table: the quoted message may have been written earlier in the same page.
-    const row = await storedRow(writes, preview.id);
+    const row = await storedRow(writes, preview.id, page);
     if (row === undefined) return message;
     const quoted = storedMessage.read(row.dto);
     if (quoted.conversationId !== message.conversationId || quoted.seq !== preview.seq) {
@@ -143,7 +144,7 @@ export const MessageReferences = {
     if (last === null) return;
     if (last.id === messageId) {
       const tombstoned = await hasTombstone(writes, messageId);
-      const stored = await storedRow(writes, messageId);
+      const stored = await storedRow(writes, messageId, page);
       if (tombstoned || (stored !== undefined && storedMessage.read(stored.dto).revision > last.revision)) {
         writes.write(ReplicaRows.setSummary.bind({ id: conversationId, summary: null }));
         if (fromPage) page.summary = null;

@@ -115,6 +115,17 @@ export const ReplicaRows = {
     db.deleteFrom('replica_messages').where('conversation_id', '=', v.conversationId),
   ),
 
+  deleteConversationMessagesBut: new PreparedStatement((db, v: { conversationId: string; ids: string }) =>
+    db
+      .deleteFrom('replica_messages')
+      .where('conversation_id', '=', v.conversationId)
+      .where('id', 'not in', idsIn(db, v.ids)),
+  ),
+
+  deleteMessagesIn: new PreparedStatement((db, v: { ids: string }) =>
+    db.deleteFrom('replica_messages').where('id', 'in', idsIn(db, v.ids)),
+  ),
+
   hide: new PreparedStatement((db, v: { messageId: string }) =>
     db.selectFrom('replica_message_hides').selectAll().where('message_id', '=', v.messageId),
   ),

@@ -301,6 +301,55 @@ export const serverDataConformanceCases: readonly ReplicaConformanceCase[] = [
       }),
   },
   {
+    name: 'a snapshot page replaces every stored message, whatever the order of its messages',
+    run: (target) =>
+      withInstalled(target, 6, async (replica) => {
+        const snapshot = (from: number, to: number, messages: readonly Record<string, unknown>[]) =>
+          data.response(6, [
+            data.pagePlain(from, to, { summary: data.summaryPlain(to, 6), snapshot: messages }),
+          ]);
+        await replica.applyPage(
+          owner,
+          Cursor.parse('6'),
+          snapshot(0, 10, [
+            data.messagePlain(1, 1),
+            data.messagePlain(2, 2),
+            data.messagePlain(3, 3),
+            data.messagePlain(4, 4, { revision: 5, text: 'old' }),
+          ]),
+        );
+        await replica.execute({
+          sql: 'INSERT INTO replica_message_hides (message_id, conversation_id, seq) VALUES (?, ?, ?)',
+          parameters: [data.id(1), cid, '1'],
+        });
+        // Newest first: the reply comes before the message it quotes, whose stored copy is newer.
+        await replica.applyPage(
+          owner,
+          Cursor.parse('6'),
+          snapshot(10, 12, [
+            data.messagePlain(5, 5, { replyTo: { n: 4, seq: 4, revision: 1, text: 'new' } }),
+            data.messagePlain(4, 4, { revision: 1, text: 'new' }),
+            data.messagePlain(2, 2),
+            data.messagePlain(1, 1),
+          ]),
+        );
+        checkEqual(await messageSeqs(replica), [2, 4, 5], 'the hidden and the missing are gone');
+        const texts = await rows(
+          replica,
+          "SELECT json_extract(dto, '$.text') AS text, json_extract(dto, '$.replyTo.text') AS quoted FROM replica_messages ORDER BY seq",
+        );
+        checkEqual(
+          texts.map((row) => [row.text, row.quoted]),
+          [
+            ['message 2', null],
+            ['new', null],
+            ['message 5', 'new'],
+          ],
+          "the snapshot's copies, quotes of its own copy",
+        );
+      }),
+  },
+  {
     name: 'a membership window change drops the conversation; an older summary or refusal keeps what is held',
     run: (target) =>
       withInstalled(target, 6, async (replica) => {
