@@ -106,6 +106,12 @@ async function nextTile(page: Page, opened: ReadonlySet<string>): Promise<string
     const next = ids.find((id) => !opened.has(id));
     if (next !== undefined) {
       await page.locator(`[data-key="conversation-${next}"]`).scrollIntoViewIfNeeded();
+      // A finger taps a list at rest: the scroll event and the tiles it mounts come a frame after
+      // the scroll and are no part of the open.
+      await page.evaluate(
+        () => new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled))),
+      );
+      await page.waitForTimeout(200);
       return next;
     }
     await scrollChats(page, 400);
@@ -214,6 +220,7 @@ export async function benchTimeline(): Promise<void> {
       await backToChats(page, id);
     }
     openMs.sort((a, b) => a - b);
+    console.log(`chat open, each of the ${opens} opens in ms: ${openMs.map((x) => x.toFixed(0)).join(' ')}`);
     sqlMs.sort((a, b) => a - b);
     const stored = await storedMessages(page);
     const p50 = percentile(openMs, 0.5);
