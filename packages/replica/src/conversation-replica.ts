@@ -23,17 +23,8 @@ import { ReplicaProtocolError } from './replica-protocol-error';
 import { ReplicaRows } from './replica-rows';
 import type { ReplicaWrites } from './replica-writes';
 import { sameMembershipWindow } from './same-membership-window';
+import { sameQueryRow } from './same-query-row';
 import { storedMessage, storedParticipant, storedSummary, summaryBehind } from './stored-records';
-
-function sameRow(a: MessageRow, b: MessageRow): boolean {
-  return (
-    a.id === b.id &&
-    a.conversation_id === b.conversation_id &&
-    BigInt(a.seq) === BigInt(b.seq) &&
-    a.reply_to_id === b.reply_to_id &&
-    a.dto === b.dto
-  );
-}
 
 export const ConversationReplica = {
   async writeMessage(
@@ -87,7 +78,8 @@ export const ConversationReplica = {
       dto: storedMessage.write(toWrite),
     };
     const held = page?.release(toWrite.id);
-    if (held === undefined || !sameRow(held, written)) writes.write(ReplicaRows.upsertMessage.bind(written));
+    if (held === undefined || !sameQueryRow(held, written))
+      writes.write(ReplicaRows.upsertMessage.bind(written));
     page?.wrote(written, row?.reply_to_id ?? null);
     await MessageReferences.refreshQuotes(writes, toWrite.id, conversationId, page);
   },

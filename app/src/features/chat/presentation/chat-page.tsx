@@ -56,6 +56,8 @@ function useDocumentVisible(): boolean {
 
 /** However slow its transition, the page takes taps once this long has passed. */
 const enteringUntappableMs = 600;
+/** One object for every render, so a render never puts back what the release took off. */
+const enteringStyle = { pointerEvents: 'none' } as const;
 
 /**
  * The page stack takes taps off an entering page until its transition ends, and every row's style
@@ -66,7 +68,6 @@ const enteringUntappableMs = 600;
  */
 function useEnteringUntappable() {
   const ref = useRef<HTMLDivElement>(null);
-  const [style] = useState(() => ({ pointerEvents: 'none' }) as const);
   useEffect(() => {
     const release = () => ref.current?.style.removeProperty('pointer-events');
     let frame = requestAnimationFrame(() => {
@@ -81,7 +82,7 @@ function useEnteringUntappable() {
       clearTimeout(timer);
     };
   }, []);
-  return { ref, style };
+  return { ref, style: enteringStyle };
 }
 
 export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageProps) {
