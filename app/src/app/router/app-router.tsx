@@ -137,16 +137,20 @@ function RoutedApp() {
           {rootPages.map(([path, page]) => (
             <Route key={path} path={path} element={routeElement(page)} />
           ))}
-          {GalleryPage === null ? null : (
-            <Route
-              path={galleryPath}
-              element={routeElement(
-                <Suspense>
-                  <GalleryPage />
-                </Suspense>,
-              )}
-            />
-          )}
+          {/* The outlet reads every child as a route, so an absent one must be left out, never null. */}
+          {GalleryPage === null
+            ? []
+            : [
+                <Route
+                  key={galleryPath}
+                  path={galleryPath}
+                  element={routeElement(
+                    <Suspense>
+                      <GalleryPage />
+                    </Suspense>,
+                  )}
+                />,
+              ]}
           {([0, 1, 2, 3] as const).map((branch) => (
             <Route key={branch} path={`${branchRoot(branch)}/*`} element={<AppTabs branch={branch} />} />
           ))}
