@@ -161,6 +161,34 @@ describe('TransientController', () => {
   });
 
   it.each([
+    ['a watched read', true],
+    ['a heartbeat', false],
+  ])('replaces a lease the service no longer knows during %s, showing no failure', async (_name, watched) => {
+    const { controller, transport, pass, failures } = await controlled();
+    if (watched) await controller.watch(c1, members);
+    transport.updateAnswers.push(() => status('NOT_FOUND', 404));
+    if (watched) controller.hint({ version: 1, conversationId: c1 });
+    await pass(watched ? 1_000 : 20_000);
+    expect(failures).toEqual([]);
+    expect(transport.kinds().filter((k) => k === 'start')).toHaveLength(2);
+    const last = transport.sent.filter((s) => s.kind === 'update').at(-1);
+    expect(last).toMatchObject({ leaseId: 'lease-2', update: { sequence: Cursor.parse('1') } });
+    if (watched) expect(controller.state?.conversationId).toBe(c1);
+  });
+
+  it('shows a second refusal of a new lease', async () => {
+    const { controller, transport, pass, failures } = await controlled();
+    await controller.watch(c1, members);
+    transport.updateAnswers.push(
+      () => status('NOT_FOUND', 404),
+      () => status('NOT_FOUND', 404),
+    );
+    controller.hint({ version: 1, conversationId: c1 });
+    await pass(1_000);
+    expect(failures).toEqual(['NOT_FOUND']);
+  });
+
+  it.each([
     { jumpMs: 10_000, shown: false },
     { jumpMs: 9_999, shown: true },
     { jumpMs: -1, shown: false },

@@ -256,6 +256,35 @@ export class TransientController implements SyncEngineTransient {
     return lease;
   }
 
+  /**
+   * Starts a lease where none is held and sends an update under it; null when `wanted` stops
+   * holding or the session moved on. A lease the service no longer knows (it lapsed while the app
+   * slept or the clock jumped) is the expected end of a lease, not a failure: a new one takes its
+   * place once.
+   */
+  async #leasedUpdate(
+    sessionEpoch: number,
+    wanted: () => boolean,
+    conversationId: string | null,
+    typing: TypingActivity | null | (() => TypingActivity | null),
+  ): Promise<TransientUpdate | null> {
+    const activity = (): TypingActivity | null => (typeof typing === 'function' ? typing() : typing);
+    for (let attempt = 0; ; attempt++) {
+      const lease = await this.#startedLease(sessionEpoch);
+      if (lease === null || !wanted()) return null;
+      try {
+        return await this.#sendUpdate(lease, sessionEpoch, conversationId, activity());
+      } catch (error) {
+        const lapsed = error instanceof ApiFailure && error.status === 404 && error.code === 'NOT_FOUND';
+        if (!lapsed || attempt > 0 || sessionEpoch !== this.#sessionEpoch) throw error;
+        if (this.#lease?.leaseId === lease.leaseId) {
+          this.#lease = null;
+          this.#pending = null;
+        }
+      }
+    }
+  }
+
   /** Sends the pending update, or a new one; null when the session moved on meanwhile. */
   async #sendUpdate(
     lease: TransientLease,
@@ -295,9 +324,7 @@ export class TransientController implements SyncEngineTransient {
     if (!this.#presenceEligible) return;
     const sessionEpoch = this.#sessionEpoch;
     try {
-      const lease = await this.#startedLease(sessionEpoch);
-      if (lease === null || !this.#presenceEligible) return;
-      const sent = await this.#sendUpdate(lease, sessionEpoch, null, null);
+      const sent = await this.#leasedUpdate(sessionEpoch, () => this.#presenceEligible, null, null);
       if (sent === null) return;
       // A confirmed leftover of watching is followed at once by the presence-only update.
       this.#schedulePresence(sent.conversationId === null ? transientTimings.heartbeatMs : 0);
@@ -318,9 +345,12 @@ export class TransientController implements SyncEngineTransient {
     this.#lastFetchStart = this.#clock.now();
     const stale = (): boolean => watchEpoch !== this.#watchEpoch || !this.#active;
     try {
-      const lease = await this.#startedLease(sessionEpoch);
-      if (lease === null || stale()) return;
-      const sent = await this.#sendUpdate(lease, sessionEpoch, conversationId, this.#activity);
+      const sent = await this.#leasedUpdate(
+        sessionEpoch,
+        () => !stale(),
+        conversationId,
+        () => this.#activity,
+      );
       if (sent === null || stale()) return;
       // What went out was older than what the user does now: another read carries it.
       if (sent.conversationId !== conversationId || !sameActivity(sent.typing, this.#activity))
