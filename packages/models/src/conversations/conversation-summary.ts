@@ -39,6 +39,8 @@ export type ConversationSummary = RecordOf<typeof codec>;
 
 export const ConversationSummary = {
   ...codec,
+  /** The most pins a conversation holds at once. */
+  maxPins,
   /** The pins still in force at `now`, in the summary's order; a pin ending exactly at `now` is over. */
   activePins(summary: ConversationSummary, now: WireTime): readonly PinnedMessage[] {
     return Object.freeze(summary.pins.filter((pin) => pin.expiresAt === null || isAfter(pin.expiresAt, now)));

@@ -1,5 +1,11 @@
 import { ApiFailure } from '@ferrow/api';
-import { PinDuration, type Message, type PinDuration as Duration } from '@ferrow/models';
+import {
+  jsonFromPlain,
+  PinDuration,
+  PinnedMessage,
+  type Message,
+  type PinDuration as Duration,
+} from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import type { ReplicaChat } from '@ferrow/replica';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -87,6 +93,33 @@ describe('runMenuAction', () => {
     await screen.run('remove', own);
     expect(screen.fake.names()).toEqual([call]);
     expect(screen.toasts).toEqual([[toast, 'success']]);
+  });
+
+  it('says the limit before asking for a length when three pins are in force', async () => {
+    const pin = (seq: number, expiresAt: string | null) =>
+      PinnedMessage.fromJson(
+        jsonFromPlain({
+          messageId: message(seq).id,
+          seq: String(seq),
+          pinnedById: peerId,
+          pinnedAt: '2026-01-01T00:00:00Z',
+          expiresAt,
+        }),
+      );
+    const withPins = (pins: readonly PinnedMessage[]) => {
+      const view = chat([1, 2, 3, 4, 5]);
+      return { ...view, conversation: { ...view.conversation!, summary: { pins } as never } } as ReplicaChat;
+    };
+    let asked = 0;
+    const ports = { ...screen.ports(), choosePinDuration: () => ((asked += 1), Promise.resolve(null)) };
+    const full = withPins([pin(3, null), pin(4, null), pin(5, null)]);
+    await runMenuAction('pin', own, full, ports, () => true);
+    expect(asked).toBe(0);
+    expect(screen.toasts).toEqual([['Unpin a message before pinning another.', 'error']]);
+    // A pin whose time is over leaves room for another.
+    const lapsed = withPins([pin(3, null), pin(4, null), pin(5, '2026-01-01T00:00:30Z')]);
+    await runMenuAction('pin', own, lapsed, ports, () => true);
+    expect(asked).toBe(1);
   });
 
   it('pins for the chosen length and says so', async () => {

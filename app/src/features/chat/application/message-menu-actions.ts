@@ -2,7 +2,15 @@
  * Runs what was chosen in a message's menu. Every wait (a sheet, a picker, a command) is followed
  * by the validity test, so an answer that arrives after the menu's facts changed is dropped.
  */
-import { wireNow, type Clock, type ConversationType, type Message, type PinDuration } from '@ferrow/models';
+import { ApiFailure } from '@ferrow/api';
+import {
+  ConversationSummary,
+  wireNow,
+  type Clock,
+  type ConversationType,
+  type Message,
+  type PinDuration,
+} from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import type { ToastKind } from '../../../core/feedback/app-toast-controller';
 import type { NativeClipboard } from '../../../core/platform-adapters/native-clipboard';
@@ -93,6 +101,18 @@ export async function runMenuAction(
         if ((await commands()?.pin(message.id, null)) === true) {
           success('Message unpinned', 'Mesaj sabitlemesi kaldırıldı');
         }
+        return;
+      }
+      // The service holds at most three pins; asking for a duration it will refuse wastes a step.
+      const summary = chat.conversation?.summary;
+      if (
+        summary != null &&
+        ConversationSummary.activePins(summary, wireNow(ports.clock)).length >= ConversationSummary.maxPins
+      ) {
+        ports.toast(
+          failureMessage(ApiFailure.fromService('PIN_LIMIT_REACHED', { status: 409 }), l10n),
+          'error',
+        );
         return;
       }
       const duration = await ports.choosePinDuration();
