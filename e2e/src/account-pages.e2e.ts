@@ -53,6 +53,8 @@ describe('account pages', () => {
     const marked = rows.filter({ hasText: 'This device' });
     expect(await marked.count()).toBe(1);
     expect(await marked.getAttribute('data-key')).toBe(`revoke-${askingId}`);
+    // Each session is named by the browser it signed in from, so two look alike only when they are.
+    for (const row of [marked, otherRow]) expect(await row.innerText()).toMatch(/\w on Linux/);
     await asking.page.waitForTimeout(700);
     await asking.page.screenshot({ path: `${shots}/devices-en-light.png` });
 

@@ -4,6 +4,7 @@ import { RouteTable } from '../http/route-table';
 import { callerOf, type ServiceContext } from '../service-context';
 import { sendRecord } from '../wire/record-json';
 import { deviceListJson } from '../wire/auth-wire';
+import { deviceNameOf } from './device-name';
 export const e164 = /^\+[1-9]\d{1,14}$/;
 
 const otpRequestBody = Body.object({ phoneNumber: Body.text({ pattern: e164 }) });
@@ -31,7 +32,7 @@ export function authRoutes(ctx: ServiceContext): RouteTable {
     const body = readBody(otpVerifyBody, request.body);
     const login = ctx.auth.verifyOtp(body.challengeId, body.code, {
       platform: body.device.platform,
-      deviceName: null,
+      deviceName: deviceNameOf(request.headers),
       appVersion: null,
     });
     return sendRecord(reply, AuthLogin.toJson(login));
