@@ -1,6 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 /** Finds the system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never downloads one. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
@@ -27,17 +27,35 @@ export const fakeMediaArgs: readonly string[] = [
   '--allow-loopback-in-peer-connection',
 ];
 
+const quietArgs: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      ...extraArgs,
-    ],
+    args: [...quietArgs, ...extraArgs],
+  });
+}
+
+/**
+ * Chromium on a profile folder, as a phone's app keeps one: its origin-private file system lives on
+ * disk, where a throwaway context keeps it in a store several times slower.
+ */
+export function launchChromiumOnDisk(
+  userDataDir: string,
+  extraArgs: readonly string[] = [],
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...options,
+    executablePath: findChromium(),
+    headless: true,
+    args: [...quietArgs, ...extraArgs],
   });
 }

@@ -8,9 +8,8 @@ import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { launchChromium } from './chromium';
+import { launchChromiumOnDisk } from './chromium';
 
 /** What a harness page reports for each case of its suite. */
 export interface HarnessOutcome {
@@ -68,18 +67,19 @@ function serveStatic(root: string): Promise<{ server: Server; origin: string }> 
   });
 }
 
-/** One built harness page, its server and a Chromium to run it in; `close` undoes all three. */
+/**
+ * One built harness page and its server; each run opens it in a Chromium of its own on a fresh
+ * profile folder, so runs side by side never share a file system. `close` undoes both.
+ */
 export class HarnessPage {
   readonly #outDir: string;
   readonly #server: Server;
   readonly #origin: string;
-  readonly #browser: Browser;
 
-  private constructor(outDir: string, server: Server, origin: string, browser: Browser) {
+  private constructor(outDir: string, server: Server, origin: string) {
     this.#outDir = outDir;
     this.#server = server;
     this.#origin = origin;
-    this.#browser = browser;
   }
 
   /** The page's own origin, for a service that must let it in. */
@@ -87,7 +87,7 @@ export class HarnessPage {
     return this.#origin;
   }
 
-  /** Builds the page whose index.html is in `harnessRoot`, serves it and starts Chromium. */
+  /** Builds the page whose index.html is in `harnessRoot` and serves it. */
   static async start(harnessRoot: string): Promise<HarnessPage> {
     const outDir = await mkdtemp(
       path.join(tmpdir(), `ferrow-${path.basename(path.dirname(harnessRoot))}-harness-`),
@@ -104,7 +104,7 @@ export class HarnessPage {
       });
       const served = await serveStatic(outDir);
       server = served.server;
-      return new HarnessPage(outDir, served.server, served.origin, await launchChromium());
+      return new HarnessPage(outDir, served.server, served.origin);
     } catch (error) {
       if (server !== undefined) await closeServer(server);
       await rm(outDir, { recursive: true, force: true });
@@ -128,8 +128,10 @@ export class HarnessPage {
     query: PageQuery = {},
     bindings: PageBindings = {},
   ): Promise<{ value: unknown; messages: readonly string[] }> {
-    const page = await this.#browser.newPage();
+    const profile = await mkdtemp(path.join(tmpdir(), 'ferrow-harness-profile-'));
+    const context = await launchChromiumOnDisk(profile);
     try {
+      const page = context.pages()[0] ?? (await context.newPage());
       for (const [name, binding] of Object.entries(bindings)) await page.exposeFunction(name, binding);
       const messages: string[] = [];
       page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
@@ -144,12 +146,12 @@ export class HarnessPage {
       );
       return { value: await published.jsonValue(), messages };
     } finally {
-      await page.close();
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
     }
   }
 
   async close(): Promise<void> {
-    await this.#browser.close();
     await closeServer(this.#server);
     await rm(this.#outDir, { recursive: true, force: true });
   }
