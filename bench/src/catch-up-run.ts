@@ -110,13 +110,15 @@ export async function runCatchUp(input: CatchUpInput): Promise<CatchUpFigures> {
   }
 }
 
-/** The bench line: the rate against its goal, and the ratio to the bare insert. */
-export function describeCatchUp(build: string, goal: Goal, figures: CatchUpFigures): string {
-  const { catchUpMs, bareMs } = figures;
-  const perSecond = Math.round((catchUpShape.total * 1000) / catchUpMs);
+/** The bench line of several runs: the median rate against its goal, the spread, and the ratio. */
+export function describeCatchUpRuns(build: string, goal: Goal, runs: readonly CatchUpFigures[]): string {
+  const rates = runs.map((f) => (catchUpShape.total * 1000) / f.catchUpMs).sort((a, b) => a - b);
+  const ratios = runs.map((f) => f.catchUpMs / f.bareMs).sort((a, b) => a - b);
+  const median = (values: readonly number[]) => values[Math.floor(values.length / 2)]!;
+  const rate = Math.round(median(rates));
   return (
-    `catch-up, ${build}: ${catchUpShape.total} messages in ${catchUpMs.toFixed(0)} ms, ` +
-    `${perSecond} messages/s (${Goal.verdict(goal, perSecond)}); ` +
-    `${(catchUpMs / bareMs).toFixed(2)}x the bare insert of the same rows (${bareMs.toFixed(0)} ms)`
+    `catch-up, ${build}: ${catchUpShape.total} messages, median of ${runs.length} runs ` +
+    `${rate} messages/s (runs ${Math.round(rates[0]!)}–${Math.round(rates.at(-1)!)}; ` +
+    `${Goal.verdict(goal, rate)}); ${median(ratios).toFixed(2)}x the bare insert of the same rows`
   );
 }

@@ -7,11 +7,16 @@ export interface CatchUpThread {
   readonly senderId: string;
 }
 
-/** One direct conversation with the reader for each of the scenario's members. */
-export async function joinConversations(service: TestService, readerId: string): Promise<CatchUpThread[]> {
+/** One direct conversation with the reader for each of the scenario's members; `run` keeps runs apart. */
+export async function joinConversations(
+  service: TestService,
+  readerId: string,
+  run = 0,
+): Promise<CatchUpThread[]> {
   const threads: CatchUpThread[] = [];
   for (let i = 0; i < catchUpShape.conversations; i++) {
-    const member = await service.user(`+90555999${String(i + 1).padStart(4, '0')}`, `Üye ${i + 1}`);
+    const phone = `+9055599${String(run).padStart(2, '0')}${String(i + 1).padStart(3, '0')}`;
+    const member = await service.user(phone, `Üye ${i + 1}`);
     const details = await member.client.conversations.openDirect(readerId);
     threads.push({ conversationId: details.conversation.id, senderId: member.id });
   }

@@ -1,5 +1,7 @@
 /** A real development service for integration tests, with its test controls (Node only). */
+import { spawn } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { DevService, testServiceConfig, type ServiceConfig } from '@ferrow/service';
 import { ApiClient, type ApiClientOptions } from '../../api-client';
 import { MemoryAuthDiagnostics } from '../../auth-diagnostics';
@@ -44,12 +46,12 @@ export interface SignedInUser {
 }
 
 export class TestService {
-  readonly #service: DevService;
+  readonly #service: { close(): Promise<void> };
   readonly origin: string;
   readonly #clients: ApiClient[] = [];
   readonly #realtimes: RealtimeClient[] = [];
 
-  private constructor(service: DevService, origin: string) {
+  private constructor(service: { close(): Promise<void> }, origin: string) {
     this.#service = service;
     this.origin = origin;
   }
@@ -57,6 +59,32 @@ export class TestService {
   static async start(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
     const service = await DevService.create(testServiceConfig(overrides));
     return new TestService(service, await service.listen());
+  }
+
+  /** The service in a process of its own, so that its work never shares this thread. */
+  static async inOwnProcess(): Promise<TestService> {
+    const script = fileURLToPath(import.meta.resolve('@ferrow/service/testing/test-service-process'));
+    const child = spawn(process.execPath, ['--import', 'tsx', script], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    const origin = await new Promise<string>((resolve, reject) => {
+      let seen = '';
+      child.stdout.setEncoding('utf8');
+      child.stdout.on('data', (chunk: string) => {
+        seen += chunk;
+        const line = seen.split('\n')[0];
+        if (seen.includes('\n') && line !== undefined) resolve(line.trim());
+      });
+      child.once('exit', (code) => reject(new Error(`the service process ended (${String(code)})`)));
+      child.once('error', reject);
+    });
+    const close = () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.stdin.end();
+      });
+    return new TestService({ close }, origin);
   }
 
   async control(method: string, path: string, body?: unknown): Promise<unknown> {
