@@ -5,10 +5,12 @@
  * bare SQL of the same 50-row window on the same database worker; and the elements in the DOM with
  * a 10,000-message chat paged back to its oldest message, beside a 50-message chat.
  */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DevService, testServiceConfig } from '@ferrow/service';
 import type { Page } from 'playwright-core';
-import { launchChromium } from '../../e2e/src/chromium';
+import { launchChromiumOnDisk } from '../../e2e/src/chromium';
 import { signInThroughHook } from '../../e2e/src/dev-hooks';
 import { Goal } from './goal';
 import { percentile } from './sample-stats';
@@ -17,7 +19,8 @@ const smallChats = 1000;
 const smallChatMessages = 100;
 const bigChatMessages = 10_000;
 const shortChatMessages = 50;
-const opens = 20;
+// A p99 is read from at least 100 samples, or it is only the slowest one.
+const opens = 100;
 const openGoal = Goal.ms(100);
 const domGoal = 3000;
 const pagingBudgetMs = 480_000;
@@ -161,7 +164,11 @@ export async function benchTimeline(): Promise<void> {
   const appDirectory = path.resolve(import.meta.dirname, '../../app/dist');
   const service = await DevService.create(testServiceConfig({ appDirectory }));
   const origin = await service.listen();
-  const browser = await launchChromium();
+  const profile = await mkdtemp(path.join(tmpdir(), 'ferrow-timeline-profile-'));
+  const context = await launchChromiumOnDisk(profile, [], {
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+  });
   try {
     const viewer = await call<Login>(origin, 'POST', '/_test/users', {
       phoneNumber: viewerPhone,
@@ -178,10 +185,9 @@ export async function benchTimeline(): Promise<void> {
     const big = await seededChat(origin, viewer, peer, bigChatMessages, 'The long one');
     const short = await seededChat(origin, viewer, peer, shortChatMessages, 'The short one');
 
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
     // tsx keeps function names through a helper the page does not have.
     await context.addInitScript('globalThis.__name = (f) => f;');
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     await signInThroughHook(page, origin, viewerPhone);
@@ -261,9 +267,9 @@ export async function benchTimeline(): Promise<void> {
         `goal < ${domGoal}: ${bigElements < domGoal && reached === 1 ? 'pass' : 'MISS'}`,
     );
     if (problems.length > 0) console.log(`timeline bench page errors: ${problems.join('; ')}`);
-    await context.close();
   } finally {
-    await browser.close();
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
     await service.close();
   }
 }

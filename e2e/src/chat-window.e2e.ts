@@ -254,22 +254,8 @@ describe('chat window, header, search and message info', () => {
       const labels = await page.locator('ion-popover .adaptive-menu__item').allTextContents();
       expect(labels).toEqual(
         locale === 'en-US'
-          ? [
-              'Contact info',
-              'Search messages',
-              'Shared media',
-              'Mute notifications',
-              'Clear chat history',
-              'Report contact',
-            ]
-          : [
-              'Kişi bilgisi',
-              'Mesaj ara',
-              'Ortak medya',
-              'Bildirimleri sessize al',
-              'Sohbet geçmişini temizle',
-              'Kişiyi şikâyet et',
-            ],
+          ? ['Contact info', 'Search messages', 'Shared media', 'Live location', 'Clear chat history']
+          : ['Kişi bilgisi', 'Mesaj ara', 'Ortak medya', 'Canlı konum', 'Sohbet geçmişini temizle'],
       );
       await page.keyboard.press('Escape');
       expect(problems).toEqual([]);

@@ -6,7 +6,6 @@ import { chatHeaderMenuEntries } from './chat-header-menu';
 import { chat, conversation } from './testing/chat-fixtures';
 
 const en = { localeName: 'en' } as AppLocalizations;
-const now = new Date(Date.UTC(2026, 0, 1));
 const group = (changes: Record<string, unknown> = {}): ReplicaChat =>
   copyWith(chat([1]), { conversation: conversation('GROUP', changes) });
 
@@ -16,26 +15,12 @@ describe('chatHeaderMenuEntries', () => {
     [
       'a direct chat',
       chat([1]),
-      [
-        'Contact info',
-        'Search messages',
-        'Shared media',
-        'Mute notifications',
-        'Clear chat history',
-        'Report contact',
-      ],
+      ['Contact info', 'Search messages', 'Shared media', 'Live location', 'Clear chat history'],
     ],
     [
-      'a muted group',
-      group({ mutedUntil: '2026-01-02T00:00:00Z' }),
-      [
-        'Group info',
-        'Search messages',
-        'Shared media',
-        'Unmute notifications',
-        'Clear chat history',
-        'Report group',
-      ],
+      'a group',
+      group(),
+      ['Group info', 'Search messages', 'Shared media', 'Live location', 'Clear chat history'],
     ],
     [
       'a group the user left',
@@ -43,18 +28,11 @@ describe('chatHeaderMenuEntries', () => {
       ['Group info', 'Search messages', 'Shared media', 'Clear chat history'],
     ],
   ])('offers the rows of %s', (_name, given, labels) => {
-    expect(chatHeaderMenuEntries(given, en, now).map((row) => row.label)).toEqual(labels);
+    expect(chatHeaderMenuEntries(given, en).map((row) => row.label)).toEqual(labels);
   });
 
   it('keys the rows that journeys look for', () => {
-    const keys = chatHeaderMenuEntries(chat([1]), en, now).map((row) => row.key ?? null);
-    expect(keys).toEqual([
-      'manage-conversation',
-      null,
-      null,
-      'mute-conversation',
-      'clear-chat',
-      'report-conversation',
-    ]);
+    const keys = chatHeaderMenuEntries(chat([1]), en).map((row) => row.key ?? null);
+    expect(keys).toEqual(['manage-conversation', null, null, 'live-location', 'clear-chat']);
   });
 });
