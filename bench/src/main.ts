@@ -29,6 +29,7 @@ import { benchVoiceNote } from './voice-note-bench';
 import { benchCalls } from './call-bench';
 import { benchCallScreens } from './call-screens-bench';
 import { benchTimeline } from './timeline-bench';
+import { benchSendLatency } from './send-latency-bench';
 import { percentile } from './sample-stats';
 
 const warmUpRounds = 300;
@@ -106,3 +107,4 @@ await benchVoiceNote();
 benchCalls();
 await benchCallScreens();
 await benchTimeline();
+await benchSendLatency();

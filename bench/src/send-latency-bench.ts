@@ -1,0 +1,157 @@
+/**
+ * A sent text's road as two people see it: the time from the tap on Send to the sender's own
+ * bubble, and to the text drawn on the other person's screen. Two Chromium processes on profile
+ * folders of their own (two phones), a development service with test controls on loopback, and a
+ * 10,000-message chat open on both sides.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DevService, testServiceConfig } from '@ferrow/service';
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchChromiumOnDisk } from '../../e2e/src/chromium';
+import { signInThroughHook } from '../../e2e/src/dev-hooks';
+import { Goal } from './goal';
+import { percentile } from './sample-stats';
+
+const sends = 30;
+const chatMessages = 10_000;
+const ownGoal = Goal.ms(50);
+const otherGoal = Goal.ms(150);
+const otherP90Goal = Goal.ms(300);
+const senderPhone = '+905557710001';
+const readerPhone = '+905557710002';
+
+interface Login {
+  readonly user: { readonly id: string };
+}
+
+async function call<T>(origin: string, route: string, body: unknown): Promise<T> {
+  const answer = await fetch(`${origin}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`POST ${route}: ${answer.status} ${await answer.text()}`);
+  return (await answer.json()) as T;
+}
+
+/** Notes, in the page's wall-clock time, when a message text first shows in the chat. */
+function watchTexts(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const seen = new Map<string, number>();
+    (window as unknown as { __sendBenchSeen: Map<string, number> }).__sendBenchSeen = seen;
+    new MutationObserver(() => {
+      const at = performance.timeOrigin + performance.now();
+      for (const node of document.querySelectorAll('[data-key="message-text"]')) {
+        const text = node.textContent ?? '';
+        if (text.startsWith('bench send ') && !seen.has(text)) seen.set(text, at);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const seenAt = (page: Page, text: string): Promise<number | null> =>
+  page.evaluate(
+    (wanted) =>
+      (window as unknown as { __sendBenchSeen: Map<string, number> }).__sendBenchSeen.get(wanted) ?? null,
+    text,
+  );
+
+async function openOnDisk(profile: string): Promise<BrowserContext> {
+  const context = await launchChromiumOnDisk(profile, [], {
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+  });
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  return context;
+}
+
+export async function benchSendLatency(): Promise<void> {
+  const appDirectory = path.resolve(import.meta.dirname, '../../app/dist');
+  const service = await DevService.create(testServiceConfig({ appDirectory }));
+  const origin = await service.listen();
+  const profiles = await Promise.all([0, 1].map(() => mkdtemp(path.join(tmpdir(), 'ferrow-send-profile-'))));
+  const contexts: BrowserContext[] = [];
+  try {
+    const sender = await call<Login>(origin, '/_test/users', {
+      phoneNumber: senderPhone,
+      displayName: 'Ada',
+    });
+    const reader = await call<Login>(origin, '/_test/users', {
+      phoneNumber: readerPhone,
+      displayName: 'Deniz',
+    });
+    const seeded = await call<{ conversation: { id: string } }>(origin, '/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: sender.user.id,
+      memberIds: [reader.user.id],
+    });
+    const chat = seeded.conversation.id;
+    await call(origin, `/_test/conversations/${chat}/messages`, {
+      senderId: reader.user.id,
+      texts: Array.from({ length: chatMessages }, (_, i) => `Earlier message ${i + 1}`),
+    });
+    const pages: Page[] = [];
+    for (const [index, phone] of [senderPhone, readerPhone].entries()) {
+      const context = await openOnDisk(profiles[index]!);
+      contexts.push(context);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await signInThroughHook(page, origin, phone);
+      await page.evaluate((route) => {
+        window.history.pushState({}, '', route);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, `/conversations/${chat}`);
+      await page.getByText(`Earlier message ${chatMessages}`).first().waitFor({ timeout: 300_000 });
+      await watchTexts(page);
+      pages.push(page);
+    }
+    const [from, to] = pages as [Page, Page];
+    const field = from.getByRole('textbox', { name: /Message/ });
+    const send = from.getByRole('button', { name: /Send message/ });
+    const ownMs: number[] = [];
+    const otherMs: number[] = [];
+    // Two sends first, so that the code of the road is loaded and compiled before timing starts.
+    for (let i = -2; i < sends; i++) {
+      const text = `bench send ${i + 3}`;
+      await field.fill(text);
+      const tapped = await send.evaluate((button) => {
+        const at = performance.timeOrigin + performance.now();
+        (button as HTMLElement).click();
+        return at;
+      });
+      let own: number | null = null;
+      let other: number | null = null;
+      const deadline = Date.now() + 30_000;
+      while ((own === null || other === null) && Date.now() < deadline) {
+        own ??= await seenAt(from, text);
+        other ??= await seenAt(to, text);
+        if (own === null || other === null) await from.waitForTimeout(20);
+      }
+      if (own === null || other === null) throw new Error(`"${text}" did not reach both screens`);
+      if (i >= 0) {
+        ownMs.push(own - tapped);
+        otherMs.push(other - tapped);
+      }
+      // The next tap comes once the last one has settled on both sides, as a person's would.
+      await from.waitForTimeout(300);
+    }
+    ownMs.sort((a, b) => a - b);
+    otherMs.sort((a, b) => a - b);
+    const own50 = percentile(ownMs, 0.5);
+    const other50 = percentile(otherMs, 0.5);
+    const other90 = percentile(otherMs, 0.9);
+    console.log(
+      `send, tap to own bubble (${sends} sends, two disk profiles, ${chatMessages.toLocaleString('en')}-message chat open): ` +
+        `median ${own50.toFixed(0)} ms, p90 ${percentile(ownMs, 0.9).toFixed(0)} ms; ${Goal.verdict(ownGoal, own50)}`,
+    );
+    console.log(
+      `send, tap to the text on the other side: median ${other50.toFixed(0)} ms (${Goal.verdict(otherGoal, other50)}), ` +
+        `p90 ${other90.toFixed(0)} ms (${Goal.verdict(otherP90Goal, other90)})`,
+    );
+  } finally {
+    for (const context of contexts) await context.close();
+    await Promise.all(profiles.map((profile) => rm(profile, { recursive: true, force: true })));
+    await service.close();
+  }
+}
