@@ -80,7 +80,7 @@ function EmptyNotice({ narrowed }: { readonly narrowed: boolean }) {
 
 export function ConversationListView(props: ConversationListViewProps) {
   const l10n = useLocalizations();
-  const tick = useMuteRedraw(props.conversations);
+  const tick = useMuteRedraw(props.conversations, props.archived);
   const items = useMemo<ListItem[]>(() => {
     const ordered = orderedConversations(props.conversations);
     const list: ListItem[] = [];

@@ -3,19 +3,21 @@
  * conversation runs out while the list is seen, and when the app comes back to the foreground.
  */
 import type { LocalConversation } from '@ferrow/replica';
-import { useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { ArchivedChatsRoute, ChatsRoute } from '../../../app/router/app-routes';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { appForegroundProvider } from '../../../core/runtime/foreground-provider';
 import { muteRedrawDelay } from '../application/mute-redraw';
 
-export function useMuteRedraw(conversations: readonly LocalConversation[]): number {
+export function useMuteRedraw(conversations: readonly LocalConversation[], archived: boolean): number {
   const foreground = useAtomValue(appForegroundProvider);
-  const [onScreen, setOnScreen] = useState(true);
+  // Another tab, or a page over the list, leaves its tab's stack in place but off screen.
+  const path = (useIonRouter().routeInfo as { pathname?: string } | undefined)?.pathname;
+  const onScreen =
+    path === undefined || path === (archived ? ArchivedChatsRoute.location : ChatsRoute.location);
   const [tick, setTick] = useState(0);
   const wasForeground = useRef(foreground);
-  useIonViewDidEnter(() => setOnScreen(true));
-  useIonViewDidLeave(() => setOnScreen(false));
 
   useEffect(() => {
     // Back from the background: mutes may have ended meanwhile.
