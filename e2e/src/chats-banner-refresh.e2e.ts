@@ -134,6 +134,8 @@ describe('the chat list', () => {
     await expect
       .poll(() => refresher.evaluate((el) => el.classList.contains('refresher-refreshing')))
       .toBe(true);
+    if (shots !== undefined)
+      await p.page.screenshot({ path: `${shots}/chats-refreshing-en-US-light.png`, animations: 'disabled' });
     syncs.release();
     await expect
       .poll(() => refresher.evaluate((el) => el.classList.contains('refresher-refreshing')))
@@ -184,6 +186,11 @@ describe('the default timer applied to existing chats', () => {
     const timers = await hold(p.page, '**/disappearing');
     await p.page.locator('[data-key="timer-chats-apply"]').click();
     await page.locator('[data-key="apply-timer-progress"]').waitFor();
+    if (shots !== undefined)
+      await p.page.screenshot({
+        path: `${shots}/default-timer-applying-en-US-light.png`,
+        animations: 'disabled',
+      });
     await expect.poll(() => page.locator('[data-key="apply-timer"]').isDisabled()).toBe(true);
     timers.release();
     await p.page.getByText('Timer applied to 2 chats').waitFor();
