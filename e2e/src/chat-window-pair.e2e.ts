@@ -32,6 +32,8 @@ describe('two people in one chat, signed in through the pages', () => {
   ): Promise<Person> {
     const context = await phoneContext(browser(), { locale, colorScheme: scheme });
     contexts.push(context);
+    // A device that has seen the onboarding before: the chats do not send it to the permissions step.
+    await context.addInitScript(() => localStorage.setItem('notifications.step.v2', 'true'));
     const page = await context.newPage();
     const problems = pageErrors(page);
     const reads: number[] = [];

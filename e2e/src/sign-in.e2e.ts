@@ -117,6 +117,11 @@ describe('signing in through the pages', () => {
     await setup.getByRole('button', { name: 'Devam' }).click();
     await page.waitForURL('**/profile/permissions');
     const intro = page.locator('[data-key="permissions-intro-page"]');
+    // Allowed by the browser but never chosen: the card offers to turn them on, and then agrees.
+    await intro.getByText('Bildirimler henüz etkinleştirilmedi.').waitFor();
+    const notifications = intro.locator('[data-key="onboarding-notifications"]');
+    await expect.poll(() => notifications.getAttribute('aria-disabled')).not.toBe('true');
+    await notifications.click();
     await intro.getByText('Bu cihaz: etkin').waitFor();
     await intro.getByText("Henüz Brisalo'da kişin yok.").waitFor();
     const onward = intro.locator('[data-key="onboarding-continue"]');

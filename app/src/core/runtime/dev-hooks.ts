@@ -11,11 +11,13 @@ import { replyTargetProvider } from '../../features/chat/application/reply-targe
 import { RecordingHaptics } from '../platform-adapters/native-haptics';
 import { nativeHapticsProvider } from '../platform-adapters/platform-adapter-providers';
 import { installCallingDevHooks } from '../calling/calling-dev-hooks';
+import { notificationPromptStoreProvider } from '../push/notification-prompt-store-provider';
 import { PushSession } from '../push/push-session';
 import { browserSecureValues } from './composition-root';
 import { appRuntimeProvider } from './runtime-providers';
 
 export interface BrisaloDevHooks {
+  /** Signs in as a device that has been through the onboarding, so nothing sends it there again. */
   signIn(phoneNumber: string): Promise<void>;
   writeSecureValue(key: string, value: string | null): Promise<void>;
   /** Whether the replica holds the signed-in user's profile, as after the first synchronisation. */
@@ -103,6 +105,9 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
     },
     async signIn(phoneNumber) {
       const api = store.get(appRuntimeProvider).api;
+      // The hook stands for a device that went through the onboarding before: the Chats tab must
+      // not send the journey on to the permissions step.
+      await store.get(notificationPromptStoreProvider).markStepShown();
       // A journey run again within 30 s asks for the same number's code again: wait out the limit.
       const challenge = await api.account.requestOtp(phoneNumber).catch(async (error: unknown) => {
         if (!(error instanceof ApiFailure) || error.code !== 'RATE_LIMITED') throw error;

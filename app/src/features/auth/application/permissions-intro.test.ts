@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   contactsOnServiceText,
   runPermissionSequence,
-  type IntroPushState,
-  type PermissionState,
+  contactsOnService,
   type PermissionsIntroPorts,
-  type PushPermission,
 } from './permissions-intro';
+import type { PermissionState } from '../../../core/permissions/permission-state';
+import type { PushPermission } from '../../../core/push/native-push-device';
 
 interface Setup {
   readonly push: PushPermission;
@@ -17,7 +17,7 @@ interface Setup {
 
 function ports(setup: Setup) {
   const calls: string[] = [];
-  let push: IntroPushState = { permission: setup.push, optedIn: false, busy: false, failure: null };
+  let push = { permission: setup.push, optedIn: false };
   const made: PermissionsIntroPorts = {
     push: {
       get state() {
@@ -141,5 +141,18 @@ describe('the contacts card line', () => {
     ['tr', 7, "7 kişin Brisalo'da"],
   ] as const)('in %s for %i', (localeName, count, text) => {
     expect(contactsOnServiceText({ localeName }, count)).toBe(text);
+  });
+});
+
+describe('the contacts on the service', () => {
+  it('counts registered contacts only, never the signed-in user found in their own address book', () => {
+    const contacts = [
+      { contactUserId: 'peer-1' },
+      { contactUserId: null },
+      { contactUserId: 'me' },
+      { contactUserId: 'peer-2' },
+    ];
+    expect(contactsOnService(contacts, 'me')).toBe(2);
+    expect(contactsOnService([], 'me')).toBe(0);
   });
 });

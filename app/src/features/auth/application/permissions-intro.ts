@@ -3,29 +3,20 @@
  * notifications and then contact access, waiting for the foreground between steps because a
  * system dialog sends the app to the background and back.
  */
+import { PermissionState, isUsable } from '../../../core/permissions/permission-state';
+import { PushPermission } from '../../../core/push/native-push-device';
+import type { PushState } from '../../../core/push/push-state';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 
-export type PushPermission = 'unknown' | 'allowed' | 'denied' | 'notDetermined' | 'unavailable';
-export type PermissionState = 'granted' | 'limited' | 'denied' | 'notDetermined' | 'permanentlyDenied';
-
-export interface IntroPushState {
-  readonly permission: PushPermission;
-  readonly optedIn: boolean;
-  readonly busy: boolean;
-  readonly failure: unknown;
-}
-
-export interface IntroPush {
-  readonly state: IntroPushState;
-  initialize(): Promise<void>;
-  enable(): Promise<void>;
-  reconcile(): Promise<void>;
-}
-
 /** What the step uses of the push session, the permissions service, the address book and the prompt store. */
 export interface PermissionsIntroPorts {
-  readonly push: IntroPush;
+  readonly push: {
+    readonly state: Pick<PushState, 'permission' | 'optedIn'>;
+    initialize(): Promise<void>;
+    enable(): Promise<void>;
+    reconcile(): Promise<void>;
+  };
   readonly contacts: {
     status(): Promise<PermissionState>;
     request(): Promise<PermissionState>;
@@ -41,9 +32,6 @@ export interface SequenceGuard {
   current(): boolean;
 }
 
-export const usablePermission = (state: PermissionState): boolean =>
-  state === 'granted' || state === 'limited';
-
 /** Runs once per page; the failure of a step ends it and is returned while the guard holds. */
 export async function runPermissionSequence(
   ports: PermissionsIntroPorts,
@@ -56,21 +44,25 @@ export async function runPermissionSequence(
   try {
     await ports.push.initialize();
     if (!(await stillCurrent())) return { failure: null };
-    if (ports.push.state.permission === 'notDetermined') {
+    if (ports.push.state.permission === PushPermission.notDetermined) {
       await ports.push.enable();
       await ports.push.reconcile();
     }
     if (!(await stillCurrent())) return { failure: null };
     let contacts = await ports.contacts.status();
     if (!(await stillCurrent())) return { failure: null };
-    if (contacts === 'notDetermined') contacts = await ports.contacts.request();
+    if (contacts === PermissionState.notDetermined) contacts = await ports.contacts.request();
     if (!(await stillCurrent())) return { failure: null };
-    if (usablePermission(contacts)) {
+    if (isUsable(contacts)) {
       await ports.adoptAddressBook();
       if (!guard.current()) return { failure: null };
     }
     const push = ports.push.state.permission;
-    if (push !== 'unknown' && push !== 'notDetermined' && contacts !== 'notDetermined')
+    if (
+      push !== PushPermission.unknown &&
+      push !== PushPermission.notDetermined &&
+      contacts !== PermissionState.notDetermined
+    )
       await ports.markStepShown();
     return { failure: null };
   } catch (failure) {
@@ -80,9 +72,17 @@ export async function runPermissionSequence(
 
 export type NotificationsCard = 'enabled' | 'off' | 'blocked';
 
-export function notificationsCard(state: IntroPushState): NotificationsCard {
-  if (state.optedIn && state.permission === 'allowed') return 'enabled';
-  return state.permission === 'denied' ? 'blocked' : 'off';
+export function notificationsCard(state: Pick<PushState, 'permission' | 'optedIn'>): NotificationsCard {
+  if (state.optedIn && state.permission === PushPermission.allowed) return 'enabled';
+  return state.permission === PushPermission.denied ? 'blocked' : 'off';
+}
+
+/** The contacts on the service among the account's, the signed-in user's own number left out. */
+export function contactsOnService(
+  contacts: readonly { readonly contactUserId: string | null }[],
+  userId: string | null,
+): number {
+  return contacts.filter((c) => c.contactUserId !== null && c.contactUserId !== userId).length;
 }
 
 /** The contacts card's status line for `count` contacts on the service. */

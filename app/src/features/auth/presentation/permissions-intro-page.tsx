@@ -1,31 +1,74 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
-import { useStore } from 'jotai';
+import { ApiFailure } from '@ferrow/api';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonProgressBar,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ImportContactsRoute } from '../../../app/router/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
-import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { PermissionKind } from '../../../core/permissions/permission-state';
+import { SystemSettings } from '../../../core/permissions/system-settings';
+import { useForegroundWait } from '../../../core/permissions/use-foreground-wait';
+import { notificationPromptStoreProvider } from '../../../core/push/notification-prompt-store-provider';
+import type { PushSession } from '../../../core/push/push-session';
+import { usePushSession } from '../../../core/push/use-push-session';
+import type { AppRuntime } from '../../../core/runtime/app-runtime';
+import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { addressBookStateProvider, addressBookSyncOf } from '../../people/application/address-book-providers';
+import { peopleProvider } from '../../people/application/people-providers';
 import {
+  contactsOnService,
   contactsOnServiceText,
   notificationsCard,
   runPermissionSequence,
+  type PermissionsIntroPorts,
 } from '../application/permissions-intro';
-import { BrowserIntroPush, browserIntroPorts } from '../platform/browser-permissions-intro-ports';
 import './permissions-intro-page.css';
 
-function foreground(): Promise<void> {
-  if (document.visibilityState === 'visible') return Promise.resolve();
-  return new Promise((resolve) => {
-    const back = () => {
-      if (document.visibilityState !== 'visible') return;
-      document.removeEventListener('visibilitychange', back);
-      resolve();
-    };
-    document.addEventListener('visibilitychange', back);
+/** The route the page stands at; the sequence asks nothing while another page covers it. */
+const introPath = '/profile/permissions';
+
+function introPorts(
+  runtime: AppRuntime,
+  push: PushSession,
+  markStepShown: () => Promise<void>,
+): PermissionsIntroPorts {
+  return {
+    push,
+    contacts: {
+      status: () => runtime.permissions.status(PermissionKind.contacts),
+      request: () => runtime.permissions.request(PermissionKind.contacts),
+    },
+    adoptAddressBook: () => addressBookSyncOf(runtime).adoptPermission(),
+    markStepShown,
+  };
+}
+
+/** Whether an address-book pass runs; false while the runtime has no address-book sync. */
+function useAddressBookSyncing(runtime: AppRuntime | null): boolean {
+  const [sync] = useState(() => {
+    try {
+      return runtime === null ? null : addressBookSyncOf(runtime);
+    } catch {
+      // A closed runtime, or one without the sync: there is no pass to show.
+      return null;
+    }
   });
+  return useSyncExternalStore(
+    (changed) => sync?.syncing.listen(changed) ?? (() => undefined),
+    () => sync?.isSyncing ?? false,
+  );
 }
 
 /** After the profile set-up: asks for notifications, then contacts, and leads on to the chats. */
@@ -33,26 +76,43 @@ export function PermissionsIntroPage() {
   const l10n = useLocalizations();
   const router = useIonRouter();
   const store = useStore();
-  const [push] = useState(() => new BrowserIntroPush());
-  const pushState = useSyncExternalStore(
-    (notify) => push.listen(notify),
-    () => push.state,
-  );
+  const runtime = useAtomValue(currentRuntimeProvider);
+  const { session: push, state: pushState } = usePushSession();
+  const prompts = useAtomValue(notificationPromptStoreProvider);
+  const syncing = useAddressBookSyncing(runtime);
+  const bookState = useAtomValue(addressBookStateProvider);
+  const people = useAtomValue(peopleProvider);
+  const owner = useAtomValue(sessionOwnerProvider);
+  const foreground = useForegroundWait();
   const [asking, setAsking] = useState(true);
   const [failure, setFailure] = useState<unknown>(null);
   const shown = useRef(false);
+  const path = useRef(router.routeInfo.pathname);
+  path.current = router.routeInfo.pathname;
 
   useEffect(() => {
     shown.current = true;
-    const owner = store.get(sessionOwnerProvider);
+    const started = store.get(sessionOwnerProvider);
     const guard = {
-      foreground,
+      foreground: async () => {
+        if (shown.current) await foreground.current?.wait();
+      },
       current: () =>
-        shown.current && owner !== null && SessionOwner.equals(owner, store.get(sessionOwnerProvider)),
+        shown.current &&
+        started !== null &&
+        SessionOwner.equals(started, store.get(sessionOwnerProvider)) &&
+        path.current === introPath,
     };
     // After the first frame, so the page is on screen before any system dialog.
     const frame = requestAnimationFrame(() => {
-      void runPermissionSequence(browserIntroPorts(push), guard).then((outcome) => {
+      const sequence =
+        runtime === null || push === null
+          ? Promise.resolve({ failure: null })
+          : runPermissionSequence(
+              introPorts(runtime, push, () => prompts.markStepShown()),
+              guard,
+            );
+      void sequence.then((outcome) => {
         if (!shown.current) return;
         setFailure(outcome.failure);
         setAsking(false);
@@ -62,8 +122,17 @@ export function PermissionsIntroPage() {
       shown.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [store, push]);
+    // One sequence per page: later renders must not start another.
+  }, []);
 
+  const contactsCount =
+    people.state === 'data' && people.value !== null
+      ? contactsOnService(people.value.contacts, owner?.userId ?? null)
+      : 0;
+  const bookFailure =
+    bookState.state === 'data' && bookState.value?.failure != null
+      ? ApiFailure.fromService(bookState.value.failure)
+      : null;
   const card = notificationsCard(pushState);
   const pushFailure =
     pushState.failure !== null &&
@@ -114,9 +183,11 @@ export function PermissionsIntroPage() {
             action={
               <CardAction
                 dataKey="onboarding-notifications"
-                // The browser has no settings page to open; the button stays for its label.
-                disabled={asking || pushState.busy || card !== 'off'}
-                onClick={() => void push.enable()}
+                disabled={asking || pushState.busy || card === 'enabled' || push === null}
+                onClick={() => {
+                  if (card === 'blocked') void SystemSettings.open(PermissionKind.notifications);
+                  else void push?.enable();
+                }}
               >
                 {card === 'enabled'
                   ? pick(l10n, 'Saved', 'Kaydedildi')
@@ -135,17 +206,29 @@ export function PermissionsIntroPage() {
               'Automatic sync starts with your first contact grant; your choice to turn it off is kept. You can continue to chats before syncing finishes.',
               'İlk rehber izniyle otomatik eşitleme başlar; kapatırsan tercihin korunur. Eşitlemenin bitmesini beklemeden sohbetlere devam edebilirsin.',
             )}
-            status={contactsOnServiceText(l10n, 0)}
+            status={
+              syncing
+                ? pick(l10n, 'Syncing contacts…', 'Rehber eşitleniyor…')
+                : contactsOnServiceText(l10n, contactsCount)
+            }
             action={
               <CardAction
                 dataKey="onboarding-contacts"
                 disabled={asking}
-                onClick={() => router.push('/contacts/import', 'forward', 'push')}
+                onClick={() => router.push(new ImportContactsRoute(false).location, 'forward', 'push')}
               >
                 {pick(l10n, 'Review', 'Gözden geçir')}
               </CardAction>
             }
           />
+          {syncing ? (
+            <IonProgressBar
+              type="indeterminate"
+              className="intro__syncing"
+              data-key="onboarding-contacts-syncing"
+            />
+          ) : null}
+          <FailureText error={bookFailure} />
           <FailureText error={failure} />
           <IonButton
             expand="block"

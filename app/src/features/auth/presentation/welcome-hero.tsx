@@ -1,73 +1,165 @@
+/** The animated little chat of the welcome page; with reduced motion it stands complete and still. */
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import {
+  elementPose,
+  heroColourRole,
+  heroElements,
+  heroTimings,
+  poseTransform,
+  type HeroElementName,
+} from '../application/hero-motion';
 
-interface Piece {
-  readonly left: number;
-  readonly top: number;
-  /** The reveal window, as fractions of the 1400 ms entrance. */
-  readonly from: number;
-  readonly to: number;
-  readonly pop: boolean;
+const typingDrawing = '/assets/illustrations/welcome-typing.svg';
+const names = Object.keys(heroElements) as HeroElementName[];
+const reducedMotion = '(prefers-reduced-motion: reduce)';
+
+/** The drawing with its fixed colours taken over by theme roles, so it follows light and dark. */
+function recoloured(svgText: string): SVGSVGElement | null {
+  const drawing = new DOMParser().parseFromString(svgText, 'image/svg+xml').documentElement;
+  if (!(drawing instanceof SVGSVGElement)) return null;
+  for (const element of drawing.querySelectorAll('[fill], [stroke]')) {
+    for (const property of ['fill', 'stroke'] as const) {
+      const role = heroColourRole(element.getAttribute(property) ?? '');
+      if (role === null) continue;
+      element.removeAttribute(property);
+      (element as SVGElement).style.setProperty(property, `var(--app-color-${role})`);
+    }
+  }
+  return drawing;
 }
 
-function revealStyle(piece: Piece): React.CSSProperties {
-  return {
-    insetInlineStart: piece.left,
-    insetBlockStart: piece.top,
-    animationDelay: `${Math.round(piece.from * 1400)}ms`,
-    animationDuration: `${Math.round((piece.to - piece.from) * 1400)}ms`,
-  };
+function TypingDrawing() {
+  const host = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    let live = true;
+    void fetch(typingDrawing)
+      .then((answer) => (answer.ok ? answer.text() : ''))
+      .then((text) => {
+        const drawing = live && text !== '' ? recoloured(text) : null;
+        if (drawing !== null) host.current?.replaceChildren(drawing);
+      })
+      // Without its drawing the hero still shows the rest of the chat.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return <span className="hero__drawing" ref={host} />;
 }
 
-function Emblem(props: Piece & { readonly glyph: AppGlyph; readonly size: number }) {
-  return (
-    <span
-      className="hero__piece hero__piece--pop hero__emblem"
-      style={{ ...revealStyle(props), inlineSize: props.size, blockSize: props.size }}
-    >
-      <AppIcon glyph={props.glyph} size={Math.round(props.size * 0.45)} />
-    </span>
-  );
+/** Runs the entrance once, then the ambient float, writing each element's pose straight to its node. */
+function useHeroMotion(nodes: Readonly<Record<HeroElementName, HTMLElement | null>>): void {
+  useEffect(() => {
+    const query = window.matchMedia(reducedMotion);
+    let frame = 0;
+    let entranceStart: number | null = null;
+    let ambientStart: number | null = null;
+    let entranceDone = false;
+    const paint = (t: number, a: number) => {
+      for (const name of names) {
+        const node = nodes[name];
+        if (node === null) continue;
+        const pose = elementPose(heroElements[name], t, a);
+        node.style.opacity = String(pose.opacity);
+        node.style.transform = poseTransform(pose);
+      }
+    };
+    const tick = (now: number) => {
+      frame = 0;
+      if (!entranceDone) {
+        entranceStart ??= now;
+        const t = Math.min(1, (now - entranceStart) / heroTimings.entranceMs);
+        paint(t, 0);
+        if (t < 1) {
+          frame = requestAnimationFrame(tick);
+          return;
+        }
+        entranceDone = true;
+      }
+      ambientStart ??= now;
+      paint(1, ((now - ambientStart) % heroTimings.ambientMs) / heroTimings.ambientMs);
+      frame = requestAnimationFrame(tick);
+    };
+    const follow = () => {
+      cancelAnimationFrame(frame);
+      frame = 0;
+      if (query.matches) {
+        // Complete at once and standing still; the float starts over from rest when motion returns.
+        entranceDone = true;
+        ambientStart = null;
+        paint(1, 0);
+      } else {
+        frame = requestAnimationFrame(tick);
+      }
+    };
+    paint(query.matches ? 1 : 0, 0);
+    // After the first frame, as the page is shown.
+    frame = requestAnimationFrame(() => follow());
+    query.addEventListener('change', follow);
+    return () => {
+      cancelAnimationFrame(frame);
+      query.removeEventListener('change', follow);
+    };
+  }, [nodes]);
 }
 
-/** The animated little chat of the welcome page; with reduced motion it stands complete. */
 export function WelcomeHero() {
   const l10n = useLocalizations();
-  const bubble = (text: string, piece: Piece, kind: 'in' | 'out' | 'accent') => (
+  const nodes = useRef<Record<HeroElementName, HTMLElement | null>>({
+    circle: null,
+    hey: null,
+    meet: null,
+    now: null,
+    typing: null,
+    star: null,
+    smile: null,
+    check: null,
+  }).current;
+  useHeroMotion(nodes);
+  const piece = (name: HeroElementName, className: string, children?: ReactNode, style?: CSSProperties) => (
     <span
-      className={`hero__piece hero__bubble hero__bubble--${kind} app-type-label-large`}
-      style={revealStyle(piece)}
+      ref={(node) => {
+        nodes[name] = node;
+      }}
+      className={`hero__piece ${className}`}
+      style={{
+        insetInlineStart: heroElements[name].left,
+        insetBlockStart: heroElements[name].top,
+        opacity: 0,
+        ...style,
+      }}
     >
-      {text}
+      {children}
     </span>
   );
+  const emblem = (name: HeroElementName, glyph: AppGlyph, size: number) =>
+    piece(name, 'hero__emblem', <AppIcon glyph={glyph} size={size * 0.45} />, {
+      inlineSize: size,
+      blockSize: size,
+    });
   return (
     <div className="hero" aria-hidden="true" data-key="welcome-hero">
       <div className="hero__stage">
-        <span
-          className="hero__piece hero__circle"
-          style={revealStyle({ left: 0, top: 0, from: 0, to: 0.45, pop: false })}
-        />
-        {bubble('Hey! 👋', { left: 22, top: 68, from: 0.15, to: 0.5, pop: false }, 'in')}
-        {bubble(
+        {piece('circle', 'hero__circle')}
+        {piece('hey', 'hero__bubble hero__bubble--in app-type-label-large', 'Hey! 👋')}
+        {piece(
+          'meet',
+          'hero__bubble hero__bubble--out app-type-label-large',
           pick(l10n, 'When shall we meet?', 'Ne zaman buluşuyoruz?'),
-          { left: 86, top: 128, from: 0.3, to: 0.65, pop: false },
-          'out',
         )}
-        {bubble(
+        {piece(
+          'now',
+          'hero__bubble hero__bubble--accent app-type-label-large',
           pick(l10n, 'Right now! 🎉', 'Hemen! 🎉'),
-          { left: 40, top: 190, from: 0.45, to: 0.8, pop: false },
-          'accent',
         )}
-        <span
-          className="hero__piece hero__typing"
-          style={revealStyle({ left: 180, top: 226, from: 0.6, to: 0.95, pop: false })}
-        />
-        <Emblem glyph="star" size={44} left={230} top={22} from={0.4} to={1} pop />
-        <Emblem glyph="smile" size={40} left={12} top={224} from={0.5} to={1} pop />
-        <Emblem glyph="checkDouble" size={34} left={246} top={150} from={0.6} to={1} pop />
+        {piece('typing', 'hero__typing', <TypingDrawing />)}
+        {emblem('star', 'star', 44)}
+        {emblem('smile', 'smile', 40)}
+        {emblem('check', 'checkDouble', 34)}
       </div>
     </div>
   );

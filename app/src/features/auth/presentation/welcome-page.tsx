@@ -3,6 +3,9 @@ import { BrandLogo } from '../../../core/widgets/brand-logo';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { useViewContext } from '../../../core/widgets/view-context';
+import { showPreferencesSheet } from '../../settings/presentation/preferences-button';
+import { DashedBorder } from './dashed-border';
 import { LegalConsentLine } from './legal-consent-line';
 import { WelcomeHero } from './welcome-hero';
 import './welcome-page.css';
@@ -17,10 +20,11 @@ function openPage(address: string): void {
   window.open(address, '_blank', 'noopener');
 }
 
-/** The first screen of a signed-out person: the brand, the hero, "Get started" and the legal line. */
+/** The first screen of a signed-out person: the brand, the hero, "Get started", the preferences and the legal line. */
 export function WelcomePage() {
   const l10n = useLocalizations();
   const router = useIonRouter();
+  const context = useViewContext();
   return (
     <IonPage data-key="welcome-page">
       <IonContent>
@@ -50,6 +54,20 @@ export function WelcomePage() {
             </div>
           </main>
           <footer className="welcome__bottom">
+            <div className="welcome__preferences">
+              <IonButton
+                fill="outline"
+                className="welcome__preferences-button"
+                data-key="preferences"
+                onClick={() => void showPreferencesSheet(context)}
+              >
+                <AppIcon glyph="globe" size={18} />
+                <span className="welcome__preferences-label">
+                  {`${pick(l10n, 'Language', 'Dil')} · ${pick(l10n, 'Appearance', 'Görünüm')}`}
+                </span>
+              </IonButton>
+              <DashedBorder radius={16} />
+            </div>
             <LegalConsentLine terms={legalPages.terms} privacy={legalPages.privacy} open={openPage} />
           </footer>
         </div>

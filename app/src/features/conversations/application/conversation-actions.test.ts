@@ -148,6 +148,26 @@ describe('ConversationActions', () => {
     expect(h.actions.state).toEqual({ status: 'failed', failure: refused });
   });
 
+  it('refreshes with one synchronisation, and not at all while another action runs', async () => {
+    const h = harness();
+    expect(await h.actions.refresh()).toBe(true);
+    expect(h.calls).toEqual(['sync']);
+    let answer: (value: unknown) => void = () => {};
+    h.answers.push(() => new Promise((resolve) => (answer = resolve)));
+    const pinning = h.actions.personalState('c1', { pinned: true });
+    expect(await h.actions.refresh()).toBe(false);
+    answer({});
+    await pinning;
+    expect(h.calls).toEqual(['sync', 'state', 'sync']);
+  });
+
+  it('leaves a failed refresh in the state for the page to show', async () => {
+    const h = harness();
+    h.failSync();
+    expect(await h.actions.refresh()).toBe(false);
+    expect(h.actions.state.status).toBe('failed');
+  });
+
   it('does nothing while nobody is signed in', async () => {
     const h = harness();
     h.signOut();

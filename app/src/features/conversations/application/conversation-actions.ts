@@ -307,6 +307,18 @@ export class ConversationActions {
     return count ?? 0;
   }
 
+  /** The list's pull to refresh: one synchronisation under the single-action lock. */
+  async refresh(): Promise<boolean> {
+    const result = await this.#run(
+      async (runtime) => {
+        await runtime.sync.synchronize({ afterConnection: true });
+        return true;
+      },
+      { syncAfter: false },
+    );
+    return result === true;
+  }
+
   invite(conversationId: string): Promise<GroupInvite | null> {
     return this.#run((runtime) => runtime.api.conversations.createGroupInvite(conversationId));
   }

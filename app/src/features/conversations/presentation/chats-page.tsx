@@ -7,12 +7,14 @@ import {
   IonHeader,
   IonPage,
   IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
   IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import { ConnectionStatus } from '../../../core/widgets/connection-status';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { NewChatRoute, SearchRoute, StarredRoute } from '../../../app/router/app-routes';
@@ -30,7 +32,9 @@ import { chatListsStateProvider } from '../application/chat-lists';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { ChatSelectionBar } from './chat-selection-bar';
 import { LiveShareBanner } from '../../live-location/presentation/live-share-banner';
+import { NotificationsBanner } from './notifications-banner';
 import { useConversationActions } from './use-conversation-actions';
+import { conversationActionsProvider } from '../application/conversation-actions-provider';
 import { readAllChatsProvider } from '../application/read-all-chats-provider';
 import type { ReadAllChats, ReadAllChatsState } from '../application/read-all-chats';
 import { ChatFilterStrip } from './chat-filter-strip';
@@ -80,7 +84,7 @@ function ChatsOptions(props: {
       buttonKey="chats-options"
       actions={[
         { value: 'read', label: pick(l10n, 'Read all', 'Tümünü oku'), key: 'read-all-chats' },
-        { value: 'select', label: pick(l10n, 'Select chats', 'Sohbet seç'), key: 'select-chats' },
+        { value: 'select', label: pick(l10n, 'Select messages', 'Mesajları seç'), key: 'select-chat-rows' },
         {
           value: 'starred',
           label: pick(l10n, 'Starred messages', 'Yıldızlı mesajlar'),
@@ -96,12 +100,37 @@ function ChatsOptions(props: {
   );
 }
 
+/** Which scroller the list shows: the skeleton's, the failure's, the archived notice's or the rows'. */
+function listShape(state: 'loading' | 'error' | 'data', emptyArchive: boolean): string {
+  if (state !== 'data') return state;
+  return emptyArchive ? 'empty' : 'rows';
+}
+
+/** Pull to refresh: one synchronisation through the conversation actions; spins until it ends. */
+function ListRefresher() {
+  const store = useStore();
+  return (
+    <IonRefresher
+      slot="fixed"
+      data-key="chats-refresh"
+      onIonRefresh={(event) => {
+        void store
+          .get(conversationActionsProvider)
+          .refresh()
+          .finally(() => void event.detail.complete());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
 export function ChatsPage({ archived }: { readonly archived: boolean }) {
   const l10n = useLocalizations();
   const router = useIonRouter();
   const list = useAtomValue(conversationListProvider);
   const selection = useAtomValue(chatSelectionProvider);
-  const { failure: actionFailure } = useConversationActions();
+  const { failure: actionFailure, running: actionRunning } = useConversationActions();
   const owner = useAtomValue(sessionOwnerProvider);
   const [filter, setFilter] = useState<ChatFilter>('all');
   const [selectedListId, setSelectedListId] = useState<string | null>(null);
@@ -155,7 +184,7 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
               </div>
               <TabHeaderActions>
                 <ChatsOptions
-                  enabled={!readAllState.running}
+                  enabled={!readAllState.running && !actionRunning}
                   onReadAll={startReadAll}
                   onSelect={() => {
                     if (owner !== null) chatSelection.start(owner);
@@ -194,6 +223,12 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
               </IonButton>
             </div>
           )}
+          {archived || selection !== null ? null : (
+            <>
+              <LiveShareBanner />
+              <NotificationsBanner />
+            </>
+          )}
           {archived ? null : (
             <ChatFilterStrip
               filter={filter}
@@ -211,8 +246,7 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
               }}
             />
           )}
-          {archived || selection !== null ? null : <LiveShareBanner />}
-          <div className="chats-page__body" data-key="chats-body">
+          <IonContent className="chats-page__body" data-key="chats-body" scrollY={false}>
             <ConversationListView
               conversations={rows}
               archived={archived}
@@ -222,7 +256,9 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
               loading={list.state === 'loading'}
               failure={list.state === 'error' ? <FailureText error={list.error} /> : null}
             />
-          </div>
+            {/* Bound to the scroller it finds when it starts, so it starts again with each kind of list. */}
+            <ListRefresher key={listShape(list.state, archived && rows.length === 0)} />
+          </IonContent>
         </div>
       </IonContent>
     </IonPage>

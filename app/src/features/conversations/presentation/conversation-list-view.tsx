@@ -1,17 +1,17 @@
 /** The scrolling list of the Chats tab and the archived page: skeleton, failure, or rows in display order. */
 import type { LocalConversation } from '@ferrow/replica';
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ArchivedChatsRoute, NewChatRoute } from '../../../app/router/app-routes';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { StateNotice } from '../../../core/widgets/panels';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { nextMuteEnd } from '../application/next-mute-end';
 import { orderedConversations } from '../application/ordered-conversations';
 import { ChatListSkeleton } from './chat-list-skeleton';
 import { ConversationTile } from './conversation-tile';
+import { useMuteRedraw } from './use-mute-redraw';
 
 export interface ConversationListViewProps {
   readonly conversations: readonly LocalConversation[];
@@ -27,20 +27,6 @@ type ListItem =
   | { readonly kind: 'archived' }
   | { readonly kind: 'empty' }
   | { readonly kind: 'conversation'; readonly conversation: LocalConversation };
-
-/** Redraws when the nearest mute of a listed conversation runs out, or at the next local midnight. */
-function useListTick(conversations: readonly LocalConversation[]): number {
-  const [tick, setTick] = useState(0);
-  useEffect(() => {
-    const now = new Date();
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
-    const mute = nextMuteEnd(conversations, now.getTime());
-    const at = mute === null ? midnight : Math.min(mute, midnight);
-    const timer = setTimeout(() => setTick((n) => n + 1), Math.max(0, at - now.getTime()));
-    return () => clearTimeout(timer);
-  }, [conversations, tick]);
-  return tick;
-}
 
 function ArchivedEntry({ count, polished }: { readonly count: number; readonly polished: boolean }) {
   const l10n = useLocalizations();
@@ -94,7 +80,7 @@ function EmptyNotice({ narrowed }: { readonly narrowed: boolean }) {
 
 export function ConversationListView(props: ConversationListViewProps) {
   const l10n = useLocalizations();
-  const tick = useListTick(props.conversations);
+  const tick = useMuteRedraw(props.conversations, props.archived);
   const items = useMemo<ListItem[]>(() => {
     const ordered = orderedConversations(props.conversations);
     const list: ListItem[] = [];
@@ -104,24 +90,29 @@ export function ConversationListView(props: ConversationListViewProps) {
     return list;
   }, [props.conversations, props.archived, props.archivedCount]);
 
+  // Every scroll area below carries the class by which the page's pull to refresh finds its scroller.
   if (props.loading)
     return (
-      <div className="conversation-list conversation-list--static">
+      <div className="conversation-list conversation-list--static ion-content-scroll-host">
         <ChatListSkeleton />
       </div>
     );
   if (props.failure !== null)
-    return <div className="conversation-list conversation-list--centred">{props.failure}</div>;
+    return (
+      <div className="conversation-list conversation-list--centred ion-content-scroll-host">
+        {props.failure}
+      </div>
+    );
   if (props.archived && props.conversations.length === 0) {
     return (
-      <div className="conversation-list conversation-list--centred app-type-body-large">
+      <div className="conversation-list conversation-list--centred ion-content-scroll-host app-type-body-large">
         {pick(l10n, 'No archived chats', 'Arşivlenmiş sohbet yok')}
       </div>
     );
   }
   return (
     <Virtuoso
-      className="conversation-list"
+      className="conversation-list ion-content-scroll-host"
       data-key={props.archived ? 'archived-list' : 'chats-list'}
       data={items}
       computeItemKey={(_, item) =>

@@ -6,12 +6,10 @@ import { IonContent, IonPage, IonProgressBar, useIonRouter } from '@ionic/react'
 import { ApiFailure } from '@ferrow/api';
 import { PrivacyLevel } from '@ferrow/models';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppLockRoute, BlockedRoute, DefaultTimerRoute } from '../../../app/router/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
-import { AppLifecycle } from '../../../core/links/app-lifecycle';
-import { platformLifecycleSource } from '../../../core/links/lifecycle-sources';
-import { ForegroundWait } from '../../../core/permissions/foreground-wait';
+import { useForegroundWait } from '../../../core/permissions/use-foreground-wait';
 import { ensurePermission } from '../../../core/permissions/permission-primer';
 import { usePermissionView } from '../../../core/permissions/use-permission-view';
 import { defaultPhoneCountry } from '../../../core/phone/phone-numbers';
@@ -58,22 +56,6 @@ const retiredRegions: Readonly<Record<string, string>> = {
 function localeRegion(): string | null {
   const region = new Intl.Locale(navigator.language).region ?? null;
   return region === null ? null : (retiredRegions[region] ?? region);
-}
-
-/** A foreground waiter made with the section and disposed with it. */
-function useForegroundWait() {
-  const wait = useRef<ForegroundWait | null>(null);
-  useEffect(() => {
-    const lifecycle = new AppLifecycle(platformLifecycleSource());
-    const waiter = new ForegroundWait(lifecycle.changes());
-    wait.current = waiter;
-    return () => {
-      wait.current = null;
-      waiter.dispose();
-      lifecycle.close();
-    };
-  }, []);
-  return wait;
 }
 
 function AddressBookSection() {

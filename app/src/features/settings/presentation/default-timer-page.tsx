@@ -1,15 +1,21 @@
 /** The account's default disappearing-message timer for new chats. */
-import { IonContent, IonPage } from '@ionic/react';
-import { useAtomValue } from 'jotai';
+import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { useAtomValue, useStore } from 'jotai';
 import {
   accountPreferencesProvider,
   useAccountPreferenceState,
 } from '../../../core/preferences/account-preferences-provider';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { useViewContext } from '../../../core/widgets/view-context';
 import { disappearingLabel } from '../../conversations/application/disappearing-label';
+import { applyTimerToChats } from '../../conversations/presentation/timer-chats-picker';
+import {
+  useConversationActions,
+  useMounted,
+} from '../../conversations/presentation/use-conversation-actions';
 import { PreferenceFeedback } from './preference-feedback';
-import { SettingsCheckRow, SettingsHeader, SettingsSection } from './settings-widgets';
+import { SettingsCheckRow, SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
 import './settings-pages.css';
 
 const timers: readonly number[] = [86_400, 604_800, 7_776_000, 0];
@@ -20,6 +26,11 @@ export function DefaultTimerPage() {
   const state = useAccountPreferenceState();
   const settings = state?.settings ?? null;
   const current = settings?.defaultDisappearingTtlSec ?? 0;
+  const { running } = useConversationActions();
+  const context = useViewContext();
+  const store = useStore();
+  const shown = useMounted();
+  const label = disappearingLabel(current, l10n);
   return (
     <IonPage data-key="default-timer-page">
       <SettingsHeader title={pick(l10n, 'Default message timer', 'Varsayılan mesaj süresi')} />
@@ -52,6 +63,24 @@ export function DefaultTimerPage() {
               ))}
             </SettingsSection>
           )}
+          {settings === null || current === 0 ? null : (
+            <SettingsSection
+              footer={pick(
+                l10n,
+                `Chosen chats get the ${label} timer and everyone in them sees the change.`,
+                `Seçtiğin sohbetlerin süresi ${label} olur ve sohbetteki herkes değişikliği görür.`,
+              )}
+            >
+              <SettingsTile
+                tileKey="apply-timer"
+                title={pick(l10n, 'Apply to existing chats', 'Mevcut sohbetlere uygula')}
+                chevron
+                enabled={!running}
+                onTap={() => void applyTimerToChats(context, store, current, () => shown.current)}
+              />
+            </SettingsSection>
+          )}
+          {running ? <IonProgressBar type="indeterminate" data-key="apply-timer-progress" /> : null}
         </div>
       </IonContent>
     </IonPage>

@@ -2,9 +2,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { NotificationSettings } from '@ferrow/models';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
-import { LocalDevicePreferences } from '../../../core/permissions/local-device-preferences';
 import { PermissionKind } from '../../../core/permissions/permission-state';
 import { permissionsChannel } from '../../../core/permissions/permissions-dispatcher';
 import { SystemSettings } from '../../../core/permissions/system-settings';
@@ -18,10 +17,9 @@ import {
   PlatformNotificationDelivery,
   type NotificationDelivery,
 } from '../../../core/push/notification-delivery-settings';
-import { hiddenForever, SharedNotificationPromptStore } from '../../../core/push/notification-prompt-store';
-import { PushSession } from '../../../core/push/push-session';
-import { initialPushState } from '../../../core/push/push-state';
-import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
+import { hiddenForever } from '../../../core/push/notification-prompt-store';
+import { notificationPromptStoreProvider } from '../../../core/push/notification-prompt-store-provider';
+import { usePushSession } from '../../../core/push/use-push-session';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
@@ -71,11 +69,6 @@ function statusText(status: PushStatus, l10n: AppLocalizations): string {
   }
 }
 
-function usePushSession(): PushSession | null {
-  const push = useAtomValue(currentRuntimeProvider)?.push;
-  return push instanceof PushSession ? push : null;
-}
-
 /** Read when first shown and at every return to the foreground; a failed read counts as allowed. */
 function useNotificationDelivery(): NotificationDelivery {
   const [delivery, setDelivery] = useState(allAllowed);
@@ -101,17 +94,14 @@ function useNotificationDelivery(): NotificationDelivery {
 
 export function NotificationsPage() {
   const l10n = useLocalizations();
-  const push = usePushSession();
-  const pushState = useSyncExternalStore(
-    (changed) => push?.changes.listen(changed) ?? (() => undefined),
-    () => push?.state ?? initialPushState,
-  );
+  const { session: push, state: pushState } = usePushSession();
   const delivery = useNotificationDelivery();
   const preferences = useAtomValue(accountPreferencesProvider);
   const account = useAccountPreferenceState();
   const status = pushStatus(pushState);
   const rows = deviceRows(pushState, delivery);
-  const prompts = () => new SharedNotificationPromptStore(new LocalDevicePreferences());
+  const promptStore = useAtomValue(notificationPromptStoreProvider);
+  const prompts = () => promptStore;
   const opening = new PlatformNotificationDelivery(permissionsChannel);
 
   const row = (kind: DeviceRow) => {

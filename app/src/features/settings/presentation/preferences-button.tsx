@@ -8,11 +8,16 @@ import { AdaptiveSegments, type AdaptiveSegmentsProps } from '../../../core/widg
 import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { SheetHeader } from '../../../core/widgets/panels';
-import { useViewContext } from '../../../core/widgets/view-context';
+import { useViewContext, type ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { DevicePreferenceNotice } from './settings-widgets';
 import './preferences-button.css';
+
+/** The language-and-appearance sheet; completes when it closes. */
+export async function showPreferencesSheet(context: ViewContext): Promise<void> {
+  await showAdaptiveSheet(context, (sheet) => <PreferencesSheet onClose={() => sheet.close(null)} />);
+}
 
 /** The app bar button of the start-up page: language and appearance, before anyone signs in. */
 export function PreferencesButton() {
@@ -25,9 +30,7 @@ export function PreferencesButton() {
       data-key="preferences-button"
       aria-label={label}
       title={label}
-      onClick={() =>
-        void showAdaptiveSheet(context, (sheet) => <PreferencesSheet onClose={() => sheet.close(null)} />)
-      }
+      onClick={() => void showPreferencesSheet(context)}
     >
       <AppIcon glyph="theme" size={24} />
     </IonButton>

@@ -18,6 +18,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { RendererTheme } from '@ferrow/renderers';
@@ -60,6 +61,7 @@ import { VirtualList, type VirtualListHandle } from './virtual-list';
 import type { Opening } from './virtual-range';
 import { TypingFloating, TypingRow, useTypingBubble, type TypingBubbleModel } from './typing-bubble';
 import { noTypingFollow, shouldFloatTyping, startTypingFollow, typingFollowGap } from './typing-model';
+import { dismissKeyboard, tapIsClaimed } from './keyboard-dismissal';
 import './chat-timeline.css';
 
 export interface ChatTimelineProps extends Pick<
@@ -140,6 +142,11 @@ function readAtOpenOf(chat: ReplicaChat): ReadAtOpen {
     unread,
     cursor: unread >= 1 && conversation !== null ? conversation.participant.lastReadSeq : null,
   };
+}
+
+/** The tap area's handler: a tap that no row or control takes closes the keyboard. */
+function dismissUnclaimed(event: MouseEvent<HTMLDivElement>): void {
+  if (!tapIsClaimed(event.target, event.currentTarget)) dismissKeyboard();
 }
 
 export function ChatTimeline(props: ChatTimelineProps) {
@@ -228,13 +235,15 @@ function Timeline(props: ChatTimelineProps) {
 
   if (items.length === 0 || focus === null) {
     return (
-      <div className="chat-timeline" data-key="message-list">
-        {!props.loading && (
-          <p className="chat-timeline__empty app-type-body-medium">
-            {pick(l10n, 'No messages yet', 'Henüz mesaj yok')}
-          </p>
-        )}
-        <TypingRow model={typing} attached={!props.hasNewer} />
+      <div className="chat-timeline" data-key="message-list-tap" onClick={dismissUnclaimed}>
+        <div className="chat-timeline__scroller" data-key="message-list">
+          {!props.loading && (
+            <p className="chat-timeline__empty app-type-body-medium">
+              {pick(l10n, 'No messages yet', 'Henüz mesaj yok')}
+            </p>
+          )}
+          <TypingRow model={typing} attached={!props.hasNewer} />
+        </div>
       </div>
     );
   }
@@ -879,7 +888,7 @@ function TimelineList(props: ListProps) {
   const proximityContext = useMemo(() => ({ proximity, active: props.active }), [proximity, props.active]);
 
   return (
-    <div className="chat-timeline">
+    <div className="chat-timeline" data-key="message-list-tap" onClick={dismissUnclaimed}>
       <ProximityContext.Provider value={proximityContext}>
         <VirtualList<Item>
           handle={list}
