@@ -139,7 +139,8 @@ export function conversationTileModel(
   }
 
   const draft = conversation.draftText;
-  const hasDraft = draft !== null && draft !== '';
+  // White space alone (a line break the field left behind) is nothing the user wrote.
+  const hasDraft = draft !== null && draft.trim() !== '';
   let previewText: string;
   if (hasDraft) previewText = `${pick(l10n, 'Draft', 'Taslak')}: ${draft}`;
   else if (participant.leftAt !== null)
