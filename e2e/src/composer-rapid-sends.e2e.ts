@@ -70,6 +70,15 @@ describe('sending one message after another quickly', () => {
     };
     await expect.poll(received, { timeout: 20_000 }).toEqual(texts);
     await expect.poll(() => field(page).textContent()).toBe('');
+
+    // A field typed into and emptied again leaves no draft behind in the list.
+    await page.keyboard.type('half a thought');
+    for (let left = 'half a thought'.length; left > 0; left--) await page.keyboard.press('Backspace');
+    await expect.poll(() => field(page).textContent()).toBe('');
+    await go(page, '/chats');
+    const tile = page.locator(`[data-key="conversation-${id}"]`);
+    await expect.poll(() => tile.innerText(), { timeout: 20_000 }).toContain('rapid-5');
+    expect(await tile.innerText()).not.toContain('Draft');
     expect(problems).toEqual([]);
   });
 });
