@@ -73,6 +73,14 @@ describe('the chats page fits its texts', () => {
         path: `${process.env['SHOTS_DIR']}/chat-list-${locale}-${width}-${colorScheme}.png`,
         animations: 'disabled',
       });
+
+    // The list goes through its own confirmation.
+    await page.locator('[data-key="close-selection"]').click();
+    const chipKey = (await listChip.getAttribute('data-key'))!;
+    await longPress(page, `[data-key="${chipKey}"]`);
+    await page.locator('[data-key="delete-chat-list"]').click();
+    await page.locator('[data-key="confirm-delete-chat-list"]').click();
+    await page.locator(`[data-key="${chipKey}"]`).waitFor({ state: 'detached' });
     expect(problems).toEqual([]);
   });
 });
