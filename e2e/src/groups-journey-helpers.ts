@@ -30,6 +30,19 @@ export async function person(
   return { id: seeded.user.id, token: acting.tokens.accessToken };
 }
 
+/** Saves address-book contacts on the account, by phone number and name. */
+export async function saveContacts(
+  token: string,
+  contacts: readonly (readonly [string, string])[],
+): Promise<void> {
+  await call(
+    'POST',
+    '/contacts/sync',
+    { upsert: contacts.map(([phoneNumber, displayName]) => ({ phoneNumber, displayName })), remove: [] },
+    token,
+  );
+}
+
 /** Moves the app to a location as a link inside it would, without reloading the page. */
 export async function go(page: Page, location: string): Promise<void> {
   await page.evaluate((to) => {

@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { call, go, person, settle } from './groups-journey-helpers';
+import { call, go, person, saveContacts, settle } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
@@ -16,15 +16,6 @@ interface Details {
 }
 
 const shots = '/tmp/shots/groups';
-
-async function saveContacts(token: string, contacts: readonly (readonly [string, string])[]): Promise<void> {
-  await call(
-    'POST',
-    '/contacts/sync',
-    { upsert: contacts.map(([phoneNumber, displayName]) => ({ phoneNumber, displayName })), remove: [] },
-    token,
-  );
-}
 
 function picturePng(): Buffer {
   const png = new PNG({ width: 320, height: 240 });

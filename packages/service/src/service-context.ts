@@ -81,6 +81,9 @@ export function createServiceContext(parts: ServiceParts): ServiceContext {
   const conversations = new ConversationService(store, clock, realtime);
   const attachments = new AttachmentService(store, clock, conversations.views);
   const messages = new MessageService(store, clock, realtime, conversations, attachments);
+  conversations.postSystemWith((a, actorId, metadata) => {
+    messages.post(a, actorId, { clientMessageId: '', type: 'SYSTEM', text: null, metadata, replyToId: null });
+  });
   const specialStates = new SpecialStates({ store, clock, realtime, conversations, attachments });
   const sync = new SyncService({ store, clock, auth, views: conversations.views, messages, specialStates });
   const people = new PeopleService({ store, clock, realtime, conversations });

@@ -292,6 +292,14 @@ describe('currentConversationId', () => {
   });
 });
 
+describe('presenting a page', () => {
+  it('pushes it on the router when there is no navigator above the tabs', async () => {
+    const { router, navigation } = await setup();
+    await navigation.present('/messages/a/b/info');
+    expect(router.log).toContain('push /messages/a/b/info');
+  });
+});
+
 describe('disposal', () => {
   it('stops following the gate and opens nothing', async () => {
     const { gate, router, navigation, frame } = await setup();

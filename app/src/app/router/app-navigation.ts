@@ -275,7 +275,10 @@ export class AppNavigation {
   }
 
   present(location: string): Promise<unknown> {
-    return this.#router?.present?.(location) ?? Promise.resolve(undefined);
+    // Without a navigator of its own above the tabs, the page goes on the router's stack.
+    const router = this.#router;
+    if (this.#disposed || router === undefined) return Promise.resolve(undefined);
+    return router.present?.(location) ?? router.push(location);
   }
 
   get currentConversationId(): string | undefined {

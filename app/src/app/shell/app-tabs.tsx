@@ -1,6 +1,6 @@
-import { IonRouterOutlet, IonTabs, useIonRouter } from '@ionic/react';
+import { IonRouterOutlet, IonTabs, NavContext, useIonRouter } from '@ionic/react';
 import { atom, useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { useGlyphPrecacheStarter } from '../../core/widgets/glyph-precache-marker';
 import { usePatternWallpaperPrecache } from '../../features/chat/presentation/wallpaper/chat-background';
@@ -44,6 +44,10 @@ export function AppTabs({ branch }: { readonly branch: ShellBranch }) {
   );
 }
 
+function tabName(branch: ShellBranch): string {
+  return branchRoot(branch).slice(1);
+}
+
 /** The floating bar over whichever branch is shown; pages above the tabs cover it. */
 export function AppTabBar() {
   const callingEnabled = useAtomValue(callingEnabledProvider);
@@ -53,6 +57,14 @@ export function AppTabBar() {
   const lastLocations = useAtomValue(branchLocationsProvider);
   if (branch !== undefined) lastLocations.set(branch, location.pathname + location.search);
   const shown = branch !== undefined;
+  const nav = useContext(NavContext);
+
+  // Each page is marked with its branch, so a tab switch brings back the branch's page with the
+  // back target it had there rather than the tab just left.
+  useEffect(() => {
+    const routeInfo = nav.routeInfo;
+    if (branch !== undefined && routeInfo !== undefined) nav.setCurrentTab(tabName(branch), routeInfo);
+  }, [nav, branch, location.pathname]);
 
   const startPrecache = useGlyphPrecacheStarter();
   const precacheWallpaper = usePatternWallpaperPrecache();
@@ -82,8 +94,12 @@ export function AppTabBar() {
   const select = (position: number): void => {
     const next = branchAt(position, callingEnabled);
     if (next === undefined) return;
-    const target = next === branch ? branchRoot(next) : (lastLocations.get(next) ?? branchRoot(next));
-    if (target !== location.pathname + location.search) router.push(target, 'none', 'push');
+    if (next === branch) {
+      const root = branchRoot(next);
+      if (root !== location.pathname + location.search) router.push(root, 'none', 'push');
+      return;
+    }
+    nav.changeTab(tabName(next), lastLocations.get(next) ?? branchRoot(next));
   };
   return (
     <NavigationBadges

@@ -46,7 +46,12 @@ export async function confirmAction(
   context: ViewContext,
   message: string,
   title: string,
-  options: { readonly confirmLabel?: string; readonly destructive?: boolean } = {},
+  options: {
+    readonly confirmLabel?: string;
+    readonly destructive?: boolean;
+    /** The confirm action's element key, where a screen names its own. */
+    readonly confirmKey?: string;
+  } = {},
 ): Promise<boolean> {
   const { l10n } = context;
   const answer = await showAdaptiveConfirm(
@@ -55,7 +60,7 @@ export async function confirmAction(
     options.confirmLabel ?? pick(l10n, 'Confirm', 'Onayla'),
     message,
     title,
-    { confirmKey: 'confirm-action', destructive: options.destructive ?? false },
+    { confirmKey: options.confirmKey ?? 'confirm-action', destructive: options.destructive ?? false },
   );
   return answer ?? false;
 }

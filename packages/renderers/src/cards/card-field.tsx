@@ -1,3 +1,4 @@
+import { RendererFailure } from '../renderer-failure';
 import type { InputBlock } from '@ferrow/models';
 import { useId, useState } from 'react';
 import { limitCardText, type CardValue } from './card-rules';
@@ -145,6 +146,8 @@ export function CardField(props: CardFieldProps) {
         </label>
       );
     default:
-      return block satisfies never;
+      // Only input blocks are fields; a caller that hands over another block breaks the contract.
+      block satisfies never;
+      throw new RendererFailure('STATE', 'Not a card input');
   }
 }

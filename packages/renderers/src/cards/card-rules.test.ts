@@ -1,3 +1,4 @@
+import { CardField } from './card-field';
 import type { ButtonBlock } from '@ferrow/models';
 import { CardBlock, jsonFromPlain, type InputBlock } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
@@ -132,5 +133,14 @@ describe('card links and text limits', () => {
     [-5, 0],
   ])('a row child with %i available is %i wide', (available, width) => {
     expect(cardRowChildWidth(available)).toBe(width);
+  });
+});
+
+describe('CardField', () => {
+  it('refuses a block that is no input', () => {
+    const text = { id: 'intro', type: 'text', text: 'Hello' } as unknown as InputBlock;
+    expect(() =>
+      CardField({ block: text, value: undefined, onChange: () => undefined, enabled: true, error: null }),
+    ).toThrow('Not a card input');
   });
 });

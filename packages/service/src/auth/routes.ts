@@ -70,7 +70,11 @@ export function authRoutes(ctx: ServiceContext): RouteTable {
   });
 
   routes.signedIn.delete('/me', async (request, reply) => {
-    ctx.auth.deleteAccount(callerOf(request));
+    const caller = callerOf(request);
+    ctx.store.transaction(() => {
+      ctx.auth.deleteAccount(caller);
+      ctx.conversations.accountDeleted(caller.userId);
+    });
     return reply.code(204).send();
   });
 

@@ -191,8 +191,9 @@ describe('two users on the main road', () => {
     expect(download.bytes).toEqual(photo);
 
     const left: Loose = await ben.strict(ConversationDetails, 'POST', `/conversations/${g}/leave`);
+    // The group's own lines: created, Ben added, Ben left.
     expect(left.participant).toMatchObject({
-      leftSeq: '0',
+      leftSeq: '3',
       leftSnapshot: { title: 'Team', avatarKey: null, memberCount: 1 },
     });
     expect(

@@ -146,3 +146,70 @@ describe('a hidden conversation', () => {
     expect(anaDetails.participant.isHidden).toBe(false);
   });
 });
+
+/** The system lines a member can read, oldest first, as (event, actor, targets). */
+async function lines(actor: ApiActor, g: string): Promise<[string, string, string[]][]> {
+  const page: Loose = await actor.call('GET', `/conversations/${g}/messages?limit=50`);
+  return [...page.messages]
+    .filter((m: Loose) => m.type === 'SYSTEM')
+    .sort((a: Loose, b: Loose) => Number(a.seq) - Number(b.seq))
+    .map((m: Loose) => [m.metadata.event, m.metadata.actorId, m.metadata.targetIds]);
+}
+
+describe('the lines a group writes into its timeline', () => {
+  it('tells every change of membership and info, and the removed member reads their removal', async () => {
+    const made: Loose = await ana.call('POST', '/conversations/groups', { title: 'G', memberIds: [ben.id] });
+    const g = made.conversation.id as string;
+    await ana.call('POST', `/conversations/${g}/members`, { userId: cem.id, historySharing: 'NONE' });
+    await ana.call('PATCH', `/conversations/${g}/members/${ben.id}`, { role: 'ADMIN' });
+    await ana.call('PATCH', `/conversations/${g}`, { title: 'G2' });
+    await ana.call('DELETE', `/conversations/${g}/members/${cem.id}`);
+    await ben.call('POST', `/conversations/${g}/leave`);
+    const invite: Loose = await ana.call('POST', `/conversations/${g}/invites`, {
+      expiresInSeconds: 600,
+      maxUses: null,
+    });
+    await ben.call('POST', '/group-invites/join', { code: invite.code });
+
+    expect(await lines(ana, g)).toEqual([
+      ['GROUP_CREATED', ana.id, []],
+      ['MEMBER_ADDED', ana.id, [ben.id]],
+      ['MEMBER_ADDED', ana.id, [cem.id]],
+      ['ROLE_CHANGED', ana.id, [ben.id]],
+      ['INFO_UPDATED', ana.id, []],
+      ['MEMBER_REMOVED', ana.id, [cem.id]],
+      ['MEMBER_LEFT', ben.id, []],
+      ['MEMBER_ADDED', ben.id, [ben.id]],
+    ]);
+    // Cem joined without the history: his lines begin with his own addition and end with his removal.
+    expect(await lines(cem, g)).toEqual([
+      ['MEMBER_ADDED', ana.id, [cem.id]],
+      ['ROLE_CHANGED', ana.id, [ben.id]],
+      ['INFO_UPDATED', ana.id, []],
+      ['MEMBER_REMOVED', ana.id, [cem.id]],
+    ]);
+  });
+
+  it('drops a deleted account from its groups, handing on ownership, and keeps its direct chats', async () => {
+    const made: Loose = await ben.call('POST', '/conversations/groups', {
+      title: 'G',
+      memberIds: [ana.id, cem.id],
+    });
+    const g = made.conversation.id as string;
+    await ben.call('PATCH', `/conversations/${g}/members/${cem.id}`, { role: 'ADMIN' });
+    const direct: Loose = await ana.call('POST', '/conversations/direct', { userId: ben.id });
+    await ben.call('DELETE', '/me');
+
+    const members: Loose = await ana.call('GET', `/conversations/${g}`);
+    expect(members.members.map((m: Loose) => [m.userId, m.role])).toEqual(
+      expect.arrayContaining([
+        [ana.id, 'MEMBER'],
+        [cem.id, 'OWNER'],
+      ]),
+    );
+    expect(members.members.some((m: Loose) => m.userId === ben.id)).toBe(false);
+    expect((await lines(ana, g)).at(-1)).toEqual(['MEMBER_LEFT', ben.id, []]);
+    const still: Loose = await ana.call('GET', `/conversations/${direct.conversation.id}`);
+    expect(still.conversation.memberCount).toBe(2);
+  });
+});

@@ -51,6 +51,23 @@ export interface StateChanges {
 
 const isAdmin = (role: Role): boolean => role === 'OWNER' || role === 'ADMIN';
 
+/** The group events members read as lines of the timeline. */
+export type GroupEvent =
+  | 'GROUP_CREATED'
+  | 'MEMBER_ADDED'
+  | 'MEMBER_LEFT'
+  | 'MEMBER_REMOVED'
+  | 'ROLE_CHANGED'
+  | 'OWNER_CHANGED'
+  | 'INFO_UPDATED';
+
+/** Stores a system message in the conversation; the caller holds the transaction. */
+export type SystemPoster = (
+  a: Access,
+  actorId: string,
+  metadata: { readonly event: GroupEvent; readonly actorId: string; readonly targetIds: readonly string[] },
+) => void;
+
 /**
  * Conversations and groups: membership, roles, group information, invites, the caller's own state
  * and the read and delivery watermarks. Every action writes its rows, its conversation event and its
@@ -61,6 +78,7 @@ export class ConversationService {
   readonly #clock: ServiceClock;
   readonly #realtime: RealtimeHub;
   readonly views: ConversationViews;
+  #post: SystemPoster | null = null;
 
   constructor(store: ServiceStore, clock: ServiceClock, realtime: RealtimeHub) {
     this.#store = store;
@@ -71,6 +89,33 @@ export class ConversationService {
 
   get #db() {
     return this.#store.conversations;
+  }
+
+  /** The message service stores the system lines; it is built after this service. */
+  postSystemWith(post: SystemPoster): void {
+    this.#post = post;
+  }
+
+  #announce(conversationId: string, actorId: string, event: GroupEvent, targetIds: readonly string[]): void {
+    const conversation = this.#db.conversation(conversationId);
+    const participant = this.#db.participant(conversationId, actorId);
+    if (this.#post === null || conversation === undefined || participant === undefined) return;
+    this.#post({ conversation, participant }, actorId, { event, actorId, targetIds });
+  }
+
+  /**
+   * A deleted account leaves its groups as a member would, so nobody lists it as a member; its
+   * one-to-one chats stay, showing the deleted account.
+   */
+  accountDeleted(userId: string): void {
+    this.#store.transaction(() => {
+      for (const p of this.#db.participantsOfUser(userId)) {
+        if (p.left_at !== null) continue;
+        const conversation = this.#db.conversation(p.conversation_id);
+        if (conversation?.type !== 'GROUP') continue;
+        this.#leaveGroup(conversation, p);
+      }
+    });
   }
 
   /** Appends a conversation event and hints every current member (and `extra`, e.g. who just left). */
@@ -148,7 +193,13 @@ export class ConversationService {
     });
   }
 
-  createGroup(userId: string, title: string, memberIds: readonly string[]): ConversationDetails {
+  /** `seeded`: a test world made as it already stands, without the lines of its making. */
+  createGroup(
+    userId: string,
+    title: string,
+    memberIds: readonly string[],
+    seeded = false,
+  ): ConversationDetails {
     const others = [...new Set(memberIds)].filter((id) => id !== userId);
     if (others.length + 1 > groupLimits.members) {
       throw ServiceFailure.invalid([{ source: 'body', path: ['memberIds'], code: 'OUT_OF_RANGE' }]);
@@ -158,6 +209,10 @@ export class ConversationService {
       const conversation = this.#newConversation('GROUP', title, null);
       this.#join(conversation.id, userId, 'OWNER', 0);
       for (const id of others) this.#join(conversation.id, id, 'MEMBER', 0);
+      if (!seeded) {
+        this.#announce(conversation.id, userId, 'GROUP_CREATED', []);
+        if (others.length > 0) this.#announce(conversation.id, userId, 'MEMBER_ADDED', others);
+      }
       return this.details(userId, conversation.id);
     });
   }
@@ -183,6 +238,7 @@ export class ConversationService {
       if (Object.keys(info).length > 0) {
         this.#db.updateConversation(c.id, info);
         this.appendEvent(c.id, 'INFO_UPDATED', null, null);
+        this.#announce(c.id, userId, 'INFO_UPDATED', []);
       }
       if (Object.keys(settings).length > 0) {
         this.#db.updateConversation(c.id, settings);
@@ -203,6 +259,7 @@ export class ConversationService {
       if (a.conversation.avatar_key !== attachmentId) {
         this.#db.updateConversation(conversationId, { avatar_key: attachmentId });
         this.appendEvent(conversationId, 'INFO_UPDATED', null, null);
+        this.#announce(conversationId, userId, 'INFO_UPDATED', []);
       }
       return this.details(userId, conversationId);
     });
@@ -255,6 +312,7 @@ export class ConversationService {
       if (this.#db.members(conversationId).length >= groupLimits.members)
         throw new ServiceFailure(409, 'GROUP_FULL');
       this.#join(conversationId, memberId, 'MEMBER', sharing === 'ALL' ? 0 : a.conversation.last_seq);
+      this.#announce(conversationId, userId, 'MEMBER_ADDED', [memberId]);
       return this.details(userId, conversationId);
     });
   }
@@ -268,6 +326,8 @@ export class ConversationService {
       const allowed =
         a.participant.role === 'OWNER' || (a.participant.role === 'ADMIN' && target.role === 'MEMBER');
       if (!allowed) throw ServiceFailure.forbidden();
+      // Before the departure, so the removed member's history still holds the line.
+      this.#announce(conversationId, userId, 'MEMBER_REMOVED', [memberId]);
       this.#depart(a.conversation, target, 'MEMBER_REMOVED');
       return this.details(userId, conversationId);
     });
@@ -276,14 +336,7 @@ export class ConversationService {
   leave(userId: string, conversationId: string): ConversationDetails {
     return this.#store.transaction(() => {
       const a = this.#group(conversationId, userId);
-      if (a.participant.role === 'OWNER') {
-        const heir = this.#db
-          .members(conversationId)
-          .filter((p) => p.user_id !== userId)
-          .sort((x, y) => Number(isAdmin(y.role)) - Number(isAdmin(x.role)))[0];
-        if (heir !== undefined) this.#setRole(conversationId, heir.user_id, 'OWNER');
-      }
-      this.#depart(a.conversation, a.participant, 'MEMBER_LEFT');
+      this.#leaveGroup(a.conversation, a.participant);
       return this.details(userId, conversationId);
     });
   }
@@ -300,7 +353,10 @@ export class ConversationService {
       const target = this.#db.participant(conversationId, memberId);
       if (target === undefined || target.left_at !== null) throw ServiceFailure.notFound();
       if (target.role === 'OWNER') throw ServiceFailure.forbidden();
-      if (target.role !== role) this.#setRole(conversationId, memberId, role);
+      if (target.role !== role) {
+        this.#setRole(conversationId, memberId, role);
+        this.#announce(conversationId, userId, 'ROLE_CHANGED', [memberId]);
+      }
       return this.details(userId, conversationId);
     });
   }
@@ -314,6 +370,7 @@ export class ConversationService {
       if (memberId !== userId) {
         this.#setRole(conversationId, memberId, 'OWNER');
         this.#setRole(conversationId, userId, 'ADMIN');
+        this.#announce(conversationId, userId, 'OWNER_CHANGED', [memberId]);
       }
       return this.details(userId, conversationId);
     });
@@ -365,6 +422,7 @@ export class ConversationService {
       if (existing === undefined || existing.left_at !== null) {
         this.#db.useInvite(invite.id);
         this.#join(invite.conversation_id, userId, 'MEMBER', 0);
+        this.#announce(invite.conversation_id, userId, 'MEMBER_ADDED', [userId]);
       }
       return this.details(userId, invite.conversation_id);
     });
@@ -530,6 +588,19 @@ export class ConversationService {
     });
     this.appendEvent(conversationId, 'MEMBER_ADDED', null, null);
     this.membershipEvent('CONVERSATION_JOINED', conversationId, userId);
+  }
+
+  #leaveGroup(conversation: ConversationRow, p: ParticipantRow): void {
+    const userId = p.user_id;
+    if (p.role === 'OWNER') {
+      const heir = this.#db
+        .members(conversation.id)
+        .filter((m) => m.user_id !== userId)
+        .sort((x, y) => Number(isAdmin(y.role)) - Number(isAdmin(x.role)))[0];
+      if (heir !== undefined) this.#setRole(conversation.id, heir.user_id, 'OWNER');
+    }
+    this.#announce(conversation.id, userId, 'MEMBER_LEFT', []);
+    this.#depart(conversation, this.#db.participant(conversation.id, userId) ?? p, 'MEMBER_LEFT');
   }
 
   #depart(conversation: ConversationRow, p: ParticipantRow, type: 'MEMBER_LEFT' | 'MEMBER_REMOVED'): void {

@@ -40,7 +40,11 @@ describe('group pictures', () => {
 
     const page: Loose = (await ben.sync(userCursor, { [g]: String(before.conversation.eventCursor) }))
       .conversations[0];
-    expect((page.events as { type: string }[]).map((e) => e.type)).toEqual(['INFO_UPDATED']);
+    // The change, then the line that tells the members.
+    expect((page.events as { type: string }[]).map((e) => e.type)).toEqual([
+      'INFO_UPDATED',
+      'MESSAGE_CREATED',
+    ]);
     expect(page.state.conversation.avatarKey).toBe(upload.attachment.id);
 
     const full = await ben.bytes('GET', `/conversations/${g}/avatar?thumbnail=false`);

@@ -169,7 +169,7 @@ export function testControlRoutes(ctx: ServiceContext): RouteTable {
       const details =
         body.type === 'DIRECT'
           ? ctx.conversations.openDirect(body.ownerId, body.memberIds[0] ?? '')
-          : ctx.conversations.createGroup(body.ownerId, body.title ?? 'Group', body.memberIds);
+          : ctx.conversations.createGroup(body.ownerId, body.title ?? 'Group', body.memberIds, true);
       const id = details.conversation.id;
       for (const [index, m] of (body.messages ?? []).entries()) {
         ctx.messages.send(m.senderId, id, {

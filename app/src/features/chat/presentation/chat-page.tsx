@@ -1,5 +1,6 @@
 /** The conversation screen: the chat's messages, newest at the bottom, and a composer. */
 import { IonContent, IonFooter, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { contactNamesProvider } from '../../people/application/contact-names-provider';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -99,6 +100,8 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
   const jumpIssued = useRef<ChatWindow | null>(null);
   const [seen, setSeen] = useState<Cursor | null>(null);
   const memory = useAtomValue(chatScrollMemoryProvider);
+  // Rows and system lines name people by the contact names the user saved.
+  const contactNames = useAtomValue(contactNamesProvider);
   const [restoreRow] = useState(() => memory.get(conversationId)?.row ?? null);
 
   useIonViewWillEnter(() => setEntered(true));
@@ -224,6 +227,7 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
                   targetId={windowState.targetId}
                   restoreRow={restoreRow}
                   now={new Date()}
+                  contactNames={contactNames}
                   pinnedIds={noIds}
                   selectedIds={null}
                   notSearching={selection === null && !searchOpen}

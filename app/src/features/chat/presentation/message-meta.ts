@@ -3,6 +3,7 @@ import { WireTime, type ConversationType, type MemberWatermark, type Message } f
 import type { PendingSend, SendStatus } from '@ferrow/replica';
 import type { MessageDelivery } from '@ferrow/renderers';
 import { pick } from '../../../l10n/pick';
+import { timeOfDay } from '../../../l10n/time-of-day';
 import { memberReceipt } from '../application/receipt';
 
 type L10n = { readonly localeName: 'en' | 'tr' };
@@ -18,17 +19,8 @@ export interface BubbleMeta {
   readonly waiting: boolean;
 }
 
-// Building a formatter costs far more than formatting with one, and every bubble asks.
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
-
 export function messageTime(sent: WireTime, l10n: L10n): string {
-  const locale = l10n.localeName === 'tr' ? 'tr-TR' : 'en-US';
-  let format = timeFormats.get(locale);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
-    timeFormats.set(locale, format);
-  }
-  return format.format(WireTime.toDate(sent));
+  return timeOfDay(WireTime.toDate(sent), l10n);
 }
 
 export function deliveryName(delivery: MessageDelivery, l10n: L10n): string {

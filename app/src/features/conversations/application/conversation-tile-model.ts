@@ -2,6 +2,7 @@
  * Everything a conversation row shows, derived once per draw so the Chats-tab look, the plain look
  * and the selection row share one set of values.
  */
+import { timeOfDay } from '../../../l10n/time-of-day';
 import { WireTime, type TypingKind } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
@@ -61,13 +62,7 @@ export function tileTimeLabel(
   if (sent === null) return '';
   const date = WireTime.toDate(sent);
   const locale = l10n.localeName === 'tr' ? 'tr-TR' : 'en-US';
-  if (sameLocalDay(date, now)) {
-    return new Intl.DateTimeFormat(locale, {
-      hour: 'numeric',
-      minute: '2-digit',
-      ...(hour12 === undefined ? {} : { hour12 }),
-    }).format(date);
-  }
+  if (sameLocalDay(date, now)) return timeOfDay(date, l10n, hour12);
   return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(date);
 }
 
@@ -139,7 +134,8 @@ export function conversationTileModel(
   }
 
   const draft = conversation.draftText;
-  const hasDraft = draft !== null && draft !== '';
+  // White space alone (a line break the field left behind) is nothing the user wrote.
+  const hasDraft = draft !== null && draft.trim() !== '';
   let previewText: string;
   if (hasDraft) previewText = `${pick(l10n, 'Draft', 'Taslak')}: ${draft}`;
   else if (participant.leftAt !== null)

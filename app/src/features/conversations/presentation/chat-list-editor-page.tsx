@@ -194,7 +194,7 @@ export function ChatListEditorPage({ listId }: { readonly listId: string | undef
         `“${name}” silinsin mi? Sohbetler listenizde kalır.`,
       ),
       title,
-      { confirmLabel: title, destructive: true },
+      { confirmLabel: title, destructive: true, confirmKey: 'confirm-delete-chat-list' },
     );
     if (!yes || !mounted.current) return;
     const toast = AppToast.capture(context);

@@ -205,7 +205,16 @@ export function CreateGroupPage() {
                 const ticked = selected.includes(c.userId);
                 return (
                   <li key={c.userId}>
-                    <label className="group-candidate" data-key={`group-member-${c.phoneNumber}`}>
+                    {/* The whole row toggles; the checkbox's own taps are its own change. */}
+                    <div
+                      className="group-candidate group-candidate--toggle"
+                      data-key={`group-member-${c.phoneNumber}`}
+                      onClick={(event) => {
+                        if (event.target instanceof Element && event.target.closest('ion-checkbox') !== null)
+                          return;
+                        toggle(c.userId, !ticked);
+                      }}
+                    >
                       <IdentityAvatar name={c.name} seed={c.userId} radius={20} />
                       <span className="group-candidate__text">
                         <span className="group-candidate__name app-type-body-large">{c.name}</span>
@@ -217,7 +226,7 @@ export function CreateGroupPage() {
                         aria-label={c.name}
                         onIonChange={(event) => toggle(c.userId, event.detail.checked)}
                       />
-                    </label>
+                    </div>
                   </li>
                 );
               })}

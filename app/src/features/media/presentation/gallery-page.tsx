@@ -74,8 +74,8 @@ export function GalleryThumbnail(props: {
 export function SelectionBadge(props: { readonly number: number | null; readonly added: boolean }) {
   if (props.added) {
     return (
-      <span className="selection-badge selection-badge--added">
-        <AppIcon glyph="check" size={14} />
+      <span className="selection-badge selection-badge--added" data-key="gallery-added-badge">
+        <AppIcon glyph="check" size={16} />
       </span>
     );
   }

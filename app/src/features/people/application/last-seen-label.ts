@@ -1,5 +1,6 @@
 /** The subtitle of a person's last-seen time: today, yesterday, or the date. */
 import { WireTime } from '@ferrow/models';
+import { timeOfDay } from '../../../l10n/time-of-day';
 
 const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
 
@@ -11,12 +12,7 @@ export function lastSeenLabel(
 ): string {
   const seen = WireTime.toDate(lastSeen);
   const locale = l10n.localeName === 'tr' ? 'tr-TR' : 'en-US';
-  const time = new Intl.DateTimeFormat(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-    // "hour12: false" alone writes midnight as 24 in some locales; the cycle says what is meant.
-    ...(options.hour12 === undefined ? {} : { hourCycle: options.hour12 ? 'h12' : 'h23' }),
-  }).format(seen);
+  const time = timeOfDay(seen, l10n, options.hour12);
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (dayKey(seen) === dayKey(now)) {
     return `${l10n.localeName === 'tr' ? 'Son görülme bugün ' : 'Last seen today at '}${time}`;

@@ -1,4 +1,5 @@
 /** Theme, palette, message text size, wallpaper and the composer switches, with a live preview. */
+import { timeOfDay } from '../../../l10n/time-of-day';
 import { ApiFailure } from '@ferrow/api';
 import { IonContent, IonPage, IonRange, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
@@ -126,9 +127,7 @@ export function ChatSettingsPage() {
 
   const sizeIndex = messageTextSizes.indexOf(preferences.textSize);
   const sizeName = textSizeName(preferences.textSize, l10n);
-  const time = new Intl.DateTimeFormat(l10n.localeName, { hour: '2-digit', minute: '2-digit' }).format(
-    new Date(2020, 0, 1, 9, 41),
-  );
+  const time = timeOfDay(new Date(2020, 0, 1, 9, 41), l10n);
 
   return (
     <IonPage data-key="chat-settings-page">

@@ -114,15 +114,19 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const details = useAtomValue(active && settled ? conversationDetailsProvider(conversationId) : idleDetails);
   const [authorized] = useState(() => new AuthorizedMembers());
   const authorizedMembers = authorized.of(details, owner, gate.joinedSeq, active);
+  const ownId = owner?.userId ?? null;
+  // Nobody mentions themselves: the signed-in user is never offered.
   const members = useMemo(
     (): ComposerMember[] =>
-      authorizedMembers.map((member) => ({
-        userId: member.userId,
-        displayName: member.displayName,
-        role: member.role,
-        kind: member.kind ?? null,
-      })),
-    [authorizedMembers],
+      authorizedMembers
+        .filter((member) => member.userId !== ownId)
+        .map((member) => ({
+          userId: member.userId,
+          displayName: member.displayName,
+          role: member.role,
+          kind: member.kind ?? null,
+        })),
+    [authorizedMembers, ownId],
   );
   const identity = `${conversationId}:${owner?.deviceId ?? ''}:${owner?.userId ?? ''}:${owner?.generation ?? ''}:${runtimeIdentity(store)}`;
 
@@ -189,6 +193,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const memberLabel = (member: ComposerMember) =>
     personLabel(member.userId, member.displayName, contactNames.get(member.userId), {
       bot: member.kind === 'BOT',
+      ownId,
     }) ?? member.displayName;
 
   return (

@@ -156,29 +156,56 @@ describe('MessageComposerModel', () => {
     expect(page.typing.at(-1)).toBe(false);
   });
 
-  it.each([
-    ['text typed meanwhile', (h: Harness) => type(h.model, '!')],
-    [
-      'the reply target changed meanwhile',
-      (h: Harness) => {
-        h.page.replyToId = 'm-2';
-        h.model.update({ ...h.inputs, replyToId: 'm-2' });
+  it('clears the field at the tap and sends each text alone, in the order tapped', async () => {
+    const answers = [deferred<boolean>(), deferred<boolean>()];
+    const h = harness({
+      onSend: (text, request) => {
+        h.sent.push({ text, request });
+        return answers[h.sent.length - 1]!.promise;
       },
-    ],
-  ])('keeps the text after a send when %s', async (_case, meanwhile) => {
-    const answer = deferred<boolean>();
-    const h = harness({ onSend: () => answer.promise });
+    });
     await h.model.load();
-    type(h.model, 'hello');
-    const sending = h.model.send();
+    type(h.model, 'l1');
+    const first = h.model.send();
+    expect(h.model.main.text).toBe('');
+    type(h.model, 'l2');
+    const second = h.model.send();
+    expect(h.model.main.text).toBe('');
+    type(h.model, 'l3');
     await settle();
-    meanwhile(h);
-    answer.resolve(true);
-    await sending;
-    expect(h.model.main.text).not.toBe('');
+    expect(h.sent.map((one) => one.text)).toEqual(['l1']);
+    answers[0]!.resolve(true);
+    await first;
+    answers[1]!.resolve(true);
+    await second;
+    expect(h.sent.map((one) => one.text)).toEqual(['l1', 'l2']);
+    expect(h.model.main.text).toBe('l3');
     await settle();
-    expect(h.saved.at(-1)?.text).toBe(h.model.main.text);
+    expect(h.saved.at(-1)?.text).toBe('l3');
   });
+
+  it.each([
+    ['the chat refuses it', () => ({ onSend: () => Promise.resolve(false) }), null],
+    ['the chat throws', () => ({ onSend: () => Promise.reject(new Error('gone')) }), 'save'],
+    ['the draft cannot be saved', () => ({ saveDraft: () => Promise.reject(new Error('full')) }), 'save'],
+  ] as const)(
+    'when %s gives the text back ahead of what was typed since',
+    async (_case, failing, problem) => {
+      const h = harness(failing());
+      await h.model.load();
+      h.page.replyToId = 'm-3';
+      h.model.update({ ...h.inputs, replyToId: 'm-3' });
+      type(h.model, 'one');
+      const sending = h.model.send();
+      expect(h.page.replyToId).toBeNull();
+      h.model.update({ ...h.inputs, replyToId: null });
+      type(h.model, 'two');
+      await sending;
+      expect(h.model.main.text).toBe('one\ntwo');
+      expect(h.page.replyToId).toBe('m-3');
+      expect(h.model.snapshot.problem?.kind ?? null).toBe(problem);
+    },
+  );
 
   it('refuses a payload the service would not take without sending, keeping the draft', async () => {
     const { model, sent } = harness();

@@ -3,9 +3,9 @@
  * text (not debounced: the draft lane orders the writes), and a send first saves and then sends
  * with that draft's revision so the send queue consumes exactly what was sent.
  */
-import type { AvailableMessage, TextPayload, TextRun } from '@ferrow/models';
+import { TextRun, jsonFromPlain, type AvailableMessage, type TextPayload } from '@ferrow/models';
 import type { PendingEdit, TextDraft } from '@ferrow/replica';
-import { RichTextController } from '../../application/rich-text-controller';
+import { RichTextController, mergeRuns } from '../../application/rich-text-controller';
 
 export interface SendRequest {
   readonly draftRevision: number | null;
@@ -50,6 +50,23 @@ export interface MessageComposerSnapshot {
   readonly tick: number;
 }
 
+/** A send taken at the tap and not yet handed to the chat. */
+interface Outgoing {
+  readonly text: string;
+  readonly runs: readonly TextRun[];
+  readonly replyToId: string | null;
+  readonly metadata: TextPayload | null;
+  readonly saved: Promise<
+    | { readonly ok: true; readonly draft: TextDraft | null }
+    | { readonly ok: false; readonly failure: unknown }
+  >;
+  /** Whether the field was emptied for it; a blank text was left in place. */
+  readonly cleared: boolean;
+  readonly finished: () => void;
+}
+
+const lineBreak = TextRun.fromJson(jsonFromPlain({ t: '\n' }));
+
 export class MessageComposerModel {
   readonly main = new RichTextController();
   #inputs: MessageComposerInputs;
@@ -60,11 +77,12 @@ export class MessageComposerModel {
     pending: null,
   };
   #seenRevision = -1;
-  #replyGeneration = 0;
   #restoring = false;
   #loading = false;
   #loadFailed = false;
   #sending = false;
+  readonly #outgoing: Outgoing[] = [];
+  #draining = false;
   #problem: DraftProblem | null = null;
   #tick = 0;
   #disposed = false;
@@ -118,10 +136,7 @@ export class MessageComposerModel {
     ) {
       this.#openEdit();
     }
-    if (inputs.replyToId !== before.replyToId) {
-      this.#replyGeneration += 1;
-      if (!this.#loading) this.#saveQuietly();
-    }
+    if (inputs.replyToId !== before.replyToId && !this.#loading) this.#saveQuietly();
     // What the field and the send button allow follows these two.
     if (inputs.canSend !== before.canSend || inputs.busy !== before.busy) this.#emit();
   }
@@ -136,7 +151,7 @@ export class MessageComposerModel {
       editingId: this.#editKey.message?.id ?? null,
       loading: this.#loading,
       loadFailed: this.#loadFailed,
-      sending: this.#sending,
+      sending: this.#sending || this.#outgoing.length > 0,
       problem: this.#problem,
       tick: this.#tick,
     });
@@ -149,7 +164,9 @@ export class MessageComposerModel {
   }
 
   get canPressSend(): boolean {
-    return this.fieldEnabled && !this.#inputs.busy && !this.#sending && this.current.text.trim() !== '';
+    if (!this.fieldEnabled || this.current.text.trim() === '') return false;
+    if (this.#edit !== null) return !this.#inputs.busy && !this.#sending;
+    return !this.#inputs.busy || this.#outgoing.length > 0;
   }
 
   subscribe(listener: () => void): () => void {
@@ -157,16 +174,112 @@ export class MessageComposerModel {
     return () => this.#listeners.delete(listener);
   }
 
-  async send(): Promise<void> {
+  /**
+   * Takes the text, runs and reply target at the tap and clears the field in the same call, so
+   * whatever is typed next starts a new message. The draft write starts now, ahead of any typing,
+   * and the sends go out one after another in the order they were tapped.
+   */
+  send(): Promise<void> {
     const inputs = this.#inputs;
-    if (this.#sending || inputs.busy || !inputs.canSend || this.#loading || this.#loadFailed) return;
-    const controller = this.current;
-    const editing = this.#edit !== null;
+    if (!inputs.canSend || this.#loading || this.#loadFailed) return Promise.resolve();
+    if (this.#edit !== null) return this.#saveEdit();
+    // Our own queued sends keep the chat's commands busy; anything else running refuses the tap.
+    if (inputs.busy && this.#outgoing.length === 0) return Promise.resolve();
+    const text = this.main.text;
+    const runs = this.main.runs;
     const replyToId = inputs.replyToId;
-    const replyGeneration = this.#replyGeneration;
+    let metadata: TextPayload | null;
+    try {
+      metadata = this.main.metadata;
+    } catch (failure) {
+      this.#problem = { kind: 'payload', failure };
+      this.#emit();
+      return Promise.resolve();
+    }
+    const saved = this.#save(text, runs, replyToId).then(
+      (draft) => ({ ok: true, draft }) as const,
+      (failure: unknown) => ({ ok: false, failure }) as const,
+    );
+    // A blank text stays where it is: the send command refuses it and tells why.
+    const cleared = text.trim() !== '';
+    if (cleared) {
+      this.#clearMain();
+      if (replyToId !== null) this.#inputs.clearReply(replyToId);
+    }
+    let finished!: () => void;
+    const done = new Promise<void>((resolve) => {
+      finished = resolve;
+    });
+    this.#outgoing.push({ text, runs, replyToId, metadata, saved, cleared, finished });
+    this.#emit();
+    void this.#drain();
+    return done;
+  }
+
+  async #drain(): Promise<void> {
+    if (this.#draining) return;
+    this.#draining = true;
+    try {
+      for (let next = this.#outgoing[0]; next !== undefined; next = this.#outgoing[0]) {
+        let sent = false;
+        let failure: unknown = null;
+        const saved = await next.saved;
+        if (this.#disposed) return;
+        if (saved.ok) {
+          try {
+            sent = await this.#inputs.onSend(next.text, {
+              draftRevision: saved.draft?.revision ?? null,
+              metadata: next.metadata,
+              replyToId: next.replyToId,
+            });
+          } catch (thrown) {
+            failure = thrown;
+          }
+        } else {
+          failure = saved.failure;
+        }
+        if (this.#disposed) return;
+        this.#outgoing.shift();
+        if (!sent) {
+          // Later sends must not overtake this one: they come back with it, in the order tapped.
+          const back = [next, ...this.#outgoing.splice(0)];
+          this.#giveBack(back);
+          // Set after the returned text's own save began, which must not clear it.
+          if (failure !== null) this.#problem = { kind: 'save', failure };
+          for (const one of back) one.finished();
+        } else {
+          next.finished();
+        }
+        this.#emit();
+      }
+    } finally {
+      this.#draining = false;
+      for (const one of this.#outgoing.splice(0)) one.finished();
+    }
+  }
+
+  /** Puts unsent texts back ahead of what was typed since, each on its own line. */
+  #giveBack(back: readonly Outgoing[]): void {
+    const returned = back.filter((one) => one.cleared);
+    if (returned.length === 0) return;
+    const parts: TextRun[] = [];
+    for (const one of returned) {
+      if (parts.length > 0) parts.push(lineBreak);
+      parts.push(...one.runs);
+    }
+    if (this.main.text !== '') parts.push(lineBreak, ...this.main.runs);
+    // Goes through the ordinary change path, so the draft holds the returned text at once.
+    this.main.restore(parts.map((run) => run.t).join(''), mergeRuns(parts));
+    const reply = returned[0]!.replyToId;
+    if (reply !== null && this.#inputs.replyToId === null) this.#inputs.setReply(reply);
+  }
+
+  async #saveEdit(): Promise<void> {
+    const inputs = this.#inputs;
+    if (this.#sending || inputs.busy) return;
+    const controller = this.current;
     const revision = controller.revision;
     const text = controller.text;
-    const runs = controller.runs;
     this.#sending = true;
     this.#emit();
     try {
@@ -177,20 +290,9 @@ export class MessageComposerModel {
         this.#problem = { kind: 'payload', failure };
         return;
       }
-      let sent: boolean;
-      if (editing) {
-        sent = await inputs.onEdit(text, metadata);
-      } else {
-        const draft = await this.#save(text, runs, replyToId);
-        if (this.#disposed) return;
-        sent = await inputs.onSend(text, { draftRevision: draft?.revision ?? null, metadata, replyToId });
-      }
+      const sent = await inputs.onEdit(text, metadata);
       if (!sent || this.#disposed || this.current !== controller || controller.revision !== revision) return;
-      if (editing) {
-        this.#inputs.onEditDone();
-      } else if (replyGeneration === this.#replyGeneration && this.#inputs.replyToId === replyToId) {
-        if (this.#inputs.clearReply(replyToId)) this.#clearMain();
-      }
+      this.#inputs.onEditDone();
     } catch (failure) {
       if (!this.#disposed) this.#problem = { kind: 'save', failure };
     } finally {

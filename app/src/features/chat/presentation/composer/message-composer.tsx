@@ -178,6 +178,9 @@ export function MessageComposer(props: MessageComposerProps) {
             data-key={editing ? 'save-message-edit' : 'send-message'}
             aria-label={editing ? pick(l10n, 'Save', 'Kaydet') : pick(l10n, 'Send message', 'Mesaj gönder')}
             disabled={!model.canPressSend}
+            // The field keeps the focus, so the keyboard stays up for the next message.
+            onPointerDown={(event) => event.preventDefault()}
+            onMouseDown={(event) => event.preventDefault()}
             onClick={send}
           >
             <AppIcon glyph={editing ? 'check' : 'send'} size={20} />

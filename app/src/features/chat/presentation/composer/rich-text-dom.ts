@@ -37,6 +37,9 @@ function walk(node: Node, state: Walk, target: Node | null, targetOffset: number
 }
 
 export function readText(root: HTMLElement): string {
+  // Chromium leaves a lone <br> behind when the last character is deleted: the field is empty.
+  const only = root.childNodes.length === 1 ? root.firstChild : null;
+  if (only instanceof HTMLElement && only.tagName === 'BR') return '';
   const state: Walk = { text: '', found: null };
   walk(root, state, null, 0, true);
   return state.text;

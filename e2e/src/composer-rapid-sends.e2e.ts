@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { call, go, person } from './groups-journey-helpers';
+import { journeyBrowser, signedIn } from './journey-browser';
+import { field } from './chat-composer-kit';
+
+interface History {
+  readonly messages: readonly { readonly text: string | null; readonly seq: string }[];
+}
+
+/** A person's pace between one tap and the next key: it is what the journey is about, not a wait. */
+async function pause(page: Page, ms: number): Promise<void> {
+  await page.evaluate((wait) => new Promise((resolve) => setTimeout(resolve, wait)), ms);
+}
+
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-key') ?? null);
+
+describe('sending one message after another quickly', () => {
+  const browser = journeyBrowser();
+
+  it.each([
+    ['the button', '+905551140001', '+905551140002'],
+    ['Enter', '+905551140003', '+905551140004'],
+  ] as const)('with %s, each text arrives alone and in order', async (way, writerPhone, readerPhone) => {
+    const writer = await person(writerPhone, 'Deniz');
+    const reader = await person(readerPhone, 'Ece');
+    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: writer.id,
+      memberIds: [reader.id],
+      messages: [],
+    });
+    const id = seeded.conversation.id;
+    const { page, problems } = await signedIn(browser(), writerPhone, { locale: 'en-US' });
+    if (way === 'Enter') {
+      await go(page, '/settings/chats');
+      const enterSends = page.locator('[data-key="enter-sends"]');
+      await enterSends.click();
+      await expect.poll(() => enterSends.locator('input[role="switch"]').isChecked()).toBe(true);
+    }
+    await go(page, `/conversations/${id}`);
+    await expect.poll(() => field(page).getAttribute('contenteditable'), { timeout: 20_000 }).toBe('true');
+    await field(page).click();
+
+    const texts = ['rapid-1', 'rapid-2', 'rapid-3', 'rapid-4', 'rapid-5'];
+    await page.keyboard.type(texts[0]!);
+    for (const [index, text] of texts.entries()) {
+      await expect.poll(() => field(page).textContent()).toBe(text);
+      if (way === 'Enter') await page.keyboard.press('Enter');
+      else await page.getByRole('button', { name: 'Send message' }).click();
+      // Emptied in the same frame as the tap, with the keyboard still up.
+      expect(await field(page).textContent()).toBe('');
+      expect(await focused(page)).toBe('message-input');
+      const next = texts[index + 1];
+      if (next === undefined) break;
+      await pause(page, 150);
+      await page.keyboard.type(next);
+    }
+
+    const received = async () => {
+      const history = await call<History>(
+        'GET',
+        `/conversations/${id}/messages?limit=20`,
+        undefined,
+        reader.token,
+      );
+      return [...history.messages]
+        .sort((a, b) => Number(BigInt(a.seq) - BigInt(b.seq)))
+        .map((message) => message.text);
+    };
+    await expect.poll(received, { timeout: 20_000 }).toEqual(texts);
+    await expect.poll(() => field(page).textContent()).toBe('');
+
+    // A field typed into and emptied again leaves no draft behind in the list.
+    await page.keyboard.type('half a thought');
+    for (let left = 'half a thought'.length; left > 0; left--) await page.keyboard.press('Backspace');
+    await expect.poll(() => field(page).textContent()).toBe('');
+    await go(page, '/chats');
+    const tile = page.locator(`[data-key="conversation-${id}"]`);
+    await expect.poll(() => tile.innerText(), { timeout: 20_000 }).toContain('rapid-5');
+    expect(await tile.innerText()).not.toContain('Draft');
+    expect(problems).toEqual([]);
+  });
+});
