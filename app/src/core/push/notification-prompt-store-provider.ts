@@ -3,7 +3,11 @@ import { atom } from 'jotai';
 import { LocalDevicePreferences } from '../permissions/local-device-preferences';
 import { SharedNotificationPromptStore, type NotificationPromptStore } from './notification-prompt-store';
 
+let shared: NotificationPromptStore | undefined;
+
+// Made on first read, not at import: the page's storage is not there in every environment that
+// loads the module.
 export const notificationPromptStoreProvider = atom<NotificationPromptStore>(
-  new SharedNotificationPromptStore(new LocalDevicePreferences()),
+  () => (shared ??= new SharedNotificationPromptStore(new LocalDevicePreferences())),
 );
 notificationPromptStoreProvider.debugLabel = 'notificationPromptStoreProvider';
