@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { serviceOrigin } from './service-origin';
+import { journeyBrowser, signedIn } from './journey-browser';
+
+async function post<T>(path: string, body: unknown): Promise<T> {
+  const answer = await fetch(`${serviceOrigin()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok, `${path}: ${answer.status}`).toBe(true);
+  return (await answer.json()) as T;
+}
+
+describe("the chat page's more menu", () => {
+  const closing: { close(): Promise<void> }[] = [];
+  const browser = journeyBrowser({ closeFirst: closing });
+
+  it('opens what each of its rows names', async () => {
+    const phone = '+905551192001';
+    const ana = await post<{ user: { id: string } }>('/_test/users', {
+      phoneNumber: phone,
+      displayName: 'Ana',
+    });
+    const ben = await post<{ user: { id: string } }>('/_test/users', {
+      phoneNumber: '+905551192002',
+      displayName: 'Ben',
+    });
+    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: ana.user.id,
+      memberIds: [ben.user.id],
+      messages: [{ senderId: ben.user.id, text: 'Menu check' }],
+    });
+    const chat = `/conversations/${seeded.conversation.id}`;
+    const person = await signedIn(browser(), phone, { locale: 'en-US' });
+    closing.push(person.context);
+    await person.context.grantPermissions(['geolocation'], { origin: serviceOrigin() });
+    const { page } = person;
+    const openChat = async () => {
+      await page.evaluate((path) => {
+        window.history.pushState({}, '', path);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, chat);
+      await page.getByText('Menu check').first().waitFor({ timeout: 20_000 });
+    };
+    const choose = async (target: Page, label: string) => {
+      await target.locator('[data-key="discover-conversation"]:visible').click();
+      await target.locator('ion-popover .adaptive-menu__item', { hasText: label }).click();
+    };
+
+    await openChat();
+    await choose(page, 'Contact info');
+    await page.waitForURL(`**${chat}/manage`);
+    await page
+      .getByRole('heading', { name: /Ben|Contact info/ })
+      .first()
+      .waitFor();
+
+    await openChat();
+    await choose(page, 'Shared media');
+    await page.waitForURL(`**/media/${seeded.conversation.id}`);
+    await page.locator('[data-key="shared-media-page"]').waitFor();
+
+    await openChat();
+    await choose(page, 'Search messages');
+    await page.locator('[data-key="chat-search-query"]').waitFor();
+    await page.locator('[data-key="close-chat-search"]').click();
+
+    await openChat();
+    await choose(page, 'Live location');
+    // The share starts with its duration sheet; nothing is shared until one is chosen.
+    await page.getByText('Sharing goes on when you leave the app', { exact: false }).waitFor();
+    await page.keyboard.press('Escape');
+
+    await openChat();
+    await choose(page, 'Clear chat history');
+    await page.locator('[data-key="confirm-action"]').waitFor();
+    expect(person.problems).toEqual([]);
+  });
+});
