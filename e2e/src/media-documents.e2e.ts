@@ -1,12 +1,11 @@
 /** A received document opens full screen from its bubble: a PDF with its pages, a text, or the notice. */
-import { createHash, randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { journeyBrowser } from './journey-browser';
-import { service } from './media-viewer-journey';
+import { sendMedia, shotsOf, upload } from './media-reading-kit';
 import { directPair, follow } from './runtime-journey-kit';
 
-const shots = process.env.SHOTS_DIR === undefined ? null : `${process.env.SHOTS_DIR}/media-documents`;
+const shots = shotsOf('media-documents');
 
 /** A plain PDF of `pages` pages, each saying which it is, with a correct cross-reference table. */
 function pdf(pages: number): Uint8Array {
@@ -63,23 +62,9 @@ async function sendDocument(
   mimeType: string,
   fileName: string,
 ): Promise<string> {
-  const slot = await service<{ attachment: { id: string } }>('POST', '/attachments', token, {
-    clientUploadId: randomUUID(),
-    kind: 'DOCUMENT',
-    mimeType,
-    sizeBytes: bytes.length,
-    sha256: createHash('sha256').update(bytes).digest('hex'),
-    fileName,
-  });
-  await service('PUT', `/attachments/${slot.attachment.id}/content`, token, bytes);
-  await service('POST', `/conversations/${conversationId}/messages/media`, token, {
-    clientMessageId: randomUUID(),
-    type: 'DOCUMENT',
-    isVoiceNote: false,
-    viewOnce: false,
-    attachmentIds: [slot.attachment.id],
-  });
-  return slot.attachment.id;
+  const id = await upload(token, 'DOCUMENT', mimeType, bytes, fileName);
+  await sendMedia(token, conversationId, 'DOCUMENT', [id]);
+  return id;
 }
 
 async function openFile(page: Page, attachmentId: string): Promise<void> {
