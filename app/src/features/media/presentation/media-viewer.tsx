@@ -479,27 +479,22 @@ export function MediaViewer(props: {
     return () => window.removeEventListener('keydown', back);
   }, [onClose]);
 
+  // Kept in step at once as well as in state: the auto-play check may run before the next draw.
+  const contentsNow = useRef(new Map<string, MediaContent>());
   const contentChanged = useCallback((key: string, content: MediaContent | null) => {
-    // Reported from a page's effects, never during a draw: the state change is safe at once.
-    setContents((before) => {
-      const next = new Map(before);
-      if (content === null) {
-        next.delete(key);
-        // A page that closes its video plays it by itself again when it is loaded next time.
-        autoPlayed.current.delete(key);
-      } else {
-        next.set(key, content);
-        if (
-          content.player !== null &&
-          content.mimeType.startsWith('video/') &&
-          !autoPlayed.current.has(key)
-        ) {
-          autoPlayed.current.add(key);
-          requestAnimationFrame(() => autoPlay.current(key, content));
-        }
+    const held = contentsNow.current;
+    if (content === null) {
+      held.delete(key);
+      // A page that closes its video plays it by itself again when it is loaded next time.
+      autoPlayed.current.delete(key);
+    } else {
+      held.set(key, content);
+      if (content.player !== null && content.mimeType.startsWith('video/') && !autoPlayed.current.has(key)) {
+        autoPlayed.current.add(key);
+        requestAnimationFrame(() => autoPlay.current(key, content));
       }
-      return next;
-    });
+    }
+    setContents(new Map(held));
   }, []);
 
   const selectingRef = useRef(selecting);
@@ -511,14 +506,12 @@ export function MediaViewer(props: {
     shownContent !== null && shownContent.player !== null && shownContent.mimeType.startsWith('video/')
       ? shownContent
       : null;
-  const contentsRef = useRef(contents);
-  contentsRef.current = contents;
   const currentKey = useRef<string | null>(null);
   currentKey.current = current?.key ?? null;
   const autoPlay = useRef((key: string, content: MediaContent) => {
     if (
       !mounted.current ||
-      contentsRef.current.get(key) !== content ||
+      contentsNow.current.get(key) !== content ||
       currentKey.current !== key ||
       selectingRef.current ||
       !foregroundRef.current
