@@ -52,6 +52,7 @@ import { stillAsShown } from '../application/still-as-shown';
 import { completionToast, deletionTitle, distinctMessages, runEach, selectionTitle } from './gallery-actions';
 import { BlurHashPlaceholder } from './blur-hash-placeholder';
 import { MediaReadView } from './media-read-view';
+import { togglePlayback as toggleContent } from './media-visual';
 import { PagerHandOffContext, type PagerHandOff } from './pager-hand-off';
 import type { MediaContent, MediaPlayerValue } from '../../../core/media/media-content';
 import { pagerTarget } from '../application/media-zoom';
@@ -747,16 +748,10 @@ export function MediaViewer(props: {
 
   const togglePlayback = async () => {
     const video = currentVideo;
-    const player = video?.player ?? null;
-    if (video === null || player === null) return;
+    if (video === null) return;
     const toast = AppToast.capture(context);
     try {
-      if (player.value.playing) {
-        await video.pause();
-        return;
-      }
-      if (player.value.durationMs > 0 && player.value.positionMs >= player.value.durationMs) player.seek(0);
-      await video.play();
+      await toggleContent(video);
     } catch (failure) {
       if (mounted.current && toast.isCurrent) toast.show(failureMessage(failure, l10n), { kind: 'error' });
     }

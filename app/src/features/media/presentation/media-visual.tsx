@@ -56,6 +56,19 @@ function noPreview(l10n: AppLocalizations): string {
 
 const idle = () => () => undefined;
 
+/** Pauses a playing player; otherwise plays, from the start again once it has reached its end. */
+export async function togglePlayback(content: MediaContent): Promise<void> {
+  const player = content.player;
+  if (player === null) return;
+  const value = player.value;
+  if (value.playing) {
+    await content.pause();
+    return;
+  }
+  if (value.durationMs > 0 && value.positionMs >= value.durationMs) player.seek(0);
+  await content.play();
+}
+
 function usePlayerValue(player: MediaPlayer | null): MediaPlayerValue | null {
   return useSyncExternalStore(
     player === null ? idle : (listener) => player.listen(listener),
@@ -206,26 +219,30 @@ function ThumbnailPicture(props: {
 }
 
 /** The player's own picture, moved into this box while it is shown. */
-function PlayerPicture(props: {
+export function PlayerPicture(props: {
   readonly player: MediaPlayer;
-  readonly aspectRatio: number;
+  readonly aspectRatio?: number;
   readonly playerKey?: string;
+  readonly label?: string;
+  readonly className?: string;
 }) {
   const host = useRef<HTMLDivElement | null>(null);
-  const { player, playerKey } = props;
+  const { player, playerKey, label } = props;
+  const aspectRatio = props.aspectRatio ?? 0;
   useLayoutEffect(() => {
     const element = host.current;
     if (element === null) return;
     const detach = player.attach(element);
     const picture = element.firstElementChild;
     if (playerKey !== undefined) picture?.setAttribute('data-key', playerKey);
+    if (label !== undefined) picture?.setAttribute('aria-label', label);
     return detach;
-  }, [player, playerKey]);
+  }, [player, playerKey, label]);
   return (
     <div
       ref={host}
-      className="media-visual__video"
-      style={props.aspectRatio > 0 ? { aspectRatio: props.aspectRatio } : undefined}
+      className={props.className ?? 'media-visual__video'}
+      style={aspectRatio > 0 ? { aspectRatio } : undefined}
     />
   );
 }
@@ -300,14 +317,8 @@ export function MediaVisual(props: MediaVisualProps) {
   }, [value]);
 
   const toggle = async () => {
-    if (player === null || value === null) return;
     try {
-      if (value.playing) {
-        await content.pause();
-        return;
-      }
-      if (value.durationMs > 0 && value.positionMs >= value.durationMs) player.seek(0);
-      await content.play();
+      await togglePlayback(content);
     } catch {
       if (mounted.current) setFailed(true);
     }
