@@ -10,6 +10,7 @@ import { OpfsFileStore } from '../../../core/media/opfs-file-store';
 import { browserMediaPlatform } from '../../../core/media/browser-media-platform';
 import type { MediaContent } from '../../../core/media/media-content';
 import { MediaReader } from '../../../core/media/media-reader';
+import { warmTileFigure } from './warm-tile-bench';
 
 /** Opens the request through a reader and gives its content once ready, with the reader to close. */
 function readOnce(
@@ -108,6 +109,7 @@ async function run(): Promise<Figure[]> {
     ratios.push(mine / reference);
     oursMs.push(mine);
   }
+  const tile = await warmTileFigure(cache, replica, bytes, 21);
   await cache.close();
   await new OpfsFileStore(root).removeDirectory();
   return [
@@ -116,6 +118,7 @@ async function run(): Promise<Figure[]> {
       ratios,
       oursMs,
     },
+    tile,
   ];
 }
 
