@@ -102,6 +102,13 @@ describe('a received document', () => {
       'liste.txt',
     );
     const archive = await sendDocument(peerToken, conversationId, zip(), 'application/zip', 'arşiv.zip');
+    const broken = await sendDocument(
+      peerToken,
+      conversationId,
+      new TextEncoder().encode('%PDF-1.4\nnot really a document'),
+      'application/pdf',
+      'bozuk.pdf',
+    );
     await follow(page, `/conversations/${conversationId}`);
     if (shots !== null) {
       await page.locator(`[data-key="attachment-${archive}"]`).waitFor({ timeout: 20_000 });
@@ -136,6 +143,13 @@ describe('a received document', () => {
     await none.waitFor({ timeout: 20_000 });
     expect(await none.innerText()).toBe(notice);
     if (shots !== null) await page.screenshot({ path: `${shots}/notice-${locale}-${scheme}.png` });
+    await closeFile(page);
+
+    // A PDF that cannot be opened says so and offers to try again; nothing else breaks.
+    await openFile(page, broken);
+    await page
+      .locator('[data-key="media-file-dialog"] [data-key="media-retry"]')
+      .waitFor({ timeout: 20_000 });
     await closeFile(page);
 
     expect(pair.problems).toEqual([]);
