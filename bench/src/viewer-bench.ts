@@ -10,6 +10,8 @@ const pageRoot = path.resolve(import.meta.dirname, '../../app/src/features/media
 
 /** The stored road reads the file from OPFS and decodes through an element; the bare one has the bytes. */
 const goal = Goal.ratio(3);
+/** A warm tile decodes nothing: its first paint must not cost more than decoding the bytes would. */
+const warmTileGoal = Goal.ratio(1);
 
 export async function benchViewerPicture(): Promise<void> {
   const report = await readHarnessReport<{ figures: RatioFigure[] }>(
@@ -18,5 +20,7 @@ export async function benchViewerPicture(): Promise<void> {
     240_000,
     'viewer bench',
   );
-  printRatioFigures(report.figures, goal);
+  const [viewer, ...tiles] = report.figures;
+  if (viewer !== undefined) printRatioFigures([viewer], goal);
+  printRatioFigures(tiles, warmTileGoal);
 }

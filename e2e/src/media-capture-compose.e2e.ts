@@ -407,7 +407,7 @@ describe('the media compose dialog', () => {
     await a.context.close();
   });
 
-  it('plays a video on the stage, still there after the page was hidden, and sends it', async () => {
+  it('plays a video on the stage, closes the preview when the page is hidden, and still sends it', async () => {
     const conversationId = await directConversation('+905551270007', '+905551270008');
     const a = await signedIn(browser(), '+905551270007');
     const video = clip(folder);
@@ -419,13 +419,11 @@ describe('the media compose dialog', () => {
     await a.page.locator('[data-key="local-preview-play"]').click();
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
     await a.page.locator('[data-key="video-transport"]').waitFor();
-    await a.page.evaluate(() => window.__brisaloMedia!.setVisible(false));
-    await a.page.evaluate(() => window.__brisaloMedia!.setVisible(true));
-    await expect
-      .poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth === 320))
-      .toBe(true);
-    await a.page.locator('[data-key="local-preview-play"]').click();
     await a.page.screenshot({ path: `${shots}/video-en.png` });
+    // Leaving the app closes the preview and deletes its file; the video itself is still sent.
+    await a.page.evaluate(() => window.__brisaloMedia!.setVisible(false));
+    await a.page.locator('[data-key="local-preview-stage"]').waitFor({ state: 'detached' });
+    await a.page.evaluate(() => window.__brisaloMedia!.setVisible(true));
     await a.page.getByRole('button', { name: 'Send message' }).last().click();
     await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
     await expect

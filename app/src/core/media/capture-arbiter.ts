@@ -15,3 +15,20 @@ export const idleCaptureArbiter: CaptureArbiter = Object.freeze({
   acquire: () => undefined,
   release: () => undefined,
 });
+
+/** The call engine's arbiter as playback sees it: nothing registers while a call holds the capture. */
+export function callCaptureArbiter(calls: {
+  readonly callActive: boolean;
+  acquire(owner: object, stop: () => Promise<void>): void;
+  release(owner: object): void;
+}): CaptureArbiter {
+  return {
+    get heldByCall() {
+      return calls.callActive;
+    },
+    acquire: (owner, stop) => {
+      if (!calls.callActive) calls.acquire(owner, stop);
+    },
+    release: (owner) => calls.release(owner),
+  };
+}

@@ -141,3 +141,35 @@ describe('MediaPlayback', () => {
     expect([log, playback.playing]).toEqual([['play b', 'pause b'], null]);
   });
 });
+
+describe('a picture content', () => {
+  it('decodes once for every holder and gives the picture back when it closes', async () => {
+    const closed: string[] = [];
+    let decodes = 0;
+    const media = fakeMediaPlatform();
+    const made = new MediaContent({
+      playback: new MediaPlayback(),
+      lease: lease(new Uint8Array([1, 2, 3])),
+      mimeType: 'image/png',
+      thumbnail: false,
+      decodeSide: 1024,
+      platform: {
+        ...media.platform,
+        picture: (_file, side) => {
+          decodes++;
+          return Promise.resolve({ width: side ?? 0, height: 1, close: () => void closed.push('picture') });
+        },
+      },
+    });
+    await made.initialize();
+    const [a, b] = await Promise.all([made.picture(), made.picture()]);
+    const view = a.share();
+    expect([decodes, a === b, a.picture.width]).toEqual([1, true, 1024]);
+    await made.close();
+    // A view still showing it keeps it until it lets go.
+    expect(closed).toEqual([]);
+    view.release();
+    expect(closed).toEqual(['picture']);
+    await expect(made.picture()).rejects.toThrow();
+  });
+});

@@ -2,16 +2,46 @@
 import { systemClock, type Clock, type Timer } from '@ferrow/models';
 import type { MediaFileLease, MediaStoredFile } from './media-files';
 import type { MediaPlayback } from './media-playback';
+import { PictureHandle, type PictureDecoder } from './warm-pictures';
+
+/** What a player reports; views redraw from it on every change. */
+export interface MediaPlayerValue {
+  readonly initialized: boolean;
+  /** The platform's description of a playback error, or null. */
+  readonly error: string | null;
+  readonly playing: boolean;
+  readonly positionMs: number;
+  readonly durationMs: number;
+  readonly bufferedMs: number;
+  /** Width ÷ height of the picture; 0 while unknown or for audio. */
+  readonly aspectRatio: number;
+  readonly speed: number;
+}
 
 export interface MediaPlayer {
   initialize(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   dispose(): void;
+  readonly value: MediaPlayerValue;
+  listen(listener: () => void): () => void;
+  seek(positionMs: number): void;
+  setSpeed(speed: number): void;
+  /** Shows the player's picture inside `host`; the returned function takes it out again. */
+  attach(host: HTMLElement): () => void;
+}
+
+/** One page's size at scale 1, in the document's own units. */
+export interface MediaPageSize {
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface MediaDocument {
   readonly pageCount: number;
+  pageSize(page: number): Promise<MediaPageSize>;
+  /** Draws page `page` (from 1) into the canvas at `width` CSS pixels and the given pixel ratio. */
+  render(page: number, canvas: HTMLCanvasElement, width: number, pixelRatio: number): Promise<void>;
   destroy(): Promise<void>;
 }
 
@@ -21,6 +51,8 @@ export interface MediaContentPlatform {
   player(file: Blob, mimeType: string, mixWithCall: boolean): MediaPlayer;
   document(file: Blob): Promise<MediaDocument>;
   readonly callHoldsCapture: () => boolean;
+  /** The bounded picture decode; without one a picture cannot be drawn. */
+  readonly picture?: PictureDecoder;
 }
 
 /** A picture not yet decoded: the file and the square it is decoded to fit. */
@@ -65,6 +97,7 @@ export class MediaContent {
   #player: MediaPlayer | null = null;
   #document: MediaDocument | null = null;
   #text: string | null = null;
+  #picture: Promise<PictureHandle> | null = null;
   #initializing: Promise<void> | null = null;
   #closing: Promise<void> | null = null;
 
@@ -96,6 +129,25 @@ export class MediaContent {
 
   get closed(): boolean {
     return this.#closing !== null;
+  }
+
+  /**
+   * The picture decoded once, when first drawn or kept warm; the content keeps the first handle
+   * and releases it at close, so every holder gets a share of its own.
+   */
+  picture(): Promise<PictureHandle> {
+    const image = this.#image;
+    const decode = this.#platform.picture;
+    if (image === null || decode === undefined || this.closed) {
+      return Promise.reject(new TypeError('the content has no picture to draw'));
+    }
+    this.#picture ??= image.file
+      .read()
+      .then(async (file) => PictureHandle.own(await decode(file, image.side)));
+    return this.#picture.then((handle) => {
+      if (handle.released) throw new TypeError('the content was closed');
+      return handle;
+    });
   }
 
   initialize(): Promise<void> {
@@ -175,6 +227,12 @@ export class MediaContent {
     const document = this.#document;
     this.#document = null;
     this.#image = null;
+    const picture = this.#picture;
+    this.#picture = null;
+    void picture?.then(
+      (handle) => handle.release(),
+      () => undefined,
+    );
     try {
       await document?.destroy();
     } finally {

@@ -6,7 +6,7 @@ import { ApiFailure, TransferControl } from '@ferrow/api';
 import { systemClock, WireTime, type AvailableMessage, type Clock, type Timer } from '@ferrow/models';
 import { ReplicaOwner, type ProjectionListener } from '@ferrow/replica';
 import type { MediaCache, MediaRequest } from '../media-cache/media-cache';
-import { MediaContent, type BoundedMediaImage, type MediaContentPlatform } from './media-content';
+import { MediaContent, type MediaContentPlatform } from './media-content';
 import './media-failure-codes';
 
 /** The replica's watch of one media message as it may be shown now. */
@@ -21,7 +21,7 @@ export interface MediaMessageSource {
 
 /** Keeps decoded pictures warm under a key while a view wants them. */
 export interface WarmPictureKeeper {
-  keepWarm(key: string, image: BoundedMediaImage, wanted: () => boolean): void;
+  keepWarm(key: string, content: MediaContent, wanted: () => boolean): void;
   drop(key: string): void;
 }
 
@@ -220,9 +220,8 @@ export class MediaReader {
   }
 
   #keepWarm(content: MediaContent, current: () => boolean): void {
-    const image = content.image;
-    if (this.warmKey === null || image === null || this.#warm === null) return;
-    this.#warm.keepWarm(this.warmKey, image, () => current() && this.#content === content);
+    if (this.warmKey === null || content.image === null || this.#warm === null) return;
+    this.#warm.keepWarm(this.warmKey, content, () => current() && this.#content === content);
   }
 
   #forget(): void {

@@ -121,4 +121,15 @@ describe('WarmPictures', () => {
       true,
     ]);
   });
+
+  it("shares a content's own picture with the cache and leaves the content's handle to the content", async () => {
+    const picture = new FakePicture(4, 4);
+    const owned = PictureHandle.own(picture);
+    await WarmPictures.keepWarm(() => Promise.resolve(owned), 'shared');
+    expect([WarmPictures.has('shared'), owned.released]).toEqual([true, false]);
+    owned.release();
+    expect(picture.closed).toBe(false);
+    WarmPictures.clear();
+    expect(picture.closed).toBe(true);
+  });
 });

@@ -189,19 +189,27 @@ class WarmPictureCache {
     this.#trim(warmPictureLimits.pressureTrim, 0);
   }
 
-  /** Decodes once and stores the picture, unless `current` says the load is no longer wanted. */
-  async keepWarm(decode: () => Promise<DecodedPicture>, key: string, current?: () => boolean): Promise<void> {
+  /**
+   * Decodes once and stores the picture, unless `current` says the load is no longer wanted. A
+   * handle given back stays its giver's (a content that shares its picture with the cache).
+   */
+  async keepWarm(
+    decode: () => Promise<DecodedPicture | PictureHandle>,
+    key: string,
+    current?: () => boolean,
+  ): Promise<void> {
     if (this.has(key)) return;
-    let picture: DecodedPicture;
+    let decoded: DecodedPicture | PictureHandle;
     try {
-      picture = await decode();
+      decoded = await decode();
     } catch {
       // A picture that cannot be decoded is simply not warm; its view shows the fallback.
       return;
     }
-    const handle = PictureHandle.own(picture);
-    if (current === undefined || current()) this.put(key, handle);
-    handle.release();
+    const given = decoded instanceof PictureHandle ? decoded : null;
+    const handle = given ?? PictureHandle.own(decoded as DecodedPicture);
+    if (!handle.released && (current === undefined || current())) this.put(key, handle);
+    if (given === null) handle.release();
   }
 
   #pressed(): void {
@@ -228,15 +236,11 @@ export function warmTileKey(
   return WarmPictures.attachment(tile.attachmentId, side ?? (tile.thumbnail ? 512 : 2048), tile.thumbnail);
 }
 
-/** The media reader's keeper: decodes a bounded file picture into the cache. */
-export function warmPictureKeeper(decoder: PictureDecoder = browserPictureDecoder) {
+/** The media reader's keeper: the content's own decoded picture, shared with the cache. */
+export function warmPictureKeeper() {
   return {
-    keepWarm(
-      key: string,
-      image: { readonly file: { read(): Promise<Blob> }; readonly side: number },
-      wanted: () => boolean,
-    ) {
-      void WarmPictures.keepWarm(async () => decoder(await image.file.read(), image.side), key, wanted);
+    keepWarm(key: string, content: { picture(): Promise<PictureHandle> }, wanted: () => boolean) {
+      void WarmPictures.keepWarm(() => content.picture(), key, wanted);
     },
     drop(key: string) {
       WarmPictures.drop(key);

@@ -23,6 +23,8 @@ import { platformCallDiagnostics } from '../calling/diagnostics/platform-call-di
 import { CaptureArbiter } from '../calling/capture-arbiter';
 import { SendFeedback } from '../feedback/send-feedback';
 import { MediaCache } from '../media-cache/media-cache';
+import { callCaptureArbiter } from '../media/capture-arbiter';
+import { MediaPlayback } from '../media/media-playback';
 import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '../media/media-stores';
 import { WarmPictures } from '../media/warm-pictures';
 import { browserMediaSource } from '../media/browser-media-source';
@@ -151,6 +153,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
       },
       decoded: WarmPictures,
       dropLayouts: clearTextLayoutCaches,
+      playback: new MediaPlayback(callCaptureArbiter(CaptureArbiter.instance)),
     });
     // The engine makes its send queue; the sent sound listens to it.
     const made: { sends?: SendQueue } = {};

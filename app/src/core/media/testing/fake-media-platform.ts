@@ -1,5 +1,5 @@
 /** A media platform whose players start when the test says so and record what they were asked. */
-import type { MediaContentPlatform, MediaDocument, MediaPlayer } from '../media-content';
+import type { MediaContentPlatform, MediaDocument, MediaPlayer, MediaPlayerValue } from '../media-content';
 
 export class FakePlayer implements MediaPlayer {
   readonly log: string[];
@@ -35,6 +35,31 @@ export class FakePlayer implements MediaPlayer {
   dispose(): void {
     this.log.push(`dispose ${this.#name}`);
   }
+
+  value: MediaPlayerValue = Object.freeze({
+    initialized: true,
+    error: null,
+    playing: false,
+    positionMs: 0,
+    durationMs: 1000,
+    bufferedMs: 0,
+    aspectRatio: 0,
+    speed: 1,
+  });
+
+  listen(): () => void {
+    return () => undefined;
+  }
+
+  seek(positionMs: number): void {
+    this.log.push(`seek ${this.#name} ${positionMs}`);
+  }
+
+  setSpeed(): void {}
+
+  attach(): () => void {
+    return () => undefined;
+  }
 }
 
 export function fakeMediaPlatform(options: { holdPlayers?: boolean; call?: () => boolean } = {}) {
@@ -51,7 +76,12 @@ export function fakeMediaPlatform(options: { holdPlayers?: boolean; call?: () =>
       return player;
     },
     document: (): Promise<MediaDocument> =>
-      Promise.resolve({ pageCount: 1, destroy: () => Promise.resolve(void log.push('destroy document')) }),
+      Promise.resolve({
+        pageCount: 1,
+        pageSize: () => Promise.resolve({ width: 600, height: 800 }),
+        render: () => Promise.resolve(),
+        destroy: () => Promise.resolve(void log.push('destroy document')),
+      }),
     callHoldsCapture: options.call ?? (() => false),
   };
   return { platform, log, players };

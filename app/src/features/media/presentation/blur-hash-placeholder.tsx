@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { WarmPicture } from '../../../core/media/warm-picture';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { blurHashPicture, cachedBlurHash, isValidBlurHash } from './blur-hash-pictures';
 
@@ -9,6 +10,8 @@ export interface BlurHashPlaceholderProps {
   readonly shown?: boolean;
   readonly fit?: 'cover' | 'contain';
   readonly aspectRatio?: number | null;
+  /** A picture already decoded under this key is shown in place of the blur. */
+  readonly warmKey?: string | null;
 }
 
 /** A blurred stand-in for a picture that is not there yet; an invalid hash gives the picture glyph. */
@@ -18,6 +21,7 @@ export function BlurHashPlaceholder({
   shown = true,
   fit = 'cover',
   aspectRatio = null,
+  warmKey = null,
 }: BlurHashPlaceholderProps) {
   const valid = isValidBlurHash(blurHash) ? blurHash : null;
   const [picture, setPicture] = useState<{ readonly hash: string; readonly url: string } | null>(() => {
@@ -55,7 +59,7 @@ export function BlurHashPlaceholder({
         style={{ objectFit: aspectRatio === null ? fit : 'fill' }}
       />
     );
-  const framed =
+  const blur =
     aspectRatio === null ? (
       base
     ) : (
@@ -63,6 +67,7 @@ export function BlurHashPlaceholder({
         {base}
       </div>
     );
+  const framed = warmKey === null ? blur : <WarmPicture warmKey={warmKey} placeholder={blur} fit={fit} />;
   if (child === undefined || child === null) return <div className="media-fill">{framed}</div>;
   return (
     <div className="media-fill">

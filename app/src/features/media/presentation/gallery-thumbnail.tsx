@@ -11,7 +11,7 @@ import type { GalleryItem } from '../application/media-gallery';
 import { firstOf } from '../application/still-as-shown';
 import { BlurHashPlaceholder } from './blur-hash-placeholder';
 import { rowTile } from './media-message-rules';
-import { TilePicture } from './tile-picture';
+import { MediaTile } from './media-tile';
 
 export function GalleryThumbnail({ item }: { readonly item: GalleryItem }) {
   const store = useStore();
@@ -47,7 +47,13 @@ export function GalleryThumbnail({ item }: { readonly item: GalleryItem }) {
     };
   }, [store, conversationId, messageId]);
   if (authorized && item.attachment.hasThumbnail) {
-    return <TilePicture attachment={item.attachment} tile={rowTile(item.message, item.attachment, false)} />;
+    return (
+      <MediaTile
+        attachment={item.attachment}
+        tile={{ ...rowTile(item.message, item.attachment, false), decodeSide: null }}
+        keepWarm={false}
+      />
+    );
   }
   return <BlurHashPlaceholder blurHash={item.attachment.blurhash} fit="cover" child={null} />;
 }

@@ -8,6 +8,7 @@ import {
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { MediaViewerRoute } from '../../../app/router/app-routes';
@@ -48,9 +49,13 @@ import {
 } from '../application/media-gallery';
 import { mediaShareProvider, shareAttachment } from '../application/media-share';
 import { stillAsShown } from '../application/still-as-shown';
-import { attachmentPicture, cachedPicture } from './attachment-pictures';
 import { completionToast, deletionTitle, distinctMessages, runEach, selectionTitle } from './gallery-actions';
 import { BlurHashPlaceholder } from './blur-hash-placeholder';
+import { MediaReadView } from './media-read-view';
+import { togglePlayback as toggleContent } from './media-visual';
+import { PagerHandOffContext, type PagerHandOff } from './pager-hand-off';
+import type { MediaContent, MediaPlayerValue } from '../../../core/media/media-content';
+import { pagerTarget } from '../application/media-zoom';
 import { closesOnRelease, dragOffsetAfter, dragOpacity } from './gallery-drag';
 import { gallerySender } from './gallery-sender';
 import { nextSpeed } from './media-clock';
@@ -67,6 +72,16 @@ import {
 import { VideoTransportStrip, type VideoTransportValue } from './video-transport-strip';
 import './media.css';
 
+const noPlayer = () => () => undefined;
+
+function usePlayerValue(content: MediaContent | null): MediaPlayerValue | null {
+  const player = content?.player ?? null;
+  return useSyncExternalStore(
+    player === null ? noPlayer : (listener) => player.listen(listener),
+    () => player?.value ?? null,
+  );
+}
+
 function timeText(message: AvailableMessage, l10n: AppLocalizations): string {
   const date = WireTime.toDate(message.createdAt);
   return new Intl.DateTimeFormat(l10n.localeName, {
@@ -79,110 +94,92 @@ function timeText(message: AvailableMessage, l10n: AppLocalizations): string {
   }).format(date);
 }
 
-type MainFile = { readonly url: string } | 'failed' | null;
-
-/** The page's main file, opened once its message has been loaded afresh. */
-function useMainFile(item: GalleryItem, loaded: AvailableMessage | null): MainFile {
-  const store = useStore();
-  const request = {
-    attachmentId: item.attachment.id,
-    conversationId: item.message.conversationId,
-    messageId: item.message.id,
-    thumbnail: false,
-  };
-  const [url, setUrl] = useState<MainFile>(() => {
-    const cached = cachedPicture(store.get(mediaCacheProvider), request);
-    return cached === null ? null : { url: cached };
-  });
-  useEffect(() => {
-    if (loaded === null || url !== null) return;
-    const cache = store.get(mediaCacheProvider);
-    if (cache === null) return;
-    let live = true;
-    attachmentPicture(cache, request, item.attachment.mimeType).then(
-      (opened) => {
-        if (live) setUrl({ url: opened });
-      },
-      () => {
-        if (live) setUrl('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [store, loaded, item.key, url]); // The request is named by the item's key.
-  return loaded === null ? null : url;
-}
-
 function ViewerPage(props: {
   readonly item: GalleryItem;
   /** Only the selected page's, once its message has been loaded afresh. */
   readonly loaded: AvailableMessage | null;
-  readonly onVideo: (video: HTMLVideoElement | null, key: string) => void;
+  readonly onContent: (key: string, content: MediaContent | null) => void;
 }) {
-  const { item, loaded, onVideo } = props;
-  const l10n = useLocalizations();
-  const store = useStore();
-  const main = useMainFile(item, loaded);
-  // A stable ref: a new one each render would hand the player over and back on every frame.
-  const videoRef = useCallback(
-    (element: HTMLVideoElement | null) => onVideo(element, item.key),
-    [onVideo, item.key],
+  const { item, loaded, onContent } = props;
+  const { attachment } = item;
+  const [painted, setPainted] = useState(false);
+  const [ready, setReady] = useState(false);
+  // The backdrop comes back when the page loses its loaded message.
+  useEffect(() => {
+    if (loaded === null) {
+      setPainted(false);
+      setReady(false);
+    }
+  }, [loaded === null]);
+  const reported = useCallback(
+    (content: MediaContent | null) => {
+      setReady(content !== null);
+      onContent(item.key, content);
+    },
+    [onContent, item.key],
   );
-  const thumbnail = cachedPicture(store.get(mediaCacheProvider), {
-    attachmentId: item.attachment.id,
-    conversationId: item.message.conversationId,
-    messageId: item.message.id,
-    thumbnail: true,
-  });
-  const failure = pick(
-    l10n,
-    'The file could not be opened. Please try selecting it again.',
-    'Dosya açılamadı. Lütfen yeniden seçmeyi deneyin.',
+  const aspectRatio =
+    attachment.kind === 'IMAGE' &&
+    attachment.width !== null &&
+    attachment.height !== null &&
+    attachment.width >= 1 &&
+    attachment.height >= 1
+      ? attachment.width / attachment.height
+      : null;
+  const backdrop = attachment.hasThumbnail ? (
+    <MediaReadView
+      key={`page-thumb-${item.key}`}
+      request={{
+        attachmentId: attachment.id,
+        conversationId: item.message.conversationId,
+        messageId: item.message.id,
+        thumbnail: true,
+      }}
+      tile
+      fit="contain"
+      aspectRatio={aspectRatio}
+      blurHash={aspectRatio === null ? null : attachment.blurhash}
+      decodeSide={1024}
+      keepWarm
+      controls
+      interactive
+    />
+  ) : aspectRatio !== null && attachment.blurhash !== null ? (
+    <BlurHashPlaceholder blurHash={attachment.blurhash} fit="cover" aspectRatio={aspectRatio} />
+  ) : (
+    <span className="media-viewer__glyph">
+      <AppIcon glyph="image" size={48} />
+    </span>
   );
-  let content;
-  if (main === 'failed') {
-    content = <p className="media-viewer__notice app-type-body-medium">{failure}</p>;
-  } else if (main === null) {
-    content = (
-      <BlurHashPlaceholder
-        blurHash={item.attachment.blurhash}
-        fit="contain"
-        child={
-          thumbnail === null ? null : (
-            <img
-              className="media-fill media-picture"
-              src={thumbnail}
-              alt=""
-              style={{ objectFit: 'contain' }}
-            />
-          )
-        }
-      />
-    );
-  } else if (item.attachment.kind === 'VIDEO') {
-    content = (
-      <video
-        className="media-viewer__video"
-        data-key={`viewer-video-${item.attachment.id}`}
-        src={main.url}
-        playsInline
-        ref={videoRef}
-        onError={(event) => event.currentTarget.setAttribute('data-failed', 'true')}
-      />
-    );
-  } else {
-    content = <img className="media-viewer__picture" data-key="media-zoom" src={main.url} alt="" />;
-  }
   const caption = (loaded ?? item.message).text ?? '';
   return (
     <div
       className="media-viewer__page"
-      data-key={`viewer-page-${item.attachment.id}`}
+      data-key={`viewer-page-${attachment.id}`}
       aria-hidden={loaded === null}
     >
-      <div className="media-viewer__stack">{content}</div>
-      {caption !== '' && loaded !== null && main !== null && main !== 'failed' ? (
+      <div className="media-viewer__stack">
+        {painted ? null : <div className="media-viewer__backdrop">{backdrop}</div>}
+        {loaded === null ? null : (
+          <div className="media-viewer__main">
+            <MediaReadView
+              key={item.key}
+              request={{
+                attachmentId: attachment.id,
+                conversationId: loaded.conversationId,
+                messageId: loaded.id,
+                thumbnail: false,
+              }}
+              showProgress={attachment.kind === 'VIDEO'}
+              interactive
+              onContent={reported}
+              onPainted={() => setPainted(true)}
+              playerKey={`viewer-video-${attachment.id}`}
+            />
+          </div>
+        )}
+      </div>
+      {caption !== '' && loaded !== null && ready ? (
         <p className="media-viewer__caption app-type-body-medium" data-key="gallery-caption">
           {caption}
         </p>
@@ -341,9 +338,7 @@ export function MediaViewer(props: {
   }, [alive, gallery]);
 
   const [offset, setOffset] = useState(0);
-  const [video, setVideo] = useState<{ element: HTMLVideoElement; key: string } | null>(null);
-  const [transport, setTransport] = useState<VideoTransportValue | null>(null);
-  const [playing, setPlaying] = useState(false);
+  const [contents, setContents] = useState<ReadonlyMap<string, MediaContent>>(() => new Map());
   const autoPlayed = useRef(new Set<string>());
   const pager = useRef<HTMLDivElement | null>(null);
   const strip = useRef<HTMLDivElement | null>(null);
@@ -432,6 +427,38 @@ export function MediaViewer(props: {
     };
   }, [gallery, alive]);
 
+  // A one-finger drag on a picture at 1× moves the pager as a touch on the pager itself would.
+  const handOffStart = useRef<{ readonly left: number; readonly page: number } | null>(null);
+  const handOff = useRef<PagerHandOff>({
+    drag: (dx) => {
+      const element = pager.current;
+      if (element === null) return;
+      if (handOffStart.current === null) {
+        const page =
+          element.clientWidth === 0 ? 0 : Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
+        handOffStart.current = { left: element.scrollLeft, page };
+        element.style.scrollSnapType = 'none';
+      }
+      element.scrollLeft = handOffStart.current.left - dx;
+    },
+    release: (dx, velocityX) => {
+      const element = pager.current;
+      const start = handOffStart.current;
+      handOffStart.current = null;
+      if (element === null || start === null) return;
+      element.style.scrollSnapType = '';
+      const forward = getComputedStyle(element).direction === 'rtl' ? 1 : -1;
+      const target = pagerTarget(
+        start.page,
+        gallery.count,
+        dx * forward,
+        element.clientWidth,
+        velocityX * forward,
+      );
+      element.scrollTo({ left: pageLeft(target, element), behavior: 'smooth' });
+    },
+  });
+
   const changeSelection = (on: boolean, keys: ReadonlySet<string>) => {
     selection.current = { selecting: on, generation: selection.current.generation + 1 };
     setSelecting(on);
@@ -453,50 +480,52 @@ export function MediaViewer(props: {
     return () => window.removeEventListener('keydown', back);
   }, [onClose]);
 
-  const onVideo = useCallback((element: HTMLVideoElement | null, key: string) => {
-    setVideo((before) => {
-      if (element === null) {
-        // A page that closes its video plays it by itself again when it is loaded next time.
-        autoPlayed.current.delete(key);
-        return before?.key === key ? null : before;
+  // Kept in step at once as well as in state: the auto-play check may run before the next draw.
+  const contentsNow = useRef(new Map<string, MediaContent>());
+  const contentChanged = useCallback((key: string, content: MediaContent | null) => {
+    const held = contentsNow.current;
+    if (content === null) {
+      held.delete(key);
+      // A page that closes its video plays it by itself again when it is loaded next time.
+      autoPlayed.current.delete(key);
+    } else {
+      held.set(key, content);
+      if (content.player !== null && content.mimeType.startsWith('video/') && !autoPlayed.current.has(key)) {
+        autoPlayed.current.add(key);
+        requestAnimationFrame(() => autoPlay.current(key, content));
       }
-      return before?.element === element ? before : { element, key };
-    });
+    }
+    setContents(new Map(held));
   }, []);
 
   const selectingRef = useRef(selecting);
   selectingRef.current = selecting;
   const foregroundRef = useRef(foreground);
   foregroundRef.current = foreground;
-  const currentVideo = video !== null && video.key === current?.key && loaded !== null ? video : null;
-
-  useEffect(() => {
-    if (currentVideo === null) {
-      setTransport(null);
+  const shownContent = current === null || loaded === null ? null : (contents.get(current.key) ?? null);
+  const currentVideo =
+    shownContent !== null && shownContent.player !== null && shownContent.mimeType.startsWith('video/')
+      ? shownContent
+      : null;
+  const currentKey = useRef<string | null>(null);
+  currentKey.current = current?.key ?? null;
+  const autoPlay = useRef((key: string, content: MediaContent) => {
+    if (
+      !mounted.current ||
+      contentsNow.current.get(key) !== content ||
+      currentKey.current !== key ||
+      selectingRef.current ||
+      !foregroundRef.current
+    )
       return;
-    }
-    const element = currentVideo.element;
-    const update = () => {
-      setTransport({
-        durationMs: Number.isFinite(element.duration) ? element.duration * 1000 : 0,
-        positionMs: element.currentTime * 1000,
-        speed: element.playbackRate,
-      });
-      setPlaying(!element.paused && !element.ended);
-    };
-    const names = ['timeupdate', 'durationchange', 'ratechange', 'loadedmetadata', 'play', 'pause', 'ended'];
-    for (const name of names) element.addEventListener(name, update);
-    update();
-    // Each loaded video starts by itself once; the tap that opened the viewer lets it.
-    if (!autoPlayed.current.has(currentVideo.key) && !selectingRef.current && foregroundRef.current) {
-      autoPlayed.current.add(currentVideo.key);
-      element.play().catch(() => undefined);
-    }
-    return () => {
-      for (const name of names) element.removeEventListener(name, update);
-      element.pause();
-    };
-  }, [currentVideo?.element, currentVideo?.key]);
+    content.play().catch(() => undefined);
+  });
+  const videoValue = usePlayerValue(currentVideo);
+  const transport: VideoTransportValue | null =
+    videoValue === null
+      ? null
+      : { durationMs: videoValue.durationMs, positionMs: videoValue.positionMs, speed: videoValue.speed };
+  const playing = videoValue?.playing ?? false;
 
   const sender =
     current === null
@@ -718,18 +747,13 @@ export function MediaViewer(props: {
   };
 
   const togglePlayback = async () => {
-    const element = currentVideo?.element;
-    if (element === undefined) return;
+    const video = currentVideo;
+    if (video === null) return;
     const toast = AppToast.capture(context);
     try {
-      if (!element.paused && !element.ended) {
-        element.pause();
-        return;
-      }
-      if (element.duration > 0 && element.currentTime >= element.duration) element.currentTime = 0;
-      await element.play();
+      await toggleContent(video);
     } catch (failure) {
-      if (mounted.current) toast.show(failureMessage(failure, l10n), { kind: 'error' });
+      if (mounted.current && toast.isCurrent) toast.show(failureMessage(failure, l10n), { kind: 'error' });
     }
   };
 
@@ -807,12 +831,10 @@ export function MediaViewer(props: {
           {transport === null || selecting ? null : (
             <VideoTransportStrip
               value={transport}
-              onSeek={(positionMs) => {
-                if (currentVideo !== null) currentVideo.element.currentTime = positionMs / 1000;
-              }}
+              onSeek={(positionMs) => currentVideo?.player?.seek(positionMs)}
               onSpeed={() => {
-                if (currentVideo !== null)
-                  currentVideo.element.playbackRate = nextSpeed(currentVideo.element.playbackRate);
+                const player = currentVideo?.player ?? null;
+                if (player !== null) player.setSpeed(nextSpeed(player.value.speed));
               }}
             />
           )}
@@ -827,25 +849,27 @@ export function MediaViewer(props: {
               )}
             </div>
           ) : (
-            <div
-              className="media-viewer__pager"
-              data-key="gallery-pager"
-              ref={pager}
-              style={{ transform: `translateY(${offset}px)` }}
-            >
-              {items.map((item, at) =>
-                pageBuilt(at, index) ? (
-                  <ViewerPage
-                    key={item.key}
-                    item={item}
-                    loaded={at === index ? loaded : null}
-                    onVideo={onVideo}
-                  />
-                ) : (
-                  <div key={item.key} className="media-viewer__page" aria-hidden="true" />
-                ),
-              )}
-            </div>
+            <PagerHandOffContext.Provider value={handOff.current}>
+              <div
+                className="media-viewer__pager"
+                data-key="gallery-pager"
+                ref={pager}
+                style={{ transform: `translateY(${offset}px)` }}
+              >
+                {items.map((item, at) =>
+                  pageBuilt(at, index) ? (
+                    <ViewerPage
+                      key={item.key}
+                      item={item}
+                      loaded={at === index ? loaded : null}
+                      onContent={contentChanged}
+                    />
+                  ) : (
+                    <div key={item.key} className="media-viewer__page" aria-hidden="true" />
+                  ),
+                )}
+              </div>
+            </PagerHandOffContext.Provider>
           )}
           {current !== null && loaded === null ? (
             <div className="media-viewer__overlay" data-key="gallery-selection-status">
@@ -955,7 +979,7 @@ export function MediaViewer(props: {
               size={28}
               label={playing ? pick(l10n, 'Pause', 'Duraklat') : pick(l10n, 'Play', 'Oynat')}
               dataKey="media-play"
-              disabled={currentVideo.element.error !== null}
+              disabled={videoValue?.error != null}
               onClick={() => void togglePlayback()}
             />
           ) : null}

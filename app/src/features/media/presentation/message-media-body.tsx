@@ -9,11 +9,13 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { AudioNote } from './audio-note';
 import { receiptOf, subscribeReceipts } from './conversation-receipts';
 import { useMediaActivity } from './media-activity-scope';
 import { flushVisuals, kibText } from './media-message-rules';
 import { mediaOpener } from './message-media-flush';
+import { showMediaFileDialog } from './media-file-dialog';
+import { AudioReadSlot, MediaReadView } from './media-read-view';
+import { voiceReceipt } from './voice-receipt';
 import { VoiceNoteBody, VoicePlayedScope } from './voice-note-body';
 import { showOnceMedia } from '../../special/presentation/once-media-view';
 
@@ -115,10 +117,24 @@ function FileEntry({
   readonly attachment: AttachmentInfo;
 }) {
   const l10n = useLocalizations();
+  const store = useStore();
   const { interactive } = useMediaActivity();
-  const opener = interactive ? mediaOpener() : null;
+  const opener = mediaOpener();
   const visual = attachment.kind === 'IMAGE' || attachment.kind === 'VIDEO';
-  const tap = opener !== null && visual ? () => opener(message, attachment) : null;
+  const tap = !interactive
+    ? null
+    : visual
+      ? opener === null
+        ? null
+        : () => opener(message, attachment)
+      : () =>
+          showMediaFileDialog(
+            store,
+            l10n.localeName,
+            message,
+            attachment,
+            voiceReceipt(store.get(currentRuntimeProvider), message),
+          );
   return (
     <div data-key={`attachment-${attachment.id}`}>
       <AttachmentTile
@@ -132,6 +148,7 @@ function FileEntry({
 
 /** The padded part of a media message: file tiles, audio rows and the caption, or the view-once row. */
 export function MessageMediaBody({ message }: { readonly message: AvailableMessage }) {
+  const store = useStore();
   const owner = useAtomValue(sessionOwnerProvider);
   const { interactive, presented } = useMediaActivity();
   const watched = message.viewOnce || message.attachments.some((a) => a.isVoiceNote);
@@ -151,13 +168,31 @@ export function MessageMediaBody({ message }: { readonly message: AvailableMessa
         if (attachment.kind === 'AUDIO') {
           return (
             <VoicePlayedScope key={attachment.id} played={receipt?.anyPlayed ?? false}>
-              <div className="media-audio-slot" data-key={`audio-slot-${attachment.id}`} inert={!interactive}>
-                {presented ? (
-                  <AudioNote message={message} attachment={attachment} interactive={interactive} />
-                ) : (
-                  <VoiceNoteBody bars={attachment.waveform} durationMs={attachment.durationMs} />
-                )}
-              </div>
+              <AudioReadSlot dataKey={`audio-slot-${attachment.id}`}>
+                <div className="media-audio" inert={!interactive}>
+                  {presented ? (
+                    <MediaReadView
+                      key={`audio-${attachment.id}`}
+                      request={{
+                        attachmentId: attachment.id,
+                        conversationId: message.conversationId,
+                        messageId: message.id,
+                        thumbnail: false,
+                      }}
+                      audio
+                      deferred
+                      interactive={interactive}
+                      durationMs={attachment.durationMs}
+                      waveform={attachment.waveform}
+                      controls
+                      showProgress
+                      onPlayed={voiceReceipt(store.get(currentRuntimeProvider), message)}
+                    />
+                  ) : (
+                    <VoiceNoteBody bars={attachment.waveform} durationMs={attachment.durationMs} />
+                  )}
+                </div>
+              </AudioReadSlot>
             </VoicePlayedScope>
           );
         }

@@ -7,7 +7,7 @@ import { GifBadge } from './gif-badge';
 import { MediaAlbum } from './media-album';
 import { useMediaActivity } from './media-activity-scope';
 import { flushAspectRatio, flushVisuals, isSticker, rowTile, stickerTile } from './media-message-rules';
-import { TilePicture } from './tile-picture';
+import { MediaTile } from './media-tile';
 
 /** Opens the full-screen viewer at an attachment; none until a viewer is mounted for the chat. */
 export type OpenMedia = (message: AvailableMessage, attachment: AttachmentInfo) => void;
@@ -34,7 +34,7 @@ export function MessageMediaFlush({ message }: { readonly message: AvailableMess
     if (tile === null || first === undefined) return null;
     return (
       <div className="media-sticker" data-key={`sticker-${first.id}`}>
-        <TilePicture attachment={first} tile={tile} fit="contain" blurHash={false} />
+        <MediaTile attachment={first} tile={tile} fit="contain" sticker />
       </div>
     );
   }
@@ -46,7 +46,7 @@ export function MessageMediaFlush({ message }: { readonly message: AvailableMess
         identifier={message.id}
         attachments={visuals}
         tile={(attachment) => (
-          <TilePicture attachment={attachment} tile={rowTile(message, attachment, false)} />
+          <MediaTile attachment={attachment} tile={rowTile(message, attachment, false)} />
         )}
         onOpen={open}
       />
@@ -67,7 +67,7 @@ export function MessageMediaFlush({ message }: { readonly message: AvailableMess
     >
       <FlushPicture aspectRatio={flushAspectRatio(only)}>
         <div className="media-fill" aria-hidden="true">
-          <TilePicture attachment={only} tile={rowTile(message, only, true)} />
+          <MediaTile attachment={only} tile={rowTile(message, only, true)} />
         </div>
         {only.kind === 'VIDEO' ? (
           <span className="media-center-glyph">

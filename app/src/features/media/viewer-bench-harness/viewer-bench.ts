@@ -7,7 +7,39 @@ import { MediaCache } from '../../../core/media-cache/media-cache';
 import { FakeClient, FakeReplica, request } from '../../../core/media-cache/testing/media-cache-fixtures';
 import { MediaFiles } from '../../../core/media/media-files';
 import { OpfsFileStore } from '../../../core/media/opfs-file-store';
-import { readMediaFile } from '../presentation/attachment-pictures';
+import { browserMediaPlatform } from '../../../core/media/browser-media-platform';
+import type { MediaContent } from '../../../core/media/media-content';
+import { MediaReader } from '../../../core/media/media-reader';
+import { warmTileFigure } from './warm-tile-bench';
+
+/** Opens the request through a reader and gives its content once ready, with the reader to close. */
+function readOnce(
+  cache: MediaCache,
+  replica: FakeReplica,
+): Promise<{ content: MediaContent; reader: MediaReader }> {
+  const reader = new MediaReader({
+    cache,
+    request: request(true),
+    decodeSide: 1024,
+    warmKey: null,
+    messages: replica,
+    platform: browserMediaPlatform(),
+  });
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (reader.content !== null) {
+        stop();
+        resolve({ content: reader.content, reader });
+      } else if (reader.failure !== null && !reader.loading) {
+        stop();
+        void reader.close();
+        reject(new Error(reader.failure.code));
+      }
+    };
+    const stop = reader.listen(check);
+    check();
+  });
+}
 
 interface Figure {
   readonly name: string;
@@ -38,9 +70,10 @@ async function run(): Promise<Figure[]> {
   const bytes = await thumbnail();
   const client = new FakeClient();
   client.thumbnailBytes = new Uint8Array(bytes);
+  const replica = new FakeReplica();
   const cache = new MediaCache({
     client,
-    replica: new FakeReplica(),
+    replica,
     files: new MediaFiles({ port: new OpfsFileStore(`${root}/media-v2`) }),
     onceFiles: new MediaFiles({ port: new OpfsFileStore(`${root}/once-media-v1`) }),
     foreground: { current: true, changes: { listen: () => () => undefined } },
@@ -48,13 +81,10 @@ async function run(): Promise<Figure[]> {
   });
   const stage = (document.getElementById('stage') as HTMLCanvasElement).getContext('2d')!;
   const ours = async () => {
-    const file = await readMediaFile(cache, request(true), 1024);
-    const url = URL.createObjectURL(file);
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    stage.drawImage(image, 0, 0, 412, 309);
-    URL.revokeObjectURL(url);
+    const { content, reader } = await readOnce(cache, replica);
+    const picture = (await content.picture()).picture;
+    stage.drawImage(picture, 0, 0, 412, 309);
+    await reader.close();
   };
   const bare = async () => {
     const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
@@ -79,6 +109,7 @@ async function run(): Promise<Figure[]> {
     ratios.push(mine / reference);
     oursMs.push(mine);
   }
+  const tile = await warmTileFigure(cache, replica, bytes, 21);
   await cache.close();
   await new OpfsFileStore(root).removeDirectory();
   return [
@@ -87,6 +118,7 @@ async function run(): Promise<Figure[]> {
       ratios,
       oursMs,
     },
+    tile,
   ];
 }
 

@@ -16,7 +16,7 @@ import type { ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { stickerTile } from '../../media/presentation/media-message-rules';
-import { TilePicture } from '../../media/presentation/tile-picture';
+import { MediaTile } from '../../media/presentation/media-tile';
 import { stickerGroups } from '../application/sticker-catalogue';
 import {
   stickerHistoryLimit,
@@ -180,7 +180,7 @@ export function StickerPanel(props: {
               >
                 {tile !== null && (
                   <span className="sticker-panel__picture" data-key={`sticker-tile-${entry.attachment.id}`}>
-                    <TilePicture
+                    <MediaTile
                       attachment={entry.attachment}
                       tile={{
                         decodeSide: 256,

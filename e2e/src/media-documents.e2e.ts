@@ -1,0 +1,158 @@
+/** A received document opens full screen from its bubble: a PDF with its pages, a text, or the notice. */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { journeyBrowser } from './journey-browser';
+import { sendMedia, shotsOf, upload } from './media-reading-kit';
+import { directPair, follow } from './runtime-journey-kit';
+
+const shots = shotsOf('media-documents');
+
+/** A plain PDF of `pages` pages, each saying which it is, with a correct cross-reference table. */
+function pdf(pages: number): Uint8Array {
+  const objects: string[] = [];
+  const kids = Array.from({ length: pages }, (_, at) => `${3 + at * 2} 0 R`).join(' ');
+  objects.push('<< /Type /Catalog /Pages 2 0 R >>');
+  objects.push(`<< /Type /Pages /Kids [${kids}] /Count ${pages} >>`);
+  for (let at = 0; at < pages; at += 1) {
+    const stream = `BT /F1 36 Tf 72 700 Td (Page ${at + 1}) Tj ET`;
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${4 + at * 2} 0 R /Resources << /Font << /F1 ${3 + pages * 2} 0 R >> >> >>`,
+    );
+    objects.push(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
+  }
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, at) => {
+    offsets.push(body.length);
+    body += `${at + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(body);
+}
+
+/** A stored ZIP archive of one empty file: enough to be a real archive the app cannot preview. */
+function zip(): Uint8Array {
+  const name = Buffer.from('empty.txt');
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(10, 4);
+  local.writeUInt16LE(name.length, 26);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(20, 4);
+  central.writeUInt16LE(10, 6);
+  central.writeUInt16LE(name.length, 28);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(central.length + name.length, 12);
+  end.writeUInt32LE(local.length + name.length, 16);
+  return new Uint8Array(Buffer.concat([local, name, central, name, end]));
+}
+
+async function sendDocument(
+  token: string,
+  conversationId: string,
+  bytes: Uint8Array,
+  mimeType: string,
+  fileName: string,
+): Promise<string> {
+  const id = await upload(token, 'DOCUMENT', mimeType, bytes, fileName);
+  await sendMedia(token, conversationId, 'DOCUMENT', [id]);
+  return id;
+}
+
+async function openFile(page: Page, attachmentId: string): Promise<void> {
+  const tile = page.locator(`[data-key="attachment-${attachmentId}"]`).getByRole('button');
+  await tile.waitFor({ timeout: 20_000 });
+  await tile.click();
+  await page.locator('[data-key="media-file-dialog"]').waitFor();
+}
+
+const closeFile = async (page: Page) => {
+  await page.locator('[data-key="media-file-close"]').click();
+  await page.locator('[data-key="media-file-dialog"]').waitFor({ state: 'detached' });
+};
+
+describe('a received document', () => {
+  const browser = journeyBrowser({ shots: shots ?? undefined });
+
+  it.each([
+    [
+      'en-US',
+      'light',
+      '+905552450001',
+      'This file is downloaded. A preview is not available for this format or size.',
+    ],
+    ['tr-TR', 'dark', '+905552450011', 'Dosya indirildi. Bu biçim veya boyut için önizleme bulunmuyor.'],
+  ] as const)('opens full screen from its bubble (%s, %s)', async (locale, scheme, phone, notice) => {
+    const pair = await directPair(browser(), phone, { locale, colorScheme: scheme });
+    const { page, peerToken, conversationId } = pair;
+    const report = await sendDocument(peerToken, conversationId, pdf(3), 'application/pdf', 'rapor.pdf');
+    const note = await sendDocument(
+      peerToken,
+      conversationId,
+      new TextEncoder().encode('Alışveriş listesi\nçay, simit, peynir\n'),
+      'text/plain',
+      'liste.txt',
+    );
+    const archive = await sendDocument(peerToken, conversationId, zip(), 'application/zip', 'arşiv.zip');
+    const broken = await sendDocument(
+      peerToken,
+      conversationId,
+      new TextEncoder().encode('%PDF-1.4\nnot really a document'),
+      'application/pdf',
+      'bozuk.pdf',
+    );
+    await follow(page, `/conversations/${conversationId}`);
+    if (shots !== null) {
+      await page.locator(`[data-key="attachment-${archive}"]`).waitFor({ timeout: 20_000 });
+      await page.screenshot({ path: `${shots}/chat-${locale}-${scheme}.png` });
+    }
+
+    // The PDF: three pages, the indicator follows the page in view down to the last.
+    await openFile(page, report);
+    const indicator = page.locator('[data-key="pdf-page-indicator"]');
+    await expect.poll(() => indicator.textContent(), { timeout: 20_000 }).toBe('1 / 3');
+    expect(await page.locator('[data-key="pdf-scroll-thumb"]').textContent()).toBe('1');
+    expect(await page.getByRole('dialog').getAttribute('aria-label')).toBe('rapor.pdf');
+    if (shots !== null) await page.screenshot({ path: `${shots}/pdf-${locale}-${scheme}.png` });
+    await page
+      .locator('[data-key="pdf-pages"]')
+      .evaluate((pages) => pages.scrollTo({ top: pages.scrollHeight }));
+    await expect.poll(() => indicator.textContent()).toBe('3 / 3');
+    expect(await page.locator('[data-key="pdf-scroll-thumb"]').textContent()).toBe('3');
+    await closeFile(page);
+
+    // A small text file shows its text, selectable.
+    await openFile(page, note);
+    const text = page.locator('[data-key="media-text"]');
+    await text.waitFor({ timeout: 20_000 });
+    expect(await text.innerText()).toContain('çay, simit, peynir');
+    if (shots !== null) await page.screenshot({ path: `${shots}/text-${locale}-${scheme}.png` });
+    await closeFile(page);
+
+    // An archive has no preview: the notice says the file is there.
+    await openFile(page, archive);
+    const none = page.locator('[data-key="media-no-preview"]');
+    await none.waitFor({ timeout: 20_000 });
+    expect(await none.innerText()).toBe(notice);
+    if (shots !== null) await page.screenshot({ path: `${shots}/notice-${locale}-${scheme}.png` });
+    await closeFile(page);
+
+    // A PDF that cannot be opened says so and offers to try again; nothing else breaks.
+    await openFile(page, broken);
+    await page
+      .locator('[data-key="media-file-dialog"] [data-key="media-retry"]')
+      .waitFor({ timeout: 20_000 });
+    await closeFile(page);
+
+    expect(pair.problems).toEqual([]);
+    await pair.context.close();
+  });
+});

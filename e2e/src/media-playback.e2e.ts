@@ -1,0 +1,118 @@
+/**
+ * One player at a time: a voice note pauses the one before it, and a video starting in the viewer
+ * pauses a voice note. A photo tile already decoded paints in the chat's first frame.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { journeyBrowser } from './journey-browser';
+import { clip, sendMedia, shotsOf, striped, tone, upload } from './media-reading-kit';
+import { directPair } from './runtime-journey-kit';
+
+const shots = shotsOf('media-playback');
+
+const playButton = (page: Page, attachmentId: string) =>
+  page.locator(`[data-key="audio-slot-${attachmentId}"] [data-key="media-play"]`);
+
+/**
+ * Records, at the first animation frame after the tile enters the page (before that frame is
+ * painted), whether it already holds its decoded picture.
+ */
+async function watchFirstFrame(page: Page, attachmentId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const record = window as unknown as { firstFrame?: { canvas: boolean; blank: boolean } };
+    delete record.firstFrame;
+    const seen = (tile: Element) => {
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const canvas = tile.querySelector<HTMLCanvasElement>('canvas[data-key="warm-picture"]');
+        const pixel = canvas?.getContext('2d')?.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
+        record.firstFrame = {
+          canvas: canvas !== null && canvas !== undefined,
+          blank: pixel === undefined || pixel[3] === 0,
+        };
+      });
+    };
+    const observer = new MutationObserver(() => {
+      const tile = document.querySelector(`[data-key="attachment-${id}"]`);
+      if (tile !== null) seen(tile);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, attachmentId);
+}
+
+describe('playback and warm pictures', () => {
+  const browser = journeyBrowser({ shots: shots ?? undefined });
+
+  it.each([
+    ['en-US', 'light', '+905552470001', 'Pause', 'Play'],
+    ['tr-TR', 'dark', '+905552470011', 'Duraklat', 'Oynat'],
+  ] as const)(
+    'plays one thing at a time (%s, %s)',
+    { timeout: 120_000 },
+    async (locale, scheme, phone, pause, play) => {
+      const pair = await directPair(browser(), phone, { locale, colorScheme: scheme });
+      const { page, peerToken, conversationId } = pair;
+      const photo = await upload(peerToken, 'IMAGE', 'image/png', striped(2), 'manzara.png');
+      await sendMedia(peerToken, conversationId, 'IMAGE', [photo]);
+      const waveform = [10, 40, 80, 100, 60, 30, 20, 50, 90, 70, 40, 10];
+      const notes: string[] = [];
+      for (const name of ['bir.wav', 'iki.wav']) {
+        const note = await upload(peerToken, 'AUDIO', 'audio/wav', tone(30), name);
+        await sendMedia(peerToken, conversationId, 'AUDIO', [note], { isVoiceNote: true, waveform });
+        notes.push(note);
+      }
+      const video = await upload(peerToken, 'VIDEO', 'video/webm', clip(4), 'klip.webm');
+      await sendMedia(peerToken, conversationId, 'VIDEO', [video]);
+      const [first, second] = notes as [string, string];
+
+      const tile = page.locator(`[data-key="conversation-${conversationId}"]`);
+      await tile.click({ timeout: 20_000 });
+      await page.locator(`[data-key="load-audio-${first}"]`).click({ timeout: 20_000 });
+      await expect
+        .poll(() => playButton(page, first).getAttribute('aria-label'), { timeout: 15_000 })
+        .toBe(pause);
+
+      // The second note takes over: the first pauses.
+      await page.locator(`[data-key="load-audio-${second}"]`).click();
+      await expect
+        .poll(() => playButton(page, second).getAttribute('aria-label'), { timeout: 15_000 })
+        .toBe(pause);
+      expect(await playButton(page, first).getAttribute('aria-label')).toBe(play);
+      if (shots !== null) await page.screenshot({ path: `${shots}/voice-${locale}-${scheme}.png` });
+
+      // The viewer's video starts by itself and the voice note stops.
+      await page.locator(`[data-key="attachment-${video}"]`).click();
+      const player = page.locator(`[data-key="viewer-video-${video}"]`);
+      await player.waitFor({ state: 'attached', timeout: 15_000 });
+      await expect
+        .poll(
+          () => player.evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0),
+          {
+            timeout: 15_000,
+          },
+        )
+        .toBe(true);
+      await page
+        .locator('[data-key="media-viewer"]')
+        .getByRole('button', { name: /^(Close|Kapat)$/ })
+        .click();
+      await page.locator('[data-key="media-viewer"]').waitFor({ state: 'detached' });
+      // Back in the chat the note rests, waiting for a tap again.
+      await page.locator(`[data-key="load-audio-${second}"]`).waitFor();
+
+      // Back in the list, the chat opens again with the photo already decoded: no blank tile.
+      await page.goBack();
+      await tile.waitFor();
+      await watchFirstFrame(page, photo);
+      await tile.click();
+      await page.locator(`[data-key="attachment-${photo}"]`).waitFor();
+      if (shots !== null) await page.screenshot({ path: `${shots}/warm-${locale}-${scheme}.png` });
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { firstFrame?: unknown }).firstFrame))
+        .toEqual({ canvas: true, blank: false });
+
+      expect(pair.problems).toEqual([]);
+      await pair.context.close();
+    },
+  );
+});
