@@ -174,6 +174,72 @@ describe('one pass', () => {
   });
 });
 
+describe('a page the replica refuses for what it holds', () => {
+  const cid = fixtures.conversationId;
+  const stored = () => new ReplicaProtocolError('messageIdentity', cid);
+  const renewals = (f: EngineFixture): string[] =>
+    f.replica.calls.filter((call) => call === 'requestConversationRefresh' || call === 'install');
+
+  it.each([
+    {
+      name: "a conversation's stored message",
+      refusals: [stored()],
+      renewed: ['requestConversationRefresh'],
+    },
+    {
+      name: 'a conversation still refused after its refresh',
+      refusals: [stored(), stored()],
+      renewed: ['requestConversationRefresh', 'install'],
+    },
+    {
+      name: 'a page of an unknown conversation',
+      refusals: [new ReplicaGap('unknownConversation', cid)],
+      renewed: ['install'],
+    },
+    { name: 'a user event', refusals: [new ReplicaProtocolError('membershipOwner')], renewed: ['install'] },
+  ])('renews what $name refused, reports it once and goes on', async ({ refusals, renewed }) => {
+    fixture = await engineFixture((c) =>
+      c.route('POST /sync', () => syncAnswer(3)).route('GET /sync/bootstrap', bootstrapAnswer),
+    );
+    const f = fixture;
+    f.replica.pageRefusals.push(...refusals);
+    await f.engine.start();
+    await settle();
+    expect(renewals(f)).toEqual(renewed);
+    expect(f.failures).toEqual([refusals[0]]);
+    expect(f.engine.status).toBe(SyncStatus.ready);
+    expect(f.replica.cursor).toBe(3n);
+    expect(retryDelays(f)).toEqual([]);
+  });
+
+  it('backs off when even a new snapshot is refused, and the retry applies', async () => {
+    const f = await started((c) =>
+      c.route('POST /sync', () => syncAnswer(3)).route('GET /sync/bootstrap', bootstrapAnswer),
+    );
+    // Started before the refusals: the first run went through.
+    f.replica.pageRefusals.push(stored(), stored(), stored());
+    await expect(f.engine.synchronize()).rejects.toBeInstanceOf(ReplicaProtocolError);
+    expect(f.engine.status).toBe(SyncStatus.waiting);
+    expect(renewals(f)).toEqual(['requestConversationRefresh', 'install']);
+    const [delay] = retryDelays(f);
+    expect(delay).toBeGreaterThanOrEqual(1000);
+    f.clock.advance(delay!);
+    await settle();
+    expect(f.engine.status).toBe(SyncStatus.ready);
+  });
+
+  it('leaves an answer that breaks its own agreements to the next trigger', async () => {
+    fixture = await engineFixture((c) => c.route('POST /sync', () => syncAnswer(3)));
+    const f = fixture;
+    f.replica.pageRefusals.push(new ReplicaProtocolError('eventOrder', cid));
+    await f.engine.start();
+    await settle();
+    expect(renewals(f)).toEqual([]);
+    expect(f.engine.status).toBe(SyncStatus.waiting);
+    expect(retryDelays(f)).toEqual([]);
+  });
+});
+
 describe('coalescing', () => {
   async function heldRun(): Promise<{ f: EngineFixture; release: () => void }> {
     const holds: Held[] = [];
@@ -510,6 +576,23 @@ describe('mutations', () => {
       ReplicaGap,
     );
     expect(f.connection.requests.length).toBe(before);
+  });
+
+  it('loadHistory refuses a page with a message above its "before" and stores none of it', async () => {
+    const cid = fixtures.conversationId;
+    const misplaced = { ...messagePlain(5, 0), seq: '999999999999999999' };
+    const f = await started((c) =>
+      c
+        .route('POST /sync', () => syncAnswer(0))
+        .route(`GET /conversations/${cid}/messages`, () =>
+          json({ messages: [misplaced, messagePlain(4, 4)], nextBefore: null, hasMore: false }),
+        ),
+    );
+    f.replica.participants.set(cid, fixtures.participant());
+    await expect(f.engine.loadHistory(cid, Cursor.parse('6'), { limit: 3 })).rejects.toMatchObject({
+      code: 'INVALID_RESPONSE',
+    });
+    expect(f.replica.calls).not.toContain('applyMessageHistory');
   });
 
   it('refreshDevices in the background does nothing and fails nothing', async () => {

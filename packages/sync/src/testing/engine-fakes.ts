@@ -57,6 +57,8 @@ export class FakeReplica implements SyncEngineReplica {
   readonly participants = new Map<string, ParticipantState>();
   /** The conversations whose delivery may advance; one is claimed until an answer for it is stored. */
   claims: readonly DeliveryClaim[] = [];
+  /** Refusals of the next `applyPage` calls, one each, in order. */
+  readonly pageRefusals: Error[] = [];
   /** The answers of each `acceptDeliveries` call. */
   readonly deliveryBatches: (readonly DeliveryState[])[] = [];
   #refreshSent: readonly string[] = [];
@@ -94,6 +96,8 @@ export class FakeReplica implements SyncEngineReplica {
 
   applyPage(...[, , response]: Parameters<SyncEngineReplica['applyPage']>): Promise<ApplyResult> {
     this.calls.push('applyPage');
+    const refusal = this.pageRefusals.shift();
+    if (refusal !== undefined) return Promise.reject(refusal);
     this.cursor = response.user.cursor;
     if (this.refreshesOnApply) {
       const sent = new Set(this.#refreshSent);
