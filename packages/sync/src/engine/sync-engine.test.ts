@@ -15,7 +15,7 @@ import {
   unavailable,
   type EngineFixture,
 } from '../testing/engine-fakes';
-import type { ScriptedAnswer } from '@ferrow/api/testing';
+import { ChunkFeed, type ScriptedAnswer } from '@ferrow/api/testing';
 import { SyncStatus } from './sync-status';
 
 let fixture: EngineFixture | null = null;
@@ -98,6 +98,30 @@ describe('retry schedule', () => {
 });
 
 describe('one pass', () => {
+  it('ends a sync answer that drips a byte every 2 s at its deadline, and the next trigger goes through', async () => {
+    const drip = new ChunkFeed();
+    const answers: ScriptedAnswer[] = [{ status: 200, body: drip }, syncAnswer(3)];
+    const f = await started((c) => c.route('POST /sync', () => answers.shift()!), { sharedClock: true });
+    drip.push('{');
+    let waited = 0;
+    while (f.engine.status === SyncStatus.syncing && waited < 600_000) {
+      f.clock.advance(2000);
+      waited += 2000;
+      drip.push(' ');
+      await settle();
+    }
+    expect(f.engine.status).toBe(SyncStatus.waiting);
+    expect(waited).toBeLessThanOrEqual(62_000);
+    expect(f.failures).toMatchObject([{ code: 'NETWORK_ERROR', networkError: 'receive_timeout' }]);
+    // A hint now starts a run of its own instead of joining the held one.
+    f.realtime.hints.add(
+      SyncHint.fromJson(jsonFromPlain({ version: 1, conversationId: fixtures.conversationId })),
+    );
+    await settle();
+    expect(f.engine.status).toBe(SyncStatus.ready);
+    expect(f.replica.cursor).toBe(3n);
+  });
+
   it('installs a fresh bootstrap on resyncRequired and goes on', async () => {
     const answers = [syncAnswer(0, { resyncRequired: true }), syncAnswer(4)];
     const f = await started((c) =>

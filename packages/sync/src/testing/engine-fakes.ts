@@ -293,14 +293,22 @@ export interface EngineFixture {
 /** An engine over a scripted, signed-in client; `routes` answer its requests. */
 export async function engineFixture(
   routes: (connection: RoutedConnection) => void,
-  options: Partial<Pick<SyncEngineOptions, 'random'>> & { readonly foreground?: boolean } = {},
+  options: Partial<Pick<SyncEngineOptions, 'random'>> & {
+    readonly foreground?: boolean;
+    /** The client's requests time out on the engine's clock too (their timers are logged with it). */
+    readonly sharedClock?: boolean;
+  } = {},
 ): Promise<EngineFixture> {
   const connection = new RoutedConnection();
   routes(connection);
-  const client = await scriptedClient(connection);
+  const clock = new TimerLog();
+  const client = await scriptedClient(
+    connection,
+    undefined,
+    options.sharedClock === true ? clock : undefined,
+  );
   const replica = new FakeReplica();
   const realtime = new FakeRealtime();
-  const clock = new TimerLog();
   const foreground = new ImmediateBroadcast<boolean>();
   const engine = new SyncEngine({
     client,
