@@ -433,6 +433,34 @@ describe('triggers', () => {
     expect(syncCalls(f)).toBe(syncs);
   });
 
+  it('wakes both queues when the connection comes back, and not after every run', async () => {
+    const wakes: string[] = [];
+    const queue = (name: string) => () => ({
+      start: () => Promise.resolve(),
+      setForeground: () => undefined,
+      close: () => Promise.resolve(),
+      wake: () => wakes.push(name),
+    });
+    const answers = [syncAnswer(0), syncAnswer(0), unavailable(), syncAnswer(0), syncAnswer(0)];
+    const f = await started((c) => c.route('POST /sync', () => answers.shift()!), {
+      parts: { sends: queue('sends'), edits: queue('edits') },
+    });
+    const woken = (): number => wakes.splice(0).length;
+    expect(woken()).toBe(0);
+    f.realtime.connections.add();
+    await settle();
+    expect(woken()).toBe(2);
+    f.foreground.add(false);
+    f.foreground.add(true);
+    await settle();
+    expect([woken(), f.engine.status]).toEqual([2, SyncStatus.waiting]);
+    f.clock.advance(retryDelays(f)[0]!);
+    await settle();
+    expect([woken(), f.engine.status]).toEqual([2, SyncStatus.ready]);
+    await f.engine.synchronize();
+    expect(woken()).toBe(0);
+  });
+
   it('returning to the foreground syncs and then refreshes the devices', async () => {
     const f = await started(
       (c) => c.route('POST /sync', () => syncAnswer(0)).route('GET /devices', () => json({ devices: [] })),

@@ -183,6 +183,7 @@ export class SyncEngine {
   #arriving: ArrivingEvents | null = null;
   #retryAttempts = 0;
   #retryTimer: Timer | null = null;
+  #lastRunFailed = false;
   #delivery: Promise<void> | null = null;
   #deliverAgain = false;
   #status: SyncStatus = SyncStatus.idle;
@@ -339,6 +340,7 @@ export class SyncEngine {
     this.edits.setForeground(flag);
     this.#watchConversations();
     if (flag) {
+      this.#wakeQueues();
       this.#background(this.#realtime.start());
       this.#background(this.synchronize().then(() => this.refreshDevices()));
     } else {
@@ -357,7 +359,15 @@ export class SyncEngine {
 
   #connected(): void {
     this.#watchCheckpoint();
+    this.#wakeQueues();
     this.#background(this.synchronize({ afterConnection: true }));
+  }
+
+  /** The service can be reached again: sends and edits stop waiting out their back-off. */
+  #wakeQueues(): void {
+    if (!this.#active) return;
+    this.sends.wake();
+    this.edits.wake();
   }
 
   #checkpoint(checkpoint: SyncCheckpoint): void {
@@ -509,6 +519,9 @@ export class SyncEngine {
     if (mine()) {
       this.#run = null;
       if (this.#active) {
+        // Back after failing: whatever failed to reach the service meanwhile may go now.
+        if (failure === null && this.#lastRunFailed) this.#wakeQueues();
+        this.#lastRunFailed = failure !== null;
         this.#setStatus(failure === null ? SyncStatus.ready : SyncStatus.waiting);
         if (failure === null && (this.#rerun || this.#pendingEvents.length > 0)) {
           this.#background(this.synchronize());

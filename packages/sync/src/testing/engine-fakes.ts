@@ -293,7 +293,7 @@ export interface EngineFixture {
 /** An engine over a scripted, signed-in client; `routes` answer its requests. */
 export async function engineFixture(
   routes: (connection: RoutedConnection) => void,
-  options: Partial<Pick<SyncEngineOptions, 'random'>> & {
+  options: Partial<Pick<SyncEngineOptions, 'random' | 'parts'>> & {
     readonly foreground?: boolean;
     /** The client's requests time out on the engine's clock too (their timers are logged with it). */
     readonly sharedClock?: boolean;
@@ -317,6 +317,7 @@ export async function engineFixture(
     foreground: { current: options.foreground ?? true, changes: foreground },
     clock,
     random: options.random ?? { unit: () => 0.5 },
+    ...(options.parts === undefined ? {} : { parts: options.parts }),
   });
   const statuses: string[] = [];
   const failures: unknown[] = [];
