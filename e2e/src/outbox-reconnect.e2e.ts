@@ -68,7 +68,7 @@ describe('messages queued while the service is down', () => {
     await settled(page, earlier);
     await expect.poll(() => earlier.locator('[data-key^="pending:"]').count(), { timeout: 20_000 }).toBe(0);
     const earlierId = (await earlier.getAttribute('data-key'))!.replace(/^actions-/, '');
-    const photo = (await encoded(page, 640, 480, 'image/jpeg')).toString('base64');
+    const photo = (await encoded(page, 160, 120, 'image/jpeg')).toString('base64');
 
     const admitted = admissions(page);
     let failedTextSends = 0;
