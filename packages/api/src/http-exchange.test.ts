@@ -128,6 +128,19 @@ describe('the exchange against the development service', () => {
   });
 });
 
+/** Lets ready promises and I/O callbacks run, without waiting on the wall clock. */
+const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** A request's outcome as it is at any moment: 'running', 'done' or its failure. */
+function outcomeOf(request: Promise<unknown>): { value: unknown } {
+  const outcome: { value: unknown } = { value: 'running' };
+  request.then(
+    () => (outcome.value = 'done'),
+    (error: unknown) => (outcome.value = error),
+  );
+  return outcome;
+}
+
 describe('reading answers', () => {
   it.each([
     ['the header id wins', { 'x-request-id': requestIdA }, requestIdB, requestIdA],
@@ -185,22 +198,49 @@ describe('reading answers', () => {
     const clock = new ManualClock();
     const feed = new ChunkFeed();
     const exchange = exchangeOver(new ScriptedConnection().answer({ status: 200, body: feed }), clock);
-    let outcome: unknown = 'running';
-    exchange.send({ path: '/x', method: 'GET', binary: true }).then(
-      () => (outcome = 'done'),
-      (error: unknown) => (outcome = error),
-    );
-    const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+    const outcome = outcomeOf(exchange.send({ path: '/x', method: 'GET', binary: true }));
+    // Chunks large enough that the whole transfer keeps well within its deadline.
     for (let i = 0; i < 5; i++) {
       await settle();
       clock.advance(59_000);
-      feed.push('x');
+      feed.push(new Uint8Array(200_000));
     }
     await settle();
-    expect(outcome).toBe('running');
+    expect(outcome.value).toBe('running');
     clock.advance(60_000);
     await settle();
-    expect(outcome).toMatchObject({ code: 'NETWORK_ERROR', networkError: 'receive_timeout' });
+    expect(outcome.value).toMatchObject({ code: 'NETWORK_ERROR', networkError: 'receive_timeout' });
+  });
+
+  it.each([
+    ['a JSON answer', {}, 60_000],
+    ['a download', { binary: true }, 70_000],
+    ['a download announcing 100 MB', { binary: true, length: 100_000_000 }, 70_000],
+  ])('ends %s dripping a byte every 2 s at its deadline', async (_name, kind, deadlineMs) => {
+    const clock = new ManualClock();
+    const feed = new ChunkFeed();
+    const headers = 'length' in kind ? { 'content-length': String(kind.length) } : undefined;
+    const connection = new ScriptedConnection().answer({
+      status: 200,
+      body: feed,
+      ...(headers && { headers }),
+    });
+    const outcome = outcomeOf(
+      exchangeOver(connection, clock).send({ path: '/x', method: 'GET', binary: 'binary' in kind }),
+    );
+    feed.push('{');
+    let waited = 0;
+    for (;;) {
+      await settle();
+      if (outcome.value !== 'running' || waited >= 10 * deadlineMs) break;
+      clock.advance(2000);
+      waited += 2000;
+      feed.push(' ');
+    }
+    expect(outcome.value).toMatchObject({ code: 'NETWORK_ERROR', networkError: 'receive_timeout' });
+    // A byte every 2 s moves the deadline of a download by a quarter of a millisecond each.
+    expect(waited).toBeGreaterThanOrEqual(deadlineMs);
+    expect(waited).toBeLessThanOrEqual(deadlineMs + 2000);
   });
 
   it('ends requests in flight when closed, and refuses new ones before sending', async () => {

@@ -14,7 +14,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@ferrow/models';
-import type { Clock, Timer } from '@ferrow/models';
+import { maxTimerDelayMs, type Clock, type Timer } from '@ferrow/models';
 import { ApiFailure, type NetworkErrorKind } from './api-failure';
 import { checkPath } from './api-path';
 import { CallHttpDiagnostic, classifyCallRequest, type CallDiagnostics } from './call-http-diagnostic';
@@ -54,14 +54,24 @@ export type ExchangeResult = JsonValue | Uint8Array | undefined;
 export interface HttpTimeouts {
   readonly connectMs: number;
   readonly sendMs: number;
+  /** The longest wait for the answer's head or its next chunk. */
   readonly receiveMs: number;
+  /** The longest a request with a JSON answer may take as a whole; 60 s when not given. */
+  readonly answerMs?: number;
 }
 
 export const defaultTimeouts: HttpTimeouts = Object.freeze({
   connectMs: 5000,
   sendMs: 5000,
   receiveMs: 5000,
+  answerMs: 60_000,
 });
+const defaultAnswerMs = 60_000;
+/**
+ * The slowest average a byte transfer may keep: its deadline grows by a millisecond for every
+ * this many bytes moved, so a large file on a slow link finishes and a drip does not.
+ */
+const transferBytesPerMs = 2;
 const uploadTimeouts = { sendMs: 300_000, receiveMs: 60_000 };
 const binaryReceiveMs = 60_000;
 const errorBodyLimit = 65_536;
@@ -137,13 +147,57 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
   return result;
 }
 
-/** The state of one request: its abort, its timer and why it ended early. */
+/**
+ * The state of one request: its abort, its timers and why it ended early. Besides the wait for
+ * each piece it has a deadline for the whole, since an answer that drips a byte at a time never
+ * lets the per-wait time-out fire.
+ */
 class Flight {
   readonly controller = new AbortController();
   reason: ApiFailure | null = null;
   #timer: Timer | null = null;
+  #deadline: Timer | null = null;
+  readonly #startedAt: number;
+  #budgetMs = 0;
+  #perByte = false;
+  #received = 0;
+  #sending = 0;
 
-  constructor(readonly clock: Clock) {}
+  constructor(readonly clock: Clock) {
+    this.#startedAt = clock.elapsed();
+  }
+
+  /**
+   * The whole request ends `budgetMs` after it began; with `perByte`, later by the bytes it has
+   * received or the bytes of its own body (`sending`), whichever is more. A length the answer
+   * announces does not count: a drip could announce any.
+   */
+  limit(budgetMs: number, perByte: boolean, sending = 0): void {
+    this.#budgetMs = budgetMs;
+    this.#perByte = perByte;
+    this.#sending = sending;
+    this.#armDeadline();
+  }
+
+  /** Counts `bytes` received towards a per-byte deadline. */
+  moved(bytes: number): void {
+    if (!this.#perByte) return;
+    const before = this.#bytesAllowed;
+    this.#received += bytes;
+    if (this.#bytesAllowed !== before) this.#armDeadline();
+  }
+
+  get #bytesAllowed(): number {
+    return Math.max(this.#received, this.#sending);
+  }
+
+  #armDeadline(): void {
+    this.#deadline?.cancel();
+    const extra = this.#perByte ? this.#bytesAllowed / transferBytesPerMs : 0;
+    const ends = this.#startedAt + this.#budgetMs + extra;
+    const left = Math.min(maxTimerDelayMs, Math.max(0, Math.ceil(ends - this.clock.elapsed())));
+    this.#deadline = this.clock.setTimer(left, () => this.abort(ApiFailure.network('receive_timeout')));
+  }
 
   abort(failure: ApiFailure): void {
     if (this.reason !== null) return;
@@ -159,6 +213,8 @@ class Flight {
   end(): void {
     this.#timer?.cancel();
     this.#timer = null;
+    this.#deadline?.cancel();
+    this.#deadline = null;
   }
 
   /** The failure a thrown error stands for: the flight's own reason first. */
@@ -257,6 +313,11 @@ export class HttpExchange {
               : 'receive_timeout';
       const headMs = this.#timeouts.connectMs + sendMs + receiveMs;
       flight.arm(headMs, headKind);
+      if (upload || request.binary === true || request.sink !== undefined) {
+        flight.limit(headMs, true, upload ? body.length : 0);
+      } else {
+        flight.limit(Math.max(headMs, this.#timeouts.answerMs ?? defaultAnswerMs), false);
+      }
       const connection = upload
         ? (this.#options.uploads ?? this.#options.connection)
         : this.#options.connection;
@@ -373,7 +434,9 @@ class TimedReader {
   async next(): Promise<Uint8Array | null> {
     this.flight.arm(this.receiveMs, () => 'receive_timeout');
     try {
-      return await this.body.read();
+      const chunk = await this.body.read();
+      if (chunk !== null) this.flight.moved(chunk.length);
+      return chunk;
     } catch (error) {
       await cancelQuietly(this.body);
       const failure = this.flight.failure(error);

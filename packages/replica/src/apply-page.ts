@@ -9,6 +9,17 @@ import { ReplicaProtocolError } from './replica-protocol-error';
 import { ReplicaStateQueries } from './replica-state-queries';
 import type { ReplicaWrites } from './replica-writes';
 
+/** The caller can repair one conversation only when it knows which one refused its page. */
+function namingConversation(error: unknown, conversationId: string): unknown {
+  if (error instanceof ReplicaProtocolError && error.conversationId === null) {
+    return new ReplicaProtocolError(error.rule, conversationId);
+  }
+  if (error instanceof ReplicaGap && error.conversationId === null) {
+    return new ReplicaGap(error.reason, conversationId);
+  }
+  return error;
+}
+
 /** `fromCursor` is the user cursor the request was sent with. */
 export async function applyPage(
   writes: ReplicaWrites,
@@ -26,7 +37,11 @@ export async function applyPage(
   if (after === undefined) throw new ReplicaGap('ownerChanged');
   ReplicaProtocolError.check(SyncAnswerChecks.distinctPages(response));
   for (const page of response.conversations ?? []) {
-    await ConversationReplica.applyConversation(writes, owner, after.cursor, page);
+    try {
+      await ConversationReplica.applyConversation(writes, owner, after.cursor, page);
+    } catch (error) {
+      throw namingConversation(error, page.id);
+    }
   }
   for (const refusal of response.refreshUnavailable ?? []) {
     await ConversationReplica.finishRefresh(writes, refusal.id, refusal.asOfUser);

@@ -2,6 +2,7 @@
 import {
   copyWith,
   Cursor,
+  HistoryAnswerChecks,
   type DeliveryState,
   type MessageHistory,
   type ParticipantState,
@@ -50,6 +51,15 @@ async function storeDelivery(
     );
   }
   return true;
+}
+
+/** Whether the membership lets the user see the position: after what was hidden or cleared, up to leaving. */
+function withinMembership(participant: ParticipantState, seq: Cursor): boolean {
+  const floor =
+    participant.historyVisibleAfterSeq > participant.clearedUpToSeq
+      ? participant.historyVisibleAfterSeq
+      : participant.clearedUpToSeq;
+  return seq > floor && (participant.leftSeq === null || seq <= participant.leftSeq);
 }
 
 export const DeliveryReplica = {
@@ -150,6 +160,14 @@ export const DeliveryReplica = {
       }
       if (new Set(history.messages.map((message) => message.id)).size !== history.messages.length) {
         throw new ReplicaProtocolError('distinctHistory');
+      }
+      // Checked before anything is written: one message stored at a wrong seq refuses every later
+      // page that carries it at its right one.
+      ReplicaProtocolError.check(HistoryAnswerChecks.historyConversation(history, asked.conversationId));
+      ReplicaProtocolError.check(HistoryAnswerChecks.historyOrder(history));
+      ReplicaProtocolError.check(HistoryAnswerChecks.historyCoverage(history));
+      if (!history.messages.every((message) => withinMembership(participant, message.seq))) {
+        throw new ReplicaProtocolError('historyRange');
       }
       if (history.messages.length > 0) {
         const page = await MessagePage.read(writes, participant, history.messages);

@@ -27,10 +27,17 @@ export type ReplicaGapReason = (typeof ReplicaGapReason)[keyof typeof ReplicaGap
  */
 export class ReplicaGap extends Error {
   readonly reason: ReplicaGapReason;
+  /** The conversation whose page did not fit, when it was one page of a sync answer. */
+  readonly conversationId: string | null;
 
-  constructor(reason: ReplicaGapReason) {
-    super(`Replica requires synchronization: ${reason}`);
+  constructor(reason: ReplicaGapReason, conversationId: string | null = null) {
+    super(
+      conversationId === null
+        ? `Replica requires synchronization: ${reason}`
+        : `Replica requires synchronization: ${reason} in conversation ${conversationId}`,
+    );
     this.name = 'ReplicaGap';
     this.reason = reason;
+    this.conversationId = conversationId;
   }
 }

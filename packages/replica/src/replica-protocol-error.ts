@@ -15,6 +15,8 @@ export const ReplicaRule = {
   starPosition: 'starPosition',
   distinctDevices: 'distinctDevices',
   distinctHistory: 'distinctHistory',
+  /** A history message outside the positions the membership can see. */
+  historyRange: 'historyRange',
   coverageOrder: 'coverageOrder',
   deliveryBeyondLeave: 'deliveryBeyondLeave',
   deliveryOwner: 'deliveryOwner',
@@ -31,11 +33,18 @@ export type ReplicaRule = (typeof ReplicaRule)[keyof typeof ReplicaRule];
 export class ReplicaProtocolError extends Error {
   /** The agreement or replica rule that failed. */
   readonly rule: AnswerAgreement | ReplicaRule;
+  /** The conversation whose page broke the rule, when it was one page of a sync answer. */
+  readonly conversationId: string | null;
 
-  constructor(rule: AnswerAgreement | ReplicaRule) {
-    super(`Invalid replica input: ${rule}`);
+  constructor(rule: AnswerAgreement | ReplicaRule, conversationId: string | null = null) {
+    super(
+      conversationId === null
+        ? `Invalid replica input: ${rule}`
+        : `Invalid replica input: ${rule} in conversation ${conversationId}`,
+    );
     this.name = 'ReplicaProtocolError';
     this.rule = rule;
+    this.conversationId = conversationId;
   }
 
   /** Throws for the violation an answer check found, if any. */

@@ -1,5 +1,6 @@
 /** Everything done to messages: sends, edits, history, stars, hiding, reactions, pins, clearing. */
 import {
+  checkMessageHistory,
   ConversationSummary,
   Cursor,
   EditMessageAcceptance,
@@ -24,6 +25,7 @@ import {
   type PinDuration,
   type StarredCursor,
 } from '@ferrow/models';
+import { ApiFailure } from '../api-failure';
 import { apiPath, withQuery } from '../api-path';
 import { body, requestBytes, requestRecord, type EndpointClient } from './endpoint-client';
 
@@ -98,7 +100,11 @@ export class MessagesApi {
       ['after', cursorText(query.after)],
       ['around', query.around],
     ]);
-    return requestRecord(this.#client, path, MessageHistory.fromJson);
+    const history = await requestRecord(this.#client, path, MessageHistory.fromJson);
+    // A message placed outside what was asked for would be stored at that place and stay there.
+    const request = { conversationId, before: query.before ?? null, after: query.after ?? null };
+    if (checkMessageHistory(history, request).length > 0) throw ApiFailure.invalidResponse();
+    return history;
   }
 
   async message(conversationId: string, messageId: string): Promise<Message> {

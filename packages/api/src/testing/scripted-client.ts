@@ -1,5 +1,5 @@
 /** A client already signed in, over a connection whose answers the test scripts. */
-import { parseJson, TokenPair, WireTime, type JsonObject } from '@ferrow/models';
+import { parseJson, TokenPair, WireTime, type Clock, type JsonObject } from '@ferrow/models';
 import { ApiClient } from '../api-client';
 import { MemoryAuthDiagnostics } from '../auth-diagnostics';
 import type { RawRequest } from '../http-connection';
@@ -27,6 +27,7 @@ export function scriptedSession(): SavedSession {
 export async function scriptedClient(
   connection: ScriptedConnection,
   session: SavedSession = scriptedSession(),
+  clock: Clock = new ManualClock(),
 ): Promise<ApiClient> {
   const store = new MemoryTokenStore();
   await store.write(session);
@@ -35,7 +36,7 @@ export async function scriptedClient(
     language: () => 'en',
     tokenStore: store,
     authDiagnostics: new MemoryAuthDiagnostics(),
-    clock: new ManualClock(),
+    clock,
     random: seededRandom(),
     connection,
   });

@@ -10,10 +10,12 @@ import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../jso
 import {
   AnswerAgreement,
   checkCompleteSnapshot,
+  checkMessageHistory,
   checkSyncAnswer,
   mergeSnapshotPages,
   type AnswerViolation,
 } from './answer-checks';
+import { MessageHistory } from '../conversations';
 import { SyncBootstrap } from './sync-bootstrap';
 import { SyncResponse } from './sync-response';
 
@@ -94,6 +96,18 @@ const runners: Readonly<Record<string, Runner>> = {
       Cursor.parse(asText(request.get('userCursor'))),
       { userId: asText(asObject(input.get('account')).get('userId')) },
     );
+  },
+  checkMessageHistory: (input) => {
+    const request = asObject(input.get('request'));
+    const bound = (key: string) => {
+      const text = request.get(key);
+      return text === undefined ? null : Cursor.parse(asText(text));
+    };
+    return checkMessageHistory(MessageHistory.fromJson(asObject(input.get('history'))), {
+      conversationId: asText(request.get('conversationId')),
+      before: bound('before'),
+      after: bound('after'),
+    });
   },
 };
 

@@ -5,6 +5,7 @@
  * same checks on what it sends. Each check returns its violation, or null; nothing here throws.
  */
 import type { Cursor } from '../cursor';
+import type { MessageHistory } from '../conversations';
 import type { Message } from '../messages';
 import { writeJson } from '../json';
 import { copyWith, equals } from '../record-values';
@@ -34,6 +35,11 @@ export const AnswerAgreement = {
   eventOrder: 'eventOrder',
   pageKind: 'pageKind',
   messagesBelong: 'messagesBelong',
+  // Within a history page and against what was asked for.
+  historyConversation: 'historyConversation',
+  historyOrder: 'historyOrder',
+  historyRequest: 'historyRequest',
+  historyCoverage: 'historyCoverage',
 } as const;
 export type AnswerAgreement = (typeof AnswerAgreement)[keyof typeof AnswerAgreement];
 
@@ -400,5 +406,72 @@ export function checkSyncAnswer(
     SyncAnswerChecks.distinctPages(answer),
     SyncAnswerChecks.hasMoreProgress(answer, requestCursor),
     ...(answer.conversations ?? []).flatMap((page) => checkConversationPage(page, account)),
+  ]);
+}
+
+/** What a history page was asked for; `before` and `after` are exclusive. */
+export interface HistoryRequest {
+  readonly conversationId: string;
+  readonly before?: Cursor | null;
+  readonly after?: Cursor | null;
+}
+
+export const HistoryAnswerChecks = {
+  historyConversation(history: MessageHistory, conversationId: string): Check {
+    for (const message of history.messages) {
+      if (message.conversationId !== conversationId || message.seq < 1n || message.revision < 0) {
+        return violation('historyConversation', `message ${message.id} is not of ${conversationId}`);
+      }
+    }
+    return null;
+  },
+
+  /** Newest first; a seq twice would be two messages at one position. */
+  historyOrder(history: MessageHistory): Check {
+    let previous: Cursor | null = null;
+    for (const message of history.messages) {
+      if (previous !== null && message.seq >= previous) {
+        return violation('historyOrder', `message ${message.seq} follows ${previous}`);
+      }
+      previous = message.seq;
+    }
+    return null;
+  },
+
+  historyRequest(history: MessageHistory, request: HistoryRequest): Check {
+    const { before, after } = request;
+    for (const message of history.messages) {
+      if ((before != null && message.seq >= before) || (after != null && message.seq <= after)) {
+        return violation('historyRequest', `message ${message.seq} lies outside what was asked for`);
+      }
+    }
+    return null;
+  },
+
+  historyCoverage(history: MessageHistory): Check {
+    const coverage = history.coverage;
+    if (coverage === null) return null;
+    for (const message of history.messages) {
+      if (message.seq <= coverage.fromExclusive || message.seq > coverage.toInclusive) {
+        return violation(
+          'historyCoverage',
+          `message ${message.seq} lies outside the span (${coverage.fromExclusive}, ${coverage.toInclusive}]`,
+        );
+      }
+    }
+    return null;
+  },
+} as const;
+
+/** Every agreement of a history page with its request, in order; empty when it may be stored. */
+export function checkMessageHistory(
+  history: MessageHistory,
+  request: HistoryRequest,
+): readonly AnswerViolation[] {
+  return found([
+    HistoryAnswerChecks.historyConversation(history, request.conversationId),
+    HistoryAnswerChecks.historyOrder(history),
+    HistoryAnswerChecks.historyRequest(history, request),
+    HistoryAnswerChecks.historyCoverage(history),
   ]);
 }

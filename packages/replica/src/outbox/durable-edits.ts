@@ -27,6 +27,7 @@ import {
   type OutboxClaim,
   type OutboxRow,
   type PostponeOptions,
+  wakeNetworkWaits,
 } from './outbox-queue';
 import { optionalStoredTime, storedSeconds } from './stored-time';
 
@@ -190,6 +191,11 @@ export class DurableEdits {
       if (written === undefined) throw new TypeError('The edit just written is missing');
       return pendingEdit(written);
     });
+  }
+
+  /** Edits waiting out a network failure's back-off become due now; true when there was one. */
+  wakeEdits(userId: string): Promise<boolean> {
+    return wakeNetworkWaits(this.#scope, 'edit_outbox_entries', userId);
   }
 
   claimEdit(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<PendingEdit> | undefined> {

@@ -35,6 +35,7 @@ import {
   type ClaimSteps,
   type OutboxClaim,
   type PostponeOptions,
+  wakeNetworkWaits,
 } from './outbox-queue';
 import {
   pendingContent,
@@ -201,6 +202,11 @@ export class DurableOutbox {
       await afterInsert?.(transaction);
       return intent.decode(await entryAt(transaction, 'outbox_entries', enqueueOrder));
     });
+  }
+
+  /** Sends waiting out a network failure's back-off become due now; true when there was one. */
+  wakeSends(userId: string): Promise<boolean> {
+    return wakeNetworkWaits(this.#scope, 'outbox_entries', userId);
   }
 
   /** The account's next due entry, marked as sending; expired entries are set aside first. */

@@ -192,3 +192,35 @@ export async function requeueSending(scope: ReplicaScope, table: OutboxTable, us
     .where('status', '=', 'sending')
     .execute();
 }
+
+/**
+ * Makes the account's queued entries that wait out the back-off of a network failure due at once,
+ * their attempts still counted; true when there was one. Waits the service asked for (a
+ * retry-after) are kept: their failure code is the service's own.
+ */
+export function wakeNetworkWaits(scope: ReplicaScope, table: OutboxTable, userId: string): Promise<boolean> {
+  const either: OutboxTable = table;
+  return scope.transaction(async (transaction) => {
+    // Looked up first: an update that changes nothing would still make every watcher read again.
+    const waiting = await transaction.db
+      .selectFrom(either)
+      .select('enqueue_order')
+      .where('user_id', '=', userId)
+      .where('status', '=', 'queued')
+      .where('failure_code', '=', networkFailureCode)
+      .where('retry_at', 'is not', null)
+      .limit(1)
+      .executeTakeFirst();
+    if (waiting === undefined) return false;
+    await transaction.db
+      .updateTable(either)
+      .set({ retry_at: null })
+      .where('user_id', '=', userId)
+      .where('status', '=', 'queued')
+      .where('failure_code', '=', networkFailureCode)
+      .execute();
+    return true;
+  });
+}
+
+const networkFailureCode = 'NETWORK_ERROR';

@@ -546,12 +546,12 @@ const retirementCases: ReplicaConformanceCase[] = [
         const history = MessageHistory.fromJson(
           jsonFromPlain({
             messages: [
-              JSON.parse(writeJson(Message.toJson(textMessage({ seq: 5, clientMessageId: 'a' })))),
               JSON.parse(
                 writeJson(
                   Message.toJson(textMessage({ seq: 6, clientMessageId: 'c', senderId: otherUserId })),
                 ),
               ),
+              JSON.parse(writeJson(Message.toJson(textMessage({ seq: 5, clientMessageId: 'a' })))),
             ],
             nextBefore: null,
             hasMore: false,

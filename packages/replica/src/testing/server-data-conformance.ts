@@ -13,6 +13,7 @@ import {
   ParticipantState,
   SpecialMessageState,
   SyncResponse,
+  type SyncBootstrap,
   WireTime,
   type Clock,
 } from '@ferrow/models';
@@ -37,6 +38,15 @@ async function withInstalled(
   body: (replica: ReplicaDatabase) => Promise<void>,
   clock?: Clock,
 ): Promise<void> {
+  await withBootstrap(target, data.bootstrap(userCursor), body, clock);
+}
+
+async function withBootstrap(
+  target: ReplicaConformanceTarget,
+  bootstrap: SyncBootstrap,
+  body: (replica: ReplicaDatabase) => Promise<void>,
+  clock?: Clock,
+): Promise<void> {
   const replica = await ReplicaDatabase.open({
     connect: target.connect,
     file: target.path(`server-data-${++fileCount}.sqlite`),
@@ -44,7 +54,7 @@ async function withInstalled(
     ...(clock === undefined ? {} : { clock }),
   });
   try {
-    await replica.install(owner, data.bootstrap(userCursor));
+    await replica.install(owner, bootstrap);
     await body(replica);
   } finally {
     await replica.close();
@@ -556,6 +566,68 @@ export const serverDataConformanceCases: readonly ReplicaConformanceCase[] = [
       }),
   },
   {
+    name: 'a history page with a message off its span, its order, its conversation or the membership stores nothing',
+    run: async (target) => {
+      const other = data.id(400);
+      const left = { leftAt: data.at, leftSeq: '8', leftEventSeq: '9' };
+      const cases = [
+        ['off its span', {}, [data.messagePlain(2, 9), data.messagePlain(1, 3)], [0, 5], 'historyCoverage'],
+        ['out of order', {}, [data.messagePlain(1, 3), data.messagePlain(2, 4)], null, 'historyOrder'],
+        [
+          'of another conversation',
+          {},
+          [data.messagePlain(2, 4), data.messagePlain(1, 3, { conversationId: other })],
+          null,
+          'historyConversation',
+        ],
+        [
+          'cleared',
+          { clearedUpToSeq: '3' },
+          [data.messagePlain(2, 4), data.messagePlain(1, 3)],
+          null,
+          'historyRange',
+        ],
+        ['after leaving', left, [data.messagePlain(2, 9), data.messagePlain(1, 3)], null, 'historyRange'],
+      ] as const;
+      for (const [label, changes, messages, span, rule] of cases) {
+        const participant = data.participantPlain(changes);
+        const conversations = [
+          { conversation: data.plainOf(Conversation.toJson(fixtures.conversation())), participant },
+        ];
+        await withBootstrap(target, data.bootstrap(6, { conversations }), async (replica) => {
+          const history = MessageHistory.fromJson(
+            jsonFromPlain({
+              messages,
+              nextBefore: null,
+              hasMore: false,
+              ...(span === null
+                ? {}
+                : {
+                    coverage: {
+                      fromExclusive: String(span[0]),
+                      toInclusive: String(span[1]),
+                      joinedSeq: '0',
+                      joinedAt: data.at,
+                      userCursor: '6',
+                    },
+                  }),
+            }),
+          );
+          let refusal: unknown = null;
+          await replica
+            .applyMessageHistory(owner, ParticipantState.fromJson(jsonFromPlain(participant)), history)
+            .catch((error: unknown) => (refusal = error));
+          checkThat(
+            refusal instanceof ReplicaProtocolError && refusal.rule === rule,
+            `${label}: refused with ${rule}, not ${String(refusal)}`,
+          );
+          checkEqual(await messageSeqs(replica), [], `${label}: no message stored`);
+          checkEqual(await rows(replica, 'SELECT * FROM replica_ranges'), [], `${label}: no span stored`);
+        });
+      }
+    },
+  },
+  {
     name: "each conversation's claim goes up to the gapless end of its own ranges",
     run: async (target) => {
       const ids = [data.id(300), data.id(301), data.id(302)];
@@ -563,13 +635,7 @@ export const serverDataConformanceCases: readonly ReplicaConformanceCase[] = [
         conversation: { ...data.plainOf(Conversation.toJson(fixtures.conversation())), id: conversationId },
         participant: data.participantPlain({ conversationId }),
       }));
-      const replica = await ReplicaDatabase.open({
-        connect: (options) => target.connect(options),
-        file: target.path(`server-data-${++fileCount}.sqlite`),
-        key: replicaKey,
-      });
-      try {
-        await replica.install(owner, data.bootstrap(6, { conversations }));
+      await withBootstrap(target, data.bootstrap(6, { conversations }), async (replica) => {
         const cover = (conversationId: string, from: number, to: number) =>
           replica.applyMessageHistory(
             owner,
@@ -590,9 +656,7 @@ export const serverDataConformanceCases: readonly ReplicaConformanceCase[] = [
           ].sort(),
           'a gap stops the first; the third has nothing covered',
         );
-      } finally {
-        await replica.close();
-      }
+      });
     },
   },
   {

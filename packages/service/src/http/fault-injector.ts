@@ -18,6 +18,9 @@ import { sendFailure } from './http-foundation';
  * - "oversized": answer `status` with an error envelope larger than 64 KiB;
  * - "omit_server_time": run the handler and answer without x-server-time;
  * - "delay": only wait `delayMs` (every mode may also carry a delay).
+ *
+ * The path "*" matches every route of the API (not the app's files, not the test controls): with
+ * "drop" and many `times`, the service looks stopped to every client while the page stays loaded.
  */
 export const faultModes = [
   'status',
@@ -45,6 +48,8 @@ export interface FaultSpec {
   readonly delayMs?: number;
   readonly location?: string;
 }
+
+const everyApiRoute = '*';
 
 interface FaultRule extends FaultSpec {
   readonly id: string;
@@ -122,9 +127,10 @@ export class FaultInjector {
     const path = request.url.split('?')[0] ?? request.url;
     if (this.#exempt(path)) return undefined;
     const pattern = request.routeOptions.url;
+    const anyApiRoute = request.routeOptions.config.apiRoute === true;
     const rule = this.#rules.find(
       (r) =>
-        (r.path === path || r.path === pattern) &&
+        (r.path === path || r.path === pattern || (r.path === everyApiRoute && anyApiRoute)) &&
         (r.method === undefined || r.method.toUpperCase() === request.method),
     );
     if (rule === undefined) return undefined;

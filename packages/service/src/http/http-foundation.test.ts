@@ -120,6 +120,16 @@ describe('injected faults', () => {
     expect((await h.request('GET', '/health')).status).toBe(200);
   });
 
+  it('drops every API route for "*", and neither the service\'s own pages nor its test controls', async () => {
+    await h.request('POST', '/_test/faults', { body: { path: '*', mode: 'drop', times: 3 } });
+    await expect(h.request('GET', '/devices')).rejects.toThrow();
+    await expect(h.request('POST', '/sync')).rejects.toThrow();
+    expect((await h.request('GET', '/health')).status).toBe(200);
+    expect((await h.request('GET', '/_test/clock')).status).toBe(200);
+    await h.request('DELETE', '/_test/faults');
+    expect((await h.request('POST', '/sync')).status).toBe(401);
+  });
+
   it('matches route patterns and methods', async () => {
     await h.request('POST', '/_test/faults', {
       body: { path: '/devices/:id', method: 'DELETE', mode: 'status', status: 500 },

@@ -48,6 +48,8 @@ export interface SyncEngineQueue {
   /** Recovers what a killed process left sending and drains once; its failure fails `start`. */
   start(): Promise<void>;
   setForeground(foreground: boolean): void;
+  /** The connection came back: what waits out a network failure's back-off goes now. */
+  wake(): void;
   close(): Promise<void>;
 }
 
@@ -73,6 +75,7 @@ export interface SyncEngineParts {
 const idleQueue: SyncEngineQueue = Object.freeze({
   start: () => Promise.resolve(),
   setForeground: () => undefined,
+  wake: () => undefined,
   close: () => Promise.resolve(),
 });
 

@@ -4,9 +4,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ImmediateBroadcast, type ApiClient } from '@ferrow/api';
 import { TestService } from '@ferrow/api/testing';
-import { jsonFromPlain, SendTextRequest, TextRun, WireTime } from '@ferrow/models';
+import { EditTextRequest, jsonFromPlain, SendTextRequest, TextRun, WireTime } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
-import { DurableOutbox, LocalComposition, ReplicaDatabase, ReplicaOwner } from '@ferrow/replica';
+import {
+  DurableOutbox,
+  LocalComposition,
+  ReplicaDatabase,
+  ReplicaOwner,
+  ReplicaProtocolError,
+} from '@ferrow/replica';
 import { openNodeSqlConnection } from '@ferrow/sqlite/node';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SyncEngine } from './sync-engine';
@@ -142,5 +148,48 @@ describe('SyncEngine on the development service', () => {
     await vi.waitFor(() => expect(engine.status).toBe(SyncStatus.ready), waitLong);
     // Cem is not in the conversation: nothing of the old owner's came back with his snapshot.
     expect(await storedTexts(replica, conversationId)).toEqual([]);
+  });
+
+  it('renews a conversation whose stored message refuses every page, and the other conversations go on', async () => {
+    const [ayse, bora, first] = await service.directPair('+905551110006', '+905551110007');
+    const cem = await service.user('+905551110008', 'Cem');
+    const second = (await ayse.client.conversations.openDirect(cem.id)).conversation.id;
+    const sent = [];
+    for (const body of ['one', 'two', 'three']) {
+      sent.push(await bora.client.messages.sendText(first, text(`poison-${body}`, body)));
+    }
+    const { engine, replica } = await running(ayse.client);
+    const failures: unknown[] = [];
+    engine.failures.listen((failure) => failures.push(failure));
+    await vi.waitFor(
+      async () => expect(await storedTexts(replica, first)).toEqual(['one', 'two', 'three']),
+      waitLong,
+    );
+    // A history answer once stored "two" far above the conversation's newest message.
+    const misplaced = sent[1]!.messageId!;
+    const far = '999999999999999999';
+    await replica.execute({
+      sql: "UPDATE replica_messages SET seq = ?, dto = json_set(dto, '$.seq', ?) WHERE id = ?",
+      parameters: [far, far, misplaced],
+    });
+    await engine.synchronize();
+    expect(await storedTexts(replica, first)).toEqual(['one', 'three', 'two']);
+
+    // The edit's page meets the stored seq; Cem's message comes in the same answer.
+    await bora.client.messages.editText(
+      first,
+      misplaced,
+      EditTextRequest.fromJson(
+        jsonFromPlain({ clientEditId: 'poison-edit', expectedRevision: 0, text: 'two, edited' }),
+      ),
+    );
+    await cem.client.messages.sendText(second, text('poison-other', 'from Cem'));
+    await engine.synchronize();
+    await vi.waitFor(async () => expect(await storedTexts(replica, second)).toEqual(['from Cem']), waitLong);
+    expect(await storedTexts(replica, first)).toEqual(['one', 'two, edited', 'three']);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toMatchObject({ rule: 'messageIdentity', conversationId: first });
+    expect(failures[0]).toBeInstanceOf(ReplicaProtocolError);
+    expect(engine.status).toBe(SyncStatus.ready);
   });
 });

@@ -15,7 +15,7 @@ import {
   unavailable,
   type EngineFixture,
 } from '../testing/engine-fakes';
-import type { ScriptedAnswer } from '@ferrow/api/testing';
+import { ChunkFeed, type ScriptedAnswer } from '@ferrow/api/testing';
 import { SyncStatus } from './sync-status';
 
 let fixture: EngineFixture | null = null;
@@ -98,6 +98,30 @@ describe('retry schedule', () => {
 });
 
 describe('one pass', () => {
+  it('ends a sync answer that drips a byte every 2 s at its deadline, and the next trigger goes through', async () => {
+    const drip = new ChunkFeed();
+    const answers: ScriptedAnswer[] = [{ status: 200, body: drip }, syncAnswer(3)];
+    const f = await started((c) => c.route('POST /sync', () => answers.shift()!), { sharedClock: true });
+    drip.push('{');
+    let waited = 0;
+    while (f.engine.status === SyncStatus.syncing && waited < 600_000) {
+      f.clock.advance(2000);
+      waited += 2000;
+      drip.push(' ');
+      await settle();
+    }
+    expect(f.engine.status).toBe(SyncStatus.waiting);
+    expect(waited).toBeLessThanOrEqual(62_000);
+    expect(f.failures).toMatchObject([{ code: 'NETWORK_ERROR', networkError: 'receive_timeout' }]);
+    // A hint now starts a run of its own instead of joining the held one.
+    f.realtime.hints.add(
+      SyncHint.fromJson(jsonFromPlain({ version: 1, conversationId: fixtures.conversationId })),
+    );
+    await settle();
+    expect(f.engine.status).toBe(SyncStatus.ready);
+    expect(f.replica.cursor).toBe(3n);
+  });
+
   it('installs a fresh bootstrap on resyncRequired and goes on', async () => {
     const answers = [syncAnswer(0, { resyncRequired: true }), syncAnswer(4)];
     const f = await started((c) =>
@@ -171,6 +195,72 @@ describe('one pass', () => {
     await settle();
     expect(f.replica.calls).not.toContain('applyPage');
     expect(f.statuses.slice(published)).toEqual([]);
+  });
+});
+
+describe('a page the replica refuses for what it holds', () => {
+  const cid = fixtures.conversationId;
+  const stored = () => new ReplicaProtocolError('messageIdentity', cid);
+  const renewals = (f: EngineFixture): string[] =>
+    f.replica.calls.filter((call) => call === 'requestConversationRefresh' || call === 'install');
+
+  it.each([
+    {
+      name: "a conversation's stored message",
+      refusals: [stored()],
+      renewed: ['requestConversationRefresh'],
+    },
+    {
+      name: 'a conversation still refused after its refresh',
+      refusals: [stored(), stored()],
+      renewed: ['requestConversationRefresh', 'install'],
+    },
+    {
+      name: 'a page of an unknown conversation',
+      refusals: [new ReplicaGap('unknownConversation', cid)],
+      renewed: ['install'],
+    },
+    { name: 'a user event', refusals: [new ReplicaProtocolError('membershipOwner')], renewed: ['install'] },
+  ])('renews what $name refused, reports it once and goes on', async ({ refusals, renewed }) => {
+    fixture = await engineFixture((c) =>
+      c.route('POST /sync', () => syncAnswer(3)).route('GET /sync/bootstrap', bootstrapAnswer),
+    );
+    const f = fixture;
+    f.replica.pageRefusals.push(...refusals);
+    await f.engine.start();
+    await settle();
+    expect(renewals(f)).toEqual(renewed);
+    expect(f.failures).toEqual([refusals[0]]);
+    expect(f.engine.status).toBe(SyncStatus.ready);
+    expect(f.replica.cursor).toBe(3n);
+    expect(retryDelays(f)).toEqual([]);
+  });
+
+  it('backs off when even a new snapshot is refused, and the retry applies', async () => {
+    const f = await started((c) =>
+      c.route('POST /sync', () => syncAnswer(3)).route('GET /sync/bootstrap', bootstrapAnswer),
+    );
+    // Started before the refusals: the first run went through.
+    f.replica.pageRefusals.push(stored(), stored(), stored());
+    await expect(f.engine.synchronize()).rejects.toBeInstanceOf(ReplicaProtocolError);
+    expect(f.engine.status).toBe(SyncStatus.waiting);
+    expect(renewals(f)).toEqual(['requestConversationRefresh', 'install']);
+    const [delay] = retryDelays(f);
+    expect(delay).toBeGreaterThanOrEqual(1000);
+    f.clock.advance(delay!);
+    await settle();
+    expect(f.engine.status).toBe(SyncStatus.ready);
+  });
+
+  it('leaves an answer that breaks its own agreements to the next trigger', async () => {
+    fixture = await engineFixture((c) => c.route('POST /sync', () => syncAnswer(3)));
+    const f = fixture;
+    f.replica.pageRefusals.push(new ReplicaProtocolError('eventOrder', cid));
+    await f.engine.start();
+    await settle();
+    expect(renewals(f)).toEqual([]);
+    expect(f.engine.status).toBe(SyncStatus.waiting);
+    expect(retryDelays(f)).toEqual([]);
   });
 });
 
@@ -343,6 +433,34 @@ describe('triggers', () => {
     expect(syncCalls(f)).toBe(syncs);
   });
 
+  it('wakes both queues when the connection comes back, and not after every run', async () => {
+    const wakes: string[] = [];
+    const queue = (name: string) => () => ({
+      start: () => Promise.resolve(),
+      setForeground: () => undefined,
+      close: () => Promise.resolve(),
+      wake: () => wakes.push(name),
+    });
+    const answers = [syncAnswer(0), syncAnswer(0), unavailable(), syncAnswer(0), syncAnswer(0)];
+    const f = await started((c) => c.route('POST /sync', () => answers.shift()!), {
+      parts: { sends: queue('sends'), edits: queue('edits') },
+    });
+    const woken = (): number => wakes.splice(0).length;
+    expect(woken()).toBe(0);
+    f.realtime.connections.add();
+    await settle();
+    expect(woken()).toBe(2);
+    f.foreground.add(false);
+    f.foreground.add(true);
+    await settle();
+    expect([woken(), f.engine.status]).toEqual([2, SyncStatus.waiting]);
+    f.clock.advance(retryDelays(f)[0]!);
+    await settle();
+    expect([woken(), f.engine.status]).toEqual([2, SyncStatus.ready]);
+    await f.engine.synchronize();
+    expect(woken()).toBe(0);
+  });
+
   it('returning to the foreground syncs and then refreshes the devices', async () => {
     const f = await started(
       (c) => c.route('POST /sync', () => syncAnswer(0)).route('GET /devices', () => json({ devices: [] })),
@@ -510,6 +628,23 @@ describe('mutations', () => {
       ReplicaGap,
     );
     expect(f.connection.requests.length).toBe(before);
+  });
+
+  it('loadHistory refuses a page with a message above its "before" and stores none of it', async () => {
+    const cid = fixtures.conversationId;
+    const misplaced = { ...messagePlain(5, 0), seq: '999999999999999999' };
+    const f = await started((c) =>
+      c
+        .route('POST /sync', () => syncAnswer(0))
+        .route(`GET /conversations/${cid}/messages`, () =>
+          json({ messages: [misplaced, messagePlain(4, 4)], nextBefore: null, hasMore: false }),
+        ),
+    );
+    f.replica.participants.set(cid, fixtures.participant());
+    await expect(f.engine.loadHistory(cid, Cursor.parse('6'), { limit: 3 })).rejects.toMatchObject({
+      code: 'INVALID_RESPONSE',
+    });
+    expect(f.replica.calls).not.toContain('applyMessageHistory');
   });
 
   it('refreshDevices in the background does nothing and fails nothing', async () => {

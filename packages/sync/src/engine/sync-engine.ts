@@ -11,6 +11,7 @@ import {
   type SessionIdentity,
 } from '@ferrow/api';
 import {
+  AnswerAgreement,
   backoffDelayMs,
   systemClock,
   systemRandom,
@@ -107,6 +108,33 @@ const eventsThatSynchronize: ReadonlySet<UserEvent['type']> = new Set([
   'CONVERSATION_JOINED',
 ]);
 
+/**
+ * What to renew when the replica refused a sync answer because of what it holds: the conversation
+ * named, or the whole snapshot when none is. Null when the answer alone is at fault.
+ */
+function repairOf(error: unknown): { readonly conversationId: string } | 'snapshot' | null {
+  let conversationId: string | null;
+  if (error instanceof ReplicaProtocolError) {
+    if (error.rule === ReplicaRule.repeatedResync) return null;
+    if (answerAgreements.has(error.rule)) return null;
+    conversationId = error.conversationId;
+  } else if (error instanceof ReplicaGap && gapsRepaired.has(error.reason)) {
+    conversationId = error.reason === ReplicaGapReason.unknownConversation ? null : error.conversationId;
+  } else {
+    return null;
+  }
+  return conversationId === null ? 'snapshot' : { conversationId };
+}
+
+const answerAgreements: ReadonlySet<string> = new Set(Object.values(AnswerAgreement));
+
+const gapsRepaired: ReadonlySet<ReplicaGapReason> = new Set([
+  ReplicaGapReason.userEventGap,
+  ReplicaGapReason.unknownConversation,
+  ReplicaGapReason.noConversationCursor,
+  ReplicaGapReason.conversationEventGap,
+]);
+
 const sameOwner = (a: ReplicaOwner | null, b: ReplicaOwner | null): boolean =>
   a !== null && b !== null && a.deviceId === b.deviceId && a.userId === b.userId;
 
@@ -155,6 +183,7 @@ export class SyncEngine {
   #arriving: ArrivingEvents | null = null;
   #retryAttempts = 0;
   #retryTimer: Timer | null = null;
+  #lastRunFailed = false;
   #delivery: Promise<void> | null = null;
   #deliverAgain = false;
   #status: SyncStatus = SyncStatus.idle;
@@ -311,6 +340,7 @@ export class SyncEngine {
     this.edits.setForeground(flag);
     this.#watchConversations();
     if (flag) {
+      this.#wakeQueues();
       this.#background(this.#realtime.start());
       this.#background(this.synchronize().then(() => this.refreshDevices()));
     } else {
@@ -329,7 +359,15 @@ export class SyncEngine {
 
   #connected(): void {
     this.#watchCheckpoint();
+    this.#wakeQueues();
     this.#background(this.synchronize({ afterConnection: true }));
+  }
+
+  /** The service can be reached again: sends and edits stop waiting out their back-off. */
+  #wakeQueues(): void {
+    if (!this.#active) return;
+    this.sends.wake();
+    this.edits.wake();
   }
 
   #checkpoint(checkpoint: SyncCheckpoint): void {
@@ -481,6 +519,9 @@ export class SyncEngine {
     if (mine()) {
       this.#run = null;
       if (this.#active) {
+        // Back after failing: whatever failed to reach the service meanwhile may go now.
+        if (failure === null && this.#lastRunFailed) this.#wakeQueues();
+        this.#lastRunFailed = failure !== null;
         this.#setStatus(failure === null ? SyncStatus.ready : SyncStatus.waiting);
         if (failure === null && (this.#rerun || this.#pendingEvents.length > 0)) {
           this.#background(this.synchronize());
@@ -506,6 +547,9 @@ export class SyncEngine {
     if (!current()) return;
     if (initial === undefined || !sameOwner(initial.owner, owner)) await install();
     let resyncs = 0;
+    // Conversations asked afresh after their page was refused, and whether a snapshot replaced all.
+    const repaired = new Set<string>();
+    let reinstalled = false;
     while (current() && this.#foreground) {
       const state = await readState();
       if (!current() || state === undefined || !sameOwner(state.owner, owner)) return;
@@ -525,9 +569,32 @@ export class SyncEngine {
         await install();
         continue;
       }
-      const result = await this.#chain.apply(() =>
-        current() ? this.#database.applyPage(owner, state.cursor, answer) : undefined,
-      );
+      let result: ApplyResult | undefined;
+      try {
+        result = await this.#chain.apply(() =>
+          current() ? this.#database.applyPage(owner, state.cursor, answer) : undefined,
+        );
+      } catch (error) {
+        const repair = repairOf(error);
+        if (repair === null) throw error;
+        if (!current()) return;
+        // The same answer would be refused again and again: what is held must change first.
+        if (repaired.size === 0 && !reinstalled) this.#report(error);
+        if (repair !== 'snapshot' && !repaired.has(repair.conversationId)) {
+          repaired.add(repair.conversationId);
+          await this.#chain.apply(() =>
+            current() ? this.#database.requestConversationRefresh(owner, repair.conversationId) : undefined,
+          );
+          continue;
+        }
+        if (reinstalled) throw error;
+        reinstalled = true;
+        this.#generation++;
+        this.#pendingEvents = [];
+        generation = this.#generation;
+        await install();
+        continue;
+      }
       if (!current() || this.#client.generation !== apiGeneration) return;
       if (result === ApplyResult.revoked) {
         await this.#client.tokenSession.forgetSession('session_revoked');
@@ -617,10 +684,12 @@ export class SyncEngine {
 
   #scheduleSyncRetry(error: unknown): void {
     if (!this.#active || this.#retryTimer !== null) return;
-    // The replica's own refusals would fail the same way again; the next trigger tries afresh.
-    if (!(error instanceof ApiFailure) || !error.transient) return;
+    // A broken answer would be refused the same way again; the next trigger tries afresh. A repair
+    // that did not take is tried again later: the service may answer differently by then.
+    const transient = error instanceof ApiFailure && error.transient;
+    if (!transient && repairOf(error) === null) return;
     let delay: number;
-    if (error.retryAfterSeconds !== null) {
+    if (error instanceof ApiFailure && error.retryAfterSeconds !== null) {
       delay = backoffDelayMs(syncRetryBand, 0, this.#random, error.retryAfterSeconds);
     } else {
       delay = backoffDelayMs(syncRetryBand, this.#retryAttempts, this.#random);

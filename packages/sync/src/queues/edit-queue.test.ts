@@ -4,6 +4,7 @@ import { WireTime } from '@ferrow/models';
 import { DurableEdits } from '@ferrow/replica';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  afterWake,
   conversationId,
   outboxCodeOf,
   editAcceptance,
@@ -111,6 +112,21 @@ describe('the edit queue', () => {
       .answer((request) => editAcceptance(request, 1))
       .answer((request) => editAcceptance(request, 2));
     await passTime(h.clock, queue, 4000);
+    expect(editedMessages()).toEqual([messages[0], ...messages]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('sends the edits held back by a network failure at once on a wake', async () => {
+    h.connection.answer(() => {
+      throw ApiFailure.network('connection');
+    });
+    await editBoth();
+    expect(await stored()).toMatchObject([{ code: 'NETWORK_ERROR' }, { attempts: 0 }]);
+    h.connection
+      .answer((request) => editAcceptance(request, 1))
+      .answer((request) => editAcceptance(request, 2));
+    queue.wake();
+    await afterWake(queue);
     expect(editedMessages()).toEqual([messages[0], ...messages]);
     expect(await stored()).toEqual([]);
   });

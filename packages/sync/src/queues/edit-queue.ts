@@ -81,6 +81,10 @@ export class EditQueue extends OutboxQueue<PendingEdit, EditMessageAcceptance> {
     return this.#edits.recoverEdits(userId);
   }
 
+  protected wakeWaits(userId: string): Promise<boolean> {
+    return this.#edits.wakeEdits(userId);
+  }
+
   protected claim(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<PendingEdit> | undefined> {
     return this.#edits.claimEdit(owner, now);
   }

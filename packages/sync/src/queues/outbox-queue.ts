@@ -58,6 +58,8 @@ export abstract class OutboxQueue<E extends QueuedEntry, A> {
   #epoch = 0;
   #drainTask: Promise<void> | null = null;
   #drainAgain = false;
+  /** A wake came while a drain ran: an entry that drain put back to wait may need waking too. */
+  #wakeAgain = false;
   #retryTimer: Timer | null = null;
   #stopSessions: (() => void) | null = null;
   #closing: Promise<void> | null = null;
@@ -74,6 +76,8 @@ export abstract class OutboxQueue<E extends QueuedEntry, A> {
   protected abstract readonly cancels: boolean;
   /** Entries an interrupted run left sending are queued again. */
   protected abstract recover(userId: string): Promise<void>;
+  /** Entries waiting out a network failure's back-off become due; true when there was one. */
+  protected abstract wakeWaits(userId: string): Promise<boolean>;
   protected abstract claim(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<E> | undefined>;
   /** The user's entries in queue order. */
   protected abstract pending(userId: string): Promise<readonly E[]>;
@@ -118,6 +122,22 @@ export abstract class OutboxQueue<E extends QueuedEntry, A> {
     if (foreground) this.flushInBackground();
   }
 
+  /**
+   * The connection is back (the realtime client connected, a sync went through, the app came to
+   * the foreground): entries that failed for want of a network go now, not at their retry time.
+   */
+  wake(): void {
+    const session = this.client.session;
+    if (this.#closed || !this.#foreground || session === null) return;
+    if (this.#drainTask !== null) this.#wakeAgain = true;
+    const woken = async (): Promise<void> => {
+      if (!(await this.wakeWaits(session.userId))) return;
+      this.#cancelTimer();
+      await this.flush();
+    };
+    woken().catch((error: unknown) => this.report(error));
+  }
+
   /** Drains now; while a drain runs, asks for one more after it and answers the running one. */
   flush(): Promise<void> {
     if (this.#closed || !this.#foreground || this.client.session === null) return Promise.resolve();
@@ -131,6 +151,10 @@ export abstract class OutboxQueue<E extends QueuedEntry, A> {
     const ended = (): void => {
       if (this.#drainTask !== task) return;
       this.#drainTask = null;
+      if (this.#wakeAgain) {
+        this.#wakeAgain = false;
+        this.wake();
+      }
       if (this.#drainAgain && !this.#closed) {
         this.#drainAgain = false;
         this.flushInBackground();

@@ -5,6 +5,7 @@ import { DurableMediaOutbox, DurableOutbox, LocalMediaFile, type PendingSend } f
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   acceptance,
+  afterWake,
   bodyOf,
   conversationId,
   outboxCodeOf,
@@ -45,6 +46,10 @@ const secondsAhead = (time: WireTime | null | undefined): number | null =>
   time == null ? null : (Number(WireTime.toEpochMicros(time) / 1000n) - start) / 1000;
 const storedMessages = async (): Promise<number> =>
   Number((await h.replica.query({ sql: 'SELECT count(*) AS n FROM replica_messages' }))[0]?.n);
+
+const networkDown = (): ScriptedAnswer => {
+  throw ApiFailure.network('connection');
+};
 
 describe('the send queue', () => {
   it('sends texts in order, each only after the one before was accepted and synchronised', async () => {
@@ -169,6 +174,32 @@ describe('the send queue', () => {
       },
     );
   });
+
+  it.each([
+    { name: 'a network failure', failure: networkDown, woken: true },
+    { name: 'a 503 with retry-after 30', failure: () => refusal(503, 'UNAVAILABLE', 30), woken: false },
+  ])(
+    'sends an entry held back by $name at once on a wake only when the wait was its own',
+    async ({ failure, woken }) => {
+      h.connection.answer(failure);
+      queue.setForeground(false);
+      const first = await queue.enqueue(conversationId, 'first');
+      const second = await queue.enqueue(conversationId, 'second');
+      queue.setForeground(true);
+      await queue.settled();
+      // The first waits for its retry time, and the one behind it with it.
+      expect(await pending()).toMatchObject([{ attempts: 1, status: 'queued' }, { attempts: 0 }]);
+      expect(h.clock.pendingDelays).toHaveLength(1);
+      h.connection.answer(acceptance).answer(acceptance);
+      const sentBefore = sentIds().length;
+      queue.wake();
+      await afterWake(queue);
+      expect(sentIds().slice(sentBefore)).toEqual(
+        woken ? [first.clientMessageId, second.clientMessageId] : [],
+      );
+      expect((await pending()).length).toBe(woken ? 0 : 2);
+    },
+  );
 
   it.each<[string, (request: RawRequest) => Promise<ScriptedAnswer>]>([
     ['a 401', async () => refusal(401, 'UNAUTHORIZED')],

@@ -208,6 +208,10 @@ export class SendQueue extends OutboxQueue<PendingSend, SendMessageAcceptance> {
     return this.#outbox.recoverSending(userId);
   }
 
+  protected wakeWaits(userId: string): Promise<boolean> {
+    return this.#outbox.wakeSends(userId);
+  }
+
   protected claim(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<PendingSend> | undefined> {
     return this.#outbox.claimSend(owner, now);
   }

@@ -57,6 +57,8 @@ export class FakeReplica implements SyncEngineReplica {
   readonly participants = new Map<string, ParticipantState>();
   /** The conversations whose delivery may advance; one is claimed until an answer for it is stored. */
   claims: readonly DeliveryClaim[] = [];
+  /** Refusals of the next `applyPage` calls, one each, in order. */
+  readonly pageRefusals: Error[] = [];
   /** The answers of each `acceptDeliveries` call. */
   readonly deliveryBatches: (readonly DeliveryState[])[] = [];
   #refreshSent: readonly string[] = [];
@@ -94,6 +96,8 @@ export class FakeReplica implements SyncEngineReplica {
 
   applyPage(...[, , response]: Parameters<SyncEngineReplica['applyPage']>): Promise<ApplyResult> {
     this.calls.push('applyPage');
+    const refusal = this.pageRefusals.shift();
+    if (refusal !== undefined) return Promise.reject(refusal);
     this.cursor = response.user.cursor;
     if (this.refreshesOnApply) {
       const sent = new Set(this.#refreshSent);
@@ -289,14 +293,22 @@ export interface EngineFixture {
 /** An engine over a scripted, signed-in client; `routes` answer its requests. */
 export async function engineFixture(
   routes: (connection: RoutedConnection) => void,
-  options: Partial<Pick<SyncEngineOptions, 'random'>> & { readonly foreground?: boolean } = {},
+  options: Partial<Pick<SyncEngineOptions, 'random' | 'parts'>> & {
+    readonly foreground?: boolean;
+    /** The client's requests time out on the engine's clock too (their timers are logged with it). */
+    readonly sharedClock?: boolean;
+  } = {},
 ): Promise<EngineFixture> {
   const connection = new RoutedConnection();
   routes(connection);
-  const client = await scriptedClient(connection);
+  const clock = new TimerLog();
+  const client = await scriptedClient(
+    connection,
+    undefined,
+    options.sharedClock === true ? clock : undefined,
+  );
   const replica = new FakeReplica();
   const realtime = new FakeRealtime();
-  const clock = new TimerLog();
   const foreground = new ImmediateBroadcast<boolean>();
   const engine = new SyncEngine({
     client,
@@ -305,6 +317,7 @@ export async function engineFixture(
     foreground: { current: options.foreground ?? true, changes: foreground },
     clock,
     random: options.random ?? { unit: () => 0.5 },
+    ...(options.parts === undefined ? {} : { parts: options.parts }),
   });
   const statuses: string[] = [];
   const failures: unknown[] = [];

@@ -191,3 +191,11 @@ export async function outboxCodeOf(run: Promise<unknown>): Promise<string> {
   }
   throw new Error('expected an OutboxFailure');
 }
+
+/** A wake reads the outbox before it drains: lets both steps run, however many turns they take. */
+export async function afterWake(queue: { settled(): Promise<void> }): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    await queue.settled();
+  }
+}
