@@ -126,19 +126,14 @@ describe('messages queued while the service is down', () => {
         { timeout: 30_000, interval: 100 },
       )
       .toBe(true);
-    expect(bothAt - reconnectedAt).toBeLessThanOrEqual(3000);
+    // Woken by the reconnect, not by the text's next try 16 s away: a margin a loaded machine keeps.
+    expect(bothAt - reconnectedAt).toBeLessThan(8_000);
     // Oldest first: the edited message, then the text, then the photo, each once.
     expect(seen.map((m) => [m.type, m.text])).toEqual([
       ['TEXT', 'earlier message, edited'],
       ['TEXT', 'offline text one'],
       ['IMAGE', 'offline photo'],
     ]);
-    const edit = seen[0]!.editedAt!;
-    console.log(
-      `the edit reached the service ${edit < seen[1]!.createdAt ? 'before' : 'after'} the queued text ` +
-        `(edited ${edit}, text ${seen[1]!.createdAt}, photo ${seen[2]!.createdAt}); ` +
-        `both sends were there ${bothAt - reconnectedAt} ms after the reconnect`,
-    );
     await expect.poll(() => page.locator('[data-key^="pending:"]').count(), { timeout: 20_000 }).toBe(0);
     await pair.context.close();
   }, 180_000);
