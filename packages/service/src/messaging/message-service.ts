@@ -156,7 +156,20 @@ export class MessageService {
     const message = this.#db.insertMessage(row);
     if (content.media !== undefined) this.#attachments.attach(message, content.media.items);
     this.linkPreviews.textChanged(message);
-    this.#conversations.unhideFor(a.conversation.id);
+    // A direct message from someone the other member blocked never reaches them, not even later.
+    const withheldFrom =
+      senderId === null || a.conversation.type !== 'DIRECT'
+        ? []
+        : this.#db.blockersOf(a.conversation.id, senderId);
+    for (const userId of withheldFrom) {
+      this.#db.withhold({
+        user_id: userId,
+        message_id: message.id,
+        conversation_id: message.conversation_id,
+        seq: message.seq,
+      });
+    }
+    this.#conversations.unhideFor(a.conversation.id, withheldFrom);
     this.#conversations.appendEvent(a.conversation.id, 'MESSAGE_CREATED', message.id, message.seq);
     if (message.expires_at !== null) this.#store.afterCommit(() => this.scheduleExpiry());
     return message;
