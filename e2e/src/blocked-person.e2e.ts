@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { call, placeCall, type Login } from './service-calls';
 import { directChat, openChat } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
+import { bothPalettes } from './palette-shots';
 
 const shots = process.env['SHOTS_DIR'];
 const browser = journeyBrowser();
@@ -31,14 +32,6 @@ async function marksOf(token: string, conversationId: string, readerId: string):
   }>('GET', `/conversations/${conversationId}/summary`, undefined, token);
   const reader = summary.members.find((m) => m.userId === readerId);
   return [Number(reader?.lastDeliveredSeq ?? 0), Number(reader?.lastReadSeq ?? 0)];
-}
-
-async function bothPalettes(page: Page, name: string): Promise<void> {
-  if (shots === undefined) return;
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.screenshot({ path: `${shots}/${name}-${colorScheme}.png` });
-  }
 }
 
 describe('a person the user blocked', () => {
@@ -88,7 +81,7 @@ describe('a person the user blocked', () => {
           .locator('[data-key="chat-voice-call"]')
           .evaluate((el) => (el as { disabled?: boolean }).disabled),
       ).toBe(true);
-      await bothPalettes(page, `blocked-chat-${locale}`);
+      await bothPalettes(page, shots, `blocked-chat-${locale}`);
       await page.emulateMedia({ colorScheme: 'light' });
 
       const first = await text(token, conversationId, 'held back one');

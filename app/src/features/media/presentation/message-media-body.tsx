@@ -16,6 +16,7 @@ import { flushVisuals, kibText } from './media-message-rules';
 import { mediaOpener } from './message-media-flush';
 import { VoiceNoteBody, VoicePlayedScope } from './voice-note-body';
 import { showOnceMedia } from '../../special/presentation/once-media-view';
+import { showOnceVoice } from '../../special/presentation/once-voice-card';
 
 const noReceipts = () => () => undefined;
 
@@ -63,7 +64,7 @@ function OnceRow(props: {
     !interactive || opened || own
       ? null
       : kind === 'AUDIO'
-        ? openOnce
+        ? () => showOnceVoice(store, l10n.localeName, message)
         : async () => {
             const confirmed = await confirmAction(
               context,
