@@ -69,7 +69,12 @@ export function authRoutes(ctx: ServiceContext): RouteTable {
   });
 
   routes.signedIn.delete('/me', async (request, reply) => {
-    ctx.auth.deleteAccount(callerOf(request));
+    const caller = callerOf(request);
+    // The people who shared a conversation with the account see it as deleted from their next sync.
+    ctx.store.transaction(() => {
+      ctx.auth.deleteAccount(caller);
+      ctx.conversations.profileChanged(caller.userId);
+    });
     return reply.code(204).send();
   });
 

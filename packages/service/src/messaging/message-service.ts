@@ -119,6 +119,7 @@ export class MessageService {
       if (a.conversation.only_admins_can_send === 1 && a.participant.role === 'MEMBER') {
         throw ServiceFailure.forbidden();
       }
+      if (a.conversation.type === 'DIRECT' && this.#peerDeleted(a)) throw ServiceFailure.forbidden();
       if (content.replyToId !== null) this.#views.visibleMessage(a, content.replyToId);
       const media = content.media;
       if (media !== undefined && !carried) {
@@ -131,6 +132,12 @@ export class MessageService {
       const message = this.post(a, userId, content);
       return this.#acceptance(this.#views.refreshed(a), message);
     });
+  }
+
+  /** Whether the other member of a direct chat deleted their account; nobody can write to them. */
+  #peerDeleted(a: Access): boolean {
+    const peer = this.#db.members(a.conversation.id).find((m) => m.user_id !== a.participant.user_id);
+    return peer !== undefined && this.#store.auth.user(peer.user_id)?.deleted_at != null;
   }
 
   /** Stores a message at the next seq and announces it; the caller holds the transaction. */
