@@ -1,19 +1,12 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call, placeCall, type Login } from './service-calls';
 import { directChat, openChat } from './special-journey-kit';
+import { goInApp } from './call-pair';
 import { journeyBrowser } from './journey-browser';
 import { bothPalettes } from './palette-shots';
 
 const shots = process.env['SHOTS_DIR'];
 const browser = journeyBrowser();
-
-function go(page: Page, path: string): Promise<void> {
-  return page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 async function text(token: string, conversationId: string, body: string): Promise<number> {
   const sent = await call<{ message: { seq: string } }>(
@@ -100,7 +93,7 @@ describe('a person the user blocked', () => {
         cem,
       );
       await text(cem, cemChat.conversation.id, 'a later word from Cem');
-      await go(page, '/chats');
+      await goInApp(page, '/chats');
       await page.getByText('a later word from Cem').waitFor({ timeout: 20_000 });
       expect(await page.locator(`[data-key="unread-${conversationId}"]`).count()).toBe(0);
       await page.goBack();
@@ -119,9 +112,9 @@ describe('a person the user blocked', () => {
       await page.getByText('after the block').waitFor({ timeout: 20_000 });
       expect(await page.getByText(/held back/).count()).toBe(0);
       // Nor was the call during the block left as a missed one.
-      await go(page, '/chats');
+      await goInApp(page, '/chats');
       await page.getByText('a later word from Cem').waitFor();
-      await go(page, '/calls');
+      await goInApp(page, '/calls');
       await page.locator('[data-key="calls-empty"]:visible').waitFor({ timeout: 20_000 });
       expect(peerId).not.toBe(viewerId);
       expect(problems).toEqual([]);

@@ -6,6 +6,7 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { directPeer } from '../../conversations/application/conversation-identity';
+import { isDeletedAccount } from '../../people/application/person-names';
 import { useBlocked } from '../../people/presentation/blocked-chat-notice';
 import { useStartCall } from './use-start-call';
 
@@ -16,8 +17,8 @@ export function ChatCallActions({ chat }: { readonly chat: ReplicaChat | null })
   const start = useStartCall();
   const conversation = chat?.conversation ?? null;
   const peer = conversation === null ? null : directPeer(conversation, chat?.owner.userId ?? null);
-  // A person the user blocked cannot be called, as on their page.
-  const blocked = useBlocked(peer?.userId ?? null);
+  // A person the user blocked, or a deleted account, cannot be called, as on their page.
+  const blocked = useBlocked(peer?.userId ?? null) || isDeletedAccount(peer?.displayName);
   if (!enabled || peer === null || peer.kind === 'BOT') return null;
   return (
     <>

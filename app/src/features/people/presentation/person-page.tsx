@@ -43,7 +43,7 @@ import {
 } from '../application/people-actions-provider';
 import { hasBlocked, peopleProvider } from '../application/people-providers';
 import { inChatContext } from '../application/person-chat-context';
-import { personLabel, profileName } from '../application/person-names';
+import { isDeletedAccount, personLabel, profileName } from '../application/person-names';
 import { confirmBlockChange } from './confirm-block-change';
 import { PageTopBar } from './page-top-bar';
 import { useMounted } from './use-mounted';
@@ -144,6 +144,9 @@ export function PersonPage({
     const failure =
       (actionState.status === 'failed' ? actionState.failure : null) ?? conversationActions.failure;
     const self = person.id === owner?.userId;
+    // A deleted account can be neither called nor written to, nor blocked any more.
+    const deleted = isDeletedAccount(person.displayName);
+    const uncallable = blocked || self || deleted;
     const picture = userAvatar(person.id, person.avatarKey, false);
     const navigation = () => store.get(appNavigationProvider);
     body = (
@@ -168,13 +171,13 @@ export function PersonPage({
               label={pick(l10n, 'Voice call', 'Sesli ara')}
               glyph="phone"
               actionKey="person-voice-call"
-              {...(blocked || self ? {} : { onPressed: () => void startCall('voice', person.id) })}
+              {...(uncallable ? {} : { onPressed: () => void startCall('voice', person.id) })}
             />
             <InfoAction
               label={pick(l10n, 'Video call', 'Görüntülü ara')}
               glyph="video"
               actionKey="person-video-call"
-              {...(blocked || self ? {} : { onPressed: () => void startCall('video', person.id) })}
+              {...(uncallable ? {} : { onPressed: () => void startCall('video', person.id) })}
             />
           </InfoActions>
         ) : null}
@@ -226,7 +229,7 @@ export function PersonPage({
           {chat === null ? (
             <IonButton
               data-key="start-direct-chat"
-              disabled={conversationActions.running}
+              disabled={conversationActions.running || deleted}
               onClick={() => void startChat()}
             >
               {pick(l10n, 'Start chat', 'Sohbet aç')}
@@ -236,7 +239,7 @@ export function PersonPage({
             fill="clear"
             color={blocked ? undefined : 'danger'}
             data-key="toggle-block"
-            disabled={running || people.state !== 'data'}
+            disabled={running || people.state !== 'data' || deleted}
             onClick={() => void toggleBlock()}
           >
             {blocked ? pick(l10n, 'Unblock', 'Engeli kaldır') : pick(l10n, 'Block', 'Engelle')}

@@ -60,7 +60,9 @@ import { ActivitySession } from '../../../../core/activity/activity-session';
 import { chatActivityKey } from '../../../activity/presentation/chat-activity';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
 import { directPeer } from '../../../conversations/application/conversation-identity';
+import { isDeletedAccount } from '../../../people/application/person-names';
 import { BlockedChatNotice, useBlocked } from '../../../people/presentation/blocked-chat-notice';
+import { DeletedAccountNotice } from '../../../people/presentation/deleted-account-notice';
 
 export interface ChatComposerProps {
   readonly conversationId: string;
@@ -109,7 +111,8 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const gate = composerGate(chat, owner);
   const peer = chat?.conversation == null ? null : directPeer(chat.conversation, owner?.userId ?? null);
   const peerBlocked = useBlocked(peer?.userId ?? null);
-  // A person the user blocked cannot be written to until they are unblocked.
+  // A person the user blocked cannot be written to until they are unblocked; a deleted account never.
+  const peerDeleted = gate.active && peer !== null && isDeletedAccount(peer.displayName);
   const blockedPeer = peerBlocked && gate.active && peer !== null ? peer.userId : null;
   const mediaCompose = useAtomValue(mediaComposeProvider(conversationId));
   const { enterSends, typingHaptics } = useAtomValue(devicePreferencesProvider);
@@ -247,7 +250,9 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         />
       )}
       {settled && media.dialog}
-      {blockedPeer !== null ? (
+      {peerDeleted ? (
+        <DeletedAccountNotice />
+      ) : blockedPeer !== null ? (
         <BlockedChatNotice userId={blockedPeer} />
       ) : (
         <MessageComposer
