@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { directChat, openChat } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
+import { bothPalettes } from './palette-shots';
 
 const shots = process.env['SHOTS_DIR'];
 const browser = journeyBrowser();
@@ -68,9 +69,7 @@ describe('a live location that moves', () => {
         // "Updated" counts from the new position, not the first one.
         expect(await secondsAgo(viewer.page, viewerId)).toBeLessThan(12);
       }
-      if (shots !== undefined) {
-        await viewer.page.screenshot({ path: `${shots}/live-map-moved-${locale}-${scheme}.png` });
-      }
+      await bothPalettes(viewer.page, shots, `live-map-moved-${locale}`);
       await viewer.page.locator('[data-key="live-location-back"]').click();
       await expect.poll(() => status.innerText()).toContain(until);
       expect([sharer.problems, viewer.problems]).toEqual([[], []]);
