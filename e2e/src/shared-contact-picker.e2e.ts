@@ -8,11 +8,17 @@ const browser = journeyBrowser();
 
 describe('sharing a contact from the device address book', () => {
   it.each([
-    ['en-US', '+905553430001', 'Choose from device contacts', 'Add contact'],
-    ['tr-TR', '+905553430011', 'Cihaz rehberinden seç', 'Kişi ekle'],
+    [
+      'en-US',
+      '+905553430001',
+      'Choose from device contacts',
+      'Add contact',
+      'Device contacts could not be read',
+    ],
+    ['tr-TR', '+905553430011', 'Cihaz rehberinden seç', 'Kişi ekle', 'Cihaz rehberi okunamadı'],
   ] as const)(
     "sends a card the other person may add, and offers nothing on a card of the reader's own number (%s)",
-    async (locale, phone, fromDevice, addContact) => {
+    async (locale, phone, fromDevice, addContact, unreadable) => {
       const peerPhone = phone.replace(/1$/, '9');
       const { conversationId } = await directChat(phone, peerPhone);
       const sharer = await openChat(browser(), locale, 'light', phone, conversationId);
@@ -23,17 +29,24 @@ describe('sharing a contact from the device address book', () => {
         ]);
         window.__brisaloContacts?.setPermission('granted');
       }, peerPhone);
-      const share = async (number: string) => {
+      const share = async (number: string, failingFirst = false) => {
         await sharer.page.locator('[data-key="attach-media"]').click();
         await sharer.page.locator('[data-key="share-contact"]').click();
         const device = sharer.page.locator('[data-key="share-device-contact"]');
         await expect.poll(() => device.innerText()).toContain(fromDevice);
+        if (failingFirst) {
+          // An address book that cannot be read says so under the button; reading again retries.
+          await sharer.page.evaluate(() => window.__brisaloContacts?.failReads(true));
+          await device.click();
+          await sharer.page.getByText(unreadable).waitFor({ timeout: 20_000 });
+          await sharer.page.evaluate(() => window.__brisaloContacts?.failReads(false));
+        }
         await device.click();
         const row = sharer.page.locator(`[data-key="share-contact-${number}"]`);
         await row.waitFor({ timeout: 20_000 });
         return row;
       };
-      const ece = await share('+12025550121');
+      const ece = await share('+12025550121', true);
       expect(await ece.innerText()).toContain('+1 (202) 555-0121');
       await bothPalettes(sharer.page, shots, `shared-contact-picker-${locale}`);
       await sharer.page.emulateMedia({ colorScheme: 'light' });
