@@ -15,6 +15,8 @@ export interface ContactsHooks {
   load(entries: readonly StandInEntry[]): void;
   remove(ids: readonly string[]): void;
   setPermission(state: string): void;
+  /** Reads of the address book fail from now on, or work again. */
+  failReads(fail: boolean): void;
   openedLinks(): readonly string[];
   planOnWorker(count: number): Promise<{ readonly equal: boolean; readonly additions: number }>;
 }

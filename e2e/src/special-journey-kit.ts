@@ -106,17 +106,30 @@ function picture(seed: number): Uint8Array {
 }
 
 export async function sendOncePhoto(token: string, conversationId: string, seed: number): Promise<string> {
-  const bytes = picture(seed);
+  return sendOnce(token, conversationId, picture(seed), {
+    type: 'IMAGE',
+    mimeType: 'image/png',
+    fileName: `once-${seed}.png`,
+  });
+}
+
+/** Uploads `bytes` and sends them as a view-once message of the peer; answers its id. */
+export async function sendOnce(
+  token: string,
+  conversationId: string,
+  bytes: Uint8Array,
+  file: { readonly type: 'IMAGE' | 'AUDIO'; readonly mimeType: string; readonly fileName: string },
+): Promise<string> {
   const slot = await call<{ attachment: { id: string } }>(
     'POST',
     '/attachments',
     {
       clientUploadId: randomUUID(),
-      kind: 'IMAGE',
-      mimeType: 'image/png',
+      kind: file.type,
+      mimeType: file.mimeType,
       sizeBytes: bytes.length,
       sha256: createHash('sha256').update(bytes).digest('hex'),
-      fileName: `once-${seed}.png`,
+      fileName: file.fileName,
     },
     token,
   );
@@ -131,8 +144,8 @@ export async function sendOncePhoto(token: string, conversationId: string, seed:
     `/conversations/${conversationId}/messages/media`,
     {
       clientMessageId: randomUUID(),
-      type: 'IMAGE',
-      isVoiceNote: false,
+      type: file.type,
+      isVoiceNote: file.type === 'AUDIO',
       viewOnce: true,
       attachmentIds: [slot.attachment.id],
     },

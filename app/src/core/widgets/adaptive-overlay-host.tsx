@@ -158,8 +158,21 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
     if (started.current || request.kind === 'sheet') return;
     started.current = true;
     const onDidDismiss = (event: DismissEvent) => {
+      window.removeEventListener('popstate', back);
       overlay.finish(answerOf(overlay, event.detail));
       overlay.release();
+    };
+    // Back leaves the page that asked: its question goes with it, answered as a cancel.
+    let presented: HTMLIonAlertElement | HTMLIonActionSheetElement | null = null;
+    let backed = false;
+    const back = () => {
+      backed = true;
+      void presented?.dismiss(undefined, overlayRoles.cancel);
+    };
+    window.addEventListener('popstate', back);
+    const onWillPresent = (event: CustomEvent) => {
+      presented = event.target as HTMLIonAlertElement | HTMLIonActionSheetElement;
+      if (backed) void presented.dismiss(undefined, overlayRoles.cancel);
     };
     if (request.kind === 'actions') {
       void presentActions({
@@ -177,6 +190,7 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
           })),
           { text: request.cancelLabel, role: overlayRoles.cancel },
         ],
+        onWillPresent,
         onDidDismiss,
       });
       return;
@@ -185,10 +199,14 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
     if (options === null) return;
     void presentAlert({
       ...options,
+      onWillPresent,
       onDidDismiss,
       ...(request.kind === 'prompt'
         ? {
-            onWillPresent: (event: CustomEvent) => submitFromKeyboard(event.target as HTMLIonAlertElement),
+            onWillPresent: (event: CustomEvent) => {
+              onWillPresent(event);
+              submitFromKeyboard(event.target as HTMLIonAlertElement);
+            },
             onDidPresent: (event: CustomEvent) =>
               (event.target as HTMLElement)
                 .querySelector<HTMLInputElement>('[data-key="link-input"]')
@@ -233,6 +251,12 @@ function ContentSheet(props: {
       void modal.current?.dismiss();
     },
   };
+  useEffect(() => {
+    // Back leaves the page that opened the sheet; the sheet closes without an answer.
+    const back = () => void modal.current?.dismiss();
+    window.addEventListener('popstate', back);
+    return () => window.removeEventListener('popstate', back);
+  }, []);
   return (
     <IonModal
       ref={modal}

@@ -1,7 +1,8 @@
 export interface ContactCardActionsProps {
   readonly firstLabel: string;
   readonly onFirst?: (() => void) | null;
-  readonly secondLabel: string;
+  /** None leaves the first button alone. */
+  readonly secondLabel?: string | null;
   readonly onSecond?: (() => void) | null;
 }
 
@@ -19,13 +20,17 @@ function ActionButton(props: { label: string; action?: (() => void) | null; data
   );
 }
 
-/** The two buttons under a contact card; a button without an action is disabled. */
+/** The buttons under a contact card; a button without an action is disabled. */
 export function ContactCardActions({ firstLabel, onFirst, secondLabel, onSecond }: ContactCardActionsProps) {
   return (
     <div className="rb-contact-actions">
       <ActionButton label={firstLabel} action={onFirst} dataKey="contact-message" />
-      <span className="rb-contact-actions__divider" aria-hidden="true" />
-      <ActionButton label={secondLabel} action={onSecond} dataKey="contact-add" />
+      {secondLabel == null ? null : (
+        <>
+          <span className="rb-contact-actions__divider" aria-hidden="true" />
+          <ActionButton label={secondLabel} action={onSecond} dataKey="contact-add" />
+        </>
+      )}
     </div>
   );
 }

@@ -9,6 +9,7 @@ export interface StructuredBodyProps {
   readonly payload: LocationPayload | ContactCardPayload;
   readonly locationImage?: ((payload: LocationPayload) => ReactNode) | null;
   readonly onLocation?: ((payload: LocationPayload) => void) | null;
+  readonly phoneText?: (number: string) => string;
 }
 
 /** A coordinate as the shortest decimal that reads back the same, whole numbers with ".0". */
@@ -94,10 +95,16 @@ function LocationRow({ payload }: { payload: LocationPayload }) {
   );
 }
 
-function ContactHead({ payload }: { payload: ContactCardPayload }) {
+function ContactHead({
+  payload,
+  phoneText = (number) => number,
+}: {
+  payload: ContactCardPayload;
+  phoneText?: ((number: string) => string) | undefined;
+}) {
   const phone = payload.phones[0];
-  const phoneLine =
-    phone === undefined ? null : phone.label === null ? phone.number : `${phone.label} · ${phone.number}`;
+  const number = phone === undefined ? null : phoneText(phone.number);
+  const phoneLine = phone === undefined ? null : phone.label === null ? number : `${phone.label} · ${number}`;
   return (
     <div className="rb-structured rb-contact">
       <div className="rb-contact__initials app-type-title-small" aria-hidden="true">
@@ -115,10 +122,10 @@ function ContactHead({ payload }: { payload: ContactCardPayload }) {
 }
 
 /** The body of a location message (with or without a map picture) or of a contact card. */
-export function StructuredBody({ payload, locationImage, onLocation }: StructuredBodyProps) {
+export function StructuredBody({ payload, locationImage, onLocation, phoneText }: StructuredBodyProps) {
   switch (payload.payloadKind) {
     case 'contactCard':
-      return <ContactHead payload={payload} />;
+      return <ContactHead payload={payload} phoneText={phoneText} />;
     case 'location': {
       const picture = locationImage?.(payload) ?? null;
       const body =

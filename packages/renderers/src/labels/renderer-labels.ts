@@ -11,4 +11,6 @@ export interface RendererLabels {
   readonly unsupported: string;
   readonly systemText: (payload: SystemMessagePayload) => string;
   readonly mentions: MentionLabels | null;
+  /** A phone number as the app shows numbers; the number as written when absent. */
+  readonly phoneText?: (number: string) => string;
 }

@@ -52,7 +52,7 @@ const system: BodyBuilder = (message, labels) =>
 const structured: BodyBuilder = (message, labels) => {
   const payload = message.metadata;
   if (payload?.payloadKind === 'location' || payload?.payloadKind === 'contactCard') {
-    return <StructuredBody payload={payload} />;
+    return <StructuredBody payload={payload} phoneText={labels.phoneText} />;
   }
   return fallback(message, labels);
 };

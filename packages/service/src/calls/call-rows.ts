@@ -99,7 +99,7 @@ export class CallRows {
     return this.#sql.all(
       `SELECT c.*, m.seen_at, m.deleted_at FROM calls c
        LEFT JOIN call_marks m ON m.call_id = c.id AND m.user_id = ?
-       WHERE (c.caller_id = ? OR c.callee_id = ?) AND m.deleted_at IS NULL
+       WHERE (c.caller_id = ? OR (c.callee_id = ? AND c.end_reason IS NOT 'blocked')) AND m.deleted_at IS NULL
        ORDER BY c.created_at DESC, c.id DESC`,
       userId,
       userId,

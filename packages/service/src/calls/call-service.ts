@@ -152,13 +152,18 @@ export class CallService {
         upgrade_requester_id: null,
         upgrade_expires_at: null,
       };
+      // A block either way ends the call before it starts: the callee is never told of it, and no
+      // call record or missed call is left for them.
+      if (this.rows.blockedBetween(caller.userId, calleeId)) {
+        const refused: CallRow = { ...row, state: 'ended', ended_at: now, end_reason: 'blocked' };
+        this.rows.insert(refused);
+        this.#realtime.emitCallHint([row.caller_id], row.id);
+        return { row: refused, party: 'caller', decision: 'applied' };
+      }
       this.rows.insert(row);
       this.#hint(row);
-      // A callee who is in another call, or a block either way, ends the call at once.
-      if (this.rows.blockedBetween(caller.userId, calleeId)) {
-        return { row: this.#end(row, 'blocked'), party: 'caller', decision: 'applied' };
-      }
       this.#records?.created(row);
+      // A callee who is in another call ends the call at once.
       const busy = this.rows.liveOf(calleeId);
       if (busy !== undefined && busy.id !== callId) {
         return { row: this.#end(row, 'busy'), party: 'caller', decision: 'applied' };

@@ -155,10 +155,10 @@ export class ConversationService {
     this.#realtime.appendUserEvent(userId, type, { conversationId, participant: participantOf(participant) });
   }
 
-  /** A new message brings a conversation back to the members who had hidden it. */
-  unhideFor(conversationId: string): void {
+  /** A new message brings a conversation back to the members who had hidden it, but for `except`. */
+  unhideFor(conversationId: string, except: readonly string[] = []): void {
     for (const p of this.#db.members(conversationId)) {
-      if (p.is_hidden !== 0) this.#saveOwnState(p, { ...p, is_hidden: 0 });
+      if (p.is_hidden !== 0 && !except.includes(p.user_id)) this.#saveOwnState(p, { ...p, is_hidden: 0 });
     }
   }
 
@@ -474,7 +474,7 @@ export class ConversationService {
     return this.#store.transaction(() => {
       const a = this.#sameMembership(conversationId, userId, mark);
       const p = a.participant;
-      const seq = Math.min(mark.seq, windowOf(a.conversation, p).hi);
+      const seq = this.#reachable(a, mark.seq);
       const now = this.#clock.now();
       if (seq > p.last_read_seq || p.is_marked_unread !== 0) {
         this.#saveOwnState(p, {
@@ -498,13 +498,31 @@ export class ConversationService {
     return this.#store.transaction(() => {
       const a = this.#sameMembership(conversationId, userId, mark);
       const p = a.participant;
-      const seq = Math.min(mark.seq, windowOf(a.conversation, p).hi);
+      const seq = this.#reachable(a, mark.seq);
       if (seq > p.last_delivered_seq) {
         this.#db.upsertParticipant({ ...p, last_delivered_seq: seq });
         this.appendEvent(conversationId, 'READ_WATERMARK', null, null);
       }
       return deliveryStateOf(this.views.refreshed(a).participant);
     });
+  }
+
+  /**
+   * How far a member's delivery or read mark may go: inside their window, and while they still
+   * block the other member of a direct chat, short of the first message withheld from them, so the
+   * sender never sees it delivered or read.
+   */
+  #reachable(a: Access, seq: number): number {
+    const p = a.participant;
+    const capped = Math.min(seq, windowOf(a.conversation, p).hi);
+    if (a.conversation.type !== 'DIRECT') return capped;
+    const floor = Math.min(p.last_delivered_seq, p.last_read_seq);
+    const withheld = this.#db.firstWithheldAfter(p.user_id, a.conversation.id, floor);
+    if (withheld === null || withheld > capped) return capped;
+    const other = this.#db.members(a.conversation.id).find((m) => m.user_id !== p.user_id);
+    if (other === undefined || this.#db.blockersOf(a.conversation.id, other.user_id).length === 0)
+      return capped;
+    return Math.max(floor, withheld - 1);
   }
 
   #saveOwnState(before: ParticipantRow, after: ParticipantRow): ParticipantState {

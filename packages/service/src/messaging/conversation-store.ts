@@ -582,9 +582,43 @@ export class ConversationStore {
 
   hiddenOf(userId: string): HiddenRow[] {
     return this.#sql.all(
-      'SELECT * FROM hidden_messages WHERE user_id = ? ORDER BY conversation_id, seq',
+      'SELECT user_id, message_id, conversation_id, seq FROM hidden_messages WHERE user_id = ? AND withheld = 0 ORDER BY conversation_id, seq',
       userId,
     );
+  }
+
+  /** Keeps a message from a recipient who blocked its sender; it is never delivered to them. */
+  withhold(row: HiddenRow): void {
+    this.#sql.run(
+      'INSERT OR IGNORE INTO hidden_messages (user_id, message_id, conversation_id, seq, withheld) VALUES (?, ?, ?, ?, 1)',
+      row.user_id,
+      row.message_id,
+      row.conversation_id,
+      row.seq,
+    );
+  }
+
+  /** The current members of a conversation who have blocked `senderId`. */
+  blockersOf(conversationId: string, senderId: string): string[] {
+    return this.#sql
+      .all<{ user_id: string }>(
+        `SELECT p.user_id FROM participants p JOIN blocks b ON b.blocker_id = p.user_id AND b.blocked_id = ?
+         WHERE p.conversation_id = ? AND p.left_at IS NULL`,
+        senderId,
+        conversationId,
+      )
+      .map((r) => r.user_id);
+  }
+
+  /** The lowest seq above `afterSeq` of a message withheld from `userId` in the conversation. */
+  firstWithheldAfter(userId: string, conversationId: string, afterSeq: number): number | null {
+    const row = this.#sql.one<{ seq: number | null }>(
+      'SELECT min(seq) AS seq FROM hidden_messages WHERE user_id = ? AND conversation_id = ? AND withheld = 1 AND seq > ?',
+      userId,
+      conversationId,
+      afterSeq,
+    );
+    return row?.seq ?? null;
   }
 
   hiddenIds(userId: string, conversationId: string): Set<string> {

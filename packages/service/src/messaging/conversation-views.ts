@@ -32,6 +32,7 @@ import {
   unavailableReplyOf,
 } from '../wire/message-wire';
 import { callRecordSeenBy } from '../calls/call-records';
+import { deletedAccountName } from '../people/deleted-account';
 import { carriedAttachmentInfo } from '../wire/attachment-wire';
 import { linkPreviewOf } from './link-previews';
 
@@ -111,6 +112,7 @@ export class ConversationViews {
 
   profile(userId: string): MemberProfile {
     const user = this.#store.auth.user(userId);
+    if (user?.deleted_at != null) return { displayName: deletedAccountName, avatarKey: null };
     return { displayName: user?.display_name ?? '', avatarKey: user?.avatar_key ?? null };
   }
 

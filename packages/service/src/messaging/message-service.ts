@@ -119,6 +119,7 @@ export class MessageService {
       if (a.conversation.only_admins_can_send === 1 && a.participant.role === 'MEMBER') {
         throw ServiceFailure.forbidden();
       }
+      if (a.conversation.type === 'DIRECT' && this.#peerDeleted(a)) throw ServiceFailure.forbidden();
       if (content.replyToId !== null) this.#views.visibleMessage(a, content.replyToId);
       const media = content.media;
       if (media !== undefined && !carried) {
@@ -131,6 +132,12 @@ export class MessageService {
       const message = this.post(a, userId, content);
       return this.#acceptance(this.#views.refreshed(a), message);
     });
+  }
+
+  /** Whether the other member of a direct chat deleted their account; nobody can write to them. */
+  #peerDeleted(a: Access): boolean {
+    const peer = this.#db.members(a.conversation.id).find((m) => m.user_id !== a.participant.user_id);
+    return peer !== undefined && this.#store.auth.user(peer.user_id)?.deleted_at != null;
   }
 
   /** Stores a message at the next seq and announces it; the caller holds the transaction. */
@@ -156,7 +163,20 @@ export class MessageService {
     const message = this.#db.insertMessage(row);
     if (content.media !== undefined) this.#attachments.attach(message, content.media.items);
     this.linkPreviews.textChanged(message);
-    this.#conversations.unhideFor(a.conversation.id);
+    // A direct message from someone the other member blocked never reaches them, not even later.
+    const withheldFrom =
+      senderId === null || a.conversation.type !== 'DIRECT'
+        ? []
+        : this.#db.blockersOf(a.conversation.id, senderId);
+    for (const userId of withheldFrom) {
+      this.#db.withhold({
+        user_id: userId,
+        message_id: message.id,
+        conversation_id: message.conversation_id,
+        seq: message.seq,
+      });
+    }
+    this.#conversations.unhideFor(a.conversation.id, withheldFrom);
     this.#conversations.appendEvent(a.conversation.id, 'MESSAGE_CREATED', message.id, message.seq);
     if (message.expires_at !== null) this.#store.afterCommit(() => this.scheduleExpiry());
     return message;

@@ -18,6 +18,7 @@ import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
 import { plainJson, wireTimeOf } from '../wire/record-json';
 import { type BlockRow, type ContactRow, PeopleStore, type SettingsRow } from './people-store';
+import { deletedAccountName } from './deleted-account';
 
 export interface ContactChange {
   readonly upsert: readonly { readonly phoneNumber: string; readonly displayName: string | null }[];
@@ -165,6 +166,10 @@ export class PeopleService {
   }
 
   profile(caller: Caller, userId: string): PublicProfile {
+    const gone = this.#store.auth.user(userId);
+    if (gone?.deleted_at != null) {
+      return { id: gone.id, displayName: deletedAccountName, about: null, avatarKey: null, lastSeenAt: null };
+    }
     const user = this.#liveUser(userId);
     const settings = this.db.settings(userId);
     const lastSeen = this.db.lastActiveAt(userId);
@@ -182,6 +187,7 @@ export class PeopleService {
 
   /** Whether `viewerId` may see `ownerId`'s last-seen time and presence. */
   showsPresence(ownerId: string, viewerId: string): boolean {
+    if (this.#store.auth.user(ownerId)?.deleted_at != null) return false;
     return this.#shows(ownerId, 'privacy_last_seen', viewerId);
   }
 

@@ -506,4 +506,12 @@ export const schemaSteps: readonly SchemaStep[] = [
       CREATE INDEX interactions_pending ON interactions (created_at) WHERE status = 'PENDING';
     `,
   },
+  {
+    version: 9,
+    sql: `
+      -- A direct message from someone the recipient blocked is kept from the recipient for good:
+      -- held like a message they hid, but never listed among their own hides.
+      ALTER TABLE hidden_messages ADD COLUMN withheld INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

@@ -4,6 +4,7 @@
  */
 import type { Message } from '@ferrow/models';
 import type { PendingSend } from '@ferrow/replica';
+import { formatPhone } from '../../../core/phone/phone-numbers';
 import {
   MessageBubble,
   MessageRendererRegistry,
@@ -69,6 +70,7 @@ export function messageLabels(
     unsupported: unsupportedText(l10n),
     systemText: (payload) => system ?? genericSystemLabel(payload.event, l10n, payload.disappearing) ?? '',
     mentions,
+    phoneText: formatPhone,
   };
 }
 

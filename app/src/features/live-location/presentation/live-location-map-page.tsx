@@ -175,7 +175,7 @@ export function LiveLocationMapPage({ conversationId }: { readonly conversationI
     body = (
       <div className="live-map">
         {first !== undefined && (
-          <div className="live-map__map">
+          <div className="live-map__map" data-key="live-map" data-lat={first.lat} data-lng={first.lng}>
             {buildMap(controller, pointOf(first), { dark: documentMapContext().dark, showsUser: false })}
           </div>
         )}

@@ -6,14 +6,13 @@ import { systemClock } from '@ferrow/models';
 import { Provider, useAtomValue, type createStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FailureText, type FailureSettingsPort } from '../../../core/errors/failure-text';
+import { FailureText } from '../../../core/errors/failure-text';
 import { interactiveMapBuilderProvider } from '../../../core/maps/interactive-map-builder';
 import { InteractiveMapController } from '../../../core/maps/interactive-map-controller';
 import { documentMapContext } from '../../../core/maps/location-map-image';
 import { placeSearchProvider } from '../../../core/maps/map-providers';
 import type { Coordinate } from '../../../core/maps/place-search';
-import type { PermissionKind } from '../../../core/permissions/permission-state';
-import { SystemSettings } from '../../../core/permissions/system-settings';
+import { systemFailureSettings } from '../../../core/permissions/system-failure-settings';
 import { AppSearch } from '../../../core/widgets/app-search';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
@@ -32,13 +31,6 @@ import { locationSourceProvider } from '../application/location-providers';
 import './location-picker.css';
 
 type Store = ReturnType<typeof createStore>;
-
-const locationSettings: FailureSettingsPort<PermissionKind> = {
-  kindOf: (code) => SystemSettings.kindOf(code),
-  open: (kind) => void SystemSettings.open(kind),
-  openLocationServices: () => void SystemSettings.openLocationServices(),
-  openAppSettings: () => void SystemSettings.openApp(),
-};
 
 function useBodyHeight(body: React.RefObject<HTMLElement | null>): number | null {
   const [height, setHeight] = useState<number | null>(null);
@@ -251,7 +243,7 @@ export function LocationPickerPage({ allowLive, onDone }: LocationPickerPageProp
             buildMap(controller, view.fix.point, { dark, showsUser: true })
           ) : view.failure !== null ? (
             <div className="location-picker__notice">
-              <FailureText error={view.failure} settings={locationSettings} />
+              <FailureText error={view.failure} settings={systemFailureSettings} />
             </div>
           ) : (
             <div className="location-picker__notice">

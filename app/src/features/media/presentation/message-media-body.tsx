@@ -18,6 +18,7 @@ import { AudioReadSlot, MediaReadView } from './media-read-view';
 import { voiceReceipt } from './voice-receipt';
 import { VoiceNoteBody, VoicePlayedScope } from './voice-note-body';
 import { showOnceMedia } from '../../special/presentation/once-media-view';
+import { showOnceVoice } from '../../special/presentation/once-voice-card';
 
 const noReceipts = () => () => undefined;
 
@@ -65,7 +66,7 @@ function OnceRow(props: {
     !interactive || opened || own
       ? null
       : kind === 'AUDIO'
-        ? openOnce
+        ? () => showOnceVoice(store, l10n.localeName, message)
         : async () => {
             const confirmed = await confirmAction(
               context,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contactCardSave } from './contact-card-save';
+import { contactCardOffers, contactCardSave } from './contact-card-save';
 
 const card = (numbers: readonly string[], displayName = 'Ayşe') => ({
   displayName,
@@ -39,5 +39,21 @@ describe('contactCardSave', () => {
     ],
   ])('%s', (_case, payload, saved, expected) => {
     expect(contactCardSave(payload, saved, 'TR')).toEqual(expected);
+  });
+});
+
+describe('what a contact card offers its reader', () => {
+  const own = '+905321112233';
+  const saved = new Set(['+905324445566']);
+  const cardOf = (...numbers: string[]) => ({ phones: numbers.map((number) => ({ number, label: null })) });
+  it.each([
+    ['a stranger', cardOf('0532 777 88 99'), { message: true, add: true }],
+    ['a saved contact, written in local form', cardOf('0532 444 55 66'), { message: true, add: false }],
+    ['a saved and a new number', cardOf('+905324445566', '+905327778899'), { message: true, add: true }],
+    ['the reader themselves', cardOf('0532 111 22 33'), { message: false, add: false }],
+    ['the reader and a saved number', cardOf(own, '+905324445566'), { message: true, add: false }],
+    ['no readable number', cardOf('12'), { message: true, add: true }],
+  ])('%s', (_case, shared, offers) => {
+    expect(contactCardOffers(shared, saved, own, 'TR')).toEqual(offers);
   });
 });

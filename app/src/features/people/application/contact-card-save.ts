@@ -39,3 +39,24 @@ export function contactCardSave(
   const name = cleaned === null ? null : clipContactName(cleaned, contactNameLimit);
   return { kind: 'save', inputs: fresh.map((number) => ContactInput.of(number, name)) };
 }
+
+export interface ContactCardOffers {
+  readonly message: boolean;
+  readonly add: boolean;
+}
+
+/**
+ * What the buttons under a card offer the reader: nothing when the card is the reader's own number,
+ * and "Add contact" only while one of its numbers is not saved yet.
+ */
+export function contactCardOffers(
+  card: Pick<ContactCardPayload, 'phones'>,
+  savedPhones: ReadonlySet<string>,
+  ownPhone: string | null,
+  region: string,
+): ContactCardOffers {
+  const numbers = contactCardNumbers(card, region);
+  const others = numbers.filter((number) => number !== ownPhone);
+  if (numbers.length > 0 && others.length === 0) return { message: false, add: false };
+  return { message: true, add: numbers.length === 0 || others.some((number) => !savedPhones.has(number)) };
+}

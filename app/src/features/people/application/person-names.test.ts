@@ -1,6 +1,6 @@
 import { Contact } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
-import { bareName, displayableName, personLabel, profileName } from './person-names';
+import { bareName, displayableName, isDeletedAccount, personLabel, profileName } from './person-names';
 import { sameContactNames, savedContactNames } from './saved-contact-names';
 
 const me = '00000000-0000-4000-8000-000000000001';
@@ -86,5 +86,17 @@ describe('savedContactNames', () => {
     expect(savedContactNames([contact('c-001', 'Nobody', t1, null)]).size).toBe(0);
     expect(sameContactNames(new Map([[them, 'A']]), new Map([[them, 'A']]))).toBe(true);
     expect(sameContactNames(new Map([[them, 'A']]), new Map([[them, 'B']]))).toBe(false);
+  });
+});
+
+describe('isDeletedAccount', () => {
+  it.each([
+    ['Deleted Account', true],
+    ['  Deleted Account ', true],
+    ['deleted account', false],
+    ['Deleted Accounts', false],
+    [null, false],
+  ])('%j → %s', (name, deleted) => {
+    expect(isDeletedAccount(name)).toBe(deleted);
   });
 });

@@ -33,6 +33,11 @@ export function displayableName(name: string | null | undefined): string | null 
   return trimmed === '' ? null : trimmed;
 }
 
+/** Whether a service name says the account was deleted: the exact words, nothing looser. */
+export function isDeletedAccount(name: string | null | undefined): boolean {
+  return displayableName(name) === deletedAccount;
+}
+
 /** Right-to-left text in a first-strong isolate, so it cannot reorder what stands around it. */
 export function isolated(text: string): string {
   return rightToLeft.test(text) ? `\u2068${text}\u2069` : text;
@@ -60,7 +65,7 @@ export function personLabel(
     const own = options.youLabel ?? cleaned;
     return own === null ? null : isolated(own);
   }
-  if (cleaned === deletedAccount) return cleaned;
+  if (isDeletedAccount(cleaned)) return cleaned;
   if (contactName !== null && contactName !== undefined) return isolated(contactName);
   if (cleaned === null) return null;
   if (options.bot === true) return isolated(cleaned);

@@ -5,8 +5,6 @@ import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
 import { FailureText } from '../../../core/errors/failure-text';
-import { AppToast } from '../../../core/feedback/app-toast';
-import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -18,6 +16,7 @@ import {
 } from '../application/people-actions-provider';
 import { peopleProvider } from '../application/people-providers';
 import { profileName } from '../application/person-names';
+import { confirmBlockChange } from './confirm-block-change';
 import { PageTopBar } from './page-top-bar';
 import { useMounted } from './use-mounted';
 import './people.css';
@@ -31,24 +30,7 @@ function BlockedRow({ userId, running }: { readonly userId: string; readonly run
   const name =
     (profile.state === 'hasData' ? profileName(profile.data.displayName) : null) ??
     pick(l10n, 'Blocked person', 'Engellenen kişi');
-  const unblock = async () => {
-    const toast = AppToast.capture(context);
-    const label = pick(l10n, 'Unblock', 'Engeli kaldır');
-    const confirmed = await confirmAction(
-      context,
-      pick(
-        l10n,
-        'Unblocking allows new direct messages again. Your privacy settings still control which profile fields are visible.',
-        'Engeli kaldırmak yeni doğrudan mesajlara yeniden izin verir. Profil alanlarının görünürlüğünü gizlilik ayarlarınız belirlemeye devam eder.',
-      ),
-      label,
-      { confirmLabel: label },
-    );
-    if (!confirmed || !mounted.current || !toast.isCurrent) return;
-    if (await actions.setBlocked(userId, false)) {
-      toast.show(pick(l10n, 'Person unblocked', 'Kişinin engeli kaldırıldı'), { kind: 'success' });
-    }
-  };
+  const unblock = () => confirmBlockChange(context, actions, userId, false, () => mounted.current);
   return (
     <div className="blocked-page__row" data-key={`blocked-${userId}`}>
       <IdentityAvatar name={name} seed={userId} radius={20} />

@@ -10,7 +10,7 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { useConversationActions } from '../../conversations/presentation/use-conversation-actions';
 import { useMediaActivity } from '../../media/presentation/media-activity-scope';
-import { contactCardNumbers, contactCardSave } from '../application/contact-card-save';
+import { contactCardNumbers, contactCardOffers, contactCardSave } from '../application/contact-card-save';
 import { importCountryProvider } from '../application/contact-import-provider';
 import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
 import { peopleProvider } from '../application/people-providers';
@@ -79,10 +79,13 @@ export function ContactCardFooter({ card }: { readonly card: ContactCardPayload 
     if (details !== null) store.get(appNavigationProvider)?.openConversation(details.conversation.id);
   };
 
+  const ownPhone = own.status === 'known' ? (own.user?.phoneNumber ?? null) : null;
+  const offers = contactCardOffers(card, new Set(contacts().map((c) => c.phoneNumber)), ownPhone, region);
+  if (!offers.message) return null;
   return (
     <ContactCardActions
       firstLabel={pick(l10n, 'Send message', 'Mesaj gönder')}
-      secondLabel={pick(l10n, 'Add contact', 'Kişi ekle')}
+      secondLabel={offers.add ? pick(l10n, 'Add contact', 'Kişi ekle') : null}
       {...(enabled ? { onFirst: () => void message(), onSecond: () => void add() } : {})}
     />
   );

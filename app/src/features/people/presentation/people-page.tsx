@@ -36,6 +36,7 @@ import {
 } from '../../../app/router/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
+import { formatPhone } from '../../../core/phone/phone-numbers';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { AdaptiveMenuButton } from '../../../core/widgets/adaptive-menus';
@@ -489,10 +490,11 @@ function PeopleListRow(props: {
   const contact = row.contact;
   // Another person's name may carry overrides that make it pass for someone else: cleaned and isolated.
   const name = profileName(contact.displayName) ?? contact.phoneNumber;
+  const phone = formatPhone(contact.phoneNumber);
   const subtitle = props.blocked
-    ? `${contact.phoneNumber} · ${pick(l10n, 'Blocked', 'Engellendi')}`
+    ? `${phone} · ${pick(l10n, 'Blocked', 'Engellendi')}`
     : contact.contactUserId !== null
-      ? contact.phoneNumber
+      ? phone
       : pick(l10n, 'Not on Brisalo yet', "Henüz Brisalo'da değil");
   const inviteLabel = pick(l10n, 'Invite via SMS', 'SMS ile davet et');
   const actions = [

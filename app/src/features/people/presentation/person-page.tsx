@@ -13,10 +13,10 @@ import { validConversationId } from '../../../app/router/valid-conversation-id';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { userAvatar } from '../../../core/avatars/picture-requests';
 import { ViewableAvatar } from '../../../core/avatars/viewable-avatar';
+import { formatPhone } from '../../../core/phone/phone-numbers';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
-import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { InfoAction, InfoActions, InfoHeader, InfoSection } from '../../../core/widgets/info-sections';
 import { StagedBody } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
@@ -43,7 +43,8 @@ import {
 } from '../application/people-actions-provider';
 import { hasBlocked, peopleProvider } from '../application/people-providers';
 import { inChatContext } from '../application/person-chat-context';
-import { personLabel, profileName } from '../application/person-names';
+import { isDeletedAccount, personLabel, profileName } from '../application/person-names';
+import { confirmBlockChange } from './confirm-block-change';
 import { PageTopBar } from './page-top-bar';
 import { useMounted } from './use-mounted';
 import './people.css';
@@ -83,34 +84,7 @@ export function PersonPage({
       : undefined;
   const contactName = names.get(userId) ?? null;
 
-  const toggleBlock = async () => {
-    const toast = AppToast.capture(context);
-    const label = blocked ? pick(l10n, 'Unblock', 'Engeli kaldır') : pick(l10n, 'Block', 'Engelle');
-    const message = blocked
-      ? pick(
-          l10n,
-          'Unblocking allows new direct messages again. Your privacy settings still control which profile fields are visible.',
-          'Engeli kaldırmak yeni doğrudan mesajlara yeniden izin verir. Profil alanlarının görünürlüğünü gizlilik ayarlarınız belirlemeye devam eder.',
-        )
-      : pick(
-          l10n,
-          'Blocking restricts new direct messages and private profile fields. Existing history remains available.',
-          'Engelleme yeni doğrudan mesajları ve özel profil alanlarını kısıtlar. Eski geçmiş görünmeye devam eder.',
-        );
-    const confirmed = await confirmAction(context, message, label, {
-      confirmLabel: label,
-      destructive: !blocked,
-    });
-    if (!confirmed || !mounted.current || !toast.isCurrent) return;
-    if (await actions.setBlocked(userId, !blocked)) {
-      toast.show(
-        blocked
-          ? pick(l10n, 'Person unblocked', 'Kişinin engeli kaldırıldı')
-          : pick(l10n, 'Person blocked', 'Kişi engellendi'),
-        { kind: 'success' },
-      );
-    }
-  };
+  const toggleBlock = () => confirmBlockChange(context, actions, userId, !blocked, () => mounted.current);
 
   const report = async () => {
     const toast = AppToast.capture(context);
@@ -170,6 +144,9 @@ export function PersonPage({
     const failure =
       (actionState.status === 'failed' ? actionState.failure : null) ?? conversationActions.failure;
     const self = person.id === owner?.userId;
+    // A deleted account can be neither called nor written to, nor blocked any more.
+    const deleted = isDeletedAccount(person.displayName);
+    const uncallable = blocked || self || deleted;
     const picture = userAvatar(person.id, person.avatarKey, false);
     const navigation = () => store.get(appNavigationProvider);
     body = (
@@ -194,13 +171,13 @@ export function PersonPage({
               label={pick(l10n, 'Voice call', 'Sesli ara')}
               glyph="phone"
               actionKey="person-voice-call"
-              {...(blocked || self ? {} : { onPressed: () => void startCall('voice', person.id) })}
+              {...(uncallable ? {} : { onPressed: () => void startCall('voice', person.id) })}
             />
             <InfoAction
               label={pick(l10n, 'Video call', 'Görüntülü ara')}
               glyph="video"
               actionKey="person-video-call"
-              {...(blocked || self ? {} : { onPressed: () => void startCall('video', person.id) })}
+              {...(uncallable ? {} : { onPressed: () => void startCall('video', person.id) })}
             />
           </InfoActions>
         ) : null}
@@ -235,7 +212,7 @@ export function PersonPage({
             {saved === undefined ? null : (
               <InfoRow
                 label={pick(l10n, 'Phone number', 'Telefon numarası')}
-                value={saved.phoneNumber}
+                value={formatPhone(saved.phoneNumber)}
                 rowKey="public-phone"
               />
             )}
@@ -252,7 +229,7 @@ export function PersonPage({
           {chat === null ? (
             <IonButton
               data-key="start-direct-chat"
-              disabled={conversationActions.running}
+              disabled={conversationActions.running || deleted}
               onClick={() => void startChat()}
             >
               {pick(l10n, 'Start chat', 'Sohbet aç')}
@@ -262,7 +239,7 @@ export function PersonPage({
             fill="clear"
             color={blocked ? undefined : 'danger'}
             data-key="toggle-block"
-            disabled={running || people.state !== 'data'}
+            disabled={running || people.state !== 'data' || deleted}
             onClick={() => void toggleBlock()}
           >
             {blocked ? pick(l10n, 'Unblock', 'Engeli kaldır') : pick(l10n, 'Block', 'Engelle')}

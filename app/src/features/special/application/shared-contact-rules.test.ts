@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { contactCardOf, currentRegion, cutName, filterEntries } from './shared-contact-rules';
+import { ApiFailure } from '@ferrow/api';
+import {
+  contactCardOf,
+  currentRegion,
+  cutName,
+  deviceShareEntries,
+  filterEntries,
+} from './shared-contact-rules';
 
 const entries = [
   { name: 'Ayşe Yılmaz', phone: '+905551112233' },
@@ -44,6 +51,41 @@ describe('shared contact entries', () => {
       v: 1,
       displayName: '+441234567890',
       phones: [{ number: '+441234567890' }],
+    });
+  });
+});
+
+describe('device entries to share', () => {
+  const book = (...contacts: { readonly name: string | null; readonly phone: string }[]) => ({
+    read: () => Promise.resolve({ contacts, limited: false }),
+  });
+
+  it('keeps canonical numbers once, under the first name, nameless ones by their number', async () => {
+    const entries = await deviceShareEntries(
+      book(
+        { name: '  Ayşe  ', phone: '0532 111 22 33' },
+        { name: 'Ayşe again', phone: '+90 532 111 2233' },
+        { name: '   ', phone: '0532 444 55 66' },
+        { name: 'Nobody', phone: '12' },
+      ),
+      '+905320000000',
+      null,
+    );
+    expect(entries).toEqual([
+      { name: 'Ayşe', phone: '+905321112233' },
+      { name: null, phone: '+905324445566' },
+    ]);
+  });
+
+  it('reads local numbers in the region of the locale, a retired code as its successor', async () => {
+    const entries = await deviceShareEntries(book({ name: 'Ali', phone: '0777 123 456' }), null, 'YD');
+    expect(entries).toEqual([{ name: 'Ali', phone: '+967777123456' }]);
+  });
+
+  it('passes on a refused read', async () => {
+    const refused = { read: () => Promise.reject(new ApiFailure('CONTACTS_PERMISSION')) };
+    await expect(deviceShareEntries(refused, null, 'TR')).rejects.toMatchObject({
+      code: 'CONTACTS_PERMISSION',
     });
   });
 });

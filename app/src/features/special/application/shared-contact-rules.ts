@@ -1,5 +1,8 @@
 /** The entries of the shared-contact sheet: what a search keeps and how a device name is cut. */
 import type { ContactCardPayload } from '@ferrow/models';
+import { defaultPhoneCountry } from '../../../core/phone/phone-numbers';
+import { normalizeContacts } from '../../people/application/address-book-plan';
+import type { DeviceContacts } from '../../people/application/device-contacts';
 
 export interface ShareEntry {
   readonly name: string | null;
@@ -48,4 +51,20 @@ export function contactCardOf(entry: ShareEntry): ContactCardPayload {
     displayName: entry.name ?? entry.phone,
     phones: [Object.freeze({ number: entry.phone, label: null })],
   });
+}
+
+/**
+ * The device address book as entries to share: canonical numbers for the region of the user's own
+ * number (or the locale's), the first entry of each number, names cut as `cutName` cuts them.
+ */
+export async function deviceShareEntries(
+  contacts: Pick<DeviceContacts, 'read'>,
+  ownPhone: string | null,
+  localeRegion: string | null,
+): Promise<readonly ShareEntry[]> {
+  const read = await contacts.read({ request: true });
+  const region = defaultPhoneCountry(ownPhone, currentRegion(localeRegion));
+  return normalizeContacts(read.contacts, region, { ownPhone: null }).entries.map((entry) =>
+    Object.freeze({ name: cutName(entry.displayName), phone: entry.phoneNumber }),
+  );
 }

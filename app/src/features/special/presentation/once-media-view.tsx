@@ -25,7 +25,8 @@ import './once-media-view.css';
 
 type Store = ReturnType<typeof createStore>;
 
-function makeReader(store: Store, message: AvailableMessage): OnceReader | null {
+/** The reader of a received view-once message; none while nobody is signed in. */
+export function makeReader(store: Store, message: AvailableMessage): OnceReader | null {
   const cache = store.get(mediaCacheProvider);
   const runtime = store.get(currentRuntimeProvider);
   if (cache === null || runtime === null) return null;

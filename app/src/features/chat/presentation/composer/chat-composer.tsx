@@ -59,6 +59,10 @@ import {
 import { ActivitySession } from '../../../../core/activity/activity-session';
 import { chatActivityKey } from '../../../activity/presentation/chat-activity';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
+import { directPeer } from '../../../conversations/application/conversation-identity';
+import { isDeletedAccount } from '../../../people/application/person-names';
+import { BlockedChatNotice, useBlocked } from '../../../people/presentation/blocked-chat-notice';
+import { DeletedAccountNotice } from '../../../people/presentation/deleted-account-notice';
 
 export interface ChatComposerProps {
   readonly conversationId: string;
@@ -105,6 +109,11 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   const mediaPaste = useMediaPaste(conversationId, replyToId);
   const [editTarget, setEditTarget] = useAtom(editTargetProvider(conversationId));
   const gate = composerGate(chat, owner);
+  const peer = chat?.conversation == null ? null : directPeer(chat.conversation, owner?.userId ?? null);
+  const peerBlocked = useBlocked(peer?.userId ?? null);
+  // A person the user blocked cannot be written to until they are unblocked; a deleted account never.
+  const peerDeleted = gate.active && peer !== null && isDeletedAccount(peer.displayName);
+  const blockedPeer = peerBlocked && gate.active && peer !== null ? peer.userId : null;
   const mediaCompose = useAtomValue(mediaComposeProvider(conversationId));
   const { enterSends, typingHaptics } = useAtomValue(devicePreferencesProvider);
   const contactNames = useAtomValue(contactNamesProvider);
@@ -246,95 +255,102 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
         />
       )}
       {settled && media.dialog}
-      <MessageComposer
-        key={identity}
-        enabled={active}
-        enterSends={enterSends}
-        typingHaptics={typingHaptics}
-        canSend={gate.canSend}
-        busy={commandState.status === 'running'}
-        replyToId={replyToId}
-        editing={editTarget?.message ?? null}
-        pendingEdit={editTarget?.pendingEdit ?? null}
-        members={members}
-        memberLabel={memberLabel}
-        canPasteMedia={mediaPaste.canPasteMedia}
-        onPasteMedia={media.pasteMedia}
-        onAttach={(choice) => {
-          if (specialAttach(choice, replyToId)) return;
-          if (choice === 'gallery' || choice === 'camera' || choice === 'file')
-            media.attach(mediaSources[choice]);
-        }}
-        availableChoices={mediaCompose === null || !gate.canSend ? noChoices : attachChoices}
-        onSend={async (text, request) => {
-          const commands = store.get(chatCommandsNotifierProvider(conversationId));
-          if (commands === null || !stillCurrent()) return false;
-          const toast = AppToast.capture(context);
-          const sent = (await commands.send(text, request)) && stillCurrent();
-          if (sent) {
-            showLatest(store.get(chatWindowNotifierProvider(conversationId))).catch((failure: unknown) => {
-              const sentence = failureMessage(failure, l10n);
-              if (mounted.current && stillCurrent() && sentence !== '' && latestFailureTold(failure))
-                toast.show(sentence, { kind: 'error' });
-            });
+      {peerDeleted ? (
+        <DeletedAccountNotice />
+      ) : blockedPeer !== null ? (
+        <BlockedChatNotice userId={blockedPeer} />
+      ) : (
+        <MessageComposer
+          key={identity}
+          enabled={active}
+          enterSends={enterSends}
+          typingHaptics={typingHaptics}
+          canSend={gate.canSend}
+          busy={commandState.status === 'running'}
+          replyToId={replyToId}
+          editing={editTarget?.message ?? null}
+          pendingEdit={editTarget?.pendingEdit ?? null}
+          members={members}
+          memberLabel={memberLabel}
+          canPasteMedia={mediaPaste.canPasteMedia}
+          onPasteMedia={media.pasteMedia}
+          onAttach={(choice) => {
+            if (specialAttach(choice, replyToId)) return;
+            if (choice === 'gallery' || choice === 'camera' || choice === 'file')
+              media.attach(mediaSources[choice]);
+          }}
+          availableChoices={mediaCompose === null || !gate.canSend ? noChoices : attachChoices}
+          onSend={async (text, request) => {
+            const commands = store.get(chatCommandsNotifierProvider(conversationId));
+            if (commands === null || !stillCurrent()) return false;
+            const toast = AppToast.capture(context);
+            const sent = (await commands.send(text, request)) && stillCurrent();
+            if (sent) {
+              showLatest(store.get(chatWindowNotifierProvider(conversationId))).catch((failure: unknown) => {
+                const sentence = failureMessage(failure, l10n);
+                if (mounted.current && stillCurrent() && sentence !== '' && latestFailureTold(failure))
+                  toast.show(sentence, { kind: 'error' });
+              });
+            }
+            return sent;
+          }}
+          onEdit={async (text, metadata) => {
+            const commands = store.get(chatCommandsNotifierProvider(conversationId));
+            const target = store.get(editTargetProvider(conversationId));
+            if (commands === null || target === null || !stillCurrent()) return false;
+            return (await commands.edit(target.message, text, metadata)) && stillCurrent();
+          }}
+          loadDraft={
+            userId === null
+              ? null
+              : async () => {
+                  const lane = drafts();
+                  if (lane === null || !stillCurrent()) return null;
+                  const draft = await lane.read(userId, conversationId);
+                  return stillCurrent() ? draft : null;
+                }
           }
-          return sent;
-        }}
-        onEdit={async (text, metadata) => {
-          const commands = store.get(chatCommandsNotifierProvider(conversationId));
-          const target = store.get(editTargetProvider(conversationId));
-          if (commands === null || target === null || !stillCurrent()) return false;
-          return (await commands.edit(target.message, text, metadata)) && stillCurrent();
-        }}
-        loadDraft={
-          userId === null
-            ? null
-            : async () => {
-                const lane = drafts();
-                if (lane === null || !stillCurrent()) return null;
-                const draft = await lane.read(userId, conversationId);
-                return stillCurrent() ? draft : null;
-              }
-        }
-        saveDraft={
-          userId === null
-            ? null
-            : (text, runs, reply) => {
-                const lane = drafts();
-                if (lane === null || !stillCurrent())
-                  return Promise.reject(new ApiFailure('SESSION_CHANGED'));
-                return lane.write(userId, conversationId, text, runs, reply);
-              }
-        }
-        setReply={(id) => {
-          if (stillCurrent()) setReplyToId(id);
-        }}
-        clearReply={(id) => {
-          if (!stillCurrent() || store.get(replyTargetProvider(conversationId)) !== id) return false;
-          setReplyToId(null);
-          return true;
-        }}
-        onEditDone={() => {
-          if (stillCurrent()) setEditTarget(null);
-        }}
-        onTyping={(typing) => {
-          const activity = store.get(appRuntimeProvider).activity;
-          if (activity instanceof ActivitySession) activity.typing(chatActivityKey(conversationId), typing);
-        }}
-        voiceRecorder={
-          <VoiceComposer
-            enabled={active && gate.canSend && editTarget === null && !media.busy}
-            conversationId={conversationId}
-            replyToId={replyToId}
-            onCaptureChange={(capturing) => {
-              voiceCapturing.current = capturing;
-            }}
-            onSent={(id) => {
-              if (stillCurrent() && store.get(replyTargetProvider(conversationId)) === id) setReplyToId(null);
-            }}
-          />
-        }
-      />
+          saveDraft={
+            userId === null
+              ? null
+              : (text, runs, reply) => {
+                  const lane = drafts();
+                  if (lane === null || !stillCurrent())
+                    return Promise.reject(new ApiFailure('SESSION_CHANGED'));
+                  return lane.write(userId, conversationId, text, runs, reply);
+                }
+          }
+          setReply={(id) => {
+            if (stillCurrent()) setReplyToId(id);
+          }}
+          clearReply={(id) => {
+            if (!stillCurrent() || store.get(replyTargetProvider(conversationId)) !== id) return false;
+            setReplyToId(null);
+            return true;
+          }}
+          onEditDone={() => {
+            if (stillCurrent()) setEditTarget(null);
+          }}
+          onTyping={(typing) => {
+            const activity = store.get(appRuntimeProvider).activity;
+            if (activity instanceof ActivitySession) activity.typing(chatActivityKey(conversationId), typing);
+          }}
+          voiceRecorder={
+            <VoiceComposer
+              enabled={active && gate.canSend && editTarget === null && !media.busy}
+              conversationId={conversationId}
+              replyToId={replyToId}
+              onCaptureChange={(capturing) => {
+                voiceCapturing.current = capturing;
+              }}
+              onSent={(id) => {
+                if (stillCurrent() && store.get(replyTargetProvider(conversationId)) === id)
+                  setReplyToId(null);
+              }}
+            />
+          }
+        />
+      )}
     </div>
   );
 }

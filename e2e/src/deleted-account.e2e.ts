@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { call } from './service-calls';
+import { bothPalettes } from './palette-shots';
+import { directChat, openChat } from './special-journey-kit';
+import { goInApp } from './call-pair';
+import { journeyBrowser } from './journey-browser';
+
+const shots = process.env['SHOTS_DIR'];
+const browser = journeyBrowser();
+
+describe('a person who deleted their account', () => {
+  it.each([
+    ['en-US', '+905553450001', 'This account was deleted'],
+    ['tr-TR', '+905553450011', 'Bu hesap silindi'],
+  ] as const)(
+    'shows as deleted in the list, the chat, its calls and the person page (%s)',
+    async (locale, phone, notice) => {
+      const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
+      await call(
+        'POST',
+        `/conversations/${conversationId}/messages`,
+        { clientMessageId: crypto.randomUUID(), text: 'last words' },
+        token,
+      );
+      // Online in the chat until the account goes.
+      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+      await call(
+        'PUT',
+        `/transient/leases/${lease.leaseId}`,
+        { sequence: '1', conversationId, typing: null, liveLocation: null },
+        token,
+      );
+      const { context, page, problems } = await openChat(browser(), locale, 'light', phone, conversationId);
+      await page.getByText('last words').waitFor({ timeout: 20_000 });
+
+      await call('DELETE', '/me', undefined, token);
+      const title = page.locator('[data-key="chat-header"] .chat-header__title:visible');
+      await expect.poll(() => title.innerText(), { timeout: 20_000 }).toBe('Deleted Account');
+      const banner = page.locator('[data-key="deleted-account-chat"]:visible');
+      await expect.poll(() => banner.innerText(), { timeout: 20_000 }).toContain(notice);
+      expect(await page.getByRole('textbox', { name: /Message|Mesaj/ }).count()).toBe(0);
+      for (const key of ['chat-voice-call', 'chat-video-call']) {
+        expect(
+          await page.locator(`[data-key="${key}"]`).evaluate((el) => (el as { disabled?: boolean }).disabled),
+        ).toBe(true);
+      }
+      // Nor is it shown online any more.
+      await expect
+        .poll(() => page.locator('[data-key="chat-header"]:visible').innerText(), { timeout: 20_000 })
+        .not.toMatch(/Online|Çevrimiçi/);
+      await bothPalettes(page, shots, `deleted-account-chat-${locale}`);
+      await page.emulateMedia({ colorScheme: 'light' });
+
+      await page.locator('[data-key="conversation-heading"]').click();
+      const info = page.locator('[data-key="person-info"] .info-header__title');
+      await expect.poll(() => info.innerText(), { timeout: 20_000 }).toBe('Deleted Account');
+      for (const key of ['person-voice-call', 'toggle-block']) {
+        const control = page.locator(`[data-key="${key}"]`);
+        expect(
+          await control.evaluate(
+            (el) =>
+              (el as { disabled?: boolean }).disabled ??
+              el.hasAttribute('disabled') ??
+              el.getAttribute('aria-disabled') === 'true',
+          ),
+        ).toBe(true);
+      }
+      await goInApp(page, '/chats');
+      const row = page.getByText('Deleted Account');
+      await row.first().waitFor({ timeout: 20_000 });
+      await expect
+        .poll(() => page.locator(`[data-key="online-${conversationId}"]`).count(), { timeout: 20_000 })
+        .toBe(0);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+});

@@ -1,0 +1,114 @@
+import { randomUUID } from 'node:crypto';
+import {
+  CallHistoryPage,
+  CallSnapshotReply,
+  ConversationDetails,
+  ConversationSummary,
+  DeliveryState,
+  MessageHistory,
+  parseJson,
+  ReadState,
+  SendMessageAcceptance,
+  WireTime,
+} from '@ferrow/models';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiActor } from '../testing/api-actor';
+import { ServiceHarness } from '../testing/service-harness';
+
+describe('a block between the two members of a direct chat', () => {
+  let harness: ServiceHarness;
+  let ana: ApiActor;
+  let ben: ApiActor;
+  let c: string;
+
+  beforeEach(async () => {
+    harness = await ServiceHarness.start();
+    ana = await ApiActor.seed(harness, '+905550000801', 'Ana');
+    ben = await ApiActor.seed(harness, '+905550000802', 'Ben');
+    c = (await ben.record(ConversationDetails, 'POST', '/conversations/direct', { userId: ana.id }))
+      .conversation.id;
+    await text(ben, 'before');
+  });
+  afterEach(() => harness.close());
+
+  /** Sends a text and gives its seq. */
+  async function text(actor: ApiActor, body: string): Promise<bigint> {
+    const accepted = await actor.record(SendMessageAcceptance, 'POST', `/conversations/${c}/messages`, {
+      clientMessageId: randomUUID(),
+      text: body,
+    });
+    if (accepted.message === null) throw new Error('no message in the acceptance');
+    return accepted.message.seq;
+  }
+
+  async function texts(viewer: ApiActor): Promise<string[]> {
+    const page = await viewer.record(MessageHistory, 'GET', `/conversations/${c}/messages?limit=50`);
+    return [...page.messages]
+      .sort((a, b) => Number(a.seq - b.seq))
+      .flatMap((m) => (m.state === 'available' && m.text !== null ? [m.text] : []));
+  }
+
+  /** Marks everything up to `seq` delivered and read by `reader`, as its client would. */
+  async function readUpTo(reader: ApiActor, seq: bigint) {
+    const mine = (await reader.record(ConversationDetails, 'GET', `/conversations/${c}`)).participant;
+    const mark = {
+      seq: String(seq),
+      joinedSeq: String(mine.joinedSeq),
+      joinedAt: WireTime.format(mine.joinedAt),
+    };
+    await reader.record(DeliveryState, 'POST', `/conversations/${c}/delivery`, mark);
+    await reader.record(ReadState, 'POST', `/conversations/${c}/read`, mark);
+  }
+
+  async function marksBenSees(): Promise<[bigint | null, bigint | null]> {
+    const summary = await ben.record(ConversationSummary, 'GET', `/conversations/${c}/summary`);
+    const member = summary.members?.find((m) => m.userId === ana.id);
+    return [member?.lastDeliveredSeq ?? null, member?.lastReadSeq ?? null];
+  }
+
+  it('keeps the blocked sender’s texts from the blocker for good, unmarked, and lets new ones through after unblocking', async () => {
+    await ana.call('PUT', `/blocks/${ben.id}`);
+    const first = await text(ben, 'blocked one');
+    await text(ben, 'blocked two');
+    // The sender's send is accepted as usual: nothing tells them of the block.
+    expect(first).toBe(2n);
+    expect(await texts(ana)).toEqual(['before']);
+    const summary = await ana.record(ConversationSummary, 'GET', `/conversations/${c}/summary`);
+    expect([summary.unread, summary.lastMessage?.state === 'available' && summary.lastMessage.text]).toEqual([
+      1,
+      'before',
+    ]);
+    // The blocker's client marks the conversation's top; the sender sees no mark on the withheld texts.
+    await readUpTo(ana, 3n);
+    expect(await marksBenSees()).toEqual([1n, 1n]);
+
+    await ana.call('DELETE', `/blocks/${ben.id}`);
+    const after = await text(ben, 'after');
+    expect(await texts(ana)).toEqual(['before', 'after']);
+    await readUpTo(ana, after);
+    expect(await marksBenSees()).toEqual([after, after]);
+    expect(await texts(ben)).toEqual(['before', 'blocked one', 'blocked two', 'after']);
+  });
+
+  it.each([
+    ['the callee blocked the caller', () => ana.call('PUT', `/blocks/${ben.id}`)],
+    ['the caller blocked the callee', () => ben.call('PUT', `/blocks/${ana.id}`)],
+  ])('ends a call at once when %s, leaving the callee no call and no record', async (_case, block) => {
+    await block();
+    const callId = randomUUID();
+    const requestId = randomUUID();
+    const answer = await harness.request('POST', '/v2/calls', {
+      token: ben.login.tokens.accessToken,
+      body: { schemaVersion: 2, requestId, callId, calleeUserId: ana.id, kind: 'voice' },
+      headers: { 'idempotency-key': requestId },
+    });
+    expect(answer.status).toBe(200);
+    const reply = CallSnapshotReply.fromCommandJson(parseJson(answer.text));
+    expect([reply.snapshot?.state, reply.snapshot?.endReason]).toEqual(['ended', 'blocked']);
+    const history = await harness.request('GET', '/v2/calls/history?limit=10&filter=all', {
+      token: ana.login.tokens.accessToken,
+    });
+    expect(CallHistoryPage.fromJson(parseJson(history.text)).items).toEqual([]);
+    expect(await texts(ana)).toEqual(['before']);
+  });
+});
