@@ -191,7 +191,7 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
   );
 
   return (
-    <IonPage data-key="call-person-page">
+    <IonPage data-key="call-person-page" className="call-person-page">
       <IonHeader>
         <IonToolbar className="call-person__bar">
           <IonButtons slot="start">
