@@ -115,9 +115,10 @@ describe('the end of a call on each side', () => {
         await a.page.screenshot({ path: `${shots}/call-end-${ending}-en-light.png`, animations: 'disabled' });
         await b.page.screenshot({ path: `${shots}/call-end-${ending}-tr-dark.png`, animations: 'disabled' });
       }
-      // Each screen stays until its person closes it.
+      // Each screen stays until its person closes it, or goes back to the chat.
       for (const person of [a, b]) {
-        await person.page.locator('[data-key="call-close"]').click();
+        const leave = person === a && ending === 'hangUp' ? 'call-return-chat' : 'call-close';
+        await person.page.locator(`[data-key="${leave}"]`).click();
         await person.page.locator('[data-key="active-call-screen"]').waitFor({ state: 'detached' });
       }
       // Only the side that did not end learns of the end from a refused heartbeat, and only once.
