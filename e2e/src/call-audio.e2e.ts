@@ -91,6 +91,13 @@ describe('call audio', () => {
       .poll(async () => (await heard(a.page, 500)).energy > 0, { timeout: 3_000, interval: 10 })
       .toBe(true);
 
+    // And the other way round, in Turkish.
+    await a.page.locator('[data-key="call-mute"]').click();
+    await b.page.getByText('Karşı tarafın mikrofonu kapalı').waitFor({ timeout: 5_000 });
+    await shot(b.page, 'call-voice-peer-muted-tr-dark');
+    await a.page.locator('[data-key="call-mute"]').click();
+    await b.page.getByText('Karşı tarafın mikrofonu kapalı').waitFor({ state: 'detached' });
+
     // The browser's outputs: the speaker, then each device by its own name, the current one ticked.
     await a.page.locator('[data-key="call-audio-route"]').click();
     const sheet = a.page.getByRole('dialog');
@@ -104,6 +111,11 @@ describe('call audio', () => {
     ]);
     await shot(a.page, 'call-output-sheet-en-light');
     await sheet.getByRole('button', { name: 'Fake Audio Output 1' }).click();
+    await b.page.locator('[data-key="call-audio-route"]').click();
+    const sheetB = b.page.getByRole('dialog');
+    await sheetB.getByRole('button', { name: '✓ Hoparlör' }).waitFor();
+    await shot(b.page, 'call-output-sheet-tr-dark');
+    await sheetB.getByRole('button', { name: 'Vazgeç' }).click();
     await expect.poll(async () => (await heard(a.page, 0)).sinkId, { timeout: 5_000 }).not.toBe('');
     await a.page.getByRole('button', { name: 'Fake Audio Output 1' }).waitFor();
 

@@ -70,6 +70,14 @@ describe('the other side of a video call', () => {
     await b.page.getByText('Kameran kapalı').first().waitFor();
     await shot(b.page, 'call-video-camera-off-tr-dark');
 
+    // And the other way round, in Turkish.
+    await b.page.locator('[data-key="call-camera"]').click();
+    await a.page.locator('[data-key="call-camera"]').click();
+    const captionB = b.page.getByText('Karşı tarafın kamerası kapalı');
+    await captionB.waitFor({ timeout: 10_000 });
+    await expect.poll(() => overlaps(captionB, b.page.getByRole('group', { name: 'Önizlemen' }))).toBe(false);
+    await shot(b.page, 'call-video-peer-camera-off-tr-dark');
+
     await a.page.locator('[data-key="call-end"]').click();
     await b.page.locator('[data-key="call-close"]').waitFor({ timeout: 20_000 });
     expect([...a.problems, ...b.problems]).toEqual([]);
