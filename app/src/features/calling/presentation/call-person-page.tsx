@@ -30,7 +30,6 @@ import { InfoAction, InfoHeader, InfoSection } from '../../../core/widgets/info-
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider } from '../../conversations/application/conversation-providers';
-import { personLabel } from '../../conversations/application/person-label';
 import {
   useConversationActions,
   useMounted,
@@ -38,6 +37,7 @@ import {
 import { lastSeenLabel } from '../../people/application/last-seen-label';
 import { dropPublicProfile, publicProfileProvider } from '../../people/application/people-actions-provider';
 import { hasBlocked, peopleProvider } from '../../people/application/people-providers';
+import { callPersonFacts } from '../application/call-person-facts';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
 import { CallHistoryList } from './call-history-widgets';
 import { useStartCall } from './use-start-call';
@@ -91,17 +91,16 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
 
   const summary = controller?.items[0]?.peer ?? null;
   const loaded = profile.state === 'hasData' ? profile.data : null;
-  if (summary?.isDeleted === true) deletedSeen.current = true;
-  const deleted = deletedSeen.current;
-  const name = deleted
-    ? pick(l10n, 'Deleted account', 'Silinmiş hesap')
-    : (personLabel(userId, summary?.displayName ?? loaded?.displayName, contactNames.get(userId)) ??
-      pick(l10n, 'Contact', 'Kişi'));
-  const mayAct =
-    !deleted &&
-    !hasBlocked(people, userId) &&
-    userId !== owner?.userId &&
-    (summary !== null ? summary.canCall : loaded !== null);
+  const { deleted, name, mayAct } = callPersonFacts(l10n, {
+    userId,
+    ownUserId: owner?.userId ?? null,
+    summary,
+    profile: loaded,
+    contactName: contactNames.get(userId),
+    blocked: hasBlocked(people, userId),
+    deletedSeen: deletedSeen.current,
+  });
+  deletedSeen.current = deleted;
   const picture = !deleted && loaded?.avatarKey != null ? userAvatar(userId, loaded.avatarKey, false) : null;
   const subtitle =
     !deleted && loaded?.lastSeenAt != null ? lastSeenLabel(l10n, loaded.lastSeenAt, new Date()) : undefined;
