@@ -134,7 +134,9 @@ let drawnRows = 0;
 
 async function timeInvalidation(): Promise<number> {
   const history = await loadedHistory();
-  const mounted = mount(inApp(createElement(CallHistoryList, { controller: history.controller, showPerson: true, endSpace: 0 })));
+  const mounted = mount(
+    inApp(createElement(CallHistoryList, { controller: history.controller, showPerson: true, endSpace: 0 })),
+  );
   // Virtuoso measures its rows after the first paint.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   settleLayout(mounted.host);
