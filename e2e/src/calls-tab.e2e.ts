@@ -32,6 +32,7 @@ interface Texts {
   readonly about: string;
   readonly lastSeen: RegExp;
   readonly history: string;
+  readonly calledBack: string;
 }
 
 const english: Texts = {
@@ -48,6 +49,7 @@ const english: Texts = {
   about: 'About',
   lastSeen: /^Last seen/,
   history: 'Call history',
+  calledBack: 'Outgoing · Voice · Cancelled',
 };
 
 const turkish: Texts = {
@@ -64,6 +66,7 @@ const turkish: Texts = {
   about: 'Hakkında',
   lastSeen: /^Son görülme/,
   history: 'Arama geçmişi',
+  calledBack: 'Giden · Sesli · İptal edildi',
 };
 
 describe('the Calls tab', () => {
@@ -183,12 +186,21 @@ describe('the Calls tab', () => {
     await page.waitForURL(`**/contacts/people/${ana!.user.id}`);
     await page.goBack();
     await person.waitFor();
+    // "Message" opens the chat with them once it is on the device.
+    await person.locator('[data-key="call-person-message"]').click();
+    await page.waitForURL('**/conversations/*', { timeout: 20_000 });
+    await page.goBack();
+    await person.waitFor();
     await page.goBack();
     await page.waitForURL('**/calls');
 
     // A tap on the row calls Ana back.
+    const created = page.waitForResponse(
+      (answer) => answer.request().method() === 'POST' && new URL(answer.url()).pathname === '/v2/calls',
+    );
     await row.locator('.call-history-row__main').click();
     await page.locator('[data-key="active-call-screen"]').waitFor({ timeout: 20_000 });
+    expect((await created).status()).toBe(200);
     await page.locator('[data-key="call-end"]').click();
     await page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
 
@@ -201,6 +213,9 @@ describe('the Calls tab', () => {
     await page.getByRole('button', { name: texts.deleteCall }).first().click();
     await page.getByText(texts.removed).waitFor({ timeout: 10_000 });
     await row.waitFor({ state: 'detached' });
+
+    // The call back stays, as the caller's own cancelled call.
+    await page.locator('[data-key^="call-history-"]').first().getByText(texts.calledBack).waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });
