@@ -131,15 +131,15 @@ describe('the call history', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
-    await page.locator(`[data-key="call-delete-${today}"]`).click();
+    await page.locator(`[data-key="delete-call-${today}"]`).click();
     await page.getByText('Removed from call history').waitFor();
     await expect.poll(() => row.count()).toBe(0);
     await expect.poll(() => headings.first().innerText()).toBe('Yesterday');
     const history = await call<HistoryPage>('GET', '/v2/calls/history', undefined, await tokenOf('vera'));
     expect(history.items.map((item) => item.callId)).not.toContain(today);
 
-    // A row opens the person's own calls.
-    await page.locator('[data-key^="call-history-"] .call-history-row__main').first().click();
+    // A row's info button opens the person's own calls.
+    await page.locator('[data-key^="call-info-"]').first().click();
     const person = page.locator('[data-key="call-person-page"]');
     await person.waitFor();
     await expect.poll(() => person.evaluate((p) => p.classList.contains('ion-page-invisible'))).toBe(false);
@@ -148,13 +148,16 @@ describe('the call history', () => {
     await expect
       .poll(() => person.locator('[data-key^="call-history-"]').allInnerTexts())
       .toEqual([expect.stringMatching(/^Missed voice call\s+\d{1,2}:\d\d\s?[AP]M$/)]);
-    expect(await person.locator('.calls-page__day').allInnerTexts()).toEqual(['Call history', 'Yesterday']);
+    expect(await person.locator('.call-person__history-title, .calls-page__day').allInnerTexts()).toEqual([
+      'Call history',
+      'Yesterday',
+    ]);
     await page.screenshot({ path: `${callShots}/history-person-en-light.png`, animations: 'disabled' });
     await page.goBack();
     await page.locator('[data-key="calls-page"]').waitFor();
 
     // Only Ana can be called: Ben is blocked, the third is this account, the fourth has no account.
-    await page.locator('[data-key="new-call"]').click();
+    await page.locator('[data-key="calls-new"]').click();
     await page.locator('[data-key="new-call-page"]').waitFor();
     await page.locator(`[data-key="new-call-${user('ana').user.id}"]`).waitFor({ timeout: 20_000 });
     const keys = await page

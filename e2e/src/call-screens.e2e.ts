@@ -327,6 +327,7 @@ describe('calling screens', () => {
     expect(await rows.first().getAttribute('data-key')).toBe(`call-history-${missedId}`);
     await b.page.locator('[data-key="calls-filter-all"]').click();
 
+    await b.page.getByRole('button', { name: 'Search calls' }).click();
     const search = b.page.locator('[data-key="calls-search"] input');
     for (const text of ['Ana', '~Ana']) {
       await search.fill(text);
@@ -343,11 +344,11 @@ describe('calling screens', () => {
     await b.page.mouse.down();
     await b.page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 8 });
     await b.page.mouse.up();
-    await b.page.locator(`[data-key="call-delete-${missedId}"]`).click();
+    await b.page.locator(`[data-key="delete-call-${missedId}"]`).click();
     await b.page.getByText('Removed from call history').waitFor();
     await expect.poll(() => rows.count()).toBe(1);
 
-    await b.page.locator('[data-key="new-call"]').click();
+    await b.page.locator('[data-key="calls-new"]').click();
     await b.page.locator('[data-key="new-call-page"]').waitFor();
     await b.page.locator('[data-key="new-call-empty"]').waitFor();
     await b.page.screenshot({ path: `${shots}/new-call-en-light.png`, animations: 'disabled' });

@@ -57,7 +57,7 @@ const sheets: readonly Sheet[] = [
     tab: '/calls',
     location: '/calls/new',
     marker: '[data-key="new-call-page"]',
-    opener: '[data-key="new-call"]',
+    opener: '[data-key="calls-new"]',
     close: '[data-key="new-call-page"] ion-buttons[slot="start"] ion-button',
   },
   { name: 'new contact', tab: '/contacts', location: '/contacts/new', marker: '[data-key="save-contact"]' },
@@ -201,7 +201,7 @@ describe('pages above the tabs', () => {
       close: '[data-key="call-person-page"] ion-back-button',
     };
     await go(page, '/calls');
-    const row = page.locator('[data-key^="call-history-"] button').first();
+    const row = page.locator('[data-key^="call-info-"]').first();
     await row.waitFor({ timeout: 20_000 });
     for (const leave of ['page', 'browser()'] as const) {
       await expectTab(page, '/calls');

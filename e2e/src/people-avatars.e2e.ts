@@ -82,7 +82,7 @@ describe('people with their pictures', () => {
       await callCommand('/v2/calls', { callId, calleeUserId: derya.user.id, kind: 'voice' }, mira);
       await callCommand(`/v2/calls/${callId}/commands`, { type: 'cancel', source: 'app' }, mira);
       await go(page, '/calls');
-      const history = page.locator(`[data-key="call-history-${callId}"] button`).first();
+      const history = page.locator(`[data-key="call-info-${callId}"]`);
       await history.waitFor({ timeout: 20_000 });
       await drawnPicture(page.locator(`[data-key="call-history-${callId}"]`), mira.user.id);
       await history.click();
@@ -105,7 +105,7 @@ describe('people with their pictures', () => {
       await screen.waitFor({ state: 'detached', timeout: 20_000 });
       await callPerson.locator('ion-back-button').click();
       await callPerson.waitFor({ state: 'detached' });
-      await page.locator('[data-key="new-call"]').click();
+      await page.locator('[data-key="calls-new"]').click();
       const callRow = page.locator(`[data-key="new-call-${mira.user.id}"]`).last();
       await callRow.waitFor({ timeout: 30_000 });
       await drawnPicture(callRow, mira.user.id);

@@ -26,7 +26,7 @@ import {
 } from '../../../app/src/features/calling/application/call-presentation';
 import { CallTicker } from '../../../app/src/features/calling/application/call-ticker';
 import { callElapsedLabel } from '../../../app/src/features/calling/application/call-texts';
-import { HistoryList } from '../../../app/src/features/calling/presentation/calls-page';
+import { CallHistoryList } from '../../../app/src/features/calling/presentation/call-history-widgets';
 import { CallScreen } from '../../../app/src/features/calling/presentation/call-screen';
 import {
   ScriptedCoordinator,
@@ -134,7 +134,9 @@ let drawnRows = 0;
 
 async function timeInvalidation(): Promise<number> {
   const history = await loadedHistory();
-  const mounted = mount(inApp(createElement(HistoryList, { controller: history.controller })));
+  const mounted = mount(
+    inApp(createElement(CallHistoryList, { controller: history.controller, showPerson: true, endSpace: 0 })),
+  );
   // Virtuoso measures its rows after the first paint.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   settleLayout(mounted.host);

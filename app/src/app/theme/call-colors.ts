@@ -74,8 +74,10 @@ export const CallPalette = Object.freeze({
   callMissedBubble: (scheme: AppColorScheme, base: Argb): Argb =>
     compositeOver(missedRed, scheme.brightness === 'dark' ? 0.16 : 0.08, base),
   callDivider: (scheme: AppColorScheme): Argb => lerpArgb(scheme.surface, scheme.outlineVariant, 0.65),
+  /** The green of answered incoming calls and of the voice-call action. */
+  callGreen: (scheme: AppColorScheme): Argb => (scheme.brightness === 'dark' ? 0xff7ed6a5 : 0xff32c58e),
   callVoiceSurface: (scheme: AppColorScheme): Argb =>
-    compositeOver(scheme.brightness === 'dark' ? 0xff7ed6a5 : 0xff32c58e, 0.1, scheme.surface),
+    compositeOver(CallPalette.callGreen(scheme), 0.1, scheme.surface),
 });
 
 export type AttachmentTone = 'amber' | 'blue' | 'green' | 'rose' | 'slate' | 'violet';

@@ -53,6 +53,9 @@ export function themeVariables(theme: AppTheme): Variables {
     ['--app-call-missed-bubble', color(CallPalette.callMissedBubble(scheme, chat.incomingBubble))],
     ['--app-call-divider-line', color(CallPalette.callDivider(scheme))],
     ['--app-call-voice-surface', color(CallPalette.callVoiceSurface(scheme))],
+    ['--app-call-green', color(CallPalette.callGreen(scheme))],
+    // The glyph of the call person page's message and video actions.
+    ['--app-call-action-glyph', color(scheme.brightness === 'dark' ? scheme.secondary : scheme.primary)],
   );
   for (const tone of attachmentTones) {
     const pair = AttachmentPalette.attachmentColors(scheme, tone);

@@ -7,12 +7,15 @@ export interface CallVideoState {
   readonly remote: CallRoomTrack | null;
   /** Null while not connected or alone in the room; else whether any remote video is unmuted. */
   readonly remoteCameraEnabled: boolean | null;
+  /** Null while not connected or alone in the room; else whether the other side's microphone is on. */
+  readonly remoteMicrophoneEnabled: boolean | null;
 }
 
 export const emptyCallVideoState: CallVideoState = Object.freeze({
   local: null,
   remote: null,
   remoteCameraEnabled: null,
+  remoteMicrophoneEnabled: null,
 });
 
 /** A value with listeners; every `set` notifies, since states are compared by identity. */

@@ -18,9 +18,25 @@ export interface BrisaloCallingHooks {
   /** The call as the coordinator publishes it, in plain values. */
   state(): Record<string, unknown>;
   /** The remote and local tracks of the video state. */
-  video(): { remoteTrackId: string | null; localTrackId: string | null; remoteCameraEnabled: boolean | null };
+  video(): {
+    remoteTrackId: string | null;
+    localTrackId: string | null;
+    remoteCameraEnabled: boolean | null;
+    remoteMicrophoneEnabled: boolean | null;
+  };
   /** Inbound bytes and decoded frames of the remote video, and two quality readings `gapMs` apart. */
   media(gapMs: number): Promise<Record<string, unknown>>;
+  /**
+   * The remote audio as the call's sink plays it: whether the element plays live tracks, its
+   * output, and how many samples and how much energy the receiver took in over `gapMs`.
+   */
+  audio(gapMs: number): Promise<{
+    playing: boolean;
+    sinkId: string | null;
+    totalSamplesReceived: number;
+    samples: number;
+    energy: number;
+  }>;
   /** What the room holds: each side's publications as "kind:source:muted". */
   room(): { connected: boolean; local: string[]; remote: string[][] } | null;
   nativeAction(type: 'accept' | 'reject' | 'end', callId: string): Promise<unknown>;
@@ -67,8 +83,42 @@ export function installCallingDevHooks(store: ReturnType<typeof createStore>): v
     },
     pip: (action) => (action === 'background' ? browserPipHost.background() : browserPipHost.foreground()),
     video: () => {
-      const { remote, local, remoteCameraEnabled } = session().media.video.value;
-      return { remoteTrackId: remote?.id ?? null, localTrackId: local?.id ?? null, remoteCameraEnabled };
+      const { remote, local, remoteCameraEnabled, remoteMicrophoneEnabled } = session().media.video.value;
+      return {
+        remoteTrackId: remote?.id ?? null,
+        localTrackId: local?.id ?? null,
+        remoteCameraEnabled,
+        remoteMicrophoneEnabled,
+      };
+    },
+    audio: async (gapMs) => {
+      const media = session().media;
+      const inbound = async (): Promise<{ samples: number; energy: number }> => {
+        const report = (await media.statsBatches())
+          .filter((batch) => batch.key.startsWith('receive:'))
+          .flatMap((batch) => batch.reports)
+          .find((r) => r.type === 'inbound-rtp' && r['kind'] === 'audio');
+        const samples = report?.['totalSamplesReceived'];
+        const energy = report?.['totalAudioEnergy'];
+        return {
+          samples: typeof samples === 'number' ? samples : 0,
+          energy: typeof energy === 'number' ? energy : 0,
+        };
+      };
+      const before = await inbound();
+      await new Promise((resolve) => setTimeout(resolve, gapMs));
+      const after = await inbound();
+      const element = media.audioSink.element;
+      const source = element?.srcObject;
+      const live =
+        source instanceof MediaStream && source.getAudioTracks().some((t) => t.readyState === 'live');
+      return {
+        playing: element !== null && !element.paused && live,
+        sinkId: element?.sinkId ?? null,
+        totalSamplesReceived: after.samples,
+        samples: after.samples - before.samples,
+        energy: after.energy - before.energy,
+      };
     },
     media: async (gapMs) => {
       const media = session().media;

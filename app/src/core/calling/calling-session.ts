@@ -136,6 +136,8 @@ export class CallingSession {
     this.#subscriptions.push(
       options.foreground.listen((foreground) => this.#foregroundChanged(foreground)),
       this.native.diagnosticsPending.listen(() => this.#importNativeDiagnostics()),
+      // In the browser the app itself sends the sound to the chosen output.
+      this.native.audioStates.listen((state) => void this.media.audioSink.setRoute(state.routeId)),
       options.callHints.listen(() => this.#synchronize()),
       options.connections.listen(() => this.#synchronize()),
       this.coordinator.changes.listen((state) => this.#stateChanged(state)),

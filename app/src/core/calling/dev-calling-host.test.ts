@@ -55,7 +55,7 @@ describe('DevCallingHost', () => {
     const h = host();
     await h.host.invoke('applySnapshot', { snapshot: { callId: 'c', state: 'ringing', kind: 'voice' } });
     await h.host.invoke('applySnapshot', { snapshot: { callId: 'c', state: 'accepted', kind: 'voice' } });
-    expect(await h.host.invoke('setAudioControl', { callId: 'c', muted: true, routeId: 'speaker' })).toBe(
+    expect(await h.host.invoke('setAudioControl', { callId: 'c', muted: true, routeId: 'output:usb' })).toBe(
       true,
     );
     await settle();
@@ -63,14 +63,14 @@ describe('DevCallingHost', () => {
       .filter((r) => r.method === 'onAudioState')
       .map((r) => r.argument as Record<string, unknown>);
     expect(states.map((s) => [s['audioRevision'], s['active'], s['routeId'], s['muted']])).toEqual([
-      [1, false, 'earpiece', false],
-      [2, true, 'earpiece', false],
-      [3, true, 'speaker', true],
+      [1, false, 'speaker', false],
+      [2, true, 'speaker', false],
+      [3, true, 'output:usb', true],
     ]);
-    expect((states[0]?.['availableRoutes'] as { kind: string }[]).map((r) => r.kind)).toEqual([
-      'earpiece',
-      'speaker',
-      'wired',
+    // A browser has no earpiece; its outputs keep their names and say nothing of their kind.
+    expect(states[0]?.['availableRoutes']).toEqual([
+      { id: 'speaker', label: '', kind: 'speaker' },
+      { id: 'output:usb', label: 'Headset', kind: 'unknown' },
     ]);
     expect(await h.host.invoke('setAudioControl', { callId: 'other', muted: true })).toBe(false);
   });

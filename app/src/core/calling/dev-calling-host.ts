@@ -4,6 +4,7 @@
  * end intents in IndexedDB so they survive a reload, asks permissions through `getUserMedia`,
  * keeps the screen on through the Wake Lock API and reports a call audio session of its own.
  */
+import { browserOutputRoutePrefix } from './call-audio-sink';
 import type { CallingHandler, CallingMethod } from './calling-channel';
 
 type Plain = Readonly<Record<string, unknown>>;
@@ -94,9 +95,17 @@ export const browserCalling: BrowserCalling = {
   getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
   audioOutputs: async () => {
     const devices = await navigator.mediaDevices.enumerateDevices();
+    // "default" and "communications" name another entry of the list again; the speaker route
+    // stands for the default one.
     return devices
-      .filter((device) => device.kind === 'audiooutput' && device.deviceId !== '')
-      .map((device) => ({ id: device.deviceId, label: device.label || 'Audio output' }));
+      .filter(
+        (device) =>
+          device.kind === 'audiooutput' &&
+          device.deviceId !== '' &&
+          device.deviceId !== 'default' &&
+          device.deviceId !== 'communications',
+      )
+      .map((device) => ({ id: device.deviceId, label: device.label }));
   },
   wakeLock: async () => {
     const sentinel = await navigator.wakeLock.request('screen');
@@ -122,10 +131,8 @@ interface AudioSession {
   routeId: string;
 }
 
-const builtInRoutes = [
-  { id: 'earpiece', label: 'Phone', kind: 'earpiece' },
-  { id: 'speaker', label: 'Speaker', kind: 'speaker' },
-];
+// A browser has no earpiece: its sound goes to the default output or to one the user picks.
+const builtInRoutes = [{ id: 'speaker', label: '', kind: 'speaker' }];
 
 const mapOf = (value: unknown): Plain =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Plain) : {};
@@ -317,7 +324,7 @@ export class DevCallingHost {
         callId,
         active,
         muted: false,
-        routeId: snapshot['kind'] === 'video' ? 'speaker' : 'earpiece',
+        routeId: 'speaker',
       };
       await this.#reportAudio();
     } else if (this.#audio.active !== active) {
@@ -349,7 +356,11 @@ export class DevCallingHost {
       routeId: session.routeId,
       availableRoutes: [
         ...builtInRoutes,
-        ...outputs.map((output) => ({ id: output.id, label: output.label, kind: 'wired' })),
+        ...outputs.map((output) => ({
+          id: `${browserOutputRoutePrefix}${output.id}`,
+          label: output.label,
+          kind: 'unknown',
+        })),
       ],
     });
   }

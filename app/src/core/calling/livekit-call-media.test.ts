@@ -6,6 +6,8 @@ import { CaptureArbiter } from './capture-arbiter';
 import { CallRoomFailure } from './call-room';
 import type { CallingChannel, CallingMethod } from './calling-channel';
 import { LiveKitCallMedia } from './livekit-call-media';
+import { CallAudioSink } from './call-audio-sink';
+import type { FakeTrack } from './testing/fake-call-room';
 import { FakeRoom } from './testing/fake-call-room';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -19,7 +21,7 @@ function grantOf(mediaSessionId: string): CallJoinGrant {
   } as unknown as CallJoinGrant;
 }
 
-function harness(options: { permissions?: unknown } = {}) {
+function harness(options: { permissions?: unknown; sink?: CallAudioSink } = {}) {
   const clock = new ManualClock();
   const arbiter = new CaptureArbiter();
   const calls: { method: CallingMethod; argument: unknown }[] = [];
@@ -46,6 +48,7 @@ function harness(options: { permissions?: unknown } = {}) {
     },
     clock,
     arbiter,
+    ...(options.sink === undefined ? {} : { audioSink: options.sink }),
   });
   const events: CallMediaEvent[] = [];
   media.events.listen((event) => events.push(event));
@@ -266,6 +269,49 @@ describe('LiveKitCallMedia capture', () => {
     await h.media.setMicrophoneEnabled(true);
     await h.media.setNativeAudioActive({ active: false });
     expect([track?.enabled, h.room().local?.publications.length]).toEqual([false, 0]);
+  });
+
+  it('plays every remote audio track through its one sink, behind the gate, until the room is left', async () => {
+    const sink = new CallAudioSink({
+      element: () => {
+        let paused = true;
+        return {
+          srcObject: null,
+          get paused() {
+            return paused;
+          },
+          play: () => {
+            paused = false;
+            return Promise.resolve();
+          },
+          pause: () => {
+            paused = true;
+          },
+        };
+      },
+      stream: (tracks) => ({ id: tracks.map((t) => t.id).join('+') }) as MediaStream,
+    });
+    const h = harness({ sink });
+    const room = await h.joined('voice');
+    const remote = room.addRemote('peer', 'audio', 'video');
+    for (const publication of remote.publications) {
+      (publication.track as FakeTrack).mediaStreamTrack = {
+        id: publication.trackId,
+        readyState: 'live',
+      } as MediaStreamTrack;
+    }
+    room.emit({ type: 'changed' });
+    await flush();
+    const state = () => {
+      const source = sink.element?.srcObject as MediaStream | null | undefined;
+      return { tracks: source?.id.split('+') ?? [], open: sink.element?.paused === false };
+    };
+    expect(state()).toEqual({ tracks: [remote.publications[0]?.trackId], open: true });
+    await h.media.setNativeAudioActive({ active: false });
+    expect(state().open).toBe(false);
+    await h.media.setNativeAudioActive({ active: true });
+    await h.media.disconnect();
+    expect(state()).toEqual({ tracks: [], open: false });
   });
 });
 

@@ -15,6 +15,7 @@ import {
   type Clock,
 } from '@ferrow/models';
 import type { CallMedia, CallMediaEvent, CallMediaState, CallStream } from '@ferrow/sync';
+import { CallAudioSink } from './call-audio-sink';
 import { CaptureArbiter } from './capture-arbiter';
 import {
   CallQualitySampler,
@@ -65,6 +66,7 @@ export interface LiveKitCallMediaOptions {
   readonly rooms: CallRoomFactory;
   readonly clock?: Clock;
   readonly arbiter?: CaptureArbiter;
+  readonly audioSink?: CallAudioSink;
 }
 
 /** Whether the media server lets the participant publish the camera. */
@@ -81,6 +83,18 @@ export function callRemoteCameraEnabled(
 ): boolean | null {
   if (!connected || !hasRemoteParticipants) return null;
   return remoteVideo.some((publication) => !publication.muted);
+}
+
+/**
+ * The camera's rule for the other side's microphone: a source turned off is unpublished, so no
+ * unmuted audio publication means it is off.
+ */
+export function callRemoteMicrophoneEnabled(
+  connected: boolean,
+  hasRemoteParticipants: boolean,
+  remoteAudio: readonly CallRoomPublication[],
+): boolean | null {
+  return callRemoteCameraEnabled(connected, hasRemoteParticipants, remoteAudio);
 }
 
 /** Mutes every publication of a fixed copy, one after another, then unpublishes those still held. */
@@ -135,6 +149,8 @@ const isMap = (value: unknown): value is Readonly<Record<string, unknown>> =>
 
 export class LiveKitCallMedia implements CallMedia {
   readonly video = new ListenableValue<CallVideoState>(emptyCallVideoState);
+  /** Plays the remote audio of the room behind the audio gate. */
+  readonly audioSink: CallAudioSink;
 
   readonly #arbiter: CaptureArbiter;
   readonly #onCallDiagnostic: (event: CallDiagnosticEvent) => void;
@@ -178,6 +194,7 @@ export class LiveKitCallMedia implements CallMedia {
     this.#rooms = options.rooms;
     this.#clock = options.clock ?? systemClock;
     this.#arbiter = options.arbiter ?? CaptureArbiter.instance;
+    this.audioSink = options.audioSink ?? new CallAudioSink();
     this.#generation = options.accountGeneration();
   }
 
@@ -398,6 +415,7 @@ export class LiveKitCallMedia implements CallMedia {
     const gate = ++this.#audioGateEpoch;
     const epoch = this.#connection;
     this.#audioActive = active;
+    if (!this.#closed) this.audioSink.setGate(active);
     this.#diagnostic('media', { operation: 'nativeAudioGate', audioActive: active });
     if (!active) await this.stopCapture();
     const room = this.#room;
@@ -523,6 +541,7 @@ export class LiveKitCallMedia implements CallMedia {
     const room = this.#room;
     this.#room = null;
     this.#publishVideo();
+    this.audioSink.stop();
     this.#mediaSessionId = null;
     this.#callId = null;
     this.#listener?.();
@@ -592,11 +611,21 @@ export class LiveKitCallMedia implements CallMedia {
     const remoteVideo = (room?.remotes ?? []).flatMap((p) =>
       p.publications.filter((q) => q.kind === 'video'),
     );
+    const remoteAudio = (room?.remotes ?? []).flatMap((p) =>
+      p.publications.filter((q) => q.kind === 'audio' && q.source === 'microphone'),
+    );
     const shown = (publications: readonly CallRoomPublication[]): CallRoomTrack | null =>
       publications.findLast((p) => p.kind === 'video' && !p.muted && p.track?.kind === 'video')?.track ??
       null;
     const local = shown(localPublications);
     const remote = shown(remoteVideo);
+    if (!this.#closed && room !== null) {
+      this.audioSink.setTracks(
+        remoteTracks(room, 'audio').flatMap((track) =>
+          track.mediaStreamTrack === null ? [] : [track.mediaStreamTrack],
+        ),
+      );
+    }
     if (!this.#closed) {
       this.video.set(
         Object.freeze({
@@ -606,6 +635,11 @@ export class LiveKitCallMedia implements CallMedia {
             room?.connected ?? false,
             (room?.remotes.length ?? 0) > 0,
             remoteVideo,
+          ),
+          remoteMicrophoneEnabled: callRemoteMicrophoneEnabled(
+            room?.connected ?? false,
+            (room?.remotes.length ?? 0) > 0,
+            remoteAudio,
           ),
         }),
       );

@@ -26,7 +26,7 @@ export class FakeTrack implements CallRoomTrack {
   active = true;
   enabled = true;
   facing: CameraFacing | null;
-  readonly mediaStreamTrack = null;
+  mediaStreamTrack: MediaStreamTrack | null = null;
   readonly streamTag: string;
   reports: CallStatsReport[] = [];
 

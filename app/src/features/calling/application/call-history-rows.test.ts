@@ -57,6 +57,11 @@ describe('call history rows', () => {
     [{ direction: 'incoming', outcome: 'missed', kind: 'video' }, 'Missed · Video'],
     [{ outcome: 'no_answer' }, 'Outgoing · Voice · No answer'],
     [{ outcome: 'completed' }, 'Outgoing · Voice'],
+    // Connected for less than a second: no duration, and the outcome says how it went.
+    [
+      { outcome: 'disconnected', connectedAt: local(27), durationSeconds: 0 },
+      'Outgoing · Voice · Disconnected',
+    ],
   ] as const)('summarises %o', (changes, line) => {
     expect(callSummaryLine(en, item(changes))).toBe(line);
   });
@@ -85,6 +90,7 @@ describe('rows of one person', () => {
     [{ connectedAt: local(27), durationSeconds: 59 }, '0 min 59 sec'],
     [{ direction: 'incoming', outcome: 'missed' }, null],
     [{ outcome: 'rejected' }, 'Declined'],
+    [{ outcome: 'completed', connectedAt: local(27), durationSeconds: 0 }, 'Completed'],
   ] as const)('describe %o', (changes, line) => {
     expect(callDescriptionLine(en, item(changes))).toBe(line);
   });

@@ -68,6 +68,11 @@ export function callHistoryEntries(
   return entries;
 }
 
+/** A call counts as connected once it lasted a second: a zero-second one reads as its outcome. */
+function connected(item: CallHistoryItem): boolean {
+  return item.connectedAt !== null && item.durationSeconds >= 1;
+}
+
 /** Incoming · Voice · 3 min, Missed · Video, Outgoing · Voice · No answer. */
 export function callSummaryLine(l10n: Catalogue, item: CallHistoryItem): string {
   const missed = isMissedIncoming(item);
@@ -79,7 +84,7 @@ export function callSummaryLine(l10n: Catalogue, item: CallHistoryItem): string 
         : pick(l10n, 'Outgoing', 'Giden'),
     item.kind === 'video' ? pick(l10n, 'Video', 'Görüntülü') : pick(l10n, 'Voice', 'Sesli'),
   ];
-  if (item.connectedAt !== null) {
+  if (connected(item)) {
     const seconds = item.durationSeconds;
     parts.push(
       seconds >= 60
@@ -119,7 +124,7 @@ export function callHistoryGlyph(item: CallHistoryItem): 'callMissed' | 'callInc
 
 /** The second line of a row on one person's page: the duration, or the outcome of a call that never connected. */
 export function callDescriptionLine(l10n: Catalogue, item: CallHistoryItem): string | null {
-  if (item.connectedAt !== null) {
+  if (connected(item)) {
     const seconds = item.durationSeconds;
     return `${Math.trunc(seconds / 60)}${pick(l10n, ' min ', ' dk ')}${seconds % 60}${pick(l10n, ' sec', ' sn')}`;
   }

@@ -40,6 +40,7 @@ function inputs(state: Partial<CallScreenState>, changes: Partial<CallScreenInpu
     canOpenSettings: false,
     incomingVideoUpgrade: false,
     localPreviewOnly: false,
+    remoteMicrophoneEnabled: null,
     hasCoordinator: true,
     ...changes,
   };
@@ -210,7 +211,7 @@ describe('callScreenModel details', () => {
       en,
       inputs(
         { snapshot: active, videoUpgrade: upgrade, cameraError: 'CAMERA', resumeRequired: true, muted: true },
-        { canOpenSettings: true, incomingVideoUpgrade: true },
+        { canOpenSettings: true, incomingVideoUpgrade: true, remoteMicrophoneEnabled: false },
       ),
     );
     expect(live.notices.map((n) => n.key)).toEqual([
@@ -219,8 +220,12 @@ describe('callScreenModel details', () => {
       'call-open-settings',
       'call-resume',
       'call-muted-status',
+      'call-peer-muted',
     ]);
-    const ended = callScreenModel(en, inputs({ localEnded: true, videoUpgrade: upgrade, muted: true }));
+    const ended = callScreenModel(
+      en,
+      inputs({ localEnded: true, videoUpgrade: upgrade, muted: true }, { remoteMicrophoneEnabled: false }),
+    );
     expect(ended.notices).toEqual([]);
   });
 
@@ -229,6 +234,16 @@ describe('callScreenModel details', () => {
     expect(summary(model).controls).toBe(
       'call-request-video:off call-audio-route:off call-mute:off call-end:on',
     );
+  });
+
+  it.each([
+    ['active, their microphone off', active, false, ['call-peer-muted']],
+    ['active, their microphone on', active, true, []],
+    ['active, nobody else in the room yet', active, null, []],
+    ['still ringing', snapshot({ state: 'ringing' }), false, []],
+  ] as const)('tells of the other side muted only in an active call: %s', (_case, call, microphone, keys) => {
+    const model = callScreenModel(en, inputs({ snapshot: call }, { remoteMicrophoneEnabled: microphone }));
+    expect(model.notices.map((n) => n.key)).toEqual(keys);
   });
 
   it('shows the muted microphone on the toggle', () => {

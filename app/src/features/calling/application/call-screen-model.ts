@@ -31,6 +31,8 @@ export interface CallScreenInputs {
   readonly canOpenSettings: boolean;
   readonly incomingVideoUpgrade: boolean;
   readonly localPreviewOnly: boolean;
+  /** From the room: null until the other side is there, then whether its microphone is on. */
+  readonly remoteMicrophoneEnabled: boolean | null;
   /** A coordinator exists; without one the in-call toggles have no action. */
   readonly hasCoordinator: boolean;
 }
@@ -86,7 +88,7 @@ export type CallNotice =
     }
   | { readonly key: 'call-video-upgrade-error' | 'call-error'; readonly text: string }
   | { readonly key: 'call-open-settings' | 'call-resume'; readonly button: CallButtonModel }
-  | { readonly key: 'call-muted-status'; readonly text: string };
+  | { readonly key: 'call-muted-status' | 'call-peer-muted'; readonly text: string };
 
 export type CallControlsModel =
   | {
@@ -246,6 +248,13 @@ export function callScreenModel(l10n: Catalogue, inputs: CallScreenInputs): Call
   }
   if (state.muted && !ended) {
     notices.push({ key: 'call-muted-status', text: microphoneOffText(l10n) });
+  }
+  // The other side may not hear it said: a silent line is theirs, not a fault of the call.
+  if (active && !ended && inputs.remoteMicrophoneEnabled === false) {
+    notices.push({
+      key: 'call-peer-muted',
+      text: pick(l10n, 'Their microphone is off', 'Karşı tarafın mikrofonu kapalı'),
+    });
   }
 
   return {

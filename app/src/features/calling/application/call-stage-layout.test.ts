@@ -1,6 +1,12 @@
 import type { CallSnapshot } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
-import { callStageFlags, chromeLimits, thumbnailBounds, type StageInputs } from './call-stage-layout';
+import {
+  callStageFlags,
+  chromeLimits,
+  clearArea,
+  thumbnailBounds,
+  type StageInputs,
+} from './call-stage-layout';
 
 const snapshot = (state: string) =>
   ({ state, callId: 'c1', recoveryDeadlineAt: null }) as unknown as CallSnapshot;
@@ -114,5 +120,30 @@ describe('call stage layout', () => {
         { left: 0, top: 300, width: 412, height: 10 },
       ),
     ).toMatchObject({ top: 536, height: 0 });
+  });
+});
+
+describe('clearArea', () => {
+  // The preview's bounds of a 412 x 915 screen: below the header, above the controls.
+  const bounds = { left: 16, top: 100, width: 380, height: 703 };
+  it.each([
+    [
+      'resting low: the band above it',
+      { left: 243, top: 581, width: 153, height: 222 },
+      { top: 100, height: 469 },
+    ],
+    [
+      'resting high: the band below it',
+      { left: 16, top: 100, width: 153, height: 222 },
+      { top: 334, height: 469 },
+    ],
+    [
+      'dragged over the middle, a little low',
+      { left: 243, top: 360, width: 153, height: 222 },
+      { top: 100, height: 248 },
+    ],
+    ['no room left', { left: 16, top: 100, width: 153, height: 703 }, { top: 100, height: 0 }],
+  ] as const)('%s', (_case, preview, area) => {
+    expect(clearArea(bounds, preview)).toEqual(area);
   });
 });

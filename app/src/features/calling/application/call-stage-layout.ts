@@ -122,3 +122,14 @@ export function thumbnailBounds(
   );
   return { left, top, width: right - left, height: bottom - top };
 }
+
+/**
+ * The band of the preview's bounds that the preview leaves free, above or below it: the other
+ * side's "camera is off" sits there, since the preview lies over the middle of a phone's stage.
+ */
+export function clearArea(bounds: LayoutRect, preview: LayoutRect): { top: number; height: number } {
+  const below = preview.top + preview.height / 2 < bounds.top + bounds.height / 2;
+  const top = below ? preview.top + preview.height + 12 : bounds.top;
+  const bottom = below ? bounds.top + bounds.height : preview.top - 12;
+  return { top, height: Math.max(0, bottom - top) };
+}

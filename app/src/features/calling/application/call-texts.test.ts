@@ -55,10 +55,17 @@ describe('callEndReasonLabel', () => {
   it.each([
     ['busy', 'Busy', 'Meşgul'],
     ['rejected', 'Declined', 'Reddedildi'],
+    ['no_answer', 'No answer', 'Yanıt yok'],
+    ['cancelled', 'Cancelled', 'İptal edildi'],
+    ['setup_timeout', 'Call failed', 'Arama başarısız'],
     ['media_failed', 'Call failed', 'Arama başarısız'],
+    ['service_unavailable', 'Call failed', 'Arama başarısız'],
+    ['permission_denied', 'Call failed', 'Arama başarısız'],
+    ['connectivity_lost', 'Disconnected', 'Bağlantı kesildi'],
     ['control_timeout', 'Disconnected', 'Bağlantı kesildi'],
     ['max_duration', 'Duration limit reached', 'Süre sınırına ulaşıldı'],
     ['user_hangup', 'Call ended', 'Arama sona erdi'],
+    ['completed', 'Call ended', 'Arama sona erdi'],
     [null, 'Call ended', 'Arama sona erdi'],
   ])('%s reads %s', (reason, english, turkish) => {
     expect(callEndReasonLabel(en, reason)).toBe(english);

@@ -1,7 +1,7 @@
 import type { CallHistoryItem, CallHistoryPage } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
-import { MissedCallBadge, SharedMissedCallStore } from './missed-call-badge';
+import { MissedCallBadge, SharedMissedCallStore, shouldAcknowledgeMissedCalls } from './missed-call-badge';
 import { settle } from './call-presentation-fakes';
 import { at } from './call-test-fixtures';
 
@@ -118,5 +118,30 @@ describe('MissedCallBadge', () => {
     await settle();
     expect([badge.count, log]).toEqual([null, []]);
     expect(badge.error).not.toBeNull();
+  });
+});
+
+describe('shouldAcknowledgeMissedCalls', () => {
+  const badge = { count: 1, loaded: true };
+  const history = { loaded: true, loading: false, error: null as unknown };
+  it.each([
+    ['the tab shown with both loaded', { visible: true, badge, history }, true],
+    ['the app in the background or another tab shown', { visible: false, badge, history }, false],
+    ['the badge not read yet', { visible: true, badge: { count: null, loaded: false }, history }, false],
+    [
+      'the badge restored but not read since the foreground',
+      { visible: true, badge: { count: 1, loaded: false }, history },
+      false,
+    ],
+    ['the list still loading', { visible: true, badge, history: { ...history, loading: true } }, false],
+    ['the list not loaded', { visible: true, badge, history: { ...history, loaded: false } }, false],
+    [
+      'the list failed',
+      { visible: true, badge, history: { ...history, error: new Error('offline') } },
+      false,
+    ],
+    ['no signed-in badge', { visible: true, badge: null, history }, false],
+  ] as const)('%s', (_case, view, expected) => {
+    expect(shouldAcknowledgeMissedCalls(view)).toBe(expected);
   });
 });

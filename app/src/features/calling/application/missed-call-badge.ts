@@ -10,6 +10,21 @@ export interface MissedCallMarks {
   readonly unseen: ReadonlySet<string> | null;
 }
 
+/**
+ * Whether a visit of the Calls tab may mark the missed calls seen now: the tab is shown in the
+ * foreground, the badge has completed a read, and the list has loaded without a failure.
+ */
+export function shouldAcknowledgeMissedCalls(view: {
+  readonly visible: boolean;
+  readonly badge: { readonly count: number | null; readonly loaded: boolean } | null;
+  readonly history: { readonly loaded: boolean; readonly loading: boolean; readonly error: unknown } | null;
+}): boolean {
+  const { visible, badge, history } = view;
+  if (!visible || badge === null || history === null) return false;
+  if (badge.count === null || !badge.loaded) return false;
+  return history.loaded && !history.loading && history.error === null;
+}
+
 /** The service takes at most this many ids per report. */
 export const maxSeenReport = 100;
 export const badgeRefreshDelayMs = 180;

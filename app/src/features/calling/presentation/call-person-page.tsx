@@ -4,223 +4,236 @@ import {
   IonContent,
   IonHeader,
   IonPage,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
   IonToolbar,
-  useIonViewWillEnter,
+  useIonRouter,
+  useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
+import { PersonRoute } from '../../../app/router/app-routes';
 import { callingEnabledProvider } from '../../../app/router/route-inputs';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { userAvatar } from '../../../core/avatars/picture-requests';
 import { ViewableAvatar } from '../../../core/avatars/viewable-avatar';
 import { FailureText } from '../../../core/errors/failure-text';
-import { AppToast } from '../../../core/feedback/app-toast';
-import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { appRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { SessionOwner } from '../../../core/runtime/session-owner';
+import { AdaptiveMenuButton } from '../../../core/widgets/adaptive-menus';
 import { AppIcon } from '../../../core/widgets/app-icon';
-import { SwipeActions } from '../../../core/widgets/swipe-actions';
+import { InfoAction, InfoHeader, InfoSection } from '../../../core/widgets/info-sections';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider } from '../../conversations/application/conversation-providers';
-import { personLabel } from '../../conversations/application/person-label';
-import { publicProfileProvider } from '../../people/application/people-actions-provider';
-import { isMissedIncoming } from '../application/call-history-controller';
 import {
-  callDescriptionLine,
-  callHistoryEntries,
-  callHistoryGlyph,
-  callPersonRowTitle,
-  callTimeLabel,
-} from '../application/call-history-rows';
-import { peopleProvider } from '../../people/application/people-providers';
+  useConversationActions,
+  useMounted,
+} from '../../conversations/presentation/use-conversation-actions';
+import { lastSeenLabel } from '../../people/application/last-seen-label';
+import { dropPublicProfile, publicProfileProvider } from '../../people/application/people-actions-provider';
+import { hasBlocked, peopleProvider } from '../../people/application/people-providers';
+import { callPersonFacts } from '../application/call-person-facts';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
+import { CallHistoryList } from './call-history-widgets';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
 
-/** One person's calls, with message, voice and video actions. */
+/** One person's calls: who they are, message and call actions, then the calls with them. */
 export function CallPersonPage({ userId }: { readonly userId: string }) {
-  const context = useViewContext();
-  const { l10n } = context;
+  const { l10n } = useViewContext();
   const store = useStore();
+  const router = useIonRouter();
+  const mounted = useMounted();
   const enabled = useAtomValue(callingEnabledProvider);
   const contactNames = useAtomValue(contactNamesProvider);
   const people = useAtomValue(peopleProvider);
   const owner = useAtomValue(sessionOwnerProvider);
-  const profile = useAtomValue(useMemo(() => loadable(publicProfileProvider(userId)), [userId]));
-  const avatarKey = profile.state === 'hasData' ? profile.data.avatarKey : null;
-  const fullPicture = useMemo(() => userAvatar(userId, avatarKey, false), [userId, avatarKey]);
+  const conversationActions = useConversationActions();
+  const profileAtom = useMemo(() => loadable(publicProfileProvider(userId)), [userId]);
+  const profile = useAtomValue(profileAtom);
   const controller = useCallHistory(userId);
   useHistoryVersion(controller);
   const startCall = useStartCall();
-  const [visible, setVisible] = useState(true);
+  const [shown, setShown] = useState(true);
   const [opening, setOpening] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
-  useIonViewWillEnter(() => setVisible(true));
-  useIonViewWillLeave(() => setVisible(false));
-  useEffect(() => controller?.setVisible(visible), [controller, visible]);
+  // Once the history says the account is gone, the page says so until it is closed.
+  const deletedSeen = useRef(false);
+  useIonViewDidEnter(() => setShown(true));
+  useIonViewWillLeave(() => setShown(false));
+  useEffect(() => controller?.setVisible(shown), [controller, shown]);
 
   if (!enabled) {
     return (
       <IonPage data-key="call-person-page">
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/calls" text="" />
+            </IonButtons>
+            <h1 className="call-person__bar-title app-type-title-large">
+              {pick(l10n, 'Call details', 'Arama ayrıntıları')}
+            </h1>
+          </IonToolbar>
+        </IonHeader>
         <IonContent>
-          <div className="calls-page__state">
+          <p className="calls-page__state app-type-body-medium">
             {pick(l10n, 'Calling is unavailable right now', 'Arama şu anda kullanılamıyor')}
-          </div>
+          </p>
         </IonContent>
       </IonPage>
     );
   }
-  const items = controller?.items ?? [];
-  const summary = items[0]?.peer ?? null;
-  const deleted = summary?.isDeleted === true;
-  const blocked =
-    people.state === 'data' && (people.value?.blocks ?? []).some((block) => block.userId === userId);
-  const mayAct = !deleted && !blocked && userId !== owner?.userId && (summary?.canCall ?? true);
-  const picture = deleted ? null : fullPicture;
-  const name = deleted
-    ? pick(l10n, 'Deleted account', 'Silinmiş hesap')
-    : (personLabel(userId, summary?.displayName, contactNames.get(userId)) ?? pick(l10n, 'Contact', 'Kişi'));
 
+  const summary = controller?.items[0]?.peer ?? null;
+  const loaded = profile.state === 'hasData' ? profile.data : null;
+  const { deleted, name, mayAct } = callPersonFacts(l10n, {
+    userId,
+    ownUserId: owner?.userId ?? null,
+    summary,
+    profile: loaded,
+    contactName: contactNames.get(userId),
+    blocked: hasBlocked(people, userId),
+    deletedSeen: deletedSeen.current,
+  });
+  deletedSeen.current = deleted;
+  const picture = !deleted && loaded?.avatarKey != null ? userAvatar(userId, loaded.avatarKey, false) : null;
+  const subtitle =
+    !deleted && loaded?.lastSeenAt != null ? lastSeenLabel(l10n, loaded.lastSeenAt, new Date()) : undefined;
+
+  const reloadProfile = () => dropPublicProfile(userId);
   const message = async () => {
-    const runtime = store.get(currentRuntimeProvider);
-    if (runtime === null || opening) return;
+    if (opening) return;
     setOpening(true);
-    setFailure(null);
     try {
-      const details = await runtime.api.conversations.openDirect(userId);
-      store.get(appNavigationProvider)?.openConversation(details.conversation.id);
-    } catch (error) {
-      setFailure(error);
+      const runtime = store.get(appRuntimeProvider);
+      const kept = runtime.owner;
+      const details = await conversationActions.actions.openDirect(userId);
+      const stillOwner = kept !== null && SessionOwner.equals(runtime.owner, kept);
+      if (mounted.current && !runtime.closed && stillOwner && details !== null) {
+        store.get(appNavigationProvider)?.openConversation(details.conversation.id);
+      }
     } finally {
-      setOpening(false);
+      if (mounted.current) setOpening(false);
     }
   };
-  const now = new Date();
-  const action = (
-    key: string,
-    label: string,
-    glyph: 'chat' | 'phone' | 'video',
-    run: () => void,
-    on: boolean,
-  ) => (
-    <button
-      type="button"
-      className="calls-page__chip call-person__action app-type-label-large"
-      data-key={key}
-      disabled={!on}
-      onClick={run}
-    >
-      <AppIcon glyph={glyph} size={24} />
-      <span>{label}</span>
-    </button>
-  );
-  return (
-    <IonPage data-key="call-person-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/calls" text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="call-person__header">
+
+  const header = (
+    <div className="call-person__header">
+      <InfoHeader
+        title={name}
+        {...(subtitle === undefined ? {} : { subtitle })}
+        avatar={
           <ViewableAvatar title={name} picture={picture}>
             <AvatarImage name={name} picture={picture} seed={userId} radius={56} />
           </ViewableAvatar>
-          <h1 className="app-type-headline-small call-person__name">{name}</h1>
-          <div className="call-person__actions">
-            {action(
-              'call-person-message',
-              pick(l10n, 'Message', 'Mesaj'),
-              'chat',
-              () => void message(),
-              mayAct && !opening,
-            )}
-            {action(
-              'call-person-voice',
-              pick(l10n, 'Voice call', 'Sesli ara'),
-              'phone',
-              () => void startCall('voice', userId),
-              mayAct,
-            )}
-            {action(
-              'call-person-video',
-              pick(l10n, 'Video call', 'Görüntülü ara'),
-              'video',
-              () => void startCall('video', userId),
-              mayAct,
-            )}
+        }
+      />
+      <div className="call-person__actions">
+        <InfoAction
+          label={pick(l10n, 'Message', 'Mesaj')}
+          glyph="navChatsFilled"
+          actionKey="call-person-message"
+          style={actionStyle(false)}
+          {...(mayAct && !opening ? { onPressed: () => void message() } : {})}
+        />
+        <InfoAction
+          label={pick(l10n, 'Voice call', 'Sesli ara')}
+          glyph="navCallsFilled"
+          actionKey="call-person-voice"
+          style={actionStyle(true)}
+          {...(mayAct ? { onPressed: () => void startCall('voice', userId) } : {})}
+        />
+        <InfoAction
+          label={pick(l10n, 'Video call', 'Görüntülü ara')}
+          glyph="video"
+          actionKey="call-person-video"
+          style={actionStyle(false)}
+          {...(mayAct ? { onPressed: () => void startCall('video', userId) } : {})}
+        />
+      </div>
+      {!deleted && loaded?.about != null && loaded.about !== '' ? (
+        <InfoSection>
+          <div className="call-person__about" data-key="call-person-about">
+            <AppIcon glyph="user" size={22} />
+            <span className="call-person__about-text">
+              <span className="app-type-label-medium">{pick(l10n, 'About', 'Hakkında')}</span>
+              <span className="app-type-body-large">{loaded.about}</span>
+            </span>
           </div>
-          {failure !== null && <FailureText error={failure} />}
-        </div>
-        <h2 className="calls-page__day app-type-title-small">
-          {pick(l10n, 'Call history', 'Arama geçmişi')}
-        </h2>
-        {controller?.error != null && <FailureText error={controller.error} />}
-        {callHistoryEntries(l10n, items, now).map((entry) => {
-          if (entry.item === null)
-            return (
-              <h3 key={`day-${entry.heading}`} className="calls-page__day app-type-title-small">
-                {entry.heading}
-              </h3>
-            );
-          const item = entry.item;
-          const second = callDescriptionLine(l10n, item);
-          return (
-            <SwipeActions
-              key={item.callId}
-              trailing={[
-                {
-                  icon: <AppIcon glyph="trash" size={20} />,
-                  label: pick(l10n, 'Delete', 'Sil'),
-                  color: 'var(--app-color-error)',
-                  foreground: 'var(--app-color-on-error)',
-                  key: `call-delete-${item.callId}`,
-                  onPressed: () => {
-                    const toast = AppToast.capture(context);
-                    void controller?.remove(item.callId).then((removed) => {
-                      if (removed)
-                        toast.show(pick(l10n, 'Removed from call history', 'Arama geçmişinden kaldırıldı'), {
-                          kind: 'success',
-                        });
-                    });
-                  },
-                },
-              ]}
-            >
-              <div className="call-history-row" data-key={`call-history-${item.callId}`}>
-                <div className="call-history-row__main">
-                  <span
-                    className={`call-history-row__glyph${isMissedIncoming(item) ? ' call-history-row--missed' : ''}`}
-                    aria-hidden="true"
-                  >
-                    <AppIcon glyph={callHistoryGlyph(item)} size={22} />
-                  </span>
-                  <span className="call-history-row__text">
-                    <span className="call-history-row__name app-type-title-small">
-                      {callPersonRowTitle(l10n, item)}
-                    </span>
-                    {second !== null && (
-                      <span className="call-history-row__summary app-type-body-medium">{second}</span>
-                    )}
-                  </span>
-                  <span className="call-history-row__time app-type-label-medium">
-                    {callTimeLabel(l10n.localeName, item.createdAt)}
-                  </span>
-                </div>
-              </div>
-            </SwipeActions>
-          );
-        })}
-        {controller?.nextCursor != null && (
-          <button type="button" className="calls-page__retry" onClick={() => void controller.loadMore()}>
-            {pick(l10n, 'Show more', 'Daha fazla göster')}
+        </InfoSection>
+      ) : null}
+      {profile.state === 'loading' ? (
+        <IonProgressBar type="indeterminate" data-key="call-person-loading" />
+      ) : null}
+      {!deleted && profile.state === 'hasError' ? (
+        <div className="call-person__failure" data-key="call-person-profile-error">
+          <FailureText error={profile.error} />
+          <button
+            type="button"
+            className="calls-page__text-button app-type-label-large"
+            onClick={reloadProfile}
+          >
+            {pick(l10n, 'Try again', 'Yeniden dene')}
           </button>
+        </div>
+      ) : null}
+      {conversationActions.failure === null ? null : <FailureText error={conversationActions.failure} />}
+      <h2 className="call-person__history-title app-type-title-small">
+        {pick(l10n, 'Call history', 'Arama geçmişi')}
+      </h2>
+    </div>
+  );
+
+  return (
+    <IonPage data-key="call-person-page" className="call-person-page">
+      <IonHeader>
+        <IonToolbar className="call-person__bar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/calls" text="" />
+          </IonButtons>
+          <IonButtons slot="end">
+            <AdaptiveMenuButton
+              icon={<AppIcon glyph="more" size={24} />}
+              tooltip={pick(l10n, 'More options', 'Diğer seçenekler')}
+              buttonKey="call-person-more"
+              actions={[{ value: 'profile', label: pick(l10n, 'Contact info', 'Kişi bilgisi') }]}
+              onSelected={() => router.push(new PersonRoute(userId).location, 'forward', 'push')}
+            />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            reloadProfile();
+            void (controller?.refresh() ?? Promise.resolve()).finally(() => void event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {controller === null ? (
+          <div className="calls-page__list">{header}</div>
+        ) : (
+          <CallHistoryList controller={controller} showPerson={false} header={header} endSpace={24} />
         )}
       </IonContent>
     </IonPage>
   );
+}
+
+/** The three actions: the voice call on the call palette's green surface, the others on the primary container. */
+function actionStyle(voice: boolean): CSSProperties {
+  const style = voice
+    ? { '--background': 'var(--app-call-voice-surface)', '--call-action-glyph': 'var(--app-call-green)' }
+    : {
+        '--background': 'var(--app-color-primary-container, var(--app-color-primary))',
+        '--call-action-glyph': 'var(--app-call-action-glyph)',
+      };
+  return style as CSSProperties;
 }

@@ -243,6 +243,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
     canOpenSettings: code === 'CALL_PERMISSION',
     incomingVideoUpgrade: presentation.incomingVideoUpgrade,
     localPreviewOnly: flags.localPreviewOnly,
+    remoteMicrophoneEnabled: video.remoteMicrophoneEnabled,
     hasCoordinator: coordinator !== null,
   };
   const model = callScreenModel(l10n, modelInputs);
@@ -700,6 +701,7 @@ function Notice({
     case 'call-video-upgrade-error':
     case 'call-error':
     case 'call-muted-status':
+    case 'call-peer-muted':
       content = (
         <p
           aria-live={notice.key === 'call-muted-status' ? undefined : 'polite'}

@@ -3,12 +3,13 @@
  * its switch-camera button. The preview's place is the presentation's layout, so it survives
  * minimising the call.
  */
-import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { CallRoomTrack } from '../../../core/calling/call-room';
 import { CallVideoView } from '../../../core/calling/call-video-view';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { clearArea } from '../application/call-stage-layout';
 import type { CallVideoLayout, LayoutRect, LayoutSize } from '../application/call-video-layout';
 import { CallPeerAvatar } from './call-peer-avatar';
 
@@ -69,15 +70,19 @@ export function CallVideoStage(props: CallVideoStageProps) {
             dataKey={own ? 'call-local-preview' : 'call-remote-preview'}
           />
         ) : (
-          <Placeholder
-            own={own}
-            fullScreen={filling}
-            videoExpected={videoExpected}
-            name={props.name}
-            peerUserId={props.peerUserId}
-            avatarKey={props.avatarKey ?? null}
-            width={filling ? Math.min(260, full.width - 48) : previewSize.width - 16}
-          />
+          <ClearOfPreview
+            area={filling && !own && !props.localPreviewOnly ? clearArea(bounds, preview) : null}
+          >
+            <Placeholder
+              own={own}
+              fullScreen={filling}
+              videoExpected={videoExpected}
+              name={props.name}
+              peerUserId={props.peerUserId}
+              avatarKey={props.avatarKey ?? null}
+              width={filling ? Math.min(260, full.width - 48) : previewSize.width - 16}
+            />
+          </ClearOfPreview>
         )}
         {filling && track !== null && <div className="call-stage__shade" aria-hidden="true" />}
       </div>
@@ -157,6 +162,25 @@ export function CallVideoStage(props: CallVideoStageProps) {
           </button>
         </div>
       )}
+    </div>
+  );
+}
+
+/** Avatar, gap, one line of text and the insets of the full-stage placeholder. */
+const placeholderHeight = 212;
+
+function ClearOfPreview(props: {
+  readonly area: { top: number; height: number } | null;
+  readonly children: ReactNode;
+}) {
+  if (props.area === null) return props.children;
+  const scale = Math.min(1, props.area.height / placeholderHeight);
+  return (
+    <div
+      className="call-stage__clear"
+      style={{ insetBlockStart: props.area.top, blockSize: props.area.height }}
+    >
+      <div style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>{props.children}</div>
     </div>
   );
 }

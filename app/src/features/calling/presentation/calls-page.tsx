@@ -1,243 +1,119 @@
 import type { CallHistoryItem } from '@ferrow/models';
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  useIonRouter,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Virtuoso } from 'react-virtuoso';
 import { CallPersonRoute, NewCallRoute } from '../../../app/router/app-routes';
-import { missedCallBadgeProvider } from '../../../app/router/route-inputs';
-import { AvatarImage } from '../../../core/avatars/avatar-image';
-import { userAvatar } from '../../../core/avatars/picture-requests';
-import { FailureText } from '../../../core/errors/failure-text';
-import { AppToast } from '../../../core/feedback/app-toast';
+import { callingEnabledProvider, missedCallBadgeProvider } from '../../../app/router/route-inputs';
+import { appForegroundProvider } from '../../../core/runtime/foreground-provider';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
 import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-sections';
-import { SwipeActions } from '../../../core/widgets/swipe-actions';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import { contactNamesProvider } from '../../conversations/application/conversation-providers';
-import { isMissedIncoming, type CallHistoryController } from '../application/call-history-controller';
-import {
-  callHistoryEntries,
-  callHistoryGlyph,
-  callPeerName,
-  callSummaryLine,
-  callTimeLabel,
-} from '../application/call-history-rows';
+import type { CallHistoryController, CallHistoryFilter } from '../application/call-history-controller';
+import { shouldAcknowledgeMissedCalls, type MissedCallBadge } from '../application/missed-call-badge';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
+import { CallHistoryList } from './call-history-widgets';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
 
-/** Rows closer than this to the end of the list load the next page. */
-const loadMoreMargin = 320;
+/** Room under the list's last row for the floating tab bar (its height and the 24 above it). */
+const tabBarRoom = 88;
 
-function timeText(localeName: string, item: CallHistoryItem): string {
-  return callTimeLabel(localeName, item.createdAt);
-}
+/** The runtime's counter; the app's own badge also tells whether it has read and can acknowledge. */
+type VisitBadge = {
+  readonly count: number | null;
+  listen(listener: () => void): () => void;
+} & Partial<Pick<MissedCallBadge, 'loaded' | 'acknowledgeAll'>>;
 
-export function CallHistoryRow(props: {
-  readonly item: CallHistoryItem;
-  readonly name: string;
-  readonly onCall: (() => void) | null;
-  readonly onDetails: (() => void) | null;
-}) {
-  const { l10n } = useViewContext();
-  const { item } = props;
-  const missed = isMissedIncoming(item);
-  const glyph = callHistoryGlyph(item);
-  const avatarKey = item.peer?.avatarKey ?? null;
-  const picture = useMemo(() => userAvatar(item.peerUserId, avatarKey), [item.peerUserId, avatarKey]);
-  return (
-    <div className="call-history-row" data-key={`call-history-${item.callId}`}>
-      <button
-        type="button"
-        className="call-history-row__main"
-        onClick={props.onDetails ?? undefined}
-        disabled={props.onDetails === null}
-        aria-label={`${props.name}, ${callSummaryLine(l10n, item)}, ${timeText(l10n.localeName, item)}`}
-      >
-        <span aria-hidden="true">
-          <AvatarImage name={props.name} picture={picture} seed={item.peerUserId} radius={22.4} />
-        </span>
-        <span className="call-history-row__text" aria-hidden="true">
-          <span
-            className={`call-history-row__name app-type-title-medium${missed ? ' call-history-row--missed' : ''}`}
-          >
-            {props.name}
-          </span>
-          <span className="call-history-row__summary app-type-body-medium">
-            <AppIcon glyph={glyph} size={16} />
-            <span className="call-history-row__summary-text">{callSummaryLine(l10n, item)}</span>
-          </span>
-        </span>
-        <span className="call-history-row__time app-type-label-medium" aria-hidden="true">
-          {timeText(l10n.localeName, item)}
-        </span>
-      </button>
-      {props.onCall !== null && (
-        <button
-          type="button"
-          className="call-history-row__call"
-          data-key={`call-back-${item.callId}`}
-          aria-label={
-            item.kind === 'video'
-              ? pick(l10n, 'Video call', 'Görüntülü arama')
-              : pick(l10n, 'Voice call', 'Sesli arama')
-          }
-          onClick={props.onCall}
-        >
-          <AppIcon glyph={item.kind === 'video' ? 'video' : 'phone'} size={24} />
-        </button>
-      )}
-    </div>
+function useBadgeState(badge: VisitBadge | null): string {
+  return useSyncExternalStore(
+    (listener) => badge?.listen(listener) ?? (() => undefined),
+    () => (badge === null ? 'none' : `${badge.count ?? 'none'}:${badge.loaded ?? false}`),
   );
 }
 
-export function HistoryList({ controller }: { readonly controller: CallHistoryController }) {
-  useHistoryVersion(controller);
-  const context = useViewContext();
-  const { l10n } = context;
-  const navigate = useNavigate();
-  const contactNames = useAtomValue(contactNamesProvider);
-  const startCall = useStartCall();
-  // The headings change only with the calls, the language or the day.
-  const today = new Date().toDateString();
-  const items = controller.items;
-  const entries = useMemo(() => callHistoryEntries(l10n, items, new Date(today)), [l10n, items, today]);
-  if (!controller.loaded && controller.items.length === 0) {
-    if (controller.error !== null) return <HistoryFailure controller={controller} />;
-    return (
-      <p className="calls-page__state app-type-body-medium" data-key="calls-loading">
-        {pick(l10n, 'Loading calls…', 'Aramalar yükleniyor…')}
-      </p>
-    );
-  }
-  if (entries.length === 0) {
-    return (
-      <p className="calls-page__state app-type-body-medium" data-key="calls-empty">
-        {controller.query !== ''
-          ? pick(l10n, 'No calls found', 'Arama bulunamadı')
-          : controller.filter === 'missed'
-            ? pick(l10n, 'No missed calls', 'Cevapsız arama yok')
-            : pick(l10n, 'No calls yet', 'Henüz arama yok')}
-      </p>
-    );
-  }
-  const remove = async (item: CallHistoryItem) => {
-    const toast = AppToast.capture(context);
-    if (await controller.remove(item.callId))
-      toast.show(pick(l10n, 'Removed from call history', 'Arama geçmişinden kaldırıldı'), {
-        kind: 'success',
-      });
-  };
-  return (
-    <Virtuoso
-      className="calls-page__list"
-      data={entries}
-      increaseViewportBy={loadMoreMargin}
-      endReached={() => void controller.loadMore()}
-      computeItemKey={(index, entry) => entry.item?.callId ?? `heading-${index}`}
-      itemContent={(_index, entry) =>
-        entry.item === null ? (
-          <h2 className="calls-page__day app-type-title-small">{entry.heading}</h2>
-        ) : (
-          <SwipeActions
-            trailing={[
-              {
-                icon: <AppIcon glyph="trash" size={20} />,
-                label: pick(l10n, 'Delete', 'Sil'),
-                color: 'var(--app-color-error)',
-                foreground: 'var(--app-color-on-error)',
-                key: `call-delete-${entry.item.callId}`,
-                onPressed: () => void remove(entry.item),
-              },
-            ]}
-          >
-            <CallHistoryRow
-              item={entry.item}
-              name={callPeerName(l10n, entry.item, contactNames.get(entry.item.peerUserId))}
-              onCall={
-                entry.item.peer?.isDeleted === true || entry.item.peer?.canCall === false
-                  ? null
-                  : () => void startCall(entry.item.kind, entry.item.peerUserId)
-              }
-              onDetails={() => void navigate(new CallPersonRoute(entry.item.peerUserId).location)}
-            />
-          </SwipeActions>
-        )
-      }
-      components={{
-        Footer: () =>
-          controller.error !== null ? (
-            <HistoryFailure controller={controller} />
-          ) : controller.loadingMore ? (
-            <p className="calls-page__state app-type-body-medium">{pick(l10n, 'Loading…', 'Yükleniyor…')}</p>
-          ) : null,
-      }}
-    />
-  );
-}
+const badgeView = (badge: VisitBadge) => ({ count: badge.count, loaded: badge.loaded ?? false });
 
-function HistoryFailure({ controller }: { readonly controller: CallHistoryController }) {
-  const { l10n } = useViewContext();
-  return (
-    <div className="calls-page__state" data-key="calls-error">
-      <FailureText error={controller.error} />
-      <button
-        type="button"
-        className="calls-page__retry app-type-label-large"
-        data-key="calls-retry"
-        onClick={() => void controller.refresh()}
-      >
-        {pick(l10n, 'Try again', 'Tekrar dene')}
-      </button>
-    </div>
-  );
+/**
+ * Marks the missed calls seen once per visit of the tab: only in the foreground, with the tab
+ * shown and both the list and the badge loaded without a failure; again after the tab was left.
+ */
+function useAcknowledgeVisit(controller: CallHistoryController | null, visible: boolean): void {
+  const badge: VisitBadge | null = useAtomValue(missedCallBadgeProvider);
+  const badgeState = useBadgeState(badge);
+  const version = useHistoryVersion(controller);
+  const acknowledged = useRef<{ badge: VisitBadge | null; done: boolean }>({ badge, done: false });
+  if (acknowledged.current.badge !== badge) acknowledged.current = { badge, done: false };
+  if (!visible) acknowledged.current.done = false;
+  useEffect(() => {
+    const mark = acknowledged.current;
+    if (mark.done || badge === null || controller === null) return;
+    if (!shouldAcknowledgeMissedCalls({ visible, badge: badgeView(badge), history: controller })) return;
+    // After the frame that shows the list, and only if nothing moved meanwhile.
+    const frame = requestAnimationFrame(() => {
+      if (mark.done || acknowledged.current !== mark) return;
+      if (!shouldAcknowledgeMissedCalls({ visible, badge: badgeView(badge), history: controller })) return;
+      mark.done = true;
+      void badge.acknowledgeAll?.();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [badge, badgeState, controller, version, visible]);
 }
 
 /** The Calls tab: the history by day with search, All and Missed, and the new-call button. */
 export function CallsPage() {
   const { l10n } = useViewContext();
   const router = useIonRouter();
-  const store = useStore();
+  const navigate = useNavigate();
+  const enabled = useAtomValue(callingEnabledProvider);
+  const foreground = useAtomValue(appForegroundProvider);
   const controller = useCallHistory(null);
   useHistoryVersion(controller);
-  const [visible, setVisible] = useState(true);
+  const startCall = useStartCall();
+  const [shown, setShown] = useState(true);
+  const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
-  const acknowledged = useRef(false);
-  useIonViewWillEnter(() => setVisible(true));
-  useIonViewWillLeave(() => setVisible(false));
+  useIonViewDidEnter(() => setShown(true));
+  useIonViewWillLeave(() => setShown(false));
+  const visible = shown && foreground;
   useEffect(() => controller?.setVisible(visible), [controller, visible]);
-  // One visible visit acknowledges the missed calls once.
-  useEffect(() => {
-    if (!visible) {
-      acknowledged.current = false;
-      return;
-    }
-    if (acknowledged.current) return;
-    const badge = store.get(missedCallBadgeProvider) as { acknowledgeAll?: () => Promise<void> } | null;
-    if (badge?.acknowledgeAll === undefined) return;
-    acknowledged.current = true;
-    void badge.acknowledgeAll();
-  }, [visible, store]);
+  useAcknowledgeVisit(controller, visible);
   const filter = controller?.filter ?? 'all';
-  const chips = useMemo(
-    () =>
-      [
-        ['all', pick(l10n, 'All', 'Tümü')],
-        ['missed', pick(l10n, 'Missed', 'Cevapsız')],
-      ] as const,
+  const filters = useMemo(
+    (): readonly (readonly [CallHistoryFilter, string])[] => [
+      ['all', pick(l10n, 'All', 'Tümü')],
+      ['missed', pick(l10n, 'Missed', 'Cevapsız')],
+    ],
     [l10n],
   );
+  const title = pick(l10n, 'Calls', 'Aramalar');
+  if (!enabled) {
+    return (
+      <IonPage data-key="calls-page">
+        <IonContent>
+          <div className="calls-page">
+            <header className="calls-page__header">
+              <h1 className="calls-page__title app-type-tab-title">{title}</h1>
+            </header>
+            <p className="calls-page__state app-type-body-medium">
+              {pick(l10n, 'Calling is unavailable right now', 'Arama şu anda kullanılamıyor')}
+            </p>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  const searchLabel = pick(l10n, 'Search calls', 'Aramalarda ara');
+  const toggleSearch = () => {
+    if (searching) {
+      setText('');
+      controller?.setQuery({ query: '' });
+    }
+    setSearching(!searching);
+  };
   return (
     <IonPage data-key="calls-page">
       <IonContent scrollY={false}>
@@ -251,33 +127,48 @@ export function CallsPage() {
         </IonRefresher>
         <div className="calls-page">
           <header className="calls-page__header">
-            <h1 className="calls-page__title app-type-tab-title">{pick(l10n, 'Calls', 'Aramalar')}</h1>
+            <h1 className="calls-page__title app-type-tab-title">{title}</h1>
             <TabHeaderActions>
+              <button
+                type="button"
+                className="calls-page__icon-button"
+                data-key="calls-search-toggle"
+                aria-label={searchLabel}
+                title={searchLabel}
+                aria-expanded={searching}
+                onClick={toggleSearch}
+              >
+                <AppIcon glyph={searching ? 'x' : 'search'} size={24} />
+              </button>
               <HeaderPlusButton
                 tooltip={pick(l10n, 'New call', 'Yeni arama')}
-                buttonKey="new-call"
+                buttonKey="calls-new"
                 onPressed={() => router.push(NewCallRoute.location, 'forward', 'push')}
               />
             </TabHeaderActions>
           </header>
-          <div className="calls-page__search">
-            <AppSearch
-              hint={pick(l10n, 'Search calls', 'Aramalarda ara')}
-              value={text}
-              searchKey="calls-search"
-              onChanged={(value) => {
-                setText(value);
-                controller?.setQuery({ query: value });
-              }}
-            />
-          </div>
-          <div className="calls-page__filters" role="group" aria-label={pick(l10n, 'Filter', 'Filtre')}>
-            {chips.map(([value, label]) => (
+          {searching ? (
+            <div className="calls-page__search">
+              <AppSearch
+                hint={searchLabel}
+                value={text}
+                searchKey="calls-search"
+                autofocus
+                onChanged={(value) => {
+                  setText(value);
+                  controller?.setQuery({ query: value });
+                }}
+              />
+            </div>
+          ) : null}
+          <div className="calls-page__filters" role="tablist">
+            {filters.map(([value, label]) => (
               <button
                 key={value}
                 type="button"
-                className={`calls-page__chip app-type-label-large${filter === value ? ' calls-page__chip--on' : ''}`}
-                aria-pressed={filter === value}
+                role="tab"
+                className={`calls-page__filter app-type-label-large${filter === value ? ' calls-page__filter--on' : ''}`}
+                aria-selected={filter === value}
                 data-key={`calls-filter-${value}`}
                 onClick={() => controller?.setQuery({ filter: value })}
               >
@@ -285,7 +176,17 @@ export function CallsPage() {
               </button>
             ))}
           </div>
-          {controller === null ? null : <HistoryList controller={controller} />}
+          {controller === null ? null : (
+            <CallHistoryList
+              controller={controller}
+              showPerson
+              endSpace={tabBarRoom}
+              onCall={(item: CallHistoryItem) => void startCall(item.kind, item.peerUserId)}
+              onDetails={(item: CallHistoryItem) =>
+                void navigate(new CallPersonRoute(item.peerUserId).location)
+              }
+            />
+          )}
         </div>
       </IonContent>
     </IonPage>

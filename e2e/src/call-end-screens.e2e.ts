@@ -1,0 +1,129 @@
+/**
+ * How a call ends on each side: the end reason, the time when the call connected, "Call again"
+ * and "Return to chat", kept on screen until the person closes it.
+ */
+import type { Page, Response } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CallPair, type CallPerson } from './call-pair';
+import { call } from './service-calls';
+
+const shots = process.env['SHOTS_DIR'];
+
+type Ending = 'decline' | 'cancel' | 'noAnswer' | 'hangUp';
+
+interface EndScreen {
+  readonly status: string;
+  readonly second: string | null;
+  readonly caption: string;
+  readonly buttons: readonly string[];
+}
+
+async function endScreen(page: Page): Promise<EndScreen> {
+  await page.locator('[data-key="call-close"]').waitFor({ timeout: 30_000 });
+  const second = page.locator('[data-key="call-connection-status"]');
+  return {
+    status: await page.locator('[data-key="call-status"]').innerText(),
+    second: (await second.count()) > 0 ? await second.innerText() : null,
+    caption: await page.locator('.call-screen__caption').innerText(),
+    buttons: await page.locator('[data-key="call-redial"], [data-key="call-return-chat"]').allInnerTexts(),
+  };
+}
+
+/** The answers to heartbeats other than 200, from now on. */
+function refusedBeats(person: CallPerson): number[] {
+  const refused: number[] = [];
+  person.page.on('response', (response: Response) => {
+    const heartbeat = /\/v2\/calls\/[^/]+\/heartbeat$/.test(new URL(response.url()).pathname);
+    if (heartbeat && response.status() !== 200) refused.push(response.status());
+  });
+  return refused;
+}
+
+const caller = { again: 'Call again', chat: 'Return to chat', caption: 'Voice call' };
+const callee = { again: 'Tekrar ara', chat: 'Sohbete dön', caption: 'Sesli ara' };
+
+describe('the end of a call on each side', () => {
+  let pair: CallPair;
+  let a: CallPerson;
+  let b: CallPerson;
+  let refusedA: number[];
+  let refusedB: number[];
+
+  beforeAll(async () => {
+    pair = await CallPair.start(['+905551341021', '+905551341022']);
+    a = await pair.signedIn('+905551341021', 'en-US', 'light');
+    b = await pair.signedIn('+905551341022', 'tr-TR', 'dark');
+    refusedA = refusedBeats(a);
+    refusedB = refusedBeats(b);
+    await pair.openChat(a);
+    await pair.openChat(b);
+  });
+  afterAll(async () => {
+    // Later files on this service compare its times with their own clock.
+    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+    await pair.close();
+  });
+
+  it.each([
+    ['decline', 'Declined', 'Reddedildi', false],
+    ['cancel', 'Cancelled', 'İptal edildi', false],
+    ['noAnswer', 'No answer', 'Yanıt yok', false],
+    ['hangUp', 'Call ended', 'Arama sona erdi', true],
+  ] as const satisfies readonly (readonly [Ending, string, string, boolean])[])(
+    '%s: the caller reads %s, the callee %s',
+    async (ending, english, turkish, connected) => {
+      refusedA.length = 0;
+      refusedB.length = 0;
+      await a.page.getByRole('button', { name: 'Voice call' }).click();
+      await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
+      switch (ending) {
+        case 'decline':
+          await b.page.locator('[data-key="call-reject"]').click();
+          break;
+        case 'cancel':
+          await expect
+            .poll(() => a.page.locator('[data-key="call-status"]').innerText(), { timeout: 10_000 })
+            .toBe('Ringing…');
+          await a.page.locator('[data-key="call-end"]').click();
+          break;
+        case 'noAnswer':
+          // Nobody answers: the service's clock passes the invite deadline.
+          await call('POST', '/_test/clock', { advanceMs: 46_000 });
+          break;
+        case 'hangUp':
+          await b.page.locator('[data-key="call-accept"]').click();
+          await expect
+            .poll(() => a.page.locator('[data-key="call-status"]').innerText(), { timeout: 30_000 })
+            .toMatch(/^00:0[1-9]$/);
+          await b.page.locator('[data-key="call-end"]').click();
+          break;
+      }
+      const time = connected ? /^\d\d:\d\d$/ : null;
+      for (const [person, texts, reason] of [
+        [a, caller, english],
+        [b, callee, turkish],
+      ] as const) {
+        const screen = await endScreen(person.page);
+        expect(screen).toMatchObject({
+          caption: texts.caption,
+          buttons: [texts.again, texts.chat],
+        });
+        if (time === null) expect([screen.status, screen.second]).toEqual([reason, null]);
+        else expect([screen.status, screen.second]).toEqual([expect.stringMatching(time), reason]);
+      }
+      if (shots !== undefined) {
+        await a.page.screenshot({ path: `${shots}/call-end-${ending}-en-light.png`, animations: 'disabled' });
+        await b.page.screenshot({ path: `${shots}/call-end-${ending}-tr-dark.png`, animations: 'disabled' });
+      }
+      // Each screen stays until its person closes it, or goes back to the chat.
+      for (const person of [a, b]) {
+        const leave = person === a && ending === 'hangUp' ? 'call-return-chat' : 'call-close';
+        await person.page.locator(`[data-key="${leave}"]`).click();
+        await person.page.locator('[data-key="active-call-screen"]').waitFor({ state: 'detached' });
+      }
+      // Only the side that did not end learns of the end from a refused heartbeat, and only once.
+      expect(refusedA.length + refusedB.length).toBeLessThanOrEqual(1);
+      expect([...a.problems, ...b.problems]).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,222 @@
+/**
+ * The Calls tab as a person meets it: empty at first, a missed call counted on the tab until the
+ * list has loaded, the list's failure with its retry, a row that calls back, the search toggle,
+ * swipe delete, and the person page behind a row's info button.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fakeMediaArgs, launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
+import { call, placeCall, type Login } from './service-calls';
+import { serviceOrigin } from './service-origin';
+
+const shots = process.env['SHOTS_DIR'];
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
+}
+
+interface Texts {
+  readonly tab: string;
+  readonly badged: string;
+  readonly empty: readonly [string, string];
+  readonly failed: readonly [string, string];
+  readonly search: string;
+  readonly noneFound: string;
+  readonly missed: string;
+  readonly info: string;
+  readonly deleteCall: string;
+  readonly removed: string;
+  readonly about: string;
+  readonly lastSeen: RegExp;
+  readonly history: string;
+  readonly calledBack: string;
+}
+
+const english: Texts = {
+  tab: 'Calls',
+  badged: 'Calls, 1 new missed call',
+  empty: ['No calls yet', 'Start by calling someone.'],
+  failed: ["Couldn't load", 'Try again'],
+  search: 'Search calls',
+  noneFound: 'No calls found',
+  missed: 'Missed · Voice',
+  info: 'Contact info',
+  deleteCall: 'Delete call',
+  removed: 'Removed from call history',
+  about: 'About',
+  lastSeen: /^Last seen/,
+  history: 'Call history',
+  calledBack: 'Outgoing · Voice · Cancelled',
+};
+
+const turkish: Texts = {
+  tab: 'Aramalar',
+  badged: 'Aramalar, 1 yeni cevapsız arama',
+  empty: ['Henüz arama yok', 'Birini arayarak başlayın.'],
+  failed: ['Yüklenemedi', 'Yeniden dene'],
+  search: 'Aramalarda ara',
+  noneFound: 'Arama bulunamadı',
+  missed: 'Cevapsız · Sesli',
+  info: 'Kişi bilgisi',
+  deleteCall: 'Aramayı sil',
+  removed: 'Arama geçmişinden silindi',
+  about: 'Hakkında',
+  lastSeen: /^Son görülme/,
+  history: 'Arama geçmişi',
+  calledBack: 'Giden · Sesli · İptal edildi',
+};
+
+describe('the Calls tab', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium(fakeMediaArgs);
+  });
+  afterAll(async () => {
+    await call('DELETE', '/_test/faults');
+    // Later files on this service compare its times with their own clock.
+    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+    await browser.close();
+  });
+
+  it.each([
+    ['en-US', 'light', english, '+905551341031', '+905551341032'],
+    ['tr-TR', 'dark', turkish, '+905551341033', '+905551341034'],
+  ] as const)('%s %s', async (locale, scheme, texts, anaPhone, benPhone) => {
+    const [ana, ben] = await Promise.all(
+      [
+        [anaPhone, 'Ana Kaya'],
+        [benPhone, 'Ben Demir'],
+      ].map(([phoneNumber, displayName]) =>
+        call<Login>('POST', '/_test/users', { phoneNumber, displayName }),
+      ),
+    );
+    await call('POST', '/_test/conversations', {
+      type: 'DIRECT',
+      ownerId: ana!.user.id,
+      memberIds: [ben!.user.id],
+      messages: [],
+    });
+    await call('PATCH', '/me/settings', { about: 'Out sailing' }, ana!.tokens.accessToken);
+    const context = await phoneContext(browser, { locale, colorScheme: scheme });
+    await context.grantPermissions(['microphone', 'camera'], { origin: serviceOrigin() });
+    const page = await context.newPage();
+    const problems = pageErrors(page);
+    await signInThroughHook(page, serviceOrigin(), benPhone);
+    const tag = `${locale.slice(0, 2)}-${scheme}`;
+
+    // Nothing yet: the empty state says how to begin.
+    await page.locator('[data-key="tab-calls"]').click();
+    await page.waitForURL('**/calls');
+    const empty = page.locator('[data-key="calls-empty"]');
+    await empty.getByText(texts.empty[0]).waitFor({ timeout: 20_000 });
+    await empty.getByText(texts.empty[1]).waitFor();
+    await shot(page, `calls-empty-${tag}`);
+
+    // Ana calls while Ben is on his chats, and nobody answers.
+    await page.locator('[data-key="tab-chats"]').click();
+    await page.waitForURL('**/chats');
+    const callId = await placeCall(ana!.tokens.accessToken, ben!.user.id, 'voice');
+    await page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
+    await call('POST', '/_test/clock', { advanceMs: 46_000 });
+    await page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
+    const badged = page.getByRole('tab', { name: texts.badged });
+    await badged.waitFor({ timeout: 20_000 });
+
+    // The list fails to load: the tab keeps counting the missed call.
+    await call('POST', '/_test/faults', {
+      path: '/v2/calls/history',
+      method: 'GET',
+      mode: 'status',
+      status: 503,
+      times: 50,
+    });
+    await badged.click();
+    const failed = page.locator('[data-key="calls-error"]');
+    await failed.getByText(texts.failed[0]).waitFor({ timeout: 20_000 });
+    await shot(page, `calls-error-${tag}`);
+    expect(await page.getByRole('tab', { name: texts.badged }).count()).toBe(1);
+
+    // Once it loads, the missed call is seen and the count goes.
+    await call('DELETE', '/_test/faults');
+    await failed.getByRole('button', { name: texts.failed[1] }).click();
+    const row = page.locator(`[data-key="call-history-${callId}"]`);
+    await row.getByText(texts.missed).waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: texts.tab, exact: true }).waitFor({ timeout: 20_000 });
+    await shot(page, `calls-list-${tag}`);
+
+    // The search toggle shows the field; hiding it clears the search.
+    await page.getByRole('button', { name: texts.search }).click();
+    const field = page.locator('[data-key="calls-search"] input');
+    await field.fill('Nobody');
+    await page.locator('[data-key="calls-empty"]').getByText(texts.noneFound).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: texts.search }).click();
+    await field.waitFor({ state: 'detached' });
+    await row.waitFor({ timeout: 10_000 });
+
+    // The info button opens the person: last seen, About, the history, the menu.
+    await page.locator(`[data-key="call-info-${callId}"]`).click();
+    const person = page.locator('[data-key="call-person-page"]');
+    await person.getByText(texts.lastSeen).waitFor({ timeout: 20_000 });
+    await person.getByText('Out sailing').waitFor();
+    await person.getByText(texts.about, { exact: true }).waitFor();
+    await person.getByText(texts.history).waitFor();
+    await person.locator(`[data-key="call-history-${callId}"]`).waitFor();
+    await expect.poll(() => person.locator('[data-key="call-person-voice"]').isEnabled()).toBe(true);
+    await shot(page, `call-person-${tag}`);
+
+    // Pulled down, it reads the profile and the calls again.
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/v2/calls/history' || path.includes(ana!.user.id)) reads.push(path);
+    });
+    const content = (await person.locator('ion-content').boundingBox())!;
+    await page.mouse.move(content.x + content.width / 2, content.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(content.x + content.width / 2, content.y + 320, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => reads.includes('/v2/calls/history'), { timeout: 10_000 }).toBe(true);
+
+    await person.locator('[data-key="call-person-more"]').click();
+    await page.getByRole('button', { name: texts.info }).click();
+    await page.waitForURL(`**/contacts/people/${ana!.user.id}`);
+    await page.goBack();
+    await person.waitFor();
+    // "Message" opens the chat with them once it is on the device.
+    await person.locator('[data-key="call-person-message"]').click();
+    await page.waitForURL('**/conversations/*', { timeout: 20_000 });
+    await page.goBack();
+    await person.waitFor();
+    await page.goBack();
+    await page.waitForURL('**/calls');
+
+    // A tap on the row calls Ana back.
+    const created = page.waitForResponse(
+      (answer) => answer.request().method() === 'POST' && new URL(answer.url()).pathname === '/v2/calls',
+    );
+    await row.locator('.call-history-row__main').click();
+    await page.locator('[data-key="active-call-screen"]').waitFor({ timeout: 20_000 });
+    expect((await created).status()).toBe(200);
+    await page.locator('[data-key="call-end"]').click();
+    await page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
+
+    // Swiped away, with the toast that says so.
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: texts.deleteCall }).first().click();
+    await page.getByText(texts.removed).waitFor({ timeout: 10_000 });
+    await row.waitFor({ state: 'detached' });
+
+    // The call back stays, as the caller's own cancelled call.
+    await page.locator('[data-key^="call-history-"]').first().getByText(texts.calledBack).waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
