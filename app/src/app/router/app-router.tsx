@@ -16,6 +16,8 @@ import { rootPages, routeElement } from './route-pages';
 import { appGateProvider, authFlowProvider } from './route-inputs';
 import { redirectLimit } from './route-redirect';
 import { ShellTestHooks } from './shell-test-hooks';
+import { markFirstScreen } from '../../core/widgets/lazy-screens';
+import { ChatsRoute } from './app-routes';
 
 // Development builds only: a release build drops the kit gallery and its chunk.
 const GalleryPage = __BRISALO_DEV__ ? lazy(() => import('../gallery/gallery-page')) : null;
@@ -125,6 +127,13 @@ function RoutedApp() {
     }
     navigate(target, { replace: true });
   });
+
+  // The chat list tells when its rows are drawn; any other first page is drawn with this commit.
+  useEffect(() => {
+    if (location.pathname === '/startup' || location.pathname === ChatsRoute.location) return;
+    const frame = requestAnimationFrame(markFirstScreen);
+    return () => cancelAnimationFrame(frame);
+  }, [location.pathname]);
 
   const pushBanner = useRuntimePushBanner(navigation);
 

@@ -26,13 +26,13 @@ import { MediaCache } from '../media-cache/media-cache';
 import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '../media/media-stores';
 import { WarmPictures } from '../media/warm-pictures';
 import { browserMediaSource } from '../media/browser-media-source';
-import { localPickerRecords, NativeMediaPicker } from '../media/native-media-picker';
-import { capturePagePresenter } from '../../features/media/presentation/capture-page';
+import { localPickerRecords, NativeMediaPicker, type CapturePresenter } from '../media/native-media-picker';
+
 import { MapSnapshots } from '../maps/map-snapshots';
 import { clearTextLayoutCaches } from '@ferrow/renderers';
 import { MediaProjection, ReplicaUiProjections } from '@ferrow/replica';
 import { LocalDevicePreferences } from '../permissions/local-device-preferences';
-import { PlatformPermissions } from '../permissions/platform-permissions';
+import { PlatformPermissions, type DevicePermissions } from '../permissions/platform-permissions';
 import { permissionsChannel } from '../permissions/permissions-dispatcher';
 import { platformPictureFiles } from '../pictures/picture-files';
 import { AppBadgeSession } from '../push/app-badge-session';
@@ -108,6 +108,22 @@ export function browserReplicaFiles(): ReplicaFiles {
 
 function catalogueLanguage(language: string): { readonly localeName: 'en' | 'tr' } {
   return { localeName: language.startsWith('tr') ? 'tr' : 'en' };
+}
+
+/** The camera and gallery pages load with the first pick, not with the app. */
+function lazyCapturePresenter(permissions: DevicePermissions): CapturePresenter {
+  let presenter: Promise<CapturePresenter> | undefined;
+  return async (request) => {
+    presenter ??= import('../../features/media/presentation/capture-page').then(
+      (page) => page.capturePagePresenter(permissions),
+      (failure: unknown) => {
+        // The next pick tries the load again.
+        presenter = undefined;
+        throw failure;
+      },
+    );
+    return (await presenter)(request);
+  };
 }
 
 export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRuntime> {
@@ -264,7 +280,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         feed: () => liveShareFeed(liveShareNotice(catalogueLanguage(inputs.language()))),
       }),
       mediaPicker: new NativeMediaPicker({
-        presenter: capturePagePresenter(permissions),
+        presenter: lazyCapturePresenter(permissions),
         device: browserMediaSource,
         records: localPickerRecords(),
       }),

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ArchivedChatsRoute, NewChatRoute } from '../../../app/router/app-routes';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import { markFirstScreen } from '../../../core/widgets/lazy-screens';
 import { StateNotice } from '../../../core/widgets/panels';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
@@ -103,6 +104,12 @@ export function ConversationListView(props: ConversationListViewProps) {
     if (ordered.length === 0) list.push({ kind: 'empty' });
     return list;
   }, [props.conversations, props.archived, props.archivedCount]);
+  // The first rows, the failure or the empty notice are the first screen; what loads later waits for it.
+  useEffect(() => {
+    if (props.loading) return;
+    const frame = requestAnimationFrame(markFirstScreen);
+    return () => cancelAnimationFrame(frame);
+  }, [props.loading]);
 
   if (props.loading)
     return (

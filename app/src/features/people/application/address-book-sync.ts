@@ -29,14 +29,13 @@ import {
 import type { SyncStatus } from '@ferrow/sync';
 import type { DevicePermissions } from '../../../core/permissions/platform-permissions';
 import { isUsable, PermissionKind } from '../../../core/permissions/permission-state';
-import { defaultPhoneCountry, phoneRegions } from '../../../core/phone/phone-numbers';
+import { phoneRegions } from '../../../core/phone/phone-regions';
 import {
   importedOrigin,
-  planAddressBook,
   planUploads,
   type AddressBookInputs,
   type AddressBookPlan,
-} from './address-book-plan';
+} from './address-book-records';
 import type { DeviceContacts } from './device-contacts';
 import { firstReplicaValue } from './first-replica-value';
 import { peopleFailure } from './people-failure-codes';
@@ -451,7 +450,8 @@ export class AddressBookSync {
     if (this.#planJob !== null && inputs.records.length > addressBookTimings.inlinePlanLimit) {
       return this.#planJob(inputs);
     }
-    return planAddressBook(inputs);
+    // The plan and its phone parser load with the first pass, not with the app.
+    return (await import('./address-book-plan')).planAddressBook(inputs);
   }
 
   async #pass(identity: Identity, userId: string, epoch: number): Promise<void> {
@@ -470,8 +470,11 @@ export class AddressBookSync {
         throw peopleFailure('CONTACTS_NOT_READY');
       }
       const stored = state?.country ?? null;
+      // The phone parser loads here, with the first pass, rather than with the app.
       const country =
-        stored !== null && regions.has(stored) ? stored : defaultPhoneCountry(profile.user.phoneNumber);
+        stored !== null && regions.has(stored)
+          ? stored
+          : (await import('../../../core/phone/phone-numbers')).defaultPhoneCountry(profile.user.phoneNumber);
       const plan = await this.#plan({
         records: device.contacts,
         country,
