@@ -30,7 +30,8 @@ import { localPickerRecords, NativeMediaPicker, type CapturePresenter } from '..
 
 import { MapSnapshots } from '../maps/map-snapshots';
 import { clearTextLayoutCaches } from '@ferrow/renderers';
-import { MediaProjection, ReplicaUiProjections } from '@ferrow/replica';
+import { firstListRows, MediaProjection, ReplicaUiProjections } from '@ferrow/replica';
+import { afterFirstScreen } from '../widgets/lazy-screens';
 import { LocalDevicePreferences } from '../permissions/local-device-preferences';
 import { PlatformPermissions, type DevicePermissions } from '../permissions/platform-permissions';
 import { permissionsChannel } from '../permissions/permissions-dispatcher';
@@ -138,6 +139,8 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     connect: openBrowserSqlConnection,
     pageSize: replicaPageSize,
   });
+  // The chat list's first rows paint before the rest of the list is decoded.
+  ReplicaUiProjections.paintFirstRowsFirst(database, { rows: firstListRows, later: afterFirstScreen });
   const lifecycle = new AppLifecycle(platformLifecycleSource());
   try {
     const authDiagnostics = new SecureAuthDiagnostics(values);
