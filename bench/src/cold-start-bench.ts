@@ -3,8 +3,11 @@
  * was seeded once, with the CPU slowed four times, timed from the navigation to the first screen
  * drawn. Signed in, the replica holds 1,000 conversations and 20,000 messages and the first screen
  * is the first conversation row; signed out it is the welcome page's button. Beside them, the
- * JavaScript the first screen needs, from the built files and from what the page fetched before it.
+ * JavaScript the first screen needs, from the built files and from what the page fetched before it,
+ * and where the main thread spent its time. Measured for the development build `npm start` serves
+ * and for a release build, which has no test hooks.
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -220,26 +223,26 @@ async function timedLaunch(
 }
 
 const gzipSizes = new Map<string, number>();
-function gzipKiB(pathname: string): number {
-  let size = gzipSizes.get(pathname);
+function gzipKiB(directory: string, pathname: string): number {
+  const file = path.join(directory, pathname);
+  let size = gzipSizes.get(file);
   if (size === undefined) {
-    const file = path.join(appDirectory, pathname);
     size = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
-    gzipSizes.set(pathname, size);
+    gzipSizes.set(file, size);
   }
   return size / 1024;
 }
 
 /** The entry script and the modules the built page preloads with it: what every first screen runs. */
-function builtFirstLoad(): readonly string[] {
-  const html = readFileSync(path.join(appDirectory, 'index.html'), 'utf8');
+function builtFirstLoad(directory: string): readonly string[] {
+  const html = readFileSync(path.join(directory, 'index.html'), 'utf8');
   const entry = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1]!);
   const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
   return [...entry, ...preloads];
 }
 
-const sumKiB = (scripts: readonly string[]): number =>
-  [...new Set(scripts)].reduce((sum, script) => sum + gzipKiB(script), 0);
+const sumKiB = (directory: string, scripts: readonly string[]): number =>
+  [...new Set(scripts)].reduce((sum, script) => sum + gzipKiB(directory, script), 0);
 
 function timeLine(name: string, values: readonly number[], goal: Goal): string {
   const sorted = [...values].sort((a, b) => a - b);
@@ -276,59 +279,97 @@ function profileSummary(profile: CpuProfile): string {
   return `    by script: ${top(byScript, 8)}\n    by function: ${top(byFunction, 8)}`;
 }
 
+interface Profiles {
+  readonly signedIn: string;
+  readonly signedOut: string;
+}
+
+/** The figures of one build, served from `origin`, on profiles seeded under that origin. */
+async function measureBuild(
+  build: string,
+  directory: string,
+  origin: string,
+  profiles: Profiles,
+): Promise<string> {
+  // One untimed start each, so the profile holds this build's files and compiled code as an
+  // installed app's web view does after its first run.
+  await timedLaunch(profiles.signedIn, origin, 'row', false);
+  await timedLaunch(profiles.signedOut, origin, 'welcome', false);
+  const rows: Launch[] = [];
+  const welcomes: Launch[] = [];
+  // Interleaved, so a slower stretch of the machine falls on both figures alike.
+  for (let n = 0; n < launches; n++) {
+    rows.push(await timedLaunch(profiles.signedIn, origin, 'row', false));
+    welcomes.push(await timedLaunch(profiles.signedOut, origin, 'welcome', false));
+  }
+  const profiledRow = await timedLaunch(profiles.signedIn, origin, 'row', true);
+  const profiledWelcome = await timedLaunch(profiles.signedOut, origin, 'welcome', true);
+
+  const built = builtFirstLoad(directory);
+  const builtKiB = sumKiB(directory, built);
+  const fetched = (launch: Launch) =>
+    `${sumKiB(directory, launch.scripts).toFixed(0)} KiB (${new Set(launch.scripts).size} files)`;
+  return (
+    `  ${build}:\n` +
+    `    ${timeLine(
+      `signed in, ${conversationCount} conversations and ${conversationCount * messagesPerConversation} messages, first row painted`,
+      rows.map((r) => r.ms),
+      signedInGoal,
+    )}\n` +
+    `    ${timeLine(
+      'signed out, welcome button painted',
+      welcomes.map((r) => r.ms),
+      signedOutGoal,
+    )}\n` +
+    `    JavaScript before the first screen, gzip: the built start-up graph ${builtKiB.toFixed(0)} KiB ` +
+    `(${built.length} files); goal ≤ ${firstLoadGoalKiB} KiB: ${builtKiB <= firstLoadGoalKiB ? 'pass' : 'MISS'}\n` +
+    `      fetched before the first row ${fetched(rows[0]!)}, before the welcome button ${fetched(welcomes[0]!)}\n` +
+    `    main-thread self time up to the first row (a ${profiledRow.ms.toFixed(0)} ms launch):\n${profileSummary(profiledRow.profile!)}\n` +
+    `    main-thread self time up to the welcome button (a ${profiledWelcome.ms.toFixed(0)} ms launch):\n${profileSummary(profiledWelcome.profile!)}`
+  );
+}
+
+/** A release build in a folder of its own; it has no test hooks and its own service origin. */
+function buildRelease(directory: string): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', directory], {
+    cwd: path.resolve(import.meta.dirname, '../../app'),
+    env: { ...process.env, BRISALO_BUILD: 'release' },
+    stdio: 'pipe',
+  });
+}
+
 export async function benchColdStart(): Promise<void> {
   if (!existsSync(path.join(appDirectory, 'index.html'))) {
     console.log('cold start: skipped, the app is not built (npm run build:app)');
     return;
   }
-  const service = await DevService.create(testServiceConfig({ appDirectory }));
-  const profiles = mkdtempSync(path.join(os.tmpdir(), 'brisalo-cold-'));
+  const work = mkdtempSync(path.join(os.tmpdir(), 'brisalo-cold-'));
+  const profiles = { signedIn: path.join(work, 'signed-in'), signedOut: path.join(work, 'signed-out') };
+  const releaseDirectory = path.join(work, 'release');
+  let service: DevService | null = await DevService.create(testServiceConfig({ appDirectory }));
   try {
     const origin = await service.listen();
     const phoneNumber = '+905559990001';
     await seedService(origin, phoneNumber);
-    const signedIn = path.join(profiles, 'signed-in');
-    const signedOut = path.join(profiles, 'signed-out');
-    await seedSignedIn(signedIn, origin, phoneNumber);
-    await seedSignedOut(signedOut, origin);
-
-    const rows: Launch[] = [];
-    const welcomes: Launch[] = [];
-    // Interleaved, so a slower stretch of the machine falls on both figures alike.
-    for (let n = 0; n < launches; n++) {
-      rows.push(await timedLaunch(signedIn, origin, 'row', false));
-      welcomes.push(await timedLaunch(signedOut, origin, 'welcome', false));
-    }
-    const profiledRow = await timedLaunch(signedIn, origin, 'row', true);
-    const profiledWelcome = await timedLaunch(signedOut, origin, 'welcome', true);
-
-    const built = builtFirstLoad();
-    const fetchedRow = sumKiB(rows[0]!.scripts);
-    const fetchedWelcome = sumKiB(welcomes[0]!.scripts);
-    const builtKiB = sumKiB(built);
-    const verdict = (kib: number) =>
-      `goal ≤ ${firstLoadGoalKiB} KiB: ${kib <= firstLoadGoalKiB ? 'pass' : 'MISS'}`;
+    await seedSignedIn(profiles.signedIn, origin, phoneNumber);
+    await seedSignedOut(profiles.signedOut, origin);
+    const development = await measureBuild('development build (npm start)', appDirectory, origin, profiles);
+    await service.close();
+    service = null;
+    // The release build on the same origin opens the same stored session and replica. Its service
+    // origin is the real one, out of reach here: it starts offline, as a phone without network.
+    buildRelease(releaseDirectory);
+    service = await DevService.create(
+      testServiceConfig({ appDirectory: releaseDirectory, port: Number(new URL(origin).port) }),
+    );
+    await service.listen();
+    const release = await measureBuild('release build, offline', releaseDirectory, origin, profiles);
     console.log(
-      `cold start (new Chromium on an on-disk profile, CPU slowed ${cpuSlowdown}x, ${viewport.width}x${viewport.height}):\n` +
-        `  ${timeLine(
-          `signed in, ${conversationCount} conversations and ${conversationCount * messagesPerConversation} messages, first row painted`,
-          rows.map((r) => r.ms),
-          signedInGoal,
-        )}\n` +
-        `  ${timeLine(
-          'signed out, welcome button painted',
-          welcomes.map((r) => r.ms),
-          signedOutGoal,
-        )}\n` +
-        `  JavaScript before the first screen, gzip: built start-up graph ${builtKiB.toFixed(0)} KiB ` +
-        `(${built.length} files); ${verdict(builtKiB)}\n` +
-        `    fetched before the first row ${fetchedRow.toFixed(0)} KiB (${new Set(rows[0]!.scripts).size} files), ` +
-        `before the welcome button ${fetchedWelcome.toFixed(0)} KiB (${new Set(welcomes[0]!.scripts).size} files)\n` +
-        `  main-thread self time up to the first row (${profiledRow.ms.toFixed(0)} ms launch):\n${profileSummary(profiledRow.profile!)}\n` +
-        `  main-thread self time up to the welcome button (${profiledWelcome.ms.toFixed(0)} ms launch):\n${profileSummary(profiledWelcome.profile!)}`,
+      `cold start (a new Chromium on an on-disk profile, CPU slowed ${cpuSlowdown}x, ${viewport.width}x${viewport.height}):\n` +
+        `${development}\n${release}`,
     );
   } finally {
-    await service.close();
-    rmSync(profiles, { recursive: true, force: true });
+    await service?.close();
+    rmSync(work, { recursive: true, force: true });
   }
 }

@@ -16,7 +16,7 @@ import { rootPages, routeElement } from './route-pages';
 import { appGateProvider, authFlowProvider } from './route-inputs';
 import { redirectLimit } from './route-redirect';
 import { ShellTestHooks } from './shell-test-hooks';
-import { markFirstScreen } from '../../core/widgets/lazy-screens';
+import { componentsReady, markFirstScreen } from '../../core/widgets/lazy-screens';
 import { ChatsRoute } from './app-routes';
 
 // Development builds only: a release build drops the kit gallery and its chunk.
@@ -131,8 +131,17 @@ function RoutedApp() {
   // The chat list tells when its rows are drawn; any other first page is drawn with this commit.
   useEffect(() => {
     if (location.pathname === '/startup' || location.pathname === ChatsRoute.location) return;
-    const frame = requestAnimationFrame(markFirstScreen);
-    return () => cancelAnimationFrame(frame);
+    let gone = false;
+    const frame = requestAnimationFrame(() => {
+      const page = document.querySelector('.ion-page:not(.ion-page-hidden)') ?? document.body;
+      void componentsReady(page).then(() => {
+        if (!gone) requestAnimationFrame(markFirstScreen);
+      });
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
   }, [location.pathname]);
 
   const pushBanner = useRuntimePushBanner(navigation);

@@ -33,6 +33,16 @@ export function prefetchLater(load: Loader): void {
   loaders.push(load);
 }
 
+/** Resolves once every Ionic component under `root` has rendered, so the screen is really drawn. */
+export async function componentsReady(root: ParentNode): Promise<void> {
+  const pending: Promise<unknown>[] = [];
+  for (const element of root.querySelectorAll('*')) {
+    const ready = (element as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady;
+    if (ready !== undefined) pending.push(ready.call(element));
+  }
+  await Promise.all(pending);
+}
+
 /** Tells the prefetch that the first screen is drawn; later calls do nothing. */
 export function markFirstScreen(): void {
   firstScreen?.();
