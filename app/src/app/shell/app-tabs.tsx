@@ -61,8 +61,10 @@ export function AppTabBar() {
     // After the first row: the wallpaper and glyphs serve the first chat, not the first screen.
     return afterFirstScreen(() => {
       startPrecache();
-      void import('../../features/chat/presentation/wallpaper/chat-background').then((background) =>
-        background.precacheChosenWallpaper(store),
+      // A failed load only leaves the first chat's wallpaper to draw when it opens.
+      import('../../features/chat/presentation/wallpaper/chat-background').then(
+        (background) => background.precacheChosenWallpaper(store),
+        () => undefined,
       );
     });
   }, [shown, startPrecache, store]);

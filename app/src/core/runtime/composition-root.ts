@@ -27,7 +27,6 @@ import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '
 import { WarmPictures } from '../media/warm-pictures';
 import { browserMediaSource } from '../media/browser-media-source';
 import { localPickerRecords, NativeMediaPicker, type CapturePresenter } from '../media/native-media-picker';
-
 import { MapSnapshots } from '../maps/map-snapshots';
 import { clearTextLayoutCaches } from '@ferrow/renderers';
 import { firstListRows, MediaProjection, ReplicaUiProjections } from '@ferrow/replica';
@@ -305,6 +304,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
             database,
             sync,
             planJob: workerPlanJob,
+            startAfter: afterFirstScreen,
           }),
         activity: () =>
           sync.transient instanceof TransientController

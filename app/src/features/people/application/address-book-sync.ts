@@ -80,6 +80,11 @@ export interface AddressBookSyncOptions {
   readonly clock?: Clock;
   /** Runs plans of more than a thousand entries off the event loop; inline without one. */
   readonly planJob?: PlanJob;
+  /**
+   * Holds the start back until the app's first screen is drawn, so no pass competes with it; the
+   * function it answers cancels. At once without it.
+   */
+  readonly startAfter?: (begin: () => void) => () => void;
 }
 
 interface Identity {
@@ -151,6 +156,7 @@ export class AddressBookSync {
   readonly #syncingListeners = new Set<(syncing: boolean) => void>();
   #subscriptions: (() => void)[] = [];
   #observing: (() => void) | null = null;
+  readonly #startAfter: ((begin: () => void) => () => void) | null;
 
   constructor(options: AddressBookSyncOptions) {
     this.#client = options.client;
@@ -163,6 +169,7 @@ export class AddressBookSync {
     this.#database = options.database;
     this.#sync = options.sync;
     this.#planJob = options.planJob ?? null;
+    this.#startAfter = options.startAfter ?? null;
   }
 
   /** True while a pass runs; a new listener hears the current value first. */
@@ -186,6 +193,16 @@ export class AddressBookSync {
   start(): void {
     if (this.#closed || this.#started) return;
     this.#started = true;
+    if (this.#startAfter === null) this.#follow();
+    else
+      this.#subscriptions.push(
+        this.#startAfter(() => {
+          if (!this.#closed) this.#follow();
+        }),
+      );
+  }
+
+  #follow(): void {
     this.#subscriptions.push(
       this.#sync.statuses.listen((status) => {
         if (status !== 'ready' || !this.#pending) return;
