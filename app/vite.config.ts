@@ -61,23 +61,23 @@ export default defineConfig({
     sourcemap: !release,
     target: 'chrome111',
     rolldownOptions: {
+      // Each Ionic component file only defines its element, but the package declares no side-effect
+      // freedom, so without this every component the React wrappers name would ship.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id),
+      },
       output: {
-        // Libraries go in chunks of their own: they change seldom, so a browser keeps them across
-        // builds of the app. Ionic alone is over 1 MB, so it goes out in parts of about 400 kB.
+        // React and the router start every screen, so they go in a chunk of their own that a browser
+        // keeps across builds of the app. Every other library stays with the code that imports it,
+        // so a lazily loaded screen brings its libraries along instead of the first screen.
         codeSplitting: {
           groups: [
             {
               name: 'react',
-              test: /[\\/]node_modules[\\/](react|react-dom|scheduler|react-router|react-router-dom)[\\/]/,
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler|react-router|react-router-dom|@remix-run)[\\/]/,
               priority: 3,
             },
-            {
-              name: 'ionic',
-              test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
-              priority: 2,
-              maxSize: 400_000,
-            },
-            { name: 'vendor', test: /[\\/]node_modules[\\/]/, priority: 1 },
           ],
         },
         // Ionic's parts import each other in cycles; without this a class could be extended

@@ -1,7 +1,8 @@
 /**
- * From the app's start to the chat list's first row painted, with 1,000 conversations in the
- * replica: the built app (development build) served by the development service, in the system's
- * headless Chromium, against the bare list query on the app's own database worker.
+ * A warm reload: from the reload's start to the chat list's first row painted, with 1,000
+ * conversations in the replica, in a Chromium that keeps its caches and compiled code between
+ * reloads; the built app (development build) served by the development service, against the bare
+ * list query on the app's own database worker. The cold start is the cold-start figure's.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -67,7 +68,7 @@ const watchFirstRow = `
 
 export async function benchBrowserListStart(): Promise<void> {
   if (!existsSync(path.join(appDirectory, 'index.html'))) {
-    console.log('chat list start: skipped, the app is not built (npm run build:app)');
+    console.log('chat list warm reload: skipped, the app is not built (npm run build:app)');
     return;
   }
   const service = await DevService.create(testServiceConfig({ appDirectory }));
@@ -107,7 +108,7 @@ export async function benchBrowserListStart(): Promise<void> {
     for (const values of [startMs, bareMs, ratios]) values.sort((a, b) => a - b);
     const median = percentile(startMs, 0.5);
     console.log(
-      `chat list start (built app, headless Chromium, ${conversationCount} conversations): first row painted ` +
+      `chat list warm reload (built app, headless Chromium, ${conversationCount} conversations): first row painted ` +
         `${median.toFixed(0)} ms median, p95 ${percentile(startMs, 0.95).toFixed(0)} ms; ${Goal.verdict(goal, median)}\n` +
         `  / bare list query on the app's worker (${percentile(bareMs, 0.5).toFixed(1)} ms median): ` +
         `median ${percentile(ratios, 0.5).toFixed(1)}x`,

@@ -16,10 +16,13 @@ import { rootPages, routeElement } from './route-pages';
 import { appGateProvider, authFlowProvider } from './route-inputs';
 import { redirectLimit } from './route-redirect';
 import { ShellTestHooks } from './shell-test-hooks';
+import { componentsReady, markFirstScreen } from '../../core/widgets/lazy-screens';
+import { ChatsRoute } from './app-routes';
 
 // Development builds only: a release build drops the kit gallery and its chunk.
 const GalleryPage = __BRISALO_DEV__ ? lazy(() => import('../gallery/gallery-page')) : null;
 const galleryPath = '/gallery';
+const startupPageKey = 'startup-page';
 
 const endOfFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -125,6 +128,30 @@ function RoutedApp() {
     }
     navigate(target, { replace: true });
   });
+
+  // The chat list tells when its rows are drawn; any other first page once it is in the document,
+  // past the start-up page, with its components rendered.
+  useEffect(() => {
+    if (location.pathname === '/startup' || location.pathname === ChatsRoute.location) return;
+    let gone = false;
+    let frame = 0;
+    const look = (): void => {
+      const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+      const page = pages[pages.length - 1];
+      if (page === undefined || page.getAttribute('data-key') === startupPageKey) {
+        frame = requestAnimationFrame(look);
+        return;
+      }
+      void componentsReady(page).then(() => {
+        if (!gone) frame = requestAnimationFrame(markFirstScreen);
+      });
+    };
+    frame = requestAnimationFrame(look);
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [location.pathname]);
 
   const pushBanner = useRuntimePushBanner(navigation);
 

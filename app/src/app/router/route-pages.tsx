@@ -1,49 +1,9 @@
 /** Each route's page: built from the router's state, or the unavailable page when its ids are not valid. */
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { Navigate, useLocation, useParams } from 'react-router-dom';
-import {
-  AccountPage,
-  DeleteAccountPage,
-  DevicesPage,
-  PermissionsIntroPage,
-} from '../../features/account/presentation/account-placeholder-pages';
-import { ProfilePage } from '../../features/account/presentation/profile-page';
-import { OtpPage, PhonePage, WelcomePage } from '../../features/auth/presentation/auth-placeholder-pages';
-import {
-  CallPersonPage,
-  CallsPage,
-  NewCallPage,
-} from '../../features/calling/presentation/calling-placeholder-pages';
-import { MessageInfoPage } from '../../features/chat/presentation/message-info-page';
-import { ChatPage } from '../../features/chat/presentation/chat-page';
-import { ChatListEditorPage } from '../../features/conversations/presentation/chat-list-editor-page';
 import { ChatsPage } from '../../features/conversations/presentation/chats-page';
-import { CreateGroupPage } from '../../features/conversations/presentation/create-group-page';
-import { EditGroupPage } from '../../features/conversations/presentation/edit-group-page';
-import { GroupPage } from '../../features/conversations/presentation/group-page';
-import { JoinGroupPage } from '../../features/conversations/presentation/join-group-page';
-import { DiscoveryPage } from '../../features/discovery/presentation/discovery-page';
-import { GlobalSearchPage } from '../../features/discovery/presentation/global-search-page';
-import { MessageTargetPage } from '../../features/discovery/presentation/message-target-page';
-import { MediaViewerPage } from '../../features/media/presentation/media-viewer-page';
-import { AddContactPage } from '../../features/people/presentation/add-contact-page';
-import { BlockedPage } from '../../features/people/presentation/blocked-page';
-import { PersonPage } from '../../features/people/presentation/person-page';
-import { PrivacyPage } from '../../features/people/presentation/privacy-page';
-import { ImportContactsPage } from '../../features/people/presentation/import-contacts-page';
-import { PeoplePage } from '../../features/people/presentation/people-page';
-import { LiveLocationMapPage } from '../../features/live-location/presentation/live-location-map-page';
-import { LanguagePage, SettingsPage } from '../../features/settings/presentation/settings-placeholder-pages';
-import { AppLockPage } from '../../features/settings/presentation/app-lock-page';
-import { ChatSettingsPage } from '../../features/settings/presentation/chat-settings-page';
-import { DefaultTimerPage } from '../../features/settings/presentation/default-timer-page';
-import { HelpPage } from '../../features/settings/presentation/help-page';
-import { NotificationsPage } from '../../features/settings/presentation/notifications-page';
-import { StoragePage } from '../../features/settings/presentation/storage-page';
-import {
-  CallDiagnosticReportPage,
-  CallDiagnosticsPage,
-} from '../../features/calling/presentation/call-diagnostics-pages';
+import { WelcomePage } from '../../features/auth/presentation/welcome-page';
+import { lazyScreen } from '../../core/widgets/lazy-screens';
 import { SearchTransitionPage } from '../shell/search-transition-page';
 import { searchOriginRect } from '../shell/search-origin-rect';
 import { GateStartupPage } from '../gate/gate-startup-page';
@@ -67,9 +27,135 @@ import { PageRoute } from '../../core/widgets/view-context';
 import { UnavailablePage } from './foundation-page';
 import { RouteFailure, type RouteState, type TypedRoute } from './typed-route';
 
-/** A routed page on the route stack, so work it starts knows when another page covers it. */
+// Every page but the first screens loads with its first visit.
+const AccountPage = lazyScreen(() =>
+  import('../../features/account/presentation/account-pages').then((m) => m.AccountPage),
+);
+const DeleteAccountPage = lazyScreen(() =>
+  import('../../features/account/presentation/account-pages').then((m) => m.DeleteAccountPage),
+);
+const DevicesPage = lazyScreen(() =>
+  import('../../features/account/presentation/account-pages').then((m) => m.DevicesPage),
+);
+const PermissionsIntroPage = lazyScreen(() =>
+  import('../../features/auth/presentation/permissions-intro-page').then((m) => m.PermissionsIntroPage),
+);
+const ProfilePage = lazyScreen(() =>
+  import('../../features/account/presentation/profile-page').then((m) => m.ProfilePage),
+);
+const OtpPage = lazyScreen(() => import('../../features/auth/presentation/otp-page').then((m) => m.OtpPage));
+const PhonePage = lazyScreen(() =>
+  import('../../features/auth/presentation/phone-page').then((m) => m.PhonePage),
+);
+const CallPersonPage = lazyScreen(() =>
+  import('../../features/calling/presentation/call-person-page').then((m) => m.CallPersonPage),
+);
+const CallsPage = lazyScreen(() =>
+  import('../../features/calling/presentation/calls-page').then((m) => m.CallsPage),
+);
+const NewCallPage = lazyScreen(() =>
+  import('../../features/calling/presentation/new-call-page').then((m) => m.NewCallPage),
+);
+const MessageInfoPage = lazyScreen(() =>
+  import('../../features/chat/presentation/message-info-page').then((m) => m.MessageInfoPage),
+);
+const ChatPage = lazyScreen(() =>
+  import('../../features/chat/presentation/chat-page').then((m) => m.ChatPage),
+);
+const ChatListEditorPage = lazyScreen(() =>
+  import('../../features/conversations/presentation/chat-list-editor-page').then((m) => m.ChatListEditorPage),
+);
+const CreateGroupPage = lazyScreen(() =>
+  import('../../features/conversations/presentation/create-group-page').then((m) => m.CreateGroupPage),
+);
+const EditGroupPage = lazyScreen(() =>
+  import('../../features/conversations/presentation/edit-group-page').then((m) => m.EditGroupPage),
+);
+const GroupPage = lazyScreen(() =>
+  import('../../features/conversations/presentation/group-page').then((m) => m.GroupPage),
+);
+const JoinGroupPage = lazyScreen(() =>
+  import('../../features/conversations/presentation/join-group-page').then((m) => m.JoinGroupPage),
+);
+const DiscoveryPage = lazyScreen(() =>
+  import('../../features/discovery/presentation/discovery-page').then((m) => m.DiscoveryPage),
+);
+const GlobalSearchPage = lazyScreen(() =>
+  import('../../features/discovery/presentation/global-search-page').then((m) => m.GlobalSearchPage),
+);
+const MessageTargetPage = lazyScreen(() =>
+  import('../../features/discovery/presentation/message-target-page').then((m) => m.MessageTargetPage),
+);
+const MediaViewerPage = lazyScreen(() =>
+  import('../../features/media/presentation/media-viewer-page').then((m) => m.MediaViewerPage),
+);
+const AddContactPage = lazyScreen(() =>
+  import('../../features/people/presentation/add-contact-page').then((m) => m.AddContactPage),
+);
+const BlockedPage = lazyScreen(() =>
+  import('../../features/people/presentation/blocked-page').then((m) => m.BlockedPage),
+);
+const PersonPage = lazyScreen(() =>
+  import('../../features/people/presentation/person-page').then((m) => m.PersonPage),
+);
+const PrivacyPage = lazyScreen(() =>
+  import('../../features/people/presentation/privacy-page').then((m) => m.PrivacyPage),
+);
+const ImportContactsPage = lazyScreen(() =>
+  import('../../features/people/presentation/import-contacts-page').then((m) => m.ImportContactsPage),
+);
+const PeoplePage = lazyScreen(() =>
+  import('../../features/people/presentation/people-page').then((m) => m.PeoplePage),
+);
+const LiveLocationMapPage = lazyScreen(() =>
+  import('../../features/live-location/presentation/live-location-map-page').then(
+    (m) => m.LiveLocationMapPage,
+  ),
+);
+const LanguagePage = lazyScreen(() =>
+  import('../../features/settings/presentation/settings-pages').then((m) => m.LanguagePage),
+);
+const SettingsPage = lazyScreen(() =>
+  import('../../features/settings/presentation/settings-pages').then((m) => m.SettingsPage),
+);
+const AppLockPage = lazyScreen(() =>
+  import('../../features/settings/presentation/app-lock-page').then((m) => m.AppLockPage),
+);
+const ChatSettingsPage = lazyScreen(() =>
+  import('../../features/settings/presentation/chat-settings-page').then((m) => m.ChatSettingsPage),
+);
+const DefaultTimerPage = lazyScreen(() =>
+  import('../../features/settings/presentation/default-timer-page').then((m) => m.DefaultTimerPage),
+);
+const HelpPage = lazyScreen(() =>
+  import('../../features/settings/presentation/help-page').then((m) => m.HelpPage),
+);
+const NotificationsPage = lazyScreen(() =>
+  import('../../features/settings/presentation/notifications-page').then((m) => m.NotificationsPage),
+);
+const StoragePage = lazyScreen(() =>
+  import('../../features/settings/presentation/storage-page').then((m) => m.StoragePage),
+);
+const CallDiagnosticReportPage = lazyScreen(() =>
+  import('../../features/calling/presentation/call-diagnostics-pages').then(
+    (m) => m.CallDiagnosticReportPage,
+  ),
+);
+const CallDiagnosticsPage = lazyScreen(() =>
+  import('../../features/calling/presentation/call-diagnostics-pages').then((m) => m.CallDiagnosticsPage),
+);
+
+/**
+ * A routed page on the route stack, so work it starts knows when another page covers it. While a
+ * lazy page's code loads the outlet keeps showing the page below: its transition starts when the
+ * new page mounts.
+ */
 export function routeElement(page: ReactNode): ReactNode {
-  return <PageRoute>{page}</PageRoute>;
+  return (
+    <PageRoute>
+      <Suspense fallback={null}>{page}</Suspense>
+    </PageRoute>
+  );
 }
 
 function RoutePage<R extends TypedRoute>(props: {

@@ -1,12 +1,12 @@
 import { IonRouterOutlet, IonTabs, NavContext, useIonRouter } from '@ionic/react';
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { useGlyphPrecacheStarter } from '../../core/widgets/glyph-precache-marker';
-import { usePatternWallpaperPrecache } from '../../features/chat/presentation/wallpaper/chat-background';
 import { NavigationBadges } from '../../core/widgets/navigation-bar';
 import { UnavailablePage } from '../router/foundation-page';
 import { routeElement, sheetPages, shellPages } from '../router/route-pages';
+import { afterFirstScreen } from '../../core/widgets/lazy-screens';
 import { callingEnabledProvider } from '../router/route-inputs';
 import {
   backTarget,
@@ -67,15 +67,19 @@ export function AppTabBar() {
   }, [nav, branch, location.pathname]);
 
   const startPrecache = useGlyphPrecacheStarter();
-  const precacheWallpaper = usePatternWallpaperPrecache();
+  const store = useStore();
   useEffect(() => {
     if (!shown) return;
-    const frame = requestAnimationFrame(() => {
+    // After the first row: the wallpaper and glyphs serve the first chat, not the first screen.
+    return afterFirstScreen(() => {
       startPrecache();
-      precacheWallpaper();
+      // A failed load only leaves the first chat's wallpaper to draw when it opens.
+      import('../../features/chat/presentation/wallpaper/chat-background').then(
+        (background) => background.precacheChosenWallpaper(store),
+        () => undefined,
+      );
     });
-    return () => cancelAnimationFrame(frame);
-  }, [shown, startPrecache, precacheWallpaper]);
+  }, [shown, startPrecache, store]);
 
   useEffect(() => {
     const onBack = (event: Event): void => {

@@ -8,7 +8,14 @@ export function bareName(name: string): string {
   return plain.startsWith('~') ? plain.slice(1) : plain;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at the first initials: building a segmenter loads its break rules, work a start that shows
+// no avatar should not pay for.
+let graphemes: Intl.Segmenter | null = null;
+
+function firstGrapheme(part: string): string {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return graphemes.segment(part)[Symbol.iterator]().next().value?.segment ?? '';
+}
 
 /** The first user-perceived character of the first two words, upper-cased. */
 export function initialsOf(name: string): string {
@@ -17,7 +24,7 @@ export function initialsOf(name: string): string {
     .split(/\s+/)
     .filter((part) => part !== '')
     .slice(0, 2)
-    .map((part) => graphemes.segment(part)[Symbol.iterator]().next().value?.segment ?? '')
+    .map(firstGrapheme)
     .join('')
     .toUpperCase();
 }

@@ -1,4 +1,5 @@
-import { getCountries } from 'libphonenumber-js/max';
+import { getCountries, getExampleNumber, type CountryCode } from 'libphonenumber-js/max';
+import examples from 'libphonenumber-js/examples.mobile.json';
 import { describe, expect, it } from 'vitest';
 import {
   canonicalPhone,
@@ -15,6 +16,20 @@ describe('phoneRegions', () => {
     expect([...getCountries()].sort()).toEqual([...phoneRegions]);
     expect([...phoneRegions].sort()).toEqual(phoneRegions);
   });
+
+  it('each read, validate and format their own numbers', () => {
+    const failing = phoneRegions.filter((region) => {
+      const example = getExampleNumber(region as CountryCode, examples);
+      if (example === undefined) return true;
+      const shown = formatPhone(example.number);
+      return (
+        canonicalPhone(example.formatNational(), region) !== example.number ||
+        !shown.startsWith(`+${dialCode(region)} `) ||
+        shown.replace(/\D/g, '') !== example.number.slice(1)
+      );
+    });
+    expect(failing).toEqual([]);
+  });
 });
 
 describe('canonicalPhone', () => {
@@ -24,7 +39,10 @@ describe('canonicalPhone', () => {
     ['+1 650-253-0000', 'TR', '+16502530000'],
     ['0532 123 45 67', 'TR', '+905321234567'],
     ['532 123 45 67', 'TR', '+905321234567'],
+    // A landline, which only the full metadata knows.
     ['030 123456', 'DE', '+4930123456'],
+    // Digits no Turkish number has, though of a possible length.
+    ['+90 599 123 45 67', null, null],
     ['0532 123 45 67', null, null],
     ['+90 532', 'TR', null],
     ['12', 'TR', null],

@@ -28,13 +28,13 @@ import { MediaPlayback } from '../media/media-playback';
 import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '../media/media-stores';
 import { WarmPictures } from '../media/warm-pictures';
 import { browserMediaSource } from '../media/browser-media-source';
-import { localPickerRecords, NativeMediaPicker } from '../media/native-media-picker';
-import { capturePagePresenter } from '../../features/media/presentation/capture-page';
+import { localPickerRecords, NativeMediaPicker, type CapturePresenter } from '../media/native-media-picker';
 import { MapSnapshots } from '../maps/map-snapshots';
 import { clearTextLayoutCaches } from '@ferrow/renderers';
-import { MediaProjection, ReplicaUiProjections } from '@ferrow/replica';
+import { firstListRows, MediaProjection, ReplicaUiProjections } from '@ferrow/replica';
+import { afterFirstScreen } from '../widgets/lazy-screens';
 import { LocalDevicePreferences } from '../permissions/local-device-preferences';
-import { PlatformPermissions } from '../permissions/platform-permissions';
+import { PlatformPermissions, type DevicePermissions } from '../permissions/platform-permissions';
 import { permissionsChannel } from '../permissions/permissions-dispatcher';
 import { platformPictureFiles } from '../pictures/picture-files';
 import { AppBadgeSession } from '../push/app-badge-session';
@@ -112,6 +112,22 @@ function catalogueLanguage(language: string): { readonly localeName: 'en' | 'tr'
   return { localeName: language.startsWith('tr') ? 'tr' : 'en' };
 }
 
+/** The camera and gallery pages load with the first pick, not with the app. */
+function lazyCapturePresenter(permissions: DevicePermissions): CapturePresenter {
+  let presenter: Promise<CapturePresenter> | undefined;
+  return async (request) => {
+    presenter ??= import('../../features/media/presentation/capture-page').then(
+      (page) => page.capturePagePresenter(permissions),
+      (failure: unknown) => {
+        // The next pick tries the load again.
+        presenter = undefined;
+        throw failure;
+      },
+    );
+    return (await presenter)(request);
+  };
+}
+
 export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRuntime> {
   const origin = checkServiceOrigin(
     inputs.origin ?? (__BRISALO_DEV__ ? location.origin : releaseOrigin),
@@ -124,6 +140,8 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     connect: openBrowserSqlConnection,
     pageSize: replicaPageSize,
   });
+  // The chat list's first rows paint before the rest of the list is decoded.
+  ReplicaUiProjections.paintFirstRowsFirst(database, { rows: firstListRows, later: afterFirstScreen });
   const lifecycle = new AppLifecycle(platformLifecycleSource());
   try {
     const authDiagnostics = new SecureAuthDiagnostics(values);
@@ -267,7 +285,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         feed: () => liveShareFeed(liveShareNotice(catalogueLanguage(inputs.language()))),
       }),
       mediaPicker: new NativeMediaPicker({
-        presenter: capturePagePresenter(permissions),
+        presenter: lazyCapturePresenter(permissions),
         device: browserMediaSource,
         records: localPickerRecords(),
       }),
@@ -289,6 +307,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
             database,
             sync,
             planJob: workerPlanJob,
+            startAfter: afterFirstScreen,
           }),
         activity: () =>
           sync.transient instanceof TransientController

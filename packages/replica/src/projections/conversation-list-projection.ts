@@ -26,6 +26,11 @@ export interface ReplicaConversationList {
   readonly owner: ReplicaOwner;
   /** In the order the query yields them; consumers order the list themselves. */
   readonly conversations: readonly LocalConversation[];
+  /**
+   * Set on a start's first value only: the first rows of the list's display order and every archived
+   * conversation, so a first screenful paints from the fewest rows decoded; the whole list follows.
+   */
+  readonly partial?: true;
 }
 
 export const conversationListReads: readonly ReplicaTableName[] = [
@@ -54,6 +59,40 @@ export const conversationListStatement: SqlStatement = {
     'WHERE s.slot = 1 ORDER BY c.rowid',
   ].join('\n'),
 };
+
+const participantKey = (key: string): string => `json_extract(c.participant, '$.${key}')`;
+const timeKey = (...paths: readonly string[]): string => `julianday(coalesce(${paths.join(', ')}))`;
+const pinKey = timeKey(participantKey('pinnedAt'), participantKey('joinedAt'));
+const activityKey = timeKey(
+  "json_extract(c.summary, '$.lastMessage.createdAt')",
+  "json_extract(c.header, '$.createdAt')",
+  participantKey('joinedAt'),
+);
+
+/**
+ * The first `count` unhidden conversations of each of the unarchived and archived parts in the
+ * list's display order, and every archived one, so the Chats tab's first rows and its archived
+ * count are there from the first value. SQLite ranks times to the millisecond, close enough to pick
+ * the rows: the screen still orders what it is given itself.
+ */
+export const conversationFirstRowsStatement = (count: number): SqlStatement => ({
+  sql: [
+    'WITH ranked AS (',
+    `  SELECT c.rowid AS ranked_id, ${participantKey('isArchived')} AS archived, row_number() OVER (`,
+    `    PARTITION BY ${participantKey('isArchived')}`,
+    `    ORDER BY ${participantKey('isPinned')} DESC, CASE WHEN ${participantKey('isPinned')} THEN ${pinKey} END DESC,`,
+    `      ${activityKey} DESC, c.id`,
+    '  ) AS place',
+    `  FROM replica_conversations c WHERE ${participantKey('isHidden')} IS NOT 1`,
+    ')',
+    listColumns,
+    'FROM replica_states s LEFT JOIN replica_conversations c',
+    '  ON c.rowid IN (SELECT ranked_id FROM ranked WHERE archived = 1 OR place <= ?)',
+    draftJoins,
+    'WHERE s.slot = 1 ORDER BY c.rowid',
+  ].join('\n'),
+  parameters: [count],
+});
 
 /** The rows of the named conversations (a JSON list of ids), in the order of the whole list. */
 export const conversationRowsStatement = (conversationIds: readonly string[]): SqlStatement => ({
@@ -138,13 +177,25 @@ export class ConversationListProjection implements Projection<
   readonly #expiry = new ExpiryTracker();
   #entries = new Map<string, CacheEntry>();
   readonly #decoders = cachedConversationDecoders(decodeCapacity);
+  /** While set, reads bring only the first rows; `completeList` clears it. */
+  #firstRows: number | null;
+  #projectedPartial = false;
 
-  constructor(clock: Clock = systemClock) {
+  /** With `firstRows`, values are partial until `completeList` and a new read. */
+  constructor(clock: Clock = systemClock, firstRows: number | null = null) {
     this.#clock = clock;
+    this.#firstRows = firstRows;
+  }
+
+  /** Reads of the whole list from now on; the watch must read again. */
+  completeList(): void {
+    this.#firstRows = null;
   }
 
   read(scope: ReplicaScope): Promise<readonly SqlRow[]> {
-    return scope.query(conversationListStatement);
+    return scope.query(
+      this.#firstRows === null ? conversationListStatement : conversationFirstRowsStatement(this.#firstRows),
+    );
   }
 
   async readChanged(
@@ -152,12 +203,16 @@ export class ConversationListProjection implements Projection<
     last: readonly SqlRow[],
     conversations: ReadonlySet<string>,
   ): Promise<readonly SqlRow[]> {
+    // The first rows can change which rows they hold; they are few, so they are read again whole.
+    if (this.#firstRows !== null) return this.read(scope);
     if (conversations.size === 0) return last;
     const fresh = await scope.query(conversationRowsStatement([...conversations]));
     return mergedRows(last, conversations, fresh) ?? (await this.read(scope));
   }
 
   same(previous: readonly SqlRow[], next: readonly SqlRow[]): boolean {
+    // The whole list is news after a partial one even when it holds the same rows.
+    if (this.#projectedPartial && this.#firstRows === null) return false;
     return sameQueryRows(previous, next);
   }
 
@@ -167,6 +222,8 @@ export class ConversationListProjection implements Projection<
 
   project(rows: readonly SqlRow[]): ReplicaConversationList | undefined {
     const now = wireNow(this.#clock);
+    const partial = this.#firstRows !== null;
+    this.#projectedPartial = partial;
     const first = rows[0];
     if (first === undefined) {
       this.#entries = new Map();
@@ -203,6 +260,7 @@ export class ConversationListProjection implements Projection<
     return Object.freeze({
       owner: ReplicaOwner.of(String(first.device_id), String(first.user_id)),
       conversations: Object.freeze(conversations),
+      ...(partial ? { partial: true as const } : {}),
     });
   }
 }

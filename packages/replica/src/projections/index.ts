@@ -9,6 +9,7 @@ export {
 } from './chat-projection';
 export {
   ConversationListProjection,
+  conversationFirstRowsStatement,
   conversationListStatement,
   conversationRowsStatement,
   type ReplicaConversationList,
@@ -30,5 +31,10 @@ export {
   type ConversationReceipt,
   type ConversationReceipts,
 } from './receipt-projection';
-export { ReplicaUiProjections } from './replica-ui-projections';
+export {
+  firstListRows,
+  ReplicaUiProjections,
+  type AfterFirstScreen,
+  type FirstRowsFirst,
+} from './replica-ui-projections';
 export { SearchProjection, type SearchHit } from './search-projection';

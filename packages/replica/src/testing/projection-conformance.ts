@@ -231,6 +231,60 @@ const conversationListCases: ReplicaConformanceCase[] = [
         checkEqual(list.values.map(ids), [[conversationId, otherConversationId].sort()], 'values');
       }),
   },
+  {
+    name: 'a start paints the first rows in display order and every archived one first, then the whole list',
+    run: (target) =>
+      withReplica(target, async ({ replica, clock }) => {
+        // The owner's own conversation has its last message at 10:00 UTC.
+        await installOwner(replica);
+        const id = (n: number) => `7a9c1e2d-3f5a-4b8d-9c1e-2d3f5a7b9c${String(n).padStart(2, '0')}`;
+        const lastAt = (n: number, time: string) =>
+          withLast(copyWith(textMessage({ seq: n }), { createdAt: at(time) }));
+        const rows: readonly [number, Partial<ParticipantState>, string][] = [
+          [1, { isPinned: true, pinnedAt: at('2024-04-01T00:00:00Z') }, '2024-04-01T00:00:00Z'],
+          [2, {}, '2024-05-01T09:30:00Z'],
+          // Later as text, earlier as an instant: 09:00 UTC.
+          [3, {}, '2024-05-01T12:00:00+03:00'],
+          [4, {}, '2024-05-01T08:00:00Z'],
+          [5, { isArchived: true }, '2024-03-01T00:00:00Z'],
+          [6, { isHidden: true }, '2024-05-01T11:00:00Z'],
+        ];
+        for (const [n, changes, time] of rows)
+          await storeConversation(replica, participantIn(id(n), changes), { summary: lastAt(n, time) });
+        const later: { task: (() => void) | null } = { task: null };
+        ReplicaUiProjections.paintFirstRowsFirst(replica, {
+          rows: 3,
+          later: (task) => {
+            later.task = task;
+            return () => (later.task = null);
+          },
+        });
+        const projections = new ReplicaUiProjections(replica, clock);
+        const screen = seen<ReplicaConversationList | undefined>();
+        const counts = seen<ReplicaConversationList | undefined>();
+        const stopScreen = projections.watchConversationListFirstRows(screen.listener);
+        const stopCounts = projections.watchConversationList(counts.listener);
+        await replica.watchesSettled();
+        checkEqual(
+          screen.values.map(ids),
+          [[conversationId, id(1), id(2), id(5)].sort()],
+          'first rows and the archived one',
+        );
+        checkEqual(screen.values[0]?.partial, true, 'marked partial');
+        checkEqual(counts.values, [], 'no partial list for counts');
+        later.task?.();
+        await replica.watchesSettled();
+        stopScreen();
+        stopCounts();
+        const whole = [conversationId, id(1), id(2), id(3), id(4), id(5)].sort();
+        checkEqual(screen.values.slice(1).map(ids), [whole], 'then the whole list');
+        checkEqual(counts.values.map(ids), [whole], 'the whole list for counts');
+        checkEqual(screen.values[1]?.partial, undefined, 'whole');
+        const first = (value: ReplicaConversationList | undefined) =>
+          value?.conversations.find((c) => c.participant.conversationId === id(1));
+        checkThat(first(screen.values[0]) === first(screen.values[1]), 'a first row is decoded once');
+      }),
+  },
 ];
 
 /** A conversation-list write of the mixed sequence, and the conversations it may rebuild. */

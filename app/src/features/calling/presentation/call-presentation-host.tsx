@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { appNavigationProvider } from '../../../app/router/app-navigation';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { callDiagnosticsProvider } from '../../../core/calling/diagnostics/call-diagnostics-provider';
@@ -14,10 +14,14 @@ import {
   usePresentationVersion,
 } from '../application/call-presentation-provider';
 import { callEndReasonLabel, callFailureMessage } from '../application/call-texts';
-import { ActiveCallMiniBar, type MiniBarRect } from './active-call-mini-bar';
+import type { MiniBarRect } from './active-call-mini-bar';
 import { registerCallRecordRows } from './call-record-row';
-import { CallPipSurface } from './call-pip-surface';
-import { CallScreen } from './call-screen';
+import { lazyScreen } from '../../../core/widgets/lazy-screens';
+
+// The call's own views load with the first call, or in the idle time after the first screen.
+const ActiveCallMiniBar = lazyScreen(() => import('./active-call-mini-bar').then((m) => m.ActiveCallMiniBar));
+const CallPipSurface = lazyScreen(() => import('./call-pip-surface').then((m) => m.CallPipSurface));
+const CallScreen = lazyScreen(() => import('./call-screen').then((m) => m.CallScreen));
 
 const miniSlideMs = 220;
 
@@ -143,11 +147,15 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
           aria-hidden={!mini}
           inert={!mini}
         >
-          <ActiveCallMiniBar presentation={presentation} onRect={reportBar} ticking={mini} />
+          <Suspense fallback={null}>
+            <ActiveCallMiniBar presentation={presentation} onRect={reportBar} ticking={mini} />
+          </Suspense>
         </div>
       )}
-      {fullScreen && <CallScreen presentation={presentation} />}
-      {systemPip && !locked && <CallPipSurface presentation={presentation} />}
+      <Suspense fallback={null}>
+        {fullScreen && <CallScreen presentation={presentation} />}
+        {systemPip && !locked && <CallPipSurface presentation={presentation} />}
+      </Suspense>
     </>
   );
 }

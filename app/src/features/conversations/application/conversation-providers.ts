@@ -28,23 +28,38 @@ function sameReplicaOwner(replica: ReplicaOwner, owner: SessionOwner): boolean {
   return replica.deviceId === owner.deviceId && replica.userId === owner.userId;
 }
 
-// One watch per owner: an owner change builds a new one and the old one ends when unmounted.
-const conversationListWatchProvider = atom<Atom<WatchedValue<readonly LocalConversation[]>>>((get) => {
-  const owner = get(sessionOwnerProvider);
-  if (owner === null) return signedOut;
-  const runtime = get(appRuntimeProvider);
-  const projections = new ReplicaUiProjections(runtime.database);
-  return replicaWatchAtom<ReplicaConversationList | undefined, readonly LocalConversation[]>(
-    runtime,
-    (listener) => projections.watchConversationList(listener),
-    (list) =>
-      list === undefined || !sameReplicaOwner(list.owner, owner) ? noConversations : list.conversations,
-  );
-});
+function listWatchProvider(firstRows: boolean) {
+  // One watch per owner: an owner change builds a new one and the old one ends when unmounted.
+  return atom<Atom<WatchedValue<readonly LocalConversation[]>>>((get) => {
+    const owner = get(sessionOwnerProvider);
+    if (owner === null) return signedOut;
+    const runtime = get(appRuntimeProvider);
+    const projections = new ReplicaUiProjections(runtime.database);
+    return replicaWatchAtom<ReplicaConversationList | undefined, readonly LocalConversation[]>(
+      runtime,
+      (listener) =>
+        firstRows
+          ? projections.watchConversationListFirstRows(listener)
+          : projections.watchConversationList(listener),
+      (list) =>
+        list === undefined || !sameReplicaOwner(list.owner, owner) ? noConversations : list.conversations,
+    );
+  });
+}
+
+const conversationListWatchProvider = listWatchProvider(false);
+const firstRowsWatchProvider = listWatchProvider(true);
 
 /** The owner's conversations in the projection's order; display order is the list's business. */
 export const conversationListProvider = atom((get) => get(get(conversationListWatchProvider)));
 conversationListProvider.debugLabel = 'conversationListProvider';
+
+/**
+ * For the chat list alone: at a start, first the first rows of the display order and every archived
+ * conversation, drawn before the rest is decoded; then the whole list, as `conversationListProvider`.
+ */
+export const chatListRowsProvider = atom((get) => get(get(firstRowsWatchProvider)));
+chatListRowsProvider.debugLabel = 'chatListRowsProvider';
 
 /** User id to the name of the contact saved for that user (the people feature's map). */
 export { contactNamesProvider } from '../../people/application/contact-names-provider';

@@ -26,7 +26,7 @@ import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-s
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { isNarrowed, showsRow, type ChatFilter } from '../application/chat-filter';
-import { conversationListProvider } from '../application/conversation-providers';
+import { chatListRowsProvider } from '../application/conversation-providers';
 import { chatSelection, chatSelectionProvider } from '../application/chat-selection';
 import { chatListsStateProvider } from '../application/chat-lists';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
@@ -128,7 +128,7 @@ function ListRefresher() {
 export function ChatsPage({ archived }: { readonly archived: boolean }) {
   const l10n = useLocalizations();
   const router = useIonRouter();
-  const list = useAtomValue(conversationListProvider);
+  const list = useAtomValue(chatListRowsProvider);
   const selection = useAtomValue(chatSelectionProvider);
   const { failure: actionFailure, running: actionRunning } = useConversationActions();
   const owner = useAtomValue(sessionOwnerProvider);

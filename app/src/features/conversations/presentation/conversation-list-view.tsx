@@ -1,10 +1,11 @@
 /** The scrolling list of the Chats tab and the archived page: skeleton, failure, or rows in display order. */
 import type { LocalConversation } from '@ferrow/replica';
 import { useIonRouter } from '@ionic/react';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ArchivedChatsRoute, NewChatRoute } from '../../../app/router/app-routes';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import { markFirstScreen } from '../../../core/widgets/lazy-screens';
 import { StateNotice } from '../../../core/widgets/panels';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
@@ -89,6 +90,12 @@ export function ConversationListView(props: ConversationListViewProps) {
     if (ordered.length === 0) list.push({ kind: 'empty' });
     return list;
   }, [props.conversations, props.archived, props.archivedCount]);
+  // The first rows, the failure or the empty notice are the first screen; what loads later waits for it.
+  useEffect(() => {
+    if (props.loading) return;
+    const frame = requestAnimationFrame(markFirstScreen);
+    return () => cancelAnimationFrame(frame);
+  }, [props.loading]);
 
   // Every scroll area below carries the class by which the page's pull to refresh finds its scroller.
   if (props.loading)

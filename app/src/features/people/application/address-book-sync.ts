@@ -29,14 +29,13 @@ import {
 import type { SyncStatus } from '@ferrow/sync';
 import type { DevicePermissions } from '../../../core/permissions/platform-permissions';
 import { isUsable, PermissionKind } from '../../../core/permissions/permission-state';
-import { defaultPhoneCountry, phoneRegions } from '../../../core/phone/phone-numbers';
+import { phoneRegions } from '../../../core/phone/phone-regions';
 import {
   importedOrigin,
-  planAddressBook,
   planUploads,
   type AddressBookInputs,
   type AddressBookPlan,
-} from './address-book-plan';
+} from './address-book-records';
 import type { DeviceContacts } from './device-contacts';
 import { firstReplicaValue } from './first-replica-value';
 import { peopleFailure } from './people-failure-codes';
@@ -81,6 +80,11 @@ export interface AddressBookSyncOptions {
   readonly clock?: Clock;
   /** Runs plans of more than a thousand entries off the event loop; inline without one. */
   readonly planJob?: PlanJob;
+  /**
+   * Holds the start back until the app's first screen is drawn, so no pass competes with it; the
+   * function it answers cancels. At once without it.
+   */
+  readonly startAfter?: (begin: () => void) => () => void;
 }
 
 interface Identity {
@@ -152,6 +156,7 @@ export class AddressBookSync {
   readonly #syncingListeners = new Set<(syncing: boolean) => void>();
   #subscriptions: (() => void)[] = [];
   #observing: (() => void) | null = null;
+  readonly #startAfter: ((begin: () => void) => () => void) | null;
 
   constructor(options: AddressBookSyncOptions) {
     this.#client = options.client;
@@ -164,6 +169,7 @@ export class AddressBookSync {
     this.#database = options.database;
     this.#sync = options.sync;
     this.#planJob = options.planJob ?? null;
+    this.#startAfter = options.startAfter ?? null;
   }
 
   /** True while a pass runs; a new listener hears the current value first. */
@@ -187,6 +193,16 @@ export class AddressBookSync {
   start(): void {
     if (this.#closed || this.#started) return;
     this.#started = true;
+    if (this.#startAfter === null) this.#follow();
+    else
+      this.#subscriptions.push(
+        this.#startAfter(() => {
+          if (!this.#closed) this.#follow();
+        }),
+      );
+  }
+
+  #follow(): void {
     this.#subscriptions.push(
       this.#sync.statuses.listen((status) => {
         if (status !== 'ready' || !this.#pending) return;
@@ -451,7 +467,8 @@ export class AddressBookSync {
     if (this.#planJob !== null && inputs.records.length > addressBookTimings.inlinePlanLimit) {
       return this.#planJob(inputs);
     }
-    return planAddressBook(inputs);
+    // The plan and its phone parser load with the first pass, not with the app.
+    return (await import('./address-book-plan')).planAddressBook(inputs);
   }
 
   async #pass(identity: Identity, userId: string, epoch: number): Promise<void> {
@@ -470,8 +487,11 @@ export class AddressBookSync {
         throw peopleFailure('CONTACTS_NOT_READY');
       }
       const stored = state?.country ?? null;
+      // The phone parser loads here, with the first pass, rather than with the app.
       const country =
-        stored !== null && regions.has(stored) ? stored : defaultPhoneCountry(profile.user.phoneNumber);
+        stored !== null && regions.has(stored)
+          ? stored
+          : (await import('../../../core/phone/phone-numbers')).defaultPhoneCountry(profile.user.phoneNumber);
       const plan = await this.#plan({
         records: device.contacts,
         country,

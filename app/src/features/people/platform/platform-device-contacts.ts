@@ -13,8 +13,7 @@ import {
   type AddressBookSource,
   type ChangeChannel,
 } from '../application/device-contacts';
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
-import { planAddressBook, type AddressBookInputs } from '../application/address-book-plan';
+import type { AddressBookInputs } from '../application/address-book-plan';
 import { samePlan } from '../application/same-preview';
 import { recordedSmsLinks } from './sms-opener';
 import { workerPlanJob } from './worker-plan-job';
@@ -82,11 +81,17 @@ function standInBook(): StandInAddressBook {
     openedLinks: () => [...recordedSmsLinks()],
     planOnWorker: async (count) => {
       const inputs = planFixture(count);
+      const { planAddressBook } = await import('../application/address-book-plan');
       const [onWorker, inline] = [await workerPlanJob(inputs), planAddressBook(inputs)];
       return { equal: samePlan(onWorker, inline), additions: onWorker.additions.length };
     },
     timePlans: async (count) => {
       const inputs = planFixture(count);
+      // Loaded before the clock starts, and only for the test hooks: the parser stays out of the start.
+      const [{ planAddressBook }, { parsePhoneNumberFromString }] = await Promise.all([
+        import('../application/address-book-plan'),
+        import('libphonenumber-js/max'),
+      ]);
       let at = performance.now();
       planAddressBook(inputs);
       const inline = performance.now() - at;

@@ -1,9 +1,9 @@
 /** The one-shot worker that runs plans of large address books; the plan is plain data both ways. */
-import {
-  planAddressBook,
-  type AddressBookInputs,
-  type AddressBookPlan,
-} from '../application/address-book-plan';
+import type { AddressBookInputs, AddressBookPlan } from '../application/address-book-records';
+
+// On this thread the plan and its phone parser load only when a worker cannot run it.
+const inlinePlan = async (inputs: AddressBookInputs): Promise<AddressBookPlan> =>
+  (await import('../application/address-book-plan')).planAddressBook(inputs);
 
 export function workerPlanJob(inputs: AddressBookInputs): Promise<AddressBookPlan> {
   let worker: Worker;
@@ -14,12 +14,12 @@ export function workerPlanJob(inputs: AddressBookInputs): Promise<AddressBookPla
     });
   } catch {
     // A platform without module workers still gets the same plan, only on this thread.
-    return Promise.resolve(planAddressBook(inputs));
+    return inlinePlan(inputs);
   }
-  return new Promise<AddressBookPlan>((resolve) => {
+  return new Promise<AddressBookPlan>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<AddressBookPlan>) => resolve(event.data);
     // The plan is pure: a worker that broke is no reason to fail the pass.
-    worker.onerror = () => resolve(planAddressBook(inputs));
+    worker.onerror = () => inlinePlan(inputs).then(resolve, reject);
     worker.postMessage(inputs);
   }).finally(() => worker.terminate());
 }

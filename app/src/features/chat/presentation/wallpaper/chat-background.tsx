@@ -3,8 +3,8 @@
  * Each keeps one element whatever the choice, so a change made in the settings while a chat is open
  * repaints it without rebuilding the timeline below.
  */
-import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { atom, useAtomValue, type createStore } from 'jotai';
+import type { CSSProperties, ReactNode } from 'react';
 import { appPaletteTheme } from '../../../../app/theme/palette-theme';
 import { textScaleOf, type MessageTextSize } from '../../../../core/preferences/device-preferences';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
@@ -100,17 +100,14 @@ export function ScaledMessages({ children }: { readonly children: ReactNode }) {
 }
 
 /**
- * For the tab shell's first frame: draws the pattern's tile for the current colours when the
- * pattern is the chosen wallpaper, read once; a failure only leaves the first chat plain a moment.
+ * For the tab shell once the first screen is drawn: draws the pattern's tile for the current
+ * colours when the pattern is the chosen wallpaper, read once; a failure only leaves the first chat
+ * plain a moment.
  */
-export function usePatternWallpaperPrecache(): () => void {
-  const store = useStore();
-  return useCallback(() => {
-    const { wallpaper, palette, theme } = store.get(devicePreferencesProvider);
-    if (wallpaper !== 'pattern') return;
-    const dark =
-      theme === 'dark' || (theme === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
-    const { wallpaperInk } = appPaletteTheme(dark ? 'dark' : 'light', palette);
-    precachePatternWallpaper(wallpaperInk).catch(() => undefined);
-  }, [store]);
+export function precacheChosenWallpaper(store: ReturnType<typeof createStore>): void {
+  const { wallpaper, palette, theme } = store.get(devicePreferencesProvider);
+  if (wallpaper !== 'pattern') return;
+  const dark = theme === 'dark' || (theme === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
+  const { wallpaperInk } = appPaletteTheme(dark ? 'dark' : 'light', palette);
+  precachePatternWallpaper(wallpaperInk).catch(() => undefined);
 }
