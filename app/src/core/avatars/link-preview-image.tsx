@@ -1,6 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { FilePicture } from '../media/file-picture';
+import { WarmPicture } from '../media/warm-picture';
+import { picturesProvider } from '../pictures/picture-providers';
 import { PictureRequest } from '../pictures/picture-request';
-import { usePictureUrl } from '../pictures/use-picture-url';
 import { AppIcon } from '../widgets/app-icon';
 import { usePictureFile } from './avatar-image';
 import './avatars.css';
@@ -24,23 +27,43 @@ function Placeholder() {
   );
 }
 
+/** What is already decoded under the preview's key, else the placeholder; loads nothing. */
+function WarmView({ id }: { readonly id: string }) {
+  return (
+    <div className="link-preview-image">
+      <div className="link-preview-image__picture">
+        <WarmPicture warmKey={linkPreviewWarmKey(id)} placeholder={<Placeholder />} fit="cover" />
+      </div>
+    </div>
+  );
+}
+
 export function LinkPreviewImage({ preview, presented = true }: LinkPreviewImageProps) {
-  return presented ? <LoadedLinkPreview id={preview.id} /> : <Placeholder />;
+  return presented ? <LoadedLinkPreview id={preview.id} /> : <WarmView id={preview.id} />;
 }
 
 function LoadedLinkPreview({ id }: { readonly id: string }) {
   const request = useMemo(() => PictureRequest.of(id, id, 'linkPreview', true), [id]);
-  const url = usePictureUrl(usePictureFile(request));
-  const [broken, setBroken] = useState<string | null>(null);
-  if (url === null || broken === url) return <Placeholder />;
+  const file = usePictureFile(request);
+  const pictures = useAtomValue(picturesProvider);
+  const source = useMemo(
+    () =>
+      file === null || pictures === null
+        ? null
+        : { identity: `${file.userId}/${file.name}`, read: () => pictures.read(file) },
+    [file, pictures],
+  );
+  if (source === null) return <WarmView id={id} />;
   return (
     <div className="link-preview-image">
-      <img
-        src={url}
-        alt=""
-        decoding="async"
-        data-key={`link-preview-image-${id}`}
-        onError={() => setBroken(url)}
+      <FilePicture
+        key={`link-preview-image-${id}`}
+        file={source}
+        fallback={<Placeholder />}
+        side={1024}
+        warmKey={linkPreviewWarmKey(id)}
+        className="link-preview-image__picture"
+        dataKey={`link-preview-image-${id}`}
       />
     </div>
   );

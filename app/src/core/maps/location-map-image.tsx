@@ -2,7 +2,9 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { AppIcon } from '../widgets/app-icon';
 import type { InteractiveMapController } from './interactive-map-controller';
-import { mapSnapshotFileProvider } from './map-providers';
+import { FilePicture } from '../media/file-picture';
+import { WarmPicture } from '../media/warm-picture';
+import { mapSnapshotFileProvider, mapSnapshotsProvider } from './map-providers';
 import { MapTile } from './map-tile';
 import './maps.css';
 
@@ -67,9 +69,33 @@ export function LocationMapImage({ location, presented = true }: LocationMapImag
 
 function WatchedMapImage({ location }: { readonly location: MapLocation }) {
   const tile = useMemo(() => tileOf(documentMapContext(), location), [location]);
-  // Watched as the callers expect, though it always gives none.
-  useAtomValue(mapSnapshotFileProvider(tile));
-  return <Placeholder dark={tile.dark} />;
+  const file = useAtomValue(mapSnapshotFileProvider(tile));
+  const snapshots = useAtomValue(mapSnapshotsProvider);
+  const source = useMemo(
+    () =>
+      file === null ? null : { identity: `${file.userId}/${file.name}`, read: () => snapshots.read(file) },
+    [file, snapshots],
+  );
+  const placeholder = <Placeholder dark={tile.dark} />;
+  return (
+    <div
+      className="location-map-image__picture"
+      data-key={source === null ? undefined : 'location-map-image'}
+    >
+      {source === null ? (
+        <WarmPicture warmKey={MapTile.warmKey(tile)} placeholder={placeholder} fit="cover" />
+      ) : (
+        <FilePicture
+          key="location-map-image"
+          file={source}
+          fallback={placeholder}
+          side={null}
+          warmKey={MapTile.warmKey(tile)}
+          className="location-map-image__picture"
+        />
+      )}
+    </div>
+  );
 }
 
 export interface InteractiveMapProps {

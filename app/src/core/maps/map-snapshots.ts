@@ -4,6 +4,7 @@
  * callers expect them.
  */
 import type { NativePictureFiles } from '../pictures/native-picture-files';
+import type { PictureFile } from '../pictures/picture-request';
 import { MapTile } from './map-tile';
 import { isPlatformError, mapsChannel, type MapsChannel } from './maps-channel';
 
@@ -29,6 +30,11 @@ export class MapSnapshots {
 
   local(_tile: MapTile): Promise<null> {
     return Promise.resolve(null);
+  }
+
+  /** A snapshot's picture, or null when it is not there. */
+  read(file: PictureFile): Promise<Blob | null> {
+    return this.#folder().read(file.userId, file.name);
   }
 
   /** Removes every snapshot; file-system failures reach the caller. */

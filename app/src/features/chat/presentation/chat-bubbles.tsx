@@ -27,6 +27,7 @@ import '../../media/presentation/media-bodies-registration';
 import { LiveLocationFooter } from '../../live-location/presentation/live-location-status';
 import { useLocationRowOptions } from '../../live-location/presentation/location-row';
 import { standAloneSticker } from '../../special/presentation/stand-alone-sticker';
+import { fitsMediaBody } from '../../media/presentation/media-message-rules';
 import { PendingMedia } from '../../media/presentation/pending-media-body';
 import { genericSystemLabel } from '../../conversations/application/system-message-text';
 import { ContactCardFooter } from '../../people/presentation/contact-card-footer';
@@ -108,7 +109,9 @@ export interface RowHandlers {
 
 function fitsMessage(message: Message): boolean {
   if (message.state !== 'available') return false;
-  return (message.type === 'TEXT' && message.linkPreview === null) || message.viewOnce;
+  return (
+    (message.type === 'TEXT' && message.linkPreview === null) || message.viewOnce || fitsMediaBody(message)
+  );
 }
 
 function SystemRow({ children }: { readonly children: ReactNode }) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   flushAspectRatio,
+  fitsMediaBody,
   flushVisuals,
   kibText,
   mediaSlotShape,
@@ -106,6 +107,25 @@ describe('slot split', () => {
     ],
   ])('%s', (_name, message, [bare, body, flush, inlineMeta]) => {
     expect(mediaSlotShape(message)).toEqual({ bare, body, flush, inlineMeta });
+  });
+});
+
+describe('bubble width', () => {
+  const document = (n: number) =>
+    attachment(n, { kind: 'DOCUMENT', mimeType: 'text/plain', hasThumbnail: false });
+  it.each([
+    ['a document', mediaMessage('DOCUMENT', [document(1)]), true],
+    [
+      'two documents with a caption',
+      mediaMessage('DOCUMENT', [document(1), document(2)], { text: 'both' }),
+      true,
+    ],
+    ['a photo without a thumbnail', mediaMessage('IMAGE', [attachment(1, { hasThumbnail: false })]), true],
+    ['a voice note', voice(null), false],
+    ['a photo', photos(1), false],
+    ['a sticker', mediaMessage('STICKER', [attachment(1, { kind: 'STICKER', hasThumbnail: false })]), false],
+  ])('%s fits its content: %s', (_name, message, fits) => {
+    expect(fitsMediaBody(message)).toBe(fits);
   });
 });
 

@@ -47,6 +47,15 @@ export function hasMediaBody(message: AvailableMessage): boolean {
   return message.viewOnce || hasText(message) || message.attachments.some((a) => !isFlushVisual(a));
 }
 
+/**
+ * A message drawn by its padded body alone, without an audio row (whose slot takes the full
+ * width), is as narrow as its file tiles and caption.
+ */
+export function fitsMediaBody(message: AvailableMessage): boolean {
+  if (message.viewOnce || isSticker(message) || flushVisuals(message).length > 0) return false;
+  return message.attachments.length > 0 && message.attachments.every((a) => a.kind !== 'AUDIO');
+}
+
 export function flushAspectRatio(attachment: AttachmentInfo): number {
   if (attachment.width === null || attachment.height === null) return 1.5;
   return Math.min(1.9, Math.max(0.8, attachment.width / attachment.height));

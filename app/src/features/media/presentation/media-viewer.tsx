@@ -58,6 +58,7 @@ import type { MediaContent, MediaPlayerValue } from '../../../core/media/media-c
 import { pagerTarget } from '../application/media-zoom';
 import { closesOnRelease, dragOffsetAfter, dragOpacity } from './gallery-drag';
 import { gallerySender } from './gallery-sender';
+import { galleryTime } from './gallery-time';
 import { nextSpeed } from './media-clock';
 import { setMediaOpener } from './message-media-flush';
 import { GalleryThumbnail } from './gallery-thumbnail';
@@ -83,15 +84,7 @@ function usePlayerValue(content: MediaContent | null): MediaPlayerValue | null {
 }
 
 function timeText(message: AvailableMessage, l10n: AppLocalizations): string {
-  const date = WireTime.toDate(message.createdAt);
-  return new Intl.DateTimeFormat(l10n.localeName, {
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(date);
+  return galleryTime(WireTime.toDate(message.createdAt), l10n);
 }
 
 function ViewerPage(props: {
