@@ -57,6 +57,8 @@ export class FakeReplica implements SyncEngineReplica {
   readonly participants = new Map<string, ParticipantState>();
   /** The conversations whose delivery may advance; one is claimed until an answer for it is stored. */
   claims: readonly DeliveryClaim[] = [];
+  /** The conversations each `deliveryClaims` call looked at. */
+  readonly deliveryScopes: (readonly string[] | 'all')[] = [];
   /** The answers of each `acceptDeliveries` call. */
   readonly deliveryBatches: (readonly DeliveryState[])[] = [];
   #refreshSent: readonly string[] = [];
@@ -123,8 +125,11 @@ export class FakeReplica implements SyncEngineReplica {
     return Promise.resolve();
   }
 
-  deliveryClaims(): Promise<readonly DeliveryClaim[]> {
+  deliveryClaims(
+    ...[, conversationIds]: Parameters<SyncEngineReplica['deliveryClaims']>
+  ): Promise<readonly DeliveryClaim[]> {
     this.calls.push('deliveryClaims');
+    this.deliveryScopes.push(conversationIds === undefined ? 'all' : [...conversationIds]);
     const stored = new Set(this.deliveryBatches.flat().map((answer) => answer.conversationId));
     return Promise.resolve(this.claims.filter((claim) => !stored.has(claim.conversationId)));
   }
