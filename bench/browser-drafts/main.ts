@@ -1,6 +1,7 @@
 /**
- * Draft writes as the composer makes them, one per keystroke through `DraftStore`, against the
- * bare UPSERT of the same row, on the database worker over OPFS.
+ * Draft writes through `DraftStore`, each one written out at once (as when the page goes away),
+ * against the bare UPSERT of the same row, on the database worker over OPFS. Typing merges
+ * keystrokes into far fewer of these.
  */
 import { TextRun, jsonFromPlain, writeJson } from '@ferrow/models';
 import { ReplicaDatabase } from '@ferrow/replica';
@@ -29,7 +30,15 @@ async function timeDrafts(store: DraftStore): Promise<number> {
   const start = performance.now();
   for (let index = 0; index < draftWrites; index++) {
     const text = textAt(index);
-    await store.write(userId, conversationId, text, [TextRun.fromJson(jsonFromPlain({ t: text }))], null);
+    const written = store.write(
+      userId,
+      conversationId,
+      text,
+      [TextRun.fromJson(jsonFromPlain({ t: text }))],
+      null,
+    );
+    await store.flush();
+    await written;
   }
   return performance.now() - start;
 }

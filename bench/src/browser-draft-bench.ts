@@ -1,6 +1,7 @@
 /**
- * Saving the draft at every keystroke, measured: 200 successive writes through `DraftStore` on the
- * browser build (database worker, encrypted OPFS file) against the bare UPSERT of the same row.
+ * The cost of one draft write, measured: 200 successive writes through `DraftStore`, each written
+ * out at once, on the browser build (database worker, encrypted OPFS file) against the bare UPSERT
+ * of the same row. Keystrokes within the merge window share one such write.
  */
 import path from 'node:path';
 import { draftBenchResult, draftWrites, type DraftBenchSample } from './browser-draft-report';
@@ -23,7 +24,7 @@ export async function benchBrowserDrafts(): Promise<void> {
   const perWrite = report.samples.map((sample) => sample.draftsMs / draftWrites).sort((a, b) => a - b);
   const median = percentile(ratios, 0.5);
   console.log(
-    `draft writes (browser worker, encrypted OPFS file): ${draftWrites} successive DraftStore.write / bare UPSERT: ` +
+    `draft writes (browser worker, encrypted OPFS file): ${draftWrites} successive DraftStore.write + flush / bare UPSERT: ` +
       `median ${median.toFixed(2)}x, p95 ${percentile(ratios, 0.95).toFixed(2)}x ` +
       `(${percentile(perWrite, 0.5).toFixed(2)} ms per draft write); ${Goal.verdict(goal, median)}`,
   );

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { projectionBenchResult } from './browser-projection-report';
 import { readHarnessReport } from './harness-report';
-import { describe, listGoal, listReprojectionTitle, type ListReprojection } from './list-reprojection';
+import { browserListGoal, describe, listReprojectionTitle, type ListReprojection } from './list-reprojection';
 
 const pageRoot = path.resolve(import.meta.dirname, '../browser-projection');
 /** The fill of 1,000 conversations and 70 samples; a slow OPFS takes well under two minutes. */
@@ -23,7 +23,7 @@ export async function benchBrowserProjection(): Promise<void> {
       `${listReprojectionTitle} (browser worker, encrypted OPFS file)`,
       report.figures,
       report.references,
-      listGoal,
+      browserListGoal,
     ),
   );
 }

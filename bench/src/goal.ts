@@ -4,12 +4,13 @@ export interface Goal {
   readonly bound: number;
   /** Whether a figure meets the goal at or below the bound (a cost) or at or above it (a rate). */
   readonly direction: 'atMost' | 'atLeast';
-  readonly unit: 'x' | ' ms' | ' messages/s';
+  readonly unit: 'x' | ' ms' | ' messages/s' | ' MiB';
 }
 
 export const Goal = {
   ratio: (atMost: number): Goal => ({ bound: atMost, direction: 'atMost', unit: 'x' }),
   ms: (atMost: number): Goal => ({ bound: atMost, direction: 'atMost', unit: ' ms' }),
+  mib: (atMost: number): Goal => ({ bound: atMost, direction: 'atMost', unit: ' MiB' }),
   messagesPerSecond: (atLeast: number): Goal => ({
     bound: atLeast,
     direction: 'atLeast',

@@ -180,6 +180,8 @@ export const conversationOf = (n: number): number =>
   (((n * 379) % conversationCount) + conversationCount) % conversationCount;
 
 export const listGoal = Goal.ms(5);
+/** On the phone's own build: the database worker over an on-disk profile. */
+export const browserListGoal = Goal.ms(3);
 
 export interface ListReprojection {
   readonly figures: ProjectionFigures;

@@ -36,7 +36,7 @@ import { percentile } from './sample-stats';
 const warmUpRounds = 300;
 const samples = 60;
 const roundsPerSample = 40;
-const decodeGoal = Goal.ratio(3);
+const decodeGoal = Goal.ratio(2);
 
 const texts = messageCorpus();
 let sink = 0;

@@ -1,13 +1,14 @@
 /**
  * A sent text's road as two people see it: the time from the tap on Send to the sender's own
  * bubble, and to the text drawn on the other person's screen. Two Chromium processes on profile
- * folders of their own (two phones), a development service with test controls on loopback, and a
- * 10,000-message chat open on both sides.
+ * folders of their own (two phones), a development service with test controls on loopback in a
+ * process of its own (a phone's service is another machine), and a 10,000-message chat open on
+ * both sides.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DevService, testServiceConfig } from '@ferrow/service';
+import { TestService } from '@ferrow/api/testing';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchChromiumOnDisk } from '../../e2e/src/chromium';
 import { signInThroughHook } from '../../e2e/src/dev-hooks';
@@ -36,27 +37,37 @@ async function call<T>(origin: string, route: string, body: unknown): Promise<T>
   return (await answer.json()) as T;
 }
 
-/** Notes, in the page's wall-clock time, when a message text first shows in the chat. */
-function watchTexts(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const seen = new Map<string, number>();
-    (window as unknown as { __sendBenchSeen: Map<string, number> }).__sendBenchSeen = seen;
-    new MutationObserver(() => {
-      const at = performance.timeOrigin + performance.now();
-      for (const node of document.querySelectorAll('[data-key="message-text"]')) {
-        const text = node.textContent ?? '';
-        if (text.startsWith('bench send ') && !seen.has(text)) seen.set(text, at);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+interface SeenWindow {
+  __sendBenchSeen: Promise<number>;
 }
 
-const seenAt = (page: Page, text: string): Promise<number | null> =>
-  page.evaluate(
-    (wanted) =>
-      (window as unknown as { __sendBenchSeen: Map<string, number> }).__sendBenchSeen.get(wanted) ?? null,
-    text,
-  );
+/**
+ * Starts watching for `text` in the chat; `seenAt` then resolves with the page's wall-clock time
+ * at which it first showed. The page tells when, so nothing polls either page while the figure
+ * runs: a poll is work on the very main thread being timed.
+ */
+function watchFor(page: Page, text: string): Promise<void> {
+  return page.evaluate((wanted) => {
+    const shown = (): boolean =>
+      [...document.querySelectorAll('[data-key="message-text"]')].some((node) => node.textContent === wanted);
+    (window as unknown as SeenWindow).__sendBenchSeen = new Promise<number>((resolve, reject) => {
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        observer.disconnect();
+        clearTimeout(limit);
+        resolve(performance.timeOrigin + performance.now());
+      });
+      const limit = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`"${wanted}" did not show`));
+      }, 30_000);
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  }, text);
+}
+
+const seenAt = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as SeenWindow).__sendBenchSeen);
 
 async function openOnDisk(profile: string): Promise<BrowserContext> {
   const context = await launchChromiumOnDisk(profile, [], {
@@ -69,8 +80,8 @@ async function openOnDisk(profile: string): Promise<BrowserContext> {
 
 export async function benchSendLatency(): Promise<void> {
   const appDirectory = path.resolve(import.meta.dirname, '../../app/dist');
-  const service = await DevService.create(testServiceConfig({ appDirectory }));
-  const origin = await service.listen();
+  const service = await TestService.inOwnProcess(appDirectory);
+  const origin = service.origin;
   const profiles = await Promise.all([0, 1].map(() => mkdtemp(path.join(tmpdir(), 'ferrow-send-profile-'))));
   const contexts: BrowserContext[] = [];
   try {
@@ -103,7 +114,6 @@ export async function benchSendLatency(): Promise<void> {
         window.dispatchEvent(new PopStateEvent('popstate'));
       }, `/conversations/${chat}`);
       await page.getByText(`Earlier message ${chatMessages}`).first().waitFor({ timeout: 300_000 });
-      await watchTexts(page);
       pages.push(page);
     }
     const [from, to] = pages as [Page, Page];
@@ -115,20 +125,13 @@ export async function benchSendLatency(): Promise<void> {
     for (let i = -2; i < sends; i++) {
       const text = `bench send ${i + 3}`;
       await field.fill(text);
+      await Promise.all([watchFor(from, text), watchFor(to, text)]);
       const tapped = await send.evaluate((button) => {
         const at = performance.timeOrigin + performance.now();
         (button as HTMLElement).click();
         return at;
       });
-      let own: number | null = null;
-      let other: number | null = null;
-      const deadline = Date.now() + 30_000;
-      while ((own === null || other === null) && Date.now() < deadline) {
-        own ??= await seenAt(from, text);
-        other ??= await seenAt(to, text);
-        if (own === null || other === null) await from.waitForTimeout(20);
-      }
-      if (own === null || other === null) throw new Error(`"${text}" did not reach both screens`);
+      const [own, other] = await Promise.all([seenAt(from), seenAt(to)]);
       if (i >= 0) {
         ownMs.push(own - tapped);
         otherMs.push(other - tapped);

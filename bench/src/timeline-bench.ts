@@ -3,13 +3,14 @@
  * service with test controls on a loopback port the OS chooses, with the replica encrypted on OPFS:
  * the time from the tap on a conversation's tile to its first rows painted, against the
  * bare SQL of the same 50-row window on the same database worker; and the elements in the DOM with
- * a 10,000-message chat paged back to its oldest message, beside a 50-message chat.
+ * a 10,000-message chat paged back to its oldest message, beside a 50-message chat; and the JS heap
+ * after leaving that chat against the heap before opening it.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DevService, testServiceConfig } from '@ferrow/service';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { launchChromiumOnDisk } from '../../e2e/src/chromium';
 import { signInThroughHook } from '../../e2e/src/dev-hooks';
 import { Goal } from './goal';
@@ -23,6 +24,8 @@ const shortChatMessages = 50;
 const opens = 100;
 const openGoal = Goal.ms(100);
 const domGoal = 3000;
+/** What leaving the paged long chat may keep of the heap it took. */
+const heapGoal = Goal.mib(5);
 const pagingBudgetMs = 480_000;
 const viewerPhone = '+905557700001';
 const peerPhone = '+905557700002';
@@ -160,6 +163,13 @@ async function storedMessages(page: Page): Promise<number> {
 
 const elements = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
 
+/** The page's JS heap in MiB after a full collection, so garbage not yet collected is not counted. */
+async function heapMib(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
 export async function benchTimeline(): Promise<void> {
   const appDirectory = path.resolve(import.meta.dirname, '../../app/dist');
   const service = await DevService.create(testServiceConfig({ appDirectory }));
@@ -253,10 +263,15 @@ export async function benchTimeline(): Promise<void> {
     const shortElements = await elements(page);
     await backToChats(page, short);
     await page.locator(`[data-key="conversation-${big}"]`).scrollIntoViewIfNeeded();
+    const cdp = await context.newCDPSession(page);
+    const heapBefore = await heapMib(cdp);
     await openChat(page, big);
     const reached = await pageToOldest(page, big, pagingBudgetMs);
     await page.waitForTimeout(500);
     const bigElements = await elements(page);
+    const heapPaged = await heapMib(cdp);
+    await backToChats(page, big);
+    const heapAfter = await heapMib(cdp);
     const where =
       reached === 1
         ? 'paged to its oldest message'
@@ -265,6 +280,12 @@ export async function benchTimeline(): Promise<void> {
       `chat DOM, elements with the ${bigChatMessages.toLocaleString('en')}-message chat ${where}: ` +
         `${bigElements} (${shortChatMessages}-message chat: ${shortElements}); ` +
         `goal < ${domGoal}: ${bigElements < domGoal && reached === 1 ? 'pass' : 'MISS'}`,
+    );
+    console.log(
+      `JS heap after leaving the ${bigChatMessages.toLocaleString('en')}-message chat ${where}: ` +
+        `${heapAfter.toFixed(1)} MiB against ${heapBefore.toFixed(1)} MiB before opening it ` +
+        `(${heapPaged.toFixed(1)} MiB while paged), ${(heapAfter - heapBefore).toFixed(1)} MiB more; ` +
+        Goal.verdict(heapGoal, heapAfter - heapBefore),
     );
     if (problems.length > 0) console.log(`timeline bench page errors: ${problems.join('; ')}`);
   } finally {

@@ -63,15 +63,27 @@ function withinMembership(participant: ParticipantState, seq: Cursor): boolean {
 }
 
 export const DeliveryReplica = {
-  /** The conversations whose delivery watermark may advance, each with its acknowledgement. */
-  deliveryClaims(scope: ReplicaScope, owner: ReplicaOwner): Promise<readonly DeliveryClaim[]> {
+  /**
+   * The conversations whose delivery watermark may advance, each with its acknowledgement; among
+   * `conversationIds` only when given, so a page that touched one chat does not decode them all.
+   */
+  deliveryClaims(
+    scope: ReplicaScope,
+    owner: ReplicaOwner,
+    conversationIds?: readonly string[],
+  ): Promise<readonly DeliveryClaim[]> {
     return ReplicaWrites.run(scope, async (writes) => {
+      if (conversationIds?.length === 0) return [];
       const position = await ReplicaStateQueries.position(await writes.scope());
       if (position === undefined || !ReplicaOwner.equals(position.owner, owner)) return [];
       const claims: DeliveryClaim[] = [];
       // One read for all: a read per conversation held the write lock for a round trip each.
-      const allRanges = await MessageRanges.readAll(writes);
-      for (const row of await writes.rows(ReplicaRows.participants.bind({}))) {
+      const allRanges = await MessageRanges.readAll(writes, conversationIds);
+      const participants =
+        conversationIds === undefined
+          ? ReplicaRows.participants.bind({})
+          : ReplicaRows.participantsIn.bind({ ids: JSON.stringify(conversationIds) });
+      for (const row of await writes.rows(participants)) {
         const participant = storedParticipant.read(row.participant);
         if (participant.isHidden) continue;
         let base = [

@@ -38,10 +38,20 @@ export const MessageRanges = {
     return rows.map(rangeOf).sort(byStart);
   },
 
-  /** Every conversation's ranges, each in order of their start, in one read. */
-  async readAll(writes: ReplicaWrites): Promise<ReadonlyMap<string, MessageRange[]>> {
+  /**
+   * Every conversation's ranges, or those of `conversationIds` only, each in order of their start,
+   * in one read.
+   */
+  async readAll(
+    writes: ReplicaWrites,
+    conversationIds?: readonly string[],
+  ): Promise<ReadonlyMap<string, MessageRange[]>> {
     const all = new Map<string, MessageRange[]>();
-    for (const row of await writes.rows(ReplicaRows.allRanges.bind({}))) {
+    const statement =
+      conversationIds === undefined
+        ? ReplicaRows.allRanges.bind({})
+        : ReplicaRows.rangesIn.bind({ ids: JSON.stringify(conversationIds) });
+    for (const row of await writes.rows(statement)) {
       const ranges = all.get(row.conversation_id);
       if (ranges === undefined) all.set(row.conversation_id, [rangeOf(row)]);
       else ranges.push(rangeOf(row));

@@ -249,8 +249,12 @@ export class ReplicaDatabase implements ReplicaScope {
     return ReplicaStateQueries.syncState(this);
   }
 
-  deliveryClaims(owner: ReplicaOwner): Promise<readonly DeliveryClaim[]> {
-    return DeliveryReplica.deliveryClaims(this, owner);
+  /** Among `conversationIds` only when given; see `DeliveryReplica.deliveryClaims`. */
+  deliveryClaims(
+    owner: ReplicaOwner,
+    conversationIds?: readonly string[],
+  ): Promise<readonly DeliveryClaim[]> {
+    return DeliveryReplica.deliveryClaims(this, owner, conversationIds);
   }
 
   acceptDelivery(owner: ReplicaOwner, answer: DeliveryState): Promise<void> {

@@ -32,6 +32,10 @@ export const ReplicaRows = {
 
   participants: new PreparedStatement((db) => db.selectFrom('replica_conversations').select('participant')),
 
+  participantsIn: new PreparedStatement((db, v: { ids: string }) =>
+    db.selectFrom('replica_conversations').select('participant').where('id', 'in', idsIn(db, v.ids)),
+  ),
+
   setConversationCursor: new PreparedStatement(
     (db, v: { id: string; cursor: string }) =>
       db.updateTable('replica_conversations').set({ cursor: v.cursor }).where('id', '=', v.id),
@@ -192,6 +196,13 @@ export const ReplicaRows = {
 
   allRanges: new PreparedStatement((db) =>
     db.selectFrom('replica_ranges').select(['conversation_id', 'from_exclusive', 'to_inclusive']),
+  ),
+
+  rangesIn: new PreparedStatement((db, v: { ids: string }) =>
+    db
+      .selectFrom('replica_ranges')
+      .select(['conversation_id', 'from_exclusive', 'to_inclusive'])
+      .where('conversation_id', 'in', idsIn(db, v.ids)),
   ),
 
   insertRange: new PreparedStatement(

@@ -296,7 +296,17 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         lifecycle.close();
       },
       makers: {
-        drafts: () => new DraftStore(database),
+        // Merged keystrokes are written before the page is hidden, left or put in the background.
+        drafts: () =>
+          new DraftStore(database, systemClock, (away) => {
+            const stopForeground = lifecycle.changes().listen((now) => away(!now));
+            const leaving = (): void => away(true);
+            window.addEventListener('pagehide', leaving);
+            return () => {
+              stopForeground();
+              window.removeEventListener('pagehide', leaving);
+            };
+          }),
         accountPreferences: () => new AccountPreferences({ api, database, sync }),
         addressBook: () =>
           new AddressBookSync({

@@ -656,6 +656,18 @@ export const serverDataConformanceCases: readonly ReplicaConformanceCase[] = [
           ].sort(),
           'a gap stops the first; the third has nothing covered',
         );
+        for (const [among, expected] of [
+          [[ids[1]!, ids[2]!], [[ids[1], Cursor.parse('90')]]],
+          [[ids[0]!], [[ids[0], Cursor.parse('60')]]],
+          [[], []],
+        ] as const) {
+          const some = await replica.deliveryClaims(owner, among);
+          checkEqual(
+            some.map((claim) => [claim.conversationId, claim.request.seq]),
+            expected.map(([conversationId, seq]) => [conversationId, seq]),
+            `claims among ${among.length} conversations`,
+          );
+        }
       });
     },
   },

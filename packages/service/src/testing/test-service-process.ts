@@ -1,12 +1,16 @@
 /**
  * The development service with its test controls in a process of its own, for figures that must
- * not share a thread with it (a phone's service is another machine). Prints its origin on the first
- * line and stops on SIGTERM or when its parent's stdin closes.
+ * not share a thread with it (a phone's service is another machine). Serves the built app from the
+ * folder given as its one argument, if any. Prints its origin on the first line and stops on SIGTERM
+ * or when its parent's stdin closes.
  */
 import { DevService } from '../dev-service';
 import { testServiceConfig } from '../service-config';
 
-const service = await DevService.create(testServiceConfig({}));
+const appDirectory = process.argv[2];
+const service = await DevService.create(
+  testServiceConfig(appDirectory === undefined ? {} : { appDirectory }),
+);
 const origin = await service.listen();
 process.stdout.write(`${origin}\n`);
 

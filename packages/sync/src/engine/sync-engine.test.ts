@@ -1,6 +1,12 @@
 import { ReplicaGap, ReplicaProtocolError, type DeliveryClaim } from '@ferrow/replica';
 import * as fixtures from '@ferrow/replica/testing/replica-fixtures';
-import { id, messagePlain, starEvent, userEvent } from '@ferrow/replica/testing/server-data-fixtures';
+import {
+  id,
+  messagePlain,
+  pagePlain,
+  starEvent,
+  userEvent,
+} from '@ferrow/replica/testing/server-data-fixtures';
 import { Cursor, SyncCheckpoint, SyncHint, WireTime, jsonFromPlain, type PushSignal } from '@ferrow/models';
 import { seededRandom } from '@ferrow/models/testing';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -590,6 +596,28 @@ describe('delivery pass', () => {
     expect(f.failures.map((error) => (error as { code?: unknown }).code)).toEqual(
       third === undefined ? [] : ['HTTP_ERROR'],
     );
+  });
+
+  const plainResponse = (cursor: number, pages: readonly unknown[], events: readonly unknown[] = []) => ({
+    serverTime: '2026-01-01T00:00:00Z',
+    user: { cursor: String(cursor), events },
+    hasMore: false,
+    resyncRequired: false,
+    conversations: pages,
+  });
+
+  it('looks at every conversation first, then at those the pages touched, and at all after a user event', async () => {
+    const answers = [
+      syncAnswer(0),
+      json(plainResponse(1, [pagePlain(0, 1)])),
+      json(plainResponse(2, [])),
+      json(plainResponse(3, [pagePlain(1, 2)], [starEvent(3, 1)])),
+    ];
+    const f = await engineFixture((c) => c.route('POST /sync', () => answers.shift() ?? syncAnswer(3)));
+    fixture = f;
+    await f.engine.start();
+    for (let i = 0; i < 3; i++) await f.engine.synchronize();
+    expect(f.replica.deliveryScopes).toEqual(['all', [fixtures.conversationId], [], 'all']);
   });
 
   it('drops the answers of a session that ended before they were stored', async () => {

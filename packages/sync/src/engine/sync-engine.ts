@@ -31,6 +31,7 @@ import {
   type ReadState,
   type SpecialMessageState,
   type SyncCheckpoint,
+  type SyncResponse,
   type Timer,
   type UserEvent,
   type WatermarkRequest,
@@ -41,6 +42,7 @@ import {
   ReplicaGapReason,
   ReplicaProtocolError,
   ReplicaRule,
+  type DeliveryClaim,
   type ReplicaOwner,
 } from '@ferrow/replica';
 import { ReplicaChain } from './replica-chain';
@@ -186,6 +188,8 @@ export class SyncEngine {
   #lastRunFailed = false;
   #delivery: Promise<void> | null = null;
   #deliverAgain = false;
+  /** The conversations the next delivery pass reads; null for all of them. */
+  #deliveryScope: Set<string> | null = null;
   #status: SyncStatus = SyncStatus.idle;
   #pollTimer: Timer | null = null;
   #checkpointTimer: Timer | null = null;
@@ -323,6 +327,7 @@ export class SyncEngine {
     this.#generation++;
     this.#run = null;
     this.#pendingEvents = [];
+    this.#deliveryScope = null;
     this.#checkpointTimer?.cancel();
     this.#checkpointTimer = null;
     if (identity === null) this.#background(this.#chain.apply(() => this.#database.clear()));
@@ -450,6 +455,7 @@ export class SyncEngine {
     const generation = this.#generation;
     const apiGeneration = this.#client.generation;
     let result: ApplyResult | undefined;
+    if (events.length > 0) this.#deliveryScope = null;
     try {
       result = await this.#chain.apply(() => {
         seal?.();
@@ -539,6 +545,7 @@ export class SyncEngine {
     const current = (): boolean => this.#current(generation, owner);
     const install = async (): Promise<void> => {
       const bootstrap = await this.#client.bootstrap();
+      this.#deliveryScope = null;
       await this.#chain.apply(() => (current() ? this.#database.install(owner, bootstrap) : undefined));
     };
     const readState = () => this.#chain.apply(() => this.#database.syncState());
@@ -595,6 +602,7 @@ export class SyncEngine {
         await install();
         continue;
       }
+      this.#touchedForDelivery(answer);
       if (!current() || this.#client.generation !== apiGeneration) return;
       if (result === ApplyResult.revoked) {
         await this.#client.tokenSession.forgetSession('session_revoked');
@@ -657,18 +665,36 @@ export class SyncEngine {
     };
     do {
       this.#deliverAgain = false;
-      const claims = await this.#chain.apply(() => this.#database.deliveryClaims(owner));
-      for (const claim of claims) {
-        if (!going()) break;
+      const scope = this.#deliveryScope;
+      this.#deliveryScope = new Set();
+      let claims: readonly DeliveryClaim[];
+      try {
+        claims = await this.#chain.apply(() =>
+          this.#database.deliveryClaims(owner, scope === null ? undefined : [...scope]),
+        );
+      } catch (error) {
+        this.#deliveryScope = null;
+        throw error;
+      }
+      for (const [index, claim] of claims.entries()) {
+        // What this pass leaves unacknowledged stays for the next, which then looks at everything.
+        if (!going()) {
+          this.#deliveryScope = null;
+          break;
+        }
         let answer: DeliveryState;
         try {
           answer = await this.#client.conversations.acknowledgeDelivery(claim.conversationId, claim.request);
         } catch (error) {
+          this.#deliveryScope = null;
           // The answers already received are kept; the pass fails with the acknowledgement's failure.
           await store().catch((failure: unknown) => this.#report(failure));
           throw error;
         }
-        if (!this.#current(generation, owner)) break;
+        if (!this.#current(generation, owner)) {
+          if (index < claims.length - 1) this.#deliveryScope = null;
+          break;
+        }
         if (waiting.length === 0) firstWaitingAt = this.#clock.elapsed();
         waiting.push(answer);
         if (
@@ -680,6 +706,21 @@ export class SyncEngine {
       }
       await store();
     } while (this.#deliverAgain && going());
+  }
+
+  /**
+   * Notes the conversations a page may have moved a delivery watermark in. A user event can change
+   * memberships anywhere, so a page with any makes the next pass look at every conversation.
+   */
+  #touchedForDelivery(answer: SyncResponse): void {
+    const scope = this.#deliveryScope;
+    if (scope === null) return;
+    if (answer.user.events.length > 0) {
+      this.#deliveryScope = null;
+      return;
+    }
+    for (const page of answer.conversations ?? []) scope.add(page.id);
+    for (const refused of answer.refreshUnavailable ?? []) scope.add(refused.id);
   }
 
   #scheduleSyncRetry(error: unknown): void {
@@ -721,6 +762,7 @@ export class SyncEngine {
         ? this.#database.applyMessageHistory(owner, participant, history)
         : undefined,
     );
+    this.#deliveryScope?.add(conversationId);
     if (this.#current(generation, owner)) {
       const joined = this.#delivery !== null;
       const pass = this.deliverReady();

@@ -59,6 +59,8 @@ export class FakeReplica implements SyncEngineReplica {
   claims: readonly DeliveryClaim[] = [];
   /** Refusals of the next `applyPage` calls, one each, in order. */
   readonly pageRefusals: Error[] = [];
+  /** The conversations each `deliveryClaims` call looked at. */
+  readonly deliveryScopes: (readonly string[] | 'all')[] = [];
   /** The answers of each `acceptDeliveries` call. */
   readonly deliveryBatches: (readonly DeliveryState[])[] = [];
   #refreshSent: readonly string[] = [];
@@ -127,8 +129,11 @@ export class FakeReplica implements SyncEngineReplica {
     return Promise.resolve();
   }
 
-  deliveryClaims(): Promise<readonly DeliveryClaim[]> {
+  deliveryClaims(
+    ...[, conversationIds]: Parameters<SyncEngineReplica['deliveryClaims']>
+  ): Promise<readonly DeliveryClaim[]> {
     this.calls.push('deliveryClaims');
+    this.deliveryScopes.push(conversationIds === undefined ? 'all' : [...conversationIds]);
     const stored = new Set(this.deliveryBatches.flat().map((answer) => answer.conversationId));
     return Promise.resolve(this.claims.filter((claim) => !stored.has(claim.conversationId)));
   }

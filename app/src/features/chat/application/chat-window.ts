@@ -169,12 +169,14 @@ export class ChatWindow {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Loads still running drop their results; the expiry timer stops. */
+  /** Loads still running drop their results, the expiry timer stops and the last chat read is let go. */
   dispose(): void {
     this.#disposed = true;
     this.#dropLoads();
     this.#cancelExpiry();
     this.#listeners.clear();
+    // Whoever still holds the closed window must not keep a long chat's decoded pages alive.
+    this.#lastChat = undefined;
   }
 
   latest(): Promise<void> {

@@ -1,7 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { TextRun, jsonFromPlain } from '@ferrow/models';
-import type { ReplicaDatabase } from '@ferrow/replica';
-import { describe, expect, it } from 'vitest';
-import { DraftStore } from './draft-store';
+import { ManualClock } from '@ferrow/models/testing';
+import { ReplicaDatabase } from '@ferrow/replica';
+import { openNodeSqlConnection } from '@ferrow/sqlite/node';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DraftStore, draftMergeMs } from './draft-store';
 import { deferred } from './testing/fake-chat-runtime';
 
 // The lane's own rules need no stored rows; the replica is only handed through.
@@ -15,7 +20,8 @@ const codeOf = (promise: Promise<unknown>) =>
 
 describe('DraftStore', () => {
   it('runs work in the order asked for, also after a slow or failed step', async () => {
-    const store = new DraftStore(database);
+    const clock = new ManualClock();
+    const store = new DraftStore(database, clock);
     const order: string[] = [];
     const slow = deferred();
     const first = store.serializeMedia(async (given) => {
@@ -28,6 +34,7 @@ describe('DraftStore', () => {
       order.push('third');
       return 3;
     });
+    clock.advance(draftMergeMs);
     slow.resolve();
     await first;
     expect(await codeOf(refused)).toBe('INVALID_INTENT');
@@ -61,5 +68,123 @@ describe('DraftStore', () => {
     gates[2]!.resolve();
     await closing;
     expect([finished, closed, ranAfterClose]).toEqual([[0, 1, 2], true, false]);
+  });
+});
+
+describe('DraftStore merging keystrokes', () => {
+  const key = '6b1f0e2d3c4a59687766a5b4c3d2e1f0'.repeat(2);
+  let folder: string;
+  let files = 0;
+  beforeAll(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'ferrow-drafts-'));
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  const runsOf = (text: string) => [TextRun.fromJson(jsonFromPlain({ t: text }))];
+
+  /** A store on a fresh replica; `away` reports the page's state as the composition root would. */
+  async function opened() {
+    const replica = await ReplicaDatabase.open({
+      connect: openNodeSqlConnection,
+      file: path.join(folder, `drafts-${++files}.sqlite`),
+      key,
+    });
+    const clock = new ManualClock();
+    let tell: (away: boolean) => void = () => undefined;
+    const store = new DraftStore(replica, clock, (listener) => {
+      tell = listener;
+      listener(false);
+      return () => (tell = () => undefined);
+    });
+    const type = (text: string) => store.write('u', 'c', text, runsOf(text), null);
+    const stored = async () => {
+      const reader = new DraftStore(replica);
+      const draft = await reader.read('u', 'c');
+      await reader.close();
+      return draft === null ? null : [draft.body, draft.revision];
+    };
+    return { replica, clock, store, type, stored, away: (now: boolean) => tell(now) };
+  }
+
+  it.each([
+    {
+      name: 'keystrokes within the window become one write of the last text',
+      steps: (f: Awaited<ReturnType<typeof opened>>) => {
+        const writes = [f.type('h')];
+        f.clock.advance(100);
+        writes.push(f.type('he'));
+        f.clock.advance(draftMergeMs - 101);
+        writes.push(f.type('hel'));
+        f.clock.advance(1);
+        return writes;
+      },
+      expected: ['hel', 1],
+    },
+    {
+      name: 'a write repeating the waiting text (a send) goes at once',
+      steps: (f: Awaited<ReturnType<typeof opened>>) => [f.type('hi'), f.type('hi')],
+      expected: ['hi', 1],
+    },
+    {
+      name: 'a send saving the stored text writes at once, and text typed after it is not merged in',
+      steps: (f: Awaited<ReturnType<typeof opened>>) => {
+        const typed = f.type('sent');
+        f.clock.advance(draftMergeMs);
+        const send = typed.then(() => f.type('sent'));
+        return [
+          send
+            .then((draft) => [draft, f.type('sent!')] as const)
+            .then(async ([draft, after]) => {
+              expect([draft.body, draft.revision]).toEqual(['sent', 2]);
+              f.clock.advance(draftMergeMs);
+              return after;
+            }),
+        ];
+      },
+      expected: ['sent!', 3],
+    },
+    {
+      name: 'the page going away writes what waits, and later keystrokes at once',
+      steps: (f: Awaited<ReturnType<typeof opened>>) => {
+        const first = f.type('bye');
+        f.away(true);
+        return [first, f.type('bye!')];
+      },
+      expected: ['bye!', 2],
+    },
+    {
+      name: 'a close writes what waits',
+      steps: (f: Awaited<ReturnType<typeof opened>>) => {
+        const first = f.type('last');
+        void f.store.close();
+        return [first];
+      },
+      expected: ['last', 1],
+    },
+  ])('$name', async ({ steps, expected }) => {
+    const f = await opened();
+    try {
+      const drafts = await Promise.all(steps(f));
+      expect(drafts.at(-1)?.body).toBe(expected[0]);
+      await f.store.close();
+      expect(await f.stored()).toEqual(expected);
+    } finally {
+      await f.replica.close();
+    }
+  });
+
+  it('a window that has ended starts a new write, and a read sees text still waiting', async () => {
+    const f = await opened();
+    try {
+      const first = f.type('a');
+      f.clock.advance(draftMergeMs);
+      expect((await first).revision).toBe(1);
+      void f.type('ab');
+      expect((await f.store.read('u', 'c'))?.body).toBe('ab');
+      expect(await f.stored()).toEqual(['ab', 2]);
+      await f.store.close();
+    } finally {
+      await f.replica.close();
+    }
   });
 });

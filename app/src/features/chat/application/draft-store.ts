@@ -1,6 +1,7 @@
 /**
  * The one serial lane for the signed-in user's composer drafts: each operation runs after the one
  * asked for before it has ended, so draft writes reach the replica in the order they were made.
+ * Keystrokes within `draftMergeMs` of the first unwritten one become one write.
  */
 import {
   LocalComposition,
@@ -11,7 +12,30 @@ import {
   type StoredMediaDraft,
   type TextDraft,
 } from '@ferrow/replica';
-import { systemClock, wireNow, type Clock, type TextRun } from '@ferrow/models';
+import { equals, systemClock, wireNow, type Clock, type TextRun, type Timer } from '@ferrow/models';
+
+/** How long a typed change may wait to be merged with the next ones. */
+export const draftMergeMs = 300;
+
+/**
+ * Tells the store, now and on every change, whether the page is going away or the app is in the
+ * background; the returned function ends the listening.
+ */
+export type DraftAwaySignal = (listener: (away: boolean) => void) => () => void;
+
+interface DraftText {
+  readonly userId: string;
+  readonly conversationId: string;
+  text: string;
+  runs: readonly TextRun[];
+  replyToId: string | null;
+}
+
+interface HeldDraft extends DraftText {
+  readonly timer: Timer;
+  readonly written: Promise<TextDraft>;
+  readonly settle: (written: Promise<TextDraft>) => void;
+}
 
 export class DraftStore {
   readonly database: ReplicaDatabase;
@@ -21,14 +45,32 @@ export class DraftStore {
   // Never fails: a failed operation reports to its own caller only.
   #tail: Promise<void> = Promise.resolve();
   #closed = false;
+  /** The unwritten text of each draft, by user and conversation. */
+  readonly #held = new Map<string, HeldDraft>();
+  /** What the replica holds of each draft this store has read or written. */
+  readonly #stored = new Map<string, TextDraft>();
+  #away = false;
+  readonly #stopAway: () => void;
 
-  constructor(database: ReplicaDatabase, clock: Clock = systemClock) {
+  constructor(database: ReplicaDatabase, clock: Clock = systemClock, away?: DraftAwaySignal) {
     this.database = database;
     this.#clock = clock;
     this.#text = new LocalComposition(database);
     this.#media = new LocalMediaComposition(database, clock);
+    this.#stopAway =
+      away?.((now) => {
+        this.#away = now;
+        if (now) void this.flush();
+      }) ?? (() => undefined);
   }
 
+  /**
+   * Stores the draft's text, merged with the changes that follow within `draftMergeMs`; all merged
+   * callers get the one stored draft. A write that changes nothing, of the waiting text or of the
+   * stored one, goes out at once: that is a send saving what was typed, and it needs the revision
+   * of exactly that text, never one merged with what is typed after the tap. So does every write
+   * while the page is away: nothing typed waits on a timer that may never fire.
+   */
   write(
     userId: string,
     conversationId: string,
@@ -36,13 +78,48 @@ export class DraftStore {
     runs: readonly TextRun[],
     replyToId: string | null,
   ): Promise<TextDraft> {
-    return this.#run(() =>
-      this.#text.writeDraft(userId, conversationId, text, runs, replyToId, wireNow(this.#clock)),
-    );
+    if (this.#closed) return Promise.reject(new OutboxFailure('CLOSED'));
+    const key = draftKey(userId, conversationId);
+    const held = this.#held.get(key);
+    if (held !== undefined) {
+      const repeated = held.text === text && held.replyToId === replyToId && equals(held.runs, runs);
+      held.text = text;
+      held.runs = runs;
+      held.replyToId = replyToId;
+      if (repeated || this.#away) this.#release(key);
+      return held.written;
+    }
+    const draft: DraftText = { userId, conversationId, text, runs, replyToId };
+    const stored = this.#stored.get(key);
+    const unchanged =
+      stored !== undefined &&
+      stored.body === text &&
+      stored.replyToId === replyToId &&
+      equals(stored.runs, runs);
+    if (this.#away || unchanged) return this.#writeNow(draft);
+    let settle: (written: Promise<TextDraft>) => void = () => undefined;
+    const written = new Promise<TextDraft>((resolve) => (settle = resolve));
+    this.#held.set(key, {
+      ...draft,
+      timer: this.#clock.setTimer(draftMergeMs, () => this.#release(key)),
+      written,
+      settle,
+    });
+    return written;
+  }
+
+  /** Writes every waiting draft now; resolves once the lane has run them. */
+  flush(): Promise<void> {
+    for (const key of [...this.#held.keys()]) this.#release(key);
+    return this.#tail;
   }
 
   async read(userId: string, conversationId: string): Promise<TextDraft | null> {
-    return (await this.#run(() => this.#text.readDraft(userId, conversationId))) ?? null;
+    const key = draftKey(userId, conversationId);
+    this.#release(key);
+    const draft = (await this.#run(() => this.#text.readDraft(userId, conversationId))) ?? null;
+    if (draft !== null) this.#stored.set(key, draft);
+    return draft;
   }
 
   async readMedia(userId: string, conversationId: string): Promise<StoredMediaDraft | null> {
@@ -55,13 +132,43 @@ export class DraftStore {
 
   /** A media send that consumes a draft, kept behind the writes of that draft. */
   serializeMedia<T>(action: (database: ReplicaDatabase) => Promise<T>): Promise<T> {
+    void this.flush();
     return this.#run(() => action(this.database));
   }
 
-  /** Work queued before still runs; everything asked for afterwards fails with "CLOSED". */
+  /**
+   * Waiting drafts are written and work queued before still runs; everything asked for afterwards
+   * fails with "CLOSED".
+   */
   async close(): Promise<void> {
+    this.#stopAway();
+    void this.flush();
     this.#closed = true;
     await this.#tail;
+  }
+
+  #release(key: string): void {
+    const held = this.#held.get(key);
+    if (held === undefined) return;
+    this.#held.delete(key);
+    held.timer.cancel();
+    held.settle(this.#writeNow(held));
+  }
+
+  #writeNow(draft: DraftText): Promise<TextDraft> {
+    const { userId, conversationId, text, runs, replyToId } = draft;
+    return this.#run(async () => {
+      const written = await this.#text.writeDraft(
+        userId,
+        conversationId,
+        text,
+        runs,
+        replyToId,
+        wireNow(this.#clock),
+      );
+      this.#stored.set(draftKey(userId, conversationId), written);
+      return written;
+    });
   }
 
   #run<T>(action: () => Promise<T>): Promise<T> {
@@ -75,3 +182,5 @@ export class DraftStore {
     return result;
   }
 }
+
+const draftKey = (userId: string, conversationId: string): string => `${userId}\n${conversationId}`;

@@ -61,12 +61,19 @@ export class TestService {
     return new TestService(service, await service.listen());
   }
 
-  /** The service in a process of its own, so that its work never shares this thread. */
-  static async inOwnProcess(): Promise<TestService> {
+  /**
+   * The service in a process of its own, so that its work never shares this thread; serving the
+   * built app from `appDirectory` when given.
+   */
+  static async inOwnProcess(appDirectory?: string): Promise<TestService> {
     const script = fileURLToPath(import.meta.resolve('@ferrow/service/testing/test-service-process'));
-    const child = spawn(process.execPath, ['--import', 'tsx', script], {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', script, ...(appDirectory === undefined ? [] : [appDirectory])],
+      {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      },
+    );
     const origin = await new Promise<string>((resolve, reject) => {
       let seen = '';
       child.stdout.setEncoding('utf8');
