@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { glyphAssetPath } from './app-glyphs';
 import type { AdaptiveOverlays, OpenOverlay } from './adaptive-overlays';
 import { confirmAnswerOf, overlayRoles, type SheetAction } from './sheet-action';
+import { passStillPressClicks } from './still-press-click';
 import './adaptive-overlays.css';
 
 interface DismissDetail {
@@ -239,6 +240,10 @@ function ContentSheet(props: {
   const modal = useRef<HTMLIonModalElement>(null);
   const answer = useRef<unknown>(null);
   const [closed, setClosed] = useState(false);
+  useEffect(() => {
+    const element = modal.current;
+    return element === null ? undefined : passStillPressClicks(element);
+  }, []);
   useEffect(() => {
     if (!closed) return;
     // Ionic puts the closed sheet's element back in its place after this render; unmount after that.

@@ -3,7 +3,7 @@ import { emojiGroups, recentGroup, searchEmoji } from './emoji-table';
 
 const group = (id: string) => emojiGroups.find((one) => one.id === id)!;
 
-// Names are the data's own lower-cased: its short names carry no colon after the base name.
+// Names are the English short names lower-cased, with the colon after the base name.
 describe('the emoji table', () => {
   it('holds the nine groups with their counts, first and last rows', () => {
     expect(
@@ -17,7 +17,7 @@ describe('the emoji table', () => {
       ['activities', 85, 'jack-o-lantern', 'knot'],
       ['objects', 264, 'glasses', 'identification card'],
       ['symbols', 224, 'atm sign', 'black square button'],
-      ['flags', 270, 'chequered flag', 'flag wales'],
+      ['flags', 270, 'chequered flag', 'flag: wales'],
     ]);
   });
 
@@ -25,8 +25,8 @@ describe('the emoji table', () => {
 
   it.each([
     ['🫩', 'face with bags under eyes'],
-    ['👨‍🦰', 'man red hair'],
-    ['👨‍👩‍👦', 'family man, woman, boy'],
+    ['👨‍🦰', 'man: red hair'],
+    ['👨‍👩‍👦', 'family: man, woman, boy'],
     ['🚶‍➡️', 'person walking facing right'],
     ['🚹', 'men’s room'],
   ])('names %s "%s"', (emoji, name) => {
@@ -40,7 +40,7 @@ describe('the emoji table', () => {
 
   it('has no skin-tone variants', () => {
     expect(all.filter((entry) => /[\u{1F3FB}-\u{1F3FF}]/u.test(entry.emoji))).toEqual([]);
-    expect(group('people').emoji.some((entry) => entry.name === 'family man, woman, boy')).toBe(true);
+    expect(group('people').emoji.some((entry) => entry.name === 'family: man, woman, boy')).toBe(true);
   });
 
   it('searches names trimmed and in lower case, and the emoji text itself', () => {
@@ -50,6 +50,13 @@ describe('the emoji table', () => {
     expect(searchEmoji('😂').map((entry) => entry.emoji)).toEqual(['😂']);
     expect(searchEmoji('   ')).toEqual([]);
   });
+
+  it.each(['man: red hair', 'man red hair', 'MAN:red hair', 'man:'])(
+    'finds the red-haired man for "%s", typed with or without the colon',
+    (query) => {
+      expect(searchEmoji(query).map((entry) => entry.emoji)).toContain('👨‍🦰');
+    },
+  );
 
   it('shows the recent group only while there are recents', () => {
     expect(recentGroup([])).toBeNull();

@@ -16,7 +16,7 @@ export type EmojiGroupId = (typeof emojiGroupIds)[number];
 
 export interface Emoji {
   readonly emoji: string;
-  /** Lower-case English name; empty for entries shown from the recents. */
+  /** Lower-case English short name ("man: red hair"); empty for entries shown from the recents. */
   readonly name: string;
 }
 
@@ -34,12 +34,20 @@ export const emojiGroups: readonly EmojiGroup[] = Object.freeze(
   ),
 );
 
-/** Matches in table order: a name containing the query, or the emoji itself. */
+/** A name or query as search compares it: the short name's colon is optional to type. */
+function searchForm(text: string): string {
+  return text.replace(/\s*:\s*/g, ' ').trim();
+}
+
+/** Matches in table order: a name containing the query, with or without its colon, or the emoji itself. */
 export function searchEmoji(query: string): Emoji[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [];
+  const loose = searchForm(q);
   return emojiGroups.flatMap((group) =>
-    group.emoji.filter((entry) => entry.name.includes(q) || entry.emoji === q),
+    group.emoji.filter(
+      (entry) => entry.name.includes(q) || searchForm(entry.name).includes(loose) || entry.emoji === q,
+    ),
   );
 }
 

@@ -1,6 +1,6 @@
 /** The sheet that picks one contact to add to a group, and whether they see the earlier history. */
 import type { HistorySharing } from '@ferrow/models';
-import { IonButton, IonToggle } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { IdentityAvatar } from '../../../core/avatars/identity-avatar';
@@ -8,6 +8,7 @@ import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
 import type { SheetControl } from '../../../core/widgets/adaptive-overlays';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import { SwitchRow } from '../../../core/widgets/switch-row';
 import type { ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
@@ -34,6 +35,7 @@ function AddMemberSheet(props: {
     [contacts, owner, props.members],
   );
   const title = pick(l10n, 'Add member', 'Üye ekle');
+  const shareTitle = pick(l10n, 'Share earlier group history', 'Önceki grup geçmişini paylaş');
   return (
     <div className="add-member-sheet">
       <div className="add-member-sheet__header">
@@ -77,11 +79,16 @@ function AddMemberSheet(props: {
             </button>
           ))
         )}
-        <label className="group-switch-row" data-key="share-history">
+        <SwitchRow
+          className="group-switch-row"
+          rowKey="share-history"
+          title={shareTitle}
+          checked={sharing === 'ALL'}
+          disabled={false}
+          onChange={(value) => setSharing(value ? 'ALL' : 'NONE')}
+        >
           <span className="group-switch-row__text">
-            <span className="app-type-body-large">
-              {pick(l10n, 'Share earlier group history', 'Önceki grup geçmişini paylaş')}
-            </span>
+            <span className="app-type-body-large">{shareTitle}</span>
             <span className="group-switch-row__subtitle app-type-body-medium">
               {pick(
                 l10n,
@@ -90,12 +97,7 @@ function AddMemberSheet(props: {
               )}
             </span>
           </span>
-          <IonToggle
-            checked={sharing === 'ALL'}
-            aria-label={pick(l10n, 'Share earlier group history', 'Önceki grup geçmişini paylaş')}
-            onIonChange={(event) => setSharing(event.detail.checked ? 'ALL' : 'NONE')}
-          />
-        </label>
+        </SwitchRow>
       </div>
     </div>
   );

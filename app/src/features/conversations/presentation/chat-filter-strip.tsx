@@ -94,21 +94,22 @@ export function ChatFilterStrip(props: ChatFilterStripProps) {
             onSelect={() => props.onList(list.id)}
           />
         ))}
+        {/* The add chip scrolls with the others, so it never covers the last filter at rest. */}
+        {props.lists.length >= maxChatLists ? null : (
+          <button
+            type="button"
+            className="chat-chip chat-chip--add app-type-label-large"
+            data-key="add-chat-list"
+            aria-label={newList}
+            title={newList}
+            disabled={props.disabled}
+            onClick={() => router.push(new ChatListRoute().location, 'forward', 'push')}
+          >
+            <AppIcon glyph="plus" size={18} />
+            <span aria-hidden="true">{pick(l10n, 'List', 'Liste')}</span>
+          </button>
+        )}
       </div>
-      {props.lists.length >= maxChatLists ? null : (
-        <button
-          type="button"
-          className="chat-chip chat-chip--add app-type-label-large"
-          data-key="add-chat-list"
-          aria-label={newList}
-          title={newList}
-          disabled={props.disabled}
-          onClick={() => router.push(new ChatListRoute().location, 'forward', 'push')}
-        >
-          <AppIcon glyph="plus" size={18} />
-          <span aria-hidden="true">{pick(l10n, 'List', 'Liste')}</span>
-        </button>
-      )}
     </div>
   );
 }

@@ -3,7 +3,6 @@
  * notification choices. Each hides itself where it does not apply and waits while an action runs.
  */
 import { WireTime, type ConversationNotificationSettings } from '@ferrow/models';
-import { IonToggle } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useMemo } from 'react';
@@ -13,6 +12,7 @@ import { AdaptiveMenuButton } from '../../../core/widgets/adaptive-menus';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { InfoSection } from '../../../core/widgets/info-sections';
+import { SwitchRow } from '../../../core/widgets/switch-row';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { chatNotificationValues } from '../application/chat-notification-values';
@@ -39,7 +39,7 @@ function useListedConversation(conversationId: string) {
   );
 }
 
-function SwitchRow(props: {
+function SettingSwitchRow(props: {
   readonly glyph: AppGlyph;
   readonly title: string;
   readonly subtitle?: string | null;
@@ -49,7 +49,14 @@ function SwitchRow(props: {
   readonly onChange: (value: boolean) => void;
 }) {
   return (
-    <label className="group-switch-row" data-key={props.rowKey}>
+    <SwitchRow
+      className="group-switch-row"
+      rowKey={props.rowKey}
+      title={props.title}
+      checked={props.checked}
+      disabled={props.disabled}
+      onChange={props.onChange}
+    >
       <AppIcon glyph={props.glyph} size={20} />
       <span className="group-switch-row__text">
         <span className="app-type-body-large">{props.title}</span>
@@ -57,13 +64,7 @@ function SwitchRow(props: {
           <span className="group-switch-row__subtitle app-type-body-medium">{props.subtitle}</span>
         )}
       </span>
-      <IonToggle
-        checked={props.checked}
-        disabled={props.disabled}
-        aria-label={props.title}
-        onIonChange={(event) => props.onChange(event.detail.checked)}
-      />
-    </label>
+    </SwitchRow>
   );
 }
 
@@ -137,7 +138,7 @@ export function MuteRow({ conversationId }: { readonly conversationId: string })
   }
   return (
     <InfoSection>
-      <SwitchRow
+      <SettingSwitchRow
         rowKey="mute-switch"
         glyph={muted ? 'mute' : 'bell'}
         title={pick(l10n, 'Mute notifications', 'Bildirimleri sessize al')}
@@ -166,7 +167,7 @@ export function NotificationRow({ conversationId }: { readonly conversationId: s
     void actions.personalState(conversationId, { notificationSettings: settings });
   return (
     <InfoSection>
-      <SwitchRow
+      <SettingSwitchRow
         rowKey="chat-preview-switch"
         glyph="chat"
         title={pick(l10n, 'Show message previews', 'Mesaj önizlemelerini göster')}
@@ -176,7 +177,7 @@ export function NotificationRow({ conversationId }: { readonly conversationId: s
           if (value !== previews) send({ showPreview: value, sound: overrides?.sound ?? null });
         }}
       />
-      <SwitchRow
+      <SettingSwitchRow
         rowKey="chat-sound-switch"
         glyph="bell"
         title={pick(l10n, 'Sound', 'Ses')}

@@ -11,7 +11,6 @@ import {
   IonPage,
   IonSpinner,
   IonTitle,
-  IonToggle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
@@ -23,6 +22,7 @@ import { FailureText } from '../../../core/errors/failure-text';
 import { PictureRequest } from '../../../core/pictures/picture-request';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { InfoSection } from '../../../core/widgets/info-sections';
+import { SwitchRow } from '../../../core/widgets/switch-row';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { conversationDetailsProvider, detailsAtHand } from '../application/conversation-details-provider';
@@ -84,6 +84,12 @@ export function EditGroupPage({ conversationId }: { readonly conversationId: str
 
   const { conversation, participant } = details;
   const manager = isGroupManager(participant.role);
+  const sendTitle = pick(l10n, 'Only admins can send', 'Yalnız yöneticiler gönderebilir');
+  const editTitle = pick(
+    l10n,
+    'Only admins can edit group info',
+    'Grup bilgisini yalnız yöneticiler düzenleyebilir',
+  );
   const fields: GroupFields = {
     title: edits.title ?? conversation.title ?? '',
     description: edits.description ?? conversation.description ?? '',
@@ -156,36 +162,24 @@ export function EditGroupPage({ conversationId }: { readonly conversationId: str
           />
           {manager ? (
             <InfoSection>
-              <label className="group-switch-row" data-key="only-admins-send">
-                <span className="group-switch-row__text app-type-body-large">
-                  {pick(l10n, 'Only admins can send', 'Yalnız yöneticiler gönderebilir')}
-                </span>
-                <IonToggle
-                  checked={fields.onlyAdminsCanSend}
+              {(
+                [
+                  ['only-admins-send', sendTitle, 'onlyAdminsCanSend'],
+                  ['only-admins-edit', editTitle, 'onlyAdminsCanEditInfo'],
+                ] as const
+              ).map(([rowKey, title, field]) => (
+                <SwitchRow
+                  key={rowKey}
+                  className="group-switch-row"
+                  rowKey={rowKey}
+                  title={title}
+                  checked={fields[field]}
                   disabled={busy}
-                  aria-label={pick(l10n, 'Only admins can send', 'Yalnız yöneticiler gönderebilir')}
-                  onIonChange={(event) => edit({ onlyAdminsCanSend: event.detail.checked })}
-                />
-              </label>
-              <label className="group-switch-row" data-key="only-admins-edit">
-                <span className="group-switch-row__text app-type-body-large">
-                  {pick(
-                    l10n,
-                    'Only admins can edit group info',
-                    'Grup bilgisini yalnız yöneticiler düzenleyebilir',
-                  )}
-                </span>
-                <IonToggle
-                  checked={fields.onlyAdminsCanEditInfo}
-                  disabled={busy}
-                  aria-label={pick(
-                    l10n,
-                    'Only admins can edit group info',
-                    'Grup bilgisini yalnız yöneticiler düzenleyebilir',
-                  )}
-                  onIonChange={(event) => edit({ onlyAdminsCanEditInfo: event.detail.checked })}
-                />
-              </label>
+                  onChange={(value) => edit({ [field]: value })}
+                >
+                  <span className="group-switch-row__text app-type-body-large">{title}</span>
+                </SwitchRow>
+              ))}
             </InfoSection>
           ) : null}
           <FailureText error={failure} />

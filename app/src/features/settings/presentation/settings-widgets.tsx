@@ -8,6 +8,7 @@ import {
 } from '../../../core/preferences/preferences-providers';
 import { AdaptiveSelect } from '../../../core/widgets/adaptive-menus';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import { SwitchRow } from '../../../core/widgets/switch-row';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import type { SelectOption } from '../../../core/widgets/sheet-action';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -176,23 +177,21 @@ export function SettingsSwitchTile({
   enabled = true,
 }: SettingsSwitchTileProps) {
   return (
-    <label className="settings-tile settings-switch" data-key={tileKey} aria-disabled={!enabled || undefined}>
+    <SwitchRow
+      className="settings-tile settings-switch"
+      rowKey={tileKey}
+      title={title}
+      checked={value}
+      disabled={!enabled}
+      onChange={onChanged}
+    >
       <span className="settings-tile__label">
         <span className="settings-tile__title">{title}</span>
         {subtitle === null ? null : (
           <span className="settings-tile__subtitle app-type-body-medium">{subtitle}</span>
         )}
       </span>
-      <input
-        type="checkbox"
-        role="switch"
-        className="settings-switch__control"
-        checked={value}
-        disabled={!enabled}
-        aria-label={title}
-        onChange={(event) => onChanged(event.currentTarget.checked)}
-      />
-    </label>
+    </SwitchRow>
   );
 }
 
