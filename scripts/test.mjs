@@ -5,6 +5,47 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+// The programs the journeys need, checked before anything runs: without them the suite would run
+// for minutes and then fail journey by journey instead of naming what is missing.
+function executable(file) {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name) {
+  return (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .some((dir) => dir !== '' && executable(path.join(dir, name)));
+}
+
+function missingPrograms() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '' && !executable(configured)) {
+    return `CHROMIUM_PATH=${configured} is not an executable: point it at Chromium or unset it`;
+  }
+  const packages = [];
+  if ((configured ?? '') === '' && !onPath('chromium') && !onPath('chromium-browser'))
+    packages.push('chromium');
+  const video = ['ffmpeg', 'ffprobe'].filter((name) => !onPath(name));
+  if (video.length > 0) packages.push('ffmpeg');
+  if (packages.length === 0) return undefined;
+  const programs = [...(packages.includes('chromium') ? ['Chromium'] : []), ...video];
+  const names =
+    programs.length > 1 ? `${programs.slice(0, -1).join(', ')} and ${programs.at(-1)}` : programs[0];
+  const also = packages.includes('chromium') ? ' (or set CHROMIUM_PATH to a Chromium)' : '';
+  return `${names} not found: install with 'sudo apt-get install -y ${packages.join(' ')}'${also}, then run npm test again`;
+}
+
+const missing = missingPrograms();
+if (missing !== undefined) {
+  process.stderr.write(`npm test: ${missing}\n`);
+  process.exit(1);
+}
+
 const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalo-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0, failedFiles: 0 };
 /** Tests that passed only on a retry: they count as passed, and are named at the end. */
