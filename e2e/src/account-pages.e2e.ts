@@ -3,8 +3,7 @@ import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/account';
+import { shot } from './shots';
 
 async function control(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${serviceOrigin()}${path}`, {
@@ -16,7 +15,7 @@ async function control(path: string, body: unknown): Promise<void> {
 }
 
 describe('account pages', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   async function signedIn(phoneNumber: string, locale: string, colorScheme: 'light' | 'dark') {
     const context = await phoneContext(browser(), { locale, colorScheme });
@@ -42,7 +41,7 @@ describe('account pages', () => {
     await asking.open('/settings/account');
     await asking.page.locator('[data-key="account-phone"]').getByText('+90 555 123 78 01').waitFor();
     await asking.page.waitForTimeout(700); // the page's entrance, for the picture only
-    await asking.page.screenshot({ path: `${shots}/account-en-light.png` });
+    await shot(asking.page, `account/account-en-light.png`);
     await asking.page.locator('[data-key="open-devices"]').click();
     const rows = asking.page.locator('[data-key^="revoke-"]');
     const otherId = await other.page.evaluate(() => window.__brisaloDev?.deviceId() ?? '');
@@ -53,8 +52,7 @@ describe('account pages', () => {
     const marked = rows.filter({ hasText: 'This device' });
     expect(await marked.count()).toBe(1);
     expect(await marked.getAttribute('data-key')).toBe(`revoke-${askingId}`);
-    await asking.page.waitForTimeout(700);
-    await asking.page.screenshot({ path: `${shots}/devices-en-light.png` });
+    await shot(asking.page, `account/devices-en-light.png`);
 
     await otherRow.click();
     await asking.page.getByText('Sign out device').last().waitFor();
@@ -76,8 +74,7 @@ describe('account pages', () => {
     await person.page.locator('[data-key="open-delete-account"]').click();
     await person.page.locator('[data-key="delete-account-page"]').waitFor();
     await person.page.getByText('Hesap kalıcı olarak kapanır', { exact: false }).waitFor();
-    await person.page.waitForTimeout(700);
-    await person.page.screenshot({ path: `${shots}/delete-tr-dark.png` });
+    await shot(person.page, `account/delete-tr-dark.png`);
     await person.page.locator('[data-key="delete-account"]').click();
     await person.page.getByText('Bu hesap kalıcı olarak silinsin mi?', { exact: false }).waitFor();
     await person.page.locator('[data-key="confirm-action"]').click();

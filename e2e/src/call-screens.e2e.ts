@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
@@ -7,8 +6,7 @@ import { findChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/call-screens';
+import { shot } from './shots';
 
 type Scene = 'outgoing' | 'ringing' | 'incoming' | 'active' | 'reconnecting' | 'ended' | 'busy';
 
@@ -70,7 +68,6 @@ describe('calling screens', () => {
         '--allow-loopback-in-peer-connection',
       ],
     });
-    mkdirSync(shots, { recursive: true });
     ana = await post<Seeded>('/_test/users', { phoneNumber: '+905551230001', displayName: 'Ana Kaya' });
     ben = await post<Seeded>('/_test/users', { phoneNumber: '+905551230002', displayName: 'Ben Demir' });
     await post<Seeded>('/_test/users', { phoneNumber: '+905551230003', displayName: 'Cem Yıldız' });
@@ -145,8 +142,8 @@ describe('calling screens', () => {
     expect(statuses.indexOf('Calling…')).toBeLessThan(statuses.indexOf('Ringing…'));
     await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
     for (const key of ['call-reject', 'call-message']) await b.page.locator(`[data-key="${key}"]`).waitFor();
-    await a.page.screenshot({ path: `${shots}/live-ringing-en-light.png`, animations: 'disabled' });
-    await b.page.screenshot({ path: `${shots}/live-incoming-tr-dark.png`, animations: 'disabled' });
+    await shot(a.page, `call-screens/live-ringing-en-light.png`);
+    await shot(b.page, `call-screens/live-incoming-tr-dark.png`);
 
     const answeredAt = Date.now();
     await b.page.locator('[data-key="call-accept"]').click();
@@ -174,7 +171,7 @@ describe('calling screens', () => {
     await a.page.locator('[data-key="call-minimize"]').click();
     const live = a.page.locator('[data-key^="call-record-return-"]');
     await live.waitFor({ timeout: 20_000 });
-    await a.page.screenshot({ path: `${shots}/live-mini-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `call-screens/live-mini-en-light.png`);
     await live.click();
     await a.page.locator('[data-key="active-call-screen"]').waitFor();
 
@@ -187,7 +184,7 @@ describe('calling screens', () => {
       .toBe('Call ended');
     expect(await a.page.locator('[data-key="call-redial"]').innerText()).toContain('Call again');
     expect(await a.page.locator('[data-key="call-return-chat"]').innerText()).toContain('Return to chat');
-    await a.page.screenshot({ path: `${shots}/live-ended-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `call-screens/live-ended-en-light.png`);
     await a.page.locator('[data-key="call-close"]').click();
     await expect
       .poll(
@@ -284,8 +281,8 @@ describe('calling screens', () => {
     await expect.poll(() => recordStatus(b, callId), { timeout: 20_000 }).toBe('01:05');
     expect(await recordLabel(a, callId)).toBe('Outgoing voice call, 1 min 5 sec');
     expect(await recordLabel(b, callId)).toBe('Gelen sesli arama, 1 dk 5 sn');
-    await a.page.screenshot({ path: `${shots}/chat-record-en-light.png`, animations: 'disabled' });
-    await b.page.screenshot({ path: `${shots}/chat-record-tr-dark.png`, animations: 'disabled' });
+    await shot(a.page, `call-screens/chat-record-en-light.png`);
+    await shot(b.page, `call-screens/chat-record-tr-dark.png`);
 
     expect([...a.problems, ...b.problems]).toEqual([]);
     await a.context.close();
@@ -320,7 +317,7 @@ describe('calling screens', () => {
     // The device's day and the moved service clock differ, so only the grouping is certain.
     const headings = await b.page.locator('.calls-page__day').allInnerTexts();
     expect(new Set(headings).size).toBe(2);
-    await b.page.screenshot({ path: `${shots}/calls-en-light.png`, animations: 'disabled' });
+    await shot(b.page, `call-screens/calls-en-light.png`);
 
     await b.page.locator('[data-key="calls-filter-missed"]').click();
     await expect.poll(() => rows.count()).toBe(1);
@@ -350,7 +347,7 @@ describe('calling screens', () => {
     await b.page.locator('[data-key="new-call"]').click();
     await b.page.locator('[data-key="new-call-page"]').waitFor();
     await b.page.locator('[data-key="new-call-empty"]').waitFor();
-    await b.page.screenshot({ path: `${shots}/new-call-en-light.png`, animations: 'disabled' });
+    await shot(b.page, `call-screens/new-call-en-light.png`);
     expect(b.problems).toEqual([]);
     await b.context.close();
   });
@@ -376,20 +373,20 @@ describe('calling screens', () => {
       await show('outgoing');
       await expect.poll(() => status.innerText()).toBe(calling);
       expect(await a.page.locator('[data-key="call-end"]').getAttribute('aria-label')).toBe(cancel);
-      await a.page.screenshot({ path: `${shots}/outgoing-${tag}.png`, animations: 'disabled' });
+      await shot(a.page, `call-screens/outgoing-${tag}.png`);
 
       await show('incoming', 'video');
       await a.page.locator('[data-key="call-accept"]').waitFor();
       expect(await a.page.locator('[data-key="call-reject"]').isEnabled()).toBe(true);
-      await a.page.screenshot({ path: `${shots}/incoming-${tag}.png`, animations: 'disabled' });
+      await shot(a.page, `call-screens/incoming-${tag}.png`);
 
       await show('active');
       await expect.poll(() => status.innerText()).toMatch(/^0[3-9]:\d\d$/);
-      await a.page.screenshot({ path: `${shots}/active-${tag}.png`, animations: 'disabled' });
+      await shot(a.page, `call-screens/active-${tag}.png`);
       await a.page.locator('[data-key="call-minimize"]').click();
       await a.page.locator('[data-key="call-mini-bar"]').waitFor();
       expect(await screen.count()).toBe(0);
-      await a.page.screenshot({ path: `${shots}/mini-${tag}.png`, animations: 'disabled' });
+      await shot(a.page, `call-screens/mini-${tag}.png`);
       await a.page.locator('[data-key="call-mini-restore"]').click();
       await screen.waitFor();
 
@@ -408,7 +405,7 @@ describe('calling screens', () => {
       await expect
         .poll(async () => (await a.page.locator('ion-router-outlet').first().boundingBox())!.y)
         .toBeGreaterThanOrEqual(barBox.y + barBox.height);
-      await a.page.screenshot({ path: `${shots}/mini-large-text-${tag}.png`, animations: 'disabled' });
+      await shot(a.page, `call-screens/mini-large-text-${tag}.png`);
       await a.page.locator('[data-key="call-mini-restore"]').click();
       await screen.waitFor();
       await a.page.evaluate(() => (document.documentElement.style.fontSize = ''));
@@ -416,7 +413,7 @@ describe('calling screens', () => {
       await a.page.locator('[data-key="call-end"]').click();
       await a.page.locator('[data-key="call-return-chat"]').waitFor();
       await a.page.locator('[data-key="call-redial"]').waitFor();
-      await a.page.screenshot({ path: `${shots}/ended-${tag}.png`, animations: 'disabled' });
+      await shot(a.page, `call-screens/ended-${tag}.png`);
       await a.page.locator('[data-key="call-close"]').click();
       expect(await screen.count()).toBe(0);
 

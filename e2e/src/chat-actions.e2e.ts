@@ -5,8 +5,7 @@ import './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { touchDrag as touchDragAt, type TouchPoint } from './chat-composer-kit';
-
-const shots = '/tmp/shots/chat-actions';
+import { shot } from './shots';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -60,7 +59,7 @@ async function seedChat(
 }
 
 describe('acting on messages', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
     const context = await phoneContext(browser(), { locale, colorScheme: scheme, hasTouch: true });
@@ -158,7 +157,7 @@ describe('acting on messages', () => {
       'report',
       'remove',
     ]);
-    await a.page.screenshot({ path: `${shots}/menu-en-light.png` });
+    await shot(a.page, `chat-actions/menu-en-light.png`);
     await a.page.keyboard.press('Escape');
     await menuGone(a);
 
@@ -208,8 +207,7 @@ describe('acting on messages', () => {
     await longPress(a, rowOf(a, 'First'));
     await a.page.locator(`[data-key="remove-${first}"]`).click();
     await a.page.locator('[data-key="delete-everyone"]').waitFor();
-    await a.page.waitForTimeout(600);
-    await a.page.screenshot({ path: `${shots}/delete-sheet-en-light.png` });
+    await shot(a.page, `chat-actions/delete-sheet-en-light.png`);
     await a.page.clock.fastForward('01:01:00');
     await a.page.locator('[data-key="delete-everyone"]').click();
     await toastText(a, 'The time to delete this message has expired.');
@@ -301,14 +299,13 @@ describe('acting on messages', () => {
     const one = await idOf(rowOf(a, 'One'));
     const two = await idOf(rowOf(a, 'Two'));
     await longPress(a, rowOf(a, 'Three'));
-    await a.page.waitForTimeout(300);
-    await a.page.screenshot({ path: `${shots}/menu-tr-dark.png` });
+    await shot(a.page, `chat-actions/menu-tr-dark.png`);
     await a.page.locator(`[data-key="select-${three}"][role="menuitem"]`).click();
     await a.page.locator('[data-key="message-selection-bar"]').waitFor();
     await a.page.locator(`[data-key="select-${one}"]`).click();
     await a.page.locator(`[data-key="select-${two}"]`).click();
     await a.page.getByText('3 öğe seçildi').waitFor();
-    await a.page.screenshot({ path: `${shots}/selection-tr-dark.png` });
+    await shot(a.page, `chat-actions/selection-tr-dark.png`);
 
     await a.page.locator('[data-key="selection-copy"]').click();
     await toastText(a, 'Kopyalandı');
@@ -322,7 +319,7 @@ describe('acting on messages', () => {
     await a.page.waitForTimeout(600);
     await a.page.locator(`[data-key="forward-target-${others[5]}"]`).click();
     await toastText(a, 'En çok 5 sohbet seçebilirsin');
-    await a.page.screenshot({ path: `${shots}/forward-tr-dark.png` });
+    await shot(a.page, `chat-actions/forward-tr-dark.png`);
     expect(await a.page.locator('[aria-selected="true"]').count()).toBe(5);
     await a.page.locator('[data-key="forward-send"]').click();
     await toastText(a, 'İletildi');

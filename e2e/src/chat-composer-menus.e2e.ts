@@ -17,8 +17,7 @@ import {
   type TouchPoint,
 } from './chat-composer-kit';
 import { directChat, openChat as openRecordingChat } from './special-journey-kit';
-
-const shots = '/tmp/shots/composer-menus';
+import { shot } from './shots';
 
 const editField = (page: Page) => page.locator('[data-key="edit-message-input"]');
 const rowById = (page: Page, id: string) => page.locator(`[data-key="actions-${id}"]`);
@@ -80,7 +79,7 @@ async function clearFaults(): Promise<void> {
 }
 
 describe('the composer, its menus and their flows', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
   const pairs: DirectPair[] = [];
   const pairFor = async (phone: string, locale: string, colorScheme: 'light' | 'dark') => {
     const pair = await directPair(browser(), phone, { locale, colorScheme });
@@ -125,7 +124,7 @@ describe('the composer, its menus and their flows', () => {
       ]);
     const replyBar = page.locator('[data-key="reply-draft"]');
     await expect.poll(() => replyBar.innerText(), { timeout: 20_000 }).toContain('Answer me');
-    await page.screenshot({ path: `${shots}/draft-reply-en-light.png` });
+    await shot(page, `composer-menus/draft-reply-en-light.png`);
 
     await page.getByRole('button', { name: 'Send message' }).click();
     await expect.poll(() => sent.length, { timeout: 20_000 }).toBe(1);
@@ -177,12 +176,11 @@ describe('the composer, its menus and their flows', () => {
     await page.locator('[data-key="pending-edits"]').click();
     const queued = page.locator(`[data-key="edit-draft-${id}"]`);
     await expect.poll(() => queued.innerText(), { timeout: 20_000 }).toContain('yeni hali');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/pending-edit-tr-dark.png` });
+    await shot(page, `composer-menus/pending-edit-tr-dark.png`);
     await queued.click();
     await page.locator('[data-key="edit-draft"]').waitFor();
     await expect.poll(() => editField(page).innerText(), { timeout: 10_000 }).toBe('yeni hali');
-    await page.screenshot({ path: `${shots}/edit-mode-tr-dark.png` });
+    await shot(page, `composer-menus/edit-mode-tr-dark.png`);
     forgiveRefusals(pair, 403);
   });
 
@@ -237,8 +235,7 @@ describe('the composer, its menus and their flows', () => {
     expect(await page.locator('[data-key="context-menu"]').count()).toBe(0);
     await longPress(page, rowById(page, call));
     expect(await menuKeys(page)).toEqual(['reply', 'star', 'pin', 'select', 'report']);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/call-menu-en-dark.png` });
+    await shot(page, `composer-menus/call-menu-en-dark.png`);
     await closeMenu(page);
   });
 
@@ -307,8 +304,7 @@ describe('the composer, its menus and their flows', () => {
       .locator('[data-key^="select-"][aria-checked="true"]')
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-key')));
     expect(chosen.sort()).toEqual([`select-${ids[1]}`, `select-${ids[2]}`].sort());
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/bulk-partial-en-light.png` });
+    await shot(page, `composer-menus/bulk-partial-en-light.png`);
     forgiveRefusals(pair, 403);
   });
 
@@ -350,7 +346,7 @@ describe('the composer, its menus and their flows', () => {
 });
 
 describe('touch on a narrow phone', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('replies once past the threshold on a 360 px row, and scrolls for a drag that first goes down', async () => {
     const seeded = async (phoneNumber: string, displayName: string) =>
@@ -421,7 +417,7 @@ describe('touch on a narrow phone', () => {
 });
 
 describe('media while a voice note is recorded', () => {
-  const browser = journeyBrowser({ args: fakeMediaArgs, shots });
+  const browser = journeyBrowser({ args: fakeMediaArgs });
 
   it('opens no compose dialog for a picture pasted during a recording, and opens it after', async () => {
     const phone = '+905559500081';

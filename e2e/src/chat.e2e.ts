@@ -4,8 +4,7 @@ import { serviceOrigin } from './service-origin';
 import './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/chat';
+import { shot } from './shots';
 
 async function post<T>(path: string, body: unknown): Promise<T> {
   const answer = await fetch(`${serviceOrigin()}${path}`, {
@@ -24,7 +23,7 @@ interface Person {
 }
 
 describe('two people chatting', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
     const context = await phoneContext(browser(), { locale, colorScheme: scheme });
@@ -82,8 +81,8 @@ describe('two people chatting', () => {
     await expect.poll(() => bubbles(a), { timeout: 20_000 }).toEqual(['Merhaba', 'Selam, nasılsın?']);
     await expect.poll(() => bubbles(b), { timeout: 20_000 }).toEqual(['Merhaba', 'Selam, nasılsın?']);
 
-    await a.page.screenshot({ path: `${shots}/chat-en-light.png` });
-    await b.page.screenshot({ path: `${shots}/chat-tr-dark.png` });
+    await shot(a.page, `chat/chat-en-light.png`);
+    await shot(b.page, `chat/chat-tr-dark.png`);
     expect([...a.problems, ...b.problems]).toEqual([]);
     await a.context.close();
     await b.context.close();

@@ -1,6 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 /** Finds the system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never downloads one. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
@@ -27,7 +27,7 @@ export const fakeMediaArgs: readonly string[] = [
   '--allow-loopback-in-peer-connection',
 ];
 
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+function launch(extraArgs: readonly string[]): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -39,5 +39,57 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
       '--disable-gpu',
       ...extraArgs,
     ],
+  });
+}
+
+// Starting Chromium costs a second or more on a loaded machine, so each worker starts one per set of
+// switches and every journey file it runs shares it; what keeps files apart is a context of their own.
+const workerBrowsers = new Map<string, Promise<Browser>>();
+
+function workerBrowser(extraArgs: readonly string[]): Promise<Browser> {
+  const key = [...extraArgs].sort().join(' ');
+  let browser = workerBrowsers.get(key);
+  if (browser === undefined) {
+    browser = launch(extraArgs);
+    workerBrowsers.set(key, browser);
+    // A browser that failed to start or went away is started afresh for the next file.
+    browser.then(
+      (started) => started.on('disconnected', () => workerBrowsers.delete(key)),
+      () => workerBrowsers.delete(key),
+    );
+  }
+  return browser;
+}
+
+/**
+ * This worker's Chromium with the given switches, as a browser of the caller's own: its `close()`
+ * closes the contexts and pages opened through it and leaves the shared browser running.
+ */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  const browser = await workerBrowser(extraArgs);
+  const opened = new Set<BrowserContext>();
+  const track = (context: BrowserContext): BrowserContext => {
+    opened.add(context);
+    context.once('close', () => opened.delete(context));
+    return context;
+  };
+  const lease: Partial<Browser> = {
+    newContext: async (options) => track(await browser.newContext(options)),
+    newPage: async (options) => {
+      const page = await browser.newPage(options);
+      track(page.context());
+      return page;
+    },
+    contexts: () => [...opened],
+    close: async () => {
+      await Promise.all([...opened].map((context) => context.close()));
+    },
+  };
+  return new Proxy(browser, {
+    get(target, property, receiver) {
+      if (Object.hasOwn(lease, property)) return lease[property as keyof Browser];
+      const value: unknown = Reflect.get(target, property, receiver);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
   });
 }

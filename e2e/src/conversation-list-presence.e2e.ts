@@ -7,8 +7,7 @@ import { openWithAddressBook } from './people-hooks';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/appearance';
+import { shot } from './shots';
 
 interface Query {
   readonly conversations: readonly { readonly conversationId: string; readonly userIds: readonly string[] }[];
@@ -58,7 +57,7 @@ async function phonePage(browser: Browser, locale: string, colorScheme: 'light' 
 }
 
 describe('row presence on the chat list', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it.each([
     ['en-US', 'light', '+905557101001', 'typing…', 'is typing…'],
@@ -124,7 +123,7 @@ describe('row presence on the chat list', () => {
       };
       const typing = page.locator(`[data-key="typing-${direct}"]`);
       expect(await keepTyping(direct, typing, directTyping)).toBe(directTyping);
-      await page.screenshot({ path: `${shots}/presence-${locale}-${colorScheme}.png` });
+      await shot(page, `appearance/presence-${locale}-${colorScheme}.png`);
       const groupLine = page.locator(`[data-key="typing-${group}"]`);
       expect(await keepTyping(group, groupLine, groupTyping)).toContain(groupTyping);
       await update(group, false);
@@ -159,8 +158,7 @@ describe('row presence on the chat list', () => {
       await row.waitFor({ timeout: 30_000 });
       const dot = row.locator(`[data-key="online-${direct}"]`);
       await dot.waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/people-presence-${locale}-${colorScheme}.png` });
+      await shot(page, `appearance/people-presence-${locale}-${colorScheme}.png`);
       await call('POST', `/transient/leases/${leaseId}/close`, { sequence: '1' }, token);
       await dot.waitFor({ state: 'detached', timeout: 45_000 });
       expect(problems).toEqual([]);

@@ -4,8 +4,7 @@ import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/conversation-menu';
+import { shot } from './shots';
 
 async function post<T>(path: string, body: unknown): Promise<T> {
   const answer = await fetch(`${serviceOrigin()}${path}`, {
@@ -27,7 +26,7 @@ async function longPress(page: Page, selector: string): Promise<void> {
 }
 
 describe('the conversation menu', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('pins, mutes for eight hours and deletes a chat from a long press', async () => {
     const ada = await post<{ user: { id: string } }>('/_test/users', {
@@ -54,7 +53,7 @@ describe('the conversation menu', () => {
 
     await longPress(page, tile);
     await page.locator(`[data-key="conversation-pin-${id}"]`).waitFor();
-    await page.screenshot({ path: `${shots}/menu-en-light.png` });
+    await shot(page, `conversation-menu/menu-en-light.png`);
     await page.locator(`[data-key="conversation-pin-${id}"]`).click();
     await page.getByText('Chat pinned').waitFor();
     await page.locator(`[data-key="pinned-${id}"]`).waitFor();

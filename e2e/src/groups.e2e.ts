@@ -6,6 +6,7 @@ import { call, go, person, settle } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { shot } from './shots';
 
 interface Details {
   readonly conversation: {
@@ -14,8 +15,6 @@ interface Details {
     readonly description: string | null;
   };
 }
-
-const shots = '/tmp/shots/groups';
 
 async function saveContacts(token: string, contacts: readonly (readonly [string, string])[]): Promise<void> {
   await call(
@@ -44,7 +43,7 @@ const conversationPath = /\/conversations\/([0-9a-f-]{36})$/;
 
 describe('groups', () => {
   const contexts: BrowserContext[] = [];
-  const browser = journeyBrowser({ shots, closeFirst: contexts });
+  const browser = journeyBrowser({ closeFirst: contexts });
 
   async function open(
     phoneNumber: string,
@@ -92,7 +91,7 @@ describe('groups', () => {
     await page.getByRole('button', { name: 'Use photo' }).click();
     await page.locator('.group-picture__image').waitFor();
     await settle(page);
-    await page.screenshot({ path: `${shots}/create-en-light.png` });
+    await shot(page, `groups/create-en-light.png`);
 
     await page.locator('[data-key="save-group"]').click();
     await page.waitForURL(conversationPath);
@@ -105,7 +104,7 @@ describe('groups', () => {
     // The chat below keeps the same picture in its header.
     await page.locator(`[data-key="group-info"] [data-key="avatar-image-conversation-${id}"]`).waitFor();
     await settle(page);
-    await page.screenshot({ path: `${shots}/group-en-light.png` });
+    await shot(page, `groups/group-en-light.png`);
 
     await page.locator('[data-key="create-invite"]').click();
     const code = (await page.locator('[data-key="created-invite-code"]').textContent()) ?? '';
@@ -118,7 +117,7 @@ describe('groups', () => {
     await eren.page.locator('[data-key="confirm-join"]').click();
     await eren.page.getByText('Geçerli bir davet kodu girin.').waitFor();
     await settle(eren.page);
-    await eren.page.screenshot({ path: `${shots}/join-tr-dark.png` });
+    await shot(eren.page, `groups/join-tr-dark.png`);
     await eren.page.locator('[data-key="invite-code"]').fill(`  ${code}\n`);
     await eren.page.locator('[data-key="confirm-join"]').click();
     await eren.page.waitForURL(`**/conversations/${id}`);
@@ -160,11 +159,11 @@ describe('groups', () => {
     }
     await oya.page.getByText('Üye yap').waitFor();
     await settle(oya.page);
-    await oya.page.screenshot({ path: `${shots}/member-menu-tr-dark.png` });
+    await shot(oya.page, `groups/member-menu-tr-dark.png`);
     await oya.page.keyboard.press('Escape');
     await oya.page.locator(`[data-key="role-${admin.id}"]`).waitFor({ state: 'detached' });
     await settle(oya.page);
-    await oya.page.screenshot({ path: `${shots}/group-tr-dark.png` });
+    await shot(oya.page, `groups/group-tr-dark.png`);
 
     const ali = await open('+905557302002');
     await go(ali.page, `/conversations/${id}/manage`);
@@ -189,7 +188,7 @@ describe('groups', () => {
     await call('PATCH', `/conversations/${id}`, { title: 'Yeni ad' }, admin.token);
     await oya.page.locator('[data-key="edit-group-description"]').fill('Her ay bir kitap');
     await settle(oya.page);
-    await oya.page.screenshot({ path: `${shots}/edit-tr-dark.png` });
+    await shot(oya.page, `groups/edit-tr-dark.png`);
     await oya.page.locator('[data-key="save-group-info"]').click();
     await oya.page.waitForURL(`**/conversations/${id}/manage`);
     const after = await call<Details>('GET', `/conversations/${id}`, undefined, owner.token);

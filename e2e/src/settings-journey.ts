@@ -1,9 +1,12 @@
 /** What the settings journeys share: a seeded account signed in on a phone-sized page, and the ways through the settings. */
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { serviceOrigin } from './service-origin';
 
-export const shots = '/tmp/shots/prefs';
+/** A temporary folder for screenshots a journey writes itself; `shot` writes only under SHOTS_DIR. */
+export const shots = path.join(os.tmpdir(), 'brisalo-shots', 'prefs');
 
 export async function seedUser(phoneNumber: string, displayName: string): Promise<void> {
   const answer = await fetch(`${serviceOrigin()}/_test/users`, {

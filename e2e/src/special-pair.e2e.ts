@@ -9,9 +9,8 @@ import { fakeMediaArgs } from './chromium';
 import { call } from './service-calls';
 import { directChat, messagesOf, onceFiles, openChat, sendOncePhoto } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
-
-const shots = '/tmp/shots/a24';
-const browser = journeyBrowser({ args: fakeMediaArgs, shots });
+import { shot } from './shots';
+const browser = journeyBrowser({ args: fakeMediaArgs });
 const istanbul = { latitude: 41.0082, longitude: 28.9784, accuracy: 12 };
 
 async function holdMicrophone(page: Page): Promise<void> {
@@ -75,8 +74,7 @@ describe('a voice note between two phones', () => {
       // The other phone draws a voice row and plays it; its receipt goes once sound has started.
       const row = deniz.page.locator('[data-key^="load-audio-"]');
       await row.waitFor({ timeout: 20_000 });
-      await deniz.page.waitForTimeout(600);
-      await deniz.page.screenshot({ path: `${shots}/voice-received-${locale}-${scheme}.png` });
+      await shot(deniz.page, `a24/voice-received-${locale}-${scheme}.png`);
       await row.click();
       await expect.poll(() => receipts.length, { timeout: 20_000 }).toBe(1);
 
@@ -84,8 +82,7 @@ describe('a voice note between two phones', () => {
       const mark = ada.page.locator('[data-key="voice-played"]');
       await mark.waitFor({ timeout: 20_000 });
       expect(await mark.getByRole('img', { name: played }).count()).toBe(1);
-      await ada.page.waitForTimeout(400);
-      await ada.page.screenshot({ path: `${shots}/voice-played-${locale}-${scheme}.png` });
+      await shot(ada.page, `a24/voice-played-${locale}-${scheme}.png`);
       expect([...ada.problems, ...deniz.problems]).toEqual([]);
       await ada.context.close();
       await deniz.context.close();
@@ -126,14 +123,12 @@ describe('a live share followed on the other phone', () => {
 
       const status = deniz.page.locator('[data-key="live-location-status"]');
       await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(until);
-      await deniz.page.waitForTimeout(400);
-      await deniz.page.screenshot({ path: `${shots}/live-followed-${locale}-${scheme}.png` });
+      await shot(deniz.page, `a24/live-followed-${locale}-${scheme}.png`);
 
       await toChats(ada.page);
       const banner = ada.page.locator('[data-key="live-share-banner"]');
       await banner.waitFor({ timeout: 20_000 });
-      await ada.page.waitForTimeout(400);
-      await ada.page.screenshot({ path: `${shots}/live-banner-${locale}-${scheme}.png` });
+      await shot(ada.page, `a24/live-banner-${locale}-${scheme}.png`);
       await ada.page.locator('[data-key="live-share-banner-stop"]').click();
       await banner.waitFor({ state: 'detached', timeout: 20_000 });
       await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(ended);
@@ -196,7 +191,7 @@ describe("the other person's typing and recording", () => {
       await field.click();
       await field.pressSequentially('merhaba', { delay: 150 });
       await expect.poll(() => tile.innerText().catch(() => ''), { timeout: 20_000 }).toBe(typing);
-      await ada.page.screenshot({ path: `${shots}/typing-tile-${tag}.png` });
+      await shot(ada.page, `a24/typing-tile-${tag}.png`);
       await deniz.page.locator('[data-key="send-message"]').click();
 
       // In the chat: Deniz shares live (the panel opens), then records on another device of his,
@@ -227,7 +222,7 @@ describe("the other person's typing and recording", () => {
       }
       expect(shown).toBe(recording);
       expect(await panel.innerText()).toContain(recording);
-      await ada.page.screenshot({ path: `${shots}/recording-${tag}.png` });
+      await shot(ada.page, `a24/recording-${tag}.png`);
 
       // The recording device goes quiet: nothing clears the state, it lapses at its expiry.
       const quiet = Date.now();

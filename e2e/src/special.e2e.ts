@@ -12,8 +12,7 @@ import {
   type SyncedMessage,
 } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
-
-const shots = '/tmp/shots/special';
+import { shot } from './shots';
 
 async function voiceNotes(token: string, conversationId: string): Promise<SyncedMessage[]> {
   return (await messagesOf(token, conversationId)).filter((m) => m.attachments?.[0]?.isVoiceNote === true);
@@ -63,8 +62,7 @@ describe('voice notes', () => {
       let at = await press(page);
       await page.locator('[data-key="voice-hold"]').waitFor();
       await page.getByText(slide).waitFor();
-      await page.waitForTimeout(2_000);
-      await page.screenshot({ path: `${shots}/voice-hold-${tag}.png` });
+      await shot(page, `special/voice-hold-${tag}.png`);
       await page.mouse.up();
       await expect.poll(() => voiceNotes(token, conversationId), { timeout: 20_000 }).toHaveLength(1);
       const [note] = await voiceNotes(token, conversationId);
@@ -108,13 +106,11 @@ describe('voice notes', () => {
       const before = await bars();
       await page.waitForTimeout(500);
       expect(await bars()).not.toBe(before);
-      await page.waitForTimeout(700);
-      await page.screenshot({ path: `${shots}/voice-locked-${tag}.png` });
+      await shot(page, `special/voice-locked-${tag}.png`);
       await page.locator('[data-key="voice-send"]').click();
       await expect.poll(() => voiceNotes(token, conversationId), { timeout: 20_000 }).toHaveLength(2);
       await page.locator('[data-key="voice-composer"]').waitFor({ state: 'detached' });
-      await page.waitForTimeout(1_000);
-      await page.screenshot({ path: `${shots}/voice-sent-${tag}.png` });
+      await shot(page, `special/voice-sent-${tag}.png`);
       expect(await onceFiles(page)).toEqual([]);
       expect(problems).toEqual([]);
       await context.close();
@@ -158,7 +154,7 @@ describe('view-once photos', () => {
       expect(await onceFiles(page)).toEqual([
         expect.stringMatching(new RegExp(`^once-${first}-\\d+\\.png$`)),
       ]);
-      await page.screenshot({ path: `${shots}/once-open-${tag}.png` });
+      await shot(page, `special/once-open-${tag}.png`);
       await page.locator('[data-key="once-close"]').click();
       await expect.poll(() => onceFiles(page)).toEqual([]);
       await expect.poll(() => page.locator(`[data-key="open-once-${first}"]`).innerText()).toContain(opened);
@@ -171,14 +167,14 @@ describe('view-once photos', () => {
       await page.locator('[data-key="simulate-capture"]').click();
       await page.getByText(blocked).waitFor();
       await expect.poll(() => onceFiles(page)).toEqual([]);
-      await page.screenshot({ path: `${shots}/once-blocked-${tag}.png` });
+      await shot(page, `special/once-blocked-${tag}.png`);
       await page.locator('[data-key="once-close"]').click();
       await call('POST', '/_test/clock', { set: new Date().toISOString() });
       // Both rows keep their mark once the second reader has closed.
       for (const id of [first, second]) {
         await expect.poll(() => page.locator(`[data-key="open-once-${id}"]`).innerText()).toContain(opened);
       }
-      await page.screenshot({ path: `${shots}/once-rows-${tag}.png` });
+      await shot(page, `special/once-rows-${tag}.png`);
       expect(problems).toEqual([]);
       await context.close();
     },
@@ -207,8 +203,7 @@ describe('stickers', () => {
       expect(await page.locator('[data-key^="sticker-pack-"]').count()).toBe(6);
       expect(await page.locator('[data-key^="bundled-sticker-"]').count()).toBe(71);
       await page.getByText(inChat).first().waitFor();
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${shots}/stickers-${tag}.png` });
+      await shot(page, `special/stickers-${tag}.png`);
       await page.getByRole('button', { name: thumbs }).dblclick();
       await page.locator('[data-key="sticker-grid"]').waitFor({ state: 'detached' });
       await expect.poll(stickers, { timeout: 20_000 }).toHaveLength(1);
@@ -224,12 +219,10 @@ describe('stickers', () => {
       await openSheet();
       const history = page.locator('[data-key^="sticker-tile-"]');
       await history.first().waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${shots}/stickers-history-${tag}.png` });
+      await shot(page, `special/stickers-history-${tag}.png`);
       await history.first().click();
       await expect.poll(stickers, { timeout: 20_000 }).toHaveLength(2);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${shots}/stickers-sent-${tag}.png` });
+      await shot(page, `special/stickers-sent-${tag}.png`);
       expect(problems).toEqual([]);
       await context.close();
     },
@@ -273,13 +266,12 @@ describe('live location', () => {
       await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(until);
       const sent = (await messagesOf(token, conversationId)).filter((m) => m.type === 'LOCATION');
       expect(sent).toHaveLength(1);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${shots}/live-${tag}.png` });
+      await shot(page, `special/live-${tag}.png`);
       // The activity panel under the header offers the same stop while the user shares here.
       expect(await page.locator('[data-key="live-location"]').innerText()).toContain(stop);
       await page.locator('[data-key="live-location-stop"]').click();
       await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(ended);
-      await page.screenshot({ path: `${shots}/live-ended-${tag}.png` });
+      await shot(page, `special/live-ended-${tag}.png`);
       expect(problems).toEqual([]);
       await context.close();
     },
@@ -318,7 +310,7 @@ describe('activity', () => {
         shown = await subtitle.innerText().catch(() => '');
       }
       expect(shown).toBe(recording);
-      await page.screenshot({ path: `${shots}/activity-${tag}.png` });
+      await shot(page, `special/activity-${tag}.png`);
       await call(
         'PUT',
         `/transient/leases/${lease.leaseId}`,
