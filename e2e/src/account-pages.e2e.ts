@@ -40,7 +40,6 @@ describe('account pages', () => {
 
     await asking.open('/settings/account');
     await asking.page.locator('[data-key="account-phone"]').getByText('+90 555 123 78 01').waitFor();
-    await asking.page.waitForTimeout(700); // the page's entrance, for the picture only
     await shot(asking.page, `account/account-en-light.png`);
     await asking.page.locator('[data-key="open-devices"]').click();
     const rows = asking.page.locator('[data-key^="revoke-"]');

@@ -117,7 +117,6 @@ describe('the own picture on the profile page', () => {
     });
     expect(stored).toEqual([640, 640, 0xff, 0xd8]);
     await page.getByRole('button', { name: 'View photo' }).waitFor();
-    await page.waitForTimeout(700); // the page's entrance, for the picture only
     await shot(page, `account2/profile-picture-en-light.png`);
 
     // With a picture set, the badge alone opens the sheet, now with its third row.

@@ -12,6 +12,7 @@ import { launchChromium } from './chromium';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { holdFor } from './gestures';
 
 interface AvatarScene {
   readonly withPicture: string;
@@ -164,10 +165,10 @@ describe('avatars', () => {
       await page.mouse.down();
       for (let step = 1; step <= 10; step++) {
         await page.mouse.move(x, y + (distance * step) / 10);
-        await page.waitForTimeout(30);
+        await holdFor(page, 30);
       }
       // Held still, so the release is no fling.
-      await page.waitForTimeout(150);
+      await holdFor(page, 150);
       await page.mouse.up();
     };
     await drag(119);

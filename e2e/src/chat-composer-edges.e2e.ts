@@ -7,6 +7,7 @@ import { journeyBrowser, phoneContext } from './journey-browser';
 import { consoleAndPageErrors } from './page-problems';
 import { field, selectRows, settled, touchDrag, type TouchPoint } from './chat-composer-kit';
 import { shot } from './shots';
+import { atRest } from './gestures';
 
 async function waitForComposer(page: Page): Promise<void> {
   await expect.poll(() => field(page).getAttribute('contenteditable'), { timeout: 20_000 }).toBe('true');
@@ -136,7 +137,7 @@ describe('the reply swipe in iOS mode', () => {
 
     // Off the edge the row's own swipe works in this mode.
     await touchDrag(page, across(120, 240));
-    await page.waitForTimeout(300);
+    await atRest(page, row);
     expect(await state()).toEqual([id, ['lightImpact']]);
 
     await touchDrag(page, across(8, 330));

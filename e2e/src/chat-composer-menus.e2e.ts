@@ -18,6 +18,7 @@ import {
 } from './chat-composer-kit';
 import { directChat, openChat as openRecordingChat } from './special-journey-kit';
 import { shot } from './shots';
+import { atRest, holdFor } from './gestures';
 
 const editField = (page: Page) => page.locator('[data-key="edit-message-input"]');
 const rowById = (page: Page, id: string) => page.locator(`[data-key="actions-${id}"]`);
@@ -229,9 +230,9 @@ describe('the composer, its menus and their flows', () => {
     const box = (await systemRow.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(800);
+    // Held well past the long-press time: a menu would be open before the lift.
+    await holdFor(page, 800);
     await page.mouse.up();
-    await page.waitForTimeout(500);
     expect(await page.locator('[data-key="context-menu"]').count()).toBe(0);
     await longPress(page, rowById(page, call));
     expect(await menuKeys(page)).toEqual(['reply', 'star', 'pin', 'select', 'report']);
@@ -377,7 +378,8 @@ describe('touch on a narrow phone', () => {
       const box = (await row.boundingBox())!;
       const at = ([dx, dy]: TouchPoint) => [box.x + box.width / 2 + dx, box.y + box.height / 2 + dy] as const;
       await touchDrag(page, [at([0, 0]), ...points.map(at)]);
-      await page.waitForTimeout(300);
+      // The row springs back once the finger lifts; the swipe's outcome is known by then.
+      await atRest(page, row);
     };
     const state = () =>
       page.evaluate(

@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { watchContext } from './journey-failures';
 
 /** Finds the system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never downloads one. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
@@ -70,6 +71,7 @@ export async function launchChromium(extraArgs: readonly string[] = []): Promise
   const opened = new Set<BrowserContext>();
   const track = (context: BrowserContext): BrowserContext => {
     opened.add(context);
+    watchContext(context);
     context.once('close', () => opened.delete(context));
     return context;
   };

@@ -5,6 +5,7 @@ import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { animationsDone, atRest } from './gestures';
 
 async function seed(body: unknown): Promise<string> {
   const details = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', body);
@@ -59,6 +60,9 @@ describe('selecting chats on the list', () => {
     await swipe(page, `[data-key="conversation-${joined}"]`, -0.3);
     await page.locator(`[data-key="swipe-clear-${joined}"]`).waitFor();
     expect(await page.locator(`[data-key="swipe-hide-${joined}"]`).count()).toBe(0);
+    // The row slides open; a tap while it still moves is a tap on the chat.
+    await animationsDone(page);
+    await atRest(page, page.locator(`[data-key="conversation-${joined}"]`));
     await shot(page, `conversation-list-selection/swipe-en-light.png`);
     // A tap on the open row closes it without opening the chat.
     await page.locator(`[data-key="conversation-${joined}"]`).click({ force: true });

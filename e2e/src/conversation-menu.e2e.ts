@@ -5,6 +5,7 @@ import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { holdUntilShown } from './gestures';
 
 async function post<T>(path: string, body: unknown): Promise<T> {
   const answer = await fetch(`${serviceOrigin()}${path}`, {
@@ -16,13 +17,8 @@ async function post<T>(path: string, body: unknown): Promise<T> {
   return (await answer.json()) as T;
 }
 
-async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (box === null) throw new TypeError(`${selector} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
+function longPress(page: Page, selector: string): Promise<void> {
+  return holdUntilShown(page, page.locator(selector));
 }
 
 describe('the conversation menu', () => {

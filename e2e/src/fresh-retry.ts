@@ -1,5 +1,18 @@
 import { beforeEach } from 'vitest';
+import { describeOpenPages } from './journey-failures';
 import { serviceOrigin } from './service-origin';
+
+// A failed journey says what its pages showed, before anything is cleaned up: the only trace of a
+// failure that does not come back when the journey runs alone.
+beforeEach(({ task, onTestFailed }) => {
+  onTestFailed(async () => {
+    const pages = await describeOpenPages();
+    const run = (task.result?.retryCount ?? 0) + 1;
+    process.stderr.write(
+      `\n-- ${task.fullName} failed (run ${run}); its open pages:\n${pages || '(none)'}\n`,
+    );
+  });
+});
 
 // A journey that fails gets one more run against the same service. Without this, that run would
 // meet the accounts, chats and code limits its first run left behind under the same numbers.

@@ -5,6 +5,7 @@ import { journeyBrowser, setDocumentVisible } from './journey-browser';
 import { directConversation, openConversation, signedIn } from './media-core-hooks';
 import { serviceOrigin } from './service-origin';
 import { shot } from './shots';
+import { holdFor } from './gestures';
 
 /** Sets one of the site's media permissions as the browser's site settings would hold it, for the context's life. */
 async function sitePermission(
@@ -66,7 +67,7 @@ async function dragModes(page: Page, dx: number, pause: number): Promise<void> {
   for (let i = 0; i < steps; i++) {
     x += Math.sign(dx) * 8;
     await page.mouse.move(x, y);
-    if (pause > 0) await page.waitForTimeout(pause);
+    if (pause > 0) await holdFor(page, pause);
   }
   await page.mouse.up();
 }

@@ -10,6 +10,7 @@ import { serviceOrigin } from './service-origin';
 import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
 import { directChat } from './special-journey-kit';
 import { shot } from './shots';
+import { holdFor } from './gestures';
 
 async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
   const binary = body instanceof Uint8Array;
@@ -94,9 +95,9 @@ async function dragDown(page: Page, distance: number): Promise<void> {
   for (let moved = 0; moved < distance;) {
     moved = Math.min(distance, moved + 10);
     await page.mouse.move(x, y + moved);
-    await page.waitForTimeout(40);
+    await holdFor(page, 40);
   }
-  await page.waitForTimeout(120);
+  await holdFor(page, 120);
   await page.mouse.move(x, y + distance);
   await page.mouse.up();
 }

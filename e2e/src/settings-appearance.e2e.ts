@@ -9,6 +9,7 @@ import { encoded } from './media-core-hooks';
 import { open, signedIn } from './settings-journey';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
+import { animationsDone } from './gestures';
 
 /** A direct chat with two messages from the other person; its id. */
 async function chatWithMessages(phoneNumber: string, texts: readonly string[]): Promise<string> {
@@ -86,7 +87,7 @@ describe('chat appearance', () => {
           .first()
           .click();
         await page.locator('[data-key="chat-settings-page"]').last().waitFor();
-        await page.waitForTimeout(400);
+        await animationsDone(page);
       };
 
       // The default: the doodle pattern under the messages, the normal size.

@@ -32,7 +32,6 @@ export async function open(page: Page, query: string, rowKey: string, pageKey: s
   await page.locator(`[data-key="settings-page"] [data-key="${rowKey}"]`).click();
   await page.locator(`[data-key="${pageKey}"]`).last().waitFor();
   await search.fill('').catch(() => undefined);
-  await page.waitForTimeout(400); // the page's entrance, for the picture only
 }
 
 /** The page goes to the background and comes back, as a phone's home button does. */

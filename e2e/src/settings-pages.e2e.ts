@@ -27,7 +27,6 @@ describe('settings page', () => {
       .click();
     await page.locator('[data-key="settings-page"]').waitFor();
     await page.locator('[data-key="open-profile"]').getByText('Selin').waitFor();
-    await page.waitForTimeout(500); // the tab's entrance, for the picture only
     await shot(page, `settings/settings-en-dark.png`);
 
     const search = page

@@ -10,6 +10,7 @@ import { call } from './service-calls';
 import { directChat, messagesOf, onceFiles, openChat, sendOncePhoto } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
+import { holdFor } from './gestures';
 const browser = journeyBrowser({ args: fakeMediaArgs });
 const istanbul = { latitude: 41.0082, longitude: 28.9784, accuracy: 12 };
 
@@ -60,7 +61,7 @@ describe('a voice note between two phones', () => {
       });
 
       await holdMicrophone(ada.page);
-      await ada.page.waitForTimeout(2_000);
+      await holdFor(ada.page, 2_000);
       await ada.page.mouse.up();
       await expect
         .poll(

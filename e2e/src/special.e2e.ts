@@ -13,6 +13,7 @@ import {
 } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
+import { holdFor } from './gestures';
 
 async function voiceNotes(token: string, conversationId: string): Promise<SyncedMessage[]> {
   return (await messagesOf(token, conversationId)).filter((m) => m.attachments?.[0]?.isVoiceNote === true);
@@ -31,7 +32,7 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   const steps = 12;
   for (let i = 1; i <= steps; i += 1) {
     await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
-    await page.waitForTimeout(20);
+    await holdFor(page, 20);
   }
 }
 
@@ -62,6 +63,7 @@ describe('voice notes', () => {
       let at = await press(page);
       await page.locator('[data-key="voice-hold"]').waitFor();
       await page.getByText(slide).waitFor();
+      await holdFor(page, 2_000);
       await shot(page, `special/voice-hold-${tag}.png`);
       await page.mouse.up();
       await expect.poll(() => voiceNotes(token, conversationId), { timeout: 20_000 }).toHaveLength(1);
@@ -75,7 +77,7 @@ describe('voice notes', () => {
       // Half a second is too short: a toast and nothing queued.
       at = await press(page);
       await page.locator('[data-key="voice-hold"]').waitFor();
-      await page.waitForTimeout(500);
+      await holdFor(page, 500);
       await page.mouse.up();
       await page.getByText(tooShort).waitFor();
       await page.waitForTimeout(1_000);
@@ -84,7 +86,7 @@ describe('voice notes', () => {
       // Sliding 120 px toward the start edge cancels and leaves no recording behind.
       at = await press(page);
       await page.locator('[data-key="voice-hold"]').waitFor();
-      await page.waitForTimeout(800);
+      await holdFor(page, 800);
       await drag(page, at, -130, 0);
       await page.mouse.up();
       await page.locator('[data-key="voice-hold"]').waitFor({ state: 'detached' });
@@ -94,18 +96,17 @@ describe('voice notes', () => {
       // Sliding up locks; the panel then sends.
       at = await press(page);
       await page.locator('[data-key="voice-hold"]').waitFor();
-      await page.waitForTimeout(600);
+      await holdFor(page, 600);
       await drag(page, at, 0, -90);
       await page.locator('[data-key="voice-locked"]').waitFor();
       await page.mouse.up();
-      // The fake microphone's tone moves the level bars: two paintings half a second apart differ.
+      // The fake microphone's tone moves the level bars: a later painting differs.
       const bars = () =>
         page
           .locator('[data-key="voice-live-bars"]')
           .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
       const before = await bars();
-      await page.waitForTimeout(500);
-      expect(await bars()).not.toBe(before);
+      await expect.poll(bars).not.toBe(before);
       await shot(page, `special/voice-locked-${tag}.png`);
       await page.locator('[data-key="voice-send"]').click();
       await expect.poll(() => voiceNotes(token, conversationId), { timeout: 20_000 }).toHaveLength(2);
