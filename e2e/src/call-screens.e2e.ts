@@ -7,6 +7,8 @@ import { signInThroughHook } from './dev-hooks';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { testControls } from './test-controls';
+import { call } from './service-calls';
 
 type Scene = 'outgoing' | 'ringing' | 'incoming' | 'active' | 'reconnecting' | 'ended' | 'busy';
 
@@ -22,21 +24,16 @@ interface Seeded {
   readonly tokens: { readonly accessToken: string };
 }
 
-async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-      ...(typeof body === 'object' && body !== null && 'requestId' in body
-        ? { 'idempotency-key': String((body as { requestId: string }).requestId) }
-        : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const text = await answer.text();
-  expect(answer.ok, text).toBe(true);
-  return (text === '' ? {} : JSON.parse(text)) as T;
+/** A POST as a person's own device sends it, a request id doubling as its idempotency key. */
+function post<T>(path: string, body: object, token: string): Promise<T> {
+  const requestId = (body as { requestId?: unknown }).requestId;
+  return call<T>(
+    'POST',
+    path,
+    body,
+    token,
+    typeof requestId === 'string' ? { 'idempotency-key': requestId } : {},
+  );
 }
 
 interface Person {
@@ -68,19 +65,19 @@ describe('calling screens', () => {
         '--allow-loopback-in-peer-connection',
       ],
     });
-    ana = await post<Seeded>('/_test/users', { phoneNumber: '+905551230001', displayName: 'Ana Kaya' });
-    ben = await post<Seeded>('/_test/users', { phoneNumber: '+905551230002', displayName: 'Ben Demir' });
-    await post<Seeded>('/_test/users', { phoneNumber: '+905551230003', displayName: 'Cem Yıldız' });
-    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+    ana = await testControls.seedUser('+905551230001', 'Ana Kaya');
+    ben = await testControls.seedUser('+905551230002', 'Ben Demir');
+    await testControls.seedUser('+905551230003', 'Cem Yıldız');
+    const seeded = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: ana.user.id,
       memberIds: [ben.user.id],
       messages: [],
     });
     conversationId = seeded.conversation.id;
-    dora = await post<Seeded>('/_test/users', { phoneNumber: '+905551230004', displayName: 'Dora Aksoy' });
-    eda = await post<Seeded>('/_test/users', { phoneNumber: '+905551230005', displayName: 'Eda Şahin' });
-    const second = await post<{ conversation: { id: string } }>('/_test/conversations', {
+    dora = await testControls.seedUser('+905551230004', 'Dora Aksoy');
+    eda = await testControls.seedUser('+905551230005', 'Eda Şahin');
+    const second = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: dora.user.id,
       memberIds: [eda.user.id],
@@ -91,7 +88,7 @@ describe('calling screens', () => {
   afterAll(async () => {
     // The Calls page's days moved the service a day ahead; the files after this one (the sign-in
     // pages compare the service's expiry times with the page's own clock) expect it on time.
-    await post('/_test/clock', { set: new Date().toISOString() });
+    await testControls.clock.set(new Date());
     await browser.close();
   });
 
@@ -151,7 +148,7 @@ describe('calling screens', () => {
     await expect.poll(() => status(b), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
 
     // The lease of 30 s lets the service's clock jump 20 s at once.
-    await post('/_test/clock', { advanceMs: 20_000 });
+    await testControls.clock.advance(20_000);
     await a.page.locator('[data-key="call-minimize"]').click();
     const bar = a.page.locator('[data-key="call-mini-bar"]');
     await bar.waitFor();
@@ -274,7 +271,7 @@ describe('calling screens', () => {
         token,
       );
     }
-    await post('/_test/clock', { advanceMs: 65_000 });
+    await testControls.clock.advance(65_000);
     await command(eda.tokens.accessToken, 'hangup');
 
     await expect.poll(() => recordStatus(a, callId), { timeout: 20_000 }).toBe('01:05');
@@ -291,8 +288,8 @@ describe('calling screens', () => {
 
   it('lists calls by day, filters missed ones, finds by name with or without "~", and removes a swiped call', async () => {
     // A call Ben missed, a day after the one both took.
-    await post('/_test/clock', { advanceMs: 24 * 60 * 60 * 1000 });
-    const caller = await post<Seeded>('/_test/act-as', { userId: ana.user.id });
+    await testControls.clock.advance(24 * 60 * 60 * 1000);
+    const caller = await testControls.actAs(ana.user.id);
     const missedId = randomUUID();
     await post(
       '/v2/calls',
@@ -305,7 +302,7 @@ describe('calling screens', () => {
       },
       caller.tokens.accessToken,
     );
-    await post('/_test/clock', { advanceMs: 46_000 });
+    await testControls.clock.advance(46_000);
 
     const b = await signedIn('+905551230002', 'en-US', 'light');
     await b.page.evaluate(() => {

@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import './dev-hooks';
-import { directPair, follow, serviceCall, type DirectPair, type Login } from './runtime-journey-kit';
+import { directPair, follow, serviceCall, type DirectPair } from './runtime-journey-kit';
 import { fakeMediaArgs } from './chromium';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { encoded } from './media-core-hooks';
@@ -19,6 +19,7 @@ import {
 import { directChat, openChat as openRecordingChat } from './special-journey-kit';
 import { shot } from './shots';
 import { atRest, holdFor } from './gestures';
+import { testControls } from './test-controls';
 
 const editField = (page: Page) => page.locator('[data-key="edit-message-input"]');
 const rowById = (page: Page, id: string) => page.locator(`[data-key="actions-${id}"]`);
@@ -76,7 +77,7 @@ function forgiveRefusals(pair: DirectPair, status: number): void {
 }
 
 async function clearFaults(): Promise<void> {
-  await fetch(`${serviceOrigin()}/_test/faults`, { method: 'DELETE' });
+  await testControls.clearFaults();
 }
 
 describe('the composer, its menus and their flows', () => {
@@ -351,10 +352,10 @@ describe('touch on a narrow phone', () => {
 
   it('replies once past the threshold on a 360 px row, and scrolls for a drag that first goes down', async () => {
     const seeded = async (phoneNumber: string, displayName: string) =>
-      (await serviceCall<Login>('POST', '/_test/users', { phoneNumber, displayName })).user.id;
+      (await testControls.seedUser(phoneNumber, displayName)).user.id;
     const viewer = await seeded('+905559500071', 'Ada');
     const peer = await seeded('+905559500072', 'Deniz');
-    const chat = await serviceCall<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const chat = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: viewer,
       memberIds: [peer],

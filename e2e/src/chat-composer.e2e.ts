@@ -6,16 +6,7 @@ import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { drawnRuns, field, selectText } from './chat-composer-kit';
 import { shot } from './shots';
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return (await answer.json()) as T;
-}
+import { testControls } from './test-controls';
 
 interface Person {
   readonly context: BrowserContext;
@@ -35,16 +26,10 @@ describe('writing a message', () => {
   const conversations = new Map<string, string>();
   const browser = journeyBrowser();
   beforeAll(async () => {
-    const can = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551126002',
-      displayName: 'Can',
-    });
+    const can = await testControls.seedUser('+905551126002', 'Can');
     for (const [index, phoneNumber] of writers.entries()) {
-      const writer = await post<{ user: { id: string } }>('/_test/users', {
-        phoneNumber,
-        displayName: `Ada ${index + 1}`,
-      });
-      const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+      const writer = await testControls.seedUser(phoneNumber, `Ada ${index + 1}`);
+      const seeded = await testControls.seedConversation({
         type: 'DIRECT',
         ownerId: writer.user.id,
         memberIds: [can.user.id],

@@ -5,16 +5,7 @@ import './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return (await answer.json()) as T;
-}
+import { testControls } from './test-controls';
 
 interface Person {
   readonly context: BrowserContext;
@@ -54,15 +45,9 @@ describe('two people chatting', () => {
     person.page.locator('[data-key="message-bubble"] [data-key="message-text"]').allInnerTexts();
 
   it('A sends "Merhaba", B sees it without a reload and answers; both see both in order', async () => {
-    const ana = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551110001',
-      displayName: 'Ana',
-    });
-    const ben = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551110002',
-      displayName: 'Ben',
-    });
-    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+    const ana = await testControls.seedUser('+905551110001', 'Ana');
+    const ben = await testControls.seedUser('+905551110002', 'Ben');
+    const seeded = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: ana.user.id,
       memberIds: [ben.user.id],

@@ -6,16 +6,7 @@ import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
 import { holdUntilShown } from './gestures';
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return (await answer.json()) as T;
-}
+import { testControls } from './test-controls';
 
 function longPress(page: Page, selector: string): Promise<void> {
   return holdUntilShown(page, page.locator(selector));
@@ -25,15 +16,9 @@ describe('the conversation menu', () => {
   const browser = journeyBrowser();
 
   it('pins, mutes for eight hours and deletes a chat from a long press', async () => {
-    const ada = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551238001',
-      displayName: 'Ada',
-    });
-    const can = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551238002',
-      displayName: 'Can',
-    });
-    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+    const ada = await testControls.seedUser('+905551238001', 'Ada');
+    const can = await testControls.seedUser('+905551238002', 'Can');
+    const seeded = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: ada.user.id,
       memberIds: [can.user.id],

@@ -1,6 +1,6 @@
 import { beforeEach } from 'vitest';
 import { describeOpenPages } from './journey-failures';
-import { serviceOrigin } from './service-origin';
+import { testControls } from './test-controls';
 
 // A failed journey says what its pages showed, before anything is cleaned up: the only trace of a
 // failure that does not come back when the journey runs alone.
@@ -19,16 +19,8 @@ beforeEach(({ task, onTestFailed }) => {
 beforeEach(async ({ task, onTestFailed }) => {
   // Side-by-side tests of one file share the service; one failing must not pull accounts from the rest.
   if (task.concurrent === true) return;
-  const origin = serviceOrigin();
-  const answer = await fetch(`${origin}/_test/users/mark`);
-  if (!answer.ok) throw new Error(`the service gave no account mark: ${answer.status}`);
-  const { mark } = (await answer.json()) as { mark: number };
+  const mark = await testControls.userMark();
   onTestFailed(async () => {
-    const retired = await fetch(`${origin}/_test/users/retire`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ after: mark }),
-    });
-    if (!retired.ok) throw new Error(`the service kept the failed run's accounts: ${retired.status}`);
+    await testControls.retireUsersAfter(mark);
   });
 });

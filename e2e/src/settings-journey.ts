@@ -2,19 +2,13 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { serviceOrigin } from './service-origin';
+import { testControls } from './test-controls';
 
 /** A temporary folder for screenshots a journey writes itself; `shot` writes only under SHOTS_DIR. */
 export const shots = path.join(os.tmpdir(), 'brisalo-shots', 'prefs');
 
 export async function seedUser(phoneNumber: string, displayName: string): Promise<void> {
-  const answer = await fetch(`${serviceOrigin()}/_test/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phoneNumber, displayName }),
-  });
-  expect(answer.ok).toBe(true);
+  await testControls.seedUser(phoneNumber, displayName);
 }
 
 export { signedIn } from './journey-browser';

@@ -8,6 +8,7 @@ import { encoded } from './media-core-hooks';
 import { open, seedUser, signedIn } from './settings-journey';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 /** The files of the downloaded-media folder. */
 function mediaNames(page: Page): Promise<string[]> {
@@ -102,7 +103,7 @@ describe('settings screens', () => {
       expect(await previews.isChecked()).toBe(false);
       expect(await reactions.isChecked()).toBe(true);
       expect(patches).toHaveLength(1);
-      await fetch(`${serviceOrigin()}/_test/faults`, { method: 'DELETE' });
+      await testControls.clearFaults();
       await page.locator('[data-key="preference-retry"]').click();
       await page.locator('[data-key="preference-feedback"]').waitFor({ state: 'detached' });
       const sent = patches.map(
