@@ -1,9 +1,11 @@
+import type { Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { nextFrame } from './gestures';
 
 async function control<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
   const answer = await fetch(`${serviceOrigin()}${path}`, {
@@ -284,13 +286,24 @@ describe('cards in a chat', () => {
     await page.locator('[data-key="card-input-note"]').fill('Only for Ada');
     await button('approve').click();
     await expect.poll(() => sent.length).toBe(1);
+    const isPress = (request: Request) =>
+      request.method() === 'POST' && new URL(request.url()).pathname === '/interactions';
+    // The press is held up by the fault; its answer, or its end by the sign-in, comes later.
+    const answered = new Promise<void>((resolve) => {
+      const ended = (request: Request) => {
+        if (isPress(request)) resolve();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
     // Another account signs in on this device while the press is still on its way.
     await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), otherPhone!);
     // The chats of the new account come in; the shared group is opened from its tile.
     await page.locator(`[data-key="unread-${card.conversationId}"]`).click({ timeout: 20_000 });
     await page.locator(`[data-key="card-${card.id}"]`).waitFor({ timeout: 20_000 });
     // The late answer for the first account changes nothing here.
-    await page.waitForTimeout(4_500);
+    await answered;
+    await nextFrame(page);
     expect(await button('approve').isDisabled()).toBe(false);
     expect(await page.locator('[data-key="card-input-note"]').inputValue()).toBe('');
     expect(await page.getByText('Action accepted; waiting for the app.').count()).toBe(0);

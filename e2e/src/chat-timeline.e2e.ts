@@ -376,12 +376,14 @@ describe('chat timeline', () => {
     expect(gap).toBeLessThanOrEqual(40);
     // A viewport 300 px shorter at the end keeps the end in view.
     await page.setViewportSize({ width: 412, height: 615 });
-    await page.waitForTimeout(300);
-    const shorter = await page.evaluate(() => {
-      const list = document.querySelector('[data-key="message-list"]')!;
-      return list.scrollHeight - list.scrollTop - list.clientHeight;
-    });
-    expect(shorter).toBeLessThanOrEqual(40);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const list = document.querySelector('[data-key="message-list"]')!;
+          return list.scrollHeight - list.scrollTop - list.clientHeight;
+        }),
+      )
+      .toBeLessThanOrEqual(40);
     expect(problems).toEqual([]);
   });
 

@@ -28,6 +28,14 @@ export const fakeMediaArgs: readonly string[] = [
   '--allow-loopback-in-peer-connection',
 ];
 
+/**
+ * A Chromium of the caller's alone, closed by it: for a page that measures or runs a whole suite and
+ * must not share its browser with journeys running beside it.
+ */
+export function launchOwnChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return launch(extraArgs);
+}
+
 function launch(extraArgs: readonly string[]): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),

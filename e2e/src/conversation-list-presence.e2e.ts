@@ -8,6 +8,7 @@ import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { renewUntilShown } from './renewal';
 
 interface Query {
   readonly conversations: readonly { readonly conversationId: string; readonly userIds: readonly string[] }[];
@@ -113,13 +114,12 @@ describe('row presence on the chat list', () => {
       // A typing client renews its state every few seconds; it lives 6 s, so a hint missed while
       // the event connection comes up is made good by the next renewal.
       const keepTyping = async (conversationId: string, line: Locator, expected: string) => {
-        let shown: string | null = null;
-        for (let tries = 0; tries < 10 && !(shown ?? '').includes(expected); tries += 1) {
-          await update(conversationId, true);
-          await page.waitForTimeout(2_000);
-          shown = await line.textContent({ timeout: 100 }).catch(() => null);
-        }
-        return shown;
+        const text = () => line.textContent({ timeout: 100 }).catch(() => null);
+        await renewUntilShown(
+          () => update(conversationId, true),
+          async () => ((await text()) ?? '').includes(expected),
+        );
+        return text();
       };
       const typing = page.locator(`[data-key="typing-${direct}"]`);
       expect(await keepTyping(direct, typing, directTyping)).toBe(directTyping);

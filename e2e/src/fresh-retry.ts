@@ -1,15 +1,19 @@
-import { beforeEach } from 'vitest';
-import { describeOpenPages } from './journey-failures';
+import { beforeAll, beforeEach } from 'vitest';
+import { contextMark, describeOpenPages } from './journey-failures';
 import { testControls } from './test-controls';
 
 // A failed journey says what its pages showed, before anything is cleaned up: the only trace of a
 // failure that does not come back when the journey runs alone.
+let fileMark = 0;
+beforeAll(() => {
+  fileMark = contextMark();
+});
 beforeEach(({ task, onTestFailed }) => {
   onTestFailed(async () => {
-    const pages = await describeOpenPages();
+    const pages = await describeOpenPages(fileMark);
     const run = (task.result?.retryCount ?? 0) + 1;
     process.stderr.write(
-      `\n-- ${task.fullName} failed (run ${run}); its open pages:\n${pages || '(none)'}\n`,
+      `\n-- ${task.fullName} failed (run ${run}); the pages its file still has open:\n${pages || '(none)'}\n`,
     );
   });
 });

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { launchChromium } from './chromium';
+import { launchOwnChromium } from './chromium';
 
 /** What a harness page reports for each case of its suite. */
 export interface HarnessOutcome {
@@ -104,7 +104,7 @@ export class HarnessPage {
       });
       const served = await serveStatic(outDir);
       server = served.server;
-      return new HarnessPage(outDir, served.server, served.origin, await launchChromium());
+      return new HarnessPage(outDir, served.server, served.origin, await launchOwnChromium());
     } catch (error) {
       if (server !== undefined) await closeServer(server);
       await rm(outDir, { recursive: true, force: true });

@@ -6,7 +6,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 const kept = 30;
 const logs = new WeakMap<Page, string[]>();
-const contexts = new Set<BrowserContext>();
+/** Open contexts, each with its place in the order they were opened. */
+const contexts = new Map<BrowserContext, number>();
+let opened = 0;
+
+/** Where the contexts opened so far end: a file describes only the ones it opened after this. */
+export function contextMark(): number {
+  return opened;
+}
 
 function note(page: Page, line: string): void {
   const log = logs.get(page);
@@ -34,7 +41,8 @@ function watchPage(page: Page): void {
 
 /** Follows a context the journeys opened, so its pages can be described when a journey fails. */
 export function watchContext(context: BrowserContext): void {
-  contexts.add(context);
+  opened += 1;
+  contexts.set(context, opened);
   context.once('close', () => contexts.delete(context));
   for (const page of context.pages()) watchPage(page);
   context.on('page', watchPage);
@@ -46,9 +54,9 @@ async function chatWindowError(page: Page): Promise<string | null> {
   return page.evaluate((id) => window.__brisaloDev?.chatWindowError(id) ?? null, conversation);
 }
 
-/** The state of every open page, for the report of a journey that failed. */
-export async function describeOpenPages(): Promise<string> {
-  const pages = [...contexts].flatMap((context) => context.pages());
+/** The state of every page open in a context opened after `mark`, for the report of a journey that failed. */
+export async function describeOpenPages(mark = 0): Promise<string> {
+  const pages = [...contexts].filter(([, order]) => order > mark).flatMap(([context]) => context.pages());
   const parts = await Promise.all(
     pages.map(async (page, index) => {
       const lines = [`page ${index + 1}: ${page.url()}`];

@@ -175,7 +175,8 @@ describe('the camera and its permissions', () => {
     expect(await a.page.locator('[data-key="capture-recording"]').count()).toBe(0);
     await shutter.click();
     await a.page.locator('[data-key="capture-recording"]').waitFor();
-    await a.page.waitForTimeout(1000);
+    // A second of video, as a person records it.
+    await holdFor(a.page, 1000);
     await shutter.click();
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached', timeout: 20_000 });
     await a.page.locator('[data-key="local-preview-stage"] video').waitFor({ timeout: 20_000 });

@@ -5,6 +5,7 @@ import { fakeMediaArgs } from './chromium';
 import { directConversation, openConversation, post, signedIn } from './media-core-hooks';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
+import { holdFor } from './gestures';
 
 async function openCamera(page: Page, conversationId: string): Promise<void> {
   await openConversation(page, conversationId);
@@ -76,7 +77,7 @@ describe('the in-app camera', () => {
     await a.context.grantPermissions(['camera', 'microphone']);
     await openCamera(a.page, conversationId);
     await a.page.keyboard.down('AudioVolumeDown');
-    await a.page.waitForTimeout(500);
+    await holdFor(a.page, 500);
     expect(await a.page.locator('[data-key="capture-page"]').count()).toBe(1);
     await a.page.keyboard.up('AudioVolumeDown');
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached' });

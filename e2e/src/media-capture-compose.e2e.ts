@@ -382,7 +382,14 @@ describe('the media compose dialog', () => {
 
     await pickFiles(a.page, 'photo', [small]);
     await a.page.locator('[data-key="as-sticker"]').waitFor();
-    // The pick is written in the background; the caption's flush waits for it.
+    // The dialog shows while the pick may still copy its file, and until the file is in the draft a
+    // flush has no write of it to wait for, so the reload below could cut the copy short and leave
+    // the draft without it. Once the file is in the draft its write is queued, and the flush waits.
+    await expect
+      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId), {
+        timeout: 20_000,
+      })
+      .toMatchObject({ files: [expect.stringMatching(/\.png$/)] });
     await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, ''), conversationId);
     // Written while no dialog is open, which would otherwise save its own state over it.
     await reload(a.page);

@@ -333,21 +333,16 @@ describe('media in messages', () => {
       times: 1,
     });
     // The outbox takes entries only once the first synchronisation made the replica this account's.
-    let clientMessageId: string | null = null;
-    for (let attempt = 0; clientMessageId === null && attempt < 40; attempt += 1) {
-      clientMessageId = await page
-        .evaluate(
-          (id) =>
-            window.__brisaloDev?.queueMedia(id, [
-              { kind: 'VIDEO', mimeType: 'video/mp4', fileName: 'trip.mp4', sizeBytes: 20_000_000 },
-            ]) ?? null,
-          conversationId,
-        )
-        .catch(async () => {
-          await page.waitForTimeout(250);
-          return null;
-        });
-    }
+    await expect
+      .poll(() => page.evaluate(() => window.__brisaloDev?.hasStoredProfile() ?? false), { timeout: 20_000 })
+      .toBe(true);
+    const clientMessageId = await page.evaluate(
+      (id) =>
+        window.__brisaloDev?.queueMedia(id, [
+          { kind: 'VIDEO', mimeType: 'video/mp4', fileName: 'trip.mp4', sizeBytes: 20_000_000 },
+        ]) ?? null,
+      conversationId,
+    );
     expect(clientMessageId).not.toBeNull();
     const ring = page.locator(`[data-key="cancel-media-${clientMessageId}"]`);
     await ring.waitFor({ timeout: 15_000 });

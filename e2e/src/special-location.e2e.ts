@@ -5,6 +5,7 @@ import { call } from './service-calls';
 import { directChat, messagesOf, openChat } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
+import { activityLease, showActivity } from './renewal';
 const istanbul = { latitude: 41.0082, longitude: 28.9784, accuracy: 12 };
 
 const browser = journeyBrowser();
@@ -210,25 +211,9 @@ describe('live-share banner and typing in the tiles', () => {
       expect(await banner.innerText()).toContain(title);
       await expect.poll(() => banner.innerText()).toContain('Deniz');
 
-      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+      const lease = await activityLease(token);
       const tile = page.locator(`[data-key="typing-${conversationId}"]`);
-      let shown = '';
-      for (let sequence = 1; sequence <= 10 && shown !== typing; sequence += 1) {
-        await call(
-          'PUT',
-          `/transient/leases/${lease.leaseId}`,
-          {
-            sequence: String(sequence),
-            conversationId,
-            typing: { activityId: randomUUID(), kind: 'typing' },
-            liveLocation: null,
-          },
-          token,
-        );
-        await page.waitForTimeout(2_000);
-        shown = await tile.innerText({ timeout: 500 }).catch(() => '');
-      }
-      expect(shown).toBe(typing);
+      await showActivity(lease, conversationId, 'typing', tile, typing);
       await shot(page, `special2/banner-typing-${tag}.png`);
 
       await page.locator('[data-key="live-share-banner-stop"]').click();

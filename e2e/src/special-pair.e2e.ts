@@ -2,7 +2,6 @@
  * Both people of a direct chat signed in, each on a phone of their own: a voice note heard on the
  * other phone, a live share followed there, and one person's typing and recording seen by the other.
  */
-import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
@@ -11,6 +10,7 @@ import { directChat, messagesOf, onceFiles, openChat, sendOncePhoto } from './sp
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
 import { holdFor } from './gestures';
+import { activityLease, showActivity } from './renewal';
 const browser = journeyBrowser({ args: fakeMediaArgs });
 const istanbul = { latitude: 41.0082, longitude: 28.9784, accuracy: 12 };
 
@@ -115,7 +115,7 @@ describe('a live share followed on the other phone', () => {
       // Walking north: a new position every 2 s for 24 s.
       for (let step = 1; step <= 12; step += 1) {
         await ada.context.setGeolocation({ ...istanbul, latitude: istanbul.latitude + step * 0.0002 });
-        await ada.page.waitForTimeout(2_000);
+        await holdFor(ada.page, 2_000);
       }
       expect(samples.length).toBeGreaterThanOrEqual(2);
       for (let i = 1; i < samples.length; i += 1) {
@@ -202,26 +202,9 @@ describe("the other person's typing and recording", () => {
       await shareLive(deniz.page, fifteen);
       const panel = ada.page.locator('[data-key="activity-panel"]');
       await panel.waitFor({ timeout: 20_000 });
-      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+      const lease = await activityLease(token);
       const subtitle = ada.page.locator('[data-key="activity-subtitle"]');
-      let shown = '';
-      let sequence = 0;
-      for (; sequence < 10 && shown !== recording; sequence += 1) {
-        await call(
-          'PUT',
-          `/transient/leases/${lease.leaseId}`,
-          {
-            sequence: String(sequence + 1),
-            conversationId,
-            typing: { activityId: randomUUID(), kind: 'recording' },
-            liveLocation: null,
-          },
-          token,
-        );
-        await ada.page.waitForTimeout(2_000);
-        shown = await subtitle.innerText().catch(() => '');
-      }
-      expect(shown).toBe(recording);
+      await showActivity(lease, conversationId, 'recording', subtitle, recording);
       expect(await panel.innerText()).toContain(recording);
       await shot(ada.page, `a24/recording-${tag}.png`);
 

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
@@ -14,6 +13,7 @@ import {
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
 import { holdFor } from './gestures';
+import { activityLease, showActivity, updateActivity } from './renewal';
 
 async function voiceNotes(token: string, conversationId: string): Promise<SyncedMessage[]> {
   return (await messagesOf(token, conversationId)).filter((m) => m.attachments?.[0]?.isVoiceNote === true);
@@ -289,35 +289,12 @@ describe('activity', () => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
       const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId);
       const tag = `${locale}-${scheme}`;
-      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+      const lease = await activityLease(token);
       // A recording client renews its lease every few seconds; the typing state lives 6 s.
       const subtitle = page.locator('[data-key="activity-subtitle"]');
-      let sequence = 0;
-      let shown = '';
-      for (let tries = 0; tries < 10 && shown !== recording; tries += 1) {
-        sequence += 1;
-        await call(
-          'PUT',
-          `/transient/leases/${lease.leaseId}`,
-          {
-            sequence: String(sequence),
-            conversationId,
-            typing: { activityId: randomUUID(), kind: 'recording' },
-            liveLocation: null,
-          },
-          token,
-        );
-        await page.waitForTimeout(2_000);
-        shown = await subtitle.innerText().catch(() => '');
-      }
-      expect(shown).toBe(recording);
+      await showActivity(lease, conversationId, 'recording', subtitle, recording);
       await shot(page, `special/activity-${tag}.png`);
-      await call(
-        'PUT',
-        `/transient/leases/${lease.leaseId}`,
-        { sequence: String(sequence + 1), conversationId, typing: null, liveLocation: null },
-        token,
-      );
+      await updateActivity(lease, conversationId, null);
       await expect.poll(() => subtitle.innerText().catch(() => ''), { timeout: 20_000 }).toBe(online);
       expect(problems).toEqual([]);
       await context.close();
