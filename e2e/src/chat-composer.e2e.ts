@@ -7,6 +7,7 @@ import { pageErrors } from './page-problems';
 import { drawnRuns, field, selectText } from './chat-composer-kit';
 import { shot } from './shots';
 import { testControls } from './test-controls';
+import { animationsDone } from './gestures';
 
 interface Person {
   readonly context: BrowserContext;
@@ -139,10 +140,14 @@ describe('writing a message', () => {
     await expect.poll(() => field(page).innerText()).toBe('');
     await page.locator('[data-key="attach-media"]').click();
     await page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
-    // The panel rises in a CSS transition, which the shot finishes first.
+    // The panel rises in a CSS transition; a tap beside it counts once it has risen.
+    await animationsDone(page);
     await shot(page, `chat-composer/attachments-en-light.png`);
     await page.mouse.click(200, 300);
-    await page.locator('[data-key="attachment-expansion"][aria-hidden="true"]').waitFor();
+    // Closed, the panel is hidden from sight too: it is looked for as closed, not as seen.
+    await page
+      .locator('[data-key="attachment-expansion"][aria-hidden="true"]')
+      .waitFor({ state: 'attached' });
     expect(ada.problems).toEqual([]);
     await ada.context.close();
   });
