@@ -13,7 +13,10 @@ export default defineConfig({
     // journey that needed it, so a flaky one stays in sight.
     retry: 1,
     hookTimeout: 120_000,
-    // Each journey file drives its own Chromium, so keep cores to spare.
+    // A worker keeps its modules from file to file, so its Chromium is started once and shared;
+    // journey files keep apart through contexts of their own.
+    isolate: false,
+    // Each journey file drives pages of its own in that Chromium, so keep cores to spare.
     maxWorkers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 3))),
     // The replica suite's parts run side by side, all of them at once.
     maxConcurrency: 6,

@@ -1,9 +1,50 @@
-// Runs every check in order and fails when any fails; ends with one plain count of the tests run.
+// Runs every check and fails when any fails; ends with one plain count of the tests run.
 // The count's "failed" covers everything that made the run fail, so it is 0 exactly when the exit is.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+// The programs the journeys need, checked before anything runs: without them the suite would run
+// for minutes and then fail journey by journey instead of naming what is missing.
+function executable(file) {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name) {
+  return (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .some((dir) => dir !== '' && executable(path.join(dir, name)));
+}
+
+function missingPrograms() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '' && !executable(configured)) {
+    return `CHROMIUM_PATH=${configured} is not an executable: point it at Chromium or unset it`;
+  }
+  const packages = [];
+  if ((configured ?? '') === '' && !onPath('chromium') && !onPath('chromium-browser'))
+    packages.push('chromium');
+  const video = ['ffmpeg', 'ffprobe'].filter((name) => !onPath(name));
+  if (video.length > 0) packages.push('ffmpeg');
+  if (packages.length === 0) return undefined;
+  const programs = [...(packages.includes('chromium') ? ['Chromium'] : []), ...video];
+  const names =
+    programs.length > 1 ? `${programs.slice(0, -1).join(', ')} and ${programs.at(-1)}` : programs[0];
+  const also = packages.includes('chromium') ? ' (or set CHROMIUM_PATH to a Chromium)' : '';
+  return `${names} not found: install with 'sudo apt-get install -y ${packages.join(' ')}'${also}, then run npm test again`;
+}
+
+const missing = missingPrograms();
+if (missing !== undefined) {
+  process.stderr.write(`npm test: ${missing}\n`);
+  process.exit(1);
+}
 
 const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalo-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0, failedFiles: 0 };
@@ -12,14 +53,31 @@ const retried = [];
 /** Steps that failed with no failed test or file to show for it: a check, a build, a crashed runner. */
 const failedSteps = [];
 
-function run(label, command, args) {
-  process.stdout.write(`\n== ${label}\n`);
-  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
-  return result.status === 0;
+/**
+ * Runs one step; a step running beside others keeps its output until it ends, so each step's lines
+ * stay together, headed by its label and how long it took.
+ */
+function run(label, command, args, { alone = false } = {}) {
+  const started = Date.now();
+  if (alone) process.stdout.write(`\n== ${label}\n`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    child.on('error', (error) => output.push(Buffer.from(`${error.message}\n`)));
+    child.on('close', (code) => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      if (!alone) process.stdout.write(`\n== ${label} (${seconds} s)\n${Buffer.concat(output).toString()}`);
+      resolve(code === 0);
+    });
+  });
 }
 
-function check(label, command, args) {
-  if (!run(label, command, args)) failedSteps.push(label);
+async function check(label, command, args) {
+  const ok = await run(label, command, args);
+  if (!ok) failedSteps.push(label);
+  return ok;
 }
 
 /** Failed tests, and files that failed outside any test: an import, a hook or the browser not starting. */
@@ -45,16 +103,14 @@ function countReport(json) {
   };
 }
 
-function vitest(label, extraArgs) {
+async function vitest(label, extraArgs, options) {
   const report = path.join(reports, `${label}.json`);
-  const ok = run(label, 'npx', [
-    'vitest',
-    'run',
-    ...extraArgs,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${report}`,
-  ]);
+  const ok = await run(
+    label,
+    'npx',
+    ['vitest', 'run', ...extraArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    options,
+  );
   const counted = fs.existsSync(report)
     ? countReport(JSON.parse(fs.readFileSync(report, 'utf8')))
     : { passed: 0, failed: 0, skipped: 0, failedFiles: 0 };
@@ -62,11 +118,15 @@ function vitest(label, extraArgs) {
   if (!ok && counted.failed === 0 && counted.failedFiles === 0) failedSteps.push(label);
 }
 
-check('typecheck', 'npx', ['tsc', '-b']);
-check('lint', 'npm', ['run', 'lint', '--silent']);
-vitest('unit', []);
-check('build app', 'npm', ['run', 'build:app', '--silent']);
-vitest('browser', ['--config', 'e2e/vitest.config.ts']);
+// None of these reads what another writes, so they run side by side; the journeys need the build and
+// the whole machine, so they run after.
+const [, , , built] = await Promise.all([
+  check('typecheck', 'npx', ['tsc', '-b']),
+  check('lint', 'npm', ['run', 'lint', '--silent']),
+  vitest('unit', []),
+  check('build app', 'npm', ['run', 'build:app', '--silent']),
+]);
+if (built) await vitest('browser', ['--config', 'e2e/vitest.config.ts'], { alone: true });
 fs.rmSync(reports, { recursive: true, force: true });
 
 const failed = totals.failed + totals.failedFiles + failedSteps.length;

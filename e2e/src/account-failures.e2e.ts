@@ -9,14 +9,13 @@ import { signInThroughHook } from './dev-hooks';
 import { call, go } from './groups-journey-helpers';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/account2';
+import { shot } from './shots';
 
 const unconfirmedSignOut = 'Signed out on this device. Server session closure could not be confirmed.';
 
 describe('account actions the service does not confirm', () => {
   const contexts: { close(): Promise<void> }[] = [];
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
   afterEach(async () => {
     await call('DELETE', '/_test/faults');
     for (const context of contexts.splice(0)) await context.close();
@@ -44,8 +43,7 @@ describe('account actions the service does not confirm', () => {
     await page.getByRole('button', { name: 'Get started' }).click();
     await page.waitForURL('**/auth/phone');
     await page.getByText(unconfirmedSignOut).waitFor();
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: `${shots}/phone-signed-out-unconfirmed-en-light.png` });
+    await shot(page, `account2/phone-signed-out-unconfirmed-en-light.png`);
 
     await page.locator('[data-key="phone-input"]').fill('+905551238812');
     await page.getByRole('button', { name: 'Send verification code' }).click();
@@ -84,7 +82,7 @@ describe('account actions the service does not confirm', () => {
         await page.getByText('Try again in 30 seconds.', { exact: false }).waitFor();
       expect(new URL(page.url()).pathname).toBe('/settings/delete-account');
       expect(await page.locator('[data-key="delete-account"]').isEnabled()).toBe(true);
-      await page.screenshot({ path: `${shots}/delete-${fault.mode}-en-light.png` });
+      await shot(page, `account2/delete-${fault.mode}-en-light.png`);
       expect(problems).toEqual([]);
     },
   );

@@ -3,8 +3,7 @@ import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/account';
+import { shot } from './shots';
 
 async function control(path: string, body: unknown): Promise<void> {
   const answer = await fetch(`${serviceOrigin()}${path}`, {
@@ -16,7 +15,7 @@ async function control(path: string, body: unknown): Promise<void> {
 }
 
 describe('account pages', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   async function signedIn(phoneNumber: string, locale: string, colorScheme: 'light' | 'dark') {
     const context = await phoneContext(browser(), { locale, colorScheme });
@@ -41,8 +40,7 @@ describe('account pages', () => {
 
     await asking.open('/settings/account');
     await asking.page.locator('[data-key="account-phone"]').getByText('+90 555 123 78 01').waitFor();
-    await asking.page.waitForTimeout(700); // the page's entrance, for the picture only
-    await asking.page.screenshot({ path: `${shots}/account-en-light.png` });
+    await shot(asking.page, `account/account-en-light.png`);
     await asking.page.locator('[data-key="open-devices"]').click();
     const rows = asking.page.locator('[data-key^="revoke-"]');
     const otherId = await other.page.evaluate(() => window.__brisaloDev?.deviceId() ?? '');
@@ -55,8 +53,7 @@ describe('account pages', () => {
     expect(await marked.getAttribute('data-key')).toBe(`revoke-${askingId}`);
     // Each session is named by the browser it signed in from, so two look alike only when they are.
     for (const row of [marked, otherRow]) expect(await row.innerText()).toMatch(/\w on Linux/);
-    await asking.page.waitForTimeout(700);
-    await asking.page.screenshot({ path: `${shots}/devices-en-light.png` });
+    await shot(asking.page, `account/devices-en-light.png`);
 
     await otherRow.click();
     await asking.page.getByText('Sign out device').last().waitFor();
@@ -78,8 +75,7 @@ describe('account pages', () => {
     await person.page.locator('[data-key="open-delete-account"]').click();
     await person.page.locator('[data-key="delete-account-page"]').waitFor();
     await person.page.getByText('Hesap kalıcı olarak kapanır', { exact: false }).waitFor();
-    await person.page.waitForTimeout(700);
-    await person.page.screenshot({ path: `${shots}/delete-tr-dark.png` });
+    await shot(person.page, `account/delete-tr-dark.png`);
     await person.page.locator('[data-key="delete-account"]').click();
     await person.page.getByText('Bu hesap kalıcı olarak silinsin mi?', { exact: false }).waitFor();
     await person.page.locator('[data-key="confirm-action"]').click();

@@ -8,11 +8,10 @@ import { signInThroughHook } from './dev-hooks';
 import { call, go, person, settle } from './groups-journey-helpers';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/account2';
+import { shot } from './shots';
 
 describe('the group picture on the group page', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('sets a framed photo as the group picture and removes it again', async () => {
     const owner = await person('+905551238821', 'Nil');
@@ -58,7 +57,7 @@ describe('the group picture on the group page', () => {
     await page.getByRole('button', { name: 'Fotoğrafı göster' }).waitFor({ timeout: 20_000 });
     await expect.poll(() => pictures.filter((method) => method === 'GET').length).toBeGreaterThan(0);
     await settle(page);
-    await page.screenshot({ path: `${shots}/group-picture-tr-light.png` });
+    await shot(page, `account2/group-picture-tr-light.png`);
 
     await page.locator('[data-key="avatar-edit"]').click();
     await page.locator('[data-key="avatar-remove"]').click();

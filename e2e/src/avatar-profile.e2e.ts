@@ -10,8 +10,7 @@ import { signInThroughHook } from './dev-hooks';
 import { call, go } from './groups-journey-helpers';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/account2';
+import { shot } from './shots';
 
 /** A JPEG drawn in the page: red on the left half, blue on the right. */
 async function photo(page: Page, width: number, height: number): Promise<Buffer> {
@@ -35,7 +34,7 @@ async function photo(page: Page, width: number, height: number): Promise<Buffer>
 
 describe('the own picture on the profile page', () => {
   const contexts: { close(): Promise<void> }[] = [];
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
   afterEach(async () => {
     await call('DELETE', '/_test/faults');
     for (const context of contexts.splice(0)) await context.close();
@@ -118,13 +117,12 @@ describe('the own picture on the profile page', () => {
     });
     expect(stored).toEqual([640, 640, 0xff, 0xd8]);
     await page.getByRole('button', { name: 'View photo' }).waitFor();
-    await page.waitForTimeout(700); // the page's entrance, for the picture only
-    await page.screenshot({ path: `${shots}/profile-picture-en-light.png` });
+    await shot(page, `account2/profile-picture-en-light.png`);
 
     // With a picture set, the badge alone opens the sheet, now with its third row.
     await page.locator('[data-key="avatar-edit"]').click();
     await page.locator('[data-key="avatar-remove"]').waitFor();
-    await page.screenshot({ path: `${shots}/profile-sheet-en-light.png` });
+    await shot(page, `account2/profile-sheet-en-light.png`);
     expect(problems).toEqual([]);
   });
 
@@ -136,8 +134,7 @@ describe('the own picture on the profile page', () => {
     await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), '+905551238802');
     await page.waitForURL('**/profile/setup');
     await page.getByRole('button', { name: 'Fotoğrafı değiştir' }).waitFor();
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: `${shots}/profile-setup-tr-dark.png` });
+    await shot(page, `account2/profile-setup-tr-dark.png`);
 
     await page.getByRole('button', { name: 'Fotoğrafı değiştir' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -148,7 +145,7 @@ describe('the own picture on the profile page', () => {
     await page.getByText('Bu dosya biçimi desteklenmiyor.', { exact: false }).waitFor();
     expect(uploads).toEqual([]);
     expect(await page.locator('[data-key="avatar-crop-use"]').count()).toBe(0);
-    await page.screenshot({ path: `${shots}/profile-setup-refused-tr-dark.png` });
+    await shot(page, `account2/profile-setup-refused-tr-dark.png`);
     expect(problems).toEqual([]);
   });
 });

@@ -3,7 +3,6 @@
  * avatars of a user, initials and a 30 s wait for a picture the service does not have, and the
  * viewer's thumbnail stand-by, full picture and drag to close.
  */
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { build, type Rollup } from 'vite';
@@ -12,6 +11,8 @@ import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { shot } from './shots';
+import { holdFor } from './gestures';
 
 interface AvatarScene {
   readonly withPicture: string;
@@ -117,12 +118,7 @@ describe('avatars', () => {
       .toBeGreaterThan(0);
     expect(gets(avatarGets, scene.withPicture)).toHaveLength(1);
     expect(problems).toEqual([]);
-    if (shotsDir !== undefined) {
-      mkdirSync(shotsDir, { recursive: true });
-      await page
-        .locator('[data-key="avatar-harness"]')
-        .screenshot({ path: path.join(shotsDir, 'avatars.png') });
-    }
+    await shot(page.locator('[data-key="avatar-harness"]'), 'avatars.png');
   });
 
   it('shows initials for a picture the service does not have, and asks again only after 30 s', async () => {
@@ -153,8 +149,7 @@ describe('avatars', () => {
     await page.locator('[data-key="avatar-viewer-thumbnail"]').waitFor();
     expect(await page.locator('[data-key="avatar-viewer-full"]').count()).toBe(0);
     if (shotsDir !== undefined) {
-      mkdirSync(shotsDir, { recursive: true });
-      await page.screenshot({ path: path.join(shotsDir, 'avatar-viewer-thumbnail.png') });
+      await shot(page, 'avatar-viewer-thumbnail.png');
     }
     release?.();
     await page.locator('[data-key="avatar-viewer-full"]').waitFor();
@@ -170,10 +165,10 @@ describe('avatars', () => {
       await page.mouse.down();
       for (let step = 1; step <= 10; step++) {
         await page.mouse.move(x, y + (distance * step) / 10);
-        await page.waitForTimeout(30);
+        await holdFor(page, 30);
       }
       // Held still, so the release is no fling.
-      await page.waitForTimeout(150);
+      await holdFor(page, 150);
       await page.mouse.up();
     };
     await drag(119);
@@ -193,8 +188,7 @@ describe('avatars', () => {
     await page.getByText('Fotoğraf yüklenemedi.', { exact: true }).waitFor();
     expect(await page.locator('[data-key="avatar-viewer-thumbnail"]').count()).toBe(0);
     expect(await page.locator(`[data-key="avatar-image-user-${scene.withPicture}"]`).count()).toBe(0);
-    if (shotsDir !== undefined)
-      await page.screenshot({ path: path.join(shotsDir, 'avatar-viewer-failure-tr.png') });
+    if (shotsDir !== undefined) await shot(page, 'avatar-viewer-failure-tr.png');
     await page.getByRole('button', { name: 'Kapat' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   });
@@ -220,8 +214,7 @@ describe('avatars', () => {
       const { page, answer } = await openCrop(400, 200);
       await page.locator('[data-key="avatar-crop-viewport"] img').waitFor();
       if (shotsDir !== undefined) {
-        mkdirSync(shotsDir, { recursive: true });
-        await page.screenshot({ path: path.join(shotsDir, 'avatar-crop.png') });
+        await shot(page, 'avatar-crop.png');
       }
       await page.getByRole('button', { name: 'Use photo' }).click();
       await expect.poll(answer).toBe('AvatarFraming(0.25, 0, 0.5, 1)');

@@ -4,8 +4,9 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallPair, callShots } from './call-pair';
+import { CallPair } from './call-pair';
 import { setPin, typePin } from './settings-journey';
+import { shot } from './shots';
 
 const ana = '+905559840001';
 const ben = '+905559840002';
@@ -98,7 +99,7 @@ describe('a video call and the screen', () => {
     await a.page.locator('[data-key="app-lock"]').waitFor();
     expect(await a.page.locator('video').count()).toBe(0);
     expect(await a.page.locator('[data-key="active-call-screen"]').count()).toBe(0);
-    await a.page.screenshot({ path: `${callShots}/awake-locked-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `calls2/awake-locked-en-light.png`);
     expect(await last()).toBe(false);
 
     await typePin(a.page, '2580');

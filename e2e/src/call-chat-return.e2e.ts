@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CallPair } from './call-pair';
-
-const shots = '/tmp/shots/callfix';
+import { shot } from './shots';
 
 describe('a call placed from the person page of a chat', () => {
   let pair: CallPair;
@@ -44,7 +43,7 @@ describe('a call placed from the person page of a chat', () => {
         .getByText(/^(Cancelled|İptal edildi)$/)
         .last()
         .waitFor({ timeout: 20_000 });
-      await a.page.screenshot({ path: `${shots}/chat-after-call-${locale}-${scheme}.png` });
+      await shot(a.page, `callfix/chat-after-call-${locale}-${scheme}.png`);
       expect(a.problems).toEqual([]);
       await a.context.close();
     },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallPair, callShots, goInApp, type CallPerson } from './call-pair';
+import { CallPair, goInApp, type CallPerson } from './call-pair';
+import { shot } from './shots';
 
 describe('call diagnostics', () => {
   let pair: CallPair;
@@ -28,7 +29,7 @@ describe('call diagnostics', () => {
     const empty = a.page.locator('[data-key="call-diagnostics-page"]');
     await empty.getByText('No diagnostic reports yet. Enable diagnostics before your next call.').waitFor();
     expect(await empty.locator('[data-key="call-diagnostics-clear"]').count()).toBe(0);
-    await a.page.screenshot({ path: `${callShots}/diagnostics-empty-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `calls2/diagnostics-empty-en-light.png`);
 
     await pair.openChat(a);
     await pair.openChat(b);
@@ -48,9 +49,9 @@ describe('call diagnostics', () => {
     await expect
       .poll(() => details.innerText(), { timeout: 20_000 })
       .toMatch(/Audio · Send \/ receive bitrate: \d+\.\d kbps \/ \d+\.\d kbps/);
-    await a.page.screenshot({ path: `${callShots}/diagnostics-panel-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `calls2/diagnostics-panel-en-light.png`);
     await b.page.locator('[data-key="call-diagnostics-panel"]').waitFor();
-    await b.page.screenshot({ path: `${callShots}/diagnostics-panel-tr-dark.png`, animations: 'disabled' });
+    await shot(b.page, `calls2/diagnostics-panel-tr-dark.png`);
 
     await b.page.locator('[data-key="call-end"]').click();
     await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
@@ -62,14 +63,14 @@ describe('call diagnostics', () => {
     const row = a.page.locator('[data-key^="diagnostic-report-"]').first();
     await row.waitFor({ timeout: 20_000 });
     expect(await row.innerText()).toMatch(/Ended|In call/);
-    await a.page.screenshot({ path: `${callShots}/diagnostics-list-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `calls2/diagnostics-list-en-light.png`);
     const reportId = ((await row.getAttribute('data-key')) ?? '').slice('diagnostic-report-'.length);
     expect(reportId).toMatch(/^[0-9a-f]{32}$/);
     await row.click();
     const report = a.page.locator('[data-key="call-diagnostic-report-page"]');
     await report.locator('[data-key="diagnostic-report"]').waitFor();
     expect(await report.innerText()).toContain(`attemptId: ${reportId}`);
-    await a.page.screenshot({ path: `${callShots}/diagnostics-report-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `calls2/diagnostics-report-en-light.png`);
 
     await report.locator('[data-key="diagnostic-copy"]').click();
     await a.page.getByText('Report copied').waitFor();
@@ -100,10 +101,10 @@ describe('call diagnostics', () => {
     await b.page.locator('[data-key="call-close"]').click();
     await goInApp(b.page, '/settings/call-diagnostics');
     await b.page.locator('[data-key^="diagnostic-report-"]').first().waitFor({ timeout: 20_000 });
-    await b.page.screenshot({ path: `${callShots}/diagnostics-list-tr-dark.png`, animations: 'disabled' });
+    await shot(b.page, `calls2/diagnostics-list-tr-dark.png`);
     await b.page.locator('[data-key^="diagnostic-report-"]').first().click();
     await b.page.locator('[data-key="diagnostic-report"]').waitFor();
-    await b.page.screenshot({ path: `${callShots}/diagnostics-report-tr-dark.png`, animations: 'disabled' });
+    await shot(b.page, `calls2/diagnostics-report-tr-dark.png`);
 
     expect([...a.problems, ...b.problems]).toEqual([]);
     await a.context.close();

@@ -3,13 +3,13 @@
  * address book with people who cannot be called.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callShots } from './call-pair';
 import { fakeMediaArgs } from './chromium';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { openWithAddressBook } from './people-hooks';
 import { call, callCommand, placeCall, type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
+import { shot } from './shots';
 
 const phones = {
   vera: '+905559830001',
@@ -26,7 +26,7 @@ interface HistoryPage {
 }
 
 describe('the call history', () => {
-  const browser = journeyBrowser({ shots: callShots, args: fakeMediaArgs });
+  const browser = journeyBrowser({ args: fakeMediaArgs });
   const users: Partial<Record<keyof typeof phones, Login>> = {};
   let oldest = '';
   let today = '';
@@ -98,7 +98,7 @@ describe('the call history', () => {
     await expect
       .poll(() => headings.allInnerTexts(), { timeout: 20_000 })
       .toEqual(['Today', 'Yesterday', dated]);
-    await page.screenshot({ path: `${callShots}/history-days-en-light.png`, animations: 'disabled' });
+    await shot(page, `calls2/history-days-en-light.png`);
 
     // The first page holds 30 of the 34 calls; the oldest arrive once the list nears its end.
     expect(await page.locator(`[data-key="call-history-${oldest}"]`).count()).toBe(0);
@@ -117,7 +117,7 @@ describe('the call history', () => {
       )
       .toBe(1);
     expect(cursors.filter((c) => c !== null).length).toBeGreaterThanOrEqual(1);
-    await page.screenshot({ path: `${callShots}/history-older-en-light.png`, animations: 'disabled' });
+    await shot(page, `calls2/history-older-en-light.png`);
 
     // Back at the top, today's call is swiped away, and the service forgets it too.
     await page.locator('.calls-page__list').evaluate((list) => {
@@ -152,7 +152,7 @@ describe('the call history', () => {
       'Call history',
       'Yesterday',
     ]);
-    await page.screenshot({ path: `${callShots}/history-person-en-light.png`, animations: 'disabled' });
+    await shot(page, `calls2/history-person-en-light.png`);
     await page.goBack();
     await page.locator('[data-key="calls-page"]').waitFor();
 
@@ -164,7 +164,7 @@ describe('the call history', () => {
       .locator('[data-key="new-call-page"] .call-history-row')
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')));
     expect(keys).toEqual([`new-call-${user('ana').user.id}`]);
-    await page.screenshot({ path: `${callShots}/new-call-contacts-en-light.png`, animations: 'disabled' });
+    await shot(page, `calls2/new-call-contacts-en-light.png`);
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -3,13 +3,13 @@
  * Calls page is opened, which tells the service the call was seen.
  */
 import { afterAll, describe, expect, it } from 'vitest';
-import { callShots } from './call-pair';
 import { fakeMediaArgs } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { call, placeCall, type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
+import { shot } from './shots';
 
 declare global {
   interface Window {
@@ -22,7 +22,7 @@ interface HistoryPage {
 }
 
 describe('a missed call', () => {
-  const browser = journeyBrowser({ shots: callShots, args: fakeMediaArgs });
+  const browser = journeyBrowser({ args: fakeMediaArgs });
   afterAll(async () => {
     // Later files on this service compare its times with their own clock.
     await call('POST', '/_test/clock', { set: new Date().toISOString() });
@@ -75,10 +75,7 @@ describe('a missed call', () => {
       await tab.waitFor({ timeout: 20_000 });
       // The call's record left the chat unread too: one chat and the missed call.
       await expect.poll(() => page.evaluate(() => window.__appBadges?.at(-1)), { timeout: 20_000 }).toBe(2);
-      await page.screenshot({
-        path: `${callShots}/missed-badge-${locale.slice(0, 2)}-${scheme}.png`,
-        animations: 'disabled',
-      });
+      await shot(page, `calls2/missed-badge-${locale.slice(0, 2)}-${scheme}.png`);
 
       const seen: string[][] = [];
       page.on('request', (request) => {
@@ -91,10 +88,7 @@ describe('a missed call', () => {
       await page.getByRole('tab', { name: plain, exact: true }).waitFor({ timeout: 20_000 });
       await expect.poll(() => seen.flat(), { timeout: 20_000 }).toContain(callId);
       await expect.poll(() => page.evaluate(() => window.__appBadges?.at(-1)), { timeout: 20_000 }).toBe(1);
-      await page.screenshot({
-        path: `${callShots}/missed-seen-${locale.slice(0, 2)}-${scheme}.png`,
-        animations: 'disabled',
-      });
+      await shot(page, `calls2/missed-seen-${locale.slice(0, 2)}-${scheme}.png`);
 
       const history = await call<HistoryPage>(
         'GET',

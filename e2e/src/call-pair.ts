@@ -2,7 +2,8 @@
  * Two people with a direct chat, each signed into the built app in a context of their own with
  * the fake camera and microphone granted: what the call journeys start from.
  */
-import { mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs, launchChromium } from './chromium';
@@ -11,7 +12,8 @@ import { call, type Login } from './service-calls';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 
-export const callShots = '/tmp/shots/calls2';
+/** A temporary folder for screenshots a journey writes itself; `shot` writes only under SHOTS_DIR. */
+export const callShots = path.join(os.tmpdir(), 'brisalo-shots', 'calls');
 
 export interface CallPerson {
   readonly context: BrowserContext;
@@ -36,7 +38,6 @@ export class CallPair {
   /** Seeds the two people (Ana Kaya and Ben Demir) with their chat and launches Chromium. */
   static async start(phones: readonly [string, string]): Promise<CallPair> {
     const browser = await launchChromium(fakeMediaArgs);
-    mkdirSync(callShots, { recursive: true });
     const [ana, ben] = await Promise.all(
       (
         [

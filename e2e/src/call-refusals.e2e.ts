@@ -4,13 +4,14 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallPair, callShots, goInApp, type CallPerson } from './call-pair';
+import { CallPair, goInApp, type CallPerson } from './call-pair';
 import { launchChromium } from './chromium';
 import { call, type Login } from './service-calls';
 import { signInThroughHook } from './dev-hooks';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { serviceOrigin } from './service-origin';
+import { shot } from './shots';
 
 const ana = '+905559810001';
 const ben = '+905559810002';
@@ -102,7 +103,7 @@ describe('refused calls', () => {
       await a.page.locator(`[data-key="${key}"]`).click();
       await a.page.getByText('You are already in a call.').waitFor();
     }
-    await a.page.screenshot({ path: `${callShots}/refused-busy-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `calls2/refused-busy-en-light.png`);
     // The call goes on, minimised, and no second one was asked for.
     expect(await a.page.locator('[data-key="active-call-screen"]').count()).toBe(0);
     expect(created).toEqual([]);
@@ -139,7 +140,7 @@ describe('refused calls', () => {
     await report.waitFor();
     expect(await report.innerText()).toContain('PERMISSION_FLOW_CANCELLED');
     expect(await report.innerText()).toContain('not_started');
-    await a.page.screenshot({ path: `${callShots}/refused-permission-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `calls2/refused-permission-en-light.png`);
     expect(a.problems).toEqual([]);
     await a.context.close();
   });
@@ -173,10 +174,7 @@ describe('refused calls', () => {
       const created = callCreations(a.page);
       await a.page.locator('[data-key="chat-voice-call"]').click();
       await a.page.getByText(text).waitFor();
-      await a.page.screenshot({
-        path: `${callShots}/refused-unavailable-${locale.slice(0, 2)}-${scheme}.png`,
-        animations: 'disabled',
-      });
+      await shot(a.page, `calls2/refused-unavailable-${locale.slice(0, 2)}-${scheme}.png`);
       expect(await a.page.locator('[data-key^="permission-"]').count()).toBe(0);
       expect(await a.page.evaluate(() => (window as { __askedMedia?: number }).__askedMedia)).toBe(0);
       expect(await a.page.locator('[data-key="active-call-screen"]').count()).toBe(0);

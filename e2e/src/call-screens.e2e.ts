@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
@@ -7,8 +6,9 @@ import { findChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/call-screens';
+import { shot } from './shots';
+import { testControls } from './test-controls';
+import { call } from './service-calls';
 
 type Scene = 'outgoing' | 'ringing' | 'incoming' | 'active' | 'reconnecting' | 'ended' | 'busy';
 
@@ -24,21 +24,16 @@ interface Seeded {
   readonly tokens: { readonly accessToken: string };
 }
 
-async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-      ...(typeof body === 'object' && body !== null && 'requestId' in body
-        ? { 'idempotency-key': String((body as { requestId: string }).requestId) }
-        : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const text = await answer.text();
-  expect(answer.ok, text).toBe(true);
-  return (text === '' ? {} : JSON.parse(text)) as T;
+/** A POST as a person's own device sends it, a request id doubling as its idempotency key. */
+function post<T>(path: string, body: object, token: string): Promise<T> {
+  const requestId = (body as { requestId?: unknown }).requestId;
+  return call<T>(
+    'POST',
+    path,
+    body,
+    token,
+    typeof requestId === 'string' ? { 'idempotency-key': requestId } : {},
+  );
 }
 
 interface Person {
@@ -70,20 +65,19 @@ describe('calling screens', () => {
         '--allow-loopback-in-peer-connection',
       ],
     });
-    mkdirSync(shots, { recursive: true });
-    ana = await post<Seeded>('/_test/users', { phoneNumber: '+905551230001', displayName: 'Ana Kaya' });
-    ben = await post<Seeded>('/_test/users', { phoneNumber: '+905551230002', displayName: 'Ben Demir' });
-    await post<Seeded>('/_test/users', { phoneNumber: '+905551230003', displayName: 'Cem Yıldız' });
-    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+    ana = await testControls.seedUser('+905551230001', 'Ana Kaya');
+    ben = await testControls.seedUser('+905551230002', 'Ben Demir');
+    await testControls.seedUser('+905551230003', 'Cem Yıldız');
+    const seeded = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: ana.user.id,
       memberIds: [ben.user.id],
       messages: [],
     });
     conversationId = seeded.conversation.id;
-    dora = await post<Seeded>('/_test/users', { phoneNumber: '+905551230004', displayName: 'Dora Aksoy' });
-    eda = await post<Seeded>('/_test/users', { phoneNumber: '+905551230005', displayName: 'Eda Şahin' });
-    const second = await post<{ conversation: { id: string } }>('/_test/conversations', {
+    dora = await testControls.seedUser('+905551230004', 'Dora Aksoy');
+    eda = await testControls.seedUser('+905551230005', 'Eda Şahin');
+    const second = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: dora.user.id,
       memberIds: [eda.user.id],
@@ -94,7 +88,7 @@ describe('calling screens', () => {
   afterAll(async () => {
     // The Calls page's days moved the service a day ahead; the files after this one (the sign-in
     // pages compare the service's expiry times with the page's own clock) expect it on time.
-    await post('/_test/clock', { set: new Date().toISOString() });
+    await testControls.clock.set(new Date());
     await browser.close();
   });
 
@@ -145,8 +139,8 @@ describe('calling screens', () => {
     expect(statuses.indexOf('Calling…')).toBeLessThan(statuses.indexOf('Ringing…'));
     await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
     for (const key of ['call-reject', 'call-message']) await b.page.locator(`[data-key="${key}"]`).waitFor();
-    await a.page.screenshot({ path: `${shots}/live-ringing-en-light.png`, animations: 'disabled' });
-    await b.page.screenshot({ path: `${shots}/live-incoming-tr-dark.png`, animations: 'disabled' });
+    await shot(a.page, `call-screens/live-ringing-en-light.png`);
+    await shot(b.page, `call-screens/live-incoming-tr-dark.png`);
 
     const answeredAt = Date.now();
     await b.page.locator('[data-key="call-accept"]').click();
@@ -154,7 +148,7 @@ describe('calling screens', () => {
     await expect.poll(() => status(b), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
 
     // The lease of 30 s lets the service's clock jump 20 s at once.
-    await post('/_test/clock', { advanceMs: 20_000 });
+    await testControls.clock.advance(20_000);
     await a.page.locator('[data-key="call-minimize"]').click();
     const bar = a.page.locator('[data-key="call-mini-bar"]');
     await bar.waitFor();
@@ -174,7 +168,7 @@ describe('calling screens', () => {
     await a.page.locator('[data-key="call-minimize"]').click();
     const live = a.page.locator('[data-key^="call-record-return-"]');
     await live.waitFor({ timeout: 20_000 });
-    await a.page.screenshot({ path: `${shots}/live-mini-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `call-screens/live-mini-en-light.png`);
     await live.click();
     await a.page.locator('[data-key="active-call-screen"]').waitFor();
 
@@ -187,7 +181,7 @@ describe('calling screens', () => {
       .toBe('Call ended');
     expect(await a.page.locator('[data-key="call-redial"]').innerText()).toContain('Call again');
     expect(await a.page.locator('[data-key="call-return-chat"]').innerText()).toContain('Return to chat');
-    await a.page.screenshot({ path: `${shots}/live-ended-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `call-screens/live-ended-en-light.png`);
     await a.page.locator('[data-key="call-close"]').click();
     await expect
       .poll(
@@ -277,15 +271,15 @@ describe('calling screens', () => {
         token,
       );
     }
-    await post('/_test/clock', { advanceMs: 65_000 });
+    await testControls.clock.advance(65_000);
     await command(eda.tokens.accessToken, 'hangup');
 
     await expect.poll(() => recordStatus(a, callId), { timeout: 20_000 }).toBe('01:05');
     await expect.poll(() => recordStatus(b, callId), { timeout: 20_000 }).toBe('01:05');
     expect(await recordLabel(a, callId)).toBe('Outgoing voice call, 1 min 5 sec');
     expect(await recordLabel(b, callId)).toBe('Gelen sesli arama, 1 dk 5 sn');
-    await a.page.screenshot({ path: `${shots}/chat-record-en-light.png`, animations: 'disabled' });
-    await b.page.screenshot({ path: `${shots}/chat-record-tr-dark.png`, animations: 'disabled' });
+    await shot(a.page, `call-screens/chat-record-en-light.png`);
+    await shot(b.page, `call-screens/chat-record-tr-dark.png`);
 
     expect([...a.problems, ...b.problems]).toEqual([]);
     await a.context.close();
@@ -294,8 +288,8 @@ describe('calling screens', () => {
 
   it('lists calls by day, filters missed ones, finds by name with or without "~", and removes a swiped call', async () => {
     // A call Ben missed, a day after the one both took.
-    await post('/_test/clock', { advanceMs: 24 * 60 * 60 * 1000 });
-    const caller = await post<Seeded>('/_test/act-as', { userId: ana.user.id });
+    await testControls.clock.advance(24 * 60 * 60 * 1000);
+    const caller = await testControls.actAs(ana.user.id);
     const missedId = randomUUID();
     await post(
       '/v2/calls',
@@ -308,7 +302,7 @@ describe('calling screens', () => {
       },
       caller.tokens.accessToken,
     );
-    await post('/_test/clock', { advanceMs: 46_000 });
+    await testControls.clock.advance(46_000);
 
     const b = await signedIn('+905551230002', 'en-US', 'light');
     await b.page.evaluate(() => {
@@ -320,7 +314,7 @@ describe('calling screens', () => {
     // The device's day and the moved service clock differ, so only the grouping is certain.
     const headings = await b.page.locator('.calls-page__day').allInnerTexts();
     expect(new Set(headings).size).toBe(2);
-    await b.page.screenshot({ path: `${shots}/calls-en-light.png`, animations: 'disabled' });
+    await shot(b.page, `call-screens/calls-en-light.png`);
 
     await b.page.locator('[data-key="calls-filter-missed"]').click();
     await expect.poll(() => rows.count()).toBe(1);
@@ -351,7 +345,7 @@ describe('calling screens', () => {
     await b.page.locator('[data-key="calls-new"]').click();
     await b.page.locator('[data-key="new-call-page"]').waitFor();
     await b.page.locator('[data-key="new-call-empty"]').waitFor();
-    await b.page.screenshot({ path: `${shots}/new-call-en-light.png`, animations: 'disabled' });
+    await shot(b.page, `call-screens/new-call-en-light.png`);
     expect(b.problems).toEqual([]);
     await b.context.close();
   });
@@ -377,20 +371,20 @@ describe('calling screens', () => {
       await show('outgoing');
       await expect.poll(() => status.innerText()).toBe(calling);
       expect(await a.page.locator('[data-key="call-end"]').getAttribute('aria-label')).toBe(cancel);
-      await a.page.screenshot({ path: `${shots}/outgoing-${tag}.png`, animations: 'disabled' });
+      await shot(a.page, `call-screens/outgoing-${tag}.png`);
 
       await show('incoming', 'video');
       await a.page.locator('[data-key="call-accept"]').waitFor();
       expect(await a.page.locator('[data-key="call-reject"]').isEnabled()).toBe(true);
-      await a.page.screenshot({ path: `${shots}/incoming-${tag}.png`, animations: 'disabled' });
+      await shot(a.page, `call-screens/incoming-${tag}.png`);
 
       await show('active');
       await expect.poll(() => status.innerText()).toMatch(/^0[3-9]:\d\d$/);
-      await a.page.screenshot({ path: `${shots}/active-${tag}.png`, animations: 'disabled' });
+      await shot(a.page, `call-screens/active-${tag}.png`);
       await a.page.locator('[data-key="call-minimize"]').click();
       await a.page.locator('[data-key="call-mini-bar"]').waitFor();
       expect(await screen.count()).toBe(0);
-      await a.page.screenshot({ path: `${shots}/mini-${tag}.png`, animations: 'disabled' });
+      await shot(a.page, `call-screens/mini-${tag}.png`);
       await a.page.locator('[data-key="call-mini-restore"]').click();
       await screen.waitFor();
 
@@ -409,7 +403,7 @@ describe('calling screens', () => {
       await expect
         .poll(async () => (await a.page.locator('ion-router-outlet').first().boundingBox())!.y)
         .toBeGreaterThanOrEqual(barBox.y + barBox.height);
-      await a.page.screenshot({ path: `${shots}/mini-large-text-${tag}.png`, animations: 'disabled' });
+      await shot(a.page, `call-screens/mini-large-text-${tag}.png`);
       await a.page.locator('[data-key="call-mini-restore"]').click();
       await screen.waitFor();
       await a.page.evaluate(() => (document.documentElement.style.fontSize = ''));
@@ -417,7 +411,7 @@ describe('calling screens', () => {
       await a.page.locator('[data-key="call-end"]').click();
       await a.page.locator('[data-key="call-return-chat"]').waitFor();
       await a.page.locator('[data-key="call-redial"]').waitFor();
-      await a.page.screenshot({ path: `${shots}/ended-${tag}.png`, animations: 'disabled' });
+      await shot(a.page, `call-screens/ended-${tag}.png`);
       await a.page.locator('[data-key="call-close"]').click();
       expect(await screen.count()).toBe(0);
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallPair, callShots } from './call-pair';
+import { CallPair } from './call-pair';
+import { shot } from './shots';
 
 /** The development build's stand-in for the system picture-in-picture window. */
 async function pipWindow(page: Page, action: 'background' | 'foreground'): Promise<void> {
@@ -32,7 +33,7 @@ describe('video calls', () => {
     await a.page.locator('[data-key="active-call-screen"]').waitFor();
     expect(await a.page.locator('[data-key="call-video-stage"]').count()).toBe(0);
     await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
-    await a.page.screenshot({ path: `${callShots}/video-placing-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `calls2/video-placing-en-light.png`);
     await b.page.locator('[data-key="call-accept"]').click();
 
     const remote = a.page.locator('[data-key="call-video-remote-source"] [data-key="call-remote-preview"]');
@@ -50,8 +51,8 @@ describe('video calls', () => {
     expect(start.x + start.width).toBeCloseTo(412 - 16, 0);
     expect(start.y + start.height).toBeLessThanOrEqual(controls.y - 12 + 0.5);
     expect(start.width).toBe(153);
-    await a.page.screenshot({ path: `${callShots}/video-active-en-light.png`, animations: 'disabled' });
-    await b.page.screenshot({ path: `${callShots}/video-active-tr-dark.png`, animations: 'disabled' });
+    await shot(a.page, `calls2/video-active-en-light.png`);
+    await shot(b.page, `calls2/video-active-tr-dark.png`);
 
     // Its accessibility actions move it 32 px; a drag moves it and stops at the edge.
     await preview.getByRole('button', { name: 'Move video left' }).dispatchEvent('click');
@@ -74,10 +75,7 @@ describe('video calls', () => {
       .toBe('false');
     await a.page.mouse.click(206, 300);
     await expect.poll(() => header.getAttribute('aria-hidden')).toBe('true');
-    await a.page.screenshot({
-      path: `${callShots}/video-chrome-hidden-en-light.png`,
-      animations: 'disabled',
-    });
+    await shot(a.page, `calls2/video-chrome-hidden-en-light.png`);
     await a.page.mouse.click(206, 300);
     await expect.poll(() => header.getAttribute('aria-hidden')).toBe('false');
 
@@ -105,7 +103,7 @@ describe('video calls', () => {
     await pipWindow(a.page, 'background');
     const surface = a.page.locator('[data-key="call-system-pip-surface"]');
     await surface.locator('[data-key="call-pip-video"]').waitFor();
-    await a.page.screenshot({ path: `${callShots}/video-pip-surface-en-light.png`, animations: 'disabled' });
+    await shot(a.page, `calls2/video-pip-surface-en-light.png`);
     await pipWindow(a.page, 'foreground');
     await surface.waitFor({ state: 'detached' });
     await preview.waitFor();
@@ -145,8 +143,8 @@ describe('video calls', () => {
     await b.page
       .locator('[data-key="call-video-remote-source"] [data-key="call-remote-preview"]')
       .waitFor({ timeout: 20_000 });
-    await a.page.screenshot({ path: `${callShots}/video-upgraded-en-light.png`, animations: 'disabled' });
-    await b.page.screenshot({ path: `${callShots}/video-upgraded-tr-dark.png`, animations: 'disabled' });
+    await shot(a.page, `calls2/video-upgraded-en-light.png`);
+    await shot(b.page, `calls2/video-upgraded-tr-dark.png`);
     await b.page.locator('[data-key="call-end"]').click();
     await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
     expect([...a.problems, ...b.problems]).toEqual([]);

@@ -1,10 +1,11 @@
+import type { Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/cards';
+import { shot } from './shots';
+import { nextFrame } from './gestures';
 
 async function control<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
   const answer = await fetch(`${serviceOrigin()}${path}`, {
@@ -43,7 +44,7 @@ const linkCard = {
 describe('cards in a chat', () => {
   let serial = 0;
 
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
   afterEach(async () => {
     await control('DELETE', '/_test/faults');
   });
@@ -119,7 +120,7 @@ describe('cards in a chat', () => {
   it('approves through the card app: waiting, then completed after a status check', async () => {
     const { page, card, button, sent, problems, close } = await openCard();
     await page.locator('[data-key="card-input-note"]').fill('Leave it at the door');
-    await page.screenshot({ path: `${shots}/card-en-light.png` });
+    await shot(page, `cards/card-en-light.png`);
     await button('approve').click();
     await page.getByText('Action accepted; waiting for the app.').waitFor();
     expect(await button('approve').isDisabled()).toBe(true);
@@ -128,7 +129,7 @@ describe('cards in a chat', () => {
     await control('POST', '/_test/clock', { advanceMs: 1_000 });
     await page.locator(`[data-key="card-status-${card.id}"]`).click();
     await page.getByText('Action completed.').waitFor();
-    await page.screenshot({ path: `${shots}/card-done-en-light.png` });
+    await shot(page, `cards/card-done-en-light.png`);
     expect(problems).toEqual([]);
     await close();
   });
@@ -199,7 +200,7 @@ describe('cards in a chat', () => {
     await page.locator(`[data-key="card-refresh-${card.id}"]`).waitFor();
     expect(await page.locator(`[data-key="card-retry-${card.id}"]`).count()).toBe(0);
     expect(await button('reject').isDisabled()).toBe(false);
-    await page.screenshot({ path: `${shots}/card-conflict-tr-dark.png` });
+    await shot(page, `cards/card-conflict-tr-dark.png`);
     await close();
   });
 
@@ -208,11 +209,11 @@ describe('cards in a chat', () => {
     await button('save').click();
     await page.getByText('Please check the entered information.').waitFor();
     expect(await listed()).toBe(0);
-    await page.screenshot({ path: `${shots}/card-invalid-en-dark.png` });
+    await shot(page, `cards/card-invalid-en-dark.png`);
     await button('track').click();
     const question = page.getByText('Open shop.example?');
     await question.waitFor();
-    await page.screenshot({ path: `${shots}/card-link-en-dark.png` });
+    await shot(page, `cards/card-link-en-dark.png`);
     await page.context().route('https://shop.example/**', (route) => route.fulfill({ body: 'tracking' }));
     const opened = page.context().waitForEvent('page', { timeout: 20_000 });
     await page.locator('[data-key="card-confirm"]').click();
@@ -285,17 +286,28 @@ describe('cards in a chat', () => {
     await page.locator('[data-key="card-input-note"]').fill('Only for Ada');
     await button('approve').click();
     await expect.poll(() => sent.length).toBe(1);
+    const isPress = (request: Request) =>
+      request.method() === 'POST' && new URL(request.url()).pathname === '/interactions';
+    // The press is held up by the fault; its answer, or its end by the sign-in, comes later.
+    const answered = new Promise<void>((resolve) => {
+      const ended = (request: Request) => {
+        if (isPress(request)) resolve();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
     // Another account signs in on this device while the press is still on its way.
     await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), otherPhone!);
     // The chats of the new account come in; the shared group is opened from its tile.
     await page.locator(`[data-key="unread-${card.conversationId}"]`).click({ timeout: 20_000 });
     await page.locator(`[data-key="card-${card.id}"]`).waitFor({ timeout: 20_000 });
     // The late answer for the first account changes nothing here.
-    await page.waitForTimeout(4_500);
+    await answered;
+    await nextFrame(page);
     expect(await button('approve').isDisabled()).toBe(false);
     expect(await page.locator('[data-key="card-input-note"]').inputValue()).toBe('');
     expect(await page.getByText('Action accepted; waiting for the app.').count()).toBe(0);
-    await page.screenshot({ path: `${shots}/card-next-account-en-light.png` });
+    await shot(page, `cards/card-next-account-en-light.png`);
     expect(problems).toEqual([]);
     await close();
   });

@@ -5,8 +5,8 @@ import './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { touchDrag as touchDragAt, type TouchPoint } from './chat-composer-kit';
-
-const shots = '/tmp/shots/chat-actions';
+import { shot } from './shots';
+import { atRest, holdUntilShown } from './gestures';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -60,7 +60,7 @@ async function seedChat(
 }
 
 describe('acting on messages', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
     const context = await phoneContext(browser(), { locale, colorScheme: scheme, hasTouch: true });
@@ -86,11 +86,8 @@ describe('acting on messages', () => {
     const row = rowOf(person, firstText);
     await row.waitFor({ timeout: 20_000 });
     // The composer comes in after its draft is read, moving the rows once; gestures wait for it.
-    for (let tries = 0; tries < 40; tries++) {
-      const before = await row.boundingBox();
-      await person.page.waitForTimeout(250);
-      if (before?.y === (await row.boundingBox())?.y) return;
-    }
+    await person.page.locator('[data-key="message-input"]').waitFor({ timeout: 20_000 });
+    await atRest(person.page, row);
   }
 
   const rowOf = (person: Person, text: string): Locator =>
@@ -101,22 +98,8 @@ describe('acting on messages', () => {
     return key!.replace(/^actions-/, '');
   }
 
-  async function longPress(person: Person, row: Locator): Promise<void> {
-    // A row may still move while the chat settles after opening; a press that lands beside it is
-    // made again where the row now is, as a person would.
-    for (let attempt = 1; ; attempt++) {
-      const box = (await row.boundingBox())!;
-      await person.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await person.page.mouse.down();
-      await person.page.waitForTimeout(600);
-      await person.page.mouse.up();
-      try {
-        await person.page.locator('[data-key="context-menu"]').waitFor({ timeout: 5_000 });
-        return;
-      } catch (error) {
-        if (attempt === 3) throw error;
-      }
-    }
+  function longPress(person: Person, row: Locator): Promise<void> {
+    return holdUntilShown(person.page, row);
   }
 
   const menuKeys = (person: Person) =>
@@ -158,7 +141,7 @@ describe('acting on messages', () => {
       'report',
       'remove',
     ]);
-    await a.page.screenshot({ path: `${shots}/menu-en-light.png` });
+    await shot(a.page, `chat-actions/menu-en-light.png`);
     await a.page.keyboard.press('Escape');
     await menuGone(a);
 
@@ -208,8 +191,7 @@ describe('acting on messages', () => {
     await longPress(a, rowOf(a, 'First'));
     await a.page.locator(`[data-key="remove-${first}"]`).click();
     await a.page.locator('[data-key="delete-everyone"]').waitFor();
-    await a.page.waitForTimeout(600);
-    await a.page.screenshot({ path: `${shots}/delete-sheet-en-light.png` });
+    await shot(a.page, `chat-actions/delete-sheet-en-light.png`);
     await a.page.clock.fastForward('01:01:00');
     await a.page.locator('[data-key="delete-everyone"]').click();
     await toastText(a, 'The time to delete this message has expired.');
@@ -301,14 +283,13 @@ describe('acting on messages', () => {
     const one = await idOf(rowOf(a, 'One'));
     const two = await idOf(rowOf(a, 'Two'));
     await longPress(a, rowOf(a, 'Three'));
-    await a.page.waitForTimeout(300);
-    await a.page.screenshot({ path: `${shots}/menu-tr-dark.png` });
+    await shot(a.page, `chat-actions/menu-tr-dark.png`);
     await a.page.locator(`[data-key="select-${three}"][role="menuitem"]`).click();
     await a.page.locator('[data-key="message-selection-bar"]').waitFor();
     await a.page.locator(`[data-key="select-${one}"]`).click();
     await a.page.locator(`[data-key="select-${two}"]`).click();
     await a.page.getByText('3 öğe seçildi').waitFor();
-    await a.page.screenshot({ path: `${shots}/selection-tr-dark.png` });
+    await shot(a.page, `chat-actions/selection-tr-dark.png`);
 
     await a.page.locator('[data-key="selection-copy"]').click();
     await toastText(a, 'Kopyalandı');
@@ -319,10 +300,10 @@ describe('acting on messages', () => {
     await a.page.locator(`[data-key="forward-${two}"]`).click();
     await a.page.locator('[data-key="forward-picker"]').waitFor();
     for (const id of others.slice(0, 5)) await a.page.locator(`[data-key="forward-target-${id}"]`).click();
-    await a.page.waitForTimeout(600);
+    await expect.poll(() => a.page.locator('[aria-selected="true"]').count()).toBe(5);
     await a.page.locator(`[data-key="forward-target-${others[5]}"]`).click();
     await toastText(a, 'En çok 5 sohbet seçebilirsin');
-    await a.page.screenshot({ path: `${shots}/forward-tr-dark.png` });
+    await shot(a.page, `chat-actions/forward-tr-dark.png`);
     expect(await a.page.locator('[aria-selected="true"]').count()).toBe(5);
     await a.page.locator('[data-key="forward-send"]').click();
     await toastText(a, 'İletildi');
@@ -351,6 +332,8 @@ describe('acting on messages', () => {
       const box = (await rowOf(person, 'Swipe me').boundingBox())!;
       const at = ([dx, dy]: TouchPoint) => [box.x + box.width / 2 + dx, box.y + box.height / 2 + dy] as const;
       await touchDragAt(person.page, [at([0, 0]), ...points.map(at)]);
+      // The row springs back once the finger lifts; the swipe's outcome is known by then.
+      await atRest(person.page, rowOf(person, 'Swipe me'));
     }
 
     const steps = (to: number, dy = 0, from = 0) =>
@@ -370,7 +353,6 @@ describe('acting on messages', () => {
     it('replies once and ticks once for a 100 px drag toward the end', async () => {
       const id = await idOf(rowOf(person, 'Swipe me'));
       await touchDrag(steps(100));
-      await person.page.waitForTimeout(300);
       expect(await state()).toEqual([id, ['lightImpact']]);
     });
 
@@ -385,12 +367,12 @@ describe('acting on messages', () => {
           await person.page.mouse.down();
           await person.page.mouse.move(box.x + 250, y, { steps: 10 });
           await person.page.mouse.up();
+          await atRest(person.page, rowOf(person, 'Swipe me'));
         },
       ],
     ])('does not reply to %s', async (_name, drag) => {
       const before = (await state())[1];
       await drag();
-      await person.page.waitForTimeout(300);
       expect(await state()).toEqual([null, before]);
     });
 
@@ -401,10 +383,8 @@ describe('acting on messages', () => {
       const id = await idOf(rowOf(person, 'Swipe me'));
       const before = (await state())[1] as string[];
       await touchDrag(steps(100));
-      await person.page.waitForTimeout(300);
       expect(await state()).toEqual([null, before]);
       await touchDrag(steps(-100));
-      await person.page.waitForTimeout(300);
       expect(await state()).toEqual([id, [...before, 'lightImpact']]);
       await reset();
     });

@@ -7,8 +7,7 @@ import { directPair, follow, serviceCall, type DirectPair, type Login } from './
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { field, longPress, settled } from './chat-composer-kit';
-
-const shots = '/tmp/shots/composer';
+import { shot } from './shots';
 
 async function openChat(pair: DirectPair): Promise<void> {
   await follow(pair.page, `/conversations/${pair.conversationId}`);
@@ -54,7 +53,7 @@ function mediaReplies(page: Page): string[] {
 }
 
 describe('the composer and its actions', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('adds a line on Enter until the preference says Enter sends', async () => {
     const pair = await directPair(browser(), '+905557600011', { locale: 'en-US' });
@@ -109,8 +108,7 @@ describe('the composer and its actions', () => {
       await settled(page, row);
       await page.locator('[data-key="attach-media"]').click();
       await page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/attach-${locale}-${colorScheme}.png` });
+      await shot(page, `composer/attach-${locale}-${colorScheme}.png`);
       await page.locator('[data-key="attach-media"]').click();
       await page.locator('[data-key="attachment-expansion"][aria-hidden="true"]').waitFor();
 
@@ -122,14 +120,13 @@ describe('the composer and its actions', () => {
       expect(await picker.locator('[role="tab"]').first().getAttribute('data-key')).toBe(
         'emoji-group-smileys',
       );
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/emoji-${locale}-${colorScheme}.png` });
+      await shot(page, `composer/emoji-${locale}-${colorScheme}.png`);
       await picker.getByPlaceholder(hint).fill(query);
       const results = picker.locator('[data-key="emoji-results"]');
       await results.waitFor();
       const first = results.locator('button').first();
       const emoji = (await first.innerText()).trim();
-      await page.screenshot({ path: `${shots}/emoji-search-${locale}-${colorScheme}.png` });
+      await shot(page, `composer/emoji-search-${locale}-${colorScheme}.png`);
       await first.click();
       await picker.waitFor({ state: 'detached', timeout: 10_000 });
       await expect.poll(() => reactions, { timeout: 20_000 }).toEqual([emoji]);
@@ -156,7 +153,7 @@ describe('the composer and its actions', () => {
     await pair.write('Send me the map');
     await openChat(pair);
     const { replyToId, replyBar } = await replyTo(page, 'Send me the map');
-    await page.screenshot({ path: `${shots}/reply-en-light.png` });
+    await shot(page, `composer/reply-en-light.png`);
     const png = await encoded(page, 320, 240, 'image/png');
     const mediaSends = mediaReplies(page);
 
@@ -171,7 +168,7 @@ describe('the composer and its actions', () => {
     expect(await page.locator('[data-key="media-caption"]').inputValue()).toBe('');
     // The field keeps what was typed; the picture went to the dialog, not into the text.
     expect(await field(page).innerText()).toBe('caption? ');
-    await page.screenshot({ path: `${shots}/pasted-en-light.png` });
+    await shot(page, `composer/pasted-en-light.png`);
     await page.locator('[data-key="send-media"]').click();
     await dialog.waitFor({ state: 'detached', timeout: 30_000 });
     // Media sent from the dialog leave the reply target for the next message.
@@ -188,7 +185,7 @@ describe('the composer and its actions', () => {
     await page.locator('[data-key^="reply-"][role="menuitem"]').click();
     await expect.poll(() => replyBar.locator('.composer-context__body').innerText()).toBe('Photo');
     expect(await replyBar.locator('.composer-context__glyph').count()).toBe(1);
-    await page.screenshot({ path: `${shots}/reply-photo-en-light.png` });
+    await shot(page, `composer/reply-photo-en-light.png`);
     expect(pair.problems).toEqual([]);
   });
 
@@ -210,7 +207,7 @@ describe('the composer and its actions', () => {
     await expect
       .poll(() => dialog.locator('[data-key="as-sticker"]').getAttribute('aria-pressed'), { timeout: 20_000 })
       .toBe('true');
-    await page.screenshot({ path: `${shots}/sticker-tr-dark.png` });
+    await shot(page, `composer/sticker-tr-dark.png`);
     await page.getByRole('button', { name: 'Mesaj gönder' }).last().click();
     await dialog.waitFor({ state: 'detached', timeout: 30_000 });
     await expect.poll(() => stickers, { timeout: 30_000 }).toEqual([replyToId]);
@@ -258,7 +255,7 @@ describe('the composer and its actions', () => {
     const suggestions = page.locator('.mention-suggestions');
     await expect.poll(() => suggestions.locator('button').count(), { timeout: 20_000 }).toBe(2);
     expect(await suggestions.innerText()).toContain('Üye');
-    await page.screenshot({ path: `${shots}/mentions-tr-dark.png` });
+    await shot(page, `composer/mentions-tr-dark.png`);
     await page.locator(`[data-key="mention-${emre.user.id}"]`).click();
     await expect.poll(() => field(page).innerText()).toBe('Merhaba @Emre ');
     await page.getByRole('button', { name: 'Mesaj gönder' }).click();

@@ -6,8 +6,8 @@ import { directPair, follow, serviceCall, type DirectPair, type Login } from './
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { consoleAndPageErrors } from './page-problems';
 import { field, selectRows, settled, touchDrag, type TouchPoint } from './chat-composer-kit';
-
-const shots = '/tmp/shots/b22';
+import { shot } from './shots';
+import { atRest } from './gestures';
 
 async function waitForComposer(page: Page): Promise<void> {
   await expect.poll(() => field(page).getAttribute('contenteditable'), { timeout: 20_000 }).toBe('true');
@@ -29,7 +29,7 @@ async function historyTexts(conversationId: string, token: string): Promise<Hist
 }
 
 describe('the selection bar when the outbox refuses a forward', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
   const pairs: DirectPair[] = [];
   afterEach(async () => {
     for (const pair of pairs.splice(0)) await pair.context.close();
@@ -77,8 +77,7 @@ describe('the selection bar when the outbox refuses a forward', () => {
         .locator('[data-key^="select-"][aria-checked="true"]')
         .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-key')));
       expect(chosen.sort()).toEqual([`select-${ids[1]}`, `select-${ids[2]}`].sort());
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/forward-partial-${locale}-${scheme}.png` });
+      await shot(page, `b22/forward-partial-${locale}-${scheme}.png`);
 
       const forwarded = [{ text: 'One', isForwarded: true }];
       await expect
@@ -93,7 +92,7 @@ describe('the selection bar when the outbox refuses a forward', () => {
 });
 
 describe('the reply swipe in iOS mode', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('leaves the chat for an edge drag over a row without replying, and replies to a drag off the edge', async () => {
     const seeded = async (phoneNumber: string, displayName: string) =>
@@ -134,19 +133,18 @@ describe('the reply swipe in iOS mode', () => {
     const y = box.y + box.height / 2;
     const across = (from: number, to: number): TouchPoint[] =>
       Array.from({ length: 11 }, (_, i) => [from + ((to - from) * i) / 10, y] as const);
-    await page.screenshot({ path: `${shots}/ios-chat-en-light.png` });
+    await shot(page, `b22/ios-chat-en-light.png`);
 
     // Off the edge the row's own swipe works in this mode.
     await touchDrag(page, across(120, 240));
-    await page.waitForTimeout(300);
+    await atRest(page, row);
     expect(await state()).toEqual([id, ['lightImpact']]);
 
     await touchDrag(page, across(8, 330));
     await page.waitForURL('**/chats', { timeout: 10_000 });
     await tile.waitFor();
     expect(await state()).toEqual([null, ['lightImpact']]);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/ios-back-en-light.png` });
+    await shot(page, `b22/ios-back-en-light.png`);
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,6 @@
 /** What the composer's journeys share: the message field, its drawn runs, selections and long presses. */
 import type { Locator, Page } from 'playwright-core';
+import { atRest, holdUntilShown, nextFrame } from './gestures';
 
 export const field = (page: Page) => page.locator('[data-key="message-input"]');
 
@@ -38,34 +39,18 @@ export async function selectText(page: Page, start: number, end: number): Promis
   );
 }
 
-/** Waits until the row stops moving (the composer comes in after its draft is read). */
+/**
+ * Waits until the row stops moving: the composer comes in after its draft is read and moves the rows
+ * once, and an iOS page slides in from the side with its rows already in place.
+ */
 export async function settled(page: Page, row: Locator): Promise<void> {
   await row.waitFor({ timeout: 20_000 });
-  for (let tries = 0; tries < 40; tries++) {
-    const before = await row.boundingBox();
-    await page.waitForTimeout(250);
-    const after = await row.boundingBox();
-    // Sideways too: an iOS page slides in from the side with its rows already in place.
-    if (before?.x === after?.x && before?.y === after?.y) return;
-  }
+  await field(page).waitFor({ timeout: 20_000 });
+  await atRest(page, row);
 }
 
-export async function longPress(page: Page, row: Locator): Promise<void> {
-  // A press that lands beside a row still moving is made again where the row now is.
-  for (let attempt = 1; ; attempt++) {
-    await row.scrollIntoViewIfNeeded();
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(600);
-    await page.mouse.up();
-    try {
-      await page.locator('[data-key="context-menu"]').waitFor({ timeout: 5_000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+export function longPress(page: Page, row: Locator): Promise<void> {
+  return holdUntilShown(page, row);
 }
 
 /** Starts selection mode from the first row's menu and ticks the other rows, by message id. */
@@ -91,7 +76,7 @@ export async function touchDrag(page: Page, points: readonly TouchPoint[]): Prom
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...touch(first) });
   for (const point of rest) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...touch(point) });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import './dev-hooks';
-import { directPair, follow, serviceCall, type DirectPair, type Login } from './runtime-journey-kit';
+import { directPair, follow, serviceCall, type DirectPair } from './runtime-journey-kit';
 import { fakeMediaArgs } from './chromium';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { encoded } from './media-core-hooks';
@@ -17,8 +17,9 @@ import {
   type TouchPoint,
 } from './chat-composer-kit';
 import { directChat, openChat as openRecordingChat } from './special-journey-kit';
-
-const shots = '/tmp/shots/composer-menus';
+import { shot } from './shots';
+import { atRest, holdFor } from './gestures';
+import { testControls } from './test-controls';
 
 const editField = (page: Page) => page.locator('[data-key="edit-message-input"]');
 const rowById = (page: Page, id: string) => page.locator(`[data-key="actions-${id}"]`);
@@ -76,11 +77,11 @@ function forgiveRefusals(pair: DirectPair, status: number): void {
 }
 
 async function clearFaults(): Promise<void> {
-  await fetch(`${serviceOrigin()}/_test/faults`, { method: 'DELETE' });
+  await testControls.clearFaults();
 }
 
 describe('the composer, its menus and their flows', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
   const pairs: DirectPair[] = [];
   const pairFor = async (phone: string, locale: string, colorScheme: 'light' | 'dark') => {
     const pair = await directPair(browser(), phone, { locale, colorScheme });
@@ -125,7 +126,7 @@ describe('the composer, its menus and their flows', () => {
       ]);
     const replyBar = page.locator('[data-key="reply-draft"]');
     await expect.poll(() => replyBar.innerText(), { timeout: 20_000 }).toContain('Answer me');
-    await page.screenshot({ path: `${shots}/draft-reply-en-light.png` });
+    await shot(page, `composer-menus/draft-reply-en-light.png`);
 
     await page.getByRole('button', { name: 'Send message' }).click();
     await expect.poll(() => sent.length, { timeout: 20_000 }).toBe(1);
@@ -177,12 +178,11 @@ describe('the composer, its menus and their flows', () => {
     await page.locator('[data-key="pending-edits"]').click();
     const queued = page.locator(`[data-key="edit-draft-${id}"]`);
     await expect.poll(() => queued.innerText(), { timeout: 20_000 }).toContain('yeni hali');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/pending-edit-tr-dark.png` });
+    await shot(page, `composer-menus/pending-edit-tr-dark.png`);
     await queued.click();
     await page.locator('[data-key="edit-draft"]').waitFor();
     await expect.poll(() => editField(page).innerText(), { timeout: 10_000 }).toBe('yeni hali');
-    await page.screenshot({ path: `${shots}/edit-mode-tr-dark.png` });
+    await shot(page, `composer-menus/edit-mode-tr-dark.png`);
     forgiveRefusals(pair, 403);
   });
 
@@ -231,14 +231,13 @@ describe('the composer, its menus and their flows', () => {
     const box = (await systemRow.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(800);
+    // Held well past the long-press time: a menu would be open before the lift.
+    await holdFor(page, 800);
     await page.mouse.up();
-    await page.waitForTimeout(500);
     expect(await page.locator('[data-key="context-menu"]').count()).toBe(0);
     await longPress(page, rowById(page, call));
     expect(await menuKeys(page)).toEqual(['reply', 'star', 'pin', 'select', 'report']);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/call-menu-en-dark.png` });
+    await shot(page, `composer-menus/call-menu-en-dark.png`);
     await closeMenu(page);
   });
 
@@ -307,8 +306,7 @@ describe('the composer, its menus and their flows', () => {
       .locator('[data-key^="select-"][aria-checked="true"]')
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-key')));
     expect(chosen.sort()).toEqual([`select-${ids[1]}`, `select-${ids[2]}`].sort());
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/bulk-partial-en-light.png` });
+    await shot(page, `composer-menus/bulk-partial-en-light.png`);
     forgiveRefusals(pair, 403);
   });
 
@@ -350,14 +348,14 @@ describe('the composer, its menus and their flows', () => {
 });
 
 describe('touch on a narrow phone', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('replies once past the threshold on a 360 px row, and scrolls for a drag that first goes down', async () => {
     const seeded = async (phoneNumber: string, displayName: string) =>
-      (await serviceCall<Login>('POST', '/_test/users', { phoneNumber, displayName })).user.id;
+      (await testControls.seedUser(phoneNumber, displayName)).user.id;
     const viewer = await seeded('+905559500071', 'Ada');
     const peer = await seeded('+905559500072', 'Deniz');
-    const chat = await serviceCall<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const chat = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: viewer,
       memberIds: [peer],
@@ -381,7 +379,8 @@ describe('touch on a narrow phone', () => {
       const box = (await row.boundingBox())!;
       const at = ([dx, dy]: TouchPoint) => [box.x + box.width / 2 + dx, box.y + box.height / 2 + dy] as const;
       await touchDrag(page, [at([0, 0]), ...points.map(at)]);
-      await page.waitForTimeout(300);
+      // The row springs back once the finger lifts; the swipe's outcome is known by then.
+      await atRest(page, row);
     };
     const state = () =>
       page.evaluate(
@@ -421,7 +420,7 @@ describe('touch on a narrow phone', () => {
 });
 
 describe('media while a voice note is recorded', () => {
-  const browser = journeyBrowser({ args: fakeMediaArgs, shots });
+  const browser = journeyBrowser({ args: fakeMediaArgs });
 
   it('opens no compose dialog for a picture pasted during a recording, and opens it after', async () => {
     const phone = '+905559500081';

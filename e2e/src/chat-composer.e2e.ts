@@ -5,18 +5,9 @@ import './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { drawnRuns, field, selectText } from './chat-composer-kit';
-
-const shots = '/tmp/shots/chat-composer';
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return (await answer.json()) as T;
-}
+import { shot } from './shots';
+import { testControls } from './test-controls';
+import { animationsDone } from './gestures';
 
 interface Person {
   readonly context: BrowserContext;
@@ -34,18 +25,12 @@ describe('writing a message', () => {
   // One writer per journey: signing the same number in again soon is rate limited.
   const writers = ['+905551120011', '+905551120012', '+905551120013'] as const;
   const conversations = new Map<string, string>();
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
   beforeAll(async () => {
-    const can = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551126002',
-      displayName: 'Can',
-    });
+    const can = await testControls.seedUser('+905551126002', 'Can');
     for (const [index, phoneNumber] of writers.entries()) {
-      const writer = await post<{ user: { id: string } }>('/_test/users', {
-        phoneNumber,
-        displayName: `Ada ${index + 1}`,
-      });
-      const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+      const writer = await testControls.seedUser(phoneNumber, `Ada ${index + 1}`);
+      const seeded = await testControls.seedConversation({
         type: 'DIRECT',
         ownerId: writer.user.id,
         memberIds: [can.user.id],
@@ -115,7 +100,7 @@ describe('writing a message', () => {
     await page.keyboard.type('bold and site');
     await selectText(page, 0, 4);
     await page.locator('[data-key="format-toolbar"]').waitFor();
-    await page.screenshot({ path: `${shots}/toolbar-en-light.png` });
+    await shot(page, `chat-composer/toolbar-en-light.png`);
     await page.getByRole('button', { name: 'Bold' }).click();
     await selectText(page, 5, 8);
     await page.getByRole('button', { name: 'Italic' }).click();
@@ -155,11 +140,14 @@ describe('writing a message', () => {
     await expect.poll(() => field(page).innerText()).toBe('');
     await page.locator('[data-key="attach-media"]').click();
     await page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
-    // The panel's rise is a CSS transition; the picture is taken once it has ended.
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/attachments-en-light.png` });
+    // The panel rises in a CSS transition; a tap beside it counts once it has risen.
+    await animationsDone(page);
+    await shot(page, `chat-composer/attachments-en-light.png`);
     await page.mouse.click(200, 300);
-    await page.locator('[data-key="attachment-expansion"][aria-hidden="true"]').waitFor();
+    // Closed, the panel is hidden from sight too: it is looked for as closed, not as seen.
+    await page
+      .locator('[data-key="attachment-expansion"][aria-hidden="true"]')
+      .waitFor({ state: 'attached' });
     expect(ada.problems).toEqual([]);
     await ada.context.close();
   });
@@ -171,7 +159,7 @@ describe('writing a message', () => {
     await field(page).click();
     await page.keyboard.type('ab');
     await selectText(page, 0, 2);
-    await page.screenshot({ path: `${shots}/toolbar-tr-dark.png` });
+    await shot(page, `chat-composer/toolbar-tr-dark.png`);
     await page.getByRole('button', { name: 'Kalın' }).click();
     await selectText(page, 2, 2);
     const cdp = await ada.context.newCDPSession(page);
@@ -188,11 +176,10 @@ describe('writing a message', () => {
       );
     });
     await expect.poll(() => drawnRuns(page)).toEqual([{ t: 'abçay ve su', styles: ['bold'] }]);
-    await page.screenshot({ path: `${shots}/composer-tr-dark.png` });
+    await shot(page, `chat-composer/composer-tr-dark.png`);
     await page.locator('[data-key="attach-media"]').click();
     await page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/attachments-tr-dark.png` });
+    await shot(page, `chat-composer/attachments-tr-dark.png`);
     expect(ada.problems).toEqual([]);
     await ada.context.close();
   });
@@ -230,7 +217,7 @@ describe('writing a message', () => {
     expect(await field(page).innerText()).toBe('keep me.!');
     await reopen(ada, 'keep me.!');
     await expect.poll(() => field(page).innerText(), { timeout: 20_000 }).toBe('keep me.!');
-    await page.screenshot({ path: `${shots}/draft-en-dark.png` });
+    await shot(page, `chat-composer/draft-en-dark.png`);
     expect(ada.problems).toEqual([]);
     await ada.context.close();
   });

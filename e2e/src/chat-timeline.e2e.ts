@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
-
-const shots = '/tmp/shots/chat-timeline';
+import { shot } from './shots';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -91,7 +89,6 @@ describe('chat timeline', () => {
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
     browser = await launchChromium();
-    mkdirSync(shots, { recursive: true });
   });
   afterAll(async () => {
     for (const context of contexts) await context.close();
@@ -199,7 +196,7 @@ describe('chat timeline', () => {
         return line === null ? Infinity : Math.abs(line.top - 0.35 * line.height);
       })
       .toBeLessThanOrEqual(1);
-    await page.screenshot({ path: `${shots}/target-en-light.png` });
+    await shot(page, `chat-timeline/target-en-light.png`);
     // The pulse ends by itself after 1.4 s.
     await page.waitForFunction(
       (id) => document.querySelector(`[data-message-row="${id}"]`)?.getAnimations().length === 0,
@@ -269,7 +266,7 @@ describe('chat timeline', () => {
       scheme: 'dark',
     });
     await open(page, `/conversations/${chat.conversationId}`);
-    await page.screenshot({ path: `${shots}/end-tr-dark.png` });
+    await shot(page, `chat-timeline/end-tr-dark.png`);
     const olderPages = () => requests.filter((r) => r.startsWith('GET') && /\/messages\?.*before=/.test(r));
     const list = page.locator('[data-key="message-list"]');
     for (let round = 0; round < 4; round++) {
@@ -358,11 +355,11 @@ describe('chat timeline', () => {
       .locator('[data-key="new-messages-count"]')
       .waitFor({ timeout: 15_000 })
       .catch(async (failure) => {
-        await page.screenshot({ path: `${shots}/nm-failure.png` });
+        await shot(page, `chat-timeline/nm-failure.png`);
         throw failure;
       });
     expect(await page.locator('[data-key="new-messages-count"]').textContent()).toMatch(/^\d+$/);
-    await page.screenshot({ path: `${shots}/new-messages-en-light.png` });
+    await shot(page, `chat-timeline/new-messages-en-light.png`);
     await button.click();
     await button.waitFor({ state: 'detached' });
     await call(
@@ -379,12 +376,14 @@ describe('chat timeline', () => {
     expect(gap).toBeLessThanOrEqual(40);
     // A viewport 300 px shorter at the end keeps the end in view.
     await page.setViewportSize({ width: 412, height: 615 });
-    await page.waitForTimeout(300);
-    const shorter = await page.evaluate(() => {
-      const list = document.querySelector('[data-key="message-list"]')!;
-      return list.scrollHeight - list.scrollTop - list.clientHeight;
-    });
-    expect(shorter).toBeLessThanOrEqual(40);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const list = document.querySelector('[data-key="message-list"]')!;
+          return list.scrollHeight - list.scrollTop - list.clientHeight;
+        }),
+      )
+      .toBeLessThanOrEqual(40);
     expect(problems).toEqual([]);
   });
 
@@ -436,7 +435,7 @@ describe('chat timeline', () => {
           .toEqual({ height: 40, gap: 0 });
         expect(await page.locator('[data-key="typing-floating"]').count()).toBe(0);
         expect(await page.getByRole('status').filter({ hasText: label }).count()).toBe(1);
-        await page.screenshot({ path: `${shots}/typing-${locale}-${scheme}.png` });
+        await shot(page, `chat-timeline/typing-${locale}-${scheme}.png`);
 
         await page.locator('[data-key="message-list"]').hover();
         await page.mouse.wheel(0, -800);
@@ -454,7 +453,7 @@ describe('chat timeline', () => {
         });
         await page.waitForTimeout(600);
         expect(Math.abs((await rowLine(page, inView.id))!.top - inView.top)).toBeLessThan(1);
-        await page.screenshot({ path: `${shots}/typing-floating-${locale}-${scheme}.png` });
+        await shot(page, `chat-timeline/typing-floating-${locale}-${scheme}.png`);
       } finally {
         clearInterval(renewing);
       }
@@ -468,7 +467,7 @@ describe('chat timeline', () => {
     const chat = await seededChat(30);
     const { page, problems } = await signedIn(chat, { locale: 'tr-TR' });
     await open(page, `/conversations/${chat.conversationId}`);
-    await page.screenshot({ path: `${shots}/opened-tr-light.png` });
+    await shot(page, `chat-timeline/opened-tr-light.png`);
     const divider = page.locator('[data-key="unread-divider"]');
     // The first unread row is the oldest here, far above the end.
     await page.evaluate(() => {
@@ -480,7 +479,7 @@ describe('chat timeline', () => {
     expect(await page.locator('[data-row-id]').first().locator('[data-key="unread-divider"]').count()).toBe(
       1,
     );
-    await page.screenshot({ path: `${shots}/unread-tr-light.png` });
+    await shot(page, `chat-timeline/unread-tr-light.png`);
     expect(problems).toEqual([]);
   });
 
@@ -502,7 +501,7 @@ describe('chat timeline', () => {
     const discard = page.locator('[data-key^="discard-"]');
     await discard.waitFor();
     await page.locator('[data-key^="retry-"]').waitFor();
-    await page.screenshot({ path: `${shots}/failed-send-en-light.png` });
+    await shot(page, `chat-timeline/failed-send-en-light.png`);
     await discard.click();
     await page.getByText('This one is refused').waitFor({ state: 'detached', timeout: 15_000 });
     expect(await page.locator('[data-key^="pending:"]').count()).toBe(0);
@@ -551,7 +550,7 @@ describe('chat timeline', () => {
       .locator(`[data-key="pinned-preview-${ids[0]}"]`)
       .getByText('Message unavailable')
       .waitFor({ timeout: 15_000 });
-    await page.screenshot({ path: `${shots}/pins-en-dark.png` });
+    await shot(page, `chat-timeline/pins-en-dark.png`);
     const fetches = () =>
       requests.filter((r) => r.startsWith('GET') && r.endsWith(`/messages/${ids[0]}`)).length;
     expect(fetches()).toBe(1);

@@ -7,8 +7,7 @@ import { call, readPosition, type Login } from './service-calls';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext, setDocumentVisible } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/a20';
+import { shot } from './shots';
 
 let people = 0;
 /** A number of this file's own block, new on every call. */
@@ -73,7 +72,7 @@ async function sendAs(client: ApiClient, conversationId: string, text: string): 
 
 describe('the chat page among other pages', () => {
   const contexts: BrowserContext[] = [];
-  const browser = journeyBrowser({ shots, closeFirst: contexts });
+  const browser = journeyBrowser({ closeFirst: contexts });
   afterAll(async () => {
     for (const client of clients) await client.close();
   });
@@ -194,8 +193,7 @@ describe('the chat page among other pages', () => {
       const dialog = page.getByRole('alertdialog', { name: question });
       await dialog.waitFor({ timeout: 10_000 });
       await dialog.getByText('https://pay.xn--bnk-qla.example/login').waitFor();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/link-question-${locale}-${scheme}.png` });
+      await shot(page, `a20/link-question-${locale}-${scheme}.png`);
       await dialog.getByRole('button', { name: locale === 'en-US' ? 'Cancel' : 'Vazgeç' }).click();
       await dialog.waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
@@ -234,8 +232,7 @@ describe('the chat page among other pages', () => {
     await expect
       .poll(() => page.locator('[data-key="chat-search-count"]').textContent(), { timeout: 10_000 })
       .toBe('1 sonuç');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/search-from-person-tr-dark.png` });
+    await shot(page, `a20/search-from-person-tr-dark.png`);
     expect(problems).toEqual([]);
   });
 });

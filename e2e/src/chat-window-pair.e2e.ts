@@ -4,8 +4,7 @@ import { serviceOrigin } from './service-origin';
 import { call, type Login } from './service-calls';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/a20';
+import { shot } from './shots';
 
 const signInTexts = {
   'en-US': { start: 'Get started', send: 'Send verification code', confirm: 'Confirm' },
@@ -22,7 +21,7 @@ interface Person {
 
 describe('two people in one chat, signed in through the pages', () => {
   const contexts: BrowserContext[] = [];
-  const browser = journeyBrowser({ shots, closeFirst: contexts });
+  const browser = journeyBrowser({ closeFirst: contexts });
 
   /** Signs a seeded account in as a person would: phone number, then the texted code. */
   async function signedIn(
@@ -120,9 +119,8 @@ describe('two people in one chat, signed in through the pages', () => {
     // Each read mark moves forward; none goes back to an older message.
     for (const reads of [a.reads, b.reads]) expect(reads).toEqual([...reads].sort((x, y) => x - y));
 
-    await a.page.waitForTimeout(400);
-    await a.page.screenshot({ path: `${shots}/pair-en-light.png` });
-    await b.page.screenshot({ path: `${shots}/pair-tr-dark.png` });
+    await shot(a.page, `a20/pair-en-light.png`);
+    await shot(b.page, `a20/pair-tr-dark.png`);
     expect([...a.problems, ...b.problems]).toEqual([]);
   });
 });

@@ -4,8 +4,7 @@ import { serviceOrigin } from './service-origin';
 import { call, readPosition, type Login } from './service-calls';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
-
-const shots = '/tmp/shots/chatwin';
+import { shot } from './shots';
 
 let phones = 0;
 const phone = (block: number) => `+90555${block}${String(phones).padStart(5, '0')}`;
@@ -72,7 +71,7 @@ async function messageAt(chat: Seeded, seq: number): Promise<string> {
 
 describe('chat window, header, search and message info', () => {
   const contexts: BrowserContext[] = [];
-  const browser = journeyBrowser({ shots, closeFirst: contexts });
+  const browser = journeyBrowser({ closeFirst: contexts });
 
   async function signedIn(
     chat: Seeded,
@@ -237,7 +236,7 @@ describe('chat window, header, search and message info', () => {
       await rows(page).first().waitFor({ timeout: 20_000 });
       const heading = page.locator('[data-key="conversation-heading"]');
       await expect(heading.textContent()).resolves.toContain('Deniz');
-      await page.screenshot({ path: `${shots}/header-${locale}-${scheme}.png` });
+      await shot(page, `chatwin/header-${locale}-${scheme}.png`);
       await page.locator('[data-key="discover-conversation"]').click();
       await page.locator('[data-key="clear-chat"]').waitFor();
       // The picture is for a person to look at: it waits for the menu's entrance to finish.
@@ -250,7 +249,7 @@ describe('chat window, header, search and message info', () => {
               animation.effect?.getComputedTiming().iterations === Infinity,
           ),
       );
-      await page.screenshot({ path: `${shots}/menu-${locale}-${scheme}.png` });
+      await shot(page, `chatwin/menu-${locale}-${scheme}.png`);
       const labels = await page.locator('ion-popover .adaptive-menu__item').allTextContents();
       expect(labels).toEqual(
         locale === 'en-US'
@@ -318,7 +317,7 @@ describe('chat window, header, search and message info', () => {
         previous.evaluate((b) => b.hasAttribute('disabled') || b.getAttribute('aria-disabled') === 'true'),
       )
       .toBe(true);
-    await page.screenshot({ path: `${shots}/search-en-light.png` });
+    await shot(page, `chatwin/search-en-light.png`);
     // Hits sent in one batch share their time, so the service's order is the one to follow.
     const hits: string[] = [];
     for (const answer of searchAnswers) hits.push(...answer);
@@ -356,7 +355,7 @@ describe('chat window, header, search and message info', () => {
     await expect
       .poll(() => page.locator('[data-key="chat-search-count"]').textContent(), { timeout: 10_000 })
       .toBe('Sonuç bulunamadı.');
-    await page.screenshot({ path: `${shots}/search-tr-dark.png` });
+    await shot(page, `chatwin/search-tr-dark.png`);
     await page.evaluate(() => {
       const event = new CustomEvent('ionBackButton', {
         detail: {
@@ -434,7 +433,7 @@ describe('chat window, header, search and message info', () => {
           ? 'Read receipts are off, so reads are not shown.'
           : 'Okundu bilgisi kapalı; okumalar gösterilmez.',
       );
-      await page.screenshot({ path: `${shots}/info-${locale}-${scheme}.png` });
+      await shot(page, `chatwin/info-${locale}-${scheme}.png`);
       await page.locator('[data-key="message-info-refresh"]').click();
       await page.locator('[data-key="message-info-read"]').waitFor({ timeout: 10_000 });
       expect(problems).toEqual([]);

@@ -1,91 +1,44 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
-import './dev-hooks';
-import { journeyBrowser, phoneContext } from './journey-browser';
-import { pageErrors } from './page-problems';
+import { describe, expect } from 'vitest';
+import { journey, type JourneyPerson } from './journey-fixtures';
+import { shot } from './shots';
 
-const shots = '/tmp/shots/chat';
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return (await answer.json()) as T;
+async function openChat(person: JourneyPerson, conversationId: string): Promise<void> {
+  await person.open(`/conversations/${conversationId}`);
+  await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
 }
 
-interface Person {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly problems: string[];
+async function say(person: JourneyPerson, text: string, send: RegExp): Promise<void> {
+  await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).fill(text);
+  await person.page.getByRole('button', { name: send }).click();
 }
+
+const bubbles = (person: JourneyPerson) =>
+  person.page.locator('[data-key="message-bubble"] [data-key="message-text"]').allInnerTexts();
 
 describe('two people chatting', () => {
-  const browser = journeyBrowser({ shots });
+  journey(
+    'A sends "Merhaba", B sees it without a reload and answers; both see both in order',
+    async ({ pair }) => {
+      const {
+        first: a,
+        second: b,
+        conversationId,
+      } = await pair(
+        { displayName: 'Ana', locale: 'en-US', colorScheme: 'light' },
+        { displayName: 'Ben', locale: 'tr-TR', colorScheme: 'dark' },
+      );
+      await openChat(a, conversationId);
+      await openChat(b, conversationId);
 
-  async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
-    const context = await phoneContext(browser(), { locale, colorScheme: scheme });
-    const page = await context.newPage();
-    const problems = pageErrors(page);
-    await page.goto(serviceOrigin());
-    await page.waitForFunction(() => window.__brisaloDev !== undefined);
-    await page.waitForURL('**/auth');
-    await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
-    await page.waitForURL('**/chats');
-    return { context, page, problems };
-  }
+      await say(a, 'Merhaba', /Send message/);
+      await expect.poll(() => bubbles(b), { timeout: 20_000 }).toEqual(['Merhaba']);
+      await say(b, 'Selam, nasılsın?', /Mesaj gönder/);
+      await expect.poll(() => bubbles(a), { timeout: 20_000 }).toEqual(['Merhaba', 'Selam, nasılsın?']);
+      await expect.poll(() => bubbles(b), { timeout: 20_000 }).toEqual(['Merhaba', 'Selam, nasılsın?']);
 
-  async function openChat(person: Person, conversationId: string): Promise<void> {
-    await person.page.evaluate((path) => {
-      window.history.pushState({}, '', path);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, `/conversations/${conversationId}`);
-    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
-  }
-
-  async function say(person: Person, text: string, send: RegExp): Promise<void> {
-    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).fill(text);
-    await person.page.getByRole('button', { name: send }).click();
-  }
-
-  const bubbles = (person: Person) =>
-    person.page.locator('[data-key="message-bubble"] [data-key="message-text"]').allInnerTexts();
-
-  it('A sends "Merhaba", B sees it without a reload and answers; both see both in order', async () => {
-    const ana = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551110001',
-      displayName: 'Ana',
-    });
-    const ben = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551110002',
-      displayName: 'Ben',
-    });
-    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
-      type: 'DIRECT',
-      ownerId: ana.user.id,
-      memberIds: [ben.user.id],
-      messages: [],
-    });
-    const conversationId = seeded.conversation.id;
-
-    const a = await signedIn('+905551110001', 'en-US', 'light');
-    const b = await signedIn('+905551110002', 'tr-TR', 'dark');
-    await openChat(a, conversationId);
-    await openChat(b, conversationId);
-
-    await say(a, 'Merhaba', /Send message/);
-    await expect.poll(() => bubbles(b), { timeout: 20_000 }).toEqual(['Merhaba']);
-    await say(b, 'Selam, nasılsın?', /Mesaj gönder/);
-    await expect.poll(() => bubbles(a), { timeout: 20_000 }).toEqual(['Merhaba', 'Selam, nasılsın?']);
-    await expect.poll(() => bubbles(b), { timeout: 20_000 }).toEqual(['Merhaba', 'Selam, nasılsın?']);
-
-    await a.page.screenshot({ path: `${shots}/chat-en-light.png` });
-    await b.page.screenshot({ path: `${shots}/chat-tr-dark.png` });
-    expect([...a.problems, ...b.problems]).toEqual([]);
-    await a.context.close();
-    await b.context.close();
-  });
+      await shot(a.page, `chat/chat-en-light.png`);
+      await shot(b.page, `chat/chat-tr-dark.png`);
+      expect([...a.problems, ...b.problems]).toEqual([]);
+    },
+  );
 });

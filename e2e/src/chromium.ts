@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { watchContext } from './journey-failures';
 
 /** Finds the system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never downloads one. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
@@ -27,6 +28,14 @@ export const fakeMediaArgs: readonly string[] = [
   '--allow-loopback-in-peer-connection',
 ];
 
+/**
+ * A Chromium of the caller's alone, closed by it: for a page that measures or runs a whole suite and
+ * must not share its browser with journeys running beside it.
+ */
+export function launchOwnChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return launch(extraArgs);
+}
+
 const quietArgs: readonly string[] = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -35,7 +44,7 @@ const quietArgs: readonly string[] = [
   '--disable-gpu',
 ];
 
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+function launch(extraArgs: readonly string[]): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -57,5 +66,58 @@ export function launchChromiumOnDisk(
     executablePath: findChromium(),
     headless: true,
     args: [...quietArgs, ...extraArgs],
+  });
+}
+
+// Starting Chromium costs a second or more on a loaded machine, so each worker starts one per set of
+// switches and every journey file it runs shares it; what keeps files apart is a context of their own.
+const workerBrowsers = new Map<string, Promise<Browser>>();
+
+function workerBrowser(extraArgs: readonly string[]): Promise<Browser> {
+  const key = [...extraArgs].sort().join(' ');
+  let browser = workerBrowsers.get(key);
+  if (browser === undefined) {
+    browser = launch(extraArgs);
+    workerBrowsers.set(key, browser);
+    // A browser that failed to start or went away is started afresh for the next file.
+    browser.then(
+      (started) => started.on('disconnected', () => workerBrowsers.delete(key)),
+      () => workerBrowsers.delete(key),
+    );
+  }
+  return browser;
+}
+
+/**
+ * This worker's Chromium with the given switches, as a browser of the caller's own: its `close()`
+ * closes the contexts and pages opened through it and leaves the shared browser running.
+ */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  const browser = await workerBrowser(extraArgs);
+  const opened = new Set<BrowserContext>();
+  const track = (context: BrowserContext): BrowserContext => {
+    opened.add(context);
+    watchContext(context);
+    context.once('close', () => opened.delete(context));
+    return context;
+  };
+  const lease: Partial<Browser> = {
+    newContext: async (options) => track(await browser.newContext(options)),
+    newPage: async (options) => {
+      const page = await browser.newPage(options);
+      track(page.context());
+      return page;
+    },
+    contexts: () => [...opened],
+    close: async () => {
+      await Promise.all([...opened].map((context) => context.close()));
+    },
+  };
+  return new Proxy(browser, {
+    get(target, property, receiver) {
+      if (Object.hasOwn(lease, property)) return lease[property as keyof Browser];
+      const value: unknown = Reflect.get(target, property, receiver);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
   });
 }

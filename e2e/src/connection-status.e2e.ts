@@ -1,9 +1,9 @@
-import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { shot } from './shots';
 
 async function control(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {
   const answer = await fetch(`${serviceOrigin()}${path}`, {
@@ -16,8 +16,7 @@ async function control(method: 'POST' | 'DELETE', path: string, body?: unknown):
 }
 
 describe("the connection line and the offline banner follow the runtime's statuses", () => {
-  const shots = '/tmp/shots/runtime-services';
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
   afterAll(async () => {
     await control('DELETE', '/_test/faults');
     await control('DELETE', '/_test/realtime/refusals');
@@ -57,7 +56,7 @@ describe("the connection line and the offline banner follow the runtime's status
     await control('POST', '/_test/realtime/disconnect', {});
     const header = page.locator('[data-key="chats-header"] [data-key="connection-status"]');
     await header.getByText('Waiting for connection…').waitFor({ timeout: 20_000 });
-    await page.screenshot({ path: path.join(shots, 'chats-waiting.png') });
+    await shot(page, 'runtime-services/chats-waiting.png');
 
     // The banner belongs to a chat with unsent messages; the gallery's live section shows one.
     await page.evaluate(() => {
@@ -70,7 +69,7 @@ describe("the connection line and the offline banner follow the runtime's status
     const banner = live.getByText("No connection. Messages will be sent when you're back online.");
     await line.getByText('Waiting for connection…').waitFor({ timeout: 20_000 });
     await banner.waitFor({ timeout: 20_000 });
-    await live.screenshot({ path: path.join(shots, 'connection-waiting.png') });
+    await shot(live, 'runtime-services/connection-waiting.png');
 
     await control('DELETE', '/_test/faults');
     await control('DELETE', '/_test/realtime/refusals');

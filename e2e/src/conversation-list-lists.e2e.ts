@@ -4,12 +4,11 @@ import { go } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { shot } from './shots';
 
 interface Login {
   readonly user: { readonly id: string };
 }
-
-const shots = '/tmp/shots/conversation-list-lists';
 // Where the preference plugin keeps its values in a browser.
 const storedKey = 'CapacitorStorage.chat.lists.v1';
 
@@ -24,7 +23,7 @@ async function call<T>(path: string, body: unknown): Promise<T> {
 }
 
 describe('the user’s chat lists', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('makes a list of two chats that narrows the Chats tab, keeps it over a reload, and refuses a 21st', async () => {
     const ada = await call<Login>('/_test/users', { phoneNumber: '+905557304001', displayName: 'Ada' });
@@ -52,12 +51,10 @@ describe('the user’s chat lists', () => {
     await page.locator(`[data-key="chat-list-pick-${ids[2]}"]`).click();
     await page.locator('[data-key="add-to-list-query"] input').fill('DEN');
     await page.locator(`[data-key="chat-list-pick-${ids[0]}"]`).waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/sheet-tr-dark.png` });
+    await shot(page, `conversation-list-lists/sheet-tr-dark.png`);
     await page.locator('[data-key="confirm-add-to-list"]').click();
     await page.locator(`[data-key="chat-list-included-${ids[2]}"]`).waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/editor-tr-dark.png` });
+    await shot(page, `conversation-list-lists/editor-tr-dark.png`);
     await page.locator('[data-key="save-chat-list"]').click();
 
     await page.waitForURL('**/chats');
@@ -67,7 +64,7 @@ describe('the user’s chat lists', () => {
     await chip.click();
     await page.locator(`[data-key="conversation-${ids[1]}"]`).waitFor({ state: 'detached' });
     await page.locator(`[data-key="conversation-${ids[0]}"]`).waitFor();
-    await page.screenshot({ path: `${shots}/narrowed-tr-dark.png` });
+    await shot(page, `conversation-list-lists/narrowed-tr-dark.png`);
     const stored = JSON.parse(
       (await page.evaluate((key) => localStorage.getItem(key), storedKey)) ?? '[]',
     ) as {
@@ -123,8 +120,7 @@ describe('the user’s chat lists', () => {
     await page.waitForURL('**/chats');
     await page.locator('button[data-key^="chat-list-"]').filter({ hasText: 'Work' }).waitFor();
     expect(await page.evaluate((key) => localStorage.getItem(key), storedKey)).toBeNull();
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: `${shots}/write-failed-en-light.png` });
+    await shot(page, `conversation-list-lists/write-failed-en-light.png`);
     expect(problems).toEqual([]);
     await context.close();
   });

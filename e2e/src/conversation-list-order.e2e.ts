@@ -5,13 +5,12 @@ import { call, longPress, person } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { shot } from './shots';
 
 interface Details {
   readonly conversation: { readonly id: string; readonly lastSeq: string };
   readonly participant: { readonly joinedSeq: string; readonly joinedAt: string };
 }
-
-const shots = '/tmp/shots/a19';
 
 // The service orders by its own clock; a short gap keeps two seeded moments apart.
 const gap = () => new Promise((resolve) => setTimeout(resolve, 30));
@@ -47,7 +46,7 @@ function rowOrder(page: Page): Promise<string[]> {
 }
 
 describe('the order and marks of the chat list', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
   afterAll(async () => {
     await call('DELETE', '/_test/faults');
   });
@@ -114,8 +113,7 @@ describe('the order and marks of the chat list', () => {
     await row(sentToCem).getByRole('img', { name: 'Sent', exact: true }).waitFor();
     const capped = page.locator(`[data-key="unread-${many}"]`);
     await expect.poll(() => capped.textContent(), { timeout: 20_000 }).toBe('1000+');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/order-en-light.png` });
+    await shot(page, `a19/order-en-light.png`);
 
     // A fourth pin is refused before any request.
     let states = 0;
@@ -165,8 +163,7 @@ describe('the order and marks of the chat list', () => {
     for (const id of [kitap, yuruyus, many]) {
       await page.locator(`[data-key="unread-${id}"]`).waitFor({ state: 'detached', timeout: 20_000 });
     }
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/read-all-failed-en-light.png` });
+    await shot(page, `a19/read-all-failed-en-light.png`);
     reads.length = 0;
     await retry.click();
     await retry.waitFor({ state: 'detached', timeout: 20_000 });

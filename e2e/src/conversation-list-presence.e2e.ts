@@ -7,8 +7,8 @@ import { openWithAddressBook } from './people-hooks';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/appearance';
+import { shot } from './shots';
+import { renewUntilShown } from './renewal';
 
 interface Query {
   readonly conversations: readonly { readonly conversationId: string; readonly userIds: readonly string[] }[];
@@ -58,7 +58,7 @@ async function phonePage(browser: Browser, locale: string, colorScheme: 'light' 
 }
 
 describe('row presence on the chat list', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it.each([
     ['en-US', 'light', '+905557101001', 'typing…', 'is typing…'],
@@ -114,17 +114,16 @@ describe('row presence on the chat list', () => {
       // A typing client renews its state every few seconds; it lives 6 s, so a hint missed while
       // the event connection comes up is made good by the next renewal.
       const keepTyping = async (conversationId: string, line: Locator, expected: string) => {
-        let shown: string | null = null;
-        for (let tries = 0; tries < 10 && !(shown ?? '').includes(expected); tries += 1) {
-          await update(conversationId, true);
-          await page.waitForTimeout(2_000);
-          shown = await line.textContent({ timeout: 100 }).catch(() => null);
-        }
-        return shown;
+        const text = () => line.textContent({ timeout: 100 }).catch(() => null);
+        await renewUntilShown(
+          () => update(conversationId, true),
+          async () => ((await text()) ?? '').includes(expected),
+        );
+        return text();
       };
       const typing = page.locator(`[data-key="typing-${direct}"]`);
       expect(await keepTyping(direct, typing, directTyping)).toBe(directTyping);
-      await page.screenshot({ path: `${shots}/presence-${locale}-${colorScheme}.png` });
+      await shot(page, `appearance/presence-${locale}-${colorScheme}.png`);
       const groupLine = page.locator(`[data-key="typing-${group}"]`);
       expect(await keepTyping(group, groupLine, groupTyping)).toContain(groupTyping);
       await update(group, false);
@@ -159,8 +158,7 @@ describe('row presence on the chat list', () => {
       await row.waitFor({ timeout: 30_000 });
       const dot = row.locator(`[data-key="online-${direct}"]`);
       await dot.waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/people-presence-${locale}-${colorScheme}.png` });
+      await shot(page, `appearance/people-presence-${locale}-${colorScheme}.png`);
       await call('POST', `/transient/leases/${leaseId}/close`, { sequence: '1' }, token);
       await dot.waitFor({ state: 'detached', timeout: 45_000 });
       expect(problems).toEqual([]);

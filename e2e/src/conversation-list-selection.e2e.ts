@@ -4,8 +4,8 @@ import { call, longPress, person, swipe } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/conversation-list-selection';
+import { shot } from './shots';
+import { animationsDone, atRest } from './gestures';
 
 async function seed(body: unknown): Promise<string> {
   const details = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', body);
@@ -13,7 +13,7 @@ async function seed(body: unknown): Promise<string> {
 }
 
 describe('selecting chats on the list', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
   afterAll(async () => {
     await call('DELETE', '/_test/faults');
   });
@@ -60,8 +60,10 @@ describe('selecting chats on the list', () => {
     await swipe(page, `[data-key="conversation-${joined}"]`, -0.3);
     await page.locator(`[data-key="swipe-clear-${joined}"]`).waitFor();
     expect(await page.locator(`[data-key="swipe-hide-${joined}"]`).count()).toBe(0);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/swipe-en-light.png` });
+    // The row slides open; a tap while it still moves is a tap on the chat.
+    await animationsDone(page);
+    await atRest(page, page.locator(`[data-key="conversation-${joined}"]`));
+    await shot(page, `conversation-list-selection/swipe-en-light.png`);
     // A tap on the open row closes it without opening the chat.
     await page.locator(`[data-key="conversation-${joined}"]`).click({ force: true });
     await page.locator(`[data-key="swipe-clear-${joined}"]`).waitFor({ state: 'detached' });
@@ -89,8 +91,7 @@ describe('selecting chats on the list', () => {
     await page.locator(`[data-key="chat-select-${left}"]`).click();
     await page.locator(`[data-key="chat-select-${joined}"]`).click();
     await page.getByText('3 items selected').waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/selection-en-light.png` });
+    await shot(page, `conversation-list-selection/selection-en-light.png`);
 
     await call('POST', '/_test/faults', {
       path: `/conversations/${left}/clear`,

@@ -1,10 +1,10 @@
 import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { shot } from './shots';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -85,7 +85,7 @@ describe('the conversation list', () => {
 
       if (shotsDir !== undefined) {
         await mkdir(shotsDir, { recursive: true });
-        await page.screenshot({ path: path.join(shotsDir, `chats-${locale}-${colorScheme}.png`) });
+        await shot(page, `chats-${locale}-${colorScheme}.png`);
       }
       const reads: string[] = [];
       page.on('request', (request) => {

@@ -4,41 +4,21 @@ import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { shot } from './shots';
+import { holdUntilShown } from './gestures';
+import { testControls } from './test-controls';
 
-const shots = '/tmp/shots/conversation-menu';
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return (await answer.json()) as T;
-}
-
-async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (box === null) throw new TypeError(`${selector} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
+function longPress(page: Page, selector: string): Promise<void> {
+  return holdUntilShown(page, page.locator(selector));
 }
 
 describe('the conversation menu', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('pins, mutes for eight hours and deletes a chat from a long press', async () => {
-    const ada = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551238001',
-      displayName: 'Ada',
-    });
-    const can = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551238002',
-      displayName: 'Can',
-    });
-    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+    const ada = await testControls.seedUser('+905551238001', 'Ada');
+    const can = await testControls.seedUser('+905551238002', 'Can');
+    const seeded = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: ada.user.id,
       memberIds: [can.user.id],
@@ -54,7 +34,7 @@ describe('the conversation menu', () => {
 
     await longPress(page, tile);
     await page.locator(`[data-key="conversation-pin-${id}"]`).waitFor();
-    await page.screenshot({ path: `${shots}/menu-en-light.png` });
+    await shot(page, `conversation-menu/menu-en-light.png`);
     await page.locator(`[data-key="conversation-pin-${id}"]`).click();
     await page.getByText('Chat pinned').waitFor();
     await page.locator(`[data-key="pinned-${id}"]`).waitFor();

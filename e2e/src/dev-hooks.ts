@@ -19,6 +19,8 @@ export interface BrisaloDevHooks {
   timeListQuery(): Promise<{ readonly ms: number; readonly rows: number }>;
   /** The outbox stores the next `after` forwards and refuses the one after them with `code`, once. */
   refuseForward(after: number, code: 'INVALID_INTENT' | 'INTENT_CONFLICT' | 'SESSION_CHANGED'): void;
+  /** The failure the open chat window of a conversation shows, as its code and message; null for none. */
+  chatWindowError(conversationId: string): string | null;
 }
 
 export interface DevMediaFile {

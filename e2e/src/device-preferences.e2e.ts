@@ -4,8 +4,7 @@ import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/app-wiring';
+import { shot } from './shots';
 
 /** Leaves the app on its start-up page: a saved session that cannot be read fails every start. */
 async function stuckOnStartup(page: Page, phoneNumber: string): Promise<void> {
@@ -21,7 +20,7 @@ async function stuckOnStartup(page: Page, phoneNumber: string): Promise<void> {
 }
 
 describe('the device preferences', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('change language and brightness from the start-up page and are kept for the next start', async () => {
     const context = await phoneContext(browser(), { locale: 'en-US', colorScheme: 'light' });
@@ -29,20 +28,18 @@ describe('the device preferences', () => {
     const problems = pageErrors(page);
     await stuckOnStartup(page, '+905557221001');
     await page.getByRole('button', { name: 'Try again' }).waitFor();
-    await page.screenshot({ path: `${shots}/startup-en-light.png` });
+    await shot(page, `app-wiring/startup-en-light.png`);
 
     await page.getByRole('button', { name: 'Language and appearance' }).click();
     await page.locator('[data-key="preferences-sheet"]').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/preferences-sheet-en-light.png` });
+    await shot(page, `app-wiring/preferences-sheet-en-light.png`);
     await page.locator('[data-key="preferences-theme-dark"]').click();
     await page.locator('[data-key="preferences-language-tr"]').click();
     await page.getByRole('heading', { name: 'Dil ve görünüm' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr');
     expect(await page.evaluate(() => document.documentElement.dataset['themeMode'])).toBe('dark');
     await page.locator('[data-key="preferences-palette-blue"]').click();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/preferences-sheet-tr-dark.png` });
+    await shot(page, `app-wiring/preferences-sheet-tr-dark.png`);
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByRole('heading', { name: 'Brisalo hazırlanıyor' }).waitFor();
 
@@ -50,7 +47,7 @@ describe('the device preferences', () => {
     await page.getByRole('button', { name: 'Yeniden dene' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.dataset['palette'])).toBe('blue');
     expect(await page.evaluate(() => document.documentElement.dataset['themeMode'])).toBe('dark');
-    await page.screenshot({ path: `${shots}/startup-tr-dark.png` });
+    await shot(page, `app-wiring/startup-tr-dark.png`);
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -5,8 +5,7 @@ import { call, person, sendText as send } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/discovery';
+import { shot } from './shots';
 
 /** A viewer with a direct chat and a group with the other person, and a contact not on the service. */
 async function searchWorld(viewerPhone: string, peerPhone: string, inviteePhone: string) {
@@ -40,7 +39,7 @@ async function searchWorld(viewerPhone: string, peerPhone: string, inviteePhone:
 }
 
 describe('global search', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
   afterAll(async () => {
     await call('DELETE', '/_test/faults');
   });
@@ -74,8 +73,7 @@ describe('global search', () => {
       // The replica must hold the chats before the local half can find them.
       await page.getByText('Kahvalti Kulübü').first().waitFor({ timeout: 20_000 });
       await openSearch(page);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/search-empty-${locale}-${scheme}.png` });
+      await shot(page, `discovery/search-empty-${locale}-${scheme}.png`);
 
       const input = page.locator('[data-key="global-search-field"] input');
       await input.pressSequentially('kahvalti', { delay: 40 });
@@ -91,8 +89,7 @@ describe('global search', () => {
       expect(await contactRow.innerText()).toContain(
         locale === 'tr-TR' ? "Henüz Brisalo'da değil" : 'Not on Brisalo yet',
       );
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/search-results-${locale}-${scheme}.png` });
+      await shot(page, `discovery/search-results-${locale}-${scheme}.png`);
 
       // The other person deletes a message: its hit goes without a new request.
       await call(
@@ -118,8 +115,7 @@ describe('global search', () => {
       const retry = page.locator('[data-key="retry-global-search"]');
       await retry.waitFor({ timeout: 10_000 });
       expect(grouped).toHaveLength(2);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/search-failed-${locale}-${scheme}.png` });
+      await shot(page, `discovery/search-failed-${locale}-${scheme}.png`);
       await retry.click();
       await page.locator(`[data-key="result-${world.second}"]`).waitFor({ timeout: 15_000 });
       expect(grouped).toHaveLength(3);

@@ -10,8 +10,7 @@ import { call, person, sendFile, sendText } from './discovery-service';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext, setDocumentVisible } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/discovery';
+import { shot } from './shots';
 
 function picture(seed: number): Uint8Array {
   const png = new PNG({ width: 96, height: 72 });
@@ -127,7 +126,7 @@ async function scrollToEnd(page: Page, key: string): Promise<void> {
 }
 
 describe('discovery', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it.each([
     ['en-US', 'light', '+905557310021', 'No shared media', 'No shared links'],
@@ -150,8 +149,7 @@ describe('discovery', () => {
       await page.getByText(media, { exact: true }).waitFor({ timeout: 15_000 });
       await page.locator('[data-key="shared-media-tab-links"]').click();
       await page.getByText(links, { exact: true }).waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/empty-links-${locale}-${scheme}.png` });
+      await shot(page, `discovery/empty-links-${locale}-${scheme}.png`);
       await context.close();
     },
   );
@@ -194,8 +192,7 @@ describe('discovery', () => {
       await expect
         .poll(() => grid.locator('.media-fade--shown').count(), { timeout: 20_000 })
         .toBeGreaterThan(0);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/media-${locale}-${scheme}.png` });
+      await shot(page, `discovery/media-${locale}-${scheme}.png`);
       await grid.evaluate((element) => element.scrollTo({ top: 0 }));
 
       // Links: twenty rows are taller than the screen; the next page comes as the list nears its end.
@@ -203,8 +200,7 @@ describe('discovery', () => {
       const rows = page.locator('[data-key="shared-media-rows"]');
       await rows.locator('[data-key^="result-"]').first().waitFor({ timeout: 15_000 });
       expect(await rows.locator('[data-key^="result-"]').first().innerText()).toContain('news25.example.org');
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/links-${locale}-${scheme}.png` });
+      await shot(page, `discovery/links-${locale}-${scheme}.png`);
       await scrollToEnd(page, 'shared-media-rows');
       expect(mediaRequests.filter((q) => q.includes('type=LINK'))).toHaveLength(2);
       await expect.poll(() => rows.innerText()).toContain('news1.example.org');
@@ -215,8 +211,7 @@ describe('discovery', () => {
       await report.waitFor({ timeout: 15_000 });
       expect(await report.innerText()).toContain('PDF');
       expect(await report.innerText()).toContain('2 KiB');
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/documents-${locale}-${scheme}.png` });
+      await shot(page, `discovery/documents-${locale}-${scheme}.png`);
       await scrollToEnd(page, 'shared-media-rows');
       expect(mediaRequests.filter((q) => q.includes('type=DOCUMENT'))).toHaveLength(2);
 
@@ -251,8 +246,7 @@ describe('discovery', () => {
         elements.map((e) => e.getAttribute('data-key')),
       );
       expect(order).toEqual([...chat.textIds].reverse().map((id) => `result-${id}`));
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/starred-${locale}-${scheme}.png` });
+      await shot(page, `discovery/starred-${locale}-${scheme}.png`);
       // Each opens the chat with its own row in view, and back leads to the list again.
       for (const id of [...chat.textIds].reverse()) {
         await page.locator(`[data-key="starred-rows"] [data-key="result-${id}"]`).click();
@@ -261,8 +255,7 @@ describe('discovery', () => {
         await row.waitFor({ timeout: 20_000 });
         await expect.poll(() => inView(row), { timeout: 10_000 }).toBe(true);
         if (id === chat.textIds[0]) {
-          await page.waitForTimeout(400);
-          await page.screenshot({ path: `${shots}/target-${locale}-${scheme}.png` });
+          await shot(page, `discovery/target-${locale}-${scheme}.png`);
         }
         await page.goBack();
         await starredRows.first().waitFor({ timeout: 10_000 });

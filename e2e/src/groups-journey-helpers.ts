@@ -1,6 +1,7 @@
 /** What the group and list journeys share: service calls, scripted people and moves in the page. */
 import type { Page } from 'playwright-core';
 import { serviceOrigin } from './service-origin';
+import { animationsDone, holdUntilShown } from './gestures';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -51,18 +52,13 @@ export async function go(page: Page, location: string): Promise<void> {
   }, location);
 }
 
-/** Lets a page transition finish before a screenshot. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
+/** Lets a page transition finish. */
+export function settle(page: Page): Promise<void> {
+  return animationsDone(page);
 }
 
-export async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (box === null) throw new TypeError(`${selector} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
+export function longPress(page: Page, selector: string): Promise<void> {
+  return holdUntilShown(page, page.locator(selector));
 }
 
 /** Drags a row sideways by a share of its width: positive to the end edge, negative to the start. */

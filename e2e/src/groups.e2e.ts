@@ -6,6 +6,7 @@ import { call, go, person, saveContacts, settle } from './groups-journey-helpers
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { shot } from './shots';
 
 interface Details {
   readonly conversation: {
@@ -15,7 +16,6 @@ interface Details {
   };
 }
 
-const shots = '/tmp/shots/groups';
 
 function picturePng(): Buffer {
   const png = new PNG({ width: 320, height: 240 });
@@ -35,7 +35,7 @@ const conversationPath = /\/conversations\/([0-9a-f-]{36})$/;
 
 describe('groups', () => {
   const contexts: BrowserContext[] = [];
-  const browser = journeyBrowser({ shots, closeFirst: contexts });
+  const browser = journeyBrowser({ closeFirst: contexts });
 
   async function open(
     phoneNumber: string,
@@ -83,7 +83,7 @@ describe('groups', () => {
     await page.getByRole('button', { name: 'Use photo' }).click();
     await page.locator('.group-picture__image').waitFor();
     await settle(page);
-    await page.screenshot({ path: `${shots}/create-en-light.png` });
+    await shot(page, `groups/create-en-light.png`);
 
     await page.locator('[data-key="save-group"]').click();
     await page.waitForURL(conversationPath);
@@ -96,7 +96,7 @@ describe('groups', () => {
     // The chat below keeps the same picture in its header.
     await page.locator(`[data-key="group-info"] [data-key="avatar-image-conversation-${id}"]`).waitFor();
     await settle(page);
-    await page.screenshot({ path: `${shots}/group-en-light.png` });
+    await shot(page, `groups/group-en-light.png`);
 
     await page.locator('[data-key="create-invite"]').click();
     const code = (await page.locator('[data-key="created-invite-code"]').textContent()) ?? '';
@@ -109,7 +109,7 @@ describe('groups', () => {
     await eren.page.locator('[data-key="confirm-join"]').click();
     await eren.page.getByText('Geçerli bir davet kodu girin.').waitFor();
     await settle(eren.page);
-    await eren.page.screenshot({ path: `${shots}/join-tr-dark.png` });
+    await shot(eren.page, `groups/join-tr-dark.png`);
     await eren.page.locator('[data-key="invite-code"]').fill(`  ${code}\n`);
     await eren.page.locator('[data-key="confirm-join"]').click();
     await eren.page.waitForURL(`**/conversations/${id}`);
@@ -151,11 +151,11 @@ describe('groups', () => {
     }
     await oya.page.getByText('Üye yap').waitFor();
     await settle(oya.page);
-    await oya.page.screenshot({ path: `${shots}/member-menu-tr-dark.png` });
+    await shot(oya.page, `groups/member-menu-tr-dark.png`);
     await oya.page.keyboard.press('Escape');
     await oya.page.locator(`[data-key="role-${admin.id}"]`).waitFor({ state: 'detached' });
     await settle(oya.page);
-    await oya.page.screenshot({ path: `${shots}/group-tr-dark.png` });
+    await shot(oya.page, `groups/group-tr-dark.png`);
 
     const ali = await open('+905557302002');
     await go(ali.page, `/conversations/${id}/manage`);
@@ -180,7 +180,7 @@ describe('groups', () => {
     await call('PATCH', `/conversations/${id}`, { title: 'Yeni ad' }, admin.token);
     await oya.page.locator('[data-key="edit-group-description"]').fill('Her ay bir kitap');
     await settle(oya.page);
-    await oya.page.screenshot({ path: `${shots}/edit-tr-dark.png` });
+    await shot(oya.page, `groups/edit-tr-dark.png`);
     await oya.page.locator('[data-key="save-group-info"]').click();
     await oya.page.waitForURL(`**/conversations/${id}/manage`);
     const after = await call<Details>('GET', `/conversations/${id}`, undefined, owner.token);

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './chromium';
@@ -7,7 +6,7 @@ import { pageErrors } from './page-problems';
 import { serviceOrigin } from './service-origin';
 
 export interface JourneyBrowserOptions {
-  /** The folder the journey's screenshots go to, made before the first test. */
+  /** No longer used: screenshots go through `shot`, which writes only under SHOTS_DIR. */
   readonly shots?: string;
   /** Chromium switches beyond the journeys' usual ones. */
   readonly args?: readonly string[];
@@ -23,7 +22,6 @@ export function journeyBrowser(options: JourneyBrowserOptions = {}): () => Brows
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchChromium(options.args);
-    if (options.shots !== undefined) mkdirSync(options.shots, { recursive: true });
   });
   afterAll(async () => {
     const closing = (async () => {

@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGallery } from './gallery-page';
 import { journeyBrowser } from './journey-browser';
+import { shot } from './shots';
 
 // Set SHOTS_DIR to keep a screenshot of every palette, brightness and language for review.
 const shotsDir = process.env.SHOTS_DIR;
@@ -58,19 +57,18 @@ describe('kit gallery', () => {
       await page.getByRole('button', { name: 'success' }).click();
       await page.locator('[data-key="app-toast"]').waitFor();
       if (shotsDir !== undefined) {
-        mkdirSync(shotsDir, { recursive: true });
         const name = `kit-${palette}-${mode}-${lang}`;
-        await page.screenshot({ path: path.join(shotsDir, `${name}.png`), fullPage: true });
+        await shot(page, `${name}.png`, { fullPage: true });
         await presenting(page, 'ionAlertDidPresent', () =>
           page.getByRole('button', { name: t('Highlight', 'Vurgu') }).click(),
         );
-        await page.screenshot({ path: path.join(shotsDir, `${name}-confirm.png`) });
+        await shot(page, `${name}-confirm.png`);
         await page.keyboard.press('Escape');
         await page.locator('ion-alert').waitFor({ state: 'detached' });
         await presenting(page, 'ionActionSheetDidPresent', () =>
           page.getByRole('button', { name: t('Actions', 'Eylemler') }).click(),
         );
-        await page.screenshot({ path: path.join(shotsDir, `${name}-actions.png`) });
+        await shot(page, `${name}-actions.png`);
         await page.keyboard.press('Escape');
         await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
       }

@@ -1,14 +1,12 @@
-import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGallery } from './gallery-page';
 import { journeyBrowser } from './journey-browser';
-
-const shots = process.env.SHOTS_DIR ?? '/tmp/shots/kit-gestures';
+import { shot } from './shots';
 const reactions = ['👍', '❤️', '😂', '😮', '😢', '🙏'];
 
 describe('kit gestures in the gallery', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   const open = (query: string, colorScheme: 'light' | 'dark' = 'light') =>
     openGallery(browser(), `page=kit&${query}`, 'kit-gallery', colorScheme);
@@ -50,7 +48,7 @@ describe('kit gestures in the gallery', () => {
       expect(await menu.locator('[data-key="reaction-more"]').count()).toBe(1);
       expect(await menu.getByRole('menuitem').count()).toBe(4);
       expect(await menu.locator('[data-key="message-menu-preview"]').count()).toBe(1);
-      await page.screenshot({ path: path.join(shots, `message-menu-${lang}-${mode}.png`) });
+      await shot(page, `message-menu-${lang}-${mode}.png`);
       // The top of the screen is barrier: the menu stands around the middle.
       await page.mouse.click(20, 20);
       await menu.waitFor({ state: 'detached' });
@@ -69,7 +67,7 @@ describe('kit gestures in the gallery', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await answer.innerText()).toBe('Answer: reaction 😂');
     await longPress(page, page.locator('[data-key="gallery-conversation-row"]'));
-    await page.screenshot({ path: path.join(shots, 'conversation-menu-en.png') });
+    await shot(page, 'conversation-menu-en.png');
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await answer.innerText()).toBe('Answer: delete');
@@ -88,7 +86,7 @@ describe('kit gestures in the gallery', () => {
         document.querySelector<HTMLElement>('.swipe-actions__content')?.style.transform ===
         'translateX(-158px)',
     );
-    await page.screenshot({ path: path.join(shots, 'swipe-open-en.png') });
+    await shot(page, 'swipe-open-en.png');
     expect(await runs.innerText()).toBe('pin 0 · archive 0 · delete 0 · open 0');
     // A tap on the open row closes it without opening its item.
     await row.click({ force: true });
@@ -110,7 +108,7 @@ describe('kit gestures in the gallery', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height - 2, { steps: 8 });
     expect(await page.locator('[data-key="alphabet-bubble"]').innerText()).toBe('Z');
-    await page.screenshot({ path: path.join(shots, 'alphabet-tr.png') });
+    await shot(page, 'alphabet-tr.png');
     await page.mouse.up();
     expect(await page.locator('[data-key="alphabet-bubble"]').count()).toBe(0);
     expect(await page.locator('[data-key="gallery-alphabet-section"]').innerText()).toBe('Bölüm: Z');
@@ -138,10 +136,8 @@ describe('kit gestures in the gallery', () => {
       const section = page.locator('[data-key="gallery-connection"]');
       expect(await section.locator('[data-key="connection-status"]').allInnerTexts()).toEqual(lines);
       expect(await section.locator('[data-key="offline-banner"]').innerText()).toBe(banner);
-      await page
-        .locator('[data-key="gallery-swipe-actions"]')
-        .screenshot({ path: path.join(shots, `swipe-${lang}-${mode}.png`) });
-      await section.screenshot({ path: path.join(shots, `connection-${lang}-${mode}.png`) });
+      await shot(page.locator('[data-key="gallery-swipe-actions"]'), `swipe-${lang}-${mode}.png`);
+      await shot(section, `connection-${lang}-${mode}.png`);
       expect(problems).toEqual([]);
       await close();
     },

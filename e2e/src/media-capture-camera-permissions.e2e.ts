@@ -4,8 +4,8 @@ import { fakeMediaArgs } from './chromium';
 import { journeyBrowser, setDocumentVisible } from './journey-browser';
 import { directConversation, openConversation, signedIn } from './media-core-hooks';
 import { serviceOrigin } from './service-origin';
-
-const shots = '/tmp/shots/cam';
+import { shot } from './shots';
+import { holdFor } from './gestures';
 
 /** Sets one of the site's media permissions as the browser's site settings would hold it, for the context's life. */
 async function sitePermission(
@@ -67,7 +67,7 @@ async function dragModes(page: Page, dx: number, pause: number): Promise<void> {
   for (let i = 0; i < steps; i++) {
     x += Math.sign(dx) * 8;
     await page.mouse.move(x, y);
-    if (pause > 0) await page.waitForTimeout(pause);
+    if (pause > 0) await holdFor(page, pause);
   }
   await page.mouse.up();
 }
@@ -77,7 +77,7 @@ function videoSelected(page: Page): Promise<string | null> {
 }
 
 describe('the camera and its permissions', () => {
-  const browser = journeyBrowser({ args: fakeMediaArgs, shots });
+  const browser = journeyBrowser({ args: fakeMediaArgs });
 
   it('says a video records without sound when the microphone is refused, and records all the same', async () => {
     const conversationId = await directConversation('+905557800001', '+905557800002');
@@ -103,15 +103,13 @@ describe('the camera and its permissions', () => {
     expect(await notice.count()).toBe(0);
     await dragModes(a.page, 80, 0);
     await notice.waitFor();
-    await a.page.waitForTimeout(300);
-    await a.page.screenshot({ path: `${shots}/camera-sound-off-en.png` });
+    await shot(a.page, `cam/camera-sound-off-en.png`);
 
     const shutter = a.page.locator('[data-key="capture-shutter"]');
     await shutter.click();
     await a.page.locator('[data-key="capture-recording"]').waitFor();
     expect(await notice.count()).toBe(1);
-    await a.page.waitForTimeout(1200);
-    await a.page.screenshot({ path: `${shots}/camera-sound-off-recording-en.png` });
+    await shot(a.page, `cam/camera-sound-off-recording-en.png`);
     await shutter.click();
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached', timeout: 20_000 });
     await a.page.locator('[data-key="local-preview-stage"] video').waitFor({ timeout: 20_000 });
@@ -134,7 +132,7 @@ describe('the camera and its permissions', () => {
     );
     expect(await a.page.locator('[data-key="capture-failed"]').count()).toBe(0);
     expect(await a.page.locator('[data-key="capture-shutter"]').isDisabled()).toBe(true);
-    await a.page.screenshot({ path: `${shots}/camera-refused-tr-dark.png` });
+    await shot(a.page, `cam/camera-refused-tr-dark.png`);
     // Allowed in the settings meanwhile: back in the app, the camera opens.
     await a.context.grantPermissions(['camera', 'microphone']);
     await setDocumentVisible(a.page, false);
@@ -177,7 +175,8 @@ describe('the camera and its permissions', () => {
     expect(await a.page.locator('[data-key="capture-recording"]').count()).toBe(0);
     await shutter.click();
     await a.page.locator('[data-key="capture-recording"]').waitFor();
-    await a.page.waitForTimeout(1000);
+    // A second of video, as a person records it.
+    await holdFor(a.page, 1000);
     await shutter.click();
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached', timeout: 20_000 });
     await a.page.locator('[data-key="local-preview-stage"] video').waitFor({ timeout: 20_000 });

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
 import { directConversation, openConversation, post, signedIn } from './media-core-hooks';
 import { journeyBrowser } from './journey-browser';
-
-const shots = '/tmp/shots/capture';
+import { shot } from './shots';
+import { holdFor } from './gestures';
 
 async function openCamera(page: Page, conversationId: string): Promise<void> {
   await openConversation(page, conversationId);
@@ -22,14 +22,14 @@ function lastMedia(page: Page, conversationId: string) {
 }
 
 describe('the in-app camera', () => {
-  const browser = journeyBrowser({ args: fakeMediaArgs, shots: `${shots}/a25` });
+  const browser = journeyBrowser({ args: fakeMediaArgs });
 
   it('takes a photo with a tap, crops it square and sends a JPEG without camera details', async () => {
     const conversationId = await directConversation('+905551271001', '+905551271002');
     const a = await signedIn(browser(), '+905551271001');
     await a.context.grantPermissions(['camera', 'microphone']);
     await openCamera(a.page, conversationId);
-    await a.page.screenshot({ path: `${shots}/camera-en.png` });
+    await shot(a.page, `capture/camera-en.png`);
     await a.page.locator('[data-key="capture-shutter"]').click();
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached' });
     await a.page.locator('[data-key="editor-stage"]').waitFor({ timeout: 20_000 });
@@ -49,7 +49,7 @@ describe('the in-app camera', () => {
     await a.page.locator('[data-key="send-media"]').click();
     await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
     await a.page.locator('[data-key^="cancel-media-"]').waitFor({ timeout: 15_000 });
-    await a.page.screenshot({ path: `${shots}/camera-uploading-en.png` });
+    await shot(a.page, `capture/camera-uploading-en.png`);
     await expect
       .poll(() => lastMedia(a.page, conversationId), { timeout: 30_000 })
       .toMatchObject({ text: 'Kameradan', mimeTypes: ['image/jpeg'] });
@@ -59,7 +59,7 @@ describe('the in-app camera', () => {
       has: a.page.locator(`[data-key="attachment-${stored.attachmentIds[0]}"]`),
     });
     await delivered.getByText('Kameradan').waitFor({ timeout: 20_000 });
-    await a.page.screenshot({ path: `${shots}/camera-delivered-en.png` });
+    await shot(a.page, `capture/camera-delivered-en.png`);
     const size = await a.page.evaluate(async (text) => {
       const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes]));
@@ -77,7 +77,7 @@ describe('the in-app camera', () => {
     await a.context.grantPermissions(['camera', 'microphone']);
     await openCamera(a.page, conversationId);
     await a.page.keyboard.down('AudioVolumeDown');
-    await a.page.waitForTimeout(500);
+    await holdFor(a.page, 500);
     expect(await a.page.locator('[data-key="capture-page"]').count()).toBe(1);
     await a.page.keyboard.up('AudioVolumeDown');
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached' });
@@ -95,8 +95,7 @@ describe('the in-app camera', () => {
     await a.page.mouse.move(shutter.x + shutter.width / 2, shutter.y + shutter.height / 2);
     await a.page.mouse.down();
     await a.page.locator('[data-key="capture-recording"]').waitFor();
-    await a.page.waitForTimeout(3000);
-    await a.page.screenshot({ path: `${shots}/camera-recording-tr.png` });
+    await shot(a.page, `capture/camera-recording-tr.png`);
     await a.page.mouse.up();
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached', timeout: 20_000 });
     await a.page.locator('[data-key="local-preview-stage"] video').waitFor({ timeout: 20_000 });
@@ -119,7 +118,7 @@ describe('the in-app camera', () => {
     await expect
       .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime > 0), { timeout: 15_000 })
       .toBe(true);
-    await b.page.screenshot({ path: `${shots}/camera-video-viewer-en.png` });
+    await shot(b.page, `capture/camera-video-viewer-en.png`);
     expect(b.problems).toEqual([]);
     await b.context.close();
   });
@@ -140,8 +139,7 @@ describe('the in-app camera', () => {
     const next = a.page.locator('[data-key="capture-next"]');
     expect(await next.innerText()).toBe('Next (2)');
     expect(await a.page.locator('[data-key="capture-gallery"]').count()).toBe(0);
-    await a.page.waitForTimeout(300);
-    await a.page.screenshot({ path: `${shots}/a25/camera-strip-en.png` });
+    await shot(a.page, `capture/a25/camera-strip-en.png`);
     await next.click();
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached', timeout: 20_000 });
     await a.page.locator('[data-key="media-thumb-1"]').waitFor({ timeout: 20_000 });
@@ -164,8 +162,7 @@ describe('the in-app camera', () => {
     await shutter.click();
     await a.page.locator('[data-key="capture-recording"]').waitFor();
     expect(await a.page.locator('[data-key="capture-mode-photo"]').isDisabled()).toBe(true);
-    await a.page.waitForTimeout(1500);
-    await a.page.screenshot({ path: `${shots}/a25/camera-video-mode-tr.png` });
+    await shot(a.page, `capture/a25/camera-video-mode-tr.png`);
     await shutter.click();
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached', timeout: 20_000 });
     await a.page.locator('[data-key="local-preview-stage"] video').waitFor({ timeout: 20_000 });

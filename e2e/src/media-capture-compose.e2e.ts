@@ -1,6 +1,6 @@
 import exifr from 'exifr';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -8,8 +8,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { directConversation, encoded, openConversation, signedIn } from './media-core-hooks';
 import { journeyBrowser } from './journey-browser';
-
-const shots = '/tmp/shots/capture';
+import { shot } from './shots';
 
 interface EditorHooks {
   editorState(conversationId: string, json: string): Promise<void>;
@@ -73,7 +72,6 @@ describe('the media compose dialog', () => {
   let folder: string;
   const browser = journeyBrowser();
   beforeAll(async () => {
-    mkdirSync(`${shots}/a25`, { recursive: true });
     folder = mkdtempSync(path.join(tmpdir(), 'media-capture-'));
   });
   afterAll(async () => {
@@ -88,8 +86,7 @@ describe('the media compose dialog', () => {
     await openConversation(a.page, conversationId);
     await a.page.locator('[data-key="attach-media"]').click();
     await a.page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
-    await a.page.waitForTimeout(400);
-    await a.page.screenshot({ path: `${shots}/attachment-sheet-en-light.png` });
+    await shot(a.page, `capture/attachment-sheet-en-light.png`);
     await a.page.locator('[data-key="attach-media"]').click();
     await pickFiles(a.page, 'photo', [photo]);
     const stage = a.page.locator('[data-key="editor-stage"]');
@@ -104,7 +101,7 @@ describe('the media compose dialog', () => {
         return box === null ? 0 : Math.round(box.width - box.height);
       })
       .toBe(0);
-    await a.page.screenshot({ path: `${shots}/crop-en.png` });
+    await shot(a.page, `capture/crop-en.png`);
     await a.page.getByRole('button', { name: 'Done' }).click();
 
     await a.page.getByRole('button', { name: 'Draw' }).click();
@@ -115,12 +112,12 @@ describe('the media compose dialog', () => {
     await a.page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.6, { steps: 8 });
     await a.page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 8 });
     await a.page.mouse.up();
-    await a.page.screenshot({ path: `${shots}/draw-en.png` });
+    await shot(a.page, `capture/draw-en.png`);
     await a.page.getByRole('button', { name: 'Done' }).click();
     await a.page.getByRole('button', { name: 'Undo' }).waitFor();
 
     await a.page.locator('[data-key="media-caption"]').fill('Kare liman');
-    await a.page.screenshot({ path: `${shots}/compose-en.png` });
+    await shot(a.page, `capture/compose-en.png`);
     await a.page.getByRole('button', { name: 'Send message' }).last().click();
     await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
 
@@ -155,7 +152,7 @@ describe('the media compose dialog', () => {
     await a.page.locator('[data-key="editor-color"]').click({ position: { x: 16, y: 110 } });
     await a.page.locator('[data-key="editor-text-background"]').click();
     await a.page.locator('[data-key="editor-text-input"]').fill('  Merhaba  ');
-    await a.page.screenshot({ path: `${shots}/text-tool-en.png` });
+    await shot(a.page, `capture/text-tool-en.png`);
     await a.page.locator('[data-key="editor-done"]').click();
     await a.page.locator('[data-key="editor-sticker"]').click();
     await a.page.locator('[data-key="editor-sticker-13"]').click();
@@ -166,7 +163,7 @@ describe('the media compose dialog', () => {
     await a.page.mouse.down();
     await a.page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.8, { steps: 6 });
     await a.page.mouse.up();
-    await a.page.screenshot({ path: `${shots}/text-emoji-en.png` });
+    await shot(a.page, `capture/text-emoji-en.png`);
     const grid = 24;
     const shown = await stage.evaluate((canvas: HTMLCanvasElement, n) => {
       const context = canvas.getContext('2d')!;
@@ -236,15 +233,14 @@ describe('the media compose dialog', () => {
     await openConversation(a.page, conversationId);
     await a.page.locator('[data-key="attach-media"]').click();
     await a.page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
-    await a.page.waitForTimeout(400);
-    await a.page.screenshot({ path: `${shots}/attachment-sheet-tr-dark.png` });
+    await shot(a.page, `capture/attachment-sheet-tr-dark.png`);
     await a.page.locator('[data-key="attach-media"]').click();
     await pickFiles(a.page, 'photo', [first, second]);
     await a.page.locator('[data-key="media-thumb-1"]').waitFor();
     await a.page.locator('[data-key="media-caption"]').fill('İki kare');
     await a.page.getByRole('button', { name: 'HD kalite' }).click();
     await a.page.locator('[data-key="media-thumb-0"]').click();
-    await a.page.screenshot({ path: `${shots}/compose-two-tr.png` });
+    await shot(a.page, `capture/compose-two-tr.png`);
     await expect
       .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId))
       .toMatchObject({ caption: 'İki kare', files: ['first.jpg', 'second.png'] });
@@ -299,7 +295,7 @@ describe('the media compose dialog', () => {
     await a.page.locator('[data-key="local-preview-stage"] video').waitFor({ timeout: 20_000 });
     const once = a.page.locator('[data-key="as-view-once"]');
     await expect.poll(() => once.getAttribute('aria-pressed')).toBe('true');
-    await a.page.screenshot({ path: `${shots}/a25/reloaded-once-video-en.png` });
+    await shot(a.page, `capture/a25/reloaded-once-video-en.png`);
     await reload(a.page);
 
     await openConversation(a.page, pictures);
@@ -351,8 +347,7 @@ describe('the media compose dialog', () => {
     await expect
       .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId))
       .toMatchObject({ caption: '', files: [expect.stringMatching(/\.png$/)] });
-    await a.page.waitForTimeout(400);
-    await a.page.screenshot({ path: `${shots}/a25/pasted-over-old-draft-tr-dark.png` });
+    await shot(a.page, `capture/a25/pasted-over-old-draft-tr-dark.png`);
     expect(a.problems).toEqual([]);
     await a.context.close();
   });
@@ -371,7 +366,7 @@ describe('the media compose dialog', () => {
     await a.page.locator('[data-key="media-caption"]').waitFor({ state: 'detached' });
     await a.page.getByRole('button', { name: 'Send message' }).last().click();
     await a.page.getByText('The message is empty or too long.').waitFor({ timeout: 20_000 });
-    await a.page.screenshot({ path: `${shots}/sticker-too-large-en.png` });
+    await shot(a.page, `capture/sticker-too-large-en.png`);
     await a.page.locator('[data-key="close-media-preview"]').click();
     await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached' });
 
@@ -387,7 +382,14 @@ describe('the media compose dialog', () => {
 
     await pickFiles(a.page, 'photo', [small]);
     await a.page.locator('[data-key="as-sticker"]').waitFor();
-    // The pick is written in the background; the caption's flush waits for it.
+    // The dialog shows while the pick may still copy its file, and until the file is in the draft a
+    // flush has no write of it to wait for, so the reload below could cut the copy short and leave
+    // the draft without it. Once the file is in the draft its write is queued, and the flush waits.
+    await expect
+      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId), {
+        timeout: 20_000,
+      })
+      .toMatchObject({ files: [expect.stringMatching(/\.png$/)] });
     await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, ''), conversationId);
     // Written while no dialog is open, which would otherwise save its own state over it.
     await reload(a.page);
@@ -399,7 +401,7 @@ describe('the media compose dialog', () => {
     await a.page.getByText('Something went wrong. Please try again.').waitFor({ timeout: 20_000 });
     await a.page.locator('[data-key="media-retry"]').click();
     await a.page.getByText('Something went wrong. Please try again.').waitFor();
-    await a.page.screenshot({ path: `${shots}/editor-version-en.png` });
+    await shot(a.page, `capture/editor-version-en.png`);
     expect(await a.page.locator('[data-key="send-media"]').count()).toBe(0);
     await a.page.locator('[data-key="close-media-preview"]').click();
     await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached' });
@@ -419,7 +421,7 @@ describe('the media compose dialog', () => {
     await a.page.locator('[data-key="local-preview-play"]').click();
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
     await a.page.locator('[data-key="video-transport"]').waitFor();
-    await a.page.screenshot({ path: `${shots}/video-en.png` });
+    await shot(a.page, `capture/video-en.png`);
     // Leaving the app closes the preview and deletes its file; the video itself is still sent.
     await a.page.evaluate(() => window.__brisaloMedia!.setVisible(false));
     await a.page.locator('[data-key="local-preview-stage"]').waitFor({ state: 'detached' });

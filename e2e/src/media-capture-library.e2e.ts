@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { directConversation, openConversation, signedIn } from './media-core-hooks';
 import { journeyBrowser } from './journey-browser';
-
-const shots = '/tmp/shots/a25';
+import { shot } from './shots';
 
 interface LibraryHooks {
   useFixtureGallery(count: number, access?: string): void;
@@ -31,7 +30,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 describe('the photo library page', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('pages 250 pictures in 120, 120 and 10, picks in order and stops at the limit', async () => {
     const conversationId = await directConversation('+905551272001', '+905551272002');
@@ -51,7 +50,7 @@ describe('the photo library page', () => {
 
     for (let i = 0; i < 7; i++) await a.page.locator(`[data-key="gallery-item-fixture-${i}"]`).click();
     await expect(a.page.locator('[data-key="gallery-item-fixture-6"]').innerText()).resolves.toContain('7');
-    await a.page.screenshot({ path: `${shots}/library-tr-dark.png` });
+    await shot(a.page, `a25/library-tr-dark.png`);
     await a.page.locator('[data-key="gallery-done"]').click();
     await a.page.locator('[data-key="media-thumb-6"]').waitFor({ timeout: 30_000 });
 
@@ -66,10 +65,10 @@ describe('the photo library page', () => {
     await a.page.locator('[data-key="gallery-item-fixture-13"]').click();
     expect(await haptics(a.page)).toBe(2);
     await expect(a.page.locator('[data-key="gallery-picked"] button').count()).resolves.toBe(3);
-    await a.page.screenshot({ path: `${shots}/library-limit-tr-dark.png` });
+    await shot(a.page, `a25/library-limit-tr-dark.png`);
     await a.page.locator('[data-key="gallery-done"]').click();
     await a.page.locator('[data-key="media-thumb-9"]').waitFor({ timeout: 30_000 });
-    await a.page.screenshot({ path: `${shots}/compose-ten-tr.png` });
+    await shot(a.page, `a25/compose-ten-tr.png`);
     expect(await a.page.locator('[data-key="add-media"]').count()).toBe(0);
     expect(a.problems).toEqual([]);
     await a.context.close();
@@ -97,7 +96,7 @@ describe('the photo library page', () => {
     expect(await banner.innerText()).toContain("You've limited access to selected items.");
     await expect.poll(() => tiles(a.page)).toBe(12);
     await a.page.locator('[data-key="gallery-item-fixture-1"]').click();
-    await a.page.screenshot({ path: `${shots}/library-limited-en.png` });
+    await shot(a.page, `a25/library-limited-en.png`);
     // "Add more" opens the system's screen; on return the grid reloads and the pick stays.
     await a.page.locator('[data-key="gallery-manage"]').click();
     await expect.poll(() => library.asked()).toEqual({ requests: 0, manages: 1 });
@@ -119,7 +118,7 @@ describe('the photo library page', () => {
     expect(await a.page.locator('[data-key="gallery-allow"]').count()).toBe(0);
     expect(await a.page.locator('[data-key="gallery-tab-albums"]').isDisabled()).toBe(true);
     expect((await library.asked()).requests).toBe(1);
-    await a.page.screenshot({ path: `${shots}/library-refused-en.png` });
+    await shot(a.page, `a25/library-refused-en.png`);
     const chooser = a.page.waitForEvent('filechooser', { timeout: 15_000 });
     await a.page.getByRole('button', { name: 'Use the system picker' }).click();
     await chooser;
@@ -140,7 +139,7 @@ describe('the photo library page', () => {
     await a.page.getByText('Fotoğraflarına erişime izin ver').waitFor();
     const allow = a.page.locator('[data-key="gallery-allow"]');
     expect(await allow.innerText()).toBe('İzin ver');
-    await a.page.screenshot({ path: `${shots}/library-refused-tr-dark.png` });
+    await shot(a.page, `a25/library-refused-tr-dark.png`);
     await a.page.evaluate(() =>
       (window.__brisaloMedia as unknown as LibraryHooks).useFixtureGallery(4, 'granted'),
     );
@@ -162,7 +161,7 @@ describe('the photo library page', () => {
     await expect
       .poll(() => a.page.locator('[data-key="gallery-album-grid"] [data-key^="gallery-item-"]').count())
       .toBe(5);
-    await a.page.screenshot({ path: `${shots}/library-album-en.png` });
+    await shot(a.page, `a25/library-album-en.png`);
     await a.page.locator('[data-key="gallery-close"]').click();
     await a.page.locator('[data-key="gallery-page"]').waitFor({ state: 'detached' });
     expect(await a.page.locator('[data-key="media-compose"]').count()).toBe(0);

@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { service, swatch } from './media-viewer-journey';
 import { directPair, follow } from './runtime-journey-kit';
 import { journeyBrowser } from './journey-browser';
-
-const shots = '/tmp/shots/viewer2';
+import { shot } from './shots';
 
 /** A paste into the message field, as the keyboard's paste delivers it. */
 async function paste(page: Page, file: { name: string; bytes: number[] } | null, text = ''): Promise<void> {
@@ -23,7 +22,7 @@ async function paste(page: Page, file: { name: string; bytes: number[] } | null,
 }
 
 describe('pasting media into a chat', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it.each([
     ['en-US', 'light', '+905552280001'],
@@ -48,8 +47,7 @@ describe('pasting media into a chat', () => {
 
       await paste(page, { name: 'ekran.png', bytes: [...swatch(3)] });
       await page.locator('[data-key="media-compose"]').waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: `${shots}/paste-${locale}-${scheme}.png` });
+      await shot(page, `viewer2/paste-${locale}-${scheme}.png`);
       await page.locator('[data-key="send-media"]').click();
       await page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
       const images = async () => {

@@ -4,8 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { directConversation, encoded, signedIn } from './media-core-hooks';
 import { journeyBrowser } from './journey-browser';
-
-const shots = '/tmp/shots/media-compose';
+import { shot } from './shots';
 
 describe('sending a photo from the chat', () => {
   let folder: string;
@@ -31,7 +30,7 @@ describe('sending a photo from the chat', () => {
     await (await chooser).setFiles(path.join(folder, 'bosphorus.jpg'));
     await a.page.locator('[data-key="media-compose"] [data-key="editor-stage"]').waitFor();
     await a.page.locator('[data-key="media-caption"]').fill('Boğaz bugün');
-    await a.page.screenshot({ path: `${shots}/compose-en-light.png` });
+    await shot(a.page, `media-compose/compose-en-light.png`);
     await a.page.locator('[data-key="send-media"]').click();
     await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
 
@@ -44,7 +43,7 @@ describe('sending a photo from the chat', () => {
     await expect
       .poll(() => b.page.locator('[data-key="message-bubble"] img').count(), { timeout: 30_000 })
       .toBeGreaterThan(0);
-    await b.page.screenshot({ path: `${shots}/received-en-light.png` });
+    await shot(b.page, `media-compose/received-en-light.png`);
     expect(a.problems).toEqual([]);
     expect(b.problems).toEqual([]);
   });

@@ -1,10 +1,11 @@
 /** What the media journeys share: the development build's media hooks and a signed-in page. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import './dev-hooks';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { testControls } from './test-controls';
+import { call } from './service-calls';
 
 export interface MediaDraftSummary {
   readonly files: readonly string[];
@@ -52,14 +53,9 @@ declare global {
   }
 }
 
-export async function post<T>(route: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return (await answer.json()) as T;
+/** A POST to this worker's development service, failing the journey on any status but 2xx. */
+export function post<T>(route: string, body: unknown): Promise<T> {
+  return call<T>('POST', route, body);
 }
 
 /** The page's own encoder makes the pictures; a 4032 × 3024 photo and a small drawing. */
@@ -103,15 +99,9 @@ export async function signedIn(
 
 /** Two people, Ana and Ben, and their direct conversation, made through the test controls. */
 export async function directConversation(anaPhone: string, benPhone: string): Promise<string> {
-  const ana = await post<{ user: { id: string } }>('/_test/users', {
-    phoneNumber: anaPhone,
-    displayName: 'Ana',
-  });
-  const ben = await post<{ user: { id: string } }>('/_test/users', {
-    phoneNumber: benPhone,
-    displayName: 'Ben',
-  });
-  const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+  const ana = await testControls.seedUser(anaPhone, 'Ana');
+  const ben = await testControls.seedUser(benPhone, 'Ben');
+  const seeded = await testControls.seedConversation({
     type: 'DIRECT',
     ownerId: ana.user.id,
     memberIds: [ben.user.id],

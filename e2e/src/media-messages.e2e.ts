@@ -9,8 +9,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
 import { directChat } from './special-journey-kit';
-
-const shots = '/tmp/shots/media-messages';
+import { shot } from './shots';
+import { holdFor } from './gestures';
 
 async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
   const binary = body instanceof Uint8Array;
@@ -95,9 +95,9 @@ async function dragDown(page: Page, distance: number): Promise<void> {
   for (let moved = 0; moved < distance;) {
     moved = Math.min(distance, moved + 10);
     await page.mouse.move(x, y + moved);
-    await page.waitForTimeout(40);
+    await holdFor(page, 40);
   }
-  await page.waitForTimeout(120);
+  await holdFor(page, 120);
   await page.mouse.move(x, y + distance);
   await page.mouse.up();
 }
@@ -144,7 +144,7 @@ async function sendMedia(
 }
 
 describe('media in messages', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
   afterAll(async () => {
     await call('DELETE', '/_test/faults');
   });
@@ -197,7 +197,7 @@ describe('media in messages', () => {
       expect(await albumView.locator('[data-key^="album-cell-"]').count()).toBe(4);
       expect(await page.locator(`[data-key="album-more-${album}"]`).innerText()).toBe('+1');
       await expect.poll(() => albumView.locator('[data-key="blurhash-placeholder"]').count()).toBe(4);
-      await page.screenshot({ path: `${shots}/placeholders-${locale}-${scheme}.png` });
+      await shot(page, `media-messages/placeholders-${locale}-${scheme}.png`);
       await expect.poll(() => albumView.locator('.media-fade--shown').count(), { timeout: 20_000 }).toBe(4);
 
       // The receipt goes once playback has really started, not on the tap.
@@ -223,7 +223,7 @@ describe('media in messages', () => {
       } else {
         expect(played).toHaveLength(1);
       }
-      await page.screenshot({ path: `${shots}/chat-${locale}-${scheme}.png` });
+      await shot(page, `media-messages/chat-${locale}-${scheme}.png`);
 
       // The third tile opens the viewer on it; being within three of the end asks for an older page.
       const older: string[] = [];
@@ -238,7 +238,7 @@ describe('media in messages', () => {
         .waitFor({ timeout: 15_000 });
       expect(await page.locator('[data-key="gallery-sender"]').innerText()).toBe('~Deniz');
       await expect.poll(() => older.length, { timeout: 10_000 }).toBeGreaterThan(0);
-      await page.screenshot({ path: `${shots}/viewer-${locale}-${scheme}.png` });
+      await shot(page, `media-messages/viewer-${locale}-${scheme}.png`);
       await page
         .locator('[data-key="gallery-pager"]')
         .evaluate((pager) => pager.scrollBy({ left: pager.clientWidth }));
@@ -259,7 +259,7 @@ describe('media in messages', () => {
       await sender.page
         .locator(`[data-key="audio-slot-${voice}"] [data-key="voice-played"]`)
         .waitFor({ timeout: 20_000 });
-      await sender.page.screenshot({ path: `${shots}/sender-played-${locale}-${scheme}.png` });
+      await shot(sender.page, `media-messages/sender-played-${locale}-${scheme}.png`);
       expect(sender.problems).toEqual([]);
       await sender.context.close();
     },
@@ -289,7 +289,7 @@ describe('media in messages', () => {
       labels.push(await speed.innerText());
     }
     expect(labels).toEqual(['1×', '1.5×', '2×', '1×']);
-    await page.screenshot({ path: `${shots}/viewer-video-en-light.png` });
+    await shot(page, `media-messages/viewer-video-en-light.png`);
     await page.locator('[data-key="media-viewer"]').getByRole('button', { name: 'Close' }).click();
 
     // A view-once photo shows only its row, which asks before it opens.
@@ -300,8 +300,7 @@ describe('media in messages', () => {
     expect([await row.getAttribute('aria-label'), await row.innerText()]).toEqual(['View once', 'Photo']);
     await row.click();
     await page.getByRole('button', { name: 'Confirm' }).waitFor();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `${shots}/view-once-confirm-en-light.png` });
+    await shot(page, `media-messages/view-once-confirm-en-light.png`);
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect(problems).toEqual([]);
     await context.close();
@@ -334,27 +333,22 @@ describe('media in messages', () => {
       times: 1,
     });
     // The outbox takes entries only once the first synchronisation made the replica this account's.
-    let clientMessageId: string | null = null;
-    for (let attempt = 0; clientMessageId === null && attempt < 40; attempt += 1) {
-      clientMessageId = await page
-        .evaluate(
-          (id) =>
-            window.__brisaloDev?.queueMedia(id, [
-              { kind: 'VIDEO', mimeType: 'video/mp4', fileName: 'trip.mp4', sizeBytes: 20_000_000 },
-            ]) ?? null,
-          conversationId,
-        )
-        .catch(async () => {
-          await page.waitForTimeout(250);
-          return null;
-        });
-    }
+    await expect
+      .poll(() => page.evaluate(() => window.__brisaloDev?.hasStoredProfile() ?? false), { timeout: 20_000 })
+      .toBe(true);
+    const clientMessageId = await page.evaluate(
+      (id) =>
+        window.__brisaloDev?.queueMedia(id, [
+          { kind: 'VIDEO', mimeType: 'video/mp4', fileName: 'trip.mp4', sizeBytes: 20_000_000 },
+        ]) ?? null,
+      conversationId,
+    );
     expect(clientMessageId).not.toBeNull();
     const ring = page.locator(`[data-key="cancel-media-${clientMessageId}"]`);
     await ring.waitFor({ timeout: 15_000 });
     expect(await ring.getAttribute('aria-label')).toBe('Cancel upload');
     await expect.poll(() => ring.getAttribute('aria-valuetext'), { timeout: 10_000 }).toMatch(/^\d+%$/);
-    await page.screenshot({ path: `${shots}/upload-ring-en-light.png` });
+    await shot(page, `media-messages/upload-ring-en-light.png`);
     await ring.click();
     await page.locator('[data-key="pending-media"]').waitFor({ state: 'detached', timeout: 15_000 });
     await page.waitForTimeout(7000);

@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sendPhoto, service, swatch } from './media-viewer-journey';
 import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
-
-const shots = '/tmp/shots/media26';
+import { shot } from './shots';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -11,7 +10,7 @@ interface Login {
 }
 
 describe('media viewer actions', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   async function pair(phone: string) {
     const viewer = await service<Login>('POST', '/_test/users', null, {
@@ -97,7 +96,7 @@ describe('media viewer actions', () => {
     await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('2 actions completed');
     // Every selected item was done, so selection ends.
     await page.locator('[data-key="gallery-menu"]').waitFor();
-    await page.screenshot({ path: `${shots}/viewer-toolbar-en-light.png` });
+    await shot(page, `media26/viewer-toolbar-en-light.png`);
 
     // The second of three deletions fails at the service.
     let hides = 0;
@@ -116,7 +115,7 @@ describe('media viewer actions', () => {
     await expect
       .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
       .toBe('3 photos selected');
-    await page.screenshot({ path: `${shots}/viewer-selection-en-light.png` });
+    await shot(page, `media26/viewer-selection-en-light.png`);
     await page.locator('[data-key="gallery-delete-action"]').click();
     await page.getByRole('button', { name: 'Delete for me' }).click();
     await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('1 of 3 actions completed');
@@ -124,7 +123,7 @@ describe('media viewer actions', () => {
       .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
       .toBe('2 photos selected');
     expect(hides).toBe(2);
-    await page.screenshot({ path: `${shots}/viewer-partial-en-light.png` });
+    await shot(page, `media26/viewer-partial-en-light.png`);
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -136,10 +135,10 @@ describe('media viewer actions', () => {
       .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
       .toBe('1 fotoğraf seçildi');
     expect(await page.locator('[data-key="gallery-select-all"]').innerText()).toBe('Tümünü seç');
-    await page.screenshot({ path: `${shots}/viewer-selection-tr-dark.png` });
+    await shot(page, `media26/viewer-selection-tr-dark.png`);
     await page.locator('[data-key="gallery-star-action"]').click();
     await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('Mesaj yıldızlandı');
-    await page.screenshot({ path: `${shots}/viewer-toast-tr-dark.png` });
+    await shot(page, `media26/viewer-toast-tr-dark.png`);
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -181,12 +180,11 @@ describe('media viewer actions', () => {
       if (failing) {
         await page.waitForTimeout(1000);
         expect(await strip.count()).toBe(0);
-        await page.screenshot({ path: `${shots}/strip-failed-${where}-${locale}-${scheme}.png` });
+        await shot(page, `media26/strip-failed-${where}-${locale}-${scheme}.png`);
       } else {
         await strip.waitFor({ timeout: 15_000 });
         expect(await strip.locator('[data-key^="shared-media-"]').count()).toBe(13); // the header and 12 tiles
-        await page.waitForTimeout(800);
-        await page.screenshot({ path: `${shots}/strip-${where}-${locale}-${scheme}.png` });
+        await shot(page, `media26/strip-${where}-${locale}-${scheme}.png`);
         await strip
           .getByRole('button', { name: /^(Photo|Fotoğraf)$/ })
           .first()

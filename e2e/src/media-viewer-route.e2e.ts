@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sendPhoto, service } from './media-viewer-journey';
 import { directPair, follow, type Login } from './runtime-journey-kit';
 import { journeyBrowser } from './journey-browser';
-
-const shots = '/tmp/shots/viewer2';
+import { shot } from './shots';
 
 interface Sent {
   readonly attachmentId: string;
@@ -12,7 +11,7 @@ interface Sent {
 }
 
 describe('the media viewer as a route', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   async function chatWithPhotos(phone: string, locale: string, scheme: 'light' | 'dark') {
     const pair = await directPair(browser(), phone, { locale, colorScheme: scheme });
@@ -57,8 +56,7 @@ describe('the media viewer as a route', () => {
       await page.locator('[data-key="gallery-caption"]').waitFor();
       expect(await page.locator('[data-key="gallery-caption"]').innerText()).toBe('Kahvaltı hazır');
       await page.locator('[data-key="gallery-reply"]').waitFor();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/viewer-${locale}-${scheme}.png` });
+      await shot(page, `viewer2/viewer-${locale}-${scheme}.png`);
       await page.goBack();
       await viewerGone(page);
       expect(new URL(page.url()).pathname).toBe(`/conversations/${conversationId}`);
@@ -72,8 +70,7 @@ describe('the media viewer as a route', () => {
         .click();
       await viewerGone(page);
       await page.locator('[data-key="reply-draft"]').waitFor();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/reply-${locale}-${scheme}.png` });
+      await shot(page, `viewer2/reply-${locale}-${scheme}.png`);
       await page.locator('[data-key="cancel-reply"]').click();
 
       // Forward reaches the chat's forward picker; the other chat receives the photo.
@@ -97,8 +94,7 @@ describe('the media viewer as a route', () => {
       const target = page.locator(`[data-key="forward-target-${other.conversation.id}"]`);
       await target.waitFor({ timeout: 15_000 });
       await target.click();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/forward-${locale}-${scheme}.png` });
+      await shot(page, `viewer2/forward-${locale}-${scheme}.png`);
       await page.locator('[data-key="forward-send"]').click();
       await expect
         .poll(() => page.locator('[data-key="app-toast"]').allInnerTexts(), { timeout: 15_000 })
@@ -156,7 +152,7 @@ describe('the media viewer as a route', () => {
     await retryOlder.waitFor({ timeout: 15_000 });
     expect(await retryOlder.innerText()).toBe('Try again');
     expect(await page.locator('[data-key^="gallery-thumb-"]').count()).toBe(1);
-    await page.screenshot({ path: `${shots}/older-failed-en-US-light.png` });
+    await shot(page, `viewer2/older-failed-en-US-light.png`);
     await page.unroute(olderPages);
     await retryOlder.click();
     await retryOlder.waitFor({ state: 'detached', timeout: 15_000 });
@@ -192,7 +188,7 @@ describe('the media viewer as a route', () => {
     await visibility('hidden');
     await page.getByText('Media is paused while the app is inactive.').waitFor();
     expect(await page.locator('[data-key="media-zoom"]').count()).toBe(0);
-    await page.screenshot({ path: `${shots}/paused-en-US-light.png` });
+    await shot(page, `viewer2/paused-en-US-light.png`);
     await visibility('visible');
     await page
       .locator(`[data-key="viewer-page-${newest.attachmentId}"] [data-key="media-zoom"]`)
@@ -256,7 +252,7 @@ describe('the media viewer as a route', () => {
     await expect
       .poll(() => strip.evaluate((element) => Math.round(element.scrollLeft)))
       .toBe(15 * 62 - 412 / 2 + 28);
-    await page.screenshot({ path: `${shots}/strip-centred-en-US-light.png` });
+    await shot(page, `viewer2/strip-centred-en-US-light.png`);
     expect(problems).toEqual([]);
     await context.close();
   });

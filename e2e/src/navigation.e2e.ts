@@ -6,8 +6,7 @@ import { go, person, settle } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/router';
+import { shot } from './shots';
 
 /** A page above the tabs, how it is opened from its tab, and how it is left. */
 interface Sheet {
@@ -150,7 +149,7 @@ async function openFromTab(page: Page, sheet: Sheet): Promise<void> {
 
 describe('pages above the tabs', () => {
   const contexts: BrowserContext[] = [];
-  const browser = journeyBrowser({ shots, closeFirst: contexts });
+  const browser = journeyBrowser({ closeFirst: contexts });
 
   async function open(phoneNumber: string, locale = 'en-US', colorScheme: 'light' | 'dark' = 'light') {
     const context = await phoneContext(browser(), { locale, colorScheme });
@@ -181,7 +180,7 @@ describe('pages above the tabs', () => {
       await expectTab(page, sheet.tab);
     }
     await settle(page);
-    await page.screenshot({ path: `${shots}/back-on-contacts-en-light.png` });
+    await shot(page, `router/back-on-contacts-en-light.png`);
     expect(problems).toEqual([]);
   });
 
@@ -209,7 +208,7 @@ describe('pages above the tabs', () => {
       await expectSheet(page, sheet);
       await settle(page);
       if (leave === 'page') {
-        await page.screenshot({ path: `${shots}/call-person-tr-dark.png` });
+        await shot(page, `router/call-person-tr-dark.png`);
         await page.locator(sheet.close ?? '').click();
       } else await page.goBack();
       await expectTab(page, '/calls');
@@ -255,9 +254,7 @@ describe('pages above the tabs', () => {
         await expectSheet(page, sheet, marker);
         if (from === '/settings') {
           await settle(page);
-          await page.screenshot({
-            path: `${shots}/${sheet.name.replaceAll(' ', '-')}-${locale}-${scheme}.png`,
-          });
+          await shot(page, `router/${sheet.name.replaceAll(' ', '-')}-${locale}-${scheme}.png`);
         }
         await page.goBack();
         await page.waitForURL((url) => url.pathname === from);

@@ -8,8 +8,7 @@ import { serviceOrigin } from './service-origin';
 import { call, openWithAddressBook } from './people-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shotsDir = process.env.SHOTS_DIR;
+import { shot } from './shots';
 
 async function toast(page: Page, text: string): Promise<void> {
   await expect
@@ -66,7 +65,7 @@ describe('people actions', () => {
     const info = page.locator('[data-key="person-info"] .info-header__title');
     await info.waitFor({ timeout: 20_000 });
     expect(await info.textContent()).toBe('\u2068Dana שלום x\u2069');
-    if (shotsDir !== undefined) await page.screenshot({ path: `${shotsDir}/person-en-light.png` });
+    await shot(page, `person-en-light.png`);
 
     await page.locator('[data-key="toggle-block"]').click();
     await page.locator('[data-key="confirm-action"]').click();

@@ -4,8 +4,7 @@
  * person page; and a profile name that tries to turn the text around, shown stripped and
  * isolated in the heading of the chat with that person.
  */
-import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
 import { go } from './groups-journey-helpers';
@@ -14,8 +13,7 @@ import { call, type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/a17';
+import { shot } from './shots';
 
 /** The picture of `userId` inside `scope` once it has been drawn from its file. */
 async function drawnPicture(scope: Locator, userId: string): Promise<void> {
@@ -26,11 +24,6 @@ async function drawnPicture(scope: Locator, userId: string): Promise<void> {
       timeout: 20_000,
     })
     .toBe(true);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 /** A calling request as the app sends it, with its idempotency key and request id. */
@@ -59,7 +52,6 @@ describe('people with their pictures', () => {
   it.each(cases)(
     'shows the contact’s picture on every page of that person, and the name cleaned in the chat heading ($tag)',
     async ({ locale, scheme, tag, base }) => {
-      mkdirSync(shots, { recursive: true });
       const own = `+90555910${base}001`;
       const theirs = `+90555910${base}002`;
       const en = locale === 'en-US';
@@ -88,7 +80,7 @@ describe('people with their pictures', () => {
       await history.click();
       const callPerson = page.locator('[data-key="call-person-page"]').last();
       await drawnPicture(callPerson, mira.user.id);
-      await shot(page, `call-person-picture-${tag}`);
+      await shot(page, `a17/call-person-picture-${tag}.png`);
       // The calling page's picture opens the viewer on its full size.
       await callPerson.locator('[data-key="avatar-view"]').click();
       await page.locator('[data-key="avatar-viewer-full"]').waitFor({ timeout: 20_000 });
@@ -99,7 +91,7 @@ describe('people with their pictures', () => {
       const screen = page.locator('[data-key="active-call-screen"]');
       await screen.waitFor({ timeout: 20_000 });
       await drawnPicture(screen, mira.user.id);
-      await shot(page, `call-screen-picture-${tag}`);
+      await shot(page, `a17/call-screen-picture-${tag}.png`);
       await page.locator('[data-key="call-end"]').click();
       await page.locator('[data-key="call-close"]').click();
       await screen.waitFor({ state: 'detached', timeout: 20_000 });
@@ -109,7 +101,7 @@ describe('people with their pictures', () => {
       const callRow = page.locator(`[data-key="new-call-${mira.user.id}"]`).last();
       await callRow.waitFor({ timeout: 30_000 });
       await drawnPicture(callRow, mira.user.id);
-      await shot(page, `new-call-picture-${tag}`);
+      await shot(page, `a17/new-call-picture-${tag}.png`);
       await page.getByRole('button', { name: en ? 'Close' : 'Kapat' }).click();
       await page.locator('[data-key="new-call-page"]').waitFor({ state: 'hidden' });
 
@@ -118,14 +110,14 @@ describe('people with their pictures', () => {
       const row = page.locator(`[data-key="contact-${theirs}"]`);
       await row.waitFor({ timeout: 30_000 });
       await drawnPicture(row, mira.user.id);
-      await shot(page, `people-picture-${tag}`);
+      await shot(page, `a17/people-picture-${tag}.png`);
 
       // The person page: the full-size picture.
       await page.locator(`[data-key="contact-actions-${theirs}"]`).click();
       await page.locator('[data-key="contact-profile"]').click();
       const person = page.locator('[data-key="person-info"]').last();
       await drawnPicture(person, mira.user.id);
-      await shot(page, `person-picture-${tag}`);
+      await shot(page, `a17/person-picture-${tag}.png`);
 
       // The chat with that person: the heading carries the profile name cleaned and isolated.
       await person.locator('[data-key="start-direct-chat"]').click();
@@ -133,7 +125,7 @@ describe('people with their pictures', () => {
       const heading = page.locator('[data-key="conversation-heading"]').last();
       await expect.poll(() => heading.textContent(), { timeout: 20_000 }).toContain('\u2068Mira שלום\u2069');
       expect(await heading.textContent()).not.toContain('\u202E');
-      await shot(page, `chat-heading-${tag}`);
+      await shot(page, `a17/chat-heading-${tag}.png`);
       expect(problems).toEqual([]);
       await context.close();
     },

@@ -8,6 +8,7 @@ import { serviceOrigin } from './service-origin';
 import { call, openWithAddressBook, serviceContactNumbers, type StandInEntry } from './people-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { shot } from './shots';
 
 const shotsDir = process.env.SHOTS_DIR;
 const names = [
@@ -85,7 +86,7 @@ describe('people and the address book', () => {
     await page.locator('[data-key="tab-contacts"]').click();
     const list = page.locator('[data-key="contacts-list"]');
     await list.waitFor({ timeout: 30_000 }).catch(async (failure: unknown) => {
-      await page.screenshot({ path: '/tmp/shots/people/failure.png' });
+      await shot(page, 'people/failure.png');
       throw failure;
     });
     const letters = page.locator('.alphabet-index__letter');
@@ -95,7 +96,7 @@ describe('people and the address book', () => {
     expect(shown.indexOf('I')).toBeLessThan(shown.indexOf('İ'));
     expect(shown.indexOf('C')).toBeLessThan(shown.indexOf('Ç'));
     expect(await page.locator('[data-key="contact-+905320900001"]').count()).toBe(0);
-    if (shotsDir !== undefined) await page.screenshot({ path: `${shotsDir}/people-contacts-tr-light.png` });
+    await shot(page, `people-contacts-tr-light.png`);
 
     const search = page.locator('[data-key="people-query"] input');
     await search.fill('İpek 11');
@@ -117,15 +118,14 @@ describe('people and the address book', () => {
     expect(removals).toEqual([]);
     const held = await serviceContactNumbers(ayla.tokens.accessToken);
     expect(held).toHaveLength(1200);
-    if (shotsDir !== undefined) await page.screenshot({ path: `${shotsDir}/people-banner-tr.png` });
+    await shot(page, `people-banner-tr.png`);
 
     // Approving in the review removes exactly those five.
     await page.locator('[data-key="review-removed-contacts"]').click();
     const gone = ['+905441000010', '+905441000011', '+905441000012', '+905441000013', '+905441000014'];
     for (const phone of gone)
       await page.locator(`[data-key="missing-contact-${phone}"]`).waitFor({ timeout: 30_000 });
-    if (shotsDir !== undefined)
-      await page.screenshot({ path: `${shotsDir}/import-review-tr.png`, fullPage: true });
+    if (shotsDir !== undefined) await shot(page, `import-review-tr.png`, { fullPage: true });
     expect(removals).toEqual([]);
     await page.locator('[data-key="confirm-contact-import"]').click();
     await page.locator('[data-key="confirm-action"]').click();
@@ -160,8 +160,7 @@ describe('people and the address book', () => {
       .getByText('21 contacts look deleted from your address book. It may not have been read in full.')
       .waitFor();
     expect(await page.locator('[data-key^="missing-contact-"]').count()).toBe(0);
-    if (shotsDir !== undefined)
-      await page.screenshot({ path: `${shotsDir}/import-mass-en.png`, fullPage: true });
+    if (shotsDir !== undefined) await shot(page, `import-mass-en.png`, { fullPage: true });
     await page.locator('[data-key="show-missing-contacts"]').click();
     await expect.poll(() => page.locator('[data-key^="missing-contact-"]').count()).toBe(20);
     await context.close();

@@ -10,8 +10,7 @@ import { fakeMediaArgs } from './chromium';
 import { call, openWithAddressBook } from './people-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shotsDir = process.env.SHOTS_DIR;
+import { shot } from './shots';
 
 interface Seeded {
   readonly user: { readonly id: string };
@@ -37,24 +36,6 @@ function settingsTab(page: Page) {
     .getByRole('tab', { name: /Settings|Ayarlar/ })
     .or(page.getByRole('link', { name: /Settings|Ayarlar/ }))
     .first();
-}
-
-/** The page's entrance and any sheet's, so a picture shows what a person sees. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shotsDir === undefined) return;
-  await settled(page);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
 }
 
 async function authorised<T>(method: string, path: string, token: string, body?: unknown): Promise<T> {
@@ -114,7 +95,7 @@ describe('the people pages', () => {
       const picker = page.locator('[data-key="new-chat-page"]');
       const row = picker.locator(`[data-key="contact-${phone(2)}"]`);
       await row.waitFor({ timeout: 30_000 });
-      await shot(page, `new-chat-${tag}`);
+      await shot(page, `new-chat-${tag}.png`);
       await row.locator('.people-page__row-main').click();
       await page.waitForURL(/\/conversations\/[0-9a-f-]{36}$/, { timeout: 20_000 });
       const chatId = /\/conversations\/([0-9a-f-]{36})$/.exec(page.url())?.[1] ?? '';
@@ -130,7 +111,7 @@ describe('the people pages', () => {
       expect(await person.locator('[data-key="person-video-call"]').isEnabled()).toBe(true);
       expect(await person.locator('[data-key="start-direct-chat"]').count()).toBe(0);
       expect(await person.locator('.info-header__title').textContent()).toBe('Bora');
-      await shot(page, `person-chat-${tag}`);
+      await shot(page, `person-chat-${tag}.png`);
 
       await person.locator('[data-key="person-open-chat"]').click();
       await page.waitForURL(`**/conversations/${chatId}`);
@@ -141,7 +122,7 @@ describe('the people pages', () => {
       const bubble = (name: string) =>
         page.locator('[data-key="message-bubble"]').filter({ hasText: name }).last();
       await bubble('Nobody').locator('[data-key="contact-add"]').waitFor({ timeout: 20_000 });
-      await shot(page, `contact-cards-${tag}`);
+      await shot(page, `contact-cards-${tag}.png`);
       uploads.length = 0;
       await bubble('Nobody').locator('[data-key="contact-add"]').click();
       await toast(
@@ -225,7 +206,7 @@ describe('the people pages', () => {
       await expect
         .poll(() => privacy.locator('[data-key="open-blocked"]').textContent(), { timeout: 20_000 })
         .toContain('1');
-      await shot(page, `privacy-${tag}`);
+      await shot(page, `privacy-${tag}.png`);
 
       await privacy.locator('[data-key="privacy-last-seen"]').click();
       await page
@@ -257,12 +238,12 @@ describe('the people pages', () => {
       const row = blocked.locator(`[data-key="blocked-${cem.user.id}"]`);
       await expect.poll(() => row.textContent(), { timeout: 20_000 }).toContain('\u2068Cem שלום\u2069');
       expect(await row.textContent()).not.toContain('\u202E');
-      await shot(page, `blocked-${tag}`);
+      await shot(page, `blocked-${tag}.png`);
       await row.locator(`[data-key="unblock-${cem.user.id}"]`).click();
       await page.locator('[data-key="confirm-action"]').click();
       await toast(page, en ? 'Person unblocked' : 'Kişinin engeli kaldırıldı');
       await blocked.getByText(en ? 'No blocked people' : 'Engellenen kişi yok').waitFor({ timeout: 20_000 });
-      await shot(page, `blocked-empty-${tag}`);
+      await shot(page, `blocked-empty-${tag}.png`);
 
       // The profile's about text goes to the account settings with the save.
       await settingsTab(page).click();
@@ -271,7 +252,7 @@ describe('the people pages', () => {
       await expect.poll(() => about.isEnabled(), { timeout: 20_000 }).toBe(true);
       settingsChanges.length = 0;
       await about.fill(en ? 'Out sailing' : 'Denizdeyim');
-      await shot(page, `profile-about-${tag}`);
+      await shot(page, `profile-about-${tag}.png`);
       await page.locator('[data-key="save-profile"]').last().click();
       await toast(page, en ? 'Saved' : 'Kaydedildi');
       expect(settingsChanges).toEqual([{ about: en ? 'Out sailing' : 'Denizdeyim' }]);

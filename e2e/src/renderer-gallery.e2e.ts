@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { collectProblems } from './page-problems';
 import { journeyBrowser } from './journey-browser';
+import { shot } from './shots';
 
 // Set SHOTS_DIR to keep a screenshot of every palette, brightness, language and direction.
 const shotsDir = process.env.SHOTS_DIR;
@@ -167,7 +166,6 @@ describe('renderer gallery', () => {
       lang === 'tr' ? 'Silinmiş mesaj\n10:41' : 'Deleted message\n10:41',
     );
     if (shotsDir !== undefined) {
-      mkdirSync(shotsDir, { recursive: true });
       // The gallery scrolls inside its content element; a viewport as tall as the gallery shows it all.
       const height = await page
         .locator('[data-key="renderer-gallery"]')
@@ -176,7 +174,7 @@ describe('renderer gallery', () => {
       const name = `renderers-${palette}-${mode}-${lang}-${dir}-${width}`;
       for (let part = 0; part * 900 < height; part++) {
         const clip = { x: 0, y: part * 900, width, height: Math.min(900, height - part * 900) };
-        await page.screenshot({ path: path.join(shotsDir, `${name}-${part}.png`), clip });
+        await shot(page, `${name}-${part}.png`, { clip });
       }
     }
     expect(problems).toEqual([]);

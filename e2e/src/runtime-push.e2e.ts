@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { directPair, follow, serviceCall as call, type DirectPair } from './runtime-journey-kit';
 import { journeyBrowser } from './journey-browser';
+import { shot } from './shots';
 
 /** The push hooks of development builds, beside the shared ones. */
 interface PushHooks {
@@ -17,8 +18,6 @@ interface PushStateSeen {
   readonly registered: boolean;
   readonly failure: string | null;
 }
-
-const shots = '/tmp/shots/runtime';
 
 const pushHooks = (page: Page) =>
   page.evaluateHandle(() => (window as unknown as { __brisaloDev: PushHooks }).__brisaloDev);
@@ -45,7 +44,7 @@ interface Pair extends DirectPair {
 }
 
 describe('push in the browser', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   /** A signed-in viewer with notifications turned on, and a peer with a direct chat to them. */
   async function pair(
@@ -84,7 +83,7 @@ describe('push in the browser', () => {
     await banner.waitFor({ timeout: 15_000 });
     const shownAt = Date.now();
     expect(await banner.innerText()).toContain(first);
-    await p.page.screenshot({ path: `${shots}/push-banner-en-light.png` });
+    await shot(p.page, `runtime/push-banner-en-light.png`);
     await banner.waitFor({ state: 'detached', timeout: 10_000 });
     expect(Date.now() - shownAt).toBeGreaterThan(3500);
 
@@ -153,7 +152,7 @@ describe('push in the browser', () => {
     const banner = p.page.locator('[data-key="push-banner"]');
     await banner.waitFor({ timeout: 15_000 });
     expect(await banner.innerText()).toBe('Brisalo\nYeni etkinlik var. Görmek için Brisalo’yu açın.');
-    await p.page.screenshot({ path: `${shots}/push-banner-tr-dark.png` });
+    await shot(p.page, `runtime/push-banner-tr-dark.png`);
     await p.page.getByRole('button', { name: 'Kapat' }).click();
     await banner.waitFor({ state: 'detached' });
 
@@ -204,7 +203,7 @@ describe('push in the browser', () => {
     );
     const calls = p.page.getByRole('tab', { name: 'Calls, 1 new missed call' });
     await calls.waitFor({ timeout: 20_000 });
-    await p.page.screenshot({ path: `${shots}/missed-call-tab-en-light.png` });
+    await shot(p.page, `runtime/missed-call-tab-en-light.png`);
     await calls.click();
     await p.page.waitForURL('**/calls');
     // A visit to the Calls page sees the missed call.

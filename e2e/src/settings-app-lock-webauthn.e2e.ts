@@ -4,11 +4,10 @@ import { signInThroughHook } from './sign-in-page';
 import { backgroundAndBack, open, seedUser } from './settings-journey';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/appearance';
+import { shot } from './shots';
 
 describe('screen lock with the device check', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it.each([
     ['en-US', 'light', '+905551239301', 'Screen lock', 'Could not verify. Try again.'],
@@ -51,8 +50,7 @@ describe('screen lock with the device check', () => {
       await devtools.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
       await backgroundAndBack(page);
       await page.locator('[data-key="app-lock-failed"]').getByText(failedText).waitFor();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/lock-webauthn-failed-${locale}-${colorScheme}.png` });
+      await shot(page, `appearance/lock-webauthn-failed-${locale}-${colorScheme}.png`);
       await devtools.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
       await page.locator('[data-key="app-lock-unlock"]').click();
       await page.locator('[data-key="app-lock"]').waitFor({ state: 'detached' });

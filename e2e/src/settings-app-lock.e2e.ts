@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { backgroundAndBack, open, seedUser, setPin, shots, signedIn, typePin } from './settings-journey';
+import { backgroundAndBack, open, seedUser, setPin, signedIn, typePin } from './settings-journey';
 import { journeyBrowser } from './journey-browser';
+import { shot } from './shots';
 
 /** The seconds the cool-down line names. */
 async function cooldownSeconds(page: Page): Promise<number> {
@@ -20,7 +21,7 @@ function bareBand(picture: Buffer, rows: number): boolean {
 }
 
 describe('screen lock', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('sets a PIN, locks on return, cools down after five wrong PINs across a reload, and opens with the right one', async () => {
     const phoneNumber = '+905551238201';
@@ -30,7 +31,7 @@ describe('screen lock', () => {
       colorScheme: 'light',
     });
     await open(page, 'Screen lock', 'open-app-lock', 'app-lock-page');
-    await page.screenshot({ path: `${shots}/app-lock-page-off-en-light.png` });
+    await shot(page, `prefs/app-lock-page-off-en-light.png`);
 
     await page.getByRole('switch', { name: 'Screen lock' }).click();
     await page.locator('[data-key="app-lock-method-pin"]').click();
@@ -38,17 +39,16 @@ describe('screen lock', () => {
     await typePin(page, '2580');
     await page.locator('[data-key="pin-submit"]').click();
     await page.locator('[data-key="pin-confirm"]').waitFor();
-    await page.screenshot({ path: `${shots}/pin-setup-en-light.png` });
+    await shot(page, `prefs/pin-setup-en-light.png`);
     await typePin(page, '2580');
     await page.locator('[data-key="app-lock-delay"]').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/app-lock-page-on-en-light.png` });
+    await shot(page, `prefs/app-lock-page-on-en-light.png`);
     expect(await page.getByRole('switch', { name: 'Screen lock' }).isChecked()).toBe(true);
 
     await backgroundAndBack(page);
     await page.locator('[data-key="app-lock"]').waitFor();
     await page.locator('[data-key="app-lock-pin"]').waitFor();
-    await page.screenshot({ path: `${shots}/lock-screen-en-light.png` });
+    await shot(page, `prefs/lock-screen-en-light.png`);
     for (let i = 0; i < 4; i++) {
       await typePin(page, '1111');
       await page.locator('[data-key="pin-error"]').getByText('Wrong PIN').waitFor();
@@ -57,7 +57,7 @@ describe('screen lock', () => {
     expect(await cooldownSeconds(page)).toBeGreaterThan(25);
     expect(await cooldownSeconds(page)).toBeLessThanOrEqual(30);
     expect(await page.locator('[data-key="pin-key-1"]').isDisabled()).toBe(true);
-    await page.screenshot({ path: `${shots}/lock-cooldown-en-light.png` });
+    await shot(page, `prefs/lock-cooldown-en-light.png`);
 
     await page.reload();
     await page.locator('[data-key="app-lock-pin"]').waitFor();
@@ -127,8 +127,7 @@ describe('screen lock', () => {
     await page.evaluate(() => window.__brisaloDev?.writeSecureValue('app-lock.pin.v1', null));
     await page.reload();
     await page.locator('[data-key="app-lock-escape"]').waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/lock-lost-pin-tr-dark.png` });
+    await shot(page, `prefs/lock-lost-pin-tr-dark.png`);
     await page.locator('[data-key="app-lock-sign-out"]').click();
     await page.waitForURL('**/auth');
     await page.locator('[data-key="app-lock"]').waitFor({ state: 'detached' });
@@ -150,8 +149,7 @@ describe('screen lock', () => {
     await page.locator('[data-key="app-lock-pin"]').waitFor();
     await page.locator('[data-key="app-lock-forgot"]').click();
     await page.locator('[data-key="app-lock-escape"]').waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/lock-forgot-en-dark.png` });
+    await shot(page, `prefs/lock-forgot-en-dark.png`);
     await page.evaluate(() => localStorage.setItem('dev.lock.fail-live-share', '1'));
     await page.locator('[data-key="app-lock-sign-out"]').click();
     await page.waitForURL('**/auth');
@@ -187,8 +185,7 @@ describe('screen lock', () => {
     await answer('fail');
     await backgroundAndBack(page);
     await page.locator('[data-key="app-lock-failed"]').getByText('Doğrulanamadı. Tekrar dene.').waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/lock-biometric-failed-tr-light.png` });
+    await shot(page, `prefs/lock-biometric-failed-tr-light.png`);
     await answer('pass');
     await page.locator('[data-key="app-lock-unlock"]').click();
     await page.locator('[data-key="app-lock"]').waitFor({ state: 'detached' });

@@ -8,8 +8,8 @@ import { call, type Login } from './service-calls';
 import { encoded } from './media-core-hooks';
 import { open, signedIn } from './settings-journey';
 import { journeyBrowser } from './journey-browser';
-
-const shots = '/tmp/shots/appearance';
+import { shot } from './shots';
+import { animationsDone } from './gestures';
 
 /** A direct chat with two messages from the other person; its id. */
 async function chatWithMessages(phoneNumber: string, texts: readonly string[]): Promise<string> {
@@ -44,7 +44,7 @@ async function backToChats(page: Page): Promise<void> {
 }
 
 describe('chat appearance', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it.each([
     ['en', 'light', '+905557211001', 'Large', '17.25px', '18.4px'],
@@ -87,7 +87,7 @@ describe('chat appearance', () => {
           .first()
           .click();
         await page.locator('[data-key="chat-settings-page"]').last().waitFor();
-        await page.waitForTimeout(400);
+        await animationsDone(page);
       };
 
       // The default: the doodle pattern under the messages, the normal size.
@@ -97,8 +97,7 @@ describe('chat appearance', () => {
         .waitFor({ timeout: 10_000 });
       await expect.poll(() => size('.rb-bubble')).toBe('15px');
       await expect.poll(() => size('.rich-text__field')).toBe('16px');
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/chat-pattern-${tag}.png` });
+      await shot(page, `appearance/chat-pattern-${tag}.png`);
       await leaveChat();
 
       await chatSettings();
@@ -115,16 +114,14 @@ describe('chat appearance', () => {
           .first()
           .evaluate((element) => getComputedStyle(element).fontSize),
       ).toBe(bubbleSize);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/chat-settings-${tag}.png` });
+      await shot(page, `appearance/chat-settings-${tag}.png`);
 
       await openChat();
       await chat.locator('[data-key="chat-wallpaper-primary"]').waitFor();
       expect(await chat.locator('[data-key="chat-wallpaper-pattern"]').count()).toBe(0);
       await expect.poll(() => size('.rb-bubble')).toBe(bubbleSize);
       await expect.poll(() => size('.rich-text__field')).toBe(fieldSize);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/chat-accent-large-${tag}.png` });
+      await shot(page, `appearance/chat-accent-large-${tag}.png`);
       await leaveChat();
 
       // A stored photo covers the chat; the plain choice then leaves the theme's background.
@@ -142,8 +139,7 @@ describe('chat appearance', () => {
       expect(await photo.evaluate((element) => getComputedStyle(element).backgroundImage)).toMatch(
         /^url\("blob:/,
       );
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/chat-photo-${tag}.png` });
+      await shot(page, `appearance/chat-photo-${tag}.png`);
       await leaveChat();
 
       await chatSettings();

@@ -1,17 +1,14 @@
 /** What the settings journeys share: a seeded account signed in on a phone-sized page, and the ways through the settings. */
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { serviceOrigin } from './service-origin';
+import { testControls } from './test-controls';
 
-export const shots = '/tmp/shots/prefs';
+/** A temporary folder for screenshots a journey writes itself; `shot` writes only under SHOTS_DIR. */
+export const shots = path.join(os.tmpdir(), 'brisalo-shots', 'prefs');
 
 export async function seedUser(phoneNumber: string, displayName: string): Promise<void> {
-  const answer = await fetch(`${serviceOrigin()}/_test/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phoneNumber, displayName }),
-  });
-  expect(answer.ok).toBe(true);
+  await testControls.seedUser(phoneNumber, displayName);
 }
 
 export { signedIn } from './journey-browser';
@@ -29,7 +26,6 @@ export async function open(page: Page, query: string, rowKey: string, pageKey: s
   await page.locator(`[data-key="settings-page"] [data-key="${rowKey}"]`).click();
   await page.locator(`[data-key="${pageKey}"]`).last().waitFor();
   await search.fill('').catch(() => undefined);
-  await page.waitForTimeout(400); // the page's entrance, for the picture only
 }
 
 /** The page goes to the background and comes back, as a phone's home button does. */

@@ -3,11 +3,10 @@ import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-
-const shots = '/tmp/shots/settings';
+import { shot } from './shots';
 
 describe('settings page', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('searches the settings, opens the account, and switches the language at once', async () => {
     const phoneNumber = '+905551237901';
@@ -28,8 +27,7 @@ describe('settings page', () => {
       .click();
     await page.locator('[data-key="settings-page"]').waitFor();
     await page.locator('[data-key="open-profile"]').getByText('Selin').waitFor();
-    await page.waitForTimeout(500); // the tab's entrance, for the picture only
-    await page.screenshot({ path: `${shots}/settings-en-dark.png` });
+    await shot(page, `settings/settings-en-dark.png`);
 
     const search = page
       .locator('[data-key="settings-query"] input, input[data-key="settings-query"]')
@@ -48,8 +46,7 @@ describe('settings page', () => {
     await page.locator('[data-key="open-language"]').click();
     await page.locator('[data-key="language-tr"]').click();
     await page.locator('[data-key="language-page"] ion-title').getByText('Dil').waitFor();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `${shots}/language-tr-dark.png` });
+    await shot(page, `settings/language-tr-dark.png`);
     await page.goBack();
     await page.locator('[data-key="open-language"]').getByText('Türkçe').waitFor();
     await page.locator('[data-key="open-account"]').click();

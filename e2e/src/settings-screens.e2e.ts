@@ -5,8 +5,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { encoded } from './media-core-hooks';
-import { open, seedUser, shots, signedIn } from './settings-journey';
+import { open, seedUser, signedIn } from './settings-journey';
 import { journeyBrowser } from './journey-browser';
+import { shot } from './shots';
+import { testControls } from './test-controls';
 
 /** The files of the downloaded-media folder. */
 function mediaNames(page: Page): Promise<string[]> {
@@ -21,7 +23,7 @@ function mediaNames(page: Page): Promise<string[]> {
 }
 
 describe('settings screens', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it.each([
     ['en', 'light', '+905551238101'],
@@ -41,7 +43,7 @@ describe('settings screens', () => {
       [tr ? 'Yardım' : 'Help', 'open-help', 'help-page'],
     ] as const) {
       await open(page, query, row, key);
-      await page.screenshot({ path: `${shots}/${key}-${language}-${colorScheme}.png` });
+      await shot(page, `prefs/${key}-${language}-${colorScheme}.png`);
     }
     // The help page, open last: its version line and the licence list.
     await page
@@ -53,8 +55,7 @@ describe('settings screens', () => {
     const licences = page.locator('[data-key="licences"]');
     await licences.getByText('react', { exact: true }).waitFor();
     await licences.getByText('Fluent Emoji', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/licences-${language}-${colorScheme}.png` });
+    await shot(page, `prefs/licences-${language}-${colorScheme}.png`);
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -94,7 +95,7 @@ describe('settings screens', () => {
         .getByText('Your changes are kept here. Retry to finish saving.')
         .waitFor({ timeout: 15_000 })
         .catch(async (failure: unknown) => {
-          await page.screenshot({ path: `${shots}/failed-feedback.png` });
+          await shot(page, `prefs/failed-feedback.png`);
           console.log('patches', patches);
           throw failure;
         });
@@ -102,7 +103,7 @@ describe('settings screens', () => {
       expect(await previews.isChecked()).toBe(false);
       expect(await reactions.isChecked()).toBe(true);
       expect(patches).toHaveLength(1);
-      await fetch(`${serviceOrigin()}/_test/faults`, { method: 'DELETE' });
+      await testControls.clearFaults();
       await page.locator('[data-key="preference-retry"]').click();
       await page.locator('[data-key="preference-feedback"]').waitFor({ state: 'detached' });
       const sent = patches.map(
@@ -148,7 +149,7 @@ describe('settings screens', () => {
       await page.locator('[data-key="confirm-action"]').click();
       await page.locator('[data-key="cache-cleared"]').getByText('Downloaded media cleared.').waitFor();
       expect(await mediaNames(page)).toEqual([]);
-      await page.screenshot({ path: `${shots}/storage-cleared-en-light.png` });
+      await shot(page, `prefs/storage-cleared-en-light.png`);
       expect(problems).toEqual([]);
       await context.close();
     },
@@ -215,8 +216,7 @@ describe('settings screens', () => {
     await (await chooser).setFiles(path.join(folder, 'beach.jpg'));
     await page.locator('[data-key="wallpaper-photo"][aria-pressed="true"]').waitFor();
     await expect.poll(stored).toBeGreaterThan(1000);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/chat-settings-photo-en-light.png` });
+    await shot(page, `prefs/chat-settings-photo-en-light.png`);
     await page.locator('[data-key="wallpaper-neutral"]').click();
     await page.locator('[data-key="wallpaper-neutral"][aria-pressed="true"]').waitFor();
     await expect.poll(stored).toBeNull();

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { consoleAndPageErrors } from './page-problems';
+import { shot } from './shots';
 
 const valid = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
 const owner = { deviceId: 'device-1', generation: 1, userId: 'b1a7e0c2-64f3-4a51-9d2e-3c8f0e6a7b19' };
-const shots = '/tmp/shots/app-shell';
 
 /** The development build's shell controls, as the page exposes them. */
 interface ShellControls {
@@ -42,7 +42,7 @@ async function follow(page: Page, location: string): Promise<void> {
 }
 
 describe('routes and the tab shell', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   const malformed = [
     '/conversations/not-a-uuid',
@@ -66,7 +66,7 @@ describe('routes and the tab shell', () => {
       await page.getByRole('heading', { name: text }).last().waitFor();
       expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(location);
     }
-    await page.screenshot({ path: `${shots}/unavailable-${locale}.png` });
+    await shot(page, `app-shell/unavailable-${locale}.png`);
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -97,8 +97,7 @@ describe('routes and the tab shell', () => {
       expect(await chatsTab.getAttribute('aria-selected')).toBe('true');
       expect(await chatsTab.locator('.nav-badge__number').textContent()).toBe('3');
       await page.getByRole('tab', { name: calls }).waitFor();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/chats-${locale}-${scheme}.png` });
+      await shot(page, `app-shell/chats-${locale}-${scheme}.png`);
 
       await page.getByRole('tab', { name: settings }).click();
       await page.waitForURL('**/settings');
@@ -111,7 +110,7 @@ describe('routes and the tab shell', () => {
       await page.waitForURL('**/settings/privacy');
       await page.getByRole('tab', { name: calls }).click();
       await page.waitForURL('**/calls');
-      await page.screenshot({ path: `${shots}/calls-${locale}-${scheme}.png` });
+      await shot(page, `app-shell/calls-${locale}-${scheme}.png`);
       expect(problems).toEqual([]);
       await context.close();
     },

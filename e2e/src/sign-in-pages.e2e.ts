@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { consoleAndPageErrors } from './page-problems';
-
-const shots = '/tmp/shots/auth';
+import { shot } from './shots';
 
 interface ShellControls {
   setGate(stage: string, owner: null): void;
@@ -31,7 +30,7 @@ async function openSignedOut(
 }
 
 describe('sign-in pages', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it.each([
     ['tr-TR', 'light', 'Haydi başlayalım', 'Türkiye'],
@@ -42,13 +41,12 @@ describe('sign-in pages', () => {
       const { context, page, problems } = await openSignedOut(browser(), locale, scheme);
       const welcome = page.locator('[data-key="welcome-page"]');
       await welcome.getByRole('button', { name: start }).waitFor();
-      await page.waitForTimeout(1600);
-      await page.screenshot({ path: `${shots}/welcome-${locale}-${scheme}.png` });
+      await shot(page, `auth/welcome-${locale}-${scheme}.png`);
       await welcome.getByRole('button', { name: start }).click();
       await page.waitForURL('**/auth/phone');
       const phone = page.locator('[data-key="phone-page"]');
       await expect(phone.locator('[data-key="phone-country"]').innerText()).resolves.toContain(region);
-      await page.screenshot({ path: `${shots}/phone-${locale}-${scheme}.png` });
+      await shot(page, `auth/phone-${locale}-${scheme}.png`);
       expect(problems).toEqual([]);
       await context.close();
     },
@@ -83,7 +81,7 @@ describe('sign-in pages', () => {
     await field.fill('555 913 00 01');
     await page.locator('[data-key="request-otp"]').click();
     await expect.poll(() => error.innerText()).toBe('Choose a country');
-    await page.screenshot({ path: `${shots}/phone-no-country-en-light.png` });
+    await shot(page, `auth/phone-no-country-en-light.png`);
 
     await country.click();
     await page.locator('[data-key="country-query"] input').fill('Türkiye');
@@ -115,7 +113,7 @@ describe('sign-in pages', () => {
     await page.locator('[data-key="phone-country"]').click();
     const search = page.locator('[data-key="country-query"] input');
     await search.waitFor();
-    await page.screenshot({ path: `${shots}/picker-tr-dark.png` });
+    await shot(page, `auth/picker-tr-dark.png`);
     await search.fill('IRAK');
     await page.locator('[data-key="country-IQ"]').waitFor();
     await search.fill('irak');

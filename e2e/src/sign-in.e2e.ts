@@ -2,8 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { journeyBrowser, phoneContext } from './journey-browser';
-
-const shots = '/tmp/shots/auth-wiring';
+import { shot } from './shots';
 
 interface Texts {
   readonly start: string;
@@ -78,7 +77,7 @@ function wrongCode(code: string): string {
 }
 
 describe('signing in through the pages', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it('a new account in Turkish: Türkiye first, the sixth digit signs in, then the profile and the permissions lead to the chats', async () => {
     const phoneNumber = '+905321110001';
@@ -90,8 +89,7 @@ describe('signing in through the pages', () => {
     await page.getByRole('button', { name: texts['tr-TR'].send }).click();
     const question = page.getByRole('alertdialog', { name: 'Numaran doğru mu?' });
     await question.getByText('+90 532 111 00 01').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/phone-confirm-tr-TR-dark.png` });
+    await shot(page, `auth-wiring/phone-confirm-tr-TR-dark.png`);
     // Editing keeps the page and asks nothing of the service.
     await question.getByRole('button', { name: 'Numarayı düzenle' }).click();
     await question.waitFor({ state: 'detached' });
@@ -100,7 +98,7 @@ describe('signing in through the pages', () => {
     await question.getByRole('button', { name: texts['tr-TR'].confirm }).click();
     await page.waitForURL('**/auth/phone/otp');
     await page.getByText('+90 532 111 00 01 numarasına SMS ile 6 haneli bir kod gönderdik.').waitFor();
-    await page.screenshot({ path: `${shots}/otp-tr-TR-dark.png` });
+    await shot(page, `auth-wiring/otp-tr-TR-dark.png`);
     const { code } = await lastCode(phoneNumber);
     await page.locator('[data-key="otp-input"]').pressSequentially(code);
     await page.waitForURL('**/profile/setup');
@@ -112,8 +110,7 @@ describe('signing in through the pages', () => {
     await setup.getByRole('button', { name: 'Devam' }).click();
     await setup.getByText('1–80 karakter uzunluğunda bir ad girin.').waitFor();
     await name.fill(' Ayşe ');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/profile-setup-tr-TR-dark.png` });
+    await shot(page, `auth-wiring/profile-setup-tr-TR-dark.png`);
     await setup.getByRole('button', { name: 'Devam' }).click();
     await page.waitForURL('**/profile/permissions');
     const intro = page.locator('[data-key="permissions-intro-page"]');
@@ -126,8 +123,7 @@ describe('signing in through the pages', () => {
     await intro.getByText("Henüz Brisalo'da kişin yok.").waitFor();
     const onward = intro.locator('[data-key="onboarding-continue"]');
     await expect.poll(() => onward.getAttribute('aria-disabled')).not.toBe('true');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/permissions-tr-TR-dark.png` });
+    await shot(page, `auth-wiring/permissions-tr-TR-dark.png`);
     await onward.click();
     await page.waitForURL('**/chats');
     expect(problems).toEqual([]);
@@ -141,7 +137,7 @@ describe('signing in through the pages', () => {
     // A pasted international number chooses its own country.
     await askForCode(page, 'en-US', '+90 532 111 00 02');
     await page.getByText('We texted a 6-digit code to +90 532 111 00 02.').waitFor();
-    await page.screenshot({ path: `${shots}/otp-en-US-light.png` });
+    await shot(page, `auth-wiring/otp-en-US-light.png`);
     const { code } = await lastCode(phoneNumber);
     await page.locator('[data-key="otp-input"]').pressSequentially(code);
     await page.waitForURL('**/chats');
@@ -164,7 +160,7 @@ describe('signing in through the pages', () => {
       await page.getByText(first).waitFor();
       await expect(input.inputValue()).resolves.toBe('');
       await expect(input.evaluate((field) => document.activeElement === field)).resolves.toBe(true);
-      await page.screenshot({ path: `${shots}/otp-wrong-${locale}.png` });
+      await shot(page, `auth-wiring/otp-wrong-${locale}.png`);
       // Typing again takes the message away; the next wrong code brings the next count.
       await input.pressSequentially(wrongCode(code).slice(0, 1));
       await expect(page.getByText(first).count()).resolves.toBe(0);
@@ -193,14 +189,12 @@ describe('signing in through the pages', () => {
     await page.locator('[data-key="otp-input"]').pressSequentially(after.code);
     await page.waitForURL('**/profile/setup');
     await page.locator('[data-key="profile-setup-page"]').getByText('+90 532 111 00 05').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/profile-setup-en-US-light.png` });
+    await shot(page, `auth-wiring/profile-setup-en-US-light.png`);
     await page.locator('[data-key="profile-name"]').fill('Ben');
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.waitForURL('**/profile/permissions');
     await page.getByText('Notifications have not been enabled.').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/permissions-en-US-light.png` });
+    await shot(page, `auth-wiring/permissions-en-US-light.png`);
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -241,8 +235,7 @@ describe('signing in through the pages', () => {
       .locator('[data-key="request-new-code"]')
       .getByText(/^Send a new code/)
       .waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/otp-exhausted-en-US.png` });
+    await shot(page, `auth-wiring/otp-exhausted-en-US.png`);
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -269,8 +262,7 @@ describe('signing in through the pages', () => {
     const input = page.locator('[data-key="otp-input"]');
     await expect(input.getAttribute('readonly')).resolves.not.toBeNull();
     await expect(page.locator('[data-key="resend-otp"]').count()).resolves.toBe(0);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/otp-expired-en-US.png` });
+    await shot(page, `auth-wiring/otp-expired-en-US.png`);
     await page.locator('[data-key="request-new-code"]').getByText('Send a new code', { exact: true }).click();
     await page.getByText('We sent a new code to +90 532 111 00 07. Only the latest code works.').waitFor();
     await page.getByRole('button', { name: /^Send a new code · 0:[0-3][0-9]$/ }).waitFor();

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { call } from './service-calls';
 import { directChat, messagesOf, openChat } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
-
-const shots = '/tmp/shots/special2';
+import { shot } from './shots';
+import { activityLease, showActivity } from './renewal';
 const istanbul = { latitude: 41.0082, longitude: 28.9784, accuracy: 12 };
 
 const browser = journeyBrowser();
@@ -52,7 +52,7 @@ describe('location picker', () => {
       const current = page.locator('[data-key="send-current-location"]');
       await expect.poll(() => current.innerText(), { timeout: 20_000 }).toContain('±12 m');
       expect(await page.locator('[data-key="location-picker-live"]').isVisible()).toBe(true);
-      await page.screenshot({ path: `${shots}/picker-${tag}.png` });
+      await shot(page, `special2/picker-${tag}.png`);
 
       // A query hides the live button and the current row, and answers nothing after 400 ms.
       await page.locator('[data-key="location-picker-search"] input').fill('galata');
@@ -60,7 +60,7 @@ describe('location picker', () => {
       await page.getByText(noResults).waitFor();
       expect(await page.locator('[data-key="location-picker-live"]').count()).toBe(0);
       expect(await current.count()).toBe(0);
-      await page.screenshot({ path: `${shots}/picker-query-${tag}.png` });
+      await shot(page, `special2/picker-query-${tag}.png`);
       await page.locator('[data-key="location-picker-search"] input').fill('');
       await current.waitFor();
 
@@ -78,8 +78,7 @@ describe('location picker', () => {
       expect(sent?.metadata).toMatchObject({ v: 1, lat: 41.0082, lng: 28.9784 });
       expect(sent?.metadata?.live ?? null).toBeNull();
       await page.locator('[data-key="location-open"]').waitFor();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: `${shots}/picker-sent-${tag}.png` });
+      await shot(page, `special2/picker-sent-${tag}.png`);
       expect(problems).toEqual([]);
       await context.close();
     },
@@ -100,7 +99,7 @@ describe('location picker', () => {
       await page.getByText(sentence).first().waitFor({ timeout: 20_000 });
       expect(await page.locator('[data-key="send-current-location"]').isDisabled()).toBe(true);
       expect(await page.locator('[data-key="location-picker-recenter"]').isDisabled()).toBe(true);
-      await page.screenshot({ path: `${shots}/picker-off-${locale}-${scheme}.png` });
+      await shot(page, `special2/picker-off-${locale}-${scheme}.png`);
       await page.getByRole('button', { name: close, exact: true }).click();
       await page.locator('[data-key="location-picker"]').waitFor({ state: 'detached' });
       expect((await messagesOf(token, conversationId)).filter((m) => m.type === 'LOCATION')).toEqual([]);
@@ -160,13 +159,12 @@ describe('live-location map page', () => {
       await row.waitFor({ timeout: 20_000 });
       expect(await row.innerText()).toContain('Deniz');
       expect(await page.locator(`[data-key="live-open-${peerId}"]`).innerText()).toBe(openInMaps);
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: `${shots}/live-map-${tag}.png` });
+      await shot(page, `special2/live-map-${tag}.png`);
 
       // The share ends: the row goes within a refresh, and the chat's line reads ended.
       await call('POST', `/live-locations/${shareId}/stop`, {}, token);
       await page.getByText(nobody).waitFor({ timeout: 20_000 });
-      await page.screenshot({ path: `${shots}/live-map-nobody-${tag}.png` });
+      await shot(page, `special2/live-map-nobody-${tag}.png`);
       await page.locator('[data-key="live-location-back"]').click();
       await expect
         .poll(() => page.locator('[data-key="live-location-status"]').innerText(), { timeout: 20_000 })
@@ -213,26 +211,10 @@ describe('live-share banner and typing in the tiles', () => {
       expect(await banner.innerText()).toContain(title);
       await expect.poll(() => banner.innerText()).toContain('Deniz');
 
-      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+      const lease = await activityLease(token);
       const tile = page.locator(`[data-key="typing-${conversationId}"]`);
-      let shown = '';
-      for (let sequence = 1; sequence <= 10 && shown !== typing; sequence += 1) {
-        await call(
-          'PUT',
-          `/transient/leases/${lease.leaseId}`,
-          {
-            sequence: String(sequence),
-            conversationId,
-            typing: { activityId: randomUUID(), kind: 'typing' },
-            liveLocation: null,
-          },
-          token,
-        );
-        await page.waitForTimeout(2_000);
-        shown = await tile.innerText({ timeout: 500 }).catch(() => '');
-      }
-      expect(shown).toBe(typing);
-      await page.screenshot({ path: `${shots}/banner-typing-${tag}.png` });
+      await showActivity(lease, conversationId, 'typing', tile, typing);
+      await shot(page, `special2/banner-typing-${tag}.png`);
 
       await page.locator('[data-key="live-share-banner-stop"]').click();
       await banner.waitFor({ state: 'detached', timeout: 20_000 });
@@ -261,8 +243,7 @@ describe('a live share from an approximate location', () => {
     await page.locator('[data-key="location-picker-live"]').click();
     await page.getByText(fifteen).click();
     await page.getByText(title, { exact: true }).first().waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/approximate-${locale}-${scheme}.png` });
+    await shot(page, `special2/approximate-${locale}-${scheme}.png`);
     await page.getByRole('button', { name: anyway }).click();
     await page.locator('[data-key="live-location-stop"]').waitFor({ timeout: 30_000 });
     expect(problems).toEqual([]);
@@ -334,8 +315,7 @@ describe('live share under a disappearing timer', () => {
       await page.locator('[data-key="location-picker-live"]').click();
       await page.getByText(tooShort).waitFor({ timeout: 10_000 });
       expect(await page.locator('[data-key^="live-share-"]').count()).toBe(0);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/timer-toast-${tag}.png` });
+      await shot(page, `special2/timer-toast-${tag}.png`);
 
       await call('PUT', `/conversations/${conversationId}/disappearing`, { ttlSec: 3600 }, token);
       // The new timer reaches the page through the synchronisation; until it has, the picker still
@@ -355,8 +335,7 @@ describe('live share under a disappearing timer', () => {
         .toBe(true);
       for (const label of offered) expect(await page.getByText(label, { exact: true }).count()).toBe(1);
       expect(await page.getByText(longest, { exact: true }).count()).toBe(0);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${shots}/timer-sheet-${tag}.png` });
+      await shot(page, `special2/timer-sheet-${tag}.png`);
       expect(problems).toEqual([]);
       await context.close();
     },

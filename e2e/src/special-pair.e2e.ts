@@ -2,16 +2,16 @@
  * Both people of a direct chat signed in, each on a phone of their own: a voice note heard on the
  * other phone, a live share followed there, and one person's typing and recording seen by the other.
  */
-import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
 import { call } from './service-calls';
 import { directChat, messagesOf, onceFiles, openChat, sendOncePhoto } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
-
-const shots = '/tmp/shots/a24';
-const browser = journeyBrowser({ args: fakeMediaArgs, shots });
+import { shot } from './shots';
+import { holdFor } from './gestures';
+import { activityLease, showActivity } from './renewal';
+const browser = journeyBrowser({ args: fakeMediaArgs });
 const istanbul = { latitude: 41.0082, longitude: 28.9784, accuracy: 12 };
 
 async function holdMicrophone(page: Page): Promise<void> {
@@ -61,7 +61,7 @@ describe('a voice note between two phones', () => {
       });
 
       await holdMicrophone(ada.page);
-      await ada.page.waitForTimeout(2_000);
+      await holdFor(ada.page, 2_000);
       await ada.page.mouse.up();
       await expect
         .poll(
@@ -75,8 +75,7 @@ describe('a voice note between two phones', () => {
       // The other phone draws a voice row and plays it; its receipt goes once sound has started.
       const row = deniz.page.locator('[data-key^="load-audio-"]');
       await row.waitFor({ timeout: 20_000 });
-      await deniz.page.waitForTimeout(600);
-      await deniz.page.screenshot({ path: `${shots}/voice-received-${locale}-${scheme}.png` });
+      await shot(deniz.page, `a24/voice-received-${locale}-${scheme}.png`);
       await row.click();
       await expect.poll(() => receipts.length, { timeout: 20_000 }).toBe(1);
 
@@ -84,8 +83,7 @@ describe('a voice note between two phones', () => {
       const mark = ada.page.locator('[data-key="voice-played"]');
       await mark.waitFor({ timeout: 20_000 });
       expect(await mark.getByRole('img', { name: played }).count()).toBe(1);
-      await ada.page.waitForTimeout(400);
-      await ada.page.screenshot({ path: `${shots}/voice-played-${locale}-${scheme}.png` });
+      await shot(ada.page, `a24/voice-played-${locale}-${scheme}.png`);
       expect([...ada.problems, ...deniz.problems]).toEqual([]);
       await ada.context.close();
       await deniz.context.close();
@@ -117,7 +115,7 @@ describe('a live share followed on the other phone', () => {
       // Walking north: a new position every 2 s for 24 s.
       for (let step = 1; step <= 12; step += 1) {
         await ada.context.setGeolocation({ ...istanbul, latitude: istanbul.latitude + step * 0.0002 });
-        await ada.page.waitForTimeout(2_000);
+        await holdFor(ada.page, 2_000);
       }
       expect(samples.length).toBeGreaterThanOrEqual(2);
       for (let i = 1; i < samples.length; i += 1) {
@@ -126,14 +124,12 @@ describe('a live share followed on the other phone', () => {
 
       const status = deniz.page.locator('[data-key="live-location-status"]');
       await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(until);
-      await deniz.page.waitForTimeout(400);
-      await deniz.page.screenshot({ path: `${shots}/live-followed-${locale}-${scheme}.png` });
+      await shot(deniz.page, `a24/live-followed-${locale}-${scheme}.png`);
 
       await toChats(ada.page);
       const banner = ada.page.locator('[data-key="live-share-banner"]');
       await banner.waitFor({ timeout: 20_000 });
-      await ada.page.waitForTimeout(400);
-      await ada.page.screenshot({ path: `${shots}/live-banner-${locale}-${scheme}.png` });
+      await shot(ada.page, `a24/live-banner-${locale}-${scheme}.png`);
       await ada.page.locator('[data-key="live-share-banner-stop"]').click();
       await banner.waitFor({ state: 'detached', timeout: 20_000 });
       await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(ended);
@@ -196,7 +192,7 @@ describe("the other person's typing and recording", () => {
       await field.click();
       await field.pressSequentially('merhaba', { delay: 150 });
       await expect.poll(() => tile.innerText().catch(() => ''), { timeout: 20_000 }).toBe(typing);
-      await ada.page.screenshot({ path: `${shots}/typing-tile-${tag}.png` });
+      await shot(ada.page, `a24/typing-tile-${tag}.png`);
       await deniz.page.locator('[data-key="send-message"]').click();
 
       // In the chat: Deniz shares live (the panel opens), then records on another device of his,
@@ -206,28 +202,11 @@ describe("the other person's typing and recording", () => {
       await shareLive(deniz.page, fifteen);
       const panel = ada.page.locator('[data-key="activity-panel"]');
       await panel.waitFor({ timeout: 20_000 });
-      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+      const lease = await activityLease(token);
       const subtitle = ada.page.locator('[data-key="activity-subtitle"]');
-      let shown = '';
-      let sequence = 0;
-      for (; sequence < 10 && shown !== recording; sequence += 1) {
-        await call(
-          'PUT',
-          `/transient/leases/${lease.leaseId}`,
-          {
-            sequence: String(sequence + 1),
-            conversationId,
-            typing: { activityId: randomUUID(), kind: 'recording' },
-            liveLocation: null,
-          },
-          token,
-        );
-        await ada.page.waitForTimeout(2_000);
-        shown = await subtitle.innerText().catch(() => '');
-      }
-      expect(shown).toBe(recording);
+      await showActivity(lease, conversationId, 'recording', subtitle, recording);
       expect(await panel.innerText()).toContain(recording);
-      await ada.page.screenshot({ path: `${shots}/recording-${tag}.png` });
+      await shot(ada.page, `a24/recording-${tag}.png`);
 
       // The recording device goes quiet: nothing clears the state, it lapses at its expiry.
       const quiet = Date.now();

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
@@ -12,8 +11,9 @@ import {
   type SyncedMessage,
 } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
-
-const shots = '/tmp/shots/special';
+import { shot } from './shots';
+import { holdFor } from './gestures';
+import { activityLease, showActivity, updateActivity } from './renewal';
 
 async function voiceNotes(token: string, conversationId: string): Promise<SyncedMessage[]> {
   return (await messagesOf(token, conversationId)).filter((m) => m.attachments?.[0]?.isVoiceNote === true);
@@ -32,7 +32,7 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   const steps = 12;
   for (let i = 1; i <= steps; i += 1) {
     await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
-    await page.waitForTimeout(20);
+    await holdFor(page, 20);
   }
 }
 
@@ -63,8 +63,8 @@ describe('voice notes', () => {
       let at = await press(page);
       await page.locator('[data-key="voice-hold"]').waitFor();
       await page.getByText(slide).waitFor();
-      await page.waitForTimeout(2_000);
-      await page.screenshot({ path: `${shots}/voice-hold-${tag}.png` });
+      await holdFor(page, 2_000);
+      await shot(page, `special/voice-hold-${tag}.png`);
       await page.mouse.up();
       await expect.poll(() => voiceNotes(token, conversationId), { timeout: 20_000 }).toHaveLength(1);
       const [note] = await voiceNotes(token, conversationId);
@@ -77,7 +77,7 @@ describe('voice notes', () => {
       // Half a second is too short: a toast and nothing queued.
       at = await press(page);
       await page.locator('[data-key="voice-hold"]').waitFor();
-      await page.waitForTimeout(500);
+      await holdFor(page, 500);
       await page.mouse.up();
       await page.getByText(tooShort).waitFor();
       await page.waitForTimeout(1_000);
@@ -86,7 +86,7 @@ describe('voice notes', () => {
       // Sliding 120 px toward the start edge cancels and leaves no recording behind.
       at = await press(page);
       await page.locator('[data-key="voice-hold"]').waitFor();
-      await page.waitForTimeout(800);
+      await holdFor(page, 800);
       await drag(page, at, -130, 0);
       await page.mouse.up();
       await page.locator('[data-key="voice-hold"]').waitFor({ state: 'detached' });
@@ -96,25 +96,22 @@ describe('voice notes', () => {
       // Sliding up locks; the panel then sends.
       at = await press(page);
       await page.locator('[data-key="voice-hold"]').waitFor();
-      await page.waitForTimeout(600);
+      await holdFor(page, 600);
       await drag(page, at, 0, -90);
       await page.locator('[data-key="voice-locked"]').waitFor();
       await page.mouse.up();
-      // The fake microphone's tone moves the level bars: two paintings half a second apart differ.
+      // The fake microphone's tone moves the level bars: a later painting differs.
       const bars = () =>
         page
           .locator('[data-key="voice-live-bars"]')
           .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
       const before = await bars();
-      await page.waitForTimeout(500);
-      expect(await bars()).not.toBe(before);
-      await page.waitForTimeout(700);
-      await page.screenshot({ path: `${shots}/voice-locked-${tag}.png` });
+      await expect.poll(bars).not.toBe(before);
+      await shot(page, `special/voice-locked-${tag}.png`);
       await page.locator('[data-key="voice-send"]').click();
       await expect.poll(() => voiceNotes(token, conversationId), { timeout: 20_000 }).toHaveLength(2);
       await page.locator('[data-key="voice-composer"]').waitFor({ state: 'detached' });
-      await page.waitForTimeout(1_000);
-      await page.screenshot({ path: `${shots}/voice-sent-${tag}.png` });
+      await shot(page, `special/voice-sent-${tag}.png`);
       expect(await onceFiles(page)).toEqual([]);
       expect(problems).toEqual([]);
       await context.close();
@@ -158,7 +155,7 @@ describe('view-once photos', () => {
       expect(await onceFiles(page)).toEqual([
         expect.stringMatching(new RegExp(`^once-${first}-\\d+\\.png$`)),
       ]);
-      await page.screenshot({ path: `${shots}/once-open-${tag}.png` });
+      await shot(page, `special/once-open-${tag}.png`);
       await page.locator('[data-key="once-close"]').click();
       await expect.poll(() => onceFiles(page)).toEqual([]);
       await expect.poll(() => page.locator(`[data-key="open-once-${first}"]`).innerText()).toContain(opened);
@@ -171,14 +168,14 @@ describe('view-once photos', () => {
       await page.locator('[data-key="simulate-capture"]').click();
       await page.getByText(blocked).waitFor();
       await expect.poll(() => onceFiles(page)).toEqual([]);
-      await page.screenshot({ path: `${shots}/once-blocked-${tag}.png` });
+      await shot(page, `special/once-blocked-${tag}.png`);
       await page.locator('[data-key="once-close"]').click();
       await call('POST', '/_test/clock', { set: new Date().toISOString() });
       // Both rows keep their mark once the second reader has closed.
       for (const id of [first, second]) {
         await expect.poll(() => page.locator(`[data-key="open-once-${id}"]`).innerText()).toContain(opened);
       }
-      await page.screenshot({ path: `${shots}/once-rows-${tag}.png` });
+      await shot(page, `special/once-rows-${tag}.png`);
       expect(problems).toEqual([]);
       await context.close();
     },
@@ -207,8 +204,7 @@ describe('stickers', () => {
       expect(await page.locator('[data-key^="sticker-pack-"]').count()).toBe(6);
       expect(await page.locator('[data-key^="bundled-sticker-"]').count()).toBe(71);
       await page.getByText(inChat).first().waitFor();
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${shots}/stickers-${tag}.png` });
+      await shot(page, `special/stickers-${tag}.png`);
       await page.getByRole('button', { name: thumbs }).dblclick();
       await page.locator('[data-key="sticker-grid"]').waitFor({ state: 'detached' });
       await expect.poll(stickers, { timeout: 20_000 }).toHaveLength(1);
@@ -224,12 +220,10 @@ describe('stickers', () => {
       await openSheet();
       const history = page.locator('[data-key^="sticker-tile-"]');
       await history.first().waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${shots}/stickers-history-${tag}.png` });
+      await shot(page, `special/stickers-history-${tag}.png`);
       await history.first().click();
       await expect.poll(stickers, { timeout: 20_000 }).toHaveLength(2);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${shots}/stickers-sent-${tag}.png` });
+      await shot(page, `special/stickers-sent-${tag}.png`);
       expect(problems).toEqual([]);
       await context.close();
     },
@@ -273,13 +267,12 @@ describe('live location', () => {
       await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(until);
       const sent = (await messagesOf(token, conversationId)).filter((m) => m.type === 'LOCATION');
       expect(sent).toHaveLength(1);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `${shots}/live-${tag}.png` });
+      await shot(page, `special/live-${tag}.png`);
       // The activity panel under the header offers the same stop while the user shares here.
       expect(await page.locator('[data-key="live-location"]').innerText()).toContain(stop);
       await page.locator('[data-key="live-location-stop"]').click();
       await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(ended);
-      await page.screenshot({ path: `${shots}/live-ended-${tag}.png` });
+      await shot(page, `special/live-ended-${tag}.png`);
       expect(problems).toEqual([]);
       await context.close();
     },
@@ -296,35 +289,12 @@ describe('activity', () => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
       const { context, page, problems } = await openChat(browser(), locale, scheme, phone, conversationId);
       const tag = `${locale}-${scheme}`;
-      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+      const lease = await activityLease(token);
       // A recording client renews its lease every few seconds; the typing state lives 6 s.
       const subtitle = page.locator('[data-key="activity-subtitle"]');
-      let sequence = 0;
-      let shown = '';
-      for (let tries = 0; tries < 10 && shown !== recording; tries += 1) {
-        sequence += 1;
-        await call(
-          'PUT',
-          `/transient/leases/${lease.leaseId}`,
-          {
-            sequence: String(sequence),
-            conversationId,
-            typing: { activityId: randomUUID(), kind: 'recording' },
-            liveLocation: null,
-          },
-          token,
-        );
-        await page.waitForTimeout(2_000);
-        shown = await subtitle.innerText().catch(() => '');
-      }
-      expect(shown).toBe(recording);
-      await page.screenshot({ path: `${shots}/activity-${tag}.png` });
-      await call(
-        'PUT',
-        `/transient/leases/${lease.leaseId}`,
-        { sequence: String(sequence + 1), conversationId, typing: null, liveLocation: null },
-        token,
-      );
+      await showActivity(lease, conversationId, 'recording', subtitle, recording);
+      await shot(page, `special/activity-${tag}.png`);
+      await updateActivity(lease, conversationId, null);
       await expect.poll(() => subtitle.innerText().catch(() => ''), { timeout: 20_000 }).toBe(online);
       expect(problems).toEqual([]);
       await context.close();

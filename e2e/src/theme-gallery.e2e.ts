@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGallery } from './gallery-page';
 import { journeyBrowser } from './journey-browser';
+import { shot } from './shots';
 
 // Set SHOTS_DIR to keep a screenshot of every palette, brightness and language for review.
 const shotsDir = process.env.SHOTS_DIR;
@@ -34,12 +33,11 @@ describe('theme gallery', () => {
     expect(await settings.count()).toBe(1);
     expect(await settings.innerText()).toContain(lang === 'tr' ? 'Ayarları aç' : 'Open settings');
     if (shotsDir !== undefined) {
-      mkdirSync(shotsDir, { recursive: true });
       const name = `${palette}-${mode}-${lang}`;
-      await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
+      await shot(page, `${name}.png`);
       const sections = page.locator('[data-key="theme-gallery"] > section');
       for (let i = 0; i < (await sections.count()); i++) {
-        await sections.nth(i).screenshot({ path: path.join(shotsDir, `${name}-section-${i}.png`) });
+        await shot(sections.nth(i), `${name}-section-${i}.png`);
       }
     }
     expect(problems).toEqual([]);

@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { longPress, settled } from './chat-composer-kit';
 import { call, type Login } from './service-calls';
 import { journeyBrowser, signedIn } from './journey-browser';
-
-const shots = '/tmp/shots/badge';
+import { shot } from './shots';
 
 interface Device {
   readonly context: BrowserContext;
@@ -39,7 +38,7 @@ const unreadTiles = (device: Device) =>
 
 describe('the Chats tab badge on a second device of the same account', () => {
   const contexts: BrowserContext[] = [];
-  const browser = journeyBrowser({ shots, closeFirst: contexts });
+  const browser = journeyBrowser({ closeFirst: contexts });
 
   async function device(phoneNumber: string, locale: string, colorScheme: 'light' | 'dark'): Promise<Device> {
     const signed = await signedIn(browser(), phoneNumber, { locale, colorScheme, hasTouch: true });
@@ -101,9 +100,8 @@ describe('the Chats tab badge on a second device of the same account', () => {
     for (const d of [first, second])
       await expect.poll(() => chatsTab(d).locator('.nav-badge__number').last().textContent()).toBe('1');
 
-    await first.page.waitForTimeout(400);
-    await first.page.screenshot({ path: `${shots}/badge-en-light.png` });
-    await second.page.screenshot({ path: `${shots}/badge-tr-dark.png` });
+    await shot(first.page, `badge/badge-en-light.png`);
+    await shot(second.page, `badge/badge-tr-dark.png`);
     expect([...first.problems, ...second.problems]).toEqual([]);
   }, 120_000);
 });

@@ -3,13 +3,12 @@ import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { consoleAndPageErrors } from './page-problems';
+import { shot } from './shots';
 
 interface Login {
   readonly user: { readonly id: string };
   readonly tokens: { readonly accessToken: string };
 }
-
-const shots = '/tmp/shots/app-wiring';
 
 async function send<T>(path: string, body: unknown, token?: string): Promise<T> {
   const answer = await fetch(`${serviceOrigin()}${path}`, {
@@ -25,7 +24,7 @@ async function send<T>(path: string, body: unknown, token?: string): Promise<T> 
 }
 
 describe('the chats tab counts from the replica', () => {
-  const browser = journeyBrowser({ shots });
+  const browser = journeyBrowser();
 
   it.each([
     ['en-US', 'light', '+905557103001', 'Chats', 'Chats, 1 unread conversation'],
@@ -60,8 +59,7 @@ describe('the chats tab counts from the replica', () => {
       const tab = page.getByRole('tab', { name: counted });
       await tab.waitFor({ timeout: 15_000 });
       expect(await tab.locator('.nav-badge__number').textContent()).toBe('1');
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${shots}/chats-unread-${locale}-${colorScheme}.png` });
+      await shot(page, `app-wiring/chats-unread-${locale}-${colorScheme}.png`);
       expect(problems).toEqual([]);
       await context.close();
     },

@@ -4,3 +4,4 @@ export { ControllableClock, type ServiceClock } from './service-clock';
 export { ServiceFailure } from './service-failure';
 export type { RealtimeHub } from './realtime/realtime-hub';
 export type { UserEventType } from './wire/realtime-wire';
+export type { FaultMode, FaultSpec } from './http/fault-injector';

@@ -19,8 +19,10 @@ import {
   VideoPresets,
   setLogLevel,
   type LocalParticipant,
+  type LocalTrack,
   type LocalTrackPublication,
   type Participant,
+  type RemoteTrack,
   type RemoteTrackPublication,
   type TrackPublication,
 } from 'livekit-client';
@@ -151,7 +153,8 @@ class LiveKitTrack implements CallRoomTrack {
   }
 
   async stats(): Promise<readonly CallStatsReport[]> {
-    const report = await this.#track.getRTCStatsReport();
+    // Every track a room hands out is a local or a remote one; only those two can read statistics.
+    const report = await (this.#track as LocalTrack | RemoteTrack).getRTCStatsReport();
     if (report === undefined) throw new CallRoomFailure('platform');
     return [...(report.values() as IterableIterator<CallStatsReport>)];
   }

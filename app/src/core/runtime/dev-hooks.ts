@@ -7,6 +7,7 @@ import { DeviceMetadata } from '@ferrow/models';
 import { LocalMediaFile, OutboxFailure, conversationListStatement } from '@ferrow/replica';
 import { SendQueue } from '@ferrow/sync';
 import type { createStore } from 'jotai';
+import { chatWindowProvider } from '../../features/chat/application/chat-providers';
 import { replyTargetProvider } from '../../features/chat/application/reply-target';
 import { RecordingHaptics } from '../platform-adapters/native-haptics';
 import { nativeHapticsProvider } from '../platform-adapters/platform-adapter-providers';
@@ -47,6 +48,8 @@ export interface BrisaloDevHooks {
    * as it refuses an intent it cannot store.
    */
   refuseForward(after: number, code: RefusedIntentCode): void;
+  /** The failure the open chat window of a conversation shows, as its code and message; null for none. */
+  chatWindowError(conversationId: string): string | null;
 }
 
 export type RefusedIntentCode = 'INVALID_INTENT' | 'INTENT_CONFLICT' | 'SESSION_CHANGED';
@@ -91,6 +94,13 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
   };
   installCallingDevHooks(store);
   window.__brisaloDev = {
+    chatWindowError(conversationId) {
+      const error: unknown = store.get(chatWindowProvider(conversationId))?.error ?? null;
+      if (error === null) return null;
+      const { code } = error as { code?: unknown };
+      const message = error instanceof Error ? error.message : JSON.stringify(error);
+      return `${typeof code === 'string' ? code : 'no code'}: ${message}`;
+    },
     takeReplyTarget(conversationId) {
       const target = store.get(replyTargetProvider(conversationId));
       store.set(replyTargetProvider(conversationId), null);

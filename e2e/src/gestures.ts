@@ -1,0 +1,65 @@
+/** Gestures made as a person makes them, each step waiting for what the page shows rather than for time. */
+import type { Locator, Page } from 'playwright-core';
+
+/** Resolves once the page has drawn another frame, so each step of a gesture lands in a frame of its own. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** Waits until `target` keeps its place from one frame to the next: a list still settling moves rows. */
+export async function atRest(page: Page, target: Locator, frames = 3): Promise<void> {
+  let still = 0;
+  let before = await target.boundingBox();
+  for (let tries = 0; still < frames; tries++) {
+    if (tries > 600) throw new Error('the element never came to rest');
+    await nextFrame(page);
+    const now = await target.boundingBox();
+    still = before !== null && now !== null && before.x === now.x && before.y === now.y ? still + 1 : 0;
+    before = now;
+  }
+}
+
+/**
+ * Presses the middle of `target` and holds until `shown` appears (the long-press menu, unless told
+ * otherwise), then lifts. A press that lands beside a row still moving opens nothing, so it is made
+ * again where the row now is.
+ */
+export async function holdUntilShown(page: Page, target: Locator, shown?: Locator): Promise<void> {
+  const opened = shown ?? page.locator('[data-key="context-menu"]');
+  for (let attempt = 1; ; attempt++) {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (box === null) throw new TypeError('the pressed element is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    try {
+      await opened.first().waitFor({ timeout: 3_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    } finally {
+      await page.mouse.up();
+    }
+  }
+}
+
+/**
+ * Lets `ms` pass with the pointer where it is: for the few gestures whose timing is itself the
+ * input, such as a press held past the long-press time, the pace of a drag whose speed decides a
+ * fling, or a finger held still before it lifts.
+ */
+export async function holdFor(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+/** Resolves once no finite animation is running: a page's entrance or a sheet's rise has ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}

@@ -1,0 +1,79 @@
+/**
+ * The development service's test controls as one typed client: seeding people and chats, acting as
+ * a person, the service clock, faults and realtime refusals. Every call fails the journey on a
+ * status other than 2xx, naming the control.
+ */
+import type { FaultSpec } from '@ferrow/service';
+import { call, type Login } from './service-calls';
+
+export type { Login } from './service-calls';
+
+export interface SeededMessage {
+  readonly senderId: string;
+  readonly text: string;
+}
+
+export interface SeedConversation {
+  readonly type: 'DIRECT' | 'GROUP';
+  readonly ownerId: string;
+  readonly memberIds: readonly string[];
+  readonly title?: string;
+  readonly messages?: readonly SeededMessage[];
+}
+
+/** The seeded conversation as its owner sees it; journeys mostly need its id. */
+export interface SeededConversation {
+  readonly conversation: { readonly id: string };
+}
+
+export interface RealtimeRefusal {
+  readonly code: string;
+  readonly retryAfterSeconds?: number;
+  readonly times?: number;
+}
+
+const at = (path: string): string => `/_test/${path}`;
+
+export const testControls = {
+  /** A new account with a display name, signed in on a session of its own. */
+  seedUser: (phoneNumber: string, displayName: string): Promise<Login> =>
+    call<Login>('POST', at('users'), { phoneNumber, displayName }),
+
+  /** Another session of an existing account, to act as that person. */
+  actAs: (userId: string): Promise<Login> => call<Login>('POST', at('act-as'), { userId }),
+
+  seedConversation: (conversation: SeedConversation): Promise<SeededConversation> =>
+    call<SeededConversation>('POST', at('conversations'), conversation),
+
+  /** Texts from one member into an existing conversation; answers the last one's seq. */
+  appendMessages: (
+    conversationId: string,
+    senderId: string,
+    texts: readonly string[],
+  ): Promise<{ readonly appended: number; readonly lastSeq: string | null }> =>
+    call('POST', at(`conversations/${conversationId}/messages`), { senderId, texts }),
+
+  /** The last code sent to a number. */
+  lastCode: async (phoneNumber: string): Promise<string> =>
+    (await call<{ code: string }>('GET', at(`otp?phoneNumber=${encodeURIComponent(phoneNumber)}`))).code,
+
+  clock: {
+    set: (instant: Date): Promise<unknown> => call('POST', at('clock'), { set: instant.toISOString() }),
+    advance: (ms: number): Promise<unknown> => call('POST', at('clock'), { advanceMs: ms }),
+  },
+
+  /** Makes requests matching `fault.path` fail as it says, until cleared or used up. */
+  fault: (fault: FaultSpec): Promise<unknown> => call('POST', at('faults'), fault),
+  clearFaults: (): Promise<unknown> => call('DELETE', at('faults')),
+
+  refuseRealtime: (refusal: RealtimeRefusal): Promise<unknown> =>
+    call('POST', at('realtime/refusals'), refusal),
+  allowRealtime: (): Promise<unknown> => call('DELETE', at('realtime/refusals')),
+  /** Drops the realtime connections of one person, or of everybody. */
+  disconnectRealtime: (userId?: string): Promise<unknown> =>
+    call('POST', at('realtime/disconnect'), userId === undefined ? {} : { userId }),
+
+  /** Where the accounts made so far end, and the retirement of those made after such a mark. */
+  userMark: async (): Promise<number> => (await call<{ mark: number }>('GET', at('users/mark'))).mark,
+  retireUsersAfter: (mark: number): Promise<unknown> => call('POST', at('users/retire'), { after: mark }),
+} as const;
