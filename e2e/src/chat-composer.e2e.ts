@@ -184,7 +184,7 @@ describe('writing a message', () => {
     await ada.context.close();
   });
 
-  it('restores the draft with its styles after a reload, and keeps text typed while a send is pending', async () => {
+  it('restores the draft with its styles after a reload, and keeps text typed after a send apart from it', async () => {
     const ada = await signedIn(writers[2], 'en-US', 'dark');
     const { page } = ada;
     const bodies = sentBodies(page);
@@ -205,7 +205,8 @@ describe('writing a message', () => {
         { t: ' me.', styles: [] },
       ]);
 
-    // The send waits for its draft write; typing lands before the send's answer.
+    // The send takes the text at the tap and empties the field at once; what is typed next is a
+    // draft of its own, never sent with the earlier text.
     await field(page).click();
     await page.evaluate(() => {
       document.querySelector<HTMLButtonElement>('[data-key="send-message"]')?.click();
@@ -214,9 +215,9 @@ describe('writing a message', () => {
     await expect.poll(() => bodies.length, { timeout: 20_000 }).toBe(1);
     expect(bodies[0]?.text).toBe('keep me.');
     expect(bodies[0]?.metadata?.runs).toEqual([{ t: 'keep', s: true }, { t: ' me.' }]);
-    expect(await field(page).innerText()).toBe('keep me.!');
-    await reopen(ada, 'keep me.!');
-    await expect.poll(() => field(page).innerText(), { timeout: 20_000 }).toBe('keep me.!');
+    expect(await field(page).innerText()).toBe('!');
+    await reopen(ada, '!');
+    await expect.poll(() => field(page).innerText(), { timeout: 20_000 }).toBe('!');
     await shot(page, `chat-composer/draft-en-dark.png`);
     expect(ada.problems).toEqual([]);
     await ada.context.close();
