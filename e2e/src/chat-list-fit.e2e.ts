@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { call, longPress, person } from './groups-journey-helpers';
 import { journeyBrowser, signedIn } from './journey-browser';
-import { settled } from './chat-composer-kit';
+import { shownAtRest } from './gestures';
 
 /** Whether an element's own text is laid out whole: nothing cut by its box or an ellipsis. */
 const whole = (locator: Locator) =>
@@ -45,7 +45,7 @@ describe('the chats page fits its texts', () => {
       colorScheme,
       viewport: { width, height: 915 },
     });
-    await settled(page, page.locator(`[data-key="conversation-${ids[0]}"]`));
+    await shownAtRest(page, page.locator(`[data-key="conversation-${ids[0]}"]`));
 
     await page.locator('[data-key="add-chat-list"]').click();
     await page.locator('[data-key="chat-list-name"]').fill(listName);

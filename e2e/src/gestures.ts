@@ -19,6 +19,12 @@ export async function atRest(page: Page, target: Locator, frames = 3): Promise<v
   }
 }
 
+/** Waits until `target` is shown and keeps its place, as a finger would wait before tapping it. */
+export async function shownAtRest(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ timeout: 20_000 });
+  await atRest(page, target);
+}
+
 /**
  * Presses the middle of `target` and holds until `shown` appears (the long-press menu, unless told
  * otherwise), then lifts. A press that lands beside a row still moving opens nothing, so it is made

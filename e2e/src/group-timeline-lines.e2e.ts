@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { call, go, person, saveContacts } from './groups-journey-helpers';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { field, longPress, settled } from './chat-composer-kit';
+import { shownAtRest } from './gestures';
 
 const conversationPath = /\/conversations\/([0-9a-f-]{36})$/;
 const lineTexts = (page: Page) => page.locator('[data-key="message-list"]').innerText();
@@ -32,11 +33,11 @@ describe('a group seen by its members', () => {
     const a = await open('+905551140021', 'en-US', 'light');
 
     // The whole row ticks, the name as much as the box. The chats come to rest first.
-    await settled(a.page, a.page.locator('[data-key="empty-new-chat"]'));
+    await shownAtRest(a.page, a.page.locator('[data-key="empty-new-chat"]'));
     await go(a.page, '/chats/new-group');
     const row = a.page.locator('[data-key="group-member-+905551140022"]');
     // The sheet slides in over the chats; taps wait for it to come to rest.
-    await settled(a.page, row);
+    await shownAtRest(a.page, row);
     await a.page.locator('[data-key="group-title"]').fill('Book club');
     await row.getByText('Ben Yıldız').click();
     await a.page.locator('[data-key="chosen-+905551140022"]').waitFor();

@@ -16,7 +16,6 @@ interface Details {
   };
 }
 
-
 function picturePng(): Buffer {
   const png = new PNG({ width: 320, height: 240 });
   for (let y = 0; y < 240; y++) {

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call, go, person, saveContacts } from './groups-journey-helpers';
 import { journeyBrowser, signedIn } from './journey-browser';
-import { settled } from './chat-composer-kit';
+import { shownAtRest } from './gestures';
 
 const day = 86_400_000;
 
@@ -91,22 +91,22 @@ describe('the most-used screens at rest', () => {
 
     const { context, page, problems } = await signedIn(browser(), phone(1), { locale, colorScheme });
     contexts.push(context);
-    await settled(page, page.locator(`[data-key="conversation-${direct.conversation.id}"]`));
+    await shownAtRest(page, page.locator(`[data-key="conversation-${direct.conversation.id}"]`));
     await shot(page, 'chat-list');
 
     await go(page, `/conversations/${direct.conversation.id}`);
-    await settled(page, page.locator('[data-key="message-list"]').getByText('Ha, noted').last());
+    await shownAtRest(page, page.locator('[data-key="message-list"]').getByText('Ha, noted').last());
     await shot(page, 'chat-thread');
 
     await go(page, `/conversations/${group.conversation.id}/manage`);
     const mute = page.locator('[data-key="mute-switch"]').last();
-    await settled(page, mute);
+    await shownAtRest(page, mute);
     expect(await offThumbShows(page, 'mute-switch')).toBe(true);
     await shot(page, 'group-info');
 
     await go(page, '/settings/chats');
     const enterSends = page.locator('[data-key="enter-sends"]').last();
-    await settled(page, enterSends);
+    await shownAtRest(page, enterSends);
     // One switch on, one off, so both states are seen side by side; a tap on the row's text is enough.
     const enterSwitch = page.getByRole('switch', { name: /Enter is send|Enter gönderir/ });
     if (!(await enterSwitch.isChecked())) await enterSends.locator('.settings-tile__title').click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { call, go, person, saveContacts } from './groups-journey-helpers';
 import { journeyBrowser, signedIn } from './journey-browser';
-import { settled } from './chat-composer-kit';
+import { shownAtRest } from './gestures';
 
 describe('a sheet still rising', () => {
   const browser = journeyBrowser();
@@ -27,16 +27,16 @@ describe('a sheet still rising', () => {
     const cancel = page.locator('.add-member-sheet__header ion-button').first();
 
     // Where the row comes to rest.
-    await settled(page, add);
+    await shownAtRest(page, add);
     await add.click();
-    await settled(page, row);
+    await shownAtRest(page, row);
     const rest = (await row.boundingBox())!;
     await cancel.click();
     await row.waitFor({ state: 'detached' });
 
     // The press lands while the sheet's rise is held at its start, where the row will be; the release
     // comes once the row has risen under the still pointer.
-    await settled(page, add);
+    await shownAtRest(page, add);
     await page.evaluate(() => {
       const held: Animation[] = [];
       const play = Object.getOwnPropertyDescriptor(Animation.prototype, 'play')!;
@@ -61,7 +61,7 @@ describe('a sheet still rising', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.evaluate(() => (window as unknown as { releaseRise: () => void }).releaseRise());
-    await settled(page, row);
+    await shownAtRest(page, row);
     await page.mouse.up();
     await expect.poll(() => row.getAttribute('aria-pressed')).toBe('true');
     expect(problems).toEqual([]);
