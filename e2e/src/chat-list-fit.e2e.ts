@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { call, longPress, person } from './groups-journey-helpers';
 import { journeyBrowser, signedIn } from './journey-browser';
-import { shownAtRest } from './gestures';
+import { holdUntilShown, shownAtRest } from './gestures';
 
 /** Whether an element's own text is laid out whole: nothing cut by its box or an ellipsis. */
 const whole = (locator: Locator) =>
@@ -77,8 +77,10 @@ describe('the chats page fits its texts', () => {
     // The list goes through its own confirmation.
     await page.locator('[data-key="close-selection"]').click();
     const chipKey = (await listChip.getAttribute('data-key'))!;
-    await longPress(page, `[data-key="${chipKey}"]`);
-    await page.locator('[data-key="delete-chat-list"]').click();
+    // A list chip's long press opens the list's own sheet, not the message context menu.
+    const remove = page.locator('[data-key="delete-chat-list"]');
+    await holdUntilShown(page, page.locator(`[data-key="${chipKey}"]`), remove);
+    await remove.click();
     await page.locator('[data-key="confirm-delete-chat-list"]').click();
     await page.locator(`[data-key="${chipKey}"]`).waitFor({ state: 'detached' });
     expect(problems).toEqual([]);
