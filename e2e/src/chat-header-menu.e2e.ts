@@ -1,17 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
+import { testControls } from './test-controls';
 import { journeyBrowser, signedIn } from './journey-browser';
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok, `${path}: ${answer.status}`).toBe(true);
-  return (await answer.json()) as T;
-}
 
 describe("the chat page's more menu", () => {
   const closing: { close(): Promise<void> }[] = [];
@@ -19,15 +10,9 @@ describe("the chat page's more menu", () => {
 
   it('opens what each of its rows names', async () => {
     const phone = '+905551192001';
-    const ana = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: phone,
-      displayName: 'Ana',
-    });
-    const ben = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551192002',
-      displayName: 'Ben',
-    });
-    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+    const ana = await testControls.seedUser(phone, 'Ana');
+    const ben = await testControls.seedUser('+905551192002', 'Ben');
+    const seeded = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: ana.user.id,
       memberIds: [ben.user.id],

@@ -1,25 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
 import { journeyBrowser, signedIn } from './journey-browser';
-
-async function call<T>(method: 'POST' | 'PUT', path: string, body: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok, `${method} ${path}: ${answer.status}`).toBe(true);
-  return (await answer.json()) as T;
-}
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
+import { call } from './service-calls';
+import { testControls } from './test-controls';
 
 async function longPress(page: Page, row: Locator): Promise<void> {
   for (let attempt = 1; ; attempt++) {
@@ -46,13 +29,10 @@ describe('the pin limit', () => {
 
   it('is told before a length is asked when three pins are in force', async () => {
     const phone = '+905551191001';
-    const ana = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ana' });
-    const ben = await call<Login>('POST', '/_test/users', {
-      phoneNumber: '+905551191002',
-      displayName: 'Ben',
-    });
+    const ana = await testControls.seedUser(phone, 'Ana');
+    const ben = await testControls.seedUser('+905551191002', 'Ben');
     const texts = ['Pin one', 'Pin two', 'Pin three', 'Not a fourth'];
-    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const seeded = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: ana.user.id,
       memberIds: [ben.user.id],
@@ -69,7 +49,7 @@ describe('the pin limit', () => {
     const rowOf = (text: string) => page.locator('[data-key^="actions-"]', { hasText: text }).first();
     await rowOf('Not a fourth').waitFor({ timeout: 20_000 });
 
-    const acting = await call<Login>('POST', '/_test/act-as', { userId: ana.user.id });
+    const acting = await testControls.actAs(ana.user.id);
     for (const text of texts.slice(0, 3)) {
       const id = (await rowOf(text).getAttribute('data-key'))!.replace(/^actions-/, '');
       await call(

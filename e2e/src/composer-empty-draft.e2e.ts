@@ -1,17 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
 import { journeyBrowser, signedIn } from './journey-browser';
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok, `${path}: ${answer.status}`).toBe(true);
-  return (await answer.json()) as T;
-}
+import { testControls } from './test-controls';
 
 const back = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').last();
 
@@ -21,15 +11,9 @@ describe('a cleared composer', () => {
 
   it('leaves no draft on the chat list, where a typed one shows', async () => {
     const phone = '+905551193001';
-    const ana = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: phone,
-      displayName: 'Ana',
-    });
-    const ben = await post<{ user: { id: string } }>('/_test/users', {
-      phoneNumber: '+905551193002',
-      displayName: 'Ben',
-    });
-    const seeded = await post<{ conversation: { id: string } }>('/_test/conversations', {
+    const ana = await testControls.seedUser(phone, 'Ana');
+    const ben = await testControls.seedUser('+905551193002', 'Ben');
+    const seeded = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: ana.user.id,
       memberIds: [ben.user.id],
