@@ -1,51 +1,27 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
+import { call } from './service-calls';
+import { testControls } from './test-controls';
 import { journeyBrowser, signedIn } from './journey-browser';
-
-async function control<T>(method: 'POST' | 'PUT', path: string, body: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok, `${method} ${path}: ${answer.status}`).toBe(true);
-  return (answer.status === 204 ? undefined : await answer.json()) as T;
-}
-
-interface Seeded {
-  readonly user: { readonly id: string };
-}
 
 describe('disappearing messages expiring while both chats are open', () => {
   const closing: { close(): Promise<void> }[] = [];
   const browser = journeyBrowser({ closeFirst: closing });
   afterAll(async () => {
-    await control('POST', '/_test/clock', { set: new Date().toISOString() }).catch(() => undefined);
+    await testControls.clock.set(new Date()).catch(() => undefined);
   });
 
   it('take the messages away on both sides with no error band and no failed read', async () => {
-    const ana = await control<Seeded>('POST', '/_test/users', {
-      phoneNumber: '+905551190001',
-      displayName: 'Ana',
-    });
-    const ben = await control<Seeded>('POST', '/_test/users', {
-      phoneNumber: '+905551190002',
-      displayName: 'Ben',
-    });
-    const seeded = await control<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const ana = await testControls.seedUser('+905551190001', 'Ana');
+    const ben = await testControls.seedUser('+905551190002', 'Ben');
+    const seeded = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: ana.user.id,
       memberIds: [ben.user.id],
     });
     const conversationId = seeded.conversation.id;
-    const login = await control<{ tokens: { accessToken: string } }>('POST', '/_test/act-as', {
-      userId: ana.user.id,
-    });
-    await control(
+    const login = await testControls.actAs(ana.user.id);
+    await call(
       'PUT',
       `/conversations/${conversationId}/disappearing`,
       { ttlSec: 86_400 },
@@ -53,7 +29,7 @@ describe('disappearing messages expiring while both chats are open', () => {
     );
 
     // Sessions outlive the day the clock jumps, as a phone's refreshed session would.
-    await control('POST', '/_test/token-lifetimes', {
+    await call('POST', '/_test/token-lifetimes', {
       accessTokenTtlSeconds: 7 * 86_400,
       refreshTokenTtlSeconds: 30 * 86_400,
     });
@@ -110,7 +86,7 @@ describe('disappearing messages expiring while both chats are open', () => {
         }
       }),
     );
-    await control('POST', '/_test/clock', { advanceMs: (24 * 60 + 2) * 60_000 });
+    await testControls.clock.advance((24 * 60 + 2) * 60_000);
     for (const person of people) {
       await expect.poll(() => texts(person.page), { timeout: 20_000 }).toEqual([]);
     }
