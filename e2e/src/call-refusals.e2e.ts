@@ -115,7 +115,8 @@ describe('refused calls', () => {
     await b.context.close();
   });
 
-  // Skipped until mended: it fails since this stop's merges, its cause not yet found.
+  // Skipped until mended: since the tabs keep their own stacks, its way back to "/chats" through
+  // the address never arrives, as in the diagnostics journey.
   it.skip('places nothing without the microphone and records the cancelled permission flow', async () => {
     const chat = await withChat(cem, 'Cem Yıldız');
     const a = await bare(promptingBrowser, cem, 'en-US', 'light');
