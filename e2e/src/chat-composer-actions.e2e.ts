@@ -173,13 +173,13 @@ describe('the composer and its actions', () => {
     await dialog.waitFor({ state: 'detached', timeout: 30_000 });
     // Media sent from the dialog leave the reply target for the next message.
     await replyBar.waitFor();
-    await expect
-      .poll(() => page.locator('[data-key="message-bubble"] img').count(), { timeout: 30_000 })
-      .toBeGreaterThan(0);
     await expect.poll(() => mediaSends, { timeout: 30_000 }).toEqual([replyToId]);
 
-    // Replying to the photo shows its kind, with its glyph, in the bar.
-    const photoRow = page.locator('[data-key^="actions-"]', { has: page.locator('img') }).last();
+    // Replying to the photo shows its kind, with its glyph, in the bar. Only a stored row has the
+    // menu; the photo's picture is drawn once its bytes are read.
+    const photoRow = page
+      .locator('[data-key^="actions-"]', { has: page.locator('[data-key="warm-picture"]') })
+      .last();
     await settled(page, photoRow);
     await longPress(page, photoRow);
     await page.locator('[data-key^="reply-"][role="menuitem"]').click();

@@ -22,6 +22,8 @@ describe('sharing a contact from the device address book', () => {
       const peerPhone = phone.replace(/1$/, '9');
       const { conversationId } = await directChat(phone, peerPhone);
       const sharer = await openChat(browser(), locale, 'light', phone, conversationId);
+      const cdp = await sharer.context.newCDPSession(sharer.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
       await sharer.page.evaluate((peer) => {
         window.__brisaloContacts?.load([
           { id: 'ece', name: 'Ece Kaya', phones: ['+1 202 555 0121'] },
@@ -51,6 +53,8 @@ describe('sharing a contact from the device address book', () => {
       await bothPalettes(sharer.page, shots, `shared-contact-picker-${locale}`);
       await sharer.page.emulateMedia({ colorScheme: 'light' });
       await ece.click();
+      // The card is sent once its sheet has gone; a second share waits until it shows.
+      await expect.poll(() => sharer.page.locator('.rb-contact').count(), { timeout: 20_000 }).toBe(1);
       await (await share(peerPhone)).click();
 
       const reader = await openChat(browser(), locale, 'light', peerPhone, conversationId);
