@@ -14,6 +14,8 @@ import { showMediaGallery } from './media-viewer';
 import { sharedMediaItems, sharedMediaStripLimit, type SharedMediaItem } from './shared-media-items';
 import './media.css';
 
+const enterFrameLimit = 180;
+
 /** Whether the page around the element is still sliding in. */
 function entering(element: HTMLElement | null): boolean {
   const page = element?.closest('.ion-page');
@@ -35,9 +37,19 @@ export function SharedMediaStrip({ conversationId }: { readonly conversationId: 
   const started = useRef(false);
 
   useIonViewDidEnter(() => setReady(true));
+  // The page's enter event is not always delivered to a page mounted mid-transition, so the slide
+  // is also watched frame by frame, for a bounded number of frames.
   useEffect(() => {
-    if (!entering(probe.current)) setReady(true);
-  }, []);
+    if (ready) return;
+    let frame = 0;
+    let frames = 0;
+    const check = () => {
+      if (!entering(probe.current) || ++frames > enterFrameLimit) setReady(true);
+      else frame = requestAnimationFrame(check);
+    };
+    check();
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
 
   useEffect(() => {
     if (!ready || started.current) return;
