@@ -31,7 +31,7 @@ describe('a person the user blocked', () => {
   it.each([
     [
       'en-US',
-      '+905553410001',
+      '+905558160001',
       'Block',
       'Person blocked',
       'You blocked this person',
@@ -40,7 +40,7 @@ describe('a person the user blocked', () => {
     ],
     [
       'tr-TR',
-      '+905553410011',
+      '+905558160011',
       'Engelle',
       'Kişi engellendi',
       'Bu kişiyi engelledin',

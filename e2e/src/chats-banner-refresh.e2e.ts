@@ -39,10 +39,10 @@ describe('the notifications banner on the chats', () => {
   const browser = journeyBrowser();
 
   it.each([
-    ['en-US', 'light', '+905557471001', 'Notifications are off', 'Open settings'],
-    ['tr-TR', 'dark', '+905557472001', 'Bildirimler kapalı', 'Ayarları aç'],
-    ['en-US', 'dark', '+905557473001', 'Notifications are off', 'Open settings'],
-    ['tr-TR', 'light', '+905557474001', 'Bildirimler kapalı', 'Ayarları aç'],
+    ['en-US', 'light', '+905558371001', 'Notifications are off', 'Open settings'],
+    ['tr-TR', 'dark', '+905558372001', 'Bildirimler kapalı', 'Ayarları aç'],
+    ['en-US', 'dark', '+905558373001', 'Notifications are off', 'Open settings'],
+    ['tr-TR', 'light', '+905558374001', 'Bildirimler kapalı', 'Ayarları aç'],
   ] as const)(
     'in %s %s with notifications denied it offers the settings',
     async (locale, scheme, phone, title, action) => {
@@ -67,7 +67,7 @@ describe('the notifications banner on the chats', () => {
   );
 
   it('hides for seven days after closing, also across a restart, and comes back after them', async () => {
-    const p = await directPair(browser(), '+905557475001', {
+    const p = await directPair(browser(), '+905558375001', {
       locale: 'en-US',
       beforeLoad: async (page) => notificationSetting(page.context(), page, 'denied'),
     });
@@ -90,7 +90,7 @@ describe('the notifications banner on the chats', () => {
   });
 
   it('turns notifications on where the browser allows them but the person never chose them', async () => {
-    const p = await directPair(browser(), '+905557476001', {
+    const p = await directPair(browser(), '+905558376001', {
       locale: 'en-US',
       permissions: ['notifications'],
     });
@@ -105,7 +105,7 @@ describe('the notifications banner on the chats', () => {
   });
 
   it('sends a device that never saw the permissions step there while contact access is undecided', async () => {
-    const p = await directPair(browser(), '+905557477001', { locale: 'en-US' });
+    const p = await directPair(browser(), '+905558377001', { locale: 'en-US' });
     await p.page.evaluate(() => localStorage.removeItem('notifications.step.v2'));
     await p.page.reload();
     await p.page.waitForURL('**/profile/permissions');
@@ -118,7 +118,7 @@ describe('the chat list', () => {
   const browser = journeyBrowser();
 
   it('synchronises once on a pull from the top and spins until the synchronisation ends', async () => {
-    const p = await directPair(browser(), '+905557478001', { locale: 'en-US' });
+    const p = await directPair(browser(), '+905558378001', { locale: 'en-US' });
     const tile = p.page.locator(`[data-key="conversation-${p.conversationId}"]`);
     await tile.waitFor();
     const syncs = await hold(p.page, '**/sync');
@@ -146,7 +146,7 @@ describe('the chat list', () => {
   });
 
   it('closes the keyboard on a tap on empty timeline space', async () => {
-    const p = await directPair(browser(), '+905557479001', { locale: 'en-US' });
+    const p = await directPair(browser(), '+905558379001', { locale: 'en-US' });
     await p.write('Hello there');
     await follow(p.page, `/conversations/${p.conversationId}`);
     await p.page.getByText('Hello there').waitFor();
@@ -164,9 +164,9 @@ describe('the default timer applied to existing chats', () => {
   const browser = journeyBrowser();
 
   it('sets the timer of two chosen chats with its progress, and both chats carry it', async () => {
-    const p = await directPair(browser(), '+905557480001', { locale: 'en-US' });
+    const p = await directPair(browser(), '+905558380001', { locale: 'en-US' });
     const other = await serviceCall<Login>('POST', '/_test/users', {
-      phoneNumber: '+905557480077',
+      phoneNumber: '+905558380077',
       displayName: 'Ozan',
     });
     const acting = await serviceCall<Login>('POST', '/_test/act-as', { userId: other.user.id });

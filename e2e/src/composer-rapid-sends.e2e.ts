@@ -19,8 +19,8 @@ describe('sending one message after another quickly', () => {
   const browser = journeyBrowser();
 
   it.each([
-    ['the button', '+905551140001', '+905551140002'],
-    ['Enter', '+905551140003', '+905551140004'],
+    ['the button', '+905558140001', '+905558140002'],
+    ['Enter', '+905558140003', '+905558140004'],
   ] as const)('with %s, each text arrives alone and in order', async (way, writerPhone, readerPhone) => {
     const writer = await person(writerPhone, 'Deniz');
     const reader = await person(readerPhone, 'Ece');

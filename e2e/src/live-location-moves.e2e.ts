@@ -30,8 +30,8 @@ async function secondsAgo(page: Page, userId: string): Promise<number | null> {
 
 describe('a live location that moves', () => {
   it.each([
-    ['en-US', 'light', '+905553390001', '15 minutes', 'Live location · until'],
-    ['tr-TR', 'dark', '+905553390011', '15 dakika', 'Canlı konum · bitiş'],
+    ['en-US', 'light', '+905558150001', '15 minutes', 'Live location · until'],
+    ['tr-TR', 'dark', '+905558150011', '15 dakika', 'Canlı konum · bitiş'],
   ] as const)(
     "follows the sharer's device on the other side's map and status line (%s, %s)",
     async (locale, scheme, phone, fifteen, until) => {

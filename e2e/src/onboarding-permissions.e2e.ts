@@ -87,10 +87,10 @@ describe('the permissions introduction on a new account', () => {
   const browser = journeyBrowser();
 
   it.each([
-    ['en-US', 'light', '+905557461001'],
-    ['tr-TR', 'dark', '+905557462001'],
-    ['en-US', 'dark', '+905557463001'],
-    ['tr-TR', 'light', '+905557464001'],
+    ['en-US', 'light', '+905558261001'],
+    ['tr-TR', 'dark', '+905558262001'],
+    ['en-US', 'dark', '+905558263001'],
+    ['tr-TR', 'light', '+905558264001'],
   ] as const)(
     'in %s %s: notifications and contacts granted, the first pass shows, three friends are found and the settings agree',
     async (locale, colorScheme, phoneNumber) => {
