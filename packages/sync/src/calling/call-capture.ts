@@ -12,6 +12,8 @@ import {
 } from './call-machine-state';
 
 const cameraBudgetMs = 15_000;
+const cameraFailureCode = (error: unknown): string =>
+  error instanceof ApiFailure ? error.code : 'VIDEO_CAMERA_FAILED';
 
 export class CallCapture {
   readonly #core: CallCore;
@@ -41,11 +43,7 @@ export class CallCapture {
         await c.media.setCameraEnabled(cameraWanted(c.state));
       } catch (error) {
         if (!valid()) return;
-        c.set({
-          cameraEnabled: false,
-          cameraError: error instanceof ApiFailure ? error.code : 'VIDEO_CAMERA_FAILED',
-        });
-        c.emit();
+        c.dispatch({ type: 'cameraFailed', code: cameraFailureCode(error), stopCamera: false });
         await c.media.setCameraEnabled(false);
       }
       if (!valid()) await c.media.stopCapture();
@@ -86,8 +84,7 @@ export class CallCapture {
     const applied = await c.native.setAudioControl(s.callId, muted, null);
     if (!applied) return;
     if (!c.current(epoch, owner) || c.state.snapshot?.callId !== s.callId || c.state.ending) return;
-    c.set({ muted });
-    c.emit();
+    c.dispatch({ type: 'mutedChosen', muted });
     await this.update();
     await this.sendControls();
   }
@@ -114,19 +111,13 @@ export class CallCapture {
         const allowed = await c.media.waitForCameraPermission(cameraBudgetMs);
         if (!allowed) throw ApiFailure.fromService('VIDEO_CAMERA_TIMEOUT');
       } catch (error) {
-        if (unchanged()) {
-          c.set({
-            cameraEnabled: false,
-            cameraError: error instanceof ApiFailure ? error.code : 'VIDEO_CAMERA_FAILED',
-          });
-          c.emit();
-        }
+        if (unchanged())
+          c.dispatch({ type: 'cameraFailed', code: cameraFailureCode(error), stopCamera: false });
         return;
       }
     }
     if (!unchanged() || !cameraChangeAllowed(c.state, enabled)) return;
-    c.set({ cameraError: null, cameraEnabled: enabled });
-    c.emit();
+    c.dispatch({ type: 'cameraChosen', enabled });
     await this.update();
     await this.sendControls();
   }

@@ -171,6 +171,12 @@ describe('transition', () => {
       ['emit'],
     ],
     [
+      'a camera that failed to start is turned off in the room too',
+      live(),
+      { type: 'cameraFailed', code: 'VIDEO_CAMERA_TIMEOUT', stopCamera: true },
+      ['cameraOff', 'emit'],
+    ],
+    [
       'closing retires the upgrade and the timers',
       live(),
       { type: 'closing' },

@@ -115,6 +115,10 @@ export type CallEvent =
       readonly cameraWaiting: boolean;
     }
   | { readonly type: 'privacyLocked'; readonly locked: boolean }
+  | { readonly type: 'mutedChosen'; readonly muted: boolean }
+  | { readonly type: 'cameraChosen'; readonly enabled: boolean }
+  /** The camera could not start; `stopCamera` when the room may still hold it on. */
+  | { readonly type: 'cameraFailed'; readonly code: string; readonly stopCamera: boolean }
   | { readonly type: 'closing' };
 
 /** Effects run in the order given; "launch" ones run as tasks nobody awaits. */
@@ -633,6 +637,15 @@ export function transition(state: CallMachineState, event: CallEvent): CallTrans
       effects.push(emit);
       return { state: { ...state, videoPrivacyLocked: true, cameraEnabled: false }, effects };
     }
+    case 'mutedChosen':
+      return { state: { ...state, muted: event.muted }, effects: [emit] };
+    case 'cameraChosen':
+      return { state: { ...state, cameraError: null, cameraEnabled: event.enabled }, effects: [emit] };
+    case 'cameraFailed':
+      return {
+        state: { ...state, cameraEnabled: false, cameraError: event.code },
+        effects: event.stopCamera ? [{ type: 'cameraOff' }, emit] : [emit],
+      };
     case 'closing':
       return {
         state: { ...state, closed: true, epoch: state.epoch + 1 },

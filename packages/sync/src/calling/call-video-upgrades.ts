@@ -416,17 +416,13 @@ export class CallVideoUpgrades {
         throw new CameraTimeout();
       } catch (error) {
         if (!bound()) return;
-        c.set({
-          cameraEnabled: false,
-          cameraError:
-            error instanceof ApiFailure
-              ? error.code
-              : error instanceof CameraTimeout
-                ? 'VIDEO_CAMERA_TIMEOUT'
-                : 'VIDEO_CAMERA_FAILED',
-        });
-        c.media.setCameraEnabled(false).catch(ignore);
-        c.emit();
+        const code =
+          error instanceof ApiFailure
+            ? error.code
+            : error instanceof CameraTimeout
+              ? 'VIDEO_CAMERA_TIMEOUT'
+              : 'VIDEO_CAMERA_FAILED';
+        c.dispatch({ type: 'cameraFailed', code, stopCamera: true });
       } finally {
         if (this.#upgradeCamera === running.work) {
           this.#awaitingForeground = false;
