@@ -2,7 +2,7 @@
 import { ApiFailure } from '@ferrow/api';
 import type { CallKind } from '@ferrow/models';
 import { ignore, type CallCore } from './call-core';
-import { canAnswer, micros, withId } from './call-machine-state';
+import { canAnswer, micros } from './call-machine-state';
 import { CallActionType, type CallCommandSource, type CallOwner } from './call-ports';
 
 const ringingAttempts = 3;
@@ -51,11 +51,7 @@ export class CallAnswering {
     c.set({ started: true });
     const bootstrap = await c.native.getBootstrap();
     if (c.state.closed) return;
-    let nativeCallIds = c.state.nativeCallIds;
-    for (const callId of bootstrap.callIds) nativeCallIds = withId(nativeCallIds, callId);
-    c.set({ nativeCallIds });
-    const held = c.state.snapshot;
-    if (held !== null && c.state.nativeCallIds.has(held.callId)) c.set({ resumeRequired: false });
+    c.dispatch({ type: 'bootstrapped', nativeCallIds: bootstrap.callIds });
     for (const action of bootstrap.actions)
       if (action.type === CallActionType.end) await c.runners.native.action(action);
     await c.runners.sync.synchronize();
@@ -119,18 +115,19 @@ export class CallAnswering {
 
     try {
       const camera = await c.media.prepare(kind);
-      if (!camera) c.set({ cameraEnabled: false });
+      c.dispatch({ type: 'cameraPrepared', camera });
       if (!c.current(epoch, owner) || c.state.ending) return;
       c.emit();
       c.diagnostic('state', { phase: 'invite_sending', operation: 'create' });
       const t = c.clock.elapsed();
-      c.set({
-        pendingCreate: { callId, calleeUserId, createUntil: t + c.timing.createWindow, kind, requestId },
+      c.dispatch({
+        type: 'createSending',
+        pending: { callId, calleeUserId, createUntil: t + c.timing.createWindow, kind, requestId },
       });
       c.runners.deadlines.armCreate(epoch, owner, callId);
       const reply = await c.control.create(callId, calleeUserId, kind, requestId);
       if (!c.current(epoch, owner)) return;
-      c.set({ pendingCreate: null });
+      c.dispatch({ type: 'createAnswered' });
       await c.runners.sync.applyRemote(reply, { requestStartedElapsed: t });
       if (c.state.ending) await c.runners.ending.retryEnd();
     } catch (error) {
@@ -139,11 +136,7 @@ export class CallAnswering {
       if (c.state.ending) await c.runners.ending.retryEnd();
       throw error;
     } finally {
-      if (c.current(epoch, owner)) {
-        if (c.state.pendingCreate === null) c.set({ creatingCallId: null });
-        c.emit();
-        c.runners.deadlines.schedule();
-      }
+      if (c.current(epoch, owner)) c.dispatch({ type: 'createSettled' });
     }
   }
 
@@ -169,7 +162,7 @@ export class CallAnswering {
     const t = c.clock.elapsed();
     const reply = await c.control.action(snapshot.callId, requestId ?? c.newId(), 'accept', source);
     if (!c.current(epoch, owner) || c.state.snapshot?.callId !== snapshot.callId) return;
-    if (!c.state.ending) c.set({ cameraEnabled: snapshot.kind === 'video' });
+    c.dispatch({ type: 'answerAccepted', kind: snapshot.kind });
     await c.runners.sync.applyRemote(reply, { requestStartedElapsed: t });
     if (c.state.ending) await c.runners.ending.retryEnd();
   }

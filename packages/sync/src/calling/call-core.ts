@@ -21,6 +21,7 @@ import {
 import type { CallMediaJoin } from './call-media-join';
 import type { CallNativeActions } from './call-native-actions';
 import {
+  CallIntentCause,
   CallOwner,
   type CallControl,
   type CallIntentStore,
@@ -214,6 +215,9 @@ export class CallCore {
         return;
       case 'launchSynchronize':
         this.launch(() => runners.sync.synchronize());
+        return;
+      case 'launchEnd':
+        this.launch(() => runners.ending.end({ cause: CallIntentCause.localFailure }));
         return;
       case 'releaseAccept':
         runners.answering.releaseAccept();

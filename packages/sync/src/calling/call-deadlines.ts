@@ -48,10 +48,7 @@ export class CallDeadlines {
     const earliest = callDeadlineMicros(c.state);
     if (earliest === null) return;
     const delay = Math.max(0, (earliest - c.serverNowMicros()) / 1000);
-    this.#deadline = c.clock.setTimer(delay, () => {
-      c.set({ failureCode: 'CALL_DEADLINE' });
-      c.launch(() => c.runners.ending.end({ cause: CallIntentCause.localFailure }));
-    });
+    this.#deadline = c.clock.setTimer(delay, () => c.dispatch({ type: 'deadlinePassed' }));
   }
 
   /** Gives up a call the service never confirmed once the create window has passed. */

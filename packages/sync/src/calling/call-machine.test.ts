@@ -176,6 +176,20 @@ describe('transition', () => {
       { type: 'cameraFailed', code: 'VIDEO_CAMERA_TIMEOUT', stopCamera: true },
       ['cameraOff', 'emit'],
     ],
+    ['a passed call deadline ends the call', ringing, { type: 'deadlinePassed' }, ['launchEnd']],
+    ['a settled create publishes and polls again', live(), { type: 'createSettled' }, ['emit', 'schedule']],
+    [
+      'an incoming call taken up is reported once',
+      ringing,
+      { type: 'snapshotPresented', previous: null, arrival: 'new' },
+      ['diagnostic', 'emit'],
+    ],
+    [
+      'the call this device creates is not reported as incoming',
+      ringing,
+      { type: 'snapshotPresented', previous: null, arrival: 'newCreating' },
+      ['emit'],
+    ],
     [
       'closing retires the upgrade and the timers',
       live(),
@@ -184,6 +198,23 @@ describe('transition', () => {
     ],
   ])('%s', (_, state, event, effects) => {
     expect(effectsOf(state, event)).toEqual(effects);
+  });
+
+  it.each<[string, readonly string[], 'new' | 'newCreating', boolean]>([
+    ['a live call the call screen does not show', [], 'new', true],
+    ['a live call the call screen shows', [p.call], 'new', false],
+    ['a live call this device is creating', [], 'newCreating', false],
+  ])('must be resumed here: %s', (_, shown, arrival, resume) => {
+    const state = live({ resumeRequired: false, nativeCallIds: new Set(shown) });
+    const next = transition(state, { type: 'snapshotPresented', previous: null, arrival }).state;
+    expect(next).toMatchObject({ resumeRequired: resume, presentedCallId: p.call });
+  });
+
+  it('a call screen that already shows the held call needs no resume', () => {
+    const state = live({ resumeRequired: true });
+    const next = transition(state, { type: 'bootstrapped', nativeCallIds: [p.otherCall, p.call] }).state;
+    expect(next.resumeRequired).toBe(false);
+    expect([...next.nativeCallIds]).toEqual([p.otherCall, p.call]);
   });
 
   it('leaves the state untouched and answers a new one', () => {

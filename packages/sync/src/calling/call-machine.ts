@@ -9,8 +9,10 @@ import {
   canAnswer,
   currentCallId,
   deferRoomFailure,
+  eligibleHere,
   extendRoomJoinWait,
   extendRoomRetry,
+  liveStates,
   micros,
   noIds,
   noRoom,
@@ -20,10 +22,12 @@ import {
   samePair,
   selectedHere,
   serverNowMicros,
+  withId,
   withoutId,
   type CallFields,
   type CallMachineState,
   type CallMediaPair,
+  type PendingCreate,
   type ServerClock,
 } from './call-machine-state';
 import { CallMediaState, CallOwner, type CallAudioState } from './call-ports';
@@ -70,7 +74,25 @@ export type CallEvent =
       readonly elapsed: number;
       readonly nowMs: number;
     }
+  /** After an arrival: shown here when this device takes part, and live elsewhere if not shown. */
+  | {
+      readonly type: 'snapshotPresented';
+      readonly previous: CallSnapshot | null;
+      readonly arrival: Exclude<SnapshotArrival, 'ignored'>;
+    }
   | { readonly type: 'notEligibleHere' }
+  | { readonly type: 'mediaReleased' }
+  | { readonly type: 'syncOwnership'; readonly owns: boolean }
+  /** The system call screen knows the call; `resumed` when that takes the call up again here. */
+  | { readonly type: 'nativeCallShown'; readonly callId: string; readonly resumed: boolean }
+  | { readonly type: 'nativeCallGone'; readonly callId: string; readonly inaccessible: boolean }
+  | { readonly type: 'bootstrapped'; readonly nativeCallIds: readonly string[] }
+  | { readonly type: 'cameraPrepared'; readonly camera: boolean }
+  | { readonly type: 'createSending'; readonly pending: PendingCreate }
+  | { readonly type: 'createAnswered' }
+  | { readonly type: 'createSettled' }
+  | { readonly type: 'answerAccepted'; readonly kind: CallKind }
+  | { readonly type: 'deadlinePassed' }
   | { readonly type: 'closedHere'; readonly callId: string }
   | { readonly type: 'endRequested'; readonly cause: string }
   | { readonly type: 'rejectRequested' }
@@ -142,6 +164,7 @@ export type CallEffect =
   | { readonly type: 'launchCapture' }
   | { readonly type: 'launchControls' }
   | { readonly type: 'launchSynchronize' }
+  | { readonly type: 'launchEnd' }
   | { readonly type: 'releaseAccept' }
   | { readonly type: 'forgetLocalEnd' }
   | { readonly type: 'tearDownAccount'; readonly owner: CallOwner | null };
@@ -378,6 +401,101 @@ export function transition(state: CallMachineState, event: CallEvent): CallTrans
     }
     case 'snapshotArrived':
       return arrive(state, event);
+    case 'snapshotPresented': {
+      const s = state.snapshot;
+      const owner = state.owner;
+      if (s === null || owner === null) return unchanged(state);
+      const isNew = event.arrival !== 'same';
+      const creatingThis = event.arrival === 'newCreating';
+      const p = event.previous;
+      const effects: CallEffect[] = [];
+      if (isNew && eligibleHere(state) && !creatingThis) {
+        effects.push({
+          type: 'diagnostic',
+          kind: 'attempt',
+          fields: {
+            callId: s.callId,
+            direction: owner.userId === s.callerUserId ? 'outgoing' : 'incoming',
+            callKind: s.kind,
+            phase: 'invite_received',
+          },
+        });
+      }
+      if (s.state === 'ended' && (p?.callId !== s.callId || p.state !== 'ended')) {
+        effects.push({
+          type: 'diagnostic',
+          kind: 'outcome',
+          fields: { callId: s.callId, outcome: s.endReason, phase: 'ended' },
+        });
+      }
+      effects.push(emit);
+      // A call live here that the system call screen does not show waits for the user to resume it.
+      const resumeRequired = isNew
+        ? !state.ending &&
+          selectedHere(state) &&
+          liveStates.has(s.state) &&
+          !state.nativeCallIds.has(s.callId) &&
+          !creatingThis
+        : state.resumeRequired;
+      return {
+        state: {
+          ...state,
+          presentedCallId: eligibleHere(state) ? s.callId : state.presentedCallId,
+          resumeRequired,
+        },
+        effects,
+      };
+    }
+    case 'mediaReleased':
+      return { state: { ...state, ...localMediaGone }, effects: [] };
+    case 'syncOwnership':
+      return { state: { ...state, ownsSync: event.owns }, effects: [] };
+    case 'nativeCallShown':
+      return {
+        state: {
+          ...state,
+          nativeCallIds: withId(state.nativeCallIds, event.callId),
+          resumeRequired: event.resumed ? false : state.resumeRequired,
+        },
+        effects: [],
+      };
+    case 'nativeCallGone':
+      return {
+        state: {
+          ...state,
+          inaccessibleCallIds: event.inaccessible
+            ? withId(state.inaccessibleCallIds, event.callId)
+            : state.inaccessibleCallIds,
+          nativeCallIds: withoutId(state.nativeCallIds, event.callId),
+        },
+        effects: [],
+      };
+    case 'bootstrapped': {
+      let nativeCallIds = state.nativeCallIds;
+      for (const callId of event.nativeCallIds) nativeCallIds = withId(nativeCallIds, callId);
+      const held = state.snapshot;
+      const shown = held !== null && nativeCallIds.has(held.callId);
+      return {
+        state: { ...state, nativeCallIds, resumeRequired: shown ? false : state.resumeRequired },
+        effects: [],
+      };
+    }
+    case 'cameraPrepared':
+      return event.camera ? unchanged(state) : { state: { ...state, cameraEnabled: false }, effects: [] };
+    case 'createSending':
+      return { state: { ...state, pendingCreate: event.pending }, effects: [] };
+    case 'createAnswered':
+      return { state: { ...state, pendingCreate: null }, effects: [] };
+    case 'createSettled':
+      return {
+        state: { ...state, creatingCallId: state.pendingCreate === null ? null : state.creatingCallId },
+        effects: [emit, { type: 'schedule' }],
+      };
+    case 'answerAccepted':
+      if (state.ending) return unchanged(state);
+      return { state: { ...state, cameraEnabled: event.kind === 'video' }, effects: [] };
+    case 'deadlinePassed':
+      return { state: { ...state, failureCode: 'CALL_DEADLINE' }, effects: [{ type: 'launchEnd' }] };
     case 'notEligibleHere':
       return {
         state: { ...state, ownsSync: false, resumeRequired: false },

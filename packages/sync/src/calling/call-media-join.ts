@@ -9,7 +9,6 @@ import {
   pendingRoomMaxDelayMs,
   selectedHere,
   waitingForRoom,
-  withId,
 } from './call-machine-state';
 import { CallIntentCause, CallMediaState, type CallMediaEvent } from './call-ports';
 
@@ -187,13 +186,13 @@ export class CallMediaJoin {
     const owner = c.state.owner;
     const camera = await c.media.prepare(s.kind);
     if (!c.current(epoch, owner) || c.state.ending) return;
-    if (!camera) c.set({ cameraEnabled: false });
+    c.dispatch({ type: 'cameraPrepared', camera });
     await c.native.applySnapshot(s, null);
     if (!c.current(epoch, owner) || c.state.ending) return;
-    c.set({ nativeCallIds: withId(c.state.nativeCallIds, s.callId), resumeRequired: false });
+    c.dispatch({ type: 'nativeCallShown', callId: s.callId, resumed: true });
     const owns = await c.native.claimSyncOwnership(s.callId);
     if (!c.current(epoch, owner) || c.state.ending || c.state.snapshot?.callId !== s.callId) return;
-    c.set({ ownsSync: owns === true });
+    c.dispatch({ type: 'syncOwnership', owns: owns === true });
     c.emit();
     c.runners.deadlines.schedule();
     if (c.state.ownsSync) await this.ensureMedia();

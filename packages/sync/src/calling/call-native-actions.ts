@@ -2,7 +2,6 @@
 import { ApiFailure } from '@ferrow/api';
 import type { CallSnapshotReply } from '@ferrow/models';
 import { ignore, type CallCore } from './call-core';
-import { withId, withoutId } from './call-machine-state';
 import { CallActionType, type CallNativeAction } from './call-ports';
 
 export class CallNativeActions {
@@ -56,10 +55,7 @@ export class CallNativeActions {
         if (!c.current(epoch, owner)) return;
         await this.acknowledge(action.callId, null);
         if (!c.current(epoch, owner)) return;
-        c.set({
-          inaccessibleCallIds: withId(c.state.inaccessibleCallIds, action.callId),
-          nativeCallIds: withoutId(c.state.nativeCallIds, action.callId),
-        });
+        c.dispatch({ type: 'nativeCallGone', callId: action.callId, inaccessible: true });
         c.diagnostic('outcome', {
           callId: action.callId,
           operation: 'native_reconcile',
@@ -78,7 +74,7 @@ export class CallNativeActions {
         if (!c.current(epoch, owner)) return;
         await this.acknowledge(action.callId, null);
         if (!c.current(epoch, owner)) return;
-        c.set({ nativeCallIds: withoutId(c.state.nativeCallIds, action.callId) });
+        c.dispatch({ type: 'nativeCallGone', callId: action.callId, inaccessible: false });
         c.diagnostic('outcome', {
           callId: action.callId,
           operation: 'native_reconcile',
@@ -94,7 +90,7 @@ export class CallNativeActions {
     if (snapshot.state === 'ended') {
       await this.acknowledge(action.callId, null);
     } else if (action.handledNatively) {
-      c.set({ nativeCallIds: withId(c.state.nativeCallIds, action.callId), resumeRequired: false });
+      c.dispatch({ type: 'nativeCallShown', callId: action.callId, resumed: true });
       await c.runners.sync.synchronize();
     } else if (action.type === CallActionType.reject) {
       await c.runners.ending.reject({ requestId: action.requestId });

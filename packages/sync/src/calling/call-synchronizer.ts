@@ -10,9 +10,8 @@ import {
   liveStates,
   selectedHere,
   waitingForRoom,
-  withId,
 } from './call-machine-state';
-import { CallIntentCause, CallMediaState, CallOwner } from './call-ports';
+import { CallIntentCause, CallOwner } from './call-ports';
 
 const endingFailureCodes: ReadonlySet<string> = new Set([
   'CALL_ENDED',
@@ -109,7 +108,7 @@ export class CallSynchronizer {
             pending.requestId,
           );
           if (!c.current(epoch, owner)) return;
-          c.set({ pendingCreate: null });
+          c.dispatch({ type: 'createAnswered' });
           await this.applyRemote(reply, { requestStartedElapsed: t });
           c.set({ creatingCallId: null });
           if (c.state.ending) await c.runners.ending.retryEnd();
@@ -161,7 +160,6 @@ export class CallSynchronizer {
     const epoch = c.state.epoch;
     const p = c.state.snapshot;
     const isNew = arrival !== 'same';
-    const creatingThis = arrival === 'newCreating';
     // The call left behind takes its upgrade along before the new one's state is set.
     if (isNew) c.runners.video.retire();
     const endIntended = isNew && c.runners.ending.intendsEnd(s.callId);
@@ -186,29 +184,7 @@ export class CallSynchronizer {
       c.dispatch({ type: 'closedHere', callId: s.callId });
       return;
     }
-    if (eligibleHere(c.state)) c.set({ presentedCallId: s.callId });
-    if (isNew && eligibleHere(c.state) && !creatingThis) {
-      c.diagnostic('attempt', {
-        callId: s.callId,
-        direction: owner.userId === s.callerUserId ? 'outgoing' : 'incoming',
-        callKind: s.kind,
-        phase: 'invite_received',
-      });
-    }
-    if (s.state === 'ended' && (p?.callId !== s.callId || p.state !== 'ended')) {
-      c.diagnostic('outcome', { callId: s.callId, outcome: s.endReason, phase: 'ended' });
-    }
-    if (isNew) {
-      c.set({
-        resumeRequired:
-          !c.state.ending &&
-          selectedHere(c.state) &&
-          liveStates.has(s.state) &&
-          !c.state.nativeCallIds.has(s.callId) &&
-          !creatingThis,
-      });
-    }
-    c.emit();
+    c.dispatch({ type: 'snapshotPresented', previous: p, arrival });
 
     if (c.state.resumeRequired && s.state !== 'ended' && !c.state.ending) {
       c.runners.deadlines.armDeadline();
@@ -220,7 +196,7 @@ export class CallSynchronizer {
       await c.native.endLocally(s.callId);
     }
     if (s.state !== 'ended' && !c.state.ending) {
-      c.set({ nativeCallIds: withId(c.state.nativeCallIds, s.callId) });
+      c.dispatch({ type: 'nativeCallShown', callId: s.callId, resumed: false });
     }
     const still = (): boolean => c.current(epoch, owner) && c.state.snapshot === s;
     if (!still()) return;
@@ -233,7 +209,7 @@ export class CallSynchronizer {
       await c.media.stopCapture();
       await c.media.disconnect();
       if (!still()) return;
-      c.set({ mediaSessionId: null, mediaState: CallMediaState.disconnected });
+      c.dispatch({ type: 'mediaReleased' });
     }
     if (s.state === 'ended') {
       await c.runners.native.acknowledge(s.callId, null);
@@ -242,7 +218,7 @@ export class CallSynchronizer {
     if (!c.state.ownsSync && s.state !== 'ended') {
       const owns = await c.native.claimSyncOwnership(s.callId);
       if (!still()) return;
-      c.set({ ownsSync: owns === true });
+      c.dispatch({ type: 'syncOwnership', owns: owns === true });
     }
     c.runners.deadlines.armDeadline();
     c.runners.deadlines.schedule();
