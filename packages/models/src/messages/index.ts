@@ -20,4 +20,4 @@ export { TextRun } from './text-run';
 export { UnknownTextPayload } from './unknown-text-payload';
 export { Upload, UploadStatus } from './upload';
 export { UploadRequest } from './upload-request';
-export { validateText } from './validate-text';
+export { maxTextLength, validateText } from './validate-text';

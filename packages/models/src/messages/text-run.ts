@@ -9,7 +9,8 @@ const mentionPattern =
 const nilUuid = '00000000-0000-0000-0000-000000000000';
 const maxUuid = 'ffffffff-ffff-ffff-ffff-ffffffffffff';
 
-export const maxRunLength = 4000;
+/** The longest message text, and so the longest run of one, in UTF-16 code units. */
+export const maxTextLength = 4000;
 
 function invalidRun(): FormatFailure {
   return new FormatFailure('Invalid text run');
@@ -35,7 +36,7 @@ export const TextRun = defineRecord(
   },
   {
     rules(run) {
-      if (run.t.length < 1 || run.t.length > maxRunLength) throw invalidRun();
+      if (run.t.length < 1 || run.t.length > maxTextLength) throw invalidRun();
       if (run.b === false || run.i === false || run.s === false || run.m === false) throw invalidRun();
       if (run.href !== null && !isHttpLink(run.href)) throw invalidRun();
       if (run.mention !== null && !isMention(run.mention)) throw invalidRun();

@@ -1,7 +1,9 @@
 import { FormatFailure } from '../format-failure';
 import { isBlank } from './blank-text';
 import { TextPayload } from './text-payload';
-import { maxRunLength } from './text-run';
+import { maxTextLength } from './text-run';
+
+export { maxTextLength };
 
 /** Metadata handed in by a caller is validated again from its own encoding. */
 export function revalidateTextPayload(metadata: TextPayload): TextPayload {
@@ -18,7 +20,7 @@ export function validateText(text: string, metadata: TextPayload | null): void {
 
 /** `validateText` for metadata that its decoder has just validated. */
 export function checkTextAgainstRuns(text: string, metadata: TextPayload | null): void {
-  if (text.length < 1 || text.length > maxRunLength || isBlank(text)) {
+  if (text.length < 1 || text.length > maxTextLength || isBlank(text)) {
     throw new FormatFailure('Invalid message text');
   }
   if (metadata === null) return;

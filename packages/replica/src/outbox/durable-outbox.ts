@@ -6,6 +6,7 @@ import {
   equals,
   FormatFailure,
   ForwardMessageRequest,
+  maxTextLength,
   normalizeTextPayload,
   SendContentRequest,
   SendTextRequest,
@@ -103,7 +104,7 @@ export class DurableOutbox {
     draftRevision: number | null = null,
   ): Promise<PendingText> {
     const text = request.text;
-    if (text.trim() === '' || text.length > 4000) throw new OutboxFailure('INVALID_INTENT');
+    if (text.trim() === '' || text.length > maxTextLength) throw new OutboxFailure('INVALID_INTENT');
     if (!clientIdPattern.test(request.clientMessageId) || conversationId === '')
       throw new OutboxFailure('INVALID_INTENT');
     let normalized: SendTextRequest;

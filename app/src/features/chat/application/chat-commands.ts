@@ -9,6 +9,7 @@ import {
   ContactCardPayload,
   CreateReportRequest,
   LocationPayload,
+  maxTextLength,
   writeJson,
   parseJson,
   type AvailableMessage,
@@ -20,9 +21,6 @@ import type { PendingEdit } from '@ferrow/replica';
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import type { ChatRuntime } from './chat-runtime';
 import { trimComposition } from './text-trim';
-
-/** The longest text a message or an edit may carry, in UTF-16 code units. */
-export const maxMessageLength = 4000;
 
 export type ChatCommandState =
   | { readonly status: 'done' }
@@ -48,7 +46,7 @@ export interface ReportOutcome {
 /** The trimmed text, or "INVALID_MESSAGE" when it is empty or too long. */
 function checkedText(text: string, metadata: TextPayload | null) {
   const trimmed = trimComposition(text, metadata);
-  if (trimmed.text.length === 0 || trimmed.text.length > maxMessageLength) {
+  if (trimmed.text.length === 0 || trimmed.text.length > maxTextLength) {
     throw new ApiFailure('INVALID_MESSAGE');
   }
   return trimmed;

@@ -4,6 +4,7 @@
  * selected file, each picture's edit) are written into the draft's editor state at every change,
  * so an interrupted composition comes back as it was left.
  */
+import { maxTextLength } from '@ferrow/models';
 import type { LocalMediaFile } from '@ferrow/replica';
 import { IonProgressBar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
@@ -797,7 +798,7 @@ function ComposeDialog(props: ComposeDialogProps) {
             className="media-compose__caption app-type-body-large"
             data-key="media-caption"
             rows={1}
-            maxLength={4000}
+            maxLength={maxTextLength}
             value={s.caption}
             disabled={busy}
             placeholder={pick(l10n, 'Add a caption…', 'Açıklama ekleyin…')}
