@@ -2,6 +2,7 @@ import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import floors from './app/lint/layer-imports.js';
 
 // The client packages run in Node for tests and in the WebView for the app, so their sources import
 // neither platform's modules nor the UI toolkit; a module that needs one lives in a node/ folder or a test.
@@ -40,6 +41,7 @@ export default tseslint.config(
       '**/.data/**',
       '**/*.config.*',
       'scripts/**',
+      'app/lint/**',
     ],
   },
   js.configs.recommended,
@@ -71,6 +73,11 @@ export default tseslint.config(
     files: ['packages/{models,api,sqlite,replica,sync}/src/**/*.ts'],
     ignores: ['**/*.test.ts', 'packages/*/src/testing/node/**', 'packages/sqlite/src/node/**'],
     rules: { 'no-restricted-imports': ['error', platformFreeImports] },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { floors },
+    rules: { 'floors/layer-imports': 'error' },
   },
   {
     files: ['packages/replica/src/**/*.ts'],

@@ -6,7 +6,7 @@ export default defineProject({
   test: {
     name: 'app',
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'lint/**/*.test.ts'],
     css: { include: [/typography\.css/] },
   },
 });

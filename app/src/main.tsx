@@ -10,12 +10,12 @@ import '@fontsource/plus-jakarta-sans/400.css';
 import '@fontsource/plus-jakarta-sans/500.css';
 import '@fontsource/plus-jakarta-sans/600.css';
 import '@fontsource/plus-jakarta-sans/700.css';
-import './app/theme.css';
+import './core/theme/page-theme.css';
 import { AppHost } from './app/app-root';
-import { appNavigationProvider } from './app/router/app-navigation';
+import { appNavigationProvider } from './core/navigation/app-navigation';
 import { appLocaleProvider, preferencesControllerProvider } from './core/preferences/preferences-providers';
-import { applyTheme, defaultPalette, defaultThemeMode } from './app/theme/apply-theme';
-import { browserRuntimeSetup } from './core/runtime/composition-root';
+import { applyTheme, defaultPalette, defaultThemeMode } from './core/theme/apply-theme';
+import { browserRuntimeSetup } from './app/composition/composition-root';
 import { runtimeControllerProvider, runtimeSetupProvider } from './core/runtime/runtime-providers';
 import { prefetchLazyScreens } from './core/widgets/lazy-screens';
 
@@ -51,7 +51,7 @@ async function start(): Promise<void> {
   void prefetchLazyScreens();
 
   if (__BRISALO_DEV__) {
-    const hooks = await import('./core/runtime/dev-hooks');
+    const hooks = await import('./app/composition/dev-hooks');
     hooks.installDevHooks(container);
     const mediaHooks = await import('./features/media/application/media-dev-hooks');
     mediaHooks.installMediaDevHooks(container);

@@ -8,7 +8,7 @@ import {
   devicePreferencesProvider,
   systemLocalesProvider,
 } from '../core/preferences/preferences-providers';
-import { applyTheme } from './theme/apply-theme';
+import { applyTheme } from '../core/theme/apply-theme';
 import { LocalizationsProvider } from '../l10n/localizations-context';
 import { AppGlyphPrecache } from '../core/widgets/glyph-precache-marker';
 import { AdaptiveOverlayScope } from '../core/widgets/view-context';

@@ -20,11 +20,11 @@ import { AppLocalizationsEn, AppLocalizationsTr } from '../../l10n/app-localizat
 import { LocalizationsProvider } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
 import { messageLabels } from '../../features/chat/presentation/chat-bubbles';
-import type { ColorPalette } from '../theme/app-color-scheme';
-import { appTheme } from '../theme/app-theme';
-import { applyTheme, defaultPalette, defaultThemeMode } from '../theme/apply-theme';
-import { appRendererGlyphs } from '../theme/renderer-glyphs';
-import type { ThemeMode } from '../theme/theme-css';
+import type { ColorPalette } from '../../core/theme/app-color-scheme';
+import { appTheme } from '../../core/theme/app-theme';
+import { applyTheme, defaultPalette, defaultThemeMode } from '../../core/theme/apply-theme';
+import { appRendererGlyphs } from '../../core/theme/renderer-glyphs';
+import type { ThemeMode } from '../../core/theme/theme-css';
 import './renderer-gallery.css';
 
 export interface RendererGalleryOptions {

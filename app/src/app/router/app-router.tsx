@@ -7,17 +7,18 @@ import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { useRuntimePushBanner } from '../../core/push/runtime-push-banner';
 import { AppTabBar, AppTabs } from '../shell/app-tabs';
 import { branchRoot } from '../shell/shell-branches';
-import { AppNavigation, appNavigationProvider, type NavigationRouter } from './app-navigation';
-import { historyIndexOf } from './app-navigation-page';
+import { AppNavigation, appNavigationProvider, type NavigationRouter } from '../../core/navigation/app-navigation';
+import { historyIndexOf } from '../../core/navigation/app-navigation-page';
 import { UnavailablePage } from './foundation-page';
 import { RoutedToastHost } from '../routed-toast-host';
 import { CallPresentationHost } from '../../features/calling/presentation/call-presentation-host';
 import { rootPages, routeElement } from './route-pages';
-import { appGateProvider, authFlowProvider } from './route-inputs';
-import { redirectLimit } from './route-redirect';
+import { appGateProvider } from '../../core/navigation/route-inputs';
+import { authFlowProvider } from '../../features/auth/application/auth-flow-provider';
+import { redirectLimit } from '../../core/navigation/route-redirect';
 import { ShellTestHooks } from './shell-test-hooks';
 import { componentsReady, markFirstScreen } from '../../core/widgets/lazy-screens';
-import { ChatsRoute } from './app-routes';
+import { ChatsRoute } from '../../core/navigation/app-routes';
 
 // Development builds only: a release build drops the kit gallery and its chunk.
 const GalleryPage = __BRISALO_DEV__ ? lazy(() => import('../gallery/gallery-page')) : null;

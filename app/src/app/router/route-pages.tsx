@@ -5,7 +5,7 @@ import { ChatsPage } from '../../features/conversations/presentation/chats-page'
 import { WelcomePage } from '../../features/auth/presentation/welcome-page';
 import { lazyScreen } from '../../core/widgets/lazy-screens';
 import { SearchTransitionPage } from '../shell/search-transition-page';
-import { searchOriginRect } from '../shell/search-origin-rect';
+import { searchOriginRect } from '../../core/navigation/search-origin-rect';
 import { GateStartupPage } from '../gate/gate-startup-page';
 import {
   CallPersonRoute,
@@ -22,10 +22,10 @@ import {
   PublicProfileRoute,
   SearchRoute,
   SharedMediaRoute,
-} from './app-routes';
+} from '../../core/navigation/app-routes';
 import { PageRoute } from '../../core/widgets/view-context';
 import { UnavailablePage } from './foundation-page';
-import { RouteFailure, type RouteState, type TypedRoute } from './typed-route';
+import { RouteFailure, type RouteState, type TypedRoute } from '../../core/navigation/typed-route';
 
 // Every page but the first screens loads with its first visit.
 const AccountPage = lazyScreen(() =>

@@ -10,7 +10,7 @@ import {
   unreadChatsOverrideProvider,
   type GateStage,
   type SessionOwner,
-} from './route-inputs';
+} from '../../core/navigation/route-inputs';
 
 export interface ShellTestControls {
   setGate(stage: GateStage, owner: SessionOwner | null): Promise<void>;

@@ -7,7 +7,7 @@ import { NavigationBadges } from '../../core/widgets/navigation-bar';
 import { UnavailablePage } from '../router/foundation-page';
 import { routeElement, sheetPages, shellPages } from '../router/route-pages';
 import { afterFirstScreen } from '../../core/widgets/lazy-screens';
-import { callingEnabledProvider } from '../router/route-inputs';
+import { callingEnabledProvider } from '../../core/navigation/route-inputs';
 import {
   backTarget,
   branchAt,

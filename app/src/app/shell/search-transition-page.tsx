@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { OriginRect } from './search-origin-rect';
+import type { OriginRect } from '../../core/navigation/search-origin-rect';
 import './search-transition-page.css';
 
 /** The global search fading in over the search field it grew out of. */

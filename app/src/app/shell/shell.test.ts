@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { searchOriginRect } from './search-origin-rect';
+import { searchOriginRect } from '../../core/navigation/search-origin-rect';
 import {
   backTarget,
   branchAt,

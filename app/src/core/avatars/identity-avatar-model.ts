@@ -1,4 +1,4 @@
-import { AppColors, type AvatarSlot } from '../../app/theme/app-colors';
+import { AppColors, type AvatarSlot } from '../theme/app-colors';
 import { bareName } from './identity-initials';
 
 /** The avatar colour slot: from the stable seed when there is one, else from the untrimmed bare name. */

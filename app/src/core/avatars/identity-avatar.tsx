@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppColors } from '../../app/theme/app-colors';
+import { AppColors } from '../theme/app-colors';
 import { AppIcon } from '../widgets/app-icon';
 import { avatarSeed } from './identity-avatar-model';
 import { initialsOf } from './identity-initials';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors } from '../../app/theme/app-colors';
+import { AppColors } from '../theme/app-colors';
 import { avatarSeed } from './identity-avatar-model';
 import { bareName, initialsOf } from './identity-initials';
 import { conversationPicture, userAvatar } from './picture-requests';

@@ -2,7 +2,7 @@ import { TransferControl } from '@ferrow/api';
 import { Cursor } from '@ferrow/models';
 import { MediaAccess } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
-import { conversationId, viewerId } from '../../features/chat/application/testing/chat-fixtures';
+import { conversationId, viewerId } from '../testing/chat-fixtures';
 import { MediaRequest, mediaFileName } from './media-cache';
 import { attachmentId, bytesOf, codeOf, me, picture, request, setup } from './testing/media-cache-fixtures';
 

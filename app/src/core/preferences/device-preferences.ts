@@ -1,8 +1,8 @@
 /** The preferences kept on this device, whoever is signed in, and their one stored record. */
 import { FormatFailure, isJsonObject, parseJson, type JsonObject, type JsonValue } from '@ferrow/models';
 import { Preferences } from '@capacitor/preferences';
-import type { ColorPalette } from '../../app/theme/app-color-scheme';
-import type { ThemeMode } from '../../app/theme/theme-css';
+import type { ColorPalette } from '../theme/app-color-scheme';
+import type { ThemeMode } from '../theme/theme-css';
 import type { LanguageChoice } from '../../l10n/resolve-language';
 
 export type MessageTextSize = 'small' | 'normal' | 'large' | 'extraLarge';

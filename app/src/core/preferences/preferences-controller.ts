@@ -1,7 +1,7 @@
 /** The device preferences in force: read once before the first frame, then every change, saved in order. */
 import { systemClock, type Clock } from '@ferrow/models';
-import type { ColorPalette } from '../../app/theme/app-color-scheme';
-import type { ThemeMode } from '../../app/theme/theme-css';
+import type { ColorPalette } from '../theme/app-color-scheme';
+import type { ThemeMode } from '../theme/theme-css';
 import type { LanguageChoice } from '../../l10n/resolve-language';
 import {
   DevicePreferences,

@@ -2,7 +2,7 @@
 import type { SessionIdentity } from '@ferrow/api';
 import { toUtc, WireTime } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
-import { hasUnreadMark } from '../../features/conversations/application/local-unread';
+import { hasUnreadMark } from '../unread/local-unread';
 
 export const appBadgeLimit = 9999;
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   localConversation,
   message,
-} from '../../features/conversations/application/testing/conversation-fixtures';
+} from '../testing/conversation-fixtures';
 import type { StreamListener } from '../runtime/replica-views';
 import type { BadgeCount } from './app-badge-count';
 import { conversationBadgeCounts } from './conversation-badge-counts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GateState } from '../../app/router/route-inputs';
+import type { GateState } from '../navigation/route-inputs';
 import { shownBanner } from './push-banner-layer';
 import type { PushBanner } from './push-session';
 import { conversationId, messagePushSignal, recipientId } from './testing/push-fixtures';

@@ -3,7 +3,7 @@
  * ready, the banner for the gate's owner, and its conversation not the one on screen.
  */
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { AppGate, GateState, SessionOwner } from '../../app/router/route-inputs';
+import type { AppGate, GateState, SessionOwner } from '../navigation/route-inputs';
 import { AppToastHost } from '../feedback/app-toast-host';
 import type { PushBanner, PushSession } from './push-session';
 

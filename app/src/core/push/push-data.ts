@@ -11,7 +11,7 @@ import {
   writeJson,
   type JsonValue,
 } from '@ferrow/models';
-import { validConversationId } from '../../app/router/valid-conversation-id';
+import { validConversationId } from '../navigation/valid-conversation-id';
 
 /** The provider's own limit on a data map, counted as the UTF-16 length of its JSON text. */
 export const pushDataLimit = 4096;

@@ -2,7 +2,7 @@
 import type { RealtimeStatus } from '@ferrow/api';
 import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
-import { sessionOwnerProvider, type SessionOwner } from '../../app/router/route-inputs';
+import { sessionOwnerProvider, type SessionOwner } from '../navigation/route-inputs';
 import { useLocalizations } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
 import { connectionLine, type SyncStatusValue } from './connection-status-text';

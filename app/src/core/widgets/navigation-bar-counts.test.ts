@@ -6,7 +6,7 @@ import {
   message,
   ownId,
   peerId,
-} from '../../features/conversations/application/testing/conversation-fixtures';
+} from '../testing/conversation-fixtures';
 import type { ReplicaStream, StreamListener } from '../runtime/replica-views';
 import { SessionOwner } from '../runtime/session-owner';
 import { unreadChatsStream } from './navigation-bar-counts';

@@ -3,7 +3,7 @@ import { systemClock, wireNow, type Clock } from '@ferrow/models';
 import type { ReplicaConversationList } from '@ferrow/replica';
 import { atom, type Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { sameOwner, unreadChatsOverrideProvider, type SessionOwner } from '../../app/router/route-inputs';
+import { sameOwner, unreadChatsOverrideProvider, type SessionOwner } from '../navigation/route-inputs';
 import { unreadConversationCount } from '../push/app-badge-count';
 import type { AppRuntime } from '../runtime/app-runtime';
 import type { ReplicaStream } from '../runtime/replica-views';

@@ -4,7 +4,7 @@ import {
   missedCallBadgeProvider,
   sessionOwnerProvider,
   type SessionOwner,
-} from '../../app/router/route-inputs';
+} from '../navigation/route-inputs';
 import { useLocalizations } from '../../l10n/localizations-context';
 import { AppIcon } from './app-icon';
 import { AnimatedNavBadge } from './navigation-badge';

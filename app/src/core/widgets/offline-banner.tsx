@@ -1,7 +1,7 @@
 /** The banner a chat shows while its queued messages cannot go out. */
 import type { RealtimeStatus } from '@ferrow/api';
 import { useAtomValue } from 'jotai';
-import { sessionOwnerProvider } from '../../app/router/route-inputs';
+import { sessionOwnerProvider } from '../navigation/route-inputs';
 import { useLocalizations } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
 import { AppIcon } from './app-icon';

@@ -4,7 +4,7 @@ import { ApiFailure, type ProgressCallback, type SessionIdentity } from '@ferrow
 import type { AvailableMessage } from '@ferrow/models';
 import { ManualClock, seededRandom } from '@ferrow/models/testing';
 import { MediaAccess } from '@ferrow/replica';
-import { conversationId, message, viewerId } from '../../../features/chat/application/testing/chat-fixtures';
+import { conversationId, message, viewerId } from '../../testing/chat-fixtures';
 import { MediaFiles } from '../../media/media-files';
 import { MemoryFileStore } from '../../media/testing/memory-file-store';
 import { MediaCache, MediaRequest, type MediaAccessSource, type MediaCacheClient } from '../media-cache';

@@ -25,7 +25,7 @@ import { StateNotice } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
-import { DeleteAccountRoute, DevicesRoute } from '../../../app/router/app-routes';
+import { DeleteAccountRoute, DevicesRoute } from '../../../core/navigation/app-routes';
 import { SettingsHeader, SettingsSection, SettingsTile } from '../../settings/presentation/settings-widgets';
 import type { AccountActions } from '../application/account-actions';
 import { accountActionsProvider } from '../application/account-actions-provider';

@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ImportContactsRoute } from '../../../app/router/app-routes';
+import { ImportContactsRoute } from '../../../core/navigation/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
 import { PermissionKind } from '../../../core/permissions/permission-state';
 import { SystemSettings } from '../../../core/permissions/system-settings';

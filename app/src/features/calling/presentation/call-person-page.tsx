@@ -15,9 +15,9 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { appNavigationProvider } from '../../../app/router/app-navigation';
-import { PersonRoute } from '../../../app/router/app-routes';
-import { callingEnabledProvider } from '../../../app/router/route-inputs';
+import { appNavigationProvider } from '../../../core/navigation/app-navigation';
+import { PersonRoute } from '../../../core/navigation/app-routes';
+import { callingEnabledProvider } from '../../../core/navigation/route-inputs';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { userAvatar } from '../../../core/avatars/picture-requests';
 import { ViewableAvatar } from '../../../core/avatars/viewable-avatar';

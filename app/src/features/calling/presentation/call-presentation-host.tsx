@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { appNavigationProvider } from '../../../app/router/app-navigation';
+import { appNavigationProvider } from '../../../core/navigation/app-navigation';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { callDiagnosticsProvider } from '../../../core/calling/diagnostics/call-diagnostics-provider';
 import { appLockProvider } from '../../../core/preferences/app-lock';

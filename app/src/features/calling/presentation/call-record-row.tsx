@@ -1,7 +1,7 @@
 import { CallRecordPayload } from '@ferrow/models';
 import { MessageRendererRegistry } from '@ferrow/renderers';
 import { useAtomValue } from 'jotai';
-import { callingEnabledProvider } from '../../../app/router/route-inputs';
+import { callingEnabledProvider } from '../../../core/navigation/route-inputs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';

@@ -1,7 +1,7 @@
 import type { ReplicaChat } from '@ferrow/replica';
 import { IonButton } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { callingEnabledProvider } from '../../../app/router/route-inputs';
+import { callingEnabledProvider } from '../../../core/navigation/route-inputs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';

@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { callingEnabledProvider } from '../../../app/router/route-inputs';
+import { callingEnabledProvider } from '../../../core/navigation/route-inputs';
 import { FailureText } from '../../../core/errors/failure-text';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';

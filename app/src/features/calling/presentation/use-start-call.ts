@@ -5,7 +5,7 @@ import { AppToast } from '../../../core/feedback/app-toast';
 import { usePermissionView } from '../../../core/permissions/use-permission-view';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { useViewContext } from '../../../core/widgets/view-context';
-import { callingEnabledProvider } from '../../../app/router/route-inputs';
+import { callingEnabledProvider } from '../../../core/navigation/route-inputs';
 import { callPresentationProvider } from '../application/call-presentation-provider';
 import { startUiCall } from '../application/start-ui-call';
 

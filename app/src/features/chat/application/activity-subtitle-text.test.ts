@@ -2,7 +2,7 @@ import type { TransientState } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { activitySubtitleText } from './activity-subtitle-text';
-import { otherPeerId, peerId, viewerId } from './testing/chat-fixtures';
+import { otherPeerId, peerId, viewerId } from '../../../core/testing/chat-fixtures';
 
 const soon = { seconds: 2_000_000_000, microsecond: 0, isUtc: true };
 const en = { localeName: 'en' } as AppLocalizations;

@@ -3,7 +3,7 @@ import type { AvailableMessage } from '@ferrow/models';
 import { OutboxFailure, type PendingEdit } from '@ferrow/replica';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatCommands } from './chat-commands';
-import { conversationId, message } from './testing/chat-fixtures';
+import { conversationId, message } from '../../../core/testing/chat-fixtures';
 import { FakeChatRuntime, deferred } from './testing/fake-chat-runtime';
 
 let fake: FakeChatRuntime;

@@ -3,7 +3,7 @@ import type { ReplicaChat } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { chatHeaderMenuEntries } from './chat-header-menu';
-import { chat, conversation } from './testing/chat-fixtures';
+import { chat, conversation } from '../../../core/testing/chat-fixtures';
 
 const en = { localeName: 'en' } as AppLocalizations;
 const group = (changes: Record<string, unknown> = {}): ReplicaChat =>

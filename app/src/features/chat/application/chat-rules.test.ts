@@ -11,7 +11,7 @@ import {
   peerId,
   viewerId,
   watermark,
-} from './testing/chat-fixtures';
+} from '../../../core/testing/chat-fixtures';
 import { trimComposition } from './text-trim';
 
 const payload = (...runs: object[]) => TextPayload.fromJson(jsonFromPlain({ v: 1, runs }));

@@ -4,7 +4,7 @@ import { ManualClock } from '@ferrow/models/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Discovery, DiscoveryKey } from '../../discovery/application/discovery';
 import { ChatSearchBar } from './chat-search-bar';
-import { conversationId, message, messageIdOf } from './testing/chat-fixtures';
+import { conversationId, message, messageIdOf } from '../../../core/testing/chat-fixtures';
 import { deferred } from './testing/fake-chat-runtime';
 
 type Answer = (request: MessageSearchRequest) => Promise<MessageSearchPage>;

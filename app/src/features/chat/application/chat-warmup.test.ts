@@ -6,7 +6,7 @@ import type { DecodedPicture } from '../../../core/media/warm-pictures';
 import type { PictureRequest } from '../../../core/pictures/picture-request';
 import { attachment, mediaMessage } from '../../media/presentation/testing/media-fixtures';
 import { ChatWarmup, type ChatWarmupPorts } from './chat-warmup';
-import { chat, message, owner } from './testing/chat-fixtures';
+import { chat, message, owner } from '../../../core/testing/chat-fixtures';
 
 const identity = { userId: owner.userId, deviceId: owner.deviceId } as SessionIdentity;
 

@@ -4,7 +4,7 @@ import { ManualClock } from '@ferrow/models/testing';
 import { ReplicaGap, ReplicaGapReason, type ChatListener, type ReplicaChat } from '@ferrow/replica';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatWindow } from './chat-window';
-import { chat, conversationId, cursor, message, messageIdOf } from './testing/chat-fixtures';
+import { chat, conversationId, cursor, message, messageIdOf } from '../../../core/testing/chat-fixtures';
 import { FakeChatRuntime, deferred } from './testing/fake-chat-runtime';
 
 const history = (seqs: readonly (number | bigint)[], more: Partial<MessageHistory> = {}): MessageHistory =>

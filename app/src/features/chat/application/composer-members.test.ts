@@ -1,7 +1,7 @@
 import { ConversationMember, Cursor, jsonFromPlain, type ConversationDetails } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
 import { AuthorizedMembers, type DetailsValue } from './composer-members';
-import { participant, peerId, otherPeerId, viewerId } from './testing/chat-fixtures';
+import { participant, peerId, otherPeerId, viewerId } from '../../../core/testing/chat-fixtures';
 
 const owner = { deviceId: 'device-1', userId: viewerId };
 const joined = Cursor.parse('4');

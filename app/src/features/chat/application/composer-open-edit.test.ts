@@ -1,7 +1,7 @@
 import type { PendingEdit, ReplicaChat } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
 import { findEditTarget, type EditTargetSources } from './composer-open-edit';
-import { chat, message, messageIdOf } from './testing/chat-fixtures';
+import { chat, message, messageIdOf } from '../../../core/testing/chat-fixtures';
 
 const edit = { messageId: messageIdOf(7), request: { clientEditId: 'e1' } } as unknown as PendingEdit;
 

@@ -14,7 +14,7 @@ import { AppLocalizationsEn } from '../../../l10n/app-localizations';
 import type { ReportFollowUp } from '../../people/application/confirm-report';
 import { ChatCommands } from './chat-commands';
 import { runMenuAction, toggleReaction, type MenuActionPorts } from './message-menu-actions';
-import { chat, conversationId, message, peerId } from './testing/chat-fixtures';
+import { chat, conversationId, message, peerId } from '../../../core/testing/chat-fixtures';
 import { FakeChatRuntime } from './testing/fake-chat-runtime';
 
 const created = Date.UTC(2026, 0, 1);

@@ -2,7 +2,7 @@ import { Message, jsonFromPlain, type ConversationType } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
 import { menuActions, type MenuOffer, type MessageAction } from './message-menu-entries';
-import { chat, conversation, message, peerId } from './testing/chat-fixtures';
+import { chat, conversation, message, peerId } from '../../../core/testing/chat-fixtures';
 
 const system = message(3, {
   type: 'SYSTEM',

@@ -6,7 +6,7 @@ import type { LifecycleState } from '../../../core/links/app-lifecycle';
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import type { ChatViewValue } from './chat-providers';
 import { MessageMenuSession } from './message-menu-session';
-import { chat, conversation, message, owner, viewerId } from './testing/chat-fixtures';
+import { chat, conversation, message, owner, viewerId } from '../../../core/testing/chat-fixtures';
 
 const start = Date.UTC(2026, 0, 1, 0, 0, 0);
 

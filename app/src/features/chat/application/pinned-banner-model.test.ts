@@ -2,7 +2,7 @@ import { PinnedMessage, jsonFromPlain, type Message } from '@ferrow/models';
 import { ManualClock, seededRandom } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
 import { PinnedBannerModel, orderedPins } from './pinned-banner-model';
-import { message, messageIdOf } from './testing/chat-fixtures';
+import { message, messageIdOf } from '../../../core/testing/chat-fixtures';
 
 const pin = (seq: number, at: string) =>
   PinnedMessage.fromJson(

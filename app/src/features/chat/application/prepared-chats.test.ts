@@ -1,7 +1,7 @@
 import { ManualClock } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
 import { PreparedChats, preparedChatMaxAgeMs } from './prepared-chats';
-import { chat } from './testing/chat-fixtures';
+import { chat } from '../../../core/testing/chat-fixtures';
 
 describe('prepared chats', () => {
   const read = chat([]);

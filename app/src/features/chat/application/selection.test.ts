@@ -17,7 +17,7 @@ import {
   type Selection,
   type SelectionPorts,
 } from './selection';
-import { chat, conversationId, message, messageIdOf } from './testing/chat-fixtures';
+import { chat, conversationId, message, messageIdOf } from '../../../core/testing/chat-fixtures';
 import { FakeChatRuntime } from './testing/fake-chat-runtime';
 
 class Page {

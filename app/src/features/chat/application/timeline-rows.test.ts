@@ -10,7 +10,7 @@ import {
   peerId,
   otherPeerId,
   viewerId,
-} from './testing/chat-fixtures';
+} from '../../../core/testing/chat-fixtures';
 import { dayLabel, keepBuiltRows, timelineRowProps, unreadText, type ReadAtOpen } from './timeline-rows';
 
 const zone = process.env.TZ;

@@ -2,7 +2,7 @@ import { ApiFailure } from '@ferrow/api';
 import { WireTime, type Cursor } from '@ferrow/models';
 import { ManualClock, seededRandom } from '@ferrow/models/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cursor } from './testing/chat-fixtures';
+import { cursor } from '../../../core/testing/chat-fixtures';
 import { deferred } from './testing/fake-chat-runtime';
 import { VisibleRead, type ReadMembershipKey } from './visible-read';
 

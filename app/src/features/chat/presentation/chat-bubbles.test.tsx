@@ -3,9 +3,9 @@ import { RendererTheme } from '@ferrow/renderers';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appTheme } from '../../../app/theme/app-theme';
+import { appTheme } from '../../../core/theme/app-theme';
 import { LocalizationsProvider } from '../../../l10n/localizations-context';
-import { message } from '../application/testing/chat-fixtures';
+import { message } from '../../../core/testing/chat-fixtures';
 import type { RowProps } from '../application/timeline-rows';
 import {
   ChatRowWrapperContext,

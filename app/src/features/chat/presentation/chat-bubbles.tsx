@@ -16,8 +16,8 @@ import {
   type RendererLabels,
 } from '@ferrow/renderers';
 import { createContext, memo, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { Brightness } from '../../../app/theme/app-color-scheme';
-import type { ThemeMode } from '../../../app/theme/theme-css';
+import type { Brightness } from '../../../core/theme/app-color-scheme';
+import type { ThemeMode } from '../../../core/theme/theme-css';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';

@@ -1,7 +1,7 @@
 import { WireTime } from '@ferrow/models';
 import type { SendStatus } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
-import { message, peerId, viewerId, watermark } from '../application/testing/chat-fixtures';
+import { message, peerId, viewerId, watermark } from '../../../core/testing/chat-fixtures';
 import { messageMeta, pendingMeta } from './message-meta';
 
 const en = { localeName: 'en' } as const;

@@ -1,6 +1,6 @@
 /** Which conversations a page of the Chats tab shows. */
 import type { LocalConversation } from '@ferrow/replica';
-import { hasUnreadMark } from './local-unread';
+import { hasUnreadMark } from '../../../core/unread/local-unread';
 
 export const ChatFilter = { all: 'all', unread: 'unread', groups: 'groups' } as const;
 export type ChatFilter = (typeof ChatFilter)[keyof typeof ChatFilter];

@@ -4,7 +4,7 @@ import type { ReplicaChat } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import { clearBoundary, ConversationActions, type ConversationRuntime } from './conversation-actions';
-import { localConversation, message, ownId } from './testing/conversation-fixtures';
+import { localConversation, message, ownId } from '../../../core/testing/conversation-fixtures';
 
 function chatOf(shape: Parameters<typeof localConversation>[0], seqs: readonly string[] = []): ReplicaChat {
   return {

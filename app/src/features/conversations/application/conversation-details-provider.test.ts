@@ -2,7 +2,7 @@ import type { ConversationDetails } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
 import { DetailsFollow, detailsSelection, sameDetailsSelection } from './conversation-details-provider';
-import { conversationId, localConversation } from './testing/conversation-fixtures';
+import { conversationId, localConversation } from '../../../core/testing/conversation-fixtures';
 
 const id = conversationId(1);
 const group = { header: { type: 'GROUP', title: 'Team', avatarKey: 'k1', disappearingTtlSec: null } };

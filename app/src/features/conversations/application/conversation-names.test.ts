@@ -12,7 +12,7 @@ import {
   ownId,
   peerId,
   thirdId,
-} from './testing/conversation-fixtures';
+} from '../../../core/testing/conversation-fixtures';
 
 const none = new Map<string, string>();
 

@@ -8,7 +8,7 @@ import type { LocalConversation } from '@ferrow/replica';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 import { conversationName, directPeer } from './conversation-identity';
-import { hasUnreadMark, localUnread } from './local-unread';
+import { hasUnreadMark, localUnread } from '../../../core/unread/local-unread';
 import { memberReceipt, type MessageDelivery } from '../../chat/application/receipt';
 import { messagePreview } from './message-preview';
 import { personLabel } from './person-label';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { chatFilterIncludes, isNarrowed, showsRow, type ChatFilter } from './chat-filter';
-import { localUnread } from './local-unread';
+import { localUnread } from '../../../core/unread/local-unread';
 import { orderedConversations } from './ordered-conversations';
-import { conversationId, localConversation, message } from './testing/conversation-fixtures';
+import { conversationId, localConversation, message } from '../../../core/testing/conversation-fixtures';
 
 const at = (seq: string) => message({ seq });
 const leftSnapshot = { title: 'Old group', avatarKey: null, memberCount: 3 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsTr } from '../../../l10n/app-localizations';
 import { messagePreview } from './message-preview';
-import { message, ownId, peerId } from './testing/conversation-fixtures';
+import { message, ownId, peerId } from '../../../core/testing/conversation-fixtures';
 
 const attachment = (n: number, changes: Record<string, unknown>) => ({
   id: `a1000000-0000-4000-8000-00000000000${n}`,

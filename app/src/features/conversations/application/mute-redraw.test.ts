@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { muteRedrawDelay } from './mute-redraw';
-import { conversationId, localConversation } from './testing/conversation-fixtures';
+import { conversationId, localConversation } from '../../../core/testing/conversation-fixtures';
 
 const now = Date.parse('2026-03-01T09:59:00Z');
 const mutedUntil = (iso: string | null) => ({ mutedUntil: iso });

@@ -2,7 +2,7 @@ import { ApiFailure } from '@ferrow/api';
 import { Cursor, type WatermarkRequest } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
 import { captureChatReads, ReadAllChats, type ReadAllSession } from './read-all-chats';
-import { conversationId, localConversation, message } from './testing/conversation-fixtures';
+import { conversationId, localConversation, message } from '../../../core/testing/conversation-fixtures';
 
 function unread(n: number, changes: Parameters<typeof localConversation>[0] = {}) {
   return localConversation({

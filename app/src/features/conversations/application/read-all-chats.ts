@@ -4,7 +4,7 @@
  */
 import type { WatermarkRequest } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
-import { hasUnreadMark } from './local-unread';
+import { hasUnreadMark } from '../../../core/unread/local-unread';
 
 export interface ReadItem {
   readonly id: string;

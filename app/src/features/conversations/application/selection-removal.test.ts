@@ -1,7 +1,7 @@
 import { Cursor } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
 import { SelectionRemoval, type SelectionRemovalPorts } from './selection-removal';
-import { conversationId, localConversation } from './testing/conversation-fixtures';
+import { conversationId, localConversation } from '../../../core/testing/conversation-fixtures';
 
 const direct = localConversation({ id: conversationId(1) });
 const left = localConversation({

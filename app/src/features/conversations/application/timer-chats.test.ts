@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chosenTimerChats, timerEligible } from './timer-chats';
-import { conversationId, localConversation } from './testing/conversation-fixtures';
+import { conversationId, localConversation } from '../../../core/testing/conversation-fixtures';
 
 const week = 604800;
 

@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { ChatListRoute } from '../../../app/router/app-routes';
+import { ChatListRoute } from '../../../core/navigation/app-routes';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';

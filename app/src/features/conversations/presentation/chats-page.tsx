@@ -17,7 +17,7 @@ import { ConnectionStatus } from '../../../core/widgets/connection-status';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { NewChatRoute, SearchRoute, StarredRoute } from '../../../app/router/app-routes';
+import { NewChatRoute, SearchRoute, StarredRoute } from '../../../core/navigation/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AdaptiveMenuButton } from '../../../core/widgets/adaptive-menus';
 import { AppIcon } from '../../../core/widgets/app-icon';

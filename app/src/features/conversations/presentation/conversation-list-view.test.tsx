@@ -5,7 +5,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { conversationId, localConversation, message } from '../application/testing/conversation-fixtures';
+import { conversationId, localConversation, message } from '../../../core/testing/conversation-fixtures';
 import type * as TileModel from '../application/conversation-tile-model';
 import { ConversationListView } from './conversation-list-view';
 

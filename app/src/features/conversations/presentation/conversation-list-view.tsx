@@ -3,7 +3,7 @@ import type { LocalConversation } from '@ferrow/replica';
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { ArchivedChatsRoute, NewChatRoute } from '../../../app/router/app-routes';
+import { ArchivedChatsRoute, NewChatRoute } from '../../../core/navigation/app-routes';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { markFirstScreen } from '../../../core/widgets/lazy-screens';
 import { StateNotice } from '../../../core/widgets/panels';

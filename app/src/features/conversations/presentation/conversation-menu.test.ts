@@ -1,6 +1,6 @@
 import { WireTime } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
-import { conversationId, localConversation } from '../application/testing/conversation-fixtures';
+import { conversationId, localConversation } from '../../../core/testing/conversation-fixtures';
 import { canPinConversation, conversationMenuEntries } from './conversation-menu';
 
 const en = { localeName: 'en' } as const;

@@ -5,7 +5,7 @@
 import type { LocalConversation } from '@ferrow/replica';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { appNavigationProvider } from '../../../app/router/app-navigation';
+import { appNavigationProvider } from '../../../core/navigation/app-navigation';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';

@@ -16,7 +16,7 @@ import {
 } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { GroupRoute } from '../../../app/router/app-routes';
+import { GroupRoute } from '../../../core/navigation/app-routes';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { FailureText } from '../../../core/errors/failure-text';
 import { PictureRequest } from '../../../core/pictures/picture-request';

@@ -4,7 +4,7 @@ import { useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useMemo } from 'react';
-import { PublicProfileRoute } from '../../../app/router/app-routes';
+import { PublicProfileRoute } from '../../../core/navigation/app-routes';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { userAvatar } from '../../../core/avatars/picture-requests';
 import { AppToast } from '../../../core/feedback/app-toast';

@@ -20,8 +20,8 @@ import {
 } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { appNavigationProvider } from '../../../app/router/app-navigation';
-import { ChatsRoute, EditGroupRoute, SharedMediaRoute } from '../../../app/router/app-routes';
+import { appNavigationProvider } from '../../../core/navigation/app-navigation';
+import { ChatsRoute, EditGroupRoute, SharedMediaRoute } from '../../../core/navigation/app-routes';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { ViewableAvatar } from '../../../core/avatars/viewable-avatar';
 import { FailureText } from '../../../core/errors/failure-text';

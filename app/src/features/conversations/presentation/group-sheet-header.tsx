@@ -2,8 +2,8 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { appNavigationProvider } from '../../../app/router/app-navigation';
-import { ChatsRoute } from '../../../app/router/app-routes';
+import { appNavigationProvider } from '../../../core/navigation/app-navigation';
+import { ChatsRoute } from '../../../core/navigation/app-routes';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';

@@ -6,7 +6,7 @@ import { WireTime } from '@ferrow/models';
 import { IonButton, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { PermissionsIntroRoute } from '../../../app/router/app-routes';
+import { PermissionsIntroRoute } from '../../../core/navigation/app-routes';
 import { PermissionKind } from '../../../core/permissions/permission-state';
 import { SystemSettings } from '../../../core/permissions/system-settings';
 import { PushPermission } from '../../../core/push/native-push-device';

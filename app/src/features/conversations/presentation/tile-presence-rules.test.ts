@@ -5,7 +5,7 @@ import {
   ownId,
   peerId,
   thirdId,
-} from '../application/testing/conversation-fixtures';
+} from '../../../core/testing/conversation-fixtures';
 import { presenceUserIds } from './tile-presence-rules';
 
 const others = (n: number) =>

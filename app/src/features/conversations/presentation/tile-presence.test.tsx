@@ -14,7 +14,7 @@ import {
   ownId,
   peerId,
   thirdId,
-} from '../application/testing/conversation-fixtures';
+} from '../../../core/testing/conversation-fixtures';
 import { useRowPresence } from './tile-presence';
 
 // The runtime and the owner as plain values the test sets.

@@ -4,7 +4,7 @@
  */
 import type { LocalConversation } from '@ferrow/replica';
 import { useIonRouter } from '@ionic/react';
-import { ArchivedChatsRoute, ChatsRoute } from '../../../app/router/app-routes';
+import { ArchivedChatsRoute, ChatsRoute } from '../../../core/navigation/app-routes';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { appForegroundProvider } from '../../../core/runtime/foreground-provider';

@@ -2,7 +2,7 @@ import { Contact, jsonFromPlain } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsTr } from '../../../l10n/app-localizations';
-import { conversation } from '../../chat/application/testing/chat-fixtures';
+import { conversation } from '../../../core/testing/chat-fixtures';
 import { localResults } from './local-results';
 
 const self = 'c3d4e5f6-a7b8-4c9d-8e0f-1a2b3c4d5e6f';

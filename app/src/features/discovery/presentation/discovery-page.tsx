@@ -3,7 +3,7 @@ import type { AvailableMessage } from '@ferrow/models';
 import { IonButton, IonContent, IonPage, IonProgressBar, useIonRouter } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { MessageTargetRoute } from '../../../app/router/app-routes';
+import { MessageTargetRoute } from '../../../core/navigation/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';

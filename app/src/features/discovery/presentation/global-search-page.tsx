@@ -10,8 +10,8 @@ import {
   ConversationRoute,
   MessageTargetRoute,
   SearchRoute,
-} from '../../../app/router/app-routes';
-import type { OriginRect } from '../../../app/shell/search-origin-rect';
+} from '../../../core/navigation/app-routes';
+import type { OriginRect } from '../../../core/navigation/search-origin-rect';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { conversationPicture, userAvatar } from '../../../core/avatars/picture-requests';
 import { FailureText } from '../../../core/errors/failure-text';

@@ -2,7 +2,7 @@
 import { LiveShareController } from '@ferrow/sync';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useReducer } from 'react';
-import { appNavigationProvider } from '../../../app/router/app-navigation';
+import { appNavigationProvider } from '../../../core/navigation/app-navigation';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';

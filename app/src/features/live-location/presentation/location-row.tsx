@@ -15,7 +15,7 @@ import { mapsUrl } from '../../../core/maps/maps-url';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { useViewContext } from '../../../core/widgets/view-context';
-import { LiveLocationRoute } from '../../../app/router/app-routes';
+import { LiveLocationRoute } from '../../../core/navigation/app-routes';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { liveServerNow } from '../application/live-server-now';
 import { liveShareRunning } from '../application/live-share-rules';

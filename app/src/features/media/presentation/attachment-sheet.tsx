@@ -3,7 +3,7 @@
  * (`chooseAttachment`) from which the compose dialog adds more.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { AttachmentTone } from '../../../app/theme/call-colors';
+import type { AttachmentTone } from '../../../core/theme/call-colors';
 import type { MediaSource } from '../../../core/media/native-media-picker';
 import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { peerId, otherPeerId, viewerId } from '../../chat/application/testing/chat-fixtures';
+import { peerId, otherPeerId, viewerId } from '../../../core/testing/chat-fixtures';
 import { gallerySender, type GallerySenderFacts } from './gallery-sender';
 import { photos } from './testing/media-fixtures';
 

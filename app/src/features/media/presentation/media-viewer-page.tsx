@@ -3,7 +3,7 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { ApiFailure } from '@ferrow/api';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { ChatsRoute, type MediaViewerRoute } from '../../../app/router/app-routes';
+import { ChatsRoute, type MediaViewerRoute } from '../../../core/navigation/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';

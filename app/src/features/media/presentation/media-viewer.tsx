@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { MediaViewerRoute } from '../../../app/router/app-routes';
+import { MediaViewerRoute } from '../../../core/navigation/app-routes';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import type { ReplicaChat } from '@ferrow/replica';
 import { SessionOwner } from '../../../core/runtime/session-owner';

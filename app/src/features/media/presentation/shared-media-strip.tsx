@@ -1,7 +1,7 @@
 import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { SharedMediaRoute } from '../../../app/router/app-routes';
+import { SharedMediaRoute } from '../../../core/navigation/app-routes';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import { AppIcon } from '../../../core/widgets/app-icon';

@@ -2,7 +2,7 @@
 import type { ContactCardPayload } from '@ferrow/models';
 import { ContactCardActions } from '@ferrow/renderers';
 import { useAtomValue, useStore } from 'jotai';
-import { appNavigationProvider } from '../../../app/router/app-navigation';
+import { appNavigationProvider } from '../../../core/navigation/app-navigation';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { defaultPhoneCountry } from '../../../core/phone/phone-numbers';
 import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';

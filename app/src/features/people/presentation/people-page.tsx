@@ -25,7 +25,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { appNavigationProvider } from '../../../app/router/app-navigation';
+import { appNavigationProvider } from '../../../core/navigation/app-navigation';
 import {
   AddContactRoute,
   ConversationRoute,
@@ -33,7 +33,7 @@ import {
   ImportContactsRoute,
   JoinGroupRoute,
   PersonRoute,
-} from '../../../app/router/app-routes';
+} from '../../../core/navigation/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { formatPhone } from '../../../core/phone/phone-numbers';

@@ -6,10 +6,10 @@ import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonS
 import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
-import { appNavigationProvider } from '../../../app/router/app-navigation';
-import { ConversationRoute } from '../../../app/router/app-routes';
-import { callingEnabledProvider } from '../../../app/router/route-inputs';
-import { validConversationId } from '../../../app/router/valid-conversation-id';
+import { appNavigationProvider } from '../../../core/navigation/app-navigation';
+import { ConversationRoute } from '../../../core/navigation/app-routes';
+import { callingEnabledProvider } from '../../../core/navigation/route-inputs';
+import { validConversationId } from '../../../core/navigation/valid-conversation-id';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { userAvatar } from '../../../core/avatars/picture-requests';
 import { ViewableAvatar } from '../../../core/avatars/viewable-avatar';

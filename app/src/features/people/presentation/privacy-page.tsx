@@ -7,7 +7,7 @@ import { ApiFailure } from '@ferrow/api';
 import { PrivacyLevel } from '@ferrow/models';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { AppLockRoute, BlockedRoute, DefaultTimerRoute } from '../../../app/router/app-routes';
+import { AppLockRoute, BlockedRoute, DefaultTimerRoute } from '../../../core/navigation/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
 import { useForegroundWait } from '../../../core/permissions/use-foreground-wait';
 import { ensurePermission } from '../../../core/permissions/permission-primer';

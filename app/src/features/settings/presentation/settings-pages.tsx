@@ -15,7 +15,7 @@ import { AppSearch } from '../../../core/widgets/app-search';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { LanguageChoice } from '../../../l10n/resolve-language';
-import { ProfileRoute } from '../../../app/router/app-routes';
+import { ProfileRoute } from '../../../core/navigation/app-routes';
 import {
   entryMatches,
   languageLabel,

@@ -1,7 +1,7 @@
 import { copyWith } from '@ferrow/models';
 import { ReplicaOwner } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
-import { chat, owner } from '../../application/testing/chat-fixtures';
+import { chat, owner } from '../../../../core/testing/chat-fixtures';
 import { composerGate } from './composer-gate';
 
 function groupChat(participant: Record<string, unknown>, onlyAdminsCanSend: boolean | null) {

@@ -2,7 +2,7 @@ import { TextRun, jsonFromPlain, type AvailableMessage } from '@ferrow/models';
 import type { TextDraft } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
 import { editingValue } from '../../application/rich-text-controller';
-import { message } from '../../application/testing/chat-fixtures';
+import { message } from '../../../../core/testing/chat-fixtures';
 import { deferred } from '../../application/testing/fake-chat-runtime';
 import { MessageComposerModel, type MessageComposerInputs, type SendRequest } from './message-composer-model';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalConversation } from '@ferrow/replica';
 import { AppLocalizationsEn } from '../../../../l10n/app-localizations';
-import { conversation } from '../../application/testing/chat-fixtures';
+import { conversation } from '../../../../core/testing/chat-fixtures';
 import { deletionSheet } from './choose-message-deletion';
 import { chosenForwardTargets, isForwardTarget, toggleForwardTarget } from './forward-targets';
 

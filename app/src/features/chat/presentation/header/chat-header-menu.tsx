@@ -2,8 +2,8 @@
 import type { ReplicaChat } from '@ferrow/replica';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { appNavigationProvider } from '../../../../app/router/app-navigation';
-import { GroupRoute, SharedMediaRoute } from '../../../../app/router/app-routes';
+import { appNavigationProvider } from '../../../../core/navigation/app-navigation';
+import { GroupRoute, SharedMediaRoute } from '../../../../core/navigation/app-routes';
 import { AppToast } from '../../../../core/feedback/app-toast';
 import { currentRuntimeProvider } from '../../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../../core/runtime/session-owner';

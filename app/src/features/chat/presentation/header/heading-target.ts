@@ -1,5 +1,5 @@
 import type { ConversationDetails } from '@ferrow/models';
-import { GroupRoute, PublicProfileRoute } from '../../../../app/router/app-routes';
+import { GroupRoute, PublicProfileRoute } from '../../../../core/navigation/app-routes';
 
 /**
  * Where a chat's heading leads: a group to its page, a direct chat to the other person's page.

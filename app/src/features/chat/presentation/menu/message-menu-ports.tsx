@@ -6,8 +6,8 @@ import { nativeClipboardProvider } from '../../../../core/platform-adapters/plat
 import { showAdaptiveActions } from '../../../../core/widgets/adaptive-dialogs';
 import type { ViewContext } from '../../../../core/widgets/view-context';
 import { pick } from '../../../../l10n/pick';
-import { appNavigationProvider } from '../../../../app/router/app-navigation';
-import { MessageInfoRoute } from '../../../../app/router/app-routes';
+import { appNavigationProvider } from '../../../../core/navigation/app-navigation';
+import { MessageInfoRoute } from '../../../../core/navigation/app-routes';
 import { confirmReport } from '../../../people/application/confirm-report';
 import { hasBlocked, peopleProvider } from '../../../people/application/people-providers';
 import { chatCommandsNotifierProvider } from '../../application/chat-providers';

@@ -4,8 +4,8 @@
  */
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { appNavigationProvider } from '../../../../app/router/app-navigation';
-import { routedNavigationPage, type RoutedNavigationPage } from '../../../../app/router/app-navigation-page';
+import { appNavigationProvider } from '../../../../core/navigation/app-navigation';
+import { routedNavigationPage, type RoutedNavigationPage } from '../../../../core/navigation/app-navigation-page';
 
 export function useNavigationSearch(
   conversationId: string,

@@ -26,14 +26,14 @@ import { useAtomValue } from 'jotai';
 import { ActivitySession } from '../../../../core/activity/activity-session';
 import { currentRuntimeProvider } from '../../../../core/runtime/runtime-providers';
 import { MediaActivityScope, type MediaActivity } from '../../../media/presentation/media-activity-scope';
-import { appTheme } from '../../../../app/theme/app-theme';
-import { appRendererGlyphs } from '../../../../app/theme/renderer-glyphs';
+import { appTheme } from '../../../../core/theme/app-theme';
+import { appRendererGlyphs } from '../../../../core/theme/renderer-glyphs';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
 import { AppIcon } from '../../../../core/widgets/app-icon';
 import { SelectionCircle } from '../../../../core/widgets/info-sections';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
-import { localUnread } from '../../../conversations/application/local-unread';
+import { localUnread } from '../../../../core/unread/local-unread';
 import type { RestingRow } from '../../application/chat-scroll-memory';
 import {
   keepBuiltRows,

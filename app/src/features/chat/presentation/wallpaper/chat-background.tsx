@@ -5,7 +5,7 @@
  */
 import { atom, useAtomValue, type createStore } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
-import { appPaletteTheme } from '../../../../app/theme/palette-theme';
+import { appPaletteTheme } from '../../../../core/theme/palette-theme';
 import { textScaleOf, type MessageTextSize } from '../../../../core/preferences/device-preferences';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
 import { useWallpaperPhoto } from '../../../settings/presentation/use-wallpaper-photo';

@@ -1,6 +1,6 @@
 /** Media messages for the media views' tests, built through the models' own decoders. */
 import type { AvailableMessage } from '@ferrow/models';
-import { message } from '../../../chat/application/testing/chat-fixtures';
+import { message } from '../../../../core/testing/chat-fixtures';
 
 type Plain = Readonly<Record<string, unknown>>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureValues } from '../storage/memory-secure-values';
-import type { ReplicaFiles } from '../storage/replica-files';
-import { AppGate } from './app-gate';
+import { MemorySecureValues } from '../../core/storage/memory-secure-values';
+import type { ReplicaFiles } from '../../core/storage/replica-files';
+import { AppGate } from '../../core/runtime/app-gate';
 import { buildAppRuntime } from './composition-root';
 
 describe('buildAppRuntime', () => {

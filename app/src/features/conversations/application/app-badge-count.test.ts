@@ -1,7 +1,7 @@
 import { WireTime } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
-import { showsRow } from '../../features/conversations/application/chat-filter';
+import { showsRow } from './chat-filter';
 import {
   conversationId,
   localConversation,
@@ -9,8 +9,8 @@ import {
   ownId,
   peerId,
   type ConversationShape,
-} from '../../features/conversations/application/testing/conversation-fixtures';
-import { unreadAppBadgeCount, unreadConversationCount } from './app-badge-count';
+} from '../../../core/testing/conversation-fixtures';
+import { unreadAppBadgeCount, unreadConversationCount } from '../../../core/push/app-badge-count';
 
 const now = WireTime.parse('2025-03-10T12:00:00Z');
 

@@ -9,13 +9,13 @@ import { SendQueue } from '@ferrow/sync';
 import type { createStore } from 'jotai';
 import { chatWindowProvider } from '../../features/chat/application/chat-providers';
 import { replyTargetProvider } from '../../features/chat/application/reply-target';
-import { RecordingHaptics } from '../platform-adapters/native-haptics';
-import { nativeHapticsProvider } from '../platform-adapters/platform-adapter-providers';
-import { installCallingDevHooks } from '../calling/calling-dev-hooks';
-import { notificationPromptStoreProvider } from '../push/notification-prompt-store-provider';
-import { PushSession } from '../push/push-session';
+import { RecordingHaptics } from '../../core/platform-adapters/native-haptics';
+import { nativeHapticsProvider } from '../../core/platform-adapters/platform-adapter-providers';
+import { installCallingDevHooks } from '../../core/calling/calling-dev-hooks';
+import { notificationPromptStoreProvider } from '../../core/push/notification-prompt-store-provider';
+import { PushSession } from '../../core/push/push-session';
 import { browserSecureValues } from './composition-root';
-import { appRuntimeProvider } from './runtime-providers';
+import { appRuntimeProvider } from '../../core/runtime/runtime-providers';
 
 export interface BrisaloDevHooks {
   /** Signs in as a device that has been through the onboarding, so nothing sends it there again. */

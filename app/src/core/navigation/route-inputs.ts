@@ -3,9 +3,9 @@
  * own providers, and stand-ins for what has not landed yet.
  */
 import { atom } from 'jotai';
-import { currentRuntimeProvider, sessionOwnerProvider } from '../../core/runtime/runtime-providers';
-import type { MissedCallBadge } from '../../core/runtime/runtime-services';
-import { SessionOwner } from '../../core/runtime/session-owner';
+import { currentRuntimeProvider, sessionOwnerProvider } from '../runtime/runtime-providers';
+import type { MissedCallBadge } from '../runtime/runtime-services';
+import { SessionOwner } from '../runtime/session-owner';
 
 export type GateStage = 'preparing' | 'signedOut' | 'waitingProfile' | 'needsProfile' | 'ready';
 
@@ -56,8 +56,7 @@ export class FixedGate implements AppGate {
   }
 }
 
-export { appGateProvider, sessionOwnerProvider } from '../../core/runtime/runtime-providers';
-export { authFlowProvider } from '../../features/auth/application/auth-flow-provider';
+export { appGateProvider, sessionOwnerProvider } from '../runtime/runtime-providers';
 export const callingEnabledProvider = atom(true);
 /** Development journeys put counts on the bar without an account's data; undefined follows the runtime. */
 export const missedCallsOverrideProvider = atom<MissedCallBadge | null | undefined>(undefined);

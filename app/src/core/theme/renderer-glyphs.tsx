@@ -1,6 +1,6 @@
 import type { RendererGlyph, RendererGlyphs } from '@ferrow/renderers';
-import { AppIcon } from '../../core/widgets/app-icon';
-import type { AppGlyph } from '../../core/widgets/app-glyphs';
+import { AppIcon } from '../widgets/app-icon';
+import type { AppGlyph } from '../widgets/app-glyphs';
 
 export type { RendererGlyph, RendererGlyphs };
 

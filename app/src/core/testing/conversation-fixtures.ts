@@ -7,7 +7,7 @@ import {
   type MemberWatermark,
 } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
-import { participant as participantState } from '../../../chat/application/testing/chat-fixtures';
+import { participant as participantState } from './chat-fixtures';
 
 type Plain = Record<string, unknown>;
 
