@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallPair, goInApp, type CallPerson } from './call-pair';
+import { CallPair, openCallDiagnostics, type CallPerson } from './call-pair';
 import { shot } from './shots';
 
 describe('call diagnostics', () => {
@@ -13,8 +13,7 @@ describe('call diagnostics', () => {
   });
 
   async function switchOn(person: CallPerson): Promise<void> {
-    await goInApp(person.page, '/settings/help');
-    await person.page.locator('[data-key="open-call-diagnostics"]').click();
+    await openCallDiagnostics(person.page);
     const page = person.page.locator('[data-key="call-diagnostics-page"]');
     await page.waitFor();
     // The switch turns once its setting is saved, a moment after the tap: the tap, then its state.
@@ -22,9 +21,7 @@ describe('call diagnostics', () => {
     await expect.poll(() => page.getByRole('switch').isChecked()).toBe(true);
   }
 
-  // Skipped until mended: since the tabs keep their own stacks, going to the chats from the
-  // diagnostics page under Settings never reaches "/chats" here.
-  it.skip('records a call, shows it over the call and keeps, exports and clears its report', async () => {
+  it('records a call, shows it over the call and keeps, exports and clears its report', async () => {
     const a = await pair.signedIn('+905551240001', 'en-US', 'light');
     const b = await pair.signedIn('+905551240002', 'tr-TR', 'dark');
     await switchOn(a);
@@ -62,7 +59,7 @@ describe('call diagnostics', () => {
     // The report outlives a reload: it is read back from its file.
     await a.page.reload();
     await a.page.waitForURL('**/chats');
-    await goInApp(a.page, '/settings/call-diagnostics');
+    await openCallDiagnostics(a.page);
     const row = a.page.locator('[data-key^="diagnostic-report-"]').first();
     await row.waitFor({ timeout: 20_000 });
     expect(await row.innerText()).toMatch(/Ended|In call/);
@@ -102,7 +99,7 @@ describe('call diagnostics', () => {
       .waitFor();
 
     await b.page.locator('[data-key="call-close"]').click();
-    await goInApp(b.page, '/settings/call-diagnostics');
+    await openCallDiagnostics(b.page);
     await b.page.locator('[data-key^="diagnostic-report-"]').first().waitFor({ timeout: 20_000 });
     await shot(b.page, `calls2/diagnostics-list-tr-dark.png`);
     await b.page.locator('[data-key^="diagnostic-report-"]').first().click();

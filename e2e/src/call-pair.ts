@@ -4,7 +4,7 @@
  */
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs, launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
@@ -21,12 +21,75 @@ export interface CallPerson {
   readonly problems: string[];
 }
 
-/** Moves the app's router to `path` as a link inside the app would. */
+/**
+ * Moves the app's router to `path` through a history entry of its own. The router reads that as the
+ * browser's back or forward, and a page pushed inside a tab has its own way back there, which wins
+ * over `path`: go between tabs with `openTab` instead.
+ */
 export async function goInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     window.history.pushState({}, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
+}
+
+const tabNames = {
+  chats: ['Chats', 'Sohbetler'],
+  settings: ['Settings', 'Ayarlar'],
+  calls: ['Calls', 'Aramalar'],
+} as const;
+
+/** The bar's tab in either language; its name may go on with a count ("Calls, 1 new missed call"). */
+export function tabOf(page: Page, tab: keyof typeof tabNames): Locator {
+  const [english, turkish] = tabNames[tab];
+  return page.getByRole('tab', { name: new RegExp(`^(${english}|${turkish})(,|$)`) });
+}
+
+/**
+ * Taps a tab of the bar, as a person switches tabs, and waits for its branch to be shown. From a page
+ * above the tabs, such as a chat, it goes back to them first with the page's back button.
+ */
+export async function openTab(page: Page, tab: keyof typeof tabNames): Promise<void> {
+  const wanted = tabOf(page, tab);
+  if (!(await wanted.isVisible())) {
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').last().click();
+  }
+  await wanted.click();
+  await page.waitForURL((url) => url.pathname === `/${tab}` || url.pathname.startsWith(`/${tab}/`));
+}
+
+/** The chat with `conversationId`, opened from the chats tab. */
+export async function openChatFromTab(page: Page, conversationId: string): Promise<void> {
+  await openTab(page, 'chats');
+  // A tab shows the page it was left on; a second tap brings back its root.
+  if (new URL(page.url()).pathname !== '/chats') await openTab(page, 'chats');
+  await page.waitForURL('**/chats');
+  // From its tile, as a person opens it: with its address pushed while the tab was still
+  // switching, the tab's outlet once stayed over the chat and took every tap. A chat without
+  // messages has no tile, and is opened by its address, from the tab's root where nothing
+  // was pushed that the router could mistake it for a way back to.
+  const tile = page.locator(`[data-key="conversation-${conversationId}"]`);
+  const listed = await tile.waitFor({ timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (listed) await tile.click();
+  else await goInApp(page, `/conversations/${conversationId}`);
+  await page.waitForURL(`**/conversations/${conversationId}`);
+  await page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+}
+
+/** The call diagnostics page, reached from the settings tab through Help. */
+export async function openCallDiagnostics(page: Page): Promise<void> {
+  const diagnostics = '/settings/call-diagnostics';
+  await openTab(page, 'settings');
+  const at = new URL(page.url()).pathname;
+  if (at === diagnostics) return;
+  if (at !== '/settings') await openTab(page, 'settings');
+  await page.waitForURL('**/settings');
+  await page.locator('[data-key="open-help"]').click();
+  await page.locator('[data-key="open-call-diagnostics"]').click();
+  await page.waitForURL(`**${diagnostics}`);
 }
 
 export class CallPair {
@@ -69,21 +132,8 @@ export class CallPair {
   }
 
   /** Opens the pair's chat from the chats tab. */
-  async openChat(person: CallPerson): Promise<void> {
-    await goInApp(person.page, '/chats');
-    await person.page.waitForURL('**/chats');
-    // From its tile, as a person opens it: with its address pushed while the tab was still
-    // switching, the tab's outlet once stayed over the chat and took every tap. A chat without
-    // messages has no tile, and is opened by its address.
-    const tile = person.page.locator(`[data-key="conversation-${this.conversationId}"]`);
-    const listed = await tile.waitFor({ timeout: 5_000 }).then(
-      () => true,
-      () => false,
-    );
-    if (listed) await tile.click();
-    else await goInApp(person.page, `/conversations/${this.conversationId}`);
-    await person.page.waitForURL(`**/conversations/${this.conversationId}`);
-    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+  openChat(person: CallPerson): Promise<void> {
+    return openChatFromTab(person.page, this.conversationId);
   }
 
   close(): Promise<void> {

@@ -4,7 +4,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallPair, goInApp, type CallPerson } from './call-pair';
+import { CallPair, openCallDiagnostics, openChatFromTab, type CallPerson } from './call-pair';
 import { launchChromium } from './chromium';
 import { call, type Login } from './service-calls';
 import { signInThroughHook } from './dev-hooks';
@@ -64,11 +64,8 @@ describe('refused calls', () => {
     return seeded.conversation.id;
   }
 
-  async function openChat(person: CallPerson, conversationId: string): Promise<void> {
-    await goInApp(person.page, '/chats');
-    await person.page.waitForURL('**/chats');
-    await goInApp(person.page, `/conversations/${conversationId}`);
-    await person.page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
+  function openChat(person: CallPerson, conversationId: string): Promise<void> {
+    return openChatFromTab(person.page, conversationId);
   }
 
   async function bare(
@@ -115,13 +112,10 @@ describe('refused calls', () => {
     await b.context.close();
   });
 
-  // Skipped until mended: since the tabs keep their own stacks, its way back to "/chats" through
-  // the address never arrives, as in the diagnostics journey.
-  it.skip('places nothing without the microphone and records the cancelled permission flow', async () => {
+  it('places nothing without the microphone and records the cancelled permission flow', async () => {
     const chat = await withChat(cem, 'Cem Yıldız');
     const a = await bare(promptingBrowser, cem, 'en-US', 'light');
-    await goInApp(a.page, '/settings/help');
-    await a.page.locator('[data-key="open-call-diagnostics"]').click();
+    await openCallDiagnostics(a.page);
     const panel = a.page.locator('[data-key="call-diagnostics-page"]');
     await panel.getByRole('switch').check();
     await expect.poll(() => panel.getByRole('switch').isChecked()).toBe(true);
@@ -134,7 +128,7 @@ describe('refused calls', () => {
     expect(await a.page.locator('[data-key="active-call-screen"]').count()).toBe(0);
     expect(created).toEqual([]);
 
-    await goInApp(a.page, '/settings/call-diagnostics');
+    await openCallDiagnostics(a.page);
     const row = a.page.locator('[data-key^="diagnostic-report-"]').first();
     await row.waitFor({ timeout: 20_000 });
     await row.click();

@@ -1,6 +1,6 @@
 /** A voice call turned into a video call reads as a video call in the chat and on the Calls tab. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallPair, goInApp } from './call-pair';
+import { CallPair, openTab } from './call-pair';
 
 describe('an upgraded call', () => {
   let pair: CallPair;
@@ -36,10 +36,7 @@ describe('an upgraded call', () => {
       .toMatch(/^Outgoing video call/);
     await expect.poll(() => record.innerText(), { timeout: 20_000 }).toMatch(/^Video call/);
 
-    await goInApp(a.page, '/chats');
-    await a.page.waitForURL('**/chats');
-    await a.page.locator('[data-key="tab-calls"]').click();
-    await a.page.waitForURL('**/calls');
+    await openTab(a.page, 'calls');
     const row = a.page.locator('[data-key^="call-history-"]').first();
     await expect.poll(() => row.innerText(), { timeout: 20_000 }).toContain('Outgoing · Video');
     expect([...a.problems, ...b.problems]).toEqual([]);
