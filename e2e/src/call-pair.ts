@@ -5,6 +5,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { onTestFinished } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs, launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
@@ -92,6 +93,9 @@ export async function openCallDiagnostics(page: Page): Promise<void> {
   await page.waitForURL(`**${diagnostics}`);
 }
 
+/** Pairs of failed runs, still open for their failure report until the next pair starts. */
+const leftByFailedRuns: CallPair[] = [];
+
 export class CallPair {
   private constructor(
     readonly browser: Browser,
@@ -100,6 +104,7 @@ export class CallPair {
 
   /** Seeds the two people (Ana Kaya and Ben Demir) with their chat and launches Chromium. */
   static async start(phones: readonly [string, string]): Promise<CallPair> {
+    await Promise.all(leftByFailedRuns.splice(0).map((pair) => pair.close()));
     const browser = await launchChromium(fakeMediaArgs);
     const [ana, ben] = await Promise.all(
       (
@@ -118,6 +123,21 @@ export class CallPair {
       messages: [],
     });
     return new CallPair(browser, seeded.conversation.id);
+  }
+
+  /**
+   * A pair for the running journey alone. Its people are made inside the run, so a failed run's
+   * accounts are retired and its retry meets no call that run left going (a callee still in one
+   * is busy). A run that passes closes its pages as it ends; a failed one keeps them open for the
+   * failure report, and the next pair to start closes them, so their calls stop beating.
+   */
+  static async forThisRun(phones: readonly [string, string]): Promise<CallPair> {
+    const pair = await CallPair.start(phones);
+    onTestFinished(({ task }) => {
+      if (task.result?.state === 'fail') leftByFailedRuns.push(pair);
+      else return pair.close();
+    });
+    return pair;
   }
 
   async signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<CallPerson> {

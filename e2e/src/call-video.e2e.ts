@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { CallPair } from './call-pair';
+import { atRest, shownAtRest } from './gestures';
 import { shot } from './shots';
 
 /** The development build's stand-in for the system picture-in-picture window. */
@@ -12,112 +13,145 @@ async function pipWindow(page: Page, action: 'background' | 'foreground'): Promi
   }, action);
 }
 
+/**
+ * Starts noting how the minimised bar's layer goes away: whether it was seen leaving, and whether it
+ * still took input then. The leaving lasts a fifth of a second, which a loaded machine's polling can
+ * miss; noted as it happens, it is read at leisure once the bar is gone.
+ */
+async function noteMiniBarLeaving(
+  page: Page,
+): Promise<() => Promise<{ leaving: boolean; tookInput: boolean }>> {
+  await page.evaluate(() => {
+    const seen = { leaving: false, tookInput: false };
+    const look = (): void => {
+      const layer = document.querySelector<HTMLElement>('.call-mini-layer--leaving');
+      if (layer === null) return;
+      seen.leaving = true;
+      if (!layer.inert || layer.getAttribute('aria-hidden') !== 'true') seen.tookInput = true;
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'inert', 'aria-hidden'],
+    });
+    (window as unknown as { miniBarLeaving: typeof seen }).miniBarLeaving = seen;
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { miniBarLeaving: { leaving: boolean; tookInput: boolean } }).miniBarLeaving,
+    );
+}
+
+/** Two people with live video through a dozen steps: on a loaded machine that outruns the usual minute. */
+const longJourneyMs = 120_000;
+
+const left = async (target: Locator): Promise<number> => (await target.boundingBox())?.x ?? Number.NaN;
+
 describe('video calls', () => {
-  let pair: CallPair;
+  it(
+    'shows the other side full screen once answered, with a preview that moves and keeps its place',
+    async () => {
+      const pair = await CallPair.forThisRun(['+905551250001', '+905551250002']);
+      const a = await pair.signedIn('+905551250001', 'en-US', 'light');
+      const b = await pair.signedIn('+905551250002', 'tr-TR', 'dark');
+      await pair.openChat(a);
+      await pair.openChat(b);
 
-  beforeAll(async () => {
-    pair = await CallPair.start(['+905551250001', '+905551250002']);
-  });
-  afterAll(async () => {
-    await pair.close();
-  });
+      await a.page.getByRole('button', { name: 'Video call' }).click();
+      // The camera starts with the room, after the answer: until then the stage stays away.
+      await a.page.locator('[data-key="active-call-screen"]').waitFor();
+      expect(await a.page.locator('[data-key="call-video-stage"]').count()).toBe(0);
+      await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
+      await shot(a.page, `calls2/video-placing-en-light.png`);
+      await b.page.locator('[data-key="call-accept"]').click();
 
-  it('shows the other side full screen once answered, with a preview that moves and keeps its place', async () => {
-    const a = await pair.signedIn('+905551250001', 'en-US', 'light');
-    const b = await pair.signedIn('+905551250002', 'tr-TR', 'dark');
-    await pair.openChat(a);
-    await pair.openChat(b);
+      const remote = a.page.locator('[data-key="call-video-remote-source"] [data-key="call-remote-preview"]');
+      await remote.waitFor({ timeout: 30_000 });
+      await expect
+        .poll(() => remote.evaluate((video: HTMLVideoElement) => video.videoWidth), { timeout: 20_000 })
+        .toBeGreaterThan(0);
+      const preview = a.page.getByRole('group', { name: 'Your preview' });
+      await shownAtRest(a.page, preview);
+      await b.page.getByRole('group', { name: 'Önizlemen' }).waitFor({ timeout: 30_000 });
 
-    await a.page.getByRole('button', { name: 'Video call' }).click();
-    // The camera starts with the room, after the answer: until then the stage stays away.
-    await a.page.locator('[data-key="active-call-screen"]').waitFor();
-    expect(await a.page.locator('[data-key="call-video-stage"]').count()).toBe(0);
-    await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
-    await shot(a.page, `calls2/video-placing-en-light.png`);
-    await b.page.locator('[data-key="call-accept"]').click();
+      // The preview starts at the bottom end corner of the free area, above the controls.
+      const controls = (await a.page.locator('[data-key="call-controls"]').boundingBox())!;
+      const start = (await preview.boundingBox())!;
+      expect(start.x + start.width).toBeCloseTo(412 - 16, 0);
+      expect(start.y + start.height).toBeLessThanOrEqual(controls.y - 12 + 0.5);
+      expect(start.width).toBe(153);
+      await shot(a.page, `calls2/video-active-en-light.png`);
+      await shot(b.page, `calls2/video-active-tr-dark.png`);
 
-    const remote = a.page.locator('[data-key="call-video-remote-source"] [data-key="call-remote-preview"]');
-    await remote.waitFor({ timeout: 30_000 });
-    await expect
-      .poll(() => remote.evaluate((video: HTMLVideoElement) => video.videoWidth), { timeout: 20_000 })
-      .toBeGreaterThan(0);
-    const preview = a.page.getByRole('group', { name: 'Your preview' });
-    await preview.waitFor();
-    await b.page.getByRole('group', { name: 'Önizlemen' }).waitFor({ timeout: 30_000 });
+      // Its accessibility actions move it 32 px; a drag moves it and stops at the edge.
+      await preview.getByRole('button', { name: 'Move video left' }).dispatchEvent('click');
+      await expect.poll(() => left(preview)).toBeCloseTo(start.x - 32, 0);
+      await atRest(a.page, preview);
+      const drag = a.page.locator('[data-key="call-video-thumbnail"]');
+      const box = (await drag.boundingBox())!;
+      await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await a.page.mouse.down();
+      await a.page.mouse.move(box.x - 500, box.y - 200, { steps: 5 });
+      await a.page.mouse.up();
+      await expect.poll(() => left(preview)).toBeCloseTo(16, 0);
+      await atRest(a.page, preview);
+      const moved = (await preview.boundingBox())!;
+      // The pointer went 200 above the box's top from its middle: the preview follows it.
+      expect(moved.y).toBeCloseTo(start.y - 200 - box.height / 2, 0);
 
-    // The preview starts at the bottom end corner of the free area, above the controls.
-    const controls = (await a.page.locator('[data-key="call-controls"]').boundingBox())!;
-    const start = (await preview.boundingBox())!;
-    expect(start.x + start.width).toBeCloseTo(412 - 16, 0);
-    expect(start.y + start.height).toBeLessThanOrEqual(controls.y - 12 + 0.5);
-    expect(start.width).toBe(153);
-    await shot(a.page, `calls2/video-active-en-light.png`);
-    await shot(b.page, `calls2/video-active-tr-dark.png`);
+      // A tap on the stage hides header and controls once the video runs; the next brings them back.
+      const header = a.page.locator('[data-key="call-header"]');
+      await expect
+        .poll(() => a.page.locator('[data-key="call-controls"]').getAttribute('aria-hidden'))
+        .toBe('false');
+      await a.page.mouse.click(206, 300);
+      await expect.poll(() => header.getAttribute('aria-hidden')).toBe('true');
+      await shot(a.page, `calls2/video-chrome-hidden-en-light.png`);
+      await a.page.mouse.click(206, 300);
+      await expect.poll(() => header.getAttribute('aria-hidden')).toBe('false');
 
-    // Its accessibility actions move it 32 px; a drag moves it and stops at the edge.
-    await preview.getByRole('button', { name: 'Move video left' }).dispatchEvent('click');
-    expect((await preview.boundingBox())!.x).toBeCloseTo(start.x - 32, 0);
-    const drag = a.page.locator('[data-key="call-video-thumbnail"]');
-    const box = (await drag.boundingBox())!;
-    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await a.page.mouse.down();
-    await a.page.mouse.move(box.x - 500, box.y - 200, { steps: 5 });
-    await a.page.mouse.up();
-    const moved = (await preview.boundingBox())!;
-    expect(moved.x).toBeCloseTo(16, 0);
-    // The pointer went 200 above the box's top from its middle: the preview follows it.
-    expect(moved.y).toBeCloseTo(start.y - 200 - box.height / 2, 0);
+      // The camera turned off shows the placeholder in the preview; on again asks nothing new.
+      await a.page.locator('[data-key="call-camera"]').click();
+      await preview
+        .locator('..')
+        .locator('[data-key="call-video-local-source"]')
+        .getByText('Your camera is off')
+        .waitFor();
+      await a.page.locator('[data-key="call-camera"]').click();
+      await a.page.locator('[data-key="call-video-local-source"] [data-key="call-local-preview"]').waitFor();
 
-    // A tap on the stage hides header and controls once the video runs; the next brings them back.
-    const header = a.page.locator('[data-key="call-header"]');
-    await expect
-      .poll(() => a.page.locator('[data-key="call-controls"]').getAttribute('aria-hidden'))
-      .toBe('false');
-    await a.page.mouse.click(206, 300);
-    await expect.poll(() => header.getAttribute('aria-hidden')).toBe('true');
-    await shot(a.page, `calls2/video-chrome-hidden-en-light.png`);
-    await a.page.mouse.click(206, 300);
-    await expect.poll(() => header.getAttribute('aria-hidden')).toBe('false');
+      // Minimised and restored, the preview keeps its place.
+      await a.page.locator('[data-key="call-minimize"]').click();
+      await a.page.locator('[data-key="call-mini-bar"]').waitFor();
+      const leaving = await noteMiniBarLeaving(a.page);
+      await a.page.locator('[data-key="call-mini-restore"]').click();
+      // The bar slides away without input, then is gone.
+      await a.page.locator('[data-key="call-mini-bar"]').waitFor({ state: 'detached', timeout: 20_000 });
+      expect(await leaving()).toEqual({ leaving: true, tookInput: false });
+      await preview.waitFor();
+      await expect.poll(() => left(preview)).toBeCloseTo(16, 0);
 
-    // The camera turned off shows the placeholder in the preview; on again asks nothing new.
-    await a.page.locator('[data-key="call-camera"]').click();
-    await preview
-      .locator('..')
-      .locator('[data-key="call-video-local-source"]')
-      .getByText('Your camera is off')
-      .waitFor();
-    await a.page.locator('[data-key="call-camera"]').click();
-    await a.page.locator('[data-key="call-video-local-source"] [data-key="call-local-preview"]').waitFor();
+      // In the system's picture-in-picture window the app draws the other side's video alone.
+      await pipWindow(a.page, 'background');
+      const surface = a.page.locator('[data-key="call-system-pip-surface"]');
+      await surface.locator('[data-key="call-pip-video"]').waitFor();
+      await shot(a.page, `calls2/video-pip-surface-en-light.png`);
+      await pipWindow(a.page, 'foreground');
+      await surface.waitFor({ state: 'detached' });
+      await preview.waitFor();
 
-    // Minimised and restored, the preview keeps its place.
-    await a.page.locator('[data-key="call-minimize"]').click();
-    await a.page.locator('[data-key="call-mini-bar"]').waitFor();
-    await a.page.locator('[data-key="call-mini-restore"]').click();
-    // The bar slides away without input, then is gone.
-    await a.page.locator('.call-mini-layer--leaving').waitFor({ state: 'attached' });
-    await a.page.locator('[data-key="call-mini-bar"]').waitFor({ state: 'detached' });
-    await preview.waitFor();
-    expect((await preview.boundingBox())!.x).toBeCloseTo(16, 0);
-
-    // In the system's picture-in-picture window the app draws the other side's video alone.
-    await pipWindow(a.page, 'background');
-    const surface = a.page.locator('[data-key="call-system-pip-surface"]');
-    await surface.locator('[data-key="call-pip-video"]').waitFor();
-    await shot(a.page, `calls2/video-pip-surface-en-light.png`);
-    await pipWindow(a.page, 'foreground');
-    await surface.waitFor({ state: 'detached' });
-    await preview.waitFor();
-
-    await b.page.locator('[data-key="call-end"]').click();
-    await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
-    expect([...a.problems, ...b.problems]).toEqual([]);
-    await a.context.close();
-    await b.context.close();
-  });
+      await b.page.locator('[data-key="call-end"]').click();
+      await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
+      expect([...a.problems, ...b.problems]).toEqual([]);
+    },
+    longJourneyMs,
+  );
 
   it('turns a voice call into a video call when the other side accepts, its camera asked for', async () => {
     // Two other people: signing the first two in again so soon would meet the code limit.
-    const other = await CallPair.start(['+905551250003', '+905551250004']);
+    const other = await CallPair.forThisRun(['+905551250003', '+905551250004']);
     const a = await other.signedIn('+905551250003', 'en-US', 'light');
     const b = await other.signedIn('+905551250004', 'tr-TR', 'dark');
     await other.openChat(a);
@@ -148,6 +182,5 @@ describe('video calls', () => {
     await b.page.locator('[data-key="call-end"]').click();
     await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
     expect([...a.problems, ...b.problems]).toEqual([]);
-    await other.close();
   });
 });
