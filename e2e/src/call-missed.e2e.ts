@@ -3,11 +3,12 @@
  * Calls page is opened, which tells the service the call was seen.
  */
 import { afterAll, describe, expect, it } from 'vitest';
+import { seedAnaAndBen } from './call-pair';
 import { fakeMediaArgs } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-import { call, placeCall, type Login } from './service-calls';
+import { call, placeCall } from './service-calls';
 import { serviceOrigin } from './service-origin';
 import { shot } from './shots';
 
@@ -34,20 +35,7 @@ describe('a missed call', () => {
   ] as const)(
     'is counted on the Calls tab and the app badge until the tab is opened (%s, %s)',
     async (locale, scheme, callerPhone, calleePhone, badged, plain) => {
-      const [caller, callee] = await Promise.all(
-        [
-          [callerPhone, 'Ana Kaya'],
-          [calleePhone, 'Ben Demir'],
-        ].map(([phoneNumber, displayName]) =>
-          call<Login>('POST', '/_test/users', { phoneNumber, displayName }),
-        ),
-      );
-      await call('POST', '/_test/conversations', {
-        type: 'DIRECT',
-        ownerId: caller!.user.id,
-        memberIds: [callee!.user.id],
-        messages: [],
-      });
+      const { ana: caller, ben: callee } = await seedAnaAndBen([callerPhone, calleePhone]);
       const context = await phoneContext(browser(), { locale, colorScheme: scheme });
       await context.grantPermissions(['notifications', 'microphone', 'camera'], { origin: serviceOrigin() });
       // The page's app badge, as the browser is asked to show it.
@@ -64,7 +52,7 @@ describe('a missed call', () => {
       );
       expect(push).toMatchObject({ optedIn: true, registered: true });
 
-      const callId = await placeCall(caller!.tokens.accessToken, callee!.user.id, 'voice');
+      const callId = await placeCall(caller.tokens.accessToken, callee.user.id, 'voice');
       await page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
       // Nobody answers: the service's clock passes the invite deadline.
       await call('POST', '/_test/clock', { advanceMs: 46_000 });
@@ -94,7 +82,7 @@ describe('a missed call', () => {
         'GET',
         '/v2/calls/history?filter=missed',
         undefined,
-        callee!.tokens.accessToken,
+        callee.tokens.accessToken,
       );
       expect(history.items.filter((item) => item.callId === callId)).toEqual([
         expect.objectContaining({ outcome: 'missed', seen: true }),

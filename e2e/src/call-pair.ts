@@ -93,6 +93,23 @@ export async function openCallDiagnostics(page: Page): Promise<void> {
   await page.waitForURL(`**${diagnostics}`);
 }
 
+/** Ana Kaya and Ben Demir, signed up under `phones`, with a direct chat of Ana's with Ben. */
+export async function seedAnaAndBen(
+  phones: readonly [string, string],
+): Promise<{ readonly ana: Login; readonly ben: Login; readonly conversationId: string }> {
+  const [ana, ben] = await Promise.all([
+    call<Login>('POST', '/_test/users', { phoneNumber: phones[0], displayName: 'Ana Kaya' }),
+    call<Login>('POST', '/_test/users', { phoneNumber: phones[1], displayName: 'Ben Demir' }),
+  ]);
+  const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    type: 'DIRECT',
+    ownerId: ana.user.id,
+    memberIds: [ben.user.id],
+    messages: [],
+  });
+  return { ana, ben, conversationId: seeded.conversation.id };
+}
+
 /** Pairs of failed runs, still open for their failure report until the next pair starts. */
 const leftByFailedRuns: CallPair[] = [];
 
@@ -106,23 +123,8 @@ export class CallPair {
   static async start(phones: readonly [string, string]): Promise<CallPair> {
     await Promise.all(leftByFailedRuns.splice(0).map((pair) => pair.close()));
     const browser = await launchChromium(fakeMediaArgs);
-    const [ana, ben] = await Promise.all(
-      (
-        [
-          [phones[0], 'Ana Kaya'],
-          [phones[1], 'Ben Demir'],
-        ] as const
-      ).map(([phoneNumber, displayName]) =>
-        call<Login>('POST', '/_test/users', { phoneNumber, displayName }),
-      ),
-    );
-    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
-      type: 'DIRECT',
-      ownerId: ana!.user.id,
-      memberIds: [ben!.user.id],
-      messages: [],
-    });
-    return new CallPair(browser, seeded.conversation.id);
+    const seeded = await seedAnaAndBen(phones);
+    return new CallPair(browser, seeded.conversationId);
   }
 
   /**

@@ -5,11 +5,12 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedAnaAndBen } from './call-pair';
 import { fakeMediaArgs, launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
-import { call, placeCall, type Login } from './service-calls';
+import { call, placeCall } from './service-calls';
 import { serviceOrigin } from './service-origin';
 
 const shots = process.env['SHOTS_DIR'];
@@ -86,21 +87,8 @@ describe('the Calls tab', () => {
     ['en-US', 'light', english, '+905551341031', '+905551341032'],
     ['tr-TR', 'dark', turkish, '+905551341033', '+905551341034'],
   ] as const)('%s %s', async (locale, scheme, texts, anaPhone, benPhone) => {
-    const [ana, ben] = await Promise.all(
-      [
-        [anaPhone, 'Ana Kaya'],
-        [benPhone, 'Ben Demir'],
-      ].map(([phoneNumber, displayName]) =>
-        call<Login>('POST', '/_test/users', { phoneNumber, displayName }),
-      ),
-    );
-    await call('POST', '/_test/conversations', {
-      type: 'DIRECT',
-      ownerId: ana!.user.id,
-      memberIds: [ben!.user.id],
-      messages: [],
-    });
-    await call('PATCH', '/me/settings', { about: 'Out sailing' }, ana!.tokens.accessToken);
+    const { ana, ben } = await seedAnaAndBen([anaPhone, benPhone]);
+    await call('PATCH', '/me/settings', { about: 'Out sailing' }, ana.tokens.accessToken);
     const context = await phoneContext(browser, { locale, colorScheme: scheme });
     await context.grantPermissions(['microphone', 'camera'], { origin: serviceOrigin() });
     const page = await context.newPage();
@@ -119,7 +107,7 @@ describe('the Calls tab', () => {
     // Ana calls while Ben is on his chats, and nobody answers.
     await page.locator('[data-key="tab-chats"]').click();
     await page.waitForURL('**/chats');
-    const callId = await placeCall(ana!.tokens.accessToken, ben!.user.id, 'voice');
+    const callId = await placeCall(ana.tokens.accessToken, ben.user.id, 'voice');
     await page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
     await call('POST', '/_test/clock', { advanceMs: 46_000 });
     await page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
@@ -170,7 +158,7 @@ describe('the Calls tab', () => {
 
     await person.locator('[data-key="call-person-more"]').click();
     await page.getByRole('button', { name: texts.info }).click();
-    await page.waitForURL(`**/contacts/people/${ana!.user.id}`);
+    await page.waitForURL(`**/contacts/people/${ana.user.id}`);
     await page.goBack();
     await person.waitFor();
     // "Message" opens the chat with them once it is on the device.
@@ -206,8 +194,4 @@ describe('the Calls tab', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
-
-  // The person page's pull from the top stopped reaching its refresher when the tabs' pages were
-  // reworked; it is the one step of this page still to mend.
-  it.todo('refreshes the call person page on a pull from the top');
 });

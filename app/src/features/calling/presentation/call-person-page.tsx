@@ -5,8 +5,6 @@ import {
   IonHeader,
   IonPage,
   IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
   IonToolbar,
   useIonRouter,
   useIonViewDidEnter,
@@ -39,7 +37,7 @@ import { dropPublicProfile, publicProfileProvider } from '../../people/applicati
 import { hasBlocked, peopleProvider } from '../../people/application/people-providers';
 import { callPersonFacts } from '../application/call-person-facts';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
-import { CallHistoryList } from './call-history-widgets';
+import { CallHistoryList, CallHistoryRefresher } from './call-history-widgets';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
 
@@ -208,19 +206,18 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            reloadProfile();
-            void (controller?.refresh() ?? Promise.resolve()).finally(() => void event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
         {controller === null ? (
           <div className="calls-page__list">{header}</div>
         ) : (
-          <CallHistoryList controller={controller} showPerson={false} header={header} endSpace={24} />
+          <>
+            <CallHistoryList controller={controller} showPerson={false} header={header} endSpace={24} />
+            <CallHistoryRefresher
+              onRefresh={() => {
+                reloadProfile();
+                return controller.refresh();
+              }}
+            />
+          </>
         )}
       </IonContent>
     </IonPage>

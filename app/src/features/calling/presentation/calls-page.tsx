@@ -1,5 +1,5 @@
 import type { CallHistoryItem } from '@ferrow/models';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -15,7 +15,7 @@ import { pick } from '../../../l10n/pick';
 import type { CallHistoryController, CallHistoryFilter } from '../application/call-history-controller';
 import { shouldAcknowledgeMissedCalls, type MissedCallBadge } from '../application/missed-call-badge';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
-import { CallHistoryList } from './call-history-widgets';
+import { CallHistoryList, CallHistoryRefresher } from './call-history-widgets';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
 
@@ -117,14 +117,6 @@ export function CallsPage() {
   return (
     <IonPage data-key="calls-page">
       <IonContent scrollY={false}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void (controller?.refresh() ?? Promise.resolve()).finally(() => void event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
         <div className="calls-page">
           <header className="calls-page__header">
             <h1 className="calls-page__title app-type-tab-title">{title}</h1>
@@ -188,6 +180,7 @@ export function CallsPage() {
             />
           )}
         </div>
+        {controller === null ? null : <CallHistoryRefresher onRefresh={() => controller.refresh()} />}
       </IonContent>
     </IonPage>
   );

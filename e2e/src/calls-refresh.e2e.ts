@@ -1,0 +1,132 @@
+/**
+ * Pull to refresh on the Calls tab and on the call person page, by touch on a phone: a pull from the
+ * top of the list reads the calls (and the person) again; a downward swipe further down only scrolls
+ * the list back up; and the list still scrolls after a pull.
+ */
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openTab, seedAnaAndBen } from './call-pair';
+import { fakeMediaArgs, launchChromium } from './chromium';
+import { signInThroughHook } from './dev-hooks';
+import { nextFrame } from './gestures';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
+import { callCommand, placeCall } from './service-calls';
+import { serviceOrigin } from './service-origin';
+import { shot } from './shots';
+
+/** A finger drawn from `from` to `to` in even steps, as the touch screen reports it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 20;
+  for (let step = 1; step <= steps; step++) {
+    const at = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** A pull of 300 px down from just inside the top of `target`. */
+async function pullFrom(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const start = { x: box.x + box.width / 2, y: box.y + 10 };
+  await drag(page, start, { x: start.x, y: start.y + 300 });
+}
+
+/** Counts the pulls the shown page's refresher took from now on, and its refreshes. */
+async function countPulls(page: Page): Promise<() => Promise<{ started: number; refreshed: number }>> {
+  await page.evaluate(() => {
+    const seen = { started: 0, refreshed: 0 };
+    document.addEventListener('ionPullStart', () => (seen.started += 1), true);
+    document.addEventListener('ionRefresh', () => (seen.refreshed += 1), true);
+    (window as unknown as { pulls: typeof seen }).pulls = seen;
+  });
+  return () =>
+    page.evaluate(() => ({
+      ...(window as unknown as { pulls: { started: number; refreshed: number } }).pulls,
+    }));
+}
+
+/** Whether the refresher of `screen` still spins. */
+const refreshing = (screen: Locator) =>
+  screen
+    .locator('[data-key="calls-refresh"]')
+    .evaluate(
+      (el) => el.classList.contains('refresher-refreshing') || el.classList.contains('refresher-completing'),
+    );
+
+describe('pull to refresh on the calls', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium(fakeMediaArgs);
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('reads the calls and the person again on a pull from the top, and only scrolls below it', async () => {
+    const { ana, ben } = await seedAnaAndBen(['+905551342001', '+905551342002']);
+    // More calls than one screen holds, so the person's history scrolls under its header.
+    let newest = '';
+    for (let made = 0; made < 20; made++) {
+      newest = await placeCall(ana.tokens.accessToken, ben.user.id, 'voice');
+      await callCommand(ana.tokens.accessToken, newest, 'cancel');
+    }
+    const context = await phoneContext(browser, { locale: 'en-US', hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const problems = pageErrors(page);
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (request.method() !== 'GET') return;
+      if (url.pathname === '/v2/calls/history' && url.searchParams.get('filter') === 'all')
+        reads.push(url.searchParams.get('peerUserId') === null ? 'calls' : 'person calls');
+      if (url.pathname === `/users/${ana.user.id}`) reads.push('person');
+    });
+    await signInThroughHook(page, serviceOrigin(), '+905551342002');
+    const pulls = await countPulls(page);
+
+    // The Calls tab: a pull from its first row reads the list again and the spinner goes.
+    await openTab(page, 'calls');
+    const calls = page.locator('[data-key="calls-page"]');
+    const row = calls.locator(`[data-key="call-history-${newest}"]`);
+    await row.waitFor({ timeout: 20_000 });
+    await expect.poll(() => refreshing(calls)).toBe(false);
+    const before = reads.filter((read) => read === 'calls').length;
+    await pullFrom(page, row);
+    await expect
+      .poll(() => reads.filter((read) => read === 'calls').length, { timeout: 10_000 })
+      .toBe(before + 1);
+    await expect.poll(() => refreshing(calls)).toBe(false);
+    await shot(page, 'calls2/calls-after-pull-en-light.png');
+
+    // The person page: its header is the top of the list; a pull there reads them and their calls.
+    await calls.locator(`[data-key="call-info-${newest}"]`).click();
+    const person = page.locator('[data-key="call-person-page"]');
+    await person.locator(`[data-key="call-history-${newest}"]`).waitFor({ timeout: 20_000 });
+    await expect.poll(() => person.locator('[data-key="call-person-voice"]').isEnabled()).toBe(true);
+    reads.length = 0;
+    await pullFrom(page, person.locator('.call-person__header'));
+    await expect.poll(() => new Set(reads), { timeout: 10_000 }).toEqual(new Set(['person', 'person calls']));
+    await expect.poll(() => refreshing(person)).toBe(false);
+
+    // Scrolled down, the same swipe takes the list back up and starts no pull.
+    const list = person.locator('.ion-content-scroll-host');
+    const middle = (await list.boundingBox())!;
+    const x = middle.x + middle.width / 2;
+    await drag(page, { x, y: middle.y + middle.height - 100 }, { x, y: middle.y + 100 });
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    const counted = await pulls();
+    reads.length = 0;
+    await drag(page, { x, y: middle.y + 100 }, { x, y: middle.y + 300 });
+    await nextFrame(page);
+    await nextFrame(page);
+    expect(await pulls()).toEqual(counted);
+    expect(reads).toEqual([]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
