@@ -1,5 +1,5 @@
 import type { Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CallPair, type CallPerson } from './call-pair';
 
 const shots = process.env['SHOTS_DIR'];
@@ -37,16 +37,8 @@ function heartbeats(person: CallPerson): number[] {
 }
 
 describe('call audio', () => {
-  let pair: CallPair;
-
-  beforeAll(async () => {
-    pair = await CallPair.start(['+905551341001', '+905551341002']);
-  });
-  afterAll(async () => {
-    await pair.close();
-  });
-
   it('lets each side hear the other, falls silent when one mutes, and routes to the chosen output', async () => {
+    const pair = await CallPair.forThisRun(['+905551341001', '+905551341002']);
     const a = await pair.signedIn('+905551341001', 'en-US', 'light');
     const b = await pair.signedIn('+905551341002', 'tr-TR', 'dark');
     const beatsA = heartbeats(a);

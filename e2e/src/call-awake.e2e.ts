@@ -3,7 +3,7 @@
  * foreground; while the app lock covers the app no video is drawn.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CallPair } from './call-pair';
 import { setPin, typePin } from './settings-journey';
 import { shot } from './shots';
@@ -41,16 +41,8 @@ const setVisible = (page: Page, visible: boolean) =>
   }, visible);
 
 describe('a video call and the screen', () => {
-  let pair: CallPair;
-
-  beforeAll(async () => {
-    pair = await CallPair.start([ana, ben]);
-  });
-  afterAll(async () => {
-    await pair.close();
-  });
-
   it('holds the screen awake only full screen, unlocked and in the foreground, and hides video under the lock', async () => {
+    const pair = await CallPair.forThisRun([ana, ben]);
     const a = await pair.signedIn(ana, 'en-US', 'light');
     // Headless Chromium refuses the real lock: this one grants it and writes down what was asked.
     await a.page.evaluate(() => {

@@ -93,6 +93,12 @@ export async function openCallDiagnostics(page: Page): Promise<void> {
   await page.waitForURL(`**${diagnostics}`);
 }
 
+/**
+ * The time a call journey of two people through a dozen steps gets: on a loaded machine such a
+ * journey outruns the usual minute.
+ */
+export const longCallJourneyMs = 120_000;
+
 /** Ana Kaya and Ben Demir, signed up under `phones`, with a direct chat of Ana's with Ben. */
 export async function seedAnaAndBen(
   phones: readonly [string, string],

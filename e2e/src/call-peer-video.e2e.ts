@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CallPair } from './call-pair';
 
 const shots = process.env['SHOTS_DIR'];
@@ -20,16 +20,8 @@ async function overlaps(a: Locator, b: Locator): Promise<boolean> {
 }
 
 describe('the other side of a video call', () => {
-  let pair: CallPair;
-
-  beforeAll(async () => {
-    pair = await CallPair.start(['+905551341011', '+905551341012']);
-  });
-  afterAll(async () => {
-    await pair.close();
-  });
-
   it('shows their camera turned off where the self view never covers it', async () => {
+    const pair = await CallPair.forThisRun(['+905551341011', '+905551341012']);
     const a = await pair.signedIn('+905551341011', 'en-US', 'light');
     const b = await pair.signedIn('+905551341012', 'tr-TR', 'dark');
     await pair.openChat(a);

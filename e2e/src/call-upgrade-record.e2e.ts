@@ -1,18 +1,10 @@
 /** A voice call turned into a video call reads as a video call in the chat and on the Calls tab. */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CallPair, openTab } from './call-pair';
 
 describe('an upgraded call', () => {
-  let pair: CallPair;
-
-  beforeAll(async () => {
-    pair = await CallPair.start(['+905551341041', '+905551341042']);
-  });
-  afterAll(async () => {
-    await pair.close();
-  });
-
   it('is labelled the same way in the chat record and the history row', async () => {
+    const pair = await CallPair.forThisRun(['+905551341041', '+905551341042']);
     const a = await pair.signedIn('+905551341041', 'en-US', 'light');
     const b = await pair.signedIn('+905551341042', 'tr-TR', 'dark');
     await pair.openChat(a);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CallPair } from './call-pair';
+import { CallPair, longCallJourneyMs } from './call-pair';
 import { atRest, shownAtRest } from './gestures';
 import { shot } from './shots';
 
@@ -43,9 +43,6 @@ async function noteMiniBarLeaving(
         (window as unknown as { miniBarLeaving: { leaving: boolean; tookInput: boolean } }).miniBarLeaving,
     );
 }
-
-/** Two people with live video through a dozen steps: on a loaded machine that outruns the usual minute. */
-const longJourneyMs = 120_000;
 
 const left = async (target: Locator): Promise<number> => (await target.boundingBox())?.x ?? Number.NaN;
 
@@ -146,7 +143,7 @@ describe('video calls', () => {
       await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
       expect([...a.problems, ...b.problems]).toEqual([]);
     },
-    longJourneyMs,
+    longCallJourneyMs,
   );
 
   it('turns a voice call into a video call when the other side accepts, its camera asked for', async () => {
