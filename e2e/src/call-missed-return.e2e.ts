@@ -49,8 +49,8 @@ describe('calls missed in the background', () => {
   const browser = journeyBrowser({ args: fakeMediaArgs });
 
   it.each([
-    ['en-US', '+905559830001', '+905559830002', 'Calls, 1 new missed call', 'Calls'],
-    ['tr-TR', '+905559830003', '+905559830004', 'Aramalar, 1 yeni cevapsız arama', 'Aramalar'],
+    ['en-US', '+905559861001', '+905559861002', 'Calls, 1 new missed call', 'Calls'],
+    ['tr-TR', '+905559861003', '+905559861004', 'Aramalar, 1 yeni cevapsız arama', 'Aramalar'],
   ] as const)(
     'are seen on return onto the Calls tab and counted on return elsewhere (%s)',
     async (locale, anaPhone, benPhone, badged, plain) => {
