@@ -54,6 +54,18 @@ function noPreview(l10n: AppLocalizations): string {
   );
 }
 
+/** Distinct keys per content object, so a new file always gets a new visual. */
+const contentKeys = new WeakMap<MediaContent, number>();
+let nextContentKey = 0;
+export function contentKey(content: MediaContent): number {
+  let key = contentKeys.get(content);
+  if (key === undefined) {
+    key = ++nextContentKey;
+    contentKeys.set(content, key);
+  }
+  return key;
+}
+
 const idle = () => () => undefined;
 
 /** Pauses a playing player; otherwise plays, from the start again once it has reached its end. */
