@@ -24,6 +24,12 @@ function isTypeMismatch(error: unknown): boolean {
 export class OpfsFileStore implements FileStorePort {
   readonly path: string;
   readonly #components: readonly string[];
+  /**
+   * The directory's handle once found. Each step of the path is a round trip to the browser, so
+   * reads go through the kept handle; one that finds nothing there looks again from the root, in
+   * case the directory was removed and made again.
+   */
+  #kept: FileSystemDirectoryHandle | null = null;
 
   /** `path` is relative to the origin's root, components joined by "/". */
   constructor(path: string) {
@@ -37,11 +43,29 @@ export class OpfsFileStore implements FileStorePort {
       try {
         handle = await handle.getDirectoryHandle(part, { create });
       } catch (error) {
-        if (isMissing(error)) return null;
+        if (isMissing(error)) {
+          this.#kept = null;
+          return null;
+        }
         throw error;
       }
     }
+    this.#kept = handle;
     return handle;
+  }
+
+  /** `read` in the kept directory, or after a miss there in the one found afresh; `absent` without one. */
+  async #reading<T>(read: (directory: FileSystemDirectoryHandle) => Promise<T>, absent: () => T): Promise<T> {
+    const kept = this.#kept;
+    if (kept !== null) {
+      try {
+        return await read(kept);
+      } catch (error) {
+        if (!isMissing(error) || isTypeMismatch(error)) throw error;
+      }
+    }
+    const directory = await this.#directory(false);
+    return directory === null ? absent() : read(directory);
   }
 
   async directoryKind(): Promise<StoreEntryKind | null> {
@@ -62,9 +86,14 @@ export class OpfsFileStore implements FileStorePort {
     await this.#directory(true);
   }
 
-  async list(): Promise<readonly StoreEntry[]> {
-    const directory = await this.#directory(false);
-    if (directory === null) return [];
+  list(): Promise<readonly StoreEntry[]> {
+    return this.#reading(
+      (directory) => this.#entries(directory),
+      () => [],
+    );
+  }
+
+  async #entries(directory: FileSystemDirectoryHandle): Promise<readonly StoreEntry[]> {
     const entries: StoreEntry[] = [];
     for await (const handle of (directory as ListableDirectoryHandle).values()) {
       if (handle.kind === 'directory') {
@@ -83,11 +112,12 @@ export class OpfsFileStore implements FileStorePort {
   }
 
   async stat(name: string): Promise<StoreEntry | null> {
-    const directory = await this.#directory(false);
-    if (directory === null) return null;
     try {
-      const file = await (await directory.getFileHandle(name)).getFile();
-      return { name, kind: 'file', size: file.size, modifiedAt: file.lastModified };
+      const file = await this.#reading(
+        async (directory) => (await directory.getFileHandle(name)).getFile(),
+        () => null,
+      );
+      return file === null ? null : { name, kind: 'file', size: file.size, modifiedAt: file.lastModified };
     } catch (error) {
       if (isTypeMismatch(error)) return { name, kind: 'directory', size: 0, modifiedAt: 0 };
       if (isMissing(error)) return null;
@@ -134,13 +164,17 @@ export class OpfsFileStore implements FileStorePort {
     });
   }
 
-  async read(name: string): Promise<Blob> {
-    const directory = await this.#directory(false);
-    if (directory === null) throw new DOMException(`${this.path} is missing`, 'NotFoundError');
-    return (await directory.getFileHandle(name)).getFile();
+  read(name: string): Promise<Blob> {
+    return this.#reading(
+      async (directory) => (await directory.getFileHandle(name)).getFile(),
+      () => {
+        throw new DOMException(`${this.path} is missing`, 'NotFoundError');
+      },
+    );
   }
 
   async removeDirectory(): Promise<void> {
+    this.#kept = null;
     if (this.#components.length === 0) return;
     const parentPath = this.#components.slice(0, -1).join('/');
     const parent = await new OpfsFileStore(parentPath).#directory(false);
