@@ -390,15 +390,20 @@ export class MediaFiles {
 
   /** The index is written whole and renamed into place. */
   async #writeTimes(): Promise<void> {
+    // The preparation removed any temporary index an earlier run left; a failed write removes its own.
     const temporary = `${accessIndexName}${partialSuffix}`;
-    await this.#port.remove(temporary);
-    const appender = await this.#port.createExclusive(temporary);
     try {
-      await appender.append(new TextEncoder().encode(JSON.stringify(Object.fromEntries(this.#times))));
-    } finally {
-      await appender.close();
+      const appender = await this.#port.createExclusive(temporary);
+      try {
+        await appender.append(new TextEncoder().encode(JSON.stringify(Object.fromEntries(this.#times))));
+      } finally {
+        await appender.close();
+      }
+      await this.#port.rename(temporary, accessIndexName);
+    } catch (error) {
+      await this.#port.remove(temporary);
+      throw error;
     }
-    await this.#port.rename(temporary, accessIndexName);
   }
 }
 

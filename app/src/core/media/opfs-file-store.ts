@@ -68,6 +68,21 @@ export class OpfsFileStore implements FileStorePort {
     return directory === null ? absent() : read(directory);
   }
 
+  /** `write` in the kept directory, or, where that finds it gone, in the directory made afresh. */
+  async #writing<T>(write: (directory: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
+    const kept = this.#kept;
+    if (kept !== null) {
+      try {
+        return await write(kept);
+      } catch (error) {
+        if (!isMissing(error) || isTypeMismatch(error)) throw error;
+      }
+    }
+    const directory = await this.#directory(true);
+    if (directory === null) throw new DOMException(`${this.path} could not be created`, 'NotFoundError');
+    return write(directory);
+  }
+
   async directoryKind(): Promise<StoreEntryKind | null> {
     let handle = await navigator.storage.getDirectory();
     for (const part of this.#components) {
@@ -126,13 +141,11 @@ export class OpfsFileStore implements FileStorePort {
   }
 
   async createExclusive(name: string): Promise<FileAppender> {
-    const directory = await this.#directory(true);
-    if (directory === null) throw new DOMException(`${this.path} could not be created`, 'NotFoundError');
     // OPFS has no exclusive create; the store's chain makes this check and the create one step.
     if ((await this.stat(name)) !== null) {
       throw new DOMException(`${name} exists`, 'InvalidModificationError');
     }
-    const handle = await directory.getFileHandle(name, { create: true });
+    const handle = await this.#writing((directory) => directory.getFileHandle(name, { create: true }));
     const writable = await handle.createWritable({ keepExistingData: false });
     let closed = false;
     return {
@@ -149,17 +162,22 @@ export class OpfsFileStore implements FileStorePort {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const directory = await this.#directory(false);
-    if (directory === null) throw new DOMException(`${this.path} is missing`, 'NotFoundError');
-    const handle = (await directory.getFileHandle(from)) as MovableFileHandle;
+    const handle = (await this.#reading(
+      (directory) => directory.getFileHandle(from),
+      () => {
+        throw new DOMException(`${this.path} is missing`, 'NotFoundError');
+      },
+    )) as MovableFileHandle;
     // A move onto an existing name fails in some engines.
     await this.remove(to);
     await handle.move(to);
   }
 
   async remove(name: string): Promise<void> {
-    const directory = await this.#directory(false);
-    await directory?.removeEntry(name).catch((error: unknown) => {
+    await this.#reading(
+      (directory) => directory.removeEntry(name),
+      () => undefined,
+    ).catch((error: unknown) => {
       if (!isMissing(error)) throw error;
     });
   }
