@@ -54,33 +54,35 @@ export class OpfsFileStore implements FileStorePort {
     return handle;
   }
 
-  /** `read` in the kept directory, or after a miss there in the one found afresh; `absent` without one. */
-  async #reading<T>(read: (directory: FileSystemDirectoryHandle) => Promise<T>, absent: () => T): Promise<T> {
+  /**
+   * `work` in the kept directory, or, after a miss there, in the directory looked up afresh (made
+   * when `create`); `absent` when there is none.
+   */
+  async #inDirectory<T>(
+    create: boolean,
+    work: (directory: FileSystemDirectoryHandle) => Promise<T>,
+    absent: () => T,
+  ): Promise<T> {
     const kept = this.#kept;
     if (kept !== null) {
       try {
-        return await read(kept);
+        return await work(kept);
       } catch (error) {
         if (!isMissing(error) || isTypeMismatch(error)) throw error;
       }
     }
-    const directory = await this.#directory(false);
-    return directory === null ? absent() : read(directory);
+    const directory = await this.#directory(create);
+    return directory === null ? absent() : work(directory);
   }
 
-  /** `write` in the kept directory, or, where that finds it gone, in the directory made afresh. */
-  async #writing<T>(write: (directory: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
-    const kept = this.#kept;
-    if (kept !== null) {
-      try {
-        return await write(kept);
-      } catch (error) {
-        if (!isMissing(error) || isTypeMismatch(error)) throw error;
-      }
-    }
-    const directory = await this.#directory(true);
-    if (directory === null) throw new DOMException(`${this.path} could not be created`, 'NotFoundError');
-    return write(directory);
+  #reading<T>(read: (directory: FileSystemDirectoryHandle) => Promise<T>, absent: () => T): Promise<T> {
+    return this.#inDirectory(false, read, absent);
+  }
+
+  #writing<T>(write: (directory: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
+    return this.#inDirectory(true, write, () => {
+      throw new DOMException(`${this.path} could not be created`, 'NotFoundError');
+    });
   }
 
   async directoryKind(): Promise<StoreEntryKind | null> {
