@@ -16,7 +16,7 @@ describe('a received view-once video', () => {
     ['en-US', '+905553480001', 'Pause', 'Play', 'Opened'],
     ['tr-TR', '+905553480011', 'Duraklat', 'Oynat', 'Açıldı'],
   ] as const)(
-    "plays in the viewer's page with its transport, and is gone once closed (%s)",
+    "plays in the viewer's page with its transport, and Back closes it with the chat (%s)",
     async (locale, phone, pause, play, opened) => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
       const video = await upload(token, 'VIDEO', 'video/webm', clip(4), 'an.webm');
@@ -45,9 +45,13 @@ describe('a received view-once video', () => {
       expect(await picture.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
       await bothPalettes(page, shots, `once-video-${locale}`);
 
-      await page.locator('[data-key="once-close"]').click();
+      // Back leaves the chat, and the view goes with it rather than staying over the list.
+      await page.goBack();
+      await page.locator('[data-key="once-media-view"]').waitFor({ state: 'detached' });
+      await page.locator('[data-key="chats-page"]:visible, [data-key="app-tabs"]').first().waitFor();
       await expect.poll(() => onceFiles(page)).toEqual([]);
-      await expect.poll(() => row.innerText()).toContain(opened);
+      await page.goForward();
+      await expect.poll(() => row.innerText(), { timeout: 20_000 }).toContain(opened);
       expect(problems).toEqual([]);
       await context.close();
     },
