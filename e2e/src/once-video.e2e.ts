@@ -30,6 +30,12 @@ describe('a received view-once video', () => {
       const picture = stage.locator('video[data-key="once-video"]');
       await picture.waitFor({ timeout: 20_000 });
       expect(await picture.evaluate((element: HTMLVideoElement) => element.controls)).toBe(false);
+      // Nor the browser's own menu, which would offer to save the file.
+      const menuRefused = await picture.evaluate(
+        (element) =>
+          !element.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
+      );
+      expect(menuRefused).toBe(true);
       await stage.locator('[data-key="video-transport"]').waitFor();
       // It starts by itself, and the toolbar's button pauses and plays it again.
       const button = stage.locator('[data-key="media-play"]');

@@ -132,7 +132,8 @@ function OnceStage(props: {
     />
   );
   return (
-    <div className="once-view__stage" data-key="once-media">
+    // The browser's own menu on a picture or a video offers to save it; a view-once file is never saved.
+    <div className="once-view__stage" data-key="once-media" onContextMenu={(event) => event.preventDefault()}>
       <div className="media-viewer__area">
         {video ? <ViewerTransport video={content} /> : null}
         <div className="media-viewer__main">{visual}</div>
