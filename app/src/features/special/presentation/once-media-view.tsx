@@ -3,78 +3,25 @@
  * media while the window lasts, "Opened" afterwards, and the blocked notice after a capture.
  */
 import type { AvailableMessage } from '@ferrow/models';
-import { MediaProjection, ReplicaOwner } from '@ferrow/replica';
-import { LiveShareController } from '@ferrow/sync';
 import type { createStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivitySession } from '../../../core/activity/activity-session';
 import { FailureText } from '../../../core/errors/failure-text';
-import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
-import { appMediaPlatform } from '../../../core/media/browser-media-platform';
-import { MediaContent } from '../../../core/media/media-content';
+import type { MediaContent } from '../../../core/media/media-content';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppLanguage } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { liveServerNow } from '../../live-location/application/live-server-now';
 import { contentKey, MediaVisual } from '../../media/presentation/media-visual';
 import { showMediaWindow } from '../../media/presentation/media-window';
 import { ViewerPlayButton, ViewerTransport } from '../../media/presentation/viewer-playback';
 import { voiceReceipt } from '../../media/presentation/voice-receipt';
-import { OnceReader } from '../application/once-reader';
+import { makeOnceReader } from '../application/once-readers';
 import { OnceViewModel } from '../application/once-view-model';
 import { BrowserScreenCaptureGuard, screenCaptureGuard } from '../platform/screen-capture-guard';
 import './once-media-view.css';
 
 type Store = ReturnType<typeof createStore>;
-
-/** The reader of a received view-once message; none while nobody is signed in. */
-export function makeReader(store: Store, message: AvailableMessage): OnceReader<MediaContent> | null {
-  const cache = store.get(mediaCacheProvider);
-  const runtime = store.get(currentRuntimeProvider);
-  if (cache === null || runtime === null) return null;
-  const projection = new MediaProjection(runtime.database);
-  return new OnceReader(message, {
-    cache,
-    openMedia: (conversationId, messageId) => runtime.sync.openMedia(conversationId, messageId),
-    download: (id, sink, onProgress, transfer, grant) =>
-      runtime.api.attachments.downloadAttachmentInto(id, sink, onProgress, transfer, { mediaGrant: grant }),
-    watchMessage: (listener) => {
-      const identity = cache.client.session;
-      if (identity === null) return () => undefined;
-      return projection.watchMediaMessage(
-        ReplicaOwner.of(identity.deviceId, identity.userId),
-        message.conversationId,
-        message.id,
-        { next: (found) => listener(found), error: () => listener(null) },
-      );
-    },
-    serverNow: () =>
-      liveServerNow(
-        {
-          closed: runtime.closed,
-          activityState: (id) =>
-            runtime.activity instanceof ActivitySession ? runtime.activity.state(id) : null,
-          shareClockOffsetMicros: () =>
-            runtime.liveShare instanceof LiveShareController
-              ? (runtime.liveShare.status?.clockOffset ?? null)
-              : null,
-        },
-        message.conversationId,
-        { now: () => Date.now() },
-      ),
-    makeContent: (lease, mimeType) =>
-      new MediaContent({
-        playback: cache.playback,
-        lease,
-        mimeType,
-        thumbnail: false,
-        decodeSide: null,
-        platform: appMediaPlatform,
-      }),
-  });
-}
 
 function titleOf(l10n: Parameters<typeof pick>[0], message: AvailableMessage): string {
   const kind = message.attachments[0]?.kind;
@@ -217,7 +164,7 @@ function OnceMediaView(props: {
 }) {
   const l10n = useLocalizations();
   const [model] = useState(() => {
-    const reader = makeReader(props.store, props.message);
+    const reader = makeOnceReader(props.store, props.message);
     return reader === null ? null : new OnceViewModel(reader, screenCaptureGuard());
   });
   useEffect(() => () => model?.dispose(), [model]);

@@ -16,7 +16,7 @@ import { showMediaWindow } from '../../media/presentation/media-window';
 import { voiceReceipt } from '../../media/presentation/voice-receipt';
 import { VoiceNoteBody } from '../../media/presentation/voice-note-body';
 import { OnceVoiceSession } from '../application/once-voice-session';
-import { makeReader } from './once-media-view';
+import { makeOnceReader } from '../application/once-readers';
 import './once-media-view.css';
 
 type Store = ReturnType<typeof createStore>;
@@ -29,7 +29,7 @@ function OnceVoiceCard(props: {
   const { store, message, onClose } = props;
   const l10n = useLocalizations();
   const [session] = useState(
-    () => new OnceVoiceSession({ reader: () => makeReader(store, message), dismiss: onClose }),
+    () => new OnceVoiceSession({ reader: () => makeOnceReader(store, message), dismiss: onClose }),
   );
   const [onPlayed] = useState(() => voiceReceipt(store.get(currentRuntimeProvider), message));
   useEffect(() => () => session.close(), [session]);
