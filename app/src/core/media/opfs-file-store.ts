@@ -26,8 +26,8 @@ export class OpfsFileStore implements FileStorePort {
   readonly #components: readonly string[];
   /**
    * The directory's handle once found. Each step of the path is a round trip to the browser, so
-   * reads go through the kept handle; one that finds nothing there looks again from the root, in
-   * case the directory was removed and made again.
+   * reads and writes go through the kept handle; one that finds nothing there looks again from the
+   * root, in case the directory was removed and made again.
    */
   #kept: FileSystemDirectoryHandle | null = null;
 
