@@ -172,4 +172,16 @@ describe('a picture content', () => {
     expect(closed).toEqual(['picture']);
     await expect(made.picture()).rejects.toThrow();
   });
+
+  it('gives every drawing element the one address of its file, revoked when it closes', async () => {
+    const { made } = content('image/gif');
+    await made.initialize();
+    const [a, b] = await Promise.all([made.fileUrl(), made.fileUrl()]);
+    expect(a).toBe(b);
+    expect(await (await fetch(a)).arrayBuffer()).toEqual(new Uint8Array([104, 105]).buffer);
+    await made.close();
+    await settled();
+    await expect(fetch(a)).rejects.toThrow();
+    await expect(made.fileUrl()).rejects.toThrow();
+  });
 });

@@ -98,6 +98,7 @@ export class MediaContent {
   #document: MediaDocument | null = null;
   #text: string | null = null;
   #picture: Promise<PictureHandle> | null = null;
+  #url: Promise<string> | null = null;
   #initializing: Promise<void> | null = null;
   #closing: Promise<void> | null = null;
 
@@ -148,6 +149,16 @@ export class MediaContent {
       if (handle.released) throw new TypeError('the content was closed');
       return handle;
     });
+  }
+
+  /**
+   * An address of the file for elements that draw it themselves (a zoomed picture, a GIF that
+   * animates); made once and revoked at close.
+   */
+  fileUrl(): Promise<string> {
+    if (this.closed) return Promise.reject(new TypeError('the content was closed'));
+    this.#url ??= this.lease.file.read().then((blob) => URL.createObjectURL(blob));
+    return this.#url;
   }
 
   initialize(): Promise<void> {
@@ -231,6 +242,12 @@ export class MediaContent {
     this.#picture = null;
     void picture?.then(
       (handle) => handle.release(),
+      () => undefined,
+    );
+    const url = this.#url;
+    this.#url = null;
+    void url?.then(
+      (made) => URL.revokeObjectURL(made),
       () => undefined,
     );
     try {

@@ -31,3 +31,19 @@ describe('MediaFiles on a full disk', () => {
     },
   );
 });
+
+describe('MediaFiles access times', () => {
+  it('opens a stored file on a full disk: the index of access times is written behind the open', async () => {
+    const port = new MemoryFileStore();
+    const files = new MediaFiles({ port, clock: new ManualClock(), random: seededRandom(1), limit: 1000 });
+    await (await files.store('kept', new Uint8Array(10), () => true)).close();
+    port.full = true;
+    const lease = await files.acquire('kept', 10);
+    expect(await (await lease!.file.read()).arrayBuffer()).toHaveProperty('byteLength', 10);
+    await lease!.close();
+    // The store goes on after the failed index write.
+    port.full = false;
+    await (await files.store('next', new Uint8Array(10), () => true)).close();
+    expect(port.mediaNames()).toEqual(['kept', 'next']);
+  });
+});

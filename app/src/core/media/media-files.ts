@@ -93,6 +93,8 @@ export class MediaFiles {
   #pendingTrim: Promise<void> | null = null;
   #usage: number | null = null;
   #latest = 0;
+  /** An index write is queued on the chain and has not begun yet. */
+  #timesQueued = false;
 
   constructor(options: MediaFilesOptions) {
     this.#port = options.port;
@@ -165,7 +167,7 @@ export class MediaFiles {
         this.#usage = null;
         return null;
       }
-      await this.#touch(name);
+      this.#touch(name);
       return this.#pin(name);
     });
   }
@@ -254,7 +256,7 @@ export class MediaFiles {
     if (this.#usage !== null) {
       this.#usage += written - (replaced?.kind === 'file' ? replaced.size : 0);
     }
-    await this.#touch(name);
+    this.#touch(name);
     if (!current()) {
       await this.#port.remove(name);
       this.#usage = null;
@@ -367,20 +369,41 @@ export class MediaFiles {
     }
   }
 
-  /** Marks a file as used now; the index is written whole and renamed into place. */
-  async #touch(name: string): Promise<void> {
+  /**
+   * Marks a file as used now. Trimming reads the times kept here, so the mark holds at once; the
+   * index that carries them over a restart is written next on the chain, one write for every mark
+   * made before it begins, and a reader never waits for it.
+   */
+  #touch(name: string): void {
     // Strictly after the last time: two uses in one millisecond, or a clock set back, still order.
     this.#latest = Math.max(this.#clock.now(), this.#latest + 1);
     this.#times.set(name, this.#latest);
+    if (this.#timesQueued) return;
+    this.#timesQueued = true;
+    void this.#serial(async () => {
+      this.#timesQueued = false;
+      await this.#writeTimes();
+    }).catch(() => {
+      // An index that could not be written loses recency over a restart only; the next mark writes it again.
+    });
+  }
+
+  /** The index is written whole and renamed into place. */
+  async #writeTimes(): Promise<void> {
+    // The preparation removed any temporary index an earlier run left; a failed write removes its own.
     const temporary = `${accessIndexName}${partialSuffix}`;
-    await this.#port.remove(temporary);
-    const appender = await this.#port.createExclusive(temporary);
     try {
-      await appender.append(new TextEncoder().encode(JSON.stringify(Object.fromEntries(this.#times))));
-    } finally {
-      await appender.close();
+      const appender = await this.#port.createExclusive(temporary);
+      try {
+        await appender.append(new TextEncoder().encode(JSON.stringify(Object.fromEntries(this.#times))));
+      } finally {
+        await appender.close();
+      }
+      await this.#port.rename(temporary, accessIndexName);
+    } catch (error) {
+      await this.#port.remove(temporary);
+      throw error;
     }
-    await this.#port.rename(temporary, accessIndexName);
   }
 }
 

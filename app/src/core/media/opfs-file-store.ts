@@ -24,6 +24,12 @@ function isTypeMismatch(error: unknown): boolean {
 export class OpfsFileStore implements FileStorePort {
   readonly path: string;
   readonly #components: readonly string[];
+  /**
+   * The directory's handle once found. Each step of the path is a round trip to the browser, so
+   * reads and writes go through the kept handle; one that finds nothing there looks again from the
+   * root, in case the directory was removed and made again.
+   */
+  #kept: FileSystemDirectoryHandle | null = null;
 
   /** `path` is relative to the origin's root, components joined by "/". */
   constructor(path: string) {
@@ -37,11 +43,46 @@ export class OpfsFileStore implements FileStorePort {
       try {
         handle = await handle.getDirectoryHandle(part, { create });
       } catch (error) {
-        if (isMissing(error)) return null;
+        if (isMissing(error)) {
+          this.#kept = null;
+          return null;
+        }
         throw error;
       }
     }
+    this.#kept = handle;
     return handle;
+  }
+
+  /**
+   * `work` in the kept directory, or, after a miss there, in the directory looked up afresh (made
+   * when `create`); `absent` when there is none.
+   */
+  async #inDirectory<T>(
+    create: boolean,
+    work: (directory: FileSystemDirectoryHandle) => Promise<T>,
+    absent: () => T,
+  ): Promise<T> {
+    const kept = this.#kept;
+    if (kept !== null) {
+      try {
+        return await work(kept);
+      } catch (error) {
+        if (!isMissing(error) || isTypeMismatch(error)) throw error;
+      }
+    }
+    const directory = await this.#directory(create);
+    return directory === null ? absent() : work(directory);
+  }
+
+  #reading<T>(read: (directory: FileSystemDirectoryHandle) => Promise<T>, absent: () => T): Promise<T> {
+    return this.#inDirectory(false, read, absent);
+  }
+
+  #writing<T>(write: (directory: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
+    return this.#inDirectory(true, write, () => {
+      throw new DOMException(`${this.path} could not be created`, 'NotFoundError');
+    });
   }
 
   async directoryKind(): Promise<StoreEntryKind | null> {
@@ -62,9 +103,14 @@ export class OpfsFileStore implements FileStorePort {
     await this.#directory(true);
   }
 
-  async list(): Promise<readonly StoreEntry[]> {
-    const directory = await this.#directory(false);
-    if (directory === null) return [];
+  list(): Promise<readonly StoreEntry[]> {
+    return this.#reading(
+      (directory) => this.#entries(directory),
+      () => [],
+    );
+  }
+
+  async #entries(directory: FileSystemDirectoryHandle): Promise<readonly StoreEntry[]> {
     const entries: StoreEntry[] = [];
     for await (const handle of (directory as ListableDirectoryHandle).values()) {
       if (handle.kind === 'directory') {
@@ -83,11 +129,12 @@ export class OpfsFileStore implements FileStorePort {
   }
 
   async stat(name: string): Promise<StoreEntry | null> {
-    const directory = await this.#directory(false);
-    if (directory === null) return null;
     try {
-      const file = await (await directory.getFileHandle(name)).getFile();
-      return { name, kind: 'file', size: file.size, modifiedAt: file.lastModified };
+      const file = await this.#reading(
+        async (directory) => (await directory.getFileHandle(name)).getFile(),
+        () => null,
+      );
+      return file === null ? null : { name, kind: 'file', size: file.size, modifiedAt: file.lastModified };
     } catch (error) {
       if (isTypeMismatch(error)) return { name, kind: 'directory', size: 0, modifiedAt: 0 };
       if (isMissing(error)) return null;
@@ -96,13 +143,11 @@ export class OpfsFileStore implements FileStorePort {
   }
 
   async createExclusive(name: string): Promise<FileAppender> {
-    const directory = await this.#directory(true);
-    if (directory === null) throw new DOMException(`${this.path} could not be created`, 'NotFoundError');
     // OPFS has no exclusive create; the store's chain makes this check and the create one step.
     if ((await this.stat(name)) !== null) {
       throw new DOMException(`${name} exists`, 'InvalidModificationError');
     }
-    const handle = await directory.getFileHandle(name, { create: true });
+    const handle = await this.#writing((directory) => directory.getFileHandle(name, { create: true }));
     const writable = await handle.createWritable({ keepExistingData: false });
     let closed = false;
     return {
@@ -119,28 +164,37 @@ export class OpfsFileStore implements FileStorePort {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const directory = await this.#directory(false);
-    if (directory === null) throw new DOMException(`${this.path} is missing`, 'NotFoundError');
-    const handle = (await directory.getFileHandle(from)) as MovableFileHandle;
+    const handle = (await this.#reading(
+      (directory) => directory.getFileHandle(from),
+      () => {
+        throw new DOMException(`${this.path} is missing`, 'NotFoundError');
+      },
+    )) as MovableFileHandle;
     // A move onto an existing name fails in some engines.
     await this.remove(to);
     await handle.move(to);
   }
 
   async remove(name: string): Promise<void> {
-    const directory = await this.#directory(false);
-    await directory?.removeEntry(name).catch((error: unknown) => {
+    await this.#reading(
+      (directory) => directory.removeEntry(name),
+      () => undefined,
+    ).catch((error: unknown) => {
       if (!isMissing(error)) throw error;
     });
   }
 
-  async read(name: string): Promise<Blob> {
-    const directory = await this.#directory(false);
-    if (directory === null) throw new DOMException(`${this.path} is missing`, 'NotFoundError');
-    return (await directory.getFileHandle(name)).getFile();
+  read(name: string): Promise<Blob> {
+    return this.#reading(
+      async (directory) => (await directory.getFileHandle(name)).getFile(),
+      () => {
+        throw new DOMException(`${this.path} is missing`, 'NotFoundError');
+      },
+    );
   }
 
   async removeDirectory(): Promise<void> {
+    this.#kept = null;
     if (this.#components.length === 0) return;
     const parentPath = this.#components.slice(0, -1).join('/');
     const parent = await new OpfsFileStore(parentPath).#directory(false);

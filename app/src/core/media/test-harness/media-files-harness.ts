@@ -41,6 +41,28 @@ async function interruptedWrite(): Promise<void> {
   }
 }
 
+async function put(port: OpfsFileStore, name: string): Promise<void> {
+  await port.createDirectory();
+  const appender = await port.createExclusive(name);
+  await appender.append(new Uint8Array([1, 2, 3]));
+  await appender.close();
+}
+
+/** A store keeps its directory's handle; another store removing that directory and making it again is seen. */
+async function directoryMadeAgain(): Promise<void> {
+  const path = `${root}/again/media-v2`;
+  const port = new OpfsFileStore(path);
+  await put(port, 'before');
+  const seen = [(await port.stat('before'))?.size ?? null];
+  await new OpfsFileStore(`${root}/again`).removeDirectory();
+  seen.push((await port.stat('before'))?.size ?? null, (await port.list()).length);
+  await put(new OpfsFileStore(path), 'after');
+  seen.push((await port.stat('after'))?.size ?? null, (await port.read('after')).size);
+  if (JSON.stringify(seen) !== JSON.stringify([3, null, 0, 3, 3])) {
+    throw new Error(`seen: ${JSON.stringify(seen)}`);
+  }
+}
+
 async function run(): Promise<Outcome[]> {
   await new OpfsFileStore(root).removeDirectory();
   const outcomes: Outcome[] = [];
@@ -60,6 +82,13 @@ async function run(): Promise<Outcome[]> {
     outcomes.push({ name: interrupted, ok: true });
   } catch (error) {
     outcomes.push({ name: interrupted, ok: false, error: describeError(error) });
+  }
+  const again = 'a directory removed under a store and made again is read afresh';
+  try {
+    await directoryMadeAgain();
+    outcomes.push({ name: again, ok: true });
+  } catch (error) {
+    outcomes.push({ name: again, ok: false, error: describeError(error) });
   }
   await new OpfsFileStore(root).removeDirectory();
   return outcomes;

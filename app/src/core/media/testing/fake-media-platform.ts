@@ -47,7 +47,7 @@ export class FakePlayer implements MediaPlayer {
     speed: 1,
   });
 
-  listen(): () => void {
+  listen(_listener: () => void): () => void {
     return () => undefined;
   }
 

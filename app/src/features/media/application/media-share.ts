@@ -3,10 +3,11 @@
  * may delete it while the other app still reads, so what goes out is a copy in the view-once store
  * (emptied at the next start) named after the attachment.
  */
-import { ApiFailure, TransferControl } from '@ferrow/api';
+import { ApiFailure } from '@ferrow/api';
 import type { AttachmentInfo } from '@ferrow/models';
 import { atom } from 'jotai';
 import type { MediaCache, MediaRequest } from '../../../core/media-cache/media-cache';
+import { readMediaFile } from '../../../core/media/media-file-bytes';
 import { isMediaFileName, mediaExtension, type MediaFileLease } from '../../../core/media/media-files';
 import { validateMediaName } from '../../../core/media/selected-file';
 
@@ -62,21 +63,17 @@ export interface ShareAttachmentOptions {
 export async function shareAttachment(options: ShareAttachmentOptions): Promise<void> {
   const { cache, request, attachment, share, current } = options;
   const name = sharedFileName(attachment);
-  let lease: MediaFileLease | null = null;
   let copy: MediaFileLease | null = null;
   try {
-    const opened = await cache.open({ ...request, thumbnail: false }, new TransferControl());
-    lease = opened.lease;
-    const bytes = new Uint8Array(await (await lease.file.read()).arrayBuffer());
-    await lease.close();
-    lease = null;
+    const read = await readMediaFile(cache, { ...request, thumbnail: false });
+    await read.close();
+    const bytes = read.bytes;
     if (!current()) return;
     copy = await cache.onceFiles.store(copyName(name, attachment.mimeType), bytes, current);
     const file = await copy.file.read();
     if (!current()) return;
     await share(new File([file], name, { type: attachment.mimeType }), attachment.mimeType);
   } finally {
-    await lease?.close();
     await copy?.close();
   }
 }

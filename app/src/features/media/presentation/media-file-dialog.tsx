@@ -3,14 +3,13 @@
  * close button, and the file itself through a read view (a PDF, a text, a player or the notice).
  */
 import type { AttachmentInfo, AvailableMessage } from '@ferrow/models';
-import { Provider, type createStore } from 'jotai';
-import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { createStore } from 'jotai';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppLanguage } from '../../../l10n/app-localizations';
-import { LocalizationsProvider, useLocalizations } from '../../../l10n/localizations-context';
+import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { MediaReadView } from './media-read-view';
+import { showMediaWindow } from './media-window';
 import './media.css';
 
 type Store = ReturnType<typeof createStore>;
@@ -24,13 +23,6 @@ function MediaFileDialog(props: {
   const { message, attachment, onClose } = props;
   const l10n = useLocalizations();
   const title = attachment.fileName ?? pick(l10n, 'Attachment', 'Ek');
-  useEffect(() => {
-    const back = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', back);
-    return () => window.removeEventListener('keydown', back);
-  }, [onClose]);
   return (
     <div
       className="media-file-dialog"
@@ -71,9 +63,7 @@ function MediaFileDialog(props: {
   );
 }
 
-let open: { readonly close: () => void } | null = null;
-
-/** Opens the file dialog; one at a time, a second one replaces the first. */
+/** Opens the file dialog; one window at a time, a second one replaces the first. */
 export function showMediaFileDialog(
   store: Store,
   language: AppLanguage,
@@ -81,21 +71,7 @@ export function showMediaFileDialog(
   attachment: AttachmentInfo,
   onPlayed: (() => Promise<void>) | null,
 ): void {
-  open?.close();
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  const close = () => {
-    if (open?.close === close) open = null;
-    root.unmount();
-    host.remove();
-  };
-  open = { close };
-  root.render(
-    <Provider store={store}>
-      <LocalizationsProvider language={language}>
-        <MediaFileDialog message={message} attachment={attachment} onPlayed={onPlayed} onClose={close} />
-      </LocalizationsProvider>
-    </Provider>,
-  );
+  void showMediaWindow(store, language, (close) => (
+    <MediaFileDialog message={message} attachment={attachment} onPlayed={onPlayed} onClose={close} />
+  ));
 }

@@ -18,7 +18,7 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { MediaReadSession, readViewShows } from '../application/media-read-session';
 import { BlurHashPlaceholder } from './blur-hash-placeholder';
-import { couldNotOpen, MediaVisual, type MediaFit } from './media-visual';
+import { contentKey, couldNotOpen, MediaVisual, type MediaFit } from './media-visual';
 import { VoiceNoteBody } from './voice-note-body';
 import './media.css';
 
@@ -265,18 +265,6 @@ export function MediaReadView(props: MediaReadViewProps) {
         </div>
       );
   }
-}
-
-/** Distinct keys per content object, so a new file always gets a new visual. */
-const contentKeys = new WeakMap<MediaContent, number>();
-let nextContentKey = 0;
-function contentKey(content: MediaContent): number {
-  let key = contentKeys.get(content);
-  if (key === undefined) {
-    key = ++nextContentKey;
-    contentKeys.set(content, key);
-  }
-  return key;
 }
 
 /** The visual alone, or over the placeholder, faded in once its picture has a frame. */

@@ -8,7 +8,6 @@ import {
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { MediaViewerRoute } from '../../../core/navigation/app-routes';
@@ -21,7 +20,6 @@ import { AppToast } from '../../../core/feedback/app-toast';
 import { failureMessage } from '../../../core/errors/failure-message';
 import { FailureText } from '../../../core/errors/failure-text';
 import { showAdaptiveActions } from '../../../core/widgets/adaptive-dialogs';
-import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext, type ViewContext } from '../../../core/widgets/view-context';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
@@ -52,14 +50,12 @@ import { stillAsShown } from '../application/still-as-shown';
 import { completionToast, deletionTitle, distinctMessages, runEach, selectionTitle } from './gallery-actions';
 import { BlurHashPlaceholder } from './blur-hash-placeholder';
 import { MediaReadView } from './media-read-view';
-import { togglePlayback as toggleContent } from './media-visual';
 import { PagerHandOffContext, type PagerHandOff } from './pager-hand-off';
-import type { MediaContent, MediaPlayerValue } from '../../../core/media/media-content';
+import type { MediaContent } from '../../../core/media/media-content';
 import { pagerTarget } from '../application/media-zoom';
 import { closesOnRelease, dragOffsetAfter, dragOpacity } from './gallery-drag';
 import { gallerySender } from './gallery-sender';
 import { galleryTime } from './gallery-time';
-import { nextSpeed } from './media-clock';
 import { setMediaOpener } from './message-media-flush';
 import { GalleryThumbnail } from './gallery-thumbnail';
 import {
@@ -70,18 +66,8 @@ import {
   stripNearEnd,
   stripVisibleRange,
 } from './gallery-strip';
-import { VideoTransportStrip, type VideoTransportValue } from './video-transport-strip';
+import { ViewerButton, ViewerPlayButton, ViewerTransport } from './viewer-playback';
 import './media.css';
-
-const noPlayer = () => () => undefined;
-
-function usePlayerValue(content: MediaContent | null): MediaPlayerValue | null {
-  const player = content?.player ?? null;
-  return useSyncExternalStore(
-    player === null ? noPlayer : (listener) => player.listen(listener),
-    () => player?.value ?? null,
-  );
-}
 
 function timeText(message: AvailableMessage, l10n: AppLocalizations): string {
   return galleryTime(WireTime.toDate(message.createdAt), l10n);
@@ -189,30 +175,6 @@ interface Drag {
   lastAt: number;
   velocity: number;
   vertical: boolean | null;
-}
-
-/** The viewer's round icon buttons; the label is also the tooltip. */
-function ViewerButton(props: {
-  readonly glyph: AppGlyph;
-  readonly label: string;
-  readonly dataKey?: string;
-  readonly disabled?: boolean;
-  readonly size?: number;
-  readonly onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="media-viewer__close"
-      data-key={props.dataKey}
-      aria-label={props.label}
-      title={props.label}
-      disabled={props.disabled}
-      onClick={props.onClick}
-    >
-      <AppIcon glyph={props.glyph} size={props.size ?? 24} />
-    </button>
-  );
 }
 
 /** Who the user is in the conversation now; empty when not a participant or hidden. */
@@ -513,12 +475,6 @@ export function MediaViewer(props: {
       return;
     content.play().catch(() => undefined);
   });
-  const videoValue = usePlayerValue(currentVideo);
-  const transport: VideoTransportValue | null =
-    videoValue === null
-      ? null
-      : { durationMs: videoValue.durationMs, positionMs: videoValue.positionMs, speed: videoValue.speed };
-  const playing = videoValue?.playing ?? false;
 
   const sender =
     current === null
@@ -739,15 +695,11 @@ export function MediaViewer(props: {
     else void deleteMany([message]);
   };
 
-  const togglePlayback = async () => {
-    const video = currentVideo;
-    if (video === null) return;
+  const playbackFailed = () => {
     const toast = AppToast.capture(context);
-    try {
-      await toggleContent(video);
-    } catch (failure) {
+    return (failure: unknown) => {
       if (mounted.current && toast.isCurrent) toast.show(failureMessage(failure, l10n), { kind: 'error' });
-    }
+    };
   };
 
   const togglePick = (key: string) => {
@@ -821,16 +773,7 @@ export function MediaViewer(props: {
             setOffset(0);
           }}
         >
-          {transport === null || selecting ? null : (
-            <VideoTransportStrip
-              value={transport}
-              onSeek={(positionMs) => currentVideo?.player?.seek(positionMs)}
-              onSpeed={() => {
-                const player = currentVideo?.player ?? null;
-                if (player !== null) player.setSpeed(nextSpeed(player.value.speed));
-              }}
-            />
-          )}
+          {currentVideo === null || selecting ? null : <ViewerTransport video={currentVideo} />}
           {items.length === 0 ? (
             <div className="media-viewer__overlay">
               {gallery.loading ? (
@@ -967,14 +910,7 @@ export function MediaViewer(props: {
             }}
           />
           {!selecting && currentVideo !== null ? (
-            <ViewerButton
-              glyph={playing ? 'pause' : 'play'}
-              size={28}
-              label={playing ? pick(l10n, 'Pause', 'Duraklat') : pick(l10n, 'Play', 'Oynat')}
-              dataKey="media-play"
-              disabled={videoValue?.error != null}
-              onClick={() => void togglePlayback()}
-            />
+            <ViewerPlayButton video={currentVideo} onFailure={playbackFailed} />
           ) : null}
           <ViewerButton
             glyph="send"

@@ -54,6 +54,18 @@ function noPreview(l10n: AppLocalizations): string {
   );
 }
 
+/** Distinct keys per content object, so a new file always gets a new visual. */
+const contentKeys = new WeakMap<MediaContent, number>();
+let nextContentKey = 0;
+export function contentKey(content: MediaContent): number {
+  let key = contentKeys.get(content);
+  if (key === undefined) {
+    key = ++nextContentKey;
+    contentKeys.set(content, key);
+  }
+  return key;
+}
+
 const idle = () => () => undefined;
 
 /** Pauses a playing player; otherwise plays, from the start again once it has reached its end. */
@@ -87,19 +99,16 @@ function useMounted() {
   return mounted;
 }
 
-/** An object URL of the content's file while the view lives. */
+/** The content's file address; the content revokes it when it closes. */
 type FileUrl = { readonly url: string } | 'failed' | null;
 
 function useFileUrl(content: MediaContent): FileUrl {
   const [url, setUrl] = useState<FileUrl>(null);
   useEffect(() => {
     let live = true;
-    let made: string | null = null;
-    content.lease.file.read().then(
-      (blob) => {
-        if (!live) return;
-        made = URL.createObjectURL(blob);
-        setUrl({ url: made });
+    content.fileUrl().then(
+      (made) => {
+        if (live) setUrl({ url: made });
       },
       () => {
         if (live) setUrl('failed');
@@ -107,7 +116,6 @@ function useFileUrl(content: MediaContent): FileUrl {
     );
     return () => {
       live = false;
-      if (made !== null) URL.revokeObjectURL(made);
     };
   }, [content]);
   return url;

@@ -44,7 +44,7 @@ export interface OnceContent {
   close(): Promise<void>;
 }
 
-export interface OnceReaderPorts {
+export interface OnceReaderPorts<C extends OnceContent = OnceContent> {
   readonly cache: {
     readonly client: { readonly session: SessionIdentityLike | null; readonly generation: number };
     readonly active: boolean;
@@ -64,7 +64,7 @@ export interface OnceReaderPorts {
   watchMessage(listener: (message: AvailableMessage | null) => void): () => void;
   /** The service's present time, in milliseconds since the epoch. */
   serverNow(): number;
-  makeContent(lease: MediaFileLease, mimeType: string): OnceContent;
+  makeContent(lease: MediaFileLease, mimeType: string): C;
   readonly clock?: Clock;
 }
 
@@ -72,9 +72,9 @@ function micros(time: WireTime): number {
   return Number(WireTime.toEpochMicros(time));
 }
 
-export class OnceReader {
+export class OnceReader<C extends OnceContent = OnceContent> {
   readonly message: AvailableMessage;
-  readonly #ports: OnceReaderPorts;
+  readonly #ports: OnceReaderPorts<C>;
   readonly #clock: Clock;
   readonly #owner: SessionIdentityLike | null;
   readonly #generation: number;
@@ -92,15 +92,15 @@ export class OnceReader {
   #closing: Promise<void> | null = null;
   #writeName: string | null = null;
   #lease: MediaFileLease | null = null;
-  #prepared: OnceContent | null = null;
+  #prepared: C | null = null;
   #broken = false;
   #closed = false;
   #loading = false;
   #failure: ApiFailure | null = null;
-  #content: OnceContent | null = null;
+  #content: C | null = null;
   #windowMs: number | null = null;
 
-  constructor(message: AvailableMessage, ports: OnceReaderPorts) {
+  constructor(message: AvailableMessage, ports: OnceReaderPorts<C>) {
     this.message = message;
     this.#ports = ports;
     this.#clock = ports.clock ?? systemClock;
@@ -127,7 +127,7 @@ export class OnceReader {
     return this.#failure;
   }
 
-  get content(): OnceContent | null {
+  get content(): C | null {
     return this.#content;
   }
 

@@ -4,12 +4,12 @@
  * and a failed protect ends the view without showing the media.
  */
 import type { ScreenCaptureGuard } from '../platform/screen-capture-guard';
-import type { OnceReader } from './once-reader';
+import type { OnceContent, OnceReader } from './once-reader';
 
 export type OnceViewPhase = 'guarding' | 'guard-failed' | 'blocked' | 'showing';
 
-export class OnceViewModel {
-  readonly reader: OnceReader;
+export class OnceViewModel<C extends OnceContent = OnceContent> {
+  readonly reader: OnceReader<C>;
   readonly #guard: ScreenCaptureGuard;
   readonly #listeners = new Set<() => void>();
   #stopCaptures: () => void;
@@ -18,7 +18,7 @@ export class OnceViewModel {
   #phase: OnceViewPhase;
   #disposed = false;
 
-  constructor(reader: OnceReader, guard: ScreenCaptureGuard) {
+  constructor(reader: OnceReader<C>, guard: ScreenCaptureGuard) {
     this.reader = reader;
     this.#guard = guard;
     this.#stopCaptures = guard.captures.listen(() => this.#captured());

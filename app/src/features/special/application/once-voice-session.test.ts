@@ -1,46 +1,40 @@
 import { ManualClock } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
-import { OnceVoiceSession, type OnceVoiceAudio, type OnceVoiceReader } from './once-voice-session';
+import { FakePlayer } from '../../../core/media/testing/fake-media-platform';
+import { OnceVoiceSession, type OnceVoiceContent } from './once-voice-session';
 
-class FakeAudio implements OnceVoiceAudio {
-  paused = true;
-  currentTime = 0;
-  duration = Number.NaN;
-  readonly #listeners = new Map<string, Set<() => void>>();
-  play(): Promise<void> {
-    this.paused = false;
-    return Promise.resolve();
+/** A player whose value the test moves, telling its listeners as an element would. */
+class MovingPlayer extends FakePlayer {
+  readonly #listeners = new Set<() => void>();
+  override listen(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
   }
-  pause(): void {
-    this.paused = true;
-  }
-  addEventListener(name: string, listener: () => void): void {
-    const set = this.#listeners.get(name) ?? new Set();
-    set.add(listener);
-    this.#listeners.set(name, set);
-  }
-  removeEventListener(name: string, listener: () => void): void {
-    this.#listeners.get(name)?.delete(listener);
-  }
-  /** Moves playback to `seconds` of a `length`-second note and tells the listeners. */
-  at(seconds: number, length: number, playing: boolean): void {
-    this.duration = length;
-    this.currentTime = seconds;
-    this.paused = !playing;
-    for (const listener of this.#listeners.get('timeupdate') ?? []) listener();
+  at(positionMs: number, playing: boolean): void {
+    this.value = Object.freeze({ ...this.value, durationMs: 1500, positionMs, playing });
+    for (const listener of [...this.#listeners]) listener();
   }
 }
 
 function rig() {
   const clock = new ManualClock();
-  const audio = new FakeAudio();
   const log: string[] = [];
+  const player = new MovingPlayer('note', log, true);
+  const content: OnceVoiceContent = {
+    player,
+    play: () => {
+      log.push('play');
+      return Promise.resolve();
+    },
+    initialize: () => Promise.resolve(),
+    close: () => Promise.resolve(),
+  };
   let notify: () => void = () => undefined;
   const reader = {
     closed: false,
     loading: false,
     failure: null,
-    content: null as { readonly url: string } | null,
+    content: null as OnceVoiceContent | null,
     start: () => {
       log.push('start');
       return Promise.resolve();
@@ -57,56 +51,49 @@ function rig() {
   const session = new OnceVoiceSession({
     reader: () => {
       log.push('reader');
-      return reader as unknown as OnceVoiceReader;
-    },
-    urlOf: (content) => (content as unknown as { readonly url: string }).url,
-    audio: () => audio,
-    receipt: () => {
-      log.push('receipt');
-      return Promise.resolve();
+      return reader;
     },
     dismiss: () => log.push('dismiss'),
     clock,
   });
   const ready = () => {
-    reader.content = { url: 'blob:note' };
+    reader.content = content;
     notify();
   };
   const closeReader = () => {
     reader.closed = true;
     notify();
   };
-  return { session, audio, clock, log, ready, closeReader };
+  return { session, player, clock, log, ready, closeReader };
 }
 
 describe('the view-once voice card', () => {
-  it('opens nothing before play, sends the played receipt once and closes 400 ms after the end', () => {
-    const { session, audio, clock, log, ready } = rig();
+  it('opens nothing before play, plays the note through its content and closes 400 ms after the end', () => {
+    const { session, player, clock, log, ready } = rig();
     expect(log).toEqual([]);
     session.play();
     expect(log).toEqual(['reader', 'start']);
     ready();
-    // The note plays at once; sound that goes on sends no second receipt.
-    expect(audio.paused).toBe(false);
-    audio.at(0.2, 1.5, true);
-    audio.at(1.0, 1.5, true);
-    expect(log).toEqual(['reader', 'start', 'receipt']);
-    audio.at(1.5, 1.5, false);
+    expect(session.content).not.toBeNull();
+    // Playback goes through the content, so the app's one player pauses whatever else played.
+    expect(log).toEqual(['reader', 'start', 'play']);
+    player.at(200, true);
+    player.at(1500, false);
     clock.advance(399);
     expect(log).not.toContain('dismiss');
     clock.advance(1);
-    expect(log).toEqual(['reader', 'start', 'receipt', 'dismiss']);
+    expect(log.at(-1)).toBe('dismiss');
   });
 
   it.each([
-    ['a pause midway', false, (audio: FakeAudio) => audio.at(0.7, 1.5, false)],
-    ['the reader closing', true, (_audio: FakeAudio, closeReader: () => void) => closeReader()],
+    ['a pause midway', false, (player: MovingPlayer) => player.at(700, false)],
+    ['the reader closing', true, (_player: MovingPlayer, closeReader: () => void) => closeReader()],
   ] as const)('after %s the card is dismissed: %s', (_case, dismissed, act) => {
-    const { session, audio, clock, log, ready, closeReader } = rig();
+    const { session, player, clock, log, ready, closeReader } = rig();
     session.play();
     ready();
-    audio.at(0.3, 1.5, true);
-    act(audio, closeReader);
+    player.at(300, true);
+    act(player, closeReader);
     clock.advance(1000);
     expect(log.includes('dismiss')).toBe(dismissed);
   });

@@ -1,78 +1,53 @@
 /**
  * The view-once voice note's card without its screen: nothing is opened until the first play,
- * the note plays as soon as it is there, its played receipt goes once sound has started, and the
- * card goes 400 ms after the note has played to its end or at once when the reader closes.
+ * the note plays through the app's one player as soon as it is there, and the card goes 400 ms
+ * after the note has played to its end, or at once when the reader closes.
  */
 import { systemClock, type Clock, type Timer } from '@ferrow/models';
-import type { OnceReader } from './once-reader';
+import type { MediaContent } from '../../../core/media/media-content';
+import type { OnceContent, OnceReader } from './once-reader';
 
 export const onceVoiceDismissMs = 400;
 
-/** The parts of an audio element the card follows. */
-export interface OnceVoiceAudio {
-  readonly paused: boolean;
-  readonly currentTime: number;
-  readonly duration: number;
-  play(): Promise<void>;
-  pause(): void;
-  addEventListener(name: string, listener: () => void): void;
-  removeEventListener(name: string, listener: () => void): void;
-}
+/** What the card needs of the prepared note: its player and the way to start it. */
+export type OnceVoiceContent = OnceContent & Pick<MediaContent, 'player' | 'play'>;
 
-export type OnceVoiceReader = Pick<
-  OnceReader,
+export type OnceVoiceReader<C extends OnceVoiceContent> = Pick<
+  OnceReader<C>,
   'start' | 'close' | 'subscribe' | 'closed' | 'loading' | 'failure' | 'content'
 >;
 
-export interface OnceVoicePorts {
+export interface OnceVoicePorts<C extends OnceVoiceContent> {
   /** Makes the reader at the first play; none when nobody is signed in. */
-  readonly reader: () => OnceVoiceReader | null;
-  /** The playable address of the ready content; none while it has none. */
-  readonly urlOf: (content: NonNullable<OnceVoiceReader['content']>) => string | null;
-  readonly audio: (url: string) => OnceVoiceAudio;
-  /** The played receipt; none for notes that take none. */
-  readonly receipt: (() => Promise<void>) | null;
+  readonly reader: () => OnceVoiceReader<C> | null;
   readonly dismiss: () => void;
   readonly clock?: Pick<Clock, 'setTimer'>;
 }
 
-export interface OnceVoicePlayback {
-  readonly positionMs: number;
-  readonly durationMs: number | null;
-  readonly playing: boolean;
-}
-
-const followed = ['playing', 'pause', 'ended', 'timeupdate', 'durationchange'] as const;
-
-export class OnceVoiceSession {
-  readonly #ports: OnceVoicePorts;
+export class OnceVoiceSession<C extends OnceVoiceContent> {
+  readonly #ports: OnceVoicePorts<C>;
   readonly #clock: Pick<Clock, 'setTimer'>;
   readonly #listeners = new Set<() => void>();
-  #reader: OnceVoiceReader | null = null;
+  #reader: OnceVoiceReader<C> | null = null;
   #stopReader: () => void = () => undefined;
-  #audio: OnceVoiceAudio | null = null;
+  #content: C | null = null;
+  #stopPlayer: () => void = () => undefined;
   #dismissTimer: Timer | null = null;
-  #receiptSent = false;
   #dismissed = false;
   #closed = false;
-  #playback: OnceVoicePlayback = { positionMs: 0, durationMs: null, playing: false };
 
-  constructor(ports: OnceVoicePorts) {
+  constructor(ports: OnceVoicePorts<C>) {
     this.#ports = ports;
     this.#clock = ports.clock ?? systemClock;
   }
 
-  get reader(): OnceVoiceReader | null {
+  get reader(): OnceVoiceReader<C> | null {
     return this.#reader;
   }
 
-  get playback(): OnceVoicePlayback {
-    return this.#playback;
-  }
-
-  /** True once the audio is there: the play button then plays and pauses it. */
-  get ready(): boolean {
-    return this.#audio !== null;
+  /** The note once it is there; the card then draws it with its own player. */
+  get content(): C | null {
+    return this.#content;
   }
 
   subscribe(listener: () => void): () => void {
@@ -80,15 +55,9 @@ export class OnceVoiceSession {
     return () => void this.#listeners.delete(listener);
   }
 
-  /** The play button: opens the note the first time (again after a failure), then plays or pauses. */
+  /** The play action before the note is there: opens it the first time, retries after a failure. */
   play(): void {
-    if (this.#closed) return;
-    const audio = this.#audio;
-    if (audio !== null) {
-      if (audio.paused) audio.play().catch(() => undefined);
-      else audio.pause();
-      return;
-    }
+    if (this.#closed || this.#content !== null) return;
     if (this.#reader === null) {
       this.#reader = this.#ports.reader();
       if (this.#reader === null) return;
@@ -103,13 +72,10 @@ export class OnceVoiceSession {
     this.#closed = true;
     this.#dismissTimer?.cancel();
     this.#dismissTimer = null;
-    const audio = this.#audio;
-    if (audio !== null) {
-      for (const name of followed) audio.removeEventListener(name, this.#followAudio);
-      audio.pause();
-    }
+    this.#stopPlayer();
     this.#stopReader();
     this.#listeners.clear();
+    // Closing the reader closes the note, which lets go of the player.
     void this.#reader?.close().catch(() => undefined);
   }
 
@@ -121,34 +87,22 @@ export class OnceVoiceSession {
       return;
     }
     const content = reader.content;
-    const url = content === null ? null : this.#ports.urlOf(content);
-    if (url !== null && this.#audio === null) {
-      const audio = this.#ports.audio(url);
-      this.#audio = audio;
-      for (const name of followed) audio.addEventListener(name, this.#followAudio);
-      audio.play().catch(() => undefined);
+    if (content !== null && this.#content === null) {
+      this.#content = content;
+      const player = content.player;
+      if (player !== null) this.#stopPlayer = player.listen(() => this.#followPlayer(content));
+      content.play().catch(() => undefined);
     }
     this.#notify();
   }
 
-  readonly #followAudio = (): void => {
-    const audio = this.#audio;
-    if (this.#closed || audio === null) return;
-    const duration = Number.isFinite(audio.duration) && audio.duration > 0 ? audio.duration : null;
-    this.#playback = {
-      positionMs: Math.round(audio.currentTime * 1000),
-      durationMs: duration === null ? null : Math.round(duration * 1000),
-      playing: !audio.paused,
-    };
-    if (!this.#receiptSent && !audio.paused && audio.currentTime > 0) {
-      this.#receiptSent = true;
-      this.#ports.receipt?.().catch(() => undefined);
-    }
-    if (this.#dismissTimer === null && audio.paused && duration !== null && audio.currentTime >= duration) {
+  #followPlayer(content: C): void {
+    const value = content.player?.value;
+    if (this.#closed || this.#dismissTimer !== null || value === undefined) return;
+    if (!value.playing && value.durationMs > 0 && value.positionMs >= value.durationMs) {
       this.#dismissTimer = this.#clock.setTimer(onceVoiceDismissMs, () => this.#dismiss());
     }
-    this.#notify();
-  };
+  }
 
   #dismiss(): void {
     if (this.#dismissed || this.#closed) return;

@@ -3,66 +3,25 @@
  * media while the window lasts, "Opened" afterwards, and the blocked notice after a capture.
  */
 import type { AvailableMessage } from '@ferrow/models';
-import { MediaProjection, ReplicaOwner } from '@ferrow/replica';
-import { LiveShareController } from '@ferrow/sync';
-import { Provider, type createStore } from 'jotai';
+import type { createStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ActivitySession } from '../../../core/activity/activity-session';
 import { FailureText } from '../../../core/errors/failure-text';
-import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
+import type { MediaContent } from '../../../core/media/media-content';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppLanguage } from '../../../l10n/app-localizations';
-import { LocalizationsProvider, useLocalizations } from '../../../l10n/localizations-context';
+import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { liveServerNow } from '../../live-location/application/live-server-now';
-import { OnceReader } from '../application/once-reader';
-import { OnceFileContent } from '../application/once-file-content';
+import { contentKey, MediaVisual } from '../../media/presentation/media-visual';
+import { showMediaWindow } from '../../media/presentation/media-window';
+import { ViewerPlayButton, ViewerTransport } from '../../media/presentation/viewer-playback';
+import { voiceReceipt } from '../../media/presentation/voice-receipt';
+import { makeOnceReader } from '../application/once-readers';
 import { OnceViewModel } from '../application/once-view-model';
 import { BrowserScreenCaptureGuard, screenCaptureGuard } from '../platform/screen-capture-guard';
 import './once-media-view.css';
 
 type Store = ReturnType<typeof createStore>;
-
-/** The reader of a received view-once message; none while nobody is signed in. */
-export function makeReader(store: Store, message: AvailableMessage): OnceReader | null {
-  const cache = store.get(mediaCacheProvider);
-  const runtime = store.get(currentRuntimeProvider);
-  if (cache === null || runtime === null) return null;
-  const projection = new MediaProjection(runtime.database);
-  return new OnceReader(message, {
-    cache,
-    openMedia: (conversationId, messageId) => runtime.sync.openMedia(conversationId, messageId),
-    download: (id, sink, onProgress, transfer, grant) =>
-      runtime.api.attachments.downloadAttachmentInto(id, sink, onProgress, transfer, { mediaGrant: grant }),
-    watchMessage: (listener) => {
-      const identity = cache.client.session;
-      if (identity === null) return () => undefined;
-      return projection.watchMediaMessage(
-        ReplicaOwner.of(identity.deviceId, identity.userId),
-        message.conversationId,
-        message.id,
-        { next: (found) => listener(found), error: () => listener(null) },
-      );
-    },
-    serverNow: () =>
-      liveServerNow(
-        {
-          closed: runtime.closed,
-          activityState: (id) =>
-            runtime.activity instanceof ActivitySession ? runtime.activity.state(id) : null,
-          shareClockOffsetMicros: () =>
-            runtime.liveShare instanceof LiveShareController
-              ? (runtime.liveShare.status?.clockOffset ?? null)
-              : null,
-        },
-        message.conversationId,
-        { now: () => Date.now() },
-      ),
-    makeContent: (lease, mimeType) => new OnceFileContent(lease, mimeType),
-  });
-}
 
 function titleOf(l10n: Parameters<typeof pick>[0], message: AvailableMessage): string {
   const kind = message.attachments[0]?.kind;
@@ -90,7 +49,64 @@ export function ScreenCaptureBlocked() {
   );
 }
 
-function OnceBody({ model }: { readonly model: OnceViewModel }) {
+/**
+ * The opened file as the viewer's page shows it: a picture that zooms, or a bare video under the
+ * viewer's transport strip with its play button, started as soon as it is there.
+ */
+function OnceStage(props: {
+  readonly store: Store;
+  readonly message: AvailableMessage;
+  readonly content: MediaContent;
+}) {
+  const { content, message } = props;
+  const [onPlayed] = useState(() => voiceReceipt(props.store.get(currentRuntimeProvider), message));
+  const [playFailure, setPlayFailure] = useState<unknown>(null);
+  const attachment = message.attachments[0];
+  const video = content.player !== null && content.mimeType.startsWith('video/');
+  useEffect(() => {
+    if (video) content.play().catch(() => undefined);
+  }, [content, video]);
+  const visual = (
+    <MediaVisual
+      content={content}
+      controls={!video}
+      fit={null}
+      overPlaceholder={false}
+      audio={attachment?.isVoiceNote === true}
+      waveform={attachment?.waveform ?? null}
+      onPlayed={onPlayed}
+      playerKey="once-video"
+    />
+  );
+  return (
+    // The browser's own menu on a picture or a video offers to save it; a view-once file is never saved.
+    <div className="once-view__stage" data-key="once-media" onContextMenu={(event) => event.preventDefault()}>
+      <div className="media-viewer__area">
+        {video ? <ViewerTransport video={content} /> : null}
+        <div className="media-viewer__main">{visual}</div>
+      </div>
+      {video && playFailure !== null ? (
+        <div className="once-view__play-failure">
+          <FailureText error={playFailure} />
+        </div>
+      ) : null}
+      {video ? (
+        <div className="media-viewer__toolbar">
+          <ViewerPlayButton
+            video={content}
+            onFailure={() => {
+              setPlayFailure(null);
+              return setPlayFailure;
+            }}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function OnceBody(props: { readonly store: Store; readonly model: OnceViewModel<MediaContent> }) {
+  const { model } = props;
   const l10n = useLocalizations();
   const reader = model.reader;
   const content = reader.content;
@@ -113,19 +129,9 @@ function OnceBody({ model }: { readonly model: OnceViewModel }) {
       </p>
     );
   }
-  if (content instanceof OnceFileContent && content.url !== null) {
-    const kind = reader.message.attachments[0]?.kind;
-    if (kind === 'VIDEO')
-      return <video className="once-view__media" data-key="once-media" src={content.url} controls autoPlay />;
-    if (kind === 'AUDIO')
-      return <audio className="once-view__audio" data-key="once-media" src={content.url} controls autoPlay />;
+  if (content !== null) {
     return (
-      <img
-        className="once-view__media"
-        data-key="once-media"
-        src={content.url}
-        alt={titleOf(l10n, reader.message)}
-      />
+      <OnceStage key={contentKey(content)} store={props.store} message={reader.message} content={content} />
     );
   }
   return (
@@ -158,7 +164,7 @@ function OnceMediaView(props: {
 }) {
   const l10n = useLocalizations();
   const [model] = useState(() => {
-    const reader = makeReader(props.store, props.message);
+    const reader = makeOnceReader(props.store, props.message);
     return reader === null ? null : new OnceViewModel(reader, screenCaptureGuard());
   });
   useEffect(() => () => model?.dispose(), [model]);
@@ -167,13 +173,6 @@ function OnceMediaView(props: {
     () =>
       `${model?.phase ?? ''}:${String(model?.reader.loading)}:${String(model?.reader.closed)}:${String(model?.reader.content !== null)}:${String(model?.reader.failure?.code)}`,
   );
-  useEffect(() => {
-    const escape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') props.onClose();
-    };
-    document.addEventListener('keydown', escape);
-    return () => document.removeEventListener('keydown', escape);
-  }, [props]);
   const guard = screenCaptureGuard();
   return (
     <div
@@ -208,30 +207,16 @@ function OnceMediaView(props: {
           </button>
         )}
       </header>
-      <main className="once-view__body">{model === null ? null : <OnceBody model={model} />}</main>
+      <main className="once-view__body">
+        {model === null ? null : <OnceBody store={props.store} model={model} />}
+      </main>
     </div>
   );
 }
 
-let open: { readonly close: () => void } | null = null;
-
 /** Opens a received view-once message over everything; the view closes its reader when it closes. */
 export function showOnceMedia(store: Store, language: AppLanguage, message: AvailableMessage): void {
-  open?.close();
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  const close = () => {
-    if (open?.close === close) open = null;
-    root.unmount();
-    host.remove();
-  };
-  open = { close };
-  root.render(
-    <Provider store={store}>
-      <LocalizationsProvider language={language}>
-        <OnceMediaView store={store} message={message} onClose={close} />
-      </LocalizationsProvider>
-    </Provider>,
-  );
+  void showMediaWindow(store, language, (close) => (
+    <OnceMediaView store={store} message={message} onClose={close} />
+  ));
 }

@@ -3,20 +3,20 @@
  * warning that playing uses it up, and the card closing itself once the note has played.
  */
 import type { AvailableMessage } from '@ferrow/models';
-import { Provider, type createStore } from 'jotai';
+import type { createStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
 import { FailureText } from '../../../core/errors/failure-text';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppLanguage } from '../../../l10n/app-localizations';
-import { LocalizationsProvider, useLocalizations } from '../../../l10n/localizations-context';
+import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { contentKey, MediaVisual } from '../../media/presentation/media-visual';
+import { showMediaWindow } from '../../media/presentation/media-window';
 import { voiceReceipt } from '../../media/presentation/voice-receipt';
 import { VoiceNoteBody } from '../../media/presentation/voice-note-body';
-import { OnceFileContent } from '../application/once-file-content';
 import { OnceVoiceSession } from '../application/once-voice-session';
-import { makeReader } from './once-media-view';
+import { makeOnceReader } from '../application/once-readers';
 import './once-media-view.css';
 
 type Store = ReturnType<typeof createStore>;
@@ -29,35 +29,22 @@ function OnceVoiceCard(props: {
   const { store, message, onClose } = props;
   const l10n = useLocalizations();
   const [session] = useState(
-    () =>
-      new OnceVoiceSession({
-        reader: () => makeReader(store, message),
-        urlOf: (content) => (content instanceof OnceFileContent ? content.url : null),
-        audio: (url) => new Audio(url),
-        receipt: voiceReceipt(store.get(currentRuntimeProvider), message),
-        dismiss: onClose,
-      }),
+    () => new OnceVoiceSession({ reader: () => makeOnceReader(store, message), dismiss: onClose }),
   );
+  const [onPlayed] = useState(() => voiceReceipt(store.get(currentRuntimeProvider), message));
   useEffect(() => () => session.close(), [session]);
   useSyncExternalStore(
     (listener) => session.subscribe(listener),
     () => {
       const reader = session.reader;
-      const { positionMs, durationMs, playing } = session.playback;
-      return `${String(reader?.loading)}:${String(reader?.failure?.code)}:${String(session.ready)}:${positionMs}:${String(durationMs)}:${String(playing)}`;
+      return `${String(reader?.loading)}:${String(reader?.failure?.code)}:${String(session.content !== null)}`;
     },
   );
-  useEffect(() => {
-    const escape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', escape);
-    return () => document.removeEventListener('keydown', escape);
-  }, [onClose]);
   const attachment = message.attachments[0];
+  const waveform = attachment?.waveform ?? null;
   const reader = session.reader;
   const loading = reader?.loading === true;
-  const playback = session.playback;
+  const content = session.content;
   const title = pick(l10n, 'View-once voice note', 'Tek dinlemelik sesli not');
   return (
     <div className="once-voice__scrim" onClick={onClose}>
@@ -84,15 +71,26 @@ function OnceVoiceCard(props: {
             <AppIcon glyph="x" size={24} />
           </button>
         </header>
-        <VoiceNoteBody
-          bars={attachment?.waveform ?? null}
-          durationMs={playback.durationMs ?? attachment?.durationMs ?? null}
-          positionMs={session.ready ? playback.positionMs : null}
-          playing={playback.playing}
-          busy={loading}
-          buttonKey="once-voice-play"
-          onPressed={loading ? null : () => session.play()}
-        />
+        {content === null ? (
+          <VoiceNoteBody
+            bars={waveform}
+            durationMs={attachment?.durationMs ?? null}
+            busy={loading}
+            buttonKey="once-voice-play"
+            onPressed={loading ? null : () => session.play()}
+          />
+        ) : (
+          <MediaVisual
+            key={contentKey(content)}
+            content={content}
+            controls
+            fit={null}
+            overPlaceholder={false}
+            audio
+            waveform={waveform}
+            onPlayed={onPlayed}
+          />
+        )}
         {reader?.failure == null ? null : <FailureText error={reader.failure} />}
         <p className="once-voice__notice app-type-body-medium" data-key="once-voice-notice">
           {pick(
@@ -106,31 +104,9 @@ function OnceVoiceCard(props: {
   );
 }
 
-let open: { readonly close: () => void } | null = null;
-
 /** Shows the card of a received view-once voice note; completes when the card has closed. */
 export function showOnceVoice(store: Store, language: AppLanguage, message: AvailableMessage): Promise<void> {
-  open?.close();
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    const close = () => {
-      if (open?.close === close) open = null;
-      // The card may close itself from inside its own render pass; unmount after it.
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-        resolve();
-      });
-    };
-    open = { close };
-    root.render(
-      <Provider store={store}>
-        <LocalizationsProvider language={language}>
-          <OnceVoiceCard store={store} message={message} onClose={close} />
-        </LocalizationsProvider>
-      </Provider>,
-    );
-  });
+  return showMediaWindow(store, language, (close) => (
+    <OnceVoiceCard store={store} message={message} onClose={close} />
+  ));
 }

@@ -2,11 +2,11 @@
  * The sticker sheet: the stickers of this chat, the five built-in packs and the way to make one
  * from a photo. Answers "sent" once a sticker is queued, "create" for the photo road.
  */
-import { TransferControl } from '@ferrow/api';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
+import { readMediaFile } from '../../../core/media/media-file-bytes';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
 import type { SheetControl } from '../../../core/widgets/adaptive-overlays';
@@ -15,8 +15,7 @@ import { SheetHeader } from '../../../core/widgets/panels';
 import type { ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { stickerTile } from '../../media/presentation/media-message-rules';
-import { MediaTile } from '../../media/presentation/media-tile';
+import { MediaReadView } from '../../media/presentation/media-read-view';
 import { stickerGroups } from '../application/sticker-catalogue';
 import {
   stickerHistoryLimit,
@@ -28,6 +27,9 @@ import { voiceSendQueue } from '../application/voice-providers';
 import './sticker-panel.css';
 
 type Store = ReturnType<typeof useStore>;
+
+/** History tiles are drawn from the main file, decoded small. */
+const historyDecodeSide = 256;
 
 function modelFor(store: Store, conversationId: string, replyToId: string | null): StickerPanelModel {
   const ownerKey = () => {
@@ -55,22 +57,12 @@ function modelFor(store: Store, conversationId: string, replyToId: string | null
       openHistory: async ({ message, attachment }: HistorySticker) => {
         const cache = store.get(mediaCacheProvider);
         if (cache === null) throw new TypeError('no media cache');
-        const opened = await cache.open(
-          {
-            attachmentId: attachment.id,
-            conversationId: message.conversationId,
-            messageId: message.id,
-            thumbnail: false,
-          },
-          new TransferControl(),
-        );
-        try {
-          const bytes = new Uint8Array(await (await opened.lease.file.read()).arrayBuffer());
-          return { bytes, close: () => opened.lease.close() };
-        } catch (error) {
-          await opened.lease.close();
-          throw error;
-        }
+        return readMediaFile(cache, {
+          attachmentId: attachment.id,
+          conversationId: message.conversationId,
+          messageId: message.id,
+          thumbnail: false,
+        });
       },
       enqueue: (file, reply) =>
         voiceSendQueue(runtime().sync.sends).enqueueMedia(conversationId, [file], reply),
@@ -166,33 +158,34 @@ export function StickerPanel(props: {
             <AppIcon glyph="plus" size={24} />
             <span className="app-type-label-medium">{create}</span>
           </button>
-          {model.history.map((entry) => {
-            const tile = stickerTile(entry.message);
-            return (
-              <button
-                key={`${entry.message.id}/${entry.attachment.id}`}
-                type="button"
-                className="sticker-panel__tile sticker-panel__tile--history"
-                data-key={`sticker-${entry.attachment.id}`}
-                aria-label={stickerLabel}
-                disabled={model.sending}
-                onClick={() => send(model.sendHistory(entry))}
-              >
-                {tile !== null && (
-                  <span className="sticker-panel__picture" data-key={`sticker-tile-${entry.attachment.id}`}>
-                    <MediaTile
-                      attachment={entry.attachment}
-                      tile={{
-                        decodeSide: 256,
-                        request: { ...tile.request, attachmentId: entry.attachment.id },
-                      }}
-                      fit="cover"
-                    />
-                  </span>
-                )}
-              </button>
-            );
-          })}
+          {model.history.map((entry) => (
+            <button
+              key={`${entry.message.id}/${entry.attachment.id}`}
+              type="button"
+              className="sticker-panel__tile sticker-panel__tile--history"
+              data-key={`sticker-${entry.attachment.id}`}
+              aria-label={stickerLabel}
+              disabled={model.sending}
+              onClick={() => send(model.sendHistory(entry))}
+            >
+              <span className="sticker-panel__picture" data-key={`sticker-tile-${entry.attachment.id}`}>
+                <MediaReadView
+                  request={{
+                    attachmentId: entry.attachment.id,
+                    conversationId: entry.message.conversationId,
+                    messageId: entry.message.id,
+                    thumbnail: false,
+                  }}
+                  tile
+                  fit="cover"
+                  decodeSide={historyDecodeSide}
+                  blurHash={entry.attachment.blurhash}
+                  showProgress
+                  interactive
+                />
+              </span>
+            </button>
+          ))}
         </div>
         {stickerGroups.map((group) => (
           <section key={group.id} aria-label={pick(l10n, group.label[0], group.label[1])}>

@@ -4,7 +4,15 @@
  */
 import { ApiFailure } from '@ferrow/api';
 import { useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
 import { failureMessage } from '../../../core/errors/failure-message';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
@@ -19,11 +27,13 @@ import { VoiceCapture } from '../application/voice-capture';
 import {
   voiceElapsedText,
   VoiceComposerState,
+  voiceWaveform,
   type VoiceComposerInputs,
 } from '../application/voice-composer-state';
 import { voiceDeviceFactoryProvider, voiceSendQueue } from '../application/voice-providers';
+import { LocalPlaybackPreview } from '../../media/presentation/local-playback-preview';
+import { VoiceNoteBody } from '../../media/presentation/voice-note-body';
 import { LiveBars } from './live-bars';
-import { RecordingPreview } from './recording-preview';
 import { VoiceFarewell } from './voice-farewell';
 import './voice-composer.css';
 
@@ -213,6 +223,7 @@ function Panel({ state, enabled }: { readonly state: VoiceComposerState; readonl
   const sending = capture?.sending ?? false;
   const file = capture?.file ?? null;
   const ready = stage === 'ready' && file !== null;
+  const waveform = useMemo(() => voiceWaveform(state.levels), [state.levels]);
   const failure = capture?.failure ?? null;
   const showFailure = failure !== null && !(failure instanceof ApiFailure && failure.code === 'CANCELLED');
   const onceLabel = pick(l10n, 'View once', 'Bir kez görüntüle');
@@ -248,7 +259,11 @@ function Panel({ state, enabled }: { readonly state: VoiceComposerState; readonl
     line = (
       <>
         <div className="voice-composer__review">
-          <RecordingPreview file={file} levels={state.levels} seconds={state.elapsed} playable={enabled} />
+          {enabled ? (
+            <LocalPlaybackPreview file={file} form="plain" voice waveform={waveform} />
+          ) : (
+            <VoiceNoteBody bars={waveform} durationMs={state.elapsed * 1000} buttonKey="voice-preview-play" />
+          )}
         </div>
         {toggle}
       </>
