@@ -25,10 +25,18 @@ import { SendFeedback } from '../../core/feedback/send-feedback';
 import { MediaCache } from '../../core/media-cache/media-cache';
 import { callCaptureArbiter } from '../../core/media/capture-arbiter';
 import { MediaPlayback } from '../../core/media/media-playback';
-import { nativeEphemeralMedia, nativeMediaFiles, retireLegacyMediaCache } from '../../core/media/media-stores';
+import {
+  nativeEphemeralMedia,
+  nativeMediaFiles,
+  retireLegacyMediaCache,
+} from '../../core/media/media-stores';
 import { WarmPictures } from '../../core/media/warm-pictures';
 import { browserMediaSource } from '../../core/media/browser-media-source';
-import { localPickerRecords, NativeMediaPicker, type CapturePresenter } from '../../core/media/native-media-picker';
+import {
+  localPickerRecords,
+  NativeMediaPicker,
+  type CapturePresenter,
+} from '../../core/media/native-media-picker';
 import { MapSnapshots } from '../../core/maps/map-snapshots';
 import { clearTextLayoutCaches } from '@ferrow/renderers';
 import { firstListRows, MediaProjection, ReplicaUiProjections } from '@ferrow/replica';
@@ -39,7 +47,11 @@ import { permissionsChannel } from '../../core/permissions/permissions-dispatche
 import { platformPictureFiles } from '../../core/pictures/picture-files';
 import { AppBadgeSession } from '../../core/push/app-badge-session';
 import { conversationBadgeCounts } from '../../core/push/conversation-badge-counts';
-import { browserPushDevice, genericPushPresentation, pushExtraEvents } from '../../core/push/push-device-factory';
+import {
+  browserPushDevice,
+  genericPushPresentation,
+  pushExtraEvents,
+} from '../../core/push/push-device-factory';
 import { PushSession } from '../../core/push/push-session';
 import { PictureStore } from '../../core/pictures/picture-store';
 import { IndexedDbSecureRecords } from '../../core/storage/indexed-db-secure-records';

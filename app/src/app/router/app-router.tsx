@@ -7,7 +7,11 @@ import { Route, useLocation, useNavigate } from 'react-router-dom';
 import { useRuntimePushBanner } from '../../core/push/runtime-push-banner';
 import { AppTabBar, AppTabs } from '../shell/app-tabs';
 import { branchRoot } from '../shell/shell-branches';
-import { AppNavigation, appNavigationProvider, type NavigationRouter } from '../../core/navigation/app-navigation';
+import {
+  AppNavigation,
+  appNavigationProvider,
+  type NavigationRouter,
+} from '../../core/navigation/app-navigation';
 import { historyIndexOf } from '../../core/navigation/app-navigation-page';
 import { UnavailablePage } from './foundation-page';
 import { RoutedToastHost } from '../routed-toast-host';

@@ -1,10 +1,7 @@
 import { ManualClock } from '@ferrow/models/testing';
 import type { LocalConversation, ReplicaConversationList } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
-import {
-  localConversation,
-  message,
-} from '../testing/conversation-fixtures';
+import { localConversation, message } from '../testing/conversation-fixtures';
 import type { StreamListener } from '../runtime/replica-views';
 import type { BadgeCount } from './app-badge-count';
 import { conversationBadgeCounts } from './conversation-badge-counts';

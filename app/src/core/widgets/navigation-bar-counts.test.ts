@@ -1,12 +1,7 @@
 import { ManualClock } from '@ferrow/models/testing';
 import { ReplicaOwner, type LocalConversation, type ReplicaConversationList } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
-import {
-  localConversation,
-  message,
-  ownId,
-  peerId,
-} from '../testing/conversation-fixtures';
+import { localConversation, message, ownId, peerId } from '../testing/conversation-fixtures';
 import type { ReplicaStream, StreamListener } from '../runtime/replica-views';
 import { SessionOwner } from '../runtime/session-owner';
 import { unreadChatsStream } from './navigation-bar-counts';

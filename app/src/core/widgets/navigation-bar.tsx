@@ -1,10 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useReducer } from 'react';
-import {
-  missedCallBadgeProvider,
-  sessionOwnerProvider,
-  type SessionOwner,
-} from '../navigation/route-inputs';
+import { missedCallBadgeProvider, sessionOwnerProvider, type SessionOwner } from '../navigation/route-inputs';
 import { useLocalizations } from '../../l10n/localizations-context';
 import { AppIcon } from './app-icon';
 import { AnimatedNavBadge } from './navigation-badge';

@@ -2,7 +2,14 @@ import type { ApiFailure } from '@ferrow/api';
 import type { ConversationSummary } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
 import { loadMessageInfo, receiptGroups } from './message-info';
-import { conversationId, message, otherPeerId, peerId, viewerId, watermark } from '../../../core/testing/chat-fixtures';
+import {
+  conversationId,
+  message,
+  otherPeerId,
+  peerId,
+  viewerId,
+  watermark,
+} from '../../../core/testing/chat-fixtures';
 
 const thirdId = 'f6a7b8c9-d0e1-4f2a-8b3c-4d5e6f708192';
 const summaryOf = (...members: ReturnType<typeof watermark>[]) =>

@@ -5,7 +5,14 @@ import {
   type AppLocalizations,
 } from '../../../l10n/app-localizations';
 import { conversationTileModel, type TileInputs } from './conversation-tile-model';
-import { localConversation, member, message, ownId, peerId, thirdId } from '../../../core/testing/conversation-fixtures';
+import {
+  localConversation,
+  member,
+  message,
+  ownId,
+  peerId,
+  thirdId,
+} from '../../../core/testing/conversation-fixtures';
 
 const now = new Date(2024, 4, 3, 12, 0);
 function inputs(l10n: AppLocalizations = AppLocalizationsEn, changes: Partial<TileInputs> = {}): TileInputs {

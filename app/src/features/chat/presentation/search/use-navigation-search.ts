@@ -5,7 +5,10 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigationProvider } from '../../../../core/navigation/app-navigation';
-import { routedNavigationPage, type RoutedNavigationPage } from '../../../../core/navigation/app-navigation-page';
+import {
+  routedNavigationPage,
+  type RoutedNavigationPage,
+} from '../../../../core/navigation/app-navigation-page';
 
 export function useNavigationSearch(
   conversationId: string,
