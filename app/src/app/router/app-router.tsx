@@ -9,7 +9,7 @@ import { AppTabBar, AppTabs } from '../shell/app-tabs';
 import { branchRoot } from '../shell/shell-branches';
 import { AppNavigation, appNavigationProvider, type NavigationRouter } from '../../core/navigation/app-navigation';
 import { historyIndexOf } from '../../core/navigation/app-navigation-page';
-import { UnavailablePage } from './foundation-page';
+import { UnavailablePage } from './unavailable-page';
 import { RoutedToastHost } from '../routed-toast-host';
 import { CallPresentationHost } from '../../features/calling/presentation/call-presentation-host';
 import { rootPages, routeElement } from './route-pages';

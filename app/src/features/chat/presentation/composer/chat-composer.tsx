@@ -51,11 +51,11 @@ import { PendingEdits } from './pending-edits';
 import { latestFailureTold, showLatest } from './composer-latest';
 import { useComposerMedia } from './use-composer-media';
 import { useAfterFirstPaint } from '../after-first-paint';
-import { VoiceComposer } from '../../../special/presentation/voice-composer';
+import { VoiceComposer } from '../../../voice-notes/presentation/voice-composer';
 import {
   specialAttachChoices,
   useSpecialAttachments,
-} from '../../../special/presentation/use-special-attachments';
+} from '../../../attachment-choices/presentation/use-special-attachments';
 import { ActivitySession } from '../../../../core/activity/activity-session';
 import { chatActivityKey } from '../../../activity/presentation/chat-activity';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
