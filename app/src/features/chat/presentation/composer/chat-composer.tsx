@@ -70,7 +70,7 @@ export interface ChatComposerProps {
   readonly active: boolean;
 }
 
-// The other choices open screens that are not in the app yet.
+// The composer's media road takes these; stickers, a location and a contact go to their own screens.
 const mediaChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>(['gallery', 'camera', 'file']);
 const mediaSources = { gallery: 'photo', camera: 'camera', file: 'file' } as const;
 const noChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>();
