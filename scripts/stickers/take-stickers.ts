@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { launchChromium } from '../../e2e/src/chromium';
-import { stickerGroups } from '../../app/src/features/special/application/sticker-catalogue';
+import { stickerGroups } from '../../app/src/features/stickers/application/sticker-catalogue';
 
 const side = 192;
 const out = path.resolve(import.meta.dirname, '../../app/public/assets/stickers/fluent');

@@ -11,12 +11,12 @@ import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LocalizationsProvider } from '../../../app/src/l10n/localizations-context';
-import { stickerGroups } from '../../../app/src/features/special/application/sticker-catalogue';
+import { stickerGroups } from '../../../app/src/features/stickers/application/sticker-catalogue';
 import {
   StickerPanelModel,
   stickerHistoryLimit,
-} from '../../../app/src/features/special/application/sticker-panel-model';
-import { StickerPanel } from '../../../app/src/features/special/presentation/sticker-panel';
+} from '../../../app/src/features/stickers/application/sticker-panel-model';
+import { StickerPanel } from '../../../app/src/features/stickers/presentation/sticker-panel';
 
 const warmUps = 5;
 const samples = 30;

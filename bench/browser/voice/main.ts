@@ -15,13 +15,13 @@ import { SendQueue } from '@ferrow/sync';
 import { CaptureArbiter } from '../../../app/src/core/calling/capture-arbiter';
 import { mediaStorePaths } from '../../../app/src/core/media/media-stores';
 import { OpfsFileStore } from '../../../app/src/core/media/opfs-file-store';
-import { voiceWaveform } from '../../../app/src/features/special/application/voice-composer-state';
+import { voiceWaveform } from '../../../app/src/features/voice-notes/application/voice-composer-state';
 import {
   levelOfDbfs,
   NativeVoiceDevice,
   voiceRecordingSettings,
   type AudioRecorder,
-} from '../../../app/src/features/special/application/voice-device';
+} from '../../../app/src/features/voice-notes/application/voice-device';
 // The package's testing entry also carries a node-only service; these two files are browser-safe.
 import { scriptedClient, scriptedSession } from '../../../packages/api/src/testing/scripted-client';
 import { ScriptedConnection } from '../../../packages/api/src/testing/scripted-connection';

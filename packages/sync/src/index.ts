@@ -43,10 +43,14 @@ export {
   liveShareDurations,
   liveShareTimings,
   type LiveShareControllerOptions,
-} from './live-share/live-share-controller';
-export { LiveShareIntent, LiveSharePhase, type LiveShareIntentStore } from './live-share/live-share-intent';
-export { liveShareBackoff } from './live-share/live-share-stops';
-export { ApiLiveShareTransport, type LiveShareTransport } from './live-share/live-share-transport';
+} from './live-location/live-share-controller';
+export {
+  LiveShareIntent,
+  LiveSharePhase,
+  type LiveShareIntentStore,
+} from './live-location/live-share-intent';
+export { liveShareBackoff } from './live-location/live-share-stops';
+export { ApiLiveShareTransport, type LiveShareTransport } from './live-location/live-share-transport';
 export {
   LiveShareEnd,
   LiveShareStartOutcome,
@@ -54,7 +58,7 @@ export {
   type LiveFixFeed,
   type LiveShareStartResult,
   type LiveShareStatus,
-} from './live-share/live-share-values';
+} from './live-location/live-share-values';
 export {
   CallActionType,
   CallAudioRouteKind,

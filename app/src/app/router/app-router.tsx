@@ -13,7 +13,7 @@ import {
   type NavigationRouter,
 } from '../../core/navigation/app-navigation';
 import { historyIndexOf } from '../../core/navigation/app-navigation-page';
-import { UnavailablePage } from './foundation-page';
+import { UnavailablePage } from './unavailable-page';
 import { RoutedToastHost } from '../routed-toast-host';
 import { CallPresentationHost } from '../../features/calling/presentation/call-presentation-host';
 import { rootPages, routeElement } from './route-pages';

@@ -24,7 +24,7 @@ import {
   SharedMediaRoute,
 } from '../../core/navigation/app-routes';
 import { PageRoute } from '../../core/widgets/view-context';
-import { UnavailablePage } from './foundation-page';
+import { UnavailablePage } from './unavailable-page';
 import { RouteFailure, type RouteState, type TypedRoute } from '../../core/navigation/typed-route';
 
 // Every page but the first screens loads with its first visit.

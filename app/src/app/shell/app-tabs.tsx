@@ -4,7 +4,7 @@ import { useContext, useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { useGlyphPrecacheStarter } from '../../core/widgets/glyph-precache-marker';
 import { NavigationBadges } from '../../core/widgets/navigation-bar';
-import { UnavailablePage } from '../router/foundation-page';
+import { UnavailablePage } from '../router/unavailable-page';
 import { routeElement, sheetPages, shellPages } from '../router/route-pages';
 import { afterFirstScreen } from '../../core/widgets/lazy-screens';
 import { callingEnabledProvider } from '../../core/navigation/route-inputs';

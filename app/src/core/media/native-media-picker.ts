@@ -38,9 +38,6 @@ export type CaptureResult = CaptureSelection | CaptureSystemPicker;
 /** Presents the in-app camera or library page; a dismissed page answers null. */
 export type CapturePresenter = (request: CaptureRequest) => Promise<CaptureResult | null>;
 
-/** Until the capture pages exist, every page answers: use the device's own picker. */
-export const systemPickerPresenter: CapturePresenter = () => Promise.resolve({ kind: 'system-picker' });
-
 export interface InterruptedPick {
   readonly files: readonly SelectedFile[];
   readonly failure: unknown;

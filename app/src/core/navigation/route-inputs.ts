@@ -1,6 +1,7 @@
 /**
  * What the router and the shell read of the runtime, the gate and the sign-in flow: the runtime's
- * own providers, and stand-ins for what has not landed yet.
+ * own providers, a gate the navigation's tests set by hand, and the tab-bar counts development
+ * journeys can put in place of the runtime's.
  */
 import { atom } from 'jotai';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../runtime/runtime-providers';

@@ -1,34 +1,11 @@
 /**
- * Stand-ins for services whose subsystems have not landed: they accept the runtime's calls and do
- * nothing, so the app starts for real around them. Each is replaced by its subsystem's class.
+ * Services that accept the runtime's calls and do nothing, for where the runtime must own one but
+ * none runs: the calling session of a development build that leaves calling out, the activity of a
+ * sync engine built without its transient controllers, and the bases the runtime's tests extend.
  */
-import type { LiveFixFeed } from '@ferrow/sync';
-import type {
-  AddressBookPort,
-  BadgeSessionPort,
-  CallDiagnosticsPort,
-  CallingSessionPort,
-  Closeable,
-  MissedCallBadge,
-  MediaPickerPort,
-  PictureStorePort,
-  PushSessionPort,
-} from './runtime-services';
+import type { CallingSessionPort, Closeable, PictureStorePort, PushSessionPort } from './runtime-services';
 
 const done = (): Promise<void> => Promise.resolve();
-
-/** No location reaches a share until the location feed lands: each share ends as having no fix. */
-export const noLocationFeed = (): LiveFixFeed => ({
-  listen: (_fix, lost) => {
-    let stopped = false;
-    queueMicrotask(() => {
-      if (!stopped) lost();
-    });
-    return () => {
-      stopped = true;
-    };
-  },
-});
 
 export const idleServices = {
   closeable: (): Closeable => ({ close: done }),
@@ -41,22 +18,7 @@ export const idleServices = {
     dismissBanner: () => undefined,
     close: done,
   }),
-  /** Counts no missed calls until the calling screens bring the real counter. */
-  badgeSession: (): BadgeSessionPort => {
-    let missedCalls: MissedCallBadge | null = null;
-    return {
-      identify: (owner) => {
-        missedCalls = owner === null ? null : { count: 0, listen: () => () => undefined };
-      },
-      get missedCalls() {
-        return missedCalls;
-      },
-      close: done,
-    };
-  },
   callingSession: (): CallingSessionPort => ({ initialize: done, close: done }),
-  callDiagnostics: (): CallDiagnosticsPort => ({ bindAccount: done, flush: done }),
-  mediaPicker: (): MediaPickerPort => ({ initialize: done, sessionChanged: () => undefined, close: done }),
   pictureStore: (): PictureStorePort => ({
     local: () => null,
     load: () => Promise.resolve(null),
@@ -64,5 +26,4 @@ export const idleServices = {
     clearAll: done,
     close: done,
   }),
-  addressBook: (): AddressBookPort => ({ start: () => undefined, close: done }),
 };

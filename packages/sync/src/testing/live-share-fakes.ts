@@ -1,8 +1,8 @@
 /** Stand-ins for the live-share controller's store and location feed, and a transport that notes its calls. */
 import { WireTime, type LiveLocationSampleRequest, type LiveLocationSampleResponse } from '@ferrow/models';
-import type { LiveShareIntent, LiveShareIntentStore } from '../live-share/live-share-intent';
-import type { LiveShareTransport } from '../live-share/live-share-transport';
-import type { LiveFix, LiveFixFeed } from '../live-share/live-share-values';
+import type { LiveShareIntent, LiveShareIntentStore } from '../live-location/live-share-intent';
+import type { LiveShareTransport } from '../live-location/live-share-transport';
+import type { LiveFix, LiveFixFeed } from '../live-location/live-share-values';
 
 export class MemoryIntentStore implements LiveShareIntentStore {
   intents: readonly LiveShareIntent[] = [];

@@ -26,7 +26,7 @@ import { CardMessageBody } from '../../cards/presentation/card-message-body';
 import '../../media/presentation/media-bodies-registration';
 import { LiveLocationFooter } from '../../live-location/presentation/live-location-status';
 import { useLocationRowOptions } from '../../live-location/presentation/location-row';
-import { standAloneSticker } from '../../special/presentation/stand-alone-sticker';
+import { standAloneSticker } from '../../stickers/presentation/stand-alone-sticker';
 import { fitsMediaBody } from '../../media/presentation/media-message-rules';
 import { PendingMedia } from '../../media/presentation/pending-media-body';
 import { genericSystemLabel } from '../../conversations/application/system-message-text';

@@ -1,6 +1,6 @@
 /**
- * The inline panel that rises above the composer with the attachment sheet. Choices whose
- * screens are not in the app yet stay disabled.
+ * The inline panel that rises above the composer with the attachment sheet. Choices the composer
+ * cannot take at the moment stay disabled.
  */
 import { useRef, useState, type PointerEvent } from 'react';
 import {

@@ -51,11 +51,11 @@ import { PendingEdits } from './pending-edits';
 import { latestFailureTold, showLatest } from './composer-latest';
 import { useComposerMedia } from './use-composer-media';
 import { useAfterFirstPaint } from '../after-first-paint';
-import { VoiceComposer } from '../../../special/presentation/voice-composer';
+import { VoiceComposer } from '../../../voice-notes/presentation/voice-composer';
 import {
   specialAttachChoices,
   useSpecialAttachments,
-} from '../../../special/presentation/use-special-attachments';
+} from '../../../attachment-choices/presentation/use-special-attachments';
 import { ActivitySession } from '../../../../core/activity/activity-session';
 import { chatActivityKey } from '../../../activity/presentation/chat-activity';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
@@ -70,7 +70,7 @@ export interface ChatComposerProps {
   readonly active: boolean;
 }
 
-// The other choices open screens that are not in the app yet.
+// The composer's media road takes these; stickers, a location and a contact go to their own screens.
 const mediaChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>(['gallery', 'camera', 'file']);
 const mediaSources = { gallery: 'photo', camera: 'camera', file: 'file' } as const;
 const noChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>();

@@ -16,8 +16,8 @@ import {
   type Timer,
 } from '@ferrow/models';
 import { mediaExtension, type MediaFileLease, type MediaFiles } from '../../../core/media/media-files';
-import type { SessionIdentityLike } from './voice-capture';
-import './special-failure-codes';
+import type { SessionIdentityLike } from '../../voice-notes/application/voice-capture';
+import './once-failure-codes';
 
 export const onceLimits = Object.freeze({ grantMs: 60_000, audioExtraMs: 10_000, shortestMs: 0.001 });
 

@@ -1,6 +1,7 @@
 /**
- * The attachment choices this feature answers: stickers, a location and a shared contact. The
- * chat composer hands a choice here first; true means it was taken.
+ * The attachment choices that leave the media road: stickers, a location and a shared contact,
+ * each opening its own feature's screen. The chat composer hands a choice here first; true means
+ * it was taken.
  */
 import type { ReplicaChat } from '@ferrow/replica';
 import { useStore } from 'jotai';
@@ -15,9 +16,9 @@ import { chatCommandsNotifierProvider } from '../../chat/application/chat-provid
 import { replyTargetProvider } from '../../chat/application/reply-target';
 import { useStartLiveShare } from '../../live-location/presentation/live-share-start';
 import { showLocationPicker } from '../../live-location/presentation/location-picker-page';
-import { contactCardOf } from '../application/shared-contact-rules';
-import { showSharedContactPicker } from './shared-contact-picker';
-import { showStickerPanel } from './sticker-panel';
+import { contactCardOf } from '../../shared-contacts/application/shared-contact-rules';
+import { showSharedContactPicker } from '../../shared-contacts/presentation/shared-contact-picker';
+import { showStickerPanel } from '../../stickers/presentation/sticker-panel';
 
 export const specialAttachChoices: readonly AttachmentChoice[] = ['stickers', 'location', 'contact'];
 

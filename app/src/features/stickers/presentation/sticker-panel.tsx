@@ -23,7 +23,7 @@ import {
   type HistorySticker,
   type StickerChoice,
 } from '../application/sticker-panel-model';
-import { voiceSendQueue } from '../application/voice-providers';
+import { voiceSendQueue } from '../../voice-notes/application/voice-providers';
 import './sticker-panel.css';
 
 type Store = ReturnType<typeof useStore>;

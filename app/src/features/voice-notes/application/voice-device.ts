@@ -7,7 +7,7 @@ import { ApiFailure } from '@ferrow/api';
 import { AttachmentKind, systemRandom, type RandomSource } from '@ferrow/models';
 import { LocalMediaFile } from '@ferrow/replica';
 import type { FileAppender, FileStorePort } from '../../../core/media/file-store-port';
-import './special-failure-codes';
+import './voice-failure-codes';
 
 /** The most a recording may hold in memory; 120 s at 64 kbit/s is about 1 MB. */
 export const maxVoiceBytes = 33_554_432;

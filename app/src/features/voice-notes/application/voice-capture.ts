@@ -7,7 +7,7 @@ import { ApiFailure } from '@ferrow/api';
 import { systemClock, type Clock, type Timer } from '@ferrow/models';
 import type { LocalMediaFile } from '@ferrow/replica';
 import type { LevelStream, VoiceDevice } from './voice-device';
-import './special-failure-codes';
+import './voice-failure-codes';
 
 export type VoiceStage = 'idle' | 'permission' | 'starting' | 'recording' | 'stopping' | 'ready' | 'closed';
 

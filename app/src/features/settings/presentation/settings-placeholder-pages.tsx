@@ -1,1 +1,0 @@
-export { LanguagePage, SettingsPage } from './settings-pages';
