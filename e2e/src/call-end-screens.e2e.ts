@@ -45,13 +45,8 @@ const callee = { again: 'Tekrar ara', chat: 'Sohbete dön', caption: 'Sesli ara'
 /** Both sides in their chat, with the heartbeats each is refused from now on. */
 async function bothInTheChat() {
   // People of this run's own: a retry must not ring a callee still in the failed run's call.
-  const pair = await CallPair.forThisRun(['+905551341021', '+905551341022']);
-  const a = await pair.signedIn('+905551341021', 'en-US', 'light');
-  const b = await pair.signedIn('+905551341022', 'tr-TR', 'dark');
-  const refused = { a: refusedBeats(a), b: refusedBeats(b) };
-  await pair.openChat(a);
-  await pair.openChat(b);
-  return { a, b, refused };
+  const { a, b } = await CallPair.bothInChat(['+905551341021', '+905551341022']);
+  return { a, b, refused: { a: refusedBeats(a), b: refusedBeats(b) } };
 }
 
 describe('the end of a call on each side', () => {

@@ -90,11 +90,7 @@ describe('refused calls', () => {
     'tells of the call going on when Call is tapped again, and places nothing',
     async () => {
       // People of this run's own: a retry must not ring a callee still in the failed run's call.
-      const pair = await CallPair.forThisRun([ana, ben]);
-      const a = await pair.signedIn(ana, 'en-US', 'light');
-      const b = await pair.signedIn(ben, 'tr-TR', 'dark');
-      await pair.openChat(a);
-      await pair.openChat(b);
+      const { a, b } = await CallPair.bothInChat([ana, ben]);
       await a.page.getByRole('button', { name: 'Voice call' }).click();
       await b.page.locator('[data-key="call-accept"]').click({ timeout: 20_000 });
       const status = a.page.locator('[data-key="call-status"]');
