@@ -8,7 +8,10 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import './list-refresher.css';
 
-/** The classes of the scroller the refresher reads; a scroller that never scrolls takes only the first. */
+/**
+ * The classes of the scroller the refresher reads; one that must not scroll, such as a skeleton's,
+ * takes only `ion-content-scroll-host`.
+ */
 export const listScrollerClass = 'ion-content-scroll-host list-refresher__scroller';
 
 /** Runs `onRefresh` on a pull from the top of the list and spins until it settles. */
