@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { call, placeCall, type Login } from './service-calls';
-import { directChat, openChat } from './special-journey-kit';
-import { goInApp } from './call-pair';
-import { journeyBrowser } from './journey-browser';
+import { directChat } from './special-journey-kit';
+import { openChatFromTab, openTab } from './call-pair';
+import { journeyBrowser, signedIn } from './journey-browser';
 import { bothPalettes } from './palette-shots';
 
 const shots = process.env['SHOTS_DIR'];
@@ -52,7 +52,8 @@ describe('a person the user blocked', () => {
     async (locale, phone, block, blockedToast, notice, unblock, unblockedToast) => {
       const { token, conversationId, viewerId, peerId } = await directChat(phone, phone.replace(/1$/, '9'));
       await text(token, conversationId, 'before the block');
-      const { context, page, problems } = await openChat(browser(), locale, 'light', phone, conversationId);
+      const { context, page, problems } = await signedIn(browser(), phone, { locale, colorScheme: 'light' });
+      await openChatFromTab(page, conversationId);
       await page.getByText('before the block').waitFor({ timeout: 20_000 });
 
       // Blocked from the person's page, reached through the chat's heading.
@@ -66,6 +67,7 @@ describe('a person the user blocked', () => {
         .toEqual(expect.arrayContaining([expect.stringContaining(blockedToast)]));
       await expect.poll(() => toggle.textContent(), { timeout: 20_000 }).toBe(unblock);
       await page.goBack();
+      await page.locator('[data-key="person-info"]').waitFor({ state: 'detached' });
       const banner = page.locator('[data-key="blocked-chat"]:visible');
       await expect.poll(() => banner.innerText(), { timeout: 20_000 }).toContain(notice);
       expect(await page.getByRole('textbox', { name: /Message|Mesaj/ }).count()).toBe(0);
@@ -93,10 +95,12 @@ describe('a person the user blocked', () => {
         cem,
       );
       await text(cem, cemChat.conversation.id, 'a later word from Cem');
-      await goInApp(page, '/chats');
+      await openTab(page, 'chats');
       await page.getByText('a later word from Cem').waitFor({ timeout: 20_000 });
       expect(await page.locator(`[data-key="unread-${conversationId}"]`).count()).toBe(0);
-      await page.goBack();
+      // Its tile, as a blocked chat has no composer for the usual way in to wait for.
+      await page.locator(`[data-key="conversation-${conversationId}"]`).click();
+      await page.waitForURL(`**/conversations/${conversationId}`);
       await banner.waitFor();
       expect(await page.getByText(/held back/).count()).toBe(0);
       // The sender sees neither held-back text as delivered or read.
@@ -112,9 +116,9 @@ describe('a person the user blocked', () => {
       await page.getByText('after the block').waitFor({ timeout: 20_000 });
       expect(await page.getByText(/held back/).count()).toBe(0);
       // Nor was the call during the block left as a missed one.
-      await goInApp(page, '/chats');
+      await openTab(page, 'chats');
       await page.getByText('a later word from Cem').waitFor();
-      await goInApp(page, '/calls');
+      await openTab(page, 'calls');
       await page.locator('[data-key="calls-empty"]:visible').waitFor({ timeout: 20_000 });
       expect(peerId).not.toBe(viewerId);
       expect(problems).toEqual([]);

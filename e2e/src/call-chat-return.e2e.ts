@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallPair } from './call-pair';
+import { describe, expect, it } from 'vitest';
+import { CallPair, longCallJourneyMs } from './call-pair';
 import { shot } from './shots';
 
 describe('a call placed from the person page of a chat', () => {
-  let pair: CallPair;
-
-  beforeAll(async () => {
-    pair = await CallPair.start(['+905551260031', '+905551260032']);
-  });
-  afterAll(async () => {
-    await pair.close();
-  });
-
   it.each([
     ['+905551260031', 'en-US', 'light', 'Message', 'Voice call'],
     ['+905551260032', 'tr-TR', 'dark', 'Mesaj', 'Sesli ara'],
   ] as const)(
     'leaves the chat with its rows when it is back (%s)',
     async (phone, locale, scheme, messageLabel, voiceLabel) => {
+      // People of this run's own: a retry must not call someone still in the failed run's call.
+      const pair = await CallPair.forThisRun(['+905551260031', '+905551260032']);
       const a = await pair.signedIn(phone, locale, scheme);
       await pair.openChat(a);
       const chat = a.page.locator(`[data-key="chat-${pair.conversationId}"]`);
@@ -47,5 +40,6 @@ describe('a call placed from the person page of a chat', () => {
       expect(a.problems).toEqual([]);
       await a.context.close();
     },
+    longCallJourneyMs,
   );
 });

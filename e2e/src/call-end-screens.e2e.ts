@@ -3,8 +3,8 @@
  * and "Return to chat", kept on screen until the person closes it.
  */
 import type { Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallPair, type CallPerson } from './call-pair';
+import { afterAll, describe, expect, it } from 'vitest';
+import { CallPair, longCallJourneyMs, type CallPerson } from './call-pair';
 import { call } from './service-calls';
 
 const shots = process.env['SHOTS_DIR'];
@@ -42,26 +42,17 @@ function refusedBeats(person: CallPerson): number[] {
 const caller = { again: 'Call again', chat: 'Return to chat', caption: 'Voice call' };
 const callee = { again: 'Tekrar ara', chat: 'Sohbete dön', caption: 'Sesli ara' };
 
-describe('the end of a call on each side', () => {
-  let pair: CallPair;
-  let a: CallPerson;
-  let b: CallPerson;
-  let refusedA: number[];
-  let refusedB: number[];
+/** Both sides in their chat, with the heartbeats each is refused from now on. */
+async function bothInTheChat() {
+  // People of this run's own: a retry must not ring a callee still in the failed run's call.
+  const { a, b } = await CallPair.bothInChat(['+905551341021', '+905551341022']);
+  return { a, b, refused: { a: refusedBeats(a), b: refusedBeats(b) } };
+}
 
-  beforeAll(async () => {
-    pair = await CallPair.start(['+905551341021', '+905551341022']);
-    a = await pair.signedIn('+905551341021', 'en-US', 'light');
-    b = await pair.signedIn('+905551341022', 'tr-TR', 'dark');
-    refusedA = refusedBeats(a);
-    refusedB = refusedBeats(b);
-    await pair.openChat(a);
-    await pair.openChat(b);
-  });
+describe('the end of a call on each side', () => {
   afterAll(async () => {
     // Later files on this service compare its times with their own clock.
     await call('POST', '/_test/clock', { set: new Date().toISOString() });
-    await pair.close();
   });
 
   it.each([
@@ -72,8 +63,7 @@ describe('the end of a call on each side', () => {
   ] as const satisfies readonly (readonly [Ending, string, string, boolean])[])(
     '%s: the caller reads %s, the callee %s',
     async (ending, english, turkish, connected) => {
-      refusedA.length = 0;
-      refusedB.length = 0;
+      const { a, b, refused } = await bothInTheChat();
       await a.page.getByRole('button', { name: 'Voice call' }).click();
       await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
       switch (ending) {
@@ -122,8 +112,9 @@ describe('the end of a call on each side', () => {
         await person.page.locator('[data-key="active-call-screen"]').waitFor({ state: 'detached' });
       }
       // Only the side that did not end learns of the end from a refused heartbeat, and only once.
-      expect(refusedA.length + refusedB.length).toBeLessThanOrEqual(1);
+      expect(refused.a.length + refused.b.length).toBeLessThanOrEqual(1);
       expect([...a.problems, ...b.problems]).toEqual([]);
     },
+    longCallJourneyMs,
   );
 });

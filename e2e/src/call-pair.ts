@@ -148,6 +148,21 @@ export class CallPair {
     return pair;
   }
 
+  /**
+   * A pair for the running journey alone (see `forThisRun`) with both in their chat: the first
+   * number in English and light, the second in Turkish and dark.
+   */
+  static async bothInChat(
+    phones: readonly [string, string],
+  ): Promise<{ readonly pair: CallPair; readonly a: CallPerson; readonly b: CallPerson }> {
+    const pair = await CallPair.forThisRun(phones);
+    const a = await pair.signedIn(phones[0], 'en-US', 'light');
+    const b = await pair.signedIn(phones[1], 'tr-TR', 'dark');
+    await pair.openChat(a);
+    await pair.openChat(b);
+    return { pair, a, b };
+  }
+
   async signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<CallPerson> {
     const context = await phoneContext(this.browser, { locale, colorScheme: scheme });
     await context.grantPermissions(['microphone', 'camera', 'clipboard-read', 'clipboard-write'], {

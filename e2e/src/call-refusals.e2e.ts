@@ -4,7 +4,13 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CallPair, openCallDiagnostics, openChatFromTab, type CallPerson } from './call-pair';
+import {
+  CallPair,
+  longCallJourneyMs,
+  openCallDiagnostics,
+  openChatFromTab,
+  type CallPerson,
+} from './call-pair';
 import { launchChromium } from './chromium';
 import { call, type Login } from './service-calls';
 import { signInThroughHook } from './dev-hooks';
@@ -29,12 +35,10 @@ function callCreations(page: Page): string[] {
 }
 
 describe('refused calls', () => {
-  let pair: CallPair;
   // Chromium that refuses every permission prompt, as a person who says no.
   let promptingBrowser: Browser;
 
   beforeAll(async () => {
-    pair = await CallPair.start([ana, ben]);
     promptingBrowser = await launchChromium([
       '--use-fake-device-for-media-stream',
       '--deny-permission-prompts',
@@ -42,7 +46,6 @@ describe('refused calls', () => {
   });
   afterAll(async () => {
     await promptingBrowser.close();
-    await pair.close();
   });
 
   /** Seeds someone with a chat of their own with Ben, and answers that chat. */
@@ -83,34 +86,36 @@ describe('refused calls', () => {
     return { context, page, problems };
   }
 
-  it('tells of the call going on when Call is tapped again, and places nothing', async () => {
-    const a = await pair.signedIn(ana, 'en-US', 'light');
-    const b = await pair.signedIn(ben, 'tr-TR', 'dark');
-    await pair.openChat(a);
-    await pair.openChat(b);
-    await a.page.getByRole('button', { name: 'Voice call' }).click();
-    await b.page.locator('[data-key="call-accept"]').click({ timeout: 20_000 });
-    const status = a.page.locator('[data-key="call-status"]');
-    await expect.poll(() => status.innerText(), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
+  it(
+    'tells of the call going on when Call is tapped again, and places nothing',
+    async () => {
+      // People of this run's own: a retry must not ring a callee still in the failed run's call.
+      const { a, b } = await CallPair.bothInChat([ana, ben]);
+      await a.page.getByRole('button', { name: 'Voice call' }).click();
+      await b.page.locator('[data-key="call-accept"]').click({ timeout: 20_000 });
+      const status = a.page.locator('[data-key="call-status"]');
+      await expect.poll(() => status.innerText(), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
 
-    await a.page.locator('[data-key="call-minimize"]').click();
-    await a.page.locator('[data-key="call-mini-bar"]').waitFor();
-    const created = callCreations(a.page);
-    for (const key of ['chat-voice-call', 'chat-video-call']) {
-      await a.page.locator(`[data-key="${key}"]`).click();
-      await a.page.getByText('You are already in a call.').waitFor();
-    }
-    await shot(a.page, `calls2/refused-busy-en-light.png`);
-    // The call goes on, minimised, and no second one was asked for.
-    expect(await a.page.locator('[data-key="active-call-screen"]').count()).toBe(0);
-    expect(created).toEqual([]);
+      await a.page.locator('[data-key="call-minimize"]').click();
+      await a.page.locator('[data-key="call-mini-bar"]').waitFor();
+      const created = callCreations(a.page);
+      for (const key of ['chat-voice-call', 'chat-video-call']) {
+        await a.page.locator(`[data-key="${key}"]`).click();
+        await a.page.getByText('You are already in a call.').waitFor();
+      }
+      await shot(a.page, `calls2/refused-busy-en-light.png`);
+      // The call goes on, minimised, and no second one was asked for.
+      expect(await a.page.locator('[data-key="active-call-screen"]').count()).toBe(0);
+      expect(created).toEqual([]);
 
-    await a.page.locator('[data-key="call-mini-end"]').click();
-    await b.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
-    expect([...a.problems, ...b.problems]).toEqual([]);
-    await a.context.close();
-    await b.context.close();
-  });
+      await a.page.locator('[data-key="call-mini-end"]').click();
+      await b.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
+      expect([...a.problems, ...b.problems]).toEqual([]);
+      await a.context.close();
+      await b.context.close();
+    },
+    longCallJourneyMs,
+  );
 
   it('places nothing without the microphone and records the cancelled permission flow', async () => {
     const chat = await withChat(cem, 'Cem Yıldız');

@@ -33,6 +33,15 @@ async function hold(page: Page, pattern: string) {
   return { release, count: () => count };
 }
 
+/** The sync engine's and the realtime client's statuses, through the development hook. */
+const connectionStatus = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window.__brisaloDev as unknown as { connectionStatus(): { sync: string; realtime: string } }
+    ).connectionStatus(),
+  );
+const settled = { sync: 'ready', realtime: 'connected' };
+
 const banner = (page: Page) => page.locator('[data-key="notifications-banner"]');
 
 describe('the notifications banner on the chats', () => {
@@ -121,6 +130,9 @@ describe('the chat list', () => {
     const p = await directPair(browser(), '+905558378001', { locale: 'en-US' });
     const tile = p.page.locator(`[data-key="conversation-${p.conversationId}"]`);
     await tile.waitFor();
+    // A pull joining a synchronisation already under way (the start's, or the one after the socket
+    // connects) rightly asks it for one more pass: the pull waits for the app to have settled.
+    await expect.poll(() => connectionStatus(p.page), { timeout: 20_000 }).toEqual(settled);
     const syncs = await hold(p.page, '**/sync');
     const box = await tile.boundingBox();
     if (box === null) throw new TypeError('the tile is not laid out');

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { call } from './service-calls';
 import { bothPalettes } from './palette-shots';
-import { directChat, openChat } from './special-journey-kit';
-import { goInApp } from './call-pair';
-import { journeyBrowser } from './journey-browser';
+import { directChat } from './special-journey-kit';
+import { openChatFromTab, openTab } from './call-pair';
+import { journeyBrowser, signedIn } from './journey-browser';
 
 const shots = process.env['SHOTS_DIR'];
 const browser = journeyBrowser();
@@ -30,7 +30,8 @@ describe('a person who deleted their account', () => {
         { sequence: '1', conversationId, typing: null, liveLocation: null },
         token,
       );
-      const { context, page, problems } = await openChat(browser(), locale, 'light', phone, conversationId);
+      const { context, page, problems } = await signedIn(browser(), phone, { locale, colorScheme: 'light' });
+      await openChatFromTab(page, conversationId);
       await page.getByText('last words').waitFor({ timeout: 20_000 });
 
       await call('DELETE', '/me', undefined, token);
@@ -65,7 +66,10 @@ describe('a person who deleted their account', () => {
           ),
         ).toBe(true);
       }
-      await goInApp(page, '/chats');
+      // Back to the chat, then to the chats through the tab bar.
+      await page.goBack();
+      await page.locator('[data-key="person-info"]').waitFor({ state: 'detached' });
+      await openTab(page, 'chats');
       const row = page.getByText('Deleted Account');
       await row.first().waitFor({ timeout: 20_000 });
       await expect

@@ -2,10 +2,10 @@
  * Test hooks of development builds: sign in through the API client with the code the development
  * service hands out, and write a raw secure value. A release build never imports this module.
  */
-import { ApiFailure } from '@ferrow/api';
+import { ApiFailure, type RealtimeStatus } from '@ferrow/api';
 import { DeviceMetadata } from '@ferrow/models';
 import { LocalMediaFile, OutboxFailure, conversationListStatement } from '@ferrow/replica';
-import { SendQueue } from '@ferrow/sync';
+import { SendQueue, type SyncStatus } from '@ferrow/sync';
 import type { createStore } from 'jotai';
 import { chatWindowProvider } from '../../features/chat/application/chat-providers';
 import { replyTargetProvider } from '../../features/chat/application/reply-target';
@@ -50,6 +50,11 @@ export interface BrisaloDevHooks {
   refuseForward(after: number, code: RefusedIntentCode): void;
   /** The failure the open chat window of a conversation shows, as its code and message; null for none. */
   chatWindowError(conversationId: string): string | null;
+  /**
+   * The sync engine's and the realtime client's statuses, as the connection line reads them: the
+   * app has settled after its start once they are "ready" and "connected".
+   */
+  connectionStatus(): { readonly sync: SyncStatus; readonly realtime: RealtimeStatus };
 }
 
 export type RefusedIntentCode = 'INVALID_INTENT' | 'INTENT_CONFLICT' | 'SESSION_CHANGED';
@@ -94,6 +99,10 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
   };
   installCallingDevHooks(store);
   window.__brisaloDev = {
+    connectionStatus() {
+      const { sync, realtime } = store.get(appRuntimeProvider);
+      return { sync: sync.status, realtime: realtime.status };
+    },
     chatWindowError(conversationId) {
       const error: unknown = store.get(chatWindowProvider(conversationId))?.error ?? null;
       if (error === null) return null;

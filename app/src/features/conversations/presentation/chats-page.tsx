@@ -7,8 +7,6 @@ import {
   IonHeader,
   IonPage,
   IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   useIonRouter,
@@ -22,6 +20,7 @@ import { FailureText } from '../../../core/errors/failure-text';
 import { AdaptiveMenuButton } from '../../../core/widgets/adaptive-menus';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
+import { ListRefresher } from '../../../core/widgets/list-refresher';
 import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-sections';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
@@ -106,27 +105,9 @@ function listShape(state: 'loading' | 'error' | 'data', emptyArchive: boolean): 
   return emptyArchive ? 'empty' : 'rows';
 }
 
-/** Pull to refresh: one synchronisation through the conversation actions; spins until it ends. */
-function ListRefresher() {
-  const store = useStore();
-  return (
-    <IonRefresher
-      slot="fixed"
-      data-key="chats-refresh"
-      onIonRefresh={(event) => {
-        void store
-          .get(conversationActionsProvider)
-          .refresh()
-          .finally(() => void event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
-}
-
 export function ChatsPage({ archived }: { readonly archived: boolean }) {
   const l10n = useLocalizations();
+  const store = useStore();
   const router = useIonRouter();
   const list = useAtomValue(chatListRowsProvider);
   const selection = useAtomValue(chatSelectionProvider);
@@ -257,7 +238,12 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
               failure={list.state === 'error' ? <FailureText error={list.error} /> : null}
             />
             {/* Bound to the scroller it finds when it starts, so it starts again with each kind of list. */}
-            <ListRefresher key={listShape(list.state, archived && rows.length === 0)} />
+            <ListRefresher
+              key={listShape(list.state, archived && rows.length === 0)}
+              refresherKey="chats-refresh"
+              // One synchronisation under the conversation actions' single-action lock.
+              onRefresh={() => store.get(conversationActionsProvider).refresh()}
+            />
           </IonContent>
         </div>
       </IonContent>

@@ -6,6 +6,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { ArchivedChatsRoute, NewChatRoute } from '../../../core/navigation/app-routes';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { markFirstScreen } from '../../../core/widgets/lazy-screens';
+import { listScrollerClass } from '../../../core/widgets/list-refresher';
 import { StateNotice } from '../../../core/widgets/panels';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
@@ -97,7 +98,8 @@ export function ConversationListView(props: ConversationListViewProps) {
     return () => cancelAnimationFrame(frame);
   }, [props.loading]);
 
-  // Every scroll area below carries the class by which the page's pull to refresh finds its scroller.
+  // Every scroll area below carries the class by which the page's pull to refresh finds its scroller;
+  // the skeleton's alone never scrolls.
   if (props.loading)
     return (
       <div className="conversation-list conversation-list--static ion-content-scroll-host">
@@ -106,20 +108,22 @@ export function ConversationListView(props: ConversationListViewProps) {
     );
   if (props.failure !== null)
     return (
-      <div className="conversation-list conversation-list--centred ion-content-scroll-host">
+      <div className={`conversation-list conversation-list--centred ${listScrollerClass}`}>
         {props.failure}
       </div>
     );
   if (props.archived && props.conversations.length === 0) {
     return (
-      <div className="conversation-list conversation-list--centred ion-content-scroll-host app-type-body-large">
+      <div
+        className={`conversation-list conversation-list--centred app-type-body-large ${listScrollerClass}`}
+      >
         {pick(l10n, 'No archived chats', 'Arşivlenmiş sohbet yok')}
       </div>
     );
   }
   return (
     <Virtuoso
-      className="conversation-list ion-content-scroll-host"
+      className={`conversation-list ${listScrollerClass}`}
       data-key={props.archived ? 'archived-list' : 'chats-list'}
       data={items}
       computeItemKey={(_, item) =>
