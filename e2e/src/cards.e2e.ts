@@ -1,7 +1,7 @@
 import type { Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { signInThroughHook } from './dev-hooks';
+import { signInThroughHook, appIdle } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
@@ -270,7 +270,7 @@ describe('cards in a chat', () => {
     // The card app's badge says the other member's action is done: the card has a new revision.
     await page.locator(`[data-key="card-${card.id}"]`).getByText('Done: approve').waitFor();
     await page.locator('[data-key="card-confirm"]').click();
-    await page.waitForTimeout(500);
+    await appIdle(page);
     expect(sent).toEqual([]);
     await close();
   });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { signInThroughHook } from './dev-hooks';
+import { signInThroughHook, appIdle } from './dev-hooks';
 import { directPair, follow, serviceCall, type DirectPair, type Login } from './runtime-journey-kit';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { consoleAndPageErrors } from './page-problems';
@@ -83,8 +83,8 @@ describe('the selection bar when the outbox refuses a forward', () => {
       await expect
         .poll(() => historyTexts(target, otherToken), { timeout: 20_000, interval: 250 })
         .toEqual(forwarded);
-      // Nothing after the refusal was queued: a while later the target still holds the first alone.
-      await page.waitForTimeout(1_500);
+      // Nothing after the refusal was queued: once the app is idle the target still holds the first alone.
+      await appIdle(page);
       expect(await historyTexts(target, otherToken)).toEqual(forwarded);
       expect(pair.problems).toEqual([]);
     },

@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import './dev-hooks';
+import { appIdle } from './dev-hooks';
 import { directPair, follow, serviceCall, type DirectPair } from './runtime-journey-kit';
 import { fakeMediaArgs } from './chromium';
 import { journeyBrowser, signedIn } from './journey-browser';
@@ -174,7 +174,7 @@ describe('the composer, its menus and their flows', () => {
     await expect
       .poll(() => page.locator('[data-key="pending-edits"]').innerText(), { timeout: 20_000 })
       .toContain('(1)');
-    await page.waitForTimeout(500);
+    await appIdle(page);
     await page.locator('[data-key="pending-edits"]').click();
     const queued = page.locator(`[data-key="edit-draft-${id}"]`);
     await expect.poll(() => queued.innerText(), { timeout: 20_000 }).toContain('yeni hali');
@@ -450,7 +450,7 @@ describe('media while a voice note is recorded', () => {
     await page.keyboard.press('Enter');
     await page.locator('[data-key="voice-cancel"]').waitFor({ timeout: 20_000 });
     await paste();
-    await page.waitForTimeout(2_000);
+    await appIdle(page);
     expect(await stage.count()).toBe(0);
 
     await page.locator('[data-key="voice-cancel"]').click();

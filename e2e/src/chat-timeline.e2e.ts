@@ -4,6 +4,7 @@ import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { shot } from './shots';
+import { animationsDone } from './gestures';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -129,30 +130,28 @@ describe('chat timeline', () => {
    */
   async function quiet(page: Page, pagesIdle: () => boolean): Promise<void> {
     await expect
-      .poll(
-        async () => {
-          if (!pagesIdle()) return false;
-          const still = await page.evaluate(
-            () =>
-              new Promise<boolean>((resolve) => {
-                const list = document.querySelector('[data-key="message-list"]')!;
-                const shape = () =>
-                  `${list.scrollTop}:${list.scrollHeight}:${document.querySelectorAll('[role="progressbar"]').length}`;
-                const first = shape();
-                let frames = 0;
-                const next = () => {
-                  if (shape() !== first) resolve(false);
-                  else if (++frames >= 10) resolve(true);
-                  else requestAnimationFrame(next);
-                };
-                requestAnimationFrame(next);
-              }),
-          );
-          return still && pagesIdle();
-        },
-        { timeout: 20_000 },
-      )
+      .poll(async () => pagesIdle() && (await listStill(page)) && pagesIdle(), { timeout: 20_000 })
       .toBe(true);
+  }
+
+  /** Whether the list keeps its scroll, height and spinners for ten frames in a row. */
+  function listStill(page: Page): Promise<boolean> {
+    return page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const list = document.querySelector('[data-key="message-list"]')!;
+          const shape = () =>
+            `${list.scrollTop}:${list.scrollHeight}:${document.querySelectorAll('[role="progressbar"]').length}`;
+          const first = shape();
+          let frames = 0;
+          const next = () => {
+            if (shape() !== first) resolve(false);
+            else if (++frames >= 10) resolve(true);
+            else requestAnimationFrame(next);
+          };
+          requestAnimationFrame(next);
+        }),
+    );
   }
 
   async function open(page: Page, path: string): Promise<void> {
@@ -287,7 +286,7 @@ describe('chat timeline', () => {
         element.scrollTop = 60;
       });
       await expect.poll(() => olderPages().length, { timeout: 15_000 }).toBeGreaterThan(asked);
-      await page.waitForTimeout(200);
+      await expect.poll(() => listStill(page), { timeout: 10_000 }).toBe(true);
       const { anchor, anchorNow } = await list.evaluate((element) => {
         const view = element.getBoundingClientRect();
         const rows = Array.from(element.querySelectorAll<HTMLElement>('[data-message-row]'));
@@ -295,7 +294,9 @@ describe('chat timeline', () => {
         const row = rows.filter((r) => r.getBoundingClientRect().top < view.bottom).at(-1)!;
         return { anchor: row.dataset.messageRow!, anchorNow: row.getBoundingClientRect().top - view.top };
       });
-      await page.waitForTimeout(1800);
+      // Measured while the page was still on its way, so what follows sees it land.
+      expect(pagesIdle()).toBe(false);
+      await quiet(page, pagesIdle);
       const after = (await rowLine(page, anchor))?.top;
       expect(after).toBeDefined();
       expect(Math.abs(after! - anchorNow)).toBeLessThan(1);
@@ -451,7 +452,8 @@ describe('chat timeline', () => {
           const row = rows.filter((r) => r.getBoundingClientRect().top < view.bottom).at(-1)!;
           return { id: row.dataset.messageRow!, top: row.getBoundingClientRect().top - view.top };
         });
-        await page.waitForTimeout(600);
+        await animationsDone(page);
+        await quiet(page, pagesIdle);
         expect(Math.abs((await rowLine(page, inView.id))!.top - inView.top)).toBeLessThan(1);
         await shot(page, `chat-timeline/typing-floating-${locale}-${scheme}.png`);
       } finally {
@@ -533,6 +535,8 @@ describe('chat timeline', () => {
       times: 1,
     });
     const { page, problems, requests } = await signedIn(chat, { scheme: 'dark' });
+    // The back-off runs on the page's clock, which the journey moves on.
+    await page.clock.install();
     await open(page, `/conversations/${chat.conversationId}`);
     const banner = page.locator('[data-key="pinned-banner"]');
     await banner.waitFor();
@@ -555,7 +559,7 @@ describe('chat timeline', () => {
       requests.filter((r) => r.startsWith('GET') && r.endsWith(`/messages/${ids[0]}`)).length;
     expect(fetches()).toBe(1);
     // After the back-off, coming back to that pin asks again, and the preview arrives.
-    await page.waitForTimeout(3000);
+    await page.clock.fastForward(3_000);
     await banner.click();
     await banner.click();
     await banner.click();

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { call, readPosition, type Login } from './service-calls';
-import { signInThroughHook } from './dev-hooks';
+import { signInThroughHook, appIdle } from './dev-hooks';
 import { journeyBrowser, phoneContext, setDocumentVisible } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
@@ -137,7 +137,7 @@ describe('the chat page among other pages', () => {
     await setDocumentVisible(page, false);
     const before = reads.length;
     const hidden = await sendAs(peer, chat.conversationId, 'Sent while the app was away');
-    await page.waitForTimeout(2_500);
+    await appIdle(page);
     expect(reads.length).toBe(before);
     expect(await readPosition(chat.conversationId, chat.viewer)).toBe(first);
 
@@ -196,13 +196,13 @@ describe('the chat page among other pages', () => {
       await shot(page, `a20/link-question-${locale}-${scheme}.png`);
       await dialog.getByRole('button', { name: locale === 'en-US' ? 'Cancel' : 'Vazgeç' }).click();
       await dialog.waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
-      expect(opening).toEqual([]);
 
-      // Its text is its address: it opens without a question.
+      // Its text is its address: it opens without a question. Pages open in order, so this one
+      // being the only one shows that the cancelled link opened none.
       const plain = context.waitForEvent('page', { timeout: 10_000 });
       await messages(page).getByRole('link', { name: 'https://news.example/today' }).click();
       expect(new URL((await plain).url()).host).toBe('news.example');
+      expect(opening).toHaveLength(1);
       expect(await page.getByRole('alertdialog').count()).toBe(0);
 
       // Confirmed, the disguised one goes to its real target.

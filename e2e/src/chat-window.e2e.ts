@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { call, readPosition, type Login } from './service-calls';
-import { signInThroughHook } from './dev-hooks';
+import { signInThroughHook, appIdle } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { shot } from './shots';
 
@@ -188,7 +188,7 @@ describe('chat window, header, search and message info', () => {
     const lastSeq = await appendFromPeer(chat, ['Sent while you were away']);
     // The covered chat still takes the message in; it only must not mark it read.
     await messages.getByText('Sent while you were away').waitFor({ state: 'attached', timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    await appIdle(page);
     expect(reads()).toBe(before);
     expect(await readPosition(chat.conversationId, chat.viewer)).toBeLessThan(lastSeq);
     await page.goBack();

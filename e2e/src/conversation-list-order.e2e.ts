@@ -6,6 +6,7 @@ import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { appIdle } from './dev-hooks';
 
 interface Details {
   readonly conversation: { readonly id: string; readonly lastSeq: string };
@@ -134,7 +135,7 @@ describe('the order and marks of the chat list', () => {
     const muted = page.locator(`[data-key="muted-${readByBora}"]`);
     await muted.waitFor({ timeout: 20_000 });
     await page.clock.fastForward('59:00');
-    await page.waitForTimeout(500);
+    await appIdle(page);
     expect(await muted.count()).toBe(1);
     await page.clock.fastForward('01:30');
     await muted.waitFor({ state: 'detached', timeout: 10_000 });

@@ -52,6 +52,8 @@ function say(token: string, conversationId: string, text: string): Promise<unkno
 
 async function phonePage(browser: Browser, locale: string, colorScheme: 'light' | 'dark') {
   const context = await phoneContext(browser, { locale, colorScheme });
+  // Presence is asked for again on a timer, which runs on the page's clock the journey moves on.
+  await context.clock.install();
   const page = await context.newPage();
   const problems = pageErrors(page);
   return { context, page, problems };
@@ -130,12 +132,12 @@ describe('row presence on the chat list', () => {
       await groupLine.waitFor({ state: 'detached', timeout: 20_000 });
 
       await call('POST', `/transient/leases/${leaseId}/close`, { sequence: String(++sequence) }, token);
-      await dot.waitFor({ state: 'detached', timeout: 45_000 });
+      // The dot goes at the list's next poll, up to 30 s after the lease ends.
+      await page.clock.fastForward(30_000);
+      await dot.waitFor({ state: 'detached', timeout: 15_000 });
       expect(problems).toEqual([]);
       await context.close();
     },
-    // The dot goes at the list's next poll, up to 30 s after the lease ends.
-    120_000,
   );
 
   it.each([
@@ -160,10 +162,10 @@ describe('row presence on the chat list', () => {
       await dot.waitFor({ timeout: 30_000 });
       await shot(page, `appearance/people-presence-${locale}-${colorScheme}.png`);
       await call('POST', `/transient/leases/${leaseId}/close`, { sequence: '1' }, token);
-      await dot.waitFor({ state: 'detached', timeout: 45_000 });
+      await page.clock.fastForward(30_000);
+      await dot.waitFor({ state: 'detached', timeout: 15_000 });
       expect(problems).toEqual([]);
       await context.close();
     },
-    120_000,
   );
 });

@@ -6,6 +6,7 @@ import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { appIdle, storedMessageState } from './dev-hooks';
 
 /** A viewer with a direct chat and a group with the other person, and a contact not on the service. */
 async function searchWorld(viewerPhone: string, peerPhone: string, inviteePhone: string) {
@@ -126,13 +127,13 @@ describe('global search', () => {
       await page.waitForURL(`**/messages/${world.groupId}/${world.second}`);
       await page.goBack();
       await page.locator(`[data-key="result-${world.second}"]`).waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(1_500);
+      await appIdle(page);
       expect(grouped).toHaveLength(3);
 
       // A hit whose message is deleted while the answer is on its way never shows: the answer is
       // held until the replica has learnt of the deletion.
       const own = await send(world.viewer.token, world.directId, 'Kahvalti benden olsun');
-      await page.waitForTimeout(1_000);
+      await expect.poll(() => storedMessageState(page, own), { timeout: 20_000 }).toBe('available');
       await page.route(
         '**/messages/search/grouped',
         async (route) => {
@@ -144,7 +145,7 @@ describe('global search', () => {
             undefined,
             world.viewer.token,
           );
-          await page.waitForTimeout(3_000);
+          await expect.poll(() => storedMessageState(page, own), { timeout: 20_000 }).not.toBe('available');
           await route.fulfill({ response, body });
         },
         { times: 1 },
@@ -161,7 +162,7 @@ describe('global search', () => {
       await page
         .locator('[data-key="global-search-loading"]')
         .waitFor({ state: 'detached', timeout: 20_000 });
-      await page.waitForTimeout(1_000);
+      await appIdle(page);
       expect(
         await page.evaluate(
           () => (window as unknown as { deletedHitShown: { shown: boolean } }).deletedHitShown.shown,

@@ -11,6 +11,8 @@ import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext, setDocumentVisible } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { nextFrame } from './gestures';
+import { appIdle } from './dev-hooks';
 
 function picture(seed: number): Uint8Array {
   const png = new PNG({ width: 96, height: 72 });
@@ -119,9 +121,18 @@ function inView(element: Locator): Promise<boolean> {
 /** Scrolls a virtual list to its end, a step at a time, until nothing more comes. */
 async function scrollToEnd(page: Page, key: string): Promise<void> {
   const scroller = page.locator(`[data-key="${key}"]`);
-  for (let i = 0; i < 12; i += 1) {
-    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(250);
+  let before = -1;
+  for (let steps = 0; ; steps += 1) {
+    if (steps > 50) throw new Error(`the list ${key} never came to its end`);
+    const height = await scroller.evaluate((element) => {
+      element.scrollTo({ top: element.scrollHeight });
+      return element.scrollHeight;
+    });
+    // A page the scroll asked for is in by the time the app is idle again.
+    await appIdle(page);
+    await nextFrame(page);
+    if (height === before && height === (await scroller.evaluate((element) => element.scrollHeight))) return;
+    before = height;
   }
 }
 
@@ -219,9 +230,9 @@ describe('discovery', () => {
       // return loads the tab again from its first page.
       const before = mediaRequests.length;
       await page.evaluate(() => window.dispatchEvent(new Event('blur')));
-      await page.waitForTimeout(300);
+      await appIdle(page);
       await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-      await page.waitForTimeout(300);
+      await appIdle(page);
       expect(mediaRequests.length).toBe(before);
       expect(await rows.locator('[data-key^="result-"]').count()).toBeGreaterThan(0);
       await setDocumentVisible(page, false);

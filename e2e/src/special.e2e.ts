@@ -14,6 +14,7 @@ import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
 import { holdFor } from './gestures';
 import { activityLease, showActivity, updateActivity } from './renewal';
+import { appIdle } from './dev-hooks';
 
 async function voiceNotes(token: string, conversationId: string): Promise<SyncedMessage[]> {
   return (await messagesOf(token, conversationId)).filter((m) => m.attachments?.[0]?.isVoiceNote === true);
@@ -80,7 +81,7 @@ describe('voice notes', () => {
       await holdFor(page, 500);
       await page.mouse.up();
       await page.getByText(tooShort).waitFor();
-      await page.waitForTimeout(1_000);
+      await appIdle(page);
       expect(await voiceNotes(token, conversationId)).toHaveLength(1);
 
       // Sliding 120 px toward the start edge cancels and leaves no recording behind.
@@ -163,7 +164,8 @@ describe('view-once photos', () => {
       // A service clock 90 s behind the device's still gives the photo its window.
       await call('POST', '/_test/clock', { set: new Date(Date.now() - 90_000).toISOString() });
       await open(second);
-      await page.waitForTimeout(3_000);
+      // A window counted from the service's clock would be over already and close at once.
+      await appIdle(page);
       expect(await page.locator('[data-key="once-media"]').isVisible()).toBe(true);
       await page.locator('[data-key="simulate-capture"]').click();
       await page.getByText(blocked).waitFor();
@@ -208,7 +210,7 @@ describe('stickers', () => {
       await page.getByRole('button', { name: thumbs }).dblclick();
       await page.locator('[data-key="sticker-grid"]').waitFor({ state: 'detached' });
       await expect.poll(stickers, { timeout: 20_000 }).toHaveLength(1);
-      await page.waitForTimeout(1_000);
+      await appIdle(page);
       expect(await stickers()).toHaveLength(1);
       const [sent] = await stickers();
       expect([sent!.attachments?.[0]?.mimeType, sent!.attachments?.[0]?.fileName]).toEqual([
