@@ -4,6 +4,7 @@ import { serviceOrigin } from './service-origin';
 /** What the service answers to a sign-in, and the test controls to a seeded account. */
 export interface Login {
   readonly user: { readonly id: string };
+  readonly device: { readonly id: string };
   readonly tokens: { readonly accessToken: string };
 }
 
