@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
+import { afterAll, describe, expect } from 'vitest';
 import { call, person, sendText as send } from './discovery-service';
-import { signInThroughHook } from './sign-in-page';
-import { journeyBrowser, phoneContext } from './journey-browser';
-import { pageErrors } from './page-problems';
+import { journey, type SignInAs } from './journey-fixtures';
+import { testControls } from './test-controls';
 import { shot } from './shots';
 import { appIdle, storedMessageState } from './dev-hooks';
 
@@ -18,12 +16,11 @@ async function searchWorld(viewerPhone: string, peerPhone: string, inviteePhone:
     { userId: viewer.id },
     peer.token,
   );
-  const group = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+  const group = await testControls.seedConversation({
     type: 'GROUP',
     ownerId: peer.id,
     memberIds: [viewer.id],
     title: 'Kahvalti Kulübü',
-    messages: [],
   });
   const directId = direct.conversation.id;
   const groupId = group.conversation.id;
@@ -40,22 +37,23 @@ async function searchWorld(viewerPhone: string, peerPhone: string, inviteePhone:
 }
 
 describe('global search', () => {
-  const browser = journeyBrowser();
   afterAll(async () => {
-    await call('DELETE', '/_test/faults');
+    await testControls.clearFaults();
   });
 
-  async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
-    const context = await phoneContext(browser(), { locale, colorScheme: scheme });
-    const page = await context.newPage();
-    const problems = pageErrors(page);
+  /** The viewer signed in, with the times the page asks the service to search noted from the start. */
+  async function signedIn(signedInAs: SignInAs, phone: string, locale: string, scheme: 'light' | 'dark') {
     const grouped: number[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && new URL(request.url()).pathname === '/messages/search/grouped')
-        grouped.push(Date.now());
+    const signed = await signedInAs(phone, {
+      locale,
+      colorScheme: scheme,
+      beforeSignIn: (page) =>
+        void page.on('request', (request) => {
+          if (request.method() === 'POST' && new URL(request.url()).pathname === '/messages/search/grouped')
+            grouped.push(Date.now());
+        }),
     });
-    await signInThroughHook(page, serviceOrigin(), phone);
-    return { context, page, problems, grouped };
+    return { ...signed, grouped };
   }
 
   async function openSearch(page: Page): Promise<void> {
@@ -63,14 +61,14 @@ describe('global search', () => {
     await page.locator('[data-key="global-search-field"] input').waitFor();
   }
 
-  it.each([
+  journey.for([
     ['en-US', 'light', '+905557410001', '+905557410002', '+905557410003'],
     ['tr-TR', 'dark', '+905557410011', '+905557410012', '+905557410013'],
   ] as const)(
     'local and server results, confirmed by the replica (%s, %s)',
-    async (locale, scheme, phone, peerPhone, invitee) => {
+    async ([locale, scheme, phone, peerPhone, invitee], { signedInAs }) => {
       const world = await searchWorld(phone, peerPhone, invitee);
-      const { context, page, problems, grouped } = await signedIn(phone, locale, scheme);
+      const { context, page, problems, grouped } = await signedIn(signedInAs, phone, locale, scheme);
       // The replica must hold the chats before the local half can find them.
       await page.getByText('Kahvalti Kulübü').first().waitFor({ timeout: 20_000 });
       await openSearch(page);
@@ -104,7 +102,7 @@ describe('global search', () => {
       await page.locator(`[data-key="result-${world.second}"]`).waitFor();
 
       // A 429 with a retry-after of 7 s holds the next request back for 7 s.
-      await call('POST', '/_test/faults', {
+      await testControls.fault({
         path: '/messages/search/grouped',
         method: 'POST',
         mode: 'status',

@@ -4,12 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
+import { describe, expect } from 'vitest';
 import { call, person, sendFile, sendText } from './discovery-service';
-import { signInThroughHook } from './sign-in-page';
-import { journeyBrowser, phoneContext, setDocumentVisible } from './journey-browser';
-import { pageErrors } from './page-problems';
+import { setDocumentVisible } from './journey-browser';
+import { journey } from './journey-fixtures';
 import { shot } from './shots';
 import { nextFrame } from './gestures';
 import { appIdle } from './dev-hooks';
@@ -137,14 +135,12 @@ async function scrollToEnd(page: Page, key: string): Promise<void> {
 }
 
 describe('discovery', () => {
-  const browser = journeyBrowser();
-
-  it.each([
+  journey.for([
     ['en-US', 'light', '+905557310021', 'No shared media', 'No shared links'],
     ['tr-TR', 'dark', '+905557310031', 'Paylaşılan medya yok', 'Paylaşılan bağlantı yok'],
   ] as const)(
     'an empty conversation says so on each tab (%s, %s)',
-    async (locale, scheme, phone, media, links) => {
+    async ([locale, scheme, phone, media, links], { signedInAs }) => {
       const viewer = await person(phone, 'Ada');
       const peer = await person(phone.replace(/1$/, '2'), 'Deniz');
       const direct = await call<{ conversation: { id: string } }>(
@@ -153,9 +149,7 @@ describe('discovery', () => {
         { userId: viewer.id },
         peer.token,
       );
-      const context = await phoneContext(browser(), { locale, colorScheme: scheme });
-      const page = await context.newPage();
-      await signInThroughHook(page, serviceOrigin(), phone);
+      const { context, page } = await signedInAs(phone, { locale, colorScheme: scheme });
       await goTo(page, `/media/${direct.conversation.id}`);
       await page.getByText(media, { exact: true }).waitFor({ timeout: 15_000 });
       await page.locator('[data-key="shared-media-tab-links"]').click();
@@ -165,22 +159,24 @@ describe('discovery', () => {
     },
   );
 
-  it.each([
+  journey.for([
     ['en-US', 'light', '+905557310001', '+905557310002'],
     ['tr-TR', 'dark', '+905557310011', '+905557310012'],
   ] as const)(
     'shared media, links, documents and starred messages (%s, %s)',
-    async (locale, scheme, phone, peerPhone) => {
+    async ([locale, scheme, phone, peerPhone], { signedInAs }) => {
       const chat = await sharedChat(phone, peerPhone);
-      const context = await phoneContext(browser(), { locale, colorScheme: scheme });
-      const page = await context.newPage();
-      const problems = pageErrors(page);
       const mediaRequests: string[] = [];
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.pathname === `/conversations/${chat.conversationId}/media`) mediaRequests.push(url.search);
+      const { context, page, problems } = await signedInAs(phone, {
+        locale,
+        colorScheme: scheme,
+        beforeSignIn: (fresh) =>
+          void fresh.on('request', (request) => {
+            const url = new URL(request.url());
+            if (url.pathname === `/conversations/${chat.conversationId}/media`)
+              mediaRequests.push(url.search);
+          }),
       });
-      await signInThroughHook(page, serviceOrigin(), phone);
       await page
         .locator(`[data-key^="conversation-tile-"], [data-key^="chat-tile-"]`)
         .first()
