@@ -62,7 +62,8 @@ function freshNumber(): string {
 
 /** Signs a seeded account in on a page of its own. */
 export type SignInAs = (phoneNumber: string, options?: PageOptions) => Promise<JourneyPage>;
-type PersonMaker = (options?: PersonOptions) => Promise<JourneyPerson>;
+/** Seeds a person and signs them in on a page of their own. */
+export type PersonMaker = (options?: PersonOptions) => Promise<JourneyPerson>;
 
 export const journey = test
   // eslint-disable-next-line no-empty-pattern -- the runner reads a fixture's needs from this pattern
