@@ -31,7 +31,7 @@ export interface JourneyPage {
   /** Uncaught errors of the page so far; a journey ends expecting none. */
   readonly problems: string[];
   /** Moves within the app to `path`, as a tap on a link does, without loading the page again. */
-  open(path: string): Promise<void>;
+  readonly open: (path: string) => Promise<void>;
 }
 
 export interface JourneyPerson extends JourneyPage {
