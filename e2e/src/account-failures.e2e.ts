@@ -63,13 +63,28 @@ describe('account actions the service does not confirm', () => {
     'shows its own sentence for a deletion that gets %s, and keeps the session',
     async ([, fault, sentence], { signedInPerson }) => {
       const phoneNumber = fault.mode === 'delay' ? '+905551238813' : '+905551238814';
-      const { page, problems } = await signedInPerson({ phoneNumber, displayName: 'Kerem', locale: 'en-US' });
+      // The app's wait for an answer runs on the page's clock, which the journey moves on.
+      const { page, problems } = await signedInPerson({
+        phoneNumber,
+        displayName: 'Kerem',
+        locale: 'en-US',
+        beforeSignIn: (fresh) => fresh.clock.install(),
+      });
       await go(page, '/settings/delete-account');
       await page.locator('[data-key="delete-account-page"]').waitFor();
       await testControls.fault({ path: '/me', method: 'DELETE', ...fault });
       await page.locator('[data-key="delete-account"]').click();
       await page.locator('[data-key="confirm-action"]').click();
-      await page.getByText(sentence, { exact: false }).waitFor({ timeout: 30_000 });
+      const said = page.getByText(sentence, { exact: false });
+      await expect
+        .poll(
+          async () => {
+            if (fault.mode === 'delay') await page.clock.fastForward(2_000);
+            return said.isVisible();
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
       if (fault.mode === 'status')
         await page.getByText('Try again in 30 seconds.', { exact: false }).waitFor();
       expect(new URL(page.url()).pathname).toBe('/settings/delete-account');

@@ -230,7 +230,7 @@ describe('the chat page among other pages', () => {
       await messages(page).getByText('Tamam').waitFor({ timeout: 20_000 });
       await page.locator('[data-key="conversation-heading"]').last().click();
       const person = page.locator('[data-key="person-info"]').last();
-      await person.locator('[data-key="person-search-chat"]').click({ timeout: 20_000 });
+      await person.getByRole('button', { name: 'Mesaj ara' }).click({ timeout: 20_000 });
       await page.waitForURL(`**/conversations/${chat.conversationId}`, { timeout: 10_000 });
       const query = page.locator(`[data-key="chat-${chat.conversationId}"] [data-key="chat-search-query"]`);
       await query.waitFor({ timeout: 10_000 });

@@ -152,7 +152,9 @@ describe('discovery', () => {
       const { context, page } = await signedInAs(phone, { locale, colorScheme: scheme });
       await goTo(page, `/media/${direct.conversation.id}`);
       await page.getByText(media, { exact: true }).waitFor({ timeout: 15_000 });
-      await page.locator('[data-key="shared-media-tab-links"]').click();
+      await page
+        .getByRole('button', { name: locale === 'en-US' ? 'Links' : 'Bağlantılar', exact: true })
+        .click();
       await page.getByText(links, { exact: true }).waitFor({ timeout: 15_000 });
       await shot(page, `discovery/empty-links-${locale}-${scheme}.png`);
       await context.close();
@@ -203,7 +205,9 @@ describe('discovery', () => {
       await grid.evaluate((element) => element.scrollTo({ top: 0 }));
 
       // Links: twenty rows are taller than the screen; the next page comes as the list nears its end.
-      await page.locator('[data-key="shared-media-tab-links"]').click();
+      await page
+        .getByRole('button', { name: locale === 'en-US' ? 'Links' : 'Bağlantılar', exact: true })
+        .click();
       const rows = page.locator('[data-key="shared-media-rows"]');
       await rows.locator('[data-key^="result-"]').first().waitFor({ timeout: 15_000 });
       expect(await rows.locator('[data-key^="result-"]').first().innerText()).toContain('news25.example.org');
@@ -213,7 +217,9 @@ describe('discovery', () => {
       await expect.poll(() => rows.innerText()).toContain('news1.example.org');
 
       // Documents: the newest is report.final.pdf, 1025 bytes.
-      await page.locator('[data-key="shared-media-tab-documents"]').click();
+      await page
+        .getByRole('button', { name: locale === 'en-US' ? 'Documents' : 'Belgeler', exact: true })
+        .click();
       const report = page.locator(`[data-key="result-${chat.report}"]`);
       await report.waitFor({ timeout: 15_000 });
       expect(await report.innerText()).toContain('PDF');
