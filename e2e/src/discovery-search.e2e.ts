@@ -47,11 +47,14 @@ describe('global search', () => {
     const signed = await signedInAs(phone, {
       locale,
       colorScheme: scheme,
-      beforeSignIn: (page) =>
-        void page.on('request', (request) => {
+      beforeSignIn: async (page) => {
+        page.on('request', (request) => {
           if (request.method() === 'POST' && new URL(request.url()).pathname === '/messages/search/grouped')
             grouped.push(Date.now());
-        }),
+        });
+        // A retry-after is waited out on the page's clock, which the journey moves on.
+        await page.clock.install();
+      },
     });
     return { ...signed, grouped };
   }
@@ -116,9 +119,12 @@ describe('global search', () => {
       expect(grouped).toHaveLength(2);
       await shot(page, `discovery/search-failed-${locale}-${scheme}.png`);
       await retry.click();
+      await page.clock.fastForward(5_000);
+      await appIdle(page);
+      expect(grouped).toHaveLength(2);
+      await page.clock.fastForward(2_000);
       await page.locator(`[data-key="result-${world.second}"]`).waitFor({ timeout: 15_000 });
       expect(grouped).toHaveLength(3);
-      expect((grouped[2] ?? 0) - (grouped[1] ?? 0)).toBeGreaterThanOrEqual(7_000);
 
       // Opening a hit and coming back asks nothing more.
       await page.locator(`[data-key="result-${world.second}"]`).click();
