@@ -7,6 +7,7 @@ import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
 import { appIdle } from './dev-hooks';
+import { testControls } from './test-controls';
 
 interface Details {
   readonly conversation: { readonly id: string; readonly lastSeq: string };
@@ -49,7 +50,7 @@ function rowOrder(page: Page): Promise<string[]> {
 describe('the order and marks of the chat list', () => {
   const browser = journeyBrowser();
   afterAll(async () => {
-    await call('DELETE', '/_test/faults');
+    await testControls.clearFaults();
   });
 
   it('lists pins then activity with ticks and a capped count, limits pins, ends a mute and retries failed reads', async () => {
@@ -142,7 +143,7 @@ describe('the order and marks of the chat list', () => {
 
     // Read all with two of its five requests refused; "Try again" sends exactly those two.
     for (const failing of [pazar, sinema]) {
-      await call('POST', '/_test/faults', {
+      await testControls.fault({
         path: `/conversations/${failing}/read`,
         method: 'POST',
         mode: 'status',

@@ -9,6 +9,7 @@ import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
 import { renewUntilShown } from './renewal';
+import { testControls } from './test-controls';
 
 interface Query {
   readonly conversations: readonly { readonly conversationId: string; readonly userIds: readonly string[] }[];
@@ -25,10 +26,10 @@ interface OnlinePeer {
 
 /** The viewer and Deniz, whose direct chat holds one message and whose open app holds a lease. */
 async function onlinePeer(phoneNumber: string): Promise<OnlinePeer> {
-  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber, displayName: 'Ada' });
+  const viewer = await testControls.seedUser(phoneNumber, 'Ada');
   const peerPhone = phoneNumber.replace(/1$/, '2');
-  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
-  const token = (await call<Login>('POST', '/_test/act-as', { userId: peer.user.id })).tokens.accessToken;
+  const peer = await testControls.seedUser(peerPhone, 'Deniz');
+  const token = (await testControls.actAs(peer.user.id)).tokens.accessToken;
   const { conversation } = await call<{ conversation: { id: string } }>(
     'POST',
     '/conversations/direct',

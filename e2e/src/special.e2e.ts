@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
-import { call } from './service-calls';
 import {
   directChat,
   messagesOf,
@@ -15,6 +14,7 @@ import { shot } from './shots';
 import { holdFor } from './gestures';
 import { activityLease, showActivity, updateActivity } from './renewal';
 import { appIdle } from './dev-hooks';
+import { testControls } from './test-controls';
 
 async function voiceNotes(token: string, conversationId: string): Promise<SyncedMessage[]> {
   return (await messagesOf(token, conversationId)).filter((m) => m.attachments?.[0]?.isVoiceNote === true);
@@ -122,7 +122,7 @@ describe('voice notes', () => {
 
 describe('view-once photos', () => {
   afterAll(async () => {
-    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+    await testControls.clock.set(new Date());
   });
 
   it.each([
@@ -162,7 +162,7 @@ describe('view-once photos', () => {
       await expect.poll(() => page.locator(`[data-key="open-once-${first}"]`).innerText()).toContain(opened);
 
       // A service clock 90 s behind the device's still gives the photo its window.
-      await call('POST', '/_test/clock', { set: new Date(Date.now() - 90_000).toISOString() });
+      await testControls.clock.set(new Date(Date.now() - 90_000));
       await open(second);
       // A window counted from the service's clock would be over already and close at once.
       await appIdle(page);
@@ -172,7 +172,7 @@ describe('view-once photos', () => {
       await expect.poll(() => onceFiles(page)).toEqual([]);
       await shot(page, `special/once-blocked-${tag}.png`);
       await page.locator('[data-key="once-close"]').click();
-      await call('POST', '/_test/clock', { set: new Date().toISOString() });
+      await testControls.clock.set(new Date());
       // Both rows keep their mark once the second reader has closed.
       for (const id of [first, second]) {
         await expect.poll(() => page.locator(`[data-key="open-once-${id}"]`).innerText()).toContain(opened);
