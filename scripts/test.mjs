@@ -53,13 +53,26 @@ const retried = [];
 /** Steps that failed with no failed test or file to show for it: a check, a build, a crashed runner. */
 const failedSteps = [];
 
+/** Output of steps that ended while a step wrote straight to the terminal, printed after it. */
+let streaming = false;
+const held = [];
+
+function print(text) {
+  if (streaming) held.push(text);
+  else process.stdout.write(text);
+}
+
 /**
  * Runs one step; a step running beside others keeps its output until it ends, so each step's lines
- * stay together, headed by its label and how long it took.
+ * stay together, headed by its label and how long it took. A step run `alone` writes straight to
+ * the terminal, and what the others print meanwhile waits until it ends.
  */
 function run(label, command, args, { alone = false } = {}) {
   const started = Date.now();
-  if (alone) process.stdout.write(`\n== ${label}\n`);
+  if (alone) {
+    process.stdout.write(`\n== ${label}\n`);
+    streaming = true;
+  }
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
     const output = [];
@@ -68,7 +81,12 @@ function run(label, command, args, { alone = false } = {}) {
     child.on('error', (error) => output.push(Buffer.from(`${error.message}\n`)));
     child.on('close', (code) => {
       const seconds = Math.round((Date.now() - started) / 1000);
-      if (!alone) process.stdout.write(`\n== ${label} (${seconds} s)\n${Buffer.concat(output).toString()}`);
+      if (alone) {
+        streaming = false;
+        process.stdout.write(`== ${label} took ${seconds} s\n${held.splice(0).join('')}`);
+      } else {
+        print(`\n== ${label} (${seconds} s)\n${Buffer.concat(output).toString()}`);
+      }
       resolve(code === 0);
     });
   });
@@ -118,15 +136,35 @@ async function vitest(label, extraArgs, options) {
   if (!ok && counted.failed === 0 && counted.failedFiles === 0) failedSteps.push(label);
 }
 
-// None of these reads what another writes, so they run side by side; the journeys need the build and
-// the whole machine, so they run after.
-const [, , , built] = await Promise.all([
+/** The journey files that took longest, so time spent in them stays in sight. */
+function slowestFiles(report, count = 8) {
+  if (!fs.existsSync(report)) return;
+  const files = (JSON.parse(fs.readFileSync(report, 'utf8')).testResults ?? [])
+    .map((file) => ({ name: path.relative(process.cwd(), file.name), ms: file.endTime - file.startTime }))
+    .filter((file) => Number.isFinite(file.ms))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, count);
+  if (files.length === 0) return;
+  process.stdout.write(`\nSlowest journey files:\n`);
+  for (const file of files) process.stdout.write(`  ${Math.round(file.ms / 1000)} s  ${file.name}\n`);
+}
+
+// None of these reads what another writes, so they run side by side. The journeys need the build,
+// and most of the machine, so they start once the build and the unit tests are done; the type
+// check and the lint take a core each and go on beside them.
+const checks = Promise.all([
   check('typecheck', 'npx', ['tsc', '-b']),
   check('lint', 'npm', ['run', 'lint', '--silent']),
-  vitest('unit', []),
-  check('build app', 'npm', ['run', 'build:app', '--silent']),
 ]);
-if (built) await vitest('browser', ['--config', 'e2e/vitest.config.ts'], { alone: true });
+const [built] = await Promise.all([
+  check('build app', 'npm', ['run', 'build:app', '--silent']),
+  vitest('unit', []),
+]);
+if (built) {
+  await vitest('browser', ['--config', 'e2e/vitest.config.ts'], { alone: true });
+  slowestFiles(path.join(reports, 'browser.json'));
+}
+await checks;
 fs.rmSync(reports, { recursive: true, force: true });
 
 const failed = totals.failed + totals.failedFiles + failedSteps.length;

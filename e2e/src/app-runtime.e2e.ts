@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import './dev-hooks';
 import { firstFrameRecord, recordBeforeFirstFrame } from './runtime-journey-kit';
-import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
-import { consoleAndPageErrors, pageErrors } from './page-problems';
+import { consoleAndPageErrors } from './page-problems';
+import { journey, type JourneyPerson, type PersonMaker } from './journey-fixtures';
+import { testControls } from './test-controls';
 
 /** What the page keeps in its origin's storage, read from a page of the origin that is not the app. */
 async function originStorage(page: Page): Promise<{ replicaHeader: string; stored: string }> {
@@ -51,12 +52,7 @@ describe('the app runtime on the development service', () => {
   it('starts, signs in to the chats, keeps its data encrypted and comes back without asking who is signed in', async () => {
     const origin = serviceOrigin();
     const phoneNumber = '+905551234567';
-    const seeded = await fetch(`${origin}/_test/users`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phoneNumber, displayName: 'Ana' }),
-    });
-    expect(seeded.ok).toBe(true);
+    await testControls.seedUser(phoneNumber, 'Ana');
 
     const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
@@ -104,56 +100,50 @@ describe('the app runtime on the development service', () => {
     await context.close();
   });
 
-  async function signedInPage(
-    phoneNumber: string,
-  ): Promise<{ page: Page; problems: string[]; close: () => Promise<void> }> {
-    const origin = serviceOrigin();
-    await fetch(`${origin}/_test/users`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phoneNumber, displayName: 'Ben' }),
-    });
-    const context = await phoneContext(browser(), { locale: 'en-US' });
-    const page = await context.newPage();
-    const problems = pageErrors(page);
-    await signInThroughHook(page, origin, phoneNumber);
+  /** Ben signed in, once the first synchronisation has stored his profile. */
+  async function signedInPage(person: PersonMaker, phoneNumber: string): Promise<JourneyPerson> {
+    const signed = await person({ phoneNumber, displayName: 'Ben', locale: 'en-US' });
     await expect
-      .poll(() => page.evaluate(() => window.__brisaloDev?.hasStoredProfile()), { timeout: 15_000 })
+      .poll(() => signed.page.evaluate(() => window.__brisaloDev?.hasStoredProfile()), { timeout: 15_000 })
       .toBe(true);
-    return { page, problems, close: () => context.close() };
+    return signed;
   }
 
-  it('offers to reset local data when the replica key is gone, and brings the account back with the old file kept', async () => {
-    const { page, problems, close } = await signedInPage('+905551234568');
-    await page.evaluate(() => window.__brisaloDev?.writeSecureValue('replica.key.v1', null));
-    await page.reload();
-    await page.getByRole('button', { name: 'Reset local data' }).click();
-    await page.getByRole('button', { name: 'Reset', exact: true }).click();
-    await page.waitForURL('**/chats');
-    const names = await page.evaluate(async () => {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('app-support');
-      const found: string[] = [];
-      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
-        found.push(name);
-      return found;
-    });
-    expect(names.filter((name) => /^replica\.sqlite\.unreadable-\d+$/.test(name))).toHaveLength(1);
-    expect(names.filter((name) => /^replica\.sqlite\.unreadable-\d+-journal$/.test(name))).toHaveLength(1);
-    expect(problems).toEqual([]);
-    await close();
-  });
+  journey(
+    'offers to reset local data when the replica key is gone, and brings the account back with the old file kept',
+    async ({ signedInPerson }) => {
+      const { page, problems } = await signedInPage(signedInPerson, '+905551234568');
+      await page.evaluate(() => window.__brisaloDev?.writeSecureValue('replica.key.v1', null));
+      await page.reload();
+      await page.getByRole('button', { name: 'Reset local data' }).click();
+      await page.getByRole('button', { name: 'Reset', exact: true }).click();
+      await page.waitForURL('**/chats');
+      const names = await page.evaluate(async () => {
+        const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('app-support');
+        const found: string[] = [];
+        for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+          found.push(name);
+        return found;
+      });
+      expect(names.filter((name) => /^replica\.sqlite\.unreadable-\d+$/.test(name))).toHaveLength(1);
+      expect(names.filter((name) => /^replica\.sqlite\.unreadable-\d+-journal$/.test(name))).toHaveLength(1);
+      expect(problems).toEqual([]);
+    },
+  );
 
-  it('shows the failure sentence for a corrupt saved session, and Try again keeps it', async () => {
-    const { page, close } = await signedInPage('+905551234569');
-    await page.evaluate(() => window.__brisaloDev?.writeSecureValue('session.v1', '{"v":1,'));
-    await page.reload();
-    const sentence = page.getByText(
-      'Local data or the connection is unavailable. Your data has been kept. Please retry.',
-    );
-    await sentence.waitFor();
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await sentence.waitFor();
-    expect(new URL(page.url()).pathname).toBe('/startup');
-    await close();
-  });
+  journey(
+    'shows the failure sentence for a corrupt saved session, and Try again keeps it',
+    async ({ signedInPerson }) => {
+      const { page } = await signedInPage(signedInPerson, '+905551234569');
+      await page.evaluate(() => window.__brisaloDev?.writeSecureValue('session.v1', '{"v":1,'));
+      await page.reload();
+      const sentence = page.getByText(
+        'Local data or the connection is unavailable. Your data has been kept. Please retry.',
+      );
+      await sentence.waitFor();
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await sentence.waitFor();
+      expect(new URL(page.url()).pathname).toBe('/startup');
+    },
+  );
 });

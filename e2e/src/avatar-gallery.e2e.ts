@@ -9,13 +9,14 @@ import { call, type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { testControls } from './test-controls';
 
 describe('avatars in the app', () => {
   const browser = journeyBrowser();
 
   it('downloads one picture for two avatars of one person on screen at once', async () => {
     const viewer = '+905551290001';
-    await call('POST', '/_test/users', { phoneNumber: viewer, displayName: 'Derya' });
+    await testControls.seedUser(viewer, 'Derya');
     const person = await call<Login>('POST', '/_test/users', {
       phoneNumber: '+905551290002',
       displayName: 'Mira Deniz',
@@ -48,7 +49,7 @@ describe('avatars in the app', () => {
 
   it('draws no picture for one the service does not have, and asks again only after 30 s', async () => {
     const viewer = '+905551290011';
-    await call('POST', '/_test/users', { phoneNumber: viewer, displayName: 'Derya' });
+    await testControls.seedUser(viewer, 'Derya');
     const person = await call<Login>('POST', '/_test/users', {
       phoneNumber: '+905551290012',
       displayName: 'Ömer Faruk',

@@ -5,10 +5,11 @@
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
-import { call, go, person, settle } from './groups-journey-helpers';
+import { go, person, settle } from './groups-journey-helpers';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 describe('the group picture on the group page', () => {
   const browser = journeyBrowser();
@@ -16,7 +17,7 @@ describe('the group picture on the group page', () => {
   it('sets a framed photo as the group picture and removes it again', async () => {
     const owner = await person('+905551238821', 'Nil');
     const member = await person('+905551238822', 'Can');
-    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const seeded = await testControls.seedConversation({
       type: 'GROUP',
       ownerId: owner.id,
       memberIds: [member.id],

@@ -11,6 +11,7 @@ import { call, go } from './groups-journey-helpers';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 /** A JPEG drawn in the page: red on the left half, blue on the right. */
 async function photo(page: Page, width: number, height: number): Promise<Buffer> {
@@ -36,7 +37,7 @@ describe('the own picture on the profile page', () => {
   const contexts: { close(): Promise<void> }[] = [];
   const browser = journeyBrowser();
   afterEach(async () => {
-    await call('DELETE', '/_test/faults');
+    await testControls.clearFaults();
     for (const context of contexts.splice(0)) await context.close();
   });
 
@@ -73,7 +74,7 @@ describe('the own picture on the profile page', () => {
 
     await page.getByRole('button', { name: 'Change photo' }).click();
     expect(await page.locator('[data-key="avatar-remove"]').count()).toBe(0);
-    await call('POST', '/_test/faults', {
+    await testControls.fault({
       path: '/sync',
       method: 'POST',
       mode: 'status',
@@ -100,7 +101,7 @@ describe('the own picture on the profile page', () => {
 
     // The picture's key comes with the next synchronisation (or the user event before it); the
     // page then asks for the full picture once and keeps it.
-    await call('DELETE', '/_test/faults');
+    await testControls.clearFaults();
     // A start synchronises first; the start lands on the chats, so the profile is opened again.
     await page.reload();
     await page.waitForURL('**/chats');

@@ -4,6 +4,7 @@ import { directChat } from './special-journey-kit';
 import { openChatFromTab, openTab } from './call-pair';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { bothPalettes } from './palette-shots';
+import { testControls } from './test-controls';
 
 const shots = process.env['SHOTS_DIR'];
 const browser = journeyBrowser();
@@ -87,7 +88,7 @@ describe('a person the user blocked', () => {
         phoneNumber: phone.replace(/1$/, '7'),
         displayName: 'Cem',
       });
-      const cem = (await call<Login>('POST', '/_test/act-as', { userId: other.user.id })).tokens.accessToken;
+      const cem = (await testControls.actAs(other.user.id)).tokens.accessToken;
       const cemChat = await call<{ conversation: { id: string } }>(
         'POST',
         '/conversations/direct',

@@ -1,31 +1,13 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import './dev-hooks';
-import { journeyBrowser, phoneContext } from './journey-browser';
-import { pageErrors } from './page-problems';
+import { journeyBrowser, signedIn as signedInOnce } from './journey-browser';
+import { journey, type SignInAs } from './journey-fixtures';
+import { call } from './service-calls';
+import { testControls } from './test-controls';
 import { touchDrag as touchDragAt, type TouchPoint } from './chat-composer-kit';
 import { shot } from './shots';
 import { atRest, holdUntilShown } from './gestures';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
-async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!answer.ok) throw new TypeError(`${method} ${path} answered ${answer.status}`);
-  const text = await answer.text();
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
 
 interface Person {
   readonly context: BrowserContext;
@@ -38,8 +20,8 @@ const nextNumber = () => `+90555720${String(1000 + numbers++)}`;
 
 async function seedUser(name: string): Promise<{ id: string; phone: string; token: string }> {
   const phone = nextNumber();
-  const login = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: name });
-  const acting = await call<Login>('POST', '/_test/act-as', { userId: login.user.id });
+  const login = await testControls.seedUser(phone, name);
+  const acting = await testControls.actAs(login.user.id);
   return { id: login.user.id, phone, token: acting.tokens.accessToken };
 }
 
@@ -49,7 +31,7 @@ async function seedChat(
   messages: readonly { senderId: string; text: string }[],
   type: 'DIRECT' | 'GROUP' = 'DIRECT',
 ): Promise<string> {
-  const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+  const seeded = await testControls.seedConversation({
     type,
     ownerId,
     memberIds,
@@ -62,20 +44,27 @@ async function seedChat(
 describe('acting on messages', () => {
   const browser = journeyBrowser();
 
-  async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
-    const context = await phoneContext(browser(), { locale, colorScheme: scheme, hasTouch: true });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: serviceOrigin(),
+  /**
+   * A person on the chats of a touch phone, the clipboard theirs to read, the page's clock the
+   * journey's to move on.
+   */
+  async function signedIn(
+    signedInAs: SignInAs,
+    phone: string,
+    locale: string,
+    scheme: 'light' | 'dark',
+  ): Promise<Person> {
+    return signedInAs(phone, {
+      locale,
+      colorScheme: scheme,
+      hasTouch: true,
+      beforeSignIn: async (page) => {
+        await page
+          .context()
+          .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: serviceOrigin() });
+        await page.clock.install();
+      },
     });
-    const page = await context.newPage();
-    const problems = pageErrors(page);
-    await page.clock.install();
-    await page.goto(serviceOrigin());
-    await page.waitForFunction(() => window.__brisaloDev !== undefined);
-    await page.waitForURL('**/auth');
-    await page.evaluate((number) => window.__brisaloDev?.signIn(number), phone);
-    await page.waitForURL('**/chats');
-    return { context, page, problems };
   }
 
   async function openChat(person: Person, conversationId: string, firstText: string): Promise<void> {
@@ -115,154 +104,161 @@ describe('acting on messages', () => {
   const toastText = (person: Person, text: string) =>
     person.page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
 
-  it('opens the right menu, closes it when the facts change, pins for a week and refuses a late deletion', async () => {
-    const ana = await seedUser('Ana');
-    const ben = await seedUser('Ben');
-    const chat = await seedChat(
-      ana.id,
-      [ben.id],
-      [
-        { senderId: ben.id, text: 'Hello Ana' },
-        { senderId: ana.id, text: 'First' },
-        { senderId: ana.id, text: 'Second' },
-      ],
-    );
-    const a = await signedIn(ana.phone, 'en-US', 'light');
-    await openChat(a, chat, 'Hello Ana');
+  journey(
+    'opens the right menu, closes it when the facts change, pins for a week and refuses a late deletion',
+    async ({ signedInAs }) => {
+      const ana = await seedUser('Ana');
+      const ben = await seedUser('Ben');
+      const chat = await seedChat(
+        ana.id,
+        [ben.id],
+        [
+          { senderId: ben.id, text: 'Hello Ana' },
+          { senderId: ana.id, text: 'First' },
+          { senderId: ana.id, text: 'Second' },
+        ],
+      );
+      const a = await signedIn(signedInAs, ana.phone, 'en-US', 'light');
+      await openChat(a, chat, 'Hello Ana');
 
-    await longPress(a, rowOf(a, 'Hello Ana'));
-    expect(await menuKeys(a)).toEqual([
-      'reply',
-      'copy',
-      'forward',
-      'star',
-      'pin',
-      'select',
-      'report',
-      'remove',
-    ]);
-    await shot(a.page, `chat-actions/menu-en-light.png`);
-    await a.page.keyboard.press('Escape');
-    await menuGone(a);
+      await longPress(a, rowOf(a, 'Hello Ana'));
+      expect(await menuKeys(a)).toEqual([
+        'reply',
+        'copy',
+        'forward',
+        'star',
+        'pin',
+        'select',
+        'report',
+        'remove',
+      ]);
+      await shot(a.page, `chat-actions/menu-en-light.png`);
+      await a.page.keyboard.press('Escape');
+      await menuGone(a);
 
-    // Another member reacts: the open menu no longer tells the truth and closes by itself.
-    const first = await idOf(rowOf(a, 'First'));
-    await longPress(a, rowOf(a, 'First'));
-    expect(await menuKeys(a)).toEqual([
-      'reply',
-      'copy',
-      'forward',
-      'star',
-      'pin',
-      'edit',
-      'select',
-      'info',
-      'remove',
-    ]);
-    await call('PUT', `/conversations/${chat}/messages/${first}/reaction`, { emoji: '👍' }, ben.token);
-    await menuGone(a);
+      // Another member reacts: the open menu no longer tells the truth and closes by itself.
+      const first = await idOf(rowOf(a, 'First'));
+      await longPress(a, rowOf(a, 'First'));
+      expect(await menuKeys(a)).toEqual([
+        'reply',
+        'copy',
+        'forward',
+        'star',
+        'pin',
+        'edit',
+        'select',
+        'info',
+        'remove',
+      ]);
+      await call('PUT', `/conversations/${chat}/messages/${first}/reaction`, { emoji: '👍' }, ben.token);
+      await menuGone(a);
 
-    // Sending the app to the background closes it too.
-    await longPress(a, rowOf(a, 'Second'));
-    await a.page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    await menuGone(a);
-    await a.page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+      // Sending the app to the background closes it too.
+      await longPress(a, rowOf(a, 'Second'));
+      await a.page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await menuGone(a);
+      await a.page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
 
-    // Pinning for seven days asks the service for 168 hours.
-    const second = await idOf(rowOf(a, 'Second'));
-    const pinBody = a.page.waitForRequest((request) => request.url().endsWith(`/${second}/pin`));
-    await longPress(a, rowOf(a, 'Second'));
-    await a.page.locator(`[data-key="pin-${second}"]`).click();
-    await a.page.locator('[data-key="pin-week"]').click();
-    expect(JSON.parse((await pinBody).postData() ?? '{}')).toMatchObject({ durationHours: 168 });
-    await toastText(a, 'Message pinned');
+      // Pinning for seven days asks the service for 168 hours.
+      const second = await idOf(rowOf(a, 'Second'));
+      const pinBody = a.page.waitForRequest((request) => request.url().endsWith(`/${second}/pin`));
+      await longPress(a, rowOf(a, 'Second'));
+      await a.page.locator(`[data-key="pin-${second}"]`).click();
+      await a.page.locator('[data-key="pin-week"]').click();
+      expect(JSON.parse((await pinBody).postData() ?? '{}')).toMatchObject({ durationHours: 168 });
+      await toastText(a, 'Message pinned');
 
-    // The deletion window closes while the sheet is open: nothing is deleted.
-    let deletes = 0;
-    a.page.on('request', (request) => {
-      if (request.method() === 'DELETE' && request.url().includes('/messages/')) deletes++;
-    });
-    await longPress(a, rowOf(a, 'First'));
-    await a.page.locator(`[data-key="remove-${first}"]`).click();
-    await a.page.locator('[data-key="delete-everyone"]').waitFor();
-    await shot(a.page, `chat-actions/delete-sheet-en-light.png`);
-    await a.page.clock.fastForward('01:01:00');
-    await a.page.locator('[data-key="delete-everyone"]').click();
-    await toastText(a, 'The time to delete this message has expired.');
-    expect(deletes).toBe(0);
+      // The deletion window closes while the sheet is open: nothing is deleted.
+      let deletes = 0;
+      a.page.on('request', (request) => {
+        if (request.method() === 'DELETE' && request.url().includes('/messages/')) deletes++;
+      });
+      await longPress(a, rowOf(a, 'First'));
+      await a.page.locator(`[data-key="remove-${first}"]`).click();
+      await a.page.locator('[data-key="delete-everyone"]').waitFor();
+      await shot(a.page, `chat-actions/delete-sheet-en-light.png`);
+      await a.page.clock.fastForward('01:01:00');
+      await a.page.locator('[data-key="delete-everyone"]').click();
+      await toastText(a, 'The time to delete this message has expired.');
+      expect(deletes).toBe(0);
 
-    // The sender is blocked already: the report offers no block.
-    await call('PUT', `/blocks/${ben.id}`, undefined, ana.token);
-    // The block reaches the replica through a sync; until then the sheet still offers it.
-    await expect
-      .poll(
-        async () => {
-          await longPress(a, rowOf(a, 'Hello Ana'));
-          await a.page.locator('[data-key^="report-"][role="menuitem"]').click();
-          await a.page.locator('[data-key="report-only"]').waitFor();
-          const offered = await a.page.locator('[data-key="report-and-follow-up"]').count();
-          if (offered > 0) {
-            await a.page.getByRole('button', { name: 'Cancel' }).click();
-            await a.page.locator('[data-key="report-only"]').waitFor({ state: 'detached' });
-          }
-          return offered;
-        },
-        { timeout: 20_000, interval: 500 },
-      )
-      .toBe(0);
-    await a.page.locator('[data-key="report-only"]').click();
-    await toastText(a, 'Report sent');
+      // The sender is blocked already: the report offers no block.
+      await call('PUT', `/blocks/${ben.id}`, undefined, ana.token);
+      // The block reaches the replica through a sync; until then the sheet still offers it.
+      await expect
+        .poll(
+          async () => {
+            await longPress(a, rowOf(a, 'Hello Ana'));
+            await a.page.locator('[data-key^="report-"][role="menuitem"]').click();
+            await a.page.locator('[data-key="report-only"]').waitFor();
+            const offered = await a.page.locator('[data-key="report-and-follow-up"]').count();
+            if (offered > 0) {
+              await a.page.getByRole('button', { name: 'Cancel' }).click();
+              await a.page.locator('[data-key="report-only"]').waitFor({ state: 'detached' });
+            }
+            return offered;
+          },
+          { timeout: 20_000, interval: 500 },
+        )
+        .toBe(0);
+      await a.page.locator('[data-key="report-only"]').click();
+      await toastText(a, 'Report sent');
 
-    expect(a.problems).toEqual([]);
-    await a.context.close();
-  });
+      expect(a.problems).toEqual([]);
+      await a.context.close();
+    },
+  );
 
-  it('offers less after leaving a group: no reply, forward or pin, and no reactions', async () => {
-    const ana = await seedUser('Ana');
-    const ben = await seedUser('Ben');
-    const group = await seedChat(ana.id, [ben.id], [{ senderId: ben.id, text: 'Group hello' }], 'GROUP');
-    const a = await signedIn(ana.phone, 'en-US', 'dark');
-    await openChat(a, group, 'Group hello');
-    await longPress(a, rowOf(a, 'Group hello'));
-    expect(await menuKeys(a)).toEqual([
-      'reply',
-      'copy',
-      'forward',
-      'star',
-      'pin',
-      'select',
-      'report',
-      'remove',
-    ]);
-    await a.page.keyboard.press('Escape');
-    await menuGone(a);
+  journey(
+    'offers less after leaving a group: no reply, forward or pin, and no reactions',
+    async ({ signedInAs }) => {
+      const ana = await seedUser('Ana');
+      const ben = await seedUser('Ben');
+      const group = await seedChat(ana.id, [ben.id], [{ senderId: ben.id, text: 'Group hello' }], 'GROUP');
+      const a = await signedIn(signedInAs, ana.phone, 'en-US', 'dark');
+      await openChat(a, group, 'Group hello');
+      await longPress(a, rowOf(a, 'Group hello'));
+      expect(await menuKeys(a)).toEqual([
+        'reply',
+        'copy',
+        'forward',
+        'star',
+        'pin',
+        'select',
+        'report',
+        'remove',
+      ]);
+      await a.page.keyboard.press('Escape');
+      await menuGone(a);
 
-    await call('POST', `/conversations/${group}/leave`, undefined, ana.token);
-    // The leave reaches the leaver's replica with a later sync, which may wait for the next poll.
-    await expect
-      .poll(
-        async () => {
-          await longPress(a, rowOf(a, 'Group hello'));
-          const keys = await menuKeys(a);
-          const reactions = await a.page.locator('[data-key="reaction-more"]').count();
-          await a.page.keyboard.press('Escape');
-          await menuGone(a);
-          return [keys, reactions];
-        },
-        { timeout: 60_000, interval: 500 },
-      )
-      .toEqual([['copy', 'star', 'select', 'report', 'remove'], 0]);
-    expect(a.problems).toEqual([]);
-    await a.context.close();
-  }, 90_000);
+      await call('POST', `/conversations/${group}/leave`, undefined, ana.token);
+      // The leave reaches the leaver's replica with a later sync, which may wait for the next poll.
+      await expect
+        .poll(
+          async () => {
+            await longPress(a, rowOf(a, 'Group hello'));
+            const keys = await menuKeys(a);
+            const reactions = await a.page.locator('[data-key="reaction-more"]').count();
+            await a.page.keyboard.press('Escape');
+            await menuGone(a);
+            return [keys, reactions];
+          },
+          { timeout: 60_000, interval: 500 },
+        )
+        .toEqual([['copy', 'star', 'select', 'report', 'remove'], 0]);
+      expect(a.problems).toEqual([]);
+      await a.context.close();
+    },
+    90_000,
+  );
 
-  it('selects, copies oldest first and forwards to at most five chats', async () => {
+  journey('selects, copies oldest first and forwards to at most five chats', async ({ signedInAs }) => {
     const ana = await seedUser('Ana');
     const ben = await seedUser('Ben');
     const chat = await seedChat(
@@ -276,7 +272,7 @@ describe('acting on messages', () => {
     );
     const others: string[] = [];
     for (let i = 0; i < 6; i++) others.push(await seedChat(ana.id, [ben.id], [], 'GROUP'));
-    const a = await signedIn(ana.phone, 'tr-TR', 'dark');
+    const a = await signedIn(signedInAs, ana.phone, 'tr-TR', 'dark');
     await openChat(a, chat, 'Three');
 
     const three = await idOf(rowOf(a, 'Three'));
@@ -319,7 +315,11 @@ describe('acting on messages', () => {
       const ana = await seedUser('Ana');
       const ben = await seedUser('Ben');
       chat = await seedChat(ana.id, [ben.id], [{ senderId: ben.id, text: 'Swipe me' }]);
-      person = await signedIn(ana.phone, 'en-US', 'dark');
+      person = await signedInOnce(browser(), ana.phone, {
+        locale: 'en-US',
+        colorScheme: 'dark',
+        hasTouch: true,
+      });
       await openChat(person, chat, 'Swipe me');
       await person.page.evaluate(() => window.__brisaloDev?.recordedHaptics());
     });

@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { signInThroughHook } from './dev-hooks';
+import { signInThroughHook, appIdle } from './dev-hooks';
 import { directPair, follow, serviceCall, type DirectPair, type Login } from './runtime-journey-kit';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { consoleAndPageErrors } from './page-problems';
 import { field, selectRows, settled, touchDrag, type TouchPoint } from './chat-composer-kit';
 import { shot } from './shots';
 import { atRest } from './gestures';
+import { testControls } from './test-controls';
 
 async function waitForComposer(page: Page): Promise<void> {
   await expect.poll(() => field(page).getAttribute('contenteditable'), { timeout: 20_000 }).toBe('true');
@@ -50,8 +51,7 @@ describe('the selection bar when the outbox refuses a forward', () => {
         phoneNumber: otherPhone,
         displayName: 'Ece',
       });
-      const otherToken = (await serviceCall<Login>('POST', '/_test/act-as', { userId: other.user.id })).tokens
-        .accessToken;
+      const otherToken = (await testControls.actAs(other.user.id)).tokens.accessToken;
       const target = (
         await serviceCall<{ conversation: { id: string } }>(
           'POST',
@@ -83,8 +83,8 @@ describe('the selection bar when the outbox refuses a forward', () => {
       await expect
         .poll(() => historyTexts(target, otherToken), { timeout: 20_000, interval: 250 })
         .toEqual(forwarded);
-      // Nothing after the refusal was queued: a while later the target still holds the first alone.
-      await page.waitForTimeout(1_500);
+      // Nothing after the refusal was queued: once the app is idle the target still holds the first alone.
+      await appIdle(page);
       expect(await historyTexts(target, otherToken)).toEqual(forwarded);
       expect(pair.problems).toEqual([]);
     },
@@ -96,11 +96,11 @@ describe('the reply swipe in iOS mode', () => {
 
   it('leaves the chat for an edge drag over a row without replying, and replies to a drag off the edge', async () => {
     const seeded = async (phoneNumber: string, displayName: string) =>
-      (await serviceCall<Login>('POST', '/_test/users', { phoneNumber, displayName })).user.id;
+      (await testControls.seedUser(phoneNumber, displayName)).user.id;
     const viewer = await seeded('+905559900031', 'Ada');
     const peer = await seeded('+905559900032', 'Deniz');
     const chat = (
-      await serviceCall<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+      await testControls.seedConversation({
         type: 'DIRECT',
         ownerId: viewer,
         memberIds: [peer],

@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import './dev-hooks';
+import { appIdle } from './dev-hooks';
 import { directPair, follow, serviceCall, type DirectPair } from './runtime-journey-kit';
 import { fakeMediaArgs } from './chromium';
 import { journeyBrowser, signedIn } from './journey-browser';
@@ -112,9 +112,11 @@ describe('the composer, its menus and their flows', () => {
     await selectText(page, 4, 7);
     await page.getByRole('button', { name: 'Bold' }).click();
 
-    // The chat list shows the draft once its last write has landed; then the app loads again.
+    // The chat list shows the draft's text from its first write; the bold comes with a later one,
+    // so the app loads again only once it has nothing left to write.
     await follow(page, '/chats');
     await page.getByText('Draft: see you').waitFor({ timeout: 20_000 });
+    await appIdle(page);
     await page.goto(serviceOrigin());
     await page.waitForURL('**/chats');
     await openChat(pair);
@@ -151,7 +153,7 @@ describe('the composer, its menus and their flows', () => {
     await expect.poll(() => row.locator('[data-key^="pending:"]').count(), { timeout: 20_000 }).toBe(0);
 
     // The service turns the edit away, so it stays among the pending edits.
-    await serviceCall('POST', '/_test/faults', {
+    await testControls.fault({
       path: `/conversations/${pair.conversationId}/messages/${id}`,
       method: 'PATCH',
       mode: 'status',
@@ -174,7 +176,7 @@ describe('the composer, its menus and their flows', () => {
     await expect
       .poll(() => page.locator('[data-key="pending-edits"]').innerText(), { timeout: 20_000 })
       .toContain('(1)');
-    await page.waitForTimeout(500);
+    await appIdle(page);
     await page.locator('[data-key="pending-edits"]').click();
     const queued = page.locator(`[data-key="edit-draft-${id}"]`);
     await expect.poll(() => queued.innerText(), { timeout: 20_000 }).toContain('yeni hali');
@@ -288,7 +290,7 @@ describe('the composer, its menus and their flows', () => {
     await selectRows(page, ids);
     await page.getByText('3 items selected').waitFor();
 
-    await serviceCall('POST', '/_test/faults', {
+    await testControls.fault({
       path: `/conversations/${pair.conversationId}/messages/${ids[1]}/star`,
       method: 'PUT',
       mode: 'status',
@@ -450,7 +452,7 @@ describe('media while a voice note is recorded', () => {
     await page.keyboard.press('Enter');
     await page.locator('[data-key="voice-cancel"]').waitFor({ timeout: 20_000 });
     await paste();
-    await page.waitForTimeout(2_000);
+    await appIdle(page);
     expect(await stage.count()).toBe(0);
 
     await page.locator('[data-key="voice-cancel"]').click();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { call, longPress, person } from './groups-journey-helpers';
+import { longPress, person } from './groups-journey-helpers';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { holdUntilShown, shownAtRest } from './gestures';
+import { testControls } from './test-controls';
 
 /** Whether an element's own text is laid out whole: nothing cut by its box or an ellipsis. */
 const whole = (locator: Locator) =>
@@ -32,7 +33,7 @@ describe('the chats page fits its texts', () => {
     for (const n of [5, 6]) others.push(await person(`+905551140${n}${suffix}`, `Peer ${n}`));
     const ids: string[] = [];
     for (const other of others) {
-      const made = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+      const made = await testControls.seedConversation({
         type: 'DIRECT',
         ownerId: me.id,
         memberIds: [other.id],

@@ -1,27 +1,10 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
-import { launchChromium } from './chromium';
-import { signInThroughHook } from './dev-hooks';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { call, type Login } from './service-calls';
+import { journey, type SignInAs } from './journey-fixtures';
+import { testControls } from './test-controls';
 import { shot } from './shots';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
-async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  expect(answer.ok, `${method} ${path}: ${answer.status}`).toBe(true);
-  return answer.status === 204 ? (undefined as T) : ((await answer.json()) as T);
-}
+import { animationsDone } from './gestures';
 
 interface Chat {
   readonly conversationId: string;
@@ -46,28 +29,20 @@ async function seededChat(
 ): Promise<Chat> {
   phones++;
   const [phone, peerPhone] = numbers(phones);
-  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: 'Ada' });
-  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
-  const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+  const viewer = await testControls.seedUser(phone, 'Ada');
+  const peer = await testControls.seedUser(peerPhone, 'Deniz');
+  const seeded = await testControls.seedConversation({
     type: 'DIRECT',
     ownerId: viewer.user.id,
     memberIds: [peer.user.id],
-    messages: [],
   });
   const conversationId = seeded.conversation.id;
   let lastSeq = 0;
   if (count > 0) {
-    const appended = await call<{ lastSeq: string }>(
-      'POST',
-      `/_test/conversations/${conversationId}/messages`,
-      {
-        senderId: peer.user.id,
-        texts: Array.from({ length: count }, (_, i) => `Message number ${i + 1}`),
-      },
-    );
-    lastSeq = Number(appended.lastSeq);
+    const texts = Array.from({ length: count }, (_, i) => `Message number ${i + 1}`);
+    lastSeq = Number((await testControls.appendMessages(conversationId, peer.user.id, texts)).lastSeq);
   }
-  const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
+  const acting = await testControls.actAs(peer.user.id);
   return { conversationId, viewer, peer, acting, phone, lastSeq };
 }
 
@@ -85,39 +60,26 @@ async function messageAtSeq(chat: Chat, seq: number): Promise<string> {
 }
 
 describe('chat timeline', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser.close();
-  });
-
   async function signedIn(
+    signedInAs: SignInAs,
     chat: Chat,
     options: { locale?: string; scheme?: 'light' | 'dark'; reducedMotion?: boolean } = {},
   ): Promise<{ page: Page; problems: string[]; requests: string[]; pagesIdle: () => boolean }> {
-    const context = await browser.newContext({
-      locale: options.locale ?? 'en-US',
-      colorScheme: options.scheme ?? 'light',
-      reducedMotion: options.reducedMotion === true ? 'reduce' : 'no-preference',
-      viewport: { width: 412, height: 915 },
-    });
-    contexts.push(context);
-    const page = await context.newPage();
-    const problems: string[] = [];
     const requests: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
     const inFlight = new Set<Request>();
     const isPage = (request: Request) =>
       request.method() === 'GET' && /\/conversations\/[^/]+\/messages\?/.test(request.url());
-    page.on('request', (request) => void (isPage(request) && inFlight.add(request)));
-    page.on('requestfinished', (request) => void inFlight.delete(request));
-    page.on('requestfailed', (request) => void inFlight.delete(request));
-    await signInThroughHook(page, serviceOrigin(), chat.phone);
+    const { page, problems } = await signedInAs(chat.phone, {
+      locale: options.locale ?? 'en-US',
+      colorScheme: options.scheme ?? 'light',
+      reducedMotion: options.reducedMotion === true ? 'reduce' : 'no-preference',
+      beforeSignIn: (fresh) => {
+        fresh.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
+        fresh.on('request', (request) => void (isPage(request) && inFlight.add(request)));
+        fresh.on('requestfinished', (request) => void inFlight.delete(request));
+        fresh.on('requestfailed', (request) => void inFlight.delete(request));
+      },
+    });
     // The window's opening load asks for the newest page once the conversation is refreshed.
     const opened = () => requests.some((r) => /^GET .*\/messages\?limit=\d+$/.test(r));
     return { page, problems, requests, pagesIdle: () => opened() && inFlight.size === 0 };
@@ -129,30 +91,28 @@ describe('chat timeline', () => {
    */
   async function quiet(page: Page, pagesIdle: () => boolean): Promise<void> {
     await expect
-      .poll(
-        async () => {
-          if (!pagesIdle()) return false;
-          const still = await page.evaluate(
-            () =>
-              new Promise<boolean>((resolve) => {
-                const list = document.querySelector('[data-key="message-list"]')!;
-                const shape = () =>
-                  `${list.scrollTop}:${list.scrollHeight}:${document.querySelectorAll('[role="progressbar"]').length}`;
-                const first = shape();
-                let frames = 0;
-                const next = () => {
-                  if (shape() !== first) resolve(false);
-                  else if (++frames >= 10) resolve(true);
-                  else requestAnimationFrame(next);
-                };
-                requestAnimationFrame(next);
-              }),
-          );
-          return still && pagesIdle();
-        },
-        { timeout: 20_000 },
-      )
+      .poll(async () => pagesIdle() && (await listStill(page)) && pagesIdle(), { timeout: 20_000 })
       .toBe(true);
+  }
+
+  /** Whether the list keeps its scroll, height and spinners for ten frames in a row. */
+  function listStill(page: Page): Promise<boolean> {
+    return page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const list = document.querySelector('[data-key="message-list"]')!;
+          const shape = () =>
+            `${list.scrollTop}:${list.scrollHeight}:${document.querySelectorAll('[role="progressbar"]').length}`;
+          const first = shape();
+          let frames = 0;
+          const next = () => {
+            if (shape() !== first) resolve(false);
+            else if (++frames >= 10) resolve(true);
+            else requestAnimationFrame(next);
+          };
+          requestAnimationFrame(next);
+        }),
+    );
   }
 
   async function open(page: Page, path: string): Promise<void> {
@@ -175,43 +135,46 @@ describe('chat timeline', () => {
       return { top: row.getBoundingClientRect().top - view.top, height: view.height };
     }, id);
 
-  it('opens a 5,000-message chat at a target with its top at 35 % and pulses it', async () => {
-    const chat = await seededChat(5000);
-    // Far from the newest page, so the window must load the slice around it.
-    const target = await messageAtSeq(chat, 2_500);
-    const { page, problems } = await signedIn(chat);
-    await open(page, `/conversations/${chat.conversationId}?message-id=${target}`);
-    const pulse = await page.waitForFunction(
-      (id) => {
-        const row = document.querySelector(`[data-message-row="${id}"]`);
-        return row === null ? null : { animations: row.getAnimations().length };
-      },
-      target,
-      { timeout: 20_000 },
-    );
-    expect(await pulse.jsonValue()).toEqual({ animations: 1 });
-    await expect
-      .poll(async () => {
-        const line = await rowLine(page, target);
-        return line === null ? Infinity : Math.abs(line.top - 0.35 * line.height);
-      })
-      .toBeLessThanOrEqual(1);
-    await shot(page, `chat-timeline/target-en-light.png`);
-    // The pulse ends by itself after 1.4 s.
-    await page.waitForFunction(
-      (id) => document.querySelector(`[data-message-row="${id}"]`)?.getAnimations().length === 0,
-      target,
-    );
-    expect(problems).toEqual([]);
-  });
+  journey(
+    'opens a 5,000-message chat at a target with its top at 35 % and pulses it',
+    async ({ signedInAs }) => {
+      const chat = await seededChat(5000);
+      // Far from the newest page, so the window must load the slice around it.
+      const target = await messageAtSeq(chat, 2_500);
+      const { page, problems } = await signedIn(signedInAs, chat);
+      await open(page, `/conversations/${chat.conversationId}?message-id=${target}`);
+      const pulse = await page.waitForFunction(
+        (id) => {
+          const row = document.querySelector(`[data-message-row="${id}"]`);
+          return row === null ? null : { animations: row.getAnimations().length };
+        },
+        target,
+        { timeout: 20_000 },
+      );
+      expect(await pulse.jsonValue()).toEqual({ animations: 1 });
+      await expect
+        .poll(async () => {
+          const line = await rowLine(page, target);
+          return line === null ? Infinity : Math.abs(line.top - 0.35 * line.height);
+        })
+        .toBeLessThanOrEqual(1);
+      await shot(page, `chat-timeline/target-en-light.png`);
+      // The pulse ends by itself after 1.4 s.
+      await page.waitForFunction(
+        (id) => document.querySelector(`[data-message-row="${id}"]`)?.getAnimations().length === 0,
+        target,
+      );
+      expect(problems).toEqual([]);
+    },
+  );
 
-  it.each([
+  journey.for([
     ['at its end', null],
     ['at a target', 150],
-  ] as const)('paints its first rows already in place, %s', async (_, targetSeq) => {
+  ] as const)('paints its first rows already in place, %s', async ([, targetSeq], { signedInAs }) => {
     const chat = await seededChat(300, laterNumbers);
     const target = targetSeq === null ? null : await messageAtSeq(chat, targetSeq);
-    const { page, problems } = await signedIn(chat);
+    const { page, problems } = await signedIn(signedInAs, chat);
     await page.locator('[data-key^="conversation-"]').first().waitFor({ timeout: 20_000 });
     // Each frame is looked at right after its paint: a task queued in its callbacks runs after it.
     const firstPainted = page.evaluate(
@@ -259,9 +222,9 @@ describe('chat timeline', () => {
     expect(problems).toEqual([]);
   });
 
-  it('pages older history once per edge while the row read stays put', async () => {
+  journey('pages older history once per edge while the row read stays put', async ({ signedInAs }) => {
     const chat = await seededChat(400);
-    const { page, problems, requests, pagesIdle } = await signedIn(chat, {
+    const { page, problems, requests, pagesIdle } = await signedIn(signedInAs, chat, {
       locale: 'tr-TR',
       scheme: 'dark',
     });
@@ -274,7 +237,7 @@ describe('chat timeline', () => {
       await quiet(page, pagesIdle);
       const asked = olderPages().length;
       // The page answers late, so the row in view can be measured before it lands.
-      await call('POST', '/_test/faults', {
+      await testControls.fault({
         path: `/conversations/${chat.conversationId}/messages`,
         method: 'GET',
         mode: 'delay',
@@ -287,7 +250,7 @@ describe('chat timeline', () => {
         element.scrollTop = 60;
       });
       await expect.poll(() => olderPages().length, { timeout: 15_000 }).toBeGreaterThan(asked);
-      await page.waitForTimeout(200);
+      await expect.poll(() => listStill(page), { timeout: 10_000 }).toBe(true);
       const { anchor, anchorNow } = await list.evaluate((element) => {
         const view = element.getBoundingClientRect();
         const rows = Array.from(element.querySelectorAll<HTMLElement>('[data-message-row]'));
@@ -295,7 +258,9 @@ describe('chat timeline', () => {
         const row = rows.filter((r) => r.getBoundingClientRect().top < view.bottom).at(-1)!;
         return { anchor: row.dataset.messageRow!, anchorNow: row.getBoundingClientRect().top - view.top };
       });
-      await page.waitForTimeout(1800);
+      // Measured while the page was still on its way, so what follows sees it land.
+      expect(pagesIdle()).toBe(false);
+      await quiet(page, pagesIdle);
       const after = (await rowLine(page, anchor))?.top;
       expect(after).toBeDefined();
       expect(Math.abs(after! - anchorNow)).toBeLessThan(1);
@@ -305,10 +270,10 @@ describe('chat timeline', () => {
     expect(problems).toEqual([]);
   });
 
-  it('pages newer history below a target once per newest message', async () => {
+  journey('pages newer history below a target once per newest message', async ({ signedInAs }) => {
     const chat = await seededChat(600, laterNumbers);
     const target = await messageAtSeq(chat, 100);
-    const { page, problems, requests } = await signedIn(chat);
+    const { page, problems, requests } = await signedIn(signedInAs, chat);
     await open(page, `/conversations/${chat.conversationId}?message-id=${target}`);
     const newerPages = () => requests.filter((r) => r.startsWith('GET') && /\/messages\?.*after=/.test(r));
     const list = page.locator('[data-key="message-list"]');
@@ -337,64 +302,67 @@ describe('chat timeline', () => {
     expect(problems).toEqual([]);
   });
 
-  it('shows a message that arrives while scrolled up on the new-messages button, and follows at the end', async () => {
-    const chat = await seededChat(120);
-    const { page, problems } = await signedIn(chat, { reducedMotion: true });
-    await open(page, `/conversations/${chat.conversationId}`);
-    const button = page.locator('[data-key="new-messages"]');
-    await page.locator('[data-key="message-list"]').hover();
-    await page.mouse.wheel(0, -1500);
-    await button.waitFor();
-    await call(
-      'POST',
-      `/conversations/${chat.conversationId}/messages`,
-      { clientMessageId: crypto.randomUUID(), text: 'While you were reading' },
-      chat.acting.tokens.accessToken,
-    );
-    await page
-      .locator('[data-key="new-messages-count"]')
-      .waitFor({ timeout: 15_000 })
-      .catch(async (failure) => {
-        await shot(page, `chat-timeline/nm-failure.png`);
-        throw failure;
+  journey(
+    'shows a message that arrives while scrolled up on the new-messages button, and follows at the end',
+    async ({ signedInAs }) => {
+      const chat = await seededChat(120);
+      const { page, problems } = await signedIn(signedInAs, chat, { reducedMotion: true });
+      await open(page, `/conversations/${chat.conversationId}`);
+      const button = page.locator('[data-key="new-messages"]');
+      await page.locator('[data-key="message-list"]').hover();
+      await page.mouse.wheel(0, -1500);
+      await button.waitFor();
+      await call(
+        'POST',
+        `/conversations/${chat.conversationId}/messages`,
+        { clientMessageId: crypto.randomUUID(), text: 'While you were reading' },
+        chat.acting.tokens.accessToken,
+      );
+      await page
+        .locator('[data-key="new-messages-count"]')
+        .waitFor({ timeout: 15_000 })
+        .catch(async (failure) => {
+          await shot(page, `chat-timeline/nm-failure.png`);
+          throw failure;
+        });
+      expect(await page.locator('[data-key="new-messages-count"]').textContent()).toMatch(/^\d+$/);
+      await shot(page, `chat-timeline/new-messages-en-light.png`);
+      await button.click();
+      await button.waitFor({ state: 'detached' });
+      await call(
+        'POST',
+        `/conversations/${chat.conversationId}/messages`,
+        { clientMessageId: crypto.randomUUID(), text: 'And one more at the end' },
+        chat.acting.tokens.accessToken,
+      );
+      await page.getByText('And one more at the end').waitFor({ timeout: 15_000 });
+      const gap = await page.evaluate(() => {
+        const list = document.querySelector('[data-key="message-list"]')!;
+        return list.scrollHeight - list.scrollTop - list.clientHeight;
       });
-    expect(await page.locator('[data-key="new-messages-count"]').textContent()).toMatch(/^\d+$/);
-    await shot(page, `chat-timeline/new-messages-en-light.png`);
-    await button.click();
-    await button.waitFor({ state: 'detached' });
-    await call(
-      'POST',
-      `/conversations/${chat.conversationId}/messages`,
-      { clientMessageId: crypto.randomUUID(), text: 'And one more at the end' },
-      chat.acting.tokens.accessToken,
-    );
-    await page.getByText('And one more at the end').waitFor({ timeout: 15_000 });
-    const gap = await page.evaluate(() => {
-      const list = document.querySelector('[data-key="message-list"]')!;
-      return list.scrollHeight - list.scrollTop - list.clientHeight;
-    });
-    expect(gap).toBeLessThanOrEqual(40);
-    // A viewport 300 px shorter at the end keeps the end in view.
-    await page.setViewportSize({ width: 412, height: 615 });
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const list = document.querySelector('[data-key="message-list"]')!;
-          return list.scrollHeight - list.scrollTop - list.clientHeight;
-        }),
-      )
-      .toBeLessThanOrEqual(40);
-    expect(problems).toEqual([]);
-  });
+      expect(gap).toBeLessThanOrEqual(40);
+      // A viewport 300 px shorter at the end keeps the end in view.
+      await page.setViewportSize({ width: 412, height: 615 });
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const list = document.querySelector('[data-key="message-list"]')!;
+            return list.scrollHeight - list.scrollTop - list.clientHeight;
+          }),
+        )
+        .toBeLessThanOrEqual(40);
+      expect(problems).toEqual([]);
+    },
+  );
 
-  it.each([
+  journey.for([
     ['en-US', 'light', 'typing…'],
     ['tr-TR', 'dark', 'yazıyor…'],
   ] as const)(
     'shows the other account typing at the end and glides with it, floating while scrolled up (%s, %s)',
-    async (locale, scheme, label) => {
+    async ([locale, scheme, label], { signedInAs }) => {
       const chat = await seededChat(80);
-      const { page, problems, pagesIdle } = await signedIn(chat, { locale, scheme });
+      const { page, problems, pagesIdle } = await signedIn(signedInAs, chat, { locale, scheme });
       await open(page, `/conversations/${chat.conversationId}`);
       const token = chat.acting.tokens.accessToken;
       const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
@@ -451,7 +419,8 @@ describe('chat timeline', () => {
           const row = rows.filter((r) => r.getBoundingClientRect().top < view.bottom).at(-1)!;
           return { id: row.dataset.messageRow!, top: row.getBoundingClientRect().top - view.top };
         });
-        await page.waitForTimeout(600);
+        await animationsDone(page);
+        await quiet(page, pagesIdle);
         expect(Math.abs((await rowLine(page, inView.id))!.top - inView.top)).toBeLessThan(1);
         await shot(page, `chat-timeline/typing-floating-${locale}-${scheme}.png`);
       } finally {
@@ -463,9 +432,9 @@ describe('chat timeline', () => {
     },
   );
 
-  it('marks where unread messages begin, fixed while the chat is open', async () => {
+  journey('marks where unread messages begin, fixed while the chat is open', async ({ signedInAs }) => {
     const chat = await seededChat(30);
-    const { page, problems } = await signedIn(chat, { locale: 'tr-TR' });
+    const { page, problems } = await signedIn(signedInAs, chat, { locale: 'tr-TR' });
     await open(page, `/conversations/${chat.conversationId}`);
     await shot(page, `chat-timeline/opened-tr-light.png`);
     const divider = page.locator('[data-key="unread-divider"]');
@@ -483,87 +452,95 @@ describe('chat timeline', () => {
     expect(problems).toEqual([]);
   });
 
-  it('offers "Try again" and "Discard" for a refused send, and discarding removes it', async () => {
-    const chat = await seededChat(3);
-    const { page, problems } = await signedIn(chat);
-    await open(page, `/conversations/${chat.conversationId}`);
-    await call('POST', '/_test/faults', {
-      path: `/conversations/${chat.conversationId}/messages`,
-      method: 'POST',
-      mode: 'status',
-      status: 403,
-      code: 'FORBIDDEN',
-      times: 1,
-    });
-    await page.getByRole('textbox', { name: 'Message' }).fill('This one is refused');
-    await page.getByRole('button', { name: 'Send message' }).click();
-    await page.getByText('Not sent · retry available').waitFor({ timeout: 15_000 });
-    const discard = page.locator('[data-key^="discard-"]');
-    await discard.waitFor();
-    await page.locator('[data-key^="retry-"]').waitFor();
-    await shot(page, `chat-timeline/failed-send-en-light.png`);
-    await discard.click();
-    await page.getByText('This one is refused').waitFor({ state: 'detached', timeout: 15_000 });
-    expect(await page.locator('[data-key^="pending:"]').count()).toBe(0);
-    expect(problems).toEqual([]);
-  });
+  journey(
+    'offers "Try again" and "Discard" for a refused send, and discarding removes it',
+    async ({ signedInAs }) => {
+      const chat = await seededChat(3);
+      const { page, problems } = await signedIn(signedInAs, chat);
+      await open(page, `/conversations/${chat.conversationId}`);
+      await testControls.fault({
+        path: `/conversations/${chat.conversationId}/messages`,
+        method: 'POST',
+        mode: 'status',
+        status: 403,
+        code: 'FORBIDDEN',
+        times: 1,
+      });
+      await page.getByRole('textbox', { name: 'Message' }).fill('This one is refused');
+      await page.getByRole('button', { name: 'Send message' }).click();
+      await page.getByText('Not sent · retry available').waitFor({ timeout: 15_000 });
+      const discard = page.locator('[data-key^="discard-"]');
+      await discard.waitFor();
+      await page.locator('[data-key^="retry-"]').waitFor();
+      await shot(page, `chat-timeline/failed-send-en-light.png`);
+      await discard.click();
+      await page.getByText('This one is refused').waitFor({ state: 'detached', timeout: 15_000 });
+      expect(await page.locator('[data-key^="pending:"]').count()).toBe(0);
+      expect(problems).toEqual([]);
+    },
+  );
 
-  it('cycles three pins on taps and fetches the one outside the window again after a failure', async () => {
-    const chat = await seededChat(200);
-    const ids = [
-      await messageAtSeq(chat, 5),
-      await messageAtSeq(chat, chat.lastSeq - 1),
-      await messageAtSeq(chat, chat.lastSeq),
-    ];
-    for (const id of ids) {
-      await call(
-        'PUT',
-        `/conversations/${chat.conversationId}/messages/${id}/pin`,
-        { durationHours: 24 },
-        chat.acting.tokens.accessToken,
-      );
-    }
-    // The oldest pin lies outside the loaded window; its first fetch fails.
-    await call('POST', '/_test/faults', {
-      path: `/conversations/${chat.conversationId}/messages/${ids[0]}`,
-      method: 'GET',
-      mode: 'status',
-      status: 503,
-      code: 'SERVICE_UNAVAILABLE',
-      times: 1,
-    });
-    const { page, problems, requests } = await signedIn(chat, { scheme: 'dark' });
-    await open(page, `/conversations/${chat.conversationId}`);
-    const banner = page.locator('[data-key="pinned-banner"]');
-    await banner.waitFor();
-    const title = banner.locator('.chat-pins__title');
-    const positions: string[] = [];
-    for (let tap = 0; tap < 3; tap++) {
+  journey(
+    'cycles three pins on taps and fetches the one outside the window again after a failure',
+    async ({ signedInAs }) => {
+      const chat = await seededChat(200);
+      const ids = [
+        await messageAtSeq(chat, 5),
+        await messageAtSeq(chat, chat.lastSeq - 1),
+        await messageAtSeq(chat, chat.lastSeq),
+      ];
+      for (const id of ids) {
+        await call(
+          'PUT',
+          `/conversations/${chat.conversationId}/messages/${id}/pin`,
+          { durationHours: 24 },
+          chat.acting.tokens.accessToken,
+        );
+      }
+      // The oldest pin lies outside the loaded window; its first fetch fails.
+      await testControls.fault({
+        path: `/conversations/${chat.conversationId}/messages/${ids[0]}`,
+        method: 'GET',
+        mode: 'status',
+        status: 503,
+        code: 'SERVICE_UNAVAILABLE',
+        times: 1,
+      });
+      const { page, problems, requests } = await signedIn(signedInAs, chat, { scheme: 'dark' });
+      // The back-off runs on the page's clock, which the journey moves on.
+      await page.clock.install();
+      await open(page, `/conversations/${chat.conversationId}`);
+      const banner = page.locator('[data-key="pinned-banner"]');
+      await banner.waitFor();
+      const title = banner.locator('.chat-pins__title');
+      const positions: string[] = [];
+      for (let tap = 0; tap < 3; tap++) {
+        positions.push((await title.textContent()) ?? '');
+        await banner.click();
+      }
       positions.push((await title.textContent()) ?? '');
+      expect(positions.map((p) => p.replace(/^.* · /, ''))).toEqual(['1 of 3', '2 of 3', '3 of 3', '1 of 3']);
       await banner.click();
-    }
-    positions.push((await title.textContent()) ?? '');
-    expect(positions.map((p) => p.replace(/^.* · /, ''))).toEqual(['1 of 3', '2 of 3', '3 of 3', '1 of 3']);
-    await banner.click();
-    await banner.click();
-    await page
-      .locator(`[data-key="pinned-preview-${ids[0]}"]`)
-      .getByText('Message unavailable')
-      .waitFor({ timeout: 15_000 });
-    await shot(page, `chat-timeline/pins-en-dark.png`);
-    const fetches = () =>
-      requests.filter((r) => r.startsWith('GET') && r.endsWith(`/messages/${ids[0]}`)).length;
-    expect(fetches()).toBe(1);
-    // After the back-off, coming back to that pin asks again, and the preview arrives.
-    await page.waitForTimeout(3000);
-    await banner.click();
-    await banner.click();
-    await banner.click();
-    await page
-      .locator(`[data-key="pinned-preview-${ids[0]}"]`)
-      .getByText('Message number 5')
-      .waitFor({ timeout: 15_000 });
-    expect(fetches()).toBe(2);
-    expect(problems).toEqual([]);
-  });
+      await banner.click();
+      await page
+        .locator(`[data-key="pinned-preview-${ids[0]}"]`)
+        .getByText('Message unavailable')
+        .waitFor({ timeout: 15_000 });
+      await shot(page, `chat-timeline/pins-en-dark.png`);
+      const fetches = () =>
+        requests.filter((r) => r.startsWith('GET') && r.endsWith(`/messages/${ids[0]}`)).length;
+      expect(fetches()).toBe(1);
+      // After the back-off, coming back to that pin asks again, and the preview arrives.
+      await page.clock.fastForward(3_000);
+      await banner.click();
+      await banner.click();
+      await banner.click();
+      await page
+        .locator(`[data-key="pinned-preview-${ids[0]}"]`)
+        .getByText('Message number 5')
+        .waitFor({ timeout: 15_000 });
+      expect(fetches()).toBe(2);
+      expect(problems).toEqual([]);
+    },
+  );
 });

@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { ApiClient, MemoryAuthDiagnostics, MemoryTokenStore } from '@ferrow/api';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { call, readPosition, type Login } from './service-calls';
-import { signInThroughHook } from './dev-hooks';
-import { journeyBrowser, phoneContext, setDocumentVisible } from './journey-browser';
-import { pageErrors } from './page-problems';
+import { appIdle } from './dev-hooks';
+import { setDocumentVisible } from './journey-browser';
+import { journey, type SignInAs } from './journey-fixtures';
+import { testControls } from './test-controls';
 import { shot } from './shots';
 
 let people = 0;
@@ -22,9 +23,9 @@ interface Chat {
 
 async function directChat(texts: readonly string[] = []): Promise<Chat> {
   const viewerPhone = nextPhone();
-  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: viewerPhone, displayName: 'Ada' });
-  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: nextPhone(), displayName: 'Deniz' });
-  const made = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+  const viewer = await testControls.seedUser(viewerPhone, 'Ada');
+  const peer = await testControls.seedUser(nextPhone(), 'Deniz');
+  const made = await testControls.seedConversation({
     type: 'DIRECT',
     ownerId: viewer.user.id,
     memberIds: [peer.user.id],
@@ -37,11 +38,7 @@ const clients: ApiClient[] = [];
 
 /** The app's own API client, signed in as `person` with a session the test controls hand out. */
 async function apiClientAs(person: Login): Promise<ApiClient> {
-  const login = await call<{ user: { id: string }; device: { id: string }; tokens: unknown }>(
-    'POST',
-    '/_test/act-as',
-    { userId: person.user.id },
-  );
+  const login = await testControls.actAs(person.user.id);
   const store = new MemoryTokenStore();
   store.text = JSON.stringify({
     v: 1,
@@ -71,26 +68,26 @@ async function sendAs(client: ApiClient, conversationId: string, text: string): 
 }
 
 describe('the chat page among other pages', () => {
-  const contexts: BrowserContext[] = [];
-  const browser = journeyBrowser({ closeFirst: contexts });
   afterAll(async () => {
     for (const client of clients) await client.close();
   });
 
-  async function opened(chat: Chat, options: { locale?: string; scheme?: 'light' | 'dark' } = {}) {
-    const context = await phoneContext(browser(), {
+  /** The viewer signed in and in the chat, with the read marks the page sends noted from the start. */
+  async function opened(
+    signedInAs: SignInAs,
+    chat: Chat,
+    options: { locale?: string; scheme?: 'light' | 'dark' } = {},
+  ) {
+    const reads: number[] = [];
+    const { context, page, problems } = await signedInAs(chat.viewerPhone, {
       locale: options.locale ?? 'en-US',
       colorScheme: options.scheme ?? 'light',
+      beforeSignIn: (fresh) =>
+        void fresh.on('request', (request) => {
+          if (request.method() === 'POST' && request.url().endsWith('/read'))
+            reads.push(Number((request.postDataJSON() as { seq: string }).seq));
+        }),
     });
-    contexts.push(context);
-    const page = await context.newPage();
-    const problems = pageErrors(page);
-    const reads: number[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/read'))
-        reads.push(Number((request.postDataJSON() as { seq: string }).seq));
-    });
-    await signInThroughHook(page, serviceOrigin(), chat.viewerPhone);
     await page.locator(`[data-key="conversation-${chat.conversationId}"]`).click();
     await page.locator(`[data-key="chat-${chat.conversationId}"]`).waitFor({ timeout: 20_000 });
     return { context, page, problems, reads };
@@ -99,13 +96,14 @@ describe('the chat page among other pages', () => {
   // Not by role: a covered or hidden page leaves the accessibility tree.
   const messages = (page: Page) => page.locator('[data-key^="chat-"] [role="log"]');
 
-  it('opens a long chat at its newest message', async () => {
+  journey('opens a long chat at its newest message', async ({ signedInAs }) => {
     const chat = await directChat();
-    await call('POST', `/_test/conversations/${chat.conversationId}/messages`, {
-      senderId: chat.peer.user.id,
-      texts: Array.from({ length: 150 }, (_, i) => `Line ${i + 1}`),
-    });
-    const { page, problems } = await opened(chat);
+    await testControls.appendMessages(
+      chat.conversationId,
+      chat.peer.user.id,
+      Array.from({ length: 150 }, (_, i) => `Line ${i + 1}`),
+    );
+    const { page, problems } = await opened(signedInAs, chat);
     const newest = messages(page).getByText('Line 150', { exact: true });
     await newest.waitFor({ timeout: 20_000 });
     await expect
@@ -122,37 +120,43 @@ describe('the chat page among other pages', () => {
     expect(problems).toEqual([]);
   });
 
-  it('shows a message sent through the API without a reload, and marks nothing read while hidden', async () => {
-    const chat = await directChat(['Günaydın']);
-    const { page, problems, reads } = await opened(chat);
-    await messages(page).getByText('Günaydın').waitFor({ timeout: 20_000 });
-    await expect.poll(() => reads.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  journey(
+    'shows a message sent through the API without a reload, and marks nothing read while hidden',
+    async ({ signedInAs }) => {
+      const chat = await directChat(['Günaydın']);
+      const { page, problems, reads } = await opened(signedInAs, chat);
+      await messages(page).getByText('Günaydın').waitFor({ timeout: 20_000 });
+      await expect.poll(() => reads.length, { timeout: 10_000 }).toBeGreaterThan(0);
 
-    const peer = await apiClientAs(chat.peer);
-    const first = await sendAs(peer, chat.conversationId, 'Sent through the API client');
-    await messages(page).getByText('Sent through the API client').waitFor({ timeout: 20_000 });
-    await expect.poll(() => readPosition(chat.conversationId, chat.viewer), { timeout: 15_000 }).toBe(first);
+      const peer = await apiClientAs(chat.peer);
+      const first = await sendAs(peer, chat.conversationId, 'Sent through the API client');
+      await messages(page).getByText('Sent through the API client').waitFor({ timeout: 20_000 });
+      await expect
+        .poll(() => readPosition(chat.conversationId, chat.viewer), { timeout: 15_000 })
+        .toBe(first);
 
-    // In the background the chat reads nothing of what arrives.
-    await setDocumentVisible(page, false);
-    const before = reads.length;
-    const hidden = await sendAs(peer, chat.conversationId, 'Sent while the app was away');
-    await page.waitForTimeout(2_500);
-    expect(reads.length).toBe(before);
-    expect(await readPosition(chat.conversationId, chat.viewer)).toBe(first);
+      // In the background the chat reads nothing of what arrives.
+      await setDocumentVisible(page, false);
+      const before = reads.length;
+      const hidden = await sendAs(peer, chat.conversationId, 'Sent while the app was away');
+      await appIdle(page);
+      expect(reads.length).toBe(before);
+      expect(await readPosition(chat.conversationId, chat.viewer)).toBe(first);
 
-    await setDocumentVisible(page, true);
-    await messages(page).getByText('Sent while the app was away').waitFor({ timeout: 20_000 });
-    await expect.poll(() => readPosition(chat.conversationId, chat.viewer), { timeout: 15_000 }).toBe(hidden);
-    expect(reads.slice(before)).toContain(hidden);
-    expect(problems).toEqual([]);
-  });
+      await setDocumentVisible(page, true);
+      await messages(page).getByText('Sent while the app was away').waitFor({ timeout: 20_000 });
+      await expect
+        .poll(() => readPosition(chat.conversationId, chat.viewer), { timeout: 15_000 })
+        .toBe(hidden);
+      expect(reads.slice(before)).toContain(hidden);
+      expect(problems).toEqual([]);
+    },
+  );
 
   /** A chat whose peer sent a link reading as the bank's address and a plain one. */
   async function linkChat(): Promise<Chat> {
     const chat = await directChat();
-    const token = (await call<Login>('POST', '/_test/act-as', { userId: chat.peer.user.id })).tokens
-      .accessToken;
+    const token = (await testControls.actAs(chat.peer.user.id)).tokens.accessToken;
     await call(
       'POST',
       `/conversations/${chat.conversationId}/messages`,
@@ -178,61 +182,67 @@ describe('the chat page among other pages', () => {
     return chat;
   }
 
-  it('asks before a link that reads as one site and leads to another, and opens a plain link at once', async () => {
-    for (const [locale, scheme, question] of [
-      ['en-US', 'light', 'Open pay.xn--bnk-qla.example?'],
-      ['tr-TR', 'dark', 'pay.xn--bnk-qla.example açılsın mı?'],
-    ] as const) {
-      const { context, page, problems } = await opened(await linkChat(), { locale, scheme });
-      const opening: string[] = [];
-      context.on('page', (other) => opening.push(other.url()));
-      await context.route('https://*.example/**', (route) => route.fulfill({ body: 'elsewhere' }));
+  journey(
+    'asks before a link that reads as one site and leads to another, and opens a plain link at once',
+    async ({ signedInAs }) => {
+      for (const [locale, scheme, question] of [
+        ['en-US', 'light', 'Open pay.xn--bnk-qla.example?'],
+        ['tr-TR', 'dark', 'pay.xn--bnk-qla.example açılsın mı?'],
+      ] as const) {
+        const { context, page, problems } = await opened(signedInAs, await linkChat(), { locale, scheme });
+        const opening: string[] = [];
+        context.on('page', (other) => opening.push(other.url()));
+        await context.route('https://*.example/**', (route) => route.fulfill({ body: 'elsewhere' }));
 
-      const disguised = messages(page).getByRole('link', { name: 'https://bank.example' });
-      await disguised.click({ timeout: 20_000 });
-      const dialog = page.getByRole('alertdialog', { name: question });
-      await dialog.waitFor({ timeout: 10_000 });
-      await dialog.getByText('https://pay.xn--bnk-qla.example/login').waitFor();
-      await shot(page, `a20/link-question-${locale}-${scheme}.png`);
-      await dialog.getByRole('button', { name: locale === 'en-US' ? 'Cancel' : 'Vazgeç' }).click();
-      await dialog.waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
-      expect(opening).toEqual([]);
+        const disguised = messages(page).getByRole('link', { name: 'https://bank.example' });
+        await disguised.click({ timeout: 20_000 });
+        const dialog = page.getByRole('alertdialog', { name: question });
+        await dialog.waitFor({ timeout: 10_000 });
+        await dialog.getByText('https://pay.xn--bnk-qla.example/login').waitFor();
+        await shot(page, `a20/link-question-${locale}-${scheme}.png`);
+        await dialog.getByRole('button', { name: locale === 'en-US' ? 'Cancel' : 'Vazgeç' }).click();
+        await dialog.waitFor({ state: 'detached' });
 
-      // Its text is its address: it opens without a question.
-      const plain = context.waitForEvent('page', { timeout: 10_000 });
-      await messages(page).getByRole('link', { name: 'https://news.example/today' }).click();
-      expect(new URL((await plain).url()).host).toBe('news.example');
-      expect(await page.getByRole('alertdialog').count()).toBe(0);
+        // Its text is its address: it opens without a question. Pages open in order, so this one
+        // being the only one shows that the cancelled link opened none.
+        const plain = context.waitForEvent('page', { timeout: 10_000 });
+        await messages(page).getByRole('link', { name: 'https://news.example/today' }).click();
+        expect(new URL((await plain).url()).host).toBe('news.example');
+        expect(opening).toHaveLength(1);
+        expect(await page.getByRole('alertdialog').count()).toBe(0);
 
-      // Confirmed, the disguised one goes to its real target.
-      const real = context.waitForEvent('page', { timeout: 10_000 });
-      await disguised.click();
-      await dialog.getByRole('button', { name: locale === 'en-US' ? 'Confirm' : 'Onayla' }).click();
-      expect(new URL((await real).url()).host).toBe('pay.xn--bnk-qla.example');
+        // Confirmed, the disguised one goes to its real target.
+        const real = context.waitForEvent('page', { timeout: 10_000 });
+        await disguised.click();
+        await dialog.getByRole('button', { name: locale === 'en-US' ? 'Confirm' : 'Onayla' }).click();
+        expect(new URL((await real).url()).host).toBe('pay.xn--bnk-qla.example');
+        expect(problems).toEqual([]);
+        await context.close();
+      }
+    },
+  );
+
+  journey(
+    'comes back to the open chat with its search bar when "Search messages" is chosen on the person page',
+    async ({ signedInAs }) => {
+      const chat = await directChat(['Kahvaltı saat dokuzda', 'Tamam']);
+      const { page, problems } = await opened(signedInAs, chat, { locale: 'tr-TR', scheme: 'dark' });
+      await messages(page).getByText('Tamam').waitFor({ timeout: 20_000 });
+      await page.locator('[data-key="conversation-heading"]').last().click();
+      const person = page.locator('[data-key="person-info"]').last();
+      await person.getByRole('button', { name: 'Mesaj ara' }).click({ timeout: 20_000 });
+      await page.waitForURL(`**/conversations/${chat.conversationId}`, { timeout: 10_000 });
+      const query = page.locator(`[data-key="chat-${chat.conversationId}"] [data-key="chat-search-query"]`);
+      await query.waitFor({ timeout: 10_000 });
+      // The chat below came back; no second copy was stacked on top.
+      expect(await page.locator(`[data-key="chat-${chat.conversationId}"]`).count()).toBe(1);
+      expect(page.url()).not.toContain('initial-search');
+      await query.fill('kahvaltı');
+      await expect
+        .poll(() => page.locator('[data-key="chat-search-count"]').textContent(), { timeout: 10_000 })
+        .toBe('1 sonuç');
+      await shot(page, `a20/search-from-person-tr-dark.png`);
       expect(problems).toEqual([]);
-      await context.close();
-    }
-  });
-
-  it('comes back to the open chat with its search bar when "Search messages" is chosen on the person page', async () => {
-    const chat = await directChat(['Kahvaltı saat dokuzda', 'Tamam']);
-    const { page, problems } = await opened(chat, { locale: 'tr-TR', scheme: 'dark' });
-    await messages(page).getByText('Tamam').waitFor({ timeout: 20_000 });
-    await page.locator('[data-key="conversation-heading"]').last().click();
-    const person = page.locator('[data-key="person-info"]').last();
-    await person.locator('[data-key="person-search-chat"]').click({ timeout: 20_000 });
-    await page.waitForURL(`**/conversations/${chat.conversationId}`, { timeout: 10_000 });
-    const query = page.locator(`[data-key="chat-${chat.conversationId}"] [data-key="chat-search-query"]`);
-    await query.waitFor({ timeout: 10_000 });
-    // The chat below came back; no second copy was stacked on top.
-    expect(await page.locator(`[data-key="chat-${chat.conversationId}"]`).count()).toBe(1);
-    expect(page.url()).not.toContain('initial-search');
-    await query.fill('kahvaltı');
-    await expect
-      .poll(() => page.locator('[data-key="chat-search-count"]').textContent(), { timeout: 10_000 })
-      .toBe('1 sonuç');
-    await shot(page, `a20/search-from-person-tr-dark.png`);
-    expect(problems).toEqual([]);
-  });
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { call, type Login } from './service-calls';
+import { testControls } from './test-controls';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
@@ -51,11 +51,8 @@ describe('two people in one chat, signed in through the pages', () => {
     await page.getByRole('button', { name: texts.send }).click();
     await page.getByRole('button', { name: texts.confirm }).click();
     await page.waitForURL('**/auth/phone/otp');
-    const otp = await call<{ code: string }>(
-      'GET',
-      `/_test/otp?phoneNumber=${encodeURIComponent(phoneNumber)}`,
-    );
-    await page.locator('[data-key="otp-page"] [data-key="otp-input"]').pressSequentially(otp.code);
+    const code = await testControls.lastCode(phoneNumber);
+    await page.locator('[data-key="otp-page"] [data-key="otp-input"]').pressSequentially(code);
     await page.waitForURL('**/chats', { timeout: 20_000 });
     // The sign-in pages stay stacked until their exit has run; the list shows once they are gone.
     await page.locator('[data-key^="conversation-"]').first().waitFor({ timeout: 20_000 });
@@ -85,19 +82,12 @@ describe('two people in one chat, signed in through the pages', () => {
       .getAttribute('aria-label');
 
   it('A sends, B sees it without a reload and answers; A sees the answer and its own message read', async () => {
-    const ana = await call<Login>('POST', '/_test/users', {
-      phoneNumber: '+905559300001',
-      displayName: 'Ana',
-    });
-    const ben = await call<Login>('POST', '/_test/users', {
-      phoneNumber: '+905559300002',
-      displayName: 'Ben',
-    });
-    const made = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const ana = await testControls.seedUser('+905559300001', 'Ana');
+    const ben = await testControls.seedUser('+905559300002', 'Ben');
+    const made = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: ana.user.id,
       memberIds: [ben.user.id],
-      messages: [],
     });
     const conversationId = made.conversation.id;
 

@@ -4,6 +4,8 @@ import { field } from './chat-composer-kit';
 import { journeyBrowser } from './journey-browser';
 import { directPair, follow, serviceCall, type Login } from './runtime-journey-kit';
 import { serviceOrigin } from './service-origin';
+import { testControls } from './test-controls';
+import { appIdle } from './dev-hooks';
 
 const shots = process.env['SHOTS_DIR'];
 const dayMs = 24 * 60 * 60 * 1000;
@@ -133,6 +135,8 @@ describe('the chat list', () => {
     // A pull joining a synchronisation already under way (the start's, or the one after the socket
     // connects) rightly asks it for one more pass: the pull waits for the app to have settled.
     await expect.poll(() => connectionStatus(p.page), { timeout: 20_000 }).toEqual(settled);
+    // The start's own synchronisations are over before the pull, so the one counted is the pull's.
+    await appIdle(p.page);
     const syncs = await hold(p.page, '**/sync');
     const box = await tile.boundingBox();
     if (box === null) throw new TypeError('the tile is not laid out');
@@ -181,7 +185,7 @@ describe('the default timer applied to existing chats', () => {
       phoneNumber: '+905558380077',
       displayName: 'Ozan',
     });
-    const acting = await serviceCall<Login>('POST', '/_test/act-as', { userId: other.user.id });
+    const acting = await testControls.actAs(other.user.id);
     const second = await serviceCall<{ conversation: { id: string } }>(
       'POST',
       '/conversations/direct',

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { call, go, person } from './groups-journey-helpers';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { field } from './chat-composer-kit';
+import { testControls } from './test-controls';
 
 interface History {
   readonly messages: readonly { readonly text: string | null; readonly seq: string }[];
@@ -24,7 +25,7 @@ describe('sending one message after another quickly', () => {
   ] as const)('with %s, each text arrives alone and in order', async (way, writerPhone, readerPhone) => {
     const writer = await person(writerPhone, 'Deniz');
     const reader = await person(readerPhone, 'Ece');
-    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const seeded = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: writer.id,
       memberIds: [reader.id],

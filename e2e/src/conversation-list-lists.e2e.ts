@@ -5,32 +5,20 @@ import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
-interface Login {
-  readonly user: { readonly id: string };
-}
 // Where the preference plugin keeps its values in a browser.
 const storedKey = 'CapacitorStorage.chat.lists.v1';
-
-async function call<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new TypeError(`POST ${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
 
 describe('the user’s chat lists', () => {
   const browser = journeyBrowser();
 
   it('makes a list of two chats that narrows the Chats tab, keeps it over a reload, and refuses a 21st', async () => {
-    const ada = await call<Login>('/_test/users', { phoneNumber: '+905557304001', displayName: 'Ada' });
+    const ada = await testControls.seedUser('+905557304001', 'Ada');
     const ids: string[] = [];
     for (const [n, name] of ['Can', 'Deniz', 'Eren'].entries()) {
-      const peer = await call<Login>('/_test/users', { phoneNumber: `+90555730401${n}`, displayName: name });
-      const seeded = await call<{ conversation: { id: string } }>('/_test/conversations', {
+      const peer = await testControls.seedUser(`+90555730401${n}`, name);
+      const seeded = await testControls.seedConversation({
         type: 'DIRECT',
         ownerId: peer.user.id,
         memberIds: [ada.user.id],
@@ -95,7 +83,7 @@ describe('the user’s chat lists', () => {
     await context.close();
   });
   it('keeps a list it could not store for this run and says so', async () => {
-    await call<Login>('/_test/users', { phoneNumber: '+905559202001', displayName: 'Ada' });
+    await testControls.seedUser('+905559202001', 'Ada');
     const context = await phoneContext(browser(), { locale: 'en-US', colorScheme: 'light' });
     const page = await context.newPage();
     const problems = pageErrors(page);

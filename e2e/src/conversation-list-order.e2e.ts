@@ -6,6 +6,8 @@ import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { appIdle } from './dev-hooks';
+import { testControls } from './test-controls';
 
 interface Details {
   readonly conversation: { readonly id: string; readonly lastSeq: string };
@@ -48,7 +50,7 @@ function rowOrder(page: Page): Promise<string[]> {
 describe('the order and marks of the chat list', () => {
   const browser = journeyBrowser();
   afterAll(async () => {
-    await call('DELETE', '/_test/faults');
+    await testControls.clearFaults();
   });
 
   it('lists pins then activity with ticks and a capped count, limits pins, ends a mute and retries failed reads', async () => {
@@ -134,14 +136,14 @@ describe('the order and marks of the chat list', () => {
     const muted = page.locator(`[data-key="muted-${readByBora}"]`);
     await muted.waitFor({ timeout: 20_000 });
     await page.clock.fastForward('59:00');
-    await page.waitForTimeout(500);
+    await appIdle(page);
     expect(await muted.count()).toBe(1);
     await page.clock.fastForward('01:30');
     await muted.waitFor({ state: 'detached', timeout: 10_000 });
 
     // Read all with two of its five requests refused; "Try again" sends exactly those two.
     for (const failing of [pazar, sinema]) {
-      await call('POST', '/_test/faults', {
+      await testControls.fault({
         path: `/conversations/${failing}/read`,
         method: 'POST',
         mode: 'status',

@@ -9,6 +9,7 @@ import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
 import { renewUntilShown } from './renewal';
+import { testControls } from './test-controls';
 
 interface Query {
   readonly conversations: readonly { readonly conversationId: string; readonly userIds: readonly string[] }[];
@@ -25,10 +26,10 @@ interface OnlinePeer {
 
 /** The viewer and Deniz, whose direct chat holds one message and whose open app holds a lease. */
 async function onlinePeer(phoneNumber: string): Promise<OnlinePeer> {
-  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber, displayName: 'Ada' });
+  const viewer = await testControls.seedUser(phoneNumber, 'Ada');
   const peerPhone = phoneNumber.replace(/1$/, '2');
-  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
-  const token = (await call<Login>('POST', '/_test/act-as', { userId: peer.user.id })).tokens.accessToken;
+  const peer = await testControls.seedUser(peerPhone, 'Deniz');
+  const token = (await testControls.actAs(peer.user.id)).tokens.accessToken;
   const { conversation } = await call<{ conversation: { id: string } }>(
     'POST',
     '/conversations/direct',
@@ -52,6 +53,8 @@ function say(token: string, conversationId: string, text: string): Promise<unkno
 
 async function phonePage(browser: Browser, locale: string, colorScheme: 'light' | 'dark') {
   const context = await phoneContext(browser, { locale, colorScheme });
+  // Presence is asked for again on a timer, which runs on the page's clock the journey moves on.
+  await context.clock.install();
   const page = await context.newPage();
   const problems = pageErrors(page);
   return { context, page, problems };
@@ -130,12 +133,12 @@ describe('row presence on the chat list', () => {
       await groupLine.waitFor({ state: 'detached', timeout: 20_000 });
 
       await call('POST', `/transient/leases/${leaseId}/close`, { sequence: String(++sequence) }, token);
-      await dot.waitFor({ state: 'detached', timeout: 45_000 });
+      // The dot goes at the list's next poll, up to 30 s after the lease ends.
+      await page.clock.fastForward(30_000);
+      await dot.waitFor({ state: 'detached', timeout: 15_000 });
       expect(problems).toEqual([]);
       await context.close();
     },
-    // The dot goes at the list's next poll, up to 30 s after the lease ends.
-    120_000,
   );
 
   it.each([
@@ -160,10 +163,10 @@ describe('row presence on the chat list', () => {
       await dot.waitFor({ timeout: 30_000 });
       await shot(page, `appearance/people-presence-${locale}-${colorScheme}.png`);
       await call('POST', `/transient/leases/${leaseId}/close`, { sequence: '1' }, token);
-      await dot.waitFor({ state: 'detached', timeout: 45_000 });
+      await page.clock.fastForward(30_000);
+      await dot.waitFor({ state: 'detached', timeout: 15_000 });
       expect(problems).toEqual([]);
       await context.close();
     },
-    120_000,
   );
 });

@@ -6,6 +6,7 @@ import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
 import { animationsDone, atRest } from './gestures';
+import { testControls } from './test-controls';
 
 async function seed(body: unknown): Promise<string> {
   const details = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', body);
@@ -15,7 +16,7 @@ async function seed(body: unknown): Promise<string> {
 describe('selecting chats on the list', () => {
   const browser = journeyBrowser();
   afterAll(async () => {
-    await call('DELETE', '/_test/faults');
+    await testControls.clearFaults();
   });
 
   it('removes a direct chat, a left group and a joined group, and retries the failed one with its first positions', async () => {
@@ -93,7 +94,7 @@ describe('selecting chats on the list', () => {
     await page.getByText('3 items selected').waitFor();
     await shot(page, `conversation-list-selection/selection-en-light.png`);
 
-    await call('POST', '/_test/faults', {
+    await testControls.fault({
       path: `/conversations/${left}/clear`,
       method: 'POST',
       mode: 'status',

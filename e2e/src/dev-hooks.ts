@@ -21,6 +21,10 @@ export interface BrisaloDevHooks {
   refuseForward(after: number, code: 'INVALID_INTENT' | 'INTENT_CONFLICT' | 'SESSION_CHANGED'): void;
   /** The failure the open chat window of a conversation shows, as its code and message; null for none. */
   chatWindowError(conversationId: string): string | null;
+  /** Whether the replica holds a message as sent or as deleted; null while it holds none. */
+  storedMessageState(messageId: string): Promise<'available' | 'deleted' | null>;
+  /** Resolves once the app has nothing on its way: no request in flight, no sync running, no outbox entry waiting. */
+  idle(timeoutMs?: number): Promise<void>;
 }
 
 export interface DevMediaFile {
@@ -44,4 +48,23 @@ export async function signInThroughHook(page: Page, origin: string, phoneNumber:
   await page.waitForFunction(() => window.__brisaloDev !== undefined);
   await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
   await page.waitForURL('**/chats');
+}
+
+/**
+ * Until the app has finished what it was doing: the point from which a journey can check that
+ * something did not happen, since anything the app was going to do would be on its way by then.
+ */
+export async function appIdle(page: Page, timeoutMs = 15_000): Promise<void> {
+  await page.evaluate(async (ms) => {
+    if (window.__brisaloDev === undefined) throw new Error('the page has no development hooks');
+    await window.__brisaloDev.idle(ms);
+  }, timeoutMs);
+}
+
+/** Whether the page's replica holds a message as sent or as deleted; null while it holds none. */
+export function storedMessageState(page: Page, messageId: string): Promise<string | null> {
+  return page.evaluate(
+    (id) => window.__brisaloDev?.storedMessageState(id) ?? Promise.resolve(null),
+    messageId,
+  );
 }

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
+import { afterAll, describe, expect } from 'vitest';
 import { call, person, sendText as send } from './discovery-service';
-import { signInThroughHook } from './sign-in-page';
-import { journeyBrowser, phoneContext } from './journey-browser';
-import { pageErrors } from './page-problems';
+import { journey, type SignInAs } from './journey-fixtures';
+import { testControls } from './test-controls';
 import { shot } from './shots';
+import { appIdle, storedMessageState } from './dev-hooks';
 
 /** A viewer with a direct chat and a group with the other person, and a contact not on the service. */
 async function searchWorld(viewerPhone: string, peerPhone: string, inviteePhone: string) {
@@ -17,12 +16,11 @@ async function searchWorld(viewerPhone: string, peerPhone: string, inviteePhone:
     { userId: viewer.id },
     peer.token,
   );
-  const group = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+  const group = await testControls.seedConversation({
     type: 'GROUP',
     ownerId: peer.id,
     memberIds: [viewer.id],
     title: 'Kahvalti Kulübü',
-    messages: [],
   });
   const directId = direct.conversation.id;
   const groupId = group.conversation.id;
@@ -39,22 +37,26 @@ async function searchWorld(viewerPhone: string, peerPhone: string, inviteePhone:
 }
 
 describe('global search', () => {
-  const browser = journeyBrowser();
   afterAll(async () => {
-    await call('DELETE', '/_test/faults');
+    await testControls.clearFaults();
   });
 
-  async function signedIn(phone: string, locale: string, scheme: 'light' | 'dark') {
-    const context = await phoneContext(browser(), { locale, colorScheme: scheme });
-    const page = await context.newPage();
-    const problems = pageErrors(page);
+  /** The viewer signed in, with the times the page asks the service to search noted from the start. */
+  async function signedIn(signedInAs: SignInAs, phone: string, locale: string, scheme: 'light' | 'dark') {
     const grouped: number[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && new URL(request.url()).pathname === '/messages/search/grouped')
-        grouped.push(Date.now());
+    const signed = await signedInAs(phone, {
+      locale,
+      colorScheme: scheme,
+      beforeSignIn: async (page) => {
+        page.on('request', (request) => {
+          if (request.method() === 'POST' && new URL(request.url()).pathname === '/messages/search/grouped')
+            grouped.push(Date.now());
+        });
+        // A retry-after is waited out on the page's clock, which the journey moves on.
+        await page.clock.install();
+      },
     });
-    await signInThroughHook(page, serviceOrigin(), phone);
-    return { context, page, problems, grouped };
+    return { ...signed, grouped };
   }
 
   async function openSearch(page: Page): Promise<void> {
@@ -62,14 +64,14 @@ describe('global search', () => {
     await page.locator('[data-key="global-search-field"] input').waitFor();
   }
 
-  it.each([
+  journey.for([
     ['en-US', 'light', '+905557410001', '+905557410002', '+905557410003'],
     ['tr-TR', 'dark', '+905557410011', '+905557410012', '+905557410013'],
   ] as const)(
     'local and server results, confirmed by the replica (%s, %s)',
-    async (locale, scheme, phone, peerPhone, invitee) => {
+    async ([locale, scheme, phone, peerPhone, invitee], { signedInAs }) => {
       const world = await searchWorld(phone, peerPhone, invitee);
-      const { context, page, problems, grouped } = await signedIn(phone, locale, scheme);
+      const { context, page, problems, grouped } = await signedIn(signedInAs, phone, locale, scheme);
       // The replica must hold the chats before the local half can find them.
       await page.getByText('Kahvalti Kulübü').first().waitFor({ timeout: 20_000 });
       await openSearch(page);
@@ -103,7 +105,7 @@ describe('global search', () => {
       await page.locator(`[data-key="result-${world.second}"]`).waitFor();
 
       // A 429 with a retry-after of 7 s holds the next request back for 7 s.
-      await call('POST', '/_test/faults', {
+      await testControls.fault({
         path: '/messages/search/grouped',
         method: 'POST',
         mode: 'status',
@@ -117,22 +119,25 @@ describe('global search', () => {
       expect(grouped).toHaveLength(2);
       await shot(page, `discovery/search-failed-${locale}-${scheme}.png`);
       await retry.click();
+      await page.clock.fastForward(5_000);
+      await appIdle(page);
+      expect(grouped).toHaveLength(2);
+      await page.clock.fastForward(2_000);
       await page.locator(`[data-key="result-${world.second}"]`).waitFor({ timeout: 15_000 });
       expect(grouped).toHaveLength(3);
-      expect((grouped[2] ?? 0) - (grouped[1] ?? 0)).toBeGreaterThanOrEqual(7_000);
 
       // Opening a hit and coming back asks nothing more.
       await page.locator(`[data-key="result-${world.second}"]`).click();
       await page.waitForURL(`**/messages/${world.groupId}/${world.second}`);
       await page.goBack();
       await page.locator(`[data-key="result-${world.second}"]`).waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(1_500);
+      await appIdle(page);
       expect(grouped).toHaveLength(3);
 
       // A hit whose message is deleted while the answer is on its way never shows: the answer is
       // held until the replica has learnt of the deletion.
       const own = await send(world.viewer.token, world.directId, 'Kahvalti benden olsun');
-      await page.waitForTimeout(1_000);
+      await expect.poll(() => storedMessageState(page, own), { timeout: 20_000 }).toBe('available');
       await page.route(
         '**/messages/search/grouped',
         async (route) => {
@@ -144,7 +149,7 @@ describe('global search', () => {
             undefined,
             world.viewer.token,
           );
-          await page.waitForTimeout(3_000);
+          await expect.poll(() => storedMessageState(page, own), { timeout: 20_000 }).not.toBe('available');
           await route.fulfill({ response, body });
         },
         { times: 1 },
@@ -161,7 +166,7 @@ describe('global search', () => {
       await page
         .locator('[data-key="global-search-loading"]')
         .waitFor({ state: 'detached', timeout: 20_000 });
-      await page.waitForTimeout(1_000);
+      await appIdle(page);
       expect(
         await page.evaluate(
           () => (window as unknown as { deletedHitShown: { shown: boolean } }).deletedHitShown.shown,

@@ -1,32 +1,14 @@
 /** The development service as the discovery journeys drive it: requests, people and uploads. */
 import { createHash, randomUUID } from 'node:crypto';
-import { expect } from 'vitest';
-import { serviceOrigin } from './service-origin';
+import { call } from './service-calls';
+import { testControls } from './test-controls';
 
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
-export async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const binary = body instanceof Uint8Array;
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method,
-    headers: {
-      'content-type': binary ? 'application/octet-stream' : 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : binary ? Buffer.from(body) : JSON.stringify(body),
-  });
-  expect(answer.status, `${method} ${path}`).toBeLessThan(300);
-  const text = await answer.text();
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
+export { call } from './service-calls';
 
 /** A seeded user with a token of their own, for acting through the API. */
 export async function person(phoneNumber: string, displayName: string) {
-  const login = await call<Login>('POST', '/_test/users', { phoneNumber, displayName });
-  const acting = await call<Login>('POST', '/_test/act-as', { userId: login.user.id });
+  const login = await testControls.seedUser(phoneNumber, displayName);
+  const acting = await testControls.actAs(login.user.id);
   return { id: login.user.id, token: acting.tokens.accessToken };
 }
 

@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
+import { describe, expect } from 'vitest';
 import { call, person, sendFile, sendText } from './discovery-service';
-import { signInThroughHook } from './sign-in-page';
-import { journeyBrowser, phoneContext, setDocumentVisible } from './journey-browser';
-import { pageErrors } from './page-problems';
+import { setDocumentVisible } from './journey-browser';
+import { journey } from './journey-fixtures';
 import { shot } from './shots';
+import { nextFrame } from './gestures';
+import { appIdle } from './dev-hooks';
 
 function picture(seed: number): Uint8Array {
   const png = new PNG({ width: 96, height: 72 });
@@ -119,21 +119,28 @@ function inView(element: Locator): Promise<boolean> {
 /** Scrolls a virtual list to its end, a step at a time, until nothing more comes. */
 async function scrollToEnd(page: Page, key: string): Promise<void> {
   const scroller = page.locator(`[data-key="${key}"]`);
-  for (let i = 0; i < 12; i += 1) {
-    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(250);
+  let before = -1;
+  for (let steps = 0; ; steps += 1) {
+    if (steps > 50) throw new Error(`the list ${key} never came to its end`);
+    const height = await scroller.evaluate((element) => {
+      element.scrollTo({ top: element.scrollHeight });
+      return element.scrollHeight;
+    });
+    // A page the scroll asked for is in by the time the app is idle again.
+    await appIdle(page);
+    await nextFrame(page);
+    if (height === before && height === (await scroller.evaluate((element) => element.scrollHeight))) return;
+    before = height;
   }
 }
 
 describe('discovery', () => {
-  const browser = journeyBrowser();
-
-  it.each([
+  journey.for([
     ['en-US', 'light', '+905557310021', 'No shared media', 'No shared links'],
     ['tr-TR', 'dark', '+905557310031', 'Paylaşılan medya yok', 'Paylaşılan bağlantı yok'],
   ] as const)(
     'an empty conversation says so on each tab (%s, %s)',
-    async (locale, scheme, phone, media, links) => {
+    async ([locale, scheme, phone, media, links], { signedInAs }) => {
       const viewer = await person(phone, 'Ada');
       const peer = await person(phone.replace(/1$/, '2'), 'Deniz');
       const direct = await call<{ conversation: { id: string } }>(
@@ -142,34 +149,36 @@ describe('discovery', () => {
         { userId: viewer.id },
         peer.token,
       );
-      const context = await phoneContext(browser(), { locale, colorScheme: scheme });
-      const page = await context.newPage();
-      await signInThroughHook(page, serviceOrigin(), phone);
+      const { context, page } = await signedInAs(phone, { locale, colorScheme: scheme });
       await goTo(page, `/media/${direct.conversation.id}`);
       await page.getByText(media, { exact: true }).waitFor({ timeout: 15_000 });
-      await page.locator('[data-key="shared-media-tab-links"]').click();
+      await page
+        .getByRole('button', { name: locale === 'en-US' ? 'Links' : 'Bağlantılar', exact: true })
+        .click();
       await page.getByText(links, { exact: true }).waitFor({ timeout: 15_000 });
       await shot(page, `discovery/empty-links-${locale}-${scheme}.png`);
       await context.close();
     },
   );
 
-  it.each([
+  journey.for([
     ['en-US', 'light', '+905557310001', '+905557310002'],
     ['tr-TR', 'dark', '+905557310011', '+905557310012'],
   ] as const)(
     'shared media, links, documents and starred messages (%s, %s)',
-    async (locale, scheme, phone, peerPhone) => {
+    async ([locale, scheme, phone, peerPhone], { signedInAs }) => {
       const chat = await sharedChat(phone, peerPhone);
-      const context = await phoneContext(browser(), { locale, colorScheme: scheme });
-      const page = await context.newPage();
-      const problems = pageErrors(page);
       const mediaRequests: string[] = [];
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.pathname === `/conversations/${chat.conversationId}/media`) mediaRequests.push(url.search);
+      const { context, page, problems } = await signedInAs(phone, {
+        locale,
+        colorScheme: scheme,
+        beforeSignIn: (fresh) =>
+          void fresh.on('request', (request) => {
+            const url = new URL(request.url());
+            if (url.pathname === `/conversations/${chat.conversationId}/media`)
+              mediaRequests.push(url.search);
+          }),
       });
-      await signInThroughHook(page, serviceOrigin(), phone);
       await page
         .locator(`[data-key^="conversation-tile-"], [data-key^="chat-tile-"]`)
         .first()
@@ -196,7 +205,9 @@ describe('discovery', () => {
       await grid.evaluate((element) => element.scrollTo({ top: 0 }));
 
       // Links: twenty rows are taller than the screen; the next page comes as the list nears its end.
-      await page.locator('[data-key="shared-media-tab-links"]').click();
+      await page
+        .getByRole('button', { name: locale === 'en-US' ? 'Links' : 'Bağlantılar', exact: true })
+        .click();
       const rows = page.locator('[data-key="shared-media-rows"]');
       await rows.locator('[data-key^="result-"]').first().waitFor({ timeout: 15_000 });
       expect(await rows.locator('[data-key^="result-"]').first().innerText()).toContain('news25.example.org');
@@ -206,7 +217,9 @@ describe('discovery', () => {
       await expect.poll(() => rows.innerText()).toContain('news1.example.org');
 
       // Documents: the newest is report.final.pdf, 1025 bytes.
-      await page.locator('[data-key="shared-media-tab-documents"]').click();
+      await page
+        .getByRole('button', { name: locale === 'en-US' ? 'Documents' : 'Belgeler', exact: true })
+        .click();
       const report = page.locator(`[data-key="result-${chat.report}"]`);
       await report.waitFor({ timeout: 15_000 });
       expect(await report.innerText()).toContain('PDF');
@@ -219,9 +232,9 @@ describe('discovery', () => {
       // return loads the tab again from its first page.
       const before = mediaRequests.length;
       await page.evaluate(() => window.dispatchEvent(new Event('blur')));
-      await page.waitForTimeout(300);
+      await appIdle(page);
       await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-      await page.waitForTimeout(300);
+      await appIdle(page);
       expect(mediaRequests.length).toBe(before);
       expect(await rows.locator('[data-key^="result-"]').count()).toBeGreaterThan(0);
       await setDocumentVisible(page, false);

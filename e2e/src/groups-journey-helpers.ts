@@ -1,33 +1,18 @@
 /** What the group and list journeys share: service calls, scripted people and moves in the page. */
 import type { Page } from 'playwright-core';
-import { serviceOrigin } from './service-origin';
+import { call } from './service-calls';
+import { testControls } from './test-controls';
 import { animationsDone, holdUntilShown } from './gestures';
 
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
-export async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!answer.ok) throw new TypeError(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
-  return answer.status === 204 ? (undefined as T) : ((await answer.json()) as T);
-}
+export { call } from './service-calls';
 
 /** A seeded account and a session of its own to act as it. */
 export async function person(
   phoneNumber: string,
   displayName: string,
 ): Promise<{ id: string; token: string }> {
-  const seeded = await call<Login>('POST', '/_test/users', { phoneNumber, displayName });
-  const acting = await call<Login>('POST', '/_test/act-as', { userId: seeded.user.id });
+  const seeded = await testControls.seedUser(phoneNumber, displayName);
+  const acting = await testControls.actAs(seeded.user.id);
   return { id: seeded.user.id, token: acting.tokens.accessToken };
 }
 

@@ -7,6 +7,7 @@ import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 interface Details {
   readonly conversation: {
@@ -132,7 +133,7 @@ describe('groups', () => {
     const owner = await person('+905557302001', 'Oya');
     const admin = await person('+905557302002', 'Ali');
     const member = await person('+905557302003', 'Mert');
-    const seeded = await call<Details>('POST', '/_test/conversations', {
+    const seeded = await testControls.seedConversation({
       type: 'GROUP',
       ownerId: owner.id,
       memberIds: [admin.id, member.id],
@@ -230,7 +231,7 @@ describe('groups', () => {
       });
       others.push(seeded.user.id);
     }
-    const seeded = await call<Details>('POST', '/_test/conversations', {
+    const seeded = await testControls.seedConversation({
       type: 'GROUP',
       ownerId: owner.id,
       memberIds: others,

@@ -1,6 +1,7 @@
 /**
  * Shared fixtures for journeys: the worker's Chromium, and people and small worlds (a direct chat, a
- * group) seeded through the test controls and signed in on phone-sized pages of their own. Each test
+ * group) seeded through the test controls and signed in on phone-sized pages of their own, or an
+ * account the journey seeded itself signed in the same way. Each test
  * gets fresh contexts, closed after it; a journey about signing in itself signs in through the pages.
  */
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
@@ -12,22 +13,31 @@ import { pageErrors } from './page-problems';
 import { serviceOrigin } from './service-origin';
 import { testControls, type Login } from './test-controls';
 
-export interface PersonOptions extends BrowserContextOptions {
+export interface PageOptions extends BrowserContextOptions {
+  /** Runs on the fresh page before the app loads: listeners that must see every request, a clock. */
+  readonly beforeSignIn?: (page: Page) => void | Promise<void>;
+}
+
+export interface PersonOptions extends PageOptions {
   readonly displayName?: string;
   /** A number of the journey's own; by default each person gets a fresh one. */
   readonly phoneNumber?: string;
 }
 
-export interface JourneyPerson {
-  readonly phoneNumber: string;
-  readonly displayName: string;
-  readonly login: Login;
+/** A phone-sized page of its own, signed in, on the chats. */
+export interface JourneyPage {
   readonly context: BrowserContext;
   readonly page: Page;
   /** Uncaught errors of the page so far; a journey ends expecting none. */
   readonly problems: string[];
   /** Moves within the app to `path`, as a tap on a link does, without loading the page again. */
-  open(path: string): Promise<void>;
+  readonly open: (path: string) => Promise<void>;
+}
+
+export interface JourneyPerson extends JourneyPage {
+  readonly phoneNumber: string;
+  readonly displayName: string;
+  readonly login: Login;
 }
 
 export interface JourneyPair {
@@ -50,7 +60,10 @@ function freshNumber(): string {
   return `+90554${worker}${String(numbered).padStart(6, '0')}`;
 }
 
-type PersonMaker = (options?: PersonOptions) => Promise<JourneyPerson>;
+/** Signs a seeded account in on a page of its own. */
+export type SignInAs = (phoneNumber: string, options?: PageOptions) => Promise<JourneyPage>;
+/** Seeds a person and signs them in on a page of their own. */
+export type PersonMaker = (options?: PersonOptions) => Promise<JourneyPerson>;
 
 export const journey = test
   // eslint-disable-next-line no-empty-pattern -- the runner reads a fixture's needs from this pattern
@@ -59,24 +72,21 @@ export const journey = test
     onCleanup(() => browser.close());
     return browser;
   })
-  /** Seeds a person and signs them in on a page of their own, on the chats. */
-  .extend('signedInPerson', async ({ browser }, { onCleanup }): Promise<PersonMaker> => {
+  /** Signs an account the journey has already seeded in, on a page of its own, on the chats. */
+  .extend('signedInAs', async ({ browser }, { onCleanup }): Promise<SignInAs> => {
     const contexts: BrowserContext[] = [];
     onCleanup(async () => {
       for (const context of contexts) await context.close();
     });
-    return async (options = {}) => {
-      const { displayName = 'Journey Person', phoneNumber = freshNumber(), ...contextOptions } = options;
-      const login = await testControls.seedUser(phoneNumber, displayName);
+    return async (phoneNumber, options = {}) => {
+      const { beforeSignIn, ...contextOptions } = options;
       const context = await phoneContext(browser, contextOptions);
       contexts.push(context);
       const page = await context.newPage();
       const problems = pageErrors(page);
+      await beforeSignIn?.(page);
       await signInThroughHook(page, serviceOrigin(), phoneNumber);
       return {
-        phoneNumber,
-        displayName,
-        login,
         context,
         page,
         problems,
@@ -88,6 +98,12 @@ export const journey = test
         },
       };
     };
+  })
+  /** Seeds a person and signs them in on a page of their own, on the chats. */
+  .extend('signedInPerson', async ({ signedInAs }): Promise<PersonMaker> => async (options = {}) => {
+    const { displayName = 'Journey Person', phoneNumber = freshNumber(), ...pageOptions } = options;
+    const login = await testControls.seedUser(phoneNumber, displayName);
+    return { phoneNumber, displayName, login, ...(await signedInAs(phoneNumber, pageOptions)) };
   })
   /** Two people with a direct chat, both signed in. */
   .extend(

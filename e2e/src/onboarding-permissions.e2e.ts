@@ -4,8 +4,9 @@ import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import type { StandInEntry } from './people-hooks';
 import { follow } from './runtime-journey-kit';
-import { call, type Login } from './service-calls';
+import { call } from './service-calls';
 import { serviceOrigin } from './service-origin';
+import { testControls } from './test-controls';
 
 const shots = process.env['SHOTS_DIR'];
 
@@ -80,8 +81,7 @@ async function holdFirstContactSync(page: Page): Promise<{ release: () => void; 
   return { release, held };
 }
 
-const seed = (phoneNumber: string, displayName: string) =>
-  call<Login>('POST', '/_test/users', { phoneNumber, displayName });
+const seed = (phoneNumber: string, displayName: string) => testControls.seedUser(phoneNumber, displayName);
 
 describe('the permissions introduction on a new account', () => {
   const browser = journeyBrowser();

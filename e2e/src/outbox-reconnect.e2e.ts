@@ -9,6 +9,7 @@ import { field, longPress, settled } from './chat-composer-kit';
 import { journeyBrowser } from './journey-browser';
 import { encoded } from './media-core-hooks';
 import { directPair, follow, serviceCall } from './runtime-journey-kit';
+import { testControls } from './test-controls';
 
 interface PeerMessage {
   readonly id: string;
@@ -21,18 +22,18 @@ interface PeerMessage {
 
 /** The service looks stopped: every API call has its connection closed, every event connection is refused. */
 async function stopService(): Promise<void> {
-  await serviceCall('POST', '/_test/realtime/refusals', {
+  await testControls.refuseRealtime({
     code: 'SERVICE_UNAVAILABLE',
     retryAfterSeconds: 1,
     times: 1_000_000,
   });
-  await serviceCall('POST', '/_test/faults', { path: '*', mode: 'drop', times: 1_000_000 });
+  await testControls.fault({ path: '*', mode: 'drop', times: 1_000_000 });
   await serviceCall('POST', '/_test/realtime/disconnect', {});
 }
 
 async function startService(): Promise<void> {
-  await serviceCall('DELETE', '/_test/faults');
-  await serviceCall('DELETE', '/_test/realtime/refusals');
+  await testControls.clearFaults();
+  await testControls.allowRealtime();
 }
 
 /** When each event connection of the page was admitted (socket.io's connect packet), in order. */

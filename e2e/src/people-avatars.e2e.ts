@@ -14,6 +14,7 @@ import { serviceOrigin } from './service-origin';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 /** The picture of `userId` inside `scope` once it has been drawn from its file. */
 async function drawnPicture(scope: Locator, userId: string): Promise<void> {
@@ -55,7 +56,7 @@ describe('people with their pictures', () => {
       const own = `+90555910${base}001`;
       const theirs = `+90555910${base}002`;
       const en = locale === 'en-US';
-      const derya = await call<Login>('POST', '/_test/users', { phoneNumber: own, displayName: 'Derya' });
+      const derya = await testControls.seedUser(own, 'Derya');
       const mira = await call<Login>('POST', '/_test/users', {
         phoneNumber: theirs,
         displayName: 'Mira \u202Eשלום',

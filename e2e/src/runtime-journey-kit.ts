@@ -1,35 +1,15 @@
 /** What the runtime's journeys share: service calls, in-app links and a signed-in viewer with a peer. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { serviceOrigin } from './service-origin';
+import { call as serviceCall } from './service-calls';
+import { testControls } from './test-controls';
 import { signInThroughHook } from './dev-hooks';
 import { phoneContext } from './journey-browser';
 import { consoleAndPageErrors } from './page-problems';
 
-export interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
+export type { Login } from './service-calls';
 /** A call to the development service, failing on any answer that is not a success. */
-export async function serviceCall<T>(
-  method: string,
-  path: string,
-  body?: unknown,
-  token?: string,
-  headers: Readonly<Record<string, string>> = {},
-): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-      ...headers,
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!answer.ok) throw new TypeError(`${method} ${path} answered ${answer.status}: ${await answer.text()}`);
-  return (answer.status === 204 ? null : await answer.json()) as T;
-}
+export { call as serviceCall } from './service-calls';
 
 /** Follows a link inside the app, as a tapped link would. */
 export async function follow(page: Page, location: string): Promise<void> {
@@ -70,13 +50,10 @@ export async function directPair(
   phoneNumber: string,
   options: DirectPairOptions,
 ): Promise<DirectPair> {
-  const viewer = await serviceCall<Login>('POST', '/_test/users', { phoneNumber, displayName: 'Ada' });
-  const peer = await serviceCall<Login>('POST', '/_test/users', {
-    phoneNumber: phoneNumber.replace(/\d(\d)$/, '9$1'),
-    displayName: 'Deniz',
-  });
-  const acting = await serviceCall<Login>('POST', '/_test/act-as', { userId: peer.user.id });
-  const asViewer = await serviceCall<Login>('POST', '/_test/act-as', { userId: viewer.user.id });
+  const viewer = await testControls.seedUser(phoneNumber, 'Ada');
+  const peer = await testControls.seedUser(phoneNumber.replace(/\d(\d)$/, '9$1'), 'Deniz');
+  const acting = await testControls.actAs(peer.user.id);
+  const asViewer = await testControls.actAs(viewer.user.id);
   const direct = await serviceCall<{ conversation: { id: string } }>(
     'POST',
     '/conversations/direct',

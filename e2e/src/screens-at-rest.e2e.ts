@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { call, go, person, saveContacts } from './groups-journey-helpers';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { shownAtRest } from './gestures';
+import { testControls } from './test-controls';
 
 const day = 86_400_000;
 
@@ -22,7 +23,7 @@ async function sendAs(userId: string, conversationId: string, text: string, repl
 async function longThread(meId: string, peerId: string, conversationId: string): Promise<void> {
   const start = Date.now() - 3 * day;
   for (let d = 0; d < 4; d++) {
-    await call('POST', '/_test/clock', { set: new Date(start + d * day).toISOString() });
+    await testControls.clock.set(new Date(start + d * day));
     const asked = await sendAs(peerId, conversationId, `Day ${d + 1}: are we still on for the walk?`);
     await sendAs(meId, conversationId, 'Yes, see you by the bridge at nine.', asked);
     await call('POST', `/_test/conversations/${conversationId}/messages`, {
@@ -35,7 +36,7 @@ async function longThread(meId: string, peerId: string, conversationId: string):
     const mine = await sendAs(meId, conversationId, 'Perfect 👍');
     await sendAs(peerId, conversationId, 'Ha, noted', mine);
   }
-  await call('POST', '/_test/clock', { set: new Date().toISOString() });
+  await testControls.clock.set(new Date());
 }
 
 /** Whether an "off" switch's thumb stands out from its track, as a person sees it. */
@@ -75,12 +76,12 @@ describe('the most-used screens at rest', () => {
       [phone(2), 'Selin Aydın'],
       [phone(3), 'Mert Kaya'],
     ]);
-    const direct = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const direct = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: me.id,
       memberIds: [peer.id],
     });
-    const group = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const group = await testControls.seedConversation({
       type: 'GROUP',
       ownerId: me.id,
       title: 'Weekend walkers',

@@ -4,10 +4,14 @@ import { serviceOrigin } from './service-origin';
 /** What the service answers to a sign-in, and the test controls to a seeded account. */
 export interface Login {
   readonly user: { readonly id: string };
+  readonly device: { readonly id: string };
   readonly tokens: { readonly accessToken: string };
 }
 
-/** One request to the development service of the run, failing the test on any status but 2xx. */
+/**
+ * One request to the development service of the run, failing the test on any status but 2xx. Bytes
+ * go as they are, anything else as JSON.
+ */
 export async function call<T>(
   method: string,
   path: string,
@@ -15,17 +19,21 @@ export async function call<T>(
   token?: string,
   headers: Record<string, string> = {},
 ): Promise<T> {
+  const binary = body instanceof Uint8Array;
   const answer = await fetch(`${serviceOrigin()}${path}`, {
     method,
     headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(body === undefined
+        ? {}
+        : { 'content-type': binary ? 'application/octet-stream' : 'application/json' }),
       ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
       ...headers,
     },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    ...(body === undefined ? {} : { body: binary ? Buffer.from(body) : JSON.stringify(body) }),
   });
   expect(answer.ok, `${method} ${path}: ${answer.status}`).toBe(true);
-  return answer.status === 204 ? (undefined as T) : ((await answer.json()) as T);
+  const text = await answer.text();
+  return (text === '' ? undefined : JSON.parse(text)) as T;
 }
 
 /** How far `person` has read in the conversation, as the service holds it. */

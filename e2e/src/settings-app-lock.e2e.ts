@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { backgroundAndBack, open, seedUser, setPin, signedIn, typePin } from './settings-journey';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
+import { appIdle } from './dev-hooks';
 
 /** The seconds the cool-down line names. */
 async function cooldownSeconds(page: Page): Promise<number> {
@@ -30,6 +31,8 @@ describe('screen lock', () => {
       locale: 'en-US',
       colorScheme: 'light',
     });
+    // The cool-downs run on the page's clock, which the journey moves on.
+    await page.clock.install();
     await open(page, 'Screen lock', 'open-app-lock', 'app-lock-page');
     await shot(page, `prefs/app-lock-page-off-en-light.png`);
 
@@ -69,7 +72,8 @@ describe('screen lock', () => {
     // Nothing of the app is reachable meanwhile.
     expect(await page.getByRole('tab', { name: /Settings/ }).count()).toBe(0);
 
-    await page.locator('[data-key="pin-key-2"]:enabled').waitFor({ timeout: 40_000 });
+    await page.clock.fastForward(30_000);
+    await page.locator('[data-key="pin-key-2"]:enabled').waitFor({ timeout: 10_000 });
     // Five more wrong ones: the tenth doubles the wait.
     for (let i = 0; i < 4; i++) {
       await typePin(page, '1111');
@@ -79,7 +83,11 @@ describe('screen lock', () => {
     expect(await cooldownSeconds(page)).toBeGreaterThan(55);
     expect(await cooldownSeconds(page)).toBeLessThanOrEqual(60);
     expect(await page.locator('[data-key="pin-key-2"]').isDisabled()).toBe(true);
-    await page.locator('[data-key="pin-key-2"]:enabled').waitFor({ timeout: 70_000 });
+    await page.clock.fastForward(50_000);
+    await appIdle(page);
+    expect(await page.locator('[data-key="pin-key-2"]').isDisabled()).toBe(true);
+    await page.clock.fastForward(10_000);
+    await page.locator('[data-key="pin-key-2"]:enabled').waitFor({ timeout: 10_000 });
     await typePin(page, '2580');
     await page.locator('[data-key="app-lock"]').waitFor({ state: 'detached' });
     expect(problems).toEqual([]);
@@ -110,17 +118,16 @@ describe('screen lock', () => {
     expect(bareBand(await page.screenshot(), band)).toBe(false);
     await page.evaluate(() => localStorage.setItem('dev.preferences.hold-read-ms', '3000'));
     await page.reload();
-    const started = Date.now();
+    // Picture after picture until the lock asks for the PIN: the whole of the held read.
+    const pin = page.locator('[data-key="app-lock-pin"]');
     let pictures = 0;
-    while (Date.now() - started < 3500) {
+    while (!(await pin.isVisible())) {
       const snapshot = await page.locator('body').ariaSnapshot();
       expect(snapshot).not.toMatch(/Sohbetler|Ayarlar|Chats|Settings/);
       expect(bareBand(await page.screenshot(), band)).toBe(true);
       pictures += 1;
-      await page.waitForTimeout(150);
     }
     expect(pictures).toBeGreaterThan(4);
-    await page.locator('[data-key="app-lock-pin"]').waitFor();
     await page.evaluate(() => localStorage.removeItem('dev.preferences.hold-read-ms'));
 
     await page.waitForFunction(() => window.__brisaloDev !== undefined);
@@ -157,7 +164,7 @@ describe('screen lock', () => {
     await page.evaluate(() => localStorage.removeItem('dev.lock.fail-live-share'));
     // The lock is off now: a return from the background no longer locks.
     await backgroundAndBack(page);
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(await page.locator('[data-key="app-lock"]').count()).toBe(0);
     expect(problems).toEqual([]);
     await context.close();

@@ -10,15 +10,16 @@ import { open, signedIn } from './settings-journey';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
 import { animationsDone } from './gestures';
+import { testControls } from './test-controls';
 
 /** A direct chat with two messages from the other person; its id. */
 async function chatWithMessages(phoneNumber: string, texts: readonly string[]): Promise<string> {
-  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber, displayName: 'Ada' });
+  const viewer = await testControls.seedUser(phoneNumber, 'Ada');
   const peer = await call<Login>('POST', '/_test/users', {
     phoneNumber: phoneNumber.replace(/1$/, '2'),
     displayName: 'Deniz',
   });
-  const token = (await call<Login>('POST', '/_test/act-as', { userId: peer.user.id })).tokens.accessToken;
+  const token = (await testControls.actAs(peer.user.id)).tokens.accessToken;
   const { conversation } = await call<{ conversation: { id: string } }>(
     'POST',
     '/conversations/direct',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { call, go, person, saveContacts } from './groups-journey-helpers';
+import { go, person, saveContacts } from './groups-journey-helpers';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { shownAtRest } from './gestures';
+import { testControls } from './test-controls';
 
 describe('a sheet still rising', () => {
   const browser = journeyBrowser();
@@ -14,7 +15,7 @@ describe('a sheet still rising', () => {
       ['+905551146002', 'Ben Yıldız'],
       ['+905551146003', 'Cem Kara'],
     ]);
-    const group = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const group = await testControls.seedConversation({
       type: 'GROUP',
       ownerId: ana.id,
       title: 'Book club',

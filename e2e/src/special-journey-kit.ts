@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { expect } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { call, type Login } from './service-calls';
+import { call } from './service-calls';
+import { testControls } from './test-controls';
 import { signInThroughHook } from './sign-in-page';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
@@ -29,9 +30,9 @@ export interface SyncedMessage {
 
 /** Ada (the viewer) and Deniz (the peer, acting through the returned token) in one direct chat. */
 export async function directChat(viewerPhone: string, peerPhone: string) {
-  const viewer = await call<Login>('POST', '/_test/users', { phoneNumber: viewerPhone, displayName: 'Ada' });
-  const peer = await call<Login>('POST', '/_test/users', { phoneNumber: peerPhone, displayName: 'Deniz' });
-  const acting = await call<Login>('POST', '/_test/act-as', { userId: peer.user.id });
+  const viewer = await testControls.seedUser(viewerPhone, 'Ada');
+  const peer = await testControls.seedUser(peerPhone, 'Deniz');
+  const acting = await testControls.actAs(peer.user.id);
   const token = acting.tokens.accessToken;
   const direct = await call<{ conversation: { id: string } }>(
     'POST',

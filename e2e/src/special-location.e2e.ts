@@ -6,6 +6,7 @@ import { directChat, messagesOf, openChat } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
 import { activityLease, showActivity } from './renewal';
+import { appIdle } from './dev-hooks';
 const istanbul = { latitude: 41.0082, longitude: 28.9784, accuracy: 12 };
 
 const browser = journeyBrowser();
@@ -310,7 +311,8 @@ describe('live share under a disappearing timer', () => {
       ]);
       await context.setGeolocation(istanbul);
       const tag = `${locale}-${scheme}`;
-      await page.waitForTimeout(1_000);
+      // The picker offers durations by the chat's timer, which the replica has once the app is idle.
+      await appIdle(page);
       await openPicker(page);
       await page.locator('[data-key="location-picker-live"]').click();
       await page.getByText(tooShort).waitFor({ timeout: 10_000 });

@@ -5,7 +5,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
-import { call } from './service-calls';
+import { testControls } from './test-controls';
+import { appIdle } from './dev-hooks';
 import { directChat, messagesOf, onceFiles, openChat, sendOncePhoto } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
@@ -225,7 +226,7 @@ describe("the other person's typing and recording", () => {
 
 describe('a view-once photo under a service clock 90 s behind', () => {
   afterAll(async () => {
-    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+    await testControls.clock.set(new Date());
   });
 
   it('shows for its whole minute, then closes and leaves no file', async () => {
@@ -233,21 +234,26 @@ describe('a view-once photo under a service clock 90 s behind', () => {
     const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
     const photo = await sendOncePhoto(token, conversationId, 3);
     const { context, page, problems } = await openChat(browser(), 'en-US', 'light', phone, conversationId);
-    await call('POST', '/_test/clock', { set: new Date(Date.now() - 90_000).toISOString() });
+    // The device's minute passes on the page's own clock, moved on by the journey.
+    await context.clock.install();
+    await page.reload();
+    await page.getByRole('button', { name: /Deniz/ }).click({ timeout: 20_000 });
+    await page.getByRole('textbox', { name: 'Message' }).waitFor({ timeout: 20_000 });
+    await testControls.clock.set(new Date(Date.now() - 90_000));
     await page.locator(`[data-key="open-once-${photo}"]`).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     const media = page.locator('[data-key="once-media"]');
     await media.waitFor({ timeout: 20_000 });
-    const opened = Date.now();
     // Still there near the end of its minute: the window is counted from the answer, not from the
     // service's clock against the device's.
-    await page.waitForTimeout(54_000);
+    await page.clock.fastForward(54_000);
+    await appIdle(page);
     expect(await media.isVisible()).toBe(true);
     expect(await onceFiles(page)).toHaveLength(1);
+    await page.clock.fastForward(7_000);
     await media.waitFor({ state: 'detached', timeout: 15_000 });
-    expect(Date.now() - opened).toBeGreaterThan(55_000);
     await expect.poll(() => onceFiles(page)).toEqual([]);
-    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+    await testControls.clock.set(new Date());
     expect(problems).toEqual([]);
     await context.close();
   }, 120_000);

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
-import { call } from './service-calls';
 import {
   directChat,
   messagesOf,
@@ -14,6 +13,8 @@ import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
 import { holdFor } from './gestures';
 import { activityLease, showActivity, updateActivity } from './renewal';
+import { appIdle } from './dev-hooks';
+import { testControls } from './test-controls';
 
 async function voiceNotes(token: string, conversationId: string): Promise<SyncedMessage[]> {
   return (await messagesOf(token, conversationId)).filter((m) => m.attachments?.[0]?.isVoiceNote === true);
@@ -80,7 +81,7 @@ describe('voice notes', () => {
       await holdFor(page, 500);
       await page.mouse.up();
       await page.getByText(tooShort).waitFor();
-      await page.waitForTimeout(1_000);
+      await appIdle(page);
       expect(await voiceNotes(token, conversationId)).toHaveLength(1);
 
       // Sliding 120 px toward the start edge cancels and leaves no recording behind.
@@ -121,7 +122,7 @@ describe('voice notes', () => {
 
 describe('view-once photos', () => {
   afterAll(async () => {
-    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+    await testControls.clock.set(new Date());
   });
 
   it.each([
@@ -161,16 +162,17 @@ describe('view-once photos', () => {
       await expect.poll(() => page.locator(`[data-key="open-once-${first}"]`).innerText()).toContain(opened);
 
       // A service clock 90 s behind the device's still gives the photo its window.
-      await call('POST', '/_test/clock', { set: new Date(Date.now() - 90_000).toISOString() });
+      await testControls.clock.set(new Date(Date.now() - 90_000));
       await open(second);
-      await page.waitForTimeout(3_000);
+      // A window counted from the service's clock would be over already and close at once.
+      await appIdle(page);
       expect(await page.locator('[data-key="once-media"]').isVisible()).toBe(true);
       await page.locator('[data-key="simulate-capture"]').click();
       await page.getByText(blocked).waitFor();
       await expect.poll(() => onceFiles(page)).toEqual([]);
       await shot(page, `special/once-blocked-${tag}.png`);
       await page.locator('[data-key="once-close"]').click();
-      await call('POST', '/_test/clock', { set: new Date().toISOString() });
+      await testControls.clock.set(new Date());
       // Both rows keep their mark once the second reader has closed.
       for (const id of [first, second]) {
         await expect.poll(() => page.locator(`[data-key="open-once-${id}"]`).innerText()).toContain(opened);
@@ -208,7 +210,7 @@ describe('stickers', () => {
       await page.getByRole('button', { name: thumbs }).dblclick();
       await page.locator('[data-key="sticker-grid"]').waitFor({ state: 'detached' });
       await expect.poll(stickers, { timeout: 20_000 }).toHaveLength(1);
-      await page.waitForTimeout(1_000);
+      await appIdle(page);
       expect(await stickers()).toHaveLength(1);
       const [sent] = await stickers();
       expect([sent!.attachments?.[0]?.mimeType, sent!.attachments?.[0]?.fileName]).toEqual([

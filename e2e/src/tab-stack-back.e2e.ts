@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { call, person } from './groups-journey-helpers';
 import { journeyBrowser, signedIn } from './journey-browser';
+import { testControls } from './test-controls';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -13,7 +14,7 @@ describe('back stays inside its tab', () => {
   it('from a chat opened in the settings tab, and from a settings page met again after another tab', async () => {
     const me = await person('+905551140011', 'Deniz');
     const peer = await person('+905551140012', 'Ece');
-    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const seeded = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: me.id,
       memberIds: [peer.id],

@@ -53,6 +53,19 @@ export const testControls = {
   ): Promise<{ readonly appended: number; readonly lastSeq: string | null }> =>
     call('POST', at(`conversations/${conversationId}/messages`), { senderId, texts }),
 
+  /** A card message from `senderId`, the service's sample card unless `card` says otherwise. */
+  seedCard: <T>(conversationId: string, senderId: string, card?: unknown): Promise<T> =>
+    call<T>('POST', at('cards'), { conversationId, senderId, ...(card === undefined ? {} : { card }) }),
+
+  /** The interactions the card app has been sent for a card message. */
+  interactions: async (messageId: string): Promise<readonly unknown[]> =>
+    (
+      await call<{ interactions: unknown[] }>(
+        'GET',
+        at(`interactions?messageId=${encodeURIComponent(messageId)}`),
+      )
+    ).interactions,
+
   /** The last code sent to a number. */
   lastCode: async (phoneNumber: string): Promise<string> =>
     (await call<{ code: string }>('GET', at(`otp?phoneNumber=${encodeURIComponent(phoneNumber)}`))).code,

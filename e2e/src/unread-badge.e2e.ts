@@ -1,9 +1,10 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { longPress, settled } from './chat-composer-kit';
-import { call, type Login } from './service-calls';
+import { call } from './service-calls';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 interface Device {
   readonly context: BrowserContext;
@@ -12,7 +13,7 @@ interface Device {
 }
 
 async function seedUser(phoneNumber: string, displayName: string): Promise<string> {
-  return (await call<Login>('POST', '/_test/users', { phoneNumber, displayName })).user.id;
+  return (await testControls.seedUser(phoneNumber, displayName)).user.id;
 }
 
 async function seedChat(body: Record<string, unknown>): Promise<string> {
@@ -62,7 +63,7 @@ describe('the Chats tab badge on a second device of the same account', () => {
 
     const first = await device(anaPhone, 'en-US', 'light');
     // A second code for the same number waits out the service's resend pause.
-    await call('POST', '/_test/clock', { advanceMs: 31_000 });
+    await testControls.clock.advance(31_000);
     const second = await device(anaPhone, 'tr-TR', 'dark');
     await expect.poll(() => tabLabel(first), { timeout: 20_000 }).toBe('Chats, 1 unread conversation');
     await expect.poll(() => unreadTiles(first), { timeout: 20_000 }).toEqual([source]);

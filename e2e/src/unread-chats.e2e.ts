@@ -4,24 +4,8 @@ import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { consoleAndPageErrors } from './page-problems';
 import { shot } from './shots';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
-
-async function send<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new TypeError(`POST ${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
+import { call } from './service-calls';
+import { testControls } from './test-controls';
 
 describe('the chats tab counts from the replica', () => {
   const browser = journeyBrowser();
@@ -32,12 +16,9 @@ describe('the chats tab counts from the replica', () => {
   ] as const)(
     'reads one unread conversation once another user writes (%s, %s)',
     async (locale, colorScheme, phoneNumber, bare, counted) => {
-      const viewer = await send<Login>('/_test/users', { phoneNumber, displayName: 'Ada' });
-      const peer = await send<Login>('/_test/users', {
-        phoneNumber: phoneNumber.replace(/0(\d)$/, '9$1'),
-        displayName: 'Deniz',
-      });
-      const acting = await send<Login>('/_test/act-as', { userId: peer.user.id });
+      const viewer = await testControls.seedUser(phoneNumber, 'Ada');
+      const peer = await testControls.seedUser(phoneNumber.replace(/0(\d)$/, '9$1'), 'Deniz');
+      const acting = await testControls.actAs(peer.user.id);
 
       const context = await phoneContext(browser(), { locale, colorScheme });
       const page = await context.newPage();
@@ -45,12 +26,14 @@ describe('the chats tab counts from the replica', () => {
       await signInThroughHook(page, serviceOrigin(), phoneNumber);
       await page.getByRole('tab', { name: bare, exact: true }).waitFor();
 
-      const direct = await send<{ conversation: { id: string } }>(
+      const direct = await call<{ conversation: { id: string } }>(
+        'POST',
         '/conversations/direct',
         { userId: viewer.user.id },
         acting.tokens.accessToken,
       );
-      await send(
+      await call(
+        'POST',
         `/conversations/${direct.conversation.id}/messages`,
         { clientMessageId: crypto.randomUUID(), text: 'Merhaba' },
         acting.tokens.accessToken,

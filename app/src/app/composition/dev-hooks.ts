@@ -3,7 +3,7 @@
  * service hands out, and write a raw secure value. A release build never imports this module.
  */
 import { ApiFailure, type RealtimeStatus } from '@ferrow/api';
-import { DeviceMetadata } from '@ferrow/models';
+import { DeviceMetadata, Message, parseJson } from '@ferrow/models';
 import { LocalMediaFile, OutboxFailure, conversationListStatement } from '@ferrow/replica';
 import { SendQueue, type SyncStatus } from '@ferrow/sync';
 import type { createStore } from 'jotai';
@@ -16,6 +16,7 @@ import { notificationPromptStoreProvider } from '../../core/push/notification-pr
 import { PushSession } from '../../core/push/push-session';
 import { browserSecureValues } from './composition-root';
 import { appRuntimeProvider } from '../../core/runtime/runtime-providers';
+import { watchAppWork } from './dev-hooks-idle';
 
 export interface BrisaloDevHooks {
   /** Signs in as a device that has been through the onboarding, so nothing sends it there again. */
@@ -43,6 +44,8 @@ export interface BrisaloDevHooks {
   timeNewestRows(conversationId: string): Promise<number>;
   /** How many messages the replica stores. */
   storedMessageCount(): Promise<number>;
+  /** Whether the replica holds a message as sent or as deleted; null while it holds none. */
+  storedMessageState(messageId: string): Promise<'available' | 'deleted' | null>;
   /**
    * The outbox stores the next `after` forwards and refuses the one after them with `code`, once,
    * as it refuses an intent it cannot store.
@@ -55,6 +58,11 @@ export interface BrisaloDevHooks {
    * app has settled after its start once they are "ready" and "connected".
    */
   connectionStatus(): { readonly sync: SyncStatus; readonly realtime: RealtimeStatus };
+  /**
+   * Resolves once the app has nothing on its way: no request to the service or the database in
+   * flight, no synchronisation running, nothing waiting in an outbox.
+   */
+  idle(timeoutMs?: number): Promise<void>;
 }
 
 export type RefusedIntentCode = 'INVALID_INTENT' | 'INTENT_CONFLICT' | 'SESSION_CHANGED';
@@ -98,11 +106,13 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
     return { permission, optedIn, registered, failure: failure?.code ?? null };
   };
   installCallingDevHooks(store);
+  const work = watchAppWork(store);
   window.__brisaloDev = {
     connectionStatus() {
       const { sync, realtime } = store.get(appRuntimeProvider);
       return { sync: sync.status, realtime: realtime.status };
     },
+    idle: (timeoutMs) => work.idle(timeoutMs),
     chatWindowError(conversationId) {
       const error: unknown = store.get(chatWindowProvider(conversationId))?.error ?? null;
       if (error === null) return null;
@@ -161,6 +171,14 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
         .get(appRuntimeProvider)
         .database.query({ sql: 'SELECT COUNT(*) AS count FROM replica_messages', parameters: [] });
       return Number(rows[0]?.count ?? 0);
+    },
+    async storedMessageState(messageId) {
+      const rows = await store.get(appRuntimeProvider).database.query({
+        sql: 'SELECT dto FROM replica_messages WHERE id = ?',
+        parameters: [messageId],
+      });
+      const dto = rows[0]?.dto;
+      return typeof dto === 'string' ? Message.fromJson(parseJson(dto)).state : null;
     },
     async queueMedia(conversationId, files, caption) {
       const sends = sendQueue();
