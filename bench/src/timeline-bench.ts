@@ -155,6 +155,18 @@ interface TimelineHooks {
   storedMessageCount(): Promise<number>;
 }
 
+/**
+ * The bare read of the chat's newest rows with the worker idle: the worker answers in order, so the
+ * first read waits out whatever the open left queued, and the second is timed alone.
+ */
+async function idleNewestRowsMs(page: Page, conversationId: string): Promise<number> {
+  return page.evaluate(async (id) => {
+    const hooks = (window as unknown as { __brisaloDev: TimelineHooks }).__brisaloDev;
+    await hooks.timeNewestRows(id);
+    return hooks.timeNewestRows(id);
+  }, conversationId);
+}
+
 async function storedMessages(page: Page): Promise<number> {
   return page.evaluate(() =>
     (window as unknown as { __brisaloDev: TimelineHooks }).__brisaloDev.storedMessageCount(),
@@ -227,13 +239,8 @@ export async function benchTimeline(): Promise<void> {
           throw failure;
         }),
       );
-      sqlMs.push(
-        await page.evaluate(
-          (cid) => (window as unknown as { __brisaloDev: TimelineHooks }).__brisaloDev.timeNewestRows(cid),
-          id,
-        ),
-      );
       await backToChats(page, id);
+      sqlMs.push(await idleNewestRowsMs(page, id));
     }
     openMs.sort((a, b) => a - b);
     console.log(`chat open, each of the ${opens} opens in ms: ${openMs.map((x) => x.toFixed(0)).join(' ')}`);
@@ -245,7 +252,7 @@ export async function benchTimeline(): Promise<void> {
     console.log(
       `chat open, tap on its tile to first rows painted, ${opens} conversations (replica stores ${stored} messages, ` +
         `service ${total}): ` +
-        `p50 ${p50.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms; bare 50-row SQL on the worker p50 ${sql50.toFixed(2)} ms, ` +
+        `p50 ${p50.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms; bare 50-row SQL on the idle worker p50 ${sql50.toFixed(2)} ms, ` +
         `open p50 / SQL p50 ${(p50 / Math.max(sql50, 0.01)).toFixed(1)}x; ` +
         Goal.verdict(openGoal, p99),
     );

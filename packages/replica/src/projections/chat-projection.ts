@@ -222,14 +222,21 @@ export class ChatWindowWatch {
   readonly #replica: ReplicaDatabase;
   readonly #projection: ChatWindowProjection;
   readonly #listener: ChatListener;
+  readonly #ended: () => void;
   #watch: ProjectionWatch | undefined;
   #last: ChatWindow | undefined;
   #closed = false;
 
-  constructor(replica: ReplicaDatabase, projection: ChatWindowProjection, listener: ChatListener) {
+  constructor(
+    replica: ReplicaDatabase,
+    projection: ChatWindowProjection,
+    listener: ChatListener,
+    ended: () => void,
+  ) {
     this.#replica = replica;
     this.#projection = projection;
     this.#listener = listener;
+    this.#ended = ended;
   }
 
   /** Moves the window, or with a new tick re-projects the same one. */
@@ -250,9 +257,11 @@ export class ChatWindowWatch {
   }
 
   close(): void {
+    if (this.#closed) return;
     this.#closed = true;
     this.#watch?.end();
     this.#watch = undefined;
+    this.#ended();
   }
 }
 
@@ -264,6 +273,9 @@ export class ChatProjection {
     conversation: cachedConversationDecoders(conversationCapacity),
   };
 
+  /** Chat windows not yet closed. */
+  #open = 0;
+
   constructor(replica: ReplicaDatabase, clock: Clock = systemClock) {
     this.#replica = replica;
     this.#clock = clock;
@@ -272,7 +284,12 @@ export class ChatProjection {
   /** Nothing is read before the first `show`. */
   watchChatWindow(conversationId: string, listener: ChatListener): ChatWindowWatch {
     const projection = new ChatWindowProjection(conversationId, this.#clock, this.#decoders);
-    return new ChatWindowWatch(this.#replica, projection, listener);
+    this.#open++;
+    return new ChatWindowWatch(this.#replica, projection, listener, () => {
+      // With no chat left open, a long history paged through is not kept decoded; while one is
+      // open, a one-shot read closing beside it must not make it decode its whole window again.
+      if (--this.#open === 0) this.#decoders.messages.release();
+    });
   }
 
   /**

@@ -27,6 +27,19 @@ describe('DecodeCache', () => {
     expect(cache.size).toBe(2);
   });
 
+  it('lets go of whole lists and of texts beyond its capacity once released', () => {
+    const decoded: string[] = [];
+    const cache = new DecodeCache((text) => (decoded.push(text), { text }), 2);
+    const column = JSON.stringify(['a', 'b', 'c', 'd']);
+    cache.readList(column);
+    expect(cache.size).toBe(4);
+    cache.release();
+    expect(cache.size).toBe(2);
+    cache.readList(column);
+    // The two texts read last were kept; the list itself was read again.
+    expect(decoded).toEqual(['a', 'b', 'c', 'd', 'a', 'b']);
+  });
+
   it.each([
     ['not a list', '{"a":1}', 'A record column is not a list'],
     ['a list of other than texts', '["a",1]', 'A stored record is not a text'],

@@ -45,6 +45,15 @@ export class DecodeCache<T> {
     this.#lists = [];
   }
 
+  /**
+   * Lets go of the whole lists and of every text beyond the capacity: a list read whole holds its
+   * column's text too, and after a long history was paged through that is the largest thing kept.
+   */
+  release(): void {
+    this.#lists = [];
+    this.#trim(this.#capacity);
+  }
+
   #lookUp(text: string): T {
     const known = this.#byText.get(text);
     if (known !== undefined) {

@@ -270,6 +270,73 @@ describe('a page the replica refuses for what it holds', () => {
   });
 });
 
+describe('the page ahead', () => {
+  /** A sync service that notes the user cursor of each request, and applies that wait to be let go. */
+  async function pagedRun(answers: ScriptedAnswer[], refusal?: Error) {
+    const asked: string[] = [];
+    let release = (): void => undefined;
+    let armed = false;
+    const f = await started((c) =>
+      c
+        .route('POST /sync', (_request, body) => {
+          // The start's own run finds nothing new.
+          if (!armed) return syncAnswer(0);
+          asked.push(body?.get('userCursor') as string);
+          return answers.shift() ?? syncAnswer(99);
+        })
+        .route('GET /sync/bootstrap', bootstrapAnswer),
+    );
+    armed = true;
+    f.replica.applyHold = new Promise<void>((resolve) => (release = resolve));
+    if (refusal !== undefined) f.replica.pageRefusals.push(refusal);
+    const run = f.engine.synchronize().catch((error: unknown) => error);
+    await settle();
+    return { f, asked, run, release };
+  }
+
+  it('is asked for from where the page being applied leaves the replica, and taken when it stands there', async () => {
+    const { f, asked, run, release } = await pagedRun([syncAnswer(5, { hasMore: true }), syncAnswer(9)]);
+    // The first page is still being applied.
+    expect(f.replica.cursor).toBe(0n);
+    expect(asked).toEqual(['0', '5']);
+    f.replica.applyHold = null;
+    release();
+    await run;
+    expect(asked).toEqual(['0', '5']);
+    expect(f.replica.cursor).toBe(9n);
+    expect(f.engine.status).toBe(SyncStatus.ready);
+  });
+
+  it.each([
+    { name: 'a failed apply', refusal: new Error('disk full'), renewed: [] },
+    {
+      name: 'a page of an unknown conversation',
+      refusal: new ReplicaGap('unknownConversation', fixtures.conversationId),
+      renewed: ['install'],
+    },
+  ])(
+    'is dropped after $name: the cursor never moves past the page that failed',
+    async ({ refusal, renewed }) => {
+      const { f, asked, run, release } = await pagedRun(
+        [syncAnswer(5, { hasMore: true }), syncAnswer(9, { hasMore: true }), syncAnswer(5)],
+        refusal,
+      );
+      expect(asked).toEqual(['0', '5']);
+      const installs = f.replica.calls.filter((call) => call === 'install').length;
+      f.replica.applyHold = null;
+      release();
+      await run;
+      expect(f.replica.calls.filter((call) => call === 'install').length - installs).toBe(renewed.length);
+      // A failed run leaves the page to the next trigger.
+      if (renewed.length === 0) await f.engine.synchronize();
+      // Asked again from where the replica stood; the page asked for from 5 was never applied.
+      expect(asked).toEqual(['0', '5', '0']);
+      expect(f.replica.cursor).toBe(5n);
+      expect(f.engine.status).toBe(SyncStatus.ready);
+    },
+  );
+});
+
 describe('coalescing', () => {
   async function heldRun(): Promise<{ f: EngineFixture; release: () => void }> {
     const holds: Held[] = [];

@@ -9,6 +9,7 @@ import {
   type ApiClient,
   type RealtimeStream,
   type SessionIdentity,
+  type SyncPositions,
 } from '@ferrow/api';
 import {
   AnswerAgreement,
@@ -45,6 +46,7 @@ import {
   type DeliveryClaim,
   type ReplicaOwner,
 } from '@ferrow/replica';
+import { PageAhead, type AskedPage } from './page-ahead';
 import { ReplicaChain } from './replica-chain';
 import {
   idleParts,
@@ -557,15 +559,29 @@ export class SyncEngine {
     // Conversations asked afresh after their page was refused, and whether a snapshot replaced all.
     const repaired = new Set<string>();
     let reinstalled = false;
+    // The page after the one being applied, asked for from where that page leaves the replica.
+    let ahead: AskedPage | null = null;
+    const ask = (positions: SyncPositions): AskedPage => {
+      const answer = this.#client.sync(positions);
+      // Only the pass that takes it up waits for it; one it drops must not fail unheard.
+      answer.catch(() => undefined);
+      return { positions, answer };
+    };
     while (current() && this.#foreground) {
       const state = await readState();
       if (!current() || state === undefined || !sameOwner(state.owner, owner)) return;
       const refresh = state.pendingRefresh.slice(0, syncEngineLimits.refreshIds);
-      const answer = await this.#client.sync({
+      const positions: SyncPositions = {
         userCursor: state.cursor,
         conversations: state.conversations,
         refresh,
-      });
+      };
+      // Taken only when the replica stands exactly where it was asked from: after a refused apply,
+      // or any other write since, it is dropped and the page asked for again.
+      const asked: AskedPage =
+        ahead !== null && PageAhead.same(ahead.positions, positions) ? ahead : ask(positions);
+      ahead = null;
+      const answer = await asked.answer;
       if (!current()) return;
       if (answer.resyncRequired) {
         if (++resyncs > 1) throw new ReplicaProtocolError(ReplicaRule.repeatedResync);
@@ -576,12 +592,14 @@ export class SyncEngine {
         await install();
         continue;
       }
+      if (answer.hasMore && refresh.length === 0) ahead = ask(PageAhead.positionsAfter(positions, answer));
       let result: ApplyResult | undefined;
       try {
         result = await this.#chain.apply(() =>
           current() ? this.#database.applyPage(owner, state.cursor, answer) : undefined,
         );
       } catch (error) {
+        ahead = null;
         const repair = repairOf(error);
         if (repair === null) throw error;
         if (!current()) return;

@@ -59,6 +59,8 @@ export class FakeReplica implements SyncEngineReplica {
   claims: readonly DeliveryClaim[] = [];
   /** Refusals of the next `applyPage` calls, one each, in order. */
   readonly pageRefusals: Error[] = [];
+  /** While set, `applyPage` waits for it before it writes or refuses anything. */
+  applyHold: Promise<void> | null = null;
   /** The conversations each `deliveryClaims` call looked at. */
   readonly deliveryScopes: (readonly string[] | 'all')[] = [];
   /** The answers of each `acceptDeliveries` call. */
@@ -96,16 +98,17 @@ export class FakeReplica implements SyncEngineReplica {
     return Promise.resolve();
   }
 
-  applyPage(...[, , response]: Parameters<SyncEngineReplica['applyPage']>): Promise<ApplyResult> {
+  async applyPage(...[, , response]: Parameters<SyncEngineReplica['applyPage']>): Promise<ApplyResult> {
     this.calls.push('applyPage');
+    if (this.applyHold !== null) await this.applyHold;
     const refusal = this.pageRefusals.shift();
-    if (refusal !== undefined) return Promise.reject(refusal);
+    if (refusal !== undefined) throw refusal;
     this.cursor = response.user.cursor;
     if (this.refreshesOnApply) {
       const sent = new Set(this.#refreshSent);
       this.pendingRefresh = this.pendingRefresh.filter((id) => !sent.has(id));
     }
-    return Promise.resolve(ApplyResult.applied);
+    return ApplyResult.applied;
   }
 
   applyEvents(...[, events]: Parameters<SyncEngineReplica['applyEvents']>): Promise<ApplyResult> {

@@ -15,6 +15,7 @@ import { ChatScrollMemory } from './chat-scroll-memory';
 import { ChatWindow } from './chat-window';
 import { ChatWarmup } from './chat-warmup';
 import { PreparedChats } from './prepared-chats';
+import { afterFirstPaint } from '../presentation/after-first-paint';
 import type { ChatWindowState } from './chat-window-state';
 
 /** A new, empty memory for every session owner. */
@@ -183,28 +184,35 @@ class ChatView implements Live {
       request = { floor: state.floor, tick: state.tick, ceiling: state.ceiling };
       watch?.show({ fromSeq: state.floor, toSeq: state.ceiling, tick: state.tick });
     };
-    const stopStream = runtime
-      .view<ReplicaChat | undefined>({
-        listen: (listener) => {
-          watch = chats.watchChatWindow(conversationId, {
-            next: (chat) => listener.next(chat),
-            error: (failure) => listener.error?.(failure),
-          });
-          request = null;
-          show(window.state);
-          return () => watch?.close();
-        },
-      })
-      .listen({
-        next: (chat) => {
-          this.#set({ status: 'data', chat: mine(chat) ? chat : null });
-        },
-        error: (failure) => this.#set({ status: 'failed', failure }),
-      });
+    const listen = (): (() => void) =>
+      runtime
+        .view<ReplicaChat | undefined>({
+          listen: (listener) => {
+            watch = chats.watchChatWindow(conversationId, {
+              next: (chat) => listener.next(chat),
+              error: (failure) => listener.error?.(failure),
+            });
+            request = null;
+            show(window.state);
+            return () => watch?.close();
+          },
+        })
+        .listen({
+          next: (chat) => {
+            this.#set({ status: 'data', chat: mine(chat) ? chat : null });
+          },
+          error: (failure) => this.#set({ status: 'failed', failure }),
+        });
+    // With the tap's rows in hand, the watch's first read would only queue on the database beside the
+    // first frame; it follows once that frame is drawn.
+    let stopStream: (() => void) | null = null;
+    const cancelStart = this.value === loadingView ? null : afterFirstPaint(() => (stopStream = listen()));
+    if (cancelStart === null) stopStream = listen();
     const stopWindow = window.subscribe(() => show(window.state));
     this.#stop = () => {
       stopWindow();
-      stopStream();
+      cancelStart?.();
+      stopStream?.();
     };
   }
 

@@ -30,6 +30,7 @@ import { useChatLinks } from './use-chat-links';
 import { useChatReads } from './use-chat-reads';
 import { PinnedBanner } from './pinned-banner';
 import { WindowErrorBand } from './window-error-band';
+import { afterFirstPaint } from './after-first-paint';
 import { ChatActivityOf } from '../../activity/presentation/chat-activity';
 import { ChatHeader } from './header/chat-header';
 import { InlineChatSearch } from './search/inline-chat-search';
@@ -110,13 +111,19 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
 
   const chat = view.status === 'data' ? view.chat : null;
 
+  // The refresh asks the service and writes what it brings; the tap's rows are drawn before it starts.
+  const refreshAfterPaint = useRef<(() => void) | null>(null);
+  useEffect(() => () => refreshAfterPaint.current?.(), []);
   useEffect(() => {
     if (window === null) return;
     window.observe(chat ?? undefined);
     window.setVisible(active);
     if (active && jumpIssued.current !== window) {
       jumpIssued.current = window;
-      void (messageId === undefined ? window.refresh() : window.jump(messageId));
+      refreshAfterPaint.current?.();
+      refreshAfterPaint.current = null;
+      if (messageId !== undefined) void window.jump(messageId);
+      else refreshAfterPaint.current = afterFirstPaint(() => void window.refresh());
     }
   }, [window, chat, active, messageId]);
 
