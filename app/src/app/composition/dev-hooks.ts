@@ -4,7 +4,13 @@
  */
 import { ApiFailure, type RealtimeStatus } from '@ferrow/api';
 import { DeviceMetadata } from '@ferrow/models';
-import { LocalMediaFile, OutboxFailure, conversationListStatement } from '@ferrow/replica';
+import {
+  LocalComposition,
+  LocalMediaFile,
+  OutboxFailure,
+  conversationListStatement,
+  type TextDraft,
+} from '@ferrow/replica';
 import { SendQueue, type SyncStatus } from '@ferrow/sync';
 import type { createStore } from 'jotai';
 import { chatWindowProvider } from '../../features/chat/application/chat-providers';
@@ -43,6 +49,8 @@ export interface BrisaloDevHooks {
   timeNewestRows(conversationId: string): Promise<number>;
   /** How many messages the replica stores. */
   storedMessageCount(): Promise<number>;
+  /** The signed-in user's draft of a conversation as the replica has committed it, past any merging. */
+  storedDraft(conversationId: string): Promise<TextDraft | null>;
   /**
    * The outbox stores the next `after` forwards and refuses the one after them with `code`, once,
    * as it refuses an intent it cannot store.
@@ -155,6 +163,12 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
         parameters: [conversationId],
       });
       return performance.now() - start;
+    },
+    async storedDraft(conversationId) {
+      const { database, api } = store.get(appRuntimeProvider);
+      const userId = api.session?.userId;
+      if (userId === undefined) return null;
+      return (await new LocalComposition(database).readDraft(userId, conversationId)) ?? null;
     },
     async storedMessageCount() {
       const rows = await store
