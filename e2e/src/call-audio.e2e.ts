@@ -38,13 +38,9 @@ function heartbeats(person: CallPerson): number[] {
 
 describe('call audio', () => {
   it('lets each side hear the other, falls silent when one mutes, and routes to the chosen output', async () => {
-    const pair = await CallPair.forThisRun(['+905551341001', '+905551341002']);
-    const a = await pair.signedIn('+905551341001', 'en-US', 'light');
-    const b = await pair.signedIn('+905551341002', 'tr-TR', 'dark');
+    const { a, b } = await CallPair.bothInChat(['+905551341001', '+905551341002']);
     const beatsA = heartbeats(a);
     const beatsB = heartbeats(b);
-    await pair.openChat(a);
-    await pair.openChat(b);
 
     await a.page.getByRole('button', { name: 'Voice call' }).click();
     await b.page.locator('[data-key="call-accept"]').click({ timeout: 20_000 });

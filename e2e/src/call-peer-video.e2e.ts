@@ -21,11 +21,7 @@ async function overlaps(a: Locator, b: Locator): Promise<boolean> {
 
 describe('the other side of a video call', () => {
   it('shows their camera turned off where the self view never covers it', async () => {
-    const pair = await CallPair.forThisRun(['+905551341011', '+905551341012']);
-    const a = await pair.signedIn('+905551341011', 'en-US', 'light');
-    const b = await pair.signedIn('+905551341012', 'tr-TR', 'dark');
-    await pair.openChat(a);
-    await pair.openChat(b);
+    const { a, b } = await CallPair.bothInChat(['+905551341011', '+905551341012']);
 
     await a.page.getByRole('button', { name: 'Video call' }).click();
     await b.page.locator('[data-key="call-accept"]').click({ timeout: 20_000 });

@@ -4,11 +4,7 @@ import { CallPair, openTab } from './call-pair';
 
 describe('an upgraded call', () => {
   it('is labelled the same way in the chat record and the history row', async () => {
-    const pair = await CallPair.forThisRun(['+905551341041', '+905551341042']);
-    const a = await pair.signedIn('+905551341041', 'en-US', 'light');
-    const b = await pair.signedIn('+905551341042', 'tr-TR', 'dark');
-    await pair.openChat(a);
-    await pair.openChat(b);
+    const { a, b } = await CallPair.bothInChat(['+905551341041', '+905551341042']);
     await a.page.getByRole('button', { name: 'Voice call' }).click();
     await b.page.locator('[data-key="call-accept"]').click({ timeout: 20_000 });
     const request = a.page.locator('[data-key="call-request-video"]');

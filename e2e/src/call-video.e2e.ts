@@ -50,11 +50,7 @@ describe('video calls', () => {
   it(
     'shows the other side full screen once answered, with a preview that moves and keeps its place',
     async () => {
-      const pair = await CallPair.forThisRun(['+905551250001', '+905551250002']);
-      const a = await pair.signedIn('+905551250001', 'en-US', 'light');
-      const b = await pair.signedIn('+905551250002', 'tr-TR', 'dark');
-      await pair.openChat(a);
-      await pair.openChat(b);
+      const { a, b } = await CallPair.bothInChat(['+905551250001', '+905551250002']);
 
       await a.page.getByRole('button', { name: 'Video call' }).click();
       // The camera starts with the room, after the answer: until then the stage stays away.
@@ -148,11 +144,7 @@ describe('video calls', () => {
 
   it('turns a voice call into a video call when the other side accepts, its camera asked for', async () => {
     // Two other people: signing the first two in again so soon would meet the code limit.
-    const other = await CallPair.forThisRun(['+905551250003', '+905551250004']);
-    const a = await other.signedIn('+905551250003', 'en-US', 'light');
-    const b = await other.signedIn('+905551250004', 'tr-TR', 'dark');
-    await other.openChat(a);
-    await other.openChat(b);
+    const { a, b } = await CallPair.bothInChat(['+905551250003', '+905551250004']);
     await a.page.getByRole('button', { name: 'Voice call' }).click();
     await b.page.locator('[data-key="call-accept"]').click({ timeout: 20_000 });
     await expect

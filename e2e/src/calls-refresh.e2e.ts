@@ -3,7 +3,7 @@
  * top of the list reads the calls (and the person) again; a downward swipe further down only scrolls
  * the list back up; and the list still scrolls after a pull.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTab, seedAnaAndBen } from './call-pair';
 import { fakeMediaArgs, launchChromium } from './chromium';
@@ -14,40 +14,7 @@ import { pageErrors } from './page-problems';
 import { callCommand, placeCall } from './service-calls';
 import { serviceOrigin } from './service-origin';
 import { shot } from './shots';
-
-/** A finger drawn from `from` to `to` in even steps, as the touch screen reports it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 20;
-  for (let step = 1; step <= steps; step++) {
-    const at = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
-
-/** A pull of 300 px down from just inside the top of `target`. */
-async function pullFrom(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const start = { x: box.x + box.width / 2, y: box.y + 10 };
-  await drag(page, start, { x: start.x, y: start.y + 300 });
-}
-
-/** Counts the pulls the shown page's refresher took from now on, and its refreshes. */
-async function countPulls(page: Page): Promise<() => Promise<{ started: number; refreshed: number }>> {
-  await page.evaluate(() => {
-    const seen = { started: 0, refreshed: 0 };
-    document.addEventListener('ionPullStart', () => (seen.started += 1), true);
-    document.addEventListener('ionRefresh', () => (seen.refreshed += 1), true);
-    (window as unknown as { pulls: typeof seen }).pulls = seen;
-  });
-  return () =>
-    page.evaluate(() => ({
-      ...(window as unknown as { pulls: { started: number; refreshed: number } }).pulls,
-    }));
-}
+import { pullDownFrom, swipe, watchPulls } from './touch-pulls';
 
 /** Whether the refresher of `screen` still spins. */
 const refreshing = (screen: Locator) =>
@@ -87,7 +54,7 @@ describe('pull to refresh on the calls', () => {
       if (url.pathname === `/users/${ana.user.id}`) reads.push('person');
     });
     await signInThroughHook(page, serviceOrigin(), '+905551342002');
-    const pulls = await countPulls(page);
+    const pulls = await watchPulls(page);
 
     // The Calls tab: a pull from its first row reads the list again and the spinner goes.
     await openTab(page, 'calls');
@@ -96,7 +63,7 @@ describe('pull to refresh on the calls', () => {
     await row.waitFor({ timeout: 20_000 });
     await expect.poll(() => refreshing(calls)).toBe(false);
     const before = reads.filter((read) => read === 'calls').length;
-    await pullFrom(page, row);
+    await pullDownFrom(page, row);
     await expect
       .poll(() => reads.filter((read) => read === 'calls').length, { timeout: 10_000 })
       .toBe(before + 1);
@@ -109,7 +76,7 @@ describe('pull to refresh on the calls', () => {
     await person.locator(`[data-key="call-history-${newest}"]`).waitFor({ timeout: 20_000 });
     await expect.poll(() => person.locator('[data-key="call-person-voice"]').isEnabled()).toBe(true);
     reads.length = 0;
-    await pullFrom(page, person.locator('.call-person__header'));
+    await pullDownFrom(page, person.locator('.call-person__header'));
     await expect.poll(() => new Set(reads), { timeout: 10_000 }).toEqual(new Set(['person', 'person calls']));
     await expect.poll(() => refreshing(person)).toBe(false);
 
@@ -117,11 +84,11 @@ describe('pull to refresh on the calls', () => {
     const list = person.locator('.ion-content-scroll-host');
     const middle = (await list.boundingBox())!;
     const x = middle.x + middle.width / 2;
-    await drag(page, { x, y: middle.y + middle.height - 100 }, { x, y: middle.y + 100 });
+    await swipe(page, { x, y: middle.y + middle.height - 100 }, { x, y: middle.y + 100 });
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
     const counted = await pulls();
     reads.length = 0;
-    await drag(page, { x, y: middle.y + 100 }, { x, y: middle.y + 300 });
+    await swipe(page, { x, y: middle.y + 100 }, { x, y: middle.y + 300 });
     await nextFrame(page);
     await nextFrame(page);
     expect(await pulls()).toEqual(counted);

@@ -21,6 +21,13 @@ import { shot } from './shots';
 import { atRest, holdFor } from './gestures';
 import { testControls } from './test-controls';
 
+/** The development hook that reads a draft as the replica committed it. */
+interface StoredDraftHook {
+  storedDraft(
+    conversationId: string,
+  ): Promise<{ readonly runs: readonly { readonly b?: boolean | null }[] } | null>;
+}
+
 const editField = (page: Page) => page.locator('[data-key="edit-message-input"]');
 const rowById = (page: Page, id: string) => page.locator(`[data-key="actions-${id}"]`);
 
@@ -112,11 +119,21 @@ describe('the composer, its menus and their flows', () => {
     await selectText(page, 4, 7);
     await page.getByRole('button', { name: 'Bold' }).click();
 
-    // The chat list shows the draft's text from its first write; the bold comes with a later one,
-    // so the app loads again only once it has nothing left to write.
+    // The list's preview shows the text once its first write lands, which may be before the style's
+    // own merged write; a reload cannot wait for a write still in the worker, so the journey waits
+    // for the stored draft to carry the style.
     await follow(page, '/chats');
     await page.getByText('Draft: see you').waitFor({ timeout: 20_000 });
-    await appIdle(page);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async (id) => {
+            const hooks = window.__brisaloDev as unknown as StoredDraftHook | undefined;
+            return (await hooks?.storedDraft(id))?.runs.map((run) => run.b === true) ?? null;
+          }, pair.conversationId),
+        { timeout: 20_000 },
+      )
+      .toEqual([false, true]);
     await page.goto(serviceOrigin());
     await page.waitForURL('**/chats');
     await openChat(pair);

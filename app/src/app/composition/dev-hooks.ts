@@ -4,7 +4,13 @@
  */
 import { ApiFailure, type RealtimeStatus } from '@ferrow/api';
 import { DeviceMetadata, Message, parseJson } from '@ferrow/models';
-import { LocalMediaFile, OutboxFailure, conversationListStatement } from '@ferrow/replica';
+import {
+  LocalComposition,
+  LocalMediaFile,
+  OutboxFailure,
+  conversationListStatement,
+  type TextDraft,
+} from '@ferrow/replica';
 import { SendQueue, type SyncStatus } from '@ferrow/sync';
 import type { createStore } from 'jotai';
 import { chatWindowProvider } from '../../features/chat/application/chat-providers';
@@ -46,6 +52,8 @@ export interface BrisaloDevHooks {
   storedMessageCount(): Promise<number>;
   /** Whether the replica holds a message as sent or as deleted; null while it holds none. */
   storedMessageState(messageId: string): Promise<'available' | 'deleted' | null>;
+  /** The signed-in user's draft of a conversation as the replica has committed it, past any merging. */
+  storedDraft(conversationId: string): Promise<TextDraft | null>;
   /**
    * The outbox stores the next `after` forwards and refuses the one after them with `code`, once,
    * as it refuses an intent it cannot store.
@@ -165,6 +173,12 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
         parameters: [conversationId],
       });
       return performance.now() - start;
+    },
+    async storedDraft(conversationId) {
+      const { database, api } = store.get(appRuntimeProvider);
+      const userId = api.session?.userId;
+      if (userId === undefined) return null;
+      return (await new LocalComposition(database).readDraft(userId, conversationId)) ?? null;
     },
     async storedMessageCount() {
       const rows = await store

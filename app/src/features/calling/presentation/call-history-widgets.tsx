@@ -3,7 +3,7 @@
  * each deletable by a swipe, with the list's empty, failed, loading and load-more states.
  */
 import type { CallHistoryItem } from '@ferrow/models';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { listScrollerClass } from '../../../core/widgets/list-refresher';
 import { useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -168,24 +168,6 @@ const listParts = {
   Footer: ({ context }: { readonly context: ListContext }) => <>{context.footer}</>,
 };
 
-/**
- * A pull from the top of the history list, running `onRefresh` and spinning until it settles. It
- * takes the list's own scroller as it starts, so it goes beside the list and starts with it: bound
- * to the page's unscrolled content instead, it would take every downward swipe, anywhere in the
- * list, for a pull.
- */
-export function CallHistoryRefresher({ onRefresh }: { readonly onRefresh: () => Promise<unknown> }) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      data-key="calls-refresh"
-      onIonRefresh={(event) => void onRefresh().finally(() => void event.detail.complete())}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
-}
-
 /** The history list of a controller, in a scroller of its own that the refresher beside it reads. */
 export function CallHistoryList(props: CallHistoryListProps) {
   const { controller, showPerson } = props;
@@ -267,7 +249,7 @@ export function CallHistoryList(props: CallHistoryListProps) {
 
   return (
     <Virtuoso
-      className="calls-page__list ion-content-scroll-host"
+      className={`calls-page__list ${listScrollerClass}`}
       data={entries}
       increaseViewportBy={loadMoreMargin}
       endReached={loadMore}

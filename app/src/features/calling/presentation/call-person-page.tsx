@@ -37,7 +37,8 @@ import { dropPublicProfile, publicProfileProvider } from '../../people/applicati
 import { hasBlocked, peopleProvider } from '../../people/application/people-providers';
 import { callPersonFacts } from '../application/call-person-facts';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
-import { CallHistoryList, CallHistoryRefresher } from './call-history-widgets';
+import { CallHistoryList } from './call-history-widgets';
+import { ListRefresher } from '../../../core/widgets/list-refresher';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
 
@@ -211,7 +212,8 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
         ) : (
           <>
             <CallHistoryList controller={controller} showPerson={false} header={header} endSpace={24} />
-            <CallHistoryRefresher
+            <ListRefresher
+              refresherKey="calls-refresh"
               onRefresh={() => {
                 reloadProfile();
                 return controller.refresh();

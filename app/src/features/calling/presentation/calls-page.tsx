@@ -15,7 +15,8 @@ import { pick } from '../../../l10n/pick';
 import type { CallHistoryController, CallHistoryFilter } from '../application/call-history-controller';
 import { shouldAcknowledgeMissedCalls, type MissedCallBadge } from '../application/missed-call-badge';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
-import { CallHistoryList, CallHistoryRefresher } from './call-history-widgets';
+import { CallHistoryList } from './call-history-widgets';
+import { ListRefresher } from '../../../core/widgets/list-refresher';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
 
@@ -180,7 +181,9 @@ export function CallsPage() {
             />
           )}
         </div>
-        {controller === null ? null : <CallHistoryRefresher onRefresh={() => controller.refresh()} />}
+        {controller === null ? null : (
+          <ListRefresher refresherKey="calls-refresh" onRefresh={() => controller.refresh()} />
+        )}
       </IonContent>
     </IonPage>
   );

@@ -46,6 +46,27 @@ describe('DetailsFollow', () => {
     expect(follow.key(listed(titled('Team C')))).not.toBe(first);
   });
 
+  it('takes no older header for a change once a fetch has shown what came after it', () => {
+    const at = (title: string, description: string | null, cursor: string, role = 'MEMBER') =>
+      localConversation({
+        header: { ...group.header, title, description, eventCursor: cursor },
+        participant: { role },
+      });
+    const follow = new DetailsFollow();
+    const first = follow.key(listed(at('Team', null, '4')));
+    follow.fetching()(details(at('Team', null, '4')));
+    // Another renamed the group at 5 and the save changed its description at 6; the replica's page
+    // from between the two lands after the save's own fetch.
+    follow.fetching()(details(at('Team B', 'About', '6')));
+    expect(follow.key(listed(at('Team B', null, '5')))).toBe(first);
+    expect(follow.key(listed(at('Team B', 'About', '6')))).toBe(first);
+    // A newer header, or a participant the header does not date, still asks again.
+    expect(follow.key(listed(at('Team C', 'About', '7')))).not.toBe(first);
+    const again = follow.key(listed(at('Team C', 'About', '7')));
+    follow.fetching()(details(at('Team C', 'About', '7')));
+    expect(follow.key(listed(at('Team C', 'About', '5', 'ADMIN')))).not.toBe(again);
+  });
+
   it.each([
     ['the fetch failed', (f: DetailsFollow) => f.fetching()(null)],
     [

@@ -22,7 +22,14 @@ export type DetailsSelection = readonly [
   description: string | null,
   onlyAdminsCanSend: boolean | null,
   onlyAdminsCanEditInfo: boolean | null,
+  // Where the header's fields stand in the conversation's events; not a field the page shows.
+  headerCursor: Cursor | null,
 ];
+
+/** The fields before the header's cursor: what the page shows. */
+const shownFields = 8;
+/** The fields of the participant itself, which the header's cursor does not date. */
+const participantFields = 3;
 
 export function detailsSelection(
   conversations: readonly LocalConversation[],
@@ -40,12 +47,24 @@ export function detailsSelection(
     header?.description ?? null,
     header?.onlyAdminsCanSend ?? null,
     header?.onlyAdminsCanEditInfo ?? null,
+    header?.eventCursor ?? null,
   ];
 }
 
 export function sameDetailsSelection(a: DetailsSelection | null, b: DetailsSelection | null): boolean {
   if (a === null || b === null) return a === b;
-  return a.every((value, index) => value === b[index]);
+  return a.every((value, index) => index >= shownFields || value === b[index]);
+}
+
+/**
+ * Whether the listed header only differs from the shown details by being older: a replica page
+ * taken between another's change and an action's own can land after the action's fetch.
+ */
+function olderThanShown(listed: DetailsSelection, shown: DetailsSelection): boolean {
+  const listedAt = listed[shownFields];
+  const shownAt = shown[shownFields];
+  if (listedAt === null || shownAt === null || listedAt >= shownAt) return false;
+  return listed.every((value, index) => index >= participantFields || value === shown[index]);
 }
 
 /** The same fields as the details themselves report them. */
@@ -60,6 +79,7 @@ export function detailsShown(details: ConversationDetails): DetailsSelection {
     conversation.description,
     conversation.onlyAdminsCanSend,
     conversation.onlyAdminsCanEditInfo,
+    conversation.eventCursor,
   ];
 }
 
@@ -78,7 +98,9 @@ export class DetailsFollow {
   key(listed: DetailsSelection | null): number {
     if (this.#followed !== undefined && sameDetailsSelection(listed, this.#followed)) return this.#key;
     this.#followed = listed;
-    if (listed === null || this.#shown === null || !sameDetailsSelection(listed, this.#shown)) this.#key++;
+    const shown = this.#shown;
+    if (listed === null || shown === null) this.#key++;
+    else if (!sameDetailsSelection(listed, shown) && !olderThanShown(listed, shown)) this.#key++;
     return this.#key;
   }
 
