@@ -11,6 +11,7 @@ import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
 import { directChat } from './special-journey-kit';
 import { shot } from './shots';
 import { holdFor } from './gestures';
+import { appIdle } from './dev-hooks';
 
 async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
   const binary = body instanceof Uint8Array;
@@ -212,7 +213,8 @@ describe('media in messages', () => {
       }
       await page.locator(`[data-key="load-audio-${voice}"]`).click();
       await expect.poll(() => played.length, { timeout: 15_000 }).toBeGreaterThan(0);
-      await page.waitForTimeout(1500);
+      // A second receipt would be on its way by the time the app has settled.
+      await appIdle(page);
       if (failReceipt) {
         const retry = page.getByRole('button', { name: 'Dinlendi bilgisini yeniden gönder' });
         await retry.waitFor({ timeout: 15_000 });
@@ -246,7 +248,10 @@ describe('media in messages', () => {
         .locator(`[data-key="viewer-page-${photos[3]}"] [data-key="media-zoom"]`)
         .waitFor({ timeout: 15_000 });
       await dragDown(page, 119);
-      await page.waitForTimeout(200);
+      // Let go short of the distance, the pages settle back where they were instead of closing.
+      await expect
+        .poll(() => page.locator('[data-key="gallery-pager"]').evaluate((pager) => pager.style.transform))
+        .toBe('translateY(0px)');
       expect(await shown.count()).toBe(1);
       await dragDown(page, 120);
       await shown.waitFor({ state: 'detached' });
@@ -312,7 +317,7 @@ describe('media in messages', () => {
     await own.waitFor({ timeout: 20_000 });
     expect([await own.evaluate((row) => row.tagName), await own.innerText()]).toEqual(['DIV', 'Photo']);
     await own.click();
-    await sender.page.waitForTimeout(500);
+    await appIdle(sender.page);
     expect(await sender.page.getByRole('button', { name: 'Confirm' }).count()).toBe(0);
     expect(sender.problems).toEqual([]);
     await sender.context.close();
@@ -351,7 +356,8 @@ describe('media in messages', () => {
     await shot(page, `media-messages/upload-ring-en-light.png`);
     await ring.click();
     await page.locator('[data-key="pending-media"]').waitFor({ state: 'detached', timeout: 15_000 });
-    await page.waitForTimeout(7000);
+    // Settled means the held upload has ended and the outbox holds nothing, so a send would be done.
+    await appIdle(page);
     expect(await page.evaluate((id) => window.__brisaloDev?.lastMessageId(id), conversationId)).toBeNull();
 
     // A photo queued the same way keeps its uploaded bytes: the viewer opens it without a download.
@@ -385,7 +391,7 @@ describe('media in messages', () => {
     await page.locator('[data-key="media-viewer"] img[data-key="media-zoom"]').first().waitFor({
       timeout: 15_000,
     });
-    await page.waitForTimeout(500);
+    await appIdle(page);
     expect(mainDownloads).toEqual([]);
     expect(problems).toEqual([]);
     await context.close();

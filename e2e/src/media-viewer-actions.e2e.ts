@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sendPhoto, service, swatch } from './media-viewer-journey';
 import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
 import { shot } from './shots';
+import { appIdle } from './dev-hooks';
 
 interface Login {
   readonly user: { readonly id: string };
@@ -178,7 +179,7 @@ describe('media viewer actions', () => {
       expect(asked[0]).toContain('limit=12');
       const strip = page.locator('[data-key="shared-media-strip"]');
       if (failing) {
-        await page.waitForTimeout(1000);
+        await appIdle(page);
         expect(await strip.count()).toBe(0);
         await shot(page, `media26/strip-failed-${where}-${locale}-${scheme}.png`);
       } else {

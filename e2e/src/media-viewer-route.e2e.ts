@@ -4,6 +4,7 @@ import { sendPhoto, service } from './media-viewer-journey';
 import { directPair, follow, type Login } from './runtime-journey-kit';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
+import { appIdle } from './dev-hooks';
 
 interface Sent {
   readonly attachmentId: string;
@@ -224,7 +225,7 @@ describe('the media viewer as a route', () => {
     // The opened photo and the first page of twenty before it.
     await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(21);
     // The newest is current, far from the end: nothing more is asked by the index rule.
-    await page.waitForTimeout(500);
+    await appIdle(page);
     expect(older).toHaveLength(1);
     // Tiles far out of view carry no thumbnail.
     expect(await strip.locator(`[data-key="gallery-thumb-${photos[10]!.attachmentId}"] img`).count()).toBe(0);
