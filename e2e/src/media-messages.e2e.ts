@@ -6,27 +6,13 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
+import { call } from './service-calls';
+import { testControls } from './test-controls';
 import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
 import { directChat } from './special-journey-kit';
 import { shot } from './shots';
 import { holdFor } from './gestures';
 import { appIdle } from './dev-hooks';
-
-async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const binary = body instanceof Uint8Array;
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method,
-    headers: {
-      'content-type': binary ? 'application/octet-stream' : 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : binary ? Buffer.from(body) : JSON.stringify(body),
-  });
-  expect(answer.status, `${method} ${path}`).toBeLessThan(300);
-  const text = await answer.text();
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
 
 function picture(seed: number): Uint8Array {
   const png = new PNG({ width: 480, height: 360 });
@@ -147,7 +133,7 @@ async function sendMedia(
 describe('media in messages', () => {
   const browser = journeyBrowser();
   afterAll(async () => {
-    await call('DELETE', '/_test/faults');
+    await testControls.clearFaults();
   });
 
   const signedIn = (phone: string, locale: string, scheme: 'light' | 'dark') =>
@@ -185,7 +171,7 @@ describe('media in messages', () => {
       });
 
       // Thumbnails are held back: the album shows its BlurHash placeholders first.
-      await call('POST', '/_test/faults', {
+      await testControls.fault({
         path: '/attachments/:a/content',
         method: 'GET',
         mode: 'delay',
@@ -203,7 +189,7 @@ describe('media in messages', () => {
 
       // The receipt goes once playback has really started, not on the tap.
       if (failReceipt) {
-        await call('POST', '/_test/faults', {
+        await testControls.fault({
           path: '/conversations/:c/messages/:m/played',
           method: 'POST',
           mode: 'status',
@@ -330,7 +316,7 @@ describe('media in messages', () => {
     await openChat(page, conversationId);
 
     // The upload is held at the service, so the ring stays while part of the body has left.
-    await call('POST', '/_test/faults', {
+    await testControls.fault({
       path: '/attachments/:a/content',
       method: 'PUT',
       mode: 'delay',

@@ -4,26 +4,15 @@ import { sendPhoto, service, swatch } from './media-viewer-journey';
 import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
 import { shot } from './shots';
 import { appIdle } from './dev-hooks';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
+import { testControls } from './test-controls';
 
 describe('media viewer actions', () => {
   const browser = journeyBrowser();
 
   async function pair(phone: string) {
-    const viewer = await service<Login>('POST', '/_test/users', null, {
-      phoneNumber: phone,
-      displayName: 'Ada',
-    });
-    const peer = await service<Login>('POST', '/_test/users', null, {
-      phoneNumber: phone.replace(/1$/, '9'),
-      displayName: 'Deniz',
-    });
-    const token = (await service<Login>('POST', '/_test/act-as', null, { userId: peer.user.id })).tokens
-      .accessToken;
+    const viewer = await testControls.seedUser(phone, 'Ada');
+    const peer = await testControls.seedUser(phone.replace(/1$/, '9'), 'Deniz');
+    const token = (await testControls.actAs(peer.user.id)).tokens.accessToken;
     const direct = await service<{ conversation: { id: string } }>('POST', '/conversations/direct', token, {
       userId: viewer.user.id,
     });

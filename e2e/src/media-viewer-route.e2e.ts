@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sendPhoto, service } from './media-viewer-journey';
-import { directPair, follow, type Login } from './runtime-journey-kit';
+import { directPair, follow } from './runtime-journey-kit';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
 import { appIdle } from './dev-hooks';
+import { testControls } from './test-controls';
 
 interface Sent {
   readonly attachmentId: string;
@@ -75,12 +76,8 @@ describe('the media viewer as a route', () => {
       await page.locator('[data-key="cancel-reply"]').click();
 
       // Forward reaches the chat's forward picker; the other chat receives the photo.
-      const third = await service<Login>('POST', '/_test/users', null, {
-        phoneNumber: phone.replace(/1$/, '5'),
-        displayName: 'Cem',
-      });
-      const cemToken = (await service<Login>('POST', '/_test/act-as', null, { userId: third.user.id })).tokens
-        .accessToken;
+      const third = await testControls.seedUser(phone.replace(/1$/, '5'), 'Cem');
+      const cemToken = (await testControls.actAs(third.user.id)).tokens.accessToken;
       const other = await service<{ conversation: { id: string } }>(
         'POST',
         '/conversations/direct',
