@@ -232,7 +232,12 @@ describe('media in messages', () => {
       await dragDown(page, 119);
       // Let go short of the distance, the pages settle back where they were instead of closing.
       await expect
-        .poll(() => page.locator('[data-key="gallery-pager"]').evaluate((pager) => pager.style.transform))
+        .poll(() =>
+          page.evaluate(
+            () =>
+              document.querySelector<HTMLElement>('[data-key="gallery-pager"]')?.style.transform ?? 'closed',
+          ),
+        )
         .toBe('translateY(0px)');
       expect(await shown.count()).toBe(1);
       await dragDown(page, 120);
