@@ -6,6 +6,7 @@ import { directConversation, openConversation, signedIn } from './media-core-hoo
 import { serviceOrigin } from './service-origin';
 import { shot } from './shots';
 import { holdFor } from './gestures';
+import { appIdle } from './dev-hooks';
 
 /** Sets one of the site's media permissions as the browser's site settings would hold it, for the context's life. */
 async function sitePermission(
@@ -25,22 +26,33 @@ async function sitePermission(
   // Left attached: the setting lasts only as long as the session that made it.
 }
 
-/** Counts the page's asks for the microphone, each of which the fake media answers. */
+interface MicrophoneCounts {
+  microphoneAsks: number;
+  microphoneAnswers: number;
+}
+
+/** Counts the page's asks for the microphone, and the answers the fake media gave them so far. */
 async function countMicrophoneAsks(page: Page): Promise<void> {
   await page.evaluate(() => {
     const media = navigator.mediaDevices;
     const original = media.getUserMedia.bind(media);
-    const counter = window as unknown as { microphoneAsks: number };
+    const counter = window as unknown as MicrophoneCounts;
     counter.microphoneAsks = 0;
+    counter.microphoneAnswers = 0;
     media.getUserMedia = (constraints) => {
-      if (constraints?.audio) counter.microphoneAsks++;
-      return original(constraints);
+      if (!constraints?.audio) return original(constraints);
+      counter.microphoneAsks++;
+      return original(constraints).finally(() => counter.microphoneAnswers++);
     };
   });
 }
 
 function microphoneAsks(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { microphoneAsks: number }).microphoneAsks);
+  return page.evaluate(() => (window as unknown as MicrophoneCounts).microphoneAsks);
+}
+
+function microphoneAnswers(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as MicrophoneCounts).microphoneAnswers);
 }
 
 async function openCamera(page: Page, conversationId: string): Promise<void> {
@@ -164,7 +176,9 @@ describe('the camera and its permissions', () => {
     const shutter = a.page.locator('[data-key="capture-shutter"]');
     await shutter.click();
     await expect.poll(() => microphoneAsks(a.page)).toBe(2);
-    await a.page.waitForTimeout(500);
+    // A recording the press started would be under way once its ask is answered and the app settled.
+    await expect.poll(() => microphoneAnswers(a.page)).toBe(2);
+    await appIdle(a.page);
     expect(await a.page.locator('[data-key="capture-recording"]').count()).toBe(0);
 
     // Once allowed, a press reopens the camera with sound, and the next one records.

@@ -2,7 +2,8 @@ import exifr from 'exifr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
-import { directConversation, openConversation, post, signedIn } from './media-core-hooks';
+import { directConversation, openConversation, signedIn } from './media-core-hooks';
+import { testControls } from './test-controls';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
 import { holdFor } from './gestures';
@@ -39,7 +40,7 @@ describe('the in-app camera', () => {
     await a.page.locator('[data-key="editor-done"]').click();
     await a.page.locator('[data-key="media-caption"]').fill('Kameradan');
     // The upload is held at the service for a moment, so the chat shows its ring first.
-    await post('/_test/faults', {
+    await testControls.fault({
       path: '/attachments/:a/content',
       method: 'PUT',
       mode: 'delay',

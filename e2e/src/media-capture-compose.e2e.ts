@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { directConversation, encoded, openConversation, signedIn } from './media-core-hooks';
-import { journeyBrowser } from './journey-browser';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { directConversation, encoded, openConversation, withMediaHooks } from './media-core-hooks';
+import { journey } from './journey-fixtures';
 import { shot } from './shots';
 
 interface EditorHooks {
@@ -70,7 +70,6 @@ function clip(folder: string): string {
 
 describe('the media compose dialog', () => {
   let folder: string;
-  const browser = journeyBrowser();
   beforeAll(async () => {
     folder = mkdtempSync(path.join(tmpdir(), 'media-capture-'));
   });
@@ -78,70 +77,73 @@ describe('the media compose dialog', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it('crops a photo square, draws on it and sends a square JPEG without camera details', async () => {
-    const conversationId = await directConversation('+905551270001', '+905551270002');
-    const a = await signedIn(browser(), '+905551270001');
-    const photo = path.join(folder, 'quay.jpg');
-    writeFileSync(photo, await encoded(a.page, 1200, 900, 'image/jpeg'));
-    await openConversation(a.page, conversationId);
-    await a.page.locator('[data-key="attach-media"]').click();
-    await a.page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
-    await shot(a.page, `capture/attachment-sheet-en-light.png`);
-    await a.page.locator('[data-key="attach-media"]').click();
-    await pickFiles(a.page, 'photo', [photo]);
-    const stage = a.page.locator('[data-key="editor-stage"]');
-    await stage.waitFor();
+  journey(
+    'crops a photo square, draws on it and sends a square JPEG without camera details',
+    async ({ signedInAs }) => {
+      const conversationId = await directConversation('+905551270001', '+905551270002');
+      const a = await withMediaHooks(signedInAs('+905551270001'));
+      const photo = path.join(folder, 'quay.jpg');
+      writeFileSync(photo, await encoded(a.page, 1200, 900, 'image/jpeg'));
+      await openConversation(a.page, conversationId);
+      await a.page.locator('[data-key="attach-media"]').click();
+      await a.page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
+      await shot(a.page, `capture/attachment-sheet-en-light.png`);
+      await a.page.locator('[data-key="attach-media"]').click();
+      await pickFiles(a.page, 'photo', [photo]);
+      const stage = a.page.locator('[data-key="editor-stage"]');
+      await stage.waitFor();
 
-    await a.page.getByRole('button', { name: 'Crop and rotate' }).click();
-    await a.page.locator('[data-key="editor-aspect"]').click();
-    await a.page.locator('[data-key="editor-aspect-square"]').click();
-    await expect
-      .poll(async () => {
-        const box = await stage.boundingBox();
-        return box === null ? 0 : Math.round(box.width - box.height);
-      })
-      .toBe(0);
-    await shot(a.page, `capture/crop-en.png`);
-    await a.page.getByRole('button', { name: 'Done' }).click();
+      await a.page.getByRole('button', { name: 'Crop and rotate' }).click();
+      await a.page.locator('[data-key="editor-aspect"]').click();
+      await a.page.locator('[data-key="editor-aspect-square"]').click();
+      await expect
+        .poll(async () => {
+          const box = await stage.boundingBox();
+          return box === null ? 0 : Math.round(box.width - box.height);
+        })
+        .toBe(0);
+      await shot(a.page, `capture/crop-en.png`);
+      await a.page.getByRole('button', { name: 'Done' }).click();
 
-    await a.page.getByRole('button', { name: 'Draw' }).click();
-    await a.page.locator('[data-key="editor-color"]').click({ position: { x: 16, y: 110 } });
-    const box = (await stage.boundingBox())!;
-    await a.page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.2);
-    await a.page.mouse.down();
-    await a.page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.6, { steps: 8 });
-    await a.page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 8 });
-    await a.page.mouse.up();
-    await shot(a.page, `capture/draw-en.png`);
-    await a.page.getByRole('button', { name: 'Done' }).click();
-    await a.page.getByRole('button', { name: 'Undo' }).waitFor();
+      await a.page.getByRole('button', { name: 'Draw' }).click();
+      await a.page.locator('[data-key="editor-color"]').click({ position: { x: 16, y: 110 } });
+      const box = (await stage.boundingBox())!;
+      await a.page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.2);
+      await a.page.mouse.down();
+      await a.page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.6, { steps: 8 });
+      await a.page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3, { steps: 8 });
+      await a.page.mouse.up();
+      await shot(a.page, `capture/draw-en.png`);
+      await a.page.getByRole('button', { name: 'Done' }).click();
+      await a.page.getByRole('button', { name: 'Undo' }).waitFor();
 
-    await a.page.locator('[data-key="media-caption"]').fill('Kare liman');
-    await shot(a.page, `capture/compose-en.png`);
-    await a.page.getByRole('button', { name: 'Send message' }).last().click();
-    await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
+      await a.page.locator('[data-key="media-caption"]').fill('Kare liman');
+      await shot(a.page, `capture/compose-en.png`);
+      await a.page.getByRole('button', { name: 'Send message' }).last().click();
+      await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
 
-    await expect
-      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.lastMessageMedia(id), conversationId), {
-        timeout: 30_000,
-      })
-      .toMatchObject({ text: 'Kare liman', mimeTypes: ['image/jpeg'] });
-    const stored = (await a.page.evaluate(
-      (id) => window.__brisaloMedia!.lastMessageMedia(id),
-      conversationId,
-    ))!;
-    const size = await pictureSize(a.page, stored.bytes[0]!);
-    expect(size.width).toBe(size.height);
-    expect(size.width).toBe(900);
-    expect(await exifr.parse(Buffer.from(stored.bytes[0]!, 'base64'))).toBeUndefined();
-    await a.page.getByText('Kare liman').waitFor({ timeout: 30_000 });
-    expect(a.problems).toEqual([]);
-    await a.context.close();
-  });
+      await expect
+        .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.lastMessageMedia(id), conversationId), {
+          timeout: 30_000,
+        })
+        .toMatchObject({ text: 'Kare liman', mimeTypes: ['image/jpeg'] });
+      const stored = (await a.page.evaluate(
+        (id) => window.__brisaloMedia!.lastMessageMedia(id),
+        conversationId,
+      ))!;
+      const size = await pictureSize(a.page, stored.bytes[0]!);
+      expect(size.width).toBe(size.height);
+      expect(size.width).toBe(900);
+      expect(await exifr.parse(Buffer.from(stored.bytes[0]!, 'base64'))).toBeUndefined();
+      await a.page.getByText('Kare liman').waitFor({ timeout: 30_000 });
+      expect(a.problems).toEqual([]);
+      await a.context.close();
+    },
+  );
 
-  it('puts a text and an emoji on a photo where the stage showed them', async () => {
+  journey('puts a text and an emoji on a photo where the stage showed them', async ({ signedInAs }) => {
     const conversationId = await directConversation('+905551270009', '+905551270010');
-    const a = await signedIn(browser(), '+905551270009');
+    const a = await withMediaHooks(signedInAs('+905551270009'));
     const photo = path.join(folder, 'sign.jpg');
     writeFileSync(photo, await encoded(a.page, 1200, 900, 'image/jpeg'));
     await openConversation(a.page, conversationId);
@@ -223,217 +225,236 @@ describe('the media compose dialog', () => {
     await a.context.close();
   });
 
-  it('brings two pictures back with their caption and HD after a reload, in Turkish', async () => {
-    const conversationId = await directConversation('+905551270003', '+905551270004');
-    const a = await signedIn(browser(), '+905551270003', { locale: 'tr-TR', colorScheme: 'dark' });
-    const first = path.join(folder, 'first.jpg');
-    const second = path.join(folder, 'second.png');
-    writeFileSync(first, await encoded(a.page, 800, 600, 'image/jpeg'));
-    writeFileSync(second, await encoded(a.page, 600, 800, 'image/png'));
-    await openConversation(a.page, conversationId);
-    await a.page.locator('[data-key="attach-media"]').click();
-    await a.page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
-    await shot(a.page, `capture/attachment-sheet-tr-dark.png`);
-    await a.page.locator('[data-key="attach-media"]').click();
-    await pickFiles(a.page, 'photo', [first, second]);
-    await a.page.locator('[data-key="media-thumb-1"]').waitFor();
-    await a.page.locator('[data-key="media-caption"]').fill('İki kare');
-    await a.page.getByRole('button', { name: 'HD kalite' }).click();
-    await a.page.locator('[data-key="media-thumb-0"]').click();
-    await shot(a.page, `capture/compose-two-tr.png`);
-    await expect
-      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId))
-      .toMatchObject({ caption: 'İki kare', files: ['first.jpg', 'second.png'] });
-    // Each change is written in the background; a flush waits for the last of them.
-    await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, 'İki kare'), conversationId);
-    await reload(a.page);
-    await openConversation(a.page, conversationId);
-    await a.page.locator('[data-key="media-thumb-1"]').waitFor({ timeout: 20_000 });
-    await expect.poll(() => a.page.locator('[data-key="media-caption"]').inputValue()).toBe('İki kare');
-    await expect(a.page.locator('[data-key="editor-hd"]').getAttribute('aria-pressed')).resolves.toBe('true');
-    await expect(a.page.locator('[data-key="media-thumb-0"]').getAttribute('aria-pressed')).resolves.toBe(
-      'true',
-    );
-    await a.page.locator('[data-key="remove-media-0"]').click();
-    await a.page.locator('[data-key="media-thumb-1"]').waitFor({ state: 'detached' });
-    await a.page.locator('[data-key="close-media-preview"]').click();
-    await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached' });
-    await expect
-      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId))
-      .toMatchObject({ caption: '', files: [] });
-    expect(a.problems).toEqual([]);
-    await a.context.close();
-  });
+  journey(
+    'brings two pictures back with their caption and HD after a reload, in Turkish',
+    async ({ signedInAs }) => {
+      const conversationId = await directConversation('+905551270003', '+905551270004');
+      const a = await withMediaHooks(signedInAs('+905551270003', { locale: 'tr-TR', colorScheme: 'dark' }));
+      const first = path.join(folder, 'first.jpg');
+      const second = path.join(folder, 'second.png');
+      writeFileSync(first, await encoded(a.page, 800, 600, 'image/jpeg'));
+      writeFileSync(second, await encoded(a.page, 600, 800, 'image/png'));
+      await openConversation(a.page, conversationId);
+      await a.page.locator('[data-key="attach-media"]').click();
+      await a.page.locator('[data-key="attachment-expansion"][aria-hidden="false"]').waitFor();
+      await shot(a.page, `capture/attachment-sheet-tr-dark.png`);
+      await a.page.locator('[data-key="attach-media"]').click();
+      await pickFiles(a.page, 'photo', [first, second]);
+      await a.page.locator('[data-key="media-thumb-1"]').waitFor();
+      await a.page.locator('[data-key="media-caption"]').fill('İki kare');
+      await a.page.getByRole('button', { name: 'HD kalite' }).click();
+      await a.page.locator('[data-key="media-thumb-0"]').click();
+      await shot(a.page, `capture/compose-two-tr.png`);
+      await expect
+        .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId))
+        .toMatchObject({ caption: 'İki kare', files: ['first.jpg', 'second.png'] });
+      // Each change is written in the background; a flush waits for the last of them.
+      await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, 'İki kare'), conversationId);
+      await reload(a.page);
+      await openConversation(a.page, conversationId);
+      await a.page.locator('[data-key="media-thumb-1"]').waitFor({ timeout: 20_000 });
+      await expect.poll(() => a.page.locator('[data-key="media-caption"]').inputValue()).toBe('İki kare');
+      await expect(a.page.locator('[data-key="editor-hd"]').getAttribute('aria-pressed')).resolves.toBe(
+        'true',
+      );
+      await expect(a.page.locator('[data-key="media-thumb-0"]').getAttribute('aria-pressed')).resolves.toBe(
+        'true',
+      );
+      await a.page.locator('[data-key="remove-media-0"]').click();
+      await a.page.locator('[data-key="media-thumb-1"]').waitFor({ state: 'detached' });
+      await a.page.locator('[data-key="close-media-preview"]').click();
+      await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached' });
+      await expect
+        .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId))
+        .toMatchObject({ caption: '', files: [] });
+      expect(a.problems).toEqual([]);
+      await a.context.close();
+    },
+  );
 
-  it('brings a view-once video back after a reload in a chat of its own beside two pictures', async () => {
-    const pictures = await directConversation('+905559700031', '+905559700032');
-    const videos = await directConversation('+905559700031', '+905559700033');
-    const a = await signedIn(browser(), '+905559700031');
-    const first = path.join(folder, 'left.jpg');
-    const second = path.join(folder, 'right.png');
-    writeFileSync(first, await encoded(a.page, 800, 600, 'image/jpeg'));
-    writeFileSync(second, await encoded(a.page, 600, 800, 'image/png'));
-    await openConversation(a.page, pictures);
-    await pickFiles(a.page, 'photo', [first, second]);
-    await a.page.locator('[data-key="media-thumb-1"]').waitFor();
-    await a.page.locator('[data-key="media-caption"]').fill('Two views');
-    await a.page.locator('[data-key="editor-hd"]').click();
-    await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, 'Two views'), pictures);
-    await reload(a.page);
+  journey(
+    'brings a view-once video back after a reload in a chat of its own beside two pictures',
+    async ({ signedInAs }) => {
+      const pictures = await directConversation('+905559700031', '+905559700032');
+      const videos = await directConversation('+905559700031', '+905559700033');
+      const a = await withMediaHooks(signedInAs('+905559700031'));
+      const first = path.join(folder, 'left.jpg');
+      const second = path.join(folder, 'right.png');
+      writeFileSync(first, await encoded(a.page, 800, 600, 'image/jpeg'));
+      writeFileSync(second, await encoded(a.page, 600, 800, 'image/png'));
+      await openConversation(a.page, pictures);
+      await pickFiles(a.page, 'photo', [first, second]);
+      await a.page.locator('[data-key="media-thumb-1"]').waitFor();
+      await a.page.locator('[data-key="media-caption"]').fill('Two views');
+      await a.page.locator('[data-key="editor-hd"]').click();
+      await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, 'Two views'), pictures);
+      await reload(a.page);
 
-    await openConversation(a.page, videos);
-    await pickFiles(a.page, 'file', [clip(folder)]);
-    await a.page.locator('[data-key="local-preview-stage"] video').waitFor();
-    await a.page.locator('[data-key="as-view-once"]').click();
-    await expect
-      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), videos))
-      .toMatchObject({ files: ['harbour.webm'] });
-    await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, ''), videos);
-    await reload(a.page);
+      await openConversation(a.page, videos);
+      await pickFiles(a.page, 'file', [clip(folder)]);
+      await a.page.locator('[data-key="local-preview-stage"] video').waitFor();
+      await a.page.locator('[data-key="as-view-once"]').click();
+      await expect
+        .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), videos))
+        .toMatchObject({ files: ['harbour.webm'] });
+      await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, ''), videos);
+      await reload(a.page);
 
-    await openConversation(a.page, videos);
-    await a.page.locator('[data-key="local-preview-stage"] video').waitFor({ timeout: 20_000 });
-    const once = a.page.locator('[data-key="as-view-once"]');
-    await expect.poll(() => once.getAttribute('aria-pressed')).toBe('true');
-    await shot(a.page, `capture/a25/reloaded-once-video-en.png`);
-    await reload(a.page);
+      await openConversation(a.page, videos);
+      await a.page.locator('[data-key="local-preview-stage"] video').waitFor({ timeout: 20_000 });
+      const once = a.page.locator('[data-key="as-view-once"]');
+      await expect.poll(() => once.getAttribute('aria-pressed')).toBe('true');
+      await shot(a.page, `capture/a25/reloaded-once-video-en.png`);
+      await reload(a.page);
 
-    await openConversation(a.page, pictures);
-    await a.page.locator('[data-key="media-thumb-1"]').waitFor({ timeout: 20_000 });
-    await expect.poll(() => a.page.locator('[data-key="media-caption"]').inputValue()).toBe('Two views');
-    expect(await a.page.locator('[data-key="editor-hd"]').getAttribute('aria-pressed')).toBe('true');
-    expect(await a.page.locator('[data-key="as-view-once"]').count()).toBe(0);
-    expect(
-      await a.page.evaluate((id) => window.__brisaloMedia!.draft(id), pictures).then((d) => d?.files),
-    ).toEqual(['left.jpg', 'right.png']);
-    expect(a.problems).toEqual([]);
-    await a.context.close();
-  });
+      await openConversation(a.page, pictures);
+      await a.page.locator('[data-key="media-thumb-1"]').waitFor({ timeout: 20_000 });
+      await expect.poll(() => a.page.locator('[data-key="media-caption"]').inputValue()).toBe('Two views');
+      expect(await a.page.locator('[data-key="editor-hd"]').getAttribute('aria-pressed')).toBe('true');
+      expect(await a.page.locator('[data-key="as-view-once"]').count()).toBe(0);
+      expect(
+        await a.page.evaluate((id) => window.__brisaloMedia!.draft(id), pictures).then((d) => d?.files),
+      ).toEqual(['left.jpg', 'right.png']);
+      expect(a.problems).toEqual([]);
+      await a.context.close();
+    },
+  );
 
-  it('opens a picture from the clipboard with an empty caption and every toggle off over an old draft', async () => {
-    const conversationId = await directConversation('+905559700041', '+905559700042');
-    const a = await signedIn(browser(), '+905559700041', { locale: 'tr-TR', colorScheme: 'dark' });
-    await a.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    // An earlier composition left its caption and toggles behind, without files.
-    await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, 'Eski yazı'), conversationId);
-    await a.page.evaluate(
-      (id) =>
-        (window.__brisaloMedia as unknown as EditorHooks).editorState(
-          id,
-          '{"v":1,"hd":true,"viewOnce":true,"sticker":false,"selectedId":null,"edits":{}}',
+  journey(
+    'opens a picture from the clipboard with an empty caption and every toggle off over an old draft',
+    async ({ signedInAs }) => {
+      const conversationId = await directConversation('+905559700041', '+905559700042');
+      const a = await withMediaHooks(signedInAs('+905559700041', { locale: 'tr-TR', colorScheme: 'dark' }));
+      await a.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      // An earlier composition left its caption and toggles behind, without files.
+      await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, 'Eski yazı'), conversationId);
+      await a.page.evaluate(
+        (id) =>
+          (window.__brisaloMedia as unknown as EditorHooks).editorState(
+            id,
+            '{"v":1,"hd":true,"viewOnce":true,"sticker":false,"selectedId":null,"edits":{}}',
+          ),
+        conversationId,
+      );
+      await openConversation(a.page, conversationId);
+      const png = await encoded(a.page, 320, 240, 'image/png');
+      await a.page.evaluate(
+        async (bytes) => {
+          const blob = new Blob([Uint8Array.from(bytes)], { type: 'image/png' });
+          await navigator.clipboard.write([new ClipboardItem({ 'image/png': blob })]);
+        },
+        [...png],
+      );
+      await a.page.locator('[data-key="message-input"]').click();
+      await a.page.keyboard.press('Control+V');
+      await a.page
+        .locator('[data-key="media-compose"] [data-key="editor-stage"]')
+        .waitFor({ timeout: 20_000 });
+      expect(await a.page.locator('[data-key="media-caption"]').inputValue()).toBe('');
+      expect(
+        await Promise.all(
+          ['editor-hd', 'as-view-once'].map((key) =>
+            a.page.locator(`[data-key="${key}"]`).getAttribute('aria-pressed'),
+          ),
         ),
-      conversationId,
-    );
-    await openConversation(a.page, conversationId);
-    const png = await encoded(a.page, 320, 240, 'image/png');
-    await a.page.evaluate(
-      async (bytes) => {
-        const blob = new Blob([Uint8Array.from(bytes)], { type: 'image/png' });
-        await navigator.clipboard.write([new ClipboardItem({ 'image/png': blob })]);
-      },
-      [...png],
-    );
-    await a.page.locator('[data-key="message-input"]').click();
-    await a.page.keyboard.press('Control+V');
-    await a.page.locator('[data-key="media-compose"] [data-key="editor-stage"]').waitFor({ timeout: 20_000 });
-    expect(await a.page.locator('[data-key="media-caption"]').inputValue()).toBe('');
-    expect(
-      await Promise.all(
-        ['editor-hd', 'as-view-once'].map((key) =>
-          a.page.locator(`[data-key="${key}"]`).getAttribute('aria-pressed'),
-        ),
-      ),
-    ).toEqual(['false', 'false']);
-    await expect
-      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId))
-      .toMatchObject({ caption: '', files: [expect.stringMatching(/\.png$/)] });
-    await shot(a.page, `capture/a25/pasted-over-old-draft-tr-dark.png`);
-    expect(a.problems).toEqual([]);
-    await a.context.close();
-  });
+      ).toEqual(['false', 'false']);
+      await expect
+        .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId))
+        .toMatchObject({ caption: '', files: [expect.stringMatching(/\.png$/)] });
+      await shot(a.page, `capture/a25/pasted-over-old-draft-tr-dark.png`);
+      expect(a.problems).toEqual([]);
+      await a.context.close();
+    },
+  );
 
-  it('shows an editor state of another version as a failure, and refuses a sticker over 512 KiB', async () => {
-    const conversationId = await directConversation('+905551270005', '+905551270006');
-    const a = await signedIn(browser(), '+905551270005');
-    const small = path.join(folder, 'small.png');
-    const large = path.join(folder, 'large.png');
-    writeFileSync(small, pngOfSize(524_288));
-    writeFileSync(large, pngOfSize(524_289));
-    await openConversation(a.page, conversationId);
+  journey(
+    'shows an editor state of another version as a failure, and refuses a sticker over 512 KiB',
+    async ({ signedInAs }) => {
+      const conversationId = await directConversation('+905551270005', '+905551270006');
+      const a = await withMediaHooks(signedInAs('+905551270005'));
+      const small = path.join(folder, 'small.png');
+      const large = path.join(folder, 'large.png');
+      writeFileSync(small, pngOfSize(524_288));
+      writeFileSync(large, pngOfSize(524_289));
+      await openConversation(a.page, conversationId);
 
-    await pickFiles(a.page, 'photo', [large]);
-    await a.page.locator('[data-key="as-sticker"]').click();
-    await a.page.locator('[data-key="media-caption"]').waitFor({ state: 'detached' });
-    await a.page.getByRole('button', { name: 'Send message' }).last().click();
-    await a.page.getByText('The message is empty or too long.').waitFor({ timeout: 20_000 });
-    await shot(a.page, `capture/sticker-too-large-en.png`);
-    await a.page.locator('[data-key="close-media-preview"]').click();
-    await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached' });
+      await pickFiles(a.page, 'photo', [large]);
+      await a.page.locator('[data-key="as-sticker"]').click();
+      await a.page.locator('[data-key="media-caption"]').waitFor({ state: 'detached' });
+      await a.page.getByRole('button', { name: 'Send message' }).last().click();
+      await a.page.getByText('The message is empty or too long.').waitFor({ timeout: 20_000 });
+      await shot(a.page, `capture/sticker-too-large-en.png`);
+      await a.page.locator('[data-key="close-media-preview"]').click();
+      await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached' });
 
-    await pickFiles(a.page, 'photo', [small]);
-    await a.page.locator('[data-key="as-sticker"]').click();
-    await a.page.getByRole('button', { name: 'Send message' }).last().click();
-    await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
-    await expect
-      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.lastMessageMedia(id), conversationId), {
-        timeout: 30_000,
-      })
-      .toMatchObject({ text: null, mimeTypes: ['image/png'] });
+      await pickFiles(a.page, 'photo', [small]);
+      await a.page.locator('[data-key="as-sticker"]').click();
+      await a.page.getByRole('button', { name: 'Send message' }).last().click();
+      await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
+      await expect
+        .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.lastMessageMedia(id), conversationId), {
+          timeout: 30_000,
+        })
+        .toMatchObject({ text: null, mimeTypes: ['image/png'] });
 
-    await pickFiles(a.page, 'photo', [small]);
-    await a.page.locator('[data-key="as-sticker"]').waitFor();
-    // The dialog shows while the pick may still copy its file, and until the file is in the draft a
-    // flush has no write of it to wait for, so the reload below could cut the copy short and leave
-    // the draft without it. Once the file is in the draft its write is queued, and the flush waits.
-    await expect
-      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId), {
-        timeout: 20_000,
-      })
-      .toMatchObject({ files: [expect.stringMatching(/\.png$/)] });
-    await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, ''), conversationId);
-    // Written while no dialog is open, which would otherwise save its own state over it.
-    await reload(a.page);
-    await a.page.evaluate(
-      ({ id }) => (window.__brisaloMedia as unknown as EditorHooks).editorState(id, '{"v":2,"hd":true}'),
-      { id: conversationId },
-    );
-    await openConversation(a.page, conversationId);
-    await a.page.getByText('Something went wrong. Please try again.').waitFor({ timeout: 20_000 });
-    await a.page.locator('[data-key="media-retry"]').click();
-    await a.page.getByText('Something went wrong. Please try again.').waitFor();
-    await shot(a.page, `capture/editor-version-en.png`);
-    expect(await a.page.locator('[data-key="send-media"]').count()).toBe(0);
-    await a.page.locator('[data-key="close-media-preview"]').click();
-    await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached' });
-    expect(a.problems).toEqual([]);
-    await a.context.close();
-  });
+      await pickFiles(a.page, 'photo', [small]);
+      await a.page.locator('[data-key="as-sticker"]').waitFor();
+      // The dialog shows while the pick may still copy its file, and until the file is in the draft a
+      // flush has no write of it to wait for, so the reload below could cut the copy short and leave
+      // the draft without it. Once the file is in the draft its write is queued, and the flush waits.
+      await expect
+        .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.draft(id), conversationId), {
+          timeout: 20_000,
+        })
+        .toMatchObject({ files: [expect.stringMatching(/\.png$/)] });
+      await a.page.evaluate((id) => window.__brisaloMedia!.caption(id, ''), conversationId);
+      // Written while no dialog is open, which would otherwise save its own state over it.
+      await reload(a.page);
+      await a.page.evaluate(
+        ({ id }) => (window.__brisaloMedia as unknown as EditorHooks).editorState(id, '{"v":2,"hd":true}'),
+        { id: conversationId },
+      );
+      await openConversation(a.page, conversationId);
+      await a.page.getByText('Something went wrong. Please try again.').waitFor({ timeout: 20_000 });
+      await a.page.locator('[data-key="media-retry"]').click();
+      await a.page.getByText('Something went wrong. Please try again.').waitFor();
+      await shot(a.page, `capture/editor-version-en.png`);
+      expect(await a.page.locator('[data-key="send-media"]').count()).toBe(0);
+      await a.page.locator('[data-key="close-media-preview"]').click();
+      await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached' });
+      expect(a.problems).toEqual([]);
+      await a.context.close();
+    },
+  );
 
-  it('plays a video on the stage, closes the preview when the page is hidden, and still sends it', async () => {
-    const conversationId = await directConversation('+905551270007', '+905551270008');
-    const a = await signedIn(browser(), '+905551270007');
-    const video = clip(folder);
-    expect(readFileSync(video).length).toBeGreaterThan(0);
-    await openConversation(a.page, conversationId);
-    await pickFiles(a.page, 'file', [video]);
-    const player = a.page.locator('[data-key="local-preview-stage"] video');
-    await player.waitFor();
-    await a.page.locator('[data-key="local-preview-play"]').click();
-    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
-    await a.page.locator('[data-key="video-transport"]').waitFor();
-    await shot(a.page, `capture/video-en.png`);
-    // Leaving the app closes the preview and deletes its file; the video itself is still sent.
-    await a.page.evaluate(() => window.__brisaloMedia!.setVisible(false));
-    await a.page.locator('[data-key="local-preview-stage"]').waitFor({ state: 'detached' });
-    await a.page.evaluate(() => window.__brisaloMedia!.setVisible(true));
-    await a.page.getByRole('button', { name: 'Send message' }).last().click();
-    await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
-    await expect
-      .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.lastMessageMedia(id), conversationId), {
-        timeout: 30_000,
-      })
-      .toMatchObject({ mimeTypes: ['video/webm'] });
-    expect(a.problems).toEqual([]);
-    await a.context.close();
-  });
+  journey(
+    'plays a video on the stage, closes the preview when the page is hidden, and still sends it',
+    async ({ signedInAs }) => {
+      const conversationId = await directConversation('+905551270007', '+905551270008');
+      const a = await withMediaHooks(signedInAs('+905551270007'));
+      const video = clip(folder);
+      expect(readFileSync(video).length).toBeGreaterThan(0);
+      await openConversation(a.page, conversationId);
+      await pickFiles(a.page, 'file', [video]);
+      const player = a.page.locator('[data-key="local-preview-stage"] video');
+      await player.waitFor();
+      await a.page.locator('[data-key="local-preview-play"]').click();
+      await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+      await a.page.locator('[data-key="video-transport"]').waitFor();
+      await shot(a.page, `capture/video-en.png`);
+      // Leaving the app closes the preview and deletes its file; the video itself is still sent.
+      await a.page.evaluate(() => window.__brisaloMedia!.setVisible(false));
+      await a.page.locator('[data-key="local-preview-stage"]').waitFor({ state: 'detached' });
+      await a.page.evaluate(() => window.__brisaloMedia!.setVisible(true));
+      await a.page.getByRole('button', { name: 'Send message' }).last().click();
+      await a.page.locator('[data-key="media-compose"]').waitFor({ state: 'detached', timeout: 30_000 });
+      await expect
+        .poll(() => a.page.evaluate((id) => window.__brisaloMedia!.lastMessageMedia(id), conversationId), {
+          timeout: 30_000,
+        })
+        .toMatchObject({ mimeTypes: ['video/webm'] });
+      expect(a.problems).toEqual([]);
+      await a.context.close();
+    },
+  );
 });

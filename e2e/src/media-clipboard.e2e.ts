@@ -4,6 +4,7 @@ import { service, swatch } from './media-viewer-journey';
 import { directPair, follow } from './runtime-journey-kit';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
+import { appIdle } from './dev-hooks';
 
 /** A paste into the message field, as the keyboard's paste delivers it. */
 async function paste(page: Page, file: { name: string; bytes: number[] } | null, text = ''): Promise<void> {
@@ -41,7 +42,7 @@ describe('pasting media into a chat', () => {
 
       await paste(page, null, 'merhaba');
       await expect.poll(() => field.innerText()).toContain('merhaba');
-      await page.waitForTimeout(300);
+      await appIdle(page);
       expect(await page.locator('[data-key="media-compose"]').count()).toBe(0);
       expect(await page.locator('[data-key="app-toast"]').count()).toBe(0);
 

@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { directConversation, encoded, signedIn } from './media-core-hooks';
-import { journeyBrowser } from './journey-browser';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { directConversation, encoded, withMediaHooks } from './media-core-hooks';
+import { journey } from './journey-fixtures';
 
 /** What a reference reader finds in a picture, by block (gps, xmp, iptc, ifd0). */
 function readMetadata(bytes: Buffer) {
@@ -71,7 +71,6 @@ function pngTextChunk(): Buffer {
 
 describe('media compose in the browser', () => {
   let folder: string;
-  const browser = journeyBrowser();
   beforeAll(async () => {
     folder = mkdtempSync(path.join(tmpdir(), 'media-compose-'));
   });
@@ -79,75 +78,78 @@ describe('media compose in the browser', () => {
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it('sends three picked pictures and a caption from a durable draft, without their metadata', async () => {
-    const conversationId = await directConversation('+905551120001', '+905551120002');
-    const a = await signedIn(browser(), '+905551120001');
+  journey(
+    'sends three picked pictures and a caption from a durable draft, without their metadata',
+    async ({ signedInAs }) => {
+      const conversationId = await directConversation('+905551120001', '+905551120002');
+      const a = await withMediaHooks(signedInAs('+905551120001'));
 
-    const photo = await encoded(a.page, 4032, 3024, 'image/jpeg');
-    const tagged = Buffer.concat([photo.subarray(0, 2), Buffer.from(cameraMetadata()), photo.subarray(2)]);
-    const drawing = await encoded(a.page, 64, 48, 'image/png');
-    const taggedDrawing = Buffer.concat([drawing.subarray(0, 33), pngTextChunk(), drawing.subarray(33)]);
-    const before = await readMetadata(tagged);
-    expect([before?.gps?.latitude, before?.xmp?.CreatorTool, before?.iptc?.Caption]).toEqual([
-      41,
-      'Secret Camera 1',
-      'Taken at home',
-    ]);
-    writeFileSync(path.join(folder, 'photo.jpg'), tagged);
-    writeFileSync(path.join(folder, 'drawing.png'), taggedDrawing);
-    writeFileSync(path.join(folder, 'second.jpg'), await encoded(a.page, 300, 200, 'image/jpeg'));
+      const photo = await encoded(a.page, 4032, 3024, 'image/jpeg');
+      const tagged = Buffer.concat([photo.subarray(0, 2), Buffer.from(cameraMetadata()), photo.subarray(2)]);
+      const drawing = await encoded(a.page, 64, 48, 'image/png');
+      const taggedDrawing = Buffer.concat([drawing.subarray(0, 33), pngTextChunk(), drawing.subarray(33)]);
+      const before = await readMetadata(tagged);
+      expect([before?.gps?.latitude, before?.xmp?.CreatorTool, before?.iptc?.Caption]).toEqual([
+        41,
+        'Secret Camera 1',
+        'Taken at home',
+      ]);
+      writeFileSync(path.join(folder, 'photo.jpg'), tagged);
+      writeFileSync(path.join(folder, 'drawing.png'), taggedDrawing);
+      writeFileSync(path.join(folder, 'second.jpg'), await encoded(a.page, 300, 200, 'image/jpeg'));
 
-    const chooser = a.page.waitForEvent('filechooser');
-    const picked = a.page.evaluate((id) => window.__brisaloMedia?.pick(id, 'photo'), conversationId);
-    await (
-      await chooser
-    ).setFiles(['photo.jpg', 'drawing.png', 'second.jpg'].map((name) => path.join(folder, name)));
-    await picked;
-    await a.page.evaluate((id) => window.__brisaloMedia?.caption(id, 'Three pictures'), conversationId);
+      const chooser = a.page.waitForEvent('filechooser');
+      const picked = a.page.evaluate((id) => window.__brisaloMedia?.pick(id, 'photo'), conversationId);
+      await (
+        await chooser
+      ).setFiles(['photo.jpg', 'drawing.png', 'second.jpg'].map((name) => path.join(folder, name)));
+      await picked;
+      await a.page.evaluate((id) => window.__brisaloMedia?.caption(id, 'Three pictures'), conversationId);
 
-    // The draft is durable: a reload finds the same files and caption in the replica.
-    await a.page.reload();
-    await a.page.waitForFunction(() => window.__brisaloMedia !== undefined);
-    await a.page.waitForURL('**/chats');
-    const draft = await a.page.evaluate((id) => window.__brisaloMedia?.draft(id), conversationId);
-    expect(draft).toEqual({
-      files: ['photo.jpg', 'drawing.png', 'second.jpg'],
-      caption: 'Three pictures',
-      loaded: true,
-      error: null,
-    });
+      // The draft is durable: a reload finds the same files and caption in the replica.
+      await a.page.reload();
+      await a.page.waitForFunction(() => window.__brisaloMedia !== undefined);
+      await a.page.waitForURL('**/chats');
+      const draft = await a.page.evaluate((id) => window.__brisaloMedia?.draft(id), conversationId);
+      expect(draft).toEqual({
+        files: ['photo.jpg', 'drawing.png', 'second.jpg'],
+        caption: 'Three pictures',
+        loaded: true,
+        error: null,
+      });
 
-    expect(await a.page.evaluate((id) => window.__brisaloMedia?.send(id), conversationId)).toBe(true);
-    const emptied = await a.page.evaluate((id) => window.__brisaloMedia?.draft(id), conversationId);
-    expect(emptied).toEqual({ files: [], caption: '', loaded: true, error: null });
+      expect(await a.page.evaluate((id) => window.__brisaloMedia?.send(id), conversationId)).toBe(true);
+      const emptied = await a.page.evaluate((id) => window.__brisaloMedia?.draft(id), conversationId);
+      expect(emptied).toEqual({ files: [], caption: '', loaded: true, error: null });
 
-    const b = await signedIn(browser(), '+905551120002');
-    const received = async () =>
-      (await b.page.evaluate((id) => window.__brisaloMedia?.lastMessageMedia(id), conversationId)) ?? null;
-    await expect.poll(async () => (await received())?.mimeTypes.length ?? 0, { timeout: 30_000 }).toBe(3);
-    const message = (await received())!;
-    expect([message.text, message.mimeTypes]).toEqual([
-      'Three pictures',
-      ['image/jpeg', 'image/png', 'image/jpeg'],
-    ]);
+      const b = await withMediaHooks(signedInAs('+905551120002'));
+      const received = async () =>
+        (await b.page.evaluate((id) => window.__brisaloMedia?.lastMessageMedia(id), conversationId)) ?? null;
+      await expect.poll(async () => (await received())?.mimeTypes.length ?? 0, { timeout: 30_000 }).toBe(3);
+      const message = (await received())!;
+      expect([message.text, message.mimeTypes]).toEqual([
+        'Three pictures',
+        ['image/jpeg', 'image/png', 'image/jpeg'],
+      ]);
 
-    const stored = Buffer.from(message.bytes[0]!, 'base64');
-    const after = await readMetadata(stored);
-    expect([after?.gps, after?.xmp, after?.iptc, after?.ifd0?.Orientation]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      'Rotate 90 CW',
-    ]);
-    // The image data itself is the camera's, byte for byte: everything after its own segments.
-    expect(stored.includes(photo.subarray(photo.indexOf(Buffer.from([0xff, 0xdb]))))).toBe(true);
-    const storedDrawing = Buffer.from(message.bytes[1]!, 'base64');
-    expect([storedDrawing.includes(Buffer.from('tEXt')), storedDrawing.equals(drawing)]).toEqual([
-      false,
-      true,
-    ]);
-    expect([...a.problems, ...b.problems]).toEqual([]);
-    await a.context.close();
-    await b.context.close();
-  });
+      const stored = Buffer.from(message.bytes[0]!, 'base64');
+      const after = await readMetadata(stored);
+      expect([after?.gps, after?.xmp, after?.iptc, after?.ifd0?.Orientation]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        'Rotate 90 CW',
+      ]);
+      // The image data itself is the camera's, byte for byte: everything after its own segments.
+      expect(stored.includes(photo.subarray(photo.indexOf(Buffer.from([0xff, 0xdb]))))).toBe(true);
+      const storedDrawing = Buffer.from(message.bytes[1]!, 'base64');
+      expect([storedDrawing.includes(Buffer.from('tEXt')), storedDrawing.equals(drawing)]).toEqual([
+        false,
+        true,
+      ]);
+      expect([...a.problems, ...b.problems]).toEqual([]);
+      await a.context.close();
+      await b.context.close();
+    },
+  );
 });

@@ -1,11 +1,8 @@
 /** What the media journeys share: the development build's media hooks and a signed-in page. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { serviceOrigin } from './service-origin';
 import './dev-hooks';
-import { phoneContext } from './journey-browser';
-import { pageErrors } from './page-problems';
+import { signedIn as signedInPage } from './journey-browser';
 import { testControls } from './test-controls';
-import { call } from './service-calls';
 
 export interface MediaDraftSummary {
   readonly files: readonly string[];
@@ -53,11 +50,6 @@ declare global {
   }
 }
 
-/** A POST to this worker's development service, failing the journey on any status but 2xx. */
-export function post<T>(route: string, body: unknown): Promise<T> {
-  return call<T>('POST', route, body);
-}
-
 /** The page's own encoder makes the pictures; a 4032 × 3024 photo and a small drawing. */
 export async function encoded(page: Page, width: number, height: number, type: string): Promise<Buffer> {
   const text = await page.evaluate(
@@ -80,21 +72,20 @@ export async function encoded(page: Page, width: number, height: number, type: s
   return Buffer.from(text, 'base64');
 }
 
-/** A fresh profile signed in through the development hooks, landing on the chats. */
-export async function signedIn(
+/** A signed-in page once the media hooks are on it too: they are installed a moment after the others. */
+export async function withMediaHooks<T extends { readonly page: Page }>(signing: Promise<T>): Promise<T> {
+  const signed = await signing;
+  await signed.page.waitForFunction(() => window.__brisaloMedia !== undefined);
+  return signed;
+}
+
+/** A fresh profile signed in on a Chromium of the journey's own, for the camera's fake media. */
+export function signedIn(
   browser: Browser,
   phoneNumber: string,
   look: { readonly locale?: string; readonly colorScheme?: 'light' | 'dark' } = {},
 ): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
-  const context = await phoneContext(browser, { ...look });
-  const page = await context.newPage();
-  const problems = pageErrors(page);
-  await page.goto(serviceOrigin());
-  await page.waitForFunction(() => window.__brisaloDev !== undefined && window.__brisaloMedia !== undefined);
-  await page.waitForURL('**/auth');
-  await page.evaluate((phone) => window.__brisaloDev?.signIn(phone), phoneNumber);
-  await page.waitForURL('**/chats');
-  return { context, page, problems };
+  return withMediaHooks(signedInPage(browser, phoneNumber, look));
 }
 
 /** Two people, Ana and Ben, and their direct conversation, made through the test controls. */

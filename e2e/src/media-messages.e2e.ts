@@ -5,27 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
-import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
+import { afterAll, describe, expect } from 'vitest';
+import { call } from './service-calls';
+import { testControls } from './test-controls';
+import { journey } from './journey-fixtures';
 import { directChat } from './special-journey-kit';
 import { shot } from './shots';
 import { holdFor } from './gestures';
-
-async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const binary = body instanceof Uint8Array;
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method,
-    headers: {
-      'content-type': binary ? 'application/octet-stream' : 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : binary ? Buffer.from(body) : JSON.stringify(body),
-  });
-  expect(answer.status, `${method} ${path}`).toBeLessThan(300);
-  const text = await answer.text();
-  return (text === '' ? null : JSON.parse(text)) as T;
-}
+import { appIdle } from './dev-hooks';
 
 function picture(seed: number): Uint8Array {
   const png = new PNG({ width: 480, height: 360 });
@@ -144,13 +131,9 @@ async function sendMedia(
 }
 
 describe('media in messages', () => {
-  const browser = journeyBrowser();
   afterAll(async () => {
-    await call('DELETE', '/_test/faults');
+    await testControls.clearFaults();
   });
-
-  const signedIn = (phone: string, locale: string, scheme: 'light' | 'dark') =>
-    signedInPage(browser(), phone, { locale, colorScheme: scheme });
 
   async function openChat(page: Page, conversationId: string): Promise<void> {
     await page.evaluate((path) => {
@@ -160,12 +143,12 @@ describe('media in messages', () => {
     await page.getByRole('textbox', { name: /Message|Mesaj/ }).waitFor();
   }
 
-  it.each([
+  journey.for([
     ['en-US', 'light', '+905552220001', false],
     ['tr-TR', 'dark', '+905552220011', true],
   ] as const)(
     'an album and a voice note from the other person (%s, %s, %s, failing receipt: %s)',
-    async (locale, scheme, phone, failReceipt) => {
+    async ([locale, scheme, phone, failReceipt], { signedInAs }) => {
       const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
       const photos: string[] = [];
       for (let i = 0; i < 5; i += 1)
@@ -177,14 +160,14 @@ describe('media in messages', () => {
         waveform: [10, 40, 80, 100, 60, 30, 20, 50, 90, 70, 40, 10],
       });
 
-      const { context, page, problems } = await signedIn(phone, locale, scheme);
+      const { context, page, problems } = await signedInAs(phone, { locale, colorScheme: scheme });
       const played: string[] = [];
       page.on('request', (request) => {
         if (request.method() === 'POST' && request.url().endsWith('/played')) played.push(request.url());
       });
 
       // Thumbnails are held back: the album shows its BlurHash placeholders first.
-      await call('POST', '/_test/faults', {
+      await testControls.fault({
         path: '/attachments/:a/content',
         method: 'GET',
         mode: 'delay',
@@ -202,7 +185,7 @@ describe('media in messages', () => {
 
       // The receipt goes once playback has really started, not on the tap.
       if (failReceipt) {
-        await call('POST', '/_test/faults', {
+        await testControls.fault({
           path: '/conversations/:c/messages/:m/played',
           method: 'POST',
           mode: 'status',
@@ -212,7 +195,8 @@ describe('media in messages', () => {
       }
       await page.locator(`[data-key="load-audio-${voice}"]`).click();
       await expect.poll(() => played.length, { timeout: 15_000 }).toBeGreaterThan(0);
-      await page.waitForTimeout(1500);
+      // A second receipt would be on its way by the time the app has settled.
+      await appIdle(page);
       if (failReceipt) {
         const retry = page.getByRole('button', { name: 'Dinlendi bilgisini yeniden gönder' });
         await retry.waitFor({ timeout: 15_000 });
@@ -246,7 +230,15 @@ describe('media in messages', () => {
         .locator(`[data-key="viewer-page-${photos[3]}"] [data-key="media-zoom"]`)
         .waitFor({ timeout: 15_000 });
       await dragDown(page, 119);
-      await page.waitForTimeout(200);
+      // Let go short of the distance, the pages settle back where they were instead of closing.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              document.querySelector<HTMLElement>('[data-key="gallery-pager"]')?.style.transform ?? 'closed',
+          ),
+        )
+        .toBe('translateY(0px)');
       expect(await shown.count()).toBe(1);
       await dragDown(page, 120);
       await shown.waitFor({ state: 'detached' });
@@ -254,7 +246,7 @@ describe('media in messages', () => {
       await context.close();
 
       // The sender's own row learns that the note was played.
-      const sender = await signedIn(phone.replace(/1$/, '9'), locale, scheme);
+      const sender = await signedInAs(phone.replace(/1$/, '9'), { locale, colorScheme: scheme });
       await openChat(sender.page, conversationId);
       await sender.page
         .locator(`[data-key="audio-slot-${voice}"] [data-key="voice-played"]`)
@@ -265,129 +257,138 @@ describe('media in messages', () => {
     },
   );
 
-  it('a video from the other person plays by itself once in the viewer and its speed cycles', async () => {
-    const phone = '+905552220031';
-    const { token, conversationId } = await directChat(phone, '+905552220039');
-    const video = await upload(token, 'VIDEO', 'video/webm', clip(), 'clip.webm');
-    await sendMedia(token, conversationId, 'VIDEO', [video]);
+  journey(
+    'a video from the other person plays by itself once in the viewer and its speed cycles',
+    async ({ signedInAs }) => {
+      const phone = '+905552220031';
+      const { token, conversationId } = await directChat(phone, '+905552220039');
+      const video = await upload(token, 'VIDEO', 'video/webm', clip(), 'clip.webm');
+      await sendMedia(token, conversationId, 'VIDEO', [video]);
 
-    const { context, page, problems } = await signedIn(phone, 'en-US', 'light');
-    await openChat(page, conversationId);
-    const tile = page.getByRole('button', { name: 'Video', exact: true });
-    await tile.waitFor({ timeout: 20_000 });
-    await tile.click();
-    const player = page.locator(`[data-key="viewer-video-${video}"]`);
-    await player.waitFor({ state: 'attached', timeout: 15_000 });
-    await expect
-      .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime > 0), { timeout: 10_000 })
-      .toBe(true);
-    const speed = page.locator('[data-key="media-speed"]');
-    const labels = [await speed.innerText()];
-    for (let i = 0; i < 3; i += 1) {
-      await speed.click();
-      await expect.poll(() => speed.innerText()).not.toBe(labels[labels.length - 1]);
-      labels.push(await speed.innerText());
-    }
-    expect(labels).toEqual(['1×', '1.5×', '2×', '1×']);
-    await shot(page, `media-messages/viewer-video-en-light.png`);
-    await page.locator('[data-key="media-viewer"]').getByRole('button', { name: 'Close' }).click();
+      const { context, page, problems } = await signedInAs(phone, { locale: 'en-US', colorScheme: 'light' });
+      await openChat(page, conversationId);
+      const tile = page.getByRole('button', { name: 'Video', exact: true });
+      await tile.waitFor({ timeout: 20_000 });
+      await tile.click();
+      const player = page.locator(`[data-key="viewer-video-${video}"]`);
+      await player.waitFor({ state: 'attached', timeout: 15_000 });
+      await expect
+        .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime > 0), { timeout: 10_000 })
+        .toBe(true);
+      const speed = page.locator('[data-key="media-speed"]');
+      const labels = [await speed.innerText()];
+      for (let i = 0; i < 3; i += 1) {
+        await speed.click();
+        await expect.poll(() => speed.innerText()).not.toBe(labels[labels.length - 1]);
+        labels.push(await speed.innerText());
+      }
+      expect(labels).toEqual(['1×', '1.5×', '2×', '1×']);
+      await shot(page, `media-messages/viewer-video-en-light.png`);
+      await page.locator('[data-key="media-viewer"]').getByRole('button', { name: 'Close' }).click();
 
-    // A view-once photo shows only its row, which asks before it opens.
-    const once = await upload(token, 'IMAGE', 'image/png', picture(7), 'once.png');
-    const onceMessage = await sendMedia(token, conversationId, 'IMAGE', [once], { viewOnce: true });
-    const row = page.locator(`[data-key="open-once-${onceMessage}"]`);
-    await row.waitFor({ timeout: 20_000 });
-    expect([await row.getAttribute('aria-label'), await row.innerText()]).toEqual(['View once', 'Photo']);
-    await row.click();
-    await page.getByRole('button', { name: 'Confirm' }).waitFor();
-    await shot(page, `media-messages/view-once-confirm-en-light.png`);
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    expect(problems).toEqual([]);
-    await context.close();
+      // A view-once photo shows only its row, which asks before it opens.
+      const once = await upload(token, 'IMAGE', 'image/png', picture(7), 'once.png');
+      const onceMessage = await sendMedia(token, conversationId, 'IMAGE', [once], { viewOnce: true });
+      const row = page.locator(`[data-key="open-once-${onceMessage}"]`);
+      await row.waitFor({ timeout: 20_000 });
+      expect([await row.getAttribute('aria-label'), await row.innerText()]).toEqual(['View once', 'Photo']);
+      await row.click();
+      await page.getByRole('button', { name: 'Confirm' }).waitFor();
+      await shot(page, `media-messages/view-once-confirm-en-light.png`);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      expect(problems).toEqual([]);
+      await context.close();
 
-    // The sender's own view-once row is no button, and a tap on it asks nothing.
-    const sender = await signedIn('+905552220039', 'en-US', 'light');
-    await openChat(sender.page, conversationId);
-    const own = sender.page.locator(`[data-key="open-once-${onceMessage}"]`);
-    await own.waitFor({ timeout: 20_000 });
-    expect([await own.evaluate((row) => row.tagName), await own.innerText()]).toEqual(['DIV', 'Photo']);
-    await own.click();
-    await sender.page.waitForTimeout(500);
-    expect(await sender.page.getByRole('button', { name: 'Confirm' }).count()).toBe(0);
-    expect(sender.problems).toEqual([]);
-    await sender.context.close();
-  });
+      // The sender's own view-once row is no button, and a tap on it asks nothing.
+      const sender = await signedInAs('+905552220039', { locale: 'en-US', colorScheme: 'light' });
+      await openChat(sender.page, conversationId);
+      const own = sender.page.locator(`[data-key="open-once-${onceMessage}"]`);
+      await own.waitFor({ timeout: 20_000 });
+      expect([await own.evaluate((row) => row.tagName), await own.innerText()]).toEqual(['DIV', 'Photo']);
+      await own.click();
+      await appIdle(sender.page);
+      expect(await sender.page.getByRole('button', { name: 'Confirm' }).count()).toBe(0);
+      expect(sender.problems).toEqual([]);
+      await sender.context.close();
+    },
+  );
 
-  it('a queued video shows its upload ring, and cancelling it means the service never gets the message', async () => {
-    const phone = '+905552220021';
-    const { conversationId } = await directChat(phone, '+905552220029');
-    const { context, page, problems } = await signedIn(phone, 'en-US', 'light');
-    await openChat(page, conversationId);
+  journey(
+    'a queued video shows its upload ring, and cancelling it means the service never gets the message',
+    async ({ signedInAs }) => {
+      const phone = '+905552220021';
+      const { conversationId } = await directChat(phone, '+905552220029');
+      const { context, page, problems } = await signedInAs(phone, { locale: 'en-US', colorScheme: 'light' });
+      await openChat(page, conversationId);
 
-    // The upload is held at the service, so the ring stays while part of the body has left.
-    await call('POST', '/_test/faults', {
-      path: '/attachments/:a/content',
-      method: 'PUT',
-      mode: 'delay',
-      delayMs: 6000,
-      times: 1,
-    });
-    // The outbox takes entries only once the first synchronisation made the replica this account's.
-    await expect
-      .poll(() => page.evaluate(() => window.__brisaloDev?.hasStoredProfile() ?? false), { timeout: 20_000 })
-      .toBe(true);
-    const clientMessageId = await page.evaluate(
-      (id) =>
-        window.__brisaloDev?.queueMedia(id, [
-          { kind: 'VIDEO', mimeType: 'video/mp4', fileName: 'trip.mp4', sizeBytes: 20_000_000 },
-        ]) ?? null,
-      conversationId,
-    );
-    expect(clientMessageId).not.toBeNull();
-    const ring = page.locator(`[data-key="cancel-media-${clientMessageId}"]`);
-    await ring.waitFor({ timeout: 15_000 });
-    expect(await ring.getAttribute('aria-label')).toBe('Cancel upload');
-    await expect.poll(() => ring.getAttribute('aria-valuetext'), { timeout: 10_000 }).toMatch(/^\d+%$/);
-    await shot(page, `media-messages/upload-ring-en-light.png`);
-    await ring.click();
-    await page.locator('[data-key="pending-media"]').waitFor({ state: 'detached', timeout: 15_000 });
-    await page.waitForTimeout(7000);
-    expect(await page.evaluate((id) => window.__brisaloDev?.lastMessageId(id), conversationId)).toBeNull();
+      // The upload is held at the service, so the ring stays while part of the body has left.
+      await testControls.fault({
+        path: '/attachments/:a/content',
+        method: 'PUT',
+        mode: 'delay',
+        delayMs: 6000,
+        times: 1,
+      });
+      // The outbox takes entries only once the first synchronisation made the replica this account's.
+      await expect
+        .poll(() => page.evaluate(() => window.__brisaloDev?.hasStoredProfile() ?? false), {
+          timeout: 20_000,
+        })
+        .toBe(true);
+      const clientMessageId = await page.evaluate(
+        (id) =>
+          window.__brisaloDev?.queueMedia(id, [
+            { kind: 'VIDEO', mimeType: 'video/mp4', fileName: 'trip.mp4', sizeBytes: 20_000_000 },
+          ]) ?? null,
+        conversationId,
+      );
+      expect(clientMessageId).not.toBeNull();
+      const ring = page.locator(`[data-key="cancel-media-${clientMessageId}"]`);
+      await ring.waitFor({ timeout: 15_000 });
+      expect(await ring.getAttribute('aria-label')).toBe('Cancel upload');
+      await expect.poll(() => ring.getAttribute('aria-valuetext'), { timeout: 10_000 }).toMatch(/^\d+%$/);
+      await shot(page, `media-messages/upload-ring-en-light.png`);
+      await ring.click();
+      await page.locator('[data-key="pending-media"]').waitFor({ state: 'detached', timeout: 15_000 });
+      // Settled means the held upload has ended and the outbox holds nothing, so a send would be done.
+      await appIdle(page);
+      expect(await page.evaluate((id) => window.__brisaloDev?.lastMessageId(id), conversationId)).toBeNull();
 
-    // A photo queued the same way keeps its uploaded bytes: the viewer opens it without a download.
-    const mainDownloads: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (
-        request.method() === 'GET' &&
-        /^\/attachments\/[^/]+\/content$/.test(url.pathname) &&
-        url.searchParams.get('thumbnail') !== 'true'
-      )
-        mainDownloads.push(url.pathname);
-    });
-    const photo = Buffer.from(picture(3)).toString('base64');
-    await page.evaluate(
-      ([id, base64]) =>
-        window.__brisaloDev?.queueMedia(id!, [
-          { kind: 'IMAGE', mimeType: 'image/png', fileName: 'harbour.png', base64: base64! },
-        ]),
-      [conversationId, photo],
-    );
-    await expect
-      .poll(() => page.evaluate((id) => window.__brisaloDev?.lastMessageId(id), conversationId), {
-        timeout: 30_000,
-      })
-      .not.toBeNull();
-    await page.locator('[data-key="pending-media"]').waitFor({ state: 'detached', timeout: 20_000 });
-    const tile = page.locator('[data-key="message-bubble"] [data-key^="attachment-"]').last();
-    await tile.waitFor({ timeout: 20_000 });
-    await tile.click();
-    await page.locator('[data-key="media-viewer"] img[data-key="media-zoom"]').first().waitFor({
-      timeout: 15_000,
-    });
-    await page.waitForTimeout(500);
-    expect(mainDownloads).toEqual([]);
-    expect(problems).toEqual([]);
-    await context.close();
-  });
+      // A photo queued the same way keeps its uploaded bytes: the viewer opens it without a download.
+      const mainDownloads: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (
+          request.method() === 'GET' &&
+          /^\/attachments\/[^/]+\/content$/.test(url.pathname) &&
+          url.searchParams.get('thumbnail') !== 'true'
+        )
+          mainDownloads.push(url.pathname);
+      });
+      const photo = Buffer.from(picture(3)).toString('base64');
+      await page.evaluate(
+        ([id, base64]) =>
+          window.__brisaloDev?.queueMedia(id!, [
+            { kind: 'IMAGE', mimeType: 'image/png', fileName: 'harbour.png', base64: base64! },
+          ]),
+        [conversationId, photo],
+      );
+      await expect
+        .poll(() => page.evaluate((id) => window.__brisaloDev?.lastMessageId(id), conversationId), {
+          timeout: 30_000,
+        })
+        .not.toBeNull();
+      await page.locator('[data-key="pending-media"]').waitFor({ state: 'detached', timeout: 20_000 });
+      const tile = page.locator('[data-key="message-bubble"] [data-key^="attachment-"]').last();
+      await tile.waitFor({ timeout: 20_000 });
+      await tile.click();
+      await page.locator('[data-key="media-viewer"] img[data-key="media-zoom"]').first().waitFor({
+        timeout: 15_000,
+      });
+      await appIdle(page);
+      expect(mainDownloads).toEqual([]);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
 });

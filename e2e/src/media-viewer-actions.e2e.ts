@@ -1,36 +1,21 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { sendPhoto, service, swatch } from './media-viewer-journey';
-import { journeyBrowser, signedIn as signedInPage } from './journey-browser';
+import { journey, type SignInAs } from './journey-fixtures';
 import { shot } from './shots';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
+import { appIdle } from './dev-hooks';
+import { testControls } from './test-controls';
 
 describe('media viewer actions', () => {
-  const browser = journeyBrowser();
-
   async function pair(phone: string) {
-    const viewer = await service<Login>('POST', '/_test/users', null, {
-      phoneNumber: phone,
-      displayName: 'Ada',
-    });
-    const peer = await service<Login>('POST', '/_test/users', null, {
-      phoneNumber: phone.replace(/1$/, '9'),
-      displayName: 'Deniz',
-    });
-    const token = (await service<Login>('POST', '/_test/act-as', null, { userId: peer.user.id })).tokens
-      .accessToken;
+    const viewer = await testControls.seedUser(phone, 'Ada');
+    const peer = await testControls.seedUser(phone.replace(/1$/, '9'), 'Deniz');
+    const token = (await testControls.actAs(peer.user.id)).tokens.accessToken;
     const direct = await service<{ conversation: { id: string } }>('POST', '/conversations/direct', token, {
       userId: viewer.user.id,
     });
     return { viewer, peer, token, conversationId: direct.conversation.id };
   }
-
-  const signedIn = (phone: string, locale: string, scheme: 'light' | 'dark') =>
-    signedInPage(browser(), phone, { locale, colorScheme: scheme });
 
   async function visit(page: Page, path: string): Promise<void> {
     await page.evaluate((location) => {
@@ -39,13 +24,13 @@ describe('media viewer actions', () => {
     }, path);
   }
 
-  async function openViewer(phone: string, locale: string, scheme: 'light' | 'dark') {
+  async function openViewer(signedInAs: SignInAs, phone: string, locale: string, scheme: 'light' | 'dark') {
     const { viewer, token, conversationId } = await pair(phone);
     const photos = [];
     for (const [shade, name] of ['deniz.png', 'köprü.png', 'kahvaltı.png'].entries()) {
       photos.push(await sendPhoto(token, conversationId, shade, name));
     }
-    const { context, page, problems } = await signedIn(phone, locale, scheme);
+    const { context, page, problems } = await signedInAs(phone, { locale, colorScheme: scheme });
     await visit(page, `/conversations/${conversationId}`);
     const newest = photos[2]!;
     const tile = page.locator(`[data-key="attachment-${newest.attachmentId}"]`);
@@ -68,68 +53,76 @@ describe('media viewer actions', () => {
 
   const toasts = (page: Page) => page.locator('[data-key="app-toast"]').allInnerTexts();
 
-  it('shares a named copy, stars two selected photos, and keeps the unfinished deletes selected', async () => {
-    const { page, context, photos, problems, user } = await openViewer('+905552260001', 'en-US', 'light');
+  journey(
+    'shares a named copy, stars two selected photos, and keeps the unfinished deletes selected',
+    async ({ signedInAs }) => {
+      const { page, context, photos, problems, user } = await openViewer(
+        signedInAs,
+        '+905552260001',
+        'en-US',
+        'light',
+      );
 
-    // The file handed to other apps carries the attachment's name, never the account's ids.
-    await page.locator('[data-key="gallery-share-action"]').click();
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () => (globalThis as { __brisaloSharedFiles?: { name: string }[] }).__brisaloSharedFiles ?? [],
-          ),
-        { timeout: 15_000 },
-      )
-      .toEqual([{ name: 'kahvaltı.png', type: 'image/png', size: swatch(2).length }]);
-    const shared = await page.evaluate(() =>
-      JSON.stringify((globalThis as Record<string, unknown>).__brisaloSharedFiles),
-    );
-    expect(shared).not.toContain(user);
+      // The file handed to other apps carries the attachment's name, never the account's ids.
+      await page.locator('[data-key="gallery-share-action"]').click();
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              () => (globalThis as { __brisaloSharedFiles?: { name: string }[] }).__brisaloSharedFiles ?? [],
+            ),
+          { timeout: 15_000 },
+        )
+        .toEqual([{ name: 'kahvaltı.png', type: 'image/png', size: swatch(2).length }]);
+      const shared = await page.evaluate(() =>
+        JSON.stringify((globalThis as Record<string, unknown>).__brisaloSharedFiles),
+      );
+      expect(shared).not.toContain(user);
 
-    await fromMenu(page, 'Select');
-    await page.locator(`[data-key="gallery-thumb-${photos[1]!.attachmentId}"]`).click();
-    await expect
-      .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
-      .toBe('2 photos selected');
-    await page.locator('[data-key="gallery-star-action"]').click();
-    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('2 actions completed');
-    // Every selected item was done, so selection ends.
-    await page.locator('[data-key="gallery-menu"]').waitFor();
-    await shot(page, `media26/viewer-toolbar-en-light.png`);
+      await fromMenu(page, 'Select');
+      await page.locator(`[data-key="gallery-thumb-${photos[1]!.attachmentId}"]`).click();
+      await expect
+        .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
+        .toBe('2 photos selected');
+      await page.locator('[data-key="gallery-star-action"]').click();
+      await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('2 actions completed');
+      // Every selected item was done, so selection ends.
+      await page.locator('[data-key="gallery-menu"]').waitFor();
+      await shot(page, `media26/viewer-toolbar-en-light.png`);
 
-    // The second of three deletions fails at the service.
-    let hides = 0;
-    await page.route('**/messages/*/hidden', async (route) => {
-      hides += 1;
-      if (hides === 2) {
-        await route.fulfill({
-          status: 500,
-          contentType: 'application/json',
-          body: JSON.stringify({ error: { code: 'INTERNAL', message: 'held by the journey' } }),
-        });
-      } else await route.continue();
-    });
-    await fromMenu(page, 'Select');
-    await page.locator('[data-key="gallery-select-all"]').click();
-    await expect
-      .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
-      .toBe('3 photos selected');
-    await shot(page, `media26/viewer-selection-en-light.png`);
-    await page.locator('[data-key="gallery-delete-action"]').click();
-    await page.getByRole('button', { name: 'Delete for me' }).click();
-    await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('1 of 3 actions completed');
-    await expect
-      .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
-      .toBe('2 photos selected');
-    expect(hides).toBe(2);
-    await shot(page, `media26/viewer-partial-en-light.png`);
-    expect(problems).toEqual([]);
-    await context.close();
-  });
+      // The second of three deletions fails at the service.
+      let hides = 0;
+      await page.route('**/messages/*/hidden', async (route) => {
+        hides += 1;
+        if (hides === 2) {
+          await route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: { code: 'INTERNAL', message: 'held by the journey' } }),
+          });
+        } else await route.continue();
+      });
+      await fromMenu(page, 'Select');
+      await page.locator('[data-key="gallery-select-all"]').click();
+      await expect
+        .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
+        .toBe('3 photos selected');
+      await shot(page, `media26/viewer-selection-en-light.png`);
+      await page.locator('[data-key="gallery-delete-action"]').click();
+      await page.getByRole('button', { name: 'Delete for me' }).click();
+      await expect.poll(() => toasts(page), { timeout: 15_000 }).toContain('1 of 3 actions completed');
+      await expect
+        .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
+        .toBe('2 photos selected');
+      expect(hides).toBe(2);
+      await shot(page, `media26/viewer-partial-en-light.png`);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
 
-  it('speaks Turkish in the selection bar and the toolbar, in dark', async () => {
-    const { page, context, problems } = await openViewer('+905552260011', 'tr-TR', 'dark');
+  journey('speaks Turkish in the selection bar and the toolbar, in dark', async ({ signedInAs }) => {
+    const { page, context, problems } = await openViewer(signedInAs, '+905552260011', 'tr-TR', 'dark');
     await fromMenu(page, 'Seç');
     await expect
       .poll(() => page.locator('[data-key="gallery-selection-title"]').innerText())
@@ -143,19 +136,19 @@ describe('media viewer actions', () => {
     await context.close();
   });
 
-  it.each([
+  journey.for([
     ['group', 'en-US', 'light', '+905552260021', false],
     ['group', 'tr-TR', 'dark', '+905552260031', true],
     ['person', 'tr-TR', 'dark', '+905559700011', false],
     ['person', 'en-US', 'light', '+905559700021', true],
   ] as const)(
     'the %s page shows up to twelve shared photos, or nothing when the request fails (%s, %s)',
-    async (where, locale, scheme, phone, failing) => {
+    async ([where, locale, scheme, phone, failing], { signedInAs }) => {
       const { token, conversationId, peer } = await pair(phone);
       for (let shade = 0; shade < 13; shade += 1) {
         await sendPhoto(token, conversationId, shade, `p${shade}.png`);
       }
-      const { context, page, problems } = await signedIn(phone, locale, scheme);
+      const { context, page, problems } = await signedInAs(phone, { locale, colorScheme: scheme });
       const asked: string[] = [];
       page.on('request', (request) => {
         // The viewer's own older pages name a position; the strip asks for the newest.
@@ -178,7 +171,7 @@ describe('media viewer actions', () => {
       expect(asked[0]).toContain('limit=12');
       const strip = page.locator('[data-key="shared-media-strip"]');
       if (failing) {
-        await page.waitForTimeout(1000);
+        await appIdle(page);
         expect(await strip.count()).toBe(0);
         await shot(page, `media26/strip-failed-${where}-${locale}-${scheme}.png`);
       } else {

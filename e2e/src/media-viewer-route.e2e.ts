@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sendPhoto, service } from './media-viewer-journey';
-import { directPair, follow, type Login } from './runtime-journey-kit';
+import { directPair, follow } from './runtime-journey-kit';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
+import { appIdle } from './dev-hooks';
+import { testControls } from './test-controls';
 
 interface Sent {
   readonly attachmentId: string;
@@ -74,12 +76,8 @@ describe('the media viewer as a route', () => {
       await page.locator('[data-key="cancel-reply"]').click();
 
       // Forward reaches the chat's forward picker; the other chat receives the photo.
-      const third = await service<Login>('POST', '/_test/users', null, {
-        phoneNumber: phone.replace(/1$/, '5'),
-        displayName: 'Cem',
-      });
-      const cemToken = (await service<Login>('POST', '/_test/act-as', null, { userId: third.user.id })).tokens
-        .accessToken;
+      const third = await testControls.seedUser(phone.replace(/1$/, '5'), 'Cem');
+      const cemToken = (await testControls.actAs(third.user.id)).tokens.accessToken;
       const other = await service<{ conversation: { id: string } }>(
         'POST',
         '/conversations/direct',
@@ -224,7 +222,7 @@ describe('the media viewer as a route', () => {
     // The opened photo and the first page of twenty before it.
     await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(21);
     // The newest is current, far from the end: nothing more is asked by the index rule.
-    await page.waitForTimeout(500);
+    await appIdle(page);
     expect(older).toHaveLength(1);
     // Tiles far out of view carry no thumbnail.
     expect(await strip.locator(`[data-key="gallery-thumb-${photos[10]!.attachmentId}"] img`).count()).toBe(0);
