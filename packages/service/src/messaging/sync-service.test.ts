@@ -57,6 +57,23 @@ describe('POST /sync', () => {
     expect(quiet.conversations).toBeUndefined();
   });
 
+  it('answers a refresh of a conversation the client still holds with what came since, not a snapshot', async () => {
+    const c = await seedDirect(['one', 'two']);
+    const first: Loose = await ben.sync('0', {}, [c]);
+    const held = first.conversations[0].cursor as string;
+    await send(ana, c, 'three');
+    const refreshed: Loose = await ben.sync(first.user.cursor, { [c]: held }, [c]);
+    const page = refreshed.conversations[0];
+    expect(page).toMatchObject({ id: c, fromCursor: held });
+    expect(page.snapshot ?? null).toBeNull();
+    expect(page.events.map((e: Loose) => e.message.seq)).toEqual(['3']);
+    // Its summary is as of the request's user cursor, so the client retires the refresh.
+    expect(page.summary.asOf.user).toBe(refreshed.user.cursor);
+    // A client without the conversation's messages still gets them whole.
+    const fresh: Loose = await ben.sync(first.user.cursor, {}, [c]);
+    expect(fresh.conversations[0].snapshot.map((m: Loose) => m.seq)).toEqual(['1', '2', '3']);
+  });
+
   it('pages user events by limit and holds conversation pages back until they are all out', async () => {
     const c = await seedDirect(['one']);
     await ben.call('PATCH', `/conversations/${c}/state`, { isArchived: true });

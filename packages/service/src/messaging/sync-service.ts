@@ -167,7 +167,16 @@ export class SyncService {
         if (a === undefined) continue;
         const held = request.conversations.get(id);
         if (held !== undefined && held > windowOf(a.conversation, a.participant).eventTop) return resync();
-        pages.push(this.snapshotPage(a, held ?? 0));
+        if (held === undefined) {
+          pages.push(this.snapshotPage(a, 0));
+          continue;
+        }
+        // A client that still holds the conversation's messages needs only what came since, with
+        // the fresh state and summary that retire its refresh; a whole snapshot of a long chat
+        // would hold up every message behind it.
+        const page = this.#incrementalPage(a, held, request.limit);
+        morePages ||= page.truncated;
+        pages.push(page.page);
       }
       for (const [id, held] of request.conversations) {
         if (refresh.has(id)) continue;
