@@ -21,13 +21,6 @@ import { shot } from './shots';
 import { atRest, holdFor } from './gestures';
 import { testControls } from './test-controls';
 
-/** The development hook that reads a draft as the replica committed it. */
-interface StoredDraftHook {
-  storedDraft(
-    conversationId: string,
-  ): Promise<{ readonly runs: readonly { readonly b?: boolean | null }[] } | null>;
-}
-
 const editField = (page: Page) => page.locator('[data-key="edit-message-input"]');
 const rowById = (page: Page, id: string) => page.locator(`[data-key="actions-${id}"]`);
 
@@ -128,8 +121,7 @@ describe('the composer, its menus and their flows', () => {
       .poll(
         () =>
           page.evaluate(async (id) => {
-            const hooks = window.__brisaloDev as unknown as StoredDraftHook | undefined;
-            return (await hooks?.storedDraft(id))?.runs.map((run) => run.b === true) ?? null;
+            return (await window.__brisaloDev?.storedDraft(id))?.runs.map((run) => run.b === true) ?? null;
           }, pair.conversationId),
         { timeout: 20_000 },
       )

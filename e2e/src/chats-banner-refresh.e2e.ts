@@ -36,12 +36,7 @@ async function hold(page: Page, pattern: string) {
 }
 
 /** The sync engine's and the realtime client's statuses, through the development hook. */
-const connectionStatus = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window.__brisaloDev as unknown as { connectionStatus(): { sync: string; realtime: string } }
-    ).connectionStatus(),
-  );
+const connectionStatus = (page: Page) => page.evaluate(() => window.__brisaloDev?.connectionStatus());
 const settled = { sync: 'ready', realtime: 'connected' };
 
 const banner = (page: Page) => page.locator('[data-key="notifications-banner"]');

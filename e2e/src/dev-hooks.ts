@@ -25,6 +25,12 @@ export interface BrisaloDevHooks {
   storedMessageState(messageId: string): Promise<'available' | 'deleted' | null>;
   /** Resolves once the app has nothing on its way: no request in flight, no sync running, no outbox entry waiting. */
   idle(timeoutMs?: number): Promise<void>;
+  /** The sync engine's and the realtime client's statuses, as the connection line reads them. */
+  connectionStatus(): { readonly sync: string; readonly realtime: string };
+  /** The draft of a conversation as the replica has committed it, past any merging of writes. */
+  storedDraft(
+    conversationId: string,
+  ): Promise<{ readonly runs: readonly { readonly b?: boolean | null }[] } | null>;
 }
 
 export interface DevMediaFile {
