@@ -4,7 +4,8 @@
  * from its return to the foreground until the engine is `ready` with all of it stored. The
  * reference is a bare batched insert of the same rows on the same connection, in the same run.
  */
-import { ImmediateBroadcast, type ApiClient, type RealtimeClient } from '@ferrow/api';
+import { Broadcast } from '@ferrow/models';
+import { type ApiClient, type RealtimeClient } from '@ferrow/api';
 import type { ReplicaDatabase } from '@ferrow/replica';
 import { SyncEngine, SyncStatus } from '@ferrow/sync';
 import { Goal } from './goal';
@@ -38,7 +39,7 @@ async function messageCount(replica: ReplicaDatabase): Promise<number> {
 /** Resolves at the first `ready` after which the replica holds `count` messages. */
 function readyWith(engine: SyncEngine, replica: ReplicaDatabase, count: number): Promise<void> {
   return new Promise((resolve, reject) => {
-    const stop = engine.statuses.listen((status) => {
+    const stop = engine.statuses.subscribe((status) => {
       if (status !== SyncStatus.ready) return;
       messageCount(replica).then((n) => {
         if (n < count) return;
@@ -46,7 +47,7 @@ function readyWith(engine: SyncEngine, replica: ReplicaDatabase, count: number):
         resolve();
       }, reject);
     });
-    engine.failures.listen((error) => {
+    engine.failures.subscribe((error) => {
       stop();
       reject(error instanceof Error ? error : new Error(String(error)));
     });
@@ -84,7 +85,7 @@ async function bareInsertMs(replica: ReplicaDatabase): Promise<number> {
 
 export async function runCatchUp(input: CatchUpInput): Promise<CatchUpFigures> {
   const { replica } = input;
-  const foreground = new ImmediateBroadcast<boolean>();
+  const foreground = new Broadcast<boolean>();
   const engine = new SyncEngine({
     client: input.client,
     database: replica,
@@ -93,11 +94,11 @@ export async function runCatchUp(input: CatchUpInput): Promise<CatchUpFigures> {
   });
   try {
     await engine.start();
-    foreground.add(false);
+    foreground.emit(false);
     await input.appendBacklog();
     const caughtUp = readyWith(engine, replica, catchUpShape.total);
     const started = performance.now();
-    foreground.add(true);
+    foreground.emit(true);
     await caughtUp;
     const catchUpMs = performance.now() - started;
     const stored = await messageCount(replica);

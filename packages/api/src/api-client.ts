@@ -120,8 +120,8 @@ export class ApiClient implements EndpointClient {
   }
 
   /** Follows sign-ins (an identity) and forgotten sessions (null), delivered synchronously. */
-  listenSessions(listener: (identity: SessionIdentity | null) => void): () => void {
-    return this.tokenSession.listenSessions(listener);
+  subscribeSessions(listener: (identity: SessionIdentity | null) => void): () => void {
+    return this.tokenSession.subscribeSessions(listener);
   }
 
   /** Restores the saved session once; a failed read is tried again by the next call. */

@@ -72,7 +72,6 @@ export { isUuid, safeServerRequestId } from './request-id';
 export { MemoryTokenStore, SavedSession, type SessionIdentity, type TokenStore } from './token-store';
 export { TokenSession, type TokenSessionOptions } from './token-session';
 export { mediaChunks, TransferControl, type DownloadSink, type ProgressCallback } from './transfer-control';
-export { ImmediateBroadcast } from './immediate-broadcast';
 export {
   classifyCallRequest,
   MemoryCallDiagnostics,

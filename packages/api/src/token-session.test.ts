@@ -39,7 +39,7 @@ describe('sessions against the development service', () => {
   it('signs in with the code, announces the identity and restores it in a new client', async () => {
     const { client, store } = watched();
     const seen: (SessionIdentity | null)[] = [];
-    client.listenSessions((identity) => seen.push(identity));
+    client.subscribeSessions((identity) => seen.push(identity));
     const phone = nextPhone();
     const login = await service.signIn(client, phone);
     const identity = { deviceId: login.device.id, userId: login.user.id };
@@ -59,7 +59,7 @@ describe('sessions against the development service', () => {
   it('ends the first session before verifying for someone else, one verification at a time', async () => {
     const { client, connection } = await signedIn();
     const seen: (SessionIdentity | null)[] = [];
-    client.listenSessions((identity) => seen.push(identity));
+    client.subscribeSessions((identity) => seen.push(identity));
     const phone = nextPhone();
     const challenge = await client.account.requestOtp(phone);
     const code = await service.lastCode(phone);
@@ -210,7 +210,7 @@ describe('sessions against the development service', () => {
     expect(diagnostics.events.at(-1)).toMatchObject({ stage: 'signed_out', reason: 'user_logout' });
 
     const seen: unknown[] = [];
-    other.client.listenSessions((identity) => seen.push(identity));
+    other.client.subscribeSessions((identity) => seen.push(identity));
     const failure = await failureOf(other.client.tokenSession.refresh());
     expect([failure.code, failure.status]).toEqual(['LOGIN_REQUIRED', 401]);
     expect([other.client.session, other.store.text, seen]).toEqual([null, null, [null]]);

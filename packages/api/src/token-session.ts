@@ -12,6 +12,7 @@ import {
   type Clock,
   type JsonObject,
   type RandomSource,
+  Broadcast,
 } from '@ferrow/models';
 import { ApiFailure, AuthRecoveryFailure, networkErrorKinds } from './api-failure';
 import {
@@ -22,7 +23,6 @@ import {
   type ForgetReason,
 } from './auth-diagnostics';
 import { decodeAnswer, type HttpExchange } from './http-exchange';
-import { ImmediateBroadcast } from './immediate-broadcast';
 import type { RealtimeSessionPort } from './realtime/realtime-session-port';
 import { isUuid, safeServerRequestId } from './request-id';
 import { checkGeneration, isCurrentGeneration } from './session-generation';
@@ -59,7 +59,7 @@ export class TokenSession implements RealtimeSessionPort {
   readonly #clock: Clock;
   readonly #random: RandomSource;
   readonly #language: () => string;
-  readonly #sessions = new ImmediateBroadcast<SessionIdentity | null>();
+  readonly #sessions = new Broadcast<SessionIdentity | null>();
 
   #generation = 0;
   #closed = false;
@@ -99,8 +99,8 @@ export class TokenSession implements RealtimeSessionPort {
   }
 
   /** Follows sign-ins (an identity) and forgotten sessions (null), delivered synchronously. */
-  listenSessions(listener: (identity: SessionIdentity | null) => void): () => void {
-    return this.#sessions.listen(listener);
+  subscribeSessions(listener: (identity: SessionIdentity | null) => void): () => void {
+    return this.#sessions.subscribe(listener);
   }
 
   /** Fails "SESSION_CHANGED" once closed or the generation moved past `g`. */
@@ -277,7 +277,7 @@ export class TokenSession implements RealtimeSessionPort {
     this.#accessSince = null;
     this.#accessLifetimeMs = 0;
     this.#refreshPending = false;
-    this.#sessions.add(null);
+    this.#sessions.emit(null);
     await this.#persist(null);
   }
 
@@ -306,7 +306,7 @@ export class TokenSession implements RealtimeSessionPort {
     this.check(g);
     this.#session = session;
     this.#rememberAccessLifetime(maxAccessLifetimeMs);
-    this.#sessions.add(SavedSession.identity(session));
+    this.#sessions.emit(SavedSession.identity(session));
   }
 
   /** Ends the session object for good once pending writes landed; the saved session stays stored. */

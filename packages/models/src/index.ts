@@ -60,3 +60,4 @@ export * from './protocol';
 export * from './calling';
 export * from './presence';
 export * from './search';
+export { Broadcast, StoreCell, type ObservedStream, type Observer, type Store, type Stream } from './observe';

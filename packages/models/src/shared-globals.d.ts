@@ -6,6 +6,7 @@ declare global {
   type TimerHandle = { readonly __timerHandle: unique symbol };
   function setTimeout(run: () => void, delayMs?: number): TimerHandle;
   function clearTimeout(handle: TimerHandle | undefined): void;
+  function queueMicrotask(run: () => void): void;
   const performance: { now(): number };
   const crypto: {
     getRandomValues<T extends Uint8Array>(array: T): T;

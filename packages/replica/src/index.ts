@@ -19,7 +19,7 @@ export {
 } from './schema/replica-schema';
 export * from './schema/replica-tables';
 export { checkWriteForm, type KyselyTable } from './schema/table-definition';
-export { WatchedQuery, type WatchListener } from './watched-queries';
+export { WatchedQuery } from './watched-queries';
 export { ConversationReplica } from './conversation-replica';
 export { DeliveryReplica, type DeliveryClaim } from './delivery-replica';
 export { SendRetirement } from './send-retirement';

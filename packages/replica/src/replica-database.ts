@@ -24,6 +24,7 @@ import {
   type SyncBootstrap,
   type SyncResponse,
   type UserEvent,
+  type Observer,
 } from '@ferrow/models';
 import { applyEvents } from './apply-events';
 import { applyPage } from './apply-page';
@@ -51,7 +52,6 @@ import {
   type Projection,
   type ProjectionWatch,
   type WatchedQuery,
-  type WatchListener,
 } from './watched-queries';
 
 export interface ReplicaOpenOptions extends SqlOpenOptions {
@@ -285,18 +285,18 @@ export class ReplicaDatabase implements ReplicaScope {
   }
 
   /** The owner and profile now and after every change of the owner row; equal values once only. */
-  watchSessionProfile(listener: WatchListener<SessionProfile | undefined>): () => void {
+  watchSessionProfile(listener: Observer<SessionProfile | undefined>): () => void {
     return this.watch(SessionProfile.query(), listener);
   }
 
   /** Reads now and after every commit of the query's tables; the result ends the watch. */
-  watch<T>(query: WatchedQuery<T>, listener: WatchListener<T>): () => void {
+  watch<T>(query: WatchedQuery<T>, listener: Observer<T>): () => void {
     this.#checkOpen();
     return this.#watched.watch(query, listener);
   }
 
   /** Reads now and after every commit of the projection's tables; its `end` ends the watch. */
-  watchProjection<R, V>(projection: Projection<R, V>, listener: WatchListener<V>): ProjectionWatch {
+  watchProjection<R, V>(projection: Projection<R, V>, listener: Observer<V>): ProjectionWatch {
     this.#checkOpen();
     return this.#watched.watchProjection(projection, listener);
   }

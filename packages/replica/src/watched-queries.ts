@@ -5,7 +5,7 @@
  * folded into one more read after it, so the last commit is never missed. A projection whose rows
  * are per conversation may re-read only the conversations the commits since its last read named.
  */
-import { equals } from '@ferrow/models';
+import { equals, type Observer } from '@ferrow/models';
 import type { SqlRow, SqlStatement } from '@ferrow/sqlite';
 import type { ReplicaChanges } from './replica-changes';
 import type { ReplicaScope } from './replica-scope';
@@ -31,12 +31,6 @@ export interface Projection<R, V> extends WatchedQuery<R> {
    * built from the last result of this query; without it every read is `read`.
    */
   readChanged?(scope: ReplicaScope, last: R, conversations: ReadonlySet<string>): Promise<R>;
-}
-
-export interface WatchListener<T> {
-  next(value: T): void;
-  /** A failed read or projection; the watch goes on and reads again after the next commit of its tables. */
-  error?(failure: unknown): void;
 }
 
 /** One running watch of a projection. */
@@ -77,7 +71,7 @@ export class WatchedQueries {
   }
 
   /** Reads at once, then after every commit of the read tables; the result ends the watch. */
-  watch<T>(query: WatchedQuery<T>, listener: WatchListener<T>): () => void {
+  watch<T>(query: WatchedQuery<T>, listener: Observer<T>): () => void {
     const projection: Projection<T, T> = {
       reads: query.reads,
       read: (scope) => query.read(scope),
@@ -88,7 +82,7 @@ export class WatchedQueries {
   }
 
   /** Reads at once, then after every commit of the read tables. */
-  watchProjection<R, V>(projection: Projection<R, V>, listener: WatchListener<V>): ProjectionWatch {
+  watchProjection<R, V>(projection: Projection<R, V>, listener: Observer<V>): ProjectionWatch {
     const watcher = new Watcher(projection, listener, this.#scope, this.#reportFailure);
     this.#watchers.add(watcher as Watcher<never, never>);
     watcher.invalidate();
@@ -130,7 +124,7 @@ function sameResult<T>(query: WatchedQuery<T>, previous: T, next: T): boolean {
 
 class Watcher<R, V> {
   readonly #projection: Projection<R, V>;
-  readonly #listener: WatchListener<V>;
+  readonly #listener: Observer<V>;
   readonly #scope: ReplicaScope;
   readonly #reportFailure: FailureSink;
   #reading: Promise<void> | undefined;
@@ -146,7 +140,7 @@ class Watcher<R, V> {
 
   constructor(
     projection: Projection<R, V>,
-    listener: WatchListener<V>,
+    listener: Observer<V>,
     scope: ReplicaScope,
     reportFailure: FailureSink,
   ) {

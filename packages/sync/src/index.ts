@@ -76,7 +76,6 @@ export {
   type CallMediaEvent,
   type CallNativeAction,
   type CallNativeBootstrap,
-  type CallStream,
   type CallVideoUpgradeType,
   type NativeCallPort,
 } from './calling/call-ports';

@@ -240,7 +240,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     const badge = new AppBadgeSession({
       client: api,
       chatCounts: conversationBadgeCounts(
-        { listen: (listener) => new ReplicaUiProjections(database).watchConversationList(listener) },
+        { subscribe: (listener) => new ReplicaUiProjections(database).watchConversationList(listener) },
         systemClock,
       ),
       foreground: foreground(),
@@ -311,7 +311,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         // Merged keystrokes are written before the page is hidden, left or put in the background.
         drafts: () =>
           new DraftStore(database, systemClock, (away) => {
-            const stopForeground = lifecycle.changes().listen((now) => away(!now));
+            const stopForeground = lifecycle.changes().subscribe((now) => away(!now));
             const leaving = (): void => away(true);
             window.addEventListener('pagehide', leaving);
             return () => {

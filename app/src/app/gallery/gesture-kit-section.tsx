@@ -21,7 +21,7 @@ import './gesture-kit-section.css';
 /** Development-only: the kit's gesture components, driven by hand and by the browser journeys. */
 
 function fixedSources(sync: SyncStatusValue, realtime: RealtimeStatus): ConnectionSources {
-  const never = { listen: () => () => undefined };
+  const never = { subscribe: () => () => undefined };
   return { sync: { status: sync, statuses: never }, realtime: { status: realtime, statuses: never } };
 }
 

@@ -1,5 +1,5 @@
-import { ApiFailure, ImmediateBroadcast, type SessionIdentity } from '@ferrow/api';
-import { TransientState, type TypingKind } from '@ferrow/models';
+import { ApiFailure, type SessionIdentity } from '@ferrow/api';
+import { TransientState, type TypingKind, Broadcast } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
 import { ActivitySession, type ActivityController } from './activity-session';
 
@@ -9,20 +9,21 @@ const ids = (n: number, from = 0) =>
 class FakeClient {
   generation = 1;
   session: SessionIdentity | null = { deviceId: 'd-1', userId: 'me' };
-  readonly sessions = new ImmediateBroadcast<SessionIdentity | null>();
-  listenSessions = (listener: (identity: SessionIdentity | null) => void) => this.sessions.listen(listener);
+  readonly sessions = new Broadcast<SessionIdentity | null>();
+  subscribeSessions = (listener: (identity: SessionIdentity | null) => void) =>
+    this.sessions.subscribe(listener);
 
   change(session: SessionIdentity | null): void {
     this.generation++;
     this.session = session;
-    this.sessions.add(session);
+    this.sessions.emit(session);
   }
 }
 
 class FakeController implements ActivityController {
   readonly calls: string[] = [];
-  readonly changes = new ImmediateBroadcast<void>();
-  readonly failures = new ImmediateBroadcast<ApiFailure>();
+  readonly changes = new Broadcast<void>();
+  readonly failures = new Broadcast<ApiFailure>();
   state: TransientState | null = null;
   failWatch = false;
 
@@ -49,14 +50,14 @@ async function flush(): Promise<void> {
 function scene() {
   const client = new FakeClient();
   const controller = new FakeController();
-  const foreground = new ImmediateBroadcast<boolean>();
+  const foreground = new Broadcast<boolean>();
   const session = new ActivitySession({
     client,
     controller,
     foreground: { current: true, changes: foreground },
   });
   let fired = 0;
-  session.changes.listen(() => fired++);
+  session.changes.subscribe(() => fired++);
   return { client, controller, foreground, session, fired: () => fired };
 }
 
@@ -135,7 +136,7 @@ describe('ActivitySession', () => {
   });
 
   it.each([
-    ['in the background', (s: ReturnType<typeof scene>) => s.foreground.add(false)],
+    ['in the background', (s: ReturnType<typeof scene>) => s.foreground.emit(false)],
     ['without a session', (s: ReturnType<typeof scene>) => s.client.change(null)],
   ])('presents nothing %s', async (_, setUp) => {
     const s = scene();
@@ -147,9 +148,9 @@ describe('ActivitySession', () => {
 
   it('shows a read failure until the controller next changes, and never over its own failure', async () => {
     const { controller, session } = scene();
-    controller.failures.add(ApiFailure.fromService('NETWORK_ERROR'));
+    controller.failures.emit(ApiFailure.fromService('NETWORK_ERROR'));
     expect(session.failure?.code).toBe('NETWORK_ERROR');
-    controller.changes.add();
+    controller.changes.emit();
     expect(session.failure).toBeNull();
 
     controller.failWatch = true;
@@ -158,8 +159,8 @@ describe('ActivitySession', () => {
     await flush();
     await flush();
     expect(session.failure?.code).toBe('TRANSIENT_UNAVAILABLE');
-    controller.failures.add(ApiFailure.fromService('NETWORK_ERROR'));
-    controller.changes.add();
+    controller.failures.emit(ApiFailure.fromService('NETWORK_ERROR'));
+    controller.changes.emit();
     expect(session.failure?.code).toBe('TRANSIENT_UNAVAILABLE');
     session.present(key, 'c-2', ['a']);
     await flush();
@@ -173,8 +174,8 @@ describe('ActivitySession', () => {
     expect(s.session.close()).toBe(firstClose);
     await firstClose;
     const fired = s.fired();
-    s.controller.changes.add();
-    s.foreground.add(false);
+    s.controller.changes.emit();
+    s.foreground.emit(false);
     expect(s.fired()).toBe(fired);
     expect(s.controller.calls.at(-1)).toBe('stop');
   });

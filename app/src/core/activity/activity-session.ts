@@ -3,8 +3,8 @@
  * become watch calls on the transient controller, and its state goes back only to the screen
  * that presented the conversation, in the session it presented it in.
  */
-import { ApiFailure, ImmediateBroadcast, type RealtimeStream } from '@ferrow/api';
-import { TypingKind, type TransientState } from '@ferrow/models';
+import { ApiFailure } from '@ferrow/api';
+import { TypingKind, type TransientState, Broadcast, type Stream } from '@ferrow/models';
 import type { ForegroundInput, TransientController } from '@ferrow/sync';
 import { sameSessionKey, sessionKeyOf, type SessionKey, type SessionSource } from '../push/session-key';
 
@@ -46,7 +46,7 @@ interface Presentation {
 export class ActivitySession {
   readonly #client: SessionSource;
   readonly #controller: ActivityController;
-  readonly #changes = new ImmediateBroadcast<void>();
+  readonly #changes = new Broadcast<void>();
   readonly #subscriptions: (() => void)[];
   #presented: Presentation | null = null;
   #watching = false;
@@ -63,23 +63,23 @@ export class ActivitySession {
     this.#controller = options.controller;
     this.#foreground = options.foreground.current;
     this.#subscriptions = [
-      options.client.listenSessions(() => {
+      options.client.subscribeSessions(() => {
         this.#forget();
         this.#emit();
       }),
-      options.foreground.changes.listen((foreground) => {
+      options.foreground.changes.subscribe((foreground) => {
         this.#foreground = foreground;
         if (!foreground) this.#forget();
         this.#emit();
       }),
-      options.controller.changes.listen(() => {
+      options.controller.changes.subscribe(() => {
         if (this.#failureFromReads) {
           this.#failure = null;
           this.#failureFromReads = false;
         }
         this.#emit();
       }),
-      options.controller.failures.listen((failure) => {
+      options.controller.failures.subscribe((failure) => {
         if (this.#failure === null || this.#failureFromReads) {
           this.#failure = failure;
           this.#failureFromReads = true;
@@ -89,7 +89,7 @@ export class ActivitySession {
     ];
   }
 
-  get changes(): RealtimeStream<void> {
+  get changes(): Stream<void> {
     return this.#changes;
   }
 
@@ -194,6 +194,6 @@ export class ActivitySession {
   }
 
   #emit(): void {
-    if (!this.#closed) this.#changes.add();
+    if (!this.#closed) this.#changes.emit();
   }
 }

@@ -118,7 +118,7 @@ export class CallPipController {
     this.#channel.setHandler((method, argument) => Promise.resolve(this.#receive(method, argument)));
   }
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     const entry = (): void => listener();
     this.#listeners.add(entry);
     return () => void this.#listeners.delete(entry);

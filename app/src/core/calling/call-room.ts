@@ -118,7 +118,7 @@ export interface CallRoom {
   connect(url: string, token: string): Promise<void>;
   disconnect(): Promise<void>;
   /** Events after the listener returns; the function ends the listening. */
-  listen(listener: (event: CallRoomEvent) => void): () => void;
+  subscribe(listener: (event: CallRoomEvent) => void): () => void;
   dispose(): Promise<void>;
 }
 

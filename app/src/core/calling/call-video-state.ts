@@ -38,7 +38,7 @@ export class ListenableValue<T> {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     if (this.#disposed) return () => undefined;
     const entry = (): void => listener();
     this.#listeners.add(entry);

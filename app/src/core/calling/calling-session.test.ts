@@ -1,4 +1,5 @@
-import { ImmediateBroadcast, type ApiClient, type SessionIdentity } from '@ferrow/api';
+import { Broadcast } from '@ferrow/models';
+import { type ApiClient, type SessionIdentity } from '@ferrow/api';
 import { ManualClock } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
 import { CallingSession, switchedOffDiagnostics } from './calling-session';
@@ -38,7 +39,7 @@ class FakeClient {
     return Promise.resolve();
   }
 
-  listenSessions(listener: (identity: SessionIdentity | null) => void): () => void {
+  subscribeSessions(listener: (identity: SessionIdentity | null) => void): () => void {
     this.#listeners.add(listener);
     return () => void this.#listeners.delete(listener);
   }
@@ -60,10 +61,10 @@ function session(identity: SessionIdentity | null, token: string | null = null) 
   );
   const push = {
     token,
-    tokenChanges: new ImmediateBroadcast<void>(),
-    callHints: new ImmediateBroadcast<void>(),
+    tokenChanges: new Broadcast<void>(),
+    callHints: new Broadcast<void>(),
   };
-  const hints = new ImmediateBroadcast<unknown>();
+  const hints = new Broadcast<unknown>();
   let setForeground: (foreground: boolean) => void = () => undefined;
   const calling = new CallingSession({
     client: client as unknown as ApiClient,
@@ -71,7 +72,7 @@ function session(identity: SessionIdentity | null, token: string | null = null) 
     callHints: hints,
     diagnostics: switchedOffDiagnostics,
     foreground: {
-      listen: (onValue) => {
+      subscribe: (onValue) => {
         setForeground = onValue;
         onValue(true);
         return () => undefined;
@@ -82,14 +83,14 @@ function session(identity: SessionIdentity | null, token: string | null = null) 
       tokenChanges: push.tokenChanges,
       callHints: push.callHints,
     },
-    connections: new ImmediateBroadcast<void>(),
+    connections: new Broadcast<void>(),
     channel,
     rooms: (url) => new FakeRoom(url),
     pipChannel: new DevPipHost(),
     clock,
   });
   let history = 0;
-  calling.historyChanges.listen(() => (history += 1));
+  calling.historyChanges.subscribe(() => (history += 1));
   const nativeOps = () =>
     channel.calls.map((c) => c.method).filter((m) => m === 'configure' || m === 'clearAccount');
   return {
@@ -115,7 +116,7 @@ describe('CallingSession', () => {
     expect(s.nativeOps()).toEqual(['configure']);
     expect(s.client.registrations).toEqual(['key phone-a key-of-ana']);
     s.push.token = 'fcm-1';
-    s.push.tokenChanges.add();
+    s.push.tokenChanges.emit();
     await flush();
     expect(s.client.registrations.at(-1)).toBe('push phone-a fcm-1 development');
   });
@@ -154,13 +155,13 @@ describe('CallingSession', () => {
     s.foreground(false);
     expect(s.history).toBe(0);
     s.foreground(true);
-    s.hints.add({});
-    s.hints.add({});
+    s.hints.emit({});
+    s.hints.emit({});
     expect(s.history).toBe(3);
     // Before initialize, a foreground return enrols nothing.
     expect(s.nativeOps()).toEqual([]);
     await s.calling.close();
-    s.hints.add({});
+    s.hints.emit({});
     expect(s.history).toBe(3);
   });
 });

@@ -4,9 +4,16 @@
  * outside signal that may mean a call changed into a synchronisation, passes the foreground on,
  * mirrors the diagnostics switch and announces when the call history may have changed.
  */
-import { ImmediateBroadcast, type ApiClient, type RealtimeStream } from '@ferrow/api';
-import { systemClock, type CallDiagnosticEvent, type Clock, type Timer } from '@ferrow/models';
-import { ApiCallControl, CallCoordinator, type CallCoordinatorState, type CallStream } from '@ferrow/sync';
+import { type ApiClient } from '@ferrow/api';
+import {
+  systemClock,
+  type CallDiagnosticEvent,
+  type Clock,
+  type Timer,
+  Broadcast,
+  type Stream,
+} from '@ferrow/models';
+import { ApiCallControl, CallCoordinator, type CallCoordinatorState } from '@ferrow/sync';
 import type { ForegroundStream } from '../links/app-lifecycle';
 import { CallPipController, type CallPipChannel } from './call-pip-controller';
 import type { CallRoomFactory } from './call-room';
@@ -21,7 +28,7 @@ export interface CallingDiagnostics {
   readonly enabled: boolean;
   /** Never fails; does nothing while diagnostics are off. */
   record(event: CallDiagnosticEvent): void;
-  listen(listener: () => void): () => void;
+  subscribe(listener: () => void): () => void;
   readonly importGeneration: number;
   /** Takes the native side's events; true when they were taken. */
   importNative(
@@ -34,7 +41,7 @@ export interface CallingDiagnostics {
 export const switchedOffDiagnostics: CallingDiagnostics = Object.freeze({
   enabled: false,
   record: () => undefined,
-  listen: () => () => undefined,
+  subscribe: () => () => undefined,
   importGeneration: 0,
   importNative: () => Promise.resolve(false),
 });
@@ -42,19 +49,19 @@ export const switchedOffDiagnostics: CallingDiagnostics = Object.freeze({
 /** What the session needs of the push device. */
 export interface CallingPush {
   callingToken(): Promise<string | null>;
-  readonly tokenChanges: RealtimeStream<void>;
-  readonly callHints: RealtimeStream<void>;
+  readonly tokenChanges: Stream<void>;
+  readonly callHints: Stream<void>;
 }
 
 export interface CallingSessionOptions {
   readonly client: ApiClient;
   /** The service's base URL, handed to the native side. */
   readonly baseUrl: string;
-  readonly callHints: RealtimeStream<unknown>;
+  readonly callHints: Stream<unknown>;
   readonly diagnostics: CallingDiagnostics;
   readonly foreground: ForegroundStream;
   readonly push: CallingPush;
-  readonly connections: RealtimeStream<void>;
+  readonly connections: Stream<void>;
   readonly channel: CallingChannel;
   readonly rooms: CallRoomFactory;
   readonly pipChannel: CallPipChannel;
@@ -74,7 +81,7 @@ export class CallingSession {
   readonly #diagnostics: CallingDiagnostics;
   readonly #clock: Clock;
   readonly #channel: CallingChannel;
-  readonly #history = new ImmediateBroadcast<void>();
+  readonly #history = new Broadcast<void>();
   #foreground = true;
   #diagnosticsEnabled: boolean | null = null;
   #importing = false;
@@ -130,17 +137,17 @@ export class CallingSession {
       videoPresentation: (presentation) => this.media.setVideoPresentation(presentation),
       clock: this.#clock,
     });
-    this.#stopVideo = this.media.video.listen(() => this.#updatePip());
-    this.#stopDiagnostics = this.#diagnostics.listen(() => this.#diagnosticsChanged());
+    this.#stopVideo = this.media.video.subscribe(() => this.#updatePip());
+    this.#stopDiagnostics = this.#diagnostics.subscribe(() => this.#diagnosticsChanged());
     this.#diagnosticsChanged();
     this.#subscriptions.push(
-      options.foreground.listen((foreground) => this.#foregroundChanged(foreground)),
-      this.native.diagnosticsPending.listen(() => this.#importNativeDiagnostics()),
+      options.foreground.subscribe((foreground) => this.#foregroundChanged(foreground)),
+      this.native.diagnosticsPending.subscribe(() => this.#importNativeDiagnostics()),
       // In the browser the app itself sends the sound to the chosen output.
-      this.native.audioStates.listen((state) => void this.media.audioSink.setRoute(state.routeId)),
-      options.callHints.listen(() => this.#synchronize()),
-      options.connections.listen(() => this.#synchronize()),
-      this.coordinator.changes.listen((state) => this.#stateChanged(state)),
+      this.native.audioStates.subscribe((state) => void this.media.audioSink.setRoute(state.routeId)),
+      options.callHints.subscribe(() => this.#synchronize()),
+      options.connections.subscribe(() => this.#synchronize()),
+      this.coordinator.changes.subscribe((state) => this.#stateChanged(state)),
     );
   }
 
@@ -149,7 +156,7 @@ export class CallingSession {
   }
 
   /** The call history may have changed. */
-  readonly historyChanges: CallStream<void> = { listen: (listener) => this.#history.listen(listener) };
+  readonly historyChanges: Stream<void> = { subscribe: (listener) => this.#history.subscribe(listener) };
 
   initialize(): Promise<void> {
     this.#initializing ??= this.#initialize().finally(() => {
@@ -177,15 +184,15 @@ export class CallingSession {
     if (this.#started || this.#closed) return;
     this.#started = true;
     this.#subscriptions.push(
-      this.#client.listenSessions(() => {
+      this.#client.subscribeSessions(() => {
         this.pip.invalidate();
         this.#diagnosticAccount = null;
         this.#reconcile();
       }),
-      this.native.tokens.listen(() => this.#reconcile()),
-      this.#push.tokenChanges.listen(() => this.#reconcile()),
-      this.native.hints.listen(() => this.#synchronize()),
-      this.#push.callHints.listen(() => this.#synchronize()),
+      this.native.tokens.subscribe(() => this.#reconcile()),
+      this.#push.tokenChanges.subscribe(() => this.#reconcile()),
+      this.native.hints.subscribe(() => this.#synchronize()),
+      this.#push.callHints.subscribe(() => this.#synchronize()),
     );
     this.#reconcile();
     if (this.#closed) return;
@@ -281,7 +288,7 @@ export class CallingSession {
   }
 
   #invalidateHistory(): void {
-    if (!this.#closed) this.#history.add();
+    if (!this.#closed) this.#history.emit();
   }
 
   #diagnosticsChanged(): void {

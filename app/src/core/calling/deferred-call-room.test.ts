@@ -12,7 +12,7 @@ describe('DeferredCallRoom', () => {
       return Promise.resolve(inner);
     });
     const events: CallRoomEvent[] = [];
-    room.listen((event) => events.push(event));
+    room.subscribe((event) => events.push(event));
     expect([room.connected, room.local, room.remotes]).toEqual([false, null, []]);
     expect(loads).toBe(0);
 

@@ -41,7 +41,7 @@ export class DeferredCallRoom implements CallRoom {
     await this.#room?.disconnect();
   }
 
-  listen(listener: (event: CallRoomEvent) => void): () => void {
+  subscribe(listener: (event: CallRoomEvent) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
@@ -61,7 +61,7 @@ export class DeferredCallRoom implements CallRoom {
           throw new CallRoomFailure('internal');
         }
         this.#room = room;
-        room.listen((event) => {
+        room.subscribe((event) => {
           for (const listener of [...this.#listeners]) listener(event);
         });
         return room;

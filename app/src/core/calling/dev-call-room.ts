@@ -334,7 +334,7 @@ export class DevCallRoom implements CallRoom {
     return Promise.resolve();
   }
 
-  listen(listener: (event: CallRoomEvent) => void): () => void {
+  subscribe(listener: (event: CallRoomEvent) => void): () => void {
     const entry = (event: CallRoomEvent): void => listener(event);
     this.#listeners.add(entry);
     return () => void this.#listeners.delete(entry);

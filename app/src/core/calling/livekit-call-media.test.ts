@@ -51,7 +51,7 @@ function harness(options: { permissions?: unknown; sink?: CallAudioSink } = {}) 
     ...(options.sink === undefined ? {} : { audioSink: options.sink }),
   });
   const events: CallMediaEvent[] = [];
-  media.events.listen((event) => events.push(event));
+  media.events.subscribe((event) => events.push(event));
   media.setDiagnostics(true, true);
   const fields = (operation: string) =>
     diagnostics

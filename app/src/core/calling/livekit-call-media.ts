@@ -4,7 +4,7 @@
  * native audio gate, and holds the video state the screens draw. Rooms come from a factory, so
  * the LiveKit client, the development room and the test room all sit behind the same port.
  */
-import { ApiFailure, ImmediateBroadcast } from '@ferrow/api';
+import { ApiFailure } from '@ferrow/api';
 import {
   CallDiagnosticEvent,
   systemClock,
@@ -13,8 +13,10 @@ import {
   type CallJoinGrant,
   type CallKind,
   type Clock,
+  Broadcast,
+  type Stream,
 } from '@ferrow/models';
-import type { CallMedia, CallMediaEvent, CallMediaState, CallStream } from '@ferrow/sync';
+import type { CallMedia, CallMediaEvent, CallMediaState } from '@ferrow/sync';
 import { CallAudioSink } from './call-audio-sink';
 import { CaptureArbiter } from './capture-arbiter';
 import {
@@ -158,7 +160,7 @@ export class LiveKitCallMedia implements CallMedia {
   readonly #channel: CallingChannel;
   readonly #rooms: CallRoomFactory;
   readonly #clock: Clock;
-  readonly #events = new ImmediateBroadcast<CallMediaEvent>();
+  readonly #events = new Broadcast<CallMediaEvent>();
   #generation: number;
   #room: CallRoom | null = null;
   #listener: (() => void) | null = null;
@@ -204,7 +206,7 @@ export class LiveKitCallMedia implements CallMedia {
   }
 
   /** Events reach listeners after the emitting step has returned, in order. */
-  readonly events: CallStream<CallMediaEvent> = { listen: (listener) => this.#events.listen(listener) };
+  readonly events: Stream<CallMediaEvent> = { subscribe: (listener) => this.#events.subscribe(listener) };
 
   async prepare(kind: CallKind): Promise<boolean> {
     const generation = this.#accountGeneration();
@@ -401,7 +403,7 @@ export class LiveKitCallMedia implements CallMedia {
         timer.cancel();
         resolve(answer && allowed());
       };
-      const stop = room.listen((event) => {
+      const stop = room.subscribe((event) => {
         if (event.type === 'permissions' && allowed()) finish(true);
         else if (event.type === 'disconnected') finish(false);
       });
@@ -471,7 +473,7 @@ export class LiveKitCallMedia implements CallMedia {
       this.#diagnostic('media', { operation: 'reconnect', phase: 'reconnecting', reconnectAttempt: attempt });
       if (mediaInterrupted) this.#emit('disconnected', epoch);
     };
-    return room.listen((event: CallRoomEvent) => {
+    return room.subscribe((event: CallRoomEvent) => {
       if (current()) this.#publishVideo();
       switch (event.type) {
         case 'connected':
@@ -527,7 +529,7 @@ export class LiveKitCallMedia implements CallMedia {
     this.#configureSampler();
     this.#diagnostic('media', { phase: state, operation: 'mediaConnection', mediaState: state });
     const event: CallMediaEvent = Object.freeze({ mediaSessionId, state });
-    queueMicrotask(() => this.#events.add(event));
+    queueMicrotask(() => this.#events.emit(event));
   }
 
   async #disconnect(releaseCapture: boolean): Promise<void> {

@@ -349,7 +349,7 @@ export class LiveKitRoom implements CallRoom {
     return this.#room.startAudio();
   }
 
-  listen(listener: (event: CallRoomEvent) => void): () => void {
+  subscribe(listener: (event: CallRoomEvent) => void): () => void {
     const room = this.#room;
     const handlers: [RoomEvent, (...args: never[]) => void][] = [
       [RoomEvent.Connected, () => listener({ type: 'connected' })],

@@ -25,8 +25,8 @@ function device() {
   });
   const audio: CallAudioState[] = [];
   const actions: CallNativeAction[] = [];
-  native.audioStates.listen((state) => audio.push(state));
-  native.actions.listen((action) => actions.push(action));
+  native.audioStates.subscribe((state) => audio.push(state));
+  native.actions.subscribe((action) => actions.push(action));
   return {
     channel,
     native,

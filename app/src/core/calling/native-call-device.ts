@@ -3,7 +3,6 @@
  * its actions, the call audio session, the screen-awake request, the durable end intents and the
  * native diagnostics. It is the coordinator's native port and its end-intent store at once.
  */
-import { ImmediateBroadcast } from '@ferrow/api';
 import {
   CallSnapshot,
   FormatFailure,
@@ -11,6 +10,8 @@ import {
   writeJson,
   type CallSnapshot as Snapshot,
   type JsonValue,
+  Broadcast,
+  type Stream,
 } from '@ferrow/models';
 import {
   CallActionType,
@@ -23,7 +24,6 @@ import {
   type CallMediaState,
   type CallNativeAction,
   type CallNativeBootstrap,
-  type CallStream,
   type NativeCallPort,
 } from '@ferrow/sync';
 import type { CallingChannel } from './calling-channel';
@@ -104,23 +104,23 @@ const sameRequest = (a: ScreenRequest | null, b: ScreenRequest): boolean =>
   a !== null && a.callId === b.callId && a.enabled === b.enabled && a.accountEpoch === b.accountEpoch;
 
 /** A stream whose records are filtered when delivered, a microtask after they were added. */
-class LaterStream<R, T> implements CallStream<T> {
-  readonly #broadcast = new ImmediateBroadcast<R>();
+class LaterStream<R, T> implements Stream<T> {
+  readonly #broadcast = new Broadcast<R>();
   readonly #pick: (record: R) => T | null;
 
   constructor(pick: (record: R) => T | null) {
     this.#pick = pick;
   }
 
-  listen(listener: (value: T) => void): () => void {
-    return this.#broadcast.listen((record) => {
+  subscribe(listener: (value: T) => void): () => void {
+    return this.#broadcast.subscribe((record) => {
       const value = this.#pick(record);
       if (value !== null) listener(value);
     });
   }
 
   add(record: R): void {
-    queueMicrotask(() => this.#broadcast.add(record));
+    queueMicrotask(() => this.#broadcast.emit(record));
   }
 
   close(): void {
@@ -163,11 +163,11 @@ export class NativeCallDevice implements NativeCallPort, CallIntentStore {
   readonly #hints = new LaterStream<string, string>((hint) => hint);
   readonly #diagnostics = new LaterStream<true, void>(() => undefined);
 
-  readonly actions: CallStream<CallNativeAction> = this.#actions;
-  readonly audioStates: CallStream<CallAudioState> = this.#audio;
-  readonly tokens: CallStream<string> = this.#tokens;
-  readonly hints: CallStream<string> = this.#hints;
-  readonly diagnosticsPending: CallStream<void> = this.#diagnostics;
+  readonly actions: Stream<CallNativeAction> = this.#actions;
+  readonly audioStates: Stream<CallAudioState> = this.#audio;
+  readonly tokens: Stream<string> = this.#tokens;
+  readonly hints: Stream<string> = this.#hints;
+  readonly diagnosticsPending: Stream<void> = this.#diagnostics;
 
   constructor(options: NativeCallDeviceOptions) {
     this.#channel = options.channel;

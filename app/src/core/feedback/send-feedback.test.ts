@@ -10,7 +10,7 @@ function setUp(allowed = true) {
   const feedback = new SendFeedback({
     canPlay: () => state.allowed,
     queued: {
-      listen: (listener) => {
+      subscribe: (listener) => {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
@@ -54,7 +54,7 @@ describe('SendFeedback', () => {
     let listener: ((id: string) => void) | undefined;
     new SendFeedback({
       canPlay: () => true,
-      queued: { listen: (l) => ((listener = l), () => undefined) },
+      queued: { subscribe: (l) => ((listener = l), () => undefined) },
       clock,
       sounds: { sent: () => new Promise<void>(() => undefined) },
       haptic: () => Promise.reject(new Error('no vibrator')),

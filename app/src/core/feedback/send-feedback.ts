@@ -4,7 +4,7 @@ import type { Clock } from '@ferrow/models';
 import { uiSounds, type UiSounds } from './ui-sounds';
 
 export interface QueuedMessages {
-  listen(listener: (conversationId: string) => void): () => void;
+  subscribe(listener: (conversationId: string) => void): () => void;
 }
 
 export interface SendFeedbackOptions {
@@ -26,7 +26,7 @@ export class SendFeedback {
 
   constructor(options: SendFeedbackOptions) {
     const { canPlay, clock, sounds = uiSounds, haptic = lightImpact } = options;
-    this.#stop = options.queued.listen(() => {
+    this.#stop = options.queued.subscribe(() => {
       if (!canPlay()) return;
       const now = clock.elapsed();
       if (this.#lastPlay !== null && now - this.#lastPlay < quietMs) return;

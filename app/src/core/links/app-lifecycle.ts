@@ -5,13 +5,13 @@ export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'det
 /** The platform's lifecycle: its state now (null before it reports one) and its changes. */
 export interface LifecycleSource {
   current(): LifecycleState | null;
-  listen(listener: (state: LifecycleState) => void): () => void;
+  subscribe(listener: (state: LifecycleState) => void): () => void;
 }
 
 /** One listener's stream: the current value at once, then every change, until it ends. */
 export interface ForegroundStream {
   /** The returned function ends only this listener. */
-  listen(onValue: (foreground: boolean) => void, onEnd?: () => void): () => void;
+  subscribe(onValue: (foreground: boolean) => void, onEnd?: () => void): () => void;
 }
 
 interface Listener {
@@ -27,7 +27,7 @@ export class AppLifecycle {
 
   constructor(source: LifecycleSource) {
     this.#foreground = source.current() === 'resumed';
-    this.#stop = source.listen((state) => this.#change(state));
+    this.#stop = source.subscribe((state) => this.#change(state));
   }
 
   get foreground(): boolean {
@@ -38,7 +38,7 @@ export class AppLifecycle {
   changes(): ForegroundStream {
     let taken = false;
     return {
-      listen: (onValue, onEnd) => {
+      subscribe: (onValue, onEnd) => {
         if (taken) throw new TypeError('a lifecycle stream takes one listener');
         taken = true;
         if (this.#closed) {

@@ -5,7 +5,7 @@ import type { AppLinkStream } from './link-session';
 
 export function capacitorLinkStream(): AppLinkStream {
   return {
-    listen: (onLink, onError) => {
+    subscribe: (onLink, onError) => {
       let stopped = false;
       let remove: (() => Promise<void>) | undefined;
       App.addListener('appUrlOpen', ({ url }) => {
@@ -22,7 +22,7 @@ export function capacitorLinkStream(): AppLinkStream {
   };
 }
 
-const noLinks: AppLinkStream = { listen: () => () => undefined };
+const noLinks: AppLinkStream = { subscribe: () => () => undefined };
 
 export function platformLinkStream(): AppLinkStream {
   return Capacitor.isNativePlatform() ? capacitorLinkStream() : noLinks;

@@ -11,7 +11,7 @@ function visibilityState(): LifecycleState {
 export function pageVisibilitySource(): LifecycleSource {
   return {
     current: visibilityState,
-    listen: (listener) => {
+    subscribe: (listener) => {
       const changed = (): void => listener(visibilityState());
       document.addEventListener('visibilitychange', changed);
       return () => document.removeEventListener('visibilitychange', changed);
@@ -24,7 +24,7 @@ export function capacitorAppSource(): LifecycleSource {
   let state: LifecycleState = visibilityState();
   return {
     current: () => state,
-    listen: (listener) => {
+    subscribe: (listener) => {
       let stopped = false;
       let remove: (() => Promise<void>) | undefined;
       const report = (active: boolean): void => {

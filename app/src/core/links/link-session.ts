@@ -8,7 +8,7 @@ export interface DecodedLink {
 
 /** The platform's stream of incoming app links. */
 export interface AppLinkStream {
-  listen(onLink: (link: string) => void, onError: (error: unknown) => void): () => void;
+  subscribe(onLink: (link: string) => void, onError: (error: unknown) => void): () => void;
 }
 
 export type LinkHandler = (conversationId: string, messageId: string | undefined) => void;
@@ -30,7 +30,7 @@ export class LinkSession {
   readonly #cancel: () => void;
 
   constructor(links: AppLinkStream, handler: LinkHandler) {
-    this.#cancel = links.listen(
+    this.#cancel = links.subscribe(
       (link) => {
         const decoded = decodeLink(link);
         if (!this.#closed && decoded !== undefined) handler(decoded.conversationId, decoded.messageId);

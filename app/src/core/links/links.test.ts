@@ -14,7 +14,7 @@ class FakeLifecycle implements LifecycleSource {
   current(): LifecycleState | null {
     return this.state;
   }
-  listen(listener: (state: LifecycleState) => void): () => void {
+  subscribe(listener: (state: LifecycleState) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
@@ -32,7 +32,7 @@ describe('AppLifecycle', () => {
     const source = new FakeLifecycle('resumed');
     const lifecycle = new AppLifecycle(source);
     const seen: boolean[] = [];
-    lifecycle.changes().listen((value) => seen.push(value));
+    lifecycle.changes().subscribe((value) => seen.push(value));
     expect(seen).toEqual([true]);
     source.move('inactive');
     expect(seen).toEqual([true, false]);
@@ -45,7 +45,7 @@ describe('AppLifecycle', () => {
   it.each([null, 'detached', 'paused'] as const)('counts %s at creation as background', (state) => {
     const lifecycle = new AppLifecycle(new FakeLifecycle(state));
     const seen: boolean[] = [];
-    lifecycle.changes().listen((value) => seen.push(value));
+    lifecycle.changes().subscribe((value) => seen.push(value));
     expect([lifecycle.foreground, seen]).toEqual([false, [false]]);
   });
 
@@ -54,8 +54,8 @@ describe('AppLifecycle', () => {
     const lifecycle = new AppLifecycle(source);
     const first: boolean[] = [];
     const second: boolean[] = [];
-    const stopFirst = lifecycle.changes().listen((value) => first.push(value));
-    lifecycle.changes().listen((value) => second.push(value));
+    const stopFirst = lifecycle.changes().subscribe((value) => first.push(value));
+    lifecycle.changes().subscribe((value) => second.push(value));
     stopFirst();
     source.move('resumed');
     expect([first, second]).toEqual([[false], [false, true]]);
@@ -65,13 +65,13 @@ describe('AppLifecycle', () => {
     const source = new FakeLifecycle('resumed');
     const lifecycle = new AppLifecycle(source);
     const seen: string[] = [];
-    lifecycle.changes().listen(
+    lifecycle.changes().subscribe(
       (value) => seen.push(String(value)),
       () => seen.push('end'),
     );
     lifecycle.close();
     source.move('paused');
-    lifecycle.changes().listen(
+    lifecycle.changes().subscribe(
       (value) => seen.push(String(value)),
       () => seen.push('late end'),
     );
@@ -96,7 +96,7 @@ describe('incoming links', () => {
     const handler = vi.fn();
     let deliver: (link: string) => void = () => undefined;
     const stream: AppLinkStream = {
-      listen: (onLink) => {
+      subscribe: (onLink) => {
         deliver = onLink;
         return () => undefined;
       },
@@ -111,7 +111,7 @@ describe('incoming links', () => {
     let fail: (error: unknown) => void = () => undefined;
     const session = new LinkSession(
       {
-        listen: (_onLink, onError) => {
+        subscribe: (_onLink, onError) => {
           fail = onError;
           return cancel;
         },

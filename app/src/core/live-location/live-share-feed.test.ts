@@ -42,7 +42,7 @@ describe('liveShareFeed', () => {
   it('turns positions into fixes with their time, and stops the watch once', () => {
     const s = source();
     const fixes: LiveFix[] = [];
-    const stop = liveShareFeed(notice, s.positions).listen(
+    const stop = liveShareFeed(notice, s.positions).subscribe(
       (fix) => fixes.push(fix),
       () => undefined,
     );
@@ -60,7 +60,7 @@ describe('liveShareFeed', () => {
   it('reports the feed lost once at an error', () => {
     const s = source();
     let lost = 0;
-    const stop = liveShareFeed(notice, s.positions).listen(
+    const stop = liveShareFeed(notice, s.positions).subscribe(
       () => undefined,
       () => lost++,
     );
@@ -82,7 +82,7 @@ describe('liveShareFeed', () => {
     const clock = new ManualClock();
     let lost = 0;
     const fixes: LiveFix[] = [];
-    const stop = liveShareFeed(notice, s.positions, clock).listen(
+    const stop = liveShareFeed(notice, s.positions, clock).subscribe(
       (fix) => fixes.push(fix),
       () => lost++,
     );

@@ -60,7 +60,7 @@ export function liveShareFeed(
 ): LiveFixFeed {
   void notice;
   return {
-    listen(fix, lost) {
+    subscribe(fix, lost) {
       let ended = false;
       let grace: Timer | null = null;
       const end = () => {

@@ -154,7 +154,7 @@ describe('a restart with one corrupt intent', () => {
     const controller = new LiveShareController({
       transport,
       store: intents,
-      feed: () => ({ listen: () => () => undefined }),
+      feed: () => ({ subscribe: () => () => undefined }),
       clock: new ManualClock(),
       random: seededRandom(3),
     });

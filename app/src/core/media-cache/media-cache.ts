@@ -5,9 +5,14 @@
  */
 import type { TransferControl } from '@ferrow/api';
 import { ApiFailure, type ProgressCallback, type SessionIdentity } from '@ferrow/api';
-import type { AttachmentInfo, AvailableMessage } from '@ferrow/models';
+import {
+  Broadcast,
+  type AttachmentInfo,
+  type AvailableMessage,
+  type Stream,
+  type Observer,
+} from '@ferrow/models';
 import { ReplicaOwner, type MediaAccess } from '@ferrow/replica';
-import type { ProjectionListener } from '@ferrow/replica';
 import { BlurHash } from '../media/blur-hash';
 import type { MediaFiles } from '../media/media-files';
 import { mediaExtension, type MediaFileLease, type MediaFileWrite } from '../media/media-files';
@@ -41,7 +46,7 @@ export interface OpenedMedia {
 export interface MediaCacheClient {
   readonly session: SessionIdentity | null;
   readonly generation: number;
-  listenSessions(listener: (identity: SessionIdentity | null) => void): () => void;
+  subscribeSessions(listener: (identity: SessionIdentity | null) => void): () => void;
   readonly attachments: {
     downloadAttachment(
       id: string,
@@ -63,7 +68,7 @@ export interface MediaAccessSource {
     owner: ReplicaOwner,
     conversationId: string,
     messageId: string,
-    listener: ProjectionListener<MediaAccess>,
+    listener: Observer<MediaAccess>,
   ): () => void;
 }
 
@@ -76,12 +81,7 @@ export interface DecodedMedia {
 
 export interface ForegroundSource {
   readonly current: boolean;
-  readonly changes: { listen(onValue: (foreground: boolean) => void, onEnd?: () => void): () => void };
-}
-
-/** A stream of values as `RealtimeStream`: `listen` returns the function that ends it. */
-export interface MediaStream<T> {
-  listen(listener: (value: T) => void): () => void;
+  readonly changes: { subscribe(onValue: (foreground: boolean) => void, onEnd?: () => void): () => void };
 }
 
 export interface MediaCacheOptions {
@@ -101,27 +101,6 @@ export interface MediaCacheOptions {
 export const mediaCacheLimits = Object.freeze({ thumbnailBytes: 2_097_152 });
 
 const noDecoded: DecodedMedia = Object.freeze({ clear: () => undefined, dropAttachment: () => undefined });
-
-class Broadcast<T> implements MediaStream<T> {
-  readonly #listeners = new Set<(value: T) => void>();
-  #closed = false;
-
-  listen(listener: (value: T) => void): () => void {
-    if (this.#closed) return () => undefined;
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  }
-
-  emit(value: T): void {
-    if (this.#closed) return;
-    for (const listener of [...this.#listeners]) listener(value);
-  }
-
-  close(): void {
-    this.#closed = true;
-    this.#listeners.clear();
-  }
-}
 
 /** The access decision said this message is gone for the account. */
 class Revoked extends Error {
@@ -206,11 +185,11 @@ export class MediaCache {
     this.#identity = options.client.session;
     this.#generation = options.client.generation;
     this.#foreground = options.foreground.current;
-    this.#stopSessions = options.client.listenSessions(() => this.#sessionChanged());
-    this.#stopForeground = options.foreground.changes.listen((value) => this.#foregroundChanged(value));
+    this.#stopSessions = options.client.subscribeSessions(() => this.#sessionChanged());
+    this.#stopForeground = options.foreground.changes.subscribe((value) => this.#foregroundChanged(value));
   }
 
-  get epochs(): MediaStream<number> {
+  get epochs(): Stream<number> {
     return this.#epochs;
   }
 

@@ -55,7 +55,7 @@ export class ElementPlayer implements MediaPlayer {
     return this.#value;
   }
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => void this.#listeners.delete(listener);
   }

@@ -24,7 +24,7 @@ export interface MediaPlayer {
   pause(): Promise<void>;
   dispose(): void;
   readonly value: MediaPlayerValue;
-  listen(listener: () => void): () => void;
+  subscribe(listener: () => void): () => void;
   seek(positionMs: number): void;
   setSpeed(speed: number): void;
   /** Shows the player's picture inside `host`; the returned function takes it out again. */

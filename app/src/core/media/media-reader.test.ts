@@ -27,7 +27,7 @@ function reader(options: { access?: MediaAccess; thumbnail?: boolean } = {}) {
     warm: { keepWarm: () => undefined, drop: (key) => void dropped.push(key) },
     clock: cache.clock,
   });
-  made.listen(() => notifications++);
+  made.subscribe(() => notifications++);
   return { ...cache, made, dropped, notifications: () => notifications, log: media.log };
 }
 

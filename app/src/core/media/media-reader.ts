@@ -3,8 +3,15 @@
  * the message in the replica, restarts on every epoch of the media cache and offers a retry.
  */
 import { ApiFailure, TransferControl } from '@ferrow/api';
-import { systemClock, WireTime, type AvailableMessage, type Clock, type Timer } from '@ferrow/models';
-import { ReplicaOwner, type ProjectionListener } from '@ferrow/replica';
+import {
+  systemClock,
+  WireTime,
+  type AvailableMessage,
+  type Clock,
+  type Timer,
+  type Observer,
+} from '@ferrow/models';
+import { ReplicaOwner } from '@ferrow/replica';
 import type { MediaCache, MediaRequest } from '../media-cache/media-cache';
 import { MediaContent, type MediaContentPlatform } from './media-content';
 import './media-failure-codes';
@@ -15,7 +22,7 @@ export interface MediaMessageSource {
     owner: ReplicaOwner,
     conversationId: string,
     messageId: string,
-    listener: ProjectionListener<AvailableMessage | null>,
+    listener: Observer<AvailableMessage | null>,
   ): () => void;
 }
 
@@ -69,7 +76,7 @@ export class MediaReader {
     this.#warm = options.warm ?? null;
     this.#clock = options.clock ?? systemClock;
     this.#unregister = options.cache.ownReader(() => this.close());
-    this.#stopEpochs = options.cache.epochs.listen(() => this.#restart());
+    this.#stopEpochs = options.cache.epochs.subscribe(() => this.#restart());
     const identity = options.cache.client.session;
     this.#stopMessage =
       identity === null
@@ -105,7 +112,7 @@ export class MediaReader {
     return this.#closed;
   }
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => void this.#listeners.delete(listener);
   }

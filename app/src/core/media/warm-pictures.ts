@@ -49,14 +49,14 @@ export class PictureHandle<P extends DecodedPicture = DecodedPicture> {
 
 /** The platform's memory-pressure notifications; the browser has none, tests trigger it. */
 export interface MemoryPressure {
-  listen(listener: () => void): () => void;
+  subscribe(listener: () => void): () => void;
 }
 
 /** A pressure source driven by hand. */
 export class ManualMemoryPressure implements MemoryPressure {
   readonly #listeners = new Set<() => void>();
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => void this.#listeners.delete(listener);
   }
@@ -136,7 +136,7 @@ class WarmPictureCache {
     if (size > warmPictureLimits.skipSize || this.#entries.has(key)) return;
     if (!this.#observing) {
       this.#observing = true;
-      this.#pressure.listen(() => this.#pressed());
+      this.#pressure.subscribe(() => this.#pressed());
     }
     this.#entries.set(key, handle.share());
     this.#size += size;

@@ -2,13 +2,12 @@
  * The one navigation service: follows the start-up gate and the sign-in flow on every routing pass,
  * and opens conversations for work started outside a screen (lists, pushes, calls, links).
  */
-import type { Clock } from '@ferrow/models';
+import { StoreCell, type Clock } from '@ferrow/models';
 import { atom } from 'jotai';
 import { ConversationRoute, MessageTargetRoute, ChatsRoute, StartupRoute } from './app-routes';
 import { sameOwner, type AppGate, type GateStage, type SessionOwner } from './route-inputs';
 import { redirectFor } from './route-redirect';
 import { validConversationId } from './valid-conversation-id';
-import { ValueNotifier } from './value-notifier';
 
 /** A page on the router's stack, as a conversation view holds on to its own. */
 export interface NavigationPage {
@@ -60,8 +59,8 @@ interface Target {
 export const openAfterTimeoutMs = 100;
 
 export class AppNavigation {
-  readonly searchRequests = new ValueNotifier(0);
-  readonly navigationBlocked = new ValueNotifier(false);
+  readonly searchRequests = new StoreCell(0);
+  readonly navigationBlocked = new StoreCell(false);
 
   readonly #options: AppNavigationOptions;
   #router: NavigationRouter | undefined;
@@ -82,7 +81,7 @@ export class AppNavigation {
     this.#options = options;
     this.#lastOwner = options.gate.state.owner;
     this.#stage = options.gate.state.stage;
-    this.#stopGate = options.gate.listen((state) => {
+    this.#stopGate = options.gate.subscribe((state) => {
       if (sameOwner(state.owner, this.#lastOwner) && state.stage === this.#stage) return;
       this.#stage = state.stage;
       this.changed();

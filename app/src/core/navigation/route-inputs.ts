@@ -25,7 +25,7 @@ export interface GateState {
 export interface AppGate {
   readonly state: GateState;
   /** Told at every assignment; the returned function stops it. */
-  listen(listener: (state: GateState) => void): () => void;
+  subscribe(listener: (state: GateState) => void): () => void;
 }
 
 /** The part of the sign-in flow's state the navigation reads. */
@@ -47,7 +47,7 @@ export class FixedGate implements AppGate {
   get state(): GateState {
     return this.#state;
   }
-  listen(listener: (state: GateState) => void): () => void {
+  subscribe(listener: (state: GateState) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

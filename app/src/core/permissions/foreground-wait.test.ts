@@ -4,7 +4,7 @@ import { ForegroundWait, type ForegroundStream } from './foreground-wait';
 function lifecycle(initial: boolean | null) {
   const listeners = new Set<(foreground: boolean) => void>();
   const stream: ForegroundStream = {
-    listen(listener) {
+    subscribe(listener) {
       listeners.add(listener);
       if (initial !== null) listener(initial);
       return () => listeners.delete(listener);

@@ -2,7 +2,7 @@
 
 /** The app's foreground flag: the current value first, then every change. */
 export interface ForegroundStream {
-  listen(listener: (foreground: boolean) => void): () => void;
+  subscribe(listener: (foreground: boolean) => void): () => void;
 }
 
 export class ForegroundWait {
@@ -12,7 +12,7 @@ export class ForegroundWait {
   readonly #stop: () => void;
 
   constructor(foreground: ForegroundStream) {
-    this.#stop = foreground.listen((value) => this.#changed(value));
+    this.#stop = foreground.subscribe((value) => this.#changed(value));
   }
 
   /** True once the app is in the foreground again; false when disposed first. */

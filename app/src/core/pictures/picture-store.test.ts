@@ -16,7 +16,7 @@ class FakeClient implements PictureApi {
   readonly downloads: Download[] = [];
   readonly #listeners = new Set<(identity: { userId: string } | null) => void>();
 
-  listenSessions(listener: (identity: { userId: string } | null) => void): () => void {
+  subscribeSessions(listener: (identity: { userId: string } | null) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

@@ -14,7 +14,7 @@ import { PictureFile, PictureRequest } from './picture-request';
 /** What the store uses of the API client. */
 export interface PictureApi {
   readonly session: { readonly userId: string } | null;
-  listenSessions(listener: (identity: { readonly userId: string } | null) => void): () => void;
+  subscribeSessions(listener: (identity: { readonly userId: string } | null) => void): () => void;
   readonly people: { downloadUserAvatar(userId: string, thumbnail: boolean): Promise<Uint8Array> };
   readonly conversations: {
     downloadConversationAvatar(conversationId: string, thumbnail: boolean): Promise<Uint8Array>;
@@ -71,7 +71,7 @@ export class PictureStore implements PictureSource {
     this.#clock = options.clock;
     this.#fileLimit = options.fileLimit ?? 400;
     // Reading the index at sign-in lets `local` find the pictures already on disk.
-    this.#stopSessions = this.#client.listenSessions((identity) => {
+    this.#stopSessions = this.#client.subscribeSessions((identity) => {
       if (identity !== null) void this.#index(identity.userId).ready;
     });
     const current = this.#client.session;

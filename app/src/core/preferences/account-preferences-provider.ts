@@ -16,7 +16,7 @@ export function useAccountPreferenceState(): PreferenceState | null {
   const preferences = useAtomValue(accountPreferencesProvider);
   const subscribe = useCallback(
     (changed: () => void) =>
-      preferences === null ? () => undefined : preferences.changes.listen({ next: changed }),
+      preferences === null ? () => undefined : preferences.changes.subscribe({ next: changed }),
     [preferences],
   );
   return useSyncExternalStore(subscribe, () => preferences?.state ?? null);

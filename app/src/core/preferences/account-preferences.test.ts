@@ -43,7 +43,7 @@ function harness() {
     get generation() {
       return generation;
     },
-    listenSessions(listener: (identity: unknown) => void) {
+    subscribeSessions(listener: (identity: unknown) => void) {
       sessionListeners.add(listener);
       return () => sessionListeners.delete(listener);
     },
@@ -61,7 +61,7 @@ function harness() {
   } as unknown as ReplicaDatabase;
   const sync = {
     status: 'ready',
-    statuses: { listen: () => () => undefined },
+    statuses: { subscribe: () => () => undefined },
     synchronize: async () => {
       for (const listener of peopleListeners) listener.next(people());
     },

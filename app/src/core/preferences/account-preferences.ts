@@ -3,10 +3,17 @@
  * shows at once, goes to the service one at a time in order, and the replica then has the last word.
  */
 import { ApiFailure, type ApiClient, type SettingsChanges } from '@ferrow/api';
-import { NotificationSettings, equals, type PrivacyLevel, type UserSettings } from '@ferrow/models';
+import {
+  NotificationSettings,
+  equals,
+  type PrivacyLevel,
+  type UserSettings,
+  type Observer,
+  type ObservedStream,
+} from '@ferrow/models';
 import { ReplicaUiProjections, type ReplicaDatabase, type ReplicaPeople } from '@ferrow/replica';
 import type { SyncEngine } from '@ferrow/sync';
-import { ReplicaViews, type ReplicaStream, type StreamListener } from '../runtime/replica-views';
+import { ReplicaViews } from '../runtime/replica-views';
 
 export type NotificationPreference = 'enabled' | 'preview' | 'mentions' | 'reactions';
 
@@ -106,7 +113,7 @@ const syncUnavailable = () => new ApiFailure('SYNC_UNAVAILABLE');
 export class AccountPreferences {
   readonly services: AccountPreferencesServices;
   readonly #views = new ReplicaViews();
-  readonly #listeners = new Set<StreamListener<PreferenceState>>();
+  readonly #listeners = new Set<Observer<PreferenceState>>();
   readonly #stops: (() => void)[] = [];
   #owner: Owner;
   #replica: UserSettings | null = null;
@@ -122,9 +129,9 @@ export class AccountPreferences {
     this.services = services;
     this.#owner = this.#live();
     this.#state = this.#compute();
-    this.#stops.push(services.api.listenSessions(() => this.#identify()));
+    this.#stops.push(services.api.subscribeSessions(() => this.#identify()));
     this.#stops.push(
-      services.sync.statuses.listen((status) => {
+      services.sync.statuses.subscribe((status) => {
         if (status !== 'ready') return;
         if (this.#confirmed !== null && this.#loop === null && this.#failure === null && !this.#closed) {
           this.#start();
@@ -153,9 +160,9 @@ export class AccountPreferences {
   }
 
   /** Every state from now on, the current one first. */
-  get changes(): ReplicaStream<PreferenceState> {
+  get changes(): ObservedStream<PreferenceState> {
     return this.#views.watch({
-      listen: (listener) => {
+      subscribe: (listener) => {
         this.#listeners.add(listener);
         listener.next(this.#state);
         return () => this.#listeners.delete(listener);

@@ -19,7 +19,7 @@ function lifecycle() {
   const listeners = new Set<(state: LifecycleState) => void>();
   const port = {
     state: 'resumed' as LifecycleState,
-    listen(listener: (state: LifecycleState) => void) {
+    subscribe(listener: (state: LifecycleState) => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },

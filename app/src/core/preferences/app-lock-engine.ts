@@ -16,7 +16,7 @@ export type PinResult = 'ok' | 'wrong' | 'cooldown' | 'missing';
 
 export interface AppLifecycle {
   readonly state: LifecycleState;
-  listen(listener: (state: LifecycleState) => void): () => void;
+  subscribe(listener: (state: LifecycleState) => void): () => void;
 }
 
 export interface DeviceAuthenticator {
@@ -75,10 +75,10 @@ export class AppLock {
     this.#options = options;
     this.#clock = options.clock ?? systemClock;
     const { preferences, lifecycle, pins } = options;
-    this.#stops.push(lifecycle.listen((state) => this.#lifecycleChanged(state)));
+    this.#stops.push(lifecycle.subscribe((state) => this.#lifecycleChanged(state)));
     this.#settled = preferences.state.storeSettled;
     this.#stops.push(
-      preferences.listen(() => {
+      preferences.subscribe(() => {
         const settled = preferences.state.storeSettled;
         if (settled && !this.#settled) {
           this.#settled = true;
@@ -110,7 +110,7 @@ export class AppLock {
     return this.#state !== 'unlocked';
   }
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

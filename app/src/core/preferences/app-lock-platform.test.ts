@@ -7,7 +7,7 @@ function rig(initial: LifecycleState | null) {
   const sourceListeners = new Set<(state: LifecycleState) => void>();
   const source: LifecycleSource = {
     current: () => current,
-    listen: (listener) => {
+    subscribe: (listener) => {
       sourceListeners.add(listener);
       return () => sourceListeners.delete(listener);
     },
@@ -24,7 +24,7 @@ function rig(initial: LifecycleState | null) {
   };
   const lifecycle = lockLifecycle(source, focus);
   const seen: LifecycleState[] = [];
-  const stop = lifecycle.listen((state) => seen.push(state));
+  const stop = lifecycle.subscribe((state) => seen.push(state));
   return {
     lifecycle,
     seen,

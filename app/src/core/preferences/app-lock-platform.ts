@@ -27,8 +27,8 @@ export function lockLifecycle(source: LifecycleSource, focus: FocusTarget = wind
       if (!onScreen()) return source.current() ?? 'resumed';
       return focus.hasFocus() ? 'resumed' : 'inactive';
     },
-    listen(listener) {
-      const stop = source.listen(listener);
+    subscribe(listener) {
+      const stop = source.subscribe(listener);
       const blur = () => {
         if (onScreen()) listener('inactive');
       };

@@ -51,7 +51,7 @@ export const appLockControllerProvider = atom((get) => {
 
 const lockRevision = atom(0);
 const followLock = atom(null, (get, set) =>
-  get(appLockControllerProvider).listen(() => set(lockRevision, (n) => n + 1)),
+  get(appLockControllerProvider).subscribe(() => set(lockRevision, (n) => n + 1)),
 );
 followLock.onMount = (start) => start();
 

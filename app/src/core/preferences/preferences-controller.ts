@@ -65,7 +65,7 @@ export class PreferencesController {
     return this.#state.preferences;
   }
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

@@ -33,7 +33,7 @@ export const preferencesControllerProvider = atom(
 
 const preferencesRevision = atom(0);
 const followPreferences = atom(null, (get, set) =>
-  get(preferencesControllerProvider).listen(() => set(preferencesRevision, (n) => n + 1)),
+  get(preferencesControllerProvider).subscribe(() => set(preferencesRevision, (n) => n + 1)),
 );
 followPreferences.onMount = (start) => start();
 

@@ -1,5 +1,5 @@
-import { ImmediateBroadcast, type SessionIdentity } from '@ferrow/api';
-import type { CallHistoryPage } from '@ferrow/models';
+import { type SessionIdentity } from '@ferrow/api';
+import { Broadcast, type CallHistoryPage } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
 import type { BadgeCount } from './app-badge-count';
 import { AppBadgeSession, type MissedCallCounter, type MissedCallCounterInput } from './app-badge-session';
@@ -11,19 +11,19 @@ class Counter implements MissedCallCounter {
   count: number | null = null;
   loaded = false;
   disposed = false;
-  readonly #changes = new ImmediateBroadcast<void>();
+  readonly #changes = new Broadcast<void>();
   constructor(readonly input: MissedCallCounterInput) {
-    input.foreground.changes.listen((foreground) => {
+    input.foreground.changes.subscribe((foreground) => {
       if (!foreground) this.loaded = false;
     });
   }
-  listen(listener: () => void): () => void {
-    return this.#changes.listen(listener);
+  subscribe(listener: () => void): () => void {
+    return this.#changes.subscribe(listener);
   }
   read(count: number): void {
     this.count = count;
     this.loaded = true;
-    this.#changes.add();
+    this.#changes.emit();
   }
   dispose(): void {
     this.disposed = true;
@@ -31,18 +31,18 @@ class Counter implements MissedCallCounter {
 }
 
 function scene() {
-  const sessions = new ImmediateBroadcast<SessionIdentity | null>();
+  const sessions = new Broadcast<SessionIdentity | null>();
   const client = {
     generation: 1,
     session: ada as SessionIdentity | null,
-    listenSessions: (l: (identity: SessionIdentity | null) => void) => sessions.listen(l),
+    subscribeSessions: (l: (identity: SessionIdentity | null) => void) => sessions.subscribe(l),
     calls: {
       callHistory: () => Promise.resolve({} as CallHistoryPage),
       acknowledgeCallHistory: () => Promise.resolve(),
     },
   };
-  const chatCounts = new ImmediateBroadcast<BadgeCount | null>();
-  const foreground = new ImmediateBroadcast<boolean>();
+  const chatCounts = new Broadcast<BadgeCount | null>();
+  const foreground = new Broadcast<boolean>();
   const counters: Counter[] = [];
   const badge = new AppBadgeSession({
     client,
@@ -55,11 +55,11 @@ function scene() {
     },
   });
   const published: (BadgeCount | null)[] = [];
-  badge.counts.listen((count) => published.push(count));
+  badge.counts.subscribe((count) => published.push(count));
   const signIn = (identity: SessionIdentity | null) => {
     client.generation++;
     client.session = identity;
-    sessions.add(identity);
+    sessions.emit(identity);
   };
   return { badge, chatCounts, foreground, counters, published, signIn, client };
 }
@@ -67,7 +67,7 @@ function scene() {
 describe('AppBadgeSession', () => {
   it('publishes unread conversations plus unseen missed calls with the owner, once the calls are read', () => {
     const s = scene();
-    s.chatCounts.add({ count: 3, owner: ada });
+    s.chatCounts.emit({ count: 3, owner: ada });
     expect(s.published).toEqual([]);
     s.counters[0]?.read(2);
     expect(s.published).toEqual([{ count: 5, owner: ada }]);
@@ -76,17 +76,17 @@ describe('AppBadgeSession', () => {
   it('limits the sum to 9999', () => {
     const s = scene();
     s.counters[0]?.read(1);
-    s.chatCounts.add({ count: 9999, owner: ada });
+    s.chatCounts.emit({ count: 9999, owner: ada });
     expect(s.published).toEqual([{ count: 9999, owner: ada }]);
   });
 
   it('publishes none on leaving the foreground, and again only after a new read', () => {
     const s = scene();
     s.counters[0]?.read(0);
-    s.chatCounts.add({ count: 1, owner: ada });
-    s.foreground.add(false);
-    s.foreground.add(true);
-    s.chatCounts.add({ count: 2, owner: ada });
+    s.chatCounts.emit({ count: 1, owner: ada });
+    s.foreground.emit(false);
+    s.foreground.emit(true);
+    s.chatCounts.emit({ count: 2, owner: ada });
     expect(s.published).toEqual([{ count: 1, owner: ada }, null]);
     s.counters[0]?.read(0);
     expect(s.published.at(-1)).toEqual({ count: 2, owner: ada });
@@ -95,7 +95,7 @@ describe('AppBadgeSession', () => {
   it('never publishes a count of another account', () => {
     const s = scene();
     s.counters[0]?.read(0);
-    s.chatCounts.add({ count: 4, owner: can });
+    s.chatCounts.emit({ count: 4, owner: can });
     expect(s.published).toEqual([]);
   });
 
@@ -109,7 +109,7 @@ describe('AppBadgeSession', () => {
     expect(s.counters).toHaveLength(2);
     expect(s.counters[1]?.input.userId).toBe('u-can');
     expect(first?.input.stillCurrent()).toBe(false);
-    s.chatCounts.add({ count: 1, owner: can });
+    s.chatCounts.emit({ count: 1, owner: can });
     expect(s.published).toEqual([null, null]);
     s.badge.identify();
     expect(s.counters).toHaveLength(2);

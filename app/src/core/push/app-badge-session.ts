@@ -3,8 +3,8 @@
  * only in the foreground and always with the account it was counted for. It also keeps the
  * account's missed-call counter alive, which the calls tab reads.
  */
-import { ImmediateBroadcast, type CallsApi, type RealtimeStream, type SessionIdentity } from '@ferrow/api';
-import type { CallHistoryPage } from '@ferrow/models';
+import { type CallsApi, type SessionIdentity } from '@ferrow/api';
+import { Broadcast, type CallHistoryPage, type Stream } from '@ferrow/models';
 import type { ForegroundInput } from '@ferrow/sync';
 import { clampBadge, type BadgeCount } from './app-badge-count';
 import {
@@ -21,7 +21,7 @@ export interface MissedCallCounter {
   readonly count: number | null;
   /** A full read of the missed-call history finished since the app last came to the foreground. */
   readonly loaded: boolean;
-  listen(listener: () => void): () => void;
+  subscribe(listener: () => void): () => void;
   dispose(): void;
 }
 
@@ -38,7 +38,7 @@ export interface AppBadgeSessionOptions {
     readonly calls: Pick<CallsApi, 'callHistory' | 'acknowledgeCallHistory'>;
   };
   /** The conversation list's counts; equal successive records dropped before they arrive. */
-  readonly chatCounts: RealtimeStream<BadgeCount | null>;
+  readonly chatCounts: Stream<BadgeCount | null>;
   readonly foreground: ForegroundInput;
   /** Makes the counter of one account (with the call-history changes and the missed-call store). */
   readonly missedCallCounter: (input: MissedCallCounterInput) => MissedCallCounter;
@@ -48,8 +48,8 @@ export const missedCallPageLimit = 100;
 
 export class AppBadgeSession {
   readonly #options: AppBadgeSessionOptions;
-  readonly #counts = new ImmediateBroadcast<BadgeCount | null>();
-  readonly #foregroundChanges = new ImmediateBroadcast<boolean>();
+  readonly #counts = new Broadcast<BadgeCount | null>();
+  readonly #foregroundChanges = new Broadcast<boolean>();
   readonly #subscriptions: (() => void)[];
   #latest: BadgeCount | null = null;
   #missedCalls: MissedCallCounter | null = null;
@@ -62,23 +62,23 @@ export class AppBadgeSession {
     this.#options = options;
     this.#foreground = options.foreground.current;
     this.#subscriptions = [
-      options.client.listenSessions(() => this.identify()),
-      options.chatCounts.listen((count) => {
+      options.client.subscribeSessions(() => this.identify()),
+      options.chatCounts.subscribe((count) => {
         this.#latest = count;
         this.#publish();
       }),
-      options.foreground.changes.listen((foreground) => {
+      options.foreground.changes.subscribe((foreground) => {
         if (foreground === this.#foreground) return;
         this.#foreground = foreground;
-        this.#foregroundChanges.add(foreground);
-        if (!foreground) this.#counts.add(null);
+        this.#foregroundChanges.emit(foreground);
+        if (!foreground) this.#counts.emit(null);
       }),
     ];
     this.identify();
   }
 
   /** Badge counts, or null when there is none to show; delivered synchronously. */
-  get counts(): RealtimeStream<BadgeCount | null> {
+  get counts(): Stream<BadgeCount | null> {
     return this.#counts;
   }
 
@@ -95,7 +95,7 @@ export class AppBadgeSession {
     this.#identified = key;
     this.#disposeMissedCalls();
     if (this.#latest !== null && !sameIdentity(this.#latest.owner, key.identity)) this.#latest = null;
-    this.#counts.add(null);
+    this.#counts.emit(null);
     const identity = key.identity;
     if (identity === null) return;
     const counter = this.#options.missedCallCounter({
@@ -111,7 +111,7 @@ export class AppBadgeSession {
       stillCurrent: () => !this.#closed && sameSessionKey(sessionKeyOf(client), key),
     });
     this.#missedCalls = counter;
-    this.#stopMissedCalls = counter.listen(() => this.#publish());
+    this.#stopMissedCalls = counter.subscribe(() => this.#publish());
   }
 
   close(): Promise<void> {
@@ -137,6 +137,6 @@ export class AppBadgeSession {
     const identity: SessionIdentity | null = this.#options.client.session;
     if (this.#closed || !this.#foreground || latest === null || !sameIdentity(latest.owner, identity)) return;
     if (missed === null || !missed.loaded || missed.count === null) return;
-    this.#counts.add(Object.freeze({ count: clampBadge(latest.count + missed.count), owner: latest.owner }));
+    this.#counts.emit(Object.freeze({ count: clampBadge(latest.count + missed.count), owner: latest.owner }));
   }
 }

@@ -1,8 +1,8 @@
+import type { Observer } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import type { LocalConversation, ReplicaConversationList } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
 import { localConversation, message } from '../testing/conversation-fixtures';
-import type { StreamListener } from '../runtime/replica-views';
 import type { BadgeCount } from './app-badge-count';
 import { conversationBadgeCounts } from './conversation-badge-counts';
 
@@ -20,12 +20,12 @@ function unread(mutedUntil: string | null = null): LocalConversation {
 }
 
 function scene() {
-  let listener: StreamListener<ReplicaConversationList | undefined> | null = null;
+  let listener: Observer<ReplicaConversationList | undefined> | null = null;
   let ended = false;
   const clock = new ManualClock(Date.parse('2025-03-10T12:00:00Z'));
   const counts = conversationBadgeCounts(
     {
-      listen: (l) => {
+      subscribe: (l) => {
         listener = l;
         return () => void (ended = true);
       },
@@ -33,7 +33,7 @@ function scene() {
     clock,
   );
   const seen: (BadgeCount | null)[] = [];
-  const stop = counts.listen((count) => seen.push(count));
+  const stop = counts.subscribe((count) => seen.push(count));
   const emit = (owner: typeof ada, conversations: LocalConversation[]) =>
     listener?.next({ owner, conversations });
   return { clock, seen, stop, emit, list: () => listener, ended: () => ended };

@@ -1,8 +1,6 @@
 /** The app badge's share from the conversation list: one record per emission of the watched list. */
-import type { RealtimeStream } from '@ferrow/api';
-import { wireNow, type Clock } from '@ferrow/models';
+import { wireNow, type Clock, type Stream, type ObservedStream } from '@ferrow/models';
 import type { ReplicaConversationList } from '@ferrow/replica';
-import type { ReplicaStream } from '../runtime/replica-views';
 import { unreadAppBadgeCount, type BadgeCount } from './app-badge-count';
 
 function sameCount(a: BadgeCount | null, b: BadgeCount | null): boolean {
@@ -15,13 +13,13 @@ function sameCount(a: BadgeCount | null, b: BadgeCount | null): boolean {
  * with the list's owner, and drops a record equal to the one before. Failed reads give nothing.
  */
 export function conversationBadgeCounts(
-  list: ReplicaStream<ReplicaConversationList | undefined>,
+  list: ObservedStream<ReplicaConversationList | undefined>,
   clock: Pick<Clock, 'now'>,
-): RealtimeStream<BadgeCount | null> {
+): Stream<BadgeCount | null> {
   return {
-    listen: (listener) => {
+    subscribe: (listener) => {
       let previous: BadgeCount | null | undefined;
-      return list.listen({
+      return list.subscribe({
         next: (value) => {
           const record: BadgeCount | null =
             value === undefined

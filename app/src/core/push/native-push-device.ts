@@ -1,6 +1,5 @@
 /** The device side of push as the push session and the calling engine see it, on every platform. */
-import type { RealtimeStream } from '@ferrow/api';
-import type { EnumValue, PushSignal } from '@ferrow/models';
+import type { EnumValue, PushSignal, Stream } from '@ferrow/models';
 import type { DevicePreferencePort } from '../permissions/device-preference-port';
 import type { ForegroundPush } from './push-data';
 
@@ -37,9 +36,9 @@ export interface NativePushDevice {
   applyBadge(count: number): Promise<void>;
   /** The token for the calling engine; from then on the token is shared and never deleted. */
   callingToken(): Promise<string | null>;
-  readonly tokenChanges: RealtimeStream<void>;
-  readonly foregroundPushes: RealtimeStream<ForegroundPush>;
-  readonly taps: RealtimeStream<PushSignal>;
-  readonly callHints: RealtimeStream<void>;
+  readonly tokenChanges: Stream<void>;
+  readonly foregroundPushes: Stream<ForegroundPush>;
+  readonly taps: Stream<PushSignal>;
+  readonly callHints: Stream<void>;
   close(): Promise<void>;
 }

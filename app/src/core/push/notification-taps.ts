@@ -1,15 +1,14 @@
 /** Taps on the app's local notifications, decoded once for the whole process. */
-import { ImmediateBroadcast, type RealtimeStream } from '@ferrow/api';
-import type { PushSignal } from '@ferrow/models';
+import { Broadcast, type PushSignal, type Stream } from '@ferrow/models';
 import { decodePushSignal } from './push-data';
 
-const taps = new ImmediateBroadcast<PushSignal>();
+const taps = new Broadcast<PushSignal>();
 
-export const nativeNotificationTaps: RealtimeStream<PushSignal> = taps;
+export const nativeNotificationTaps: Stream<PushSignal> = taps;
 
 /** The local-notification service's tap handler: a payload that is not push data does nothing. */
 export function routeNotificationResponse(payload: string | null): void {
   if (payload === null) return;
   const signal = decodePushSignal(payload);
-  if (signal !== null) taps.add(signal);
+  if (signal !== null) taps.emit(signal);
 }

@@ -50,11 +50,11 @@ export function PushBannerLayer({
   foreground,
 }: PushBannerLayerProps) {
   const banner = useSyncExternalStore(
-    session === null ? ignore : (changed) => session.changes.listen(changed),
+    session === null ? ignore : (changed) => session.changes.subscribe(changed),
     session === null ? noBanner : () => session.banner,
   );
   const gateState = useSyncExternalStore(
-    (changed) => gate.listen(changed),
+    (changed) => gate.subscribe(changed),
     () => gate.state,
   );
   const shown =

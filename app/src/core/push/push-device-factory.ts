@@ -1,6 +1,6 @@
 /** Which push device the browser build gets, and the texts a push shows with previews off. */
-import type { RealtimeExtraEvent, RealtimeStream } from '@ferrow/api';
-import type { PushPresentation } from '@ferrow/models';
+import type { RealtimeExtraEvent } from '@ferrow/api';
+import type { PushPresentation, Stream } from '@ferrow/models';
 import { pick } from '../../l10n/pick';
 import type { DevicePermissions } from '../permissions/platform-permissions';
 import type { NativePushDevice, PushPreferences } from './native-push-device';
@@ -13,7 +13,7 @@ export const pushExtraEvents: readonly string[] = __BRISALO_DEV__
   : Object.freeze([]);
 
 export interface BrowserPushDeviceInput {
-  readonly events: RealtimeStream<RealtimeExtraEvent>;
+  readonly events: Stream<RealtimeExtraEvent>;
   readonly permissions: DevicePermissions;
   readonly preferences: PushPreferences;
 }

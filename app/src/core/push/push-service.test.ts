@@ -1,7 +1,7 @@
 /** The push session and the stand-in push device against the development service's push controls. */
-import { ImmediateBroadcast, RealtimeClient } from '@ferrow/api';
+import { RealtimeClient } from '@ferrow/api';
 import { TestService, type SignedInUser } from '@ferrow/api/testing';
-import type { PushSignal } from '@ferrow/models';
+import { Broadcast, type PushSignal } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import { SyncStatus } from '@ferrow/sync';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -36,7 +36,7 @@ describe('push on the development service', () => {
       origin: service.origin,
       extraEvents: pushExtraEvents,
     });
-    const up = new Promise<void>((resolve) => realtime.connections.listen(() => resolve()));
+    const up = new Promise<void>((resolve) => realtime.connections.subscribe(() => resolve()));
     await realtime.start();
     await up;
     const prefs = new Map<string, boolean>([[pushOptInKey, true]]);
@@ -56,11 +56,11 @@ describe('push on the development service', () => {
       clock,
       sync: {
         status: SyncStatus.ready,
-        statuses: new ImmediateBroadcast<SyncStatus>(),
+        statuses: new Broadcast<SyncStatus>(),
         handlePush: (signal) => Promise.resolve(void synced.push(signal)),
       },
-      badgeCounts: new ImmediateBroadcast<BadgeCount | null>(),
-      foreground: { current: true, changes: new ImmediateBroadcast<boolean>() },
+      badgeCounts: new Broadcast<BadgeCount | null>(),
+      foreground: { current: true, changes: new Broadcast<boolean>() },
       open: () => undefined,
       conversationOnScreen: onScreen,
       genericPresentation: () => genericPushPresentation({ localeName: 'en' }),

@@ -1,4 +1,4 @@
-import { ImmediateBroadcast, type SessionIdentity } from '@ferrow/api';
+import { type SessionIdentity } from '@ferrow/api';
 import {
   PushRegistration,
   type Message,
@@ -6,6 +6,7 @@ import {
   type PushPresentation,
   type PushSignal,
   type UserSettings,
+  Broadcast,
 } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import { SyncStatus } from '@ferrow/sync';
@@ -57,14 +58,15 @@ class FakeClient implements PushSessionClient {
   session: SessionIdentity | null = me;
   language = 'en';
   readonly log: string[] = [];
-  readonly sessions = new ImmediateBroadcast<SessionIdentity | null>();
+  readonly sessions = new Broadcast<SessionIdentity | null>();
   held = registration(false);
   messageState: 'available' | 'deleted' = 'available';
   notificationSettings: NotificationSettings | null = null;
   /** Holds the next registration read until released. */
   gate: Promise<void> | null = null;
 
-  listenSessions = (listener: (identity: SessionIdentity | null) => void) => this.sessions.listen(listener);
+  subscribeSessions = (listener: (identity: SessionIdentity | null) => void) =>
+    this.sessions.subscribe(listener);
 
   readonly notifications = {
     pushRegistration: async () => {
@@ -99,15 +101,15 @@ class FakeClient implements PushSessionClient {
   change(session: SessionIdentity | null): void {
     this.generation++;
     this.session = session;
-    this.sessions.add(session);
+    this.sessions.emit(session);
   }
 }
 
 class FakeDevice implements NativePushDevice {
-  readonly tokenChanges = new ImmediateBroadcast<void>();
-  readonly foregroundPushes = new ImmediateBroadcast<ForegroundPush>();
-  readonly taps = new ImmediateBroadcast<PushSignal>();
-  readonly callHints = new ImmediateBroadcast<void>();
+  readonly tokenChanges = new Broadcast<void>();
+  readonly foregroundPushes = new Broadcast<ForegroundPush>();
+  readonly taps = new Broadcast<PushSignal>();
+  readonly callHints = new Broadcast<void>();
   readonly log: string[] = [];
   status$: PushDeviceStatus = { permission: 'allowed', optedIn: true, token: 'token-1' };
   failInitialize = false;
@@ -154,9 +156,9 @@ function scene() {
   const device = new FakeDevice();
   const synced: string[] = [];
   const opened: string[] = [];
-  const statuses = new ImmediateBroadcast<SyncStatus>();
-  const badgeCounts = new ImmediateBroadcast<BadgeCount | null>();
-  const foreground = new ImmediateBroadcast<boolean>();
+  const statuses = new Broadcast<SyncStatus>();
+  const badgeCounts = new Broadcast<BadgeCount | null>();
+  const foreground = new Broadcast<boolean>();
   let screen: string | null = onScreen;
   const session = new PushSession({
     client,
@@ -185,7 +187,7 @@ function scene() {
     foreground,
     show: (id: string | null) => (screen = id),
     push: async (s: PushSignal, presentation: PushPresentation | null = texts) => {
-      device.foregroundPushes.add({ signal: s, presentation });
+      device.foregroundPushes.emit({ signal: s, presentation });
       await flush();
     },
   };
@@ -354,7 +356,7 @@ describe('PushSession foreground pushes', () => {
   it('neither synchronises, shows nor opens anything for another account', async () => {
     const s = await started();
     await s.push(signal({ recipientId: other }));
-    s.device.taps.add(signal({ recipientId: other }));
+    s.device.taps.emit(signal({ recipientId: other }));
     await flush();
     expect([s.synced, s.opened, s.session.banner]).toEqual([[], [], null]);
   });
@@ -363,8 +365,8 @@ describe('PushSession foreground pushes', () => {
     const s = await started();
     const first = signal();
     const second = signal();
-    s.device.foregroundPushes.add({ signal: first, presentation: texts });
-    s.device.foregroundPushes.add({ signal: second, presentation: { title: 'Can', body: 'Later' } });
+    s.device.foregroundPushes.emit({ signal: first, presentation: texts });
+    s.device.foregroundPushes.emit({ signal: second, presentation: { title: 'Can', body: 'Later' } });
     await flush();
     expect(s.session.banner?.signal).toBe(second);
   });
@@ -372,9 +374,9 @@ describe('PushSession foreground pushes', () => {
   it('hides the banner on leaving the foreground and on sign-out; tapping opens it', async () => {
     const s = await started();
     await s.push(signal());
-    s.foreground.add(false);
+    s.foreground.emit(false);
     expect(s.session.banner).toBeNull();
-    s.foreground.add(true);
+    s.foreground.emit(true);
     const push = signal();
     await s.push(push);
     s.session.openBanner();
@@ -389,11 +391,11 @@ describe('PushSession taps', () => {
   it('opens a delivery once and synchronises it; a 101st id evicts the oldest', async () => {
     const s = await started();
     const first = signal();
-    s.device.taps.add(first);
-    s.device.taps.add(first);
+    s.device.taps.emit(first);
+    s.device.taps.emit(first);
     expect(s.opened).toEqual([first.deliveryId]);
-    for (let i = 0; i < pushTimings.recentDeliveries; i++) s.device.taps.add(signal());
-    s.device.taps.add(first);
+    for (let i = 0; i < pushTimings.recentDeliveries; i++) s.device.taps.emit(signal());
+    s.device.taps.emit(first);
     expect(s.opened.filter((id) => id === first.deliveryId)).toHaveLength(2);
     await flush();
     expect(s.synced).toHaveLength(102);
@@ -403,15 +405,15 @@ describe('PushSession taps', () => {
 describe('PushSession badge', () => {
   it('hands a count of this account to the device once synchronised, and each new count once', async () => {
     const s = await started();
-    s.badgeCounts.add({ count: 3, owner: me });
+    s.badgeCounts.emit({ count: 3, owner: me });
     await flush();
     expect(s.device.log.filter((l) => l.startsWith('badge'))).toEqual([]);
-    s.statuses.add(SyncStatus.ready);
+    s.statuses.emit(SyncStatus.ready);
     await flush();
-    s.badgeCounts.add({ count: 3, owner: me });
-    s.badgeCounts.add({ count: 5, owner: { ...me, userId: other } });
+    s.badgeCounts.emit({ count: 3, owner: me });
+    s.badgeCounts.emit({ count: 5, owner: { ...me, userId: other } });
     await flush();
-    s.badgeCounts.add({ count: 4, owner: me });
+    s.badgeCounts.emit({ count: 4, owner: me });
     await flush();
     expect(s.device.log.filter((l) => l.startsWith('badge'))).toEqual(['badge 3', 'badge 4']);
   });

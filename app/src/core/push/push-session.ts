@@ -6,11 +6,9 @@
  */
 import {
   ApiFailure,
-  ImmediateBroadcast,
   type MessagesApi,
   type NotificationsApi,
   type PeopleApi,
-  type RealtimeStream,
   type SessionIdentity,
 } from '@ferrow/api';
 import {
@@ -20,6 +18,8 @@ import {
   type PushPresentation,
   type PushSignal,
   type Timer,
+  Broadcast,
+  type Stream,
 } from '@ferrow/models';
 import { SyncStatus, type ForegroundInput } from '@ferrow/sync';
 import type { BadgeCount } from './app-badge-count';
@@ -45,7 +45,7 @@ export interface PushSessionClient extends SessionSource {
 
 export interface PushSync {
   readonly status: SyncStatus;
-  readonly statuses: RealtimeStream<SyncStatus>;
+  readonly statuses: Stream<SyncStatus>;
   handlePush(signal: PushSignal): Promise<void>;
 }
 
@@ -53,7 +53,7 @@ export interface PushSessionOptions {
   readonly client: PushSessionClient;
   readonly sync: PushSync;
   readonly device: NativePushDevice;
-  readonly badgeCounts: RealtimeStream<BadgeCount | null>;
+  readonly badgeCounts: Stream<BadgeCount | null>;
   readonly foreground: ForegroundInput;
   /** Opens the signal's conversation (the app navigation's external open). */
   readonly open: (signal: PushSignal) => void;
@@ -103,7 +103,7 @@ export class PushSession {
   readonly #device: NativePushDevice;
   readonly #options: PushSessionOptions;
   readonly #clock: Clock;
-  readonly #changes = new ImmediateBroadcast<void>();
+  readonly #changes = new Broadcast<void>();
   readonly #subscriptions: (() => void)[];
   readonly #tracked = new Set<Promise<unknown>>();
   readonly #taps = new RecentIds();
@@ -138,15 +138,15 @@ export class PushSession {
     this.#session = sessionKeyOf(this.#client);
     if (this.#sync.status === SyncStatus.ready) this.#syncReady = this.#client.session;
     this.#subscriptions = [
-      this.#client.listenSessions(() => this.#sessionChanged()),
-      options.foreground.changes.listen((foreground) => this.#foregroundChanged(foreground)),
-      this.#device.tokenChanges.listen(() => {
+      this.#client.subscribeSessions(() => this.#sessionChanged()),
+      options.foreground.changes.subscribe((foreground) => this.#foregroundChanged(foreground)),
+      this.#device.tokenChanges.subscribe(() => {
         if (this.#started) this.#track(this.reconcile());
       }),
-      this.#device.foregroundPushes.listen((push) => this.#foregroundPush(push)),
-      this.#device.taps.listen((signal) => this.#tapped(signal)),
-      options.badgeCounts.listen((count) => this.#badgeCount(count)),
-      this.#sync.statuses.listen((status) => {
+      this.#device.foregroundPushes.subscribe((push) => this.#foregroundPush(push)),
+      this.#device.taps.subscribe((signal) => this.#tapped(signal)),
+      options.badgeCounts.subscribe((count) => this.#badgeCount(count)),
+      this.#sync.statuses.subscribe((status) => {
         if (status !== SyncStatus.ready) return;
         this.#syncReady = this.#client.session;
         this.#applyLatestBadge();
@@ -163,7 +163,7 @@ export class PushSession {
   }
 
   /** Fires whenever `state` or `banner` changes. */
-  get changes(): RealtimeStream<void> {
+  get changes(): Stream<void> {
     return this.#changes;
   }
 
@@ -461,7 +461,7 @@ export class PushSession {
   }
 
   #emit(): void {
-    if (!this.#closed) this.#changes.add();
+    if (!this.#closed) this.#changes.emit();
   }
 }
 

@@ -8,7 +8,7 @@ import { shownBanner, type PushBannerSource } from './push-banner-layer';
 
 const idle: PushBannerSource = {
   banner: null,
-  changes: { listen: () => () => undefined },
+  changes: { subscribe: () => () => undefined },
   openBanner: () => undefined,
   dismissBanner: () => undefined,
 };
@@ -21,11 +21,11 @@ export function useRuntimePushBanner(
   const gate = useAtomValue(appGateProvider);
   const locked = useAtomValue(appLockProvider);
   const banner = useSyncExternalStore(
-    (changed) => session.changes.listen(changed),
+    (changed) => session.changes.subscribe(changed),
     () => session.banner,
   );
   const gateState = useSyncExternalStore(
-    (changed) => gate.listen(changed),
+    (changed) => gate.subscribe(changed),
     () => gate.state,
   );
   const shown = shownBanner(banner, gateState, navigation?.currentConversationId, locked);

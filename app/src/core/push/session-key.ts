@@ -4,7 +4,7 @@ import type { SessionIdentity } from '@ferrow/api';
 export interface SessionSource {
   readonly generation: number;
   readonly session: SessionIdentity | null;
-  listenSessions(listener: (identity: SessionIdentity | null) => void): () => void;
+  subscribeSessions(listener: (identity: SessionIdentity | null) => void): () => void;
 }
 
 /** The API client's generation with the signed-in identity; work started under one key ends with it. */

@@ -1,5 +1,5 @@
-import { ImmediateBroadcast, type RealtimeExtraEvent } from '@ferrow/api';
-import { jsonFromPlain } from '@ferrow/models';
+import { type RealtimeExtraEvent } from '@ferrow/api';
+import { jsonFromPlain, Broadcast } from '@ferrow/models';
 import { seededRandom } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
 import type { DevicePermissions } from '../permissions/platform-permissions';
@@ -12,7 +12,7 @@ import { messagePushData } from './testing/push-fixtures';
 const data = messagePushData;
 
 function scene(permission: PermissionState = 'granted', request: PermissionState = 'granted') {
-  const events = new ImmediateBroadcast<RealtimeExtraEvent>();
+  const events = new Broadcast<RealtimeExtraEvent>();
   const prefs = new Map<string, boolean>();
   const permissions: DevicePermissions = {
     status: () => Promise.resolve(permission),
@@ -29,9 +29,9 @@ function scene(permission: PermissionState = 'granted', request: PermissionState
   });
   const pushes: ForegroundPush[] = [];
   let hints = 0;
-  device.foregroundPushes.listen((push) => pushes.push(push));
-  device.callHints.listen(() => hints++);
-  const send = (push: object, name = devPushEvent) => events.add({ name, data: jsonFromPlain(push) });
+  device.foregroundPushes.subscribe((push) => pushes.push(push));
+  device.callHints.subscribe(() => hints++);
+  const send = (push: object, name = devPushEvent) => events.emit({ name, data: jsonFromPlain(push) });
   return { device, prefs, pushes, hints: () => hints, send };
 }
 

@@ -2,7 +2,7 @@
  * The browser's push device, for development: there is no push provider here, so pushes come
  * from the development service over the event connection, and the token is one of its own.
  */
-import { ApiFailure, ImmediateBroadcast, type RealtimeExtraEvent, type RealtimeStream } from '@ferrow/api';
+import { ApiFailure, type RealtimeExtraEvent } from '@ferrow/api';
 import {
   isJsonObject,
   randomUrlSafeToken,
@@ -10,6 +10,8 @@ import {
   type JsonValue,
   type PushSignal,
   type RandomSource,
+  Broadcast,
+  type Stream,
 } from '@ferrow/models';
 import type { DevicePermissions } from '../permissions/platform-permissions';
 import { PermissionKind, PermissionState } from '../permissions/permission-state';
@@ -28,7 +30,7 @@ export const devPushEvent = 'dev:push';
 
 export interface StandInPushDeviceOptions {
   /** The event connection's extra events; the composition root passes `devPushEvent` to it. */
-  readonly events: RealtimeStream<RealtimeExtraEvent>;
+  readonly events: Stream<RealtimeExtraEvent>;
   readonly permissions: DevicePermissions;
   readonly preferences: PushPreferences;
   readonly random?: Pick<RandomSource, 'bytes'>;
@@ -76,14 +78,14 @@ function pushPermissionOf(state: PermissionState): PushPermission {
 }
 
 export class StandInPushDevice implements NativePushDevice {
-  readonly #tokenChanges = new ImmediateBroadcast<void>();
-  readonly #foregroundPushes = new ImmediateBroadcast<ForegroundPush>();
-  readonly #taps = new ImmediateBroadcast<PushSignal>();
-  readonly #callHints = new ImmediateBroadcast<void>();
-  readonly tokenChanges: RealtimeStream<void> = this.#tokenChanges;
-  readonly foregroundPushes: RealtimeStream<ForegroundPush> = this.#foregroundPushes;
-  readonly taps: RealtimeStream<PushSignal> = this.#taps;
-  readonly callHints: RealtimeStream<void> = this.#callHints;
+  readonly #tokenChanges = new Broadcast<void>();
+  readonly #foregroundPushes = new Broadcast<ForegroundPush>();
+  readonly #taps = new Broadcast<PushSignal>();
+  readonly #callHints = new Broadcast<void>();
+  readonly tokenChanges: Stream<void> = this.#tokenChanges;
+  readonly foregroundPushes: Stream<ForegroundPush> = this.#foregroundPushes;
+  readonly taps: Stream<PushSignal> = this.#taps;
+  readonly callHints: Stream<void> = this.#callHints;
 
   readonly #options: StandInPushDeviceOptions;
   readonly #random: Pick<RandomSource, 'bytes'>;
@@ -102,7 +104,7 @@ export class StandInPushDevice implements NativePushDevice {
     this.#random = options.random ?? systemRandom;
     // The event connection may come up, and the service send what it held, before the runtime
     // gets to initialise push.
-    this.#stopEarly = options.events.listen((event) => {
+    this.#stopEarly = options.events.subscribe((event) => {
       if (event.name === devPushEvent) this.#early?.push(event.data);
     });
   }
@@ -110,10 +112,10 @@ export class StandInPushDevice implements NativePushDevice {
   initialize(): Promise<void> {
     if (this.#initialized || this.#closed) return Promise.resolve();
     this.#subscriptions = [
-      nativeNotificationTaps.listen((signal) => {
-        if (!this.#closed) this.#taps.add(signal);
+      nativeNotificationTaps.subscribe((signal) => {
+        if (!this.#closed) this.#taps.emit(signal);
       }),
-      this.#options.events.listen((event) => {
+      this.#options.events.subscribe((event) => {
         if (event.name === devPushEvent) this.#received(event.data);
       }),
     ];
@@ -176,7 +178,7 @@ export class StandInPushDevice implements NativePushDevice {
   /** A tap on a notification carrying `data`, as a test or a development hook makes one. */
   tap(data: string | object): void {
     const signal = decodePushSignal(data);
-    if (signal !== null && !this.#closed) this.#taps.add(signal);
+    if (signal !== null && !this.#closed) this.#taps.emit(signal);
   }
 
   close(): Promise<void> {
@@ -202,10 +204,10 @@ export class StandInPushDevice implements NativePushDevice {
     if (this.#closed || push === null || push.sequence <= this.#lastSequence) return;
     this.#lastSequence = push.sequence;
     if (isCallHint(push.data)) {
-      this.#callHints.add();
+      this.#callHints.emit();
       return;
     }
     const foreground = decodeForegroundPush(push.data, push.body, push.title);
-    if (foreground !== null) this.#foregroundPushes.add(foreground);
+    if (foreground !== null) this.#foregroundPushes.emit(foreground);
   }
 }

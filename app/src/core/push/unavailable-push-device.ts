@@ -1,14 +1,13 @@
-import { ImmediateBroadcast, type RealtimeStream } from '@ferrow/api';
-import type { PushSignal } from '@ferrow/models';
+import { Broadcast, type PushSignal, type Stream } from '@ferrow/models';
 import { PushPermission, type NativePushDevice, type PushDeviceStatus } from './native-push-device';
 import type { ForegroundPush } from './push-data';
 
 /** Push where no provider is configured: initialising fails, so the push session reports it and stays idle. */
 export class UnavailablePushDevice implements NativePushDevice {
-  readonly tokenChanges: RealtimeStream<void> = new ImmediateBroadcast<void>();
-  readonly foregroundPushes: RealtimeStream<ForegroundPush> = new ImmediateBroadcast<ForegroundPush>();
-  readonly taps: RealtimeStream<PushSignal> = new ImmediateBroadcast<PushSignal>();
-  readonly callHints: RealtimeStream<void> = new ImmediateBroadcast<void>();
+  readonly tokenChanges: Stream<void> = new Broadcast<void>();
+  readonly foregroundPushes: Stream<ForegroundPush> = new Broadcast<ForegroundPush>();
+  readonly taps: Stream<PushSignal> = new Broadcast<PushSignal>();
+  readonly callHints: Stream<void> = new Broadcast<void>();
 
   initialize(): Promise<void> {
     return Promise.reject(new PushConfigurationRequired());

@@ -10,7 +10,7 @@ export function usePushSession(): { readonly session: PushSession | null; readon
   const push = useAtomValue(currentRuntimeProvider)?.push;
   const session = push instanceof PushSession ? push : null;
   const subscribe = useCallback(
-    (changed: () => void) => session?.changes.listen(changed) ?? (() => undefined),
+    (changed: () => void) => session?.changes.subscribe(changed) ?? (() => undefined),
     [session],
   );
   const state = useSyncExternalStore(subscribe, () => session?.state ?? initialPushState);

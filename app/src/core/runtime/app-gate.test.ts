@@ -64,7 +64,7 @@ describe('AppGate', () => {
   it('writes a new state for identify while preparing, even of none', () => {
     const gate = new AppGate();
     const seen: GateStage[] = [];
-    gate.listen((state) => seen.push(state.stage));
+    gate.subscribe((state) => seen.push(state.stage));
     gate.identify(null);
     gate.identify(null);
     expect(seen).toEqual(['signedOut']);

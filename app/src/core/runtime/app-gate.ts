@@ -25,7 +25,7 @@ export class AppGate {
   }
 
   /** Told at every assignment, even of an equal state. */
-  listen(listener: GateListener): () => void {
+  subscribe(listener: GateListener): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

@@ -45,7 +45,7 @@ function fixture(options: { session?: SessionIdentity | null; stored?: boolean |
     get generation() {
       return generation;
     },
-    listenSessions: (listener: (s: SessionIdentity | null) => void) => {
+    subscribeSessions: (listener: (s: SessionIdentity | null) => void) => {
       sessionListeners.add(listener);
       return () => sessionListeners.delete(listener);
     },
@@ -85,7 +85,7 @@ function fixture(options: { session?: SessionIdentity | null; stored?: boolean |
     },
   };
   const sync = {
-    failures: { listen: () => () => log.push('cancel sync failures') },
+    failures: { subscribe: () => () => log.push('cancel sync failures') },
     start: async () => {
       log.push('sync start');
     },
@@ -264,13 +264,13 @@ describe('AppRuntime', () => {
     await f.runtime.initialize();
     const ended: string[] = [];
     f.runtime
-      .view({ listen: () => () => undefined })
-      .listen({ next: () => undefined, done: () => ended.push('before') });
+      .view({ subscribe: () => () => undefined })
+      .subscribe({ next: () => undefined, done: () => ended.push('before') });
     await f.runtime.close();
     expect(ended).toEqual(['before']);
     f.runtime
-      .view({ listen: () => () => undefined })
-      .listen({ next: () => undefined, done: () => ended.push('after') });
+      .view({ subscribe: () => () => undefined })
+      .subscribe({ next: () => undefined, done: () => ended.push('after') });
     expect(ended).toEqual(['before', 'after']);
     expect(() => f.runtime.addressBook).toThrow(expect.objectContaining({ code: 'CLOSED' }));
     expect(() => f.runtime.activity).toThrow(expect.objectContaining({ code: 'CLOSED' }));

@@ -3,6 +3,7 @@
  * sign-ins: starts them in order, moves the start-up gate with the session and the stored profile,
  * hands replica streams to screens and closes everything in a fixed order.
  */
+import type { ObservedStream } from '@ferrow/models';
 import { ApiFailure, type ApiClient, type RealtimeClient, type SessionIdentity } from '@ferrow/api';
 import {
   ReplicaOwner,
@@ -12,7 +13,7 @@ import {
 } from '@ferrow/replica';
 import type { SyncEngine } from '@ferrow/sync';
 import type { AppGate } from './app-gate';
-import { ReplicaViews, type ReplicaStream } from './replica-views';
+import { ReplicaViews } from './replica-views';
 import type {
   AddressBookPort,
   BadgeSessionPort,
@@ -181,8 +182,8 @@ export class AppRuntime {
 
   async #initialize(): Promise<void> {
     if (this.#profileSubscription === null) await this.#subscribeProfile();
-    this.#sessionSubscription ??= this.api.listenSessions(() => this.#identify());
-    this.#failureSubscription ??= this.sync.failures.listen((failure) => this.#reportFailure(failure));
+    this.#sessionSubscription ??= this.api.subscribeSessions(() => this.#identify());
+    this.#failureSubscription ??= this.sync.failures.subscribe((failure) => this.#reportFailure(failure));
     await this.api.initialize();
     await this.callDiagnostics.bindAccount(SessionOwner.diagnosticText(this.owner));
     await this.mediaPicker.initialize();
@@ -210,7 +211,7 @@ export class AppRuntime {
       let waiting = true;
       let failedFirst = false;
       let cancel: (() => void) | null = null;
-      const listen = this.database.watchSessionProfile({
+      const stop = this.database.watchSessionProfile({
         next: (profile) => {
           this.#storedProfile = profile;
           this.#profileEpoch++;
@@ -232,9 +233,9 @@ export class AppRuntime {
           if (!this.#closed) this.gate.failure('DATABASE_UNAVAILABLE');
         },
       });
-      cancel = listen;
-      if (failedFirst) listen();
-      else this.#profileSubscription = listen;
+      cancel = stop;
+      if (failedFirst) stop();
+      else this.#profileSubscription = stop;
     });
   }
 
@@ -296,7 +297,7 @@ export class AppRuntime {
   }
 
   /** A stream for a screen; it ends when the runtime closes. */
-  view<T>(source: ReplicaStream<T>): ReplicaStream<T> {
+  view<T>(source: ObservedStream<T>): ObservedStream<T> {
     return this.views.watch(source);
   }
 

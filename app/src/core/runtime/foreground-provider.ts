@@ -7,7 +7,7 @@ const foreground = atom(true);
 foreground.onMount = (set) => {
   // A watcher of the views' own: the runtime's watcher only exists while a runtime does.
   const lifecycle = new AppLifecycle(platformLifecycleSource());
-  const stop = lifecycle.changes().listen(set);
+  const stop = lifecycle.changes().subscribe(set);
   return () => {
     stop();
     lifecycle.close();

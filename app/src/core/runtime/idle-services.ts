@@ -13,7 +13,7 @@ export const idleServices = {
     initialize: done,
     reconcile: done,
     banner: null,
-    changes: { listen: () => () => undefined },
+    changes: { subscribe: () => () => undefined },
     openBanner: () => undefined,
     dismissBanner: () => undefined,
     close: done,

@@ -1,16 +1,5 @@
 /** Streams handed to screens, all ended when their owner closes. */
-
-export interface StreamListener<T> {
-  next(value: T): void;
-  error?(failure: unknown): void;
-  /** The stream ended; nothing follows. */
-  done?(): void;
-}
-
-/** A multi-listener source: each listener gets a subscription of its own. */
-export interface ReplicaStream<T> {
-  listen(listener: StreamListener<T>): () => void;
-}
+import type { ObservedStream } from '@ferrow/models';
 
 export class ReplicaViews {
   #closed = false;
@@ -20,9 +9,9 @@ export class ReplicaViews {
     return this.#closed;
   }
 
-  watch<T>(source: ReplicaStream<T>): ReplicaStream<T> {
+  watch<T>(source: ObservedStream<T>): ObservedStream<T> {
     return {
-      listen: (listener) => {
+      subscribe: (listener) => {
         if (this.#closed) {
           listener.done?.();
           return () => undefined;
@@ -37,7 +26,7 @@ export class ReplicaViews {
           listener.done?.();
         };
         this.#detaches.add(end);
-        cancelSource = source.listen({
+        cancelSource = source.subscribe({
           next: (value) => {
             if (!ended) listener.next(value);
           },

@@ -37,7 +37,7 @@ function setup(build: () => Promise<FakeRuntime>) {
     needsReset: (failure) => failure instanceof ApiFailure && failure.code === 'DATABASE_KEY_MISSING',
   });
   let told = 0;
-  controller.listen(() => told++);
+  controller.subscribe(() => told++);
   return { gate, controller, builds, told: () => told };
 }
 

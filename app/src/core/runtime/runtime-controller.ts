@@ -59,7 +59,7 @@ export class RuntimeController<R extends ControlledRuntime = ControlledRuntime> 
   }
 
   /** Told after every attempt, successful or not, until closed. */
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

@@ -80,7 +80,7 @@ export function requireRuntime(controller: AppRuntimeController): AppRuntime {
   return runtime;
 }
 
-const controllerRevision = followed((get, bump) => get(runtimeControllerProvider).listen(bump));
+const controllerRevision = followed((get, bump) => get(runtimeControllerProvider).subscribe(bump));
 
 /** The runtime; fails with "Application resources are not ready" before a build has succeeded. */
 export const appRuntimeProvider = atom<AppRuntime>((get) => {
@@ -97,7 +97,7 @@ export const currentRuntimeProvider = atom<AppRuntime | null>((get) => {
 });
 
 /** The gate's state, following every assignment while it is watched. */
-const gateRevision = followed((get, bump) => get(appGateProvider).listen(bump));
+const gateRevision = followed((get, bump) => get(appGateProvider).subscribe(bump));
 
 export const appGateStateProvider = atom<GateState>((get) => {
   get(gateRevision);

@@ -2,7 +2,8 @@
  * What the runtime needs of the services it owns, as narrow ports. The subsystems' own classes
  * satisfy them; the composition root hands in the real ones or their stand-ins.
  */
-import type { RealtimeStream, SessionIdentity } from '@ferrow/api';
+import type { Stream } from '@ferrow/models';
+import type { SessionIdentity } from '@ferrow/api';
 import type { PushBanner } from '../push/push-session';
 import type { DevicePermissions } from '../permissions/platform-permissions';
 import type { PictureSource } from '../pictures/picture-store';
@@ -19,7 +20,7 @@ export interface PushSessionPort extends Closeable {
   reconcile(): Promise<void>;
   /** What the banner layer draws; `changes` fires when it changes. */
   readonly banner: PushBanner | null;
-  readonly changes: RealtimeStream<void>;
+  readonly changes: Stream<void>;
   openBanner(): void;
   dismissBanner(): void;
 }
@@ -27,7 +28,7 @@ export interface PushSessionPort extends Closeable {
 /** The missed-call counter of one account; `count` is null while its unseen calls are not known. */
 export interface MissedCallBadge {
   readonly count: number | null;
-  listen(listener: () => void): () => void;
+  subscribe(listener: () => void): () => void;
 }
 
 export interface BadgeSessionPort extends Closeable {

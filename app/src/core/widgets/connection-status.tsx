@@ -12,7 +12,7 @@ import './connection-status.css';
 /** A status with its change stream, as `SyncEngine` and `RealtimeClient` publish theirs. */
 export interface StatusSource<T> {
   readonly status: T;
-  readonly statuses: { listen(listener: (status: T) => void): () => void };
+  readonly statuses: { subscribe(listener: (status: T) => void): () => void };
 }
 
 /** The sync engine's status and, through it, its realtime client's; null before the runtime is up. */
@@ -24,7 +24,7 @@ export interface ConnectionSources {
 /** The latest status of a source, or of none when `source` is null (nothing is listened to then). */
 export function useStatus<T>(source: StatusSource<T> | null, fallback: T): T {
   return useSyncExternalStore(
-    (changed) => (source === null ? () => undefined : source.statuses.listen(changed)),
+    (changed) => (source === null ? () => undefined : source.statuses.subscribe(changed)),
     () => (source === null ? fallback : source.status),
   );
 }

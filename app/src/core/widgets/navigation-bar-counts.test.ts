@@ -1,8 +1,8 @@
+import type { Observer, ObservedStream } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import { ReplicaOwner, type LocalConversation, type ReplicaConversationList } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
 import { localConversation, message, ownId, peerId } from '../testing/conversation-fixtures';
-import type { ReplicaStream, StreamListener } from '../runtime/replica-views';
 import { SessionOwner } from '../runtime/session-owner';
 import { unreadChatsStream } from './navigation-bar-counts';
 
@@ -36,9 +36,9 @@ function list(deviceId: string, userId: string, conversations: LocalConversation
 
 /** A source the test pushes values through by hand. */
 function source() {
-  let listener: StreamListener<ReplicaConversationList | undefined> | null = null;
-  const stream: ReplicaStream<ReplicaConversationList | undefined> = {
-    listen: (l) => {
+  let listener: Observer<ReplicaConversationList | undefined> | null = null;
+  const stream: ObservedStream<ReplicaConversationList | undefined> = {
+    subscribe: (l) => {
       listener = l;
       return () => (listener = null);
     },
@@ -52,7 +52,10 @@ describe('unreadChatsStream', () => {
     const { stream, push } = source();
     const seen: number[] = [];
     let ended = false;
-    unreadChatsStream(stream, owner, clock).listen({ next: (n) => seen.push(n), done: () => (ended = true) });
+    unreadChatsStream(stream, owner, clock).subscribe({
+      next: (n) => seen.push(n),
+      done: () => (ended = true),
+    });
     const to = push();
     to?.next(undefined);
     to?.next(list('device-1', 'someone-else', [conversation(4)]));
@@ -75,7 +78,7 @@ describe('unreadChatsStream', () => {
     const clock = new ManualClock(start);
     const { stream, push } = source();
     const seen: number[] = [];
-    unreadChatsStream(stream, owner, clock).listen({ next: (n) => seen.push(n) });
+    unreadChatsStream(stream, owner, clock).subscribe({ next: (n) => seen.push(n) });
     push()?.next(list('device-1', 'user-1', [conversation(5, changes)]));
     expect(seen).toEqual([expected]);
   });

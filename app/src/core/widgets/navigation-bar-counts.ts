@@ -1,12 +1,11 @@
 /** The counts on the bar's tabs, per signed-in owner. */
-import { systemClock, wireNow, type Clock } from '@ferrow/models';
+import { systemClock, wireNow, type Clock, type ObservedStream } from '@ferrow/models';
 import type { ReplicaConversationList } from '@ferrow/replica';
 import { atom, type Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { sameOwner, unreadChatsOverrideProvider, type SessionOwner } from '../navigation/route-inputs';
 import { unreadConversationCount } from '../push/app-badge-count';
 import type { AppRuntime } from '../runtime/app-runtime';
-import type { ReplicaStream } from '../runtime/replica-views';
 import { runtimeControllerProvider } from '../runtime/runtime-providers';
 
 /**
@@ -14,14 +13,14 @@ import { runtimeControllerProvider } from '../runtime/runtime-providers';
  * counts dropped, and a failed read leaves the last count standing.
  */
 export function unreadChatsStream(
-  list: ReplicaStream<ReplicaConversationList | undefined>,
+  list: ObservedStream<ReplicaConversationList | undefined>,
   owner: SessionOwner,
   clock: Pick<Clock, 'now'>,
-): ReplicaStream<number> {
+): ObservedStream<number> {
   return {
-    listen: (listener) => {
+    subscribe: (listener) => {
       let previous: number | undefined;
-      return list.listen({
+      return list.subscribe({
         next: (value) => {
           if (value === undefined) return;
           if (value.owner.deviceId !== owner.deviceId || value.owner.userId !== owner.userId) return;
@@ -37,8 +36,8 @@ export function unreadChatsStream(
   };
 }
 
-function conversationList(runtime: AppRuntime): ReplicaStream<ReplicaConversationList | undefined> {
-  return runtime.view({ listen: (listener) => runtime.projections.watchConversationList(listener) });
+function conversationList(runtime: AppRuntime): ObservedStream<ReplicaConversationList | undefined> {
+  return runtime.view({ subscribe: (listener) => runtime.projections.watchConversationList(listener) });
 }
 
 /** Unread conversations of the owner; null while loading and without an owner. */
@@ -58,14 +57,14 @@ export const navUnreadChatsProvider = atomFamily<SessionOwner | null, Atom<numbe
       stop =
         runtime === null
           ? () => undefined
-          : unreadChatsStream(conversationList(runtime), owner, systemClock).listen({
+          : unreadChatsStream(conversationList(runtime), owner, systemClock).subscribe({
               next: (count) => set(latest, count),
             });
     };
-    const unlisten = controller.listen(attach);
+    const leave = controller.subscribe(attach);
     attach();
     return () => {
-      unlisten();
+      leave();
       stop();
     };
   });

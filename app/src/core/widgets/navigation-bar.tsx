@@ -27,7 +27,7 @@ function AccountNavigation(props: NavigationBadgesProps & { readonly owner: Sess
   const badge = useAtomValue(missedCallBadgeProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(
-    () => (props.showCalls && badge !== null ? badge.listen(redraw) : undefined),
+    () => (props.showCalls && badge !== null ? badge.subscribe(redraw) : undefined),
     [badge, props.showCalls],
   );
   return (

@@ -1,11 +1,11 @@
-import { ImmediateBroadcast } from '../immediate-broadcast';
+import { Broadcast } from '@ferrow/models';
 
 /**
  * A stream whose values reach listeners only after the code that added them has returned, so a
  * listener never runs inside a socket handler and may stop or restart the connection freely.
  */
 export class QueuedBroadcast<T> {
-  readonly #listeners = new ImmediateBroadcast<T>();
+  readonly #listeners = new Broadcast<T>();
   #delivered: Promise<void> = Promise.resolve();
   #ending = false;
 
@@ -13,13 +13,13 @@ export class QueuedBroadcast<T> {
     return this.#listeners.closed;
   }
 
-  listen(listener: (value: T) => void): () => void {
-    return this.#listeners.listen(listener);
+  subscribe(listener: (value: T) => void): () => void {
+    return this.#listeners.subscribe(listener);
   }
 
-  add(value: T): void {
+  emit(value: T): void {
     if (this.#ending) return;
-    this.#delivered = this.#delivered.then(() => this.#listeners.add(value));
+    this.#delivered = this.#delivered.then(() => this.#listeners.emit(value));
   }
 
   /** Delivers what was added before, then ends the stream. */

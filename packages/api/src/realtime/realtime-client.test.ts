@@ -1,6 +1,6 @@
+import { Broadcast } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../api-failure';
-import { ImmediateBroadcast } from '../immediate-broadcast';
 import { ManualClock } from '@ferrow/models/testing';
 import type { SessionIdentity } from '../token-store';
 import { RealtimeClient } from './realtime-client';
@@ -20,7 +20,7 @@ class ScriptedSession implements RealtimeSessionPort {
   readonly language = 'tr';
   refreshes = 0;
   refreshFailure: ApiFailure | null = null;
-  readonly #sessions = new ImmediateBroadcast<SessionIdentity | null>();
+  readonly #sessions = new Broadcast<SessionIdentity | null>();
 
   async initialize(): Promise<void> {}
 
@@ -33,19 +33,19 @@ class ScriptedSession implements RealtimeSessionPort {
     if (this.refreshFailure !== null) throw this.refreshFailure;
   }
 
-  listenSessions(listener: (identity: SessionIdentity | null) => void): () => void {
-    return this.#sessions.listen(listener);
+  subscribeSessions(listener: (identity: SessionIdentity | null) => void): () => void {
+    return this.#sessions.subscribe(listener);
   }
 
   signIn(identity: SessionIdentity = ada): void {
     this.session = identity;
-    this.#sessions.add(identity);
+    this.#sessions.emit(identity);
   }
 
   forget(): void {
     this.generation++;
     this.session = null;
-    this.#sessions.add(null);
+    this.#sessions.emit(null);
   }
 }
 
@@ -67,8 +67,8 @@ function fixture(units: readonly number[] = [0.5]) {
   });
   const failures: ApiFailure[] = [];
   const statuses: RealtimeStatus[] = [];
-  client.failures.listen((failure) => failures.push(failure));
-  client.statuses.listen((status) => statuses.push(status));
+  client.failures.subscribe((failure) => failures.push(failure));
+  client.statuses.subscribe((status) => statuses.push(status));
   return { clock, sockets, session, client, failures, statuses };
 }
 
@@ -298,12 +298,12 @@ describe('RealtimeClient events', () => {
   it('decodes each event and delivers it only after the socket handler returned', async () => {
     const { sockets, client } = fixture();
     const seen: string[] = [];
-    client.events.listen((event) => seen.push(`event ${event.eventSeq}`));
-    client.hints.listen((hint) => seen.push(`hint ${hint.conversationId}`));
-    client.transientHints.listen((hint) => seen.push(`transient ${hint.conversationId}`));
-    client.checkpoints.listen((checkpoint) => seen.push(`checkpoint ${checkpoint.userCursor}`));
-    client.callHints.listen(() => seen.push('call'));
-    client.connections.listen(() => seen.push('connected'));
+    client.events.subscribe((event) => seen.push(`event ${event.eventSeq}`));
+    client.hints.subscribe((hint) => seen.push(`hint ${hint.conversationId}`));
+    client.transientHints.subscribe((hint) => seen.push(`transient ${hint.conversationId}`));
+    client.checkpoints.subscribe((checkpoint) => seen.push(`checkpoint ${checkpoint.userCursor}`));
+    client.callHints.subscribe(() => seen.push('call'));
+    client.connections.subscribe(() => seen.push('connected'));
     await client.start();
     const socket = sockets.last;
     socket.accept();
@@ -336,8 +336,8 @@ describe('RealtimeClient events', () => {
   ])('stops on a malformed "%s" (%j)', async (name, data) => {
     const { clock, sockets, client, failures } = fixture();
     const delivered: unknown[] = [];
-    client.events.listen((event) => delivered.push(event));
-    client.hints.listen((hint) => delivered.push(hint));
+    client.events.subscribe((event) => delivered.push(event));
+    client.hints.subscribe((hint) => delivered.push(hint));
     await client.start();
     sockets.last.accept();
     sockets.last.emit(name, data);
@@ -352,7 +352,7 @@ describe('RealtimeClient events', () => {
   it('ignores everything a discarded socket still reports', async () => {
     const { clock, sockets, client, failures } = fixture([0]);
     const events: unknown[] = [];
-    client.events.listen((event) => events.push(event));
+    client.events.subscribe((event) => events.push(event));
     await client.start();
     const old = sockets.last;
     old.accept();
@@ -372,7 +372,7 @@ describe('RealtimeClient events', () => {
 
   it('lets a listener pause the client from inside a delivery', async () => {
     const { sockets, client } = fixture();
-    client.hints.listen(() => client.pause());
+    client.hints.subscribe(() => client.pause());
     await client.start();
     sockets.last.accept();
     sockets.last.emit('sync:hint', { version: 1, conversationId: 'c-1' });
@@ -454,9 +454,9 @@ describe('RealtimeClient extra events', () => {
       ...(extraEvents === undefined ? {} : { extraEvents }),
     });
     const seen: unknown[] = [];
-    client.extraEvents.listen((event) => seen.push(event));
+    client.extraEvents.subscribe((event) => seen.push(event));
     const failures: ApiFailure[] = [];
-    client.failures.listen((failure) => failures.push(failure));
+    client.failures.subscribe((failure) => failures.push(failure));
     return { sockets, client, seen, failures };
   }
 

@@ -20,6 +20,7 @@ import {
   type JsonValue,
   type RandomSource,
   type Timer,
+  type Stream,
 } from '@ferrow/models';
 import { ApiFailure } from '../api-failure';
 import { QueuedBroadcast } from './queued-broadcast';
@@ -28,11 +29,6 @@ import type { RealtimeSessionPort } from './realtime-session-port';
 import type { RealtimeSocket, RealtimeSocketFactory } from './realtime-socket';
 import { RealtimeStatus } from './realtime-status';
 import { socketIoSockets } from './socket-io-socket';
-
-/** A stream of the client; listeners run after the handler that produced the value returned. */
-export interface RealtimeStream<T> {
-  listen(listener: (value: T) => void): () => void;
-}
 
 export interface RealtimeClientOptions {
   /** The signed-in session; the app's `ApiClient.tokenSession`. */
@@ -85,7 +81,7 @@ interface EventRoute {
 }
 
 function route<T>(name: string, stream: QueuedBroadcast<T>, decode: (json: JsonValue) => T): EventRoute {
-  return { name, publish: (json) => stream.add(decode(json)) };
+  return { name, publish: (json) => stream.emit(decode(json)) };
 }
 
 function decodeUserEvent(json: JsonValue): UserEvent {
@@ -125,22 +121,22 @@ export class RealtimeClient {
   readonly #extraEvents = new QueuedBroadcast<RealtimeExtraEvent>();
 
   /** "user:event" */
-  readonly events: RealtimeStream<UserEvent> = this.#events;
+  readonly events: Stream<UserEvent> = this.#events;
   /** "call:hint" */
-  readonly callHints: RealtimeStream<CallHint> = this.#callHints;
+  readonly callHints: Stream<CallHint> = this.#callHints;
   /** "transient:hint" */
-  readonly transientHints: RealtimeStream<TransientHint> = this.#transientHints;
+  readonly transientHints: Stream<TransientHint> = this.#transientHints;
   /** "sync:hint" */
-  readonly hints: RealtimeStream<SyncHint> = this.#hints;
+  readonly hints: Stream<SyncHint> = this.#hints;
   /** "sync:checkpoint" */
-  readonly checkpoints: RealtimeStream<SyncCheckpoint> = this.#checkpoints;
+  readonly checkpoints: Stream<SyncCheckpoint> = this.#checkpoints;
   /** A signal at every successful connection. */
-  readonly connections: RealtimeStream<void> = this.#connections;
+  readonly connections: Stream<void> = this.#connections;
   /** Refusals, failed attempts, protocol errors and failed closes; nothing is thrown for them. */
-  readonly failures: RealtimeStream<ApiFailure> = this.#failures;
-  readonly statuses: RealtimeStream<RealtimeStatus> = this.#statuses;
+  readonly failures: Stream<ApiFailure> = this.#failures;
+  readonly statuses: Stream<RealtimeStatus> = this.#statuses;
   /** The events named in `extraEvents`; nothing without them. */
-  readonly extraEvents: RealtimeStream<RealtimeExtraEvent> = this.#extraEvents;
+  readonly extraEvents: Stream<RealtimeExtraEvent> = this.#extraEvents;
 
   readonly #session: RealtimeSessionPort;
   readonly #origin: string;
@@ -197,7 +193,7 @@ export class RealtimeClient {
     if (this.#socket === null && !this.#recovering) this.#authRetried = false;
     await this.#session.initialize();
     if (this.#closed || !this.#wanted) return;
-    this.#unsubscribe ??= this.#session.listenSessions((identity) => this.#sessionChanged(identity));
+    this.#unsubscribe ??= this.#session.subscribeSessions((identity) => this.#sessionChanged(identity));
     if (this.#session.session !== null) await this.#connect();
   }
 
@@ -278,14 +274,14 @@ export class RealtimeClient {
       const acceptLanguage = this.#session.language;
       const socket = this.#sockets(this.#origin, { accessToken, acceptLanguage });
       this.#socket = socket;
-      this.#listen(socket, epoch);
+      this.#handle(socket, epoch);
       socket.connect();
     } catch (error) {
       if (moved()) return;
       // A socket that failed to start would block every later attempt.
       if (this.#socket !== null) this.#discard();
       const failure = failureOf(error);
-      this.#failures.add(failure);
+      this.#failures.emit(failure);
       if (!(error instanceof ApiFailure)) this.#schedule(null);
       else if (failure.transient) this.#schedule(failure.retryAfterSeconds);
       // Without a token nothing is attempted until the session changes or `start` is called.
@@ -293,7 +289,7 @@ export class RealtimeClient {
     }
   }
 
-  #listen(socket: RealtimeSocket, epoch: number): void {
+  #handle(socket: RealtimeSocket, epoch: number): void {
     const current = (): boolean =>
       !this.#closed && this.#wanted && this.#epoch === epoch && this.#socket === socket;
     socket.on('connect', () => {
@@ -301,7 +297,7 @@ export class RealtimeClient {
       this.#setStatus(RealtimeStatus.connected);
       this.#attempts = 0;
       this.#authRetried = false;
-      this.#connections.add();
+      this.#connections.emit();
     });
     socket.on('disconnect', () => {
       if (!current()) return;
@@ -331,7 +327,7 @@ export class RealtimeClient {
           // Outside the protocol: data that is not JSON is dropped, the connection stays.
           return;
         }
-        this.#extraEvents.add({ name, data: json });
+        this.#extraEvents.emit({ name, data: json });
       });
     }
   }
@@ -340,7 +336,7 @@ export class RealtimeClient {
     const refusal = refusalOf(error);
     const code = refusal?.error.code ?? 'NETWORK_ERROR';
     const retryAfterSeconds = refusal?.retryAfterSeconds ?? null;
-    this.#failures.add(
+    this.#failures.emit(
       refusal === null
         ? new ApiFailure('NETWORK_ERROR', { retryAfterSeconds })
         : ApiFailure.fromService(refusal.error.code, { retryAfterSeconds }),
@@ -371,7 +367,7 @@ export class RealtimeClient {
     this.#discard();
     this.#setStatus(RealtimeStatus.idle);
     const cause = error instanceof Error ? error.message : String(error);
-    this.#failures.add(new ApiFailure('INVALID_RESPONSE', { detail: `"${event}": ${cause}` }));
+    this.#failures.emit(new ApiFailure('INVALID_RESPONSE', { detail: `"${event}": ${cause}` }));
   }
 
   async #recoverAuthorization(): Promise<void> {
@@ -387,7 +383,7 @@ export class RealtimeClient {
     } catch (error) {
       if (unchanged()) {
         const failure = failureOf(error);
-        this.#failures.add(failure);
+        this.#failures.emit(failure);
         if (this.#session.session !== null) this.#schedule(failure.retryAfterSeconds);
       }
     } finally {
@@ -408,7 +404,7 @@ export class RealtimeClient {
       socket.dispose();
     } catch (error) {
       if (!this.#closed) {
-        this.#failures.add(
+        this.#failures.emit(
           new ApiFailure('TRANSPORT_CLOSE_FAILED', { detail: error instanceof Error ? error.message : null }),
         );
       }
@@ -429,6 +425,6 @@ export class RealtimeClient {
   #setStatus(status: RealtimeStatus): void {
     if (this.#status === RealtimeStatus.closed || status === this.#status) return;
     this.#status = status;
-    this.#statuses.add(status);
+    this.#statuses.emit(status);
   }
 }

@@ -18,5 +18,5 @@ export interface RealtimeSessionPort {
   /** Rotates the tokens (single flight). */
   refresh(): Promise<void>;
   /** Follows sign-ins (an identity) and forgotten sessions (null); returns the unsubscribe. */
-  listenSessions(listener: (identity: SessionIdentity | null) => void): () => void;
+  subscribeSessions(listener: (identity: SessionIdentity | null) => void): () => void;
 }

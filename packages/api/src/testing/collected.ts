@@ -1,12 +1,12 @@
-import type { RealtimeStream } from '../realtime/realtime-client';
+import type { Stream } from '@ferrow/models';
 
 /** Keeps what a stream delivered and waits for the first value after a mark that matches. */
 export class Collected<T> {
   readonly values: T[] = [];
   #waiters: (() => void)[] = [];
 
-  constructor(stream: RealtimeStream<T>) {
-    stream.listen((value) => {
+  constructor(stream: Stream<T>) {
+    stream.subscribe((value) => {
       this.values.push(value);
       for (const wake of this.#waiters.splice(0)) wake();
     });

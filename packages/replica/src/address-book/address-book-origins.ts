@@ -2,13 +2,13 @@
  * The address-book sync's local memory per user: where each handled phone number's server
  * contact came from, and one row of consent, schedule and failure state. Both survive sign-out.
  */
-import { deepFreeze, systemClock, wireNow, type Clock, type WireTime } from '@ferrow/models';
+import { deepFreeze, systemClock, wireNow, type Clock, type WireTime, type Observer } from '@ferrow/models';
 import type { SqlRow } from '@ferrow/sqlite';
 import type { Selectable } from 'kysely';
 import type { ReplicaDatabase } from '../replica-database';
 import type { ReplicaDb } from '../schema/replica-tables';
 import { optionalStoredTime, storedSeconds } from '../outbox/stored-time';
-import { WatchedQuery, type WatchListener } from '../watched-queries';
+import { WatchedQuery } from '../watched-queries';
 
 export const ContactOriginKind = { imported: 'imported', manual: 'manual', removed: 'removed' } as const;
 export type ContactOriginKind = (typeof ContactOriginKind)[keyof typeof ContactOriginKind];
@@ -205,7 +205,7 @@ export class AddressBookOrigins {
     });
   }
 
-  watchAddressBookState(userId: string, listener: WatchListener<AddressBookState | undefined>): () => void {
+  watchAddressBookState(userId: string, listener: Observer<AddressBookState | undefined>): () => void {
     return this.#replica.watch(
       {
         reads: ['address_book_states'],
@@ -219,7 +219,7 @@ export class AddressBookOrigins {
   }
 
   /** Zero while the replica belongs to nobody or to another user. */
-  watchMissingContacts(userId: string, listener: WatchListener<number>): () => void {
+  watchMissingContacts(userId: string, listener: Observer<number>): () => void {
     const rows = WatchedQuery.row(
       ['contact_origins', 'address_book_states', 'replica_contacts', 'replica_states'],
       {

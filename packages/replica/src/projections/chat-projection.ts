@@ -9,6 +9,7 @@ import {
   type Clock,
   type Message,
   type ParticipantState,
+  type Observer,
 } from '@ferrow/models';
 import type { SqlRow, SqlStatement, SqlValue } from '@ferrow/sqlite';
 import type { LocalConversation } from '../local-conversation';
@@ -26,7 +27,6 @@ import { outboxEntryFromRow, pendingSend, type PendingSend } from '../outbox/pen
 import type { Projection, ProjectionWatch } from '../watched-queries';
 import { DecodeCache } from './decode-cache';
 import { ExpiryTracker } from './expiry-tracker';
-import type { ProjectionListener } from './projection-watch';
 import {
   cachedConversationDecoders,
   localConversation,
@@ -112,7 +112,7 @@ export function chatWindowStatement(conversationId: string, window: ChatWindow):
   return { sql: lines.join('\n'), parameters };
 }
 
-export type ChatListener = ProjectionListener<ReplicaChat | undefined>;
+export type ChatListener = Observer<ReplicaChat | undefined>;
 
 function jsonRows(column: string | null): readonly SqlRow[] {
   return column === null ? [] : (JSON.parse(column) as SqlRow[]);

@@ -24,7 +24,6 @@ export {
 } from './media-projection';
 export { peopleStatement, type ReplicaPeople } from './people-projection';
 export { ExpiryTracker } from './expiry-tracker';
-export type { ProjectionListener } from './projection-watch';
 export type { Projection, ProjectionWatch } from '../watched-queries';
 export {
   watchConversationReceipts,

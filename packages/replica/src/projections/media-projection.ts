@@ -12,6 +12,7 @@ import {
   systemClock,
   wireNow,
   type Clock,
+  type Observer,
 } from '@ferrow/models';
 import type { SqlRow } from '@ferrow/sqlite';
 import { MessageExpiry } from '../message-expiry';
@@ -21,7 +22,7 @@ import { sameQueryRow } from '../same-query-row';
 import type { ReplicaTableName } from '../schema/replica-tables';
 import { storedMessage, storedParticipant } from '../stored-records';
 import { ExpiryTracker } from './expiry-tracker';
-import { mapListener, type ProjectionListener } from './projection-watch';
+import { mapListener } from './projection-watch';
 import { textColumn } from './row-columns';
 
 export interface MediaGranted {
@@ -126,7 +127,7 @@ export class MediaProjection {
     owner: ReplicaOwner,
     conversationId: string,
     messageId: string,
-    listener: ProjectionListener<MediaAccess>,
+    listener: Observer<MediaAccess>,
   ): () => void {
     const statement = mediaAccessStatement(owner, conversationId, messageId);
     const expiry = new ExpiryTracker();
@@ -147,7 +148,7 @@ export class MediaProjection {
     owner: ReplicaOwner,
     conversationId: string,
     messageId: string,
-    listener: ProjectionListener<AvailableMessage | null>,
+    listener: Observer<AvailableMessage | null>,
   ): () => void {
     return this.watchMediaAccess(
       owner,

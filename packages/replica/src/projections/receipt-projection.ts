@@ -1,10 +1,9 @@
 /** Per message of a conversation: whether a voice note was played and whether the owner opened view-once media. */
-import { SpecialMessageState, parseJson } from '@ferrow/models';
+import { SpecialMessageState, parseJson, type Observer } from '@ferrow/models';
 import type { ReplicaDatabase } from '../replica-database';
 import type { ReplicaOwner } from '../replica-owner';
 import { sameQueryRows } from '../same-query-row';
 import type { ReplicaTableName } from '../schema/replica-tables';
-import type { ProjectionListener } from './projection-watch';
 import { textColumn } from './row-columns';
 
 export interface ConversationReceipt {
@@ -27,7 +26,7 @@ export function watchConversationReceipts(
   replica: ReplicaDatabase,
   owner: ReplicaOwner,
   conversationId: string,
-  listener: ProjectionListener<ConversationReceipts>,
+  listener: Observer<ConversationReceipts>,
 ): () => void {
   const statement = receiptStatement(owner, conversationId);
   return replica.watchProjection(

@@ -1,9 +1,8 @@
 /** The conversation list and people screens' watched values. */
-import { systemClock, type Clock } from '@ferrow/models';
+import { systemClock, type Clock, type Observer } from '@ferrow/models';
 import type { ReplicaDatabase } from '../replica-database';
 import { ConversationListProjection, type ReplicaConversationList } from './conversation-list-projection';
 import { peopleProjection, type ReplicaPeople } from './people-projection';
-import type { ProjectionListener } from './projection-watch';
 import { SharedWatch } from './shared-watch';
 
 type ListWatch = SharedWatch<ReplicaConversationList | undefined>;
@@ -28,7 +27,7 @@ const firstRowsOf = new WeakMap<ReplicaDatabase, FirstRowsFirst>();
 function watchList(
   replica: ReplicaDatabase,
   clock: Clock,
-  listener: ProjectionListener<ReplicaConversationList | undefined>,
+  listener: Observer<ReplicaConversationList | undefined>,
 ): () => void {
   const first = firstRowsOf.get(replica);
   const projection = new ConversationListProjection(clock, first?.rows ?? null);
@@ -66,8 +65,8 @@ function sharedListWatch(replica: ReplicaDatabase, clock: Clock): ListWatch {
 
 /** Passes on whole lists only: counts drawn from a partial one would be wrong. */
 function wholeLists(
-  listener: ProjectionListener<ReplicaConversationList | undefined>,
-): ProjectionListener<ReplicaConversationList | undefined> {
+  listener: Observer<ReplicaConversationList | undefined>,
+): Observer<ReplicaConversationList | undefined> {
   return {
     next: (value) => {
       if (value?.partial !== true) listener.next(value);
@@ -94,22 +93,20 @@ export class ReplicaUiProjections {
   }
 
   /** Whole lists only; undefined without an owner. Returns the function that ends the watch. */
-  watchConversationList(listener: ProjectionListener<ReplicaConversationList | undefined>): () => void {
-    return sharedListWatch(this.#replica, this.#clock).listen(wholeLists(listener));
+  watchConversationList(listener: Observer<ReplicaConversationList | undefined>): () => void {
+    return sharedListWatch(this.#replica, this.#clock).subscribe(wholeLists(listener));
   }
 
   /**
    * As `watchConversationList`, with the partial first value of a start when the database paints
    * first rows first, for the screen that draws the list.
    */
-  watchConversationListFirstRows(
-    listener: ProjectionListener<ReplicaConversationList | undefined>,
-  ): () => void {
-    return sharedListWatch(this.#replica, this.#clock).listen(listener);
+  watchConversationListFirstRows(listener: Observer<ReplicaConversationList | undefined>): () => void {
+    return sharedListWatch(this.#replica, this.#clock).subscribe(listener);
   }
 
   /** Undefined without an owner. Returns the function that ends the watch. */
-  watchPeople(listener: ProjectionListener<ReplicaPeople | undefined>): () => void {
+  watchPeople(listener: Observer<ReplicaPeople | undefined>): () => void {
     return this.#replica.watchProjection(peopleProjection, listener).end;
   }
 }

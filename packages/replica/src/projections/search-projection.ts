@@ -13,6 +13,7 @@ import {
   systemClock,
   wireNow,
   type Clock,
+  type Observer,
 } from '@ferrow/models';
 import type { SqlRow } from '@ferrow/sqlite';
 import type { ReplicaDatabase } from '../replica-database';
@@ -22,7 +23,6 @@ import type { ReplicaTableName } from '../schema/replica-tables';
 import { compareInstants, storedMessage, storedParticipant } from '../stored-records';
 import { membershipShows } from './media-projection';
 import { ExpiryTracker } from './expiry-tracker';
-import type { ProjectionListener } from './projection-watch';
 import { textColumn } from './row-columns';
 
 export interface SearchHit {
@@ -122,7 +122,7 @@ export class SearchProjection {
   watchSearchInvalidations(
     owner: ReplicaOwner,
     hits: readonly SearchHit[],
-    listener: ProjectionListener<ReadonlySet<string>>,
+    listener: Observer<ReadonlySet<string>>,
   ): () => void {
     // A later hit for the same message replaces the earlier one in its place.
     const byId = new Map<string, SearchHit>();

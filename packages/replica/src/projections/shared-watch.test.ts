@@ -1,5 +1,5 @@
+import type { Observer } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
-import type { ProjectionListener } from './projection-watch';
 import { SharedWatch } from './shared-watch';
 
 /** A source whose emissions the test drives; counts its starts and stops. */
@@ -19,7 +19,7 @@ function source() {
   return { state, watch };
 }
 
-function recorder(): ProjectionListener<number> & { readonly seen: unknown[] } {
+function recorder(): Observer<number> & { readonly seen: unknown[] } {
   const seen: unknown[] = [];
   return { seen, next: (value) => seen.push(value), error: (failure) => seen.push(failure) };
 }
@@ -30,8 +30,8 @@ describe('shared watch', () => {
   it('starts one watch for every listener and passes each value and failure to all', () => {
     const { state, watch } = source();
     const [a, b] = [recorder(), recorder()];
-    watch.listen(a);
-    watch.listen(b);
+    watch.subscribe(a);
+    watch.subscribe(b);
     state.emit(1);
     state.fail('FAILED');
     expect(state.starts).toBe(1);
@@ -41,19 +41,19 @@ describe('shared watch', () => {
 
   it('gives a late listener the last value, but not one already replaced or after it left', async () => {
     const { state, watch } = source();
-    watch.listen(recorder());
+    watch.subscribe(recorder());
     state.emit(1);
     const late = recorder();
-    watch.listen(late);
+    watch.subscribe(late);
     expect(late.seen).toEqual([]);
     await flush();
     expect(late.seen).toEqual([1]);
 
     const overtaken = recorder();
-    watch.listen(overtaken);
+    watch.subscribe(overtaken);
     state.emit(2);
     const gone = recorder();
-    watch.listen(gone)();
+    watch.subscribe(gone)();
     await flush();
     expect(overtaken.seen).toEqual([2]);
     expect(gone.seen).toEqual([]);
@@ -61,8 +61,8 @@ describe('shared watch', () => {
 
   it('stops with its last listener and starts afresh, without the old value, for the next', async () => {
     const { state, watch } = source();
-    const endA = watch.listen(recorder());
-    const endB = watch.listen(recorder());
+    const endA = watch.subscribe(recorder());
+    const endB = watch.subscribe(recorder());
     state.emit(1);
     endA();
     endA();
@@ -70,7 +70,7 @@ describe('shared watch', () => {
     endB();
     expect(state.stops).toBe(1);
     const next = recorder();
-    watch.listen(next);
+    watch.subscribe(next);
     await flush();
     expect(state.starts).toBe(2);
     expect(next.seen).toEqual([]);

@@ -1,23 +1,23 @@
+import type { Observer } from '@ferrow/models';
 /**
  * One watch serving every listener present at once, so that screens showing the same projection
  * cost one read per commit instead of one each. A listener that joins late is given the last
  * outcome at once; the watch ends with its last listener.
  */
-import type { ProjectionListener } from './projection-watch';
 
 type Outcome<T> = { readonly value: T } | { readonly failure: unknown };
 
 export class SharedWatch<T> {
-  readonly #start: (listener: ProjectionListener<T>) => () => void;
-  readonly #listeners = new Set<{ readonly listener: ProjectionListener<T> }>();
+  readonly #start: (listener: Observer<T>) => () => void;
+  readonly #listeners = new Set<{ readonly listener: Observer<T> }>();
   #stop: (() => void) | null = null;
   #last: Outcome<T> | null = null;
 
-  constructor(start: (listener: ProjectionListener<T>) => () => void) {
+  constructor(start: (listener: Observer<T>) => () => void) {
     this.#start = start;
   }
 
-  listen(listener: ProjectionListener<T>): () => void {
+  subscribe(listener: Observer<T>): () => void {
     const entry = { listener };
     this.#listeners.add(entry);
     if (this.#stop === null) {
@@ -47,7 +47,7 @@ export class SharedWatch<T> {
   }
 }
 
-function deliver<T>(listener: ProjectionListener<T>, outcome: Outcome<T>): void {
+function deliver<T>(listener: Observer<T>, outcome: Outcome<T>): void {
   if ('value' in outcome) listener.next(outcome.value);
   else listener.error?.(outcome.failure);
 }

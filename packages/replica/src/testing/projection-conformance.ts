@@ -14,6 +14,7 @@ import {
   writeJson,
   type AvailableMessage,
   type ConversationSummary,
+  type Observer,
 } from '@ferrow/models';
 import type { ManualClock } from '@ferrow/models/testing';
 import { LocalComposition } from '../drafts/text-drafts';
@@ -23,7 +24,6 @@ import {
   type ReplicaConversationList,
 } from '../projections/conversation-list-projection';
 import { MediaProjection, type MediaAccess } from '../projections/media-projection';
-import type { ProjectionListener } from '../projections/projection-watch';
 import { watchConversationReceipts } from '../projections/receipt-projection';
 import { ReplicaUiProjections } from '../projections/replica-ui-projections';
 import { SearchProjection, type SearchHit } from '../projections/search-projection';
@@ -50,7 +50,7 @@ import * as data from './server-data-fixtures';
 interface Seen<T> {
   readonly values: T[];
   readonly failures: unknown[];
-  readonly listener: ProjectionListener<T>;
+  readonly listener: Observer<T>;
 }
 
 function seen<T>(): Seen<T> {

@@ -72,7 +72,7 @@ export class ServiceHarness {
     options: DevServiceOptions = {},
   ): Promise<ServiceHarness> {
     const service = await DevService.create(testServiceConfig(overrides), options);
-    return new ServiceHarness(service, await service.listen());
+    return new ServiceHarness(service, await service.subscribe());
   }
 
   async request<T = ErrorEnvelope>(

@@ -42,10 +42,10 @@ export class CallAnswering {
     if (c.subscriptions.length === 0) {
       const { join, native } = c.runners;
       c.subscriptions.push(
-        c.control.owners.listen((owner) => c.dispatch({ type: 'ownerChanged', owner })),
-        c.media.events.listen((event) => c.launch(() => join.mediaEvent(event))),
-        c.native.actions.listen((action) => c.launch(() => native.action(action))),
-        c.native.audioStates.listen((audio) => c.dispatch({ type: 'audioStateChanged', audio })),
+        c.control.owners.subscribe((owner) => c.dispatch({ type: 'ownerChanged', owner })),
+        c.media.events.subscribe((event) => c.launch(() => join.mediaEvent(event))),
+        c.native.actions.subscribe((action) => c.launch(() => native.action(action))),
+        c.native.audioStates.subscribe((audio) => c.dispatch({ type: 'audioStateChanged', audio })),
       );
     }
     c.set({ started: true });

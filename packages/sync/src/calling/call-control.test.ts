@@ -21,7 +21,7 @@ describe('the service call control', () => {
     expect(first).toEqual(calls.owner);
     expect(first).not.toBe(calls.owner);
     const seen: (CallOwner | null)[] = [];
-    calls.owners.listen((owner) => seen.push(owner));
+    calls.owners.subscribe((owner) => seen.push(owner));
     await client.tokenSession.forgetSession();
     expect(calls.owner).toBeNull();
     expect(seen.at(-1)).toBeNull();

@@ -1,6 +1,6 @@
 /** The service's call control over the API client's calling endpoints; it keeps no state. */
 import type { ApiClient } from '@ferrow/api';
-import type { CallJoinGrant, CallKind, CallSnapshotReply, Cursor, WireTime } from '@ferrow/models';
+import type { CallJoinGrant, CallKind, CallSnapshotReply, Cursor, WireTime, Stream } from '@ferrow/models';
 import type {
   CallCommandSource,
   CallCommandType,
@@ -8,25 +8,24 @@ import type {
   CallFailReason,
   CallMediaState,
   CallOwner,
-  CallStream,
   CallVideoUpgradeType,
 } from './call-ports';
 
 /** The parts of the API client the call control uses. */
 export type CallControlClient = Pick<
   ApiClient,
-  'calls' | 'session' | 'generation' | 'initialize' | 'listenSessions'
+  'calls' | 'session' | 'generation' | 'initialize' | 'subscribeSessions'
 >;
 
 export class ApiCallControl implements CallControl {
   readonly #client: CallControlClient;
-  readonly owners: CallStream<CallOwner | null>;
+  readonly owners: Stream<CallOwner | null>;
 
   constructor(client: CallControlClient) {
     this.#client = client;
     this.owners = {
       // The event's own identity is not used: the owner also carries the generation.
-      listen: (listener) => client.listenSessions(() => listener(this.owner)),
+      subscribe: (listener) => client.subscribeSessions(() => listener(this.owner)),
     };
   }
 

@@ -242,7 +242,7 @@ describe('placing a call', () => {
     expect(h.coordinator.value).toMatchObject({ mediaState: 'disconnected', snapshot: null });
     h.control.snapshot = null;
     const states: string[] = [];
-    h.coordinator.changes.listen((s) => states.push(s.mediaState));
+    h.coordinator.changes.subscribe((s) => states.push(s.mediaState));
     h.room.prepareAnswer = true;
     const placing = h.coordinator.startCall(p.callee, 'voice');
     await settle();

@@ -13,6 +13,7 @@ import {
   type CallKind,
   type CallSnapshotReply,
   type Clock,
+  type Stream,
 } from '@ferrow/models';
 import { CallAnswering } from './call-answering';
 import { CallCapture } from './call-capture';
@@ -28,7 +29,6 @@ import type {
   CallIntentCause,
   CallIntentStore,
   CallMedia,
-  CallStream,
   NativeCallPort,
 } from './call-ports';
 import { CallPublisher } from './call-publisher';
@@ -58,7 +58,7 @@ export class CallCoordinator {
   readonly #join: CallMediaJoin;
   readonly #capture: CallCapture;
   readonly #video: CallVideoUpgrades;
-  readonly changes: CallStream<CallCoordinatorState>;
+  readonly changes: Stream<CallCoordinatorState>;
 
   constructor(options: CallCoordinatorOptions) {
     const core = new CallCore({

@@ -11,13 +11,9 @@ import type {
   CallSnapshotReply,
   Cursor,
   WireTime,
+  Stream,
 } from '@ferrow/models';
 import type { CallEndIntent } from './call-end-intent';
-
-/** A stream with many listeners; `listen` answers the function that ends the subscription. */
-export interface CallStream<T> {
-  listen(listener: (value: T) => void): () => void;
-}
 
 export const CallMediaState = {
   connecting: 'connecting',
@@ -117,7 +113,7 @@ export interface CallControl {
   /** Read synchronously; reflects a session change at once. A fresh value on every read. */
   readonly owner: CallOwner | null;
   /** The current owner after every session change, also when it is none. */
-  readonly owners: CallStream<CallOwner | null>;
+  readonly owners: Stream<CallOwner | null>;
   read(callId: string): Promise<CallSnapshotReply>;
   /** Without a snapshot when the account has no call. */
   active(): Promise<CallSnapshotReply>;
@@ -162,7 +158,7 @@ export interface CallControl {
 /** The media room that carries the call's audio and video. */
 export interface CallMedia {
   /** One event per change of the joined room's state. */
-  readonly events: CallStream<CallMediaEvent>;
+  readonly events: Stream<CallMediaEvent>;
   /** Asks for the microphone (and the camera for video); answers whether the camera may be used. */
   prepare(kind: CallKind): Promise<boolean>;
   connect(grant: CallJoinGrant, kind: CallKind): Promise<void>;
@@ -181,8 +177,8 @@ export interface CallMedia {
 
 /** The system call screen, its audio session and its actions, through the app's native host. */
 export interface NativeCallPort {
-  readonly actions: CallStream<CallNativeAction>;
-  readonly audioStates: CallStream<CallAudioState>;
+  readonly actions: Stream<CallNativeAction>;
+  readonly audioStates: Stream<CallAudioState>;
   getBootstrap(): Promise<CallNativeBootstrap>;
   /** Ended snapshots are passed on too, as the call's final state. */
   applySnapshot(snapshot: CallSnapshot, actionToken: string | null): Promise<void>;

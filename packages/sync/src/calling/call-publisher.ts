@@ -1,10 +1,12 @@
 /** The call's published state and its diagnostics: what the screens and the logs see of it. */
-import { ApiFailure, ImmediateBroadcast } from '@ferrow/api';
+import { ApiFailure } from '@ferrow/api';
 import {
   CallDiagnosticEvent,
   WireTime,
   type CallDiagnosticField,
   type CallDiagnosticKind,
+  Broadcast,
+  type Stream,
 } from '@ferrow/models';
 import { CallVideoUpgradePhase, type CallCoordinatorState } from './call-coordinator-state';
 import { codeOf, type CallCore } from './call-core';
@@ -16,12 +18,11 @@ import {
   selectedHere,
   type CallFields,
 } from './call-machine-state';
-import type { CallStream } from './call-ports';
 
 export class CallPublisher {
   readonly #core: CallCore;
-  readonly #states = new ImmediateBroadcast<CallCoordinatorState>();
-  readonly changes: CallStream<CallCoordinatorState> = this.#states;
+  readonly #states = new Broadcast<CallCoordinatorState>();
+  readonly changes: Stream<CallCoordinatorState> = this.#states;
 
   constructor(core: CallCore) {
     this.#core = core;
@@ -90,7 +91,7 @@ export class CallPublisher {
     const before = c.state;
     if (before.ending || before.localEnded || before.snapshot?.state === 'ended') c.runners.video.retire();
     const state = this.value;
-    this.#states.add(state);
+    this.#states.emit(state);
     const s = c.state;
     const callId = currentCallId(s);
     if (callId === null) return;
@@ -162,7 +163,7 @@ export class CallPublisher {
   /** The first publication made in the foreground. */
   nextForeground(): Promise<void> {
     return new Promise((resolve) => {
-      const stop = this.#states.listen(() => {
+      const stop = this.#states.subscribe(() => {
         if (!this.#core.state.foreground) return;
         stop();
         resolve();

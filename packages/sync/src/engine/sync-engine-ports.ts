@@ -2,9 +2,9 @@
  * What the sync engine needs of its neighbours, as narrow interfaces: the replica and the realtime
  * client satisfy them as they stand, and the outbound queues and typing controllers plug in here.
  */
-import type { RealtimeClient, RealtimeStream } from '@ferrow/api';
+import type { RealtimeClient } from '@ferrow/api';
 import type { ReplicaDatabase } from '@ferrow/replica';
-import type { TransientHint } from '@ferrow/models';
+import type { TransientHint, Stream } from '@ferrow/models';
 
 export type SyncEngineReplica = Pick<
   ReplicaDatabase,
@@ -40,7 +40,7 @@ export type SyncEngineRealtime = Pick<
 /** Whether the app is in the foreground now, and its later changes. */
 export interface ForegroundInput {
   readonly current: boolean;
-  readonly changes: RealtimeStream<boolean>;
+  readonly changes: Stream<boolean>;
 }
 
 /** An outbound queue (sends, edits): its first drain, the foreground it follows, and its end. */

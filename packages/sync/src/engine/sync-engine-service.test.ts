@@ -2,9 +2,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ImmediateBroadcast, type ApiClient } from '@ferrow/api';
+import { type ApiClient } from '@ferrow/api';
 import { TestService } from '@ferrow/api/testing';
-import { EditTextRequest, jsonFromPlain, SendTextRequest, TextRun, WireTime } from '@ferrow/models';
+import {
+  EditTextRequest,
+  jsonFromPlain,
+  SendTextRequest,
+  TextRun,
+  WireTime,
+  Broadcast,
+} from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import {
   DurableOutbox,
@@ -54,7 +61,7 @@ async function running(client: ApiClient): Promise<Running> {
     client,
     database: replica,
     realtime: service.realtime(client),
-    foreground: { current: true, changes: new ImmediateBroadcast<boolean>() },
+    foreground: { current: true, changes: new Broadcast<boolean>() },
     clock,
   });
   closing.push(async () => {
@@ -160,7 +167,7 @@ describe('SyncEngine on the development service', () => {
     }
     const { engine, replica } = await running(ayse.client);
     const failures: unknown[] = [];
-    engine.failures.listen((failure) => failures.push(failure));
+    engine.failures.subscribe((failure) => failures.push(failure));
     await vi.waitFor(
       async () => expect(await storedTexts(replica, first)).toEqual(['one', 'two', 'three']),
       waitLong,

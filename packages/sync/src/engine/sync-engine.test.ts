@@ -97,7 +97,7 @@ describe('retry schedule', () => {
   it('is cancelled by going to the background', async () => {
     const f = await started((c) => c.route('POST /sync', () => unavailable()));
     expect(retryDelays(f)).toHaveLength(1);
-    f.foreground.add(false);
+    f.foreground.emit(false);
     expect(f.engine.status).toBe(SyncStatus.paused);
     expect(f.clock.pendingDelays).toEqual([]);
   });
@@ -120,7 +120,7 @@ describe('one pass', () => {
     expect(waited).toBeLessThanOrEqual(62_000);
     expect(f.failures).toMatchObject([{ code: 'NETWORK_ERROR', networkError: 'receive_timeout' }]);
     // A hint now starts a run of its own instead of joining the held one.
-    f.realtime.hints.add(
+    f.realtime.hints.emit(
       SyncHint.fromJson(jsonFromPlain({ version: 1, conversationId: fixtures.conversationId })),
     );
     await settle();
@@ -380,7 +380,7 @@ describe('coalescing', () => {
     '$events events during a run: $syncs passes, $applied replayed in $writes writes',
     async ({ events, syncs, applied, writes }) => {
       const { f, release } = await heldRun();
-      for (let i = 1; i <= events; i++) f.realtime.events.add(userEvent(starEvent(i, 1)));
+      for (let i = 1; i <= events; i++) f.realtime.events.emit(userEvent(starEvent(i, 1)));
       await drain(f, release);
       expect(syncCalls(f)).toBe(syncs);
       expect(f.replica.appliedEvents).toHaveLength(applied);
@@ -392,7 +392,7 @@ describe('coalescing', () => {
     const { f, release } = await heldRun();
     const held = [1, 2, 3].map((i) => userEvent(starEvent(i, 1)));
     f.replica.refuses = (event) => event === held[1];
-    for (const event of held) f.realtime.events.add(event);
+    for (const event of held) f.realtime.events.emit(event);
     for (let i = 0; i < 5; i++) {
       release();
       await settle();
@@ -404,7 +404,7 @@ describe('coalescing', () => {
   it('writes a burst that arrives with no run in flight at once, so a run waits behind one write', async () => {
     const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
     const before = f.replica.calls.length;
-    for (let i = 1; i <= 1200; i++) f.realtime.events.add(userEvent(starEvent(i, 1)));
+    for (let i = 1; i <= 1200; i++) f.realtime.events.emit(userEvent(starEvent(i, 1)));
     const run = f.engine.synchronize();
     await settle();
     await run;
@@ -418,7 +418,7 @@ describe('coalescing', () => {
     const bad = userEvent(starEvent(3, 1));
     f.replica.refuses = (event) => event === bad;
     const burst = [1, 2, 3, 4, 5].map((i) => (i === 3 ? bad : userEvent(starEvent(i, 1))));
-    for (const event of burst) f.realtime.events.add(event);
+    for (const event of burst) f.realtime.events.emit(event);
     await settle();
     expect(f.replica.appliedEvents).toEqual(burst.filter((event) => event !== bad));
     expect(f.failures).toHaveLength(1);
@@ -427,7 +427,7 @@ describe('coalescing', () => {
 
   it('applies an event at once when no run is in flight', async () => {
     const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
-    f.realtime.events.add(userEvent(starEvent(1, 1)));
+    f.realtime.events.emit(userEvent(starEvent(1, 1)));
     await settle();
     expect(f.replica.appliedEvents).toHaveLength(1);
     expect(syncCalls(f)).toBe(1);
@@ -437,7 +437,7 @@ describe('coalescing', () => {
 describe('triggers', () => {
   it('a sync hint runs with the poll never firing', async () => {
     const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
-    f.realtime.hints.add(
+    f.realtime.hints.emit(
       SyncHint.fromJson(jsonFromPlain({ version: 1, conversationId: fixtures.conversationId })),
     );
     await settle();
@@ -448,7 +448,7 @@ describe('triggers', () => {
     const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)), {
       random: { unit: () => 0.999 },
     });
-    f.realtime.connections.add();
+    f.realtime.connections.emit();
     await settle();
     expect(syncCalls(f)).toBe(2);
     f.clock.advance(60_000);
@@ -461,11 +461,11 @@ describe('triggers', () => {
     const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)), {
       random: { unit: () => 0.999 },
     });
-    f.realtime.connections.add();
+    f.realtime.connections.emit();
     await settle();
     for (let second = 30; second < 120; second += 30) {
       f.clock.advance(30_000);
-      f.realtime.checkpoints.add(checkpoint(0));
+      f.realtime.checkpoints.emit(checkpoint(0));
       await settle();
     }
     f.clock.advance(29_000);
@@ -477,7 +477,7 @@ describe('triggers', () => {
 
   it('a checkpoint past the replica cursor runs a sync', async () => {
     const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)));
-    f.realtime.checkpoints.add(checkpoint(5));
+    f.realtime.checkpoints.emit(checkpoint(5));
     await settle();
     expect(syncCalls(f)).toBe(2);
   });
@@ -490,7 +490,7 @@ describe('triggers', () => {
     f.clock.advance(62_500);
     await settle();
     expect(syncCalls(f)).toBe(2);
-    f.foreground.add(false);
+    f.foreground.emit(false);
     expect(f.clock.pendingDelays).toEqual([]);
     expect(f.realtime.pauses).toBe(1);
   });
@@ -520,11 +520,11 @@ describe('triggers', () => {
     });
     const woken = (): number => wakes.splice(0).length;
     expect(woken()).toBe(0);
-    f.realtime.connections.add();
+    f.realtime.connections.emit();
     await settle();
     expect(woken()).toBe(2);
-    f.foreground.add(false);
-    f.foreground.add(true);
+    f.foreground.emit(false);
+    f.foreground.emit(true);
     await settle();
     expect([woken(), f.engine.status]).toEqual([2, SyncStatus.waiting]);
     f.clock.advance(retryDelays(f)[0]!);
@@ -541,7 +541,7 @@ describe('triggers', () => {
     );
     expect(f.engine.status).toBe(SyncStatus.paused);
     expect(syncCalls(f)).toBe(0);
-    f.foreground.add(true);
+    f.foreground.emit(true);
     await settle();
     expect(syncCalls(f)).toBe(1);
     expect(f.replica.calls.slice(-2)).toEqual(['position', 'refreshDevices']);
@@ -642,7 +642,11 @@ describe('delivery pass', () => {
   );
 
   it.each([
-    { name: 'going to the background', stop: (f: EngineFixture) => f.foreground.add(false), kept: [1, 2, 3] },
+    {
+      name: 'going to the background',
+      stop: (f: EngineFixture) => f.foreground.emit(false),
+      kept: [1, 2, 3],
+    },
     { name: 'a close', stop: (f: EngineFixture) => void f.engine.close(), kept: [1, 2] },
     {
       name: 'a failed acknowledgement',

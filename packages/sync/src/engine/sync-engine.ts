@@ -3,14 +3,7 @@
  * session, the foreground, the realtime connection, the poll and pushes, with every replica access
  * in one serial chain and every asynchronous step checked for currency afterwards.
  */
-import {
-  ApiFailure,
-  ImmediateBroadcast,
-  type ApiClient,
-  type RealtimeStream,
-  type SessionIdentity,
-  type SyncPositions,
-} from '@ferrow/api';
+import { ApiFailure, type ApiClient, type SessionIdentity, type SyncPositions } from '@ferrow/api';
 import {
   AnswerAgreement,
   backoffDelayMs,
@@ -36,6 +29,8 @@ import {
   type Timer,
   type UserEvent,
   type WatermarkRequest,
+  Broadcast,
+  type Stream,
 } from '@ferrow/models';
 import {
   ApplyResult,
@@ -166,8 +161,8 @@ export class SyncEngine {
   readonly #clock: Clock;
   readonly #random: Pick<RandomSource, 'unit'>;
   readonly #chain = new ReplicaChain();
-  readonly #statuses = new ImmediateBroadcast<SyncStatus>();
-  readonly #failures = new ImmediateBroadcast<unknown>();
+  readonly #statuses = new Broadcast<SyncStatus>();
+  readonly #failures = new Broadcast<unknown>();
 
   readonly transient: SyncEngineTransient;
   readonly transientList: SyncEngineTransient;
@@ -220,12 +215,12 @@ export class SyncEngine {
   }
 
   /** Status changes; no replay, so read `status` first. */
-  get statuses(): RealtimeStream<SyncStatus> {
+  get statuses(): Stream<SyncStatus> {
     return this.#statuses;
   }
 
   /** Errors of work the engine runs in the background. */
-  get failures(): RealtimeStream<unknown> {
+  get failures(): Stream<unknown> {
     return this.#failures;
   }
 
@@ -245,19 +240,19 @@ export class SyncEngine {
       this.transientList.setForeground(false);
     }
     this.#resetTransientSessions();
-    this.#sessionStop = this.#client.listenSessions((identity) => this.#sessionChanged(identity));
-    this.#foregroundStop = this.#foregroundInput.changes.listen((flag) => this.#foregroundChanged(flag));
+    this.#sessionStop = this.#client.subscribeSessions((identity) => this.#sessionChanged(identity));
+    this.#foregroundStop = this.#foregroundInput.changes.subscribe((flag) => this.#foregroundChanged(flag));
     const realtime = this.#realtime;
     this.#realtimeStops = [
-      realtime.transientHints.listen((hint) => this.transient.hint(hint)),
-      realtime.transientHints.listen((hint) => this.transientList.hint(hint)),
-      realtime.connections.listen(() => this.#connected()),
-      realtime.events.listen((event) => this.#onEvent(event)),
-      realtime.hints.listen(() => {
+      realtime.transientHints.subscribe((hint) => this.transient.hint(hint)),
+      realtime.transientHints.subscribe((hint) => this.transientList.hint(hint)),
+      realtime.connections.subscribe(() => this.#connected()),
+      realtime.events.subscribe((event) => this.#onEvent(event)),
+      realtime.hints.subscribe(() => {
         if (this.#foreground) this.#background(this.synchronize({ afterConnection: true }));
       }),
-      realtime.checkpoints.listen((checkpoint) => this.#checkpoint(checkpoint)),
-      realtime.failures.listen((failure) => this.#report(failure)),
+      realtime.checkpoints.subscribe((checkpoint) => this.#checkpoint(checkpoint)),
+      realtime.failures.subscribe((failure) => this.#report(failure)),
     ];
     this.#watchConversations();
     if (this.#owner !== null) {
@@ -972,11 +967,11 @@ export class SyncEngine {
   #setStatus(status: SyncStatus): void {
     if (this.#status === status) return;
     this.#status = status;
-    this.#statuses.add(status);
+    this.#statuses.emit(status);
   }
 
   #report(error: unknown): void {
-    if (!this.#closed) this.#failures.add(error);
+    if (!this.#closed) this.#failures.emit(error);
   }
 
   /** Work nobody awaits: its failure is published instead of lost. */

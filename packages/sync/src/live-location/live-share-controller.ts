@@ -3,7 +3,7 @@
  * fix is at hand, sends samples while it lasts and ends it; every share the service may know of
  * is stopped through the stop queue, also after a restart.
  */
-import { ApiFailure, ImmediateBroadcast, type RealtimeStream } from '@ferrow/api';
+import { ApiFailure } from '@ferrow/api';
 import {
   requestAccuracy,
   systemClock,
@@ -14,6 +14,8 @@ import {
   type RandomSource,
   type StartLiveLocationResponse,
   type Timer,
+  Broadcast,
+  type Stream,
 } from '@ferrow/models';
 import { newShareId, newStopToken } from '../ids/client-ids';
 import { LiveShareIntent, LiveSharePhase, type LiveShareIntentStore } from './live-share-intent';
@@ -106,7 +108,7 @@ export class LiveShareController {
   readonly #feed: () => LiveFixFeed;
   readonly #clock: Clock;
   readonly #random: RandomSource;
-  readonly #changes = new ImmediateBroadcast<void>();
+  readonly #changes = new Broadcast<void>();
   readonly #stops: LiveShareStops;
   #active: ActiveShare | null = null;
   #lastEnd: LiveShareEnd | null = null;
@@ -127,7 +129,7 @@ export class LiveShareController {
   }
 
   /** Fires whenever the intents, the active share, its fix or its delivery change. */
-  get changes(): RealtimeStream<void> {
+  get changes(): Stream<void> {
     return this.#changes;
   }
 
@@ -277,7 +279,7 @@ export class LiveShareController {
 
   async #start(share: ActiveShare, userId: string, deadline: number): Promise<LiveShareStartResult> {
     try {
-      share.unlisten = this.#feed().listen(
+      share.unlisten = this.#feed().subscribe(
         (fix) => this.#onFix(share, fix),
         () => this.#onFeedLost(share),
       );
@@ -538,6 +540,6 @@ export class LiveShareController {
   }
 
   #changed(): void {
-    if (!this.#closed) this.#changes.add();
+    if (!this.#closed) this.#changes.emit();
   }
 }

@@ -54,5 +54,5 @@ export interface LiveShareStatus {
 /** The positions of one share; the controller opens it at the start and ends it with the share. */
 export interface LiveFixFeed {
   /** `lost` is called once, at an error or the end of the feed; the returned function stops it. */
-  listen(fix: (fix: LiveFix) => void, lost: () => void): () => void;
+  subscribe(fix: (fix: LiveFix) => void, lost: () => void): () => void;
 }

@@ -3,13 +3,15 @@
  * cancel, the message submitted once every asset is remembered, and the bytes handed to the media
  * cache afterwards.
  */
-import { ApiFailure, ImmediateBroadcast, TransferControl, type SessionIdentity } from '@ferrow/api';
+import { ApiFailure, TransferControl, type SessionIdentity } from '@ferrow/api';
 import {
   UploadStatus,
   type Clock,
   type RandomSource,
   type SendMessageAcceptance,
   type Upload,
+  Broadcast,
+  type Stream,
 } from '@ferrow/models';
 import {
   OutboxFailure,
@@ -20,7 +22,7 @@ import {
 } from '@ferrow/replica';
 import { newUploadId } from '../ids/client-ids';
 import type { DrainTurn } from './outbox-queue';
-import type { MediaAdopt, QueueClient, QueueStream } from './queue-ports';
+import type { MediaAdopt, QueueClient } from './queue-ports';
 
 /** The progress of the one media send in flight; shown only for the current owner and generation. */
 export interface MediaSendProgress {
@@ -76,7 +78,7 @@ export class MediaSender {
   readonly #clock: Clock;
   readonly #random: RandomSource;
   readonly #report: (error: unknown) => void;
-  readonly #progress = new ImmediateBroadcast<MediaSendProgress | null>();
+  readonly #progress = new Broadcast<MediaSendProgress | null>();
   #current: MediaSendProgress | null = null;
   #upload: UploadInFlight | null = null;
   #staged: StagedSend | null = null;
@@ -91,7 +93,7 @@ export class MediaSender {
     this.#report = options.report;
   }
 
-  get progress(): QueueStream<MediaSendProgress | null> {
+  get progress(): Stream<MediaSendProgress | null> {
     return this.#progress;
   }
 
@@ -164,7 +166,7 @@ export class MediaSender {
   clearProgress(): void {
     if (this.#current === null) return;
     this.#current = null;
-    this.#progress.add(null);
+    this.#progress.emit(null);
   }
 
   close(): void {
@@ -290,7 +292,7 @@ export class MediaSender {
       submitting,
     });
     this.#current = progress;
-    this.#progress.add(progress);
+    this.#progress.emit(progress);
   }
 
   /** True when the work ended in time; a failure ends it too, reported and not passed on. */

@@ -2,7 +2,6 @@
  * What both outbound queues share: the drain that takes one entry at a time, oldest first, from
  * the replica's outbox to the service, and the session, foreground and retry timer governing it.
  */
-import { ImmediateBroadcast } from '@ferrow/api';
 import {
   systemClock,
   systemRandom,
@@ -11,10 +10,12 @@ import {
   type Clock,
   type RandomSource,
   type Timer,
+  Broadcast,
+  type Stream,
 } from '@ferrow/models';
 import { OutboxFailure, ReplicaOwner, type OutboxClaim, type PostponeOptions } from '@ferrow/replica';
 import { failureOutcome, localRetryMs } from './failure-outcome';
-import type { QueueClient, QueueStream, QueueSync } from './queue-ports';
+import type { QueueClient, QueueSync } from './queue-ports';
 
 /** One drain's view of the moment it started in. */
 export interface DrainTurn {
@@ -51,7 +52,7 @@ export abstract class OutboxQueue<E extends QueuedEntry, A> {
   protected readonly clock: Clock;
   protected readonly random: RandomSource;
   readonly #sync: QueueSync;
-  readonly #failures = new ImmediateBroadcast<unknown>();
+  readonly #failures = new Broadcast<unknown>();
   #foreground = true;
   #closed = false;
   #recoverNeeded = true;
@@ -96,7 +97,7 @@ export abstract class OutboxQueue<E extends QueuedEntry, A> {
   protected interrupt(): void {}
 
   /** Failures of drains nobody awaits; their outcome is already in the outbox. */
-  get failures(): QueueStream<unknown> {
+  get failures(): Stream<unknown> {
     return this.#failures;
   }
 
@@ -111,7 +112,7 @@ export abstract class OutboxQueue<E extends QueuedEntry, A> {
     if (this.#closed || this.#stopSessions !== null) return;
     await this.client.initialize();
     if (this.#closed || this.#stopSessions !== null) return;
-    this.#stopSessions = this.client.listenSessions(() => this.#sessionAnnounced());
+    this.#stopSessions = this.client.subscribeSessions(() => this.#sessionAnnounced());
     await this.flush();
   }
 
@@ -199,7 +200,7 @@ export abstract class OutboxQueue<E extends QueuedEntry, A> {
 
   /** Reports a failure of work nobody awaits, unless the queue is closed. */
   protected report(error: unknown): void {
-    if (!this.#closed) this.#failures.add(error);
+    if (!this.#closed) this.#failures.emit(error);
   }
 
   #cancelTimer(): void {

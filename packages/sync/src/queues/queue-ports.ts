@@ -8,7 +8,7 @@ export interface QueueClient {
   /** Grows at every session change; work started under an older one is dropped. */
   readonly generation: number;
   initialize(): Promise<void>;
-  listenSessions(listener: (identity: SessionIdentity | null) => void): () => void;
+  subscribeSessions(listener: (identity: SessionIdentity | null) => void): () => void;
   readonly messages: Pick<
     MessagesApi,
     'sendText' | 'sendContent' | 'sendMedia' | 'forwardMessage' | 'editText'
@@ -30,8 +30,3 @@ export type MediaAdopt = (
   attachment: AttachmentInfo,
   bytes: Uint8Array,
 ) => Promise<void>;
-
-/** A stream with many listeners and no replay; `listen` answers the function that ends it. */
-export interface QueueStream<T> {
-  listen(listener: (value: T) => void): () => void;
-}

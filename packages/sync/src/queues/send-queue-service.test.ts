@@ -152,7 +152,7 @@ describe('media sends against the service', () => {
       const s = await sender();
       const { queue, adopted } = queueOf(s);
       const progress: (MediaSendProgress | null)[] = [];
-      queue.progress.listen((value) => progress.push(value));
+      queue.progress.subscribe((value) => progress.push(value));
       s.connection.before = (request) => {
         if (request.method === 'PUT' && s.connection.contentUploads.length === 2) queue.setForeground(false);
       };

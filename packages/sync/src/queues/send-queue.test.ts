@@ -84,7 +84,7 @@ describe('the send queue', () => {
 
   it('publishes the conversation of each queued message', async () => {
     const queued: string[] = [];
-    queue.queued.listen((id) => queued.push(id));
+    queue.queued.subscribe((id) => queued.push(id));
     queue.setForeground(false);
     await queue.enqueue(conversationId, 'later');
     expect(queued).toEqual([conversationId]);
@@ -269,7 +269,7 @@ describe('the send queue', () => {
     ['an empty file', () => queue.enqueueMedia(conversationId, [photo(0)])],
   ])('refuses %s with INVALID_INTENT, storing and sending nothing', async (_name, enqueue) => {
     const queued: string[] = [];
-    queue.queued.listen((id) => queued.push(id));
+    queue.queued.subscribe((id) => queued.push(id));
     expect(await outboxCodeOf(enqueue())).toBe('INVALID_INTENT');
     await queue.settled();
     expect([await pending(), queued, h.connection.requests]).toEqual([[], [], []]);

@@ -2,7 +2,6 @@
  * Sends the user's messages in the order they were written, one at a time, through the replica's
  * send outbox, so that a message survives restarts and goes out again under the same id.
  */
-import { ImmediateBroadcast } from '@ferrow/api';
 import {
   DecodeFailure,
   FormatFailure,
@@ -17,6 +16,8 @@ import {
   type SendTextRequest,
   type TextPayload,
   type WireTime,
+  Broadcast,
+  type Stream,
 } from '@ferrow/models';
 import {
   DurableMediaOutbox,
@@ -37,7 +38,7 @@ import {
 import { newClientMessageId, newUploadId } from '../ids/client-ids';
 import { MediaSender, type MediaSendProgress } from './media-sender';
 import { OutboxQueue, type DrainTurn, type OutboxQueueOptions } from './outbox-queue';
-import type { MediaAdopt, QueueStream } from './queue-ports';
+import type { MediaAdopt } from './queue-ports';
 
 export type SendQueueOptions = OutboxQueueOptions & {
   readonly database: ReplicaScope;
@@ -64,7 +65,7 @@ export class SendQueue extends OutboxQueue<PendingSend, SendMessageAcceptance> {
   protected readonly cancels = true;
   readonly #outbox: DurableOutbox;
   readonly #media: DurableMediaOutbox;
-  readonly #queued = new ImmediateBroadcast<string>();
+  readonly #queued = new Broadcast<string>();
   readonly #sender: MediaSender;
 
   constructor(options: SendQueueOptions) {
@@ -83,12 +84,12 @@ export class SendQueue extends OutboxQueue<PendingSend, SendMessageAcceptance> {
   }
 
   /** The conversation of every newly queued message. */
-  get queued(): QueueStream<string> {
+  get queued(): Stream<string> {
     return this.#queued;
   }
 
   /** The media send in flight; null whenever it ends. */
-  get progress(): QueueStream<MediaSendProgress | null> {
+  get progress(): Stream<MediaSendProgress | null> {
     return this.#sender.progress;
   }
 
@@ -199,7 +200,7 @@ export class SendQueue extends OutboxQueue<PendingSend, SendMessageAcceptance> {
   ): Promise<P> {
     const owner = this.owner();
     const entry = await write(owner, newClientMessageId(this.random), wireNow(this.clock));
-    this.#queued.add(entry.conversationId);
+    this.#queued.emit(entry.conversationId);
     this.flushInBackground();
     return entry;
   }

@@ -9,7 +9,7 @@ import {
   scriptedSession,
   type ScriptedAnswer,
 } from '@ferrow/api/testing';
-import { ImmediateBroadcast, type ApiClient, type RawAnswer, type RawRequest } from '@ferrow/api';
+import { type ApiClient, type RawAnswer, type RawRequest } from '@ferrow/api';
 import {
   Cursor,
   parseJson,
@@ -21,6 +21,7 @@ import {
   type Timer,
   type TransientHint,
   type UserEvent,
+  Broadcast,
 } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import {
@@ -171,12 +172,12 @@ export class FakeReplica implements SyncEngineReplica {
 
 /** A realtime client whose streams the test feeds; it counts what the engine asks of it. */
 export class FakeRealtime implements SyncEngineRealtime {
-  readonly connections = new ImmediateBroadcast<void>();
-  readonly hints = new ImmediateBroadcast<SyncHint>();
-  readonly checkpoints = new ImmediateBroadcast<SyncCheckpoint>();
-  readonly events = new ImmediateBroadcast<UserEvent>();
-  readonly transientHints = new ImmediateBroadcast<TransientHint>();
-  readonly failures = new ImmediateBroadcast<ApiFailure>();
+  readonly connections = new Broadcast<void>();
+  readonly hints = new Broadcast<SyncHint>();
+  readonly checkpoints = new Broadcast<SyncCheckpoint>();
+  readonly events = new Broadcast<UserEvent>();
+  readonly transientHints = new Broadcast<TransientHint>();
+  readonly failures = new Broadcast<ApiFailure>();
   starts = 0;
   pauses = 0;
   reconnects = 0;
@@ -293,7 +294,7 @@ export interface EngineFixture {
   readonly replica: FakeReplica;
   readonly realtime: FakeRealtime;
   readonly clock: TimerLog;
-  readonly foreground: ImmediateBroadcast<boolean>;
+  readonly foreground: Broadcast<boolean>;
   readonly statuses: string[];
   readonly failures: unknown[];
 }
@@ -317,7 +318,7 @@ export async function engineFixture(
   );
   const replica = new FakeReplica();
   const realtime = new FakeRealtime();
-  const foreground = new ImmediateBroadcast<boolean>();
+  const foreground = new Broadcast<boolean>();
   const engine = new SyncEngine({
     client,
     database: replica,
@@ -329,7 +330,7 @@ export async function engineFixture(
   });
   const statuses: string[] = [];
   const failures: unknown[] = [];
-  engine.statuses.listen((status) => statuses.push(status));
-  engine.failures.listen((error) => failures.push(error));
+  engine.statuses.subscribe((status) => statuses.push(status));
+  engine.failures.subscribe((error) => failures.push(error));
   return { engine, client, connection, replica, realtime, clock, foreground, statuses, failures };
 }

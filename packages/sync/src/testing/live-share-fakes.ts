@@ -29,7 +29,7 @@ export class FakeFeed implements LiveFixFeed {
   opened = 0;
   stopped = 0;
 
-  listen(fix: (fix: LiveFix) => void, lost: () => void): () => void {
+  subscribe(fix: (fix: LiveFix) => void, lost: () => void): () => void {
     this.opened++;
     this.#fix = fix;
     this.#lost = lost;

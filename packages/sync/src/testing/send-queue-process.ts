@@ -51,7 +51,7 @@ async function main(): Promise<void> {
     key: process.env.FERROW_REPLICA_KEY ?? '',
   });
   const queue = new SendQueue({ client, database: replica, sync: { synchronize: async () => undefined } });
-  queue.failures.listen((error) => process.stderr.write(`${String(error)}\n`));
+  queue.failures.subscribe((error) => process.stderr.write(`${String(error)}\n`));
   await queue.start();
   if (mode === 'enqueue') await queue.enqueue(conversationId ?? '', text ?? '');
   await queue.settled();

@@ -17,8 +17,8 @@ async function controlled(options: { signedIn?: boolean } = {}) {
   const controller = new TransientController({ transport, clock, random: seededRandom(4) });
   const failures: string[] = [];
   let changes = 0;
-  controller.failures.listen((f) => failures.push(f.code));
-  controller.changes.listen(() => changes++);
+  controller.failures.subscribe((f) => failures.push(f.code));
+  controller.changes.subscribe(() => changes++);
   controller.resetSession(options.signedIn ?? true);
   const pass = async (ms: number) => {
     await settle();

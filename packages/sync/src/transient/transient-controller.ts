@@ -3,7 +3,7 @@
  * conversation on screen and reads its members' activity. Nothing is stored: every session change
  * drops it all.
  */
-import { ApiFailure, ImmediateBroadcast, type RealtimeStream } from '@ferrow/api';
+import { ApiFailure } from '@ferrow/api';
 import {
   Cursor,
   systemClock,
@@ -17,6 +17,8 @@ import {
   type TransientUpdate,
   type TypingActivity,
   type TypingKind,
+  Broadcast,
+  type Stream,
 } from '@ferrow/models';
 import { ReplicaChain } from '../engine/replica-chain';
 import type { SyncEngineTransient } from '../engine/sync-engine-ports';
@@ -63,8 +65,8 @@ export class TransientController implements SyncEngineTransient {
   readonly #clock: Clock;
   readonly #random: Pick<RandomSource, 'bytes'>;
   readonly #chain = new ReplicaChain();
-  readonly #changes = new ImmediateBroadcast<void>();
-  readonly #failures = new ImmediateBroadcast<ApiFailure>();
+  readonly #changes = new Broadcast<void>();
+  readonly #failures = new Broadcast<ApiFailure>();
 
   #lease: TransientLease | null = null;
   #pending: TransientUpdate | null = null;
@@ -95,12 +97,12 @@ export class TransientController implements SyncEngineTransient {
   }
 
   /** Fires whenever `state` may answer differently; listeners read `state`. */
-  get changes(): RealtimeStream<void> {
+  get changes(): Stream<void> {
     return this.#changes;
   }
 
   /** Failed reads of the watched conversation (lease heartbeats fail quietly). */
-  get failures(): RealtimeStream<ApiFailure> {
+  get failures(): Stream<ApiFailure> {
     return this.#failures;
   }
 
@@ -364,13 +366,13 @@ export class TransientController implements SyncEngineTransient {
       this.#state = state;
       this.#fetchedAt = fetchedAt;
       this.#scheduleExpiry();
-      this.#changes.add();
+      this.#changes.emit();
     } catch (error) {
       if (stale()) return;
       this.#clear();
       const failure = this.#failed(error);
       if (!failure.transient) this.#activity = null;
-      this.#failures.add(failure);
+      this.#failures.emit(failure);
     }
   }
 
@@ -449,7 +451,7 @@ export class TransientController implements SyncEngineTransient {
       this.#expiryTimer = null;
       if (!this.#active) return;
       this.#scheduleExpiry();
-      this.#changes.add();
+      this.#changes.emit();
     });
   }
 
@@ -458,13 +460,13 @@ export class TransientController implements SyncEngineTransient {
     this.#expiryTimer = null;
     this.#state = null;
     this.#fetchedAt = null;
-    if (!this.#closed) this.#changes.add();
+    if (!this.#closed) this.#changes.emit();
   }
 
   /** Work nobody awaits; every job handles its own failures, so one reaching here is a fault. */
   #background(task: Promise<unknown>): void {
     task.then(undefined, (error: unknown) => {
-      if (!this.#closed) this.#failures.add(transientFailure(error));
+      if (!this.#closed) this.#failures.emit(transientFailure(error));
     });
   }
 }

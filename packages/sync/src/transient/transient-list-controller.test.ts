@@ -13,7 +13,7 @@ async function listed() {
   const transport = new FakeTransientTransport(clock);
   const list = new TransientListController({ transport, clock });
   let changes = 0;
-  list.changes.listen(() => changes++);
+  list.changes.subscribe(() => changes++);
   list.resetSession(true);
   const pass = async (ms: number) => {
     await settle();

@@ -2,7 +2,7 @@
  * Reads the typing and online state of the conversations a list shows, in one batched query. It
  * holds no lease and sends nothing about the user.
  */
-import { ApiFailure, ImmediateBroadcast, type RealtimeStream } from '@ferrow/api';
+import { ApiFailure } from '@ferrow/api';
 import {
   systemClock,
   type Clock,
@@ -10,6 +10,8 @@ import {
   type TransientHint,
   type TransientState,
   type TransientStates,
+  Broadcast,
+  type Stream,
 } from '@ferrow/models';
 import type { SyncEngineTransient } from '../engine/sync-engine-ports';
 import { advanced, distinctMembers, nextLapseMs, onlyAsked, withoutLapsed } from './lapsed-activity';
@@ -48,7 +50,7 @@ function sameWatch(a: Watched, b: Watched): boolean {
 export class TransientListController implements SyncEngineTransient {
   readonly #transport: TransientListTransport;
   readonly #clock: Clock;
-  readonly #changes = new ImmediateBroadcast<void>();
+  readonly #changes = new Broadcast<void>();
 
   #watched: Watched = new Map();
   #states: TransientStates | null = null;
@@ -70,7 +72,7 @@ export class TransientListController implements SyncEngineTransient {
   }
 
   /** Fires whenever `stateOf` may answer differently. */
-  get changes(): RealtimeStream<void> {
+  get changes(): Stream<void> {
     return this.#changes;
   }
 
@@ -188,7 +190,7 @@ export class TransientListController implements SyncEngineTransient {
       this.#states = answer;
       this.#readAt = startedAt;
       this.#scheduleExpiry();
-      this.#changes.add();
+      this.#changes.emit();
     } catch (error) {
       // A failed read only takes the indicators away; the next poll reads again.
       if (error instanceof ApiFailure)
@@ -251,7 +253,7 @@ export class TransientListController implements SyncEngineTransient {
       this.#expiryTimer = null;
       if (!this.#active) return;
       this.#scheduleExpiry();
-      this.#changes.add();
+      this.#changes.emit();
     });
   }
 
@@ -263,7 +265,7 @@ export class TransientListController implements SyncEngineTransient {
         conversations: Object.freeze(states.conversations.filter((s) => this.#watched.has(s.conversationId))),
       });
     }
-    this.#changes.add();
+    this.#changes.emit();
   }
 
   #clear(): void {
@@ -271,6 +273,6 @@ export class TransientListController implements SyncEngineTransient {
     this.#expiryTimer = null;
     this.#states = null;
     this.#readAt = null;
-    if (!this.#closed) this.#changes.add();
+    if (!this.#closed) this.#changes.emit();
   }
 }

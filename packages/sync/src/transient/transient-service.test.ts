@@ -49,11 +49,11 @@ describe('typing between two clients on the development service', () => {
     const a = controllerOf(ayse, 1);
     const b = controllerOf(bora, 2);
     const realtime = await service.connected(bora.client);
-    realtime.transientHints.listen((hint) => b.controller.hint(hint));
+    realtime.transientHints.subscribe((hint) => b.controller.hint(hint));
     const typingOfAyse = () =>
       b.controller.state?.participants.find((p) => p.userId === ayse.id)?.typing ?? null;
     let changes = 0;
-    b.controller.changes.listen(() => changes++);
+    b.controller.changes.subscribe(() => changes++);
 
     await b.controller.watch(c, [ayse.id]);
     await a.controller.watch(c, [bora.id]);

@@ -21,7 +21,7 @@ import './call-diagnostics-panel.css';
 /** Redraws on every change the recorder announces. */
 export function useDiagnosticsVersion(diagnostics: CallDiagnostics): number {
   return useSyncExternalStore(
-    (changed) => diagnostics.listen(changed),
+    (changed) => diagnostics.subscribe(changed),
     () => diagnostics.version,
   );
 }

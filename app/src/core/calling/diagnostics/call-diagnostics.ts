@@ -105,7 +105,7 @@ export class CallDiagnostics {
     return this.#reports.find((report) => report.callId === callId) ?? null;
   }
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

@@ -189,8 +189,8 @@ export class FakeRoom implements CallRoom {
     return Promise.resolve();
   }
 
-  listen(listener: (event: CallRoomEvent) => void): () => void {
-    return this.#listeners.listen(listener);
+  subscribe(listener: (event: CallRoomEvent) => void): () => void {
+    return this.#listeners.subscribe(listener);
   }
 
   emit(event: CallRoomEvent): void {

@@ -53,7 +53,7 @@ export class FakeClient implements MediaCacheClient {
   announced: number | null = null;
   held = false;
 
-  listenSessions(listener: (identity: SessionIdentity | null) => void): () => void {
+  subscribeSessions(listener: (identity: SessionIdentity | null) => void): () => void {
     this.#listeners.add(listener);
     listener(this.session);
     return () => void this.#listeners.delete(listener);
@@ -159,7 +159,7 @@ export function setup(options: { foreground?: boolean; signedIn?: boolean } = {}
     foreground: {
       current: options.foreground ?? true,
       changes: {
-        listen: (onValue) => {
+        subscribe: (onValue) => {
           foregroundListener = onValue;
           return () => undefined;
         },
@@ -172,7 +172,7 @@ export function setup(options: { foreground?: boolean; signedIn?: boolean } = {}
     decoded: { clear: () => dropped.push('all'), dropAttachment: (id) => dropped.push(id) },
   });
   const epochs: number[] = [];
-  cache.epochs.listen((epoch) => epochs.push(epoch));
+  cache.epochs.subscribe((epoch) => epochs.push(epoch));
   return {
     client,
     replica,

@@ -47,7 +47,7 @@ export class FakePlayer implements MediaPlayer {
     speed: 1,
   });
 
-  listen(_listener: () => void): () => void {
+  subscribe(_listener: () => void): () => void {
     return () => undefined;
   }
 

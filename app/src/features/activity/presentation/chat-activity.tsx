@@ -59,7 +59,7 @@ export function ChatActivity(props: ChatActivityProps) {
     return () => session.hide(key);
   }, [session, conversationId, members, active, watches]);
   useEffect(() => {
-    const stops = [session?.changes.listen(rebuild), share?.changes.listen(rebuild)];
+    const stops = [session?.changes.subscribe(rebuild), share?.changes.subscribe(rebuild)];
     return () => {
       for (const stop of stops) stop?.();
     };

@@ -22,7 +22,7 @@ export function useConversationTyping(conversationId: string): TypingValue | nul
   const owner = useAtomValue(sessionOwnerProvider);
   const last = useRef<TypingValue | null>(null);
   return useSyncExternalStore(
-    controller === null ? idle : (listener) => controller.changes.listen(listener),
+    controller === null ? idle : (listener) => controller.changes.subscribe(listener),
     () => {
       const next =
         controller === null || owner === null
@@ -39,7 +39,7 @@ export function useConversationOnline(conversationId: string): boolean {
   const controller = useListController();
   const owner = useAtomValue(sessionOwnerProvider);
   return useSyncExternalStore(
-    controller === null ? idle : (listener) => controller.changes.listen(listener),
+    controller === null ? idle : (listener) => controller.changes.subscribe(listener),
     () => controller !== null && owner !== null && onlineOf(controller.stateOf(conversationId), owner.userId),
   );
 }

@@ -13,7 +13,7 @@ class FakeGate implements AuthGate {
   state: { stage: GateStage; owner: typeof owner | null } = { stage: 'preparing', owner: null };
   readonly cleared: string[] = [];
   readonly #listeners = new Set<() => void>();
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

@@ -21,7 +21,7 @@ export interface AuthGate {
     /** A start-up failure code or warning, such as an unconfirmed sign-out. */
     readonly failure?: string | null;
   };
-  listen(listener: () => void): () => void;
+  subscribe(listener: () => void): () => void;
   /** The empty text clears the start-up failure code. */
   failure(code: string): unknown;
 }
@@ -83,7 +83,7 @@ export class AuthFlow {
     this.#sms = options.sms;
     this.#clock = options.clock;
     this.#owner = this.#gate.state.owner;
-    this.#stopGate = this.#gate.listen(() => this.#gateChanged());
+    this.#stopGate = this.#gate.subscribe(() => this.#gateChanged());
     void this.#load();
   }
 

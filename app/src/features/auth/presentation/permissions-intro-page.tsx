@@ -66,7 +66,7 @@ function useAddressBookSyncing(runtime: AppRuntime | null): boolean {
     }
   });
   return useSyncExternalStore(
-    (changed) => sync?.syncing.listen(changed) ?? (() => undefined),
+    (changed) => sync?.syncing.subscribe(changed) ?? (() => undefined),
     () => sync?.isSyncing ?? false,
   );
 }

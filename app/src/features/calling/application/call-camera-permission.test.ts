@@ -12,10 +12,10 @@ function setup(start: { current?: boolean; foreground?: boolean; state?: AppLife
   const guard = new CallCameraPermission({
     isCurrent: () => world.current,
     isForeground: () => world.foreground,
-    changes: { listen: (l) => (changeListeners.add(l), () => changeListeners.delete(l)) },
+    changes: { subscribe: (l) => (changeListeners.add(l), () => changeListeners.delete(l)) },
     lifecycle: {
       state: () => world.state,
-      listen: (l) => (lifecycleListeners.add(l), () => lifecycleListeners.delete(l)),
+      subscribe: (l) => (lifecycleListeners.add(l), () => lifecycleListeners.delete(l)),
     },
   });
   let answer: (granted: boolean) => void = () => undefined;

@@ -8,11 +8,11 @@ export interface CallCameraPermissionOptions {
   readonly isCurrent: () => boolean;
   readonly isForeground: () => boolean;
   /** Every notification runs the check again. */
-  readonly changes: { listen(listener: () => void): () => void };
+  readonly changes: { subscribe(listener: () => void): () => void };
   /** The lifecycle as it is now, and its changes. */
   readonly lifecycle: {
     readonly state: () => AppLifecycleState;
-    listen(listener: (state: AppLifecycleState) => void): () => void;
+    subscribe(listener: (state: AppLifecycleState) => void): () => void;
   };
 }
 
@@ -39,8 +39,8 @@ export class CallCameraPermission {
       };
     });
     this.#stops = [
-      options.changes.listen(() => this.#check()),
-      options.lifecycle.listen((state) => this.#lifecycleChanged(state)),
+      options.changes.subscribe(() => this.#check()),
+      options.lifecycle.subscribe((state) => this.#lifecycleChanged(state)),
     ];
   }
 

@@ -47,7 +47,7 @@ function setUp() {
   const controller = new CallHistoryController({
     clock,
     isCurrent: () => current,
-    changes: { listen: (l) => (listeners.add(l), () => listeners.delete(l)) },
+    changes: { subscribe: (l) => (listeners.add(l), () => listeners.delete(l)) },
     fetchPage: (filter, query, cursor) =>
       new Promise((resolve, reject) =>
         requests.push({

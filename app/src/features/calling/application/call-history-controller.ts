@@ -1,7 +1,6 @@
 // The call history a screen shows: pages of the current filter and search, one cached list per
 // filter, a typing debounce, coalesced refreshes after history changes, and deletion.
-import type { CallHistoryItem, CallHistoryPage, Clock, Timer } from '@ferrow/models';
-import type { CallStream } from '@ferrow/sync';
+import type { CallHistoryItem, CallHistoryPage, Clock, Timer, Stream } from '@ferrow/models';
 
 export type CallHistoryFilter = 'all' | 'missed';
 
@@ -14,7 +13,7 @@ interface HistoryWindow {
 }
 
 export interface CallHistoryDeps {
-  readonly changes: CallStream<void> | null;
+  readonly changes: Stream<void> | null;
   readonly isCurrent: () => boolean;
   readonly fetchPage: (
     filter: CallHistoryFilter,
@@ -73,7 +72,7 @@ export class CallHistoryController {
 
   constructor(deps: CallHistoryDeps) {
     this.#deps = deps;
-    this.#stopChanges = deps.changes?.listen(() => this.invalidate()) ?? (() => undefined);
+    this.#stopChanges = deps.changes?.subscribe(() => this.invalidate()) ?? (() => undefined);
   }
 
   get filter(): CallHistoryFilter {

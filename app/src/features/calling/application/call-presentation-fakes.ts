@@ -21,7 +21,7 @@ export class FakeCoordinator implements PresentationCoordinator {
   next: () => Promise<void> = () => Promise.resolve();
 
   readonly changes = {
-    listen: (listener: (state: CallCoordinatorState) => void) => {
+    subscribe: (listener: (state: CallCoordinatorState) => void) => {
       this.#listeners.add(listener);
       return () => this.#listeners.delete(listener);
     },

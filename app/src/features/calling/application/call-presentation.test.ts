@@ -224,7 +224,7 @@ describe('CallPresentation and the picture-in-picture window', () => {
       state: 'idle' as 'idle' | 'entering' | 'active' | 'restoring' | 'stopped' | 'failed',
       bindingId: null,
       updateSourceRect: () => undefined,
-      listen: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+      subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
     };
     const calling = runtime.calling as { pip?: typeof pip; foreground: boolean };
     calling.pip = pip;

@@ -254,13 +254,13 @@ export class CallPresentation {
     this.#miniFeedback = null;
     for (const stop of this.#sessionStops.splice(0)) stop();
     const pip = this.#session?.pip;
-    if (pip !== undefined) this.#sessionStops.push(pip.listen(() => this.#pipChanged(pip.state)));
+    if (pip !== undefined) this.#sessionStops.push(pip.subscribe(() => this.#pipChanged(pip.state)));
     const video = this.#session?.media?.video;
-    if (video !== undefined) this.#sessionStops.push(video.listen(() => this.notifyListeners()));
+    if (video !== undefined) this.#sessionStops.push(video.subscribe(() => this.notifyListeners()));
     const coordinator = this.#session?.coordinator ?? null;
     this.#state = coordinator?.value ?? initialCallState;
     if (coordinator !== null)
-      this.#subscription = coordinator.changes.listen((state) => this.#changed(state));
+      this.#subscription = coordinator.changes.subscribe((state) => this.#changed(state));
     this.#changed(this.#state);
   }
 

@@ -1,17 +1,17 @@
 // What the calling screens use of the runtime's calling session, its coordinator and recorder.
 import { ApiFailure } from '@ferrow/api';
-import type { CallDiagnosticInput, CallKind } from '@ferrow/models';
-import type { CallCoordinatorState, CallStream } from '@ferrow/sync';
+import type { CallDiagnosticInput, CallKind, Stream } from '@ferrow/models';
+import type { CallCoordinatorState } from '@ferrow/sync';
 import type { CallVideoState } from '../../../core/calling/call-video-state';
 
 /** The media port's video, as the screens draw it. */
 export interface PresentationMedia {
-  readonly video: { readonly value: CallVideoState; listen(listener: () => void): () => void };
+  readonly video: { readonly value: CallVideoState; subscribe(listener: () => void): () => void };
 }
 
 export interface PresentationCoordinator {
   readonly value: CallCoordinatorState;
-  readonly changes: CallStream<CallCoordinatorState>;
+  readonly changes: Stream<CallCoordinatorState>;
   /** Milliseconds since the call connected, zero before. */
   readonly elapsedDuration: number;
   startCall(peerUserId: string, kind: CallKind): Promise<void>;
@@ -35,7 +35,7 @@ export interface PresentationNativeDevice {
 export interface PresentationPip {
   readonly state: 'idle' | 'entering' | 'active' | 'restoring' | 'stopped' | 'failed';
   readonly bindingId: string | null;
-  listen(listener: () => void): () => void;
+  subscribe(listener: () => void): () => void;
   /** Where the window animates from: the call screen, or the mini bar when `compact`. */
   updateSourceRect(
     rect: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number },
@@ -50,7 +50,7 @@ export interface PresentationCallingSession {
   readonly media?: PresentationMedia;
   readonly pip?: PresentationPip;
   readonly foreground: boolean;
-  readonly historyChanges?: CallStream<void>;
+  readonly historyChanges?: Stream<void>;
 }
 
 export interface PresentationDiagnostics {

@@ -1,7 +1,6 @@
 // Unseen missed calls of the signed-in owner: read from the service's missed history, kept on the
 // device as seen and unseen call ids, and reported back as seen.
-import type { CallHistoryPage, Clock, Timer } from '@ferrow/models';
-import type { CallStream } from '@ferrow/sync';
+import type { CallHistoryPage, Clock, Timer, Stream } from '@ferrow/models';
 import { isMissedIncoming } from './call-history-controller';
 
 export interface MissedCallMarks {
@@ -88,9 +87,9 @@ export interface MissedCallBadgeDeps {
   readonly fetchPage: (cursor: string | null) => Promise<CallHistoryPage>;
   readonly reportSeen: ((callIds: readonly string[]) => Promise<void>) | null;
   readonly isCurrent: () => boolean;
-  readonly changes: CallStream<void> | null;
+  readonly changes: Stream<void> | null;
   readonly foreground: boolean;
-  readonly foregroundChanges: CallStream<boolean> | null;
+  readonly foregroundChanges: Stream<boolean> | null;
   readonly clock: Pick<Clock, 'setTimer'>;
 }
 
@@ -121,10 +120,10 @@ export class MissedCallBadge {
   constructor(deps: MissedCallBadgeDeps) {
     this.#deps = deps;
     this.#foreground = deps.foreground;
-    if (deps.changes !== null) this.#stops.push(deps.changes.listen(() => this.invalidate()));
+    if (deps.changes !== null) this.#stops.push(deps.changes.subscribe(() => this.invalidate()));
     if (deps.foregroundChanges !== null) {
       this.#stops.push(
-        deps.foregroundChanges.listen((foreground) => {
+        deps.foregroundChanges.subscribe((foreground) => {
           this.#foreground = foreground;
           if (!foreground) this.#loaded = false;
           else this.invalidate();
@@ -148,7 +147,7 @@ export class MissedCallBadge {
     return this.#error;
   }
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

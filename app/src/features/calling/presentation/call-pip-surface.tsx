@@ -12,14 +12,14 @@ import type { CallPresentation } from '../application/call-presentation';
 import { usePresentationVersion } from '../application/call-presentation-provider';
 import './call-pip-surface.css';
 
-const still = { value: emptyCallVideoState, listen: () => () => undefined };
+const still = { value: emptyCallVideoState, subscribe: () => () => undefined };
 
 export function CallPipSurface({ presentation }: { readonly presentation: CallPresentation }) {
   usePresentationVersion(presentation);
   const l10n = useLocalizations();
   const video = presentation.session?.media?.video ?? still;
   const state = useSyncExternalStore(
-    (changed) => video.listen(changed),
+    (changed) => video.subscribe(changed),
     () => video.value,
   );
   const remote = state.remote !== null && state.remoteCameraEnabled !== false ? state.remote : null;

@@ -63,12 +63,12 @@ function largeText(): boolean {
   return Number.isFinite(root) && (14 * root) / 16 > 20;
 }
 
-const noMedia: PresentationMedia['video'] = { value: emptyCallVideoState, listen: () => () => undefined };
+const noMedia: PresentationMedia['video'] = { value: emptyCallVideoState, subscribe: () => () => undefined };
 
 function useVideoState(media: PresentationMedia | undefined) {
   const video = media?.video ?? noMedia;
   return useSyncExternalStore(
-    (changed) => video.listen(changed),
+    (changed) => video.subscribe(changed),
     () => video.value,
   );
 }
@@ -135,7 +135,7 @@ function lifecycleState(): AppLifecycleState {
 
 const pageLifecycle = {
   state: lifecycleState,
-  listen: (listener: (state: AppLifecycleState) => void) => {
+  subscribe: (listener: (state: AppLifecycleState) => void) => {
     const changed = () => listener(lifecycleState());
     document.addEventListener('visibilitychange', changed);
     return () => document.removeEventListener('visibilitychange', changed);
@@ -296,7 +296,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
     const guard = new CallCameraPermission({
       isCurrent,
       isForeground: () => presentation.session?.foreground ?? false,
-      changes: { listen: (listener) => presentation.subscribe(listener) },
+      changes: { subscribe: (listener) => presentation.subscribe(listener) },
       lifecycle: pageLifecycle,
     });
     permissionGuards.current.add(guard);

@@ -30,7 +30,7 @@ export class ScriptedCoordinator implements PresentationCoordinator {
   value: CallCoordinatorState = initialCallState;
   readonly #listeners = new Set<(state: CallCoordinatorState) => void>();
   readonly changes = {
-    listen: (listener: (state: CallCoordinatorState) => void) => {
+    subscribe: (listener: (state: CallCoordinatorState) => void) => {
       this.#listeners.add(listener);
       return () => this.#listeners.delete(listener);
     },

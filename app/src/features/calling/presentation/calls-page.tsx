@@ -26,12 +26,12 @@ const tabBarRoom = 88;
 /** The runtime's counter; the app's own badge also tells whether it has read and can acknowledge. */
 type VisitBadge = {
   readonly count: number | null;
-  listen(listener: () => void): () => void;
+  subscribe(listener: () => void): () => void;
 } & Partial<Pick<MissedCallBadge, 'loaded' | 'acknowledgeAll'>>;
 
 function useBadgeState(badge: VisitBadge | null): string {
   return useSyncExternalStore(
-    (listener) => badge?.listen(listener) ?? (() => undefined),
+    (listener) => badge?.subscribe(listener) ?? (() => undefined),
     () => (badge === null ? 'none' : `${badge.count ?? 'none'}:${badge.loaded ?? false}`),
   );
 }

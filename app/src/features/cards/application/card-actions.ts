@@ -66,7 +66,7 @@ export class CardActions {
     return this.#state;
   }
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
@@ -192,7 +192,7 @@ export class CardActionsSession {
       const actions = new CardActions(conversationId, messageId, this.#ports);
       entry = { actions, holders: 0 };
       if (!this.#disposed) this.#cards.set(key, entry);
-      actions.listen(() => this.#settle(key, actions));
+      actions.subscribe(() => this.#settle(key, actions));
     }
     const held = entry;
     held.holders += 1;

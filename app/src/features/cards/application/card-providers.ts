@@ -38,7 +38,7 @@ export function useCardActions(conversationId: string, messageId: string) {
     return release;
   }, [session, conversationId, messageId]);
   const state = useSyncExternalStore(
-    (listener) => held?.listen(listener) ?? (() => undefined),
+    (listener) => held?.subscribe(listener) ?? (() => undefined),
     () => held?.state ?? initialCardActionState,
   );
   return { actions: held, state };

@@ -4,8 +4,9 @@
  */
 import { systemClock, type Cursor } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
-import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
+import { liveFamily, type Live } from '../../../core/runtime/live-family';
 import { appRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import { browserPictureDecoder, WarmPictures } from '../../../core/media/warm-pictures';
@@ -34,89 +35,17 @@ function runtimeOrNull(get: Getter): AppRuntime | null {
   }
 }
 
-interface Live {
-  subscribe(listener: () => void): () => void;
-  dispose(): void;
-}
-
-interface LiveMember<T extends Live, V> {
-  /** The object itself, rebuilt when the owner or the runtime changes. */
-  readonly instance: Atom<T | null>;
-  /** Its value, following every change while something listens. */
-  readonly value: WritableAtom<V, [], () => void>;
-}
-
-/**
- * One live object per key, rebuilt on owner or runtime changes; the old one is disposed. When the
- * last listener leaves, the object is disposed and the key forgotten (after a turn, so a remount in
- * the same frame keeps it).
- */
-function liveFamily<T extends Live, V>(
-  name: string,
-  build: (get: Getter, key: string, runtime: AppRuntime) => T,
-  read: (instance: T | null) => V,
-) {
-  const members = new Map<string, LiveMember<T, V>>();
-  const make = (key: string): LiveMember<T, V> => {
-    let current: T | null = null;
-    let listeners = 0;
-    let notify: (() => void) | null = null;
-    const revision = atom(0);
-    const instance = atom((get) => {
-      get(sessionOwnerProvider);
-      const runtime = runtimeOrNull(get);
-      current?.dispose();
-      current = runtime === null ? null : build(get, key, runtime);
-      current?.subscribe(() => notify?.());
-      return current;
-    });
-    instance.debugLabel = `${name}(${key})`;
-    const value = atom(
-      (get) => {
-        get(revision);
-        return read(get(instance));
-      },
-      (_get, set) => {
-        listeners++;
-        notify = () => set(revision, (n) => n + 1);
-        return () => {
-          listeners--;
-          queueMicrotask(() => {
-            if (listeners > 0) return;
-            notify = null;
-            current?.dispose();
-            current = null;
-            if (members.get(key) === member) members.delete(key);
-          });
-        };
-      },
-    );
-    value.onMount = (start) => start();
-    value.debugLabel = `${name}(${key})`;
-    const member = { instance, value };
-    return member;
-  };
-  return (key: string): LiveMember<T, V> => {
-    let member = members.get(key);
-    if (member === undefined) {
-      member = make(key);
-      members.set(key, member);
-    }
-    return member;
-  };
-}
-
-const windows = liveFamily(
-  'chatWindowProvider',
-  (get, conversationId, runtime) =>
+const windows = liveFamily({
+  describe: (conversationId: string) => `chatWindowProvider(${conversationId})`,
+  build: (get, conversationId, runtime) =>
     new ChatWindow({
       conversationId,
       runtime: () => (runtime.closed ? null : chatRuntimeOf(runtime)),
       clock: systemClock,
       memory: get(chatScrollMemoryProvider).get(conversationId),
     }),
-  (window) => window?.state ?? null,
-);
+  read: (window) => window?.state ?? null,
+});
 
 /** The window state of a conversation; none before the runtime is ready. */
 export const chatWindowProvider = (conversationId: string): Atom<ChatWindowState | null> =>
@@ -125,12 +54,12 @@ export const chatWindowProvider = (conversationId: string): Atom<ChatWindowState
 export const chatWindowNotifierProvider = (conversationId: string): Atom<ChatWindow | null> =>
   windows(conversationId).instance;
 
-const commands = liveFamily(
-  'chatCommandsProvider',
-  (_get, conversationId, runtime) =>
+const commands = liveFamily({
+  describe: (conversationId: string) => `chatCommandsProvider(${conversationId})`,
+  build: (_get, conversationId, runtime) =>
     new ChatCommands(conversationId, () => (runtime.closed ? null : chatRuntimeOf(runtime))),
-  (instance): ChatCommandState => instance?.state ?? { status: 'done' },
-);
+  read: (instance): ChatCommandState => instance?.state ?? { status: 'done' },
+});
 
 export const chatCommandsProvider = (conversationId: string): Atom<ChatCommandState> =>
   commands(conversationId).value;
@@ -184,10 +113,10 @@ class ChatView implements Live {
       request = { floor: state.floor, tick: state.tick, ceiling: state.ceiling };
       watch?.show({ fromSeq: state.floor, toSeq: state.ceiling, tick: state.tick });
     };
-    const listen = (): (() => void) =>
+    const follow = (): (() => void) =>
       runtime
         .view<ReplicaChat | undefined>({
-          listen: (listener) => {
+          subscribe: (listener) => {
             watch = chats.watchChatWindow(conversationId, {
               next: (chat) => listener.next(chat),
               error: (failure) => listener.error?.(failure),
@@ -197,7 +126,7 @@ class ChatView implements Live {
             return () => watch?.close();
           },
         })
-        .listen({
+        .subscribe({
           next: (chat) => {
             this.#set({ status: 'data', chat: mine(chat) ? chat : null });
           },
@@ -206,8 +135,8 @@ class ChatView implements Live {
     // With the tap's rows in hand, the watch's first read would only queue on the database beside the
     // first frame; it follows once that frame is drawn.
     let stopStream: (() => void) | null = null;
-    const cancelStart = this.value === loadingView ? null : afterFirstPaint(() => (stopStream = listen()));
-    if (cancelStart === null) stopStream = listen();
+    const cancelStart = this.value === loadingView ? null : afterFirstPaint(() => (stopStream = follow()));
+    if (cancelStart === null) stopStream = follow();
     const stopWindow = window.subscribe(() => show(window.state));
     this.#stop = () => {
       stopWindow();
@@ -232,15 +161,15 @@ class ChatView implements Live {
   }
 }
 
-const views = liveFamily(
-  'chatViewProvider',
-  (get, conversationId, runtime) => {
+const views = liveFamily({
+  describe: (conversationId: string) => `chatViewProvider(${conversationId})`,
+  build: (get, conversationId, runtime): ChatView | StaticView => {
     const window = get(windows(conversationId).instance);
     if (window === null || runtime.owner === null) return new StaticView();
     return new ChatView(conversationId, runtime, window, get(preparedChatsProvider));
   },
-  (view): ChatViewValue => view?.value ?? { status: 'data', chat: null },
-);
+  read: (view): ChatViewValue => view?.value ?? { status: 'data', chat: null },
+});
 
 /** Nobody signed in: a single none. */
 class StaticView implements Live {

@@ -52,7 +52,7 @@ class Fixture {
         watchOwner: () => () => undefined,
         lifecycle: {
           current: () => this.lifecycle,
-          listen: (listener) => {
+          subscribe: (listener) => {
             this.#lifecycleListeners.add(listener);
             return () => this.#lifecycleListeners.delete(listener);
           },

@@ -98,7 +98,7 @@ export class MessageMenuSession {
     this.#stops.push(sources.watchChat(() => this.#check()));
     this.#stops.push(sources.watchOwner(() => this.#check()));
     this.#stops.push(
-      sources.lifecycle.listen((state) => {
+      sources.lifecycle.subscribe((state) => {
         this.#lifecycle = state;
         this.#check();
       }),

@@ -127,7 +127,7 @@ class DetailsInvalidations {
     for (const listener of [...(this.#listeners.get(conversationId) ?? [])]) listener();
   }
 
-  listen(conversationId: string, listener: () => void): () => void {
+  subscribe(conversationId: string, listener: () => void): () => void {
     let set = this.#listeners.get(conversationId);
     if (set === undefined) {
       set = new Set();
@@ -168,7 +168,7 @@ export const conversationDetailsProvider = atomFamily((conversationId: string) =
   const revision = atom(conversationDetailsInvalidations.revision(conversationId));
   revision.onMount = (set) => {
     set(conversationDetailsInvalidations.revision(conversationId));
-    return conversationDetailsInvalidations.listen(conversationId, () =>
+    return conversationDetailsInvalidations.subscribe(conversationId, () =>
       set(conversationDetailsInvalidations.revision(conversationId)),
     );
   };

@@ -83,7 +83,7 @@ describe('read all chats', () => {
     if (signedOut) session.current = null;
     const notifier = new ReadAllChats(() => session);
     let changes = 0;
-    notifier.listen(() => changes++);
+    notifier.subscribe(() => changes++);
     await notifier.start(chats);
     expect([session.sent.length, session.syncs, changes]).toEqual([0, 0, 0]);
   });

@@ -78,7 +78,7 @@ export class ReadAllChats {
     return this.#state;
   }
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

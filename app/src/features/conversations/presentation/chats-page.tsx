@@ -62,7 +62,7 @@ function SearchEntry() {
 function useReadAll(): [ReadAllChats, ReadAllChatsState] {
   const notifier = useAtomValue(readAllChatsProvider);
   const state = useSyncExternalStore(
-    (listener) => notifier.listen(listener),
+    (listener) => notifier.subscribe(listener),
     () => notifier.state,
   );
   return [notifier, state];

@@ -2,7 +2,8 @@
 import { systemClock, type Clock } from '@ferrow/models';
 import { atom } from 'jotai';
 import { Discovery, DiscoveryKey, DiscoveryState } from './discovery';
-import { liveHolderFamily } from './live-holder-family';
+import { liveFamily } from '../../../core/runtime/live-family';
+import { holderView, type HolderAtom } from './holder-view';
 
 /** The clock of every discovery and search holder; tests set a manual one. */
 export const discoveryClockProvider = atom<Clock>(systemClock);
@@ -11,9 +12,9 @@ function describe(key: DiscoveryKey): string {
   return `discoveryProvider(${key.conversationId ?? 'none'}, media: ${key.media}, starred: ${key.starred}, scope: ${key.scope === null ? 'none' : 'own'})`;
 }
 
-export const discoveryProvider = liveHolderFamily<DiscoveryKey, DiscoveryState, Discovery>({
+const discoveries = liveFamily({
   describe,
-  empty: DiscoveryState.empty,
+  read: holderView<DiscoveryState, Discovery>(DiscoveryState.empty),
   equal: DiscoveryKey.equals,
   build: (get, key, runtime) =>
     new Discovery({
@@ -22,3 +23,6 @@ export const discoveryProvider = liveHolderFamily<DiscoveryKey, DiscoveryState, 
       runtime: () => (runtime.closed ? null : runtime),
     }),
 });
+
+export const discoveryProvider = (key: DiscoveryKey): HolderAtom<DiscoveryState, Discovery> =>
+  discoveries(key).value;

@@ -7,7 +7,8 @@ import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { discoveryClockProvider } from './discovery-providers';
 import { GlobalSearch, type GlobalSearchRuntime } from './global-search';
 import { GlobalSearchState } from './global-search-state';
-import { liveHolderFamily } from './live-holder-family';
+import { liveFamily } from '../../../core/runtime/live-family';
+import { holderView, type HolderAtom } from './holder-view';
 
 /** The runtime as the search sees it: verdicts come through the runtime's views, so they end with it. */
 export function globalSearchRuntime(runtime: AppRuntime): GlobalSearchRuntime {
@@ -23,19 +24,22 @@ export function globalSearchRuntime(runtime: AppRuntime): GlobalSearchRuntime {
     watchSearchInvalidations: (owner, hits, listener) =>
       runtime
         .view<ReadonlySet<string>>({
-          listen: (l) =>
+          subscribe: (l) =>
             projection.watchSearchInvalidations(ReplicaOwner.of(owner.deviceId, owner.userId), hits, l),
         })
-        .listen(listener),
+        .subscribe(listener),
   };
 }
 
 /** Each search page keys its own holder by a scope object it makes once. */
-export const globalSearchProvider = liveHolderFamily<object, GlobalSearchState, GlobalSearch>({
+const searches = liveFamily({
   describe: () => 'globalSearchProvider(page)',
-  empty: GlobalSearchState.fresh(''),
-  build: (get, _scope, runtime) => {
+  read: holderView<GlobalSearchState, GlobalSearch>(GlobalSearchState.fresh('')),
+  build: (get, _scope: object, runtime) => {
     const adapted = globalSearchRuntime(runtime);
     return new GlobalSearch({ clock: get(discoveryClockProvider), runtime: () => adapted });
   },
 });
+
+export const globalSearchProvider = (scope: object): HolderAtom<GlobalSearchState, GlobalSearch> =>
+  searches(scope).value;

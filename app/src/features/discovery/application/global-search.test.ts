@@ -1,8 +1,8 @@
+import type { Observer } from '@ferrow/models';
 import { jsonAnswer, sentRequest, type ScriptedAnswer } from '@ferrow/api/testing';
 import { ManualClock } from '@ferrow/models/testing';
 import type { SearchHit } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
-import type { StreamListener } from '../../../core/runtime/replica-views';
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import { GlobalSearch, type GlobalSearchRuntime } from './global-search';
 import { GlobalSearchState } from './global-search-state';
@@ -77,13 +77,13 @@ function groupedAnswer(
 class Verdicts {
   readonly watches: {
     hits: readonly SearchHit[];
-    listener: StreamListener<ReadonlySet<string>>;
+    listener: Observer<ReadonlySet<string>>;
     stopped: boolean;
   }[] = [];
   /** Answer every new watch at once with these stale ids; null leaves them waiting. */
   auto: readonly number[] | null = [];
 
-  watch(hits: readonly SearchHit[], listener: StreamListener<ReadonlySet<string>>): () => void {
+  watch(hits: readonly SearchHit[], listener: Observer<ReadonlySet<string>>): () => void {
     const entry = { hits, listener, stopped: false };
     this.watches.push(entry);
     if (this.auto !== null) listener.next(new Set(this.auto.map(messageIdOf)));

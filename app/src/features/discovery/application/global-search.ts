@@ -15,9 +15,9 @@ import {
   type GroupedMessageSearchResult,
   type GroupedSearchGroup,
   type Timer,
+  type Observer,
 } from '@ferrow/models';
 import type { SearchHit } from '@ferrow/replica';
-import type { StreamListener } from '../../../core/runtime/replica-views';
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import { GlobalSearchState, searchShownStep, type GlobalSearchChanges } from './global-search-state';
 
@@ -34,7 +34,7 @@ export interface GlobalSearchRuntime {
   watchSearchInvalidations(
     owner: SessionOwner,
     hits: readonly SearchHit[],
-    listener: StreamListener<ReadonlySet<string>>,
+    listener: Observer<ReadonlySet<string>>,
   ): () => void;
 }
 

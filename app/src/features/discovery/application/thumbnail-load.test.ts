@@ -21,7 +21,7 @@ class FakeCache implements ThumbnailCache {
   }
 
   readonly epochs = {
-    listen: (listener: (epoch: number) => void) => {
+    subscribe: (listener: (epoch: number) => void) => {
       this.#listeners.add(listener);
       return () => void this.#listeners.delete(listener);
     },

@@ -31,7 +31,7 @@ export interface ThumbnailRuntime {
 /** What the thumbnail needs of the media cache: its readers' register and its invalidations. */
 export interface ThumbnailCache {
   ownReader(close: () => Promise<void>): () => void;
-  readonly epochs: { listen(listener: (epoch: number) => void): () => void };
+  readonly epochs: { subscribe(listener: (epoch: number) => void): () => void };
 }
 
 export interface ThumbnailLoadOptions<P extends ClosablePicture> {
@@ -88,7 +88,7 @@ export class ThumbnailLoad<P extends ClosablePicture> {
         this.#closed = true;
         return;
       }
-      this.#stopInvalidations = cache.epochs.listen(() => void this.close());
+      this.#stopInvalidations = cache.epochs.subscribe(() => void this.close());
     }
     this.#loading = this.#load();
   }

@@ -32,7 +32,7 @@ export function usePageLifecycle(changed: (state: LifecycleState) => void): void
       focused = true;
       report();
     };
-    const stop = platform.listen(report);
+    const stop = platform.subscribe(report);
     window.addEventListener('blur', blurred);
     window.addEventListener('focus', refocused);
     return () => {

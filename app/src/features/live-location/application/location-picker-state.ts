@@ -112,7 +112,7 @@ export class LocationPickerState {
     return this.#view.pin ?? this.#view.fix?.point ?? null;
   }
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

@@ -71,7 +71,7 @@ export function LiveLocationMapPage({ conversationId }: { readonly conversationI
     mounted.current = true;
     if (!open) return;
     const timer = setInterval(rebuild, refreshMs);
-    const stops = [share?.changes.listen(rebuild), session?.changes.listen(rebuild)];
+    const stops = [share?.changes.subscribe(rebuild), session?.changes.subscribe(rebuild)];
     return () => {
       mounted.current = false;
       clearInterval(timer);

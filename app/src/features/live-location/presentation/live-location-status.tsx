@@ -95,7 +95,7 @@ export function LiveLocationStatus(props: {
   useEffect(() => {
     if (runtime === null || runtime.closed) return;
     const { activity, share } = sourcesOf(runtime);
-    const stops = [activity?.changes.listen(rebuild), share?.changes.listen(rebuild)];
+    const stops = [activity?.changes.subscribe(rebuild), share?.changes.subscribe(rebuild)];
     return () => {
       for (const stop of stops) stop?.();
     };

@@ -21,7 +21,7 @@ export function LiveShareBanner() {
     runtime?.liveShare instanceof LiveShareController && !runtime.closed ? runtime.liveShare : null;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const stopping = useStopSharing();
-  useEffect(() => share?.changes.listen(rebuild), [share]);
+  useEffect(() => share?.changes.subscribe(rebuild), [share]);
   const status = share?.status ?? null;
   const name = useAtomValue(conversationIdentityProvider(status?.conversationId ?? '')).name;
   if (share === null || status === null || !status.sharing) return null;

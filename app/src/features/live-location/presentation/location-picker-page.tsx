@@ -173,7 +173,7 @@ export function LocationPickerPage({ allowLive, onDone }: LocationPickerPageProp
   }, [source, places]);
   const { picker, controller } = state;
   const view = useSyncExternalStore(
-    (listener) => picker.listen(listener),
+    (listener) => picker.subscribe(listener),
     () => picker.view,
   );
   const body = useRef<HTMLDivElement>(null);

@@ -65,7 +65,7 @@ export class LocalPreviewSession {
       return;
     }
     // Any invalidation ends the preview for good; a new file starts a new one.
-    this.#stopEpochs = cache.epochs.listen(() => void this.close());
+    this.#stopEpochs = cache.epochs.subscribe(() => void this.close());
     if (!cache.active) return;
     this.#opening = this.#open();
   }

@@ -110,7 +110,7 @@ export const mediaDraftProvider = atomFamily((conversationId: string) => {
       const member = memberOf(conversationId);
       member.listeners++;
       const compose = get(mediaComposeProvider(conversationId));
-      const stop = compose?.listen(() => set(revision, (n) => n + 1));
+      const stop = compose?.subscribe(() => set(revision, (n) => n + 1));
       return () => {
         stop?.();
         member.listeners--;
@@ -139,15 +139,15 @@ export const mediaSendProgressProvider = atom((get) => {
       : null;
   return {
     current: () => filter(queue?.currentProgress ?? null),
-    listen(listener: (progress: MediaSendProgress | null) => void): () => void {
+    subscribe(listener: (progress: MediaSendProgress | null) => void): () => void {
       if (queue === null || runtime === null) {
         listener(null);
         return () => undefined;
       }
       const progress = queue.progress;
       const stop = runtime
-        .view<MediaSendProgress | null>({ listen: (l) => progress.listen((value) => l.next(value)) })
-        .listen({ next: (value) => listener(filter(value)) });
+        .view<MediaSendProgress | null>({ subscribe: (l) => progress.subscribe((value) => l.next(value)) })
+        .subscribe({ next: (value) => listener(filter(value)) });
       listener(filter(queue.currentProgress));
       return stop;
     },

@@ -198,7 +198,7 @@ describe('suspending', () => {
   it('tells nobody after dispose', async () => {
     const shown = gallery(firstOf(opened));
     const heard = vi.fn();
-    shown.listen(heard);
+    shown.subscribe(heard);
     shown.dispose();
     await shown.select(0);
     await shown.older();

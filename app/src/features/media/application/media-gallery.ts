@@ -126,7 +126,7 @@ export class MediaGallery {
   }
 
   /** Returns the function that ends the listening. */
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => void this.#listeners.delete(listener);
   }

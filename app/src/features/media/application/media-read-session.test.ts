@@ -74,7 +74,7 @@ class FakeReader implements ReadViewReader<string> {
   constructor(log: string[]) {
     this.log = log;
   }
-  listen(listener: () => void) {
+  subscribe(listener: () => void) {
     this.#listeners.add(listener);
     return () => void this.#listeners.delete(listener);
   }

@@ -9,7 +9,7 @@ export interface ReadViewReader<C> {
   readonly failure: unknown;
   readonly progress: number | null;
   readonly closed: boolean;
-  listen(listener: () => void): () => void;
+  subscribe(listener: () => void): () => void;
   retry(): void;
   close(): Promise<void>;
 }
@@ -122,7 +122,7 @@ export class MediaReadSession<C> {
       this.#options.changed();
       return;
     }
-    this.#stopListening = this.#reader.listen(() => this.#readerChanged());
+    this.#stopListening = this.#reader.subscribe(() => this.#readerChanged());
     this.#readerChanged();
   }
 

@@ -1,15 +1,15 @@
+import type { Observer } from '@ferrow/models';
 import { ApiFailure } from '@ferrow/api';
 import { describe, expect, it } from 'vitest';
-import type { StreamListener } from '../../../core/runtime/replica-views';
 import { firstOf } from './still-as-shown';
 
 /** A stream whose watch is open until ended, answering at once or later as the test says. */
-function stream<T>(answer: (listener: StreamListener<T>) => void, now: boolean) {
+function stream<T>(answer: (listener: Observer<T>) => void, now: boolean) {
   const watch = { open: 0, ended: 0, later: null as (() => void) | null };
   return {
     watch,
     stream: {
-      listen: (listener: StreamListener<T>) => {
+      subscribe: (listener: Observer<T>) => {
         watch.open += 1;
         if (now) answer(listener);
         else watch.later = () => answer(listener);

@@ -3,16 +3,15 @@
  * as a search hit (hidden, removed, changed, expired or outside the visible history is stale).
  */
 import { ApiFailure } from '@ferrow/api';
-import type { AvailableMessage, Cursor } from '@ferrow/models';
+import type { AvailableMessage, Cursor, ObservedStream } from '@ferrow/models';
 import { ReplicaOwner, SearchProjection } from '@ferrow/replica';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
-import type { ReplicaStream } from '../../../core/runtime/replica-views';
 import type { SessionOwner } from '../../../core/runtime/session-owner';
 
 const zero = 0n as Cursor;
 
 /** The first value of a replica stream; the watch ends with it. */
-export function firstOf<T>(stream: ReplicaStream<T>): Promise<T> {
+export function firstOf<T>(stream: ObservedStream<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let stop: (() => void) | null = null;
     let settled = false;
@@ -22,7 +21,7 @@ export function firstOf<T>(stream: ReplicaStream<T>): Promise<T> {
       run();
       stop?.();
     };
-    stop = stream.listen({
+    stop = stream.subscribe({
       next: (value) => settle(() => resolve(value)),
       error: (failure) =>
         settle(() => reject(failure instanceof Error ? failure : new ApiFailure('INVALID_RESPONSE'))),
@@ -41,7 +40,7 @@ export async function stillAsShown(
   const hit = { asOf: { conv: zero, user: zero }, message };
   const stale = await firstOf(
     runtime.view<ReadonlySet<string>>({
-      listen: (listener) =>
+      subscribe: (listener) =>
         projection.watchSearchInvalidations(ReplicaOwner.of(owner.deviceId, owner.userId), [hit], listener),
     }),
   );

@@ -25,7 +25,7 @@ export function GalleryThumbnail({ item }: { readonly item: GalleryItem }) {
     const projection = new MediaProjection(runtime.database);
     firstOf(
       runtime.view({
-        listen: (listener) =>
+        subscribe: (listener) =>
           projection.watchMediaMessage(
             ReplicaOwner.of(owner.deviceId, owner.userId),
             conversationId,

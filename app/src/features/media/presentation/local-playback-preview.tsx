@@ -35,7 +35,7 @@ const idle = () => () => undefined;
 
 function usePlayer(player: MediaPlayer) {
   return useSyncExternalStore(
-    (listener) => player.listen(listener),
+    (listener) => player.subscribe(listener),
     () => player.value,
   );
 }
@@ -129,7 +129,7 @@ export function LocalPlaybackPreview(props: {
   }, [store, file]);
   const content = session?.content ?? null;
   const value = useSyncExternalStore(
-    content?.player == null ? idle : (listener) => content.player!.listen(listener),
+    content?.player == null ? idle : (listener) => content.player!.subscribe(listener),
     () => content?.player?.value ?? null,
   );
   const video = file.mimeType.startsWith('video/');

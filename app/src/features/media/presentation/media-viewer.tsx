@@ -205,7 +205,7 @@ function useGallery(create: () => MediaGallery): MediaGallery {
   if (held.current === null || held.current.disposed) held.current = create();
   const gallery = held.current;
   useEffect(() => {
-    const stop = gallery.listen(redraw);
+    const stop = gallery.subscribe(redraw);
     void gallery.select(gallery.index);
     void gallery.older();
     return () => {

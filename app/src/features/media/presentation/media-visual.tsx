@@ -83,7 +83,7 @@ export async function togglePlayback(content: MediaContent): Promise<void> {
 
 function usePlayerValue(player: MediaPlayer | null): MediaPlayerValue | null {
   return useSyncExternalStore(
-    player === null ? idle : (listener) => player.listen(listener),
+    player === null ? idle : (listener) => player.subscribe(listener),
     () => player?.value ?? null,
   );
 }

@@ -23,7 +23,7 @@ import './media.css';
 function useSendProgress(): MediaSendProgress | null {
   const progress = useAtomValue(mediaSendProgressProvider);
   return useSyncExternalStore(
-    (listener) => progress.listen(listener),
+    (listener) => progress.subscribe(listener),
     () => progress.current(),
     () => null,
   );

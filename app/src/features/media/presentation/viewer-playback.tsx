@@ -17,7 +17,7 @@ const noPlayer = () => () => undefined;
 export function usePlayerValue(content: MediaContent | null): MediaPlayerValue | null {
   const player = content?.player ?? null;
   return useSyncExternalStore(
-    player === null ? noPlayer : (listener) => player.listen(listener),
+    player === null ? noPlayer : (listener) => player.subscribe(listener),
     () => player?.value ?? null,
   );
 }

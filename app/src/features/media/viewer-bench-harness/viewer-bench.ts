@@ -36,7 +36,7 @@ function readOnce(
         reject(new Error(reader.failure.code));
       }
     };
-    const stop = reader.listen(check);
+    const stop = reader.subscribe(check);
     check();
   });
 }
@@ -76,7 +76,7 @@ async function run(): Promise<Figure[]> {
     replica,
     files: new MediaFiles({ port: new OpfsFileStore(`${root}/media-v2`) }),
     onceFiles: new MediaFiles({ port: new OpfsFileStore(`${root}/once-media-v1`) }),
-    foreground: { current: true, changes: { listen: () => () => undefined } },
+    foreground: { current: true, changes: { subscribe: () => () => undefined } },
     clearOthers: async () => undefined,
   });
   const stage = (document.getElementById('stage') as HTMLCanvasElement).getContext('2d')!;

@@ -2,9 +2,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ApiFailure, ImmediateBroadcast, type ApiClient } from '@ferrow/api';
+import { ApiFailure, type ApiClient } from '@ferrow/api';
 import { TestService } from '@ferrow/api/testing';
-import { ContactInput, systemClock } from '@ferrow/models';
+import { ContactInput, systemClock, Broadcast } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import { AddressBookOrigins, ReplicaDatabase } from '@ferrow/replica';
 import { openNodeSqlConnection } from '@ferrow/sqlite/node';
@@ -55,7 +55,7 @@ interface Harness {
   readonly sync: AddressBookSync;
   readonly book: StandInAddressBook;
   readonly clock: ManualClock;
-  readonly foreground: ImmediateBroadcast<boolean>;
+  readonly foreground: Broadcast<boolean>;
   readonly sent: Sent[];
   readonly client: ApiClient;
   readonly origins: AddressBookOrigins;
@@ -78,12 +78,12 @@ async function harness(
     key,
   });
   const clock = new ManualClock();
-  const foreground = new ImmediateBroadcast<boolean>();
+  const foreground = new Broadcast<boolean>();
   const engine = new SyncEngine({
     client: user.client,
     database: replica,
     realtime: service.realtime(user.client),
-    foreground: { current: true, changes: new ImmediateBroadcast<boolean>() },
+    foreground: { current: true, changes: new Broadcast<boolean>() },
     // The engine's own timers (hint debounce, poll) run on the real clock; the test never waits on them.
     clock: systemClock,
   });
@@ -98,8 +98,8 @@ async function harness(
     get generation() {
       return user.client.generation;
     },
-    listenSessions: (listener: Parameters<ApiClient['listenSessions']>[0]) =>
-      user.client.listenSessions(listener),
+    subscribeSessions: (listener: Parameters<ApiClient['subscribeSessions']>[0]) =>
+      user.client.subscribeSessions(listener),
     people: {
       syncContacts: (changes: Parameters<ApiClient['people']['syncContacts']>[0]) => {
         sent.push({ at: clock.elapsed(), upsert: changes.upsert.length, remove: changes.remove });
@@ -226,7 +226,7 @@ describe('AddressBookSync', () => {
   it('sends nothing more and stores no failure when the app goes to the background mid-pass', async () => {
     const h = await harness(fixture(700));
     await vi.waitFor(() => expect(h.clock.pendingDelays).toContain(1100), waitLong);
-    h.foreground.add(false);
+    h.foreground.emit(false);
     await vi.waitFor(() => expect(h.sync.isSyncing).toBe(false), waitLong);
     h.clock.advance(60_000);
     expect(h.sent).toHaveLength(1);

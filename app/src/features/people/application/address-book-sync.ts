@@ -4,8 +4,8 @@
  * user's own actions. Every write and service call runs through one serial chain, and every wait
  * is followed by a check that the session and the epoch are still the ones the work started with.
  */
-import { ApiFailure, type ApiClient, type RealtimeStream, type SessionIdentity } from '@ferrow/api';
-import type { ContactInput } from '@ferrow/models';
+import { ApiFailure, type ApiClient, type SessionIdentity } from '@ferrow/api';
+import type { ContactInput, Stream } from '@ferrow/models';
 import {
   backoffDelayMs,
   systemClock,
@@ -66,16 +66,16 @@ const regions: ReadonlySet<string> = new Set(phoneRegions);
 export type PlanJob = (inputs: AddressBookInputs) => Promise<AddressBookPlan>;
 
 export interface AddressBookSyncOptions {
-  readonly client: Pick<ApiClient, 'session' | 'generation' | 'listenSessions'> & {
+  readonly client: Pick<ApiClient, 'session' | 'generation' | 'subscribeSessions'> & {
     readonly people: Pick<ApiClient['people'], 'syncContacts'>;
   };
   readonly contacts: DeviceContacts;
-  readonly foreground: { readonly current: boolean; readonly changes: RealtimeStream<boolean> };
+  readonly foreground: { readonly current: boolean; readonly changes: Stream<boolean> };
   readonly permissions: Pick<DevicePermissions, 'status'>;
   readonly database: ReplicaDatabase;
   readonly sync: {
     synchronize(options?: { readonly afterConnection?: boolean }): Promise<void>;
-    readonly statuses: RealtimeStream<SyncStatus>;
+    readonly statuses: Stream<SyncStatus>;
   };
   readonly clock?: Clock;
   /** Runs plans of more than a thousand entries off the event loop; inline without one. */
@@ -174,7 +174,7 @@ export class AddressBookSync {
 
   /** True while a pass runs; a new listener hears the current value first. */
   readonly syncing = {
-    listen: (listener: (syncing: boolean) => void): (() => void) => {
+    subscribe: (listener: (syncing: boolean) => void): (() => void) => {
       listener(this.#syncing);
       this.#syncingListeners.add(listener);
       return () => this.#syncingListeners.delete(listener);
@@ -204,12 +204,12 @@ export class AddressBookSync {
 
   #follow(): void {
     this.#subscriptions.push(
-      this.#sync.statuses.listen((status) => {
+      this.#sync.statuses.subscribe((status) => {
         if (status !== 'ready' || !this.#pending) return;
         this.#statusRevision++;
         this.#kick();
       }),
-      this.#client.listenSessions((session) => {
+      this.#client.subscribeSessions((session) => {
         this.#invalidate();
         this.#pending = session !== null;
         this.#triggerRevision++;
@@ -218,7 +218,7 @@ export class AddressBookSync {
     );
     this.#foreground = this.#foregroundInput.current;
     this.#subscriptions.push(
-      this.#foregroundInput.changes.listen((foreground) => {
+      this.#foregroundInput.changes.subscribe((foreground) => {
         if (foreground === this.#foreground) return;
         this.#foreground = foreground;
         this.#invalidate();
@@ -443,7 +443,7 @@ export class AddressBookSync {
   #observe(identity: Identity, epoch: number): void {
     this.#ensure(identity, epoch);
     if (this.#observing !== null) return;
-    this.#observing = this.#contacts.changes.listen({
+    this.#observing = this.#contacts.changes.subscribe({
       next: () => {
         if (!this.#same(identity) || epoch !== this.#epoch || !this.#foreground) return;
         this.#pending = true;

@@ -22,7 +22,7 @@ export interface DeviceContacts {
   /** Fails "CONTACTS_PERMISSION" without usable access, "CONTACTS_UNAVAILABLE" when unreadable. */
   read(options?: { readonly request?: boolean }): Promise<DeviceContactsRead>;
   openSettings(): Promise<void>;
-  readonly changes: { listen(listener: ChangeListener): () => void };
+  readonly changes: { subscribe(listener: ChangeListener): () => void };
 }
 
 /** One device contact with its numbers, typed and in the device's normalised form. */
@@ -94,7 +94,7 @@ export class NativeDeviceContacts implements DeviceContacts {
   }
 
   readonly changes = {
-    listen: (listener: ChangeListener): (() => void) => {
+    subscribe: (listener: ChangeListener): (() => void) => {
       if (this.#closed) {
         listener.done?.();
         return () => undefined;

@@ -9,7 +9,7 @@ export const wallpaperStoreProvider = atom(
 
 const wallpaperRevision = atom(0);
 const followWallpaper = atom(null, (get, set) =>
-  get(wallpaperStoreProvider).listen(() => set(wallpaperRevision, (n) => n + 1)),
+  get(wallpaperStoreProvider).subscribe(() => set(wallpaperRevision, (n) => n + 1)),
 );
 followWallpaper.onMount = (start) => start();
 

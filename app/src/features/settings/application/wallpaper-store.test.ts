@@ -15,7 +15,7 @@ describe('WallpaperStore', () => {
     };
     const store = new WallpaperStore(() => folder);
     let notified = 0;
-    store.listen(() => notified++);
+    store.subscribe(() => notified++);
     expect(await store.read()).toBeNull();
     const first = await store.write(bytes(1, 2, 3));
     const second = await store.write(bytes(9));

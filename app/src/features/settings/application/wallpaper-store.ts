@@ -26,7 +26,7 @@ export class WallpaperStore {
     return this.#version;
   }
 
-  listen(listener: () => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

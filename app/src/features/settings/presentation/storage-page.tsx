@@ -70,7 +70,7 @@ export function StoragePage() {
   );
   useEffect(() => () => actions.dispose(), [actions]);
   const clearState = useSyncExternalStore(
-    (changed) => actions.listen(changed),
+    (changed) => actions.subscribe(changed),
     () => actions.state,
   );
 

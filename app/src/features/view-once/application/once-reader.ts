@@ -48,7 +48,7 @@ export interface OnceReaderPorts<C extends OnceContent = OnceContent> {
   readonly cache: {
     readonly client: { readonly session: SessionIdentityLike | null; readonly generation: number };
     readonly active: boolean;
-    readonly epochs: { listen(listener: (epoch: number) => void): () => void };
+    readonly epochs: { subscribe(listener: (epoch: number) => void): () => void };
     readonly onceFiles: Pick<MediaFiles, 'beginWrite' | 'removeVariants'>;
     ownReader(close: () => Promise<void>): () => void;
   };
@@ -107,7 +107,7 @@ export class OnceReader<C extends OnceContent = OnceContent> {
     this.#owner = ports.cache.client.session;
     this.#generation = ports.cache.client.generation;
     this.#unregister = ports.cache.ownReader(() => this.close());
-    this.#stopEpochs = ports.cache.epochs.listen(() => this.#stop());
+    this.#stopEpochs = ports.cache.epochs.subscribe(() => this.#stop());
     if (this.#owner !== null) {
       this.#stopMessage = ports.watchMessage((found) => {
         if (found === null) this.#stop();

@@ -14,7 +14,7 @@ function enforcedGuard() {
         (resolve, reject) => (answer = (ok) => (ok ? resolve() : reject(new Error('no window')))),
       ),
     release: () => Promise.resolve(),
-    captures: { listen: () => () => undefined },
+    captures: { subscribe: () => () => undefined },
   };
   return { guard, answer: (ok: boolean) => answer(ok) };
 }

@@ -21,7 +21,7 @@ export class OnceViewModel<C extends OnceContent = OnceContent> {
   constructor(reader: OnceReader<C>, guard: ScreenCaptureGuard) {
     this.reader = reader;
     this.#guard = guard;
-    this.#stopCaptures = guard.captures.listen(() => this.#captured());
+    this.#stopCaptures = guard.captures.subscribe(() => this.#captured());
     this.#stopReader = reader.subscribe(() => this.#notify());
     this.#phase = guard.enforced ? 'guarding' : 'showing';
     this.#protected = true;

@@ -6,7 +6,7 @@ import { OnceVoiceSession, type OnceVoiceContent } from './once-voice-session';
 /** A player whose value the test moves, telling its listeners as an element would. */
 class MovingPlayer extends FakePlayer {
   readonly #listeners = new Set<() => void>();
-  override listen(listener: () => void): () => void {
+  override subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => void this.#listeners.delete(listener);
   }

@@ -90,7 +90,7 @@ export class OnceVoiceSession<C extends OnceVoiceContent> {
     if (content !== null && this.#content === null) {
       this.#content = content;
       const player = content.player;
-      if (player !== null) this.#stopPlayer = player.listen(() => this.#followPlayer(content));
+      if (player !== null) this.#stopPlayer = player.subscribe(() => this.#followPlayer(content));
       content.play().catch(() => undefined);
     }
     this.#notify();

@@ -3,7 +3,7 @@
  * stand-in records protect and release and, in development builds, lets a test simulate a capture.
  */
 export interface CaptureEvents {
-  listen(listener: () => void): () => void;
+  subscribe(listener: () => void): () => void;
 }
 
 export interface ScreenCaptureGuard {
@@ -35,7 +35,7 @@ export class BrowserScreenCaptureGuard implements ScreenCaptureGuard {
   }
 
   readonly captures: CaptureEvents = {
-    listen: (listener) => {
+    subscribe: (listener) => {
       this.#listeners.add(listener);
       return () => void this.#listeners.delete(listener);
     },

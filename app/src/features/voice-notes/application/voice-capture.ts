@@ -20,7 +20,7 @@ export interface SessionIdentityLike {
 export interface VoiceCaptureCache {
   readonly client: { readonly session: SessionIdentityLike | null; readonly generation: number };
   readonly active: boolean;
-  readonly epochs: { listen(listener: (epoch: number) => void): () => void };
+  readonly epochs: { subscribe(listener: (epoch: number) => void): () => void };
   ownReader(close: () => Promise<void>): () => void;
 }
 
@@ -82,7 +82,7 @@ export class VoiceCapture {
     this.#generation = cache.client.generation;
     // Refused with "CLOSED" when the cache has closed: then there is no capture.
     this.#unregister = cache.ownReader(() => this.close());
-    this.#stopInvalidations = cache.epochs.listen(() => this.#invalidated());
+    this.#stopInvalidations = cache.epochs.subscribe(() => this.#invalidated());
   }
 
   get stage(): VoiceStage {
@@ -182,7 +182,7 @@ export class VoiceCapture {
         if (ok) resolve();
         else reject(new ApiFailure('MEDIA_UNAVAILABLE'));
       };
-      const stop = this.#cache.epochs.listen(() => {
+      const stop = this.#cache.epochs.subscribe(() => {
         if (this.#cache.active || !this.#sameOwner() || this.#stage === 'closed') finish(true);
       });
       const timer = this.#clock.setTimer(voiceLimits.foregroundWaitMs, () => finish(false));

@@ -164,7 +164,7 @@ export class VoiceComposerState {
     if (capture.stage === 'recording') {
       this.#startedAt ??= this.#clock.elapsed();
       if (this.#tick === null) this.#armTick(1);
-      this.#stopLevels ??= capture.levels().listen((level) => {
+      this.#stopLevels ??= capture.levels().subscribe((level) => {
         this.#levels.push(level);
         if (this.#levels.length > voiceGesture.keptLevels) this.#levels.shift();
         this.#rebuild();

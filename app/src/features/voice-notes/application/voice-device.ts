@@ -23,7 +23,7 @@ export const voiceRecordingSettings = Object.freeze({
 });
 
 export interface LevelStream {
-  listen(listener: (level: number) => void): () => void;
+  subscribe(listener: (level: number) => void): () => void;
 }
 
 /** One platform recorder: encoded bytes go to the sink in order, levels as dBFS every 100 ms. */
@@ -162,7 +162,7 @@ export class NativeVoiceDevice implements VoiceDevice {
   }
 
   levels(): LevelStream {
-    return { listen: (listener) => this.#recorder.amplitudes((dbfs) => listener(levelOfDbfs(dbfs))) };
+    return { subscribe: (listener) => this.#recorder.amplitudes((dbfs) => listener(levelOfDbfs(dbfs))) };
   }
 
   close(): Promise<void> {

@@ -62,7 +62,7 @@ export class FakeVoiceCache implements VoiceCaptureCache {
   #epoch = 0;
 
   readonly epochs = {
-    listen: (listener: (epoch: number) => void) => {
+    subscribe: (listener: (epoch: number) => void) => {
       this.#epochs.add(listener);
       return () => void this.#epochs.delete(listener);
     },

@@ -58,7 +58,7 @@ export class TestService {
 
   static async start(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
     const service = await DevService.create(testServiceConfig(overrides));
-    return new TestService(service, await service.listen());
+    return new TestService(service, await service.subscribe());
   }
 
   /**
@@ -150,7 +150,7 @@ export class TestService {
   /** A started realtime client of `client`'s session, once its connection is up. */
   async connected(client: ApiClient): Promise<RealtimeClient> {
     const realtime = this.realtime(client);
-    const up = new Promise<void>((resolve) => realtime.connections.listen(() => resolve()));
+    const up = new Promise<void>((resolve) => realtime.connections.subscribe(() => resolve()));
     await realtime.start();
     await up;
     return realtime;

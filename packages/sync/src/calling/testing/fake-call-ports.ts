@@ -8,6 +8,7 @@ import type {
   Clock,
   Cursor,
   WireTime,
+  Stream,
 } from '@ferrow/models';
 import type { CallEndIntent } from '../call-end-intent';
 import type { CallOwner } from '../call-ports';
@@ -21,7 +22,6 @@ import {
   type CallMediaState,
   type CallNativeAction,
   type CallNativeBootstrap,
-  type CallStream,
   type CallVideoUpgradeType,
   type NativeCallPort,
 } from '../call-ports';
@@ -45,7 +45,7 @@ type Answer<T> = T | ApiFailure | ((call: ControlCall) => T | ApiFailure);
  */
 export class ScriptedControl implements CallControl {
   readonly #owners = new FakeStream<CallOwner | null>();
-  readonly owners: CallStream<CallOwner | null> = this.#owners;
+  readonly owners: Stream<CallOwner | null> = this.#owners;
   readonly calls: ControlCall[] = [];
   readonly #queued = new Map<string, Answer<unknown>[]>();
   #owner: CallOwner | null;
@@ -187,8 +187,8 @@ export class ScriptedControl implements CallControl {
 export class FakeNativeCalls implements NativeCallPort {
   readonly #actions = new FakeStream<CallNativeAction>();
   readonly #audio = new FakeStream<CallAudioState>();
-  readonly actions: CallStream<CallNativeAction> = this.#actions;
-  readonly audioStates: CallStream<CallAudioState> = this.#audio;
+  readonly actions: Stream<CallNativeAction> = this.#actions;
+  readonly audioStates: Stream<CallAudioState> = this.#audio;
   readonly log: string[] = [];
   readonly applied: { snapshot: CallSnapshot; actionToken: string | null }[] = [];
   readonly acknowledged: { callId: string; requestId: string | null; userId: string }[] = [];

@@ -1,12 +1,12 @@
 /** A scripted media room for the coordinator's tests: it answers at once and notes every call. */
 import { ApiFailure } from '@ferrow/api';
-import type { CallJoinGrant, CallKind } from '@ferrow/models';
-import { CallMediaState, type CallMedia, type CallMediaEvent, type CallStream } from '../call-ports';
+import type { CallJoinGrant, CallKind, Stream } from '@ferrow/models';
+import { CallMediaState, type CallMedia, type CallMediaEvent } from '../call-ports';
 
-class Listeners<T> implements CallStream<T> {
+class Listeners<T> implements Stream<T> {
   readonly #listeners = new Set<(value: T) => void>();
 
-  listen(listener: (value: T) => void): () => void {
+  subscribe(listener: (value: T) => void): () => void {
     const entry = (value: T): void => listener(value);
     this.#listeners.add(entry);
     return () => void this.#listeners.delete(entry);
@@ -21,7 +21,7 @@ export { Listeners as FakeStream };
 
 export class FakeRoom implements CallMedia {
   readonly #events = new Listeners<CallMediaEvent>();
-  readonly events: CallStream<CallMediaEvent> = this.#events;
+  readonly events: Stream<CallMediaEvent> = this.#events;
   /** Every operation in order, as "name" or "name:argument". */
   readonly log: string[] = [];
   /** Whether the camera may be used; a failure makes `prepare` fail. */

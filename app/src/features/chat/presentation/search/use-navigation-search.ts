@@ -31,7 +31,7 @@ export function useNavigationSearch(
     const claim = () => {
       if (latest.current.active && navigation.takeConversationSearch(token)) latest.current.openSearch();
     };
-    const stop = navigation.searchRequests.listen(claim);
+    const stop = navigation.searchRequests.subscribe(claim);
     return () => {
       stop();
       routed.close();

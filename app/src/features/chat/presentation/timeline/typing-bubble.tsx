@@ -193,7 +193,7 @@ export function useTypingBubble(inputs: TypingInputs, membershipKey: string): Ty
   const { session } = inputs;
   useEffect(() => {
     model.read();
-    const stop = session?.changes.listen(() => model.read());
+    const stop = session?.changes.subscribe(() => model.read());
     return () => stop?.();
   }, [model, session]);
   useEffect(() => () => model.dispose(), [model]);
