@@ -8,9 +8,10 @@ export interface Stream<T> {
   subscribe(listener: (value: T) => void): () => void;
 }
 
-/** A current value and every change to it. */
-export interface Store<T> extends Stream<T> {
+/** A current value; its subscribers are told of every change and read `value` then. */
+export interface Store<T> {
   readonly value: T;
+  subscribe(listener: () => void): () => void;
 }
 
 /** What a flow that can fail or end hands each subscriber. */
@@ -70,7 +71,7 @@ export class Broadcast<T> implements Stream<T> {
 }
 
 /** A value with listeners told of every change, at once and in the same task; an equal value is no change. */
-export class StoreCell<T> implements Store<T> {
+export class StoreCell<T> implements Store<T>, Stream<T> {
   #value: T;
   readonly #changes = new Broadcast<T>();
 

@@ -48,7 +48,7 @@ export class AppToastController {
     this.#clock = clock;
   }
 
-  get message(): AppToastMessage | null {
+  get value(): AppToastMessage | null {
     return this.#message;
   }
   get generation(): number {

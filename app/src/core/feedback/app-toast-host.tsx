@@ -1,10 +1,11 @@
 import { systemClock, type Clock } from '@ferrow/models';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppIcon } from '../widgets/app-icon';
 import { toastKindGlyphs, type AppToastController, type AppToastMessage } from './app-toast-controller';
 import { AppToastHostState, plainDataEquals } from './app-toast-host-state';
 import { AppToastScope } from './app-toast-scope';
 import './app-toast.css';
+import { useStore } from '../runtime/use-store';
 
 export interface AppToastHostProps<O> {
   readonly children: ReactNode;
@@ -55,10 +56,7 @@ export function AppToastHost<O>(props: AppToastHostProps<O>) {
 
 function ToastBand(props: { controller: AppToastController; banner: ReactNode }) {
   const { controller } = props;
-  const message = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.message,
-  );
+  const message = useStore(controller);
   const dismiss = () => controller.dismiss();
   return (
     <div className="app-toast-host__column">

@@ -26,7 +26,7 @@ function setUp(inputs: Partial<AppToastHostInputs<Owner>> = {}) {
   const context = { toasts: host.controller, route: page };
   let notifications = 0;
   host.controller.subscribe(() => (notifications += 1));
-  const shown = () => host.controller.message?.text ?? null;
+  const shown = () => host.controller.value?.text ?? null;
   return { clock, host, routes, page, context, shown, notifications: () => notifications };
 }
 
@@ -63,16 +63,16 @@ describe('AppToastController', () => {
   it('keeps one card for the same text and kind and restarts its time', () => {
     const { clock, host, context, notifications } = setUp();
     AppToast.show(context, 'Saved', { kind: 'success', key: 'first' });
-    const card = host.controller.message;
+    const card = host.controller.value;
     clock.advance(1500);
     AppToast.show(context, 'Saved', { kind: 'success', key: 'second' });
-    expect(host.controller.message).toBe(card);
+    expect(host.controller.value).toBe(card);
     expect(card?.key).toBe('first');
     expect(notifications()).toBe(1);
     clock.advance(1999);
-    expect(host.controller.message).toBe(card);
+    expect(host.controller.value).toBe(card);
     clock.advance(1);
-    expect(host.controller.message).toBeNull();
+    expect(host.controller.value).toBeNull();
     expect(clock.pendingDelays).toEqual([]);
   });
 
@@ -80,7 +80,7 @@ describe('AppToastController', () => {
     const { clock, host, context } = setUp();
     AppToast.show(context, 'Saved', { kind: 'success' });
     AppToast.show(context, 'Could not save', { kind: 'error' });
-    expect(host.controller.message).toEqual({ text: 'Could not save', kind: 'error', key: null });
+    expect(host.controller.value).toEqual({ text: 'Could not save', kind: 'error', key: null });
     expect(clock.pendingDelays).toEqual([4000]);
   });
 });

@@ -79,8 +79,8 @@ export class AppNavigation {
 
   constructor(options: AppNavigationOptions) {
     this.#options = options;
-    this.#lastOwner = options.gate.state.owner;
-    this.#stage = options.gate.state.stage;
+    this.#lastOwner = options.gate.value.owner;
+    this.#stage = options.gate.value.stage;
     this.#stopGate = options.gate.subscribe((state) => {
       if (sameOwner(state.owner, this.#lastOwner) && state.stage === this.#stage) return;
       this.#stage = state.stage;
@@ -102,7 +102,7 @@ export class AppNavigation {
   redirect(path: string): string | undefined {
     return redirectFor(
       {
-        stage: this.#options.gate.state.stage,
+        stage: this.#options.gate.value.stage,
         challenge: this.#options.hasChallenge(),
         restoring: this.#options.isRestoring(),
         resetting: this.#resetting,
@@ -113,7 +113,7 @@ export class AppNavigation {
 
   /** Something the routing depends on changed: schedules one routing pass. */
   changed(): void {
-    const owner = this.#options.gate.state.owner;
+    const owner = this.#options.gate.value.owner;
     if (!sameOwner(owner, this.#lastOwner)) {
       this.#epoch++;
       this.#search = undefined;
@@ -157,7 +157,7 @@ export class AppNavigation {
   }
 
   #isReady(): boolean {
-    return this.#options.gate.state.stage === 'ready';
+    return this.#options.gate.value.stage === 'ready';
   }
 
   async #consumeTarget(router: NavigationRouter): Promise<void> {
@@ -195,7 +195,7 @@ export class AppNavigation {
   }
 
   #restoreConversation(conversationId: string): boolean {
-    const found = this.#newestView(conversationId, this.#options.gate.state.owner);
+    const found = this.#newestView(conversationId, this.#options.gate.value.owner);
     if (found === undefined) return false;
     found[1].page.popToThis();
     return true;
@@ -233,7 +233,7 @@ export class AppNavigation {
   }
 
   searchConversation(conversationId: string): void {
-    const owner = this.#options.gate.state.owner;
+    const owner = this.#options.gate.value.owner;
     if (this.#disposed || owner === null || !this.#isReady() || !validConversationId(conversationId)) return;
     const found = this.#newestView(conversationId, owner);
     if (found === undefined) {
@@ -249,13 +249,13 @@ export class AppNavigation {
     const search = this.#search;
     const view = this.#views.get(key);
     if (search === undefined || search.key !== key || view === undefined) return false;
-    if (!sameOwner(search.owner, this.#options.gate.state.owner) || !view.page.current) return false;
+    if (!sameOwner(search.owner, this.#options.gate.value.owner) || !view.page.current) return false;
     this.#search = undefined;
     return true;
   }
 
   registerConversationView(key: object, conversationId: string, page: NavigationPage): void {
-    const owner = this.#views.get(key)?.owner ?? this.#options.gate.state.owner;
+    const owner = this.#views.get(key)?.owner ?? this.#options.gate.value.owner;
     this.#views.set(key, { id: conversationId, owner, page });
   }
 
@@ -267,7 +267,7 @@ export class AppNavigation {
   externalConversation(conversationId: string, messageId?: string, userId?: string): boolean {
     if (!validConversationId(conversationId)) return false;
     if (messageId !== undefined && !validConversationId(messageId)) return false;
-    if (userId !== undefined && userId !== this.#options.gate.state.owner?.userId) return false;
+    if (userId !== undefined && userId !== this.#options.gate.value.owner?.userId) return false;
     this.#target = { conversationId, messageId };
     this.changed();
     return true;
@@ -281,7 +281,7 @@ export class AppNavigation {
   }
 
   get currentConversationId(): string | undefined {
-    const owner = this.#options.gate.state.owner;
+    const owner = this.#options.gate.value.owner;
     let current: string | undefined;
     for (const view of this.#views.values()) {
       if (sameOwner(view.owner, owner) && view.page.current) current = view.id;

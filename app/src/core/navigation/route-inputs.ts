@@ -23,7 +23,7 @@ export interface GateState {
 
 /** The start-up gate as the navigation follows it. */
 export interface AppGate {
-  readonly state: GateState;
+  readonly value: GateState;
   /** Told at every assignment; the returned function stops it. */
   subscribe(listener: (state: GateState) => void): () => void;
 }
@@ -44,7 +44,7 @@ export class FixedGate implements AppGate {
   constructor(state: GateState = { stage: 'preparing', owner: null, failure: null }) {
     this.#state = Object.freeze({ ...state });
   }
-  get state(): GateState {
+  get value(): GateState {
     return this.#state;
   }
   subscribe(listener: (state: GateState) => void): () => void {

@@ -19,5 +19,5 @@ export function useAccountPreferenceState(): PreferenceState | null {
       preferences === null ? () => undefined : preferences.changes.subscribe({ next: changed }),
     [preferences],
   );
-  return useSyncExternalStore(subscribe, () => preferences?.state ?? null);
+  return useSyncExternalStore(subscribe, () => preferences?.value ?? null);
 }

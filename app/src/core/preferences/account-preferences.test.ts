@@ -101,7 +101,7 @@ describe('AccountPreferences', () => {
     await settle();
     const first = h.preferences.change({ privacyLastSeen: 'NOBODY' });
     const second = h.preferences.change({ readReceipts: false });
-    expect(h.preferences.state.settings).toMatchObject({ privacyLastSeen: 'NOBODY', readReceipts: false });
+    expect(h.preferences.value.settings).toMatchObject({ privacyLastSeen: 'NOBODY', readReceipts: false });
     await settle();
     expect(h.pending.map((p) => p.changes)).toEqual([{ privacyLastSeen: 'NOBODY' }]);
     h.answer(0);
@@ -110,7 +110,7 @@ describe('AccountPreferences', () => {
     h.answer(1);
     expect([await first, await second]).toEqual([true, true]);
     await settle();
-    expect(h.preferences.state).toMatchObject({ saving: false, failure: null });
+    expect(h.preferences.value).toMatchObject({ saving: false, failure: null });
   });
 
   it('keeps a failed queue applied, answers new changes false, and sends both in order on retry', async () => {
@@ -121,9 +121,9 @@ describe('AccountPreferences', () => {
     h.pending[0]?.reject(ApiFailure.network('offline' as never));
     expect(await first).toBe(false);
     await settle();
-    expect(h.preferences.state.failure).toBeInstanceOf(ApiFailure);
+    expect(h.preferences.value.failure).toBeInstanceOf(ApiFailure);
     expect(await h.preferences.change({ privacyGroups: 'NOBODY' })).toBe(false);
-    expect(h.preferences.state.settings).toMatchObject({
+    expect(h.preferences.value.settings).toMatchObject({
       privacyAvatar: 'CONTACTS',
       privacyGroups: 'NOBODY',
     });
@@ -136,8 +136,8 @@ describe('AccountPreferences', () => {
     h.answer(2);
     await retried;
     await settle();
-    expect(h.preferences.state).toMatchObject({ failure: null, saving: false });
-    expect(h.preferences.state.settings).toMatchObject({
+    expect(h.preferences.value).toMatchObject({ failure: null, saving: false });
+    expect(h.preferences.value.settings).toMatchObject({
       privacyAvatar: 'CONTACTS',
       privacyGroups: 'NOBODY',
     });
@@ -152,7 +152,7 @@ describe('AccountPreferences', () => {
     expect(await change).toBe(false);
     h.answer(0);
     await settle();
-    expect(h.preferences.state.settings).toBeNull();
+    expect(h.preferences.value.settings).toBeNull();
   });
 });
 

@@ -155,7 +155,7 @@ export class AccountPreferences {
     );
   }
 
-  get state(): PreferenceState {
+  get value(): PreferenceState {
     return this.#state;
   }
 

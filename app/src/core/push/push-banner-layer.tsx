@@ -10,6 +10,7 @@ import type { PushBanner, PushSession } from './push-session';
 /** What the layer uses of the push session. */
 export type PushBannerSource = Pick<PushSession, 'banner' | 'changes' | 'openBanner' | 'dismissBanner'>;
 import { PushBannerCard } from './push-banner-card';
+import { useStore } from '../runtime/use-store';
 
 export interface PushBannerLayerProps {
   readonly children: ReactNode;
@@ -53,10 +54,7 @@ export function PushBannerLayer({
     session === null ? ignore : (changed) => session.changes.subscribe(changed),
     session === null ? noBanner : () => session.banner,
   );
-  const gateState = useSyncExternalStore(
-    (changed) => gate.subscribe(changed),
-    () => gate.state,
-  );
+  const gateState = useStore(gate);
   const shown =
     session === null ? null : shownBanner(banner, gateState, navigation.currentConversationId, locked);
   const card =

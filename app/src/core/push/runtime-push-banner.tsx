@@ -5,6 +5,7 @@ import { appLockProvider } from '../preferences/app-lock';
 import { appGateProvider, currentRuntimeProvider } from '../runtime/runtime-providers';
 import { PushBannerCard } from './push-banner-card';
 import { shownBanner, type PushBannerSource } from './push-banner-layer';
+import { useStore } from '../runtime/use-store';
 
 const idle: PushBannerSource = {
   banner: null,
@@ -24,10 +25,7 @@ export function useRuntimePushBanner(
     (changed) => session.changes.subscribe(changed),
     () => session.banner,
   );
-  const gateState = useSyncExternalStore(
-    (changed) => gate.subscribe(changed),
-    () => gate.state,
-  );
+  const gateState = useStore(gate);
   const shown = shownBanner(banner, gateState, navigation?.currentConversationId, locked);
   return shown === null ? null : (
     <PushBannerCard

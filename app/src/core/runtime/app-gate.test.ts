@@ -34,7 +34,7 @@ describe('AppGate', () => {
     const gate = new AppGate();
     at(from)(gate);
     step(gate);
-    expect(gate.state.stage).toBe(to);
+    expect(gate.value.stage).toBe(to);
   });
 
   it('remembers a service-confirmed complete profile until a complete local copy is seen', () => {
@@ -42,10 +42,10 @@ describe('AppGate', () => {
     gate.identify(ana);
     gate.profile(ana, true, true);
     gate.profile(ana, false);
-    expect(gate.state.stage).toBe('ready');
+    expect(gate.value.stage).toBe('ready');
     gate.profile(ana, true);
     gate.profile(ana, false);
-    expect(gate.state.stage).toBe('needsProfile');
+    expect(gate.value.stage).toBe('needsProfile');
   });
 
   it('keeps a failure through an unchanged identify and drops it at the next stage change', () => {
@@ -53,12 +53,12 @@ describe('AppGate', () => {
     at('ready')(gate);
     gate.failure('NETWORK_ERROR');
     gate.identify(ana);
-    expect(gate.state).toMatchObject({ stage: 'ready', failure: 'NETWORK_ERROR' });
+    expect(gate.value).toMatchObject({ stage: 'ready', failure: 'NETWORK_ERROR' });
     gate.failure('');
-    expect(gate.state.failure).toBeNull();
+    expect(gate.value.failure).toBeNull();
     gate.failure('NETWORK_ERROR');
     gate.identify(null);
-    expect(gate.state).toMatchObject({ stage: 'signedOut', failure: null });
+    expect(gate.value).toMatchObject({ stage: 'signedOut', failure: null });
   });
 
   it('writes a new state for identify while preparing, even of none', () => {
@@ -76,9 +76,9 @@ describe('AppGate owner identity', () => {
     const gate = new AppGate();
     gate.identify(ana);
     gate.profile(SessionOwner.of('d1', 1, 'u1'), true, true);
-    expect(gate.state.stage).toBe('ready');
-    expect(gate.state.owner).toBe(ana);
+    expect(gate.value.stage).toBe('ready');
+    expect(gate.value.owner).toBe(ana);
     gate.identify(anaLater);
-    expect(gate.state.owner).toBe(anaLater);
+    expect(gate.value.owner).toBe(anaLater);
   });
 });

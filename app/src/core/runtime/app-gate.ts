@@ -20,7 +20,7 @@ export class AppGate {
   #confirmedComplete = false;
   readonly #listeners = new Set<GateListener>();
 
-  get state(): GateState {
+  get value(): GateState {
     return this.#state;
   }
 

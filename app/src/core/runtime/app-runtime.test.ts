@@ -200,7 +200,7 @@ describe('AppRuntime', () => {
     const f = fixture({ session: null });
     await f.runtime.initialize();
     await f.settle();
-    expect(f.gate.state.stage).toBe('signedOut');
+    expect(f.gate.value.stage).toBe('signedOut');
     expect(f.meCalls()).toBe(0);
   });
 
@@ -213,7 +213,7 @@ describe('AppRuntime', () => {
       const f = fixture({ stored: complete });
       await f.runtime.initialize();
       await f.settle();
-      expect(f.gate.state.stage).toBe(stage);
+      expect(f.gate.value.stage).toBe(stage);
       expect(f.meCalls()).toBe(0);
     },
   );
@@ -224,10 +224,10 @@ describe('AppRuntime', () => {
     await f.runtime.initialize();
     await f.settle();
     expect(f.meCalls()).toBe(1);
-    expect(f.gate.state).toMatchObject({ stage: 'waitingProfile', failure: 'NETWORK_ERROR' });
+    expect(f.gate.value).toMatchObject({ stage: 'waitingProfile', failure: 'NETWORK_ERROR' });
     await f.runtime.refreshProfile();
     expect(f.meCalls()).toBe(2);
-    expect(f.gate.state).toMatchObject({ stage: 'ready', failure: null });
+    expect(f.gate.value).toMatchObject({ stage: 'ready', failure: null });
   });
 
   it('drops a profile answer once a newer stored profile arrived', async () => {
@@ -239,7 +239,7 @@ describe('AppRuntime', () => {
     f.emitProfile(false);
     answer(user(true));
     await f.settle();
-    expect(f.gate.state.stage).toBe('needsProfile');
+    expect(f.gate.value.stage).toBe('needsProfile');
   });
 
   it('fails start-up with DATABASE_UNAVAILABLE when the stored profile cannot be read; a retry subscribes again', async () => {
@@ -256,7 +256,7 @@ describe('AppRuntime', () => {
     await f.settle();
     expect(f.log).toContain('calling initialize');
     f.signOut();
-    expect(f.gate.state.stage).toBe('signedOut');
+    expect(f.gate.value.stage).toBe('signedOut');
   });
 
   it('ends views at close, fails addressBook with CLOSED and still hands out the given services', async () => {

@@ -257,14 +257,14 @@ export class AppRuntime {
     this.gate.identify(owner);
     this.#showLocalProfile();
     queueMicrotask(() => {
-      if (!this.#closed && this.gate.state.stage === 'waitingProfile') void this.refreshProfile();
+      if (!this.#closed && this.gate.value.stage === 'waitingProfile') void this.refreshProfile();
     });
   }
 
   #showLocalProfile(): void {
     if (this.#closed) return;
     const owner = this.owner;
-    if (owner === null || !SessionOwner.equals(owner, this.gate.state.owner)) return;
+    if (owner === null || !SessionOwner.equals(owner, this.gate.value.owner)) return;
     const stored = this.#storedProfile;
     if (
       stored !== undefined &&
@@ -273,7 +273,7 @@ export class AppRuntime {
       this.gate.profile(owner, stored.user.profileComplete);
       return;
     }
-    const stage = this.gate.state.stage;
+    const stage = this.gate.value.stage;
     if (stage === 'ready' || stage === 'needsProfile') this.gate.waitForProfile(owner);
   }
 

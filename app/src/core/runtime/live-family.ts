@@ -2,13 +2,13 @@
  * One live object per key while a screen watches it: built again (the old one disposed) when the
  * signed-in owner or the runtime changes, and disposed once the last screen has left.
  */
+import type { Store } from '@ferrow/models';
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 import type { AppRuntime } from './app-runtime';
 import { currentRuntimeProvider, sessionOwnerProvider } from './runtime-providers';
 
 /** Anything that tells of its changes and can be let go. */
-export interface Live {
-  subscribe(listener: () => void): () => void;
+export interface Live extends Pick<Store<unknown>, 'subscribe'> {
   dispose(): void;
 }
 

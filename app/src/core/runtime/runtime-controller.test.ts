@@ -54,9 +54,9 @@ describe('RuntimeController', () => {
     runtime.failNext = new ApiFailure('TOKEN_STORAGE_FAILED');
     const { controller, gate, builds, told } = setup(async () => runtime);
     await controller.initialize();
-    expect(gate.state.failure).toBe('TOKEN_STORAGE_FAILED');
+    expect(gate.value.failure).toBe('TOKEN_STORAGE_FAILED');
     await controller.initialize();
-    expect(gate.state.failure).toBeNull();
+    expect(gate.value.failure).toBeNull();
     expect(builds).toHaveLength(1);
     expect(runtime.initializations).toBe(2);
     expect(told()).toBe(2);
@@ -72,12 +72,12 @@ describe('RuntimeController', () => {
       return new FakeRuntime();
     });
     await controller.initialize();
-    expect(gate.state.failure).toBe(code);
+    expect(gate.value.failure).toBe(code);
     expect(controller.runtime).toBeNull();
     await controller.initialize();
     expect(attempts).toBe(2);
     expect(builds[0]?.initializations).toBe(1);
-    expect(gate.state.failure).toBeNull();
+    expect(gate.value.failure).toBeNull();
   });
 
   it('closes a runtime built while closing, without initialising it, and tells nobody', async () => {
@@ -117,11 +117,11 @@ describe('RuntimeController', () => {
     });
     await controller.initialize();
     expect(controller.resetOffered).toBe(true);
-    expect(gate.state.failure).toBe('DATABASE_KEY_MISSING');
+    expect(gate.value.failure).toBe('DATABASE_KEY_MISSING');
     await controller.resetLocalData();
     expect(order).toEqual(['build', 'reset', 'build']);
     expect(controller.resetOffered).toBe(false);
-    expect(gate.state.failure).toBeNull();
+    expect(gate.value.failure).toBeNull();
     // With a runtime in place a reset request only initialises again.
     await controller.resetLocalData();
     expect(order).toEqual(['build', 'reset', 'build']);

@@ -101,7 +101,7 @@ const gateRevision = followed((get, bump) => get(appGateProvider).subscribe(bump
 
 export const appGateStateProvider = atom<GateState>((get) => {
   get(gateRevision);
-  return get(appGateProvider).state;
+  return get(appGateProvider).value;
 });
 
 /** The owner on the gate; a new value only when the owner differs. */

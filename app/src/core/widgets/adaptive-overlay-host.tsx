@@ -1,10 +1,11 @@
 import { IonContent, IonModal, useIonActionSheet, useIonAlert, type AlertOptions } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { glyphAssetPath } from './app-glyphs';
 import type { AdaptiveOverlays, OpenOverlay } from './adaptive-overlays';
 import { confirmAnswerOf, overlayRoles, type SheetAction } from './sheet-action';
 import { passStillPressClicks } from './still-press-click';
 import './adaptive-overlays.css';
+import { useStore } from '../runtime/use-store';
 
 interface DismissDetail {
   readonly role?: string;
@@ -34,10 +35,7 @@ function keyAttributes(key: string | null | undefined) {
 /** Draws the open dialogs and sheets on Ionic's overlays, in the Material style. */
 export function AdaptiveOverlayHost(props: { overlays: AdaptiveOverlays }) {
   const { overlays } = props;
-  const open = useSyncExternalStore(
-    (listener) => overlays.subscribe(listener),
-    () => overlays.open,
-  );
+  const open = useStore(overlays);
   return (
     <>
       {open.map((overlay) => (

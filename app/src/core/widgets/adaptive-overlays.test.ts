@@ -14,12 +14,12 @@ describe('AdaptiveOverlays', () => {
       confirmLabel: 'Save',
     });
     expect(page.isCurrent).toBe(false);
-    const [open] = overlays.open;
+    const [open] = overlays.value;
     open?.finish('');
     open?.finish('second');
     await expect(answer).resolves.toBe('');
     open?.release();
-    expect(overlays.open).toEqual([]);
+    expect(overlays.value).toEqual([]);
     expect(page.isCurrent).toBe(true);
   });
 
@@ -29,7 +29,7 @@ describe('AdaptiveOverlays', () => {
     const overlays = new AdaptiveOverlays(routes);
     void overlays.request({ kind: 'sheet', build: () => null });
     void overlays.request({ kind: 'sheet', build: () => null });
-    const [lower, upper] = overlays.open;
+    const [lower, upper] = overlays.value;
     lower?.finish(null);
     expect(page.isCurrent).toBe(false);
     upper?.finish(null);

@@ -69,7 +69,7 @@ export class AdaptiveOverlays {
     this.#routes = routes;
   }
 
-  get open(): readonly OpenOverlay[] {
+  get value(): readonly OpenOverlay[] {
     return this.#open;
   }
 

@@ -90,7 +90,7 @@ describe('AccountActions', () => {
     let release = () => undefined as void;
     runtime.answer = () => new Promise((resolve) => (release = resolve));
     const first = actions.saveProfile('Ada');
-    expect(actions.state.status).toBe('loading');
+    expect(actions.value.status).toBe('loading');
     expect(await actions.logout()).toBe(false);
     release();
     expect(await first).toBe(true);
@@ -103,7 +103,7 @@ describe('AccountActions', () => {
     expect(runtime.calls).toEqual(['profile: Ada ']);
     expect(runtime.profiles).toEqual([[owner, true, true]]);
     expect(runtime.syncs).toBe(1);
-    expect(actions.state.status).toBe('done');
+    expect(actions.value.status).toBe('done');
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe('AccountActions', () => {
     expect(await actions.logout()).toBe(false);
     expect(runtime.gateFailures).toEqual(codes);
     expect(runtime.owner).toBeNull();
-    expect(actions.state.status).toBe('loading');
+    expect(actions.value.status).toBe('loading');
   });
 
   it('refuses to delete for an owner that is no longer current', async () => {
@@ -143,7 +143,7 @@ describe('AccountActions', () => {
       await runtime.answer();
     };
     expect(await actions.deleteAccount(owner)).toBe(false);
-    const state = actions.state;
+    const state = actions.value;
     expect(state.status === 'failed' && (state.failure as ApiFailure).code).toBe(code);
     expect(runtime.gateFailures).toEqual([]);
     expect(forgotten).toEqual([]);
@@ -169,6 +169,6 @@ describe('AccountActions', () => {
     const { runtime, actions } = setup();
     runtime.answer = () => Promise.reject(ApiFailure.fromService('VALIDATION_ERROR', { status: 400 }));
     expect(await actions.saveProfile('')).toBe(false);
-    expect(actions.state.status).toBe('failed');
+    expect(actions.value.status).toBe('failed');
   });
 });

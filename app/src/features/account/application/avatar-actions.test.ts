@@ -100,7 +100,7 @@ function setup(frame: AvatarFrame = () => Promise.resolve(whole)) {
 }
 
 const failureCode = (actions: AvatarActions) =>
-  actions.state.status === 'failed' ? actions.state.failure.code : actions.state.status;
+  actions.value.status === 'failed' ? actions.value.failure.code : actions.value.status;
 
 describe('AvatarActions', () => {
   it('squares the framed photo, uploads it as avatar.jpg and sets it as the own picture', async () => {
@@ -121,7 +121,7 @@ describe('AvatarActions', () => {
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
     expect(runtime.calls).toEqual(['pick:camera:avatar:1:u-1', 'content:att-1', 'set-me:att-1', 'sync']);
-    expect(actions.state.status).toBe('done');
+    expect(actions.value.status).toBe('done');
   });
 
   it('reports a change the service made as done although the synchronisation after it failed', async () => {
@@ -130,7 +130,7 @@ describe('AvatarActions', () => {
     expect(await actions.setUser('photo', frame)).toBe(true);
     expect(await actions.clearUser()).toBe(true);
     expect(runtime.calls.filter((call) => call === 'sync')).toHaveLength(2);
-    expect(actions.state.status).toBe('done');
+    expect(actions.value.status).toBe('done');
   });
 
   it.each([
@@ -163,7 +163,7 @@ describe('AvatarActions', () => {
     const { runtime, actions } = setup();
     arrange(runtime);
     expect(await actions.setUser('photo', frame)).toBe(false);
-    expect(actions.state.status).toBe('done');
+    expect(actions.value.status).toBe('done');
     expect(runtime.uploads).toEqual([]);
   });
 
@@ -175,7 +175,7 @@ describe('AvatarActions', () => {
     expect(actions.busy).toBe(true);
     expect(await actions.clearUser()).toBe(false);
     expect(await actions.prepare('photo', () => Promise.resolve(whole))).toBeNull();
-    expect(actions.state.status).toBe('loading');
+    expect(actions.value.status).toBe('loading');
     await new Promise((resolve) => setTimeout(resolve, 0));
     release(whole);
     expect(await first).toBe(true);
@@ -205,7 +205,7 @@ describe('AvatarActions', () => {
     runtime.during = () => (runtime.owner = null);
     runtime.serviceFailure = ApiFailure.network('connection');
     expect(await actions.clearUser()).toBe(false);
-    expect(actions.state.status).toBe('loading');
+    expect(actions.value.status).toBe('loading');
   });
 
   it('prepares a group picture without the service, and later uploads exactly those bytes once', async () => {

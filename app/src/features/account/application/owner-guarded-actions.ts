@@ -25,7 +25,7 @@ export class OwnerGuardedActions<R extends { readonly owner: SessionOwner | null
     this.#failureOf = failureOf;
   }
 
-  get state(): GuardedActionsState<F> {
+  get value(): GuardedActionsState<F> {
     return this.#state;
   }
 

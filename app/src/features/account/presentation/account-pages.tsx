@@ -10,9 +10,9 @@ import {
   IonSpinner,
   useIonRouter,
 } from '@ionic/react';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore as useAtomStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
 import { failureMessage } from '../../../core/errors/failure-message';
 import { formatPhone } from '../../../core/phone/phone-numbers';
@@ -31,13 +31,11 @@ import type { AccountActions } from '../application/account-actions';
 import { accountActionsProvider } from '../application/account-actions-provider';
 import { activeDevicesProvider, reloadActiveDevicesProvider } from '../application/active-devices';
 import './account-pages.css';
+import { useStore } from '../../../core/runtime/use-store';
 
 function useAccountActions(): { actions: AccountActions; busy: boolean; failure: unknown } {
   const actions = useAtomValue(accountActionsProvider);
-  const state = useSyncExternalStore(
-    (notify) => actions.subscribe(notify),
-    () => actions.state,
-  );
+  const state = useStore(actions);
   return {
     actions,
     busy: state.status === 'loading',
@@ -172,7 +170,7 @@ export function deviceSubtitle(device: AuthDevice, l10n: AppLocalizations): stri
 export function DevicesPage() {
   const context = useViewContext();
   const { l10n } = context;
-  const store = useStore();
+  const store = useAtomStore();
   const devices = useAtomValue(useMemo(() => loadable(activeDevicesProvider), []));
   const reload = useSetAtom(reloadActiveDevicesProvider);
   const { actions, busy, failure } = useAccountActions();

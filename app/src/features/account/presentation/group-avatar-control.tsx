@@ -3,7 +3,7 @@
  * their failure shows under the picture.
  */
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
 import { showAvatarCropPage } from '../../../core/pictures/avatar-crop-page';
 import type { PictureRequest } from '../../../core/pictures/picture-request';
@@ -11,6 +11,7 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { avatarActionsProvider } from '../application/avatar-actions-provider';
 import { avatarSourceOf, type AvatarChoice } from '../application/avatar-actions';
 import { AvatarControl } from './avatar-control';
+import { useStore } from '../../../core/runtime/use-store';
 
 export interface GroupAvatarControlProps {
   readonly conversationId: string;
@@ -22,10 +23,7 @@ export interface GroupAvatarControlProps {
 export function GroupAvatarControl({ conversationId, name, picture, radius }: GroupAvatarControlProps) {
   const l10n = useLocalizations();
   const actions = useAtomValue(avatarActionsProvider);
-  const state = useSyncExternalStore(
-    (notify) => actions.subscribe(notify),
-    () => actions.state,
-  );
+  const state = useStore(actions);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

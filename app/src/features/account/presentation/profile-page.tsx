@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidEnter } from '@ionic/react';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore as useAtomStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { userAvatar } from '../../../core/avatars/picture-requests';
 import { failureMessage } from '../../../core/errors/failure-message';
@@ -28,23 +28,18 @@ import { avatarSourceOf, type AvatarChoice } from '../application/avatar-actions
 import { aboutChange, canSaveProfile, profileLimits, validDisplayName } from '../application/profile-form';
 import { AvatarControl } from './avatar-control';
 import './profile-page.css';
+import { useStore } from '../../../core/runtime/use-store';
 
 /** The own profile: the step after the first sign-in (`setupMode`), or its editing from the settings. */
 export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
   const context = useViewContext();
   const { l10n } = context;
-  const store = useStore();
+  const store = useAtomStore();
   const profile = useAtomValue(ownProfileProvider);
   const actions = useAtomValue(accountActionsProvider);
-  const actionsState = useSyncExternalStore(
-    (notify) => actions.subscribe(notify),
-    () => actions.state,
-  );
+  const actionsState = useStore(actions);
   const avatars = useAtomValue(avatarActionsProvider);
-  const avatarState = useSyncExternalStore(
-    (notify) => avatars.subscribe(notify),
-    () => avatars.state,
-  );
+  const avatarState = useStore(avatars);
   // Every move of the router counts: a picture change that started before it shows no word after.
   const location = useLocation();
   const moves = useRef(0);

@@ -10,7 +10,7 @@ import type { PendingSignIn } from './pending-sign-in-store';
 const owner = Object.freeze({ deviceId: 'd-1', generation: 1, userId: 'u-1' });
 
 class FakeGate implements AuthGate {
-  state: { stage: GateStage; owner: typeof owner | null } = { stage: 'preparing', owner: null };
+  value: { stage: GateStage; owner: typeof owner | null } = { stage: 'preparing', owner: null };
   readonly cleared: string[] = [];
   readonly #listeners = new Set<() => void>();
   subscribe(listener: () => void): () => void {
@@ -20,8 +20,8 @@ class FakeGate implements AuthGate {
   failure(code: string): void {
     this.cleared.push(code);
   }
-  move(stage: GateStage, who: typeof owner | null = this.state.owner): void {
-    this.state = { stage, owner: who };
+  move(stage: GateStage, who: typeof owner | null = this.value.owner): void {
+    this.value = { stage, owner: who };
     for (const listener of [...this.#listeners]) listener();
   }
 }
@@ -89,7 +89,7 @@ function timeIn(clock: ManualClock, seconds: number): WireTime {
 function setup(stage: GateStage = 'signedOut') {
   const clock = new ManualClock();
   const gate = new FakeGate();
-  gate.state = { stage, owner: null };
+  gate.value = { stage, owner: null };
   const account = new FakeAccount();
   const store = new FakeStore();
   const sms = new FakeSms();

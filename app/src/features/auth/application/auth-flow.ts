@@ -15,7 +15,7 @@ import { SessionOwner } from '../../../core/runtime/session-owner';
 
 /** What the flow reads and does on the start-up gate. */
 export interface AuthGate {
-  readonly state: {
+  readonly value: {
     readonly stage: GateStage;
     readonly owner: SessionOwner | null;
     /** A start-up failure code or warning, such as an unconfirmed sign-out. */
@@ -82,7 +82,7 @@ export class AuthFlow {
     this.#store = options.store;
     this.#sms = options.sms;
     this.#clock = options.clock;
-    this.#owner = this.#gate.state.owner;
+    this.#owner = this.#gate.value.owner;
     this.#stopGate = this.#gate.subscribe(() => this.#gateChanged());
     void this.#load();
   }
@@ -230,7 +230,7 @@ export class AuthFlow {
 
   #restore(): void {
     if (this.#closed || !this.#loaded || !this.#state.restoring) return;
-    const stage = this.#gate.state.stage;
+    const stage = this.#gate.value.stage;
     if (stage === 'preparing') return;
     const pending = this.#pending;
     this.#pending = null;
@@ -264,7 +264,7 @@ export class AuthFlow {
 
   #gateChanged(): void {
     this.#restore();
-    const owner = this.#gate.state.owner;
+    const owner = this.#gate.value.owner;
     if (SessionOwner.equals(owner, this.#owner)) return;
     this.#owner = owner;
     if (owner === null) return;

@@ -3,7 +3,7 @@
  * side's video, or a short text. Where the browser has its own picture-in-picture, the video is
  * offered to it; the surface stays the stand-in the window shows otherwise.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { emptyCallVideoState } from '../../../core/calling/call-video-state';
 import { CallVideoView } from '../../../core/calling/call-video-view';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -11,6 +11,7 @@ import { pick } from '../../../l10n/pick';
 import type { CallPresentation } from '../application/call-presentation';
 import { usePresentationVersion } from '../application/call-presentation-provider';
 import './call-pip-surface.css';
+import { useStore } from '../../../core/runtime/use-store';
 
 const still = { value: emptyCallVideoState, subscribe: () => () => undefined };
 
@@ -18,10 +19,7 @@ export function CallPipSurface({ presentation }: { readonly presentation: CallPr
   usePresentationVersion(presentation);
   const l10n = useLocalizations();
   const video = presentation.session?.media?.video ?? still;
-  const state = useSyncExternalStore(
-    (changed) => video.subscribe(changed),
-    () => video.value,
-  );
+  const state = useStore(video);
   const remote = state.remote !== null && state.remoteCameraEnabled !== false ? state.remote : null;
   useEffect(() => {
     if (remote === null || !document.pictureInPictureEnabled) return;

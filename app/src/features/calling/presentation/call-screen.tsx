@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore as useAtomStore } from 'jotai';
 import {
   useCallback,
   useEffect,
@@ -45,6 +45,7 @@ import { useStartCall } from './use-start-call';
 import { CallPeerAvatar } from './call-peer-avatar';
 import './call-screen.css';
 import './call-video-stage.css';
+import { useStore } from '../../../core/runtime/use-store';
 
 function useScreenSize(): { readonly width: number; readonly height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -67,10 +68,7 @@ const noMedia: PresentationMedia['video'] = { value: emptyCallVideoState, subscr
 
 function useVideoState(media: PresentationMedia | undefined) {
   const video = media?.video ?? noMedia;
-  return useSyncExternalStore(
-    (changed) => video.subscribe(changed),
-    () => video.value,
-  );
+  return useStore(video);
 }
 
 const zeroInsets = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -149,7 +147,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
   const { l10n } = context;
   const contactNames = useAtomValue(contactNamesProvider);
   const view = usePermissionView();
-  const store = useStore();
+  const store = useAtomStore();
   const startCall = useStartCall();
   const size = useScreenSize();
   const state = presentation.state;

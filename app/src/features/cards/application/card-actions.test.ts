@@ -91,14 +91,14 @@ describe('CardActions', () => {
     const h = harness([network, echo]);
     const { actions } = h.session.hold(message.conversationId, message.id);
     await actions.submit(message, button, values);
-    expect(actions.state).toMatchObject({ retryable: true, busy: false });
-    expect(actions.state.error?.code).toBe('NETWORK_ERROR');
+    expect(actions.value).toMatchObject({ retryable: true, busy: false });
+    expect(actions.value.error?.code).toBe('NETWORK_ERROR');
     await actions.retry();
     const [first, second] = h.requests();
     expect(second).toEqual(first);
     expect(first!.clientKey).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect([...first!.values]).toEqual([['note', 'hi']]);
-    expect(actions.state.info?.status).toBe('PENDING');
+    expect(actions.value.info?.status).toBe('PENDING');
   });
 
   it.each([
@@ -110,16 +110,16 @@ describe('CardActions', () => {
     const h = harness([(request) => Promise.resolve(answerFor(request as InteractionRequest, extra))]);
     const { actions } = h.session.hold(message.conversationId, message.id);
     await actions.submit(message, button, values);
-    expect(actions.state.error?.code).toBe('INVALID_RESPONSE');
-    expect(actions.state.retryable).toBe(true);
+    expect(actions.value.error?.code).toBe('INVALID_RESPONSE');
+    expect(actions.value.retryable).toBe(true);
   });
 
   it('unlocks after a final status and makes a new key for the next press', async () => {
     const h = harness([status(409), echo]);
     const { actions } = h.session.hold(message.conversationId, message.id);
     await actions.submit(message, button, values);
-    expect(actions.state).toMatchObject({ retryable: false });
-    expect(cardLocked(actions.state)).toBe(false);
+    expect(actions.value).toMatchObject({ retryable: false });
+    expect(cardLocked(actions.value)).toBe(false);
     await actions.retry();
     expect(h.sent).toHaveLength(1);
     await actions.submit(message, button, values);
@@ -133,14 +133,14 @@ describe('CardActions', () => {
     const h = harness([echo, other, done]);
     const { actions } = h.session.hold(message.conversationId, message.id);
     await actions.submit(message, button, values);
-    expect(cardLocked(actions.state)).toBe(true);
+    expect(cardLocked(actions.value)).toBe(true);
     await actions.refresh();
-    expect(actions.state.error?.code).toBe('INVALID_RESPONSE');
-    expect(actions.state).toMatchObject({ retryable: false, info: { status: 'PENDING' } });
+    expect(actions.value.error?.code).toBe('INVALID_RESPONSE');
+    expect(actions.value).toMatchObject({ retryable: false, info: { status: 'PENDING' } });
     await actions.refresh();
     expect(h.sent.slice(1)).toEqual(['i1', 'i1']);
-    expect(actions.state).toMatchObject({ error: null, info: { status: 'DONE' } });
-    expect(cardLocked(actions.state)).toBe(false);
+    expect(actions.value).toMatchObject({ error: null, info: { status: 'DONE' } });
+    expect(cardLocked(actions.value)).toBe(false);
   });
 
   it('sends one interaction for two presses in a row', async () => {
@@ -158,7 +158,7 @@ describe('CardActions', () => {
     h.signInAs(SessionOwner.of('d2', 2, '00000000-0000-4000-8000-000000000002'));
     answer(answerFor(h.requests()[0]!));
     await running;
-    expect(actions.state.info).toBeNull();
+    expect(actions.value.info).toBeNull();
   });
 });
 
@@ -170,7 +170,7 @@ describe('CardActionsSession', () => {
     first.release();
     const again = h.session.hold(message.conversationId, message.id);
     expect(again.actions).toBe(first.actions);
-    expect(again.actions.state.retryable).toBe(true);
+    expect(again.actions.value.retryable).toBe(true);
     await again.actions.retry();
     expect(h.requests()[1]!.clientKey).toBe(h.requests()[0]!.clientKey);
   });
@@ -182,6 +182,6 @@ describe('CardActionsSession', () => {
     first.release();
     expect(h.session.hold(message.conversationId, message.id).actions).not.toBe(first.actions);
     h.session.dispose();
-    expect(h.session.hold(message.conversationId, message.id).actions.state.error).toBeNull();
+    expect(h.session.hold(message.conversationId, message.id).actions.value.error).toBeNull();
   });
 });

@@ -62,7 +62,7 @@ export class CardActions {
     this.#ports = ports;
   }
 
-  get state(): CardActionState {
+  get value(): CardActionState {
     return this.#state;
   }
 
@@ -203,7 +203,7 @@ export class CardActionsSession {
         if (released) return;
         released = true;
         held.holders -= 1;
-        if (held.holders > 0 || cardLocked(held.actions.state)) return;
+        if (held.holders > 0 || cardLocked(held.actions.value)) return;
         this.#drop(key, held.actions);
       },
     };
@@ -218,7 +218,7 @@ export class CardActionsSession {
   // A card that nothing shows goes once it settles.
   #settle(key: string, actions: CardActions): void {
     const entry = this.#cards.get(key);
-    if (entry?.actions === actions && entry.holders === 0 && !cardLocked(actions.state)) {
+    if (entry?.actions === actions && entry.holders === 0 && !cardLocked(actions.value)) {
       this.#drop(key, actions);
     }
   }

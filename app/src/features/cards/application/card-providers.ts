@@ -1,5 +1,5 @@
 import { atom, useAtomValue } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { RuntimeController } from '../../../core/runtime/runtime-controller';
 import { runtimeControllerProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
@@ -9,6 +9,7 @@ import {
   initialCardActionState,
   type CardActions,
 } from './card-actions';
+import { useStore } from '../../../core/runtime/use-store';
 
 const built = new WeakMap<RuntimeController, { owner: SessionOwner | null; session: CardActionsSession }>();
 
@@ -37,9 +38,6 @@ export function useCardActions(conversationId: string, messageId: string) {
     setHeld(actions);
     return release;
   }, [session, conversationId, messageId]);
-  const state = useSyncExternalStore(
-    (listener) => held?.subscribe(listener) ?? (() => undefined),
-    () => held?.state ?? initialCardActionState,
-  );
+  const state = useStore(held, initialCardActionState);
   return { actions: held, state };
 }

@@ -34,11 +34,11 @@ describe('EmojiRecents', () => {
     const recents = new EmojiRecents(store);
     const first = recents.push('🎉');
     void recents.push('👍');
-    expect(recents.list).toEqual(['👍', '🎉']);
+    expect(recents.value).toEqual(['👍', '🎉']);
     expect(store.writes).toEqual([]);
     store.reading.resolve(['😂', '👍', '❤️']);
     await first;
-    expect(recents.list).toEqual(['👍', '🎉', '😂', '❤️']);
+    expect(recents.value).toEqual(['👍', '🎉', '😂', '❤️']);
     await recents.push('🔥');
     expect(store.writes.at(-1)).toEqual(['🔥', '👍', '🎉', '😂', '❤️']);
     expect(store.writes.every((list) => list.includes('😂') && list.includes('❤️'))).toBe(true);
@@ -49,11 +49,11 @@ describe('EmojiRecents', () => {
     store.reading.resolve(Array.from({ length: 30 }, (_, index) => `e${index}`));
     const recents = new EmojiRecents(store);
     await recents.push('e5');
-    expect(recents.list.slice(0, 2)).toEqual(['e5', 'e0']);
+    expect(recents.value.slice(0, 2)).toEqual(['e5', 'e0']);
     await recents.push('new');
-    expect(recents.list).toHaveLength(30);
-    expect(recents.list).not.toContain('e29');
-    expect(store.writes.at(-1)).toEqual(recents.list);
+    expect(recents.value).toHaveLength(30);
+    expect(recents.value).not.toContain('e29');
+    expect(store.writes.at(-1)).toEqual(recents.value);
   });
 
   it('keeps the list in memory when a write fails', async () => {
@@ -62,6 +62,6 @@ describe('EmojiRecents', () => {
     store.failWrites = true;
     const recents = new EmojiRecents(store);
     await recents.push('👍');
-    expect(recents.list).toEqual(['👍']);
+    expect(recents.value).toEqual(['👍']);
   });
 });

@@ -64,7 +64,7 @@ export class EmojiRecents {
     );
   }
 
-  get list(): readonly string[] {
+  get value(): readonly string[] {
     return this.#list;
   }
 

@@ -76,8 +76,8 @@ describe('ChatLists', () => {
     const lists = new ChatLists(m.store, clock);
     expect(await lists.create('Work', [])).not.toBeNull();
     expect(m.value()).toBe('not json');
-    expect(lists.state.lists.map((l) => l.name)).toEqual(['Work']);
-    expect(lists.state.failure?.code).toBe('CHAT_LISTS_UNREADABLE');
+    expect(lists.value.lists.map((l) => l.name)).toEqual(['Work']);
+    expect(lists.value.failure?.code).toBe('CHAT_LISTS_UNREADABLE');
   });
 
   it('reports a write that failed, and keeps the change on screen', async () => {
@@ -85,8 +85,8 @@ describe('ChatLists', () => {
     m.release();
     const lists = new ChatLists(m.store, clock);
     await lists.create('Work', ['c1']);
-    expect(lists.state.failure?.code).toBe('CHAT_LISTS_WRITE_FAILED');
-    expect(lists.state.lists).toHaveLength(1);
+    expect(lists.value.failure?.code).toBe('CHAT_LISTS_WRITE_FAILED');
+    expect(lists.value.lists).toHaveLength(1);
   });
 
   it('refuses a blank name and a 21st list, and writes quick changes in their order', async () => {
@@ -96,8 +96,8 @@ describe('ChatLists', () => {
     expect(await lists.create('   ', [])).toBeNull();
     for (let i = 0; i < 20; i++) await lists.create(`List ${i}`, []);
     expect(await lists.create('One more', [])).toBeNull();
-    expect(lists.state.lists).toHaveLength(20);
-    const first = lists.state.lists[0]?.id ?? '';
+    expect(lists.value.lists).toHaveLength(20);
+    const first = lists.value.lists[0]?.id ?? '';
     expect(await lists.update(first, ['c9'], '  ')).toBe(false);
     void lists.update(first, ['c9'], 'Renamed');
     await lists.remove(first);

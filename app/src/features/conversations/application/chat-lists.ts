@@ -116,7 +116,7 @@ export class ChatLists {
     this.#tail = this.#load();
   }
 
-  get state(): ChatListsState {
+  get value(): ChatListsState {
     return this.#state;
   }
 
@@ -213,5 +213,5 @@ listsRevision.onMount = (set) =>
 
 export const chatListsStateProvider = atom<ChatListsState>((get) => {
   get(listsRevision);
-  return get(chatListsProvider).state;
+  return get(chatListsProvider).value;
 });

@@ -109,11 +109,11 @@ describe('ConversationActions', () => {
     h.answers.push(() => new Promise((resolve) => (answer = resolve)));
     const first = h.actions.personalState('c1', { pinned: true });
     expect(await h.actions.personalState('c1', { pinned: true })).toBeNull();
-    expect(h.actions.state.status).toBe('running');
+    expect(h.actions.value.status).toBe('running');
     answer({ isPinned: true });
     expect(await first).toEqual({ isPinned: true });
     expect(h.calls).toEqual(['state', 'sync']);
-    expect(h.actions.state.status).toBe('done');
+    expect(h.actions.value.status).toBe('done');
   });
 
   it('drops an answer that comes after another account signed in: nothing published, no sync', async () => {
@@ -145,7 +145,7 @@ describe('ConversationActions', () => {
       'details c3',
       'sync',
     ]);
-    expect(h.actions.state).toEqual({ status: 'failed', failure: refused });
+    expect(h.actions.value).toEqual({ status: 'failed', failure: refused });
   });
 
   it('refreshes with one synchronisation, and not at all while another action runs', async () => {
@@ -165,7 +165,7 @@ describe('ConversationActions', () => {
     const h = harness();
     h.failSync();
     expect(await h.actions.refresh()).toBe(false);
-    expect(h.actions.state.status).toBe('failed');
+    expect(h.actions.value.status).toBe('failed');
   });
 
   it('does nothing while nobody is signed in', async () => {
@@ -173,7 +173,7 @@ describe('ConversationActions', () => {
     h.signOut();
     expect(await h.actions.clear('c1', Cursor.parse('10'), true)).toBe(false);
     expect(h.calls).toEqual([]);
-    expect(h.actions.state.status).toBe('done');
+    expect(h.actions.value.status).toBe('done');
   });
 
   it.each([
@@ -183,7 +183,7 @@ describe('ConversationActions', () => {
     const h = harness();
     h.failSync();
     expect(await act(h.actions)).not.toBeNull();
-    expect(h.actions.state.status).toBe('done');
+    expect(h.actions.value.status).toBe('done');
   });
 
   it.each([

@@ -96,7 +96,7 @@ export class ConversationActions {
     this.#ports = ports;
   }
 
-  get state(): ConversationActionsState {
+  get value(): ConversationActionsState {
     return this.#state;
   }
 

@@ -65,14 +65,14 @@ describe('read all chats', () => {
     session.failing = new Set([conversationId(2), conversationId(4)]);
     await notifier.start(chats);
     expect(session.syncs).toBe(1);
-    expect(notifier.state.running).toBe(false);
-    expect(notifier.state.error).toBeInstanceOf(ApiFailure);
+    expect(notifier.value.running).toBe(false);
+    expect(notifier.value.error).toBeInstanceOf(ApiFailure);
     const firstTry = session.sent.filter(([id]) => session.failing.has(id));
     session.sent = [];
     session.failing.clear();
     await notifier.retry();
     expect(session.sent).toEqual(firstTry);
-    expect(notifier.state).toMatchObject({ running: false, failed: [], error: null, needsSync: false });
+    expect(notifier.value).toMatchObject({ running: false, failed: [], error: null, needsSync: false });
   });
 
   it.each([
@@ -93,10 +93,10 @@ describe('read all chats', () => {
     const notifier = new ReadAllChats(() => session);
     session.syncFails = true;
     await notifier.start([unread(1)]);
-    expect(notifier.state).toMatchObject({ failed: [], needsSync: true });
+    expect(notifier.value).toMatchObject({ failed: [], needsSync: true });
     session.syncFails = false;
     await notifier.retry();
-    expect([session.sent.length, session.syncs, notifier.state.needsSync]).toEqual([1, 2, false]);
+    expect([session.sent.length, session.syncs, notifier.value.needsSync]).toEqual([1, 2, false]);
   });
 
   it('stops before the next request when the owner changes, and writes nothing', async () => {
@@ -111,7 +111,7 @@ describe('read all chats', () => {
     };
     await notifier.start([unread(1), unread(2)]);
     expect(session.sent).toHaveLength(1);
-    expect([session.syncs, notifier.state]).toEqual([
+    expect([session.syncs, notifier.value]).toEqual([
       0,
       expect.objectContaining({ running: false, error: null }),
     ]);

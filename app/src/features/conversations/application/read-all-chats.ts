@@ -74,7 +74,7 @@ export class ReadAllChats {
     this.#session = session;
   }
 
-  get state(): ReadAllChatsState {
+  get value(): ReadAllChatsState {
     return this.#state;
   }
 

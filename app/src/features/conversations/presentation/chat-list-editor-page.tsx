@@ -152,7 +152,7 @@ export function ChatListEditorPage({ listId }: { readonly listId: string | undef
   // The change stays on screen for this run of the app; the user learns it will not outlive it.
   const closeAfter = (changed: boolean, toast: ReturnType<typeof AppToast.capture>) => {
     if (!mounted.current) return;
-    if (changed && chatLists.state.failure !== null) {
+    if (changed && chatLists.value.failure !== null) {
       toast.show(
         pick(
           l10n,
@@ -172,7 +172,7 @@ export function ChatListEditorPage({ listId }: { readonly listId: string | undef
       const id = await chatLists.create(name, selection);
       if (!mounted.current) return;
       // Over the limit the page stays, with what the user typed and chose.
-      if (id === null && chatLists.state.lists.length >= maxChatLists) {
+      if (id === null && chatLists.value.lists.length >= maxChatLists) {
         setRefused(true);
         setSaving(false);
         return;

@@ -12,8 +12,8 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { ConnectionStatus } from '../../../core/widgets/connection-status';
-import { useAtomValue, useStore } from 'jotai';
-import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore as useAtomStore } from 'jotai';
+import { useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { NewChatRoute, SearchRoute, StarredRoute } from '../../../core/navigation/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
@@ -39,6 +39,7 @@ import type { ReadAllChats, ReadAllChatsState } from '../application/read-all-ch
 import { ChatFilterStrip } from './chat-filter-strip';
 import { ConversationListView } from './conversation-list-view';
 import './conversations.css';
+import { useStore } from '../../../core/runtime/use-store';
 
 function SearchEntry() {
   const l10n = useLocalizations();
@@ -61,10 +62,7 @@ function SearchEntry() {
 
 function useReadAll(): [ReadAllChats, ReadAllChatsState] {
   const notifier = useAtomValue(readAllChatsProvider);
-  const state = useSyncExternalStore(
-    (listener) => notifier.subscribe(listener),
-    () => notifier.state,
-  );
+  const state = useStore(notifier);
   return [notifier, state];
 }
 
@@ -107,7 +105,7 @@ function listShape(state: 'loading' | 'error' | 'data', emptyArchive: boolean): 
 
 export function ChatsPage({ archived }: { readonly archived: boolean }) {
   const l10n = useLocalizations();
-  const store = useStore();
+  const store = useAtomStore();
   const router = useIonRouter();
   const list = useAtomValue(chatListRowsProvider);
   const selection = useAtomValue(chatSelectionProvider);

@@ -120,7 +120,7 @@ export async function applyTimerToChats(
   const actions = store.get(conversationActionsProvider);
   const changed = await actions.applyTimer(ids, timer);
   if (!stillShown()) return;
-  const state = actions.state;
+  const state = actions.value;
   const failure = state.status === 'failed' ? state.failure : null;
   if (changed > 0) {
     AppToast.show(context, timerAppliedText(changed, context.l10n), {

@@ -1,8 +1,9 @@
 /** The conversation actions as a screen reads them: the runner, whether it runs, and its failure. */
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { ConversationActions } from '../application/conversation-actions';
 import { conversationActionsProvider } from '../application/conversation-actions-provider';
+import { useStore } from '../../../core/runtime/use-store';
 
 export function useConversationActions(): {
   readonly actions: ConversationActions;
@@ -10,10 +11,7 @@ export function useConversationActions(): {
   readonly failure: unknown;
 } {
   const actions = useAtomValue(conversationActionsProvider);
-  const state = useSyncExternalStore(
-    (notify) => actions.subscribe(notify),
-    () => actions.state,
-  );
+  const state = useStore(actions);
   return {
     actions,
     running: state.status === 'running',

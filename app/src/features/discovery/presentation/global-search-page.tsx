@@ -93,10 +93,10 @@ function SearchPage({ origin }: { readonly origin: OriginRect | undefined }) {
   const people = useAtomValue(peopleProvider);
   const identities = useAtomValue(conversationIdentitiesProvider);
   const actions = useAtomValue(conversationActionsProvider);
-  const [actionsState, setActionsState] = useState(actions.state);
+  const [actionsState, setActionsState] = useState(actions.value);
   useEffect(() => {
-    setActionsState(actions.state);
-    return actions.subscribe(() => setActionsState(actions.state));
+    setActionsState(actions.value);
+    return actions.subscribe(() => setActionsState(actions.value));
   }, [actions]);
   const userId = useAtomValue(sessionOwnerProvider)?.userId ?? null;
   const [text, setText] = useState('');

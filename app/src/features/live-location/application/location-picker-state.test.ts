@@ -63,7 +63,7 @@ describe('the current-location row', () => {
   ])('%s', async (_name, answer, english, turkish) => {
     const { state } = rig(answer === null ? [] : [answer]);
     if (answer !== null) await state.locate();
-    expect([currentLocationSubtitle(state.view, en), currentLocationSubtitle(state.view, tr)]).toEqual([
+    expect([currentLocationSubtitle(state.value, en), currentLocationSubtitle(state.value, tr)]).toEqual([
       english,
       turkish,
     ]);
@@ -73,11 +73,11 @@ describe('the current-location row', () => {
     const { state } = rig([fixAt(istanbul), new ApiFailure('LOCATION_PERMISSION')]);
     await state.locate();
     await state.locate();
-    expect(state.view.fix?.point.lat).toBe(istanbul.lat);
-    expect(currentLocationSubtitle(state.view, en)).toBe(
+    expect(state.value.fix?.point.lat).toBe(istanbul.lat);
+    expect(currentLocationSubtitle(state.value, en)).toBe(
       'Allow location access to share your current location.',
     );
-    expect(state.view.locating).toBe(false);
+    expect(state.value.locating).toBe(false);
   });
 });
 
@@ -91,20 +91,20 @@ describe('the pin', () => {
     const { state } = rig([fixAt(istanbul)]);
     await state.locate();
     state.mapMoved(north(metres));
-    expect(state.view.pin !== null).toBe(pinned);
+    expect(state.value.pin !== null).toBe(pinned);
   });
 
   it('reads its coordinates with five decimals, and drops with a recentre when the sheet opens', async () => {
     const { state, centred } = rig([fixAt(istanbul)]);
     await state.locate();
     state.mapMoved({ lat: 41.1, lng: 29 });
-    expect(pinText(state.view.pin!)).toBe('41.10000, 29.00000');
+    expect(pinText(state.value.pin!)).toBe('41.10000, 29.00000');
     state.sheetMoved(0.1, 0.1);
-    expect(state.view.collapsed).toBe(true);
+    expect(state.value.collapsed).toBe(true);
     state.sheetMoved(0.17, 0.1);
-    expect(state.view.collapsed).toBe(true);
+    expect(state.value.collapsed).toBe(true);
     state.sheetMoved(0.19, 0.1);
-    expect(state.view).toMatchObject({ collapsed: false, pin: null });
+    expect(state.value).toMatchObject({ collapsed: false, pin: null });
     expect(centred.at(-1)).toBe(`${istanbul.lat},${istanbul.lng},true`);
   });
 
@@ -120,13 +120,13 @@ describe('the pin', () => {
     expect(asked).toEqual([]);
     clock.advance(1);
     await flush();
-    expect(state.view.place).toBe(place);
+    expect(state.value.place).toBe(place);
 
     state.mapMoved({ lat: 41.1, lng: 29 });
     clock.advance(pickerTiming.reverseMs);
     state.dropPin();
     await flush();
-    expect(state.view.place).toBeNull();
+    expect(state.value.place).toBeNull();
   });
 });
 
@@ -137,13 +137,13 @@ describe('the query', () => {
     clock.advance(300);
     state.queryChanged(' galata ');
     clock.advance(pickerTiming.queryMs - 1);
-    expect(state.view.results).toBeNull();
+    expect(state.value.results).toBeNull();
     clock.advance(1);
     await flush();
     expect(searched).toEqual(['galata']);
-    expect(state.view.results).toEqual([]);
+    expect(state.value.results).toEqual([]);
     state.queryChanged('');
-    expect(state.view).toMatchObject({ query: '', results: null });
+    expect(state.value).toMatchObject({ query: '', results: null });
   });
 
   it('drops the answer of a query typed over', async () => {
@@ -156,7 +156,7 @@ describe('the query', () => {
     state.queryChanged('two');
     answer([{ id: 'late', name: 'Late', address: null, lat: 0, lng: 0 }]);
     await flush();
-    expect(state.view.results).toBeNull();
+    expect(state.value.results).toBeNull();
   });
 });
 

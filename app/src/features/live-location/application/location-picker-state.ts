@@ -103,7 +103,7 @@ export class LocationPickerState {
     this.#map = map;
   }
 
-  get view(): LocationPickerView {
+  get value(): LocationPickerView {
     return this.#view;
   }
 

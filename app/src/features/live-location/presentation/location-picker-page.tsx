@@ -4,7 +4,7 @@
  */
 import { systemClock } from '@ferrow/models';
 import { Provider, useAtomValue, type createStore } from 'jotai';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FailureText } from '../../../core/errors/failure-text';
 import { interactiveMapBuilderProvider } from '../../../core/maps/interactive-map-builder';
@@ -29,6 +29,7 @@ import {
 } from '../application/location-picker-state';
 import { locationSourceProvider } from '../application/location-providers';
 import './location-picker.css';
+import { useStore } from '../../../core/runtime/use-store';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -172,10 +173,7 @@ export function LocationPickerPage({ allowLive, onDone }: LocationPickerPageProp
     return { picker, controller };
   }, [source, places]);
   const { picker, controller } = state;
-  const view = useSyncExternalStore(
-    (listener) => picker.subscribe(listener),
-    () => picker.view,
-  );
+  const view = useStore(picker);
   const body = useRef<HTMLDivElement>(null);
   const height = useBodyHeight(body);
   useEffect(() => {

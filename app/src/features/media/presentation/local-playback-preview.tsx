@@ -4,8 +4,8 @@
  * The file goes through the media cache's ephemeral store and the same content as an attachment.
  */
 import type { LocalMediaFile } from '@ferrow/replica';
-import { useStore } from 'jotai';
-import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
+import { useStore as useAtomStore } from 'jotai';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { systemClock } from '@ferrow/models';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import { appMediaPlatform } from '../../../core/media/browser-media-platform';
@@ -18,6 +18,7 @@ import { nextSpeed } from './media-clock';
 import { couldNotOpen, MediaVisual, PlayerPicture, togglePlayback } from './media-visual';
 import { VideoTransportStrip } from './video-transport-strip';
 import './media.css';
+import { useStore } from '../../../core/runtime/use-store';
 
 export type LocalPlaybackForm = 'frame' | 'stage' | 'plain';
 
@@ -31,13 +32,8 @@ export function useObjectUrl(file: LocalMediaFile): string {
   return url;
 }
 
-const idle = () => () => undefined;
-
 function usePlayer(player: MediaPlayer) {
-  return useSyncExternalStore(
-    (listener) => player.subscribe(listener),
-    () => player.value,
-  );
+  return useStore(player);
 }
 
 function VideoFrame({ content }: { readonly content: MediaContent }) {
@@ -110,7 +106,7 @@ export function LocalPlaybackPreview(props: {
 }) {
   const { file, form } = props;
   const l10n = useLocalizations();
-  const store = useStore();
+  const store = useAtomStore();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [session, setSession] = useState<LocalPreviewSession | null>(null);
   useEffect(() => {
@@ -128,10 +124,7 @@ export function LocalPlaybackPreview(props: {
     return () => void made.close();
   }, [store, file]);
   const content = session?.content ?? null;
-  const value = useSyncExternalStore(
-    content?.player == null ? idle : (listener) => content.player!.subscribe(listener),
-    () => content?.player?.value ?? null,
-  );
+  const value = useStore(content?.player, null);
   const video = file.mimeType.startsWith('video/');
 
   if (session?.closed === true) return <div className="local-preview__empty" />;

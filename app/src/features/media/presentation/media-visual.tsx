@@ -4,7 +4,7 @@
  * loads and closes nothing; whoever made the content owns it.
  */
 import { useBubbleOutgoing } from '@ferrow/renderers';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MediaContent, MediaPlayer, MediaPlayerValue } from '../../../core/media/media-content';
 import { PictureCanvas, useWarmHandle } from '../../../core/media/warm-picture';
 import type { PictureHandle } from '../../../core/media/warm-pictures';
@@ -17,6 +17,7 @@ import { PdfView } from './pdf-view';
 import { VoiceNoteBody } from './voice-note-body';
 import { ZoomablePicture } from './zoomable-picture';
 import './media.css';
+import { useStore } from '../../../core/runtime/use-store';
 
 export type MediaFit = 'cover' | 'contain';
 
@@ -66,8 +67,6 @@ export function contentKey(content: MediaContent): number {
   return key;
 }
 
-const idle = () => () => undefined;
-
 /** Pauses a playing player; otherwise plays, from the start again once it has reached its end. */
 export async function togglePlayback(content: MediaContent): Promise<void> {
   const player = content.player;
@@ -82,10 +81,7 @@ export async function togglePlayback(content: MediaContent): Promise<void> {
 }
 
 function usePlayerValue(player: MediaPlayer | null): MediaPlayerValue | null {
-  return useSyncExternalStore(
-    player === null ? idle : (listener) => player.subscribe(listener),
-    () => player?.value ?? null,
-  );
+  return useStore(player, null);
 }
 
 function useMounted() {

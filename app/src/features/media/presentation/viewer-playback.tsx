@@ -2,7 +2,6 @@
  * The viewer's own playback controls for a bare video: the transport strip over the picture and
  * the play button of the toolbar. The view-once video uses them as the viewer does.
  */
-import { useSyncExternalStore } from 'react';
 import type { MediaContent, MediaPlayerValue } from '../../../core/media/media-content';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -11,15 +10,11 @@ import { pick } from '../../../l10n/pick';
 import { nextSpeed } from './media-clock';
 import { togglePlayback } from './media-visual';
 import { VideoTransportStrip } from './video-transport-strip';
-
-const noPlayer = () => () => undefined;
+import { useStore } from '../../../core/runtime/use-store';
 
 export function usePlayerValue(content: MediaContent | null): MediaPlayerValue | null {
   const player = content?.player ?? null;
-  return useSyncExternalStore(
-    player === null ? noPlayer : (listener) => player.subscribe(listener),
-    () => player?.value ?? null,
-  );
+  return useStore(player, null);
 }
 
 /** The viewer's round icon buttons; the label is also the tooltip. */

@@ -1,6 +1,6 @@
 /** The import page's state holder and the region last used for the address book. */
 import { atom, useAtomValue } from 'jotai';
-import { useHolderState } from './holder-state';
+import { useStore } from '../../../core/runtime/use-store';
 import { phoneRegions } from '../../../core/phone/phone-numbers';
 import {
   appRuntimeProvider,
@@ -47,7 +47,7 @@ export const contactImportProvider = atom((get) => {
 contactImportProvider.debugLabel = 'contactImportProvider';
 
 export function useContactImportState() {
-  return useHolderState(useAtomValue(contactImportProvider));
+  return useStore(useAtomValue(contactImportProvider));
 }
 
 const regions: ReadonlySet<string> = new Set(phoneRegions);

@@ -56,7 +56,7 @@ export class ContactImport {
     this.#ports = ports;
   }
 
-  get state(): ContactImportState {
+  get value(): ContactImportState {
     return this.#state;
   }
 

@@ -2,7 +2,7 @@
 import type { PublicProfile } from '@ferrow/models';
 import { atom, useAtomValue } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useHolderState } from './holder-state';
+import { useStore } from '../../../core/runtime/use-store';
 import {
   appRuntimeProvider,
   openRuntime,
@@ -66,7 +66,7 @@ peopleActionsProvider.debugLabel = 'peopleActionsProvider';
 
 /** The state of the people actions, redrawn as it changes. */
 export function usePeopleActionsState() {
-  return useHolderState(useAtomValue(peopleActionsProvider));
+  return useStore(useAtomValue(peopleActionsProvider));
 }
 
 export const PublicProfileFamily = atomFamily((userId: string) => {

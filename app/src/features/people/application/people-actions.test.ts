@@ -61,7 +61,7 @@ describe('PeopleActions', () => {
   it('refuses while signed out and keeps the state idle', async () => {
     const { actions, calls } = fakeRuntime(false);
     expect(await actions.setBlocked(them, true)).toBe(false);
-    expect(actions.state.status).toBe('idle');
+    expect(actions.value.status).toBe('idle');
     expect(calls).toEqual([]);
   });
 
@@ -84,6 +84,6 @@ describe('PeopleActions', () => {
     runtime.currentOwner = null;
     release();
     expect(await done).toBe(false);
-    expect(actions.state.status).toBe('running');
+    expect(actions.value.status).toBe('running');
   });
 });

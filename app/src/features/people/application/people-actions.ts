@@ -41,7 +41,7 @@ export class PeopleActions {
     this.#ports = ports;
   }
 
-  get state(): PeopleActionsState {
+  get value(): PeopleActionsState {
     return this.#state;
   }
 

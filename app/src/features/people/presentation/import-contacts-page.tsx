@@ -111,7 +111,7 @@ export function ImportContactsPage({ review }: { readonly review: boolean }) {
       router.goBack();
       return;
     }
-    const now = holder.state;
+    const now = holder.value;
     if (now.status === 'data' && now.preview !== null && now.preview !== remembered) {
       toast.show(
         pick(

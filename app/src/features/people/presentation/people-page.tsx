@@ -14,7 +14,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import type { Contact } from '@ferrow/models';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore as useAtomStore } from 'jotai';
 import {
   useCallback,
   useLayoutEffect,
@@ -51,7 +51,7 @@ import { pick } from '../../../l10n/pick';
 import { conversationActionsProvider } from '../../conversations/application/conversation-actions-provider';
 import { addressBookSyncOf, missingContactsProvider } from '../application/address-book-providers';
 import { contactSections } from '../application/contact-sections';
-import { useHolderState } from '../application/holder-state';
+import { useStore } from '../../../core/runtime/use-store';
 import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
 import { peopleProvider } from '../application/people-providers';
 import { peopleRows, rowHeights, sectionOffsets, type PeopleRow } from '../application/people-rows';
@@ -86,13 +86,13 @@ const listParts = {
 };
 
 function useConversationActionsRunning(): boolean {
-  return useHolderState(useAtomValue(conversationActionsProvider)).status === 'running';
+  return useStore(useAtomValue(conversationActionsProvider)).status === 'running';
 }
 
 function RemovalBanner({ count }: { readonly count: number }) {
   const l10n = useLocalizations();
   const router = useIonRouter();
-  const store = useStore();
+  const store = useAtomStore();
   const text =
     l10n.localeName === 'tr'
       ? `Rehberinden silinen ${count} kişi var`
@@ -137,7 +137,7 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
   const l10n = useLocalizations();
   const context = useViewContext();
   const router = useIonRouter();
-  const store = useStore();
+  const store = useAtomStore();
   const people = useAtomValue(peopleProvider);
   const owner = useAtomValue(sessionOwnerProvider);
   const peopleActions = useAtomValue(peopleActionsProvider);
@@ -175,7 +175,7 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
     peopleState.status === 'failed'
       ? peopleState.failure
       : (() => {
-          const state = store.get(conversationActionsProvider).state;
+          const state = store.get(conversationActionsProvider).value;
           return state.status === 'failed' ? state.failure : null;
         })();
 
@@ -249,7 +249,7 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
     try {
       const actions = store.get(peopleActionsProvider);
       if (!(await actions.refreshContacts())) {
-        const state = actions.state;
+        const state = actions.value;
         // Without contacts access the pull still brings the replica up to date.
         if (state.status === 'failed') await actions.refresh();
       }

@@ -47,7 +47,7 @@ describe('CacheActions.clear', () => {
     }
     await first;
     expect(calls).toEqual(['media', 'pictures', 'maps']);
-    expect(actions.state).toEqual({ kind: 'cleared' });
+    expect(actions.value).toEqual({ kind: 'cleared' });
     expect(recounts).toBe(1);
   });
 
@@ -67,7 +67,7 @@ describe('CacheActions.clear', () => {
     gates[0]?.();
     await clearing;
     expect(calls).toEqual(['media']);
-    expect(actions.state).toMatchObject({ kind: 'failed', failure: { code } });
+    expect(actions.value).toMatchObject({ kind: 'failed', failure: { code } });
     expect(recounts).toBe(0);
   });
 
@@ -80,13 +80,13 @@ describe('CacheActions.clear', () => {
       recount: () => undefined,
     });
     await actions.clear();
-    expect(actions.state).toEqual({ kind: 'idle' });
+    expect(actions.value).toEqual({ kind: 'idle' });
     owner = 'u1';
     const clearing = actions.clear();
     owner = 'u2';
     await flush();
     gates[0]?.();
     await clearing;
-    expect(actions.state).toEqual({ kind: 'clearing' });
+    expect(actions.value).toEqual({ kind: 'clearing' });
   });
 });

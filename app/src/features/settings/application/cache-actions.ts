@@ -29,7 +29,7 @@ export class CacheActions {
     this.#options = options;
   }
 
-  get state(): CacheClearState {
+  get value(): CacheClearState {
     return this.#state;
   }
 

@@ -2,7 +2,7 @@
 import { ApiFailure } from '@ferrow/api';
 import { IonButton, IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
 import { mapSnapshotsProvider } from '../../../core/maps/map-providers';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
@@ -14,6 +14,7 @@ import { CacheActions } from '../application/cache-actions';
 import { readableSize } from '../application/readable-size';
 import { SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
 import './settings-pages.css';
+import { useStore } from '../../../core/runtime/use-store';
 
 type Usage =
   | { readonly kind: 'counting' }
@@ -69,10 +70,7 @@ export function StoragePage() {
     [ownerId, cache, runtime, maps],
   );
   useEffect(() => () => actions.dispose(), [actions]);
-  const clearState = useSyncExternalStore(
-    (changed) => actions.subscribe(changed),
-    () => actions.state,
-  );
+  const clearState = useStore(actions);
 
   const footer = pick(
     l10n,

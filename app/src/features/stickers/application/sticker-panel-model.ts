@@ -37,28 +37,57 @@ export function historyOf(messages: readonly Message[]): HistorySticker[] {
   );
 }
 
+export interface StickerPanelState {
+  readonly history: readonly HistorySticker[];
+  readonly loading: boolean;
+  readonly sending: boolean;
+  readonly error: unknown;
+}
+
 export class StickerPanelModel {
   readonly #ports: StickerPanelPorts;
   readonly #replyToId: string | null;
   readonly #owner: string | null;
   readonly #listeners = new Set<() => void>();
   #shown = true;
-  history: readonly HistorySticker[] = [];
-  loading = true;
-  sending = false;
-  error: unknown = null;
+  #value: StickerPanelState = Object.freeze({ history: [], loading: true, sending: false, error: null });
 
   constructor(ports: StickerPanelPorts, replyToId: string | null) {
     this.#ports = ports;
     this.#replyToId = replyToId;
     this.#owner = ports.owner();
-    if (this.#owner === null) this.loading = false;
+    if (this.#owner === null) this.#set({ loading: false });
     else void this.#load();
+  }
+
+  /** A new object on every change, so a screen can redraw on it alone. */
+  get value(): StickerPanelState {
+    return this.#value;
+  }
+
+  get history(): readonly HistorySticker[] {
+    return this.#value.history;
+  }
+
+  get loading(): boolean {
+    return this.#value.loading;
+  }
+
+  get sending(): boolean {
+    return this.#value.sending;
+  }
+
+  get error(): unknown {
+    return this.#value.error;
   }
 
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => void this.#listeners.delete(listener);
+  }
+
+  #set(changes: Partial<StickerPanelState>): void {
+    this.#value = Object.freeze({ ...this.#value, ...changes });
   }
 
   #notify(): void {
@@ -73,12 +102,12 @@ export class StickerPanelModel {
     try {
       const page = await this.#ports.loadHistory();
       if (!this.#current()) return;
-      this.history = historyOf(page.messages);
+      this.#set({ history: historyOf(page.messages) });
     } catch (error) {
       if (!this.#current()) return;
-      this.error = error;
+      this.#set({ error });
     }
-    this.loading = false;
+    this.#set({ loading: false });
     this.#notify();
   }
 
@@ -110,8 +139,7 @@ export class StickerPanelModel {
     prepare: () => Promise<{ readonly file: LocalMediaFile; readonly release?: () => Promise<void> }>,
   ): Promise<boolean> {
     if (this.sending || this.#owner === null || this.#ports.owner() !== this.#owner) return false;
-    this.sending = true;
-    this.error = null;
+    this.#set({ sending: true, error: null });
     this.#notify();
     let release: (() => Promise<void>) | undefined;
     try {
@@ -121,12 +149,13 @@ export class StickerPanelModel {
       await this.#ports.enqueue(prepared.file, this.#replyToId);
       return true;
     } catch (error) {
-      if (this.#current()) this.error = error instanceof Error ? error : new ApiFailure('MEDIA_UNAVAILABLE');
+      if (this.#current())
+        this.#set({ error: error instanceof Error ? error : new ApiFailure('MEDIA_UNAVAILABLE') });
       return false;
     } finally {
       await release?.().catch(() => undefined);
       if (this.#shown) {
-        this.sending = false;
+        this.#set({ sending: false });
         this.#notify();
       }
     }

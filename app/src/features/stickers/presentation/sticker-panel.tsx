@@ -2,12 +2,13 @@
  * The sticker sheet: the stickers of this chat, the five built-in packs and the way to make one
  * from a photo. Answers "sent" once a sticker is queued, "create" for the photo road.
  */
-import { useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useStore as useAtomStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import { readMediaFile } from '../../../core/media/media-file-bytes';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { useStore } from '../../../core/runtime/use-store';
 import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
 import type { SheetControl } from '../../../core/widgets/adaptive-overlays';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -26,7 +27,7 @@ import {
 import { voiceSendQueue } from '../../voice-notes/application/voice-providers';
 import './sticker-panel.css';
 
-type Store = ReturnType<typeof useStore>;
+type Store = ReturnType<typeof useAtomStore>;
 
 /** History tiles are drawn from the main file, decoded small. */
 const historyDecodeSide = 256;
@@ -79,14 +80,10 @@ export function StickerPanel(props: {
   readonly model?: StickerPanelModel;
 }) {
   const l10n = useLocalizations();
-  const store = useStore();
+  const store = useAtomStore();
   const [model] = useState(() => props.model ?? modelFor(store, props.conversationId, props.replyToId));
   useEffect(() => () => model.dispose(), [model]);
-  useSyncExternalStore(
-    (listener) => model.subscribe(listener),
-    () =>
-      `${String(model.loading)}:${String(model.sending)}:${model.history.length}:${String(model.error !== null)}`,
-  );
+  useStore(model);
   const area = useRef<HTMLDivElement | null>(null);
   const jump = (key: string) => {
     const header = area.current?.querySelector(`[data-section="${key}"]`);

@@ -3,10 +3,21 @@
  * blocked state. Where the platform enforces the guard, nothing is drawn until protect answered,
  * and a failed protect ends the view without showing the media.
  */
+import type { ApiFailure } from '@ferrow/api';
+import { stableValue } from '../../../core/runtime/stable-value';
 import type { ScreenCaptureGuard } from '../platform/screen-capture-guard';
 import type { OnceContent, OnceReader } from './once-reader';
 
 export type OnceViewPhase = 'guarding' | 'guard-failed' | 'blocked' | 'showing';
+
+/** What the view draws, as one snapshot. */
+export interface OnceViewValue<C extends OnceContent = OnceContent> {
+  readonly phase: OnceViewPhase;
+  readonly loading: boolean;
+  readonly closed: boolean;
+  readonly content: C | null;
+  readonly failure: ApiFailure | null;
+}
 
 export class OnceViewModel<C extends OnceContent = OnceContent> {
   readonly reader: OnceReader<C>;
@@ -17,6 +28,7 @@ export class OnceViewModel<C extends OnceContent = OnceContent> {
   #protected = false;
   #phase: OnceViewPhase;
   #disposed = false;
+  readonly #value = stableValue<OnceViewValue<C>>();
 
   constructor(reader: OnceReader<C>, guard: ScreenCaptureGuard) {
     this.reader = reader;
@@ -50,6 +62,12 @@ export class OnceViewModel<C extends OnceContent = OnceContent> {
 
   get phase(): OnceViewPhase {
     return this.#phase;
+  }
+
+  /** New only when part of it changed. */
+  get value(): OnceViewValue<C> {
+    const { loading, closed, content, failure } = this.reader;
+    return this.#value({ phase: this.#phase, loading, closed, content, failure });
   }
 
   subscribe(listener: () => void): () => void {

@@ -4,7 +4,9 @@
  * after the note has played to its end, or at once when the reader closes.
  */
 import { systemClock, type Clock, type Timer } from '@ferrow/models';
+import type { ApiFailure } from '@ferrow/api';
 import type { MediaContent } from '../../../core/media/media-content';
+import { stableValue } from '../../../core/runtime/stable-value';
 import type { OnceContent, OnceReader } from './once-reader';
 
 export const onceVoiceDismissMs = 400;
@@ -24,6 +26,13 @@ export interface OnceVoicePorts<C extends OnceVoiceContent> {
   readonly clock?: Pick<Clock, 'setTimer'>;
 }
 
+/** What the card draws, as one snapshot; `loading` and `failure` are none before the first play. */
+export interface OnceVoiceValue<C extends OnceVoiceContent> {
+  readonly loading: boolean | null;
+  readonly failure: ApiFailure | null;
+  readonly content: C | null;
+}
+
 export class OnceVoiceSession<C extends OnceVoiceContent> {
   readonly #ports: OnceVoicePorts<C>;
   readonly #clock: Pick<Clock, 'setTimer'>;
@@ -35,6 +44,7 @@ export class OnceVoiceSession<C extends OnceVoiceContent> {
   #dismissTimer: Timer | null = null;
   #dismissed = false;
   #closed = false;
+  readonly #value = stableValue<OnceVoiceValue<C>>();
 
   constructor(ports: OnceVoicePorts<C>) {
     this.#ports = ports;
@@ -48,6 +58,16 @@ export class OnceVoiceSession<C extends OnceVoiceContent> {
   /** The note once it is there; the card then draws it with its own player. */
   get content(): C | null {
     return this.#content;
+  }
+
+  /** New only when part of it changed. */
+  get value(): OnceVoiceValue<C> {
+    const reader = this.#reader;
+    return this.#value({
+      loading: reader?.loading ?? null,
+      failure: reader?.failure ?? null,
+      content: this.#content,
+    });
   }
 
   subscribe(listener: () => void): () => void {

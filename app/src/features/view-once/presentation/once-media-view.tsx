@@ -4,7 +4,8 @@
  */
 import type { AvailableMessage } from '@ferrow/models';
 import type { createStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useStore } from '../../../core/runtime/use-store';
 import { FailureText } from '../../../core/errors/failure-text';
 import type { MediaContent } from '../../../core/media/media-content';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
@@ -168,11 +169,7 @@ function OnceMediaView(props: {
     return reader === null ? null : new OnceViewModel(reader, screenCaptureGuard());
   });
   useEffect(() => () => model?.dispose(), [model]);
-  useSyncExternalStore(
-    (listener) => model?.subscribe(listener) ?? (() => undefined),
-    () =>
-      `${model?.phase ?? ''}:${String(model?.reader.loading)}:${String(model?.reader.closed)}:${String(model?.reader.content !== null)}:${String(model?.reader.failure?.code)}`,
-  );
+  useStore(model, null);
   const guard = screenCaptureGuard();
   return (
     <div

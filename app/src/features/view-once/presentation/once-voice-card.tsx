@@ -4,7 +4,8 @@
  */
 import type { AvailableMessage } from '@ferrow/models';
 import type { createStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useStore } from '../../../core/runtime/use-store';
 import { FailureText } from '../../../core/errors/failure-text';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -33,13 +34,7 @@ function OnceVoiceCard(props: {
   );
   const [onPlayed] = useState(() => voiceReceipt(store.get(currentRuntimeProvider), message));
   useEffect(() => () => session.close(), [session]);
-  useSyncExternalStore(
-    (listener) => session.subscribe(listener),
-    () => {
-      const reader = session.reader;
-      return `${String(reader?.loading)}:${String(reader?.failure?.code)}:${String(session.content !== null)}`;
-    },
-  );
+  useStore(session);
   const attachment = message.attachments[0];
   const waveform = attachment?.waveform ?? null;
   const reader = session.reader;

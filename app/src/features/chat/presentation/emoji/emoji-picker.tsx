@@ -1,6 +1,6 @@
 /** The full reaction chooser: the recent emoji first, the table in tabs by group, and a search. */
 import { useAtomValue } from 'jotai';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { playGestureHaptic } from '../../../../core/widgets/gesture-haptics';
 import { AppIcon } from '../../../../core/widgets/app-icon';
 import { AppSearch } from '../../../../core/widgets/app-search';
@@ -15,6 +15,7 @@ import {
   type EmojiGroup,
 } from '../../application/emoji-table';
 import './emoji-picker.css';
+import { useStore } from '../../../../core/runtime/use-store';
 
 const groupLabels: Readonly<Record<EmojiGroup['id'], readonly [string, string]>> = {
   recent: ['Recently used', 'Son kullanılanlar'],
@@ -32,10 +33,7 @@ const groupLabels: Readonly<Record<EmojiGroup['id'], readonly [string, string]>>
 export function EmojiPicker({ onPick }: { readonly onPick: (emoji: string) => void }) {
   const l10n = useLocalizations();
   const recents = useAtomValue(emojiRecentsProvider);
-  const recentList = useSyncExternalStore(
-    (listener) => recents.subscribe(listener),
-    () => recents.list,
-  );
+  const recentList = useStore(recents);
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState<EmojiGroup['id'] | null>(null);
 
