@@ -47,7 +47,7 @@ export function ShellTestHooks() {
       setMissedCalls: (count) =>
         store.set(
           missedCallsOverrideProvider,
-          count === null ? null : { count, subscribe: () => () => undefined },
+          count === null ? null : { value: { count, loaded: false }, subscribe: () => () => undefined },
         ),
       open: (location) => router.push(location, 'forward', 'push'),
       follow: (location) => void navigate(location),

@@ -17,6 +17,9 @@ class Counter implements MissedCallCounter {
       if (!foreground) this.loaded = false;
     });
   }
+  get value() {
+    return { count: this.count, loaded: this.loaded };
+  }
   subscribe(listener: () => void): () => void {
     return this.#changes.subscribe(listener);
   }

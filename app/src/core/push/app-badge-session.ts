@@ -6,6 +6,7 @@
 import { type CallsApi, type SessionIdentity } from '@ferrow/api';
 import { Broadcast, type CallHistoryPage, type Stream } from '@ferrow/models';
 import type { ForegroundInput } from '@ferrow/sync';
+import type { MissedCallBadge, MissedCallView } from '../runtime/runtime-services';
 import { clampBadge, type BadgeCount } from './app-badge-count';
 import {
   sameIdentity,
@@ -15,13 +16,8 @@ import {
   type SessionSource,
 } from './session-key';
 
-/** The missed-call counter of one account, as the calling screens build it. */
-export interface MissedCallCounter {
-  /** Unseen missed calls; null while the account's unseen set is not known. */
-  readonly count: number | null;
-  /** A full read of the missed-call history finished since the app last came to the foreground. */
-  readonly loaded: boolean;
-  subscribe(listener: () => void): () => void;
+/** The missed-call counter of one account, as the calling screens build it; its value's fields at hand. */
+export interface MissedCallCounter extends MissedCallBadge, MissedCallView {
   dispose(): void;
 }
 

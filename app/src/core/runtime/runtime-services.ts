@@ -2,7 +2,7 @@
  * What the runtime needs of the services it owns, as narrow ports. The subsystems' own classes
  * satisfy them; the composition root hands in the real ones or their stand-ins.
  */
-import type { Stream } from '@ferrow/models';
+import type { Store, Stream } from '@ferrow/models';
 import type { SessionIdentity } from '@ferrow/api';
 import type { PushBanner } from '../push/push-session';
 import type { DevicePermissions } from '../permissions/platform-permissions';
@@ -25,11 +25,15 @@ export interface PushSessionPort extends Closeable {
   dismissBanner(): void;
 }
 
-/** The missed-call counter of one account; `count` is null while its unseen calls are not known. */
-export interface MissedCallBadge {
+/** What the missed-call counter shows: `count` is null while the unseen calls are not known. */
+export interface MissedCallView {
   readonly count: number | null;
-  subscribe(listener: () => void): () => void;
+  /** Read since the app last came to the foreground, so the calls can be marked seen. */
+  readonly loaded: boolean;
 }
+
+/** The missed-call counter of one account. */
+export type MissedCallBadge = Store<MissedCallView>;
 
 export interface BadgeSessionPort extends Closeable {
   identify(owner: SessionOwner | null): void;

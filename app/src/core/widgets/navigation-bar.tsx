@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useReducer } from 'react';
 import { missedCallBadgeProvider, sessionOwnerProvider, type SessionOwner } from '../navigation/route-inputs';
 import { useLocalizations } from '../../l10n/localizations-context';
+import { useStore } from '../runtime/use-store';
 import { AppIcon } from './app-icon';
 import { AnimatedNavBadge } from './navigation-badge';
 import { navDestinations } from './navigation-bar-destinations';
@@ -25,17 +25,9 @@ export function NavigationBadges(props: NavigationBadgesProps) {
 function AccountNavigation(props: NavigationBadgesProps & { readonly owner: SessionOwner | null }) {
   const unreadChats = useAtomValue(navUnreadChatsProvider(props.owner));
   const badge = useAtomValue(missedCallBadgeProvider);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () => (props.showCalls && badge !== null ? badge.subscribe(redraw) : undefined),
-    [badge, props.showCalls],
-  );
+  const missed = useStore(props.showCalls ? badge : null, null);
   return (
-    <FloatingBottomNavigation
-      {...props}
-      unreadChats={unreadChats}
-      missedCalls={props.showCalls ? (badge?.count ?? null) : null}
-    />
+    <FloatingBottomNavigation {...props} unreadChats={unreadChats} missedCalls={missed?.count ?? null} />
   );
 }
 

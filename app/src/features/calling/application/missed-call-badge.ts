@@ -2,6 +2,8 @@
 // device as seen and unseen call ids, and reported back as seen.
 import type { CallHistoryPage, Clock, Timer, Stream } from '@ferrow/models';
 import { isMissedIncoming } from './call-history-controller';
+import type { MissedCallView } from '../../../core/runtime/runtime-services';
+import { stableValue } from '../../../core/runtime/stable-value';
 
 export interface MissedCallMarks {
   readonly seen: ReadonlySet<string>;
@@ -116,6 +118,7 @@ export class MissedCallBadge {
   readonly #reportedIds = new Set<string>();
   readonly #removedIds = new Set<string>();
   #error: unknown = null;
+  readonly #value = stableValue<MissedCallView>();
 
   constructor(deps: MissedCallBadgeDeps) {
     this.#deps = deps;
@@ -136,6 +139,10 @@ export class MissedCallBadge {
 
   get count(): number | null {
     return this.#marks.unseen?.size ?? null;
+  }
+  /** New only when the count or `loaded` changed. */
+  get value(): MissedCallView {
+    return this.#value({ count: this.count, loaded: this.#loaded });
   }
   get loaded(): boolean {
     return this.#loaded;

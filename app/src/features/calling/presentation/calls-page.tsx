@@ -1,12 +1,14 @@
-import type { CallHistoryItem } from '@ferrow/models';
+import type { CallHistoryItem, Store } from '@ferrow/models';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { CallPersonRoute, NewCallRoute } from '../../../core/navigation/app-routes';
 import { callingEnabledProvider, missedCallBadgeProvider } from '../../../core/navigation/route-inputs';
 import { appForegroundProvider } from '../../../core/runtime/foreground-provider';
+import type { MissedCallView } from '../../../core/runtime/runtime-services';
+import { useStore } from '../../../core/runtime/use-store';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
 import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-sections';
@@ -24,19 +26,7 @@ import './calls-page.css';
 const tabBarRoom = 88;
 
 /** The runtime's counter; the app's own badge also tells whether it has read and can acknowledge. */
-type VisitBadge = {
-  readonly count: number | null;
-  subscribe(listener: () => void): () => void;
-} & Partial<Pick<MissedCallBadge, 'loaded' | 'acknowledgeAll'>>;
-
-function useBadgeState(badge: VisitBadge | null): string {
-  return useSyncExternalStore(
-    (listener) => badge?.subscribe(listener) ?? (() => undefined),
-    () => (badge === null ? 'none' : `${badge.count ?? 'none'}:${badge.loaded ?? false}`),
-  );
-}
-
-const badgeView = (badge: VisitBadge) => ({ count: badge.count, loaded: badge.loaded ?? false });
+type VisitBadge = Store<MissedCallView> & Partial<Pick<MissedCallBadge, 'acknowledgeAll'>>;
 
 /**
  * Marks the missed calls seen once per visit of the tab: only in the foreground, with the tab
@@ -44,7 +34,7 @@ const badgeView = (badge: VisitBadge) => ({ count: badge.count, loaded: badge.lo
  */
 function useAcknowledgeVisit(controller: CallHistoryController | null, visible: boolean): void {
   const badge: VisitBadge | null = useAtomValue(missedCallBadgeProvider);
-  const badgeState = useBadgeState(badge);
+  const badgeState = useStore(badge, null);
   const version = useHistoryVersion(controller);
   const acknowledged = useRef<{ badge: VisitBadge | null; done: boolean }>({ badge, done: false });
   if (acknowledged.current.badge !== badge) acknowledged.current = { badge, done: false };
@@ -52,11 +42,11 @@ function useAcknowledgeVisit(controller: CallHistoryController | null, visible: 
   useEffect(() => {
     const mark = acknowledged.current;
     if (mark.done || badge === null || controller === null) return;
-    if (!shouldAcknowledgeMissedCalls({ visible, badge: badgeView(badge), history: controller })) return;
+    if (!shouldAcknowledgeMissedCalls({ visible, badge: badge.value, history: controller })) return;
     // After the frame that shows the list, and only if nothing moved meanwhile.
     const frame = requestAnimationFrame(() => {
       if (mark.done || acknowledged.current !== mark) return;
-      if (!shouldAcknowledgeMissedCalls({ visible, badge: badgeView(badge), history: controller })) return;
+      if (!shouldAcknowledgeMissedCalls({ visible, badge: badge.value, history: controller })) return;
       mark.done = true;
       void badge.acknowledgeAll?.();
     });

@@ -90,8 +90,8 @@ describe('MessageComposerModel', () => {
     let read: () => Promise<TextDraft | null> = failing;
     const { model, saved } = harness({ loadDraft: () => read() });
     await model.load();
-    expect(model.snapshot.problem?.kind).toBe('load');
-    expect(model.snapshot.loadFailed).toBe(true);
+    expect(model.value.problem?.kind).toBe('load');
+    expect(model.value.loadFailed).toBe(true);
     type(model, 'x');
     expect(saved).toEqual([]);
     read = () => Promise.resolve(null);
@@ -133,12 +133,12 @@ describe('MessageComposerModel', () => {
     await model.load();
     type(model, 'a');
     await settle();
-    expect(model.snapshot.problem?.kind).toBe('save');
+    expect(model.value.problem?.kind).toBe('save');
     expect(model.main.text).toBe('a');
     fail = false;
     type(model, 'b');
     await settle();
-    expect(model.snapshot.problem).toBeNull();
+    expect(model.value.problem).toBeNull();
   });
 
   it('sends the saved revision and clears the field and reply target', async () => {
@@ -203,7 +203,7 @@ describe('MessageComposerModel', () => {
       await sending;
       expect(h.model.main.text).toBe('one\ntwo');
       expect(h.page.replyToId).toBe('m-3');
-      expect(h.model.snapshot.problem?.kind ?? null).toBe(problem);
+      expect(h.model.value.problem?.kind ?? null).toBe(problem);
     },
   );
 
@@ -217,7 +217,7 @@ describe('MessageComposerModel', () => {
     }
     await model.send();
     expect(sent).toEqual([]);
-    expect(model.snapshot.problem?.kind).toBe('payload');
+    expect(model.value.problem?.kind).toBe('payload');
     expect(model.main.text).toHaveLength(201);
   });
 

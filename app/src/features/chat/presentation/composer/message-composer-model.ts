@@ -145,7 +145,7 @@ export class MessageComposerModel {
     return this.#edit ?? this.main;
   }
 
-  get snapshot(): MessageComposerSnapshot {
+  get value(): MessageComposerSnapshot {
     this.#snapshot ??= Object.freeze({
       controller: this.current,
       editingId: this.#editKey.message?.id ?? null,

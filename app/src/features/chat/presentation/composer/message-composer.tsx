@@ -3,7 +3,7 @@
  * the rich text field, the draft status lines, and send (or save) giving way to the microphone.
  */
 import type { ParticipantRole, SenderKind } from '@ferrow/models';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IdentityAvatar } from '../../../../core/avatars/identity-avatar';
 import { failureMessage } from '../../../../core/errors/failure-message';
 import { AppIcon } from '../../../../core/widgets/app-icon';
@@ -18,6 +18,7 @@ import {
   type MessageComposerInputs,
 } from './message-composer-model';
 import { RichTextField } from './rich-text-field';
+import { useStore } from '../../../../core/runtime/use-store';
 
 /** A member that may be mentioned; the role is unknown until the member list has loaded. */
 export interface ComposerMember {
@@ -58,14 +59,9 @@ function useComposerModel(inputs: MessageComposerInputs): MessageComposerModel |
   return model;
 }
 
-const noop = () => () => undefined;
-
 export function MessageComposer(props: MessageComposerProps) {
   const model = useComposerModel(props);
-  const snapshot = useSyncExternalStore(
-    model === null ? noop : (listener) => model.subscribe(listener),
-    () => model?.snapshot ?? null,
-  );
+  const snapshot = useStore(model, null);
   const l10n = useLocalizations();
   const [panelOpen, setPanelOpen] = useState(false);
   const editing = props.editing !== null;
