@@ -10,20 +10,18 @@ import { ConnectionStatus } from '../../../../core/widgets/connection-status';
 import { AppIcon } from '../../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
-import { ChatCallActions } from '../../../calling/presentation/chat-call-actions';
-import { contactNamesProvider } from '../../../conversations/application/conversation-providers';
+import { ChatCallActions } from '../../../calling';
 import {
+  contactNamesProvider,
   conversationName,
   directPeer,
   identityOf,
-} from '../../../conversations/application/conversation-identity';
-import { disappearingLabel } from '../../../conversations/application/disappearing-label';
-import { ChatHeaderMenu } from './chat-header-menu';
-import { headingTarget } from './heading-target';
-import {
+  disappearingLabel,
   conversationDetailsProvider,
   detailsAtHand,
-} from '../../../conversations/application/conversation-details-provider';
+} from '../../../conversations';
+import { ChatHeaderMenu } from './chat-header-menu';
+import { headingTarget } from './heading-target';
 import './chat-header.css';
 
 export interface ChatHeaderProps {

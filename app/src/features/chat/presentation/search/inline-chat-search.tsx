@@ -7,8 +7,7 @@ import { FailureText } from '../../../../core/errors/failure-text';
 import { AppIcon } from '../../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
-import { DiscoveryKey } from '../../../discovery/application/discovery';
-import { discoveryProvider } from '../../../discovery/application/discovery-providers';
+import { DiscoveryKey, discoveryProvider } from '../../../discovery';
 import { ChatSearchBar } from '../../application/chat-search-bar';
 import './inline-chat-search.css';
 

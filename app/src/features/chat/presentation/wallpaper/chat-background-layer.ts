@@ -1,10 +1,6 @@
 /** What the chat paints under its messages for the chosen wallpaper. */
 import type { ChatWallpaper } from '../../../../core/preferences/device-preferences';
-import {
-  cssWallpaperColors,
-  wallpaperColor,
-  type WallpaperColors,
-} from '../../../settings/application/wallpaper-store';
+import { cssWallpaperColors, wallpaperColor, type WallpaperColors } from '../../../settings';
 
 export type ChatBackgroundLayer =
   | { readonly kind: 'pattern'; readonly key: 'chat-wallpaper-pattern' }

@@ -3,7 +3,7 @@
  * the latest data or the watch's failure. The watch runs only while something listens.
  */
 import { atom, type Atom } from 'jotai';
-import type { AppRuntime } from '../../../core/runtime/app-runtime';
+import type { AppRuntime } from './app-runtime';
 
 export type WatchedValue<T> =
   | { readonly state: 'loading' }
