@@ -1,4 +1,3 @@
-// Calls: starting one, call actions for a chat header and call record texts.
+// Calls: starting one, and the diagnostics screens and call record texts others link to.
 export { callDiagnosticsPath } from './presentation/call-diagnostics-pages';
-export { ChatCallActions } from './presentation/chat-call-actions';
 export { useStartCall } from './presentation/use-start-call';

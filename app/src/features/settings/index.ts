@@ -1,6 +1,4 @@
-// Settings: the tiles and sections settings screens are built from, and the wallpaper.
-export { cssWallpaperColors, wallpaperColor } from './application/wallpaper-store';
-export type { WallpaperColors } from './application/wallpaper-store';
+// Settings: the tiles and sections settings screens are built from, and the preferences sheet.
 export { PreferenceFeedback } from './presentation/preference-feedback';
 export { showPreferencesSheet } from './presentation/preferences-button';
 export {
@@ -11,4 +9,3 @@ export {
   SettingsSwitchTile,
   SettingsTile,
 } from './presentation/settings-widgets';
-export { useWallpaperPhoto } from './presentation/use-wallpaper-photo';

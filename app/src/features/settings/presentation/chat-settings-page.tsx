@@ -21,8 +21,8 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { mediaPickerProvider } from '../../media';
-import { wallpaperStoreProvider } from '../application/wallpaper-providers';
-import { cssWallpaperColors, wallpaperColor } from '../application/wallpaper-store';
+import { wallpaperStoreProvider } from '../../../core/wallpaper/wallpaper-providers';
+import { cssWallpaperColors, wallpaperColor } from '../../../core/wallpaper/wallpaper-store';
 import { ChatBackground, PatternFill, ScaledMessages } from '../../chat';
 import { PreferenceGroup } from './preference-group';
 import {

@@ -1,6 +1,10 @@
 /** What the chat paints under its messages for the chosen wallpaper. */
 import type { ChatWallpaper } from '../../../../core/preferences/device-preferences';
-import { cssWallpaperColors, wallpaperColor, type WallpaperColors } from '../../../settings';
+import {
+  cssWallpaperColors,
+  wallpaperColor,
+  type WallpaperColors,
+} from '../../../../core/wallpaper/wallpaper-store';
 
 export type ChatBackgroundLayer =
   | { readonly kind: 'pattern'; readonly key: 'chat-wallpaper-pattern' }
