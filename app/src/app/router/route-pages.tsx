@@ -1,5 +1,5 @@
 /** Each route's page: built from the router's state, or the unavailable page when its ids are not valid. */
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { Navigate, useLocation, useParams } from 'react-router-dom';
 import { ChatsPage } from '../../features/conversations/presentation/chats-page';
 import { WelcomePage } from '../../features/auth/presentation/welcome-page';
@@ -59,26 +59,7 @@ const NewCallPage = lazyScreen(() =>
 const MessageInfoPage = lazyScreen(() =>
   import('../../features/chat/presentation/message-info-page').then((m) => m.MessageInfoPage),
 );
-/** Loads a screen that shows a chat, with the call actions its header offers joined in here. */
-function chatScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyScreen(async () => {
-    const [Screen, { ChatHeaderActions }, { ChatCallActions }] = await Promise.all([
-      load(),
-      import('../../features/chat/presentation/header/chat-header-actions'),
-      import('../../features/calling/presentation/chat-call-actions'),
-    ]);
-    return function ChatWithCalls(props: P) {
-      return (
-        <ChatHeaderActions.Provider value={ChatCallActions}>
-          <Screen {...props} />
-        </ChatHeaderActions.Provider>
-      );
-    };
-  });
-}
-const ChatPage = chatScreen(() =>
-  import('../../features/chat/presentation/chat-page').then((m) => m.ChatPage),
-);
+const ChatPage = lazyScreen(() => import('./chat-screen').then((m) => m.ChatScreen));
 const ChatListEditorPage = lazyScreen(() =>
   import('../../features/conversations/presentation/chat-list-editor-page').then((m) => m.ChatListEditorPage),
 );
@@ -100,8 +81,8 @@ const DiscoveryPage = lazyScreen(() =>
 const GlobalSearchPage = lazyScreen(() =>
   import('../../features/discovery/presentation/global-search-page').then((m) => m.GlobalSearchPage),
 );
-const MessageTargetPage = chatScreen(() =>
-  import('../../features/discovery/presentation/message-target-page').then((m) => m.MessageTargetPage),
+const MessageTargetPage = lazyScreen(() =>
+  import('./message-target-screen').then((m) => m.MessageTargetScreen),
 );
 const MediaViewerPage = lazyScreen(() =>
   import('../../features/media/presentation/media-viewer-page').then((m) => m.MediaViewerPage),

@@ -1,0 +1,4 @@
+import { MessageTargetPage } from '../../features/discovery/presentation/message-target-page';
+import { withCallActions } from './call-actions';
+
+export const MessageTargetScreen = withCallActions(MessageTargetPage);
