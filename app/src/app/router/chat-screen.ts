@@ -1,4 +1,4 @@
 import { ChatPage } from '../../features/chat/presentation/chat-page';
-import { withCallActions } from './call-actions';
+import { withChatParts } from './chat-parts';
 
-export const ChatScreen = withCallActions(ChatPage);
+export const ChatScreen = withChatParts(ChatPage);

@@ -1,4 +1,4 @@
 import { MessageTargetPage } from '../../features/discovery/presentation/message-target-page';
-import { withCallActions } from './call-actions';
+import { withChatParts } from './chat-parts';
 
-export const MessageTargetScreen = withCallActions(MessageTargetPage);
+export const MessageTargetScreen = withChatParts(MessageTargetPage);

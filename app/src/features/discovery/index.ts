@@ -1,4 +1,3 @@
-// Discovery: the search state and its results.
+// Discovery: the search engine and the thumbnails its results show.
 export { Discovery, DiscoveryKey } from './application/discovery';
-export { discoveryProvider } from './application/discovery-providers';
 export { DiscoveryThumbnail } from './presentation/discovery-thumbnail';
