@@ -77,7 +77,7 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { floors },
-    rules: { 'floors/layer-imports': 'error' },
+    rules: { 'floors/layer-imports': 'error', 'floors/feature-index': 'error' },
   },
   {
     files: ['packages/replica/src/**/*.ts'],

@@ -62,10 +62,13 @@ export default defineConfig({
     target: 'chrome111',
     rolldownOptions: {
       // Each Ionic component file only defines its element, but the package declares no side-effect
-      // freedom, so without this every component the React wrappers name would ship.
+      // freedom, so without this every component the React wrappers name would ship. A feature's
+      // index only re-exports, and saying so keeps a screen that imports one thing from a feature
+      // from bringing the rest of that feature into its chunk.
       treeshake: {
         moduleSideEffects: (id: string) =>
-          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id),
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id) &&
+          !/[\\/]src[\\/]features[\\/][\w-]+[\\/]index\.ts$/.test(id),
       },
       output: {
         // React and the router start every screen, so they go in a chunk of their own that a browser

@@ -6,9 +6,9 @@ import { describe, expect, it } from 'vitest';
 import floors from './layer-imports.js';
 
 const src = path.resolve(import.meta.dirname, '../src');
-const fixture = readFileSync(path.join(import.meta.dirname, 'fixtures/upward-imports.ts'), 'utf8');
+const fixture = (name: string) => readFileSync(path.join(import.meta.dirname, 'fixtures', name), 'utf8');
 
-function upward(at: string, text = fixture): string[] {
+function lint(rule: string, at: string, text: string): string[] {
   const linter = new Linter({ configType: 'flat' });
   return linter
     .verify(
@@ -18,13 +18,16 @@ function upward(at: string, text = fixture): string[] {
           files: ['**/*.ts'],
           languageOptions: { parser: tseslint.parser },
           plugins: { floors },
-          rules: { 'floors/layer-imports': 'error' },
+          rules: { [`floors/${rule}`]: 'error' },
         },
       ],
       { filename: path.join(src, at) },
     )
     .map((message) => `${message.line}: ${message.message}`);
 }
+
+const upward = (at: string, text = fixture('upward-imports.ts')) => lint('layer-imports', at, text);
+const throughIndex = (at: string, text = fixture('feature-imports.ts')) => lint('feature-index', at, text);
 
 describe('the app floors lint', () => {
   it('refuses a core module importing a feature or the app, in every form', () => {
@@ -49,5 +52,62 @@ describe('the app floors lint', () => {
     ['a package import', 'core/push/x.ts', "import { a } from '@ferrow/models';", 0],
   ])('%s', (_name, at, text, problems) => {
     expect(upward(at, text)).toHaveLength(problems);
+  });
+});
+
+describe('the feature index lint', () => {
+  it('refuses reaching into another feature past its index, in every form, and a test helper outside tests', () => {
+    expect(throughIndex('features/chat/presentation/feature-imports.ts')).toEqual([
+      "2: Import the media feature through its index, '../../media', not '../../media/application/media-compose-providers'.",
+      "4: Import the voice-notes feature through its index, '../../voice-notes', not '../../voice-notes/index'.",
+      "7: Only tests import the media feature's test helpers: '../../media/testing'.",
+      "10: Import the cards feature through its index, '../../cards', not '../../cards/presentation/card-message-body'.",
+      "11: Import the media feature through its index, '../../media', not '../../media/presentation/media-activity-scope'.",
+      "12: Import the people feature through its index, '../../people', not '../../people/presentation/person-page'.",
+    ]);
+  });
+
+  it.each([
+    [
+      'a test mocking past the index',
+      'features/chat/presentation/x.test.ts',
+      "vi.mock('../../media/presentation/x');",
+      1,
+    ],
+    [
+      'a test using a test helper entry',
+      'features/chat/presentation/x.test.ts',
+      "import { a } from '../../media/testing';",
+      0,
+    ],
+    [
+      'a helper in a testing folder',
+      'features/chat/application/testing/x.ts',
+      "import { a } from '../../../media/testing';",
+      0,
+    ],
+    [
+      'a feature reaching into its own folders',
+      'features/chat/a/b/x.ts',
+      "import { a } from '../../presentation/y';",
+      0,
+    ],
+    ['a deeper file through the index', 'features/chat/a/b/x.ts', "import { a } from '../../../media';", 0],
+    ['a deeper file past the index', 'features/chat/a/b/x.ts', "import { a } from '../../../media/a/y';", 1],
+    [
+      'a source that only looks like a test helper',
+      'features/chat/a/x.ts',
+      "import { a } from '../../media/testing';",
+      1,
+    ],
+    [
+      'the app composing features from inside',
+      'app/shell/x.ts',
+      "import { a } from '../../features/chat/x';",
+      0,
+    ],
+    ['core below features', 'core/push/x.ts', "import { a } from '../widgets/y';", 0],
+  ])('%s', (_name, at, text, problems) => {
+    expect(throughIndex(at, text)).toHaveLength(problems);
   });
 });

@@ -59,9 +59,7 @@ const NewCallPage = lazyScreen(() =>
 const MessageInfoPage = lazyScreen(() =>
   import('../../features/chat/presentation/message-info-page').then((m) => m.MessageInfoPage),
 );
-const ChatPage = lazyScreen(() =>
-  import('../../features/chat/presentation/chat-page').then((m) => m.ChatPage),
-);
+const ChatPage = lazyScreen(() => import('./chat-screen').then((m) => m.ChatScreen));
 const ChatListEditorPage = lazyScreen(() =>
   import('../../features/conversations/presentation/chat-list-editor-page').then((m) => m.ChatListEditorPage),
 );
@@ -84,7 +82,7 @@ const GlobalSearchPage = lazyScreen(() =>
   import('../../features/discovery/presentation/global-search-page').then((m) => m.GlobalSearchPage),
 );
 const MessageTargetPage = lazyScreen(() =>
-  import('../../features/discovery/presentation/message-target-page').then((m) => m.MessageTargetPage),
+  import('./message-target-screen').then((m) => m.MessageTargetScreen),
 );
 const MediaViewerPage = lazyScreen(() =>
   import('../../features/media/presentation/media-viewer-page').then((m) => m.MediaViewerPage),

@@ -8,7 +8,7 @@ import {
   runtimeControllerProvider,
   sessionOwnerProvider,
 } from '../../../core/runtime/runtime-providers';
-import { refreshConversationDetails } from '../../conversations/application/conversation-details-provider';
+import { refreshConversationDetails } from '../../conversations';
 import { AvatarActions } from './avatar-actions';
 
 export const avatarActionsProvider = atom((get) => {

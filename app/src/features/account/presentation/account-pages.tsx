@@ -26,7 +26,7 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 import { DeleteAccountRoute, DevicesRoute } from '../../../core/navigation/app-routes';
-import { SettingsHeader, SettingsSection, SettingsTile } from '../../settings/presentation/settings-widgets';
+import { SettingsHeader, SettingsSection, SettingsTile } from '../../settings';
 import type { AccountActions } from '../application/account-actions';
 import { accountActionsProvider } from '../application/account-actions-provider';
 import { activeDevicesProvider, reloadActiveDevicesProvider } from '../application/active-devices';

@@ -10,15 +10,15 @@ import { usePermissionView } from '../../../core/permissions/use-permission-view
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
-import { isActiveMember } from '../../chat/application/timeline-rows';
-import type { AttachmentChoice } from '../../chat/presentation/composer/attachment-panel';
-import { chatCommandsNotifierProvider } from '../../chat/application/chat-providers';
-import { replyTargetProvider } from '../../chat/application/reply-target';
-import { useStartLiveShare } from '../../live-location/presentation/live-share-start';
-import { showLocationPicker } from '../../live-location/presentation/location-picker-page';
-import { contactCardOf } from '../../shared-contacts/application/shared-contact-rules';
-import { showSharedContactPicker } from '../../shared-contacts/presentation/shared-contact-picker';
-import { showStickerPanel } from '../../stickers/presentation/sticker-panel';
+import {
+  isActiveMember,
+  type AttachmentChoice,
+  chatCommandsNotifierProvider,
+  replyTargetProvider,
+} from '../../chat';
+import { useStartLiveShare, showLocationPicker } from '../../live-location';
+import { contactCardOf, showSharedContactPicker } from '../../shared-contacts';
+import { showStickerPanel } from '../../stickers';
 
 export const specialAttachChoices: readonly AttachmentChoice[] = ['stickers', 'location', 'contact'];
 

@@ -3,7 +3,7 @@
  * searched by one fixed alphabet (never Intl.Collator, whose data differs between WebView and Node).
  */
 import { getCountryCallingCode, type CountryCode } from 'libphonenumber-js/max';
-import { contactSearchText } from '../../people/application/contact-search-text';
+import { contactSearchText } from '../../people';
 import { regionNames } from './region-names';
 
 export interface Country {

@@ -25,8 +25,7 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { addressBookStateProvider, addressBookSyncOf } from '../../people/application/address-book-providers';
-import { peopleProvider } from '../../people/application/people-providers';
+import { addressBookStateProvider, addressBookSyncOf, peopleProvider } from '../../people';
 import {
   contactsOnService,
   contactsOnServiceText,

@@ -4,7 +4,7 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { useViewContext } from '../../../core/widgets/view-context';
-import { showPreferencesSheet } from '../../settings/presentation/preferences-button';
+import { showPreferencesSheet } from '../../settings';
 import { DashedBorder } from './dashed-border';
 import { LegalConsentLine } from './legal-consent-line';
 import { WelcomeHero } from './welcome-hero';

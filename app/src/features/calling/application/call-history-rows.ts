@@ -1,8 +1,7 @@
 // How the call history reads: day headings, the outcome words and the summary of each row.
 import { WireTime, type CallHistoryItem } from '@ferrow/models';
 import { pick } from '../../../l10n/pick';
-import { callRecordLabel } from '../../conversations/application/call-record-label';
-import { personLabel } from '../../conversations/application/person-label';
+import { callRecordLabel, personLabel } from '../../conversations';
 import { isMissedIncoming } from './call-history-controller';
 import { callOutcomeLabel } from './call-record-texts';
 

@@ -1,4 +1,4 @@
-import { personLabel } from '../../conversations/application/person-label';
+import { personLabel } from '../../conversations';
 import { pick } from '../../../l10n/pick';
 import type { CallPresentation } from './call-presentation';
 

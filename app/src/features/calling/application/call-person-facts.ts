@@ -1,7 +1,7 @@
 // Who the call person page shows and whether it may call or message them.
 import type { CallPeerSummary, PublicProfile } from '@ferrow/models';
 import { pick } from '../../../l10n/pick';
-import { personLabel } from '../../conversations/application/person-label';
+import { personLabel } from '../../conversations';
 
 type Catalogue = { readonly localeName: 'en' | 'tr' };
 

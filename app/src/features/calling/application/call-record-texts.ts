@@ -4,7 +4,7 @@ import type { CallCoordinatorState } from '@ferrow/sync';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 
-export { callRecordLabel } from '../../conversations/application/call-record-label';
+export { callRecordLabel } from '../../conversations';
 import {
   callElapsedLabel,
   callReconnecting,

@@ -4,7 +4,7 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { readTextScale } from '../../../core/widgets/context-menu';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { contactNamesProvider } from '../../conversations/application/conversation-providers';
+import { contactNamesProvider } from '../../conversations';
 import { miniBarLayout, type MiniBarLayout } from '../application/call-mini-bar-layout';
 import { callPeerLabel } from '../application/call-peer-name';
 import type { CallPresentation } from '../application/call-presentation';

@@ -23,14 +23,14 @@ import {
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import { mediaShareProvider } from '../../media/application/media-share';
+import { mediaShareProvider } from '../../media';
 import {
   DevicePreferenceNotice,
   SettingsHeader,
   SettingsSection,
   SettingsSwitchTile,
   SettingsTile,
-} from '../../settings/presentation/settings-widgets';
+} from '../../settings';
 import './call-diagnostics-pages.css';
 
 type Catalogue = { readonly localeName: 'en' | 'tr' };

@@ -15,7 +15,7 @@ import { StateNotice } from '../../../core/widgets/panels';
 import { SwipeActions } from '../../../core/widgets/swipe-actions';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import { contactNamesProvider } from '../../conversations/application/conversation-providers';
+import { contactNamesProvider } from '../../conversations';
 import { isMissedIncoming, type CallHistoryController } from '../application/call-history-controller';
 import {
   callDescriptionLine,

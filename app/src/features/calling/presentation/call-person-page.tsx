@@ -27,14 +27,14 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { InfoAction, InfoHeader, InfoSection } from '../../../core/widgets/info-sections';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import { contactNamesProvider } from '../../conversations/application/conversation-providers';
+import { contactNamesProvider, useConversationActions, useMounted } from '../../conversations';
 import {
-  useConversationActions,
-  useMounted,
-} from '../../conversations/presentation/use-conversation-actions';
-import { lastSeenLabel } from '../../people/application/last-seen-label';
-import { dropPublicProfile, publicProfileProvider } from '../../people/application/people-actions-provider';
-import { hasBlocked, peopleProvider } from '../../people/application/people-providers';
+  lastSeenLabel,
+  dropPublicProfile,
+  publicProfileProvider,
+  hasBlocked,
+  peopleProvider,
+} from '../../people';
 import { callPersonFacts } from '../application/call-person-facts';
 import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
 import { CallHistoryList } from './call-history-widgets';

@@ -17,7 +17,7 @@ import { showAdaptiveActions } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import { contactNamesProvider } from '../../conversations/application/conversation-providers';
+import { contactNamesProvider } from '../../conversations';
 import { audioRouteOptions, audioRouteToSend } from '../application/call-audio-routes';
 import { callPeerLabel } from '../application/call-peer-name';
 import type { CallPresentation } from '../application/call-presentation';

@@ -5,9 +5,8 @@ import { callingEnabledProvider } from '../../../core/navigation/route-inputs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { directPeer } from '../../conversations/application/conversation-identity';
-import { isDeletedAccount } from '../../people/application/person-names';
-import { useBlocked } from '../../people/presentation/blocked-chat-notice';
+import { directPeer } from '../../conversations';
+import { isDeletedAccount, useBlocked } from '../../people';
 import { useStartCall } from './use-start-call';
 
 /** The voice and video call buttons of a one-to-one chat's header. */

@@ -19,8 +19,7 @@ import { AppSearch } from '../../../core/widgets/app-search';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { callableContacts, callableSections } from '../application/callable-contacts';
-import { peopleProvider } from '../../people/application/people-providers';
-import { PersonAvatar } from '../../people/presentation/person-avatar';
+import { peopleProvider, PersonAvatar } from '../../people';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
 

@@ -2,7 +2,7 @@ import { ApiFailure } from '@ferrow/api';
 import { type MessageSearchCursor, type MessageSearchPage, type MessageSearchRequest } from '@ferrow/models';
 import { ManualClock } from '@ferrow/models/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Discovery, DiscoveryKey } from '../../discovery/application/discovery';
+import { Discovery, DiscoveryKey } from '../../discovery';
 import { ChatSearchBar } from './chat-search-bar';
 import { conversationId, message, messageIdOf } from '../../../core/testing/chat-fixtures';
 import { deferred } from './testing/fake-chat-runtime';

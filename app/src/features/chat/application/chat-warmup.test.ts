@@ -4,7 +4,7 @@ import type { ReplicaChat } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
 import type { DecodedPicture } from '../../../core/media/warm-pictures';
 import type { PictureRequest } from '../../../core/pictures/picture-request';
-import { attachment, mediaMessage } from '../../media/presentation/testing/media-fixtures';
+import { attachment, mediaMessage } from '../../media/testing';
 import { ChatWarmup, type ChatWarmupPorts } from './chat-warmup';
 import { chat, message, owner } from '../../../core/testing/chat-fixtures';
 

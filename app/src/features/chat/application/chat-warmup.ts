@@ -9,7 +9,7 @@ import type { OpenedMedia } from '../../../core/media-cache/media-cache';
 import type { MediaRequest } from '../../../core/media-cache/media-cache';
 import type { DecodedPicture } from '../../../core/media/warm-pictures';
 import { PictureRequest, type PictureFile } from '../../../core/pictures/picture-request';
-import { rowTiles, tileDecodeSide } from '../../media/presentation/media-message-rules';
+import { rowTiles, tileDecodeSide } from '../../media';
 
 export const chatWarmupLimits = Object.freeze({
   /** Newest messages looked at. */

@@ -11,7 +11,7 @@ import type { ReplicaChat } from '@ferrow/replica';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingClipboard } from '../../../core/platform-adapters/native-clipboard';
 import { AppLocalizationsEn } from '../../../l10n/app-localizations';
-import type { ReportFollowUp } from '../../people/application/confirm-report';
+import type { ReportFollowUp } from '../../people';
 import { ChatCommands } from './chat-commands';
 import { runMenuAction, toggleReaction, type MenuActionPorts } from './message-menu-actions';
 import { chat, conversationId, message, peerId } from '../../../core/testing/chat-fixtures';

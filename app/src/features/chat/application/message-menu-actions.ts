@@ -17,7 +17,7 @@ import type { NativeClipboard } from '../../../core/platform-adapters/native-cli
 import { failureMessage } from '../../../core/errors/failure-message';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
-import type { ReportFollowUp } from '../../people/application/confirm-report';
+import type { ReportFollowUp } from '../../people';
 import type { ChatCommands } from './chat-commands';
 import { canDeleteForEveryone } from './message-deletion-policy';
 import { activePinOf, type MessageAction } from './message-menu-entries';

@@ -6,8 +6,7 @@ import { WireTime, type ConversationMember, type Cursor, type Message } from '@f
 import type { ReplicaChat } from '@ferrow/replica';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
-import { displayableName, personLabel } from '../../conversations/application/person-label';
-import { systemMessageText } from '../../conversations/application/system-message-text';
+import { displayableName, personLabel, systemMessageText } from '../../conversations';
 import { memberReceipt } from './receipt';
 import type { MessageDelivery } from '@ferrow/renderers';
 

@@ -22,21 +22,29 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { CardMessageBody } from '../../cards/presentation/card-message-body';
-import '../../media/presentation/media-bodies-registration';
-import { LiveLocationFooter } from '../../live-location/presentation/live-location-status';
-import { useLocationRowOptions } from '../../live-location/presentation/location-row';
-import { standAloneSticker } from '../../stickers/presentation/stand-alone-sticker';
-import { fitsMediaBody } from '../../media/presentation/media-message-rules';
-import { PendingMedia } from '../../media/presentation/pending-media-body';
-import { genericSystemLabel } from '../../conversations/application/system-message-text';
-import { ContactCardFooter } from '../../people/presentation/contact-card-footer';
+import { CardMessageBody } from '../../cards';
+import { registerMediaBodies, fitsMediaBody, PendingMedia } from '../../media';
+import { LiveLocationFooter, useLocationRowOptions } from '../../live-location';
+import { standAloneSticker } from '../../stickers';
+import { genericSystemLabel } from '../../conversations';
+import { ContactCardFooter } from '../../people';
 import { quoteKind } from '../application/quote-kind';
 import type { RowFacts, RowProps } from '../application/timeline-rows';
 import { deliveryName, messageTime, pendingMeta } from './message-meta';
 import { reactionOverlap, reactionPillHeight } from './timeline/timeline-geometry';
 
 export { messageTime };
+
+// The media feature imports this module back through its index, so its bodies are registered when
+// the first body is drawn rather than while the modules are still being loaded.
+let mediaBodies = false;
+function renderBody(...args: Parameters<typeof MessageRendererRegistry.render>): ReactNode {
+  if (!mediaBodies) {
+    registerMediaBodies();
+    mediaBodies = true;
+  }
+  return MessageRendererRegistry.render(...args);
+}
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -258,7 +266,7 @@ function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly 
               {message.state === 'available' && message.type === 'DYNAMIC' ? (
                 <CardMessageBody message={message} labels={messageLabels(l10n)} />
               ) : (
-                MessageRendererRegistry.render(message, messageLabels(l10n), {
+                renderBody(message, messageLabels(l10n), {
                   onLink: handlers.onLink,
                   ...locationRow,
                 })
@@ -295,9 +303,7 @@ export function StoredMessageRow({
   const { message, facts } = props;
   if (message.state === 'available' && message.type === 'SYSTEM') {
     return (
-      <SystemRow>
-        {MessageRendererRegistry.render(message, messageLabels(l10n, null, props.systemText ?? undefined))}
-      </SystemRow>
+      <SystemRow>{renderBody(message, messageLabels(l10n, null, props.systemText ?? undefined))}</SystemRow>
     );
   }
   const withAvatar = facts.group && !facts.outgoing;

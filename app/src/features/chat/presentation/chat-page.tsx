@@ -1,6 +1,6 @@
 /** The conversation screen: the chat's messages, newest at the bottom, and a composer. */
 import { IonContent, IonFooter, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { contactNamesProvider } from '../../people/application/contact-names-provider';
+import { contactNamesProvider } from '../../people';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -31,12 +31,12 @@ import { useChatReads } from './use-chat-reads';
 import { PinnedBanner } from './pinned-banner';
 import { WindowErrorBand } from './window-error-band';
 import { afterFirstPaint } from './after-first-paint';
-import { ChatActivityOf } from '../../activity/presentation/chat-activity';
+import { ChatActivityOf } from '../../activity';
 import { ChatHeader } from './header/chat-header';
 import { InlineChatSearch } from './search/inline-chat-search';
 import { useNavigationSearch } from './search/use-navigation-search';
 import { useSearchBack } from './search/use-search-back';
-import { useGalleryReply } from '../../media/presentation/use-gallery-reply';
+import { useGalleryReply } from '../../media';
 
 const noIds: ReadonlySet<string> = new Set();
 

@@ -27,9 +27,9 @@ import {
   contactNamesProvider,
   conversationIdentityProvider,
   conversationListProvider,
-} from '../../conversations/application/conversation-providers';
-import { messagePreview } from '../../conversations/application/message-preview';
-import { personLabel } from '../../conversations/application/person-label';
+  messagePreview,
+  personLabel,
+} from '../../conversations';
 import { loadMessageInfo, receiptGroups, type MessageInfo } from '../application/message-info';
 import { messageTime } from './message-meta';
 import './message-info-page.css';

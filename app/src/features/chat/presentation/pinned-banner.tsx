@@ -4,7 +4,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { messagePreview } from '../../conversations/application/message-preview';
+import { messagePreview } from '../../conversations';
 import { PinnedBannerModel, orderedPins, type PinContent } from '../application/pinned-banner-model';
 
 export interface PinnedBannerProps {

@@ -5,7 +5,7 @@ import {
   runtimeControllerProvider,
   sessionOwnerProvider,
 } from '../../../core/runtime/runtime-providers';
-import { chatRuntimeOf } from '../../chat/application/chat-runtime-of';
+import { chatRuntimeOf } from '../../chat';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { ConversationActions, type ConversationRuntime } from './conversation-actions';
 import { conversationDetailsInvalidations } from './conversation-details-provider';

@@ -18,8 +18,8 @@ import {
   conversationIdentities,
   type ConversationIdentities,
 } from './conversation-identity';
-import { contactNamesProvider } from '../../people/application/contact-names-provider';
-import { dataValue, replicaWatchAtom, type WatchedValue } from './replica-watch';
+import { contactNamesProvider } from '../../people';
+import { dataValue, replicaWatchAtom, type WatchedValue } from '../../../core/runtime/replica-watch';
 
 const noConversations: readonly LocalConversation[] = Object.freeze([]);
 const signedOut = atom<WatchedValue<readonly LocalConversation[]>>(dataValue(noConversations));
@@ -62,7 +62,7 @@ export const chatListRowsProvider = atom((get) => get(get(firstRowsWatchProvider
 chatListRowsProvider.debugLabel = 'chatListRowsProvider';
 
 /** User id to the name of the contact saved for that user (the people feature's map). */
-export { contactNamesProvider } from '../../people/application/contact-names-provider';
+export { contactNamesProvider } from '../../people';
 
 let previousIdentities: ConversationIdentities = new Map();
 

@@ -9,7 +9,7 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 import { conversationName, directPeer } from './conversation-identity';
 import { hasUnreadMark, localUnread } from '../../../core/unread/local-unread';
-import { memberReceipt, type MessageDelivery } from '../../chat/application/receipt';
+import { memberReceipt, type MessageDelivery } from '../../chat';
 import { messagePreview } from './message-preview';
 import { personLabel } from './person-label';
 

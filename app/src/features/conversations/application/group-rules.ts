@@ -8,7 +8,7 @@ import {
 } from '@ferrow/models';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
-import type { ReportFollowUp } from '../../people/application/confirm-report';
+import type { ReportFollowUp } from '../../people';
 import type { GroupSettingsChanges } from './conversation-actions';
 
 type L10n = Pick<AppLocalizations, 'localeName'>;

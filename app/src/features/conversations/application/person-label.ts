@@ -1,7 +1,2 @@
 /** The naming rule lives with the people feature; the list's modules keep importing it from here. */
-export {
-  displayableName,
-  isolated,
-  personLabel,
-  type PersonLabelOptions,
-} from '../../people/application/person-names';
+export { displayableName, isolated, personLabel, type PersonLabelOptions } from '../../people';

@@ -1,1 +1,1 @@
-export { savedContactNames } from '../../people/application/saved-contact-names';
+export { savedContactNames } from '../../people';

@@ -12,7 +12,7 @@ import { SwitchRow } from '../../../core/widgets/switch-row';
 import type { ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { peopleProvider } from '../../people/application/people-providers';
+import { peopleProvider } from '../../people';
 import { memberCandidates, noCandidatesText } from '../application/group-rules';
 
 export interface AddMemberChoice {

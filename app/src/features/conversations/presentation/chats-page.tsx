@@ -30,7 +30,7 @@ import { chatSelection, chatSelectionProvider } from '../application/chat-select
 import { chatListsStateProvider } from '../application/chat-lists';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { ChatSelectionBar } from './chat-selection-bar';
-import { LiveShareBanner } from '../../live-location/presentation/live-share-banner';
+import { LiveShareBanner } from '../../live-location';
 import { NotificationsBanner } from './notifications-banner';
 import { useConversationActions } from './use-conversation-actions';
 import { conversationActionsProvider } from '../application/conversation-actions-provider';

@@ -24,8 +24,8 @@ import { conversationTileModel, type ConversationTileModel } from '../applicatio
 import { selectConversationAction, showConversationMenu, type ConversationAction } from './conversation-menu';
 import { ConversationAvatar } from './conversation-avatar';
 import { TimerBadge } from './timer-badge';
-import { chatWarmupProvider } from '../../chat/application/chat-providers';
-import { useConversationTyping } from '../../activity/presentation/use-list-activity';
+import { chatWarmupProvider } from '../../chat';
+import { useConversationTyping } from '../../activity';
 import { OnlineDot, useRowPresence } from './tile-presence';
 
 export interface ConversationTileProps {

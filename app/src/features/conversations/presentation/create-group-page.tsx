@@ -11,8 +11,7 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import { contactSearchText } from '../../people/application/contact-search-text';
-import { peopleProvider } from '../../people/application/people-providers';
+import { contactSearchText, peopleProvider } from '../../people';
 import { setGroupPicture } from '../application/group-picture';
 import {
   groupTitleMaxLength,

@@ -32,11 +32,11 @@ import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { InfoAction, InfoActions, InfoHeader, InfoSection } from '../../../core/widgets/info-sections';
-import { SharedMediaStrip } from '../../media/presentation/shared-media-strip';
+import { SharedMediaStrip } from '../../media';
 import { StagedBody } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import { confirmReport } from '../../people/application/confirm-report';
+import { confirmReport } from '../../people';
 import {
   conversationDetailsProvider,
   detailsAtHand,
@@ -54,7 +54,7 @@ import {
 import { showAddMemberSheet } from './add-member-sheet';
 import { ConversationSettingsRows } from './conversation-settings-rows';
 import { GroupMemberList } from './group-member-list';
-import { GroupAvatarControl } from '../../account/presentation/group-avatar-control';
+import { GroupAvatarControl } from '../../account';
 import { useGroupPictureChange } from './use-group-picture-change';
 import { useConversationActions, useMounted } from './use-conversation-actions';
 import './group-pages.css';

@@ -3,12 +3,8 @@ import type { Contact } from '@ferrow/models';
 import { WireTime } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import {
-  conversationName,
-  type ConversationIdentities,
-} from '../../conversations/application/conversation-identity';
-import { contactSearchText } from '../../people/application/contact-search-text';
-import { contactSections } from '../../people/application/contact-sections';
+import { conversationName, type ConversationIdentities } from '../../conversations';
+import { contactSearchText, contactSections } from '../../people';
 
 export interface LocalResultsInputs {
   readonly conversations: readonly LocalConversation[];

@@ -5,7 +5,7 @@ import { browserPictureDecoder } from '../../../core/media/warm-pictures';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
-import { BlurHashPlaceholder } from '../../media/presentation/blur-hash-placeholder';
+import { BlurHashPlaceholder } from '../../media';
 import { thumbnailAttachment, ThumbnailLoad } from '../application/thumbnail-load';
 import './discovery.css';
 

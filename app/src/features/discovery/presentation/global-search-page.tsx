@@ -25,12 +25,12 @@ import { StateNotice } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { conversationActionsProvider } from '../../conversations/application/conversation-actions-provider';
 import {
+  conversationActionsProvider,
   conversationIdentitiesProvider,
   conversationListProvider,
-} from '../../conversations/application/conversation-providers';
-import { peopleProvider } from '../../people/application/people-providers';
+} from '../../conversations';
+import { peopleProvider } from '../../people';
 import { globalSearchProvider } from '../application/global-search-providers';
 import { GlobalSearchState } from '../application/global-search-state';
 import { localResults } from '../application/local-results';

@@ -1,4 +1,4 @@
-import { ChatPage } from '../../chat/presentation/chat-page';
+import { ChatPage } from '../../chat';
 
 /** A conversation opened at one message, as discovery and search results open it. */
 export function MessageTargetPage(props: { readonly conversationId: string; readonly messageId: string }) {

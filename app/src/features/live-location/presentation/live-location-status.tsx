@@ -13,7 +13,7 @@ import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { messageTime } from '../../chat/presentation/message-meta';
+import { messageTime } from '../../chat';
 import { liveServerNow } from '../application/live-server-now';
 import { liveShareRunning } from '../application/live-share-rules';
 import {

@@ -7,8 +7,8 @@ import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers'
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { messageTime } from '../../chat/presentation/message-meta';
-import { conversationIdentityProvider } from '../../conversations/application/conversation-providers';
+import { messageTime } from '../../chat';
+import { conversationIdentityProvider } from '../../conversations';
 import { liveShareBannerSubtitle } from '../application/live-status-line';
 import { useStopSharing } from './use-stop-sharing';
 import './live-location.css';

@@ -11,7 +11,7 @@ import { NativeMediaPicker } from '../../../core/media/native-media-picker';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
-import { DraftStore } from '../../chat/application/draft-store';
+import { DraftStore } from '../../chat';
 import { MediaCompose, MediaDraft } from './media-compose';
 
 /** The runtime's media picker, null before the runtime is built or while it holds a stand-in. */

@@ -3,7 +3,7 @@ import { Cursor, type AvailableMessage, type Message, type SharedMediaPage } fro
 import { ManualClock } from '@ferrow/models/testing';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../chat/application/testing/fake-chat-runtime';
+import { deferred } from '../../chat/testing';
 import { attachment, mediaMessage, photos } from '../presentation/testing/media-fixtures';
 import {
   galleryItem,

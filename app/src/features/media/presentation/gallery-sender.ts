@@ -1,6 +1,6 @@
 /** The name the viewer's title gives the sender of the current item. */
 import type { AvailableMessage } from '@ferrow/models';
-import { displayableName, personLabel } from '../../conversations/application/person-label';
+import { displayableName, personLabel } from '../../conversations';
 
 export interface NamedUser {
   readonly userId: string;

@@ -1,9 +1,10 @@
-/** Media messages draw through the renderers' registry once this module is loaded. */
+/** Media messages draw through the renderers' registry once a timeline asks for them. */
 import type { AvailableMessage, MessageType } from '@ferrow/models';
 import { MessageRendererRegistry } from '@ferrow/renderers';
 import { MessageMedia } from './message-media';
 
-const mediaTypes: readonly MessageType[] = ['IMAGE', 'VIDEO', 'AUDIO', 'DOCUMENT', 'STICKER'];
-const mediaBody = (message: AvailableMessage) => <MessageMedia message={message} />;
-
-for (const type of mediaTypes) MessageRendererRegistry.register(type, mediaBody);
+export function registerMediaBodies(): void {
+  const mediaTypes: readonly MessageType[] = ['IMAGE', 'VIDEO', 'AUDIO', 'DOCUMENT', 'STICKER'];
+  const mediaBody = (message: AvailableMessage) => <MessageMedia message={message} />;
+  for (const type of mediaTypes) MessageRendererRegistry.register(type, mediaBody);
+}

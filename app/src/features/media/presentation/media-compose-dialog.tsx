@@ -30,8 +30,8 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { chatViewProvider, type ChatViewValue } from '../../chat/application/chat-providers';
-import { conversationName } from '../../conversations/application/conversation-identity';
+import { chatViewProvider, type ChatViewValue } from '../../chat';
+import { conversationName } from '../../conversations';
 import {
   encodeComposeEditor,
   restoreComposeEditor,

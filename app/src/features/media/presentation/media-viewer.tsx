@@ -25,20 +25,17 @@ import { useViewContext, type ViewContext } from '../../../core/widgets/view-con
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
+import { contactNamesProvider, conversationIdentityProvider } from '../../conversations';
 import {
-  contactNamesProvider,
-  conversationIdentityProvider,
-} from '../../conversations/application/conversation-providers';
-import { canForward } from '../../chat/application/forwarding';
-import { canDeleteForEveryone } from '../../chat/application/message-deletion-policy';
-import {
+  canForward,
+  canDeleteForEveryone,
   chatCommandsNotifierProvider,
   chatCommandsProvider,
   chatViewProvider,
-} from '../../chat/application/chat-providers';
-import { chooseMessageDeletion } from '../../chat/presentation/forward/choose-message-deletion';
-import { pickForwardTargets } from '../../chat/presentation/forward/forward-target-picker';
-import { useSearchBack } from '../../chat/presentation/search/use-search-back';
+  chooseMessageDeletion,
+  pickForwardTargets,
+  useSearchBack,
+} from '../../chat';
 import {
   galleryItem,
   galleryReplyProvider,

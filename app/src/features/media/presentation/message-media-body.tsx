@@ -17,8 +17,7 @@ import { showMediaFileDialog } from './media-file-dialog';
 import { AudioReadSlot, MediaReadView } from './media-read-view';
 import { voiceReceipt } from './voice-receipt';
 import { VoiceNoteBody, VoicePlayedScope } from './voice-note-body';
-import { showOnceMedia } from '../../view-once/presentation/once-media-view';
-import { showOnceVoice } from '../../view-once/presentation/once-voice-card';
+import { showOnceMedia, showOnceVoice } from '../../view-once';
 
 const noReceipts = () => () => undefined;
 

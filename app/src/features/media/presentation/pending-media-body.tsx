@@ -10,7 +10,7 @@ import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers'
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { chatCommandsNotifierProvider } from '../../chat/application/chat-providers';
+import { chatCommandsNotifierProvider } from '../../chat';
 import { mediaSendProgressProvider } from '../application/media-compose-providers';
 import { MediaAlbum } from './media-album';
 import { kibText } from './media-message-rules';

@@ -1,7 +1,7 @@
 /** The chat page of a conversation takes a reply the viewer handed back for it; others stay waiting. */
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
-import { replyTargetProvider } from '../../chat/application/reply-target';
+import { replyTargetProvider } from '../../chat';
 import { galleryReplyProvider } from '../application/media-gallery';
 
 export function useGalleryReply(conversationId: string): void {

@@ -4,11 +4,7 @@ import { AddressBookOrigins } from '@ferrow/replica';
 import { atom, type Atom } from 'jotai';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { appRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
-import {
-  dataValue,
-  replicaWatchAtom,
-  type WatchedValue,
-} from '../../conversations/application/replica-watch';
+import { dataValue, replicaWatchAtom, type WatchedValue } from '../../../core/runtime/replica-watch';
 import { AddressBookSync } from './address-book-sync';
 import { peopleFailure } from './people-failure-codes';
 

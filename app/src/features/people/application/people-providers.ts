@@ -2,11 +2,7 @@
 import { ReplicaUiProjections, type ReplicaPeople } from '@ferrow/replica';
 import { atom, type Atom } from 'jotai';
 import { appRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
-import {
-  dataValue,
-  replicaWatchAtom,
-  type WatchedValue,
-} from '../../conversations/application/replica-watch';
+import { dataValue, replicaWatchAtom, type WatchedValue } from '../../../core/runtime/replica-watch';
 
 const signedOut = atom<WatchedValue<ReplicaPeople | null>>(dataValue(null));
 

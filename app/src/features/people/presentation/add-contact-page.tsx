@@ -18,7 +18,7 @@ import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { CountryField } from '../../auth/presentation/country-field';
+import { CountryField } from '../../auth';
 import { ContactInput } from '@ferrow/models';
 import {
   checkNumber,

@@ -23,7 +23,7 @@ import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { CountryField } from '../../auth/presentation/country-field';
+import { CountryField } from '../../auth';
 import { planUploads } from '../application/address-book-plan';
 import {
   contactImportProvider,

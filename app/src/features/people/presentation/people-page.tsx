@@ -48,7 +48,7 @@ import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-s
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { conversationActionsProvider } from '../../conversations/application/conversation-actions-provider';
+import { conversationActionsProvider, PersonPresence } from '../../conversations';
 import { addressBookSyncOf, missingContactsProvider } from '../application/address-book-providers';
 import { contactSections } from '../application/contact-sections';
 import { useStore } from '../../../core/runtime/use-store';
@@ -61,7 +61,6 @@ import { openSmsLink } from '../platform/sms-opener';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { PersonAvatar } from './person-avatar';
 import { refreshLinkedContactAvatarsProvider } from '../application/person-avatar-providers';
-import { PersonPresence } from '../../conversations/presentation/tile-presence';
 import { useMounted } from './use-mounted';
 import './people.css';
 

@@ -22,16 +22,16 @@ import { StagedBody } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { useStartCall } from '../../calling/presentation/use-start-call';
-import { conversationActionsProvider } from '../../conversations/application/conversation-actions-provider';
+import { useStartCall } from '../../calling';
 import {
+  conversationActionsProvider,
   conversationDetailsProvider,
   detailsAtHand,
   type ConversationDetailsValue,
-} from '../../conversations/application/conversation-details-provider';
-import { ConversationSettingsRows } from '../../conversations/presentation/conversation-settings-rows';
-import { useConversationActions } from '../../conversations/presentation/use-conversation-actions';
-import { SharedMediaStrip } from '../../media/presentation/shared-media-strip';
+  ConversationSettingsRows,
+  useConversationActions,
+} from '../../conversations';
+import { SharedMediaStrip } from '../../media';
 import { confirmReport } from '../application/confirm-report';
 import { contactNamesProvider } from '../application/contact-names-provider';
 import { lastSeenLabel } from '../application/last-seen-label';

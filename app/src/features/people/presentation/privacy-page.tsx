@@ -27,14 +27,14 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { disappearingLabel } from '../../conversations/application/disappearing-label';
-import { PreferenceFeedback } from '../../settings/presentation/preference-feedback';
+import { disappearingLabel } from '../../conversations';
 import {
+  PreferenceFeedback,
   SettingsSection,
   SettingsSelectTile,
   SettingsSwitchTile,
   SettingsTile,
-} from '../../settings/presentation/settings-widgets';
+} from '../../settings';
 import { addressBookStateProvider, addressBookSyncOf } from '../application/address-book-providers';
 import { importCountryProvider } from '../application/contact-import-provider';
 import { hasCode } from '../application/people-failure-codes';

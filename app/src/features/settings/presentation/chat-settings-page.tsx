@@ -20,14 +20,10 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { mediaPickerProvider } from '../../media/application/media-compose-providers';
-import { wallpaperStoreProvider } from '../application/wallpaper-providers';
-import { cssWallpaperColors, wallpaperColor } from '../application/wallpaper-store';
-import {
-  ChatBackground,
-  PatternFill,
-  ScaledMessages,
-} from '../../chat/presentation/wallpaper/chat-background';
+import { mediaPickerProvider } from '../../media';
+import { wallpaperStoreProvider } from '../../../core/wallpaper/wallpaper-providers';
+import { cssWallpaperColors, wallpaperColor } from '../../../core/wallpaper/wallpaper-store';
+import { ChatBackground, PatternFill, ScaledMessages } from '../../chat';
 import { PreferenceGroup } from './preference-group';
 import {
   DevicePreferenceNotice,

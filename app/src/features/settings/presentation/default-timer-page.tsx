@@ -8,12 +8,12 @@ import {
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { useViewContext } from '../../../core/widgets/view-context';
-import { disappearingLabel } from '../../conversations/application/disappearing-label';
-import { applyTimerToChats } from '../../conversations/presentation/timer-chats-picker';
 import {
+  disappearingLabel,
+  applyTimerToChats,
   useConversationActions,
   useMounted,
-} from '../../conversations/presentation/use-conversation-actions';
+} from '../../conversations';
 import { PreferenceFeedback } from './preference-feedback';
 import { SettingsCheckRow, SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
 import './settings-pages.css';

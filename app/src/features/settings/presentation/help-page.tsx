@@ -10,7 +10,7 @@ import { BrandLogo } from '../../../core/widgets/brand-logo';
 import { SheetHeader } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import { callDiagnosticsPath } from '../../calling/presentation/call-diagnostics-pages';
+import { callDiagnosticsPath } from '../../calling';
 import { assetLicences, helpLinks, versionText } from '../application/help-links';
 import { SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
 import './settings-pages.css';

@@ -1,8 +1,7 @@
 /** The entries of the shared-contact sheet: what a search keeps and how a device name is cut. */
 import type { ContactCardPayload } from '@ferrow/models';
 import { defaultPhoneCountry } from '../../../core/phone/phone-numbers';
-import { normalizeContacts } from '../../people/application/address-book-plan';
-import type { DeviceContacts } from '../../people/application/device-contacts';
+import { normalizeContacts, type DeviceContacts } from '../../people';
 
 export interface ShareEntry {
   readonly name: string | null;

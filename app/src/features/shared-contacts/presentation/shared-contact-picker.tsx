@@ -15,9 +15,7 @@ import { SheetHeader } from '../../../core/widgets/panels';
 import type { ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { useMounted } from '../../people/presentation/use-mounted';
-import { deviceContactsProvider } from '../../people/application/contact-import-provider';
-import { peopleProvider } from '../../people/application/people-providers';
+import { useMounted, deviceContactsProvider, peopleProvider } from '../../people';
 import { deviceShareEntries, filterEntries, type ShareEntry } from '../application/shared-contact-rules';
 import './shared-contact-picker.css';
 

@@ -2,7 +2,7 @@ import { ApiFailure } from '@ferrow/api';
 import type { Message } from '@ferrow/models';
 import type { LocalMediaFile } from '@ferrow/replica';
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../voice-notes/testing/voice-fakes';
+import { settle } from '../../voice-notes/testing';
 import { stickerGroups } from './sticker-catalogue';
 import { StickerPanelModel, type StickerPanelPorts } from './sticker-panel-model';
 

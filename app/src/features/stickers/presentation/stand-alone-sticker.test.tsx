@@ -5,8 +5,7 @@ import { sampleChatColors, sampleMessages } from '@ferrow/renderers/testing';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RowProps } from '../../chat/application/timeline-rows';
-import { StoredMessageRow, type RowHandlers } from '../../chat/presentation/chat-bubbles';
+import { type RowProps, StoredMessageRow, type RowHandlers } from '../../chat';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

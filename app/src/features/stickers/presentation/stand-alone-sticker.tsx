@@ -1,7 +1,7 @@
 /** A sticker stands alone in the timeline: its picture and time, without a bubble behind it. */
 import type { AvailableMessage } from '@ferrow/models';
 import type { ReactElement } from 'react';
-import { mediaBubbleSlots } from '../../media/presentation/message-media';
+import { mediaBubbleSlots } from '../../media';
 import './stand-alone-sticker.css';
 
 /** The picture a bare bubble takes, or none for every message that keeps its bubble. */

@@ -16,7 +16,7 @@ import { SheetHeader } from '../../../core/widgets/panels';
 import type { ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { MediaReadView } from '../../media/presentation/media-read-view';
+import { MediaReadView } from '../../media';
 import { stickerGroups } from '../application/sticker-catalogue';
 import {
   stickerHistoryLimit,
@@ -24,7 +24,7 @@ import {
   type HistorySticker,
   type StickerChoice,
 } from '../application/sticker-panel-model';
-import { voiceSendQueue } from '../../voice-notes/application/voice-providers';
+import { voiceSendQueue } from '../../voice-notes';
 import './sticker-panel.css';
 
 type Store = ReturnType<typeof useAtomStore>;

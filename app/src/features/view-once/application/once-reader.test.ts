@@ -1,7 +1,7 @@
 import { ApiFailure } from '@ferrow/api';
 import { describe, expect, it } from 'vitest';
 import { onceRig } from '../testing/once-rig';
-import { settle } from '../../voice-notes/testing/voice-fakes';
+import { settle } from '../../voice-notes/testing';
 import { onceLifetime } from './once-reader';
 
 function codeOf(failure: unknown): string | null {

@@ -16,7 +16,7 @@ import {
   type Timer,
 } from '@ferrow/models';
 import { mediaExtension, type MediaFileLease, type MediaFiles } from '../../../core/media/media-files';
-import type { SessionIdentityLike } from '../../voice-notes/application/voice-capture';
+import type { SessionIdentityLike } from '../../voice-notes';
 import './once-failure-codes';
 
 export const onceLimits = Object.freeze({ grantMs: 60_000, audioExtraMs: 10_000, shortestMs: 0.001 });

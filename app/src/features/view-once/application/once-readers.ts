@@ -8,7 +8,7 @@ import { mediaCacheProvider } from '../../../core/media-cache/media-cache-provid
 import { appMediaPlatform } from '../../../core/media/browser-media-platform';
 import { MediaContent } from '../../../core/media/media-content';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
-import { liveServerNow } from '../../live-location/application/live-server-now';
+import { liveServerNow } from '../../live-location';
 import { OnceReader } from './once-reader';
 
 type Store = ReturnType<typeof createStore>;

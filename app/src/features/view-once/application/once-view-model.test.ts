@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserScreenCaptureGuard, type ScreenCaptureGuard } from '../platform/screen-capture-guard';
 import { onceRig } from '../testing/once-rig';
-import { settle } from '../../voice-notes/testing/voice-fakes';
+import { settle } from '../../voice-notes/testing';
 import { OnceViewModel } from './once-view-model';
 
 /** A platform guard whose protect answers when the test says. */

@@ -13,10 +13,14 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppLanguage } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { contentKey, MediaVisual } from '../../media/presentation/media-visual';
-import { showMediaWindow } from '../../media/presentation/media-window';
-import { ViewerPlayButton, ViewerTransport } from '../../media/presentation/viewer-playback';
-import { voiceReceipt } from '../../media/presentation/voice-receipt';
+import {
+  contentKey,
+  MediaVisual,
+  showMediaWindow,
+  ViewerPlayButton,
+  ViewerTransport,
+  voiceReceipt,
+} from '../../media';
 import { makeOnceReader } from '../application/once-readers';
 import { OnceViewModel } from '../application/once-view-model';
 import { BrowserScreenCaptureGuard, screenCaptureGuard } from '../platform/screen-capture-guard';

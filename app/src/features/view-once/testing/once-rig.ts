@@ -5,7 +5,7 @@ import { ManualClock } from '@ferrow/models/testing';
 import { MediaFiles } from '../../../core/media/media-files';
 import { MemoryFileStore } from '../../../core/media/testing/memory-file-store';
 import { OnceReader } from '../application/once-reader';
-import { FakeVoiceCache } from '../../voice-notes/testing/voice-fakes';
+import { FakeVoiceCache } from '../../voice-notes/testing';
 
 const photoBytes = new Uint8Array(300).fill(7);
 

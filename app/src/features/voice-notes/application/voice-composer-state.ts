@@ -5,7 +5,7 @@
  */
 import { ApiFailure } from '@ferrow/api';
 import { systemClock, type Clock, type Timer } from '@ferrow/models';
-import { VoiceBars } from '../../media/presentation/voice-bars';
+import { VoiceBars } from '../../media';
 import type { VoiceCapture } from './voice-capture';
 
 export const voiceGesture = Object.freeze({

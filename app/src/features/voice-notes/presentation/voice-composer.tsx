@@ -31,8 +31,7 @@ import {
   type VoiceComposerInputs,
 } from '../application/voice-composer-state';
 import { voiceDeviceFactoryProvider, voiceSendQueue } from '../application/voice-providers';
-import { LocalPlaybackPreview } from '../../media/presentation/local-playback-preview';
-import { VoiceNoteBody } from '../../media/presentation/voice-note-body';
+import { LocalPlaybackPreview, VoiceNoteBody } from '../../media';
 import { LiveBars } from './live-bars';
 import { VoiceFarewell } from './voice-farewell';
 import './voice-composer.css';

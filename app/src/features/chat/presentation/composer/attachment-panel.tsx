@@ -3,10 +3,7 @@
  * cannot take at the moment stay disabled.
  */
 import { useRef, useState, type PointerEvent } from 'react';
-import {
-  AttachmentSheet,
-  type AttachmentChoice as SheetChoice,
-} from '../../../media/presentation/attachment-sheet';
+import { AttachmentSheet, type AttachmentChoice as SheetChoice } from '../../../media';
 import { useAfterFirstPaint } from '../after-first-paint';
 import { AttachmentPanelDrag, VelocityTracker } from './attachment-panel-drag';
 

@@ -20,7 +20,9 @@ import { AuthorizedMembers } from '../../application/composer-members';
 import {
   conversationDetailsProvider,
   type ConversationDetailsValue,
-} from '../../../conversations/application/conversation-details-provider';
+  personLabel,
+  directPeer,
+} from '../../../conversations';
 import { ApiFailure } from '@ferrow/api';
 import { FailureText } from '../../../../core/errors/failure-text';
 import { AppToast } from '../../../../core/feedback/app-toast';
@@ -30,8 +32,13 @@ import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
 import { quoteKind } from '../../application/quote-kind';
 import type { AppGlyph } from '../../../../core/widgets/app-glyphs';
-import { personLabel } from '../../../conversations/application/person-label';
-import { contactNamesProvider } from '../../../people/application/contact-names-provider';
+import {
+  contactNamesProvider,
+  isDeletedAccount,
+  BlockedChatNotice,
+  useBlocked,
+  DeletedAccountNotice,
+} from '../../../people';
 import {
   chatCommandsNotifierProvider,
   chatCommandsProvider,
@@ -39,30 +46,22 @@ import {
 } from '../../application/chat-providers';
 import { DraftStore } from '../../application/draft-store';
 import { editTargetProvider, replyTargetProvider } from '../../application/reply-target';
-import { useMediaPaste } from '../../../media/presentation/use-media-paste';
+import { useMediaPaste, mediaComposeProvider } from '../../../media';
 import { composerGate } from './composer-gate';
 import './composer.css';
 // The composer brings the emoji picker; the message menu finds it through its slot.
 import '../emoji/emoji-sheet';
 import { MessageComposer, type ComposerMember } from './message-composer';
 import type { AttachmentChoice } from './attachment-panel';
-import { mediaComposeProvider } from '../../../media/application/media-compose-providers';
 import { PendingEdits } from './pending-edits';
 import { latestFailureTold, showLatest } from './composer-latest';
 import { useComposerMedia } from './use-composer-media';
 import { useAfterFirstPaint } from '../after-first-paint';
-import { VoiceComposer } from '../../../voice-notes/presentation/voice-composer';
-import {
-  specialAttachChoices,
-  useSpecialAttachments,
-} from '../../../attachment-choices/presentation/use-special-attachments';
+import { VoiceComposer } from '../../../voice-notes';
+import { specialAttachChoices, useSpecialAttachments } from '../../../attachment-choices';
 import { ActivitySession } from '../../../../core/activity/activity-session';
-import { chatActivityKey } from '../../../activity/presentation/chat-activity';
+import { chatActivityKey } from '../../../activity';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
-import { directPeer } from '../../../conversations/application/conversation-identity';
-import { isDeletedAccount } from '../../../people/application/person-names';
-import { BlockedChatNotice, useBlocked } from '../../../people/presentation/blocked-chat-notice';
-import { DeletedAccountNotice } from '../../../people/presentation/deleted-account-notice';
 
 export interface ChatComposerProps {
   readonly conversationId: string;
@@ -74,10 +73,10 @@ export interface ChatComposerProps {
 const mediaChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>(['gallery', 'camera', 'file']);
 const mediaSources = { gallery: 'photo', camera: 'camera', file: 'file' } as const;
 const noChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>();
-const attachChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>([
-  ...mediaChoices,
-  ...specialAttachChoices,
-]);
+// Built on first use: the attachment choices import this feature back through its index.
+let attachChoices: ReadonlySet<AttachmentChoice> | undefined;
+const allAttachChoices = (): ReadonlySet<AttachmentChoice> =>
+  (attachChoices ??= new Set<AttachmentChoice>([...mediaChoices, ...specialAttachChoices]));
 const idleDetails = atom<ConversationDetailsValue>({ state: 'loading', previous: null });
 const runtimeIds = new WeakMap<object, number>();
 let nextRuntimeId = 1;
@@ -279,7 +278,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
             if (choice === 'gallery' || choice === 'camera' || choice === 'file')
               media.attach(mediaSources[choice]);
           }}
-          availableChoices={mediaCompose === null || !gate.canSend ? noChoices : attachChoices}
+          availableChoices={mediaCompose === null || !gate.canSend ? noChoices : allAttachChoices()}
           onSend={async (text, request) => {
             const commands = store.get(chatCommandsNotifierProvider(conversationId));
             if (commands === null || !stillCurrent()) return false;

@@ -6,14 +6,17 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { failureMessage } from '../../../../core/errors/failure-message';
 import { AppToast } from '../../../../core/feedback/app-toast';
-import { mediaClipboardProvider } from '../../../media/platform/media-clipboard-providers';
+import {
+  mediaClipboardProvider,
+  mediaComposeProvider,
+  mediaDraftProvider,
+  MediaComposeDialog,
+} from '../../../media';
 import type { MediaSource } from '../../../../core/media/native-media-picker';
 import { appForegroundProvider } from '../../../../core/runtime/foreground-provider';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../../core/runtime/session-owner';
 import { useViewContext } from '../../../../core/widgets/view-context';
-import { mediaComposeProvider, mediaDraftProvider } from '../../../media/application/media-compose-providers';
-import { MediaComposeDialog } from '../../../media/presentation/media-compose-dialog';
 import { chatWindowNotifierProvider } from '../../application/chat-providers';
 import {
   canComposeMedia,

@@ -12,12 +12,12 @@ import { SelectionCircle } from '../../../../core/widgets/info-sections';
 import { SheetHeader } from '../../../../core/widgets/panels';
 import { useViewContext, type ViewContext } from '../../../../core/widgets/view-context';
 import { pick } from '../../../../l10n/pick';
-import { conversationName } from '../../../conversations/application/conversation-identity';
 import {
+  conversationName,
   conversationIdentitiesProvider,
   conversationListProvider,
-} from '../../../conversations/application/conversation-providers';
-import { ConversationAvatar } from '../../../conversations/presentation/conversation-avatar';
+  ConversationAvatar,
+} from '../../../conversations';
 import { chosenForwardTargets, isForwardTarget, toggleForwardTarget } from './forward-targets';
 import './forward-target-picker.css';
 

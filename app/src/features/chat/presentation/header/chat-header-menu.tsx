@@ -12,8 +12,8 @@ import { AdaptiveMenuButton } from '../../../../core/widgets/adaptive-menus';
 import { AppIcon } from '../../../../core/widgets/app-icon';
 import { useViewContext, type ViewContext } from '../../../../core/widgets/view-context';
 import { pick } from '../../../../l10n/pick';
-import { clearBoundary } from '../../../conversations/application/conversation-actions';
-import { useStartLiveShare } from '../../../live-location/presentation/live-share-start';
+import { clearBoundary } from '../../../conversations';
+import { useStartLiveShare } from '../../../live-location';
 import { chatCommandsNotifierProvider } from '../../application/chat-providers';
 import { chatHeaderMenuEntries, type ChatHeaderAction } from '../../application/chat-header-menu';
 

@@ -3,27 +3,25 @@ import type { ReplicaChat } from '@ferrow/replica';
 import { IonBackButton, IonButtons, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { AvatarImage } from '../../../../core/avatars/avatar-image';
 import { PictureRequest } from '../../../../core/pictures/picture-request';
 import { ConnectionStatus } from '../../../../core/widgets/connection-status';
 import { AppIcon } from '../../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
-import { ChatCallActions } from '../../../calling/presentation/chat-call-actions';
-import { contactNamesProvider } from '../../../conversations/application/conversation-providers';
 import {
+  contactNamesProvider,
   conversationName,
   directPeer,
   identityOf,
-} from '../../../conversations/application/conversation-identity';
-import { disappearingLabel } from '../../../conversations/application/disappearing-label';
-import { ChatHeaderMenu } from './chat-header-menu';
-import { headingTarget } from './heading-target';
-import {
+  disappearingLabel,
   conversationDetailsProvider,
   detailsAtHand,
-} from '../../../conversations/application/conversation-details-provider';
+} from '../../../conversations';
+import { ChatHeaderActions } from './chat-header-actions';
+import { ChatHeaderMenu } from './chat-header-menu';
+import { headingTarget } from './heading-target';
 import './chat-header.css';
 
 export interface ChatHeaderProps {
@@ -40,6 +38,7 @@ export interface ChatHeaderProps {
 
 export function ChatHeader({ conversationId, chat, onSearch, subtitle, children }: ChatHeaderProps) {
   const l10n = useLocalizations();
+  const HeaderActions = useContext(ChatHeaderActions);
   const contactNames = useAtomValue(contactNamesProvider);
   const conversation = chat?.conversation ?? null;
   const ownId = chat?.owner.userId ?? null;
@@ -106,7 +105,7 @@ export function ChatHeader({ conversationId, chat, onSearch, subtitle, children 
           </span>
         </button>
         <IonButtons slot="end">
-          <ChatCallActions chat={chat} />
+          <HeaderActions chat={chat} />
           <ChatHeaderMenu conversationId={conversationId} chat={chat} onSearch={onSearch} />
         </IonButtons>
       </IonToolbar>

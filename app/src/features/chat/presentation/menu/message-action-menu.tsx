@@ -24,7 +24,7 @@ import { quickReactions, ReactionBar } from '../../../../core/widgets/context-me
 import { PaintSnapshot, PaintSnapshotView } from '../../../../core/widgets/paint-snapshot';
 import { useViewContext } from '../../../../core/widgets/view-context';
 import { pick } from '../../../../l10n/pick';
-import { peopleProvider } from '../../../people/application/people-providers';
+import { peopleProvider } from '../../../people';
 import {
   chatCommandsNotifierProvider,
   chatCommandsProvider,

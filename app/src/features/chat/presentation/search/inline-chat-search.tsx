@@ -2,14 +2,13 @@
 import { IonButton, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { systemClock } from '@ferrow/models';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { FailureText } from '../../../../core/errors/failure-text';
 import { AppIcon } from '../../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
-import { DiscoveryKey } from '../../../discovery/application/discovery';
-import { discoveryProvider } from '../../../discovery/application/discovery-providers';
 import { ChatSearchBar } from '../../application/chat-search-bar';
+import { ChatSearchHitsContext } from './chat-search-hits';
 import './inline-chat-search.css';
 
 export interface InlineChatSearchProps {
@@ -24,9 +23,10 @@ export function InlineChatSearch(props: InlineChatSearchProps) {
   const { conversationId, active } = props;
   const l10n = useLocalizations();
   const store = useStore();
+  const hitsOf = useContext(ChatSearchHitsContext);
   // Each open bar has hits of its own.
-  const [key] = useState(() => DiscoveryKey.of(conversationId, { media: false, scope: {} }));
-  const { state } = useAtomValue(discoveryProvider(key));
+  const [hits] = useState(() => hitsOf(conversationId));
+  const { state } = useAtomValue(hits);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const open = useRef(props.onOpenMessage);
   open.current = props.onOpenMessage;
@@ -36,7 +36,7 @@ export function InlineChatSearch(props: InlineChatSearchProps) {
       new ChatSearchBar(
         {
           clock: systemClock,
-          source: () => store.get(discoveryProvider(key)).holder,
+          source: () => store.get(hits).holder,
           onOpenMessage: (id) => open.current(id),
           onChange: redraw,
         },

@@ -25,7 +25,7 @@ import { RendererTheme } from '@ferrow/renderers';
 import { useAtomValue } from 'jotai';
 import { ActivitySession } from '../../../../core/activity/activity-session';
 import { currentRuntimeProvider } from '../../../../core/runtime/runtime-providers';
-import { MediaActivityScope, type MediaActivity } from '../../../media/presentation/media-activity-scope';
+import { MediaActivityScope, type MediaActivity } from '../../../media';
 import { appTheme } from '../../../../core/theme/app-theme';
 import { appRendererGlyphs } from '../../../../core/theme/renderer-glyphs';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';

@@ -4,7 +4,7 @@ import {
   cssWallpaperColors,
   wallpaperColor,
   type WallpaperColors,
-} from '../../../settings/application/wallpaper-store';
+} from '../../../../core/wallpaper/wallpaper-store';
 
 export type ChatBackgroundLayer =
   | { readonly kind: 'pattern'; readonly key: 'chat-wallpaper-pattern' }

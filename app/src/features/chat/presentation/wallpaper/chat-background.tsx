@@ -8,7 +8,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { appPaletteTheme } from '../../../../core/theme/palette-theme';
 import { textScaleOf, type MessageTextSize } from '../../../../core/preferences/device-preferences';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
-import { useWallpaperPhoto } from '../../../settings/presentation/use-wallpaper-photo';
+import { useWallpaperPhoto } from '../../../../core/wallpaper/use-wallpaper-photo';
 import { useBrightness } from '../chat-bubbles';
 import { chatBackgroundLayer } from './chat-background-layer';
 import { patternStyle, precachePatternWallpaper, usePatternTile } from './pattern-wallpaper';

@@ -2,8 +2,8 @@
 import { atom, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useState } from 'react';
-import { wallpaperFileProvider } from '../application/wallpaper-providers';
-import type { WallpaperFile } from '../application/wallpaper-store';
+import { wallpaperFileProvider } from './wallpaper-providers';
+import type { WallpaperFile } from './wallpaper-store';
 
 const storedPhoto = loadable(wallpaperFileProvider);
 const noPhoto = atom({ state: 'hasData' as const, data: null });

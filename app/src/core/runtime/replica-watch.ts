@@ -4,7 +4,7 @@
  */
 import type { Observer } from '@ferrow/models';
 import { atom, type Atom } from 'jotai';
-import type { AppRuntime } from '../../../core/runtime/app-runtime';
+import type { AppRuntime } from './app-runtime';
 
 export type WatchedValue<T> =
   | { readonly state: 'loading' }

@@ -1,6 +1,6 @@
 /** The one wallpaper photo: "wallpaper/wallpaper.jpg" in the app-support folder, replaced in one rename. */
-import type { FileStorePort } from '../../../core/media/file-store-port';
-import type { ChatWallpaper } from '../../../core/preferences/device-preferences';
+import type { FileStorePort } from '../media/file-store-port';
+import type { ChatWallpaper } from '../preferences/device-preferences';
 
 export const wallpaperFolder = 'app-support/wallpaper';
 export const wallpaperFileName = 'wallpaper.jpg';

@@ -1,6 +1,6 @@
 /** The wallpaper photo's store, kept for the container's life, and its file as the chat background reads it. */
 import { atom } from 'jotai';
-import { OpfsFileStore } from '../../../core/media/opfs-file-store';
+import { OpfsFileStore } from '../media/opfs-file-store';
 import { WallpaperStore, wallpaperFolder, type WallpaperFile } from './wallpaper-store';
 
 export const wallpaperStoreProvider = atom(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileStore } from '../../../core/media/testing/memory-file-store';
+import { MemoryFileStore } from '../media/testing/memory-file-store';
 import { WallpaperStore, wallpaperColor, wallpaperFileName } from './wallpaper-store';
 
 const bytes = (...values: number[]) => new Uint8Array(values);

@@ -1,0 +1,2 @@
+// Cards: the body of a card message.
+export { CardMessageBody } from './presentation/card-message-body';

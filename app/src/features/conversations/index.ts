@@ -1,0 +1,27 @@
+// Conversations: the list, their identities and details, names, previews and actions.
+export { callRecordLabel } from './application/call-record-label';
+export { clearBoundary } from './application/conversation-actions';
+export { conversationActionsProvider } from './application/conversation-actions-provider';
+export {
+  conversationDetailsProvider,
+  detailsAtHand,
+  refreshConversationDetails,
+} from './application/conversation-details-provider';
+export type { ConversationDetailsValue } from './application/conversation-details-provider';
+export { conversationName, directPeer, identityOf } from './application/conversation-identity';
+export type { ConversationIdentities } from './application/conversation-identity';
+export {
+  contactNamesProvider,
+  conversationIdentitiesProvider,
+  conversationIdentityProvider,
+  conversationListProvider,
+} from './application/conversation-providers';
+export { disappearingLabel } from './application/disappearing-label';
+export { messagePreview } from './application/message-preview';
+export { displayableName, personLabel } from './application/person-label';
+export { genericSystemLabel, systemMessageText } from './application/system-message-text';
+export { ConversationAvatar } from './presentation/conversation-avatar';
+export { ConversationSettingsRows } from './presentation/conversation-settings-rows';
+export { PersonPresence } from './presentation/tile-presence';
+export { applyTimerToChats } from './presentation/timer-chats-picker';
+export { useConversationActions, useMounted } from './presentation/use-conversation-actions';

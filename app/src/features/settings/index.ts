@@ -1,0 +1,11 @@
+// Settings: the tiles and sections settings screens are built from, and the preferences sheet.
+export { PreferenceFeedback } from './presentation/preference-feedback';
+export { showPreferencesSheet } from './presentation/preferences-button';
+export {
+  DevicePreferenceNotice,
+  SettingsHeader,
+  SettingsSection,
+  SettingsSelectTile,
+  SettingsSwitchTile,
+  SettingsTile,
+} from './presentation/settings-widgets';
