@@ -60,4 +60,12 @@ export * from './protocol';
 export * from './calling';
 export * from './presence';
 export * from './search';
-export { Broadcast, StoreCell, type ObservedStream, type Observer, type Store, type Stream } from './observe';
+export {
+  Broadcast,
+  HeldStore,
+  StoreCell,
+  type ObservedStream,
+  type Observer,
+  type Store,
+  type Stream,
+} from './observe';

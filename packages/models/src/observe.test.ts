@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Broadcast, StoreCell } from './observe';
+import { Broadcast, HeldStore, StoreCell } from './observe';
 
 describe('Broadcast', () => {
   it('delivers before emit returns, and only to who subscribed by then', () => {
@@ -97,5 +97,40 @@ describe('StoreCell', () => {
     cell.dispose();
     cell.value = 'b';
     expect([cell.value, seen.mock.calls]).toEqual(['a', []]);
+  });
+});
+
+class Counter extends HeldStore<number> {
+  constructor() {
+    super(0);
+  }
+  set(value: number): void {
+    this.publish(value);
+  }
+  stop(): void {
+    this.release();
+  }
+}
+
+describe('HeldStore', () => {
+  it('tells its listeners of every publish, the same value too, and keeps the value after release', () => {
+    const store = new Counter();
+    const seen: number[] = [];
+    store.subscribe(() => seen.push(store.value));
+    store.set(1);
+    store.set(1);
+    store.stop();
+    store.set(2);
+    expect([seen, store.value]).toEqual([[1, 1], 2]);
+  });
+
+  it('lets a listener go on its own', () => {
+    const store = new Counter();
+    const kept = vi.fn();
+    const left = vi.fn();
+    store.subscribe(kept);
+    store.subscribe(left)();
+    store.set(3);
+    expect([kept.mock.calls.length, left.mock.calls.length]).toEqual([1, 0]);
   });
 });

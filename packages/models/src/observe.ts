@@ -97,3 +97,34 @@ export class StoreCell<T> implements Store<T>, Stream<T> {
     this.#changes.close();
   }
 }
+
+/**
+ * A store whose value only its owner sets: every `publish` tells the listeners, the same value or
+ * not, and `release` lets them all go while the value may still move.
+ */
+export abstract class HeldStore<T> implements Store<T> {
+  #value: T;
+  readonly #listeners = new Set<() => void>();
+
+  protected constructor(value: T) {
+    this.#value = value;
+  }
+
+  get value(): T {
+    return this.#value;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
+
+  protected publish(value: T): void {
+    this.#value = value;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  protected release(): void {
+    this.#listeners.clear();
+  }
+}

@@ -1,6 +1,7 @@
 /** Sends and follows one card message's interactions; a retry repeats the kept request, key and all. */
 import { ApiFailure, type ApiClient } from '@ferrow/api';
 import {
+  HeldStore,
   InteractionRequest,
   InteractionStatus,
   type AvailableMessage,
@@ -47,39 +48,29 @@ export function cardLocked(state: CardActionState): boolean {
   return state.busy || state.retryable || state.info?.status === InteractionStatus.pending;
 }
 
-export class CardActions {
+export class CardActions extends HeldStore<CardActionState> {
   readonly conversationId: string;
   readonly messageId: string;
   readonly #ports: CardActionsPorts;
-  readonly #listeners = new Set<() => void>();
-  #state = initialCardActionState;
   #kept: InteractionRequest | null = null;
   #epoch = 0;
 
   constructor(conversationId: string, messageId: string, ports: CardActionsPorts) {
+    super(initialCardActionState);
     this.conversationId = conversationId;
     this.messageId = messageId;
     this.#ports = ports;
-  }
-
-  get value(): CardActionState {
-    return this.#state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
   }
 
   /** Late answers of calls made before this point change nothing. */
   dispose(): void {
     this.#epoch += 1;
     this.#kept = null;
-    this.#listeners.clear();
+    this.release();
   }
 
   async submit(message: AvailableMessage, button: ButtonBlock, values: CardValues): Promise<void> {
-    if (cardLocked(this.#state)) return;
+    if (cardLocked(this.value)) return;
     if (message.id !== this.messageId || message.conversationId !== this.conversationId) return;
     if (message.metadata?.payloadKind !== 'dynamic' || button.action === null) return;
     this.#set(initialCardActionState);
@@ -103,19 +94,19 @@ export class CardActions {
   }
 
   async retry(): Promise<void> {
-    if (!this.#state.retryable || this.#state.busy) return;
+    if (!this.value.retryable || this.value.busy) return;
     await this.#send();
   }
 
   async refresh(): Promise<void> {
-    const info = this.#state.info;
-    if (info === null || this.#state.busy) return;
+    const info = this.value.info;
+    if (info === null || this.value.busy) return;
     await this.#run((api) => api.interactions.interaction(info.id), null);
   }
 
   async #send(): Promise<void> {
     const request = this.#kept;
-    if (request === null || this.#state.busy) return;
+    if (request === null || this.value.busy) return;
     await this.#run((api) => api.interactions.interact(request), request);
   }
 
@@ -127,7 +118,7 @@ export class CardActions {
     const owner = runtime?.owner ?? null;
     if (runtime === null || owner === null) return;
     const epoch = this.#epoch;
-    const noted = this.#state.info;
+    const noted = this.value.info;
     this.#set({ busy: true, info: noted, error: null, retryable: false });
     const current = () =>
       this.#epoch === epoch && SessionOwner.equals(this.#ports.runtime()?.owner ?? null, owner);
@@ -165,8 +156,7 @@ export class CardActions {
   }
 
   #set(state: CardActionState): void {
-    this.#state = Object.freeze(state);
-    for (const listener of [...this.#listeners]) listener();
+    this.publish(Object.freeze(state));
   }
 }
 

@@ -4,6 +4,7 @@
  */
 import type { ApiClient } from '@ferrow/api';
 import {
+  HeldStore,
   CreateReportRequest,
   type ConversationDetails,
   type Cursor,
@@ -85,30 +86,20 @@ export interface GroupSettingsChanges {
   readonly onlyAdminsCanEditInfo?: boolean;
 }
 
-export class ConversationActions {
+export class ConversationActions extends HeldStore<ConversationActionsState> {
   readonly #ports: ConversationActionsPorts;
-  readonly #listeners = new Set<() => void>();
-  #state: ConversationActionsState = done;
   #busy = false;
   #alive = true;
 
   constructor(ports: ConversationActionsPorts) {
+    super(done);
     this.#ports = ports;
-  }
-
-  get value(): ConversationActionsState {
-    return this.#state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
   }
 
   /** A new owner gets a new notifier; this one's late results go nowhere. */
   dispose(): void {
     this.#alive = false;
-    this.#listeners.clear();
+    this.release();
   }
 
   async #run<T>(
@@ -121,7 +112,7 @@ export class ConversationActions {
     if (runtime === null || owner === null) return null;
     const current = () => this.#alive && SessionOwner.equals(this.#ports.runtime()?.owner ?? null, owner);
     this.#busy = true;
-    this.#set(running);
+    this.publish(running);
     try {
       const result = await action(runtime);
       if (!current()) return null;
@@ -132,14 +123,14 @@ export class ConversationActions {
         await runtime.sync.synchronize({ afterConnection: true }).catch(() => undefined);
         if (!current()) return null;
       }
-      this.#set(done);
+      this.publish(done);
       if ((options.syncAfter ?? true) && options.waitForSync !== true) {
         // The replica catches up by itself; a failure here shows through the connection line.
         runtime.sync.synchronize({ afterConnection: true }).catch(() => undefined);
       }
       return result;
     } catch (failure) {
-      if (current()) this.#set({ status: 'failed', failure });
+      if (current()) this.publish({ status: 'failed', failure });
       return null;
     } finally {
       this.#busy = false;
@@ -303,7 +294,7 @@ export class ConversationActions {
       },
       { waitForSync: true },
     );
-    if (firstFailure !== null && this.#alive) this.#set({ status: 'failed', failure: firstFailure });
+    if (firstFailure !== null && this.#alive) this.publish({ status: 'failed', failure: firstFailure });
     return count ?? 0;
   }
 
@@ -340,10 +331,5 @@ export class ConversationActions {
       { syncAfter: false },
     );
     return result === true;
-  }
-
-  #set(state: ConversationActionsState): void {
-    this.#state = state;
-    for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -2,7 +2,7 @@
  * "Read all": marks every conversation that shows something unread as read, one request after
  * the other, keeps the failed ones for "Try again", and synchronises once at the end.
  */
-import type { WatermarkRequest } from '@ferrow/models';
+import { HeldStore, type WatermarkRequest } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
 import { hasUnreadMark } from '../../../core/unread/local-unread';
 
@@ -63,36 +63,26 @@ export interface ReadAllSession {
   synchronize(): Promise<void>;
 }
 
-export class ReadAllChats {
-  #state: ReadAllChatsState = ReadAllChatsState.idle;
+export class ReadAllChats extends HeldStore<ReadAllChatsState> {
   #build = 0;
   #disposed = false;
-  readonly #listeners = new Set<() => void>();
   readonly #session: () => ReadAllSession | null;
 
   constructor(session: () => ReadAllSession | null) {
+    super(ReadAllChatsState.idle);
     this.#session = session;
-  }
-
-  get value(): ReadAllChatsState {
-    return this.#state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
   }
 
   /** An owner change forgets the failures and stops a run in flight before its next request. */
   reset(): void {
     this.#build++;
-    this.#set(ReadAllChatsState.idle);
+    this.publish(ReadAllChatsState.idle);
   }
 
   dispose(): void {
     this.#disposed = true;
     this.#build++;
-    this.#listeners.clear();
+    this.release();
   }
 
   start(conversations: readonly LocalConversation[]): Promise<void> {
@@ -100,16 +90,11 @@ export class ReadAllChats {
   }
 
   retry(): Promise<void> {
-    return this.#run(this.#state.failed, this.#state.needsSync);
-  }
-
-  #set(state: ReadAllChatsState): void {
-    this.#state = state;
-    for (const listener of [...this.#listeners]) listener();
+    return this.#run(this.value.failed, this.value.needsSync);
   }
 
   async #run(items: readonly ReadItem[], sync: boolean): Promise<void> {
-    if (this.#state.running || (items.length === 0 && !sync)) return;
+    if (this.value.running || (items.length === 0 && !sync)) return;
     const session = this.#session();
     const owner = session?.owner() ?? null;
     if (session === null || owner === null) return;
@@ -119,7 +104,7 @@ export class ReadAllChats {
       build === this.#build &&
       !session.closed() &&
       session.sameOwner(session.owner(), owner);
-    this.#set(ReadAllChatsState.starting);
+    this.publish(ReadAllChatsState.starting);
     const failed: ReadItem[] = [];
     let error: unknown = null;
     let due = sync;
@@ -144,6 +129,6 @@ export class ReadAllChats {
       }
     }
     if (!current()) return;
-    this.#set(Object.freeze({ running: false, failed: Object.freeze(failed), error, needsSync: due }));
+    this.publish(Object.freeze({ running: false, failed: Object.freeze(failed), error, needsSync: due }));
   }
 }

@@ -3,6 +3,7 @@
  * contacts as a preview, and hands an approved preview to the address-book sync. A preview the
  * device no longer gives is replaced by a fresh one at once.
  */
+import { HeldStore } from '@ferrow/models';
 import type { ApiClient } from '@ferrow/api';
 import {
   ReplicaUiProjections,
@@ -44,30 +45,20 @@ export interface ContactImportPorts {
   readonly contacts: DeviceContacts;
 }
 
-export class ContactImport {
+export class ContactImport extends HeldStore<ContactImportState> {
   readonly #ports: ContactImportPorts;
-  readonly #listeners = new Set<() => void>();
-  #state: ContactImportState = empty;
   #busy = false;
   #revision = 0;
   #alive = true;
 
   constructor(ports: ContactImportPorts) {
+    super(empty);
     this.#ports = ports;
-  }
-
-  get value(): ContactImportState {
-    return this.#state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
   }
 
   dispose(): void {
     this.#alive = false;
-    this.#listeners.clear();
+    this.release();
   }
 
   async preview(region: string): Promise<void> {
@@ -75,12 +66,12 @@ export class ContactImport {
     const owner = this.#ports.runtime()?.owner ?? null;
     const revision = ++this.#revision;
     this.#busy = true;
-    this.#set(loading);
+    this.publish(loading);
     try {
       const preview = await this.#readPreview(region, true);
-      if (this.#current(owner, revision)) this.#set({ status: 'data', preview });
+      if (this.#current(owner, revision)) this.publish({ status: 'data', preview });
     } catch (failure) {
-      if (this.#current(owner, revision)) this.#set({ status: 'error', failure });
+      if (this.#current(owner, revision)) this.publish({ status: 'error', failure });
     } finally {
       this.#busy = false;
     }
@@ -88,31 +79,31 @@ export class ContactImport {
 
   /** True when the preview was applied and this holder is still current. */
   async confirm(removeApproved: boolean): Promise<boolean> {
-    const state = this.#state;
+    const state = this.value;
     if (this.#busy || state.status !== 'data' || state.preview === null) return false;
     const plan = state.preview.plan;
     const runtime = this.#ports.runtime();
     const owner = runtime?.owner ?? null;
     const revision = ++this.#revision;
     this.#busy = true;
-    this.#set(loading);
+    this.publish(loading);
     try {
       if (runtime === null) throw peopleFailure('SESSION_CHANGED');
       await runtime.addressBook().confirmPreview(plan, this.#ports.contacts, removeApproved);
       if (!this.#current(owner, revision)) return false;
-      this.#set(empty);
+      this.publish(empty);
       return true;
     } catch (failure) {
       if (!this.#current(owner, revision)) return false;
       if (hasCode(failure, 'CONTACTS_CHANGED')) {
         try {
           const fresh = await this.#readPreview(plan.country, false);
-          if (this.#current(owner, revision)) this.#set({ status: 'data', preview: fresh });
+          if (this.#current(owner, revision)) this.publish({ status: 'data', preview: fresh });
         } catch (readFailure) {
-          if (this.#current(owner, revision)) this.#set({ status: 'error', failure: readFailure });
+          if (this.#current(owner, revision)) this.publish({ status: 'error', failure: readFailure });
         }
       } else {
-        this.#set({ status: 'error', failure });
+        this.publish({ status: 'error', failure });
       }
       return false;
     } finally {
@@ -122,7 +113,7 @@ export class ContactImport {
 
   clearPreview(): void {
     this.#revision++;
-    this.#set(empty);
+    this.publish(empty);
   }
 
   async openSettings(): Promise<void> {
@@ -132,7 +123,7 @@ export class ContactImport {
     } catch {
       // Whatever the platform says, the user sees that the settings could not be reached.
       if (this.#current(owner, this.#revision))
-        this.#set({ status: 'error', failure: peopleFailure('CONTACTS_UNAVAILABLE') });
+        this.publish({ status: 'error', failure: peopleFailure('CONTACTS_UNAVAILABLE') });
     }
   }
 
@@ -191,10 +182,5 @@ export class ContactImport {
       saved: replica.people.contacts,
     });
     return { plan, ownPhone };
-  }
-
-  #set(state: ContactImportState): void {
-    this.#state = state;
-    for (const listener of [...this.#listeners]) listener();
   }
 }

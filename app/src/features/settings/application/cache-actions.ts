@@ -2,6 +2,7 @@
  * Clearing what the device keeps of downloaded media for the signed-in account, one store after the
  * other; messages, drafts and queued sends stay (they live in the replica).
  */
+import { HeldStore } from '@ferrow/models';
 import { ApiFailure } from '@ferrow/api';
 
 export type CacheClearState =
@@ -19,37 +20,27 @@ export interface CacheActionsOptions {
   readonly recount: () => void;
 }
 
-export class CacheActions {
+export class CacheActions extends HeldStore<CacheClearState> {
   readonly #options: CacheActionsOptions;
-  readonly #listeners = new Set<() => void>();
-  #state: CacheClearState = { kind: 'idle' };
   #disposed = false;
 
   constructor(options: CacheActionsOptions) {
+    super({ kind: 'idle' });
     this.#options = options;
-  }
-
-  get value(): CacheClearState {
-    return this.#state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
   }
 
   /** Never fails to its caller; the outcome is the state. */
   async clear(): Promise<void> {
-    if (this.#state.kind === 'clearing') return;
+    if (this.value.kind === 'clearing') return;
     const owner = this.#options.owner();
     if (owner === null) return;
-    this.#set({ kind: 'clearing' });
+    this.publish({ kind: 'clearing' });
     const current = () => !this.#disposed && this.#options.owner() === owner;
     try {
       for (const step of this.#options.steps) await step();
     } catch (failure) {
       if (current()) {
-        this.#set({
+        this.publish({
           kind: 'failed',
           failure: failure instanceof ApiFailure ? failure : new ApiFailure('MEDIA_UNAVAILABLE'),
         });
@@ -58,16 +49,11 @@ export class CacheActions {
     }
     if (!current()) return;
     this.#options.recount();
-    this.#set({ kind: 'cleared' });
+    this.publish({ kind: 'cleared' });
   }
 
   dispose(): void {
     this.#disposed = true;
-    this.#listeners.clear();
-  }
-
-  #set(state: CacheClearState): void {
-    this.#state = state;
-    for (const listener of [...this.#listeners]) listener();
+    this.release();
   }
 }
