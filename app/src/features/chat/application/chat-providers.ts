@@ -117,10 +117,7 @@ class ChatView implements Live {
       runtime
         .view<ReplicaChat | undefined>({
           subscribe: (listener) => {
-            watch = chats.watchChatWindow(conversationId, {
-              next: (chat) => listener.next(chat),
-              error: (failure) => listener.error?.(failure),
-            });
+            watch = chats.watchChatWindow(conversationId, listener);
             request = null;
             show(window.state);
             return () => watch?.close();
