@@ -74,7 +74,7 @@ export async function benchBrowserListStart(): Promise<void> {
   const service = await DevService.create(testServiceConfig({ appDirectory }));
   const browser = await launchChromium();
   try {
-    const origin = await service.subscribe();
+    const origin = await service.listen();
     const phoneNumber = '+905559990001';
     await seed(origin, phoneNumber);
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

@@ -32,7 +32,7 @@ export async function benchBrowserPeople(): Promise<void> {
   const service = await DevService.create(testServiceConfig({ appDirectory }));
   const browser = await launchChromium();
   try {
-    const origin = await service.subscribe();
+    const origin = await service.listen();
     const page = await browser.newPage();
     await page.goto(origin);
     await page.waitForFunction(() => (window as HookedWindow).__brisaloContacts !== undefined);

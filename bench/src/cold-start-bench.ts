@@ -348,7 +348,7 @@ export async function benchColdStart(): Promise<void> {
   const releaseDirectory = path.join(work, 'release');
   let service: DevService | null = await DevService.create(testServiceConfig({ appDirectory }));
   try {
-    const origin = await service.subscribe();
+    const origin = await service.listen();
     const phoneNumber = '+905559990001';
     await seedService(origin, phoneNumber);
     await seedSignedIn(profiles.signedIn, origin, phoneNumber);
@@ -362,7 +362,7 @@ export async function benchColdStart(): Promise<void> {
     service = await DevService.create(
       testServiceConfig({ appDirectory: releaseDirectory, port: Number(new URL(origin).port) }),
     );
-    await service.subscribe();
+    await service.listen();
     const release = await measureBuild('release build, offline', releaseDirectory, origin, profiles);
     console.log(
       `cold start (a new Chromium on an on-disk profile, CPU slowed ${cpuSlowdown}x, ${viewport.width}x${viewport.height}):\n` +

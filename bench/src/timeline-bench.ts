@@ -185,7 +185,7 @@ async function heapMib(cdp: CDPSession): Promise<number> {
 export async function benchTimeline(): Promise<void> {
   const appDirectory = path.resolve(import.meta.dirname, '../../app/dist');
   const service = await DevService.create(testServiceConfig({ appDirectory }));
-  const origin = await service.subscribe();
+  const origin = await service.listen();
   const profile = await mkdtemp(path.join(tmpdir(), 'ferrow-timeline-profile-'));
   const context = await launchChromiumOnDisk(profile, [], {
     viewport: { width: 412, height: 915 },

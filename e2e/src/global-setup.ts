@@ -19,7 +19,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const services = await Promise.all(
     Array.from({ length: workers }, () => DevService.create(testServiceConfig({ appDirectory }))),
   );
-  project.provide('serviceOrigins', await Promise.all(services.map((service) => service.subscribe())));
+  project.provide('serviceOrigins', await Promise.all(services.map((service) => service.listen())));
   return async () => {
     await Promise.all(services.map((service) => service.close()));
   };

@@ -23,7 +23,7 @@ describe('release build', () => {
       stdio: 'pipe',
     });
     service = await DevService.create(testServiceConfig({ appDirectory: outDir }));
-    origin = await service.subscribe();
+    origin = await service.listen();
   }, 120_000);
 
   afterAll(async () => {

@@ -16,7 +16,7 @@ describe('DevService', () => {
   async function start(appDirectory: string | null = null): Promise<string> {
     const service = await DevService.create(testServiceConfig({ appDirectory }));
     running.push(service);
-    return service.subscribe();
+    return service.listen();
   }
 
   it('answers health on a loopback port with a request id', async () => {
@@ -77,7 +77,7 @@ describe('DevService', () => {
   it('mounts no test controls unless asked to', async () => {
     const service = await DevService.create(testServiceConfig({ testControls: false }));
     running.push(service);
-    const origin = await service.subscribe();
+    const origin = await service.listen();
     for (const [method, path] of [
       ['GET', '/_test/otp?phoneNumber=%2B905551112233'],
       ['POST', '/_test/clock'],

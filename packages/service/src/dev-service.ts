@@ -108,7 +108,7 @@ export class DevService {
   }
 
   /** Starts listening and answers the origin that clients use. */
-  async subscribe(): Promise<string> {
+  async listen(): Promise<string> {
     const { host, port } = this.context.config;
     await this.http.listen({ host, port });
     const address = this.http.server.address() as AddressInfo;

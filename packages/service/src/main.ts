@@ -31,7 +31,7 @@ const { DevService } = await import('./dev-service');
 const service = await DevService.create({ ...defaultServiceConfig, port });
 let origin: string;
 try {
-  origin = await service.subscribe();
+  origin = await service.listen();
 } catch (error) {
   await service.close();
   const problem = portProblem(port, error);

@@ -4,8 +4,8 @@ import { AppIcon } from '../widgets/app-icon';
 import { toastKindGlyphs, type AppToastController, type AppToastMessage } from './app-toast-controller';
 import { AppToastHostState, plainDataEquals } from './app-toast-host-state';
 import { AppToastScope } from './app-toast-scope';
-import './app-toast.css';
 import { useStore } from '../runtime/use-store';
+import './app-toast.css';
 
 export interface AppToastHostProps<O> {
   readonly children: ReactNode;

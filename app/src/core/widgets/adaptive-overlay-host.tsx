@@ -4,8 +4,8 @@ import { glyphAssetPath } from './app-glyphs';
 import type { AdaptiveOverlays, OpenOverlay } from './adaptive-overlays';
 import { confirmAnswerOf, overlayRoles, type SheetAction } from './sheet-action';
 import { passStillPressClicks } from './still-press-click';
-import './adaptive-overlays.css';
 import { useStore } from '../runtime/use-store';
+import './adaptive-overlays.css';
 
 interface DismissDetail {
   readonly role?: string;

@@ -35,7 +35,7 @@ describe('RealtimeClient against the development service', () => {
 
   beforeAll(async () => {
     service = await DevService.create(testServiceConfig());
-    origin = await service.subscribe();
+    origin = await service.listen();
   });
   afterAll(async () => {
     await service.close();

@@ -72,7 +72,7 @@ export class ServiceHarness {
     options: DevServiceOptions = {},
   ): Promise<ServiceHarness> {
     const service = await DevService.create(testServiceConfig(overrides), options);
-    return new ServiceHarness(service, await service.subscribe());
+    return new ServiceHarness(service, await service.listen());
   }
 
   async request<T = ErrorEnvelope>(

@@ -11,7 +11,7 @@ const appDirectory = process.argv[2];
 const service = await DevService.create(
   testServiceConfig(appDirectory === undefined ? {} : { appDirectory }),
 );
-const origin = await service.subscribe();
+const origin = await service.listen();
 process.stdout.write(`${origin}\n`);
 
 let closing = false;

@@ -30,8 +30,8 @@ import { SettingsHeader, SettingsSection, SettingsTile } from '../../settings';
 import type { AccountActions } from '../application/account-actions';
 import { accountActionsProvider } from '../application/account-actions-provider';
 import { activeDevicesProvider, reloadActiveDevicesProvider } from '../application/active-devices';
-import './account-pages.css';
 import { useStore } from '../../../core/runtime/use-store';
+import './account-pages.css';
 
 function useAccountActions(): { actions: AccountActions; busy: boolean; failure: unknown } {
   const actions = useAtomValue(accountActionsProvider);

@@ -25,8 +25,8 @@ import { avatarActionsProvider } from '../application/avatar-actions-provider';
 import { avatarSourceOf, type AvatarChoice } from '../application/avatar-actions';
 import { aboutChange, canSaveProfile, profileLimits, validDisplayName } from '../application/profile-form';
 import { AvatarControl } from './avatar-control';
-import './profile-page.css';
 import { useStore } from '../../../core/runtime/use-store';
+import './profile-page.css';
 
 /** The own profile: the step after the first sign-in (`setupMode`), or its editing from the settings. */
 export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {

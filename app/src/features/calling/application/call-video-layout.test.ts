@@ -36,9 +36,9 @@ describe('CallVideoLayout', () => {
   it('keeps the relative place when the screen turns', () => {
     const layout = bound();
     layout.move(area, thumb, { x: -143, y: 0 });
-    const alignment = layout.alignment;
+    const alignment = layout.value;
     layout.updateBounds({ left: 0, top: 0, width: 800, height: 300 }, thumb, { width: 900, height: 420 });
-    expect(layout.alignment).toEqual(alignment);
+    expect(layout.value).toEqual(alignment);
   });
 
   it('shrinks the preview in an area smaller than it, and fixes it at the start of an exact fit', () => {
@@ -46,7 +46,7 @@ describe('CallVideoLayout', () => {
     const small = { left: 0, top: 0, width: 57, height: 400 };
     expect(layout.thumbnailRect(small, thumb)).toEqual({ left: 0, top: 319, width: 57, height: 81 });
     layout.retainPosition({ left: 0, top: 0, width: 114, height: 400 }, thumb, { x: 40, y: 0 });
-    expect(layout.alignment.x).toBe(0);
+    expect(layout.value.x).toBe(0);
   });
 
   it('keeps the place for the same call and starts again for another', () => {
@@ -54,11 +54,11 @@ describe('CallVideoLayout', () => {
     const changed = vi.fn();
     layout.subscribe(changed);
     layout.move(area, thumb, { x: -32, y: -32 });
-    const moved = layout.alignment;
+    const moved = layout.value;
     layout.bind('call-1');
-    expect(layout.alignment).toEqual(moved);
+    expect(layout.value).toEqual(moved);
     layout.bind('call-2');
-    expect(layout.alignment).toEqual({ x: 1, y: 1 });
+    expect(layout.value).toEqual({ x: 1, y: 1 });
     expect(changed).toHaveBeenCalledTimes(2);
   });
 });

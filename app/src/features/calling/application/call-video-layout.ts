@@ -44,7 +44,7 @@ export class CallVideoLayout {
     return this.#callId;
   }
 
-  get alignment(): LayoutPoint {
+  get value(): LayoutPoint {
     return this.#alignment;
   }
 

@@ -10,8 +10,8 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { CallPresentation } from '../application/call-presentation';
 import { usePresentationVersion } from '../application/call-presentation-provider';
-import './call-pip-surface.css';
 import { useStore } from '../../../core/runtime/use-store';
+import './call-pip-surface.css';
 
 const still = { value: emptyCallVideoState, subscribe: () => () => undefined };
 

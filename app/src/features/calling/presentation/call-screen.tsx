@@ -1,13 +1,5 @@
 import { useAtomValue, useStore as useAtomStore } from 'jotai';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { emptyCallVideoState } from '../../../core/calling/call-video-state';
 import { CallDiagnosticsPanel } from '../../../core/calling/diagnostics/call-diagnostics-panel';
 import { callDiagnosticsProvider } from '../../../core/calling/diagnostics/call-diagnostics-provider';
@@ -43,9 +35,9 @@ import { CallVideoStage } from './call-video-stage';
 import { useCallClock } from './use-call-clock';
 import { useStartCall } from './use-start-call';
 import { CallPeerAvatar } from './call-peer-avatar';
+import { useStore } from '../../../core/runtime/use-store';
 import './call-screen.css';
 import './call-video-stage.css';
-import { useStore } from '../../../core/runtime/use-store';
 
 function useScreenSize(): { readonly width: number; readonly height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -166,10 +158,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
   const [controlsBox, setControlsBox] = useState<HTMLElement | null>(null);
   const rects = useChromeRects(headerBox, controlsBox);
   const layout = presentation.videoLayout;
-  useSyncExternalStore(
-    useCallback((changed) => layout.subscribe(changed), [layout]),
-    () => layout.alignment,
-  );
+  useStore(layout);
   const flags = callStageFlags({
     state,
     kind: presentation.kind,

@@ -38,8 +38,8 @@ import { readAllChatsProvider } from '../application/read-all-chats-provider';
 import type { ReadAllChats, ReadAllChatsState } from '../application/read-all-chats';
 import { ChatFilterStrip } from './chat-filter-strip';
 import { ConversationListView } from './conversation-list-view';
-import './conversations.css';
 import { useStore } from '../../../core/runtime/use-store';
+import './conversations.css';
 
 function SearchEntry() {
   const l10n = useLocalizations();

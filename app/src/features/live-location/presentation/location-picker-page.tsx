@@ -28,8 +28,8 @@ import {
   type LocationPick,
 } from '../application/location-picker-state';
 import { locationSourceProvider } from '../application/location-providers';
-import './location-picker.css';
 import { useStore } from '../../../core/runtime/use-store';
+import './location-picker.css';
 
 type Store = ReturnType<typeof createStore>;
 

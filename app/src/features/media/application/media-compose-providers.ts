@@ -138,7 +138,9 @@ export const mediaSendProgressProvider = atom((get) => {
       ? progress
       : null;
   return {
-    current: () => filter(queue?.currentProgress ?? null),
+    get value(): MediaSendProgress | null {
+      return filter(queue?.currentProgress ?? null);
+    },
     subscribe(listener: (progress: MediaSendProgress | null) => void): () => void {
       if (queue === null || runtime === null) {
         listener(null);

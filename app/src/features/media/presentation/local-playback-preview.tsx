@@ -17,8 +17,8 @@ import { LocalPreviewSession } from '../application/local-preview-session';
 import { nextSpeed } from './media-clock';
 import { couldNotOpen, MediaVisual, PlayerPicture, togglePlayback } from './media-visual';
 import { VideoTransportStrip } from './video-transport-strip';
-import './media.css';
 import { useStore } from '../../../core/runtime/use-store';
+import './media.css';
 
 export type LocalPlaybackForm = 'frame' | 'stage' | 'plain';
 

@@ -16,8 +16,8 @@ import { mediaClockText } from './media-clock';
 import { PdfView } from './pdf-view';
 import { VoiceNoteBody } from './voice-note-body';
 import { ZoomablePicture } from './zoomable-picture';
-import './media.css';
 import { useStore } from '../../../core/runtime/use-store';
+import './media.css';
 
 export type MediaFit = 'cover' | 'contain';
 

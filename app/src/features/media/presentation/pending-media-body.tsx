@@ -3,10 +3,11 @@ import type { AttachmentInfo } from '@ferrow/models';
 import type { MediaAssetDescriptor, PendingMedia, ReplicaDatabase } from '@ferrow/replica';
 import { AttachmentTile, FlushPicture, PlainTextBody, TextBody } from '@ferrow/renderers';
 import type { MediaSendProgress } from '@ferrow/sync';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useAtomValue, useStore as useAtomStore } from 'jotai';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { failureMessage } from '../../../core/errors/failure-message';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
+import { useStore } from '../../../core/runtime/use-store';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
@@ -22,11 +23,7 @@ import './media.css';
 /** The signed-in owner's send in flight, following the media core's progress provider. */
 function useSendProgress(): MediaSendProgress | null {
   const progress = useAtomValue(mediaSendProgressProvider);
-  return useSyncExternalStore(
-    (listener) => progress.subscribe(listener),
-    () => progress.current(),
-    () => null,
-  );
+  return useStore(progress);
 }
 
 function useDescriptors(
@@ -230,7 +227,7 @@ export function PendingMediaBody(props: {
 }) {
   const { media, busy, flush } = props;
   const l10n = useLocalizations();
-  const store = useStore();
+  const store = useAtomStore();
   const runtime = useAtomValue(currentRuntimeProvider);
   const replica = runtime?.database ?? null;
   const descriptors = useDescriptors(replica, media);

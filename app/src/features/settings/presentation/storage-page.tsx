@@ -13,8 +13,8 @@ import { pick } from '../../../l10n/pick';
 import { CacheActions } from '../application/cache-actions';
 import { readableSize } from '../application/readable-size';
 import { SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
-import './settings-pages.css';
 import { useStore } from '../../../core/runtime/use-store';
+import './settings-pages.css';
 
 type Usage =
   | { readonly kind: 'counting' }

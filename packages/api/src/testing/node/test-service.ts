@@ -58,7 +58,7 @@ export class TestService {
 
   static async start(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
     const service = await DevService.create(testServiceConfig(overrides));
-    return new TestService(service, await service.subscribe());
+    return new TestService(service, await service.listen());
   }
 
   /**

@@ -14,8 +14,8 @@ import {
   type Emoji,
   type EmojiGroup,
 } from '../../application/emoji-table';
-import './emoji-picker.css';
 import { useStore } from '../../../../core/runtime/use-store';
+import './emoji-picker.css';
 
 const groupLabels: Readonly<Record<EmojiGroup['id'], readonly [string, string]>> = {
   recent: ['Recently used', 'Son kullanılanlar'],
