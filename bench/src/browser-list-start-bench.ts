@@ -5,10 +5,12 @@
  * list query on the app's own database worker. The cold start is the cold-start figure's.
  */
 import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DevService, testServiceConfig } from '@ferrow/service';
 import type { Page } from 'playwright-core';
-import { launchChromium } from '../../e2e/src/chromium';
+import { launchChromiumOnDisk } from '../../e2e/src/chromium';
 import '../../e2e/src/dev-hooks';
 import { Goal } from './goal';
 import { percentile } from './sample-stats';
@@ -72,13 +74,14 @@ export async function benchBrowserListStart(): Promise<void> {
     return;
   }
   const service = await DevService.create(testServiceConfig({ appDirectory }));
-  const browser = await launchChromium();
+  // A profile folder of its own, as a phone keeps: the reloads read the replica from disk.
+  const profile = await mkdtemp(path.join(tmpdir(), 'ferrow-list-start-profile-'));
+  const context = await launchChromiumOnDisk(profile, [], { viewport: { width: 412, height: 915 } });
   try {
     const origin = await service.listen();
     const phoneNumber = '+905559990001';
     await seed(origin, phoneNumber);
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(origin);
     await page.waitForURL('**/auth');
     await page.waitForFunction(() => window.__brisaloDev !== undefined);
@@ -104,7 +107,6 @@ export async function benchBrowserListStart(): Promise<void> {
       bareMs.push(bare.ms);
       ratios.push(first / bare.ms);
     }
-    await context.close();
     for (const values of [startMs, bareMs, ratios]) values.sort((a, b) => a - b);
     const median = percentile(startMs, 0.5);
     console.log(
@@ -114,7 +116,8 @@ export async function benchBrowserListStart(): Promise<void> {
         `median ${percentile(ratios, 0.5).toFixed(1)}x`,
     );
   } finally {
-    await browser.close();
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
     await service.close();
   }
 }

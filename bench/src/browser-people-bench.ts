@@ -7,7 +7,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { DevService, testServiceConfig } from '@ferrow/service';
-import { launchChromium } from '../../e2e/src/chromium';
+import { launchOwnChromium } from '../../e2e/src/chromium';
 import { Goal } from './goal';
 import { percentile } from './sample-stats';
 
@@ -30,7 +30,8 @@ export async function benchBrowserPeople(): Promise<void> {
     return;
   }
   const service = await DevService.create(testServiceConfig({ appDirectory }));
-  const browser = await launchChromium();
+  // Its own browser, closed at the end: a shared one would keep the bench's process alive.
+  const browser = await launchOwnChromium();
   try {
     const origin = await service.listen();
     const page = await browser.newPage();

@@ -69,6 +69,38 @@ describe('WireTime', () => {
     expect(() => WireTime.parse(text)).toThrow('Invalid time');
   });
 
+  // The written form is read digit by digit; the same instant spelt "+00:00" goes through the
+  // pattern, so the two readers must agree on every value and on every refusal.
+  it.each([
+    '2024-05-01T10:00:00Z',
+    '2024-05-01T10:00:00.007Z',
+    '2024-05-01T10:00:00.000001Z',
+    '2024-02-29T23:59:59.999999Z',
+    '1900-02-28T00:00:00Z',
+    '0000-01-01T00:00:00.000Z',
+    '9999-12-31T23:59:59.999Z',
+    '2023-02-29T00:00:00Z',
+    '1900-02-29T00:00:00Z',
+    '2024-00-01T00:00:00Z',
+    '2024-05-32T00:00:00Z',
+    '2024-05-01T23:60:00Z',
+    '2024-05-01T10:00:60.000Z',
+    '2024-05-01T1a:00:00Z',
+    '2024-05-01T10:00:00.0a1Z',
+    '2024-05-01T10:00:00.12345Z',
+    '2024-05-01T10:00:00 000Z',
+  ])('reads %s as the pattern reads it', (text) => {
+    const viaPattern = text.replace(/Z$/, '+00:00');
+    const read = (t: string) => {
+      try {
+        return WireTime.parse(t);
+      } catch (failure) {
+        return failure;
+      }
+    };
+    expect(read(text)).toEqual(read(viaPattern));
+  });
+
   it('is equal only for the same instant with the same UTC flag', () => {
     expect(equals(WireTime.parse('2024-05-01T13:00:00+03:00'), WireTime.parse('2024-05-01T10:00:00Z'))).toBe(
       true,

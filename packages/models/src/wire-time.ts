@@ -25,6 +25,8 @@ const invalidTime = 'Invalid time';
 export const WireTime = {
   /** Reads the ISO-8601 subset the service writes; fails with "Invalid time". */
   parse: (text: string): WireTime => {
+    const written = writtenForm(text);
+    if (written !== null) return written;
     const m = timePattern.exec(text);
     if (m === null) throw new FormatFailure(invalidTime);
     const year = Number(m[1]);
@@ -140,6 +142,49 @@ export const WireTime = {
     return WireTime.format(time);
   },
 } as const;
+
+// Digit by digit, the form the service and `format` write: 2024-05-01T10:00:00[.fff[fff]]Z.
+// Anything else, or a field out of range, goes to the pattern, which gives the same answer.
+function writtenForm(text: string): WireTime | null {
+  const length = text.length;
+  if (
+    (length !== 20 && length !== 24 && length !== 27) ||
+    text.charCodeAt(length - 1) !== 0x5a ||
+    text.charCodeAt(4) !== 0x2d ||
+    text.charCodeAt(7) !== 0x2d ||
+    text.charCodeAt(10) !== 0x54 ||
+    text.charCodeAt(13) !== 0x3a ||
+    text.charCodeAt(16) !== 0x3a ||
+    (length > 20 && text.charCodeAt(19) !== 0x2e)
+  ) {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const fraction = length === 20 ? 0 : digitsAt(text, 20, length - 21);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || fraction < 0) return null;
+  const microsecond = length === 24 ? fraction * 1000 : fraction;
+  return Object.freeze({
+    seconds: clockSeconds(year, month, day, hour, minute, second),
+    microsecond,
+    isUtc: true,
+  });
+}
+
+/** The value of `count` decimal digits at `at`, or -1 when any is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
 
 function clockSeconds(
   year: number,

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { FormatFailure } from './format-failure';
+import { parseJson, writeJson, type JsonValue } from './json';
+import { seededRandom } from './testing/manual-clock';
+
+// Random texts built together with the value they must read as, so that the reader is checked
+// against an answer it did not compute: integer exactness, source key order, repeated keys and
+// escaped keys included. Seeded, so that a failure repeats.
+
+function generator(seed: number) {
+  const source = seededRandom(seed);
+  const next = (): number => source.unit();
+  const below = (n: number): number => Math.floor(next() * n);
+  const pick = <T>(items: readonly T[]): T => items[below(items.length)]!;
+  return { next, below, pick };
+}
+
+type Random = ReturnType<typeof generator>;
+
+const edgeIntegers = [
+  '0',
+  '-0',
+  '7',
+  '9007199254740991',
+  '9007199254740993',
+  '-9007199254740993',
+  '123456789012345',
+  '1234567890123456',
+  '9223372036854775807',
+  '-9223372036854775808',
+  '9223372036854775808',
+  '-9223372036854775809',
+  '18446744073709551616',
+  '100000000000000000000000',
+];
+const edgeFloats = [
+  '7.0',
+  '7e0',
+  '0.5',
+  '-0.0',
+  '1e19',
+  '1E+2',
+  '2.5e-3',
+  '1e400',
+  '-1e400',
+  '9007199254740993.0',
+];
+const keyTexts = [
+  'a',
+  'b',
+  'id',
+  '1',
+  '2',
+  '10',
+  '01',
+  '-1',
+  '4294967294',
+  '4294967295',
+  '__proto__',
+  '',
+  'é',
+  '😀',
+];
+const space = ['', '', '', ' ', '\n', '\t', ' \r\n '];
+
+/** A spelling of `text` as the inside of a JSON string: as it is, or with some code units escaped. */
+function spell(random: Random, text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22 || c === 0x5c) out += `\\${text[i]}`;
+    else if (c < 0x20 || random.below(4) === 0) out += `\\u${c.toString(16).padStart(4, '0')}`;
+    else out += text[i];
+  }
+  return out;
+}
+
+function numberOf(literal: string): JsonValue {
+  if (/[.eE]/.test(literal)) return Number(literal);
+  const value = BigInt(literal);
+  return value >= -(2n ** 63n) && value < 2n ** 63n ? value : Number(literal);
+}
+
+function randomText(random: Random): string {
+  const chars = ['a', 'Z', ' ', '"', '\\', '/', '\n', '\u0001', 'é', '\ud83d\ude00', '\ud800', '\u2028'];
+  return Array.from({ length: random.below(6) }, () => random.pick(chars)).join('');
+}
+
+/** One JSON text and the value it must read as. */
+function randomValue(random: Random, depth: number): { text: string; value: JsonValue } {
+  const kind = depth > 4 ? random.below(4) : random.below(7);
+  switch (kind) {
+    case 0: {
+      const literal = random.next() < 0.5 ? random.pick(edgeIntegers) : String(random.below(2000) - 1000);
+      return { text: literal, value: numberOf(literal) };
+    }
+    case 1: {
+      const literal = random.pick(edgeFloats);
+      return { text: literal, value: numberOf(literal) };
+    }
+    case 2: {
+      const text = randomText(random);
+      return { text: `"${spell(random, text)}"`, value: text };
+    }
+    case 3:
+      return random.pick([
+        { text: 'true', value: true },
+        { text: 'false', value: false },
+        { text: 'null', value: null },
+      ]);
+    case 4:
+    case 5: {
+      const map = new Map<string, JsonValue>();
+      const members: string[] = [];
+      for (let n = random.below(6); n > 0; n--) {
+        const key =
+          random.next() < 0.2 && map.size > 0 ? random.pick([...map.keys()]) : random.pick(keyTexts);
+        const item = randomValue(random, depth + 1);
+        map.set(key, item.value);
+        members.push(
+          `${random.pick(space)}"${spell(random, key)}"${random.pick(space)}:${random.pick(space)}${item.text}`,
+        );
+      }
+      return { text: `{${members.join(',')}${random.pick(space)}}`, value: map };
+    }
+    default: {
+      const items = Array.from({ length: random.below(5) }, () => randomValue(random, depth + 1));
+      return {
+        text: `[${items.map((i) => `${random.pick(space)}${i.text}${random.pick(space)}`).join(',')}]`,
+        value: items.map((i) => i.value),
+      };
+    }
+  }
+}
+
+function refusal(read: () => unknown): unknown {
+  try {
+    read();
+    return 'read';
+  } catch (failure) {
+    return failure instanceof FormatFailure || failure instanceof SyntaxError ? 'refused' : failure;
+  }
+}
+
+describe('parseJson on random texts', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('reads each text as the value it was built from (seed %i)', (seed) => {
+    const random = generator(seed);
+    for (let round = 0; round < 400; round++) {
+      const { text, value } = randomValue(random, 0);
+      const padded = `${random.pick(space)}${text}${random.pick(space)}`;
+      // writeJson keeps key order and tells 7 from 7.0, which structural equality would not.
+      expect(writeJson(parseJson(padded)), padded).toBe(writeJson(value));
+    }
+  });
+
+  it.each([11, 12, 13, 14])('refuses exactly the damaged texts the engine refuses (seed %i)', (seed) => {
+    const random = generator(seed);
+    const damage = ['', ',', '"', '\\', '{', '}', '[', ']', ':', '0', '-', '.', 'e', ' ', '\u0000', 'x'];
+    for (let round = 0; round < 400; round++) {
+      const { text } = randomValue(random, 0);
+      const at = random.below(text.length + 1);
+      const cut = random.below(2);
+      const damaged = text.slice(0, at) + random.pick(damage) + text.slice(at + cut);
+      expect(
+        refusal(() => parseJson(damaged)),
+        damaged,
+      ).toBe(refusal(() => JSON.parse(damaged)));
+    }
+  });
+});
