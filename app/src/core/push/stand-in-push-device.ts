@@ -82,10 +82,13 @@ export class StandInPushDevice implements NativePushDevice {
   readonly #foregroundPushes = new Broadcast<ForegroundPush>();
   readonly #taps = new Broadcast<PushSignal>();
   readonly #callHints = new Broadcast<void>();
-  readonly tokenChanges: Stream<void> = this.#tokenChanges;
-  readonly foregroundPushes: Stream<ForegroundPush> = this.#foregroundPushes;
-  readonly taps: Stream<PushSignal> = this.#taps;
-  readonly callHints: Stream<void> = this.#callHints;
+  // Read-only views: only the device itself emits.
+  readonly tokenChanges: Stream<void> = { subscribe: (listener) => this.#tokenChanges.subscribe(listener) };
+  readonly foregroundPushes: Stream<ForegroundPush> = {
+    subscribe: (listener) => this.#foregroundPushes.subscribe(listener),
+  };
+  readonly taps: Stream<PushSignal> = { subscribe: (listener) => this.#taps.subscribe(listener) };
+  readonly callHints: Stream<void> = { subscribe: (listener) => this.#callHints.subscribe(listener) };
 
   readonly #options: StandInPushDeviceOptions;
   readonly #random: Pick<RandomSource, 'bytes'>;
