@@ -16,8 +16,9 @@ export default defineConfig({
     // A worker keeps its modules from file to file, so its Chromium is started once and shared;
     // journey files keep apart through contexts of their own.
     isolate: false,
-    // Each journey file drives pages of its own in that Chromium, so keep cores to spare.
-    maxWorkers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 3))),
+    // A journey mostly waits on its pages, so a worker takes well under a core; a fifth of the cores
+    // stays free for the unit tests that run beside the journeys and for Chromium's own processes.
+    maxWorkers: Math.max(1, Math.min(12, Math.floor(os.availableParallelism() * 0.8))),
     // The replica suite's parts run side by side, all of them at once.
     maxConcurrency: 6,
   },
