@@ -8,7 +8,9 @@ export default defineConfig({
     include: ['src/**/*.e2e.ts'],
     globalSetup: ['src/global-setup.ts'],
     setupFiles: ['src/fresh-retry.ts'],
-    testTimeout: 60_000,
+    // A safety net against a hang, not a measure of speed: each step waits for its own state, and a
+    // journey of many screens can take a minute on a busy machine.
+    testTimeout: 120_000,
     // A journey that fails once on a loaded machine gets one more run; the test script names every
     // journey that needed it, so a flaky one stays in sight.
     retry: 1,
