@@ -149,18 +149,16 @@ function slowestFiles(report, count = 8) {
   for (const file of files) process.stdout.write(`  ${Math.round(file.ms / 1000)} s  ${file.name}\n`);
 }
 
-// None of these reads what another writes, so they run side by side. The journeys need the build,
-// and most of the machine, so they start once the build and the unit tests are done; the type
-// check and the lint take a core each and go on beside them.
+// None of these reads what another writes, so they run side by side. The journeys need only the
+// build, so they start once it is done; the unit tests go on beside them on half the cores, leaving
+// the journeys' pages the rest.
+const unitWorkers = Math.max(1, Math.floor(os.availableParallelism() / 2));
 const checks = Promise.all([
   check('typecheck', 'npx', ['tsc', '-b']),
   check('lint', 'npm', ['run', 'lint', '--silent']),
+  vitest('unit', [`--maxWorkers=${unitWorkers}`]),
 ]);
-const [built] = await Promise.all([
-  check('build app', 'npm', ['run', 'build:app', '--silent']),
-  vitest('unit', []),
-]);
-if (built) {
+if (await check('build app', 'npm', ['run', 'build:app', '--silent'])) {
   await vitest('browser', ['--config', 'e2e/vitest.config.ts'], { alone: true });
   slowestFiles(path.join(reports, 'browser.json'));
 }

@@ -98,8 +98,14 @@ describe('the end of a call on each side', () => {
           caption: texts.caption,
           buttons: [texts.again, texts.chat],
         });
-        if (time === null) expect([screen.status, screen.second]).toEqual([reason, null]);
-        else expect([screen.status, screen.second]).toEqual([expect.stringMatching(time), reason]);
+        // The side that ended reads "Call ended" until the service's answer names the reason.
+        const shown = async () => {
+          const { status, second } = await endScreen(person.page);
+          return [status, second];
+        };
+        await expect
+          .poll(shown, { timeout: 15_000 })
+          .toEqual(time === null ? [reason, null] : [expect.stringMatching(time), reason]);
       }
       if (shots !== undefined) {
         await a.page.screenshot({ path: `${shots}/call-end-${ending}-en-light.png`, animations: 'disabled' });

@@ -78,15 +78,19 @@ describe('a missed call', () => {
       await expect.poll(() => page.evaluate(() => window.__appBadges?.at(-1)), { timeout: 20_000 }).toBe(1);
       await shot(page, `calls2/missed-seen-${locale.slice(0, 2)}-${scheme}.png`);
 
-      const history = await call<HistoryPage>(
-        'GET',
-        '/v2/calls/history?filter=missed',
-        undefined,
-        callee.tokens.accessToken,
-      );
-      expect(history.items.filter((item) => item.callId === callId)).toEqual([
-        expect.objectContaining({ outcome: 'missed', seen: true }),
-      ]);
+      // The mark was asked for; the service may still be taking it in.
+      const marked = async () => {
+        const history = await call<HistoryPage>(
+          'GET',
+          '/v2/calls/history?filter=missed',
+          undefined,
+          callee.tokens.accessToken,
+        );
+        return history.items.filter((item) => item.callId === callId);
+      };
+      await expect
+        .poll(marked, { timeout: 10_000 })
+        .toEqual([expect.objectContaining({ outcome: 'missed', seen: true })]);
       expect(problems).toEqual([]);
       await context.close();
     },

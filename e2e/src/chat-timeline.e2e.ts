@@ -290,10 +290,19 @@ describe('chat timeline', () => {
       const before = await newest();
       await list.hover();
       await page.mouse.wheel(0, 600);
-      await list.evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-      await expect.poll(() => newerPages().length, { timeout: 15_000 }).toBeGreaterThan(asked);
+      // A page still landing from the last round grows the rows under the end just reached, so the
+      // reader keeps going to the end, as a person scrolling on would.
+      await expect
+        .poll(
+          async () => {
+            await list.evaluate((element) => {
+              element.scrollTop = element.scrollHeight;
+            });
+            return newerPages().length;
+          },
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThan(asked);
       // The page lands and the rows below grow before the next edge is reached.
       await expect.poll(newest, { timeout: 15_000 }).toBeGreaterThan(before);
     }

@@ -179,11 +179,7 @@ describe('discovery', () => {
               mediaRequests.push(url.search);
           }),
       });
-      await page
-        .locator(`[data-key^="conversation-tile-"], [data-key^="chat-tile-"]`)
-        .first()
-        .waitFor({ timeout: 20_000 })
-        .catch(() => undefined);
+      await page.locator(`[data-key="conversation-${chat.conversationId}"]`).waitFor({ timeout: 20_000 });
 
       // Media: a short first page fills the screen, so the grid keeps paging until it reaches its end.
       // Without a type the service sends every message with an attachment (85 here); the grid keeps

@@ -25,7 +25,8 @@ export async function open(page: Page, query: string, rowKey: string, pageKey: s
   await search.fill(query);
   await page.locator(`[data-key="settings-page"] [data-key="${rowKey}"]`).click();
   await page.locator(`[data-key="${pageKey}"]`).last().waitFor();
-  await search.fill('').catch(() => undefined);
+  // The search hides behind the page just opened; clearing it then would wait out the timeout.
+  if (await search.isVisible()) await search.fill('');
 }
 
 /** The page goes to the background and comes back, as a phone's home button does. */

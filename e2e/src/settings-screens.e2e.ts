@@ -177,6 +177,11 @@ describe('settings screens', () => {
     expect(shown).toContain('Sistem');
     expect(shown).not.toMatch(/Language|System/);
     await page.goBack();
+    // Back on the settings, the search still holds "Language"; emptied, every row shows.
+    await page
+      .locator('[data-key="settings-query"] input, input[data-key="settings-query"]')
+      .first()
+      .fill('');
     const settings = page.locator('[data-key="settings-page"]');
     await settings.getByText('Gizlilik', { exact: true }).first().waitFor();
     expect(await settings.innerText()).not.toMatch(/Privacy|Notifications|Storage|Help|Language/);

@@ -60,29 +60,34 @@ describe('the 512 MiB limit of one send', () => {
   it.each([
     ['exactly the limit passes every rule', 0, 'INTENT_CONFLICT'],
     ['one byte more fails', 1, 'INVALID_INTENT'],
-  ])('%s', async (_what, extra, expected) => {
-    const replica = await openFresh(target, 'limit');
-    try {
-      await installOwner(replica);
-      // An entry under the id makes a valid intent stop at the conflict, before 512 MiB are written.
-      await new DurableOutbox(replica).enqueueText(
-        owner,
-        conversationId,
-        SendTextRequest.fromJson(jsonFromPlain({ clientMessageId: 'm', text: 'hi' })),
-        fixtureNow,
-      );
-      const big = new Uint8Array(limit - 1 + extra);
-      const small = Uint8Array.from([1]);
-      const assets = [
-        MediaAsset.of(request(1, big.byteLength, createHash('sha256').update(big).digest('hex')), big),
-        MediaAsset.of(request(2, 1, createHash('sha256').update(small).digest('hex')), small),
-      ];
-      const failure: unknown = await new DurableMediaOutbox(replica)
-        .enqueueMedia(owner, conversationId, 'm', assets, fixtureNow)
-        .catch((error: unknown) => error);
-      expect((failure as { code?: string }).code).toBe(expected);
-    } finally {
-      await replica.close();
-    }
-  });
+  ])(
+    '%s',
+    async (_what, extra, expected) => {
+      const replica = await openFresh(target, 'limit');
+      try {
+        await installOwner(replica);
+        // An entry under the id makes a valid intent stop at the conflict, before 512 MiB are written.
+        await new DurableOutbox(replica).enqueueText(
+          owner,
+          conversationId,
+          SendTextRequest.fromJson(jsonFromPlain({ clientMessageId: 'm', text: 'hi' })),
+          fixtureNow,
+        );
+        const big = new Uint8Array(limit - 1 + extra);
+        const small = Uint8Array.from([1]);
+        const assets = [
+          MediaAsset.of(request(1, big.byteLength, createHash('sha256').update(big).digest('hex')), big),
+          MediaAsset.of(request(2, 1, createHash('sha256').update(small).digest('hex')), small),
+        ];
+        const failure: unknown = await new DurableMediaOutbox(replica)
+          .enqueueMedia(owner, conversationId, 'm', assets, fixtureNow)
+          .catch((error: unknown) => error);
+        expect((failure as { code?: string }).code).toBe(expected);
+      } finally {
+        await replica.close();
+      }
+      // Hashing half a gigabyte takes seconds of a core, more on a machine busy with the journeys.
+    },
+    60_000,
+  );
 });
