@@ -241,7 +241,8 @@ describe('a view-once photo under a service clock 90 s behind', () => {
     await page.getByRole('button', { name: /Deniz/ }).click({ timeout: 20_000 });
     await page.getByRole('textbox', { name: 'Message' }).waitFor({ timeout: 20_000 });
     await testControls.clock.set(new Date(Date.now() - 90_000));
-    await page.locator(`[data-key="open-once-${photo}"]`).click();
+    // The row takes taps only once it is laid out near the screen; until then it is no button.
+    await page.locator(`button[data-key="open-once-${photo}"]`).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     const media = page.locator('[data-key="once-media"]');
     await media.waitFor({ timeout: 20_000 });
