@@ -58,6 +58,48 @@ export async function holdFor(page: Page, ms: number): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
+/**
+ * A mouse drag along `steps` points, each stamped `stepMs` after the one before and let pass in real
+ * time as well. The stamps carry the pace to the page, so a drag judged by its speed reads as the
+ * journey made it, however late a loaded machine delivers each step.
+ */
+export async function pacedDrag(
+  page: Page,
+  steps: readonly { readonly x: number; readonly y: number }[],
+  stepMs: number,
+): Promise<void> {
+  const [first, ...rest] = steps;
+  if (first === undefined) return;
+  const input = await page.context().newCDPSession(page);
+  let at = Date.now() / 1000;
+  const send = (
+    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
+    { x, y }: { readonly x: number; readonly y: number },
+    buttons: number,
+  ) =>
+    input.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: at,
+    });
+  try {
+    await send('mouseMoved', first, 0);
+    await send('mousePressed', first, 1);
+    for (const point of rest) {
+      await holdFor(page, stepMs);
+      at += stepMs / 1000;
+      await send('mouseMoved', point, 1);
+    }
+    await send('mouseReleased', rest.at(-1) ?? first, 0);
+  } finally {
+    await input.detach();
+  }
+}
+
 /** Resolves once no finite animation is running: a page's entrance or a sheet's rise has ended. */
 export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>

@@ -5,7 +5,7 @@ import { journeyBrowser, setDocumentVisible } from './journey-browser';
 import { directConversation, openConversation, signedIn } from './media-core-hooks';
 import { serviceOrigin } from './service-origin';
 import { shot } from './shots';
-import { holdFor } from './gestures';
+import { holdFor, pacedDrag } from './gestures';
 import { appIdle } from './dev-hooks';
 
 /** Sets one of the site's media permissions as the browser's site settings would hold it, for the context's life. */
@@ -68,20 +68,13 @@ async function waitReady(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** A horizontal drag across the mode switch, `pause` ms between steps of 8 px. */
-async function dragModes(page: Page, dx: number, pause: number): Promise<void> {
+/** A horizontal drag across the mode switch, in steps of 8 px `stepMs` apart. */
+async function dragModes(page: Page, dx: number, stepMs: number): Promise<void> {
   const box = (await page.locator('[data-key="capture-modes"]').boundingBox())!;
   const y = box.y + box.height / 2;
-  let x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = Math.abs(dx) / 8;
-  for (let i = 0; i < steps; i++) {
-    x += Math.sign(dx) * 8;
-    await page.mouse.move(x, y);
-    if (pause > 0) await holdFor(page, pause);
-  }
-  await page.mouse.up();
+  const x = box.x + box.width / 2;
+  const steps = Array.from({ length: Math.abs(dx) / 8 + 1 }, (_, i) => ({ x: x + Math.sign(dx) * 8 * i, y }));
+  await pacedDrag(page, steps, stepMs);
 }
 
 function videoSelected(page: Page): Promise<string | null> {
@@ -104,16 +97,16 @@ describe('the camera and its permissions', () => {
     // A slow drag does nothing; a quick one to the right selects video, to the left photo.
     await dragModes(a.page, 64, 120);
     expect(await videoSelected(a.page)).toBe('false');
-    await dragModes(a.page, 80, 0);
+    await dragModes(a.page, 80, 16);
     await expect.poll(() => videoSelected(a.page)).toBe('true');
     await notice.waitFor();
     expect(await a.page.locator('[data-key="capture-sound-off"]').innerText()).toBe(
       'Microphone off · video records without sound',
     );
-    await dragModes(a.page, -80, 0);
+    await dragModes(a.page, -80, 16);
     await expect.poll(() => videoSelected(a.page)).toBe('false');
     expect(await notice.count()).toBe(0);
-    await dragModes(a.page, 80, 0);
+    await dragModes(a.page, 80, 16);
     await notice.waitFor();
     await shot(a.page, `cam/camera-sound-off-en.png`);
 

@@ -25,17 +25,18 @@ export async function renewUntilShown(
   return false;
 }
 
-/** A transient lease of the person acting, with the sequence of its last update. */
+/** A transient lease of the person acting, with the sequence of its last update and when it was sent. */
 export interface ActivityLease {
   readonly leaseId: string;
   readonly token: string;
   sequence: number;
+  renewedAt: number;
 }
 
 /** Opens a transient lease for the person the token belongs to. */
 export async function activityLease(token: string): Promise<ActivityLease> {
   const { leaseId } = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
-  return { leaseId, token, sequence: 0 };
+  return { leaseId, token, sequence: 0, renewedAt: Date.now() };
 }
 
 /** Sends the lease's next update: an activity in a conversation, or none. */
@@ -45,6 +46,7 @@ export async function updateActivity(
   kind: 'typing' | 'recording' | null,
 ): Promise<void> {
   lease.sequence += 1;
+  lease.renewedAt = Date.now();
   await call(
     'PUT',
     `/transient/leases/${lease.leaseId}`,

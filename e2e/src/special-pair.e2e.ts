@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
+import { typingTtlMs } from '@ferrow/service';
 import { testControls } from './test-controls';
 import { appIdle } from './dev-hooks';
 import { directChat, messagesOf, onceFiles, openChat, sendOncePhoto } from './special-journey-kit';
@@ -27,13 +28,13 @@ async function holdMicrophone(page: Page): Promise<void> {
 
 /** Starts a 15-minute live share from the chat's attachment sheet, standing in Istanbul. */
 async function shareLive(page: Page, fifteen: string): Promise<void> {
-  // Chromium dates an emulated position to when it was set and sends no newer one while it stays
-  // put, and a share starts only from a fix at most 15 s old: a position set earlier in a slow
-  // journey would leave the share without one.
-  await page.context().setGeolocation(istanbul);
   await page.locator('[data-key="attach-media"]').click();
   await page.locator('[data-key="share-location"]').click();
   await page.locator('[data-key="location-picker-live"]').click();
+  // Chromium dates an emulated position to when it was set and sends no newer one while it stays
+  // put, and a share starts only from a fix at most 15 s old: on a loaded machine the sheets above
+  // can take that long, so the position is set only as the share is started.
+  await page.context().setGeolocation(istanbul);
   await page.getByText(fifteen, { exact: true }).click();
   await page.locator('[data-key="live-location-stop"]').waitFor({ timeout: 30_000 });
 }
@@ -209,12 +210,12 @@ describe("the other person's typing and recording", () => {
       expect(await panel.innerText()).toContain(recording);
       await shot(ada.page, `a24/recording-${tag}.png`);
 
-      // The recording device goes quiet: nothing clears the state, it lapses at its expiry.
-      const quiet = Date.now();
+      // The recording device goes quiet: nothing clears the state, it lapses at its expiry, counted
+      // from the last renewal (the checks above may take seconds of it on a loaded machine).
       await expect
         .poll(() => subtitle.innerText().catch(() => ''), { timeout: 30_000, interval: 250 })
         .not.toBe(recording);
-      expect(Date.now() - quiet).toBeGreaterThan(2_000);
+      expect(Date.now() - lease.renewedAt).toBeGreaterThan(typingTtlMs - 1_000);
       await expect.poll(() => ada.page.getByText(recording).count()).toBe(0);
       expect([...ada.problems, ...deniz.problems]).toEqual([]);
       await ada.context.close();
@@ -240,7 +241,8 @@ describe('a view-once photo under a service clock 90 s behind', () => {
     await page.getByRole('button', { name: /Deniz/ }).click({ timeout: 20_000 });
     await page.getByRole('textbox', { name: 'Message' }).waitFor({ timeout: 20_000 });
     await testControls.clock.set(new Date(Date.now() - 90_000));
-    await page.locator(`[data-key="open-once-${photo}"]`).click();
+    // The row takes taps only once it is laid out near the screen; until then it is no button.
+    await page.locator(`button[data-key="open-once-${photo}"]`).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     const media = page.locator('[data-key="once-media"]');
     await media.waitFor({ timeout: 20_000 });

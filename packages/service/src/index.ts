@@ -5,3 +5,4 @@ export { ServiceFailure } from './service-failure';
 export type { RealtimeHub } from './realtime/realtime-hub';
 export type { UserEventType } from './wire/realtime-wire';
 export type { FaultMode, FaultSpec } from './http/fault-injector';
+export { typingTtlMs } from './presence/transient-service';
