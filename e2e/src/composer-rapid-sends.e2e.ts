@@ -82,4 +82,29 @@ describe('sending one message after another quickly', () => {
     expect(await tile.innerText()).not.toContain('Draft');
     expect(problems).toEqual([]);
   });
+
+  it('keeps the attachment panel a tap right after Send opened, its choices ready once the send is done', async () => {
+    const writer = await person('+905558140005', 'Deniz');
+    const reader = await person('+905558140006', 'Ece');
+    const seeded = await testControls.seedConversation({
+      type: 'DIRECT',
+      ownerId: writer.id,
+      memberIds: [reader.id],
+      messages: [],
+    });
+    const { page, problems } = await signedIn(browser(), '+905558140005', { locale: 'en-US' });
+    await go(page, `/conversations/${seeded.conversation.id}`);
+    await expect.poll(() => field(page).getAttribute('contenteditable'), { timeout: 20_000 }).toBe('true');
+    await field(page).click();
+    await page.keyboard.type('and one more thing');
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await page.locator('[data-key="attach-media"]').click();
+    const panel = page.locator('[data-key="attachment-expansion"]');
+    const choice = page.locator('[data-key="share-location"]');
+    await expect.poll(() => choice.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await page.locator('[data-message-row]').getByText('and one more thing').waitFor({ timeout: 20_000 });
+    expect(await panel.getAttribute('class')).toContain('attachment-panel--open');
+    expect(await choice.isEnabled()).toBe(true);
+    expect(problems).toEqual([]);
+  });
 });

@@ -59,17 +59,22 @@ function useComposerModel(inputs: MessageComposerInputs): MessageComposerModel |
   return model;
 }
 
+const noChoices: ReadonlySet<AttachmentChoice> = new Set();
+
 export function MessageComposer(props: MessageComposerProps) {
   const model = useComposerModel(props);
   const snapshot = useStore(model, null);
   const l10n = useLocalizations();
   const [panelOpen, setPanelOpen] = useState(false);
   const editing = props.editing !== null;
-  const canAttach = props.enabled && props.canSend && !props.busy && !editing;
+  const mayAttach = props.enabled && props.canSend && !editing;
+  const canAttach = mayAttach && !props.busy;
 
+  // A command still running (the last send, a card) keeps an open panel open, its choices waiting
+  // until it ends; a panel that closed itself under a tap made just after a send lost that tap.
   useEffect(() => {
-    if (!canAttach) setPanelOpen(false);
-  }, [canAttach]);
+    if (!mayAttach) setPanelOpen(false);
+  }, [mayAttach]);
 
   // A tap outside the composer and its panel, or the back key, closes the panel.
   const root = useRef<HTMLDivElement>(null);
@@ -121,7 +126,7 @@ export function MessageComposer(props: MessageComposerProps) {
       <AttachmentPanel
         open={panelOpen}
         onClose={() => setPanelOpen(false)}
-        available={props.availableChoices}
+        available={canAttach ? props.availableChoices : noChoices}
         onChoose={(choice) => {
           setPanelOpen(false);
           props.onAttach?.(choice);
