@@ -146,7 +146,7 @@ export const testControls = {
     message: (message: PushMessage): Promise<PushHandOvers & { readonly data: Record<string, string> }> =>
       call('POST', at('push/message'), message),
     deliver: (delivery: PushDelivery): Promise<PushHandOvers> => call('POST', at('push/deliver'), delivery),
-    /** Marks the device's push token as refused by the provider, now or at `at`. */
+    /** Marks the device's push token as refused by the provider, now or at `instant`. */
     invalidate: (deviceId: string, instant?: Date): Promise<void> =>
       call('POST', at('push/invalidate'), {
         deviceId,
