@@ -5,7 +5,6 @@
 import { describe, expect, it } from 'vitest';
 import { signInThroughHook } from './dev-hooks';
 import { setProfilePicture } from './people-hooks';
-import { call, type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
@@ -17,10 +16,7 @@ describe('avatars in the app', () => {
   it('downloads one picture for two avatars of one person on screen at once', async () => {
     const viewer = '+905551290001';
     await testControls.seedUser(viewer, 'Derya');
-    const person = await call<Login>('POST', '/_test/users', {
-      phoneNumber: '+905551290002',
-      displayName: 'Mira Deniz',
-    });
+    const person = await testControls.seedUser('+905551290002', 'Mira Deniz');
     const context = await phoneContext(browser());
     const page = await context.newPage();
     const problems = pageErrors(page);
@@ -50,10 +46,7 @@ describe('avatars in the app', () => {
   it('draws no picture for one the service does not have, and asks again only after 30 s', async () => {
     const viewer = '+905551290011';
     await testControls.seedUser(viewer, 'Derya');
-    const person = await call<Login>('POST', '/_test/users', {
-      phoneNumber: '+905551290012',
-      displayName: 'Ömer Faruk',
-    });
+    const person = await testControls.seedUser('+905551290012', 'Ömer Faruk');
     const context = await phoneContext(browser());
     const page = await context.newPage();
     const problems = pageErrors(page);

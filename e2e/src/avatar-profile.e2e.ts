@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
-import { call, go } from './groups-journey-helpers';
+import { go } from './groups-journey-helpers';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
@@ -61,10 +61,7 @@ describe('the own picture on the profile page', () => {
 
   it('sets a 4000 × 3000 photo framed whole as a 640 × 640 picture, although the synchronisation after it fails', async () => {
     const phoneNumber = '+905551238801';
-    const seeded = await call<{ user: { id: string } }>('POST', '/_test/users', {
-      phoneNumber,
-      displayName: 'Derya Kaya',
-    });
+    const seeded = await testControls.seedUser(phoneNumber, 'Derya Kaya');
     const userId = seeded.user.id;
     const { page, problems, uploads } = await open('en-US', 'light');
     await signInThroughHook(page, serviceOrigin(), phoneNumber);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, placeCall, type Login } from './service-calls';
+import { call, placeCall } from './service-calls';
 import { directChat } from './special-journey-kit';
 import { openChatFromTab, openTab } from './call-pair';
 import { journeyBrowser, signedIn } from './journey-browser';
@@ -84,10 +84,7 @@ describe('a person the user blocked', () => {
       await text(token, conversationId, 'held back two');
       await placeCall(token, viewerId, 'voice');
       // Someone else writes afterwards: once that shows, the user's device has synced past the block.
-      const other = await call<Login>('POST', '/_test/users', {
-        phoneNumber: phone.replace(/1$/, '7'),
-        displayName: 'Cem',
-      });
+      const other = await testControls.seedUser(phone.replace(/1$/, '7'), 'Cem');
       const cem = (await testControls.actAs(other.user.id)).tokens.accessToken;
       const cemChat = await call<{ conversation: { id: string } }>(
         'POST',

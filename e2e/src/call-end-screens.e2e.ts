@@ -5,7 +5,7 @@
 import type { Page, Response } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { CallPair, longCallJourneyMs, type CallPerson } from './call-pair';
-import { call } from './service-calls';
+import { testControls } from './test-controls';
 
 const shots = process.env['SHOTS_DIR'];
 
@@ -52,7 +52,7 @@ async function bothInTheChat() {
 describe('the end of a call on each side', () => {
   afterAll(async () => {
     // Later files on this service compare its times with their own clock.
-    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+    await testControls.clock.set(new Date());
   });
 
   it.each([
@@ -78,7 +78,7 @@ describe('the end of a call on each side', () => {
           break;
         case 'noAnswer':
           // Nobody answers: the service's clock passes the invite deadline.
-          await call('POST', '/_test/clock', { advanceMs: 46_000 });
+          await testControls.clock.advance(46_000);
           break;
         case 'hangUp':
           await b.page.locator('[data-key="call-accept"]').click();

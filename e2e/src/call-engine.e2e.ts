@@ -5,6 +5,7 @@ import { fakeMediaArgs } from './chromium';
 import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { testControls } from './test-controls';
 
 /** The call engine's development hooks as the journey calls them inside the page. */
 interface CallingHooks {
@@ -22,16 +23,6 @@ declare global {
   interface Window {
     __brisaloCalling?: CallingHooks;
   }
-}
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${serviceOrigin()}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  expect(answer.ok).toBe(true);
-  return answer.status === 204 ? null : answer.json();
 }
 
 async function signedIn(
@@ -69,18 +60,12 @@ function until(page: Page, expected: Record<string, unknown>, timeout = 20_000):
 describe('a video call between two browsers', () => {
   const browser = journeyBrowser({ args: fakeMediaArgs });
   afterAll(async () => {
-    await control('DELETE', '/_test/faults');
+    await testControls.clearFaults();
   });
 
   it('rings, connects peer to peer with media flowing, and ends even while commands are dropped', async () => {
-    const ana = (await control('POST', '/_test/users', {
-      phoneNumber: '+905551125001',
-      displayName: 'Ana',
-    })) as { user: { id: string } };
-    const ben = (await control('POST', '/_test/users', {
-      phoneNumber: '+905551125002',
-      displayName: 'Ben',
-    })) as { user: { id: string } };
+    const ana = await testControls.seedUser('+905551125001', 'Ana');
+    const ben = await testControls.seedUser('+905551125002', 'Ben');
     const caller = await signedIn(browser(), '+905551125001');
     const callee = await signedIn(browser(), '+905551125002');
     expect(ana.user.id).not.toBe(ben.user.id);
@@ -107,9 +92,7 @@ describe('a video call between two browsers', () => {
         throw new Error(`no remote video: ${JSON.stringify(rooms)}`, { cause: failure });
       });
     await until(callee.page, { state: 'active' });
-    const asBen = (await control('POST', '/_test/act-as', { userId: ben.user.id })) as {
-      tokens: { accessToken: string };
-    };
+    const asBen = await testControls.actAs(ben.user.id);
     const { callId: liveId } = (await callState(callee.page)) as { callId: string };
     const read = await fetch(`${serviceOrigin()}/v2/calls/${liveId}`, {
       headers: { authorization: `Bearer ${asBen.tokens.accessToken}` },
@@ -130,7 +113,7 @@ describe('a video call between two browsers', () => {
     expect(media?.['videoInBps']).toBeLessThan(20_000_000);
 
     const { callId } = (await callState(caller.page)) as { callId: string };
-    await control('POST', '/_test/faults', {
+    await testControls.fault({
       path: '/v2/calls/:id/commands',
       method: 'POST',
       mode: 'drop',
@@ -143,7 +126,7 @@ describe('a video call between two browsers', () => {
     // The service has not heard of the end yet: the callee still reads the call as active.
     expect(await callee.page.evaluate(() => window.__brisaloCalling?.synchronize())).toBeUndefined();
     expect(await callState(callee.page)).toMatchObject({ callId, state: 'active' });
-    await control('DELETE', '/_test/faults');
+    await testControls.clearFaults();
     await until(callee.page, { callId, state: 'ended', endReason: 'user_hangup' }, 60_000);
     expect([...caller.problems, ...callee.problems]).toEqual([]);
   }, 120_000);

@@ -10,6 +10,7 @@ import { openWithAddressBook } from './people-hooks';
 import { call, callCommand, placeCall, type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 const phones = {
   vera: '+905559830001',
@@ -34,7 +35,7 @@ describe('the call history', () => {
 
   const user = (name: keyof typeof phones): Login => users[name]!;
   const tokenOf = async (name: keyof typeof phones) =>
-    (await call<Login>('POST', '/_test/act-as', { userId: user(name).user.id })).tokens.accessToken;
+    (await testControls.actAs(user(name).user.id)).tokens.accessToken;
 
   /** A call the caller places and cancels at once, at the service's present time. */
   async function cancelledCall(caller: keyof typeof phones, callee: keyof typeof phones): Promise<string> {
@@ -47,23 +48,23 @@ describe('the call history', () => {
   beforeAll(async () => {
     for (const name of ['vera', 'ana', 'ben'] as const) {
       const displayName = { vera: 'Vera Tan', ana: 'Ana Kaya', ben: 'Ben Demir' }[name];
-      users[name] = await call<Login>('POST', '/_test/users', { phoneNumber: phones[name], displayName });
+      users[name] = await testControls.seedUser(phones[name], displayName);
     }
     seededAt = Date.now();
-    await call('POST', '/_test/clock', { set: new Date(seededAt - 2 * day).toISOString() });
+    await testControls.clock.set(new Date(seededAt - 2 * day));
     for (let i = 0; i < olderCalls; i++) {
       const callId = await cancelledCall('vera', 'ben');
       if (i === 0) oldest = callId;
     }
-    await call('POST', '/_test/clock', { set: new Date(seededAt - day).toISOString() });
+    await testControls.clock.set(new Date(seededAt - day));
     await cancelledCall('ana', 'vera');
-    await call('POST', '/_test/clock', { set: new Date(seededAt).toISOString() });
+    await testControls.clock.set(new Date(seededAt));
     today = await cancelledCall('vera', 'ana');
     // Blocked after the calls, so the calls stay in the history.
     await call('PUT', `/blocks/${user('ben').user.id}`, undefined, await tokenOf('vera'));
   });
   afterAll(async () => {
-    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+    await testControls.clock.set(new Date());
   });
 
   it('groups the days, pages while scrolling, removes a swiped call and offers only callable contacts', async () => {

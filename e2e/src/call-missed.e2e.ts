@@ -11,6 +11,7 @@ import { pageErrors } from './page-problems';
 import { call, placeCall } from './service-calls';
 import { serviceOrigin } from './service-origin';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 declare global {
   interface Window {
@@ -26,7 +27,7 @@ describe('a missed call', () => {
   const browser = journeyBrowser({ args: fakeMediaArgs });
   afterAll(async () => {
     // Later files on this service compare its times with their own clock.
-    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+    await testControls.clock.set(new Date());
   });
 
   it.each([
@@ -55,7 +56,7 @@ describe('a missed call', () => {
       const callId = await placeCall(caller.tokens.accessToken, callee.user.id, 'voice');
       await page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
       // Nobody answers: the service's clock passes the invite deadline.
-      await call('POST', '/_test/clock', { advanceMs: 46_000 });
+      await testControls.clock.advance(46_000);
       const close = page.locator('[data-key="call-close"]');
       await close.click({ timeout: 20_000 });
 

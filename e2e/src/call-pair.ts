@@ -9,9 +9,10 @@ import { onTestFinished } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs, launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
-import { call, type Login } from './service-calls';
+import { type Login } from './service-calls';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { testControls } from './test-controls';
 
 /** A temporary folder for screenshots a journey writes itself; `shot` writes only under SHOTS_DIR. */
 export const callShots = path.join(os.tmpdir(), 'brisalo-shots', 'calls');
@@ -104,10 +105,10 @@ export async function seedAnaAndBen(
   phones: readonly [string, string],
 ): Promise<{ readonly ana: Login; readonly ben: Login; readonly conversationId: string }> {
   const [ana, ben] = await Promise.all([
-    call<Login>('POST', '/_test/users', { phoneNumber: phones[0], displayName: 'Ana Kaya' }),
-    call<Login>('POST', '/_test/users', { phoneNumber: phones[1], displayName: 'Ben Demir' }),
+    testControls.seedUser(phones[0], 'Ana Kaya'),
+    testControls.seedUser(phones[1], 'Ben Demir'),
   ]);
-  const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+  const seeded = await testControls.seedConversation({
     type: 'DIRECT',
     ownerId: ana.user.id,
     memberIds: [ben.user.id],

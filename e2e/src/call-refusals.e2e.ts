@@ -12,12 +12,12 @@ import {
   type CallPerson,
 } from './call-pair';
 import { launchChromium } from './chromium';
-import { call, type Login } from './service-calls';
 import { signInThroughHook } from './dev-hooks';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { serviceOrigin } from './service-origin';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 const ana = '+905559810001';
 const ben = '+905559810002';
@@ -51,14 +51,14 @@ describe('refused calls', () => {
   /** Seeds someone with a chat of their own with Ben, and answers that chat. */
   async function withChat(phoneNumber: string, displayName: string): Promise<string> {
     const [person, peer] = await Promise.all(
-      [
-        [phoneNumber, displayName],
-        [ben, 'Ben Demir'],
-      ].map(([phone, name]) =>
-        call<Login>('POST', '/_test/users', { phoneNumber: phone, displayName: name }),
-      ),
+      (
+        [
+          [phoneNumber, displayName],
+          [ben, 'Ben Demir'],
+        ] as const
+      ).map(([phone, name]) => testControls.seedUser(phone, name)),
     );
-    const seeded = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const seeded = await testControls.seedConversation({
       type: 'DIRECT',
       ownerId: person!.user.id,
       memberIds: [peer!.user.id],

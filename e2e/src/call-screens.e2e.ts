@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { findChromium } from './chromium';
+import { fakeMediaArgs } from './chromium';
 import { signInThroughHook } from './dev-hooks';
-import { phoneContext } from './journey-browser';
+import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
 import { testControls } from './test-controls';
@@ -43,7 +43,7 @@ interface Person {
 }
 
 describe('calling screens', () => {
-  let browser: Browser;
+  const browser = journeyBrowser({ args: fakeMediaArgs });
   let ana: Seeded;
   let ben: Seeded;
   let conversationId: string;
@@ -52,19 +52,6 @@ describe('calling screens', () => {
   let recordsChat: string;
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-gpu',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        '--allow-loopback-in-peer-connection',
-      ],
-    });
     ana = await testControls.seedUser('+905551230001', 'Ana Kaya');
     ben = await testControls.seedUser('+905551230002', 'Ben Demir');
     await testControls.seedUser('+905551230003', 'Cem Yıldız');
@@ -89,11 +76,10 @@ describe('calling screens', () => {
     // The Calls page's days moved the service a day ahead; the files after this one (the sign-in
     // pages compare the service's expiry times with the page's own clock) expect it on time.
     await testControls.clock.set(new Date());
-    await browser.close();
   });
 
   async function signedIn(phoneNumber: string, locale: string, scheme: 'light' | 'dark'): Promise<Person> {
-    const context = await phoneContext(browser, { locale, colorScheme: scheme });
+    const context = await phoneContext(browser(), { locale, colorScheme: scheme });
     await context.grantPermissions(['microphone', 'camera']);
     const page = await context.newPage();
     const problems = pageErrors(page);

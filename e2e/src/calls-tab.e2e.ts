@@ -12,6 +12,7 @@ import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { call, placeCall } from './service-calls';
 import { serviceOrigin } from './service-origin';
+import { testControls } from './test-controls';
 
 const shots = process.env['SHOTS_DIR'];
 
@@ -77,9 +78,9 @@ describe('the Calls tab', () => {
     browser = await launchChromium(fakeMediaArgs);
   });
   afterAll(async () => {
-    await call('DELETE', '/_test/faults');
+    await testControls.clearFaults();
     // Later files on this service compare its times with their own clock.
-    await call('POST', '/_test/clock', { set: new Date().toISOString() });
+    await testControls.clock.set(new Date());
     await browser.close();
   });
 
@@ -109,13 +110,13 @@ describe('the Calls tab', () => {
     await page.waitForURL('**/chats');
     const callId = await placeCall(ana.tokens.accessToken, ben.user.id, 'voice');
     await page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
-    await call('POST', '/_test/clock', { advanceMs: 46_000 });
+    await testControls.clock.advance(46_000);
     await page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
     const badged = page.getByRole('tab', { name: texts.badged });
     await badged.waitFor({ timeout: 20_000 });
 
     // The list fails to load: the tab keeps counting the missed call.
-    await call('POST', '/_test/faults', {
+    await testControls.fault({
       path: '/v2/calls/history',
       method: 'GET',
       mode: 'status',
@@ -129,7 +130,7 @@ describe('the Calls tab', () => {
     expect(await page.getByRole('tab', { name: texts.badged }).count()).toBe(1);
 
     // Once it loads, the missed call is seen and the count goes.
-    await call('DELETE', '/_test/faults');
+    await testControls.clearFaults();
     await failed.getByRole('button', { name: texts.failed[1] }).click();
     const row = page.locator(`[data-key="call-history-${callId}"]`);
     await row.getByText(texts.missed).waitFor({ timeout: 20_000 });

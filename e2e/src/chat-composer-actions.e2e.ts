@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook } from './dev-hooks';
 import { encoded } from './media-core-hooks';
-import { directPair, follow, serviceCall, type DirectPair, type Login } from './runtime-journey-kit';
+import { directPair, follow, type DirectPair } from './runtime-journey-kit';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { field, longPress, settled } from './chat-composer-kit';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 async function openChat(pair: DirectPair): Promise<void> {
   await follow(pair.page, `/conversations/${pair.conversationId}`);
@@ -216,19 +217,10 @@ describe('the composer and its actions', () => {
   });
 
   it('suggests the group’s members with their roles and sends the chosen mention', async () => {
-    const ada = await serviceCall<Login>('POST', '/_test/users', {
-      phoneNumber: '+905557600061',
-      displayName: 'Ada',
-    });
-    const ece = await serviceCall<Login>('POST', '/_test/users', {
-      phoneNumber: '+905557600062',
-      displayName: 'Ece',
-    });
-    const emre = await serviceCall<Login>('POST', '/_test/users', {
-      phoneNumber: '+905557600063',
-      displayName: 'Emre',
-    });
-    const group = await serviceCall<{ conversation: { id: string } }>('POST', '/_test/conversations', {
+    const ada = await testControls.seedUser('+905557600061', 'Ada');
+    const ece = await testControls.seedUser('+905557600062', 'Ece');
+    const emre = await testControls.seedUser('+905557600063', 'Emre');
+    const group = await testControls.seedConversation({
       type: 'GROUP',
       ownerId: ada.user.id,
       memberIds: [ece.user.id, emre.user.id],

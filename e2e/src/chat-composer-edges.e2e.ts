@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { signInThroughHook, appIdle } from './dev-hooks';
-import { directPair, follow, serviceCall, type DirectPair, type Login } from './runtime-journey-kit';
+import { directPair, follow, serviceCall, type DirectPair } from './runtime-journey-kit';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { consoleAndPageErrors } from './page-problems';
 import { field, selectRows, settled, touchDrag, type TouchPoint } from './chat-composer-kit';
@@ -47,10 +47,7 @@ describe('the selection bar when the outbox refuses a forward', () => {
       const { page } = pair;
       const ids = [await pair.write('One'), await pair.write('Two'), await pair.write('Three')];
       // A second person opens a chat to the viewer: the forward's target.
-      const other = await serviceCall<Login>('POST', '/_test/users', {
-        phoneNumber: otherPhone,
-        displayName: 'Ece',
-      });
+      const other = await testControls.seedUser(otherPhone, 'Ece');
       const otherToken = (await testControls.actAs(other.user.id)).tokens.accessToken;
       const target = (
         await serviceCall<{ conversation: { id: string } }>(

@@ -29,7 +29,7 @@ describe('disappearing messages expiring while both chats are open', () => {
     );
 
     // Sessions outlive the day the clock jumps, as a phone's refreshed session would.
-    await call('POST', '/_test/token-lifetimes', {
+    await testControls.tokenLifetimes({
       accessTokenTtlSeconds: 7 * 86_400,
       refreshTokenTtlSeconds: 30 * 86_400,
     });

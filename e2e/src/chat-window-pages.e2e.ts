@@ -3,7 +3,8 @@ import { ApiClient, MemoryAuthDiagnostics, MemoryTokenStore } from '@ferrow/api'
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { call, readPosition, type Login } from './service-calls';
+import { readPosition } from './read-position';
+import { call, type Login } from './service-calls';
 import { appIdle } from './dev-hooks';
 import { setDocumentVisible } from './journey-browser';
 import { journey, type SignInAs } from './journey-fixtures';

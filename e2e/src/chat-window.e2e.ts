@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { call, readPosition, type Login } from './service-calls';
+import { readPosition } from './read-position';
+import { call, type Login } from './service-calls';
 import { appIdle } from './dev-hooks';
 import { journey, type SignInAs } from './journey-fixtures';
 import { testControls } from './test-controls';

@@ -2,7 +2,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { field } from './chat-composer-kit';
 import { journeyBrowser } from './journey-browser';
-import { directPair, follow, serviceCall, type Login } from './runtime-journey-kit';
+import { directPair, follow, serviceCall } from './runtime-journey-kit';
 import { serviceOrigin } from './service-origin';
 import { testControls } from './test-controls';
 import { appIdle } from './dev-hooks';
@@ -176,10 +176,7 @@ describe('the default timer applied to existing chats', () => {
 
   it('sets the timer of two chosen chats with its progress, and both chats carry it', async () => {
     const p = await directPair(browser(), '+905558380001', { locale: 'en-US' });
-    const other = await serviceCall<Login>('POST', '/_test/users', {
-      phoneNumber: '+905558380077',
-      displayName: 'Ozan',
-    });
+    const other = await testControls.seedUser('+905558380077', 'Ozan');
     const acting = await testControls.actAs(other.user.id);
     const second = await serviceCall<{ conversation: { id: string } }>(
       'POST',

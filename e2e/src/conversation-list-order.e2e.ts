@@ -7,7 +7,7 @@ import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
 import { appIdle } from './dev-hooks';
-import { testControls } from './test-controls';
+import { testControls, type SeedConversation } from './test-controls';
 
 interface Details {
   readonly conversation: { readonly id: string; readonly lastSeq: string };
@@ -17,9 +17,9 @@ interface Details {
 // The service orders by its own clock; a short gap keeps two seeded moments apart.
 const gap = () => new Promise((resolve) => setTimeout(resolve, 30));
 
-async function seed(body: unknown): Promise<string> {
+async function seed(body: SeedConversation): Promise<string> {
   await gap();
-  const details = await call<Details>('POST', '/_test/conversations', body);
+  const details = await testControls.seedConversation(body);
   return details.conversation.id;
 }
 

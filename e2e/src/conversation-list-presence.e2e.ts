@@ -70,10 +70,7 @@ describe('row presence on the chat list', () => {
     'asks only about the other members of listed rows and shows the online dot and typing (%s, %s)',
     async (locale, colorScheme, phoneNumber, directTyping, groupTyping) => {
       const { viewer, peer, token, direct, leaseId } = await onlinePeer(phoneNumber);
-      const third = await call<Login>('POST', '/_test/users', {
-        phoneNumber: phoneNumber.replace(/1$/, '3'),
-        displayName: 'Cem',
-      });
+      const third = await testControls.seedUser(phoneNumber.replace(/1$/, '3'), 'Cem');
       const { conversation } = await call<{ conversation: { id: string } }>(
         'POST',
         '/conversations/groups',

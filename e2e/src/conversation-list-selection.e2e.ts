@@ -6,10 +6,10 @@ import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
 import { animationsDone, atRest } from './gestures';
-import { testControls } from './test-controls';
+import { testControls, type SeedConversation } from './test-controls';
 
-async function seed(body: unknown): Promise<string> {
-  const details = await call<{ conversation: { id: string } }>('POST', '/_test/conversations', body);
+async function seed(body: SeedConversation): Promise<string> {
+  const details = await testControls.seedConversation(body);
   return details.conversation.id;
 }
 

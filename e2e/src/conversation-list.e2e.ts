@@ -5,11 +5,7 @@ import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
-
-interface Login {
-  readonly user: { readonly id: string };
-  readonly tokens: { readonly accessToken: string };
-}
+import { testControls } from './test-controls';
 
 // Set SHOTS_DIR to keep a screenshot of each brightness and language for review.
 const shotsDir = process.env.SHOTS_DIR;
@@ -37,12 +33,9 @@ describe('the conversation list', () => {
     'shows the other person’s message with its unread count (%s, %s)',
     async (locale, colorScheme, phoneNumber, text, peerName, unreadLabel) => {
       const origin = serviceOrigin();
-      const viewer = await call<Login>('POST', `${origin}/_test/users`, { phoneNumber, displayName: 'Ada' });
-      const peer = await call<Login>('POST', `${origin}/_test/users`, {
-        phoneNumber: phoneNumber.replace(/1$/, '9').replace(/2$/, '8'),
-        displayName: peerName,
-      });
-      const acting = await call<Login>('POST', `${origin}/_test/act-as`, { userId: peer.user.id });
+      const viewer = await testControls.seedUser(phoneNumber, 'Ada');
+      const peer = await testControls.seedUser(phoneNumber.replace(/1$/, '9').replace(/2$/, '8'), peerName);
+      const acting = await testControls.actAs(peer.user.id);
       const token = acting.tokens.accessToken;
 
       const context = await phoneContext(browser(), { locale, colorScheme });

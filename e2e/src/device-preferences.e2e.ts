@@ -5,15 +5,12 @@ import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 /** Leaves the app on its start-up page: a saved session that cannot be read fails every start. */
 async function stuckOnStartup(page: Page, phoneNumber: string): Promise<void> {
   const origin = serviceOrigin();
-  await fetch(`${origin}/_test/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phoneNumber, displayName: 'Ece' }),
-  });
+  await testControls.seedUser(phoneNumber, 'Ece');
   await signInThroughHook(page, origin, phoneNumber);
   await page.evaluate(() => window.__brisaloDev?.writeSecureValue('session.v1', '{"v":1,'));
   await page.reload();

@@ -225,10 +225,7 @@ describe('groups', () => {
     const owner = await person('+905559204000', 'Oya');
     const others: string[] = [];
     for (let n = 1; n <= 150; n++) {
-      const seeded = await call<{ user: { id: string } }>('POST', '/_test/users', {
-        phoneNumber: `+905559204${String(n).padStart(3, '0')}`,
-        displayName: `Üye ${n}`,
-      });
+      const seeded = await testControls.seedUser(`+905559204${String(n).padStart(3, '0')}`, `Üye ${n}`);
       others.push(seeded.user.id);
     }
     const seeded = await testControls.seedConversation({

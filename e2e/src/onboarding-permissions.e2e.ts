@@ -4,7 +4,6 @@ import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import type { StandInEntry } from './people-hooks';
 import { follow } from './runtime-journey-kit';
-import { call } from './service-calls';
 import { serviceOrigin } from './service-origin';
 import { testControls } from './test-controls';
 
@@ -126,10 +125,7 @@ describe('the permissions introduction on a new account', () => {
       await page.getByRole('button', { name: t.send }).click();
       await page.getByRole('button', { name: t.confirm }).click();
       await page.waitForURL('**/auth/phone/otp');
-      const { code } = await call<{ code: string }>(
-        'GET',
-        `/_test/otp?phoneNumber=${encodeURIComponent(phoneNumber)}`,
-      );
+      const code = await testControls.lastCode(phoneNumber);
       await page.locator('[data-key="otp-page"] [data-key="otp-input"]').pressSequentially(code);
       await page.waitForURL('**/profile/setup');
       await page.locator('[data-key="profile-name"]').fill('Ece');

@@ -28,7 +28,7 @@ async function stopService(): Promise<void> {
     times: 1_000_000,
   });
   await testControls.fault({ path: '*', mode: 'drop', times: 1_000_000 });
-  await serviceCall('POST', '/_test/realtime/disconnect', {});
+  await testControls.disconnectRealtime();
 }
 
 async function startService(): Promise<void> {

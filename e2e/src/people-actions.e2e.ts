@@ -5,10 +5,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { call, openWithAddressBook } from './people-hooks';
+import { openWithAddressBook } from './people-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 async function toast(page: Page, text: string): Promise<void> {
   await expect
@@ -24,11 +25,8 @@ describe('people actions', () => {
     const own = '+905320900003';
     const peerPhone = '+905320900004';
     const spoof = 'Dana \u202Eשלום\nx';
-    await call('POST', `${origin}/_test/users`, { phoneNumber: own, displayName: 'Cansu' });
-    const peer = await call<{ user: { id: string } }>('POST', `${origin}/_test/users`, {
-      phoneNumber: peerPhone,
-      displayName: spoof,
-    });
+    await testControls.seedUser(own, 'Cansu');
+    const peer = await testControls.seedUser(peerPhone, spoof);
     const peerId = peer.user.id;
     const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
 import { go } from './groups-journey-helpers';
 import { openWithAddressBook, setProfilePicture } from './people-hooks';
-import { call, type Login } from './service-calls';
+import { type Login } from './service-calls';
 import { serviceOrigin } from './service-origin';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
@@ -57,10 +57,7 @@ describe('people with their pictures', () => {
       const theirs = `+90555910${base}002`;
       const en = locale === 'en-US';
       const derya = await testControls.seedUser(own, 'Derya');
-      const mira = await call<Login>('POST', '/_test/users', {
-        phoneNumber: theirs,
-        displayName: 'Mira \u202Eשלום',
-      });
+      const mira = await testControls.seedUser(theirs, 'Mira \u202Eשלום');
       const context = await phoneContext(browser(), { locale, colorScheme: scheme });
       const page = await context.newPage();
       const problems = pageErrors(page);

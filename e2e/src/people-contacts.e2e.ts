@@ -5,10 +5,11 @@
  */
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { call, openWithAddressBook, serviceContactNumbers, type StandInEntry } from './people-hooks';
+import { openWithAddressBook, serviceContactNumbers, type StandInEntry } from './people-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 const shotsDir = process.env.SHOTS_DIR;
 const names = [
@@ -63,10 +64,7 @@ describe('people and the address book', () => {
   it('uploads 1,200 entries in 500, 500 and 200, lists them in Turkish order, and asks before removing', async () => {
     const origin = serviceOrigin();
     const own = '+905320900001';
-    const ayla = await call<{ tokens: { accessToken: string } }>('POST', `${origin}/_test/users`, {
-      phoneNumber: own,
-      displayName: 'Ayla',
-    });
+    const ayla = await testControls.seedUser(own, 'Ayla');
     const context = await phoneContext(browser(), { locale: 'tr-TR' });
     const page = await context.newPage();
     const problems = pageErrors(page);
@@ -143,7 +141,7 @@ describe('people and the address book', () => {
   it('hides 21 of 30 missing contacts behind a warning until "Show anyway"', async () => {
     const origin = serviceOrigin();
     const own = '+905320900002';
-    await call('POST', `${origin}/_test/users`, { phoneNumber: own, displayName: 'Berk' });
+    await testControls.seedUser(own, 'Berk');
     const context = await phoneContext(browser(), { locale: 'en-US' });
     const page = await context.newPage();
     const entries = fixture(2000000, '0532 090 00 02').slice(0, 31);

@@ -27,16 +27,6 @@ declare global {
   }
 }
 
-export async function call<T>(method: string, url: string, body: unknown): Promise<T> {
-  const answer = await fetch(url, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new TypeError(`${method} ${new URL(url).pathname} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
-
 /** Opens the app, fills the stand-in address book with access granted, then signs in. */
 export async function openWithAddressBook(
   page: Page,

@@ -7,10 +7,11 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { fakeMediaArgs } from './chromium';
-import { call, openWithAddressBook } from './people-hooks';
+import { openWithAddressBook } from './people-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 interface Seeded {
   readonly user: { readonly id: string };
@@ -74,15 +75,9 @@ describe('the people pages', () => {
       const origin = serviceOrigin();
       const phone = (n: number) => `+9053209${base}${String(n).padStart(3, '0')}`;
       const local = (n: number) => `0${phone(n).slice(3)}`;
-      await call('POST', `${origin}/_test/users`, { phoneNumber: phone(1), displayName: 'Ada' });
-      const bora = await call<Seeded>('POST', `${origin}/_test/users`, {
-        phoneNumber: phone(2),
-        displayName: 'Bora',
-      });
-      const deniz = await call<Seeded>('POST', `${origin}/_test/users`, {
-        phoneNumber: phone(3),
-        displayName: 'Deniz',
-      });
+      await testControls.seedUser(phone(1), 'Ada');
+      const bora = await testControls.seedUser(phone(2), 'Bora');
+      const deniz = await testControls.seedUser(phone(3), 'Deniz');
       const { context, page, problems } = await phonePage(browser(), locale, scheme);
       const uploads: unknown[] = [];
       page.on('request', (request) => {
@@ -182,14 +177,8 @@ describe('the people pages', () => {
       const en = locale === 'en-US';
       const origin = serviceOrigin();
       const phone = (n: number) => `+9053209${base + 5}${String(n).padStart(3, '0')}`;
-      const own = await call<Seeded>('POST', `${origin}/_test/users`, {
-        phoneNumber: phone(1),
-        displayName: 'Ece',
-      });
-      const cem = await call<Seeded>('POST', `${origin}/_test/users`, {
-        phoneNumber: phone(2),
-        displayName: 'Cem \u202Eשלום',
-      });
+      const own = await testControls.seedUser(phone(1), 'Ece');
+      const cem = await testControls.seedUser(phone(2), 'Cem \u202Eשלום');
       await authorised('PUT', `/blocks/${cem.user.id}`, own.tokens.accessToken);
       const { context, page, problems } = await phonePage(browser(), locale, scheme);
       const settingsChanges: unknown[] = [];

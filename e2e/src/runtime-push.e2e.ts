@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { directPair, follow, serviceCall as call, type DirectPair } from './runtime-journey-kit';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
+import { testControls, type PushDelivery, type PushNotification } from './test-controls';
 
 /** The push hooks of development builds, beside the shared ones. */
 interface PushHooks {
@@ -65,15 +66,15 @@ describe('push in the browser', () => {
     return { ...base, deviceId };
   }
 
-  const pushMessage = (p: Pair, messageId: string, notification: object | null) =>
-    call<{ data: Record<string, string> }>('POST', '/_test/push/message', {
+  const pushMessage = (p: Pair, messageId: string, notification: PushNotification | null) =>
+    testControls.push.message({
       deviceId: p.deviceId,
       conversationId: p.conversationId,
       messageId,
       notification,
     });
-  const deliver = (p: Pair, data: object, notification: object | null) =>
-    call('POST', '/_test/push/deliver', { deviceId: p.deviceId, data, notification });
+  const deliver = (p: Pair, data: PushDelivery['data'], notification: PushNotification | null) =>
+    testControls.push.deliver({ deviceId: p.deviceId, data, notification });
 
   it('shows a foreground push as a banner for 5 seconds, once per delivery, and opens its chat', async () => {
     const p = await pair('+905557201001', 'en-US');
@@ -156,7 +157,7 @@ describe('push in the browser', () => {
     await p.page.getByRole('button', { name: 'Kapat' }).click();
     await banner.waitFor({ state: 'detached' });
 
-    await call('POST', '/_test/push/invalidate', { deviceId: p.deviceId });
+    await testControls.push.invalidate(p.deviceId);
     const state = await (await pushHooks(p.page)).evaluate((h) => h.reconcilePush());
     expect(state).toMatchObject({ registered: false, failure: 'PUSH_TOKEN_INVALID' });
     // Turning notifications on again registers a fresh token.

@@ -9,7 +9,7 @@ const day = 86_400_000;
 
 /** Acting as someone at the service's current time: a fresh session, since the clock moved. */
 async function sendAs(userId: string, conversationId: string, text: string, replyToId: string | null = null) {
-  const acting = await call<{ tokens: { accessToken: string } }>('POST', '/_test/act-as', { userId });
+  const acting = await testControls.actAs(userId);
   const sent = await call<{ messageId: string }>(
     'POST',
     `/conversations/${conversationId}/messages`,
@@ -26,13 +26,10 @@ async function longThread(meId: string, peerId: string, conversationId: string):
     await testControls.clock.set(new Date(start + d * day));
     const asked = await sendAs(peerId, conversationId, `Day ${d + 1}: are we still on for the walk?`);
     await sendAs(meId, conversationId, 'Yes, see you by the bridge at nine.', asked);
-    await call('POST', `/_test/conversations/${conversationId}/messages`, {
-      senderId: peerId,
-      texts: [
-        'Great',
-        'I will bring the thermos and the small map, the one with the old path along the river marked in red, so we do not get lost again like last time.',
-      ],
-    });
+    await testControls.appendMessages(conversationId, peerId, [
+      'Great',
+      'I will bring the thermos and the small map, the one with the old path along the river marked in red, so we do not get lost again like last time.',
+    ]);
     const mine = await sendAs(meId, conversationId, 'Perfect 👍');
     await sendAs(peerId, conversationId, 'Ha, noted', mine);
   }

@@ -36,18 +36,6 @@ export async function call<T>(
   return (text === '' ? undefined : JSON.parse(text)) as T;
 }
 
-/** How far `person` has read in the conversation, as the service holds it. */
-export async function readPosition(conversationId: string, person: Login): Promise<number> {
-  const session = await call<Login>('POST', '/_test/act-as', { userId: person.user.id });
-  const details = await call<{ participant: { lastReadSeq: string | null } }>(
-    'GET',
-    `/conversations/${conversationId}`,
-    undefined,
-    session.tokens.accessToken,
-  );
-  return Number(details.participant.lastReadSeq ?? 0);
-}
-
 /** Places a call through the service as the caller's own device would; answers its id. */
 export async function placeCall(
   token: string,

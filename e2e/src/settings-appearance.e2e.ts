@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { call, type Login } from './service-calls';
+import { call } from './service-calls';
 import { encoded } from './media-core-hooks';
 import { open, signedIn } from './settings-journey';
 import { journeyBrowser } from './journey-browser';
@@ -15,10 +15,7 @@ import { testControls } from './test-controls';
 /** A direct chat with two messages from the other person; its id. */
 async function chatWithMessages(phoneNumber: string, texts: readonly string[]): Promise<string> {
   const viewer = await testControls.seedUser(phoneNumber, 'Ada');
-  const peer = await call<Login>('POST', '/_test/users', {
-    phoneNumber: phoneNumber.replace(/1$/, '2'),
-    displayName: 'Deniz',
-  });
+  const peer = await testControls.seedUser(phoneNumber.replace(/1$/, '2'), 'Deniz');
   const token = (await testControls.actAs(peer.user.id)).tokens.accessToken;
   const { conversation } = await call<{ conversation: { id: string } }>(
     'POST',

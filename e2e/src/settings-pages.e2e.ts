@@ -4,18 +4,14 @@ import { signInThroughHook } from './dev-hooks';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 describe('settings page', () => {
   const browser = journeyBrowser();
 
   it('searches the settings, opens the account, and switches the language at once', async () => {
     const phoneNumber = '+905551237901';
-    const answer = await fetch(`${serviceOrigin()}/_test/users`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phoneNumber, displayName: 'Selin' }),
-    });
-    expect(answer.ok).toBe(true);
+    await testControls.seedUser(phoneNumber, 'Selin');
     const context = await phoneContext(browser(), { locale: 'en-US', colorScheme: 'dark' });
     const page = await context.newPage();
     const problems = pageErrors(page);

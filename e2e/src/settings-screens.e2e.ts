@@ -83,12 +83,7 @@ describe('settings screens', () => {
       const previews = page.getByRole('switch', { name: 'Show message previews' });
       const reactions = page.getByRole('switch', { name: 'Notify message reactions' });
       await previews.waitFor();
-      const fault = await fetch(`${serviceOrigin()}/_test/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: '/me/settings', method: 'PATCH', ...failure }),
-      });
-      expect(fault.ok).toBe(true);
+      await testControls.fault({ path: '/me/settings', method: 'PATCH', ...failure });
       await previews.click();
       await reactions.click();
       await page

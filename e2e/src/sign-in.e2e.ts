@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { shot } from './shots';
+import { testControls } from './test-controls';
 
 interface Texts {
   readonly start: string;
@@ -56,21 +57,6 @@ async function askForCode(page: Page, locale: keyof typeof texts, typed: string)
   await page.locator('[data-key="otp-page"] [data-key="otp-input"]').waitFor();
 }
 
-async function lastCode(phoneNumber: string): Promise<{ code: string; challengeId: string }> {
-  const answer = await fetch(`${serviceOrigin()}/_test/otp?phoneNumber=${encodeURIComponent(phoneNumber)}`);
-  expect(answer.status).toBe(200);
-  return (await answer.json()) as { code: string; challengeId: string };
-}
-
-async function seedUser(phoneNumber: string, displayName: string): Promise<void> {
-  const seeded = await fetch(`${serviceOrigin()}/_test/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phoneNumber, displayName }),
-  });
-  expect(seeded.ok).toBe(true);
-}
-
 /** A six-digit code that is not `code`. */
 function wrongCode(code: string): string {
   return code === '000000' ? '111111' : '000000';
@@ -99,7 +85,7 @@ describe('signing in through the pages', () => {
     await page.waitForURL('**/auth/phone/otp');
     await page.getByText('+90 532 111 00 01 numarasına SMS ile 6 haneli bir kod gönderdik.').waitFor();
     await shot(page, `auth-wiring/otp-tr-TR-dark.png`);
-    const { code } = await lastCode(phoneNumber);
+    const { code } = await testControls.sentCode(phoneNumber);
     await page.locator('[data-key="otp-input"]').pressSequentially(code);
     await page.waitForURL('**/profile/setup');
     const setup = page.locator('[data-key="profile-setup-page"]');
@@ -132,13 +118,13 @@ describe('signing in through the pages', () => {
 
   it('an account with a profile in English lands on the chats', async () => {
     const phoneNumber = '+905321110002';
-    await seedUser(phoneNumber, 'Deniz');
+    await testControls.seedUser(phoneNumber, 'Deniz');
     const { context, page, problems } = await openApp(browser(), 'en-US');
     // A pasted international number chooses its own country.
     await askForCode(page, 'en-US', '+90 532 111 00 02');
     await page.getByText('We texted a 6-digit code to +90 532 111 00 02.').waitFor();
     await shot(page, `auth-wiring/otp-en-US-light.png`);
-    const { code } = await lastCode(phoneNumber);
+    const { code } = await testControls.sentCode(phoneNumber);
     await page.locator('[data-key="otp-input"]').pressSequentially(code);
     await page.waitForURL('**/chats');
     expect(problems).toEqual([]);
@@ -154,7 +140,7 @@ describe('signing in through the pages', () => {
       const phoneNumber = locale === 'en-US' ? '+905321110003' : '+905321110004';
       const { context, page, problems } = await openApp(browser(), locale, 'light', ['/auth/otp/verify']);
       await askForCode(page, locale, `+90 ${phoneNumber.slice(3, 6)} ${phoneNumber.slice(6)}`);
-      const { code } = await lastCode(phoneNumber);
+      const { code } = await testControls.sentCode(phoneNumber);
       const input = page.locator('[data-key="otp-input"]');
       await input.pressSequentially(wrongCode(code));
       await page.getByText(first).waitFor();
@@ -177,14 +163,14 @@ describe('signing in through the pages', () => {
     const phoneNumber = '+905321110005';
     const { context, page, problems, codeRequests } = await openApp(browser(), 'en-US');
     await askForCode(page, 'en-US', '+90 532 111 00 05');
-    const before = await lastCode(phoneNumber);
+    const before = await testControls.sentCode(phoneNumber);
     expect(codeRequests).toHaveLength(1);
     await page.reload();
     await page.waitForURL('**/auth/phone/otp');
     await page.getByText('We texted a 6-digit code to +90 532 111 00 05.').waitFor();
     await page.getByRole('button', { name: /^Send a new code · 0:[0-2][0-9]$/ }).waitFor();
     expect(codeRequests).toHaveLength(1);
-    const after = await lastCode(phoneNumber);
+    const after = await testControls.sentCode(phoneNumber);
     expect(after.challengeId).toBe(before.challengeId);
     await page.locator('[data-key="otp-input"]').pressSequentially(after.code);
     await page.waitForURL('**/profile/setup');
@@ -203,7 +189,7 @@ describe('signing in through the pages', () => {
     const phoneNumber = '+905321110006';
     const { context, page, problems } = await openApp(browser(), 'tr-TR');
     await askForCode(page, 'tr-TR', '532 111 00 06');
-    const { code } = await lastCode(phoneNumber);
+    const { code } = await testControls.sentCode(phoneNumber);
     await page.evaluate((delivered) => {
       (window as { __brisaloSmsConsent?: { deliver(code: string): void } }).__brisaloSmsConsent?.deliver(
         delivered,
@@ -218,7 +204,7 @@ describe('signing in through the pages', () => {
     const phoneNumber = '+905559120001';
     const { context, page, problems } = await openApp(browser(), 'en-US', 'light', ['/auth/otp/verify']);
     await askForCode(page, 'en-US', '+90 555 912 00 01');
-    const { code } = await lastCode(phoneNumber);
+    const { code } = await testControls.sentCode(phoneNumber);
     const input = page.locator('[data-key="otp-input"]');
     for (const left of ['4 attempts', '3 attempts', '2 attempts', '1 attempt', '0 attempts']) {
       await input.pressSequentially(wrongCode(code));
@@ -250,13 +236,8 @@ describe('signing in through the pages', () => {
     await page.goto(origin);
     await page.waitForURL('**/auth');
     await askForCode(page, 'en-US', '+90 532 111 00 07');
-    const first = await lastCode(phoneNumber);
-    const moved = await fetch(`${origin}/_test/clock`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ advanceMs: 301_000 }),
-    });
-    expect(moved.ok).toBe(true);
+    const first = await testControls.sentCode(phoneNumber);
+    await testControls.clock.advance(301_000);
     await page.clock.fastForward(301_000);
     await page.getByText('This code is no longer valid. Request a new one.').waitFor();
     const input = page.locator('[data-key="otp-input"]');
@@ -266,7 +247,7 @@ describe('signing in through the pages', () => {
     await page.locator('[data-key="request-new-code"]').getByText('Send a new code', { exact: true }).click();
     await page.getByText('We sent a new code to +90 532 111 00 07. Only the latest code works.').waitFor();
     await page.getByRole('button', { name: /^Send a new code · 0:[0-3][0-9]$/ }).waitFor();
-    const second = await lastCode(phoneNumber);
+    const second = await testControls.sentCode(phoneNumber);
     expect(second.challengeId).not.toBe(first.challengeId);
     await expect(input.evaluate((field) => document.activeElement === field)).resolves.toBe(true);
     await input.pressSequentially(second.code);

@@ -23,7 +23,8 @@ export interface SeedConversation {
 
 /** The seeded conversation as its owner sees it; journeys mostly need its id. */
 export interface SeededConversation {
-  readonly conversation: { readonly id: string };
+  readonly conversation: { readonly id: string; readonly lastSeq: string };
+  readonly participant: { readonly joinedSeq: string; readonly joinedAt: string };
 }
 
 export interface RealtimeRefusal {
@@ -32,7 +33,51 @@ export interface RealtimeRefusal {
   readonly times?: number;
 }
 
+export interface TokenLifetimes {
+  readonly accessTokenTtlSeconds: number;
+  readonly refreshTokenTtlSeconds: number;
+}
+
+/** The code the stand-in text service last sent to a number, with the challenge it answers. */
+export interface SentCode {
+  readonly phoneNumber: string;
+  readonly code: string;
+  readonly challengeId: string;
+}
+
+export interface PushNotification {
+  readonly title?: string | null;
+  readonly body?: string | null;
+}
+
+/** What the stand-in push device was handed, one entry a device. */
+export interface PushHandOvers {
+  readonly deliveries: readonly {
+    readonly deviceId: string;
+    readonly sequence: number;
+    readonly sockets: number;
+  }[];
+}
+
+export interface PushMessage {
+  readonly deviceId: string;
+  readonly conversationId: string;
+  readonly messageId: string;
+  readonly kind?: string;
+  readonly notification?: PushNotification | null;
+}
+
+/** Raw push data for one device or for every reachable device of one person. */
+export type PushDelivery = ({ readonly deviceId: string } | { readonly userId: string }) & {
+  /** An undefined value is left out of the map, as JSON leaves it out. */
+  readonly data: Readonly<Record<string, string | undefined>>;
+  readonly notification?: PushNotification | null;
+};
+
 const at = (path: string): string => `/_test/${path}`;
+
+const sentCode = (phoneNumber: string): Promise<SentCode> =>
+  call<SentCode>('GET', at(`otp?phoneNumber=${encodeURIComponent(phoneNumber)}`));
 
 export const testControls = {
   /** A new account with a display name, signed in on a session of its own. */
@@ -67,8 +112,7 @@ export const testControls = {
     ).interactions,
 
   /** The last code sent to a number. */
-  lastCode: async (phoneNumber: string): Promise<string> =>
-    (await call<{ code: string }>('GET', at(`otp?phoneNumber=${encodeURIComponent(phoneNumber)}`))).code,
+  lastCode: async (phoneNumber: string): Promise<string> => (await sentCode(phoneNumber)).code,
 
   clock: {
     set: (instant: Date): Promise<unknown> => call('POST', at('clock'), { set: instant.toISOString() }),
@@ -89,4 +133,24 @@ export const testControls = {
   /** Where the accounts made so far end, and the retirement of those made after such a mark. */
   userMark: async (): Promise<number> => (await call<{ mark: number }>('GET', at('users/mark'))).mark,
   retireUsersAfter: (mark: number): Promise<unknown> => call('POST', at('users/retire'), { after: mark }),
+
+  /** The last code sent to a number, with its challenge. */
+  sentCode,
+
+  /** Sets how long new tokens live; answers both lifetimes as they now are. */
+  tokenLifetimes: (lifetimes: Partial<TokenLifetimes>): Promise<TokenLifetimes> =>
+    call<TokenLifetimes>('POST', at('token-lifetimes'), lifetimes),
+
+  push: {
+    /** A message push as the service would send it; answers the data map it made too. */
+    message: (message: PushMessage): Promise<PushHandOvers & { readonly data: Record<string, string> }> =>
+      call('POST', at('push/message'), message),
+    deliver: (delivery: PushDelivery): Promise<PushHandOvers> => call('POST', at('push/deliver'), delivery),
+    /** Marks the device's push token as refused by the provider, now or at `instant`. */
+    invalidate: (deviceId: string, instant?: Date): Promise<void> =>
+      call('POST', at('push/invalidate'), {
+        deviceId,
+        ...(instant === undefined ? {} : { at: instant.toISOString() }),
+      }),
+  },
 } as const;

@@ -1,10 +1,9 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { longPress, settled } from './chat-composer-kit';
-import { call } from './service-calls';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { shot } from './shots';
-import { testControls } from './test-controls';
+import { testControls, type SeedConversation } from './test-controls';
 
 interface Device {
   readonly context: BrowserContext;
@@ -16,8 +15,8 @@ async function seedUser(phoneNumber: string, displayName: string): Promise<strin
   return (await testControls.seedUser(phoneNumber, displayName)).user.id;
 }
 
-async function seedChat(body: Record<string, unknown>): Promise<string> {
-  return (await call<{ conversation: { id: string } }>('POST', '/_test/conversations', body)).conversation.id;
+async function seedChat(body: SeedConversation): Promise<string> {
+  return (await testControls.seedConversation(body)).conversation.id;
 }
 
 let numbers = 0;
@@ -90,10 +89,9 @@ describe('the Chats tab badge on a second device of the same account', () => {
     await expect.poll(() => tabLabel(second), { timeout: 20_000 }).toBe('Sohbetler');
     expect(await chatsTab(first).locator('.nav-badge__number').count()).toBe(0);
 
-    await call('POST', `/_test/conversations/${targets[1]}/messages`, {
-      senderId: ben,
-      texts: ['Got it, thanks'],
-    });
+    const teamTwo = targets[1];
+    if (teamTwo === undefined) throw new Error('the second group was not seeded');
+    await testControls.appendMessages(teamTwo, ben, ['Got it, thanks']);
     for (const d of [first, second])
       await expect.poll(() => unreadTiles(d), { timeout: 20_000 }).toEqual([targets[1]]);
     await expect.poll(() => tabLabel(first), { timeout: 20_000 }).toBe('Chats, 1 unread conversation');

@@ -8,6 +8,7 @@ import { build, type Rollup } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { launchChromium } from './chromium';
+import { testControls } from './test-controls';
 
 interface UploadScenario {
   readonly size: number;
@@ -63,15 +64,6 @@ describe('XMLHttpRequest upload transport', () => {
   let browser: Browser | undefined;
   let page: Page | undefined;
 
-  const control = async (method: string, control: string, body?: unknown): Promise<void> => {
-    const answer = await fetch(`${origin}/_test/${control}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    if (!answer.ok) throw new Error(`test control ${control} answered ${answer.status}`);
-  };
-
   const upload = (scenario: UploadScenario): Promise<UploadOutcome> => {
     if (page === undefined) throw new Error('the page did not open');
     return page.evaluate(
@@ -89,7 +81,7 @@ describe('XMLHttpRequest upload transport', () => {
   });
 
   afterEach(async () => {
-    await control('DELETE', 'faults');
+    await testControls.clearFaults();
   });
 
   afterAll(async () => {
@@ -109,7 +101,7 @@ describe('XMLHttpRequest upload transport', () => {
 
   it('fails "CANCELLED" and reports nothing after the cancellation', async () => {
     // The service holds the answer, so the cancellation meets the request in flight.
-    await control('POST', 'faults', { path: contentPath, method: 'PUT', mode: 'delay', delayMs: 3000 });
+    await testControls.fault({ path: contentPath, method: 'PUT', mode: 'delay', delayMs: 3000 });
     const outcome = await upload({ size: 65_537, cancel: true });
     expect(outcome.failure).toMatchObject({ code: 'CANCELLED', networkError: 'cancelled', status: null });
     expect(outcome.lateProgress).toBe(0);
@@ -127,15 +119,15 @@ describe('XMLHttpRequest upload transport', () => {
 
   it.each([
     // Chromium sends a request again once when a reused connection drops it, so it drops twice.
-    ['a dropped connection', { mode: 'drop', times: 2 }, {}, 'connection'],
+    ['a dropped connection', { mode: 'drop' as const, times: 2 }, {}, 'connection'],
     [
       'an answer slower than the receive time-out',
-      { mode: 'delay', delayMs: 5000 },
+      { mode: 'delay' as const, delayMs: 5000 },
       { receiveMs: 300 },
       'receive_timeout',
     ],
   ])('fails "NETWORK_ERROR" on %s', async (_name, fault, transport, kind) => {
-    await control('POST', 'faults', { path: contentPath, method: 'PUT', ...fault });
+    await testControls.fault({ path: contentPath, method: 'PUT', ...fault });
     const outcome = await upload({ size: 65_537, ...transport });
     expect(outcome.failure).toMatchObject({ code: 'NETWORK_ERROR', networkError: kind, status: null });
   });
