@@ -13,7 +13,6 @@ import { contactNamesProvider } from '../../conversations';
 import { audioRouteOptions, audioRouteToSend } from '../application/call-audio-routes';
 import { callPeerLabel } from '../application/call-peer-name';
 import type { CallPresentation } from '../application/call-presentation';
-import { usePresentationVersion } from '../application/call-presentation-provider';
 import {
   callScreenModel,
   type CallAction,
@@ -38,6 +37,7 @@ import { CallPeerAvatar } from './call-peer-avatar';
 import { useStore } from '../../../core/runtime/use-store';
 import './call-screen.css';
 import './call-video-stage.css';
+import { useVersion } from '../../../core/runtime/read-store';
 
 function useScreenSize(): { readonly width: number; readonly height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -134,7 +134,7 @@ const pageLifecycle = {
 
 /** The full-screen view of the current call. */
 export function CallScreen({ presentation }: { readonly presentation: CallPresentation }) {
-  usePresentationVersion(presentation);
+  useVersion(presentation);
   const context = useViewContext();
   const { l10n } = context;
   const contactNames = useAtomValue(contactNamesProvider);
