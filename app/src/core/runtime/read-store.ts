@@ -1,7 +1,5 @@
 /** Stores over models that announce their changes without handing out a snapshot of their own. */
 import type { Store } from '@ferrow/models';
-import { useMemo } from 'react';
-import { useStore } from './use-store';
 
 /** Anything that tells of its changes; what it passes along is not read. */
 export interface Changes {
@@ -24,10 +22,4 @@ export function readStore<T>(read: () => T, changes: Changes): Store<T> {
 /** A mutable model that counts its changes, to be read again whenever the count moves. */
 export interface Versioned extends Changes {
   readonly version: number;
-}
-
-/** Redraws at every change of `model`, which is read directly after; -1 without a model. */
-export function useVersion(model: Versioned | null): number {
-  const store = useMemo(() => (model === null ? null : readStore(() => model.version, model)), [model]);
-  return useStore(store, -1);
 }

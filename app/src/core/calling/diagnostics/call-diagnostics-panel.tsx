@@ -16,7 +16,7 @@ import {
   mediaNotEstablished,
   outOfDate,
 } from './diagnostic-details';
-import { useVersion } from '../../runtime/read-store';
+import { useVersion } from '../../runtime/use-store';
 import './call-diagnostics-panel.css';
 
 export function CallDiagnosticsPanel({

@@ -12,7 +12,7 @@ import { callStatusLabel } from '../application/call-texts';
 import { useCallClock } from './use-call-clock';
 import { CallPeerAvatar } from './call-peer-avatar';
 import './active-call-mini-bar.css';
-import { useVersion } from '../../../core/runtime/read-store';
+import { useVersion } from '../../../core/runtime/use-store';
 
 /** The minimised call above the app: whom it is with, its time, mute and end; a tap restores it. */
 export interface MiniBarRect {

@@ -29,7 +29,7 @@ import {
   SettingsTile,
 } from '../../settings';
 import './call-diagnostics-pages.css';
-import { useVersion } from '../../../core/runtime/read-store';
+import { useVersion } from '../../../core/runtime/use-store';
 
 type Catalogue = { readonly localeName: 'en' | 'tr' };
 

@@ -27,7 +27,7 @@ import {
   callTimeLabel,
 } from '../application/call-history-rows';
 import './calls-page.css';
-import { useVersion } from '../../../core/runtime/read-store';
+import { useVersion } from '../../../core/runtime/use-store';
 
 /** Rows closer than this to the end of the list load the next page. */
 const loadMoreMargin = 320;

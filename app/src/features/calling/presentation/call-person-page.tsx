@@ -41,7 +41,7 @@ import { CallHistoryList } from './call-history-widgets';
 import { ListRefresher } from '../../../core/widgets/list-refresher';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
-import { useVersion } from '../../../core/runtime/read-store';
+import { useVersion } from '../../../core/runtime/use-store';
 
 /** One person's calls: who they are, message and call actions, then the calls with them. */
 export function CallPersonPage({ userId }: { readonly userId: string }) {

@@ -9,9 +9,8 @@ import { CallVideoView } from '../../../core/calling/call-video-view';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { CallPresentation } from '../application/call-presentation';
-import { useStore } from '../../../core/runtime/use-store';
+import { useStore, useVersion } from '../../../core/runtime/use-store';
 import './call-pip-surface.css';
-import { useVersion } from '../../../core/runtime/read-store';
 
 const still = { value: emptyCallVideoState, subscribe: () => () => undefined };
 

@@ -13,7 +13,7 @@ import { callEndReasonLabel, callFailureMessage } from '../application/call-text
 import type { MiniBarRect } from './active-call-mini-bar';
 import { registerCallRecordRows } from './call-record-row';
 import { lazyScreen } from '../../../core/widgets/lazy-screens';
-import { useVersion } from '../../../core/runtime/read-store';
+import { useVersion } from '../../../core/runtime/use-store';
 
 // The call's own views load with the first call, or in the idle time after the first screen.
 const ActiveCallMiniBar = lazyScreen(() => import('./active-call-mini-bar').then((m) => m.ActiveCallMiniBar));

@@ -19,7 +19,7 @@ import {
 import { callElapsedLabel } from '../application/call-texts';
 import { useCallClock } from './use-call-clock';
 import './call-record-row.css';
-import { useVersion } from '../../../core/runtime/read-store';
+import { useVersion } from '../../../core/runtime/use-store';
 
 /** A call-record message; an ongoing one follows the call this device takes part in. */
 export function CallRecordRow({ record }: { readonly record: CallRecordPayload }) {

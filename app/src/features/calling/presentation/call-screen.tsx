@@ -34,10 +34,9 @@ import { CallVideoStage } from './call-video-stage';
 import { useCallClock } from './use-call-clock';
 import { useStartCall } from './use-start-call';
 import { CallPeerAvatar } from './call-peer-avatar';
-import { useStore } from '../../../core/runtime/use-store';
+import { useStore, useVersion } from '../../../core/runtime/use-store';
 import './call-screen.css';
 import './call-video-stage.css';
-import { useVersion } from '../../../core/runtime/read-store';
 
 function useScreenSize(): { readonly width: number; readonly height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });

@@ -8,7 +8,7 @@ import { CallPersonRoute, NewCallRoute } from '../../../core/navigation/app-rout
 import { callingEnabledProvider, missedCallBadgeProvider } from '../../../core/navigation/route-inputs';
 import { appForegroundProvider } from '../../../core/runtime/foreground-provider';
 import type { MissedCallView } from '../../../core/runtime/runtime-services';
-import { useStore } from '../../../core/runtime/use-store';
+import { useStore, useVersion } from '../../../core/runtime/use-store';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
 import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-sections';
@@ -21,7 +21,6 @@ import { CallHistoryList } from './call-history-widgets';
 import { ListRefresher } from '../../../core/widgets/list-refresher';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
-import { useVersion } from '../../../core/runtime/read-store';
 
 /** Room under the list's last row for the floating tab bar (its height and the 24 above it). */
 const tabBarRoom = 88;

@@ -9,7 +9,7 @@ import { failureMessage } from '../../../core/errors/failure-message';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
-import { useVersion } from '../../../core/runtime/read-store';
+import { useVersion } from '../../../core/runtime/use-store';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { playGestureHaptic } from '../../../core/widgets/gesture-haptics';

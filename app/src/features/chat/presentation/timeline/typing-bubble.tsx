@@ -7,7 +7,7 @@ import { useEffect, useMemo, type CSSProperties } from 'react';
 import type { ActivitySession } from '../../../../core/activity/activity-session';
 import { AvatarImage } from '../../../../core/avatars/avatar-image';
 import { PictureRequest } from '../../../../core/pictures/picture-request';
-import { useVersion } from '../../../../core/runtime/read-store';
+import { useVersion } from '../../../../core/runtime/use-store';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
 import { easeInOut } from './timeline-geometry';
