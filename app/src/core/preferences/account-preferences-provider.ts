@@ -1,7 +1,9 @@
 /** The runtime's account preferences as screens follow them, renewed with every session owner. */
 import { atom, useAtomValue } from 'jotai';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
+import { readStore } from '../runtime/read-store';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../runtime/runtime-providers';
+import { useStore } from '../runtime/use-store';
 import { AccountPreferences, type PreferenceState } from './account-preferences';
 
 /** None before the runtime is up. */
@@ -14,10 +16,14 @@ export const accountPreferencesProvider = atom<AccountPreferences | null>((get) 
 /** The current state at once, then every published one; none without a runtime. */
 export function useAccountPreferenceState(): PreferenceState | null {
   const preferences = useAtomValue(accountPreferencesProvider);
-  const subscribe = useCallback(
-    (changed: () => void) =>
-      preferences === null ? () => undefined : preferences.changes.subscribe({ next: changed }),
+  const store = useMemo(
+    () =>
+      preferences === null
+        ? null
+        : readStore(() => preferences.value, {
+            subscribe: (changed) => preferences.changes.subscribe({ next: changed }),
+          }),
     [preferences],
   );
-  return useSyncExternalStore(subscribe, () => preferences?.value ?? null);
+  return useStore(store, null);
 }

@@ -2,13 +2,14 @@
  * Sits above every route and draws the push session's banner while it belongs on screen: the gate
  * ready, the banner for the gate's owner, and its conversation not the one on screen.
  */
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppGate, GateState, SessionOwner } from '../navigation/route-inputs';
 import { AppToastHost } from '../feedback/app-toast-host';
-import type { PushBanner, PushSession } from './push-session';
+import type { PushSessionPort } from '../runtime/runtime-services';
+import type { PushBanner } from './push-session';
 
 /** What the layer uses of the push session. */
-export type PushBannerSource = Pick<PushSession, 'banner' | 'changes' | 'openBanner' | 'dismissBanner'>;
+export type PushBannerSource = Pick<PushSessionPort, 'view' | 'openBanner' | 'dismissBanner'>;
 import { PushBannerCard } from './push-banner-card';
 import { useStore } from '../runtime/use-store';
 
@@ -24,9 +25,6 @@ export interface PushBannerLayerProps {
   /** True while the app is resumed. */
   readonly foreground: boolean;
 }
-
-const noBanner = (): PushBanner | null => null;
-const ignore = () => () => undefined;
 
 /** Whether the banner is drawn; pure so that its rules can be tested without rendering. */
 export function shownBanner(
@@ -50,10 +48,7 @@ export function PushBannerLayer({
   locked,
   foreground,
 }: PushBannerLayerProps) {
-  const banner = useSyncExternalStore(
-    session === null ? ignore : (changed) => session.changes.subscribe(changed),
-    session === null ? noBanner : () => session.banner,
-  );
+  const banner = useStore(session?.view, null)?.banner ?? null;
   const gateState = useStore(gate);
   const shown =
     session === null ? null : shownBanner(banner, gateState, navigation.currentConversationId, locked);

@@ -305,6 +305,27 @@ describe('PushSession foreground pushes', () => {
     expect(s.synced).toEqual([push.deliveryId, push.deliveryId]);
   });
 
+  it('keeps one view object until the banner or the state moves, and tells its watchers of each move', async () => {
+    const s = await started();
+    const { view } = s.session;
+    const before = view.value;
+    let told = 0;
+    const stop = view.subscribe(() => told++);
+    const push = signal();
+    await s.push(push);
+    const shown = view.value;
+    expect(view.value).toBe(shown);
+    expect(shown).not.toBe(before);
+    expect(shown).toEqual({ state: s.session.state, banner: { signal: push, presentation: texts } });
+    const toldWhileShown = told;
+    expect(toldWhileShown).toBeGreaterThan(0);
+    s.clock.advance(pushTimings.bannerMs);
+    expect(view.value).not.toBe(shown);
+    expect(view.value.banner).toBeNull();
+    expect(told).toBeGreaterThan(toldWhileShown);
+    stop();
+  });
+
   it.each<[string, (s: Awaited<ReturnType<typeof started>>) => Promise<void>]>([
     ['for the conversation on screen', (s) => s.push(signal({ conversationId: onScreen }))],
     ['without notification texts', (s) => s.push(signal(), null)],

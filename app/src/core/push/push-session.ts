@@ -19,9 +19,12 @@ import {
   type PushSignal,
   type Timer,
   Broadcast,
+  type Store,
   type Stream,
 } from '@ferrow/models';
 import { SyncStatus, type ForegroundInput } from '@ferrow/sync';
+import { readStore } from '../runtime/read-store';
+import { stableValue } from '../runtime/stable-value';
 import type { BadgeCount } from './app-badge-count';
 import { PushPermission, type NativePushDevice } from './native-push-device';
 import type { ForegroundPush } from './push-data';
@@ -67,6 +70,12 @@ export interface PushSessionOptions {
 export interface PushBanner {
   readonly signal: PushSignal;
   readonly presentation: PushPresentation;
+}
+
+/** What screens draw of the session. */
+export interface PushView {
+  readonly state: PushState;
+  readonly banner: PushBanner | null;
 }
 
 interface RegistrationKey {
@@ -166,6 +175,13 @@ export class PushSession {
   get changes(): Stream<void> {
     return this.#changes;
   }
+
+  readonly #view = stableValue<PushView>();
+  /** `state` and `banner` together, the same object until one of them changed. */
+  readonly view: Store<PushView> = readStore(
+    () => this.#view({ state: this.#state, banner: this.#banner }),
+    this.#changes,
+  );
 
   initialize(): Promise<void> {
     if (this.#initializing !== null) return this.#initializing;

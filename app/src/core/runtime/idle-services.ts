@@ -3,6 +3,7 @@
  * none runs: the calling session of a development build that leaves calling out, the activity of a
  * sync engine built without its transient controllers, and the bases the runtime's tests extend.
  */
+import { initialPushState } from '../push/push-state';
 import type { CallingSessionPort, Closeable, PictureStorePort, PushSessionPort } from './runtime-services';
 
 const done = (): Promise<void> => Promise.resolve();
@@ -12,8 +13,7 @@ export const idleServices = {
   pushSession: (): PushSessionPort => ({
     initialize: done,
     reconcile: done,
-    banner: null,
-    changes: { subscribe: () => () => undefined },
+    view: { value: { state: initialPushState, banner: null }, subscribe: () => () => undefined },
     openBanner: () => undefined,
     dismissBanner: () => undefined,
     close: done,

@@ -2,9 +2,9 @@
  * What the runtime needs of the services it owns, as narrow ports. The subsystems' own classes
  * satisfy them; the composition root hands in the real ones or their stand-ins.
  */
-import type { Store, Stream } from '@ferrow/models';
+import type { Store } from '@ferrow/models';
 import type { SessionIdentity } from '@ferrow/api';
-import type { PushBanner } from '../push/push-session';
+import type { PushView } from '../push/push-session';
 import type { DevicePermissions } from '../permissions/platform-permissions';
 import type { PictureSource } from '../pictures/picture-store';
 import type { SessionOwner } from './session-owner';
@@ -18,9 +18,8 @@ export interface PushSessionPort extends Closeable {
   initialize(): Promise<void>;
   /** Registers this device again where it changed, such as after a change of the app language. */
   reconcile(): Promise<void>;
-  /** What the banner layer draws; `changes` fires when it changes. */
-  readonly banner: PushBanner | null;
-  readonly changes: Stream<void>;
+  /** What the banner layer draws. */
+  readonly view: Store<PushView>;
   openBanner(): void;
   dismissBanner(): void;
 }

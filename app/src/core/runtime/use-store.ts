@@ -1,5 +1,6 @@
 import type { Store } from '@ferrow/models';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { readStore, type Versioned } from './read-store';
 
 const noChanges = (): (() => void) => () => undefined;
 
@@ -15,4 +16,10 @@ export function useStore<T, F>(store: Store<T> | null | undefined, fallback?: F)
     [store],
   );
   return useSyncExternalStore(subscribe, () => (store == null ? fallback : store.value));
+}
+
+/** Redraws at every change of `model`, which is read directly after; -1 without a model. */
+export function useVersion(model: Versioned | null): number {
+  const store = useMemo(() => (model === null ? null : readStore(() => model.version, model)), [model]);
+  return useStore(store, -1);
 }

@@ -1,8 +1,10 @@
 /** The one-line connection state under a header title. */
 import type { RealtimeStatus } from '@ferrow/api';
 import { useAtomValue } from 'jotai';
-import { useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { sessionOwnerProvider, type SessionOwner } from '../navigation/route-inputs';
+import { readStore } from '../runtime/read-store';
+import { useStore } from '../runtime/use-store';
 import { useLocalizations } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
 import { connectionLine, type SyncStatusValue } from './connection-status-text';
@@ -23,10 +25,11 @@ export interface ConnectionSources {
 
 /** The latest status of a source, or of none when `source` is null (nothing is listened to then). */
 export function useStatus<T>(source: StatusSource<T> | null, fallback: T): T {
-  return useSyncExternalStore(
-    (changed) => (source === null ? () => undefined : source.statuses.subscribe(changed)),
-    () => (source === null ? fallback : source.status),
+  const store = useMemo(
+    () => (source === null ? null : readStore(() => source.status, source.statuses)),
+    [source],
   );
+  return useStore(store, fallback);
 }
 
 /** Both views start afresh for another account, so nothing of the previous engine's state lingers. */

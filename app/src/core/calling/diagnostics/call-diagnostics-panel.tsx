@@ -1,6 +1,6 @@
 /** The collapsible diagnostics card over a call, and the details list it shares with settings. */
 import { wireNow, systemClock } from '@ferrow/models';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { AppIcon } from '../../widgets/app-icon';
@@ -16,15 +16,8 @@ import {
   mediaNotEstablished,
   outOfDate,
 } from './diagnostic-details';
+import { useVersion } from '../../runtime/use-store';
 import './call-diagnostics-panel.css';
-
-/** Redraws on every change the recorder announces. */
-export function useDiagnosticsVersion(diagnostics: CallDiagnostics): number {
-  return useSyncExternalStore(
-    (changed) => diagnostics.subscribe(changed),
-    () => diagnostics.version,
-  );
-}
 
 export function CallDiagnosticsPanel({
   diagnostics,
@@ -33,7 +26,7 @@ export function CallDiagnosticsPanel({
   readonly diagnostics: CallDiagnostics;
   readonly callId: string | null;
 }) {
-  useDiagnosticsVersion(diagnostics);
+  useVersion(diagnostics);
   const l10n = useLocalizations();
   const [expanded, setExpanded] = useState(false);
   if (!diagnostics.enabled) return null;

@@ -3,43 +3,48 @@
  * conversation tiles; read from the engine's list controller at every change.
  */
 import { TransientListController } from '@ferrow/sync';
-import { useAtomValue, useStore } from 'jotai';
-import { useRef, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore as useAtomStore } from 'jotai';
+import { useMemo } from 'react';
+import { readStore } from '../../../core/runtime/read-store';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { useStore } from '../../../core/runtime/use-store';
 import { onlineOf, sameTyping, typingOf, type TypingValue } from '../application/activity-rules';
 
+type TransientState = ReturnType<TransientListController['stateOf']>;
+
 function useListController(): TransientListController | null {
-  const store = useStore();
+  const store = useAtomStore();
   const runtime = useAtomValue(currentRuntimeProvider, { store });
   const list = runtime?.sync.transientList;
   return list instanceof TransientListController && runtime?.closed !== true ? list : null;
 }
 
-const idle = () => () => undefined;
-
-export function useConversationTyping(conversationId: string): TypingValue | null {
+/** What `derive` makes of one conversation's state; `fallback` without a controller or an owner. */
+function useConversationRead<T, F>(
+  conversationId: string,
+  fallback: F,
+  derive: (state: TransientState, ownId: string) => T,
+  same: (a: T, b: T) => boolean = Object.is,
+): T | F {
   const controller = useListController();
   const owner = useAtomValue(sessionOwnerProvider);
-  const last = useRef<TypingValue | null>(null);
-  return useSyncExternalStore(
-    controller === null ? idle : (listener) => controller.changes.subscribe(listener),
-    () => {
-      const next =
-        controller === null || owner === null
-          ? null
-          : typingOf(controller.stateOf(conversationId), owner.userId);
-      // Equal values keep their identity, so a tile redraws only when the answer changes.
-      if (!sameTyping(last.current, next)) last.current = next;
-      return last.current;
-    },
-  );
+  const store = useMemo(() => {
+    if (controller === null || owner === null) return null;
+    let last: { readonly answer: T } | null = null;
+    return readStore(() => {
+      const next = derive(controller.stateOf(conversationId), owner.userId);
+      // Equal answers keep their identity, so a tile redraws only when the answer changes.
+      if (last === null || !same(last.answer, next)) last = { answer: next };
+      return last.answer;
+    }, controller.changes);
+  }, [controller, owner, conversationId, derive, same]);
+  return useStore(store, fallback);
+}
+
+export function useConversationTyping(conversationId: string): TypingValue | null {
+  return useConversationRead(conversationId, null, typingOf, sameTyping);
 }
 
 export function useConversationOnline(conversationId: string): boolean {
-  const controller = useListController();
-  const owner = useAtomValue(sessionOwnerProvider);
-  return useSyncExternalStore(
-    controller === null ? idle : (listener) => controller.changes.subscribe(listener),
-    () => controller !== null && owner !== null && onlineOf(controller.stateOf(conversationId), owner.userId),
-  );
+  return useConversationRead(conversationId, false, onlineOf);
 }

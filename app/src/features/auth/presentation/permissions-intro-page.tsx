@@ -8,8 +8,8 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useAtomValue, useStore as useAtomStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImportContactsRoute } from '../../../core/navigation/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
 import { PermissionKind } from '../../../core/permissions/permission-state';
@@ -19,8 +19,10 @@ import { notificationPromptStoreProvider } from '../../../core/push/notification
 import type { PushSession } from '../../../core/push/push-session';
 import { usePushSession } from '../../../core/push/use-push-session';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
+import { readStore } from '../../../core/runtime/read-store';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
+import { useStore } from '../../../core/runtime/use-store';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -64,17 +66,15 @@ function useAddressBookSyncing(runtime: AppRuntime | null): boolean {
       return null;
     }
   });
-  return useSyncExternalStore(
-    (changed) => sync?.syncing.subscribe(changed) ?? (() => undefined),
-    () => sync?.isSyncing ?? false,
-  );
+  const store = useMemo(() => (sync === null ? null : readStore(() => sync.isSyncing, sync.syncing)), [sync]);
+  return useStore(store, false);
 }
 
 /** After the profile set-up: asks for notifications, then contacts, and leads on to the chats. */
 export function PermissionsIntroPage() {
   const l10n = useLocalizations();
   const router = useIonRouter();
-  const store = useStore();
+  const store = useAtomStore();
   const runtime = useAtomValue(currentRuntimeProvider);
   const { session: push, state: pushState } = usePushSession();
   const prompts = useAtomValue(notificationPromptStoreProvider);

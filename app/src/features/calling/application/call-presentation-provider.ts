@@ -1,7 +1,6 @@
 import { systemClock } from '@ferrow/models';
 import { appLockControllerProvider } from '../../../core/preferences/app-lock';
 import { atom } from 'jotai';
-import { useSyncExternalStore } from 'react';
 import { CallPresentation, type PresentationNavigation } from './call-presentation';
 
 /** The navigation service of the moment; the host sets it, so a rebuilt router is followed. */
@@ -20,11 +19,3 @@ export const callPresentationProvider = atom((get) => {
     },
   );
 });
-
-/** Re-renders on every change of the presentation. */
-export function usePresentationVersion(presentation: CallPresentation): number {
-  return useSyncExternalStore(
-    (listener) => presentation.subscribe(listener),
-    () => presentation.version,
-  );
-}

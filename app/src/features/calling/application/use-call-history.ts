@@ -1,6 +1,6 @@
 import { systemClock } from '@ferrow/models';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import { CallHistoryController } from './call-history-controller';
@@ -40,12 +40,4 @@ export function useCallHistory(peerUserId: string | null): CallHistoryController
     };
   }, [owner, runtime, peerUserId]);
   return controller;
-}
-
-/** Re-renders on every change of the history. */
-export function useHistoryVersion(controller: CallHistoryController | null): number {
-  return useSyncExternalStore(
-    (listener) => controller?.subscribe(listener) ?? (() => undefined),
-    () => controller?.version ?? -1,
-  );
 }

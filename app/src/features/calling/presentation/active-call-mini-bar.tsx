@@ -8,11 +8,11 @@ import { contactNamesProvider } from '../../conversations';
 import { miniBarLayout, type MiniBarLayout } from '../application/call-mini-bar-layout';
 import { callPeerLabel } from '../application/call-peer-name';
 import type { CallPresentation } from '../application/call-presentation';
-import { usePresentationVersion } from '../application/call-presentation-provider';
 import { callStatusLabel } from '../application/call-texts';
 import { useCallClock } from './use-call-clock';
 import { CallPeerAvatar } from './call-peer-avatar';
 import './active-call-mini-bar.css';
+import { useVersion } from '../../../core/runtime/use-store';
 
 /** The minimised call above the app: whom it is with, its time, mute and end; a tap restores it. */
 export interface MiniBarRect {
@@ -102,7 +102,7 @@ export function ActiveCallMiniBar({
   /** Off while the bar slides away: a hidden bar keeps no clock running. */
   readonly ticking?: boolean;
 }) {
-  usePresentationVersion(presentation);
+  useVersion(presentation);
   const [bar, setBar] = useState<HTMLDivElement | null>(null);
   useRectReports(bar, onRect);
   const layout = useBarLayout(bar);

@@ -7,10 +7,7 @@ import { AppToast } from '../../../core/feedback/app-toast';
 import { localIsoTime } from '../../../core/calling/diagnostics/diagnostic-details';
 import type { CallDiagnosticReport } from '../../../core/calling/diagnostics/call-diagnostic-report';
 import type { CallDiagnostics } from '../../../core/calling/diagnostics/call-diagnostics';
-import {
-  DiagnosticDetails,
-  useDiagnosticsVersion,
-} from '../../../core/calling/diagnostics/call-diagnostics-panel';
+import { DiagnosticDetails } from '../../../core/calling/diagnostics/call-diagnostics-panel';
 import { callDiagnosticsProvider } from '../../../core/calling/diagnostics/call-diagnostics-provider';
 import { diagnosticPhaseLabel } from '../../../core/calling/diagnostics/diagnostic-details';
 import { reportFileName } from '../../../core/calling/diagnostics/call-diagnostic-export';
@@ -32,6 +29,7 @@ import {
   SettingsTile,
 } from '../../settings';
 import './call-diagnostics-pages.css';
+import { useVersion } from '../../../core/runtime/use-store';
 
 type Catalogue = { readonly localeName: 'en' | 'tr' };
 
@@ -111,7 +109,7 @@ function ReportList({
   readonly recorder: CallDiagnostics;
   readonly open: (id: string) => void;
 }) {
-  useDiagnosticsVersion(recorder);
+  useVersion(recorder);
   const { l10n } = useViewContext();
   const reports = recorder.reports;
   return (
@@ -177,7 +175,7 @@ function ReportView({
   readonly recorder: CallDiagnostics;
   readonly reportId: string;
 }) {
-  useDiagnosticsVersion(recorder);
+  useVersion(recorder);
   const context = useViewContext();
   const { l10n } = context;
   const store = useStore();

@@ -26,8 +26,8 @@ import {
   callSummaryLine,
   callTimeLabel,
 } from '../application/call-history-rows';
-import { useHistoryVersion } from '../application/use-call-history';
 import './calls-page.css';
+import { useVersion } from '../../../core/runtime/use-store';
 
 /** Rows closer than this to the end of the list load the next page. */
 const loadMoreMargin = 320;
@@ -171,7 +171,7 @@ const listParts = {
 /** The history list of a controller, in a scroller of its own that the refresher beside it reads. */
 export function CallHistoryList(props: CallHistoryListProps) {
   const { controller, showPerson } = props;
-  useHistoryVersion(controller);
+  useVersion(controller);
   const context = useViewContext();
   const { l10n } = context;
   const contactNames = useAtomValue(contactNamesProvider);

@@ -36,11 +36,12 @@ import {
   peopleProvider,
 } from '../../people';
 import { callPersonFacts } from '../application/call-person-facts';
-import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
+import { useCallHistory } from '../application/use-call-history';
 import { CallHistoryList } from './call-history-widgets';
 import { ListRefresher } from '../../../core/widgets/list-refresher';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
+import { useVersion } from '../../../core/runtime/use-store';
 
 /** One person's calls: who they are, message and call actions, then the calls with them. */
 export function CallPersonPage({ userId }: { readonly userId: string }) {
@@ -56,7 +57,7 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
   const profileAtom = useMemo(() => loadable(publicProfileProvider(userId)), [userId]);
   const profile = useAtomValue(profileAtom);
   const controller = useCallHistory(userId);
-  useHistoryVersion(controller);
+  useVersion(controller);
   const startCall = useStartCall();
   const [shown, setShown] = useState(true);
   const [opening, setOpening] = useState(false);

@@ -9,14 +9,13 @@ import { CallVideoView } from '../../../core/calling/call-video-view';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { CallPresentation } from '../application/call-presentation';
-import { usePresentationVersion } from '../application/call-presentation-provider';
-import { useStore } from '../../../core/runtime/use-store';
+import { useStore, useVersion } from '../../../core/runtime/use-store';
 import './call-pip-surface.css';
 
 const still = { value: emptyCallVideoState, subscribe: () => () => undefined };
 
 export function CallPipSurface({ presentation }: { readonly presentation: CallPresentation }) {
-  usePresentationVersion(presentation);
+  useVersion(presentation);
   const l10n = useLocalizations();
   const video = presentation.session?.media?.video ?? still;
   const state = useStore(video);

@@ -8,15 +8,12 @@ import { devicePreferencesProvider } from '../../../core/preferences/preferences
 import { appForegroundProvider } from '../../../core/runtime/foreground-provider';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { useViewContext } from '../../../core/widgets/view-context';
-import {
-  callNavigation,
-  callPresentationProvider,
-  usePresentationVersion,
-} from '../application/call-presentation-provider';
+import { callNavigation, callPresentationProvider } from '../application/call-presentation-provider';
 import { callEndReasonLabel, callFailureMessage } from '../application/call-texts';
 import type { MiniBarRect } from './active-call-mini-bar';
 import { registerCallRecordRows } from './call-record-row';
 import { lazyScreen } from '../../../core/widgets/lazy-screens';
+import { useVersion } from '../../../core/runtime/use-store';
 
 // The call's own views load with the first call, or in the idle time after the first screen.
 const ActiveCallMiniBar = lazyScreen(() => import('./active-call-mini-bar').then((m) => m.ActiveCallMiniBar));
@@ -44,7 +41,7 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
   const foreground = useAtomValue(appForegroundProvider);
   const context = useViewContext();
   const store = useStore();
-  usePresentationVersion(presentation);
+  useVersion(presentation);
 
   useEffect(() => {
     if (!__BRISALO_DEV__) return;

@@ -5,7 +5,7 @@ import { callingEnabledProvider } from '../../../core/navigation/route-inputs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { callPresentationProvider, usePresentationVersion } from '../application/call-presentation-provider';
+import { callPresentationProvider } from '../application/call-presentation-provider';
 import type { CallPresentation } from '../application/call-presentation';
 import {
   callRecordLabel,
@@ -19,6 +19,7 @@ import {
 import { callElapsedLabel } from '../application/call-texts';
 import { useCallClock } from './use-call-clock';
 import './call-record-row.css';
+import { useVersion } from '../../../core/runtime/use-store';
 
 /** A call-record message; an ongoing one follows the call this device takes part in. */
 export function CallRecordRow({ record }: { readonly record: CallRecordPayload }) {
@@ -36,7 +37,7 @@ function LiveCallRecord(props: {
   readonly presentation: CallPresentation;
 }) {
   const { presentation } = props;
-  usePresentationVersion(presentation);
+  useVersion(presentation);
   const live = liveCallRecord(props.record, presentation.state, presentation.mode, presentation.showing);
   const onReturn = live.canReturn
     ? () => {

@@ -13,7 +13,6 @@ import { contactNamesProvider } from '../../conversations';
 import { audioRouteOptions, audioRouteToSend } from '../application/call-audio-routes';
 import { callPeerLabel } from '../application/call-peer-name';
 import type { CallPresentation } from '../application/call-presentation';
-import { usePresentationVersion } from '../application/call-presentation-provider';
 import {
   callScreenModel,
   type CallAction,
@@ -35,7 +34,7 @@ import { CallVideoStage } from './call-video-stage';
 import { useCallClock } from './use-call-clock';
 import { useStartCall } from './use-start-call';
 import { CallPeerAvatar } from './call-peer-avatar';
-import { useStore } from '../../../core/runtime/use-store';
+import { useStore, useVersion } from '../../../core/runtime/use-store';
 import './call-screen.css';
 import './call-video-stage.css';
 
@@ -134,7 +133,7 @@ const pageLifecycle = {
 
 /** The full-screen view of the current call. */
 export function CallScreen({ presentation }: { readonly presentation: CallPresentation }) {
-  usePresentationVersion(presentation);
+  useVersion(presentation);
   const context = useViewContext();
   const { l10n } = context;
   const contactNames = useAtomValue(contactNamesProvider);

@@ -8,7 +8,7 @@ import { CallPersonRoute, NewCallRoute } from '../../../core/navigation/app-rout
 import { callingEnabledProvider, missedCallBadgeProvider } from '../../../core/navigation/route-inputs';
 import { appForegroundProvider } from '../../../core/runtime/foreground-provider';
 import type { MissedCallView } from '../../../core/runtime/runtime-services';
-import { useStore } from '../../../core/runtime/use-store';
+import { useStore, useVersion } from '../../../core/runtime/use-store';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
 import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-sections';
@@ -16,7 +16,7 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import type { CallHistoryController, CallHistoryFilter } from '../application/call-history-controller';
 import { shouldAcknowledgeMissedCalls, type MissedCallBadge } from '../application/missed-call-badge';
-import { useCallHistory, useHistoryVersion } from '../application/use-call-history';
+import { useCallHistory } from '../application/use-call-history';
 import { CallHistoryList } from './call-history-widgets';
 import { ListRefresher } from '../../../core/widgets/list-refresher';
 import { useStartCall } from './use-start-call';
@@ -35,7 +35,7 @@ type VisitBadge = Store<MissedCallView> & Partial<Pick<MissedCallBadge, 'acknowl
 function useAcknowledgeVisit(controller: CallHistoryController | null, visible: boolean): void {
   const badge: VisitBadge | null = useAtomValue(missedCallBadgeProvider);
   const badgeState = useStore(badge, null);
-  const version = useHistoryVersion(controller);
+  const version = useVersion(controller);
   const acknowledged = useRef<{ badge: VisitBadge | null; done: boolean }>({ badge, done: false });
   if (acknowledged.current.badge !== badge) acknowledged.current = { badge, done: false };
   if (!visible) acknowledged.current.done = false;
@@ -62,7 +62,7 @@ export function CallsPage() {
   const enabled = useAtomValue(callingEnabledProvider);
   const foreground = useAtomValue(appForegroundProvider);
   const controller = useCallHistory(null);
-  useHistoryVersion(controller);
+  useVersion(controller);
   const startCall = useStartCall();
   const [shown, setShown] = useState(true);
   const [searching, setSearching] = useState(false);

@@ -1,9 +1,11 @@
 import type { AttachmentInfo, AvailableMessage } from '@ferrow/models';
 import { AttachmentTile, TextBody, useBubbleTrailing } from '@ferrow/renderers';
-import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore as useAtomStore } from 'jotai';
+import { useMemo } from 'react';
+import { readStore } from '../../../core/runtime/read-store';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import type { SessionOwner } from '../../../core/runtime/session-owner';
+import { useStore } from '../../../core/runtime/use-store';
 import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext } from '../../../core/widgets/view-context';
@@ -19,25 +21,24 @@ import { voiceReceipt } from './voice-receipt';
 import { VoiceNoteBody, VoicePlayedScope } from './voice-note-body';
 import { showOnceMedia, showOnceVoice } from '../../view-once';
 
-const noReceipts = () => () => undefined;
+const noReceipts = (): (() => void) => () => undefined;
 
 function useReceipt(message: AvailableMessage, owner: SessionOwner | null, watched: boolean) {
-  const store = useStore();
-  const conversationId = message.conversationId;
-  // A new function at every draw would end and start the shared watch at every draw.
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      const runtime = store.get(currentRuntimeProvider);
-      if (runtime === null || owner === null) return noReceipts();
-      return subscribeReceipts(runtime, owner, conversationId, listener);
-    },
-    [store, owner, conversationId],
+  const atoms = useAtomStore();
+  const { conversationId, id } = message;
+  // A new store at every draw would end and start the shared watch at every draw.
+  const receipt = useMemo(
+    () =>
+      readStore(() => receiptOf(owner, conversationId, id), {
+        subscribe: (listener) => {
+          const runtime = atoms.get(currentRuntimeProvider);
+          if (!watched || runtime === null || owner === null) return noReceipts();
+          return subscribeReceipts(runtime, owner, conversationId, listener);
+        },
+      }),
+    [atoms, owner, conversationId, id, watched],
   );
-  return useSyncExternalStore(
-    watched ? subscribe : noReceipts,
-    () => receiptOf(owner, message.conversationId, message.id),
-    () => null,
-  );
+  return useStore(receipt);
 }
 
 function OnceRow(props: {
@@ -59,7 +60,7 @@ function OnceRow(props: {
         ? pick(l10n, 'Voice note', 'Sesli not')
         : pick(l10n, 'Photo', 'Fotoğraf');
   const title = pick(l10n, 'View once', 'Bir kez görüntüle');
-  const store = useStore();
+  const store = useAtomStore();
   const openOnce = () => showOnceMedia(store, l10n.localeName, message);
   const tap =
     !interactive || opened || own
@@ -117,7 +118,7 @@ function FileEntry({
   readonly attachment: AttachmentInfo;
 }) {
   const l10n = useLocalizations();
-  const store = useStore();
+  const store = useAtomStore();
   const { interactive } = useMediaActivity();
   const opener = mediaOpener();
   const visual = attachment.kind === 'IMAGE' || attachment.kind === 'VIDEO';
@@ -148,7 +149,7 @@ function FileEntry({
 
 /** The padded part of a media message: file tiles, audio rows and the caption, or the view-once row. */
 export function MessageMediaBody({ message }: { readonly message: AvailableMessage }) {
-  const store = useStore();
+  const store = useAtomStore();
   const owner = useAtomValue(sessionOwnerProvider);
   const { interactive, presented } = useMediaActivity();
   const watched = message.viewOnce || message.attachments.some((a) => a.isVoiceNote);

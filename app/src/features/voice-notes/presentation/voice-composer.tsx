@@ -4,19 +4,12 @@
  */
 import { ApiFailure } from '@ferrow/api';
 import { useStore } from 'jotai';
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { failureMessage } from '../../../core/errors/failure-message';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
+import { useVersion } from '../../../core/runtime/use-store';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { playGestureHaptic } from '../../../core/widgets/gesture-haptics';
@@ -101,10 +94,7 @@ function useVoiceState(props: VoiceComposerProps): VoiceComposerState {
     };
   }, [state]);
   useEffect(() => () => state.dispose(), [state]);
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
+  useVersion(state);
   return state;
 }
 

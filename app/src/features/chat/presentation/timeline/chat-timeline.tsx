@@ -12,7 +12,6 @@ import {
   memo,
   useCallback,
   useContext,
-  useSyncExternalStore,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -24,7 +23,9 @@ import {
 import { RendererTheme } from '@ferrow/renderers';
 import { useAtomValue } from 'jotai';
 import { ActivitySession } from '../../../../core/activity/activity-session';
+import { readStore } from '../../../../core/runtime/read-store';
 import { currentRuntimeProvider } from '../../../../core/runtime/runtime-providers';
+import { useStore } from '../../../../core/runtime/use-store';
 import { MediaActivityScope, type MediaActivity } from '../../../media';
 import { appTheme } from '../../../../core/theme/app-theme';
 import { appRendererGlyphs } from '../../../../core/theme/renderer-glyphs';
@@ -337,11 +338,15 @@ const activeMedia: MediaActivity = Object.freeze({ interactive: true, presented:
 /** Heavy media below a row is on only while the page is active and the row is near the screen. */
 function ProximityScope({ id, children }: { readonly id: string; readonly children: ReactNode }) {
   const context = useContext(ProximityContext);
-  const subscribe = useCallback(
-    (listener: () => void) => context?.proximity.subscribe(id, listener) ?? (() => undefined),
-    [context?.proximity, id],
+  const proximity = context?.proximity ?? null;
+  const store = useMemo(
+    () =>
+      proximity === null
+        ? null
+        : readStore(() => proximity.near(id), { subscribe: (listener) => proximity.subscribe(id, listener) }),
+    [proximity, id],
   );
-  const near = useSyncExternalStore(subscribe, () => context?.proximity.near(id) ?? true);
+  const near = useStore(store, true);
   const value = context === null || (context.active && near) ? activeMedia : inactiveMedia;
   return <MediaActivityScope value={value}>{children}</MediaActivityScope>;
 }

@@ -3,10 +3,11 @@
  * timeline. It grows in as a row when the list rests at its end, and floats over the list's bottom
  * edge otherwise; the timeline is told when a move starts, progresses and ends, so it can follow.
  */
-import { useEffect, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import type { ActivitySession } from '../../../../core/activity/activity-session';
 import { AvatarImage } from '../../../../core/avatars/avatar-image';
 import { PictureRequest } from '../../../../core/pictures/picture-request';
+import { useVersion } from '../../../../core/runtime/use-store';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
 import { easeInOut } from './timeline-geometry';
@@ -83,7 +84,9 @@ export class TypingBubbleModel {
     return () => this.#listeners.delete(listener);
   };
 
-  readonly version = (): number => this.#version;
+  get version(): number {
+    return this.#version;
+  }
 
   #changed(): void {
     this.#version++;
@@ -203,10 +206,6 @@ export function useTypingBubble(inputs: TypingInputs, membershipKey: string): Ty
   return model;
 }
 
-function useModel(model: TypingBubbleModel): void {
-  useSyncExternalStore(model.subscribe, model.version, model.version);
-}
-
 function TypingAvatar({
   person,
   name,
@@ -280,7 +279,7 @@ export function TypingRow({
   readonly model: TypingBubbleModel;
   readonly attached: boolean;
 }) {
-  useModel(model);
+  useVersion(model);
   const value = model.value;
   const height = attached ? typingRowPx * value : 0;
   return (
@@ -292,7 +291,7 @@ export function TypingRow({
 
 /** The copy over the list's bottom edge while the reader is away from the end; it ignores touches. */
 export function TypingFloating({ model }: { readonly model: TypingBubbleModel }) {
-  useModel(model);
+  useVersion(model);
   const value = model.value;
   if (!model.floating || value <= 0) return null;
   return (
