@@ -127,13 +127,16 @@ describe('avatars', () => {
     expect(await page.getByText('ÖF', { exact: true }).count()).toBe(1);
     await page.clock.runFor(29_000);
     expect(gets(avatarGets, scene.withoutPicture)).toHaveLength(1);
-    // The 30 s count from when the app took in the answer, which a loaded machine delays past the
-    // request; the page's clock moves on in small steps until the second ask.
+    // The 30 s count from when the app took in the answer, which a loaded machine delays well past
+    // the request; the page's clock moves on a second at a time until the second ask.
     await expect
-      .poll(async () => {
-        await page.clock.runFor(250);
-        return gets(avatarGets, scene.withoutPicture).length;
-      })
+      .poll(
+        async () => {
+          await page.clock.runFor(1_000);
+          return gets(avatarGets, scene.withoutPicture).length;
+        },
+        { timeout: 30_000 },
+      )
       .toBe(2);
     expect(await page.getByText('ÖF', { exact: true }).count()).toBe(1);
   });

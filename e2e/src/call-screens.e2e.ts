@@ -146,7 +146,10 @@ describe('calling screens', () => {
     const sent = a.page.getByText('Below the call', { exact: true });
     await sent.waitFor();
     const barBox = (await bar.boundingBox())!;
-    expect((await sent.boundingBox())!.y).toBeGreaterThanOrEqual(barBox.y + barBox.height);
+    // The sent row is drawn again once stored, so its box is read as it settles.
+    await expect
+      .poll(async () => (await sent.boundingBox())?.y ?? -1)
+      .toBeGreaterThanOrEqual(barBox.y + barBox.height);
     await a.page.locator('[data-key="call-mini-restore"]').click();
     await a.page.locator('[data-key="active-call-screen"]').waitFor();
     await expect.poll(() => bar.count()).toBe(0);

@@ -79,7 +79,8 @@ describe('sending one message after another quickly', () => {
     await go(page, '/chats');
     const tile = page.locator(`[data-key="conversation-${id}"]`);
     await expect.poll(() => tile.innerText(), { timeout: 20_000 }).toContain('rapid-5');
-    expect(await tile.innerText()).not.toContain('Draft');
+    // The emptied field's write follows the merged one of "half a thou…" on leaving the chat.
+    await expect.poll(() => tile.innerText()).not.toContain('Draft');
     expect(problems).toEqual([]);
   });
 

@@ -169,7 +169,8 @@ describe('the order and marks of the chat list', () => {
     reads.length = 0;
     await retry.click();
     await retry.waitFor({ state: 'detached', timeout: 20_000 });
-    expect([...reads].sort()).toEqual([pazar, sinema].sort());
+    // The button goes once the retry starts; its reads may still be on their way.
+    await expect.poll(() => [...reads].sort()).toEqual([pazar, sinema].sort());
     for (const id of unread) {
       await page.locator(`[data-key="unread-${id}"]`).waitFor({ state: 'detached', timeout: 20_000 });
     }
