@@ -7,4 +7,4 @@ const hooks = `export async function load(url, context, next) {
   return next(url, context);
 }`;
 register(`data:text/javascript,${encodeURIComponent(hooks)}`);
-globalThis.__BRISALO_DEV__ = false;
+(globalThis as { __BRISALO_DEV__?: boolean }).__BRISALO_DEV__ = false;
