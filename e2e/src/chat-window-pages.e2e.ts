@@ -35,6 +35,17 @@ async function directChat(texts: readonly string[] = []): Promise<Chat> {
   return { conversationId: made.conversation.id, viewerPhone, viewer, peer };
 }
 
+/** A chat of 150 lines from the peer, "Line 1" to "Line 150". */
+async function longChat(): Promise<Chat> {
+  const chat = await directChat();
+  await testControls.appendMessages(
+    chat.conversationId,
+    chat.peer.user.id,
+    Array.from({ length: 150 }, (_, i) => `Line ${i + 1}`),
+  );
+  return chat;
+}
+
 const clients: ApiClient[] = [];
 
 /** The app's own API client, signed in as `person` with a session the test controls hand out. */
@@ -98,12 +109,7 @@ describe('the chat page among other pages', () => {
   const messages = (page: Page) => page.locator('[data-key^="chat-"] [role="log"]');
 
   journey('opens a long chat at its newest message', async ({ signedInAs }) => {
-    const chat = await directChat();
-    await testControls.appendMessages(
-      chat.conversationId,
-      chat.peer.user.id,
-      Array.from({ length: 150 }, (_, i) => `Line ${i + 1}`),
-    );
+    const chat = await longChat();
     const { page, problems } = await opened(signedInAs, chat);
     const newest = messages(page).getByText('Line 150', { exact: true });
     await newest.waitFor({ timeout: 20_000 });
@@ -119,6 +125,47 @@ describe('the chat page among other pages', () => {
     // Only a window around the newest is loaded, not the whole history.
     expect(await messages(page).getByText('Line 1', { exact: true }).count()).toBe(0);
     expect(problems).toEqual([]);
+  });
+
+  describe.each([
+    [
+      'its back button',
+      (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').last().click(),
+    ],
+    ['the browser', (page: Page) => page.goBack().then(() => undefined)],
+  ])('gone back from through %s', (_, goBack) => {
+    journey('lets go of the chat, and opens it again where it was left', async ({ signedInAs }) => {
+      const chat = await longChat();
+      const { page, problems } = await opened(signedInAs, chat);
+      await messages(page).getByText('Line 150', { exact: true }).waitFor({ timeout: 20_000 });
+      const list = page.locator(`[data-key="chat-${chat.conversationId}"] [data-key="message-list"]`);
+      await list.evaluate((node) => node.scrollBy(0, -1200));
+      // The row at the middle of the list, once the scroll has come to rest.
+      const middleRow = () =>
+        list.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return at?.closest('[data-list-key]')?.textContent ?? null;
+        });
+      await page.waitForTimeout(800);
+      await appIdle(page);
+      const left = await middleRow();
+      expect(left).toMatch(/Line \d+/);
+      expect(left).not.toContain('Line 150');
+
+      const pageElement = await page.locator(`[data-key="chat-${chat.conversationId}"]`).elementHandle();
+      await goBack(page);
+      await page.locator(`[data-key="conversation-${chat.conversationId}"]`).waitFor();
+      // The stack may keep the element of a page it let go, but none of the chat's rows.
+      await expect
+        .poll(() => pageElement.evaluate((node) => node.querySelectorAll('[data-list-key]').length))
+        .toBe(0);
+
+      await page.locator(`[data-key="conversation-${chat.conversationId}"]`).click();
+      await messages(page).getByText('Line 1', { exact: false }).first().waitFor({ timeout: 20_000 });
+      await expect.poll(middleRow).toBe(left);
+      expect(problems).toEqual([]);
+    });
   });
 
   journey(

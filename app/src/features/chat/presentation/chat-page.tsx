@@ -2,7 +2,7 @@
 import { IonContent, IonFooter, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { contactNamesProvider } from '../../people';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { ApiFailure } from '@ferrow/api';
@@ -88,13 +88,41 @@ function useEnteringUntappable() {
 }
 
 export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageProps) {
+  const [entered, setEntered] = useState(true);
+  useIonViewWillEnter(() => setEntered(true));
+  useIonViewWillLeave(() => setEntered(false));
+  const page = useEnteringUntappable();
+  useLayoutEffect(() => {
+    const element = page.ref.current;
+    // The stack keeps the element of a page it has let go: emptied, it keeps none of the chat's rows.
+    return () => queueMicrotask(() => element?.isConnected === false && element.replaceChildren());
+  }, [page.ref]);
+
+  // Only small props on what the page element renders: the stack keeps that element once left.
+  return (
+    <IonPage ref={page.ref} style={page.style} data-key={`chat-${conversationId}`}>
+      <ChatPageBody
+        conversationId={conversationId}
+        messageId={messageId}
+        initialSearch={initialSearch}
+        entered={entered}
+      />
+    </IonPage>
+  );
+}
+
+function ChatPageBody({
+  conversationId,
+  messageId,
+  initialSearch,
+  entered,
+}: ChatPageProps & { readonly entered: boolean }) {
   const l10n = useLocalizations();
   const store = useStore();
   const windowState = useAtomValue(chatWindowProvider(conversationId));
   const view = useAtomValue(chatViewProvider(conversationId));
   const commandState = useAtomValue(chatCommandsProvider(conversationId));
   const window = useAtomValue(chatWindowNotifierProvider(conversationId));
-  const [entered, setEntered] = useState(true);
   const documentVisible = useDocumentVisible();
   const active = entered && documentVisible;
   // Per window: one rebuilt for a re-published owner starts empty and needs its first load again.
@@ -104,10 +132,6 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
   // Rows and system lines name people by the contact names the user saved.
   const contactNames = useAtomValue(contactNamesProvider);
   const [restoreRow] = useState(() => memory.get(conversationId)?.row ?? null);
-
-  useIonViewWillEnter(() => setEntered(true));
-  useIonViewWillLeave(() => setEntered(false));
-  const page = useEnteringUntappable();
 
   const chat = view.status === 'data' ? view.chat : null;
 
@@ -166,7 +190,7 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
   const openLink = useChatLinks();
 
   return (
-    <IonPage ref={page.ref} style={page.style} data-key={`chat-${conversationId}`}>
+    <>
       {selection !== null ? (
         <SelectionBar conversationId={conversationId} chat={chat} selection={selection} />
       ) : searchOpen ? (
@@ -283,6 +307,6 @@ export function ChatPage({ conversationId, messageId, initialSearch }: ChatPageP
           />
         </ScaledMessages>
       </IonFooter>
-    </IonPage>
+    </>
   );
 }
