@@ -8,6 +8,7 @@ import { setProfilePicture } from './people-hooks';
 import { serviceOrigin } from './service-origin';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
+import { runClockUntil } from './page-clock';
 import { testControls } from './test-controls';
 
 describe('avatars in the app', () => {
@@ -65,8 +66,7 @@ describe('avatars in the app', () => {
     expect(await page.locator(`[data-key="avatar-image-user-${person.user.id}"]`).count()).toBe(0);
     await page.clock.runFor(29_000);
     expect(gets).toHaveLength(1);
-    await page.clock.runFor(1_000);
-    await expect.poll(() => gets.length, { timeout: 20_000 }).toBe(2);
+    await runClockUntil(page, () => gets.length, 2);
     expect(problems).toEqual([]);
     await context.close();
   });

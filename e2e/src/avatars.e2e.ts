@@ -13,6 +13,7 @@ import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { shot } from './shots';
 import { holdFor } from './gestures';
+import { runClockUntil } from './page-clock';
 
 interface AvatarScene {
   readonly withPicture: string;
@@ -127,17 +128,7 @@ describe('avatars', () => {
     expect(await page.getByText('ÖF', { exact: true }).count()).toBe(1);
     await page.clock.runFor(29_000);
     expect(gets(avatarGets, scene.withoutPicture)).toHaveLength(1);
-    // The 30 s count from when the app took in the answer, which a loaded machine delays well past
-    // the request; the page's clock moves on a second at a time until the second ask.
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(1_000);
-          return gets(avatarGets, scene.withoutPicture).length;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(2);
+    await runClockUntil(page, () => gets(avatarGets, scene.withoutPicture).length, 2);
     expect(await page.getByText('ÖF', { exact: true }).count()).toBe(1);
   });
 

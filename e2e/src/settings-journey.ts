@@ -2,6 +2,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { testControls } from './test-controls';
 
 /** A temporary folder for screenshots a journey writes itself; `shot` writes only under SHOTS_DIR. */
@@ -15,18 +16,28 @@ export { signedIn } from './journey-browser';
 
 /** Opens a settings screen through the settings tab's search, as a person would, and waits for its entrance. */
 export async function open(page: Page, query: string, rowKey: string, pageKey: string): Promise<void> {
-  await page
+  const tab = page
     .getByRole('tab', { name: /Settings|Ayarlar/ })
     .or(page.getByRole('link', { name: /Settings|Ayarlar/ }))
-    .first()
-    .click();
-  await page.locator('[data-key="settings-page"]').waitFor();
+    .first();
   const search = page.locator('[data-key="settings-query"] input, input[data-key="settings-query"]').first();
+  // A tap on the tab while the last page is still sliding in can go unheeded; a person taps again.
+  await expect
+    .poll(
+      async () => {
+        if (await search.isVisible()) return true;
+        await tab.click();
+        return search.isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   await search.fill(query);
   await page.locator(`[data-key="settings-page"] [data-key="${rowKey}"]`).click();
   await page.locator(`[data-key="${pageKey}"]`).last().waitFor();
-  // The search hides behind the page just opened; clearing it then would wait out the timeout.
-  if (await search.isVisible()) await search.fill('');
+  // Entered once it covers the settings: a tap on the tab before then finds the search still
+  // showing and is taken as one on the settings themselves.
+  await search.waitFor({ state: 'hidden' });
 }
 
 /** The page goes to the background and comes back, as a phone's home button does. */
