@@ -16,6 +16,19 @@ async function pause(page: Page, ms: number): Promise<void> {
 
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-key') ?? null);
 
+/** An empty direct chat between Deniz (the writer) and Ece (the reader). */
+async function emptyChat(writerPhone: string, readerPhone: string) {
+  const writer = await person(writerPhone, 'Deniz');
+  const reader = await person(readerPhone, 'Ece');
+  const seeded = await testControls.seedConversation({
+    type: 'DIRECT',
+    ownerId: writer.id,
+    memberIds: [reader.id],
+    messages: [],
+  });
+  return { reader, id: seeded.conversation.id };
+}
+
 describe('sending one message after another quickly', () => {
   const browser = journeyBrowser();
 
@@ -23,15 +36,7 @@ describe('sending one message after another quickly', () => {
     ['the button', '+905558140001', '+905558140002'],
     ['Enter', '+905558140003', '+905558140004'],
   ] as const)('with %s, each text arrives alone and in order', async (way, writerPhone, readerPhone) => {
-    const writer = await person(writerPhone, 'Deniz');
-    const reader = await person(readerPhone, 'Ece');
-    const seeded = await testControls.seedConversation({
-      type: 'DIRECT',
-      ownerId: writer.id,
-      memberIds: [reader.id],
-      messages: [],
-    });
-    const id = seeded.conversation.id;
+    const { reader, id } = await emptyChat(writerPhone, readerPhone);
     const { page, problems } = await signedIn(browser(), writerPhone, { locale: 'en-US' });
     if (way === 'Enter') {
       await go(page, '/settings/chats');
@@ -85,16 +90,9 @@ describe('sending one message after another quickly', () => {
   });
 
   it('keeps the attachment panel a tap right after Send opened, its choices ready once the send is done', async () => {
-    const writer = await person('+905558140005', 'Deniz');
-    const reader = await person('+905558140006', 'Ece');
-    const seeded = await testControls.seedConversation({
-      type: 'DIRECT',
-      ownerId: writer.id,
-      memberIds: [reader.id],
-      messages: [],
-    });
+    const { id } = await emptyChat('+905558140005', '+905558140006');
     const { page, problems } = await signedIn(browser(), '+905558140005', { locale: 'en-US' });
-    await go(page, `/conversations/${seeded.conversation.id}`);
+    await go(page, `/conversations/${id}`);
     await expect.poll(() => field(page).getAttribute('contenteditable'), { timeout: 20_000 }).toBe('true');
     await field(page).click();
     await page.keyboard.type('and one more thing');
