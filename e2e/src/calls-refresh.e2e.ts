@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTab, seedAnaAndBen } from './call-pair';
 import { fakeMediaArgs, launchChromium } from './chromium';
 import { signInThroughHook } from './dev-hooks';
-import { nextFrame } from './gestures';
+import { animationsDone, atRest, nextFrame } from './gestures';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 import { callCommand, placeCall } from './service-calls';
@@ -55,6 +55,13 @@ describe('pull to refresh on the calls', () => {
     });
     await signInThroughHook(page, serviceOrigin(), '+905551342002');
     const pulls = await watchPulls(page);
+    /** A pull from `target` once the page has come in and the target is still. */
+    const pullFrom = async (target: Locator) => {
+      await animationsDone(page);
+      await atRest(page, target);
+      reads.length = 0;
+      await pullDownFrom(page, target);
+    };
 
     // The Calls tab: a pull from its first row reads the list again and the spinner goes.
     await openTab(page, 'calls');
@@ -62,11 +69,14 @@ describe('pull to refresh on the calls', () => {
     const row = calls.locator(`[data-key="call-history-${newest}"]`);
     await row.waitFor({ timeout: 20_000 });
     await expect.poll(() => refreshing(calls)).toBe(false);
-    const before = reads.filter((read) => read === 'calls').length;
-    await pullDownFrom(page, row);
+    // A late call event may read the list again by itself, so the pull is judged by its own count
+    // and by a read after it.
+    let counted = await pulls();
+    await pullFrom(row);
+    await expect.poll(() => pulls().then((now) => now.refreshed)).toBe(counted.refreshed + 1);
     await expect
       .poll(() => reads.filter((read) => read === 'calls').length, { timeout: 10_000 })
-      .toBe(before + 1);
+      .toBeGreaterThan(0);
     await expect.poll(() => refreshing(calls)).toBe(false);
     await shot(page, 'calls2/calls-after-pull-en-light.png');
 
@@ -75,9 +85,12 @@ describe('pull to refresh on the calls', () => {
     const person = page.locator('[data-key="call-person-page"]');
     await person.locator(`[data-key="call-history-${newest}"]`).waitFor({ timeout: 20_000 });
     await expect.poll(() => person.locator('[data-key="call-person-voice"]').isEnabled()).toBe(true);
-    reads.length = 0;
-    await pullDownFrom(page, person.locator('.call-person__header'));
-    await expect.poll(() => new Set(reads), { timeout: 10_000 }).toEqual(new Set(['person', 'person calls']));
+    counted = await pulls();
+    await pullFrom(person.locator('.call-person__header'));
+    await expect.poll(() => pulls().then((now) => now.refreshed)).toBe(counted.refreshed + 1);
+    await expect
+      .poll(() => ['person', 'person calls'].filter((read) => reads.includes(read)), { timeout: 10_000 })
+      .toEqual(['person', 'person calls']);
     await expect.poll(() => refreshing(person)).toBe(false);
 
     // Scrolled down, the same swipe takes the list back up and starts no pull.
@@ -86,13 +99,15 @@ describe('pull to refresh on the calls', () => {
     const x = middle.x + middle.width / 2;
     await swipe(page, { x, y: middle.y + middle.height - 100 }, { x, y: middle.y + 100 });
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
-    const counted = await pulls();
+    counted = await pulls();
     reads.length = 0;
     await swipe(page, { x, y: middle.y + 100 }, { x, y: middle.y + 300 });
     await nextFrame(page);
     await nextFrame(page);
     expect(await pulls()).toEqual(counted);
-    expect(reads).toEqual([]);
+    // A pull reads the person too; the calls alone may be read again by a late call event.
+    expect(reads).not.toContain('person');
+    expect(await refreshing(person)).toBe(false);
     expect(problems).toEqual([]);
     await context.close();
   });

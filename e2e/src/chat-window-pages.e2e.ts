@@ -147,9 +147,21 @@ describe('the chat page among other pages', () => {
           const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
           return at?.closest('[data-list-key]')?.textContent ?? null;
         });
-      await page.waitForTimeout(800);
-      await appIdle(page);
-      const left = await middleRow();
+      // At rest: the same row in the middle over several checks, with nothing on its way.
+      let left: string | null = null;
+      let still = 0;
+      await expect
+        .poll(
+          async () => {
+            await appIdle(page);
+            const now = await middleRow();
+            still = now === left ? still + 1 : 0;
+            left = now;
+            return still;
+          },
+          { interval: 100 },
+        )
+        .toBeGreaterThanOrEqual(3);
       expect(left).toMatch(/Line \d+/);
       expect(left).not.toContain('Line 150');
 
@@ -164,6 +176,18 @@ describe('the chat page among other pages', () => {
       await page.locator(`[data-key="conversation-${chat.conversationId}"]`).click();
       await messages(page).getByText('Line 1', { exact: false }).first().waitFor({ timeout: 20_000 });
       await expect.poll(middleRow).toBe(left);
+      expect(problems).toEqual([]);
+    });
+
+    journey('opens the chat again at a tap while it still slides away', async ({ signedInAs }) => {
+      const chat = await directChat(['Günaydın']);
+      const { page, problems } = await opened(signedInAs, chat);
+      await messages(page).getByText('Günaydın').waitFor({ timeout: 20_000 });
+      await goBack(page);
+      // The tap comes before the leaving page is gone, as a quick thumb's does.
+      await page.locator(`[data-key="conversation-${chat.conversationId}"]`).dispatchEvent('click');
+      await page.waitForURL(`**/conversations/${chat.conversationId}`, { timeout: 10_000 });
+      await messages(page).getByText('Günaydın').waitFor();
       expect(problems).toEqual([]);
     });
   });

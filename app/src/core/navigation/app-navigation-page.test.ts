@@ -25,7 +25,7 @@ describe('routedNavigationPage', () => {
     expect(history.moves).toEqual(moves);
   });
 
-  it('is current only while entered, on the stack and at its own location, and pops nothing once closed', () => {
+  it('is current only while entered, on the stack and at its own location, is off the stack once gone back past, and pops nothing once closed', () => {
     const history = fakeHistory(2);
     const location = { pathname: '/conversations/a' };
     const page = routedNavigationPage(history, location);
@@ -33,6 +33,9 @@ describe('routedNavigationPage', () => {
     location.pathname = '/chats';
     expect([page.active, page.current]).toEqual([true, false]);
     location.pathname = '/conversations/a';
+    history.state = { idx: 1 };
+    expect([page.active, page.current]).toEqual([false, false]);
+    history.state = { idx: 2 };
     page.setCurrent(false);
     expect([page.active, page.current]).toEqual([true, false]);
     page.setCurrent(true);

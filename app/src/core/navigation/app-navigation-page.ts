@@ -29,11 +29,12 @@ export function routedNavigationPage(
   let onStack = true;
   let entered = true;
   return {
+    // Gone back past its entry, the page is off the stack even while its leave animation still runs.
     get active() {
-      return onStack;
+      return onStack && historyIndexOf(history.state) >= index;
     },
     get current() {
-      return onStack && entered && location.pathname === path;
+      return this.active && entered && location.pathname === path;
     },
     setCurrent(current) {
       entered = current;
