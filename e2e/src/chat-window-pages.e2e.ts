@@ -6,6 +6,7 @@ import { serviceOrigin } from './service-origin';
 import { readPosition } from './read-position';
 import { call, type Login } from './service-calls';
 import { appIdle } from './dev-hooks';
+import { nextFrame } from './gestures';
 import { setDocumentVisible } from './journey-browser';
 import { journey, type SignInAs } from './journey-fixtures';
 import { testControls } from './test-controls';
@@ -147,21 +148,16 @@ describe('the chat page among other pages', () => {
           const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
           return at?.closest('[data-list-key]')?.textContent ?? null;
         });
-      // At rest: the same row in the middle over several checks, with nothing on its way.
-      let left: string | null = null;
-      let still = 0;
-      await expect
-        .poll(
-          async () => {
-            await appIdle(page);
-            const now = await middleRow();
-            still = now === left ? still + 1 : 0;
-            left = now;
-            return still;
-          },
-          { interval: 100 },
-        )
-        .toBeGreaterThanOrEqual(3);
+      // At rest: nothing on its way, then the same row in the middle over several frames.
+      await appIdle(page);
+      let left = await middleRow();
+      for (let still = 0, frames = 0; still < 3; frames++) {
+        if (frames > 600) throw new Error('the list never came to rest');
+        await nextFrame(page);
+        const now = await middleRow();
+        still = now === left ? still + 1 : 0;
+        left = now;
+      }
       expect(left).toMatch(/Line \d+/);
       expect(left).not.toContain('Line 150');
 

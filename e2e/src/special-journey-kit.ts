@@ -10,6 +10,19 @@ import { signInThroughHook } from './sign-in-page';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
 
+/** Where the sharing side stands. */
+export const istanbul = { latitude: 41.0082, longitude: 28.9784, accuracy: 12 };
+
+/**
+ * Taps a live share's duration with the position set just then. Chromium dates an emulated position
+ * to when it was set and sends no newer one while it stays put, and a share starts only from a fix at
+ * most 15 s old: on a loaded machine the sheets before the tap can take that long.
+ */
+export async function chooseShareDuration(page: Page, duration: string): Promise<void> {
+  await page.context().setGeolocation(istanbul);
+  await page.getByText(duration, { exact: true }).click();
+}
+
 export interface SyncedAttachment {
   readonly mimeType: string;
   readonly fileName: string | null;

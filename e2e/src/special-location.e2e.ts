@@ -2,12 +2,11 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call } from './service-calls';
-import { directChat, messagesOf, openChat } from './special-journey-kit';
+import { chooseShareDuration, directChat, istanbul, messagesOf, openChat } from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
 import { activityLease, showActivity } from './renewal';
 import { appIdle } from './dev-hooks';
-const istanbul = { latitude: 41.0082, longitude: 28.9784, accuracy: 12 };
 
 const browser = journeyBrowser();
 
@@ -200,7 +199,7 @@ describe('live-share banner and typing in the tiles', () => {
       const tag = `${locale}-${scheme}`;
       await openPicker(page);
       await page.locator('[data-key="location-picker-live"]').click();
-      await page.getByText(fifteen).click();
+      await chooseShareDuration(page, fifteen);
       await page.locator('[data-key="live-location-stop"]').waitFor({ timeout: 30_000 });
 
       await page.evaluate(() => {
@@ -242,7 +241,7 @@ describe('a live share from an approximate location', () => {
     await page.evaluate(() => localStorage.setItem('brisalo.dev.location-approximate', '1'));
     await openPicker(page);
     await page.locator('[data-key="location-picker-live"]').click();
-    await page.getByText(fifteen).click();
+    await chooseShareDuration(page, fifteen);
     await page.getByText(title, { exact: true }).first().waitFor({ timeout: 10_000 });
     await shot(page, `special2/approximate-${locale}-${scheme}.png`);
     await page.getByRole('button', { name: anyway }).click();
@@ -263,7 +262,7 @@ describe('a live share left by a sign-out', () => {
     await context.setGeolocation(istanbul);
     await openPicker(page);
     await page.locator('[data-key="location-picker-live"]').click();
-    await page.getByText('15 minutes').click();
+    await chooseShareDuration(page, '15 minutes');
     await page.locator('[data-key="live-location-stop"]').waitFor({ timeout: 30_000 });
     const live = async () => {
       const [message] = (await messagesOf(token, conversationId)).filter((m) => m.type === 'LOCATION');

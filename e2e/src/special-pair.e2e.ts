@@ -8,13 +8,20 @@ import { fakeMediaArgs } from './chromium';
 import { typingTtlMs } from '@ferrow/service';
 import { testControls } from './test-controls';
 import { appIdle } from './dev-hooks';
-import { directChat, messagesOf, onceFiles, openChat, sendOncePhoto } from './special-journey-kit';
+import {
+  chooseShareDuration,
+  directChat,
+  istanbul,
+  messagesOf,
+  onceFiles,
+  openChat,
+  sendOncePhoto,
+} from './special-journey-kit';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
 import { holdFor } from './gestures';
 import { activityLease, showActivity } from './renewal';
 const browser = journeyBrowser({ args: fakeMediaArgs });
-const istanbul = { latitude: 41.0082, longitude: 28.9784, accuracy: 12 };
 
 async function holdMicrophone(page: Page): Promise<void> {
   const microphone = page.locator('[data-key="compose-voice"]');
@@ -31,11 +38,7 @@ async function shareLive(page: Page, fifteen: string): Promise<void> {
   await page.locator('[data-key="attach-media"]').click();
   await page.locator('[data-key="share-location"]').click();
   await page.locator('[data-key="location-picker-live"]').click();
-  // Chromium dates an emulated position to when it was set and sends no newer one while it stays
-  // put, and a share starts only from a fix at most 15 s old: on a loaded machine the sheets above
-  // can take that long, so the position is set only as the share is started.
-  await page.context().setGeolocation(istanbul);
-  await page.getByText(fifteen, { exact: true }).click();
+  await chooseShareDuration(page, fifteen);
   await page.locator('[data-key="live-location-stop"]').waitFor({ timeout: 30_000 });
 }
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
 import {
+  chooseShareDuration,
   directChat,
   messagesOf,
   onceFiles,
@@ -263,7 +264,7 @@ describe('live location', () => {
       await page.locator('[data-key="attach-media"]').click();
       await page.locator('[data-key="share-location"]').click();
       await page.locator('[data-key="location-picker-live"]').click();
-      await page.getByText(fifteen).click();
+      await chooseShareDuration(page, fifteen);
       const status = page.locator('[data-key="live-location-status"]');
       await status.waitFor({ timeout: 30_000 });
       await expect.poll(() => status.innerText(), { timeout: 20_000 }).toContain(until);
