@@ -95,7 +95,10 @@ describe('the in-app camera', () => {
     const shutter = (await a.page.locator('[data-key="capture-shutter"]').boundingBox())!;
     await a.page.mouse.move(shutter.x + shutter.width / 2, shutter.y + shutter.height / 2);
     await a.page.mouse.down();
-    await a.page.locator('[data-key="capture-recording"]').waitFor();
+    // Held for a second of recording, so the recorder has frames to hand over at the release.
+    await expect
+      .poll(() => a.page.locator('[data-key="capture-recording"]').innerText(), { timeout: 20_000 })
+      .toContain('0:01');
     await shot(a.page, `capture/camera-recording-tr.png`);
     await a.page.mouse.up();
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached', timeout: 20_000 });

@@ -29,6 +29,8 @@ class ScriptedCameraPort implements CameraPort {
   failures: CameraFailure[] = [];
   capabilities: CameraCapabilities = { flash: true, zoom: { min: 1, max: 8 } };
   recordings = 0;
+  /** What the next recording holds. */
+  recorded = 'video.webm';
 
   cameras(): Promise<readonly CameraDevice[]> {
     return Promise.resolve([front, back]);
@@ -46,7 +48,7 @@ class ScriptedCameraPort implements CameraPort {
       takePhoto: (flash) => Promise.resolve(file(`photo-${flash}.png`)),
       setZoom: () => Promise.resolve(),
       startRecording: () => void this.recordings++,
-      stopRecording: () => Promise.resolve(file('video.webm')),
+      stopRecording: () => Promise.resolve({ blob: new Blob([this.recorded]), name: 'video.webm' }),
       close: () => void this.closed.push(camera.id),
     });
   }
@@ -159,6 +161,19 @@ describe('CaptureSession', () => {
     await capture.startRecording();
     expect(port.opened).toEqual(['back']);
     expect(capture.recording).toBe(false);
+  });
+
+  it('keeps the camera open for another try when a recording holds nothing', async () => {
+    const port = new ScriptedCameraPort();
+    const { capture } = session(port);
+    await capture.start();
+    port.recorded = '';
+    await capture.startRecording();
+    expect(await capture.stopRecording()).toBeNull();
+    expect([capture.recording, capture.busy, capture.ready, port.closed]).toEqual([false, false, true, []]);
+    port.recorded = 'frames';
+    await capture.startRecording();
+    expect((await capture.stopRecording())?.blob.size).toBe(6);
   });
 
   it('stops a recording by itself at two minutes on the clock', async () => {

@@ -345,7 +345,9 @@ export class CaptureSession {
     this.busy = true;
     this.#changed();
     try {
-      return await camera.stopRecording();
+      const file = await camera.stopRecording();
+      // Let go before the recorder wrote anything: nothing to send, and the camera stays for another try.
+      return file.blob.size > 0 ? file : null;
     } finally {
       this.busy = false;
       this.#changed();
