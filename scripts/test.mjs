@@ -67,7 +67,7 @@ function print(text) {
  * stay together, headed by its label and how long it took. A step run `alone` writes straight to
  * the terminal, and what the others print meanwhile waits until it ends.
  */
-function run(label, command, args, { alone = false, yielding = false } = {}) {
+function run(label, command, args, { alone = false } = {}) {
   const started = Date.now();
   if (alone) {
     process.stdout.write(`\n== ${label}\n`);
@@ -75,15 +75,6 @@ function run(label, command, args, { alone = false, yielding = false } = {}) {
   }
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
-    // The checks beside the journeys finish well before them, so they give way where both want a
-    // core; their own processes inherit the lower priority.
-    if (yielding && child.pid !== undefined) {
-      try {
-        os.setPriority(child.pid, 5);
-      } catch {
-        // Left at the normal priority: only slower, never wrong.
-      }
-    }
     const output = [];
     child.stdout?.on('data', (chunk) => output.push(chunk));
     child.stderr?.on('data', (chunk) => output.push(chunk));
@@ -101,8 +92,8 @@ function run(label, command, args, { alone = false, yielding = false } = {}) {
   });
 }
 
-async function check(label, command, args, options) {
-  const ok = await run(label, command, args, options);
+async function check(label, command, args) {
+  const ok = await run(label, command, args);
   if (!ok) failedSteps.push(label);
   return ok;
 }
@@ -163,9 +154,9 @@ function slowestFiles(report, count = 8) {
 // the journeys' pages the rest.
 const unitWorkers = Math.max(1, Math.floor(os.availableParallelism() / 2));
 const checks = Promise.all([
-  check('typecheck', 'npx', ['tsc', '-b'], { yielding: true }),
-  check('lint', 'npm', ['run', 'lint', '--silent'], { yielding: true }),
-  vitest('unit', [`--maxWorkers=${unitWorkers}`], { yielding: true }),
+  check('typecheck', 'npx', ['tsc', '-b']),
+  check('lint', 'npm', ['run', 'lint', '--silent']),
+  vitest('unit', [`--maxWorkers=${unitWorkers}`]),
 ]);
 if (await check('build app', 'npm', ['run', 'build:app', '--silent'])) {
   await vitest('browser', ['--config', 'e2e/vitest.config.ts'], { alone: true });
