@@ -9,7 +9,8 @@ import { testControls } from './test-controls';
 
 const shots = process.env['SHOTS_DIR'];
 
-type Ending = 'decline' | 'cancel' | 'noAnswer' | 'hangUp';
+const endings = ['decline', 'cancel', 'noAnswer', 'hangUp'] as const;
+type Ending = (typeof endings)[number];
 
 interface EndScreen {
   readonly status: string;
@@ -42,10 +43,14 @@ function refusedBeats(person: CallPerson): number[] {
 const caller = { again: 'Call again', chat: 'Return to chat', caption: 'Voice call' };
 const callee = { again: 'Tekrar ara', chat: 'Sohbete dön', caption: 'Sesli ara' };
 
-/** Both sides in their chat, with the heartbeats each is refused from now on. */
-async function bothInTheChat() {
+/**
+ * Both sides in their chat, with the heartbeats each is refused from now on. Each ending has numbers
+ * of its own: the same number signed in again within 30 s would wait out the code's resend limit.
+ */
+async function bothInTheChat(ending: Ending) {
+  const pairNumber = endings.indexOf(ending) + 1;
   // People of this run's own: a retry must not ring a callee still in the failed run's call.
-  const { a, b } = await CallPair.bothInChat(['+905551341021', '+905551341022']);
+  const { a, b } = await CallPair.bothInChat([`+9055513415${pairNumber}1`, `+9055513415${pairNumber}2`]);
   return { a, b, refused: { a: refusedBeats(a), b: refusedBeats(b) } };
 }
 
@@ -63,7 +68,7 @@ describe('the end of a call on each side', () => {
   ] as const satisfies readonly (readonly [Ending, string, string, boolean])[])(
     '%s: the caller reads %s, the callee %s',
     async (ending, english, turkish, connected) => {
-      const { a, b, refused } = await bothInTheChat();
+      const { a, b, refused } = await bothInTheChat(ending);
       await a.page.getByRole('button', { name: 'Voice call' }).click();
       await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
       switch (ending) {
