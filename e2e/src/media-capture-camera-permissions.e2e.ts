@@ -2,10 +2,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
 import { journeyBrowser, setDocumentVisible } from './journey-browser';
-import { directConversation, openConversation, signedIn } from './media-core-hooks';
+import { directConversation, openConversation, recordedASecond, signedIn } from './media-core-hooks';
 import { serviceOrigin } from './service-origin';
 import { shot } from './shots';
-import { holdFor, pacedDrag } from './gestures';
+import { pacedDrag } from './gestures';
 import { appIdle } from './dev-hooks';
 
 /** Sets one of the site's media permissions as the browser's site settings would hold it, for the context's life. */
@@ -112,7 +112,7 @@ describe('the camera and its permissions', () => {
 
     const shutter = a.page.locator('[data-key="capture-shutter"]');
     await shutter.click();
-    await a.page.locator('[data-key="capture-recording"]').waitFor();
+    await recordedASecond(a.page);
     expect(await notice.count()).toBe(1);
     await shot(a.page, `cam/camera-sound-off-recording-en.png`);
     await shutter.click();
@@ -181,9 +181,7 @@ describe('the camera and its permissions', () => {
     await waitReady(a.page);
     expect(await a.page.locator('[data-key="capture-recording"]').count()).toBe(0);
     await shutter.click();
-    await a.page.locator('[data-key="capture-recording"]').waitFor();
-    // A second of video, as a person records it.
-    await holdFor(a.page, 1000);
+    await recordedASecond(a.page);
     await shutter.click();
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached', timeout: 20_000 });
     await a.page.locator('[data-key="local-preview-stage"] video').waitFor({ timeout: 20_000 });

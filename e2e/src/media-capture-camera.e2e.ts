@@ -2,7 +2,7 @@ import exifr from 'exifr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeMediaArgs } from './chromium';
-import { directConversation, openConversation, signedIn } from './media-core-hooks';
+import { directConversation, openConversation, recordedASecond, signedIn } from './media-core-hooks';
 import { testControls } from './test-controls';
 import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
@@ -95,10 +95,7 @@ describe('the in-app camera', () => {
     const shutter = (await a.page.locator('[data-key="capture-shutter"]').boundingBox())!;
     await a.page.mouse.move(shutter.x + shutter.width / 2, shutter.y + shutter.height / 2);
     await a.page.mouse.down();
-    // Held for a second of recording, so the recorder has frames to hand over at the release.
-    await expect
-      .poll(() => a.page.locator('[data-key="capture-recording"]').innerText(), { timeout: 20_000 })
-      .toContain('0:01');
+    await recordedASecond(a.page);
     await shot(a.page, `capture/camera-recording-tr.png`);
     await a.page.mouse.up();
     await a.page.locator('[data-key="capture-page"]').waitFor({ state: 'detached', timeout: 20_000 });
@@ -164,7 +161,7 @@ describe('the in-app camera', () => {
     const shutter = a.page.locator('[data-key="capture-shutter"]');
     expect(await shutter.getAttribute('aria-label')).toBe('Video kaydet');
     await shutter.click();
-    await a.page.locator('[data-key="capture-recording"]').waitFor();
+    await recordedASecond(a.page);
     expect(await a.page.locator('[data-key="capture-mode-photo"]').isDisabled()).toBe(true);
     await shot(a.page, `capture/a25/camera-video-mode-tr.png`);
     await shutter.click();

@@ -109,3 +109,12 @@ export async function openConversation(page: Page, conversationId: string): Prom
   }, conversationId);
   await page.locator('[data-key="attach-media"]').waitFor();
 }
+
+/**
+ * Waits until a recording on the camera page has run a second by its own clock, as a person records
+ * one: a recording stopped at once may hold no frame, and the camera then stays open for another try.
+ */
+export async function recordedASecond(page: Page): Promise<void> {
+  await page.locator('[data-key="capture-recording"]').waitFor();
+  await page.locator('[data-key="capture-recording"]').getByText('0:01').waitFor({ timeout: 20_000 });
+}
