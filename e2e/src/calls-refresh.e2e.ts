@@ -68,7 +68,7 @@ describe('pull to refresh on the calls', () => {
     const calls = page.locator('[data-key="calls-page"]');
     const row = calls.locator(`[data-key="call-history-${newest}"]`);
     await row.waitFor({ timeout: 20_000 });
-    await expect.poll(() => refreshing(calls)).toBe(false);
+    await expect.poll(() => refreshing(calls), { timeout: 20_000 }).toBe(false);
     // A late call event may read the list again by itself, so the pull is judged by its own count
     // and by a read after it.
     let counted = await pulls();
@@ -77,7 +77,7 @@ describe('pull to refresh on the calls', () => {
     await expect
       .poll(() => reads.filter((read) => read === 'calls').length, { timeout: 10_000 })
       .toBeGreaterThan(0);
-    await expect.poll(() => refreshing(calls)).toBe(false);
+    await expect.poll(() => refreshing(calls), { timeout: 20_000 }).toBe(false);
     await shot(page, 'calls2/calls-after-pull-en-light.png');
 
     // The person page: its header is the top of the list; a pull there reads them and their calls.
@@ -91,7 +91,7 @@ describe('pull to refresh on the calls', () => {
     await expect
       .poll(() => ['person', 'person calls'].filter((read) => reads.includes(read)), { timeout: 10_000 })
       .toEqual(['person', 'person calls']);
-    await expect.poll(() => refreshing(person)).toBe(false);
+    await expect.poll(() => refreshing(person), { timeout: 20_000 }).toBe(false);
 
     // Scrolled down, the same swipe takes the list back up and starts no pull.
     const list = person.locator('.ion-content-scroll-host');

@@ -50,11 +50,14 @@ describe('pull to refresh on the chats', () => {
     await expect.poll(() => syncs.length, { timeout: 10_000 }).toBeGreaterThan(before);
     const refresher = page.locator('[data-key="chats-refresh"]');
     await expect
-      .poll(() =>
-        refresher.evaluate(
-          (el) =>
-            el.classList.contains('refresher-refreshing') || el.classList.contains('refresher-completing'),
-        ),
+      .poll(
+        () =>
+          refresher.evaluate(
+            (el) =>
+              el.classList.contains('refresher-refreshing') || el.classList.contains('refresher-completing'),
+          ),
+        // The spinner waits for the synchronisation, which a loaded machine can take seconds over.
+        { timeout: 20_000 },
       )
       .toBe(false);
 
