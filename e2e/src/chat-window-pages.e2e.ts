@@ -6,7 +6,7 @@ import { serviceOrigin } from './service-origin';
 import { readPosition } from './read-position';
 import { call, type Login } from './service-calls';
 import { appIdle } from './dev-hooks';
-import { nextFrame } from './gestures';
+import { steady } from './gestures';
 import { setDocumentVisible } from './journey-browser';
 import { journey, type SignInAs } from './journey-fixtures';
 import { testControls } from './test-controls';
@@ -150,14 +150,7 @@ describe('the chat page among other pages', () => {
         });
       // At rest: nothing on its way, then the same row in the middle over several frames.
       await appIdle(page);
-      let left = await middleRow();
-      for (let still = 0, frames = 0; still < 3; frames++) {
-        if (frames > 600) throw new Error('the list never came to rest');
-        await nextFrame(page);
-        const now = await middleRow();
-        still = now === left ? still + 1 : 0;
-        left = now;
-      }
+      const left = await steady(page, middleRow);
       expect(left).toMatch(/Line \d+/);
       expect(left).not.toContain('Line 150');
 

@@ -6,17 +6,36 @@ export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
-/** Waits until `target` keeps its place from one frame to the next: a list still settling moves rows. */
-export async function atRest(page: Page, target: Locator, frames = 3): Promise<void> {
+/**
+ * Reads `read` once a frame until it answers the same for `frames` frames in a row, and answers that;
+ * `same` says when two answers are the same.
+ */
+export async function steady<T>(
+  page: Page,
+  read: () => Promise<T>,
+  same: (before: T, now: T) => boolean = Object.is,
+  frames = 3,
+): Promise<T> {
   let still = 0;
-  let before = await target.boundingBox();
+  let before = await read();
   for (let tries = 0; still < frames; tries++) {
-    if (tries > 600) throw new Error('the element never came to rest');
+    if (tries > 600) throw new Error('the page never came to rest');
     await nextFrame(page);
-    const now = await target.boundingBox();
-    still = before !== null && now !== null && before.x === now.x && before.y === now.y ? still + 1 : 0;
+    const now = await read();
+    still = same(before, now) ? still + 1 : 0;
     before = now;
   }
+  return before;
+}
+
+/** Waits until `target` keeps its place from one frame to the next: a list still settling moves rows. */
+export async function atRest(page: Page, target: Locator, frames = 3): Promise<void> {
+  await steady(
+    page,
+    () => target.boundingBox(),
+    (before, now) => before !== null && now !== null && before.x === now.x && before.y === now.y,
+    frames,
+  );
 }
 
 /** Waits until `target` is shown and keeps its place, as a finger would wait before tapping it. */

@@ -115,6 +115,5 @@ export async function openConversation(page: Page, conversationId: string): Prom
  * one: a recording stopped at once may hold no frame, and the camera then stays open for another try.
  */
 export async function recordedASecond(page: Page): Promise<void> {
-  await page.locator('[data-key="capture-recording"]').waitFor();
-  await page.locator('[data-key="capture-recording"]').getByText('0:01').waitFor({ timeout: 20_000 });
+  await page.locator('[data-key="capture-recording"]').getByText('0:01').waitFor({ timeout: 30_000 });
 }
