@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { contextMark, describeOpenPages } from './journey-failures';
 import { testControls } from './test-controls';
 
@@ -8,14 +8,14 @@ let fileMark = 0;
 beforeAll(() => {
   fileMark = contextMark();
 });
-beforeEach(({ task, onTestFailed }) => {
-  onTestFailed(async () => {
-    const pages = await describeOpenPages(fileMark);
-    const run = (task.result?.retryCount ?? 0) + 1;
-    process.stderr.write(
-      `\n-- ${task.fullName} failed (run ${run}); the pages its file still has open:\n${pages || '(none)'}\n`,
-    );
-  });
+// After each test, not at its failure: fixtures close their pages before failure handlers run.
+afterEach(async ({ task }) => {
+  if (task.result?.state !== 'fail') return;
+  const pages = await describeOpenPages(fileMark);
+  const run = (task.result.retryCount ?? 0) + 1;
+  process.stderr.write(
+    `\n-- ${task.fullName} failed (run ${run}); the pages its file still has open:\n${pages || '(none)'}\n`,
+  );
 });
 
 // A journey that fails gets one more run against the same service. Without this, that run would

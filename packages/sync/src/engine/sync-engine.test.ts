@@ -165,6 +165,28 @@ describe('one pass', () => {
     expect(retryDelays(f)).toEqual([]);
   });
 
+  it('asks again for a refresh asked for anew while the answer that retired it was written', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const id = fixtures.conversationId;
+    const f = await engineFixture((c) => c.route('POST /sync', () => syncAnswer(0)));
+    fixture = f;
+    f.replica.pendingRefresh = [id];
+    f.replica.applyHold = held;
+    f.engine.start().catch((error: unknown) => f.failures.push(error));
+    await settle();
+    // Written after the answer retires the refresh and before the pass reads what is left.
+    const opened = f.engine.refreshConversation(id);
+    f.replica.applyHold = null;
+    release();
+    await expect(opened).resolves.toBeUndefined();
+    expect(f.failures).toEqual([]);
+    // The third is the pass a refresh asks for after the run it joined.
+    expect(f.connection.sent('POST /sync').map((body) => body?.get('refresh'))).toEqual([[id], [id], []]);
+    expect(f.replica.pendingRefresh).toEqual([]);
+    expect(f.engine.status).toBe(SyncStatus.ready);
+  });
+
   it('sends 150 pending refreshes as 100, then 50', async () => {
     fixture = await engineFixture((c) => c.route('POST /sync', () => syncAnswer(0)));
     const f = fixture;

@@ -178,6 +178,8 @@ export class SyncEngine {
   #foreground: boolean;
   #run: RunSlot | null = null;
   #rerun = false;
+  /** Refreshes asked for from outside a pass, counted as each is written. */
+  #refreshesAsked = 0;
   #pendingEvents: UserEvent[] = [];
   #arriving: ArrivingEvents | null = null;
   #retryAttempts = 0;
@@ -563,6 +565,7 @@ export class SyncEngine {
       return { positions, answer };
     };
     while (current() && this.#foreground) {
+      const refreshesAsked = this.#refreshesAsked;
       const state = await readState();
       if (!current() || state === undefined || !sameOwner(state.owner, owner)) return;
       const refresh = state.pendingRefresh.slice(0, syncEngineLimits.refreshIds);
@@ -628,7 +631,9 @@ export class SyncEngine {
         await this.deliverReady();
         return;
       }
+      // A refresh asked for again after this answer retired it is pending anew, not unanswered.
       const progressed =
+        this.#refreshesAsked !== refreshesAsked ||
         after.cursor > state.cursor ||
         after.pendingRefresh.length < state.pendingRefresh.length ||
         after.pendingRefresh.some((id) => !refresh.includes(id));
@@ -808,11 +813,11 @@ export class SyncEngine {
     const captured = this.#capture();
     if (captured === null) return;
     const { owner, generation } = captured;
-    await this.#chain.apply(() =>
-      this.#current(generation, owner)
-        ? this.#database.requestConversationRefresh(owner, conversationId)
-        : undefined,
-    );
+    await this.#chain.apply(async () => {
+      if (!this.#current(generation, owner)) return;
+      await this.#database.requestConversationRefresh(owner, conversationId);
+      this.#refreshesAsked++;
+    });
     await this.#thenSynchronize(captured);
   }
 

@@ -153,8 +153,11 @@ export class FakeReplica implements SyncEngineReplica {
     return Promise.resolve();
   }
 
-  requestConversationRefresh(): Promise<void> {
+  requestConversationRefresh(
+    ...[, conversationId]: Parameters<SyncEngineReplica['requestConversationRefresh']>
+  ): Promise<void> {
     this.calls.push('requestConversationRefresh');
+    if (!this.pendingRefresh.includes(conversationId)) this.pendingRefresh.push(conversationId);
     return Promise.resolve();
   }
 
