@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { RendererTheme } from '@ferrow/renderers';
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appTheme } from '../../../core/theme/app-theme';
 import { LocalizationsProvider } from '../../../l10n/localizations-context';
 import { message } from '../../../core/testing/chat-fixtures';
@@ -13,8 +12,7 @@ import {
   type ChatRowWrapper,
   type RowHandlers,
 } from './chat-bubbles';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { reactHost } from '../../../core/testing/react-host';
 
 const row: RowProps = {
   message: message(1),
@@ -47,18 +45,7 @@ const handlers: RowHandlers = {
 const pageWrapper = (): ChatRowWrapper => (props) => <div data-key="row-menu">{props.children}</div>;
 
 describe('a stored row under the page wrapper', () => {
-  let root: Root;
-  let host: HTMLElement;
-
-  beforeEach(() => {
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  const react = reactHost();
 
   const draw = (wrapper: ChatRowWrapper): void => {
     const tree: ReactNode = (
@@ -70,14 +57,14 @@ describe('a stored row under the page wrapper', () => {
         </RendererTheme>
       </LocalizationsProvider>
     );
-    act(() => root.render(tree));
+    act(() => react.root.render(tree));
   };
 
   it('stays mounted when the page draws again, so what a card holds is kept', () => {
     draw(pageWrapper());
-    const bubble = host.querySelector('[data-key="message-bubble"]');
+    const bubble = react.host.querySelector('[data-key="message-bubble"]');
     expect(bubble).not.toBeNull();
     draw(pageWrapper());
-    expect(host.querySelector('[data-key="row-menu"] [data-key="message-bubble"]')).toBe(bubble);
+    expect(react.host.querySelector('[data-key="row-menu"] [data-key="message-bubble"]')).toBe(bubble);
   });
 });

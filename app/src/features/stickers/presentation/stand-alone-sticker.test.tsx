@@ -3,11 +3,9 @@ import { copyWith, type Message } from '@ferrow/models';
 import { RendererTheme } from '@ferrow/renderers';
 import { sampleChatColors, sampleMessages } from '@ferrow/renderers/testing';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type RowProps, StoredMessageRow, type RowHandlers } from '../../chat';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { reactHost } from '../../../core/testing/react-host';
 
 const sticker = copyWith(sampleMessages.media('STICKER'), {
   attachments: sampleMessages
@@ -38,17 +36,7 @@ function rowOf(message: Message): RowProps {
 const handlers = new Proxy({}, { get: () => vi.fn() }) as RowHandlers;
 
 describe('a sticker in the timeline', () => {
-  let root: Root;
-  let host: HTMLElement;
-  beforeEach(() => {
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  const react = reactHost();
 
   it.each([
     ['a sticker stands alone', sticker, 'bare'],
@@ -56,15 +44,15 @@ describe('a sticker in the timeline', () => {
     ['a photo keeps its bubble', sampleMessages.media('IMAGE'), 'text'],
   ] as const)('%s', (_name, message, form) => {
     act(() =>
-      root.render(
+      react.root.render(
         <RendererTheme chatColors={sampleChatColors}>
           <StoredMessageRow props={rowOf(message)} handlers={handlers} />
         </RendererTheme>,
       ),
     );
-    const bubble = host.querySelector('.rb-bubble');
+    const bubble = react.host.querySelector('.rb-bubble');
     expect(bubble?.getAttribute('data-form')).toBe(form);
-    expect(host.querySelector('[data-key="media-message"]') !== null).toBe(form !== 'bare');
-    if (form === 'bare') expect(host.querySelector('[data-key^="sticker-"]')).not.toBeNull();
+    expect(react.host.querySelector('[data-key="media-message"]') !== null).toBe(form !== 'bare');
+    if (form === 'bare') expect(react.host.querySelector('[data-key^="sticker-"]')).not.toBeNull();
   });
 });

@@ -70,8 +70,9 @@ export function MessageComposer(props: MessageComposerProps) {
   const mayAttach = props.enabled && props.canSend && !editing;
   const canAttach = mayAttach && !props.busy;
 
-  // A command still running (the last send, a card) keeps an open panel open, its choices waiting
-  // until it ends; a panel that closed itself under a tap made just after a send lost that tap.
+  // A command still running (the last send, a card) neither closes the panel nor keeps it from
+  // opening: its choices wait until it ends. A button disabled under a tap made just after a send
+  // lost that tap.
   useEffect(() => {
     if (!mayAttach) setPanelOpen(false);
   }, [mayAttach]);
@@ -139,7 +140,7 @@ export function MessageComposer(props: MessageComposerProps) {
           data-key="attach-media"
           aria-label={panelOpen ? pick(l10n, 'Close', 'Kapat') : pick(l10n, 'Share', 'Paylaş')}
           aria-expanded={panelOpen}
-          disabled={!canAttach}
+          disabled={!mayAttach}
           onClick={() => setPanelOpen((open) => !open)}
         >
           <span className="message-composer__attach-glyph" data-key="attachment-toggle-rotation">
