@@ -5,6 +5,7 @@ export { conversationActionsProvider } from './application/conversation-actions-
 export {
   conversationDetailsProvider,
   detailsAtHand,
+  idleConversationDetails,
   refreshConversationDetails,
 } from './application/conversation-details-provider';
 export type { ConversationDetailsValue } from './application/conversation-details-provider';

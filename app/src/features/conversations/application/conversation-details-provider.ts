@@ -164,6 +164,9 @@ export function detailsAtHand(value: ConversationDetailsValue): ConversationDeta
   }
 }
 
+/** Stands in for the details where a screen does not want them read yet: loading, with nothing before. */
+export const idleConversationDetails = atom<ConversationDetailsValue>({ state: 'loading', previous: null });
+
 export const conversationDetailsProvider = atomFamily((conversationId: string) => {
   const revision = atom(conversationDetailsInvalidations.revision(conversationId));
   revision.onMount = (set) => {

@@ -4,7 +4,7 @@
  */
 import { ReplyMedia, type Message } from '@ferrow/models';
 import type { PendingEdit, ReplicaChat } from '@ferrow/replica';
-import { atom, useAtom, useAtomValue, useStore } from 'jotai';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   RuntimeNotReady,
@@ -19,7 +19,7 @@ import { findEditTarget } from '../../application/composer-open-edit';
 import { AuthorizedMembers } from '../../application/composer-members';
 import {
   conversationDetailsProvider,
-  type ConversationDetailsValue,
+  idleConversationDetails,
   personLabel,
   directPeer,
 } from '../../../conversations';
@@ -77,7 +77,6 @@ const noChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>();
 let attachChoices: ReadonlySet<AttachmentChoice> | undefined;
 const allAttachChoices = (): ReadonlySet<AttachmentChoice> =>
   (attachChoices ??= new Set<AttachmentChoice>([...mediaChoices, ...specialAttachChoices]));
-const idleDetails = atom<ConversationDetailsValue>({ state: 'loading', previous: null });
 const runtimeIds = new WeakMap<object, number>();
 let nextRuntimeId = 1;
 
@@ -119,7 +118,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   // Mentions and the media dialog (which may restore a draft) wait for the page's first frame.
   const settled = useAfterFirstPaint();
   // The service's member list, with roles, is read only while the page is in front.
-  const details = useAtomValue(active && settled ? conversationDetailsProvider(conversationId) : idleDetails);
+  const details = useAtomValue(active && settled ? conversationDetailsProvider(conversationId) : idleConversationDetails);
   const [authorized] = useState(() => new AuthorizedMembers());
   const authorizedMembers = authorized.of(details, owner, gate.joinedSeq, active);
   const ownId = owner?.userId ?? null;

@@ -3,7 +3,7 @@ import type { ReplicaChat } from '@ferrow/replica';
 import { IonBackButton, IonButtons, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { useContext, useMemo } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { AvatarImage } from '../../../../core/avatars/avatar-image';
 import { PictureRequest } from '../../../../core/pictures/picture-request';
 import { ConnectionStatus } from '../../../../core/widgets/connection-status';
@@ -18,6 +18,8 @@ import {
   disappearingLabel,
   conversationDetailsProvider,
   detailsAtHand,
+  idleConversationDetails,
+  type ConversationDetailsValue,
 } from '../../../conversations';
 import { ChatHeaderActions } from './chat-header-actions';
 import { ChatHeaderMenu } from './chat-header-menu';
@@ -36,7 +38,7 @@ export interface ChatHeaderProps {
   readonly children?: ReactNode;
 }
 
-export function ChatHeader({ conversationId, chat, onSearch, subtitle, children }: ChatHeaderProps) {
+export function ChatHeader({ conversationId, chat, active, onSearch, subtitle, children }: ChatHeaderProps) {
   const l10n = useLocalizations();
   const HeaderActions = useContext(ChatHeaderActions);
   const contactNames = useAtomValue(contactNamesProvider);
@@ -63,10 +65,27 @@ export function ChatHeader({ conversationId, chat, onSearch, subtitle, children 
   const store = useStore();
   // A direct chat's heading opens the other person's page, with the chat's own rows on it. A chat
   // with no message yet may not list its members locally; the details the composer read do.
+  const targetWith = (details: ConversationDetailsValue) =>
+    headingTarget(conversationId, ownId, conversation?.header?.type ?? null, peer, detailsAtHand(details));
+  // A tap made before the chat or its details say where it leads (a group just made, not yet
+  // synchronised) is kept until they do, while the page stays in front.
+  const [waiting, setWaiting] = useState(false);
+  const waited = useAtomValue(
+    waiting && active ? conversationDetailsProvider(conversationId) : idleConversationDetails,
+  );
+  const waitedTarget = waiting && active ? targetWith(waited) : null;
+  useEffect(() => {
+    if (!active) setWaiting(false);
+  }, [active]);
+  useEffect(() => {
+    if (waitedTarget === null) return;
+    setWaiting(false);
+    router.push(waitedTarget, 'forward', 'push');
+  }, [waitedTarget, router]);
   const openManagement = () => {
-    const details = detailsAtHand(store.get(conversationDetailsProvider(conversationId)));
-    const target = headingTarget(conversationId, ownId, conversation?.header?.type ?? null, peer, details);
+    const target = targetWith(store.get(conversationDetailsProvider(conversationId)));
     if (target !== null) router.push(target, 'forward', 'push');
+    else setWaiting(true);
   };
   return (
     <IonHeader data-key="chat-header">
