@@ -118,7 +118,9 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
   // Mentions and the media dialog (which may restore a draft) wait for the page's first frame.
   const settled = useAfterFirstPaint();
   // The service's member list, with roles, is read only while the page is in front.
-  const details = useAtomValue(active && settled ? conversationDetailsProvider(conversationId) : idleConversationDetails);
+  const details = useAtomValue(
+    active && settled ? conversationDetailsProvider(conversationId) : idleConversationDetails,
+  );
   const [authorized] = useState(() => new AuthorizedMembers());
   const authorizedMembers = authorized.of(details, owner, gate.joinedSeq, active);
   const ownId = owner?.userId ?? null;
