@@ -54,17 +54,37 @@ async function chatWindowError(page: Page): Promise<string | null> {
   return page.evaluate((id) => window.__brisaloDev?.chatWindowError(id) ?? null, conversation);
 }
 
+/** Ionic's overlays presented on the page, each with its classes and first words: one left open blocks every tap. */
+function openOverlays(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading'))
+      // Ionic keeps inline overlays in the page while they are not presented.
+      .filter((element) => !element.classList.contains('overlay-hidden'))
+      .map(
+        (element: Element) =>
+          `${element.tagName.toLowerCase()} (${element.className}): ${(element.textContent ?? '').trim().slice(0, 80)}`,
+      ),
+  );
+}
+
 /** The state of every page open in a context opened after `mark`, for the report of a journey that failed. */
 export async function describeOpenPages(mark = 0): Promise<string> {
   const pages = [...contexts].filter(([, order]) => order > mark).flatMap(([context]) => context.pages());
   const parts = await Promise.all(
     pages.map(async (page, index) => {
       const lines = [`page ${index + 1}: ${page.url()}`];
-      const error = await Promise.race([
-        chatWindowError(page).catch((failure: unknown) => `not readable (${String(failure)})`),
-        new Promise<string>((resolve) => setTimeout(() => resolve('not readable in time'), 2_000).unref()),
+      const inTime = <T>(read: Promise<T>): Promise<T | string> =>
+        Promise.race([
+          read.catch((failure: unknown) => `not readable (${String(failure)})`),
+          new Promise<string>((resolve) => setTimeout(() => resolve('not readable in time'), 2_000).unref()),
+        ]);
+      const [error, overlays] = await Promise.all([
+        inTime(chatWindowError(page)),
+        inTime(openOverlays(page)),
       ]);
       if (error !== null) lines.push(`  chat window error: ${error}`);
+      for (const overlay of typeof overlays === 'string' ? [overlays] : overlays)
+        lines.push(`  open: ${overlay}`);
       for (const line of logs.get(page) ?? []) lines.push(`  ${line}`);
       return lines.join('\n');
     }),
