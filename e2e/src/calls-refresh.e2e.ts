@@ -14,15 +14,10 @@ import { pageErrors } from './page-problems';
 import { callCommand, placeCall } from './service-calls';
 import { serviceOrigin } from './service-origin';
 import { shot } from './shots';
-import { pullDownFrom, swipe, watchPulls } from './touch-pulls';
+import { pullDownFrom, refreshDone, refreshing, swipe, watchPulls } from './touch-pulls';
 
-/** Whether the refresher of `screen` still spins. */
-const refreshing = (screen: Locator) =>
-  screen
-    .locator('[data-key="calls-refresh"]')
-    .evaluate(
-      (el) => el.classList.contains('refresher-refreshing') || el.classList.contains('refresher-completing'),
-    );
+/** The refresher of `screen`. */
+const refresherOf = (screen: Locator) => screen.locator('[data-key="calls-refresh"]');
 
 describe('pull to refresh on the calls', () => {
   let browser: Browser;
@@ -68,7 +63,7 @@ describe('pull to refresh on the calls', () => {
     const calls = page.locator('[data-key="calls-page"]');
     const row = calls.locator(`[data-key="call-history-${newest}"]`);
     await row.waitFor({ timeout: 20_000 });
-    await expect.poll(() => refreshing(calls), { timeout: 20_000 }).toBe(false);
+    await refreshDone(refresherOf(calls));
     // A late call event may read the list again by itself, so the pull is judged by its own count
     // and by a read after it.
     let counted = await pulls();
@@ -77,7 +72,7 @@ describe('pull to refresh on the calls', () => {
     await expect
       .poll(() => reads.filter((read) => read === 'calls').length, { timeout: 10_000 })
       .toBeGreaterThan(0);
-    await expect.poll(() => refreshing(calls), { timeout: 20_000 }).toBe(false);
+    await refreshDone(refresherOf(calls));
     await shot(page, 'calls2/calls-after-pull-en-light.png');
 
     // The person page: its header is the top of the list; a pull there reads them and their calls.
@@ -91,7 +86,7 @@ describe('pull to refresh on the calls', () => {
     await expect
       .poll(() => ['person', 'person calls'].filter((read) => reads.includes(read)), { timeout: 10_000 })
       .toEqual(['person', 'person calls']);
-    await expect.poll(() => refreshing(person), { timeout: 20_000 }).toBe(false);
+    await refreshDone(refresherOf(person));
 
     // Scrolled down, the same swipe takes the list back up and starts no pull.
     const list = person.locator('.ion-content-scroll-host');
@@ -107,7 +102,7 @@ describe('pull to refresh on the calls', () => {
     expect(await pulls()).toEqual(counted);
     // A pull reads the person too; the calls alone may be read again by a late call event.
     expect(reads).not.toContain('person');
-    expect(await refreshing(person)).toBe(false);
+    expect(await refreshing(refresherOf(person))).toBe(false);
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { testControls } from './test-controls';
-import { pullDownFrom, swipe, watchPulls } from './touch-pulls';
+import { pullDownFrom, refreshDone, swipe, watchPulls } from './touch-pulls';
 
 const phones = { viewer: '+905551343001', peer: '+905551343002' };
 
@@ -48,18 +48,7 @@ describe('pull to refresh on the chats', () => {
     await pullDownFrom(page, top);
     await expect.poll(pulls).toEqual({ started: 1, refreshed: 1 });
     await expect.poll(() => syncs.length, { timeout: 10_000 }).toBeGreaterThan(before);
-    const refresher = page.locator('[data-key="chats-refresh"]');
-    await expect
-      .poll(
-        () =>
-          refresher.evaluate(
-            (el) =>
-              el.classList.contains('refresher-refreshing') || el.classList.contains('refresher-completing'),
-          ),
-        // The spinner waits for the synchronisation, which a loaded machine can take seconds over.
-        { timeout: 20_000 },
-      )
-      .toBe(false);
+    await refreshDone(page.locator('[data-key="chats-refresh"]'));
 
     // The list still scrolls after the pull; scrolled down, the same swipe only takes it back up.
     const area = await list.boundingBox();

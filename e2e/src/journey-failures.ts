@@ -61,10 +61,18 @@ function openOverlays(page: Page): Promise<string[]> {
       // Ionic keeps inline overlays in the page while they are not presented.
       .filter((element) => !element.classList.contains('overlay-hidden'))
       .map(
-        (element: Element) =>
+        (element) =>
           `${element.tagName.toLowerCase()} (${element.className}): ${(element.textContent ?? '').trim().slice(0, 80)}`,
       ),
   );
+}
+
+/** What a read of a page answers within 2 s, or why it answered nothing. */
+function inTime<T>(read: Promise<T>): Promise<T | string> {
+  return Promise.race([
+    read.catch((failure: unknown) => `not readable (${String(failure)})`),
+    new Promise<string>((resolve) => setTimeout(() => resolve('not readable in time'), 2_000).unref()),
+  ]);
 }
 
 /** The state of every page open in a context opened after `mark`, for the report of a journey that failed. */
@@ -73,11 +81,6 @@ export async function describeOpenPages(mark = 0): Promise<string> {
   const parts = await Promise.all(
     pages.map(async (page, index) => {
       const lines = [`page ${index + 1}: ${page.url()}`];
-      const inTime = <T>(read: Promise<T>): Promise<T | string> =>
-        Promise.race([
-          read.catch((failure: unknown) => `not readable (${String(failure)})`),
-          new Promise<string>((resolve) => setTimeout(() => resolve('not readable in time'), 2_000).unref()),
-        ]);
       const [error, overlays] = await Promise.all([
         inTime(chatWindowError(page)),
         inTime(openOverlays(page)),

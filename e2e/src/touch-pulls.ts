@@ -1,5 +1,6 @@
 /** A finger on a touch screen, and what the shown page's pull to refresh made of it. */
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 type Point = { readonly x: number; readonly y: number };
 
@@ -24,6 +25,18 @@ export async function pullDownFrom(page: Page, target: Locator): Promise<void> {
   if (box === null) throw new TypeError('nothing to pull from: the target is not laid out');
   const top = { x: box.x + box.width / 2, y: box.y + 10 };
   await swipe(page, top, { x: top.x, y: top.y + 300 });
+}
+
+/** Whether the refresher still spins, or is putting its spinner away. */
+export function refreshing(refresher: Locator): Promise<boolean> {
+  return refresher.evaluate(
+    (el) => el.classList.contains('refresher-refreshing') || el.classList.contains('refresher-completing'),
+  );
+}
+
+/** Waits for the refresher's spinner to go: it waits for the synchronisation, which a loaded machine can take seconds over. */
+export async function refreshDone(refresher: Locator): Promise<void> {
+  await expect.poll(() => refreshing(refresher), { timeout: 20_000 }).toBe(false);
 }
 
 export interface PullCount {
