@@ -17,7 +17,7 @@ import { appLocaleProvider, preferencesControllerProvider } from './core/prefere
 import { applyTheme, defaultPalette, defaultThemeMode } from './core/theme/apply-theme';
 import { browserRuntimeSetup } from './app/composition/composition-root';
 import { runtimeControllerProvider, runtimeSetupProvider } from './core/runtime/runtime-providers';
-import { prefetchLazyScreens } from './core/widgets/lazy-screens';
+import { devWarmUpLeftOut, prefetchLazyScreens } from './core/widgets/lazy-screens';
 
 // A development build opened with `?ionicMode=ios` runs in iOS mode, so its back swipe can be tried in a browser.
 const iosMode = __BRISALO_DEV__ && new URLSearchParams(window.location.search).get('ionicMode') === 'ios';
@@ -48,7 +48,7 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   // Every other screen's code, one by one in idle time once the first screen is drawn.
-  void prefetchLazyScreens();
+  if (!devWarmUpLeftOut()) void prefetchLazyScreens();
 
   if (__BRISALO_DEV__) {
     const hooks = await import('./app/composition/dev-hooks');

@@ -89,6 +89,22 @@ function workerBrowser(extraArgs: readonly string[]): Promise<Browser> {
 }
 
 /**
+ * Leaves out the app's idle warm-up after its first screen (every screen's code, the glyphs, the
+ * wallpaper): it costs a fresh page more than the rest of its start, the journeys open about a
+ * thousand, and the unit tests cover it. A screen's code then loads on its first visit.
+ */
+async function quietStart(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem('brisalo.dev.warm-up', 'off');
+    } catch {
+      // A frame without storage of its own (an opaque origin) runs no app.
+    }
+  });
+  return context;
+}
+
+/**
  * This worker's Chromium with the given switches, as a browser of the caller's own: its `close()`
  * closes the contexts and pages opened through it and leaves the shared browser running.
  */
@@ -102,10 +118,10 @@ export async function launchChromium(extraArgs: readonly string[] = []): Promise
     return context;
   };
   const lease: Partial<Browser> = {
-    newContext: async (options) => track(await browser.newContext(options)),
+    newContext: async (options) => track(await quietStart(await browser.newContext(options))),
     newPage: async (options) => {
       const page = await browser.newPage(options);
-      track(page.context());
+      track(await quietStart(page.context()));
       return page;
     },
     contexts: () => [...opened],

@@ -44,6 +44,7 @@ describe('a sheet still rising', () => {
       Animation.prototype.play = function hold(this: Animation) {
         held.push(this);
       };
+      (window as unknown as { riseHeld: () => boolean }).riseHeld = () => held.length > 0;
       (window as unknown as { releaseRise: () => void }).releaseRise = () => {
         Object.defineProperty(Animation.prototype, 'play', play);
         for (const animation of held) animation.finish();
@@ -51,6 +52,8 @@ describe('a sheet still rising', () => {
     });
     await add.click();
     await page.locator('.add-member-sheet').waitFor({ state: 'attached' });
+    // A press before the rise starts would land on the page under the sheet, not on the sheet.
+    await page.waitForFunction(() => (window as unknown as { riseHeld: () => boolean }).riseHeld());
     const x = rest.x + rest.width / 2;
     const y = rest.y + rest.height / 2;
     expect(

@@ -6,7 +6,7 @@ import { useGlyphPrecacheStarter } from '../../core/widgets/glyph-precache-marke
 import { NavigationBadges } from '../../core/widgets/navigation-bar';
 import { UnavailablePage } from '../router/unavailable-page';
 import { routeElement, sheetPages, shellPages } from '../router/route-pages';
-import { afterFirstScreen } from '../../core/widgets/lazy-screens';
+import { afterFirstScreen, devWarmUpLeftOut } from '../../core/widgets/lazy-screens';
 import { callingEnabledProvider } from '../../core/navigation/route-inputs';
 import {
   backTarget,
@@ -69,7 +69,7 @@ export function AppTabBar() {
   const startPrecache = useGlyphPrecacheStarter();
   const store = useStore();
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || devWarmUpLeftOut()) return;
     // After the first row: the wallpaper and glyphs serve the first chat, not the first screen.
     return afterFirstScreen(() => {
       startPrecache();

@@ -43,6 +43,14 @@ export async function componentsReady(root: ParentNode): Promise<void> {
   await Promise.all(pending);
 }
 
+/**
+ * The development switch that leaves out the idle warm-up after the first screen (the prefetch, the
+ * glyphs, the wallpaper): "brisalo.dev.warm-up" = "off".
+ */
+export function devWarmUpLeftOut(): boolean {
+  return __BRISALO_DEV__ && globalThis.localStorage?.getItem('brisalo.dev.warm-up') === 'off';
+}
+
 /** Tells the prefetch that the first screen is drawn; later calls do nothing. */
 export function markFirstScreen(): void {
   firstScreen?.();
