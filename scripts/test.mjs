@@ -153,9 +153,13 @@ function slowestFiles(report, count = 8) {
 // build, so they start once it is done; the unit tests go on beside them on half the cores, leaving
 // the journeys' pages the rest.
 const unitWorkers = Math.max(1, Math.floor(os.availableParallelism() / 2));
+// With no cache (a fresh checkout) every file is linted, which two threads do in half the time; on
+// a warm cache the few changed files are quicker on one.
+const lintThreads = fs.existsSync('node_modules/.cache/eslint') ? [] : ['--', '--concurrency', '2'];
 const checks = Promise.all([
   check('typecheck', 'npx', ['tsc', '-b']),
-  check('lint', 'npm', ['run', 'lint', '--silent']),
+  check('lint', 'npm', ['run', 'lint:code', '--silent', ...lintThreads]),
+  check('format', 'npm', ['run', 'lint:format', '--silent']),
   vitest('unit', [`--maxWorkers=${unitWorkers}`]),
 ]);
 if (await check('build app', 'npm', ['run', 'build:app', '--silent'])) {
