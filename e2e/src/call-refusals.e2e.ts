@@ -122,7 +122,7 @@ describe('refused calls', () => {
     const a = await bare(promptingBrowser, cem, 'en-US', 'light');
     await openCallDiagnostics(a.page);
     const panel = a.page.locator('[data-key="call-diagnostics-page"]');
-    await panel.getByRole('switch').check();
+    await panel.getByRole('switch').click();
     await expect.poll(() => panel.getByRole('switch').isChecked()).toBe(true);
 
     await openChat(a, chat);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { testControls } from './test-controls';
+import { animationsDone } from './gestures';
 import { journeyBrowser, signedIn } from './journey-browser';
 
 describe("the chat page's more menu", () => {
@@ -31,6 +32,8 @@ describe("the chat page's more menu", () => {
       await page.getByText('Menu check').first().waitFor({ timeout: 20_000 });
     };
     const choose = async (target: Page, label: string) => {
+      // The chat page may still be coming in over the page it replaces: the tap waits until it is in place.
+      await animationsDone(target);
       await target.locator('[data-key="discover-conversation"]:visible').click();
       await target.locator('ion-popover .adaptive-menu__item', { hasText: label }).click();
     };
