@@ -275,6 +275,14 @@ describe('chat timeline', () => {
     const target = await messageAtSeq(chat, 100);
     const { page, problems, requests } = await signedIn(signedInAs, chat);
     await open(page, `/conversations/${chat.conversationId}?message-id=${target}`);
+    // The linked message is placed first, as a person sees it before scrolling on; a scroll before
+    // that would be undone by the placing.
+    await expect
+      .poll(async () => {
+        const line = await rowLine(page, target);
+        return line === null ? Infinity : Math.abs(line.top - 0.35 * line.height);
+      })
+      .toBeLessThanOrEqual(1);
     const newerPages = () => requests.filter((r) => r.startsWith('GET') && /\/messages\?.*after=/.test(r));
     const list = page.locator('[data-key="message-list"]');
     const newest = () =>
