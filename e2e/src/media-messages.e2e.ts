@@ -291,7 +291,10 @@ describe('media in messages', () => {
       const onceMessage = await sendMedia(token, conversationId, 'IMAGE', [once], { viewOnce: true });
       const row = page.locator(`[data-key="open-once-${onceMessage}"]`);
       await row.waitFor({ timeout: 20_000 });
-      expect([await row.getAttribute('aria-label'), await row.innerText()]).toEqual(['View once', 'Photo']);
+      // The row can show as a plain row a moment before it can be opened.
+      await expect
+        .poll(async () => [await row.getAttribute('aria-label'), await row.innerText()])
+        .toEqual(['View once', 'Photo']);
       await row.click();
       await page.getByRole('button', { name: 'Confirm' }).waitFor();
       await shot(page, `media-messages/view-once-confirm-en-light.png`);
