@@ -135,6 +135,15 @@ describe('chat timeline', () => {
       return { top: row.getBoundingClientRect().top - view.top, height: view.height };
     }, id);
 
+  /** Until the linked row's top sits at 35 % of the list, where the chat places it. */
+  const targetPlaced = (page: Page, id: string) =>
+    expect
+      .poll(async () => {
+        const line = await rowLine(page, id);
+        return line === null ? Infinity : Math.abs(line.top - 0.35 * line.height);
+      })
+      .toBeLessThanOrEqual(1);
+
   journey(
     'opens a 5,000-message chat at a target with its top at 35 % and pulses it',
     async ({ signedInAs }) => {
@@ -152,12 +161,7 @@ describe('chat timeline', () => {
         { timeout: 20_000 },
       );
       expect(await pulse.jsonValue()).toEqual({ animations: 1 });
-      await expect
-        .poll(async () => {
-          const line = await rowLine(page, target);
-          return line === null ? Infinity : Math.abs(line.top - 0.35 * line.height);
-        })
-        .toBeLessThanOrEqual(1);
+      await targetPlaced(page, target);
       await shot(page, `chat-timeline/target-en-light.png`);
       // The pulse ends by itself after 1.4 s.
       await page.waitForFunction(
@@ -277,12 +281,7 @@ describe('chat timeline', () => {
     await open(page, `/conversations/${chat.conversationId}?message-id=${target}`);
     // The linked message is placed first, as a person sees it before scrolling on; a scroll before
     // that would be undone by the placing.
-    await expect
-      .poll(async () => {
-        const line = await rowLine(page, target);
-        return line === null ? Infinity : Math.abs(line.top - 0.35 * line.height);
-      })
-      .toBeLessThanOrEqual(1);
+    await targetPlaced(page, target);
     const newerPages = () => requests.filter((r) => r.startsWith('GET') && /\/messages\?.*after=/.test(r));
     const list = page.locator('[data-key="message-list"]');
     const newest = () =>
