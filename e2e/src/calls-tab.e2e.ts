@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedAnaAndBen } from './call-pair';
 import { fakeMediaArgs, launchChromium } from './chromium';
+import { atRest } from './gestures';
 import { signInThroughHook } from './dev-hooks';
 import { phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
@@ -180,7 +181,11 @@ describe('the Calls tab', () => {
     await page.locator('[data-key="call-end"]').click();
     await page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
 
-    // Swiped away, with the toast that says so.
+    // Swiped away, with the toast that says so. The call back lands above the row and pushes it down,
+    // so the swipe waits for both rows to be listed and the row to keep its place.
+    const firstRow = page.locator('[data-key^="call-history-"]').first();
+    await firstRow.getByText(texts.calledBack).waitFor({ timeout: 20_000 });
+    await atRest(page, row);
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
     await page.mouse.down();
@@ -191,7 +196,7 @@ describe('the Calls tab', () => {
     await row.waitFor({ state: 'detached' });
 
     // The call back stays, as the caller's own cancelled call.
-    await page.locator('[data-key^="call-history-"]').first().getByText(texts.calledBack).waitFor();
+    await firstRow.getByText(texts.calledBack).waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });
