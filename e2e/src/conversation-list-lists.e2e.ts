@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
-import { go } from './groups-journey-helpers';
+import { shellMove } from './dev-hooks';
+import { animationsDone } from './gestures';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
@@ -74,7 +75,10 @@ describe('the user’s chat lists', () => {
     await page.reload();
     await page.locator('[data-key="chat-list-l19"]').waitFor();
     expect(await page.locator('[data-key="add-chat-list"]').count()).toBe(0);
-    await go(page, '/chats/lists');
+    // With twenty lists the add chip is gone, so the editor is opened as the chip would open it, once
+    // the start-up's move to the chats has ended: a page opened during it stays hidden.
+    await animationsDone(page);
+    await shellMove(page, 'open', '/chats/lists');
     await page.locator('[data-key="chat-list-name"]').fill('Yirmi bir');
     await page.locator('[data-key="save-chat-list"]').click();
     await page.getByText('En çok 20 liste oluşturabilirsin.').waitFor();

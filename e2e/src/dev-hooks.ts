@@ -74,3 +74,23 @@ export function storedMessageState(page: Page, messageId: string): Promise<strin
     messageId,
   );
 }
+
+/** The development build's shell controls, as the page exposes them. */
+interface ShellControls {
+  open(location: string): void;
+  follow(location: string): void;
+}
+
+/**
+ * Opens a location as a page's button does ("open") or as a link handed to the router does
+ * ("follow"): a push the router animates forward, where a history event would read as Back.
+ */
+export async function shellMove(page: Page, how: keyof ShellControls, location: string): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { brisaloShellTest?: ShellControls }).brisaloShellTest !== undefined,
+  );
+  await page.evaluate(
+    ([move, to]) => (window as unknown as { brisaloShellTest?: ShellControls }).brisaloShellTest?.[move](to),
+    [how, location] as const,
+  );
+}

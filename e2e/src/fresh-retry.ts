@@ -13,8 +13,17 @@ afterEach(async ({ task }) => {
   if (task.result?.state !== 'fail') return;
   const pages = await describeOpenPages(fileMark);
   const run = (task.result.retryCount ?? 0) + 1;
+  const error = task.result.errors?.[0];
+  // The step that failed: the first line of the error and the journey's own line in its stack.
+  const step = [
+    error?.message.split('\n')[0],
+    error?.stack
+      ?.split('\n')
+      .find((line) => /\.e2e\.ts:\d+/.test(line))
+      ?.trim(),
+  ].filter((part) => part !== undefined && part !== '');
   process.stderr.write(
-    `\n-- ${task.fullName} failed (run ${run}); the pages its file still has open:\n${pages || '(none)'}\n`,
+    `\n-- ${task.fullName} failed (run ${run})${step.length > 0 ? `: ${step.join(' ')}` : ''}; the pages its file still has open:\n${pages || '(none)'}\n`,
   );
 });
 

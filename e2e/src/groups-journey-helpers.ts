@@ -29,13 +29,8 @@ export async function saveContacts(
   );
 }
 
-/**
- * Moves the app to a location as a link inside it would, without reloading the page. A person taps
- * a link once the page has come to rest, and a location pushed in the middle of a page's transition
- * can leave the page it came from drawn on top.
- */
+/** Moves the app to a location as a link inside it would, without reloading the page. */
 export async function go(page: Page, location: string): Promise<void> {
-  await animationsDone(page);
   await page.evaluate((to) => {
     history.pushState({}, '', to);
     dispatchEvent(new PopStateEvent('popstate'));

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
+import { shellMove } from './dev-hooks';
 import { go, person, settle } from './groups-journey-helpers';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
@@ -61,20 +62,6 @@ const sheets: readonly Sheet[] = [
   },
   { name: 'new contact', tab: '/contacts', location: '/contacts/new', marker: '[data-key="save-contact"]' },
 ];
-
-/** The development build's shell controls, as the page exposes them. */
-interface ShellControls {
-  open(location: string): void;
-  follow(location: string): void;
-}
-
-/** Opens a location as a page's button does ("open") or as a link handed to the router does ("follow"). */
-async function shellMove(page: Page, how: keyof ShellControls, location: string): Promise<void> {
-  await page.evaluate(
-    ([move, to]) => (window as unknown as { brisaloShellTest?: ShellControls }).brisaloShellTest?.[move](to),
-    [how, location] as const,
-  );
-}
 
 /** What each tab's own page shows. */
 const tabMarkers: Readonly<Record<Sheet['tab'], string>> = {

@@ -214,9 +214,12 @@ describe('the people pages', () => {
       const autoSync = privacy.getByRole('switch', {
         name: en ? 'Sync address book automatically' : 'Rehberi otomatik eşitle',
       });
+      // The switch is greyed while a change is stored, and a person waits for it before tapping again.
       await expect.poll(() => autoSync.isChecked(), { timeout: 20_000 }).toBe(true);
+      await expect.poll(() => autoSync.isEnabled()).toBe(true);
       await autoSync.click();
       await expect.poll(() => autoSync.isChecked(), { timeout: 20_000 }).toBe(false);
+      await expect.poll(() => autoSync.isEnabled()).toBe(true);
       await autoSync.click();
       await page.locator('[data-key="confirm-action"]').click();
       await expect.poll(() => autoSync.isChecked(), { timeout: 20_000 }).toBe(true);
