@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { testControls } from './test-controls';
 import { animationsDone } from './gestures';
+import { shellMove } from './dev-hooks';
 import { journeyBrowser, signedIn } from './journey-browser';
 
 describe("the chat page's more menu", () => {
@@ -24,27 +25,28 @@ describe("the chat page's more menu", () => {
     closing.push(person.context);
     await person.context.grantPermissions(['geolocation'], { origin: serviceOrigin() });
     const { page } = person;
+    // Opened as its row in the chat list opens it, once the page before it has come in.
     const openChat = async () => {
-      await page.evaluate((path) => {
-        window.history.pushState({}, '', path);
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }, chat);
+      await animationsDone(page);
+      await shellMove(page, 'open', chat);
       await page.getByText('Menu check').first().waitFor({ timeout: 20_000 });
     };
     const choose = async (target: Page, label: string) => {
-      // The chat page may still be coming in over the page it replaces: the tap waits until it is in place.
+      // The chat page may still be coming in over the page it replaces, and the menu over the page:
+      // each tap waits until what it taps is in place.
       await animationsDone(target);
       await target.locator('[data-key="discover-conversation"]:visible').click();
-      await target.locator('ion-popover .adaptive-menu__item', { hasText: label }).click();
+      const row = target.locator('ion-popover .adaptive-menu__item', { hasText: label });
+      await row.waitFor();
+      await animationsDone(target);
+      await row.click();
     };
 
     await openChat();
     await choose(page, 'Contact info');
     await page.waitForURL(`**${chat}/manage`);
-    await page
-      .getByRole('heading', { name: /Ben|Contact info/ })
-      .first()
-      .waitFor();
+    // The chat page's own title names Ben too: what shows the info page is its body.
+    await page.locator('[data-key="group-info"]').getByText('Ben').first().waitFor();
 
     await openChat();
     await choose(page, 'Shared media');
