@@ -76,7 +76,7 @@ describe('the user’s chat lists', () => {
     await page.locator('[data-key="chat-list-l19"]').waitFor();
     expect(await page.locator('[data-key="add-chat-list"]').count()).toBe(0);
     // With twenty lists the add chip is gone, so the editor is opened as the chip would open it, once
-    // the start-up's move to the chats has ended: a page opened during it stays hidden.
+    // the tab shell has settled after the reload: a page opened in its first frames stays hidden.
     await animationsDone(page);
     await shellMove(page, 'open', '/chats/lists');
     await page.locator('[data-key="chat-list-name"]').fill('Yirmi bir');
