@@ -83,7 +83,7 @@ interface ShellControls {
 
 /**
  * Opens a location as a page's button does ("open") or as a link handed to the router does
- * ("follow"): a push the router animates forward, where a history event would read as Back.
+ * ("follow"): a push, where the router would take a history event for Back or a direct link.
  */
 export async function shellMove(page: Page, how: keyof ShellControls, location: string): Promise<void> {
   await page.waitForFunction(
