@@ -10,6 +10,8 @@ import { callRoutes } from './calls/routes';
 import { installFoundation, sendFailure } from './http/http-foundation';
 import type { RouteTable } from './http/route-table';
 import { interactionRoutes } from './interactions/routes';
+import { installBodyPace } from './limits/body-pace';
+import { installRouteLimits } from './limits/limited-routes';
 import { MediaRoomHub, mediaRoomNamespace, type MediaRoomNamespaceType } from './media-room/media-room-hub';
 import { messagingRoutes } from './messaging/routes';
 import { peopleRoutes } from './people/routes';
@@ -100,6 +102,8 @@ export class DevService {
     installFoundation(http, { clock, allowedOrigins: () => allowedOrigins });
     context.faults.install(http);
     http.get('/health', async () => ({ status: 'ok' }));
+    installBodyPace(http, clock, config.limits);
+    installRouteLimits(http, context.limits);
     const mount = { signedIn: signedIn(context.auth), testControls: config.testControls };
     for (const table of routeTables) table(context).mount(http, mount);
     await serveApp(http, config.appDirectory);

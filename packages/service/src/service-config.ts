@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultServiceLimits, testServiceLimits, type ServiceLimits } from './limits/service-limits';
 
 /** Where the development service listens, what it stores and what it serves. */
 export interface ServiceConfig {
@@ -26,6 +27,8 @@ export interface ServiceConfig {
   readonly printOtpCodes: boolean;
   /** Origins allowed by CORS besides the app WebView origins and the service's own. */
   readonly extraAllowedOrigins: readonly string[];
+  /** Rates, caps and timeouts that keep one client from taking the service whole. */
+  readonly limits: ServiceLimits;
 }
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
@@ -44,6 +47,7 @@ export const defaultServiceConfig: ServiceConfig = Object.freeze({
   otpPerHour: 10,
   printOtpCodes: true,
   extraAllowedOrigins: Object.freeze([]),
+  limits: defaultServiceLimits,
 });
 
 export function testServiceConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
@@ -54,6 +58,7 @@ export function testServiceConfig(overrides: Partial<ServiceConfig> = {}): Servi
     appDirectory: null,
     testControls: true,
     printOtpCodes: false,
+    limits: testServiceLimits,
     ...overrides,
   });
 }

@@ -7,6 +7,7 @@ import { CallService } from './calls/call-service';
 import { FaultInjector } from './http/fault-injector';
 import { testControlPrefix } from './http/route-table';
 import { InteractionService } from './interactions/interaction-service';
+import { RateLimits } from './limits/rate-limits';
 import { AttachmentService } from './messaging/attachment-service';
 import { ConversationService } from './messaging/conversation-service';
 import { MessageService } from './messaging/message-service';
@@ -34,6 +35,7 @@ export interface ServiceContext {
   readonly realtime: RealtimeHub;
   readonly sms: DevSmsSink;
   readonly faults: FaultInjector;
+  readonly limits: RateLimits;
   readonly conversations: ConversationService;
   readonly attachments: AttachmentService;
   readonly messages: MessageService;
@@ -65,21 +67,23 @@ export function createServiceContext(parts: ServiceParts): ServiceContext {
   const { config, clock, store, io } = parts;
   const settings = new ServiceSettings(config);
   const sms = new DevSmsSink(config.printOtpCodes ? parts.print : null);
+  const limits = new RateLimits(config.limits, clock);
   let auth: AuthService | null = null;
   // The hub authenticates connections through the auth service, which sends its events through the hub.
   const realtime = new RealtimeHub(io, {
     store,
     clock,
     random: parts.random,
+    limits: config.limits,
     authenticate: (token) => {
       if (auth === null) throw ServiceFailure.unauthorized();
       return auth.authenticate(token);
     },
   });
-  auth = new AuthService({ store, clock, config, settings, sms, events: realtime });
+  auth = new AuthService({ store, clock, config, settings, sms, events: realtime, limits });
   const faults = new FaultInjector(clock, (p) => p.startsWith(testControlPrefix));
   const conversations = new ConversationService(store, clock, realtime);
-  const attachments = new AttachmentService(store, clock, conversations.views);
+  const attachments = new AttachmentService(store, clock, conversations.views, config.limits);
   const messages = new MessageService(store, clock, realtime, conversations, attachments);
   conversations.postSystemWith((a, actorId, metadata) => {
     messages.post(a, actorId, { clientMessageId: '', type: 'SYSTEM', text: null, metadata, replyToId: null });
@@ -107,6 +111,7 @@ export function createServiceContext(parts: ServiceParts): ServiceContext {
     realtime,
     sms,
     faults,
+    limits,
     conversations,
     attachments,
     messages,

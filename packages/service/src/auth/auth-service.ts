@@ -7,6 +7,7 @@ import {
   TokenPair,
   writeJson,
 } from '@ferrow/models';
+import type { RateLimits } from '../limits/rate-limits';
 import type { ServiceConfig } from '../service-config';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
@@ -55,6 +56,7 @@ export class AuthService {
   readonly #settings: ServiceSettings;
   readonly #sms: DevSmsSink;
   readonly #events: AccountEvents;
+  readonly #limits: RateLimits;
 
   constructor(deps: {
     readonly store: ServiceStore;
@@ -63,6 +65,7 @@ export class AuthService {
     readonly settings: ServiceSettings;
     readonly sms: DevSmsSink;
     readonly events: AccountEvents;
+    readonly limits: RateLimits;
   }) {
     this.#store = deps.store;
     this.#clock = deps.clock;
@@ -70,6 +73,7 @@ export class AuthService {
     this.#settings = deps.settings;
     this.#sms = deps.sms;
     this.#events = deps.events;
+    this.#limits = deps.limits;
   }
 
   requestOtp(phoneNumber: string): OtpChallenge {
@@ -180,6 +184,8 @@ export class AuthService {
       if (kept !== undefined) return openReplay(refreshToken, refreshRequestId, kept);
       if (token.superseded_at !== null) throw new ServiceFailure(409, 'REFRESH_SUPERSEDED');
       if (token.expires_at <= now) throw ServiceFailure.unauthorized();
+      // Counted only when it rotates: a replay of an applied rotation costs nothing.
+      this.#limits.take('refreshes', session.id);
       auth.supersedeRefreshToken(digest, now);
       const answer = writeJson(TokenPair.toJson(tokenPairOf(this.#issueTokens(session.id, now))));
       auth.insertReplay(

@@ -1,7 +1,13 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import { open, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AttachmentKind, Upload, UploadRequest } from '@ferrow/models';
 import { clipFacts, storeClipFacts } from '../media/clip-facts';
 import { storePictureFacts } from '../media/picture-facts';
+import { InFlightBytes } from '../limits/in-flight-bytes';
+import { rateLimited } from '../limits/rate-limits';
+import type { ServiceLimits } from '../limits/service-limits';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
@@ -10,8 +16,8 @@ import type { MessageRow } from './conversation-store';
 import { uploadOf } from '../wire/attachment-wire';
 import type { ConversationViews } from './conversation-views';
 
-/** How long an upload slot waits for its bytes and then for a message to carry it. */
-export const uploadTtlMs = 24 * 60 * 60 * 1000;
+/** How often bytes that no message took are looked for and let go. */
+const sweepEveryMs = 10 * 60 * 1000;
 /** The most one asset may weigh; a whole send is held to the same. */
 export const maxAttachmentBytes = 512 * 1024 * 1024;
 const carriedForever = Number.MAX_SAFE_INTEGER;
@@ -66,12 +72,34 @@ export class AttachmentService {
   readonly #store: ServiceStore;
   readonly #clock: ServiceClock;
   readonly #views: ConversationViews;
+  readonly #limits: ServiceLimits;
+  readonly #inFlight: InFlightBytes;
   #redeemGrant: (grant: string, userId: string, attachmentId: string) => boolean = () => false;
 
-  constructor(store: ServiceStore, clock: ServiceClock, views: ConversationViews) {
+  constructor(store: ServiceStore, clock: ServiceClock, views: ConversationViews, limits: ServiceLimits) {
     this.#store = store;
     this.#clock = clock;
     this.#views = views;
+    this.#limits = limits;
+    this.#inFlight = new InFlightBytes(limits.inFlightBytesPerAccount, limits.inFlightBytesOverall);
+    this.#scheduleSweep();
+  }
+
+  /** Bytes of upload bodies arriving now. */
+  get bytesInFlight(): number {
+    return this.#inFlight.total;
+  }
+
+  /** Lets go of the bytes of every upload whose time ran out before a message carried it. */
+  sweep(): number {
+    return this.#db.dropExpiredContent(this.#clock.now());
+  }
+
+  #scheduleSweep(): void {
+    this.#clock.setTimer(sweepEveryMs, () => {
+      this.sweep();
+      this.#scheduleSweep();
+    });
   }
 
   get #db() {
@@ -84,6 +112,7 @@ export class AttachmentService {
       const now = this.#clock.now();
       const existing = this.#db.byClientUploadId(userId, request.clientUploadId);
       if (existing !== undefined) return uploadOf(existing, now);
+      this.#checkRoom(userId, request.sizeBytes, now);
       const id = randomUUID();
       this.#db.insert({
         id,
@@ -95,10 +124,19 @@ export class AttachmentService {
         file_name: request.fileName,
         sha256: request.sha256,
         created_at: now,
-        expires_at: now + uploadTtlMs,
+        expires_at: now + this.#limits.slotWaitSeconds * 1000,
       });
       return uploadOf(this.#ownSlot(userId, id), now);
     });
+  }
+
+  /** Refuses a slot past the account's open slots or unsent bytes, until its oldest one ends. */
+  #checkRoom(userId: string, sizeBytes: number, now: number): void {
+    const open = this.#db.unsent(userId, now, carriedForever);
+    const bytes = open.reduce((sum, slot) => sum + slot.size_bytes, 0);
+    if (open.length < this.#limits.openSlots && bytes + sizeBytes <= this.#limits.unsentBytes) return;
+    const firstEnd = Math.min(...open.map((slot) => slot.expires_at));
+    throw rateLimited(Number.isFinite(firstEnd) ? firstEnd - now : this.#limits.slotWaitSeconds * 1000);
   }
 
   /**
@@ -114,31 +152,43 @@ export class AttachmentService {
     const slot = this.#writableSlot(userId, attachmentId);
     if (slot.uploaded_at !== null) return uploadOf(slot, this.#clock.now());
     if (declaredLength !== undefined && declaredLength !== slot.size_bytes) throw mismatch('SIZE_MISMATCH');
-    const hash = createHash('sha256');
-    const chunks: Buffer[] = [];
-    let received = 0;
-    for await (const chunk of body) {
-      received += chunk.length;
-      if (received > slot.size_bytes) throw mismatch('SIZE_MISMATCH');
-      hash.update(chunk);
-      chunks.push(chunk);
-    }
-    if (received !== slot.size_bytes) throw mismatch('SIZE_MISMATCH');
-    const digest = hash.digest();
-    if (!timingSafeEqual(digest, Buffer.from(slot.sha256, 'hex'))) throw mismatch('DIGEST_MISMATCH');
-    // Probing runs outside the transaction: it waits for other processes.
-    const bytes = Buffer.concat(chunks);
-    const clip = await clipFacts(slot.kind, bytes);
-    return this.#store.transaction(() => {
-      const current = this.#writableSlot(userId, attachmentId);
-      const now = this.#clock.now();
-      if (current.uploaded_at === null) {
-        this.#db.storeContent(attachmentId, bytes, now);
-        storePictureFacts(this.#store, current, bytes);
-        storeClipFacts(this.#store, attachmentId, clip);
+    // Bytes in flight go to a file of their own, so a held body costs disk rather than memory.
+    const release = this.#inFlight.reserve(userId, slot.size_bytes);
+    const file = join(tmpdir(), `brisalo-upload-${randomUUID()}`);
+    try {
+      const hash = createHash('sha256');
+      let received = 0;
+      const handle = await open(file, 'wx', 0o600);
+      try {
+        for await (const chunk of body) {
+          received += chunk.length;
+          if (received > slot.size_bytes) throw mismatch('SIZE_MISMATCH');
+          hash.update(chunk);
+          await handle.write(chunk);
+        }
+      } finally {
+        await handle.close();
       }
-      return uploadOf(this.#ownSlot(userId, attachmentId), now);
-    });
+      if (received !== slot.size_bytes) throw mismatch('SIZE_MISMATCH');
+      const digest = hash.digest();
+      if (!timingSafeEqual(digest, Buffer.from(slot.sha256, 'hex'))) throw mismatch('DIGEST_MISMATCH');
+      const bytes = await readFile(file);
+      // Probing runs outside the transaction: it waits for other processes.
+      const clip = await clipFacts(slot.kind, bytes);
+      return this.#store.transaction(() => {
+        const current = this.#writableSlot(userId, attachmentId);
+        const now = this.#clock.now();
+        if (current.uploaded_at === null) {
+          this.#db.storeContent(attachmentId, bytes, now, now + this.#limits.unsentKeepSeconds * 1000);
+          storePictureFacts(this.#store, current, bytes);
+          storeClipFacts(this.#store, attachmentId, clip);
+        }
+        return uploadOf(this.#ownSlot(userId, attachmentId), now);
+      });
+    } finally {
+      release();
+      await rm(file, { force: true });
+    }
   }
 
   /** Where one-use download grants of opened view-once media are redeemed. */

@@ -78,8 +78,35 @@ export class AttachmentStore {
     );
   }
 
-  storeContent(id: string, content: Buffer, at: number): void {
-    this.#sql.run('UPDATE attachments SET content = ?, uploaded_at = ? WHERE id = ?', content, at, id);
+  /** Keeps the bytes; the upload then waits until `keptUntil` for a message to carry it. */
+  storeContent(id: string, content: Buffer, at: number, keptUntil: number): void {
+    this.#sql.run(
+      'UPDATE attachments SET content = ?, uploaded_at = ?, expires_at = ? WHERE id = ?',
+      content,
+      at,
+      keptUntil,
+      id,
+    );
+  }
+
+  /** The uploader's slots and uploads that are still waiting: not carried, not kept, not expired. */
+  unsent(uploaderId: string, now: number, kept: number): Pick<AttachmentRow, 'size_bytes' | 'expires_at'>[] {
+    return this.#sql.all(
+      'SELECT size_bytes, expires_at FROM attachments WHERE uploader_id = ? AND expires_at > ? AND expires_at < ?',
+      uploaderId,
+      now,
+      kept,
+    );
+  }
+
+  /** Drops the bytes of expired uploads that no message carries; answers how many. */
+  dropExpiredContent(now: number): number {
+    return this.#sql.run(
+      `UPDATE attachments SET content = NULL, thumbnail = NULL
+       WHERE expires_at <= ? AND (content IS NOT NULL OR thumbnail IS NOT NULL)
+         AND NOT EXISTS (SELECT 1 FROM message_attachments m WHERE m.attachment_id = attachments.id)`,
+      now,
+    ).changes;
   }
 
   setExpiry(id: string, at: number): void {

@@ -99,6 +99,10 @@ export function peopleRoutes(ctx: ServiceContext): RouteTable {
       new Set(),
     );
     refuseRepeats(body.remove, 'remove', new Set(body.upsert.map((c) => c.phoneNumber)));
+    ctx.limits.lookUpNumbers(
+      callerOf(request).userId,
+      body.upsert.map((c) => c.phoneNumber),
+    );
     return sendRecord(reply, ContactSync.toJson(people.syncContacts(callerOf(request), body)));
   });
 

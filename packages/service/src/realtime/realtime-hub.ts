@@ -10,6 +10,8 @@ import {
 } from '@ferrow/models';
 import type { Server, Socket } from 'socket.io';
 import type { AccountEvents, Caller } from '../auth/auth-service';
+import type { ServiceLimits } from '../limits/service-limits';
+import { rateLimited } from '../limits/rate-limits';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import { pickLocale } from '../service-messages';
@@ -30,6 +32,17 @@ import { plainJson } from '../wire/record-json';
 export interface SocketData {
   caller: Caller;
 }
+
+/** Hints about one conversation to one person go out at most once in this window, plus a last one. */
+const hintWindowMs = 250;
+
+interface HintWindow {
+  timer: Timer;
+  pending: boolean;
+}
+
+/** How long a refused extra connection is told to wait. */
+const crowdedRetryMs = 30_000;
 
 export type RealtimeServer = Server<
   Record<string, never>,
@@ -70,6 +83,11 @@ export class RealtimeHub implements AccountEvents {
   readonly #checkpointTimers = new Map<string, Timer>();
   #checkpointsPaused = false;
   #refusal: HandshakeRefusal | null = null;
+  readonly #limits: ServiceLimits;
+  /** Open connections per session (one access token at a time) and per account. */
+  readonly #perSession = new Map<string, number>();
+  readonly #perAccount = new Map<string, number>();
+  readonly #hintWindows = new Map<string, HintWindow>();
 
   constructor(
     io: RealtimeServer,
@@ -77,9 +95,11 @@ export class RealtimeHub implements AccountEvents {
       readonly store: ServiceStore;
       readonly clock: ServiceClock;
       readonly random: () => number;
+      readonly limits: ServiceLimits;
       readonly authenticate: (accessToken: string) => Caller;
     },
   ) {
+    this.#limits = deps.limits;
     this.#io = io;
     this.#store = deps.store;
     this.#clock = deps.clock;
@@ -130,15 +150,15 @@ export class RealtimeHub implements AccountEvents {
 
   /** Tells the members' sockets that a sync would fetch something new for `conversationId`. */
   emitSyncHint(userIds: readonly string[], conversationId: string): void {
-    this.#toUsers(userIds, 'sync:hint', plainJson(SyncHint.toJson(syncHintOf(conversationId))) as object);
+    this.#hintUsers(userIds, 'sync:hint', conversationId, () =>
+      plainJson(SyncHint.toJson(syncHintOf(conversationId))),
+    );
   }
 
   /** Typing, online or live-location state of `conversationId` changed. */
   emitTransientHint(userIds: readonly string[], conversationId: string): void {
-    this.#toUsers(
-      userIds,
-      'transient:hint',
-      plainJson(TransientHint.toJson(transientHintOf(conversationId))) as object,
+    this.#hintUsers(userIds, 'transient:hint', conversationId, () =>
+      plainJson(TransientHint.toJson(transientHintOf(conversationId))),
     );
   }
 
@@ -174,6 +194,42 @@ export class RealtimeHub implements AccountEvents {
   close(): void {
     for (const timer of this.#checkpointTimers.values()) timer.cancel();
     this.#checkpointTimers.clear();
+    for (const window of this.#hintWindows.values()) window.timer.cancel();
+    this.#hintWindows.clear();
+  }
+
+  /**
+   * A flood of changes must not become a flood of hints: the first hint of a window goes at once,
+   * and any asked for during the window become one at its end.
+   */
+  #hintUsers(userIds: readonly string[], event: string, conversationId: string, data: () => unknown): void {
+    if (userIds.length === 0) return;
+    this.#store.afterCommit(() => {
+      const now: string[] = [];
+      for (const userId of userIds) {
+        const key = `${event} ${conversationId} ${userId}`;
+        const window = this.#hintWindows.get(key);
+        if (window !== undefined) window.pending = true;
+        else {
+          now.push(userRoom(userId));
+          this.#openHintWindow(key, userId, event, data);
+        }
+      }
+      if (now.length > 0) this.#io.to(now).emit(event, data() as object);
+    });
+  }
+
+  #openHintWindow(key: string, userId: string, event: string, data: () => unknown): void {
+    const window: HintWindow = {
+      pending: false,
+      timer: this.#clock.setTimer(hintWindowMs, () => {
+        this.#hintWindows.delete(key);
+        if (!window.pending) return;
+        this.#io.to(userRoom(userId)).emit(event, data() as object);
+        this.#openHintWindow(key, userId, event, data);
+      }),
+    };
+    this.#hintWindows.set(key, window);
   }
 
   #toUsers(userIds: readonly string[], event: string, data: object): void {
@@ -191,7 +247,17 @@ export class RealtimeHub implements AccountEvents {
     const token = (socket.handshake.auth as Record<string, unknown>)['accessToken'];
     if (typeof token !== 'string' || token.length === 0) return ServiceFailure.unauthorized();
     try {
-      socket.data.caller = this.#authenticate(token);
+      const caller = this.#authenticate(token);
+      if (
+        (this.#perSession.get(caller.sessionId) ?? 0) >= this.#limits.socketsPerToken ||
+        (this.#perAccount.get(caller.userId) ?? 0) >= this.#limits.socketsPerAccount
+      ) {
+        return rateLimited(crowdedRetryMs);
+      }
+      socket.data.caller = caller;
+      // Counted at admission, so handshakes arriving together cannot all slip under the cap.
+      count(this.#perSession, caller.sessionId, 1);
+      count(this.#perAccount, caller.userId, 1);
       return null;
     } catch (error) {
       if (error instanceof ServiceFailure) return error;
@@ -205,6 +271,8 @@ export class RealtimeHub implements AccountEvents {
     this.#sendCheckpoint(socket);
     this.#scheduleCheckpoint(socket);
     socket.on('disconnect', () => {
+      count(this.#perSession, socket.data.caller.sessionId, -1);
+      count(this.#perAccount, userId, -1);
       this.#checkpointTimers.get(socket.id)?.cancel();
       this.#checkpointTimers.delete(socket.id);
     });
@@ -228,4 +296,10 @@ export class RealtimeHub implements AccountEvents {
     });
     this.#checkpointTimers.set(socket.id, timer);
   }
+}
+
+function count(counts: Map<string, number>, key: string, change: number): void {
+  const next = (counts.get(key) ?? 0) + change;
+  if (next <= 0) counts.delete(key);
+  else counts.set(key, next);
 }

@@ -18,10 +18,10 @@ import {
   messagePosition,
   newerFirst,
   pageOf,
-  searchableMessages,
   searchQuery,
   TextMatcher,
 } from './searchable-messages';
+import { indexedSearch } from './indexed-search';
 
 const groupedBody = Body.object({
   query: searchQuery,
@@ -36,6 +36,9 @@ const groupedBody = Body.object({
 interface AttachmentHit extends Hit {
   readonly attachment: AttachmentInfo & { readonly fileName: string };
 }
+
+/** Sorts before every attachment id, so a cursor with it has passed all of its message's files. */
+const beforeAnyFile = '00000000-0000-0000-0000-000000000000';
 
 /** Newest message first, and within one message by attachment id, descending, like the cursor. */
 const attachmentOrder = (a: AttachmentHit, b: AttachmentHit): number =>
@@ -61,38 +64,48 @@ export function addGroupedSearchRoute(routes: RouteTable, ctx: ServiceContext): 
     const body = readBody(groupedBody, request.body);
     const { userId } = callerOf(request);
     const matcher = new TextMatcher(body.query);
-    const hits = searchableMessages(ctx.store, views, userId).sort(newerFirst);
+    const candidates = ctx.config.limits.searchCandidates;
+    const positionOf = (row: { created_at: number; id: string }): MessageSearchCursor => ({
+      createdAt: wireTimeOf(row.created_at),
+      messageId: row.id,
+    });
     const asOf = (hit: Hit) => summaryCursorOf(views.positions(hit.access));
 
     const messages = (): GroupedMessagesPage => {
       const before = body.messagesBefore;
-      const page = pageOf(
-        hits.filter(
-          (hit) =>
-            hit.message.attachments.length === 0 &&
-            matcher.matches(hit.message.text) &&
-            (before === undefined || isOlderThan(hit, before)),
-        ),
-        body.limit,
-        (last): MessageSearchCursor => ({
-          createdAt: wireTimeOf(last.row.created_at),
-          messageId: last.row.id,
-        }),
-      );
+      const found = indexedSearch(ctx.store, views, userId, {
+        query: body.query,
+        ...(before === undefined ? {} : { before }),
+        want: body.limit + 1,
+        candidates,
+        accepts: (hit) => hit.message.attachments.length === 0 && matcher.matches(hit.message.text),
+      });
+      const page = pageOf(found.hits, body.limit, (last) => positionOf(last.row));
+      const nextBefore = page.nextBefore ?? (found.cutAt === null ? null : positionOf(found.cutAt));
       return {
         results: page.items.map((hit) => ({
           message: hit.message,
           asOf: asOf(hit),
           snippet: matcher.snippet(hit.message.text ?? ''),
         })),
-        nextBefore: page.nextBefore,
-        hasMore: page.hasMore,
+        nextBefore,
+        hasMore: nextBefore !== null,
       };
     };
 
     const attachments = (): GroupedAttachmentsPage => {
       const before = body.attachmentsBefore;
-      const matching = hits
+      const found = indexedSearch(ctx.store, views, userId, {
+        within: 'files',
+        query: body.query,
+        ...(before === undefined ? {} : { before }),
+        // The message of the cursor may have no file left after it, so one more message than a page.
+        want: body.limit + 2,
+        candidates,
+        accepts: (hit) =>
+          hit.message.attachments.some((a) => a.fileName !== null && matcher.matches(a.fileName)),
+      });
+      const matching = found.hits
         .flatMap((hit) =>
           hit.message.attachments.flatMap((attachment): AttachmentHit[] =>
             attachment.fileName !== null && matcher.matches(attachment.fileName)
@@ -107,6 +120,10 @@ export function addGroupedSearchRoute(routes: RouteTable, ctx: ServiceContext): 
         messageId: last.row.id,
         attachmentId: last.attachment.id,
       }));
+      // Cut short by its bound, the search goes on after every file of the last message looked at.
+      const nextBefore =
+        page.nextBefore ??
+        (found.cutAt === null ? null : { ...positionOf(found.cutAt), attachmentId: beforeAnyFile });
       return {
         results: page.items.map((hit) => ({
           message: hit.message,
@@ -114,8 +131,8 @@ export function addGroupedSearchRoute(routes: RouteTable, ctx: ServiceContext): 
           attachmentId: hit.attachment.id,
           snippet: matcher.snippet(hit.attachment.fileName),
         })),
-        nextBefore: page.nextBefore,
-        hasMore: page.hasMore,
+        nextBefore,
+        hasMore: nextBefore !== null,
       };
     };
 

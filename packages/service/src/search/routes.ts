@@ -5,16 +5,14 @@ import { callerOf, type ServiceContext } from '../service-context';
 import { summaryCursorOf } from '../wire/conversation-wire';
 import { cursorOf, sendRecord, wireTimeOf } from '../wire/record-json';
 import { addGroupedSearchRoute } from './grouped-search';
+import { indexedSearch } from './indexed-search';
 import {
   type Hit,
-  isOlderThan,
   maxSearchLimit,
   messagePosition,
-  newerFirst,
   pageOf,
   searchableMessages,
   searchQuery,
-  TextMatcher,
 } from './searchable-messages';
 
 const searchBody = Body.object({
@@ -44,16 +42,20 @@ export function searchRoutes(ctx: ServiceContext): RouteTable {
   routes.signedIn.post('/messages/search', async (request, reply) => {
     const body = readBody(searchBody, request.body);
     const { userId } = callerOf(request);
-    const matcher = new TextMatcher(body.query);
-    const before = body.before;
-    const hits = searchable(userId, body.conversationId)
-      .filter((hit) => matcher.matches(hit.row.text))
-      .filter((hit) => before === undefined || isOlderThan(hit, before))
-      .sort(newerFirst);
-    const page = pageOf(hits, body.limit, (last) => ({
-      createdAt: wireTimeOf(last.row.created_at),
-      messageId: last.row.id,
-    }));
+    const found = indexedSearch(ctx.store, views, userId, {
+      query: body.query,
+      ...(body.conversationId === undefined ? {} : { conversationId: body.conversationId }),
+      ...(body.before === undefined ? {} : { before: body.before }),
+      want: body.limit + 1,
+      candidates: ctx.config.limits.searchCandidates,
+    });
+    const positionOf = (row: { created_at: number; id: string }) => ({
+      createdAt: wireTimeOf(row.created_at),
+      messageId: row.id,
+    });
+    const page = pageOf(found.hits, body.limit, (last) => positionOf(last.row));
+    // A search cut short by its bound goes on from the last message it looked at.
+    const nextBefore = page.nextBefore ?? (found.cutAt === null ? null : positionOf(found.cutAt));
     return sendRecord(
       reply,
       MessageSearchPage.toJson({
@@ -62,8 +64,8 @@ export function searchRoutes(ctx: ServiceContext): RouteTable {
           asOf: summaryCursorOf(views.positions(hit.access)),
         })),
         computedAt: wireTimeOf(ctx.clock.now()),
-        nextBefore: page.nextBefore,
-        hasMore: page.hasMore,
+        nextBefore,
+        hasMore: nextBefore !== null,
       }),
     );
   });

@@ -514,4 +514,26 @@ export const schemaSteps: readonly SchemaStep[] = [
       ALTER TABLE hidden_messages ADD COLUMN withheld INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 10,
+    sql: `
+      -- Text search goes through a trigram index, so finding a word costs the messages that hold it
+      -- rather than every message of every conversation. Triggers keep it in step with messages.
+      CREATE VIRTUAL TABLE message_text_index USING fts5(
+        text, content = 'messages', content_rowid = 'rowid', tokenize = 'trigram'
+      );
+      INSERT INTO message_text_index (message_text_index) VALUES ('rebuild');
+      CREATE TRIGGER message_text_added AFTER INSERT ON messages WHEN new.text IS NOT NULL BEGIN
+        INSERT INTO message_text_index (rowid, text) VALUES (new.rowid, new.text);
+      END;
+      CREATE TRIGGER message_text_removed AFTER DELETE ON messages WHEN old.text IS NOT NULL BEGIN
+        INSERT INTO message_text_index (message_text_index, rowid, text) VALUES ('delete', old.rowid, old.text);
+      END;
+      CREATE TRIGGER message_text_changed AFTER UPDATE OF text ON messages BEGIN
+        INSERT INTO message_text_index (message_text_index, rowid, text)
+          SELECT 'delete', old.rowid, old.text WHERE old.text IS NOT NULL;
+        INSERT INTO message_text_index (rowid, text) SELECT new.rowid, new.text WHERE new.text IS NOT NULL;
+      END;
+    `,
+  },
 ];
