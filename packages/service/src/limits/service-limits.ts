@@ -30,6 +30,8 @@ export interface ServiceLimits {
   /** Realtime connections open at once on one access token, and on one account. */
   readonly socketsPerToken: number;
   readonly socketsPerAccount: number;
+  /** Hints about one conversation reach one person at most once in this window, and once after it. */
+  readonly hintWindowMs: number;
   /** Upload slots of one account waiting for their bytes or for a message to carry them. */
   readonly openSlots: number;
   /** Bytes those slots declare. */
@@ -66,6 +68,7 @@ export const defaultServiceLimits: ServiceLimits = Object.freeze({
   contactNumbersPerDay: 10_000,
   socketsPerToken: 4,
   socketsPerAccount: 16,
+  hintWindowMs: 250,
   openSlots: 100,
   unsentBytes: 2048 * mib,
   inFlightBytesPerAccount: 1024 * mib,

@@ -166,6 +166,10 @@ export class AttachmentService {
           hash.update(chunk);
           await handle.write(chunk);
         }
+      } catch (error) {
+        // A body cut off before its end is one that did not arrive whole, not a fault of the service.
+        if (error instanceof ServiceFailure) throw error;
+        throw mismatch('SIZE_MISMATCH');
       } finally {
         await handle.close();
       }

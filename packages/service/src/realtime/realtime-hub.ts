@@ -33,9 +33,6 @@ export interface SocketData {
   caller: Caller;
 }
 
-/** Hints about one conversation to one person go out at most once in this window, plus a last one. */
-const hintWindowMs = 250;
-
 interface HintWindow {
   timer: Timer;
   pending: boolean;
@@ -222,7 +219,7 @@ export class RealtimeHub implements AccountEvents {
   #openHintWindow(key: string, userId: string, event: string, data: () => unknown): void {
     const window: HintWindow = {
       pending: false,
-      timer: this.#clock.setTimer(hintWindowMs, () => {
+      timer: this.#clock.setTimer(this.#limits.hintWindowMs, () => {
         this.#hintWindows.delete(key);
         if (!window.pending) return;
         this.#io.to(userRoom(userId)).emit(event, data() as object);
