@@ -25,6 +25,7 @@ import { benchCalls } from './call-bench';
 import { benchCallScreens } from './call-screens-bench';
 import { benchTimeline } from './timeline-bench';
 import { benchSendLatency } from './send-latency-bench';
+import { benchServiceVolume } from './service-volume-bench';
 
 benchDecode();
 
@@ -53,3 +54,4 @@ benchCalls();
 await benchCallScreens();
 await benchTimeline();
 await benchSendLatency();
+await benchServiceVolume();
