@@ -56,7 +56,7 @@ export const defaultServiceLimits: ServiceLimits = Object.freeze({
     codesPerAddress: { burst: 20, perMinute: 1 },
     codesOverall: { burst: 200, perMinute: 20 },
     refreshes: { burst: 10, perMinute: 2 },
-    messages: { burst: 60, perMinute: 60 },
+    messages: { burst: 200, perMinute: 60 },
     reactions: { burst: 60, perMinute: 60 },
     activity: { burst: 60, perMinute: 60 },
     groups: { burst: 10, perMinute: 1 },
