@@ -68,7 +68,7 @@ export const defaultServiceLimits: ServiceLimits = Object.freeze({
   contactNumbersPerDay: 10_000,
   socketsPerToken: 4,
   socketsPerAccount: 16,
-  hintWindowMs: 250,
+  hintWindowMs: 100,
   openSlots: 100,
   unsentBytes: 2048 * mib,
   inFlightBytesPerAccount: 1024 * mib,

@@ -4,7 +4,6 @@ import {
   GroupedSearchPage,
   type GroupedAttachmentsPage,
   type GroupedMessagesPage,
-  type MessageSearchCursor,
 } from '@ferrow/models';
 import { Body, readBody } from '../http/body-schema';
 import type { RouteTable } from '../http/route-table';
@@ -21,7 +20,7 @@ import {
   searchQuery,
   TextMatcher,
 } from './searchable-messages';
-import { indexedSearch } from './indexed-search';
+import { foundPage, indexedSearch, searchPositionOf } from './indexed-search';
 
 const groupedBody = Body.object({
   query: searchQuery,
@@ -65,10 +64,6 @@ export function addGroupedSearchRoute(routes: RouteTable, ctx: ServiceContext): 
     const { userId } = callerOf(request);
     const matcher = new TextMatcher(body.query);
     const candidates = ctx.config.limits.searchCandidates;
-    const positionOf = (row: { created_at: number; id: string }): MessageSearchCursor => ({
-      createdAt: wireTimeOf(row.created_at),
-      messageId: row.id,
-    });
     const asOf = (hit: Hit) => summaryCursorOf(views.positions(hit.access));
 
     const messages = (): GroupedMessagesPage => {
@@ -80,10 +75,9 @@ export function addGroupedSearchRoute(routes: RouteTable, ctx: ServiceContext): 
         candidates,
         accepts: (hit) => hit.message.attachments.length === 0 && matcher.matches(hit.message.text),
       });
-      const page = pageOf(found.hits, body.limit, (last) => positionOf(last.row));
-      const nextBefore = page.nextBefore ?? (found.cutAt === null ? null : positionOf(found.cutAt));
+      const { items, nextBefore } = foundPage(found, body.limit);
       return {
-        results: page.items.map((hit) => ({
+        results: items.map((hit) => ({
           message: hit.message,
           asOf: asOf(hit),
           snippet: matcher.snippet(hit.message.text ?? ''),
@@ -123,7 +117,7 @@ export function addGroupedSearchRoute(routes: RouteTable, ctx: ServiceContext): 
       // Cut short by its bound, the search goes on after every file of the last message looked at.
       const nextBefore =
         page.nextBefore ??
-        (found.cutAt === null ? null : { ...positionOf(found.cutAt), attachmentId: beforeAnyFile });
+        (found.cutAt === null ? null : { ...searchPositionOf(found.cutAt), attachmentId: beforeAnyFile });
       return {
         results: page.items.map((hit) => ({
           message: hit.message,

@@ -1,8 +1,10 @@
+import type { MessageSearchCursor } from '@ferrow/models';
 import { Statements } from '../store/statements';
+import { wireTimeOf } from '../wire/record-json';
 import type { Access, ConversationViews } from '../messaging/conversation-views';
 import type { MessageRow } from '../messaging/conversation-store';
 import type { ServiceStore } from '../service-store';
-import { type Hit, TextMatcher } from './searchable-messages';
+import { type Hit, pageOf, TextMatcher } from './searchable-messages';
 
 /** The trigram index finds runs of at least three characters; shorter queries scan the newest. */
 const indexedFrom = 3;
@@ -95,4 +97,23 @@ export function indexedSearch(
     if (hits.length >= search.want) return { hits, cutAt: null };
   }
   return { hits, cutAt: rows.length >= search.candidates ? (rows.at(-1) ?? null) : null };
+}
+
+/** Where paging goes on after a message. */
+export const searchPositionOf = (row: Pick<MessageRow, 'created_at' | 'id'>): MessageSearchCursor => ({
+  createdAt: wireTimeOf(row.created_at),
+  messageId: row.id,
+});
+
+/**
+ * The first `limit` hits, and where the next page starts: after the last hit when more follow, or
+ * after the last message looked at when the candidate bound cut the search short.
+ */
+export function foundPage(
+  found: IndexedHits,
+  limit: number,
+): { readonly items: Hit[]; readonly nextBefore: MessageSearchCursor | null } {
+  const page = pageOf(found.hits, limit, (last) => searchPositionOf(last.row));
+  const nextBefore = page.nextBefore ?? (found.cutAt === null ? null : searchPositionOf(found.cutAt));
+  return { items: page.items, nextBefore };
 }

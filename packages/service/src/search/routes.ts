@@ -5,12 +5,11 @@ import { callerOf, type ServiceContext } from '../service-context';
 import { summaryCursorOf } from '../wire/conversation-wire';
 import { cursorOf, sendRecord, wireTimeOf } from '../wire/record-json';
 import { addGroupedSearchRoute } from './grouped-search';
-import { indexedSearch } from './indexed-search';
+import { foundPage, indexedSearch } from './indexed-search';
 import {
   type Hit,
   maxSearchLimit,
   messagePosition,
-  pageOf,
   searchableMessages,
   searchQuery,
 } from './searchable-messages';
@@ -49,17 +48,11 @@ export function searchRoutes(ctx: ServiceContext): RouteTable {
       want: body.limit + 1,
       candidates: ctx.config.limits.searchCandidates,
     });
-    const positionOf = (row: { created_at: number; id: string }) => ({
-      createdAt: wireTimeOf(row.created_at),
-      messageId: row.id,
-    });
-    const page = pageOf(found.hits, body.limit, (last) => positionOf(last.row));
-    // A search cut short by its bound goes on from the last message it looked at.
-    const nextBefore = page.nextBefore ?? (found.cutAt === null ? null : positionOf(found.cutAt));
+    const { items, nextBefore } = foundPage(found, body.limit);
     return sendRecord(
       reply,
       MessageSearchPage.toJson({
-        results: page.items.map((hit) => ({
+        results: items.map((hit) => ({
           message: hit.message,
           asOf: summaryCursorOf(views.positions(hit.access)),
         })),
