@@ -1,8 +1,13 @@
 /* eslint-disable @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment -- loose answers are read by path after their strict decoding */
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { MessageSearchPage } from '@ferrow/models';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServiceLimits } from '../limits/service-limits';
+import { ServiceStore } from '../service-store';
+import { schemaSteps } from '../store/schema';
 import { ApiActor, type Loose } from '../testing/api-actor';
 import { ServiceHarness } from '../testing/service-harness';
 
@@ -76,5 +81,35 @@ describe('search through the text index', () => {
     // Two messages a page, newest first: "x", "dinner, again" | "ab", "ŞEKER bayramı" (a dotless ı) |
     // "Dinner at eight?". A page may come back empty and still say more follow.
     expect(pages).toEqual([['dinner, again'], [], ['Dinner at eight?']]);
+  });
+});
+
+describe('the text index of a database kept from before it', () => {
+  it('holds the messages written before, and follows later changes', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'brisalo-index-')), 'service.sqlite');
+    const before = ServiceStore.open(
+      file,
+      schemaSteps.filter((step) => !step.sql.includes('message_text_index')),
+    );
+    const db = before.database;
+    db.pragma('foreign_keys = OFF');
+    const insert = db.prepare(
+      "INSERT INTO messages (id, conversation_id, seq, created_at, type, text) VALUES (?, 'c', ?, 0, 'TEXT', ?)",
+    );
+    insert.run('m1', 1, 'an old dinner');
+    insert.run('m2', 2, 'lunch');
+    before.close();
+    const after = ServiceStore.open(file);
+    const matching = (query: string) =>
+      after.database
+        .prepare(
+          'SELECT m.id FROM message_text_index f JOIN messages m ON m.rowid = f.rowid WHERE message_text_index MATCH ?',
+        )
+        .pluck()
+        .all(`"${query}"`);
+    expect(matching('dinner')).toEqual(['m1']);
+    after.database.prepare("UPDATE messages SET text = 'a late supper' WHERE id = 'm2'").run();
+    expect([matching('lunch'), matching('supper')]).toEqual([[], ['m2']]);
+    after.close();
   });
 });
