@@ -168,8 +168,8 @@ export class AttachmentService {
         }
       } catch (error) {
         // A body cut off before its end is one that did not arrive whole, not a fault of the service.
-        if (error instanceof ServiceFailure) throw error;
-        throw mismatch('SIZE_MISMATCH');
+        if ((error as NodeJS.ErrnoException).code === 'ECONNRESET') throw mismatch('SIZE_MISMATCH');
+        throw error;
       } finally {
         await handle.close();
       }
