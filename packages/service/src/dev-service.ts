@@ -7,7 +7,12 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { authRoutes } from './auth/routes';
 import { callRoutes } from './calls/routes';
-import { installFoundation, sendFailure } from './http/http-foundation';
+import {
+  answerClientError,
+  answerFrameworkError,
+  installFoundation,
+  sendFailure,
+} from './http/http-foundation';
 import type { RouteTable } from './http/route-table';
 import { interactionRoutes } from './interactions/routes';
 import { MediaRoomHub, mediaRoomNamespace, type MediaRoomNamespaceType } from './media-room/media-room-hub';
@@ -79,7 +84,12 @@ export class DevService {
     const clock = options.clock ?? new ControllableClock();
     const store = ServiceStore.open(config.databaseFile);
     const allowedOrigins = new Set([...webViewOrigins, ...config.extraAllowedOrigins]);
-    const http = Fastify({ logger: false, genReqId: () => randomUUID() });
+    const http = Fastify({
+      logger: false,
+      genReqId: () => randomUUID(),
+      frameworkErrors: answerFrameworkError,
+      clientErrorHandler: answerClientError,
+    });
     const io: RealtimeServer = new SocketServer(http.server, {
       transports: ['websocket'],
       serveClient: false,

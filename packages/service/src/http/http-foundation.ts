@@ -1,4 +1,6 @@
-import { ApiError } from '@ferrow/models';
+import { randomUUID } from 'node:crypto';
+import type { Duplex } from 'node:stream';
+import { ApiError, jsonNestingWithin, writeJson } from '@ferrow/models';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type ServiceClock, wireTime } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
@@ -36,6 +38,8 @@ export function installFoundation(
   http.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') done(null, undefined);
+    // The readers behind the routes recurse; a body nested past what any record needs never reaches them.
+    else if (!jsonNestingWithin(text)) done(tooDeep(), undefined);
     else void strictJson(request, text, done);
   });
 
@@ -62,6 +66,37 @@ export function installFoundation(
 
   http.setErrorHandler((error: FastifyError, request, reply) =>
     sendFailure(request, reply, asServiceFailure(error)),
+  );
+}
+
+function tooDeep(): ServiceFailure {
+  return ServiceFailure.invalid([{ source: 'body', path: [], code: 'TOO_DEEP' }]);
+}
+
+/**
+ * What Fastify answers before any route or hook runs (a URL it cannot decode), in the envelope too;
+ * handed to Fastify when it is built.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  reply.header('x-request-id', request.id);
+  void sendFailure(request, reply, asServiceFailure(error));
+}
+
+/** A request too malformed for HTTP to read (its headers, say) still gets the envelope. */
+export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const failure = tooLarge ? new ServiceFailure(431, 'BAD_REQUEST') : new ServiceFailure(400, 'BAD_REQUEST');
+  const requestId = randomUUID();
+  const body = writeJson(ApiError.toJson(apiErrorOf(failure, requestId, 'en')));
+  socket.end(
+    `HTTP/1.1 ${failure.status} ${tooLarge ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+      `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
+      `x-request-id: ${requestId}\r\nconnection: close\r\n\r\n${body}`,
   );
 }
 

@@ -242,12 +242,21 @@ export class SyncService {
     };
   }
 
-  /** The event as the viewer sees it; events about messages out of their view are left out. */
+  /**
+   * The event as the viewer sees it. Nothing from before their join reaches them, of any kind, and
+   * no event about a message out of their view, even one that names the message only by its id.
+   */
   #event(a: Access, e: ConversationEventRow, hidden: ReadonlySet<string>): ConversationEvent[] {
-    if (!carriesMessage(e.type)) return [conversationEventOf(e, null)];
-    const m = e.message_id === null ? undefined : this.#store.conversations.message(e.message_id);
-    if (m === undefined || !this.#views.isVisible(a, m, hidden)) return [];
-    return [conversationEventOf(e, this.#views.message(a, m))];
+    if (e.event_seq <= a.participant.joined_event_seq) return [];
+    if (e.message_id === null) return carriesMessage(e.type) ? [] : [conversationEventOf(e, null)];
+    const m = this.#store.conversations.message(e.message_id);
+    if (m === undefined) return [];
+    if (!carriesMessage(e.type)) {
+      // A pin or an expiry still reaches whoever holds the message, hidden or gone as it may be now.
+      const w = windowOf(a.conversation, a.participant);
+      return m.seq > w.lo && m.seq <= w.hi ? [conversationEventOf(e, null)] : [];
+    }
+    return this.#views.isVisible(a, m, hidden) ? [conversationEventOf(e, this.#views.message(a, m))] : [];
   }
 
   #pageHead(a: Access, fromCursor: number, cursor: number) {

@@ -19,6 +19,7 @@ import type { ServiceStore } from '../service-store';
 import { plainJson, wireTimeOf } from '../wire/record-json';
 import { type BlockRow, type ContactRow, PeopleStore, type SettingsRow } from './people-store';
 import { deletedAccountName } from './deleted-account';
+import type { ShownSetting } from './privacy-rules';
 
 export interface ContactChange {
   readonly upsert: readonly { readonly phoneNumber: string; readonly displayName: string | null }[];
@@ -113,7 +114,6 @@ export class PeopleService {
     this.#conversations = deps.conversations;
     this.#views = deps.conversations.views;
     this.db = new PeopleStore(deps.store.database);
-    this.#views.useReadReceiptSetting((userId) => this.db.settings(userId).read_receipts !== 0);
   }
 
   syncContacts(caller: Caller, change: ContactChange): ContactSync {
@@ -306,23 +306,8 @@ export class PeopleService {
     return user;
   }
 
-  /** Whether what `ownerId` keeps under `level` is shown to `viewerId`. */
-  #shows(
-    ownerId: string,
-    level: 'privacy_last_seen' | 'privacy_avatar' | 'privacy_about',
-    viewerId: string,
-  ): boolean {
-    if (ownerId === viewerId) return true;
-    if (this.db.blockedBetween(ownerId, viewerId)) return false;
-    const privacy = this.db.settings(ownerId)[level] as PrivacyLevel;
-    switch (privacy) {
-      case 'EVERYONE':
-        return true;
-      case 'CONTACTS':
-        return this.db.hasContact(ownerId, viewerId);
-      case 'NOBODY':
-        return false;
-    }
+  #shows(ownerId: string, setting: ShownSetting, viewerId: string): boolean {
+    return this.#views.privacy.shows(ownerId, setting, viewerId);
   }
 
   #setAvatarKey(userId: string, avatarKey: string | null): void {

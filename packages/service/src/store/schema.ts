@@ -514,4 +514,11 @@ export const schemaSteps: readonly SchemaStep[] = [
       ALTER TABLE hidden_messages ADD COLUMN withheld INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 10,
+    sql: `
+      -- Where the latest join sits among the conversation's events: a member reads none before it.
+      ALTER TABLE participants ADD COLUMN joined_event_seq INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
