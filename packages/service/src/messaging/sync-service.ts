@@ -174,7 +174,7 @@ export class SyncService {
         // A client that still holds the conversation's messages needs only what came since, with
         // the fresh state and summary that retire its refresh; a whole snapshot of a long chat
         // would hold up every message behind it.
-        const page = this.#incrementalPage(a, held, request.limit);
+        const page = this.#pageFrom(a, held, request.limit);
         morePages ||= page.truncated;
         pages.push(page.page);
       }
@@ -185,7 +185,7 @@ export class SyncService {
         const top = windowOf(a.conversation, a.participant).eventTop;
         if (held > top) return resync();
         if (held === top) continue;
-        const page = this.#incrementalPage(a, held, request.limit);
+        const page = this.#pageFrom(a, held, request.limit);
         morePages ||= page.truncated;
         pages.push(page.page);
       }
@@ -213,6 +213,15 @@ export class SyncService {
       coverage: this.#views.coverage(a, below?.seq ?? w.lo, w.hi),
       snapshot: kept.map((m) => this.#views.message(a, m)),
     };
+  }
+
+  /**
+   * What came since `from`; a position from before the member's latest join (a rejoin, or a client
+   * that guessed) gets the snapshot instead, since the events before the join are not theirs to read.
+   */
+  #pageFrom(a: Access, from: number, limit: number): { page: ConversationSyncPage; truncated: boolean } {
+    if (from < a.participant.joined_event_seq) return { page: this.snapshotPage(a, from), truncated: false };
+    return this.#incrementalPage(a, from, limit);
   }
 
   #incrementalPage(
