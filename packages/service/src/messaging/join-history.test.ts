@@ -62,19 +62,16 @@ async function benJoins(sharing: 'ALL' | 'NONE'): Promise<string> {
   return answer.conversations[0].cursor;
 }
 
+/** Each kind with each history sharing, and whether the earlier message is shared with it. */
+const withEachSharing = (list: typeof kinds) =>
+  list.flatMap(([kind, type, act]) =>
+    (['ALL', 'NONE'] as const).map((sharing) => ({ kind, type, act, sharing, shared: sharing === 'ALL' })),
+  );
+
 describe('a member added to a group', () => {
-  it.each(
-    kinds.flatMap(([kind, type, act]) =>
-      (
-        [
-          ['ALL', true],
-          ['NONE', false],
-        ] as const
-      ).map(([sharing, sees]) => ({ kind, type, act, sharing, sees })),
-    ),
-  )(
+  it.each(withEachSharing(kinds))(
     'with history $sharing, asking from before the join after $kind, gets the snapshot and no event',
-    async ({ type, act, sharing, sees }) => {
+    async ({ type, act, sharing, shared: sees }) => {
       await act();
       await ana.call('POST', `/conversations/${c}/members`, { userId: ben.id, historySharing: sharing });
       for (const held of ['0', '1']) {
@@ -89,20 +86,9 @@ describe('a member added to a group', () => {
     },
   );
 
-  it.each(
-    kinds
-      .filter(([kind]) => kind !== 'a system line')
-      .flatMap(([kind, type, act]) =>
-        (
-          [
-            ['ALL', true],
-            ['NONE', false],
-          ] as const
-        ).map(([sharing, reaches]) => ({ kind, type, act, sharing, reaches })),
-      ),
-  )(
-    'with history $sharing reads $kind of an earlier message made after the join: $reaches',
-    async ({ type, act, sharing, reaches }) => {
+  it.each(withEachSharing(kinds.filter(([kind]) => kind !== 'a system line')))(
+    'with history $sharing reads $kind of an earlier message made after the join: $shared',
+    async ({ type, act, sharing, shared: reaches }) => {
       const cursor = await benJoins(sharing);
       await act();
       const page = await benPage(cursor);
