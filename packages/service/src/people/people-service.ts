@@ -122,6 +122,7 @@ export class PeopleService {
       const now = this.#clock.now();
       const contacts: Contact[] = [];
       const removed: string[] = [];
+      let changedAny = false;
       for (const input of change.upsert) {
         const before = this.db.contact(owner, input.phoneNumber);
         const contactUserId = this.#store.auth.liveUserByPhone(input.phoneNumber)?.id ?? null;
@@ -138,13 +139,19 @@ export class PeopleService {
           };
           this.db.saveContact(row);
           this.#contactChanged(owner, input.phoneNumber, contactRecord(row));
+          changedAny ||= before?.contact_user_id !== contactUserId;
         }
         contacts.push(contactRecord(row as ContactRow));
       }
       for (const phoneNumber of change.remove) {
         if (!this.db.removeContact(owner, phoneNumber)) continue;
+        changedAny = true;
         removed.push(phoneNumber);
         this.#contactChanged(owner, phoneNumber, null);
+      }
+      // Who counts as a contact decides who sees a picture kept for contacts.
+      if (changedAny && this.db.settings(owner).privacy_avatar === 'CONTACTS') {
+        this.#conversations.profileChanged(owner);
       }
       return { contacts, removed };
     });
@@ -227,6 +234,8 @@ export class PeopleService {
       if (after.read_receipts !== before.read_receipts) {
         this.#conversations.profileChanged(caller.userId, 'READ_WATERMARK');
       }
+      // The member lists and summaries others hold carry the picture as they may see it.
+      if (after.privacy_avatar !== before.privacy_avatar) this.#conversations.profileChanged(caller.userId);
       const settings = settingsRecord(after);
       this.#profileChanged(caller.userId, { settings, avatarKey: null, avatarChanged: false });
       return settings;
@@ -261,6 +270,8 @@ export class PeopleService {
         this.db.removeBlock(caller.userId, userId);
       }
       this.#realtime.appendUserEvent(caller.userId, 'BLOCK_UPDATED', { userId, block });
+      // A block hides each one's picture from the other.
+      this.#conversations.profileChanged(caller.userId);
     });
   }
 
@@ -314,6 +325,7 @@ export class PeopleService {
     if (this.#liveUser(userId).avatar_key === avatarKey) return;
     this.db.setAvatar(userId, avatarKey);
     this.#profileChanged(userId, { settings: null, avatarKey, avatarChanged: true });
+    this.#conversations.profileChanged(userId);
   }
 
   #profileChanged(userId: string, change: Omit<ProfilePayload, 'displayName'>): void {

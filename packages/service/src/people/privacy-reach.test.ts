@@ -93,6 +93,50 @@ describe('what a reader sees of another person’s picture', () => {
   });
 });
 
+describe('a change to what a reader may see of a picture', () => {
+  /** Each change; one that must happen partly before the reader's position answers that position. */
+  const changes: readonly [string, (c: string, key: string) => Promise<unknown>, boolean][] = [
+    ['a new picture', async (_c, key) => ben.call('PUT', '/me/avatar', { attachmentId: key }), true],
+    [
+      'the picture kept from everyone',
+      async () => ben.call('PATCH', '/me/settings', { privacyAvatar: 'NOBODY' }),
+      false,
+    ],
+    ['a block', async () => ben.call('PUT', `/blocks/${ana.id}`), false],
+    [
+      'the reader leaving the contacts the picture is kept for',
+      async () => {
+        await ben.call('PATCH', '/me/settings', { privacyAvatar: 'CONTACTS' });
+        await ben.call('POST', '/contacts/sync', {
+          upsert: [{ phoneNumber: anaPhone, displayName: 'Ana' }],
+          remove: [],
+        });
+        const cursor = await anaCursor(await direct());
+        await ben.call('POST', '/contacts/sync', { upsert: [], remove: [anaPhone] });
+        return cursor;
+      },
+      false,
+    ],
+  ];
+
+  const direct = async (): Promise<string> =>
+    (await ana.call('POST', '/conversations/direct', { userId: ben.id })).conversation.id;
+  const anaCursor = async (c: string): Promise<string> =>
+    (await ana.sync('0', {}, [c])).conversations[0].cursor;
+
+  it.each(changes)('reaches the other member’s next page: %s', async (_name, change, shown) => {
+    const upload = await ben.upload(png, { kind: 'IMAGE', mimeType: 'image/png', fileName: 'me.png' });
+    if (!shown) await ben.call('PUT', '/me/avatar', { attachmentId: upload.attachment.id });
+    const c = await direct();
+    const before = await anaCursor(c);
+    const answered = await change(c, upload.attachment.id);
+    const held = typeof answered === 'string' ? answered : before;
+    const answer = await ana.sync('0', { [c]: held });
+    const page = answer.conversations?.find((p: Loose) => p.id === c);
+    expect(benIn(page.summary.members).avatarKey).toBe(shown ? upload.attachment.id : null);
+  });
+});
+
 describe('what a reader sees of another person’s about text and last seen', () => {
   it.each(
     audiences.flatMap(([audience, shown]) =>
