@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-return -- answers are read by path, as the other route tests do */
+import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiActor, type Loose } from '../testing/api-actor';
 import { ServiceHarness } from '../testing/service-harness';
@@ -62,6 +63,21 @@ describe('what a reader sees of another person’s picture', () => {
         const pages = (await ana.snapshot()) as Loose[];
         const page = pages.flatMap((p) => p.conversationSnapshots ?? [])[0];
         return benIn(page.summary.members).avatarKey;
+      },
+    ],
+    [
+      'the call history',
+      async () => {
+        const requestId = randomUUID();
+        const callId = randomUUID();
+        const body = { schemaVersion: 2, requestId, callId, calleeUserId: ben.id, kind: 'voice' };
+        await harness.request('POST', '/v2/calls', {
+          token: ana.login.tokens.accessToken,
+          body,
+          headers: { 'idempotency-key': requestId },
+        });
+        const history = await ana.call('GET', '/v2/calls/history?limit=10&filter=all');
+        return history.items.find((item: Loose) => item.callId === callId).peer.avatarKey;
       },
     ],
     [
