@@ -153,16 +153,37 @@ describe('a change to what a reader may see of a picture', () => {
   });
 });
 
-describe('what a reader sees of another person’s about text and last seen', () => {
+describe('what a reader sees of another person’s about text, last seen and presence', () => {
+  const places: readonly [string, string, () => Promise<unknown>][] = [
+    ['privacyAbout', 'the profile', async () => (await ana.call('GET', `/users/${ben.id}`)).about],
+    ['privacyLastSeen', 'the profile', async () => (await ana.call('GET', `/users/${ben.id}`)).lastSeenAt],
+    [
+      'privacyLastSeen',
+      'the presence',
+      async () => {
+        const c: string = (await ana.call('POST', '/conversations/direct', { userId: ben.id })).conversation
+          .id;
+        const lease = await ben.call('POST', '/transient/leases');
+        await ben.call('PUT', `/transient/leases/${lease.leaseId}`, {
+          sequence: '1',
+          conversationId: c,
+          typing: null,
+          liveLocation: null,
+        });
+        const state = await ana.call('POST', `/transient/conversations/${c}/query`, { userIds: [ben.id] });
+        return state.participants[0].onlineUntil;
+      },
+    ],
+  ];
+
   it.each(
     audiences.flatMap(([audience, shown]) =>
-      (['privacyAbout', 'privacyLastSeen'] as const).map((key) => ({ audience, shown, key })),
+      places.map(([key, place, read]) => ({ audience, shown, key, place, read })),
     ),
-  )('with $key at $audience the profile shows it: $shown', async ({ audience, shown, key }) => {
+  )('with $key at $audience, $place shows it: $shown', async ({ audience, shown, key, read }) => {
     await ben.call('PATCH', '/me/settings', { about: 'at work' });
     await benAllows(key, audience);
-    const profile = await ana.call('GET', `/users/${ben.id}`);
-    const value: unknown = key === 'privacyAbout' ? profile.about : profile.lastSeenAt;
+    const value = await read();
     if (shown) expect(value).not.toBeNull();
     else expect(value).toBeNull();
   });
