@@ -11,6 +11,7 @@ import {
   answerClientError,
   answerFrameworkError,
   installFoundation,
+  keepRealtimePathToUpgrades,
   sendFailure,
 } from './http/http-foundation';
 import type { RouteTable } from './http/route-table';
@@ -94,6 +95,7 @@ export class DevService {
       transports: ['websocket'],
       serveClient: false,
     });
+    keepRealtimePathToUpgrades(http.server);
     const context = createServiceContext({
       config,
       clock,

@@ -92,6 +92,11 @@ describe('what every answer shares', () => {
     ],
     ['a request HTTP cannot read', 'NOT HTTP AT ALL\r\n\r\n', 400],
     [
+      'a plain HTTP request on the realtime path',
+      'GET /socket.io/?EIO=4&transport=polling HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+    ],
+    [
       'headers past the size HTTP reads',
       `GET /health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
       431,

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { ApiError, jsonNestingWithin, writeJson } from '@ferrow/models';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -86,18 +87,46 @@ export function answerFrameworkError(
   void sendFailure(request, reply, asServiceFailure(error));
 }
 
+/** The envelope of a refusal answered below Fastify, with the request id it names. */
+function rawFailure(status: number): { readonly requestId: string; readonly body: string } {
+  const requestId = randomUUID();
+  const failure = new ServiceFailure(status, 'BAD_REQUEST');
+  return { requestId, body: writeJson(ApiError.toJson(apiErrorOf(failure, requestId, 'en'))) };
+}
+
 /** A request too malformed for HTTP to read (its headers, say) still gets the envelope. */
 export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
-  const failure = tooLarge ? new ServiceFailure(431, 'BAD_REQUEST') : new ServiceFailure(400, 'BAD_REQUEST');
-  const requestId = randomUUID();
-  const body = writeJson(ApiError.toJson(apiErrorOf(failure, requestId, 'en')));
+  const { requestId, body } = rawFailure(tooLarge ? 431 : 400);
   socket.end(
-    `HTTP/1.1 ${failure.status} ${tooLarge ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+    `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
       `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
       `x-request-id: ${requestId}\r\nconnection: close\r\n\r\n${body}`,
   );
+}
+
+/**
+ * The realtime connection runs over WebSocket alone, so a plain HTTP request on its path is refused
+ * here, in the envelope, before the realtime layer would answer it in a shape of its own. Called
+ * once the realtime server has taken the HTTP server's requests.
+ */
+export function keepRealtimePathToUpgrades(server: Server, path = '/socket.io/'): void {
+  const listeners = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
+  server.removeAllListeners('request');
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (!(req.url ?? '').startsWith(path)) {
+      for (const listener of listeners) listener.call(server, req, res);
+      return;
+    }
+    const { requestId, body } = rawFailure(400);
+    res.writeHead(400, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'x-request-id': requestId,
+    });
+    res.end(body);
+  });
 }
 
 /** The envelope for what Fastify itself refused, or for a fault of the service. */
