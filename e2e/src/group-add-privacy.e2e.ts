@@ -11,6 +11,7 @@ import { testControls } from './test-controls';
 
 const aylinPhone = '+905557311001';
 const barisPhone = '+905557311002';
+const cemPhone = '+905557311003';
 
 describe('who can add me to groups', () => {
   const contexts: BrowserContext[] = [];
@@ -22,7 +23,8 @@ describe('who can add me to groups', () => {
   it('refuses a group add in words when the person lets nobody add them, and their chats never show it', async () => {
     const aylin = await person(aylinPhone, 'Aylin');
     const baris = await person(barisPhone, 'Barış');
-    await saveContacts(baris.token, [[aylinPhone, 'Aylin']]);
+    const cem = await person(cemPhone, 'Cem');
+    for (const adder of [baris, cem]) await saveContacts(adder.token, [[aylinPhone, 'Aylin']]);
     // A chat the two already share, so Aylin's list is known to have caught up when its text shows.
     const direct = await testControls.seedConversation({
       type: 'DIRECT',
@@ -69,33 +71,33 @@ describe('who can add me to groups', () => {
     await settle(b.page);
     await shot(b.page, 'groups/add-refused-en-dark.png');
 
-    // An add to a group he already has is refused too, in Turkish.
+    // An add to a group someone already has is refused too, in Turkish.
     const own = await call<{ conversation: { id: string } }>(
       'POST',
       '/conversations/groups',
       { title: 'Kamp', memberIds: [] },
-      baris.token,
+      cem.token,
     );
     const groupId = own.conversation.id;
-    const bTr = await open(barisPhone, 'tr-TR', 'light');
-    await go(bTr.page, `/conversations/${groupId}/manage`);
-    await bTr.page.locator('[data-key="add-group-member"]').click();
-    await bTr.page.locator(`[data-key="add-member-${aylinPhone}"]`).click();
-    await bTr.page.locator('[data-key="confirm-add-member"]').click();
-    await bTr.page
+    const c = await open(cemPhone, 'tr-TR', 'light');
+    await go(c.page, `/conversations/${groupId}/manage`);
+    await c.page.locator('[data-key="add-group-member"]').click();
+    await c.page.locator(`[data-key="add-member-${aylinPhone}"]`).click();
+    await c.page.locator('[data-key="confirm-add-member"]').click();
+    await c.page
       .locator('[data-key="operation-error"]')
       .filter({ visible: true })
       .getByText('Gizlilik ayarları, onları gruplara eklemene izin vermiyor.')
       .waitFor();
-    await settle(bTr.page);
-    await shot(bTr.page, 'groups/add-refused-tr-light.png');
+    await settle(c.page);
+    await shot(c.page, 'groups/add-refused-tr-light.png');
     const members = await call<{ members: { userId: string }[] }>(
       'GET',
       `/conversations/${groupId}`,
       undefined,
-      baris.token,
+      cem.token,
     );
-    expect(members.members.map((m) => m.userId)).toEqual([baris.id]);
+    expect(members.members.map((m) => m.userId)).toEqual([cem.id]);
 
     // Aylin's chats catch up with a later text, and still hold no group.
     await testControls.appendMessages(directId, baris.id, ['Olmadı']);
@@ -106,6 +108,6 @@ describe('who can add me to groups', () => {
     expect(await a.page.locator(`[data-key="conversation-${groupId}"]`).count()).toBe(0);
     expect(await a.page.getByText('Kamp').count()).toBe(0);
 
-    expect([...a.problems, ...b.problems, ...bTr.problems]).toEqual([]);
+    expect([...a.problems, ...b.problems, ...c.problems]).toEqual([]);
   });
 });
