@@ -189,6 +189,44 @@ describe('what a reader sees of another person’s about text, last seen and pre
   });
 });
 
+describe('read receipts turned off', () => {
+  /** Where Ana reads how far Ben has read. */
+  const places: readonly [string, (c: string) => Promise<Loose>][] = [
+    ['the summary', async (c) => (await ana.call('GET', `/conversations/${c}/summary`)).members],
+    ['a sync page', async (c) => (await ana.sync('0', {}, [c])).conversations[0].summary.members],
+    [
+      'the bootstrap snapshot',
+      async () =>
+        ((await ana.snapshot()) as Loose[]).flatMap((p) => p.conversationSnapshots ?? [])[0].summary.members,
+    ],
+  ];
+
+  it.each(
+    (['Ben, who read', 'Ana, who looks'] as const).flatMap((off) =>
+      places.map(([place, read]) => ({ off, place, read })),
+    ),
+  )('by $off, keep Ben’s read mark out of $place', async ({ off, read }) => {
+    const c: string = (await ana.call('POST', '/conversations/direct', { userId: ben.id })).conversation.id;
+    const sent = await ana.call('POST', `/conversations/${c}/messages`, {
+      clientMessageId: randomUUID(),
+      text: 'hi',
+    });
+    const mine = (await ben.call('GET', `/conversations/${c}`)).participant;
+    await (off === 'Ben, who read' ? ben : ana).call('PATCH', '/me/settings', { readReceipts: false });
+    await ben.call('POST', `/conversations/${c}/read`, {
+      seq: sent.message.seq,
+      joinedSeq: mine.joinedSeq,
+      joinedAt: mine.joinedAt,
+    });
+    const shown = benIn(await read(c));
+    expect([shown.lastReadSeq, shown.lastReadAt]).toEqual([null, null]);
+    // Ben's own view keeps his position.
+    expect(benIn((await ben.call('GET', `/conversations/${c}/summary`)).members).lastReadSeq).toBe(
+      sent.message.seq,
+    );
+  });
+});
+
 describe('who may put a person into a group', () => {
   const groupsOf = async (actor: ApiActor): Promise<string[]> => {
     const pages = (await actor.snapshot()) as Loose[];
