@@ -2,7 +2,7 @@ import type { PrivacyLevel } from '@ferrow/models';
 import type { ServiceStore } from '../service-store';
 import { PeopleStore } from './people-store';
 
-/** The settings that say who sees a piece of an account's information. */
+/** The settings that say who sees what of an account's information. */
 export type ShownSetting = 'privacy_last_seen' | 'privacy_avatar' | 'privacy_about';
 
 /**
