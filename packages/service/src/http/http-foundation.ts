@@ -94,15 +94,23 @@ function rawFailure(status: number): { readonly requestId: string; readonly body
   return { requestId, body: writeJson(ApiError.toJson(apiErrorOf(failure, requestId, 'en'))) };
 }
 
+const clientErrorStatus: Readonly<Record<string, readonly [number, string]>> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+};
+
 /** A request too malformed for HTTP to read (its headers, say) still gets the envelope. */
 export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
-  const { requestId, body } = rawFailure(tooLarge ? 431 : 400);
+  const [status, reason] = clientErrorStatus[error.code ?? ''] ?? [400, 'Bad Request'];
+  if (!socket.writable) {
+    socket.destroy(error);
+    return;
+  }
+  const { requestId, body } = rawFailure(status);
   socket.end(
-    `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
-      `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
-      `x-request-id: ${requestId}\r\nconnection: close\r\n\r\n${body}`,
+    `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\nx-request-id: ${requestId}\r\nconnection: close\r\n\r\n${body}`,
   );
 }
 
