@@ -210,7 +210,7 @@ export class ConversationViews {
           p,
           this.profile(p.user_id, viewerId),
           this.showsReadPosition(a.participant.user_id, p.user_id),
-          this.#marksShownUpTo(p, viewerId),
+          a.conversation.type === 'DIRECT' ? this.#marksShownUpTo(p, viewerId) : undefined,
         ),
       ),
       asOf: this.positions(a),
@@ -220,8 +220,8 @@ export class ConversationViews {
   }
 
   /**
-   * How far others see a member's marks go: never onto a message a block kept from that member, so
-   * it keeps its one tick for its sender, and no later mark tells them anything about it.
+   * How far others see a member's marks go in a direct chat: never onto a message a block kept from
+   * that member, so it keeps its one tick for its sender, and no later mark tells them anything of it.
    */
   #marksShownUpTo(p: ParticipantRow, viewerId: string): number {
     if (p.user_id === viewerId) return Number.MAX_SAFE_INTEGER;
