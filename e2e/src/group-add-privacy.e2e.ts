@@ -24,7 +24,11 @@ describe('who can add me to groups', () => {
     const aylin = await person(aylinPhone, 'Aylin');
     const baris = await person(barisPhone, 'Barış');
     const cem = await person(cemPhone, 'Cem');
-    for (const adder of [baris, cem]) await saveContacts(adder.token, [[aylinPhone, 'Aylin']]);
+    await saveContacts(baris.token, [
+      [aylinPhone, 'Aylin'],
+      [cemPhone, 'Cem'],
+    ]);
+    await saveContacts(cem.token, [[aylinPhone, 'Aylin']]);
     // A chat the two already share, so Aylin's list is known to have caught up when its text shows.
     const direct = await testControls.seedConversation({
       type: 'DIRECT',
@@ -55,11 +59,13 @@ describe('who can add me to groups', () => {
       )
       .toBe('NOBODY');
 
-    // A new group naming her is refused whole, in English.
+    // A new group naming her and Cem is refused whole, in English.
     const b = await open(barisPhone, 'en-US', 'dark');
     await go(b.page, '/chats/new-group');
     await b.page.locator('[data-key="group-title"]').fill('Weekend trip');
-    await b.page.locator(`[data-key="group-member-${aylinPhone}"] ion-checkbox`).click();
+    for (const phone of [aylinPhone, cemPhone]) {
+      await b.page.locator(`[data-key="group-member-${phone}"] ion-checkbox`).click();
+    }
     await b.page.locator('[data-key="save-group"]').click();
     const refusal = 'Their privacy settings don’t let you add them to groups.';
     await b.page
@@ -68,6 +74,12 @@ describe('who can add me to groups', () => {
       .getByText(refusal)
       .waitFor();
     expect(new URL(b.page.url()).pathname).toBe('/chats/new-group');
+    // The list says who refused: Aylin, not Cem.
+    await b.page
+      .locator(`[data-key="group-member-refused-${aylinPhone}"]`)
+      .getByText('Doesn’t allow being added to groups')
+      .waitFor();
+    expect(await b.page.locator(`[data-key="group-member-refused-${cemPhone}"]`).count()).toBe(0);
     await settle(b.page);
     await shot(b.page, 'groups/add-refused-en-dark.png');
 
