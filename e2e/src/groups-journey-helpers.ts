@@ -1,6 +1,10 @@
 /** What the group and list journeys share: service calls, scripted people and moves in the page. */
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { call } from './service-calls';
+import { phoneContext } from './journey-browser';
+import { pageErrors } from './page-problems';
+import { serviceOrigin } from './service-origin';
+import { signInThroughHook } from './sign-in-page';
 import { testControls } from './test-controls';
 import { animationsDone, holdUntilShown } from './gestures';
 
@@ -14,6 +18,27 @@ export async function person(
   const seeded = await testControls.seedUser(phoneNumber, displayName);
   const acting = await testControls.actAs(seeded.user.id);
   return { id: seeded.user.id, token: acting.tokens.accessToken };
+}
+
+/**
+ * A seeded account signed in on a phone-sized page of a context of its own (kept in `contexts` to
+ * close), once the chats have come in; with the page's problems.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  contexts: BrowserContext[],
+  phoneNumber: string,
+  locale = 'en-US',
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<{ page: Page; problems: string[] }> {
+  const context = await phoneContext(browser, { locale, colorScheme });
+  contexts.push(context);
+  const page = await context.newPage();
+  const problems = pageErrors(page);
+  await signInThroughHook(page, serviceOrigin(), phoneNumber);
+  // The chats page finishes coming in before a link moves on from it.
+  await settle(page);
+  return { page, problems };
 }
 
 /** Saves address-book contacts on the account, by phone number and name. */

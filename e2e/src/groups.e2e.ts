@@ -1,11 +1,8 @@
 import { PNG } from 'pngjs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serviceOrigin } from './service-origin';
-import { call, go, person, saveContacts, settle } from './groups-journey-helpers';
-import { signInThroughHook } from './sign-in-page';
-import { journeyBrowser, phoneContext } from './journey-browser';
-import { pageErrors } from './page-problems';
+import { call, go, openSignedIn, person, saveContacts, settle } from './groups-journey-helpers';
+import { journeyBrowser } from './journey-browser';
 import { shot } from './shots';
 import { testControls } from './test-controls';
 
@@ -37,20 +34,8 @@ describe('groups', () => {
   const contexts: BrowserContext[] = [];
   const browser = journeyBrowser({ closeFirst: contexts });
 
-  async function open(
-    phoneNumber: string,
-    locale = 'en-US',
-    colorScheme: 'light' | 'dark' = 'light',
-  ): Promise<{ page: Page; problems: string[] }> {
-    const context = await phoneContext(browser(), { locale, colorScheme });
-    contexts.push(context);
-    const page = await context.newPage();
-    const problems = pageErrors(page);
-    await signInThroughHook(page, serviceOrigin(), phoneNumber);
-    // The chats page finishes coming in before a link moves on from it.
-    await settle(page);
-    return { page, problems };
-  }
+  const open = (phoneNumber: string, locale?: string, colorScheme?: 'light' | 'dark') =>
+    openSignedIn(browser(), contexts, phoneNumber, locale, colorScheme);
 
   it('creates a group with two members and a picture, and lets a second account join by invite', async () => {
     const ada = await person('+905557301001', 'Ada');

@@ -4,6 +4,7 @@ export { FormatFailure, typeMismatch } from './format-failure';
 export {
   isJsonObject,
   jsonFromPlain,
+  jsonNestingWithin,
   jsonUtf8Length,
   parseJson,
   writeJson,

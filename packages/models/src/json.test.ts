@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FormatFailure } from './format-failure';
-import { jsonFromPlain, jsonUtf8Length, parseJson, writeJson, type JsonObject } from './json';
+import {
+  jsonFromPlain,
+  jsonNestingWithin,
+  jsonUtf8Length,
+  parseJson,
+  writeJson,
+  type JsonObject,
+} from './json';
 
 describe('parseJson', () => {
   it.each([
@@ -62,6 +69,23 @@ describe('parseJson', () => {
 
   it('refuses nesting deep enough to exhaust the stack', () => {
     expect(() => parseJson('['.repeat(100000) + ']'.repeat(100000))).toThrow(FormatFailure);
+  });
+});
+
+describe('jsonNestingWithin', () => {
+  const nested = (depth: number, open: string, close: string, inner = '1') =>
+    open.repeat(depth) + inner + close.repeat(depth);
+  it.each([
+    ['arrays at the limit', nested(512, '[', ']'), true],
+    ['arrays past it', nested(513, '[', ']'), false],
+    ['objects past it', nested(513, '{"k":', '}', '{}'), false],
+    ['a hundred thousand arrays', nested(100000, '[', ']'), false],
+    ['brackets inside texts', `[${JSON.stringify('['.repeat(1000))}]`, true],
+    ['an escaped quote before brackets', '["\\"' + '['.repeat(600) + '"]', true],
+  ])('agrees with the reader on %s', (_name, text, within) => {
+    expect(jsonNestingWithin(text)).toBe(within);
+    if (within) expect(() => parseJson(text)).not.toThrow();
+    else expect(() => parseJson(text)).toThrow(FormatFailure);
   });
 });
 

@@ -35,6 +35,26 @@ export function parseJson(text: string): JsonValue {
   return value;
 }
 
+/**
+ * Whether no array or object in a JSON text lies deeper than the reader accepts, told without
+ * parsing it: whoever parses with something else checks this first and refuses the same texts.
+ */
+export function jsonNestingWithin(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let at = 0; at < text.length; at++) {
+    const c = text.charCodeAt(at);
+    if (inString) {
+      if (c === 0x5c) at++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > maxDepth) return false;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return true;
+}
+
 class JsonReader {
   at = 0;
 

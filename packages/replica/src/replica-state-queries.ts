@@ -19,6 +19,8 @@ export interface ConversationState {
   readonly cursor: Cursor;
   readonly owner: ReplicaOwner;
   readonly participant: ParticipantState | null;
+  /** The conversation's latest message position as the replica last heard it; none without a header. */
+  readonly lastSeq: Cursor | null;
 }
 
 export interface SyncState {
@@ -33,7 +35,14 @@ const conversationStateQuery = new PreparedStatement((db, v: { conversationId: s
   db
     .selectFrom('replica_states as s')
     .leftJoin('replica_conversations as c', (join) => join.on('c.id', '=', v.conversationId))
-    .select(['s.user_id', 's.device_id', 's.cursor', 'c.participant', 'c.cursor as conversation_cursor'])
+    .select([
+      's.user_id',
+      's.device_id',
+      's.cursor',
+      'c.participant',
+      'c.cursor as conversation_cursor',
+      sql<string | null>`json_extract(c.header, '$.lastSeq')`.as('last_seq'),
+    ])
     .where('s.slot', '=', 1),
 );
 
@@ -73,6 +82,7 @@ export const ReplicaStateQueries = {
       cursor: Cursor.parse(row.cursor),
       owner: ReplicaOwner.of(row.device_id, row.user_id),
       participant: row.participant === null ? null : storedParticipant.read(row.participant),
+      lastSeq: row.last_seq === null ? null : Cursor.parse(row.last_seq),
     });
   },
 

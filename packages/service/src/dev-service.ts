@@ -7,7 +7,13 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { authRoutes } from './auth/routes';
 import { callRoutes } from './calls/routes';
-import { installFoundation, sendFailure } from './http/http-foundation';
+import {
+  answerClientError,
+  answerFrameworkError,
+  installFoundation,
+  keepRealtimePathToUpgrades,
+  sendFailure,
+} from './http/http-foundation';
 import type { RouteTable } from './http/route-table';
 import { interactionRoutes } from './interactions/routes';
 import { installBodyPace } from './limits/body-pace';
@@ -81,11 +87,17 @@ export class DevService {
     const clock = options.clock ?? new ControllableClock();
     const store = ServiceStore.open(config.databaseFile);
     const allowedOrigins = new Set([...webViewOrigins, ...config.extraAllowedOrigins]);
-    const http = Fastify({ logger: false, genReqId: () => randomUUID() });
+    const http = Fastify({
+      logger: false,
+      genReqId: () => randomUUID(),
+      frameworkErrors: answerFrameworkError,
+      clientErrorHandler: answerClientError,
+    });
     const io: RealtimeServer = new SocketServer(http.server, {
       transports: ['websocket'],
       serveClient: false,
     });
+    keepRealtimePathToUpgrades(http.server);
     const context = createServiceContext({
       config,
       clock,

@@ -230,6 +230,11 @@ const sentences: readonly (readonly [string, string, string])[] = [
     'Bu metin biçimini düzenlemek için uygulamayı güncelle.',
   ],
   ['LINK_UNAVAILABLE', 'This link could not be opened.', 'Bu bağlantı açılamadı.'],
+  [
+    'GROUP_ADD_REFUSED',
+    'Their privacy settings don’t let you add them to groups.',
+    'Gizlilik ayarları, onları gruplara eklemene izin vermiyor.',
+  ],
   ['FORBIDDEN', 'You do not have access to this operation.', 'Bu işlem için erişiminiz bulunmuyor.'],
   [
     'CONTACTS_PERMISSION',
@@ -284,8 +289,8 @@ const generic = [
 ] as const;
 
 describe('failureMessage', () => {
-  it('knows 66 codes with sentences and 5 silent ones, 71 in all', () => {
-    expect(sentences).toHaveLength(66);
+  it('knows 67 codes with sentences and 5 silent ones, 72 in all', () => {
+    expect(sentences).toHaveLength(67);
     expect([...failureCodesWithSentences].sort()).toEqual(sentences.map(([code]) => code).sort());
     expect(silentFailureCodes.size).toBe(5);
   });

@@ -260,6 +260,13 @@ const rows: readonly (readonly [codes: readonly string[], sentence: Sentence])[]
   ],
   [['LINK_UNAVAILABLE'], { en: 'This link could not be opened.', tr: 'Bu bağlantı açılamadı.' }],
   [
+    ['GROUP_ADD_REFUSED'],
+    {
+      en: 'Their privacy settings don’t let you add them to groups.',
+      tr: 'Gizlilik ayarları, onları gruplara eklemene izin vermiyor.',
+    },
+  ],
+  [
     ['FORBIDDEN'],
     { en: 'You do not have access to this operation.', tr: 'Bu işlem için erişiminiz bulunmuyor.' },
   ],

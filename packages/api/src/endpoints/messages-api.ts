@@ -102,7 +102,13 @@ export class MessagesApi {
     ]);
     const history = await requestRecord(this.#client, path, MessageHistory.fromJson);
     // A message placed outside what was asked for would be stored at that place and stay there.
-    const request = { conversationId, before: query.before ?? null, after: query.after ?? null };
+    const request = {
+      conversationId,
+      before: query.before ?? null,
+      after: query.after ?? null,
+      around: query.around ?? null,
+      limit: query.limit,
+    };
     if (checkMessageHistory(history, request).length > 0) throw ApiFailure.invalidResponse();
     return history;
   }

@@ -107,6 +107,8 @@ const runners: Readonly<Record<string, Runner>> = {
       conversationId: asText(request.get('conversationId')),
       before: bound('before'),
       after: bound('after'),
+      around: request.has('around') ? asText(request.get('around')) : null,
+      limit: request.has('limit') ? Number(request.get('limit')) : null,
     });
   },
 };

@@ -39,6 +39,8 @@ export const AnswerAgreement = {
   historyConversation: 'historyConversation',
   historyOrder: 'historyOrder',
   historyRequest: 'historyRequest',
+  historyBounds: 'historyBounds',
+  historyNextBefore: 'historyNextBefore',
   historyCoverage: 'historyCoverage',
 } as const;
 export type AnswerAgreement = (typeof AnswerAgreement)[keyof typeof AnswerAgreement];
@@ -414,6 +416,9 @@ export interface HistoryRequest {
   readonly conversationId: string;
   readonly before?: Cursor | null;
   readonly after?: Cursor | null;
+  /** The message the page was asked to centre on. */
+  readonly around?: string | null;
+  readonly limit?: number | null;
 }
 
 export const HistoryAnswerChecks = {
@@ -448,6 +453,28 @@ export const HistoryAnswerChecks = {
     return null;
   },
 
+  /** No more messages than asked for, and an `around` page holds its anchor. */
+  historyBounds(history: MessageHistory, request: HistoryRequest): Check {
+    const { limit, around } = request;
+    if (limit != null && history.messages.length > limit) {
+      return violation('historyBounds', `${history.messages.length} messages on a page of ${limit}`);
+    }
+    if (around != null && !history.messages.some((message) => message.id === around)) {
+      return violation('historyBounds', `the page around ${around} does not hold it`);
+    }
+    return null;
+  },
+
+  /** The next older page starts at the oldest message of this one, so none lies below it. */
+  historyNextBefore(history: MessageHistory): Check {
+    const next = history.nextBefore;
+    if (next === null) return null;
+    const below = history.messages.find((message) => message.seq < next);
+    return below === undefined
+      ? null
+      : violation('historyNextBefore', `message ${below.seq} lies below the next page's start ${next}`);
+  },
+
   historyCoverage(history: MessageHistory): Check {
     const coverage = history.coverage;
     if (coverage === null) return null;
@@ -472,6 +499,8 @@ export function checkMessageHistory(
     HistoryAnswerChecks.historyConversation(history, request.conversationId),
     HistoryAnswerChecks.historyOrder(history),
     HistoryAnswerChecks.historyRequest(history, request),
+    HistoryAnswerChecks.historyBounds(history, request),
+    HistoryAnswerChecks.historyNextBefore(history),
     HistoryAnswerChecks.historyCoverage(history),
   ]);
 }

@@ -157,6 +157,8 @@ describe('a replica following the development service', () => {
       if (participant == null) throw new Error('The direct chat has no participant state');
       const top = await send(b.client, direct, 'are you there?');
       await follower.follow();
+      // The latest position the engine holds an unbounded history page against.
+      expect((await replica.conversationState(direct))?.lastSeq).toBe(top.seq);
       await a.client.conversations.markRead(direct, {
         seq: top.seq,
         joinedSeq: participant.joinedSeq,

@@ -267,7 +267,10 @@ export function callRoutes(ctx: ServiceContext): RouteTable {
         viewer,
         {
           displayName: isDeleted ? null : peerName(ctx, peerId).slice(0, 120) || null,
-          avatarKey: isDeleted ? null : (peer.avatar_key ?? null),
+          avatarKey:
+            isDeleted || !ctx.conversations.views.privacy.shows(peerId, 'privacy_avatar', userId)
+              ? null
+              : (peer.avatar_key ?? null),
           isDeleted,
           canCall: !isDeleted && !rows.blockedBetween(userId, peerId),
         },

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type ErrorEnvelope,
@@ -66,6 +67,49 @@ describe('what every answer shares', () => {
       headers: { origin: 'https://elsewhere.example', 'access-control-request-method': 'GET' },
     });
     expect(preflight.status).toBe(403);
+  });
+
+  /** The raw answer to bytes sent as they are, past what fetch would let through. */
+  async function rawExchange(request: string): Promise<{ status: number; headers: string; body: string }> {
+    const { hostname, port } = new URL(h.origin);
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(port), hostname.replace(/^\[|\]$/g, ''));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+      socket.on('end', () => resolve(received));
+      socket.on('error', reject);
+      socket.end(request);
+    });
+    const [head = '', body = ''] = text.split('\r\n\r\n');
+    return { status: Number(head.split(' ')[1]), headers: head.toLowerCase(), body };
+  }
+
+  it.each([
+    [
+      'a path with a broken escape',
+      'GET /conversations/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+    ],
+    ['a request HTTP cannot read', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    [
+      'a plain HTTP request on the realtime path',
+      'GET /socket.io/?EIO=4&transport=polling HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+    ],
+    [
+      'headers past the size HTTP reads',
+      `GET /health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('answers %s in the envelope too', async (_name, request, status) => {
+    const answer = await rawExchange(request);
+    expect(answer.status).toBe(status);
+    const requestId = /x-request-id: ([0-9a-f-]+)/.exec(answer.headers)?.[1];
+    expect(requestId).toMatch(uuidPattern);
+    expect(JSON.parse(answer.body)).toStrictEqual({
+      error: { code: 'BAD_REQUEST', message: expect.any(String) as unknown },
+      requestId,
+    });
   });
 });
 

@@ -1,4 +1,7 @@
-import { ApiError } from '@ferrow/models';
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { ApiError, jsonNestingWithin, writeJson } from '@ferrow/models';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type ServiceClock, wireTime } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
@@ -36,6 +39,8 @@ export function installFoundation(
   http.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') done(null, undefined);
+    // The readers behind the routes recurse; a body nested past what any record needs never reaches them.
+    else if (!jsonNestingWithin(text)) done(tooDeep(), undefined);
     else void strictJson(request, text, done);
   });
 
@@ -63,6 +68,73 @@ export function installFoundation(
   http.setErrorHandler((error: FastifyError, request, reply) =>
     sendFailure(request, reply, asServiceFailure(error)),
   );
+}
+
+function tooDeep(): ServiceFailure {
+  return ServiceFailure.invalid([{ source: 'body', path: [], code: 'TOO_DEEP' }]);
+}
+
+/**
+ * What Fastify answers before any route or hook runs (a URL it cannot decode), in the envelope too;
+ * handed to Fastify when it is built.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  reply.header('x-request-id', request.id);
+  void sendFailure(request, reply, asServiceFailure(error));
+}
+
+/** The envelope of a refusal answered below Fastify, with the request id it names. */
+function rawFailure(status: number): { readonly requestId: string; readonly body: string } {
+  const requestId = randomUUID();
+  const failure = new ServiceFailure(status, 'BAD_REQUEST');
+  return { requestId, body: writeJson(ApiError.toJson(apiErrorOf(failure, requestId, 'en'))) };
+}
+
+const clientErrorStatus: Readonly<Record<string, readonly [number, string]>> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+};
+
+/** A request too malformed for HTTP to read (its headers, say) still gets the envelope. */
+export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason] = clientErrorStatus[error.code ?? ''] ?? [400, 'Bad Request'];
+  if (!socket.writable) {
+    socket.destroy(error);
+    return;
+  }
+  const { requestId, body } = rawFailure(status);
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\nx-request-id: ${requestId}\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
+
+/**
+ * The realtime connection runs over WebSocket alone, so a plain HTTP request on its path is refused
+ * here, in the envelope, before the realtime layer would answer it in a shape of its own. Called
+ * once the realtime server has taken the HTTP server's requests.
+ */
+export function keepRealtimePathToUpgrades(server: Server, path = '/socket.io/'): void {
+  const listeners = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
+  server.removeAllListeners('request');
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (!(req.url ?? '').startsWith(path)) {
+      for (const listener of listeners) listener.call(server, req, res);
+      return;
+    }
+    const { requestId, body } = rawFailure(400);
+    res.writeHead(400, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'x-request-id': requestId,
+    });
+    res.end(body);
+  });
 }
 
 /** The envelope for what Fastify itself refused, or for a fault of the service. */

@@ -66,6 +66,14 @@ describe('a block between the two members of a direct chat', () => {
     return [member?.lastDeliveredSeq ?? null, member?.lastReadSeq ?? null];
   }
 
+  /** The tick each of Ben's texts shows him, from Ana's marks as he reads them. */
+  async function ticksBenSees(seqs: readonly bigint[]): Promise<string[]> {
+    const [delivered, read] = await marksBenSees();
+    return seqs.map((seq) =>
+      read !== null && read >= seq ? 'read' : delivered !== null && delivered >= seq ? 'delivered' : 'sent',
+    );
+  }
+
   it('keeps the blocked sender’s texts from the blocker for good, unmarked, and lets new ones through after unblocking', async () => {
     await ana.call('PUT', `/blocks/${ben.id}`);
     const first = await text(ben, 'blocked one');
@@ -86,8 +94,13 @@ describe('a block between the two members of a direct chat', () => {
     const after = await text(ben, 'after');
     expect(await texts(ana)).toEqual(['before', 'after']);
     await readUpTo(ana, after);
-    expect(await marksBenSees()).toEqual([after, after]);
+    // Marks are positions: one past the withheld texts would tick them too, so none shows past them.
+    expect(await marksBenSees()).toEqual([1n, 1n]);
+    expect(await ticksBenSees([1n, first, first + 1n])).toEqual(['read', 'sent', 'sent']);
     expect(await texts(ben)).toEqual(['before', 'blocked one', 'blocked two', 'after']);
+    // Ana's own positions are whole: nothing is unread for her.
+    const own = await ana.record(ConversationSummary, 'GET', `/conversations/${c}/summary`);
+    expect(own.unread).toBe(0);
   });
 
   it.each([

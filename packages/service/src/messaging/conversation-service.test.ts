@@ -90,8 +90,8 @@ describe('read receipts', () => {
     ['the reader withholds them', ['ben'], null, '2'],
     ['the viewer withholds them', ['ana'], null, '2'],
   ])('when %s, the read position shows to the other and always to oneself', async (_name, off, seen, own) => {
-    const ids = new Set(off.map((name) => (name === 'ana' ? ana.id : ben.id)));
-    harness.service.context.conversations.views.useReadReceiptSetting((userId) => !ids.has(userId));
+    for (const name of off)
+      await (name === 'ana' ? ana : ben).call('PATCH', '/me/settings', { readReceipts: false });
     const c = await direct();
     await send(ana, c, 'one');
     await send(ana, c, 'two');
@@ -103,7 +103,7 @@ describe('read receipts', () => {
   });
 
   it('appends no read watermark for a withheld read that delivered nothing new', async () => {
-    harness.service.context.conversations.views.useReadReceiptSetting((userId) => userId !== ben.id);
+    await ben.call('PATCH', '/me/settings', { readReceipts: false });
     const c = await direct();
     await send(ana, c, 'one');
     const details: Loose = await ben.call('GET', `/conversations/${c}`);

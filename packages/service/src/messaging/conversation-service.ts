@@ -205,6 +205,8 @@ export class ConversationService {
       throw ServiceFailure.invalid([{ source: 'body', path: ['memberIds'], code: 'OUT_OF_RANGE' }]);
     }
     for (const id of others) this.#liveUser(id);
+    // Nothing is made when anyone chosen refuses: a group silently short of people misleads its maker.
+    if (!seeded) this.#mayAdd(userId, memberIds, (index) => ['memberIds', index]);
     return this.#store.transaction(() => {
       const conversation = this.#newConversation('GROUP', title, null);
       this.#join(conversation.id, userId, 'OWNER', 0);
@@ -311,10 +313,21 @@ export class ConversationService {
         throw new ServiceFailure(409, 'ALREADY_MEMBER');
       if (this.#db.members(conversationId).length >= groupLimits.members)
         throw new ServiceFailure(409, 'GROUP_FULL');
+      this.#mayAdd(userId, [memberId], () => ['userId']);
       this.#join(conversationId, memberId, 'MEMBER', sharing === 'ALL' ? 0 : a.conversation.last_seq);
       this.#announce(conversationId, userId, 'MEMBER_ADDED', [memberId]);
       return this.details(userId, conversationId);
     });
+  }
+
+  /** Refuses, naming each one, when someone to be added does not let `adderId` add them to groups. */
+  #mayAdd(adderId: string, userIds: readonly string[], pathOf: (index: number) => (string | number)[]): void {
+    const issues = userIds.flatMap((id, index) =>
+      this.views.privacy.mayAddToGroups(id, adderId)
+        ? []
+        : [{ source: 'body' as const, path: pathOf(index), code: 'NOT_ALLOWED' }],
+    );
+    if (issues.length > 0) throw new ServiceFailure(403, 'FORBIDDEN', { issues });
   }
 
   removeMember(userId: string, conversationId: string, memberId: string): ConversationDetails {
@@ -587,6 +600,7 @@ export class ConversationService {
       role,
       joined_at: now,
       joined_seq: joinedSeq,
+      joined_event_seq: conversation.event_cursor,
       history_visible_after_seq: historyVisibleAfterSeq,
       left_at: null,
       left_seq: null,

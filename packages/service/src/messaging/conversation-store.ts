@@ -24,6 +24,8 @@ export interface ParticipantRow {
   readonly role: Role;
   readonly joined_at: number;
   readonly joined_seq: number;
+  /** The conversation's event cursor just before the join; later events are the member's. */
+  readonly joined_event_seq: number;
   readonly history_visible_after_seq: number;
   readonly left_at: number | null;
   readonly left_seq: number | null;

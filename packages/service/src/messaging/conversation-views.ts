@@ -34,6 +34,7 @@ import {
 import { callRecordSeenBy } from '../calls/call-records';
 import { deletedAccountName } from '../people/deleted-account';
 import { carriedAttachmentInfo } from '../wire/attachment-wire';
+import { PrivacyRules } from '../people/privacy-rules';
 import { linkPreviewOf } from './link-previews';
 
 /** The message seqs and event positions one participant may see. */
@@ -66,20 +67,16 @@ export interface Access {
 export class ConversationViews {
   readonly #store: ServiceStore;
   readonly #clock: ServiceClock;
-  #readReceipts: (userId: string) => boolean = () => true;
+  readonly privacy: PrivacyRules;
 
   constructor(store: ServiceStore, clock: ServiceClock) {
     this.#store = store;
     this.#clock = clock;
-  }
-
-  /** Where an account's "readReceipts" setting comes from; every account shares them until told. */
-  useReadReceiptSetting(setting: (userId: string) => boolean): void {
-    this.#readReceipts = setting;
+    this.privacy = new PrivacyRules(store);
   }
 
   sharesReadReceipts(userId: string): boolean {
-    return this.#readReceipts(userId);
+    return this.privacy.sharesReadReceipts(userId);
   }
 
   /**
@@ -87,7 +84,7 @@ export class ConversationViews {
    * off neither sends nor sees them. One's own position always shows.
    */
   showsReadPosition(viewerId: string, memberId: string): boolean {
-    return viewerId === memberId || (this.#readReceipts(viewerId) && this.#readReceipts(memberId));
+    return viewerId === memberId || (this.sharesReadReceipts(viewerId) && this.sharesReadReceipts(memberId));
   }
 
   /** The caller's participant row of a conversation; someone who never joined is refused. */
@@ -110,10 +107,12 @@ export class ConversationViews {
     return this.access(access.conversation.id, access.participant.user_id);
   }
 
-  profile(userId: string): MemberProfile {
+  /** A member's name and picture as `viewerId` may see them. */
+  profile(userId: string, viewerId: string): MemberProfile {
     const user = this.#store.auth.user(userId);
     if (user?.deleted_at != null) return { displayName: deletedAccountName, avatarKey: null };
-    return { displayName: user?.display_name ?? '', avatarKey: user?.avatar_key ?? null };
+    const shown = this.privacy.shows(userId, 'privacy_avatar', viewerId);
+    return { displayName: user?.display_name ?? '', avatarKey: shown ? (user?.avatar_key ?? null) : null };
   }
 
   positions(a: Access): Positions {
@@ -176,7 +175,7 @@ export class ConversationViews {
   details(a: Access): ConversationDetails {
     const members = this.#store.conversations
       .members(a.conversation.id)
-      .map((p) => memberOf(p, this.profile(p.user_id)));
+      .map((p) => memberOf(p, this.profile(p.user_id, a.participant.user_id)));
     return { ...this.membership(a), members };
   }
 
@@ -209,14 +208,25 @@ export class ConversationViews {
       members: members.map((p) =>
         memberWatermarkOf(
           p,
-          this.profile(p.user_id),
+          this.profile(p.user_id, viewerId),
           this.showsReadPosition(a.participant.user_id, p.user_id),
+          a.conversation.type === 'DIRECT' ? this.#marksShownUpTo(p, viewerId) : undefined,
         ),
       ),
       asOf: this.positions(a),
       computedAt: now,
       lastMessage: last === undefined ? null : this.message(a, last),
     });
+  }
+
+  /**
+   * How far others see a member's marks go in a direct chat: never onto a message a block kept from
+   * that member, so it keeps its one tick for its sender, and no later mark tells them anything of it.
+   */
+  #marksShownUpTo(p: ParticipantRow, viewerId: string): number {
+    if (p.user_id === viewerId) return Number.MAX_SAFE_INTEGER;
+    const withheld = this.#store.conversations.firstWithheldAfter(p.user_id, p.conversation_id, 0);
+    return withheld === null ? Number.MAX_SAFE_INTEGER : withheld - 1;
   }
 
   coverage(a: Access, fromExclusive: number, toInclusive: number): MessageCoverage {

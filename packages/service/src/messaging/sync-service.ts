@@ -174,7 +174,7 @@ export class SyncService {
         // A client that still holds the conversation's messages needs only what came since, with
         // the fresh state and summary that retire its refresh; a whole snapshot of a long chat
         // would hold up every message behind it.
-        const page = this.#incrementalPage(a, held, request.limit);
+        const page = this.#pageFrom(a, held, request.limit);
         morePages ||= page.truncated;
         pages.push(page.page);
       }
@@ -185,7 +185,7 @@ export class SyncService {
         const top = windowOf(a.conversation, a.participant).eventTop;
         if (held > top) return resync();
         if (held === top) continue;
-        const page = this.#incrementalPage(a, held, request.limit);
+        const page = this.#pageFrom(a, held, request.limit);
         morePages ||= page.truncated;
         pages.push(page.page);
       }
@@ -215,6 +215,15 @@ export class SyncService {
     };
   }
 
+  /**
+   * What came since `from`; a position from before the member's latest join (a rejoin, or a client
+   * that guessed) gets the snapshot instead, since the events before the join are not theirs to read.
+   */
+  #pageFrom(a: Access, from: number, limit: number): { page: ConversationSyncPage; truncated: boolean } {
+    if (from < a.participant.joined_event_seq) return { page: this.snapshotPage(a, from), truncated: false };
+    return this.#incrementalPage(a, from, limit);
+  }
+
   #incrementalPage(
     a: Access,
     from: number,
@@ -242,12 +251,21 @@ export class SyncService {
     };
   }
 
-  /** The event as the viewer sees it; events about messages out of their view are left out. */
+  /**
+   * The event as the viewer sees it. Nothing from before their join reaches them, of any kind, and
+   * no event about a message out of their view, even one that names the message only by its id.
+   */
   #event(a: Access, e: ConversationEventRow, hidden: ReadonlySet<string>): ConversationEvent[] {
-    if (!carriesMessage(e.type)) return [conversationEventOf(e, null)];
-    const m = e.message_id === null ? undefined : this.#store.conversations.message(e.message_id);
-    if (m === undefined || !this.#views.isVisible(a, m, hidden)) return [];
-    return [conversationEventOf(e, this.#views.message(a, m))];
+    if (e.event_seq <= a.participant.joined_event_seq) return [];
+    if (e.message_id === null) return carriesMessage(e.type) ? [] : [conversationEventOf(e, null)];
+    const m = this.#store.conversations.message(e.message_id);
+    if (m === undefined) return [];
+    if (!carriesMessage(e.type)) {
+      // A pin or an expiry still reaches whoever holds the message, hidden or gone as it may be now.
+      const w = windowOf(a.conversation, a.participant);
+      return m.seq > w.lo && m.seq <= w.hi ? [conversationEventOf(e, null)] : [];
+    }
+    return this.#views.isVisible(a, m, hidden) ? [conversationEventOf(e, this.#views.message(a, m))] : [];
   }
 
   #pageHead(a: Access, fromCursor: number, cursor: number) {

@@ -19,6 +19,7 @@ import type { ServiceStore } from '../service-store';
 import { plainJson, wireTimeOf } from '../wire/record-json';
 import { type BlockRow, type ContactRow, PeopleStore, type SettingsRow } from './people-store';
 import { deletedAccountName } from './deleted-account';
+import type { ShownSetting } from './privacy-rules';
 
 export interface ContactChange {
   readonly upsert: readonly { readonly phoneNumber: string; readonly displayName: string | null }[];
@@ -113,7 +114,6 @@ export class PeopleService {
     this.#conversations = deps.conversations;
     this.#views = deps.conversations.views;
     this.db = new PeopleStore(deps.store.database);
-    this.#views.useReadReceiptSetting((userId) => this.db.settings(userId).read_receipts !== 0);
   }
 
   syncContacts(caller: Caller, change: ContactChange): ContactSync {
@@ -122,6 +122,7 @@ export class PeopleService {
       const now = this.#clock.now();
       const contacts: Contact[] = [];
       const removed: string[] = [];
+      let changedAny = false;
       for (const input of change.upsert) {
         const before = this.db.contact(owner, input.phoneNumber);
         const contactUserId = this.#store.auth.liveUserByPhone(input.phoneNumber)?.id ?? null;
@@ -138,13 +139,19 @@ export class PeopleService {
           };
           this.db.saveContact(row);
           this.#contactChanged(owner, input.phoneNumber, contactRecord(row));
+          changedAny ||= before?.contact_user_id !== contactUserId;
         }
         contacts.push(contactRecord(row as ContactRow));
       }
       for (const phoneNumber of change.remove) {
         if (!this.db.removeContact(owner, phoneNumber)) continue;
+        changedAny = true;
         removed.push(phoneNumber);
         this.#contactChanged(owner, phoneNumber, null);
+      }
+      // Who counts as a contact decides who sees a picture kept for contacts.
+      if (changedAny && this.db.settings(owner).privacy_avatar === 'CONTACTS') {
+        this.#conversations.profileChanged(owner);
       }
       return { contacts, removed };
     });
@@ -227,6 +234,8 @@ export class PeopleService {
       if (after.read_receipts !== before.read_receipts) {
         this.#conversations.profileChanged(caller.userId, 'READ_WATERMARK');
       }
+      // The member lists and summaries others hold carry the picture as they may see it.
+      if (after.privacy_avatar !== before.privacy_avatar) this.#conversations.profileChanged(caller.userId);
       const settings = settingsRecord(after);
       this.#profileChanged(caller.userId, { settings, avatarKey: null, avatarChanged: false });
       return settings;
@@ -261,6 +270,8 @@ export class PeopleService {
         this.db.removeBlock(caller.userId, userId);
       }
       this.#realtime.appendUserEvent(caller.userId, 'BLOCK_UPDATED', { userId, block });
+      // A block hides each one's picture from the other.
+      this.#conversations.profileChanged(caller.userId);
     });
   }
 
@@ -306,29 +317,15 @@ export class PeopleService {
     return user;
   }
 
-  /** Whether what `ownerId` keeps under `level` is shown to `viewerId`. */
-  #shows(
-    ownerId: string,
-    level: 'privacy_last_seen' | 'privacy_avatar' | 'privacy_about',
-    viewerId: string,
-  ): boolean {
-    if (ownerId === viewerId) return true;
-    if (this.db.blockedBetween(ownerId, viewerId)) return false;
-    const privacy = this.db.settings(ownerId)[level] as PrivacyLevel;
-    switch (privacy) {
-      case 'EVERYONE':
-        return true;
-      case 'CONTACTS':
-        return this.db.hasContact(ownerId, viewerId);
-      case 'NOBODY':
-        return false;
-    }
+  #shows(ownerId: string, setting: ShownSetting, viewerId: string): boolean {
+    return this.#views.privacy.shows(ownerId, setting, viewerId);
   }
 
   #setAvatarKey(userId: string, avatarKey: string | null): void {
     if (this.#liveUser(userId).avatar_key === avatarKey) return;
     this.db.setAvatar(userId, avatarKey);
     this.#profileChanged(userId, { settings: null, avatarKey, avatarChanged: true });
+    this.#conversations.profileChanged(userId);
   }
 
   #profileChanged(userId: string, change: Omit<ProfilePayload, 'displayName'>): void {

@@ -536,4 +536,11 @@ export const schemaSteps: readonly SchemaStep[] = [
       END;
     `,
   },
+  {
+    version: 11,
+    sql: `
+      -- Where the latest join sits among the conversation's events: a member reads none before it.
+      ALTER TABLE participants ADD COLUMN joined_event_seq INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

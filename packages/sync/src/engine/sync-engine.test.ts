@@ -768,6 +768,85 @@ describe('mutations', () => {
     expect(f.replica.calls).not.toContain('applyMessageHistory');
   });
 
+  describe('a history page without an upper bound of its own', () => {
+    const cid = fixtures.conversationId;
+    const page = (...messages: unknown[]) => json({ messages, nextBefore: null, hasMore: false });
+    const absurd = { ...messagePlain(7, 0), seq: '999999999999999999' };
+    const cases: readonly {
+      name: string;
+      answer: () => ScriptedAnswer;
+      options: { limit: number; around?: string };
+      caughtUp?: string;
+      stored: boolean;
+    }[] = [
+      {
+        name: 'a newest page within the latest',
+        answer: () => page(messagePlain(5, 5)),
+        options: { limit: 3 },
+        stored: true,
+      },
+      {
+        name: 'a newest page past the latest',
+        answer: () => page(absurd, messagePlain(5, 5)),
+        options: { limit: 3 },
+        stored: false,
+      },
+      {
+        name: 'an around page past the latest',
+        answer: () => page(absurd, messagePlain(5, 5)),
+        options: { limit: 3, around: messagePlain(5, 5)['id'] as string },
+        stored: false,
+      },
+      {
+        name: 'an around page without its anchor',
+        answer: () => page(messagePlain(5, 5)),
+        options: { limit: 3, around: messagePlain(9, 0)['id'] as string },
+        stored: false,
+      },
+      {
+        name: 'a newest page longer than asked',
+        answer: () => page(messagePlain(5, 5), messagePlain(4, 4)),
+        options: { limit: 1 },
+        stored: false,
+      },
+      {
+        name: 'a newest page one past a replica that catches up to it',
+        answer: () => page(messagePlain(6, 6), messagePlain(5, 5)),
+        options: { limit: 3 },
+        caughtUp: '6',
+        stored: true,
+      },
+      {
+        name: 'a newest page past even what the catch-up brings',
+        answer: () => page(messagePlain(8, 8), messagePlain(5, 5)),
+        options: { limit: 3 },
+        caughtUp: '6',
+        stored: false,
+      },
+    ];
+
+    it.each(cases)('$name is stored: $stored', async ({ answer, options, caughtUp, stored }) => {
+      // The fixture is not there yet while the start's own sync runs.
+      const built: { f?: EngineFixture } = {};
+      const f = await started((c) =>
+        c
+          .route('POST /sync', () => {
+            // The catch-up pass brings the conversation's header up to the service's latest.
+            if (caughtUp !== undefined) built.f?.replica.lastSeqs.set(cid, Cursor.parse(caughtUp));
+            return syncAnswer(0);
+          })
+          .route(`GET /conversations/${cid}/messages`, answer),
+      );
+      built.f = f;
+      f.replica.participants.set(cid, fixtures.participant());
+      f.replica.lastSeqs.set(cid, Cursor.parse('5'));
+      const loading = f.engine.loadHistory(cid, null, options);
+      if (stored) await loading;
+      else await expect(loading).rejects.toMatchObject({ code: 'INVALID_RESPONSE' });
+      expect(f.replica.calls.includes('applyMessageHistory')).toBe(stored);
+    });
+  });
+
   it('refreshDevices in the background does nothing and fails nothing', async () => {
     const f = await started((c) => c.route('POST /sync', () => syncAnswer(0)), { foreground: false });
     await f.engine.refreshDevices();

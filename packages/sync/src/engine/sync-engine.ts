@@ -775,6 +775,7 @@ export class SyncEngine {
       ...(options.after === undefined ? {} : { after: options.after }),
       ...(options.around === undefined ? {} : { around: options.around }),
     });
+    if (before === null) await this.#boundedAbove(conversationId, owner, generation, history);
     await this.#chain.apply(() =>
       this.#current(generation, owner)
         ? this.#database.applyMessageHistory(owner, participant, history)
@@ -927,6 +928,34 @@ export class SyncEngine {
         ? this.#database.refreshDevices(owner, position.cursor, devices)
         : undefined,
     );
+  }
+
+  /**
+   * A page with no upper bound of its own (the newest, or one around a message) holds nothing past
+   * the conversation's latest position: a message placed beyond it would sit as the newest until a
+   * later page happened to carry its id. A replica that is merely behind catches up once first, so
+   * only a page beyond what the service itself says of the conversation is refused.
+   */
+  async #boundedAbove(
+    conversationId: string,
+    owner: SessionIdentity,
+    generation: number,
+    history: MessageHistory,
+  ): Promise<void> {
+    const top = [
+      ...history.messages.map((m) => m.seq),
+      ...(history.coverage === null ? [] : [history.coverage.toInclusive]),
+    ].reduce<Cursor | null>((highest, seq) => (highest === null || seq > highest ? seq : highest), null);
+    if (top === null) return;
+    const latest = async () =>
+      (await this.#chain.apply(() => this.#database.conversationState(conversationId)))?.lastSeq ?? null;
+    const known = await latest();
+    if (known !== null && top <= known) return;
+    await this.synchronize();
+    if (!this.#current(generation, owner)) throw ApiFailure.sessionChanged();
+    // Without the conversation's header there is nothing to hold the page against.
+    const caughtUp = await latest();
+    if (caughtUp !== null && top > caughtUp) throw ApiFailure.invalidResponse();
   }
 
   async #participant(conversationId: string, owner: SessionIdentity): Promise<ParticipantState> {

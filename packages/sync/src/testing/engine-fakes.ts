@@ -56,6 +56,8 @@ export class FakeReplica implements SyncEngineReplica {
   readonly specialStates: string[] = [];
   /** The conversations the replica holds, by id. */
   readonly participants = new Map<string, ParticipantState>();
+  /** Each conversation's latest position as its header gives it; none when not set. */
+  readonly lastSeqs = new Map<string, Cursor>();
   /** The conversations whose delivery may advance; one is claimed until an answer for it is stored. */
   claims: readonly DeliveryClaim[] = [];
   /** Refusals of the next `applyPage` calls, one each, in order. */
@@ -89,7 +91,13 @@ export class FakeReplica implements SyncEngineReplica {
     this.calls.push('conversationState');
     const participant = this.participants.get(conversationId);
     if (this.owner === null || participant === undefined) return Promise.resolve(undefined);
-    return Promise.resolve({ owner: this.owner, cursor: this.cursor, conversationCursor: null, participant });
+    return Promise.resolve({
+      owner: this.owner,
+      cursor: this.cursor,
+      conversationCursor: null,
+      participant,
+      lastSeq: this.lastSeqs.get(conversationId) ?? null,
+    });
   }
 
   install(owner: ReplicaOwner): Promise<void> {

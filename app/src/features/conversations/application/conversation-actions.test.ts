@@ -61,6 +61,8 @@ function harness() {
           return next(`settings ${id}`);
         },
         openDirect: (userId: string) => next(`direct ${userId}`),
+        createGroup: () => next('group'),
+        addGroupMember: (id: string, userId: string) => next(`add ${userId} to ${id}`),
       },
       people: {},
     },
@@ -146,6 +148,37 @@ describe('ConversationActions', () => {
       'sync',
     ]);
     expect(h.actions.value).toEqual({ status: 'failed', failure: refused });
+  });
+
+  const refusal = (issueCodes: readonly string[]) =>
+    ApiFailure.fromService('FORBIDDEN', {
+      status: 403,
+      envelope: {
+        error: {
+          code: 'FORBIDDEN',
+          message: 'No.',
+          issues: issueCodes.map((code) => ({ source: 'body', path: ['userId'], code, message: 'No.' })),
+          remainingAttempts: null,
+        },
+        requestId: 'r1',
+      },
+    });
+  it.each([
+    ['a new group', (h: ReturnType<typeof harness>) => h.actions.createGroup('Trip', ['u1'])],
+    ['an add', (h: ReturnType<typeof harness>) => h.actions.add('c1', 'u1', 'NONE')],
+  ])('tells %s refused by the person’s own choice from a right the caller lacks', async (_case, act) => {
+    for (const [issues, code] of [
+      [['NOT_ALLOWED'], 'GROUP_ADD_REFUSED'],
+      [[], 'FORBIDDEN'],
+    ] as const) {
+      const h = harness();
+      h.answers.push(() => Promise.reject(refusal(issues)));
+      expect(await act(h)).toBeNull();
+      const state = h.actions.value;
+      expect(state.status === 'failed' && state.failure instanceof ApiFailure && state.failure.code).toBe(
+        code,
+      );
+    }
   });
 
   it('refreshes with one synchronisation, and not at all while another action runs', async () => {

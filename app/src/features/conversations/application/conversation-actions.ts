@@ -2,7 +2,8 @@
  * The one way the screens change a conversation on the service: one action at a time for the whole
  * app, results of an earlier owner dropped, and the replica, not the answer, drawn afterwards.
  */
-import type { ApiClient } from '@ferrow/api';
+import { ApiFailure, type ApiClient } from '@ferrow/api';
+import './group-failure-codes';
 import {
   HeldStore,
   CreateReportRequest,
@@ -17,6 +18,30 @@ import {
 } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import { SessionOwner } from '../../../core/runtime/session-owner';
+
+/**
+ * A group add the service refused for the person's own "who can add me to groups" choice reads as
+ * that, not as the caller lacking a right of their own.
+ */
+async function groupAdd<T>(request: Promise<T>): Promise<T> {
+  try {
+    return await request;
+  } catch (failure) {
+    const issues = failure instanceof ApiFailure ? (failure.envelope?.error.issues ?? []) : [];
+    if (
+      failure instanceof ApiFailure &&
+      failure.code === 'FORBIDDEN' &&
+      issues.some((i) => i.code === 'NOT_ALLOWED')
+    ) {
+      throw new ApiFailure('GROUP_ADD_REFUSED', {
+        status: failure.status,
+        envelope: failure.envelope,
+        requestId: failure.requestId,
+      });
+    }
+    throw failure;
+  }
+}
 
 export type ConversationActionsState =
   | { readonly status: 'done' }
@@ -230,7 +255,7 @@ export class ConversationActions extends HeldStore<ConversationActionsState> {
   }
 
   createGroup(title: string, memberIds: readonly string[]): Promise<ConversationDetails | null> {
-    return this.#run((runtime) => runtime.api.conversations.createGroup(title, memberIds));
+    return this.#run((runtime) => groupAdd(runtime.api.conversations.createGroup(title, memberIds)));
   }
 
   join(code: string): Promise<ConversationDetails | null> {
@@ -244,9 +269,10 @@ export class ConversationActions extends HeldStore<ConversationActionsState> {
   }
 
   add(conversationId: string, userId: string, sharing: HistorySharing): Promise<ConversationDetails | null> {
-    return this.#run((runtime) => runtime.api.conversations.addGroupMember(conversationId, userId, sharing), {
-      id: conversationId,
-    });
+    return this.#run(
+      (runtime) => groupAdd(runtime.api.conversations.addGroupMember(conversationId, userId, sharing)),
+      { id: conversationId },
+    );
   }
 
   remove(conversationId: string, userId: string): Promise<ConversationDetails | null> {

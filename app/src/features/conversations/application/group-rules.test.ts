@@ -1,4 +1,5 @@
 import { WireTime, type Contact, type ParticipantRole } from '@ferrow/models';
+import { ApiFailure } from '@ferrow/api';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsTr } from '../../../l10n/app-localizations';
 import {
@@ -9,6 +10,7 @@ import {
   inviteCodeOf,
   memberActions,
   memberCandidates,
+  refusedMemberIds,
   reportFollowUp,
   toggleMember,
   type Viewer,
@@ -111,6 +113,42 @@ describe('memberCandidates', () => {
     ];
     const candidates = memberCandidates(contacts, me, new Set(['a0000000-0000-4000-8000-000000000005']));
     expect(candidates.map((c) => c.name)).toEqual(['Can', '+904']);
+  });
+});
+
+describe('refusedMemberIds', () => {
+  const refusal = (code: string, paths: readonly (readonly (string | number)[])[]) =>
+    new ApiFailure(code === 'GROUP_ADD_REFUSED' ? 'GROUP_ADD_REFUSED' : 'CLOSED', {
+      envelope: {
+        error: {
+          code: 'FORBIDDEN',
+          message: 'No.',
+          issues: paths.map((path) => ({
+            source: 'body',
+            path: [...path],
+            code: 'NOT_ALLOWED',
+            message: 'No.',
+          })),
+          remainingAttempts: null,
+        },
+        requestId: 'r1',
+      },
+    });
+  it.each([
+    [
+      'the refused positions of what was sent',
+      refusal('GROUP_ADD_REFUSED', [
+        ['memberIds', 2],
+        ['memberIds', 0],
+      ]),
+      ['u1', 'u3'],
+    ],
+    ['nothing past what was sent', refusal('GROUP_ADD_REFUSED', [['memberIds', 7]]), []],
+    ['nothing for another field', refusal('GROUP_ADD_REFUSED', [['userId']]), []],
+    ['nothing for another failure', refusal('CLOSED', [['memberIds', 0]]), []],
+    ['nothing without a failure', null, []],
+  ])('names %s', (_case, failure, ids) => {
+    expect([...refusedMemberIds(failure, ['u1', 'u2', 'u3'])].sort()).toEqual(ids);
   });
 });
 

@@ -6,7 +6,9 @@ import {
   type ParticipantRole,
   type ParticipantState,
 } from '@ferrow/models';
+import { ApiFailure } from '@ferrow/api';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import './group-failure-codes';
 import { pick } from '../../../l10n/pick';
 import type { ReportFollowUp } from '../../people';
 import type { GroupSettingsChanges } from './conversation-actions';
@@ -170,6 +172,25 @@ export function memberCandidates(
     });
   }
   return candidates;
+}
+
+/**
+ * Whom a new group was refused for, by their own "who can add me to groups": the ids of
+ * `memberIds`, as sent, that the refusal names.
+ */
+export function refusedMemberIds(failure: unknown, memberIds: readonly string[]): ReadonlySet<string> {
+  if (!(failure instanceof ApiFailure) || failure.code !== 'GROUP_ADD_REFUSED') return new Set();
+  const refused = new Set<string>();
+  for (const issue of failure.envelope?.error.issues ?? []) {
+    const [key, index] = issue.path;
+    const id = key === 'memberIds' && typeof index === 'number' ? memberIds[index] : undefined;
+    if (id !== undefined) refused.add(id);
+  }
+  return refused;
+}
+
+export function refusedMemberText(l10n: L10n): string {
+  return pick(l10n, 'Doesn’t allow being added to groups', 'Gruplara eklenmeye izin vermiyor');
 }
 
 export function noCandidatesText(l10n: L10n): string {

@@ -18,6 +18,8 @@ import {
   groupTitleProblem,
   memberCandidates,
   noCandidatesText,
+  refusedMemberIds,
+  refusedMemberText,
   toggleMember,
   type MemberCandidate,
 } from '../application/group-rules';
@@ -49,6 +51,8 @@ export function CreateGroupPage() {
   const [title, setTitle] = useState('');
   const [edited, setEdited] = useState(false);
   const [selected, setSelected] = useState<readonly string[]>([]);
+  // The members as the last create sent them, so a refusal's positions name the right people.
+  const [sent, setSent] = useState<readonly string[]>([]);
   const [query, setQuery] = useState('');
   const [picture, setPicture] = useState<Uint8Array | null>(null);
   const [pictureFailure, setPictureFailure] = useState<unknown>(null);
@@ -74,6 +78,7 @@ export function CreateGroupPage() {
     .filter((c): c is MemberCandidate => c !== undefined);
   const titleError = edited ? groupTitleProblem(title, l10n) : null;
   const peopleFailure = people.state === 'error' ? people.error : null;
+  const refused = refusedMemberIds(failure, sent);
 
   const toggle = (userId: string, ticked: boolean) => {
     if (!running) setSelected((current) => toggleMember(current, userId, ticked));
@@ -82,6 +87,7 @@ export function CreateGroupPage() {
   const create = async () => {
     setEdited(true);
     if (groupTitleProblem(title, l10n) !== null) return;
+    setSent(selected);
     const details = await actions.createGroup(title, selected);
     if (details === null) return;
     const id = details.conversation.id;
@@ -218,6 +224,14 @@ export function CreateGroupPage() {
                       <span className="group-candidate__text">
                         <span className="group-candidate__name app-type-body-large">{c.name}</span>
                         <span className="group-candidate__phone app-type-body-medium">{c.phoneNumber}</span>
+                        {refused.has(c.userId) ? (
+                          <span
+                            className="group-candidate__refused app-type-body-medium"
+                            data-key={`group-member-refused-${c.phoneNumber}`}
+                          >
+                            {refusedMemberText(l10n)}
+                          </span>
+                        ) : null}
                       </span>
                       <IonCheckbox
                         checked={ticked}
