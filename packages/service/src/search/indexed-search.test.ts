@@ -89,7 +89,10 @@ describe('the text index of a database kept from before it', () => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'brisalo-index-')), 'service.sqlite');
     const before = ServiceStore.open(
       file,
-      schemaSteps.filter((step) => !step.sql.includes('message_text_index')),
+      schemaSteps.slice(
+        0,
+        schemaSteps.findIndex((step) => step.sql.includes('message_text_index')),
+      ),
     );
     const db = before.database;
     db.pragma('foreign_keys = OFF');
