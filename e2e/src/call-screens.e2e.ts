@@ -161,6 +161,15 @@ describe('calling screens', () => {
     await live.click();
     await a.page.locator('[data-key="active-call-screen"]').waitFor();
 
+    // A drag from the start edge minimises the call as the chevron does.
+    await a.page.mouse.move(4, 400);
+    await a.page.mouse.down();
+    for (const x of [30, 60, 90]) await a.page.mouse.move(x, 400);
+    await a.page.mouse.up();
+    await bar.waitFor();
+    await a.page.locator('[data-key="call-mini-restore"]').click();
+    await a.page.locator('[data-key="active-call-screen"]').waitFor();
+
     await b.page.locator('[data-key="call-end"]').click();
     // The caller's screen stays open on the finished call with its two ways on.
     await a.page.locator('[data-key="call-redial"]').waitFor({ timeout: 20_000 });
