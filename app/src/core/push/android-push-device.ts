@@ -3,7 +3,6 @@
  * the build supplies the project's options as its services file). Only an Android build makes one.
  */
 import { ApiFailure } from '@ferrow/api';
-import { Broadcast, type PushSignal, type Stream } from '@ferrow/models';
 import type { DevicePermissions } from '../permissions/platform-permissions';
 import { PermissionKind, PermissionState } from '../permissions/permission-state';
 import { nativeNotificationTaps } from './notification-taps';
@@ -14,7 +13,8 @@ import {
   type PushDeviceStatus,
   type PushPreferences,
 } from './native-push-device';
-import { decodeForegroundPush, decodePushSignal, isCallHint, type ForegroundPush } from './push-data';
+import { PushStreams } from './push-streams';
+import { decodeForegroundPush, decodePushSignal, isCallHint } from './push-data';
 
 /** A notification channel as the plugin lists and creates it. */
 export interface PushChannel {
@@ -90,16 +90,11 @@ function texts(data: Readonly<Record<string, unknown>>): Record<string, string> 
 }
 
 export class AndroidPushDevice implements NativePushDevice {
-  readonly #tokenChanges = new Broadcast<void>();
-  readonly #foregroundPushes = new Broadcast<ForegroundPush>();
-  readonly #taps = new Broadcast<PushSignal>();
-  readonly #callHints = new Broadcast<void>();
-  readonly tokenChanges: Stream<void> = { subscribe: (listener) => this.#tokenChanges.subscribe(listener) };
-  readonly foregroundPushes: Stream<ForegroundPush> = {
-    subscribe: (listener) => this.#foregroundPushes.subscribe(listener),
-  };
-  readonly taps: Stream<PushSignal> = { subscribe: (listener) => this.#taps.subscribe(listener) };
-  readonly callHints: Stream<void> = { subscribe: (listener) => this.#callHints.subscribe(listener) };
+  readonly #streams = new PushStreams();
+  readonly tokenChanges = this.#streams.tokenChanges;
+  readonly foregroundPushes = this.#streams.foregroundPushes;
+  readonly taps = this.#streams.taps;
+  readonly callHints = this.#streams.callHints;
 
   readonly #options: AndroidPushDeviceOptions;
   #stops: (() => unknown)[] = [];
@@ -121,10 +116,10 @@ export class AndroidPushDevice implements NativePushDevice {
       provider.addListener('registration', ({ value }) => {
         if (this.#closed) return;
         this.#token = value;
-        this.#tokenChanges.emit();
+        this.#streams.tokenChange.emit();
       }),
       provider.addListener('registrationError', () => {
-        if (!this.#closed) this.#tokenChanges.emit();
+        if (!this.#closed) this.#streams.tokenChange.emit();
       }),
       provider.addListener('pushNotificationReceived', (push) => this.#foreground(push)),
       provider.addListener('pushNotificationActionPerformed', ({ notification }) =>
@@ -134,7 +129,7 @@ export class AndroidPushDevice implements NativePushDevice {
     this.#stops = [
       ...handles.map((handle) => () => handle.remove()),
       nativeNotificationTaps.subscribe((signal) => {
-        if (!this.#closed) this.#taps.emit(signal);
+        if (!this.#closed) this.#streams.tap.emit(signal);
       }),
     ];
     if (this.#closed) {
@@ -214,8 +209,7 @@ export class AndroidPushDevice implements NativePushDevice {
     const stops = this.#stops;
     this.#stops = [];
     for (const stop of stops) await stop();
-    for (const stream of [this.#tokenChanges, this.#foregroundPushes, this.#taps, this.#callHints])
-      stream.close();
+    this.#streams.close();
   }
 
   async #installMessagesChannel(): Promise<void> {
@@ -235,16 +229,16 @@ export class AndroidPushDevice implements NativePushDevice {
     if (this.#closed) return;
     const data = texts(push.data);
     if (isCallHint(data)) {
-      this.#callHints.emit();
+      this.#streams.callHint.emit();
       return;
     }
     const foreground = decodeForegroundPush(data, push.body ?? null, push.title ?? null);
-    if (foreground !== null) this.#foregroundPushes.emit(foreground);
+    if (foreground !== null) this.#streams.foregroundPush.emit(foreground);
   }
 
   #tap(data: unknown): void {
     const signal =
       typeof data === 'string' || (typeof data === 'object' && data !== null) ? decodePushSignal(data) : null;
-    if (signal !== null && !this.#closed) this.#taps.emit(signal);
+    if (signal !== null && !this.#closed) this.#streams.tap.emit(signal);
   }
 }
