@@ -177,6 +177,20 @@ describe('the Calls tab', () => {
     // "Message" opens the chat with them once it is on the device.
     await person.locator('[data-key="call-person-message"]').click();
     await page.waitForURL('**/conversations/*', { timeout: 20_000 });
+    // The missed call's record is drawn in the missed-call colour.
+    const missedBubble = page.locator('.rb-bubble:has(.call-record--missed)');
+    await missedBubble.waitFor({ timeout: 20_000 });
+    expect(
+      await missedBubble.evaluate((bubble) => {
+        const probe = document.createElement('div');
+        probe.style.background = 'var(--app-call-missed-bubble)';
+        document.body.append(probe);
+        const wanted = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return getComputedStyle(bubble).backgroundColor === wanted;
+      }),
+    ).toBe(true);
+    await shot(page, `call-record-missed-${tag}`);
     await page.goBack();
     await person.waitFor();
     await page.goBack();
