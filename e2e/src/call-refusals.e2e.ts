@@ -146,6 +146,66 @@ describe('refused calls', () => {
     await a.context.close();
   });
 
+  it(
+    'offers the settings when the call loses the microphone before it connects, and asks for them',
+    async () => {
+      // The permission still reads as granted, but the capture is refused once Ben has the call
+      // ringing: the caller's media join fails for the microphone.
+      const [eceLogin, benLogin] = await Promise.all([
+        testControls.seedUser('+905559810006', 'Ece Tunç'),
+        testControls.seedUser('+905559810007', 'Ben Demir'),
+      ]);
+      const seeded = await testControls.seedConversation({
+        type: 'DIRECT',
+        ownerId: eceLogin.user.id,
+        memberIds: [benLogin.user.id],
+        messages: [],
+      });
+      const chat = seeded.conversation.id;
+      const granted = async (phone: string, refusable: boolean): Promise<CallPerson> => {
+        const context = await phoneContext(promptingBrowser, { locale: 'en-US', colorScheme: 'light' });
+        await context.grantPermissions(['microphone'], { origin: serviceOrigin() });
+        if (refusable)
+          await context.addInitScript(() => {
+            const media = navigator.mediaDevices as MediaDevices | undefined;
+            if (media === undefined) return;
+            const getUserMedia = media.getUserMedia.bind(media);
+            media.getUserMedia = (constraints) =>
+              constraints?.audio && (window as { __refuseMicrophone?: boolean }).__refuseMicrophone
+                ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
+                : getUserMedia(constraints);
+          });
+        const page = await context.newPage();
+        const problems = pageErrors(page);
+        await signInThroughHook(page, serviceOrigin(), phone);
+        const person = { context, page, problems };
+        await openChat(person, chat);
+        return person;
+      };
+      const a = await granted('+905559810006', true);
+      const b = await granted('+905559810007', false);
+      await a.page.locator('[data-key="chat-voice-call"]').click();
+      await b.page.locator('[data-key="call-accept"]').waitFor({ timeout: 20_000 });
+      await a.page.evaluate(() => ((window as { __refuseMicrophone?: boolean }).__refuseMicrophone = true));
+      await b.page.locator('[data-key="call-accept"]').click();
+
+      const settings = a.page.locator('[data-key="call-open-settings"]');
+      await settings.waitFor({ timeout: 30_000 });
+      expect(await settings.innerText()).toBe('Open settings');
+      await a.page.getByText('Enable the required calling permission in Settings.').first().waitFor();
+      await shot(a.page, `calls2/refused-capture-en-light.png`);
+      await settings.click();
+      await expect
+        .poll(() => a.page.evaluate(() => window.__brisaloDev?.settingsRequests()))
+        .toEqual(['microphone']);
+      await a.page.locator('[data-key="active-call-screen"]').waitFor({ state: 'detached' });
+      expect([...a.problems, ...b.problems]).toEqual([]);
+      await a.context.close();
+      await b.context.close();
+    },
+    longCallJourneyMs,
+  );
+
   it.each([
     ['en-US', 'light', 'Calling is unavailable right now'],
     ['tr-TR', 'dark', 'Arama şu anda kullanılamıyor'],

@@ -161,6 +161,15 @@ describe('calling screens', () => {
     await live.click();
     await a.page.locator('[data-key="active-call-screen"]').waitFor();
 
+    // A drag from the start edge minimises the call as the chevron does.
+    await a.page.mouse.move(4, 400);
+    await a.page.mouse.down();
+    for (const x of [30, 60, 90]) await a.page.mouse.move(x, 400);
+    await a.page.mouse.up();
+    await bar.waitFor();
+    await a.page.locator('[data-key="call-mini-restore"]').click();
+    await a.page.locator('[data-key="active-call-screen"]').waitFor();
+
     await b.page.locator('[data-key="call-end"]').click();
     // The caller's screen stays open on the finished call with its two ways on.
     await a.page.locator('[data-key="call-redial"]').waitFor({ timeout: 20_000 });
@@ -192,12 +201,12 @@ describe('calling screens', () => {
           timeout: 20_000,
         },
       )
-      .toMatch(/^Gelen sesli arama, 0 dk \d+ sn$/);
+      .toMatch(/^Gelen sesli arama, 0 dk \d+ sn, \d\d:\d\d$/);
     const label = await b.page
       .locator('[data-key^="call-record-"][role="group"]')
       .last()
       .getAttribute('aria-label');
-    const seconds = Number(/(\d+) sn$/.exec(label ?? '')?.[1]);
+    const seconds = Number(/(\d+) sn, /.exec(label ?? '')?.[1]);
     expect(seconds).toBeGreaterThanOrEqual(20);
     expect(seconds).toBeLessThanOrEqual(20 + realSeconds);
     // After a reload each chat draws the service's record alone: the rows read as before.
@@ -265,8 +274,9 @@ describe('calling screens', () => {
 
     await expect.poll(() => recordStatus(a, callId), { timeout: 20_000 }).toBe('01:05');
     await expect.poll(() => recordStatus(b, callId), { timeout: 20_000 }).toBe('01:05');
-    expect(await recordLabel(a, callId)).toBe('Outgoing voice call, 1 min 5 sec');
-    expect(await recordLabel(b, callId)).toBe('Gelen sesli arama, 1 dk 5 sn');
+    // Each label ends with the time the call began, in the reader's own format.
+    expect(await recordLabel(a, callId)).toMatch(/^Outgoing voice call, 1 min 5 sec, \d{1,2}:\d\d (AM|PM)$/);
+    expect(await recordLabel(b, callId)).toMatch(/^Gelen sesli arama, 1 dk 5 sn, \d\d:\d\d$/);
     await shot(a.page, `call-screens/chat-record-en-light.png`);
     await shot(b.page, `call-screens/chat-record-tr-dark.png`);
 

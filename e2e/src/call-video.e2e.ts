@@ -134,6 +134,11 @@ describe('video calls', () => {
       await pipWindow(a.page, 'foreground');
       await surface.waitFor({ state: 'detached' });
       await preview.waitFor();
+      // Once back, the window opens again the next time the app is left.
+      await pipWindow(a.page, 'background');
+      await surface.locator('[data-key="call-pip-video"]').waitFor({ timeout: 20_000 });
+      await pipWindow(a.page, 'foreground');
+      await surface.waitFor({ state: 'detached' });
 
       await b.page.locator('[data-key="call-end"]').click();
       await a.page.locator('[data-key="call-close"]').click({ timeout: 20_000 });

@@ -3,7 +3,7 @@
  * list has loaded, the list's failure with its retry, a row that calls back, the search toggle,
  * swipe delete, and the person page behind a row's info button.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedAnaAndBen } from './call-pair';
 import { fakeMediaArgs, launchChromium } from './chromium';
@@ -19,6 +19,17 @@ const shots = process.env['SHOTS_DIR'];
 
 async function shot(page: Page, name: string): Promise<void> {
   if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
+}
+
+/** Swipes a history row towards the start and taps its delete action. */
+async function swipeDelete(page: Page, row: Locator, label: string): Promise<void> {
+  await atRest(page, row);
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: label }).first().click();
 }
 
 interface Texts {
@@ -166,6 +177,20 @@ describe('the Calls tab', () => {
     // "Message" opens the chat with them once it is on the device.
     await person.locator('[data-key="call-person-message"]').click();
     await page.waitForURL('**/conversations/*', { timeout: 20_000 });
+    // The missed call's record is drawn in the missed-call colour.
+    const missedBubble = page.locator('.rb-bubble:has(.call-record--missed)');
+    await missedBubble.waitFor({ timeout: 20_000 });
+    expect(
+      await missedBubble.evaluate((bubble) => {
+        const probe = document.createElement('div');
+        probe.style.background = 'var(--app-call-missed-bubble)';
+        document.body.append(probe);
+        const wanted = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return getComputedStyle(bubble).backgroundColor === wanted;
+      }),
+    ).toBe(true);
+    await shot(page, `call-record-missed-${tag}`);
     await page.goBack();
     await person.waitFor();
     await page.goBack();
@@ -185,18 +210,27 @@ describe('the Calls tab', () => {
     // so the swipe waits for both rows to be listed and the row to keep its place.
     const firstRow = page.locator('[data-key^="call-history-"]').first();
     await firstRow.getByText(texts.calledBack).waitFor({ timeout: 20_000 });
-    await atRest(page, row);
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await page.getByRole('button', { name: texts.deleteCall }).first().click();
+    await swipeDelete(page, row, texts.deleteCall);
     await page.getByText(texts.removed).waitFor({ timeout: 10_000 });
     await row.waitFor({ state: 'detached' });
 
     // The call back stays, as the caller's own cancelled call.
     await firstRow.getByText(texts.calledBack).waitFor();
+
+    // One history on both pages: the call deleted on the tab is not on the person page, and the
+    // one deleted there is gone from the tab on return.
+    const backKey = (await firstRow.getAttribute('data-key'))!;
+    await page.locator(`[data-key="call-info-${backKey.slice('call-history-'.length)}"]`).click();
+    const there = person.locator(`[data-key="${backKey}"]`);
+    await there.waitFor({ timeout: 20_000 });
+    expect(await person.locator(`[data-key="call-history-${callId}"]`).count()).toBe(0);
+    await swipeDelete(page, there, texts.deleteCall);
+    await there.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.goBack();
+    await page.waitForURL('**/calls');
+    const tab = page.locator('[data-key="calls-page"]');
+    await tab.locator('[data-key="calls-empty"]').getByText(texts.empty[0]).waitFor({ timeout: 20_000 });
+    expect(await tab.locator(`[data-key="${backKey}"]`).count()).toBe(0);
     expect(problems).toEqual([]);
     await context.close();
   });

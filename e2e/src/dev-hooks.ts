@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 /** The development build's test hooks as the journeys call them inside the page. */
 export interface BrisaloDevHooks {
   signIn(phoneNumber: string): Promise<void>;
+  /** The kinds of permission whose system settings page the app asked to open, in order. */
+  settingsRequests(): readonly string[];
   writeSecureValue(key: string, value: string | null): Promise<void>;
   hasStoredProfile(): Promise<boolean>;
   /** This device's id while signed in, as the push controls name it. */

@@ -47,11 +47,8 @@ import { permissionsChannel } from '../../core/permissions/permissions-dispatche
 import { platformPictureFiles } from '../../core/pictures/picture-files';
 import { AppBadgeSession } from '../../core/push/app-badge-session';
 import { conversationBadgeCounts } from '../../core/push/conversation-badge-counts';
-import {
-  browserPushDevice,
-  genericPushPresentation,
-  pushExtraEvents,
-} from '../../core/push/push-device-factory';
+import { genericPushPresentation, pushExtraEvents } from '../../core/push/push-device-factory';
+import { appPlatform, installPlatformLayers, platformLayers } from './platform-layers';
 import { PushSession } from '../../core/push/push-session';
 import { PictureStore } from '../../core/pictures/picture-store';
 import { IndexedDbSecureRecords } from '../../core/storage/indexed-db-secure-records';
@@ -218,8 +215,10 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     const foreground = () => ({ current: lifecycle.foreground, changes: lifecycle.changes() });
     const preferences = new LocalDevicePreferences();
     const permissions = new PlatformPermissions({ channel: permissionsChannel, preferences });
+    const layers = platformLayers(appPlatform(), { events: realtime.extraEvents, permissions, preferences });
+    installPlatformLayers(layers);
     const contacts = platformDeviceContacts(permissions);
-    const pushDevice = browserPushDevice({ events: realtime.extraEvents, permissions, preferences });
+    const pushDevice = layers.pushDevice;
     // Development builds can run without calling, as a platform that has none would.
     const callingSession = devCallingLeftOut()
       ? null

@@ -12,7 +12,9 @@ import {
   type TextDraft,
 } from '@ferrow/replica';
 import { SendQueue, type SyncStatus } from '@ferrow/sync';
+import { Capacitor } from '@capacitor/core';
 import type { createStore } from 'jotai';
+import { SystemSettings } from '../../core/permissions/system-settings';
 import { chatWindowProvider } from '../../features/chat/application/chat-providers';
 import { replyTargetProvider } from '../../features/chat/application/reply-target';
 import { RecordingHaptics } from '../../core/platform-adapters/native-haptics';
@@ -25,6 +27,8 @@ import { appRuntimeProvider } from '../../core/runtime/runtime-providers';
 import { watchAppWork } from './dev-hooks-idle';
 
 export interface BrisaloDevHooks {
+  /** The kinds of permission whose system settings page the app asked to open, in order. */
+  settingsRequests(): readonly string[];
   /** Signs in as a device that has been through the onboarding, so nothing sends it there again. */
   signIn(phoneNumber: string): Promise<void>;
   writeSecureValue(key: string, value: string | null): Promise<void>;
@@ -115,7 +119,17 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
   };
   installCallingDevHooks(store);
   const work = watchAppWork(store);
+  // The browser has no settings page to open; the requests are kept for the journeys to read.
+  const settingsRequests: string[] = [];
+  if (!Capacitor.isNativePlatform())
+    SystemSettings.replace({
+      open: (kind) => {
+        settingsRequests.push(kind);
+        return Promise.resolve();
+      },
+    });
   window.__brisaloDev = {
+    settingsRequests: () => [...settingsRequests],
     connectionStatus() {
       const { sync, realtime } = store.get(appRuntimeProvider);
       return { sync: sync.status, realtime: realtime.status };

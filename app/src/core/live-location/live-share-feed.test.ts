@@ -94,10 +94,58 @@ describe('liveShareFeed', () => {
     clock.advance(waitedMs);
     expect(lost).toBe(expected ? 1 : 0);
     expect(s.cleared).toEqual(expected ? [7] : []);
+    expect(fixes.length > 0).toBe(recovers);
     // A lost feed delivers nothing more; a living one goes on.
+    const before = fixes.length;
     s.report(8);
-    expect(fixes).toHaveLength((recovers ? 1 : 0) + (expected ? 0 : 1));
+    expect(fixes.length - before).toBe(expected ? 0 : 1);
     stop();
     expect(s.cleared).toEqual([7]);
+  });
+
+  it('reports a still position again every interval with the time of the report, until it moves', () => {
+    const s = source();
+    const clock = new ManualClock(Date.UTC(2026, 0, 5, 10));
+    const fixes: LiveFix[] = [];
+    const stop = liveShareFeed(notice, s.positions, clock).subscribe(
+      (fix) => fixes.push(fix),
+      () => undefined,
+    );
+    clock.advance(25_000);
+    expect(fixes).toEqual([]);
+    s.report(35.5);
+    clock.advance(9_999);
+    expect(fixes).toHaveLength(1);
+    clock.advance(1);
+    clock.advance(10_000);
+    expect(fixes.map((f) => WireTime.format(f.fixedAt))).toEqual([
+      '2026-01-05T10:00:00.000Z',
+      '2026-01-05T10:00:35.000Z',
+      '2026-01-05T10:00:45.000Z',
+    ]);
+    expect(new Set(fixes.map((f) => `${f.lat},${f.lng},${f.accuracyM}`)).size).toBe(1);
+    // A new position starts the interval again.
+    clock.advance(5_000);
+    s.report(8);
+    clock.advance(9_999);
+    expect(fixes).toHaveLength(4);
+    stop();
+    clock.advance(60_000);
+    expect(fixes).toHaveLength(4);
+  });
+
+  it('repeats nothing while the browser says it does not know the position', () => {
+    const s = source();
+    const clock = new ManualClock(Date.UTC(2026, 0, 5, 10));
+    const fixes: LiveFix[] = [];
+    liveShareFeed(notice, s.positions, clock).subscribe(
+      (fix) => fixes.push(fix),
+      () => undefined,
+    );
+    s.report(12);
+    clock.advance(5_000);
+    s.fail(2);
+    clock.advance(20_000);
+    expect(fixes).toHaveLength(1);
   });
 });

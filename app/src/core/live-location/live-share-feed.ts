@@ -47,6 +47,12 @@ export function fixAccuracy(accuracy: number): number | null {
 }
 
 /**
+ * Android's position stream reports every interval, moving or not; a browser's watch reports only
+ * a change, so a sharer standing still would send nothing and read as lost on the other side.
+ * Here the last position is reported again once an interval passes without a new one, with the
+ * time of that report, as the device would report it. Not while a passing error is pending: the
+ * browser has said then that it does not know where the device is.
+ *
  * The feed checks no permission itself: a refused location ends the watch with an error, which the
  * controller takes as the feed being lost. A browser's watch also reports a passing "position
  * unavailable" (code 2) or a timeout (code 3) and then goes on; only one that no position follows
@@ -56,18 +62,32 @@ export function fixAccuracy(accuracy: number): number | null {
 export function liveShareFeed(
   notice: LiveShareNotice,
   source: PositionSource = navigator.geolocation,
-  clock: Pick<Clock, 'setTimer'> = systemClock,
+  clock: Pick<Clock, 'setTimer' | 'now'> = systemClock,
 ): LiveFixFeed {
   void notice;
   return {
     subscribe(fix, lost) {
       let ended = false;
       let grace: Timer | null = null;
+      let repeat: Timer | null = null;
+      let last: LiveFix | null = null;
       const end = () => {
         ended = true;
         grace?.cancel();
         grace = null;
+        repeat?.cancel();
+        repeat = null;
         source.clearWatch(id);
+      };
+      const report = (value: LiveFix) => {
+        last = value;
+        repeat?.cancel();
+        repeat = clock.setTimer(liveShareFeedOptions.intervalMs, () => {
+          repeat = null;
+          if (ended || grace !== null || last === null) return;
+          report(Object.freeze({ ...last, fixedAt: fixTime(clock.now()) }));
+        });
+        fix(value);
       };
       const id = source.watchPosition(
         ({ coords, timestamp }) => {
@@ -78,13 +98,15 @@ export function liveShareFeed(
             lat: coords.latitude,
             lng: coords.longitude,
             accuracyM: fixAccuracy(coords.accuracy),
-            fixedAt: WireTime.fromEpochMicros(BigInt(Math.trunc(timestamp)) * 1000n, true),
+            fixedAt: fixTime(timestamp),
           };
-          fix(Object.freeze(value));
+          report(Object.freeze(value));
         },
         (error) => {
           if (ended) return;
           if (passing(error)) {
+            repeat?.cancel();
+            repeat = null;
             grace ??= clock.setTimer(liveShareFeedOptions.unavailableGraceMs, () => {
               if (ended) return;
               end();
@@ -102,6 +124,10 @@ export function liveShareFeed(
       };
     },
   };
+}
+
+function fixTime(epochMs: number): WireTime {
+  return WireTime.fromEpochMicros(BigInt(Math.trunc(epochMs)) * 1000n, true);
 }
 
 /** Position unavailable or timed out: errors a browser's watch survives. */

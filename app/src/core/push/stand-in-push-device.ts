@@ -8,9 +8,7 @@ import {
   randomUrlSafeToken,
   systemRandom,
   type JsonValue,
-  type PushSignal,
   type RandomSource,
-  Broadcast,
   type Stream,
 } from '@ferrow/models';
 import type { DevicePermissions } from '../permissions/platform-permissions';
@@ -23,7 +21,8 @@ import {
   type PushDeviceStatus,
   type PushPreferences,
 } from './native-push-device';
-import { decodeForegroundPush, decodePushSignal, isCallHint, type ForegroundPush } from './push-data';
+import { PushStreams } from './push-streams';
+import { decodeForegroundPush, decodePushSignal, isCallHint } from './push-data';
 
 /** The event the development service sends each push as, to the device's live connections. */
 export const devPushEvent = 'dev:push';
@@ -78,17 +77,11 @@ function pushPermissionOf(state: PermissionState): PushPermission {
 }
 
 export class StandInPushDevice implements NativePushDevice {
-  readonly #tokenChanges = new Broadcast<void>();
-  readonly #foregroundPushes = new Broadcast<ForegroundPush>();
-  readonly #taps = new Broadcast<PushSignal>();
-  readonly #callHints = new Broadcast<void>();
-  // Read-only views: only the device itself emits.
-  readonly tokenChanges: Stream<void> = { subscribe: (listener) => this.#tokenChanges.subscribe(listener) };
-  readonly foregroundPushes: Stream<ForegroundPush> = {
-    subscribe: (listener) => this.#foregroundPushes.subscribe(listener),
-  };
-  readonly taps: Stream<PushSignal> = { subscribe: (listener) => this.#taps.subscribe(listener) };
-  readonly callHints: Stream<void> = { subscribe: (listener) => this.#callHints.subscribe(listener) };
+  readonly #streams = new PushStreams();
+  readonly tokenChanges = this.#streams.tokenChanges;
+  readonly foregroundPushes = this.#streams.foregroundPushes;
+  readonly taps = this.#streams.taps;
+  readonly callHints = this.#streams.callHints;
 
   readonly #options: StandInPushDeviceOptions;
   readonly #random: Pick<RandomSource, 'bytes'>;
@@ -116,7 +109,7 @@ export class StandInPushDevice implements NativePushDevice {
     if (this.#initialized || this.#closed) return Promise.resolve();
     this.#subscriptions = [
       nativeNotificationTaps.subscribe((signal) => {
-        if (!this.#closed) this.#taps.emit(signal);
+        if (!this.#closed) this.#streams.tap.emit(signal);
       }),
       this.#options.events.subscribe((event) => {
         if (event.name === devPushEvent) this.#received(event.data);
@@ -181,7 +174,7 @@ export class StandInPushDevice implements NativePushDevice {
   /** A tap on a notification carrying `data`, as a test or a development hook makes one. */
   tap(data: string | object): void {
     const signal = decodePushSignal(data);
-    if (signal !== null && !this.#closed) this.#taps.emit(signal);
+    if (signal !== null && !this.#closed) this.#streams.tap.emit(signal);
   }
 
   close(): Promise<void> {
@@ -191,8 +184,7 @@ export class StandInPushDevice implements NativePushDevice {
     this.#early = null;
     for (const stop of this.#subscriptions) stop();
     this.#subscriptions = [];
-    for (const stream of [this.#tokenChanges, this.#foregroundPushes, this.#taps, this.#callHints])
-      stream.close();
+    this.#streams.close();
     return Promise.resolve();
   }
 
@@ -207,10 +199,10 @@ export class StandInPushDevice implements NativePushDevice {
     if (this.#closed || push === null || push.sequence <= this.#lastSequence) return;
     this.#lastSequence = push.sequence;
     if (isCallHint(push.data)) {
-      this.#callHints.emit();
+      this.#streams.callHint.emit();
       return;
     }
     const foreground = decodeForegroundPush(push.data, push.body, push.title);
-    if (foreground !== null) this.#foregroundPushes.emit(foreground);
+    if (foreground !== null) this.#streams.foregroundPush.emit(foreground);
   }
 }

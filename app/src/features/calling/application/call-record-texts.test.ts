@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
 import {
   callRecordLabel,
+  callRecordLook,
   callRecordOutcome,
   callRecordStatus,
   liveCallRecord,
@@ -197,5 +198,27 @@ describe('liveCallRecord', () => {
     expect(result.record).toMatchObject({ outcome, durationSeconds: seconds, endedAt: at(90) });
     expect(result.canReturn).toBe(false);
     expect(result.phase).toBeNull();
+  });
+});
+
+describe('callRecordLook', () => {
+  const done = { outcome: 'completed', connectedAt: at(1), endedAt: at(66), durationSeconds: 65 } as const;
+  // [direction, record changes, phase, missed, live dot, spoken label]
+  it.each([
+    ['incoming', { outcome: 'missed' }, null, true, null, 'Missed voice call, Missed, 10:41'],
+    ['outgoing', { outcome: 'missed' }, null, false, null, 'Outgoing voice call, Missed, 10:41'],
+    ['incoming', done, null, false, null, 'Incoming voice call, 1 min 5 sec, 10:41'],
+    ['outgoing', { outcome: 'no_answer' }, null, false, null, 'Outgoing voice call, No answer, 10:41'],
+    ['incoming', {}, 'ringing', false, 'green', 'Incoming voice call, Ringing…, 10:41'],
+    ['outgoing', {}, 'dialing', false, 'meta', 'Outgoing voice call, Calling…, 10:41'],
+    ['outgoing', { connectedAt: at(1) }, 'connected', false, 'meta', 'Outgoing voice call, Ongoing, 10:41'],
+  ] as const)('%s %o in phase %s', (direction, changes, phase, missed, liveDot, label) => {
+    const look = callRecordLook(en, callRecord({ direction, ...changes }), phase, '10:41');
+    expect(look).toMatchObject({ outgoing: direction === 'outgoing', missed, liveDot, label });
+  });
+
+  it('reads in Turkish with the time last', () => {
+    const look = callRecordLook(tr, callRecord({ direction: 'incoming', outcome: 'missed' }), null, '10:41');
+    expect(look.label).toBe('Cevapsız sesli arama, Cevapsız, 10:41');
   });
 });

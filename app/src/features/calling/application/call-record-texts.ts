@@ -4,7 +4,9 @@ import type { CallCoordinatorState } from '@ferrow/sync';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 
-export { callRecordLabel } from '../../conversations';
+import { callRecordLabel } from '../../conversations';
+
+export { callRecordLabel };
 import {
   callElapsedLabel,
   callReconnecting,
@@ -122,6 +124,37 @@ export function spokenCallDuration(l10n: Catalogue, seconds: number): string {
   const [h, m, s] = l10n.localeName === 'tr' ? [' sa ', ' dk ', ' sn'] : [' h ', ' min ', ' sec'];
   const tail = `${minutes}${m}${rest}${s}`;
   return hours >= 1 ? `${hours}${h}${tail}` : tail;
+}
+
+/** How a record's bubble looks and what it says to a screen reader. */
+export interface CallRecordLook {
+  readonly outgoing: boolean;
+  /** Drawn in the missed-call colour, its glyph and status in the error colour. */
+  readonly missed: boolean;
+  /** The live dot of an ongoing call: green on an incoming bubble, the meta colour on an outgoing one. */
+  readonly liveDot: 'green' | 'meta' | null;
+  readonly status: string;
+  readonly label: string;
+}
+
+export function callRecordLook(
+  l10n: Catalogue,
+  record: CallRecordPayload,
+  phase: CallRecordPhase | null,
+  time: string,
+): CallRecordLook {
+  const outgoing = !CallRecordPayload.incoming(record);
+  const ongoing = CallRecordPayload.ongoing(record);
+  const status = callRecordStatus(l10n, record, phase);
+  const spoken =
+    !ongoing && record.durationSeconds > 0 ? spokenCallDuration(l10n, record.durationSeconds) : status;
+  return {
+    outgoing,
+    missed: isMissedRecord(record),
+    liveDot: ongoing ? (outgoing ? 'meta' : 'green') : null,
+    status,
+    label: [callRecordLabel(l10n, record), spoken, time].join(', '),
+  };
 }
 
 /** What a live record reads of the coordinator state. */

@@ -35,7 +35,18 @@ export interface PresentationNativeDevice {
 export interface PresentationPip {
   readonly state: 'idle' | 'entering' | 'active' | 'restoring' | 'stopped' | 'failed';
   readonly bindingId: string | null;
+  /** Grows with every transition of the window. */
+  readonly revision?: number;
   subscribe(listener: () => void): () => void;
+  /** How the app shows the call, which decides whether leaving the app opens the window. */
+  setPresentation?(presentation: {
+    readonly locked: boolean;
+    readonly minimized: boolean;
+    readonly placeholder: string;
+    readonly presented: boolean;
+  }): void;
+  /** The app has drawn what the window enters with or returns to. */
+  surfaceReady?(): Promise<void>;
   /** Where the window animates from: the call screen, or the mini bar when `compact`. */
   updateSourceRect(
     rect: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number },

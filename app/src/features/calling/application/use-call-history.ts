@@ -1,9 +1,10 @@
-import { systemClock } from '@ferrow/models';
+import { systemClock, type Stream } from '@ferrow/models';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import { CallHistoryController } from './call-history-controller';
+import { callHistoryInvalidation } from './call-history-invalidation';
 import { callingSessionOf } from './call-session-port';
 
 /**
@@ -18,7 +19,10 @@ export function useCallHistory(peerUserId: string | null): CallHistoryController
     if (owner === null || runtime === null) return;
     const created = new CallHistoryController({
       clock: systemClock,
-      changes: callingSessionOf(runtime)?.historyChanges ?? null,
+      changes: bothOf(
+        callingSessionOf(runtime)?.historyChanges ?? null,
+        callHistoryInvalidation.of(peerUserId),
+      ),
       isCurrent: () => !runtime.closed && SessionOwner.equals(runtime.owner, owner),
       fetchPage: (filter, query, cursor) =>
         runtime.api.calls.callHistory({
@@ -40,4 +44,14 @@ export function useCallHistory(peerUserId: string | null): CallHistoryController
     };
   }, [owner, runtime, peerUserId]);
   return controller;
+}
+
+function bothOf(first: Stream<void> | null, second: Stream<void>): Stream<void> {
+  if (first === null) return second;
+  return {
+    subscribe(listener) {
+      const stops = [first.subscribe(listener), second.subscribe(listener)];
+      return () => stops.forEach((stop) => stop());
+    },
+  };
 }

@@ -17,6 +17,7 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider } from '../../conversations';
 import { isMissedIncoming, type CallHistoryController } from '../application/call-history-controller';
+import { callHistoryInvalidation } from '../application/call-history-invalidation';
 import {
   callDescriptionLine,
   callHistoryEntries,
@@ -155,6 +156,22 @@ export interface CallHistoryListProps {
   readonly header?: ReactNode;
   /** Room kept free at the end, for a tab bar that lies over the list. */
   readonly endSpace: number;
+  /** Where the list keeps its scroll position while the page is away. */
+  readonly scrollKey?: string;
+}
+
+const scrollPositions = new Map<string, number>();
+
+function scrollKept(key: string) {
+  return {
+    initialScrollTop: scrollPositions.get(key) ?? 0,
+    scrollerRef: (scroller: HTMLElement | Window | null) => {
+      if (!(scroller instanceof HTMLElement)) return;
+      scroller.addEventListener('scroll', () => scrollPositions.set(key, scroller.scrollTop), {
+        passive: true,
+      });
+    },
+  };
 }
 
 interface ListContext {
@@ -185,6 +202,8 @@ export function CallHistoryList(props: CallHistoryListProps) {
     const removedText = pick(l10n, 'Removed from call history', 'Arama geçmişinden silindi');
     if (!(await controller.remove(item.callId))) return;
     toast.show(removedText, { kind: 'success' });
+    // The other page of the same history reloads when it is shown again.
+    callHistoryInvalidation.invalidate(showPerson ? item.peerUserId : null);
     props.onRemoved?.(item);
   };
   const loadMore = () => {
@@ -250,6 +269,7 @@ export function CallHistoryList(props: CallHistoryListProps) {
   return (
     <Virtuoso
       className={`calls-page__list ${listScrollerClass}`}
+      {...(props.scrollKey === undefined ? {} : scrollKept(props.scrollKey))}
       data={entries}
       increaseViewportBy={loadMoreMargin}
       endReached={loadMore}

@@ -1,19 +1,31 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { appNavigationProvider } from '../../../core/navigation/app-navigation';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { callDiagnosticsProvider } from '../../../core/calling/diagnostics/call-diagnostics-provider';
 import { appLockProvider } from '../../../core/preferences/app-lock';
 import { devicePreferencesProvider } from '../../../core/preferences/preferences-providers';
 import { appForegroundProvider } from '../../../core/runtime/foreground-provider';
-import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
+import { appGateStateProvider, currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { callNavigation, callPresentationProvider } from '../application/call-presentation-provider';
 import { callEndReasonLabel, callFailureMessage } from '../application/call-texts';
 import type { MiniBarRect } from './active-call-mini-bar';
 import { registerCallRecordRows } from './call-record-row';
 import { lazyScreen } from '../../../core/widgets/lazy-screens';
-import { useVersion } from '../../../core/runtime/use-store';
+import { useStore as useValueStore, useVersion } from '../../../core/runtime/use-store';
+import { callHostPass, pipSurfaceKey } from '../application/call-host-pass';
+import type { CallPresentation } from '../application/call-presentation';
+import type { PresentationPip } from '../application/call-session-port';
 
 // The call's own views load with the first call, or in the idle time after the first screen.
 const ActiveCallMiniBar = lazyScreen(() => import('./active-call-mini-bar').then((m) => m.ActiveCallMiniBar));
@@ -24,6 +36,38 @@ const miniSlideMs = 220;
 
 function reducedMotion(): boolean {
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Redraws at every transition of the picture-in-picture window. */
+function usePipTransitions(pip: PresentationPip | null): void {
+  const subscribe = useCallback(
+    (changed: () => void) => (pip === null ? () => undefined : pip.subscribe(changed)),
+    [pip],
+  );
+  useSyncExternalStore(subscribe, () =>
+    pip === null ? '' : `${pip.bindingId ?? ''}:${pip.revision ?? 0}:${pip.state}`,
+  );
+}
+
+/**
+ * Tells the controller, once per transition, that the surface it enters with or returns to has
+ * been drawn: after the next frame, and only while the transition is still the same one.
+ */
+function useSurfaceReady(presentation: CallPresentation, pip: PresentationPip | null, locked: boolean): void {
+  const reported = useRef<string | null>(null);
+  const key = pip === null ? null : pipSurfaceKey(pip, locked);
+  useEffect(() => {
+    if (pip === null || key === null || key === reported.current) return;
+    reported.current = key;
+    let gone = false;
+    requestAnimationFrame(() => {
+      if (!gone && presentation.session?.pip === pip && pipSurfaceKey(pip, locked) === key)
+        void pip.surfaceReady?.();
+    });
+    return () => {
+      gone = true;
+    };
+  }, [presentation, pip, key, locked]);
 }
 
 // Chats draw call records from their first frame, so the rows are there before any host renders.
@@ -71,9 +115,27 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
   useEffect(() => presentation.setForeground(foreground), [presentation, foreground]);
 
   const { showing, mode } = presentation;
-  const fullScreen = showing && mode === 'fullScreen' && !locked;
-  const mini = showing && mode === 'mini';
-  const systemPip = showing && mode === 'systemPip';
+  const gateReady = useAtomValue(appGateStateProvider).stage === 'ready';
+  const pip = presentation.session?.pip ?? null;
+  usePipTransitions(pip);
+  const video = useValueStore(presentation.session?.media?.video, null);
+  const pass = callHostPass(context.l10n, {
+    gateReady,
+    showing,
+    mode,
+    canMinimize: presentation.canMinimize,
+    locked,
+    pipState: pip?.state ?? null,
+    mediaConnected: presentation.state.mediaState === 'connected',
+    remoteCameraEnabled: video?.remoteCameraEnabled ?? null,
+  });
+  const { fullScreen, miniBar: mini, surface: systemPip } = pass;
+  const report = pass.report;
+  // The controller keeps the last report and ignores one that says nothing new.
+  useEffect(() => {
+    if (report !== null) pip?.setPresentation?.(report);
+  }, [pip, report]);
+  useSurfaceReady(presentation, pip, locked);
   const reportBar = useCallback(
     (rect: MiniBarRect) =>
       presentation.session?.pip?.updateSourceRect(rect, window.devicePixelRatio, { compact: true }),
@@ -93,8 +155,8 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
   }, [leaving]);
 
   useEffect(() => {
-    navigation?.setCallActive(showing, presentation.blocksNavigation);
-  }, [navigation, presentation, showing, mode]);
+    navigation?.setCallActive(showing && gateReady, presentation.blocksNavigation);
+  }, [navigation, presentation, showing, mode, gateReady]);
   useEffect(() => {
     presentation.setScreenVisibility(!locked, fullScreen);
   }, [presentation, locked, fullScreen]);
@@ -107,17 +169,18 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
     return () => root.classList.remove('app-call-mini');
   }, [mini]);
 
-  // What a minimised call ended with is told once, after the bar went away.
+  // What a minimised call ended with is told once, after the bar went away; a locked app or one
+  // still starting drops it.
   useEffect(() => {
     if (showing) return;
     const feedback = presentation.takeMiniFeedback();
-    if (feedback === null) return;
+    if (feedback === null || !gateReady || locked) return;
     const text =
       feedback.code !== null
         ? callFailureMessage(context.l10n, feedback.code, { snapshot: feedback.snapshot })
         : callEndReasonLabel(context.l10n, feedback.snapshot?.endReason ?? null);
-    AppToast.show(context, text, { kind: 'info', key: 'call-toast' });
-  }, [presentation, showing, context]);
+    AppToast.show(context, text, { kind: 'error', key: 'call-toast' });
+  }, [presentation, showing, context, gateReady, locked]);
 
   useEffect(() => {
     if (!fullScreen) return;
@@ -151,7 +214,7 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
       )}
       <Suspense fallback={null}>
         {fullScreen && <CallScreen presentation={presentation} />}
-        {systemPip && !locked && <CallPipSurface presentation={presentation} />}
+        {systemPip && <CallPipSurface presentation={presentation} />}
       </Suspense>
     </>
   );

@@ -1,4 +1,5 @@
-import { CallRecordPayload } from '@ferrow/models';
+import { CallRecordPayload, WireTime } from '@ferrow/models';
+import { useState } from 'react';
 import { MessageRendererRegistry } from '@ferrow/renderers';
 import { useAtomValue } from 'jotai';
 import { callingEnabledProvider } from '../../../core/navigation/route-inputs';
@@ -8,14 +9,12 @@ import { pick } from '../../../l10n/pick';
 import { callPresentationProvider } from '../application/call-presentation-provider';
 import type { CallPresentation } from '../application/call-presentation';
 import {
-  callRecordLabel,
-  callRecordStatus,
-  isMissedRecord,
+  callRecordLook,
   liveCallRecord,
   ongoingText,
-  spokenCallDuration,
   type CallRecordPhase,
 } from '../application/call-record-texts';
+import { timeOfDay } from '../../../l10n/time-of-day';
 import { callElapsedLabel } from '../application/call-texts';
 import { useCallClock } from './use-call-clock';
 import './call-record-row.css';
@@ -77,12 +76,17 @@ export function CallRecordBubble(props: {
   const { record, phase } = props;
   const l10n = useLocalizations();
   const ongoing = CallRecordPayload.ongoing(record);
-  const missed = isMissedRecord(record);
   const video = record.kind === 'video';
-  const status = callRecordStatus(l10n, record, phase);
-  const spoken =
-    !ongoing && record.durationSeconds > 0 ? spokenCallDuration(l10n, record.durationSeconds) : status;
-  const label = [callRecordLabel(l10n, record), spoken].join(', ');
+  const { missed, outgoing, liveDot, status, label } = callRecordLook(
+    l10n,
+    record,
+    phase,
+    timeOfDay(WireTime.toDate(record.startedAt), l10n),
+  );
+  // The status fades in when it changes, never when the bubble is first drawn.
+  const pair = `${record.outcome}/${phase ?? ''}`;
+  const [shownPair, setShownPair] = useState({ pair, fade: false });
+  if (shownPair.pair !== pair) setShownPair({ pair, fade: true });
   const content = (
     <>
       <span className={`call-record__glyph${missed ? ' call-record__glyph--missed' : ''}`} aria-hidden="true">
@@ -98,11 +102,13 @@ export function CallRecordBubble(props: {
           {video ? pick(l10n, 'Video call', 'Görüntülü arama') : pick(l10n, 'Voice call', 'Sesli arama')}
         </span>
         <span
-          key={`${record.outcome}/${phase ?? ''}`}
-          className={`call-record__status app-type-body-medium${missed ? ' call-record__status--missed' : ''}`}
+          key={pair}
+          className={`call-record__status app-type-body-medium${missed ? ' call-record__status--missed' : ''}${shownPair.fade ? ' call-record__status--fade' : ''}`}
           data-key="call-record-status"
         >
-          {ongoing && <span className="call-record__live" data-key="call-record-live" />}
+          {liveDot !== null && (
+            <span className={`call-record__live call-record__live--${liveDot}`} data-key="call-record-live" />
+          )}
           {phase === 'connected' && props.elapsedMs !== null ? (
             <ConnectedTime elapsedMs={props.elapsedMs} />
           ) : (
@@ -112,14 +118,15 @@ export function CallRecordBubble(props: {
       </span>
     </>
   );
+  const look = `call-record call-record--${outgoing ? 'outgoing' : 'incoming'}${missed ? ' call-record--missed' : ''}`;
   return props.onReturn === null ? (
-    <span className="call-record" role="group" aria-label={label} data-key={`call-record-${record.callId}`}>
+    <span className={look} role="group" aria-label={label} data-key={`call-record-${record.callId}`}>
       {content}
     </span>
   ) : (
     <button
       type="button"
-      className="call-record call-record--button"
+      className={`${look} call-record--button`}
       aria-label={label}
       aria-description={pick(l10n, 'Return to call', 'Aramaya dön')}
       data-key={`call-record-return-${record.callId}`}

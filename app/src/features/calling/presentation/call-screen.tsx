@@ -26,12 +26,15 @@ import { primeCallPermissions } from '../application/start-ui-call';
 import { ensurePermission } from '../../../core/permissions/permission-primer';
 import type { DevicePermissions } from '../../../core/permissions/platform-permissions';
 import { appLockProvider } from '../../../core/preferences/app-lock';
+import { PermissionKind } from '../../../core/permissions/permission-state';
+import { SystemSettings } from '../../../core/permissions/system-settings';
 import { CallCameraPermission, type AppLifecycleState } from '../application/call-camera-permission';
 import { callStageFlags, thumbnailBounds } from '../application/call-stage-layout';
 import type { PresentationMedia } from '../application/call-session-port';
 import type { LayoutRect } from '../application/call-video-layout';
 import { CallVideoStage } from './call-video-stage';
 import { useCallClock } from './use-call-clock';
+import { useCallEdgeSwipe } from './use-call-edge-swipe';
 import { useStartCall } from './use-start-call';
 import { CallPeerAvatar } from './call-peer-avatar';
 import { useStore, useVersion } from '../../../core/runtime/use-store';
@@ -369,7 +372,8 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
         return;
       }
       case 'openSettings':
-        presentation.dismiss();
+        // The page opens in the same task; the ended call is closed behind it.
+        void SystemSettings.open(PermissionKind.microphone).finally(() => presentation.dismiss());
         return;
       case 'minimize':
         presentation.minimize();
@@ -400,6 +404,10 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
   };
 
   const header = model.header;
+  // Over the frame while no video is shown and the call goes on; with video, over the stage.
+  const edgeSwipe = useCallEdgeSwipe(
+    presentation.canMinimize && (flags.stageShown || !model.ended) ? () => run('minimize') : null,
+  );
   const endButton =
     header.end === null ? null : header.end.key === 'call-close' ? (
       <IconButton
@@ -421,6 +429,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
 
   return (
     <div
+      {...edgeSwipe}
       className={`call-screen${dense ? ' call-screen--dense' : ''}`}
       data-key="active-call-screen"
       role="dialog"

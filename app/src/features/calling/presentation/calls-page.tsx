@@ -164,6 +164,7 @@ export function CallsPage() {
               controller={controller}
               showPerson
               endSpace={tabBarRoom}
+              scrollKey="calls-history-scroll"
               onCall={(item: CallHistoryItem) => void startCall(item.kind, item.peerUserId)}
               onDetails={(item: CallHistoryItem) =>
                 void navigate(new CallPersonRoute(item.peerUserId).location)

@@ -1,7 +1,8 @@
 /**
- * The device address book of this platform. The browser has none: development builds get the
- * stand-in that tests drive through `window.__brisaloContacts`; a release build in a browser reads
- * an empty book behind a permission it can never get.
+ * The device address book of this platform: the Android build's, set by the composition root.
+ * The browser has none: development builds get the stand-in that tests drive through
+ * `window.__brisaloContacts`; a release build in a browser reads an empty book behind a
+ * permission it can never get.
  */
 import type { DevicePermissions } from '../../../core/permissions/platform-permissions';
 import { contactsPermissionStandIn } from '../../../core/permissions/permissions-dispatcher';
@@ -113,8 +114,20 @@ const emptyBook: AddressBookSource & ChangeChannel = {
   onMessage: () => () => undefined,
 };
 
+/** The browser's book: development builds' stand-in, a release build's empty book. */
+export function browserAddressBook(): AddressBookSource & ChangeChannel {
+  return __BRISALO_DEV__ ? standInBook() : emptyBook;
+}
+
+let chosenBook: (() => AddressBookSource & ChangeChannel) | null = null;
+
+/** The platform's book, set once by the composition root; the browser's until then. */
+export function chooseAddressBook(book: () => AddressBookSource & ChangeChannel): void {
+  chosenBook = book;
+}
+
 export function platformDeviceContacts(permissions: DevicePermissions): NativeDeviceContacts {
-  const book = __BRISALO_DEV__ ? standInBook() : emptyBook;
+  const book = (chosenBook ?? browserAddressBook)();
   return new NativeDeviceContacts({
     permissions,
     source: book,

@@ -48,9 +48,15 @@ export class BrowserScreenCaptureGuard implements ScreenCaptureGuard {
 }
 
 let guard: ScreenCaptureGuard | null = null;
+let make: () => ScreenCaptureGuard = () => new BrowserScreenCaptureGuard();
+
+/** The platform's guard, chosen by the composition root; the browser's stand-in until then. */
+export function chooseScreenCaptureGuard(platformGuard: () => ScreenCaptureGuard): void {
+  make = platformGuard;
+}
 
 /** The one guard of the process, made when the first view-once view needs it. */
 export function screenCaptureGuard(): ScreenCaptureGuard {
-  guard ??= new BrowserScreenCaptureGuard();
+  guard ??= make();
   return guard;
 }
