@@ -11,10 +11,10 @@ describe('the add-contact sheet', () => {
   const browser = journeyBrowser({ closeFirst: closing });
 
   it('adds two contacts in a row, each from an empty form with the first name focused', async () => {
-    const phone = '+905551193001';
+    const phone = '+905551195001';
     await testControls.seedUser(phone, 'Ayla');
-    await testControls.seedUser('+905551193011', 'Cemal');
-    await testControls.seedUser('+905551193012', 'Defne');
+    await testControls.seedUser('+905551195011', 'Cemal');
+    await testControls.seedUser('+905551195012', 'Defne');
     const person = await signedIn(browser(), phone, { locale: 'en-US' });
     closing.push(person.context);
     const { page } = person;
@@ -41,8 +41,8 @@ describe('the add-contact sheet', () => {
       await page.getByText(first, { exact: true }).first().waitFor();
     };
 
-    await add('Cem', '5551193011');
-    await add('Defne Kaya', '5551193012');
+    await add('Cem', '5551195011');
+    await add('Defne Kaya', '5551195012');
     // Closed with ✕ after typing: the next opening forgets that too.
     await open(page);
     await name.fill('Half typed');
