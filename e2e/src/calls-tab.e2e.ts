@@ -184,7 +184,9 @@ describe('the Calls tab', () => {
     // Swiped away, with the toast that says so. The call back lands above the row and pushes it down,
     // so the swipe waits for both rows to be listed and the row to keep its place.
     const firstRow = page.locator('[data-key^="call-history-"]').first();
-    await firstRow.getByText(texts.calledBack).waitFor({ timeout: 20_000 });
+    // The row's name reads its summary whole; on screen the outcome keeps its own place.
+    const calledBack = firstRow.getByRole('button', { name: texts.calledBack, exact: false });
+    await calledBack.waitFor({ timeout: 20_000 });
     await atRest(page, row);
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
@@ -196,7 +198,7 @@ describe('the Calls tab', () => {
     await row.waitFor({ state: 'detached' });
 
     // The call back stays, as the caller's own cancelled call.
-    await firstRow.getByText(texts.calledBack).waitFor();
+    await calledBack.waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });

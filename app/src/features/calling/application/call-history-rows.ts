@@ -74,6 +74,11 @@ function connected(item: CallHistoryItem): boolean {
 
 /** Incoming · Voice · 3 min, Missed · Video, Outgoing · Voice · No answer. */
 export function callSummaryLine(l10n: Catalogue, item: CallHistoryItem): string {
+  return callSummaryParts(l10n, item).join(' · ');
+}
+
+/** The parts of the summary line in reading order; the last is the outcome or the duration. */
+export function callSummaryParts(l10n: Catalogue, item: CallHistoryItem): readonly string[] {
   const missed = isMissedIncoming(item);
   const parts = [
     missed
@@ -93,7 +98,7 @@ export function callSummaryLine(l10n: Catalogue, item: CallHistoryItem): string 
   } else if (!missed && item.outcome !== 'completed') {
     parts.push(callOutcomeLabel(l10n, item.outcome));
   }
-  return parts.join(' · ');
+  return parts;
 }
 
 /** The peer as the history names them. */

@@ -24,6 +24,7 @@ import {
   callPeerName,
   callPersonRowTitle,
   callSummaryLine,
+  callSummaryParts,
   callTimeLabel,
 } from '../application/call-history-rows';
 import './calls-page.css';
@@ -97,6 +98,7 @@ function PersonRow(props: CallHistoryRowProps & { readonly time: string }) {
   const avatarKey = item.peer?.avatarKey ?? null;
   const picture = useMemo(() => userAvatar(item.peerUserId, avatarKey), [item.peerUserId, avatarKey]);
   const summary = callSummaryLine(l10n, item);
+  const parts = callSummaryParts(l10n, item);
   const onCall = props.deleting ? null : props.onCall;
   return (
     <div className="call-history-row" data-key={`call-history-${item.callId}`}>
@@ -118,7 +120,17 @@ function PersonRow(props: CallHistoryRowProps & { readonly time: string }) {
             <span className={`call-history-row__glyph ${glyphTone(item)}`}>
               <AppIcon glyph={callHistoryGlyph(item)} size={15} />
             </span>
-            <span className="call-history-row__summary-text">{summary}</span>
+            {parts.length > 2 ? (
+              <>
+                <span className="call-history-row__summary-text">{parts.slice(0, -1).join(' · ')}</span>
+                {/* What became of the call is what a person reads: the rest gives way to it. */}
+                <span className="call-history-row__summary-end" data-key="call-outcome">
+                  · {parts.at(-1)}
+                </span>
+              </>
+            ) : (
+              <span className="call-history-row__summary-text">{summary}</span>
+            )}
           </span>
         </span>
         <span
