@@ -53,7 +53,7 @@ export interface CallHistoryRowProps {
 export function CallHistoryRow(props: CallHistoryRowProps) {
   const { l10n } = useViewContext();
   const { item } = props;
-  const time = callTimeLabel(l10n.localeName, item.createdAt);
+  const time = callTimeLabel(l10n, item.createdAt);
   const row = props.showPerson ? (
     <PersonRow {...props} time={time} />
   ) : (
