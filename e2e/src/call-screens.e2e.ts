@@ -157,6 +157,22 @@ describe('calling screens', () => {
     await a.page.locator('[data-key="call-minimize"]').click();
     const live = a.page.locator('[data-key^="call-record-return-"]');
     await live.waitFor({ timeout: 20_000 });
+    // The chat's row keeps the call's time as the bar does, second by second.
+    await a.page.locator('[data-key="call-mini-status"]').waitFor({ timeout: 20_000 });
+    const times = async () => [
+      (await live.locator('[data-key="call-record-time"]').innerText()).replace(/^.* · /, ''),
+      await a.page.locator('[data-key="call-mini-status"]').innerText(),
+    ];
+    const [, firstBar] = await times();
+    await expect
+      .poll(
+        async () => {
+          const [row, bar] = await times();
+          return row === bar && bar !== firstBar;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     await shot(a.page, `call-screens/live-mini-en-light.png`);
     await live.click();
     await a.page.locator('[data-key="active-call-screen"]').waitFor();

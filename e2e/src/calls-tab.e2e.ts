@@ -209,13 +209,15 @@ describe('the Calls tab', () => {
     // Swiped away, with the toast that says so. The call back lands above the row and pushes it down,
     // so the swipe waits for both rows to be listed and the row to keep its place.
     const firstRow = page.locator('[data-key^="call-history-"]').first();
-    await firstRow.getByText(texts.calledBack).waitFor({ timeout: 20_000 });
+    // The row's name reads its summary whole; on screen the outcome keeps its own place.
+    const calledBack = firstRow.getByRole('button', { name: texts.calledBack, exact: false });
+    await calledBack.waitFor({ timeout: 20_000 });
     await swipeDelete(page, row, texts.deleteCall);
     await page.getByText(texts.removed).waitFor({ timeout: 10_000 });
     await row.waitFor({ state: 'detached' });
 
     // The call back stays, as the caller's own cancelled call.
-    await firstRow.getByText(texts.calledBack).waitFor();
+    await calledBack.waitFor();
 
     // One history on both pages: the call deleted on the tab is not on the person page, and the
     // one deleted there is gone from the tab on return.

@@ -45,8 +45,11 @@ describe("the chat page's more menu", () => {
     await openChat();
     await choose(page, 'Contact info');
     await page.waitForURL(`**${chat}/manage`);
-    // The chat page's own title names Ben too: what shows the info page is its body.
-    await page.locator('[data-key="group-info"]').getByText('Ben').first().waitFor();
+    // A direct chat's info is the other person's page, with blocking and reporting on it.
+    const info = page.locator('[data-key="person-info"]:visible');
+    await info.getByText('Ben').first().waitFor();
+    await info.getByRole('button', { name: 'Block', exact: true }).waitFor();
+    await info.getByRole('button', { name: 'Report contact', exact: true }).waitFor();
 
     await openChat();
     await choose(page, 'Shared media');

@@ -15,6 +15,8 @@ export interface BrisaloDevHooks {
   takeReplyTarget(conversationId: string): string | null;
   /** From now on haptics are written down instead of played; answers what was asked so far. */
   recordedHaptics(): readonly string[];
+  /** Tells the open view-once viewers that the screen was captured, as the native host would. */
+  simulateScreenCapture(): void;
   /** Queues media through the send queue as the compose dialog will; a file without bytes is that many zero bytes. */
   queueMedia(conversationId: string, files: readonly DevMediaFile[], caption?: string): Promise<string>;
   /** The conversation list's bare query on the app's database worker, timed. */

@@ -2,37 +2,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { journeyBrowser } from './journey-browser';
-import { sendMedia, shotsOf, upload } from './media-reading-kit';
+import { pdf, sendMedia, shotsOf, upload } from './media-reading-kit';
 import { directPair, follow } from './runtime-journey-kit';
 
 const shots = shotsOf('media-documents');
-
-/** A plain PDF of `pages` pages, each saying which it is, with a correct cross-reference table. */
-function pdf(pages: number): Uint8Array {
-  const objects: string[] = [];
-  const kids = Array.from({ length: pages }, (_, at) => `${3 + at * 2} 0 R`).join(' ');
-  objects.push('<< /Type /Catalog /Pages 2 0 R >>');
-  objects.push(`<< /Type /Pages /Kids [${kids}] /Count ${pages} >>`);
-  for (let at = 0; at < pages; at += 1) {
-    const stream = `BT /F1 36 Tf 72 700 Td (Page ${at + 1}) Tj ET`;
-    objects.push(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${4 + at * 2} 0 R /Resources << /Font << /F1 ${3 + pages * 2} 0 R >> >> >>`,
-    );
-    objects.push(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
-  }
-  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, at) => {
-    offsets.push(body.length);
-    body += `${at + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = body.length;
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new TextEncoder().encode(body);
-}
 
 /** A stored ZIP archive of one empty file: enough to be a real archive the app cannot preview. */
 function zip(): Uint8Array {

@@ -11,6 +11,33 @@ import { service } from './media-viewer-journey';
 export const shotsOf = (topic: string): string | null =>
   process.env.SHOTS_DIR === undefined ? null : `${process.env.SHOTS_DIR}/${topic}`;
 
+/** A plain PDF of `pages` pages, each saying which it is, with a correct cross-reference table. */
+export function pdf(pages: number): Uint8Array {
+  const objects: string[] = [];
+  const kids = Array.from({ length: pages }, (_, at) => `${3 + at * 2} 0 R`).join(' ');
+  objects.push('<< /Type /Catalog /Pages 2 0 R >>');
+  objects.push(`<< /Type /Pages /Kids [${kids}] /Count ${pages} >>`);
+  for (let at = 0; at < pages; at += 1) {
+    const stream = `BT /F1 36 Tf 72 700 Td (Page ${at + 1}) Tj ET`;
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${4 + at * 2} 0 R /Resources << /Font << /F1 ${3 + pages * 2} 0 R >> >> >>`,
+    );
+    objects.push(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
+  }
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, at) => {
+    offsets.push(body.length);
+    body += `${at + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(body);
+}
+
 /** A picture with detail across it, so a zoom or a pan visibly moves it. */
 export function striped(seed: number, width = 640, height = 480): Uint8Array {
   const png = new PNG({ width, height });

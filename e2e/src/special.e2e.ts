@@ -168,7 +168,11 @@ describe('view-once photos', () => {
       // A window counted from the service's clock would be over already and close at once.
       await appIdle(page);
       expect(await page.locator('[data-key="once-media"]').isVisible()).toBe(true);
-      await page.locator('[data-key="simulate-capture"]').click();
+      // The viewer offers nothing of the development tools; the capture comes from them.
+      expect(await page.locator('[data-key="once-media-view"]').getByText('Simulate capture').count()).toBe(
+        0,
+      );
+      await page.evaluate(() => window.__brisaloDev?.simulateScreenCapture());
       await page.getByText(blocked).waitFor();
       await expect.poll(() => onceFiles(page)).toEqual([]);
       await shot(page, `special/once-blocked-${tag}.png`);

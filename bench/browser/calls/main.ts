@@ -166,7 +166,7 @@ const bareTexts = historyItems(1).map((item) => ({
   key: item.callId,
   name: 'Ben Demir',
   summary: callSummaryLine(l10n, item),
-  time: callTimeLabel('en', item.createdAt),
+  time: callTimeLabel(l10n, item.createdAt),
 }));
 
 function bareRows(): ReactNode {

@@ -17,6 +17,10 @@ import type { createStore } from 'jotai';
 import { SystemSettings } from '../../core/permissions/system-settings';
 import { chatWindowProvider } from '../../features/chat/application/chat-providers';
 import { replyTargetProvider } from '../../features/chat/application/reply-target';
+import {
+  BrowserScreenCaptureGuard,
+  screenCaptureGuard,
+} from '../../features/view-once/platform/screen-capture-guard';
 import { RecordingHaptics } from '../../core/platform-adapters/native-haptics';
 import { nativeHapticsProvider } from '../../core/platform-adapters/platform-adapter-providers';
 import { installCallingDevHooks } from '../../core/calling/calling-dev-hooks';
@@ -42,6 +46,8 @@ export interface BrisaloDevHooks {
   takeReplyTarget(conversationId: string): string | null;
   /** From now on haptics are written down instead of played; answers what was asked so far. */
   recordedHaptics(): readonly string[];
+  /** Tells the open view-once viewers that the screen was captured, as the native host would. */
+  simulateScreenCapture(): void;
   /** Queues media through the send queue as the compose dialog will; a file without bytes is that many zero bytes. */
   queueMedia(conversationId: string, files: readonly DevMediaFile[], caption?: string): Promise<string>;
   /** Turns message notifications on, as the notification settings will; answers the push state after it. */
@@ -146,6 +152,10 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
       const target = store.get(replyTargetProvider(conversationId));
       store.set(replyTargetProvider(conversationId), null);
       return target;
+    },
+    simulateScreenCapture() {
+      const guard = screenCaptureGuard();
+      if (guard instanceof BrowserScreenCaptureGuard) guard.simulateCapture();
     },
     recordedHaptics() {
       if (haptics === null) {

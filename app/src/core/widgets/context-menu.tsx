@@ -179,6 +179,10 @@ function ContextMenuRoute<T>(props: RouteProps<T>) {
   const previewScrollRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
+  // The finger that held the item down is usually still on the screen when the menu opens: its
+  // release, and the click a touch screen makes of it, land on whatever the menu put under it.
+  // Only a press that starts inside the open menu chooses; a key press (no pointer) always does.
+  const pressedInside = useRef(false);
 
   const metrics = ContextMenuMetrics.of(media);
   const geometry: ContextGeometry = {
@@ -276,6 +280,14 @@ function ContextMenuRoute<T>(props: RouteProps<T>) {
       data-key="context-menu"
       tabIndex={-1}
       onKeyDown={onKeyDown}
+      onPointerDownCapture={() => {
+        pressedInside.current = true;
+      }}
+      onClickCapture={(event) => {
+        if (pressedInside.current || event.detail === 0) return;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
       style={
         options.barrierColor === undefined
           ? undefined

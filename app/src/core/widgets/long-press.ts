@@ -3,7 +3,7 @@ import { useEffect, useRef, type PointerEvent } from 'react';
 
 export const longPressMs = 450;
 // Beyond this the finger is scrolling the list, not holding a row.
-const slopPx = 10;
+export const pressSlopPx = 10;
 
 export function useLongPress(onLongPress: (target: HTMLElement) => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -29,7 +29,7 @@ export function useLongPress(onLongPress: (target: HTMLElement) => void) {
     },
     onPointerMove: (event: PointerEvent<HTMLElement>) => {
       const from = start.current;
-      if (from !== null && Math.hypot(event.clientX - from.x, event.clientY - from.y) > slopPx) stop();
+      if (from !== null && Math.hypot(event.clientX - from.x, event.clientY - from.y) > pressSlopPx) stop();
     },
     onPointerUp: stop,
     onPointerCancel: stop,

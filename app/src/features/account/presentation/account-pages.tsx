@@ -25,6 +25,7 @@ import { StateNotice } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
+import { timeOfDay } from '../../../l10n/time-of-day';
 import { DeleteAccountRoute, DevicesRoute } from '../../../core/navigation/app-routes';
 import { SettingsHeader, SettingsSection, SettingsTile } from '../../settings';
 import type { AccountActions } from '../application/account-actions';
@@ -158,13 +159,35 @@ export function lastActiveText(time: WireTime, l10n: AppLocalizations): string {
   const day = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(
     date,
   );
-  const clock = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(date);
-  return `${day} ${clock}`;
+  return `${day} ${timeOfDay(date, l10n)}`;
 }
 
+/** The platform as a person names it; one the app does not know is shown as the service wrote it. */
+function platformName(platform: string): string {
+  switch (platform) {
+    case 'ANDROID':
+      return 'Android';
+    case 'IOS':
+      return 'iOS';
+    case 'WEB':
+      return 'Web';
+    default:
+      return platform;
+  }
+}
+
+/**
+ * Two sessions of one browser carry the same name and platform: when each signed in is what tells
+ * them apart.
+ */
 export function deviceSubtitle(device: AuthDevice, l10n: AppLocalizations): string {
-  const platform = device.appVersion === null ? device.platform : `${device.platform} · ${device.appVersion}`;
-  return `${platform}\n${pick(l10n, 'Last active', 'Son etkinlik')}: ${lastActiveText(device.lastActiveAt, l10n)}`;
+  const name = platformName(device.platform);
+  const platform = device.appVersion === null ? name : `${name} · ${device.appVersion}`;
+  return [
+    platform,
+    `${pick(l10n, 'Last active', 'Son etkinlik')}: ${lastActiveText(device.lastActiveAt, l10n)}`,
+    `${pick(l10n, 'Signed in', 'Oturum açıldı')}: ${lastActiveText(device.createdAt, l10n)}`,
+  ].join('\n');
 }
 
 export function DevicesPage() {

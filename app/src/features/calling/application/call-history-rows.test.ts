@@ -7,7 +7,10 @@ import {
   callHistoryEntries,
   callPeerName,
   callSummaryLine,
+  callSummaryParts,
+  callTimeLabel,
 } from './call-history-rows';
+import { timeOfDay } from '../../../l10n/time-of-day';
 
 const en = { localeName: 'en' } as const;
 const tr = { localeName: 'tr' } as const;
@@ -38,6 +41,25 @@ describe('call history rows', () => {
   ])('heads %o as %s', (time, english, turkish) => {
     expect(callDayLabel(en, time, now)).toBe(english);
     expect(callDayLabel(tr, time, now)).toBe(turkish);
+  });
+
+  it.each([
+    [new Date(2026, 11, 27, 1, 45), '1:45 AM', '01:45'],
+    [new Date(2026, 11, 27, 14, 2), '2:02 PM', '14:02'],
+  ])('writes the time of %o as a chat bubble does', (date, english, turkish) => {
+    const time = WireTime.fromDate(date);
+    expect([callTimeLabel(en, time), callTimeLabel(tr, time)]).toEqual([english, turkish]);
+    expect(callTimeLabel(tr, time)).toBe(timeOfDay(date, tr));
+  });
+
+  it.each([
+    [{ direction: 'incoming', outcome: 'rejected' }, ['Incoming', 'Voice', 'Declined']],
+    [{ direction: 'incoming', outcome: 'missed' }, ['Missed', 'Voice']],
+    [{ kind: 'video', connectedAt: local(27), durationSeconds: 125 }, ['Outgoing', 'Video', '2 min']],
+  ] as const)('ends the summary of %o with what became of the call', (changes, parts) => {
+    const call = item(changes);
+    expect(callSummaryParts(en, call)).toEqual(parts);
+    expect(callSummaryLine(en, call)).toBe(parts.join(' · '));
   });
 
   it('puts one heading before the first call of each day', () => {

@@ -1,6 +1,7 @@
 // How the call history reads: day headings, the outcome words and the summary of each row.
 import { WireTime, type CallHistoryItem } from '@ferrow/models';
 import { pick } from '../../../l10n/pick';
+import { timeOfDay } from '../../../l10n/time-of-day';
 import { callRecordLabel, personLabel } from '../../conversations';
 import { isMissedIncoming } from './call-history-controller';
 import { callOutcomeLabel } from './call-record-texts';
@@ -17,7 +18,6 @@ function sameDay(a: Date, b: Date): boolean {
 
 // Making a formatter costs far more than using one; a list of hundreds of calls reuses them.
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
 
 function formatOf(
   cache: Map<string, Intl.DateTimeFormat>,
@@ -32,11 +32,9 @@ function formatOf(
   return format;
 }
 
-/** The hour and minute of a call, in the app's language. */
-export function callTimeLabel(localeName: string, time: WireTime): string {
-  return formatOf(timeFormats, localeName, { hour: 'numeric', minute: '2-digit' }).format(
-    WireTime.toDate(time),
-  );
+/** The hour and minute of a call, written as every other time of day in the app. */
+export function callTimeLabel(l10n: Catalogue, time: WireTime): string {
+  return timeOfDay(WireTime.toDate(time), l10n);
 }
 
 /** "Today", "Yesterday", else the date in the app's language; in local time. */
@@ -74,6 +72,11 @@ function connected(item: CallHistoryItem): boolean {
 
 /** Incoming · Voice · 3 min, Missed · Video, Outgoing · Voice · No answer. */
 export function callSummaryLine(l10n: Catalogue, item: CallHistoryItem): string {
+  return callSummaryParts(l10n, item).join(' · ');
+}
+
+/** The parts of the summary line in reading order; the last is the outcome or the duration. */
+export function callSummaryParts(l10n: Catalogue, item: CallHistoryItem): readonly string[] {
   const missed = isMissedIncoming(item);
   const parts = [
     missed
@@ -93,7 +96,7 @@ export function callSummaryLine(l10n: Catalogue, item: CallHistoryItem): string 
   } else if (!missed && item.outcome !== 'completed') {
     parts.push(callOutcomeLabel(l10n, item.outcome));
   }
-  return parts.join(' · ');
+  return parts;
 }
 
 /** The peer as the history names them. */

@@ -25,6 +25,7 @@ import {
   callPeerName,
   callPersonRowTitle,
   callSummaryLine,
+  callSummaryParts,
   callTimeLabel,
 } from '../application/call-history-rows';
 import './calls-page.css';
@@ -53,7 +54,7 @@ export interface CallHistoryRowProps {
 export function CallHistoryRow(props: CallHistoryRowProps) {
   const { l10n } = useViewContext();
   const { item } = props;
-  const time = callTimeLabel(l10n.localeName, item.createdAt);
+  const time = callTimeLabel(l10n, item.createdAt);
   const row = props.showPerson ? (
     <PersonRow {...props} time={time} />
   ) : (
@@ -98,6 +99,7 @@ function PersonRow(props: CallHistoryRowProps & { readonly time: string }) {
   const avatarKey = item.peer?.avatarKey ?? null;
   const picture = useMemo(() => userAvatar(item.peerUserId, avatarKey), [item.peerUserId, avatarKey]);
   const summary = callSummaryLine(l10n, item);
+  const parts = callSummaryParts(l10n, item);
   const onCall = props.deleting ? null : props.onCall;
   return (
     <div className="call-history-row" data-key={`call-history-${item.callId}`}>
@@ -119,7 +121,17 @@ function PersonRow(props: CallHistoryRowProps & { readonly time: string }) {
             <span className={`call-history-row__glyph ${glyphTone(item)}`}>
               <AppIcon glyph={callHistoryGlyph(item)} size={15} />
             </span>
-            <span className="call-history-row__summary-text">{summary}</span>
+            {parts.length > 2 ? (
+              <>
+                <span className="call-history-row__summary-text">{parts.slice(0, -1).join(' · ')}</span>
+                {/* What became of the call is what a person reads: the rest gives way to it. */}
+                <span className="call-history-row__summary-end" data-key="call-outcome">
+                  · {parts.at(-1)}
+                </span>
+              </>
+            ) : (
+              <span className="call-history-row__summary-text">{summary}</span>
+            )}
           </span>
         </span>
         <span

@@ -27,7 +27,7 @@ export function CallRecordRow({ record }: { readonly record: CallRecordPayload }
   return enabled && CallRecordPayload.ongoing(record) ? (
     <LiveCallRecord record={record} presentation={presentation} />
   ) : (
-    <CallRecordBubble record={record} phase={null} elapsedMs={null} onReturn={null} />
+    <CallRecordBubble record={record} phase={null} elapsed={null} onReturn={null} />
   );
 }
 
@@ -53,24 +53,26 @@ function LiveCallRecord(props: {
     <CallRecordBubble
       record={live.record}
       phase={live.phase}
-      elapsedMs={live.phase === 'connected' ? presentation.elapsedMs : null}
+      elapsed={live.phase === 'connected' ? () => presentation.elapsedMs : null}
       onReturn={onReturn}
     />
   );
 }
 
-function ConnectedTime({ elapsedMs }: { readonly elapsedMs: number }) {
+/** Reads the call's time at each tick of its own: a value handed down would stay at the last redraw. */
+function ConnectedTime({ elapsed }: { readonly elapsed: () => number }) {
   useCallClock(true);
   const l10n = useLocalizations();
   return (
-    <span data-key="call-record-time">{`${ongoingText(l10n)} · ${callElapsedLabel(elapsedMs / 1000)}`}</span>
+    <span data-key="call-record-time">{`${ongoingText(l10n)} · ${callElapsedLabel(elapsed() / 1000)}`}</span>
   );
 }
 
 export function CallRecordBubble(props: {
   readonly record: CallRecordPayload;
   readonly phase: CallRecordPhase | null;
-  readonly elapsedMs: number | null;
+  /** The connected call's time so far, read when drawn. */
+  readonly elapsed: (() => number) | null;
   readonly onReturn: (() => void) | null;
 }) {
   const { record, phase } = props;
@@ -109,8 +111,8 @@ export function CallRecordBubble(props: {
           {liveDot !== null && (
             <span className={`call-record__live call-record__live--${liveDot}`} data-key="call-record-live" />
           )}
-          {phase === 'connected' && props.elapsedMs !== null ? (
-            <ConnectedTime elapsedMs={props.elapsedMs} />
+          {phase === 'connected' && props.elapsed !== null ? (
+            <ConnectedTime elapsed={props.elapsed} />
           ) : (
             status
           )}

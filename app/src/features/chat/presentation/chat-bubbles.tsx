@@ -253,6 +253,8 @@ function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly 
         edited={available?.editedAt != null ? pick(l10n, 'edited', 'düzenlendi') : null}
         grouped={props.grouped}
         fitsContent={fitsMessage(message)}
+        // A file card fills its bubble to the corner, so its time goes on a line below it.
+        inlineMeta={available === null || !fitsMediaBody(available)}
         badges={badges.length === 0 ? undefined : badges}
         footer={
           available?.type === 'CONTACT' && available.metadata?.payloadKind === 'contactCard' ? (

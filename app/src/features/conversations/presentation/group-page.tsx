@@ -1,6 +1,7 @@
 /**
  * The information page of one conversation: a group's header, settings rows, description, members
- * and management; a direct chat's contact form until the person page takes it over.
+ * and management. A direct chat with a known peer shows that person's page instead, so blocking and
+ * reporting are as near from the chat's menu as from its heading.
  */
 import { type ConversationDetails, type ConversationMember, type GroupInvite } from '@ferrow/models';
 import {
@@ -36,7 +37,7 @@ import { SharedMediaStrip } from '../../media';
 import { StagedBody } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import { confirmReport } from '../../people';
+import { confirmReport, PersonPage } from '../../people';
 import {
   conversationDetailsProvider,
   detailsAtHand,
@@ -79,6 +80,9 @@ export function GroupPage({ conversationId }: { readonly conversationId: string 
     refresher.current();
     refresher.current = null;
   }, [loading]);
+
+  const peer = details !== null && details.conversation.type === 'DIRECT' ? peerOf(details) : null;
+  if (peer !== null) return <PersonPage userId={peer.userId} conversationId={conversationId} />;
 
   let body;
   if (details !== null) {

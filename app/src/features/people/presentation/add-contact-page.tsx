@@ -9,6 +9,8 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
@@ -43,8 +45,19 @@ export function AddContactPage() {
   const [selected, setSelected] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
   const [phoneError, setPhoneError] = useState<string | null>(null);
+  const firstField = useRef<HTMLInputElement>(null);
   const phoneField = useRef<HTMLInputElement>(null);
   const mounted = useMounted();
+  // The router keeps this page after it closes, so each opening starts the form afresh.
+  useIonViewWillEnter(() => {
+    setFirst('');
+    setLast('');
+    setPhone('');
+    setSelected(null);
+    setNameError(null);
+    setPhoneError(null);
+  });
+  useIonViewDidEnter(() => firstField.current?.focus());
   const running = state.status === 'running';
   const localeCountry = new Intl.Locale(navigator.language).maximize().region ?? null;
   const region =
@@ -116,6 +129,7 @@ export function AddContactPage() {
         >
           <div className="add-contact__section">
             <input
+              ref={firstField}
               className="add-contact__input app-type-body-large"
               data-key="contact-name"
               aria-label={pick(l10n, 'First name', 'Ad')}

@@ -23,7 +23,7 @@ import {
 } from '../../media';
 import { makeOnceReader } from '../application/once-readers';
 import { OnceViewModel } from '../application/once-view-model';
-import { BrowserScreenCaptureGuard, screenCaptureGuard } from '../platform/screen-capture-guard';
+import { screenCaptureGuard } from '../platform/screen-capture-guard';
 import './once-media-view.css';
 
 type Store = ReturnType<typeof createStore>;
@@ -174,7 +174,6 @@ function OnceMediaView(props: {
   });
   useEffect(() => () => model?.dispose(), [model]);
   useStore(model, null);
-  const guard = screenCaptureGuard();
   return (
     <div
       className="once-view app-media-theme"
@@ -197,16 +196,6 @@ function OnceMediaView(props: {
           <AppIcon glyph="viewOnce" size={22} />
           {titleOf(l10n, props.message)}
         </span>
-        {__BRISALO_DEV__ && guard instanceof BrowserScreenCaptureGuard && (
-          <button
-            type="button"
-            className="once-view__simulate app-type-label-medium"
-            data-key="simulate-capture"
-            onClick={() => guard.simulateCapture()}
-          >
-            Simulate capture
-          </button>
-        )}
       </header>
       <main className="once-view__body">
         {model === null ? null : <OnceBody store={props.store} model={model} />}

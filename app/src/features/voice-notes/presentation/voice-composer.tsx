@@ -12,6 +12,7 @@ import { mediaCacheProvider } from '../../../core/media-cache/media-cache-provid
 import { useVersion } from '../../../core/runtime/use-store';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import { longPressMs, pressSlopPx } from '../../../core/widgets/long-press';
 import { playGestureHaptic } from '../../../core/widgets/gesture-haptics';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -101,25 +102,46 @@ function useVoiceState(props: VoiceComposerProps): VoiceComposerState {
 export function VoiceComposer(props: VoiceComposerProps) {
   const l10n = useLocalizations();
   const state = useVoiceState(props);
-  const press = useRef<{ id: number; x: number; y: number } | null>(null);
+  // A press becomes a hold once it lasts or slides; lifted before either, it was a tap.
+  const press = useRef<{ id: number; x: number; y: number; held: boolean } | null>(null);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const view = state.view;
+  const stopTimer = () => {
+    if (holdTimer.current !== null) clearTimeout(holdTimer.current);
+    holdTimer.current = null;
+  };
+  useEffect(() => stopTimer, []);
+  const beginHold = () => {
+    stopTimer();
+    const current = press.current;
+    if (current === null || current.held) return;
+    current.held = true;
+    state.hold();
+  };
 
   const down = (event: PointerEvent<HTMLButtonElement>) => {
     if (!props.enabled || event.button !== 0) return;
     event.preventDefault();
     event.currentTarget.setPointerCapture(event.pointerId);
-    press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
-    state.hold();
+    press.current = { id: event.pointerId, x: event.clientX, y: event.clientY, held: false };
+    stopTimer();
+    holdTimer.current = setTimeout(beginHold, longPressMs);
   };
   const move = (event: PointerEvent<HTMLButtonElement>) => {
     const start = press.current;
     if (start === null || start.id !== event.pointerId) return;
-    state.slide(event.clientX - start.x, event.clientY - start.y);
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (!start.held && Math.hypot(dx, dy) > pressSlopPx) beginHold();
+    if (start.held) state.slide(dx, dy);
   };
   const up = (event: PointerEvent<HTMLButtonElement>) => {
-    if (press.current?.id !== event.pointerId) return;
+    const current = press.current;
+    if (current?.id !== event.pointerId) return;
     press.current = null;
-    state.release();
+    stopTimer();
+    if (current.held) state.release();
+    else if (event.type === 'pointerup') state.start();
   };
 
   return (

@@ -142,7 +142,7 @@ export function SelectionBar({ conversationId, chat: shownChat, selection }: Sel
           />
         </IonButtons>
         <IonTitle>
-          <span className="app-type-title-medium" aria-live="polite">
+          <span className="selection-bar__title app-type-title-medium" aria-live="polite">
             {selectionTitle(l10n, selection.size)}
           </span>
         </IonTitle>
