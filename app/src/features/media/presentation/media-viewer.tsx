@@ -1,5 +1,12 @@
 import { useIonRouter } from '@ionic/react';
-import { WireTime, wireNow, systemClock, type AvailableMessage, type Message } from '@ferrow/models';
+import {
+  WireTime,
+  wireNow,
+  systemClock,
+  type AttachmentInfo,
+  type AvailableMessage,
+  type Message,
+} from '@ferrow/models';
 import { ApiFailure } from '@ferrow/api';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import {
@@ -53,7 +60,6 @@ import { pagerTarget } from '../application/media-zoom';
 import { closesOnRelease, dragOffsetAfter, dragOpacity } from './gallery-drag';
 import { gallerySender } from './gallery-sender';
 import { galleryTime } from './gallery-time';
-import { setMediaOpener } from './message-media-flush';
 import { GalleryThumbnail } from './gallery-thumbnail';
 import {
   easeOut,
@@ -1037,11 +1043,11 @@ export function useShowMediaGallery(): (item: GalleryItem, replyInChat?: boolean
   );
 }
 
-/**
- * Lets chat tiles open the viewer from the screen they stand on. It is set while rendering, so the
- * first frame of a tile is already a button.
- */
-export function useMediaViewer(): void {
+/** Opens the viewer at a chat tile's attachment, with the reply button. */
+export type OpenMedia = (message: AvailableMessage, attachment: AttachmentInfo) => void;
+
+/** The open action of a chat's tiles, from the screen they stand on. */
+export function useOpenMedia(): OpenMedia {
   const show = useShowMediaGallery();
-  setMediaOpener((message, attachment) => show(galleryItem(message, attachment), true));
+  return useCallback((message, attachment) => show(galleryItem(message, attachment), true), [show]);
 }
