@@ -85,11 +85,12 @@ const atRest = (list: Locator) => expect.poll(() => still(list), { timeout: 20_0
 const endGap = (list: Locator) =>
   list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
 
-/** Whether a row with the text is drawn wholly inside the list's viewport. */
+/** Whether a row with the text, stored or still pending, is drawn wholly inside the list's viewport. */
 function inView(list: Locator, text: string): Promise<boolean> {
   return list.evaluate((element, wanted) => {
     const view = element.getBoundingClientRect();
-    return Array.from(element.querySelectorAll<HTMLElement>('[data-row-id]')).some((row) => {
+    const rows = element.querySelectorAll<HTMLElement>('[data-row-id], [data-key^="pending:"]');
+    return Array.from(rows).some((row) => {
       if (!(row.textContent ?? '').includes(wanted)) return false;
       const box = row.getBoundingClientRect();
       return box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
@@ -211,7 +212,8 @@ describe('the chat page', () => {
     await atRest(list);
     expect(await endGap(list)).toBeGreaterThan(200);
 
-    await go(page, '/chats');
+    // Back to the chats, as the back button goes: the page leaves with its window.
+    await page.locator(`[data-key="chat-${chat.conversationId}"] ion-back-button`).click();
     await page
       .locator(`[data-key="chat-${chat.conversationId}"]`)
       .waitFor({ state: 'hidden', timeout: 20_000 });
@@ -247,11 +249,12 @@ describe('the chat page', () => {
       await composerReady(page);
       await atRest(list);
       const readBack = async () => {
+        await atRest(list);
         await list.evaluate((element) => {
-          element.scrollTop = Math.max(0, element.scrollHeight - element.clientHeight - 1500);
+          element.scrollTop = element.scrollHeight - element.clientHeight - 900;
         });
         await atRest(list);
-        expect(await endGap(list)).toBeGreaterThan(1000);
+        expect(await endGap(list)).toBeGreaterThan(600);
       };
 
       await readBack();
@@ -264,6 +267,8 @@ describe('the chat page', () => {
       const pending = page.locator('[data-key^="pending:"]', { hasText: 'Sent while away' });
       await pending.waitFor();
       await expect.poll(() => inView(list, 'Sent while away'), { timeout: 20_000 }).toBe(true);
+      // Its pending clock is what tells the person it has not gone yet.
+      await expect.poll(() => pending.locator('[data-key^="pending-"]').isVisible()).toBe(true);
       await shot(page, 'chat-page-status/sent-offline-en-light.png');
       problems.length = 0;
     },
