@@ -135,13 +135,16 @@ function ViewerPage(props: {
   );
   const caption = (loaded ?? item.message).text ?? '';
   return (
-    <div
-      className="media-viewer__page"
-      data-key={`viewer-page-${attachment.id}`}
-      aria-hidden={loaded === null}
-    >
-      <div className="media-viewer__stack">
-        {painted ? null : <div className="media-viewer__backdrop">{backdrop}</div>}
+    <div className="media-viewer__page" data-key={`page-${item.key}`} aria-hidden={loaded === null}>
+      <div className="media-viewer__stack" data-key={`viewer-page-${attachment.id}`}>
+        {painted ? null : (
+          <div
+            className="media-viewer__backdrop"
+            data-key={attachment.hasThumbnail ? `page-thumb-${item.key}` : undefined}
+          >
+            {backdrop}
+          </div>
+        )}
         {loaded === null ? null : (
           <div className="media-viewer__main">
             <MediaReadView
