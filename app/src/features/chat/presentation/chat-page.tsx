@@ -165,7 +165,7 @@ function ChatPageBody({
     }
   }, [window, chat, active, messageId]);
 
-  const setScrolling = useChatReads(conversationId, chat, window, active, seen);
+  const { setScrolling, readError } = useChatReads(conversationId, chat, window, active, seen);
   const commands = () => store.get(chatCommandsNotifierProvider(conversationId));
   const chatWindow = () => store.get(chatWindowNotifierProvider(conversationId));
 
@@ -241,7 +241,7 @@ function ChatPageBody({
       {windowState?.error != null && windowState.error !== undefined ? (
         <WindowErrorBand error={windowState.error} onRetry={() => void chatWindow()?.refresh()} />
       ) : (
-        view.status === 'failed' && <FailureText error={view.failure} />
+        <FailureText error={view.status === 'failed' ? view.failure : readError} />
       )}
       {chat !== null && summary !== null && (
         <PinnedBanner
