@@ -250,9 +250,9 @@ describe('the chat page', () => {
       await atRest(list);
       const readBack = async () => {
         await atRest(list);
-        await list.evaluate((element) => {
-          element.scrollTop = element.scrollHeight - element.clientHeight - 900;
-        });
+        // The wheel, as a person reads back: the list's own moves give way to it.
+        await list.hover();
+        await page.mouse.wheel(0, -900);
         await atRest(list);
         expect(await endGap(list)).toBeGreaterThan(600);
       };
