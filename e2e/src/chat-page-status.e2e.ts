@@ -150,24 +150,35 @@ describe('the chat page', () => {
     },
   );
 
-  journey('draws the pin badge on a pinned message only', async ({ signedInAs }) => {
-    const chat = await seededChat(4);
-    const [newest, pinned] = await messageIds(chat, 2);
-    const acting = await testControls.actAs(chat.viewer.user.id);
-    await call(
-      'PUT',
-      `/conversations/${chat.conversationId}/messages/${pinned}/pin`,
-      { durationHours: 24 },
-      acting.tokens.accessToken,
-    );
-    const { page, problems } = await signIn(signedInAs, chat);
-    await openChat(page, chat);
-    const badge = (id: string) =>
-      page.locator(`[data-message-row="${id}"]`).getByRole('img', { name: 'Pin message' });
-    await badge(pinned!).waitFor({ timeout: 30_000 });
-    expect(await badge(newest!).count()).toBe(0);
-    expect(problems).toEqual([]);
-  });
+  journey(
+    'draws the pin badge on a pinned message only, and the timer badge in the header',
+    async ({ signedInAs }) => {
+      const chat = await seededChat(4);
+      const [newest, pinned] = await messageIds(chat, 2);
+      const acting = await testControls.actAs(chat.viewer.user.id);
+      const token = acting.tokens.accessToken;
+      await call(
+        'PUT',
+        `/conversations/${chat.conversationId}/messages/${pinned}/pin`,
+        { durationHours: 24 },
+        token,
+      );
+      await call('PUT', `/conversations/${chat.conversationId}/disappearing`, { ttlSec: 86400 }, token);
+      const { page, problems } = await signedInAs(chat.phone, { locale: 'tr-TR', colorScheme: 'dark' });
+      await openChat(page, chat);
+      const badge = (id: string) =>
+        page.locator(`[data-message-row="${id}"]`).getByRole('img', { name: 'Mesajı sabitle' });
+      await badge(pinned!).waitFor({ timeout: 30_000 });
+      expect(await badge(newest!).count()).toBe(0);
+      const heading = page.locator(
+        `[data-key="chat-${chat.conversationId}"] [data-key="conversation-heading"]`,
+      );
+      await heading.getByRole('img', { name: 'Kaybolan mesajlar: 24 saat' }).waitFor({ timeout: 30_000 });
+      expect(await heading.locator('[data-key="disappearing-badge"]').count()).toBe(1);
+      await shot(page, 'chat-page-status/pin-and-timer-tr-dark.png');
+      expect(problems).toEqual([]);
+    },
+  );
 
   journey(
     'marks selected messages with outlined circles of 24 px, keyed and labelled',
