@@ -372,6 +372,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         mountRange(wanted(element), true);
       }
     };
+    // A mouse let go outside the list lets go of it too.
+    const letGo = (event: PointerEvent) => {
+      if (event.pointerType !== 'touch') bk.touching = false;
+    };
+    window.addEventListener('pointerup', letGo, { passive: true });
     element.addEventListener('scroll', scrolled, { passive: true });
     element.addEventListener('pointerdown', pressed, { passive: true });
     element.addEventListener('touchstart', pressed, { passive: true });
@@ -381,6 +386,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     return () => {
       observer.current = null;
       measured.disconnect();
+      window.removeEventListener('pointerup', letGo);
       element.removeEventListener('scroll', scrolled);
       element.removeEventListener('pointerdown', pressed);
       element.removeEventListener('touchstart', pressed);
