@@ -18,6 +18,7 @@ import { applyTheme, defaultPalette, defaultThemeMode } from './core/theme/apply
 import { browserRuntimeSetup } from './app/composition/composition-root';
 import { runtimeControllerProvider, runtimeSetupProvider } from './core/runtime/runtime-providers';
 import { devWarmUpLeftOut, prefetchLazyScreens } from './core/widgets/lazy-screens';
+import { registerAssetLicences } from './core/licences/licence-registry';
 
 // A development build opened with `?ionicMode=ios` runs in iOS mode, so its back swipe can be tried in a browser.
 const iosMode = __BRISALO_DEV__ && new URLSearchParams(window.location.search).get('ionicMode') === 'ios';
@@ -25,6 +26,7 @@ setupIonicReact({ mode: iosMode ? 'ios' : 'md' });
 // Before the first frame, so no screen is ever drawn without its colours.
 applyTheme(document, defaultPalette, defaultThemeMode);
 
+registerAssetLicences();
 const container = createStore();
 
 async function start(): Promise<void> {

@@ -71,7 +71,7 @@ describe('the selection bar when the outbox refuses a forward', () => {
       await page.getByText(partial, { exact: true }).waitFor({ timeout: 20_000 });
       await page.getByText(twoSelected, { exact: true }).waitFor();
       const chosen = await page
-        .locator('[data-key^="select-"][aria-checked="true"]')
+        .locator('[data-key^="select-"][role="img"]')
         .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-key')));
       expect(chosen.sort()).toEqual([`select-${ids[1]}`, `select-${ids[2]}`].sort());
       await shot(page, `b22/forward-partial-${locale}-${scheme}.png`);

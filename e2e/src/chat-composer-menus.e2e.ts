@@ -314,7 +314,7 @@ describe('the composer, its menus and their flows', () => {
     await page.getByText('2 items selected').waitFor();
     expect(stars.map((url) => ids.findIndex((id) => url.includes(id)))).toEqual([0, 1]);
     const chosen = await page
-      .locator('[data-key^="select-"][aria-checked="true"]')
+      .locator('[data-key^="select-"][role="img"]')
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-key')));
     expect(chosen.sort()).toEqual([`select-${ids[1]}`, `select-${ids[2]}`].sort());
     await shot(page, `composer-menus/bulk-partial-en-light.png`);

@@ -438,7 +438,7 @@ describe('the media compose dialog', () => {
       await pickFiles(a.page, 'file', [video]);
       const player = a.page.locator('[data-key="local-preview-stage"] video');
       await player.waitFor();
-      await a.page.locator('[data-key="local-preview-play"]').click();
+      await a.page.locator('[data-key="media-play"]').click();
       await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
       await a.page.locator('[data-key="video-transport"]').waitFor();
       await shot(a.page, `capture/video-en.png`);

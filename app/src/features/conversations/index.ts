@@ -9,8 +9,9 @@ export {
   refreshConversationDetails,
 } from './application/conversation-details-provider';
 export type { ConversationDetailsValue } from './application/conversation-details-provider';
-export { conversationName, directPeer, identityOf } from './application/conversation-identity';
-export type { ConversationIdentities } from './application/conversation-identity';
+export { conversationDisplayName } from './application/conversation-display-name';
+export { directPeer, identityOf } from './application/conversation-identity';
+export type { ConversationIdentities, ConversationIdentity } from './application/conversation-identity';
 export {
   contactNamesProvider,
   conversationIdentitiesProvider,
@@ -22,7 +23,9 @@ export { messagePreview } from './application/message-preview';
 export { displayableName, personLabel } from './application/person-label';
 export { genericSystemLabel, systemMessageText } from './application/system-message-text';
 export { ConversationAvatar } from './presentation/conversation-avatar';
+export { ConversationTitle } from './presentation/conversation-title';
 export { ConversationSettingsRows } from './presentation/conversation-settings-rows';
 export { PersonPresence } from './presentation/tile-presence';
 export { applyTimerToChats } from './presentation/timer-chats-picker';
+export { TimerBadge } from './presentation/timer-badge';
 export { useConversationActions, useMounted } from './presentation/use-conversation-actions';

@@ -4,6 +4,7 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { useViewContext } from '../../../core/widgets/view-context';
+import { useOpenExternalLink } from '../../../core/links/use-open-external-link';
 import { showPreferencesSheet } from '../../settings';
 import { DashedBorder } from './dashed-border';
 import { LegalConsentLine } from './legal-consent-line';
@@ -16,15 +17,12 @@ export const legalPages = Object.freeze({
   privacy: 'https://brisalo.app/privacy',
 });
 
-function openPage(address: string): void {
-  window.open(address, '_blank', 'noopener');
-}
-
 /** The first screen of a signed-out person: the brand, the hero, "Get started", the preferences and the legal line. */
 export function WelcomePage() {
   const l10n = useLocalizations();
   const router = useIonRouter();
   const context = useViewContext();
+  const openPage = useOpenExternalLink();
   return (
     <IonPage data-key="welcome-page">
       <IonContent>

@@ -2,7 +2,12 @@ import { Cursor } from '@ferrow/models';
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { appGateProvider } from '../../../core/runtime/runtime-providers';
-import { ChatScrollMemory, scrollMemoryCapacity, type ScrollMemoryEntry } from './chat-scroll-memory';
+import {
+  ChatScrollMemory,
+  restedEntry,
+  scrollMemoryCapacity,
+  type ScrollMemoryEntry,
+} from './chat-scroll-memory';
 import { chatScrollMemoryProvider } from './chat-providers';
 
 const entry = (messageId: string, line = 120): ScrollMemoryEntry => ({
@@ -47,5 +52,20 @@ describe('ChatScrollMemory', () => {
     gate.identify({ userId: 'ana', deviceId: 'device-1', generation: 3 });
     expect(store.get(chatScrollMemoryProvider).get('chat-a')).toBeNull();
     stop();
+  });
+});
+
+describe('what a rest leaves in the memory', () => {
+  const row = { line: 0.4, messageId: 'm-7' };
+  const window = { before: Cursor.parse('40'), floor: Cursor.parse('30'), hasMore: true, targetId: null };
+  it.each([
+    ['a row of a window of 300 messages', row, window, 300, true],
+    ['the end of the list', null, window, 20, false],
+    ['a slice around a target', row, { ...window, targetId: 'm-3' }, 20, false],
+    ['a window of 301 messages', row, window, 301, false],
+  ])('%s', (_, rested, state, count, kept) => {
+    expect(restedEntry(rested, state, count)).toEqual(
+      kept ? { before: window.before, floor: window.floor, hasMore: true, row } : null,
+    );
   });
 });

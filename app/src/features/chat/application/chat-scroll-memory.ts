@@ -40,3 +40,24 @@ export class ChatScrollMemory {
     }
   }
 }
+
+/** Windows longer than this reopen at the latest messages: the whole slice would be laid out at once. */
+export const rememberedMessagesAtMost = 300;
+
+/**
+ * What a rest of the timeline leaves in the memory: none for a chat resting at its end, showing a
+ * slice around a target, or holding more messages than a reopening should lay out.
+ */
+export function restedEntry(
+  row: RestingRow | null,
+  window: {
+    readonly before: Cursor | null;
+    readonly floor: Cursor | null;
+    readonly hasMore: boolean;
+    readonly targetId: string | null;
+  },
+  messageCount: number,
+): ScrollMemoryEntry | null {
+  if (row === null || window.targetId !== null || messageCount > rememberedMessagesAtMost) return null;
+  return { before: window.before, floor: window.floor, hasMore: window.hasMore, row };
+}

@@ -56,6 +56,17 @@ describe('EmojiRecents', () => {
     expect(store.writes.at(-1)).toEqual(recents.value);
   });
 
+  it('shows a stored list longer than 30 whole until the next pick cuts it', async () => {
+    const store = new SlowStore();
+    const recents = new EmojiRecents(store);
+    store.reading.resolve(Array.from({ length: 35 }, (_, index) => `e${index}`));
+    await store.reading.promise;
+    await Promise.resolve();
+    expect(recents.value).toHaveLength(35);
+    await recents.push('new');
+    expect(recents.value).toEqual(['new', ...Array.from({ length: 29 }, (_, index) => `e${index}`)]);
+  });
+
   it('keeps the list in memory when a write fails', async () => {
     const store = new SlowStore();
     store.reading.resolve([]);

@@ -52,9 +52,9 @@ export class EmojiRecents {
     this.#tail = store.read().then(
       (stored) => {
         const picked = this.#list;
-        this.#list = Object.freeze(
-          [...picked, ...stored.filter((emoji) => !picked.includes(emoji))].slice(0, maxRecents),
-        );
+        const merged = [...picked, ...stored.filter((emoji) => !picked.includes(emoji))];
+        // A longer stored list (not the app's writing) shows whole until a pick cuts it.
+        this.#list = Object.freeze(picked.length === 0 ? merged : merged.slice(0, maxRecents));
         this.#loaded = true;
         this.#notify();
       },

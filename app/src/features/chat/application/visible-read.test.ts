@@ -4,7 +4,7 @@ import { ManualClock, seededRandom } from '@ferrow/models/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cursor } from '../../../core/testing/chat-fixtures';
 import { deferred } from './testing/fake-chat-runtime';
-import { VisibleRead, type ReadMembershipKey } from './visible-read';
+import { shownReadFailure, VisibleRead, type ReadMembershipKey } from './visible-read';
 
 const key = (cleared = 0): ReadMembershipKey => ({
   deviceId: 'd',
@@ -159,5 +159,17 @@ describe('VisibleRead', () => {
     first.resolve();
     await settle();
     expect([sent, results]).toEqual([[10n], []]);
+  });
+});
+
+describe('what the chat shows of a read mark', () => {
+  const refused = ApiFailure.fromService('FORBIDDEN', { status: 403 });
+  it.each([
+    ['a success', null, null],
+    ['a network blip the gate retries', ApiFailure.network('receive_timeout'), null],
+    ['a busy service', ApiFailure.fromService('SERVICE_UNAVAILABLE', { status: 503 }), null],
+    ['a refusal', refused, refused],
+  ])('%s', (_, failure, shown) => {
+    expect(shownReadFailure(failure)).toBe(shown);
   });
 });

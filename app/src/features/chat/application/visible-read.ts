@@ -35,6 +35,11 @@ export const readRetryBand: BackoffBand = Object.freeze({
 /** A blip worth sending the same mark again for; anything else is a definite refusal. */
 const retriable = (failure: unknown): boolean => failure instanceof ApiFailure && failure.transient;
 
+/** What the page shows of a mark's outcome: a blip the gate retries by itself shows nothing. */
+export function shownReadFailure(failure: unknown): unknown {
+  return failure === null || retriable(failure) ? null : failure;
+}
+
 export interface VisibleReadOptions {
   readonly markRead: (position: Cursor) => Promise<unknown>;
   /** How a mark ended: none after a success. */

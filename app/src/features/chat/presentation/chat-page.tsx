@@ -2,11 +2,13 @@
 import { IonContent, IonFooter, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { contactNamesProvider } from '../../people';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { ApiFailure } from '@ferrow/api';
 import { ConversationSummary, systemClock, wireNow, type Cursor } from '@ferrow/models';
+import { FailureText } from '../../../core/errors/failure-text';
+import { ConnectionBanner } from '../../../core/widgets/offline-banner';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import {
   chatCommandsNotifierProvider,
@@ -17,8 +19,9 @@ import {
   chatWindowProvider,
 } from '../application/chat-providers';
 import type { ChatWindow } from '../application/chat-window';
+import { restedEntry } from '../application/chat-scroll-memory';
 import { editTargetProvider, replyTargetProvider } from '../application/reply-target';
-import { selectionProvider } from '../application/selection';
+import { selectionProvider, toggled } from '../application/selection';
 import { ChatRowWrapperContext, type ChatRowWrapper } from './chat-bubbles';
 import { ChatComposer } from './composer/chat-composer';
 import { useMessageRowWrapper } from './menu/message-row-actions';
@@ -37,8 +40,15 @@ import { InlineChatSearch } from './search/inline-chat-search';
 import { useNavigationSearch } from './search/use-navigation-search';
 import { useSearchBack } from './search/use-search-back';
 import { useGalleryReply } from '../../media';
+import { useChatMembers } from './use-chat-members';
 
 const noIds: ReadonlySet<string> = new Set();
+
+/** The same set while the same ids are pinned, so the rows are not rebuilt at every draw. */
+function usePinnedIds(ids: readonly string[]): ReadonlySet<string> {
+  const key = ids.join(' ');
+  return useMemo(() => (key === '' ? noIds : new Set(key.split(' '))), [key]);
+}
 
 export interface ChatPageProps {
   readonly conversationId: string;
@@ -125,13 +135,17 @@ function ChatPageBody({
   const window = useAtomValue(chatWindowNotifierProvider(conversationId));
   const documentVisible = useDocumentVisible();
   const active = entered && documentVisible;
+  const activeNow = useRef(active);
+  activeNow.current = active;
   // Per window: one rebuilt for a re-published owner starts empty and needs its first load again.
   const jumpIssued = useRef<ChatWindow | null>(null);
   const [seen, setSeen] = useState<Cursor | null>(null);
   const memory = useAtomValue(chatScrollMemoryProvider);
   // Rows and system lines name people by the contact names the user saved.
   const contactNames = useAtomValue(contactNamesProvider);
-  const [restoreRow] = useState(() => memory.get(conversationId)?.row ?? null);
+  const [restoreRow] = useState(() =>
+    messageId === undefined ? (memory.get(conversationId)?.row ?? null) : null,
+  );
 
   const chat = view.status === 'data' ? view.chat : null;
 
@@ -151,7 +165,7 @@ function ChatPageBody({
     }
   }, [window, chat, active, messageId]);
 
-  const setScrolling = useChatReads(conversationId, chat, window, active, seen);
+  const { setScrolling, readError } = useChatReads(conversationId, chat, window, active, seen);
   const commands = () => store.get(chatCommandsNotifierProvider(conversationId));
   const chatWindow = () => store.get(chatWindowNotifierProvider(conversationId));
 
@@ -183,11 +197,20 @@ function ChatPageBody({
         : () => editRow(message.id),
   });
   const rowWrapper = useCallback<ChatRowWrapper>(
-    ({ message, children }) => wrapRow(message, children),
+    ({ message, children, onSelect }) => wrapRow(message, children, onSelect),
     [wrapRow],
   );
   const selection = useAtomValue(selectionProvider(conversationId));
+  const startSelection = (id: string) => store.set(selectionProvider(conversationId), new Set([id]));
+  const toggleSelection = (id: string) => {
+    const now = store.get(selectionProvider(conversationId));
+    if (now !== null) store.set(selectionProvider(conversationId), toggled(now, id));
+  };
   const openLink = useChatLinks();
+  const members = useChatMembers(conversationId, chat, active);
+  const summary = chat?.conversation?.summary ?? null;
+  const pins = summary === null ? [] : ConversationSummary.activePins(summary, wireNow(systemClock));
+  const pinnedIds = usePinnedIds(pins.map((pin) => pin.messageId));
 
   return (
     <>
@@ -213,15 +236,22 @@ function ChatPageBody({
           <ChatActivityOf conversationId={conversationId} chat={chat} active={active} part="panel" />
         </ChatHeader>
       )}
-      {/* timeline: the pinned banner, the window's band and the message list */}
-      {chat?.conversation?.summary != null && (
+      {/* status: queued sends offline, the window's band or the view's failure, the pins */}
+      <ConnectionBanner pendingCount={chat?.pending.length ?? 0} />
+      {windowState?.error != null && windowState.error !== undefined ? (
+        <WindowErrorBand error={windowState.error} onRetry={() => void chatWindow()?.refresh()} />
+      ) : (
+        <FailureText error={view.status === 'failed' ? view.failure : readError} />
+      )}
+      {chat !== null && summary !== null && (
         <PinnedBanner
-          pins={ConversationSummary.activePins(chat.conversation.summary, wireNow(systemClock))}
+          pins={pins}
           messages={chat.messages}
           onOpen={(id) => void chatWindow()?.jump(id)}
           load={async (id) => {
             try {
-              return await store.get(appRuntimeProvider).api.messages.message(conversationId, id);
+              const page = await store.get(appRuntimeProvider).sync.loadMessage(conversationId, id);
+              return page.messages.find((message) => message.id === id) ?? null;
             } catch (failure) {
               if (failure instanceof ApiFailure && failure.code === 'NOT_FOUND') return null;
               throw failure;
@@ -229,20 +259,21 @@ function ChatPageBody({
           }}
         />
       )}
-      {windowState?.error != null && windowState.error !== undefined && (
-        <WindowErrorBand error={windowState.error} onRetry={() => void chatWindow()?.refresh()} />
-      )}
       <IonContent className="chat-page__content" scrollY={false}>
-        {view.status === 'loading' && (
-          <p className="chat-page__status app-type-body-medium">
-            {pick(l10n, 'Loading messages…', 'Mesajlar yükleniyor…')}
-          </p>
-        )}
-        {view.status === 'failed' && (
-          <p className="chat-page__status app-type-body-medium" data-key="chat-status">
-            {pick(l10n, 'Messages could not be loaded.', 'Mesajlar yüklenemedi.')}
-          </p>
-        )}
+        {chat === null &&
+          (view.status === 'loading' ? (
+            <div
+              className="chat-page__progress"
+              role="progressbar"
+              aria-label={pick(l10n, 'Loading', 'Yükleniyor')}
+            >
+              <span className="chat-timeline__spinner" />
+            </div>
+          ) : (
+            <p className="chat-page__status app-type-body-medium">
+              {pick(l10n, 'No messages yet', 'Henüz mesaj yok')}
+            </p>
+          ))}
         {chat !== null && windowState !== null && (
           <ChatBackground>
             <ScaledMessages>
@@ -258,9 +289,10 @@ function ChatPageBody({
                   targetId={windowState.targetId}
                   restoreRow={restoreRow}
                   now={new Date()}
+                  members={members}
                   contactNames={contactNames}
-                  pinnedIds={noIds}
-                  selectedIds={null}
+                  pinnedIds={pinnedIds}
+                  selectedIds={selection}
                   notSearching={selection === null && !searchOpen}
                   commandBusy={commandState.status === 'running'}
                   onOlder={() => void chatWindow()?.older()}
@@ -273,14 +305,12 @@ function ChatPageBody({
                   }}
                   onVisible={setSeen}
                   onRested={(row) => {
+                    // A covered page, or one still coming in, leaves the memory as it was.
                     const state = chatWindow()?.state;
-                    if (state === undefined) return;
-                    memory.save(
-                      conversationId,
-                      row === null
-                        ? null
-                        : { before: state.before, floor: state.floor, hasMore: state.hasMore, row },
-                    );
+                    if (!activeNow.current || state === undefined) return;
+                    const shown = store.get(chatViewProvider(conversationId));
+                    const count = shown.status === 'data' ? (shown.chat?.messages.length ?? 0) : 0;
+                    memory.save(conversationId, restedEntry(row, state, count));
                   }}
                   onScrolling={setScrolling}
                   onRetrySend={(id) => void commands()?.retry(id)}
@@ -290,7 +320,8 @@ function ChatPageBody({
                   onOpenLink={openLink}
                   onReply={(id) => setReply(id)}
                   onEditRow={(message) => editRow(message.id)}
-                  onToggleSelection={() => undefined}
+                  onStartSelection={searchOpen ? undefined : startSelection}
+                  onToggleSelection={toggleSelection}
                 />
               </ChatRowWrapperContext.Provider>
             </ScaledMessages>

@@ -2,11 +2,11 @@
 import { systemClock, systemRandom, type Cursor } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
-import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appRuntimeProvider, currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
 import type { ChatWindow } from '../application/chat-window';
-import { VisibleRead } from '../application/visible-read';
+import { shownReadFailure, VisibleRead } from '../application/visible-read';
 
 export function useChatReads(
   conversationId: string,
@@ -14,8 +14,9 @@ export function useChatReads(
   window: ChatWindow | null,
   active: boolean,
   seen: Cursor | null,
-): (scrolling: boolean) => void {
+): { readonly setScrolling: (scrolling: boolean) => void; readonly readError: unknown } {
   const store = useStore();
+  const [readError, setReadError] = useState<unknown>(null);
   const activeRef = useRef(active);
   activeRef.current = active;
   const gate = useRef<VisibleRead | null>(null);
@@ -33,8 +34,13 @@ export function useChatReads(
         if (!activeRef.current || runtime.closed || !SessionOwner.equals(runtime.owner, owner)) return;
         await runtime.sync.markRead(conversationId, position);
       },
-      // Failures are shown by the status line of a later issue; the gate retries blips itself.
-      onResult: () => undefined,
+      // The status line shows what the gate does not retry by itself, for the account it was for.
+      onResult: (failure) => {
+        const runtime = store.get(currentRuntimeProvider);
+        if (runtime !== null && SessionOwner.equals(runtime.owner, owner)) {
+          setReadError(() => shownReadFailure(failure));
+        }
+      },
       clock: systemClock,
       random: systemRandom,
     });
@@ -71,5 +77,6 @@ export function useChatReads(
     reads.observe(key, participant.lastReadSeq, seen);
   }, [chat, active, window, seen]);
 
-  return useCallback((scrolling: boolean) => gate.current?.setScrolling(scrolling), []);
+  const setScrolling = useCallback((scrolling: boolean) => gate.current?.setScrolling(scrolling), []);
+  return { setScrolling, readError };
 }

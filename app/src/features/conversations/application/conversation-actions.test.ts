@@ -93,16 +93,17 @@ function harness() {
 
 describe('ConversationActions', () => {
   it.each([
-    ['on the first pass', [chatOf({})], 1, true],
-    ['once a later pass brings its header', [chatOf({ header: null }), undefined, chatOf({})], 3, true],
-    ['never while it stays hidden', [chatOf({ participant: { isHidden: true } })], 3, false],
-  ])('opens a direct chat %s', async (_case, readings, passes, opened) => {
+    ['once the synchronisation brings it', [chatOf({})], true],
+    ['not while its header has not come', [chatOf({ header: null })], false],
+    ['not while it stays hidden', [chatOf({ participant: { isHidden: true } })], false],
+  ])('opens a direct chat %s, after one synchronisation', async (_case, readings, opened) => {
     const h = harness();
     h.chats.push(...readings);
     const details = { conversation: { id: 'c9' } };
     h.answers.push(() => Promise.resolve(details));
     expect(await h.actions.openDirect('u1')).toBe(opened ? details : null);
-    expect(h.calls).toEqual(['direct u1', ...Array<string>(passes).fill('sync')]);
+    expect(h.calls).toEqual(['direct u1', 'sync']);
+    expect(h.actions.value.status).toBe('done');
   });
 
   it('runs one action at a time: a second tap sends nothing and leaves the first running', async () => {
@@ -210,23 +211,39 @@ describe('ConversationActions', () => {
   });
 
   it.each([
-    ['the personal state', (a: ConversationActions) => a.personalState('c1', { archived: true })],
-    ['the timer', (a: ConversationActions) => a.disappearing('c1', 86400)],
-  ])('counts %s as changed when only the catch-up after it fails', async (_case, act) => {
+    ['the personal state', (a: ConversationActions) => a.personalState('c1', { archived: true }), null],
+    ['the timer', (a: ConversationActions) => a.disappearing('c1', 86400), null],
+    ['the timer of chosen chats', (a: ConversationActions) => a.applyTimer(['c1', 'c2'], 86400), 0],
+    ['a direct chat', (a: ConversationActions) => a.openDirect('u1'), null],
+  ])('reports %s as failed when the catch-up after it fails', async (_case, act, nothing) => {
     const h = harness();
+    h.chats.push(chatOf({}));
     h.failSync();
-    expect(await act(h.actions)).not.toBeNull();
-    expect(h.actions.value.status).toBe('done');
+    expect(await act(h.actions)).toBe(nothing);
+    expect(h.actions.value).toEqual({ status: 'failed', failure: ApiFailure.network('receive_timeout') });
+  });
+
+  it('clears a chat with the one synchronisation the engine makes after it', async () => {
+    const h = harness();
+    expect(await h.actions.clear('c1', Cursor.parse('10'), false)).toBe(true);
+    expect(h.calls).toEqual(['clear']);
   });
 
   it.each([
-    ['an untouched title goes as null and an untouched description not at all', {}, { title: null }],
-    ['a changed description alone', { description: 'Yeni' }, { title: null, description: 'Yeni' }],
-    ['an emptied description as a clearing', { description: null }, { title: null, clearDescription: true }],
+    [
+      'the title and description always',
+      { title: 'Kitap', description: 'Yeni' },
+      { title: 'Kitap', description: 'Yeni' },
+    ],
+    [
+      'no description as a clearing',
+      { title: 'Kitap', description: null },
+      { title: 'Kitap', clearDescription: true },
+    ],
     [
       'a new title with the switches',
-      { title: ' Kitap ', onlyAdminsCanSend: true, onlyAdminsCanEditInfo: false },
-      { title: ' Kitap ', onlyAdminsCanSend: true, onlyAdminsCanEditInfo: false },
+      { title: ' Kitap ', description: 'Okuma', onlyAdminsCanSend: true, onlyAdminsCanEditInfo: false },
+      { title: ' Kitap ', description: 'Okuma', onlyAdminsCanSend: true, onlyAdminsCanEditInfo: false },
     ],
   ])('sends %s', async (_case, changes, request) => {
     const h = harness();

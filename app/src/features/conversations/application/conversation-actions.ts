@@ -49,7 +49,6 @@ export type ConversationActionsState =
   | { readonly status: 'failed'; readonly failure: unknown };
 
 const done: ConversationActionsState = Object.freeze({ status: 'done' });
-const openDirectPasses = 3;
 const running: ConversationActionsState = Object.freeze({ status: 'running' });
 
 /** What the actions need of the runtime, read at the moment of each action. */
@@ -102,11 +101,11 @@ export interface PersonalStateChanges {
   readonly clearNotificationSettings?: boolean;
 }
 
-/** A group's information to change; a field left out stays as the service has it. */
+/** A group's information as saved: its title and description always, a switch left out stays as it is. */
 export interface GroupSettingsChanges {
-  readonly title?: string;
+  readonly title: string;
   /** Null clears the description. */
-  readonly description?: string | null;
+  readonly description: string | null;
   readonly onlyAdminsCanSend?: boolean;
   readonly onlyAdminsCanEditInfo?: boolean;
 }
@@ -143,9 +142,9 @@ export class ConversationActions extends HeldStore<ConversationActionsState> {
       if (!current()) return null;
       if (options.id !== undefined) this.#ports.invalidateDetails(options.id);
       if (options.waitForSync === true) {
-        // The service has applied the change; a catch-up that fails shows through the connection line
-        // and must not report the change as failed.
-        await runtime.sync.synchronize({ afterConnection: true }).catch(() => undefined);
+        // Though the service has applied the change, the screens draw the replica: a catch-up
+        // that fails is this action's failure, and the next synchronisation brings the change.
+        await runtime.sync.synchronize({ afterConnection: true });
         if (!current()) return null;
       }
       this.publish(done);
@@ -176,22 +175,19 @@ export class ConversationActions extends HeldStore<ConversationActionsState> {
       async (current) => {
         const details = await current.api.conversations.openDirect(userId);
         if (!stillCurrent()) return null;
-        // A new chat's header comes a sync page after the event that names it: one pass may not do.
-        for (let pass = 0; pass < openDirectPasses; pass++) {
-          await current.sync.synchronize({ afterConnection: true }).catch(() => undefined);
-          if (!stillCurrent()) return null;
-          const chat = await current.firstChat(details.conversation.id);
-          if (!stillCurrent() || owner === null) return null;
-          const shown =
-            chat !== undefined &&
-            chat.owner.deviceId === owner.deviceId &&
-            chat.owner.userId === owner.userId &&
-            chat.conversation !== null &&
-            chat.conversation.header !== null &&
-            !chat.conversation.participant.isHidden;
-          if (shown) return details;
-        }
-        return null;
+        // Joined by a running synchronisation, this ends after a pass that began after the answer.
+        await current.sync.synchronize({ afterConnection: true });
+        if (!stillCurrent()) return null;
+        const chat = await current.firstChat(details.conversation.id);
+        if (!stillCurrent() || owner === null) return null;
+        const shown =
+          chat !== undefined &&
+          chat.owner.deviceId === owner.deviceId &&
+          chat.owner.userId === owner.userId &&
+          chat.conversation !== null &&
+          chat.conversation.header !== null &&
+          !chat.conversation.participant.isHidden;
+        return shown ? details : null;
       },
       { syncAfter: false },
     );
@@ -210,8 +206,8 @@ export class ConversationActions extends HeldStore<ConversationActionsState> {
   async clear(conversationId: string, throughSeq: Cursor, hide: boolean): Promise<boolean> {
     const result = await this.#run(
       async (runtime) => {
+        // The engine synchronises once after the clearing, and waits for it.
         await runtime.sync.clearConversation(conversationId, throughSeq, hide);
-        await runtime.sync.synchronize();
         return true;
       },
       { syncAfter: false },
@@ -235,18 +231,14 @@ export class ConversationActions extends HeldStore<ConversationActionsState> {
     );
   }
 
-  /** Only what the user changed goes out, so a save never undoes another admin's later change. */
   settings(conversationId: string, changes: GroupSettingsChanges): Promise<ConversationDetails | null> {
     return this.#run(
       (runtime) =>
         runtime.api.conversations.updateConversation(conversationId, {
-          // No title is sent as null, which the service keeps as it is.
-          title: changes.title ?? null,
-          ...(changes.description === undefined
-            ? {}
-            : changes.description === null
-              ? { clearDescription: true }
-              : { description: changes.description }),
+          title: changes.title,
+          ...(changes.description === null
+            ? { clearDescription: true }
+            : { description: changes.description }),
           onlyAdminsCanSend: changes.onlyAdminsCanSend,
           onlyAdminsCanEditInfo: changes.onlyAdminsCanEditInfo,
         }),

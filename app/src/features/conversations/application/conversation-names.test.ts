@@ -1,7 +1,13 @@
 import type { SystemMessagePayload } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsTr } from '../../../l10n/app-localizations';
-import { conversationIdentities, conversationName, identityOf } from './conversation-identity';
+import { conversationDisplayName } from './conversation-display-name';
+import {
+  ConversationIdentity,
+  conversationIdentities,
+  conversationName,
+  identityOf,
+} from './conversation-identity';
 import { disappearingLabel } from './disappearing-label';
 import { personLabel } from './person-label';
 import { genericSystemLabel, systemMessageText } from './system-message-text';
@@ -65,6 +71,30 @@ describe('conversation names', () => {
     ],
   ])('%s', (_name, conversation, contacts, expected) => {
     expect(identityOf(conversation, ownId, contacts)).toEqual(expected);
+  });
+
+  it.each([
+    ['the identity watched for it', { name: 'Deniz', peerId: peerId }, {}, 'Deniz'],
+    [
+      'its title while the list has not listed it',
+      undefined,
+      { header: { type: 'GROUP', title: 'Team' } },
+      'Team',
+    ],
+    [
+      'its left snapshot without a header',
+      ConversationIdentity.empty,
+      { header: null, participant: { leftSnapshot: { title: 'Old', avatarKey: null, memberCount: 2 } } },
+      'Old',
+    ],
+    [
+      'the id suffix with nothing else',
+      ConversationIdentity.empty,
+      { id: conversationId(654321) },
+      'Direct chat · 654321',
+    ],
+  ] as const)('draws a conversation by %s', (_, identity, changes, expected) => {
+    expect(conversationDisplayName(identity, localConversation(changes), AppLocalizationsEn)).toBe(expected);
   });
 
   it('falls back to the direct-chat text with the id suffix in both languages', () => {

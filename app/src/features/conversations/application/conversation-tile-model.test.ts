@@ -4,6 +4,7 @@ import {
   AppLocalizationsTr,
   type AppLocalizations,
 } from '../../../l10n/app-localizations';
+import { ConversationIdentity } from './conversation-identity';
 import { conversationTileModel, type TileInputs } from './conversation-tile-model';
 import {
   localConversation,
@@ -19,7 +20,7 @@ function inputs(l10n: AppLocalizations = AppLocalizationsEn, changes: Partial<Ti
   return {
     l10n,
     ownId,
-    identityName: null,
+    identity: ConversationIdentity.empty,
     contactNames: new Map(),
     typing: null,
     now,

@@ -7,7 +7,8 @@ import { WireTime, type TypingKind } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
-import { conversationName, directPeer } from './conversation-identity';
+import { conversationDisplayName } from './conversation-display-name';
+import { directPeer, type ConversationIdentity } from './conversation-identity';
 import { hasUnreadMark, localUnread } from '../../../core/unread/local-unread';
 import { memberReceipt, type MessageDelivery } from '../../chat';
 import { messagePreview } from './message-preview';
@@ -16,7 +17,8 @@ import { personLabel } from './person-label';
 export interface TileInputs {
   readonly l10n: AppLocalizations;
   readonly ownId: string | null;
-  readonly identityName: string | null;
+  /** The row's identity as the row watches it. */
+  readonly identity: ConversationIdentity;
   readonly contactNames: ReadonlyMap<string, string>;
   /** The other member typing or recording, or null. */
   readonly typing: { readonly kind: TypingKind; readonly userId: string } | null;
@@ -153,7 +155,7 @@ export function conversationTileModel(
 
   return Object.freeze({
     id,
-    name: conversationName(conversation, l10n, inputs.identityName),
+    name: conversationDisplayName(inputs.identity, conversation, l10n),
     peerId: peer?.userId ?? null,
     peerAvatarKey: peer?.avatarKey ?? null,
     isGroup: header?.type === 'GROUP',

@@ -174,23 +174,32 @@ describe('group rules of the group page', () => {
 });
 
 describe('groupFieldChanges', () => {
+  const shown = { title: 'Kitap', description: 'Okuma' };
   it.each([
-    ['nothing edited', {}, true, {}],
-    ['an emptied description clears it', { description: '' }, true, { description: null }],
-    ['blanks in the description go as typed', { description: '  ' }, false, { description: '  ' }],
+    ['nothing edited still sends the title and description', shown, {}, true, shown],
     [
-      'a member never sends the switches',
-      { title: 'Kitap', onlyAdminsCanSend: true },
-      false,
-      { title: 'Kitap' },
+      'an emptied description clears it',
+      { ...shown, description: '' },
+      {},
+      true,
+      { title: 'Kitap', description: null },
     ],
+    [
+      'blanks in the description go as typed',
+      { ...shown, description: '  ' },
+      {},
+      false,
+      { ...shown, description: '  ' },
+    ],
+    ['a member never sends the switches', shown, { onlyAdminsCanSend: true }, false, shown],
     [
       'a manager sends the switches turned',
+      shown,
       { onlyAdminsCanSend: false, onlyAdminsCanEditInfo: true },
       true,
-      { onlyAdminsCanSend: false, onlyAdminsCanEditInfo: true },
+      { ...shown, onlyAdminsCanSend: false, onlyAdminsCanEditInfo: true },
     ],
-  ])('%s', (_case, edits, manager, changes) => {
-    expect(groupFieldChanges(edits, manager)).toEqual(changes);
+  ])('%s', (_case, fields, edits, manager, changes) => {
+    expect(groupFieldChanges(fields, edits, manager)).toEqual(changes);
   });
 });

@@ -234,16 +234,17 @@ export interface GroupFields {
 }
 
 /**
- * What a save sends: only the fields the user edited. Untouched ones are left out (the title as
- * none), so that a save does not put back what another admin changed meanwhile; an emptied
- * description clears it. Members never send the admin switches.
+ * What a save sends: the title and description as the form shows them (an emptied description
+ * clears it), and only the switches a manager turned. Members never send the switches.
  */
-export function groupFieldChanges(edits: Partial<GroupFields>, manager: boolean): GroupSettingsChanges {
+export function groupFieldChanges(
+  fields: Pick<GroupFields, 'title' | 'description'>,
+  edits: Partial<GroupFields>,
+  manager: boolean,
+): GroupSettingsChanges {
   return {
-    ...(edits.title === undefined ? {} : { title: edits.title }),
-    ...(edits.description === undefined
-      ? {}
-      : { description: edits.description === '' ? null : edits.description }),
+    title: fields.title,
+    description: fields.description === '' ? null : fields.description,
     ...(manager && edits.onlyAdminsCanSend !== undefined
       ? { onlyAdminsCanSend: edits.onlyAdminsCanSend }
       : {}),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { muteRedrawDelay } from './mute-redraw';
+import { longestMuteWaitMs, muteRedrawDelay } from './mute-redraw';
 import { conversationId, localConversation } from '../../../core/testing/conversation-fixtures';
 
 const now = Date.parse('2026-03-01T09:59:00Z');
@@ -27,5 +27,24 @@ describe('the list redraw at a mute end', () => {
     ],
   ] as const)('%s', (_, foreground, onScreen, conversations, delay) => {
     expect(muteRedrawDelay({ conversations, nowMs: now, foreground, onScreen })).toBe(delay);
+  });
+});
+
+describe('a mute far ahead', () => {
+  const day = 86_400_000;
+  it.each([
+    ['one day', day, day],
+    ['thirty days', 30 * day, longestMuteWaitMs],
+    ['ten years', 3653 * day, longestMuteWaitMs],
+  ])('%s ahead waits at most a day, inside what a timer can hold', (_, ahead, delay) => {
+    const conversations = [
+      localConversation({
+        id: conversationId(6),
+        participant: mutedUntil(new Date(now + ahead).toISOString()),
+      }),
+    ];
+    const wait = muteRedrawDelay({ conversations, nowMs: now, foreground: true, onScreen: true });
+    expect(wait).toBe(delay);
+    expect(wait).toBeLessThanOrEqual(2 ** 31 - 1);
   });
 });

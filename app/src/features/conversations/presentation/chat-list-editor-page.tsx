@@ -12,7 +12,7 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { chatListsProvider, chatListsStateProvider, maxChatLists } from '../application/chat-lists';
-import { conversationName } from '../application/conversation-identity';
+import { conversationDisplayName } from '../application/conversation-display-name';
 import {
   conversationIdentitiesProvider,
   conversationListProvider,
@@ -138,10 +138,10 @@ export function ChatListEditorPage({ listId }: { readonly listId: string | undef
       ).map((conversation) => ({
         conversation,
         id: conversation.participant.conversationId,
-        name: conversationName(
+        name: conversationDisplayName(
+          identities.get(conversation.participant.conversationId),
           conversation,
           l10n,
-          identities.get(conversation.participant.conversationId)?.name ?? null,
         ),
       })),
     [list, identities, l10n],

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { conversationPicture } from '../../../core/avatars/picture-requests';
 import { useLocalizations } from '../../../l10n/localizations-context';
-import { conversationName } from '../application/conversation-identity';
+import { conversationDisplayName } from '../application/conversation-display-name';
 import { conversationIdentityProvider } from '../application/conversation-providers';
 
 export function ConversationAvatar(props: {
@@ -20,7 +20,7 @@ export function ConversationAvatar(props: {
     peerId === null ? null : (conversation.summary?.members?.find((m) => m.userId === peerId) ?? null);
   return (
     <AvatarImage
-      name={conversationName(conversation, l10n, identity.name)}
+      name={conversationDisplayName(identity, conversation, l10n)}
       seed={peerId ?? id}
       group={conversation.header?.type === 'GROUP'}
       picture={conversationPicture(conversation, peerId, member?.avatarKey ?? null)}

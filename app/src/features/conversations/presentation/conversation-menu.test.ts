@@ -21,15 +21,15 @@ describe('conversation menu entries', () => {
     ],
   ])('offer %s its removal', (_case, shape, removal) => {
     const entries = conversationMenuEntries(localConversation(shape), now, en, true);
-    expect(entries.at(-2)).toMatchObject({ label: removal, destructive: true });
-    expect(entries.at(-1)).toMatchObject({ action: 'select', label: 'Select', destructive: false });
+    expect(entries.at(-1)).toMatchObject({ label: removal, destructive: true });
+    expect(entries.at(-2)).toMatchObject({ action: 'select', label: 'Select', destructive: false });
   });
 
   it('keys every entry by action and conversation, and a muted chat unmutes without a choice of time', () => {
     const muted = localConversation({ participant: { mutedUntil: later, isPinned: true } });
     const entries = conversationMenuEntries(muted, now, en, true);
     expect(entries.map((entry) => entry.key)).toEqual(
-      ['pin', 'mute', 'archive', 'unread', 'hide', 'select'].map(
+      ['pin', 'mute', 'archive', 'unread', 'select', 'hide'].map(
         (action) => `conversation-${action}-${conversationId(1)}`,
       ),
     );
@@ -39,6 +39,15 @@ describe('conversation menu entries', () => {
     ]);
     const loud = conversationMenuEntries(localConversation(), now, en, true)[1];
     expect([loud?.label, loud?.detail]).toEqual(['Mute notifications', '1 h · 8 h · 1 w']);
+  });
+
+  it.each([
+    ['the chats tab', true, ['pin', 'bellOff', 'archive', 'checkDouble', 'checkCircle', 'trash']],
+    ['a plain menu', false, ['pin', 'mute', 'archive', 'checkDouble', 'check', 'trash']],
+  ])('draws its glyphs as %s does', (_case, polished, glyphs) => {
+    expect(conversationMenuEntries(localConversation(), now, en, polished).map((e) => e.glyph)).toEqual(
+      glyphs,
+    );
   });
 });
 

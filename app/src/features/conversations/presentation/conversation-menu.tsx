@@ -99,6 +99,8 @@ export function conversationMenuEntries(
         : t('Mark unread', 'Okunmadı işaretle'),
       'checkDouble',
     ),
+    entry('select', t('Select', 'Seç'), polished ? 'checkCircle' : 'check'),
+    // The destructive entry comes last, apart from the others.
     entry(
       removal,
       removal === 'hide'
@@ -106,7 +108,6 @@ export function conversationMenuEntries(
         : t('Clear chat history', 'Sohbet geçmişini temizle'),
       'trash',
     ),
-    entry('select', t('Select', 'Seç'), 'check'),
   ];
 }
 

@@ -186,7 +186,7 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
   const model = conversationTileModel(conversation, {
     l10n,
     ownId: owner?.userId ?? null,
-    identityName: identity.name,
+    identity,
     contactNames,
     typing,
     now: new Date(),

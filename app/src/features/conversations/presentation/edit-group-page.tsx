@@ -106,7 +106,7 @@ export function EditGroupPage({ conversationId }: { readonly conversationId: str
   const save = async () => {
     setTitleTouched(true);
     if (groupTitleProblem(fields.title, l10n) !== null) return;
-    const saved = await actions.settings(conversationId, groupFieldChanges(edits, manager));
+    const saved = await actions.settings(conversationId, groupFieldChanges(fields, edits, manager));
     if (saved !== null && mounted.current) router.goBack();
   };
 

@@ -4,6 +4,8 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { disappearingLabel } from '../application/disappearing-label';
+// The chat header draws it too, before the chats page brings the list's styles.
+import './conversations.css';
 
 export function TimerBadge(props: { readonly timer: number | null; readonly children: ReactNode }) {
   const l10n = useLocalizations();

@@ -17,7 +17,7 @@ import type { ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { conversationActionsProvider } from '../application/conversation-actions-provider';
-import { conversationName } from '../application/conversation-identity';
+import { conversationDisplayName } from '../application/conversation-display-name';
 import {
   conversationIdentitiesProvider,
   conversationListProvider,
@@ -47,7 +47,7 @@ function TimerChatsPicker(props: {
   const named = eligible.map((c) => ({
     conversation: c,
     id: c.participant.conversationId,
-    name: conversationName(c, l10n, identities.get(c.participant.conversationId)?.name ?? null),
+    name: conversationDisplayName(identities.get(c.participant.conversationId), c, l10n),
   }));
   const shown = named.filter((c) => c.name.toLowerCase().includes(query));
   const chosen = chosenTimerChats(conversations, picked, props.timer);

@@ -3,7 +3,7 @@ import type { Contact } from '@ferrow/models';
 import { WireTime } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { conversationName, type ConversationIdentities } from '../../conversations';
+import { conversationDisplayName, type ConversationIdentities } from '../../conversations';
 import { contactSearchText, contactSections } from '../../people';
 
 export interface LocalResultsInputs {
@@ -41,7 +41,7 @@ export function localResults(inputs: LocalResultsInputs): LocalResults {
   for (const conversation of inputs.conversations) {
     if (conversation.participant.isHidden) continue;
     const id = conversation.participant.conversationId;
-    const name = conversationName(conversation, inputs.l10n, inputs.identities.get(id)?.name ?? null);
+    const name = conversationDisplayName(inputs.identities.get(id), conversation, inputs.l10n);
     names.set(id, name);
     if (conversation.header?.type === 'DIRECT') {
       const peer = conversation.summary?.members?.find((member) => member.userId !== inputs.userId);

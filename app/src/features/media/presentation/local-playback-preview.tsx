@@ -80,7 +80,7 @@ function VideoStage({ content, label }: { readonly content: MediaContent; readon
         <button
           type="button"
           className="local-preview__play"
-          data-key="local-preview-play"
+          data-key="media-play"
           aria-label={pick(l10n, 'Play', 'Oynat')}
           onClick={() => void toggle()}
         >

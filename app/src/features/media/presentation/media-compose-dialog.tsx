@@ -31,7 +31,11 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { chatViewProvider, type ChatViewValue } from '../../chat';
-import { conversationName } from '../../conversations';
+import {
+  conversationDisplayName,
+  conversationIdentityProvider,
+  type ConversationIdentity,
+} from '../../conversations';
 import {
   encodeComposeEditor,
   restoreComposeEditor,
@@ -209,13 +213,14 @@ function RoundButton(props: {
   );
 }
 
-function recipientOf(view: ChatViewValue, l10n: AppLocalizations): string | null {
+function recipientOf(
+  view: ChatViewValue,
+  identity: ConversationIdentity,
+  l10n: AppLocalizations,
+): string | null {
   if (view.status !== 'data' || view.chat === null) return null;
-  const chat = view.chat;
-  const conversation = chat.conversation;
-  if (conversation == null) return null;
-  const peer = conversation.summary?.members?.find((member) => member.userId !== chat.owner.userId);
-  return conversationName(conversation, l10n, conversation.header?.title ?? peer?.displayName ?? null);
+  const conversation = view.chat.conversation;
+  return conversation == null ? null : conversationDisplayName(identity, conversation, l10n);
 }
 
 interface ComposeDialogProps extends MediaComposeDialogProps {
@@ -232,6 +237,7 @@ function ComposeDialog(props: ComposeDialogProps) {
   const context = useViewContext();
   const draft = useAtomValue(mediaDraftProvider(conversationId));
   const view = useAtomValue(chatViewProvider(conversationId));
+  const identity = useAtomValue(conversationIdentityProvider(conversationId));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
   const ref = useRef<DialogState | null>(null);
@@ -565,7 +571,7 @@ function ComposeDialog(props: ComposeDialogProps) {
   };
 
   const edit = current === null ? ImageEdit.empty : editOf(current);
-  const recipient = recipientOf(view, l10n);
+  const recipient = recipientOf(view, identity, l10n);
   const failure = s.loadFailure !== null ? shownLoadFailure(s.loadFailure) : draft.error;
 
   const topBar =

@@ -1,5 +1,12 @@
 import { useIonRouter } from '@ionic/react';
-import { WireTime, wireNow, systemClock, type AvailableMessage, type Message } from '@ferrow/models';
+import {
+  WireTime,
+  wireNow,
+  systemClock,
+  type AttachmentInfo,
+  type AvailableMessage,
+  type Message,
+} from '@ferrow/models';
 import { ApiFailure } from '@ferrow/api';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import {
@@ -53,7 +60,6 @@ import { pagerTarget } from '../application/media-zoom';
 import { closesOnRelease, dragOffsetAfter, dragOpacity } from './gallery-drag';
 import { gallerySender } from './gallery-sender';
 import { galleryTime } from './gallery-time';
-import { setMediaOpener } from './message-media-flush';
 import { GalleryThumbnail } from './gallery-thumbnail';
 import {
   easeOut,
@@ -129,13 +135,16 @@ function ViewerPage(props: {
   );
   const caption = (loaded ?? item.message).text ?? '';
   return (
-    <div
-      className="media-viewer__page"
-      data-key={`viewer-page-${attachment.id}`}
-      aria-hidden={loaded === null}
-    >
-      <div className="media-viewer__stack">
-        {painted ? null : <div className="media-viewer__backdrop">{backdrop}</div>}
+    <div className="media-viewer__page" data-key={`page-${item.key}`} aria-hidden={loaded === null}>
+      <div className="media-viewer__stack" data-key={`viewer-page-${attachment.id}`}>
+        {painted ? null : (
+          <div
+            className="media-viewer__backdrop"
+            data-key={attachment.hasThumbnail ? `page-thumb-${item.key}` : undefined}
+          >
+            {backdrop}
+          </div>
+        )}
         {loaded === null ? null : (
           <div className="media-viewer__main">
             <MediaReadView
@@ -1037,11 +1046,11 @@ export function useShowMediaGallery(): (item: GalleryItem, replyInChat?: boolean
   );
 }
 
-/**
- * Lets chat tiles open the viewer from the screen they stand on. It is set while rendering, so the
- * first frame of a tile is already a button.
- */
-export function useMediaViewer(): void {
+/** Opens the viewer at a chat tile's attachment, with the reply button. */
+export type OpenMedia = (message: AvailableMessage, attachment: AttachmentInfo) => void;
+
+/** The open action of a chat's tiles, from the screen they stand on. */
+export function useOpenMedia(): OpenMedia {
   const show = useShowMediaGallery();
-  setMediaOpener((message, attachment) => show(galleryItem(message, attachment), true));
+  return useCallback((message, attachment) => show(galleryItem(message, attachment), true), [show]);
 }

@@ -1,10 +1,10 @@
 import type { AttachmentInfo, AvailableMessage } from '@ferrow/models';
 import { AttachmentTile, TextBody, useBubbleTrailing } from '@ferrow/renderers';
 import { useAtomValue, useStore as useAtomStore } from 'jotai';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { readStore } from '../../../core/runtime/read-store';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
-import type { SessionOwner } from '../../../core/runtime/session-owner';
+import { SessionOwner } from '../../../core/runtime/session-owner';
 import { useStore } from '../../../core/runtime/use-store';
 import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -14,7 +14,7 @@ import { pick } from '../../../l10n/pick';
 import { receiptOf, subscribeReceipts } from './conversation-receipts';
 import { useMediaActivity } from './media-activity-scope';
 import { flushVisuals, kibText } from './media-message-rules';
-import { mediaOpener } from './message-media-flush';
+import { useOpenMedia } from './media-viewer';
 import { showMediaFileDialog } from './media-file-dialog';
 import { AudioReadSlot, MediaReadView } from './media-read-view';
 import { voiceReceipt } from './voice-receipt';
@@ -45,8 +45,17 @@ function OnceRow(props: {
   readonly message: AvailableMessage;
   readonly opened: boolean;
   readonly own: boolean;
+  /** The session owner the row was drawn for. */
+  readonly owner: SessionOwner | null;
 }) {
   const { message, opened, own } = props;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const l10n = useLocalizations();
   const context = useViewContext();
   const { interactive } = useMediaActivity();
@@ -77,7 +86,13 @@ function OnceRow(props: {
               ),
               title,
             );
-            if (confirmed) openOnce();
+            // The dialog may outlive the row, or the account it was asked for.
+            if (
+              confirmed &&
+              mounted.current &&
+              SessionOwner.equals(store.get(sessionOwnerProvider), props.owner)
+            )
+              openOnce();
           };
   const content = (
     <>
@@ -120,14 +135,12 @@ function FileEntry({
   const l10n = useLocalizations();
   const store = useAtomStore();
   const { interactive } = useMediaActivity();
-  const opener = mediaOpener();
+  const opener = useOpenMedia();
   const visual = attachment.kind === 'IMAGE' || attachment.kind === 'VIDEO';
   const tap = !interactive
     ? null
     : visual
-      ? opener === null
-        ? null
-        : () => opener(message, attachment)
+      ? () => opener(message, attachment)
       : () =>
           showMediaFileDialog(
             store,
@@ -159,7 +172,7 @@ export function MessageMediaBody({ message }: { readonly message: AvailableMessa
     const first = message.attachments[0];
     const opened =
       own && first?.kind === 'AUDIO' ? (receipt?.anyPlayed ?? false) : (receipt?.openedByOwner ?? false);
-    return <OnceRow message={message} opened={opened} own={own || owner === null} />;
+    return <OnceRow message={message} opened={opened} own={own || owner === null} owner={owner} />;
   }
   const flush = new Set(flushVisuals(message).map((a) => a.id));
   return (

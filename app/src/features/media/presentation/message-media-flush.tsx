@@ -8,26 +8,14 @@ import { MediaAlbum } from './media-album';
 import { useMediaActivity } from './media-activity-scope';
 import { flushAspectRatio, flushVisuals, isSticker, rowTile, stickerTile } from './media-message-rules';
 import { MediaTile } from './media-tile';
-
-/** Opens the full-screen viewer at an attachment; none until a viewer is mounted for the chat. */
-export type OpenMedia = (message: AvailableMessage, attachment: AttachmentInfo) => void;
-
-let openMedia: OpenMedia | null = null;
-
-/** The viewer registers itself here; tiles are announced as buttons only once it has. */
-export function setMediaOpener(opener: OpenMedia | null): void {
-  openMedia = opener;
-}
-
-export function mediaOpener(): OpenMedia | null {
-  return openMedia;
-}
+import { useOpenMedia } from './media-viewer';
 
 /** The edge-to-edge part of a media message: a sticker, one tile or an album. */
 export function MessageMediaFlush({ message }: { readonly message: AvailableMessage }) {
   const l10n = useLocalizations();
   const { interactive } = useMediaActivity();
-  const opener = interactive ? mediaOpener() : null;
+  const openMedia = useOpenMedia();
+  const opener = interactive ? openMedia : null;
   if (isSticker(message)) {
     const tile = stickerTile(message);
     const [first] = message.attachments;

@@ -2,7 +2,6 @@ import type { AvailableMessage } from '@ferrow/models';
 import { MessageMediaBody } from './message-media-body';
 import { MessageMediaFlush } from './message-media-flush';
 import { mediaSlotShape } from './media-message-rules';
-import { useMediaViewer } from './media-viewer';
 import './media.css';
 
 /** The slot split a bubble takes for a delivered media message. */
@@ -28,7 +27,6 @@ export function mediaBubbleSlots(message: AvailableMessage): MediaBubbleSlots {
  * below. The chat's rows hand the slots to the bubble directly once they ask `mediaBubbleSlots`.
  */
 export function MessageMedia({ message }: { readonly message: AvailableMessage }) {
-  useMediaViewer();
   const slots = mediaBubbleSlots(message);
   return (
     <div

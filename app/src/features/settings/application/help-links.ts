@@ -9,8 +9,3 @@ export const helpLinks = Object.freeze({
 export function versionText(localeName: 'en' | 'tr', version: string, build: string): string {
   return `${localeName === 'tr' ? 'Sürüm' : 'Version'} ${version} (${build})`;
 }
-
-/** Licences of what ships as assets rather than as a package: the bundled stickers' emoji set. */
-export const assetLicences: readonly { name: string; version: string; license: string }[] = Object.freeze([
-  { name: 'Fluent Emoji', version: '1.2.7', license: 'MIT' },
-]);

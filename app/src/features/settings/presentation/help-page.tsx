@@ -1,9 +1,8 @@
 /** Help and about: the service's pages, troubleshooting, the open-source licences and the version. */
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
-import { AppToast } from '../../../core/feedback/app-toast';
-import { browserLinkOpener, openExternalLink } from '../../../core/links/open-external-link';
+import { useEffect, useState } from 'react';
+import { useOpenExternalLink } from '../../../core/links/use-open-external-link';
 import { devicePreferencesProvider } from '../../../core/preferences/preferences-providers';
 import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
 import { BrandLogo } from '../../../core/widgets/brand-logo';
@@ -11,7 +10,8 @@ import { SheetHeader } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { callDiagnosticsPath } from '../../calling';
-import { assetLicences, helpLinks, versionText } from '../application/help-links';
+import { helpLinks, versionText } from '../application/help-links';
+import { licenceRegistry, type LicenceEntry } from '../../../core/licences/licence-registry';
 import { SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
 import './settings-pages.css';
 
@@ -20,24 +20,8 @@ export function HelpPage() {
   const { l10n } = context;
   const { callDiagnostics } = useAtomValue(devicePreferencesProvider);
   const router = useIonRouter();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const version = versionText(l10n.localeName, __BRISALO_VERSION__, __BRISALO_BUILD_NUMBER__);
-  const open = (link: string) =>
-    void openExternalLink(
-      {
-        l10n,
-        mounted: () => mounted.current,
-        showError: (text) => AppToast.show(context, text, { kind: 'error' }),
-      },
-      link,
-      browserLinkOpener,
-    );
+  const open = useOpenExternalLink();
   const showLicences = () =>
     void showAdaptiveSheet(context, (sheet) => (
       <div className="licences-sheet" data-key="licences">
@@ -47,13 +31,16 @@ export function HelpPage() {
         />
         <p className="settings-note app-type-body-medium">Brisalo · {version}</p>
         <ul className="licences-sheet__list">
-          {[...__BRISALO_LICENSES__, ...assetLicences].map((entry) => (
+          {__BRISALO_LICENSES__.map((entry) => (
             <li key={entry.name} className="licences-sheet__row">
               <span className="app-type-body-large">{entry.name}</span>
               <span className="app-type-body-small">
                 {entry.version} · {entry.license}
               </span>
             </li>
+          ))}
+          {licenceRegistry.entries.map((entry) => (
+            <AssetLicence key={entry.name} entry={entry} />
           ))}
         </ul>
       </div>
@@ -115,5 +102,35 @@ export function HelpPage() {
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** A shipped file's licence, its text read as the list is shown. */
+function AssetLicence({ entry }: { readonly entry: LicenceEntry }) {
+  const { l10n } = useViewContext();
+  const [text, setText] = useState<string | null | false>(null);
+  useEffect(() => {
+    let current = true;
+    entry.text().then(
+      (read) => current && setText(read),
+      () => current && setText(false),
+    );
+    return () => {
+      current = false;
+    };
+  }, [entry]);
+  return (
+    <li className="licences-sheet__row" data-key={`licence-${entry.name}`}>
+      <span className="app-type-body-large">{entry.name}</span>
+      {text === null ? (
+        <span className="app-type-body-small">…</span>
+      ) : text === false ? (
+        <span className="app-type-body-small">
+          {pick(l10n, 'The licence text could not be read.', 'Lisans metni okunamadı.')}
+        </span>
+      ) : (
+        <pre className="licences-sheet__text app-type-body-small">{text}</pre>
+      )}
+    </li>
   );
 }

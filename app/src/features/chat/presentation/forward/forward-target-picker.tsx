@@ -13,7 +13,7 @@ import { SheetHeader } from '../../../../core/widgets/panels';
 import { useViewContext, type ViewContext } from '../../../../core/widgets/view-context';
 import { pick } from '../../../../l10n/pick';
 import {
-  conversationName,
+  conversationDisplayName,
   conversationIdentitiesProvider,
   conversationListProvider,
   ConversationAvatar,
@@ -38,11 +38,7 @@ export function ForwardTargetPicker(props: ForwardTargetPickerProps) {
   const [chosen, setChosen] = useState<readonly string[]>([]);
   const eligible = (list.state === 'data' ? list.value : noConversations).filter(isForwardTarget);
   const nameOf = (conversation: LocalConversation) =>
-    conversationName(
-      conversation,
-      l10n,
-      identities.get(conversation.participant.conversationId)?.name ?? null,
-    );
+    conversationDisplayName(identities.get(conversation.participant.conversationId), conversation, l10n);
   const shown = eligible.filter((conversation) => nameOf(conversation).toLowerCase().includes(query));
   const chosenNow = chosenForwardTargets(chosen, eligible);
 

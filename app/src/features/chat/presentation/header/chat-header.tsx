@@ -7,15 +7,14 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { AvatarImage } from '../../../../core/avatars/avatar-image';
 import { PictureRequest } from '../../../../core/pictures/picture-request';
 import { ConnectionStatus } from '../../../../core/widgets/connection-status';
-import { AppIcon } from '../../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
 import {
-  contactNamesProvider,
-  conversationName,
+  conversationDisplayName,
+  conversationIdentityProvider,
+  ConversationTitle,
   directPeer,
-  identityOf,
-  disappearingLabel,
+  TimerBadge,
   conversationDetailsProvider,
   detailsAtHand,
   idleConversationDetails,
@@ -41,14 +40,13 @@ export interface ChatHeaderProps {
 export function ChatHeader({ conversationId, chat, active, onSearch, subtitle, children }: ChatHeaderProps) {
   const l10n = useLocalizations();
   const HeaderActions = useContext(ChatHeaderActions);
-  const contactNames = useAtomValue(contactNamesProvider);
   const conversation = chat?.conversation ?? null;
   const ownId = chat?.owner.userId ?? null;
-  const identity = conversation === null ? null : identityOf(conversation, ownId, contactNames);
+  const identity = useAtomValue(conversationIdentityProvider(conversationId));
   const title =
     conversation === null
       ? pick(l10n, 'Conversation', 'Konuşma')
-      : conversationName(conversation, l10n, identity?.name ?? null);
+      : conversationDisplayName(identity, conversation, l10n);
   const peer = conversation === null ? null : directPeer(conversation, ownId);
   const group = conversation?.header?.type === 'GROUP';
   const avatarKey = group ? (conversation?.header?.avatarKey ?? null) : (peer?.avatarKey ?? null);
@@ -100,25 +98,26 @@ export function ChatHeader({ conversationId, chat, active, onSearch, subtitle, c
           onClick={openManagement}
         >
           <span className="chat-header__avatar">
-            <AvatarImage
-              picture={picture}
-              name={title}
-              seed={pictureId ?? conversationId}
-              group={group}
-              radius={20}
-            />
-            {ttl !== null && ttl > 0 ? (
-              <span
-                className="chat-header__timer"
-                data-key="timer-badge"
-                title={disappearingLabel(ttl, l10n)}
-              >
-                <AppIcon glyph="clock" size={12} />
-              </span>
-            ) : null}
+            <TimerBadge timer={ttl}>
+              <AvatarImage
+                picture={picture}
+                name={title}
+                seed={pictureId ?? conversationId}
+                group={group}
+                radius={20}
+              />
+            </TimerBadge>
           </span>
           <span className="chat-header__text">
-            <h1 className="app-type-title-medium chat-header__title">{title}</h1>
+            {conversation === null ? (
+              <h1 className="app-type-title-medium chat-header__title">{title}</h1>
+            ) : (
+              <ConversationTitle
+                conversation={conversation}
+                heading
+                className="app-type-title-medium chat-header__title"
+              />
+            )}
             <ConnectionStatus />
             {subtitle}
           </span>

@@ -262,6 +262,8 @@ function Timeline(props: ChatTimelineProps) {
 }
 
 const noNames: ReadonlyMap<string, string> = new Map();
+/** Frames a new send keeps the list at its end while its row and those near it measure themselves. */
+const sentToEndFrames = 20;
 const itemKey = (item: Item): string => item.key;
 /** Rows are mounted this far above and below the viewport. */
 const mountMarginPx = 360;
@@ -515,13 +517,16 @@ const StoredRow = memo(function StoredRow({
         >
           <span
             data-key={`select-${id}`}
+            role={props.selected ? 'img' : undefined}
             aria-label={props.selected ? pick(l10n, 'Selected', 'Seçili') : undefined}
           >
-            <span data-key={`selected-${id}`}>
+            <span data-key={`selected-${id}`} aria-hidden="true">
               <SelectionCircle selected={props.selected} size={24} borderColor="var(--app-color-outline)" />
             </span>
           </span>
-          <div className="chat-timeline__absorb">{row}</div>
+          <div className="chat-timeline__absorb" inert>
+            {row}
+          </div>
         </div>
       ) : (
         row
@@ -562,6 +567,8 @@ function TimelineList(props: ListProps) {
     capturedFrames: 0,
     /** Frames left in which the list goes to its end, while the rows there measure themselves. */
     toEnd: 0,
+    /** The sends of this device already listed: a new one takes the list to its end. */
+    sends: null as ReadonlySet<string> | null,
     typing: noTypingFollow,
   });
   const proximity = useMemo(() => new Proximity(), []);
@@ -579,6 +586,13 @@ function TimelineList(props: ListProps) {
       b.capturedFrames = 0;
     }
     b.items = items;
+    const sends = new Set(props.chat.pending.map((send) => send.clientMessageId));
+    // What the user just sent is shown, wherever the list was: text, media, a location, offline too.
+    if (b.sends !== null && [...sends].some((id) => !b.sends!.has(id)) && !props.hasNewer) {
+      b.captured = null;
+      b.toEnd = sentToEndFrames;
+    }
+    b.sends = sends;
   }
 
   const pass = useCallback(() => {
@@ -759,6 +773,7 @@ function TimelineList(props: ListProps) {
     const bk = book.current;
     const interacted = () => {
       bk.dragged = true;
+      bk.toEnd = 0;
       bk.readerScrolling = true;
       bk.settling = false;
       bk.captured = null;

@@ -130,6 +130,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     pressed: false,
     /** A hold skipped while pressed, made once the pointer is up. */
     heldBack: false,
+    /** A finger or pointer is on the list, moving it or not. */
+    touching: false,
   });
 
   const mountRange = useCallback((next: RowRange, sync: boolean) => {
@@ -164,12 +166,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     [heights],
   );
 
-  /** Notes the row in view and whether the list is at its end, as drawn now. */
+  /**
+   * Notes the row in view and whether the list is at its end, as drawn now. Under the finger only
+   * the very end counts: a slow drag away from it must not read as resting there.
+   */
   const record = useCallback((element: HTMLElement) => {
     const bk = book.current;
     const view = element.getBoundingClientRect();
     bk.seenTop = element.scrollTop;
-    bk.atEnd = element.scrollHeight - element.clientHeight - element.scrollTop <= latest.current.endSlackPx;
+    const slack = bk.touching ? 1 : latest.current.endSlackPx;
+    bk.atEnd = element.scrollHeight - element.clientHeight - element.scrollTop <= slack;
     bk.anchor = null;
     for (const row of element.querySelectorAll<HTMLElement>('[data-list-key]')) {
       const r = row.getBoundingClientRect();
@@ -219,7 +225,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       bk.heldBack = false;
       const movedElsewhere = Math.abs(element.scrollTop - bk.seenTop) > 0.5;
       if (!movedElsewhere) {
-        if (bk.atEnd && latest.current.followEnd()) {
+        // The end is followed only while nobody holds the list: under a finger the rows stay put.
+        if (bk.atEnd && !bk.touching && latest.current.followEnd()) {
           element.scrollTop = element.scrollHeight - element.clientHeight;
         } else if (bk.anchor !== null) {
           const key = bk.anchor.key;
@@ -353,8 +360,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     };
     const pressed = () => {
       bk.pressed = true;
+      bk.touching = true;
     };
-    const released = () => {
+    const released = (event: Event) => {
+      // A finger that starts a scroll gets its pointer cancelled; it is on the list until it lifts.
+      if (!(event instanceof PointerEvent && event.pointerType === 'touch')) bk.touching = false;
       if (!bk.pressed) return;
       bk.pressed = false;
       if (bk.heldBack && element.clientHeight > 0) {
@@ -362,6 +372,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         mountRange(wanted(element), true);
       }
     };
+    // A mouse let go outside the list lets go of it too.
+    const letGo = (event: PointerEvent) => {
+      if (event.pointerType !== 'touch') bk.touching = false;
+    };
+    window.addEventListener('pointerup', letGo, { passive: true });
     element.addEventListener('scroll', scrolled, { passive: true });
     element.addEventListener('pointerdown', pressed, { passive: true });
     element.addEventListener('touchstart', pressed, { passive: true });
@@ -371,6 +386,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     return () => {
       observer.current = null;
       measured.disconnect();
+      window.removeEventListener('pointerup', letGo);
       element.removeEventListener('scroll', scrolled);
       element.removeEventListener('pointerdown', pressed);
       element.removeEventListener('touchstart', pressed);
