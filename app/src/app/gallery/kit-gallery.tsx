@@ -263,6 +263,7 @@ function KitSections() {
             buttonKey="kit-menu-button"
           />
           <AdaptiveMenuAnchor
+            label={pick(l10n, 'Menu', 'Menü')}
             actions={menuActions}
             selected={menuChoice}
             onSelected={setMenuChoice}
