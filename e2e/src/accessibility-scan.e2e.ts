@@ -6,6 +6,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AxeScan, buttonNames, type KnownMistake } from './axe-scan';
+import { CallPair } from './call-pair';
 import { fakeMediaArgs } from './chromium';
 import { animationsDone, holdUntilShown, shownAtRest } from './gestures';
 import { person, saveContacts } from './groups-journey-helpers';
@@ -27,19 +28,6 @@ const mistakes: readonly KnownMistake[] = [
       'with a combining dot and no longer matches the name "Kişiler", which Turkish lower-casing gives',
   },
 ];
-
-/** The landmark rules: a person jumping by landmark lands on one main, with banners outside it. */
-const landmarkRules = new Set([
-  'landmark-no-duplicate-main',
-  'landmark-unique',
-  'landmark-main-is-top-level',
-  'landmark-banner-is-top-level',
-  'landmark-contentinfo-is-top-level',
-  'landmark-no-duplicate-banner',
-  'landmark-no-duplicate-contentinfo',
-  'landmark-one-main',
-  'region',
-]);
 
 const cases = [
   ['en-US', 'light', 1],
@@ -239,12 +227,48 @@ describe('the main screens under the accessibility engine', () => {
     await page.goBack();
     await page.locator('[data-key="open-notifications"]').click();
     await look(page, 'notifications', page.locator('[data-key="notifications-page"]').last());
+    await page.goBack();
+    await page.locator('[data-key="open-chat-settings"]').click();
+    await look(page, 'chat-settings', page.locator('[data-key="chat-settings-preview"]').last());
 
     for (const line of scan.skipped) console.log(line);
     expect(scan.blocking()).toEqual([]);
-    expect(
-      scan.others().filter((line) => [...landmarkRules].some((rule) => line.includes(`: ${rule} (`))),
-    ).toEqual([]);
+    expect(scan.landmarks()).toEqual([]);
     expect(problems).toEqual([]);
+  });
+  it('reads a call in progress: a request to switch to video, then the video call on both sides', async () => {
+    const { a, b } = await CallPair.bothInChat(['+905551361031', '+905551361032']);
+    const scan = new AxeScan(mistakes);
+    const look = async (person: { page: Page }, screen: string, at: Locator) => {
+      await shownAtRest(person.page, at);
+      await animationsDone(person.page);
+      await scan.scan(person.page, screen);
+      await shot(person.page, `a11y/${screen}.png`);
+    };
+    await a.page.getByRole('button', { name: 'Voice call' }).click();
+    await b.page.locator('[data-key="call-accept"]').click({ timeout: 20_000 });
+    const request = b.page.locator('[data-key="call-request-video"]');
+    await expect.poll(() => request.isEnabled(), { timeout: 30_000 }).toBe(true);
+    await request.click();
+    await look(a, 'call-video-request-en-light', a.page.locator('[data-key="call-reject-video"]'));
+    await a.page.locator('[data-key="call-accept-video"]').click();
+    for (const [person, screen] of [
+      [a, 'call-video-en-light'],
+      [b, 'call-video-tr-dark'],
+    ] as const) {
+      const remote = person.page.locator(
+        '[data-key="call-video-remote-source"] [data-key="call-remote-preview"]',
+      );
+      await remote.waitFor({ timeout: 30_000 });
+      await expect
+        .poll(() => remote.evaluate((video: HTMLVideoElement) => video.videoWidth), { timeout: 20_000 })
+        .toBeGreaterThan(0);
+      await look(person, screen, person.page.locator('[data-key="call-header"]'));
+    }
+    await a.page.locator('[data-key="call-end"]').click();
+    for (const line of scan.skipped) console.log(line);
+    expect(scan.blocking()).toEqual([]);
+    expect(scan.landmarks()).toEqual([]);
+    expect([...a.problems, ...b.problems]).toEqual([]);
   });
 });

@@ -8,6 +8,19 @@ const enginePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 /** WCAG 2.1 A and AA and the engine's best practice: what release gates commonly run. */
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
+/** The landmark rules: a person jumping by landmark lands on one main, with banners outside it. */
+const landmarkRules = new Set([
+  'landmark-no-duplicate-main',
+  'landmark-unique',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+  'landmark-contentinfo-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-contentinfo',
+  'landmark-one-main',
+  'region',
+]);
+
 export interface Finding {
   readonly screen: string;
   readonly rule: string;
@@ -76,9 +89,9 @@ export class AxeScan {
     return this.findings.filter((f) => f.impact === 'serious' || f.impact === 'critical').map(describe);
   }
 
-  /** The rest, one line each, for the run's log. */
-  others(): readonly string[] {
-    return this.findings.filter((f) => f.impact !== 'serious' && f.impact !== 'critical').map(describe);
+  /** Findings of the landmark rules, whatever their impact. */
+  landmarks(): readonly string[] {
+    return this.findings.filter((f) => landmarkRules.has(f.rule)).map(describe);
   }
 }
 
