@@ -81,6 +81,9 @@ describe('the main screens under the accessibility engine', () => {
     await look(welcome, 'welcome', welcome.locator('[data-key="get-started"]'));
     await welcome.locator('[data-key="preferences"]').click();
     await look(welcome, 'welcome-preferences', welcome.locator('[data-key="preferences-sheet"]'));
+    // The sheet is a dialog named by its heading, its handle named in the page's language.
+    await welcome.getByRole('dialog', { name: t('Language and appearance', 'Dil ve görünüm') }).waitFor();
+    expect(await buttonNames(welcome)).toContain(t('Adjust sheet size', 'Pencere boyutunu ayarla'));
     await welcome.keyboard.press('Escape');
     await welcome.locator('[data-key="preferences-sheet"]').waitFor({ state: 'detached' });
     await welcome.locator('[data-key="get-started"]').click();
@@ -157,6 +160,10 @@ describe('the main screens under the accessibility engine', () => {
     const buttons = await buttonNames(page);
     expect(buttons.filter((name, at) => buttons.indexOf(name) !== at)).toEqual([]);
     expect(buttons).toContain(t('Back', 'Geri'));
+    // As the browser's own accessibility tree has it, not only as the engine computes it.
+    expect(await page.locator('[data-key="chat-header"]').last().ariaSnapshot()).toContain(
+      `button "${t('Back', 'Geri')}"`,
+    );
     expect(buttons).toContain(t('Send message', 'Mesaj gönder'));
     expect(buttons).toContain(t('Send message: Mert Kaya', 'Mesaj gönder: Mert Kaya'));
     expect(buttons).toContain(t('More options', 'Diğer seçenekler'));
