@@ -32,6 +32,8 @@ const mistakes: readonly KnownMistake[] = [
 const cases = [
   ['en-US', 'light', 1],
   ['tr-TR', 'dark', 2],
+  ['en-US', 'dark', 3],
+  ['tr-TR', 'light', 4],
 ] as const;
 
 describe('the main screens under the accessibility engine', () => {
@@ -244,7 +246,7 @@ describe('the main screens under the accessibility engine', () => {
     expect(problems).toEqual([]);
   });
   it('reads a call in progress: a request to switch to video, then the video call on both sides', async () => {
-    const { a, b } = await CallPair.bothInChat(['+905551361031', '+905551361032']);
+    const { a, b } = await CallPair.bothInChat(['+905551361091', '+905551361092']);
     const scan = new AxeScan(mistakes);
     const look = async (person: { page: Page }, screen: string, at: Locator) => {
       await shownAtRest(person.page, at);
