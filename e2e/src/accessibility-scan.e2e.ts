@@ -225,6 +225,12 @@ describe('the main screens under the accessibility engine', () => {
     await page.locator('[data-key="call-close"]').click({ timeout: 20_000 });
     await page.locator('[data-key="tab-calls"]').click();
     await look(page, 'calls', page.locator(`[data-key="call-history-${callId}"]`));
+    await page.locator(`[data-key="call-info-${callId}"]`).click();
+    const callPerson = page.locator('[data-key="call-person-page"]');
+    await expect.poll(() => callPerson.locator('[data-key="call-person-voice"]').isEnabled()).toBe(true);
+    await look(page, 'call-person', callPerson.locator(`[data-key="call-history-${callId}"]`));
+    await page.goBack();
+    await page.waitForURL('**/calls');
 
     await page.locator('[data-key="tab-contacts"]').click();
     await look(page, 'contacts', page.locator(`[data-key="contact-${phone(2)}"]`));
