@@ -211,6 +211,9 @@ describe('the main screens under the accessibility engine', () => {
     const groupTile = page.locator(`[data-key="conversation-${group.conversation.id}"]`);
     await groupTile.click();
     await page.waitForURL(`**/conversations/${group.conversation.id}`);
+    await look(page, 'group-chat', page.getByText('The map is in my bag.').last());
+    const groupButtons = await buttonNames(page);
+    expect(groupButtons.filter((name, at) => groupButtons.indexOf(name) !== at)).toEqual([]);
     await page.locator('[data-key="conversation-heading"]').last().click();
     await page.locator('[data-key="chat-header"]').last().waitFor({ state: 'hidden' });
     await look(page, 'group-info', page.locator('[data-key="mute-switch"]').last());
