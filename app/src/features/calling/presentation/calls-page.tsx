@@ -109,6 +109,7 @@ export function CallsPage() {
     <IonPage data-key="calls-page">
       <IonContent scrollY={false}>
         <div className="calls-page">
+          {/* The tab's title row is part of its one main, not a banner inside it. */}
           <div className="calls-page__header">
             <h1 className="calls-page__title app-type-tab-title">{title}</h1>
             <TabHeaderActions>

@@ -157,6 +157,7 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
             </div>
           ) : (
             <div className="chats-page__header" data-key="chats-header">
+              {/* The tab's title row is part of its one main, not a banner inside it. */}
               <div className="chats-page__title-block">
                 <h1 className="chats-page__title app-type-tab-title">{title}</h1>
                 <ConnectionStatus />
