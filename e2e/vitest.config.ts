@@ -18,6 +18,7 @@ const longFiles = [
   'media-messages.e2e.ts',
   'media-capture-compose.e2e.ts',
   'settings-app-lock.e2e.ts',
+  'accessibility-scan.e2e.ts',
 ];
 
 const rank = (file: TestSpecification): number => {

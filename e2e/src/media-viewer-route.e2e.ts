@@ -157,14 +157,14 @@ describe('the media viewer as a route', () => {
     await expect.poll(() => page.locator('[data-key^="gallery-thumb-"]').count()).toBe(2);
 
     // The strip's tiles select their item, and the pager follows, there and back.
-    const older = page.getByRole('listitem', { name: '2 of 2 loaded' });
+    const older = page.getByRole('button', { name: '2 of 2 loaded' });
     await older.waitFor({ timeout: 15_000 });
     await older.click();
     await page
       .locator(`[data-key="viewer-page-${photos[0]!.attachmentId}"] [data-key="media-zoom"]`)
       .waitFor({ timeout: 15_000 });
     await expect.poll(() => older.getAttribute('aria-current')).toBe('true');
-    await page.getByRole('listitem', { name: '1 of 2 loaded' }).click();
+    await page.getByRole('button', { name: '1 of 2 loaded' }).click();
     await page
       .locator(`[data-key="viewer-page-${newest.attachmentId}"] [data-key="media-zoom"]`)
       .waitFor({ timeout: 15_000 });

@@ -34,6 +34,10 @@ export interface AppLocalizations {
   eventDisappearingDefaultBy(relation: string, actor: string, duration: string): string;
   openSite(site: string): string;
   callWith(name: string): string;
+  /** The name of a row's menu button, so each row's button says whose menu it opens. */
+  optionsFor(name: string): string;
+  /** An action's label with whom it is for, where the label alone would repeat another control's. */
+  actionFor(label: string, name: string): string;
   readonly add: string;
   // An unlisted purpose gives the "other" text.
   permissionExplainBody(purpose: string): string;
@@ -182,6 +186,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   },
   openSite: (site: string) => `Open ${site}?`,
   callWith: (name: string) => `Call with ${name}`,
+  optionsFor: (name: string) => `Options for ${name}`,
+  actionFor: (label: string, name: string) => `${label}: ${name}`,
   add: 'Add',
   permissionExplainBody: (purpose: string) => byPurpose(explainEn, purpose),
   permissionBlockedBody: (purpose: string) => byPurpose(blockedEn, purpose),
@@ -254,6 +260,8 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   },
   openSite: (site: string) => `${site} açılsın mı?`,
   callWith: (name: string) => `${name} ile görüşme`,
+  optionsFor: (name: string) => `${name} için seçenekler`,
+  actionFor: (label: string, name: string) => `${label}: ${name}`,
   add: 'Ekle',
   permissionExplainBody: (purpose: string) => byPurpose(explainTr, purpose),
   permissionBlockedBody: (purpose: string) => byPurpose(blockedTr, purpose),

@@ -24,7 +24,8 @@ const table: readonly (readonly [ColorRole, number, number, number, number])[] =
   ['surfaceContainerHigh', 0xffe9edef, 0xff2a3942, 0xffe9e9f0, 0xff2a2d37],
   ['surfaceContainerHighest', 0xffe9edef, 0xff374248, 0xffe9e9f0, 0xff3a3e4b],
   ['onSurface', 0xff111b21, 0xffe9edef, 0xff17171f, 0xffe4e6ee],
-  ['onSurfaceVariant', 0xff5f6f79, 0xff8696a0, 0xff626277, 0xffb4b8c5],
+  // The brand greys, deepened where they fell short of 4.5:1 on the highest containers at 92 %.
+  ['onSurfaceVariant', 0xff53626c, 0xffabb6bd, 0xff5d5d71, 0xffb4b8c5],
   ['inverseSurface', 0xff111b21, 0xffe9edef, 0xff17171f, 0xffffffff],
   ['onInverseSurface', 0xffffffff, 0xff111b21, 0xffffffff, 0xff0f1014],
   ['outline', 0xffd1d7db, 0xff374248, 0xffd8d8e2, 0xff3a3e4b],

@@ -1,5 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { Argb } from './argb';
+import { legibleOver } from './legible-color';
 
 export type Brightness = 'light' | 'dark';
 export type ColorPalette = 'green' | 'blue';
@@ -173,6 +174,9 @@ const overrides: Readonly<Record<ColorPalette, Readonly<Record<Brightness, RoleO
   },
 };
 
+/** The least opacity secondary text is drawn at: the chat list's message previews. */
+export const secondaryTextOpacity = 0.92;
+
 // Shared by every palette and brightness: no tint over elevated surfaces, a soft shadow, a dim scrim.
 const fixedRoles: RoleOverrides = { surfaceTint: 0x00000000, shadow: 0x14000000, scrim: 0x73000000 };
 
@@ -194,13 +198,36 @@ export function appColorScheme(brightness: Brightness, palette: ColorPalette): A
   let scheme = cache.get(key);
   if (scheme === undefined) {
     const seeded = seededColorScheme(brightness, paletteSeeds[palette]);
-    scheme = Object.freeze({ ...seeded, ...overrides[palette][brightness], ...fixedRoles });
+    const roles = { ...seeded, ...overrides[palette][brightness], ...fixedRoles };
+    // Secondary text is drawn on every surface, banners and sheets on the highest containers too, and
+    // the chat list's previews draw it faded a little.
+    roles.onSurfaceVariant = legibleOver(roles.onSurfaceVariant, surfacesOf(roles), roles.onSurface, {
+      opacity: secondaryTextOpacity,
+    });
+    scheme = Object.freeze(roles);
     cache.set(key, scheme);
   }
   return scheme;
 }
 
-/** Secondary in the dark theme, primary in the light one: the colour of selected and highlighted things. */
+/** The surfaces text is drawn on, from the page to the highest container. */
+export function surfacesOf(scheme: Readonly<Record<ColorRole, Argb>>): readonly Argb[] {
+  return [
+    scheme.surface,
+    scheme.surfaceContainerLowest,
+    scheme.surfaceContainerLow,
+    scheme.surfaceContainer,
+    scheme.surfaceContainerHigh,
+    scheme.surfaceContainerHighest,
+  ];
+}
+
+/**
+ * Secondary in the dark theme, primary in the light one: the colour of selected and highlighted
+ * things and of text buttons. As text it must read on every surface, so it is deepened just enough
+ * where the brand colour falls short on the highest containers.
+ */
 export function accentColor(scheme: AppColorScheme): Argb {
-  return scheme.brightness === 'dark' ? scheme.secondary : scheme.primary;
+  const accent = scheme.brightness === 'dark' ? scheme.secondary : scheme.primary;
+  return legibleOver(accent, surfacesOf(scheme), scheme.onSurface);
 }

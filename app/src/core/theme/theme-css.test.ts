@@ -39,7 +39,7 @@ describe('themeCss', () => {
       '--ion-text-color': '#111b21',
       '--ion-color-danger': '#be2737',
       '--app-color-scrim': 'rgb(0 0 0 / 0.451)',
-      '--app-color-accent': '#008069',
+      '--app-color-accent': '#017964',
       '--app-avatar-2': '#d9ecff',
       '--app-toast-background': '#2c2f37',
       '--app-wallpaper-ink': 'rgb(122 101 80 / 0.1216)',

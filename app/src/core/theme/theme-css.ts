@@ -5,6 +5,7 @@ import { appFontFamily, kebabCase } from './app-typography';
 import { appTheme, mediaTheme, type AppTheme } from './app-theme';
 import { AttachmentPalette, attachmentTones, CallColors, CallPalette } from './call-colors';
 import { ChatColors } from './chat-colors';
+import { legibleOver } from './legible-color';
 import { ToastTheme } from './toast-theme';
 
 /** The user's theme mode: follow the system, or always light or dark. */
@@ -96,12 +97,17 @@ export function themeVariables(theme: AppTheme): Variables {
     ['--ion-tab-bar-color', color(scheme.onSurfaceVariant)],
     ['--ion-tab-bar-color-selected', color(accentColor(scheme))],
   );
+  // Ionic draws secondary text (an alert's message, a note) in the steps nearer the text colour; those
+  // read at 4.5:1 on the page and on overlays, while the steps nearer the page stay as mixed for fills.
+  const under = [background, scheme.surface];
+  const asText = (mixed: Argb) => legibleOver(mixed, under, text);
   for (let step = 50; step < 1000; step += 50) {
-    const bgStep = color(lerpArgb(background, text, step / 1000));
+    const bgStep = lerpArgb(background, text, step / 1000);
+    const textStep = lerpArgb(text, background, step / 1000);
     vars.push(
-      [`--ion-background-color-step-${step}`, bgStep],
-      [`--ion-color-step-${step}`, bgStep],
-      [`--ion-text-color-step-${step}`, color(lerpArgb(text, background, step / 1000))],
+      [`--ion-background-color-step-${step}`, color(bgStep)],
+      [`--ion-color-step-${step}`, color(step >= 500 ? asText(bgStep) : bgStep)],
+      [`--ion-text-color-step-${step}`, color(step <= 500 ? asText(textStep) : textStep)],
     );
   }
   return vars;

@@ -131,7 +131,7 @@ describe('palette theme', () => {
 
 describe('chat colours', () => {
   it.each([
-    ['light', 'green', { outgoingBubble: 0xffd9fdd3, incomingBubble: 0xffffffff, outgoingMeta: 0xff5f6f79 }],
+    ['light', 'green', { outgoingBubble: 0xffd9fdd3, incomingBubble: 0xffffffff, outgoingMeta: 0xff53626c }],
     ['dark', 'green', { outgoingBubble: 0xff005c4b, incomingBubble: 0xff1f2c34, outgoingLink: 0xff8fd3f5 }],
     ['light', 'blue', { outgoingBubble: 0xff0b5cff, outgoingText: 0xffffffff, incomingAccent: 0xff1764c0 }],
     ['dark', 'blue', { incomingLink: 0xff85bcff, senderName: 0xff85bcff, outgoingAccent: 0xff7ef0c2 }],

@@ -88,6 +88,8 @@ function MenuPopover<T>(props: {
   controller: MenuController;
   alignment: 'start' | 'end';
   showGlyphs: boolean;
+  /** The menu's name, read as it opens. */
+  label: string;
 }) {
   const { controller } = props;
   // Items stay until the closing animation has ended, and no longer.
@@ -108,6 +110,8 @@ function MenuPopover<T>(props: {
       alignment={props.alignment}
       arrow={false}
       className="adaptive-popover"
+      // The toolkit marks the popover modal but gives it no role, so a screen reader met a bare list.
+      htmlAttributes={{ role: 'dialog', 'aria-label': props.label }}
       // The popover decides whether to open upwards from its content's height as it opens, so the
       // items are drawn with the opening rather than after it: a menu low on the screen ran off it.
       keepContentsMounted
@@ -160,7 +164,14 @@ export function AdaptiveMenuButton<T>(props: AdaptiveMenuButtonProps<T>) {
       >
         {props.icon}
       </IonButton>
-      <MenuPopover {...props} state={state} controller={controller} alignment="end" showGlyphs={false} />
+      <MenuPopover
+        {...props}
+        state={state}
+        controller={controller}
+        alignment="end"
+        showGlyphs={false}
+        label={props.tooltip}
+      />
     </>
   );
 }
@@ -170,6 +181,8 @@ export interface AdaptiveMenuAnchorProps<T> {
   readonly onSelected: (value: T) => void;
   readonly builder: (menu: MenuController) => ReactNode;
   readonly selected?: T;
+  /** The menu's name: whose or what menu it is. */
+  readonly label: string;
 }
 
 /** A menu hanging from a view of the caller's (member rows, contact rows), with the actions' glyphs. */

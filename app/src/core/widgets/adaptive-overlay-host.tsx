@@ -4,6 +4,7 @@ import { glyphAssetPath } from './app-glyphs';
 import type { AdaptiveOverlays, OpenOverlay } from './adaptive-overlays';
 import { confirmAnswerOf, overlayRoles, type SheetAction } from './sheet-action';
 import { passStillPressClicks } from './still-press-click';
+import { useSheetNames } from './sheet-names';
 import { useStore } from '../runtime/use-store';
 import './adaptive-overlays.css';
 
@@ -238,6 +239,7 @@ function ContentSheet(props: {
   const modal = useRef<HTMLIonModalElement>(null);
   const answer = useRef<unknown>(null);
   const [closed, setClosed] = useState(false);
+  const nameSheet = useSheetNames(modal);
   useEffect(() => {
     const element = modal.current;
     return element === null ? undefined : passStillPressClicks(element);
@@ -269,6 +271,7 @@ function ContentSheet(props: {
       initialBreakpoint={props.height}
       expandToScroll={false}
       handle
+      onDidPresent={nameSheet}
       onDidDismiss={() => {
         props.overlay.finish(answer.current);
         setClosed(true);

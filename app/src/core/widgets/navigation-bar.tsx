@@ -63,6 +63,11 @@ export function FloatingBottomNavigation(props: FloatingBottomNavigationProps) {
                 className={`floating-nav__item${selected ? ' floating-nav__item--selected' : ''}`}
                 onClick={() => props.onSelected(position)}
               >
+                {/* The caption comes first in reading order, as the name does, and the badge's count
+                    after it, a word apart; the glyph is still drawn above. */}
+                <span className="floating-nav__caption app-type-label-small" aria-hidden="true">
+                  {destination.text}
+                </span>{' '}
                 <span className="floating-nav__glyph" aria-hidden="true">
                   {destination.kind === null ? (
                     <AppIcon
@@ -81,9 +86,6 @@ export function FloatingBottomNavigation(props: FloatingBottomNavigationProps) {
                       color={color}
                     />
                   )}
-                </span>
-                <span className="floating-nav__caption app-type-label-small" aria-hidden="true">
-                  {destination.text}
                 </span>
               </button>
             );

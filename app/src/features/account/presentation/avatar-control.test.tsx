@@ -95,7 +95,9 @@ describe('AvatarControl', () => {
     draw({});
     expect(host.querySelectorAll('button')).toHaveLength(1);
     expect(button('View photo')).toBeNull();
-    await tap('Change photo');
+    // The initials drawn on it start its name, as a person sees them.
+    expect(button('Change photo')).toBeNull();
+    await tap('DK, Change photo');
     expect(sheets.map((sheet) => [sheet.title, sheet.rows.map((row) => row.key)])).toEqual([
       ['Change photo', ['avatar-camera', 'avatar-library']],
     ]);
@@ -120,13 +122,13 @@ describe('AvatarControl', () => {
   });
 
   it.each([
-    ['without a picture', { picture: null, hasPhoto: false }],
-    ['with a picture', { picture, hasPhoto: true }],
-  ])('while busy %s shows a spinner and offers no change', async (_, props) => {
+    ['without a picture', { picture: null, hasPhoto: false }, 'DK, Change photo'],
+    ['with a picture', { picture, hasPhoto: true }, 'Change photo'],
+  ])('while busy %s shows a spinner and offers no change', async (_, props, change) => {
     draw({ ...props, busy: true });
     expect(host.querySelector('[data-key="spinner"]')).not.toBeNull();
-    expect(button('Change photo')?.disabled).toBe(true);
-    await tap('Change photo');
+    expect(button(change)?.disabled).toBe(true);
+    await tap(change);
     expect(sheets).toEqual([]);
     if (props.hasPhoto) {
       await tap('View photo');

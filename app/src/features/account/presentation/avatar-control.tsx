@@ -5,6 +5,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
+import { initialsOf } from '../../../core/avatars/identity-initials';
 import { showAvatarViewer, useViewerContext } from '../../../core/avatars/show-avatar-viewer';
 import type { PictureRequest } from '../../../core/pictures/picture-request';
 import { showAdaptiveActions } from '../../../core/widgets/adaptive-dialogs';
@@ -48,6 +49,7 @@ export function AvatarControl(props: AvatarControlProps) {
   const changeLabel = pick(l10n, 'Change photo', 'Fotoğrafı değiştir');
   const { size, inset } = avatarBadgeLayout(radius);
   const viewable = preview === null && hasPhoto && picture !== null;
+  const drawnInitials = preview === null && !hasPhoto ? initialsOf(name) : '';
 
   const openSheet = async () => {
     if (busy) return;
@@ -121,7 +123,9 @@ export function AvatarControl(props: AvatarControlProps) {
           type="button"
           className="avatar-control__target"
           data-key="avatar-control"
-          aria-label={changeLabel}
+          // The initials drawn in place of a photo are what a person sees on the button, so the name
+          // starts with them.
+          aria-label={drawnInitials === '' ? changeLabel : `${drawnInitials}, ${changeLabel}`}
           disabled={busy}
           onClick={() => void openSheet()}
         >

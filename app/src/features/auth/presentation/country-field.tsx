@@ -18,6 +18,8 @@ export function CountryField({ region, onChange, enabled, showDialCode }: Countr
   const [open, setOpen] = useState(false);
   const name = region === null ? null : countryName(region, l10n.localeName);
   const dial = region === null ? '' : regionDialCode(region);
+  const shown = name === null ? pick(l10n, 'Choose a country', 'Ülke seçin') : name;
+  const seen = region !== null && showDialCode ? `${shown} +${dial}` : shown;
   return (
     <>
       <button
@@ -25,8 +27,8 @@ export function CountryField({ region, onChange, enabled, showDialCode }: Countr
         className="auth-field__frame country-field"
         data-key="phone-country"
         disabled={!enabled}
-        aria-label={pick(l10n, 'Country calling code', 'Ülke telefon kodu')}
-        aria-description={name === null ? undefined : `${name} +${dial}`}
+        // What is seen comes first, so a person can say it to voice control; then what the field is for.
+        aria-label={`${seen}, ${pick(l10n, 'Country calling code', 'Ülke telefon kodu')}`}
         onClick={() => setOpen(true)}
       >
         {region === null ? null : (
@@ -35,7 +37,7 @@ export function CountryField({ region, onChange, enabled, showDialCode }: Countr
           </span>
         )}
         <span className="country-field__name app-type-body-large" data-empty={name === null}>
-          {name ?? pick(l10n, 'Choose a country', 'Ülke seçin')}
+          {shown}
         </span>
         {region !== null && showDialCode ? <span className="country-field__code">+{dial}</span> : null}
         <AppIcon glyph="chevronRight" size={18} />

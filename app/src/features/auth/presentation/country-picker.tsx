@@ -1,6 +1,7 @@
 import { IonButton, IonModal, IonSearchbar } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { AppIcon } from '../../../core/widgets/app-icon';
+import { useSheetNames } from '../../../core/widgets/sheet-names';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { countries, countryFlag, type Country } from '../application/countries';
@@ -19,6 +20,8 @@ export function CountryPicker({ open, current, onClose }: CountryPickerProps) {
   const [query, setQuery] = useState('');
   const list = useRef<HTMLUListElement>(null);
   const chosen = useRef<string | null>(null);
+  const sheet = useRef<HTMLIonModalElement>(null);
+  const nameSheet = useSheetNames(sheet);
   const picked = useMemo(
     () => countryPickerRows(countries(l10n.localeName, query), query, current, l10n.localeName),
     [l10n.localeName, query, current],
@@ -38,10 +41,12 @@ export function CountryPicker({ open, current, onClose }: CountryPickerProps) {
 
   return (
     <IonModal
+      ref={sheet}
       isOpen={open}
       breakpoints={[0, 0.4, 0.92]}
       initialBreakpoint={0.92}
       handle
+      onDidPresent={nameSheet}
       onWillPresent={() => {
         chosen.current = null;
         setQuery('');

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -26,6 +25,7 @@ import { formatPhone } from '../application/phone-text';
 import { AuthFormLayout } from './auth-form-layout';
 import { OtpInput } from './otp-input';
 import { useAuthFlow } from './use-auth-flow';
+import { AppBackButton } from '../../../core/widgets/app-back-button';
 
 const spendingOrInvalid: ReadonlySet<string> = new Set([
   'OTP_INVALID',
@@ -157,7 +157,7 @@ export function OtpPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/auth/phone" text="" />
+            <AppBackButton defaultHref="/auth/phone" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -28,6 +27,7 @@ import { formatPhone } from '../application/phone-text';
 import { AuthFormLayout } from './auth-form-layout';
 import { CountryField } from './country-field';
 import { useAuthFlow, useGateFailure } from './use-auth-flow';
+import { AppBackButton } from '../../../core/widgets/app-back-button';
 
 /** The signed-out page where a person picks a region and types the number to receive a code. */
 export function PhonePage() {
@@ -152,7 +152,7 @@ export function PhonePage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/auth" text="" />
+            <AppBackButton defaultHref="/auth" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -25,7 +25,8 @@ export function WelcomePage() {
   const openPage = useOpenExternalLink();
   return (
     <IonPage data-key="welcome-page">
-      <IonContent>
+      {/* The scroller is no landmark, so the page's own main and footer stand at the top level. */}
+      <IonContent role="none">
         <div className="welcome">
           <main className="welcome__content">
             <BrandLogo size={36} />

@@ -246,9 +246,13 @@ describe('callScreenModel details', () => {
     expect(model.notices.map((n) => n.key)).toEqual(keys);
   });
 
-  it('shows the muted microphone on the toggle', () => {
-    const model = callScreenModel(en, inputs({ snapshot: active, muted: true }));
+  // Drawn selected while muted, but heard as a device toggle like the camera's: pressed while live.
+  it.each([
+    [true, { glyph: 'micOff', selected: true, pressed: false, value: 'Microphone off' }],
+    [false, { glyph: 'mic', selected: false, pressed: true, value: null }],
+  ] as const)('shows the microphone on the toggle (muted: %s)', (muted, expected) => {
+    const model = callScreenModel(en, inputs({ snapshot: active, muted }));
     const mute = model.controls.kind === 'capsule' ? model.controls.buttons[2] : null;
-    expect(mute).toMatchObject({ glyph: 'micOff', selected: true, value: 'Microphone off' });
+    expect(mute).toMatchObject({ label: 'Microphone', ...expected });
   });
 });

@@ -67,6 +67,11 @@ export interface CallControl {
   readonly selected: boolean | null;
   /** The accessibility value, such as a muted microphone. */
   readonly value: string | null;
+  /**
+   * The pressed state a screen reader hears, where it is not the drawn selection: a toggle named
+   * for a device is pressed while the device is on, as the camera's is.
+   */
+  readonly pressed?: boolean;
   readonly maxLines: number | null;
   readonly audioTap?: AudioRouteTap;
 }
@@ -409,6 +414,7 @@ function controlsFor(l10n: Catalogue, inputs: CallScreenInputs, flags: Flags): C
     label: pick(l10n, 'Microphone', 'Mikrofon'),
     glyph: state.muted ? 'micOff' : 'mic',
     selected: state.muted,
+    pressed: !state.muted,
     value: state.muted ? microphoneOffText(l10n) : null,
     enabled: inputs.hasCoordinator && flags.controlsEnabled,
   });

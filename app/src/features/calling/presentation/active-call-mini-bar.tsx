@@ -163,7 +163,8 @@ export function ActiveCallMiniBar({
         className={`call-mini-bar__action${state.muted ? ' call-mini-bar__action--on' : ''}`}
         data-key="call-mini-mute"
         aria-label={muteLabel}
-        aria-pressed={state.muted}
+        // Pressed while the microphone is live, as on the call screen.
+        aria-pressed={!state.muted}
         disabled={!canMute}
         onClick={() => {
           if (coordinator !== null) void presentation.command(() => coordinator.setMuted(!state.muted));

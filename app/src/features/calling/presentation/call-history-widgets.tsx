@@ -108,12 +108,12 @@ function PersonRow(props: CallHistoryRowProps & { readonly time: string }) {
         className="call-history-row__main"
         aria-disabled={onCall === null}
         onClick={onCall ?? undefined}
-        aria-label={`${props.name}, ${summary}, ${props.time}`}
       >
+        {/* Named by what it shows, in the order it shows it, as a voice-control user reads it out. */}
         <span aria-hidden="true">
           <AvatarImage name={props.name} picture={picture} seed={item.peerUserId} radius={22.4} />
         </span>
-        <span className="call-history-row__text" aria-hidden="true">
+        <span className="call-history-row__text">
           <span className="call-history-row__name app-type-title-medium">{props.name}</span>
           <span
             className={`call-history-row__summary app-type-body-medium${missed ? ' call-history-row--missed' : ''}`}
@@ -136,7 +136,6 @@ function PersonRow(props: CallHistoryRowProps & { readonly time: string }) {
         </span>
         <span
           className={`call-history-row__time app-type-label-medium${props.time.length > 5 ? ' call-history-row__time--long' : ''}`}
-          aria-hidden="true"
         >
           {props.time}
         </span>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -42,6 +41,7 @@ import { ListRefresher } from '../../../core/widgets/list-refresher';
 import { useStartCall } from './use-start-call';
 import './calls-page.css';
 import { useVersion } from '../../../core/runtime/use-store';
+import { AppBackButton } from '../../../core/widgets/app-back-button';
 
 /** One person's calls: who they are, message and call actions, then the calls with them. */
 export function CallPersonPage({ userId }: { readonly userId: string }) {
@@ -73,7 +73,7 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonBackButton defaultHref="/calls" text="" />
+              <AppBackButton defaultHref="/calls" />
             </IonButtons>
             <h1 className="call-person__bar-title app-type-title-large">
               {pick(l10n, 'Call details', 'Arama ayrıntıları')}
@@ -194,7 +194,7 @@ export function CallPersonPage({ userId }: { readonly userId: string }) {
       <IonHeader>
         <IonToolbar className="call-person__bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/calls" text="" />
+            <AppBackButton defaultHref="/calls" />
           </IonButtons>
           <IonButtons slot="end">
             <AdaptiveMenuButton

@@ -200,7 +200,11 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
 
   return (
     <>
-      {children}
+      {/* The full call screen is modal: the app under it leaves the accessibility tree, so its landmarks
+          and controls are not read beside the call's own. */}
+      <div style={{ display: 'contents' }} inert={fullScreen} aria-hidden={fullScreen || undefined}>
+        {children}
+      </div>
       {(mini || leaving) && (
         <div
           className={`call-mini-layer${mini ? '' : ' call-mini-layer--leaving'}`}

@@ -479,7 +479,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
             />
           )}
         </div>
-        <div className="call-screen__card">
+        <div className={`call-screen__card${flags.stageShown ? ' call-screen__card--over-video' : ''}`}>
           <h1
             className={`call-screen__name ${model.incoming ? 'app-type-headline-medium' : 'app-type-title-large'}`}
           >
@@ -630,7 +630,7 @@ function CallButton({
         data-key={control.key}
         aria-label={label}
         title={control.label}
-        aria-pressed={toggle ? control.selected === true : undefined}
+        aria-pressed={toggle ? (control.pressed ?? control.selected === true) : undefined}
         disabled={!control.enabled}
         onClick={() => onAction(control.action, control)}
       >

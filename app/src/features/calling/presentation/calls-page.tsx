@@ -86,9 +86,9 @@ export function CallsPage() {
       <IonPage data-key="calls-page">
         <IonContent>
           <div className="calls-page">
-            <header className="calls-page__header">
+            <div className="calls-page__header">
               <h1 className="calls-page__title app-type-tab-title">{title}</h1>
-            </header>
+            </div>
             <p className="calls-page__state app-type-body-medium">
               {pick(l10n, 'Calling is unavailable right now', 'Arama şu anda kullanılamıyor')}
             </p>
@@ -109,7 +109,8 @@ export function CallsPage() {
     <IonPage data-key="calls-page">
       <IonContent scrollY={false}>
         <div className="calls-page">
-          <header className="calls-page__header">
+          {/* The tab's title row is part of its one main, not a banner inside it. */}
+          <div className="calls-page__header">
             <h1 className="calls-page__title app-type-tab-title">{title}</h1>
             <TabHeaderActions>
               <button
@@ -129,7 +130,7 @@ export function CallsPage() {
                 onPressed={() => router.push(NewCallRoute.location, 'forward', 'push')}
               />
             </TabHeaderActions>
-          </header>
+          </div>
           {searching ? (
             <div className="calls-page__search">
               <AppSearch

@@ -2,7 +2,6 @@
 import type { MemberWatermark } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -33,6 +32,7 @@ import {
 import { loadMessageInfo, receiptGroups, type MessageInfo } from '../application/message-info';
 import { messageTime } from './message-meta';
 import './message-info-page.css';
+import { AppBackButton } from '../../../core/widgets/app-back-button';
 
 type Load =
   | { readonly status: 'loading' }
@@ -70,7 +70,7 @@ export function MessageInfoPage(props: { readonly conversationId: string; readon
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/chats" text="" />
+            <AppBackButton defaultHref="/chats" />
           </IonButtons>
           <IonTitle>{pick(l10n, 'Message info', 'Mesaj bilgisi')}</IonTitle>
           <IonButtons slot="end">

@@ -1,6 +1,5 @@
 /** The Chats tab and, with `archived`, the archived chats page. */
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -40,6 +39,7 @@ import { ChatFilterStrip } from './chat-filter-strip';
 import { ConversationListView } from './conversation-list-view';
 import { useStore } from '../../../core/runtime/use-store';
 import './conversations.css';
+import { AppBackButton } from '../../../core/widgets/app-back-button';
 
 function SearchEntry() {
   const l10n = useLocalizations();
@@ -140,7 +140,7 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonBackButton defaultHref="/chats" />
+              <AppBackButton defaultHref="/chats" />
             </IonButtons>
             <IonTitle>
               <h1 className="chats-page__app-bar-title app-type-title-large">{title}</h1>
@@ -156,7 +156,8 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
               <ChatSelectionBar selection={selection} conversations={all ?? []} />
             </div>
           ) : (
-            <header className="chats-page__header" data-key="chats-header">
+            <div className="chats-page__header" data-key="chats-header">
+              {/* The tab's title row is part of its one main, not a banner inside it. */}
               <div className="chats-page__title-block">
                 <h1 className="chats-page__title app-type-tab-title">{title}</h1>
                 <ConnectionStatus />
@@ -175,7 +176,7 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
                   onPressed={() => router.push(NewChatRoute.location, 'forward', 'push')}
                 />
               </TabHeaderActions>
-            </header>
+            </div>
           )}
           {selection !== null ? null : <SearchEntry />}
           <div className="chats-page__failure">
@@ -225,7 +226,8 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
               }}
             />
           )}
-          <IonContent className="chats-page__body" data-key="chats-body" scrollY={false}>
+          {/* One main for the page: the list's own scroller is no second one. */}
+          <IonContent className="chats-page__body" data-key="chats-body" scrollY={false} role="none">
             <ConversationListView
               conversations={rows}
               archived={archived}

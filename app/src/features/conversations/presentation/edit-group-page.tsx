@@ -3,7 +3,6 @@
  * follow the details as they change, and a save sends only what the user edited.
  */
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -39,6 +38,7 @@ import { GroupTextField } from './group-text-field';
 import { useGroupPictureChange } from './use-group-picture-change';
 import { useConversationActions, useMounted } from './use-conversation-actions';
 import './group-pages.css';
+import { AppBackButton } from '../../../core/widgets/app-back-button';
 
 export function EditGroupPage({ conversationId }: { readonly conversationId: string }) {
   const context = useViewContext();
@@ -63,7 +63,7 @@ export function EditGroupPage({ conversationId }: { readonly conversationId: str
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref={new GroupRoute(conversationId).location} text="" />
+          <AppBackButton defaultHref={new GroupRoute(conversationId).location} />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
       </IonToolbar>

@@ -145,6 +145,7 @@ export function GroupMemberRow({ member, participant, group, busy }: GroupMember
   }
   return (
     <AdaptiveMenuAnchor
+      label={title}
       actions={entries}
       onSelected={(value) => void choose(value)}
       builder={(menu) => (

@@ -5,7 +5,6 @@
  */
 import { type ConversationDetails, type ConversationMember, type GroupInvite } from '@ferrow/models';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -59,6 +58,7 @@ import { GroupAvatarControl } from '../../account';
 import { useGroupPictureChange } from './use-group-picture-change';
 import { useConversationActions, useMounted } from './use-conversation-actions';
 import './group-pages.css';
+import { AppBackButton } from '../../../core/widgets/app-back-button';
 
 function peerOf(details: ConversationDetails): ConversationMember | null {
   return details.members?.find((m) => m.userId !== details.participant.userId) ?? null;
@@ -106,7 +106,7 @@ export function GroupPage({ conversationId }: { readonly conversationId: string 
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={ChatsRoute.location} text="" />
+            <AppBackButton defaultHref={ChatsRoute.location} />
           </IonButtons>
           <IonTitle>
             {freshGroup

@@ -99,7 +99,8 @@ export function DiscoveryPage({ conversationId, media, starred }: DiscoveryPageP
     <IonPage data-key="shared-media-page">
       <IonContent scrollY={false}>
         <div className="shared-media">
-          <header className="shared-media__header">
+          {/* A row of the page's one main, not a banner inside it. */}
+          <div className="shared-media__header">
             <button
               type="button"
               className="shared-media__back"
@@ -119,7 +120,7 @@ export function DiscoveryPage({ conversationId, media, starred }: DiscoveryPageP
               }}
             />
             <span className="shared-media__balance" />
-          </header>
+          </div>
           {state.loading ? <IonProgressBar className="shared-media__progress" type="indeterminate" /> : null}
           {state.error == null ? null : (
             <div className="shared-media__failure app-type-body-medium" data-key="shared-media-failure">

@@ -209,7 +209,8 @@ function SearchPage({ origin }: { readonly origin: OriginRect | undefined }) {
     <IonPage data-key="global-search-page">
       <IonContent scrollY={false}>
         <div className="global-search">
-          <header className="global-search__header">
+          {/* A row of the page's one main, not a banner inside it. */}
+          <div className="global-search__header">
             <button
               type="button"
               className="global-search__back"
@@ -254,7 +255,7 @@ function SearchPage({ origin }: { readonly origin: OriginRect | undefined }) {
                 />
               </SearchFieldTransition>
             </div>
-          </header>
+          </div>
           {state.loading ? (
             <IonProgressBar
               className="global-search__progress"

@@ -1,7 +1,6 @@
 /** The starred messages: rows newest first, paged by "More results", refreshed by pulling. */
 import type { AvailableMessage, Message } from '@ferrow/models';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -24,6 +23,7 @@ import { conversationIdentitiesProvider, messagePreview } from '../../conversati
 import type { DiscoveryState } from '../application/discovery';
 import { discoveryDate, starredThumbnail, starredTitle } from '../application/discovery-rows';
 import { DiscoveryThumbnail } from './discovery-thumbnail';
+import { AppBackButton } from '../../../core/widgets/app-back-button';
 
 export interface StarredListProps {
   readonly state: DiscoveryState;
@@ -44,7 +44,7 @@ export function StarredList({ state, onOpen, onReload, onMore }: StarredListProp
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/chats" />
+            <AppBackButton defaultHref="/chats" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

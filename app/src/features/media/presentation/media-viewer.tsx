@@ -851,7 +851,7 @@ export function MediaViewer(props: {
           <div
             className="media-viewer__thumbs"
             data-key="gallery-strip"
-            role="list"
+            role="group"
             ref={strip}
             onScroll={(event) => onStripScroll(event.currentTarget)}
           >
@@ -862,7 +862,6 @@ export function MediaViewer(props: {
                 <button
                   key={`${item.key}:${item.message.revision}`}
                   type="button"
-                  role="listitem"
                   className={`media-viewer__thumb${highlighted ? ' media-viewer__thumb--current' : ''}`}
                   data-key={`gallery-thumb-${item.attachment.id}`}
                   aria-label={pick(

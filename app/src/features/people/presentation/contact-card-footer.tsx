@@ -14,6 +14,7 @@ import { contactCardNumbers, contactCardOffers, contactCardSave } from '../appli
 import { importCountryProvider } from '../application/contact-import-provider';
 import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
 import { peopleProvider } from '../application/people-providers';
+import { profileName } from '../application/person-names';
 
 export function ContactCardFooter({ card }: { readonly card: ContactCardPayload }) {
   const context = useViewContext();
@@ -82,10 +83,17 @@ export function ContactCardFooter({ card }: { readonly card: ContactCardPayload 
   const ownPhone = own.status === 'known' ? (own.user?.phoneNumber ?? null) : null;
   const offers = contactCardOffers(card, new Set(contacts().map((c) => c.phoneNumber)), ownPhone, region);
   if (!offers.message) return null;
+  const sendLabel = pick(l10n, 'Send message', 'Mesaj gönder');
+  const addLabel = pick(l10n, 'Add contact', 'Kişi ekle');
+  // Named for the card's person as well, so they are not taken for the composer's send button.
+  const person = profileName(card.displayName);
   return (
     <ContactCardActions
-      firstLabel={pick(l10n, 'Send message', 'Mesaj gönder')}
-      secondLabel={offers.add ? pick(l10n, 'Add contact', 'Kişi ekle') : null}
+      firstLabel={sendLabel}
+      secondLabel={offers.add ? addLabel : null}
+      {...(person === null
+        ? {}
+        : { firstName: l10n.actionFor(sendLabel, person), secondName: l10n.actionFor(addLabel, person) })}
       {...(enabled ? { onFirst: () => void message(), onSecond: () => void add() } : {})}
     />
   );

@@ -1,6 +1,5 @@
 /** Previews what the device address book would add, rename and remove, and applies it after approval. */
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCheckbox,
@@ -32,6 +31,7 @@ import {
 } from '../application/contact-import-provider';
 import { hasCode } from '../application/people-failure-codes';
 import './people.css';
+import { AppBackButton } from '../../../core/widgets/app-back-button';
 
 const shownRows = 20;
 
@@ -133,7 +133,7 @@ export function ImportContactsPage({ review }: { readonly review: boolean }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/contacts" />
+            <AppBackButton defaultHref="/contacts" />
           </IonButtons>
           <IonTitle>
             <h1 className="people-page__title app-type-title-large">

@@ -1,12 +1,13 @@
 /** The title bar of the people subsystem's pushed pages: back, then the title. */
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { AppBackButton } from '../../../core/widgets/app-back-button';
 
 export function PageTopBar({ title, back }: { readonly title: string; readonly back: string }) {
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref={back} text="" />
+          <AppBackButton defaultHref={back} />
         </IonButtons>
         <IonTitle>
           <h1 className="people-page__title app-type-title-large">{title}</h1>

@@ -542,7 +542,7 @@ function PeopleListRow(props: {
         <AdaptiveMenuButton
           enabled={!props.busy}
           icon={<AppIcon glyph="more" size={24} />}
-          tooltip={pick(l10n, 'Profile', 'Profil')}
+          tooltip={l10n.optionsFor(name)}
           buttonKey={`contact-actions-${contact.phoneNumber}`}
           actions={actions}
           onSelected={(choice) => props.onChoose(contact, choice)}
@@ -562,7 +562,7 @@ function PeopleListRow(props: {
           <AdaptiveMenuButton
             enabled={!props.busy}
             icon={<AppIcon glyph="more" size={24} />}
-            tooltip={pick(l10n, 'More', 'Diğer')}
+            tooltip={l10n.optionsFor(name)}
             buttonKey={`contact-actions-${contact.phoneNumber}`}
             actions={actions}
             onSelected={(choice) => props.onChoose(contact, choice)}

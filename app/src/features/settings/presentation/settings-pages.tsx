@@ -60,9 +60,10 @@ export function SettingsPage() {
     <IonPage data-key="settings-page">
       <IonContent>
         <div className="settings-page" data-key="settings-list">
-          <header className="settings-page__header">
+          {/* The tab's title row is part of its one main, not a banner inside it. */}
+          <div className="settings-page__header">
             <h1 className="settings-page__title app-type-tab-title">{pick(l10n, 'Settings', 'Ayarlar')}</h1>
-          </header>
+          </div>
           <AppSearch
             hint={pick(l10n, 'Search settings', 'Ayarlarda ara')}
             searchKey="settings-query"

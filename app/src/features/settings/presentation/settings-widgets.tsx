@@ -1,5 +1,5 @@
 /** The rows and groups every settings screen is made of. */
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { Children, Fragment, type ReactNode } from 'react';
 import {
@@ -14,6 +14,7 @@ import type { SelectOption } from '../../../core/widgets/sheet-action';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import './settings-widgets.css';
+import { AppBackButton } from '../../../core/widgets/app-back-button';
 
 export interface SettingsSectionProps {
   readonly children: ReactNode;
@@ -149,7 +150,7 @@ export function SettingsHeader({ title, end }: { readonly title: string; readonl
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/settings" text="" />
+          <AppBackButton defaultHref="/settings" />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
         {end === undefined ? null : <IonButtons slot="end">{end}</IonButtons>}

@@ -40,7 +40,8 @@ export function ChatHeaderMenu({ conversationId, chat, onSearch }: ChatHeaderMen
   const { l10n } = view;
   const entries = chatHeaderMenuEntries(chat, l10n);
   const startLiveShare = useStartLiveShare();
-  const label = pick(l10n, 'Search messages', 'Mesaj ara');
+  // Named for what a tap does, open the whole menu; "Search messages" is one of its rows.
+  const label = pick(l10n, 'More options', 'Diğer seçenekler');
   const run = (action: ChatHeaderAction) =>
     void runChatHeaderAction(view, store, action, {
       conversationId,

@@ -1,6 +1,6 @@
 /** The chat page's top bar: who the chat is with, what is going on there, calls and the menu. */
 import type { ReplicaChat } from '@ferrow/replica';
-import { IonBackButton, IonButtons, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useMemo, useState } from 'react';
@@ -24,6 +24,7 @@ import { ChatHeaderActions } from './chat-header-actions';
 import { ChatHeaderMenu } from './chat-header-menu';
 import { headingTarget } from './heading-target';
 import './chat-header.css';
+import { AppBackButton } from '../../../../core/widgets/app-back-button';
 
 export interface ChatHeaderProps {
   readonly conversationId: string;
@@ -89,7 +90,7 @@ export function ChatHeader({ conversationId, chat, active, onSearch, subtitle, c
     <IonHeader data-key="chat-header">
       <IonToolbar className="chat-header">
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/chats" text="" />
+          <AppBackButton defaultHref="/chats" />
         </IonButtons>
         <button
           type="button"
