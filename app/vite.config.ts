@@ -63,12 +63,13 @@ export default defineConfig({
     rolldownOptions: {
       // Each Ionic component file only defines its element, but the package declares no side-effect
       // freedom, so without this every component the React wrappers name would ship. A feature's
-      // index only re-exports, and saying so keeps a screen that imports one thing from a feature
-      // from bringing the rest of that feature into its chunk.
+      // index, and a client package's, only re-exports, and saying so keeps a screen that imports
+      // one thing from it from bringing the rest of it into its chunk.
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id) &&
-          !/[\\/]src[\\/]features[\\/][\w-]+[\\/]index\.ts$/.test(id),
+          !/[\\/]src[\\/]features[\\/][\w-]+[\\/]index\.ts$/.test(id) &&
+          !/[\\/]packages[\\/][\w-]+[\\/]src[\\/]index\.ts$/.test(id),
       },
       output: {
         // React and the router start every screen, so they go in a chunk of their own that a browser

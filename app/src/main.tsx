@@ -15,7 +15,7 @@ import { AppHost } from './app/app-root';
 import { appNavigationProvider } from './core/navigation/app-navigation';
 import { appLocaleProvider, preferencesControllerProvider } from './core/preferences/preferences-providers';
 import { applyTheme, defaultPalette, defaultThemeMode } from './core/theme/apply-theme';
-import { browserRuntimeSetup } from './app/composition/composition-root';
+import { browserRuntimeSetup } from './app/composition/browser-runtime-setup';
 import { runtimeControllerProvider, runtimeSetupProvider } from './core/runtime/runtime-providers';
 import { devWarmUpLeftOut, prefetchLazyScreens } from './core/widgets/lazy-screens';
 

@@ -68,7 +68,6 @@ describe('the app runtime on the development service', () => {
     // Records whether the secure store or the file system was reached before the app's first frame.
     await recordBeforeFirstFrame(page);
     await page.goto(origin);
-    await page.getByRole('heading', { name: 'Getting Brisalo ready' }).waitFor();
     await page.waitForURL('**/auth');
     expect(await firstFrameRecord(page)).toMatchObject({ framed: true, early: [] });
     await page.waitForFunction(() => window.__brisaloDev !== undefined);

@@ -54,15 +54,12 @@ import {
 } from '../../core/push/push-device-factory';
 import { PushSession } from '../../core/push/push-session';
 import { PictureStore } from '../../core/pictures/picture-store';
-import { IndexedDbSecureRecords } from '../../core/storage/indexed-db-secure-records';
 import type { NativeSecureValues } from '../../core/storage/native-secure-values';
-import { LocalDataFailure, openReplica } from '../../core/storage/open-replica';
-import { OpfsReplicaFiles } from '../../core/storage/opfs-replica-files';
+import { browserReplicaFiles, browserSecureValues } from './browser-stores';
+import { openReplica } from '../../core/storage/open-replica';
 import type { ReplicaFiles } from '../../core/storage/replica-files';
 import { SecureAuthDiagnostics } from '../../core/storage/secure-auth-diagnostics';
 import { SecureTokenStore } from '../../core/storage/secure-token-store';
-import { storageChannel } from '../../core/storage/storage-channel';
-import { WebSecureValues } from '../../core/storage/web-secure-values';
 import { DraftStore } from '../../features/chat/application/draft-store';
 import { MissedCallBadge, SharedMissedCallStore } from '../../features/calling/application/missed-call-badge';
 import { AddressBookSync } from '../../features/people/application/address-book-sync';
@@ -81,8 +78,6 @@ import { liveShareFeed, liveShareNotice } from '../../core/live-location/live-sh
 import { ActivitySession } from '../../core/activity/activity-session';
 import { ListActivity } from '../../core/activity/list-activity';
 import { SecureLiveShareIntents } from '../../core/live-location/secure-live-share-intents';
-import type { RuntimeControllerSetup } from '../../core/runtime/runtime-providers';
-import { secureKeys } from '../../core/storage/native-secure-values';
 import { checkServiceOrigin } from '../../core/runtime/service-origin';
 import { XhrUploadTransport } from '../../core/runtime/xhr-upload-transport';
 
@@ -110,14 +105,6 @@ export interface CompositionInputs {
 /** The development switch that leaves the calling session out: "brisalo.dev.calling" = "off". */
 function devCallingLeftOut(): boolean {
   return __BRISALO_DEV__ && globalThis.localStorage?.getItem('brisalo.dev.calling') === 'off';
-}
-
-export function browserSecureValues(): NativeSecureValues {
-  return new WebSecureValues(new IndexedDbSecureRecords(), storageChannel);
-}
-
-export function browserReplicaFiles(): ReplicaFiles {
-  return new OpfsReplicaFiles('app-support', 'replica.sqlite');
 }
 
 function catalogueLanguage(language: string): { readonly localeName: 'en' | 'tr' } {
@@ -347,35 +334,4 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     await database.close();
     throw failure;
   }
-}
-
-/** Moves the unreadable replica aside, kept with its journal, and forgets its key so a new one is made. */
-export async function resetLocalData(
-  values: NativeSecureValues = browserSecureValues(),
-  files: ReplicaFiles = browserReplicaFiles(),
-): Promise<void> {
-  await files.moveAside();
-  await values.write(secureKeys.replicaKey, null);
-}
-
-/** The controller's setup in the browser: the composition root and the local-data reset. */
-export function browserRuntimeSetup(
-  language: () => string,
-  navigation: () => AppNavigation | null,
-  conversationTones?: () => boolean,
-): RuntimeControllerSetup {
-  const values = browserSecureValues();
-  return {
-    factory: (gate) =>
-      buildAppRuntime({
-        gate,
-        language,
-        navigation,
-        values,
-        ...(conversationTones === undefined ? {} : { conversationTones }),
-      }),
-    secureValues: values,
-    resetLocalData: () => resetLocalData(values),
-    needsReset: (failure) => LocalDataFailure.needsReset(failure),
-  };
 }
