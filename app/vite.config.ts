@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
 // Development and release builds are told apart by our own flag, not by Vite's mode: `npm start`
 // and the browser tests run an optimised bundle that is still a development build.
@@ -32,6 +33,20 @@ const licences = Object.keys(own.dependencies ?? {})
     return [{ name, version: facts.version, license: facts.license ?? 'see package' }];
   });
 
+// The theme's style sheet of every palette and mode, made here: the colour library then never runs
+// as the app starts, and no start-up chunk carries it.
+const themeModule = (await tsImport('./src/core/theme/theme-css.ts', import.meta.url)) as {
+  themeCss(palette: string, mode: string): string;
+};
+const paletteModule = (await tsImport('./src/core/theme/app-color-scheme.ts', import.meta.url)) as {
+  colorPalettes: readonly string[];
+};
+const themeSheets = Object.fromEntries(
+  paletteModule.colorPalettes.flatMap((palette) =>
+    ['system', 'light', 'dark'].map((mode) => [`${palette}/${mode}`, themeModule.themeCss(palette, mode)]),
+  ),
+);
+
 export default defineConfig({
   plugins: [
     react(),
@@ -53,6 +68,7 @@ export default defineConfig({
     __BRISALO_VERSION__: JSON.stringify(own.version),
     __BRISALO_BUILD_NUMBER__: JSON.stringify(process.env.BRISALO_BUILD_NUMBER ?? '1'),
     __BRISALO_LICENSES__: JSON.stringify(licences),
+    __BRISALO_THEME_SHEETS__: JSON.stringify(themeSheets),
   },
   worker: { format: 'es' },
   build: {
@@ -63,13 +79,14 @@ export default defineConfig({
     rolldownOptions: {
       // Each Ionic component file only defines its element, but the package declares no side-effect
       // freedom, so without this every component the React wrappers name would ship. A feature's
-      // index, and a client package's, only re-exports, and saying so keeps a screen that imports
-      // one thing from it from bringing the rest of it into its chunk.
+      // index, and a client package's but the renderers' (which brings their style sheet), only
+      // re-exports, and saying so keeps a screen that imports one thing from it from bringing the
+      // rest of it into its chunk.
       treeshake: {
         moduleSideEffects: (id: string) =>
           !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id) &&
           !/[\\/]src[\\/]features[\\/][\w-]+[\\/]index\.ts$/.test(id) &&
-          !/[\\/]packages[\\/][\w-]+[\\/]src[\\/]index\.ts$/.test(id),
+          !/[\\/]packages[\\/](models|api|sqlite|replica|sync)[\\/]src[\\/]index\.ts$/.test(id),
       },
       output: {
         // React and the router start every screen, so they go in a chunk of their own that a browser

@@ -9,6 +9,7 @@ import type { RuntimeControllerSetup } from '../../core/runtime/runtime-provider
 import { LocalDataFailure } from '../../core/storage/local-data-failure';
 import { secureKeys } from '../../core/storage/native-secure-values';
 import { afterFirstScreen } from '../../core/widgets/lazy-screens';
+import { loadChatsPage } from '../router/chats-screen';
 import { browserSecureValues, resetLocalData } from './browser-stores';
 
 type CompositionRoot = { readonly buildAppRuntime: typeof buildAppRuntime };
@@ -33,7 +34,10 @@ export function browserRuntimeSetup(
   return {
     sessionStored: async () => {
       const stored = (await values.read(secureKeys.session)) !== null;
-      if (stored) void load().catch(() => undefined);
+      if (stored) {
+        void load().catch(() => undefined);
+        void loadChatsPage().catch(() => undefined);
+      }
       signedOut = !stored;
       return stored;
     },
