@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import type { PluginContext } from 'rolldown';
 import { compression } from 'vite-plugin-compression2';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -47,9 +48,61 @@ const themeSheets = Object.fromEntries(
   ),
 );
 
+// Each Ionic component file only defines its element, but the package declares no side-effect
+// freedom, so without this every component the React wrappers name would ship. A feature's index,
+// and a client package's but the renderers' (which brings their style sheet), only re-exports, and
+// saying so keeps a screen that imports one thing from it from bringing the rest of it into its chunk.
+const sideEffectFree = (id: string): boolean =>
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id) ||
+  /[\\/]src[\\/]features[\\/][\w-]+[\\/]index\.ts$/.test(id) ||
+  /[\\/]packages[\\/](models|api|sqlite|replica|sync)[\\/]src[\\/]index\.ts$/.test(id);
+
+/** The static closure of `roots`, not passing through what `sideEffectFree` names. */
+function closure(plugin: PluginContext, roots: readonly string[], into: Set<string>): void {
+  into.clear();
+  const queue = [...roots];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (into.has(id)) continue;
+    into.add(id);
+    // What a re-exporting index or an Ionic component file leads to may be only a later screen's:
+    // that is left to the automatic chunks.
+    if (sideEffectFree(id)) continue;
+    queue.push(...(plugin.getModuleInfo(id)?.importedIds ?? []));
+  }
+}
+
+/**
+ * What the entry imports goes in one chunk, and what a signed-in start adds (the runtime and the
+ * chats page) in another, so a start fetches a few files instead of one per set of screens that
+ * share them. Every other screen keeps the automatic chunks.
+ */
+const startModules = new Set<string>();
+const signedInModules = new Set<string>();
+const signedInRoots = [
+  /[\\/]src[\\/]app[\\/]composition[\\/]composition-root\.ts$/,
+  /[\\/]src[\\/]features[\\/]conversations[\\/]presentation[\\/]chats-page\.tsx$/,
+];
+const startChunks: Plugin = {
+  name: 'brisalo-start-chunks',
+  buildEnd() {
+    const ids = [...this.getModuleIds()];
+    closure(
+      this,
+      ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+      startModules,
+    );
+    closure(
+      this,
+      ids.filter((id) => signedInRoots.some((root) => root.test(id))),
+      signedInModules,
+    );
+  },
+};
+
 export default defineConfig({
   plugins: [
     react(),
+    startChunks,
     // Only the development service serves a build over HTTP; an Android package has no use for
     // compressed copies.
     ...(release
@@ -77,16 +130,8 @@ export default defineConfig({
     sourcemap: !release,
     target: 'chrome111',
     rolldownOptions: {
-      // Each Ionic component file only defines its element, but the package declares no side-effect
-      // freedom, so without this every component the React wrappers name would ship. A feature's
-      // index, and a client package's but the renderers' (which brings their style sheet), only
-      // re-exports, and saying so keeps a screen that imports one thing from it from bringing the
-      // rest of it into its chunk.
       treeshake: {
-        moduleSideEffects: (id: string) =>
-          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id) &&
-          !/[\\/]src[\\/]features[\\/][\w-]+[\\/]index\.ts$/.test(id) &&
-          !/[\\/]packages[\\/](models|api|sqlite|replica|sync)[\\/]src[\\/]index\.ts$/.test(id),
+        moduleSideEffects: (id: string) => !sideEffectFree(id),
       },
       output: {
         // React and the router start every screen, so they go in a chunk of their own that a browser
@@ -98,6 +143,12 @@ export default defineConfig({
               name: 'react',
               test: /[\\/]node_modules[\\/](react|react-dom|scheduler|react-router|react-router-dom|@remix-run)[\\/]/,
               priority: 3,
+            },
+            { name: 'app', test: (id: string) => startModules.has(id), priority: 2 },
+            {
+              name: 'signed-in',
+              test: (id: string) => signedInModules.has(id) && !startModules.has(id),
+              priority: 1,
             },
           ],
         },
