@@ -1,8 +1,10 @@
 /**
  * The controller's setup in the browser. The composition root and everything it builds load as a
- * chunk of their own: a signed-in start fetches it as soon as the saved session is seen, and a
- * signed-out one once the welcome page is drawn, so that page waits for none of it.
+ * chunk of their own: a signed-in start fetches it, and starts the database worker, as soon as the
+ * saved session is seen, and a signed-out one once the welcome page is drawn, so that page waits for
+ * none of it.
  */
+import { startSqliteWorker } from '@ferrow/sqlite/browser';
 import type { AppNavigation } from '../../core/navigation/app-navigation';
 import type { buildAppRuntime } from './composition-root';
 import type { RuntimeControllerSetup } from '../../core/runtime/runtime-providers';
@@ -31,12 +33,20 @@ export function browserRuntimeSetup(
       throw failure;
     }));
   let signedOut = false;
+  let early: Worker | undefined;
+  const databaseWorker = (): Worker => {
+    const worker = early ?? startSqliteWorker();
+    early = undefined;
+    return worker;
+  };
   return {
     sessionStored: async () => {
       const stored = (await values.read(secureKeys.session)) !== null;
       if (stored) {
         void load().catch(() => undefined);
         void loadChatsPage().catch(() => undefined);
+        // The database engine loads in its worker while the runtime's code loads here.
+        early ??= startSqliteWorker();
       }
       signedOut = !stored;
       return stored;
@@ -58,6 +68,7 @@ export function browserRuntimeSetup(
         language,
         navigation,
         values,
+        databaseWorker,
         ...(conversationTones === undefined ? {} : { conversationTones }),
       });
     },

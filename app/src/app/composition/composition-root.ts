@@ -100,6 +100,8 @@ export interface CompositionInputs {
   readonly links?: AppLinkStream;
   /** The device preference of conversation tones at the moment of use; on when not given. */
   readonly conversationTones?: () => boolean;
+  /** Gives the replica's database worker, which may have been started ahead of the build. */
+  readonly databaseWorker?: () => Worker;
 }
 
 /** The development switch that leaves the calling session out: "brisalo.dev.calling" = "off". */
@@ -136,7 +138,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
   const database = await openReplica({
     files: inputs.files ?? browserReplicaFiles(),
     values,
-    connect: openBrowserSqlConnection,
+    connect: (options) => openBrowserSqlConnection(options, inputs.databaseWorker),
     pageSize: replicaPageSize,
   });
   // The chat list's first rows paint before the rest of the list is decoded.
