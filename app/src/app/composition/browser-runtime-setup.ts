@@ -10,7 +10,7 @@ import type { buildAppRuntime } from './composition-root';
 import type { RuntimeControllerSetup } from '../../core/runtime/runtime-providers';
 import { LocalDataFailure } from '../../core/storage/local-data-failure';
 import { secureKeys } from '../../core/storage/native-secure-values';
-import { afterFirstScreen } from '../../core/widgets/lazy-screens';
+import { firstScreenOrLimit } from '../../core/widgets/lazy-screens';
 import { loadChatsPage } from '../router/chats-screen';
 import { browserSecureValues, resetLocalData } from './browser-stores';
 
@@ -54,13 +54,7 @@ export function browserRuntimeSetup(
     factory: async (gate) => {
       if (signedOut) {
         signedOut = false;
-        await new Promise<void>((resolve) => {
-          const timer = setTimeout(resolve, firstScreenWaitMs);
-          afterFirstScreen(() => {
-            clearTimeout(timer);
-            resolve();
-          });
-        });
+        await firstScreenOrLimit(firstScreenWaitMs);
       }
       const { buildAppRuntime } = await load();
       return buildAppRuntime({
