@@ -40,7 +40,7 @@ import {
 import { MapSnapshots } from '../../core/maps/map-snapshots';
 import { clearTextLayoutCaches } from '@ferrow/renderers';
 import { firstListRows, MediaProjection, ReplicaUiProjections } from '@ferrow/replica';
-import { afterFirstScreen } from '../../core/widgets/lazy-screens';
+import { afterFirstScreen, firstScreenOrLimit } from '../../core/widgets/lazy-screens';
 import { LocalDevicePreferences } from '../../core/permissions/local-device-preferences';
 import { PlatformPermissions, type DevicePermissions } from '../../core/permissions/platform-permissions';
 import { permissionsChannel } from '../../core/permissions/permissions-dispatcher';
@@ -83,6 +83,9 @@ import { XhrUploadTransport } from '../../core/runtime/xhr-upload-transport';
 
 /** The release build's one service origin, a build setting. */
 export const releaseOrigin = 'https://api.brisalo.app';
+
+/** How long a start holds the synchronisation back for a first screen that does not come. */
+const behindFirstScreenLimitMs = 2000;
 
 /** New replica files get large pages: measured faster per row on the origin-private file system. */
 const replicaPageSize = 32_768;
@@ -291,6 +294,9 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         records: localPickerRecords(),
       }),
       gate: inputs.gate,
+      // A signed-in start draws its first rows before the synchronisation and the native services
+      // ask anything of the database, the network or the main thread.
+      startBehind: (start) => void firstScreenOrLimit(behindFirstScreenLimitMs).then(start),
       // Last: the sent sound's queue is closed by then, and nothing else watches the lifecycle.
       closeLifecycle: () => {
         feedback?.close();
