@@ -99,6 +99,30 @@ describe('the app runtime on the development service', () => {
     await context.close();
   });
 
+  it('signed out with the replica key gone, shows the start-up page offering the reset after the welcome page', async () => {
+    const context = await phoneContext(browser(), { locale: 'en-US' });
+    const page = await context.newPage();
+    const problems = consoleAndPageErrors(page);
+    await page.goto(serviceOrigin());
+    await page.waitForURL('**/auth');
+    // The welcome page comes before the runtime; once it is built the replica and its key exist.
+    await page.waitForFunction(() => {
+      try {
+        return window.__brisaloDev?.deviceId() === null;
+      } catch {
+        return false;
+      }
+    });
+    await page.evaluate(() => window.__brisaloDev?.writeSecureValue('replica.key.v1', null));
+    await page.reload();
+    await page.getByRole('button', { name: 'Reset local data' }).click();
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    await page.waitForURL('**/auth');
+    await page.getByRole('button', { name: 'Get started' }).waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   /** Ben signed in, once the first synchronisation has stored his profile. */
   async function signedInPage(person: PersonMaker, phoneNumber: string): Promise<JourneyPerson> {
     const signed = await person({ phoneNumber, displayName: 'Ben', locale: 'en-US' });
