@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import type { PluginContext } from 'rolldown';
 import { compression } from 'vite-plugin-compression2';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
@@ -57,6 +57,30 @@ const sideEffectFree = (id: string): boolean =>
   /[\\/]src[\\/]features[\\/][\w-]+[\\/]index\.ts$/.test(id) ||
   /[\\/]packages[\\/](models|api|sqlite|replica|sync)[\\/]src[\\/]index\.ts$/.test(id);
 
+/**
+ * The Ionic components only later screens draw are wrapped in core/widgets/ionic, and lint keeps
+ * the app importing them from there. The library's one module still imports each for a wrapper of
+ * its own, which would put it in the first screen's chunk: those imports are cut here.
+ */
+const laterIonic = readdirSync(join(here, 'src/core/widgets/ionic'))
+  .filter((name) => /^ion-[\w-]+\.ts$/.test(name))
+  .map((name) => name.slice(0, -'.ts'.length));
+const ionicLater: Plugin = {
+  name: 'brisalo-ionic-later',
+  transform(code, id) {
+    if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+    let cut = code;
+    for (const tag of laterIonic) {
+      const line = new RegExp(
+        `import \\{ \\w+ as (\\w+\\$1), defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';`,
+      ).exec(cut);
+      if (line === null) throw new Error(`@ionic/react no longer imports ${tag} as this build expects`);
+      cut = cut.replace(line[0], `const ${line[1]} = undefined, ${line[2]} = undefined;`);
+    }
+    return { code: cut, map: null };
+  },
+};
+
 /** The static closure of `roots`, not passing through what `sideEffectFree` names. */
 function closure(plugin: PluginContext, roots: readonly string[], into: Set<string>): void {
   into.clear();
@@ -102,6 +126,7 @@ const startChunks: Plugin = {
 export default defineConfig({
   plugins: [
     react(),
+    ionicLater,
     startChunks,
     // Only the development service serves a build over HTTP; an Android package has no use for
     // compressed copies.
