@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import globals from 'globals';
@@ -30,6 +31,11 @@ const replicaLibraryImports = {
     { group: ['@ferrow/api/*'], message: 'The replica does not depend on the api package.' },
   ],
 };
+
+// The Ionic components wrapped one module each in core/widgets/ionic.
+const laterIonic = readdirSync(new URL('./app/src/core/widgets/ionic', import.meta.url))
+  .filter((name) => /^ion-[\w-]+\.ts$/.test(name))
+  .map((name) => name.slice(0, -'.ts'.length).replace(/(^|-)(\w)/g, (_, __, letter) => letter.toUpperCase()));
 
 export default tseslint.config(
   {
@@ -77,7 +83,24 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { floors },
-    rules: { 'floors/layer-imports': 'error', 'floors/feature-index': 'error' },
+    rules: {
+      'floors/layer-imports': 'error',
+      'floors/feature-index': 'error',
+      // The build cuts these from @ionic/react's module (vite.config.ts): they come from core/widgets/ionic.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: laterIonic,
+              allowTypeImports: true,
+              message: 'Only later screens draw it: import it from core/widgets/ionic.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['packages/replica/src/**/*.ts'],

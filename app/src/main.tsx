@@ -15,9 +15,9 @@ import { AppHost } from './app/app-root';
 import { appNavigationProvider } from './core/navigation/app-navigation';
 import { appLocaleProvider, preferencesControllerProvider } from './core/preferences/preferences-providers';
 import { applyTheme, defaultPalette, defaultThemeMode } from './core/theme/apply-theme';
-import { browserRuntimeSetup } from './app/composition/composition-root';
+import { browserRuntimeSetup } from './app/composition/browser-runtime-setup';
 import { runtimeControllerProvider, runtimeSetupProvider } from './core/runtime/runtime-providers';
-import { devWarmUpLeftOut, prefetchLazyScreens } from './core/widgets/lazy-screens';
+import { devWarmUpLeftOut, firstScreenOrLimit, prefetchLazyScreens } from './core/widgets/lazy-screens';
 import { registerAssetLicences } from './core/licences/licence-registry';
 
 // A development build opened with `?ionicMode=ios` runs in iOS mode, so its back swipe can be tried in a browser.
@@ -53,6 +53,9 @@ async function start(): Promise<void> {
   if (!devWarmUpLeftOut()) void prefetchLazyScreens();
 
   if (__BRISALO_DEV__) {
+    // Behind the first screen: the hooks reach into the runtime's code, which a signed-out start
+    // loads only then.
+    await firstScreenOrLimit(3000);
     const hooks = await import('./app/composition/dev-hooks');
     hooks.installDevHooks(container);
     const mediaHooks = await import('./features/media/application/media-dev-hooks');

@@ -253,6 +253,15 @@ function timeLine(name: string, values: readonly number[], goal: Goal): string {
   );
 }
 
+/**
+ * The file a profile node ran in. Engine-internal nodes carry names rather than addresses (such as
+ * "v8/LoadTimes"), and those are kept as they are.
+ */
+function scriptOf(url: string, functionName: string): string {
+  if (url === '') return `(${functionName || 'native'})`;
+  return URL.canParse(url) ? path.basename(new URL(url).pathname) : url;
+}
+
 /** Self time of a profile by script and by function, the largest first. */
 function profileSummary(profile: CpuProfile): string {
   const byNode = new Map<number, number>();
@@ -265,7 +274,7 @@ function profileSummary(profile: CpuProfile): string {
     const ms = byNode.get(node.id) ?? 0;
     if (ms === 0) continue;
     const { url, functionName, lineNumber } = node.callFrame;
-    const script = url === '' ? `(${functionName || 'native'})` : path.basename(new URL(url).pathname);
+    const script = scriptOf(url, functionName);
     byScript.set(script, (byScript.get(script) ?? 0) + ms);
     const name = `${functionName || '(anonymous)'} ${script}${url === '' ? '' : `:${lineNumber + 1}`}`;
     byFunction.set(name, (byFunction.get(name) ?? 0) + ms);

@@ -1,3 +1,3 @@
-// Only the cold-start benchmark: `npm run bench:cold-start --workspace @ferrow/bench`.
+// Only the cold-start benchmark: `npm run bench:cold-start`.
 import { benchColdStart } from './cold-start-bench';
 await benchColdStart();

@@ -68,7 +68,6 @@ describe('the app runtime on the development service', () => {
     // Records whether the secure store or the file system was reached before the app's first frame.
     await recordBeforeFirstFrame(page);
     await page.goto(origin);
-    await page.getByRole('heading', { name: 'Getting Brisalo ready' }).waitFor();
     await page.waitForURL('**/auth');
     expect(await firstFrameRecord(page)).toMatchObject({ framed: true, early: [] });
     await page.waitForFunction(() => window.__brisaloDev !== undefined);
@@ -96,6 +95,30 @@ describe('the app runtime on the development service', () => {
     const { replicaHeader, stored } = await originStorage(reader);
     expect(replicaHeader.startsWith('SQLite format 3')).toBe(false);
     expect(stored).not.toContain(tokens[0]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('signed out with the replica key gone, shows the start-up page offering the reset after the welcome page', async () => {
+    const context = await phoneContext(browser(), { locale: 'en-US' });
+    const page = await context.newPage();
+    const problems = consoleAndPageErrors(page);
+    await page.goto(serviceOrigin());
+    await page.waitForURL('**/auth');
+    // The welcome page comes before the runtime; once it is built the replica and its key exist.
+    await page.waitForFunction(() => {
+      try {
+        return window.__brisaloDev?.deviceId() === null;
+      } catch {
+        return false;
+      }
+    });
+    await page.evaluate(() => window.__brisaloDev?.writeSecureValue('replica.key.v1', null));
+    await page.reload();
+    await page.getByRole('button', { name: 'Reset local data' }).click();
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    await page.waitForURL('**/auth');
+    await page.getByRole('button', { name: 'Get started' }).waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });

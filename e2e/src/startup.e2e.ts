@@ -17,20 +17,26 @@ describe('first start', () => {
     const context = await browser().newContext({ locale });
     const page = await context.newPage();
     const problems = consoleAndPageErrors(page);
-    // The database worker is held back, so the start-up page stays while it is looked at.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/sqlite.worker-*.js', async (route) => {
-      await held;
-      await route.continue();
+    // With no saved session the welcome page follows within frames, so the start-up page is noted
+    // as it is put in the document rather than looked at later.
+    await page.addInitScript(() => {
+      const seen: { title?: string; spinner?: boolean; path?: string } = {};
+      (window as unknown as { startupSeen: typeof seen }).startupSeen = seen;
+      new MutationObserver((_records, observer) => {
+        const title = document.querySelector('[data-key="startup-page"] h1');
+        if (title === null) return;
+        observer.disconnect();
+        seen.title = title.textContent ?? '';
+        seen.spinner = document.querySelector('[data-key="startup-page"] ion-spinner') !== null;
+        seen.path = location.pathname;
+      }).observe(document, { childList: true, subtree: true });
     });
 
     await page.goto(serviceOrigin());
-    await page.getByRole('heading', { name: text }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/startup');
-    expect(await page.getByRole('progressbar').count()).toBeGreaterThan(0);
-    release();
     await page.waitForURL('**/auth');
+    expect(
+      await page.evaluate(() => (window as unknown as { startupSeen: Record<string, unknown> }).startupSeen),
+    ).toEqual({ title: text, spinner: true, path: '/startup' });
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -42,7 +48,7 @@ describe('first start', () => {
       if (response.request().resourceType() === 'script') scripts.push(response);
     });
     const document = await page.goto(serviceOrigin());
-    await page.getByRole('heading', { name: 'Getting Brisalo ready' }).waitFor();
+    await page.waitForURL('**/auth');
 
     expect(await document?.headerValue('cache-control')).toBe('no-cache');
     expect(scripts.length).toBeGreaterThan(0);

@@ -40,7 +40,7 @@ import {
 import { MapSnapshots } from '../../core/maps/map-snapshots';
 import { clearTextLayoutCaches } from '@ferrow/renderers';
 import { firstListRows, MediaProjection, ReplicaUiProjections } from '@ferrow/replica';
-import { afterFirstScreen } from '../../core/widgets/lazy-screens';
+import { afterFirstScreen, firstScreenOrLimit } from '../../core/widgets/lazy-screens';
 import { LocalDevicePreferences } from '../../core/permissions/local-device-preferences';
 import { PlatformPermissions, type DevicePermissions } from '../../core/permissions/platform-permissions';
 import { permissionsChannel } from '../../core/permissions/permissions-dispatcher';
@@ -51,15 +51,12 @@ import { genericPushPresentation, pushExtraEvents } from '../../core/push/push-d
 import { appPlatform, installPlatformLayers, platformLayers } from './platform-layers';
 import { PushSession } from '../../core/push/push-session';
 import { PictureStore } from '../../core/pictures/picture-store';
-import { IndexedDbSecureRecords } from '../../core/storage/indexed-db-secure-records';
 import type { NativeSecureValues } from '../../core/storage/native-secure-values';
-import { LocalDataFailure, openReplica } from '../../core/storage/open-replica';
-import { OpfsReplicaFiles } from '../../core/storage/opfs-replica-files';
+import { browserReplicaFiles, browserSecureValues } from './browser-stores';
+import { openReplica } from '../../core/storage/open-replica';
 import type { ReplicaFiles } from '../../core/storage/replica-files';
 import { SecureAuthDiagnostics } from '../../core/storage/secure-auth-diagnostics';
 import { SecureTokenStore } from '../../core/storage/secure-token-store';
-import { storageChannel } from '../../core/storage/storage-channel';
-import { WebSecureValues } from '../../core/storage/web-secure-values';
 import { DraftStore } from '../../features/chat/application/draft-store';
 import { MissedCallBadge, SharedMissedCallStore } from '../../features/calling/application/missed-call-badge';
 import { AddressBookSync } from '../../features/people/application/address-book-sync';
@@ -78,13 +75,14 @@ import { liveShareFeed, liveShareNotice } from '../../core/live-location/live-sh
 import { ActivitySession } from '../../core/activity/activity-session';
 import { ListActivity } from '../../core/activity/list-activity';
 import { SecureLiveShareIntents } from '../../core/live-location/secure-live-share-intents';
-import type { RuntimeControllerSetup } from '../../core/runtime/runtime-providers';
-import { secureKeys } from '../../core/storage/native-secure-values';
 import { checkServiceOrigin } from '../../core/runtime/service-origin';
 import { XhrUploadTransport } from '../../core/runtime/xhr-upload-transport';
 
 /** The release build's one service origin, a build setting. */
 export const releaseOrigin = 'https://api.brisalo.app';
+
+/** How long a start holds the synchronisation back for a first screen that does not come. */
+const behindFirstScreenLimitMs = 2000;
 
 /** New replica files get large pages: measured faster per row on the origin-private file system. */
 const replicaPageSize = 32_768;
@@ -102,19 +100,13 @@ export interface CompositionInputs {
   readonly links?: AppLinkStream;
   /** The device preference of conversation tones at the moment of use; on when not given. */
   readonly conversationTones?: () => boolean;
+  /** Gives the replica's database worker, which may have been started ahead of the build. */
+  readonly databaseWorker?: () => Worker;
 }
 
 /** The development switch that leaves the calling session out: "brisalo.dev.calling" = "off". */
 function devCallingLeftOut(): boolean {
   return __BRISALO_DEV__ && globalThis.localStorage?.getItem('brisalo.dev.calling') === 'off';
-}
-
-export function browserSecureValues(): NativeSecureValues {
-  return new WebSecureValues(new IndexedDbSecureRecords(), storageChannel);
-}
-
-export function browserReplicaFiles(): ReplicaFiles {
-  return new OpfsReplicaFiles('app-support', 'replica.sqlite');
 }
 
 function catalogueLanguage(language: string): { readonly localeName: 'en' | 'tr' } {
@@ -146,7 +138,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
   const database = await openReplica({
     files: inputs.files ?? browserReplicaFiles(),
     values,
-    connect: openBrowserSqlConnection,
+    connect: (options) => openBrowserSqlConnection(options, inputs.databaseWorker),
     pageSize: replicaPageSize,
   });
   // The chat list's first rows paint before the rest of the list is decoded.
@@ -301,6 +293,9 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         records: localPickerRecords(),
       }),
       gate: inputs.gate,
+      // A signed-in start draws its first rows before the synchronisation and the native services
+      // ask anything of the database, the network or the main thread.
+      startBehind: (start) => void firstScreenOrLimit(behindFirstScreenLimitMs).then(start),
       // Last: the sent sound's queue is closed by then, and nothing else watches the lifecycle.
       closeLifecycle: () => {
         feedback?.close();
@@ -346,35 +341,4 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     await database.close();
     throw failure;
   }
-}
-
-/** Moves the unreadable replica aside, kept with its journal, and forgets its key so a new one is made. */
-export async function resetLocalData(
-  values: NativeSecureValues = browserSecureValues(),
-  files: ReplicaFiles = browserReplicaFiles(),
-): Promise<void> {
-  await files.moveAside();
-  await values.write(secureKeys.replicaKey, null);
-}
-
-/** The controller's setup in the browser: the composition root and the local-data reset. */
-export function browserRuntimeSetup(
-  language: () => string,
-  navigation: () => AppNavigation | null,
-  conversationTones?: () => boolean,
-): RuntimeControllerSetup {
-  const values = browserSecureValues();
-  return {
-    factory: (gate) =>
-      buildAppRuntime({
-        gate,
-        language,
-        navigation,
-        values,
-        ...(conversationTones === undefined ? {} : { conversationTones }),
-      }),
-    secureValues: values,
-    resetLocalData: () => resetLocalData(values),
-    needsReset: (failure) => LocalDataFailure.needsReset(failure),
-  };
 }

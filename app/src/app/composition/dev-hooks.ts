@@ -26,8 +26,12 @@ import { nativeHapticsProvider } from '../../core/platform-adapters/platform-ada
 import { installCallingDevHooks } from '../../core/calling/calling-dev-hooks';
 import { notificationPromptStoreProvider } from '../../core/push/notification-prompt-store-provider';
 import { PushSession } from '../../core/push/push-session';
-import { browserSecureValues } from './composition-root';
-import { appRuntimeProvider } from '../../core/runtime/runtime-providers';
+import { browserSecureValues } from './browser-stores';
+import {
+  appRuntimeProvider,
+  runtimeControllerProvider,
+  settledRuntime,
+} from '../../core/runtime/runtime-providers';
 import { watchAppWork } from './dev-hooks-idle';
 
 export interface BrisaloDevHooks {
@@ -165,7 +169,8 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
       return [...haptics.played];
     },
     async signIn(phoneNumber) {
-      const api = store.get(appRuntimeProvider).api;
+      // The welcome page is drawn before the runtime is built.
+      const { api } = await settledRuntime(store.get(runtimeControllerProvider));
       // The hook stands for a device that went through the onboarding before: the Chats tab must
       // not send the journey on to the permissions step.
       await store.get(notificationPromptStoreProvider).markStepShown();

@@ -18,6 +18,7 @@ import { RoutedToastHost } from '../routed-toast-host';
 import { CallPresentationHost } from '../../features/calling/presentation/call-presentation-host';
 import { rootPages, routeElement } from './route-pages';
 import { appGateProvider } from '../../core/navigation/route-inputs';
+import { runtimeControllerProvider } from '../../core/runtime/runtime-providers';
 import { authFlowProvider } from '../../features/auth/application/auth-flow-provider';
 import { redirectLimit } from '../../core/navigation/route-redirect';
 import { ShellTestHooks } from './shell-test-hooks';
@@ -60,6 +61,9 @@ function RoutedApp() {
       isRestoring: () => store.get(authFlowProvider).restoring,
       clock: systemClock,
       endOfFrame,
+      startFailed: () =>
+        store.get(runtimeControllerProvider).runtime === null &&
+        store.get(appGateProvider).value.failure !== null,
     });
     let flow = store.get(authFlowProvider);
     const stopFlow = store.sub(authFlowProvider, () => {

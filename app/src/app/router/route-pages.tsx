@@ -1,9 +1,9 @@
 /** Each route's page: built from the router's state, or the unavailable page when its ids are not valid. */
 import { Suspense, type ReactNode } from 'react';
 import { Navigate, useLocation, useParams } from 'react-router-dom';
-import { ChatsPage } from '../../features/conversations/presentation/chats-page';
 import { WelcomePage } from '../../features/auth/presentation/welcome-page';
 import { lazyScreen } from '../../core/widgets/lazy-screens';
+import { ChatsScreen } from './chats-screen';
 import { SearchTransitionPage } from '../shell/search-transition-page';
 import { searchOriginRect } from '../../core/navigation/search-origin-rect';
 import { GateStartupPage } from '../gate/gate-startup-page';
@@ -27,7 +27,8 @@ import { PageRoute } from '../../core/widgets/view-context';
 import { UnavailablePage } from './unavailable-page';
 import { RouteFailure, type RouteState, type TypedRoute } from '../../core/navigation/typed-route';
 
-// Every page but the first screens loads with its first visit.
+// Every page but the start-up and welcome pages loads with its first visit; a signed-in start asks
+// for the chats page's code early (chats-screen.ts).
 const AccountPage = lazyScreen(() =>
   import('../../features/account/presentation/account-pages').then((m) => m.AccountPage),
 );
@@ -289,8 +290,8 @@ const starred = <DiscoveryPage conversationId={undefined} media={false} starred 
 
 /** Pages inside the tab shell, each shown in its branch with the bar. */
 export const shellPages: readonly (readonly [path: string, page: ReactNode])[] = [
-  ['/chats', <ChatsPage archived={false} />],
-  ['/chats/archived', <ChatsPage archived />],
+  ['/chats', <ChatsScreen archived={false} />],
+  ['/chats/archived', <ChatsScreen archived />],
   ['/chats/starred', starred],
   ['/contacts', <PeoplePage startChat={false} />],
   [

@@ -43,6 +43,8 @@ export interface AppNavigationOptions {
   readonly clock: Pick<Clock, 'setTimer'>;
   /** Resolves after the current frame has been drawn. */
   readonly endOfFrame: () => Promise<void>;
+  /** No runtime exists and the gate carries the failure of its build. */
+  readonly startFailed?: () => boolean;
 }
 
 interface ViewRecord {
@@ -75,6 +77,7 @@ export class AppNavigation {
   #waitingToOpen = false;
   #resetting = false;
   #resetPending = false;
+  #startFailed = false;
   readonly #stopGate: () => void;
 
   constructor(options: AppNavigationOptions) {
@@ -82,8 +85,15 @@ export class AppNavigation {
     this.#lastOwner = options.gate.value.owner;
     this.#stage = options.gate.value.stage;
     this.#stopGate = options.gate.subscribe((state) => {
-      if (sameOwner(state.owner, this.#lastOwner) && state.stage === this.#stage) return;
+      const startFailed = options.startFailed?.() ?? false;
+      if (
+        sameOwner(state.owner, this.#lastOwner) &&
+        state.stage === this.#stage &&
+        startFailed === this.#startFailed
+      )
+        return;
       this.#stage = state.stage;
+      this.#startFailed = startFailed;
       this.changed();
     });
   }
@@ -106,6 +116,7 @@ export class AppNavigation {
         challenge: this.#options.hasChallenge(),
         restoring: this.#options.isRestoring(),
         resetting: this.#resetting,
+        startFailed: this.#options.startFailed?.() ?? false,
       },
       path,
     );

@@ -50,10 +50,15 @@ describe('redirect by gate stage and sign-in flow', () => {
     },
   );
 
-  it.each(['ready', 'signedOut', 'needsProfile'] as const)(
-    'allows only the start-up page during a reset (%s)',
-    (stage) => {
-      const inputs = { stage, challenge: false, restoring: false, resetting: true };
+  it.each([
+    ['ready', { resetting: true }],
+    ['signedOut', { resetting: true }],
+    ['needsProfile', { resetting: true }],
+    ['signedOut', { resetting: false, startFailed: true }],
+  ] as const)(
+    'allows only the start-up page during a reset or after a failed first build (%s, %o)',
+    (stage, reason) => {
+      const inputs = { stage, challenge: false, restoring: false, ...reason };
       expect(redirectFor(inputs, '/chats')).toBe('/startup');
       expect(redirectFor(inputs, '/auth')).toBe('/startup');
       expect(redirectFor(inputs, '/startup')).toBeUndefined();

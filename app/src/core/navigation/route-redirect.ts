@@ -8,6 +8,11 @@ export interface RedirectInputs {
   readonly restoring: boolean;
   /** Navigation is being reset through the start-up page after an owner change. */
   readonly resetting: boolean;
+  /**
+   * No runtime could be built and the gate carries the failure: whatever the stage (signed out is
+   * known before the build), the start-up page offers the retry.
+   */
+  readonly startFailed?: boolean;
 }
 
 /** Most redirects in a row before the location counts as a routing failure. */
@@ -15,7 +20,7 @@ export const redirectLimit = 5;
 
 /** Where the user may be instead of `path`, or undefined to stay. */
 export function redirectFor(inputs: RedirectInputs, path: string): string | undefined {
-  const target = inputs.resetting ? '/startup' : stageTarget(inputs, path);
+  const target = inputs.resetting || inputs.startFailed === true ? '/startup' : stageTarget(inputs, path);
   return target === path ? undefined : target;
 }
 

@@ -26,7 +26,15 @@ function user(profileComplete: boolean): AuthUser {
 }
 
 /** Fakes of every owned service that write what is done to them into one log. */
-function fixture(options: { session?: SessionIdentity | null; stored?: boolean | 'none' | 'fails' } = {}) {
+function fixture(
+  options: {
+    session?: SessionIdentity | null;
+    stored?: boolean | 'none' | 'fails';
+    /** Holds the start of the work behind the first screen until `release` runs it. */
+    behind?: boolean;
+  } = {},
+) {
+  const held: (() => void)[] = [];
   const log: string[] = [];
   const closeable = (name: string) => ({
     close: async () => {
@@ -135,6 +143,7 @@ function fixture(options: { session?: SessionIdentity | null; stored?: boolean |
       sessionChanged: () => undefined,
     },
     gate,
+    ...(options.behind === true ? { startBehind: (start: () => void) => void held.push(start) } : {}),
     closeLifecycle: () => void log.push('close lifecycle'),
     makers: {
       drafts: () => closeable('drafts'),
@@ -148,6 +157,7 @@ function fixture(options: { session?: SessionIdentity | null; stored?: boolean |
   return {
     runtime,
     gate,
+    release: () => held.splice(0).forEach((start) => start()),
     log,
     settle,
     meCalls: () => meCalls,
@@ -195,6 +205,27 @@ describe('AppRuntime', () => {
       'close lifecycle',
     ]);
   });
+
+  it.each([
+    ['the first screen is drawn', false],
+    ['the runtime closed first', true],
+  ])(
+    'shows the stored profile before the sync engine and the native services start, which wait until %s',
+    async (_case, closeFirst) => {
+      const f = fixture({ stored: true, behind: true });
+      await f.runtime.initialize();
+      await f.settle();
+      expect(f.gate.value.stage).toBe('ready');
+      expect(f.log).not.toContain('sync start');
+      if (closeFirst) await f.runtime.close();
+      f.release();
+      await f.settle();
+      const started = f.log.filter((entry) =>
+        /^(sync start|push initialize|calling initialize)$/.test(entry),
+      );
+      expect(started).toEqual(closeFirst ? [] : ['sync start', 'push initialize', 'calling initialize']);
+    },
+  );
 
   it('goes from preparing to signedOut without a saved session and asks nothing', async () => {
     const f = fixture({ session: null });

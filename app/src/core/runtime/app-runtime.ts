@@ -66,6 +66,11 @@ export interface AppRuntimeServices {
   readonly makers: RuntimeMakers;
   /** Where failures of work nobody awaits go; never the gate. */
   readonly reportBackground?: (failure: unknown) => void;
+  /**
+   * Runs the start of what the first screen does not wait for (the live-share restore, the sync
+   * engine, the address book, the native services), in that order; at once unless given.
+   */
+  readonly startBehind?: (start: () => void) => void;
 }
 
 export class AppRuntime {
@@ -92,6 +97,7 @@ export class AppRuntime {
   readonly #closeLifecycle: () => void | Promise<void>;
   readonly #makers: RuntimeMakers;
   readonly #reportBackground: (failure: unknown) => void;
+  readonly #startBehind: (start: () => void) => void;
 
   #closed = false;
   #initializing: Promise<void> | null = null;
@@ -131,6 +137,7 @@ export class AppRuntime {
     this.#closeLifecycle = services.closeLifecycle;
     this.#makers = services.makers;
     this.#reportBackground = services.reportBackground ?? (() => undefined);
+    this.#startBehind = services.startBehind ?? ((start) => start());
   }
 
   get closed(): boolean {
@@ -190,14 +197,17 @@ export class AppRuntime {
     this.mediaPicker.sessionChanged(this.#identity());
     if (this.#closed) return;
     this.#identify();
-    this.#background(this.liveShare.restore(), () => undefined);
-    if (this.#syncStart === null) {
-      const start = this.sync.start();
-      this.#syncStart = start.catch(() => undefined);
-      this.#background(start, (failure) => this.#reportFailure(failure));
-    }
-    this.addressBook.start();
-    this.#background(this.#startNative(), this.#reportBackground);
+    this.#startBehind(() => {
+      if (this.#closed) return;
+      this.#background(this.liveShare.restore(), () => undefined);
+      if (this.#syncStart === null) {
+        const start = this.sync.start();
+        this.#syncStart = start.catch(() => undefined);
+        this.#background(start, (failure) => this.#reportFailure(failure));
+      }
+      this.addressBook.start();
+      this.#background(this.#startNative(), this.#reportBackground);
+    });
   }
 
   async #startNative(): Promise<void> {

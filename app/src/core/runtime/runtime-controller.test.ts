@@ -126,4 +126,34 @@ describe('RuntimeController', () => {
     await controller.resetLocalData();
     expect(order).toEqual(['build', 'reset', 'build']);
   });
+
+  it.each([
+    ['none is stored', () => Promise.resolve(false), 'signedOut'],
+    ['one is stored', () => Promise.resolve(true), 'preparing'],
+    ['the store cannot be read', () => Promise.reject(new Error('locked')), 'preparing'],
+  ] as const)(
+    'looks for a saved session once, before the first build, when %s',
+    async (_case, sessionStored, stage) => {
+      const built = deferred();
+      const gate = new AppGate();
+      let looks = 0;
+      const controller = new RuntimeController<FakeRuntime>({
+        gate,
+        factory: async () => {
+          await built.promise;
+          throw new ApiFailure('DATABASE_KEY_MISSING');
+        },
+        sessionStored: () => (looks++, sessionStored()),
+      });
+      const attempt = controller.initialize();
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+      expect(gate.value.stage).toBe(stage);
+      built.resolve();
+      await attempt;
+      // A failed build keeps the stage it found, with the failure for the start-up page.
+      expect(gate.value).toMatchObject({ stage, failure: 'DATABASE_KEY_MISSING' });
+      await controller.initialize();
+      expect(looks).toBe(1);
+    },
+  );
 });

@@ -23,6 +23,12 @@ export interface RuntimeControllerOptions<R extends ControlledRuntime> {
   readonly resetLocalData?: () => Promise<void>;
   /** Whether a failed start is one that only a reset of local data can end. */
   readonly needsReset?: (failure: unknown) => boolean;
+  /**
+   * Whether a saved session is kept, read without opening the replica or loading the runtime. When
+   * none is, the gate says signed out before the first build, so the welcome page need not wait for
+   * it. A read that fails should answer true: the runtime's own restore then reports it.
+   */
+  readonly sessionStored?: () => Promise<boolean>;
 }
 
 export class RuntimeController<R extends ControlledRuntime = ControlledRuntime> {
@@ -30,18 +36,21 @@ export class RuntimeController<R extends ControlledRuntime = ControlledRuntime> 
   readonly #factory: RuntimeFactory<R>;
   readonly #resetLocalData: () => Promise<void>;
   readonly #needsReset: (failure: unknown) => boolean;
+  readonly #sessionStored: () => Promise<boolean>;
   readonly #listeners = new Set<() => void>();
   #runtime: R | null = null;
   #attempt: Promise<void> | null = null;
   #closing: Promise<void> | null = null;
   #closed = false;
   #resetOffered = false;
+  #looked = false;
 
   constructor(options: RuntimeControllerOptions<R>) {
     this.#factory = options.factory;
     this.gate = options.gate;
     this.#resetLocalData = options.resetLocalData ?? (() => Promise.resolve());
     this.#needsReset = options.needsReset ?? (() => false);
+    this.#sessionStored = options.sessionStored ?? (() => Promise.resolve(true));
   }
 
   /** The runtime once a build has succeeded. */
@@ -56,6 +65,11 @@ export class RuntimeController<R extends ControlledRuntime = ControlledRuntime> 
   /** The last attempt failed in a way that retrying cannot mend: offer to reset local data. */
   get resetOffered(): boolean {
     return this.#resetOffered;
+  }
+
+  /** Completes when the attempt in progress, if any, has ended. */
+  async settled(): Promise<void> {
+    await this.#attempt;
   }
 
   /** Told after every attempt, successful or not, until closed. */
@@ -88,6 +102,7 @@ export class RuntimeController<R extends ControlledRuntime = ControlledRuntime> 
     this.gate.failure('');
     try {
       await before();
+      await this.#lookForSession();
       if (this.#runtime === null) {
         const built = await this.#factory();
         this.#runtime = built;
@@ -103,6 +118,14 @@ export class RuntimeController<R extends ControlledRuntime = ControlledRuntime> 
     } finally {
       if (!this.#closed) for (const listener of [...this.#listeners]) listener();
     }
+  }
+
+  /** Once, before the first build: no saved session means signed out, whatever the build takes. */
+  async #lookForSession(): Promise<void> {
+    if (this.#looked || this.#runtime !== null) return;
+    this.#looked = true;
+    const stored = await this.#sessionStored().catch(() => true);
+    if (!stored && !this.#closed && this.gate.value.stage === 'preparing') this.gate.identify(null);
   }
 
   close(): Promise<void> {

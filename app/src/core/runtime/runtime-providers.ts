@@ -80,6 +80,15 @@ export function requireRuntime(controller: AppRuntimeController): AppRuntime {
   return runtime;
 }
 
+/**
+ * For work a person can start before the first build has ended (signed out is known before it): the
+ * runtime once the attempt in progress is over, failing as `requireRuntime` when none was built.
+ */
+export async function settledRuntime(controller: AppRuntimeController): Promise<AppRuntime> {
+  await controller.settled();
+  return requireRuntime(controller);
+}
+
 const controllerRevision = followed((get, bump) => get(runtimeControllerProvider).subscribe(bump));
 
 /** The runtime; fails with "Application resources are not ready" before a build has succeeded. */

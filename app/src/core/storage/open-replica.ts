@@ -1,23 +1,11 @@
 /** Makes or reads the replica key and opens the encrypted replica; failures are start-up codes. */
-import { ApiFailure, type ClientFailureCode } from '@ferrow/api';
+import { ApiFailure } from '@ferrow/api';
 import { ReplicaDatabase, ReplicaFailure, type ReplicaOpenOptions } from '@ferrow/replica';
 import { secureKeys, type NativeSecureValues } from './native-secure-values';
 import type { ReplicaFiles } from './replica-files';
+import { LocalDataFailure } from './local-data-failure';
 
-/** A start-up failure of the local data; `resettable` when retrying cannot mend it, only a reset. */
-export class LocalDataFailure extends ApiFailure {
-  override readonly name: string = 'LocalDataFailure';
-  readonly resettable: boolean;
-
-  constructor(code: ClientFailureCode, resettable: boolean, detail: string) {
-    super(code, { detail });
-    this.resettable = resettable;
-  }
-
-  static needsReset(failure: unknown): boolean {
-    return failure instanceof LocalDataFailure && failure.resettable;
-  }
-}
+export { LocalDataFailure };
 
 export interface OpenReplicaOptions {
   readonly files: ReplicaFiles;

@@ -1,12 +1,6 @@
-import {
-  IonButton,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonSegment } from './ionic/ion-segment';
+import { IonSegmentButton } from './ionic/ion-segment-button';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppIcon } from './app-icon';
 import { showAdaptiveActions } from './adaptive-dialogs';

@@ -70,6 +70,20 @@ export function afterFirstScreen(task: () => void, scheduler: IdleScheduler = br
   };
 }
 
+/**
+ * Resolves in the first idle period after the first screen, or once `limitMs` has passed without
+ * one (a start that stays on the start-up page).
+ */
+export function firstScreenOrLimit(limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    afterFirstScreen(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 export interface IdleScheduler {
   /** Runs the task when the page is idle. */
   idle(task: () => void): void;

@@ -5,7 +5,8 @@
  * page's unscrolled content instead, it would take every downward swipe, anywhere in the list, for
  * a pull.
  */
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher } from './ionic/ion-refresher';
+import { IonRefresherContent } from './ionic/ion-refresher-content';
 import './list-refresher.css';
 
 /**

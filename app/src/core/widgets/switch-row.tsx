@@ -1,5 +1,5 @@
 /** The one switch row of the app: a tap anywhere on the row toggles it, as on a phone's settings list. */
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from './ionic/ion-toggle';
 import type { ReactNode } from 'react';
 
 export interface SwitchRowProps {

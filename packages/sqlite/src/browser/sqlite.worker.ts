@@ -7,11 +7,13 @@ import type {
   SqlWorkerRequest,
 } from '../sql-worker-protocol';
 import { resultTransfers } from '../sql-worker-protocol';
-import { WaSqliteEngine } from './wa-sqlite-engine';
+import { WaSqliteEngine, warmSqliteRuntime } from './wa-sqlite-engine';
 
 /** The database worker: one connection, requests answered strictly in the order they arrive. */
 let engine: WaSqliteEngine | undefined;
 let queue: Promise<void> = Promise.resolve();
+// An open follows every start; the engine loads meanwhile.
+warmSqliteRuntime();
 
 self.addEventListener('message', (event: MessageEvent<SqlWorkerEnvelope>) => {
   const { id, request } = event.data;

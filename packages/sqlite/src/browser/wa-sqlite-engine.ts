@@ -40,6 +40,14 @@ function loadRuntime(): Promise<Runtime> {
   return runtime;
 }
 
+/**
+ * Starts loading the module and its file system before the first open asks for them; a failure is
+ * left for that open to report.
+ */
+export function warmSqliteRuntime(): void {
+  loadRuntime().catch(() => undefined);
+}
+
 export class WaSqliteEngine implements SqlEngine {
   readonly #runtime: Runtime;
   readonly #db: number;

@@ -1,15 +1,9 @@
 /** The account's screens in the settings: sign-outs, the device sessions and the account's deletion. */
 import { WireTime, type AuthDevice } from '@ferrow/models';
-import {
-  IonButton,
-  IonContent,
-  IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
+import { IonRefresher } from '../../../core/widgets/ionic/ion-refresher';
+import { IonRefresherContent } from '../../../core/widgets/ionic/ion-refresher-content';
 import { useAtomValue, useSetAtom, useStore as useAtomStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';

@@ -7,9 +7,9 @@ import { Capacitor } from '@capacitor/core';
 import { atom } from 'jotai';
 import {
   appGateProvider,
-  requireRuntime,
   runtimeControllerProvider,
   secureValuesProvider,
+  settledRuntime,
 } from '../../../core/runtime/runtime-providers';
 import { androidSmsConsentChannel } from '../platform/android-sms-consent-channel';
 import { browserSmsConsentChannel } from '../platform/browser-sms-consent-channel';
@@ -36,8 +36,13 @@ export const pendingSignInStoreProvider = atom((get) => new PendingSignInStore(g
 
 export const authFlowNotifierProvider = atom((get) => {
   const controller = get(runtimeControllerProvider);
-  // Read at each call: the flow starts restoring before the runtime is built.
-  const account = (): OtpAccount => requireRuntime(controller).api.account;
+  // Read at each call: the flow starts restoring, and the welcome page is drawn, before the runtime
+  // is built; a code asked for meanwhile waits for the build.
+  const account = (): OtpAccount => ({
+    requestOtp: async (phone) => (await settledRuntime(controller)).api.account.requestOtp(phone),
+    verifyOtp: async (challengeId, code, device) =>
+      (await settledRuntime(controller)).api.account.verifyOtp(challengeId, code, device),
+  });
   return new AuthFlow({
     gate: get(appGateProvider),
     account,

@@ -1,4 +1,5 @@
-import { IonButton, IonModal, IonSearchbar } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonSearchbar } from '../../../core/widgets/ionic/ion-searchbar';
 import { useMemo, useRef, useState } from 'react';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useSheetNames } from '../../../core/widgets/sheet-names';

@@ -1,13 +1,6 @@
 import { ApiFailure } from '@ferrow/api';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonProgressBar,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue, useStore as useAtomStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ImportContactsRoute } from '../../../core/navigation/app-routes';

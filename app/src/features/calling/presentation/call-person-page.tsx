@@ -3,12 +3,12 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonProgressBar,
   IonToolbar,
   useIonRouter,
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';

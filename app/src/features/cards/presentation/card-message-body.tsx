@@ -7,7 +7,8 @@ import {
   type ConfirmCard,
   type RendererLabels,
 } from '@ferrow/renderers';
-import { IonButton, IonProgressBar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';

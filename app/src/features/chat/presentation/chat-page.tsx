@@ -1,5 +1,6 @@
 /** The conversation screen: the chat's messages, newest at the bottom, and a composer. */
-import { IonContent, IonFooter, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonFooter } from '../../../core/widgets/ionic/ion-footer';
 import { contactNamesProvider } from '../../people';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';

@@ -5,11 +5,11 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonProgressBar,
   IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { ConnectionStatus } from '../../../core/widgets/connection-status';
 import { useAtomValue, useStore as useAtomStore } from 'jotai';
 import { useMemo, useRef, useState } from 'react';

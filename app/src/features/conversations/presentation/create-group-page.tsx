@@ -1,6 +1,7 @@
 /** A new group from a name, an optional picture and a choice of the registered contacts. */
 import { systemRandom } from '@ferrow/models';
-import { IonButton, IonCheckbox, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonCheckbox } from '../../../core/widgets/ionic/ion-checkbox';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { AppToast } from '../../../core/feedback/app-toast';

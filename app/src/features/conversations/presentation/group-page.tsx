@@ -10,14 +10,14 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
+import { IonRefresher } from '../../../core/widgets/ionic/ion-refresher';
+import { IonRefresherContent } from '../../../core/widgets/ionic/ion-refresher-content';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigationProvider } from '../../../core/navigation/app-navigation';

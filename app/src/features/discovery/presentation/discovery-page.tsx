@@ -1,6 +1,7 @@
 /** A conversation's shared media, links and documents, or the starred messages. */
 import type { AvailableMessage } from '@ferrow/models';
-import { IonButton, IonContent, IonPage, IonProgressBar, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MessageTargetRoute } from '../../../core/navigation/app-routes';

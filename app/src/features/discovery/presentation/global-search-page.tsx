@@ -1,7 +1,8 @@
 /** The app's full-screen search: local chats and contacts at every keystroke, server hits after a pause. */
 import type { AttachmentInfo, AttachmentKind, Contact } from '@ferrow/models';
 import type { LocalConversation } from '@ferrow/replica';
-import { IonButton, IonContent, IonPage, IonProgressBar, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';

@@ -6,12 +6,12 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
+import { IonRefresher } from '../../../core/widgets/ionic/ion-refresher';
+import { IonRefresherContent } from '../../../core/widgets/ionic/ion-refresher-content';
 import { useAtomValue } from 'jotai';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppIcon } from '../../../core/widgets/app-icon';

@@ -6,7 +6,7 @@
  */
 import { maxTextLength } from '@ferrow/models';
 import type { LocalMediaFile } from '@ferrow/replica';
-import { IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue } from 'jotai';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';

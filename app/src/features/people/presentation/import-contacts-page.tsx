@@ -2,15 +2,15 @@
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
   IonPage,
-  IonProgressBar,
   IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { IonCheckbox } from '../../../core/widgets/ionic/ion-checkbox';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import type { ContactInput } from '@ferrow/models';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';

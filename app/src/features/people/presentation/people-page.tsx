@@ -5,14 +5,14 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
   useIonRouter,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonRefresher } from '../../../core/widgets/ionic/ion-refresher';
+import { IonRefresherContent } from '../../../core/widgets/ionic/ion-refresher-content';
 import type { Contact } from '@ferrow/models';
 import { useAtomValue, useStore as useAtomStore } from 'jotai';
 import {

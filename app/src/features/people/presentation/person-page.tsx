@@ -2,7 +2,9 @@
  * A person's profile: their public profile, last seen, calls, the direct chat, the saved contact,
  * blocking and reporting. Opened from a direct chat it also carries that chat's own rows.
  */
-import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonRefresher } from '../../../core/widgets/ionic/ion-refresher';
+import { IonRefresherContent } from '../../../core/widgets/ionic/ion-refresher-content';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';

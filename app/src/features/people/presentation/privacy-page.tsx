@@ -2,7 +2,8 @@
  * Privacy: who sees what of the account, read receipts and the default timer, the automatic
  * address-book sync, and the way to the blocked list and the screen lock.
  */
-import { IonContent, IonPage, IonProgressBar, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { ApiFailure } from '@ferrow/api';
 import { PrivacyLevel } from '@ferrow/models';
 import { useAtomValue, useStore } from 'jotai';

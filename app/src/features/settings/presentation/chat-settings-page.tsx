@@ -1,7 +1,8 @@
 /** Theme, palette, message text size, wallpaper and the composer switches, with a live preview. */
 import { timeOfDay } from '../../../l10n/time-of-day';
 import { ApiFailure } from '@ferrow/api';
-import { IonContent, IonPage, IonRange, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonRange } from '../../../core/widgets/ionic/ion-range';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';

@@ -1,5 +1,6 @@
 /** The account's default disappearing-message timer for new chats. */
-import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue, useStore } from 'jotai';
 import {
   accountPreferencesProvider,

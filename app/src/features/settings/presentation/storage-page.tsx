@@ -1,6 +1,7 @@
 /** How much downloaded media the app keeps for the account, and the way to remove it. */
 import { ApiFailure } from '@ferrow/api';
-import { IonButton, IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
