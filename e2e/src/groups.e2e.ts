@@ -163,6 +163,11 @@ describe('groups', () => {
     await oya.page.locator('[data-key="edit-group"]').click();
     await oya.page.locator('[data-key="edit-group-description"]').waitFor();
     await call('PATCH', `/conversations/${id}`, { title: 'Yeni ad' }, admin.token);
+    // A save sends the title the form shows, and an untouched title follows the details, so the
+    // other admin's rename is kept once the form has it.
+    await expect
+      .poll(() => oya.page.locator('[data-key="edit-group-title"]').inputValue(), { timeout: 20_000 })
+      .toBe('Yeni ad');
     await oya.page.locator('[data-key="edit-group-description"]').fill('Her ay bir kitap');
     await settle(oya.page);
     await shot(oya.page, `groups/edit-tr-dark.png`);

@@ -8,8 +8,8 @@ const browser = journeyBrowser({ args: fakeMediaArgs });
 
 describe('the microphone tapped', () => {
   it.each([
-    ['en-US', '+905553380001', ['Cancel', 'Pause recording', 'Send message']],
-    ['tr-TR', '+905553380011', ['Vazgeç', 'Kaydı duraklat', 'Mesaj gönder']],
+    ['en-US', '+905553460001', ['Cancel', 'Pause recording', 'Send message']],
+    ['tr-TR', '+905553460011', ['Vazgeç', 'Kaydı duraklat', 'Mesaj gönder']],
   ] as const)('opens the hands-free panel and sends from it (%s)', async (locale, phone, labels) => {
     const { token, conversationId } = await directChat(phone, phone.replace(/1$/, '9'));
     const { context, page, problems } = await openChat(browser(), locale, 'light', phone, conversationId);

@@ -1,14 +1,6 @@
 /** The starred messages: rows newest first, paged by "More results", refreshed by pulling. */
 import type { AvailableMessage, Message } from '@ferrow/models';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { IonRefresher } from '../../../core/widgets/ionic/ion-refresher';
 import { IonRefresherContent } from '../../../core/widgets/ionic/ion-refresher-content';
