@@ -15,6 +15,7 @@ import { chatRuntimeOf } from './chat-runtime-of';
 import { ChatScrollMemory } from './chat-scroll-memory';
 import { ChatWindow } from './chat-window';
 import { ChatWarmup } from './chat-warmup';
+import { DraftStore } from './draft-store';
 import { PreparedChats } from './prepared-chats';
 import { afterFirstPaint } from '../presentation/after-first-paint';
 import type { ChatWindowState } from './chat-window-state';
@@ -74,7 +75,7 @@ export type ChatViewValue =
 const loadingView: ChatViewValue = Object.freeze({ status: 'loading' });
 
 /** The newest messages read by the last tap's warm-up; new for every session owner. */
-const preparedChatsProvider = atom((get) => {
+export const preparedChatsProvider = atom((get) => {
   get(sessionOwnerProvider);
   return new PreparedChats(systemClock);
 });
@@ -190,9 +191,12 @@ export const chatWarmupProvider = atom((get): ChatWarmup | null => {
     cache,
     pictures: runtime.pictures,
     firstChat: async (conversationId) => {
-      // Read ahead of background writes: the tap waits for this before the page opens.
-      const chat = await chatRuntimeOf(runtime).chats.peekLatest(conversationId);
-      prepared.put(conversationId, chat);
+      // Read ahead of background writes: the tap waits for this before the page opens. The draft
+      // comes along, so that the composer asks the database nothing before the first frame.
+      const lane = runtime.drafts;
+      const mark = lane instanceof DraftStore ? lane.quietMark() : null;
+      const { chat, draft } = await chatRuntimeOf(runtime).chats.peekLatest(conversationId);
+      prepared.put(conversationId, chat, draft === undefined ? undefined : { ...draft, mark });
       return chat;
     },
     warm: WarmPictures,
