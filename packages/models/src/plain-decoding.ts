@@ -13,8 +13,11 @@ import type { JsonObject, JsonValue } from './json';
 import { parseJson } from './json';
 import type { WireType } from './wire-types';
 
-/** Reads one value of `JSON.parse`'s output; `depth` is the one the exact reader would give it. */
-export type PlainReader<T> = (value: unknown, object: JsonObject, depth: number) => T;
+/**
+ * Reads one value of `JSON.parse`'s output; `depth` is the one the exact reader would give it, and
+ * `parent` the object whose key holds it (none at the top), for the few keys read by another.
+ */
+export type PlainReader<T> = (value: unknown, parent: PlainObject | undefined, depth: number) => T;
 
 /** A type word that can also read `JSON.parse`'s output; it throws on anything it is unsure of. */
 export interface PlainType<T> extends WireType<T> {
@@ -47,7 +50,6 @@ export type PlainObject = Readonly<Record<string, unknown>>;
  */
 export type GeneratedRecordReader = (
   plain: PlainObject,
-  view: JsonObject,
   depth: number,
   readers: readonly PlainReader<unknown>[],
   nones: readonly unknown[],
@@ -112,23 +114,33 @@ export function plainObjectView(plain: object, depth: number): JsonObject {
   return new PlainObjectView(plain, depth) as unknown as JsonObject;
 }
 
-/** The type word's own plain reading, or its exact decoding of the converted value. */
+/**
+ * The type word's own plain reading, or its exact decoding of the converted value. Only a type word
+ * that takes the object beside its value (its `fromJson` names two parameters) is given one.
+ */
 export function plainReaderOf<T>(type: WireType<T>): PlainReader<T> {
   const plain = (type as PlainType<T>).readPlain;
   if (plain !== undefined) return plain;
-  return (value, object, depth) =>
-    type.fromJson(typeof value === 'string' ? value : plainToJson(value, depth), object);
+  if (type.fromJson.length >= 2) {
+    return (value, parent, depth) =>
+      type.fromJson(
+        plainToJson(value, depth),
+        parent === undefined ? emptyObject : plainObjectView(parent, depth - 1),
+      );
+  }
+  return (value, _parent, depth) =>
+    type.fromJson(typeof value === 'string' ? value : plainToJson(value, depth), emptyObject);
 }
 
 /** For a type word that reads a JSON number the same whether it was written 7 or 7.0. */
 export function numberReader<T>(type: WireType<T>): PlainReader<T> {
-  return (value, object, depth) => {
+  return (value, _parent, depth) => {
     if (typeof value === 'number') {
       // Past 2^53 the parsed double may not be the written integer, and -0 may have been 0.
       if (!isExactNumber(value) && (!Number.isSafeInteger(value) || Object.is(value, -0))) giveUp();
-      return type.fromJson(value, object);
+      return type.fromJson(value, emptyObject);
     }
-    return type.fromJson(plainToJson(value, depth), object);
+    return type.fromJson(plainToJson(value, depth), emptyObject);
   };
 }
 
@@ -143,14 +155,14 @@ export function decodeText<T>(fromJson: (json: JsonValue) => T, read: PlainReade
     return fromJson(parseJson(text));
   }
   try {
-    return read(plain, emptyObject, 1);
+    return read(plain, undefined, 1);
   } catch {
     // Read again below, or the exact way, which gives the refusal or the record.
   }
   if (integersOnly(text)) {
     wholeNumbersAreIntegers = true;
     try {
-      return read(plain, emptyObject, 1);
+      return read(plain, undefined, 1);
     } catch {
       // The exact way gives the refusal, or the record where the plain reading gave up.
     } finally {
@@ -205,6 +217,6 @@ export function exactTextDecoders<T>(fromJson: (json: JsonValue) => T): {
   readonly fromText: (text: string) => T;
   readonly readPlain: PlainReader<T>;
 } {
-  const readPlain: PlainReader<T> = (plain, _object, depth) => fromJson(plainToJson(plain, depth));
+  const readPlain: PlainReader<T> = (plain, _parent, depth) => fromJson(plainToJson(plain, depth));
   return { fromText: (text) => decodeText(fromJson, readPlain, text), readPlain };
 }

@@ -60,7 +60,6 @@ import {
   giveUp,
   isPlainObject,
   own,
-  plainObjectView,
   plainReaderOf,
   type GeneratedRecordReader,
   type PlainObject,
@@ -306,16 +305,16 @@ const presenceCode: Readonly<Record<Presence, string>> = {
  */
 function loopReader(fields: readonly CompiledField[]): GeneratedRecordReader {
   const blank = blankOf(fields);
-  return (plain, view, depth, readers, nones) => {
+  return (plain, depth, readers, nones) => {
     const record: Record<string, unknown> = { ...blank };
     for (let i = 0; i < fields.length; i++) {
       const f = fields[i]!;
       const value = own(plain, f.key);
       if (value === undefined || value === null) {
         if (f.presence === (value === undefined ? 'required, may be null' : 'optional')) giveUp();
-        record[f.name] = f.presence === 'required' ? readers[i]!(null, view, depth) : nones[i];
+        record[f.name] = f.presence === 'required' ? readers[i]!(null, plain, depth) : nones[i];
       } else {
-        record[f.name] = readers[i]!(value, view, depth);
+        record[f.name] = readers[i]!(value, plain, depth);
       }
     }
     return record;
@@ -386,9 +385,9 @@ function compileRecord<R>(
   const signature = tableSignature(recordName, fields);
   if (!recordTables.has(signature)) recordTables.set(signature, fields);
   const build = generatedRecordReaders[signature] ?? loopReader(fields);
-  function readPlain(plain: unknown, _object: JsonObject, depth: number): R {
+  function readPlain(plain: unknown, _parent: PlainObject | undefined, depth: number): R {
     if (!isPlainObject(plain)) throw typeMismatch('an object');
-    const record = build(plain as PlainObject, plainObjectView(plain, depth), depth + 1, readers, nones);
+    const record = build(plain as PlainObject, depth + 1, readers, nones);
     return finished(record, rules);
   }
 
@@ -552,11 +551,11 @@ export function defineUnion<const V extends readonly AnyRecordCodec[]>(
     rules?.(record);
     return record;
   };
-  const readPlain: PlainReader<R> = (plain, object, depth) => {
+  const readPlain: PlainReader<R> = (plain, parent, depth) => {
     if (!isPlainObject(plain)) throw typeMismatch('an object');
     const variant = variantFor(own(plain, discriminator));
     if (variant === undefined) throw typeMismatch(`a ${recordName} variant`);
-    const record = variant.readPlain(plain, object, depth) as R;
+    const record = variant.readPlain(plain, parent, depth) as R;
     rules?.(record);
     return record;
   };

@@ -80,12 +80,12 @@ function list<T>(element: WireType<T>): PlainType<readonly T[]> {
       for (let i = 0; i < items.length; i++) result[i] = element.fromJson(items[i]!, object);
       return Object.freeze(result);
     },
-    readPlain: (value, object, depth) => {
+    readPlain: (value, parent, depth) => {
       if (!Array.isArray(value)) throw typeMismatch('a list');
       // Taken at first use: a lazy element may not be defined yet when the table is built.
       readElement ??= plainReaderOf(element);
       const result = new Array<T>(value.length);
-      for (let i = 0; i < value.length; i++) result[i] = readElement(value[i], object, depth + 1);
+      for (let i = 0; i < value.length; i++) result[i] = readElement(value[i], parent, depth + 1);
       return Object.freeze(result);
     },
     toJson: (items) => {
@@ -103,11 +103,11 @@ function map<T>(element: WireType<T>): PlainType<ReadonlyMap<string, T>> {
       for (const [key, item] of value) result.set(key, element.fromJson(item, object));
       return Object.freeze(result);
     },
-    readPlain: (value, object, depth) => {
+    readPlain: (value, parent, depth) => {
       if (!isPlainObject(value)) throw typeMismatch('an object');
       readElement ??= plainReaderOf(element);
       const result = new Map<string, T>();
-      for (const key of Object.keys(value)) result.set(key, readElement(own(value, key), object, depth + 1));
+      for (const key of Object.keys(value)) result.set(key, readElement(own(value, key), parent, depth + 1));
       return Object.freeze(result);
     },
     toJson: (entries) => {
@@ -141,7 +141,7 @@ function enumeration<const E extends Readonly<Record<string, string>>>(members: 
 function lazy<T>(get: () => WireType<T>): PlainType<T> {
   return {
     fromJson: (value, object) => get().fromJson(value, object),
-    readPlain: (value, object, depth) => plainReaderOf(get())(value, object, depth),
+    readPlain: (value, parent, depth) => plainReaderOf(get())(value, parent, depth),
     toJson: (value) => get().toJson(value),
   };
 }

@@ -101,37 +101,36 @@ export function readMessagePayload(message: JsonObject, key: string): MessagePay
 export const messageMetadata: PlainType<MessagePayload> = {
   fromJson: (value, message) => readPayload(value, message.get('type')),
   toJson: (payload) => MessagePayloadConverter.toJson(payload)!,
-  readPlain: (value, message, depth) => readPlainPayload(value, message.get('type'), depth),
+  readPlain: (value, message, depth) =>
+    readPlainPayload(value, message === undefined ? undefined : own(message, 'type'), depth),
 };
 
 const readPlainVersion = numberReader(WireIntegerConverter);
 
 /** `readPayload` over `JSON.parse`'s output; see `decodeText`. */
-function readPlainPayload(value: unknown, type: JsonValue | undefined, depth: number): MessagePayload {
+function readPlainPayload(value: unknown, type: unknown, depth: number): MessagePayload {
   if (!isPlainObject(value)) throw new FormatFailure('Invalid message payload');
   switch (type) {
     case 'DYNAMIC':
       // The card limits are measured on the tree as received.
       return decodeDynamicPayload(plainToJson(value, depth));
     case 'LOCATION':
-      return LocationPayload.readPlain(value, emptyObject, depth);
+      return LocationPayload.readPlain(value, undefined, depth);
     case 'CONTACT':
-      return ContactCardPayload.readPlain(value, emptyObject, depth);
+      return ContactCardPayload.readPlain(value, undefined, depth);
     case 'TEXT': {
       const versionValue = own(value, 'v');
-      if (versionValue === undefined) return SystemMessagePayload.readPlain(value, emptyObject, depth);
-      const version = readPlainVersion(versionValue, emptyObject, depth + 1);
+      if (versionValue === undefined) return SystemMessagePayload.readPlain(value, undefined, depth);
+      const version = readPlainVersion(versionValue, undefined, depth + 1);
       if (version < 1) throw new FormatFailure('Invalid text version');
-      if (version === 1) return TextPayload.readPlain(value, emptyObject, depth);
+      if (version === 1) return TextPayload.readPlain(value, undefined, depth);
       return UnknownTextPayload.of(plainToJson(value, depth) as JsonObject);
     }
     case 'SYSTEM':
-      return SystemMessagePayload.readPlain(value, emptyObject, depth);
+      return SystemMessagePayload.readPlain(value, undefined, depth);
     case 'CALL':
-      return CallRecordPayload.readPlain(value, emptyObject, depth);
+      return CallRecordPayload.readPlain(value, undefined, depth);
     default:
       throw new FormatFailure('Unexpected media payload');
   }
 }
-
-const emptyObject: JsonObject = new Map();

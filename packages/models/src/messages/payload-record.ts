@@ -14,8 +14,8 @@ export function payloadRecord<const K extends string, R extends object>(
 ): RecordCodec<WithKind<K, R>> {
   const fromJson = (json: JsonValue): WithKind<K, R> =>
     Object.freeze({ payloadKind: kind, ...codec.fromJson(json) });
-  const readPlain: PlainReader<WithKind<K, R>> = (plain, object, depth) =>
-    Object.freeze({ payloadKind: kind, ...codec.readPlain(plain, object, depth) });
+  const readPlain: PlainReader<WithKind<K, R>> = (plain, parent, depth) =>
+    Object.freeze({ payloadKind: kind, ...codec.readPlain(plain, parent, depth) });
   return Object.freeze({
     recordName: codec.recordName,
     fromJson,

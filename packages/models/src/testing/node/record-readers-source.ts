@@ -12,10 +12,10 @@ export const recordReadersFile = fileURLToPath(new URL('../../record-readers.gen
 
 /** The value of the `i`th field, from `v${i}`, the object's value under its key. */
 function fieldValue(field: RecordField, i: number): string {
-  const read = `r[${i}]!(v${i}, view, d)`;
+  const read = `r[${i}]!(v${i}, p, d)`;
   switch (field.presence) {
     case 'required':
-      return `r[${i}]!(v${i} ?? null, view, d)`;
+      return `r[${i}]!(v${i} ?? null, p, d)`;
     case 'required, may be null':
       return `v${i} === undefined ? giveUp() : v${i} === null ? n[${i}] : ${read}`;
     case 'optional':
@@ -44,7 +44,7 @@ function reader(fields: readonly RecordField[]): string {
   });
   const body = `${reads.join('\n')}\nreturn {\n${members.join('\n')}\n};`;
   // Only the parameters the body uses, so that none is left unused.
-  const used = ['p', 'view', 'd', 'r', 'n'];
+  const used = ['p', 'd', 'r', 'n'];
   while (used.length > 0 && !new RegExp(`\\b${used.at(-1)!}\\b`).test(body)) used.pop();
   return `(${used.join(', ')}) => {\n${body}\n}`;
 }
