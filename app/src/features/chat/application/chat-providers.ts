@@ -4,6 +4,7 @@
  */
 import { systemClock, type Cursor } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
+import { SendQueue } from '@ferrow/sync';
 import { atom, type Atom, type Getter } from 'jotai';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { liveFamily, type Live } from '../../../core/runtime/live-family';
@@ -193,8 +194,12 @@ export const chatWarmupProvider = atom((get): ChatWarmup | null => {
     firstChat: async (conversationId) => {
       // Read ahead of background writes: the tap waits for this before the page opens. The draft
       // comes along, so that the composer asks the database nothing before the first frame.
+      // A send still on its way clears its draft outside the draft lane: then the draft is read
+      // the lane's way.
       const lane = runtime.drafts;
-      const mark = lane instanceof DraftStore ? lane.quietMark() : null;
+      const sends = runtime.sync.sends;
+      const sending = sends instanceof SendQueue && sends.enqueuing;
+      const mark = lane instanceof DraftStore && !sending ? lane.quietMark() : null;
       const { chat, draft } = await chatRuntimeOf(runtime).chats.peekLatest(conversationId);
       prepared.put(conversationId, chat, draft === undefined ? undefined : { ...draft, mark });
       return chat;
