@@ -17,9 +17,9 @@ import { percentile } from './sample-stats';
 
 const sends = 30;
 const chatMessages = 10_000;
-const ownGoal = Goal.ms(50);
-const otherGoal = Goal.ms(150);
-const otherP90Goal = Goal.ms(300);
+const ownGoal = Goal.ms(20);
+const otherGoal = Goal.ms(50);
+const otherP90Goal = Goal.ms(100);
 const senderPhone = '+905557710001';
 const readerPhone = '+905557710002';
 

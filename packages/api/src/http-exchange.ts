@@ -36,6 +36,8 @@ export interface ExchangeRequest {
   readonly body?: JsonObject | JsonArray | Uint8Array | null;
   /** The successful answer is raw bytes. */
   readonly binary?: boolean;
+  /** The successful answer is its text, for a decoder that reads the text itself. */
+  readonly text?: boolean;
   readonly followRedirects?: boolean;
   readonly token?: string;
   readonly idempotencyKey?: string;
@@ -49,7 +51,12 @@ export interface ExchangeRequest {
 }
 
 /** A JSON value (the empty text for an empty body), bytes, or nothing after a sink. */
-export type ExchangeResult = JsonValue | Uint8Array | undefined;
+export type ExchangeResult = JsonValue | Uint8Array | AnswerText | undefined;
+
+/** The text of an answer asked for as text; its JSON is not read yet. */
+export class AnswerText {
+  constructor(readonly text: string) {}
+}
 
 export interface HttpTimeouts {
   readonly connectMs: number;
@@ -92,7 +99,12 @@ export interface HttpExchangeOptions {
 
 /** Decodes a JSON object as a record; anything else, or any decoding failure, is "INVALID_RESPONSE". */
 export function decodeAnswer<R>(value: ExchangeResult, decode: (json: JsonObject) => R): R {
-  if (!(value instanceof Uint8Array) && value !== undefined && isJsonObject(value)) {
+  if (
+    !(value instanceof Uint8Array) &&
+    !(value instanceof AnswerText) &&
+    value !== undefined &&
+    isJsonObject(value)
+  ) {
     try {
       return decode(value);
     } catch {
@@ -101,6 +113,23 @@ export function decodeAnswer<R>(value: ExchangeResult, decode: (json: JsonObject
     }
   }
   throw ApiFailure.invalidResponse();
+}
+
+/**
+ * `decodeAnswer` for an answer asked for as text, read by the record's text decoder; an answer
+ * already read as JSON (a stand-in's) goes to its JSON decoder.
+ */
+export function decodeAnswerText<R>(
+  value: ExchangeResult,
+  codec: { readonly fromText: (text: string) => R; readonly fromJson: (json: JsonObject) => R },
+): R {
+  if (!(value instanceof AnswerText)) return decodeAnswer(value, codec.fromJson);
+  try {
+    return codec.fromText(value.text);
+  } catch {
+    // What the decoder found is not what the caller may rely on, whatever it was.
+    throw ApiFailure.invalidResponse();
+  }
 }
 
 function integerHeader(value: string | null): number | null {
@@ -412,6 +441,7 @@ export class HttpExchange {
     if (request.binary === true) return bytes;
     const text = utf8(bytes);
     if (text === null) throw ApiFailure.invalidResponse();
+    if (request.text === true) return new AnswerText(text);
     if (text === '') return text;
     try {
       return parseJson(text);

@@ -37,6 +37,7 @@ export {
   type UnionCodec,
   type VersionKey,
 } from './record-codec';
+export type { PlainObject, PlainReader, PlainType } from './plain-decoding';
 export { parseUri, type ParsedUri } from './parse-uri';
 export { compareByIdentity, copyWith, deepFreeze, equals, type CopyChanges } from './record-values';
 export {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { DecodeFailure } from './decode-failure';
 import { FormatFailure } from './format-failure';
 import { parseJson, writeJson, type JsonValue } from './json';
+import { defineRecord, optional, optionalOrNull, required, requiredOrNull } from './record-codec';
+import { wire } from './wire-types';
 import { seededRandom } from './testing/manual-clock';
 
 // Random texts built together with the value they must read as, so that the reader is checked
@@ -166,5 +169,98 @@ describe('parseJson on random texts', () => {
         damaged,
       ).toBe(refusal(() => JSON.parse(damaged)));
     }
+  });
+});
+
+// A record over the value kinds whose reading `JSON.parse` could change: kept as received, integer,
+// number, cursor and text, each under another presence word.
+const Probe = defineRecord('Probe', {
+  value: required(wire.json),
+  count: optional(wire.integer),
+  ratio: optionalOrNull(wire.number),
+  seq: requiredOrNull(wire.cursor),
+  items: optional(wire.list(wire.json), { default: [] }),
+  label: optional(wire.text),
+});
+
+/** What a decoder made of a text: the record's encoding, or every visible part of its failure. */
+function outcome(decode: () => ReturnType<typeof Probe.fromJson>): unknown {
+  try {
+    return writeJson(Probe.toJson(decode()));
+  } catch (failure) {
+    if (failure instanceof DecodeFailure) {
+      return [
+        failure.name,
+        failure.message,
+        failure.recordName,
+        failure.key,
+        failure.cause,
+        writeJson(failure.json),
+      ];
+    }
+    if (failure instanceof FormatFailure) return [failure.name, failure.text];
+    throw failure;
+  }
+}
+
+function probeText(random: Random): string {
+  const member = (key: string, text: string) =>
+    `${random.pick(space)}"${spell(random, key)}":${random.pick(space)}${text}`;
+  const members = [member('value', randomValue(random, 1).text)];
+  const values = [...edgeIntegers, ...edgeFloats, 'null', '"7"', '"12"', 'true', '[]'];
+  for (const key of ['count', 'ratio', 'seq', 'label', 'items', 'value', 'other', '1', '__proto__']) {
+    if (random.below(3) === 0) continue;
+    const text = key === 'items' ? randomValue(random, 1).text : random.pick(values);
+    members.splice(random.below(members.length + 1), 0, member(key, text));
+  }
+  return `{${members.join(',')}}`;
+}
+
+describe('the text decoder on random texts', () => {
+  it.each([21, 22, 23, 24])(
+    'reads and refuses each text as the exact reader and decoder do (seed %i)',
+    (seed) => {
+      const random = generator(seed);
+      const damage = ['', ',', '"', '\\', '{', '}', '[', ']', ':', '0', '-', '.', 'e', ' ', 'x'];
+      for (let round = 0; round < 400; round++) {
+        let text = probeText(random);
+        if (random.below(4) === 0) {
+          const at = random.below(text.length + 1);
+          text = text.slice(0, at) + random.pick(damage) + text.slice(at + random.below(2));
+        }
+        expect(
+          outcome(() => Probe.fromText(text)),
+          text,
+        ).toEqual(outcome(() => Probe.fromJson(parseJson(text))));
+      }
+    },
+  );
+
+  it.each([
+    ['a whole number written as a float', '{"value":[7.0,-0.0,1e2],"seq":null}'],
+    [
+      'integers past a double',
+      '{"value":[9007199254740993,-9223372036854775808,9223372036854775808],"seq":null}',
+    ],
+    ['negative zero as an integer and as a count', '{"value":-0,"count":-0,"seq":null}'],
+    ['keys of digits kept in written order', '{"value":{"b":1,"2":2,"1":3},"seq":null}'],
+    ['a key of digits spelled with an escape', '{"value":{"b":1,"\\u0031":2},"seq":null}'],
+    ['a repeated key: its first place, its last value', '{"value":{"a":1,"b":2,"a":3},"seq":"1","seq":"2"}'],
+    [
+      'a member every object inherits',
+      '{"value":1,"seq":null,"constructor":2,"toString":"x","__proto__":{}}',
+    ],
+    ['an inherited key absent', '{"value":{},"seq":null,"count":7.0}'],
+    ["nesting at the reader's limit", `{"value":${'['.repeat(511)}${']'.repeat(511)},"seq":null}`],
+    ["nesting past the reader's limit", `{"value":${'['.repeat(512)}${']'.repeat(512)},"seq":null}`],
+    ['a required key absent', '{"seq":"3"}'],
+    ['a required, may be null key absent', '{"value":1}'],
+    ['an optional key null', '{"value":1,"seq":null,"label":null}'],
+    ['a count with a fraction', '{"value":1,"seq":null,"count":7.5}'],
+    ['a cursor of another kind', '{"value":1,"seq":3}'],
+    ['not an object', '[1]'],
+    ['not JSON', '{"value":1,}'],
+  ])('%s', (_what, text) => {
+    expect(outcome(() => Probe.fromText(text))).toEqual(outcome(() => Probe.fromJson(parseJson(text))));
   });
 });

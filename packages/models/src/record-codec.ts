@@ -54,6 +54,18 @@
 import { DecodeFailure } from './decode-failure';
 import { FormatFailure, typeMismatch } from './format-failure';
 import { isJsonObject, writeJson, type JsonObject, type JsonValue } from './json';
+import {
+  decodeText,
+  exactTextDecoders,
+  giveUp,
+  isPlainObject,
+  own,
+  plainReaderOf,
+  type GeneratedRecordReader,
+  type PlainObject,
+  type PlainReader,
+} from './plain-decoding';
+import { generatedRecordReaders } from './record-readers.generated';
 import { deepFreeze } from './record-values';
 import type { WireType } from './wire-types';
 
@@ -169,6 +181,10 @@ export interface RecordCodec<R> extends WireType<R> {
   readonly recordName: string;
   /** Decodes one JSON object: presence checks, keys in table order, then the rules. */
   readonly fromJson: (json: JsonValue) => R;
+  /** `fromJson(parseJson(text))`, the same record and the same failures, in far less time. */
+  readonly fromText: (text: string) => R;
+  /** Reads `JSON.parse`'s output where the text allows it; see `decodeText`. */
+  readonly readPlain: PlainReader<R>;
   /** The JSON object of the record, keys in table order. */
   readonly toJson: (record: R) => JsonObject;
   /** The discriminator of a union variant: JSON key, field name and wire text. */
@@ -256,6 +272,55 @@ function variantTagOf(table: Table): RecordCodec<unknown>['variantTag'] {
     : { key: tagEntry[1].key ?? tagEntry[0], field: tagEntry[0], wireText: tagEntry[1].tag! };
 }
 
+/** The record frozen, then its own rules run on it. */
+function finished<R>(record: Record<string, unknown>, rules: ((record: R) => void) | undefined): R {
+  Object.freeze(record);
+  rules?.(record as R);
+  return record as R;
+}
+
+/**
+ * Every table compiled so far, by its signature: what the generator of `generatedRecordReaders`
+ * writes a reader for.
+ */
+export const recordTables = new Map<string, readonly RecordField[]>();
+
+export type RecordField = Pick<CompiledField, 'name' | 'key' | 'presence'>;
+
+/** Names a table's reading: the record, and each field's name, key and presence word in order. */
+export function tableSignature(recordName: string, fields: readonly RecordField[]): string {
+  return `${recordName}(${fields.map((f) => `${f.name}=${f.key}:${presenceCode[f.presence]}`).join(',')})`;
+}
+
+const presenceCode: Readonly<Record<Presence, string>> = {
+  required: 'r',
+  'required, may be null': 'rn',
+  optional: 'o',
+  'optional, may be null': 'on',
+};
+
+/**
+ * The reading a generated reader does, over the table at run time: for a table defined since the
+ * readers were last generated. The generated code keeps each record's shape and stores by name.
+ */
+function loopReader(fields: readonly CompiledField[]): GeneratedRecordReader {
+  const blank = blankOf(fields);
+  return (plain, depth, readers, nones) => {
+    const record: Record<string, unknown> = { ...blank };
+    for (let i = 0; i < fields.length; i++) {
+      const f = fields[i]!;
+      const value = own(plain, f.key);
+      if (value === undefined || value === null) {
+        if (f.presence === (value === undefined ? 'required, may be null' : 'optional')) giveUp();
+        record[f.name] = f.presence === 'required' ? readers[i]!(null, plain, depth) : nones[i];
+      } else {
+        record[f.name] = readers[i]!(value, plain, depth);
+      }
+    }
+    return record;
+  };
+}
+
 function compileRecord<R>(
   recordName: string,
   table: Table,
@@ -310,12 +375,30 @@ function compileRecord<R>(
       }
       throw failure;
     }
-    Object.freeze(record);
-    rules?.(record as R);
-    return record as R;
+    return finished(record, rules);
   }
 
-  return Object.freeze({ recordName, fromJson, toJson: encoder<R>(fields), variantTag: variantTagOf(table) });
+  // The same reading over `JSON.parse`'s objects; it throws where `fromJson` would refuse, and the
+  // caller then lets `fromJson` give the refusal.
+  const readers = fields.map((f) => plainReaderOf(f.type));
+  const nones = fields.map((f) => f.none);
+  const signature = tableSignature(recordName, fields);
+  if (!recordTables.has(signature)) recordTables.set(signature, fields);
+  const build = generatedRecordReaders[signature] ?? loopReader(fields);
+  function readPlain(plain: unknown, _parent: PlainObject | undefined, depth: number): R {
+    if (!isPlainObject(plain)) throw typeMismatch('an object');
+    const record = build(plain as PlainObject, depth + 1, readers, nones);
+    return finished(record, rules);
+  }
+
+  return Object.freeze({
+    recordName,
+    fromJson,
+    fromText: (text: string) => decodeText(fromJson, readPlain, text),
+    readPlain,
+    toJson: encoder<R>(fields),
+    variantTag: variantTagOf(table),
+  });
 }
 
 /** A key whose value must be one number, 2 or 2.0 alike, for the record to be read at all. */
@@ -398,12 +481,17 @@ export function defineStrictRecord<const F extends Table, const T extends Table 
       else if (kept.has(step)) record[step.name] = decodeField(step, json.get(step.key), json);
       else decodeField(step, json.get(step.key), json);
     }
-    Object.freeze(record);
-    rules?.(record as R);
-    return record as R;
+    return finished(record, rules);
   }
 
-  return Object.freeze({ recordName, fromJson, toJson: encoder<R>(fields), variantTag: variantTagOf(table) });
+  return Object.freeze({
+    recordName,
+    fromJson,
+    // Its steps may look at the whole object: it reads the exact reader's values only.
+    ...exactTextDecoders(fromJson),
+    toJson: encoder<R>(fields),
+    variantTag: variantTagOf(table),
+  });
 }
 
 /** "Invalid union type " + the value in double quotes + "!"; absent and null read as null. */
@@ -418,6 +506,9 @@ type AnyRecordCodec = RecordCodec<any>;
 export interface UnionCodec<R> extends WireType<R> {
   readonly recordName: string;
   readonly fromJson: (json: JsonValue) => R;
+  /** `fromJson(parseJson(text))`, the same record and the same failures, in far less time. */
+  readonly fromText: (text: string) => R;
+  readonly readPlain: PlainReader<R>;
   readonly toJson: (record: R) => JsonObject;
 }
 
@@ -449,19 +540,31 @@ export function defineUnion<const V extends readonly AnyRecordCodec[]>(
     return typeof wireText === 'string' ? byWireText.get(wireText) : undefined;
   }
 
+  const fromJson = (json: JsonValue): R => {
+    if (!isJsonObject(json)) throw typeMismatch('an object');
+    const value = json.get(discriminator);
+    const variant = variantFor(value);
+    if (variant === undefined) {
+      throw new DecodeFailure(recordName, discriminator, unionFailureText(value), json);
+    }
+    const record = variant.fromJson(json) as R;
+    rules?.(record);
+    return record;
+  };
+  const readPlain: PlainReader<R> = (plain, parent, depth) => {
+    if (!isPlainObject(plain)) throw typeMismatch('an object');
+    const variant = variantFor(own(plain, discriminator));
+    if (variant === undefined) throw typeMismatch(`a ${recordName} variant`);
+    const record = variant.readPlain(plain, parent, depth) as R;
+    rules?.(record);
+    return record;
+  };
+
   return Object.freeze({
     recordName,
-    fromJson: (json: JsonValue): R => {
-      if (!isJsonObject(json)) throw typeMismatch('an object');
-      const value = json.get(discriminator);
-      const variant = variantFor(value);
-      if (variant === undefined) {
-        throw new DecodeFailure(recordName, discriminator, unionFailureText(value), json);
-      }
-      const record = variant.fromJson(json) as R;
-      rules?.(record);
-      return record;
-    },
+    fromJson,
+    fromText: (text: string) => decodeText(fromJson, readPlain, text),
+    readPlain,
     toJson: (record: R): JsonObject => {
       const variant = variantFor((record as Record<string, unknown>)[field]);
       if (variant === undefined) throw typeMismatch(`a ${recordName} variant`);

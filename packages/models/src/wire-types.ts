@@ -13,6 +13,7 @@ import {
   WireTruncatedIntegerConverter,
 } from './wire-converters';
 import { WireTime } from './wire-time';
+import { isPlainObject, numberReader, own, plainReaderOf, type PlainType } from './plain-decoding';
 
 /**
  * One JSON value to one field and back. `object` is the JSON object whose key is being read, for
@@ -54,6 +55,11 @@ const number: WireType<number> = {
   toJson: identity,
 };
 
+/** A numeric type word that also reads `JSON.parse`'s numbers, which it takes alike either way. */
+function readingNumbers<T>(type: WireType<T>): PlainType<T> {
+  return { fromJson: type.fromJson, toJson: type.toJson, readPlain: numberReader(type) };
+}
+
 const json: WireType<JsonValue> = { fromJson: identity, toJson: identity };
 
 const jsonObject: WireType<JsonObject> = {
@@ -64,7 +70,8 @@ const jsonObject: WireType<JsonObject> = {
   toJson: identity,
 };
 
-function list<T>(element: WireType<T>): WireType<readonly T[]> {
+function list<T>(element: WireType<T>): PlainType<readonly T[]> {
+  let readElement: ReturnType<typeof plainReaderOf<T>> | undefined;
   return {
     fromJson: (value, object) => {
       if (!Array.isArray(value)) throw typeMismatch('a list');
@@ -73,18 +80,34 @@ function list<T>(element: WireType<T>): WireType<readonly T[]> {
       for (let i = 0; i < items.length; i++) result[i] = element.fromJson(items[i]!, object);
       return Object.freeze(result);
     },
+    readPlain: (value, parent, depth) => {
+      if (!Array.isArray(value)) throw typeMismatch('a list');
+      // Taken at first use: a lazy element may not be defined yet when the table is built.
+      readElement ??= plainReaderOf(element);
+      const result = new Array<T>(value.length);
+      for (let i = 0; i < value.length; i++) result[i] = readElement(value[i], parent, depth + 1);
+      return Object.freeze(result);
+    },
     toJson: (items) => {
       return items.map((item) => element.toJson(item));
     },
   };
 }
 
-function map<T>(element: WireType<T>): WireType<ReadonlyMap<string, T>> {
+function map<T>(element: WireType<T>): PlainType<ReadonlyMap<string, T>> {
+  let readElement: ReturnType<typeof plainReaderOf<T>> | undefined;
   return {
     fromJson: (value, object) => {
       if (!isJsonObject(value)) throw typeMismatch('an object');
       const result = new Map<string, T>();
       for (const [key, item] of value) result.set(key, element.fromJson(item, object));
+      return Object.freeze(result);
+    },
+    readPlain: (value, parent, depth) => {
+      if (!isPlainObject(value)) throw typeMismatch('an object');
+      readElement ??= plainReaderOf(element);
+      const result = new Map<string, T>();
+      for (const key of Object.keys(value)) result.set(key, readElement(own(value, key), parent, depth + 1));
       return Object.freeze(result);
     },
     toJson: (entries) => {
@@ -115,9 +138,10 @@ function enumeration<const E extends Readonly<Record<string, string>>>(members: 
 }
 
 /** A type word named before it is defined, for records that nest themselves. */
-function lazy<T>(get: () => WireType<T>): WireType<T> {
+function lazy<T>(get: () => WireType<T>): PlainType<T> {
   return {
     fromJson: (value, object) => get().fromJson(value, object),
+    readPlain: (value, parent, depth) => plainReaderOf(get())(value, parent, depth),
     toJson: (value) => get().toJson(value),
   };
 }
@@ -129,13 +153,13 @@ export const wire = {
   uuid: text,
   boolean,
   /** Strict: a JSON integer or a whole finite number, else "Invalid integer". */
-  integer: WireIntegerConverter as WireType<number>,
+  integer: readingNumbers(WireIntegerConverter as WireType<number>),
   /** Any JSON number, its fraction dropped toward zero. */
-  truncatedInteger: WireTruncatedIntegerConverter as WireType<number>,
+  truncatedInteger: readingNumbers(WireTruncatedIntegerConverter as WireType<number>),
   /** For a converter that reads null itself; in a table, presence usually handles null. */
-  optionalInteger: WireOptionalIntegerConverter as WireType<number | null>,
+  optionalInteger: readingNumbers(WireOptionalIntegerConverter as WireType<number | null>),
   /** Any JSON number as a double; written back as a floating-point number. */
-  number,
+  number: readingNumbers(number),
   time: WireTime as WireType<WireTime>,
   cursor: Cursor as WireType<Cursor>,
   path: WirePathConverter as WireType<readonly (string | number)[]>,

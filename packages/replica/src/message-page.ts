@@ -37,7 +37,7 @@ export class MessagePage {
   readonly outbox: Map<string, OutboxRow>;
   /** Rows quoting each of the page's ids, by their own id. */
   readonly #quoters: Map<string, Map<string, MessageRow>>;
-  #state: { readonly row: StateRow | undefined } | undefined;
+  readonly #state: { readonly row: StateRow | undefined };
   /** Rows still on disk that the page treats as deleted until they are written again or dropped. */
   readonly #held = new Map<string, MessageRow>();
   #decoded: { readonly text: string; readonly summary: ConversationSummary } | undefined;
@@ -49,7 +49,7 @@ export class MessagePage {
     messages: Map<string, MessageRow>,
     quoters: Map<string, Map<string, MessageRow>>,
     outbox: Map<string, OutboxRow>,
-    state: { readonly row: StateRow | undefined } | undefined,
+    state: { readonly row: StateRow | undefined },
   ) {
     this.conversationId = participant.conversationId;
     this.participant = participant;
@@ -70,50 +70,48 @@ export class MessagePage {
   ): Promise<MessagePage> {
     const ids = new Set([...messages.map((message) => message.id), ...alsoIds]);
     const list = idList(ids);
-    const conversation = await writes.row(ReplicaRows.conversation.bind({ id: participant.conversationId }));
+    // Everything the page needs before its first write, in one round trip.
+    const [conversations, hideRows, messageRows, quotingRows, stateRows] = await writes.reads([
+      ReplicaRows.conversation.bind({ id: participant.conversationId }),
+      ReplicaRows.hidesIn.bind({ ids: list }),
+      ReplicaRows.messagesIn.bind({ ids: list }),
+      ReplicaRows.quotingAny.bind({ ids: list }),
+      ReplicaRows.ownerRow.bind({}),
+    ]);
     const hides = new Map<string, HideRow>();
+    for (const row of hideRows)
+      hides.set(row.message_id, { conversation_id: row.conversation_id, seq: row.seq });
     const stored = new Map<string, MessageRow>();
+    for (const row of messageRows) stored.set(row.id, row);
     const quoters = new Map<string, Map<string, MessageRow>>([...ids].map((id) => [id, new Map()]));
-    if (ids.size > 0) {
-      for (const row of await writes.rows(ReplicaRows.hidesIn.bind({ ids: list }))) {
-        hides.set(row.message_id, { conversation_id: row.conversation_id, seq: row.seq });
-      }
-      for (const row of await writes.rows(ReplicaRows.messagesIn.bind({ ids: list })))
-        stored.set(row.id, row);
-      for (const row of await writes.rows(ReplicaRows.quotingAny.bind({ ids: list }))) {
-        quoters.get(row.reply_to_id ?? '')?.set(row.id, row);
-      }
-    }
-    const outbox = new Map<string, OutboxRow>();
-    let state: { readonly row: StateRow | undefined } | undefined;
+    for (const row of quotingRows) quoters.get(row.reply_to_id ?? '')?.set(row.id, row);
+    const state = { row: stateRows[0] };
     const sent = messages.flatMap((message) =>
       message.state === 'available' && message.clientMessageId !== null
         ? [{ clientMessageId: message.clientMessageId, senderId: message.senderId }]
         : [],
     );
-    if (sent.length > 0) {
-      state = { row: await readStateRow(writes) };
-      const userId = state.row?.user_id;
-      const own = sent.filter((send) => send.senderId === userId).map((send) => send.clientMessageId);
-      if (userId !== undefined && own.length > 0) {
-        const rows = await writes.rows(
-          ReplicaRows.outboxEntriesIn.bind({ userId, clientMessageIds: idList(own) }),
-        );
-        for (const row of rows) {
-          outbox.set(row.client_message_id, {
-            enqueueOrder: row.enqueue_order,
-            conversationId: row.conversation_id,
-          });
-        }
+    const outbox = new Map<string, OutboxRow>();
+    const userId = state.row?.user_id;
+    const own = sent.filter((send) => send.senderId === userId).map((send) => send.clientMessageId);
+    if (userId !== undefined && own.length > 0) {
+      const rows = await writes.rows(
+        ReplicaRows.outboxEntriesIn.bind({ userId, clientMessageIds: idList(own) }),
+      );
+      for (const row of rows) {
+        outbox.set(row.client_message_id, {
+          enqueueOrder: row.enqueue_order,
+          conversationId: row.conversation_id,
+        });
       }
     }
+    const conversation = conversations[0];
     const summary = conversation === undefined ? null : conversation.summary;
     return new MessagePage(participant, summary, hides, stored, quoters, outbox, state);
   }
 
-  /** The owner row, read at most once for the page. */
-  async state(writes: ReplicaWrites): Promise<StateRow | undefined> {
-    this.#state ??= { row: await readStateRow(writes) };
+  /** The owner row, read with the page. */
+  state(): StateRow | undefined {
     return this.#state.row;
   }
 

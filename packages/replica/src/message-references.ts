@@ -30,13 +30,17 @@ function visibleUnder(seq: Cursor, participant: ParticipantState | null): boolea
   );
 }
 
-async function hasTombstone(writes: ReplicaWrites, messageId: string): Promise<boolean> {
-  return (await writes.row(ReplicaRows.tombstone.bind({ messageId }))) !== undefined;
+/**
+ * Whether the message left a tombstone, and its stored row unless the page counts it as deleted, in
+ * one round trip.
+ */
+async function tombstoneAndRow(writes: ReplicaWrites, messageId: string, page?: MessagePage) {
+  const [tombstones, rows] = await writes.reads([
+    ReplicaRows.tombstone.bind({ messageId }),
+    ReplicaRows.message.bind({ id: messageId }),
+  ]);
+  return { tombstoned: tombstones.length > 0, row: page?.holds(messageId) === true ? undefined : rows[0] };
 }
-
-/** The stored row, unless the page counts it as deleted. */
-const storedRow = async (writes: ReplicaWrites, messageId: string, page?: MessagePage) =>
-  page?.holds(messageId) === true ? undefined : writes.row(ReplicaRows.message.bind({ id: messageId }));
 
 async function participantOf(
   writes: ReplicaWrites,
@@ -53,7 +57,7 @@ async function requestRefresh(
   conversationId: string,
   page: MessagePage | undefined,
 ): Promise<void> {
-  const state = page === undefined ? await readStateRow(writes) : await page.state(writes);
+  const state = page === undefined ? await readStateRow(writes) : page.state();
   if (state === undefined) return;
   writes.write(
     ReplicaRows.upsertRefresh.bind({ conversation_id: conversationId, user_cursor: state.cursor }),
@@ -66,13 +70,12 @@ export const MessageReferences = {
     if (message.state !== 'available') return message;
     const preview = message.replyTo;
     if (preview === null || preview.state === 'unavailable') return message;
-    const tombstoned = await hasTombstone(writes, preview.id);
+    // Always the table: the quoted message may have been written earlier in the same page.
+    const { tombstoned, row } = await tombstoneAndRow(writes, preview.id, page);
     const participant = await participantOf(writes, message.conversationId, page);
     if (tombstoned || !visibleUnder(preview.seq, participant)) {
       return copyWith(message, { replyTo: unavailableReply(preview) });
     }
-    // Always the table: the quoted message may have been written earlier in the same page.
-    const row = await storedRow(writes, preview.id, page);
     if (row === undefined) return message;
     const quoted = storedMessage.read(row.dto);
     if (quoted.conversationId !== message.conversationId || quoted.seq !== preview.seq) {
@@ -143,8 +146,7 @@ export const MessageReferences = {
     const last = summary.lastMessage;
     if (last === null) return;
     if (last.id === messageId) {
-      const tombstoned = await hasTombstone(writes, messageId);
-      const stored = await storedRow(writes, messageId, page);
+      const { tombstoned, row: stored } = await tombstoneAndRow(writes, messageId, page);
       if (tombstoned || (stored !== undefined && storedMessage.read(stored.dto).revision > last.revision)) {
         writes.write(ReplicaRows.setSummary.bind({ id: conversationId, summary: null }));
         if (fromPage) page.summary = null;
@@ -164,9 +166,14 @@ export const MessageReferences = {
     const last = summary.lastMessage;
     if (last === null) return summary;
     const withoutLast = copyWith(summary, { lastMessage: null });
-    if ((await writes.row(ReplicaRows.hide.bind({ messageId: last.id }))) !== undefined) return withoutLast;
-    const tombstoned = await hasTombstone(writes, last.id);
-    const row = await storedRow(writes, last.id);
+    const [hides, tombstones, rows] = await writes.reads([
+      ReplicaRows.hide.bind({ messageId: last.id }),
+      ReplicaRows.tombstone.bind({ messageId: last.id }),
+      ReplicaRows.message.bind({ id: last.id }),
+    ]);
+    if (hides.length > 0) return withoutLast;
+    const tombstoned = tombstones.length > 0;
+    const row = rows[0];
     const stored = row === undefined ? undefined : storedMessage.read(row.dto);
     let candidate = stored !== undefined && stored.revision > last.revision ? stored : last;
     if (tombstoned && candidate.state !== 'deleted') return withoutLast;

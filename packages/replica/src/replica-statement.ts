@@ -26,6 +26,31 @@ export interface ReplicaStatement extends SqlStatement {
    * none, such as the user cursor. Without it the changes may reach any row.
    */
   readonly conversations?: readonly string[];
+  /** Given on a one-row insert: held writes of the same insert travel as one statement of many rows. */
+  readonly rows?: RowsForm;
+}
+
+/** A one-row insert cut around its row, so that many rows can share one statement. */
+export interface RowsForm {
+  readonly head: string;
+  readonly row: string;
+  readonly tail: string;
+}
+
+/**
+ * The insert's text around its one `values (...)` row, when every parameter sits in that row (an
+ * upsert's update names `excluded` columns only); undefined for any other statement.
+ */
+function rowsFormOf(node: RootOperationNode, sql: string, parameterCount: number): RowsForm | undefined {
+  if (node.kind !== 'InsertQueryNode' || parameterCount === 0) return undefined;
+  const at = sql.indexOf(' values (');
+  if (at < 0 || sql.indexOf(' values (', at + 1) >= 0) return undefined;
+  const start = at + ' values '.length;
+  const end = sql.indexOf(')', start);
+  const row = sql.slice(start, end + 1);
+  if (row.split('?').length - 1 !== parameterCount || sql.split('?').length - 1 !== parameterCount)
+    return undefined;
+  return { head: sql.slice(0, at), row, tail: sql.slice(end + 1) };
 }
 
 declare const rowType: unique symbol;
@@ -73,10 +98,12 @@ const isNode = <N extends OperationNode>(node: OperationNode, kind: N['kind']): 
 export function statementOf<R>(query: Compilable<R>): TypedStatement<R> {
   const compiled = query.compile();
   const table = changedTable(compiled.query);
+  const rows = rowsFormOf(compiled.query, compiled.sql, compiled.parameters.length);
   return {
     sql: compiled.sql,
     parameters: compiled.parameters as readonly SqlValue[],
     ...(table === undefined ? {} : { changes: [table] }),
+    ...(rows === undefined ? {} : { rows }),
   };
 }
 

@@ -9,6 +9,7 @@ import { ReplicaGap } from './replica-gap';
 import { ReplicaOwner } from './replica-owner';
 import { ReplicaProtocolError } from './replica-protocol-error';
 import { PreparedStatement, replicaQueries, statementOf } from './replica-statement';
+import { joinRows, ReplicaWrites } from './replica-writes';
 import type { ReplicaTableName } from './schema/replica-tables';
 import { replicaKey } from './testing';
 import { deviceId, userId } from './testing/replica-fixtures';
@@ -106,6 +107,47 @@ describe('typed replica statements', () => {
     expect(await replica.query({ sql: "SELECT id, dto FROM replica_devices WHERE id = 'x'" })).toEqual([
       { id: 'x', dto: '{"a":2}' },
     ]);
+  });
+
+  it.each([
+    ['one row alone', ['a'], 1],
+    ['a repeated key, the last row winning', ['a', 'b', 'a', 'a'], 1],
+    ['a run longer than one statement', Array.from({ length: 300 }, (_, i) => `k${i % 250}`), 5],
+    ['runs cut by another write', ['a', 'b', '-b', 'b', 'c'], 2],
+  ])('held inserts joined into rows end as the single statements would: %s', async (_what, keys, joins) => {
+    const upsert = new PreparedStatement((db, v: { id: string; dto: string }) =>
+      db
+        .insertInto('replica_devices')
+        .values({ id: v.id, dto: v.dto })
+        .onConflict((conflict) =>
+          conflict.column('id').doUpdateSet((eb) => ({ dto: eb.ref('excluded.dto') })),
+        ),
+    );
+    const remove = new PreparedStatement((db, v: { id: string }) =>
+      db.deleteFrom('replica_devices').where('id', '=', v.id),
+    );
+    const statements = keys.map((key, i) =>
+      key.startsWith('-') ? remove.bind({ id: key.slice(1) }) : upsert.bind({ id: key, dto: `{"n":${i}}` }),
+    );
+    const read = { sql: 'SELECT id, dto FROM replica_devices ORDER BY id' };
+    const expected = await replica
+      .transaction(async (transaction) => {
+        await transaction.batch([{ sql: 'DELETE FROM replica_devices' }, ...statements]);
+        const rows = await transaction.query(read);
+        throw Object.assign(new Error('undo'), { rows });
+      })
+      .catch((error: { rows: unknown }) => error.rows);
+    expect(joinRows(statements).filter((statement) => statement.sql.startsWith('insert'))).toHaveLength(
+      joins,
+    );
+    const rows = await replica.transaction((transaction) =>
+      ReplicaWrites.run(transaction, async (writes) => {
+        writes.write({ sql: 'DELETE FROM replica_devices' }, ...statements);
+        return writes.rows(read);
+      }),
+    );
+    expect(rows).toEqual(expected);
+    expect(rows.length).toBeGreaterThan(0);
   });
 
   it('a sync page re-runs the watchers of the tables it changed and no others', async () => {

@@ -6,7 +6,7 @@
  */
 import type { SqlRow } from '@ferrow/sqlite';
 import type { ReplicaScope, ReplicaTransaction } from './replica-scope';
-import type { ReplicaStatement, TypedStatement } from './replica-statement';
+import type { ReplicaStatement, RowsForm, TypedStatement } from './replica-statement';
 import type { ReplicaTableName } from './schema/replica-tables';
 
 export class ReplicaWrites {
@@ -33,9 +33,21 @@ export class ReplicaWrites {
   }
 
   async rows<R>(statement: TypedStatement<R>): Promise<readonly R[]> {
-    await this.flush();
-    // The typed query that made the statement promised this shape; the table definitions keep it.
-    return (await this.#transaction.query(statement)) as readonly R[];
+    const [rows] = await this.reads([statement]);
+    return rows;
+  }
+
+  /** Several reads in one round trip, after the held writes, which they all see. */
+  async reads<const S extends readonly TypedStatement<unknown>[]>(
+    reads: S,
+  ): Promise<{ readonly [K in keyof S]: S[K] extends TypedStatement<infer R> ? readonly R[] : never }> {
+    const statements = joinRows(this.#pending);
+    this.#pending = [];
+    const written = statements.length;
+    statements.push(...reads);
+    const results = await this.#transaction.batch(statements);
+    // The typed queries that made the statements promised these shapes; the table definitions keep them.
+    return reads.map((_, i) => results[written + i]?.rows ?? []) as never;
   }
 
   async row<R>(statement: TypedStatement<R>): Promise<R | undefined> {
@@ -46,7 +58,7 @@ export class ReplicaWrites {
     if (this.#pending.length === 0) return;
     const statements = this.#pending;
     this.#pending = [];
-    await this.#transaction.batch(statements);
+    await this.#transaction.batch(joinRows(statements));
   }
 
   /** The transaction itself, for helpers that take one; held writes go first. */
@@ -68,6 +80,50 @@ export class ReplicaWrites {
   announceConversations(conversations: readonly string[], ...tables: readonly ReplicaTableName[]): void {
     this.#transaction.announceConversations(conversations, ...tables);
   }
+}
+
+/** The most rows one statement carries: a few hundred parameters, far below any engine's limit. */
+const rowsPerStatement = 128;
+
+/**
+ * The statements in their order, each run of the same one-row insert joined into statements of
+ * many rows. A later row of a run may hit the key of an earlier one; SQLite takes the rows of one
+ * statement in order, so the upsert ends as the separate statements would. Runs are cut into
+ * powers of two, so the engines' statement caches see a few texts per insert, not one per length.
+ */
+export function joinRows(statements: readonly ReplicaStatement[]): ReplicaStatement[] {
+  const joined: ReplicaStatement[] = [];
+  for (let i = 0; i < statements.length;) {
+    const first = statements[i]!;
+    let end = i + 1;
+    if (first.rows !== undefined) {
+      while (end < statements.length && statements[end]!.sql === first.sql) end++;
+    }
+    if (end - i === 1) {
+      joined.push(first);
+      i = end;
+      continue;
+    }
+    while (i < end) {
+      let size = rowsPerStatement;
+      while (size > end - i) size /= 2;
+      joined.push(rowsStatement(first.rows!, statements.slice(i, i + size)));
+      i += size;
+    }
+  }
+  return joined;
+}
+
+function rowsStatement(form: RowsForm, run: readonly ReplicaStatement[]): ReplicaStatement {
+  const first = run[0]!;
+  if (run.length === 1) return first;
+  const named = run.every((statement) => statement.conversations !== undefined);
+  return {
+    sql: `${form.head} values ${Array.from(run, () => form.row).join(', ')}${form.tail}`,
+    parameters: run.flatMap((statement) => statement.parameters ?? []),
+    ...(first.changes === undefined ? {} : { changes: first.changes }),
+    ...(named ? { conversations: [...new Set(run.flatMap((statement) => statement.conversations!))] } : {}),
+  };
 }
 
 /** A text column of a row read by one of our own raw statements. */

@@ -13,7 +13,7 @@ export const SendRetirement = {
   async acceptSyncedMessage(writes: ReplicaWrites, message: Message, page?: MessagePage): Promise<void> {
     if (message.state !== 'available' || message.clientMessageId === null) return;
     const clientMessageId = message.clientMessageId;
-    const state = page === undefined ? await readStateRow(writes) : await page.state(writes);
+    const state = page === undefined ? await readStateRow(writes) : page.state();
     if (state === undefined || message.senderId !== state.user_id) return;
     if (page !== undefined) {
       const entry = page.outbox.get(clientMessageId);

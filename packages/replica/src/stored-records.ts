@@ -5,18 +5,17 @@ import {
   ParticipantState,
   deepFreeze,
   WireTime,
-  parseJson,
   writeJson,
   type JsonValue,
   type ReplyPreview,
   type UnavailableReply,
 } from '@ferrow/models';
 
-type Codec<T> = { fromJson(json: JsonValue): T; toJson(record: T): JsonValue };
+type Codec<T> = { fromText(text: string): T; toJson(record: T): JsonValue };
 
 function decoder<T>(codec: Codec<T>) {
   return {
-    read: (text: string): T => codec.fromJson(parseJson(text)),
+    read: (text: string): T => codec.fromText(text),
     write: (record: T): string => writeJson(codec.toJson(record)),
   };
 }

@@ -2,7 +2,7 @@
 import { jsonFromPlain, type JsonArray, type JsonObject } from '@ferrow/models';
 import { ApiFailure } from '../api-failure';
 import type { HttpMethod } from '../http-connection';
-import { decodeAnswer, type ExchangeResult } from '../http-exchange';
+import { decodeAnswer, decodeAnswerText, type ExchangeResult } from '../http-exchange';
 import type { SessionGeneration } from '../session-generation';
 import type { DownloadSink, ProgressCallback, TransferControl } from '../transfer-control';
 
@@ -10,6 +10,8 @@ export interface AuthorizedRequest {
   readonly method?: HttpMethod;
   readonly body?: JsonObject | JsonArray | Uint8Array | null;
   readonly binary?: boolean;
+  /** The answer's text is left for the record's text decoder. */
+  readonly text?: boolean;
   readonly sink?: DownloadSink;
   readonly transfer?: TransferControl;
   readonly onSendProgress?: ProgressCallback;
@@ -45,6 +47,16 @@ export async function requestRecord<R>(
   request: AuthorizedRequest = {},
 ): Promise<R> {
   return decodeAnswer(await client.authorized(path, request), decode);
+}
+
+/** `requestRecord` for a large answer: the record read from the answer's text by its text decoder. */
+export async function requestRecordFromText<R>(
+  client: EndpointClient,
+  path: string,
+  codec: { readonly fromText: (text: string) => R; readonly fromJson: (json: JsonObject) => R },
+  request: AuthorizedRequest = {},
+): Promise<R> {
+  return decodeAnswerText(await client.authorized(path, { ...request, text: true }), codec);
 }
 
 /** The signed-in request of an operation that answers nothing; the answer body is ignored. */

@@ -1,3 +1,4 @@
+import { Cursor } from '@ferrow/models';
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../testing/failure-of';
 import { jsonAnswer, scriptedClient } from '../testing/scripted-client';
@@ -86,5 +87,36 @@ describe('the bootstrap merge', () => {
     const { outcome, connection } = await bootstrapOf(...pages);
     expect((await failureOf(outcome)).code).toBe('INVALID_RESPONSE');
     expect(connection.requests).toHaveLength(pages.length);
+  });
+});
+
+describe('a sync answer read from its text', () => {
+  const positions = { userCursor: Cursor.parse('7'), conversations: new Map<string, Cursor>(), refresh: [] };
+  const answer = {
+    serverTime: time,
+    user: { cursor: '7', events: [] },
+    hasMore: false,
+    resyncRequired: false,
+  };
+
+  it.each([
+    ['no JSON', '{"userCursor":"7",'],
+    ['an empty body', ''],
+    ['a list', '[]'],
+    ['a JSON text', '"{}"'],
+    ['a flag written as a number', JSON.stringify({ ...answer, hasMore: 0 })],
+  ])('fails "INVALID_RESPONSE" for %s', async (_what, text) => {
+    const connection = new ScriptedConnection().answer(jsonAnswer(text));
+    const client = await scriptedClient(connection);
+    expect((await failureOf(client.sync(positions))).code).toBe('INVALID_RESPONSE');
+  });
+
+  it('reads a valid answer', async () => {
+    const connection = new ScriptedConnection().answer(jsonAnswer(answer));
+    const client = await scriptedClient(connection);
+    expect(await client.sync(positions)).toMatchObject({
+      user: { cursor: Cursor.parse('7'), events: [] },
+      hasMore: false,
+    });
   });
 });

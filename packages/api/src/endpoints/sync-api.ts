@@ -13,7 +13,7 @@ import {
 import { ApiFailure } from '../api-failure';
 import { apiPath, withQuery } from '../api-path';
 import { checkGeneration } from '../session-generation';
-import { body, requestRecord, type EndpointClient } from './endpoint-client';
+import { body, requestRecordFromText, type EndpointClient } from './endpoint-client';
 
 const syncPageLimit = 100;
 const bootstrapAttempts = 3;
@@ -47,7 +47,7 @@ export class SyncApi {
       conversations,
       refresh: positions.refresh,
     });
-    return requestRecord(this.#client, '/sync', SyncResponse.fromJson, { method: 'POST', body: request });
+    return requestRecordFromText(this.#client, '/sync', SyncResponse, { method: 'POST', body: request });
   }
 
   /** The whole snapshot without `page`, or the single unpaged answer as it came. */
@@ -93,7 +93,7 @@ export class SyncApi {
   }
 
   async #page(path: string, g: number): Promise<SyncBootstrap> {
-    const page = await requestRecord(this.#client, path, SyncBootstrap.fromJson, { expectedGeneration: g });
+    const page = await requestRecordFromText(this.#client, path, SyncBootstrap, { expectedGeneration: g });
     checkGeneration(this.#client, g);
     return page;
   }

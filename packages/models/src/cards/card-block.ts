@@ -1,5 +1,6 @@
 /** The blocks of a card: containers, display blocks, inputs and buttons, as one tagged union. */
 import type { JsonValue } from '../json';
+import { exactTextDecoders } from '../plain-decoding';
 import {
   defineRecord,
   defineUnion,
@@ -158,16 +159,20 @@ const maxFallbackUnits = 400;
  * The only decoder of blocks: the subtree's limits on the raw JSON first, then the keys (children
  * through this same decoder), then the id, the fallback and the kind's own rules.
  */
+function decodeCardBlock(json: JsonValue): CardBlock {
+  validateRawCardTree([json]);
+  const block = cardBlockUnion.fromJson(json);
+  if (!isCardId(block.id)) throw invalidCardBlock();
+  if (!noneOrLengthWithin(block.fallback, 0, maxFallbackUnits)) throw invalidCardBlock();
+  validateCardBlock(block);
+  return block;
+}
+
 export const CardBlock: UnionCodec<CardBlock> = Object.freeze({
   recordName: cardBlockUnion.recordName,
-  fromJson(json: JsonValue): CardBlock {
-    validateRawCardTree([json]);
-    const block = cardBlockUnion.fromJson(json);
-    if (!isCardId(block.id)) throw invalidCardBlock();
-    if (!noneOrLengthWithin(block.fallback, 0, maxFallbackUnits)) throw invalidCardBlock();
-    validateCardBlock(block);
-    return block;
-  },
+  fromJson: decodeCardBlock,
+  // The limits are measured on the tree as received: only the exact reader's values.
+  ...exactTextDecoders(decodeCardBlock),
   toJson: cardBlockUnion.toJson,
 });
 

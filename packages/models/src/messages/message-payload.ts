@@ -6,7 +6,7 @@ import { decodeDynamicPayload, DynamicPayload, UnknownDynamicPayload } from '../
 import { FormatFailure } from '../format-failure';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { WireIntegerConverter } from '../wire-converters';
-import type { WireType } from '../wire-types';
+import { isPlainObject, numberReader, own, plainToJson, type PlainType } from '../plain-decoding';
 import { CallRecordPayload } from './call-record-payload';
 import { ContactCardPayload } from './contact-card-payload';
 import { LocationPayload } from './location-payload';
@@ -98,7 +98,39 @@ export function readMessagePayload(message: JsonObject, key: string): MessagePay
 }
 
 /** The message's "metadata" key: the codec hands null to no type word, so none stays none. */
-export const messageMetadata: WireType<MessagePayload> = {
+export const messageMetadata: PlainType<MessagePayload> = {
   fromJson: (value, message) => readPayload(value, message.get('type')),
   toJson: (payload) => MessagePayloadConverter.toJson(payload)!,
+  readPlain: (value, message, depth) =>
+    readPlainPayload(value, message === undefined ? undefined : own(message, 'type'), depth),
 };
+
+const readPlainVersion = numberReader(WireIntegerConverter);
+
+/** `readPayload` over `JSON.parse`'s output; see `decodeText`. */
+function readPlainPayload(value: unknown, type: unknown, depth: number): MessagePayload {
+  if (!isPlainObject(value)) throw new FormatFailure('Invalid message payload');
+  switch (type) {
+    case 'DYNAMIC':
+      // The card limits are measured on the tree as received.
+      return decodeDynamicPayload(plainToJson(value, depth));
+    case 'LOCATION':
+      return LocationPayload.readPlain(value, undefined, depth);
+    case 'CONTACT':
+      return ContactCardPayload.readPlain(value, undefined, depth);
+    case 'TEXT': {
+      const versionValue = own(value, 'v');
+      if (versionValue === undefined) return SystemMessagePayload.readPlain(value, undefined, depth);
+      const version = readPlainVersion(versionValue, undefined, depth + 1);
+      if (version < 1) throw new FormatFailure('Invalid text version');
+      if (version === 1) return TextPayload.readPlain(value, undefined, depth);
+      return UnknownTextPayload.of(plainToJson(value, depth) as JsonObject);
+    }
+    case 'SYSTEM':
+      return SystemMessagePayload.readPlain(value, undefined, depth);
+    case 'CALL':
+      return CallRecordPayload.readPlain(value, undefined, depth);
+    default:
+      throw new FormatFailure('Unexpected media payload');
+  }
+}

@@ -240,6 +240,32 @@ export function describeFixtures({
       expect(failure, 'the fixture names its failure').toBeDefined();
       expect(failureOf(() => decode(json))).toEqual(failure);
     });
+
+    // The text decoder reads `JSON.parse`'s output its own way: every case again through it, from
+    // the case's text.
+    const fromText =
+      group.decoder === 'fromJson'
+        ? codecFunction<(text: string) => unknown>(records, group, 'fromText')
+        : undefined;
+    const decodeText = (json: JsonValue): unknown => fromText!(writeJson(json));
+
+    if (fromText !== undefined && group.valid.length > 0) {
+      it.each(group.valid)('valid from its text: $name', (fixture) => {
+        checkValid(decodeText, encode, fixture);
+        const exact = decode(fixture.json);
+        const read = decodeText(fixture.json);
+        if (!fixture.heldAsReceived) expect(equals(read, exact)).toBe(true);
+        if (encode !== undefined) {
+          expect(writeJson(encode(read as never))).toBe(writeJson(encode(exact as never)));
+        }
+      });
+    }
+
+    if (fromText !== undefined && group.invalid.length > 0) {
+      it.each(group.invalid)('invalid from its text: $name', ({ json, failure }) => {
+        expect(failureOf(() => decodeText(json))).toEqual(failure);
+      });
+    }
   });
 
   describe('fixture coverage', () => {
@@ -260,6 +286,10 @@ export function describeFixtures({
         groups.flatMap((group) => [
           `${group.record}.${group.decoder}`,
           ...group.covers.map((name) => `${name}.fromJson`),
+          // Run through every case of `fromJson` as well.
+          ...(group.decoder === 'fromJson' ? [group.record, ...group.covers] : []).map(
+            (name) => `${name}.fromText`,
+          ),
         ]),
       );
       expect(decodersOf(records).filter((decoder) => !covered.has(decoder))).toEqual([]);

@@ -1,1 +1,8 @@
-export { consumeDraft, LocalComposition, TextDraft, textDraft, type ComposerDraft } from './text-drafts';
+export {
+  consumeDraft,
+  LocalComposition,
+  TextDraft,
+  textDraft,
+  type ComposerDraft,
+  type OwnerDraft,
+} from './text-drafts';

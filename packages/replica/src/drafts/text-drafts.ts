@@ -57,6 +57,46 @@ function readRow(scope: ReplicaScope, userId: string, conversationId: string) {
     .executeTakeFirst();
 }
 
+/** The replica owner's draft of one conversation: what a read of that user's draft would give. */
+export interface OwnerDraft {
+  readonly userId: string;
+  readonly draft: TextDraft | null;
+}
+
+/**
+ * One row when the replica has an owner: the owner's id and the columns of that owner's draft of
+ * the conversation, null where there is none. Read beside the chat's rows, so that opening a chat
+ * asks the database once.
+ */
+export function ownerDraftStatement(conversationId: string): ReplicaStatement {
+  return statementOf(
+    replicaQueries
+      .selectFrom('replica_states as s')
+      .leftJoin('composer_drafts as d', (join) =>
+        join.onRef('d.user_id', '=', 's.user_id').on('d.conversation_id', '=', conversationId),
+      )
+      .select([
+        's.user_id as owner_id',
+        'd.user_id',
+        'd.conversation_id',
+        'd.body',
+        'd.runs',
+        'd.reply_to_id',
+        'd.revision',
+        'd.updated_at',
+      ])
+      .where('s.slot', '=', 1),
+  );
+}
+
+export function ownerDraftOf(row: Readonly<Record<string, unknown>> | undefined): OwnerDraft | undefined {
+  if (row === undefined || typeof row.owner_id !== 'string') return undefined;
+  return {
+    userId: row.owner_id,
+    draft: row.user_id === null ? null : textDraft(row as unknown as ComposerDraft),
+  };
+}
+
 /** Drafts are keyed by user alone: the chat drops answers that arrive after its owner changed. */
 export class LocalComposition {
   readonly #scope: ReplicaScope;

@@ -25,6 +25,7 @@ import type { TableShape } from '../schema/table-definition';
 import { pendingEdit, type EditOutboxEntry, type PendingEdit } from '../outbox/durable-edits';
 import { outboxEntryFromRow, pendingSend, type PendingSend } from '../outbox/pending-send';
 import type { Projection, ProjectionWatch } from '../watched-queries';
+import { ownerDraftOf, ownerDraftStatement, type OwnerDraft } from '../drafts/text-drafts';
 import { DecodeCache } from './decode-cache';
 import { ExpiryTracker } from './expiry-tracker';
 import {
@@ -33,6 +34,13 @@ import {
   textColumn as text,
   type ConversationDecoders,
 } from './row-columns';
+
+/** The newest window of a chat and the replica owner's draft of it, read together. */
+export interface PeekedChat {
+  readonly chat: ReplicaChat | undefined;
+  /** None when the replica has no owner. */
+  readonly draft: OwnerDraft | undefined;
+}
 
 export interface ChatWindow {
   readonly fromSeq: Cursor | null;
@@ -166,6 +174,16 @@ class ChatWindowProjection implements Projection<SqlRow | undefined, ReplicaChat
     return (await scope.query(this.#statement))[0];
   }
 
+  /** `read`, with the rows of `beside` asked for in the same round trip. */
+  async readBeside(
+    scope: ReplicaScope,
+    beside: SqlStatement,
+  ): Promise<readonly [SqlRow | undefined, readonly SqlRow[]]> {
+    if (this.#statement === undefined) return [undefined, await scope.query(beside)];
+    const [chat, other] = await scope.batch([this.#statement, beside]);
+    return [chat?.rows[0], other?.rows ?? []];
+  }
+
   same(previous: SqlRow | undefined, next: SqlRow | undefined): boolean {
     return sameQueryRow(previous, next);
   }
@@ -295,11 +313,22 @@ export class ChatProjection {
   /**
    * The newest window once, read ahead of a transaction holding the database: a tap's first draw
    * need not wait behind background writes, and the chat's own watch follows with committed rows.
+   * The replica owner's draft of the chat comes in the same round trip, so that the first frame
+   * waits for the database once.
    */
-  peekLatest(conversationId: string): Promise<ReplicaChat | undefined> {
+  peekLatest(conversationId: string): Promise<PeekedChat> {
     const projection = new ChatWindowProjection(conversationId, this.#clock, this.#decoders);
     projection.move({ fromSeq: null, toSeq: null, tick: 0 });
-    return this.#replica.peekProjection(projection);
+    const draft = ownerDraftStatement(conversationId);
+    return this.#replica.peekProjection<readonly [SqlRow | undefined, readonly SqlRow[]], PeekedChat>({
+      reads: chatReads,
+      read: (scope) => projection.readBeside(scope, draft),
+      same: () => false,
+      project: ([chatRow, draftRows]) => ({
+        chat: projection.project(chatRow),
+        draft: ownerDraftOf(draftRows[0]),
+      }),
+    });
   }
 
   /** The one-shot form: a single window. */

@@ -5,6 +5,7 @@ export {
   latestWindowSize,
   type ChatListener,
   type ChatWindow,
+  type PeekedChat,
   type ReplicaChat,
 } from './chat-projection';
 export {

@@ -1,6 +1,7 @@
 /** The chat window projection on a real encrypted file, for every driver. */
 import { checkEqual, checkThat } from '@ferrow/sqlite/testing';
-import { Cursor, SendTextRequest, jsonFromPlain } from '@ferrow/models';
+import { Cursor, SendTextRequest, TextRun, jsonFromPlain } from '@ferrow/models';
+import { LocalComposition } from '../drafts/text-drafts';
 import type { ManualClock } from '@ferrow/models/testing';
 import { DurableOutbox } from '../outbox/durable-outbox';
 import { ChatProjection, type ReplicaChat } from '../projections/chat-projection';
@@ -42,6 +43,7 @@ async function withChat(target: ReplicaConformanceTarget, body: (chat: Chat) => 
   }
 }
 
+const runsOf = (text: string) => [TextRun.fromJson(jsonFromPlain({ t: text }))];
 const seqs = (chat: ReplicaChat | undefined) => chat?.messages.map((message) => Number(message.seq));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -82,7 +84,7 @@ export const chatConformanceCases: readonly ReplicaConformanceCase[] = [
           replica,
           range(1, 60).map((seq) => textMessage({ seq })),
         );
-        const peeked = await projection.peekLatest(conversationId);
+        const { chat: peeked } = await projection.peekLatest(conversationId);
         const watch = projection.watchChat(conversationId, listener);
         await replica.watchesSettled();
         watch.close();
@@ -90,8 +92,33 @@ export const chatConformanceCases: readonly ReplicaConformanceCase[] = [
         checkEqual(seqs(peeked), seqs(seen.at(-1)), 'same window');
         checkEqual(peeked?.owner, seen.at(-1)?.owner, 'owner');
         checkEqual(peeked?.conversation?.participant, seen.at(-1)?.conversation?.participant, 'participant');
-        const other = await projection.peekLatest('elsewhere');
+        const { chat: other } = await projection.peekLatest('elsewhere');
         checkEqual([other?.conversation ?? null, other?.messages.length], [null, 0], 'another conversation');
+      }),
+  },
+  {
+    name: "a peek of the newest window brings the owner's draft of that chat, as a read of it gives it",
+    run: (target) =>
+      withChat(target, async ({ replica, projection }) => {
+        checkEqual((await projection.peekLatest(conversationId)).draft, undefined, 'no owner yet');
+        await installOwner(replica);
+        const drafts = new LocalComposition(replica);
+        checkEqual(
+          (await projection.peekLatest(conversationId)).draft,
+          { userId: owner.userId, draft: null },
+          'none',
+        );
+        const write = (userId: string, chat: string, text: string, replyToId: string | null) =>
+          drafts.writeDraft(userId, chat, text, runsOf(text), replyToId, at('2024-05-01T10:00:01Z'));
+        await write(owner.userId, conversationId, 'hi there', 'r1');
+        await write('another-user', conversationId, 'not mine', null);
+        await write(owner.userId, 'elsewhere', 'other chat', null);
+        const stored = (await drafts.readDraft(owner.userId, conversationId)) ?? null;
+        checkEqual(
+          (await projection.peekLatest(conversationId)).draft,
+          { userId: owner.userId, draft: stored },
+          'the draft',
+        );
       }),
   },
   {

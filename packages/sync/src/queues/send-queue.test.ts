@@ -1,6 +1,6 @@
 import { ApiFailure, type RawRequest } from '@ferrow/api';
 import type { ScriptedAnswer } from '@ferrow/api/testing';
-import { AttachmentKind, LocationPayload, jsonFromPlain, WireTime } from '@ferrow/models';
+import { AttachmentKind, LocationPayload, TextPayload, jsonFromPlain, WireTime } from '@ferrow/models';
 import { DurableMediaOutbox, DurableOutbox, LocalMediaFile, type PendingSend } from '@ferrow/replica';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -67,6 +67,21 @@ describe('the send queue', () => {
     expect(first.clientMessageId).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(seenBeforeSecond).toEqual([1, 1]);
     expect([await pending(), h.sync.calls, await storedMessages()]).toEqual([[], 2, 2]);
+  });
+
+  it('tells an enqueue on its way to the outbox, until it is stored or refused', async () => {
+    h.connection.answer(acceptance);
+    expect(queue.enqueuing).toBe(false);
+    const stored = queue.enqueue(conversationId, 'on its way');
+    expect(queue.enqueuing).toBe(true);
+    await stored;
+    expect(queue.enqueuing).toBe(false);
+    const runs = TextPayload.fromJson(jsonFromPlain({ v: 1, runs: [{ t: 'other' }] }));
+    const refused = queue.enqueue(conversationId, 'text', null, runs);
+    expect(queue.enqueuing).toBe(true);
+    expect(await outboxCodeOf(refused)).toBe('INVALID_INTENT');
+    expect(queue.enqueuing).toBe(false);
+    await queue.settled();
   });
 
   it('queues again at start what an interrupted run left sending, and sends it under the same id', async () => {

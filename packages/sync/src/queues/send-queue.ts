@@ -67,6 +67,7 @@ export class SendQueue extends OutboxQueue<PendingSend, SendMessageAcceptance> {
   readonly #media: DurableMediaOutbox;
   readonly #queued = new Broadcast<string>();
   readonly #sender: MediaSender;
+  #enqueues = 0;
 
   constructor(options: SendQueueOptions) {
     super(options);
@@ -86,6 +87,11 @@ export class SendQueue extends OutboxQueue<PendingSend, SendMessageAcceptance> {
   /** The conversation of every newly queued message. */
   get queued(): Stream<string> {
     return this.#queued;
+  }
+
+  /** Whether an enqueue is on its way to the outbox: the draft it consumes may not be cleared yet. */
+  get enqueuing(): boolean {
+    return this.#enqueues > 0;
   }
 
   /** The media send in flight; null whenever it ends. */
@@ -199,7 +205,13 @@ export class SendQueue extends OutboxQueue<PendingSend, SendMessageAcceptance> {
     write: (owner: ReplicaOwner, clientMessageId: string, now: WireTime) => Promise<P>,
   ): Promise<P> {
     const owner = this.owner();
-    const entry = await write(owner, newClientMessageId(this.random), wireNow(this.clock));
+    this.#enqueues++;
+    let entry: P;
+    try {
+      entry = await write(owner, newClientMessageId(this.random), wireNow(this.clock));
+    } finally {
+      this.#enqueues--;
+    }
     this.#queued.emit(entry.conversationId);
     this.flushInBackground();
     return entry;

@@ -4,6 +4,7 @@
  */
 import { systemClock, type Cursor } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
+import { SendQueue } from '@ferrow/sync';
 import { atom, type Atom, type Getter } from 'jotai';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { liveFamily, type Live } from '../../../core/runtime/live-family';
@@ -15,6 +16,7 @@ import { chatRuntimeOf } from './chat-runtime-of';
 import { ChatScrollMemory } from './chat-scroll-memory';
 import { ChatWindow } from './chat-window';
 import { ChatWarmup } from './chat-warmup';
+import { DraftStore } from './draft-store';
 import { PreparedChats } from './prepared-chats';
 import { afterFirstPaint } from '../presentation/after-first-paint';
 import type { ChatWindowState } from './chat-window-state';
@@ -74,7 +76,7 @@ export type ChatViewValue =
 const loadingView: ChatViewValue = Object.freeze({ status: 'loading' });
 
 /** The newest messages read by the last tap's warm-up; new for every session owner. */
-const preparedChatsProvider = atom((get) => {
+export const preparedChatsProvider = atom((get) => {
   get(sessionOwnerProvider);
   return new PreparedChats(systemClock);
 });
@@ -190,9 +192,16 @@ export const chatWarmupProvider = atom((get): ChatWarmup | null => {
     cache,
     pictures: runtime.pictures,
     firstChat: async (conversationId) => {
-      // Read ahead of background writes: the tap waits for this before the page opens.
-      const chat = await chatRuntimeOf(runtime).chats.peekLatest(conversationId);
-      prepared.put(conversationId, chat);
+      // Read ahead of background writes: the tap waits for this before the page opens. The draft
+      // comes along, so that the composer asks the database nothing before the first frame.
+      // A send still on its way clears its draft outside the draft lane: then the draft is read
+      // the lane's way.
+      const lane = runtime.drafts;
+      const sends = runtime.sync.sends;
+      const sending = sends instanceof SendQueue && sends.enqueuing;
+      const mark = lane instanceof DraftStore && !sending ? lane.quietMark() : null;
+      const { chat, draft } = await chatRuntimeOf(runtime).chats.peekLatest(conversationId);
+      prepared.put(conversationId, chat, draft === undefined ? undefined : { ...draft, mark });
       return chat;
     },
     warm: WarmPictures,

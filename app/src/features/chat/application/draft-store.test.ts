@@ -106,6 +106,8 @@ describe('DraftStore merging keystrokes', () => {
     return { replica, clock, store, type, stored, away: (now: boolean) => tell(now) };
   }
 
+  type Opened = Awaited<ReturnType<typeof opened>>;
+
   it.each([
     {
       name: 'keystrokes within the window become one write of the last text',
@@ -168,6 +170,51 @@ describe('DraftStore merging keystrokes', () => {
       expect(drafts.at(-1)?.body).toBe(expected[0]);
       await f.store.close();
       expect(await f.stored()).toEqual(expected);
+    } finally {
+      await f.replica.close();
+    }
+  });
+
+  // A draft read outside the lane stands for a read only when the lane had nothing on the way.
+  it.each([
+    ['the lane idle since the mark', () => undefined, 'outside'],
+    [
+      'a write asked for since the mark',
+      (f: Opened) => {
+        void f.type('written');
+        f.clock.advance(draftMergeMs);
+      },
+      'written',
+    ],
+    ['text waiting for this draft', (f: Opened) => void f.type('waiting'), 'waiting'],
+  ])('a prepared draft with %s', async (_what, between, expected) => {
+    const f = await opened();
+    try {
+      const first = f.type('stored');
+      f.clock.advance(draftMergeMs);
+      await first;
+      const mark = f.store.quietMark();
+      expect(mark).not.toBeNull();
+      between(f);
+      const outside = { body: 'outside', runs: runsOf('outside'), replyToId: null, revision: 1 };
+      const draft = await f.store.readPrepared('u', 'c', { mark, draft: outside });
+      expect(draft?.body).toBe(expected);
+      await f.store.close();
+    } finally {
+      await f.replica.close();
+    }
+  });
+
+  it('gives no mark while the lane has work', async () => {
+    const f = await opened();
+    try {
+      void f.type('held');
+      expect(f.store.quietMark()).toBeNull();
+      f.clock.advance(draftMergeMs);
+      expect(f.store.quietMark()).toBeNull();
+      await f.store.flush();
+      expect(f.store.quietMark()).not.toBeNull();
+      await f.store.close();
     } finally {
       await f.replica.close();
     }

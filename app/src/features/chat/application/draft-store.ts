@@ -51,6 +51,9 @@ export class DraftStore {
   readonly #stored = new Map<string, TextDraft>();
   #away = false;
   readonly #stopAway: () => void;
+  /** Operations asked of the lane so far, and those not yet ended. */
+  #asked = 0;
+  #running = 0;
 
   constructor(database: ReplicaDatabase, clock: Clock = systemClock, away?: DraftAwaySignal) {
     this.database = database;
@@ -114,6 +117,32 @@ export class DraftStore {
     return this.#tail;
   }
 
+  /**
+   * A mark to take before reading a draft outside the lane (beside a chat's rows); null while the
+   * lane has work, when such a read could miss a write still on its way.
+   */
+  quietMark(): number | null {
+    return this.#held.size === 0 && this.#running === 0 ? this.#asked : null;
+  }
+
+  /**
+   * The draft read outside the lane after `mark` was taken, when nothing was asked of the lane
+   * since and nothing waits for this draft: then it is what `read` would give, without another
+   * read. Otherwise `read`.
+   */
+  readPrepared(
+    userId: string,
+    conversationId: string,
+    prepared: { readonly mark: number | null; readonly draft: TextDraft | null },
+  ): Promise<TextDraft | null> {
+    const key = draftKey(userId, conversationId);
+    if (this.#closed || prepared.mark !== this.#asked || this.#running > 0 || this.#held.has(key)) {
+      return this.read(userId, conversationId);
+    }
+    if (prepared.draft !== null) this.#stored.set(key, prepared.draft);
+    return Promise.resolve(prepared.draft);
+  }
+
   async read(userId: string, conversationId: string): Promise<TextDraft | null> {
     const key = draftKey(userId, conversationId);
     this.#release(key);
@@ -174,10 +203,12 @@ export class DraftStore {
   #run<T>(action: () => Promise<T>): Promise<T> {
     // Checked when asked for, not when started: queued work outlives a close.
     if (this.#closed) return Promise.reject(new OutboxFailure('CLOSED'));
+    this.#asked++;
+    this.#running++;
     const result = this.#tail.then(action);
     this.#tail = result.then(
-      () => undefined,
-      () => undefined,
+      () => void this.#running--,
+      () => void this.#running--,
     );
     return result;
   }

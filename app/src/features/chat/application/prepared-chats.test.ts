@@ -26,4 +26,20 @@ describe('prepared chats', () => {
     expect(prepared.take('c-2')).toBe(read);
     expect(prepared.take('c-2')).toBeUndefined();
   });
+
+  it('hands the draft read beside the rows to its own user once, apart from the rows', () => {
+    const clock = new ManualClock(0);
+    const prepared = new PreparedChats(clock);
+    const draft = { userId: 'u-1', mark: 3, draft: null };
+    prepared.put('c-1', read, draft);
+    expect(prepared.take('c-1')).toBe(read);
+    expect(prepared.takeDraft('c-1', 'u-2')).toBeUndefined();
+    prepared.put('c-1', read, draft);
+    expect(prepared.takeDraft('c-1', 'u-1')).toBe(draft);
+    expect(prepared.takeDraft('c-1', 'u-1')).toBeUndefined();
+    expect(prepared.take('c-1')).toBe(read);
+    prepared.put('c-1', read, draft);
+    clock.advance(preparedChatMaxAgeMs + 1);
+    expect(prepared.takeDraft('c-1', 'u-1')).toBeUndefined();
+  });
 });

@@ -43,6 +43,7 @@ import {
   chatCommandsNotifierProvider,
   chatCommandsProvider,
   chatWindowNotifierProvider,
+  preparedChatsProvider,
 } from '../../application/chat-providers';
 import { DraftStore } from '../../application/draft-store';
 import { editTargetProvider, replyTargetProvider } from '../../application/reply-target';
@@ -306,7 +307,12 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
               : async () => {
                   const lane = drafts();
                   if (lane === null || !stillCurrent()) return null;
-                  const draft = await lane.read(userId, conversationId);
+                  // The tap that opened the chat read the draft beside its rows.
+                  const prepared = store.get(preparedChatsProvider).takeDraft(conversationId, userId);
+                  const draft =
+                    prepared === undefined
+                      ? await lane.read(userId, conversationId)
+                      : await lane.readPrepared(userId, conversationId, prepared);
                   return stillCurrent() ? draft : null;
                 }
           }

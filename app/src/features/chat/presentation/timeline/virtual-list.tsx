@@ -153,13 +153,22 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     else apply();
   }, []);
 
-  /** Notes the heights of the rows as they are drawn now; answers whether any changed. */
+  /** Rows mounted since the last measure; those measured before follow their sizes through the observer. */
+  const unmeasured = useRef(new Set<HTMLElement>());
+
+  /**
+   * Notes the heights of the rows as they are drawn now, of every row while the opening is placed
+   * and of the newly mounted ones after; answers whether any changed.
+   */
   const measure = useCallback(
-    (element: HTMLElement): boolean => {
+    (element: HTMLElement, every: boolean): boolean => {
       let changed = false;
-      for (const row of element.querySelectorAll<HTMLElement>('[data-list-key]')) {
-        if (heights.set(row.dataset.listKey!, row.getBoundingClientRect().height)) changed = true;
+      const rows = every ? element.querySelectorAll<HTMLElement>('[data-list-key]') : unmeasured.current;
+      for (const row of rows) {
+        if (row.isConnected && heights.set(row.dataset.listKey!, row.getBoundingClientRect().height))
+          changed = true;
       }
+      unmeasured.current.clear();
       if (changed) carried.estimate = heights.estimate;
       return changed;
     },
@@ -268,7 +277,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const bk = book.current;
     if (bk.placing > 0) {
       bk.placing--;
-      measure(element);
+      measure(element, true);
       latest.current.place(element);
       const next = wanted(element, 0);
       // Only missing rows cost another commit before the first paint; extra ones go after it.
@@ -295,7 +304,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       if (bk.atEnd) mountRange({ first: rangeRef.current.first, last: keysRef.current.length }, false);
       return;
     }
-    measure(element);
+    measure(element, false);
     hold(element);
     mountRange(wanted(element), false);
   });
@@ -400,8 +409,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   const rowRef = useCallback((row: HTMLDivElement | null) => {
     if (row === null) return;
+    unmeasured.current.add(row);
     observer.current?.observe(row);
-    return () => observer.current?.unobserve(row);
+    return () => {
+      unmeasured.current.delete(row);
+      observer.current?.unobserve(row);
+    };
   }, []);
 
   useImperativeHandle(

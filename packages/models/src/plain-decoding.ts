@@ -1,0 +1,222 @@
+/**
+ * Records read from the engine's `JSON.parse` output instead of the exact reader's maps, wherever
+ * that output holds the values the exact reader would give. Where it may not, and for every
+ * refusal, the text goes through the exact reader and the record's own decoder, so a refused text
+ * fails exactly as it always did.
+ *
+ * `JSON.parse` loses three things the exact reader keeps: whether a whole number was written as an
+ * integer (7 is a bigint, 7.0 a number), the digits of an integer past 2^53, and the written order
+ * of keys made of digits (an object moves them first). A type word that reads a number the same
+ * either way reads it here; anywhere else such a number, or such a key, gives up the plain reading.
+ */
+import type { JsonObject, JsonValue } from './json';
+import { parseJson } from './json';
+import type { WireType } from './wire-types';
+
+/**
+ * Reads one value of `JSON.parse`'s output; `depth` is the one the exact reader would give it, and
+ * `parent` the object whose key holds it (none at the top), for the few keys read by another.
+ */
+export type PlainReader<T> = (value: unknown, parent: PlainObject | undefined, depth: number) => T;
+
+/** A type word that can also read `JSON.parse`'s output; it throws on anything it is unsure of. */
+export interface PlainType<T> extends WireType<T> {
+  readonly readPlain?: PlainReader<T>;
+}
+
+/** Deep enough for any record; the exact reader refuses deeper texts. */
+const maxDepth = 512;
+
+/** Keys an object moves ahead of the others: array indices. */
+const indexKey = /^(?:0|[1-9][0-9]*)$/;
+
+// One signal, made once: the plain reading gives up often enough that a fresh stack each time shows.
+const plainGiveUp = new Error('Read through the exact reader');
+
+export function giveUp(): never {
+  throw plainGiveUp;
+}
+
+export function own(plain: object, key: string): unknown {
+  return Object.hasOwn(plain, key) ? (plain as Record<string, unknown>)[key] : undefined;
+}
+
+export type PlainObject = Readonly<Record<string, unknown>>;
+
+/**
+ * A record's fields read from one object of `JSON.parse`'s output, as its table's presence words
+ * say, each through its field's reader at `depth`; it gives up where the record's decoder would
+ * refuse the keys' presence. Not yet frozen, and the record's rules not yet run.
+ */
+export type GeneratedRecordReader = (
+  plain: PlainObject,
+  depth: number,
+  readers: readonly PlainReader<unknown>[],
+  nones: readonly unknown[],
+) => Record<string, unknown>;
+
+export function isPlainObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A number `JSON.parse` gave that the exact reader gives alike: one with a fraction. */
+export function isExactNumber(value: number): boolean {
+  return !Number.isInteger(value);
+}
+
+/** The exact reader's value of one value of `JSON.parse`'s output; gives up where it cannot tell. */
+export function plainToJson(value: unknown, depth: number): JsonValue {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      if (isExactNumber(value)) return value;
+      // A whole number may have been written 7 or 7.0, which the exact reader keeps apart.
+      if (!wholeNumbersAreIntegers) giveUp();
+      return BigInt(value);
+    case 'object': {
+      if (value === null) return null;
+      if (depth > maxDepth) giveUp();
+      if (Array.isArray(value)) return value.map((item: unknown) => plainToJson(item, depth + 1));
+      const map = new Map<string, JsonValue>();
+      for (const key of Object.keys(value)) {
+        if (indexKey.test(key)) giveUp();
+        map.set(key, plainToJson(own(value, key), depth + 1));
+      }
+      return map;
+    }
+    default:
+      return giveUp();
+  }
+}
+
+/**
+ * The object a type word is given beside its value, for the keys whose reading depends on another
+ * key: those type words only look keys up.
+ */
+class PlainObjectView {
+  readonly #plain: object;
+  readonly #depth: number;
+
+  constructor(plain: object, depth: number) {
+    this.#plain = plain;
+    this.#depth = depth;
+  }
+
+  get(key: string): JsonValue | undefined {
+    const value = own(this.#plain, key);
+    return value === undefined ? undefined : plainToJson(value, this.#depth + 1);
+  }
+}
+
+export function plainObjectView(plain: object, depth: number): JsonObject {
+  return new PlainObjectView(plain, depth) as unknown as JsonObject;
+}
+
+/**
+ * The type word's own plain reading, or its exact decoding of the converted value. Only a type word
+ * that takes the object beside its value (its `fromJson` names two parameters) is given one.
+ */
+export function plainReaderOf<T>(type: WireType<T>): PlainReader<T> {
+  const plain = (type as PlainType<T>).readPlain;
+  if (plain !== undefined) return plain;
+  if (type.fromJson.length >= 2) {
+    return (value, parent, depth) =>
+      type.fromJson(
+        plainToJson(value, depth),
+        parent === undefined ? emptyObject : plainObjectView(parent, depth - 1),
+      );
+  }
+  return (value, _parent, depth) =>
+    type.fromJson(typeof value === 'string' ? value : plainToJson(value, depth), emptyObject);
+}
+
+/** For a type word that reads a JSON number the same whether it was written 7 or 7.0. */
+export function numberReader<T>(type: WireType<T>): PlainReader<T> {
+  return (value, _parent, depth) => {
+    if (typeof value === 'number') {
+      // Past 2^53 the parsed double may not be the written integer, and -0 may have been 0.
+      if (!isExactNumber(value) && (!Number.isSafeInteger(value) || Object.is(value, -0))) giveUp();
+      return type.fromJson(value, emptyObject);
+    }
+    return type.fromJson(plainToJson(value, depth), emptyObject);
+  };
+}
+
+const emptyObject: JsonObject = new Map();
+
+/** The record of one JSON text, equal to `fromJson(parseJson(text))` and failing exactly as it does. */
+export function decodeText<T>(fromJson: (json: JsonValue) => T, read: PlainReader<T>, text: string): T {
+  let plain: unknown;
+  try {
+    plain = JSON.parse(text);
+  } catch {
+    return fromJson(parseJson(text));
+  }
+  try {
+    return read(plain, undefined, 1);
+  } catch {
+    // Read again below, or the exact way, which gives the refusal or the record.
+  }
+  if (integersOnly(text)) {
+    wholeNumbersAreIntegers = true;
+    try {
+      return read(plain, undefined, 1);
+    } catch {
+      // The exact way gives the refusal, or the record where the plain reading gave up.
+    } finally {
+      wholeNumbersAreIntegers = false;
+    }
+  }
+  return fromJson(parseJson(text));
+}
+
+/**
+ * Set while a text whose every number literal is an integer of at most 15 digits is read again:
+ * then each whole number `JSON.parse` gave was written as an integer, exactly.
+ */
+let wholeNumbersAreIntegers = false;
+
+/** Whether every number literal outside the text's strings is an integer of at most 15 digits. */
+function integersOnly(text: string): boolean {
+  const length = text.length;
+  let at = 0;
+  while (at < length) {
+    const c = text.charCodeAt(at);
+    if (c === 0x22) {
+      // The string ends at the first quotation mark after an even run of reverse solidi.
+      let end = text.indexOf('"', at + 1);
+      for (;;) {
+        if (end < 0) return false;
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      at = end + 1;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      const start = c === 0x2d ? at + 1 : at;
+      at = start;
+      for (;;) {
+        const d = text.charCodeAt(at);
+        if (d >= 0x30 && d <= 0x39) at++;
+        else if (d === 0x2e || d === 0x65 || d === 0x45) return false;
+        else break;
+      }
+      if (at - start > 15) return false;
+    } else {
+      at++;
+    }
+  }
+  return true;
+}
+
+/** The text decoders of a codec that reads only the exact reader's values. */
+export function exactTextDecoders<T>(fromJson: (json: JsonValue) => T): {
+  readonly fromText: (text: string) => T;
+  readonly readPlain: PlainReader<T>;
+} {
+  const readPlain: PlainReader<T> = (plain, _parent, depth) => fromJson(plainToJson(plain, depth));
+  return { fromText: (text) => decodeText(fromJson, readPlain, text), readPlain };
+}

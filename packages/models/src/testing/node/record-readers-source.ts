@@ -1,0 +1,67 @@
+/**
+ * The generator of `record-readers.generated.ts`: one reader per record table the models define,
+ * written from the tables themselves. `npm run generate:readers` (in packages/models) writes it; a
+ * test fails while the file differs from what the tables give now.
+ */
+import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
+import '../../index';
+import { recordTables, type RecordField } from '../../record-codec';
+
+export const recordReadersFile = fileURLToPath(new URL('../../record-readers.generated.ts', import.meta.url));
+
+/** The value of the `i`th field, from `v${i}`, the object's value under its key. */
+function fieldValue(field: RecordField, i: number): string {
+  const read = `r[${i}]!(v${i}, p, d)`;
+  switch (field.presence) {
+    case 'required':
+      return `r[${i}]!(v${i} ?? null, p, d)`;
+    case 'required, may be null':
+      return `v${i} === undefined ? giveUp() : v${i} === null ? n[${i}] : ${read}`;
+    case 'optional':
+      return `v${i} === null ? giveUp() : v${i} === undefined ? n[${i}] : ${read}`;
+    case 'optional, may be null':
+      return `v${i} === undefined || v${i} === null ? n[${i}] : ${read}`;
+    default: {
+      const unhandled: never = field.presence;
+      return unhandled;
+    }
+  }
+}
+
+function reader(fields: readonly RecordField[]): string {
+  const reads = fields.map((field, i) => {
+    const key = JSON.stringify(field.key);
+    // A key every object inherits would read the inherited member where the text has none.
+    const value =
+      field.key in Object.prototype ? `Object.hasOwn(p, ${key}) ? p[${key}] : undefined` : `p[${key}]`;
+    return `const v${i} = ${value};`;
+  });
+  const members = fields.map((field, i) => {
+    // Written as a plain member, this name would set the object's prototype instead.
+    const name = field.name === '__proto__' ? `["__proto__"]` : JSON.stringify(field.name);
+    return `${name}: ${fieldValue(field, i)},`;
+  });
+  const body = `${reads.join('\n')}\nreturn {\n${members.join('\n')}\n};`;
+  // Only the parameters the body uses, so that none is left unused.
+  const used = ['p', 'd', 'r', 'n'];
+  while (used.length > 0 && !new RegExp(`\\b${used.at(-1)!}\\b`).test(body)) used.pop();
+  return `(${used.join(', ')}) => {\n${body}\n}`;
+}
+
+export async function recordReadersSource(): Promise<string> {
+  const entries = [...recordTables]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([signature, fields]) => `${JSON.stringify(signature)}: ${reader(fields)},`);
+  const source = `// Written by src/testing/node/record-readers-source.ts from the record tables: \`npm run generate:readers\`.
+import type { GeneratedRecordReader } from './plain-decoding';
+import { giveUp } from './plain-decoding';
+
+/** One reader per record table, by the table's signature; see \`GeneratedRecordReader\`. */
+export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordReader>> = {
+${entries.join('\n')}
+};
+`;
+  const options = await resolveConfig(recordReadersFile);
+  return format(source, { ...options, filepath: recordReadersFile });
+}
