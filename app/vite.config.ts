@@ -36,17 +36,10 @@ const licences = Object.keys(own.dependencies ?? {})
 
 // The theme's style sheet of every palette and mode, made here: the colour library then never runs
 // as the app starts, and no start-up chunk carries it.
-const themeModule = (await tsImport('./src/core/theme/theme-css.ts', import.meta.url)) as {
-  themeCss(palette: string, mode: string): string;
+const themeModule = (await tsImport('./src/core/theme/theme-sheets.ts', import.meta.url)) as {
+  themeSheets(): Record<string, string>;
 };
-const paletteModule = (await tsImport('./src/core/theme/app-color-scheme.ts', import.meta.url)) as {
-  colorPalettes: readonly string[];
-};
-const themeSheets = Object.fromEntries(
-  paletteModule.colorPalettes.flatMap((palette) =>
-    ['system', 'light', 'dark'].map((mode) => [`${palette}/${mode}`, themeModule.themeCss(palette, mode)]),
-  ),
-);
+const themeSheets = themeModule.themeSheets();
 
 // Each Ionic component file only defines its element, but the package declares no side-effect
 // freedom, so without this every component the React wrappers name would ship. A feature's index,

@@ -29,10 +29,13 @@ type HarnessWindow = Window & {
 };
 
 const entry = path.resolve(import.meta.dirname, '../../app/src/core/avatars/test-harness/avatar-harness.tsx');
+const themeSheetsModule = path.resolve(import.meta.dirname, '../../app/src/core/theme/theme-sheets.ts');
 const shotsDir = process.env.SHOTS_DIR;
 
 /** The harness as one classic script and its style sheet. */
 async function harnessBundle(): Promise<{ script: string; css: string }> {
+  // The app's build makes the theme's sheets; the harness bundle makes them the same way.
+  const theme = (await import(themeSheetsModule)) as { themeSheets(): Record<string, string> };
   const result = await build({
     configFile: false,
     // Jotai's "use client" directives make the bundler warn; they mean nothing in a page script.
@@ -40,7 +43,11 @@ async function harnessBundle(): Promise<{ script: string; css: string }> {
     mode: 'production',
     // Vitest runs with NODE_ENV "test", which would pick React's development JSX runtime.
     oxc: { jsx: { runtime: 'automatic', development: false } },
-    define: { 'process.env.NODE_ENV': '"production"', __BRISALO_DEV__: 'true' },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      __BRISALO_DEV__: 'true',
+      __BRISALO_THEME_SHEETS__: JSON.stringify(theme.themeSheets()),
+    },
     build: {
       write: false,
       minify: false,

@@ -25,6 +25,8 @@ async function pickFiles(page: Page, choice: 'photo' | 'file', files: string[]):
 async function reload(page: Page): Promise<void> {
   await page.goto(new URL('/', page.url()).href);
   await page.waitForURL('**/chats');
+  // Development hooks come in behind the first screen.
+  await page.waitForFunction(() => window.__brisaloMedia !== undefined);
 }
 
 /** The size of a picture as the page decodes it. */
