@@ -58,13 +58,14 @@ describe('a live location that moves', () => {
         .toBe(`${route[0].latitude},${route[0].longitude}`);
 
       for (const point of route.slice(1)) {
-        // The moves come 12 s apart: the last one is at least 12 s old by the next.
+        // A sharer standing still reports the same position again every 10 s, so the row's age
+        // climbs and falls back under that; each move waits for it to have aged a few seconds.
         await expect
           .poll(() => secondsAgo(viewer.page, viewerId), { timeout: 15_000 })
-          .toBeGreaterThanOrEqual(12);
+          .toBeGreaterThanOrEqual(3);
         await sharer.context.setGeolocation(point);
         await expect
-          .poll(() => mapPoint(viewer.page), { timeout: 12_000 })
+          .poll(() => mapPoint(viewer.page), { timeout: 20_000 })
           .toBe(`${point.latitude},${point.longitude}`);
         // "Updated" counts from the new position, not the first one.
         expect(await secondsAgo(viewer.page, viewerId)).toBeLessThan(12);
