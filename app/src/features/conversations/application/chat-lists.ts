@@ -208,8 +208,13 @@ let shared: ChatLists | null = null;
 export const chatListsProvider = atom(() => (shared ??= new ChatLists(sharedChatListsStore)));
 
 const listsRevision = atom(0);
-listsRevision.onMount = (set) =>
-  (shared ??= new ChatLists(sharedChatListsStore)).subscribe(() => set((n) => n + 1));
+listsRevision.onMount = (set) => {
+  const unsubscribe = (shared ??= new ChatLists(sharedChatListsStore)).subscribe(() => set((n) => n + 1));
+  // The stored lists may have been read between the first render and this subscription; read again
+  // so that load is not missed.
+  set((n) => n + 1);
+  return unsubscribe;
+};
 
 export const chatListsStateProvider = atom<ChatListsState>((get) => {
   get(listsRevision);
