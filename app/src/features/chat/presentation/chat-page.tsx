@@ -1,8 +1,9 @@
 /** The conversation screen: the chat's messages, newest at the bottom, and a composer. */
 import { IonContent, IonFooter, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { contactNamesProvider } from '../../people';
+import { contactNamesProvider, useDeletedAccountLookups } from '../../people';
+import { peopleOutsideMembers } from '../application/people-outside-members';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { ApiFailure } from '@ferrow/api';
@@ -134,6 +135,13 @@ function ChatPageBody({
   const [restoreRow] = useState(() => memory.get(conversationId)?.row ?? null);
 
   const chat = view.status === 'data' ? view.chat : null;
+  // Who left is named only by a saved contact: ask whether that account still exists.
+  const outside = useMemo(() => peopleOutsideMembers(chat), [chat]);
+  useDeletedAccountLookups(
+    outside.outside,
+    outside.deleted,
+    String(chat?.conversation?.header?.eventCursor ?? ''),
+  );
 
   // The refresh asks the service and writes what it brings; the tap's rows are drawn before it starts.
   const refreshAfterPaint = useRef<(() => void) | null>(null);
