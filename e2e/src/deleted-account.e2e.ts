@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { call } from './service-calls';
 import { bothPalettes } from './palette-shots';
 import { directChat } from './special-journey-kit';
+import { person, saveContacts } from './groups-journey-helpers';
 import { openChatFromTab, openTab } from './call-pair';
 import { journeyBrowser, signedIn } from './journey-browser';
 
@@ -75,6 +76,47 @@ describe('a person who deleted their account', () => {
       await expect
         .poll(() => page.locator(`[data-key="online-${conversationId}"]`).count(), { timeout: 20_000 })
         .toBe(0);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+
+  it.each([
+    ['en-US', '+905553450021', 'Cem left', 'Deleted Account left'],
+    ['tr-TR', '+905553450031', 'Cem ayrıldı', 'Deleted Account ayrıldı'],
+  ] as const)(
+    'takes the deleted name in the lines of a group it had left, over the saved contact name (%s)',
+    async (locale, phone, before, after) => {
+      const viewer = await person(phone, 'Ada');
+      const cemPhone = phone.replace(/1$/, '9');
+      const cem = await person(cemPhone, 'Cem Kaya');
+      const eli = await person(phone.replace(/1$/, '8'), 'Eli');
+      await saveContacts(viewer.token, [[cemPhone, 'Cem']]);
+      const group = await call<{ conversation: { id: string } }>(
+        'POST',
+        '/conversations/groups',
+        { title: 'Team', memberIds: [cem.id, eli.id] },
+        viewer.token,
+      );
+      const groupId = group.conversation.id;
+      await call('POST', `/conversations/${groupId}/leave`, undefined, cem.token);
+
+      const { context, page, problems } = await signedIn(browser(), phone, { locale, colorScheme: 'light' });
+      await openChatFromTab(page, groupId);
+      const lines = page.locator('[data-key="system-row"]:visible');
+      await expect.poll(() => lines.allInnerTexts(), { timeout: 20_000 }).toContain(before);
+
+      await call('DELETE', '/me', undefined, cem.token);
+      await expect.poll(() => lines.allInnerTexts(), { timeout: 20_000 }).toContain(after);
+      expect(await lines.allInnerTexts()).not.toContain(before);
+      await bothPalettes(page, shots, `deleted-account-group-${locale}`);
+      await page.emulateMedia({ colorScheme: 'light' });
+
+      // The chat list's line for the group says the same.
+      await openTab(page, 'chats');
+      const tile = page.locator(`[data-key="conversation-${groupId}"]`);
+      await expect.poll(() => tile.innerText(), { timeout: 20_000 }).toContain(after);
       expect(problems).toEqual([]);
       await context.close();
     },
