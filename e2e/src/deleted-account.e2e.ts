@@ -103,20 +103,20 @@ describe('a person who deleted their account', () => {
       await call('POST', `/conversations/${groupId}/leave`, undefined, cem.token);
 
       const { context, page, problems } = await signedIn(browser(), phone, { locale, colorScheme: 'light' });
+      // The chat list's line for the group first, before the chat is ever opened.
+      await openTab(page, 'chats');
+      const tile = page.locator(`[data-key="conversation-${groupId}"]`);
+      await expect.poll(() => tile.innerText(), { timeout: 20_000 }).toContain(before);
+      await call('DELETE', '/me', undefined, cem.token);
+      await expect.poll(() => tile.innerText(), { timeout: 20_000 }).toContain(after);
+      await bothPalettes(page, shots, `deleted-account-group-tile-${locale}`);
+      await page.emulateMedia({ colorScheme: 'light' });
+
       await openChatFromTab(page, groupId);
       const lines = page.locator('[data-key="system-row"]:visible');
-      await expect.poll(() => lines.allInnerTexts(), { timeout: 20_000 }).toContain(before);
-
-      await call('DELETE', '/me', undefined, cem.token);
       await expect.poll(() => lines.allInnerTexts(), { timeout: 20_000 }).toContain(after);
       expect(await lines.allInnerTexts()).not.toContain(before);
       await bothPalettes(page, shots, `deleted-account-group-${locale}`);
-      await page.emulateMedia({ colorScheme: 'light' });
-
-      // The chat list's line for the group says the same.
-      await openTab(page, 'chats');
-      const tile = page.locator(`[data-key="conversation-${groupId}"]`);
-      await expect.poll(() => tile.innerText(), { timeout: 20_000 }).toContain(after);
       expect(problems).toEqual([]);
       await context.close();
     },

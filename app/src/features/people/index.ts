@@ -11,6 +11,7 @@ export { contactSections } from './application/contact-sections';
 export type { DeviceContacts } from './application/device-contacts';
 export { lastSeenLabel } from './application/last-seen-label';
 export { dropPublicProfile, publicProfileProvider } from './application/people-actions-provider';
+export { peopleOutsideMembers } from './application/people-outside-members';
 export { hasBlocked, peopleProvider } from './application/people-providers';
 export { displayableName, isDeletedAccount, isolated, personLabel } from './application/person-names';
 export type { PersonLabelOptions } from './application/person-names';

@@ -1,7 +1,6 @@
 /** The conversation screen: the chat's messages, newest at the bottom, and a composer. */
 import { IonContent, IonFooter, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { contactNamesProvider, useDeletedAccountLookups } from '../../people';
-import { peopleOutsideMembers } from '../application/people-outside-members';
+import { contactNamesProvider, peopleOutsideMembers, useDeletedAccountLookups } from '../../people';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -40,6 +39,7 @@ import { useSearchBack } from './search/use-search-back';
 import { useGalleryReply } from '../../media';
 
 const noIds: ReadonlySet<string> = new Set();
+const noOutside = { outside: [], deleted: [] } as const;
 
 export interface ChatPageProps {
   readonly conversationId: string;
@@ -136,7 +136,13 @@ function ChatPageBody({
 
   const chat = view.status === 'data' ? view.chat : null;
   // Who left is named only by a saved contact: ask whether that account still exists.
-  const outside = useMemo(() => peopleOutsideMembers(chat), [chat]);
+  const outside = useMemo(
+    () =>
+      chat === null
+        ? noOutside
+        : peopleOutsideMembers(chat.owner.userId, chat.messages, chat.conversation?.summary?.members ?? []),
+    [chat],
+  );
   useDeletedAccountLookups(
     outside.outside,
     outside.deleted,

@@ -11,8 +11,7 @@ import {
   peerId,
   viewerId,
 } from '../../../core/testing/chat-fixtures';
-import { withDeletedAccounts } from '../../people';
-import { peopleOutsideMembers } from './people-outside-members';
+import { peopleOutsideMembers, withDeletedAccounts } from '../../people';
 import { timelineRowProps } from './timeline-rows';
 
 // peerId is Cem, who is no longer in the group; otherPeerId is still in it.
@@ -45,6 +44,9 @@ function groupChat(messages: readonly Message[], members: readonly [string, stri
     messages: [...messages].reverse(),
   };
 }
+
+const outsideOf = (chat: ReplicaChat) =>
+  peopleOutsideMembers(chat.owner.userId, chat.messages, chat.conversation?.summary?.members ?? []);
 
 const members: [string, string | null][] = [
   [viewerId, 'Me'],
@@ -81,10 +83,10 @@ describe('the name a group line gives a member who is gone', () => {
       [line(1, 'MEMBER_ADDED', viewerId, [peerId, otherPeerId]), line(2, 'MEMBER_LEFT', peerId)],
       [...members, ['f0000000-0000-4000-8000-000000000009', 'Deleted Account']],
     );
-    expect(peopleOutsideMembers(chat)).toEqual({
+    expect(outsideOf(chat)).toEqual({
       outside: [peerId],
       deleted: ['f0000000-0000-4000-8000-000000000009'],
     });
-    expect(peopleOutsideMembers(groupChat([], members))).toEqual({ outside: [], deleted: [] });
+    expect(outsideOf(groupChat([], members))).toEqual({ outside: [], deleted: [] });
   });
 });
