@@ -1,11 +1,13 @@
 /**
  * Asks the service about people a screen names only by a saved contact (someone who left a group),
- * so that a deleted account among them gets the deleted name there as everywhere else. Each
- * `revision` (the conversation's event position) asks again about those not yet known deleted.
+ * so that a deleted account among them gets the deleted name there as everywhere else. Only saved
+ * people are asked about: anyone else outside the members is not named at all. Each `revision` (the
+ * conversation's event position) asks again about those not yet known deleted.
  */
-import { useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
+import { contactNamesProvider } from '../application/contact-names-provider';
 import { deletedAccountsProvider } from '../application/deleted-accounts';
 import { isDeletedAccount } from '../application/person-names';
 
@@ -16,7 +18,9 @@ export function useDeletedAccountLookups(
 ): void {
   const store = useStore();
   const note = useSetAtom(deletedAccountsProvider);
-  const lookups = userIds.join(',');
+  const deleted = useAtomValue(deletedAccountsProvider);
+  const names = useAtomValue(contactNamesProvider);
+  const lookups = userIds.filter((id) => names.has(id) && !deleted.has(id)).join(',');
   const noted = known.join(',');
 
   useEffect(() => {
@@ -26,12 +30,9 @@ export function useDeletedAccountLookups(
   useEffect(() => {
     if (lookups === '') return;
     let current = true;
-    const held = store.get(deletedAccountsProvider);
-    const asked = lookups.split(',').filter((id) => !held.has(id));
-    if (asked.length === 0) return;
     const runtime = store.get(appRuntimeProvider);
     void Promise.all(
-      asked.map(async (id) => {
+      lookups.split(',').map(async (id) => {
         try {
           const profile = await runtime.api.people.publicProfile(id);
           return isDeletedAccount(profile.displayName) ? id : null;
@@ -41,8 +42,8 @@ export function useDeletedAccountLookups(
         }
       }),
     ).then((found) => {
-      const deleted = found.filter((id): id is string => id !== null);
-      if (current && deleted.length > 0) note(deleted);
+      const gone = found.filter((id): id is string => id !== null);
+      if (current && gone.length > 0) note(gone);
     });
     return () => {
       current = false;
