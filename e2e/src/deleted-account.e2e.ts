@@ -83,11 +83,12 @@ describe('a person who deleted their account', () => {
   );
 
   it.each([
-    ['en-US', '+905553450021', 'Cem left', 'Deleted Account left'],
-    ['tr-TR', '+905553450031', 'Cem ayrıldı', 'Deleted Account ayrıldı'],
+    ['left', 'en-US', '+905553450021', 'Cem left', 'Deleted Account left'],
+    ['left', 'tr-TR', '+905553450031', 'Cem ayrıldı', 'Deleted Account ayrıldı'],
+    ['was removed', 'en-US', '+905553450041', 'You removed Cem', 'You removed Deleted Account'],
   ] as const)(
-    'takes the deleted name in the lines of a group it had left, over the saved contact name (%s)',
-    async (locale, phone, before, after) => {
+    'takes the deleted name in the group lines about a member who %s, over the saved contact name (%s)',
+    async (gone, locale, phone, before, after) => {
       const viewer = await person(phone, 'Ada');
       const cemPhone = phone.replace(/1$/, '9');
       const cem = await person(cemPhone, 'Cem Kaya');
@@ -100,7 +101,8 @@ describe('a person who deleted their account', () => {
         viewer.token,
       );
       const groupId = group.conversation.id;
-      await call('POST', `/conversations/${groupId}/leave`, undefined, cem.token);
+      if (gone === 'left') await call('POST', `/conversations/${groupId}/leave`, undefined, cem.token);
+      else await call('DELETE', `/conversations/${groupId}/members/${cem.id}`, undefined, viewer.token);
 
       const { context, page, problems } = await signedIn(browser(), phone, { locale, colorScheme: 'light' });
       // The chat list's line for the group first, before the chat is ever opened.
@@ -109,14 +111,14 @@ describe('a person who deleted their account', () => {
       await expect.poll(() => tile.innerText(), { timeout: 20_000 }).toContain(before);
       await call('DELETE', '/me', undefined, cem.token);
       await expect.poll(() => tile.innerText(), { timeout: 20_000 }).toContain(after);
-      await bothPalettes(page, shots, `deleted-account-group-tile-${locale}`);
+      await bothPalettes(page, shots, `deleted-account-group-tile-${gone.replace(' ', '-')}-${locale}`);
       await page.emulateMedia({ colorScheme: 'light' });
 
       await openChatFromTab(page, groupId);
       const lines = page.locator('[data-key="system-row"]:visible');
       await expect.poll(() => lines.allInnerTexts(), { timeout: 20_000 }).toContain(after);
       expect(await lines.allInnerTexts()).not.toContain(before);
-      await bothPalettes(page, shots, `deleted-account-group-${locale}`);
+      await bothPalettes(page, shots, `deleted-account-group-${gone.replace(' ', '-')}-${locale}`);
       expect(problems).toEqual([]);
       await context.close();
     },
