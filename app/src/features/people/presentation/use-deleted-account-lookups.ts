@@ -4,6 +4,7 @@
  * people are asked about: anyone else outside the members is not named at all. Each `revision` (the
  * conversation's event position) asks again about those not yet known deleted.
  */
+import { ApiFailure } from '@ferrow/api';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
@@ -36,9 +37,10 @@ export function useDeletedAccountLookups(
         try {
           const profile = await runtime.api.people.publicProfile(id);
           return isDeletedAccount(profile.displayName) ? id : null;
-        } catch {
-          // The saved name stays until the next revision asks again; nothing else depends on it.
-          return null;
+        } catch (failure) {
+          // A refused or failed lookup keeps the saved name until the next revision asks again.
+          if (failure instanceof ApiFailure) return null;
+          throw failure;
         }
       }),
     ).then((found) => {
