@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { call } from './service-calls';
 import { bothPalettes } from './palette-shots';
 import { directChat } from './special-journey-kit';
+import { person, saveContacts } from './groups-journey-helpers';
 import { openChatFromTab, openTab } from './call-pair';
 import { journeyBrowser, signedIn } from './journey-browser';
 
@@ -75,6 +76,49 @@ describe('a person who deleted their account', () => {
       await expect
         .poll(() => page.locator(`[data-key="online-${conversationId}"]`).count(), { timeout: 20_000 })
         .toBe(0);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+
+  it.each([
+    ['left', 'en-US', '+905553450021', 'Cem left', 'Deleted Account left'],
+    ['left', 'tr-TR', '+905553450031', 'Cem ayrıldı', 'Deleted Account ayrıldı'],
+    ['was removed', 'en-US', '+905553450041', 'You removed Cem', 'You removed Deleted Account'],
+  ] as const)(
+    'takes the deleted name in the group lines about a member who %s, over the saved contact name (%s)',
+    async (gone, locale, phone, before, after) => {
+      const viewer = await person(phone, 'Ada');
+      const cemPhone = phone.replace(/1$/, '9');
+      const cem = await person(cemPhone, 'Cem Kaya');
+      const eli = await person(phone.replace(/1$/, '8'), 'Eli');
+      await saveContacts(viewer.token, [[cemPhone, 'Cem']]);
+      const group = await call<{ conversation: { id: string } }>(
+        'POST',
+        '/conversations/groups',
+        { title: 'Team', memberIds: [cem.id, eli.id] },
+        viewer.token,
+      );
+      const groupId = group.conversation.id;
+      if (gone === 'left') await call('POST', `/conversations/${groupId}/leave`, undefined, cem.token);
+      else await call('DELETE', `/conversations/${groupId}/members/${cem.id}`, undefined, viewer.token);
+
+      const { context, page, problems } = await signedIn(browser(), phone, { locale, colorScheme: 'light' });
+      // The chat list's line for the group first, before the chat is ever opened.
+      await openTab(page, 'chats');
+      const tile = page.locator(`[data-key="conversation-${groupId}"]`);
+      await expect.poll(() => tile.innerText(), { timeout: 20_000 }).toContain(before);
+      await call('DELETE', '/me', undefined, cem.token);
+      await expect.poll(() => tile.innerText(), { timeout: 20_000 }).toContain(after);
+      await bothPalettes(page, shots, `deleted-account-group-tile-${gone.replace(' ', '-')}-${locale}`);
+      await page.emulateMedia({ colorScheme: 'light' });
+
+      await openChatFromTab(page, groupId);
+      const lines = page.locator('[data-key="system-row"]:visible');
+      await expect.poll(() => lines.allInnerTexts(), { timeout: 20_000 }).toContain(after);
+      expect(await lines.allInnerTexts()).not.toContain(before);
+      await bothPalettes(page, shots, `deleted-account-group-${gone.replace(' ', '-')}-${locale}`);
       expect(problems).toEqual([]);
       await context.close();
     },

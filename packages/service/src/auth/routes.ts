@@ -71,11 +71,11 @@ export function authRoutes(ctx: ServiceContext): RouteTable {
 
   routes.signedIn.delete('/me', async (request, reply) => {
     const caller = callerOf(request);
-    // The people who shared a conversation with the account see it as deleted from their next sync;
-    // its groups then see it leave.
+    // The people who shared a conversation with the account, the groups it had left included, see it
+    // as deleted from their next sync; its groups then see it leave.
     ctx.store.transaction(() => {
       ctx.auth.deleteAccount(caller);
-      ctx.conversations.profileChanged(caller.userId);
+      ctx.conversations.profileChanged(caller.userId, 'MEMBER_PROFILE_UPDATED', true);
       ctx.conversations.accountDeleted(caller.userId);
     });
     return reply.code(204).send();

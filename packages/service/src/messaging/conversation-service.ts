@@ -164,14 +164,16 @@ export class ConversationService {
 
   /**
    * A member's name, or whether their read positions show, changed: every conversation they are in
-   * tells its members, whose next pages carry the new summary.
+   * tells its members, whose next pages carry the new summary. `former` also tells the groups they
+   * left, whose lines still name them (an account's deletion renames it there too).
    */
   profileChanged(
     userId: string,
     type: 'MEMBER_PROFILE_UPDATED' | 'READ_WATERMARK' = 'MEMBER_PROFILE_UPDATED',
+    former = false,
   ): void {
     for (const p of this.#db.participantsOfUser(userId)) {
-      if (p.left_at === null) this.appendEvent(p.conversation_id, type, null, null);
+      if (p.left_at === null || former) this.appendEvent(p.conversation_id, type, null, null);
     }
   }
 

@@ -1,7 +1,7 @@
 /** The conversation screen: the chat's messages, newest at the bottom, and a composer. */
 import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonFooter } from '../../../core/widgets/ionic/ion-footer';
-import { contactNamesProvider } from '../../people';
+import { contactNamesProvider, peopleOutsideMembers, useDeletedAccountLookups } from '../../people';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -44,6 +44,7 @@ import { useGalleryReply } from '../../media';
 import { useChatMembers } from './use-chat-members';
 
 const noIds: ReadonlySet<string> = new Set();
+const noOutside = { outside: [], deleted: [] } as const;
 
 /** The same set while the same ids are pinned, so the rows are not rebuilt at every draw. */
 function usePinnedIds(ids: readonly string[]): ReadonlySet<string> {
@@ -149,6 +150,19 @@ function ChatPageBody({
   );
 
   const chat = view.status === 'data' ? view.chat : null;
+  // Who left is named only by a saved contact: ask whether that account still exists.
+  const outside = useMemo(
+    () =>
+      chat === null
+        ? noOutside
+        : peopleOutsideMembers(chat.owner.userId, chat.messages, chat.conversation?.summary?.members ?? []),
+    [chat],
+  );
+  useDeletedAccountLookups(
+    outside.outside,
+    outside.deleted,
+    String(chat?.conversation?.header?.eventCursor ?? ''),
+  );
 
   // The refresh asks the service and writes what it brings; the tap's rows are drawn before it starts.
   const refreshAfterPaint = useRef<(() => void) | null>(null);

@@ -14,6 +14,7 @@ import { orderedConversations } from '../application/ordered-conversations';
 import { ChatListSkeleton } from './chat-list-skeleton';
 import { ConversationTile } from './conversation-tile';
 import { useMuteRedraw } from './use-mute-redraw';
+import { useTileDeletedLookups } from './use-tile-deleted-lookups';
 
 export interface ConversationListViewProps {
   readonly conversations: readonly LocalConversation[];
@@ -83,6 +84,7 @@ function EmptyNotice({ narrowed }: { readonly narrowed: boolean }) {
 export function ConversationListView(props: ConversationListViewProps) {
   const l10n = useLocalizations();
   const tick = useMuteRedraw(props.conversations, props.archived);
+  useTileDeletedLookups(props.conversations);
   const items = useMemo<ListItem[]>(() => {
     const ordered = orderedConversations(props.conversations);
     const list: ListItem[] = [];

@@ -1,6 +1,7 @@
-/** User id to the saved contact name, the map every person label reads. */
+/** User id to the saved contact name (the deleted name for a known deleted account), the map every person label reads. */
 import { atom } from 'jotai';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
+import { deletedAccountsProvider, withDeletedAccounts } from './deleted-accounts';
 import { peopleProvider } from './people-providers';
 import { sameContactNames, savedContactNames } from './saved-contact-names';
 
@@ -13,7 +14,7 @@ const contactNamesWatchProvider = atom((get) => {
   return atom((get) => {
     const people = get(peopleProvider);
     const contacts = people.state === 'data' && people.value !== null ? people.value.contacts : [];
-    const next = savedContactNames(contacts);
+    const next = withDeletedAccounts(savedContactNames(contacts), get(deletedAccountsProvider));
     // The same object while no name changed, so rows that read the map are not redrawn.
     if (!sameContactNames(next, previous)) previous = next;
     return previous;

@@ -13,7 +13,8 @@ const rightToLeft = /[\u0591-\u07FF\uFB1D-\uFDFD\uFE70-\uFEFC]/;
 // String.prototype.trim misses U+0085, which the White_Space property holds.
 const edgeSpace = /^[\p{White_Space}\uFEFF]+|[\p{White_Space}\uFEFF]+$/gu;
 
-const deletedAccount = 'Deleted Account';
+/** The service's name for an account that was deleted, shown as it is in every language. */
+export const deletedAccountName = 'Deleted Account';
 
 /** Both ends without White_Space characters and byte-order marks. */
 export function trimName(text: string): string {
@@ -35,7 +36,7 @@ export function displayableName(name: string | null | undefined): string | null 
 
 /** Whether a service name says the account was deleted: the exact words, nothing looser. */
 export function isDeletedAccount(name: string | null | undefined): boolean {
-  return displayableName(name) === deletedAccount;
+  return displayableName(name) === deletedAccountName;
 }
 
 /** Right-to-left text in a first-strong isolate, so it cannot reorder what stands around it. */

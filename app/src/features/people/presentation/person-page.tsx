@@ -46,12 +46,14 @@ import {
 import { hasBlocked, peopleProvider } from '../application/people-providers';
 import { inChatContext } from '../application/person-chat-context';
 import { isDeletedAccount, personLabel, profileName } from '../application/person-names';
+import { useDeletedAccountLookups } from './use-deleted-account-lookups';
 import { confirmBlockChange } from './confirm-block-change';
 import { PageTopBar } from './page-top-bar';
 import { useMounted } from './use-mounted';
 import './people.css';
 
 const noDetails = atom<ConversationDetailsValue | null>(null);
+const noIds: readonly string[] = [];
 
 export function PersonPage({
   userId,
@@ -64,6 +66,9 @@ export function PersonPage({
   const context = useViewContext();
   const store = useStore();
   const profile = useAtomValue(useMemo(() => loadable(publicProfileProvider(userId)), [userId]));
+  // What this page learns of a deletion, every other place that names the person learns too.
+  const gone = profile.state === 'hasData' && isDeletedAccount(profile.data.displayName);
+  useDeletedAccountLookups(noIds, gone ? [userId] : noIds, '');
   const people = useAtomValue(peopleProvider);
   const names = useAtomValue(contactNamesProvider);
   const owner = useAtomValue(sessionOwnerProvider);
