@@ -142,6 +142,8 @@ describe('the chat page', () => {
       await page.locator('[data-key^="pending:"]', { hasText: 'Queued while away' }).waitFor();
       await banner.getByText(words, { exact: true }).waitFor({ timeout: 30_000 });
       await shot(page, 'chat-page-status/offline-banner-en-light.png');
+      // The banner tells it; the header's panel does not tell a background read's failure again.
+      expect(await page.getByText('Check your connection and try again.').count()).toBe(0);
 
       await serviceBack();
       await expect.poll(() => page.locator('[data-key^="pending:"]').count(), { timeout: 45_000 }).toBe(0);
