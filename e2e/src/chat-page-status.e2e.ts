@@ -138,11 +138,19 @@ describe('the chat page', () => {
       const words = "No connection. Messages will be sent when you're back online.";
 
       await serviceDown();
+      const activityFailed = page.waitForEvent('requestfailed', {
+        predicate: (request) => request.url().includes('/transient/'),
+        timeout: 30_000,
+      });
       await send(page, 'Queued while away');
       await page.locator('[data-key^="pending:"]', { hasText: 'Queued while away' }).waitFor();
       await banner.getByText(words, { exact: true }).waitFor({ timeout: 30_000 });
+      // The banner tells it; the header's panel does not tell again that typing and presence failed.
+      await activityFailed;
+      await page.evaluate(
+        () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+      );
       await shot(page, 'chat-page-status/offline-banner-en-light.png');
-      // The banner tells it; the header's panel does not tell a background read's failure again.
       expect(await page.getByText('Check your connection and try again.').count()).toBe(0);
 
       await serviceBack();

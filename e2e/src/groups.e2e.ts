@@ -233,7 +233,7 @@ describe('groups', () => {
     await settle(page);
     await call('POST', `/conversations/${id}/members`, { userId: ben.id, historySharing: 'ALL' }, ana.token);
     await say('four');
-    await page.getByText('four').waitFor();
+    await page.locator(`[data-key="unread-${id}"]`).getByText('2', { exact: true }).waitFor();
 
     await go(page, `/conversations/${id}`);
     await page.locator('[data-row-id]', { hasText: 'four' }).waitFor();
