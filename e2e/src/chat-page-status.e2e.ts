@@ -138,10 +138,20 @@ describe('the chat page', () => {
       const words = "No connection. Messages will be sent when you're back online.";
 
       await serviceDown();
+      const activityFailed = page.waitForEvent('requestfailed', {
+        predicate: (request) => request.url().includes('/transient/'),
+        timeout: 30_000,
+      });
       await send(page, 'Queued while away');
       await page.locator('[data-key^="pending:"]', { hasText: 'Queued while away' }).waitFor();
       await banner.getByText(words, { exact: true }).waitFor({ timeout: 30_000 });
+      // The banner tells it; the header's panel does not tell again that typing and presence failed.
+      await activityFailed;
+      await page.evaluate(
+        () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+      );
       await shot(page, 'chat-page-status/offline-banner-en-light.png');
+      expect(await page.getByText('Check your connection and try again.').count()).toBe(0);
 
       await serviceBack();
       await expect.poll(() => page.locator('[data-key^="pending:"]').count(), { timeout: 45_000 }).toBe(0);

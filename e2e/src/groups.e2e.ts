@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { PNG } from 'pngjs';
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -209,6 +210,42 @@ describe('groups', () => {
     await oya.page.locator(`[data-key="member-${member.id}"]`).getByText('Yönetici').waitFor();
 
     expect([...oya.problems, ...ali.problems, ...mert.problems]).toEqual([]);
+  });
+
+  it('counts the unread of a member added again from the new join only', async () => {
+    const ana = await person('+905559205001', 'Ana');
+    const ben = await person('+905559205002', 'Ben');
+    const made = await call<Details>(
+      'POST',
+      '/conversations/groups',
+      { title: 'Yol', memberIds: [ben.id] },
+      ana.token,
+    );
+    const id = made.conversation.id;
+    const say = (text: string) =>
+      call('POST', `/conversations/${id}/messages`, { clientMessageId: randomUUID(), text }, ana.token);
+    for (const text of ['one', 'two', 'three']) await say(text);
+    const { page, problems } = await open('+905559205002', 'tr-TR');
+    const divider = page.locator('[data-key="unread-divider"]');
+
+    await page.getByText('three').waitFor();
+    await call('DELETE', `/conversations/${id}/members/${ben.id}`, undefined, ana.token);
+    await page.getByText('Bu gruptan ayrıldınız').waitFor();
+    await go(page, `/conversations/${id}`);
+    await divider.waitFor();
+    await shot(page, 'groups/removed-unread-tr-light.png');
+    await go(page, '/chats');
+    await settle(page);
+    await call('POST', `/conversations/${id}/members`, { userId: ben.id, historySharing: 'ALL' }, ana.token);
+    await say('four');
+    await page.locator(`[data-key="unread-${id}"]`).getByText('2', { exact: true }).waitFor();
+
+    await go(page, `/conversations/${id}`);
+    await page.locator('[data-row-id]', { hasText: 'four' }).waitFor();
+    // The line saying he was added again, and the one message after it.
+    await divider.getByText('2 okunmamış mesaj', { exact: true }).waitFor();
+    await shot(page, 'groups/added-again-unread-tr-light.png');
+    expect(problems).toEqual([]);
   });
 
   it('draws a large group’s members around what is on screen', async () => {

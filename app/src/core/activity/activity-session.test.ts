@@ -146,10 +146,11 @@ describe('ActivitySession', () => {
     expect(s.controller.calls).toEqual([]);
   });
 
-  it('shows a read failure until the controller next changes, and never over its own failure', async () => {
+  it('shows a read failure until the controller next changes, never over its own failure nor as its own', async () => {
     const { controller, session } = scene();
     controller.failures.emit(ApiFailure.fromService('NETWORK_ERROR'));
     expect(session.failure?.code).toBe('NETWORK_ERROR');
+    expect(session.ownFailure).toBeNull();
     controller.changes.emit();
     expect(session.failure).toBeNull();
 
@@ -162,6 +163,7 @@ describe('ActivitySession', () => {
     controller.failures.emit(ApiFailure.fromService('NETWORK_ERROR'));
     controller.changes.emit();
     expect(session.failure?.code).toBe('TRANSIENT_UNAVAILABLE');
+    expect(session.ownFailure?.code).toBe('TRANSIENT_UNAVAILABLE');
     session.present(key, 'c-2', ['a']);
     await flush();
     expect(controller.calls).toEqual(['watch c-1 1']);

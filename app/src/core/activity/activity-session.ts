@@ -97,6 +97,11 @@ export class ActivitySession {
     return this.#failure;
   }
 
+  /** The failure of the session's own calls; a relayed read failure clears itself and is not told. */
+  get ownFailure(): ApiFailure | null {
+    return this.#failureFromReads ? null : this.#failure;
+  }
+
   present(key: object, conversationId: string, memberIds: readonly string[], stamp: unknown = null): void {
     if (this.#closed || !this.#foreground || this.#client.session === null || this.#broken) return;
     const members = watchedMembers(memberIds, activityMemberLimit);

@@ -107,3 +107,26 @@ describe('a member added to a group', () => {
     expect((await benPage(cursor)).events.map((e: Loose) => e.type)).toContain('INFO_UPDATED');
   });
 });
+
+describe('a member removed and added again', () => {
+  it.each(['ALL', 'NONE'] as const)(
+    'with history %s counts as unread only what came after the new join',
+    async (sharing) => {
+      await benJoins('ALL');
+      for (const text of ['one', 'two', 'three']) {
+        await ana.call('POST', `/conversations/${c}/messages`, { clientMessageId: randomUUID(), text });
+      }
+      expect((await ben.call('GET', `/conversations/${c}/summary`)).unread).toBe(4);
+      await ana.call('DELETE', `/conversations/${c}/members/${ben.id}`);
+      await ana.call('POST', `/conversations/${c}/members`, { userId: ben.id, historySharing: sharing });
+      await ana.call('POST', `/conversations/${c}/messages`, { clientMessageId: randomUUID(), text: 'four' });
+
+      const page = await benPage('0');
+      const joined = page.state.participant.joinedSeq;
+      expect(page.state.participant.lastReadSeq).toBe(joined);
+      // The line saying he was added, then the one message.
+      expect(page.summary.unread).toBe(2);
+      expect((await ben.call('GET', `/conversations/${c}/summary`)).unread).toBe(2);
+    },
+  );
+});

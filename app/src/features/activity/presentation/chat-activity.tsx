@@ -68,7 +68,7 @@ export function ChatActivity(props: ChatActivityProps) {
   const others = othersOf(session.state(conversationId), owner?.userId ?? null);
   const subtitle = activitySubtitle(others, props.direct, props.nameOf, l10n);
   const sharingHere = share?.status?.conversationId === conversationId;
-  const failure = session.failure;
+  const failure = session.ownFailure;
   const panel = activityPanel(others, sharingHere, failure !== null, props.nameOf, l10n);
   if (props.part === 'subtitle') {
     return subtitle === null ? null : (

@@ -1,4 +1,4 @@
-import { ConversationMember, jsonFromPlain, type Message } from '@ferrow/models';
+import { ConversationMember, ConversationSummary, jsonFromPlain, type Message } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsTr } from '../../../l10n/app-localizations';
@@ -11,7 +11,15 @@ import {
   otherPeerId,
   viewerId,
 } from '../../../core/testing/chat-fixtures';
-import { dayLabel, keepBuiltRows, timelineRowProps, unreadText, type ReadAtOpen } from './timeline-rows';
+import {
+  dayLabel,
+  heldReadAtOpen,
+  keepBuiltRows,
+  timelineRowProps,
+  unreadText,
+  type HeldReadAtOpen,
+  type ReadAtOpen,
+} from './timeline-rows';
 
 const zone = process.env.TZ;
 beforeAll(() => {
@@ -93,6 +101,57 @@ describe('timeline row properties', () => {
         readAtOpen: nothingUnread,
       }).some((r) => r.firstUnread),
     ).toBe(false);
+  });
+
+  describe('the divider kept from opening', () => {
+    /** The viewer's chat as one membership shows it: joined at `joinedSeq`, read up to `read`. */
+    const viewAs = (joinedSeq: number, joinedAt: string, read: number, unread: number): ReplicaChat => {
+      const base = chatOf([5, 6, 7, 8], {
+        joinedSeq: String(joinedSeq),
+        joinedAt,
+        lastReadSeq: String(read),
+      });
+      const summary = ConversationSummary.fromJson(
+        jsonFromPlain({
+          pins: [],
+          unread,
+          unreadCapped: false,
+          conversationId: base.conversation!.participant.conversationId,
+          asOf: { conv: '8', user: '1' },
+          computedAt: '2026-03-10T08:00:00Z',
+          lastMessage: null,
+        }),
+      );
+      return { ...base, conversation: { ...base.conversation!, summary } };
+    };
+    const divider = (chat: ReplicaChat, held: HeldReadAtOpen) =>
+      timelineRowProps({ chat, l10n: AppLocalizationsTr, now, readAtOpen: held.readAtOpen })
+        .filter((r) => r.firstUnread)
+        .map((r) => [String(r.message.seq), unreadText(AppLocalizationsTr, r.unreadCount)]);
+
+    it.each([
+      [
+        'the same membership keeps the count and place of opening',
+        0,
+        '2025-01-01T00:00:00Z',
+        7,
+        1,
+        [['5', '3 okunmamış mesaj']],
+      ],
+      [
+        'a membership begun since takes its own',
+        6,
+        '2026-03-10T07:00:00Z',
+        7,
+        1,
+        [['8', '1 okunmamış mesaj']],
+      ],
+      ['nothing unread in the new one draws no divider', 7, '2026-03-10T07:00:00Z', 8, 0, []],
+    ])('%s', (_name, joinedSeq, joinedAt, read, unread, expected) => {
+      const opened = heldReadAtOpen(null, viewAs(0, '2025-01-01T00:00:00Z', 4, 3));
+      const later = viewAs(joinedSeq, joinedAt, read, unread);
+      expect(divider(later, heldReadAtOpen(opened, later))).toEqual(expected);
+    });
   });
 
   it.each([

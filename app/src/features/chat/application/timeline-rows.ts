@@ -7,6 +7,7 @@ import type { ReplicaChat } from '@ferrow/replica';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
 import { displayableName, personLabel, systemMessageText } from '../../conversations';
+import { localUnread } from '../../../core/unread/local-unread';
 import { memberReceipt } from './receipt';
 import type { MessageDelivery } from '@ferrow/renderers';
 
@@ -69,6 +70,38 @@ export interface ReadAtOpen {
   readonly unread: number;
   /** The read position then; none when nothing was unread. */
   readonly cursor: Cursor | null;
+}
+
+/** The divider's inputs with the membership they were taken in. */
+export interface HeldReadAtOpen {
+  readonly membership: string;
+  readonly readAtOpen: ReadAtOpen;
+}
+
+function membershipOf(chat: ReplicaChat): string {
+  const p = chat.conversation?.participant;
+  if (p === undefined) return chat.owner.userId;
+  return [chat.owner.userId, p.conversationId, p.joinedSeq, p.joinedAt.seconds, p.joinedAt.microsecond].join(
+    ' ',
+  );
+}
+
+/**
+ * The divider stays where the chat first showed it, but a membership begun since (removed and added
+ * again) has its own read position and count: what was unread in the old one says nothing of it.
+ */
+export function heldReadAtOpen(held: HeldReadAtOpen | null, chat: ReplicaChat): HeldReadAtOpen {
+  const membership = membershipOf(chat);
+  if (held?.membership === membership) return held;
+  const conversation = chat.conversation;
+  const unread = conversation === null ? 0 : localUnread(conversation);
+  return {
+    membership,
+    readAtOpen: {
+      unread,
+      cursor: unread >= 1 && conversation !== null ? conversation.participant.lastReadSeq : null,
+    },
+  };
 }
 
 export interface TimelineRowInputs {

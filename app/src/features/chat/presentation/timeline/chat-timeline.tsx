@@ -37,10 +37,10 @@ import { pick } from '../../../../l10n/pick';
 import { localUnread } from '../../../../core/unread/local-unread';
 import type { RestingRow } from '../../application/chat-scroll-memory';
 import {
+  heldReadAtOpen,
   keepBuiltRows,
   timelineRowProps,
   unreadText,
-  type ReadAtOpen,
   type RowProps,
 } from '../../application/timeline-rows';
 import { PendingMessageRow, StoredMessageRow, useBrightness, type RowHandlers } from '../chat-bubbles';
@@ -136,15 +136,6 @@ function pendingItems(chat: ReplicaChat, stored: readonly RowProps[]): Item[] {
   });
 }
 
-function readAtOpenOf(chat: ReplicaChat): ReadAtOpen {
-  const conversation = chat.conversation;
-  const unread = conversation === null ? 0 : localUnread(conversation);
-  return {
-    unread,
-    cursor: unread >= 1 && conversation !== null ? conversation.participant.lastReadSeq : null,
-  };
-}
-
 /** The tap area's handler: a tap that no row or control takes closes the keyboard. */
 function dismissUnclaimed(event: MouseEvent<HTMLDivElement>): void {
   if (!tapIsClaimed(event.target, event.currentTarget)) dismissKeyboard();
@@ -164,7 +155,10 @@ export function ChatTimeline(props: ChatTimelineProps) {
 function Timeline(props: ChatTimelineProps) {
   const l10n = useLocalizations();
   const { chat, generation, targetId } = props;
-  const [readAtOpen] = useState(() => readAtOpenOf(chat));
+  const [heldRead, setHeldRead] = useState(() => heldReadAtOpen(null, chat));
+  const nextRead = heldReadAtOpen(heldRead, chat);
+  if (nextRead !== heldRead) setHeldRead(nextRead);
+  const readAtOpen = nextRead.readAtOpen;
   const focusRef = useRef<Focus | null>(null);
   const [pulseEnded, setPulseEnded] = useState(-1);
   const typing = useTimelineTyping(props);
