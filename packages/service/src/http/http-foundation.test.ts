@@ -96,6 +96,12 @@ describe('what every answer shares', () => {
       'GET /socket.io/?EIO=4&transport=polling HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
       400,
     ],
+    ['a request without a Host', 'GET /health HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+    [
+      'an expectation it cannot meet',
+      'GET /health HTTP/1.1\r\nHost: x\r\nExpect: 100-later\r\nConnection: close\r\n\r\n',
+      417,
+    ],
     [
       'headers past the size HTTP reads',
       `GET /health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,

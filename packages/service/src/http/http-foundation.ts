@@ -115,26 +115,36 @@ export function answerClientError(error: Error & { code?: string }, socket: Dupl
 }
 
 /**
- * The realtime connection runs over WebSocket alone, so a plain HTTP request on its path is refused
- * here, in the envelope, before the realtime layer would answer it in a shape of its own. Called
- * once the realtime server has taken the HTTP server's requests.
+ * Refuses in the envelope what Node's HTTP server would otherwise answer with a bare status of its
+ * own, before Fastify sees the request: a plain HTTP request on the realtime path (the realtime
+ * connection runs over WebSocket alone, and the realtime layer has a shape of its own), an HTTP/1.1
+ * request without a Host (the server is built with Node's own check off, so it comes here) and an
+ * expectation the service cannot meet. Called once the realtime server has taken the HTTP server's
+ * requests.
  */
-export function keepRealtimePathToUpgrades(server: Server, path = '/socket.io/'): void {
+export function guardRawRequests(server: Server, path = '/socket.io/'): void {
   const listeners = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
   server.removeAllListeners('request');
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    if (!(req.url ?? '').startsWith(path)) {
-      for (const listener of listeners) listener.call(server, req, res);
+    const hostless = req.httpVersion === '1.1' && req.headers.host === undefined;
+    if (hostless || (req.url ?? '').startsWith(path)) {
+      answerRaw(res, 400);
       return;
     }
-    const { requestId, body } = rawFailure(400);
-    res.writeHead(400, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(body),
-      'x-request-id': requestId,
-    });
-    res.end(body);
+    for (const listener of listeners) listener.call(server, req, res);
   });
+  server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => answerRaw(res, 417));
+}
+
+function answerRaw(res: ServerResponse, status: number): void {
+  const { requestId, body } = rawFailure(status);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'x-request-id': requestId,
+    connection: 'close',
+  });
+  res.end(body);
 }
 
 /** The envelope for what Fastify itself refused, or for a fault of the service. */
