@@ -19,6 +19,9 @@ const otherP95Goal = Goal.ms(100);
 const heldUploads = 4;
 const uploadBytes = 64 * 1024 * 1024;
 const heldGrowthGoal = Goal.mib(64);
+const longChat = 40_000;
+const historyPages = 50;
+const historyP95Goal = Goal.ms(20);
 
 interface Login {
   readonly user: { readonly id: string };
@@ -200,6 +203,45 @@ async function heldUploadGrowth(service: ServiceProcess): Promise<{ before: numb
   return { before, held: during };
 }
 
+/** A page of history costs what the page holds, not what the chat holds: timed in a long chat. */
+async function historyInLongChat(origin: string): Promise<number> {
+  const reader = await control<Login>(origin, 'users', {
+    phoneNumber: '+905558870021',
+    displayName: 'Reader',
+  });
+  const writer = await control<Login>(origin, 'users', {
+    phoneNumber: '+905558870022',
+    displayName: 'Writer',
+  });
+  const chat = await control<{ conversation: { id: string } }>(origin, 'conversations', {
+    type: 'DIRECT',
+    ownerId: writer.user.id,
+    memberIds: [reader.user.id],
+  });
+  const c = chat.conversation.id;
+  for (let from = 0; from < longChat; from += 500) {
+    const texts = Array.from({ length: 500 }, (_, i) => longText(from + i, 80));
+    await control(origin, `conversations/${c}/messages`, { senderId: writer.user.id, texts });
+  }
+  const timings: number[] = [];
+  let before: string | null = null;
+  for (let i = 0; i < historyPages; i += 1) {
+    const at = performance.now();
+    const query: string = before === null ? '' : `&before=${before}`;
+    const page = await send(
+      origin,
+      'GET',
+      `/conversations/${c}/messages?limit=50${query}`,
+      reader.tokens.accessToken,
+    );
+    timings.push(performance.now() - at);
+    if (page.status !== 200) throw new Error(`history answered ${page.status}`);
+    before = (page.json as { nextBefore: string | null }).nextBefore;
+  }
+  timings.sort((a, b) => a - b);
+  return percentile(timings, 0.95);
+}
+
 export async function benchServiceVolume(): Promise<void> {
   const service = await startService();
   try {
@@ -213,6 +255,11 @@ export async function benchServiceVolume(): Promise<void> {
     console.log(
       `service at volume: memory while ${heldUploads} uploads of ${uploadBytes / 1024 / 1024} MiB are held open one MiB short: ` +
         `+${growth.toFixed(0)} MiB (${memory.before.toFixed(0)} to ${memory.held.toFixed(0)} MiB); ${Goal.verdict(heldGrowthGoal, growth)}`,
+    );
+    const history = await historyInLongChat(service.origin);
+    console.log(
+      `service at volume: a history page of 50 in a chat of ${longChat} messages, p95 ${history.toFixed(1)} ms over ` +
+        `${historyPages} pages; ${Goal.verdict(historyP95Goal, history)}`,
     );
   } finally {
     await service.close();

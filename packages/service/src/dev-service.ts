@@ -10,8 +10,8 @@ import { callRoutes } from './calls/routes';
 import {
   answerClientError,
   answerFrameworkError,
+  guardRawRequests,
   installFoundation,
-  keepRealtimePathToUpgrades,
   sendFailure,
 } from './http/http-foundation';
 import type { RouteTable } from './http/route-table';
@@ -92,12 +92,13 @@ export class DevService {
       genReqId: () => randomUUID(),
       frameworkErrors: answerFrameworkError,
       clientErrorHandler: answerClientError,
+      http: { requireHostHeader: false },
     });
     const io: RealtimeServer = new SocketServer(http.server, {
       transports: ['websocket'],
       serveClient: false,
     });
-    keepRealtimePathToUpgrades(http.server);
+    guardRawRequests(http.server);
     const context = createServiceContext({
       config,
       clock,

@@ -84,7 +84,8 @@ describe('what every answer shares', () => {
     return { status: Number(head.split(' ')[1]), headers: head.toLowerCase(), body };
   }
 
-  it.each([
+  const key = 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
+  it.each<readonly [string, string, number]>([
     [
       'a path with a broken escape',
       'GET /conversations/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
@@ -96,6 +97,25 @@ describe('what every answer shares', () => {
       'GET /socket.io/?EIO=4&transport=polling HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
       400,
     ],
+    ['a request without a Host', 'GET /health HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+    [
+      'an expectation it cannot meet',
+      'GET /health HTTP/1.1\r\nHost: x\r\nExpect: 100-later\r\nConnection: close\r\n\r\n',
+      417,
+    ],
+    ...(
+      [
+        ['by another protocol version', '/socket.io/?EIO=3&transport=websocket', key],
+        ['for long polling', '/socket.io/?EIO=4&transport=polling', key],
+        ['naming a session', '/socket.io/?EIO=4&transport=websocket&sid=nope', key],
+        ['without its key', '/socket.io/?EIO=4&transport=websocket', ''],
+      ] as const
+    ).map(([name, path, withKey]): readonly [string, string, number] => [
+      `an upgrade ${name}`,
+      `GET ${path} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n${withKey}` +
+        'Sec-WebSocket-Version: 13\r\n\r\n',
+      400,
+    ]),
     [
       'headers past the size HTTP reads',
       `GET /health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
@@ -110,6 +130,15 @@ describe('what every answer shares', () => {
       error: { code: 'BAD_REQUEST', message: expect.any(String) as unknown },
       requestId,
     });
+  });
+
+  it('answers an upgrade elsewhere than the realtime path as a path it does not know', async () => {
+    const answer = await rawExchange(
+      `GET /elsewhere HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n${key}` +
+        'Sec-WebSocket-Version: 13\r\n\r\n',
+    );
+    expect(answer.status).toBe(404);
+    expect(JSON.parse(answer.body)).toMatchObject({ error: { code: 'NOT_FOUND' } });
   });
 });
 

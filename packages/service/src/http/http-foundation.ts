@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { ApiError, jsonNestingWithin, writeJson } from '@ferrow/models';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -88,9 +88,11 @@ export function answerFrameworkError(
 }
 
 /** The envelope of a refusal answered below Fastify, with the request id it names. */
-function rawFailure(status: number): { readonly requestId: string; readonly body: string } {
+function rawFailure(
+  status: number,
+  failure = new ServiceFailure(status, 'BAD_REQUEST'),
+): { readonly requestId: string; readonly body: string } {
   const requestId = randomUUID();
-  const failure = new ServiceFailure(status, 'BAD_REQUEST');
   return { requestId, body: writeJson(ApiError.toJson(apiErrorOf(failure, requestId, 'en'))) };
 }
 
@@ -107,7 +109,12 @@ export function answerClientError(error: Error & { code?: string }, socket: Dupl
     socket.destroy(error);
     return;
   }
-  const { requestId, body } = rawFailure(status);
+  endRaw(socket, status, reason);
+}
+
+/** Writes a whole refusal to a socket no HTTP answer object stands for, and closes it. */
+function endRaw(socket: Duplex, status: number, reason: string, failure?: ServiceFailure): void {
+  const { requestId, body } = rawFailure(status, failure);
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\ncontent-type: application/json; charset=utf-8\r\n` +
       `content-length: ${Buffer.byteLength(body)}\r\nx-request-id: ${requestId}\r\nconnection: close\r\n\r\n${body}`,
@@ -115,26 +122,66 @@ export function answerClientError(error: Error & { code?: string }, socket: Dupl
 }
 
 /**
- * The realtime connection runs over WebSocket alone, so a plain HTTP request on its path is refused
- * here, in the envelope, before the realtime layer would answer it in a shape of its own. Called
- * once the realtime server has taken the HTTP server's requests.
+ * Whether an upgrade is one the realtime layer takes: a WebSocket opened straight on its path (the
+ * client never starts over long polling, so it names no session) by the protocol version it speaks.
  */
-export function keepRealtimePathToUpgrades(server: Server, path = '/socket.io/'): void {
+function upgradeRefusal(req: IncomingMessage, path: string): ServiceFailure | null {
+  const url = new URL(req.url ?? '/', 'http://service');
+  if (!url.pathname.startsWith(path)) return ServiceFailure.notFound();
+  const valid =
+    (req.httpVersion !== '1.1' || req.headers.host !== undefined) &&
+    url.searchParams.get('EIO') === '4' &&
+    url.searchParams.get('transport') === 'websocket' &&
+    !url.searchParams.has('sid') &&
+    req.headers.upgrade?.toLowerCase() === 'websocket' &&
+    /^[+/0-9A-Za-z]{21}[AQgw]==$/.test(req.headers['sec-websocket-key'] ?? '') &&
+    ['8', '13'].includes(req.headers['sec-websocket-version'] ?? '');
+  return valid ? null : new ServiceFailure(400, 'BAD_REQUEST');
+}
+
+/**
+ * Refuses in the envelope what Node's HTTP server would otherwise answer with a bare status of its
+ * own, before Fastify sees the request: a plain HTTP request on the realtime path (the realtime
+ * connection runs over WebSocket alone, and the realtime layer has a shape of its own), an HTTP/1.1
+ * request without a Host (the server is built with Node's own check off, so it comes here), an
+ * expectation the service cannot meet and an upgrade the realtime layer would refuse. Called once
+ * the realtime server has taken the HTTP server's requests and upgrades.
+ */
+export function guardRawRequests(server: Server, path = '/socket.io/'): void {
+  // The realtime layer and its WebSocket library answer a refused upgrade in text of their own.
+  const upgrades = server.listeners('upgrade') as ((
+    req: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+  ) => void)[];
+  server.removeAllListeners('upgrade');
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const refusal = upgradeRefusal(req, path);
+    if (refusal === null) for (const listener of upgrades) listener.call(server, req, socket, head);
+    else endRaw(socket, refusal.status, STATUS_CODES[refusal.status] ?? 'Bad Request', refusal);
+  });
   const listeners = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
   server.removeAllListeners('request');
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    if (!(req.url ?? '').startsWith(path)) {
-      for (const listener of listeners) listener.call(server, req, res);
+    const hostless = req.httpVersion === '1.1' && req.headers.host === undefined;
+    if (hostless || (req.url ?? '').startsWith(path)) {
+      answerRaw(res, 400);
       return;
     }
-    const { requestId, body } = rawFailure(400);
-    res.writeHead(400, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(body),
-      'x-request-id': requestId,
-    });
-    res.end(body);
+    for (const listener of listeners) listener.call(server, req, res);
   });
+  server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => answerRaw(res, 417));
+}
+
+function answerRaw(res: ServerResponse, status: number): void {
+  const { requestId, body } = rawFailure(status);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'x-request-id': requestId,
+    connection: 'close',
+  });
+  res.end(body);
 }
 
 /** The envelope for what Fastify itself refused, or for a fault of the service. */

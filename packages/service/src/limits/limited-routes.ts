@@ -42,6 +42,13 @@ export const limitedRoutes: readonly LimitedRoute[] = [
   { method: 'POST', url: '/messages/search/grouped', buckets: byAccount('searches') },
   { method: 'GET', url: '/conversations/:c/media', buckets: byAccount('searches') },
   { method: 'POST', url: '/contacts/sync', buckets: byAccount('contactSyncs') },
+  // Each of these tells every conversation of the account, so one change costs as many events.
+  { method: 'PATCH', url: '/me', buckets: byAccount('profile') },
+  { method: 'PATCH', url: '/me/settings', buckets: byAccount('profile') },
+  { method: 'PUT', url: '/me/avatar', buckets: byAccount('profile') },
+  { method: 'DELETE', url: '/me/avatar', buckets: byAccount('profile') },
+  { method: 'PUT', url: '/blocks/:u', buckets: byAccount('profile') },
+  { method: 'DELETE', url: '/blocks/:u', buckets: byAccount('profile') },
 ];
 
 function keyOf(request: FastifyRequest, owner: Owner): string {

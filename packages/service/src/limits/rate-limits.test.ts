@@ -31,6 +31,9 @@ const families: readonly (readonly [string, string, string])[] = [
   ['searches', 'POST', '/messages/search'],
   ['searches', 'POST', '/messages/search/grouped'],
   ['contactSyncs', 'POST', '/contacts/sync'],
+  ['profile', 'PATCH', '/me/settings'],
+  ['profile', 'PUT', '/me/avatar'],
+  ['profile', 'PUT', `/blocks/${randomUUID()}`],
 ];
 
 describe('per-account write limits', () => {

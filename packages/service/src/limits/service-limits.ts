@@ -21,7 +21,8 @@ export type LimitFamily =
   | 'members'
   | 'invites'
   | 'searches'
-  | 'contactSyncs';
+  | 'contactSyncs'
+  | 'profile';
 
 export interface ServiceLimits {
   readonly rates: Readonly<Record<LimitFamily, Rate>>;
@@ -64,6 +65,7 @@ export const defaultServiceLimits: ServiceLimits = Object.freeze({
     invites: { burst: 10, perMinute: 2 },
     searches: { burst: 30, perMinute: 60 },
     contactSyncs: { burst: 30, perMinute: 6 },
+    profile: { burst: 60, perMinute: 20 },
   }),
   contactNumbersPerDay: 10_000,
   socketsPerToken: 4,

@@ -1,4 +1,5 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import { readdirSync, rmSync } from 'node:fs';
 import { open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +38,35 @@ const mismatch = (code: string): ServiceFailure =>
   ServiceFailure.invalid([{ source: 'body', path: ['content'], code }]);
 
 const unavailable = (): ServiceFailure => new ServiceFailure(409, 'ATTACHMENT_UNAVAILABLE');
+
+/** Bodies arriving are kept in files named after the process, so another one can tell whose they are. */
+const bodyFilePrefix = 'brisalo-body-';
+
+function bodyFile(): string {
+  return join(tmpdir(), `${bodyFilePrefix}${process.pid}-${randomUUID()}`);
+}
+
+/**
+ * A service that ended without running its clean-up (killed, or its machine stopped) leaves the files
+ * of the bodies it was taking; the next one to start removes those of processes that are gone.
+ */
+export function removeLeftBodyFiles(): void {
+  for (const name of readdirSync(tmpdir())) {
+    if (!name.startsWith(bodyFilePrefix)) continue;
+    const pid = Number(name.slice(bodyFilePrefix.length).split('-')[0]);
+    if (Number.isInteger(pid) && pid > 0 && !alive(pid)) rmSync(join(tmpdir(), name), { force: true });
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // Another user's process is alive too, only not ours to signal.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 
 /**
  * Makes the caller's own uploaded image a picture (an account's or a group's) that is kept for
@@ -82,6 +112,7 @@ export class AttachmentService {
     this.#views = views;
     this.#limits = limits;
     this.#inFlight = new InFlightBytes(limits.inFlightBytesPerAccount, limits.inFlightBytesOverall);
+    removeLeftBodyFiles();
     this.#scheduleSweep();
   }
 
@@ -154,7 +185,7 @@ export class AttachmentService {
     if (declaredLength !== undefined && declaredLength !== slot.size_bytes) throw mismatch('SIZE_MISMATCH');
     // Bytes in flight go to a file of their own, so a held body costs disk rather than memory.
     const release = this.#inFlight.reserve(userId, slot.size_bytes);
-    const file = join(tmpdir(), `brisalo-upload-${randomUUID()}`);
+    const file = bodyFile();
     try {
       const hash = createHash('sha256');
       let received = 0;

@@ -376,6 +376,28 @@ export class ConversationStore {
     return row?.n ?? 0;
   }
 
+  /**
+   * Up to `limit` messages in view (as `unreadInView` defines it) with lo < seq <= hi, taken from
+   * the oldest end or the newest, in that order.
+   */
+  inView(
+    conversationId: string,
+    viewerId: string,
+    span: { readonly lo: number; readonly hi: number },
+    from: 'oldest' | 'newest',
+    limit: number,
+  ): MessageRow[] {
+    return this.#sql.all(
+      `SELECT m.* FROM messages m WHERE ${inViewOf} ORDER BY m.seq ${from === 'oldest' ? 'ASC' : 'DESC'} LIMIT ?`,
+      conversationId,
+      span.lo,
+      span.hi,
+      viewerId,
+      conversationId,
+      limit,
+    );
+  }
+
   /** The newest message in view, as `unreadInView` defines it. */
   lastInView(conversationId: string, viewerId: string, lo: number, hi: number): MessageRow | undefined {
     return this.#sql.one(

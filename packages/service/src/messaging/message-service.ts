@@ -401,24 +401,39 @@ export class MessageService {
     this.expireDue();
     const a = this.#views.access(conversationId, userId);
     const w = windowOf(a.conversation, a.participant);
-    const all = this.#views.visibleMessages(a, w.lo, w.hi);
+    // Only the stretch of visible messages the page needs is read, with one more on each side, so a
+    // page costs the same however long the conversation is.
+    const seen = (lo: number, hi: number, from: 'oldest' | 'newest', limit: number) =>
+      this.#db.inView(
+        a.conversation.id,
+        userId,
+        { lo: Math.max(lo, w.lo), hi: Math.min(hi, w.hi) },
+        from,
+        limit,
+      );
+    const margin = q.limit + 1;
+    let all: MessageRow[]; // that stretch, in seq order
     let lo: number; // index of the first message on the page
     let hi: number; // index after the last
     if (q.around !== undefined) {
-      const at = all.findIndex((m) => m.id === q.around);
-      if (at < 0) throw ServiceFailure.notFound();
+      const anchor = this.#db.message(q.around);
+      if (anchor === undefined || !this.#views.isVisible(a, anchor)) throw ServiceFailure.notFound();
+      const older = seen(w.lo, anchor.seq - 1, 'newest', margin).reverse();
+      all = [...older, anchor, ...seen(anchor.seq, w.hi, 'oldest', margin)];
+      const at = older.length;
       lo = Math.max(0, at - Math.floor((q.limit - 1) / 2));
       hi = Math.min(all.length, lo + q.limit);
       lo = Math.max(0, hi - q.limit);
     } else if (q.after !== undefined) {
-      const after = q.after;
-      lo = all.findIndex((m) => m.seq > after);
-      if (lo < 0) lo = all.length;
+      const below = seen(w.lo, q.after, 'newest', 1);
+      all = [...below, ...seen(q.after, w.hi, 'oldest', margin)];
+      lo = below.length;
       hi = Math.min(all.length, lo + q.limit);
     } else {
       const before = q.before ?? Number.MAX_SAFE_INTEGER;
-      hi = all.findIndex((m) => m.seq >= before);
-      if (hi < 0) hi = all.length;
+      const older = seen(w.lo, before - 1, 'newest', margin).reverse();
+      all = [...older, ...seen(before - 1, w.hi, 'oldest', 1)];
+      hi = older.length;
       lo = Math.max(0, hi - q.limit);
     }
     const page = all.slice(lo, hi);

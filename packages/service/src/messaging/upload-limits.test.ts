@@ -1,6 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServiceLimits } from '../limits/service-limits';
 import { ApiActor } from '../testing/api-actor';
@@ -137,6 +141,22 @@ describe('upload bodies in flight', () => {
       Buffer.alloc(size, 1),
     );
     expect(whole.status).toBe(200);
+  });
+});
+
+describe('files of bodies a service was taking when it ended', () => {
+  it('are removed by the next service to start, and those of a running one are not', async () => {
+    const gone = spawnSync(process.execPath, ['-e', '']).pid ?? 0;
+    const file = (pid: number) => path.join(os.tmpdir(), `brisalo-body-${pid}-${randomUUID()}`);
+    const [left, running] = [file(gone), file(process.pid)];
+    for (const name of [left, running]) fs.writeFileSync(name, 'part of a body');
+    const harness = await ServiceHarness.start();
+    try {
+      expect([fs.existsSync(left), fs.existsSync(running)]).toEqual([false, true]);
+    } finally {
+      fs.rmSync(running, { force: true });
+      await harness.close();
+    }
   });
 });
 

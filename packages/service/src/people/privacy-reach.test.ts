@@ -253,10 +253,17 @@ describe('who may put a person into a group', () => {
     ],
   ];
 
+  // Someone Ben blocked cannot reach him through a group either, whoever else may add him.
+  const withBlock: readonly [Audience | 'EVERYONE, but not whom he blocked', boolean][] = [
+    ...audiences,
+    ['EVERYONE, but not whom he blocked', false],
+  ];
+
   it.each(
-    audiences.flatMap(([audience, allowed]) => ways.map(([way, add]) => ({ audience, allowed, way, add }))),
+    withBlock.flatMap(([audience, allowed]) => ways.map(([way, add]) => ({ audience, allowed, way, add }))),
   )('with $audience, $way is allowed: $allowed', async ({ audience, allowed, way, add }) => {
-    await benAllows('privacyGroups', audience);
+    if (audience === 'EVERYONE, but not whom he blocked') await ben.call('PUT', `/blocks/${ana.id}`);
+    else await benAllows('privacyGroups', audience);
     const answer: Loose = await add();
     if (allowed) {
       expect(answer.status).toBe(200);

@@ -23,9 +23,13 @@ export class PrivacyRules {
     return this.#admits(ownerId, this.#people.settings(ownerId)[setting] as PrivacyLevel, viewerId);
   }
 
-  /** Whether `adderId` may put `userId` into a group, by `userId`'s "who can add me to groups". */
+  /**
+   * Whether `adderId` may put `userId` into a group, by `userId`'s "who can add me to groups"; never
+   * someone `userId` blocked, whose messages would otherwise reach them through the group.
+   */
   mayAddToGroups(userId: string, adderId: string): boolean {
     if (userId === adderId) return true;
+    if (this.#people.block(userId, adderId) !== undefined) return false;
     return this.#admits(userId, this.#people.settings(userId).privacy_groups as PrivacyLevel, adderId);
   }
 

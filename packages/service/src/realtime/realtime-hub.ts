@@ -81,9 +81,10 @@ export class RealtimeHub implements AccountEvents {
   #checkpointsPaused = false;
   #refusal: HandshakeRefusal | null = null;
   readonly #limits: ServiceLimits;
-  /** Open connections per session (one access token at a time) and per account. */
-  readonly #perSession = new Map<string, number>();
+  /** Open connections per session (one access token at a time), oldest first, and per account. */
+  readonly #perSession = new Map<string, RealtimeSocket[]>();
   readonly #perAccount = new Map<string, number>();
+  readonly #counted = new WeakSet<RealtimeSocket>();
   readonly #hintWindows = new Map<string, HintWindow>();
 
   constructor(
@@ -245,15 +246,21 @@ export class RealtimeHub implements AccountEvents {
     if (typeof token !== 'string' || token.length === 0) return ServiceFailure.unauthorized();
     try {
       const caller = this.#authenticate(token);
-      if (
-        (this.#perSession.get(caller.sessionId) ?? 0) >= this.#limits.socketsPerToken ||
-        (this.#perAccount.get(caller.userId) ?? 0) >= this.#limits.socketsPerAccount
-      ) {
+      // A session keeps one connection, so a new one at its cap means the oldest is one it has lost
+      // already (a network that dropped it before the server could tell): that one gives way.
+      const ofSession = () => this.#perSession.get(caller.sessionId) ?? [];
+      for (let open = ofSession(); open.length >= this.#limits.socketsPerToken; open = ofSession()) {
+        const [oldest] = open as [RealtimeSocket];
+        this.#uncount(oldest);
+        oldest.disconnect(true);
+      }
+      if ((this.#perAccount.get(caller.userId) ?? 0) >= this.#limits.socketsPerAccount) {
         return rateLimited(crowdedRetryMs);
       }
       socket.data.caller = caller;
       // Counted at admission, so handshakes arriving together cannot all slip under the cap.
-      count(this.#perSession, caller.sessionId, 1);
+      this.#counted.add(socket);
+      this.#perSession.set(caller.sessionId, [...ofSession(), socket]);
       count(this.#perAccount, caller.userId, 1);
       return null;
     } catch (error) {
@@ -268,11 +275,19 @@ export class RealtimeHub implements AccountEvents {
     this.#sendCheckpoint(socket);
     this.#scheduleCheckpoint(socket);
     socket.on('disconnect', () => {
-      count(this.#perSession, socket.data.caller.sessionId, -1);
-      count(this.#perAccount, userId, -1);
+      this.#uncount(socket);
       this.#checkpointTimers.get(socket.id)?.cancel();
       this.#checkpointTimers.delete(socket.id);
     });
+  }
+
+  #uncount(socket: RealtimeSocket): void {
+    if (!this.#counted.delete(socket)) return;
+    const { sessionId, userId } = socket.data.caller;
+    const left = (this.#perSession.get(sessionId) ?? []).filter((other) => other !== socket);
+    if (left.length === 0) this.#perSession.delete(sessionId);
+    else this.#perSession.set(sessionId, left);
+    count(this.#perAccount, userId, -1);
   }
 
   #sendCheckpoint(socket: RealtimeSocket): void {

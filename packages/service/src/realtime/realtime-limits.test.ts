@@ -21,10 +21,17 @@ describe('realtime connections at volume', () => {
 
   it('caps the connections of one token and of one account, and frees a place when one closes', async () => {
     const another = await h.seed('+905550006711', 'Ana');
+    const sockets = [];
     const outcomes = [];
-    for (const login of [ana, ana, ana, another, another]) outcomes.push(await connect(login));
-    expect(outcomes.map((o) => o.ok)).toEqual([true, true, false, true, false]);
-    expect(outcomes[2]).toMatchObject({ data: { error: { code: 'RATE_LIMITED' }, retryAfterSeconds: 30 } });
+    for (const login of [ana, ana, ana, another, another]) {
+      const socket = h.socket({ accessToken: login.tokens.accessToken });
+      sockets.push(socket);
+      outcomes.push(await socket.connected());
+    }
+    // A token's third connection takes the place of its first, which its device has lost already.
+    expect(outcomes.map((o) => o.ok)).toEqual([true, true, true, true, false]);
+    await sockets[0]?.next('disconnect');
+    expect(outcomes[4]).toMatchObject({ data: { error: { code: 'RATE_LIMITED' }, retryAfterSeconds: 30 } });
     h.service.realtime.disconnectUser(ana.user.id);
     await expect(connect(ana)).resolves.toEqual({ ok: true });
   });

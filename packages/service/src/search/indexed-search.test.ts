@@ -49,6 +49,8 @@ describe('search through the text index', () => {
       ['ab', ['ab']],
       ['x', ['x']],
       ['nothing', []],
+      ['din\u0000ner', []],
+      ['\u0000\u0000\u0000', []],
     ])('"%s" finds what a scan would', async (query, expected) => {
       expect(textsOf(await found(query))).toEqual(expected);
     });

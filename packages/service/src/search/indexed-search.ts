@@ -43,7 +43,8 @@ export function indexedSearch(
   const sql = new Statements(store.database);
   const matcher = new TextMatcher(search.query);
   const inFiles = search.within === 'files';
-  const indexed = !inFiles && [...search.query].length >= indexedFrom;
+  // The index's query language ends a string at a NUL, so such a query is only scanned for.
+  const indexed = !inFiles && [...search.query].length >= indexedFrom && !search.query.includes('\u0000');
   const conditions = [
     'm.deleted_at IS NULL',
     'm.view_once = 0',

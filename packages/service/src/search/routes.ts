@@ -1,18 +1,14 @@
 import { MessageSearchPage, SharedMediaPage } from '@ferrow/models';
 import { Body, readBody } from '../http/body-schema';
 import { RouteTable } from '../http/route-table';
+import { type Access, windowOf } from '../messaging/conversation-views';
+import type { MessageRow } from '../messaging/conversation-store';
 import { callerOf, type ServiceContext } from '../service-context';
 import { summaryCursorOf } from '../wire/conversation-wire';
 import { cursorOf, sendRecord, wireTimeOf } from '../wire/record-json';
 import { addGroupedSearchRoute } from './grouped-search';
 import { foundPage, indexedSearch } from './indexed-search';
-import {
-  type Hit,
-  maxSearchLimit,
-  messagePosition,
-  searchableMessages,
-  searchQuery,
-} from './searchable-messages';
+import { type Hit, maxSearchLimit, messagePosition, searchQuery } from './searchable-messages';
 
 const searchBody = Body.object({
   query: searchQuery,
@@ -27,6 +23,7 @@ const mediaQuery = Body.object({
   limit: Body.optional(Body.text({ pattern: /^([1-9]|[1-4][0-9]|50)$/ })),
 });
 const linkPattern = /\bhttps?:\/\/\S/i;
+const mediaBatch = 200;
 
 type Conv = { Params: { c: string } };
 
@@ -35,8 +32,40 @@ export function searchRoutes(ctx: ServiceContext): RouteTable {
   const routes = new RouteTable();
   const views = ctx.conversations.views;
 
-  const searchable = (userId: string, conversationId: string | undefined): Hit[] =>
-    searchableMessages(ctx.store, views, userId, conversationId);
+  /**
+   * Up to `want` of the messages a search may show, newest first, that `accepts` takes; read in
+   * batches and drawn only once taken, so a long conversation is not drawn whole for one page.
+   */
+  const sharedNewestFirst = (
+    access: Access,
+    before: number | undefined,
+    want: number,
+    accepts: (row: MessageRow) => boolean,
+  ): Hit[] => {
+    const w = windowOf(access.conversation, access.participant);
+    const hits: Hit[] = [];
+    let hi = before === undefined ? w.hi : Math.min(before - 1, w.hi);
+    for (;;) {
+      const rows = ctx.store.conversations.inView(
+        access.conversation.id,
+        access.participant.user_id,
+        { lo: w.lo, hi },
+        'newest',
+        mediaBatch,
+      );
+      for (const row of rows) {
+        if (row.deleted_at !== null || row.view_once !== 0 || row.type === 'SYSTEM' || !accepts(row))
+          continue;
+        const message = views.message(access, row);
+        if (message.state !== 'available') continue;
+        hits.push({ access, row, message });
+        if (hits.length >= want) return hits;
+      }
+      const last = rows.at(-1);
+      if (rows.length < mediaBatch || last === undefined) return hits;
+      hi = last.seq - 1;
+    }
+  };
 
   routes.signedIn.post('/messages/search', async (request, reply) => {
     const body = readBody(searchBody, request.body);
@@ -69,16 +98,14 @@ export function searchRoutes(ctx: ServiceContext): RouteTable {
     const access = views.access(request.params.c, userId);
     const limit = Number(query.limit ?? '20');
     const type = query.type;
-    const matches = (hit: Hit): boolean =>
+    const accepts = (row: MessageRow): boolean =>
       type === undefined
-        ? hit.message.attachments.length > 0
+        ? views.attachments(row).length > 0
         : type === 'LINK'
-          ? hit.row.type === 'TEXT' && linkPattern.test(hit.row.text ?? '')
-          : hit.row.type === type;
+          ? row.type === 'TEXT' && linkPattern.test(row.text ?? '')
+          : row.type === type;
     // "before" is an exclusive message seq.
-    const hits = searchable(userId, request.params.c)
-      .filter((hit) => matches(hit) && (query.before === undefined || hit.row.seq < query.before))
-      .sort((a, b) => b.row.seq - a.row.seq);
+    const hits = sharedNewestFirst(access, query.before, limit + 1, accepts);
     const page = hits.slice(0, limit);
     const last = page.at(-1);
     const hasMore = hits.length > limit && last !== undefined;

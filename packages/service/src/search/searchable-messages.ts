@@ -1,7 +1,6 @@
-import type { AvailableMessage, Message, SearchTextPart } from '@ferrow/models';
+import type { AvailableMessage, SearchTextPart } from '@ferrow/models';
 import { Body } from '../http/body-schema';
-import type { Access, ConversationViews } from '../messaging/conversation-views';
-import type { ServiceStore } from '../service-store';
+import type { Access } from '../messaging/conversation-views';
 import type { MessageRow } from '../messaging/conversation-store';
 
 export const maxSearchLimit = 50;
@@ -23,26 +22,6 @@ export const newerFirst = (a: Hit, b: Hit): number =>
 export const isOlderThan = (hit: Hit, before: { createdAt: number; messageId: string }): boolean =>
   hit.row.created_at < before.createdAt ||
   (hit.row.created_at === before.createdAt && hit.row.id < before.messageId);
-
-/** Every message the caller may see that search may show: no deleted, view-once or system ones. */
-export function searchableMessages(
-  store: ServiceStore,
-  views: ConversationViews,
-  userId: string,
-  conversationId?: string,
-): Hit[] {
-  const accesses =
-    conversationId === undefined
-      ? store.conversations.participantsOfUser(userId).map((p) => views.access(p.conversation_id, userId))
-      : [views.access(conversationId, userId)];
-  return accesses.flatMap((access) =>
-    views.visibleMessages(access, 0, Number.MAX_SAFE_INTEGER).flatMap((row): Hit[] => {
-      if (row.deleted_at !== null || row.view_once !== 0 || row.type === 'SYSTEM') return [];
-      const message: Message = views.message(access, row);
-      return message.state === 'available' ? [{ access, row, message }] : [];
-    }),
-  );
-}
 
 /** Case-insensitive occurrences of a query; one matcher for filtering and for excerpts. */
 export class TextMatcher {
