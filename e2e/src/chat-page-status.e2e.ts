@@ -254,7 +254,7 @@ describe('the chat page', () => {
     const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;
     // Down the screen 10 px a move: the rows above come into view.
-    const points: TouchPoint[] = Array.from({ length: 21 }, (_, i) => [x, box.y + 200 + i * 10]);
+    const points: TouchPoint[] = Array.from({ length: 31 }, (_, i) => [x, box.y + 150 + i * 10]);
     await touchDrag(page, points);
     await atRest(list);
     expect(await endGap(list)).toBeGreaterThan(150);
