@@ -77,7 +77,11 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { floors },
-    rules: { 'floors/layer-imports': 'error', 'floors/feature-index': 'error' },
+    rules: {
+      'floors/layer-imports': 'error',
+      'floors/feature-index': 'error',
+      'floors/feature-order': 'error',
+    },
   },
   {
     files: ['packages/replica/src/**/*.ts'],
