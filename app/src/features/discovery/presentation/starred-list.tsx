@@ -23,7 +23,7 @@ import { pick } from '../../../l10n/pick';
 import { conversationIdentitiesProvider, messagePreview } from '../../conversations';
 import type { DiscoveryState } from '../application/discovery';
 import { discoveryDate, starredThumbnail, starredTitle } from '../application/discovery-rows';
-import { DiscoveryThumbnail } from './discovery-thumbnail';
+import { DiscoveryThumbnail } from '../../media';
 
 export interface StarredListProps {
   readonly state: DiscoveryState;
