@@ -40,15 +40,10 @@ export const featureOrder = [
 // Imports still pointing up while they are being broken, as 'from -> to'.
 export const pendingUpward = [
   'chat -> attachment-choices',
-  'conversations -> account',
-  'conversations -> activity',
   'conversations -> chat',
-  'conversations -> live-location',
-  'conversations -> media',
   'media -> chat',
   'media -> view-once',
   'people -> auth',
-  'people -> calling',
   'people -> conversations',
   'people -> media',
   'people -> settings',

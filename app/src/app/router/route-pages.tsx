@@ -1,7 +1,7 @@
 /** Each route's page: built from the router's state, or the unavailable page when its ids are not valid. */
 import { Suspense, type ReactNode } from 'react';
 import { Navigate, useLocation, useParams } from 'react-router-dom';
-import { ChatsPage } from '../../features/conversations/presentation/chats-page';
+import { ChatsPage } from './chats-screen';
 import { WelcomePage } from '../../features/auth/presentation/welcome-page';
 import { lazyScreen } from '../../core/widgets/lazy-screens';
 import { SearchTransitionPage } from '../shell/search-transition-page';
@@ -69,9 +69,7 @@ const CreateGroupPage = lazyScreen(() =>
 const EditGroupPage = lazyScreen(() =>
   import('../../features/conversations/presentation/edit-group-page').then((m) => m.EditGroupPage),
 );
-const GroupPage = lazyScreen(() =>
-  import('../../features/conversations/presentation/group-page').then((m) => m.GroupPage),
-);
+const GroupPage = lazyScreen(() => import('./group-screen').then((m) => m.GroupScreen));
 const JoinGroupPage = lazyScreen(() =>
   import('../../features/conversations/presentation/join-group-page').then((m) => m.JoinGroupPage),
 );
@@ -93,9 +91,7 @@ const AddContactPage = lazyScreen(() =>
 const BlockedPage = lazyScreen(() =>
   import('../../features/people/presentation/blocked-page').then((m) => m.BlockedPage),
 );
-const PersonPage = lazyScreen(() =>
-  import('../../features/people/presentation/person-page').then((m) => m.PersonPage),
-);
+const PersonPage = lazyScreen(() => import('./person-screen').then((m) => m.PersonScreen));
 const PrivacyPage = lazyScreen(() =>
   import('../../features/people/presentation/privacy-page').then((m) => m.PrivacyPage),
 );

@@ -18,5 +18,6 @@ export { BlockedChatNotice, useBlocked } from './presentation/blocked-chat-notic
 export { ContactCardFooter } from './presentation/contact-card-footer';
 export { DeletedAccountNotice } from './presentation/deleted-account-notice';
 export { PersonAvatar } from './presentation/person-avatar';
+export { PersonPageParts } from './presentation/person-page-parts';
 export { PersonPage } from './presentation/lazy-person-page';
 export { useMounted } from './presentation/use-mounted';

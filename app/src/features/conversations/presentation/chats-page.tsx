@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { ConnectionStatus } from '../../../core/widgets/connection-status';
 import { useAtomValue, useStore as useAtomStore } from 'jotai';
-import { useMemo, useRef, useState } from 'react';
+import { useContext, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { NewChatRoute, SearchRoute, StarredRoute } from '../../../core/navigation/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
@@ -30,7 +30,7 @@ import { chatSelection, chatSelectionProvider } from '../application/chat-select
 import { chatListsStateProvider } from '../application/chat-lists';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { ChatSelectionBar } from './chat-selection-bar';
-import { LiveShareBanner } from '../../live-location';
+import { ChatListBanner } from './chat-list-banner';
 import { NotificationsBanner } from './notifications-banner';
 import { useConversationActions } from './use-conversation-actions';
 import { conversationActionsProvider } from '../application/conversation-actions-provider';
@@ -105,6 +105,7 @@ function listShape(state: 'loading' | 'error' | 'data', emptyArchive: boolean): 
 
 export function ChatsPage({ archived }: { readonly archived: boolean }) {
   const l10n = useLocalizations();
+  const ListBanner = useContext(ChatListBanner);
   const store = useAtomStore();
   const router = useIonRouter();
   const list = useAtomValue(chatListRowsProvider);
@@ -204,7 +205,7 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
           )}
           {archived || selection !== null ? null : (
             <>
-              <LiveShareBanner />
+              <ListBanner />
               <NotificationsBanner />
             </>
           )}

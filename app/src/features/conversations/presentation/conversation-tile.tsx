@@ -25,7 +25,7 @@ import { selectConversationAction, showConversationMenu, type ConversationAction
 import { ConversationAvatar } from './conversation-avatar';
 import { TimerBadge } from './timer-badge';
 import { chatWarmupProvider } from '../../chat';
-import { useConversationTyping } from '../../activity';
+import { useConversationTyping } from './use-list-activity';
 import { OnlineDot, useRowPresence } from './tile-presence';
 
 export interface ConversationTileProps {
