@@ -39,10 +39,8 @@ export const featureOrder = [
 
 // Imports still pointing up while they are being broken, as 'from -> to'.
 export const pendingUpward = [
-  'chat -> attachment-choices',
   'conversations -> chat',
   'media -> chat',
-  'media -> view-once',
   'people -> auth',
   'people -> conversations',
   'people -> media',
