@@ -41,7 +41,6 @@ export const featureOrder = [
 export const pendingUpward = [
   'conversations -> chat',
   'media -> chat',
-  'people -> auth',
   'people -> conversations',
   'people -> media',
   'people -> settings',

@@ -10,7 +10,7 @@ import {
   GroupPageParts,
   type GroupPageParts as GroupParts,
 } from '../../features/conversations/presentation/group-page-parts';
-import { SharedMediaStrip } from '../../features/media/presentation/shared-media-strip';
+import { SharedMediaStrip } from '../../features/media';
 import {
   PersonPageParts,
   type PersonPageParts as PersonParts,

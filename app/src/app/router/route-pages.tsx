@@ -85,9 +85,7 @@ const MessageTargetPage = lazyScreen(() =>
 const MediaViewerPage = lazyScreen(() =>
   import('../../features/media/presentation/media-viewer-page').then((m) => m.MediaViewerPage),
 );
-const AddContactPage = lazyScreen(() =>
-  import('../../features/people/presentation/add-contact-page').then((m) => m.AddContactPage),
-);
+const AddContactPage = lazyScreen(() => import('./add-contact-screen').then((m) => m.AddContactScreen));
 const BlockedPage = lazyScreen(() =>
   import('../../features/people/presentation/blocked-page').then((m) => m.BlockedPage),
 );
@@ -96,7 +94,7 @@ const PrivacyPage = lazyScreen(() =>
   import('../../features/people/presentation/privacy-page').then((m) => m.PrivacyPage),
 );
 const ImportContactsPage = lazyScreen(() =>
-  import('../../features/people/presentation/import-contacts-page').then((m) => m.ImportContactsPage),
+  import('./import-contacts-screen').then((m) => m.ImportContactsScreen),
 );
 const PeoplePage = lazyScreen(() =>
   import('../../features/people/presentation/people-page').then((m) => m.PeoplePage),

@@ -16,6 +16,8 @@ export type { PersonLabelOptions } from './application/person-names';
 export { savedContactNames } from './application/saved-contact-names';
 export { BlockedChatNotice, useBlocked } from './presentation/blocked-chat-notice';
 export { ContactCardFooter } from './presentation/contact-card-footer';
+export { CountryFieldSlot } from './presentation/country-field-slot';
+export type { CountryFieldProps } from './presentation/country-field-slot';
 export { DeletedAccountNotice } from './presentation/deleted-account-notice';
 export { PersonAvatar } from './presentation/person-avatar';
 export { PersonPageParts } from './presentation/person-page-parts';
