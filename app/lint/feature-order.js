@@ -43,5 +43,4 @@ export const pendingUpward = [
   'media -> chat',
   'people -> conversations',
   'people -> media',
-  'people -> settings',
 ];

@@ -28,7 +28,7 @@ import { LiveLocationFooter, useLocationRowOptions } from '../../live-location';
 import { standAloneSticker } from '../../stickers';
 import { showOnceMedia, showOnceVoice } from '../../view-once';
 import { genericSystemLabel } from '../../conversations';
-import { ContactCardFooter } from '../../people';
+import { ContactCardFooter } from '../../shared-contacts';
 import { quoteKind } from '../application/quote-kind';
 import type { RowFacts, RowProps } from '../application/timeline-rows';
 import { deliveryName, messageTime, pendingMeta } from './message-meta';

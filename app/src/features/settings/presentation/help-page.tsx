@@ -12,7 +12,7 @@ import { pick } from '../../../l10n/pick';
 import { CallDiagnosticsRoute } from '../../../core/navigation/app-routes';
 import { helpLinks, versionText } from '../application/help-links';
 import { licenceRegistry, type LicenceEntry } from '../../../core/licences/licence-registry';
-import { SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
+import { SettingsHeader, SettingsSection, SettingsTile } from '../../../core/widgets/settings-widgets';
 import './settings-pages.css';
 
 export function HelpPage() {

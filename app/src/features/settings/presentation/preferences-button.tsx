@@ -11,7 +11,7 @@ import { SheetHeader } from '../../../core/widgets/panels';
 import { useViewContext, type ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { DevicePreferenceNotice } from './settings-widgets';
+import { DevicePreferenceNotice } from '../../../core/widgets/settings-widgets';
 import './preferences-button.css';
 
 /** The language-and-appearance sheet; completes when it closes. */

@@ -1,13 +1,13 @@
 /** The progress and failure strip of the account preferences, above every screen that changes them. */
 import { IonButton, IonProgressBar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { FailureText } from '../../../core/errors/failure-text';
+import { FailureText } from '../errors/failure-text';
 import {
   accountPreferencesProvider,
   useAccountPreferenceState,
-} from '../../../core/preferences/account-preferences-provider';
-import { useLocalizations } from '../../../l10n/localizations-context';
-import { pick } from '../../../l10n/pick';
+} from '../preferences/account-preferences-provider';
+import { useLocalizations } from '../../l10n/localizations-context';
+import { pick } from '../../l10n/pick';
 
 export function PreferenceFeedback() {
   const l10n = useLocalizations();
