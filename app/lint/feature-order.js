@@ -38,9 +38,4 @@ export const featureOrder = [
 ];
 
 // Imports still pointing up while they are being broken, as 'from -> to'.
-export const pendingUpward = [
-  'conversations -> chat',
-  'media -> chat',
-  'people -> conversations',
-  'people -> media',
-];
+export const pendingUpward = ['media -> chat', 'people -> conversations', 'people -> media'];

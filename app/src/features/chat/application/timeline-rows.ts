@@ -6,8 +6,7 @@ import { WireTime, type ConversationMember, type Cursor, type Message } from '@f
 import type { ReplicaChat } from '@ferrow/replica';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
-import { displayableName, personLabel, systemMessageText } from '../../conversations';
-import { memberReceipt } from './receipt';
+import { displayableName, memberReceipt, personLabel, systemMessageText } from '../../conversations';
 import type { MessageDelivery } from '@ferrow/renderers';
 
 export interface RowFacts {
