@@ -19,7 +19,7 @@ export const featureOrder = [
   'view-once',
   // Stickers: media bodies sent from a panel, with voice notes' send queue.
   'stickers',
-  // Contact cards to share, picked from people.
+  // Contact cards: picked from people to share, and the footer that saves or messages one received.
   'shared-contacts',
   // The chat: timeline, composer and menus over all the message kinds below.
   'chat',
@@ -37,5 +37,5 @@ export const featureOrder = [
   'account',
 ];
 
-// Imports still pointing up while they are being broken, as 'from -> to'.
+// Imports still pointing up until they are broken, as 'from -> to'; lint lets only these through.
 export const pendingUpward = ['media -> chat', 'people -> conversations', 'people -> media'];
