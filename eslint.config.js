@@ -100,6 +100,7 @@ export default tseslint.config(
           ],
         },
       ],
+      'floors/feature-order': 'error',
     },
   },
   {

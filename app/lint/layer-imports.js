@@ -1,6 +1,7 @@
 // The app's sources stand on three floors: app/ composes features/, which build on core/. A module
 // imports only from its own floor or the ones below it, so a floor can be read and tested alone.
 import path from 'node:path';
+import { featureOrder, pendingUpward } from './feature-order.js';
 
 const order = { core: 0, features: 1, app: 2 };
 
@@ -100,4 +101,43 @@ export const featureIndex = {
   },
 };
 
-export default { rules: { 'layer-imports': layerImports, 'feature-index': featureIndex } };
+// Features stand in one order (feature-order.js), so none can reach a feature that reaches it back.
+export const featureOrderRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'a feature imports only features below it in the feature order' },
+    messages: {
+      upward: "The {{from}} feature sits below {{to}} and does not import it: '{{source}}'.",
+      unplaced: 'The {{feature}} feature has no place in the feature order (app/lint/feature-order.js).',
+    },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          order: { type: 'array', items: { type: 'string' } },
+          pending: { type: 'array', items: { type: 'string' } },
+        },
+        additionalProperties: false,
+      },
+    ],
+  },
+  create(context) {
+    const { order = featureOrder, pending = pendingUpward } = context.options[0] ?? {};
+    const from = featurePath(context.filename);
+    if (from === null || testFile(from.inside)) return {};
+    const rank = (name) => order.indexOf(name);
+    return visitSources(context, (node, source, target) => {
+      const to = featurePath(target);
+      if (to === null || to.name === from.name || pending.includes(`${from.name} -> ${to.name}`)) return;
+      const unplaced = [from.name, to.name].find((name) => rank(name) < 0);
+      if (unplaced !== undefined)
+        context.report({ node, messageId: 'unplaced', data: { feature: unplaced } });
+      else if (rank(to.name) > rank(from.name))
+        context.report({ node, messageId: 'upward', data: { from: from.name, to: to.name, source } });
+    });
+  },
+};
+
+export default {
+  rules: { 'layer-imports': layerImports, 'feature-index': featureIndex, 'feature-order': featureOrderRule },
+};

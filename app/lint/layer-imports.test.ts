@@ -1,14 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
+import { featureOrder } from './feature-order.js';
 import floors from './layer-imports.js';
 
 const src = path.resolve(import.meta.dirname, '../src');
 const fixture = (name: string) => readFileSync(path.join(import.meta.dirname, 'fixtures', name), 'utf8');
 
-function lint(rule: string, at: string, text: string): string[] {
+function lint(rule: string, at: string, text: string, options: object[] = []): string[] {
   const linter = new Linter({ configType: 'flat' });
   return linter
     .verify(
@@ -18,7 +19,7 @@ function lint(rule: string, at: string, text: string): string[] {
           files: ['**/*.ts'],
           languageOptions: { parser: tseslint.parser },
           plugins: { floors },
-          rules: { [`floors/${rule}`]: 'error' },
+          rules: { [`floors/${rule}`]: ['error', ...options] },
         },
       ],
       { filename: path.join(src, at) },
@@ -27,6 +28,10 @@ function lint(rule: string, at: string, text: string): string[] {
 }
 
 const upward = (at: string, text = fixture('upward-imports.ts')) => lint('layer-imports', at, text);
+const ordered = (at: string, text = fixture('feature-order.ts')) =>
+  lint('feature-order', at, text, [
+    { order: ['cards', 'people', 'media', 'chat', 'discovery'], pending: [] },
+  ]);
 const throughIndex = (at: string, text = fixture('feature-imports.ts')) => lint('feature-index', at, text);
 
 describe('the app floors lint', () => {
@@ -109,5 +114,49 @@ describe('the feature index lint', () => {
     ['core below features', 'core/push/x.ts', "import { a } from '../widgets/y';", 0],
   ])('%s', (_name, at, text, problems) => {
     expect(throughIndex(at, text)).toHaveLength(problems);
+  });
+});
+
+describe('the feature order lint', () => {
+  it('refuses a feature importing one above it, in every form', () => {
+    expect(ordered('features/people/presentation/feature-order.ts')).toEqual([
+      "2: The people feature sits below chat and does not import it: '../../chat'.",
+      "4: The people feature sits below media and does not import it: '../../media'.",
+      "9: The people feature sits below chat and does not import it: '../../chat'.",
+      "10: The people feature sits below discovery and does not import it: '../../discovery'.",
+    ]);
+  });
+
+  const between = (from: string, to: string) => `features/${from}/x.ts|import { a } from '../${to}';`;
+  it.each([
+    ['a feature importing one below it', between('chat', 'media'), 0],
+    ['a feature importing its own folders', 'features/chat/a/x.ts|import { a } from "../b/y";', 0],
+    [
+      'a test importing a feature above it',
+      'features/media/x.test.ts|import { a } from "../chat/testing";',
+      0,
+    ],
+    ['a feature with no place in the order', between('gifts', 'media'), 1],
+    ['an import of a feature with no place', between('chat', 'gifts'), 1],
+    ['core importing a feature', 'core/x.ts|import { a } from "../features/chat";', 0],
+  ])('%s', (_name, probe, problems) => {
+    const [at, text] = probe.split('|');
+    expect(ordered(at!, text)).toHaveLength(problems);
+  });
+
+  it('refuses one side of every cycle between two features, with the declared order', () => {
+    const probe = (from: string, to: string) =>
+      lint('feature-order', `features/${from}/x.ts`, `import { a } from '../${to}';`, [{ pending: [] }]);
+    expect([probe('people', 'chat'), probe('chat', 'people')].map((problems) => problems.length)).toEqual([
+      1, 0,
+    ]);
+    expect([probe('media', 'view-once'), probe('view-once', 'media')].flat()).toHaveLength(1);
+  });
+
+  it('places every feature folder exactly once', () => {
+    const folders = readdirSync(path.join(src, 'features'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    expect([...featureOrder].sort()).toEqual(folders.sort());
   });
 });

@@ -4,7 +4,6 @@
  */
 import { lazyScreen } from '../../core/widgets/lazy-screens';
 
-export const loadChatsPage = () =>
-  import('../../features/conversations/presentation/chats-page').then((m) => m.ChatsPage);
+export const loadChatsPage = () => import('./chats-page-parts').then((m) => m.ChatsPage);
 
 export const ChatsScreen = lazyScreen(loadChatsPage);

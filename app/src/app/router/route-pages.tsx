@@ -70,9 +70,7 @@ const CreateGroupPage = lazyScreen(() =>
 const EditGroupPage = lazyScreen(() =>
   import('../../features/conversations/presentation/edit-group-page').then((m) => m.EditGroupPage),
 );
-const GroupPage = lazyScreen(() =>
-  import('../../features/conversations/presentation/group-page').then((m) => m.GroupPage),
-);
+const GroupPage = lazyScreen(() => import('./group-screen').then((m) => m.GroupScreen));
 const JoinGroupPage = lazyScreen(() =>
   import('../../features/conversations/presentation/join-group-page').then((m) => m.JoinGroupPage),
 );
@@ -88,20 +86,16 @@ const MessageTargetPage = lazyScreen(() =>
 const MediaViewerPage = lazyScreen(() =>
   import('../../features/media/presentation/media-viewer-page').then((m) => m.MediaViewerPage),
 );
-const AddContactPage = lazyScreen(() =>
-  import('../../features/people/presentation/add-contact-page').then((m) => m.AddContactPage),
-);
+const AddContactPage = lazyScreen(() => import('./add-contact-screen').then((m) => m.AddContactScreen));
 const BlockedPage = lazyScreen(() =>
   import('../../features/people/presentation/blocked-page').then((m) => m.BlockedPage),
 );
-const PersonPage = lazyScreen(() =>
-  import('../../features/people/presentation/person-page').then((m) => m.PersonPage),
-);
+const PersonPage = lazyScreen(() => import('./person-screen').then((m) => m.PersonScreen));
 const PrivacyPage = lazyScreen(() =>
   import('../../features/people/presentation/privacy-page').then((m) => m.PrivacyPage),
 );
 const ImportContactsPage = lazyScreen(() =>
-  import('../../features/people/presentation/import-contacts-page').then((m) => m.ImportContactsPage),
+  import('./import-contacts-screen').then((m) => m.ImportContactsScreen),
 );
 const PeoplePage = lazyScreen(() =>
   import('../../features/people/presentation/people-page').then((m) => m.PeoplePage),

@@ -42,6 +42,7 @@ export const StorageRoute = new FixedRoute('/settings/storage');
 export const ChatSettingsRoute = new FixedRoute('/settings/chats');
 export const AppLockRoute = new FixedRoute('/settings/app-lock');
 export const HelpRoute = new FixedRoute('/settings/help');
+export const CallDiagnosticsRoute = new FixedRoute('/settings/call-diagnostics');
 export const SettingsStarredRoute = new FixedRoute('/settings/starred');
 export const DeleteAccountRoute = new FixedRoute('/settings/delete-account');
 export const CallsRoute = new FixedRoute('/calls');

@@ -1,3 +1,2 @@
 // Who is typing or recording in a conversation, and the status line that shows it.
 export { ChatActivityOf, chatActivityKey } from './presentation/chat-activity';
-export { useConversationOnline, useConversationTyping } from './presentation/use-list-activity';

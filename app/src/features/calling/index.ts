@@ -1,3 +1,2 @@
-// Calls: starting one, and the diagnostics screens and call record texts others link to.
-export { callDiagnosticsPath } from './presentation/call-diagnostics-pages';
+// Calls: starting one from another screen.
 export { useStartCall } from './presentation/use-start-call';

@@ -6,12 +6,9 @@ export {
   chatWarmupProvider,
 } from './application/chat-providers';
 export type { ChatViewValue } from './application/chat-providers';
-export { chatRuntimeOf } from './application/chat-runtime-of';
 export { DraftStore } from './application/draft-store';
 export { canForward } from './application/forwarding';
 export { canDeleteForEveryone } from './application/message-deletion-policy';
-export { memberReceipt } from './application/receipt';
-export type { MessageDelivery } from './application/receipt';
 export { replyTargetProvider } from './application/reply-target';
 export { isActiveMember } from './application/timeline-rows';
 export type { RowProps } from './application/timeline-rows';

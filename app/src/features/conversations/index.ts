@@ -1,4 +1,6 @@
-// Conversations: the list, their identities and details, names, previews and actions.
+// Conversations: the list, their identities and details, names, previews, actions and who is active.
+export { activityPanel, activitySubtitle, othersOf } from './application/activity-rules';
+export type { NameOf } from './application/activity-rules';
 export { callRecordLabel } from './application/call-record-label';
 export { clearBoundary } from './application/conversation-actions';
 export { conversationActionsProvider } from './application/conversation-actions-provider';
@@ -20,10 +22,13 @@ export {
 } from './application/conversation-providers';
 export { disappearingLabel } from './application/disappearing-label';
 export { messagePreview } from './application/message-preview';
+export { memberReceipt } from './application/receipt';
 export { displayableName, personLabel } from './application/person-label';
 export { genericSystemLabel, systemMessageText } from './application/system-message-text';
 export { ConversationAvatar } from './presentation/conversation-avatar';
 export { ConversationTitle } from './presentation/conversation-title';
+export { GroupPageParts } from './presentation/group-page-parts';
+export type { GroupAvatarProps } from './presentation/group-page-parts';
 export { ConversationSettingsRows } from './presentation/conversation-settings-rows';
 export { PersonPresence } from './presentation/tile-presence';
 export { applyTimerToChats } from './presentation/timer-chats-picker';

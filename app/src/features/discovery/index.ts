@@ -1,3 +1,2 @@
-// Discovery: the search engine and the thumbnails its results show.
+// Discovery: the search engine behind search and starred messages.
 export { Discovery, DiscoveryKey } from './application/discovery';
-export { DiscoveryThumbnail } from './presentation/discovery-thumbnail';

@@ -10,6 +10,7 @@ export { mediaClipboardProvider } from './platform/media-clipboard-providers';
 export { AttachmentSheet } from './presentation/attachment-sheet';
 export type { AttachmentChoice } from './presentation/attachment-sheet';
 export { BlurHashPlaceholder } from './presentation/blur-hash-placeholder';
+export { DiscoveryThumbnail } from './presentation/discovery-thumbnail';
 export { LocalPlaybackPreview } from './presentation/local-playback-preview';
 export { MediaActivityScope, useMediaActivity } from './presentation/media-activity-scope';
 export type { MediaActivity } from './presentation/media-activity-scope';

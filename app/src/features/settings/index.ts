@@ -1,5 +1,5 @@
 // Settings: the tiles and sections settings screens are built from, and the preferences sheet.
-export { PreferenceFeedback } from './presentation/preference-feedback';
+export { PreferenceFeedback } from '../../core/widgets/preference-feedback';
 export { showPreferencesSheet } from './presentation/preferences-button';
 export {
   DevicePreferenceNotice,
@@ -8,4 +8,4 @@ export {
   SettingsSelectTile,
   SettingsSwitchTile,
   SettingsTile,
-} from './presentation/settings-widgets';
+} from '../../core/widgets/settings-widgets';

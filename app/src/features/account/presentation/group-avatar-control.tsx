@@ -6,19 +6,14 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
 import { showAvatarCropPage } from '../../../core/pictures/avatar-crop-page';
-import type { PictureRequest } from '../../../core/pictures/picture-request';
+import type { GroupAvatarProps } from '../../conversations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { avatarActionsProvider } from '../application/avatar-actions-provider';
 import { avatarSourceOf, type AvatarChoice } from '../application/avatar-actions';
 import { AvatarControl } from './avatar-control';
 import { useStore } from '../../../core/runtime/use-store';
 
-export interface GroupAvatarControlProps {
-  readonly conversationId: string;
-  readonly name: string;
-  readonly picture: PictureRequest | null;
-  readonly radius: number;
-}
+export type GroupAvatarControlProps = GroupAvatarProps;
 
 export function GroupAvatarControl({ conversationId, name, picture, radius }: GroupAvatarControlProps) {
   const l10n = useLocalizations();

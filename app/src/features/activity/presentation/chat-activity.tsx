@@ -12,9 +12,8 @@ import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runt
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { personLabel } from '../../conversations';
+import { activityPanel, activitySubtitle, othersOf, personLabel, type NameOf } from '../../conversations';
 import { useStartLiveShare } from '../../live-location';
-import { activityPanel, activitySubtitle, othersOf, type NameOf } from '../application/activity-rules';
 import './chat-activity.css';
 
 const keys = new Map<string, object>();

@@ -3,14 +3,8 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { countryFlag, countryName, regionDialCode } from '../application/countries';
+import type { CountryFieldProps } from '../../people';
 import { CountryPicker } from './country-picker';
-
-export interface CountryFieldProps {
-  readonly region: string | null;
-  readonly onChange: (region: string) => void;
-  readonly enabled: boolean;
-  readonly showDialCode: boolean;
-}
 
 /** The region of a phone number in a form; a tap opens the picker. */
 export function CountryField({ region, onChange, enabled, showDialCode }: CountryFieldProps) {

@@ -12,6 +12,7 @@ import { callDiagnosticsProvider } from '../../../core/calling/diagnostics/call-
 import { diagnosticPhaseLabel } from '../../../core/calling/diagnostics/diagnostic-details';
 import { reportFileName } from '../../../core/calling/diagnostics/call-diagnostic-export';
 import { diagnosticValueText } from '../../../core/calling/diagnostics/call-diagnostic-values';
+import { CallDiagnosticsRoute } from '../../../core/navigation/app-routes';
 import { nativeClipboardProvider } from '../../../core/platform-adapters/platform-adapter-providers';
 import {
   devicePreferencesProvider,
@@ -33,7 +34,7 @@ import { useVersion } from '../../../core/runtime/use-store';
 
 type Catalogue = { readonly localeName: 'en' | 'tr' };
 
-export const callDiagnosticsPath = '/settings/call-diagnostics';
+export const callDiagnosticsPath = CallDiagnosticsRoute.location;
 const reportPath = (id: string) => `${callDiagnosticsPath}/report/${encodeURIComponent(id)}`;
 
 const title = (l10n: Catalogue) => pick(l10n, 'Call diagnostics', 'Çağrı tanılama');

@@ -2,7 +2,7 @@ import { TextPayload, jsonFromPlain, WireTime, copyWith, type AvailableMessage }
 import { describe, expect, it } from 'vitest';
 import { canForward } from './forwarding';
 import { canDeleteForEveryone, sameDeletionTarget } from './message-deletion-policy';
-import { memberReceipt } from './receipt';
+import { memberReceipt } from '../../conversations';
 import {
   conversation,
   cursor,

@@ -1,19 +1,15 @@
 /** The chat's view of the app runtime: its queues, engine, people calls and one chat projection. */
-import { ChatProjection, OutboxFailure } from '@ferrow/replica';
+import { OutboxFailure } from '@ferrow/replica';
 import { EditQueue, SendQueue } from '@ferrow/sync';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
+import { chatProjectionOf } from '../../../core/runtime/chat-projection-of';
 import type { ChatRuntime } from './chat-runtime';
 
-const projections = new WeakMap<AppRuntime, ChatProjection>();
 const idleQueue = (): Promise<never> => Promise.reject(new OutboxFailure('CLOSED'));
 
 /** The queues are the engine's own parts; a runtime built without them sends nothing. */
 export function chatRuntimeOf(runtime: AppRuntime): ChatRuntime {
-  let chats = projections.get(runtime);
-  if (chats === undefined) {
-    chats = new ChatProjection(runtime.database);
-    projections.set(runtime, chats);
-  }
+  const chats = chatProjectionOf(runtime);
   const { sends, edits } = runtime.sync;
   return {
     get owner() {

@@ -6,9 +6,8 @@ import { WireTime, type ConversationMember, type Cursor, type Message } from '@f
 import type { ReplicaChat } from '@ferrow/replica';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
-import { displayableName, personLabel, systemMessageText } from '../../conversations';
+import { displayableName, memberReceipt, personLabel, systemMessageText } from '../../conversations';
 import { localUnread } from '../../../core/unread/local-unread';
-import { memberReceipt } from './receipt';
 import type { MessageDelivery } from '@ferrow/renderers';
 
 export interface RowFacts {

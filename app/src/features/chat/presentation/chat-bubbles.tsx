@@ -26,8 +26,9 @@ import { CardMessageBody } from '../../cards';
 import { registerMediaBodies, fitsMediaBody, PendingMedia } from '../../media';
 import { LiveLocationFooter, useLocationRowOptions } from '../../live-location';
 import { standAloneSticker } from '../../stickers';
+import { showOnceMedia, showOnceVoice } from '../../view-once';
 import { genericSystemLabel } from '../../conversations';
-import { ContactCardFooter } from '../../people';
+import { ContactCardFooter } from '../../shared-contacts';
 import { quoteKind } from '../application/quote-kind';
 import type { RowFacts, RowProps } from '../application/timeline-rows';
 import { deliveryName, messageTime, pendingMeta } from './message-meta';
@@ -40,7 +41,7 @@ export { messageTime };
 let mediaBodies = false;
 function renderBody(...args: Parameters<typeof MessageRendererRegistry.render>): ReactNode {
   if (!mediaBodies) {
-    registerMediaBodies();
+    registerMediaBodies({ showOnceMedia, showOnceVoice });
     mediaBodies = true;
   }
   return MessageRendererRegistry.render(...args);

@@ -4,7 +4,7 @@ import type { PendingSend, SendStatus } from '@ferrow/replica';
 import type { MessageDelivery } from '@ferrow/renderers';
 import { pick } from '../../../l10n/pick';
 import { timeOfDay } from '../../../l10n/time-of-day';
-import { memberReceipt } from '../application/receipt';
+import { memberReceipt } from '../../conversations';
 
 type L10n = { readonly localeName: 'en' | 'tr' };
 

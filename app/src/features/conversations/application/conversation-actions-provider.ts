@@ -5,7 +5,7 @@ import {
   runtimeControllerProvider,
   sessionOwnerProvider,
 } from '../../../core/runtime/runtime-providers';
-import { chatRuntimeOf } from '../../chat';
+import { chatProjectionOf } from '../../../core/runtime/chat-projection-of';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { ConversationActions, type ConversationRuntime } from './conversation-actions';
 import { conversationDetailsInvalidations } from './conversation-details-provider';
@@ -55,7 +55,7 @@ function portOf(runtime: AppRuntime): ConversationRuntime {
           settled = true;
           watch?.close();
         };
-        watch = chatRuntimeOf(runtime).chats.watchChat(conversationId, {
+        watch = chatProjectionOf(runtime).watchChat(conversationId, {
           next: (chat) => {
             finish();
             resolve(chat);

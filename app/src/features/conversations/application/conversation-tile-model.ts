@@ -10,7 +10,7 @@ import { pick } from '../../../l10n/pick';
 import { conversationDisplayName } from './conversation-display-name';
 import { directPeer, type ConversationIdentity } from './conversation-identity';
 import { hasUnreadMark, localUnread } from '../../../core/unread/local-unread';
-import { memberReceipt, type MessageDelivery } from '../../chat';
+import { memberReceipt, type MessageDelivery } from './receipt';
 import { messagePreview } from './message-preview';
 import { personLabel } from './person-label';
 

@@ -12,7 +12,7 @@ import {
 import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { ConnectionStatus } from '../../../core/widgets/connection-status';
 import { useAtomValue, useStore as useAtomStore } from 'jotai';
-import { useMemo, useRef, useState } from 'react';
+import { useContext, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { NewChatRoute, SearchRoute, StarredRoute } from '../../../core/navigation/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
@@ -29,7 +29,7 @@ import { chatSelection, chatSelectionProvider } from '../application/chat-select
 import { chatListsStateProvider } from '../application/chat-lists';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { ChatSelectionBar } from './chat-selection-bar';
-import { LiveShareBanner } from '../../live-location';
+import { ChatListBanner } from './chat-list-banner';
 import { NotificationsBanner } from './notifications-banner';
 import { useConversationActions } from './use-conversation-actions';
 import { conversationActionsProvider } from '../application/conversation-actions-provider';
@@ -105,6 +105,7 @@ function listShape(state: 'loading' | 'error' | 'data', emptyArchive: boolean): 
 
 export function ChatsPage({ archived }: { readonly archived: boolean }) {
   const l10n = useLocalizations();
+  const ListBanner = useContext(ChatListBanner);
   const store = useAtomStore();
   const router = useIonRouter();
   const list = useAtomValue(chatListRowsProvider);
@@ -205,7 +206,7 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
           )}
           {archived || selection !== null ? null : (
             <>
-              <LiveShareBanner />
+              <ListBanner />
               <NotificationsBanner />
             </>
           )}

@@ -4,7 +4,7 @@
  */
 import type { LocalConversation } from '@ferrow/replica';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef } from 'react';
 import { appNavigationProvider } from '../../../core/navigation/app-navigation';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
@@ -24,8 +24,8 @@ import { conversationTileModel, type ConversationTileModel } from '../applicatio
 import { selectConversationAction, showConversationMenu, type ConversationAction } from './conversation-menu';
 import { ConversationAvatar } from './conversation-avatar';
 import { TimerBadge } from './timer-badge';
-import { chatWarmupProvider } from '../../chat';
-import { useConversationTyping } from '../../activity';
+import { ChatOpening } from './chat-opening';
+import { useConversationTyping } from './use-list-activity';
 import { OnlineDot, useRowPresence } from './tile-presence';
 
 export interface ConversationTileProps {
@@ -191,10 +191,11 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
     typing,
     now: new Date(),
   });
+  const readyChat = useContext(ChatOpening);
   const open = useCallback(() => {
     const navigation = store.get(appNavigationProvider);
-    void navigation?.openConversationAfter(id, store.get(chatWarmupProvider)?.warm(id) ?? Promise.resolve());
-  }, [store, id]);
+    void navigation?.openConversationAfter(id, readyChat(store, id));
+  }, [store, id, readyChat]);
   const view = useViewContext();
   const mounted = useRef(true);
   useEffect(() => {

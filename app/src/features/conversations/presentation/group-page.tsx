@@ -19,7 +19,7 @@ import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { IonRefresher } from '../../../core/widgets/ionic/ion-refresher';
 import { IonRefresherContent } from '../../../core/widgets/ionic/ion-refresher-content';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { appNavigationProvider } from '../../../core/navigation/app-navigation';
 import { ChatsRoute, EditGroupRoute, SharedMediaRoute } from '../../../core/navigation/app-routes';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
@@ -32,7 +32,6 @@ import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { InfoAction, InfoActions, InfoHeader, InfoSection } from '../../../core/widgets/info-sections';
-import { SharedMediaStrip } from '../../media';
 import { StagedBody } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
@@ -54,7 +53,7 @@ import {
 import { showAddMemberSheet } from './add-member-sheet';
 import { ConversationSettingsRows } from './conversation-settings-rows';
 import { GroupMemberList } from './group-member-list';
-import { GroupAvatarControl } from '../../account';
+import { GroupPageParts } from './group-page-parts';
 import { useGroupPictureChange } from './use-group-picture-change';
 import { useConversationActions, useMounted } from './use-conversation-actions';
 import './group-pages.css';
@@ -138,6 +137,7 @@ function GroupContent(props: {
   readonly loading: boolean;
 }) {
   const { conversationId, details, loading } = props;
+  const { Avatar: GroupAvatarControl, SharedMedia: SharedMediaStrip } = useContext(GroupPageParts);
   const context = useViewContext();
   const { l10n } = context;
   const store = useStore();

@@ -9,7 +9,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ListActivity } from '../../../core/activity/list-activity';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
-import { useConversationOnline } from '../../activity';
+import { useConversationOnline } from './use-list-activity';
 import { directPeer } from '../application/conversation-identity';
 import { conversationListProvider } from '../application/conversation-providers';
 import { presenceUserIds } from './tile-presence-rules';

@@ -36,7 +36,7 @@ import { globalSearchProvider } from '../application/global-search-providers';
 import { GlobalSearchState } from '../application/global-search-state';
 import { localResults } from '../application/local-results';
 import { hitAttachment, searchHitTime, snippetRuns } from '../application/search-rows';
-import { DiscoveryThumbnail } from './discovery-thumbnail';
+import { DiscoveryThumbnail } from '../../media';
 import { usePageLifecycle } from './use-page-lifecycle';
 import './discovery.css';
 

@@ -7,7 +7,7 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { discoveryDate, documentRow, linkRow, videoBadge } from '../application/discovery-rows';
-import { DiscoveryThumbnail } from './discovery-thumbnail';
+import { DiscoveryThumbnail } from '../../media';
 
 export interface SharedListProps {
   readonly items: readonly Message[];

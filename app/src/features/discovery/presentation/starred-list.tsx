@@ -14,7 +14,7 @@ import { pick } from '../../../l10n/pick';
 import { conversationIdentitiesProvider, messagePreview } from '../../conversations';
 import type { DiscoveryState } from '../application/discovery';
 import { discoveryDate, starredThumbnail, starredTitle } from '../application/discovery-rows';
-import { DiscoveryThumbnail } from './discovery-thumbnail';
+import { DiscoveryThumbnail } from '../../media';
 import { AppBackButton } from '../../../core/widgets/app-back-button';
 
 export interface StarredListProps {

@@ -13,7 +13,7 @@ import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { messageTime } from '../../chat';
+import { timeOfDay } from '../../../l10n/time-of-day';
 import { liveServerNow } from '../application/live-server-now';
 import { liveShareRunning } from '../application/live-share-rules';
 import {
@@ -100,7 +100,11 @@ export function LiveLocationStatus(props: {
       for (const stop of stops) stop?.();
     };
   }, [runtime]);
-  const words = liveStatusWords(liveStatusText(inputs), messageTime(props.live.endsAt, l10n), l10n);
+  const words = liveStatusWords(
+    liveStatusText(inputs),
+    timeOfDay(WireTime.toDate(props.live.endsAt), l10n),
+    l10n,
+  );
   const stop = () => {
     const current = store.get(currentRuntimeProvider);
     if (current === null) return;

@@ -1,4 +1,5 @@
 /** The card above the chat list while the user's own live share runs: where, until when, and stop. */
+import { WireTime } from '@ferrow/models';
 import { LiveShareController } from '@ferrow/sync';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useReducer } from 'react';
@@ -7,7 +8,7 @@ import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers'
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { messageTime } from '../../chat';
+import { timeOfDay } from '../../../l10n/time-of-day';
 import { conversationIdentityProvider } from '../../conversations';
 import { liveShareBannerSubtitle } from '../application/live-status-line';
 import { useStopSharing } from './use-stop-sharing';
@@ -27,7 +28,7 @@ export function LiveShareBanner() {
   if (share === null || status === null || !status.sharing) return null;
   const subtitle = liveShareBannerSubtitle(
     name,
-    status.endsAt === null ? null : messageTime(status.endsAt, l10n),
+    status.endsAt === null ? null : timeOfDay(WireTime.toDate(status.endsAt), l10n),
     l10n,
   );
   return (

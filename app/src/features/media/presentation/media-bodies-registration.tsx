@@ -2,8 +2,11 @@
 import type { AvailableMessage, MessageType } from '@ferrow/models';
 import { MessageRendererRegistry } from '@ferrow/renderers';
 import { MessageMedia } from './message-media';
+import { installOnceViewers, type OnceViewers } from './once-viewers';
 
-export function registerMediaBodies(): void {
+/** `once` opens the media a sender let be seen only once. */
+export function registerMediaBodies(once: OnceViewers): void {
+  installOnceViewers(once);
   const mediaTypes: readonly MessageType[] = ['IMAGE', 'VIDEO', 'AUDIO', 'DOCUMENT', 'STICKER'];
   const mediaBody = (message: AvailableMessage) => <MessageMedia message={message} />;
   for (const type of mediaTypes) MessageRendererRegistry.register(type, mediaBody);

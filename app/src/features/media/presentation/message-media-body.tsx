@@ -19,7 +19,7 @@ import { showMediaFileDialog } from './media-file-dialog';
 import { AudioReadSlot, MediaReadView } from './media-read-view';
 import { voiceReceipt } from './voice-receipt';
 import { VoiceNoteBody, VoicePlayedScope } from './voice-note-body';
-import { showOnceMedia, showOnceVoice } from '../../view-once';
+import { showOnceMedia, showOnceVoice } from './once-viewers';
 
 const noReceipts = (): (() => void) => () => undefined;
 

@@ -8,7 +8,7 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { InfoSection } from '../../../core/widgets/info-sections';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { DiscoveryThumbnail } from '../../discovery';
+import { DiscoveryThumbnail } from './discovery-thumbnail';
 import { galleryItem } from '../application/media-gallery';
 import { showMediaGallery } from './media-viewer';
 import { sharedMediaItems, sharedMediaStripLimit, type SharedMediaItem } from './shared-media-items';

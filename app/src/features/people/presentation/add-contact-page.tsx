@@ -13,14 +13,14 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
 import { defaultPhoneCountry, dialCode } from '../../../core/phone/phone-numbers';
 import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { CountryField } from '../../auth';
+import { CountryFieldSlot } from './country-field-slot';
 import { ContactInput } from '@ferrow/models';
 import {
   checkNumber,
@@ -35,6 +35,7 @@ import './people.css';
 
 export function AddContactPage() {
   const l10n = useLocalizations();
+  const CountryField = useContext(CountryFieldSlot);
   const router = useIonRouter();
   const actions = useAtomValue(peopleActionsProvider);
   const state = usePeopleActionsState();

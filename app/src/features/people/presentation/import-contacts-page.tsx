@@ -13,7 +13,7 @@ import { IonCheckbox } from '../../../core/widgets/ionic/ion-checkbox';
 import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import type { ContactInput } from '@ferrow/models';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppToast } from '../../../core/feedback/app-toast';
 import { defaultPhoneCountry } from '../../../core/phone/phone-numbers';
@@ -22,7 +22,7 @@ import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { CountryField } from '../../auth';
+import { CountryFieldSlot } from './country-field-slot';
 import { planUploads } from '../application/address-book-plan';
 import {
   contactImportProvider,
@@ -53,6 +53,7 @@ function CompactRow(props: {
 
 export function ImportContactsPage({ review }: { readonly review: boolean }) {
   const l10n = useLocalizations();
+  const CountryField = useContext(CountryFieldSlot);
   const context = useViewContext();
   const router = useIonRouter();
   const holder = useAtomValue(contactImportProvider);

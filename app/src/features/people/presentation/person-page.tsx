@@ -7,7 +7,7 @@ import { IonRefresher } from '../../../core/widgets/ionic/ion-refresher';
 import { IonRefresherContent } from '../../../core/widgets/ionic/ion-refresher-content';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { appNavigationProvider } from '../../../core/navigation/app-navigation';
 import { ConversationRoute } from '../../../core/navigation/app-routes';
 import { callingEnabledProvider } from '../../../core/navigation/route-inputs';
@@ -24,7 +24,7 @@ import { StagedBody } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { useStartCall } from '../../calling';
+import { PersonPageParts } from './person-page-parts';
 import {
   conversationActionsProvider,
   conversationDetailsProvider,
@@ -33,7 +33,6 @@ import {
   ConversationSettingsRows,
   useConversationActions,
 } from '../../conversations';
-import { SharedMediaStrip } from '../../media';
 import { confirmReport } from '../application/confirm-report';
 import { contactNamesProvider } from '../application/contact-names-provider';
 import { lastSeenLabel } from '../application/last-seen-label';
@@ -76,6 +75,7 @@ export function PersonPage({
   const actionState = usePeopleActionsState();
   const conversationActions = useConversationActions();
   const callingEnabled = useAtomValue(callingEnabledProvider);
+  const { useStartCall, SharedMedia: SharedMediaStrip } = useContext(PersonPageParts);
   const startCall = useStartCall();
   // The query's id is unchecked: only a well-formed one is asked about.
   const chatId = conversationId !== undefined && validConversationId(conversationId) ? conversationId : null;

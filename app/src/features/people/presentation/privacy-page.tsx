@@ -29,13 +29,13 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { disappearingLabel } from '../../conversations';
+import { PreferenceFeedback } from '../../../core/widgets/preference-feedback';
 import {
-  PreferenceFeedback,
   SettingsSection,
   SettingsSelectTile,
   SettingsSwitchTile,
   SettingsTile,
-} from '../../settings';
+} from '../../../core/widgets/settings-widgets';
 import { addressBookStateProvider, addressBookSyncOf } from '../application/address-book-providers';
 import { importCountryProvider } from '../application/contact-import-provider';
 import { hasCode } from '../application/people-failure-codes';

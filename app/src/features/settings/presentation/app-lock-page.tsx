@@ -10,7 +10,12 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { PinPromptPage, PinSetupPage } from './pin-pages';
 import { PreferenceGroup } from './preference-group';
-import { SettingsHeader, SettingsSection, SettingsSwitchTile, SettingsTile } from './settings-widgets';
+import {
+  SettingsHeader,
+  SettingsSection,
+  SettingsSwitchTile,
+  SettingsTile,
+} from '../../../core/widgets/settings-widgets';
 import './settings-pages.css';
 
 type Delay = Exclude<AppLockDelay, 'off'>;

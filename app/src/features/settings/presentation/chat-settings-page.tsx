@@ -32,7 +32,7 @@ import {
   SettingsSection,
   SettingsSwitchTile,
   SettingsTile,
-} from './settings-widgets';
+} from '../../../core/widgets/settings-widgets';
 import './settings-pages.css';
 
 export function textSizeName(size: MessageTextSize, l10n: AppLocalizations): string {

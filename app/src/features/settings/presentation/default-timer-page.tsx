@@ -15,8 +15,13 @@ import {
   useConversationActions,
   useMounted,
 } from '../../conversations';
-import { PreferenceFeedback } from './preference-feedback';
-import { SettingsCheckRow, SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
+import { PreferenceFeedback } from '../../../core/widgets/preference-feedback';
+import {
+  SettingsCheckRow,
+  SettingsHeader,
+  SettingsSection,
+  SettingsTile,
+} from '../../../core/widgets/settings-widgets';
 import './settings-pages.css';
 
 const timers: readonly number[] = [86_400, 604_800, 7_776_000, 0];

@@ -9,10 +9,10 @@ import { BrandLogo } from '../../../core/widgets/brand-logo';
 import { SheetHeader } from '../../../core/widgets/panels';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
-import { callDiagnosticsPath } from '../../calling';
+import { CallDiagnosticsRoute } from '../../../core/navigation/app-routes';
 import { helpLinks, versionText } from '../application/help-links';
 import { licenceRegistry, type LicenceEntry } from '../../../core/licences/licence-registry';
-import { SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
+import { SettingsHeader, SettingsSection, SettingsTile } from '../../../core/widgets/settings-widgets';
 import './settings-pages.css';
 
 export function HelpPage() {
@@ -78,7 +78,7 @@ export function HelpPage() {
               title={pick(l10n, 'Call diagnostics', 'Çağrı tanılama')}
               value={callDiagnostics ? pick(l10n, 'On', 'Açık') : pick(l10n, 'Off', 'Kapalı')}
               chevron
-              onTap={() => router.push(callDiagnosticsPath, 'forward', 'push')}
+              onTap={() => router.push(CallDiagnosticsRoute.location, 'forward', 'push')}
             />
           </SettingsSection>
           <SettingsSection inset>

@@ -24,8 +24,13 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { deviceRows, pushStatus, type DeviceRow, type PushStatus } from '../application/notification-rows';
-import { PreferenceFeedback } from './preference-feedback';
-import { SettingsHeader, SettingsSection, SettingsSwitchTile, SettingsTile } from './settings-widgets';
+import { PreferenceFeedback } from '../../../core/widgets/preference-feedback';
+import {
+  SettingsHeader,
+  SettingsSection,
+  SettingsSwitchTile,
+  SettingsTile,
+} from '../../../core/widgets/settings-widgets';
 import './settings-pages.css';
 
 const allAllowed: NotificationDelivery = Object.freeze({ messages: true, calls: true, fullScreen: true });

@@ -8,7 +8,7 @@ import { AdaptiveSegments, type AdaptiveSegmentsProps } from '../../../core/widg
 import { SheetHeader } from '../../../core/widgets/panels';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { DevicePreferenceNotice } from './settings-widgets';
+import { DevicePreferenceNotice } from '../../../core/widgets/settings-widgets';
 import './preferences-button.css';
 
 export function PreferencesSheet(props: { onClose: () => void }) {

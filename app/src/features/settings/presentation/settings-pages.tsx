@@ -29,7 +29,7 @@ import {
   SettingsHeader,
   SettingsSection,
   SettingsTile,
-} from './settings-widgets';
+} from '../../../core/widgets/settings-widgets';
 import './settings-pages.css';
 
 export function SettingsPage() {

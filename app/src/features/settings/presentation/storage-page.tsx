@@ -13,7 +13,7 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
 import { CacheActions } from '../application/cache-actions';
 import { readableSize } from '../application/readable-size';
-import { SettingsHeader, SettingsSection, SettingsTile } from './settings-widgets';
+import { SettingsHeader, SettingsSection, SettingsTile } from '../../../core/widgets/settings-widgets';
 import { useStore } from '../../../core/runtime/use-store';
 import './settings-pages.css';
 

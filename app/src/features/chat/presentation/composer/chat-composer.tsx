@@ -5,7 +5,7 @@
 import { ReplyMedia, type Message } from '@ferrow/models';
 import type { PendingEdit, ReplicaChat } from '@ferrow/replica';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   RuntimeNotReady,
   appRuntimeProvider,
@@ -59,7 +59,7 @@ import { latestFailureTold, showLatest } from './composer-latest';
 import { useComposerMedia } from './use-composer-media';
 import { useAfterFirstPaint } from '../after-first-paint';
 import { VoiceComposer } from '../../../voice-notes';
-import { specialAttachChoices, useSpecialAttachments } from '../../../attachment-choices';
+import { SpecialAttachments } from './special-attachments';
 import { ActivitySession } from '../../../../core/activity/activity-session';
 import { chatActivityKey } from '../../../activity';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
@@ -74,10 +74,6 @@ export interface ChatComposerProps {
 const mediaChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>(['gallery', 'camera', 'file']);
 const mediaSources = { gallery: 'photo', camera: 'camera', file: 'file' } as const;
 const noChoices: ReadonlySet<AttachmentChoice> = new Set<AttachmentChoice>();
-// Built on first use: the attachment choices import this feature back through its index.
-let attachChoices: ReadonlySet<AttachmentChoice> | undefined;
-const allAttachChoices = (): ReadonlySet<AttachmentChoice> =>
-  (attachChoices ??= new Set<AttachmentChoice>([...mediaChoices, ...specialAttachChoices]));
 const runtimeIds = new WeakMap<object, number>();
 let nextRuntimeId = 1;
 
@@ -167,7 +163,9 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
     canSend: gate.canSend,
     voiceCapturing: () => voiceCapturing.current,
   });
-  const specialAttach = useSpecialAttachments(conversationId, chat, stillCurrent, () =>
+  const special = useContext(SpecialAttachments);
+  const attachChoices = useMemo(() => new Set([...mediaChoices, ...special.choices]), [special]);
+  const specialAttach = special.useAttach(conversationId, chat, stillCurrent, () =>
     media.attach('photo', true),
   );
 
@@ -280,7 +278,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
             if (choice === 'gallery' || choice === 'camera' || choice === 'file')
               media.attach(mediaSources[choice]);
           }}
-          availableChoices={mediaCompose === null || !gate.canSend ? noChoices : allAttachChoices()}
+          availableChoices={mediaCompose === null || !gate.canSend ? noChoices : attachChoices}
           onSend={async (text, request) => {
             const commands = store.get(chatCommandsNotifierProvider(conversationId));
             if (commands === null || !stillCurrent()) return false;

@@ -5,8 +5,7 @@
  */
 import { ContactInput, type ContactCardPayload } from '@ferrow/models';
 import { canonicalPhone } from '../../../core/phone/phone-numbers';
-import { clipContactName, contactNameLimit } from './address-book-plan';
-import { displayableName } from './person-names';
+import { clipContactName, contactNameLimit, displayableName } from '../../people';
 
 export type ContactCardSave =
   | { readonly kind: 'save'; readonly inputs: readonly ContactInput[] }

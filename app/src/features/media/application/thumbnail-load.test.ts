@@ -8,7 +8,7 @@ import {
   fakeRuntime,
   HeldAnswer,
   messageJson,
-} from './testing/discovery-fixtures';
+} from '../../discovery/testing';
 import { thumbnailAttachment, ThumbnailLoad, type ThumbnailCache } from './thumbnail-load';
 
 class FakeCache implements ThumbnailCache {

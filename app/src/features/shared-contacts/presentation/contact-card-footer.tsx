@@ -11,10 +11,13 @@ import { pick } from '../../../l10n/pick';
 import { useConversationActions } from '../../conversations';
 import { useMediaActivity } from '../../media';
 import { contactCardNumbers, contactCardOffers, contactCardSave } from '../application/contact-card-save';
-import { importCountryProvider } from '../application/contact-import-provider';
-import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
-import { peopleProvider } from '../application/people-providers';
-import { profileName } from '../application/person-names';
+import {
+  importCountryProvider,
+  peopleActionsProvider,
+  peopleProvider,
+  profileName,
+  usePeopleActionsState,
+} from '../../people';
 
 export function ContactCardFooter({ card }: { readonly card: ContactCardPayload }) {
   const context = useViewContext();

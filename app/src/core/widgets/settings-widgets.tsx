@@ -5,14 +5,14 @@ import { Children, Fragment, type ReactNode } from 'react';
 import {
   preferencesControllerProvider,
   preferencesStateProvider,
-} from '../../../core/preferences/preferences-providers';
-import { AdaptiveSelect } from '../../../core/widgets/adaptive-menus';
-import { AppIcon } from '../../../core/widgets/app-icon';
-import { SwitchRow } from '../../../core/widgets/switch-row';
-import type { AppGlyph } from '../../../core/widgets/app-glyphs';
-import type { SelectOption } from '../../../core/widgets/sheet-action';
-import { useLocalizations } from '../../../l10n/localizations-context';
-import { pick } from '../../../l10n/pick';
+} from '../preferences/preferences-providers';
+import { AdaptiveSelect } from './adaptive-menus';
+import { AppIcon } from './app-icon';
+import { SwitchRow } from './switch-row';
+import type { AppGlyph } from './app-glyphs';
+import type { SelectOption } from './sheet-action';
+import { useLocalizations } from '../../l10n/localizations-context';
+import { pick } from '../../l10n/pick';
 import './settings-widgets.css';
 import { AppBackButton } from '../../../core/widgets/app-back-button';
 

@@ -2,13 +2,13 @@
 import { IonButton } from '@ionic/react';
 import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue } from 'jotai';
-import { FailureText } from '../../../core/errors/failure-text';
+import { FailureText } from '../errors/failure-text';
 import {
   accountPreferencesProvider,
   useAccountPreferenceState,
-} from '../../../core/preferences/account-preferences-provider';
-import { useLocalizations } from '../../../l10n/localizations-context';
-import { pick } from '../../../l10n/pick';
+} from '../preferences/account-preferences-provider';
+import { useLocalizations } from '../../l10n/localizations-context';
+import { pick } from '../../l10n/pick';
 
 export function PreferenceFeedback() {
   const l10n = useLocalizations();

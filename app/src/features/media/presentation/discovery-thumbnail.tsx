@@ -5,9 +5,9 @@ import { browserPictureDecoder } from '../../../core/media/warm-pictures';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
-import { BlurHashPlaceholder } from '../../media';
+import { BlurHashPlaceholder } from './blur-hash-placeholder';
 import { thumbnailAttachment, ThumbnailLoad } from '../application/thumbnail-load';
-import './discovery.css';
+import './discovery-thumbnail.css';
 
 /** The grid's largest cell, in device pixels, bounds every decoded thumbnail. */
 const decodeSide = 512;

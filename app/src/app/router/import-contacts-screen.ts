@@ -1,0 +1,4 @@
+import { ImportContactsPage } from '../../features/people/presentation/import-contacts-page';
+import { withCountryField } from './country-field-parts';
+
+export const ImportContactsScreen = withCountryField(ImportContactsPage);
