@@ -1,6 +1,6 @@
 /** The progress and failure strip of the account preferences, above every screen that changes them. */
 import { IonButton } from '@ionic/react';
-import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
+import { IonProgressBar } from './ionic/ion-progress-bar';
 import { useAtomValue } from 'jotai';
 import { FailureText } from '../errors/failure-text';
 import {

@@ -14,7 +14,7 @@ import type { SelectOption } from './sheet-action';
 import { useLocalizations } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
 import './settings-widgets.css';
-import { AppBackButton } from '../../../core/widgets/app-back-button';
+import { AppBackButton } from './app-back-button';
 
 export interface SettingsSectionProps {
   readonly children: ReactNode;
