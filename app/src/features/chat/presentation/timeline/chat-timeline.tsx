@@ -398,6 +398,8 @@ interface Captured {
   readonly top: number;
 }
 
+const letGoEvents = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
+
 /** Moves the list so the captured row is back where it was; false when that row is not mounted. */
 function holdCaptured(scroller: HTMLElement, captured: Captured): boolean {
   const row = scroller.querySelector<HTMLElement>(`[data-message-row="${CSS.escape(captured.messageId)}"]`);
@@ -559,6 +561,8 @@ function TimelineList(props: ListProps) {
     captured: null as Captured | null,
     lastAnchor: null as Captured | null,
     capturedFrames: 0,
+    /** A finger or pointer is on the list: the list under it holds its rows, and follows it. */
+    held: false,
     /** Frames left in which the list goes to its end, while the rows there measure themselves. */
     toEnd: 0,
     /** The sends of this device already listed: a new one takes the list to its end. */
@@ -572,7 +576,7 @@ function TimelineList(props: ListProps) {
   // The boundary above the rows changes height with the paging state too.
   if (items !== b.items || props.loading !== b.loading) {
     b.loading = props.loading;
-    if (b.items !== null && !b.atEnd && !b.settling) {
+    if (b.items !== null && !b.atEnd && !b.settling && !b.held) {
       // A row still being held keeps the place it was captured at; else the row as it is drawn
       // now, since the last pass may have run before a scroll that moved it.
       const element = scroller.current;
@@ -765,13 +769,18 @@ function TimelineList(props: ListProps) {
     const element = scroller.current;
     if (element === null) return;
     const bk = book.current;
-    const interacted = () => {
+    const interacted = (event: Event) => {
+      if (event.type !== 'wheel') bk.held = true;
       bk.dragged = true;
       bk.toEnd = 0;
       bk.readerScrolling = true;
       bk.settling = false;
       bk.captured = null;
       bk.typing = { ...bk.typing, following: false };
+    };
+    const released = (event: Event) => {
+      // A finger that starts a scroll gets its pointer cancelled; it is on the list until it lifts.
+      if (!(event instanceof PointerEvent && event.pointerType === 'touch')) bk.held = false;
     };
     const resized = () => {
       // A shorter viewport (the keyboard) at the end keeps the end in view.
@@ -788,7 +797,11 @@ function TimelineList(props: ListProps) {
     element.addEventListener('pointerdown', interacted, { passive: true });
     element.addEventListener('wheel', interacted, { passive: true });
     element.addEventListener('touchstart', interacted, { passive: true });
+    for (const type of letGoEvents) element.addEventListener(type, released, { passive: true });
+    window.addEventListener('pointerup', released, { passive: true });
     return () => {
+      for (const type of letGoEvents) element.removeEventListener(type, released);
+      window.removeEventListener('pointerup', released);
       observer.disconnect();
       element.removeEventListener('scroll', schedule);
       element.removeEventListener('pointerdown', interacted);
