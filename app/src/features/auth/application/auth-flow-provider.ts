@@ -32,7 +32,25 @@ export const smsConsentProvider = atom(
     ),
 );
 
-export const pendingSignInStoreProvider = atom((get) => new PendingSignInStore(get(secureValuesProvider)));
+/** Resolves once the frame after the current render has been painted. */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+export const pendingSignInStoreProvider = atom((get) => {
+  const values = get(secureValuesProvider);
+  // The flow is made while the first screen renders and restores at once; nothing reads storage
+  // before that screen is painted.
+  const painted = afterNextFrame();
+  return new PendingSignInStore({
+    read: async (key) => {
+      await painted;
+      return values.read(key);
+    },
+    write: (key, value) => values.write(key, value),
+  });
+});
 
 export const authFlowNotifierProvider = atom((get) => {
   const controller = get(runtimeControllerProvider);
