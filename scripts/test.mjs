@@ -50,6 +50,8 @@ const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'brisalo-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0, failedFiles: 0 };
 /** Tests that passed only on a retry: they count as passed, and are named at the end. */
 const retried = [];
+/** Tests that failed, named again at the end so the last lines of a long run say which. */
+const failedNames = [];
 /** Steps that failed with no failed test or file to show for it: a check, a build, a crashed runner. */
 const failedSteps = [];
 
@@ -103,6 +105,20 @@ function countReport(json) {
   let failedFiles = 0;
   for (const file of json.testResults ?? []) {
     const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    for (const test of failedTests) {
+      const first = String(test.failureMessages?.[0] ?? '')
+        .split('\n')
+        .slice(0, 3)
+        .join(' / ');
+      failedNames.push(`${path.relative(process.cwd(), file.name)} > ${test.fullName}\n    ${first}`);
+    }
+    if (file.status === 'failed' && failedTests.length === 0) {
+      const first = String(file.message ?? '')
+        .split('\n')
+        .slice(0, 3)
+        .join(' / ');
+      failedNames.push(`${path.relative(process.cwd(), file.name)}\n    ${first}`);
+    }
     for (const test of file.assertionResults ?? []) {
       if (test.status === 'passed' && (test.failureMessages ?? []).length > 0) {
         const first = String(test.failureMessages[0]).split('\n').slice(0, 3).join(' / ');
@@ -180,6 +196,10 @@ if (failedSteps.length > 0) causes.push(`failed: ${failedSteps.join(', ')}`);
 if (retried.length > 0) {
   process.stdout.write(`\nPassed only on a second run (${retried.length}):\n`);
   for (const name of retried) process.stdout.write(`  ${name}\n`);
+}
+if (failedNames.length > 0) {
+  process.stdout.write(`\nFailed (${failedNames.length}):\n`);
+  for (const name of failedNames) process.stdout.write(`  ${name}\n`);
 }
 const because = causes.length > 0 ? ` (${causes.join('; ')})` : '';
 process.stdout.write(`\n${totals.passed} passed, ${failed} failed, ${totals.skipped} skipped${because}\n`);
