@@ -47,6 +47,8 @@ export class CallAnswering {
         c.native.actions.subscribe((action) => c.launch(() => native.action(action))),
         c.native.audioStates.subscribe((audio) => c.dispatch({ type: 'audioStateChanged', audio })),
       );
+      // A sign-in while the intents loaded came before the subscription: take it up now.
+      c.dispatch({ type: 'ownerChanged', owner: c.control.owner });
     }
     c.set({ started: true });
     const bootstrap = await c.native.getBootstrap();

@@ -272,6 +272,19 @@ describe('answering', () => {
     },
   );
 
+  it('takes up a ringing call for an account signed in while the start read its end intents', async () => {
+    const h = harness(null);
+    const load = h.intents.load.bind(h.intents);
+    h.intents.load = () => {
+      h.control.setOwner(calleeOwner);
+      return load();
+    };
+    h.serve({ state: 'ringing' });
+    await h.coordinator.start();
+    await settle();
+    expect(h.coordinator.value.snapshot).toMatchObject({ state: 'ringing' });
+  });
+
   it('ends here, with no command, a call accepted on another device of the account', async () => {
     const h = harness(calleeOwner);
     await ringingHere(h);
