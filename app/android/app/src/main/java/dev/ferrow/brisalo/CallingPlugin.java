@@ -308,6 +308,7 @@ public class CallingPlugin extends Plugin implements CallTelecom.Listener {
         // The call audio is the call's once it is answered; a ringing call only shows.
         boolean active = "accepted".equals(state) || "active".equals(state);
         if (active && Build.VERSION.SDK_INT >= 26) CallTelecom.setActive(callId);
+        if (active) CallOngoingService.start(getContext(), "video".equals(snapshot.getString("kind")));
         if (audio == null || !audio.callId.equals(callId)) {
             audio = new AudioSession(callId);
             audio.plain = plain || !(Build.VERSION.SDK_INT >= 26 && CallTelecom.has(callId));
@@ -327,7 +328,10 @@ public class CallingPlugin extends Plugin implements CallTelecom.Listener {
             if (audio.plain) plainAudio(false);
             audio = null;
         }
-        if (shownStates.isEmpty()) setScreenAwake(false);
+        if (shownStates.isEmpty()) {
+            setScreenAwake(false);
+            CallOngoingService.stop(getContext());
+        }
     }
 
     private void acknowledge(JSObject argument) {
