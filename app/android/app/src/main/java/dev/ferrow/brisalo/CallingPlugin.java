@@ -1,7 +1,10 @@
 package dev.ferrow.brisalo;
 
+import android.app.Notification;
 import android.app.NotificationManager;
+import android.app.PendingIntent;
 import android.content.Context;
+import android.content.Intent;
 import android.content.pm.ApplicationInfo;
 import android.media.AudioManager;
 import android.os.Build;
@@ -11,6 +14,10 @@ import android.service.notification.StatusBarNotification;
 import android.telecom.CallAudioState;
 import android.util.Base64;
 import android.view.WindowManager;
+import androidx.core.app.NotificationChannelCompat;
+import androidx.core.app.NotificationCompat;
+import androidx.core.app.NotificationManagerCompat;
+import androidx.lifecycle.Lifecycle;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
@@ -62,6 +69,7 @@ public class CallingPlugin extends Plugin implements CallTelecom.Listener {
     private static final String KEY_STORE = "ferrow.calling.v1";
     private static final String INTENTS_FILE = "end-intents.json";
     private static final int MAX_DIAGNOSTICS = 200;
+    private static final int RINGING_NOTIFICATION = 4200;
 
     private final Handler main = new Handler(Looper.getMainLooper());
     /** End intents and key work leave the main thread, one after the other. */
@@ -308,7 +316,10 @@ public class CallingPlugin extends Plugin implements CallTelecom.Listener {
         // The call audio is the call's once it is answered; a ringing call only shows.
         boolean active = "accepted".equals(state) || "active".equals(state);
         if (active && Build.VERSION.SDK_INT >= 26) CallTelecom.setActive(callId);
-        if (active) CallOngoingService.start(getContext(), "video".equals(snapshot.getString("kind")));
+        if (active) {
+            cancelRinging(callId);
+            CallOngoingService.start(getContext(), "video".equals(snapshot.getString("kind")));
+        }
         if (audio == null || !audio.callId.equals(callId)) {
             audio = new AudioSession(callId);
             audio.plain = plain || !(Build.VERSION.SDK_INT >= 26 && CallTelecom.has(callId));
@@ -323,6 +334,7 @@ public class CallingPlugin extends Plugin implements CallTelecom.Listener {
     private void end(String callId, boolean refused) {
         if (callId == null) return;
         shownStates.remove(callId);
+        cancelRinging(callId);
         if (Build.VERSION.SDK_INT >= 26) CallTelecom.end(callId, refused);
         if (audio != null && audio.callId.equals(callId)) {
             if (audio.plain) plainAudio(false);
@@ -386,9 +398,39 @@ public class CallingPlugin extends Plugin implements CallTelecom.Listener {
         reportAudio();
     }
 
+    /** In sight, the app's own ringing screen shows the call; out of sight, a call notification does. */
     @Override
     public void showIncoming(String callId) {
-        // The app's own ringing screen shows the call; the system only needs to know of it.
+        if (!shownStates.containsKey(callId) || getActivity() == null) return;
+        if (getActivity().getLifecycle().getCurrentState().isAtLeast(Lifecycle.State.RESUMED)) return;
+        Context context = getContext();
+        NotificationManagerCompat notifications = NotificationManagerCompat.from(context);
+        notifications.createNotificationChannel(
+            new NotificationChannelCompat.Builder(PermissionsPlugin.CALLS_CHANNEL, NotificationManagerCompat.IMPORTANCE_HIGH)
+                .setName(context.getString(R.string.calls_channel))
+                .build()
+        );
+        Intent open = new Intent(context, MainActivity.class).setFlags(Intent.FLAG_ACTIVITY_SINGLE_TOP);
+        PendingIntent show = PendingIntent.getActivity(context, 1, open, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+        Notification ringing = new NotificationCompat.Builder(context, PermissionsPlugin.CALLS_CHANNEL)
+            .setSmallIcon(android.R.drawable.ic_menu_call)
+            .setContentTitle(context.getString(R.string.incoming_call_title))
+            .setCategory(NotificationCompat.CATEGORY_CALL)
+            .setPriority(NotificationCompat.PRIORITY_HIGH)
+            .setOngoing(true)
+            .setContentIntent(show)
+            .setFullScreenIntent(show, true)
+            .build();
+        try {
+            notifications.notify(callId, RINGING_NOTIFICATION, ringing);
+        } catch (SecurityException notAllowed) {
+            // Notifications are off; the call still rings in the app when it is opened.
+            diagnose(callId, "ringing_notification_refused", null);
+        }
+    }
+
+    private void cancelRinging(String callId) {
+        NotificationManagerCompat.from(getContext()).cancel(callId, RINGING_NOTIFICATION);
     }
 
     @Override
