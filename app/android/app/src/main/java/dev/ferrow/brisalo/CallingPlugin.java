@@ -301,7 +301,8 @@ public class CallingPlugin extends Plugin implements CallTelecom.Listener {
             end(callId, false);
             return;
         }
-        boolean outgoing = userId != null && userId.equals(snapshot.getString("callerUserId"));
+        boolean outgoing =
+            userId != null && userId.equals(snapshot.getString("callerUserId")) && deviceId.equals(snapshot.getString("callerDeviceId"));
         boolean known = shownStates.containsKey(callId);
         shownStates.put(callId, state);
         boolean plain = false;
@@ -313,8 +314,11 @@ public class CallingPlugin extends Plugin implements CallTelecom.Listener {
                 diagnose(callId, "telecom_refused", null);
             }
         }
-        // The call audio is the call's once it is answered; a ringing call only shows.
-        boolean active = "accepted".equals(state) || "active".equals(state);
+        // The call audio is the call's once it is answered here; a ringing call only shows, and a
+        // call answered on another device of the person is not this device's to sound.
+        String acceptedOn = snapshot.getString("acceptedDeviceId");
+        boolean answeredHere = outgoing || acceptedOn == null || acceptedOn.equals(deviceId);
+        boolean active = answeredHere && ("accepted".equals(state) || "active".equals(state));
         if (active && Build.VERSION.SDK_INT >= 26) CallTelecom.setActive(callId);
         if (active) {
             cancelRinging(callId);
