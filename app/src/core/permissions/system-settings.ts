@@ -1,4 +1,6 @@
 /** The ways to the system settings where a refused permission can be turned on again. */
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { hostSettingsOpener, type SystemSettingsHost } from './android-settings-opener';
 import { PermissionKind, permissionKindOf } from './permission-state';
 
 /** The platform's settings opener; the pages open in the same task as the app. */
@@ -15,6 +17,16 @@ const browserOpener: SettingsOpener = {
   openLocationSettings: () => Promise.resolve(),
 };
 
+/** The Android host's pages on a device, the browser's nothing elsewhere. */
+export function chooseSettingsOpener(native: boolean, host: () => SystemSettingsHost): SettingsOpener {
+  return native ? hostSettingsOpener(host()) : browserOpener;
+}
+
+const platformOpener = (): SettingsOpener =>
+  chooseSettingsOpener(Capacitor.isNativePlatform(), () =>
+    registerPlugin<SystemSettingsHost>('FerrowSystemSettings'),
+  );
+
 type Slot = () => Promise<void>;
 
 interface Slots {
@@ -24,7 +36,7 @@ interface Slots {
 }
 
 const slots: Slots = { open: null, openLocationServices: null, openApp: null };
-let opener: SettingsOpener = browserOpener;
+let opener: SettingsOpener = platformOpener();
 
 export const SystemSettings = {
   /** The app's notification settings for notifications, its own settings page for every other kind. */
@@ -46,9 +58,9 @@ export const SystemSettings = {
 
   kindOf: permissionKindOf,
 
-  /** The platform's opener (the Android host's), or a test's; the slots go back to their defaults. */
+  /** A test's opener, or null for the platform's own; the slots go back to their defaults. */
   useOpener(next: SettingsOpener | null): void {
-    opener = next ?? browserOpener;
+    opener = next ?? platformOpener();
     slots.open = null;
     slots.openLocationServices = null;
     slots.openApp = null;

@@ -1,9 +1,9 @@
-/** The Android store: a keystore-backed Capacitor plugin of the 7 line, namespace "ferrow.secure.v1". */
+/** The Android store: the host's keystore-backed plugin, namespace "ferrow.secure.v1". */
 import { registerPlugin } from '@capacitor/core';
 import { secureStoreName, SecureStoreFailure, type NativeSecureValues } from './native-secure-values';
 import type { StorageChannel } from './storage-channel';
 
-/** AES-GCM values under an RSA-OAEP keystore key; no reset on a failed read; no key prefix. */
+/** AES-GCM values under an AES key that stays in the Android keystore; no reset on a failed read; no key prefix. */
 interface SecureValuesPlugin {
   get(options: { store: string; key: string }): Promise<{ value: string | null }>;
   set(options: { store: string; key: string; value: string }): Promise<void>;
