@@ -12,7 +12,7 @@ import { LocalDataFailure } from '../../core/storage/local-data-failure';
 import { secureKeys } from '../../core/storage/native-secure-values';
 import { firstScreenOrLimit } from '../../core/widgets/lazy-screens';
 import { loadChatsPage } from '../router/chats-screen';
-import { browserSecureValues, resetLocalData } from './browser-stores';
+import { deviceSecureValues, resetLocalData } from './browser-stores';
 
 type CompositionRoot = { readonly buildAppRuntime: typeof buildAppRuntime };
 
@@ -24,7 +24,7 @@ export function browserRuntimeSetup(
   navigation: () => AppNavigation | null,
   conversationTones?: () => boolean,
 ): RuntimeControllerSetup {
-  const values = browserSecureValues();
+  const values = deviceSecureValues();
   let code: Promise<CompositionRoot> | undefined;
   const load = (): Promise<CompositionRoot> =>
     (code ??= import('./composition-root').catch((failure: unknown) => {

@@ -1,4 +1,6 @@
 /** The browser's secure store and replica files, and the reset that moves an unreadable replica aside. */
+import { Capacitor } from '@capacitor/core';
+import { AndroidSecureValues } from '../../core/storage/android-secure-values';
 import { IndexedDbSecureRecords } from '../../core/storage/indexed-db-secure-records';
 import { secureKeys, type NativeSecureValues } from '../../core/storage/native-secure-values';
 import { OpfsReplicaFiles } from '../../core/storage/opfs-replica-files';
@@ -6,7 +8,9 @@ import type { ReplicaFiles } from '../../core/storage/replica-files';
 import { storageChannel } from '../../core/storage/storage-channel';
 import { WebSecureValues } from '../../core/storage/web-secure-values';
 
-export function browserSecureValues(): NativeSecureValues {
+/** The keystore on Android; in the browser, records sealed under a key the page cannot export. */
+export function deviceSecureValues(platform: string = Capacitor.getPlatform()): NativeSecureValues {
+  if (platform === 'android') return new AndroidSecureValues(storageChannel);
   return new WebSecureValues(new IndexedDbSecureRecords(), storageChannel);
 }
 
@@ -16,7 +20,7 @@ export function browserReplicaFiles(): ReplicaFiles {
 
 /** Moves the unreadable replica aside, kept with its journal, and forgets its key so a new one is made. */
 export async function resetLocalData(
-  values: NativeSecureValues = browserSecureValues(),
+  values: NativeSecureValues = deviceSecureValues(),
   files: ReplicaFiles = browserReplicaFiles(),
 ): Promise<void> {
   await files.moveAside();

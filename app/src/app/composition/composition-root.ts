@@ -52,7 +52,7 @@ import { appPlatform, installPlatformLayers, platformLayers } from './platform-l
 import { PushSession } from '../../core/push/push-session';
 import { PictureStore } from '../../core/pictures/picture-store';
 import type { NativeSecureValues } from '../../core/storage/native-secure-values';
-import { browserReplicaFiles, browserSecureValues } from './browser-stores';
+import { browserReplicaFiles, deviceSecureValues } from './browser-stores';
 import { openReplica } from '../../core/storage/open-replica';
 import type { ReplicaFiles } from '../../core/storage/replica-files';
 import { SecureAuthDiagnostics } from '../../core/storage/secure-auth-diagnostics';
@@ -134,7 +134,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     inputs.origin ?? (__BRISALO_DEV__ ? location.origin : releaseOrigin),
     __BRISALO_DEV__,
   );
-  const values = inputs.values ?? browserSecureValues();
+  const values = inputs.values ?? deviceSecureValues();
   const database = await openReplica({
     files: inputs.files ?? browserReplicaFiles(),
     values,

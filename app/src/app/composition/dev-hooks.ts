@@ -26,7 +26,7 @@ import { nativeHapticsProvider } from '../../core/platform-adapters/platform-ada
 import { installCallingDevHooks } from '../../core/calling/calling-dev-hooks';
 import { notificationPromptStoreProvider } from '../../core/push/notification-prompt-store-provider';
 import { PushSession } from '../../core/push/push-session';
-import { browserSecureValues } from './browser-stores';
+import { deviceSecureValues } from './browser-stores';
 import {
   appRuntimeProvider,
   runtimeControllerProvider,
@@ -186,7 +186,7 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
       const { code } = (await answer.json()) as { code: string };
       await api.account.verifyOtp(challenge.challengeId, code, DeviceMetadata.android);
     },
-    writeSecureValue: (key, value) => browserSecureValues().write(key, value),
+    writeSecureValue: (key, value) => deviceSecureValues().write(key, value),
     deviceId: () => store.get(appRuntimeProvider).api.session?.deviceId ?? null,
     async lastMessageId(conversationId) {
       const history = await store

@@ -11,6 +11,9 @@ import {
 } from '../../features/people/platform/platform-device-contacts';
 import { NativeScreenCaptureGuard } from '../../features/view-once/platform/native-screen-capture-guard';
 import { BrowserScreenCaptureGuard } from '../../features/view-once/platform/screen-capture-guard';
+import { AndroidSecureValues } from '../../core/storage/android-secure-values';
+import { WebSecureValues } from '../../core/storage/web-secure-values';
+import { deviceSecureValues } from './browser-stores';
 import {
   installPlatformLayers,
   platformLayers,
@@ -52,9 +55,10 @@ const plugins = (): AndroidPlugins => ({
 
 describe('the device layers of each platform', () => {
   it.each([
-    ['android', AndroidPushDevice, NativeScreenCaptureGuard],
-    ['browser', StandInPushDevice, BrowserScreenCaptureGuard],
-  ] as const)('%s', (platform: AppPlatform, push, guard) => {
+    ['android', AndroidPushDevice, NativeScreenCaptureGuard, AndroidSecureValues],
+    ['browser', StandInPushDevice, BrowserScreenCaptureGuard, WebSecureValues],
+  ] as const)('%s', (platform: AppPlatform, push, guard, secureValues) => {
+    expect(deviceSecureValues(platform)).toBeInstanceOf(secureValues);
     const layers = platformLayers(platform, inputs, plugins);
     expect(layers.pushDevice).toBeInstanceOf(push);
     expect(layers.captureGuard()).toBeInstanceOf(guard);
