@@ -8,7 +8,7 @@ import { maxTextLength } from '@ferrow/models';
 import type { LocalMediaFile } from '@ferrow/replica';
 import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue } from 'jotai';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { FailureText } from '../../../core/errors/failure-text';
 import { failureMessage } from '../../../core/errors/failure-message';
@@ -30,7 +30,6 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { chatViewProvider, type ChatViewValue } from '../../chat';
 import {
   conversationDisplayName,
   conversationIdentityProvider,
@@ -59,6 +58,7 @@ import {
 import type { MediaCompose, MediaDraft } from '../application/media-compose';
 import { mediaComposeProvider, mediaDraftProvider } from '../application/media-compose-providers';
 import { chooseMediaSource } from './attachment-sheet';
+import { MediaChatContext, type MediaChatView } from './media-chat';
 import { EditorColorSlider } from './editor-color-slider';
 import { LocalPlaybackPreview, useObjectUrl } from './local-playback-preview';
 import { MediaEditorStage, type EditorTool } from './media-editor-stage';
@@ -214,7 +214,7 @@ function RoundButton(props: {
 }
 
 function recipientOf(
-  view: ChatViewValue,
+  view: MediaChatView,
   identity: ConversationIdentity,
   l10n: AppLocalizations,
 ): string | null {
@@ -236,7 +236,7 @@ function ComposeDialog(props: ComposeDialogProps) {
   const l10n = useLocalizations();
   const context = useViewContext();
   const draft = useAtomValue(mediaDraftProvider(conversationId));
-  const view = useAtomValue(chatViewProvider(conversationId));
+  const view = useAtomValue(useContext(MediaChatContext).viewOf(conversationId));
   const identity = useAtomValue(conversationIdentityProvider(conversationId));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);

@@ -11,6 +11,7 @@ import { ApiFailure } from '@ferrow/api';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import {
   useCallback,
+  useContext,
   useEffect,
   useReducer,
   useRef,
@@ -18,6 +19,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { MediaViewerRoute } from '../../../core/navigation/app-routes';
+import { useBackClose } from '../../../core/navigation/use-back-close';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import type { ReplicaChat } from '@ferrow/replica';
 import { SessionOwner } from '../../../core/runtime/session-owner';
@@ -33,16 +35,7 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider, conversationIdentityProvider } from '../../conversations';
-import {
-  canForward,
-  canDeleteForEveryone,
-  chatCommandsNotifierProvider,
-  chatCommandsProvider,
-  chatViewProvider,
-  chooseMessageDeletion,
-  pickForwardTargets,
-  useSearchBack,
-} from '../../chat';
+import { MediaChatContext } from './media-chat';
 import {
   galleryItem,
   galleryReplyProvider,
@@ -235,9 +228,10 @@ export function MediaViewer(props: {
   const foreground = useAtomValue(appForegroundProvider);
   const [openedBy] = useState(() => store.get(sessionOwnerProvider));
   const conversationId = props.item.message.conversationId;
-  const chatView = useAtomValue(chatViewProvider(conversationId));
+  const chatPort = useContext(MediaChatContext);
+  const chatView = useAtomValue(chatPort.viewOf(conversationId));
   const chat = chatView.status === 'data' ? chatView.chat : null;
-  const commandState = useAtomValue(chatCommandsProvider(conversationId));
+  const commandState = useAtomValue(chatPort.commandStateOf(conversationId));
   const commandRunning = commandState.status === 'running';
   const setGalleryReply = useSetAtom(galleryReplyProvider);
   const [starredNow, setStarredNow] = useState<ReadonlyMap<string, boolean>>(() => new Map());
@@ -430,7 +424,7 @@ export function MediaViewer(props: {
   exitRef.current = exitSelection;
 
   // The back action ends selection before it closes the viewer.
-  useSearchBack(selecting, exitSelection);
+  useBackClose(selecting, exitSelection);
   useEffect(() => {
     const back = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
@@ -505,11 +499,10 @@ export function MediaViewer(props: {
       : [];
   const targetMessages = distinctMessages(targets);
   const allStarred = targetMessages.length > 0 && targetMessages.every((m) => isStarred(m.id));
-  const forwardable = member && targetMessages.length > 0 && targetMessages.every(canForward);
+  const forwardable = member && targetMessages.length > 0 && targetMessages.every(chatPort.canForward);
 
   const stillCurrent = () => mounted.current && validNow();
-  const commandsOf = (message: AvailableMessage) =>
-    store.get(chatCommandsNotifierProvider(message.conversationId));
+  const commandsOf = (message: AvailableMessage) => store.get(chatPort.commandsOf(message.conversationId));
 
   const share = async (target: GalleryItem) => {
     const cache = store.get(mediaCacheProvider);
@@ -591,7 +584,7 @@ export function MediaViewer(props: {
   const forward = async (messages: readonly AvailableMessage[]) => {
     if (commandRunning || messages.length === 0 || !stillCurrent()) return;
     const toast = AppToast.capture(context);
-    const chosen = await pickForwardTargets(context);
+    const chosen = await chatPort.pickForwardTargets(context);
     if (chosen === null || chosen.length === 0 || !mounted.current) return;
     const bySeq = [...messages].sort((a, b) => (a.seq < b.seq ? -1 : a.seq > b.seq ? 1 : 0));
     await applyMany(
@@ -612,7 +605,7 @@ export function MediaViewer(props: {
     if (commandRunning || messages.length === 0 || !stillCurrent() || openedBy === null) return;
     const toast = AppToast.capture(context);
     const chatNow = () => {
-      const view = store.get(chatViewProvider(conversationId));
+      const view = store.get(chatPort.viewOf(conversationId));
       return view.status === 'data' ? view.chat : null;
     };
     const membership = membershipOf(chatNow());
@@ -626,13 +619,18 @@ export function MediaViewer(props: {
       (selection.current.selecting || (gallery.item?.key ?? null) === startedKey) &&
       membershipOf(chatNow()) === membership;
     const everyoneAllowed = (message: AvailableMessage) =>
-      canDeleteForEveryone(message, chatNow()?.conversation ?? null, openedBy.userId, wireNow(systemClock));
+      chatPort.canDeleteForEveryone(
+        message,
+        chatNow()?.conversation ?? null,
+        openedBy.userId,
+        wireNow(systemClock),
+      );
     const expired = pick(
       l10n,
       'The time to delete this message has expired.',
       'Bu mesajın silme süresi doldu.',
     );
-    const forEveryone = await chooseMessageDeletion(
+    const forEveryone = await chatPort.chooseDeletion(
       context,
       chatNow()?.conversation?.header?.type ?? null,
       messages.every(everyoneAllowed),
@@ -679,7 +677,7 @@ export function MediaViewer(props: {
       [
         { value: 0, label: pick(l10n, 'Select', 'Seç'), key: 'gallery-select' },
         { value: 1, label: pick(l10n, 'Share', 'Paylaş'), key: 'gallery-share' },
-        ...(member && canForward(message)
+        ...(member && chatPort.canForward(message)
           ? [{ value: 4, label: pick(l10n, 'Forward', 'İlet'), key: 'gallery-forward' }]
           : []),
         {
