@@ -18,7 +18,7 @@ export { registerMediaBodies } from './presentation/media-bodies-registration';
 export { MediaComposeDialog } from './presentation/media-compose-dialog';
 export { fitsMediaBody, rowTiles, tileDecodeSide } from './presentation/media-message-rules';
 export { MediaReadView } from './presentation/media-read-view';
-export { showMediaGallery } from './presentation/media-viewer-opener';
+export { showMediaGallery } from './presentation/media-viewer';
 export { MediaVisual, contentKey } from './presentation/media-visual';
 export { showMediaWindow } from './presentation/media-window';
 export { mediaBubbleSlots } from './presentation/message-media';

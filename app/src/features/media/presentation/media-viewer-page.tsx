@@ -10,8 +10,7 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { galleryItem, type GalleryItem } from '../application/media-gallery';
-import { MediaViewer } from './media-viewer';
-import { openedGalleryItem } from './media-viewer-opener';
+import { MediaViewer, openedGalleryItem } from './media-viewer';
 import './media.css';
 
 type Opening = { readonly item: GalleryItem } | { readonly failure: unknown } | null;

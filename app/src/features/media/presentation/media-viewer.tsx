@@ -1,4 +1,11 @@
-import { WireTime, wireNow, systemClock, type AvailableMessage, type Message } from '@ferrow/models';
+import { useIonRouter } from '@ionic/react';
+import {
+  wireNow,
+  systemClock,
+  type AttachmentInfo,
+  type AvailableMessage,
+  type Message,
+} from '@ferrow/models';
 import { ApiFailure } from '@ferrow/api';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import {
@@ -10,6 +17,7 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
+import { MediaViewerRoute } from '../../../core/navigation/app-routes';
 import { useBackClose } from '../../../core/navigation/use-back-close';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import type { ReplicaChat } from '@ferrow/replica';
@@ -22,7 +30,6 @@ import { FailureText } from '../../../core/errors/failure-text';
 import { showAdaptiveActions } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext, type ViewContext } from '../../../core/widgets/view-context';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider, conversationIdentityProvider } from '../../conversations';
@@ -35,22 +42,18 @@ import {
 } from '../application/media-gallery';
 import { mediaShareProvider, shareAttachment } from '../application/media-share';
 import { stillAsShown } from '../application/still-as-shown';
-import { completionToast, deletionTitle, distinctMessages, runEach, selectionTitle } from './gallery-actions';
+import { completionToast, deletionTitle, distinctMessages, runEach } from './gallery-actions';
 import { PagerHandOffContext } from './pager-hand-off';
 import type { MediaContent } from '../../../core/media/media-content';
 import { closesOnRelease, dragOffsetAfter, dragOpacity } from './gallery-drag';
 import { gallerySender } from './gallery-sender';
-import { galleryTime } from './gallery-time';
 import { pageBuilt } from './gallery-strip';
+import { ViewerSelectionBar, ViewerTitleBar } from './viewer-chrome';
 import { ViewerPage } from './viewer-page';
 import { useViewerPager } from './viewer-pager';
 import { ViewerButton, ViewerPlayButton, ViewerTransport } from './viewer-playback';
 import { useViewerStrip, ViewerStrip } from './viewer-strip';
 import './media.css';
-
-function timeText(message: AvailableMessage, l10n: AppLocalizations): string {
-  return galleryTime(WireTime.toDate(message.createdAt), l10n);
-}
 
 interface Drag {
   readonly startY: number;
@@ -698,55 +701,73 @@ export function MediaViewer(props: {
       style={{ opacity: dragOpacity(offset) }}
     >
       {selecting ? (
-        <header className="media-viewer__bar">
-          <ViewerButton
-            glyph="x"
-            label={pick(l10n, 'Cancel', 'Vazgeç')}
-            dataKey="gallery-select-exit"
-            onClick={exitSelection}
-          />
-          <span
-            className="media-viewer__title media-viewer__grow app-type-title-medium"
-            data-key="gallery-selection-title"
-          >
-            {selectionTitle(l10n, selected.size)}
-          </span>
-          <button
-            type="button"
-            className="media-viewer__text-button app-type-label-large"
-            data-key="gallery-select-all"
-            onClick={() =>
-              changeSelection(true, allSelected ? new Set() : new Set(items.map((item) => item.key)))
-            }
-          >
-            {allSelected
-              ? pick(l10n, 'Deselect all', 'Tüm seçimleri kaldır')
-              : pick(l10n, 'Select all', 'Tümünü seç')}
-          </button>
-        </header>
+        <ViewerSelectionBar
+          count={selected.size}
+          allSelected={allSelected}
+          onExit={exitSelection}
+          onSelectAll={() =>
+            changeSelection(true, allSelected ? new Set() : new Set(items.map((item) => item.key)))
+          }
+        />
       ) : (
-        <header className="media-viewer__bar">
-          <ViewerButton glyph="x" label={pick(l10n, 'Close', 'Kapat')} onClick={onClose} />
-          <div className="media-viewer__titles media-viewer__grow">
-            <span className="media-viewer__title app-type-title-medium" data-key="gallery-sender">
-              {current === null ? pick(l10n, 'Shared media', 'Ortak medya') : (sender ?? '')}
-            </span>
-            {current === null ? null : (
-              <span className="app-type-body-small">{timeText(current.message, l10n)}</span>
-            )}
-          </div>
-          {current === null || shown === null ? null : (
-            <ViewerButton
-              glyph="more"
-              label={pick(l10n, 'Message actions', 'Mesaj işlemleri')}
-              dataKey="gallery-menu"
-              disabled={!alive || loaded === null || commandRunning}
-              onClick={() => void openMenu()}
-            />
-          )}
-        </header>
+        <ViewerTitleBar
+          current={current}
+          sender={sender}
+          menu={current !== null && shown !== null}
+          menuDisabled={!alive || loaded === null || commandRunning}
+          onClose={onClose}
+          onMenu={() => void openMenu()}
+        />
       )}
       {body}
     </div>
   );
+}
+
+/** Where the viewer's route finds the item it was opened on; a location reached otherwise loads it. */
+const openedItems = new Map<string, GalleryItem>();
+const openedKept = 16;
+
+export function openedGalleryItem(messageId: string, attachmentId: string): GalleryItem | null {
+  const item = openedItems.get(`${messageId}/${attachmentId}`) ?? null;
+  return item;
+}
+
+/** Pushes the viewer's route at the item; chat bubbles open it with the reply button. */
+export function showMediaGallery(
+  router: { push(location: string, direction: 'forward', action: 'push'): void },
+  item: GalleryItem,
+  replyInChat = false,
+): void {
+  openedItems.delete(item.key);
+  openedItems.set(item.key, item);
+  for (const key of openedItems.keys()) {
+    if (openedItems.size <= openedKept) break;
+    openedItems.delete(key);
+  }
+  const route = new MediaViewerRoute(
+    item.message.conversationId,
+    item.message.id,
+    item.attachment.id,
+    replyInChat,
+  );
+  router.push(route.location, 'forward', 'push');
+}
+
+/** The viewer's opener for the screen that calls it. */
+export function useShowMediaGallery(): (item: GalleryItem, replyInChat?: boolean) => void {
+  const router = useIonRouter();
+  return useCallback(
+    (item: GalleryItem, replyInChat = false) => showMediaGallery(router, item, replyInChat),
+    [router],
+  );
+}
+
+/** Opens the viewer at a chat tile's attachment, with the reply button. */
+export type OpenMedia = (message: AvailableMessage, attachment: AttachmentInfo) => void;
+
+/** The open action of a chat's tiles, from the screen they stand on. */
+export function useOpenMedia(): OpenMedia {
+  const show = useShowMediaGallery();
+  return useCallback((message, attachment) => show(galleryItem(message, attachment), true), [show]);
 }

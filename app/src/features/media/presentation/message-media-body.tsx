@@ -14,7 +14,7 @@ import { pick } from '../../../l10n/pick';
 import { receiptOf, subscribeReceipts } from './conversation-receipts';
 import { useMediaActivity } from './media-activity-scope';
 import { flushVisuals, kibText } from './media-message-rules';
-import { useOpenMedia } from './media-viewer-opener';
+import { useOpenMedia } from './media-viewer';
 import { showMediaFileDialog } from './media-file-dialog';
 import { AudioReadSlot, MediaReadView } from './media-read-view';
 import { voiceReceipt } from './voice-receipt';

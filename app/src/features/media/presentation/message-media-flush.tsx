@@ -8,7 +8,7 @@ import { MediaAlbum } from './media-album';
 import { useMediaActivity } from './media-activity-scope';
 import { flushAspectRatio, flushVisuals, isSticker, rowTile, stickerTile } from './media-message-rules';
 import { MediaTile } from './media-tile';
-import { useOpenMedia } from './media-viewer-opener';
+import { useOpenMedia } from './media-viewer';
 
 /** The edge-to-edge part of a media message: a sticker, one tile or an album. */
 export function MessageMediaFlush({ message }: { readonly message: AvailableMessage }) {

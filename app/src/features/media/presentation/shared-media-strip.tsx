@@ -10,7 +10,7 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { DiscoveryThumbnail } from './discovery-thumbnail';
 import { galleryItem } from '../application/media-gallery';
-import { showMediaGallery } from './media-viewer-opener';
+import { showMediaGallery } from './media-viewer';
 import { sharedMediaItems, sharedMediaStripLimit, type SharedMediaItem } from './shared-media-items';
 import './media.css';
 
