@@ -6,7 +6,7 @@
 import { TextRun, jsonFromPlain, writeJson } from '@ferrow/models';
 import { ReplicaDatabase } from '@ferrow/replica';
 import { openBrowserSqlConnection } from '@ferrow/sqlite/browser';
-import { DraftStore } from '../../app/src/features/chat/application/draft-store';
+import { DraftStore } from '../../app/src/core/drafts/draft-store';
 import { draftBenchResult, draftWrites, type DraftBenchReport } from '../src/browser-draft-report';
 import { removeOpfsFolder } from '../src/remove-opfs-folder';
 import { benchKey } from '../src/sync-page-workload';

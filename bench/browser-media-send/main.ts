@@ -8,7 +8,7 @@ import { bootstrap } from '@ferrow/replica/testing/server-data-fixtures';
 import { conversationId, deviceId, userId } from '@ferrow/replica/testing/replica-fixtures';
 import { openBrowserSqlConnection } from '@ferrow/sqlite/browser';
 import { SendQueue } from '@ferrow/sync';
-import { DraftStore } from '../../app/src/features/chat/application/draft-store';
+import { DraftStore } from '../../app/src/core/drafts/draft-store';
 import { MediaCompose } from '../../app/src/features/media/application/media-compose';
 import { removeOpfsFolder } from '../src/remove-opfs-folder';
 import { benchKey, owner } from '../src/sync-page-workload';

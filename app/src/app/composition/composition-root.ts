@@ -57,7 +57,7 @@ import { openReplica } from '../../core/storage/open-replica';
 import type { ReplicaFiles } from '../../core/storage/replica-files';
 import { SecureAuthDiagnostics } from '../../core/storage/secure-auth-diagnostics';
 import { SecureTokenStore } from '../../core/storage/secure-token-store';
-import { DraftStore } from '../../features/chat/application/draft-store';
+import { DraftStore } from '../../core/drafts/draft-store';
 import { MissedCallBadge, SharedMissedCallStore } from '../../features/calling/application/missed-call-badge';
 import { AddressBookSync } from '../../features/people/application/address-book-sync';
 import { platformDeviceContacts } from '../../features/people/platform/platform-device-contacts';

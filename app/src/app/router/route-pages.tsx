@@ -83,9 +83,7 @@ const GlobalSearchPage = lazyScreen(() =>
 const MessageTargetPage = lazyScreen(() =>
   import('./message-target-screen').then((m) => m.MessageTargetScreen),
 );
-const MediaViewerPage = lazyScreen(() =>
-  import('../../features/media/presentation/media-viewer-page').then((m) => m.MediaViewerPage),
-);
+const MediaViewerPage = lazyScreen(() => import('./media-viewer-screen').then((m) => m.MediaViewerScreen));
 const AddContactPage = lazyScreen(() => import('./add-contact-screen').then((m) => m.AddContactScreen));
 const BlockedPage = lazyScreen(() =>
   import('../../features/people/presentation/blocked-page').then((m) => m.BlockedPage),

@@ -6,7 +6,6 @@ export {
   chatWarmupProvider,
 } from './application/chat-providers';
 export type { ChatViewValue } from './application/chat-providers';
-export { DraftStore } from './application/draft-store';
 export { canForward } from './application/forwarding';
 export { canDeleteForEveryone } from './application/message-deletion-policy';
 export { replyTargetProvider } from './application/reply-target';
@@ -19,5 +18,4 @@ export type { AttachmentChoice } from './presentation/composer/attachment-panel'
 export { chooseMessageDeletion } from './presentation/forward/choose-message-deletion';
 export { pickForwardTargets } from './presentation/forward/forward-target-picker';
 export { messageTime } from './presentation/message-meta';
-export { useSearchBack } from './presentation/search/use-search-back';
 export { ChatBackground, PatternFill, ScaledMessages } from './presentation/wallpaper/chat-background';

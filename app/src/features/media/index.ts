@@ -4,7 +4,7 @@ export {
   mediaDraftProvider,
   mediaPickerProvider,
 } from './application/media-compose-providers';
-export { galleryItem } from './application/media-gallery';
+export { galleryItem, galleryReplyProvider } from './application/media-gallery';
 export { mediaShareProvider } from './application/media-share';
 export { mediaClipboardProvider } from './platform/media-clipboard-providers';
 export { AttachmentSheet } from './presentation/attachment-sheet';
@@ -24,7 +24,6 @@ export { showMediaWindow } from './presentation/media-window';
 export { mediaBubbleSlots } from './presentation/message-media';
 export { PendingMedia } from './presentation/pending-media-body';
 export { SharedMediaStrip } from './presentation/shared-media-strip';
-export { useGalleryReply } from './presentation/use-gallery-reply';
 export { useMediaPaste } from './presentation/use-media-paste';
 export { ViewerPlayButton, ViewerTransport } from './presentation/viewer-playback';
 export { VoiceBars } from './presentation/voice-bars';

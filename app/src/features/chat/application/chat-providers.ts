@@ -16,7 +16,7 @@ import { chatRuntimeOf } from './chat-runtime-of';
 import { ChatScrollMemory } from './chat-scroll-memory';
 import { ChatWindow } from './chat-window';
 import { ChatWarmup } from './chat-warmup';
-import { DraftStore } from './draft-store';
+import { DraftStore } from '../../../core/drafts/draft-store';
 import { PreparedChats } from './prepared-chats';
 import { afterFirstPaint } from '../presentation/after-first-paint';
 import type { ChatWindowState } from './chat-window-state';

@@ -39,8 +39,8 @@ import { ChatActivityOf } from '../../activity';
 import { ChatHeader } from './header/chat-header';
 import { InlineChatSearch } from './search/inline-chat-search';
 import { useNavigationSearch } from './search/use-navigation-search';
-import { useSearchBack } from './search/use-search-back';
-import { useGalleryReply } from '../../media';
+import { useBackClose } from '../../../core/navigation/use-back-close';
+import { useGalleryReply } from './use-gallery-reply';
 import { useChatMembers } from './use-chat-members';
 
 const noIds: ReadonlySet<string> = new Set();
@@ -189,7 +189,7 @@ function ChatPageBody({
   useEffect(() => {
     if (initialSearch) setSearchOpen(true);
   }, [initialSearch]);
-  useSearchBack(searchOpen && active, () => setSearchOpen(false));
+  useBackClose(searchOpen && active, () => setSearchOpen(false));
   useNavigationSearch(conversationId, entered, active, () => setSearchOpen(true));
   const setEditTarget = useSetAtom(editTargetProvider(conversationId));
   const setReply = useSetAtom(replyTargetProvider(conversationId));

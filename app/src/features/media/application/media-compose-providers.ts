@@ -11,7 +11,7 @@ import { NativeMediaPicker } from '../../../core/media/native-media-picker';
 import type { AppRuntime } from '../../../core/runtime/app-runtime';
 import { currentRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
-import { DraftStore } from '../../chat';
+import { DraftStore } from '../../../core/drafts/draft-store';
 import { MediaCompose, MediaDraft } from './media-compose';
 
 /** The runtime's media picker, null before the runtime is built or while it holds a stand-in. */

@@ -4,49 +4,33 @@
  * selected file, each picture's edit) are written into the draft's editor state at every change,
  * so an interrupted composition comes back as it was left.
  */
-import { maxTextLength } from '@ferrow/models';
 import type { LocalMediaFile } from '@ferrow/replica';
 import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue } from 'jotai';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { FailureText } from '../../../core/errors/failure-text';
 import { failureMessage } from '../../../core/errors/failure-message';
 import { AppToast } from '../../../core/feedback/app-toast';
-import {
-  cropAspects,
-  CropState,
-  ImageEdit,
-  type CropAspect,
-  type PenKind,
-} from '../../../core/media/image-edit';
+import { ImageEdit, type PenKind } from '../../../core/media/image-edit';
 import { renderImageEdit } from '../../../core/media/image-edit-renderer';
 import type { MediaSource } from '../../../core/media/native-media-picker';
 import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
-import { AdaptiveMenuButton } from '../../../core/widgets/adaptive-menus';
-import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext } from '../../../core/widgets/view-context';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { chatViewProvider, type ChatViewValue } from '../../chat';
-import {
-  conversationDisplayName,
-  conversationIdentityProvider,
-  type ConversationIdentity,
-} from '../../conversations';
+import { conversationIdentityProvider } from '../../conversations';
 import {
   encodeComposeEditor,
   restoreComposeEditor,
   shownLoadFailure,
 } from '../application/compose-editor-state';
 import {
-  angleDegrees,
   applyCropAction,
   colorAt,
   composeOptions,
-  cssColor,
   isEditable,
   prepareComposeFiles,
   sliderPositionOf,
@@ -59,9 +43,13 @@ import {
 import type { MediaCompose, MediaDraft } from '../application/media-compose';
 import { mediaComposeProvider, mediaDraftProvider } from '../application/media-compose-providers';
 import { chooseMediaSource } from './attachment-sheet';
+import { MediaChatContext } from './media-chat';
 import { EditorColorSlider } from './editor-color-slider';
-import { LocalPlaybackPreview, useObjectUrl } from './local-playback-preview';
+import { LocalPlaybackPreview } from './local-playback-preview';
 import { MediaEditorStage, type EditorTool } from './media-editor-stage';
+import { ComposeAlbumStrip, composeKey, PlainPicture } from './compose-album-strip';
+import { ComposeCaptionBar, ComposeSendRow, recipientOf } from './compose-caption-bar';
+import { ComposeToolBar, ComposeTopBar } from './compose-editor-tools';
 import './media-compose-dialog.css';
 
 export interface MediaComposeDialogProps {
@@ -139,90 +127,6 @@ interface DialogState {
   textBackground: boolean;
 }
 
-const pens: readonly [PenKind, AppGlyph, string, string][] = [
-  ['pen', 'edit', 'Pen', 'Kalem'],
-  ['marker', 'brush', 'Marker', 'Keçeli kalem'],
-  ['highlighter', 'highlighter', 'Highlighter', 'Fosforlu kalem'],
-];
-
-function aspectLabel(l10n: AppLocalizations, aspect: CropAspect): string {
-  switch (aspect) {
-    case 'original':
-      return pick(l10n, 'Original', 'Orijinal');
-    case 'square':
-      return pick(l10n, 'Square', 'Kare');
-    case 'r2x3':
-      return '2:3';
-    case 'r3x4':
-      return '3:4';
-    case 'r4x5':
-      return '4:5';
-    case 'r9x16':
-      return '9:16';
-    case 'r16x9':
-      return '16:9';
-    default: {
-      const never: never = aspect;
-      return never;
-    }
-  }
-}
-
-function fileLabel(l10n: AppLocalizations, file: LocalMediaFile): string {
-  if (file.kind === 'IMAGE' || file.kind === 'STICKER') return pick(l10n, 'Photo', 'Fotoğraf');
-  if (file.kind === 'VIDEO') return 'Video';
-  return file.fileName;
-}
-
-function PlainPicture({ file, thumb }: { readonly file: LocalMediaFile; readonly thumb: boolean }) {
-  const url = useObjectUrl(file);
-  const [failed, setFailed] = useState(false);
-  if (failed) return <AppIcon glyph="imageOff" size={thumb ? 24 : 48} />;
-  return (
-    <img
-      className={thumb ? 'media-compose__thumb-picture' : 'media-compose__plain-picture'}
-      src={url}
-      alt={thumb ? '' : file.fileName}
-      aria-hidden={thumb ? true : undefined}
-      onError={() => setFailed(true)}
-    />
-  );
-}
-
-function RoundButton(props: {
-  readonly dataKey: string;
-  readonly label: string;
-  readonly onClick: () => void;
-  readonly disabled?: boolean;
-  readonly selected?: boolean;
-  readonly children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      className={`media-compose__round${props.selected === true ? ' media-compose__round--selected' : ''}`}
-      data-key={props.dataKey}
-      aria-label={props.label}
-      title={props.label}
-      aria-pressed={props.selected}
-      disabled={props.disabled}
-      onClick={props.onClick}
-    >
-      {props.children}
-    </button>
-  );
-}
-
-function recipientOf(
-  view: ChatViewValue,
-  identity: ConversationIdentity,
-  l10n: AppLocalizations,
-): string | null {
-  if (view.status !== 'data' || view.chat === null) return null;
-  const conversation = view.chat.conversation;
-  return conversation == null ? null : conversationDisplayName(identity, conversation, l10n);
-}
-
 interface ComposeDialogProps extends MediaComposeDialogProps {
   readonly compose: MediaCompose;
   readonly follows: boolean;
@@ -236,7 +140,7 @@ function ComposeDialog(props: ComposeDialogProps) {
   const l10n = useLocalizations();
   const context = useViewContext();
   const draft = useAtomValue(mediaDraftProvider(conversationId));
-  const view = useAtomValue(chatViewProvider(conversationId));
+  const view = useAtomValue(useContext(MediaChatContext).viewOf(conversationId));
   const identity = useAtomValue(conversationIdentityProvider(conversationId));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
@@ -574,110 +478,6 @@ function ComposeDialog(props: ComposeDialogProps) {
   const recipient = recipientOf(view, identity, l10n);
   const failure = s.loadFailure !== null ? shownLoadFailure(s.loadFailure) : draft.error;
 
-  const topBar =
-    tool === 'none' || current === null ? (
-      <div className="media-compose__top-bar">
-        <RoundButton
-          dataKey="close-media-preview"
-          label={pick(l10n, 'Close', 'Kapat')}
-          onClick={() => void close()}
-        >
-          <AppIcon glyph="x" size={22} />
-        </RoundButton>
-        {editable && (
-          <div className="media-compose__tools">
-            <RoundButton
-              dataKey="editor-hd"
-              label={pick(l10n, 'HD quality', 'HD kalite')}
-              selected={s.hd}
-              onClick={() => update(() => (s.hd = !s.hd))}
-            >
-              <AppIcon glyph={s.hd ? 'hdFilled' : 'hd'} size={22} />
-            </RoundButton>
-            {!ImageEdit.isEmpty(edit) && (
-              <RoundButton
-                dataKey="editor-undo"
-                label={pick(l10n, 'Undo', 'Geri al')}
-                disabled={edit.strokes.length === 0 && edit.texts.length === 0}
-                onClick={() => setEdit(current, undoEdit(edit))}
-              >
-                <AppIcon glyph="undo" size={22} />
-              </RoundButton>
-            )}
-            <RoundButton
-              dataKey="editor-crop"
-              label={pick(l10n, 'Crop and rotate', 'Kırp ve döndür')}
-              onClick={() => openTool('crop')}
-            >
-              <AppIcon glyph="crop" size={22} />
-            </RoundButton>
-            <RoundButton
-              dataKey="editor-sticker"
-              label={pick(l10n, 'Sticker', 'Çıkartma')}
-              onClick={() => void pickSticker()}
-            >
-              <AppIcon glyph="sticker" size={22} />
-            </RoundButton>
-            <RoundButton
-              dataKey="editor-text"
-              label={pick(l10n, 'Text', 'Metin')}
-              onClick={() => openTool('text')}
-            >
-              <span className="media-compose__letters">Aa</span>
-            </RoundButton>
-            <RoundButton
-              dataKey="editor-draw"
-              label={pick(l10n, 'Draw', 'Çiz')}
-              onClick={() => openTool('draw')}
-            >
-              <AppIcon glyph="edit" size={22} />
-            </RoundButton>
-          </div>
-        )}
-      </div>
-    ) : (
-      <div className="media-compose__top-bar">
-        <RoundButton dataKey="editor-cancel" label={pick(l10n, 'Cancel', 'Vazgeç')} onClick={cancelTool}>
-          <AppIcon glyph="x" size={22} />
-        </RoundButton>
-        <span className="media-compose__space" />
-        {tool === 'crop' && (
-          <button
-            type="button"
-            className="media-compose__text-button app-type-label-large"
-            data-key="editor-reset"
-            disabled={CropState.isIdentity(edit.crop)}
-            onClick={() => crop({ kind: 'reset' })}
-          >
-            {pick(l10n, 'Reset', 'Sıfırla')}
-          </button>
-        )}
-        {tool === 'draw' && (
-          <RoundButton
-            dataKey="editor-undo"
-            label={pick(l10n, 'Undo', 'Geri al')}
-            disabled={edit.strokes.length === 0}
-            onClick={() => setEdit(current, undoEdit(edit))}
-          >
-            <AppIcon glyph="undo" size={22} />
-          </RoundButton>
-        )}
-        {tool === 'text' && (
-          <RoundButton
-            dataKey="editor-text-background"
-            label={pick(l10n, 'Text background', 'Metin arka planı')}
-            selected={s.textBackground}
-            onClick={() => update(() => (s.textBackground = !s.textBackground))}
-          >
-            <AppIcon glyph="fill" size={22} />
-          </RoundButton>
-        )}
-        <RoundButton dataKey="editor-done" label={pick(l10n, 'Done', 'Bitti')} onClick={finishTool}>
-          <AppIcon glyph="check" size={22} />
-        </RoundButton>
-      </div>
-    );
-
   const stage = (file: LocalMediaFile): ReactNode => {
     if (isEditable(file, options.asSticker)) {
       return (
@@ -726,198 +526,6 @@ function ComposeDialog(props: ComposeDialogProps) {
     );
   };
 
-  const strip = (
-    <div className="media-compose__strip" role="list">
-      {files.map((file, index) => (
-        <div key={composeKey(file)} className="media-compose__thumb-cell" role="listitem">
-          <button
-            type="button"
-            className={`media-compose__thumb${index === s.selected ? ' media-compose__thumb--selected' : ''}`}
-            data-key={`media-thumb-${index}`}
-            aria-label={fileLabel(l10n, file)}
-            aria-pressed={index === s.selected}
-            onClick={() => update(() => (s.selected = index))}
-          >
-            {file.kind === 'IMAGE' || file.kind === 'STICKER' ? (
-              <PlainPicture file={file} thumb />
-            ) : file.kind === 'VIDEO' ? (
-              <LocalPlaybackPreview file={file} form="frame" />
-            ) : (
-              <AppIcon glyph={file.kind === 'AUDIO' ? 'mic' : 'file'} size={24} />
-            )}
-          </button>
-          {index === s.selected && (
-            <button
-              type="button"
-              className="media-compose__remove"
-              data-key={`remove-media-${index}`}
-              aria-label={pick(l10n, 'Remove', 'Kaldır')}
-              title={pick(l10n, 'Remove', 'Kaldır')}
-              disabled={busy}
-              onClick={() => removeFile(index)}
-            >
-              <AppIcon glyph="trash" size={26} />
-            </button>
-          )}
-        </div>
-      ))}
-    </div>
-  );
-
-  const optionRow = (
-    <div className="media-compose__options">
-      {options.stickerEligible && (
-        <button
-          type="button"
-          className={`media-compose__chip app-type-label-large${options.asSticker ? ' media-compose__chip--selected' : ''}`}
-          data-key="as-sticker"
-          aria-pressed={options.asSticker}
-          title={pick(
-            l10n,
-            'Send as sticker (PNG/WebP, up to 512 KiB)',
-            'Sticker olarak gönder (PNG/WebP, en fazla 512 KiB)',
-          )}
-          disabled={busy}
-          onClick={() => update(() => (s.sticker = !options.asSticker))}
-        >
-          <AppIcon glyph="sticker" size={18} />
-          {pick(l10n, 'Sticker', 'Çıkartma')}
-        </button>
-      )}
-      {!options.asSticker && (
-        <div className="media-compose__pill">
-          {options.canAddMore ? (
-            <button
-              type="button"
-              className="media-compose__pill-button"
-              data-key="add-media"
-              aria-label={pick(l10n, 'Add more', 'Daha ekle')}
-              title={pick(l10n, 'Add more', 'Daha ekle')}
-              onClick={() => void add(false)}
-            >
-              <AppIcon glyph="imagePlus" size={24} />
-            </button>
-          ) : (
-            <span className="media-compose__pill-gap" />
-          )}
-          <textarea
-            className="media-compose__caption app-type-body-large"
-            data-key="media-caption"
-            rows={1}
-            maxLength={maxTextLength}
-            value={s.caption}
-            disabled={busy}
-            placeholder={pick(l10n, 'Add a caption…', 'Açıklama ekleyin…')}
-            aria-label={pick(l10n, 'Add a caption…', 'Açıklama ekleyin…')}
-            onChange={(event) => update(() => (s.caption = event.target.value))}
-          />
-          {options.viewOnceEligible && (
-            <button
-              type="button"
-              className={`media-compose__pill-button${s.viewOnce ? ' media-compose__pill-button--selected' : ''}`}
-              data-key="as-view-once"
-              aria-label={pick(l10n, 'View once', 'Bir kez görüntüle')}
-              title={pick(l10n, 'View once', 'Bir kez görüntüle')}
-              aria-pressed={s.viewOnce}
-              disabled={busy}
-              onClick={() => update(() => (s.viewOnce = !s.viewOnce))}
-            >
-              <AppIcon glyph={s.viewOnce ? 'viewOnceFilled' : 'viewOnce'} size={24} />
-            </button>
-          )}
-        </div>
-      )}
-    </div>
-  );
-
-  const toolBar =
-    tool === 'draw' ? (
-      <div className="media-compose__tool-bar media-compose__tool-bar--spread">
-        {pens.map(([pen, glyph, en, tr]) => (
-          <RoundButton
-            key={pen}
-            dataKey={`editor-pen-${pen}`}
-            label={pick(l10n, en, tr)}
-            selected={s.pen === pen}
-            onClick={() => {
-              s.pen = pen;
-              redraw();
-            }}
-          >
-            <AppIcon glyph={glyph} size={22} />
-          </RoundButton>
-        ))}
-      </div>
-    ) : tool === 'text' ? (
-      <div className="media-compose__tool-bar media-compose__text-bar">
-        <textarea
-          className="media-compose__text-input app-type-body-large"
-          data-key="editor-text-input"
-          rows={1}
-          maxLength={200}
-          autoFocus
-          value={s.textField}
-          placeholder={pick(l10n, 'Type text', 'Metin yazın')}
-          aria-label={pick(l10n, 'Type text', 'Metin yazın')}
-          style={{ color: cssColor(color) }}
-          onChange={(event) => update(() => (s.textField = event.target.value))}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.shiftKey) {
-              event.preventDefault();
-              finishTool();
-            }
-          }}
-        />
-      </div>
-    ) : tool === 'crop' ? (
-      <div className="media-compose__tool-bar">
-        <div className="media-compose__angle-row">
-          <span className="media-compose__angle app-type-label-large">
-            {angleDegrees(edit.crop.angle).label}
-          </span>
-          <input
-            type="range"
-            className="media-compose__angle-slider"
-            data-key="editor-angle"
-            min={-45}
-            max={45}
-            step={1}
-            value={angleDegrees(edit.crop.angle).slider}
-            aria-label={pick(l10n, 'Angle', 'Açı')}
-            onChange={(event) => crop({ kind: 'angle', degrees: Number(event.target.value) })}
-          />
-        </div>
-        <div className="media-compose__tool-bar--spread">
-          <RoundButton
-            dataKey="editor-rotate"
-            label={pick(l10n, 'Rotate', 'Döndür')}
-            onClick={() => crop({ kind: 'rotate' })}
-          >
-            <AppIcon glyph="rotateLeft" size={22} />
-          </RoundButton>
-          <RoundButton
-            dataKey="editor-flip"
-            label={pick(l10n, 'Flip', 'Çevir')}
-            onClick={() => crop({ kind: 'flip' })}
-          >
-            <AppIcon glyph="flip" size={22} />
-          </RoundButton>
-          <AdaptiveMenuButton<CropAspect>
-            buttonKey="editor-aspect"
-            tooltip={pick(l10n, 'Aspect ratio', 'En boy oranı')}
-            icon={<AppIcon glyph="aspect" size={22} />}
-            selected={edit.crop.aspect}
-            actions={cropAspects.map((aspect) => ({
-              value: aspect,
-              label: aspectLabel(l10n, aspect),
-              key: `editor-aspect-${aspect}`,
-            }))}
-            onSelected={(aspect) => crop({ kind: 'aspect', aspect })}
-          />
-        </div>
-      </div>
-    ) : null;
-
   return createPortal(
     <div
       className="media-compose-layer app-media-theme"
@@ -956,7 +564,25 @@ function ComposeDialog(props: ComposeDialogProps) {
             )}
           </div>
           <div className="media-compose__top">
-            {topBar}
+            <ComposeTopBar
+              l10n={l10n}
+              tool={current === null ? 'none' : tool}
+              editable={editable}
+              edit={edit}
+              hd={s.hd}
+              textBackground={s.textBackground}
+              onClose={() => void close()}
+              onHd={() => update(() => (s.hd = !s.hd))}
+              onUndo={() => {
+                if (current !== null) setEdit(current, undoEdit(edit));
+              }}
+              onOpen={openTool}
+              onSticker={() => void pickSticker()}
+              onTextBackground={() => update(() => (s.textBackground = !s.textBackground))}
+              onCrop={crop}
+              onCancel={cancelTool}
+              onDone={finishTool}
+            />
             {busy && <IonProgressBar className="media-compose__progress" type="indeterminate" />}
           </div>
           <div className="media-compose__bottom-layer">
@@ -976,36 +602,52 @@ function ComposeDialog(props: ComposeDialogProps) {
             )}
             {tool === 'none' && files.length > 0 && (
               <>
-                {files.length > 1 && strip}
-                {optionRow}
+                {files.length > 1 && (
+                  <ComposeAlbumStrip
+                    l10n={l10n}
+                    files={files}
+                    selected={s.selected}
+                    busy={busy}
+                    onSelect={(index) => update(() => (s.selected = index))}
+                    onRemove={removeFile}
+                  />
+                )}
+                <ComposeCaptionBar
+                  l10n={l10n}
+                  options={options}
+                  caption={s.caption}
+                  viewOnce={s.viewOnce}
+                  busy={busy}
+                  onSticker={() => update(() => (s.sticker = !options.asSticker))}
+                  onAdd={() => void add(false)}
+                  onCaption={(caption) => update(() => (s.caption = caption))}
+                  onViewOnce={() => update(() => (s.viewOnce = !s.viewOnce))}
+                />
               </>
             )}
           </div>
         </div>
         {tool !== 'none' && current !== null ? (
-          <div className="media-compose__bottom-bar">{toolBar}</div>
+          <div className="media-compose__bottom-bar">
+            <ComposeToolBar
+              l10n={l10n}
+              tool={tool}
+              edit={edit}
+              pen={s.pen}
+              textField={s.textField}
+              color={color}
+              onPen={(pen) => {
+                s.pen = pen;
+                redraw();
+              }}
+              onTextField={(text) => update(() => (s.textField = text))}
+              onDone={finishTool}
+              onCrop={crop}
+            />
+          </div>
         ) : files.length > 0 ? (
           <div className="media-compose__bottom-bar media-compose__send-row">
-            {recipient === null ? (
-              <span />
-            ) : (
-              <div className="media-compose__recipient" data-key="media-recipient">
-                <span className="media-compose__avatar app-type-label-large" aria-hidden="true">
-                  {firstGrapheme(recipient)}
-                </span>
-                <span className="media-compose__recipient-name app-type-label-large">{recipient}</span>
-              </div>
-            )}
-            <button
-              type="button"
-              className="media-compose__send"
-              data-key="send-media"
-              aria-label={pick(l10n, 'Send message', 'Mesaj gönder')}
-              disabled={busy}
-              onClick={() => void send()}
-            >
-              <AppIcon glyph="send" size={22} />
-            </button>
+            <ComposeSendRow l10n={l10n} recipient={recipient} busy={busy} onSend={() => void send()} />
           </div>
         ) : (
           <div className="media-compose__bottom-bar media-compose__bottom-bar--empty" />
@@ -1047,22 +689,4 @@ function EmptyStage(props: {
       </p>
     </div>
   );
-}
-
-const fileKeys = new WeakMap<LocalMediaFile, number>();
-let nextFileKey = 1;
-
-/** Views of a file are keyed by the file object, so each file gets its own stage and player. */
-function composeKey(file: LocalMediaFile): string {
-  let key = fileKeys.get(file);
-  if (key === undefined) {
-    key = nextFileKey++;
-    fileKeys.set(file, key);
-  }
-  return `file-${key}`;
-}
-
-function firstGrapheme(name: string): string {
-  const [first] = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name);
-  return (first?.segment ?? '').toLocaleUpperCase();
 }

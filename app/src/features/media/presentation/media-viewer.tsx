@@ -1,6 +1,5 @@
 import { useIonRouter } from '@ionic/react';
 import {
-  WireTime,
   wireNow,
   systemClock,
   type AttachmentInfo,
@@ -11,6 +10,7 @@ import { ApiFailure } from '@ferrow/api';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import {
   useCallback,
+  useContext,
   useEffect,
   useReducer,
   useRef,
@@ -18,6 +18,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { MediaViewerRoute } from '../../../core/navigation/app-routes';
+import { useBackClose } from '../../../core/navigation/use-back-close';
 import { mediaCacheProvider } from '../../../core/media-cache/media-cache-providers';
 import type { ReplicaChat } from '@ferrow/replica';
 import { SessionOwner } from '../../../core/runtime/session-owner';
@@ -29,20 +30,10 @@ import { FailureText } from '../../../core/errors/failure-text';
 import { showAdaptiveActions } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext, type ViewContext } from '../../../core/widgets/view-context';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { contactNamesProvider, conversationIdentityProvider } from '../../conversations';
-import {
-  canForward,
-  canDeleteForEveryone,
-  chatCommandsNotifierProvider,
-  chatCommandsProvider,
-  chatViewProvider,
-  chooseMessageDeletion,
-  pickForwardTargets,
-  useSearchBack,
-} from '../../chat';
+import { MediaChatContext } from './media-chat';
 import {
   galleryItem,
   galleryReplyProvider,
@@ -51,127 +42,18 @@ import {
 } from '../application/media-gallery';
 import { mediaShareProvider, shareAttachment } from '../application/media-share';
 import { stillAsShown } from '../application/still-as-shown';
-import { completionToast, deletionTitle, distinctMessages, runEach, selectionTitle } from './gallery-actions';
-import { BlurHashPlaceholder } from './blur-hash-placeholder';
-import { MediaReadView } from './media-read-view';
-import { PagerHandOffContext, type PagerHandOff } from './pager-hand-off';
+import { completionToast, deletionTitle, distinctMessages, runEach } from './gallery-actions';
+import { PagerHandOffContext } from './pager-hand-off';
 import type { MediaContent } from '../../../core/media/media-content';
-import { pagerTarget } from '../application/media-zoom';
 import { closesOnRelease, dragOffsetAfter, dragOpacity } from './gallery-drag';
 import { gallerySender } from './gallery-sender';
-import { galleryTime } from './gallery-time';
-import { GalleryThumbnail } from './gallery-thumbnail';
-import {
-  easeOut,
-  galleryStrip,
-  pageBuilt,
-  stripCentre,
-  stripNearEnd,
-  stripVisibleRange,
-} from './gallery-strip';
+import { pageBuilt } from './gallery-strip';
+import { ViewerSelectionBar, ViewerTitleBar } from './viewer-chrome';
+import { ViewerPage } from './viewer-page';
+import { useViewerPager } from './viewer-pager';
 import { ViewerButton, ViewerPlayButton, ViewerTransport } from './viewer-playback';
+import { useViewerStrip, ViewerStrip } from './viewer-strip';
 import './media.css';
-
-function timeText(message: AvailableMessage, l10n: AppLocalizations): string {
-  return galleryTime(WireTime.toDate(message.createdAt), l10n);
-}
-
-function ViewerPage(props: {
-  readonly item: GalleryItem;
-  /** Only the selected page's, once its message has been loaded afresh. */
-  readonly loaded: AvailableMessage | null;
-  readonly onContent: (key: string, content: MediaContent | null) => void;
-}) {
-  const { item, loaded, onContent } = props;
-  const { attachment } = item;
-  const [painted, setPainted] = useState(false);
-  const [ready, setReady] = useState(false);
-  // The backdrop comes back when the page loses its loaded message.
-  useEffect(() => {
-    if (loaded === null) {
-      setPainted(false);
-      setReady(false);
-    }
-  }, [loaded === null]);
-  const reported = useCallback(
-    (content: MediaContent | null) => {
-      setReady(content !== null);
-      onContent(item.key, content);
-    },
-    [onContent, item.key],
-  );
-  const aspectRatio =
-    attachment.kind === 'IMAGE' &&
-    attachment.width !== null &&
-    attachment.height !== null &&
-    attachment.width >= 1 &&
-    attachment.height >= 1
-      ? attachment.width / attachment.height
-      : null;
-  const backdrop = attachment.hasThumbnail ? (
-    <MediaReadView
-      key={`page-thumb-${item.key}`}
-      request={{
-        attachmentId: attachment.id,
-        conversationId: item.message.conversationId,
-        messageId: item.message.id,
-        thumbnail: true,
-      }}
-      tile
-      fit="contain"
-      aspectRatio={aspectRatio}
-      blurHash={aspectRatio === null ? null : attachment.blurhash}
-      decodeSide={1024}
-      keepWarm
-      controls
-      interactive
-    />
-  ) : aspectRatio !== null && attachment.blurhash !== null ? (
-    <BlurHashPlaceholder blurHash={attachment.blurhash} fit="cover" aspectRatio={aspectRatio} />
-  ) : (
-    <span className="media-viewer__glyph">
-      <AppIcon glyph="image" size={48} />
-    </span>
-  );
-  const caption = (loaded ?? item.message).text ?? '';
-  return (
-    <div className="media-viewer__page" data-key={`page-${item.key}`} aria-hidden={loaded === null}>
-      <div className="media-viewer__stack" data-key={`viewer-page-${attachment.id}`}>
-        {painted ? null : (
-          <div
-            className="media-viewer__backdrop"
-            data-key={attachment.hasThumbnail ? `page-thumb-${item.key}` : undefined}
-          >
-            {backdrop}
-          </div>
-        )}
-        {loaded === null ? null : (
-          <div className="media-viewer__main">
-            <MediaReadView
-              key={item.key}
-              request={{
-                attachmentId: attachment.id,
-                conversationId: loaded.conversationId,
-                messageId: loaded.id,
-                thumbnail: false,
-              }}
-              showProgress={attachment.kind === 'VIDEO'}
-              interactive
-              onContent={reported}
-              onPainted={() => setPainted(true)}
-              playerKey={`viewer-video-${attachment.id}`}
-            />
-          </div>
-        )}
-      </div>
-      {caption !== '' && loaded !== null && ready ? (
-        <p className="media-viewer__caption app-type-body-medium" data-key="gallery-caption">
-          {caption}
-        </p>
-      ) : null}
-    </div>
-  );
-}
 
 interface Drag {
   readonly startY: number;
@@ -235,9 +117,10 @@ export function MediaViewer(props: {
   const foreground = useAtomValue(appForegroundProvider);
   const [openedBy] = useState(() => store.get(sessionOwnerProvider));
   const conversationId = props.item.message.conversationId;
-  const chatView = useAtomValue(chatViewProvider(conversationId));
+  const chatPort = useContext(MediaChatContext);
+  const chatView = useAtomValue(chatPort.viewOf(conversationId));
   const chat = chatView.status === 'data' ? chatView.chat : null;
-  const commandState = useAtomValue(chatCommandsProvider(conversationId));
+  const commandState = useAtomValue(chatPort.commandStateOf(conversationId));
   const commandRunning = commandState.status === 'running';
   const setGalleryReply = useSetAtom(galleryReplyProvider);
   const [starredNow, setStarredNow] = useState<ReadonlyMap<string, boolean>>(() => new Map());
@@ -301,124 +184,16 @@ export function MediaViewer(props: {
   const [offset, setOffset] = useState(0);
   const [contents, setContents] = useState<ReadonlyMap<string, MediaContent>>(() => new Map());
   const autoPlayed = useRef(new Set<string>());
-  const pager = useRef<HTMLDivElement | null>(null);
-  const strip = useRef<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
-  const settledAt = useRef<number | null>(null);
 
   // The near-end rule: close to the last item, the next older page is asked for by itself.
   useEffect(() => {
     if (alive && gallery.wantsOlder) void gallery.older();
   });
 
-  const pageLeft = (at: number, element: HTMLElement) =>
-    element.clientWidth * at * (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
+  const { pager, handOff } = useViewerPager(gallery, alive);
 
-  // The pager follows the selection unless the selection came from the pager settling there.
-  useEffect(() => {
-    const element = pager.current;
-    const fromPager = settledAt.current === index;
-    settledAt.current = null;
-    if (element === null || index < 0 || element.clientWidth === 0 || fromPager) return;
-    const page = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
-    if (page !== index) element.scrollTo({ left: pageLeft(index, element) });
-  }, [index, alive]);
-
-  // The strip keeps the current tile in the middle, moving there in 180 ms after the frame.
-  useEffect(() => {
-    const element = strip.current;
-    if (element === null || index < 0) return;
-    const rtl = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
-    const from = Math.abs(element.scrollLeft);
-    const to = stripCentre(index, element.clientWidth, element.scrollWidth - element.clientWidth);
-    const instant = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    let frame = 0;
-    let start: number | null = null;
-    const step = (now: number) => {
-      start ??= now;
-      const t = instant ? 1 : (now - start) / galleryStrip.centringMs;
-      element.scrollLeft = rtl * (from + (to - from) * easeOut(t));
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [index]);
-
-  // Only the thumbnails in view (and a few beyond) are drawn; the strip's scroll decides which.
-  const [stripView, setStripView] = useState({ scroll: 0, width: 0 });
-  const onStripScroll = (element: HTMLDivElement) => {
-    const scroll = Math.abs(element.scrollLeft);
-    const max = element.scrollWidth - element.clientWidth;
-    setStripView((was) =>
-      was.scroll === scroll && was.width === element.clientWidth
-        ? was
-        : { scroll, width: element.clientWidth },
-    );
-    if (alive && stripNearEnd(scroll, max) && gallery.canLoadOlder) void gallery.older();
-  };
-  useEffect(() => {
-    const element = strip.current;
-    if (element === null) return;
-    const observer = new ResizeObserver(() => onStripScroll(element));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [items.length > 0]);
-  const [firstDrawn, lastDrawn] = stripVisibleRange(stripView.scroll, stripView.width, items.length);
-
-  useEffect(() => {
-    const element = pager.current;
-    if (element === null) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const settle = () => {
-      if (element.clientWidth === 0) return;
-      const page = Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
-      if (page === gallery.index || page >= gallery.count) return;
-      settledAt.current = page;
-      void gallery.select(page);
-    };
-    const scrolled = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(settle, 120);
-    };
-    const ends = 'onscrollend' in window;
-    element.addEventListener(ends ? 'scrollend' : 'scroll', ends ? settle : scrolled);
-    return () => {
-      if (timer !== null) clearTimeout(timer);
-      element.removeEventListener(ends ? 'scrollend' : 'scroll', ends ? settle : scrolled);
-    };
-  }, [gallery, alive]);
-
-  // A one-finger drag on a picture at 1× moves the pager as a touch on the pager itself would.
-  const handOffStart = useRef<{ readonly left: number; readonly page: number } | null>(null);
-  const handOff = useRef<PagerHandOff>({
-    drag: (dx) => {
-      const element = pager.current;
-      if (element === null) return;
-      if (handOffStart.current === null) {
-        const page =
-          element.clientWidth === 0 ? 0 : Math.round(Math.abs(element.scrollLeft) / element.clientWidth);
-        handOffStart.current = { left: element.scrollLeft, page };
-        element.style.scrollSnapType = 'none';
-      }
-      element.scrollLeft = handOffStart.current.left - dx;
-    },
-    release: (dx, velocityX) => {
-      const element = pager.current;
-      const start = handOffStart.current;
-      handOffStart.current = null;
-      if (element === null || start === null) return;
-      element.style.scrollSnapType = '';
-      const forward = getComputedStyle(element).direction === 'rtl' ? 1 : -1;
-      const target = pagerTarget(
-        start.page,
-        gallery.count,
-        dx * forward,
-        element.clientWidth,
-        velocityX * forward,
-      );
-      element.scrollTo({ left: pageLeft(target, element), behavior: 'smooth' });
-    },
-  });
+  const strip = useViewerStrip(gallery, alive);
 
   const changeSelection = (on: boolean, keys: ReadonlySet<string>) => {
     selection.current = { selecting: on, generation: selection.current.generation + 1 };
@@ -430,7 +205,7 @@ export function MediaViewer(props: {
   exitRef.current = exitSelection;
 
   // The back action ends selection before it closes the viewer.
-  useSearchBack(selecting, exitSelection);
+  useBackClose(selecting, exitSelection);
   useEffect(() => {
     const back = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
@@ -505,11 +280,10 @@ export function MediaViewer(props: {
       : [];
   const targetMessages = distinctMessages(targets);
   const allStarred = targetMessages.length > 0 && targetMessages.every((m) => isStarred(m.id));
-  const forwardable = member && targetMessages.length > 0 && targetMessages.every(canForward);
+  const forwardable = member && targetMessages.length > 0 && targetMessages.every(chatPort.canForward);
 
   const stillCurrent = () => mounted.current && validNow();
-  const commandsOf = (message: AvailableMessage) =>
-    store.get(chatCommandsNotifierProvider(message.conversationId));
+  const commandsOf = (message: AvailableMessage) => store.get(chatPort.commandsOf(message.conversationId));
 
   const share = async (target: GalleryItem) => {
     const cache = store.get(mediaCacheProvider);
@@ -591,7 +365,7 @@ export function MediaViewer(props: {
   const forward = async (messages: readonly AvailableMessage[]) => {
     if (commandRunning || messages.length === 0 || !stillCurrent()) return;
     const toast = AppToast.capture(context);
-    const chosen = await pickForwardTargets(context);
+    const chosen = await chatPort.pickForwardTargets(context);
     if (chosen === null || chosen.length === 0 || !mounted.current) return;
     const bySeq = [...messages].sort((a, b) => (a.seq < b.seq ? -1 : a.seq > b.seq ? 1 : 0));
     await applyMany(
@@ -612,7 +386,7 @@ export function MediaViewer(props: {
     if (commandRunning || messages.length === 0 || !stillCurrent() || openedBy === null) return;
     const toast = AppToast.capture(context);
     const chatNow = () => {
-      const view = store.get(chatViewProvider(conversationId));
+      const view = store.get(chatPort.viewOf(conversationId));
       return view.status === 'data' ? view.chat : null;
     };
     const membership = membershipOf(chatNow());
@@ -626,13 +400,18 @@ export function MediaViewer(props: {
       (selection.current.selecting || (gallery.item?.key ?? null) === startedKey) &&
       membershipOf(chatNow()) === membership;
     const everyoneAllowed = (message: AvailableMessage) =>
-      canDeleteForEveryone(message, chatNow()?.conversation ?? null, openedBy.userId, wireNow(systemClock));
+      chatPort.canDeleteForEveryone(
+        message,
+        chatNow()?.conversation ?? null,
+        openedBy.userId,
+        wireNow(systemClock),
+      );
     const expired = pick(
       l10n,
       'The time to delete this message has expired.',
       'Bu mesajın silme süresi doldu.',
     );
-    const forEveryone = await chooseMessageDeletion(
+    const forEveryone = await chatPort.chooseDeletion(
       context,
       chatNow()?.conversation?.header?.type ?? null,
       messages.every(everyoneAllowed),
@@ -679,7 +458,7 @@ export function MediaViewer(props: {
       [
         { value: 0, label: pick(l10n, 'Select', 'Seç'), key: 'gallery-select' },
         { value: 1, label: pick(l10n, 'Share', 'Paylaş'), key: 'gallery-share' },
-        ...(member && canForward(message)
+        ...(member && chatPort.canForward(message)
           ? [{ value: 4, label: pick(l10n, 'Forward', 'İlet'), key: 'gallery-forward' }]
           : []),
         {
@@ -791,7 +570,7 @@ export function MediaViewer(props: {
               )}
             </div>
           ) : (
-            <PagerHandOffContext.Provider value={handOff.current}>
+            <PagerHandOffContext.Provider value={handOff}>
               <div
                 className="media-viewer__pager"
                 data-key="gallery-pager"
@@ -847,46 +626,15 @@ export function MediaViewer(props: {
             </button>
           </div>
         ) : null}
-        {items.length === 0 ? null : (
-          <div
-            className="media-viewer__thumbs"
-            data-key="gallery-strip"
-            role="group"
-            ref={strip}
-            onScroll={(event) => onStripScroll(event.currentTarget)}
-          >
-            {items.map((item, at) => {
-              const picked = selected.has(item.key);
-              const highlighted = selecting ? picked : at === index;
-              return (
-                <button
-                  key={`${item.key}:${item.message.revision}`}
-                  type="button"
-                  className={`media-viewer__thumb${highlighted ? ' media-viewer__thumb--current' : ''}`}
-                  data-key={`gallery-thumb-${item.attachment.id}`}
-                  aria-label={pick(
-                    l10n,
-                    `${at + 1} of ${items.length} loaded`,
-                    `${at + 1} / ${items.length} · yüklenen`,
-                  )}
-                  aria-pressed={selecting ? picked : undefined}
-                  aria-current={at === index ? 'true' : undefined}
-                  onClick={() => (selecting ? togglePick(item.key) : void gallery.select(at))}
-                >
-                  {at >= firstDrawn && at <= lastDrawn ? <GalleryThumbnail item={item} /> : null}
-                  {selecting ? (
-                    <span
-                      className={`media-viewer__thumb-mark${picked ? ' media-viewer__thumb-mark--on' : ''}`}
-                      data-key={`gallery-pick-${item.attachment.id}`}
-                    >
-                      {picked ? <AppIcon glyph="check" size={14} /> : null}
-                    </span>
-                  ) : null}
-                </button>
-              );
-            })}
-          </div>
-        )}
+        <ViewerStrip
+          strip={strip}
+          items={items}
+          index={index}
+          selecting={selecting}
+          selected={selected}
+          onPick={togglePick}
+          onSelect={(at) => void gallery.select(at)}
+        />
         {gallery.olderFailure === null ? null : (
           <div className="media-viewer__older" data-key="gallery-older-row">
             <div className="media-viewer__older-text">
@@ -953,53 +701,23 @@ export function MediaViewer(props: {
       style={{ opacity: dragOpacity(offset) }}
     >
       {selecting ? (
-        <header className="media-viewer__bar">
-          <ViewerButton
-            glyph="x"
-            label={pick(l10n, 'Cancel', 'Vazgeç')}
-            dataKey="gallery-select-exit"
-            onClick={exitSelection}
-          />
-          <span
-            className="media-viewer__title media-viewer__grow app-type-title-medium"
-            data-key="gallery-selection-title"
-          >
-            {selectionTitle(l10n, selected.size)}
-          </span>
-          <button
-            type="button"
-            className="media-viewer__text-button app-type-label-large"
-            data-key="gallery-select-all"
-            onClick={() =>
-              changeSelection(true, allSelected ? new Set() : new Set(items.map((item) => item.key)))
-            }
-          >
-            {allSelected
-              ? pick(l10n, 'Deselect all', 'Tüm seçimleri kaldır')
-              : pick(l10n, 'Select all', 'Tümünü seç')}
-          </button>
-        </header>
+        <ViewerSelectionBar
+          count={selected.size}
+          allSelected={allSelected}
+          onExit={exitSelection}
+          onSelectAll={() =>
+            changeSelection(true, allSelected ? new Set() : new Set(items.map((item) => item.key)))
+          }
+        />
       ) : (
-        <header className="media-viewer__bar">
-          <ViewerButton glyph="x" label={pick(l10n, 'Close', 'Kapat')} onClick={onClose} />
-          <div className="media-viewer__titles media-viewer__grow">
-            <span className="media-viewer__title app-type-title-medium" data-key="gallery-sender">
-              {current === null ? pick(l10n, 'Shared media', 'Ortak medya') : (sender ?? '')}
-            </span>
-            {current === null ? null : (
-              <span className="app-type-body-small">{timeText(current.message, l10n)}</span>
-            )}
-          </div>
-          {current === null || shown === null ? null : (
-            <ViewerButton
-              glyph="more"
-              label={pick(l10n, 'Message actions', 'Mesaj işlemleri')}
-              dataKey="gallery-menu"
-              disabled={!alive || loaded === null || commandRunning}
-              onClick={() => void openMenu()}
-            />
-          )}
-        </header>
+        <ViewerTitleBar
+          current={current}
+          sender={sender}
+          menu={current !== null && shown !== null}
+          menuDisabled={!alive || loaded === null || commandRunning}
+          onClose={onClose}
+          onMenu={() => void openMenu()}
+        />
       )}
       {body}
     </div>

@@ -4,15 +4,15 @@ import type { MediaAssetDescriptor, PendingMedia, ReplicaDatabase } from '@ferro
 import { AttachmentTile, FlushPicture, PlainTextBody, TextBody } from '@ferrow/renderers';
 import type { MediaSendProgress } from '@ferrow/sync';
 import { useAtomValue, useStore as useAtomStore } from 'jotai';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { failureMessage } from '../../../core/errors/failure-message';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { useStore } from '../../../core/runtime/use-store';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { chatCommandsNotifierProvider } from '../../chat';
 import { mediaSendProgressProvider } from '../application/media-compose-providers';
+import { MediaChatContext } from './media-chat';
 import { MediaAlbum } from './media-album';
 import { kibText } from './media-message-rules';
 import { knownDescriptors, pendingPicture, readDescriptors, entryKey } from './pending-media-sources';
@@ -228,13 +228,13 @@ export function PendingMediaBody(props: {
   const { media, busy, flush } = props;
   const l10n = useLocalizations();
   const store = useAtomStore();
+  const chat = useContext(MediaChatContext);
   const runtime = useAtomValue(currentRuntimeProvider);
   const replica = runtime?.database ?? null;
   const descriptors = useDescriptors(replica, media);
   const state = uploadState(media, useSendProgress(), busy);
   const cancel = state.cancellable
-    ? () =>
-        void store.get(chatCommandsNotifierProvider(media.conversationId))?.cancelSend(media.clientMessageId)
+    ? () => void store.get(chat.commandsOf(media.conversationId))?.cancelSend(media.clientMessageId)
     : null;
   const ring = state.uploading ? <UploadRing media={media} state={state} onCancel={cancel} /> : null;
   if (replica === null) return null;

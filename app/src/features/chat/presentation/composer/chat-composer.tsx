@@ -45,7 +45,7 @@ import {
   chatWindowNotifierProvider,
   preparedChatsProvider,
 } from '../../application/chat-providers';
-import { DraftStore } from '../../application/draft-store';
+import { DraftStore } from '../../../../core/drafts/draft-store';
 import { editTargetProvider, replyTargetProvider } from '../../application/reply-target';
 import { useMediaPaste, mediaComposeProvider } from '../../../media';
 import { composerGate } from './composer-gate';

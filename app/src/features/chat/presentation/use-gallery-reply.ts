@@ -1,8 +1,8 @@
 /** The chat page of a conversation takes a reply the viewer handed back for it; others stay waiting. */
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
-import { replyTargetProvider } from '../../chat';
-import { galleryReplyProvider } from '../application/media-gallery';
+import { galleryReplyProvider } from '../../media';
+import { replyTargetProvider } from '../application/reply-target';
 
 export function useGalleryReply(conversationId: string): void {
   const reply = useAtomValue(galleryReplyProvider);

@@ -7,7 +7,7 @@ import { ReplicaDatabase } from '@ferrow/replica';
 import { openNodeSqlConnection } from '@ferrow/sqlite/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DraftStore, draftMergeMs } from './draft-store';
-import { deferred } from './testing/fake-chat-runtime';
+import { deferred } from '../testing/deferred';
 
 // The lane's own rules need no stored rows; the replica is only handed through.
 const database = { kind: 'replica' } as unknown as ReplicaDatabase;
