@@ -38,4 +38,4 @@ export const featureOrder = [
 ];
 
 // Imports still pointing up until they are broken, as 'from -> to'; lint lets only these through.
-export const pendingUpward = ['media -> chat', 'people -> conversations'];
+export const pendingUpward = ['media -> chat'];
