@@ -27,7 +27,6 @@ export { displayableName, personLabel } from './application/person-label';
 export { genericSystemLabel, systemMessageText } from './application/system-message-text';
 export { ConversationAvatar } from './presentation/conversation-avatar';
 export { ConversationTitle } from './presentation/conversation-title';
-export { directChatParts } from './presentation/direct-chat-parts';
 export { GroupPageParts } from './presentation/group-page-parts';
 export type { GroupAvatarProps } from './presentation/group-page-parts';
 export { ConversationSettingsRows } from './presentation/conversation-settings-rows';

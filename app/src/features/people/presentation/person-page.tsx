@@ -66,14 +66,18 @@ export function PersonPage({
   const actions = useAtomValue(peopleActionsProvider);
   const actionState = usePeopleActionsState();
   const directChat = useContext(DirectChatSlot);
-  const { ChatSettings } = directChat;
   const conversationActions = directChat.useOpening();
   const callingEnabled = useAtomValue(callingEnabledProvider);
-  const { useStartCall, SharedMedia: SharedMediaStrip } = useContext(PersonPageParts);
+  const {
+    useStartCall,
+    SharedMedia: SharedMediaStrip,
+    useChatDetails,
+    ChatSettings,
+  } = useContext(PersonPageParts);
   const startCall = useStartCall();
   // The query's id is unchecked: only a well-formed one is asked about.
   const chatId = conversationId !== undefined && validConversationId(conversationId) ? conversationId : null;
-  const details = directChat.useChatDetails(chatId);
+  const details = useChatDetails(chatId);
   const chat = chatId !== null && inChatContext(details, userId) ? chatId : null;
   const mounted = useMounted();
   const blocked = hasBlocked(people, userId);
