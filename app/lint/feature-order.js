@@ -37,5 +37,5 @@ export const featureOrder = [
   'account',
 ];
 
-// Imports still pointing up until they are broken, as 'from -> to'; lint lets only these through.
-export const pendingUpward = ['people -> conversations'];
+// Imports that may point up, as 'from -> to'; none are left, and a new one needs a reason here.
+export const pendingUpward = [];

@@ -95,9 +95,7 @@ const PrivacyPage = lazyScreen(() =>
 const ImportContactsPage = lazyScreen(() =>
   import('./import-contacts-screen').then((m) => m.ImportContactsScreen),
 );
-const PeoplePage = lazyScreen(() =>
-  import('../../features/people/presentation/people-page').then((m) => m.PeoplePage),
-);
+const PeoplePage = lazyScreen(() => import('./people-screen').then((m) => m.PeopleScreen));
 const LiveLocationMapPage = lazyScreen(() =>
   import('../../features/live-location/presentation/live-location-map-page').then(
     (m) => m.LiveLocationMapPage,

@@ -31,6 +31,8 @@ export { BlockedChatNotice, useBlocked } from './presentation/blocked-chat-notic
 export { CountryFieldSlot } from './presentation/country-field-slot';
 export type { CountryFieldProps } from './presentation/country-field-slot';
 export { DeletedAccountNotice } from './presentation/deleted-account-notice';
+export { DirectChatSlot } from './presentation/direct-chat-slot';
+export type { DirectChatParts } from './presentation/direct-chat-slot';
 export { PersonAvatar } from './presentation/person-avatar';
 export { PersonPageParts } from './presentation/person-page-parts';
 export { PersonPage } from './presentation/lazy-person-page';

@@ -4,7 +4,7 @@
  * user's own actions. Every write and service call runs through one serial chain, and every wait
  * is followed by a check that the session and the epoch are still the ones the work started with.
  */
-import { ApiFailure, type ApiClient, type SessionIdentity } from '@ferrow/api';
+import { ApiFailure, type ApiClient } from '@ferrow/api';
 import type { ContactInput, Stream } from '@ferrow/models';
 import {
   backoffDelayMs,
@@ -19,37 +19,23 @@ import {
 import {
   AddressBookOrigins,
   AddressBookState,
-  ReplicaUiProjections,
   type ContactOrigin,
   type ReplicaDatabase,
-  type ReplicaOwner,
-  type ReplicaPeople,
-  type SessionProfile,
 } from '@ferrow/replica';
 import type { SyncStatus } from '@ferrow/sync';
 import type { DevicePermissions } from '../../../core/permissions/platform-permissions';
 import { isUsable, PermissionKind } from '../../../core/permissions/permission-state';
 import { phoneRegions } from '../../../core/phone/phone-regions';
-import {
-  importedOrigin,
-  planUploads,
-  type AddressBookInputs,
-  type AddressBookPlan,
-} from './address-book-records';
+import { planUploads, type AddressBookPlan } from './address-book-records';
+import { AddressBookReads, belongs, type PlanJob } from './address-book-reads';
+import { addressBookTimings } from './address-book-timings';
+import { AddressBookUploads, batches, type Identity } from './address-book-uploads';
 import type { DeviceContacts } from './device-contacts';
-import { firstReplicaValue } from './first-replica-value';
 import { peopleFailure } from './people-failure-codes';
 import { samePreview } from './same-preview';
 
-export const addressBookTimings = {
-  debounceMs: 500,
-  batchSize: 500,
-  batchGapMs: 1100,
-  attempts: 5,
-  retryAfterAbsentSeconds: 1,
-  inlinePlanLimit: 1000,
-  policyVersion: 2,
-} as const;
+export { addressBookTimings };
+export type { PlanJob };
 
 // 5, 10, 20, 40, then 60 s, never below the service's retry-after.
 const retryBand: BackoffBand = {
@@ -62,8 +48,6 @@ const retryBand: BackoffBand = {
 
 const quietCodes: ReadonlySet<string> = new Set(['SESSION_CHANGED', 'CONTACTS_PAUSED']);
 const regions: ReadonlySet<string> = new Set(phoneRegions);
-
-export type PlanJob = (inputs: AddressBookInputs) => Promise<AddressBookPlan>;
 
 export interface AddressBookSyncOptions {
   readonly client: Pick<ApiClient, 'session' | 'generation' | 'subscribeSessions'> & {
@@ -87,11 +71,6 @@ export interface AddressBookSyncOptions {
   readonly startAfter?: (begin: () => void) => () => void;
 }
 
-interface Identity {
-  readonly session: SessionIdentity | null;
-  readonly generation: number;
-}
-
 interface Wake {
   readonly fired: Promise<void>;
   fire(): void;
@@ -105,21 +84,6 @@ function wake(): Wake {
   return { fired, fire };
 }
 
-function belongs(owner: ReplicaOwner | undefined, session: SessionIdentity | null): boolean {
-  return (
-    owner !== undefined &&
-    session !== null &&
-    owner.deviceId === session.deviceId &&
-    owner.userId === session.userId
-  );
-}
-
-function batches<T>(list: readonly T[], size: number): T[][] {
-  const result: T[][] = [];
-  for (let start = 0; start < list.length; start += size) result.push(list.slice(start, start + size));
-  return result;
-}
-
 function transient(failure: unknown): boolean {
   return failure instanceof ApiFailure && failure.transient;
 }
@@ -130,11 +94,10 @@ export class AddressBookSync {
   readonly #foregroundInput: AddressBookSyncOptions['foreground'];
   readonly #permissions: AddressBookSyncOptions['permissions'];
   readonly #origins: AddressBookOrigins;
-  readonly #projections: ReplicaUiProjections;
-  readonly #database: ReplicaDatabase;
+  readonly #reads: AddressBookReads;
+  readonly #uploads: AddressBookUploads;
   readonly #sync: AddressBookSyncOptions['sync'];
   readonly #clock: Clock;
-  readonly #planJob: PlanJob | null;
 
   #started = false;
   #closed = false;
@@ -165,10 +128,14 @@ export class AddressBookSync {
     this.#permissions = options.permissions;
     this.#clock = options.clock ?? systemClock;
     this.#origins = new AddressBookOrigins(options.database, this.#clock);
-    this.#projections = new ReplicaUiProjections(options.database);
-    this.#database = options.database;
+    this.#reads = new AddressBookReads(options.database, options.planJob ?? null);
+    this.#uploads = new AddressBookUploads(options.client, this.#origins, this.#clock, {
+      ensure: (identity, epoch) => this.#ensure(identity, epoch),
+      epoch: () => this.#epoch,
+      woken: () => this.#wake.fired,
+      update: (userId, change) => this.#update(userId, change),
+    });
     this.#sync = options.sync;
-    this.#planJob = options.planJob ?? null;
     this.#startAfter = options.startAfter ?? null;
   }
 
@@ -296,18 +263,8 @@ export class AddressBookSync {
     await this.#origins.writeAddressBookState(userId, change(state));
   }
 
-  async #readPeople(): Promise<{ people: ReplicaPeople | undefined; profile: SessionProfile | undefined }> {
-    const [people, profile] = await Promise.all([
-      firstReplicaValue<ReplicaPeople | undefined>((listener) => this.#projections.watchPeople(listener)),
-      firstReplicaValue<SessionProfile | undefined>((listener) =>
-        this.#database.watchSessionProfile(listener),
-      ),
-    ]);
-    return { people, profile };
-  }
-
   async #ready(identity: Identity): Promise<boolean> {
-    const { people, profile } = await this.#readPeople();
+    const { people, profile } = await this.#reads.readPeople();
     this.#ensure(identity);
     return (
       belongs(people?.owner, identity.session) &&
@@ -463,14 +420,6 @@ export class AddressBookSync {
     this.#observing = null;
   }
 
-  async #plan(inputs: AddressBookInputs): Promise<AddressBookPlan> {
-    if (this.#planJob !== null && inputs.records.length > addressBookTimings.inlinePlanLimit) {
-      return this.#planJob(inputs);
-    }
-    // The plan and its phone parser load with the first pass, not with the app.
-    return (await import('./address-book-plan')).planAddressBook(inputs);
-  }
-
   async #pass(identity: Identity, userId: string, epoch: number): Promise<void> {
     this.#setSyncing(true);
     try {
@@ -478,7 +427,7 @@ export class AddressBookSync {
       this.#ensure(identity, epoch);
       const [state, { people, profile }, origins] = await Promise.all([
         this.#origins.readAddressBookState(userId),
-        this.#readPeople(),
+        this.#reads.readPeople(),
         this.#origins.readContactOrigins(userId),
       ]);
       this.#ensure(identity, epoch);
@@ -492,7 +441,7 @@ export class AddressBookSync {
         stored !== null && regions.has(stored)
           ? stored
           : (await import('../../../core/phone/phone-numbers')).defaultPhoneCountry(profile.user.phoneNumber);
-      const plan = await this.#plan({
+      const plan = await this.#reads.plan({
         records: device.contacts,
         country,
         limited: device.limited,
@@ -502,7 +451,7 @@ export class AddressBookSync {
       });
       this.#ensure(identity, epoch);
       try {
-        await this.#apply(identity, userId, plan, epoch, planUploads(plan), { paced: true });
+        await this.#uploads.apply(identity, userId, plan, epoch, planUploads(plan), { paced: true });
       } catch (failure) {
         if (!this.#closed && this.#same(identity) && epoch === this.#epoch && this.#foreground) {
           // What was uploaded before the failure should still show.
@@ -533,91 +482,6 @@ export class AddressBookSync {
     } finally {
       this.#setSyncing(false);
     }
-  }
-
-  async #apply(
-    identity: Identity,
-    userId: string,
-    plan: AddressBookPlan,
-    epoch: number,
-    uploads: readonly ContactInput[],
-    options: { readonly paced?: boolean; readonly remove?: readonly string[] } = {},
-  ): Promise<void> {
-    const current = await this.#origins.readContactOrigins(userId);
-    this.#ensure(identity, epoch);
-    const locked = (phone: string): boolean => {
-      const kind = current.get(phone)?.origin;
-      return kind === 'manual' || kind === 'removed';
-    };
-    await this.#origins.writeContactOrigins(
-      userId,
-      plan.originChanges.filter((origin) => !locked(origin.phoneNumber)),
-    );
-    const kept = uploads.filter((input) => !locked(input.phoneNumber));
-    let first = true;
-    for (const batch of batches(kept, addressBookTimings.batchSize)) {
-      if (options.paced === true && !first) await this.#delay(addressBookTimings.batchGapMs, identity, epoch);
-      first = false;
-      this.#ensure(identity, epoch);
-      await this.#send(identity, { upsert: batch, epoch });
-      this.#ensure(identity);
-      await this.#origins.writeContactOrigins(
-        userId,
-        batch.map((input) => importedOrigin(plan, input)),
-      );
-    }
-    const removals = (options.remove ?? []).filter((phone) => current.get(phone)?.origin === 'imported');
-    for (const batch of batches(removals, addressBookTimings.batchSize)) {
-      this.#ensure(identity, epoch);
-      await this.#send(identity, { remove: batch, epoch });
-      this.#ensure(identity);
-      await this.#origins.forgetContactOrigins(userId, batch);
-    }
-    this.#ensure(identity, epoch);
-    await this.#update(userId, (state) => AddressBookState.copyWith(state, { country: plan.country }));
-  }
-
-  async #send(
-    identity: Identity,
-    request: {
-      readonly remove?: readonly string[];
-      readonly upsert?: readonly ContactInput[];
-      readonly epoch?: number;
-    },
-  ): Promise<void> {
-    const epoch = request.epoch ?? this.#epoch;
-    for (let attempt = 1; ; attempt++) {
-      this.#ensure(identity, epoch);
-      try {
-        await this.#client.people.syncContacts({
-          upsert: request.upsert ?? [],
-          remove: request.remove ?? [],
-        });
-        return;
-      } catch (failure) {
-        if (
-          !(failure instanceof ApiFailure) ||
-          failure.status !== 429 ||
-          attempt >= addressBookTimings.attempts
-        ) {
-          throw failure;
-        }
-        const seconds = failure.retryAfterSeconds ?? addressBookTimings.retryAfterAbsentSeconds;
-        await this.#delay(seconds * 1000, identity, epoch);
-      }
-    }
-  }
-
-  async #delay(ms: number, identity: Identity, epoch: number): Promise<void> {
-    let timer: Timer | null = null;
-    await Promise.race([
-      new Promise<void>((resolve) => {
-        timer = this.#clock.setTimer(ms, resolve);
-      }),
-      this.#wake.fired,
-    ]);
-    (timer as Timer | null)?.cancel();
-    this.#ensure(identity, epoch);
   }
 
   #recordFailure(identity: Identity, epoch: number, failure: unknown, manualRevision?: number): void {
@@ -744,7 +608,7 @@ export class AddressBookSync {
       const device = await (reader ?? this.#contacts).read({ request: false });
       this.#ensure(identity, epoch);
       const [{ people, profile }, origins] = await Promise.all([
-        this.#readPeople(),
+        this.#reads.readPeople(),
         this.#origins.readContactOrigins(userId),
       ]);
       this.#ensure(identity, epoch);
@@ -757,7 +621,7 @@ export class AddressBookSync {
       ) {
         throw peopleFailure('CONTACTS_NOT_READY');
       }
-      const fresh = await this.#plan({
+      const fresh = await this.#reads.plan({
         records: device.contacts,
         country: plan.country,
         limited: device.limited,
@@ -770,7 +634,7 @@ export class AddressBookSync {
         removeApproved && !fresh.limited
           ? fresh.removalCandidates.map((contact: Contact) => contact.phoneNumber)
           : [];
-      await this.#apply(identity, userId, fresh, epoch, planUploads(fresh), { remove: removals });
+      await this.#uploads.apply(identity, userId, fresh, epoch, planUploads(fresh), { remove: removals });
       await this.#update(userId, (state) =>
         AddressBookState.copyWith(state, { removalsSeenAt: wireNow(this.#clock) }),
       );
@@ -791,7 +655,7 @@ export class AddressBookSync {
         })),
       );
       for (const batch of batches(contacts, addressBookTimings.batchSize)) {
-        await this.#send(identity, { upsert: batch });
+        await this.#uploads.send(identity, { upsert: batch });
       }
     });
   }
@@ -802,7 +666,7 @@ export class AddressBookSync {
       await this.#origins.writeContactOrigins(userId, [
         { phoneNumber, origin: 'removed', nameDigest: null, country: null, missingSince: null },
       ]);
-      await this.#send(identity, { remove: [phoneNumber] });
+      await this.#uploads.send(identity, { remove: [phoneNumber] });
     });
   }
 

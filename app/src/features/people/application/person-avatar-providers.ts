@@ -5,7 +5,7 @@ import { atomFamily } from 'jotai-family';
 import { loadable } from 'jotai/utils';
 import { appRuntimeProvider, sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
-import { conversationListProvider } from '../../conversations';
+import { conversationListProvider } from '../../../core/runtime/conversation-list';
 import {
   contactAvatarKeys,
   noAvatarKeys,

@@ -17,6 +17,7 @@ import type { Contact } from '@ferrow/models';
 import { useAtomValue, useStore as useAtomStore } from 'jotai';
 import {
   useCallback,
+  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -48,10 +49,8 @@ import { HeaderPlusButton, TabHeaderActions } from '../../../core/widgets/info-s
 import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { conversationActionsProvider, PersonPresence } from '../../conversations';
 import { addressBookSyncOf, missingContactsProvider } from '../application/address-book-providers';
 import { contactSections } from '../application/contact-sections';
-import { useStore } from '../../../core/runtime/use-store';
 import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
 import { peopleProvider } from '../application/people-providers';
 import { peopleRows, rowHeights, sectionOffsets, type PeopleRow } from '../application/people-rows';
@@ -59,6 +58,7 @@ import { profileName } from '../application/person-names';
 import { smsInvitationUri } from '../application/sms-invitation';
 import { openSmsLink } from '../platform/sms-opener';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
+import { DirectChatSlot } from './direct-chat-slot';
 import { PersonAvatar } from './person-avatar';
 import { refreshLinkedContactAvatarsProvider } from '../application/person-avatar-providers';
 import { useMounted } from './use-mounted';
@@ -83,10 +83,6 @@ const listParts = {
     />
   ),
 };
-
-function useConversationActionsRunning(): boolean {
-  return useStore(useAtomValue(conversationActionsProvider)).status === 'running';
-}
 
 function RemovalBanner({ count }: { readonly count: number }) {
   const l10n = useLocalizations();
@@ -141,7 +137,9 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
   const owner = useAtomValue(sessionOwnerProvider);
   const peopleActions = useAtomValue(peopleActionsProvider);
   const peopleState = usePeopleActionsState();
-  const conversationsRunning = useConversationActionsRunning();
+  const directChat = useContext(DirectChatSlot);
+  const opening = directChat.useOpening();
+  const conversationsRunning = opening.running;
   const missing = useAtomValue(missingContactsProvider);
   const [query, setQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
@@ -170,18 +168,12 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
     [people],
   );
   const showIndex = controlsHeight !== null && letters.length >= 2;
-  const failure =
-    peopleState.status === 'failed'
-      ? peopleState.failure
-      : (() => {
-          const state = store.get(conversationActionsProvider).value;
-          return state.status === 'failed' ? state.failure : null;
-        })();
+  const failure = peopleState.status === 'failed' ? peopleState.failure : opening.failure;
 
   const openChat = async (contact: Contact) => {
     const userId = contact.contactUserId;
     if (userId === null) return;
-    const details = await store.get(conversationActionsProvider).openDirect(userId);
+    const details = await directChat.openDirect(store, userId);
     if (!mounted.current || details === null) return;
     // The chat takes the sheet's place: a back then a push would race, the back landing last.
     if (startChat) router.push(new ConversationRoute(details.conversation.id).location, 'forward', 'replace');
@@ -472,6 +464,7 @@ function PeopleListRow(props: {
   readonly onChoose: (contact: Contact, choice: MenuChoice) => void;
 }) {
   const l10n = useLocalizations();
+  const { Presence } = useContext(DirectChatSlot);
   const { row } = props;
   if (row.kind === 'heading') {
     return (
@@ -525,14 +518,14 @@ function PeopleListRow(props: {
         disabled={props.busy}
         onClick={() => props.onOpen(contact)}
       >
-        <PersonPresence userId={contact.contactUserId}>
+        <Presence userId={contact.contactUserId}>
           <PersonAvatar
             name={name}
             userId={contact.contactUserId}
             colorSeed={contact.phoneNumber}
             radius={20}
           />
-        </PersonPresence>
+        </Presence>
         <span className="people-page__row-text">
           <span className="people-page__row-title app-type-body-large">{name}</span>
           <span className="people-page__row-subtitle app-type-body-small">{subtitle}</span>

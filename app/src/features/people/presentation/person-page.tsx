@@ -5,7 +5,7 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { IonRefresher } from '../../../core/widgets/ionic/ion-refresher';
 import { IonRefresherContent } from '../../../core/widgets/ionic/ion-refresher-content';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useContext, useMemo } from 'react';
 import { appNavigationProvider } from '../../../core/navigation/app-navigation';
@@ -25,14 +25,6 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { PersonPageParts } from './person-page-parts';
-import {
-  conversationActionsProvider,
-  conversationDetailsProvider,
-  detailsAtHand,
-  type ConversationDetailsValue,
-  ConversationSettingsRows,
-  useConversationActions,
-} from '../../conversations';
 import { confirmReport } from '../application/confirm-report';
 import { contactNamesProvider } from '../application/contact-names-provider';
 import { lastSeenLabel } from '../application/last-seen-label';
@@ -45,13 +37,13 @@ import {
 import { hasBlocked, peopleProvider } from '../application/people-providers';
 import { inChatContext } from '../application/person-chat-context';
 import { isDeletedAccount, personLabel, profileName } from '../application/person-names';
+import { DirectChatSlot } from './direct-chat-slot';
 import { useDeletedAccountLookups } from './use-deleted-account-lookups';
 import { confirmBlockChange } from './confirm-block-change';
 import { PageTopBar } from './page-top-bar';
 import { useMounted } from './use-mounted';
 import './people.css';
 
-const noDetails = atom<ConversationDetailsValue | null>(null);
 const noIds: readonly string[] = [];
 
 export function PersonPage({
@@ -73,14 +65,19 @@ export function PersonPage({
   const owner = useAtomValue(sessionOwnerProvider);
   const actions = useAtomValue(peopleActionsProvider);
   const actionState = usePeopleActionsState();
-  const conversationActions = useConversationActions();
+  const directChat = useContext(DirectChatSlot);
+  const conversationActions = directChat.useOpening();
   const callingEnabled = useAtomValue(callingEnabledProvider);
-  const { useStartCall, SharedMedia: SharedMediaStrip } = useContext(PersonPageParts);
+  const {
+    useStartCall,
+    SharedMedia: SharedMediaStrip,
+    useChatDetails,
+    ChatSettings,
+  } = useContext(PersonPageParts);
   const startCall = useStartCall();
   // The query's id is unchecked: only a well-formed one is asked about.
   const chatId = conversationId !== undefined && validConversationId(conversationId) ? conversationId : null;
-  const detailsValue = useAtomValue(chatId === null ? noDetails : conversationDetailsProvider(chatId));
-  const details = detailsValue === null ? null : detailsAtHand(detailsValue);
+  const details = useChatDetails(chatId);
   const chat = chatId !== null && inChatContext(details, userId) ? chatId : null;
   const mounted = useMounted();
   const blocked = hasBlocked(people, userId);
@@ -124,7 +121,7 @@ export function PersonPage({
   };
 
   const startChat = async () => {
-    const details = await store.get(conversationActionsProvider).openDirect(userId);
+    const details = await directChat.openDirect(store, userId);
     if (!mounted.current || details === null) return;
     store.get(appNavigationProvider)?.openConversation(details.conversation.id);
   };
@@ -228,7 +225,7 @@ export function PersonPage({
         {chat === null ? null : (
           <>
             <SharedMediaStrip conversationId={chat} />
-            <ConversationSettingsRows conversationId={chat} active />
+            <ChatSettings conversationId={chat} active />
           </>
         )}
         {failure === null ? null : <FailureText error={failure} />}

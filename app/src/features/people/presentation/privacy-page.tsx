@@ -28,7 +28,7 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { disappearingLabel } from '../../conversations';
+import { disappearingLabel } from '../../../l10n/disappearing-label';
 import { PreferenceFeedback } from '../../../core/widgets/preference-feedback';
 import {
   SettingsSection,

@@ -7,31 +7,15 @@
 import { Cursor, type AvailableMessage, type ConversationMember } from '@ferrow/models';
 import type { PendingSend, ReplicaChat } from '@ferrow/replica';
 import { WireTime } from '@ferrow/models';
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { RendererTheme } from '@ferrow/renderers';
 import { useAtomValue } from 'jotai';
 import { ActivitySession } from '../../../../core/activity/activity-session';
-import { readStore } from '../../../../core/runtime/read-store';
 import { currentRuntimeProvider } from '../../../../core/runtime/runtime-providers';
-import { useStore } from '../../../../core/runtime/use-store';
-import { MediaActivityScope, type MediaActivity } from '../../../media';
 import { appTheme } from '../../../../core/theme/app-theme';
 import { appRendererGlyphs } from '../../../../core/theme/renderer-glyphs';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
 import { AppIcon } from '../../../../core/widgets/app-icon';
-import { SelectionCircle } from '../../../../core/widgets/info-sections';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
 import { localUnread } from '../../../../core/unread/local-unread';
@@ -43,23 +27,20 @@ import {
   unreadText,
   type RowProps,
 } from '../../application/timeline-rows';
-import { PendingMessageRow, StoredMessageRow, useBrightness, type RowHandlers } from '../chat-bubbles';
+import { PendingMessageRow, useBrightness, type RowHandlers } from '../chat-bubbles';
 import {
-  anchoredScrollTop,
-  checkColumnPx,
   edgeKey,
   endSlackPx,
   jumpSlackPx,
   mediaNear,
-  needsProximity,
   pagingThreshold,
-  pulseMs,
-  pulseOpacity,
   targetAnchor,
   unreadBadge,
 } from './timeline-geometry';
 import { VirtualList, type VirtualListHandle } from './virtual-list';
 import type { Opening } from './virtual-range';
+import { captureAnchor, focusScrollTop, holdCaptured, type Captured, type Focus } from './timeline-anchoring';
+import { Proximity, ProximityContext, StoredRow } from './timeline-row';
 import { TypingFloating, TypingRow, useTypingBubble, type TypingBubbleModel } from './typing-bubble';
 import { noTypingFollow, shouldFloatTyping, startTypingFollow, typingFollowGap } from './typing-model';
 import { dismissKeyboard, tapIsClaimed } from './keyboard-dismissal';
@@ -98,16 +79,6 @@ export interface ChatTimelineProps extends Pick<
   readonly onEditRow: (message: AvailableMessage) => void;
   readonly onDiscardSend: (clientMessageId: string) => void;
 }
-
-type Focus =
-  | { readonly epoch: number; readonly generation: number; readonly kind: 'end' }
-  | {
-      readonly epoch: number;
-      readonly generation: number;
-      readonly kind: 'target' | 'resting';
-      readonly messageId: string;
-      readonly line: number;
-    };
 
 type Item =
   | { readonly kind: 'stored'; readonly key: string; readonly props: RowProps }
@@ -296,57 +267,6 @@ function useTimelineTyping(props: ChatTimelineProps): TypingBubbleModel {
   );
 }
 
-/** Which media rows are near the screen; each row listens to its own entry only. */
-class Proximity {
-  readonly #near = new Map<string, boolean>();
-  readonly #listeners = new Map<string, Set<() => void>>();
-
-  near(id: string): boolean {
-    return this.#near.get(id) ?? false;
-  }
-
-  set(id: string, near: boolean): void {
-    if (this.near(id) === near) return;
-    this.#near.set(id, near);
-    for (const listener of [...(this.#listeners.get(id) ?? [])]) listener();
-  }
-
-  subscribe(id: string, listener: () => void): () => void {
-    let set = this.#listeners.get(id);
-    if (set === undefined) {
-      set = new Set();
-      this.#listeners.set(id, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.#listeners.delete(id);
-    };
-  }
-}
-
-const ProximityContext = createContext<{ readonly proximity: Proximity; readonly active: boolean } | null>(
-  null,
-);
-const inactiveMedia: MediaActivity = Object.freeze({ interactive: false, presented: false });
-const activeMedia: MediaActivity = Object.freeze({ interactive: true, presented: true });
-
-/** Heavy media below a row is on only while the page is active and the row is near the screen. */
-function ProximityScope({ id, children }: { readonly id: string; readonly children: ReactNode }) {
-  const context = useContext(ProximityContext);
-  const proximity = context?.proximity ?? null;
-  const store = useMemo(
-    () =>
-      proximity === null
-        ? null
-        : readStore(() => proximity.near(id), { subscribe: (listener) => proximity.subscribe(id, listener) }),
-    [proximity, id],
-  );
-  const near = useStore(store, true);
-  const value = context === null || (context.active && near) ? activeMedia : inactiveMedia;
-  return <MediaActivityScope value={value}>{children}</MediaActivityScope>;
-}
-
 interface ListProps extends ChatTimelineProps {
   readonly focus: Focus;
   readonly items: readonly Item[];
@@ -392,144 +312,7 @@ function Boundary({ context, older }: { readonly context: ListContext; readonly 
   );
 }
 
-interface Captured {
-  readonly messageId: string;
-  /** The row's top against the viewport's top. */
-  readonly top: number;
-}
-
 const letGoEvents = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
-
-/** Moves the list so the captured row is back where it was; false when that row is not mounted. */
-function holdCaptured(scroller: HTMLElement, captured: Captured): boolean {
-  const row = scroller.querySelector<HTMLElement>(`[data-message-row="${CSS.escape(captured.messageId)}"]`);
-  if (row === null) return false;
-  const shift = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - captured.top;
-  if (Math.abs(shift) > jumpSlackPx) scroller.scrollTop += shift;
-  return true;
-}
-
-/** Where the list scrolls to show its focus; null while the focused row is not mounted. */
-function focusScrollTop(scroller: HTMLElement, focus: Focus): number | null {
-  const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-  if (focus.kind === 'end') return max;
-  const row = scroller.querySelector<HTMLElement>(
-    focus.kind === 'target'
-      ? `[data-message-row="${CSS.escape(focus.messageId)}"]`
-      : `[data-row-id="${CSS.escape(focus.messageId)}"]`,
-  );
-  if (row === null) return null;
-  const view = scroller.getBoundingClientRect();
-  return anchoredScrollTop(
-    row.getBoundingClientRect().top - view.top + scroller.scrollTop,
-    focus.line,
-    view.height,
-    scroller.scrollHeight,
-  );
-}
-
-/** The newest row whose top is in view, else the first row reaching into it. */
-function captureAnchor(scroller: HTMLElement): Captured | null {
-  const view = scroller.getBoundingClientRect();
-  let best: Captured | null = null;
-  for (const row of scroller.querySelectorAll<HTMLElement>('[data-message-row]')) {
-    const r = row.getBoundingClientRect();
-    if (r.bottom <= view.top || r.top >= view.bottom) continue;
-    best = { messageId: row.dataset.messageRow!, top: r.top - view.top };
-  }
-  return best;
-}
-
-const StoredRow = memo(function StoredRow({
-  props,
-  handlers,
-  onPulseEnd,
-}: {
-  readonly props: RowProps;
-  readonly handlers: RowHandlers;
-  readonly onPulseEnd: () => void;
-}) {
-  const l10n = useLocalizations();
-  const id = props.message.id;
-  const surface = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = surface.current;
-    if (!props.highlighted || element === null || typeof element.animate !== 'function') return;
-    const frames = Array.from({ length: 29 }, (_, i) => ({ opacity: pulseOpacity((i * pulseMs) / 28) }));
-    const animation = element.animate(frames, { duration: pulseMs });
-    animation.onfinish = onPulseEnd;
-    return () => animation.cancel();
-  }, [props.highlighted, onPulseEnd]);
-  const row = (
-    <div
-      ref={surface}
-      data-message-row={id}
-      data-row-seq={String(props.message.seq)}
-      data-needs-proximity={needsProximity(props.message) ? '' : undefined}
-      className="chat-timeline__surface"
-    >
-      {needsProximity(props.message) ? (
-        <ProximityScope id={id}>
-          <StoredMessageRow props={props} handlers={handlers} />
-        </ProximityScope>
-      ) : (
-        <StoredMessageRow props={props} handlers={handlers} />
-      )}
-    </div>
-  );
-  return (
-    <div
-      className={`chat-timeline__item${props.grouped ? ' chat-timeline__item--grouped' : ''}${props.selected ? ' chat-timeline__item--selected' : ''}`}
-      data-row-id={id}
-    >
-      {props.dayLabel !== null && (
-        <div className="chat-timeline__day">
-          <span className="chat-timeline__day-pill app-type-label-small">{props.dayLabel}</span>
-        </div>
-      )}
-      {props.firstUnread && (
-        <div
-          className={`chat-timeline__unread app-type-label-medium${props.grouped ? ' chat-timeline__unread--grouped' : ''}`}
-          data-key="unread-divider"
-          role="note"
-        >
-          {unreadText(l10n, props.unreadCount)}
-        </div>
-      )}
-      {props.selectable ? (
-        <div
-          className="chat-timeline__selectable"
-          role="button"
-          tabIndex={0}
-          aria-pressed={props.selected}
-          style={{ gridTemplateColumns: `${checkColumnPx}px 1fr` }}
-          onClick={() => handlers.onToggleSelection(id)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              handlers.onToggleSelection(id);
-            }
-          }}
-        >
-          <span
-            data-key={`select-${id}`}
-            role={props.selected ? 'img' : undefined}
-            aria-label={props.selected ? pick(l10n, 'Selected', 'Seçili') : undefined}
-          >
-            <span data-key={`selected-${id}`} aria-hidden="true">
-              <SelectionCircle selected={props.selected} size={24} borderColor="var(--app-color-outline)" />
-            </span>
-          </span>
-          <div className="chat-timeline__absorb" inert>
-            {row}
-          </div>
-        </div>
-      ) : (
-        row
-      )}
-    </div>
-  );
-});
 
 function TimelineList(props: ListProps) {
   const l10n = useLocalizations();
