@@ -29,10 +29,9 @@ import './sticker-panel.css';
 
 type Store = ReturnType<typeof useAtomStore>;
 
-/** A pack's height at the panel's usual four columns, until the browser has laid it out once. */
+/** A pack's height at the panel's usual four columns: rows of 88 px and 8 px gaps, 4 px of room around. */
 function packBlockSize(count: number): number {
-  const rows = Math.ceil(count / 4);
-  return rows * 96 - 8;
+  return Math.ceil(count / 4) * 96;
 }
 
 /** History tiles are drawn from the main file, decoded small. */
