@@ -97,6 +97,29 @@ describe('the send queue', () => {
     await restarted.close();
   });
 
+  it("lets the reads an enqueue's commit sets off go before the drain's claim takes the database", async () => {
+    // A screen's projection does work of its own (many awaits) before its statement reaches the
+    // database; the claim's transaction must still come after it.
+    const seen: string[][] = [];
+    const stop = h.replica.watch(
+      {
+        reads: ['outbox_entries'],
+        read: async (scope) => {
+          for (let i = 0; i < 50; i++) await Promise.resolve();
+          return scope.query({ sql: 'SELECT status FROM outbox_entries', parameters: [] });
+        },
+      },
+      { next: (rows) => seen.push(rows.map((row) => String(row.status))), error: () => undefined },
+    );
+    await h.replica.watchesSettled();
+    h.connection.answer(acceptance);
+    await queue.enqueue(conversationId, 'first read');
+    await queue.settled();
+    await h.replica.watchesSettled();
+    stop();
+    expect([seen[0], seen[1], seen.at(-1)]).toEqual([[], ['queued'], []]);
+  });
+
   it('publishes the conversation of each queued message', async () => {
     const queued: string[] = [];
     queue.queued.subscribe((id) => queued.push(id));

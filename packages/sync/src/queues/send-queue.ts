@@ -68,6 +68,8 @@ export class SendQueue extends OutboxQueue<PendingSend, SendMessageAcceptance> {
   readonly #queued = new Broadcast<string>();
   readonly #sender: MediaSender;
   #enqueues = 0;
+  /** An enqueue just committed: the reads it set off (the new bubble's) go before the next claim. */
+  #readsFirst = false;
 
   constructor(options: SendQueueOptions) {
     super(options);
@@ -213,6 +215,7 @@ export class SendQueue extends OutboxQueue<PendingSend, SendMessageAcceptance> {
       this.#enqueues--;
     }
     this.#queued.emit(entry.conversationId);
+    this.#readsFirst = true;
     this.flushInBackground();
     return entry;
   }
@@ -225,7 +228,13 @@ export class SendQueue extends OutboxQueue<PendingSend, SendMessageAcceptance> {
     return this.#outbox.wakeSends(userId);
   }
 
-  protected claim(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<PendingSend> | undefined> {
+  protected async claim(owner: ReplicaOwner, now: WireTime): Promise<OutboxClaim<PendingSend> | undefined> {
+    if (this.#readsFirst) {
+      this.#readsFirst = false;
+      // The commit's watches queue their reads within this task; a claim is a transaction that
+      // holds the database to its commit, so it waits one task and the screens read first.
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    }
     return this.#outbox.claimSend(owner, now);
   }
 

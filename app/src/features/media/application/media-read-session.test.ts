@@ -93,14 +93,21 @@ class FakeReader implements ReadViewReader<string> {
 }
 
 function session(
-  options: { active?: () => boolean; play?: (c: string) => Promise<void>; refuse?: boolean } = {},
+  options: {
+    active?: () => boolean;
+    play?: (c: string) => Promise<void>;
+    refuse?: 'throw' | 'null';
+    made?: Partial<Pick<FakeReader, 'content' | 'failure' | 'progress' | 'closed'>>;
+  } = {},
 ) {
   const log: string[] = [];
   const readers: FakeReader[] = [];
+  const redraws: number[] = [];
   const made = new MediaReadSession<string>({
     openReader: () => {
-      if (options.refuse === true) throw new Error('CLOSED');
-      const reader = new FakeReader(log);
+      if (options.refuse === 'throw') throw new Error('CLOSED');
+      if (options.refuse === 'null') return null;
+      const reader = Object.assign(new FakeReader(log), options.made);
       readers.push(reader);
       log.push(`open ${readers.length}`);
       return reader;
@@ -108,9 +115,9 @@ function session(
     cacheActive: options.active ?? (() => true),
     play: options.play ?? ((content) => Promise.resolve(void log.push(`play ${content}`))),
     onContent: (content) => log.push(`content ${content}`),
-    changed: () => undefined,
+    changed: () => void redraws.push(log.length),
   });
-  return { made, log, readers };
+  return { made, log, readers, redraws };
 }
 
 const settled = async () => {
@@ -179,9 +186,25 @@ describe('a read view holding its reader', () => {
     }
   });
 
-  it('is left without a reader when the cache refuses one', () => {
-    const { made } = session({ refuse: true });
-    made.open();
-    expect(made.reader).toBeNull();
+  it.each(['throw', 'null'] as const)(
+    'is left without a reader, and redraws, when the cache refuses one (%s)',
+    (refuse) => {
+      const { made, redraws } = session({ refuse });
+      made.open();
+      expect(made.reader).toBeNull();
+      expect(redraws).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['a reader still loading', {}, false],
+    ['one with content at once', { content: 'a' }, true],
+    ['one that failed at once', { failure: 'gone' }, true],
+    ['one with progress', { progress: 0.5 }, true],
+    ['one already closed', { closed: true }, true],
+  ])('redraws on opening only when the view would show something else: %s', (_name, state, redraws) => {
+    const opened = session({ made: state });
+    opened.made.open();
+    expect(opened.redraws.length > 0).toBe(redraws);
   });
 });

@@ -65,8 +65,8 @@ export function readViewShows(facts: ReadViewFacts): ReadViewShows {
 }
 
 export interface MediaReadSessionOptions<C> {
-  /** Makes the reader; a failure leaves the view without one (it shows the file as unavailable). */
-  readonly openReader: () => ReadViewReader<C>;
+  /** Makes the reader; null or a failure leaves the view without one (it shows the file as unavailable). */
+  readonly openReader: () => ReadViewReader<C> | null;
   readonly cacheActive: () => boolean;
   readonly play: (content: C) => Promise<void>;
   /** Told of every change of the shown content, and of none when it goes away. */
@@ -114,15 +114,23 @@ export class MediaReadSession<C> {
   open(): void {
     if (this.#disposed || this.#opened) return;
     this.#opened = true;
+    let reader: ReadViewReader<C> | null;
     try {
-      this.#reader = this.#options.openReader();
+      reader = this.#options.openReader();
     } catch {
-      // A closed cache refuses readers: the view says the file cannot be opened.
-      this.#reader = null;
+      reader = null;
+    }
+    this.#reader = reader;
+    if (reader === null) {
+      // A missing or closed cache refuses readers: the view says the file cannot be opened.
       this.#options.changed();
       return;
     }
-    this.#stopListening = this.#reader.subscribe(() => this.#readerChanged());
+    this.#stopListening = reader.subscribe(() => this.#readerChanged());
+    // The view was drawn as loading before the reader existed; one still loading changes nothing on
+    // screen, so a grid of tiles opening at once draws each tile once.
+    const fresh = reader.content === null && reader.failure === null && reader.progress === null;
+    if (fresh && !reader.closed && !this.#playWhenReady) return;
     this.#readerChanged();
   }
 

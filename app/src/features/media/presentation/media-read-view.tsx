@@ -97,7 +97,7 @@ export function MediaReadView(props: MediaReadViewProps) {
     new MediaReadSession<MediaContent>({
       openReader: () => {
         const cache = store.get(mediaCacheProvider);
-        if (cache === null) throw new TypeError('no media cache');
+        if (cache === null) return null;
         return new MediaReader({
           cache,
           request,

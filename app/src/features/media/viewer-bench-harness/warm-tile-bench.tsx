@@ -62,9 +62,10 @@ export async function warmTileFigure(
       ),
     );
     const canvas = host.querySelector<HTMLCanvasElement>('canvas[data-key="warm-picture"]');
+    await nextFrame();
+    // The canvas is sized to its box and drawn as the frame that mounts it is laid out.
     if (canvas === null || canvas.width === 0)
       throw new Error('the warm tile did not paint in its first frame');
-    await nextFrame();
     root.unmount();
   };
   const bare = async () => {

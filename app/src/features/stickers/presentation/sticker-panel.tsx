@@ -29,6 +29,11 @@ import './sticker-panel.css';
 
 type Store = ReturnType<typeof useAtomStore>;
 
+/** A pack's height at the panel's usual four columns: rows of 88 px and 8 px gaps, 4 px of room around. */
+function packBlockSize(count: number): number {
+  return Math.ceil(count / 4) * 96;
+}
+
 /** History tiles are drawn from the main file, decoded small. */
 const historyDecodeSide = 256;
 
@@ -189,7 +194,10 @@ export function StickerPanel(props: {
             <h3 className="sticker-panel__header app-type-title-small" data-section={group.id}>
               {pick(l10n, group.label[0], group.label[1])}
             </h3>
-            <div className="sticker-panel__grid">
+            <div
+              className="sticker-panel__grid sticker-panel__grid--pack"
+              style={{ containIntrinsicBlockSize: `auto ${String(packBlockSize(group.stickers.length))}px` }}
+            >
               {group.stickers.map((sticker) => (
                 <button
                   key={sticker.id}
