@@ -3,6 +3,7 @@ import { SyncAnswerChecks, type Cursor, type SyncResponse } from '@ferrow/models
 import { applyEvents } from './apply-events';
 import { ApplyResult } from './apply-result';
 import { ConversationReplica } from './conversation-replica';
+import { ConversationRows } from './conversation-rows';
 import { ReplicaGap } from './replica-gap';
 import { ReplicaOwner } from './replica-owner';
 import { ReplicaProtocolError } from './replica-protocol-error';
@@ -36,9 +37,11 @@ export async function applyPage(
   const after = await ReplicaStateQueries.position(await writes.scope());
   if (after === undefined) throw new ReplicaGap('ownerChanged');
   ReplicaProtocolError.check(SyncAnswerChecks.distinctPages(response));
-  for (const page of response.conversations ?? []) {
+  const pages = response.conversations ?? [];
+  const known = pages.length === 0 ? undefined : await ConversationRows.read(writes, pages);
+  for (const page of pages) {
     try {
-      await ConversationReplica.applyConversation(writes, owner, after.cursor, page);
+      await ConversationReplica.applyConversation(writes, owner, after.cursor, page, known);
     } catch (error) {
       throw namingConversation(error, page.id);
     }

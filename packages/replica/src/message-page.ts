@@ -1,7 +1,7 @@
 /**
  * What the message writer and the quote rules would otherwise look up per message, read once for
- * a whole page of messages of one conversation: its summary, the hides, stored rows and quoting
- * rows of the page's ids, the owner row and the owner's matching outbox entries. The writers keep
+ * a whole page of messages of one conversation: its summary, the hides, tombstones, stored rows and
+ * quoting rows of the page's ids, the owner row and the owner's matching outbox entries. The writers keep
  * it in step with what they write, so a look-up here answers what the table would.
  */
 import type { ConversationSummary, Message, ParticipantState } from '@ferrow/models';
@@ -22,6 +22,13 @@ export interface OutboxRow {
 
 export type StateRow = Selectable<ReplicaDb['replica_states']>;
 
+/** What the summary's writer asks of a message: its hide, its tombstone and its stored row. */
+export interface MessageFacts {
+  readonly hidden: boolean;
+  readonly tombstoned: boolean;
+  readonly row: { readonly dto: string } | undefined;
+}
+
 const idList = (ids: Iterable<string>): string => JSON.stringify([...ids]);
 
 export function readStateRow(writes: ReplicaWrites): Promise<StateRow | undefined> {
@@ -33,6 +40,9 @@ export class MessagePage {
   readonly participant: ParticipantState;
   summary: string | null;
   readonly hides: Map<string, HideRow>;
+  /** Tombstoned ids among the page's ids. */
+  readonly tombstones: Set<string>;
+  readonly #ids: ReadonlySet<string>;
   readonly messages: Map<string, MessageRow>;
   readonly outbox: Map<string, OutboxRow>;
   /** Rows quoting each of the page's ids, by their own id. */
@@ -41,11 +51,17 @@ export class MessagePage {
   /** Rows still on disk that the page treats as deleted until they are written again or dropped. */
   readonly #held = new Map<string, MessageRow>();
   #decoded: { readonly text: string; readonly summary: ConversationSummary } | undefined;
+  /** Whether a write since the page was read asked for a refresh of its conversation. */
+  refreshAsked = false;
+  /** Quoting rows outside the page's ids whose stored copy the page rewrote. */
+  readonly rewritten = new Set<string>();
 
   private constructor(
     participant: ParticipantState,
     summary: string | null,
+    ids: ReadonlySet<string>,
     hides: Map<string, HideRow>,
+    tombstones: Set<string>,
     messages: Map<string, MessageRow>,
     quoters: Map<string, Map<string, MessageRow>>,
     outbox: Map<string, OutboxRow>,
@@ -54,30 +70,50 @@ export class MessagePage {
     this.conversationId = participant.conversationId;
     this.participant = participant;
     this.summary = summary;
+    this.#ids = ids;
     this.hides = hides;
+    this.tombstones = tombstones;
     this.messages = messages;
     this.#quoters = quoters;
     this.outbox = outbox;
     this.#state = state;
   }
 
-  /** `alsoIds` are further messages the page touches without carrying them (expiries). */
+  /**
+   * `alsoIds` are further messages the page touches without carrying them (expiries); `summary` is
+   * the conversation's stored summary when the caller read its row already.
+   */
   static async read(
     writes: ReplicaWrites,
     participant: ParticipantState,
     messages: readonly Message[],
     alsoIds: readonly string[] = [],
+    summary?: { readonly text: string | null },
   ): Promise<MessagePage> {
     const ids = new Set([...messages.map((message) => message.id), ...alsoIds]);
     const list = idList(ids);
     // Everything the page needs before its first write, in one round trip.
-    const [conversations, hideRows, messageRows, quotingRows, stateRows] = await writes.reads([
-      ReplicaRows.conversation.bind({ id: participant.conversationId }),
+    const lookups = [
       ReplicaRows.hidesIn.bind({ ids: list }),
+      ReplicaRows.tombstonesIn.bind({ ids: list }),
       ReplicaRows.messagesIn.bind({ ids: list }),
       ReplicaRows.quotingAny.bind({ ids: list }),
       ReplicaRows.ownerRow.bind({}),
-    ]);
+    ] as const;
+    let text: string | null;
+    let found: Awaited<ReturnType<typeof writes.reads<typeof lookups>>>;
+    if (summary === undefined) {
+      const [conversations, ...rest] = await writes.reads([
+        ReplicaRows.conversation.bind({ id: participant.conversationId }),
+        ...lookups,
+      ]);
+      text = conversations[0]?.summary ?? null;
+      found = rest;
+    } else {
+      found = await writes.reads(lookups);
+      text = summary.text;
+    }
+    const [hideRows, tombstoneRows, messageRows, quotingRows, stateRows] = found;
     const hides = new Map<string, HideRow>();
     for (const row of hideRows)
       hides.set(row.message_id, { conversation_id: row.conversation_id, seq: row.seq });
@@ -105,9 +141,28 @@ export class MessagePage {
         });
       }
     }
-    const conversation = conversations[0];
-    const summary = conversation === undefined ? null : conversation.summary;
-    return new MessagePage(participant, summary, hides, stored, quoters, outbox, state);
+    const tombstones = new Set(tombstoneRows.map((row) => row.message_id));
+    return new MessagePage(participant, text, ids, hides, tombstones, stored, quoters, outbox, state);
+  }
+
+  /** Whether the page answers for the hides, tombstones and stored row of this id. */
+  tracks(messageId: string): boolean {
+    return this.#ids.has(messageId);
+  }
+
+  /** The page's ids, which its writes may change. */
+  ids(): ReadonlySet<string> {
+    return this.#ids;
+  }
+
+  /** The message's facts as the tables hold them now, when the page tracks it. */
+  facts(messageId: string): MessageFacts | undefined {
+    if (!this.#ids.has(messageId)) return undefined;
+    return {
+      hidden: this.hides.has(messageId),
+      tombstoned: this.tombstones.has(messageId),
+      row: this.messages.get(messageId),
+    };
   }
 
   /** The owner row, read with the page. */
@@ -135,6 +190,7 @@ export class MessagePage {
 
   /** Keeps the page in step with a quoting row whose preview was rewritten. */
   rewrote(row: MessageRow): void {
+    if (!this.#ids.has(row.id)) this.rewritten.add(row.id);
     if (this.messages.has(row.id)) this.messages.set(row.id, row);
     this.#track(row, row.reply_to_id);
   }
