@@ -38,7 +38,7 @@ export async function applyPage(
   if (after === undefined) throw new ReplicaGap('ownerChanged');
   ReplicaProtocolError.check(SyncAnswerChecks.distinctPages(response));
   const pages = response.conversations ?? [];
-  const known = pages.length === 0 ? undefined : await ConversationRows.read(writes, pages);
+  const known = pages.length === 0 ? undefined : await ConversationRows.read(writes, pages, after.cursor);
   for (const page of pages) {
     try {
       await ConversationReplica.applyConversation(writes, owner, after.cursor, page, known);

@@ -24,7 +24,7 @@ import { ReplicaRows } from './replica-rows';
 import type { ReplicaWrites } from './replica-writes';
 import { sameMembershipWindow } from './same-membership-window';
 import { sameQueryRow } from './same-query-row';
-import type { ConversationRows, RefreshRow } from './conversation-rows';
+import { continuingEvents, type ConversationRows, type RefreshRow } from './conversation-rows';
 import { storedMessage, storedParticipant, storedSummary, summaryBehind } from './stored-records';
 
 export const ConversationReplica = {
@@ -165,10 +165,13 @@ export const ConversationReplica = {
         throw new ReplicaGap('noConversationCursor');
       }
       if (storedCursor < page.fromCursor) throw new ReplicaGap('conversationEventGap');
-      const events = page.events.filter((event) => event.eventSeq > storedCursor);
-      const messages = events.flatMap((event) => ('message' in event ? [event.message] : []));
-      const expired = events.flatMap((event) => (event.type === 'MESSAGE_EXPIRED' ? [event.messageId] : []));
-      cache = await MessagePage.read(writes, participant, messages, expired, { text: row.summary });
+      const { events, messages, expired } = continuingEvents(page, storedCursor);
+      const ids = MessagePage.idsOf(messages, expired);
+      const found = known?.pageRows(page.id, ids);
+      cache =
+        found === undefined
+          ? await MessagePage.read(writes, participant, messages, expired, { text: row.summary })
+          : await MessagePage.fromRows(writes, participant, messages, ids, found, row.summary);
       for (const event of events) {
         switch (event.type) {
           case 'MESSAGE_CREATED':

@@ -31,6 +31,11 @@ export interface MessageFacts {
 
 const idList = (ids: Iterable<string>): string => JSON.stringify([...ids]);
 
+type Lookups = ReturnType<typeof MessagePage.lookups>;
+
+/** What a page's `lookups` read, in their order. */
+export type PageRows = Awaited<ReturnType<typeof ReplicaWrites.prototype.reads<Lookups>>>;
+
 export function readStateRow(writes: ReplicaWrites): Promise<StateRow | undefined> {
   return writes.row(ReplicaRows.ownerRow.bind({}));
 }
@@ -90,29 +95,48 @@ export class MessagePage {
     alsoIds: readonly string[] = [],
     summary?: { readonly text: string | null },
   ): Promise<MessagePage> {
-    const ids = new Set([...messages.map((message) => message.id), ...alsoIds]);
-    const list = idList(ids);
+    const ids = MessagePage.idsOf(messages, alsoIds);
+    const lookups = MessagePage.lookups(ids);
     // Everything the page needs before its first write, in one round trip.
-    const lookups = [
+    if (summary !== undefined) {
+      const found = await writes.reads(lookups);
+      return MessagePage.fromRows(writes, participant, messages, ids, found, summary.text);
+    }
+    const [conversations, ...found] = await writes.reads([
+      ReplicaRows.conversation.bind({ id: participant.conversationId }),
+      ...lookups,
+    ]);
+    return MessagePage.fromRows(writes, participant, messages, ids, found, conversations[0]?.summary ?? null);
+  }
+
+  static idsOf(messages: readonly Message[], alsoIds: readonly string[] = []): ReadonlySet<string> {
+    return new Set([...messages.map((message) => message.id), ...alsoIds]);
+  }
+
+  /** The reads of a page of these ids, which may travel with other pages' reads. */
+  static lookups(ids: ReadonlySet<string>) {
+    const list = idList(ids);
+    return [
       ReplicaRows.hidesIn.bind({ ids: list }),
       ReplicaRows.tombstonesIn.bind({ ids: list }),
       ReplicaRows.messagesIn.bind({ ids: list }),
       ReplicaRows.quotingAny.bind({ ids: list }),
       ReplicaRows.ownerRow.bind({}),
     ] as const;
-    let text: string | null;
-    let found: Awaited<ReturnType<typeof writes.reads<typeof lookups>>>;
-    if (summary === undefined) {
-      const [conversations, ...rest] = await writes.reads([
-        ReplicaRows.conversation.bind({ id: participant.conversationId }),
-        ...lookups,
-      ]);
-      text = conversations[0]?.summary ?? null;
-      found = rest;
-    } else {
-      found = await writes.reads(lookups);
-      text = summary.text;
-    }
+  }
+
+  /**
+   * The page from what its `lookups` read, with nothing written since to the rows they name; the
+   * owner's outbox entries of its messages are read here, seeing every write before.
+   */
+  static async fromRows(
+    writes: ReplicaWrites,
+    participant: ParticipantState,
+    messages: readonly Message[],
+    ids: ReadonlySet<string>,
+    found: PageRows,
+    summary: string | null,
+  ): Promise<MessagePage> {
     const [hideRows, tombstoneRows, messageRows, quotingRows, stateRows] = found;
     const hides = new Map<string, HideRow>();
     for (const row of hideRows)
@@ -142,7 +166,7 @@ export class MessagePage {
       }
     }
     const tombstones = new Set(tombstoneRows.map((row) => row.message_id));
-    return new MessagePage(participant, text, ids, hides, tombstones, stored, quoters, outbox, state);
+    return new MessagePage(participant, summary, ids, hides, tombstones, stored, quoters, outbox, state);
   }
 
   /** Whether the page answers for the hides, tombstones and stored row of this id. */
