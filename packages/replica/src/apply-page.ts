@@ -32,9 +32,15 @@ export async function applyPage(
   ReplicaProtocolError.check(SyncAnswerChecks.userCursorFollowsEvents(response, fromCursor));
   const before = await ReplicaStateQueries.position(await writes.scope());
   if (before === undefined || !ReplicaOwner.equals(before.owner, owner)) throw new ReplicaGap('ownerChanged');
-  const result = await writes.nested((inner) => applyEvents(inner, owner, response.user.events));
+  const events = response.user.events;
+  // Without events nothing is written before the pages, so the step needs no savepoint of its own
+  // and leaves the position as it was read.
+  const result =
+    events.length === 0
+      ? await applyEvents(writes, owner, events)
+      : await writes.nested((inner) => applyEvents(inner, owner, events));
   if (result === ApplyResult.revoked) return result;
-  const after = await ReplicaStateQueries.position(await writes.scope());
+  const after = events.length === 0 ? before : await ReplicaStateQueries.position(await writes.scope());
   if (after === undefined) throw new ReplicaGap('ownerChanged');
   ReplicaProtocolError.check(SyncAnswerChecks.distinctPages(response));
   const pages = response.conversations ?? [];
