@@ -1,7 +1,4 @@
-/**
- * The catch-up figures alone, Node then the browser worker:
- * `npx tsx --import ./src/app-modules-in-node.ts src/run-catch-up-bench.ts` in bench/.
- */
+/** The catch-up figures alone, Node then the browser worker: `npm run bench:catch-up` in bench/. */
 import { benchBrowserCatchUp } from './browser-catch-up-bench';
 import { benchCatchUp } from './catch-up-bench';
 
