@@ -3,6 +3,7 @@ import { SyncAnswerChecks, type Cursor, type SyncResponse } from '@ferrow/models
 import { applyEvents } from './apply-events';
 import { ApplyResult } from './apply-result';
 import { ConversationReplica } from './conversation-replica';
+import { ConversationRows } from './conversation-rows';
 import { ReplicaGap } from './replica-gap';
 import { ReplicaOwner } from './replica-owner';
 import { ReplicaProtocolError } from './replica-protocol-error';
@@ -31,14 +32,22 @@ export async function applyPage(
   ReplicaProtocolError.check(SyncAnswerChecks.userCursorFollowsEvents(response, fromCursor));
   const before = await ReplicaStateQueries.position(await writes.scope());
   if (before === undefined || !ReplicaOwner.equals(before.owner, owner)) throw new ReplicaGap('ownerChanged');
-  const result = await writes.nested((inner) => applyEvents(inner, owner, response.user.events));
+  const events = response.user.events;
+  // Without events nothing is written before the pages, so the step needs no savepoint of its own
+  // and leaves the position as it was read.
+  const result =
+    events.length === 0
+      ? await applyEvents(writes, owner, events)
+      : await writes.nested((inner) => applyEvents(inner, owner, events));
   if (result === ApplyResult.revoked) return result;
-  const after = await ReplicaStateQueries.position(await writes.scope());
+  const after = events.length === 0 ? before : await ReplicaStateQueries.position(await writes.scope());
   if (after === undefined) throw new ReplicaGap('ownerChanged');
   ReplicaProtocolError.check(SyncAnswerChecks.distinctPages(response));
-  for (const page of response.conversations ?? []) {
+  const pages = response.conversations ?? [];
+  const known = pages.length === 0 ? undefined : await ConversationRows.read(writes, pages, after.cursor);
+  for (const page of pages) {
     try {
-      await ConversationReplica.applyConversation(writes, owner, after.cursor, page);
+      await ConversationReplica.applyConversation(writes, owner, after.cursor, page, known);
     } catch (error) {
       throw namingConversation(error, page.id);
     }

@@ -24,6 +24,7 @@ import { ReplicaRows } from './replica-rows';
 import type { ReplicaWrites } from './replica-writes';
 import { sameMembershipWindow } from './same-membership-window';
 import { sameQueryRow } from './same-query-row';
+import { continuingEvents, type ConversationRows, type RefreshRow } from './conversation-rows';
 import { storedMessage, storedParticipant, storedSummary, summaryBehind } from './stored-records';
 
 export const ConversationReplica = {
@@ -112,23 +113,39 @@ export const ConversationReplica = {
     page?.removed(messageId);
   },
 
-  /** Retires a refresh asked for at a user cursor not after `cursor`. */
-  async finishRefresh(writes: ReplicaWrites, conversationId: string, cursor: Cursor): Promise<void> {
-    const row = await writes.row(ReplicaRows.refresh.bind({ conversationId }));
+  /**
+   * Retires a refresh asked for at a user cursor not after `cursor`; `known` is the refresh row
+   * when the caller knows it is still the stored one.
+   */
+  async finishRefresh(
+    writes: ReplicaWrites,
+    conversationId: string,
+    cursor: Cursor,
+    known?: { readonly row: RefreshRow | undefined },
+  ): Promise<void> {
+    const row =
+      known !== undefined ? known.row : await writes.row(ReplicaRows.refresh.bind({ conversationId }));
     if (row !== undefined && cursor >= Cursor.parse(row.user_cursor)) {
       writes.write(ReplicaRows.deleteRefresh.bind({ conversationId }));
     }
   },
 
-  /** One conversation page; `userCursor` is the replica's user cursor after the page's user events. */
+  /**
+   * One conversation page; `userCursor` is the replica's user cursor after the page's user events.
+   * `known` holds the conversation's rows as they stand before the page, read with its neighbours.
+   */
   async applyConversation(
     writes: ReplicaWrites,
     owner: ReplicaOwner,
     userCursor: Cursor,
     page: ConversationSyncPage,
+    known?: ConversationRows,
   ): Promise<void> {
     ReplicaProtocolError.check(SyncAnswerChecks.pageNamesConversation(page, owner));
-    const row = await writes.row(ReplicaRows.conversation.bind({ id: page.id }));
+    const row =
+      known !== undefined
+        ? known.conversation(page.id)
+        : await writes.row(ReplicaRows.conversation.bind({ id: page.id }));
     if (row === undefined) throw new ReplicaGap('unknownConversation');
     const participant = storedParticipant.read(row.participant);
     if (!sameMembershipWindow(participant, page.state.participant) || page.summary.asOf.user < userCursor)
@@ -140,15 +157,21 @@ export const ConversationReplica = {
     let cache: MessagePage;
     if (page.snapshot === null) {
       if (storedCursor === null) {
-        const pending = await writes.row(ReplicaRows.refresh.bind({ conversationId: page.id }));
+        const pending =
+          known !== undefined
+            ? known.refresh(page.id)
+            : await writes.row(ReplicaRows.refresh.bind({ conversationId: page.id }));
         if (pending !== undefined) return;
         throw new ReplicaGap('noConversationCursor');
       }
       if (storedCursor < page.fromCursor) throw new ReplicaGap('conversationEventGap');
-      const events = page.events.filter((event) => event.eventSeq > storedCursor);
-      const messages = events.flatMap((event) => ('message' in event ? [event.message] : []));
-      const expired = events.flatMap((event) => (event.type === 'MESSAGE_EXPIRED' ? [event.messageId] : []));
-      cache = await MessagePage.read(writes, participant, messages, expired);
+      const { events, messages, expired } = continuingEvents(page, storedCursor);
+      const ids = MessagePage.idsOf(messages, expired);
+      const found = known?.pageRows(page.id, ids);
+      cache =
+        found === undefined
+          ? await MessagePage.read(writes, participant, messages, expired, { text: row.summary })
+          : await MessagePage.fromRows(writes, participant, messages, ids, found, row.summary);
       for (const event of events) {
         switch (event.type) {
           case 'MESSAGE_CREATED':
@@ -190,7 +213,7 @@ export const ConversationReplica = {
       // second on every refresh.
       const ids = JSON.stringify(page.snapshot.map((message) => message.id));
       writes.write(ReplicaRows.deleteConversationMessagesBut.bind({ conversationId: page.id, ids }));
-      cache = await MessagePage.read(writes, participant, page.snapshot);
+      cache = await MessagePage.read(writes, participant, page.snapshot, [], { text: row.summary });
       cache.hold([...cache.messages.values()].filter((row) => row.conversation_id === page.id));
       for (const message of page.snapshot)
         await ConversationReplica.writeMessage(writes, message, page.id, cache);
@@ -199,15 +222,21 @@ export const ConversationReplica = {
         writes.write(ReplicaRows.deleteMessagesIn.bind({ ids: JSON.stringify(dropped) }));
     }
 
-    if (page.coverage !== null)
-      await MessageRanges.applyCoverage(writes, participant, userCursor, page.coverage);
+    if (page.coverage !== null) {
+      // A snapshot page cleared the stored ranges above.
+      const ranges = known === undefined ? undefined : page.snapshot === null ? known.ranges(page.id) : [];
+      await MessageRanges.applyCoverage(writes, participant, userCursor, page.coverage, ranges);
+    }
     if (page.snapshot !== null || storedCursor === null || page.cursor > storedCursor) {
       writes.write(
         ReplicaRows.setConversationCursor.bind({ id: page.id, cursor: Cursor.toString(page.cursor) }),
       );
     }
 
-    const summary = await MessageReferences.sanitizeSummary(writes, page.summary);
+    const snapshot = page.snapshot !== null;
+    const summary = await MessageReferences.sanitizeSummary(writes, page.summary, (id) =>
+      known === undefined ? cache.facts(id) : known.lastMessageFacts(id, cache, snapshot),
+    );
     const current = cache.summary === null ? null : cache.decodedSummary(cache.summary);
     const newer = current === null || !summaryBehind(summary, current);
     if (summary.asOf.user >= userCursor) {
@@ -222,7 +251,9 @@ export const ConversationReplica = {
       }
       // The page answers the refresh even when the summary held is as new: kept, the same refresh
       // would be asked again and answered the same, and the engine gives up on it as no progress.
-      await ConversationReplica.finishRefresh(writes, page.id, summary.asOf.user);
+      const refresh = known === undefined || cache.refreshAsked ? undefined : { row: known.refresh(page.id) };
+      await ConversationReplica.finishRefresh(writes, page.id, summary.asOf.user, refresh);
     }
+    known?.settle(cache, snapshot);
   },
 };

@@ -1,7 +1,7 @@
 /**
  * What the message writer and the quote rules would otherwise look up per message, read once for
- * a whole page of messages of one conversation: its summary, the hides, stored rows and quoting
- * rows of the page's ids, the owner row and the owner's matching outbox entries. The writers keep
+ * a whole page of messages of one conversation: its summary, the hides, tombstones, stored rows and
+ * quoting rows of the page's ids, the owner row and the owner's matching outbox entries. The writers keep
  * it in step with what they write, so a look-up here answers what the table would.
  */
 import type { ConversationSummary, Message, ParticipantState } from '@ferrow/models';
@@ -22,7 +22,19 @@ export interface OutboxRow {
 
 export type StateRow = Selectable<ReplicaDb['replica_states']>;
 
+/** What the summary's writer asks of a message: its hide, its tombstone and its stored row. */
+export interface MessageFacts {
+  readonly hidden: boolean;
+  readonly tombstoned: boolean;
+  readonly row: { readonly dto: string } | undefined;
+}
+
 const idList = (ids: Iterable<string>): string => JSON.stringify([...ids]);
+
+type Lookups = ReturnType<typeof MessagePage.lookups>;
+
+/** What a page's `lookups` read, in their order. */
+export type PageRows = Awaited<ReturnType<typeof ReplicaWrites.prototype.reads<Lookups>>>;
 
 export function readStateRow(writes: ReplicaWrites): Promise<StateRow | undefined> {
   return writes.row(ReplicaRows.ownerRow.bind({}));
@@ -33,6 +45,9 @@ export class MessagePage {
   readonly participant: ParticipantState;
   summary: string | null;
   readonly hides: Map<string, HideRow>;
+  /** Tombstoned ids among the page's ids. */
+  readonly tombstones: Set<string>;
+  readonly #ids: ReadonlySet<string>;
   readonly messages: Map<string, MessageRow>;
   readonly outbox: Map<string, OutboxRow>;
   /** Rows quoting each of the page's ids, by their own id. */
@@ -41,11 +56,17 @@ export class MessagePage {
   /** Rows still on disk that the page treats as deleted until they are written again or dropped. */
   readonly #held = new Map<string, MessageRow>();
   #decoded: { readonly text: string; readonly summary: ConversationSummary } | undefined;
+  /** Whether a write since the page was read asked for a refresh of its conversation. */
+  refreshAsked = false;
+  /** Quoting rows outside the page's ids whose stored copy the page rewrote. */
+  readonly rewritten = new Set<string>();
 
   private constructor(
     participant: ParticipantState,
     summary: string | null,
+    ids: ReadonlySet<string>,
     hides: Map<string, HideRow>,
+    tombstones: Set<string>,
     messages: Map<string, MessageRow>,
     quoters: Map<string, Map<string, MessageRow>>,
     outbox: Map<string, OutboxRow>,
@@ -54,30 +75,69 @@ export class MessagePage {
     this.conversationId = participant.conversationId;
     this.participant = participant;
     this.summary = summary;
+    this.#ids = ids;
     this.hides = hides;
+    this.tombstones = tombstones;
     this.messages = messages;
     this.#quoters = quoters;
     this.outbox = outbox;
     this.#state = state;
   }
 
-  /** `alsoIds` are further messages the page touches without carrying them (expiries). */
+  /**
+   * `alsoIds` are further messages the page touches without carrying them (expiries); `summary` is
+   * the conversation's stored summary when the caller read its row already.
+   */
   static async read(
     writes: ReplicaWrites,
     participant: ParticipantState,
     messages: readonly Message[],
     alsoIds: readonly string[] = [],
+    summary?: { readonly text: string | null },
   ): Promise<MessagePage> {
-    const ids = new Set([...messages.map((message) => message.id), ...alsoIds]);
-    const list = idList(ids);
+    const ids = MessagePage.idsOf(messages, alsoIds);
+    const lookups = MessagePage.lookups(ids);
     // Everything the page needs before its first write, in one round trip.
-    const [conversations, hideRows, messageRows, quotingRows, stateRows] = await writes.reads([
+    if (summary !== undefined) {
+      const found = await writes.reads(lookups);
+      return MessagePage.fromRows(writes, participant, messages, ids, found, summary.text);
+    }
+    const [conversations, ...found] = await writes.reads([
       ReplicaRows.conversation.bind({ id: participant.conversationId }),
+      ...lookups,
+    ]);
+    return MessagePage.fromRows(writes, participant, messages, ids, found, conversations[0]?.summary ?? null);
+  }
+
+  static idsOf(messages: readonly Message[], alsoIds: readonly string[] = []): ReadonlySet<string> {
+    return new Set([...messages.map((message) => message.id), ...alsoIds]);
+  }
+
+  /** The reads of a page of these ids, which may travel with other pages' reads. */
+  static lookups(ids: ReadonlySet<string>) {
+    const list = idList(ids);
+    return [
       ReplicaRows.hidesIn.bind({ ids: list }),
+      ReplicaRows.tombstonesIn.bind({ ids: list }),
       ReplicaRows.messagesIn.bind({ ids: list }),
       ReplicaRows.quotingAny.bind({ ids: list }),
       ReplicaRows.ownerRow.bind({}),
-    ]);
+    ] as const;
+  }
+
+  /**
+   * The page from what its `lookups` read, with nothing written since to the rows they name; the
+   * owner's outbox entries of its messages are read here, seeing every write before.
+   */
+  static async fromRows(
+    writes: ReplicaWrites,
+    participant: ParticipantState,
+    messages: readonly Message[],
+    ids: ReadonlySet<string>,
+    found: PageRows,
+    summary: string | null,
+  ): Promise<MessagePage> {
+    const [hideRows, tombstoneRows, messageRows, quotingRows, stateRows] = found;
     const hides = new Map<string, HideRow>();
     for (const row of hideRows)
       hides.set(row.message_id, { conversation_id: row.conversation_id, seq: row.seq });
@@ -105,9 +165,28 @@ export class MessagePage {
         });
       }
     }
-    const conversation = conversations[0];
-    const summary = conversation === undefined ? null : conversation.summary;
-    return new MessagePage(participant, summary, hides, stored, quoters, outbox, state);
+    const tombstones = new Set(tombstoneRows.map((row) => row.message_id));
+    return new MessagePage(participant, summary, ids, hides, tombstones, stored, quoters, outbox, state);
+  }
+
+  /** Whether the page answers for the hides, tombstones and stored row of this id. */
+  tracks(messageId: string): boolean {
+    return this.#ids.has(messageId);
+  }
+
+  /** The page's ids, which its writes may change. */
+  ids(): ReadonlySet<string> {
+    return this.#ids;
+  }
+
+  /** The message's facts as the tables hold them now, when the page tracks it. */
+  facts(messageId: string): MessageFacts | undefined {
+    if (!this.#ids.has(messageId)) return undefined;
+    return {
+      hidden: this.hides.has(messageId),
+      tombstoned: this.tombstones.has(messageId),
+      row: this.messages.get(messageId),
+    };
   }
 
   /** The owner row, read with the page. */
@@ -135,6 +214,7 @@ export class MessagePage {
 
   /** Keeps the page in step with a quoting row whose preview was rewritten. */
   rewrote(row: MessageRow): void {
+    if (!this.#ids.has(row.id)) this.rewritten.add(row.id);
     if (this.messages.has(row.id)) this.messages.set(row.id, row);
     this.#track(row, row.reply_to_id);
   }

@@ -64,12 +64,16 @@ export const MessageRanges = {
     writes.write(ReplicaRows.deleteRanges.bind({ conversationId }));
   },
 
-  /** Merges the covered range when it was computed for the stored membership and is not stale. */
+  /**
+   * Merges the covered range when it was computed for the stored membership and is not stale.
+   * `stored` are the conversation's ranges when the caller has them already.
+   */
   async applyCoverage(
     writes: ReplicaWrites,
     participant: ParticipantState,
     userCursor: Cursor,
     coverage: MessageCoverage,
+    stored?: MessageRange[],
   ): Promise<void> {
     if (coverage.fromExclusive > coverage.toInclusive) throw new ReplicaProtocolError('coverageOrder');
     if (
@@ -81,7 +85,7 @@ export const MessageRanges = {
       return;
     }
     const conversationId = participant.conversationId;
-    const ranges = await MessageRanges.read(writes, conversationId);
+    const ranges = stored ?? (await MessageRanges.read(writes, conversationId));
     ranges.push({ from: coverage.fromExclusive, to: coverage.toInclusive });
     ranges.sort((a, b) => Cursor.compareTo(a.from, b.from));
     MessageRanges.clear(writes, conversationId);

@@ -13,7 +13,7 @@ import {
   type MessageReference,
   type ParticipantState,
 } from '@ferrow/models';
-import { readStateRow, type MessagePage } from './message-page';
+import { readStateRow, type MessageFacts, type MessagePage } from './message-page';
 import { ReplicaProtocolError } from './replica-protocol-error';
 import { ReplicaRows } from './replica-rows';
 import type { ReplicaWrites } from './replica-writes';
@@ -42,6 +42,15 @@ async function tombstoneAndRow(writes: ReplicaWrites, messageId: string, page?: 
   return { tombstoned: tombstones.length > 0, row: page?.holds(messageId) === true ? undefined : rows[0] };
 }
 
+async function factsOf(writes: ReplicaWrites, messageId: string): Promise<MessageFacts> {
+  const [hides, tombstones, rows] = await writes.reads([
+    ReplicaRows.hide.bind({ messageId }),
+    ReplicaRows.tombstone.bind({ messageId }),
+    ReplicaRows.message.bind({ id: messageId }),
+  ]);
+  return { hidden: hides.length > 0, tombstoned: tombstones.length > 0, row: rows[0] };
+}
+
 async function participantOf(
   writes: ReplicaWrites,
   conversationId: string,
@@ -62,6 +71,7 @@ async function requestRefresh(
   writes.write(
     ReplicaRows.upsertRefresh.bind({ conversation_id: conversationId, user_cursor: state.cursor }),
   );
+  if (page?.conversationId === conversationId) page.refreshAsked = true;
 }
 
 export const MessageReferences = {
@@ -112,6 +122,7 @@ export const MessageReferences = {
         seq: Cursor.toString(reference.seq),
       }),
     );
+    page?.tombstones.add(reference.messageId);
     await MessageReferences.refreshQuotes(writes, reference.messageId, reference.conversationId, page);
   },
 
@@ -161,19 +172,21 @@ export const MessageReferences = {
     if (fromPage) page.summary = json;
   },
 
-  /** The summary as it may be stored: its last message cleaned against hides, tombstones and newer copies. */
-  async sanitizeSummary(writes: ReplicaWrites, summary: ConversationSummary): Promise<ConversationSummary> {
+  /**
+   * The summary as it may be stored: its last message cleaned against hides, tombstones and newer
+   * copies. `known` answers for the last message where the caller knows what the tables hold.
+   */
+  async sanitizeSummary(
+    writes: ReplicaWrites,
+    summary: ConversationSummary,
+    known?: (messageId: string) => MessageFacts | undefined,
+  ): Promise<ConversationSummary> {
     const last = summary.lastMessage;
     if (last === null) return summary;
     const withoutLast = copyWith(summary, { lastMessage: null });
-    const [hides, tombstones, rows] = await writes.reads([
-      ReplicaRows.hide.bind({ messageId: last.id }),
-      ReplicaRows.tombstone.bind({ messageId: last.id }),
-      ReplicaRows.message.bind({ id: last.id }),
-    ]);
-    if (hides.length > 0) return withoutLast;
-    const tombstoned = tombstones.length > 0;
-    const row = rows[0];
+    const facts = known?.(last.id) ?? (await factsOf(writes, last.id));
+    if (facts.hidden) return withoutLast;
+    const { tombstoned, row } = facts;
     const stored = row === undefined ? undefined : storedMessage.read(row.dto);
     let candidate = stored !== undefined && stored.revision > last.revision ? stored : last;
     if (tombstoned && candidate.state !== 'deleted') return withoutLast;

@@ -30,6 +30,10 @@ export const ReplicaRows = {
     db.selectFrom('replica_conversations').selectAll().where('id', '=', v.id),
   ),
 
+  conversationsIn: new PreparedStatement((db, v: { ids: string }) =>
+    db.selectFrom('replica_conversations').selectAll().where('id', 'in', idsIn(db, v.ids)),
+  ),
+
   participants: new PreparedStatement((db) => db.selectFrom('replica_conversations').select('participant')),
 
   participantsIn: new PreparedStatement((db, v: { ids: string }) =>
@@ -154,6 +158,13 @@ export const ReplicaRows = {
     db.selectFrom('replica_quote_tombstones').select('message_id').where('message_id', '=', v.messageId),
   ),
 
+  tombstonesIn: new PreparedStatement((db, v: { ids: string }) =>
+    db
+      .selectFrom('replica_quote_tombstones')
+      .select('message_id')
+      .where('message_id', 'in', idsIn(db, v.ids)),
+  ),
+
   upsertTombstone: new PreparedStatement(
     (db, v: { message_id: string; conversation_id: string; seq: string }) =>
       db
@@ -169,6 +180,10 @@ export const ReplicaRows = {
 
   refresh: new PreparedStatement((db, v: { conversationId: string }) =>
     db.selectFrom('replica_refreshes').selectAll().where('conversation_id', '=', v.conversationId),
+  ),
+
+  refreshesIn: new PreparedStatement((db, v: { ids: string }) =>
+    db.selectFrom('replica_refreshes').selectAll().where('conversation_id', 'in', idsIn(db, v.ids)),
   ),
 
   /** Asks for a refresh of the conversation as of the user cursor, or moves the one asked for. */

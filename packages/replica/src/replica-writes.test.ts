@@ -114,6 +114,7 @@ describe('typed replica statements', () => {
     ['a repeated key, the last row winning', ['a', 'b', 'a', 'a'], 1],
     ['a run longer than one statement', Array.from({ length: 300 }, (_, i) => `k${i % 250}`), 5],
     ['runs cut by another write', ['a', 'b', '-b', 'b', 'c'], 2],
+    ['a run past writes to another table', ['a', '~b', 'b', '~a', 'a', 'c'], 2],
   ])('held inserts joined into rows end as the single statements would: %s', async (_what, keys, joins) => {
     const upsert = new PreparedStatement((db, v: { id: string; dto: string }) =>
       db
@@ -126,9 +127,14 @@ describe('typed replica statements', () => {
     const remove = new PreparedStatement((db, v: { id: string }) =>
       db.deleteFrom('replica_devices').where('id', '=', v.id),
     );
-    const statements = keys.map((key, i) =>
-      key.startsWith('-') ? remove.bind({ id: key.slice(1) }) : upsert.bind({ id: key, dto: `{"n":${i}}` }),
+    const elsewhere = new PreparedStatement((db, v: { id: string; dto: string }) =>
+      db.insertInto('replica_blocks').values({ user_id: v.id, dto: v.dto }),
     );
+    const statements = keys.map((key, i) => {
+      if (key.startsWith('-')) return remove.bind({ id: key.slice(1) });
+      if (key.startsWith('~')) return elsewhere.bind({ id: key.slice(1), dto: '{}' });
+      return upsert.bind({ id: key, dto: `{"n":${i}}` });
+    });
     const read = { sql: 'SELECT id, dto FROM replica_devices ORDER BY id' };
     const expected = await replica
       .transaction(async (transaction) => {

@@ -87,31 +87,53 @@ const rowsPerStatement = 128;
 
 /**
  * The statements in their order, each run of the same one-row insert joined into statements of
- * many rows. A later row of a run may hit the key of an earlier one; SQLite takes the rows of one
+ * many rows. A run reaches past writes to other tables, which the joined rows may go before: no
+ * trigger or foreign key ties one replica table to another, so such writes end the same in either
+ * order. A later row of a run may hit the key of an earlier one; SQLite takes the rows of one
  * statement in order, so the upsert ends as the separate statements would. Runs are cut into
  * powers of two, so the engines' statement caches see a few texts per insert, not one per length.
  */
 export function joinRows(statements: readonly ReplicaStatement[]): ReplicaStatement[] {
   const joined: ReplicaStatement[] = [];
-  for (let i = 0; i < statements.length;) {
+  const taken = new Set<number>();
+  for (let i = 0; i < statements.length; i++) {
+    if (taken.has(i)) continue;
     const first = statements[i]!;
-    let end = i + 1;
-    if (first.rows !== undefined) {
-      while (end < statements.length && statements[end]!.sql === first.sql) end++;
-    }
-    if (end - i === 1) {
+    const form = first.rows;
+    if (form === undefined) {
       joined.push(first);
-      i = end;
       continue;
     }
-    while (i < end) {
+    const run = [first];
+    for (let j = i + 1; j < statements.length; j++) {
+      if (taken.has(j)) continue;
+      const next = statements[j]!;
+      if (next.sql === first.sql) {
+        run.push(next);
+        taken.add(j);
+      } else if (!otherTables(next, first)) {
+        break;
+      }
+    }
+    for (let at = 0; at < run.length;) {
       let size = rowsPerStatement;
-      while (size > end - i) size /= 2;
-      joined.push(rowsStatement(first.rows!, statements.slice(i, i + size)));
-      i += size;
+      while (size > run.length - at) size /= 2;
+      joined.push(rowsStatement(form, run.slice(at, at + size)));
+      at += size;
     }
   }
   return joined;
+}
+
+/** Whether `write` changes only tables that `insert` leaves alone; unknown changes count as shared. */
+function otherTables(write: ReplicaStatement, insert: ReplicaStatement): boolean {
+  const tables = insert.changes;
+  return (
+    tables !== undefined &&
+    tables.length > 0 &&
+    write.changes !== undefined &&
+    write.changes.every((table) => !tables.includes(table))
+  );
 }
 
 function rowsStatement(form: RowsForm, run: readonly ReplicaStatement[]): ReplicaStatement {

@@ -3,17 +3,14 @@
  * session, the foreground, the realtime connection, the poll and pushes, with every replica access
  * in one serial chain and every asynchronous step checked for currency afterwards.
  */
-import { ApiFailure, type ApiClient, type SessionIdentity, type SyncPositions } from '@ferrow/api';
+import { ApiFailure, type ApiClient, type SessionIdentity } from '@ferrow/api';
 import {
-  AnswerAgreement,
   backoffDelayMs,
   systemClock,
   systemRandom,
-  type BackoffBand,
   type Clock,
   type ConversationSummary,
   type Cursor,
-  type DeliveryState,
   type MessageHistory,
   type MessageMutation,
   type MessageReference,
@@ -25,23 +22,17 @@ import {
   type ReadState,
   type SpecialMessageState,
   type SyncCheckpoint,
-  type SyncResponse,
   type Timer,
   type UserEvent,
   type WatermarkRequest,
   Broadcast,
   type Stream,
 } from '@ferrow/models';
-import {
-  ApplyResult,
-  ReplicaGap,
-  ReplicaGapReason,
-  ReplicaProtocolError,
-  ReplicaRule,
-  type DeliveryClaim,
-  type ReplicaOwner,
-} from '@ferrow/replica';
-import { PageAhead, type AskedPage } from './page-ahead';
+import { ApplyResult, ReplicaGap } from '@ferrow/replica';
+import { catchUpPass } from './catch-up-pass';
+import { DeliveryPasses } from './delivery-passes';
+import { sameOwner, type Captured, type EngineHost } from './engine-host';
+import { MessageLoading, type HistoryOptions } from './message-loading';
 import { ReplicaChain } from './replica-chain';
 import {
   idleParts,
@@ -52,6 +43,8 @@ import {
   type SyncEngineReplica,
   type SyncEngineTransient,
 } from './sync-engine-ports';
+import { syncEngineLimits, syncRetryBand } from './sync-engine-limits';
+import { repairOf } from './sync-repair';
 import { SyncStatus } from './sync-status';
 
 export interface SyncEngineOptions {
@@ -64,40 +57,8 @@ export interface SyncEngineOptions {
   readonly random?: Pick<RandomSource, 'unit'>;
 }
 
-export interface HistoryOptions {
-  readonly after?: Cursor;
-  /** A message id to centre the page on. */
-  readonly around?: string;
-  readonly limit?: number;
-}
-
-/** 1–6 s, 2–7 s, 4–9 s, 8–13 s, 16–21 s, then 30 s; a retry-after is waited for in full. */
-export const syncRetryBand: BackoffBand = Object.freeze({
-  firstSeconds: 1,
-  maxDoublings: 5,
-  capSeconds: 30,
-  jitterSeconds: 5,
-  retryAfter: 'wait',
-});
-
-export const syncEngineLimits = Object.freeze({
-  /** Refresh ids per sync call. */
-  refreshIds: 100,
-  /** Realtime events held while a run is in flight; beyond it one more pass fetches them. */
-  pendingEvents: 500,
-  checkpointWatchdogMs: 60_000,
-  pollMs: 60_000,
-  pollJitterMs: 5_000,
-  historyPage: 50,
-  /**
-   * Delivery answers per replica write; and how old the first may be when the next arrives. The
-   * service has each answer already; a write less often rereads the conversation list less often.
-   */
-  deliveryBatch: 128,
-  deliveryBatchMs: 1000,
-});
-
-const maxCursor = 9223372036854775807n;
+export type { HistoryOptions } from './message-loading';
+export { syncEngineLimits, syncRetryBand } from './sync-engine-limits';
 
 /** Events after which the conversation pages hold something new. */
 const eventsThatSynchronize: ReadonlySet<UserEvent['type']> = new Set([
@@ -107,44 +68,9 @@ const eventsThatSynchronize: ReadonlySet<UserEvent['type']> = new Set([
   'CONVERSATION_JOINED',
 ]);
 
-/**
- * What to renew when the replica refused a sync answer because of what it holds: the conversation
- * named, or the whole snapshot when none is. Null when the answer alone is at fault.
- */
-function repairOf(error: unknown): { readonly conversationId: string } | 'snapshot' | null {
-  let conversationId: string | null;
-  if (error instanceof ReplicaProtocolError) {
-    if (error.rule === ReplicaRule.repeatedResync) return null;
-    if (answerAgreements.has(error.rule)) return null;
-    conversationId = error.conversationId;
-  } else if (error instanceof ReplicaGap && gapsRepaired.has(error.reason)) {
-    conversationId = error.reason === ReplicaGapReason.unknownConversation ? null : error.conversationId;
-  } else {
-    return null;
-  }
-  return conversationId === null ? 'snapshot' : { conversationId };
-}
-
-const answerAgreements: ReadonlySet<string> = new Set(Object.values(AnswerAgreement));
-
-const gapsRepaired: ReadonlySet<ReplicaGapReason> = new Set([
-  ReplicaGapReason.userEventGap,
-  ReplicaGapReason.unknownConversation,
-  ReplicaGapReason.noConversationCursor,
-  ReplicaGapReason.conversationEventGap,
-]);
-
-const sameOwner = (a: ReplicaOwner | null, b: ReplicaOwner | null): boolean =>
-  a !== null && b !== null && a.deviceId === b.deviceId && a.userId === b.userId;
-
 /** Events received with no run in flight that wait for the replica chain as one write. */
 interface ArrivingEvents {
   readonly events: UserEvent[];
-  readonly generation: number;
-}
-
-interface Captured {
-  readonly owner: SessionIdentity;
   readonly generation: number;
 }
 
@@ -163,6 +89,9 @@ export class SyncEngine {
   readonly #chain = new ReplicaChain();
   readonly #statuses = new Broadcast<SyncStatus>();
   readonly #failures = new Broadcast<unknown>();
+  readonly #host: EngineHost;
+  readonly #deliveries: DeliveryPasses;
+  readonly #loading: MessageLoading;
 
   readonly transient: SyncEngineTransient;
   readonly transientList: SyncEngineTransient;
@@ -185,10 +114,6 @@ export class SyncEngine {
   #retryAttempts = 0;
   #retryTimer: Timer | null = null;
   #lastRunFailed = false;
-  #delivery: Promise<void> | null = null;
-  #deliverAgain = false;
-  /** The conversations the next delivery pass reads; null for all of them. */
-  #deliveryScope: Set<string> | null = null;
   #status: SyncStatus = SyncStatus.idle;
   #pollTimer: Timer | null = null;
   #checkpointTimer: Timer | null = null;
@@ -204,6 +129,33 @@ export class SyncEngine {
     this.#foreground = options.foreground.current;
     this.#clock = options.clock ?? systemClock;
     this.#random = options.random ?? systemRandom;
+    this.#host = {
+      client: this.#client,
+      database: this.#database,
+      chain: this.#chain,
+      clock: this.#clock,
+      owner: () => this.#owner,
+      generation: () => this.#generation,
+      active: () => this.#active,
+      foreground: () => this.#foreground,
+      current: (generation, owner) => this.#current(generation, owner),
+      currentOrClosed: (generation, owner) =>
+        this.#current(generation, owner) ||
+        (this.#closedGeneration === generation && sameOwner(this.#owner, owner)),
+      capture: () => this.#capture(),
+      signedIn: () => this.#signedIn(),
+      renewGeneration: () => {
+        this.#generation++;
+        this.#pendingEvents = [];
+        return this.#generation;
+      },
+      refreshesAsked: () => this.#refreshesAsked,
+      synchronize: (options) => this.synchronize(options),
+      scheduleSyncRetry: (error) => this.#scheduleSyncRetry(error),
+      report: (error) => this.#report(error),
+    };
+    this.#deliveries = new DeliveryPasses(this.#host);
+    this.#loading = new MessageLoading(this.#host, this.#deliveries);
     const parts = options.parts ?? {};
     const accepted = (): Promise<void> => this.synchronize({ afterConnection: true });
     this.transient = parts.transient?.() ?? idleParts.transient;
@@ -301,7 +253,7 @@ export class SyncEngine {
         () => undefined,
       );
     await settled(this.#run?.task);
-    await settled(this.#delivery);
+    await settled(this.#deliveries.task);
     await this.#chain.idle();
     this.#statuses.close();
     this.#failures.close();
@@ -326,7 +278,7 @@ export class SyncEngine {
     this.#generation++;
     this.#run = null;
     this.#pendingEvents = [];
-    this.#deliveryScope = null;
+    this.#deliveries.lookEverywhere();
     this.#checkpointTimer?.cancel();
     this.#checkpointTimer = null;
     if (identity === null) this.#background(this.#chain.apply(() => this.#database.clear()));
@@ -454,7 +406,7 @@ export class SyncEngine {
     const generation = this.#generation;
     const apiGeneration = this.#client.generation;
     let result: ApplyResult | undefined;
-    if (events.length > 0) this.#deliveryScope = null;
+    if (events.length > 0) this.#deliveries.lookEverywhere();
     try {
       result = await this.#chain.apply(() => {
         seal?.();
@@ -502,7 +454,7 @@ export class SyncEngine {
     try {
       do {
         this.#rerun = false;
-        await this.#pass();
+        await catchUpPass(this.#host, this.#deliveries);
       } while (this.#rerun && this.#active);
       if (mine() && !this.#closed) {
         const events = this.#pendingEvents;
@@ -536,209 +488,12 @@ export class SyncEngine {
     if (failure !== null) throw failure.error;
   }
 
-  async #pass(): Promise<void> {
-    const owner = this.#owner;
-    if (owner === null || !this.#active) return;
-    let generation = this.#generation;
-    const apiGeneration = this.#client.generation;
-    const current = (): boolean => this.#current(generation, owner);
-    const install = async (): Promise<void> => {
-      const bootstrap = await this.#client.bootstrap();
-      this.#deliveryScope = null;
-      await this.#chain.apply(() => (current() ? this.#database.install(owner, bootstrap) : undefined));
-    };
-    const readState = () => this.#chain.apply(() => this.#database.syncState());
-
-    const initial = await readState();
-    if (!current()) return;
-    if (initial === undefined || !sameOwner(initial.owner, owner)) await install();
-    let resyncs = 0;
-    // Conversations asked afresh after their page was refused, and whether a snapshot replaced all.
-    const repaired = new Set<string>();
-    let reinstalled = false;
-    // The page after the one being applied, asked for from where that page leaves the replica.
-    let ahead: AskedPage | null = null;
-    const ask = (positions: SyncPositions): AskedPage => {
-      const answer = this.#client.sync(positions);
-      // Only the pass that takes it up waits for it; one it drops must not fail unheard.
-      answer.catch(() => undefined);
-      return { positions, answer };
-    };
-    while (current() && this.#foreground) {
-      const refreshesAsked = this.#refreshesAsked;
-      const state = await readState();
-      if (!current() || state === undefined || !sameOwner(state.owner, owner)) return;
-      const refresh = state.pendingRefresh.slice(0, syncEngineLimits.refreshIds);
-      const positions: SyncPositions = {
-        userCursor: state.cursor,
-        conversations: state.conversations,
-        refresh,
-      };
-      // Taken only when the replica stands exactly where it was asked from: after a refused apply,
-      // or any other write since, it is dropped and the page asked for again.
-      const asked: AskedPage =
-        ahead !== null && PageAhead.same(ahead.positions, positions) ? ahead : ask(positions);
-      ahead = null;
-      const answer = await asked.answer;
-      if (!current()) return;
-      if (answer.resyncRequired) {
-        if (++resyncs > 1) throw new ReplicaProtocolError(ReplicaRule.repeatedResync);
-        // Work captured before the resynchronisation must not write over the new snapshot.
-        this.#generation++;
-        this.#pendingEvents = [];
-        generation = this.#generation;
-        await install();
-        continue;
-      }
-      if (answer.hasMore && refresh.length === 0) ahead = ask(PageAhead.positionsAfter(positions, answer));
-      let result: ApplyResult | undefined;
-      try {
-        result = await this.#chain.apply(() =>
-          current() ? this.#database.applyPage(owner, state.cursor, answer) : undefined,
-        );
-      } catch (error) {
-        ahead = null;
-        const repair = repairOf(error);
-        if (repair === null) throw error;
-        if (!current()) return;
-        // The same answer would be refused again and again: what is held must change first.
-        if (repaired.size === 0 && !reinstalled) this.#report(error);
-        if (repair !== 'snapshot' && !repaired.has(repair.conversationId)) {
-          repaired.add(repair.conversationId);
-          await this.#chain.apply(() =>
-            current() ? this.#database.requestConversationRefresh(owner, repair.conversationId) : undefined,
-          );
-          continue;
-        }
-        if (reinstalled) throw error;
-        reinstalled = true;
-        this.#generation++;
-        this.#pendingEvents = [];
-        generation = this.#generation;
-        await install();
-        continue;
-      }
-      this.#touchedForDelivery(answer);
-      if (!current() || this.#client.generation !== apiGeneration) return;
-      if (result === ApplyResult.revoked) {
-        await this.#client.tokenSession.forgetSession('session_revoked');
-        return;
-      }
-      if (answer.hasMore) continue;
-      const after = await readState();
-      if (!current() || after === undefined || !sameOwner(after.owner, owner)) return;
-      if (after.pendingRefresh.length === 0) {
-        await this.deliverReady();
-        return;
-      }
-      // A refresh asked for again after this answer retired it is pending anew, not unanswered.
-      const progressed =
-        this.#refreshesAsked !== refreshesAsked ||
-        after.cursor > state.cursor ||
-        after.pendingRefresh.length < state.pendingRefresh.length ||
-        after.pendingRefresh.some((id) => !refresh.includes(id));
-      // The same request again would get the same answer: the service is not refreshing them.
-      if (!progressed) throw new ReplicaGap(ReplicaGapReason.noProgress);
-    }
-  }
-
   /**
    * Acknowledges delivery of what the replica holds, one conversation at a time, and stores the
    * answers in batches.
    */
   deliverReady(): Promise<void> {
-    if (!this.#active) return Promise.resolve();
-    if (this.#delivery !== null) {
-      this.#deliverAgain = true;
-      return this.#delivery;
-    }
-    const captured = this.#capture();
-    if (captured === null) return Promise.resolve();
-    const task = this.#deliveryPass(captured);
-    this.#delivery = task;
-    const clear = (): void => {
-      if (this.#delivery === task) this.#delivery = null;
-    };
-    task.then(clear, clear);
-    return task;
-  }
-
-  /**
-   * Answers wait to be stored together: a commit per conversation would make the conversation list
-   * read again each time, and a chat's first read would queue behind all of them.
-   */
-  async #deliveryPass({ owner, generation }: Captured): Promise<void> {
-    const going = (): boolean => this.#current(generation, owner) && this.#foreground;
-    let waiting: DeliveryState[] = [];
-    let firstWaitingAt = 0;
-    const store = async (): Promise<void> => {
-      const answers = waiting;
-      if (answers.length === 0) return;
-      waiting = [];
-      // Received while current; a close since then ends the session's work but takes none of it back.
-      const keep = (): boolean =>
-        this.#current(generation, owner) ||
-        (this.#closedGeneration === generation && sameOwner(this.#owner, owner));
-      await this.#chain.apply(() => (keep() ? this.#database.acceptDeliveries(owner, answers) : undefined));
-    };
-    do {
-      this.#deliverAgain = false;
-      const scope = this.#deliveryScope;
-      this.#deliveryScope = new Set();
-      let claims: readonly DeliveryClaim[];
-      try {
-        claims = await this.#chain.apply(() =>
-          this.#database.deliveryClaims(owner, scope === null ? undefined : [...scope]),
-        );
-      } catch (error) {
-        this.#deliveryScope = null;
-        throw error;
-      }
-      for (const [index, claim] of claims.entries()) {
-        // What this pass leaves unacknowledged stays for the next, which then looks at everything.
-        if (!going()) {
-          this.#deliveryScope = null;
-          break;
-        }
-        let answer: DeliveryState;
-        try {
-          answer = await this.#client.conversations.acknowledgeDelivery(claim.conversationId, claim.request);
-        } catch (error) {
-          this.#deliveryScope = null;
-          // The answers already received are kept; the pass fails with the acknowledgement's failure.
-          await store().catch((failure: unknown) => this.#report(failure));
-          throw error;
-        }
-        if (!this.#current(generation, owner)) {
-          if (index < claims.length - 1) this.#deliveryScope = null;
-          break;
-        }
-        if (waiting.length === 0) firstWaitingAt = this.#clock.elapsed();
-        waiting.push(answer);
-        if (
-          waiting.length >= syncEngineLimits.deliveryBatch ||
-          this.#clock.elapsed() - firstWaitingAt >= syncEngineLimits.deliveryBatchMs
-        ) {
-          await store();
-        }
-      }
-      await store();
-    } while (this.#deliverAgain && going());
-  }
-
-  /**
-   * Notes the conversations a page may have moved a delivery watermark in. A user event can change
-   * memberships anywhere, so a page with any makes the next pass look at every conversation.
-   */
-  #touchedForDelivery(answer: SyncResponse): void {
-    const scope = this.#deliveryScope;
-    if (scope === null) return;
-    if (answer.user.events.length > 0) {
-      this.#deliveryScope = null;
-      return;
-    }
-    for (const page of answer.conversations ?? []) scope.add(page.id);
-    for (const refused of answer.refreshUnavailable ?? []) scope.add(refused.id);
+    return this.#deliveries.deliverReady();
   }
 
   #scheduleSyncRetry(error: unknown): void {
@@ -762,51 +517,16 @@ export class SyncEngine {
 
   // Mutations and history.
 
-  async loadHistory(
+  loadHistory(
     conversationId: string,
     before: Cursor | null = null,
     options: HistoryOptions = {},
   ): Promise<MessageHistory> {
-    const { owner, generation } = this.#signedIn();
-    const participant = await this.#participant(conversationId, owner);
-    const history = await this.#client.messages.messageHistory(conversationId, {
-      limit: options.limit ?? syncEngineLimits.historyPage,
-      ...(before === null ? {} : { before }),
-      ...(options.after === undefined ? {} : { after: options.after }),
-      ...(options.around === undefined ? {} : { around: options.around }),
-    });
-    if (before === null) await this.#boundedAbove(conversationId, owner, generation, history);
-    await this.#chain.apply(() =>
-      this.#current(generation, owner)
-        ? this.#database.applyMessageHistory(owner, participant, history)
-        : undefined,
-    );
-    this.#deliveryScope?.add(conversationId);
-    if (this.#current(generation, owner)) {
-      const joined = this.#delivery !== null;
-      const pass = this.deliverReady();
-      // A pass already running keeps its failure for whoever awaits it.
-      if (!joined) {
-        pass.then(undefined, (error: unknown) => {
-          this.#report(error);
-          this.#scheduleSyncRetry(error);
-        });
-      }
-    }
-    return history;
+    return this.#loading.loadHistory(conversationId, before, options);
   }
 
-  async loadMessage(conversationId: string, messageId: string): Promise<MessageHistory> {
-    const { owner, generation } = this.#signedIn();
-    const message = await this.#client.messages.message(conversationId, messageId);
-    if (!this.#current(generation, owner)) throw ApiFailure.sessionChanged();
-    if (message.id !== messageId || message.conversationId !== conversationId) {
-      throw ApiFailure.invalidResponse();
-    }
-    const before = message.seq === maxCursor ? null : ((message.seq + 1n) as Cursor);
-    const history = await this.loadHistory(conversationId, before, { limit: 1 });
-    if (!this.#current(generation, owner)) throw ApiFailure.sessionChanged();
-    return history;
+  loadMessage(conversationId: string, messageId: string): Promise<MessageHistory> {
+    return this.#loading.loadMessage(conversationId, messageId);
   }
 
   /** Asks the next sync call to send the conversation afresh, then runs it. */
@@ -824,7 +544,7 @@ export class SyncEngine {
 
   async markRead(conversationId: string, cursor: Cursor): Promise<ReadState> {
     const captured = this.#signedIn();
-    const participant = await this.#participant(conversationId, captured.owner);
+    const participant = await this.#loading.participant(conversationId, captured.owner);
     const mark: WatermarkRequest = {
       seq: cursor,
       joinedSeq: participant.joinedSeq,
@@ -928,42 +648,6 @@ export class SyncEngine {
         ? this.#database.refreshDevices(owner, position.cursor, devices)
         : undefined,
     );
-  }
-
-  /**
-   * A page with no upper bound of its own (the newest, or one around a message) holds nothing past
-   * the conversation's latest position: a message placed beyond it would sit as the newest until a
-   * later page happened to carry its id. A replica that is merely behind catches up once first, so
-   * only a page beyond what the service itself says of the conversation is refused.
-   */
-  async #boundedAbove(
-    conversationId: string,
-    owner: SessionIdentity,
-    generation: number,
-    history: MessageHistory,
-  ): Promise<void> {
-    const top = [
-      ...history.messages.map((m) => m.seq),
-      ...(history.coverage === null ? [] : [history.coverage.toInclusive]),
-    ].reduce<Cursor | null>((highest, seq) => (highest === null || seq > highest ? seq : highest), null);
-    if (top === null) return;
-    const latest = async () =>
-      (await this.#chain.apply(() => this.#database.conversationState(conversationId)))?.lastSeq ?? null;
-    const known = await latest();
-    if (known !== null && top <= known) return;
-    await this.synchronize();
-    if (!this.#current(generation, owner)) throw ApiFailure.sessionChanged();
-    // Without the conversation's header there is nothing to hold the page against.
-    const caughtUp = await latest();
-    if (caughtUp !== null && top > caughtUp) throw ApiFailure.invalidResponse();
-  }
-
-  async #participant(conversationId: string, owner: SessionIdentity): Promise<ParticipantState> {
-    const state = await this.#chain.apply(() => this.#database.conversationState(conversationId));
-    if (state === undefined || state.participant === null || !sameOwner(state.owner, owner)) {
-      throw new ReplicaGap(ReplicaGapReason.notParticipant);
-    }
-    return state.participant;
   }
 
   async #mutate<T>(captured: Captured, call: () => Promise<T>): Promise<T> {
