@@ -13,7 +13,14 @@ import {
   WireTruncatedIntegerConverter,
 } from './wire-converters';
 import { WireTime } from './wire-time';
-import { isPlainObject, numberReader, own, plainReaderOf, type PlainType } from './plain-decoding';
+import {
+  isPlainObject,
+  numberReader,
+  orderedKeys,
+  own,
+  plainReaderOf,
+  type PlainType,
+} from './plain-decoding';
 
 /**
  * One JSON value to one field and back. `object` is the JSON object whose key is being read, for
@@ -107,7 +114,7 @@ function map<T>(element: WireType<T>): PlainType<ReadonlyMap<string, T>> {
       if (!isPlainObject(value)) throw typeMismatch('an object');
       readElement ??= plainReaderOf(element);
       const result = new Map<string, T>();
-      for (const key of Object.keys(value)) result.set(key, readElement(own(value, key), parent, depth + 1));
+      for (const key of orderedKeys(value)) result.set(key, readElement(own(value, key), parent, depth + 1));
       return Object.freeze(result);
     },
     toJson: (entries) => {
