@@ -22,6 +22,18 @@ export type PlainReader<T> = (value: unknown, parent: PlainObject | undefined, d
 /** A type word that can also read `JSON.parse`'s output; it throws on anything it is unsure of. */
 export interface PlainType<T> extends WireType<T> {
   readonly readPlain?: PlainReader<T>;
+  /**
+   * The values the generated readers take as they are, without calling the type word: any text,
+   * any boolean, or a safe integer other than zero. Every other value goes to `readPlain`.
+   */
+  readonly plainAsIs?: PlainAsIs;
+}
+
+export type PlainAsIs = 'text' | 'boolean' | 'integer';
+
+/** The `plainAsIs` of a type word, if it has one. */
+export function plainAsIsOf(type: WireType<unknown>): PlainAsIs | undefined {
+  return (type as PlainType<unknown>).plainAsIs;
 }
 
 /** Deep enough for any record; the exact reader refuses deeper texts. */

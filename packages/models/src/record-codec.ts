@@ -63,7 +63,10 @@ import {
   plainReaderOf,
   type GeneratedRecordReader,
   type PlainObject,
+  plainAsIsOf,
+  type PlainAsIs,
   type PlainReader,
+  type PlainType,
 } from './plain-decoding';
 import { generatedRecordReaders } from './record-readers.generated';
 import { deepFreeze } from './record-values';
@@ -147,13 +150,11 @@ export function optionalOrNull<T>(type: WireType<T>, options?: NoneOptions<T>): 
  * text and always written back. Decoded alone, a variant refuses another variant's text.
  */
 export function tag<const W extends string>(wireText: W, options?: KeyOption): Field<W> {
-  const type: WireType<W> = {
-    fromJson: (value) => {
-      if (value !== wireText) throw new FormatFailure(unionFailureText(value));
-      return wireText;
-    },
-    toJson: (value) => value,
+  const fromJson = (value: unknown): W => {
+    if (value !== wireText) throw new FormatFailure(unionFailureText(value as JsonValue));
+    return wireText;
   };
+  const type: PlainType<W> = { fromJson, toJson: (value) => value, readPlain: fromJson };
   return {
     ...field<W>('optional, may be null', type, { ...options, default: wireText }, false),
     tag: wireText,
@@ -199,6 +200,7 @@ interface CompiledField {
   readonly type: AnyWireType;
   readonly none: unknown;
   readonly omitWhenNone: boolean;
+  readonly plainAsIs: PlainAsIs | undefined;
 }
 
 const integerLike = /^(0|[1-9][0-9]*)$/;
@@ -232,6 +234,7 @@ function compileFields(recordName: string, table: Table): CompiledField[] {
       type: entry.type,
       none: entry.none,
       omitWhenNone: entry.omitWhenNone,
+      plainAsIs: plainAsIsOf(entry.type),
     };
   });
 }
@@ -285,11 +288,18 @@ function finished<R>(record: Record<string, unknown>, rules: ((record: R) => voi
  */
 export const recordTables = new Map<string, readonly RecordField[]>();
 
-export type RecordField = Pick<CompiledField, 'name' | 'key' | 'presence'>;
+export type RecordField = Pick<CompiledField, 'name' | 'key' | 'presence' | 'plainAsIs'>;
 
-/** Names a table's reading: the record, and each field's name, key and presence word in order. */
+/**
+ * Names a table's reading: the record, and each field's name, key, presence word and the values
+ * it takes as they are, in order.
+ */
 export function tableSignature(recordName: string, fields: readonly RecordField[]): string {
-  return `${recordName}(${fields.map((f) => `${f.name}=${f.key}:${presenceCode[f.presence]}`).join(',')})`;
+  const entries = fields.map(
+    (f) =>
+      `${f.name}=${f.key}:${presenceCode[f.presence]}${f.plainAsIs === undefined ? '' : `:${f.plainAsIs}`}`,
+  );
+  return `${recordName}(${entries.join(',')})`;
 }
 
 const presenceCode: Readonly<Record<Presence, string>> = {

@@ -4,15 +4,15 @@ import { giveUp } from './plain-decoding';
 
 /** One reader per record table, by the table's signature; see `GeneratedRecordReader`. */
 export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordReader>> = {
-  'ApiError(error=error:r,requestId=requestId:r)': (p, d, r) => {
+  'ApiError(error=error:r,requestId=requestId:r:text)': (p, d, r) => {
     const v0 = p['error'];
     const v1 = p['requestId'];
     return {
       error: r[0]!(v0 ?? null, p, d),
-      requestId: r[1]!(v1 ?? null, p, d),
+      requestId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
     };
   },
-  'AttachmentInfo(id=id:r,kind=kind:r,mimeType=mimeType:r,sizeBytes=sizeBytes:r,fileName=fileName:rn,width=width:rn,height=height:rn,durationMs=durationMs:rn,hasThumbnail=hasThumbnail:r,isVoiceNote=isVoiceNote:o,isGif=isGif:o,blurhash=blurhash:rn,waveform=waveform:o)':
+  'AttachmentInfo(id=id:r:text,kind=kind:r,mimeType=mimeType:r:text,sizeBytes=sizeBytes:r:integer,fileName=fileName:rn:text,width=width:rn:integer,height=height:rn:integer,durationMs=durationMs:rn:integer,hasThumbnail=hasThumbnail:r:boolean,isVoiceNote=isVoiceNote:o:boolean,isGif=isGif:o:boolean,blurhash=blurhash:rn:text,waveform=waveform:o)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['kind'];
@@ -28,52 +28,83 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v11 = p['blurhash'];
       const v12 = p['waveform'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         kind: r[1]!(v1 ?? null, p, d),
-        mimeType: r[2]!(v2 ?? null, p, d),
-        sizeBytes: r[3]!(v3 ?? null, p, d),
-        fileName: v4 === undefined ? giveUp() : v4 === null ? n[4] : r[4]!(v4, p, d),
-        width: v5 === undefined ? giveUp() : v5 === null ? n[5] : r[5]!(v5, p, d),
-        height: v6 === undefined ? giveUp() : v6 === null ? n[6] : r[6]!(v6, p, d),
-        durationMs: v7 === undefined ? giveUp() : v7 === null ? n[7] : r[7]!(v7, p, d),
-        hasThumbnail: r[8]!(v8 ?? null, p, d),
-        isVoiceNote: v9 === null ? giveUp() : v9 === undefined ? n[9] : r[9]!(v9, p, d),
-        isGif: v10 === null ? giveUp() : v10 === undefined ? n[10] : r[10]!(v10, p, d),
-        blurhash: v11 === undefined ? giveUp() : v11 === null ? n[11] : r[11]!(v11, p, d),
+        mimeType: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        sizeBytes: Number.isSafeInteger(v3) && v3 !== 0 ? v3 : r[3]!(v3 ?? null, p, d),
+        fileName:
+          v4 === undefined ? giveUp() : v4 === null ? n[4] : typeof v4 === 'string' ? v4 : r[4]!(v4, p, d),
+        width:
+          v5 === undefined
+            ? giveUp()
+            : v5 === null
+              ? n[5]
+              : Number.isSafeInteger(v5) && v5 !== 0
+                ? v5
+                : r[5]!(v5, p, d),
+        height:
+          v6 === undefined
+            ? giveUp()
+            : v6 === null
+              ? n[6]
+              : Number.isSafeInteger(v6) && v6 !== 0
+                ? v6
+                : r[6]!(v6, p, d),
+        durationMs:
+          v7 === undefined
+            ? giveUp()
+            : v7 === null
+              ? n[7]
+              : Number.isSafeInteger(v7) && v7 !== 0
+                ? v7
+                : r[7]!(v7, p, d),
+        hasThumbnail: typeof v8 === 'boolean' ? v8 : r[8]!(v8 ?? null, p, d),
+        isVoiceNote:
+          v9 === null ? giveUp() : v9 === undefined ? n[9] : typeof v9 === 'boolean' ? v9 : r[9]!(v9, p, d),
+        isGif:
+          v10 === null
+            ? giveUp()
+            : v10 === undefined
+              ? n[10]
+              : typeof v10 === 'boolean'
+                ? v10
+                : r[10]!(v10, p, d),
+        blurhash:
+          v11 === undefined
+            ? giveUp()
+            : v11 === null
+              ? n[11]
+              : typeof v11 === 'string'
+                ? v11
+                : r[11]!(v11, p, d),
         waveform: v12 === null ? giveUp() : v12 === undefined ? n[12] : r[12]!(v12, p, d),
       };
     },
-  'AttachmentSearchCursor(createdAt=createdAt:r,messageId=messageId:r,attachmentId=attachmentId:r)': (
-    p,
-    d,
-    r,
-  ) => {
-    const v0 = p['createdAt'];
-    const v1 = p['messageId'];
-    const v2 = p['attachmentId'];
-    return {
-      createdAt: r[0]!(v0 ?? null, p, d),
-      messageId: r[1]!(v1 ?? null, p, d),
-      attachmentId: r[2]!(v2 ?? null, p, d),
-    };
-  },
-  'AttachmentSearchResult(message=message:r,asOf=asOf:r,attachmentId=attachmentId:r,snippet=snippet:r)': (
-    p,
-    d,
-    r,
-  ) => {
-    const v0 = p['message'];
-    const v1 = p['asOf'];
-    const v2 = p['attachmentId'];
-    const v3 = p['snippet'];
-    return {
-      message: r[0]!(v0 ?? null, p, d),
-      asOf: r[1]!(v1 ?? null, p, d),
-      attachmentId: r[2]!(v2 ?? null, p, d),
-      snippet: r[3]!(v3 ?? null, p, d),
-    };
-  },
-  'AuthDevice(id=id:r,platform=platform:r,deviceName=deviceName:rn,appVersion=appVersion:rn,createdAt=createdAt:r,lastActiveAt=lastActiveAt:r,lastSyncAt=lastSyncAt:rn,isCurrent=isCurrent:r)':
+  'AttachmentSearchCursor(createdAt=createdAt:r,messageId=messageId:r:text,attachmentId=attachmentId:r:text)':
+    (p, d, r) => {
+      const v0 = p['createdAt'];
+      const v1 = p['messageId'];
+      const v2 = p['attachmentId'];
+      return {
+        createdAt: r[0]!(v0 ?? null, p, d),
+        messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        attachmentId: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+      };
+    },
+  'AttachmentSearchResult(message=message:r,asOf=asOf:r,attachmentId=attachmentId:r:text,snippet=snippet:r)':
+    (p, d, r) => {
+      const v0 = p['message'];
+      const v1 = p['asOf'];
+      const v2 = p['attachmentId'];
+      const v3 = p['snippet'];
+      return {
+        message: r[0]!(v0 ?? null, p, d),
+        asOf: r[1]!(v1 ?? null, p, d),
+        attachmentId: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        snippet: r[3]!(v3 ?? null, p, d),
+      };
+    },
+  'AuthDevice(id=id:r:text,platform=platform:r:text,deviceName=deviceName:rn:text,appVersion=appVersion:rn:text,createdAt=createdAt:r,lastActiveAt=lastActiveAt:r,lastSyncAt=lastSyncAt:rn,isCurrent=isCurrent:r:boolean)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['platform'];
@@ -84,14 +115,16 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['lastSyncAt'];
       const v7 = p['isCurrent'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        platform: r[1]!(v1 ?? null, p, d),
-        deviceName: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
-        appVersion: v3 === undefined ? giveUp() : v3 === null ? n[3] : r[3]!(v3, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        platform: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        deviceName:
+          v2 === undefined ? giveUp() : v2 === null ? n[2] : typeof v2 === 'string' ? v2 : r[2]!(v2, p, d),
+        appVersion:
+          v3 === undefined ? giveUp() : v3 === null ? n[3] : typeof v3 === 'string' ? v3 : r[3]!(v3, p, d),
         createdAt: r[4]!(v4 ?? null, p, d),
         lastActiveAt: r[5]!(v5 ?? null, p, d),
         lastSyncAt: v6 === undefined ? giveUp() : v6 === null ? n[6] : r[6]!(v6, p, d),
-        isCurrent: r[7]!(v7 ?? null, p, d),
+        isCurrent: typeof v7 === 'boolean' ? v7 : r[7]!(v7 ?? null, p, d),
       };
     },
   'AuthLogin(user=user:r,device=device:r,tokens=tokens:r)': (p, d, r) => {
@@ -104,7 +137,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       tokens: r[2]!(v2 ?? null, p, d),
     };
   },
-  'AuthUser(id=id:r,phoneNumber=phoneNumber:r,displayName=displayName:r,profileComplete=profileComplete:r,avatarKey=avatarKey:on)':
+  'AuthUser(id=id:r:text,phoneNumber=phoneNumber:r:text,displayName=displayName:r:text,profileComplete=profileComplete:r:boolean,avatarKey=avatarKey:on:text)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['phoneNumber'];
@@ -112,14 +145,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v3 = p['profileComplete'];
       const v4 = p['avatarKey'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        phoneNumber: r[1]!(v1 ?? null, p, d),
-        displayName: r[2]!(v2 ?? null, p, d),
-        profileComplete: r[3]!(v3 ?? null, p, d),
-        avatarKey: v4 === undefined || v4 === null ? n[4] : r[4]!(v4, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        phoneNumber: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        displayName: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        profileComplete: typeof v3 === 'boolean' ? v3 : r[3]!(v3 ?? null, p, d),
+        avatarKey: v4 === undefined || v4 === null ? n[4] : typeof v4 === 'string' ? v4 : r[4]!(v4, p, d),
       };
     },
-  'AvailableMessage(replyTo=replyTo:on,attachments=attachments:o,reactions=reactions:o,isForwarded=isForwarded:o,viewOnce=viewOnce:o,id=id:r,conversationId=conversationId:r,seq=seq:r,revision=revision:r,senderId=senderId:rn,senderKind=senderKind:o,createdAt=createdAt:r,type=type:r,subtype=subtype:o,text=text:rn,metadata=metadata:rn,editedAt=editedAt:rn,expiresAt=expiresAt:rn,clientMessageId=clientMessageId:o,linkPreview=linkPreview:on,state=state:on)':
+  'AvailableMessage(replyTo=replyTo:on,attachments=attachments:o,reactions=reactions:o,isForwarded=isForwarded:o:boolean,viewOnce=viewOnce:o:boolean,id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,type=type:r,subtype=subtype:o:text,text=text:rn:text,metadata=metadata:rn,editedAt=editedAt:rn,expiresAt=expiresAt:rn,clientMessageId=clientMessageId:o:text,linkPreview=linkPreview:on,state=state:on)':
     (p, d, r, n) => {
       const v0 = p['replyTo'];
       const v1 = p['attachments'];
@@ -146,27 +179,51 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         replyTo: v0 === undefined || v0 === null ? n[0] : r[0]!(v0, p, d),
         attachments: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
         reactions: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
-        isForwarded: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
-        viewOnce: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
-        id: r[5]!(v5 ?? null, p, d),
-        conversationId: r[6]!(v6 ?? null, p, d),
+        isForwarded:
+          v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'boolean' ? v3 : r[3]!(v3, p, d),
+        viewOnce:
+          v4 === null ? giveUp() : v4 === undefined ? n[4] : typeof v4 === 'boolean' ? v4 : r[4]!(v4, p, d),
+        id: typeof v5 === 'string' ? v5 : r[5]!(v5 ?? null, p, d),
+        conversationId: typeof v6 === 'string' ? v6 : r[6]!(v6 ?? null, p, d),
         seq: r[7]!(v7 ?? null, p, d),
-        revision: r[8]!(v8 ?? null, p, d),
-        senderId: v9 === undefined ? giveUp() : v9 === null ? n[9] : r[9]!(v9, p, d),
+        revision: Number.isSafeInteger(v8) && v8 !== 0 ? v8 : r[8]!(v8 ?? null, p, d),
+        senderId:
+          v9 === undefined ? giveUp() : v9 === null ? n[9] : typeof v9 === 'string' ? v9 : r[9]!(v9, p, d),
         senderKind: v10 === null ? giveUp() : v10 === undefined ? n[10] : r[10]!(v10, p, d),
         createdAt: r[11]!(v11 ?? null, p, d),
         type: r[12]!(v12 ?? null, p, d),
-        subtype: v13 === null ? giveUp() : v13 === undefined ? n[13] : r[13]!(v13, p, d),
-        text: v14 === undefined ? giveUp() : v14 === null ? n[14] : r[14]!(v14, p, d),
+        subtype:
+          v13 === null
+            ? giveUp()
+            : v13 === undefined
+              ? n[13]
+              : typeof v13 === 'string'
+                ? v13
+                : r[13]!(v13, p, d),
+        text:
+          v14 === undefined
+            ? giveUp()
+            : v14 === null
+              ? n[14]
+              : typeof v14 === 'string'
+                ? v14
+                : r[14]!(v14, p, d),
         metadata: v15 === undefined ? giveUp() : v15 === null ? n[15] : r[15]!(v15, p, d),
         editedAt: v16 === undefined ? giveUp() : v16 === null ? n[16] : r[16]!(v16, p, d),
         expiresAt: v17 === undefined ? giveUp() : v17 === null ? n[17] : r[17]!(v17, p, d),
-        clientMessageId: v18 === null ? giveUp() : v18 === undefined ? n[18] : r[18]!(v18, p, d),
+        clientMessageId:
+          v18 === null
+            ? giveUp()
+            : v18 === undefined
+              ? n[18]
+              : typeof v18 === 'string'
+                ? v18
+                : r[18]!(v18, p, d),
         linkPreview: v19 === undefined || v19 === null ? n[19] : r[19]!(v19, p, d),
         state: v20 === undefined || v20 === null ? n[20] : r[20]!(v20, p, d),
       };
     },
-  'AvailableReply(id=id:r,seq=seq:r,revision=revision:r,type=type:r,expiresAt=expiresAt:on,senderId=senderId:rn,text=text:rn,media=media:on,live=live:on,state=state:on)':
+  'AvailableReply(id=id:r:text,seq=seq:r,revision=revision:r:integer,type=type:r,expiresAt=expiresAt:on,senderId=senderId:rn:text,text=text:rn:text,media=media:on,live=live:on:boolean,state=state:on)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['seq'];
@@ -179,41 +236,49 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v8 = p['live'];
       const v9 = p['state'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         seq: r[1]!(v1 ?? null, p, d),
-        revision: r[2]!(v2 ?? null, p, d),
+        revision: Number.isSafeInteger(v2) && v2 !== 0 ? v2 : r[2]!(v2 ?? null, p, d),
         type: r[3]!(v3 ?? null, p, d),
         expiresAt: v4 === undefined || v4 === null ? n[4] : r[4]!(v4, p, d),
-        senderId: v5 === undefined ? giveUp() : v5 === null ? n[5] : r[5]!(v5, p, d),
-        text: v6 === undefined ? giveUp() : v6 === null ? n[6] : r[6]!(v6, p, d),
+        senderId:
+          v5 === undefined ? giveUp() : v5 === null ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
+        text:
+          v6 === undefined ? giveUp() : v6 === null ? n[6] : typeof v6 === 'string' ? v6 : r[6]!(v6, p, d),
         media: v7 === undefined || v7 === null ? n[7] : r[7]!(v7, p, d),
-        live: v8 === undefined || v8 === null ? n[8] : r[8]!(v8, p, d),
+        live: v8 === undefined || v8 === null ? n[8] : typeof v8 === 'boolean' ? v8 : r[8]!(v8, p, d),
         state: v9 === undefined || v9 === null ? n[9] : r[9]!(v9, p, d),
       };
     },
-  'BadgeBlock(id=id:r,fallback=fallback:o,text=text:r,tone=tone:r,type=type:on)': (p, d, r, n) => {
+  'BadgeBlock(id=id:r:text,fallback=fallback:o:text,text=text:r:text,tone=tone:r:text,type=type:on)': (
+    p,
+    d,
+    r,
+    n,
+  ) => {
     const v0 = p['id'];
     const v1 = p['fallback'];
     const v2 = p['text'];
     const v3 = p['tone'];
     const v4 = p['type'];
     return {
-      id: r[0]!(v0 ?? null, p, d),
-      fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-      text: r[2]!(v2 ?? null, p, d),
-      tone: r[3]!(v3 ?? null, p, d),
+      id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      fallback:
+        v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+      text: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+      tone: typeof v3 === 'string' ? v3 : r[3]!(v3 ?? null, p, d),
       type: v4 === undefined || v4 === null ? n[4] : r[4]!(v4, p, d),
     };
   },
-  'BlockPayload(userId=userId:r,block=block:rn)': (p, d, r, n) => {
+  'BlockPayload(userId=userId:r:text,block=block:rn)': (p, d, r, n) => {
     const v0 = p['userId'];
     const v1 = p['block'];
     return {
-      userId: r[0]!(v0 ?? null, p, d),
+      userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       block: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
     };
   },
-  'BlockUpdated(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+  'BlockUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -223,31 +288,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         payload: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'BootstrapPage(snapshotId=snapshotId:r,offset=offset:r,nextOffset=nextOffset:rn,expiresAt=expiresAt:r)': (
-    p,
-    d,
-    r,
-    n,
-  ) => {
-    const v0 = p['snapshotId'];
-    const v1 = p['offset'];
-    const v2 = p['nextOffset'];
-    const v3 = p['expiresAt'];
-    return {
-      snapshotId: r[0]!(v0 ?? null, p, d),
-      offset: r[1]!(v1 ?? null, p, d),
-      nextOffset: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
-      expiresAt: r[3]!(v3 ?? null, p, d),
-    };
-  },
-  'ButtonBlock(id=id:r,fallback=fallback:o,label=label:r,style=style:o,action=action:o,url=url:o,confirm=confirm:o,type=type:on)':
+  'BootstrapPage(snapshotId=snapshotId:r:text,offset=offset:r:integer,nextOffset=nextOffset:rn:integer,expiresAt=expiresAt:r)':
+    (p, d, r, n) => {
+      const v0 = p['snapshotId'];
+      const v1 = p['offset'];
+      const v2 = p['nextOffset'];
+      const v3 = p['expiresAt'];
+      return {
+        snapshotId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        offset: Number.isSafeInteger(v1) && v1 !== 0 ? v1 : r[1]!(v1 ?? null, p, d),
+        nextOffset:
+          v2 === undefined
+            ? giveUp()
+            : v2 === null
+              ? n[2]
+              : Number.isSafeInteger(v2) && v2 !== 0
+                ? v2
+                : r[2]!(v2, p, d),
+        expiresAt: r[3]!(v3 ?? null, p, d),
+      };
+    },
+  'ButtonBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,style=style:o:text,action=action:o,url=url:o:text,confirm=confirm:o,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['fallback'];
@@ -258,17 +326,19 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['confirm'];
       const v7 = p['type'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-        label: r[2]!(v2 ?? null, p, d),
-        style: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        fallback:
+          v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+        label: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        style:
+          v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'string' ? v3 : r[3]!(v3, p, d),
         action: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
-        url: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
+        url: v5 === null ? giveUp() : v5 === undefined ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
         confirm: v6 === null ? giveUp() : v6 === undefined ? n[6] : r[6]!(v6, p, d),
         type: v7 === undefined || v7 === null ? n[7] : r[7]!(v7, p, d),
       };
     },
-  'CallRecordPayload(v=v:r,callId=callId:r,kind=kind:r,direction=direction:r,outcome=outcome:r,startedAt=startedAt:r,connectedAt=connectedAt:rn,endedAt=endedAt:rn,durationSeconds=durationSeconds:r)':
+  'CallRecordPayload(v=v:r:integer,callId=callId:r:text,kind=kind:r,direction=direction:r:text,outcome=outcome:r:text,startedAt=startedAt:r,connectedAt=connectedAt:rn,endedAt=endedAt:rn,durationSeconds=durationSeconds:r:integer)':
     (p, d, r, n) => {
       const v0 = p['v'];
       const v1 = p['callId'];
@@ -280,52 +350,52 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v7 = p['endedAt'];
       const v8 = p['durationSeconds'];
       return {
-        v: r[0]!(v0 ?? null, p, d),
-        callId: r[1]!(v1 ?? null, p, d),
+        v: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
+        callId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         kind: r[2]!(v2 ?? null, p, d),
-        direction: r[3]!(v3 ?? null, p, d),
-        outcome: r[4]!(v4 ?? null, p, d),
+        direction: typeof v3 === 'string' ? v3 : r[3]!(v3 ?? null, p, d),
+        outcome: typeof v4 === 'string' ? v4 : r[4]!(v4 ?? null, p, d),
         startedAt: r[5]!(v5 ?? null, p, d),
         connectedAt: v6 === undefined ? giveUp() : v6 === null ? n[6] : r[6]!(v6, p, d),
         endedAt: v7 === undefined ? giveUp() : v7 === null ? n[7] : r[7]!(v7, p, d),
-        durationSeconds: r[8]!(v8 ?? null, p, d),
+        durationSeconds: Number.isSafeInteger(v8) && v8 !== 0 ? v8 : r[8]!(v8 ?? null, p, d),
       };
     },
-  'CardAction(name=name:r,params=params:r,submit=submit:r)': (p, d, r) => {
+  'CardAction(name=name:r:text,params=params:r,submit=submit:r:boolean)': (p, d, r) => {
     const v0 = p['name'];
     const v1 = p['params'];
     const v2 = p['submit'];
     return {
-      name: r[0]!(v0 ?? null, p, d),
+      name: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       params: r[1]!(v1 ?? null, p, d),
-      submit: r[2]!(v2 ?? null, p, d),
+      submit: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
     };
   },
-  'CardConfirm(title=title:r,text=text:r)': (p, d, r) => {
+  'CardConfirm(title=title:r:text,text=text:r:text)': (p, d, r) => {
     const v0 = p['title'];
     const v1 = p['text'];
     return {
-      title: r[0]!(v0 ?? null, p, d),
-      text: r[1]!(v1 ?? null, p, d),
+      title: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      text: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
     };
   },
-  'CardKeyValue(label=label:r,value=value:r)': (p, d, r) => {
+  'CardKeyValue(label=label:r:text,value=value:r:text)': (p, d, r) => {
     const v0 = p['label'];
     const v1 = p['value'];
     return {
-      label: r[0]!(v0 ?? null, p, d),
-      value: r[1]!(v1 ?? null, p, d),
+      label: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      value: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
     };
   },
-  'CardOption(value=value:r,label=label:r)': (p, d, r) => {
+  'CardOption(value=value:r:text,label=label:r:text)': (p, d, r) => {
     const v0 = p['value'];
     const v1 = p['label'];
     return {
-      value: r[0]!(v0 ?? null, p, d),
-      label: r[1]!(v1 ?? null, p, d),
+      value: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      label: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
     };
   },
-  'CheckboxBlock(id=id:r,fallback=fallback:o,label=label:r,requiredInput=required:o,initial=initial:o,type=type:on)':
+  'CheckboxBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,initial=initial:o:boolean,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['fallback'];
@@ -334,15 +404,18 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v4 = p['initial'];
       const v5 = p['type'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-        label: r[2]!(v2 ?? null, p, d),
-        requiredInput: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
-        initial: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        fallback:
+          v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+        label: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        requiredInput:
+          v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'boolean' ? v3 : r[3]!(v3, p, d),
+        initial:
+          v4 === null ? giveUp() : v4 === undefined ? n[4] : typeof v4 === 'boolean' ? v4 : r[4]!(v4, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'Contact(id=id:r,phoneNumber=phoneNumber:r,displayName=displayName:rn,contactUserId=contactUserId:rn,createdAt=createdAt:r,updatedAt=updatedAt:r)':
+  'Contact(id=id:r:text,phoneNumber=phoneNumber:r:text,displayName=displayName:rn:text,contactUserId=contactUserId:rn:text,createdAt=createdAt:r,updatedAt=updatedAt:r)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['phoneNumber'];
@@ -351,20 +424,23 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v4 = p['createdAt'];
       const v5 = p['updatedAt'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        phoneNumber: r[1]!(v1 ?? null, p, d),
-        displayName: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
-        contactUserId: v3 === undefined ? giveUp() : v3 === null ? n[3] : r[3]!(v3, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        phoneNumber: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        displayName:
+          v2 === undefined ? giveUp() : v2 === null ? n[2] : typeof v2 === 'string' ? v2 : r[2]!(v2, p, d),
+        contactUserId:
+          v3 === undefined ? giveUp() : v3 === null ? n[3] : typeof v3 === 'string' ? v3 : r[3]!(v3, p, d),
         createdAt: r[4]!(v4 ?? null, p, d),
         updatedAt: r[5]!(v5 ?? null, p, d),
       };
     },
-  'ContactAvatar(userId=userId:r,avatarKey=avatarKey:rn)': (p, d, r, n) => {
+  'ContactAvatar(userId=userId:r:text,avatarKey=avatarKey:rn:text)': (p, d, r, n) => {
     const v0 = p['userId'];
     const v1 = p['avatarKey'];
     return {
-      userId: r[0]!(v0 ?? null, p, d),
-      avatarKey: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
+      userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      avatarKey:
+        v1 === undefined ? giveUp() : v1 === null ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
     };
   },
   'ContactAvatarList(avatars=avatars:r)': (p, d, r) => {
@@ -373,30 +449,30 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       avatars: r[0]!(v0 ?? null, p, d),
     };
   },
-  'ContactCardPayload(v=v:r,displayName=displayName:r,phones=phones:r)': (p, d, r) => {
+  'ContactCardPayload(v=v:r:integer,displayName=displayName:r:text,phones=phones:r)': (p, d, r) => {
     const v0 = p['v'];
     const v1 = p['displayName'];
     const v2 = p['phones'];
     return {
-      v: r[0]!(v0 ?? null, p, d),
-      displayName: r[1]!(v1 ?? null, p, d),
+      v: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
+      displayName: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
       phones: r[2]!(v2 ?? null, p, d),
     };
   },
-  'ContactPayload(phoneNumber=phoneNumber:r,contact=contact:rn)': (p, d, r, n) => {
+  'ContactPayload(phoneNumber=phoneNumber:r:text,contact=contact:rn)': (p, d, r, n) => {
     const v0 = p['phoneNumber'];
     const v1 = p['contact'];
     return {
-      phoneNumber: r[0]!(v0 ?? null, p, d),
+      phoneNumber: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       contact: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
     };
   },
-  'ContactPhone(number=number:r,label=label:o)': (p, d, r, n) => {
+  'ContactPhone(number=number:r:text,label=label:o:text)': (p, d, r, n) => {
     const v0 = p['number'];
     const v1 = p['label'];
     return {
-      number: r[0]!(v0 ?? null, p, d),
-      label: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
+      number: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      label: v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
     };
   },
   'ContactSync(contacts=contacts:r,removed=removed:r)': (p, d, r) => {
@@ -407,7 +483,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       removed: r[1]!(v1 ?? null, p, d),
     };
   },
-  'ContactUpdated(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+  'ContactUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -417,14 +493,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         payload: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'Conversation(id=id:r,type=type:r,title=title:rn,description=description:rn,avatarKey=avatarKey:rn,onlyAdminsCanSend=onlyAdminsCanSend:rn,onlyAdminsCanEditInfo=onlyAdminsCanEditInfo:rn,disappearingTtlSec=disappearingTtlSec:rn,lastSeq=lastSeq:r,eventCursor=eventCursor:r,memberCount=memberCount:r,createdAt=createdAt:r)':
+  'Conversation(id=id:r:text,type=type:r,title=title:rn:text,description=description:rn:text,avatarKey=avatarKey:rn:text,onlyAdminsCanSend=onlyAdminsCanSend:rn:boolean,onlyAdminsCanEditInfo=onlyAdminsCanEditInfo:rn:boolean,disappearingTtlSec=disappearingTtlSec:rn:integer,lastSeq=lastSeq:r,eventCursor=eventCursor:r,memberCount=memberCount:r:integer,createdAt=createdAt:r)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['type'];
@@ -439,17 +515,29 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v10 = p['memberCount'];
       const v11 = p['createdAt'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         type: r[1]!(v1 ?? null, p, d),
-        title: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
-        description: v3 === undefined ? giveUp() : v3 === null ? n[3] : r[3]!(v3, p, d),
-        avatarKey: v4 === undefined ? giveUp() : v4 === null ? n[4] : r[4]!(v4, p, d),
-        onlyAdminsCanSend: v5 === undefined ? giveUp() : v5 === null ? n[5] : r[5]!(v5, p, d),
-        onlyAdminsCanEditInfo: v6 === undefined ? giveUp() : v6 === null ? n[6] : r[6]!(v6, p, d),
-        disappearingTtlSec: v7 === undefined ? giveUp() : v7 === null ? n[7] : r[7]!(v7, p, d),
+        title:
+          v2 === undefined ? giveUp() : v2 === null ? n[2] : typeof v2 === 'string' ? v2 : r[2]!(v2, p, d),
+        description:
+          v3 === undefined ? giveUp() : v3 === null ? n[3] : typeof v3 === 'string' ? v3 : r[3]!(v3, p, d),
+        avatarKey:
+          v4 === undefined ? giveUp() : v4 === null ? n[4] : typeof v4 === 'string' ? v4 : r[4]!(v4, p, d),
+        onlyAdminsCanSend:
+          v5 === undefined ? giveUp() : v5 === null ? n[5] : typeof v5 === 'boolean' ? v5 : r[5]!(v5, p, d),
+        onlyAdminsCanEditInfo:
+          v6 === undefined ? giveUp() : v6 === null ? n[6] : typeof v6 === 'boolean' ? v6 : r[6]!(v6, p, d),
+        disappearingTtlSec:
+          v7 === undefined
+            ? giveUp()
+            : v7 === null
+              ? n[7]
+              : Number.isSafeInteger(v7) && v7 !== 0
+                ? v7
+                : r[7]!(v7, p, d),
         lastSeq: r[8]!(v8 ?? null, p, d),
         eventCursor: r[9]!(v9 ?? null, p, d),
-        memberCount: r[10]!(v10 ?? null, p, d),
+        memberCount: Number.isSafeInteger(v10) && v10 !== 0 ? v10 : r[10]!(v10 ?? null, p, d),
         createdAt: r[11]!(v11 ?? null, p, d),
       };
     },
@@ -468,7 +556,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       members: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
     };
   },
-  'ConversationJoined(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+  'ConversationJoined(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -478,14 +566,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         payload: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'ConversationLeft(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+  'ConversationLeft(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -495,14 +583,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         payload: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'ConversationMember(userId=userId:r,displayName=displayName:r,role=role:r,joinedAt=joinedAt:r,joinedSeq=joinedSeq:r,avatarKey=avatarKey:on,kind=kind:o)':
+  'ConversationMember(userId=userId:r:text,displayName=displayName:r:text,role=role:r,joinedAt=joinedAt:r,joinedSeq=joinedSeq:r,avatarKey=avatarKey:on:text,kind=kind:o)':
     (p, d, r, n) => {
       const v0 = p['userId'];
       const v1 = p['displayName'];
@@ -512,12 +600,12 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['avatarKey'];
       const v6 = p['kind'];
       return {
-        userId: r[0]!(v0 ?? null, p, d),
-        displayName: r[1]!(v1 ?? null, p, d),
+        userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        displayName: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         role: r[2]!(v2 ?? null, p, d),
         joinedAt: r[3]!(v3 ?? null, p, d),
         joinedSeq: r[4]!(v4 ?? null, p, d),
-        avatarKey: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
+        avatarKey: v5 === undefined || v5 === null ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
         kind: v6 === null ? giveUp() : v6 === undefined ? n[6] : r[6]!(v6, p, d),
       };
     },
@@ -529,15 +617,20 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       participant: r[1]!(v1 ?? null, p, d),
     };
   },
-  'ConversationNotificationSettings(showPreview=showPreview:on,sound=sound:on)': (p, d, r, n) => {
+  'ConversationNotificationSettings(showPreview=showPreview:on:boolean,sound=sound:on:boolean)': (
+    p,
+    d,
+    r,
+    n,
+  ) => {
     const v0 = p['showPreview'];
     const v1 = p['sound'];
     return {
-      showPreview: v0 === undefined || v0 === null ? n[0] : r[0]!(v0, p, d),
-      sound: v1 === undefined || v1 === null ? n[1] : r[1]!(v1, p, d),
+      showPreview: v0 === undefined || v0 === null ? n[0] : typeof v0 === 'boolean' ? v0 : r[0]!(v0, p, d),
+      sound: v1 === undefined || v1 === null ? n[1] : typeof v1 === 'boolean' ? v1 : r[1]!(v1, p, d),
     };
   },
-  'ConversationSummary(pins=pins:o,unread=unread:r,unreadCapped=unreadCapped:r,members=members:o,conversationId=conversationId:r,asOf=asOf:r,computedAt=computedAt:r,lastMessage=lastMessage:rn)':
+  'ConversationSummary(pins=pins:o,unread=unread:r:integer,unreadCapped=unreadCapped:r:boolean,members=members:o,conversationId=conversationId:r:text,asOf=asOf:r,computedAt=computedAt:r,lastMessage=lastMessage:rn)':
     (p, d, r, n) => {
       const v0 = p['pins'];
       const v1 = p['unread'];
@@ -549,16 +642,16 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v7 = p['lastMessage'];
       return {
         pins: v0 === null ? giveUp() : v0 === undefined ? n[0] : r[0]!(v0, p, d),
-        unread: r[1]!(v1 ?? null, p, d),
-        unreadCapped: r[2]!(v2 ?? null, p, d),
+        unread: Number.isSafeInteger(v1) && v1 !== 0 ? v1 : r[1]!(v1 ?? null, p, d),
+        unreadCapped: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
         members: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
-        conversationId: r[4]!(v4 ?? null, p, d),
+        conversationId: typeof v4 === 'string' ? v4 : r[4]!(v4 ?? null, p, d),
         asOf: r[5]!(v5 ?? null, p, d),
         computedAt: r[6]!(v6 ?? null, p, d),
         lastMessage: v7 === undefined ? giveUp() : v7 === null ? n[7] : r[7]!(v7, p, d),
       };
     },
-  'ConversationSyncPage(id=id:r,fromCursor=fromCursor:r,cursor=cursor:r,joinedSeq=joinedSeq:r,state=state:r,summary=summary:r,events=events:r,coverage=coverage:o,snapshot=snapshot:o)':
+  'ConversationSyncPage(id=id:r:text,fromCursor=fromCursor:r,cursor=cursor:r,joinedSeq=joinedSeq:r,state=state:r,summary=summary:r,events=events:r,coverage=coverage:o,snapshot=snapshot:o)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['fromCursor'];
@@ -570,7 +663,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v7 = p['coverage'];
       const v8 = p['snapshot'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fromCursor: r[1]!(v1 ?? null, p, d),
         cursor: r[2]!(v2 ?? null, p, d),
         joinedSeq: r[3]!(v3 ?? null, p, d),
@@ -581,7 +674,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         snapshot: v8 === null ? giveUp() : v8 === undefined ? n[8] : r[8]!(v8, p, d),
       };
     },
-  'DatePickerBlock(id=id:r,fallback=fallback:o,label=label:r,requiredInput=required:o,min=min:o,max=max:o,disabledDates=disabledDates:o,initial=initial:o,type=type:on)':
+  'DatePickerBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,min=min:o:text,max=max:o:text,disabledDates=disabledDates:o,initial=initial:o:text,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['fallback'];
@@ -593,18 +686,21 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v7 = p['initial'];
       const v8 = p['type'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-        label: r[2]!(v2 ?? null, p, d),
-        requiredInput: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
-        min: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
-        max: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        fallback:
+          v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+        label: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        requiredInput:
+          v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'boolean' ? v3 : r[3]!(v3, p, d),
+        min: v4 === null ? giveUp() : v4 === undefined ? n[4] : typeof v4 === 'string' ? v4 : r[4]!(v4, p, d),
+        max: v5 === null ? giveUp() : v5 === undefined ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
         disabledDates: v6 === null ? giveUp() : v6 === undefined ? n[6] : r[6]!(v6, p, d),
-        initial: v7 === null ? giveUp() : v7 === undefined ? n[7] : r[7]!(v7, p, d),
+        initial:
+          v7 === null ? giveUp() : v7 === undefined ? n[7] : typeof v7 === 'string' ? v7 : r[7]!(v7, p, d),
         type: v8 === undefined || v8 === null ? n[8] : r[8]!(v8, p, d),
       };
     },
-  'DeletedMessage(id=id:r,conversationId=conversationId:r,seq=seq:r,revision=revision:r,senderId=senderId:rn,senderKind=senderKind:o,createdAt=createdAt:r,deletedAt=deletedAt:r,state=state:on)':
+  'DeletedMessage(id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,deletedAt=deletedAt:r,state=state:on)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['conversationId'];
@@ -616,18 +712,19 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v7 = p['deletedAt'];
       const v8 = p['state'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        conversationId: r[1]!(v1 ?? null, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        conversationId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         seq: r[2]!(v2 ?? null, p, d),
-        revision: r[3]!(v3 ?? null, p, d),
-        senderId: v4 === undefined ? giveUp() : v4 === null ? n[4] : r[4]!(v4, p, d),
+        revision: Number.isSafeInteger(v3) && v3 !== 0 ? v3 : r[3]!(v3 ?? null, p, d),
+        senderId:
+          v4 === undefined ? giveUp() : v4 === null ? n[4] : typeof v4 === 'string' ? v4 : r[4]!(v4, p, d),
         senderKind: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
         createdAt: r[6]!(v6 ?? null, p, d),
         deletedAt: r[7]!(v7 ?? null, p, d),
         state: v8 === undefined || v8 === null ? n[8] : r[8]!(v8, p, d),
       };
     },
-  'DeliveryState(conversationId=conversationId:r,userId=userId:r,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,lastDeliveredSeq=lastDeliveredSeq:r)':
+  'DeliveryState(conversationId=conversationId:r:text,userId=userId:r:text,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,lastDeliveredSeq=lastDeliveredSeq:r)':
     (p, d, r) => {
       const v0 = p['conversationId'];
       const v1 = p['userId'];
@@ -635,51 +732,48 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v3 = p['joinedAt'];
       const v4 = p['lastDeliveredSeq'];
       return {
-        conversationId: r[0]!(v0 ?? null, p, d),
-        userId: r[1]!(v1 ?? null, p, d),
+        conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        userId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         joinedSeq: r[2]!(v2 ?? null, p, d),
         joinedAt: r[3]!(v3 ?? null, p, d),
         lastDeliveredSeq: r[4]!(v4 ?? null, p, d),
       };
     },
-  'DisappearingChange(ttlSec=ttlSec:rn,isDefault=isDefault:r)': (p, d, r, n) => {
+  'DisappearingChange(ttlSec=ttlSec:rn,isDefault=isDefault:r:boolean)': (p, d, r, n) => {
     const v0 = p['ttlSec'];
     const v1 = p['isDefault'];
     return {
       ttlSec: v0 === undefined ? giveUp() : v0 === null ? n[0] : r[0]!(v0, p, d),
-      isDefault: r[1]!(v1 ?? null, p, d),
+      isDefault: typeof v1 === 'boolean' ? v1 : r[1]!(v1 ?? null, p, d),
     };
   },
-  'DividerBlock(id=id:r,fallback=fallback:o,type=type:on)': (p, d, r, n) => {
+  'DividerBlock(id=id:r:text,fallback=fallback:o:text,type=type:on)': (p, d, r, n) => {
     const v0 = p['id'];
     const v1 = p['fallback'];
     const v2 = p['type'];
     return {
-      id: r[0]!(v0 ?? null, p, d),
-      fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
+      id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      fallback:
+        v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
       type: v2 === undefined || v2 === null ? n[2] : r[2]!(v2, p, d),
     };
   },
-  'DynamicPayload(renderer=renderer:r,v=v:r,fallbackText=fallbackText:r,blocks=blocks:r,data=data:o)': (
-    p,
-    d,
-    r,
-    n,
-  ) => {
-    const v0 = p['renderer'];
-    const v1 = p['v'];
-    const v2 = p['fallbackText'];
-    const v3 = p['blocks'];
-    const v4 = p['data'];
-    return {
-      renderer: r[0]!(v0 ?? null, p, d),
-      v: r[1]!(v1 ?? null, p, d),
-      fallbackText: r[2]!(v2 ?? null, p, d),
-      blocks: r[3]!(v3 ?? null, p, d),
-      data: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
-    };
-  },
-  'EditMessageAcceptance(clientEditId=clientEditId:r,messageId=messageId:r,acceptedRevision=acceptedRevision:r,acceptedAt=acceptedAt:r,gone=gone:r,message=message:o,summary=summary:rn)':
+  'DynamicPayload(renderer=renderer:r:text,v=v:r:integer,fallbackText=fallbackText:r:text,blocks=blocks:r,data=data:o)':
+    (p, d, r, n) => {
+      const v0 = p['renderer'];
+      const v1 = p['v'];
+      const v2 = p['fallbackText'];
+      const v3 = p['blocks'];
+      const v4 = p['data'];
+      return {
+        renderer: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        v: Number.isSafeInteger(v1) && v1 !== 0 ? v1 : r[1]!(v1 ?? null, p, d),
+        fallbackText: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        blocks: r[3]!(v3 ?? null, p, d),
+        data: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
+      };
+    },
+  'EditMessageAcceptance(clientEditId=clientEditId:r:text,messageId=messageId:r:text,acceptedRevision=acceptedRevision:r:integer,acceptedAt=acceptedAt:r,gone=gone:r:boolean,message=message:o,summary=summary:rn)':
     (p, d, r, n) => {
       const v0 = p['clientEditId'];
       const v1 = p['messageId'];
@@ -689,57 +783,60 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['message'];
       const v6 = p['summary'];
       return {
-        clientEditId: r[0]!(v0 ?? null, p, d),
-        messageId: r[1]!(v1 ?? null, p, d),
-        acceptedRevision: r[2]!(v2 ?? null, p, d),
+        clientEditId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        acceptedRevision: Number.isSafeInteger(v2) && v2 !== 0 ? v2 : r[2]!(v2 ?? null, p, d),
         acceptedAt: r[3]!(v3 ?? null, p, d),
-        gone: r[4]!(v4 ?? null, p, d),
+        gone: typeof v4 === 'boolean' ? v4 : r[4]!(v4 ?? null, p, d),
         message: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
         summary: v6 === undefined ? giveUp() : v6 === null ? n[6] : r[6]!(v6, p, d),
       };
     },
-  'EditTextRequest(clientEditId=clientEditId:r,expectedRevision=expectedRevision:r,text=text:r,metadata=metadata:on)':
+  'EditTextRequest(clientEditId=clientEditId:r:text,expectedRevision=expectedRevision:r:integer,text=text:r:text,metadata=metadata:on)':
     (p, d, r, n) => {
       const v0 = p['clientEditId'];
       const v1 = p['expectedRevision'];
       const v2 = p['text'];
       const v3 = p['metadata'];
       return {
-        clientEditId: r[0]!(v0 ?? null, p, d),
-        expectedRevision: r[1]!(v1 ?? null, p, d),
-        text: r[2]!(v2 ?? null, p, d),
+        clientEditId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        expectedRevision: Number.isSafeInteger(v1) && v1 !== 0 ? v1 : r[1]!(v1 ?? null, p, d),
+        text: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
         metadata: v3 === undefined || v3 === null ? n[3] : r[3]!(v3, p, d),
       };
     },
-  'ErrorDetail(code=code:r,message=message:r,issues=issues:o,remainingAttempts=remainingAttempts:o)': (
-    p,
-    d,
-    r,
-    n,
-  ) => {
-    const v0 = p['code'];
-    const v1 = p['message'];
-    const v2 = p['issues'];
-    const v3 = p['remainingAttempts'];
-    return {
-      code: r[0]!(v0 ?? null, p, d),
-      message: r[1]!(v1 ?? null, p, d),
-      issues: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
-      remainingAttempts: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
-    };
-  },
-  'ForwardMessageRequest(clientMessageId=clientMessageId:r,sourceConversationId=sourceConversationId:r,sourceMessageId=sourceMessageId:r)':
+  'ErrorDetail(code=code:r:text,message=message:r:text,issues=issues:o,remainingAttempts=remainingAttempts:o:integer)':
+    (p, d, r, n) => {
+      const v0 = p['code'];
+      const v1 = p['message'];
+      const v2 = p['issues'];
+      const v3 = p['remainingAttempts'];
+      return {
+        code: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        message: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        issues: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
+        remainingAttempts:
+          v3 === null
+            ? giveUp()
+            : v3 === undefined
+              ? n[3]
+              : Number.isSafeInteger(v3) && v3 !== 0
+                ? v3
+                : r[3]!(v3, p, d),
+      };
+    },
+  'ForwardMessageRequest(clientMessageId=clientMessageId:r:text,sourceConversationId=sourceConversationId:r:text,sourceMessageId=sourceMessageId:r:text)':
     (p, d, r) => {
       const v0 = p['clientMessageId'];
       const v1 = p['sourceConversationId'];
       const v2 = p['sourceMessageId'];
       return {
-        clientMessageId: r[0]!(v0 ?? null, p, d),
-        sourceConversationId: r[1]!(v1 ?? null, p, d),
-        sourceMessageId: r[2]!(v2 ?? null, p, d),
+        clientMessageId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        sourceConversationId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        sourceMessageId: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
       };
     },
-  'GroupInvite(id=id:r,conversationId=conversationId:r,code=code:r,expiresAt=expiresAt:r,maxUses=maxUses:rn)':
+  'GroupInvite(id=id:r:text,conversationId=conversationId:r:text,code=code:r:text,expiresAt=expiresAt:r,maxUses=maxUses:rn:integer)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['conversationId'];
@@ -747,21 +844,33 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v3 = p['expiresAt'];
       const v4 = p['maxUses'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        conversationId: r[1]!(v1 ?? null, p, d),
-        code: r[2]!(v2 ?? null, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        conversationId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        code: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
         expiresAt: r[3]!(v3 ?? null, p, d),
-        maxUses: v4 === undefined ? giveUp() : v4 === null ? n[4] : r[4]!(v4, p, d),
+        maxUses:
+          v4 === undefined
+            ? giveUp()
+            : v4 === null
+              ? n[4]
+              : Number.isSafeInteger(v4) && v4 !== 0
+                ? v4
+                : r[4]!(v4, p, d),
       };
     },
-  'GroupedAttachmentsPage(results=results:r,nextBefore=nextBefore:rn,hasMore=hasMore:r)': (p, d, r, n) => {
+  'GroupedAttachmentsPage(results=results:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)': (
+    p,
+    d,
+    r,
+    n,
+  ) => {
     const v0 = p['results'];
     const v1 = p['nextBefore'];
     const v2 = p['hasMore'];
     return {
       results: r[0]!(v0 ?? null, p, d),
       nextBefore: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
-      hasMore: r[2]!(v2 ?? null, p, d),
+      hasMore: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
     };
   },
   'GroupedMessageSearchResult(message=message:r,asOf=asOf:r,snippet=snippet:r)': (p, d, r) => {
@@ -774,14 +883,19 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       snippet: r[2]!(v2 ?? null, p, d),
     };
   },
-  'GroupedMessagesPage(results=results:r,nextBefore=nextBefore:rn,hasMore=hasMore:r)': (p, d, r, n) => {
+  'GroupedMessagesPage(results=results:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)': (
+    p,
+    d,
+    r,
+    n,
+  ) => {
     const v0 = p['results'];
     const v1 = p['nextBefore'];
     const v2 = p['hasMore'];
     return {
       results: r[0]!(v0 ?? null, p, d),
       nextBefore: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
-      hasMore: r[2]!(v2 ?? null, p, d),
+      hasMore: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
     };
   },
   'GroupedSearchPage(computedAt=computedAt:r,messages=messages:rn,attachments=attachments:rn)': (
@@ -799,7 +913,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       attachments: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
     };
   },
-  'GroupedSearchRequest(query=query:r,group=group:r,messagesBefore=messagesBefore:o,attachmentsBefore=attachmentsBefore:o,limit=limit:r)':
+  'GroupedSearchRequest(query=query:r:text,group=group:r,messagesBefore=messagesBefore:o,attachmentsBefore=attachmentsBefore:o,limit=limit:r:integer)':
     (p, d, r, n) => {
       const v0 = p['query'];
       const v1 = p['group'];
@@ -807,14 +921,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v3 = p['attachmentsBefore'];
       const v4 = p['limit'];
       return {
-        query: r[0]!(v0 ?? null, p, d),
+        query: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         group: r[1]!(v1 ?? null, p, d),
         messagesBefore: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
         attachmentsBefore: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
-        limit: r[4]!(v4 ?? null, p, d),
+        limit: Number.isSafeInteger(v4) && v4 !== 0 ? v4 : r[4]!(v4 ?? null, p, d),
       };
     },
-  'ImageBlock(id=id:r,fallback=fallback:o,attachmentId=attachmentId:r,alt=alt:r,aspect=aspect:o,type=type:on)':
+  'ImageBlock(id=id:r:text,fallback=fallback:o:text,attachmentId=attachmentId:r:text,alt=alt:r:text,aspect=aspect:o,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['fallback'];
@@ -823,15 +937,16 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v4 = p['aspect'];
       const v5 = p['type'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-        attachmentId: r[2]!(v2 ?? null, p, d),
-        alt: r[3]!(v3 ?? null, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        fallback:
+          v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+        attachmentId: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        alt: typeof v3 === 'string' ? v3 : r[3]!(v3 ?? null, p, d),
         aspect: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'InfoUpdated(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+  'InfoUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -841,14 +956,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         atMessageSeq: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'InteractionInfo(id=id:r,appId=appId:r,conversationId=conversationId:r,messageId=messageId:r,userId=userId:r,clientKey=clientKey:r,blockId=blockId:r,actionName=actionName:r,expectedRevision=expectedRevision:r,status=status:r,error=error:rn,createdAt=createdAt:r,completedAt=completedAt:rn)':
+  'InteractionInfo(id=id:r:text,appId=appId:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,userId=userId:r:text,clientKey=clientKey:r:text,blockId=blockId:r:text,actionName=actionName:r:text,expectedRevision=expectedRevision:r:integer,status=status:r,error=error:rn,createdAt=createdAt:r,completedAt=completedAt:rn)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['appId'];
@@ -864,22 +979,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v11 = p['createdAt'];
       const v12 = p['completedAt'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        appId: r[1]!(v1 ?? null, p, d),
-        conversationId: r[2]!(v2 ?? null, p, d),
-        messageId: r[3]!(v3 ?? null, p, d),
-        userId: r[4]!(v4 ?? null, p, d),
-        clientKey: r[5]!(v5 ?? null, p, d),
-        blockId: r[6]!(v6 ?? null, p, d),
-        actionName: r[7]!(v7 ?? null, p, d),
-        expectedRevision: r[8]!(v8 ?? null, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        appId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        conversationId: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        messageId: typeof v3 === 'string' ? v3 : r[3]!(v3 ?? null, p, d),
+        userId: typeof v4 === 'string' ? v4 : r[4]!(v4 ?? null, p, d),
+        clientKey: typeof v5 === 'string' ? v5 : r[5]!(v5 ?? null, p, d),
+        blockId: typeof v6 === 'string' ? v6 : r[6]!(v6 ?? null, p, d),
+        actionName: typeof v7 === 'string' ? v7 : r[7]!(v7 ?? null, p, d),
+        expectedRevision: Number.isSafeInteger(v8) && v8 !== 0 ? v8 : r[8]!(v8 ?? null, p, d),
         status: r[9]!(v9 ?? null, p, d),
         error: v10 === undefined ? giveUp() : v10 === null ? n[10] : r[10]!(v10, p, d),
         createdAt: r[11]!(v11 ?? null, p, d),
         completedAt: v12 === undefined ? giveUp() : v12 === null ? n[12] : r[12]!(v12, p, d),
       };
     },
-  'InteractionRequest(clientKey=clientKey:r,conversationId=conversationId:r,messageId=messageId:r,expectedRevision=expectedRevision:r,blockId=blockId:r,actionName=actionName:r,params=params:r,values=values:r)':
+  'InteractionRequest(clientKey=clientKey:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,expectedRevision=expectedRevision:r:integer,blockId=blockId:r:text,actionName=actionName:r:text,params=params:r,values=values:r)':
     (p, d, r) => {
       const v0 = p['clientKey'];
       const v1 = p['conversationId'];
@@ -890,39 +1005,46 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['params'];
       const v7 = p['values'];
       return {
-        clientKey: r[0]!(v0 ?? null, p, d),
-        conversationId: r[1]!(v1 ?? null, p, d),
-        messageId: r[2]!(v2 ?? null, p, d),
-        expectedRevision: r[3]!(v3 ?? null, p, d),
-        blockId: r[4]!(v4 ?? null, p, d),
-        actionName: r[5]!(v5 ?? null, p, d),
+        clientKey: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        conversationId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        messageId: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        expectedRevision: Number.isSafeInteger(v3) && v3 !== 0 ? v3 : r[3]!(v3 ?? null, p, d),
+        blockId: typeof v4 === 'string' ? v4 : r[4]!(v4 ?? null, p, d),
+        actionName: typeof v5 === 'string' ? v5 : r[5]!(v5 ?? null, p, d),
         params: r[6]!(v6 ?? null, p, d),
         values: r[7]!(v7 ?? null, p, d),
       };
     },
-  'KeyValueBlock(id=id:r,fallback=fallback:o,items=items:r,type=type:on)': (p, d, r, n) => {
+  'KeyValueBlock(id=id:r:text,fallback=fallback:o:text,items=items:r,type=type:on)': (p, d, r, n) => {
     const v0 = p['id'];
     const v1 = p['fallback'];
     const v2 = p['items'];
     const v3 = p['type'];
     return {
-      id: r[0]!(v0 ?? null, p, d),
-      fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
+      id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      fallback:
+        v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
       items: r[2]!(v2 ?? null, p, d),
       type: v3 === undefined || v3 === null ? n[3] : r[3]!(v3, p, d),
     };
   },
-  'LeftSnapshot(title=title:rn,avatarKey=avatarKey:rn,memberCount=memberCount:r)': (p, d, r, n) => {
+  'LeftSnapshot(title=title:rn:text,avatarKey=avatarKey:rn:text,memberCount=memberCount:r:integer)': (
+    p,
+    d,
+    r,
+    n,
+  ) => {
     const v0 = p['title'];
     const v1 = p['avatarKey'];
     const v2 = p['memberCount'];
     return {
-      title: v0 === undefined ? giveUp() : v0 === null ? n[0] : r[0]!(v0, p, d),
-      avatarKey: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
-      memberCount: r[2]!(v2 ?? null, p, d),
+      title: v0 === undefined ? giveUp() : v0 === null ? n[0] : typeof v0 === 'string' ? v0 : r[0]!(v0, p, d),
+      avatarKey:
+        v1 === undefined ? giveUp() : v1 === null ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+      memberCount: Number.isSafeInteger(v2) && v2 !== 0 ? v2 : r[2]!(v2 ?? null, p, d),
     };
   },
-  'LinkPreview(id=id:r,url=url:r,title=title:rn,description=description:rn,siteName=siteName:rn,hasImage=hasImage:r,imageWidth=imageWidth:rn,imageHeight=imageHeight:rn)':
+  'LinkPreview(id=id:r:text,url=url:r:text,title=title:rn:text,description=description:rn:text,siteName=siteName:rn:text,hasImage=hasImage:r:boolean,imageWidth=imageWidth:rn:integer,imageHeight=imageHeight:rn:integer)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['url'];
@@ -933,17 +1055,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['imageWidth'];
       const v7 = p['imageHeight'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        url: r[1]!(v1 ?? null, p, d),
-        title: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
-        description: v3 === undefined ? giveUp() : v3 === null ? n[3] : r[3]!(v3, p, d),
-        siteName: v4 === undefined ? giveUp() : v4 === null ? n[4] : r[4]!(v4, p, d),
-        hasImage: r[5]!(v5 ?? null, p, d),
-        imageWidth: v6 === undefined ? giveUp() : v6 === null ? n[6] : r[6]!(v6, p, d),
-        imageHeight: v7 === undefined ? giveUp() : v7 === null ? n[7] : r[7]!(v7, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        url: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        title:
+          v2 === undefined ? giveUp() : v2 === null ? n[2] : typeof v2 === 'string' ? v2 : r[2]!(v2, p, d),
+        description:
+          v3 === undefined ? giveUp() : v3 === null ? n[3] : typeof v3 === 'string' ? v3 : r[3]!(v3, p, d),
+        siteName:
+          v4 === undefined ? giveUp() : v4 === null ? n[4] : typeof v4 === 'string' ? v4 : r[4]!(v4, p, d),
+        hasImage: typeof v5 === 'boolean' ? v5 : r[5]!(v5 ?? null, p, d),
+        imageWidth:
+          v6 === undefined
+            ? giveUp()
+            : v6 === null
+              ? n[6]
+              : Number.isSafeInteger(v6) && v6 !== 0
+                ? v6
+                : r[6]!(v6, p, d),
+        imageHeight:
+          v7 === undefined
+            ? giveUp()
+            : v7 === null
+              ? n[7]
+              : Number.isSafeInteger(v7) && v7 !== 0
+                ? v7
+                : r[7]!(v7, p, d),
       };
     },
-  'LinkPreviewReady(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+  'LinkPreviewReady(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -953,24 +1092,24 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         message: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'LiveLocationInfo(shareId=shareId:r,endsAt=endsAt:r,endedAt=endedAt:o)': (p, d, r, n) => {
+  'LiveLocationInfo(shareId=shareId:r:text,endsAt=endsAt:r,endedAt=endedAt:o)': (p, d, r, n) => {
     const v0 = p['shareId'];
     const v1 = p['endsAt'];
     const v2 = p['endedAt'];
     return {
-      shareId: r[0]!(v0 ?? null, p, d),
+      shareId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       endsAt: r[1]!(v1 ?? null, p, d),
       endedAt: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
     };
   },
-  'LiveLocationSampleRequest(sampleSeq=sampleSeq:r,lat=lat:r,lng=lng:r,accuracyM=accuracyM:o,fixedAt=fixedAt:r,resync=resync:o)':
+  'LiveLocationSampleRequest(sampleSeq=sampleSeq:r:integer,lat=lat:r,lng=lng:r,accuracyM=accuracyM:o,fixedAt=fixedAt:r,resync=resync:o:boolean)':
     (p, d, r, n) => {
       const v0 = p['sampleSeq'];
       const v1 = p['lat'];
@@ -979,12 +1118,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v4 = p['fixedAt'];
       const v5 = p['resync'];
       return {
-        sampleSeq: r[0]!(v0 ?? null, p, d),
+        sampleSeq: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
         lat: r[1]!(v1 ?? null, p, d),
         lng: r[2]!(v2 ?? null, p, d),
         accuracyM: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
         fixedAt: r[4]!(v4 ?? null, p, d),
-        resync: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
+        resync:
+          v5 === null ? giveUp() : v5 === undefined ? n[5] : typeof v5 === 'boolean' ? v5 : r[5]!(v5, p, d),
       };
     },
   'LiveLocationSampleResponse(endsAt=endsAt:r,serverTime=serverTime:r)': (p, d, r) => {
@@ -995,7 +1135,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       serverTime: r[1]!(v1 ?? null, p, d),
     };
   },
-  'LiveLocationState(shareId=shareId:r,lat=lat:r,lng=lng:r,sampledAt=sampledAt:r,expiresAt=expiresAt:r,endsAt=endsAt:r,messageId=messageId:on,accuracyM=accuracyM:on)':
+  'LiveLocationState(shareId=shareId:r:text,lat=lat:r,lng=lng:r,sampledAt=sampledAt:r,expiresAt=expiresAt:r,endsAt=endsAt:r,messageId=messageId:on:text,accuracyM=accuracyM:on)':
     (p, d, r, n) => {
       const v0 = p['shareId'];
       const v1 = p['lat'];
@@ -1006,17 +1146,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['messageId'];
       const v7 = p['accuracyM'];
       return {
-        shareId: r[0]!(v0 ?? null, p, d),
+        shareId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         lat: r[1]!(v1 ?? null, p, d),
         lng: r[2]!(v2 ?? null, p, d),
         sampledAt: r[3]!(v3 ?? null, p, d),
         expiresAt: r[4]!(v4 ?? null, p, d),
         endsAt: r[5]!(v5 ?? null, p, d),
-        messageId: v6 === undefined || v6 === null ? n[6] : r[6]!(v6, p, d),
+        messageId: v6 === undefined || v6 === null ? n[6] : typeof v6 === 'string' ? v6 : r[6]!(v6, p, d),
         accuracyM: v7 === undefined || v7 === null ? n[7] : r[7]!(v7, p, d),
       };
     },
-  'LocationPayload(v=v:r,lat=lat:r,lng=lng:r,name=name:o,address=address:o,live=live:o)': (p, d, r, n) => {
+  'LocationPayload(v=v:r:integer,lat=lat:r,lng=lng:r,name=name:o:text,address=address:o:text,live=live:o)': (
+    p,
+    d,
+    r,
+    n,
+  ) => {
     const v0 = p['v'];
     const v1 = p['lat'];
     const v2 = p['lng'];
@@ -1024,15 +1169,16 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     const v4 = p['address'];
     const v5 = p['live'];
     return {
-      v: r[0]!(v0 ?? null, p, d),
+      v: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
       lat: r[1]!(v1 ?? null, p, d),
       lng: r[2]!(v2 ?? null, p, d),
-      name: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
-      address: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
+      name: v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'string' ? v3 : r[3]!(v3, p, d),
+      address:
+        v4 === null ? giveUp() : v4 === undefined ? n[4] : typeof v4 === 'string' ? v4 : r[4]!(v4, p, d),
       live: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
     };
   },
-  'MemberAdded(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+  'MemberAdded(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1042,14 +1188,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         atMessageSeq: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'MemberLeft(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+  'MemberLeft(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1059,14 +1205,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         atMessageSeq: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'MemberProfileUpdated(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+  'MemberProfileUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1076,14 +1222,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         atMessageSeq: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'MemberRemoved(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+  'MemberRemoved(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1093,14 +1239,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         atMessageSeq: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'MemberWatermark(userId=userId:r,displayName=displayName:o,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,lastReadSeq=lastReadSeq:rn,lastReadAt=lastReadAt:rn,lastDeliveredSeq=lastDeliveredSeq:r,avatarKey=avatarKey:on,kind=kind:o)':
+  'MemberWatermark(userId=userId:r:text,displayName=displayName:o:text,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,lastReadSeq=lastReadSeq:rn,lastReadAt=lastReadAt:rn,lastDeliveredSeq=lastDeliveredSeq:r,avatarKey=avatarKey:on:text,kind=kind:o)':
     (p, d, r, n) => {
       const v0 = p['userId'];
       const v1 = p['displayName'];
@@ -1112,22 +1258,23 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v7 = p['avatarKey'];
       const v8 = p['kind'];
       return {
-        userId: r[0]!(v0 ?? null, p, d),
-        displayName: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
+        userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        displayName:
+          v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
         joinedSeq: r[2]!(v2 ?? null, p, d),
         joinedAt: r[3]!(v3 ?? null, p, d),
         lastReadSeq: v4 === undefined ? giveUp() : v4 === null ? n[4] : r[4]!(v4, p, d),
         lastReadAt: v5 === undefined ? giveUp() : v5 === null ? n[5] : r[5]!(v5, p, d),
         lastDeliveredSeq: r[6]!(v6 ?? null, p, d),
-        avatarKey: v7 === undefined || v7 === null ? n[7] : r[7]!(v7, p, d),
+        avatarKey: v7 === undefined || v7 === null ? n[7] : typeof v7 === 'string' ? v7 : r[7]!(v7, p, d),
         kind: v8 === null ? giveUp() : v8 === undefined ? n[8] : r[8]!(v8, p, d),
       };
     },
-  'MembershipPayload(conversationId=conversationId:r,participant=participant:r)': (p, d, r) => {
+  'MembershipPayload(conversationId=conversationId:r:text,participant=participant:r)': (p, d, r) => {
     const v0 = p['conversationId'];
     const v1 = p['participant'];
     return {
-      conversationId: r[0]!(v0 ?? null, p, d),
+      conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       participant: r[1]!(v1 ?? null, p, d),
     };
   },
@@ -1146,7 +1293,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         userCursor: r[4]!(v4 ?? null, p, d),
       };
     },
-  'MessageCreated(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+  'MessageCreated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1156,14 +1303,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         message: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'MessageDeleted(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+  'MessageDeleted(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1173,14 +1320,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         message: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'MessageEdited(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+  'MessageEdited(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1190,14 +1337,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         message: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'MessageExpired(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r,seq=seq:r,type=type:on)':
+  'MessageExpired(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1208,15 +1355,15 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
-        messageId: r[4]!(v4 ?? null, p, d),
+        messageId: typeof v4 === 'string' ? v4 : r[4]!(v4 ?? null, p, d),
         seq: r[5]!(v5 ?? null, p, d),
         type: v6 === undefined || v6 === null ? n[6] : r[6]!(v6, p, d),
       };
     },
-  'MessageHidden(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+  'MessageHidden(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1226,14 +1373,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         payload: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'MessageHistory(asOf=asOf:o,messages=messages:r,coverage=coverage:o,nextBefore=nextBefore:rn,hasMore=hasMore:r,hasNewer=hasNewer:o,nextAfter=nextAfter:on)':
+  'MessageHistory(asOf=asOf:o,messages=messages:r,coverage=coverage:o,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean,hasNewer=hasNewer:o:boolean,nextAfter=nextAfter:on)':
     (p, d, r, n) => {
       const v0 = p['asOf'];
       const v1 = p['messages'];
@@ -1247,8 +1394,9 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         messages: r[1]!(v1 ?? null, p, d),
         coverage: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
         nextBefore: v3 === undefined ? giveUp() : v3 === null ? n[3] : r[3]!(v3, p, d),
-        hasMore: r[4]!(v4 ?? null, p, d),
-        hasNewer: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
+        hasMore: typeof v4 === 'boolean' ? v4 : r[4]!(v4 ?? null, p, d),
+        hasNewer:
+          v5 === null ? giveUp() : v5 === undefined ? n[5] : typeof v5 === 'boolean' ? v5 : r[5]!(v5, p, d),
         nextAfter: v6 === undefined || v6 === null ? n[6] : r[6]!(v6, p, d),
       };
     },
@@ -1260,58 +1408,55 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       summary: r[1]!(v1 ?? null, p, d),
     };
   },
-  'MessageReference(conversationId=conversationId:r,messageId=messageId:r,seq=seq:r)': (p, d, r) => {
+  'MessageReference(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r)': (
+    p,
+    d,
+    r,
+  ) => {
     const v0 = p['conversationId'];
     const v1 = p['messageId'];
     const v2 = p['seq'];
     return {
-      conversationId: r[0]!(v0 ?? null, p, d),
-      messageId: r[1]!(v1 ?? null, p, d),
+      conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
       seq: r[2]!(v2 ?? null, p, d),
     };
   },
-  'MessageSearchCursor(createdAt=createdAt:r,messageId=messageId:r)': (p, d, r) => {
+  'MessageSearchCursor(createdAt=createdAt:r,messageId=messageId:r:text)': (p, d, r) => {
     const v0 = p['createdAt'];
     const v1 = p['messageId'];
     return {
       createdAt: r[0]!(v0 ?? null, p, d),
-      messageId: r[1]!(v1 ?? null, p, d),
+      messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
     };
   },
-  'MessageSearchPage(results=results:r,computedAt=computedAt:r,nextBefore=nextBefore:rn,hasMore=hasMore:r)': (
-    p,
-    d,
-    r,
-    n,
-  ) => {
-    const v0 = p['results'];
-    const v1 = p['computedAt'];
-    const v2 = p['nextBefore'];
-    const v3 = p['hasMore'];
-    return {
-      results: r[0]!(v0 ?? null, p, d),
-      computedAt: r[1]!(v1 ?? null, p, d),
-      nextBefore: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
-      hasMore: r[3]!(v3 ?? null, p, d),
-    };
-  },
-  'MessageSearchRequest(query=query:r,conversationId=conversationId:o,before=before:o,limit=limit:r)': (
-    p,
-    d,
-    r,
-    n,
-  ) => {
-    const v0 = p['query'];
-    const v1 = p['conversationId'];
-    const v2 = p['before'];
-    const v3 = p['limit'];
-    return {
-      query: r[0]!(v0 ?? null, p, d),
-      conversationId: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-      before: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
-      limit: r[3]!(v3 ?? null, p, d),
-    };
-  },
+  'MessageSearchPage(results=results:r,computedAt=computedAt:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
+    (p, d, r, n) => {
+      const v0 = p['results'];
+      const v1 = p['computedAt'];
+      const v2 = p['nextBefore'];
+      const v3 = p['hasMore'];
+      return {
+        results: r[0]!(v0 ?? null, p, d),
+        computedAt: r[1]!(v1 ?? null, p, d),
+        nextBefore: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
+        hasMore: typeof v3 === 'boolean' ? v3 : r[3]!(v3 ?? null, p, d),
+      };
+    },
+  'MessageSearchRequest(query=query:r:text,conversationId=conversationId:o:text,before=before:o,limit=limit:r:integer)':
+    (p, d, r, n) => {
+      const v0 = p['query'];
+      const v1 = p['conversationId'];
+      const v2 = p['before'];
+      const v3 = p['limit'];
+      return {
+        query: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        conversationId:
+          v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+        before: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
+        limit: Number.isSafeInteger(v3) && v3 !== 0 ? v3 : r[3]!(v3 ?? null, p, d),
+      };
+    },
   'MessageSearchResult(message=message:r,asOf=asOf:r)': (p, d, r) => {
     const v0 = p['message'];
     const v1 = p['asOf'];
@@ -1320,7 +1465,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       asOf: r[1]!(v1 ?? null, p, d),
     };
   },
-  'MessageStarred(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+  'MessageStarred(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1330,14 +1475,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         payload: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'MessageUnstarred(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+  'MessageUnstarred(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1347,14 +1492,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         payload: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'MultiSelectBlock(id=id:r,fallback=fallback:o,label=label:r,requiredInput=required:o,options=options:r,initial=initial:o,type=type:on)':
+  'MultiSelectBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,options=options:r,initial=initial:o,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['fallback'];
@@ -1364,29 +1509,35 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['initial'];
       const v6 = p['type'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-        label: r[2]!(v2 ?? null, p, d),
-        requiredInput: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        fallback:
+          v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+        label: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        requiredInput:
+          v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'boolean' ? v3 : r[3]!(v3, p, d),
         options: r[4]!(v4 ?? null, p, d),
         initial: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
         type: v6 === undefined || v6 === null ? n[6] : r[6]!(v6, p, d),
       };
     },
-  'NotificationSettings(enabled=enabled:r,showPreview=showPreview:r,notifyOnMentionWhenMuted=notifyOnMentionWhenMuted:r,reactionNotifications=reactionNotifications:r)':
+  'NotificationSettings(enabled=enabled:r:boolean,showPreview=showPreview:r:boolean,notifyOnMentionWhenMuted=notifyOnMentionWhenMuted:r:boolean,reactionNotifications=reactionNotifications:r:boolean)':
     (p, d, r) => {
       const v0 = p['enabled'];
       const v1 = p['showPreview'];
       const v2 = p['notifyOnMentionWhenMuted'];
       const v3 = p['reactionNotifications'];
       return {
-        enabled: r[0]!(v0 ?? null, p, d),
-        showPreview: r[1]!(v1 ?? null, p, d),
-        notifyOnMentionWhenMuted: r[2]!(v2 ?? null, p, d),
-        reactionNotifications: r[3]!(v3 ?? null, p, d),
+        enabled: typeof v0 === 'boolean' ? v0 : r[0]!(v0 ?? null, p, d),
+        showPreview: typeof v1 === 'boolean' ? v1 : r[1]!(v1 ?? null, p, d),
+        notifyOnMentionWhenMuted: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
+        reactionNotifications: typeof v3 === 'boolean' ? v3 : r[3]!(v3 ?? null, p, d),
       };
     },
-  'OpenMediaAccess(state=state:r,attachment=attachment:r,grant=grant:r,expiresAt=expiresAt:r)': (p, d, r) => {
+  'OpenMediaAccess(state=state:r,attachment=attachment:r,grant=grant:r:text,expiresAt=expiresAt:r)': (
+    p,
+    d,
+    r,
+  ) => {
     const v0 = p['state'];
     const v1 = p['attachment'];
     const v2 = p['grant'];
@@ -1394,25 +1545,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return {
       state: r[0]!(v0 ?? null, p, d),
       attachment: r[1]!(v1 ?? null, p, d),
-      grant: r[2]!(v2 ?? null, p, d),
+      grant: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
       expiresAt: r[3]!(v3 ?? null, p, d),
     };
   },
-  'OtpChallenge(challengeId=challengeId:r,expiresAt=expiresAt:r,retryAfterSeconds=retryAfterSeconds:r)': (
-    p,
-    d,
-    r,
-  ) => {
-    const v0 = p['challengeId'];
-    const v1 = p['expiresAt'];
-    const v2 = p['retryAfterSeconds'];
-    return {
-      challengeId: r[0]!(v0 ?? null, p, d),
-      expiresAt: r[1]!(v1 ?? null, p, d),
-      retryAfterSeconds: r[2]!(v2 ?? null, p, d),
-    };
-  },
-  'ParticipantState(conversationId=conversationId:r,userId=userId:r,role=role:r,joinedAt=joinedAt:r,leftAt=leftAt:rn,joinedSeq=joinedSeq:r,historyVisibleAfterSeq=historyVisibleAfterSeq:r,leftSeq=leftSeq:rn,leftEventSeq=leftEventSeq:rn,leftSnapshot=leftSnapshot:rn,lastReadSeq=lastReadSeq:r,lastReadAt=lastReadAt:rn,lastDeliveredSeq=lastDeliveredSeq:r,clearedUpToSeq=clearedUpToSeq:r,isHidden=isHidden:r,isArchived=isArchived:r,isPinned=isPinned:r,pinnedAt=pinnedAt:rn,isMarkedUnread=isMarkedUnread:r,mutedUntil=mutedUntil:rn,notificationSettings=notificationSettings:on)':
+  'OtpChallenge(challengeId=challengeId:r:text,expiresAt=expiresAt:r,retryAfterSeconds=retryAfterSeconds:r:integer)':
+    (p, d, r) => {
+      const v0 = p['challengeId'];
+      const v1 = p['expiresAt'];
+      const v2 = p['retryAfterSeconds'];
+      return {
+        challengeId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        expiresAt: r[1]!(v1 ?? null, p, d),
+        retryAfterSeconds: Number.isSafeInteger(v2) && v2 !== 0 ? v2 : r[2]!(v2 ?? null, p, d),
+      };
+    },
+  'ParticipantState(conversationId=conversationId:r:text,userId=userId:r:text,role=role:r,joinedAt=joinedAt:r,leftAt=leftAt:rn,joinedSeq=joinedSeq:r,historyVisibleAfterSeq=historyVisibleAfterSeq:r,leftSeq=leftSeq:rn,leftEventSeq=leftEventSeq:rn,leftSnapshot=leftSnapshot:rn,lastReadSeq=lastReadSeq:r,lastReadAt=lastReadAt:rn,lastDeliveredSeq=lastDeliveredSeq:r,clearedUpToSeq=clearedUpToSeq:r,isHidden=isHidden:r:boolean,isArchived=isArchived:r:boolean,isPinned=isPinned:r:boolean,pinnedAt=pinnedAt:rn,isMarkedUnread=isMarkedUnread:r:boolean,mutedUntil=mutedUntil:rn,notificationSettings=notificationSettings:on)':
     (p, d, r, n) => {
       const v0 = p['conversationId'];
       const v1 = p['userId'];
@@ -1436,8 +1584,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v19 = p['mutedUntil'];
       const v20 = p['notificationSettings'];
       return {
-        conversationId: r[0]!(v0 ?? null, p, d),
-        userId: r[1]!(v1 ?? null, p, d),
+        conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        userId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         role: r[2]!(v2 ?? null, p, d),
         joinedAt: r[3]!(v3 ?? null, p, d),
         leftAt: v4 === undefined ? giveUp() : v4 === null ? n[4] : r[4]!(v4, p, d),
@@ -1450,16 +1598,16 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         lastReadAt: v11 === undefined ? giveUp() : v11 === null ? n[11] : r[11]!(v11, p, d),
         lastDeliveredSeq: r[12]!(v12 ?? null, p, d),
         clearedUpToSeq: r[13]!(v13 ?? null, p, d),
-        isHidden: r[14]!(v14 ?? null, p, d),
-        isArchived: r[15]!(v15 ?? null, p, d),
-        isPinned: r[16]!(v16 ?? null, p, d),
+        isHidden: typeof v14 === 'boolean' ? v14 : r[14]!(v14 ?? null, p, d),
+        isArchived: typeof v15 === 'boolean' ? v15 : r[15]!(v15 ?? null, p, d),
+        isPinned: typeof v16 === 'boolean' ? v16 : r[16]!(v16 ?? null, p, d),
         pinnedAt: v17 === undefined ? giveUp() : v17 === null ? n[17] : r[17]!(v17, p, d),
-        isMarkedUnread: r[18]!(v18 ?? null, p, d),
+        isMarkedUnread: typeof v18 === 'boolean' ? v18 : r[18]!(v18 ?? null, p, d),
         mutedUntil: v19 === undefined ? giveUp() : v19 === null ? n[19] : r[19]!(v19, p, d),
         notificationSettings: v20 === undefined || v20 === null ? n[20] : r[20]!(v20, p, d),
       };
     },
-  'ParticipantStateUpdated(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+  'ParticipantStateUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1469,14 +1617,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         payload: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'PinAdded(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r,seq=seq:r,type=type:on)':
+  'PinAdded(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1487,15 +1635,15 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
-        messageId: r[4]!(v4 ?? null, p, d),
+        messageId: typeof v4 === 'string' ? v4 : r[4]!(v4 ?? null, p, d),
         seq: r[5]!(v5 ?? null, p, d),
         type: v6 === undefined || v6 === null ? n[6] : r[6]!(v6, p, d),
       };
     },
-  'PinRemoved(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r,seq=seq:r,type=type:on)':
+  'PinRemoved(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1506,15 +1654,15 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
-        messageId: r[4]!(v4 ?? null, p, d),
+        messageId: typeof v4 === 'string' ? v4 : r[4]!(v4 ?? null, p, d),
         seq: r[5]!(v5 ?? null, p, d),
         type: v6 === undefined || v6 === null ? n[6] : r[6]!(v6, p, d),
       };
     },
-  'PinnedMessage(messageId=messageId:r,seq=seq:r,pinnedById=pinnedById:rn,pinnedAt=pinnedAt:r,expiresAt=expiresAt:rn)':
+  'PinnedMessage(messageId=messageId:r:text,seq=seq:r,pinnedById=pinnedById:rn:text,pinnedAt=pinnedAt:r,expiresAt=expiresAt:rn)':
     (p, d, r, n) => {
       const v0 = p['messageId'];
       const v1 = p['seq'];
@@ -1522,24 +1670,30 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v3 = p['pinnedAt'];
       const v4 = p['expiresAt'];
       return {
-        messageId: r[0]!(v0 ?? null, p, d),
+        messageId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         seq: r[1]!(v1 ?? null, p, d),
-        pinnedById: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
+        pinnedById:
+          v2 === undefined ? giveUp() : v2 === null ? n[2] : typeof v2 === 'string' ? v2 : r[2]!(v2, p, d),
         pinnedAt: r[3]!(v3 ?? null, p, d),
         expiresAt: v4 === undefined ? giveUp() : v4 === null ? n[4] : r[4]!(v4, p, d),
       };
     },
-  'ProfilePayload(displayName=displayName:r,settings=settings:o,avatarKey=avatarKey:on)': (p, d, r, n) => {
+  'ProfilePayload(displayName=displayName:r:text,settings=settings:o,avatarKey=avatarKey:on:text)': (
+    p,
+    d,
+    r,
+    n,
+  ) => {
     const v0 = p['displayName'];
     const v1 = p['settings'];
     const v2 = p['avatarKey'];
     return {
-      displayName: r[0]!(v0 ?? null, p, d),
+      displayName: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       settings: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-      avatarKey: v2 === undefined || v2 === null ? n[2] : r[2]!(v2, p, d),
+      avatarKey: v2 === undefined || v2 === null ? n[2] : typeof v2 === 'string' ? v2 : r[2]!(v2, p, d),
     };
   },
-  'ProfileUpdated(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+  'ProfileUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1549,26 +1703,27 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         payload: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'ProgressBlock(id=id:r,fallback=fallback:o,value=value:r,type=type:on)': (p, d, r, n) => {
+  'ProgressBlock(id=id:r:text,fallback=fallback:o:text,value=value:r,type=type:on)': (p, d, r, n) => {
     const v0 = p['id'];
     const v1 = p['fallback'];
     const v2 = p['value'];
     const v3 = p['type'];
     return {
-      id: r[0]!(v0 ?? null, p, d),
-      fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
+      id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      fallback:
+        v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
       value: r[2]!(v2 ?? null, p, d),
       type: v3 === undefined || v3 === null ? n[3] : r[3]!(v3, p, d),
     };
   },
-  'PublicProfile(id=id:r,displayName=displayName:r,about=about:rn,avatarKey=avatarKey:rn,lastSeenAt=lastSeenAt:rn)':
+  'PublicProfile(id=id:r:text,displayName=displayName:r:text,about=about:rn:text,avatarKey=avatarKey:rn:text,lastSeenAt=lastSeenAt:rn)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['displayName'];
@@ -1576,22 +1731,24 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v3 = p['avatarKey'];
       const v4 = p['lastSeenAt'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        displayName: r[1]!(v1 ?? null, p, d),
-        about: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
-        avatarKey: v3 === undefined ? giveUp() : v3 === null ? n[3] : r[3]!(v3, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        displayName: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        about:
+          v2 === undefined ? giveUp() : v2 === null ? n[2] : typeof v2 === 'string' ? v2 : r[2]!(v2, p, d),
+        avatarKey:
+          v3 === undefined ? giveUp() : v3 === null ? n[3] : typeof v3 === 'string' ? v3 : r[3]!(v3, p, d),
         lastSeenAt: v4 === undefined ? giveUp() : v4 === null ? n[4] : r[4]!(v4, p, d),
       };
     },
-  'PushPresentation(title=title:r,body=body:r)': (p, d, r) => {
+  'PushPresentation(title=title:r:text,body=body:r:text)': (p, d, r) => {
     const v0 = p['title'];
     const v1 = p['body'];
     return {
-      title: r[0]!(v0 ?? null, p, d),
-      body: r[1]!(v1 ?? null, p, d),
+      title: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      body: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
     };
   },
-  'PushRegistration(registered=registered:r,provider=provider:rn,invalidatedAt=invalidatedAt:rn)': (
+  'PushRegistration(registered=registered:r:boolean,provider=provider:rn,invalidatedAt=invalidatedAt:rn)': (
     p,
     d,
     r,
@@ -1601,12 +1758,12 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     const v1 = p['provider'];
     const v2 = p['invalidatedAt'];
     return {
-      registered: r[0]!(v0 ?? null, p, d),
+      registered: typeof v0 === 'boolean' ? v0 : r[0]!(v0 ?? null, p, d),
       provider: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
       invalidatedAt: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
     };
   },
-  'PushSignal(version=version:r,kind=kind:r,recipientId=recipientId:r,conversationId=conversationId:r,messageId=messageId:r,deliveryId=deliveryId:r,seq=seq:r,eventSeq=eventSeq:r)':
+  'PushSignal(version=version:r:text,kind=kind:r,recipientId=recipientId:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,deliveryId=deliveryId:r:text,seq=seq:r,eventSeq=eventSeq:r)':
     (p, d, r) => {
       const v0 = p['version'];
       const v1 = p['kind'];
@@ -1617,27 +1774,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['seq'];
       const v7 = p['eventSeq'];
       return {
-        version: r[0]!(v0 ?? null, p, d),
+        version: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         kind: r[1]!(v1 ?? null, p, d),
-        recipientId: r[2]!(v2 ?? null, p, d),
-        conversationId: r[3]!(v3 ?? null, p, d),
-        messageId: r[4]!(v4 ?? null, p, d),
-        deliveryId: r[5]!(v5 ?? null, p, d),
+        recipientId: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        conversationId: typeof v3 === 'string' ? v3 : r[3]!(v3 ?? null, p, d),
+        messageId: typeof v4 === 'string' ? v4 : r[4]!(v4 ?? null, p, d),
+        deliveryId: typeof v5 === 'string' ? v5 : r[5]!(v5 ?? null, p, d),
         seq: r[6]!(v6 ?? null, p, d),
         eventSeq: r[7]!(v7 ?? null, p, d),
       };
     },
-  'ReactionSummary(emoji=emoji:r,count=count:r,reactedByMe=reactedByMe:r)': (p, d, r) => {
+  'ReactionSummary(emoji=emoji:r:text,count=count:r:integer,reactedByMe=reactedByMe:r:boolean)': (
+    p,
+    d,
+    r,
+  ) => {
     const v0 = p['emoji'];
     const v1 = p['count'];
     const v2 = p['reactedByMe'];
     return {
-      emoji: r[0]!(v0 ?? null, p, d),
-      count: r[1]!(v1 ?? null, p, d),
-      reactedByMe: r[2]!(v2 ?? null, p, d),
+      emoji: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      count: Number.isSafeInteger(v1) && v1 !== 0 ? v1 : r[1]!(v1 ?? null, p, d),
+      reactedByMe: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
     };
   },
-  'ReactionUpdated(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+  'ReactionUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1647,7 +1808,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         message: r[4]!(v4 ?? null, p, d),
@@ -1662,7 +1823,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       summary: r[1]!(v1 ?? null, p, d),
     };
   },
-  'ReadWatermark(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+  'ReadWatermark(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1672,42 +1833,58 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         atMessageSeq: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'RefreshUnavailable(id=id:r,reason=reason:r,asOfUser=asOfUser:r,computedAt=computedAt:r)': (p, d, r) => {
+  'RefreshUnavailable(id=id:r:text,reason=reason:r,asOfUser=asOfUser:r,computedAt=computedAt:r)': (
+    p,
+    d,
+    r,
+  ) => {
     const v0 = p['id'];
     const v1 = p['reason'];
     const v2 = p['asOfUser'];
     const v3 = p['computedAt'];
     return {
-      id: r[0]!(v0 ?? null, p, d),
+      id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       reason: r[1]!(v1 ?? null, p, d),
       asOfUser: r[2]!(v2 ?? null, p, d),
       computedAt: r[3]!(v3 ?? null, p, d),
     };
   },
-  'ReplyMedia(durationMs=durationMs:rn,isVoiceNote=isVoiceNote:r,isGif=isGif:r)': (p, d, r, n) => {
+  'ReplyMedia(durationMs=durationMs:rn:integer,isVoiceNote=isVoiceNote:r:boolean,isGif=isGif:r:boolean)': (
+    p,
+    d,
+    r,
+    n,
+  ) => {
     const v0 = p['durationMs'];
     const v1 = p['isVoiceNote'];
     const v2 = p['isGif'];
     return {
-      durationMs: v0 === undefined ? giveUp() : v0 === null ? n[0] : r[0]!(v0, p, d),
-      isVoiceNote: r[1]!(v1 ?? null, p, d),
-      isGif: r[2]!(v2 ?? null, p, d),
+      durationMs:
+        v0 === undefined
+          ? giveUp()
+          : v0 === null
+            ? n[0]
+            : Number.isSafeInteger(v0) && v0 !== 0
+              ? v0
+              : r[0]!(v0, p, d),
+      isVoiceNote: typeof v1 === 'boolean' ? v1 : r[1]!(v1 ?? null, p, d),
+      isGif: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
     };
   },
-  'RevocationPayload(deviceId=deviceId:r)': (p, d, r) => {
+  'RevocationPayload(deviceId=deviceId:r:text)': (p, d, r) => {
     const v0 = p['deviceId'];
     return {
-      deviceId: r[0]!(v0 ?? null, p, d),
+      deviceId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
     };
   },
-  'RoleChanged(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+  'RoleChanged(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1717,46 +1894,48 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         atMessageSeq: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'RowBlock(id=id:r,fallback=fallback:o,children=children:r,type=type:on)': (p, d, r, n) => {
+  'RowBlock(id=id:r:text,fallback=fallback:o:text,children=children:r,type=type:on)': (p, d, r, n) => {
     const v0 = p['id'];
     const v1 = p['fallback'];
     const v2 = p['children'];
     const v3 = p['type'];
     return {
-      id: r[0]!(v0 ?? null, p, d),
-      fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
+      id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      fallback:
+        v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
       children: r[2]!(v2 ?? null, p, d),
       type: v3 === undefined || v3 === null ? n[3] : r[3]!(v3, p, d),
     };
   },
-  'SearchTextPart(text=text:r,matched=matched:r)': (p, d, r) => {
+  'SearchTextPart(text=text:r:text,matched=matched:r:boolean)': (p, d, r) => {
     const v0 = p['text'];
     const v1 = p['matched'];
     return {
-      text: r[0]!(v0 ?? null, p, d),
-      matched: r[1]!(v1 ?? null, p, d),
+      text: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      matched: typeof v1 === 'boolean' ? v1 : r[1]!(v1 ?? null, p, d),
     };
   },
-  'SectionBlock(id=id:r,fallback=fallback:o,children=children:r,type=type:on)': (p, d, r, n) => {
+  'SectionBlock(id=id:r:text,fallback=fallback:o:text,children=children:r,type=type:on)': (p, d, r, n) => {
     const v0 = p['id'];
     const v1 = p['fallback'];
     const v2 = p['children'];
     const v3 = p['type'];
     return {
-      id: r[0]!(v0 ?? null, p, d),
-      fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
+      id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      fallback:
+        v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
       children: r[2]!(v2 ?? null, p, d),
       type: v3 === undefined || v3 === null ? n[3] : r[3]!(v3, p, d),
     };
   },
-  'SelectBlock(id=id:r,fallback=fallback:o,label=label:r,requiredInput=required:o,options=options:r,initial=initial:o,type=type:on)':
+  'SelectBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,options=options:r,initial=initial:o:text,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['fallback'];
@@ -1766,42 +1945,45 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['initial'];
       const v6 = p['type'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-        label: r[2]!(v2 ?? null, p, d),
-        requiredInput: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        fallback:
+          v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+        label: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        requiredInput:
+          v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'boolean' ? v3 : r[3]!(v3, p, d),
         options: r[4]!(v4 ?? null, p, d),
-        initial: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
+        initial:
+          v5 === null ? giveUp() : v5 === undefined ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
         type: v6 === undefined || v6 === null ? n[6] : r[6]!(v6, p, d),
       };
     },
-  'SendContactRequest(clientMessageId=clientMessageId:r,metadata=metadata:r,replyToId=replyToId:on,type=type:on)':
+  'SendContactRequest(clientMessageId=clientMessageId:r:text,metadata=metadata:r,replyToId=replyToId:on:text,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['clientMessageId'];
       const v1 = p['metadata'];
       const v2 = p['replyToId'];
       const v3 = p['type'];
       return {
-        clientMessageId: r[0]!(v0 ?? null, p, d),
+        clientMessageId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         metadata: r[1]!(v1 ?? null, p, d),
-        replyToId: v2 === undefined || v2 === null ? n[2] : r[2]!(v2, p, d),
+        replyToId: v2 === undefined || v2 === null ? n[2] : typeof v2 === 'string' ? v2 : r[2]!(v2, p, d),
         type: v3 === undefined || v3 === null ? n[3] : r[3]!(v3, p, d),
       };
     },
-  'SendLocationRequest(clientMessageId=clientMessageId:r,metadata=metadata:r,replyToId=replyToId:on,type=type:on)':
+  'SendLocationRequest(clientMessageId=clientMessageId:r:text,metadata=metadata:r,replyToId=replyToId:on:text,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['clientMessageId'];
       const v1 = p['metadata'];
       const v2 = p['replyToId'];
       const v3 = p['type'];
       return {
-        clientMessageId: r[0]!(v0 ?? null, p, d),
+        clientMessageId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         metadata: r[1]!(v1 ?? null, p, d),
-        replyToId: v2 === undefined || v2 === null ? n[2] : r[2]!(v2, p, d),
+        replyToId: v2 === undefined || v2 === null ? n[2] : typeof v2 === 'string' ? v2 : r[2]!(v2, p, d),
         type: v3 === undefined || v3 === null ? n[3] : r[3]!(v3, p, d),
       };
     },
-  'SendMediaRequest(clientMessageId=clientMessageId:r,type=type:r,isVoiceNote=isVoiceNote:r,waveform=waveform:o,viewOnce=viewOnce:r,attachmentIds=attachmentIds:r,text=text:o,replyToId=replyToId:o)':
+  'SendMediaRequest(clientMessageId=clientMessageId:r:text,type=type:r,isVoiceNote=isVoiceNote:r:boolean,waveform=waveform:o,viewOnce=viewOnce:r:boolean,attachmentIds=attachmentIds:r,text=text:o:text,replyToId=replyToId:o:text)':
     (p, d, r, n) => {
       const v0 = p['clientMessageId'];
       const v1 = p['type'];
@@ -1812,17 +1994,19 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['text'];
       const v7 = p['replyToId'];
       return {
-        clientMessageId: r[0]!(v0 ?? null, p, d),
+        clientMessageId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         type: r[1]!(v1 ?? null, p, d),
-        isVoiceNote: r[2]!(v2 ?? null, p, d),
+        isVoiceNote: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
         waveform: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
-        viewOnce: r[4]!(v4 ?? null, p, d),
+        viewOnce: typeof v4 === 'boolean' ? v4 : r[4]!(v4 ?? null, p, d),
         attachmentIds: r[5]!(v5 ?? null, p, d),
-        text: v6 === null ? giveUp() : v6 === undefined ? n[6] : r[6]!(v6, p, d),
-        replyToId: v7 === null ? giveUp() : v7 === undefined ? n[7] : r[7]!(v7, p, d),
+        text:
+          v6 === null ? giveUp() : v6 === undefined ? n[6] : typeof v6 === 'string' ? v6 : r[6]!(v6, p, d),
+        replyToId:
+          v7 === null ? giveUp() : v7 === undefined ? n[7] : typeof v7 === 'string' ? v7 : r[7]!(v7, p, d),
       };
     },
-  'SendMessageAcceptance(conversationId=conversationId:r,clientMessageId=clientMessageId:r,messageId=messageId:rn,seq=seq:r,acceptedAt=acceptedAt:r,gone=gone:r,message=message:o,summary=summary:rn)':
+  'SendMessageAcceptance(conversationId=conversationId:r:text,clientMessageId=clientMessageId:r:text,messageId=messageId:rn:text,seq=seq:r,acceptedAt=acceptedAt:r,gone=gone:r:boolean,message=message:o,summary=summary:rn)':
     (p, d, r, n) => {
       const v0 = p['conversationId'];
       const v1 = p['clientMessageId'];
@@ -1833,30 +2017,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['message'];
       const v7 = p['summary'];
       return {
-        conversationId: r[0]!(v0 ?? null, p, d),
-        clientMessageId: r[1]!(v1 ?? null, p, d),
-        messageId: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
+        conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        clientMessageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        messageId:
+          v2 === undefined ? giveUp() : v2 === null ? n[2] : typeof v2 === 'string' ? v2 : r[2]!(v2, p, d),
         seq: r[3]!(v3 ?? null, p, d),
         acceptedAt: r[4]!(v4 ?? null, p, d),
-        gone: r[5]!(v5 ?? null, p, d),
+        gone: typeof v5 === 'boolean' ? v5 : r[5]!(v5 ?? null, p, d),
         message: v6 === null ? giveUp() : v6 === undefined ? n[6] : r[6]!(v6, p, d),
         summary: v7 === undefined ? giveUp() : v7 === null ? n[7] : r[7]!(v7, p, d),
       };
     },
-  'SendTextRequest(replyToId=replyToId:on,clientMessageId=clientMessageId:r,text=text:r,metadata=metadata:on)':
+  'SendTextRequest(replyToId=replyToId:on:text,clientMessageId=clientMessageId:r:text,text=text:r:text,metadata=metadata:on)':
     (p, d, r, n) => {
       const v0 = p['replyToId'];
       const v1 = p['clientMessageId'];
       const v2 = p['text'];
       const v3 = p['metadata'];
       return {
-        replyToId: v0 === undefined || v0 === null ? n[0] : r[0]!(v0, p, d),
-        clientMessageId: r[1]!(v1 ?? null, p, d),
-        text: r[2]!(v2 ?? null, p, d),
+        replyToId: v0 === undefined || v0 === null ? n[0] : typeof v0 === 'string' ? v0 : r[0]!(v0, p, d),
+        clientMessageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        text: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
         metadata: v3 === undefined || v3 === null ? n[3] : r[3]!(v3, p, d),
       };
     },
-  'SessionRevoked(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+  'SessionRevoked(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1866,14 +2051,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         payload: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'SettingsUpdated(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+  'SettingsUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -1883,14 +2068,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         atMessageSeq: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'SharedMediaPage(messages=messages:r,asOf=asOf:r,nextBefore=nextBefore:rn,hasMore=hasMore:r)': (
+  'SharedMediaPage(messages=messages:r,asOf=asOf:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)': (
     p,
     d,
     r,
@@ -1904,10 +2089,10 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       messages: r[0]!(v0 ?? null, p, d),
       asOf: r[1]!(v1 ?? null, p, d),
       nextBefore: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
-      hasMore: r[3]!(v3 ?? null, p, d),
+      hasMore: typeof v3 === 'boolean' ? v3 : r[3]!(v3 ?? null, p, d),
     };
   },
-  'SocketFailure(error=error:r,requestId=requestId:r,locale=locale:r,retryAfterSeconds=retryAfterSeconds:o)':
+  'SocketFailure(error=error:r,requestId=requestId:r:text,locale=locale:r:text,retryAfterSeconds=retryAfterSeconds:o:integer)':
     (p, d, r, n) => {
       const v0 = p['error'];
       const v1 = p['requestId'];
@@ -1915,12 +2100,19 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v3 = p['retryAfterSeconds'];
       return {
         error: r[0]!(v0 ?? null, p, d),
-        requestId: r[1]!(v1 ?? null, p, d),
-        locale: r[2]!(v2 ?? null, p, d),
-        retryAfterSeconds: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
+        requestId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        locale: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        retryAfterSeconds:
+          v3 === null
+            ? giveUp()
+            : v3 === undefined
+              ? n[3]
+              : Number.isSafeInteger(v3) && v3 !== 0
+                ? v3
+                : r[3]!(v3, p, d),
       };
     },
-  'SpecialMessageState(conversationId=conversationId:r,messageId=messageId:r,seq=seq:r,userId=userId:r,senderId=senderId:rn,openedAt=openedAt:rn,playedAt=playedAt:rn)':
+  'SpecialMessageState(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r,userId=userId:r:text,senderId=senderId:rn:text,openedAt=openedAt:rn,playedAt=playedAt:rn)':
     (p, d, r, n) => {
       const v0 = p['conversationId'];
       const v1 = p['messageId'];
@@ -1930,21 +2122,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['openedAt'];
       const v6 = p['playedAt'];
       return {
-        conversationId: r[0]!(v0 ?? null, p, d),
-        messageId: r[1]!(v1 ?? null, p, d),
+        conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         seq: r[2]!(v2 ?? null, p, d),
-        userId: r[3]!(v3 ?? null, p, d),
-        senderId: v4 === undefined ? giveUp() : v4 === null ? n[4] : r[4]!(v4, p, d),
+        userId: typeof v3 === 'string' ? v3 : r[3]!(v3 ?? null, p, d),
+        senderId:
+          v4 === undefined ? giveUp() : v4 === null ? n[4] : typeof v4 === 'string' ? v4 : r[4]!(v4, p, d),
         openedAt: v5 === undefined ? giveUp() : v5 === null ? n[5] : r[5]!(v5, p, d),
         playedAt: v6 === undefined ? giveUp() : v6 === null ? n[6] : r[6]!(v6, p, d),
       };
     },
-  'StarredCursor(starredAt=starredAt:r,messageId=messageId:r)': (p, d, r) => {
+  'StarredCursor(starredAt=starredAt:r,messageId=messageId:r:text)': (p, d, r) => {
     const v0 = p['starredAt'];
     const v1 = p['messageId'];
     return {
       starredAt: r[0]!(v0 ?? null, p, d),
-      messageId: r[1]!(v1 ?? null, p, d),
+      messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
     };
   },
   'StarredEntry(star=star:r,message=message:r)': (p, d, r) => {
@@ -1955,33 +2148,30 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       message: r[1]!(v1 ?? null, p, d),
     };
   },
-  'StarredMessage(conversationId=conversationId:r,messageId=messageId:r,seq=seq:r,starredAt=starredAt:r)': (
-    p,
-    d,
-    r,
-  ) => {
-    const v0 = p['conversationId'];
-    const v1 = p['messageId'];
-    const v2 = p['seq'];
-    const v3 = p['starredAt'];
-    return {
-      conversationId: r[0]!(v0 ?? null, p, d),
-      messageId: r[1]!(v1 ?? null, p, d),
-      seq: r[2]!(v2 ?? null, p, d),
-      starredAt: r[3]!(v3 ?? null, p, d),
-    };
-  },
-  'StarredPage(entries=entries:r,nextBefore=nextBefore:rn,hasMore=hasMore:r)': (p, d, r, n) => {
+  'StarredMessage(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r,starredAt=starredAt:r)':
+    (p, d, r) => {
+      const v0 = p['conversationId'];
+      const v1 = p['messageId'];
+      const v2 = p['seq'];
+      const v3 = p['starredAt'];
+      return {
+        conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        seq: r[2]!(v2 ?? null, p, d),
+        starredAt: r[3]!(v3 ?? null, p, d),
+      };
+    },
+  'StarredPage(entries=entries:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)': (p, d, r, n) => {
     const v0 = p['entries'];
     const v1 = p['nextBefore'];
     const v2 = p['hasMore'];
     return {
       entries: r[0]!(v0 ?? null, p, d),
       nextBefore: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
-      hasMore: r[2]!(v2 ?? null, p, d),
+      hasMore: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
     };
   },
-  'StartLiveLocationRequest(shareId=shareId:r,stopToken=stopToken:r,durationSec=durationSec:r,lat=lat:r,lng=lng:r,accuracyM=accuracyM:o)':
+  'StartLiveLocationRequest(shareId=shareId:r:text,stopToken=stopToken:r:text,durationSec=durationSec:r:integer,lat=lat:r,lng=lng:r,accuracyM=accuracyM:o)':
     (p, d, r, n) => {
       const v0 = p['shareId'];
       const v1 = p['stopToken'];
@@ -1990,15 +2180,15 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v4 = p['lng'];
       const v5 = p['accuracyM'];
       return {
-        shareId: r[0]!(v0 ?? null, p, d),
-        stopToken: r[1]!(v1 ?? null, p, d),
-        durationSec: r[2]!(v2 ?? null, p, d),
+        shareId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        stopToken: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        durationSec: Number.isSafeInteger(v2) && v2 !== 0 ? v2 : r[2]!(v2 ?? null, p, d),
         lat: r[3]!(v3 ?? null, p, d),
         lng: r[4]!(v4 ?? null, p, d),
         accuracyM: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'StartLiveLocationResponse(acceptance=acceptance:r,shareId=shareId:r,endsAt=endsAt:r,serverTime=serverTime:r)':
+  'StartLiveLocationResponse(acceptance=acceptance:r,shareId=shareId:r:text,endsAt=endsAt:r,serverTime=serverTime:r)':
     (p, d, r) => {
       const v0 = p['acceptance'];
       const v1 = p['shareId'];
@@ -2006,15 +2196,16 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v3 = p['serverTime'];
       return {
         acceptance: r[0]!(v0 ?? null, p, d),
-        shareId: r[1]!(v1 ?? null, p, d),
+        shareId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         endsAt: r[2]!(v2 ?? null, p, d),
         serverTime: r[3]!(v3 ?? null, p, d),
       };
     },
-  'StopLiveLocationRequest(stopToken=stopToken:o)': (p, d, r, n) => {
+  'StopLiveLocationRequest(stopToken=stopToken:o:text)': (p, d, r, n) => {
     const v0 = p['stopToken'];
     return {
-      stopToken: v0 === null ? giveUp() : v0 === undefined ? n[0] : r[0]!(v0, p, d),
+      stopToken:
+        v0 === null ? giveUp() : v0 === undefined ? n[0] : typeof v0 === 'string' ? v0 : r[0]!(v0, p, d),
     };
   },
   'SummaryCursor(conv=conv:r,user=user:r)': (p, d, r) => {
@@ -2064,15 +2255,15 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       userCursor: r[1]!(v1 ?? null, p, d),
     };
   },
-  'SyncHint(version=version:r,conversationId=conversationId:r)': (p, d, r) => {
+  'SyncHint(version=version:r,conversationId=conversationId:r:text)': (p, d, r) => {
     const v0 = p['version'];
     const v1 = p['conversationId'];
     return {
       version: r[0]!(v0 ?? null, p, d),
-      conversationId: r[1]!(v1 ?? null, p, d),
+      conversationId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
     };
   },
-  'SyncResponse(serverTime=serverTime:r,user=user:r,hasMore=hasMore:r,resyncRequired=resyncRequired:r,conversations=conversations:o,refreshUnavailable=refreshUnavailable:o)':
+  'SyncResponse(serverTime=serverTime:r,user=user:r,hasMore=hasMore:r:boolean,resyncRequired=resyncRequired:r:boolean,conversations=conversations:o,refreshUnavailable=refreshUnavailable:o)':
     (p, d, r, n) => {
       const v0 = p['serverTime'];
       const v1 = p['user'];
@@ -2083,13 +2274,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return {
         serverTime: r[0]!(v0 ?? null, p, d),
         user: r[1]!(v1 ?? null, p, d),
-        hasMore: r[2]!(v2 ?? null, p, d),
-        resyncRequired: r[3]!(v3 ?? null, p, d),
+        hasMore: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
+        resyncRequired: typeof v3 === 'boolean' ? v3 : r[3]!(v3 ?? null, p, d),
         conversations: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
         refreshUnavailable: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'SystemMessagePayload(event=event:r,actorId=actorId:r,targetIds=targetIds:r,appId=appId:o,grantedScopes=grantedScopes:o,disappearing=disappearing:o)':
+  'SystemMessagePayload(event=event:r,actorId=actorId:r:text,targetIds=targetIds:r,appId=appId:o:text,grantedScopes=grantedScopes:o,disappearing=disappearing:o)':
     (p, d, r, n) => {
       const v0 = p['event'];
       const v1 = p['actorId'];
@@ -2099,28 +2290,35 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['disappearing'];
       return {
         event: r[0]!(v0 ?? null, p, d),
-        actorId: r[1]!(v1 ?? null, p, d),
+        actorId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         targetIds: r[2]!(v2 ?? null, p, d),
-        appId: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
+        appId:
+          v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'string' ? v3 : r[3]!(v3, p, d),
         grantedScopes: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
         disappearing: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'TextBlock(id=id:r,fallback=fallback:o,text=text:r,style=style:o,type=type:on)': (p, d, r, n) => {
+  'TextBlock(id=id:r:text,fallback=fallback:o:text,text=text:r:text,style=style:o:text,type=type:on)': (
+    p,
+    d,
+    r,
+    n,
+  ) => {
     const v0 = p['id'];
     const v1 = p['fallback'];
     const v2 = p['text'];
     const v3 = p['style'];
     const v4 = p['type'];
     return {
-      id: r[0]!(v0 ?? null, p, d),
-      fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-      text: r[2]!(v2 ?? null, p, d),
-      style: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
+      id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+      fallback:
+        v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+      text: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+      style: v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'string' ? v3 : r[3]!(v3, p, d),
       type: v4 === undefined || v4 === null ? n[4] : r[4]!(v4, p, d),
     };
   },
-  'TextInputBlock(id=id:r,fallback=fallback:o,label=label:r,requiredInput=required:o,placeholder=placeholder:o,maxLength=maxLength:r,initial=initial:o,type=type:on)':
+  'TextInputBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,placeholder=placeholder:o:text,maxLength=maxLength:r:integer,initial=initial:o:text,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['fallback'];
@@ -2131,43 +2329,50 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['initial'];
       const v7 = p['type'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-        label: r[2]!(v2 ?? null, p, d),
-        requiredInput: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
-        placeholder: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
-        maxLength: r[5]!(v5 ?? null, p, d),
-        initial: v6 === null ? giveUp() : v6 === undefined ? n[6] : r[6]!(v6, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        fallback:
+          v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+        label: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        requiredInput:
+          v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'boolean' ? v3 : r[3]!(v3, p, d),
+        placeholder:
+          v4 === null ? giveUp() : v4 === undefined ? n[4] : typeof v4 === 'string' ? v4 : r[4]!(v4, p, d),
+        maxLength: Number.isSafeInteger(v5) && v5 !== 0 ? v5 : r[5]!(v5 ?? null, p, d),
+        initial:
+          v6 === null ? giveUp() : v6 === undefined ? n[6] : typeof v6 === 'string' ? v6 : r[6]!(v6, p, d),
         type: v7 === undefined || v7 === null ? n[7] : r[7]!(v7, p, d),
       };
     },
-  'TextPayload(v=v:r,runs=runs:r)': (p, d, r) => {
+  'TextPayload(v=v:r:integer,runs=runs:r)': (p, d, r) => {
     const v0 = p['v'];
     const v1 = p['runs'];
     return {
-      v: r[0]!(v0 ?? null, p, d),
+      v: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
       runs: r[1]!(v1 ?? null, p, d),
     };
   },
-  'TextRun(t=t:r,b=b:o,i=i:o,s=s:o,m=m:o,href=href:o,mention=mention:o)': (p, d, r, n) => {
-    const v0 = p['t'];
-    const v1 = p['b'];
-    const v2 = p['i'];
-    const v3 = p['s'];
-    const v4 = p['m'];
-    const v5 = p['href'];
-    const v6 = p['mention'];
-    return {
-      t: r[0]!(v0 ?? null, p, d),
-      b: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-      i: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
-      s: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
-      m: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
-      href: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
-      mention: v6 === null ? giveUp() : v6 === undefined ? n[6] : r[6]!(v6, p, d),
-    };
-  },
-  'TimePickerBlock(id=id:r,fallback=fallback:o,label=label:r,requiredInput=required:o,min=min:o,max=max:o,initial=initial:o,type=type:on)':
+  'TextRun(t=t:r:text,b=b:o:boolean,i=i:o:boolean,s=s:o:boolean,m=m:o:boolean,href=href:o:text,mention=mention:o:text)':
+    (p, d, r, n) => {
+      const v0 = p['t'];
+      const v1 = p['b'];
+      const v2 = p['i'];
+      const v3 = p['s'];
+      const v4 = p['m'];
+      const v5 = p['href'];
+      const v6 = p['mention'];
+      return {
+        t: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        b: v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'boolean' ? v1 : r[1]!(v1, p, d),
+        i: v2 === null ? giveUp() : v2 === undefined ? n[2] : typeof v2 === 'boolean' ? v2 : r[2]!(v2, p, d),
+        s: v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'boolean' ? v3 : r[3]!(v3, p, d),
+        m: v4 === null ? giveUp() : v4 === undefined ? n[4] : typeof v4 === 'boolean' ? v4 : r[4]!(v4, p, d),
+        href:
+          v5 === null ? giveUp() : v5 === undefined ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
+        mention:
+          v6 === null ? giveUp() : v6 === undefined ? n[6] : typeof v6 === 'string' ? v6 : r[6]!(v6, p, d),
+      };
+    },
+  'TimePickerBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,min=min:o:text,max=max:o:text,initial=initial:o:text,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['id'];
       const v1 = p['fallback'];
@@ -2178,17 +2383,20 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['initial'];
       const v7 = p['type'];
       return {
-        id: r[0]!(v0 ?? null, p, d),
-        fallback: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-        label: r[2]!(v2 ?? null, p, d),
-        requiredInput: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
-        min: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
-        max: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
-        initial: v6 === null ? giveUp() : v6 === undefined ? n[6] : r[6]!(v6, p, d),
+        id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        fallback:
+          v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+        label: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        requiredInput:
+          v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'boolean' ? v3 : r[3]!(v3, p, d),
+        min: v4 === null ? giveUp() : v4 === undefined ? n[4] : typeof v4 === 'string' ? v4 : r[4]!(v4, p, d),
+        max: v5 === null ? giveUp() : v5 === undefined ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
+        initial:
+          v6 === null ? giveUp() : v6 === undefined ? n[6] : typeof v6 === 'string' ? v6 : r[6]!(v6, p, d),
         type: v7 === undefined || v7 === null ? n[7] : r[7]!(v7, p, d),
       };
     },
-  'TokenPair(tokenType=tokenType:r,accessToken=accessToken:r,refreshToken=refreshToken:r,accessTokenExpiresAt=accessTokenExpiresAt:r,refreshTokenExpiresAt=refreshTokenExpiresAt:rn,refreshRequestId=refreshRequestId:on)':
+  'TokenPair(tokenType=tokenType:r:text,accessToken=accessToken:r:text,refreshToken=refreshToken:r:text,accessTokenExpiresAt=accessTokenExpiresAt:r,refreshTokenExpiresAt=refreshTokenExpiresAt:rn,refreshRequestId=refreshRequestId:on:text)':
     (p, d, r, n) => {
       const v0 = p['tokenType'];
       const v1 = p['accessToken'];
@@ -2197,12 +2405,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v4 = p['refreshTokenExpiresAt'];
       const v5 = p['refreshRequestId'];
       return {
-        tokenType: r[0]!(v0 ?? null, p, d),
-        accessToken: r[1]!(v1 ?? null, p, d),
-        refreshToken: r[2]!(v2 ?? null, p, d),
+        tokenType: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        accessToken: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        refreshToken: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
         accessTokenExpiresAt: r[3]!(v3 ?? null, p, d),
         refreshTokenExpiresAt: v4 === undefined ? giveUp() : v4 === null ? n[4] : r[4]!(v4, p, d),
-        refreshRequestId: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
+        refreshRequestId:
+          v5 === undefined || v5 === null ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
       };
     },
   'TransientBatchQuery(conversations=conversations:r)': (p, d, r) => {
@@ -2211,65 +2420,59 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       conversations: r[0]!(v0 ?? null, p, d),
     };
   },
-  'TransientConversationQuery(conversationId=conversationId:r,userIds=userIds:r)': (p, d, r) => {
+  'TransientConversationQuery(conversationId=conversationId:r:text,userIds=userIds:r)': (p, d, r) => {
     const v0 = p['conversationId'];
     const v1 = p['userIds'];
     return {
-      conversationId: r[0]!(v0 ?? null, p, d),
+      conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       userIds: r[1]!(v1 ?? null, p, d),
     };
   },
-  'TransientHint(version=version:r,conversationId=conversationId:r)': (p, d, r) => {
+  'TransientHint(version=version:r,conversationId=conversationId:r:text)': (p, d, r) => {
     const v0 = p['version'];
     const v1 = p['conversationId'];
     return {
       version: r[0]!(v0 ?? null, p, d),
-      conversationId: r[1]!(v1 ?? null, p, d),
+      conversationId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
     };
   },
-  'TransientLease(leaseId=leaseId:r,sequence=sequence:r,serverTime=serverTime:r,expiresAt=expiresAt:r)': (
-    p,
-    d,
-    r,
-  ) => {
-    const v0 = p['leaseId'];
-    const v1 = p['sequence'];
-    const v2 = p['serverTime'];
-    const v3 = p['expiresAt'];
-    return {
-      leaseId: r[0]!(v0 ?? null, p, d),
-      sequence: r[1]!(v1 ?? null, p, d),
-      serverTime: r[2]!(v2 ?? null, p, d),
-      expiresAt: r[3]!(v3 ?? null, p, d),
-    };
-  },
-  'TransientParticipant(userId=userId:r,onlineUntil=onlineUntil:rn,typing=typing:rn,liveLocation=liveLocation:rn)':
+  'TransientLease(leaseId=leaseId:r:text,sequence=sequence:r,serverTime=serverTime:r,expiresAt=expiresAt:r)':
+    (p, d, r) => {
+      const v0 = p['leaseId'];
+      const v1 = p['sequence'];
+      const v2 = p['serverTime'];
+      const v3 = p['expiresAt'];
+      return {
+        leaseId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        sequence: r[1]!(v1 ?? null, p, d),
+        serverTime: r[2]!(v2 ?? null, p, d),
+        expiresAt: r[3]!(v3 ?? null, p, d),
+      };
+    },
+  'TransientParticipant(userId=userId:r:text,onlineUntil=onlineUntil:rn,typing=typing:rn,liveLocation=liveLocation:rn)':
     (p, d, r, n) => {
       const v0 = p['userId'];
       const v1 = p['onlineUntil'];
       const v2 = p['typing'];
       const v3 = p['liveLocation'];
       return {
-        userId: r[0]!(v0 ?? null, p, d),
+        userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         onlineUntil: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
         typing: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
         liveLocation: v3 === undefined ? giveUp() : v3 === null ? n[3] : r[3]!(v3, p, d),
       };
     },
-  'TransientState(conversationId=conversationId:r,serverTime=serverTime:r,participants=participants:r)': (
-    p,
-    d,
-    r,
-  ) => {
-    const v0 = p['conversationId'];
-    const v1 = p['serverTime'];
-    const v2 = p['participants'];
-    return {
-      conversationId: r[0]!(v0 ?? null, p, d),
-      serverTime: r[1]!(v1 ?? null, p, d),
-      participants: r[2]!(v2 ?? null, p, d),
-    };
-  },
+  'TransientState(conversationId=conversationId:r:text,serverTime=serverTime:r,participants=participants:r)':
+    (p, d, r) => {
+      const v0 = p['conversationId'];
+      const v1 = p['serverTime'];
+      const v2 = p['participants'];
+      return {
+        conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        serverTime: r[1]!(v1 ?? null, p, d),
+        participants: r[2]!(v2 ?? null, p, d),
+      };
+    },
   'TransientStates(serverTime=serverTime:r,conversations=conversations:r)': (p, d, r) => {
     const v0 = p['serverTime'];
     const v1 = p['conversations'];
@@ -2278,7 +2481,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       conversations: r[1]!(v1 ?? null, p, d),
     };
   },
-  'TransientUpdate(sequence=sequence:r,conversationId=conversationId:rn,typing=typing:rn,liveLocation=liveLocation:rn)':
+  'TransientUpdate(sequence=sequence:r,conversationId=conversationId:rn:text,typing=typing:rn,liveLocation=liveLocation:rn)':
     (p, d, r, n) => {
       const v0 = p['sequence'];
       const v1 = p['conversationId'];
@@ -2286,16 +2489,17 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v3 = p['liveLocation'];
       return {
         sequence: r[0]!(v0 ?? null, p, d),
-        conversationId: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
+        conversationId:
+          v1 === undefined ? giveUp() : v1 === null ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
         typing: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
         liveLocation: v3 === undefined ? giveUp() : v3 === null ? n[3] : r[3]!(v3, p, d),
       };
     },
-  'TypingActivity(activityId=activityId:r,kind=kind:r)': (p, d, r) => {
+  'TypingActivity(activityId=activityId:r:text,kind=kind:r)': (p, d, r) => {
     const v0 = p['activityId'];
     const v1 = p['kind'];
     return {
-      activityId: r[0]!(v0 ?? null, p, d),
+      activityId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       kind: r[1]!(v1 ?? null, p, d),
     };
   },
@@ -2307,17 +2511,17 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       expiresAt: r[1]!(v1 ?? null, p, d),
     };
   },
-  'UnavailableReply(id=id:r,seq=seq:r,state=state:on)': (p, d, r, n) => {
+  'UnavailableReply(id=id:r:text,seq=seq:r,state=state:on)': (p, d, r, n) => {
     const v0 = p['id'];
     const v1 = p['seq'];
     const v2 = p['state'];
     return {
-      id: r[0]!(v0 ?? null, p, d),
+      id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       seq: r[1]!(v1 ?? null, p, d),
       state: v2 === undefined || v2 === null ? n[2] : r[2]!(v2, p, d),
     };
   },
-  'Upload(attachment=attachment:r,clientUploadId=clientUploadId:r,sha256=sha256:r,status=status:r,createdAt=createdAt:r)':
+  'Upload(attachment=attachment:r,clientUploadId=clientUploadId:r:text,sha256=sha256:r:text,status=status:r,createdAt=createdAt:r)':
     (p, d, r) => {
       const v0 = p['attachment'];
       const v1 = p['clientUploadId'];
@@ -2326,13 +2530,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v4 = p['createdAt'];
       return {
         attachment: r[0]!(v0 ?? null, p, d),
-        clientUploadId: r[1]!(v1 ?? null, p, d),
-        sha256: r[2]!(v2 ?? null, p, d),
+        clientUploadId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
+        sha256: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
         status: r[3]!(v3 ?? null, p, d),
         createdAt: r[4]!(v4 ?? null, p, d),
       };
     },
-  'UploadRequest(clientUploadId=clientUploadId:r,kind=kind:r,mimeType=mimeType:r,sizeBytes=sizeBytes:r,sha256=sha256:r,fileName=fileName:r)':
+  'UploadRequest(clientUploadId=clientUploadId:r:text,kind=kind:r,mimeType=mimeType:r:text,sizeBytes=sizeBytes:r:integer,sha256=sha256:r:text,fileName=fileName:r:text)':
     (p, d, r) => {
       const v0 = p['clientUploadId'];
       const v1 = p['kind'];
@@ -2341,19 +2545,19 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v4 = p['sha256'];
       const v5 = p['fileName'];
       return {
-        clientUploadId: r[0]!(v0 ?? null, p, d),
+        clientUploadId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         kind: r[1]!(v1 ?? null, p, d),
-        mimeType: r[2]!(v2 ?? null, p, d),
-        sizeBytes: r[3]!(v3 ?? null, p, d),
-        sha256: r[4]!(v4 ?? null, p, d),
-        fileName: r[5]!(v5 ?? null, p, d),
+        mimeType: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+        sizeBytes: Number.isSafeInteger(v3) && v3 !== 0 ? v3 : r[3]!(v3 ?? null, p, d),
+        sha256: typeof v4 === 'string' ? v4 : r[4]!(v4 ?? null, p, d),
+        fileName: typeof v5 === 'string' ? v5 : r[5]!(v5 ?? null, p, d),
       };
     },
-  'UserBlock(userId=userId:r,createdAt=createdAt:r)': (p, d, r) => {
+  'UserBlock(userId=userId:r:text,createdAt=createdAt:r)': (p, d, r) => {
     const v0 = p['userId'];
     const v1 = p['createdAt'];
     return {
-      userId: r[0]!(v0 ?? null, p, d),
+      userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       createdAt: r[1]!(v1 ?? null, p, d),
     };
   },
@@ -2365,7 +2569,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       events: r[1]!(v1 ?? null, p, d),
     };
   },
-  'UserSettings(about=about:rn,privacyLastSeen=privacyLastSeen:r,privacyAvatar=privacyAvatar:r,privacyAbout=privacyAbout:r,privacyGroups=privacyGroups:r,readReceipts=readReceipts:r,notificationSettings=notificationSettings:o,defaultDisappearingTtlSec=defaultDisappearingTtlSec:on)':
+  'UserSettings(about=about:rn:text,privacyLastSeen=privacyLastSeen:r,privacyAvatar=privacyAvatar:r,privacyAbout=privacyAbout:r,privacyGroups=privacyGroups:r,readReceipts=readReceipts:r:boolean,notificationSettings=notificationSettings:o,defaultDisappearingTtlSec=defaultDisappearingTtlSec:on)':
     (p, d, r, n) => {
       const v0 = p['about'];
       const v1 = p['privacyLastSeen'];
@@ -2376,29 +2580,30 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['notificationSettings'];
       const v7 = p['defaultDisappearingTtlSec'];
       return {
-        about: v0 === undefined ? giveUp() : v0 === null ? n[0] : r[0]!(v0, p, d),
+        about:
+          v0 === undefined ? giveUp() : v0 === null ? n[0] : typeof v0 === 'string' ? v0 : r[0]!(v0, p, d),
         privacyLastSeen: r[1]!(v1 ?? null, p, d),
         privacyAvatar: r[2]!(v2 ?? null, p, d),
         privacyAbout: r[3]!(v3 ?? null, p, d),
         privacyGroups: r[4]!(v4 ?? null, p, d),
-        readReceipts: r[5]!(v5 ?? null, p, d),
+        readReceipts: typeof v5 === 'boolean' ? v5 : r[5]!(v5 ?? null, p, d),
         notificationSettings: v6 === null ? giveUp() : v6 === undefined ? n[6] : r[6]!(v6, p, d),
         defaultDisappearingTtlSec: v7 === undefined || v7 === null ? n[7] : r[7]!(v7, p, d),
       };
     },
-  'ValidationIssue(source=source:r,path=path:r,code=code:r,message=message:r)': (p, d, r) => {
+  'ValidationIssue(source=source:r:text,path=path:r,code=code:r:text,message=message:r:text)': (p, d, r) => {
     const v0 = p['source'];
     const v1 = p['path'];
     const v2 = p['code'];
     const v3 = p['message'];
     return {
-      source: r[0]!(v0 ?? null, p, d),
+      source: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       path: r[1]!(v1 ?? null, p, d),
-      code: r[2]!(v2 ?? null, p, d),
-      message: r[3]!(v3 ?? null, p, d),
+      code: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
+      message: typeof v3 === 'string' ? v3 : r[3]!(v3 ?? null, p, d),
     };
   },
-  'ViewOnceOpened(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+  'ViewOnceOpened(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -2408,14 +2613,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         payload: r[4]!(v4 ?? null, p, d),
         type: v5 === undefined || v5 === null ? n[5] : r[5]!(v5, p, d),
       };
     },
-  'VoiceNotePlayed(version=version:r,id=id:r,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+  'VoiceNotePlayed(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (p, d, r, n) => {
       const v0 = p['version'];
       const v1 = p['id'];
@@ -2425,7 +2630,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['type'];
       return {
         version: r[0]!(v0 ?? null, p, d),
-        id: r[1]!(v1 ?? null, p, d),
+        id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         eventSeq: r[2]!(v2 ?? null, p, d),
         createdAt: r[3]!(v3 ?? null, p, d),
         payload: r[4]!(v4 ?? null, p, d),

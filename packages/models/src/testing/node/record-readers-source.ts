@@ -10,12 +10,31 @@ import { recordTables, type RecordField } from '../../record-codec';
 
 export const recordReadersFile = fileURLToPath(new URL('../../record-readers.generated.ts', import.meta.url));
 
+/** `v${i}` as it is where the field's type word takes it so, else through the field's reader. */
+function asIsOr(field: RecordField, i: number, read: string): string {
+  const v = `v${i}`;
+  switch (field.plainAsIs) {
+    case undefined:
+      return read;
+    case 'text':
+      return `typeof ${v} === 'string' ? ${v} : ${read}`;
+    case 'boolean':
+      return `typeof ${v} === 'boolean' ? ${v} : ${read}`;
+    case 'integer':
+      return `Number.isSafeInteger(${v}) && ${v} !== 0 ? ${v} : ${read}`;
+    default: {
+      const unhandled: never = field.plainAsIs;
+      return unhandled;
+    }
+  }
+}
+
 /** The value of the `i`th field, from `v${i}`, the object's value under its key. */
 function fieldValue(field: RecordField, i: number): string {
-  const read = `r[${i}]!(v${i}, p, d)`;
+  const read = asIsOr(field, i, `r[${i}]!(v${i}, p, d)`);
   switch (field.presence) {
     case 'required':
-      return `r[${i}]!(v${i} ?? null, p, d)`;
+      return asIsOr(field, i, `r[${i}]!(v${i} ?? null, p, d)`);
     case 'required, may be null':
       return `v${i} === undefined ? giveUp() : v${i} === null ? n[${i}] : ${read}`;
     case 'optional':
