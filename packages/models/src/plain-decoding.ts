@@ -10,6 +10,7 @@
  * either way reads it here; anywhere else such a number, or such a key, gives up the plain reading.
  */
 import type { JsonObject, JsonValue } from './json';
+import { typeMismatch } from './format-failure';
 import { jsonUtf8Length, parseJson } from './json';
 import type { WireType } from './wire-types';
 
@@ -56,19 +57,25 @@ export function own(plain: object, key: string): unknown {
 export type PlainObject = Readonly<Record<string, unknown>>;
 
 /**
- * A record's fields read from one object of `JSON.parse`'s output, as its table's presence words
- * say, each through its field's reader at `depth`; it gives up where the record's decoder would
- * refuse the keys' presence. Not yet frozen, and the record's rules not yet run.
+ * The reader of one record table over `JSON.parse`'s output, made from the fields' readers and
+ * their values when none: it reads each field as its presence word says, through its reader, and
+ * gives up where the record's decoder would refuse the keys' presence; then it freezes the record
+ * and runs the record's rules on it.
  */
 export type GeneratedRecordReader = (
-  plain: PlainObject,
-  depth: number,
   readers: readonly PlainReader<unknown>[],
   nones: readonly unknown[],
-) => Record<string, unknown>;
+  rules: (record: object) => void,
+) => PlainReader<object>;
 
 export function isPlainObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as an object of `JSON.parse`'s output; a type mismatch for anything else. */
+export function plainObjectOf(value: unknown): PlainObject {
+  if (!isPlainObject(value)) throw typeMismatch('an object');
+  return value as PlainObject;
 }
 
 /** A number `JSON.parse` gave that the exact reader gives alike: one with a fraction. */

@@ -60,9 +60,9 @@ import {
   giveUp,
   isPlainObject,
   own,
+  plainObjectOf,
   plainReaderOf,
   type GeneratedRecordReader,
-  type PlainObject,
   plainAsIsOf,
   type PlainAsIs,
   type PlainReader,
@@ -315,21 +315,26 @@ const presenceCode: Readonly<Record<Presence, string>> = {
  */
 function loopReader(fields: readonly CompiledField[]): GeneratedRecordReader {
   const blank = blankOf(fields);
-  return (plain, depth, readers, nones) => {
+  return (readers, nones, rules) => (value, _parent, depth) => {
+    const plain = plainObjectOf(value);
     const record: Record<string, unknown> = { ...blank };
     for (let i = 0; i < fields.length; i++) {
       const f = fields[i]!;
       const value = own(plain, f.key);
       if (value === undefined || value === null) {
         if (f.presence === (value === undefined ? 'required, may be null' : 'optional')) giveUp();
-        record[f.name] = f.presence === 'required' ? readers[i]!(null, plain, depth) : nones[i];
+        record[f.name] = f.presence === 'required' ? readers[i]!(null, plain, depth + 1) : nones[i];
       } else {
-        record[f.name] = readers[i]!(value, plain, depth);
+        record[f.name] = readers[i]!(value, plain, depth + 1);
       }
     }
+    Object.freeze(record);
+    rules(record);
     return record;
   };
 }
+
+const noRules = (): void => {};
 
 function compileRecord<R>(
   recordName: string,
@@ -394,12 +399,12 @@ function compileRecord<R>(
   const nones = fields.map((f) => f.none);
   const signature = tableSignature(recordName, fields);
   if (!recordTables.has(signature)) recordTables.set(signature, fields);
-  const build = generatedRecordReaders[signature] ?? loopReader(fields);
-  function readPlain(plain: unknown, _parent: PlainObject | undefined, depth: number): R {
-    if (!isPlainObject(plain)) throw typeMismatch('an object');
-    const record = build(plain as PlainObject, depth + 1, readers, nones);
-    return finished(record, rules);
-  }
+  const reader = generatedRecordReaders[signature] ?? loopReader(fields);
+  const readPlain = reader(
+    readers,
+    nones,
+    (rules as ((record: object) => void) | undefined) ?? noRules,
+  ) as PlainReader<R>;
 
   return Object.freeze({
     recordName,

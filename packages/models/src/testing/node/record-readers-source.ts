@@ -61,11 +61,13 @@ function reader(fields: readonly RecordField[]): string {
     const name = field.name === '__proto__' ? `["__proto__"]` : JSON.stringify(field.name);
     return `${name}: ${fieldValue(field, i)},`;
   });
-  const body = `${reads.join('\n')}\nreturn {\n${members.join('\n')}\n};`;
-  // Only the parameters the body uses, so that none is left unused.
-  const used = ['p', 'd', 'r', 'n'];
-  while (used.length > 0 && !new RegExp(`\\b${used.at(-1)!}\\b`).test(body)) used.pop();
-  return `(${used.join(', ')}) => {\n${body}\n}`;
+  const fill = `${reads.join('\n')}\nconst record = Object.freeze({\n${members.join('\n')}\n});`;
+  const uses = (name: string): boolean => new RegExp(`\\b${name}\\b`).test(fill);
+  // The fields' depth is one below the object's; a name the body does not use is marked unused.
+  const depth = uses('d') ? 'const d = depth + 1;\n' : '';
+  const body = `const p = plainObjectOf(value);\n${depth}${fill}\nk(record);\nreturn record;`;
+  const inner = `(value, _parent, ${depth === '' ? '_depth' : 'depth'}) => {\n${body}\n}`;
+  return `(${uses('r') ? 'r' : '_r'}, ${uses('n') ? 'n' : '_n'}, k) => ${inner}`;
 }
 
 export async function recordReadersSource(): Promise<string> {
@@ -74,7 +76,7 @@ export async function recordReadersSource(): Promise<string> {
     .map(([signature, fields]) => `${JSON.stringify(signature)}: ${reader(fields)},`);
   const source = `// Written by src/testing/node/record-readers-source.ts from the record tables: \`npm run generate:readers\`.
 import type { GeneratedRecordReader } from './plain-decoding';
-import { giveUp } from './plain-decoding';
+import { giveUp, plainObjectOf } from './plain-decoding';
 
 /** One reader per record table, by the table's signature; see \`GeneratedRecordReader\`. */
 export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordReader>> = {
