@@ -28,6 +28,9 @@ export interface PlainType<T> extends WireType<T> {
    * any boolean, or a safe integer other than zero. Every other value goes to `readPlain`.
    */
   readonly plainAsIs?: PlainAsIs;
+  /** A list's element type word: the generated readers read such a list in place. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any element's type
+  readonly plainElement?: WireType<any>;
 }
 
 export type PlainAsIs = 'text' | 'boolean' | 'integer';
@@ -59,13 +62,15 @@ export type PlainObject = Readonly<Record<string, unknown>>;
 /**
  * The reader of one record table over `JSON.parse`'s output, made from the fields' readers and
  * their values when none: it reads each field as its presence word says, through its reader, and
- * gives up where the record's decoder would refuse the keys' presence; then it freezes the record
- * and runs the record's rules on it.
+ * gives up where the record's decoder would refuse the keys' presence (a list field's elements
+ * through the element's reader, as the list's own reader would); then it freezes the record and
+ * runs the record's rules on it.
  */
 export type GeneratedRecordReader = (
   readers: readonly PlainReader<unknown>[],
   nones: readonly unknown[],
   rules: (record: object) => void,
+  elements: readonly (PlainReader<unknown> | undefined)[],
 ) => PlainReader<object>;
 
 export function isPlainObject(value: unknown): value is object {

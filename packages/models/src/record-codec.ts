@@ -201,6 +201,9 @@ interface CompiledField {
   readonly none: unknown;
   readonly omitWhenNone: boolean;
   readonly plainAsIs: PlainAsIs | undefined;
+  /** The element type word of a list field. */
+  readonly listOf: AnyWireType | undefined;
+  readonly list: boolean;
 }
 
 const integerLike = /^(0|[1-9][0-9]*)$/;
@@ -235,6 +238,8 @@ function compileFields(recordName: string, table: Table): CompiledField[] {
       none: entry.none,
       omitWhenNone: entry.omitWhenNone,
       plainAsIs: plainAsIsOf(entry.type),
+      listOf: (entry.type as PlainType<unknown>).plainElement,
+      list: (entry.type as PlainType<unknown>).plainElement !== undefined,
     };
   });
 }
@@ -288,7 +293,7 @@ function finished<R>(record: Record<string, unknown>, rules: ((record: R) => voi
  */
 export const recordTables = new Map<string, readonly RecordField[]>();
 
-export type RecordField = Pick<CompiledField, 'name' | 'key' | 'presence' | 'plainAsIs'>;
+export type RecordField = Pick<CompiledField, 'name' | 'key' | 'presence' | 'plainAsIs' | 'list'>;
 
 /**
  * Names a table's reading: the record, and each field's name, key, presence word and the values
@@ -297,7 +302,8 @@ export type RecordField = Pick<CompiledField, 'name' | 'key' | 'presence' | 'pla
 export function tableSignature(recordName: string, fields: readonly RecordField[]): string {
   const entries = fields.map(
     (f) =>
-      `${f.name}=${f.key}:${presenceCode[f.presence]}${f.plainAsIs === undefined ? '' : `:${f.plainAsIs}`}`,
+      `${f.name}=${f.key}:${presenceCode[f.presence]}${f.plainAsIs === undefined ? '' : `:${f.plainAsIs}`}` +
+      (f.list ? ':list' : ''),
   );
   return `${recordName}(${entries.join(',')})`;
 }
@@ -399,11 +405,13 @@ function compileRecord<R>(
   const nones = fields.map((f) => f.none);
   const signature = tableSignature(recordName, fields);
   if (!recordTables.has(signature)) recordTables.set(signature, fields);
+  const elements = fields.map((f) => (f.listOf === undefined ? undefined : plainReaderOf(f.listOf)));
   const reader = generatedRecordReaders[signature] ?? loopReader(fields);
   const readPlain = reader(
     readers,
     nones,
     (rules as ((record: object) => void) | undefined) ?? noRules,
+    elements,
   ) as PlainReader<R>;
 
   return Object.freeze({

@@ -4,7 +4,7 @@ import { giveUp, plainObjectOf } from './plain-decoding';
 
 /** One reader per record table, by the table's signature; see `GeneratedRecordReader`. */
 export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordReader>> = {
-  'ApiError(error=error:r,requestId=requestId:r:text)': (r, _n, k) => (value, _parent, depth) => {
+  'ApiError(error=error:r,requestId=requestId:r:text)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['error'];
@@ -16,8 +16,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     k(record);
     return record;
   },
-  'AttachmentInfo(id=id:r:text,kind=kind:r,mimeType=mimeType:r:text,sizeBytes=sizeBytes:r:integer,fileName=fileName:rn:text,width=width:rn:integer,height=height:rn:integer,durationMs=durationMs:rn:integer,hasThumbnail=hasThumbnail:r:boolean,isVoiceNote=isVoiceNote:o:boolean,isGif=isGif:o:boolean,blurhash=blurhash:rn:text,waveform=waveform:o)':
-    (r, n, k) => (value, _parent, depth) => {
+  'AttachmentInfo(id=id:r:text,kind=kind:r,mimeType=mimeType:r:text,sizeBytes=sizeBytes:r:integer,fileName=fileName:rn:text,width=width:rn:integer,height=height:rn:integer,durationMs=durationMs:rn:integer,hasThumbnail=hasThumbnail:r:boolean,isVoiceNote=isVoiceNote:o:boolean,isGif=isGif:o:boolean,blurhash=blurhash:rn:text,waveform=waveform:o:list)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -33,6 +33,12 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v10 = p['isGif'];
       const v11 = p['blurhash'];
       const v12 = p['waveform'];
+      let l12: unknown[] | undefined;
+      if (Array.isArray(v12)) {
+        l12 = new Array<unknown>(v12.length);
+        for (let j = 0; j < v12.length; j++) l12[j] = e[12]!(v12[j], p, d + 1);
+        Object.freeze(l12);
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         kind: r[1]!(v1 ?? null, p, d),
@@ -83,13 +89,14 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
               : typeof v11 === 'string'
                 ? v11
                 : r[11]!(v11, p, d),
-        waveform: v12 === null ? giveUp() : v12 === undefined ? n[12] : r[12]!(v12, p, d),
+        waveform:
+          v12 === null ? giveUp() : v12 === undefined ? n[12] : l12 !== undefined ? l12 : r[12]!(v12, p, d),
       });
       k(record);
       return record;
     },
   'AttachmentSearchCursor(createdAt=createdAt:r,messageId=messageId:r:text,attachmentId=attachmentId:r:text)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['createdAt'];
@@ -103,25 +110,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'AttachmentSearchResult(message=message:r,asOf=asOf:r,attachmentId=attachmentId:r:text,snippet=snippet:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+  'AttachmentSearchResult(message=message:r,asOf=asOf:r,attachmentId=attachmentId:r:text,snippet=snippet:r:list)':
+    (r, _n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['message'];
       const v1 = p['asOf'];
       const v2 = p['attachmentId'];
       const v3 = p['snippet'];
+      let l3: unknown[] | undefined;
+      if (Array.isArray(v3)) {
+        l3 = new Array<unknown>(v3.length);
+        for (let j = 0; j < v3.length; j++) l3[j] = e[3]!(v3[j], p, d + 1);
+        Object.freeze(l3);
+      }
       const record = Object.freeze({
         message: r[0]!(v0 ?? null, p, d),
         asOf: r[1]!(v1 ?? null, p, d),
         attachmentId: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
-        snippet: r[3]!(v3 ?? null, p, d),
+        snippet: l3 !== undefined ? l3 : r[3]!(v3 ?? null, p, d),
       });
       k(record);
       return record;
     },
   'AuthDevice(id=id:r:text,platform=platform:r:text,deviceName=deviceName:rn:text,appVersion=appVersion:rn:text,createdAt=createdAt:r,lastActiveAt=lastActiveAt:r,lastSyncAt=lastSyncAt:rn,isCurrent=isCurrent:r:boolean)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -147,7 +160,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'AuthLogin(user=user:r,device=device:r,tokens=tokens:r)': (r, _n, k) => (value, _parent, depth) => {
+  'AuthLogin(user=user:r,device=device:r,tokens=tokens:r)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['user'];
@@ -162,7 +175,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'AuthUser(id=id:r:text,phoneNumber=phoneNumber:r:text,displayName=displayName:r:text,profileComplete=profileComplete:r:boolean,avatarKey=avatarKey:on:text)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -180,8 +193,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'AvailableMessage(replyTo=replyTo:on,attachments=attachments:o,reactions=reactions:o,isForwarded=isForwarded:o:boolean,viewOnce=viewOnce:o:boolean,id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,type=type:r,subtype=subtype:o:text,text=text:rn:text,metadata=metadata:rn,editedAt=editedAt:rn,expiresAt=expiresAt:rn,clientMessageId=clientMessageId:o:text,linkPreview=linkPreview:on,state=state:on)':
-    (r, n, k) => (value, _parent, depth) => {
+  'AvailableMessage(replyTo=replyTo:on,attachments=attachments:o:list,reactions=reactions:o:list,isForwarded=isForwarded:o:boolean,viewOnce=viewOnce:o:boolean,id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,type=type:r,subtype=subtype:o:text,text=text:rn:text,metadata=metadata:rn,editedAt=editedAt:rn,expiresAt=expiresAt:rn,clientMessageId=clientMessageId:o:text,linkPreview=linkPreview:on,state=state:on)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['replyTo'];
@@ -205,10 +218,23 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v18 = p['clientMessageId'];
       const v19 = p['linkPreview'];
       const v20 = p['state'];
+      let l1: unknown[] | undefined;
+      if (Array.isArray(v1)) {
+        l1 = new Array<unknown>(v1.length);
+        for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
+        Object.freeze(l1);
+      }
+      let l2: unknown[] | undefined;
+      if (Array.isArray(v2)) {
+        l2 = new Array<unknown>(v2.length);
+        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
+        Object.freeze(l2);
+      }
       const record = Object.freeze({
         replyTo: v0 === undefined || v0 === null ? n[0] : r[0]!(v0, p, d),
-        attachments: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
-        reactions: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
+        attachments:
+          v1 === null ? giveUp() : v1 === undefined ? n[1] : l1 !== undefined ? l1 : r[1]!(v1, p, d),
+        reactions: v2 === null ? giveUp() : v2 === undefined ? n[2] : l2 !== undefined ? l2 : r[2]!(v2, p, d),
         isForwarded:
           v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'boolean' ? v3 : r[3]!(v3, p, d),
         viewOnce:
@@ -256,7 +282,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'AvailableReply(id=id:r:text,seq=seq:r,revision=revision:r:integer,type=type:r,expiresAt=expiresAt:on,senderId=senderId:rn:text,text=text:rn:text,media=media:on,live=live:on:boolean,state=state:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -287,7 +313,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'BadgeBlock(id=id:r:text,fallback=fallback:o:text,text=text:r:text,tone=tone:r:text,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -306,7 +332,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'BlockPayload(userId=userId:r:text,block=block:rn)': (r, n, k) => (value, _parent, depth) => {
+  'BlockPayload(userId=userId:r:text,block=block:rn)': (r, n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['userId'];
@@ -319,7 +345,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'BlockUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -340,7 +366,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'BootstrapPage(snapshotId=snapshotId:r:text,offset=offset:r:integer,nextOffset=nextOffset:rn:integer,expiresAt=expiresAt:r)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['snapshotId'];
@@ -364,7 +390,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ButtonBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,style=style:o:text,action=action:o,url=url:o:text,confirm=confirm:o,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -391,7 +417,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'CallRecordPayload(v=v:r:integer,callId=callId:r:text,kind=kind:r,direction=direction:r:text,outcome=outcome:r:text,startedAt=startedAt:r,connectedAt=connectedAt:rn,endedAt=endedAt:rn,durationSeconds=durationSeconds:r:integer)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['v'];
@@ -418,7 +444,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'CardAction(name=name:r:text,params=params:r,submit=submit:r:boolean)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['name'];
@@ -432,7 +458,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'CardConfirm(title=title:r:text,text=text:r:text)': (r, _n, k) => (value, _parent, depth) => {
+  'CardConfirm(title=title:r:text,text=text:r:text)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['title'];
@@ -444,7 +470,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     k(record);
     return record;
   },
-  'CardKeyValue(label=label:r:text,value=value:r:text)': (r, _n, k) => (value, _parent, depth) => {
+  'CardKeyValue(label=label:r:text,value=value:r:text)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['label'];
@@ -456,7 +482,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     k(record);
     return record;
   },
-  'CardOption(value=value:r:text,label=label:r:text)': (r, _n, k) => (value, _parent, depth) => {
+  'CardOption(value=value:r:text,label=label:r:text)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['value'];
@@ -469,7 +495,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'CheckboxBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,initial=initial:o:boolean,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -493,7 +519,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'Contact(id=id:r:text,phoneNumber=phoneNumber:r:text,displayName=displayName:rn:text,contactUserId=contactUserId:rn:text,createdAt=createdAt:r,updatedAt=updatedAt:r)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -515,46 +541,59 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'ContactAvatar(userId=userId:r:text,avatarKey=avatarKey:rn:text)': (r, n, k) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
-    const d = depth + 1;
-    const v0 = p['userId'];
-    const v1 = p['avatarKey'];
-    const record = Object.freeze({
-      userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
-      avatarKey:
-        v1 === undefined ? giveUp() : v1 === null ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
-    });
-    k(record);
-    return record;
-  },
-  'ContactAvatarList(avatars=avatars:r)': (r, _n, k) => (value, _parent, depth) => {
+  'ContactAvatar(userId=userId:r:text,avatarKey=avatarKey:rn:text)':
+    (r, n, k, _e) => (value, _parent, depth) => {
+      const p = plainObjectOf(value);
+      const d = depth + 1;
+      const v0 = p['userId'];
+      const v1 = p['avatarKey'];
+      const record = Object.freeze({
+        userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
+        avatarKey:
+          v1 === undefined ? giveUp() : v1 === null ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
+      });
+      k(record);
+      return record;
+    },
+  'ContactAvatarList(avatars=avatars:r:list)': (r, _n, k, e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['avatars'];
+    let l0: unknown[] | undefined;
+    if (Array.isArray(v0)) {
+      l0 = new Array<unknown>(v0.length);
+      for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
+      Object.freeze(l0);
+    }
     const record = Object.freeze({
-      avatars: r[0]!(v0 ?? null, p, d),
+      avatars: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
     });
     k(record);
     return record;
   },
-  'ContactCardPayload(v=v:r:integer,displayName=displayName:r:text,phones=phones:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+  'ContactCardPayload(v=v:r:integer,displayName=displayName:r:text,phones=phones:r:list)':
+    (r, _n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['v'];
       const v1 = p['displayName'];
       const v2 = p['phones'];
+      let l2: unknown[] | undefined;
+      if (Array.isArray(v2)) {
+        l2 = new Array<unknown>(v2.length);
+        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
+        Object.freeze(l2);
+      }
       const record = Object.freeze({
         v: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
         displayName: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
-        phones: r[2]!(v2 ?? null, p, d),
+        phones: l2 !== undefined ? l2 : r[2]!(v2 ?? null, p, d),
       });
       k(record);
       return record;
     },
   'ContactPayload(phoneNumber=phoneNumber:r:text,contact=contact:rn)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['phoneNumber'];
@@ -566,7 +605,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'ContactPhone(number=number:r:text,label=label:o:text)': (r, n, k) => (value, _parent, depth) => {
+  'ContactPhone(number=number:r:text,label=label:o:text)': (r, n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['number'];
@@ -578,20 +617,33 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     k(record);
     return record;
   },
-  'ContactSync(contacts=contacts:r,removed=removed:r)': (r, _n, k) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
-    const d = depth + 1;
-    const v0 = p['contacts'];
-    const v1 = p['removed'];
-    const record = Object.freeze({
-      contacts: r[0]!(v0 ?? null, p, d),
-      removed: r[1]!(v1 ?? null, p, d),
-    });
-    k(record);
-    return record;
-  },
+  'ContactSync(contacts=contacts:r:list,removed=removed:r:list)':
+    (r, _n, k, e) => (value, _parent, depth) => {
+      const p = plainObjectOf(value);
+      const d = depth + 1;
+      const v0 = p['contacts'];
+      const v1 = p['removed'];
+      let l0: unknown[] | undefined;
+      if (Array.isArray(v0)) {
+        l0 = new Array<unknown>(v0.length);
+        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
+        Object.freeze(l0);
+      }
+      let l1: unknown[] | undefined;
+      if (Array.isArray(v1)) {
+        l1 = new Array<unknown>(v1.length);
+        for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
+        Object.freeze(l1);
+      }
+      const record = Object.freeze({
+        contacts: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
+        removed: l1 !== undefined ? l1 : r[1]!(v1 ?? null, p, d),
+      });
+      k(record);
+      return record;
+    },
   'ContactUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -612,7 +664,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'Conversation(id=id:r:text,type=type:r,title=title:rn:text,description=description:rn:text,avatarKey=avatarKey:rn:text,onlyAdminsCanSend=onlyAdminsCanSend:rn:boolean,onlyAdminsCanEditInfo=onlyAdminsCanEditInfo:rn:boolean,disappearingTtlSec=disappearingTtlSec:rn:integer,lastSeq=lastSeq:r,eventCursor=eventCursor:r,memberCount=memberCount:r:integer,createdAt=createdAt:r)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -656,23 +708,29 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'ConversationDetails(conversation=conversation:r,participant=participant:r,members=members:o)':
-    (r, n, k) => (value, _parent, depth) => {
+  'ConversationDetails(conversation=conversation:r,participant=participant:r,members=members:o:list)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['conversation'];
       const v1 = p['participant'];
       const v2 = p['members'];
+      let l2: unknown[] | undefined;
+      if (Array.isArray(v2)) {
+        l2 = new Array<unknown>(v2.length);
+        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
+        Object.freeze(l2);
+      }
       const record = Object.freeze({
         conversation: r[0]!(v0 ?? null, p, d),
         participant: r[1]!(v1 ?? null, p, d),
-        members: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
+        members: v2 === null ? giveUp() : v2 === undefined ? n[2] : l2 !== undefined ? l2 : r[2]!(v2, p, d),
       });
       k(record);
       return record;
     },
   'ConversationJoined(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -693,7 +751,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ConversationLeft(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -714,7 +772,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ConversationMember(userId=userId:r:text,displayName=displayName:r:text,role=role:r,joinedAt=joinedAt:r,joinedSeq=joinedSeq:r,avatarKey=avatarKey:on:text,kind=kind:o)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['userId'];
@@ -737,7 +795,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ConversationMembership(conversation=conversation:r,participant=participant:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['conversation'];
@@ -750,7 +808,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ConversationNotificationSettings(showPreview=showPreview:on:boolean,sound=sound:on:boolean)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['showPreview'];
@@ -762,8 +820,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'ConversationSummary(pins=pins:o,unread=unread:r:integer,unreadCapped=unreadCapped:r:boolean,members=members:o,conversationId=conversationId:r:text,asOf=asOf:r,computedAt=computedAt:r,lastMessage=lastMessage:rn)':
-    (r, n, k) => (value, _parent, depth) => {
+  'ConversationSummary(pins=pins:o:list,unread=unread:r:integer,unreadCapped=unreadCapped:r:boolean,members=members:o:list,conversationId=conversationId:r:text,asOf=asOf:r,computedAt=computedAt:r,lastMessage=lastMessage:rn)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['pins'];
@@ -774,11 +832,23 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['asOf'];
       const v6 = p['computedAt'];
       const v7 = p['lastMessage'];
+      let l0: unknown[] | undefined;
+      if (Array.isArray(v0)) {
+        l0 = new Array<unknown>(v0.length);
+        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
+        Object.freeze(l0);
+      }
+      let l3: unknown[] | undefined;
+      if (Array.isArray(v3)) {
+        l3 = new Array<unknown>(v3.length);
+        for (let j = 0; j < v3.length; j++) l3[j] = e[3]!(v3[j], p, d + 1);
+        Object.freeze(l3);
+      }
       const record = Object.freeze({
-        pins: v0 === null ? giveUp() : v0 === undefined ? n[0] : r[0]!(v0, p, d),
+        pins: v0 === null ? giveUp() : v0 === undefined ? n[0] : l0 !== undefined ? l0 : r[0]!(v0, p, d),
         unread: Number.isSafeInteger(v1) && v1 !== 0 ? v1 : r[1]!(v1 ?? null, p, d),
         unreadCapped: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
-        members: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
+        members: v3 === null ? giveUp() : v3 === undefined ? n[3] : l3 !== undefined ? l3 : r[3]!(v3, p, d),
         conversationId: typeof v4 === 'string' ? v4 : r[4]!(v4 ?? null, p, d),
         asOf: r[5]!(v5 ?? null, p, d),
         computedAt: r[6]!(v6 ?? null, p, d),
@@ -787,8 +857,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'ConversationSyncPage(id=id:r:text,fromCursor=fromCursor:r,cursor=cursor:r,joinedSeq=joinedSeq:r,state=state:r,summary=summary:r,events=events:r,coverage=coverage:o,snapshot=snapshot:o)':
-    (r, n, k) => (value, _parent, depth) => {
+  'ConversationSyncPage(id=id:r:text,fromCursor=fromCursor:r,cursor=cursor:r,joinedSeq=joinedSeq:r,state=state:r,summary=summary:r,events=events:r:list,coverage=coverage:o,snapshot=snapshot:o:list)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -800,6 +870,18 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['events'];
       const v7 = p['coverage'];
       const v8 = p['snapshot'];
+      let l6: unknown[] | undefined;
+      if (Array.isArray(v6)) {
+        l6 = new Array<unknown>(v6.length);
+        for (let j = 0; j < v6.length; j++) l6[j] = e[6]!(v6[j], p, d + 1);
+        Object.freeze(l6);
+      }
+      let l8: unknown[] | undefined;
+      if (Array.isArray(v8)) {
+        l8 = new Array<unknown>(v8.length);
+        for (let j = 0; j < v8.length; j++) l8[j] = e[8]!(v8[j], p, d + 1);
+        Object.freeze(l8);
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fromCursor: r[1]!(v1 ?? null, p, d),
@@ -807,15 +889,15 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         joinedSeq: r[3]!(v3 ?? null, p, d),
         state: r[4]!(v4 ?? null, p, d),
         summary: r[5]!(v5 ?? null, p, d),
-        events: r[6]!(v6 ?? null, p, d),
+        events: l6 !== undefined ? l6 : r[6]!(v6 ?? null, p, d),
         coverage: v7 === null ? giveUp() : v7 === undefined ? n[7] : r[7]!(v7, p, d),
-        snapshot: v8 === null ? giveUp() : v8 === undefined ? n[8] : r[8]!(v8, p, d),
+        snapshot: v8 === null ? giveUp() : v8 === undefined ? n[8] : l8 !== undefined ? l8 : r[8]!(v8, p, d),
       });
       k(record);
       return record;
     },
-  'DatePickerBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,min=min:o:text,max=max:o:text,disabledDates=disabledDates:o,initial=initial:o:text,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+  'DatePickerBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,min=min:o:text,max=max:o:text,disabledDates=disabledDates:o:list,initial=initial:o:text,type=type:on)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -827,6 +909,12 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v6 = p['disabledDates'];
       const v7 = p['initial'];
       const v8 = p['type'];
+      let l6: unknown[] | undefined;
+      if (Array.isArray(v6)) {
+        l6 = new Array<unknown>(v6.length);
+        for (let j = 0; j < v6.length; j++) l6[j] = e[6]!(v6[j], p, d + 1);
+        Object.freeze(l6);
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
@@ -836,7 +924,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'boolean' ? v3 : r[3]!(v3, p, d),
         min: v4 === null ? giveUp() : v4 === undefined ? n[4] : typeof v4 === 'string' ? v4 : r[4]!(v4, p, d),
         max: v5 === null ? giveUp() : v5 === undefined ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
-        disabledDates: v6 === null ? giveUp() : v6 === undefined ? n[6] : r[6]!(v6, p, d),
+        disabledDates:
+          v6 === null ? giveUp() : v6 === undefined ? n[6] : l6 !== undefined ? l6 : r[6]!(v6, p, d),
         initial:
           v7 === null ? giveUp() : v7 === undefined ? n[7] : typeof v7 === 'string' ? v7 : r[7]!(v7, p, d),
         type: v8 === undefined || v8 === null ? n[8] : r[8]!(v8, p, d),
@@ -845,7 +934,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'DeletedMessage(id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,deletedAt=deletedAt:r,state=state:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -873,7 +962,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'DeliveryState(conversationId=conversationId:r:text,userId=userId:r:text,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,lastDeliveredSeq=lastDeliveredSeq:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['conversationId'];
@@ -892,7 +981,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'DisappearingChange(ttlSec=ttlSec:rn,isDefault=isDefault:r:boolean)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['ttlSec'];
@@ -905,7 +994,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'DividerBlock(id=id:r:text,fallback=fallback:o:text,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -920,8 +1009,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'DynamicPayload(renderer=renderer:r:text,v=v:r:integer,fallbackText=fallbackText:r:text,blocks=blocks:r,data=data:o)':
-    (r, n, k) => (value, _parent, depth) => {
+  'DynamicPayload(renderer=renderer:r:text,v=v:r:integer,fallbackText=fallbackText:r:text,blocks=blocks:r:list,data=data:o)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['renderer'];
@@ -929,18 +1018,24 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v2 = p['fallbackText'];
       const v3 = p['blocks'];
       const v4 = p['data'];
+      let l3: unknown[] | undefined;
+      if (Array.isArray(v3)) {
+        l3 = new Array<unknown>(v3.length);
+        for (let j = 0; j < v3.length; j++) l3[j] = e[3]!(v3[j], p, d + 1);
+        Object.freeze(l3);
+      }
       const record = Object.freeze({
         renderer: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         v: Number.isSafeInteger(v1) && v1 !== 0 ? v1 : r[1]!(v1 ?? null, p, d),
         fallbackText: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
-        blocks: r[3]!(v3 ?? null, p, d),
+        blocks: l3 !== undefined ? l3 : r[3]!(v3 ?? null, p, d),
         data: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
       });
       k(record);
       return record;
     },
   'EditMessageAcceptance(clientEditId=clientEditId:r:text,messageId=messageId:r:text,acceptedRevision=acceptedRevision:r:integer,acceptedAt=acceptedAt:r,gone=gone:r:boolean,message=message:o,summary=summary:rn)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['clientEditId'];
@@ -963,7 +1058,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'EditTextRequest(clientEditId=clientEditId:r:text,expectedRevision=expectedRevision:r:integer,text=text:r:text,metadata=metadata:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['clientEditId'];
@@ -979,18 +1074,24 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'ErrorDetail(code=code:r:text,message=message:r:text,issues=issues:o,remainingAttempts=remainingAttempts:o:integer)':
-    (r, n, k) => (value, _parent, depth) => {
+  'ErrorDetail(code=code:r:text,message=message:r:text,issues=issues:o:list,remainingAttempts=remainingAttempts:o:integer)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['code'];
       const v1 = p['message'];
       const v2 = p['issues'];
       const v3 = p['remainingAttempts'];
+      let l2: unknown[] | undefined;
+      if (Array.isArray(v2)) {
+        l2 = new Array<unknown>(v2.length);
+        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
+        Object.freeze(l2);
+      }
       const record = Object.freeze({
         code: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         message: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
-        issues: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
+        issues: v2 === null ? giveUp() : v2 === undefined ? n[2] : l2 !== undefined ? l2 : r[2]!(v2, p, d),
         remainingAttempts:
           v3 === null
             ? giveUp()
@@ -1004,7 +1105,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ForwardMessageRequest(clientMessageId=clientMessageId:r:text,sourceConversationId=sourceConversationId:r:text,sourceMessageId=sourceMessageId:r:text)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['clientMessageId'];
@@ -1019,7 +1120,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'GroupInvite(id=id:r:text,conversationId=conversationId:r:text,code=code:r:text,expiresAt=expiresAt:r,maxUses=maxUses:rn:integer)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -1044,45 +1145,63 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'GroupedAttachmentsPage(results=results:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
-    (r, n, k) => (value, _parent, depth) => {
+  'GroupedAttachmentsPage(results=results:r:list,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['results'];
       const v1 = p['nextBefore'];
       const v2 = p['hasMore'];
+      let l0: unknown[] | undefined;
+      if (Array.isArray(v0)) {
+        l0 = new Array<unknown>(v0.length);
+        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
+        Object.freeze(l0);
+      }
       const record = Object.freeze({
-        results: r[0]!(v0 ?? null, p, d),
+        results: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
         nextBefore: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
         hasMore: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
       });
       k(record);
       return record;
     },
-  'GroupedMessageSearchResult(message=message:r,asOf=asOf:r,snippet=snippet:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+  'GroupedMessageSearchResult(message=message:r,asOf=asOf:r,snippet=snippet:r:list)':
+    (r, _n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['message'];
       const v1 = p['asOf'];
       const v2 = p['snippet'];
+      let l2: unknown[] | undefined;
+      if (Array.isArray(v2)) {
+        l2 = new Array<unknown>(v2.length);
+        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
+        Object.freeze(l2);
+      }
       const record = Object.freeze({
         message: r[0]!(v0 ?? null, p, d),
         asOf: r[1]!(v1 ?? null, p, d),
-        snippet: r[2]!(v2 ?? null, p, d),
+        snippet: l2 !== undefined ? l2 : r[2]!(v2 ?? null, p, d),
       });
       k(record);
       return record;
     },
-  'GroupedMessagesPage(results=results:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
-    (r, n, k) => (value, _parent, depth) => {
+  'GroupedMessagesPage(results=results:r:list,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['results'];
       const v1 = p['nextBefore'];
       const v2 = p['hasMore'];
+      let l0: unknown[] | undefined;
+      if (Array.isArray(v0)) {
+        l0 = new Array<unknown>(v0.length);
+        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
+        Object.freeze(l0);
+      }
       const record = Object.freeze({
-        results: r[0]!(v0 ?? null, p, d),
+        results: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
         nextBefore: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
         hasMore: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
       });
@@ -1090,7 +1209,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'GroupedSearchPage(computedAt=computedAt:r,messages=messages:rn,attachments=attachments:rn)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['computedAt'];
@@ -1105,7 +1224,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'GroupedSearchRequest(query=query:r:text,group=group:r,messagesBefore=messagesBefore:o,attachmentsBefore=attachmentsBefore:o,limit=limit:r:integer)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['query'];
@@ -1124,7 +1243,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ImageBlock(id=id:r:text,fallback=fallback:o:text,attachmentId=attachmentId:r:text,alt=alt:r:text,aspect=aspect:o,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -1146,7 +1265,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'InfoUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1167,7 +1286,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'InteractionInfo(id=id:r:text,appId=appId:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,userId=userId:r:text,clientKey=clientKey:r:text,blockId=blockId:r:text,actionName=actionName:r:text,expectedRevision=expectedRevision:r:integer,status=status:r,error=error:rn,createdAt=createdAt:r,completedAt=completedAt:rn)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -1202,7 +1321,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'InteractionRequest(clientKey=clientKey:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,expectedRevision=expectedRevision:r:integer,blockId=blockId:r:text,actionName=actionName:r:text,params=params:r,values=values:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['clientKey'];
@@ -1226,26 +1345,32 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'KeyValueBlock(id=id:r:text,fallback=fallback:o:text,items=items:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+  'KeyValueBlock(id=id:r:text,fallback=fallback:o:text,items=items:r:list,type=type:on)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
       const v1 = p['fallback'];
       const v2 = p['items'];
       const v3 = p['type'];
+      let l2: unknown[] | undefined;
+      if (Array.isArray(v2)) {
+        l2 = new Array<unknown>(v2.length);
+        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
+        Object.freeze(l2);
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
           v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
-        items: r[2]!(v2 ?? null, p, d),
+        items: l2 !== undefined ? l2 : r[2]!(v2 ?? null, p, d),
         type: v3 === undefined || v3 === null ? n[3] : r[3]!(v3, p, d),
       });
       k(record);
       return record;
     },
   'LeftSnapshot(title=title:rn:text,avatarKey=avatarKey:rn:text,memberCount=memberCount:r:integer)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['title'];
@@ -1262,7 +1387,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'LinkPreview(id=id:r:text,url=url:r:text,title=title:rn:text,description=description:rn:text,siteName=siteName:rn:text,hasImage=hasImage:r:boolean,imageWidth=imageWidth:rn:integer,imageHeight=imageHeight:rn:integer)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -1304,7 +1429,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'LinkPreviewReady(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1325,7 +1450,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'LiveLocationInfo(shareId=shareId:r:text,endsAt=endsAt:r,endedAt=endedAt:o)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['shareId'];
@@ -1340,7 +1465,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'LiveLocationSampleRequest(sampleSeq=sampleSeq:r:integer,lat=lat:r,lng=lng:r,accuracyM=accuracyM:o,fixedAt=fixedAt:r,resync=resync:o:boolean)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['sampleSeq'];
@@ -1362,7 +1487,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'LiveLocationSampleResponse(endsAt=endsAt:r,serverTime=serverTime:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['endsAt'];
@@ -1375,7 +1500,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'LiveLocationState(shareId=shareId:r:text,lat=lat:r,lng=lng:r,sampledAt=sampledAt:r,expiresAt=expiresAt:r,endsAt=endsAt:r,messageId=messageId:on:text,accuracyM=accuracyM:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['shareId'];
@@ -1400,7 +1525,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'LocationPayload(v=v:r:integer,lat=lat:r,lng=lng:r,name=name:o:text,address=address:o:text,live=live:o)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['v'];
@@ -1423,7 +1548,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MemberAdded(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1444,7 +1569,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MemberLeft(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1465,7 +1590,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MemberProfileUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1486,7 +1611,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MemberRemoved(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1507,7 +1632,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MemberWatermark(userId=userId:r:text,displayName=displayName:o:text,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,lastReadSeq=lastReadSeq:rn,lastReadAt=lastReadAt:rn,lastDeliveredSeq=lastDeliveredSeq:r,avatarKey=avatarKey:on:text,kind=kind:o)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['userId'];
@@ -1535,7 +1660,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MembershipPayload(conversationId=conversationId:r:text,participant=participant:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['conversationId'];
@@ -1548,7 +1673,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MessageCoverage(fromExclusive=fromExclusive:r,toInclusive=toInclusive:r,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,userCursor=userCursor:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['fromExclusive'];
@@ -1567,7 +1692,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MessageCreated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1588,7 +1713,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MessageDeleted(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1609,7 +1734,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MessageEdited(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1630,7 +1755,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MessageExpired(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1653,7 +1778,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MessageHidden(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1673,8 +1798,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'MessageHistory(asOf=asOf:o,messages=messages:r,coverage=coverage:o,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean,hasNewer=hasNewer:o:boolean,nextAfter=nextAfter:on)':
-    (r, n, k) => (value, _parent, depth) => {
+  'MessageHistory(asOf=asOf:o,messages=messages:r:list,coverage=coverage:o,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean,hasNewer=hasNewer:o:boolean,nextAfter=nextAfter:on)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['asOf'];
@@ -1684,9 +1809,15 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v4 = p['hasMore'];
       const v5 = p['hasNewer'];
       const v6 = p['nextAfter'];
+      let l1: unknown[] | undefined;
+      if (Array.isArray(v1)) {
+        l1 = new Array<unknown>(v1.length);
+        for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
+        Object.freeze(l1);
+      }
       const record = Object.freeze({
         asOf: v0 === null ? giveUp() : v0 === undefined ? n[0] : r[0]!(v0, p, d),
-        messages: r[1]!(v1 ?? null, p, d),
+        messages: l1 !== undefined ? l1 : r[1]!(v1 ?? null, p, d),
         coverage: v2 === null ? giveUp() : v2 === undefined ? n[2] : r[2]!(v2, p, d),
         nextBefore: v3 === undefined ? giveUp() : v3 === null ? n[3] : r[3]!(v3, p, d),
         hasMore: typeof v4 === 'boolean' ? v4 : r[4]!(v4 ?? null, p, d),
@@ -1697,7 +1828,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'MessageMutation(message=message:r,summary=summary:r)': (r, _n, k) => (value, _parent, depth) => {
+  'MessageMutation(message=message:r,summary=summary:r)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['message'];
@@ -1710,7 +1841,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'MessageReference(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['conversationId'];
@@ -1725,7 +1856,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MessageSearchCursor(createdAt=createdAt:r,messageId=messageId:r:text)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['createdAt'];
@@ -1737,16 +1868,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'MessageSearchPage(results=results:r,computedAt=computedAt:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
-    (r, n, k) => (value, _parent, depth) => {
+  'MessageSearchPage(results=results:r:list,computedAt=computedAt:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['results'];
       const v1 = p['computedAt'];
       const v2 = p['nextBefore'];
       const v3 = p['hasMore'];
+      let l0: unknown[] | undefined;
+      if (Array.isArray(v0)) {
+        l0 = new Array<unknown>(v0.length);
+        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
+        Object.freeze(l0);
+      }
       const record = Object.freeze({
-        results: r[0]!(v0 ?? null, p, d),
+        results: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
         computedAt: r[1]!(v1 ?? null, p, d),
         nextBefore: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
         hasMore: typeof v3 === 'boolean' ? v3 : r[3]!(v3 ?? null, p, d),
@@ -1755,7 +1892,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MessageSearchRequest(query=query:r:text,conversationId=conversationId:o:text,before=before:o,limit=limit:r:integer)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['query'];
@@ -1772,7 +1909,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'MessageSearchResult(message=message:r,asOf=asOf:r)': (r, _n, k) => (value, _parent, depth) => {
+  'MessageSearchResult(message=message:r,asOf=asOf:r)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['message'];
@@ -1785,7 +1922,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'MessageStarred(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1806,7 +1943,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MessageUnstarred(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1826,8 +1963,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'MultiSelectBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,options=options:r,initial=initial:o,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+  'MultiSelectBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,options=options:r:list,initial=initial:o:list,type=type:on)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -1837,6 +1974,18 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v4 = p['options'];
       const v5 = p['initial'];
       const v6 = p['type'];
+      let l4: unknown[] | undefined;
+      if (Array.isArray(v4)) {
+        l4 = new Array<unknown>(v4.length);
+        for (let j = 0; j < v4.length; j++) l4[j] = e[4]!(v4[j], p, d + 1);
+        Object.freeze(l4);
+      }
+      let l5: unknown[] | undefined;
+      if (Array.isArray(v5)) {
+        l5 = new Array<unknown>(v5.length);
+        for (let j = 0; j < v5.length; j++) l5[j] = e[5]!(v5[j], p, d + 1);
+        Object.freeze(l5);
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
@@ -1844,15 +1993,15 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         label: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
         requiredInput:
           v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'boolean' ? v3 : r[3]!(v3, p, d),
-        options: r[4]!(v4 ?? null, p, d),
-        initial: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
+        options: l4 !== undefined ? l4 : r[4]!(v4 ?? null, p, d),
+        initial: v5 === null ? giveUp() : v5 === undefined ? n[5] : l5 !== undefined ? l5 : r[5]!(v5, p, d),
         type: v6 === undefined || v6 === null ? n[6] : r[6]!(v6, p, d),
       });
       k(record);
       return record;
     },
   'NotificationSettings(enabled=enabled:r:boolean,showPreview=showPreview:r:boolean,notifyOnMentionWhenMuted=notifyOnMentionWhenMuted:r:boolean,reactionNotifications=reactionNotifications:r:boolean)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['enabled'];
@@ -1869,7 +2018,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'OpenMediaAccess(state=state:r,attachment=attachment:r,grant=grant:r:text,expiresAt=expiresAt:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['state'];
@@ -1886,7 +2035,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'OtpChallenge(challengeId=challengeId:r:text,expiresAt=expiresAt:r,retryAfterSeconds=retryAfterSeconds:r:integer)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['challengeId'];
@@ -1901,7 +2050,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ParticipantState(conversationId=conversationId:r:text,userId=userId:r:text,role=role:r,joinedAt=joinedAt:r,leftAt=leftAt:rn,joinedSeq=joinedSeq:r,historyVisibleAfterSeq=historyVisibleAfterSeq:r,leftSeq=leftSeq:rn,leftEventSeq=leftEventSeq:rn,leftSnapshot=leftSnapshot:rn,lastReadSeq=lastReadSeq:r,lastReadAt=lastReadAt:rn,lastDeliveredSeq=lastDeliveredSeq:r,clearedUpToSeq=clearedUpToSeq:r,isHidden=isHidden:r:boolean,isArchived=isArchived:r:boolean,isPinned=isPinned:r:boolean,pinnedAt=pinnedAt:rn,isMarkedUnread=isMarkedUnread:r:boolean,mutedUntil=mutedUntil:rn,notificationSettings=notificationSettings:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['conversationId'];
@@ -1952,7 +2101,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ParticipantStateUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1973,7 +2122,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'PinAdded(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -1996,7 +2145,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'PinRemoved(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -2019,7 +2168,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'PinnedMessage(messageId=messageId:r:text,seq=seq:r,pinnedById=pinnedById:rn:text,pinnedAt=pinnedAt:r,expiresAt=expiresAt:rn)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['messageId'];
@@ -2039,7 +2188,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ProfilePayload(displayName=displayName:r:text,settings=settings:o,avatarKey=avatarKey:on:text)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['displayName'];
@@ -2054,7 +2203,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ProfileUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -2075,7 +2224,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ProgressBlock(id=id:r:text,fallback=fallback:o:text,value=value:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -2093,7 +2242,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'PublicProfile(id=id:r:text,displayName=displayName:r:text,about=about:rn:text,avatarKey=avatarKey:rn:text,lastSeenAt=lastSeenAt:rn)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -2113,7 +2262,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'PushPresentation(title=title:r:text,body=body:r:text)': (r, _n, k) => (value, _parent, depth) => {
+  'PushPresentation(title=title:r:text,body=body:r:text)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['title'];
@@ -2126,7 +2275,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'PushRegistration(registered=registered:r:boolean,provider=provider:rn,invalidatedAt=invalidatedAt:rn)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['registered'];
@@ -2141,7 +2290,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'PushSignal(version=version:r:text,kind=kind:r,recipientId=recipientId:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,deliveryId=deliveryId:r:text,seq=seq:r,eventSeq=eventSeq:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -2166,7 +2315,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ReactionSummary(emoji=emoji:r:text,count=count:r:integer,reactedByMe=reactedByMe:r:boolean)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['emoji'];
@@ -2181,7 +2330,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ReactionUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -2201,7 +2350,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'ReadState(participant=participant:r,summary=summary:r)': (r, _n, k) => (value, _parent, depth) => {
+  'ReadState(participant=participant:r,summary=summary:r)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['participant'];
@@ -2214,7 +2363,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'ReadWatermark(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -2235,7 +2384,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'RefreshUnavailable(id=id:r:text,reason=reason:r,asOfUser=asOfUser:r,computedAt=computedAt:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -2252,7 +2401,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ReplyMedia(durationMs=durationMs:rn:integer,isVoiceNote=isVoiceNote:r:boolean,isGif=isGif:r:boolean)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['durationMs'];
@@ -2273,7 +2422,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'RevocationPayload(deviceId=deviceId:r:text)': (r, _n, k) => (value, _parent, depth) => {
+  'RevocationPayload(deviceId=deviceId:r:text)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['deviceId'];
@@ -2284,7 +2433,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'RoleChanged(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -2304,25 +2453,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'RowBlock(id=id:r:text,fallback=fallback:o:text,children=children:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+  'RowBlock(id=id:r:text,fallback=fallback:o:text,children=children:r:list,type=type:on)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
       const v1 = p['fallback'];
       const v2 = p['children'];
       const v3 = p['type'];
+      let l2: unknown[] | undefined;
+      if (Array.isArray(v2)) {
+        l2 = new Array<unknown>(v2.length);
+        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
+        Object.freeze(l2);
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
           v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
-        children: r[2]!(v2 ?? null, p, d),
+        children: l2 !== undefined ? l2 : r[2]!(v2 ?? null, p, d),
         type: v3 === undefined || v3 === null ? n[3] : r[3]!(v3, p, d),
       });
       k(record);
       return record;
     },
-  'SearchTextPart(text=text:r:text,matched=matched:r:boolean)': (r, _n, k) => (value, _parent, depth) => {
+  'SearchTextPart(text=text:r:text,matched=matched:r:boolean)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['text'];
@@ -2334,26 +2489,32 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     k(record);
     return record;
   },
-  'SectionBlock(id=id:r:text,fallback=fallback:o:text,children=children:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+  'SectionBlock(id=id:r:text,fallback=fallback:o:text,children=children:r:list,type=type:on)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
       const v1 = p['fallback'];
       const v2 = p['children'];
       const v3 = p['type'];
+      let l2: unknown[] | undefined;
+      if (Array.isArray(v2)) {
+        l2 = new Array<unknown>(v2.length);
+        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
+        Object.freeze(l2);
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
           v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
-        children: r[2]!(v2 ?? null, p, d),
+        children: l2 !== undefined ? l2 : r[2]!(v2 ?? null, p, d),
         type: v3 === undefined || v3 === null ? n[3] : r[3]!(v3, p, d),
       });
       k(record);
       return record;
     },
-  'SelectBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,options=options:r,initial=initial:o:text,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+  'SelectBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,options=options:r:list,initial=initial:o:text,type=type:on)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -2363,6 +2524,12 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v4 = p['options'];
       const v5 = p['initial'];
       const v6 = p['type'];
+      let l4: unknown[] | undefined;
+      if (Array.isArray(v4)) {
+        l4 = new Array<unknown>(v4.length);
+        for (let j = 0; j < v4.length; j++) l4[j] = e[4]!(v4[j], p, d + 1);
+        Object.freeze(l4);
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
@@ -2370,7 +2537,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         label: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
         requiredInput:
           v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'boolean' ? v3 : r[3]!(v3, p, d),
-        options: r[4]!(v4 ?? null, p, d),
+        options: l4 !== undefined ? l4 : r[4]!(v4 ?? null, p, d),
         initial:
           v5 === null ? giveUp() : v5 === undefined ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
         type: v6 === undefined || v6 === null ? n[6] : r[6]!(v6, p, d),
@@ -2379,7 +2546,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'SendContactRequest(clientMessageId=clientMessageId:r:text,metadata=metadata:r,replyToId=replyToId:on:text,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['clientMessageId'];
@@ -2396,7 +2563,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'SendLocationRequest(clientMessageId=clientMessageId:r:text,metadata=metadata:r,replyToId=replyToId:on:text,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['clientMessageId'];
@@ -2412,8 +2579,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'SendMediaRequest(clientMessageId=clientMessageId:r:text,type=type:r,isVoiceNote=isVoiceNote:r:boolean,waveform=waveform:o,viewOnce=viewOnce:r:boolean,attachmentIds=attachmentIds:r,text=text:o:text,replyToId=replyToId:o:text)':
-    (r, n, k) => (value, _parent, depth) => {
+  'SendMediaRequest(clientMessageId=clientMessageId:r:text,type=type:r,isVoiceNote=isVoiceNote:r:boolean,waveform=waveform:o:list,viewOnce=viewOnce:r:boolean,attachmentIds=attachmentIds:r:list,text=text:o:text,replyToId=replyToId:o:text)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['clientMessageId'];
@@ -2424,13 +2591,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v5 = p['attachmentIds'];
       const v6 = p['text'];
       const v7 = p['replyToId'];
+      let l3: unknown[] | undefined;
+      if (Array.isArray(v3)) {
+        l3 = new Array<unknown>(v3.length);
+        for (let j = 0; j < v3.length; j++) l3[j] = e[3]!(v3[j], p, d + 1);
+        Object.freeze(l3);
+      }
+      let l5: unknown[] | undefined;
+      if (Array.isArray(v5)) {
+        l5 = new Array<unknown>(v5.length);
+        for (let j = 0; j < v5.length; j++) l5[j] = e[5]!(v5[j], p, d + 1);
+        Object.freeze(l5);
+      }
       const record = Object.freeze({
         clientMessageId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         type: r[1]!(v1 ?? null, p, d),
         isVoiceNote: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
-        waveform: v3 === null ? giveUp() : v3 === undefined ? n[3] : r[3]!(v3, p, d),
+        waveform: v3 === null ? giveUp() : v3 === undefined ? n[3] : l3 !== undefined ? l3 : r[3]!(v3, p, d),
         viewOnce: typeof v4 === 'boolean' ? v4 : r[4]!(v4 ?? null, p, d),
-        attachmentIds: r[5]!(v5 ?? null, p, d),
+        attachmentIds: l5 !== undefined ? l5 : r[5]!(v5 ?? null, p, d),
         text:
           v6 === null ? giveUp() : v6 === undefined ? n[6] : typeof v6 === 'string' ? v6 : r[6]!(v6, p, d),
         replyToId:
@@ -2440,7 +2619,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'SendMessageAcceptance(conversationId=conversationId:r:text,clientMessageId=clientMessageId:r:text,messageId=messageId:rn:text,seq=seq:r,acceptedAt=acceptedAt:r,gone=gone:r:boolean,message=message:o,summary=summary:rn)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['conversationId'];
@@ -2466,7 +2645,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'SendTextRequest(replyToId=replyToId:on:text,clientMessageId=clientMessageId:r:text,text=text:r:text,metadata=metadata:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['replyToId'];
@@ -2483,7 +2662,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'SessionRevoked(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -2504,7 +2683,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'SettingsUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -2524,16 +2703,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'SharedMediaPage(messages=messages:r,asOf=asOf:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
-    (r, n, k) => (value, _parent, depth) => {
+  'SharedMediaPage(messages=messages:r:list,asOf=asOf:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['messages'];
       const v1 = p['asOf'];
       const v2 = p['nextBefore'];
       const v3 = p['hasMore'];
+      let l0: unknown[] | undefined;
+      if (Array.isArray(v0)) {
+        l0 = new Array<unknown>(v0.length);
+        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
+        Object.freeze(l0);
+      }
       const record = Object.freeze({
-        messages: r[0]!(v0 ?? null, p, d),
+        messages: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
         asOf: r[1]!(v1 ?? null, p, d),
         nextBefore: v2 === undefined ? giveUp() : v2 === null ? n[2] : r[2]!(v2, p, d),
         hasMore: typeof v3 === 'boolean' ? v3 : r[3]!(v3 ?? null, p, d),
@@ -2542,7 +2727,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'SocketFailure(error=error:r,requestId=requestId:r:text,locale=locale:r:text,retryAfterSeconds=retryAfterSeconds:o:integer)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['error'];
@@ -2566,7 +2751,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'SpecialMessageState(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r,userId=userId:r:text,senderId=senderId:rn:text,openedAt=openedAt:rn,playedAt=playedAt:rn)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['conversationId'];
@@ -2590,7 +2775,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'StarredCursor(starredAt=starredAt:r,messageId=messageId:r:text)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['starredAt'];
@@ -2602,7 +2787,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'StarredEntry(star=star:r,message=message:r)': (r, _n, k) => (value, _parent, depth) => {
+  'StarredEntry(star=star:r,message=message:r)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['star'];
@@ -2615,7 +2800,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'StarredMessage(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r,starredAt=starredAt:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['conversationId'];
@@ -2631,15 +2816,21 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'StarredPage(entries=entries:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
-    (r, n, k) => (value, _parent, depth) => {
+  'StarredPage(entries=entries:r:list,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['entries'];
       const v1 = p['nextBefore'];
       const v2 = p['hasMore'];
+      let l0: unknown[] | undefined;
+      if (Array.isArray(v0)) {
+        l0 = new Array<unknown>(v0.length);
+        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
+        Object.freeze(l0);
+      }
       const record = Object.freeze({
-        entries: r[0]!(v0 ?? null, p, d),
+        entries: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
         nextBefore: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
         hasMore: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
       });
@@ -2647,7 +2838,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'StartLiveLocationRequest(shareId=shareId:r:text,stopToken=stopToken:r:text,durationSec=durationSec:r:integer,lat=lat:r,lng=lng:r,accuracyM=accuracyM:o)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['shareId'];
@@ -2668,7 +2859,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'StartLiveLocationResponse(acceptance=acceptance:r,shareId=shareId:r:text,endsAt=endsAt:r,serverTime=serverTime:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['acceptance'];
@@ -2684,7 +2875,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'StopLiveLocationRequest(stopToken=stopToken:o:text)': (r, n, k) => (value, _parent, depth) => {
+  'StopLiveLocationRequest(stopToken=stopToken:o:text)': (r, n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['stopToken'];
@@ -2695,7 +2886,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     k(record);
     return record;
   },
-  'SummaryCursor(conv=conv:r,user=user:r)': (r, _n, k) => (value, _parent, depth) => {
+  'SummaryCursor(conv=conv:r,user=user:r)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['conv'];
@@ -2707,8 +2898,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     k(record);
     return record;
   },
-  'SyncBootstrap(serverTime=serverTime:r,user=user:r,devices=devices:r,userCursor=userCursor:r,conversations=conversations:o,hiddenMessages=hiddenMessages:o,starredMessages=starredMessages:o,specialStates=specialStates:o,conversationSnapshots=conversationSnapshots:o,page=page:o,settings=settings:o,contacts=contacts:o,blocks=blocks:o)':
-    (r, n, k) => (value, _parent, depth) => {
+  'SyncBootstrap(serverTime=serverTime:r,user=user:r,devices=devices:r:list,userCursor=userCursor:r,conversations=conversations:o:list,hiddenMessages=hiddenMessages:o:list,starredMessages=starredMessages:o:list,specialStates=specialStates:o:list,conversationSnapshots=conversationSnapshots:o:list,page=page:o,settings=settings:o,contacts=contacts:o:list,blocks=blocks:o:list)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['serverTime'];
@@ -2724,25 +2915,80 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v10 = p['settings'];
       const v11 = p['contacts'];
       const v12 = p['blocks'];
+      let l2: unknown[] | undefined;
+      if (Array.isArray(v2)) {
+        l2 = new Array<unknown>(v2.length);
+        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
+        Object.freeze(l2);
+      }
+      let l4: unknown[] | undefined;
+      if (Array.isArray(v4)) {
+        l4 = new Array<unknown>(v4.length);
+        for (let j = 0; j < v4.length; j++) l4[j] = e[4]!(v4[j], p, d + 1);
+        Object.freeze(l4);
+      }
+      let l5: unknown[] | undefined;
+      if (Array.isArray(v5)) {
+        l5 = new Array<unknown>(v5.length);
+        for (let j = 0; j < v5.length; j++) l5[j] = e[5]!(v5[j], p, d + 1);
+        Object.freeze(l5);
+      }
+      let l6: unknown[] | undefined;
+      if (Array.isArray(v6)) {
+        l6 = new Array<unknown>(v6.length);
+        for (let j = 0; j < v6.length; j++) l6[j] = e[6]!(v6[j], p, d + 1);
+        Object.freeze(l6);
+      }
+      let l7: unknown[] | undefined;
+      if (Array.isArray(v7)) {
+        l7 = new Array<unknown>(v7.length);
+        for (let j = 0; j < v7.length; j++) l7[j] = e[7]!(v7[j], p, d + 1);
+        Object.freeze(l7);
+      }
+      let l8: unknown[] | undefined;
+      if (Array.isArray(v8)) {
+        l8 = new Array<unknown>(v8.length);
+        for (let j = 0; j < v8.length; j++) l8[j] = e[8]!(v8[j], p, d + 1);
+        Object.freeze(l8);
+      }
+      let l11: unknown[] | undefined;
+      if (Array.isArray(v11)) {
+        l11 = new Array<unknown>(v11.length);
+        for (let j = 0; j < v11.length; j++) l11[j] = e[11]!(v11[j], p, d + 1);
+        Object.freeze(l11);
+      }
+      let l12: unknown[] | undefined;
+      if (Array.isArray(v12)) {
+        l12 = new Array<unknown>(v12.length);
+        for (let j = 0; j < v12.length; j++) l12[j] = e[12]!(v12[j], p, d + 1);
+        Object.freeze(l12);
+      }
       const record = Object.freeze({
         serverTime: r[0]!(v0 ?? null, p, d),
         user: r[1]!(v1 ?? null, p, d),
-        devices: r[2]!(v2 ?? null, p, d),
+        devices: l2 !== undefined ? l2 : r[2]!(v2 ?? null, p, d),
         userCursor: r[3]!(v3 ?? null, p, d),
-        conversations: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
-        hiddenMessages: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
-        starredMessages: v6 === null ? giveUp() : v6 === undefined ? n[6] : r[6]!(v6, p, d),
-        specialStates: v7 === null ? giveUp() : v7 === undefined ? n[7] : r[7]!(v7, p, d),
-        conversationSnapshots: v8 === null ? giveUp() : v8 === undefined ? n[8] : r[8]!(v8, p, d),
+        conversations:
+          v4 === null ? giveUp() : v4 === undefined ? n[4] : l4 !== undefined ? l4 : r[4]!(v4, p, d),
+        hiddenMessages:
+          v5 === null ? giveUp() : v5 === undefined ? n[5] : l5 !== undefined ? l5 : r[5]!(v5, p, d),
+        starredMessages:
+          v6 === null ? giveUp() : v6 === undefined ? n[6] : l6 !== undefined ? l6 : r[6]!(v6, p, d),
+        specialStates:
+          v7 === null ? giveUp() : v7 === undefined ? n[7] : l7 !== undefined ? l7 : r[7]!(v7, p, d),
+        conversationSnapshots:
+          v8 === null ? giveUp() : v8 === undefined ? n[8] : l8 !== undefined ? l8 : r[8]!(v8, p, d),
         page: v9 === null ? giveUp() : v9 === undefined ? n[9] : r[9]!(v9, p, d),
         settings: v10 === null ? giveUp() : v10 === undefined ? n[10] : r[10]!(v10, p, d),
-        contacts: v11 === null ? giveUp() : v11 === undefined ? n[11] : r[11]!(v11, p, d),
-        blocks: v12 === null ? giveUp() : v12 === undefined ? n[12] : r[12]!(v12, p, d),
+        contacts:
+          v11 === null ? giveUp() : v11 === undefined ? n[11] : l11 !== undefined ? l11 : r[11]!(v11, p, d),
+        blocks:
+          v12 === null ? giveUp() : v12 === undefined ? n[12] : l12 !== undefined ? l12 : r[12]!(v12, p, d),
       });
       k(record);
       return record;
     },
-  'SyncCheckpoint(version=version:r,userCursor=userCursor:r)': (r, _n, k) => (value, _parent, depth) => {
+  'SyncCheckpoint(version=version:r,userCursor=userCursor:r)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['version'];
@@ -2755,7 +3001,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'SyncHint(version=version:r,conversationId=conversationId:r:text)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -2767,8 +3013,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'SyncResponse(serverTime=serverTime:r,user=user:r,hasMore=hasMore:r:boolean,resyncRequired=resyncRequired:r:boolean,conversations=conversations:o,refreshUnavailable=refreshUnavailable:o)':
-    (r, n, k) => (value, _parent, depth) => {
+  'SyncResponse(serverTime=serverTime:r,user=user:r,hasMore=hasMore:r:boolean,resyncRequired=resyncRequired:r:boolean,conversations=conversations:o:list,refreshUnavailable=refreshUnavailable:o:list)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['serverTime'];
@@ -2777,19 +3023,33 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v3 = p['resyncRequired'];
       const v4 = p['conversations'];
       const v5 = p['refreshUnavailable'];
+      let l4: unknown[] | undefined;
+      if (Array.isArray(v4)) {
+        l4 = new Array<unknown>(v4.length);
+        for (let j = 0; j < v4.length; j++) l4[j] = e[4]!(v4[j], p, d + 1);
+        Object.freeze(l4);
+      }
+      let l5: unknown[] | undefined;
+      if (Array.isArray(v5)) {
+        l5 = new Array<unknown>(v5.length);
+        for (let j = 0; j < v5.length; j++) l5[j] = e[5]!(v5[j], p, d + 1);
+        Object.freeze(l5);
+      }
       const record = Object.freeze({
         serverTime: r[0]!(v0 ?? null, p, d),
         user: r[1]!(v1 ?? null, p, d),
         hasMore: typeof v2 === 'boolean' ? v2 : r[2]!(v2 ?? null, p, d),
         resyncRequired: typeof v3 === 'boolean' ? v3 : r[3]!(v3 ?? null, p, d),
-        conversations: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
-        refreshUnavailable: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
+        conversations:
+          v4 === null ? giveUp() : v4 === undefined ? n[4] : l4 !== undefined ? l4 : r[4]!(v4, p, d),
+        refreshUnavailable:
+          v5 === null ? giveUp() : v5 === undefined ? n[5] : l5 !== undefined ? l5 : r[5]!(v5, p, d),
       });
       k(record);
       return record;
     },
-  'SystemMessagePayload(event=event:r,actorId=actorId:r:text,targetIds=targetIds:r,appId=appId:o:text,grantedScopes=grantedScopes:o,disappearing=disappearing:o)':
-    (r, n, k) => (value, _parent, depth) => {
+  'SystemMessagePayload(event=event:r,actorId=actorId:r:text,targetIds=targetIds:r:list,appId=appId:o:text,grantedScopes=grantedScopes:o:list,disappearing=disappearing:o)':
+    (r, n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['event'];
@@ -2798,20 +3058,33 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       const v3 = p['appId'];
       const v4 = p['grantedScopes'];
       const v5 = p['disappearing'];
+      let l2: unknown[] | undefined;
+      if (Array.isArray(v2)) {
+        l2 = new Array<unknown>(v2.length);
+        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
+        Object.freeze(l2);
+      }
+      let l4: unknown[] | undefined;
+      if (Array.isArray(v4)) {
+        l4 = new Array<unknown>(v4.length);
+        for (let j = 0; j < v4.length; j++) l4[j] = e[4]!(v4[j], p, d + 1);
+        Object.freeze(l4);
+      }
       const record = Object.freeze({
         event: r[0]!(v0 ?? null, p, d),
         actorId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
-        targetIds: r[2]!(v2 ?? null, p, d),
+        targetIds: l2 !== undefined ? l2 : r[2]!(v2 ?? null, p, d),
         appId:
           v3 === null ? giveUp() : v3 === undefined ? n[3] : typeof v3 === 'string' ? v3 : r[3]!(v3, p, d),
-        grantedScopes: v4 === null ? giveUp() : v4 === undefined ? n[4] : r[4]!(v4, p, d),
+        grantedScopes:
+          v4 === null ? giveUp() : v4 === undefined ? n[4] : l4 !== undefined ? l4 : r[4]!(v4, p, d),
         disappearing: v5 === null ? giveUp() : v5 === undefined ? n[5] : r[5]!(v5, p, d),
       });
       k(record);
       return record;
     },
   'TextBlock(id=id:r:text,fallback=fallback:o:text,text=text:r:text,style=style:o:text,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -2832,7 +3105,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'TextInputBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,placeholder=placeholder:o:text,maxLength=maxLength:r:integer,initial=initial:o:text,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -2860,20 +3133,26 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'TextPayload(v=v:r:integer,runs=runs:r)': (r, _n, k) => (value, _parent, depth) => {
+  'TextPayload(v=v:r:integer,runs=runs:r:list)': (r, _n, k, e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['v'];
     const v1 = p['runs'];
+    let l1: unknown[] | undefined;
+    if (Array.isArray(v1)) {
+      l1 = new Array<unknown>(v1.length);
+      for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
+      Object.freeze(l1);
+    }
     const record = Object.freeze({
       v: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
-      runs: r[1]!(v1 ?? null, p, d),
+      runs: l1 !== undefined ? l1 : r[1]!(v1 ?? null, p, d),
     });
     k(record);
     return record;
   },
   'TextRun(t=t:r:text,b=b:o:boolean,i=i:o:boolean,s=s:o:boolean,m=m:o:boolean,href=href:o:text,mention=mention:o:text)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['t'];
@@ -2898,7 +3177,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'TimePickerBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,min=min:o:text,max=max:o:text,initial=initial:o:text,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['id'];
@@ -2926,7 +3205,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'TokenPair(tokenType=tokenType:r:text,accessToken=accessToken:r:text,refreshToken=refreshToken:r:text,accessTokenExpiresAt=accessTokenExpiresAt:r,refreshTokenExpiresAt=refreshTokenExpiresAt:rn,refreshRequestId=refreshRequestId:on:text)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['tokenType'];
@@ -2947,31 +3226,43 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'TransientBatchQuery(conversations=conversations:r)': (r, _n, k) => (value, _parent, depth) => {
+  'TransientBatchQuery(conversations=conversations:r:list)': (r, _n, k, e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['conversations'];
+    let l0: unknown[] | undefined;
+    if (Array.isArray(v0)) {
+      l0 = new Array<unknown>(v0.length);
+      for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
+      Object.freeze(l0);
+    }
     const record = Object.freeze({
-      conversations: r[0]!(v0 ?? null, p, d),
+      conversations: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
     });
     k(record);
     return record;
   },
-  'TransientConversationQuery(conversationId=conversationId:r:text,userIds=userIds:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+  'TransientConversationQuery(conversationId=conversationId:r:text,userIds=userIds:r:list)':
+    (r, _n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['conversationId'];
       const v1 = p['userIds'];
+      let l1: unknown[] | undefined;
+      if (Array.isArray(v1)) {
+        l1 = new Array<unknown>(v1.length);
+        for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
+        Object.freeze(l1);
+      }
       const record = Object.freeze({
         conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
-        userIds: r[1]!(v1 ?? null, p, d),
+        userIds: l1 !== undefined ? l1 : r[1]!(v1 ?? null, p, d),
       });
       k(record);
       return record;
     },
   'TransientHint(version=version:r,conversationId=conversationId:r:text)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -2984,7 +3275,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'TransientLease(leaseId=leaseId:r:text,sequence=sequence:r,serverTime=serverTime:r,expiresAt=expiresAt:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['leaseId'];
@@ -3001,7 +3292,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'TransientParticipant(userId=userId:r:text,onlineUntil=onlineUntil:rn,typing=typing:rn,liveLocation=liveLocation:rn)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['userId'];
@@ -3017,36 +3308,48 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'TransientState(conversationId=conversationId:r:text,serverTime=serverTime:r,participants=participants:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+  'TransientState(conversationId=conversationId:r:text,serverTime=serverTime:r,participants=participants:r:list)':
+    (r, _n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['conversationId'];
       const v1 = p['serverTime'];
       const v2 = p['participants'];
+      let l2: unknown[] | undefined;
+      if (Array.isArray(v2)) {
+        l2 = new Array<unknown>(v2.length);
+        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
+        Object.freeze(l2);
+      }
       const record = Object.freeze({
         conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         serverTime: r[1]!(v1 ?? null, p, d),
-        participants: r[2]!(v2 ?? null, p, d),
+        participants: l2 !== undefined ? l2 : r[2]!(v2 ?? null, p, d),
       });
       k(record);
       return record;
     },
-  'TransientStates(serverTime=serverTime:r,conversations=conversations:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+  'TransientStates(serverTime=serverTime:r,conversations=conversations:r:list)':
+    (r, _n, k, e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['serverTime'];
       const v1 = p['conversations'];
+      let l1: unknown[] | undefined;
+      if (Array.isArray(v1)) {
+        l1 = new Array<unknown>(v1.length);
+        for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
+        Object.freeze(l1);
+      }
       const record = Object.freeze({
         serverTime: r[0]!(v0 ?? null, p, d),
-        conversations: r[1]!(v1 ?? null, p, d),
+        conversations: l1 !== undefined ? l1 : r[1]!(v1 ?? null, p, d),
       });
       k(record);
       return record;
     },
   'TransientUpdate(sequence=sequence:r,conversationId=conversationId:rn:text,typing=typing:rn,liveLocation=liveLocation:rn)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['sequence'];
@@ -3063,7 +3366,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'TypingActivity(activityId=activityId:r:text,kind=kind:r)': (r, _n, k) => (value, _parent, depth) => {
+  'TypingActivity(activityId=activityId:r:text,kind=kind:r)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['activityId'];
@@ -3075,7 +3378,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     k(record);
     return record;
   },
-  'TypingState(kind=kind:r,expiresAt=expiresAt:r)': (r, _n, k) => (value, _parent, depth) => {
+  'TypingState(kind=kind:r,expiresAt=expiresAt:r)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['kind'];
@@ -3087,7 +3390,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     k(record);
     return record;
   },
-  'UnavailableReply(id=id:r:text,seq=seq:r,state=state:on)': (r, n, k) => (value, _parent, depth) => {
+  'UnavailableReply(id=id:r:text,seq=seq:r,state=state:on)': (r, n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['id'];
@@ -3102,7 +3405,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'Upload(attachment=attachment:r,clientUploadId=clientUploadId:r:text,sha256=sha256:r:text,status=status:r,createdAt=createdAt:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['attachment'];
@@ -3121,7 +3424,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'UploadRequest(clientUploadId=clientUploadId:r:text,kind=kind:r,mimeType=mimeType:r:text,sizeBytes=sizeBytes:r:integer,sha256=sha256:r:text,fileName=fileName:r:text)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['clientUploadId'];
@@ -3141,7 +3444,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'UserBlock(userId=userId:r:text,createdAt=createdAt:r)': (r, _n, k) => (value, _parent, depth) => {
+  'UserBlock(userId=userId:r:text,createdAt=createdAt:r)': (r, _n, k, _e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['userId'];
@@ -3153,20 +3456,26 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     k(record);
     return record;
   },
-  'UserEventPage(cursor=cursor:r,events=events:r)': (r, _n, k) => (value, _parent, depth) => {
+  'UserEventPage(cursor=cursor:r,events=events:r:list)': (r, _n, k, e) => (value, _parent, depth) => {
     const p = plainObjectOf(value);
     const d = depth + 1;
     const v0 = p['cursor'];
     const v1 = p['events'];
+    let l1: unknown[] | undefined;
+    if (Array.isArray(v1)) {
+      l1 = new Array<unknown>(v1.length);
+      for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
+      Object.freeze(l1);
+    }
     const record = Object.freeze({
       cursor: r[0]!(v0 ?? null, p, d),
-      events: r[1]!(v1 ?? null, p, d),
+      events: l1 !== undefined ? l1 : r[1]!(v1 ?? null, p, d),
     });
     k(record);
     return record;
   },
   'UserSettings(about=about:rn:text,privacyLastSeen=privacyLastSeen:r,privacyAvatar=privacyAvatar:r,privacyAbout=privacyAbout:r,privacyGroups=privacyGroups:r,readReceipts=readReceipts:r:boolean,notificationSettings=notificationSettings:o,defaultDisappearingTtlSec=defaultDisappearingTtlSec:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['about'];
@@ -3192,7 +3501,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ValidationIssue(source=source:r:text,path=path:r,code=code:r:text,message=message:r:text)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['source'];
@@ -3209,7 +3518,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ViewOnceOpened(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -3230,7 +3539,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'VoiceNotePlayed(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
-    (r, n, k) => (value, _parent, depth) => {
+    (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['version'];
@@ -3251,7 +3560,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'WatermarkRequest(seq=seq:r,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r)':
-    (r, _n, k) => (value, _parent, depth) => {
+    (r, _n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);
       const d = depth + 1;
       const v0 = p['seq'];

@@ -119,6 +119,7 @@ function list<T>(element: WireType<T>): PlainType<readonly T[]> {
     toJson: (items) => {
       return items.map((item) => element.toJson(item));
     },
+    plainElement: element,
   };
 }
 

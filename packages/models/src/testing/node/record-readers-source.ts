@@ -29,12 +29,32 @@ function asIsOr(field: RecordField, i: number, read: string): string {
   }
 }
 
+/** `l${i}`, the list read in place, where it was; else through the field's reader. */
+function listOr(field: RecordField, i: number, read: string): string {
+  return field.list ? `l${i} !== undefined ? l${i} : ${read}` : read;
+}
+
+/**
+ * A list field's elements, read where the object holds a list: by a loop of its own in each
+ * table's reader, so that each call goes to one element reader.
+ */
+function listRead(field: RecordField, i: number): string {
+  if (!field.list) return '';
+  return `let l${i}: unknown[] | undefined;
+if (Array.isArray(v${i})) {
+  l${i} = new Array<unknown>(v${i}.length);
+  for (let j = 0; j < v${i}.length; j++) l${i}[j] = e[${i}]!(v${i}[j], p, d + 1);
+  Object.freeze(l${i});
+}
+`;
+}
+
 /** The value of the `i`th field, from `v${i}`, the object's value under its key. */
 function fieldValue(field: RecordField, i: number): string {
-  const read = asIsOr(field, i, `r[${i}]!(v${i}, p, d)`);
+  const read = listOr(field, i, asIsOr(field, i, `r[${i}]!(v${i}, p, d)`));
   switch (field.presence) {
     case 'required':
-      return asIsOr(field, i, `r[${i}]!(v${i} ?? null, p, d)`);
+      return listOr(field, i, asIsOr(field, i, `r[${i}]!(v${i} ?? null, p, d)`));
     case 'required, may be null':
       return `v${i} === undefined ? giveUp() : v${i} === null ? n[${i}] : ${read}`;
     case 'optional':
@@ -61,13 +81,15 @@ function reader(fields: readonly RecordField[]): string {
     const name = field.name === '__proto__' ? `["__proto__"]` : JSON.stringify(field.name);
     return `${name}: ${fieldValue(field, i)},`;
   });
-  const fill = `${reads.join('\n')}\nconst record = Object.freeze({\n${members.join('\n')}\n});`;
+  const lists = fields.map((field, i) => listRead(field, i)).join('');
+  const fill = `${reads.join('\n')}\n${lists}const record = Object.freeze({\n${members.join('\n')}\n});`;
   const uses = (name: string): boolean => new RegExp(`\\b${name}\\b`).test(fill);
   // The fields' depth is one below the object's; a name the body does not use is marked unused.
   const depth = uses('d') ? 'const d = depth + 1;\n' : '';
   const body = `const p = plainObjectOf(value);\n${depth}${fill}\nk(record);\nreturn record;`;
   const inner = `(value, _parent, ${depth === '' ? '_depth' : 'depth'}) => {\n${body}\n}`;
-  return `(${uses('r') ? 'r' : '_r'}, ${uses('n') ? 'n' : '_n'}, k) => ${inner}`;
+  const elements = uses('e') ? 'e' : '_e';
+  return `(${uses('r') ? 'r' : '_r'}, ${uses('n') ? 'n' : '_n'}, k, ${elements}) => ${inner}`;
 }
 
 export async function recordReadersSource(): Promise<string> {
