@@ -2187,6 +2187,51 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
+  'Probe(value=value:r,count=count:o:integer,ratio=ratio:on,seq=seq:rn,items=items:o:list,label=label:o:text,done=done:on:boolean,counts=counts:o:list)':
+    (r, n, k, e) => (value, _parent, depth) => {
+      const p = plainObjectOf(value);
+      const d = depth + 1;
+      const v0 = p['value'];
+      const v1 = p['count'];
+      const v2 = p['ratio'];
+      const v3 = p['seq'];
+      const v4 = p['items'];
+      const v5 = p['label'];
+      const v6 = p['done'];
+      const v7 = p['counts'];
+      let l4: unknown[] | undefined;
+      if (Array.isArray(v4)) {
+        l4 = new Array<unknown>(v4.length);
+        for (let j = 0; j < v4.length; j++) l4[j] = e[4]!(v4[j], p, d + 1);
+        Object.freeze(l4);
+      }
+      let l7: unknown[] | undefined;
+      if (Array.isArray(v7)) {
+        l7 = new Array<unknown>(v7.length);
+        for (let j = 0; j < v7.length; j++) l7[j] = e[7]!(v7[j], p, d + 1);
+        Object.freeze(l7);
+      }
+      const record = Object.freeze({
+        value: r[0]!(v0 ?? null, p, d),
+        count:
+          v1 === null
+            ? giveUp()
+            : v1 === undefined
+              ? n[1]
+              : Number.isSafeInteger(v1) && v1 !== 0
+                ? v1
+                : r[1]!(v1, p, d),
+        ratio: v2 === undefined || v2 === null ? n[2] : r[2]!(v2, p, d),
+        seq: v3 === undefined ? giveUp() : v3 === null ? n[3] : r[3]!(v3, p, d),
+        items: v4 === null ? giveUp() : v4 === undefined ? n[4] : l4 !== undefined ? l4 : r[4]!(v4, p, d),
+        label:
+          v5 === null ? giveUp() : v5 === undefined ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
+        done: v6 === undefined || v6 === null ? n[6] : typeof v6 === 'boolean' ? v6 : r[6]!(v6, p, d),
+        counts: v7 === null ? giveUp() : v7 === undefined ? n[7] : l7 !== undefined ? l7 : r[7]!(v7, p, d),
+      });
+      k(record);
+      return record;
+    },
   'ProfilePayload(displayName=displayName:r:text,settings=settings:o,avatarKey=avatarKey:on:text)':
     (r, n, k, _e) => (value, _parent, depth) => {
       const p = plainObjectOf(value);

@@ -6,6 +6,8 @@
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import '../../index';
+// The fuzz's record, so that the fuzz runs generated code.
+import '../probe-record';
 import { recordTables, type RecordField } from '../../record-codec';
 
 export const recordReadersFile = fileURLToPath(new URL('../../record-readers.generated.ts', import.meta.url));
