@@ -12,9 +12,27 @@ export type Cursor = bigint & { readonly [cursorBrand]: true };
 const cursorPattern = /^(0|[1-9][0-9]{0,18})$/;
 const cursorMax = 9223372036854775807n;
 
+/**
+ * The value of a cursor text of at most 15 digits, within the doubles' exact integers, or -1 for
+ * any other text: converting a number is far cheaper than parsing the text as a bigint.
+ */
+function shortCursor(text: string): number {
+  const length = text.length;
+  if (length === 0 || length > 15 || (length > 1 && text.charCodeAt(0) === 0x30)) return -1;
+  let value = 0;
+  for (let i = 0; i < length; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
 export const Cursor = {
   /** The cursor whose decimal text is `text`; fails with "Invalid cursor". */
   parse: (text: string): Cursor => {
+    const short = shortCursor(text);
+    if (short >= 0) return BigInt(short) as Cursor;
     if (!cursorPattern.test(text)) throw new FormatFailure('Invalid cursor');
     const value = BigInt(text);
     if (value > cursorMax) throw new FormatFailure('Invalid cursor');

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DecodeFailure } from './decode-failure';
 import { FormatFailure } from './format-failure';
 import { parseJson, writeJson, type JsonValue } from './json';
-import { defineRecord, optional, optionalOrNull, required, requiredOrNull } from './record-codec';
-import { wire } from './wire-types';
+import { Probe } from './testing/probe-record';
 import { seededRandom } from './testing/manual-clock';
 
 // Random texts built together with the value they must read as, so that the reader is checked
@@ -172,17 +171,6 @@ describe('parseJson on random texts', () => {
   });
 });
 
-// A record over the value kinds whose reading `JSON.parse` could change: kept as received, integer,
-// number, cursor and text, each under another presence word.
-const Probe = defineRecord('Probe', {
-  value: required(wire.json),
-  count: optional(wire.integer),
-  ratio: optionalOrNull(wire.number),
-  seq: requiredOrNull(wire.cursor),
-  items: optional(wire.list(wire.json), { default: [] }),
-  label: optional(wire.text),
-});
-
 /** What a decoder made of a text: the record's encoding, or every visible part of its failure. */
 function outcome(decode: () => ReturnType<typeof Probe.fromJson>): unknown {
   try {
@@ -206,11 +194,29 @@ function outcome(decode: () => ReturnType<typeof Probe.fromJson>): unknown {
 function probeText(random: Random): string {
   const member = (key: string, text: string) =>
     `${random.pick(space)}"${spell(random, key)}":${random.pick(space)}${text}`;
-  const members = [member('value', randomValue(random, 1).text)];
-  const values = [...edgeIntegers, ...edgeFloats, 'null', '"7"', '"12"', 'true', '[]'];
-  for (const key of ['count', 'ratio', 'seq', 'label', 'items', 'value', 'other', '1', '__proto__']) {
+  // Half the time a text, so that no whole number elsewhere sends the whole text the exact way.
+  const members = [member('value', random.below(2) === 0 ? '"x"' : randomValue(random, 1).text)];
+  const values = [...edgeIntegers, ...edgeFloats, 'null', '"7"', '"12"', 'true', 'false', '[]'];
+  for (const key of [
+    'count',
+    'ratio',
+    'seq',
+    'label',
+    'done',
+    'items',
+    'counts',
+    'value',
+    'other',
+    '1',
+    '__proto__',
+  ]) {
     if (random.below(3) === 0) continue;
-    const text = key === 'items' ? randomValue(random, 1).text : random.pick(values);
+    const text =
+      key === 'items'
+        ? randomValue(random, 1).text
+        : key === 'counts' && random.below(2) === 0
+          ? `[${[random.pick(values), random.pick(values)].join(',')}]`
+          : random.pick(values);
     members.splice(random.below(members.length + 1), 0, member(key, text));
   }
   return `{${members.join(',')}}`;
@@ -256,8 +262,15 @@ describe('the text decoder on random texts', () => {
     ['a required key absent', '{"seq":"3"}'],
     ['a required, may be null key absent', '{"value":1}'],
     ['an optional key null', '{"value":1,"seq":null,"label":null}'],
-    ['a count with a fraction', '{"value":1,"seq":null,"count":7.5}'],
+    // A text without whole numbers elsewhere, so that the plain reading reaches the count.
+    ['a count with a fraction', '{"value":"x","seq":null,"count":7.5}'],
+    ['counts with a fraction', '{"value":"x","seq":null,"counts":[0.5]}'],
+    ['a boolean of another kind', '{"value":"x","seq":null,"done":"true"}'],
+    ['a label of another kind', '{"value":"x","seq":null,"label":0.5}'],
     ['a cursor of another kind', '{"value":1,"seq":3}'],
+    ['a list of integers, one written as a float', '{"value":1,"seq":null,"counts":[1,7.0,-3]}'],
+    ['a list of integers, one past a double', '{"value":1,"seq":null,"counts":[1,9007199254740993]}'],
+    ['a boolean null and a list null', '{"value":1,"seq":null,"done":null,"counts":null}'],
     ['not an object', '[1]'],
     ['not JSON', '{"value":1,}'],
   ])('%s', (_what, text) => {

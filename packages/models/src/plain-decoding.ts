@@ -10,7 +10,8 @@
  * either way reads it here; anywhere else such a number, or such a key, gives up the plain reading.
  */
 import type { JsonObject, JsonValue } from './json';
-import { parseJson } from './json';
+import { typeMismatch } from './format-failure';
+import { jsonUtf8Length, parseJson } from './json';
 import type { WireType } from './wire-types';
 
 /**
@@ -22,6 +23,21 @@ export type PlainReader<T> = (value: unknown, parent: PlainObject | undefined, d
 /** A type word that can also read `JSON.parse`'s output; it throws on anything it is unsure of. */
 export interface PlainType<T> extends WireType<T> {
   readonly readPlain?: PlainReader<T>;
+  /**
+   * The values the generated readers take as they are, without calling the type word: any text,
+   * any boolean, or a safe integer other than zero. Every other value goes to `readPlain`.
+   */
+  readonly plainAsIs?: PlainAsIs;
+  /** A list's element type word: the generated readers read such a list in place. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any element's type
+  readonly plainElement?: WireType<any>;
+}
+
+export type PlainAsIs = 'text' | 'boolean' | 'integer';
+
+/** The `plainAsIs` of a type word, if it has one. */
+export function plainAsIsOf(type: WireType<unknown>): PlainAsIs | undefined {
+  return (type as PlainType<unknown>).plainAsIs;
 }
 
 /** Deep enough for any record; the exact reader refuses deeper texts. */
@@ -44,24 +60,64 @@ export function own(plain: object, key: string): unknown {
 export type PlainObject = Readonly<Record<string, unknown>>;
 
 /**
- * A record's fields read from one object of `JSON.parse`'s output, as its table's presence words
- * say, each through its field's reader at `depth`; it gives up where the record's decoder would
- * refuse the keys' presence. Not yet frozen, and the record's rules not yet run.
+ * The reader of one record table over `JSON.parse`'s output, made from the fields' readers and
+ * their values when none: it reads each field as its presence word says, through its reader, and
+ * gives up where the record's decoder would refuse the keys' presence (a list field's elements
+ * through the element's reader, as the list's own reader would); then it freezes the record and
+ * runs the record's rules on it.
  */
 export type GeneratedRecordReader = (
-  plain: PlainObject,
-  depth: number,
   readers: readonly PlainReader<unknown>[],
   nones: readonly unknown[],
-) => Record<string, unknown>;
+  rules: (record: object) => void,
+  elements: readonly (PlainReader<unknown> | undefined)[],
+) => PlainReader<object>;
 
 export function isPlainObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The value as an object of `JSON.parse`'s output; a type mismatch for anything else. */
+export function plainObjectOf(value: unknown): PlainObject {
+  if (!isPlainObject(value)) throw typeMismatch('an object');
+  return value as PlainObject;
+}
+
 /** A number `JSON.parse` gave that the exact reader gives alike: one with a fraction. */
 export function isExactNumber(value: number): boolean {
   return !Number.isInteger(value);
+}
+
+/** An object's keys in written order; gives up where the object has moved some (array indices). */
+export function orderedKeys(value: object): string[] {
+  const keys = Object.keys(value);
+  for (const key of keys) if (indexKey.test(key)) giveUp();
+  return keys;
+}
+
+/** `jsonUtf8Length` of the exact reader's value of `value`, without building it; gives up as `plainToJson` does. */
+export function plainUtf8Length(value: unknown, depth: number): number {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return jsonUtf8Length(value);
+    case 'number':
+      if (isExactNumber(value)) return jsonUtf8Length(value);
+      if (!wholeNumbersAreIntegers()) giveUp();
+      return jsonUtf8Length(BigInt(value));
+    case 'object': {
+      if (value === null) return 4;
+      if (depth > maxDepth) giveUp();
+      // The length does not depend on the keys' order.
+      const items: readonly unknown[] = Array.isArray(value) ? value : Object.values(value);
+      let length = 2 + Math.max(0, items.length - 1);
+      for (const item of items) length += plainUtf8Length(item, depth + 1);
+      if (!Array.isArray(value)) for (const key of Object.keys(value)) length += jsonUtf8Length(key) + 1;
+      return length;
+    }
+    default:
+      return giveUp();
+  }
 }
 
 /** The exact reader's value of one value of `JSON.parse`'s output; gives up where it cannot tell. */
@@ -73,17 +129,14 @@ export function plainToJson(value: unknown, depth: number): JsonValue {
     case 'number':
       if (isExactNumber(value)) return value;
       // A whole number may have been written 7 or 7.0, which the exact reader keeps apart.
-      if (!wholeNumbersAreIntegers) giveUp();
+      if (!wholeNumbersAreIntegers()) giveUp();
       return BigInt(value);
     case 'object': {
       if (value === null) return null;
       if (depth > maxDepth) giveUp();
       if (Array.isArray(value)) return value.map((item: unknown) => plainToJson(item, depth + 1));
       const map = new Map<string, JsonValue>();
-      for (const key of Object.keys(value)) {
-        if (indexKey.test(key)) giveUp();
-        map.set(key, plainToJson(own(value, key), depth + 1));
-      }
+      for (const key of orderedKeys(value)) map.set(key, plainToJson(own(value, key), depth + 1));
       return map;
     }
     default:
@@ -154,29 +207,31 @@ export function decodeText<T>(fromJson: (json: JsonValue) => T, read: PlainReade
   } catch {
     return fromJson(parseJson(text));
   }
+  const outerText = readText;
+  const outerIntegers = integersKnown;
+  readText = text;
+  integersKnown = undefined;
   try {
     return read(plain, undefined, 1);
   } catch {
-    // Read again below, or the exact way, which gives the refusal or the record.
-  }
-  if (integersOnly(text)) {
-    wholeNumbersAreIntegers = true;
-    try {
-      return read(plain, undefined, 1);
-    } catch {
-      // The exact way gives the refusal, or the record where the plain reading gave up.
-    } finally {
-      wholeNumbersAreIntegers = false;
-    }
+    // The exact way gives the refusal, or the record where the plain reading gave up.
+  } finally {
+    readText = outerText;
+    integersKnown = outerIntegers;
   }
   return fromJson(parseJson(text));
 }
 
-/**
- * Set while a text whose every number literal is an integer of at most 15 digits is read again:
- * then each whole number `JSON.parse` gave was written as an integer, exactly.
- */
-let wholeNumbersAreIntegers = false;
+// The text being read, and whether its every number literal is an integer of at most 15 digits:
+// then each whole number `JSON.parse` gave was written as an integer, exactly. Told on the first
+// whole number that needs it, so that most texts are never scanned.
+let readText: string | undefined;
+let integersKnown: boolean | undefined;
+
+function wholeNumbersAreIntegers(): boolean {
+  integersKnown ??= readText !== undefined && integersOnly(readText);
+  return integersKnown;
+}
 
 /** Whether every number literal outside the text's strings is an integer of at most 15 digits. */
 function integersOnly(text: string): boolean {

@@ -60,10 +60,13 @@ import {
   giveUp,
   isPlainObject,
   own,
+  plainObjectOf,
   plainReaderOf,
   type GeneratedRecordReader,
-  type PlainObject,
+  plainAsIsOf,
+  type PlainAsIs,
   type PlainReader,
+  type PlainType,
 } from './plain-decoding';
 import { generatedRecordReaders } from './record-readers.generated';
 import { deepFreeze } from './record-values';
@@ -147,13 +150,11 @@ export function optionalOrNull<T>(type: WireType<T>, options?: NoneOptions<T>): 
  * text and always written back. Decoded alone, a variant refuses another variant's text.
  */
 export function tag<const W extends string>(wireText: W, options?: KeyOption): Field<W> {
-  const type: WireType<W> = {
-    fromJson: (value) => {
-      if (value !== wireText) throw new FormatFailure(unionFailureText(value));
-      return wireText;
-    },
-    toJson: (value) => value,
+  const fromJson = (value: unknown): W => {
+    if (value !== wireText) throw new FormatFailure(unionFailureText(value as JsonValue));
+    return wireText;
   };
+  const type: PlainType<W> = { fromJson, toJson: (value) => value, readPlain: fromJson };
   return {
     ...field<W>('optional, may be null', type, { ...options, default: wireText }, false),
     tag: wireText,
@@ -199,6 +200,10 @@ interface CompiledField {
   readonly type: AnyWireType;
   readonly none: unknown;
   readonly omitWhenNone: boolean;
+  readonly plainAsIs: PlainAsIs | undefined;
+  /** The element type word of a list field. */
+  readonly listOf: AnyWireType | undefined;
+  readonly list: boolean;
 }
 
 const integerLike = /^(0|[1-9][0-9]*)$/;
@@ -232,6 +237,9 @@ function compileFields(recordName: string, table: Table): CompiledField[] {
       type: entry.type,
       none: entry.none,
       omitWhenNone: entry.omitWhenNone,
+      plainAsIs: plainAsIsOf(entry.type),
+      listOf: (entry.type as PlainType<unknown>).plainElement,
+      list: (entry.type as PlainType<unknown>).plainElement !== undefined,
     };
   });
 }
@@ -285,11 +293,19 @@ function finished<R>(record: Record<string, unknown>, rules: ((record: R) => voi
  */
 export const recordTables = new Map<string, readonly RecordField[]>();
 
-export type RecordField = Pick<CompiledField, 'name' | 'key' | 'presence'>;
+export type RecordField = Pick<CompiledField, 'name' | 'key' | 'presence' | 'plainAsIs' | 'list'>;
 
-/** Names a table's reading: the record, and each field's name, key and presence word in order. */
+/**
+ * Names a table's reading: the record, and each field's name, key, presence word and the values
+ * it takes as they are, in order.
+ */
 export function tableSignature(recordName: string, fields: readonly RecordField[]): string {
-  return `${recordName}(${fields.map((f) => `${f.name}=${f.key}:${presenceCode[f.presence]}`).join(',')})`;
+  const entries = fields.map(
+    (f) =>
+      `${f.name}=${f.key}:${presenceCode[f.presence]}${f.plainAsIs === undefined ? '' : `:${f.plainAsIs}`}` +
+      (f.list ? ':list' : ''),
+  );
+  return `${recordName}(${entries.join(',')})`;
 }
 
 const presenceCode: Readonly<Record<Presence, string>> = {
@@ -305,21 +321,26 @@ const presenceCode: Readonly<Record<Presence, string>> = {
  */
 function loopReader(fields: readonly CompiledField[]): GeneratedRecordReader {
   const blank = blankOf(fields);
-  return (plain, depth, readers, nones) => {
+  return (readers, nones, rules) => (value, _parent, depth) => {
+    const plain = plainObjectOf(value);
     const record: Record<string, unknown> = { ...blank };
     for (let i = 0; i < fields.length; i++) {
       const f = fields[i]!;
       const value = own(plain, f.key);
       if (value === undefined || value === null) {
         if (f.presence === (value === undefined ? 'required, may be null' : 'optional')) giveUp();
-        record[f.name] = f.presence === 'required' ? readers[i]!(null, plain, depth) : nones[i];
+        record[f.name] = f.presence === 'required' ? readers[i]!(null, plain, depth + 1) : nones[i];
       } else {
-        record[f.name] = readers[i]!(value, plain, depth);
+        record[f.name] = readers[i]!(value, plain, depth + 1);
       }
     }
+    Object.freeze(record);
+    rules(record);
     return record;
   };
 }
+
+const noRules = (): void => {};
 
 function compileRecord<R>(
   recordName: string,
@@ -384,12 +405,14 @@ function compileRecord<R>(
   const nones = fields.map((f) => f.none);
   const signature = tableSignature(recordName, fields);
   if (!recordTables.has(signature)) recordTables.set(signature, fields);
-  const build = generatedRecordReaders[signature] ?? loopReader(fields);
-  function readPlain(plain: unknown, _parent: PlainObject | undefined, depth: number): R {
-    if (!isPlainObject(plain)) throw typeMismatch('an object');
-    const record = build(plain as PlainObject, depth + 1, readers, nones);
-    return finished(record, rules);
-  }
+  const elements = fields.map((f) => (f.listOf === undefined ? undefined : plainReaderOf(f.listOf)));
+  const reader = generatedRecordReaders[signature] ?? loopReader(fields);
+  const readPlain = reader(
+    readers,
+    nones,
+    (rules as ((record: object) => void) | undefined) ?? noRules,
+    elements,
+  ) as PlainReader<R>;
 
   return Object.freeze({
     recordName,

@@ -13,7 +13,16 @@ import {
   WireTruncatedIntegerConverter,
 } from './wire-converters';
 import { WireTime } from './wire-time';
-import { isPlainObject, numberReader, own, plainReaderOf, type PlainType } from './plain-decoding';
+import {
+  isPlainObject,
+  numberReader,
+  orderedKeys,
+  own,
+  plainReaderOf,
+  type PlainAsIs,
+  type PlainReader,
+  type PlainType,
+} from './plain-decoding';
 
 /**
  * One JSON value to one field and back. `object` is the JSON object whose key is being read, for
@@ -30,20 +39,28 @@ export type WireValue<W> = W extends WireType<infer T> ? T : never;
 
 const identity = <T>(value: T): T => value;
 
-const text: WireType<string> = {
-  fromJson: (value) => {
-    if (typeof value !== 'string') throw typeMismatch('a text');
-    return value;
-  },
-  toJson: identity,
-};
+function readText(value: unknown): string {
+  if (typeof value !== 'string') throw typeMismatch('a text');
+  return value;
+}
 
-const boolean: WireType<boolean> = {
-  fromJson: (value) => {
-    if (typeof value !== 'boolean') throw typeMismatch('a boolean');
-    return value;
-  },
+function readBoolean(value: unknown): boolean {
+  if (typeof value !== 'boolean') throw typeMismatch('a boolean');
+  return value;
+}
+
+// Each refuses anything else the same way whichever reader gave it.
+const text: PlainType<string> = {
+  fromJson: readText,
   toJson: identity,
+  readPlain: readText,
+  plainAsIs: 'text',
+};
+const boolean: PlainType<boolean> = {
+  fromJson: readBoolean,
+  toJson: identity,
+  readPlain: readBoolean,
+  plainAsIs: 'boolean',
 };
 
 const number: WireType<number> = {
@@ -56,9 +73,20 @@ const number: WireType<number> = {
 };
 
 /** A numeric type word that also reads `JSON.parse`'s numbers, which it takes alike either way. */
-function readingNumbers<T>(type: WireType<T>): PlainType<T> {
-  return { fromJson: type.fromJson, toJson: type.toJson, readPlain: numberReader(type) };
+function readingNumbers<T>(type: WireType<T>, plainAsIs?: PlainAsIs): PlainType<T> {
+  return { fromJson: type.fromJson, toJson: type.toJson, readPlain: numberReader(type), plainAsIs };
 }
+
+/**
+ * A type word that reads JSON texts only, which `JSON.parse` gives alike: anything else it refuses
+ * either way.
+ */
+function readingTexts<T>(type: WireType<T>): PlainType<T> {
+  const readPlain: PlainReader<T> = (value) => type.fromJson(value as JsonValue, noObject);
+  return { fromJson: type.fromJson, toJson: type.toJson, readPlain };
+}
+
+const noObject: JsonObject = new Map();
 
 const json: WireType<JsonValue> = { fromJson: identity, toJson: identity };
 
@@ -91,6 +119,7 @@ function list<T>(element: WireType<T>): PlainType<readonly T[]> {
     toJson: (items) => {
       return items.map((item) => element.toJson(item));
     },
+    plainElement: element,
   };
 }
 
@@ -107,7 +136,7 @@ function map<T>(element: WireType<T>): PlainType<ReadonlyMap<string, T>> {
       if (!isPlainObject(value)) throw typeMismatch('an object');
       readElement ??= plainReaderOf(element);
       const result = new Map<string, T>();
-      for (const key of Object.keys(value)) result.set(key, readElement(own(value, key), parent, depth + 1));
+      for (const key of orderedKeys(value)) result.set(key, readElement(own(value, key), parent, depth + 1));
       return Object.freeze(result);
     },
     toJson: (entries) => {
@@ -122,19 +151,17 @@ function map<T>(element: WireType<T>): PlainType<ReadonlyMap<string, T>> {
  * An enumeration held as its wire text. `members` is the enumeration's const object, member name
  * to wire text, in declaration order: `{ human: 'HUMAN', bot: 'BOT' } as const`.
  */
-function enumeration<const E extends Readonly<Record<string, string>>>(members: E): WireType<E[keyof E]> {
+function enumeration<const E extends Readonly<Record<string, string>>>(members: E): PlainType<E[keyof E]> {
   const texts = new Set<string>(Object.values(members));
-  return {
-    fromJson: (value) => {
-      if (typeof value !== 'string' || !texts.has(value)) {
-        throw new FormatFailure(
-          `Unknown enumeration value ${typeof value === 'string' ? `"${value}"` : 'of another kind'}`,
-        );
-      }
-      return value as E[keyof E];
-    },
-    toJson: identity,
+  const fromJson = (value: unknown): E[keyof E] => {
+    if (typeof value !== 'string' || !texts.has(value)) {
+      throw new FormatFailure(
+        `Unknown enumeration value ${typeof value === 'string' ? `"${value}"` : 'of another kind'}`,
+      );
+    }
+    return value as E[keyof E];
   };
+  return { fromJson, toJson: identity, readPlain: fromJson };
 }
 
 /** A type word named before it is defined, for records that nest themselves. */
@@ -153,15 +180,15 @@ export const wire = {
   uuid: text,
   boolean,
   /** Strict: a JSON integer or a whole finite number, else "Invalid integer". */
-  integer: readingNumbers(WireIntegerConverter as WireType<number>),
+  integer: readingNumbers(WireIntegerConverter as WireType<number>, 'integer'),
   /** Any JSON number, its fraction dropped toward zero. */
   truncatedInteger: readingNumbers(WireTruncatedIntegerConverter as WireType<number>),
   /** For a converter that reads null itself; in a table, presence usually handles null. */
   optionalInteger: readingNumbers(WireOptionalIntegerConverter as WireType<number | null>),
   /** Any JSON number as a double; written back as a floating-point number. */
   number: readingNumbers(number),
-  time: WireTime as WireType<WireTime>,
-  cursor: Cursor as WireType<Cursor>,
+  time: readingTexts(WireTime as WireType<WireTime>),
+  cursor: readingTexts(Cursor as WireType<Cursor>),
   path: WirePathConverter as WireType<readonly (string | number)[]>,
   /** Any JSON value, kept as received. */
   json,

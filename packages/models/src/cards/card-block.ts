@@ -1,6 +1,6 @@
 /** The blocks of a card: containers, display blocks, inputs and buttons, as one tagged union. */
 import type { JsonValue } from '../json';
-import { exactTextDecoders } from '../plain-decoding';
+import { decodeText, type PlainReader } from '../plain-decoding';
 import {
   defineRecord,
   defineUnion,
@@ -161,7 +161,16 @@ const maxFallbackUnits = 400;
  */
 function decodeCardBlock(json: JsonValue): CardBlock {
   validateRawCardTree([json]);
-  const block = cardBlockUnion.fromJson(json);
+  return checkedBlock(cardBlockUnion.fromJson(json));
+}
+
+/** `decodeCardBlock` over `JSON.parse`'s output; see `decodeText`. */
+const readPlainCardBlock: PlainReader<CardBlock> = (plain, parent, depth) => {
+  validateRawCardTree([plain]);
+  return checkedBlock(cardBlockUnion.readPlain(plain, parent, depth));
+};
+
+function checkedBlock(block: CardBlock): CardBlock {
   if (!isCardId(block.id)) throw invalidCardBlock();
   if (!noneOrLengthWithin(block.fallback, 0, maxFallbackUnits)) throw invalidCardBlock();
   validateCardBlock(block);
@@ -171,8 +180,8 @@ function decodeCardBlock(json: JsonValue): CardBlock {
 export const CardBlock: UnionCodec<CardBlock> = Object.freeze({
   recordName: cardBlockUnion.recordName,
   fromJson: decodeCardBlock,
-  // The limits are measured on the tree as received: only the exact reader's values.
-  ...exactTextDecoders(decodeCardBlock),
+  fromText: (text: string) => decodeText(decodeCardBlock, readPlainCardBlock, text),
+  readPlain: readPlainCardBlock,
   toJson: cardBlockUnion.toJson,
 });
 

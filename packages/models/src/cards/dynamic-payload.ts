@@ -2,6 +2,15 @@
 import { FormatFailure, typeMismatch } from '../format-failure';
 import { isJsonObject, jsonUtf8Length, type JsonObject, type JsonValue } from '../json';
 import { defineRecord, optional, required, type RecordOf } from '../record-codec';
+import {
+  decodeText,
+  giveUp,
+  isPlainObject,
+  numberReader,
+  own,
+  plainUtf8Length,
+  type PlainReader,
+} from '../plain-decoding';
 import { WireIntegerConverter } from '../wire-converters';
 import { wire } from '../wire-types';
 import { CardBlock, cardBlockTypes } from './card-block';
@@ -44,16 +53,37 @@ const record = defineRecord(
 /** `payloadKind` tells the payload kinds of a message apart; it is never written. */
 export type DynamicPayload = { readonly payloadKind: 'dynamic' } & RecordOf<typeof record>;
 
+function fromJson(json: JsonValue): DynamicPayload {
+  if (!isJsonObject(json)) throw typeMismatch('an object');
+  validateRawCardTree(json.get('blocks'));
+  return Object.freeze({ payloadKind: 'dynamic' as const, ...record.fromJson(json) });
+}
+
+const readPlain: PlainReader<DynamicPayload> = (plain, _parent, depth) => {
+  if (!isPlainObject(plain)) throw typeMismatch('an object');
+  validateRawCardTree(own(plain, 'blocks'));
+  return Object.freeze({ payloadKind: 'dynamic' as const, ...record.readPlain(plain, undefined, depth) });
+};
+
 export const DynamicPayload = {
   recordName: record.recordName,
   /** A blocks card of version 1 with every rule; the tree limits are checked before any key. */
-  fromJson(json: JsonValue): DynamicPayload {
-    if (!isJsonObject(json)) throw typeMismatch('an object');
-    validateRawCardTree(json.get('blocks'));
-    return Object.freeze({ payloadKind: 'dynamic' as const, ...record.fromJson(json) });
-  },
+  fromJson,
+  fromText: (text: string): DynamicPayload => decodeText(fromJson, readPlain, text),
   toJson: (payload: DynamicPayload): JsonObject => record.toJson(payload),
 } as const;
+
+function checkEnvelope(v: number, renderer: unknown, fallbackText: unknown): void {
+  if (
+    v < 1 ||
+    typeof renderer !== 'string' ||
+    renderer.length === 0 ||
+    typeof fallbackText !== 'string' ||
+    !lengthWithin(fallbackText, 1, maxFallbackUnits)
+  ) {
+    throw new FormatFailure('Invalid dynamic envelope');
+  }
+}
 
 /**
  * The only reader of a card message's metadata. A card of another renderer or version is held as
@@ -65,15 +95,7 @@ export function decodeDynamicPayload(json: JsonValue): DynamicPayload | UnknownD
   const v = WireIntegerConverter.fromJson(json.get('v') ?? null);
   const renderer = json.get('renderer');
   const fallbackText = json.get('fallbackText');
-  if (
-    v < 1 ||
-    typeof renderer !== 'string' ||
-    renderer.length === 0 ||
-    typeof fallbackText !== 'string' ||
-    !lengthWithin(fallbackText, 1, maxFallbackUnits)
-  ) {
-    throw new FormatFailure('Invalid dynamic envelope');
-  }
+  checkEnvelope(v, renderer, fallbackText);
   if (v !== 1 || renderer !== blocksRenderer) return UnknownDynamicPayload.of(json);
 
   const blocks = json.get('blocks');
@@ -86,6 +108,34 @@ export function decodeDynamicPayload(json: JsonValue): DynamicPayload | UnknownD
     substituted === blocks ? json : new Map(json).set('blocks', substituted),
   );
   return walk.foundUnknown ? UnknownDynamicPayload.of(json) : payload;
+}
+
+const readPlainInteger = numberReader(WireIntegerConverter);
+
+/**
+ * `decodeDynamicPayload` over `JSON.parse`'s output (see `decodeText`), for a card it draws: it
+ * gives up on one held as received, which only the exact reader's values can give.
+ */
+export function readPlainDynamicPayload(plain: unknown, depth: number): DynamicPayload {
+  if (!isPlainObject(plain)) throw typeMismatch('an object');
+  const v = readPlainInteger(own(plain, 'v') ?? null, undefined, depth + 1);
+  const renderer = own(plain, 'renderer');
+  const fallbackText = own(plain, 'fallbackText');
+  checkEnvelope(v, renderer, fallbackText);
+  if (v !== 1 || renderer !== blocksRenderer) giveUp();
+  validateRawCardTree(own(plain, 'blocks'));
+  if (plainUtf8Length(plain, depth) > maxCardBytes) throw new FormatFailure('Invalid dynamic card size');
+  // A block of a kind not drawn here fails the union's reading, and the exact way holds the card.
+  return readPlain(plain, undefined, depth);
+}
+
+/** `decodeDynamicPayload` of one JSON text, failing exactly as it does. */
+export function decodeDynamicPayloadText(text: string): DynamicPayload | UnknownDynamicPayload {
+  return decodeText(
+    decodeDynamicPayload,
+    (plain, _parent, depth) => readPlainDynamicPayload(plain, depth),
+    text,
+  );
 }
 
 /**

@@ -4,7 +4,12 @@ import { isJsonObject } from '../json';
 import { describeFixtures } from '../testing/fixture-corpus';
 import { CardAction } from './card-action';
 import { CardBlock } from './card-block';
-import { DynamicPayload, decodeDynamicPayload, encodeDynamicPayload } from './dynamic-payload';
+import {
+  DynamicPayload,
+  decodeDynamicPayload,
+  decodeDynamicPayloadText,
+  encodeDynamicPayload,
+} from './dynamic-payload';
 import { InteractionInfo } from './interaction-info';
 import { InteractionRequest } from './interaction-request';
 
@@ -22,7 +27,11 @@ const groups = describeFixtures({
     CardBlock,
     CardAction,
     DynamicPayload,
-    decodeDynamicPayload: { fromJson: decodeDynamicPayload, toJson: encodeDynamicPayload },
+    decodeDynamicPayload: {
+      fromJson: decodeDynamicPayload,
+      fromText: decodeDynamicPayloadText,
+      toJson: encodeDynamicPayload,
+    },
     InteractionRequest,
     InteractionInfo,
   },

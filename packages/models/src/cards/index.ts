@@ -30,7 +30,13 @@ export {
   type InputBlock,
 } from './card-input-blocks';
 export { flattenCardBlocks, validateCardTree } from './card-tree';
-export { DynamicPayload, decodeDynamicPayload, encodeDynamicPayload } from './dynamic-payload';
+export {
+  DynamicPayload,
+  decodeDynamicPayload,
+  decodeDynamicPayloadText,
+  encodeDynamicPayload,
+  readPlainDynamicPayload,
+} from './dynamic-payload';
 export { InteractionError, InteractionInfo, InteractionStatus } from './interaction-info';
 export {
   InteractionRequest,

@@ -12,6 +12,39 @@ const ipv4Pattern =
 export const maxLinkLength = 2048;
 
 export function isHttpLink(href: string): boolean {
+  return plainHttpLink(href) || isLenientHttpLink(href);
+}
+
+/**
+ * The common link, told in one pass: an http or https scheme, a host of letters, digits, dots and
+ * dashes, then printable ASCII other than a reverse solidus. Each such link passes the full check.
+ */
+function plainHttpLink(href: string): boolean {
+  const length = href.length;
+  if (length > maxLinkLength || length < 8) return false;
+  if ((href.charCodeAt(0) | 0x20) !== 0x68 || (href.charCodeAt(1) | 0x20) !== 0x74) return false;
+  if ((href.charCodeAt(2) | 0x20) !== 0x74 || (href.charCodeAt(3) | 0x20) !== 0x70) return false;
+  let at = (href.charCodeAt(4) | 0x20) === 0x73 ? 5 : 4;
+  if (href.charCodeAt(at) !== 0x3a || href.charCodeAt(at + 1) !== 0x2f || href.charCodeAt(at + 2) !== 0x2f) {
+    return false;
+  }
+  at += 3;
+  const hostStart = at;
+  for (; at < length; at++) {
+    const c = href.charCodeAt(at);
+    if (c === 0x2f || c === 0x3f || c === 0x23) break;
+    const letter = (c | 0x20) >= 0x61 && (c | 0x20) <= 0x7a;
+    if (!letter && !(c >= 0x30 && c <= 0x39) && c !== 0x2e && c !== 0x2d) return false;
+  }
+  if (at === hostStart) return false;
+  for (; at < length; at++) {
+    const c = href.charCodeAt(at);
+    if (c < 0x21 || c > 0x7e || c === 0x5c) return false;
+  }
+  return true;
+}
+
+function isLenientHttpLink(href: string): boolean {
   if (href.length > maxLinkLength || !linkPattern.test(href)) return false;
   // The pattern fixes the scheme (either case) and that an authority free of "/?#" follows "://".
   const start = href.indexOf('://') + 3;

@@ -2,7 +2,12 @@
  * The structured part of a message; which kind its "metadata" yields is decided here alone, by
  * the message's own "type".
  */
-import { decodeDynamicPayload, DynamicPayload, UnknownDynamicPayload } from '../cards';
+import {
+  decodeDynamicPayload,
+  DynamicPayload,
+  readPlainDynamicPayload,
+  UnknownDynamicPayload,
+} from '../cards';
 import { FormatFailure } from '../format-failure';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { WireIntegerConverter } from '../wire-converters';
@@ -112,8 +117,7 @@ function readPlainPayload(value: unknown, type: unknown, depth: number): Message
   if (!isPlainObject(value)) throw new FormatFailure('Invalid message payload');
   switch (type) {
     case 'DYNAMIC':
-      // The card limits are measured on the tree as received.
-      return decodeDynamicPayload(plainToJson(value, depth));
+      return readPlainDynamicPayload(value, depth);
     case 'LOCATION':
       return LocationPayload.readPlain(value, undefined, depth);
     case 'CONTACT':

@@ -48,6 +48,17 @@ describe('link targets', () => {
     ['https://a]b/', false],
     ['mailto:a@b.c', false],
     ['https:/example.com', false],
+    ['http://a', true],
+    ['hTtP://a-b.c9/x?y=1#z', true],
+    ['https://ex_ample.com', true],
+    ['https://example.com/é', true],
+    ['https://example.com/a\\b', false],
+    ['https://example.com/a b', false],
+    ['https://example.com/a\tb', false],
+    ['https://exa mple.com', false],
+    ['httpx://example.com', false],
+    ['https://', false],
+    ['https://?q', false],
   ])('%s → %s', (href, valid) => {
     expect(isHttpLink(href)).toBe(valid);
   });

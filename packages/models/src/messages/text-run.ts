@@ -9,6 +9,29 @@ const mentionPattern =
 const nilUuid = '00000000-0000-0000-0000-000000000000';
 const maxUuid = 'ffffffff-ffff-ffff-ffff-ffffffffffff';
 
+/**
+ * The common mention, told in one pass: lower-case hex, a version of 1 to 8 and the RFC 4122
+ * variant. Each such text matches the pattern.
+ */
+function isLowerCaseUuid(text: string): boolean {
+  if (text.length !== 36) return false;
+  for (let i = 0; i < 36; i++) {
+    const c = text.charCodeAt(i);
+    if (i === 8 || i === 13 || i === 18 || i === 23) {
+      if (c !== 0x2d) return false;
+    } else if (!((c >= 0x30 && c <= 0x39) || (c >= 0x61 && c <= 0x66))) {
+      return false;
+    }
+  }
+  const version = text.charCodeAt(14);
+  const variant = text.charCodeAt(19);
+  return (
+    version >= 0x31 &&
+    version <= 0x38 &&
+    (variant === 0x38 || variant === 0x39 || variant === 0x61 || variant === 0x62)
+  );
+}
+
 /** The longest message text, and so the longest run of one, in UTF-16 code units. */
 export const maxTextLength = 4000;
 
@@ -17,7 +40,7 @@ function invalidRun(): FormatFailure {
 }
 
 function isMention(text: string): boolean {
-  if (mentionPattern.test(text)) return true;
+  if (isLowerCaseUuid(text) || mentionPattern.test(text)) return true;
   const lower = text.toLowerCase();
   return lower === nilUuid || lower === maxUuid;
 }

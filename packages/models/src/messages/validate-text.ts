@@ -24,11 +24,9 @@ export function checkTextAgainstRuns(text: string, metadata: TextPayload | null)
     throw new FormatFailure('Invalid message text');
   }
   if (metadata === null) return;
-  // Compare run by run against the text instead of building the joined text.
-  let at = 0;
-  for (const run of metadata.runs) {
-    if (!text.startsWith(run.t, at)) throw new FormatFailure('Text and runs disagree');
-    at += run.t.length;
-  }
-  if (at !== text.length) throw new FormatFailure('Text and runs disagree');
+  // One comparison of the joined runs costs less than one call to startsWith per run.
+  const runs = metadata.runs;
+  let joined = '';
+  for (let i = 0; i < runs.length; i++) joined += runs[i]!.t;
+  if (joined !== text) throw new FormatFailure('Text and runs disagree');
 }

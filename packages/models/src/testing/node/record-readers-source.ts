@@ -6,16 +6,57 @@
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import '../../index';
+// The fuzz's record, so that the fuzz runs generated code.
+import '../probe-record';
 import { recordTables, type RecordField } from '../../record-codec';
 
 export const recordReadersFile = fileURLToPath(new URL('../../record-readers.generated.ts', import.meta.url));
 
+/** `v${i}` as it is where the field's type word takes it so, else through the field's reader. */
+function asIsOr(field: RecordField, i: number, read: string): string {
+  const v = `v${i}`;
+  switch (field.plainAsIs) {
+    case undefined:
+      return read;
+    case 'text':
+      return `typeof ${v} === 'string' ? ${v} : ${read}`;
+    case 'boolean':
+      return `typeof ${v} === 'boolean' ? ${v} : ${read}`;
+    case 'integer':
+      return `Number.isSafeInteger(${v}) && ${v} !== 0 ? ${v} : ${read}`;
+    default: {
+      const unhandled: never = field.plainAsIs;
+      return unhandled;
+    }
+  }
+}
+
+/** `l${i}`, the list read in place, where it was; else through the field's reader. */
+function listOr(field: RecordField, i: number, read: string): string {
+  return field.list ? `l${i} !== undefined ? l${i} : ${read}` : read;
+}
+
+/**
+ * A list field's elements, read where the object holds a list: by a loop of its own in each
+ * table's reader, so that each call goes to one element reader.
+ */
+function listRead(field: RecordField, i: number): string {
+  if (!field.list) return '';
+  return `let l${i}: unknown[] | undefined;
+if (Array.isArray(v${i})) {
+  l${i} = new Array<unknown>(v${i}.length);
+  for (let j = 0; j < v${i}.length; j++) l${i}[j] = e[${i}]!(v${i}[j], p, d + 1);
+  Object.freeze(l${i});
+}
+`;
+}
+
 /** The value of the `i`th field, from `v${i}`, the object's value under its key. */
 function fieldValue(field: RecordField, i: number): string {
-  const read = `r[${i}]!(v${i}, p, d)`;
+  const read = listOr(field, i, asIsOr(field, i, `r[${i}]!(v${i}, p, d)`));
   switch (field.presence) {
     case 'required':
-      return `r[${i}]!(v${i} ?? null, p, d)`;
+      return listOr(field, i, asIsOr(field, i, `r[${i}]!(v${i} ?? null, p, d)`));
     case 'required, may be null':
       return `v${i} === undefined ? giveUp() : v${i} === null ? n[${i}] : ${read}`;
     case 'optional':
@@ -42,11 +83,15 @@ function reader(fields: readonly RecordField[]): string {
     const name = field.name === '__proto__' ? `["__proto__"]` : JSON.stringify(field.name);
     return `${name}: ${fieldValue(field, i)},`;
   });
-  const body = `${reads.join('\n')}\nreturn {\n${members.join('\n')}\n};`;
-  // Only the parameters the body uses, so that none is left unused.
-  const used = ['p', 'd', 'r', 'n'];
-  while (used.length > 0 && !new RegExp(`\\b${used.at(-1)!}\\b`).test(body)) used.pop();
-  return `(${used.join(', ')}) => {\n${body}\n}`;
+  const lists = fields.map((field, i) => listRead(field, i)).join('');
+  const fill = `${reads.join('\n')}\n${lists}const record = Object.freeze({\n${members.join('\n')}\n});`;
+  const uses = (name: string): boolean => new RegExp(`\\b${name}\\b`).test(fill);
+  // The fields' depth is one below the object's; a name the body does not use is marked unused.
+  const depth = uses('d') ? 'const d = depth + 1;\n' : '';
+  const body = `const p = plainObjectOf(value);\n${depth}${fill}\nk(record);\nreturn record;`;
+  const inner = `(value, _parent, ${depth === '' ? '_depth' : 'depth'}) => {\n${body}\n}`;
+  const elements = uses('e') ? 'e' : '_e';
+  return `(${uses('r') ? 'r' : '_r'}, ${uses('n') ? 'n' : '_n'}, k, ${elements}) => ${inner}`;
 }
 
 export async function recordReadersSource(): Promise<string> {
@@ -55,7 +100,7 @@ export async function recordReadersSource(): Promise<string> {
     .map(([signature, fields]) => `${JSON.stringify(signature)}: ${reader(fields)},`);
   const source = `// Written by src/testing/node/record-readers-source.ts from the record tables: \`npm run generate:readers\`.
 import type { GeneratedRecordReader } from './plain-decoding';
-import { giveUp } from './plain-decoding';
+import { giveUp, plainObjectOf } from './plain-decoding';
 
 /** One reader per record table, by the table's signature; see \`GeneratedRecordReader\`. */
 export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordReader>> = {
