@@ -101,6 +101,8 @@ export async function benchBrowserListStart(): Promise<void> {
       await page.reload();
       await page.waitForFunction(() => window.__firstRowAt !== undefined, undefined, { timeout: 30_000 });
       const first = await page.evaluate(() => window.__firstRowAt ?? Number.NaN);
+      // The hooks install behind the first screen, so they may come a few frames after the row.
+      await page.waitForFunction(() => window.__brisaloDev !== undefined);
       const bare = await listQuery(page);
       if (s < 0) continue;
       startMs.push(first);

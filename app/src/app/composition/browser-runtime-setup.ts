@@ -41,12 +41,13 @@ export function browserRuntimeSetup(
   };
   return {
     sessionStored: async () => {
+      // Either start opens the replica, so its engine loads in the worker while the session is read
+      // and the runtime's code loads here.
+      early ??= startSqliteWorker();
       const stored = (await values.read(secureKeys.session)) !== null;
       if (stored) {
         void load().catch(() => undefined);
         void loadChatsPage().catch(() => undefined);
-        // The database engine loads in its worker while the runtime's code loads here.
-        early ??= startSqliteWorker();
       }
       signedOut = !stored;
       return stored;

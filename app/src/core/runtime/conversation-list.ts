@@ -35,6 +35,8 @@ function listWatchProvider(firstRows: boolean) {
           : projections.watchConversationList(listener),
       (list) =>
         list === undefined || !sameReplicaOwner(list.owner, owner) ? noConversations : list.conversations,
+      // At a start the list's watch has usually read the first rows before the page is drawn.
+      firstRows ? () => projections.latestConversationListFirstRows() : undefined,
     );
   });
 }

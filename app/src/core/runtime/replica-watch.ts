@@ -17,17 +17,31 @@ export function dataValue<T>(value: T): WatchedValue<T> {
   return Object.freeze({ state: 'data', value });
 }
 
-/** Watches `start` through the runtime's views, so the watch ends when the runtime closes. */
+/**
+ * Watches `start` through the runtime's views, so the watch ends when the runtime closes. `latest`
+ * gives what a watch already running holds, so the first render draws it instead of a loading
+ * state; the subscription then passes on whatever is newer.
+ */
 export function replicaWatchAtom<S, T>(
   runtime: AppRuntime,
   start: (listener: Observer<S>) => () => void,
   map: (value: S) => T,
+  latest: () => { readonly value: S } | null = () => null,
 ): Atom<WatchedValue<T>> {
-  const value = atom<WatchedValue<T>>(loadingValue);
+  // The running watch hands its new listener the same value again: drawn already, it is not set twice.
+  let held = latest();
+  const value = atom<WatchedValue<T>>(held === null ? loadingValue : dataValue(map(held.value)));
   value.onMount = (set) =>
     runtime.view<S>({ subscribe: (listener) => start(listener) }).subscribe({
-      next: (emitted) => set(dataValue(map(emitted))),
-      error: (failure) => set(Object.freeze({ state: 'error', error: failure })),
+      next: (emitted) => {
+        const drawn = held !== null && held.value === emitted;
+        held = null;
+        if (!drawn) set(dataValue(map(emitted)));
+      },
+      error: (failure) => {
+        held = null;
+        set(Object.freeze({ state: 'error', error: failure }));
+      },
     });
   return value;
 }

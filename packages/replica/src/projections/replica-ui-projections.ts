@@ -105,6 +105,14 @@ export class ReplicaUiProjections {
     return sharedListWatch(this.#replica, this.#clock).subscribe(listener);
   }
 
+  /**
+   * What a new `watchConversationListFirstRows` listener would be given first, when the shared
+   * watch already runs and holds it; null otherwise. Never starts a watch.
+   */
+  latestConversationListFirstRows(): { readonly value: ReplicaConversationList | undefined } | null {
+    return listWatches.get(this.#replica)?.get(this.#clock)?.latest() ?? null;
+  }
+
   /** Undefined without an owner. Returns the function that ends the watch. */
   watchPeople(listener: Observer<ReplicaPeople | undefined>): () => void {
     return this.#replica.watchProjection(peopleProjection, listener).end;

@@ -75,4 +75,18 @@ describe('shared watch', () => {
     expect(state.starts).toBe(2);
     expect(next.seen).toEqual([]);
   });
+
+  it('holds as latest only a value of a running watch', () => {
+    const { state, watch } = source();
+    expect(watch.latest()).toBeNull();
+    const end = watch.subscribe(recorder());
+    expect(watch.latest()).toBeNull();
+    state.emit(1);
+    expect(watch.latest()).toEqual({ value: 1 });
+    state.fail('FAILED');
+    expect(watch.latest()).toBeNull();
+    state.emit(2);
+    end();
+    expect(watch.latest()).toBeNull();
+  });
 });

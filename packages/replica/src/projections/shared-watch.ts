@@ -17,6 +17,12 @@ export class SharedWatch<T> {
     this.#start = start;
   }
 
+  /** The last value passed on while the watch runs; null before the first one, after a failure or once ended. */
+  latest(): { readonly value: T } | null {
+    const last = this.#last;
+    return last !== null && 'value' in last ? last : null;
+  }
+
   subscribe(listener: Observer<T>): () => void {
     const entry = { listener };
     this.#listeners.add(entry);

@@ -44,25 +44,46 @@ describe('ConversationListView', () => {
     host.remove();
   });
 
-  function show(conversations: readonly LocalConversation[]) {
+  function show(conversations: readonly LocalConversation[], measured = true) {
+    const list = (
+      <ConversationListView
+        conversations={conversations}
+        archived={false}
+        polished
+        narrowed={false}
+        archivedCount={0}
+        loading={false}
+        failure={null}
+      />
+    );
     act(() =>
       root.render(
         <Provider store={store}>
-          <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 76 }}>
-            <ConversationListView
-              conversations={conversations}
-              archived={false}
-              polished
-              narrowed={false}
-              archivedCount={0}
-              loading={false}
-              failure={null}
-            />
-          </VirtuosoMockContext.Provider>
+          {measured ? (
+            <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 76 }}>
+              {list}
+            </VirtuosoMockContext.Provider>
+          ) : (
+            list
+          )}
         </Provider>,
       ),
     );
   }
+
+  const drawnRows = () => host.querySelectorAll('[data-key^="conversation-"]').length;
+
+  it('draws a screenful of rows before the list has been measured', () => {
+    const rows = (count: number) =>
+      Array.from({ length: count }, (_, n) => localConversation({ id: conversationId(n + 1) }));
+    // Nothing is laid out here, so every row drawn is one the list drew before knowing its size.
+    show(rows(30), false);
+    expect(drawnRows()).toBe(12);
+    act(() => root.unmount());
+    root = createRoot(host);
+    show(rows(3), false);
+    expect(drawnRows()).toBe(3);
+  });
 
   it('draws again only the tile whose conversation changed after a new message', () => {
     const rows = [1, 2, 3, 4].map((n) =>

@@ -81,6 +81,9 @@ function EmptyNotice({ narrowed }: { readonly narrowed: boolean }) {
   );
 }
 
+/** About a tall phone's screenful of rows. */
+const firstPaintRows = 12;
+
 export function ConversationListView(props: ConversationListViewProps) {
   const l10n = useLocalizations();
   const tick = useMuteRedraw(props.conversations, props.archived);
@@ -132,6 +135,8 @@ export function ConversationListView(props: ConversationListViewProps) {
         item.kind === 'conversation' ? item.conversation.participant.conversationId : item.kind
       }
       increaseViewportBy={400}
+      // Drawn with the list's first render rather than after its size is measured a frame later.
+      initialItemCount={Math.min(items.length, firstPaintRows)}
       components={{ Footer: props.archived ? undefined : TabBarSpace }}
       itemContent={(_, item) => {
         switch (item.kind) {
