@@ -18,7 +18,7 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { MediaReadSession, readViewShows } from '../application/media-read-session';
 import { BlurHashPlaceholder } from './blur-hash-placeholder';
-import { contentKey, couldNotOpen, MediaVisual, type MediaFit } from './media-visual';
+import { contentKey, couldNotOpen, MediaVisual, tileDrawsStill, type MediaFit } from './media-visual';
 import { VoiceNoteBody } from './voice-note-body';
 import './media.css';
 
@@ -46,6 +46,22 @@ export interface MediaReadViewProps {
 }
 
 const keeper = warmPictureKeeper();
+
+/** Runs `work` in the first task after the next frame is painted; the return cancels it. */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer!);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
 
 /** The replica's watch of media messages behind the cache. */
 function messagesOf(cache: MediaCache): MediaMessageSource {
@@ -116,6 +132,8 @@ export function MediaReadView(props: MediaReadViewProps) {
   const session = useRef<MediaReadSession<MediaContent> | null>(null);
   session.current ??= makeSession();
   const held = session.current;
+  /** The placeholder last drawn showed the warm picture. */
+  const warmShown = useRef(false);
 
   useEffect(() => {
     // A view mounted again (StrictMode's second mount) gets a session of its own.
@@ -125,9 +143,15 @@ export function MediaReadView(props: MediaReadViewProps) {
       session.current = live;
       redraw();
     }
-    if (!deferred) live.open();
     const opened = live;
-    return () => opened.dispose();
+    // A tile already showing its warm picture has nothing to show before the reader's content:
+    // the reader opens once that picture is on screen, so the chat's first frame does not wait on it.
+    const cancel = deferred ? null : tile && warmShown.current ? afterPaint(() => opened.open()) : null;
+    if (!deferred && cancel === null) opened.open();
+    return () => {
+      cancel?.();
+      opened.dispose();
+    };
   }, []);
   useEffect(() => held.update(deferred, interactive), [held, deferred, interactive]);
 
@@ -135,6 +159,7 @@ export function MediaReadView(props: MediaReadViewProps) {
   const cacheActive = store.get(mediaCacheProvider)?.active ?? false;
   const content = reader?.content ?? null;
   const failure = reader?.failure ?? held.playFailure;
+  const warmHeld = warmKey !== null && WarmPictures.has(warmKey);
   const shows = readViewShows({
     deferred,
     audio,
@@ -142,14 +167,16 @@ export function MediaReadView(props: MediaReadViewProps) {
     warmFirst,
     showProgress,
     blurHash: blurHash !== null,
-    warmHeld: warmKey !== null && WarmPictures.has(warmKey),
+    warmHeld,
+    warmShown: warmShown.current,
     cacheActive,
     // Until the mount opens it, a view that is not deferred counts as loading.
     hasReader: reader !== null || (!deferred && !held.opened),
     readerClosed: reader?.closed ?? false,
     failure: failure !== null,
-    content: content === null ? null : { image: content.image !== null },
+    content: content === null ? null : { image: content.image !== null, still: tileDrawsStill(content) },
   });
+  warmShown.current = shows.kind === 'placeholder' ? warmHeld : shows.kind === 'keptWarm';
   const usedBlurHash = warmFirst ? null : blurHash;
   const fitInUse: MediaFit = tile ? fit : 'contain';
   const sentence = couldNotOpen(l10n);
@@ -202,6 +229,7 @@ export function MediaReadView(props: MediaReadViewProps) {
         </div>
       );
     case 'placeholder':
+    case 'keptWarm':
       return placeholder();
     case 'empty':
       return <div className="media-read__empty" />;
