@@ -15,14 +15,25 @@ const playButton = (page: Page, attachmentId: string) =>
 
 /**
  * Records, at the first animation frame after the tile enters the page (before that frame is
- * painted), whether it already holds its decoded picture.
+ * painted), whether it already holds its decoded picture; and from then on whether a second copy
+ * of the picture is ever laid over it.
  */
 async function watchFirstFrame(page: Page, attachmentId: string): Promise<void> {
   await page.evaluate((id) => {
-    const record = window as unknown as { firstFrame?: { canvas: boolean; blank: boolean } };
+    const record = window as unknown as {
+      firstFrame?: { canvas: boolean; blank: boolean };
+      stacked?: boolean;
+    };
     delete record.firstFrame;
+    record.stacked = false;
     const seen = (tile: Element) => {
       observer.disconnect();
+      const stack = () => {
+        if (tile.querySelectorAll('canvas').length > 1 || tile.querySelector('.media-fade') !== null)
+          record.stacked = true;
+      };
+      new MutationObserver(stack).observe(tile, { childList: true, subtree: true });
+      stack();
       requestAnimationFrame(() => {
         const canvas = tile.querySelector<HTMLCanvasElement>('canvas[data-key="warm-picture"]');
         const pixel = canvas?.getContext('2d')?.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
@@ -110,6 +121,7 @@ describe('playback and warm pictures', () => {
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { firstFrame?: unknown }).firstFrame))
         .toEqual({ canvas: true, blank: false });
+      expect(await page.evaluate(() => (window as unknown as { stacked?: boolean }).stacked)).toBe(false);
 
       expect(pair.problems).toEqual([]);
       await pair.context.close();
