@@ -1,7 +1,7 @@
 /**
  * A photo tile's first paint when its chat opens with the picture already warm: the chat's own
  * tile mounted until the frame that shows it is painted, against a bare decode and draw of the same
- * bytes in a box of the same size until its frame is painted. Both sides start as a frame begins,
+ * bytes into a new canvas in the same box until its frame is painted. Both sides start as a frame begins,
  * after a frame of their own in which the previous sample was taken down, and end by one rule: the
  * first task after the paint of the first frame that follows their draw.
  */
@@ -81,13 +81,12 @@ export async function warmTileFigure(
   const host = document.createElement('div');
   host.style.cssText = `position:relative;inline-size:${box.width}px;block-size:${box.height}px`;
   document.body.append(host);
-  const stage = (document.getElementById('stage') as HTMLCanvasElement).getContext('2d')!;
   const frames = paintedFrames();
   let mounted: ReturnType<typeof createRoot> | null = null;
   const takeDown = () => {
     mounted?.unmount();
     mounted = null;
-    stage.clearRect(0, 0, box.width, box.height);
+    host.replaceChildren();
   };
 
   const ours = async () => {
@@ -110,7 +109,13 @@ export async function warmTileFigure(
   };
   const bare = async () => {
     const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
-    stage.drawImage(bitmap, 0, 0, box.width, box.height);
+    // A canvas of its own in the tile's box, as a picture newly shown in a chat needs one.
+    const canvas = document.createElement('canvas');
+    canvas.width = box.width;
+    canvas.height = box.height;
+    canvas.style.cssText = 'position:absolute;inset:0;inline-size:100%;block-size:100%';
+    host.append(canvas);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0, box.width, box.height);
     bitmap.close();
     await frames.painted();
   };
