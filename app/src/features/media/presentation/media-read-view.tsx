@@ -180,8 +180,9 @@ export function MediaReadView(props: MediaReadViewProps) {
   const usedBlurHash = warmFirst ? null : blurHash;
   const fitInUse: MediaFit = tile ? fit : 'contain';
   const sentence = couldNotOpen(l10n);
-  const placeholder = (child?: ReactNode, shown?: boolean) => (
+  const placeholder = (child?: ReactNode, shown?: boolean, busy?: boolean) => (
     <BlurHashPlaceholder
+      busy={busy}
       blurHash={usedBlurHash}
       warmKey={warmKey}
       fit={fitInUse}
@@ -229,6 +230,7 @@ export function MediaReadView(props: MediaReadViewProps) {
         </div>
       );
     case 'placeholder':
+      return placeholder(undefined, undefined, true);
     case 'keptWarm':
       return placeholder();
     case 'empty':
