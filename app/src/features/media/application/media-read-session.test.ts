@@ -211,6 +211,19 @@ describe('a read view holding its reader', () => {
     }
   });
 
+  it('puts its reader away with its content, and opens a new one when shown again', () => {
+    const { made, log, readers } = session();
+    made.suspend();
+    made.open();
+    readers[0]?.emit('a');
+    made.suspend();
+    made.suspend();
+    expect([made.reader, made.opened, readers[0]?.closed]).toEqual([null, false, true]);
+    made.open();
+    readers[1]?.emit('a');
+    expect(log).toEqual(['open 1', 'content a', 'content null', 'close', 'open 2', 'content a']);
+  });
+
   it.each(['throw', 'null'] as const)(
     'is left without a reader, and redraws, when the cache refuses one (%s)',
     (refuse) => {

@@ -156,6 +156,13 @@ export class MediaReadSession<C> {
     this.#options.changed();
   }
 
+  /** Drops the reader, content and all, until the next `open`. */
+  suspend(): void {
+    if (this.#disposed || !this.#opened) return;
+    this.#drop();
+    this.#options.changed();
+  }
+
   retry(deferred: boolean): void {
     this.#playFailure = null;
     this.#playWhenReady = deferred;

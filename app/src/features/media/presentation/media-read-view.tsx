@@ -32,6 +32,8 @@ export interface MediaReadViewProps {
   readonly waveform?: readonly number[] | null;
   readonly blurHash?: string | null;
   readonly deferred?: boolean;
+  /** Put away (its row off screen, its page not active): only what is already decoded, no reader. */
+  readonly dormant?: boolean;
   readonly interactive?: boolean;
   readonly audio?: boolean;
   readonly durationMs?: number | null;
@@ -89,6 +91,7 @@ export function MediaReadView(props: MediaReadViewProps) {
     controls = false,
     showProgress = false,
     deferred = false,
+    dormant = false,
     interactive = true,
     audio = false,
     tile = false,
@@ -144,15 +147,21 @@ export function MediaReadView(props: MediaReadViewProps) {
       redraw();
     }
     const opened = live;
+    return () => opened.dispose();
+  }, []);
+  useEffect(() => {
+    const live = session.current;
+    if (live === null || live.disposed) return;
+    if (dormant) {
+      live.suspend();
+      return;
+    }
+    if (deferred) return;
     // A tile already showing its warm picture has nothing to show before the reader's content:
     // the reader opens once that picture is on screen, so the chat's first frame does not wait on it.
-    const cancel = deferred ? null : tile && warmShown.current ? afterPaint(() => opened.open()) : null;
-    if (!deferred && cancel === null) opened.open();
-    return () => {
-      cancel?.();
-      opened.dispose();
-    };
-  }, []);
+    if (tile && warmShown.current) return afterPaint(() => live.open());
+    live.open();
+  }, [dormant]);
   useEffect(() => held.update(deferred, interactive), [held, deferred, interactive]);
 
   const reader = held.reader;
@@ -160,6 +169,19 @@ export function MediaReadView(props: MediaReadViewProps) {
   const content = reader?.content ?? null;
   const failure = reader?.failure ?? held.playFailure;
   const warmHeld = warmKey !== null && WarmPictures.has(warmKey);
+  if (dormant) {
+    // Whatever is decoded under the tile's key shows, kept warm by this view or not.
+    const decodedKey = warmTileKey(request, decodeSide);
+    warmShown.current = warmKey !== null && WarmPictures.has(decodedKey);
+    return (
+      <BlurHashPlaceholder
+        blurHash={warmFirst ? null : blurHash}
+        warmKey={decodedKey}
+        fit={tile ? fit : 'contain'}
+        aspectRatio={aspectRatio}
+      />
+    );
+  }
   const shows = readViewShows({
     deferred,
     audio,
