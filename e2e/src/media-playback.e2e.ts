@@ -15,28 +15,50 @@ const playButton = (page: Page, attachmentId: string) =>
 
 /**
  * Records, at the first animation frame after the tile enters the page (before that frame is
- * painted), whether it already holds its decoded picture.
+ * painted), whether it already holds its decoded picture; and from then on whether a second copy
+ * of the picture is ever laid over it.
  */
 async function watchFirstFrame(page: Page, attachmentId: string): Promise<void> {
   await page.evaluate((id) => {
-    const record = window as unknown as { firstFrame?: { canvas: boolean; blank: boolean } };
-    delete record.firstFrame;
-    const seen = (tile: Element) => {
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const canvas = tile.querySelector<HTMLCanvasElement>('canvas[data-key="warm-picture"]');
-        const pixel = canvas?.getContext('2d')?.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
-        record.firstFrame = {
-          canvas: canvas !== null && canvas !== undefined,
-          blank: pixel === undefined || pixel[3] === 0,
-        };
-      });
+    const record = window as unknown as {
+      firstFrame?: { canvas: boolean; blank: boolean };
+      stacked?: boolean;
+      opened?: boolean;
     };
+    delete record.firstFrame;
+    record.stacked = false;
+    record.opened = false;
+    let loading = false;
+    let first = true;
     const observer = new MutationObserver(() => {
-      const tile = document.querySelector(`[data-key="attachment-${id}"]`);
-      if (tile !== null) seen(tile);
+      // Rows may be drawn again: every copy of the tile counts.
+      document.querySelectorAll(`[data-key="attachment-${id}"]`).forEach((tile) => {
+        if (tile.querySelectorAll('canvas').length > 1 || tile.querySelector('.media-fade') !== null)
+          record.stacked = true;
+        // The tile's file is loading, then opened.
+        const busy = tile.querySelector('[aria-busy="true"]') !== null;
+        if (loading && !busy) record.opened = true;
+        loading ||= busy;
+        if (!first) return;
+        first = false;
+        requestAnimationFrame(() => {
+          const canvas = tile.querySelector<HTMLCanvasElement>('canvas[data-key="warm-picture"]');
+          const pixel = canvas
+            ?.getContext('2d')
+            ?.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
+          record.firstFrame = {
+            canvas: canvas !== null && canvas !== undefined,
+            blank: pixel === undefined || pixel[3] === 0,
+          };
+        });
+      });
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-busy'],
+    });
   }, attachmentId);
 }
 
@@ -110,6 +132,13 @@ describe('playback and warm pictures', () => {
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { firstFrame?: unknown }).firstFrame))
         .toEqual({ canvas: true, blank: false });
+      // Once the tile's file has opened, it still shows the one picture.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { opened?: boolean }).opened), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+      expect(await page.evaluate(() => (window as unknown as { stacked?: boolean }).stacked)).toBe(false);
 
       expect(pair.problems).toEqual([]);
       await pair.context.close();

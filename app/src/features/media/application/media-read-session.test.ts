@@ -14,6 +14,7 @@ const base: ReadViewFacts = {
   showProgress: true,
   blurHash: false,
   warmHeld: false,
+  warmShown: false,
   cacheActive: true,
   hasReader: true,
   readerClosed: false,
@@ -32,7 +33,11 @@ describe('what a read view shows', () => {
       { kind: 'unavailable', as: 'blurHash' },
     ],
     ['a failed page', { failure: true }, { kind: 'failure' }],
-    ['a failure wins over content', { failure: true, content: { image: false } }, { kind: 'failure' }],
+    [
+      'a failure wins over content',
+      { failure: true, content: { image: false, still: false } },
+      { kind: 'failure' },
+    ],
     ['audio while loading', { audio: true }, { kind: 'audioLoading', spinning: true }],
     [
       'audio in the background',
@@ -46,17 +51,37 @@ describe('what a read view shows', () => {
     ['the paused notice', { cacheActive: false }, { kind: 'paused' }],
     [
       'a picture over its placeholder',
-      { blurHash: true, content: { image: true } },
+      { blurHash: true, content: { image: true, still: true } },
       { kind: 'visual', overPlaceholder: true },
     ],
     [
       'a video is never laid over one',
-      { blurHash: true, content: { image: false } },
+      { blurHash: true, content: { image: false, still: false } },
       { kind: 'visual', overPlaceholder: false },
     ],
     [
+      'a tile showing its warm picture keeps it when the same picture lands',
+      { tile: true, blurHash: true, warmHeld: true, warmShown: true, content: { image: true, still: true } },
+      { kind: 'keptWarm' },
+    ],
+    [
+      'a tile whose warm picture landed after its BlurHash was drawn fades it in',
+      { tile: true, blurHash: true, warmHeld: true, content: { image: true, still: true } },
+      { kind: 'visual', overPlaceholder: true },
+    ],
+    [
+      'a playing GIF is laid over the warm first frame',
+      { tile: true, warmHeld: true, warmShown: true, content: { image: true, still: false } },
+      { kind: 'visual', overPlaceholder: true },
+    ],
+    [
+      'a page keeps its own visual over a warm picture',
+      { warmHeld: true, warmShown: true, content: { image: true, still: true } },
+      { kind: 'visual', overPlaceholder: true },
+    ],
+    [
       'warmFirst draws the picture alone',
-      { warmFirst: true, warmHeld: true, content: { image: true } },
+      { warmFirst: true, warmHeld: true, content: { image: true, still: true } },
       { kind: 'visual', overPlaceholder: false },
     ],
   ])('%s', (_name, facts, shows) => {
@@ -184,6 +209,19 @@ describe('a read view holding its reader', () => {
       made.tapToPlay();
       expect(readers).toHaveLength(2);
     }
+  });
+
+  it('puts its reader away with its content, and opens a new one when shown again', () => {
+    const { made, log, readers } = session();
+    made.suspend();
+    made.open();
+    readers[0]?.emit('a');
+    made.suspend();
+    made.suspend();
+    expect([made.reader, made.opened, readers[0]?.closed]).toEqual([null, false, true]);
+    made.open();
+    readers[1]?.emit('a');
+    expect(log).toEqual(['open 1', 'content a', 'content null', 'close', 'open 2', 'content a']);
   });
 
   it.each(['throw', 'null'] as const)(

@@ -24,11 +24,14 @@ export interface ReadViewFacts {
   readonly blurHash: boolean;
   /** A warm key is given and the warm picture cache holds it. */
   readonly warmHeld: boolean;
+  /** The placeholder already shows the warm picture (it was held when the placeholder was drawn). */
+  readonly warmShown: boolean;
   readonly cacheActive: boolean;
   readonly hasReader: boolean;
   readonly readerClosed: boolean;
   readonly failure: boolean;
-  readonly content: null | { readonly image: boolean };
+  /** `still`: the picture the tile draws is the decoded one its warm key holds. */
+  readonly content: null | { readonly image: boolean; readonly still: boolean };
 }
 
 export type ReadViewShows =
@@ -37,6 +40,8 @@ export type ReadViewShows =
   | { readonly kind: 'audioLoading'; readonly spinning: boolean }
   | { readonly kind: 'warmPicture' }
   | { readonly kind: 'placeholder' }
+  /** The warm picture on screen is the content's picture: it stays as it is drawn. */
+  | { readonly kind: 'keptWarm' }
   | { readonly kind: 'empty' }
   | { readonly kind: 'progress' }
   | { readonly kind: 'paused' }
@@ -55,6 +60,8 @@ export function readViewShows(facts: ReadViewFacts): ReadViewShows {
   if (!facts.hasReader || facts.readerClosed) return unavailable();
   if (facts.failure) return facts.tile ? unavailable() : { kind: 'failure' };
   if (facts.content !== null) {
+    if (facts.tile && facts.warmShown && facts.warmHeld && facts.content.still && !facts.warmFirst)
+      return { kind: 'keptWarm' };
     return { kind: 'visual', overPlaceholder: placeholder && facts.content.image && !facts.warmFirst };
   }
   if (facts.audio) return { kind: 'audioLoading', spinning: facts.cacheActive };
@@ -145,6 +152,13 @@ export class MediaReadSession<C> {
   update(deferred: boolean, interactive: boolean): void {
     const reader = this.#reader;
     if (!deferred || interactive || reader === null || reader.content !== null) return;
+    this.#drop();
+    this.#options.changed();
+  }
+
+  /** Drops the reader, content and all, until the next `open`. */
+  suspend(): void {
+    if (this.#disposed || !this.#opened) return;
     this.#drop();
     this.#options.changed();
   }

@@ -12,6 +12,8 @@ export interface BlurHashPlaceholderProps {
   readonly aspectRatio?: number | null;
   /** A picture already decoded under this key is shown in place of the blur. */
   readonly warmKey?: string | null;
+  /** The file behind it is still loading. */
+  readonly busy?: boolean;
 }
 
 /** A blurred stand-in for a picture that is not there yet; an invalid hash gives the picture glyph. */
@@ -22,6 +24,7 @@ export function BlurHashPlaceholder({
   fit = 'cover',
   aspectRatio = null,
   warmKey = null,
+  busy = false,
 }: BlurHashPlaceholderProps) {
   const valid = isValidBlurHash(blurHash) ? blurHash : null;
   const [picture, setPicture] = useState<{ readonly hash: string; readonly url: string } | null>(() => {
@@ -68,7 +71,12 @@ export function BlurHashPlaceholder({
       </div>
     );
   const framed = warmKey === null ? blur : <WarmPicture warmKey={warmKey} placeholder={blur} fit={fit} />;
-  if (child === undefined || child === null) return <div className="media-fill">{framed}</div>;
+  if (child === undefined || child === null)
+    return (
+      <div className="media-fill" aria-busy={busy || undefined}>
+        {framed}
+      </div>
+    );
   return (
     <div className="media-fill">
       {framed}

@@ -18,7 +18,7 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { MediaReadSession, readViewShows } from '../application/media-read-session';
 import { BlurHashPlaceholder } from './blur-hash-placeholder';
-import { contentKey, couldNotOpen, MediaVisual, type MediaFit } from './media-visual';
+import { contentKey, couldNotOpen, MediaVisual, tileDrawsStill, type MediaFit } from './media-visual';
 import { VoiceNoteBody } from './voice-note-body';
 import './media.css';
 
@@ -32,6 +32,8 @@ export interface MediaReadViewProps {
   readonly waveform?: readonly number[] | null;
   readonly blurHash?: string | null;
   readonly deferred?: boolean;
+  /** Put away (its row off screen, its page not active): only what is already decoded, no reader. */
+  readonly dormant?: boolean;
   readonly interactive?: boolean;
   readonly audio?: boolean;
   readonly durationMs?: number | null;
@@ -46,6 +48,22 @@ export interface MediaReadViewProps {
 }
 
 const keeper = warmPictureKeeper();
+
+/** Runs `work` in the first task after the next frame is painted; the return cancels it. */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer!);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
 
 /** The replica's watch of media messages behind the cache. */
 function messagesOf(cache: MediaCache): MediaMessageSource {
@@ -73,6 +91,7 @@ export function MediaReadView(props: MediaReadViewProps) {
     controls = false,
     showProgress = false,
     deferred = false,
+    dormant = false,
     interactive = true,
     audio = false,
     tile = false,
@@ -116,6 +135,8 @@ export function MediaReadView(props: MediaReadViewProps) {
   const session = useRef<MediaReadSession<MediaContent> | null>(null);
   session.current ??= makeSession();
   const held = session.current;
+  /** The placeholder last drawn showed the warm picture. */
+  const warmShown = useRef(false);
 
   useEffect(() => {
     // A view mounted again (StrictMode's second mount) gets a session of its own.
@@ -125,16 +146,42 @@ export function MediaReadView(props: MediaReadViewProps) {
       session.current = live;
       redraw();
     }
-    if (!deferred) live.open();
     const opened = live;
     return () => opened.dispose();
   }, []);
+  useEffect(() => {
+    const live = session.current;
+    if (live === null || live.disposed) return;
+    if (dormant) {
+      live.suspend();
+      return;
+    }
+    if (deferred) return;
+    // A tile already showing its warm picture has nothing to show before the reader's content:
+    // the reader opens once that picture is on screen, so the chat's first frame does not wait on it.
+    if (tile && warmShown.current) return afterPaint(() => live.open());
+    live.open();
+  }, [dormant]);
   useEffect(() => held.update(deferred, interactive), [held, deferred, interactive]);
 
   const reader = held.reader;
   const cacheActive = store.get(mediaCacheProvider)?.active ?? false;
   const content = reader?.content ?? null;
   const failure = reader?.failure ?? held.playFailure;
+  const warmHeld = warmKey !== null && WarmPictures.has(warmKey);
+  if (dormant) {
+    // Whatever is decoded under the tile's key shows, kept warm by this view or not.
+    const decodedKey = warmTileKey(request, decodeSide);
+    warmShown.current = warmKey !== null && WarmPictures.has(decodedKey);
+    return (
+      <BlurHashPlaceholder
+        blurHash={warmFirst ? null : blurHash}
+        warmKey={decodedKey}
+        fit={tile ? fit : 'contain'}
+        aspectRatio={aspectRatio}
+      />
+    );
+  }
   const shows = readViewShows({
     deferred,
     audio,
@@ -142,19 +189,22 @@ export function MediaReadView(props: MediaReadViewProps) {
     warmFirst,
     showProgress,
     blurHash: blurHash !== null,
-    warmHeld: warmKey !== null && WarmPictures.has(warmKey),
+    warmHeld,
+    warmShown: warmShown.current,
     cacheActive,
     // Until the mount opens it, a view that is not deferred counts as loading.
     hasReader: reader !== null || (!deferred && !held.opened),
     readerClosed: reader?.closed ?? false,
     failure: failure !== null,
-    content: content === null ? null : { image: content.image !== null },
+    content: content === null ? null : { image: content.image !== null, still: tileDrawsStill(content) },
   });
+  warmShown.current = shows.kind === 'placeholder' ? warmHeld : shows.kind === 'keptWarm';
   const usedBlurHash = warmFirst ? null : blurHash;
   const fitInUse: MediaFit = tile ? fit : 'contain';
   const sentence = couldNotOpen(l10n);
-  const placeholder = (child?: ReactNode, shown?: boolean) => (
+  const placeholder = (child?: ReactNode, shown?: boolean, busy?: boolean) => (
     <BlurHashPlaceholder
+      busy={busy}
       blurHash={usedBlurHash}
       warmKey={warmKey}
       fit={fitInUse}
@@ -202,6 +252,8 @@ export function MediaReadView(props: MediaReadViewProps) {
         </div>
       );
     case 'placeholder':
+      return placeholder(undefined, undefined, true);
+    case 'keptWarm':
       return placeholder();
     case 'empty':
       return <div className="media-read__empty" />;

@@ -1,10 +1,9 @@
 /**
  * A chat tile's picture: while its row is presented, a read view of the tile request kept warm;
- * otherwise only what is already decoded, over the BlurHash.
+ * otherwise the same view put away, showing only what is already decoded over the BlurHash, so a
+ * row coming into view keeps the picture it already shows.
  */
 import type { AttachmentInfo } from '@ferrow/models';
-import { warmTileKey } from '../../../core/media/warm-pictures';
-import { BlurHashPlaceholder } from './blur-hash-placeholder';
 import { useMediaActivity } from './media-activity-scope';
 import type { TileRequest } from './media-message-rules';
 import { MediaReadView } from './media-read-view';
@@ -21,15 +20,6 @@ export function MediaTile(props: {
   const { attachment, tile, fit = 'cover', sticker = false, keepWarm = true } = props;
   const { presented } = useMediaActivity();
   const blurHash = sticker ? null : attachment.blurhash;
-  if (!presented) {
-    return (
-      <BlurHashPlaceholder
-        blurHash={blurHash}
-        warmKey={warmTileKey(tile.request, tile.decodeSide)}
-        fit={sticker ? 'contain' : fit}
-      />
-    );
-  }
   return (
     <MediaReadView
       key={`thumb-${attachment.id}-${tile.request.thumbnail ? 't' : 'm'}`}
@@ -43,6 +33,7 @@ export function MediaTile(props: {
       controls
       showProgress
       interactive
+      dormant={!presented}
     />
   );
 }

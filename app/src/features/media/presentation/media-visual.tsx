@@ -117,6 +117,11 @@ function useFileUrl(content: MediaContent): FileUrl {
   return url;
 }
 
+/** A tile draws a picture from its decode, except a whole GIF, which plays. */
+export function tileDrawsStill(content: MediaContent): boolean {
+  return content.image !== null && (content.thumbnail || content.mimeType !== 'image/gif');
+}
+
 /** The decoded picture: a warm one at once, else the content's own decode. */
 function TilePicture(props: {
   readonly content: MediaContent;
@@ -336,7 +341,7 @@ export function MediaVisual(props: MediaVisualProps) {
 
   if (content.image !== null) {
     if (fit !== null) {
-      if (!content.thumbnail && content.mimeType === 'image/gif') {
+      if (!tileDrawsStill(content)) {
         return <AnimatedPicture content={content} fit={fit} onFrame={props.onFrame} />;
       }
       return (
