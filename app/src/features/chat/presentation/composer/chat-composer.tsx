@@ -2,8 +2,8 @@
  * Everything the chat page shows below the timeline: the gate texts, the reply or edit bar and the
  * message composer, wired to the chat's commands, drafts and reply target.
  */
-import { ReplyMedia, type Message } from '@ferrow/models';
-import type { PendingEdit, ReplicaChat } from '@ferrow/replica';
+import { ReplyMedia, type Message, type TextRun } from '@ferrow/models';
+import type { PendingEdit, ReplicaChat, TextDraft } from '@ferrow/replica';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -148,6 +148,15 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
     );
   };
   const userId = owner?.userId ?? null;
+  /** A draft operation of the signed-in user's lane, refused once the session changed. */
+  const draftWrite = (operation: 'write' | 'forSend') =>
+    userId === null
+      ? null
+      : (text: string, runs: readonly TextRun[], reply: string | null): Promise<TextDraft> => {
+          const lane = drafts();
+          if (lane === null || !stillCurrent()) return Promise.reject(new ApiFailure('SESSION_CHANGED'));
+          return lane[operation](userId, conversationId, text, runs, reply);
+        };
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -314,16 +323,8 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
                   return stillCurrent() ? draft : null;
                 }
           }
-          saveDraft={
-            userId === null
-              ? null
-              : (text, runs, reply) => {
-                  const lane = drafts();
-                  if (lane === null || !stillCurrent())
-                    return Promise.reject(new ApiFailure('SESSION_CHANGED'));
-                  return lane.write(userId, conversationId, text, runs, reply);
-                }
-          }
+          saveDraft={draftWrite('write')}
+          draftForSend={draftWrite('forSend')}
           setReply={(id) => {
             if (stillCurrent()) setReplyToId(id);
           }}
