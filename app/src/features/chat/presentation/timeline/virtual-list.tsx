@@ -298,13 +298,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       return;
     }
     if (!bk.placed) return;
-    if (!bk.hidden && unmeasured.current.size > 0 && observer.current !== null) {
-      // Rows new in this commit (a message sent or received): the observer gets their heights once
-      // the browser has laid them out, before that frame is painted, and holds the list there.
-      // Reading any geometry here would force that layout inside the commit.
-      unmeasured.current.clear();
-      return;
-    }
     if (element.clientHeight === 0) {
       // A hidden list (a page stacked above it) measures nothing; rows still arrive at its end.
       bk.hidden = true;
