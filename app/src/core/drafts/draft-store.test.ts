@@ -220,6 +220,26 @@ describe('DraftStore merging keystrokes', () => {
     }
   });
 
+  it('a send takes the stored revision without writing its text, once the draft is known', async () => {
+    const f = await opened();
+    try {
+      // Not seen yet: written as before, for its revision.
+      expect((await f.store.forSend('u', 'c', 'he', runsOf('he'), null)).revision).toBe(1);
+      const typed = f.type('hello');
+      const taken = await f.store.forSend('u', 'c', 'hello', runsOf('hello'), null);
+      f.clock.advance(draftMergeMs);
+      expect([taken.revision, (await typed).revision]).toEqual([1, 1]);
+      expect(await f.stored()).toEqual(['he', 1]);
+      // Text typed after the tap is a new write, after what the send took.
+      const next = f.type('x');
+      f.clock.advance(draftMergeMs);
+      expect((await next).revision).toBe(2);
+      await f.store.close();
+    } finally {
+      await f.replica.close();
+    }
+  });
+
   it('a window that has ended starts a new write, and a read sees text still waiting', async () => {
     const f = await opened();
     try {

@@ -111,6 +111,37 @@ export class DraftStore {
     return written;
   }
 
+  /**
+   * The draft a send of the text now in the field consumes. The enqueue empties that draft in its
+   * own transaction, so the text is not written first: that would be a second commit on the send's
+   * path. Its unwritten copy is dropped, the send carries it. A draft this store has not seen yet
+   * is written as before, for its revision.
+   */
+  forSend(
+    userId: string,
+    conversationId: string,
+    text: string,
+    runs: readonly TextRun[],
+    replyToId: string | null,
+  ): Promise<TextDraft> {
+    if (this.#closed) return Promise.reject(new OutboxFailure('CLOSED'));
+    const key = draftKey(userId, conversationId);
+    if (!this.#stored.has(key)) {
+      const written = this.write(userId, conversationId, text, runs, replyToId);
+      this.#release(key);
+      return written;
+    }
+    const held = this.#held.get(key);
+    // Behind the writes asked for before, so the revision is the one the replica holds.
+    const taken = this.#run(() => Promise.resolve(this.#stored.get(key)!));
+    if (held !== undefined) {
+      this.#held.delete(key);
+      held.timer.cancel();
+      held.settle(taken);
+    }
+    return taken;
+  }
+
   /** Writes every waiting draft now; resolves once the lane has run them. */
   flush(): Promise<void> {
     for (const key of [...this.#held.keys()]) this.#release(key);

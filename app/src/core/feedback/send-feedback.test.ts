@@ -7,6 +7,8 @@ function setUp(allowed = true) {
   const listeners = new Set<(id: string) => void>();
   const played = { sounds: 0, taps: 0 };
   const state = { allowed };
+  const waiting: (() => void)[] = [];
+  const painted = () => waiting.splice(0).forEach((play) => play());
   const feedback = new SendFeedback({
     canPlay: () => state.allowed,
     queued: {
@@ -18,9 +20,10 @@ function setUp(allowed = true) {
     clock,
     sounds: { sent: () => Promise.resolve(void played.sounds++) },
     haptic: () => Promise.resolve(void played.taps++),
+    later: (play) => waiting.push(play),
   });
   const queue = () => listeners.forEach((listener) => listener('c1'));
-  return { clock, played, state, feedback, queue, listeners };
+  return { clock, played, state, feedback, queue, listeners, painted };
 }
 
 describe('SendFeedback', () => {
@@ -30,15 +33,16 @@ describe('SendFeedback', () => {
     [300, 2],
     [350, 2],
   ])('two messages queued %d ms apart make %i sound(s) and as many taps', (gap, count) => {
-    const { clock, played, queue } = setUp();
+    const { clock, played, queue, painted } = setUp();
     queue();
     clock.advance(gap);
     queue();
+    painted();
     expect(played).toEqual({ sounds: count, taps: count });
   });
 
   it('plays nothing while sounds are not allowed, and a skipped event does not move the last play', () => {
-    const { clock, played, state, queue } = setUp();
+    const { clock, played, state, queue, painted } = setUp();
     queue();
     clock.advance(250);
     state.allowed = false;
@@ -46,7 +50,21 @@ describe('SendFeedback', () => {
     clock.advance(100);
     state.allowed = true;
     queue();
+    painted();
     expect(played).toEqual({ sounds: 2, taps: 2 });
+  });
+
+  it('plays only once the enqueue has handed over, and not after closing', () => {
+    const { clock, played, queue, painted, feedback } = setUp();
+    queue();
+    expect(played).toEqual({ sounds: 0, taps: 0 });
+    painted();
+    expect(played).toEqual({ sounds: 1, taps: 1 });
+    clock.advance(300);
+    queue();
+    feedback.close();
+    painted();
+    expect(played).toEqual({ sounds: 1, taps: 1 });
   });
 
   it('does not wait for the sound, nor fail when the platform has no handler', () => {
@@ -58,6 +76,7 @@ describe('SendFeedback', () => {
       clock,
       sounds: { sent: () => new Promise<void>(() => undefined) },
       haptic: () => Promise.reject(new Error('no vibrator')),
+      later: (play) => play(),
     });
     expect(() => listener?.('c1')).not.toThrow();
   });

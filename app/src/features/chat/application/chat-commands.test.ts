@@ -55,6 +55,26 @@ describe('ChatCommands', () => {
     expect([fake.names(), commands.state.status]).toEqual([['sync.star'], 'done']);
   });
 
+  it('holds other commands off during a send without telling listeners it runs', async () => {
+    const enqueue = deferred<void>();
+    fake.answer('sends.enqueue', () => enqueue.promise);
+    const heard: string[] = [];
+    commands.subscribe(() => heard.push(commands.state.status));
+    const sending = commands.send('hello');
+    expect(await commands.star('m1', true)).toBe(false);
+    enqueue.resolve();
+    expect(await sending).toBe(true);
+    expect([heard, commands.state.status, fake.names()]).toEqual([[], 'done', ['sends.enqueue']]);
+  });
+
+  it('clears a failure on screen when the next send starts', async () => {
+    expect(await commands.send(' ')).toBe(false);
+    const heard: string[] = [];
+    commands.subscribe(() => heard.push(commands.state.status));
+    expect(await commands.send('hello')).toBe(true);
+    expect(heard).toEqual(['running', 'done']);
+  });
+
   it('hands the chosen pending edit itself to the queue', async () => {
     const edit = { messageId: 'm1', request: { clientEditId: 'e2' } } as unknown as PendingEdit;
     expect(await commands.discardEdit(edit)).toBe(true);

@@ -29,6 +29,8 @@ export type ChatCommandState =
 
 const done: ChatCommandState = Object.freeze({ status: 'done' });
 const running: ChatCommandState = Object.freeze({ status: 'running' });
+const shown = true;
+const quietly = false;
 
 export interface SendOptions {
   readonly draftRevision?: number | null;
@@ -94,8 +96,12 @@ export class ChatCommands {
     this.#listeners.clear();
   }
 
+  /**
+   * A send holds the other commands off as any command does, but shows no running state: the
+   * composer takes the next tap at once, so a page redraw for it would only delay the enqueue.
+   */
   send(text: string, options: SendOptions = {}): Promise<boolean> {
-    return this.#run(async ({ sends }) => {
+    return this.#run(quietly, async ({ sends }) => {
       const { text: body, payload } = checkedText(text, options.metadata ?? null);
       await sends.enqueue(
         this.conversationId,
@@ -108,7 +114,7 @@ export class ChatCommands {
   }
 
   edit(message: AvailableMessage, text: string, metadata: TextPayload | null = null): Promise<boolean> {
-    return this.#run(async ({ edits }) => {
+    return this.#run(shown, async ({ edits }) => {
       // Checked as a send is: an edit the service refuses would fail on every retry.
       const { text: body, payload } = checkedText(text, metadata);
       await edits.enqueue(this.conversationId, message.id, body, message.revision, payload);
@@ -116,27 +122,27 @@ export class ChatCommands {
   }
 
   discardEdit(edit: PendingEdit): Promise<boolean> {
-    return this.#run(({ edits }) => edits.cancel(edit));
+    return this.#run(shown, ({ edits }) => edits.cancel(edit));
   }
 
   restoreEdit(messageId: string): Promise<boolean> {
-    return this.#run(({ sync }) => sync.loadMessage(this.conversationId, messageId));
+    return this.#run(shown, ({ sync }) => sync.loadMessage(this.conversationId, messageId));
   }
 
   sendContact(contact: ContactCardPayload, replyToId: string | null = null): Promise<boolean> {
-    return this.#run(async ({ sends }) => {
+    return this.#run(shown, async ({ sends }) => {
       await sends.enqueueContact(this.conversationId, roundTrip(ContactCardPayload, contact), replyToId);
     });
   }
 
   sendLocation(location: LocationPayload, replyToId: string | null = null): Promise<boolean> {
-    return this.#run(async ({ sends }) => {
+    return this.#run(shown, async ({ sends }) => {
       await sends.enqueueLocation(this.conversationId, roundTrip(LocationPayload, location), replyToId);
     });
   }
 
   remove(messageId: string, forEveryone: boolean): Promise<boolean> {
-    return this.#run(({ sync }) =>
+    return this.#run(shown, ({ sync }) =>
       forEveryone
         ? sync.deleteMessage(this.conversationId, messageId)
         : sync.hideMessage(this.conversationId, messageId),
@@ -144,41 +150,41 @@ export class ChatCommands {
   }
 
   star(messageId: string, starred: boolean): Promise<boolean> {
-    return this.#run(({ sync }) => sync.star(this.conversationId, messageId, starred));
+    return this.#run(shown, ({ sync }) => sync.star(this.conversationId, messageId, starred));
   }
 
   /** One target after the other; a failure stops there and the earlier targets stay queued. */
   forward(messageId: string, targets: readonly string[]): Promise<boolean> {
-    return this.#run(async ({ sends }) => {
+    return this.#run(shown, async ({ sends }) => {
       for (const target of targets) await sends.enqueueForward(target, this.conversationId, messageId);
     });
   }
 
   react(messageId: string, emoji: string | null): Promise<boolean> {
-    return this.#run(({ sync }) => sync.react(this.conversationId, messageId, emoji));
+    return this.#run(shown, ({ sync }) => sync.react(this.conversationId, messageId, emoji));
   }
 
   retry(clientMessageId: string): Promise<boolean> {
-    return this.#run(({ sends }) => sends.retry(clientMessageId));
+    return this.#run(shown, ({ sends }) => sends.retry(clientMessageId));
   }
 
   /** The outbox lets a queued, failed or expired send go and refuses one in flight with "SEND_IN_FLIGHT". */
   cancelSend(clientMessageId: string): Promise<boolean> {
-    return this.#run(({ sends }) => sends.cancel(clientMessageId));
+    return this.#run(shown, ({ sends }) => sends.cancel(clientMessageId));
   }
 
   pin(messageId: string, duration: PinDuration | null): Promise<boolean> {
-    return this.#run(({ sync }) => sync.pin(this.conversationId, messageId, duration));
+    return this.#run(shown, ({ sync }) => sync.pin(this.conversationId, messageId, duration));
   }
 
   clear(boundary: Cursor): Promise<boolean> {
-    return this.#run(({ sync }) => sync.clearConversation(this.conversationId, boundary, false));
+    return this.#run(shown, ({ sync }) => sync.clearConversation(this.conversationId, boundary, false));
   }
 
   async report(messageId: string, blockUserId: string | null = null): Promise<ReportOutcome> {
     let blocked = false;
     let blockFailure: unknown = null;
-    const reported = await this.#run(async ({ people, sync }) => {
+    const reported = await this.#run(shown, async ({ people, sync }) => {
       await people.report(CreateReportRequest.message(this.conversationId, messageId));
       if (blockUserId === null) return;
       try {
@@ -195,13 +201,14 @@ export class ChatCommands {
     return { reported, blocked: reported && blocked, blockFailure };
   }
 
-  async #run(action: (runtime: ChatRuntime) => Promise<unknown>): Promise<boolean> {
+  async #run(shows: boolean, action: (runtime: ChatRuntime) => Promise<unknown>): Promise<boolean> {
     if (this.#running) return false;
     const runtime = this.#runtime();
     const owner = runtime?.owner ?? null;
     if (runtime === null || owner === null) return false;
     this.#running = true;
-    this.#set(running);
+    // A failure on screen still gives way to the next command at its start.
+    if (shows || this.#state !== done) this.#set(running);
     const current = (): boolean =>
       !this.#disposed && SessionOwner.equals(this.#runtime()?.owner ?? null, owner);
     try {
@@ -218,6 +225,7 @@ export class ChatCommands {
   }
 
   #set(state: ChatCommandState): void {
+    if (state === this.#state) return;
     this.#state = state;
     for (const listener of [...this.#listeners]) listener();
   }

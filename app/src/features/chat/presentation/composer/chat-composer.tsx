@@ -2,10 +2,10 @@
  * Everything the chat page shows below the timeline: the gate texts, the reply or edit bar and the
  * message composer, wired to the chat's commands, drafts and reply target.
  */
-import { ReplyMedia, type Message } from '@ferrow/models';
-import type { PendingEdit, ReplicaChat } from '@ferrow/replica';
+import { ReplyMedia, type Message, type TextRun } from '@ferrow/models';
+import type { PendingEdit, ReplicaChat, TextDraft } from '@ferrow/replica';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   RuntimeNotReady,
   appRuntimeProvider,
@@ -52,7 +52,8 @@ import { composerGate } from './composer-gate';
 import './composer.css';
 // The composer brings the emoji picker; the message menu finds it through its slot.
 import '../emoji/emoji-sheet';
-import { MessageComposer, type ComposerMember } from './message-composer';
+import { MessageComposer, type ComposerMember, type MessageComposerProps } from './message-composer';
+import { useStableHandlers } from './stable-handlers';
 import type { AttachmentChoice } from './attachment-panel';
 import { PendingEdits } from './pending-edits';
 import { latestFailureTold, showLatest } from './composer-latest';
@@ -63,6 +64,27 @@ import { SpecialAttachments } from './special-attachments';
 import { ActivitySession } from '../../../../core/activity/activity-session';
 import { chatActivityKey } from '../../../activity';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
+
+type ComposerHandlers = Required<
+  Pick<
+    MessageComposerProps,
+    | 'canPasteMedia'
+    | 'onPasteMedia'
+    | 'onAttach'
+    | 'onSend'
+    | 'onEdit'
+    | 'loadDraft'
+    | 'saveDraft'
+    | 'draftForSend'
+    | 'setReply'
+    | 'clearReply'
+    | 'onEditDone'
+    | 'onTyping'
+  >
+> & {
+  readonly onCaptureChange: (capturing: boolean) => void;
+  readonly onSent: (replyToId: string | null) => void;
+};
 
 export interface ChatComposerProps {
   readonly conversationId: string;
@@ -148,6 +170,15 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
     );
   };
   const userId = owner?.userId ?? null;
+  /** A draft operation of the signed-in user's lane, refused once the session changed. */
+  const draftWrite = (operation: 'write' | 'forSend') =>
+    userId === null
+      ? null
+      : (text: string, runs: readonly TextRun[], reply: string | null): Promise<TextDraft> => {
+          const lane = drafts();
+          if (lane === null || !stillCurrent()) return Promise.reject(new ApiFailure('SESSION_CHANGED'));
+          return lane[operation](userId, conversationId, text, runs, reply);
+        };
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -198,11 +229,95 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
     }
   };
 
-  const memberLabel = (member: ComposerMember) =>
-    personLabel(member.userId, member.displayName, contactNames.get(member.userId), {
-      bot: member.kind === 'BOT',
-      ownId,
-    }) ?? member.displayName;
+  const memberLabel = useCallback(
+    (member: ComposerMember) =>
+      personLabel(member.userId, member.displayName, contactNames.get(member.userId), {
+        bot: member.kind === 'BOT',
+        ownId,
+      }) ?? member.displayName,
+    [contactNames, ownId],
+  );
+
+  // The composer redraws for what it shows; a new row in the chat gives it nothing new.
+  const handlers = useStableHandlers<ComposerHandlers>({
+    canPasteMedia: mediaPaste.canPasteMedia,
+    onPasteMedia: media.pasteMedia,
+    onAttach: (choice) => {
+      if (specialAttach(choice, replyToId)) return;
+      if (choice === 'gallery' || choice === 'camera' || choice === 'file')
+        media.attach(mediaSources[choice]);
+    },
+    onSend: async (text, request) => {
+      const commands = store.get(chatCommandsNotifierProvider(conversationId));
+      if (commands === null || !stillCurrent()) return false;
+      const toast = AppToast.capture(context);
+      const sent = (await commands.send(text, request)) && stillCurrent();
+      if (sent) {
+        showLatest(store.get(chatWindowNotifierProvider(conversationId))).catch((failure: unknown) => {
+          const sentence = failureMessage(failure, l10n);
+          if (mounted.current && stillCurrent() && sentence !== '' && latestFailureTold(failure))
+            toast.show(sentence, { kind: 'error' });
+        });
+      }
+      return sent;
+    },
+    onEdit: async (text, metadata) => {
+      const commands = store.get(chatCommandsNotifierProvider(conversationId));
+      const target = store.get(editTargetProvider(conversationId));
+      if (commands === null || target === null || !stillCurrent()) return false;
+      return (await commands.edit(target.message, text, metadata)) && stillCurrent();
+    },
+    loadDraft:
+      userId === null
+        ? null
+        : async () => {
+            const lane = drafts();
+            if (lane === null || !stillCurrent()) return null;
+            // The tap that opened the chat read the draft beside its rows.
+            const prepared = store.get(preparedChatsProvider).takeDraft(conversationId, userId);
+            const draft =
+              prepared === undefined
+                ? await lane.read(userId, conversationId)
+                : await lane.readPrepared(userId, conversationId, prepared);
+            return stillCurrent() ? draft : null;
+          },
+    saveDraft: draftWrite('write'),
+    draftForSend: draftWrite('forSend'),
+    setReply: (id) => {
+      if (stillCurrent()) setReplyToId(id);
+    },
+    clearReply: (id) => {
+      if (!stillCurrent() || store.get(replyTargetProvider(conversationId)) !== id) return false;
+      setReplyToId(null);
+      return true;
+    },
+    onEditDone: () => {
+      if (stillCurrent()) setEditTarget(null);
+    },
+    onTyping: (typing) => {
+      const activity = store.get(appRuntimeProvider).activity;
+      if (activity instanceof ActivitySession) activity.typing(chatActivityKey(conversationId), typing);
+    },
+    onCaptureChange: (capturing) => {
+      voiceCapturing.current = capturing;
+    },
+    onSent: (id) => {
+      if (stillCurrent() && store.get(replyTargetProvider(conversationId)) === id) setReplyToId(null);
+    },
+  });
+  const voiceEnabled = active && gate.canSend && editTarget === null && !media.busy;
+  const voiceRecorder = useMemo(
+    () => (
+      <VoiceComposer
+        enabled={voiceEnabled}
+        conversationId={conversationId}
+        replyToId={replyToId}
+        onCaptureChange={handlers.onCaptureChange}
+        onSent={handlers.onSent}
+      />
+    ),
+    [voiceEnabled, conversationId, replyToId, handlers.onCaptureChange, handlers.onSent],
+  );
 
   return (
     <div className="chat-composer-column" data-key="composer-panel">
@@ -271,88 +386,20 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
           pendingEdit={editTarget?.pendingEdit ?? null}
           members={members}
           memberLabel={memberLabel}
-          canPasteMedia={mediaPaste.canPasteMedia}
-          onPasteMedia={media.pasteMedia}
-          onAttach={(choice) => {
-            if (specialAttach(choice, replyToId)) return;
-            if (choice === 'gallery' || choice === 'camera' || choice === 'file')
-              media.attach(mediaSources[choice]);
-          }}
+          canPasteMedia={handlers.canPasteMedia}
+          onPasteMedia={handlers.onPasteMedia}
+          onAttach={handlers.onAttach}
           availableChoices={mediaCompose === null || !gate.canSend ? noChoices : attachChoices}
-          onSend={async (text, request) => {
-            const commands = store.get(chatCommandsNotifierProvider(conversationId));
-            if (commands === null || !stillCurrent()) return false;
-            const toast = AppToast.capture(context);
-            const sent = (await commands.send(text, request)) && stillCurrent();
-            if (sent) {
-              showLatest(store.get(chatWindowNotifierProvider(conversationId))).catch((failure: unknown) => {
-                const sentence = failureMessage(failure, l10n);
-                if (mounted.current && stillCurrent() && sentence !== '' && latestFailureTold(failure))
-                  toast.show(sentence, { kind: 'error' });
-              });
-            }
-            return sent;
-          }}
-          onEdit={async (text, metadata) => {
-            const commands = store.get(chatCommandsNotifierProvider(conversationId));
-            const target = store.get(editTargetProvider(conversationId));
-            if (commands === null || target === null || !stillCurrent()) return false;
-            return (await commands.edit(target.message, text, metadata)) && stillCurrent();
-          }}
-          loadDraft={
-            userId === null
-              ? null
-              : async () => {
-                  const lane = drafts();
-                  if (lane === null || !stillCurrent()) return null;
-                  // The tap that opened the chat read the draft beside its rows.
-                  const prepared = store.get(preparedChatsProvider).takeDraft(conversationId, userId);
-                  const draft =
-                    prepared === undefined
-                      ? await lane.read(userId, conversationId)
-                      : await lane.readPrepared(userId, conversationId, prepared);
-                  return stillCurrent() ? draft : null;
-                }
-          }
-          saveDraft={
-            userId === null
-              ? null
-              : (text, runs, reply) => {
-                  const lane = drafts();
-                  if (lane === null || !stillCurrent())
-                    return Promise.reject(new ApiFailure('SESSION_CHANGED'));
-                  return lane.write(userId, conversationId, text, runs, reply);
-                }
-          }
-          setReply={(id) => {
-            if (stillCurrent()) setReplyToId(id);
-          }}
-          clearReply={(id) => {
-            if (!stillCurrent() || store.get(replyTargetProvider(conversationId)) !== id) return false;
-            setReplyToId(null);
-            return true;
-          }}
-          onEditDone={() => {
-            if (stillCurrent()) setEditTarget(null);
-          }}
-          onTyping={(typing) => {
-            const activity = store.get(appRuntimeProvider).activity;
-            if (activity instanceof ActivitySession) activity.typing(chatActivityKey(conversationId), typing);
-          }}
-          voiceRecorder={
-            <VoiceComposer
-              enabled={active && gate.canSend && editTarget === null && !media.busy}
-              conversationId={conversationId}
-              replyToId={replyToId}
-              onCaptureChange={(capturing) => {
-                voiceCapturing.current = capturing;
-              }}
-              onSent={(id) => {
-                if (stillCurrent() && store.get(replyTargetProvider(conversationId)) === id)
-                  setReplyToId(null);
-              }}
-            />
-          }
+          onSend={handlers.onSend}
+          onEdit={handlers.onEdit}
+          loadDraft={handlers.loadDraft}
+          saveDraft={handlers.saveDraft}
+          draftForSend={handlers.draftForSend}
+          setReply={handlers.setReply}
+          clearReply={handlers.clearReply}
+          onEditDone={handlers.onEditDone}
+          onTyping={handlers.onTyping}
+          voiceRecorder={voiceRecorder}
         />
       )}
     </div>

@@ -111,6 +111,21 @@ describe('MessageComposerModel', () => {
     expect(page.typing).toEqual([true, true, true]);
   });
 
+  it('sends with the revision the send path gives, without a save of its own for the tap', async () => {
+    const taken: string[] = [];
+    const { model, saved, sent } = harness({
+      draftForSend: (text, runs, replyToId) => {
+        taken.push(text);
+        return Promise.resolve({ body: 'hi', runs, replyToId, revision: 7 });
+      },
+    });
+    await model.load();
+    type(model, 'hi!');
+    await model.send();
+    expect([saved.map((one) => one.text), taken]).toEqual([['hi!'], ['hi!']]);
+    expect(sent.map((one) => [one.text, one.request.draftRevision])).toEqual([['hi!', 7]]);
+  });
+
   it('saves the draft again when the reply target changes, once loaded', async () => {
     const read = deferred<TextDraft | null>();
     const { model, saved, inputs } = harness({ loadDraft: () => read.promise });

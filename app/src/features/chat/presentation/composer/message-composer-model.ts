@@ -1,7 +1,7 @@
 /**
  * The composer's durable half without React: the draft is read once, saved at every change of the
- * text (not debounced: the draft lane orders the writes), and a send first saves and then sends
- * with that draft's revision so the send queue consumes exactly what was sent.
+ * text (not debounced: the draft lane orders the writes), and a send takes the draft's revision
+ * (behind those writes) so the send queue consumes exactly the draft of what was sent.
  */
 import { TextRun, jsonFromPlain, type AvailableMessage, type TextPayload } from '@ferrow/models';
 import type { PendingEdit, TextDraft } from '@ferrow/replica';
@@ -23,6 +23,9 @@ export interface MessageComposerInputs {
   readonly onEdit: (text: string, metadata: TextPayload | null) => Promise<boolean>;
   readonly loadDraft: (() => Promise<TextDraft | null>) | null;
   readonly saveDraft:
+    ((text: string, runs: readonly TextRun[], replyToId: string | null) => Promise<TextDraft>) | null;
+  /** The draft a send consumes, when it may skip the save; the save stands in otherwise. */
+  readonly draftForSend?:
     ((text: string, runs: readonly TextRun[], replyToId: string | null) => Promise<TextDraft>) | null;
   readonly setReply: (replyToId: string | null) => void;
   readonly clearReply: (replyToId: string | null) => boolean;
@@ -196,7 +199,7 @@ export class MessageComposerModel {
       this.#emit();
       return Promise.resolve();
     }
-    const saved = this.#save(text, runs, replyToId).then(
+    const saved = this.#save(text, runs, replyToId, true).then(
       (draft) => ({ ok: true, draft }) as const,
       (failure: unknown) => ({ ok: false, failure }) as const,
     );
@@ -335,8 +338,13 @@ export class MessageComposerModel {
     this.#save(this.main.text, this.main.runs, this.#inputs.replyToId).catch(() => undefined);
   }
 
-  async #save(text: string, runs: readonly TextRun[], replyToId: string | null): Promise<TextDraft | null> {
-    const write = this.#inputs.saveDraft;
+  async #save(
+    text: string,
+    runs: readonly TextRun[],
+    replyToId: string | null,
+    forSend = false,
+  ): Promise<TextDraft | null> {
+    const write = (forSend ? this.#inputs.draftForSend : null) ?? this.#inputs.saveDraft;
     if (write === null || this.#restoring || this.#loading || this.#loadFailed) return null;
     // A save clears only a problem it was started after: an older write must not hide a newer one.
     const problem = this.#problem;

@@ -3,7 +3,7 @@
  * the rich text field, the draft status lines, and send (or save) giving way to the microphone.
  */
 import type { ParticipantRole, SenderKind } from '@ferrow/models';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IdentityAvatar } from '../../../../core/avatars/identity-avatar';
 import { failureMessage } from '../../../../core/errors/failure-message';
 import { AppIcon } from '../../../../core/widgets/app-icon';
@@ -61,7 +61,8 @@ function useComposerModel(inputs: MessageComposerInputs): MessageComposerModel |
 
 const noChoices: ReadonlySet<AttachmentChoice> = new Set();
 
-export function MessageComposer(props: MessageComposerProps) {
+/** Redrawn only when a prop changes: the chat page redraws for every new row. */
+export const MessageComposer = memo(function MessageComposer(props: MessageComposerProps) {
   const model = useComposerModel(props);
   const snapshot = useStore(model, null);
   const l10n = useLocalizations();
@@ -207,7 +208,7 @@ export function MessageComposer(props: MessageComposerProps) {
       </div>
     </div>
   );
-}
+});
 
 function DraftStatus(props: {
   readonly problem: DraftProblem | null;
