@@ -30,6 +30,10 @@ describe('media bubbles fit what they hold', () => {
     // The tile ends a padding's width after its longest line, not at the bubble's widest.
     const tile = page.locator(`[data-key="attachment-${file}"] [data-key="attachment-tile"]`);
     await tile.waitFor({ timeout: 20_000 });
+    // The row is drawn before the page's entry is over; measure it once it is laid out.
+    await expect
+      .poll(() => tile.evaluate((element) => element.getBoundingClientRect().width), { timeout: 20_000 })
+      .toBeGreaterThan(0);
     const widths = await tile.evaluate((element) => {
       const lines = element.querySelector('.rb-structured__lines');
       const longest = Math.max(
