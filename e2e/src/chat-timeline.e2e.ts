@@ -59,6 +59,24 @@ async function messageAtSeq(chat: Chat, seq: number): Promise<string> {
   return page.messages[0]!.id;
 }
 
+/** The other account's typing state, set through its lease as its client would. */
+async function typingAs(token: string, conversationId: string) {
+  const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
+  let sequence = 0;
+  return (kind: 'typing' | null) =>
+    call(
+      'PUT',
+      `/transient/leases/${lease.leaseId}`,
+      {
+        sequence: String(++sequence),
+        conversationId,
+        typing: kind === null ? null : { activityId: crypto.randomUUID(), kind },
+        liveLocation: null,
+      },
+      token,
+    );
+}
+
 describe('chat timeline', () => {
   async function signedIn(
     signedInAs: SignInAs,
@@ -381,20 +399,7 @@ describe('chat timeline', () => {
       const { page, problems, pagesIdle } = await signedIn(signedInAs, chat, { locale, scheme });
       await open(page, `/conversations/${chat.conversationId}`);
       const token = chat.acting.tokens.accessToken;
-      const lease = await call<{ leaseId: string }>('POST', '/transient/leases', {}, token);
-      let sequence = 0;
-      const typing = (kind: 'typing' | null) =>
-        call(
-          'PUT',
-          `/transient/leases/${lease.leaseId}`,
-          {
-            sequence: String(++sequence),
-            conversationId: chat.conversationId,
-            typing: kind === null ? null : { activityId: crypto.randomUUID(), kind },
-            liveLocation: null,
-          },
-          token,
-        );
+      const typing = await typingAs(token, chat.conversationId);
       // A typing client renews its lease; the typing state lives for a few seconds.
       const renewing = setInterval(() => void typing('typing').catch(() => undefined), 2_000);
       try {
@@ -444,6 +449,64 @@ describe('chat timeline', () => {
       }
       await typing(null);
       await page.locator('[data-key="typing-bubble"]').waitFor({ state: 'detached', timeout: 20_000 });
+      expect(problems).toEqual([]);
+    },
+  );
+
+  journey(
+    'keeps following its end while the typing bubble glides and texts arrive',
+    async ({ signedInAs }) => {
+      const chat = await seededChat(40);
+      const { page, problems } = await signedIn(signedInAs, chat, { locale: 'en-US' });
+      await open(page, `/conversations/${chat.conversationId}`);
+      const token = chat.acting.tokens.accessToken;
+      const typing = await typingAs(token, chat.conversationId);
+      const post = (text: string) =>
+        call(
+          'POST',
+          `/conversations/${chat.conversationId}/messages`,
+          { clientMessageId: crypto.randomUUID(), text },
+          token,
+        );
+      // Where the text first stands once the list has held itself for it (this page's observer
+      // reports after the list's own, in the same frame): whole in view, the list having followed it.
+      const watch = (text: string) =>
+        page.evaluate((wanted) => {
+          const list = document.querySelector('[data-key="message-list"]')!;
+          (window as unknown as { firstStand: Promise<string> }).firstStand = new Promise((resolve) => {
+            const mutations = new MutationObserver(() => {
+              const node = Array.from(list.querySelectorAll<HTMLElement>('[data-key="message-text"]')).find(
+                (n) => n.textContent === wanted,
+              );
+              if (node === undefined) return;
+              mutations.disconnect();
+              const sizes = new ResizeObserver(() => {
+                sizes.disconnect();
+                const view = list.getBoundingClientRect();
+                const r = node.getBoundingClientRect();
+                resolve(r.top >= view.top && r.bottom <= view.bottom ? 'in view' : 'out of view');
+              });
+              sizes.observe(node);
+            });
+            mutations.observe(list, { childList: true, subtree: true, characterData: true });
+          });
+        }, text);
+      const firstStand = () =>
+        page.evaluate(() => (window as unknown as { firstStand: Promise<string> }).firstStand);
+      const bubble = page.locator('[data-key="typing-row"] [data-key="typing-bubble"]');
+      // Each text lands while the bubble grows in or goes away, the list gliding with it.
+      for (let round = 1; round <= 6; round++) {
+        await watch(`Gliding in ${round}`);
+        await typing('typing');
+        await bubble.waitFor({ timeout: 20_000 });
+        await post(`Gliding in ${round}`);
+        expect(await firstStand()).toBe('in view');
+        await watch(`Gliding out ${round}`);
+        await typing(null);
+        await post(`Gliding out ${round}`);
+        expect(await firstStand()).toBe('in view');
+        await bubble.waitFor({ state: 'detached', timeout: 20_000 });
+      }
       expect(problems).toEqual([]);
     },
   );

@@ -427,7 +427,7 @@ function TimelineList(props: ListProps) {
     const followGap = typingFollowGap(bk.typing, { active: p.active, hasNewer: p.hasNewer, targeted });
     if (followGap !== null) {
       const wanted = Math.max(0, max - followGap);
-      if (Math.abs(wanted - element.scrollTop) > jumpSlackPx) element.scrollTop = wanted;
+      if (Math.abs(wanted - element.scrollTop) > jumpSlackPx) list.current?.scrollOwn(wanted);
     }
 
     const endGap = Math.max(0, max - element.scrollTop);

@@ -37,6 +37,11 @@ import {
 export interface VirtualListHandle {
   /** Puts row `index`'s top `top` px below the viewport's top. */
   scrollToRow(index: number, top: number): void;
+  /**
+   * Scrolls to `top` as the list's owner: the move is the list's own, not the reader's, so the
+   * list goes on following its end when it reaches it.
+   */
+  scrollOwn(top: number): void;
 }
 
 export interface VirtualListProps<T> {
@@ -427,6 +432,14 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         element.scrollTop = originOf(sizes) + spanOf(sizes, 0, index) - top;
         record(element);
         mountRange(wanted(element), true);
+      },
+      scrollOwn(top) {
+        const element = scroller.current;
+        if (element === null) return;
+        element.scrollTop = top;
+        if (!book.current.placed || element.clientHeight === 0) return;
+        record(element);
+        mountRange(wanted(element), false);
       },
     }),
     [heights, originOf, record, wanted, mountRange],
