@@ -20,7 +20,6 @@ import { useViewContext } from '../../../core/widgets/view-context';
 import { callNavigation, callPresentationProvider } from '../application/call-presentation-provider';
 import { callEndReasonLabel, callFailureMessage } from '../application/call-texts';
 import type { MiniBarRect } from './active-call-mini-bar';
-import { registerCallRecordRows } from './call-record-row';
 import { lazyScreen } from '../../../core/widgets/lazy-screens';
 import { useStore as useValueStore, useVersion } from '../../../core/runtime/use-store';
 import { callHostPass, pipSurfaceKey } from '../application/call-host-pass';
@@ -69,9 +68,6 @@ function useSurfaceReady(presentation: CallPresentation, pip: PresentationPip | 
     };
   }, [presentation, pip, key, locked]);
 }
-
-// Chats draw call records from their first frame, so the rows are there before any host renders.
-registerCallRecordRows();
 
 /**
  * Wraps the routed app: shows the call full screen or as the mini bar, holds navigation while the
