@@ -43,12 +43,14 @@ const themeSheets = themeModule.themeSheets();
 
 // Each Ionic component file only defines its element, but the package declares no side-effect
 // freedom, so without this every component the React wrappers name would ship. A feature's index,
-// and a client package's but the renderers' (which brings their style sheet), only re-exports, and
+// a client package's but the renderers' (which brings their style sheet) and each of the models' folders
+// (messages, protocol, cards…) only re-exports, and
 // saying so keeps a screen that imports one thing from it from bringing the rest of it into its chunk.
 const sideEffectFree = (id: string): boolean =>
   /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id) ||
   /[\\/]src[\\/]features[\\/][\w-]+[\\/]index\.ts$/.test(id) ||
-  /[\\/]packages[\\/](models|api|sqlite|replica|sync)[\\/]src[\\/]index\.ts$/.test(id);
+  /[\\/]packages[\\/](models|api|sqlite|replica|sync)[\\/]src[\\/]index\.ts$/.test(id) ||
+  /[\\/]packages[\\/]models[\\/]src[\\/][\w-]+[\\/]index\.ts$/.test(id);
 
 /**
  * The Ionic components only later screens draw are wrapped in core/widgets/ionic, and lint keeps

@@ -59,6 +59,7 @@ import { SecureAuthDiagnostics } from '../../core/storage/secure-auth-diagnostic
 import { SecureTokenStore } from '../../core/storage/secure-token-store';
 import { DraftStore } from '../../core/drafts/draft-store';
 import { MissedCallBadge, SharedMissedCallStore } from '../../features/calling/application/missed-call-badge';
+import { registerCallRecordRows } from '../../features/calling/presentation/call-record-row';
 import { AddressBookSync } from '../../features/people/application/address-book-sync';
 import { platformDeviceContacts } from '../../features/people/platform/platform-device-contacts';
 import { workerPlanJob } from '../../features/people/platform/worker-plan-job';
@@ -83,6 +84,10 @@ export const releaseOrigin = 'https://api.brisalo.app';
 
 /** How long a start holds the synchronisation back for a first screen that does not come. */
 const behindFirstScreenLimitMs = 2000;
+
+// Chats draw call records from their first frame, and no chat is drawn before a runtime is built: the
+// rows (and the message renderers they bring) load with the runtime, not with the first screen.
+registerCallRecordRows();
 
 /** New replica files get large pages: measured faster per row on the origin-private file system. */
 const replicaPageSize = 32_768;

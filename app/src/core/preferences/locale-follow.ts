@@ -1,7 +1,6 @@
 /** What follows the app's locale outside the screens: the push registration carries it to the service. */
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { PushSession } from '../push/push-session';
 import { currentRuntimeProvider } from '../runtime/runtime-providers';
 import { appLocaleProvider } from './preferences-providers';
 
@@ -13,11 +12,9 @@ export function useLocaleFollowers(): void {
   useEffect(() => {
     if (previous.current === locale) return;
     previous.current = locale;
-    const push = runtime?.push;
-    if (push instanceof PushSession) {
-      push.reconcile().catch((failure: unknown) => {
-        console.warn('push registration not renewed', failure instanceof Error ? failure.name : 'unknown');
-      });
-    }
+    // Every push session answers; one that registers nothing has nothing to renew.
+    runtime?.push.reconcile().catch((failure: unknown) => {
+      console.warn('push registration not renewed', failure instanceof Error ? failure.name : 'unknown');
+    });
   }, [locale, runtime]);
 }
