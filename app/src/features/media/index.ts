@@ -22,7 +22,7 @@ export { showMediaGallery } from './presentation/media-viewer';
 export { MediaVisual, contentKey } from './presentation/media-visual';
 export { showMediaWindow } from './presentation/media-window';
 export { mediaBubbleSlots } from './presentation/message-media';
-export { PendingMedia } from './presentation/pending-media-body';
+export { PendingMedia, pendingMediaSlots } from './presentation/pending-media-body';
 export { SharedMediaStrip } from './presentation/shared-media-strip';
 export { useMediaPaste } from './presentation/use-media-paste';
 export { ViewerPlayButton, ViewerTransport } from './presentation/viewer-playback';

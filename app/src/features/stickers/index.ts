@@ -1,3 +1,3 @@
 // Stickers: the picker and a sticker standing alone in the timeline.
-export { standAloneSticker } from './presentation/stand-alone-sticker';
+export { standAlonePendingSticker, standAloneSticker } from './presentation/stand-alone-sticker';
 export { showStickerPanel } from './presentation/sticker-panel';

@@ -25,7 +25,7 @@ import { pick } from '../../../l10n/pick';
 import { CardMessageBody } from '../../cards';
 import { registerMediaBodies, fitsMediaBody, PendingMedia } from '../../media';
 import { LiveLocationFooter, useLocationRowOptions } from '../../live-location';
-import { standAloneSticker } from '../../stickers';
+import { standAlonePendingSticker, standAloneSticker } from '../../stickers';
 import { showOnceMedia, showOnceVoice } from '../../view-once';
 import { genericSystemLabel } from '../../conversations';
 import { ContactCardFooter } from '../../shared-contacts';
@@ -398,11 +398,14 @@ export const PendingMessageRow = memo(function PendingMessageRow({
   const meta = pendingMeta(send, l10n);
   const id = send.clientMessageId;
   const stopped = send.status === 'failed' || send.status === 'expired';
+  const sticker = send.variant === 'media' && !stopped ? standAlonePendingSticker(send) : null;
   return (
     <div className="chat-row chat-row--outgoing" data-key={`pending:${id}`}>
       <div className="chat-row__stack">
         <div data-key="message-bubble">
           <MessageBubble
+            bare={sticker !== null}
+            flush={sticker ?? undefined}
             outgoing
             time={meta.time}
             delivery={meta.delivery}
@@ -419,21 +422,23 @@ export const PendingMessageRow = memo(function PendingMessageRow({
               ) : undefined
             }
             child={
-              <div data-key="message-text">
-                {pendingBody(send, l10n, null)}
-                {stopped && (
-                  <span className="chat-pending__mends">
-                    {send.status === 'failed' && (
-                      <Mend dataKey={`retry-${id}`} busy={busy} onClick={() => onRetry(id)}>
-                        {pick(l10n, 'Try again', 'Yeniden dene')}
+              sticker !== null ? undefined : (
+                <div data-key="message-text">
+                  {pendingBody(send, l10n, null)}
+                  {stopped && (
+                    <span className="chat-pending__mends">
+                      {send.status === 'failed' && (
+                        <Mend dataKey={`retry-${id}`} busy={busy} onClick={() => onRetry(id)}>
+                          {pick(l10n, 'Try again', 'Yeniden dene')}
+                        </Mend>
+                      )}
+                      <Mend dataKey={`discard-${id}`} busy={busy} onClick={() => onDiscard(id)}>
+                        {pick(l10n, 'Discard', 'Sil')}
                       </Mend>
-                    )}
-                    <Mend dataKey={`discard-${id}`} busy={busy} onClick={() => onDiscard(id)}>
-                      {pick(l10n, 'Discard', 'Sil')}
-                    </Mend>
-                  </span>
-                )}
-              </div>
+                    </span>
+                  )}
+                </div>
+              )
             }
           />
         </div>
