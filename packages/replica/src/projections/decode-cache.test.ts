@@ -27,17 +27,29 @@ describe('DecodeCache', () => {
     expect(cache.size).toBe(2);
   });
 
-  it('lets go of whole lists and of texts beyond its capacity once released', () => {
+  it('once released, forgets texts beyond its capacity and lists longer than a window', () => {
     const decoded: string[] = [];
     const cache = new DecodeCache((text) => (decoded.push(text), { text }), 2);
-    const column = JSON.stringify(['a', 'b', 'c', 'd']);
-    cache.readList(column);
-    expect(cache.size).toBe(4);
+    const history = JSON.stringify(Array.from({ length: 201 }, (_, i) => `h${i}`));
+    const window = JSON.stringify(['a', 'b', 'c', 'd']);
+    cache.readList(history);
+    const shown = cache.readList(window);
     cache.release();
     expect(cache.size).toBe(2);
-    cache.readList(column);
-    // The two texts read last were kept; the list itself was read again.
-    expect(decoded).toEqual(['a', 'b', 'c', 'd', 'a', 'b']);
+    decoded.length = 0;
+    // The chat just left comes back as the very list it was; the paged history is decoded again.
+    expect(cache.readList(window)).toBe(shown);
+    expect(decoded).toEqual([]);
+    cache.readList(history);
+    expect(decoded).toHaveLength(201);
+  });
+
+  it('does not let an empty list push a shown window out', () => {
+    const cache = new DecodeCache((text) => ({ text }), 2);
+    const window = JSON.stringify(['a', 'b', 'c']);
+    const shown = cache.readList(window);
+    for (let i = 0; i < 5; i++) expect(cache.readList('[]')).toEqual([]);
+    expect(cache.readList(window)).toBe(shown);
   });
 
   it.each([

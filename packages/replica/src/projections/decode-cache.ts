@@ -6,6 +6,8 @@
 
 /** How many whole lists are remembered by their column text. */
 const keptLists = 4;
+/** The longest list still remembered after a release: a chat's window, not a history paged through. */
+const keptListAfterRelease = 200;
 
 export class DecodeCache<T> {
   readonly #decode: (text: string) => T;
@@ -27,7 +29,7 @@ export class DecodeCache<T> {
 
   /** The records of a column holding a JSON array of stored texts, as `json_group_array` makes it. */
   readList(column: string | null): readonly T[] {
-    if (column === null) return [];
+    if (column === null || column === '[]') return [];
     const known = this.#lists.find((list) => list.column === column);
     const values = known?.values ?? Object.freeze(storedTexts(column).map((text) => this.#lookUp(text)));
     // Trimming to the capacity alone would drop the list's first texts before its next read asks for them.
@@ -46,11 +48,12 @@ export class DecodeCache<T> {
   }
 
   /**
-   * Lets go of the whole lists and of every text beyond the capacity: a list read whole holds its
-   * column's text too, and after a long history was paged through that is the largest thing kept.
+   * Lets go of every text beyond the capacity and of the whole lists longer than a window: a list
+   * read whole holds its column's text too, and after a long history was paged through that is the
+   * largest thing kept, while the window of a chat just left is the one most likely shown again.
    */
   release(): void {
-    this.#lists = [];
+    this.#lists = this.#lists.filter((list) => list.values.length <= keptListAfterRelease);
     this.#trim(this.#capacity);
   }
 
