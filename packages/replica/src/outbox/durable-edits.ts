@@ -88,14 +88,9 @@ function entryFor(
 const editClaim: ClaimSteps<'edit_outbox_entries', PendingEdit> = {
   table: 'edit_outbox_entries',
   // Only an edit still waiting is given up; one being sent or refused keeps its state.
-  expire: async (scope, userId, cutoffSeconds) => {
-    await scope.db
-      .updateTable('edit_outbox_entries')
-      .set({ status: 'expired', failure_code: 'EDIT_RETRY_WINDOW_EXPIRED' })
-      .where('user_id', '=', userId)
-      .where('status', '=', 'queued')
-      .where('created_at', '<=', cutoffSeconds)
-      .execute();
+  expiry: {
+    set: "status = 'expired', failure_code = 'EDIT_RETRY_WINDOW_EXPIRED'",
+    states: "status = 'queued'",
   },
   decode: pendingEdit,
 };

@@ -77,15 +77,7 @@ function checkedRequest<R>(codec: RequestCodec<R>, request: R): R {
 const sendClaim: ClaimSteps<'outbox_entries', PendingSend> = {
   table: 'outbox_entries',
   // A send out of its window is given up whatever its state.
-  expire: async (scope, userId, cutoffSeconds) => {
-    await scope.db
-      .updateTable('outbox_entries')
-      .set({ status: 'expired', retry_at: null })
-      .where('user_id', '=', userId)
-      .where('created_at', '<=', cutoffSeconds)
-      .where('status', '!=', 'expired')
-      .execute();
-  },
+  expiry: { set: "status = 'expired', retry_at = NULL", states: "status != 'expired'" },
   decode: pendingSend,
 };
 

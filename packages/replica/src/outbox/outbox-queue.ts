@@ -26,8 +26,11 @@ export interface PostponeOptions {
 /** What sets one outbox's claim apart from another's. */
 export interface ClaimSteps<T extends OutboxTable, I> {
   readonly table: T;
-  /** Sets aside the account's entries created at or before the cut-off, as this outbox gives them up. */
-  readonly expire: (scope: ReplicaScope, userId: string, cutoffSeconds: number) => Promise<void>;
+  /**
+   * How this outbox gives up the account's entries created at or before the cut-off: the `SET`
+   * columns, and which states it gives up, as SQL on the table's own columns.
+   */
+  readonly expiry: { readonly set: string; readonly states: string };
   readonly decode: (entry: OutboxRow<T>) => I;
 }
 
@@ -127,50 +130,49 @@ export async function insertSendEntry(scope: ReplicaScope, entry: NewSendEntry):
 /**
  * The account's next due entry, marked as sending with its attempt counted; expired entries are
  * set aside first. Undefined when the replica has another owner, or no entry is due.
+ *
+ * One round trip: a send's claim comes right after the tap, while the screen draws the new bubble,
+ * and every further round trip would wait for that drawing before the send could go out. Each
+ * statement commits by itself, guarded by the owner; the participant is read within the claim.
  */
-export function claimNext<T extends OutboxTable, I extends { readonly conversationId: string }>(
+export async function claimNext<T extends OutboxTable, I extends { readonly conversationId: string }>(
   scope: ReplicaScope,
   steps: ClaimSteps<T, I>,
   owner: ReplicaOwner,
   now: WireTime,
 ): Promise<OutboxClaim<I> | undefined> {
-  return scope.transaction(async (transaction) => {
-    if (!(await ownsReplica(transaction, owner))) return undefined;
-    const nowSeconds = storedSeconds(now);
-    await steps.expire(transaction, owner.userId, nowSeconds - sendWindowSeconds);
-    const order = await claimQueueHead(transaction, steps.table, owner.userId, nowSeconds);
-    if (order === undefined) return undefined;
-    const intent = steps.decode(await entryAt(transaction, steps.table, order));
-    return { intent, membership: await readParticipant(transaction, intent.conversationId) };
-  });
-}
-
-/**
- * Marks the account's queued head as sending, its attempt counted, and gives its enqueue order;
- * undefined when there is none or it waits for its retry time.
- */
-async function claimQueueHead(
-  scope: ReplicaScope,
-  table: OutboxTable,
-  userId: string,
-  nowSeconds: number,
-): Promise<number | undefined> {
-  const head = await scope.db
-    .selectFrom(table)
-    .select(['enqueue_order', 'attempts', 'retry_at'])
-    .where('user_id', '=', userId)
-    .where('status', '=', 'queued')
-    .orderBy('enqueue_order')
-    .limit(1)
-    .executeTakeFirst();
-  // A waiting head holds back the whole account, so entries never overtake each other.
-  if (head === undefined || (head.retry_at !== null && head.retry_at > nowSeconds)) return undefined;
-  await scope.db
-    .updateTable(table)
-    .set({ status: 'sending', attempts: head.attempts + 1, retry_at: null })
-    .where('enqueue_order', '=', head.enqueue_order)
-    .execute();
-  return head.enqueue_order;
+  const nowSeconds = storedSeconds(now);
+  const { table, expiry } = steps;
+  const owned = 'EXISTS (SELECT 1 FROM replica_states WHERE slot = 1 AND user_id = ? AND device_id = ?)';
+  const ownerParameters = [owner.userId, owner.deviceId];
+  const [, claimed] = await scope.batch([
+    {
+      sql:
+        `UPDATE ${table} SET ${expiry.set} WHERE user_id = ? AND created_at <= ? AND ${expiry.states} ` +
+        `AND ${owned}`,
+      parameters: [owner.userId, nowSeconds - sendWindowSeconds, ...ownerParameters],
+      changes: [table],
+    },
+    {
+      // A waiting head holds back the whole account, so entries never overtake each other.
+      sql:
+        `UPDATE ${table} SET status = 'sending', attempts = attempts + 1, retry_at = NULL ` +
+        `WHERE enqueue_order = (SELECT enqueue_order FROM ${table} WHERE user_id = ? AND status = 'queued' ` +
+        `ORDER BY enqueue_order LIMIT 1) AND (retry_at IS NULL OR retry_at <= ?) AND ${owned} ` +
+        `RETURNING *, (SELECT participant FROM replica_conversations c WHERE c.id = conversation_id) ` +
+        `AS claimed_participant`,
+      parameters: [owner.userId, nowSeconds, ...ownerParameters],
+      changes: [table],
+    },
+  ]);
+  const row = claimed?.rows[0];
+  if (row === undefined) return undefined;
+  const { claimed_participant: participant, ...entry } = row;
+  return {
+    // The returned row is the whole entry of the table asked for.
+    intent: steps.decode(entry as unknown as OutboxRow<T>),
+    membership: typeof participant === 'string' ? storedParticipant.read(participant) : null,
+  };
 }
 
 /** The columns that move an entry on from sending. */

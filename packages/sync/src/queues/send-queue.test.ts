@@ -1,7 +1,13 @@
 import { ApiFailure, type RawRequest } from '@ferrow/api';
 import type { ScriptedAnswer } from '@ferrow/api/testing';
 import { AttachmentKind, LocationPayload, TextPayload, jsonFromPlain, WireTime } from '@ferrow/models';
-import { DurableMediaOutbox, DurableOutbox, LocalMediaFile, type PendingSend } from '@ferrow/replica';
+import {
+  DurableMediaOutbox,
+  DurableOutbox,
+  LocalMediaFile,
+  ReplicaOwner,
+  type PendingSend,
+} from '@ferrow/replica';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   acceptance,
@@ -95,6 +101,28 @@ describe('the send queue', () => {
     await restarted.settled();
     expect([sentIds(), await pending()]).toEqual([[entry.clientMessageId], []]);
     await restarted.close();
+  });
+
+  it("claims the oldest due entry for the replica's own owner only, with the owner's membership", async () => {
+    queue.setForeground(false);
+    const first = await queue.enqueue(conversationId, 'first');
+    await queue.enqueue(conversationId, 'second');
+    const outbox = new DurableOutbox(h.replica);
+    const late = WireTime.fromEpochMicros(BigInt(start + 2_592_000_000) * 1000n);
+    // Another device signed in as the same account owns nothing here: nothing claimed or expired.
+    expect(await outbox.claimSend(ReplicaOwner.of('another-device', userId), late)).toBeUndefined();
+    expect(await pending()).toMatchObject([
+      { status: 'queued', attempts: 0 },
+      { status: 'queued', attempts: 0 },
+    ]);
+    const claim = await outbox.claimSend(owner, WireTime.fromEpochMicros(BigInt(start) * 1000n));
+    expect(claim?.intent).toMatchObject({
+      clientMessageId: first.clientMessageId,
+      status: 'sending',
+      attempts: 1,
+    });
+    expect(claim?.membership).toMatchObject({ conversationId, userId });
+    expect(await pending()).toMatchObject([{ status: 'sending' }, { status: 'queued', attempts: 0 }]);
   });
 
   it("lets the reads an enqueue's commit sets off go before the drain's claim takes the database", async () => {
