@@ -1,5 +1,5 @@
 export {
-  consumeDraft,
+  draftConsumption,
   LocalComposition,
   TextDraft,
   textDraft,

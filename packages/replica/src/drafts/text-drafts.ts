@@ -155,28 +155,25 @@ export class LocalComposition {
 }
 
 /** Clears exactly the draft a send was made from; anything typed after it stays. */
-export async function consumeDraft(
-  scope: ReplicaScope,
+export function draftConsumption(
   userId: string,
   conversationId: string,
   revision: number,
   now: WireTime,
-): Promise<void> {
-  await scope.execute(
-    ofConversation(
-      conversationId,
-      replicaQueries
-        .updateTable('composer_drafts')
-        .set({
-          body: '',
-          runs: '[]',
-          reply_to_id: null,
-          revision: revision + 1,
-          updated_at: storedSeconds(now),
-        })
-        .where('user_id', '=', userId)
-        .where('conversation_id', '=', conversationId)
-        .where('revision', '=', revision),
-    ),
+): ReplicaStatement {
+  return ofConversation(
+    conversationId,
+    replicaQueries
+      .updateTable('composer_drafts')
+      .set({
+        body: '',
+        runs: '[]',
+        reply_to_id: null,
+        revision: revision + 1,
+        updated_at: storedSeconds(now),
+      })
+      .where('user_id', '=', userId)
+      .where('conversation_id', '=', conversationId)
+      .where('revision', '=', revision),
   );
 }

@@ -20,21 +20,24 @@ import {
 import type { ReplicaOwner } from '../replica-owner';
 import { ReplicaProtocolError } from '../replica-protocol-error';
 import type { ReplicaScope } from '../replica-scope';
-import { consumeDraft } from '../drafts/text-drafts';
+import { draftConsumption } from '../drafts/text-drafts';
+import type { ReplicaStatement } from '../replica-statement';
 import { ReplicaWrites } from '../replica-writes';
 import { SendRetirement } from '../send-retirement';
 import { acceptClaimed } from './accepted-content';
 import { asIntent, clientIdPattern, OutboxFailure } from './outbox-failure';
 import {
   claimNext,
-  entryAt,
-  insertSendEntry,
+  ownerAndSendEntry,
+  ownerRowIs,
   postponedColumns,
   requeueSending,
   requireOwner,
+  sendEntryInsert,
   sendEntryOf,
   type ClaimSteps,
   type OutboxClaim,
+  type OutboxRow,
   type PostponeOptions,
   wakeNetworkWaits,
 } from './outbox-queue';
@@ -117,10 +120,9 @@ export class DurableOutbox {
         createdAt,
         decode: pendingText,
       },
-      async (scope) => {
-        if (draftRevision !== null)
-          await consumeDraft(scope, owner.userId, conversationId, draftRevision, createdAt);
-      },
+      draftRevision === null
+        ? []
+        : [draftConsumption(owner.userId, conversationId, draftRevision, createdAt)],
     );
   }
 
@@ -167,16 +169,21 @@ export class DurableOutbox {
     });
   }
 
-  /** Idempotent per client message id: the identical intent gets its first entry back. */
+  /**
+   * Idempotent per client message id: the identical intent gets its first entry back. Two batches
+   * in the transaction: a send's enqueue runs right after the tap, while the screen is busy with
+   * it, and each round trip would wait for that work.
+   */
   #enqueue<R extends { readonly clientMessageId: string }, P extends PendingSend & { request: R }>(
     owner: ReplicaOwner,
     intent: Intent<R, P>,
-    afterInsert?: (scope: ReplicaScope) => Promise<void>,
+    withInsert: readonly ReplicaStatement[] = [],
   ): Promise<P> {
     return this.#scope.transaction(async (transaction) => {
-      await requireOwner(transaction, owner);
       const { clientMessageId } = intent.request;
-      const existing = await sendEntryOf(transaction, owner.userId, clientMessageId);
+      const [states, entries] = await transaction.batch(ownerAndSendEntry(owner.userId, clientMessageId));
+      if (!ownerRowIs(states?.rows[0], owner)) throw new OutboxFailure('SESSION_CHANGED');
+      const existing = entries?.rows[0] as OutboxRow<'outbox_entries'> | undefined;
       if (existing !== undefined) {
         if (existing.kind === intent.kind && existing.conversation_id === intent.conversationId) {
           const stored = intent.decode(existing);
@@ -184,16 +191,20 @@ export class DurableOutbox {
         }
         throw new OutboxFailure('INTENT_CONFLICT');
       }
-      const enqueueOrder = await insertSendEntry(transaction, {
-        userId: owner.userId,
-        clientMessageId,
-        conversationId: intent.conversationId,
-        payload: writeJson(intent.codec.toJson(intent.request)),
-        kind: intent.kind,
-        createdAt: intent.createdAt,
-      });
-      await afterInsert?.(transaction);
-      return intent.decode(await entryAt(transaction, 'outbox_entries', enqueueOrder));
+      const [inserted] = await transaction.batch([
+        sendEntryInsert({
+          userId: owner.userId,
+          clientMessageId,
+          conversationId: intent.conversationId,
+          payload: writeJson(intent.codec.toJson(intent.request)),
+          kind: intent.kind,
+          createdAt: intent.createdAt,
+        }),
+        ...withInsert,
+      ]);
+      const row = inserted?.rows[0];
+      if (row === undefined) throw new TypeError('The entry just queued is missing');
+      return intent.decode(row as OutboxRow<'outbox_entries'>);
     });
   }
 

@@ -1,8 +1,10 @@
 /** The queue steps every outbox shares: each account drains its own entries in order. */
 import type { ParticipantState, WireTime } from '@ferrow/models';
+import type { SqlRow } from '@ferrow/sqlite';
 import type { Selectable } from 'kysely';
 import { readOwnerRow, ReplicaOwner } from '../replica-owner';
 import type { ReplicaScope } from '../replica-scope';
+import type { ReplicaStatement } from '../replica-statement';
 import type { ReplicaDb } from '../schema/replica-tables';
 import { storedParticipant } from '../stored-records';
 import { OutboxFailure } from './outbox-failure';
@@ -40,8 +42,7 @@ export async function requireOwner(scope: ReplicaScope, owner: ReplicaOwner): Pr
 }
 
 export async function ownsReplica(scope: ReplicaScope, owner: ReplicaOwner): Promise<boolean> {
-  const row = await readOwnerRow(scope);
-  return row !== undefined && ReplicaOwner.equals(ReplicaOwner.of(row.device_id, row.user_id), owner);
+  return ownerRowIs(await readOwnerRow(scope), owner);
 }
 
 export async function readParticipant(
@@ -108,12 +109,12 @@ export interface NewSendEntry {
   readonly createdAt: WireTime;
 }
 
-/** Queues a send at the end of its account's queue and gives its enqueue order. */
-export async function insertSendEntry(scope: ReplicaScope, entry: NewSendEntry): Promise<number> {
-  const inserted = await scope.execute({
+/** Queues a send at the end of its account's queue; the statement gives back the whole entry. */
+export function sendEntryInsert(entry: NewSendEntry): ReplicaStatement {
+  return {
     sql:
       'INSERT INTO outbox_entries (user_id, client_message_id, conversation_id, payload, kind, created_at) ' +
-      'VALUES (?, ?, ?, ?, ?, ?)',
+      'VALUES (?, ?, ?, ?, ?, ?) RETURNING *',
     changes: ['outbox_entries'],
     parameters: [
       entry.userId,
@@ -123,8 +124,33 @@ export async function insertSendEntry(scope: ReplicaScope, entry: NewSendEntry):
       entry.kind,
       storedSeconds(entry.createdAt),
     ],
-  });
-  return Number(inserted.lastInsertRowid);
+  };
+}
+
+/** Queues a send at the end of its account's queue and gives its enqueue order. */
+export async function insertSendEntry(scope: ReplicaScope, entry: NewSendEntry): Promise<number> {
+  const [inserted] = await scope.query(sendEntryInsert(entry));
+  return Number(inserted?.enqueue_order);
+}
+
+/** The replica's owner row and the send entry under a client message id, as one batch's statements. */
+export function ownerAndSendEntry(userId: string, clientMessageId: string): readonly ReplicaStatement[] {
+  return [
+    { sql: 'SELECT * FROM replica_states WHERE slot = 1', changes: [] },
+    {
+      sql: 'SELECT * FROM outbox_entries WHERE user_id = ? AND client_message_id = ?',
+      parameters: [userId, clientMessageId],
+      changes: [],
+    },
+  ];
+}
+
+/** Whether a row of the replica's states names this owner. */
+export function ownerRowIs(row: SqlRow | undefined, owner: ReplicaOwner): boolean {
+  return (
+    row !== undefined &&
+    ReplicaOwner.equals(ReplicaOwner.of(String(row.device_id), String(row.user_id)), owner)
+  );
 }
 
 /**
