@@ -4,7 +4,6 @@ import {
   type AuthDevice,
   type AuthUser,
   type Contact,
-  type ConversationEvent,
   type ConversationMembership,
   type ConversationSyncPage,
   type MessageReference,
@@ -22,7 +21,7 @@ import {
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
-import { carriesMessage, type ConversationEventRow } from './conversation-store';
+import { carriesMessage, type ConversationEventRow, type MessageRow } from './conversation-store';
 import { conversationEventOf, messageReferenceOf, starredMessageOf } from '../wire/message-wire';
 import { cursorOf, wireTimeOf } from '../wire/record-json';
 import { type Access, type ConversationViews, windowOf } from './conversation-views';
@@ -35,6 +34,12 @@ export interface SyncRequest {
   readonly limit: number;
   readonly conversations: ReadonlyMap<string, number>;
   readonly refresh: readonly string[];
+}
+
+/** An event a viewer is shown, with the message it carries to them. */
+interface ShownEvent {
+  readonly row: ConversationEventRow;
+  readonly message: MessageRow | null;
 }
 
 /** Knobs the test controls turn. */
@@ -211,7 +216,7 @@ export class SyncService {
       ...this.#pageHead(a, fromCursor, w.eventTop),
       events: [],
       coverage: this.#views.coverage(a, below?.seq ?? w.lo, w.hi),
-      snapshot: kept.map((m) => this.#views.message(a, m)),
+      snapshot: this.#views.messages(a, kept),
     };
   }
 
@@ -236,11 +241,22 @@ export class SyncService {
     const conversations = this.#store.conversations;
     // Read once for the page rather than once per message event.
     const hidden = conversations.hiddenIds(a.participant.user_id, a.conversation.id);
+    const messages = conversations.messagesById(
+      rows.flatMap((e) => (e.message_id === null ? [] : [e.message_id])),
+    );
+    const shown = rows.flatMap((e) => this.#event(a, e, hidden, messages));
+    const bodies = this.#views.messages(
+      a,
+      shown.flatMap((event) => (event.message === null ? [] : [event.message])),
+    );
+    let body = 0;
     return {
       truncated,
       page: {
         ...this.#pageHead(a, from, cursor),
-        events: rows.flatMap((e) => this.#event(a, e, hidden)),
+        events: shown.map((event) =>
+          conversationEventOf(event.row, event.message === null ? null : bodies[body++]!),
+        ),
         coverage: this.#views.coverage(
           a,
           conversations.lastSeqAt(a.conversation.id, from),
@@ -255,17 +271,22 @@ export class SyncService {
    * The event as the viewer sees it. Nothing from before their join reaches them, of any kind, and
    * no event about a message out of their view, even one that names the message only by its id.
    */
-  #event(a: Access, e: ConversationEventRow, hidden: ReadonlySet<string>): ConversationEvent[] {
+  #event(
+    a: Access,
+    e: ConversationEventRow,
+    hidden: ReadonlySet<string>,
+    messages: ReadonlyMap<string, MessageRow>,
+  ): ShownEvent[] {
     if (e.event_seq <= a.participant.joined_event_seq) return [];
-    if (e.message_id === null) return carriesMessage(e.type) ? [] : [conversationEventOf(e, null)];
-    const m = this.#store.conversations.message(e.message_id);
+    if (e.message_id === null) return carriesMessage(e.type) ? [] : [{ row: e, message: null }];
+    const m = messages.get(e.message_id);
     if (m === undefined) return [];
     if (!carriesMessage(e.type)) {
       // A pin or an expiry still reaches whoever holds the message, hidden or gone as it may be now.
       const w = windowOf(a.conversation, a.participant);
-      return m.seq > w.lo && m.seq <= w.hi ? [conversationEventOf(e, null)] : [];
+      return m.seq > w.lo && m.seq <= w.hi ? [{ row: e, message: null }] : [];
     }
-    return this.#views.isVisible(a, m, hidden) ? [conversationEventOf(e, this.#views.message(a, m))] : [];
+    return this.#views.isVisible(a, m, hidden) ? [{ row: e, message: m }] : [];
   }
 
   #pageHead(a: Access, fromCursor: number, cursor: number) {

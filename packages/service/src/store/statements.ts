@@ -30,3 +30,15 @@ export class Statements {
     return this.get(sql).run(...params);
   }
 }
+
+/** Rows read for many keys at once, each key's in the order they came. */
+export function groupBy<Row, K, V>(rows: readonly Row[], split: (row: Row) => readonly [K, V]): Map<K, V[]> {
+  const groups = new Map<K, V[]>();
+  for (const row of rows) {
+    const [key, value] = split(row);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [value]);
+    else group.push(value);
+  }
+  return groups;
+}
