@@ -295,7 +295,7 @@ export class ConversationStore {
     upTo: number,
     limit: number,
   ): ConversationEventRow[] {
-    return this.#sql.all(
+    return this.#sql.many(
       'SELECT * FROM conversation_events WHERE conversation_id = ? AND event_seq > ? AND event_seq <= ? ORDER BY event_seq LIMIT ?',
       conversationId,
       afterSeq,
@@ -344,11 +344,21 @@ export class ConversationStore {
 
   /** The messages of `ids` that exist, by id, in one read. */
   messagesById(ids: readonly string[]): Map<string, MessageRow> {
-    const rows = this.#sql.all<MessageRow>(
+    const rows = this.#sql.many<MessageRow>(
       'SELECT * FROM messages WHERE id IN (SELECT value FROM json_each(?))',
       JSON.stringify(ids),
     );
     return new Map(rows.map((m) => [m.id, m]));
+  }
+
+  /** The conversation's messages with from <= seq <= to, in seq order. */
+  messagesBetween(conversationId: string, from: number, to: number): MessageRow[] {
+    return this.#sql.many(
+      'SELECT * FROM messages WHERE conversation_id = ? AND seq >= ? AND seq <= ? ORDER BY seq',
+      conversationId,
+      from,
+      to,
+    );
   }
 
   messageByClientId(
@@ -366,7 +376,7 @@ export class ConversationStore {
 
   /** Messages with lo < seq <= hi that have not expired, in seq order. */
   messagesInRange(conversationId: string, lo: number, hi: number): MessageRow[] {
-    return this.#sql.all(
+    return this.#sql.many(
       'SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq <= ? AND expired_at IS NULL ORDER BY seq',
       conversationId,
       lo,

@@ -176,6 +176,8 @@ describe('the messages a page carries', () => {
     const liked = await post({ clientMessageId: 'k', text: 'liked' });
     const gone = await post({ clientMessageId: 'g', text: 'gone' });
     const kept = await post({ clientMessageId: 'h', text: 'hidden from Ben' });
+    const zero = held.snapshot[0].id as string;
+    await ben.call('PUT', `/conversations/${c}/messages/${zero}/reaction`, { emoji: '❤️' });
     await ben.call('PUT', `/conversations/${c}/messages/${liked}/reaction`, { emoji: '👍' });
     await ana.call('PUT', `/conversations/${c}/messages/${liked}/reaction`, { emoji: '👍' });
     await ana.call('PUT', `/conversations/${c}/messages/${photo}/reaction`, { emoji: '😂' });
@@ -188,7 +190,7 @@ describe('the messages a page carries', () => {
     const snapshot: Loose[] = (await ben.sync(first.user.cursor, {}, [c])).conversations[0].snapshot;
     for (const messages of [carried, snapshot]) {
       const ids = [...new Set(messages.map((m) => m.id as string))];
-      expect(ids).toEqual(expect.arrayContaining([photo, reply, link, liked, gone]));
+      expect(ids).toEqual(expect.arrayContaining([zero, photo, reply, link, liked, gone]));
       expect(ids).not.toContain(kept);
       for (const m of messages) expect(m).toEqual(await alone(m.id as string));
     }

@@ -241,9 +241,7 @@ export class SyncService {
     const conversations = this.#store.conversations;
     // Read once for the page rather than once per message event.
     const hidden = conversations.hiddenIds(a.participant.user_id, a.conversation.id);
-    const messages = conversations.messagesById(
-      rows.flatMap((e) => (e.message_id === null ? [] : [e.message_id])),
-    );
+    const messages = this.#messagesNamed(a.conversation.id, rows);
     const shown = rows.flatMap((e) => this.#event(a, e, hidden, messages));
     const bodies = this.#views.messages(
       a,
@@ -265,6 +263,33 @@ export class SyncService {
         snapshot: null,
       },
     };
+  }
+
+  /**
+   * The messages the events name, by id. Most are the page's own new messages, read as one run of
+   * seqs; those about older ones (a reaction, an edit, a deletion) are looked up by id.
+   */
+  #messagesNamed(conversationId: string, rows: readonly ConversationEventRow[]): Map<string, MessageRow> {
+    const conversations = this.#store.conversations;
+    const ids = new Set<string>();
+    let lo = Number.POSITIVE_INFINITY;
+    let hi = Number.NEGATIVE_INFINITY;
+    for (const e of rows) {
+      if (e.message_id === null) continue;
+      ids.add(e.message_id);
+      if (e.type !== 'MESSAGE_CREATED') continue;
+      lo = Math.min(lo, e.seq);
+      hi = Math.max(hi, e.seq);
+    }
+    const found = new Map<string, MessageRow>();
+    if (lo <= hi) {
+      for (const m of conversations.messagesBetween(conversationId, lo, hi)) {
+        if (ids.has(m.id)) found.set(m.id, m);
+      }
+    }
+    const missing = [...ids].filter((id) => !found.has(id));
+    if (missing.length > 0) for (const [id, m] of conversations.messagesById(missing)) found.set(id, m);
+    return found;
   }
 
   /**
