@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3-multiple-ciphers';
-import { Statements } from '../store/statements';
+import { groupBy, Statements } from '../store/statements';
 
 /** An upload slot and the attachment it makes; the bytes are read separately. */
 export interface AttachmentRow {
@@ -46,6 +46,14 @@ export interface Carrier {
   readonly message_id: string;
   readonly conversation_id: string;
 }
+
+type CarriedRow = AttachmentRow & { is_voice_note: number; waveform_json: string | null };
+
+const carriedOf = ({ is_voice_note, waveform_json, ...attachment }: CarriedRow): CarriedAttachment => ({
+  attachment,
+  is_voice_note,
+  waveform_json,
+});
 
 const columns = `a.id, a.uploader_id, a.client_upload_id, a.kind, a.mime_type, a.size_bytes, a.file_name,
   a.sha256, a.created_at, a.expires_at, a.uploaded_at, a.width, a.height, a.duration_ms, a.blurhash,
@@ -140,16 +148,23 @@ export class AttachmentStore {
 
   ofMessage(messageId: string): CarriedAttachment[] {
     return this.#sql
-      .all<AttachmentRow & { is_voice_note: number; waveform_json: string | null }>(
+      .all<CarriedRow>(
         `SELECT ${columns}, m.is_voice_note, m.waveform_json FROM message_attachments m
          JOIN attachments a ON a.id = m.attachment_id WHERE m.message_id = ? ORDER BY m.position`,
         messageId,
       )
-      .map(({ is_voice_note, waveform_json, ...attachment }) => ({
-        attachment,
-        is_voice_note,
-        waveform_json,
-      }));
+      .map(carriedOf);
+  }
+
+  /** `ofMessage` of many messages in one read; a message without attachments has no entry. */
+  ofMessages(messageIds: readonly string[]): Map<string, CarriedAttachment[]> {
+    const rows = this.#sql.all<CarriedRow & { message_id: string }>(
+      `SELECT ${columns}, m.is_voice_note, m.waveform_json, m.message_id FROM message_attachments m
+       JOIN attachments a ON a.id = m.attachment_id
+       WHERE m.message_id IN (SELECT value FROM json_each(?)) ORDER BY m.message_id, m.position`,
+      JSON.stringify(messageIds),
+    );
+    return groupBy(rows, ({ message_id, ...row }) => [message_id, carriedOf(row)]);
   }
 
   /** The messages that carry an attachment. */

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3-multiple-ciphers';
-import { Statements } from '../store/statements';
+import { groupBy, Statements } from '../store/statements';
 
 /** Rows of the conversation tables, as SQLite holds them (booleans as 0/1, instants as ms). */
 export interface ConversationRow {
@@ -121,6 +121,12 @@ export interface ConversationEventRow {
   readonly message_id: string | null;
   readonly seq: number;
   readonly last_seq: number;
+}
+
+export interface ReactionRow {
+  readonly user_id: string;
+  readonly emoji: string;
+  readonly created_at: number;
 }
 
 export interface PinRow {
@@ -289,7 +295,7 @@ export class ConversationStore {
     upTo: number,
     limit: number,
   ): ConversationEventRow[] {
-    return this.#sql.all(
+    return this.#sql.many(
       'SELECT * FROM conversation_events WHERE conversation_id = ? AND event_seq > ? AND event_seq <= ? ORDER BY event_seq LIMIT ?',
       conversationId,
       afterSeq,
@@ -336,6 +342,25 @@ export class ConversationStore {
     return this.#sql.one('SELECT * FROM messages WHERE id = ?', id);
   }
 
+  /** The messages of `ids` that exist, by id, in one read. */
+  messagesById(ids: readonly string[]): Map<string, MessageRow> {
+    const rows = this.#sql.many<MessageRow>(
+      'SELECT * FROM messages WHERE id IN (SELECT value FROM json_each(?))',
+      JSON.stringify(ids),
+    );
+    return new Map(rows.map((m) => [m.id, m]));
+  }
+
+  /** The conversation's messages with from <= seq <= to, in seq order. */
+  messagesBetween(conversationId: string, from: number, to: number): MessageRow[] {
+    return this.#sql.many(
+      'SELECT * FROM messages WHERE conversation_id = ? AND seq >= ? AND seq <= ? ORDER BY seq',
+      conversationId,
+      from,
+      to,
+    );
+  }
+
   messageByClientId(
     conversationId: string,
     senderId: string,
@@ -351,7 +376,7 @@ export class ConversationStore {
 
   /** Messages with lo < seq <= hi that have not expired, in seq order. */
   messagesInRange(conversationId: string, lo: number, hi: number): MessageRow[] {
-    return this.#sql.all(
+    return this.#sql.many(
       'SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq <= ? AND expired_at IS NULL ORDER BY seq',
       conversationId,
       lo,
@@ -485,11 +510,20 @@ export class ConversationStore {
     );
   }
 
-  reactions(messageId: string): { user_id: string; emoji: string; created_at: number }[] {
+  reactions(messageId: string): ReactionRow[] {
     return this.#sql.all(
       'SELECT user_id, emoji, created_at FROM reactions WHERE message_id = ? ORDER BY created_at, user_id',
       messageId,
     );
+  }
+
+  /** `reactions` of many messages in one read, each message's in the same order. */
+  reactionsOf(messageIds: readonly string[]): Map<string, ReactionRow[]> {
+    const rows = this.#sql.all<ReactionRow & { message_id: string }>(
+      'SELECT message_id, user_id, emoji, created_at FROM reactions WHERE message_id IN (SELECT value FROM json_each(?)) ORDER BY message_id, created_at, user_id',
+      JSON.stringify(messageIds),
+    );
+    return groupBy(rows, ({ message_id, ...reaction }) => [message_id, reaction]);
   }
 
   setReaction(messageId: string, userId: string, emoji: string | null, at: number): boolean {

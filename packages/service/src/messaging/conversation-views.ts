@@ -4,7 +4,6 @@ import type {
   ConversationDetails,
   ConversationMembership,
   ConversationSummary,
-  LinkPreview,
   Message,
   MessageCoverage,
   ReactionSummary,
@@ -13,7 +12,9 @@ import type {
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
-import type { ConversationRow, MessageRow, ParticipantRow } from './conversation-store';
+import type { CarriedAttachment } from './attachment-store';
+import type { ConversationRow, MessageRow, ParticipantRow, ReactionRow } from './conversation-store';
+import type { LinkPreviewRow } from './link-preview-store';
 import {
   conversationOf,
   coverageOf,
@@ -36,6 +37,26 @@ import { deletedAccountName } from '../people/deleted-account';
 import { carriedAttachmentInfo } from '../wire/attachment-wire';
 import { PrivacyRules } from '../people/privacy-rules';
 import { linkPreviewOf } from './link-previews';
+
+/** What a message shows besides its own row. */
+interface MessageRows {
+  readonly reactions: readonly ReactionRow[];
+  readonly attachments: readonly CarriedAttachment[];
+  readonly linkPreview: LinkPreviewRow | undefined;
+}
+
+const noMessageRows: MessageRows = { reactions: [], attachments: [], linkPreview: undefined };
+
+function reactionSummaries(rows: readonly ReactionRow[], viewerId: string): ReactionSummary[] {
+  const byEmoji = new Map<string, { count: number; mine: boolean }>();
+  for (const r of rows) {
+    const entry = byEmoji.get(r.emoji) ?? { count: 0, mine: false };
+    entry.count += 1;
+    entry.mine ||= r.user_id === viewerId;
+    byEmoji.set(r.emoji, entry);
+  }
+  return [...byEmoji].map(([emoji, e]) => ({ emoji, count: e.count, reactedByMe: e.mine }));
+}
 
 /** The message seqs and event positions one participant may see. */
 export interface ViewWindow {
@@ -141,12 +162,38 @@ export class ConversationViews {
   }
 
   message(a: Access, m: MessageRow): Message {
+    const store = this.#store;
+    return this.#rendered(a, m, {
+      reactions: store.conversations.reactions(m.id),
+      attachments: store.attachments.ofMessage(m.id),
+      linkPreview: store.linkPreviews.ofMessage(m.id),
+    });
+  }
+
+  /** `message` of each row, with what they show besides their own rows read once for all. */
+  messages(a: Access, rows: readonly MessageRow[]): Message[] {
+    const live = rows.filter((m) => m.deleted_at === null).map((m) => m.id);
+    if (live.length === 0) return rows.map((m) => this.#rendered(a, m, noMessageRows));
+    const store = this.#store;
+    const reactions = store.conversations.reactionsOf(live);
+    const attachments = store.attachments.ofMessages(live);
+    const previews = store.linkPreviews.ofMessages(live);
+    return rows.map((m) =>
+      this.#rendered(a, m, {
+        reactions: reactions.get(m.id) ?? [],
+        attachments: attachments.get(m.id) ?? [],
+        linkPreview: previews.get(m.id),
+      }),
+    );
+  }
+
+  #rendered(a: Access, m: MessageRow, rows: MessageRows): Message {
     if (m.deleted_at !== null) return deletedMessageOf(m);
     return availableMessageOf(callRecordSeenBy(m, a.participant.user_id), {
-      reactions: this.#reactions(m, a.participant.user_id),
+      reactions: reactionSummaries(rows.reactions, a.participant.user_id),
       replyTo: this.#reply(a, m),
-      attachments: this.attachments(m),
-      linkPreview: this.#linkPreview(m.id),
+      attachments: rows.attachments.map((carried) => carriedAttachmentInfo(carried, m.view_once !== 0)),
+      linkPreview: rows.linkPreview === undefined ? null : linkPreviewOf(rows.linkPreview),
     });
   }
 
@@ -237,22 +284,6 @@ export class ConversationViews {
       joinedAt: a.participant.joined_at,
       userCursor: this.#store.userEvents.cursor(a.participant.user_id),
     });
-  }
-
-  #linkPreview(messageId: string): LinkPreview | null {
-    const row = this.#store.linkPreviews.ofMessage(messageId);
-    return row === undefined ? null : linkPreviewOf(row);
-  }
-
-  #reactions(m: MessageRow, viewerId: string): ReactionSummary[] {
-    const byEmoji = new Map<string, { count: number; mine: boolean }>();
-    for (const r of this.#store.conversations.reactions(m.id)) {
-      const entry = byEmoji.get(r.emoji) ?? { count: 0, mine: false };
-      entry.count += 1;
-      entry.mine ||= r.user_id === viewerId;
-      byEmoji.set(r.emoji, entry);
-    }
-    return [...byEmoji].map(([emoji, e]) => ({ emoji, count: e.count, reactedByMe: e.mine }));
   }
 
   #reply(a: Access, m: MessageRow): ReplyPreview | null {

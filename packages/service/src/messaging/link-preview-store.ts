@@ -31,6 +31,15 @@ export class LinkPreviewStore {
     return this.#sql.one(`SELECT ${columns} FROM link_previews WHERE message_id = ?`, messageId);
   }
 
+  /** `ofMessage` of many messages in one read, by message id. */
+  ofMessages(messageIds: readonly string[]): Map<string, LinkPreviewRow> {
+    const rows = this.#sql.all<LinkPreviewRow>(
+      `SELECT ${columns} FROM link_previews WHERE message_id IN (SELECT value FROM json_each(?))`,
+      JSON.stringify(messageIds),
+    );
+    return new Map(rows.map((row) => [row.message_id, row]));
+  }
+
   preview(id: string): LinkPreviewRow | undefined {
     return this.#sql.one(`SELECT ${columns} FROM link_previews WHERE id = ?`, id);
   }

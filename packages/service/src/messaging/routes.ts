@@ -28,7 +28,7 @@ import { RouteTable } from '../http/route-table';
 import { sendBytes, thumbnailFlag } from '../http/send-bytes';
 import { callerOf, type ServiceContext } from '../service-context';
 import { ServiceFailure } from '../service-failure';
-import { sendRecord } from '../wire/record-json';
+import { sendPage, sendRecord } from '../wire/record-json';
 import { maxAttachmentBytes } from './attachment-service';
 import { checkMessageText, storedTextPayload } from './text-rules';
 import { groupLimits } from './group-limits';
@@ -575,7 +575,7 @@ export function messagingRoutes(ctx: ServiceContext): RouteTable {
         }
         page = { snapshotId, offset: at };
       }
-      return sendRecord(reply, SyncBootstrap.toJson(ctx.sync.bootstrap(callerOf(request), page)));
+      return sendPage(reply, SyncBootstrap.toJson(ctx.sync.bootstrap(callerOf(request), page)));
     },
   );
 
@@ -597,7 +597,7 @@ export function messagingRoutes(ctx: ServiceContext): RouteTable {
       conversations: held,
       refresh: body.refresh,
     });
-    return sendRecord(reply, SyncResponse.toJson(answer));
+    return sendPage(reply, SyncResponse.toJson(answer));
   });
   return routes;
 }

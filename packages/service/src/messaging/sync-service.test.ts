@@ -153,6 +153,56 @@ describe('POST /sync', () => {
   });
 });
 
+describe('the messages a page carries', () => {
+  it('show each message as reading it alone does, whatever else the page holds', async () => {
+    const c = await seedDirect(['zero']);
+    const first: Loose = await ben.sync('0', {}, [c]);
+    const held: Loose = first.conversations[0];
+    const post = async (body: Record<string, unknown>, path = 'messages'): Promise<string> =>
+      (await ana.call('POST', `/conversations/${c}/${path}`, body)).messageId as string;
+    const upload = await ana.upload(new Uint8Array([1, 2, 3]), { kind: 'IMAGE', mimeType: 'image/png' });
+    const photo = await post(
+      {
+        clientMessageId: 'p',
+        type: 'IMAGE',
+        isVoiceNote: false,
+        viewOnce: false,
+        attachmentIds: [upload.attachment.id],
+      },
+      'messages/media',
+    );
+    const reply = await post({ clientMessageId: 'r', text: 'about the photo', replyToId: photo });
+    const link = await post({ clientMessageId: 'l', text: 'see https://news.example.org/world/a' });
+    const liked = await post({ clientMessageId: 'k', text: 'liked' });
+    const gone = await post({ clientMessageId: 'g', text: 'gone' });
+    const kept = await post({ clientMessageId: 'h', text: 'hidden from Ben' });
+    const zero = held.snapshot[0].id as string;
+    await ben.call('PUT', `/conversations/${c}/messages/${zero}/reaction`, { emoji: '❤️' });
+    await ben.call('PUT', `/conversations/${c}/messages/${liked}/reaction`, { emoji: '👍' });
+    await ana.call('PUT', `/conversations/${c}/messages/${liked}/reaction`, { emoji: '👍' });
+    await ana.call('PUT', `/conversations/${c}/messages/${photo}/reaction`, { emoji: '😂' });
+    await ana.call('DELETE', `/conversations/${c}/messages/${gone}`);
+    await ben.call('PUT', `/conversations/${c}/messages/${kept}/hidden`);
+    const alone = async (id: string): Promise<Loose> => ben.call('GET', `/conversations/${c}/messages/${id}`);
+
+    const incremental: Loose = (await ben.sync(first.user.cursor, { [c]: held.cursor })).conversations[0];
+    const carried: Loose[] = incremental.events.flatMap((e: Loose) => (e.message ? [e.message] : []));
+    const snapshot: Loose[] = (await ben.sync(first.user.cursor, {}, [c])).conversations[0].snapshot;
+    for (const messages of [carried, snapshot]) {
+      const ids = [...new Set(messages.map((m) => m.id as string))];
+      expect(ids).toEqual(expect.arrayContaining([zero, photo, reply, link, liked, gone]));
+      expect(ids).not.toContain(kept);
+      for (const m of messages) expect(m).toEqual(await alone(m.id as string));
+    }
+    const shown = new Map(snapshot.map((m) => [m.id as string, m]));
+    expect(shown.get(liked).reactions).toEqual([{ emoji: '👍', count: 2, reactedByMe: true }]);
+    expect(shown.get(photo).attachments).toHaveLength(1);
+    expect(shown.get(reply).replyTo).toMatchObject({ id: photo });
+    expect(shown.get(link).linkPreview).not.toBeNull();
+    expect(shown.get(gone).state).toBe('deleted');
+  });
+});
+
 describe('the summary each page carries', () => {
   it('counts, pins and ends with only what the viewer sees of others’ live messages', async () => {
     // Ana sends the odd seqs, Ben the even ones.

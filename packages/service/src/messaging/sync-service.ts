@@ -4,7 +4,6 @@ import {
   type AuthDevice,
   type AuthUser,
   type Contact,
-  type ConversationEvent,
   type ConversationMembership,
   type ConversationSyncPage,
   type MessageReference,
@@ -22,7 +21,7 @@ import {
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { ServiceStore } from '../service-store';
-import { carriesMessage, type ConversationEventRow } from './conversation-store';
+import { carriesMessage, type ConversationEventRow, type MessageRow } from './conversation-store';
 import { conversationEventOf, messageReferenceOf, starredMessageOf } from '../wire/message-wire';
 import { cursorOf, wireTimeOf } from '../wire/record-json';
 import { type Access, type ConversationViews, windowOf } from './conversation-views';
@@ -35,6 +34,12 @@ export interface SyncRequest {
   readonly limit: number;
   readonly conversations: ReadonlyMap<string, number>;
   readonly refresh: readonly string[];
+}
+
+/** An event a viewer is shown, with the message it carries to them. */
+interface ShownEvent {
+  readonly row: ConversationEventRow;
+  readonly message: MessageRow | null;
 }
 
 /** Knobs the test controls turn. */
@@ -211,7 +216,7 @@ export class SyncService {
       ...this.#pageHead(a, fromCursor, w.eventTop),
       events: [],
       coverage: this.#views.coverage(a, below?.seq ?? w.lo, w.hi),
-      snapshot: kept.map((m) => this.#views.message(a, m)),
+      snapshot: this.#views.messages(a, kept),
     };
   }
 
@@ -236,11 +241,20 @@ export class SyncService {
     const conversations = this.#store.conversations;
     // Read once for the page rather than once per message event.
     const hidden = conversations.hiddenIds(a.participant.user_id, a.conversation.id);
+    const messages = this.#messagesNamed(a.conversation.id, rows);
+    const shown = rows.flatMap((e) => this.#event(a, e, hidden, messages));
+    const bodies = this.#views.messages(
+      a,
+      shown.flatMap((event) => (event.message === null ? [] : [event.message])),
+    );
+    let body = 0;
     return {
       truncated,
       page: {
         ...this.#pageHead(a, from, cursor),
-        events: rows.flatMap((e) => this.#event(a, e, hidden)),
+        events: shown.map((event) =>
+          conversationEventOf(event.row, event.message === null ? null : bodies[body++]!),
+        ),
         coverage: this.#views.coverage(
           a,
           conversations.lastSeqAt(a.conversation.id, from),
@@ -252,20 +266,52 @@ export class SyncService {
   }
 
   /**
+   * The messages the events name, by id. Most are the page's own new messages, read as one run of
+   * seqs; those about older ones (a reaction, an edit, a deletion) are looked up by id.
+   */
+  #messagesNamed(conversationId: string, rows: readonly ConversationEventRow[]): Map<string, MessageRow> {
+    const conversations = this.#store.conversations;
+    const ids = new Set<string>();
+    let lo = Number.POSITIVE_INFINITY;
+    let hi = Number.NEGATIVE_INFINITY;
+    for (const e of rows) {
+      if (e.message_id === null) continue;
+      ids.add(e.message_id);
+      if (e.type !== 'MESSAGE_CREATED') continue;
+      lo = Math.min(lo, e.seq);
+      hi = Math.max(hi, e.seq);
+    }
+    const found = new Map<string, MessageRow>();
+    if (lo <= hi) {
+      for (const m of conversations.messagesBetween(conversationId, lo, hi)) {
+        if (ids.has(m.id)) found.set(m.id, m);
+      }
+    }
+    const missing = [...ids].filter((id) => !found.has(id));
+    if (missing.length > 0) for (const [id, m] of conversations.messagesById(missing)) found.set(id, m);
+    return found;
+  }
+
+  /**
    * The event as the viewer sees it. Nothing from before their join reaches them, of any kind, and
    * no event about a message out of their view, even one that names the message only by its id.
    */
-  #event(a: Access, e: ConversationEventRow, hidden: ReadonlySet<string>): ConversationEvent[] {
+  #event(
+    a: Access,
+    e: ConversationEventRow,
+    hidden: ReadonlySet<string>,
+    messages: ReadonlyMap<string, MessageRow>,
+  ): ShownEvent[] {
     if (e.event_seq <= a.participant.joined_event_seq) return [];
-    if (e.message_id === null) return carriesMessage(e.type) ? [] : [conversationEventOf(e, null)];
-    const m = this.#store.conversations.message(e.message_id);
+    if (e.message_id === null) return carriesMessage(e.type) ? [] : [{ row: e, message: null }];
+    const m = messages.get(e.message_id);
     if (m === undefined) return [];
     if (!carriesMessage(e.type)) {
       // A pin or an expiry still reaches whoever holds the message, hidden or gone as it may be now.
       const w = windowOf(a.conversation, a.participant);
-      return m.seq > w.lo && m.seq <= w.hi ? [conversationEventOf(e, null)] : [];
+      return m.seq > w.lo && m.seq <= w.hi ? [{ row: e, message: null }] : [];
     }
-    return this.#views.isVisible(a, m, hidden) ? [conversationEventOf(e, this.#views.message(a, m))] : [];
+    return this.#views.isVisible(a, m, hidden) ? [{ row: e, message: m }] : [];
   }
 
   #pageHead(a: Access, fromCursor: number, cursor: number) {

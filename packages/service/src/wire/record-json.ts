@@ -1,5 +1,6 @@
 import { Cursor, isJsonObject, type JsonValue, WireTime, writeJson } from '@ferrow/models';
 import type { FastifyReply } from 'fastify';
+import { pageText } from './page-text';
 
 /** Bridges between the service's rows (milliseconds, numbers) and the shared records' values. */
 export const wireTimeOf = (ms: number): WireTime => WireTime.fromDate(new Date(ms));
@@ -13,6 +14,11 @@ export const cursorOrNull = (n: number | null): Cursor | null => (n === null ? n
 /** Answers with a record's exact JSON text. */
 export function sendRecord(reply: FastifyReply, json: JsonValue): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(writeJson(json));
+}
+
+/** `sendRecord` for a sync answer or snapshot page, which can be large. */
+export function sendPage(reply: FastifyReply, json: JsonValue): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(pageText(json));
 }
 
 /** A record's JSON as plain values, for what Socket.IO sends as objects. */

@@ -31,9 +31,12 @@ export async function catchUpPass(host: EngineHost, deliveries: DeliveryPasses):
   };
   const readState = () => chain.apply(() => database.syncState());
 
-  const initial = await readState();
+  let opening = await readState();
   if (!current()) return;
-  if (initial === undefined || !sameOwner(initial.owner, owner)) await install();
+  if (opening === undefined || !sameOwner(opening.owner, owner)) {
+    await install();
+    opening = undefined;
+  }
   let resyncs = 0;
   // Conversations asked afresh after their page was refused, and whether a snapshot replaced all.
   const repaired = new Set<string>();
@@ -48,7 +51,9 @@ export async function catchUpPass(host: EngineHost, deliveries: DeliveryPasses):
   };
   while (current() && host.foreground()) {
     const refreshesAsked = host.refreshesAsked();
-    const state = await readState();
+    // The state read to start the pass serves its first request unless a snapshot replaced it.
+    const state = opening ?? (await readState());
+    opening = undefined;
     if (!current() || state === undefined || !sameOwner(state.owner, owner)) return;
     const refresh = state.pendingRefresh.slice(0, syncEngineLimits.refreshIds);
     const positions: SyncPositions = {
