@@ -74,6 +74,12 @@ export type GeneratedRecordReader = (
 ) => PlainReader<object>;
 
 /**
+ * The frozen record of one table from its field values in table order, shaped as the table's
+ * generated reader shapes its records.
+ */
+export type GeneratedRecordBuilder = (values: readonly unknown[]) => object;
+
+/**
  * The reader of one union over `JSON.parse`'s output, made from its variants' readers (in the
  * order of the union's wire texts) and its rules: it gives up on any other discriminator.
  */

@@ -62,6 +62,7 @@ import {
   own,
   plainObjectOf,
   plainReaderOf,
+  type GeneratedRecordBuilder,
   type GeneratedRecordReader,
   type GeneratedUnionReader,
   plainAsIsOf,
@@ -69,7 +70,11 @@ import {
   type PlainReader,
   type PlainType,
 } from './plain-decoding';
-import { generatedRecordReaders, generatedUnionReaders } from './record-readers.generated';
+import {
+  generatedRecordBuilders,
+  generatedRecordReaders,
+  generatedUnionReaders,
+} from './record-readers.generated';
 import { deepFreeze } from './record-values';
 import type { WireType } from './wire-types';
 
@@ -368,6 +373,16 @@ function loopReader(fields: readonly CompiledField[], constants: Constants): Gen
   };
 }
 
+/** The record of a table's field values, in table order, frozen: as a generated builder makes it. */
+function loopBuilder(fields: readonly CompiledField[], constants: Constants): GeneratedRecordBuilder {
+  const blank = blankOf(fields, constants);
+  return (values) => {
+    const record: Record<string, unknown> = { ...blank };
+    for (let i = 0; i < fields.length; i++) record[fields[i]!.name] = values[i];
+    return Object.freeze(record);
+  };
+}
+
 const noRules = (): void => {};
 
 function compileRecord<R>(
@@ -382,7 +397,6 @@ function compileRecord<R>(
   const requiredKeys = fields.filter((f) => f.presence === 'required, may be null').map((f) => f.key);
   const nonNullKeys = fields.filter((f) => f.presence === 'optional').map((f) => f.key);
   const rules = options?.rules;
-  const blank = blankOf(fields, constants);
 
   function presenceFailure(json: JsonObject): DecodeFailure {
     const missing = requiredKeys.filter((k) => !json.has(k));
@@ -412,13 +426,13 @@ function compileRecord<R>(
       }
     }
     if (refused) throw presenceFailure(json);
-    const record: Record<string, unknown> = { ...blank };
+    // The values first, then the record in one go, as the generated reader builds it: records
+    // of one table then share one shape whichever reader gave them, and code reading them stays
+    // fast for both.
+    const decoded = new Array<unknown>(count);
     let i = 0;
     try {
-      for (; i < count; i++) {
-        const f = fields[i]!;
-        record[f.name] = decodeField(f, values[i], json);
-      }
+      for (; i < count; i++) decoded[i] = decodeField(fields[i]!, values[i], json);
     } catch (failure) {
       // A nested record's DecodeFailure already names the innermost key; everything else is
       // reported as a failure of this record's key.
@@ -427,7 +441,9 @@ function compileRecord<R>(
       }
       throw failure;
     }
-    return finished(record, rules);
+    const record = build(decoded) as R;
+    rules?.(record);
+    return record;
   }
 
   // The same reading over `JSON.parse`'s objects; it throws where `fromJson` would refuse, and the
@@ -439,6 +455,7 @@ function compileRecord<R>(
   if (!recordTables.has(signature)) recordTables.set(signature, recordTable);
   const elements = fields.map((f) => (f.listOf === undefined ? undefined : plainReaderOf(f.listOf)));
   const reader = generatedRecordReaders[signature] ?? loopReader(fields, constants);
+  const build = generatedRecordBuilders[signature] ?? loopBuilder(fields, constants);
   const readPlain = reader(
     readers,
     nones,

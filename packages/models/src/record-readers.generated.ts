@@ -1,5 +1,10 @@
 // Written by src/testing/node/record-readers-source.ts from the record tables: `npm run generate:readers`.
-import type { GeneratedRecordReader, GeneratedUnionReader, PlainObject } from './plain-decoding';
+import type {
+  GeneratedRecordBuilder,
+  GeneratedRecordReader,
+  GeneratedUnionReader,
+  PlainObject,
+} from './plain-decoding';
 import { giveUp, plainObjectOf } from './plain-decoding';
 
 const noItems: readonly unknown[] = Object.freeze([]);
@@ -7023,6 +7028,1454 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
+};
+
+/** One builder per record table, by the table's signature; see `GeneratedRecordBuilder`. */
+export const generatedRecordBuilders: Readonly<Record<string, GeneratedRecordBuilder>> = {
+  'ApiError(error=error:r,requestId=requestId:r:text)': (values) =>
+    Object.freeze({
+      error: values[0],
+      requestId: values[1],
+    }),
+  'AttachmentInfo(id=id:r:text,kind=kind:r,mimeType=mimeType:r:text,sizeBytes=sizeBytes:r:integer,fileName=fileName:rn:text,width=width:rn:integer,height=height:rn:integer,durationMs=durationMs:rn:integer,hasThumbnail=hasThumbnail:r:boolean,isVoiceNote=isVoiceNote:o:boolean,isGif=isGif:o:boolean,blurhash=blurhash:rn:text,waveform=waveform:o:list)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        kind: values[1],
+        mimeType: values[2],
+        sizeBytes: values[3],
+        fileName: values[4],
+        width: values[5],
+        height: values[6],
+        durationMs: values[7],
+        hasThumbnail: values[8],
+        isVoiceNote: values[9],
+        isGif: values[10],
+        blurhash: values[11],
+        waveform: values[12],
+      }),
+  'AttachmentSearchCursor(createdAt=createdAt:r,messageId=messageId:r:text,attachmentId=attachmentId:r:text)':
+    (values) =>
+      Object.freeze({
+        createdAt: values[0],
+        messageId: values[1],
+        attachmentId: values[2],
+      }),
+  'AttachmentSearchResult(message=message:r,asOf=asOf:r,attachmentId=attachmentId:r:text,snippet=snippet:r:list)':
+    (values) =>
+      Object.freeze({
+        message: values[0],
+        asOf: values[1],
+        attachmentId: values[2],
+        snippet: values[3],
+      }),
+  'AuthDevice(id=id:r:text,platform=platform:r:text,deviceName=deviceName:rn:text,appVersion=appVersion:rn:text,createdAt=createdAt:r,lastActiveAt=lastActiveAt:r,lastSyncAt=lastSyncAt:rn,isCurrent=isCurrent:r:boolean)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        platform: values[1],
+        deviceName: values[2],
+        appVersion: values[3],
+        createdAt: values[4],
+        lastActiveAt: values[5],
+        lastSyncAt: values[6],
+        isCurrent: values[7],
+      }),
+  'AuthLogin(user=user:r,device=device:r,tokens=tokens:r)': (values) =>
+    Object.freeze({
+      user: values[0],
+      device: values[1],
+      tokens: values[2],
+    }),
+  'AuthUser(id=id:r:text,phoneNumber=phoneNumber:r:text,displayName=displayName:r:text,profileComplete=profileComplete:r:boolean,avatarKey=avatarKey:on:text)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        phoneNumber: values[1],
+        displayName: values[2],
+        profileComplete: values[3],
+        avatarKey: values[4],
+      }),
+  'AvailableMessage(replyTo=replyTo:on,attachments=attachments:o:list,reactions=reactions:o:list,isForwarded=isForwarded:o:boolean,viewOnce=viewOnce:o:boolean,id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,type=type:r,subtype=subtype:o:text,text=text:rn:text,metadata=metadata:rn,editedAt=editedAt:rn,expiresAt=expiresAt:rn,clientMessageId=clientMessageId:o:text,linkPreview=linkPreview:on,state=state:on)':
+    (values) =>
+      Object.freeze({
+        replyTo: values[0],
+        attachments: values[1],
+        reactions: values[2],
+        isForwarded: values[3],
+        viewOnce: values[4],
+        id: values[5],
+        conversationId: values[6],
+        seq: values[7],
+        revision: values[8],
+        senderId: values[9],
+        senderKind: values[10],
+        createdAt: values[11],
+        type: values[12],
+        subtype: values[13],
+        text: values[14],
+        metadata: values[15],
+        editedAt: values[16],
+        expiresAt: values[17],
+        clientMessageId: values[18],
+        linkPreview: values[19],
+        state: values[20],
+      }),
+  'AvailableReply(id=id:r:text,seq=seq:r,revision=revision:r:integer,type=type:r,expiresAt=expiresAt:on,senderId=senderId:rn:text,text=text:rn:text,media=media:on,live=live:on:boolean,state=state:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        seq: values[1],
+        revision: values[2],
+        type: values[3],
+        expiresAt: values[4],
+        senderId: values[5],
+        text: values[6],
+        media: values[7],
+        live: values[8],
+        state: values[9],
+      }),
+  'BadgeBlock(id=id:r:text,fallback=fallback:o:text,text=text:r:text,tone=tone:r:text,type=type:on)': (
+    values,
+  ) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      text: values[2],
+      tone: values[3],
+      type: values[4],
+    }),
+  'BlockPayload(userId=userId:r:text,block=block:rn)': (values) =>
+    Object.freeze({
+      userId: values[0],
+      block: values[1],
+    }),
+  'BlockUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'BootstrapPage(snapshotId=snapshotId:r:text,offset=offset:r:integer,nextOffset=nextOffset:rn:integer,expiresAt=expiresAt:r)':
+    (values) =>
+      Object.freeze({
+        snapshotId: values[0],
+        offset: values[1],
+        nextOffset: values[2],
+        expiresAt: values[3],
+      }),
+  'ButtonBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,style=style:o:text,action=action:o,url=url:o:text,confirm=confirm:o,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        style: values[3],
+        action: values[4],
+        url: values[5],
+        confirm: values[6],
+        type: values[7],
+      }),
+  'CallRecordPayload{payloadKind="callRecord"}(v=v:r:integer,callId=callId:r:text,kind=kind:r,direction=direction:r:text,outcome=outcome:r:text,startedAt=startedAt:r,connectedAt=connectedAt:rn,endedAt=endedAt:rn,durationSeconds=durationSeconds:r:integer)':
+    (values) =>
+      Object.freeze({
+        payloadKind: 'callRecord',
+        v: values[0],
+        callId: values[1],
+        kind: values[2],
+        direction: values[3],
+        outcome: values[4],
+        startedAt: values[5],
+        connectedAt: values[6],
+        endedAt: values[7],
+        durationSeconds: values[8],
+      }),
+  'CardAction(name=name:r:text,params=params:r,submit=submit:r:boolean)': (values) =>
+    Object.freeze({
+      name: values[0],
+      params: values[1],
+      submit: values[2],
+    }),
+  'CardConfirm(title=title:r:text,text=text:r:text)': (values) =>
+    Object.freeze({
+      title: values[0],
+      text: values[1],
+    }),
+  'CardKeyValue(label=label:r:text,value=value:r:text)': (values) =>
+    Object.freeze({
+      label: values[0],
+      value: values[1],
+    }),
+  'CardOption(value=value:r:text,label=label:r:text)': (values) =>
+    Object.freeze({
+      value: values[0],
+      label: values[1],
+    }),
+  'CheckboxBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,initial=initial:o:boolean,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        requiredInput: values[3],
+        initial: values[4],
+        type: values[5],
+      }),
+  'Contact(id=id:r:text,phoneNumber=phoneNumber:r:text,displayName=displayName:rn:text,contactUserId=contactUserId:rn:text,createdAt=createdAt:r,updatedAt=updatedAt:r)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        phoneNumber: values[1],
+        displayName: values[2],
+        contactUserId: values[3],
+        createdAt: values[4],
+        updatedAt: values[5],
+      }),
+  'ContactAvatar(userId=userId:r:text,avatarKey=avatarKey:rn:text)': (values) =>
+    Object.freeze({
+      userId: values[0],
+      avatarKey: values[1],
+    }),
+  'ContactAvatarList(avatars=avatars:r:list)': (values) =>
+    Object.freeze({
+      avatars: values[0],
+    }),
+  'ContactCardPayload{payloadKind="contactCard"}(v=v:r:integer,displayName=displayName:r:text,phones=phones:r:list)':
+    (values) =>
+      Object.freeze({
+        payloadKind: 'contactCard',
+        v: values[0],
+        displayName: values[1],
+        phones: values[2],
+      }),
+  'ContactPayload(phoneNumber=phoneNumber:r:text,contact=contact:rn)': (values) =>
+    Object.freeze({
+      phoneNumber: values[0],
+      contact: values[1],
+    }),
+  'ContactPhone(number=number:r:text,label=label:o:text)': (values) =>
+    Object.freeze({
+      number: values[0],
+      label: values[1],
+    }),
+  'ContactSync(contacts=contacts:r:list,removed=removed:r:list)': (values) =>
+    Object.freeze({
+      contacts: values[0],
+      removed: values[1],
+    }),
+  'ContactUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'Conversation(id=id:r:text,type=type:r,title=title:rn:text,description=description:rn:text,avatarKey=avatarKey:rn:text,onlyAdminsCanSend=onlyAdminsCanSend:rn:boolean,onlyAdminsCanEditInfo=onlyAdminsCanEditInfo:rn:boolean,disappearingTtlSec=disappearingTtlSec:rn:integer,lastSeq=lastSeq:r,eventCursor=eventCursor:r,memberCount=memberCount:r:integer,createdAt=createdAt:r)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        type: values[1],
+        title: values[2],
+        description: values[3],
+        avatarKey: values[4],
+        onlyAdminsCanSend: values[5],
+        onlyAdminsCanEditInfo: values[6],
+        disappearingTtlSec: values[7],
+        lastSeq: values[8],
+        eventCursor: values[9],
+        memberCount: values[10],
+        createdAt: values[11],
+      }),
+  'ConversationDetails(conversation=conversation:r,participant=participant:r,members=members:o:list)': (
+    values,
+  ) =>
+    Object.freeze({
+      conversation: values[0],
+      participant: values[1],
+      members: values[2],
+    }),
+  'ConversationJoined(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'ConversationLeft(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'ConversationMember(userId=userId:r:text,displayName=displayName:r:text,role=role:r,joinedAt=joinedAt:r,joinedSeq=joinedSeq:r,avatarKey=avatarKey:on:text,kind=kind:o)':
+    (values) =>
+      Object.freeze({
+        userId: values[0],
+        displayName: values[1],
+        role: values[2],
+        joinedAt: values[3],
+        joinedSeq: values[4],
+        avatarKey: values[5],
+        kind: values[6],
+      }),
+  'ConversationMembership(conversation=conversation:r,participant=participant:r)': (values) =>
+    Object.freeze({
+      conversation: values[0],
+      participant: values[1],
+    }),
+  'ConversationNotificationSettings(showPreview=showPreview:on:boolean,sound=sound:on:boolean)': (values) =>
+    Object.freeze({
+      showPreview: values[0],
+      sound: values[1],
+    }),
+  'ConversationSummary(pins=pins:o:list,unread=unread:r:integer,unreadCapped=unreadCapped:r:boolean,members=members:o:list,conversationId=conversationId:r:text,asOf=asOf:r,computedAt=computedAt:r,lastMessage=lastMessage:rn)':
+    (values) =>
+      Object.freeze({
+        pins: values[0],
+        unread: values[1],
+        unreadCapped: values[2],
+        members: values[3],
+        conversationId: values[4],
+        asOf: values[5],
+        computedAt: values[6],
+        lastMessage: values[7],
+      }),
+  'ConversationSyncPage(id=id:r:text,fromCursor=fromCursor:r,cursor=cursor:r,joinedSeq=joinedSeq:r,state=state:r,summary=summary:r,events=events:r:list,coverage=coverage:o,snapshot=snapshot:o:list)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fromCursor: values[1],
+        cursor: values[2],
+        joinedSeq: values[3],
+        state: values[4],
+        summary: values[5],
+        events: values[6],
+        coverage: values[7],
+        snapshot: values[8],
+      }),
+  'DatePickerBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,min=min:o:text,max=max:o:text,disabledDates=disabledDates:o:list,initial=initial:o:text,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        requiredInput: values[3],
+        min: values[4],
+        max: values[5],
+        disabledDates: values[6],
+        initial: values[7],
+        type: values[8],
+      }),
+  'DeletedMessage(id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,deletedAt=deletedAt:r,state=state:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        conversationId: values[1],
+        seq: values[2],
+        revision: values[3],
+        senderId: values[4],
+        senderKind: values[5],
+        createdAt: values[6],
+        deletedAt: values[7],
+        state: values[8],
+      }),
+  'DeliveryState(conversationId=conversationId:r:text,userId=userId:r:text,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,lastDeliveredSeq=lastDeliveredSeq:r)':
+    (values) =>
+      Object.freeze({
+        conversationId: values[0],
+        userId: values[1],
+        joinedSeq: values[2],
+        joinedAt: values[3],
+        lastDeliveredSeq: values[4],
+      }),
+  'DisappearingChange(ttlSec=ttlSec:rn,isDefault=isDefault:r:boolean)': (values) =>
+    Object.freeze({
+      ttlSec: values[0],
+      isDefault: values[1],
+    }),
+  'DividerBlock(id=id:r:text,fallback=fallback:o:text,type=type:on)': (values) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      type: values[2],
+    }),
+  'DynamicPayload{payloadKind="dynamic"}(renderer=renderer:r:text,v=v:r:integer,fallbackText=fallbackText:r:text,blocks=blocks:r:list,data=data:o)':
+    (values) =>
+      Object.freeze({
+        payloadKind: 'dynamic',
+        renderer: values[0],
+        v: values[1],
+        fallbackText: values[2],
+        blocks: values[3],
+        data: values[4],
+      }),
+  'EditMessageAcceptance(clientEditId=clientEditId:r:text,messageId=messageId:r:text,acceptedRevision=acceptedRevision:r:integer,acceptedAt=acceptedAt:r,gone=gone:r:boolean,message=message:o,summary=summary:rn)':
+    (values) =>
+      Object.freeze({
+        clientEditId: values[0],
+        messageId: values[1],
+        acceptedRevision: values[2],
+        acceptedAt: values[3],
+        gone: values[4],
+        message: values[5],
+        summary: values[6],
+      }),
+  'EditTextRequest(clientEditId=clientEditId:r:text,expectedRevision=expectedRevision:r:integer,text=text:r:text,metadata=metadata:on)':
+    (values) =>
+      Object.freeze({
+        clientEditId: values[0],
+        expectedRevision: values[1],
+        text: values[2],
+        metadata: values[3],
+      }),
+  'ErrorDetail(code=code:r:text,message=message:r:text,issues=issues:o:list,remainingAttempts=remainingAttempts:o:integer)':
+    (values) =>
+      Object.freeze({
+        code: values[0],
+        message: values[1],
+        issues: values[2],
+        remainingAttempts: values[3],
+      }),
+  'ForwardMessageRequest(clientMessageId=clientMessageId:r:text,sourceConversationId=sourceConversationId:r:text,sourceMessageId=sourceMessageId:r:text)':
+    (values) =>
+      Object.freeze({
+        clientMessageId: values[0],
+        sourceConversationId: values[1],
+        sourceMessageId: values[2],
+      }),
+  'GroupInvite(id=id:r:text,conversationId=conversationId:r:text,code=code:r:text,expiresAt=expiresAt:r,maxUses=maxUses:rn:integer)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        conversationId: values[1],
+        code: values[2],
+        expiresAt: values[3],
+        maxUses: values[4],
+      }),
+  'GroupedAttachmentsPage(results=results:r:list,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)': (
+    values,
+  ) =>
+    Object.freeze({
+      results: values[0],
+      nextBefore: values[1],
+      hasMore: values[2],
+    }),
+  'GroupedMessageSearchResult(message=message:r,asOf=asOf:r,snippet=snippet:r:list)': (values) =>
+    Object.freeze({
+      message: values[0],
+      asOf: values[1],
+      snippet: values[2],
+    }),
+  'GroupedMessagesPage(results=results:r:list,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)': (
+    values,
+  ) =>
+    Object.freeze({
+      results: values[0],
+      nextBefore: values[1],
+      hasMore: values[2],
+    }),
+  'GroupedSearchPage(computedAt=computedAt:r,messages=messages:rn,attachments=attachments:rn)': (values) =>
+    Object.freeze({
+      computedAt: values[0],
+      messages: values[1],
+      attachments: values[2],
+    }),
+  'GroupedSearchRequest(query=query:r:text,group=group:r,messagesBefore=messagesBefore:o,attachmentsBefore=attachmentsBefore:o,limit=limit:r:integer)':
+    (values) =>
+      Object.freeze({
+        query: values[0],
+        group: values[1],
+        messagesBefore: values[2],
+        attachmentsBefore: values[3],
+        limit: values[4],
+      }),
+  'ImageBlock(id=id:r:text,fallback=fallback:o:text,attachmentId=attachmentId:r:text,alt=alt:r:text,aspect=aspect:o,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        attachmentId: values[2],
+        alt: values[3],
+        aspect: values[4],
+        type: values[5],
+      }),
+  'InfoUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'InteractionInfo(id=id:r:text,appId=appId:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,userId=userId:r:text,clientKey=clientKey:r:text,blockId=blockId:r:text,actionName=actionName:r:text,expectedRevision=expectedRevision:r:integer,status=status:r,error=error:rn,createdAt=createdAt:r,completedAt=completedAt:rn)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        appId: values[1],
+        conversationId: values[2],
+        messageId: values[3],
+        userId: values[4],
+        clientKey: values[5],
+        blockId: values[6],
+        actionName: values[7],
+        expectedRevision: values[8],
+        status: values[9],
+        error: values[10],
+        createdAt: values[11],
+        completedAt: values[12],
+      }),
+  'InteractionRequest(clientKey=clientKey:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,expectedRevision=expectedRevision:r:integer,blockId=blockId:r:text,actionName=actionName:r:text,params=params:r,values=values:r)':
+    (values) =>
+      Object.freeze({
+        clientKey: values[0],
+        conversationId: values[1],
+        messageId: values[2],
+        expectedRevision: values[3],
+        blockId: values[4],
+        actionName: values[5],
+        params: values[6],
+        values: values[7],
+      }),
+  'KeyValueBlock(id=id:r:text,fallback=fallback:o:text,items=items:r:list,type=type:on)': (values) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      items: values[2],
+      type: values[3],
+    }),
+  'LeftSnapshot(title=title:rn:text,avatarKey=avatarKey:rn:text,memberCount=memberCount:r:integer)': (
+    values,
+  ) =>
+    Object.freeze({
+      title: values[0],
+      avatarKey: values[1],
+      memberCount: values[2],
+    }),
+  'LinkPreview(id=id:r:text,url=url:r:text,title=title:rn:text,description=description:rn:text,siteName=siteName:rn:text,hasImage=hasImage:r:boolean,imageWidth=imageWidth:rn:integer,imageHeight=imageHeight:rn:integer)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        url: values[1],
+        title: values[2],
+        description: values[3],
+        siteName: values[4],
+        hasImage: values[5],
+        imageWidth: values[6],
+        imageHeight: values[7],
+      }),
+  'LinkPreviewReady(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        message: values[4],
+        type: values[5],
+      }),
+  'LiveLocationInfo(shareId=shareId:r:text,endsAt=endsAt:r,endedAt=endedAt:o)': (values) =>
+    Object.freeze({
+      shareId: values[0],
+      endsAt: values[1],
+      endedAt: values[2],
+    }),
+  'LiveLocationSampleRequest(sampleSeq=sampleSeq:r:integer,lat=lat:r,lng=lng:r,accuracyM=accuracyM:o,fixedAt=fixedAt:r,resync=resync:o:boolean)':
+    (values) =>
+      Object.freeze({
+        sampleSeq: values[0],
+        lat: values[1],
+        lng: values[2],
+        accuracyM: values[3],
+        fixedAt: values[4],
+        resync: values[5],
+      }),
+  'LiveLocationSampleResponse(endsAt=endsAt:r,serverTime=serverTime:r)': (values) =>
+    Object.freeze({
+      endsAt: values[0],
+      serverTime: values[1],
+    }),
+  'LiveLocationState(shareId=shareId:r:text,lat=lat:r,lng=lng:r,sampledAt=sampledAt:r,expiresAt=expiresAt:r,endsAt=endsAt:r,messageId=messageId:on:text,accuracyM=accuracyM:on)':
+    (values) =>
+      Object.freeze({
+        shareId: values[0],
+        lat: values[1],
+        lng: values[2],
+        sampledAt: values[3],
+        expiresAt: values[4],
+        endsAt: values[5],
+        messageId: values[6],
+        accuracyM: values[7],
+      }),
+  'LocationPayload{payloadKind="location"}(v=v:r:integer,lat=lat:r,lng=lng:r,name=name:o:text,address=address:o:text,live=live:o)':
+    (values) =>
+      Object.freeze({
+        payloadKind: 'location',
+        v: values[0],
+        lat: values[1],
+        lng: values[2],
+        name: values[3],
+        address: values[4],
+        live: values[5],
+      }),
+  'MemberAdded(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'MemberLeft(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'MemberProfileUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'MemberRemoved(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'MemberWatermark(userId=userId:r:text,displayName=displayName:o:text,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,lastReadSeq=lastReadSeq:rn,lastReadAt=lastReadAt:rn,lastDeliveredSeq=lastDeliveredSeq:r,avatarKey=avatarKey:on:text,kind=kind:o)':
+    (values) =>
+      Object.freeze({
+        userId: values[0],
+        displayName: values[1],
+        joinedSeq: values[2],
+        joinedAt: values[3],
+        lastReadSeq: values[4],
+        lastReadAt: values[5],
+        lastDeliveredSeq: values[6],
+        avatarKey: values[7],
+        kind: values[8],
+      }),
+  'MembershipPayload(conversationId=conversationId:r:text,participant=participant:r)': (values) =>
+    Object.freeze({
+      conversationId: values[0],
+      participant: values[1],
+    }),
+  'MessageCoverage(fromExclusive=fromExclusive:r,toInclusive=toInclusive:r,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,userCursor=userCursor:r)':
+    (values) =>
+      Object.freeze({
+        fromExclusive: values[0],
+        toInclusive: values[1],
+        joinedSeq: values[2],
+        joinedAt: values[3],
+        userCursor: values[4],
+      }),
+  'MessageCreated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        message: values[4],
+        type: values[5],
+      }),
+  'MessageDeleted(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        message: values[4],
+        type: values[5],
+      }),
+  'MessageEdited(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        message: values[4],
+        type: values[5],
+      }),
+  'MessageExpired(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        messageId: values[4],
+        seq: values[5],
+        type: values[6],
+      }),
+  'MessageHidden(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'MessageHistory(asOf=asOf:o,messages=messages:r:list,coverage=coverage:o,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean,hasNewer=hasNewer:o:boolean,nextAfter=nextAfter:on)':
+    (values) =>
+      Object.freeze({
+        asOf: values[0],
+        messages: values[1],
+        coverage: values[2],
+        nextBefore: values[3],
+        hasMore: values[4],
+        hasNewer: values[5],
+        nextAfter: values[6],
+      }),
+  'MessageMutation(message=message:r,summary=summary:r)': (values) =>
+    Object.freeze({
+      message: values[0],
+      summary: values[1],
+    }),
+  'MessageReference(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r)': (values) =>
+    Object.freeze({
+      conversationId: values[0],
+      messageId: values[1],
+      seq: values[2],
+    }),
+  'MessageSearchCursor(createdAt=createdAt:r,messageId=messageId:r:text)': (values) =>
+    Object.freeze({
+      createdAt: values[0],
+      messageId: values[1],
+    }),
+  'MessageSearchPage(results=results:r:list,computedAt=computedAt:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
+    (values) =>
+      Object.freeze({
+        results: values[0],
+        computedAt: values[1],
+        nextBefore: values[2],
+        hasMore: values[3],
+      }),
+  'MessageSearchRequest(query=query:r:text,conversationId=conversationId:o:text,before=before:o,limit=limit:r:integer)':
+    (values) =>
+      Object.freeze({
+        query: values[0],
+        conversationId: values[1],
+        before: values[2],
+        limit: values[3],
+      }),
+  'MessageSearchResult(message=message:r,asOf=asOf:r)': (values) =>
+    Object.freeze({
+      message: values[0],
+      asOf: values[1],
+    }),
+  'MessageStarred(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'MessageUnstarred(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'MultiSelectBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,options=options:r:list,initial=initial:o:list,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        requiredInput: values[3],
+        options: values[4],
+        initial: values[5],
+        type: values[6],
+      }),
+  'NotificationSettings(enabled=enabled:r:boolean,showPreview=showPreview:r:boolean,notifyOnMentionWhenMuted=notifyOnMentionWhenMuted:r:boolean,reactionNotifications=reactionNotifications:r:boolean)':
+    (values) =>
+      Object.freeze({
+        enabled: values[0],
+        showPreview: values[1],
+        notifyOnMentionWhenMuted: values[2],
+        reactionNotifications: values[3],
+      }),
+  'OpenMediaAccess(state=state:r,attachment=attachment:r,grant=grant:r:text,expiresAt=expiresAt:r)': (
+    values,
+  ) =>
+    Object.freeze({
+      state: values[0],
+      attachment: values[1],
+      grant: values[2],
+      expiresAt: values[3],
+    }),
+  'OtpChallenge(challengeId=challengeId:r:text,expiresAt=expiresAt:r,retryAfterSeconds=retryAfterSeconds:r:integer)':
+    (values) =>
+      Object.freeze({
+        challengeId: values[0],
+        expiresAt: values[1],
+        retryAfterSeconds: values[2],
+      }),
+  'ParticipantState(conversationId=conversationId:r:text,userId=userId:r:text,role=role:r,joinedAt=joinedAt:r,leftAt=leftAt:rn,joinedSeq=joinedSeq:r,historyVisibleAfterSeq=historyVisibleAfterSeq:r,leftSeq=leftSeq:rn,leftEventSeq=leftEventSeq:rn,leftSnapshot=leftSnapshot:rn,lastReadSeq=lastReadSeq:r,lastReadAt=lastReadAt:rn,lastDeliveredSeq=lastDeliveredSeq:r,clearedUpToSeq=clearedUpToSeq:r,isHidden=isHidden:r:boolean,isArchived=isArchived:r:boolean,isPinned=isPinned:r:boolean,pinnedAt=pinnedAt:rn,isMarkedUnread=isMarkedUnread:r:boolean,mutedUntil=mutedUntil:rn,notificationSettings=notificationSettings:on)':
+    (values) =>
+      Object.freeze({
+        conversationId: values[0],
+        userId: values[1],
+        role: values[2],
+        joinedAt: values[3],
+        leftAt: values[4],
+        joinedSeq: values[5],
+        historyVisibleAfterSeq: values[6],
+        leftSeq: values[7],
+        leftEventSeq: values[8],
+        leftSnapshot: values[9],
+        lastReadSeq: values[10],
+        lastReadAt: values[11],
+        lastDeliveredSeq: values[12],
+        clearedUpToSeq: values[13],
+        isHidden: values[14],
+        isArchived: values[15],
+        isPinned: values[16],
+        pinnedAt: values[17],
+        isMarkedUnread: values[18],
+        mutedUntil: values[19],
+        notificationSettings: values[20],
+      }),
+  'ParticipantStateUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'PinAdded(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        messageId: values[4],
+        seq: values[5],
+        type: values[6],
+      }),
+  'PinRemoved(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        messageId: values[4],
+        seq: values[5],
+        type: values[6],
+      }),
+  'PinnedMessage(messageId=messageId:r:text,seq=seq:r,pinnedById=pinnedById:rn:text,pinnedAt=pinnedAt:r,expiresAt=expiresAt:rn)':
+    (values) =>
+      Object.freeze({
+        messageId: values[0],
+        seq: values[1],
+        pinnedById: values[2],
+        pinnedAt: values[3],
+        expiresAt: values[4],
+      }),
+  'Probe(value=value:r,count=count:o:integer,ratio=ratio:on,seq=seq:rn,items=items:o:list,label=label:o:text,done=done:on:boolean,counts=counts:o:list)':
+    (values) =>
+      Object.freeze({
+        value: values[0],
+        count: values[1],
+        ratio: values[2],
+        seq: values[3],
+        items: values[4],
+        label: values[5],
+        done: values[6],
+        counts: values[7],
+      }),
+  'ProfilePayload(displayName=displayName:r:text,settings=settings:o,avatarKey=avatarKey:on:text)': (
+    values,
+  ) =>
+    Object.freeze({
+      displayName: values[0],
+      settings: values[1],
+      avatarKey: values[2],
+    }),
+  'ProfileUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'ProgressBlock(id=id:r:text,fallback=fallback:o:text,value=value:r,type=type:on)': (values) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      value: values[2],
+      type: values[3],
+    }),
+  'PublicProfile(id=id:r:text,displayName=displayName:r:text,about=about:rn:text,avatarKey=avatarKey:rn:text,lastSeenAt=lastSeenAt:rn)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        displayName: values[1],
+        about: values[2],
+        avatarKey: values[3],
+        lastSeenAt: values[4],
+      }),
+  'PushPresentation(title=title:r:text,body=body:r:text)': (values) =>
+    Object.freeze({
+      title: values[0],
+      body: values[1],
+    }),
+  'PushRegistration(registered=registered:r:boolean,provider=provider:rn,invalidatedAt=invalidatedAt:rn)': (
+    values,
+  ) =>
+    Object.freeze({
+      registered: values[0],
+      provider: values[1],
+      invalidatedAt: values[2],
+    }),
+  'PushSignal(version=version:r:text,kind=kind:r,recipientId=recipientId:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,deliveryId=deliveryId:r:text,seq=seq:r,eventSeq=eventSeq:r)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        kind: values[1],
+        recipientId: values[2],
+        conversationId: values[3],
+        messageId: values[4],
+        deliveryId: values[5],
+        seq: values[6],
+        eventSeq: values[7],
+      }),
+  'ReactionSummary(emoji=emoji:r:text,count=count:r:integer,reactedByMe=reactedByMe:r:boolean)': (values) =>
+    Object.freeze({
+      emoji: values[0],
+      count: values[1],
+      reactedByMe: values[2],
+    }),
+  'ReactionUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        message: values[4],
+        type: values[5],
+      }),
+  'ReadState(participant=participant:r,summary=summary:r)': (values) =>
+    Object.freeze({
+      participant: values[0],
+      summary: values[1],
+    }),
+  'ReadWatermark(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'RefreshUnavailable(id=id:r:text,reason=reason:r,asOfUser=asOfUser:r,computedAt=computedAt:r)': (values) =>
+    Object.freeze({
+      id: values[0],
+      reason: values[1],
+      asOfUser: values[2],
+      computedAt: values[3],
+    }),
+  'ReplyMedia(durationMs=durationMs:rn:integer,isVoiceNote=isVoiceNote:r:boolean,isGif=isGif:r:boolean)': (
+    values,
+  ) =>
+    Object.freeze({
+      durationMs: values[0],
+      isVoiceNote: values[1],
+      isGif: values[2],
+    }),
+  'RevocationPayload(deviceId=deviceId:r:text)': (values) =>
+    Object.freeze({
+      deviceId: values[0],
+    }),
+  'RoleChanged(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'RowBlock(id=id:r:text,fallback=fallback:o:text,children=children:r:list,type=type:on)': (values) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      children: values[2],
+      type: values[3],
+    }),
+  'SearchTextPart(text=text:r:text,matched=matched:r:boolean)': (values) =>
+    Object.freeze({
+      text: values[0],
+      matched: values[1],
+    }),
+  'SectionBlock(id=id:r:text,fallback=fallback:o:text,children=children:r:list,type=type:on)': (values) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      children: values[2],
+      type: values[3],
+    }),
+  'SelectBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,options=options:r:list,initial=initial:o:text,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        requiredInput: values[3],
+        options: values[4],
+        initial: values[5],
+        type: values[6],
+      }),
+  'SendContactRequest(clientMessageId=clientMessageId:r:text,metadata=metadata:r,replyToId=replyToId:on:text,type=type:on)':
+    (values) =>
+      Object.freeze({
+        clientMessageId: values[0],
+        metadata: values[1],
+        replyToId: values[2],
+        type: values[3],
+      }),
+  'SendLocationRequest(clientMessageId=clientMessageId:r:text,metadata=metadata:r,replyToId=replyToId:on:text,type=type:on)':
+    (values) =>
+      Object.freeze({
+        clientMessageId: values[0],
+        metadata: values[1],
+        replyToId: values[2],
+        type: values[3],
+      }),
+  'SendMediaRequest(clientMessageId=clientMessageId:r:text,type=type:r,isVoiceNote=isVoiceNote:r:boolean,waveform=waveform:o:list,viewOnce=viewOnce:r:boolean,attachmentIds=attachmentIds:r:list,text=text:o:text,replyToId=replyToId:o:text)':
+    (values) =>
+      Object.freeze({
+        clientMessageId: values[0],
+        type: values[1],
+        isVoiceNote: values[2],
+        waveform: values[3],
+        viewOnce: values[4],
+        attachmentIds: values[5],
+        text: values[6],
+        replyToId: values[7],
+      }),
+  'SendMessageAcceptance(conversationId=conversationId:r:text,clientMessageId=clientMessageId:r:text,messageId=messageId:rn:text,seq=seq:r,acceptedAt=acceptedAt:r,gone=gone:r:boolean,message=message:o,summary=summary:rn)':
+    (values) =>
+      Object.freeze({
+        conversationId: values[0],
+        clientMessageId: values[1],
+        messageId: values[2],
+        seq: values[3],
+        acceptedAt: values[4],
+        gone: values[5],
+        message: values[6],
+        summary: values[7],
+      }),
+  'SendTextRequest(replyToId=replyToId:on:text,clientMessageId=clientMessageId:r:text,text=text:r:text,metadata=metadata:on)':
+    (values) =>
+      Object.freeze({
+        replyToId: values[0],
+        clientMessageId: values[1],
+        text: values[2],
+        metadata: values[3],
+      }),
+  'SessionRevoked(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'SettingsUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'SharedMediaPage(messages=messages:r:list,asOf=asOf:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
+    (values) =>
+      Object.freeze({
+        messages: values[0],
+        asOf: values[1],
+        nextBefore: values[2],
+        hasMore: values[3],
+      }),
+  'SocketFailure(error=error:r,requestId=requestId:r:text,locale=locale:r:text,retryAfterSeconds=retryAfterSeconds:o:integer)':
+    (values) =>
+      Object.freeze({
+        error: values[0],
+        requestId: values[1],
+        locale: values[2],
+        retryAfterSeconds: values[3],
+      }),
+  'SpecialMessageState(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r,userId=userId:r:text,senderId=senderId:rn:text,openedAt=openedAt:rn,playedAt=playedAt:rn)':
+    (values) =>
+      Object.freeze({
+        conversationId: values[0],
+        messageId: values[1],
+        seq: values[2],
+        userId: values[3],
+        senderId: values[4],
+        openedAt: values[5],
+        playedAt: values[6],
+      }),
+  'StarredCursor(starredAt=starredAt:r,messageId=messageId:r:text)': (values) =>
+    Object.freeze({
+      starredAt: values[0],
+      messageId: values[1],
+    }),
+  'StarredEntry(star=star:r,message=message:r)': (values) =>
+    Object.freeze({
+      star: values[0],
+      message: values[1],
+    }),
+  'StarredMessage(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r,starredAt=starredAt:r)':
+    (values) =>
+      Object.freeze({
+        conversationId: values[0],
+        messageId: values[1],
+        seq: values[2],
+        starredAt: values[3],
+      }),
+  'StarredPage(entries=entries:r:list,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)': (values) =>
+    Object.freeze({
+      entries: values[0],
+      nextBefore: values[1],
+      hasMore: values[2],
+    }),
+  'StartLiveLocationRequest(shareId=shareId:r:text,stopToken=stopToken:r:text,durationSec=durationSec:r:integer,lat=lat:r,lng=lng:r,accuracyM=accuracyM:o)':
+    (values) =>
+      Object.freeze({
+        shareId: values[0],
+        stopToken: values[1],
+        durationSec: values[2],
+        lat: values[3],
+        lng: values[4],
+        accuracyM: values[5],
+      }),
+  'StartLiveLocationResponse(acceptance=acceptance:r,shareId=shareId:r:text,endsAt=endsAt:r,serverTime=serverTime:r)':
+    (values) =>
+      Object.freeze({
+        acceptance: values[0],
+        shareId: values[1],
+        endsAt: values[2],
+        serverTime: values[3],
+      }),
+  'StopLiveLocationRequest(stopToken=stopToken:o:text)': (values) =>
+    Object.freeze({
+      stopToken: values[0],
+    }),
+  'SummaryCursor(conv=conv:r,user=user:r)': (values) =>
+    Object.freeze({
+      conv: values[0],
+      user: values[1],
+    }),
+  'SyncBootstrap(serverTime=serverTime:r,user=user:r,devices=devices:r:list,userCursor=userCursor:r,conversations=conversations:o:list,hiddenMessages=hiddenMessages:o:list,starredMessages=starredMessages:o:list,specialStates=specialStates:o:list,conversationSnapshots=conversationSnapshots:o:list,page=page:o,settings=settings:o,contacts=contacts:o:list,blocks=blocks:o:list)':
+    (values) =>
+      Object.freeze({
+        serverTime: values[0],
+        user: values[1],
+        devices: values[2],
+        userCursor: values[3],
+        conversations: values[4],
+        hiddenMessages: values[5],
+        starredMessages: values[6],
+        specialStates: values[7],
+        conversationSnapshots: values[8],
+        page: values[9],
+        settings: values[10],
+        contacts: values[11],
+        blocks: values[12],
+      }),
+  'SyncCheckpoint(version=version:r,userCursor=userCursor:r)': (values) =>
+    Object.freeze({
+      version: values[0],
+      userCursor: values[1],
+    }),
+  'SyncHint(version=version:r,conversationId=conversationId:r:text)': (values) =>
+    Object.freeze({
+      version: values[0],
+      conversationId: values[1],
+    }),
+  'SyncResponse(serverTime=serverTime:r,user=user:r,hasMore=hasMore:r:boolean,resyncRequired=resyncRequired:r:boolean,conversations=conversations:o:list,refreshUnavailable=refreshUnavailable:o:list)':
+    (values) =>
+      Object.freeze({
+        serverTime: values[0],
+        user: values[1],
+        hasMore: values[2],
+        resyncRequired: values[3],
+        conversations: values[4],
+        refreshUnavailable: values[5],
+      }),
+  'SystemMessagePayload{payloadKind="system"}(event=event:r,actorId=actorId:r:text,targetIds=targetIds:r:list,appId=appId:o:text,grantedScopes=grantedScopes:o:list,disappearing=disappearing:o)':
+    (values) =>
+      Object.freeze({
+        payloadKind: 'system',
+        event: values[0],
+        actorId: values[1],
+        targetIds: values[2],
+        appId: values[3],
+        grantedScopes: values[4],
+        disappearing: values[5],
+      }),
+  'TextBlock(id=id:r:text,fallback=fallback:o:text,text=text:r:text,style=style:o:text,type=type:on)': (
+    values,
+  ) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      text: values[2],
+      style: values[3],
+      type: values[4],
+    }),
+  'TextInputBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,placeholder=placeholder:o:text,maxLength=maxLength:r:integer,initial=initial:o:text,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        requiredInput: values[3],
+        placeholder: values[4],
+        maxLength: values[5],
+        initial: values[6],
+        type: values[7],
+      }),
+  'TextPayload{payloadKind="text"}(v=v:r:integer,runs=runs:r:list)': (values) =>
+    Object.freeze({
+      payloadKind: 'text',
+      v: values[0],
+      runs: values[1],
+    }),
+  'TextRun(t=t:r:text,b=b:o:boolean,i=i:o:boolean,s=s:o:boolean,m=m:o:boolean,href=href:o:text,mention=mention:o:text)':
+    (values) =>
+      Object.freeze({
+        t: values[0],
+        b: values[1],
+        i: values[2],
+        s: values[3],
+        m: values[4],
+        href: values[5],
+        mention: values[6],
+      }),
+  'TimePickerBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,min=min:o:text,max=max:o:text,initial=initial:o:text,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        requiredInput: values[3],
+        min: values[4],
+        max: values[5],
+        initial: values[6],
+        type: values[7],
+      }),
+  'TokenPair(tokenType=tokenType:r:text,accessToken=accessToken:r:text,refreshToken=refreshToken:r:text,accessTokenExpiresAt=accessTokenExpiresAt:r,refreshTokenExpiresAt=refreshTokenExpiresAt:rn,refreshRequestId=refreshRequestId:on:text)':
+    (values) =>
+      Object.freeze({
+        tokenType: values[0],
+        accessToken: values[1],
+        refreshToken: values[2],
+        accessTokenExpiresAt: values[3],
+        refreshTokenExpiresAt: values[4],
+        refreshRequestId: values[5],
+      }),
+  'TransientBatchQuery(conversations=conversations:r:list)': (values) =>
+    Object.freeze({
+      conversations: values[0],
+    }),
+  'TransientConversationQuery(conversationId=conversationId:r:text,userIds=userIds:r:list)': (values) =>
+    Object.freeze({
+      conversationId: values[0],
+      userIds: values[1],
+    }),
+  'TransientHint(version=version:r,conversationId=conversationId:r:text)': (values) =>
+    Object.freeze({
+      version: values[0],
+      conversationId: values[1],
+    }),
+  'TransientLease(leaseId=leaseId:r:text,sequence=sequence:r,serverTime=serverTime:r,expiresAt=expiresAt:r)':
+    (values) =>
+      Object.freeze({
+        leaseId: values[0],
+        sequence: values[1],
+        serverTime: values[2],
+        expiresAt: values[3],
+      }),
+  'TransientParticipant(userId=userId:r:text,onlineUntil=onlineUntil:rn,typing=typing:rn,liveLocation=liveLocation:rn)':
+    (values) =>
+      Object.freeze({
+        userId: values[0],
+        onlineUntil: values[1],
+        typing: values[2],
+        liveLocation: values[3],
+      }),
+  'TransientState(conversationId=conversationId:r:text,serverTime=serverTime:r,participants=participants:r:list)':
+    (values) =>
+      Object.freeze({
+        conversationId: values[0],
+        serverTime: values[1],
+        participants: values[2],
+      }),
+  'TransientStates(serverTime=serverTime:r,conversations=conversations:r:list)': (values) =>
+    Object.freeze({
+      serverTime: values[0],
+      conversations: values[1],
+    }),
+  'TransientUpdate(sequence=sequence:r,conversationId=conversationId:rn:text,typing=typing:rn,liveLocation=liveLocation:rn)':
+    (values) =>
+      Object.freeze({
+        sequence: values[0],
+        conversationId: values[1],
+        typing: values[2],
+        liveLocation: values[3],
+      }),
+  'TypingActivity(activityId=activityId:r:text,kind=kind:r)': (values) =>
+    Object.freeze({
+      activityId: values[0],
+      kind: values[1],
+    }),
+  'TypingState(kind=kind:r,expiresAt=expiresAt:r)': (values) =>
+    Object.freeze({
+      kind: values[0],
+      expiresAt: values[1],
+    }),
+  'UnavailableReply(id=id:r:text,seq=seq:r,state=state:on)': (values) =>
+    Object.freeze({
+      id: values[0],
+      seq: values[1],
+      state: values[2],
+    }),
+  'Upload(attachment=attachment:r,clientUploadId=clientUploadId:r:text,sha256=sha256:r:text,status=status:r,createdAt=createdAt:r)':
+    (values) =>
+      Object.freeze({
+        attachment: values[0],
+        clientUploadId: values[1],
+        sha256: values[2],
+        status: values[3],
+        createdAt: values[4],
+      }),
+  'UploadRequest(clientUploadId=clientUploadId:r:text,kind=kind:r,mimeType=mimeType:r:text,sizeBytes=sizeBytes:r:integer,sha256=sha256:r:text,fileName=fileName:r:text)':
+    (values) =>
+      Object.freeze({
+        clientUploadId: values[0],
+        kind: values[1],
+        mimeType: values[2],
+        sizeBytes: values[3],
+        sha256: values[4],
+        fileName: values[5],
+      }),
+  'UserBlock(userId=userId:r:text,createdAt=createdAt:r)': (values) =>
+    Object.freeze({
+      userId: values[0],
+      createdAt: values[1],
+    }),
+  'UserEventPage(cursor=cursor:r,events=events:r:list)': (values) =>
+    Object.freeze({
+      cursor: values[0],
+      events: values[1],
+    }),
+  'UserSettings(about=about:rn:text,privacyLastSeen=privacyLastSeen:r,privacyAvatar=privacyAvatar:r,privacyAbout=privacyAbout:r,privacyGroups=privacyGroups:r,readReceipts=readReceipts:r:boolean,notificationSettings=notificationSettings:o,defaultDisappearingTtlSec=defaultDisappearingTtlSec:on)':
+    (values) =>
+      Object.freeze({
+        about: values[0],
+        privacyLastSeen: values[1],
+        privacyAvatar: values[2],
+        privacyAbout: values[3],
+        privacyGroups: values[4],
+        readReceipts: values[5],
+        notificationSettings: values[6],
+        defaultDisappearingTtlSec: values[7],
+      }),
+  'ValidationIssue(source=source:r:text,path=path:r,code=code:r:text,message=message:r:text)': (values) =>
+    Object.freeze({
+      source: values[0],
+      path: values[1],
+      code: values[2],
+      message: values[3],
+    }),
+  'ViewOnceOpened(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'VoiceNotePlayed(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'WatermarkRequest(seq=seq:r,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r)': (values) =>
+    Object.freeze({
+      seq: values[0],
+      joinedSeq: values[1],
+      joinedAt: values[2],
+    }),
 };
 
 /** One reader per union, by the union's signature; see `GeneratedUnionReader`. */

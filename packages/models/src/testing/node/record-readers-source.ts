@@ -11,6 +11,7 @@ import '../probe-record';
 import {
   recordTables,
   unionTables,
+  type Constants,
   type RecordField,
   type RecordTable,
   type UnionTable,
@@ -103,16 +104,19 @@ function readsOf(fields: readonly RecordField[]): string[] {
   ];
 }
 
+function memberName(field: RecordField): string {
+  // Written as a plain member, this name would set the object's prototype instead.
+  return field.name === '__proto__' ? `["__proto__"]` : JSON.stringify(field.name);
+}
+
+function constantMembers(constants: Constants): string[] {
+  return Object.entries(constants).map(([name, text]) => `${JSON.stringify(name)}: ${JSON.stringify(text)},`);
+}
+
 function reader({ fields, constants }: RecordTable): string {
   const reads = readsOf(fields);
-  const members = fields.map((field, i) => {
-    // Written as a plain member, this name would set the object's prototype instead.
-    const name = field.name === '__proto__' ? `["__proto__"]` : JSON.stringify(field.name);
-    return `${name}: ${fieldValue(field, i)},`;
-  });
-  const held = Object.entries(constants).map(
-    ([name, text]) => `${JSON.stringify(name)}: ${JSON.stringify(text)},`,
-  );
+  const members = fields.map((field, i) => `${memberName(field)}: ${fieldValue(field, i)},`);
+  const held = constantMembers(constants);
   const lists = fields.map((field, i) => listRead(field, i)).join('');
   const fill = `${reads.join('\n')}\n${lists}const record = Object.freeze({\n${[...held, ...members].join('\n')}\n});`;
   const uses = (name: string): boolean => new RegExp(`\\b${name}\\b`).test(fill);
@@ -142,6 +146,12 @@ return record;
 }`;
 }
 
+/** A table's record from its values, written as the table's reader writes it, for one shape. */
+function builder({ fields, constants }: RecordTable): string {
+  const members = fields.map((field, i) => `${memberName(field)}: values[${i}],`);
+  return `(values) => Object.freeze({\n${[...constantMembers(constants), ...members].join('\n')}\n})`;
+}
+
 function bySignature<T>(tables: ReadonlyMap<string, T>, write: (table: T) => string): string {
   return [...tables]
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
@@ -151,7 +161,12 @@ function bySignature<T>(tables: ReadonlyMap<string, T>, write: (table: T) => str
 
 export async function recordReadersSource(): Promise<string> {
   const source = `// Written by src/testing/node/record-readers-source.ts from the record tables: \`npm run generate:readers\`.
-import type { GeneratedRecordReader, GeneratedUnionReader, PlainObject } from './plain-decoding';
+import type {
+  GeneratedRecordBuilder,
+  GeneratedRecordReader,
+  GeneratedUnionReader,
+  PlainObject,
+} from './plain-decoding';
 import { giveUp, plainObjectOf } from './plain-decoding';
 
 const noItems: readonly unknown[] = Object.freeze([]);
@@ -159,6 +174,11 @@ const noItems: readonly unknown[] = Object.freeze([]);
 /** One reader per record table, by the table's signature; see \`GeneratedRecordReader\`. */
 export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordReader>> = {
 ${bySignature(recordTables, reader)}
+};
+
+/** One builder per record table, by the table's signature; see \`GeneratedRecordBuilder\`. */
+export const generatedRecordBuilders: Readonly<Record<string, GeneratedRecordBuilder>> = {
+${bySignature(recordTables, builder)}
 };
 
 /** One reader per union, by the union's signature; see \`GeneratedUnionReader\`. */
