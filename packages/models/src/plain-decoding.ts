@@ -73,6 +73,21 @@ export type GeneratedRecordReader = (
   elements: readonly (PlainReader<unknown> | undefined)[],
 ) => PlainReader<object>;
 
+/**
+ * The frozen record of one table from its field values in table order, shaped as the table's
+ * generated reader shapes its records.
+ */
+export type GeneratedRecordBuilder = (values: readonly unknown[]) => object;
+
+/**
+ * The reader of one union over `JSON.parse`'s output, made from its variants' readers (in the
+ * order of the union's wire texts) and its rules: it gives up on any other discriminator.
+ */
+export type GeneratedUnionReader = (
+  variants: readonly PlainReader<object>[],
+  rules: (record: object) => void,
+) => PlainReader<object>;
+
 export function isPlainObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -62,13 +62,19 @@ import {
   own,
   plainObjectOf,
   plainReaderOf,
+  type GeneratedRecordBuilder,
   type GeneratedRecordReader,
+  type GeneratedUnionReader,
   plainAsIsOf,
   type PlainAsIs,
   type PlainReader,
   type PlainType,
 } from './plain-decoding';
-import { generatedRecordReaders } from './record-readers.generated';
+import {
+  generatedRecordBuilders,
+  generatedRecordReaders,
+  generatedUnionReaders,
+} from './record-readers.generated';
 import { deepFreeze } from './record-values';
 import type { WireType } from './wire-types';
 
@@ -214,7 +220,25 @@ export function defineRecord<const F extends Table>(
   table: F,
   options?: RecordOptions<RecordFromTable<F>>,
 ): RecordCodec<RecordFromTable<F>> {
-  return compileRecord(recordName, table, options);
+  return compileRecord(recordName, table, options, noConstants);
+}
+
+/** Texts a record holds whatever it was read from; they are neither read nor written. */
+export type Constants = Readonly<Record<string, string>>;
+
+const noConstants: Constants = Object.freeze({});
+
+/**
+ * `defineRecord` whose every record also holds `constants`, ahead of the table's fields: built
+ * into the record as it is read, so that no copy of it is made to add them.
+ */
+export function defineRecordWith<const C extends Constants, const F extends Table>(
+  constants: C,
+  recordName: string,
+  table: F,
+  options?: RecordOptions<C & RecordFromTable<F>>,
+): RecordCodec<C & RecordFromTable<F>> {
+  return compileRecord(recordName, table, options, constants);
 }
 
 /** `defineRecord` checked against a declared record type `R`: `typedRecord<R>()(name, table)`. */
@@ -223,7 +247,7 @@ export function typedRecord<R extends object>() {
     recordName: string,
     table: { readonly [K in keyof R]-?: Field<R[K]> },
     options?: RecordOptions<R>,
-  ): RecordCodec<R> => compileRecord(recordName, table as Table, options);
+  ): RecordCodec<R> => compileRecord(recordName, table as Table, options, noConstants);
 }
 
 function compileFields(recordName: string, table: Table): CompiledField[] {
@@ -251,10 +275,13 @@ function decodeField(f: CompiledField, value: JsonValue | undefined, json: JsonO
   return f.type.fromJson(value, json);
 }
 
-// Every record starts as a copy of one object holding its fields in table order, so that all
-// records of a table share one shape and filling in a field never changes it.
-function blankOf(fields: readonly CompiledField[]): Record<string, unknown> {
-  return Object.fromEntries(fields.map((f) => [f.name, undefined]));
+// Every record starts as a copy of one object holding its constants, then its fields in table
+// order, so that all records of a table share one shape and filling in a field never changes it.
+function blankOf(
+  fields: readonly CompiledField[],
+  constants: Constants = noConstants,
+): Record<string, unknown> {
+  return { ...constants, ...Object.fromEntries(fields.map((f) => [f.name, undefined])) };
 }
 
 function encoder<R>(fields: readonly CompiledField[]): (record: R) => JsonObject {
@@ -287,25 +314,31 @@ function finished<R>(record: Record<string, unknown>, rules: ((record: R) => voi
   return record as R;
 }
 
+export type RecordField = Pick<CompiledField, 'name' | 'key' | 'presence' | 'plainAsIs' | 'list'>;
+
+export interface RecordTable {
+  readonly fields: readonly RecordField[];
+  readonly constants: Constants;
+}
+
 /**
  * Every table compiled so far, by its signature: what the generator of `generatedRecordReaders`
  * writes a reader for.
  */
-export const recordTables = new Map<string, readonly RecordField[]>();
-
-export type RecordField = Pick<CompiledField, 'name' | 'key' | 'presence' | 'plainAsIs' | 'list'>;
+export const recordTables = new Map<string, RecordTable>();
 
 /**
- * Names a table's reading: the record, and each field's name, key, presence word and the values
- * it takes as they are, in order.
+ * Names a table's reading: the record, its constants, and each field's name, key, presence word
+ * and the values it takes as they are, in order.
  */
-export function tableSignature(recordName: string, fields: readonly RecordField[]): string {
+export function tableSignature(recordName: string, { fields, constants }: RecordTable): string {
   const entries = fields.map(
     (f) =>
       `${f.name}=${f.key}:${presenceCode[f.presence]}${f.plainAsIs === undefined ? '' : `:${f.plainAsIs}`}` +
       (f.list ? ':list' : ''),
   );
-  return `${recordName}(${entries.join(',')})`;
+  const held = Object.entries(constants).map(([name, text]) => `${name}=${JSON.stringify(text)}`);
+  return `${recordName}${held.length === 0 ? '' : `{${held.join(',')}}`}(${entries.join(',')})`;
 }
 
 const presenceCode: Readonly<Record<Presence, string>> = {
@@ -319,8 +352,8 @@ const presenceCode: Readonly<Record<Presence, string>> = {
  * The reading a generated reader does, over the table at run time: for a table defined since the
  * readers were last generated. The generated code keeps each record's shape and stores by name.
  */
-function loopReader(fields: readonly CompiledField[]): GeneratedRecordReader {
-  const blank = blankOf(fields);
+function loopReader(fields: readonly CompiledField[], constants: Constants): GeneratedRecordReader {
+  const blank = blankOf(fields, constants);
   return (readers, nones, rules) => (value, _parent, depth) => {
     const plain = plainObjectOf(value);
     const record: Record<string, unknown> = { ...blank };
@@ -340,18 +373,30 @@ function loopReader(fields: readonly CompiledField[]): GeneratedRecordReader {
   };
 }
 
+/** The record of a table's field values, in table order, frozen: as a generated builder makes it. */
+function loopBuilder(fields: readonly CompiledField[], constants: Constants): GeneratedRecordBuilder {
+  const blank = blankOf(fields, constants);
+  return (values) => {
+    const record: Record<string, unknown> = { ...blank };
+    for (let i = 0; i < fields.length; i++) record[fields[i]!.name] = values[i];
+    return Object.freeze(record);
+  };
+}
+
 const noRules = (): void => {};
 
 function compileRecord<R>(
   recordName: string,
   table: Table,
   options: RecordOptions<R> | undefined,
+  constants: Constants,
 ): RecordCodec<R> {
   const fields = compileFields(recordName, table);
+  const clash = fields.find((f) => Object.hasOwn(constants, f.name));
+  if (clash !== undefined) throw new TypeError(`${recordName}: "${clash.name}" is a field and a constant`);
   const requiredKeys = fields.filter((f) => f.presence === 'required, may be null').map((f) => f.key);
   const nonNullKeys = fields.filter((f) => f.presence === 'optional').map((f) => f.key);
   const rules = options?.rules;
-  const blank = blankOf(fields);
 
   function presenceFailure(json: JsonObject): DecodeFailure {
     const missing = requiredKeys.filter((k) => !json.has(k));
@@ -381,13 +426,13 @@ function compileRecord<R>(
       }
     }
     if (refused) throw presenceFailure(json);
-    const record: Record<string, unknown> = { ...blank };
+    // The values first, then the record in one go, as the generated reader builds it: records
+    // of one table then share one shape whichever reader gave them, and code reading them stays
+    // fast for both.
+    const decoded = new Array<unknown>(count);
     let i = 0;
     try {
-      for (; i < count; i++) {
-        const f = fields[i]!;
-        record[f.name] = decodeField(f, values[i], json);
-      }
+      for (; i < count; i++) decoded[i] = decodeField(fields[i]!, values[i], json);
     } catch (failure) {
       // A nested record's DecodeFailure already names the innermost key; everything else is
       // reported as a failure of this record's key.
@@ -396,17 +441,21 @@ function compileRecord<R>(
       }
       throw failure;
     }
-    return finished(record, rules);
+    const record = build(decoded) as R;
+    rules?.(record);
+    return record;
   }
 
   // The same reading over `JSON.parse`'s objects; it throws where `fromJson` would refuse, and the
   // caller then lets `fromJson` give the refusal.
   const readers = fields.map((f) => plainReaderOf(f.type));
   const nones = fields.map((f) => f.none);
-  const signature = tableSignature(recordName, fields);
-  if (!recordTables.has(signature)) recordTables.set(signature, fields);
+  const recordTable: RecordTable = { fields, constants };
+  const signature = tableSignature(recordName, recordTable);
+  if (!recordTables.has(signature)) recordTables.set(signature, recordTable);
   const elements = fields.map((f) => (f.listOf === undefined ? undefined : plainReaderOf(f.listOf)));
-  const reader = generatedRecordReaders[signature] ?? loopReader(fields);
+  const reader = generatedRecordReaders[signature] ?? loopReader(fields, constants);
+  const build = generatedRecordBuilders[signature] ?? loopBuilder(fields, constants);
   const readPlain = reader(
     readers,
     nones,
@@ -517,6 +566,34 @@ export function defineStrictRecord<const F extends Table, const T extends Table 
   });
 }
 
+export interface UnionTable {
+  readonly discriminator: string;
+  /** The variants' wire texts, in the order their readers are given. */
+  readonly wireTexts: readonly string[];
+}
+
+/** Every union defined so far, by its signature, for the generator as `recordTables` are. */
+export const unionTables = new Map<string, UnionTable>();
+
+export function unionSignature(recordName: string, { discriminator, wireTexts }: UnionTable): string {
+  return `${recordName}(${discriminator}:${wireTexts.map((text) => JSON.stringify(text)).join(',')})`;
+}
+
+/** The dispatch a generated union reader does, by a look-up: for a union defined since. */
+function lookUpReader({ discriminator, wireTexts }: UnionTable): GeneratedUnionReader {
+  return (variants, rules) => {
+    const byWireText = new Map(wireTexts.map((text, i) => [text, variants[i]!]));
+    return (plain, parent, depth) => {
+      const wireText = isPlainObject(plain) ? own(plain, discriminator) : undefined;
+      const variant = typeof wireText === 'string' ? byWireText.get(wireText) : undefined;
+      if (variant === undefined) return giveUp();
+      const record = variant(plain, parent, depth);
+      rules(record);
+      return record;
+    };
+  };
+}
+
 /** "Invalid union type " + the value in double quotes + "!"; absent and null read as null. */
 function unionFailureText(value: JsonValue | undefined): string {
   const text = typeof value === 'string' ? value : writeJson(value ?? null);
@@ -574,14 +651,14 @@ export function defineUnion<const V extends readonly AnyRecordCodec[]>(
     rules?.(record);
     return record;
   };
-  const readPlain: PlainReader<R> = (plain, parent, depth) => {
-    if (!isPlainObject(plain)) throw typeMismatch('an object');
-    const variant = variantFor(own(plain, discriminator));
-    if (variant === undefined) throw typeMismatch(`a ${recordName} variant`);
-    const record = variant.readPlain(plain, parent, depth) as R;
-    rules?.(record);
-    return record;
-  };
+  const unionTable: UnionTable = { discriminator, wireTexts: [...byWireText.keys()] };
+  const signature = unionSignature(recordName, unionTable);
+  if (!unionTables.has(signature)) unionTables.set(signature, unionTable);
+  const reader = generatedUnionReaders[signature] ?? lookUpReader(unionTable);
+  const readPlain = reader(
+    [...byWireText.values()].map((variant) => variant.readPlain),
+    (rules as ((record: object) => void) | undefined) ?? noRules,
+  ) as PlainReader<R>;
 
   return Object.freeze({
     recordName,

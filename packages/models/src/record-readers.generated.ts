@@ -1,14 +1,33 @@
 // Written by src/testing/node/record-readers-source.ts from the record tables: `npm run generate:readers`.
-import type { GeneratedRecordReader } from './plain-decoding';
+import type {
+  GeneratedRecordBuilder,
+  GeneratedRecordReader,
+  GeneratedUnionReader,
+  PlainObject,
+} from './plain-decoding';
 import { giveUp, plainObjectOf } from './plain-decoding';
+
+const noItems: readonly unknown[] = Object.freeze([]);
 
 /** One reader per record table, by the table's signature; see `GeneratedRecordReader`. */
 export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordReader>> = {
   'ApiError(error=error:r,requestId=requestId:r:text)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['error'];
-    const v1 = p['requestId'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'error':
+          v0 = p[key];
+          break;
+        case 'requestId':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       error: r[0]!(v0 ?? null, p, d),
       requestId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -18,26 +37,76 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'AttachmentInfo(id=id:r:text,kind=kind:r,mimeType=mimeType:r:text,sizeBytes=sizeBytes:r:integer,fileName=fileName:rn:text,width=width:rn:integer,height=height:rn:integer,durationMs=durationMs:rn:integer,hasThumbnail=hasThumbnail:r:boolean,isVoiceNote=isVoiceNote:o:boolean,isGif=isGif:o:boolean,blurhash=blurhash:rn:text,waveform=waveform:o:list)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['kind'];
-      const v2 = p['mimeType'];
-      const v3 = p['sizeBytes'];
-      const v4 = p['fileName'];
-      const v5 = p['width'];
-      const v6 = p['height'];
-      const v7 = p['durationMs'];
-      const v8 = p['hasThumbnail'];
-      const v9 = p['isVoiceNote'];
-      const v10 = p['isGif'];
-      const v11 = p['blurhash'];
-      const v12 = p['waveform'];
-      let l12: unknown[] | undefined;
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown,
+        v8: unknown,
+        v9: unknown,
+        v10: unknown,
+        v11: unknown,
+        v12: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'kind':
+            v1 = p[key];
+            break;
+          case 'mimeType':
+            v2 = p[key];
+            break;
+          case 'sizeBytes':
+            v3 = p[key];
+            break;
+          case 'fileName':
+            v4 = p[key];
+            break;
+          case 'width':
+            v5 = p[key];
+            break;
+          case 'height':
+            v6 = p[key];
+            break;
+          case 'durationMs':
+            v7 = p[key];
+            break;
+          case 'hasThumbnail':
+            v8 = p[key];
+            break;
+          case 'isVoiceNote':
+            v9 = p[key];
+            break;
+          case 'isGif':
+            v10 = p[key];
+            break;
+          case 'blurhash':
+            v11 = p[key];
+            break;
+          case 'waveform':
+            v12 = p[key];
+            break;
+        }
+      }
+      let l12: readonly unknown[] | undefined;
       if (Array.isArray(v12)) {
-        l12 = new Array<unknown>(v12.length);
-        for (let j = 0; j < v12.length; j++) l12[j] = e[12]!(v12[j], p, d + 1);
-        Object.freeze(l12);
+        if (v12.length === 0) {
+          l12 = noItems;
+        } else {
+          const items = new Array<unknown>(v12.length);
+          for (let j = 0; j < v12.length; j++) items[j] = e[12]!(v12[j], p, d + 1);
+          l12 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
@@ -97,11 +166,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'AttachmentSearchCursor(createdAt=createdAt:r,messageId=messageId:r:text,attachmentId=attachmentId:r:text)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['createdAt'];
-      const v1 = p['messageId'];
-      const v2 = p['attachmentId'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'createdAt':
+            v0 = p[key];
+            break;
+          case 'messageId':
+            v1 = p[key];
+            break;
+          case 'attachmentId':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         createdAt: r[0]!(v0 ?? null, p, d),
         messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -112,17 +195,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'AttachmentSearchResult(message=message:r,asOf=asOf:r,attachmentId=attachmentId:r:text,snippet=snippet:r:list)':
     (r, _n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['message'];
-      const v1 = p['asOf'];
-      const v2 = p['attachmentId'];
-      const v3 = p['snippet'];
-      let l3: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'message':
+            v0 = p[key];
+            break;
+          case 'asOf':
+            v1 = p[key];
+            break;
+          case 'attachmentId':
+            v2 = p[key];
+            break;
+          case 'snippet':
+            v3 = p[key];
+            break;
+        }
+      }
+      let l3: readonly unknown[] | undefined;
       if (Array.isArray(v3)) {
-        l3 = new Array<unknown>(v3.length);
-        for (let j = 0; j < v3.length; j++) l3[j] = e[3]!(v3[j], p, d + 1);
-        Object.freeze(l3);
+        if (v3.length === 0) {
+          l3 = noItems;
+        } else {
+          const items = new Array<unknown>(v3.length);
+          for (let j = 0; j < v3.length; j++) items[j] = e[3]!(v3[j], p, d + 1);
+          l3 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         message: r[0]!(v0 ?? null, p, d),
@@ -135,16 +238,47 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'AuthDevice(id=id:r:text,platform=platform:r:text,deviceName=deviceName:rn:text,appVersion=appVersion:rn:text,createdAt=createdAt:r,lastActiveAt=lastActiveAt:r,lastSyncAt=lastSyncAt:rn,isCurrent=isCurrent:r:boolean)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['platform'];
-      const v2 = p['deviceName'];
-      const v3 = p['appVersion'];
-      const v4 = p['createdAt'];
-      const v5 = p['lastActiveAt'];
-      const v6 = p['lastSyncAt'];
-      const v7 = p['isCurrent'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'platform':
+            v1 = p[key];
+            break;
+          case 'deviceName':
+            v2 = p[key];
+            break;
+          case 'appVersion':
+            v3 = p[key];
+            break;
+          case 'createdAt':
+            v4 = p[key];
+            break;
+          case 'lastActiveAt':
+            v5 = p[key];
+            break;
+          case 'lastSyncAt':
+            v6 = p[key];
+            break;
+          case 'isCurrent':
+            v7 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         platform: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -161,11 +295,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'AuthLogin(user=user:r,device=device:r,tokens=tokens:r)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['user'];
-    const v1 = p['device'];
-    const v2 = p['tokens'];
+    let v0: unknown, v1: unknown, v2: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'user':
+          v0 = p[key];
+          break;
+        case 'device':
+          v1 = p[key];
+          break;
+        case 'tokens':
+          v2 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       user: r[0]!(v0 ?? null, p, d),
       device: r[1]!(v1 ?? null, p, d),
@@ -176,13 +324,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'AuthUser(id=id:r:text,phoneNumber=phoneNumber:r:text,displayName=displayName:r:text,profileComplete=profileComplete:r:boolean,avatarKey=avatarKey:on:text)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['phoneNumber'];
-      const v2 = p['displayName'];
-      const v3 = p['profileComplete'];
-      const v4 = p['avatarKey'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'phoneNumber':
+            v1 = p[key];
+            break;
+          case 'displayName':
+            v2 = p[key];
+            break;
+          case 'profileComplete':
+            v3 = p[key];
+            break;
+          case 'avatarKey':
+            v4 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         phoneNumber: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -195,40 +361,118 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'AvailableMessage(replyTo=replyTo:on,attachments=attachments:o:list,reactions=reactions:o:list,isForwarded=isForwarded:o:boolean,viewOnce=viewOnce:o:boolean,id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,type=type:r,subtype=subtype:o:text,text=text:rn:text,metadata=metadata:rn,editedAt=editedAt:rn,expiresAt=expiresAt:rn,clientMessageId=clientMessageId:o:text,linkPreview=linkPreview:on,state=state:on)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['replyTo'];
-      const v1 = p['attachments'];
-      const v2 = p['reactions'];
-      const v3 = p['isForwarded'];
-      const v4 = p['viewOnce'];
-      const v5 = p['id'];
-      const v6 = p['conversationId'];
-      const v7 = p['seq'];
-      const v8 = p['revision'];
-      const v9 = p['senderId'];
-      const v10 = p['senderKind'];
-      const v11 = p['createdAt'];
-      const v12 = p['type'];
-      const v13 = p['subtype'];
-      const v14 = p['text'];
-      const v15 = p['metadata'];
-      const v16 = p['editedAt'];
-      const v17 = p['expiresAt'];
-      const v18 = p['clientMessageId'];
-      const v19 = p['linkPreview'];
-      const v20 = p['state'];
-      let l1: unknown[] | undefined;
-      if (Array.isArray(v1)) {
-        l1 = new Array<unknown>(v1.length);
-        for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
-        Object.freeze(l1);
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown,
+        v8: unknown,
+        v9: unknown,
+        v10: unknown,
+        v11: unknown,
+        v12: unknown,
+        v13: unknown,
+        v14: unknown,
+        v15: unknown,
+        v16: unknown,
+        v17: unknown,
+        v18: unknown,
+        v19: unknown,
+        v20: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'replyTo':
+            v0 = p[key];
+            break;
+          case 'attachments':
+            v1 = p[key];
+            break;
+          case 'reactions':
+            v2 = p[key];
+            break;
+          case 'isForwarded':
+            v3 = p[key];
+            break;
+          case 'viewOnce':
+            v4 = p[key];
+            break;
+          case 'id':
+            v5 = p[key];
+            break;
+          case 'conversationId':
+            v6 = p[key];
+            break;
+          case 'seq':
+            v7 = p[key];
+            break;
+          case 'revision':
+            v8 = p[key];
+            break;
+          case 'senderId':
+            v9 = p[key];
+            break;
+          case 'senderKind':
+            v10 = p[key];
+            break;
+          case 'createdAt':
+            v11 = p[key];
+            break;
+          case 'type':
+            v12 = p[key];
+            break;
+          case 'subtype':
+            v13 = p[key];
+            break;
+          case 'text':
+            v14 = p[key];
+            break;
+          case 'metadata':
+            v15 = p[key];
+            break;
+          case 'editedAt':
+            v16 = p[key];
+            break;
+          case 'expiresAt':
+            v17 = p[key];
+            break;
+          case 'clientMessageId':
+            v18 = p[key];
+            break;
+          case 'linkPreview':
+            v19 = p[key];
+            break;
+          case 'state':
+            v20 = p[key];
+            break;
+        }
       }
-      let l2: unknown[] | undefined;
+      let l1: readonly unknown[] | undefined;
+      if (Array.isArray(v1)) {
+        if (v1.length === 0) {
+          l1 = noItems;
+        } else {
+          const items = new Array<unknown>(v1.length);
+          for (let j = 0; j < v1.length; j++) items[j] = e[1]!(v1[j], p, d + 1);
+          l1 = Object.freeze(items);
+        }
+      }
+      let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
-        l2 = new Array<unknown>(v2.length);
-        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
-        Object.freeze(l2);
+        if (v2.length === 0) {
+          l2 = noItems;
+        } else {
+          const items = new Array<unknown>(v2.length);
+          for (let j = 0; j < v2.length; j++) items[j] = e[2]!(v2[j], p, d + 1);
+          l2 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         replyTo: v0 === undefined || v0 === null ? n[0] : r[0]!(v0, p, d),
@@ -283,18 +527,55 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'AvailableReply(id=id:r:text,seq=seq:r,revision=revision:r:integer,type=type:r,expiresAt=expiresAt:on,senderId=senderId:rn:text,text=text:rn:text,media=media:on,live=live:on:boolean,state=state:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['seq'];
-      const v2 = p['revision'];
-      const v3 = p['type'];
-      const v4 = p['expiresAt'];
-      const v5 = p['senderId'];
-      const v6 = p['text'];
-      const v7 = p['media'];
-      const v8 = p['live'];
-      const v9 = p['state'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown,
+        v8: unknown,
+        v9: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'seq':
+            v1 = p[key];
+            break;
+          case 'revision':
+            v2 = p[key];
+            break;
+          case 'type':
+            v3 = p[key];
+            break;
+          case 'expiresAt':
+            v4 = p[key];
+            break;
+          case 'senderId':
+            v5 = p[key];
+            break;
+          case 'text':
+            v6 = p[key];
+            break;
+          case 'media':
+            v7 = p[key];
+            break;
+          case 'live':
+            v8 = p[key];
+            break;
+          case 'state':
+            v9 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         seq: r[1]!(v1 ?? null, p, d),
@@ -314,13 +595,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'BadgeBlock(id=id:r:text,fallback=fallback:o:text,text=text:r:text,tone=tone:r:text,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['text'];
-      const v3 = p['tone'];
-      const v4 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'text':
+            v2 = p[key];
+            break;
+          case 'tone':
+            v3 = p[key];
+            break;
+          case 'type':
+            v4 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
@@ -333,10 +632,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'BlockPayload(userId=userId:r:text,block=block:rn)': (r, n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['userId'];
-    const v1 = p['block'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'userId':
+          v0 = p[key];
+          break;
+        case 'block':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       block: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
@@ -346,14 +657,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'BlockUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['payload'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'payload':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -367,12 +698,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'BootstrapPage(snapshotId=snapshotId:r:text,offset=offset:r:integer,nextOffset=nextOffset:rn:integer,expiresAt=expiresAt:r)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['snapshotId'];
-      const v1 = p['offset'];
-      const v2 = p['nextOffset'];
-      const v3 = p['expiresAt'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'snapshotId':
+            v0 = p[key];
+            break;
+          case 'offset':
+            v1 = p[key];
+            break;
+          case 'nextOffset':
+            v2 = p[key];
+            break;
+          case 'expiresAt':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         snapshotId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         offset: Number.isSafeInteger(v1) && v1 !== 0 ? v1 : r[1]!(v1 ?? null, p, d),
@@ -391,16 +738,47 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ButtonBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,style=style:o:text,action=action:o,url=url:o:text,confirm=confirm:o,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['label'];
-      const v3 = p['style'];
-      const v4 = p['action'];
-      const v5 = p['url'];
-      const v6 = p['confirm'];
-      const v7 = p['type'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'label':
+            v2 = p[key];
+            break;
+          case 'style':
+            v3 = p[key];
+            break;
+          case 'action':
+            v4 = p[key];
+            break;
+          case 'url':
+            v5 = p[key];
+            break;
+          case 'confirm':
+            v6 = p[key];
+            break;
+          case 'type':
+            v7 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
@@ -416,20 +794,55 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'CallRecordPayload(v=v:r:integer,callId=callId:r:text,kind=kind:r,direction=direction:r:text,outcome=outcome:r:text,startedAt=startedAt:r,connectedAt=connectedAt:rn,endedAt=endedAt:rn,durationSeconds=durationSeconds:r:integer)':
+  'CallRecordPayload{payloadKind="callRecord"}(v=v:r:integer,callId=callId:r:text,kind=kind:r,direction=direction:r:text,outcome=outcome:r:text,startedAt=startedAt:r,connectedAt=connectedAt:rn,endedAt=endedAt:rn,durationSeconds=durationSeconds:r:integer)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['v'];
-      const v1 = p['callId'];
-      const v2 = p['kind'];
-      const v3 = p['direction'];
-      const v4 = p['outcome'];
-      const v5 = p['startedAt'];
-      const v6 = p['connectedAt'];
-      const v7 = p['endedAt'];
-      const v8 = p['durationSeconds'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown,
+        v8: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'v':
+            v0 = p[key];
+            break;
+          case 'callId':
+            v1 = p[key];
+            break;
+          case 'kind':
+            v2 = p[key];
+            break;
+          case 'direction':
+            v3 = p[key];
+            break;
+          case 'outcome':
+            v4 = p[key];
+            break;
+          case 'startedAt':
+            v5 = p[key];
+            break;
+          case 'connectedAt':
+            v6 = p[key];
+            break;
+          case 'endedAt':
+            v7 = p[key];
+            break;
+          case 'durationSeconds':
+            v8 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
+        payloadKind: 'callRecord',
         v: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
         callId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         kind: r[2]!(v2 ?? null, p, d),
@@ -445,11 +858,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'CardAction(name=name:r:text,params=params:r,submit=submit:r:boolean)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['name'];
-      const v1 = p['params'];
-      const v2 = p['submit'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'name':
+            v0 = p[key];
+            break;
+          case 'params':
+            v1 = p[key];
+            break;
+          case 'submit':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         name: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         params: r[1]!(v1 ?? null, p, d),
@@ -459,10 +886,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'CardConfirm(title=title:r:text,text=text:r:text)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['title'];
-    const v1 = p['text'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'title':
+          v0 = p[key];
+          break;
+        case 'text':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       title: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       text: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -471,10 +910,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'CardKeyValue(label=label:r:text,value=value:r:text)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['label'];
-    const v1 = p['value'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'label':
+          v0 = p[key];
+          break;
+        case 'value':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       label: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       value: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -483,10 +934,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'CardOption(value=value:r:text,label=label:r:text)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['value'];
-    const v1 = p['label'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'value':
+          v0 = p[key];
+          break;
+        case 'label':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       value: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       label: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -496,14 +959,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'CheckboxBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,initial=initial:o:boolean,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['label'];
-      const v3 = p['required'];
-      const v4 = p['initial'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'label':
+            v2 = p[key];
+            break;
+          case 'required':
+            v3 = p[key];
+            break;
+          case 'initial':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
@@ -520,14 +1003,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'Contact(id=id:r:text,phoneNumber=phoneNumber:r:text,displayName=displayName:rn:text,contactUserId=contactUserId:rn:text,createdAt=createdAt:r,updatedAt=updatedAt:r)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['phoneNumber'];
-      const v2 = p['displayName'];
-      const v3 = p['contactUserId'];
-      const v4 = p['createdAt'];
-      const v5 = p['updatedAt'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'phoneNumber':
+            v1 = p[key];
+            break;
+          case 'displayName':
+            v2 = p[key];
+            break;
+          case 'contactUserId':
+            v3 = p[key];
+            break;
+          case 'createdAt':
+            v4 = p[key];
+            break;
+          case 'updatedAt':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         phoneNumber: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -543,10 +1046,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ContactAvatar(userId=userId:r:text,avatarKey=avatarKey:rn:text)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['userId'];
-      const v1 = p['avatarKey'];
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'userId':
+            v0 = p[key];
+            break;
+          case 'avatarKey':
+            v1 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         avatarKey:
@@ -556,14 +1071,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ContactAvatarList(avatars=avatars:r:list)': (r, _n, k, e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['avatars'];
-    let l0: unknown[] | undefined;
+    let v0: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'avatars':
+          v0 = p[key];
+          break;
+      }
+    }
+    let l0: readonly unknown[] | undefined;
     if (Array.isArray(v0)) {
-      l0 = new Array<unknown>(v0.length);
-      for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
-      Object.freeze(l0);
+      if (v0.length === 0) {
+        l0 = noItems;
+      } else {
+        const items = new Array<unknown>(v0.length);
+        for (let j = 0; j < v0.length; j++) items[j] = e[0]!(v0[j], p, d + 1);
+        l0 = Object.freeze(items);
+      }
     }
     const record = Object.freeze({
       avatars: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
@@ -571,20 +1100,39 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     k(record);
     return record;
   },
-  'ContactCardPayload(v=v:r:integer,displayName=displayName:r:text,phones=phones:r:list)':
+  'ContactCardPayload{payloadKind="contactCard"}(v=v:r:integer,displayName=displayName:r:text,phones=phones:r:list)':
     (r, _n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['v'];
-      const v1 = p['displayName'];
-      const v2 = p['phones'];
-      let l2: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'v':
+            v0 = p[key];
+            break;
+          case 'displayName':
+            v1 = p[key];
+            break;
+          case 'phones':
+            v2 = p[key];
+            break;
+        }
+      }
+      let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
-        l2 = new Array<unknown>(v2.length);
-        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
-        Object.freeze(l2);
+        if (v2.length === 0) {
+          l2 = noItems;
+        } else {
+          const items = new Array<unknown>(v2.length);
+          for (let j = 0; j < v2.length; j++) items[j] = e[2]!(v2[j], p, d + 1);
+          l2 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
+        payloadKind: 'contactCard',
         v: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
         displayName: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         phones: l2 !== undefined ? l2 : r[2]!(v2 ?? null, p, d),
@@ -594,10 +1142,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ContactPayload(phoneNumber=phoneNumber:r:text,contact=contact:rn)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['phoneNumber'];
-      const v1 = p['contact'];
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'phoneNumber':
+            v0 = p[key];
+            break;
+          case 'contact':
+            v1 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         phoneNumber: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         contact: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
@@ -606,10 +1166,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ContactPhone(number=number:r:text,label=label:o:text)': (r, n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['number'];
-    const v1 = p['label'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'number':
+          v0 = p[key];
+          break;
+        case 'label':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       number: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       label: v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'string' ? v1 : r[1]!(v1, p, d),
@@ -619,21 +1191,41 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'ContactSync(contacts=contacts:r:list,removed=removed:r:list)':
     (r, _n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['contacts'];
-      const v1 = p['removed'];
-      let l0: unknown[] | undefined;
-      if (Array.isArray(v0)) {
-        l0 = new Array<unknown>(v0.length);
-        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
-        Object.freeze(l0);
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'contacts':
+            v0 = p[key];
+            break;
+          case 'removed':
+            v1 = p[key];
+            break;
+        }
       }
-      let l1: unknown[] | undefined;
+      let l0: readonly unknown[] | undefined;
+      if (Array.isArray(v0)) {
+        if (v0.length === 0) {
+          l0 = noItems;
+        } else {
+          const items = new Array<unknown>(v0.length);
+          for (let j = 0; j < v0.length; j++) items[j] = e[0]!(v0[j], p, d + 1);
+          l0 = Object.freeze(items);
+        }
+      }
+      let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
-        l1 = new Array<unknown>(v1.length);
-        for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
-        Object.freeze(l1);
+        if (v1.length === 0) {
+          l1 = noItems;
+        } else {
+          const items = new Array<unknown>(v1.length);
+          for (let j = 0; j < v1.length; j++) items[j] = e[1]!(v1[j], p, d + 1);
+          l1 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         contacts: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
@@ -644,14 +1236,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ContactUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['payload'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'payload':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -665,20 +1277,63 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'Conversation(id=id:r:text,type=type:r,title=title:rn:text,description=description:rn:text,avatarKey=avatarKey:rn:text,onlyAdminsCanSend=onlyAdminsCanSend:rn:boolean,onlyAdminsCanEditInfo=onlyAdminsCanEditInfo:rn:boolean,disappearingTtlSec=disappearingTtlSec:rn:integer,lastSeq=lastSeq:r,eventCursor=eventCursor:r,memberCount=memberCount:r:integer,createdAt=createdAt:r)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['type'];
-      const v2 = p['title'];
-      const v3 = p['description'];
-      const v4 = p['avatarKey'];
-      const v5 = p['onlyAdminsCanSend'];
-      const v6 = p['onlyAdminsCanEditInfo'];
-      const v7 = p['disappearingTtlSec'];
-      const v8 = p['lastSeq'];
-      const v9 = p['eventCursor'];
-      const v10 = p['memberCount'];
-      const v11 = p['createdAt'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown,
+        v8: unknown,
+        v9: unknown,
+        v10: unknown,
+        v11: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'type':
+            v1 = p[key];
+            break;
+          case 'title':
+            v2 = p[key];
+            break;
+          case 'description':
+            v3 = p[key];
+            break;
+          case 'avatarKey':
+            v4 = p[key];
+            break;
+          case 'onlyAdminsCanSend':
+            v5 = p[key];
+            break;
+          case 'onlyAdminsCanEditInfo':
+            v6 = p[key];
+            break;
+          case 'disappearingTtlSec':
+            v7 = p[key];
+            break;
+          case 'lastSeq':
+            v8 = p[key];
+            break;
+          case 'eventCursor':
+            v9 = p[key];
+            break;
+          case 'memberCount':
+            v10 = p[key];
+            break;
+          case 'createdAt':
+            v11 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         type: r[1]!(v1 ?? null, p, d),
@@ -710,16 +1365,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ConversationDetails(conversation=conversation:r,participant=participant:r,members=members:o:list)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['conversation'];
-      const v1 = p['participant'];
-      const v2 = p['members'];
-      let l2: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'conversation':
+            v0 = p[key];
+            break;
+          case 'participant':
+            v1 = p[key];
+            break;
+          case 'members':
+            v2 = p[key];
+            break;
+        }
+      }
+      let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
-        l2 = new Array<unknown>(v2.length);
-        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
-        Object.freeze(l2);
+        if (v2.length === 0) {
+          l2 = noItems;
+        } else {
+          const items = new Array<unknown>(v2.length);
+          for (let j = 0; j < v2.length; j++) items[j] = e[2]!(v2[j], p, d + 1);
+          l2 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         conversation: r[0]!(v0 ?? null, p, d),
@@ -731,14 +1404,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ConversationJoined(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['payload'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'payload':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -752,14 +1445,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ConversationLeft(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['payload'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'payload':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -773,15 +1486,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ConversationMember(userId=userId:r:text,displayName=displayName:r:text,role=role:r,joinedAt=joinedAt:r,joinedSeq=joinedSeq:r,avatarKey=avatarKey:on:text,kind=kind:o)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['userId'];
-      const v1 = p['displayName'];
-      const v2 = p['role'];
-      const v3 = p['joinedAt'];
-      const v4 = p['joinedSeq'];
-      const v5 = p['avatarKey'];
-      const v6 = p['kind'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'userId':
+            v0 = p[key];
+            break;
+          case 'displayName':
+            v1 = p[key];
+            break;
+          case 'role':
+            v2 = p[key];
+            break;
+          case 'joinedAt':
+            v3 = p[key];
+            break;
+          case 'joinedSeq':
+            v4 = p[key];
+            break;
+          case 'avatarKey':
+            v5 = p[key];
+            break;
+          case 'kind':
+            v6 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         displayName: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -796,10 +1531,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ConversationMembership(conversation=conversation:r,participant=participant:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['conversation'];
-      const v1 = p['participant'];
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'conversation':
+            v0 = p[key];
+            break;
+          case 'participant':
+            v1 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         conversation: r[0]!(v0 ?? null, p, d),
         participant: r[1]!(v1 ?? null, p, d),
@@ -809,10 +1556,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ConversationNotificationSettings(showPreview=showPreview:on:boolean,sound=sound:on:boolean)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['showPreview'];
-      const v1 = p['sound'];
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'showPreview':
+            v0 = p[key];
+            break;
+          case 'sound':
+            v1 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         showPreview: v0 === undefined || v0 === null ? n[0] : typeof v0 === 'boolean' ? v0 : r[0]!(v0, p, d),
         sound: v1 === undefined || v1 === null ? n[1] : typeof v1 === 'boolean' ? v1 : r[1]!(v1, p, d),
@@ -822,27 +1581,66 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ConversationSummary(pins=pins:o:list,unread=unread:r:integer,unreadCapped=unreadCapped:r:boolean,members=members:o:list,conversationId=conversationId:r:text,asOf=asOf:r,computedAt=computedAt:r,lastMessage=lastMessage:rn)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['pins'];
-      const v1 = p['unread'];
-      const v2 = p['unreadCapped'];
-      const v3 = p['members'];
-      const v4 = p['conversationId'];
-      const v5 = p['asOf'];
-      const v6 = p['computedAt'];
-      const v7 = p['lastMessage'];
-      let l0: unknown[] | undefined;
-      if (Array.isArray(v0)) {
-        l0 = new Array<unknown>(v0.length);
-        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
-        Object.freeze(l0);
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'pins':
+            v0 = p[key];
+            break;
+          case 'unread':
+            v1 = p[key];
+            break;
+          case 'unreadCapped':
+            v2 = p[key];
+            break;
+          case 'members':
+            v3 = p[key];
+            break;
+          case 'conversationId':
+            v4 = p[key];
+            break;
+          case 'asOf':
+            v5 = p[key];
+            break;
+          case 'computedAt':
+            v6 = p[key];
+            break;
+          case 'lastMessage':
+            v7 = p[key];
+            break;
+        }
       }
-      let l3: unknown[] | undefined;
+      let l0: readonly unknown[] | undefined;
+      if (Array.isArray(v0)) {
+        if (v0.length === 0) {
+          l0 = noItems;
+        } else {
+          const items = new Array<unknown>(v0.length);
+          for (let j = 0; j < v0.length; j++) items[j] = e[0]!(v0[j], p, d + 1);
+          l0 = Object.freeze(items);
+        }
+      }
+      let l3: readonly unknown[] | undefined;
       if (Array.isArray(v3)) {
-        l3 = new Array<unknown>(v3.length);
-        for (let j = 0; j < v3.length; j++) l3[j] = e[3]!(v3[j], p, d + 1);
-        Object.freeze(l3);
+        if (v3.length === 0) {
+          l3 = noItems;
+        } else {
+          const items = new Array<unknown>(v3.length);
+          for (let j = 0; j < v3.length; j++) items[j] = e[3]!(v3[j], p, d + 1);
+          l3 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         pins: v0 === null ? giveUp() : v0 === undefined ? n[0] : l0 !== undefined ? l0 : r[0]!(v0, p, d),
@@ -859,28 +1657,70 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ConversationSyncPage(id=id:r:text,fromCursor=fromCursor:r,cursor=cursor:r,joinedSeq=joinedSeq:r,state=state:r,summary=summary:r,events=events:r:list,coverage=coverage:o,snapshot=snapshot:o:list)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fromCursor'];
-      const v2 = p['cursor'];
-      const v3 = p['joinedSeq'];
-      const v4 = p['state'];
-      const v5 = p['summary'];
-      const v6 = p['events'];
-      const v7 = p['coverage'];
-      const v8 = p['snapshot'];
-      let l6: unknown[] | undefined;
-      if (Array.isArray(v6)) {
-        l6 = new Array<unknown>(v6.length);
-        for (let j = 0; j < v6.length; j++) l6[j] = e[6]!(v6[j], p, d + 1);
-        Object.freeze(l6);
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown,
+        v8: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fromCursor':
+            v1 = p[key];
+            break;
+          case 'cursor':
+            v2 = p[key];
+            break;
+          case 'joinedSeq':
+            v3 = p[key];
+            break;
+          case 'state':
+            v4 = p[key];
+            break;
+          case 'summary':
+            v5 = p[key];
+            break;
+          case 'events':
+            v6 = p[key];
+            break;
+          case 'coverage':
+            v7 = p[key];
+            break;
+          case 'snapshot':
+            v8 = p[key];
+            break;
+        }
       }
-      let l8: unknown[] | undefined;
+      let l6: readonly unknown[] | undefined;
+      if (Array.isArray(v6)) {
+        if (v6.length === 0) {
+          l6 = noItems;
+        } else {
+          const items = new Array<unknown>(v6.length);
+          for (let j = 0; j < v6.length; j++) items[j] = e[6]!(v6[j], p, d + 1);
+          l6 = Object.freeze(items);
+        }
+      }
+      let l8: readonly unknown[] | undefined;
       if (Array.isArray(v8)) {
-        l8 = new Array<unknown>(v8.length);
-        for (let j = 0; j < v8.length; j++) l8[j] = e[8]!(v8[j], p, d + 1);
-        Object.freeze(l8);
+        if (v8.length === 0) {
+          l8 = noItems;
+        } else {
+          const items = new Array<unknown>(v8.length);
+          for (let j = 0; j < v8.length; j++) items[j] = e[8]!(v8[j], p, d + 1);
+          l8 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
@@ -898,22 +1738,60 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'DatePickerBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,min=min:o:text,max=max:o:text,disabledDates=disabledDates:o:list,initial=initial:o:text,type=type:on)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['label'];
-      const v3 = p['required'];
-      const v4 = p['min'];
-      const v5 = p['max'];
-      const v6 = p['disabledDates'];
-      const v7 = p['initial'];
-      const v8 = p['type'];
-      let l6: unknown[] | undefined;
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown,
+        v8: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'label':
+            v2 = p[key];
+            break;
+          case 'required':
+            v3 = p[key];
+            break;
+          case 'min':
+            v4 = p[key];
+            break;
+          case 'max':
+            v5 = p[key];
+            break;
+          case 'disabledDates':
+            v6 = p[key];
+            break;
+          case 'initial':
+            v7 = p[key];
+            break;
+          case 'type':
+            v8 = p[key];
+            break;
+        }
+      }
+      let l6: readonly unknown[] | undefined;
       if (Array.isArray(v6)) {
-        l6 = new Array<unknown>(v6.length);
-        for (let j = 0; j < v6.length; j++) l6[j] = e[6]!(v6[j], p, d + 1);
-        Object.freeze(l6);
+        if (v6.length === 0) {
+          l6 = noItems;
+        } else {
+          const items = new Array<unknown>(v6.length);
+          for (let j = 0; j < v6.length; j++) items[j] = e[6]!(v6[j], p, d + 1);
+          l6 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
@@ -935,17 +1813,51 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'DeletedMessage(id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,deletedAt=deletedAt:r,state=state:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['conversationId'];
-      const v2 = p['seq'];
-      const v3 = p['revision'];
-      const v4 = p['senderId'];
-      const v5 = p['senderKind'];
-      const v6 = p['createdAt'];
-      const v7 = p['deletedAt'];
-      const v8 = p['state'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown,
+        v8: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'conversationId':
+            v1 = p[key];
+            break;
+          case 'seq':
+            v2 = p[key];
+            break;
+          case 'revision':
+            v3 = p[key];
+            break;
+          case 'senderId':
+            v4 = p[key];
+            break;
+          case 'senderKind':
+            v5 = p[key];
+            break;
+          case 'createdAt':
+            v6 = p[key];
+            break;
+          case 'deletedAt':
+            v7 = p[key];
+            break;
+          case 'state':
+            v8 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         conversationId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -963,13 +1875,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'DeliveryState(conversationId=conversationId:r:text,userId=userId:r:text,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,lastDeliveredSeq=lastDeliveredSeq:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['conversationId'];
-      const v1 = p['userId'];
-      const v2 = p['joinedSeq'];
-      const v3 = p['joinedAt'];
-      const v4 = p['lastDeliveredSeq'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'conversationId':
+            v0 = p[key];
+            break;
+          case 'userId':
+            v1 = p[key];
+            break;
+          case 'joinedSeq':
+            v2 = p[key];
+            break;
+          case 'joinedAt':
+            v3 = p[key];
+            break;
+          case 'lastDeliveredSeq':
+            v4 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         userId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -982,10 +1912,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'DisappearingChange(ttlSec=ttlSec:rn,isDefault=isDefault:r:boolean)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['ttlSec'];
-      const v1 = p['isDefault'];
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'ttlSec':
+            v0 = p[key];
+            break;
+          case 'isDefault':
+            v1 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         ttlSec: v0 === undefined ? giveUp() : v0 === null ? n[0] : r[0]!(v0, p, d),
         isDefault: typeof v1 === 'boolean' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -995,11 +1937,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'DividerBlock(id=id:r:text,fallback=fallback:o:text,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'type':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
@@ -1009,22 +1965,45 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'DynamicPayload(renderer=renderer:r:text,v=v:r:integer,fallbackText=fallbackText:r:text,blocks=blocks:r:list,data=data:o)':
+  'DynamicPayload{payloadKind="dynamic"}(renderer=renderer:r:text,v=v:r:integer,fallbackText=fallbackText:r:text,blocks=blocks:r:list,data=data:o)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['renderer'];
-      const v1 = p['v'];
-      const v2 = p['fallbackText'];
-      const v3 = p['blocks'];
-      const v4 = p['data'];
-      let l3: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'renderer':
+            v0 = p[key];
+            break;
+          case 'v':
+            v1 = p[key];
+            break;
+          case 'fallbackText':
+            v2 = p[key];
+            break;
+          case 'blocks':
+            v3 = p[key];
+            break;
+          case 'data':
+            v4 = p[key];
+            break;
+        }
+      }
+      let l3: readonly unknown[] | undefined;
       if (Array.isArray(v3)) {
-        l3 = new Array<unknown>(v3.length);
-        for (let j = 0; j < v3.length; j++) l3[j] = e[3]!(v3[j], p, d + 1);
-        Object.freeze(l3);
+        if (v3.length === 0) {
+          l3 = noItems;
+        } else {
+          const items = new Array<unknown>(v3.length);
+          for (let j = 0; j < v3.length; j++) items[j] = e[3]!(v3[j], p, d + 1);
+          l3 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
+        payloadKind: 'dynamic',
         renderer: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         v: Number.isSafeInteger(v1) && v1 !== 0 ? v1 : r[1]!(v1 ?? null, p, d),
         fallbackText: typeof v2 === 'string' ? v2 : r[2]!(v2 ?? null, p, d),
@@ -1036,15 +2015,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'EditMessageAcceptance(clientEditId=clientEditId:r:text,messageId=messageId:r:text,acceptedRevision=acceptedRevision:r:integer,acceptedAt=acceptedAt:r,gone=gone:r:boolean,message=message:o,summary=summary:rn)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['clientEditId'];
-      const v1 = p['messageId'];
-      const v2 = p['acceptedRevision'];
-      const v3 = p['acceptedAt'];
-      const v4 = p['gone'];
-      const v5 = p['message'];
-      const v6 = p['summary'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'clientEditId':
+            v0 = p[key];
+            break;
+          case 'messageId':
+            v1 = p[key];
+            break;
+          case 'acceptedRevision':
+            v2 = p[key];
+            break;
+          case 'acceptedAt':
+            v3 = p[key];
+            break;
+          case 'gone':
+            v4 = p[key];
+            break;
+          case 'message':
+            v5 = p[key];
+            break;
+          case 'summary':
+            v6 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         clientEditId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1059,12 +2060,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'EditTextRequest(clientEditId=clientEditId:r:text,expectedRevision=expectedRevision:r:integer,text=text:r:text,metadata=metadata:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['clientEditId'];
-      const v1 = p['expectedRevision'];
-      const v2 = p['text'];
-      const v3 = p['metadata'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'clientEditId':
+            v0 = p[key];
+            break;
+          case 'expectedRevision':
+            v1 = p[key];
+            break;
+          case 'text':
+            v2 = p[key];
+            break;
+          case 'metadata':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         clientEditId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         expectedRevision: Number.isSafeInteger(v1) && v1 !== 0 ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1076,17 +2093,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ErrorDetail(code=code:r:text,message=message:r:text,issues=issues:o:list,remainingAttempts=remainingAttempts:o:integer)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['code'];
-      const v1 = p['message'];
-      const v2 = p['issues'];
-      const v3 = p['remainingAttempts'];
-      let l2: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'code':
+            v0 = p[key];
+            break;
+          case 'message':
+            v1 = p[key];
+            break;
+          case 'issues':
+            v2 = p[key];
+            break;
+          case 'remainingAttempts':
+            v3 = p[key];
+            break;
+        }
+      }
+      let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
-        l2 = new Array<unknown>(v2.length);
-        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
-        Object.freeze(l2);
+        if (v2.length === 0) {
+          l2 = noItems;
+        } else {
+          const items = new Array<unknown>(v2.length);
+          for (let j = 0; j < v2.length; j++) items[j] = e[2]!(v2[j], p, d + 1);
+          l2 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         code: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
@@ -1106,11 +2143,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ForwardMessageRequest(clientMessageId=clientMessageId:r:text,sourceConversationId=sourceConversationId:r:text,sourceMessageId=sourceMessageId:r:text)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['clientMessageId'];
-      const v1 = p['sourceConversationId'];
-      const v2 = p['sourceMessageId'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'clientMessageId':
+            v0 = p[key];
+            break;
+          case 'sourceConversationId':
+            v1 = p[key];
+            break;
+          case 'sourceMessageId':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         clientMessageId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         sourceConversationId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1121,13 +2172,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'GroupInvite(id=id:r:text,conversationId=conversationId:r:text,code=code:r:text,expiresAt=expiresAt:r,maxUses=maxUses:rn:integer)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['conversationId'];
-      const v2 = p['code'];
-      const v3 = p['expiresAt'];
-      const v4 = p['maxUses'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'conversationId':
+            v1 = p[key];
+            break;
+          case 'code':
+            v2 = p[key];
+            break;
+          case 'expiresAt':
+            v3 = p[key];
+            break;
+          case 'maxUses':
+            v4 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         conversationId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1147,16 +2216,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'GroupedAttachmentsPage(results=results:r:list,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['results'];
-      const v1 = p['nextBefore'];
-      const v2 = p['hasMore'];
-      let l0: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'results':
+            v0 = p[key];
+            break;
+          case 'nextBefore':
+            v1 = p[key];
+            break;
+          case 'hasMore':
+            v2 = p[key];
+            break;
+        }
+      }
+      let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
-        l0 = new Array<unknown>(v0.length);
-        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
-        Object.freeze(l0);
+        if (v0.length === 0) {
+          l0 = noItems;
+        } else {
+          const items = new Array<unknown>(v0.length);
+          for (let j = 0; j < v0.length; j++) items[j] = e[0]!(v0[j], p, d + 1);
+          l0 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         results: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
@@ -1168,16 +2255,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'GroupedMessageSearchResult(message=message:r,asOf=asOf:r,snippet=snippet:r:list)':
     (r, _n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['message'];
-      const v1 = p['asOf'];
-      const v2 = p['snippet'];
-      let l2: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'message':
+            v0 = p[key];
+            break;
+          case 'asOf':
+            v1 = p[key];
+            break;
+          case 'snippet':
+            v2 = p[key];
+            break;
+        }
+      }
+      let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
-        l2 = new Array<unknown>(v2.length);
-        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
-        Object.freeze(l2);
+        if (v2.length === 0) {
+          l2 = noItems;
+        } else {
+          const items = new Array<unknown>(v2.length);
+          for (let j = 0; j < v2.length; j++) items[j] = e[2]!(v2[j], p, d + 1);
+          l2 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         message: r[0]!(v0 ?? null, p, d),
@@ -1189,16 +2294,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'GroupedMessagesPage(results=results:r:list,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['results'];
-      const v1 = p['nextBefore'];
-      const v2 = p['hasMore'];
-      let l0: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'results':
+            v0 = p[key];
+            break;
+          case 'nextBefore':
+            v1 = p[key];
+            break;
+          case 'hasMore':
+            v2 = p[key];
+            break;
+        }
+      }
+      let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
-        l0 = new Array<unknown>(v0.length);
-        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
-        Object.freeze(l0);
+        if (v0.length === 0) {
+          l0 = noItems;
+        } else {
+          const items = new Array<unknown>(v0.length);
+          for (let j = 0; j < v0.length; j++) items[j] = e[0]!(v0[j], p, d + 1);
+          l0 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         results: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
@@ -1210,11 +2333,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'GroupedSearchPage(computedAt=computedAt:r,messages=messages:rn,attachments=attachments:rn)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['computedAt'];
-      const v1 = p['messages'];
-      const v2 = p['attachments'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'computedAt':
+            v0 = p[key];
+            break;
+          case 'messages':
+            v1 = p[key];
+            break;
+          case 'attachments':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         computedAt: r[0]!(v0 ?? null, p, d),
         messages: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
@@ -1225,13 +2362,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'GroupedSearchRequest(query=query:r:text,group=group:r,messagesBefore=messagesBefore:o,attachmentsBefore=attachmentsBefore:o,limit=limit:r:integer)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['query'];
-      const v1 = p['group'];
-      const v2 = p['messagesBefore'];
-      const v3 = p['attachmentsBefore'];
-      const v4 = p['limit'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'query':
+            v0 = p[key];
+            break;
+          case 'group':
+            v1 = p[key];
+            break;
+          case 'messagesBefore':
+            v2 = p[key];
+            break;
+          case 'attachmentsBefore':
+            v3 = p[key];
+            break;
+          case 'limit':
+            v4 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         query: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         group: r[1]!(v1 ?? null, p, d),
@@ -1244,14 +2399,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ImageBlock(id=id:r:text,fallback=fallback:o:text,attachmentId=attachmentId:r:text,alt=alt:r:text,aspect=aspect:o,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['attachmentId'];
-      const v3 = p['alt'];
-      const v4 = p['aspect'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'attachmentId':
+            v2 = p[key];
+            break;
+          case 'alt':
+            v3 = p[key];
+            break;
+          case 'aspect':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
@@ -1266,14 +2441,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'InfoUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['atMessageSeq'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'atMessageSeq':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1287,21 +2482,67 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'InteractionInfo(id=id:r:text,appId=appId:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,userId=userId:r:text,clientKey=clientKey:r:text,blockId=blockId:r:text,actionName=actionName:r:text,expectedRevision=expectedRevision:r:integer,status=status:r,error=error:rn,createdAt=createdAt:r,completedAt=completedAt:rn)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['appId'];
-      const v2 = p['conversationId'];
-      const v3 = p['messageId'];
-      const v4 = p['userId'];
-      const v5 = p['clientKey'];
-      const v6 = p['blockId'];
-      const v7 = p['actionName'];
-      const v8 = p['expectedRevision'];
-      const v9 = p['status'];
-      const v10 = p['error'];
-      const v11 = p['createdAt'];
-      const v12 = p['completedAt'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown,
+        v8: unknown,
+        v9: unknown,
+        v10: unknown,
+        v11: unknown,
+        v12: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'appId':
+            v1 = p[key];
+            break;
+          case 'conversationId':
+            v2 = p[key];
+            break;
+          case 'messageId':
+            v3 = p[key];
+            break;
+          case 'userId':
+            v4 = p[key];
+            break;
+          case 'clientKey':
+            v5 = p[key];
+            break;
+          case 'blockId':
+            v6 = p[key];
+            break;
+          case 'actionName':
+            v7 = p[key];
+            break;
+          case 'expectedRevision':
+            v8 = p[key];
+            break;
+          case 'status':
+            v9 = p[key];
+            break;
+          case 'error':
+            v10 = p[key];
+            break;
+          case 'createdAt':
+            v11 = p[key];
+            break;
+          case 'completedAt':
+            v12 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         appId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1322,16 +2563,47 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'InteractionRequest(clientKey=clientKey:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,expectedRevision=expectedRevision:r:integer,blockId=blockId:r:text,actionName=actionName:r:text,params=params:r,values=values:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['clientKey'];
-      const v1 = p['conversationId'];
-      const v2 = p['messageId'];
-      const v3 = p['expectedRevision'];
-      const v4 = p['blockId'];
-      const v5 = p['actionName'];
-      const v6 = p['params'];
-      const v7 = p['values'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'clientKey':
+            v0 = p[key];
+            break;
+          case 'conversationId':
+            v1 = p[key];
+            break;
+          case 'messageId':
+            v2 = p[key];
+            break;
+          case 'expectedRevision':
+            v3 = p[key];
+            break;
+          case 'blockId':
+            v4 = p[key];
+            break;
+          case 'actionName':
+            v5 = p[key];
+            break;
+          case 'params':
+            v6 = p[key];
+            break;
+          case 'values':
+            v7 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         clientKey: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         conversationId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1347,17 +2619,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'KeyValueBlock(id=id:r:text,fallback=fallback:o:text,items=items:r:list,type=type:on)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['items'];
-      const v3 = p['type'];
-      let l2: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'items':
+            v2 = p[key];
+            break;
+          case 'type':
+            v3 = p[key];
+            break;
+        }
+      }
+      let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
-        l2 = new Array<unknown>(v2.length);
-        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
-        Object.freeze(l2);
+        if (v2.length === 0) {
+          l2 = noItems;
+        } else {
+          const items = new Array<unknown>(v2.length);
+          for (let j = 0; j < v2.length; j++) items[j] = e[2]!(v2[j], p, d + 1);
+          l2 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
@@ -1371,11 +2663,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'LeftSnapshot(title=title:rn:text,avatarKey=avatarKey:rn:text,memberCount=memberCount:r:integer)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['title'];
-      const v1 = p['avatarKey'];
-      const v2 = p['memberCount'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'title':
+            v0 = p[key];
+            break;
+          case 'avatarKey':
+            v1 = p[key];
+            break;
+          case 'memberCount':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         title:
           v0 === undefined ? giveUp() : v0 === null ? n[0] : typeof v0 === 'string' ? v0 : r[0]!(v0, p, d),
@@ -1388,16 +2694,47 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'LinkPreview(id=id:r:text,url=url:r:text,title=title:rn:text,description=description:rn:text,siteName=siteName:rn:text,hasImage=hasImage:r:boolean,imageWidth=imageWidth:rn:integer,imageHeight=imageHeight:rn:integer)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['url'];
-      const v2 = p['title'];
-      const v3 = p['description'];
-      const v4 = p['siteName'];
-      const v5 = p['hasImage'];
-      const v6 = p['imageWidth'];
-      const v7 = p['imageHeight'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'url':
+            v1 = p[key];
+            break;
+          case 'title':
+            v2 = p[key];
+            break;
+          case 'description':
+            v3 = p[key];
+            break;
+          case 'siteName':
+            v4 = p[key];
+            break;
+          case 'hasImage':
+            v5 = p[key];
+            break;
+          case 'imageWidth':
+            v6 = p[key];
+            break;
+          case 'imageHeight':
+            v7 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         url: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1430,14 +2767,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'LinkPreviewReady(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['message'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'message':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1451,11 +2808,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'LiveLocationInfo(shareId=shareId:r:text,endsAt=endsAt:r,endedAt=endedAt:o)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['shareId'];
-      const v1 = p['endsAt'];
-      const v2 = p['endedAt'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'shareId':
+            v0 = p[key];
+            break;
+          case 'endsAt':
+            v1 = p[key];
+            break;
+          case 'endedAt':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         shareId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         endsAt: r[1]!(v1 ?? null, p, d),
@@ -1466,14 +2837,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'LiveLocationSampleRequest(sampleSeq=sampleSeq:r:integer,lat=lat:r,lng=lng:r,accuracyM=accuracyM:o,fixedAt=fixedAt:r,resync=resync:o:boolean)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['sampleSeq'];
-      const v1 = p['lat'];
-      const v2 = p['lng'];
-      const v3 = p['accuracyM'];
-      const v4 = p['fixedAt'];
-      const v5 = p['resync'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'sampleSeq':
+            v0 = p[key];
+            break;
+          case 'lat':
+            v1 = p[key];
+            break;
+          case 'lng':
+            v2 = p[key];
+            break;
+          case 'accuracyM':
+            v3 = p[key];
+            break;
+          case 'fixedAt':
+            v4 = p[key];
+            break;
+          case 'resync':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         sampleSeq: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
         lat: r[1]!(v1 ?? null, p, d),
@@ -1488,10 +2879,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'LiveLocationSampleResponse(endsAt=endsAt:r,serverTime=serverTime:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['endsAt'];
-      const v1 = p['serverTime'];
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'endsAt':
+            v0 = p[key];
+            break;
+          case 'serverTime':
+            v1 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         endsAt: r[0]!(v0 ?? null, p, d),
         serverTime: r[1]!(v1 ?? null, p, d),
@@ -1501,16 +2904,47 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'LiveLocationState(shareId=shareId:r:text,lat=lat:r,lng=lng:r,sampledAt=sampledAt:r,expiresAt=expiresAt:r,endsAt=endsAt:r,messageId=messageId:on:text,accuracyM=accuracyM:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['shareId'];
-      const v1 = p['lat'];
-      const v2 = p['lng'];
-      const v3 = p['sampledAt'];
-      const v4 = p['expiresAt'];
-      const v5 = p['endsAt'];
-      const v6 = p['messageId'];
-      const v7 = p['accuracyM'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'shareId':
+            v0 = p[key];
+            break;
+          case 'lat':
+            v1 = p[key];
+            break;
+          case 'lng':
+            v2 = p[key];
+            break;
+          case 'sampledAt':
+            v3 = p[key];
+            break;
+          case 'expiresAt':
+            v4 = p[key];
+            break;
+          case 'endsAt':
+            v5 = p[key];
+            break;
+          case 'messageId':
+            v6 = p[key];
+            break;
+          case 'accuracyM':
+            v7 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         shareId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         lat: r[1]!(v1 ?? null, p, d),
@@ -1524,17 +2958,38 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'LocationPayload(v=v:r:integer,lat=lat:r,lng=lng:r,name=name:o:text,address=address:o:text,live=live:o)':
+  'LocationPayload{payloadKind="location"}(v=v:r:integer,lat=lat:r,lng=lng:r,name=name:o:text,address=address:o:text,live=live:o)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['v'];
-      const v1 = p['lat'];
-      const v2 = p['lng'];
-      const v3 = p['name'];
-      const v4 = p['address'];
-      const v5 = p['live'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'v':
+            v0 = p[key];
+            break;
+          case 'lat':
+            v1 = p[key];
+            break;
+          case 'lng':
+            v2 = p[key];
+            break;
+          case 'name':
+            v3 = p[key];
+            break;
+          case 'address':
+            v4 = p[key];
+            break;
+          case 'live':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
+        payloadKind: 'location',
         v: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
         lat: r[1]!(v1 ?? null, p, d),
         lng: r[2]!(v2 ?? null, p, d),
@@ -1549,14 +3004,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MemberAdded(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['atMessageSeq'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'atMessageSeq':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1570,14 +3045,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MemberLeft(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['atMessageSeq'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'atMessageSeq':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1591,14 +3086,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MemberProfileUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['atMessageSeq'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'atMessageSeq':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1612,14 +3127,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MemberRemoved(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['atMessageSeq'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'atMessageSeq':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1633,17 +3168,51 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MemberWatermark(userId=userId:r:text,displayName=displayName:o:text,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,lastReadSeq=lastReadSeq:rn,lastReadAt=lastReadAt:rn,lastDeliveredSeq=lastDeliveredSeq:r,avatarKey=avatarKey:on:text,kind=kind:o)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['userId'];
-      const v1 = p['displayName'];
-      const v2 = p['joinedSeq'];
-      const v3 = p['joinedAt'];
-      const v4 = p['lastReadSeq'];
-      const v5 = p['lastReadAt'];
-      const v6 = p['lastDeliveredSeq'];
-      const v7 = p['avatarKey'];
-      const v8 = p['kind'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown,
+        v8: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'userId':
+            v0 = p[key];
+            break;
+          case 'displayName':
+            v1 = p[key];
+            break;
+          case 'joinedSeq':
+            v2 = p[key];
+            break;
+          case 'joinedAt':
+            v3 = p[key];
+            break;
+          case 'lastReadSeq':
+            v4 = p[key];
+            break;
+          case 'lastReadAt':
+            v5 = p[key];
+            break;
+          case 'lastDeliveredSeq':
+            v6 = p[key];
+            break;
+          case 'avatarKey':
+            v7 = p[key];
+            break;
+          case 'kind':
+            v8 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         displayName:
@@ -1661,10 +3230,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MembershipPayload(conversationId=conversationId:r:text,participant=participant:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['conversationId'];
-      const v1 = p['participant'];
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'conversationId':
+            v0 = p[key];
+            break;
+          case 'participant':
+            v1 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         participant: r[1]!(v1 ?? null, p, d),
@@ -1674,13 +3255,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MessageCoverage(fromExclusive=fromExclusive:r,toInclusive=toInclusive:r,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,userCursor=userCursor:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['fromExclusive'];
-      const v1 = p['toInclusive'];
-      const v2 = p['joinedSeq'];
-      const v3 = p['joinedAt'];
-      const v4 = p['userCursor'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'fromExclusive':
+            v0 = p[key];
+            break;
+          case 'toInclusive':
+            v1 = p[key];
+            break;
+          case 'joinedSeq':
+            v2 = p[key];
+            break;
+          case 'joinedAt':
+            v3 = p[key];
+            break;
+          case 'userCursor':
+            v4 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         fromExclusive: r[0]!(v0 ?? null, p, d),
         toInclusive: r[1]!(v1 ?? null, p, d),
@@ -1693,14 +3292,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MessageCreated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['message'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'message':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1714,14 +3333,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MessageDeleted(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['message'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'message':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1735,14 +3374,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MessageEdited(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['message'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'message':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1756,15 +3415,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MessageExpired(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['messageId'];
-      const v5 = p['seq'];
-      const v6 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'messageId':
+            v4 = p[key];
+            break;
+          case 'seq':
+            v5 = p[key];
+            break;
+          case 'type':
+            v6 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1779,14 +3460,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MessageHidden(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['payload'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'payload':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1800,20 +3501,46 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MessageHistory(asOf=asOf:o,messages=messages:r:list,coverage=coverage:o,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean,hasNewer=hasNewer:o:boolean,nextAfter=nextAfter:on)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['asOf'];
-      const v1 = p['messages'];
-      const v2 = p['coverage'];
-      const v3 = p['nextBefore'];
-      const v4 = p['hasMore'];
-      const v5 = p['hasNewer'];
-      const v6 = p['nextAfter'];
-      let l1: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'asOf':
+            v0 = p[key];
+            break;
+          case 'messages':
+            v1 = p[key];
+            break;
+          case 'coverage':
+            v2 = p[key];
+            break;
+          case 'nextBefore':
+            v3 = p[key];
+            break;
+          case 'hasMore':
+            v4 = p[key];
+            break;
+          case 'hasNewer':
+            v5 = p[key];
+            break;
+          case 'nextAfter':
+            v6 = p[key];
+            break;
+        }
+      }
+      let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
-        l1 = new Array<unknown>(v1.length);
-        for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
-        Object.freeze(l1);
+        if (v1.length === 0) {
+          l1 = noItems;
+        } else {
+          const items = new Array<unknown>(v1.length);
+          for (let j = 0; j < v1.length; j++) items[j] = e[1]!(v1[j], p, d + 1);
+          l1 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         asOf: v0 === null ? giveUp() : v0 === undefined ? n[0] : r[0]!(v0, p, d),
@@ -1829,10 +3556,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MessageMutation(message=message:r,summary=summary:r)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['message'];
-    const v1 = p['summary'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'message':
+          v0 = p[key];
+          break;
+        case 'summary':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       message: r[0]!(v0 ?? null, p, d),
       summary: r[1]!(v1 ?? null, p, d),
@@ -1842,11 +3581,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'MessageReference(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['conversationId'];
-      const v1 = p['messageId'];
-      const v2 = p['seq'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'conversationId':
+            v0 = p[key];
+            break;
+          case 'messageId':
+            v1 = p[key];
+            break;
+          case 'seq':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1857,10 +3610,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MessageSearchCursor(createdAt=createdAt:r,messageId=messageId:r:text)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['createdAt'];
-      const v1 = p['messageId'];
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'createdAt':
+            v0 = p[key];
+            break;
+          case 'messageId':
+            v1 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         createdAt: r[0]!(v0 ?? null, p, d),
         messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1870,17 +3635,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MessageSearchPage(results=results:r:list,computedAt=computedAt:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['results'];
-      const v1 = p['computedAt'];
-      const v2 = p['nextBefore'];
-      const v3 = p['hasMore'];
-      let l0: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'results':
+            v0 = p[key];
+            break;
+          case 'computedAt':
+            v1 = p[key];
+            break;
+          case 'nextBefore':
+            v2 = p[key];
+            break;
+          case 'hasMore':
+            v3 = p[key];
+            break;
+        }
+      }
+      let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
-        l0 = new Array<unknown>(v0.length);
-        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
-        Object.freeze(l0);
+        if (v0.length === 0) {
+          l0 = noItems;
+        } else {
+          const items = new Array<unknown>(v0.length);
+          for (let j = 0; j < v0.length; j++) items[j] = e[0]!(v0[j], p, d + 1);
+          l0 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         results: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
@@ -1893,12 +3678,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MessageSearchRequest(query=query:r:text,conversationId=conversationId:o:text,before=before:o,limit=limit:r:integer)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['query'];
-      const v1 = p['conversationId'];
-      const v2 = p['before'];
-      const v3 = p['limit'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'query':
+            v0 = p[key];
+            break;
+          case 'conversationId':
+            v1 = p[key];
+            break;
+          case 'before':
+            v2 = p[key];
+            break;
+          case 'limit':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         query: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         conversationId:
@@ -1910,10 +3711,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'MessageSearchResult(message=message:r,asOf=asOf:r)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['message'];
-    const v1 = p['asOf'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'message':
+          v0 = p[key];
+          break;
+        case 'asOf':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       message: r[0]!(v0 ?? null, p, d),
       asOf: r[1]!(v1 ?? null, p, d),
@@ -1923,14 +3736,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'MessageStarred(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['payload'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'payload':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1944,14 +3777,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MessageUnstarred(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['payload'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'payload':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -1965,26 +3818,56 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'MultiSelectBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,options=options:r:list,initial=initial:o:list,type=type:on)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['label'];
-      const v3 = p['required'];
-      const v4 = p['options'];
-      const v5 = p['initial'];
-      const v6 = p['type'];
-      let l4: unknown[] | undefined;
-      if (Array.isArray(v4)) {
-        l4 = new Array<unknown>(v4.length);
-        for (let j = 0; j < v4.length; j++) l4[j] = e[4]!(v4[j], p, d + 1);
-        Object.freeze(l4);
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'label':
+            v2 = p[key];
+            break;
+          case 'required':
+            v3 = p[key];
+            break;
+          case 'options':
+            v4 = p[key];
+            break;
+          case 'initial':
+            v5 = p[key];
+            break;
+          case 'type':
+            v6 = p[key];
+            break;
+        }
       }
-      let l5: unknown[] | undefined;
+      let l4: readonly unknown[] | undefined;
+      if (Array.isArray(v4)) {
+        if (v4.length === 0) {
+          l4 = noItems;
+        } else {
+          const items = new Array<unknown>(v4.length);
+          for (let j = 0; j < v4.length; j++) items[j] = e[4]!(v4[j], p, d + 1);
+          l4 = Object.freeze(items);
+        }
+      }
+      let l5: readonly unknown[] | undefined;
       if (Array.isArray(v5)) {
-        l5 = new Array<unknown>(v5.length);
-        for (let j = 0; j < v5.length; j++) l5[j] = e[5]!(v5[j], p, d + 1);
-        Object.freeze(l5);
+        if (v5.length === 0) {
+          l5 = noItems;
+        } else {
+          const items = new Array<unknown>(v5.length);
+          for (let j = 0; j < v5.length; j++) items[j] = e[5]!(v5[j], p, d + 1);
+          l5 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
@@ -2002,12 +3885,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'NotificationSettings(enabled=enabled:r:boolean,showPreview=showPreview:r:boolean,notifyOnMentionWhenMuted=notifyOnMentionWhenMuted:r:boolean,reactionNotifications=reactionNotifications:r:boolean)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['enabled'];
-      const v1 = p['showPreview'];
-      const v2 = p['notifyOnMentionWhenMuted'];
-      const v3 = p['reactionNotifications'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'enabled':
+            v0 = p[key];
+            break;
+          case 'showPreview':
+            v1 = p[key];
+            break;
+          case 'notifyOnMentionWhenMuted':
+            v2 = p[key];
+            break;
+          case 'reactionNotifications':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         enabled: typeof v0 === 'boolean' ? v0 : r[0]!(v0 ?? null, p, d),
         showPreview: typeof v1 === 'boolean' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2019,12 +3918,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'OpenMediaAccess(state=state:r,attachment=attachment:r,grant=grant:r:text,expiresAt=expiresAt:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['state'];
-      const v1 = p['attachment'];
-      const v2 = p['grant'];
-      const v3 = p['expiresAt'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'state':
+            v0 = p[key];
+            break;
+          case 'attachment':
+            v1 = p[key];
+            break;
+          case 'grant':
+            v2 = p[key];
+            break;
+          case 'expiresAt':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         state: r[0]!(v0 ?? null, p, d),
         attachment: r[1]!(v1 ?? null, p, d),
@@ -2036,11 +3951,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'OtpChallenge(challengeId=challengeId:r:text,expiresAt=expiresAt:r,retryAfterSeconds=retryAfterSeconds:r:integer)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['challengeId'];
-      const v1 = p['expiresAt'];
-      const v2 = p['retryAfterSeconds'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'challengeId':
+            v0 = p[key];
+            break;
+          case 'expiresAt':
+            v1 = p[key];
+            break;
+          case 'retryAfterSeconds':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         challengeId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         expiresAt: r[1]!(v1 ?? null, p, d),
@@ -2051,29 +3980,99 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ParticipantState(conversationId=conversationId:r:text,userId=userId:r:text,role=role:r,joinedAt=joinedAt:r,leftAt=leftAt:rn,joinedSeq=joinedSeq:r,historyVisibleAfterSeq=historyVisibleAfterSeq:r,leftSeq=leftSeq:rn,leftEventSeq=leftEventSeq:rn,leftSnapshot=leftSnapshot:rn,lastReadSeq=lastReadSeq:r,lastReadAt=lastReadAt:rn,lastDeliveredSeq=lastDeliveredSeq:r,clearedUpToSeq=clearedUpToSeq:r,isHidden=isHidden:r:boolean,isArchived=isArchived:r:boolean,isPinned=isPinned:r:boolean,pinnedAt=pinnedAt:rn,isMarkedUnread=isMarkedUnread:r:boolean,mutedUntil=mutedUntil:rn,notificationSettings=notificationSettings:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['conversationId'];
-      const v1 = p['userId'];
-      const v2 = p['role'];
-      const v3 = p['joinedAt'];
-      const v4 = p['leftAt'];
-      const v5 = p['joinedSeq'];
-      const v6 = p['historyVisibleAfterSeq'];
-      const v7 = p['leftSeq'];
-      const v8 = p['leftEventSeq'];
-      const v9 = p['leftSnapshot'];
-      const v10 = p['lastReadSeq'];
-      const v11 = p['lastReadAt'];
-      const v12 = p['lastDeliveredSeq'];
-      const v13 = p['clearedUpToSeq'];
-      const v14 = p['isHidden'];
-      const v15 = p['isArchived'];
-      const v16 = p['isPinned'];
-      const v17 = p['pinnedAt'];
-      const v18 = p['isMarkedUnread'];
-      const v19 = p['mutedUntil'];
-      const v20 = p['notificationSettings'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown,
+        v8: unknown,
+        v9: unknown,
+        v10: unknown,
+        v11: unknown,
+        v12: unknown,
+        v13: unknown,
+        v14: unknown,
+        v15: unknown,
+        v16: unknown,
+        v17: unknown,
+        v18: unknown,
+        v19: unknown,
+        v20: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'conversationId':
+            v0 = p[key];
+            break;
+          case 'userId':
+            v1 = p[key];
+            break;
+          case 'role':
+            v2 = p[key];
+            break;
+          case 'joinedAt':
+            v3 = p[key];
+            break;
+          case 'leftAt':
+            v4 = p[key];
+            break;
+          case 'joinedSeq':
+            v5 = p[key];
+            break;
+          case 'historyVisibleAfterSeq':
+            v6 = p[key];
+            break;
+          case 'leftSeq':
+            v7 = p[key];
+            break;
+          case 'leftEventSeq':
+            v8 = p[key];
+            break;
+          case 'leftSnapshot':
+            v9 = p[key];
+            break;
+          case 'lastReadSeq':
+            v10 = p[key];
+            break;
+          case 'lastReadAt':
+            v11 = p[key];
+            break;
+          case 'lastDeliveredSeq':
+            v12 = p[key];
+            break;
+          case 'clearedUpToSeq':
+            v13 = p[key];
+            break;
+          case 'isHidden':
+            v14 = p[key];
+            break;
+          case 'isArchived':
+            v15 = p[key];
+            break;
+          case 'isPinned':
+            v16 = p[key];
+            break;
+          case 'pinnedAt':
+            v17 = p[key];
+            break;
+          case 'isMarkedUnread':
+            v18 = p[key];
+            break;
+          case 'mutedUntil':
+            v19 = p[key];
+            break;
+          case 'notificationSettings':
+            v20 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         userId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2102,14 +4101,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ParticipantStateUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['payload'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'payload':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2123,15 +4142,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'PinAdded(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['messageId'];
-      const v5 = p['seq'];
-      const v6 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'messageId':
+            v4 = p[key];
+            break;
+          case 'seq':
+            v5 = p[key];
+            break;
+          case 'type':
+            v6 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2146,15 +4187,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'PinRemoved(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['messageId'];
-      const v5 = p['seq'];
-      const v6 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'messageId':
+            v4 = p[key];
+            break;
+          case 'seq':
+            v5 = p[key];
+            break;
+          case 'type':
+            v6 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2169,13 +4232,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'PinnedMessage(messageId=messageId:r:text,seq=seq:r,pinnedById=pinnedById:rn:text,pinnedAt=pinnedAt:r,expiresAt=expiresAt:rn)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['messageId'];
-      const v1 = p['seq'];
-      const v2 = p['pinnedById'];
-      const v3 = p['pinnedAt'];
-      const v4 = p['expiresAt'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'messageId':
+            v0 = p[key];
+            break;
+          case 'seq':
+            v1 = p[key];
+            break;
+          case 'pinnedById':
+            v2 = p[key];
+            break;
+          case 'pinnedAt':
+            v3 = p[key];
+            break;
+          case 'expiresAt':
+            v4 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         messageId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         seq: r[1]!(v1 ?? null, p, d),
@@ -2189,27 +4270,66 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'Probe(value=value:r,count=count:o:integer,ratio=ratio:on,seq=seq:rn,items=items:o:list,label=label:o:text,done=done:on:boolean,counts=counts:o:list)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['value'];
-      const v1 = p['count'];
-      const v2 = p['ratio'];
-      const v3 = p['seq'];
-      const v4 = p['items'];
-      const v5 = p['label'];
-      const v6 = p['done'];
-      const v7 = p['counts'];
-      let l4: unknown[] | undefined;
-      if (Array.isArray(v4)) {
-        l4 = new Array<unknown>(v4.length);
-        for (let j = 0; j < v4.length; j++) l4[j] = e[4]!(v4[j], p, d + 1);
-        Object.freeze(l4);
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'value':
+            v0 = p[key];
+            break;
+          case 'count':
+            v1 = p[key];
+            break;
+          case 'ratio':
+            v2 = p[key];
+            break;
+          case 'seq':
+            v3 = p[key];
+            break;
+          case 'items':
+            v4 = p[key];
+            break;
+          case 'label':
+            v5 = p[key];
+            break;
+          case 'done':
+            v6 = p[key];
+            break;
+          case 'counts':
+            v7 = p[key];
+            break;
+        }
       }
-      let l7: unknown[] | undefined;
+      let l4: readonly unknown[] | undefined;
+      if (Array.isArray(v4)) {
+        if (v4.length === 0) {
+          l4 = noItems;
+        } else {
+          const items = new Array<unknown>(v4.length);
+          for (let j = 0; j < v4.length; j++) items[j] = e[4]!(v4[j], p, d + 1);
+          l4 = Object.freeze(items);
+        }
+      }
+      let l7: readonly unknown[] | undefined;
       if (Array.isArray(v7)) {
-        l7 = new Array<unknown>(v7.length);
-        for (let j = 0; j < v7.length; j++) l7[j] = e[7]!(v7[j], p, d + 1);
-        Object.freeze(l7);
+        if (v7.length === 0) {
+          l7 = noItems;
+        } else {
+          const items = new Array<unknown>(v7.length);
+          for (let j = 0; j < v7.length; j++) items[j] = e[7]!(v7[j], p, d + 1);
+          l7 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         value: r[0]!(v0 ?? null, p, d),
@@ -2234,11 +4354,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ProfilePayload(displayName=displayName:r:text,settings=settings:o,avatarKey=avatarKey:on:text)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['displayName'];
-      const v1 = p['settings'];
-      const v2 = p['avatarKey'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'displayName':
+            v0 = p[key];
+            break;
+          case 'settings':
+            v1 = p[key];
+            break;
+          case 'avatarKey':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         displayName: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         settings: v1 === null ? giveUp() : v1 === undefined ? n[1] : r[1]!(v1, p, d),
@@ -2249,14 +4383,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ProfileUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['payload'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'payload':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2270,12 +4424,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ProgressBlock(id=id:r:text,fallback=fallback:o:text,value=value:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['value'];
-      const v3 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'value':
+            v2 = p[key];
+            break;
+          case 'type':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
@@ -2288,13 +4458,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'PublicProfile(id=id:r:text,displayName=displayName:r:text,about=about:rn:text,avatarKey=avatarKey:rn:text,lastSeenAt=lastSeenAt:rn)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['displayName'];
-      const v2 = p['about'];
-      const v3 = p['avatarKey'];
-      const v4 = p['lastSeenAt'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'displayName':
+            v1 = p[key];
+            break;
+          case 'about':
+            v2 = p[key];
+            break;
+          case 'avatarKey':
+            v3 = p[key];
+            break;
+          case 'lastSeenAt':
+            v4 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         displayName: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2308,10 +4496,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'PushPresentation(title=title:r:text,body=body:r:text)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['title'];
-    const v1 = p['body'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'title':
+          v0 = p[key];
+          break;
+        case 'body':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       title: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       body: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2321,11 +4521,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'PushRegistration(registered=registered:r:boolean,provider=provider:rn,invalidatedAt=invalidatedAt:rn)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['registered'];
-      const v1 = p['provider'];
-      const v2 = p['invalidatedAt'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'registered':
+            v0 = p[key];
+            break;
+          case 'provider':
+            v1 = p[key];
+            break;
+          case 'invalidatedAt':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         registered: typeof v0 === 'boolean' ? v0 : r[0]!(v0 ?? null, p, d),
         provider: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
@@ -2336,16 +4550,47 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'PushSignal(version=version:r:text,kind=kind:r,recipientId=recipientId:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,deliveryId=deliveryId:r:text,seq=seq:r,eventSeq=eventSeq:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['kind'];
-      const v2 = p['recipientId'];
-      const v3 = p['conversationId'];
-      const v4 = p['messageId'];
-      const v5 = p['deliveryId'];
-      const v6 = p['seq'];
-      const v7 = p['eventSeq'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'kind':
+            v1 = p[key];
+            break;
+          case 'recipientId':
+            v2 = p[key];
+            break;
+          case 'conversationId':
+            v3 = p[key];
+            break;
+          case 'messageId':
+            v4 = p[key];
+            break;
+          case 'deliveryId':
+            v5 = p[key];
+            break;
+          case 'seq':
+            v6 = p[key];
+            break;
+          case 'eventSeq':
+            v7 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         kind: r[1]!(v1 ?? null, p, d),
@@ -2361,11 +4606,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ReactionSummary(emoji=emoji:r:text,count=count:r:integer,reactedByMe=reactedByMe:r:boolean)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['emoji'];
-      const v1 = p['count'];
-      const v2 = p['reactedByMe'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'emoji':
+            v0 = p[key];
+            break;
+          case 'count':
+            v1 = p[key];
+            break;
+          case 'reactedByMe':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         emoji: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         count: Number.isSafeInteger(v1) && v1 !== 0 ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2376,14 +4635,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ReactionUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['message'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'message':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2396,10 +4675,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'ReadState(participant=participant:r,summary=summary:r)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['participant'];
-    const v1 = p['summary'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'participant':
+          v0 = p[key];
+          break;
+        case 'summary':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       participant: r[0]!(v0 ?? null, p, d),
       summary: r[1]!(v1 ?? null, p, d),
@@ -2409,14 +4700,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'ReadWatermark(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['atMessageSeq'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'atMessageSeq':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2430,12 +4741,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'RefreshUnavailable(id=id:r:text,reason=reason:r,asOfUser=asOfUser:r,computedAt=computedAt:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['reason'];
-      const v2 = p['asOfUser'];
-      const v3 = p['computedAt'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'reason':
+            v1 = p[key];
+            break;
+          case 'asOfUser':
+            v2 = p[key];
+            break;
+          case 'computedAt':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         reason: r[1]!(v1 ?? null, p, d),
@@ -2447,11 +4774,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ReplyMedia(durationMs=durationMs:rn:integer,isVoiceNote=isVoiceNote:r:boolean,isGif=isGif:r:boolean)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['durationMs'];
-      const v1 = p['isVoiceNote'];
-      const v2 = p['isGif'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'durationMs':
+            v0 = p[key];
+            break;
+          case 'isVoiceNote':
+            v1 = p[key];
+            break;
+          case 'isGif':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         durationMs:
           v0 === undefined
@@ -2468,9 +4809,19 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'RevocationPayload(deviceId=deviceId:r:text)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['deviceId'];
+    let v0: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'deviceId':
+          v0 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       deviceId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
     });
@@ -2479,14 +4830,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'RoleChanged(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['atMessageSeq'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'atMessageSeq':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2500,17 +4871,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'RowBlock(id=id:r:text,fallback=fallback:o:text,children=children:r:list,type=type:on)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['children'];
-      const v3 = p['type'];
-      let l2: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'children':
+            v2 = p[key];
+            break;
+          case 'type':
+            v3 = p[key];
+            break;
+        }
+      }
+      let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
-        l2 = new Array<unknown>(v2.length);
-        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
-        Object.freeze(l2);
+        if (v2.length === 0) {
+          l2 = noItems;
+        } else {
+          const items = new Array<unknown>(v2.length);
+          for (let j = 0; j < v2.length; j++) items[j] = e[2]!(v2[j], p, d + 1);
+          l2 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
@@ -2523,10 +4914,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'SearchTextPart(text=text:r:text,matched=matched:r:boolean)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['text'];
-    const v1 = p['matched'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'text':
+          v0 = p[key];
+          break;
+        case 'matched':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       text: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       matched: typeof v1 === 'boolean' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2536,17 +4939,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'SectionBlock(id=id:r:text,fallback=fallback:o:text,children=children:r:list,type=type:on)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['children'];
-      const v3 = p['type'];
-      let l2: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'children':
+            v2 = p[key];
+            break;
+          case 'type':
+            v3 = p[key];
+            break;
+        }
+      }
+      let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
-        l2 = new Array<unknown>(v2.length);
-        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
-        Object.freeze(l2);
+        if (v2.length === 0) {
+          l2 = noItems;
+        } else {
+          const items = new Array<unknown>(v2.length);
+          for (let j = 0; j < v2.length; j++) items[j] = e[2]!(v2[j], p, d + 1);
+          l2 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
@@ -2560,20 +4983,46 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'SelectBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,options=options:r:list,initial=initial:o:text,type=type:on)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['label'];
-      const v3 = p['required'];
-      const v4 = p['options'];
-      const v5 = p['initial'];
-      const v6 = p['type'];
-      let l4: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'label':
+            v2 = p[key];
+            break;
+          case 'required':
+            v3 = p[key];
+            break;
+          case 'options':
+            v4 = p[key];
+            break;
+          case 'initial':
+            v5 = p[key];
+            break;
+          case 'type':
+            v6 = p[key];
+            break;
+        }
+      }
+      let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
-        l4 = new Array<unknown>(v4.length);
-        for (let j = 0; j < v4.length; j++) l4[j] = e[4]!(v4[j], p, d + 1);
-        Object.freeze(l4);
+        if (v4.length === 0) {
+          l4 = noItems;
+        } else {
+          const items = new Array<unknown>(v4.length);
+          for (let j = 0; j < v4.length; j++) items[j] = e[4]!(v4[j], p, d + 1);
+          l4 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
@@ -2592,12 +5041,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'SendContactRequest(clientMessageId=clientMessageId:r:text,metadata=metadata:r,replyToId=replyToId:on:text,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['clientMessageId'];
-      const v1 = p['metadata'];
-      const v2 = p['replyToId'];
-      const v3 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'clientMessageId':
+            v0 = p[key];
+            break;
+          case 'metadata':
+            v1 = p[key];
+            break;
+          case 'replyToId':
+            v2 = p[key];
+            break;
+          case 'type':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         clientMessageId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         metadata: r[1]!(v1 ?? null, p, d),
@@ -2609,12 +5074,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'SendLocationRequest(clientMessageId=clientMessageId:r:text,metadata=metadata:r,replyToId=replyToId:on:text,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['clientMessageId'];
-      const v1 = p['metadata'];
-      const v2 = p['replyToId'];
-      const v3 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'clientMessageId':
+            v0 = p[key];
+            break;
+          case 'metadata':
+            v1 = p[key];
+            break;
+          case 'replyToId':
+            v2 = p[key];
+            break;
+          case 'type':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         clientMessageId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         metadata: r[1]!(v1 ?? null, p, d),
@@ -2626,27 +5107,66 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'SendMediaRequest(clientMessageId=clientMessageId:r:text,type=type:r,isVoiceNote=isVoiceNote:r:boolean,waveform=waveform:o:list,viewOnce=viewOnce:r:boolean,attachmentIds=attachmentIds:r:list,text=text:o:text,replyToId=replyToId:o:text)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['clientMessageId'];
-      const v1 = p['type'];
-      const v2 = p['isVoiceNote'];
-      const v3 = p['waveform'];
-      const v4 = p['viewOnce'];
-      const v5 = p['attachmentIds'];
-      const v6 = p['text'];
-      const v7 = p['replyToId'];
-      let l3: unknown[] | undefined;
-      if (Array.isArray(v3)) {
-        l3 = new Array<unknown>(v3.length);
-        for (let j = 0; j < v3.length; j++) l3[j] = e[3]!(v3[j], p, d + 1);
-        Object.freeze(l3);
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'clientMessageId':
+            v0 = p[key];
+            break;
+          case 'type':
+            v1 = p[key];
+            break;
+          case 'isVoiceNote':
+            v2 = p[key];
+            break;
+          case 'waveform':
+            v3 = p[key];
+            break;
+          case 'viewOnce':
+            v4 = p[key];
+            break;
+          case 'attachmentIds':
+            v5 = p[key];
+            break;
+          case 'text':
+            v6 = p[key];
+            break;
+          case 'replyToId':
+            v7 = p[key];
+            break;
+        }
       }
-      let l5: unknown[] | undefined;
+      let l3: readonly unknown[] | undefined;
+      if (Array.isArray(v3)) {
+        if (v3.length === 0) {
+          l3 = noItems;
+        } else {
+          const items = new Array<unknown>(v3.length);
+          for (let j = 0; j < v3.length; j++) items[j] = e[3]!(v3[j], p, d + 1);
+          l3 = Object.freeze(items);
+        }
+      }
+      let l5: readonly unknown[] | undefined;
       if (Array.isArray(v5)) {
-        l5 = new Array<unknown>(v5.length);
-        for (let j = 0; j < v5.length; j++) l5[j] = e[5]!(v5[j], p, d + 1);
-        Object.freeze(l5);
+        if (v5.length === 0) {
+          l5 = noItems;
+        } else {
+          const items = new Array<unknown>(v5.length);
+          for (let j = 0; j < v5.length; j++) items[j] = e[5]!(v5[j], p, d + 1);
+          l5 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         clientMessageId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
@@ -2665,16 +5185,47 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'SendMessageAcceptance(conversationId=conversationId:r:text,clientMessageId=clientMessageId:r:text,messageId=messageId:rn:text,seq=seq:r,acceptedAt=acceptedAt:r,gone=gone:r:boolean,message=message:o,summary=summary:rn)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['conversationId'];
-      const v1 = p['clientMessageId'];
-      const v2 = p['messageId'];
-      const v3 = p['seq'];
-      const v4 = p['acceptedAt'];
-      const v5 = p['gone'];
-      const v6 = p['message'];
-      const v7 = p['summary'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'conversationId':
+            v0 = p[key];
+            break;
+          case 'clientMessageId':
+            v1 = p[key];
+            break;
+          case 'messageId':
+            v2 = p[key];
+            break;
+          case 'seq':
+            v3 = p[key];
+            break;
+          case 'acceptedAt':
+            v4 = p[key];
+            break;
+          case 'gone':
+            v5 = p[key];
+            break;
+          case 'message':
+            v6 = p[key];
+            break;
+          case 'summary':
+            v7 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         clientMessageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2691,12 +5242,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'SendTextRequest(replyToId=replyToId:on:text,clientMessageId=clientMessageId:r:text,text=text:r:text,metadata=metadata:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['replyToId'];
-      const v1 = p['clientMessageId'];
-      const v2 = p['text'];
-      const v3 = p['metadata'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'replyToId':
+            v0 = p[key];
+            break;
+          case 'clientMessageId':
+            v1 = p[key];
+            break;
+          case 'text':
+            v2 = p[key];
+            break;
+          case 'metadata':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         replyToId: v0 === undefined || v0 === null ? n[0] : typeof v0 === 'string' ? v0 : r[0]!(v0, p, d),
         clientMessageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2708,14 +5275,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'SessionRevoked(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['payload'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'payload':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2729,14 +5316,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'SettingsUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['atMessageSeq'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'atMessageSeq':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2750,17 +5357,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'SharedMediaPage(messages=messages:r:list,asOf=asOf:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['messages'];
-      const v1 = p['asOf'];
-      const v2 = p['nextBefore'];
-      const v3 = p['hasMore'];
-      let l0: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'messages':
+            v0 = p[key];
+            break;
+          case 'asOf':
+            v1 = p[key];
+            break;
+          case 'nextBefore':
+            v2 = p[key];
+            break;
+          case 'hasMore':
+            v3 = p[key];
+            break;
+        }
+      }
+      let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
-        l0 = new Array<unknown>(v0.length);
-        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
-        Object.freeze(l0);
+        if (v0.length === 0) {
+          l0 = noItems;
+        } else {
+          const items = new Array<unknown>(v0.length);
+          for (let j = 0; j < v0.length; j++) items[j] = e[0]!(v0[j], p, d + 1);
+          l0 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         messages: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
@@ -2773,12 +5400,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'SocketFailure(error=error:r,requestId=requestId:r:text,locale=locale:r:text,retryAfterSeconds=retryAfterSeconds:o:integer)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['error'];
-      const v1 = p['requestId'];
-      const v2 = p['locale'];
-      const v3 = p['retryAfterSeconds'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'error':
+            v0 = p[key];
+            break;
+          case 'requestId':
+            v1 = p[key];
+            break;
+          case 'locale':
+            v2 = p[key];
+            break;
+          case 'retryAfterSeconds':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         error: r[0]!(v0 ?? null, p, d),
         requestId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2797,15 +5440,37 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'SpecialMessageState(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r,userId=userId:r:text,senderId=senderId:rn:text,openedAt=openedAt:rn,playedAt=playedAt:rn)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['conversationId'];
-      const v1 = p['messageId'];
-      const v2 = p['seq'];
-      const v3 = p['userId'];
-      const v4 = p['senderId'];
-      const v5 = p['openedAt'];
-      const v6 = p['playedAt'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'conversationId':
+            v0 = p[key];
+            break;
+          case 'messageId':
+            v1 = p[key];
+            break;
+          case 'seq':
+            v2 = p[key];
+            break;
+          case 'userId':
+            v3 = p[key];
+            break;
+          case 'senderId':
+            v4 = p[key];
+            break;
+          case 'openedAt':
+            v5 = p[key];
+            break;
+          case 'playedAt':
+            v6 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2821,10 +5486,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'StarredCursor(starredAt=starredAt:r,messageId=messageId:r:text)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['starredAt'];
-      const v1 = p['messageId'];
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'starredAt':
+            v0 = p[key];
+            break;
+          case 'messageId':
+            v1 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         starredAt: r[0]!(v0 ?? null, p, d),
         messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2833,10 +5510,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'StarredEntry(star=star:r,message=message:r)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['star'];
-    const v1 = p['message'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'star':
+          v0 = p[key];
+          break;
+        case 'message':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       star: r[0]!(v0 ?? null, p, d),
       message: r[1]!(v1 ?? null, p, d),
@@ -2846,12 +5535,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'StarredMessage(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r,starredAt=starredAt:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['conversationId'];
-      const v1 = p['messageId'];
-      const v2 = p['seq'];
-      const v3 = p['starredAt'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'conversationId':
+            v0 = p[key];
+            break;
+          case 'messageId':
+            v1 = p[key];
+            break;
+          case 'seq':
+            v2 = p[key];
+            break;
+          case 'starredAt':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         messageId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2863,16 +5568,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'StarredPage(entries=entries:r:list,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['entries'];
-      const v1 = p['nextBefore'];
-      const v2 = p['hasMore'];
-      let l0: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'entries':
+            v0 = p[key];
+            break;
+          case 'nextBefore':
+            v1 = p[key];
+            break;
+          case 'hasMore':
+            v2 = p[key];
+            break;
+        }
+      }
+      let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
-        l0 = new Array<unknown>(v0.length);
-        for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
-        Object.freeze(l0);
+        if (v0.length === 0) {
+          l0 = noItems;
+        } else {
+          const items = new Array<unknown>(v0.length);
+          for (let j = 0; j < v0.length; j++) items[j] = e[0]!(v0[j], p, d + 1);
+          l0 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         entries: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
@@ -2884,14 +5607,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'StartLiveLocationRequest(shareId=shareId:r:text,stopToken=stopToken:r:text,durationSec=durationSec:r:integer,lat=lat:r,lng=lng:r,accuracyM=accuracyM:o)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['shareId'];
-      const v1 = p['stopToken'];
-      const v2 = p['durationSec'];
-      const v3 = p['lat'];
-      const v4 = p['lng'];
-      const v5 = p['accuracyM'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'shareId':
+            v0 = p[key];
+            break;
+          case 'stopToken':
+            v1 = p[key];
+            break;
+          case 'durationSec':
+            v2 = p[key];
+            break;
+          case 'lat':
+            v3 = p[key];
+            break;
+          case 'lng':
+            v4 = p[key];
+            break;
+          case 'accuracyM':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         shareId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         stopToken: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2905,12 +5648,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'StartLiveLocationResponse(acceptance=acceptance:r,shareId=shareId:r:text,endsAt=endsAt:r,serverTime=serverTime:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['acceptance'];
-      const v1 = p['shareId'];
-      const v2 = p['endsAt'];
-      const v3 = p['serverTime'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'acceptance':
+            v0 = p[key];
+            break;
+          case 'shareId':
+            v1 = p[key];
+            break;
+          case 'endsAt':
+            v2 = p[key];
+            break;
+          case 'serverTime':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         acceptance: r[0]!(v0 ?? null, p, d),
         shareId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -2921,9 +5680,19 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'StopLiveLocationRequest(stopToken=stopToken:o:text)': (r, n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['stopToken'];
+    let v0: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'stopToken':
+          v0 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       stopToken:
         v0 === null ? giveUp() : v0 === undefined ? n[0] : typeof v0 === 'string' ? v0 : r[0]!(v0, p, d),
@@ -2932,10 +5701,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'SummaryCursor(conv=conv:r,user=user:r)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['conv'];
-    const v1 = p['user'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'conv':
+          v0 = p[key];
+          break;
+        case 'user':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       conv: r[0]!(v0 ?? null, p, d),
       user: r[1]!(v1 ?? null, p, d),
@@ -2945,68 +5726,146 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'SyncBootstrap(serverTime=serverTime:r,user=user:r,devices=devices:r:list,userCursor=userCursor:r,conversations=conversations:o:list,hiddenMessages=hiddenMessages:o:list,starredMessages=starredMessages:o:list,specialStates=specialStates:o:list,conversationSnapshots=conversationSnapshots:o:list,page=page:o,settings=settings:o,contacts=contacts:o:list,blocks=blocks:o:list)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['serverTime'];
-      const v1 = p['user'];
-      const v2 = p['devices'];
-      const v3 = p['userCursor'];
-      const v4 = p['conversations'];
-      const v5 = p['hiddenMessages'];
-      const v6 = p['starredMessages'];
-      const v7 = p['specialStates'];
-      const v8 = p['conversationSnapshots'];
-      const v9 = p['page'];
-      const v10 = p['settings'];
-      const v11 = p['contacts'];
-      const v12 = p['blocks'];
-      let l2: unknown[] | undefined;
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown,
+        v8: unknown,
+        v9: unknown,
+        v10: unknown,
+        v11: unknown,
+        v12: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'serverTime':
+            v0 = p[key];
+            break;
+          case 'user':
+            v1 = p[key];
+            break;
+          case 'devices':
+            v2 = p[key];
+            break;
+          case 'userCursor':
+            v3 = p[key];
+            break;
+          case 'conversations':
+            v4 = p[key];
+            break;
+          case 'hiddenMessages':
+            v5 = p[key];
+            break;
+          case 'starredMessages':
+            v6 = p[key];
+            break;
+          case 'specialStates':
+            v7 = p[key];
+            break;
+          case 'conversationSnapshots':
+            v8 = p[key];
+            break;
+          case 'page':
+            v9 = p[key];
+            break;
+          case 'settings':
+            v10 = p[key];
+            break;
+          case 'contacts':
+            v11 = p[key];
+            break;
+          case 'blocks':
+            v12 = p[key];
+            break;
+        }
+      }
+      let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
-        l2 = new Array<unknown>(v2.length);
-        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
-        Object.freeze(l2);
+        if (v2.length === 0) {
+          l2 = noItems;
+        } else {
+          const items = new Array<unknown>(v2.length);
+          for (let j = 0; j < v2.length; j++) items[j] = e[2]!(v2[j], p, d + 1);
+          l2 = Object.freeze(items);
+        }
       }
-      let l4: unknown[] | undefined;
+      let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
-        l4 = new Array<unknown>(v4.length);
-        for (let j = 0; j < v4.length; j++) l4[j] = e[4]!(v4[j], p, d + 1);
-        Object.freeze(l4);
+        if (v4.length === 0) {
+          l4 = noItems;
+        } else {
+          const items = new Array<unknown>(v4.length);
+          for (let j = 0; j < v4.length; j++) items[j] = e[4]!(v4[j], p, d + 1);
+          l4 = Object.freeze(items);
+        }
       }
-      let l5: unknown[] | undefined;
+      let l5: readonly unknown[] | undefined;
       if (Array.isArray(v5)) {
-        l5 = new Array<unknown>(v5.length);
-        for (let j = 0; j < v5.length; j++) l5[j] = e[5]!(v5[j], p, d + 1);
-        Object.freeze(l5);
+        if (v5.length === 0) {
+          l5 = noItems;
+        } else {
+          const items = new Array<unknown>(v5.length);
+          for (let j = 0; j < v5.length; j++) items[j] = e[5]!(v5[j], p, d + 1);
+          l5 = Object.freeze(items);
+        }
       }
-      let l6: unknown[] | undefined;
+      let l6: readonly unknown[] | undefined;
       if (Array.isArray(v6)) {
-        l6 = new Array<unknown>(v6.length);
-        for (let j = 0; j < v6.length; j++) l6[j] = e[6]!(v6[j], p, d + 1);
-        Object.freeze(l6);
+        if (v6.length === 0) {
+          l6 = noItems;
+        } else {
+          const items = new Array<unknown>(v6.length);
+          for (let j = 0; j < v6.length; j++) items[j] = e[6]!(v6[j], p, d + 1);
+          l6 = Object.freeze(items);
+        }
       }
-      let l7: unknown[] | undefined;
+      let l7: readonly unknown[] | undefined;
       if (Array.isArray(v7)) {
-        l7 = new Array<unknown>(v7.length);
-        for (let j = 0; j < v7.length; j++) l7[j] = e[7]!(v7[j], p, d + 1);
-        Object.freeze(l7);
+        if (v7.length === 0) {
+          l7 = noItems;
+        } else {
+          const items = new Array<unknown>(v7.length);
+          for (let j = 0; j < v7.length; j++) items[j] = e[7]!(v7[j], p, d + 1);
+          l7 = Object.freeze(items);
+        }
       }
-      let l8: unknown[] | undefined;
+      let l8: readonly unknown[] | undefined;
       if (Array.isArray(v8)) {
-        l8 = new Array<unknown>(v8.length);
-        for (let j = 0; j < v8.length; j++) l8[j] = e[8]!(v8[j], p, d + 1);
-        Object.freeze(l8);
+        if (v8.length === 0) {
+          l8 = noItems;
+        } else {
+          const items = new Array<unknown>(v8.length);
+          for (let j = 0; j < v8.length; j++) items[j] = e[8]!(v8[j], p, d + 1);
+          l8 = Object.freeze(items);
+        }
       }
-      let l11: unknown[] | undefined;
+      let l11: readonly unknown[] | undefined;
       if (Array.isArray(v11)) {
-        l11 = new Array<unknown>(v11.length);
-        for (let j = 0; j < v11.length; j++) l11[j] = e[11]!(v11[j], p, d + 1);
-        Object.freeze(l11);
+        if (v11.length === 0) {
+          l11 = noItems;
+        } else {
+          const items = new Array<unknown>(v11.length);
+          for (let j = 0; j < v11.length; j++) items[j] = e[11]!(v11[j], p, d + 1);
+          l11 = Object.freeze(items);
+        }
       }
-      let l12: unknown[] | undefined;
+      let l12: readonly unknown[] | undefined;
       if (Array.isArray(v12)) {
-        l12 = new Array<unknown>(v12.length);
-        for (let j = 0; j < v12.length; j++) l12[j] = e[12]!(v12[j], p, d + 1);
-        Object.freeze(l12);
+        if (v12.length === 0) {
+          l12 = noItems;
+        } else {
+          const items = new Array<unknown>(v12.length);
+          for (let j = 0; j < v12.length; j++) items[j] = e[12]!(v12[j], p, d + 1);
+          l12 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         serverTime: r[0]!(v0 ?? null, p, d),
@@ -3034,10 +5893,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'SyncCheckpoint(version=version:r,userCursor=userCursor:r)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['version'];
-    const v1 = p['userCursor'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'version':
+          v0 = p[key];
+          break;
+        case 'userCursor':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       version: r[0]!(v0 ?? null, p, d),
       userCursor: r[1]!(v1 ?? null, p, d),
@@ -3047,10 +5918,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'SyncHint(version=version:r,conversationId=conversationId:r:text)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['conversationId'];
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'conversationId':
+            v1 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         conversationId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -3060,25 +5943,53 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'SyncResponse(serverTime=serverTime:r,user=user:r,hasMore=hasMore:r:boolean,resyncRequired=resyncRequired:r:boolean,conversations=conversations:o:list,refreshUnavailable=refreshUnavailable:o:list)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['serverTime'];
-      const v1 = p['user'];
-      const v2 = p['hasMore'];
-      const v3 = p['resyncRequired'];
-      const v4 = p['conversations'];
-      const v5 = p['refreshUnavailable'];
-      let l4: unknown[] | undefined;
-      if (Array.isArray(v4)) {
-        l4 = new Array<unknown>(v4.length);
-        for (let j = 0; j < v4.length; j++) l4[j] = e[4]!(v4[j], p, d + 1);
-        Object.freeze(l4);
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'serverTime':
+            v0 = p[key];
+            break;
+          case 'user':
+            v1 = p[key];
+            break;
+          case 'hasMore':
+            v2 = p[key];
+            break;
+          case 'resyncRequired':
+            v3 = p[key];
+            break;
+          case 'conversations':
+            v4 = p[key];
+            break;
+          case 'refreshUnavailable':
+            v5 = p[key];
+            break;
+        }
       }
-      let l5: unknown[] | undefined;
+      let l4: readonly unknown[] | undefined;
+      if (Array.isArray(v4)) {
+        if (v4.length === 0) {
+          l4 = noItems;
+        } else {
+          const items = new Array<unknown>(v4.length);
+          for (let j = 0; j < v4.length; j++) items[j] = e[4]!(v4[j], p, d + 1);
+          l4 = Object.freeze(items);
+        }
+      }
+      let l5: readonly unknown[] | undefined;
       if (Array.isArray(v5)) {
-        l5 = new Array<unknown>(v5.length);
-        for (let j = 0; j < v5.length; j++) l5[j] = e[5]!(v5[j], p, d + 1);
-        Object.freeze(l5);
+        if (v5.length === 0) {
+          l5 = noItems;
+        } else {
+          const items = new Array<unknown>(v5.length);
+          for (let j = 0; j < v5.length; j++) items[j] = e[5]!(v5[j], p, d + 1);
+          l5 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         serverTime: r[0]!(v0 ?? null, p, d),
@@ -3093,29 +6004,58 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'SystemMessagePayload(event=event:r,actorId=actorId:r:text,targetIds=targetIds:r:list,appId=appId:o:text,grantedScopes=grantedScopes:o:list,disappearing=disappearing:o)':
+  'SystemMessagePayload{payloadKind="system"}(event=event:r,actorId=actorId:r:text,targetIds=targetIds:r:list,appId=appId:o:text,grantedScopes=grantedScopes:o:list,disappearing=disappearing:o)':
     (r, n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['event'];
-      const v1 = p['actorId'];
-      const v2 = p['targetIds'];
-      const v3 = p['appId'];
-      const v4 = p['grantedScopes'];
-      const v5 = p['disappearing'];
-      let l2: unknown[] | undefined;
-      if (Array.isArray(v2)) {
-        l2 = new Array<unknown>(v2.length);
-        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
-        Object.freeze(l2);
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'event':
+            v0 = p[key];
+            break;
+          case 'actorId':
+            v1 = p[key];
+            break;
+          case 'targetIds':
+            v2 = p[key];
+            break;
+          case 'appId':
+            v3 = p[key];
+            break;
+          case 'grantedScopes':
+            v4 = p[key];
+            break;
+          case 'disappearing':
+            v5 = p[key];
+            break;
+        }
       }
-      let l4: unknown[] | undefined;
+      let l2: readonly unknown[] | undefined;
+      if (Array.isArray(v2)) {
+        if (v2.length === 0) {
+          l2 = noItems;
+        } else {
+          const items = new Array<unknown>(v2.length);
+          for (let j = 0; j < v2.length; j++) items[j] = e[2]!(v2[j], p, d + 1);
+          l2 = Object.freeze(items);
+        }
+      }
+      let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
-        l4 = new Array<unknown>(v4.length);
-        for (let j = 0; j < v4.length; j++) l4[j] = e[4]!(v4[j], p, d + 1);
-        Object.freeze(l4);
+        if (v4.length === 0) {
+          l4 = noItems;
+        } else {
+          const items = new Array<unknown>(v4.length);
+          for (let j = 0; j < v4.length; j++) items[j] = e[4]!(v4[j], p, d + 1);
+          l4 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
+        payloadKind: 'system',
         event: r[0]!(v0 ?? null, p, d),
         actorId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
         targetIds: l2 !== undefined ? l2 : r[2]!(v2 ?? null, p, d),
@@ -3130,13 +6070,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'TextBlock(id=id:r:text,fallback=fallback:o:text,text=text:r:text,style=style:o:text,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['text'];
-      const v3 = p['style'];
-      const v4 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'text':
+            v2 = p[key];
+            break;
+          case 'style':
+            v3 = p[key];
+            break;
+          case 'type':
+            v4 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
@@ -3151,16 +6109,47 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'TextInputBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,placeholder=placeholder:o:text,maxLength=maxLength:r:integer,initial=initial:o:text,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['label'];
-      const v3 = p['required'];
-      const v4 = p['placeholder'];
-      const v5 = p['maxLength'];
-      const v6 = p['initial'];
-      const v7 = p['type'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'label':
+            v2 = p[key];
+            break;
+          case 'required':
+            v3 = p[key];
+            break;
+          case 'placeholder':
+            v4 = p[key];
+            break;
+          case 'maxLength':
+            v5 = p[key];
+            break;
+          case 'initial':
+            v6 = p[key];
+            break;
+          case 'type':
+            v7 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
@@ -3178,35 +6167,75 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'TextPayload(v=v:r:integer,runs=runs:r:list)': (r, _n, k, e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
-    const d = depth + 1;
-    const v0 = p['v'];
-    const v1 = p['runs'];
-    let l1: unknown[] | undefined;
-    if (Array.isArray(v1)) {
-      l1 = new Array<unknown>(v1.length);
-      for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
-      Object.freeze(l1);
-    }
-    const record = Object.freeze({
-      v: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
-      runs: l1 !== undefined ? l1 : r[1]!(v1 ?? null, p, d),
-    });
-    k(record);
-    return record;
-  },
+  'TextPayload{payloadKind="text"}(v=v:r:integer,runs=runs:r:list)':
+    (r, _n, k, e) => (value, _parent, depth) => {
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
+      const d = depth + 1;
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'v':
+            v0 = p[key];
+            break;
+          case 'runs':
+            v1 = p[key];
+            break;
+        }
+      }
+      let l1: readonly unknown[] | undefined;
+      if (Array.isArray(v1)) {
+        if (v1.length === 0) {
+          l1 = noItems;
+        } else {
+          const items = new Array<unknown>(v1.length);
+          for (let j = 0; j < v1.length; j++) items[j] = e[1]!(v1[j], p, d + 1);
+          l1 = Object.freeze(items);
+        }
+      }
+      const record = Object.freeze({
+        payloadKind: 'text',
+        v: Number.isSafeInteger(v0) && v0 !== 0 ? v0 : r[0]!(v0 ?? null, p, d),
+        runs: l1 !== undefined ? l1 : r[1]!(v1 ?? null, p, d),
+      });
+      k(record);
+      return record;
+    },
   'TextRun(t=t:r:text,b=b:o:boolean,i=i:o:boolean,s=s:o:boolean,m=m:o:boolean,href=href:o:text,mention=mention:o:text)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['t'];
-      const v1 = p['b'];
-      const v2 = p['i'];
-      const v3 = p['s'];
-      const v4 = p['m'];
-      const v5 = p['href'];
-      const v6 = p['mention'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 't':
+            v0 = p[key];
+            break;
+          case 'b':
+            v1 = p[key];
+            break;
+          case 'i':
+            v2 = p[key];
+            break;
+          case 's':
+            v3 = p[key];
+            break;
+          case 'm':
+            v4 = p[key];
+            break;
+          case 'href':
+            v5 = p[key];
+            break;
+          case 'mention':
+            v6 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         t: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         b: v1 === null ? giveUp() : v1 === undefined ? n[1] : typeof v1 === 'boolean' ? v1 : r[1]!(v1, p, d),
@@ -3223,16 +6252,47 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'TimePickerBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,min=min:o:text,max=max:o:text,initial=initial:o:text,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['id'];
-      const v1 = p['fallback'];
-      const v2 = p['label'];
-      const v3 = p['required'];
-      const v4 = p['min'];
-      const v5 = p['max'];
-      const v6 = p['initial'];
-      const v7 = p['type'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'id':
+            v0 = p[key];
+            break;
+          case 'fallback':
+            v1 = p[key];
+            break;
+          case 'label':
+            v2 = p[key];
+            break;
+          case 'required':
+            v3 = p[key];
+            break;
+          case 'min':
+            v4 = p[key];
+            break;
+          case 'max':
+            v5 = p[key];
+            break;
+          case 'initial':
+            v6 = p[key];
+            break;
+          case 'type':
+            v7 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         fallback:
@@ -3251,14 +6311,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'TokenPair(tokenType=tokenType:r:text,accessToken=accessToken:r:text,refreshToken=refreshToken:r:text,accessTokenExpiresAt=accessTokenExpiresAt:r,refreshTokenExpiresAt=refreshTokenExpiresAt:rn,refreshRequestId=refreshRequestId:on:text)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['tokenType'];
-      const v1 = p['accessToken'];
-      const v2 = p['refreshToken'];
-      const v3 = p['accessTokenExpiresAt'];
-      const v4 = p['refreshTokenExpiresAt'];
-      const v5 = p['refreshRequestId'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'tokenType':
+            v0 = p[key];
+            break;
+          case 'accessToken':
+            v1 = p[key];
+            break;
+          case 'refreshToken':
+            v2 = p[key];
+            break;
+          case 'accessTokenExpiresAt':
+            v3 = p[key];
+            break;
+          case 'refreshTokenExpiresAt':
+            v4 = p[key];
+            break;
+          case 'refreshRequestId':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         tokenType: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         accessToken: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -3272,14 +6352,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'TransientBatchQuery(conversations=conversations:r:list)': (r, _n, k, e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['conversations'];
-    let l0: unknown[] | undefined;
+    let v0: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'conversations':
+          v0 = p[key];
+          break;
+      }
+    }
+    let l0: readonly unknown[] | undefined;
     if (Array.isArray(v0)) {
-      l0 = new Array<unknown>(v0.length);
-      for (let j = 0; j < v0.length; j++) l0[j] = e[0]!(v0[j], p, d + 1);
-      Object.freeze(l0);
+      if (v0.length === 0) {
+        l0 = noItems;
+      } else {
+        const items = new Array<unknown>(v0.length);
+        for (let j = 0; j < v0.length; j++) items[j] = e[0]!(v0[j], p, d + 1);
+        l0 = Object.freeze(items);
+      }
     }
     const record = Object.freeze({
       conversations: l0 !== undefined ? l0 : r[0]!(v0 ?? null, p, d),
@@ -3289,15 +6383,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'TransientConversationQuery(conversationId=conversationId:r:text,userIds=userIds:r:list)':
     (r, _n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['conversationId'];
-      const v1 = p['userIds'];
-      let l1: unknown[] | undefined;
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'conversationId':
+            v0 = p[key];
+            break;
+          case 'userIds':
+            v1 = p[key];
+            break;
+        }
+      }
+      let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
-        l1 = new Array<unknown>(v1.length);
-        for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
-        Object.freeze(l1);
+        if (v1.length === 0) {
+          l1 = noItems;
+        } else {
+          const items = new Array<unknown>(v1.length);
+          for (let j = 0; j < v1.length; j++) items[j] = e[1]!(v1[j], p, d + 1);
+          l1 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
@@ -3308,10 +6418,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'TransientHint(version=version:r,conversationId=conversationId:r:text)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['conversationId'];
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'conversationId':
+            v1 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         conversationId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -3321,12 +6443,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'TransientLease(leaseId=leaseId:r:text,sequence=sequence:r,serverTime=serverTime:r,expiresAt=expiresAt:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['leaseId'];
-      const v1 = p['sequence'];
-      const v2 = p['serverTime'];
-      const v3 = p['expiresAt'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'leaseId':
+            v0 = p[key];
+            break;
+          case 'sequence':
+            v1 = p[key];
+            break;
+          case 'serverTime':
+            v2 = p[key];
+            break;
+          case 'expiresAt':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         leaseId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         sequence: r[1]!(v1 ?? null, p, d),
@@ -3338,12 +6476,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'TransientParticipant(userId=userId:r:text,onlineUntil=onlineUntil:rn,typing=typing:rn,liveLocation=liveLocation:rn)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['userId'];
-      const v1 = p['onlineUntil'];
-      const v2 = p['typing'];
-      const v3 = p['liveLocation'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'userId':
+            v0 = p[key];
+            break;
+          case 'onlineUntil':
+            v1 = p[key];
+            break;
+          case 'typing':
+            v2 = p[key];
+            break;
+          case 'liveLocation':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         onlineUntil: v1 === undefined ? giveUp() : v1 === null ? n[1] : r[1]!(v1, p, d),
@@ -3355,16 +6509,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'TransientState(conversationId=conversationId:r:text,serverTime=serverTime:r,participants=participants:r:list)':
     (r, _n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['conversationId'];
-      const v1 = p['serverTime'];
-      const v2 = p['participants'];
-      let l2: unknown[] | undefined;
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'conversationId':
+            v0 = p[key];
+            break;
+          case 'serverTime':
+            v1 = p[key];
+            break;
+          case 'participants':
+            v2 = p[key];
+            break;
+        }
+      }
+      let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
-        l2 = new Array<unknown>(v2.length);
-        for (let j = 0; j < v2.length; j++) l2[j] = e[2]!(v2[j], p, d + 1);
-        Object.freeze(l2);
+        if (v2.length === 0) {
+          l2 = noItems;
+        } else {
+          const items = new Array<unknown>(v2.length);
+          for (let j = 0; j < v2.length; j++) items[j] = e[2]!(v2[j], p, d + 1);
+          l2 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         conversationId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
@@ -3376,15 +6548,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'TransientStates(serverTime=serverTime:r,conversations=conversations:r:list)':
     (r, _n, k, e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['serverTime'];
-      const v1 = p['conversations'];
-      let l1: unknown[] | undefined;
+      let v0: unknown, v1: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'serverTime':
+            v0 = p[key];
+            break;
+          case 'conversations':
+            v1 = p[key];
+            break;
+        }
+      }
+      let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
-        l1 = new Array<unknown>(v1.length);
-        for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
-        Object.freeze(l1);
+        if (v1.length === 0) {
+          l1 = noItems;
+        } else {
+          const items = new Array<unknown>(v1.length);
+          for (let j = 0; j < v1.length; j++) items[j] = e[1]!(v1[j], p, d + 1);
+          l1 = Object.freeze(items);
+        }
       }
       const record = Object.freeze({
         serverTime: r[0]!(v0 ?? null, p, d),
@@ -3395,12 +6583,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'TransientUpdate(sequence=sequence:r,conversationId=conversationId:rn:text,typing=typing:rn,liveLocation=liveLocation:rn)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['sequence'];
-      const v1 = p['conversationId'];
-      const v2 = p['typing'];
-      const v3 = p['liveLocation'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'sequence':
+            v0 = p[key];
+            break;
+          case 'conversationId':
+            v1 = p[key];
+            break;
+          case 'typing':
+            v2 = p[key];
+            break;
+          case 'liveLocation':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         sequence: r[0]!(v0 ?? null, p, d),
         conversationId:
@@ -3412,10 +6616,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'TypingActivity(activityId=activityId:r:text,kind=kind:r)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['activityId'];
-    const v1 = p['kind'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'activityId':
+          v0 = p[key];
+          break;
+        case 'kind':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       activityId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       kind: r[1]!(v1 ?? null, p, d),
@@ -3424,10 +6640,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'TypingState(kind=kind:r,expiresAt=expiresAt:r)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['kind'];
-    const v1 = p['expiresAt'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'kind':
+          v0 = p[key];
+          break;
+        case 'expiresAt':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       kind: r[0]!(v0 ?? null, p, d),
       expiresAt: r[1]!(v1 ?? null, p, d),
@@ -3436,11 +6664,25 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'UnavailableReply(id=id:r:text,seq=seq:r,state=state:on)': (r, n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['id'];
-    const v1 = p['seq'];
-    const v2 = p['state'];
+    let v0: unknown, v1: unknown, v2: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'id':
+          v0 = p[key];
+          break;
+        case 'seq':
+          v1 = p[key];
+          break;
+        case 'state':
+          v2 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       id: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       seq: r[1]!(v1 ?? null, p, d),
@@ -3451,13 +6693,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'Upload(attachment=attachment:r,clientUploadId=clientUploadId:r:text,sha256=sha256:r:text,status=status:r,createdAt=createdAt:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['attachment'];
-      const v1 = p['clientUploadId'];
-      const v2 = p['sha256'];
-      const v3 = p['status'];
-      const v4 = p['createdAt'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'attachment':
+            v0 = p[key];
+            break;
+          case 'clientUploadId':
+            v1 = p[key];
+            break;
+          case 'sha256':
+            v2 = p[key];
+            break;
+          case 'status':
+            v3 = p[key];
+            break;
+          case 'createdAt':
+            v4 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         attachment: r[0]!(v0 ?? null, p, d),
         clientUploadId: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -3470,14 +6730,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'UploadRequest(clientUploadId=clientUploadId:r:text,kind=kind:r,mimeType=mimeType:r:text,sizeBytes=sizeBytes:r:integer,sha256=sha256:r:text,fileName=fileName:r:text)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['clientUploadId'];
-      const v1 = p['kind'];
-      const v2 = p['mimeType'];
-      const v3 = p['sizeBytes'];
-      const v4 = p['sha256'];
-      const v5 = p['fileName'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'clientUploadId':
+            v0 = p[key];
+            break;
+          case 'kind':
+            v1 = p[key];
+            break;
+          case 'mimeType':
+            v2 = p[key];
+            break;
+          case 'sizeBytes':
+            v3 = p[key];
+            break;
+          case 'sha256':
+            v4 = p[key];
+            break;
+          case 'fileName':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         clientUploadId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         kind: r[1]!(v1 ?? null, p, d),
@@ -3490,10 +6770,22 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       return record;
     },
   'UserBlock(userId=userId:r:text,createdAt=createdAt:r)': (r, _n, k, _e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['userId'];
-    const v1 = p['createdAt'];
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'userId':
+          v0 = p[key];
+          break;
+        case 'createdAt':
+          v1 = p[key];
+          break;
+      }
+    }
     const record = Object.freeze({
       userId: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
       createdAt: r[1]!(v1 ?? null, p, d),
@@ -3502,15 +6794,31 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     return record;
   },
   'UserEventPage(cursor=cursor:r,events=events:r:list)': (r, _n, k, e) => (value, _parent, depth) => {
-    const p = plainObjectOf(value);
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
     const d = depth + 1;
-    const v0 = p['cursor'];
-    const v1 = p['events'];
-    let l1: unknown[] | undefined;
+    let v0: unknown, v1: unknown;
+    for (const key in p) {
+      switch (key) {
+        case 'cursor':
+          v0 = p[key];
+          break;
+        case 'events':
+          v1 = p[key];
+          break;
+      }
+    }
+    let l1: readonly unknown[] | undefined;
     if (Array.isArray(v1)) {
-      l1 = new Array<unknown>(v1.length);
-      for (let j = 0; j < v1.length; j++) l1[j] = e[1]!(v1[j], p, d + 1);
-      Object.freeze(l1);
+      if (v1.length === 0) {
+        l1 = noItems;
+      } else {
+        const items = new Array<unknown>(v1.length);
+        for (let j = 0; j < v1.length; j++) items[j] = e[1]!(v1[j], p, d + 1);
+        l1 = Object.freeze(items);
+      }
     }
     const record = Object.freeze({
       cursor: r[0]!(v0 ?? null, p, d),
@@ -3521,16 +6829,47 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
   },
   'UserSettings(about=about:rn:text,privacyLastSeen=privacyLastSeen:r,privacyAvatar=privacyAvatar:r,privacyAbout=privacyAbout:r,privacyGroups=privacyGroups:r,readReceipts=readReceipts:r:boolean,notificationSettings=notificationSettings:o,defaultDisappearingTtlSec=defaultDisappearingTtlSec:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['about'];
-      const v1 = p['privacyLastSeen'];
-      const v2 = p['privacyAvatar'];
-      const v3 = p['privacyAbout'];
-      const v4 = p['privacyGroups'];
-      const v5 = p['readReceipts'];
-      const v6 = p['notificationSettings'];
-      const v7 = p['defaultDisappearingTtlSec'];
+      let v0: unknown,
+        v1: unknown,
+        v2: unknown,
+        v3: unknown,
+        v4: unknown,
+        v5: unknown,
+        v6: unknown,
+        v7: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'about':
+            v0 = p[key];
+            break;
+          case 'privacyLastSeen':
+            v1 = p[key];
+            break;
+          case 'privacyAvatar':
+            v2 = p[key];
+            break;
+          case 'privacyAbout':
+            v3 = p[key];
+            break;
+          case 'privacyGroups':
+            v4 = p[key];
+            break;
+          case 'readReceipts':
+            v5 = p[key];
+            break;
+          case 'notificationSettings':
+            v6 = p[key];
+            break;
+          case 'defaultDisappearingTtlSec':
+            v7 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         about:
           v0 === undefined ? giveUp() : v0 === null ? n[0] : typeof v0 === 'string' ? v0 : r[0]!(v0, p, d),
@@ -3547,12 +6886,28 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ValidationIssue(source=source:r:text,path=path:r,code=code:r:text,message=message:r:text)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['source'];
-      const v1 = p['path'];
-      const v2 = p['code'];
-      const v3 = p['message'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'source':
+            v0 = p[key];
+            break;
+          case 'path':
+            v1 = p[key];
+            break;
+          case 'code':
+            v2 = p[key];
+            break;
+          case 'message':
+            v3 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         source: typeof v0 === 'string' ? v0 : r[0]!(v0 ?? null, p, d),
         path: r[1]!(v1 ?? null, p, d),
@@ -3564,14 +6919,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'ViewOnceOpened(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['payload'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'payload':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -3585,14 +6960,34 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'VoiceNotePlayed(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
     (r, n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['version'];
-      const v1 = p['id'];
-      const v2 = p['eventSeq'];
-      const v3 = p['createdAt'];
-      const v4 = p['payload'];
-      const v5 = p['type'];
+      let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'version':
+            v0 = p[key];
+            break;
+          case 'id':
+            v1 = p[key];
+            break;
+          case 'eventSeq':
+            v2 = p[key];
+            break;
+          case 'createdAt':
+            v3 = p[key];
+            break;
+          case 'payload':
+            v4 = p[key];
+            break;
+          case 'type':
+            v5 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         version: r[0]!(v0 ?? null, p, d),
         id: typeof v1 === 'string' ? v1 : r[1]!(v1 ?? null, p, d),
@@ -3606,16 +7001,1710 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
     },
   'WatermarkRequest(seq=seq:r,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r)':
     (r, _n, k, _e) => (value, _parent, depth) => {
-      const p = plainObjectOf(value);
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
       const d = depth + 1;
-      const v0 = p['seq'];
-      const v1 = p['joinedSeq'];
-      const v2 = p['joinedAt'];
+      let v0: unknown, v1: unknown, v2: unknown;
+      for (const key in p) {
+        switch (key) {
+          case 'seq':
+            v0 = p[key];
+            break;
+          case 'joinedSeq':
+            v1 = p[key];
+            break;
+          case 'joinedAt':
+            v2 = p[key];
+            break;
+        }
+      }
       const record = Object.freeze({
         seq: r[0]!(v0 ?? null, p, d),
         joinedSeq: r[1]!(v1 ?? null, p, d),
         joinedAt: r[2]!(v2 ?? null, p, d),
       });
+      k(record);
+      return record;
+    },
+};
+
+/** One builder per record table, by the table's signature; see `GeneratedRecordBuilder`. */
+export const generatedRecordBuilders: Readonly<Record<string, GeneratedRecordBuilder>> = {
+  'ApiError(error=error:r,requestId=requestId:r:text)': (values) =>
+    Object.freeze({
+      error: values[0],
+      requestId: values[1],
+    }),
+  'AttachmentInfo(id=id:r:text,kind=kind:r,mimeType=mimeType:r:text,sizeBytes=sizeBytes:r:integer,fileName=fileName:rn:text,width=width:rn:integer,height=height:rn:integer,durationMs=durationMs:rn:integer,hasThumbnail=hasThumbnail:r:boolean,isVoiceNote=isVoiceNote:o:boolean,isGif=isGif:o:boolean,blurhash=blurhash:rn:text,waveform=waveform:o:list)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        kind: values[1],
+        mimeType: values[2],
+        sizeBytes: values[3],
+        fileName: values[4],
+        width: values[5],
+        height: values[6],
+        durationMs: values[7],
+        hasThumbnail: values[8],
+        isVoiceNote: values[9],
+        isGif: values[10],
+        blurhash: values[11],
+        waveform: values[12],
+      }),
+  'AttachmentSearchCursor(createdAt=createdAt:r,messageId=messageId:r:text,attachmentId=attachmentId:r:text)':
+    (values) =>
+      Object.freeze({
+        createdAt: values[0],
+        messageId: values[1],
+        attachmentId: values[2],
+      }),
+  'AttachmentSearchResult(message=message:r,asOf=asOf:r,attachmentId=attachmentId:r:text,snippet=snippet:r:list)':
+    (values) =>
+      Object.freeze({
+        message: values[0],
+        asOf: values[1],
+        attachmentId: values[2],
+        snippet: values[3],
+      }),
+  'AuthDevice(id=id:r:text,platform=platform:r:text,deviceName=deviceName:rn:text,appVersion=appVersion:rn:text,createdAt=createdAt:r,lastActiveAt=lastActiveAt:r,lastSyncAt=lastSyncAt:rn,isCurrent=isCurrent:r:boolean)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        platform: values[1],
+        deviceName: values[2],
+        appVersion: values[3],
+        createdAt: values[4],
+        lastActiveAt: values[5],
+        lastSyncAt: values[6],
+        isCurrent: values[7],
+      }),
+  'AuthLogin(user=user:r,device=device:r,tokens=tokens:r)': (values) =>
+    Object.freeze({
+      user: values[0],
+      device: values[1],
+      tokens: values[2],
+    }),
+  'AuthUser(id=id:r:text,phoneNumber=phoneNumber:r:text,displayName=displayName:r:text,profileComplete=profileComplete:r:boolean,avatarKey=avatarKey:on:text)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        phoneNumber: values[1],
+        displayName: values[2],
+        profileComplete: values[3],
+        avatarKey: values[4],
+      }),
+  'AvailableMessage(replyTo=replyTo:on,attachments=attachments:o:list,reactions=reactions:o:list,isForwarded=isForwarded:o:boolean,viewOnce=viewOnce:o:boolean,id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,type=type:r,subtype=subtype:o:text,text=text:rn:text,metadata=metadata:rn,editedAt=editedAt:rn,expiresAt=expiresAt:rn,clientMessageId=clientMessageId:o:text,linkPreview=linkPreview:on,state=state:on)':
+    (values) =>
+      Object.freeze({
+        replyTo: values[0],
+        attachments: values[1],
+        reactions: values[2],
+        isForwarded: values[3],
+        viewOnce: values[4],
+        id: values[5],
+        conversationId: values[6],
+        seq: values[7],
+        revision: values[8],
+        senderId: values[9],
+        senderKind: values[10],
+        createdAt: values[11],
+        type: values[12],
+        subtype: values[13],
+        text: values[14],
+        metadata: values[15],
+        editedAt: values[16],
+        expiresAt: values[17],
+        clientMessageId: values[18],
+        linkPreview: values[19],
+        state: values[20],
+      }),
+  'AvailableReply(id=id:r:text,seq=seq:r,revision=revision:r:integer,type=type:r,expiresAt=expiresAt:on,senderId=senderId:rn:text,text=text:rn:text,media=media:on,live=live:on:boolean,state=state:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        seq: values[1],
+        revision: values[2],
+        type: values[3],
+        expiresAt: values[4],
+        senderId: values[5],
+        text: values[6],
+        media: values[7],
+        live: values[8],
+        state: values[9],
+      }),
+  'BadgeBlock(id=id:r:text,fallback=fallback:o:text,text=text:r:text,tone=tone:r:text,type=type:on)': (
+    values,
+  ) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      text: values[2],
+      tone: values[3],
+      type: values[4],
+    }),
+  'BlockPayload(userId=userId:r:text,block=block:rn)': (values) =>
+    Object.freeze({
+      userId: values[0],
+      block: values[1],
+    }),
+  'BlockUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'BootstrapPage(snapshotId=snapshotId:r:text,offset=offset:r:integer,nextOffset=nextOffset:rn:integer,expiresAt=expiresAt:r)':
+    (values) =>
+      Object.freeze({
+        snapshotId: values[0],
+        offset: values[1],
+        nextOffset: values[2],
+        expiresAt: values[3],
+      }),
+  'ButtonBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,style=style:o:text,action=action:o,url=url:o:text,confirm=confirm:o,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        style: values[3],
+        action: values[4],
+        url: values[5],
+        confirm: values[6],
+        type: values[7],
+      }),
+  'CallRecordPayload{payloadKind="callRecord"}(v=v:r:integer,callId=callId:r:text,kind=kind:r,direction=direction:r:text,outcome=outcome:r:text,startedAt=startedAt:r,connectedAt=connectedAt:rn,endedAt=endedAt:rn,durationSeconds=durationSeconds:r:integer)':
+    (values) =>
+      Object.freeze({
+        payloadKind: 'callRecord',
+        v: values[0],
+        callId: values[1],
+        kind: values[2],
+        direction: values[3],
+        outcome: values[4],
+        startedAt: values[5],
+        connectedAt: values[6],
+        endedAt: values[7],
+        durationSeconds: values[8],
+      }),
+  'CardAction(name=name:r:text,params=params:r,submit=submit:r:boolean)': (values) =>
+    Object.freeze({
+      name: values[0],
+      params: values[1],
+      submit: values[2],
+    }),
+  'CardConfirm(title=title:r:text,text=text:r:text)': (values) =>
+    Object.freeze({
+      title: values[0],
+      text: values[1],
+    }),
+  'CardKeyValue(label=label:r:text,value=value:r:text)': (values) =>
+    Object.freeze({
+      label: values[0],
+      value: values[1],
+    }),
+  'CardOption(value=value:r:text,label=label:r:text)': (values) =>
+    Object.freeze({
+      value: values[0],
+      label: values[1],
+    }),
+  'CheckboxBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,initial=initial:o:boolean,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        requiredInput: values[3],
+        initial: values[4],
+        type: values[5],
+      }),
+  'Contact(id=id:r:text,phoneNumber=phoneNumber:r:text,displayName=displayName:rn:text,contactUserId=contactUserId:rn:text,createdAt=createdAt:r,updatedAt=updatedAt:r)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        phoneNumber: values[1],
+        displayName: values[2],
+        contactUserId: values[3],
+        createdAt: values[4],
+        updatedAt: values[5],
+      }),
+  'ContactAvatar(userId=userId:r:text,avatarKey=avatarKey:rn:text)': (values) =>
+    Object.freeze({
+      userId: values[0],
+      avatarKey: values[1],
+    }),
+  'ContactAvatarList(avatars=avatars:r:list)': (values) =>
+    Object.freeze({
+      avatars: values[0],
+    }),
+  'ContactCardPayload{payloadKind="contactCard"}(v=v:r:integer,displayName=displayName:r:text,phones=phones:r:list)':
+    (values) =>
+      Object.freeze({
+        payloadKind: 'contactCard',
+        v: values[0],
+        displayName: values[1],
+        phones: values[2],
+      }),
+  'ContactPayload(phoneNumber=phoneNumber:r:text,contact=contact:rn)': (values) =>
+    Object.freeze({
+      phoneNumber: values[0],
+      contact: values[1],
+    }),
+  'ContactPhone(number=number:r:text,label=label:o:text)': (values) =>
+    Object.freeze({
+      number: values[0],
+      label: values[1],
+    }),
+  'ContactSync(contacts=contacts:r:list,removed=removed:r:list)': (values) =>
+    Object.freeze({
+      contacts: values[0],
+      removed: values[1],
+    }),
+  'ContactUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'Conversation(id=id:r:text,type=type:r,title=title:rn:text,description=description:rn:text,avatarKey=avatarKey:rn:text,onlyAdminsCanSend=onlyAdminsCanSend:rn:boolean,onlyAdminsCanEditInfo=onlyAdminsCanEditInfo:rn:boolean,disappearingTtlSec=disappearingTtlSec:rn:integer,lastSeq=lastSeq:r,eventCursor=eventCursor:r,memberCount=memberCount:r:integer,createdAt=createdAt:r)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        type: values[1],
+        title: values[2],
+        description: values[3],
+        avatarKey: values[4],
+        onlyAdminsCanSend: values[5],
+        onlyAdminsCanEditInfo: values[6],
+        disappearingTtlSec: values[7],
+        lastSeq: values[8],
+        eventCursor: values[9],
+        memberCount: values[10],
+        createdAt: values[11],
+      }),
+  'ConversationDetails(conversation=conversation:r,participant=participant:r,members=members:o:list)': (
+    values,
+  ) =>
+    Object.freeze({
+      conversation: values[0],
+      participant: values[1],
+      members: values[2],
+    }),
+  'ConversationJoined(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'ConversationLeft(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'ConversationMember(userId=userId:r:text,displayName=displayName:r:text,role=role:r,joinedAt=joinedAt:r,joinedSeq=joinedSeq:r,avatarKey=avatarKey:on:text,kind=kind:o)':
+    (values) =>
+      Object.freeze({
+        userId: values[0],
+        displayName: values[1],
+        role: values[2],
+        joinedAt: values[3],
+        joinedSeq: values[4],
+        avatarKey: values[5],
+        kind: values[6],
+      }),
+  'ConversationMembership(conversation=conversation:r,participant=participant:r)': (values) =>
+    Object.freeze({
+      conversation: values[0],
+      participant: values[1],
+    }),
+  'ConversationNotificationSettings(showPreview=showPreview:on:boolean,sound=sound:on:boolean)': (values) =>
+    Object.freeze({
+      showPreview: values[0],
+      sound: values[1],
+    }),
+  'ConversationSummary(pins=pins:o:list,unread=unread:r:integer,unreadCapped=unreadCapped:r:boolean,members=members:o:list,conversationId=conversationId:r:text,asOf=asOf:r,computedAt=computedAt:r,lastMessage=lastMessage:rn)':
+    (values) =>
+      Object.freeze({
+        pins: values[0],
+        unread: values[1],
+        unreadCapped: values[2],
+        members: values[3],
+        conversationId: values[4],
+        asOf: values[5],
+        computedAt: values[6],
+        lastMessage: values[7],
+      }),
+  'ConversationSyncPage(id=id:r:text,fromCursor=fromCursor:r,cursor=cursor:r,joinedSeq=joinedSeq:r,state=state:r,summary=summary:r,events=events:r:list,coverage=coverage:o,snapshot=snapshot:o:list)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fromCursor: values[1],
+        cursor: values[2],
+        joinedSeq: values[3],
+        state: values[4],
+        summary: values[5],
+        events: values[6],
+        coverage: values[7],
+        snapshot: values[8],
+      }),
+  'DatePickerBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,min=min:o:text,max=max:o:text,disabledDates=disabledDates:o:list,initial=initial:o:text,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        requiredInput: values[3],
+        min: values[4],
+        max: values[5],
+        disabledDates: values[6],
+        initial: values[7],
+        type: values[8],
+      }),
+  'DeletedMessage(id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,deletedAt=deletedAt:r,state=state:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        conversationId: values[1],
+        seq: values[2],
+        revision: values[3],
+        senderId: values[4],
+        senderKind: values[5],
+        createdAt: values[6],
+        deletedAt: values[7],
+        state: values[8],
+      }),
+  'DeliveryState(conversationId=conversationId:r:text,userId=userId:r:text,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,lastDeliveredSeq=lastDeliveredSeq:r)':
+    (values) =>
+      Object.freeze({
+        conversationId: values[0],
+        userId: values[1],
+        joinedSeq: values[2],
+        joinedAt: values[3],
+        lastDeliveredSeq: values[4],
+      }),
+  'DisappearingChange(ttlSec=ttlSec:rn,isDefault=isDefault:r:boolean)': (values) =>
+    Object.freeze({
+      ttlSec: values[0],
+      isDefault: values[1],
+    }),
+  'DividerBlock(id=id:r:text,fallback=fallback:o:text,type=type:on)': (values) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      type: values[2],
+    }),
+  'DynamicPayload{payloadKind="dynamic"}(renderer=renderer:r:text,v=v:r:integer,fallbackText=fallbackText:r:text,blocks=blocks:r:list,data=data:o)':
+    (values) =>
+      Object.freeze({
+        payloadKind: 'dynamic',
+        renderer: values[0],
+        v: values[1],
+        fallbackText: values[2],
+        blocks: values[3],
+        data: values[4],
+      }),
+  'EditMessageAcceptance(clientEditId=clientEditId:r:text,messageId=messageId:r:text,acceptedRevision=acceptedRevision:r:integer,acceptedAt=acceptedAt:r,gone=gone:r:boolean,message=message:o,summary=summary:rn)':
+    (values) =>
+      Object.freeze({
+        clientEditId: values[0],
+        messageId: values[1],
+        acceptedRevision: values[2],
+        acceptedAt: values[3],
+        gone: values[4],
+        message: values[5],
+        summary: values[6],
+      }),
+  'EditTextRequest(clientEditId=clientEditId:r:text,expectedRevision=expectedRevision:r:integer,text=text:r:text,metadata=metadata:on)':
+    (values) =>
+      Object.freeze({
+        clientEditId: values[0],
+        expectedRevision: values[1],
+        text: values[2],
+        metadata: values[3],
+      }),
+  'ErrorDetail(code=code:r:text,message=message:r:text,issues=issues:o:list,remainingAttempts=remainingAttempts:o:integer)':
+    (values) =>
+      Object.freeze({
+        code: values[0],
+        message: values[1],
+        issues: values[2],
+        remainingAttempts: values[3],
+      }),
+  'ForwardMessageRequest(clientMessageId=clientMessageId:r:text,sourceConversationId=sourceConversationId:r:text,sourceMessageId=sourceMessageId:r:text)':
+    (values) =>
+      Object.freeze({
+        clientMessageId: values[0],
+        sourceConversationId: values[1],
+        sourceMessageId: values[2],
+      }),
+  'GroupInvite(id=id:r:text,conversationId=conversationId:r:text,code=code:r:text,expiresAt=expiresAt:r,maxUses=maxUses:rn:integer)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        conversationId: values[1],
+        code: values[2],
+        expiresAt: values[3],
+        maxUses: values[4],
+      }),
+  'GroupedAttachmentsPage(results=results:r:list,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)': (
+    values,
+  ) =>
+    Object.freeze({
+      results: values[0],
+      nextBefore: values[1],
+      hasMore: values[2],
+    }),
+  'GroupedMessageSearchResult(message=message:r,asOf=asOf:r,snippet=snippet:r:list)': (values) =>
+    Object.freeze({
+      message: values[0],
+      asOf: values[1],
+      snippet: values[2],
+    }),
+  'GroupedMessagesPage(results=results:r:list,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)': (
+    values,
+  ) =>
+    Object.freeze({
+      results: values[0],
+      nextBefore: values[1],
+      hasMore: values[2],
+    }),
+  'GroupedSearchPage(computedAt=computedAt:r,messages=messages:rn,attachments=attachments:rn)': (values) =>
+    Object.freeze({
+      computedAt: values[0],
+      messages: values[1],
+      attachments: values[2],
+    }),
+  'GroupedSearchRequest(query=query:r:text,group=group:r,messagesBefore=messagesBefore:o,attachmentsBefore=attachmentsBefore:o,limit=limit:r:integer)':
+    (values) =>
+      Object.freeze({
+        query: values[0],
+        group: values[1],
+        messagesBefore: values[2],
+        attachmentsBefore: values[3],
+        limit: values[4],
+      }),
+  'ImageBlock(id=id:r:text,fallback=fallback:o:text,attachmentId=attachmentId:r:text,alt=alt:r:text,aspect=aspect:o,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        attachmentId: values[2],
+        alt: values[3],
+        aspect: values[4],
+        type: values[5],
+      }),
+  'InfoUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'InteractionInfo(id=id:r:text,appId=appId:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,userId=userId:r:text,clientKey=clientKey:r:text,blockId=blockId:r:text,actionName=actionName:r:text,expectedRevision=expectedRevision:r:integer,status=status:r,error=error:rn,createdAt=createdAt:r,completedAt=completedAt:rn)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        appId: values[1],
+        conversationId: values[2],
+        messageId: values[3],
+        userId: values[4],
+        clientKey: values[5],
+        blockId: values[6],
+        actionName: values[7],
+        expectedRevision: values[8],
+        status: values[9],
+        error: values[10],
+        createdAt: values[11],
+        completedAt: values[12],
+      }),
+  'InteractionRequest(clientKey=clientKey:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,expectedRevision=expectedRevision:r:integer,blockId=blockId:r:text,actionName=actionName:r:text,params=params:r,values=values:r)':
+    (values) =>
+      Object.freeze({
+        clientKey: values[0],
+        conversationId: values[1],
+        messageId: values[2],
+        expectedRevision: values[3],
+        blockId: values[4],
+        actionName: values[5],
+        params: values[6],
+        values: values[7],
+      }),
+  'KeyValueBlock(id=id:r:text,fallback=fallback:o:text,items=items:r:list,type=type:on)': (values) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      items: values[2],
+      type: values[3],
+    }),
+  'LeftSnapshot(title=title:rn:text,avatarKey=avatarKey:rn:text,memberCount=memberCount:r:integer)': (
+    values,
+  ) =>
+    Object.freeze({
+      title: values[0],
+      avatarKey: values[1],
+      memberCount: values[2],
+    }),
+  'LinkPreview(id=id:r:text,url=url:r:text,title=title:rn:text,description=description:rn:text,siteName=siteName:rn:text,hasImage=hasImage:r:boolean,imageWidth=imageWidth:rn:integer,imageHeight=imageHeight:rn:integer)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        url: values[1],
+        title: values[2],
+        description: values[3],
+        siteName: values[4],
+        hasImage: values[5],
+        imageWidth: values[6],
+        imageHeight: values[7],
+      }),
+  'LinkPreviewReady(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        message: values[4],
+        type: values[5],
+      }),
+  'LiveLocationInfo(shareId=shareId:r:text,endsAt=endsAt:r,endedAt=endedAt:o)': (values) =>
+    Object.freeze({
+      shareId: values[0],
+      endsAt: values[1],
+      endedAt: values[2],
+    }),
+  'LiveLocationSampleRequest(sampleSeq=sampleSeq:r:integer,lat=lat:r,lng=lng:r,accuracyM=accuracyM:o,fixedAt=fixedAt:r,resync=resync:o:boolean)':
+    (values) =>
+      Object.freeze({
+        sampleSeq: values[0],
+        lat: values[1],
+        lng: values[2],
+        accuracyM: values[3],
+        fixedAt: values[4],
+        resync: values[5],
+      }),
+  'LiveLocationSampleResponse(endsAt=endsAt:r,serverTime=serverTime:r)': (values) =>
+    Object.freeze({
+      endsAt: values[0],
+      serverTime: values[1],
+    }),
+  'LiveLocationState(shareId=shareId:r:text,lat=lat:r,lng=lng:r,sampledAt=sampledAt:r,expiresAt=expiresAt:r,endsAt=endsAt:r,messageId=messageId:on:text,accuracyM=accuracyM:on)':
+    (values) =>
+      Object.freeze({
+        shareId: values[0],
+        lat: values[1],
+        lng: values[2],
+        sampledAt: values[3],
+        expiresAt: values[4],
+        endsAt: values[5],
+        messageId: values[6],
+        accuracyM: values[7],
+      }),
+  'LocationPayload{payloadKind="location"}(v=v:r:integer,lat=lat:r,lng=lng:r,name=name:o:text,address=address:o:text,live=live:o)':
+    (values) =>
+      Object.freeze({
+        payloadKind: 'location',
+        v: values[0],
+        lat: values[1],
+        lng: values[2],
+        name: values[3],
+        address: values[4],
+        live: values[5],
+      }),
+  'MemberAdded(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'MemberLeft(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'MemberProfileUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'MemberRemoved(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'MemberWatermark(userId=userId:r:text,displayName=displayName:o:text,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,lastReadSeq=lastReadSeq:rn,lastReadAt=lastReadAt:rn,lastDeliveredSeq=lastDeliveredSeq:r,avatarKey=avatarKey:on:text,kind=kind:o)':
+    (values) =>
+      Object.freeze({
+        userId: values[0],
+        displayName: values[1],
+        joinedSeq: values[2],
+        joinedAt: values[3],
+        lastReadSeq: values[4],
+        lastReadAt: values[5],
+        lastDeliveredSeq: values[6],
+        avatarKey: values[7],
+        kind: values[8],
+      }),
+  'MembershipPayload(conversationId=conversationId:r:text,participant=participant:r)': (values) =>
+    Object.freeze({
+      conversationId: values[0],
+      participant: values[1],
+    }),
+  'MessageCoverage(fromExclusive=fromExclusive:r,toInclusive=toInclusive:r,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r,userCursor=userCursor:r)':
+    (values) =>
+      Object.freeze({
+        fromExclusive: values[0],
+        toInclusive: values[1],
+        joinedSeq: values[2],
+        joinedAt: values[3],
+        userCursor: values[4],
+      }),
+  'MessageCreated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        message: values[4],
+        type: values[5],
+      }),
+  'MessageDeleted(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        message: values[4],
+        type: values[5],
+      }),
+  'MessageEdited(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        message: values[4],
+        type: values[5],
+      }),
+  'MessageExpired(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        messageId: values[4],
+        seq: values[5],
+        type: values[6],
+      }),
+  'MessageHidden(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'MessageHistory(asOf=asOf:o,messages=messages:r:list,coverage=coverage:o,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean,hasNewer=hasNewer:o:boolean,nextAfter=nextAfter:on)':
+    (values) =>
+      Object.freeze({
+        asOf: values[0],
+        messages: values[1],
+        coverage: values[2],
+        nextBefore: values[3],
+        hasMore: values[4],
+        hasNewer: values[5],
+        nextAfter: values[6],
+      }),
+  'MessageMutation(message=message:r,summary=summary:r)': (values) =>
+    Object.freeze({
+      message: values[0],
+      summary: values[1],
+    }),
+  'MessageReference(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r)': (values) =>
+    Object.freeze({
+      conversationId: values[0],
+      messageId: values[1],
+      seq: values[2],
+    }),
+  'MessageSearchCursor(createdAt=createdAt:r,messageId=messageId:r:text)': (values) =>
+    Object.freeze({
+      createdAt: values[0],
+      messageId: values[1],
+    }),
+  'MessageSearchPage(results=results:r:list,computedAt=computedAt:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
+    (values) =>
+      Object.freeze({
+        results: values[0],
+        computedAt: values[1],
+        nextBefore: values[2],
+        hasMore: values[3],
+      }),
+  'MessageSearchRequest(query=query:r:text,conversationId=conversationId:o:text,before=before:o,limit=limit:r:integer)':
+    (values) =>
+      Object.freeze({
+        query: values[0],
+        conversationId: values[1],
+        before: values[2],
+        limit: values[3],
+      }),
+  'MessageSearchResult(message=message:r,asOf=asOf:r)': (values) =>
+    Object.freeze({
+      message: values[0],
+      asOf: values[1],
+    }),
+  'MessageStarred(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'MessageUnstarred(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'MultiSelectBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,options=options:r:list,initial=initial:o:list,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        requiredInput: values[3],
+        options: values[4],
+        initial: values[5],
+        type: values[6],
+      }),
+  'NotificationSettings(enabled=enabled:r:boolean,showPreview=showPreview:r:boolean,notifyOnMentionWhenMuted=notifyOnMentionWhenMuted:r:boolean,reactionNotifications=reactionNotifications:r:boolean)':
+    (values) =>
+      Object.freeze({
+        enabled: values[0],
+        showPreview: values[1],
+        notifyOnMentionWhenMuted: values[2],
+        reactionNotifications: values[3],
+      }),
+  'OpenMediaAccess(state=state:r,attachment=attachment:r,grant=grant:r:text,expiresAt=expiresAt:r)': (
+    values,
+  ) =>
+    Object.freeze({
+      state: values[0],
+      attachment: values[1],
+      grant: values[2],
+      expiresAt: values[3],
+    }),
+  'OtpChallenge(challengeId=challengeId:r:text,expiresAt=expiresAt:r,retryAfterSeconds=retryAfterSeconds:r:integer)':
+    (values) =>
+      Object.freeze({
+        challengeId: values[0],
+        expiresAt: values[1],
+        retryAfterSeconds: values[2],
+      }),
+  'ParticipantState(conversationId=conversationId:r:text,userId=userId:r:text,role=role:r,joinedAt=joinedAt:r,leftAt=leftAt:rn,joinedSeq=joinedSeq:r,historyVisibleAfterSeq=historyVisibleAfterSeq:r,leftSeq=leftSeq:rn,leftEventSeq=leftEventSeq:rn,leftSnapshot=leftSnapshot:rn,lastReadSeq=lastReadSeq:r,lastReadAt=lastReadAt:rn,lastDeliveredSeq=lastDeliveredSeq:r,clearedUpToSeq=clearedUpToSeq:r,isHidden=isHidden:r:boolean,isArchived=isArchived:r:boolean,isPinned=isPinned:r:boolean,pinnedAt=pinnedAt:rn,isMarkedUnread=isMarkedUnread:r:boolean,mutedUntil=mutedUntil:rn,notificationSettings=notificationSettings:on)':
+    (values) =>
+      Object.freeze({
+        conversationId: values[0],
+        userId: values[1],
+        role: values[2],
+        joinedAt: values[3],
+        leftAt: values[4],
+        joinedSeq: values[5],
+        historyVisibleAfterSeq: values[6],
+        leftSeq: values[7],
+        leftEventSeq: values[8],
+        leftSnapshot: values[9],
+        lastReadSeq: values[10],
+        lastReadAt: values[11],
+        lastDeliveredSeq: values[12],
+        clearedUpToSeq: values[13],
+        isHidden: values[14],
+        isArchived: values[15],
+        isPinned: values[16],
+        pinnedAt: values[17],
+        isMarkedUnread: values[18],
+        mutedUntil: values[19],
+        notificationSettings: values[20],
+      }),
+  'ParticipantStateUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'PinAdded(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        messageId: values[4],
+        seq: values[5],
+        type: values[6],
+      }),
+  'PinRemoved(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,messageId=messageId:r:text,seq=seq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        messageId: values[4],
+        seq: values[5],
+        type: values[6],
+      }),
+  'PinnedMessage(messageId=messageId:r:text,seq=seq:r,pinnedById=pinnedById:rn:text,pinnedAt=pinnedAt:r,expiresAt=expiresAt:rn)':
+    (values) =>
+      Object.freeze({
+        messageId: values[0],
+        seq: values[1],
+        pinnedById: values[2],
+        pinnedAt: values[3],
+        expiresAt: values[4],
+      }),
+  'Probe(value=value:r,count=count:o:integer,ratio=ratio:on,seq=seq:rn,items=items:o:list,label=label:o:text,done=done:on:boolean,counts=counts:o:list)':
+    (values) =>
+      Object.freeze({
+        value: values[0],
+        count: values[1],
+        ratio: values[2],
+        seq: values[3],
+        items: values[4],
+        label: values[5],
+        done: values[6],
+        counts: values[7],
+      }),
+  'ProfilePayload(displayName=displayName:r:text,settings=settings:o,avatarKey=avatarKey:on:text)': (
+    values,
+  ) =>
+    Object.freeze({
+      displayName: values[0],
+      settings: values[1],
+      avatarKey: values[2],
+    }),
+  'ProfileUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'ProgressBlock(id=id:r:text,fallback=fallback:o:text,value=value:r,type=type:on)': (values) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      value: values[2],
+      type: values[3],
+    }),
+  'PublicProfile(id=id:r:text,displayName=displayName:r:text,about=about:rn:text,avatarKey=avatarKey:rn:text,lastSeenAt=lastSeenAt:rn)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        displayName: values[1],
+        about: values[2],
+        avatarKey: values[3],
+        lastSeenAt: values[4],
+      }),
+  'PushPresentation(title=title:r:text,body=body:r:text)': (values) =>
+    Object.freeze({
+      title: values[0],
+      body: values[1],
+    }),
+  'PushRegistration(registered=registered:r:boolean,provider=provider:rn,invalidatedAt=invalidatedAt:rn)': (
+    values,
+  ) =>
+    Object.freeze({
+      registered: values[0],
+      provider: values[1],
+      invalidatedAt: values[2],
+    }),
+  'PushSignal(version=version:r:text,kind=kind:r,recipientId=recipientId:r:text,conversationId=conversationId:r:text,messageId=messageId:r:text,deliveryId=deliveryId:r:text,seq=seq:r,eventSeq=eventSeq:r)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        kind: values[1],
+        recipientId: values[2],
+        conversationId: values[3],
+        messageId: values[4],
+        deliveryId: values[5],
+        seq: values[6],
+        eventSeq: values[7],
+      }),
+  'ReactionSummary(emoji=emoji:r:text,count=count:r:integer,reactedByMe=reactedByMe:r:boolean)': (values) =>
+    Object.freeze({
+      emoji: values[0],
+      count: values[1],
+      reactedByMe: values[2],
+    }),
+  'ReactionUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,message=message:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        message: values[4],
+        type: values[5],
+      }),
+  'ReadState(participant=participant:r,summary=summary:r)': (values) =>
+    Object.freeze({
+      participant: values[0],
+      summary: values[1],
+    }),
+  'ReadWatermark(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'RefreshUnavailable(id=id:r:text,reason=reason:r,asOfUser=asOfUser:r,computedAt=computedAt:r)': (values) =>
+    Object.freeze({
+      id: values[0],
+      reason: values[1],
+      asOfUser: values[2],
+      computedAt: values[3],
+    }),
+  'ReplyMedia(durationMs=durationMs:rn:integer,isVoiceNote=isVoiceNote:r:boolean,isGif=isGif:r:boolean)': (
+    values,
+  ) =>
+    Object.freeze({
+      durationMs: values[0],
+      isVoiceNote: values[1],
+      isGif: values[2],
+    }),
+  'RevocationPayload(deviceId=deviceId:r:text)': (values) =>
+    Object.freeze({
+      deviceId: values[0],
+    }),
+  'RoleChanged(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'RowBlock(id=id:r:text,fallback=fallback:o:text,children=children:r:list,type=type:on)': (values) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      children: values[2],
+      type: values[3],
+    }),
+  'SearchTextPart(text=text:r:text,matched=matched:r:boolean)': (values) =>
+    Object.freeze({
+      text: values[0],
+      matched: values[1],
+    }),
+  'SectionBlock(id=id:r:text,fallback=fallback:o:text,children=children:r:list,type=type:on)': (values) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      children: values[2],
+      type: values[3],
+    }),
+  'SelectBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,options=options:r:list,initial=initial:o:text,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        requiredInput: values[3],
+        options: values[4],
+        initial: values[5],
+        type: values[6],
+      }),
+  'SendContactRequest(clientMessageId=clientMessageId:r:text,metadata=metadata:r,replyToId=replyToId:on:text,type=type:on)':
+    (values) =>
+      Object.freeze({
+        clientMessageId: values[0],
+        metadata: values[1],
+        replyToId: values[2],
+        type: values[3],
+      }),
+  'SendLocationRequest(clientMessageId=clientMessageId:r:text,metadata=metadata:r,replyToId=replyToId:on:text,type=type:on)':
+    (values) =>
+      Object.freeze({
+        clientMessageId: values[0],
+        metadata: values[1],
+        replyToId: values[2],
+        type: values[3],
+      }),
+  'SendMediaRequest(clientMessageId=clientMessageId:r:text,type=type:r,isVoiceNote=isVoiceNote:r:boolean,waveform=waveform:o:list,viewOnce=viewOnce:r:boolean,attachmentIds=attachmentIds:r:list,text=text:o:text,replyToId=replyToId:o:text)':
+    (values) =>
+      Object.freeze({
+        clientMessageId: values[0],
+        type: values[1],
+        isVoiceNote: values[2],
+        waveform: values[3],
+        viewOnce: values[4],
+        attachmentIds: values[5],
+        text: values[6],
+        replyToId: values[7],
+      }),
+  'SendMessageAcceptance(conversationId=conversationId:r:text,clientMessageId=clientMessageId:r:text,messageId=messageId:rn:text,seq=seq:r,acceptedAt=acceptedAt:r,gone=gone:r:boolean,message=message:o,summary=summary:rn)':
+    (values) =>
+      Object.freeze({
+        conversationId: values[0],
+        clientMessageId: values[1],
+        messageId: values[2],
+        seq: values[3],
+        acceptedAt: values[4],
+        gone: values[5],
+        message: values[6],
+        summary: values[7],
+      }),
+  'SendTextRequest(replyToId=replyToId:on:text,clientMessageId=clientMessageId:r:text,text=text:r:text,metadata=metadata:on)':
+    (values) =>
+      Object.freeze({
+        replyToId: values[0],
+        clientMessageId: values[1],
+        text: values[2],
+        metadata: values[3],
+      }),
+  'SessionRevoked(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'SettingsUpdated(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,atMessageSeq=atMessageSeq:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        atMessageSeq: values[4],
+        type: values[5],
+      }),
+  'SharedMediaPage(messages=messages:r:list,asOf=asOf:r,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)':
+    (values) =>
+      Object.freeze({
+        messages: values[0],
+        asOf: values[1],
+        nextBefore: values[2],
+        hasMore: values[3],
+      }),
+  'SocketFailure(error=error:r,requestId=requestId:r:text,locale=locale:r:text,retryAfterSeconds=retryAfterSeconds:o:integer)':
+    (values) =>
+      Object.freeze({
+        error: values[0],
+        requestId: values[1],
+        locale: values[2],
+        retryAfterSeconds: values[3],
+      }),
+  'SpecialMessageState(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r,userId=userId:r:text,senderId=senderId:rn:text,openedAt=openedAt:rn,playedAt=playedAt:rn)':
+    (values) =>
+      Object.freeze({
+        conversationId: values[0],
+        messageId: values[1],
+        seq: values[2],
+        userId: values[3],
+        senderId: values[4],
+        openedAt: values[5],
+        playedAt: values[6],
+      }),
+  'StarredCursor(starredAt=starredAt:r,messageId=messageId:r:text)': (values) =>
+    Object.freeze({
+      starredAt: values[0],
+      messageId: values[1],
+    }),
+  'StarredEntry(star=star:r,message=message:r)': (values) =>
+    Object.freeze({
+      star: values[0],
+      message: values[1],
+    }),
+  'StarredMessage(conversationId=conversationId:r:text,messageId=messageId:r:text,seq=seq:r,starredAt=starredAt:r)':
+    (values) =>
+      Object.freeze({
+        conversationId: values[0],
+        messageId: values[1],
+        seq: values[2],
+        starredAt: values[3],
+      }),
+  'StarredPage(entries=entries:r:list,nextBefore=nextBefore:rn,hasMore=hasMore:r:boolean)': (values) =>
+    Object.freeze({
+      entries: values[0],
+      nextBefore: values[1],
+      hasMore: values[2],
+    }),
+  'StartLiveLocationRequest(shareId=shareId:r:text,stopToken=stopToken:r:text,durationSec=durationSec:r:integer,lat=lat:r,lng=lng:r,accuracyM=accuracyM:o)':
+    (values) =>
+      Object.freeze({
+        shareId: values[0],
+        stopToken: values[1],
+        durationSec: values[2],
+        lat: values[3],
+        lng: values[4],
+        accuracyM: values[5],
+      }),
+  'StartLiveLocationResponse(acceptance=acceptance:r,shareId=shareId:r:text,endsAt=endsAt:r,serverTime=serverTime:r)':
+    (values) =>
+      Object.freeze({
+        acceptance: values[0],
+        shareId: values[1],
+        endsAt: values[2],
+        serverTime: values[3],
+      }),
+  'StopLiveLocationRequest(stopToken=stopToken:o:text)': (values) =>
+    Object.freeze({
+      stopToken: values[0],
+    }),
+  'SummaryCursor(conv=conv:r,user=user:r)': (values) =>
+    Object.freeze({
+      conv: values[0],
+      user: values[1],
+    }),
+  'SyncBootstrap(serverTime=serverTime:r,user=user:r,devices=devices:r:list,userCursor=userCursor:r,conversations=conversations:o:list,hiddenMessages=hiddenMessages:o:list,starredMessages=starredMessages:o:list,specialStates=specialStates:o:list,conversationSnapshots=conversationSnapshots:o:list,page=page:o,settings=settings:o,contacts=contacts:o:list,blocks=blocks:o:list)':
+    (values) =>
+      Object.freeze({
+        serverTime: values[0],
+        user: values[1],
+        devices: values[2],
+        userCursor: values[3],
+        conversations: values[4],
+        hiddenMessages: values[5],
+        starredMessages: values[6],
+        specialStates: values[7],
+        conversationSnapshots: values[8],
+        page: values[9],
+        settings: values[10],
+        contacts: values[11],
+        blocks: values[12],
+      }),
+  'SyncCheckpoint(version=version:r,userCursor=userCursor:r)': (values) =>
+    Object.freeze({
+      version: values[0],
+      userCursor: values[1],
+    }),
+  'SyncHint(version=version:r,conversationId=conversationId:r:text)': (values) =>
+    Object.freeze({
+      version: values[0],
+      conversationId: values[1],
+    }),
+  'SyncResponse(serverTime=serverTime:r,user=user:r,hasMore=hasMore:r:boolean,resyncRequired=resyncRequired:r:boolean,conversations=conversations:o:list,refreshUnavailable=refreshUnavailable:o:list)':
+    (values) =>
+      Object.freeze({
+        serverTime: values[0],
+        user: values[1],
+        hasMore: values[2],
+        resyncRequired: values[3],
+        conversations: values[4],
+        refreshUnavailable: values[5],
+      }),
+  'SystemMessagePayload{payloadKind="system"}(event=event:r,actorId=actorId:r:text,targetIds=targetIds:r:list,appId=appId:o:text,grantedScopes=grantedScopes:o:list,disappearing=disappearing:o)':
+    (values) =>
+      Object.freeze({
+        payloadKind: 'system',
+        event: values[0],
+        actorId: values[1],
+        targetIds: values[2],
+        appId: values[3],
+        grantedScopes: values[4],
+        disappearing: values[5],
+      }),
+  'TextBlock(id=id:r:text,fallback=fallback:o:text,text=text:r:text,style=style:o:text,type=type:on)': (
+    values,
+  ) =>
+    Object.freeze({
+      id: values[0],
+      fallback: values[1],
+      text: values[2],
+      style: values[3],
+      type: values[4],
+    }),
+  'TextInputBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,placeholder=placeholder:o:text,maxLength=maxLength:r:integer,initial=initial:o:text,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        requiredInput: values[3],
+        placeholder: values[4],
+        maxLength: values[5],
+        initial: values[6],
+        type: values[7],
+      }),
+  'TextPayload{payloadKind="text"}(v=v:r:integer,runs=runs:r:list)': (values) =>
+    Object.freeze({
+      payloadKind: 'text',
+      v: values[0],
+      runs: values[1],
+    }),
+  'TextRun(t=t:r:text,b=b:o:boolean,i=i:o:boolean,s=s:o:boolean,m=m:o:boolean,href=href:o:text,mention=mention:o:text)':
+    (values) =>
+      Object.freeze({
+        t: values[0],
+        b: values[1],
+        i: values[2],
+        s: values[3],
+        m: values[4],
+        href: values[5],
+        mention: values[6],
+      }),
+  'TimePickerBlock(id=id:r:text,fallback=fallback:o:text,label=label:r:text,requiredInput=required:o:boolean,min=min:o:text,max=max:o:text,initial=initial:o:text,type=type:on)':
+    (values) =>
+      Object.freeze({
+        id: values[0],
+        fallback: values[1],
+        label: values[2],
+        requiredInput: values[3],
+        min: values[4],
+        max: values[5],
+        initial: values[6],
+        type: values[7],
+      }),
+  'TokenPair(tokenType=tokenType:r:text,accessToken=accessToken:r:text,refreshToken=refreshToken:r:text,accessTokenExpiresAt=accessTokenExpiresAt:r,refreshTokenExpiresAt=refreshTokenExpiresAt:rn,refreshRequestId=refreshRequestId:on:text)':
+    (values) =>
+      Object.freeze({
+        tokenType: values[0],
+        accessToken: values[1],
+        refreshToken: values[2],
+        accessTokenExpiresAt: values[3],
+        refreshTokenExpiresAt: values[4],
+        refreshRequestId: values[5],
+      }),
+  'TransientBatchQuery(conversations=conversations:r:list)': (values) =>
+    Object.freeze({
+      conversations: values[0],
+    }),
+  'TransientConversationQuery(conversationId=conversationId:r:text,userIds=userIds:r:list)': (values) =>
+    Object.freeze({
+      conversationId: values[0],
+      userIds: values[1],
+    }),
+  'TransientHint(version=version:r,conversationId=conversationId:r:text)': (values) =>
+    Object.freeze({
+      version: values[0],
+      conversationId: values[1],
+    }),
+  'TransientLease(leaseId=leaseId:r:text,sequence=sequence:r,serverTime=serverTime:r,expiresAt=expiresAt:r)':
+    (values) =>
+      Object.freeze({
+        leaseId: values[0],
+        sequence: values[1],
+        serverTime: values[2],
+        expiresAt: values[3],
+      }),
+  'TransientParticipant(userId=userId:r:text,onlineUntil=onlineUntil:rn,typing=typing:rn,liveLocation=liveLocation:rn)':
+    (values) =>
+      Object.freeze({
+        userId: values[0],
+        onlineUntil: values[1],
+        typing: values[2],
+        liveLocation: values[3],
+      }),
+  'TransientState(conversationId=conversationId:r:text,serverTime=serverTime:r,participants=participants:r:list)':
+    (values) =>
+      Object.freeze({
+        conversationId: values[0],
+        serverTime: values[1],
+        participants: values[2],
+      }),
+  'TransientStates(serverTime=serverTime:r,conversations=conversations:r:list)': (values) =>
+    Object.freeze({
+      serverTime: values[0],
+      conversations: values[1],
+    }),
+  'TransientUpdate(sequence=sequence:r,conversationId=conversationId:rn:text,typing=typing:rn,liveLocation=liveLocation:rn)':
+    (values) =>
+      Object.freeze({
+        sequence: values[0],
+        conversationId: values[1],
+        typing: values[2],
+        liveLocation: values[3],
+      }),
+  'TypingActivity(activityId=activityId:r:text,kind=kind:r)': (values) =>
+    Object.freeze({
+      activityId: values[0],
+      kind: values[1],
+    }),
+  'TypingState(kind=kind:r,expiresAt=expiresAt:r)': (values) =>
+    Object.freeze({
+      kind: values[0],
+      expiresAt: values[1],
+    }),
+  'UnavailableReply(id=id:r:text,seq=seq:r,state=state:on)': (values) =>
+    Object.freeze({
+      id: values[0],
+      seq: values[1],
+      state: values[2],
+    }),
+  'Upload(attachment=attachment:r,clientUploadId=clientUploadId:r:text,sha256=sha256:r:text,status=status:r,createdAt=createdAt:r)':
+    (values) =>
+      Object.freeze({
+        attachment: values[0],
+        clientUploadId: values[1],
+        sha256: values[2],
+        status: values[3],
+        createdAt: values[4],
+      }),
+  'UploadRequest(clientUploadId=clientUploadId:r:text,kind=kind:r,mimeType=mimeType:r:text,sizeBytes=sizeBytes:r:integer,sha256=sha256:r:text,fileName=fileName:r:text)':
+    (values) =>
+      Object.freeze({
+        clientUploadId: values[0],
+        kind: values[1],
+        mimeType: values[2],
+        sizeBytes: values[3],
+        sha256: values[4],
+        fileName: values[5],
+      }),
+  'UserBlock(userId=userId:r:text,createdAt=createdAt:r)': (values) =>
+    Object.freeze({
+      userId: values[0],
+      createdAt: values[1],
+    }),
+  'UserEventPage(cursor=cursor:r,events=events:r:list)': (values) =>
+    Object.freeze({
+      cursor: values[0],
+      events: values[1],
+    }),
+  'UserSettings(about=about:rn:text,privacyLastSeen=privacyLastSeen:r,privacyAvatar=privacyAvatar:r,privacyAbout=privacyAbout:r,privacyGroups=privacyGroups:r,readReceipts=readReceipts:r:boolean,notificationSettings=notificationSettings:o,defaultDisappearingTtlSec=defaultDisappearingTtlSec:on)':
+    (values) =>
+      Object.freeze({
+        about: values[0],
+        privacyLastSeen: values[1],
+        privacyAvatar: values[2],
+        privacyAbout: values[3],
+        privacyGroups: values[4],
+        readReceipts: values[5],
+        notificationSettings: values[6],
+        defaultDisappearingTtlSec: values[7],
+      }),
+  'ValidationIssue(source=source:r:text,path=path:r,code=code:r:text,message=message:r:text)': (values) =>
+    Object.freeze({
+      source: values[0],
+      path: values[1],
+      code: values[2],
+      message: values[3],
+    }),
+  'ViewOnceOpened(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'VoiceNotePlayed(version=version:r,id=id:r:text,eventSeq=eventSeq:r,createdAt=createdAt:r,payload=payload:r,type=type:on)':
+    (values) =>
+      Object.freeze({
+        version: values[0],
+        id: values[1],
+        eventSeq: values[2],
+        createdAt: values[3],
+        payload: values[4],
+        type: values[5],
+      }),
+  'WatermarkRequest(seq=seq:r,joinedSeq=joinedSeq:r,joinedAt=joinedAt:r)': (values) =>
+    Object.freeze({
+      seq: values[0],
+      joinedSeq: values[1],
+      joinedAt: values[2],
+    }),
+};
+
+/** One reader per union, by the union's signature; see `GeneratedUnionReader`. */
+export const generatedUnionReaders: Readonly<Record<string, GeneratedUnionReader>> = {
+  'CardBlock(type:"section","row","divider","text","image","kv","badge","progress","textinput","select","multiselect","datepicker","timepicker","checkbox","button")':
+    (v, k) => (value, parent, depth) => {
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
+      let record: object;
+      switch (p['type']) {
+        case 'section':
+          record = v[0]!(p, parent, depth);
+          break;
+        case 'row':
+          record = v[1]!(p, parent, depth);
+          break;
+        case 'divider':
+          record = v[2]!(p, parent, depth);
+          break;
+        case 'text':
+          record = v[3]!(p, parent, depth);
+          break;
+        case 'image':
+          record = v[4]!(p, parent, depth);
+          break;
+        case 'kv':
+          record = v[5]!(p, parent, depth);
+          break;
+        case 'badge':
+          record = v[6]!(p, parent, depth);
+          break;
+        case 'progress':
+          record = v[7]!(p, parent, depth);
+          break;
+        case 'textinput':
+          record = v[8]!(p, parent, depth);
+          break;
+        case 'select':
+          record = v[9]!(p, parent, depth);
+          break;
+        case 'multiselect':
+          record = v[10]!(p, parent, depth);
+          break;
+        case 'datepicker':
+          record = v[11]!(p, parent, depth);
+          break;
+        case 'timepicker':
+          record = v[12]!(p, parent, depth);
+          break;
+        case 'checkbox':
+          record = v[13]!(p, parent, depth);
+          break;
+        case 'button':
+          record = v[14]!(p, parent, depth);
+          break;
+        default:
+          return giveUp();
+      }
+      k(record);
+      return record;
+    },
+  'ConversationEvent(type:"MESSAGE_CREATED","MESSAGE_EDITED","LINK_PREVIEW_READY","REACTION_UPDATED","MESSAGE_DELETED","MESSAGE_EXPIRED","PIN_ADDED","PIN_REMOVED","MEMBER_ADDED","MEMBER_LEFT","MEMBER_REMOVED","ROLE_CHANGED","INFO_UPDATED","SETTINGS_UPDATED","MEMBER_PROFILE_UPDATED","READ_WATERMARK")':
+    (v, k) => (value, parent, depth) => {
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
+      let record: object;
+      switch (p['type']) {
+        case 'MESSAGE_CREATED':
+          record = v[0]!(p, parent, depth);
+          break;
+        case 'MESSAGE_EDITED':
+          record = v[1]!(p, parent, depth);
+          break;
+        case 'LINK_PREVIEW_READY':
+          record = v[2]!(p, parent, depth);
+          break;
+        case 'REACTION_UPDATED':
+          record = v[3]!(p, parent, depth);
+          break;
+        case 'MESSAGE_DELETED':
+          record = v[4]!(p, parent, depth);
+          break;
+        case 'MESSAGE_EXPIRED':
+          record = v[5]!(p, parent, depth);
+          break;
+        case 'PIN_ADDED':
+          record = v[6]!(p, parent, depth);
+          break;
+        case 'PIN_REMOVED':
+          record = v[7]!(p, parent, depth);
+          break;
+        case 'MEMBER_ADDED':
+          record = v[8]!(p, parent, depth);
+          break;
+        case 'MEMBER_LEFT':
+          record = v[9]!(p, parent, depth);
+          break;
+        case 'MEMBER_REMOVED':
+          record = v[10]!(p, parent, depth);
+          break;
+        case 'ROLE_CHANGED':
+          record = v[11]!(p, parent, depth);
+          break;
+        case 'INFO_UPDATED':
+          record = v[12]!(p, parent, depth);
+          break;
+        case 'SETTINGS_UPDATED':
+          record = v[13]!(p, parent, depth);
+          break;
+        case 'MEMBER_PROFILE_UPDATED':
+          record = v[14]!(p, parent, depth);
+          break;
+        case 'READ_WATERMARK':
+          record = v[15]!(p, parent, depth);
+          break;
+        default:
+          return giveUp();
+      }
+      k(record);
+      return record;
+    },
+  'Message(state:"available","deleted")': (v, k) => (value, parent, depth) => {
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
+    let record: object;
+    switch (p['state']) {
+      case 'available':
+        record = v[0]!(p, parent, depth);
+        break;
+      case 'deleted':
+        record = v[1]!(p, parent, depth);
+        break;
+      default:
+        return giveUp();
+    }
+    k(record);
+    return record;
+  },
+  'ReplyPreview(state:"available","unavailable")': (v, k) => (value, parent, depth) => {
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
+    let record: object;
+    switch (p['state']) {
+      case 'available':
+        record = v[0]!(p, parent, depth);
+        break;
+      case 'unavailable':
+        record = v[1]!(p, parent, depth);
+        break;
+      default:
+        return giveUp();
+    }
+    k(record);
+    return record;
+  },
+  'SendContentRequest(type:"LOCATION","CONTACT")': (v, k) => (value, parent, depth) => {
+    const p =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as PlainObject)
+        : plainObjectOf(value);
+    let record: object;
+    switch (p['type']) {
+      case 'LOCATION':
+        record = v[0]!(p, parent, depth);
+        break;
+      case 'CONTACT':
+        record = v[1]!(p, parent, depth);
+        break;
+      default:
+        return giveUp();
+    }
+    k(record);
+    return record;
+  },
+  'UserEvent(type:"PROFILE_UPDATED","SESSION_REVOKED","CONTACT_UPDATED","BLOCK_UPDATED","CONVERSATION_JOINED","CONVERSATION_LEFT","PARTICIPANT_STATE_UPDATED","MESSAGE_HIDDEN","MESSAGE_STARRED","MESSAGE_UNSTARRED","VIEW_ONCE_OPENED","VOICE_NOTE_PLAYED")':
+    (v, k) => (value, parent, depth) => {
+      const p =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as PlainObject)
+          : plainObjectOf(value);
+      let record: object;
+      switch (p['type']) {
+        case 'PROFILE_UPDATED':
+          record = v[0]!(p, parent, depth);
+          break;
+        case 'SESSION_REVOKED':
+          record = v[1]!(p, parent, depth);
+          break;
+        case 'CONTACT_UPDATED':
+          record = v[2]!(p, parent, depth);
+          break;
+        case 'BLOCK_UPDATED':
+          record = v[3]!(p, parent, depth);
+          break;
+        case 'CONVERSATION_JOINED':
+          record = v[4]!(p, parent, depth);
+          break;
+        case 'CONVERSATION_LEFT':
+          record = v[5]!(p, parent, depth);
+          break;
+        case 'PARTICIPANT_STATE_UPDATED':
+          record = v[6]!(p, parent, depth);
+          break;
+        case 'MESSAGE_HIDDEN':
+          record = v[7]!(p, parent, depth);
+          break;
+        case 'MESSAGE_STARRED':
+          record = v[8]!(p, parent, depth);
+          break;
+        case 'MESSAGE_UNSTARRED':
+          record = v[9]!(p, parent, depth);
+          break;
+        case 'VIEW_ONCE_OPENED':
+          record = v[10]!(p, parent, depth);
+          break;
+        case 'VOICE_NOTE_PLAYED':
+          record = v[11]!(p, parent, depth);
+          break;
+        default:
+          return giveUp();
+      }
       k(record);
       return record;
     },

@@ -8,14 +8,16 @@ const maxDepth = 3;
 /** Every block of the tree in pre-order: each block, then its children's blocks, left to right. */
 export function flattenCardBlocks(blocks: readonly CardBlock[]): readonly CardBlock[] {
   const result: CardBlock[] = [];
-  const visit = (list: readonly CardBlock[]): void => {
-    for (const block of list) {
-      result.push(block);
-      if (block.type === 'section' || block.type === 'row') visit(block.children);
-    }
-  };
-  visit(blocks);
+  collectBlocks(blocks, result);
   return Object.freeze(result);
+}
+
+// A function of its own rather than a closure, so that reading a card makes no function.
+function collectBlocks(list: readonly CardBlock[], into: CardBlock[]): void {
+  for (const block of list) {
+    into.push(block);
+    if (block.type === 'section' || block.type === 'row') collectBlocks(block.children, into);
+  }
 }
 
 function depthOf(block: CardBlock): number {

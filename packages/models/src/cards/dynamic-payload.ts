@@ -1,7 +1,8 @@
 /** A card message's metadata: a card this client draws, or one it holds as received. */
 import { FormatFailure, typeMismatch } from '../format-failure';
 import { isJsonObject, jsonUtf8Length, type JsonObject, type JsonValue } from '../json';
-import { defineRecord, optional, required, type RecordOf } from '../record-codec';
+import { payloadRecord } from '../messages/payload-record';
+import { optional, required, type RecordOf } from '../record-codec';
 import {
   decodeText,
   giveUp,
@@ -25,7 +26,8 @@ const maxFallbackUnits = 4000;
 const maxCardBytes = 16384;
 const maxUnknownTypeUnits = 64;
 
-const record = defineRecord(
+const record = payloadRecord(
+  'dynamic',
   'DynamicPayload',
   {
     renderer: required(wire.text),
@@ -51,18 +53,18 @@ const record = defineRecord(
 );
 
 /** `payloadKind` tells the payload kinds of a message apart; it is never written. */
-export type DynamicPayload = { readonly payloadKind: 'dynamic' } & RecordOf<typeof record>;
+export type DynamicPayload = RecordOf<typeof record>;
 
 function fromJson(json: JsonValue): DynamicPayload {
   if (!isJsonObject(json)) throw typeMismatch('an object');
   validateRawCardTree(json.get('blocks'));
-  return Object.freeze({ payloadKind: 'dynamic' as const, ...record.fromJson(json) });
+  return record.fromJson(json);
 }
 
 const readPlain: PlainReader<DynamicPayload> = (plain, _parent, depth) => {
   if (!isPlainObject(plain)) throw typeMismatch('an object');
   validateRawCardTree(own(plain, 'blocks'));
-  return Object.freeze({ payloadKind: 'dynamic' as const, ...record.readPlain(plain, undefined, depth) });
+  return record.readPlain(plain, undefined, depth);
 };
 
 export const DynamicPayload = {

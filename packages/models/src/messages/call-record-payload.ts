@@ -1,5 +1,5 @@
 import { FormatFailure } from '../format-failure';
-import { defineRecord, required, requiredOrNull, type EnumValue, type RecordOf } from '../record-codec';
+import { required, requiredOrNull, type EnumValue, type RecordOf } from '../record-codec';
 import { wire } from '../wire-types';
 import { payloadRecord } from './payload-record';
 
@@ -29,31 +29,29 @@ function invalidRecord(): FormatFailure {
 
 const callRecordCodec = payloadRecord(
   'callRecord',
-  defineRecord(
-    'CallRecordPayload',
-    {
-      v: required(wire.integer),
-      callId: required(wire.uuid),
-      kind: required(wire.enumeration(CallKind)),
-      direction: required(wire.text),
-      outcome: required(wire.text),
-      startedAt: required(wire.time),
-      connectedAt: requiredOrNull(wire.time),
-      endedAt: requiredOrNull(wire.time),
-      durationSeconds: required(wire.integer),
+  'CallRecordPayload',
+  {
+    v: required(wire.integer),
+    callId: required(wire.uuid),
+    kind: required(wire.enumeration(CallKind)),
+    direction: required(wire.text),
+    outcome: required(wire.text),
+    startedAt: required(wire.time),
+    connectedAt: requiredOrNull(wire.time),
+    endedAt: requiredOrNull(wire.time),
+    durationSeconds: required(wire.integer),
+  },
+  {
+    rules(r) {
+      if (r.v !== 1) throw invalidRecord();
+      if (!anyUuidPattern.test(r.callId)) throw invalidRecord();
+      if (r.direction !== 'incoming' && r.direction !== 'outgoing') throw invalidRecord();
+      if (!callOutcomes.has(r.outcome)) throw invalidRecord();
+      if ((r.outcome === 'ongoing') !== (r.endedAt === null)) throw invalidRecord();
+      if (r.durationSeconds < 0) throw invalidRecord();
+      if (r.durationSeconds > 0 && (r.connectedAt === null || r.endedAt === null)) throw invalidRecord();
     },
-    {
-      rules(r) {
-        if (r.v !== 1) throw invalidRecord();
-        if (!anyUuidPattern.test(r.callId)) throw invalidRecord();
-        if (r.direction !== 'incoming' && r.direction !== 'outgoing') throw invalidRecord();
-        if (!callOutcomes.has(r.outcome)) throw invalidRecord();
-        if ((r.outcome === 'ongoing') !== (r.endedAt === null)) throw invalidRecord();
-        if (r.durationSeconds < 0) throw invalidRecord();
-        if (r.durationSeconds > 0 && (r.connectedAt === null || r.endedAt === null)) throw invalidRecord();
-      },
-    },
-  ),
+  },
 );
 export type CallRecordPayload = RecordOf<typeof callRecordCodec>;
 

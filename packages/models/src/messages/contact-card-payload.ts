@@ -32,25 +32,23 @@ export const maxContactPhones = 5;
 /** A shared contact: a name and 1 to 5 phones with distinct numbers. */
 export const ContactCardPayload = payloadRecord(
   'contactCard',
-  defineRecord(
-    'ContactCardPayload',
-    {
-      v: required(wire.integer),
-      displayName: required(wire.text),
-      phones: required(wire.list(ContactPhone)),
-    },
-    {
-      rules(card) {
-        if (card.v !== 1) throw invalidCard();
-        if (isBlank(card.displayName) || card.displayName.length > 80) throw invalidCard();
-        if (card.phones.length < 1 || card.phones.length > maxContactPhones) throw invalidCard();
-        for (let i = 1; i < card.phones.length; i++) {
-          for (let j = 0; j < i; j++) {
-            if (card.phones[i]!.number === card.phones[j]!.number) throw invalidCard();
-          }
+  'ContactCardPayload',
+  {
+    v: required(wire.integer),
+    displayName: required(wire.text),
+    phones: required(wire.list(ContactPhone)),
+  },
+  {
+    rules(card) {
+      if (card.v !== 1) throw invalidCard();
+      if (isBlank(card.displayName) || card.displayName.length > 80) throw invalidCard();
+      if (card.phones.length < 1 || card.phones.length > maxContactPhones) throw invalidCard();
+      for (let i = 1; i < card.phones.length; i++) {
+        for (let j = 0; j < i; j++) {
+          if (card.phones[i]!.number === card.phones[j]!.number) throw invalidCard();
         }
-      },
+      }
     },
-  ),
+  },
 );
 export type ContactCardPayload = RecordOf<typeof ContactCardPayload>;

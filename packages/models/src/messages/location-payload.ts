@@ -21,25 +21,23 @@ function lengthWithin(text: string | null, max: number): boolean {
 
 export const LocationPayload = payloadRecord(
   'location',
-  defineRecord(
-    'LocationPayload',
-    {
-      v: required(wire.integer),
-      lat: required(wire.number),
-      lng: required(wire.number),
-      name: optional(wire.text),
-      address: optional(wire.text),
-      live: optional(LiveLocationInfo),
+  'LocationPayload',
+  {
+    v: required(wire.integer),
+    lat: required(wire.number),
+    lng: required(wire.number),
+    name: optional(wire.text),
+    address: optional(wire.text),
+    live: optional(LiveLocationInfo),
+  },
+  {
+    rules(p) {
+      if (p.v !== 1) throw invalidLocation();
+      if (!Number.isFinite(p.lat) || !Number.isFinite(p.lng)) throw invalidLocation();
+      if (p.lat < -90 || p.lat > 90 || p.lng < -180 || p.lng > 180) throw invalidLocation();
+      if (!lengthWithin(p.name, 120)) throw invalidLocation();
+      if (!lengthWithin(p.address, 400)) throw invalidLocation();
     },
-    {
-      rules(p) {
-        if (p.v !== 1) throw invalidLocation();
-        if (!Number.isFinite(p.lat) || !Number.isFinite(p.lng)) throw invalidLocation();
-        if (p.lat < -90 || p.lat > 90 || p.lng < -180 || p.lng > 180) throw invalidLocation();
-        if (!lengthWithin(p.name, 120)) throw invalidLocation();
-        if (!lengthWithin(p.address, 400)) throw invalidLocation();
-      },
-    },
-  ),
+  },
 );
 export type LocationPayload = RecordOf<typeof LocationPayload>;

@@ -11,7 +11,13 @@ import {
 import { FormatFailure } from '../format-failure';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { WireIntegerConverter } from '../wire-converters';
-import { isPlainObject, numberReader, own, plainToJson, type PlainType } from '../plain-decoding';
+import {
+  isPlainObject,
+  numberReader,
+  plainToJson,
+  type PlainObject,
+  type PlainType,
+} from '../plain-decoding';
 import { CallRecordPayload } from './call-record-payload';
 import { ContactCardPayload } from './contact-card-payload';
 import { LocationPayload } from './location-payload';
@@ -106,8 +112,8 @@ export function readMessagePayload(message: JsonObject, key: string): MessagePay
 export const messageMetadata: PlainType<MessagePayload> = {
   fromJson: (value, message) => readPayload(value, message.get('type')),
   toJson: (payload) => MessagePayloadConverter.toJson(payload)!,
-  readPlain: (value, message, depth) =>
-    readPlainPayload(value, message === undefined ? undefined : own(message, 'type'), depth),
+  // Neither key is one every object inherits, so each is read by name.
+  readPlain: (value, message, depth) => readPlainPayload(value, message?.['type'], depth),
 };
 
 const readPlainVersion = numberReader(WireIntegerConverter);
@@ -123,9 +129,12 @@ function readPlainPayload(value: unknown, type: unknown, depth: number): Message
     case 'CONTACT':
       return ContactCardPayload.readPlain(value, undefined, depth);
     case 'TEXT': {
-      const versionValue = own(value, 'v');
+      const versionValue = (value as PlainObject)['v'];
       if (versionValue === undefined) return SystemMessagePayload.readPlain(value, undefined, depth);
-      const version = readPlainVersion(versionValue, undefined, depth + 1);
+      const version =
+        Number.isSafeInteger(versionValue) && versionValue !== 0
+          ? (versionValue as number)
+          : readPlainVersion(versionValue, undefined, depth + 1);
       if (version < 1) throw new FormatFailure('Invalid text version');
       if (version === 1) return TextPayload.readPlain(value, undefined, depth);
       return UnknownTextPayload.of(plainToJson(value, depth) as JsonObject);

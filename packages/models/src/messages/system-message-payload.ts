@@ -39,15 +39,12 @@ export const DisappearingChange = defineRecord('DisappearingChange', {
 });
 export type DisappearingChange = RecordOf<typeof DisappearingChange>;
 
-export const SystemMessagePayload = payloadRecord(
-  'system',
-  defineRecord('SystemMessagePayload', {
-    event: required(wire.enumeration(SystemMessageEvent)),
-    actorId: required(wire.text),
-    targetIds: required(wire.list(wire.text)),
-    appId: optional(wire.text),
-    grantedScopes: optional(wire.list(wire.enumeration(AppScope))),
-    disappearing: optional(DisappearingChange),
-  }),
-);
+export const SystemMessagePayload = payloadRecord('system', 'SystemMessagePayload', {
+  event: required(wire.enumeration(SystemMessageEvent)),
+  actorId: required(wire.text),
+  targetIds: required(wire.list(wire.text)),
+  appId: optional(wire.text),
+  grantedScopes: optional(wire.list(wire.enumeration(AppScope))),
+  disappearing: optional(DisappearingChange),
+});
 export type SystemMessagePayload = RecordOf<typeof SystemMessagePayload>;

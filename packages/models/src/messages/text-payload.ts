@@ -1,6 +1,6 @@
 import { FormatFailure } from '../format-failure';
 import { jsonUtf8Length } from '../json';
-import { defineRecord, required, type RecordOf } from '../record-codec';
+import { required, type RecordOf } from '../record-codec';
 import { wire } from '../wire-types';
 import { payloadRecord } from './payload-record';
 import { TextRun } from './text-run';
@@ -12,7 +12,9 @@ function invalidPayload(): FormatFailure {
   return new FormatFailure('Invalid text payload');
 }
 
-const textPayloadCodec = defineRecord(
+/** The rich-text metadata of a text message, a send request or an edit. */
+export const TextPayload = payloadRecord(
+  'text',
   'TextPayload',
   {
     v: required(wire.integer),
@@ -57,6 +59,4 @@ function encodedSize(v: number, runs: readonly TextRun[]): number {
   return size;
 }
 
-/** The rich-text metadata of a text message, a send request or an edit. */
-export const TextPayload = payloadRecord('text', textPayloadCodec);
 export type TextPayload = RecordOf<typeof TextPayload>;

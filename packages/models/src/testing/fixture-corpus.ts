@@ -215,6 +215,13 @@ function checkValid(decode: Decoder, encode: Encoder | undefined, fixture: Fixtu
   if (encoding !== undefined) expect(encoded).toBe(writeJson(encoding));
 }
 
+/** The member names of a record and of every record inside it, depth first, in their order. */
+function memberOrder(value: unknown): string[] {
+  if (typeof value !== 'object' || value === null || value instanceof Map) return [];
+  if (Array.isArray(value)) return value.flatMap(memberOrder);
+  return Object.entries(value).flatMap(([name, member]) => [name, ...memberOrder(member)]);
+}
+
 /**
  * Describes the tests of a folder's fixture corpus: one per case, one per record of `ruleTexts`,
  * and one that every decoder of `records` has a group. Returns the groups for further checks.
@@ -255,6 +262,8 @@ export function describeFixtures({
         const exact = decode(fixture.json);
         const read = decodeText(fixture.json);
         if (!fixture.heldAsReceived) expect(equals(read, exact)).toBe(true);
+        // Both readers build a record's members in one order, which is what gives them one shape.
+        expect(memberOrder(read)).toEqual(memberOrder(exact));
         if (encode !== undefined) {
           expect(writeJson(encode(read as never))).toBe(writeJson(encode(exact as never)));
         }

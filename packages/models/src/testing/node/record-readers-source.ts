@@ -8,7 +8,14 @@ import { format, resolveConfig } from 'prettier';
 import '../../index';
 // The fuzz's record, so that the fuzz runs generated code.
 import '../probe-record';
-import { recordTables, type RecordField } from '../../record-codec';
+import {
+  recordTables,
+  unionTables,
+  type Constants,
+  type RecordField,
+  type RecordTable,
+  type UnionTable,
+} from '../../record-codec';
 
 export const recordReadersFile = fileURLToPath(new URL('../../record-readers.generated.ts', import.meta.url));
 
@@ -38,15 +45,19 @@ function listOr(field: RecordField, i: number, read: string): string {
 
 /**
  * A list field's elements, read where the object holds a list: by a loop of its own in each
- * table's reader, so that each call goes to one element reader.
+ * table's reader, so that each call goes to one element reader. Every empty list is one list.
  */
 function listRead(field: RecordField, i: number): string {
   if (!field.list) return '';
-  return `let l${i}: unknown[] | undefined;
+  return `let l${i}: readonly unknown[] | undefined;
 if (Array.isArray(v${i})) {
-  l${i} = new Array<unknown>(v${i}.length);
-  for (let j = 0; j < v${i}.length; j++) l${i}[j] = e[${i}]!(v${i}[j], p, d + 1);
-  Object.freeze(l${i});
+  if (v${i}.length === 0) {
+    l${i} = noItems;
+  } else {
+    const items = new Array<unknown>(v${i}.length);
+    for (let j = 0; j < v${i}.length; j++) items[j] = e[${i}]!(v${i}[j], p, d + 1);
+    l${i} = Object.freeze(items);
+  }
 }
 `;
 }
@@ -70,41 +81,109 @@ function fieldValue(field: RecordField, i: number): string {
   }
 }
 
-function reader(fields: readonly RecordField[]): string {
-  const reads = fields.map((field, i) => {
-    const key = JSON.stringify(field.key);
-    // A key every object inherits would read the inherited member where the text has none.
-    const value =
-      field.key in Object.prototype ? `Object.hasOwn(p, ${key}) ? p[${key}] : undefined` : `p[${key}]`;
-    return `const v${i} = ${value};`;
-  });
-  const members = fields.map((field, i) => {
-    // Written as a plain member, this name would set the object's prototype instead.
-    const name = field.name === '__proto__' ? `["__proto__"]` : JSON.stringify(field.name);
-    return `${name}: ${fieldValue(field, i)},`;
-  });
+// Told apart here rather than in a call: one per record read adds up.
+const objectOfValue = `typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PlainObject) : plainObjectOf(value)`;
+
+/** A key's value in `p`, an object of `JSON.parse`'s output. */
+function ownValue(key: string): string {
+  const quoted = JSON.stringify(key);
+  // A key every object inherits would read the inherited member where the text has none.
+  return key in Object.prototype ? `Object.hasOwn(p, ${quoted}) ? p[${quoted}] : undefined` : `p[${quoted}]`;
+}
+
+/**
+ * `v${i}`, each field's value in `p`. Objects of one table come in many shapes (each key set and
+ * order is one), and reading every key by name is slow past a few shapes: the object's own keys
+ * are walked instead, which reads each present key by its place.
+ */
+function readsOf(fields: readonly RecordField[]): string[] {
+  const cases = fields.map((field, i) => `case ${JSON.stringify(field.key)}:\nv${i} = p[key];\nbreak;`);
+  return [
+    `let ${fields.map((_, i) => `v${i}: unknown`).join(', ')};`,
+    `for (const key in p) {\nswitch (key) {\n${cases.join('\n')}\n}\n}`,
+  ];
+}
+
+function memberName(field: RecordField): string {
+  // Written as a plain member, this name would set the object's prototype instead.
+  return field.name === '__proto__' ? `["__proto__"]` : JSON.stringify(field.name);
+}
+
+function constantMembers(constants: Constants): string[] {
+  return Object.entries(constants).map(([name, text]) => `${JSON.stringify(name)}: ${JSON.stringify(text)},`);
+}
+
+function reader({ fields, constants }: RecordTable): string {
+  const reads = readsOf(fields);
+  const members = fields.map((field, i) => `${memberName(field)}: ${fieldValue(field, i)},`);
+  const held = constantMembers(constants);
   const lists = fields.map((field, i) => listRead(field, i)).join('');
-  const fill = `${reads.join('\n')}\n${lists}const record = Object.freeze({\n${members.join('\n')}\n});`;
+  const fill = `${reads.join('\n')}\n${lists}const record = Object.freeze({\n${[...held, ...members].join('\n')}\n});`;
   const uses = (name: string): boolean => new RegExp(`\\b${name}\\b`).test(fill);
   // The fields' depth is one below the object's; a name the body does not use is marked unused.
   const depth = uses('d') ? 'const d = depth + 1;\n' : '';
-  const body = `const p = plainObjectOf(value);\n${depth}${fill}\nk(record);\nreturn record;`;
+  const body = `const p = ${objectOfValue};\n${depth}${fill}\nk(record);\nreturn record;`;
   const inner = `(value, _parent, ${depth === '' ? '_depth' : 'depth'}) => {\n${body}\n}`;
   const elements = uses('e') ? 'e' : '_e';
   return `(${uses('r') ? 'r' : '_r'}, ${uses('n') ? 'n' : '_n'}, k, ${elements}) => ${inner}`;
 }
 
-export async function recordReadersSource(): Promise<string> {
-  const entries = [...recordTables]
+/** A union's dispatch: one comparison per variant instead of a look-up. */
+function unionReader({ discriminator, wireTexts }: UnionTable): string {
+  const cases = wireTexts.map(
+    (text, i) => `case ${JSON.stringify(text)}:\nrecord = v[${i}]!(p, parent, depth);\nbreak;`,
+  );
+  return `(v, k) => (value, parent, depth) => {
+const p = ${objectOfValue};
+let record: object;
+switch (${ownValue(discriminator)}) {
+${cases.join('\n')}
+default:
+return giveUp();
+}
+k(record);
+return record;
+}`;
+}
+
+/** A table's record from its values, written as the table's reader writes it, for one shape. */
+function builder({ fields, constants }: RecordTable): string {
+  const members = fields.map((field, i) => `${memberName(field)}: values[${i}],`);
+  return `(values) => Object.freeze({\n${[...constantMembers(constants), ...members].join('\n')}\n})`;
+}
+
+function bySignature<T>(tables: ReadonlyMap<string, T>, write: (table: T) => string): string {
+  return [...tables]
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([signature, fields]) => `${JSON.stringify(signature)}: ${reader(fields)},`);
+    .map(([signature, table]) => `${JSON.stringify(signature)}: ${write(table)},`)
+    .join('\n');
+}
+
+export async function recordReadersSource(): Promise<string> {
   const source = `// Written by src/testing/node/record-readers-source.ts from the record tables: \`npm run generate:readers\`.
-import type { GeneratedRecordReader } from './plain-decoding';
+import type {
+  GeneratedRecordBuilder,
+  GeneratedRecordReader,
+  GeneratedUnionReader,
+  PlainObject,
+} from './plain-decoding';
 import { giveUp, plainObjectOf } from './plain-decoding';
+
+const noItems: readonly unknown[] = Object.freeze([]);
 
 /** One reader per record table, by the table's signature; see \`GeneratedRecordReader\`. */
 export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordReader>> = {
-${entries.join('\n')}
+${bySignature(recordTables, reader)}
+};
+
+/** One builder per record table, by the table's signature; see \`GeneratedRecordBuilder\`. */
+export const generatedRecordBuilders: Readonly<Record<string, GeneratedRecordBuilder>> = {
+${bySignature(recordTables, builder)}
+};
+
+/** One reader per union, by the union's signature; see \`GeneratedUnionReader\`. */
+export const generatedUnionReaders: Readonly<Record<string, GeneratedUnionReader>> = {
+${bySignature(unionTables, unionReader)}
 };
 `;
   const options = await resolveConfig(recordReadersFile);
