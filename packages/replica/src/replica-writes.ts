@@ -4,7 +4,7 @@
  * hundred messages costs a few round trips instead of one per row, while every read still sees
  * every earlier write.
  */
-import type { SqlRow } from '@ferrow/sqlite';
+import type { SqlRow, SqlValue } from '@ferrow/sqlite';
 import type { ReplicaScope, ReplicaTransaction } from './replica-scope';
 import type { ReplicaStatement, RowsForm, TypedStatement } from './replica-statement';
 import type { ReplicaTableName } from './schema/replica-tables';
@@ -136,15 +136,36 @@ function otherTables(write: ReplicaStatement, insert: ReplicaStatement): boolean
   );
 }
 
+/** The text of a many-row insert by its form and row count: a flush builds the same few again and again. */
+const rowsTexts = new WeakMap<RowsForm, Map<number, string>>();
+
+function rowsText(form: RowsForm, count: number): string {
+  let texts = rowsTexts.get(form);
+  if (texts === undefined) rowsTexts.set(form, (texts = new Map<number, string>()));
+  let text = texts.get(count);
+  if (text === undefined) {
+    text = `${form.head} values ${Array.from({ length: count }, () => form.row).join(', ')}${form.tail}`;
+    texts.set(count, text);
+  }
+  return text;
+}
+
 function rowsStatement(form: RowsForm, run: readonly ReplicaStatement[]): ReplicaStatement {
   const first = run[0]!;
   if (run.length === 1) return first;
-  const named = run.every((statement) => statement.conversations !== undefined);
+  const parameters: SqlValue[] = [];
+  let named: Set<string> | undefined = new Set();
+  for (const statement of run) {
+    for (const value of statement.parameters ?? []) parameters.push(value);
+    if (named === undefined) continue;
+    if (statement.conversations === undefined) named = undefined;
+    else for (const id of statement.conversations) named.add(id);
+  }
   return {
-    sql: `${form.head} values ${Array.from(run, () => form.row).join(', ')}${form.tail}`,
-    parameters: run.flatMap((statement) => statement.parameters ?? []),
+    sql: rowsText(form, run.length),
+    parameters,
     ...(first.changes === undefined ? {} : { changes: first.changes }),
-    ...(named ? { conversations: [...new Set(run.flatMap((statement) => statement.conversations!))] } : {}),
+    ...(named === undefined ? {} : { conversations: [...named] }),
   };
 }
 
