@@ -51,6 +51,8 @@ export async function applyPage(
     } catch (error) {
       throw namingConversation(error, page.id);
     }
+    // The database stores these pages while the next ones are prepared.
+    writes.sendAhead();
   }
   for (const refusal of response.refreshUnavailable ?? []) {
     await ConversationReplica.finishRefresh(writes, refusal.id, refusal.asOfUser);

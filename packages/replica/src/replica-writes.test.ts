@@ -156,6 +156,32 @@ describe('typed replica statements', () => {
     expect(rows.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['the next read', (writes: ReplicaWrites) => writes.rows({ sql: 'SELECT 1 AS one' })],
+    ['the end', () => Promise.resolve()],
+  ])('writes sent ahead fail %s, and nothing of the transaction stays', async (_what, next) => {
+    const device = (id: string) => ({
+      sql: 'INSERT INTO replica_devices (id, dto) VALUES (?, ?)',
+      parameters: [id, '{}'],
+      changes: ['replica_devices' as const],
+    });
+    const many = (from: number) => Array.from({ length: 300 }, (_, i) => device(`sent-${from + i}`));
+    const run = replica.transaction((transaction) =>
+      ReplicaWrites.run(transaction, async (writes) => {
+        writes.write(...many(0));
+        writes.sendAhead();
+        // A key again: the second batch fails while the body goes on.
+        writes.write(...many(300), device('sent-300'));
+        writes.sendAhead();
+        writes.write(...many(600));
+        writes.sendAhead();
+        await next(writes);
+      }),
+    );
+    await expect(run).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT' });
+    expect(await replica.query({ sql: "SELECT id FROM replica_devices WHERE id LIKE 'sent-%'" })).toEqual([]);
+  });
+
   it('a sync page re-runs the watchers of the tables it changed and no others', async () => {
     const reads: Partial<Record<ReplicaTableName, number>> = {};
     const tables: ReplicaTableName[] = [

@@ -12,6 +12,8 @@ import type { ReplicaTableName } from './schema/replica-tables';
 export class ReplicaWrites {
   readonly #transaction: ReplicaTransaction;
   #pending: ReplicaStatement[] = [];
+  /** Batches sent ahead whose answers nobody has looked at yet, oldest first. */
+  #sent: Promise<unknown>[] = [];
 
   constructor(transaction: ReplicaTransaction) {
     this.#transaction = transaction;
@@ -32,6 +34,32 @@ export class ReplicaWrites {
     this.#pending.push(...statements);
   }
 
+  /**
+   * Sends the held writes without waiting for their answer once there are enough of them to be
+   * worth a round trip, so that a queueing engine stores them while the caller prepares the next.
+   * Their failure is the next read's or the end's.
+   */
+  sendAhead(): void {
+    if (this.#pending.length >= sendAheadAt) this.#send();
+  }
+
+  #send(): void {
+    if (this.#pending.length === 0) return;
+    const statements = joinRows(this.#pending);
+    this.#pending = [];
+    const sending = this.#transaction.batch(statements);
+    // Looked at by the next read or flush; until then its failure is not an unhandled one.
+    sending.catch(() => undefined);
+    this.#sent.push(sending);
+  }
+
+  /** Throws the first failure of the batches sent ahead. */
+  async #answered(): Promise<void> {
+    const sent = this.#sent;
+    this.#sent = [];
+    for (const sending of sent) await sending;
+  }
+
   async rows<R>(statement: TypedStatement<R>): Promise<readonly R[]> {
     const [rows] = await this.reads([statement]);
     return rows;
@@ -45,7 +73,12 @@ export class ReplicaWrites {
     this.#pending = [];
     const written = statements.length;
     statements.push(...reads);
-    const results = await this.#transaction.batch(statements);
+    const reading = this.#transaction.batch(statements);
+    if (this.#sent.length > 0) {
+      reading.catch(() => undefined);
+      await this.#answered();
+    }
+    const results = await reading;
     // The typed queries that made the statements promised these shapes; the table definitions keep them.
     return reads.map((_, i) => results[written + i]?.rows ?? []) as never;
   }
@@ -55,10 +88,8 @@ export class ReplicaWrites {
   }
 
   async flush(): Promise<void> {
-    if (this.#pending.length === 0) return;
-    const statements = this.#pending;
-    this.#pending = [];
-    await this.#transaction.batch(joinRows(statements));
+    this.#send();
+    await this.#answered();
   }
 
   /** The transaction itself, for helpers that take one; held writes go first. */
@@ -81,6 +112,12 @@ export class ReplicaWrites {
     this.#transaction.announceConversations(conversations, ...tables);
   }
 }
+
+/**
+ * Held writes sent ahead at a time: a few pages of a sync answer. Sending each page alone made the
+ * worker slower by more than the overlap saved.
+ */
+const sendAheadAt = 256;
 
 /** The most rows one statement carries: a few hundred parameters, far below any engine's limit. */
 const rowsPerStatement = 128;

@@ -1,4 +1,4 @@
-import type { SqlEngine } from './sql-engine';
+import { transactionEnded, type SqlEngine, type SqlRunOptions } from './sql-engine';
 import { SqlFailure } from './sql-failure';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sql-statement';
 
@@ -65,6 +65,8 @@ class Turnstile {
 /** One level of statements: the connection itself, or one open transaction or savepoint. */
 abstract class Scope implements SqlExecutor {
   protected readonly turnstile = new Turnstile();
+  /** What the engine is told about this level's statements. */
+  protected readonly runOptions: SqlRunOptions | undefined;
 
   constructor(
     protected readonly engine: SqlEngine,
@@ -91,7 +93,7 @@ abstract class Scope implements SqlExecutor {
     let released = false;
     try {
       this.checkUsable();
-      const running = this.engine.run(statements);
+      const running = this.engine.run(statements, this.runOptions);
       // A queueing engine keeps working through the next statements while this answer waits for
       // a busy caller's thread.
       if (this.engine.queuesRuns === true) {
@@ -171,6 +173,7 @@ class TransactionScope extends Scope implements SqlTransaction {
   readonly #checkParent: () => void;
   readonly #name: string;
   #ended = false;
+  protected override readonly runOptions: SqlRunOptions = { inTransaction: true };
 
   constructor(engine: SqlEngine, depth: number, releaseParent: Release, checkParent: () => void) {
     super(engine, depth);
@@ -184,7 +187,7 @@ class TransactionScope extends Scope implements SqlTransaction {
   }
 
   protected checkUsable(): void {
-    if (this.#ended) throw new SqlFailure('TRANSACTION_ENDED', 'The transaction has already ended');
+    if (this.#ended) throw transactionEnded();
     this.#checkParent();
   }
 
@@ -204,7 +207,7 @@ class TransactionScope extends Scope implements SqlTransaction {
    * hands the level above back to its callers, whatever happens, so nothing waits forever.
    */
   async #end(finish: () => Promise<unknown>, undoOnFailure: boolean): Promise<void> {
-    if (this.#ended) throw new SqlFailure('TRANSACTION_ENDED', 'The transaction has already ended');
+    if (this.#ended) throw transactionEnded();
     this.#ended = true;
     const release = await this.turnstile.enter();
     try {
