@@ -157,9 +157,14 @@ describe('typed replica statements', () => {
   });
 
   it.each([
-    ['the next read', (writes: ReplicaWrites) => writes.rows({ sql: 'SELECT 1 AS one' })],
-    ['the end', () => Promise.resolve()],
-  ])('writes sent ahead fail %s, and nothing of the transaction stays', async (_what, next) => {
+    [
+      'sent ahead, at the next read',
+      true,
+      (writes: ReplicaWrites) => writes.rows({ sql: 'SELECT 1 AS one' }),
+    ],
+    ['sent ahead, at the end', true, () => Promise.resolve()],
+    ['held for the commit', false, () => Promise.resolve()],
+  ])('a failing write %s fails the transaction, and nothing of it stays', async (_what, ahead, next) => {
     const device = (id: string) => ({
       sql: 'INSERT INTO replica_devices (id, dto) VALUES (?, ?)',
       parameters: [id, '{}'],
@@ -170,11 +175,10 @@ describe('typed replica statements', () => {
       ReplicaWrites.run(transaction, async (writes) => {
         writes.write(...many(0));
         writes.sendAhead();
-        // A key again: the second batch fails while the body goes on.
-        writes.write(...many(300), device('sent-300'));
+        // A key again: that batch fails while the body goes on.
+        writes.write(...many(300), ...(ahead ? [device('sent-0')] : []));
         writes.sendAhead();
-        writes.write(...many(600));
-        writes.sendAhead();
+        writes.write(...many(600), ...(ahead ? [] : [device('sent-0')]));
         await next(writes);
       }),
     );

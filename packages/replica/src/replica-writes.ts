@@ -19,12 +19,17 @@ export class ReplicaWrites {
     this.#transaction = transaction;
   }
 
-  /** Runs `body` as one transaction (a savepoint inside another) and sends its last writes. */
+  /**
+   * Runs `body` as one transaction (a savepoint inside another); its last writes go with the
+   * commit, in one round trip.
+   */
   static run<T>(scope: ReplicaScope, body: (writes: ReplicaWrites) => Promise<T>): Promise<T> {
     return scope.transaction(async (transaction) => {
       const writes = new ReplicaWrites(transaction);
       const result = await body(writes);
-      await writes.flush();
+      await writes.#answered();
+      transaction.last(...joinRows(writes.#pending));
+      writes.#pending = [];
       return result;
     });
   }

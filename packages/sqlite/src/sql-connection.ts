@@ -24,8 +24,12 @@ export interface SqlExecutor {
 export interface SqlTransaction extends SqlExecutor {
   /** 1 for the outermost transaction, 2 and more for savepoints inside it. */
   readonly depth: number;
-  /** Waits for this transaction's own statements, then commits (or releases the savepoint). */
-  commit(): Promise<void>;
+  /**
+   * Waits for this transaction's own statements, then commits (or releases the savepoint). `last`
+   * run just before in the same round trip; when one of them fails nothing is committed, the
+   * transaction is undone and that failure is thrown.
+   */
+  commit(last?: readonly SqlStatement[]): Promise<void>;
   /** Waits for this transaction's own statements, then undoes everything it wrote. */
   rollback(): Promise<void>;
 }
@@ -191,9 +195,12 @@ class TransactionScope extends Scope implements SqlTransaction {
     this.#checkParent();
   }
 
-  async commit(): Promise<void> {
+  async commit(last: readonly SqlStatement[] = []): Promise<void> {
+    last.forEach(checkStatement);
+    const ending = { sql: this.depth === 1 ? 'COMMIT' : `RELEASE ${this.#name}` };
     await this.#end(
-      () => this.engine.run([{ sql: this.depth === 1 ? 'COMMIT' : `RELEASE ${this.#name}` }]),
+      () =>
+        last.length === 0 ? this.engine.run([ending]) : this.engine.run([...last, ending], this.runOptions),
       true,
     );
   }

@@ -287,6 +287,29 @@ export const sqlConformanceCases: readonly SqlConformanceCase[] = [
       }),
   },
   {
+    name: 'commits with its last statements, or undoes everything when one of them fails, at any depth',
+    run: (target) =>
+      withDatabase(target, 'last.db', async (db) => {
+        await db.execute(itemsTable);
+        for (const depth of [1, 2]) {
+          const outer = await db.begin();
+          const level = depth === 1 ? outer : await outer.begin();
+          await level.execute(insertItem(`kept ${depth}`));
+          await level.commit([insertItem(`last ${depth}`)]);
+          const failing = depth === 1 ? await db.begin() : await outer.begin();
+          await failing.execute(insertItem(`undone ${depth}`));
+          await checkFails(
+            () =>
+              failing.commit([insertItem(`undone last ${depth}`), { sql: 'INSERT INTO missing VALUES (1)' }]),
+            { code: 'SQLITE_ERROR', message: /no such table/ },
+            `a failing last statement at depth ${depth}`,
+          );
+          if (level !== outer) await outer.commit();
+        }
+        checkEqual(await names(db), ['kept 1', 'last 1', 'kept 2', 'last 2'], 'only the committed rows');
+      }),
+  },
+  {
     name: 'refuses the statements of a transaction that ended under its caller, at any depth',
     run: (target) =>
       withDatabase(target, 'ended.db', async (db) => {
