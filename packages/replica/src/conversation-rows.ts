@@ -27,6 +27,15 @@ export function continuingEvents(page: ConversationSyncPage, storedCursor: Curso
   return { events, messages, expired };
 }
 
+const lastMessageIds = (pages: readonly ConversationSyncPage[]): string[] => [
+  ...new Set(pages.flatMap((page) => page.summary.lastMessage?.id ?? [])),
+];
+
+/** What `ConversationRows.reads` read, in their order. */
+export type FirstRows = Awaited<
+  ReturnType<typeof ReplicaWrites.prototype.reads<ReturnType<typeof ConversationRows.reads>>>
+>;
+
 interface ReadPage {
   readonly ids: ReadonlySet<string>;
   readonly messages: readonly Message[];
@@ -88,17 +97,37 @@ export class ConversationRows {
     pages: readonly ConversationSyncPage[],
     userCursor: Cursor,
   ): Promise<ConversationRows> {
+    return ConversationRows.fromReads(
+      writes,
+      pages,
+      userCursor,
+      await writes.reads(ConversationRows.reads(pages)),
+    );
+  }
+
+  /** The first reads of `read`, which may travel with other reads. */
+  static reads(pages: readonly ConversationSyncPage[]) {
     const ids = JSON.stringify(pages.map((page) => page.id));
-    const lastIds = [...new Set(pages.flatMap((page) => page.summary.lastMessage?.id ?? []))];
-    const last = JSON.stringify(lastIds);
-    const [conversations, ranges, refreshes, hides, tombstones, messages] = await writes.reads([
+    const last = JSON.stringify(lastMessageIds(pages));
+    return [
       ReplicaRows.conversationsIn.bind({ ids }),
       ReplicaRows.rangesIn.bind({ ids }),
       ReplicaRows.refreshesIn.bind({ ids }),
       ReplicaRows.hidesIn.bind({ ids: last }),
       ReplicaRows.tombstonesIn.bind({ ids: last }),
       ReplicaRows.messagesIn.bind({ ids: last }),
-    ]);
+    ] as const;
+  }
+
+  /** `read` from what its first `reads` found, with nothing written since. */
+  static async fromReads(
+    writes: ReplicaWrites,
+    pages: readonly ConversationSyncPage[],
+    userCursor: Cursor,
+    found: FirstRows,
+  ): Promise<ConversationRows> {
+    const [conversations, ranges, refreshes, hides, tombstones, messages] = found;
+    const lastIds = lastMessageIds(pages);
     const rangesOf = new Map<string, MessageRange[]>();
     for (const row of ranges) {
       const range = { from: Cursor.parse(row.from_exclusive), to: Cursor.parse(row.to_inclusive) };
