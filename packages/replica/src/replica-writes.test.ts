@@ -12,10 +12,11 @@ import { PreparedStatement, replicaQueries, statementOf } from './replica-statem
 import { joinRows, ReplicaWrites } from './replica-writes';
 import type { ReplicaTableName } from './schema/replica-tables';
 import { replicaKey } from './testing';
-import { deviceId, userId } from './testing/replica-fixtures';
+import { deviceId, otherDeviceId, userId } from './testing/replica-fixtures';
 import * as data from './testing/server-data-fixtures';
 
 const owner = ReplicaOwner.of(deviceId, userId);
+const stranger = ReplicaOwner.of(otherDeviceId, userId);
 const folder = mkdtempSync(path.join(tmpdir(), 'ferrow-writes-'));
 let replica: ReplicaDatabase;
 
@@ -54,6 +55,23 @@ describe('replica refusals name what failed', () => {
       () => replica.applyEvents(owner, [blockOfAnother]),
       ReplicaProtocolError,
       'Invalid replica input: blockKey',
+    ],
+    [
+      'another owner, an answer without user events',
+      () => replica.applyPage(stranger, Cursor.parse('6'), data.response(6, [snapshotPage])),
+      ReplicaGap,
+      'Replica requires synchronization: ownerChanged',
+    ],
+    [
+      'another owner, an answer with user events',
+      () =>
+        replica.applyPage(
+          stranger,
+          Cursor.parse('6'),
+          data.response(7, [snapshotPage], [data.starEvent(7, 1)]),
+        ),
+      ReplicaGap,
+      'Replica requires synchronization: ownerChanged',
     ],
     [
       'a gap in the user events',
