@@ -1,7 +1,8 @@
 /**
  * What the pages of one sync answer read before they write, read for all of them in one round
  * trip: their conversations' rows, ranges and refreshes, and the facts of each summary's last
- * message; then, in one more, the message rows of every page that continues what is held. A page
+ * message; then, in one more, the message rows of every page that continues what is held, read
+ * for all their ids at once. A page
  * writes only rows keyed by its own conversation and messages, so a later page still finds here
  * what the tables hold, except for messages an earlier page wrote, which are noted as the pages
  * settle and read afresh. Pages whose messages meet are read each at its turn instead.
@@ -175,10 +176,32 @@ export class ConversationRows {
       wanted.push({ id: page.id, ids: MessagePage.idsOf(messages, expired), messages });
     }
     if (wanted.length < 2) return;
-    const results = await writes.reads(wanted.flatMap((page) => MessagePage.lookups(page.ids)));
+    // One read of every page's ids, told apart by id afterwards: an id in two pages reads at its turn.
+    const pageOf = new Map<string, number>();
+    for (const [index, page] of wanted.entries()) {
+      for (const id of page.ids) {
+        if (pageOf.has(id)) return;
+        pageOf.set(id, index);
+      }
+    }
+    const [hides, tombstones, messages, quoting, state] = await writes.reads(
+      MessagePage.lookups(new Set(pageOf.keys())),
+    );
+    const split = wanted.map(() => ({
+      hides: [] as (typeof hides)[number][],
+      tombstones: [] as (typeof tombstones)[number][],
+      messages: [] as (typeof messages)[number][],
+      quoting: [] as (typeof quoting)[number][],
+    }));
+    const at = (id: string | null) => (id === null ? undefined : split[pageOf.get(id) ?? -1]);
+    for (const row of hides) at(row.message_id)?.hides.push(row);
+    for (const row of tombstones) at(row.message_id)?.tombstones.push(row);
+    for (const row of messages) at(row.id)?.messages.push(row);
+    for (const row of quoting) at(row.reply_to_id)?.quoting.push(row);
     const read = new Map<string, ReadPage>();
     for (const [index, page] of wanted.entries()) {
-      const found = results.slice(index * 5, index * 5 + 5) as unknown as PageRows;
+      const rows = split[index]!;
+      const found: PageRows = [rows.hides, rows.tombstones, rows.messages, rows.quoting, state];
       read.set(page.id, { ids: page.ids, messages: page.messages, found });
     }
     if (apart(read)) this.#pages = read;
