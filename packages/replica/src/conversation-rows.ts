@@ -20,12 +20,29 @@ import type { ReplicaDb } from './schema/replica-tables';
 export type ConversationRow = Selectable<ReplicaDb['replica_conversations']>;
 export type RefreshRow = Selectable<ReplicaDb['replica_refreshes']>;
 
-/** A page's messages as its turn will take them: the events after the stored cursor. */
-export function continuingEvents(page: ConversationSyncPage, storedCursor: Cursor) {
+type Continuing = ReturnType<typeof takeContinuing>;
+
+function takeContinuing(page: ConversationSyncPage, storedCursor: Cursor) {
   const events = page.events.filter((event) => event.eventSeq > storedCursor);
-  const messages = events.flatMap((event) => ('message' in event ? [event.message] : []));
-  const expired = events.flatMap((event) => (event.type === 'MESSAGE_EXPIRED' ? [event.messageId] : []));
+  const messages: Message[] = [];
+  const expired: string[] = [];
+  for (const event of events) {
+    if ('message' in event) messages.push(event.message);
+    else if (event.type === 'MESSAGE_EXPIRED') expired.push(event.messageId);
+  }
   return { events, messages, expired };
+}
+
+/** The last answer per page: the answer's read takes it, then the page's turn with the same cursor. */
+const continuing = new WeakMap<ConversationSyncPage, { readonly from: Cursor; readonly taken: Continuing }>();
+
+/** A page's messages as its turn will take them: the events after the stored cursor. */
+export function continuingEvents(page: ConversationSyncPage, storedCursor: Cursor): Continuing {
+  const known = continuing.get(page);
+  if (known?.from === storedCursor) return known.taken;
+  const taken = takeContinuing(page, storedCursor);
+  continuing.set(page, { from: storedCursor, taken });
+  return taken;
 }
 
 const lastMessageIds = (pages: readonly ConversationSyncPage[]): string[] => [
