@@ -14,6 +14,8 @@ export class ReplicaWrites {
   #pending: ReplicaStatement[] = [];
   /** Batches sent ahead whose answers nobody has looked at yet, oldest first. */
   #sent: Promise<unknown>[] = [];
+  /** Batches sent ahead and not answered yet: none means the database waits for the next. */
+  #unanswered = 0;
 
   constructor(transaction: ReplicaTransaction) {
     this.#transaction = transaction;
@@ -40,12 +42,13 @@ export class ReplicaWrites {
   }
 
   /**
-   * Sends the held writes without waiting for their answer once there are enough of them to be
-   * worth a round trip, so that a queueing engine stores them while the caller prepares the next.
-   * Their failure is the next read's or the end's.
+   * Sends the held writes without waiting for their answer when the database has nothing left to
+   * store, or once they are many, so that a queueing engine stores them while the caller prepares
+   * the next. Their failure is the next read's or the end's.
    */
   sendAhead(): void {
-    if (this.#pending.length >= sendAheadAt) this.#send();
+    if (this.#pending.length >= sendAheadAt || (this.#unanswered === 0 && this.#pending.length > 0))
+      this.#send();
   }
 
   #send(): void {
@@ -54,7 +57,11 @@ export class ReplicaWrites {
     this.#pending = [];
     const sending = this.#transaction.batch(statements);
     // Looked at by the next read or flush; until then its failure is not an unhandled one.
-    sending.catch(() => undefined);
+    this.#unanswered++;
+    sending.then(
+      () => this.#unanswered--,
+      () => this.#unanswered--,
+    );
     this.#sent.push(sending);
   }
 
@@ -119,8 +126,8 @@ export class ReplicaWrites {
 }
 
 /**
- * Held writes sent ahead at a time: a few pages of a sync answer. Sending each page alone made the
- * worker slower by more than the overlap saved.
+ * Held writes sent ahead at a time while earlier ones are still being stored: a few pages of a sync
+ * answer. Sending every page while the database was busy made it slower by more than was saved.
  */
 const sendAheadAt = 256;
 
