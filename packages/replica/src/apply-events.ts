@@ -130,7 +130,7 @@ export async function applyEvents(
     cursor = event.eventSeq;
   }
   if (cursor === storedCursor) {
-    writes.announceConversations([], 'replica_states');
+    noEventsApplied(writes);
   } else {
     writes.write(
       ReplicaRows.setPosition.bind({
@@ -140,6 +140,11 @@ export async function applyEvents(
     );
   }
   return ApplyResult.applied;
+}
+
+/** What applying no new user event leaves: the position as it was, its watchers told to read it again. */
+export function noEventsApplied(writes: ReplicaWrites): void {
+  writes.announceConversations([], 'replica_states');
 }
 
 /** A membership event; a changed window drops what the conversation held. */

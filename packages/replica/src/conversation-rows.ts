@@ -1,7 +1,8 @@
 /**
  * What the pages of one sync answer read before they write, read for all of them in one round
  * trip: their conversations' rows, ranges and refreshes, and the facts of each summary's last
- * message; then, in one more, the message rows of every page that continues what is held. A page
+ * message; then, in one more, the message rows of every page that continues what is held, read
+ * for all their ids at once. A page
  * writes only rows keyed by its own conversation and messages, so a later page still finds here
  * what the tables hold, except for messages an earlier page wrote, which are noted as the pages
  * settle and read afresh. Pages whose messages meet are read each at its turn instead.
@@ -19,13 +20,39 @@ import type { ReplicaDb } from './schema/replica-tables';
 export type ConversationRow = Selectable<ReplicaDb['replica_conversations']>;
 export type RefreshRow = Selectable<ReplicaDb['replica_refreshes']>;
 
-/** A page's messages as its turn will take them: the events after the stored cursor. */
-export function continuingEvents(page: ConversationSyncPage, storedCursor: Cursor) {
+type Continuing = ReturnType<typeof takeContinuing>;
+
+function takeContinuing(page: ConversationSyncPage, storedCursor: Cursor) {
   const events = page.events.filter((event) => event.eventSeq > storedCursor);
-  const messages = events.flatMap((event) => ('message' in event ? [event.message] : []));
-  const expired = events.flatMap((event) => (event.type === 'MESSAGE_EXPIRED' ? [event.messageId] : []));
+  const messages: Message[] = [];
+  const expired: string[] = [];
+  for (const event of events) {
+    if ('message' in event) messages.push(event.message);
+    else if (event.type === 'MESSAGE_EXPIRED') expired.push(event.messageId);
+  }
   return { events, messages, expired };
 }
+
+/** The last answer per page: the answer's read takes it, then the page's turn with the same cursor. */
+const continuing = new WeakMap<ConversationSyncPage, { readonly from: Cursor; readonly taken: Continuing }>();
+
+/** A page's messages as its turn will take them: the events after the stored cursor. */
+export function continuingEvents(page: ConversationSyncPage, storedCursor: Cursor): Continuing {
+  const known = continuing.get(page);
+  if (known?.from === storedCursor) return known.taken;
+  const taken = takeContinuing(page, storedCursor);
+  continuing.set(page, { from: storedCursor, taken });
+  return taken;
+}
+
+const lastMessageIds = (pages: readonly ConversationSyncPage[]): string[] => [
+  ...new Set(pages.flatMap((page) => page.summary.lastMessage?.id ?? [])),
+];
+
+/** What `ConversationRows.reads` read, in their order. */
+export type FirstRows = Awaited<
+  ReturnType<typeof ReplicaWrites.prototype.reads<ReturnType<typeof ConversationRows.reads>>>
+>;
 
 interface ReadPage {
   readonly ids: ReadonlySet<string>;
@@ -88,17 +115,37 @@ export class ConversationRows {
     pages: readonly ConversationSyncPage[],
     userCursor: Cursor,
   ): Promise<ConversationRows> {
+    return ConversationRows.fromReads(
+      writes,
+      pages,
+      userCursor,
+      await writes.reads(ConversationRows.reads(pages)),
+    );
+  }
+
+  /** The first reads of `read`, which may travel with other reads. */
+  static reads(pages: readonly ConversationSyncPage[]) {
     const ids = JSON.stringify(pages.map((page) => page.id));
-    const lastIds = [...new Set(pages.flatMap((page) => page.summary.lastMessage?.id ?? []))];
-    const last = JSON.stringify(lastIds);
-    const [conversations, ranges, refreshes, hides, tombstones, messages] = await writes.reads([
+    const last = JSON.stringify(lastMessageIds(pages));
+    return [
       ReplicaRows.conversationsIn.bind({ ids }),
       ReplicaRows.rangesIn.bind({ ids }),
       ReplicaRows.refreshesIn.bind({ ids }),
       ReplicaRows.hidesIn.bind({ ids: last }),
       ReplicaRows.tombstonesIn.bind({ ids: last }),
       ReplicaRows.messagesIn.bind({ ids: last }),
-    ]);
+    ] as const;
+  }
+
+  /** `read` from what its first `reads` found, with nothing written since. */
+  static async fromReads(
+    writes: ReplicaWrites,
+    pages: readonly ConversationSyncPage[],
+    userCursor: Cursor,
+    found: FirstRows,
+  ): Promise<ConversationRows> {
+    const [conversations, ranges, refreshes, hides, tombstones, messages] = found;
+    const lastIds = lastMessageIds(pages);
     const rangesOf = new Map<string, MessageRange[]>();
     for (const row of ranges) {
       const range = { from: Cursor.parse(row.from_exclusive), to: Cursor.parse(row.to_inclusive) };
@@ -146,10 +193,32 @@ export class ConversationRows {
       wanted.push({ id: page.id, ids: MessagePage.idsOf(messages, expired), messages });
     }
     if (wanted.length < 2) return;
-    const results = await writes.reads(wanted.flatMap((page) => MessagePage.lookups(page.ids)));
+    // One read of every page's ids, told apart by id afterwards: an id in two pages reads at its turn.
+    const pageOf = new Map<string, number>();
+    for (const [index, page] of wanted.entries()) {
+      for (const id of page.ids) {
+        if (pageOf.has(id)) return;
+        pageOf.set(id, index);
+      }
+    }
+    const [hides, tombstones, messages, quoting, state] = await writes.reads(
+      MessagePage.lookups(new Set(pageOf.keys())),
+    );
+    const split = wanted.map(() => ({
+      hides: [] as (typeof hides)[number][],
+      tombstones: [] as (typeof tombstones)[number][],
+      messages: [] as (typeof messages)[number][],
+      quoting: [] as (typeof quoting)[number][],
+    }));
+    const at = (id: string | null) => (id === null ? undefined : split[pageOf.get(id) ?? -1]);
+    for (const row of hides) at(row.message_id)?.hides.push(row);
+    for (const row of tombstones) at(row.message_id)?.tombstones.push(row);
+    for (const row of messages) at(row.id)?.messages.push(row);
+    for (const row of quoting) at(row.reply_to_id)?.quoting.push(row);
     const read = new Map<string, ReadPage>();
     for (const [index, page] of wanted.entries()) {
-      const found = results.slice(index * 5, index * 5 + 5) as unknown as PageRows;
+      const rows = split[index]!;
+      const found: PageRows = [rows.hides, rows.tombstones, rows.messages, rows.quoting, state];
       read.set(page.id, { ids: page.ids, messages: page.messages, found });
     }
     if (apart(read)) this.#pages = read;

@@ -50,7 +50,7 @@ export class MessagePage {
   readonly #ids: ReadonlySet<string>;
   readonly messages: Map<string, MessageRow>;
   readonly outbox: Map<string, OutboxRow>;
-  /** Rows quoting each of the page's ids, by their own id. */
+  /** Rows quoting each of the page's ids, by their own id; an id that nothing quotes has no entry. */
   readonly #quoters: Map<string, Map<string, MessageRow>>;
   readonly #state: { readonly row: StateRow | undefined };
   /** Rows still on disk that the page treats as deleted until they are written again or dropped. */
@@ -143,8 +143,14 @@ export class MessagePage {
       hides.set(row.message_id, { conversation_id: row.conversation_id, seq: row.seq });
     const stored = new Map<string, MessageRow>();
     for (const row of messageRows) stored.set(row.id, row);
-    const quoters = new Map<string, Map<string, MessageRow>>([...ids].map((id) => [id, new Map()]));
-    for (const row of quotingRows) quoters.get(row.reply_to_id ?? '')?.set(row.id, row);
+    const quoters = new Map<string, Map<string, MessageRow>>();
+    for (const row of quotingRows) {
+      const quoted = row.reply_to_id;
+      if (quoted === null || !ids.has(quoted)) continue;
+      let rows = quoters.get(quoted);
+      if (rows === undefined) quoters.set(quoted, (rows = new Map<string, MessageRow>()));
+      rows.set(row.id, row);
+    }
     const state = { row: stateRows[0] };
     const sent = messages.flatMap((message) =>
       message.state === 'available' && message.clientMessageId !== null
@@ -202,8 +208,9 @@ export class MessagePage {
 
   /** The rows quoting `messageId`, or undefined when the page does not track that id. */
   quotersOf(messageId: string): readonly MessageRow[] | undefined {
+    if (!this.#ids.has(messageId)) return undefined;
     const rows = this.#quoters.get(messageId);
-    return rows === undefined ? undefined : [...rows.values()];
+    return rows === undefined ? [] : [...rows.values()];
   }
 
   /** Keeps the page in step with a row the message writer stored. */
@@ -221,7 +228,11 @@ export class MessagePage {
 
   #track(row: MessageRow, previousReplyToId: string | null): void {
     if (previousReplyToId !== null) this.#quoters.get(previousReplyToId)?.delete(row.id);
-    if (row.reply_to_id !== null) this.#quoters.get(row.reply_to_id)?.set(row.id, row);
+    const quoted = row.reply_to_id;
+    if (quoted === null || !this.#ids.has(quoted)) return;
+    let rows = this.#quoters.get(quoted);
+    if (rows === undefined) this.#quoters.set(quoted, (rows = new Map<string, MessageRow>()));
+    rows.set(row.id, row);
   }
 
   /**

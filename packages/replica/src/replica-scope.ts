@@ -37,6 +37,11 @@ export interface ReplicaScope {
 export interface ReplicaTransaction extends ReplicaScope {
   /** 1 for the outermost transaction, more for savepoints inside it. */
   readonly depth: number;
+  /**
+   * Statements sent with the commit, in its round trip, after everything else; when one fails the
+   * transaction fails and nothing of it stays.
+   */
+  last(...statements: readonly ReplicaStatement[]): void;
 }
 
 export type ChangeSink = (changes: ReplicaChanges) => void;
@@ -65,6 +70,7 @@ export class ReplicaLevel implements ReplicaTransaction {
   /** Given on the database: each statement there commits by itself, so its changes go out at once. */
   readonly #publish: ChangeSink | undefined;
   readonly #changes = new ReplicaChanges();
+  #last: ReplicaStatement[] = [];
   #db: Kysely<ReplicaDb> | undefined;
   readonly depth: number;
 
@@ -131,9 +137,20 @@ export class ReplicaLevel implements ReplicaTransaction {
       await sql.rollback().catch(() => undefined);
       throw error;
     }
-    await sql.commit();
+    const last = inner.#last;
+    // Noted as a batch notes its own; they reach the level above only once the commit succeeds.
+    for (const statement of last) {
+      for (const table of statement.changes ?? everyTable)
+        inner.#changes.note(table, statement.changes === undefined ? undefined : statement.conversations);
+    }
+    await sql.commit(last.map(withBigints));
     this.#take(inner.#changes);
     return result;
+  }
+
+  last(...statements: readonly ReplicaStatement[]): void {
+    this.#checkUsable();
+    this.#last.push(...statements);
   }
 
   announce(...tables: readonly ReplicaTableName[]): void {

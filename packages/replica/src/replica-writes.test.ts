@@ -12,10 +12,11 @@ import { PreparedStatement, replicaQueries, statementOf } from './replica-statem
 import { joinRows, ReplicaWrites } from './replica-writes';
 import type { ReplicaTableName } from './schema/replica-tables';
 import { replicaKey } from './testing';
-import { deviceId, userId } from './testing/replica-fixtures';
+import { deviceId, otherDeviceId, userId } from './testing/replica-fixtures';
 import * as data from './testing/server-data-fixtures';
 
 const owner = ReplicaOwner.of(deviceId, userId);
+const stranger = ReplicaOwner.of(otherDeviceId, userId);
 const folder = mkdtempSync(path.join(tmpdir(), 'ferrow-writes-'));
 let replica: ReplicaDatabase;
 
@@ -54,6 +55,23 @@ describe('replica refusals name what failed', () => {
       () => replica.applyEvents(owner, [blockOfAnother]),
       ReplicaProtocolError,
       'Invalid replica input: blockKey',
+    ],
+    [
+      'another owner, an answer without user events',
+      () => replica.applyPage(stranger, Cursor.parse('6'), data.response(6, [snapshotPage])),
+      ReplicaGap,
+      'Replica requires synchronization: ownerChanged',
+    ],
+    [
+      'another owner, an answer with user events',
+      () =>
+        replica.applyPage(
+          stranger,
+          Cursor.parse('6'),
+          data.response(7, [snapshotPage], [data.starEvent(7, 1)]),
+        ),
+      ReplicaGap,
+      'Replica requires synchronization: ownerChanged',
     ],
     [
       'a gap in the user events',
@@ -154,6 +172,36 @@ describe('typed replica statements', () => {
     );
     expect(rows).toEqual(expected);
     expect(rows.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [
+      'sent ahead, at the next read',
+      true,
+      (writes: ReplicaWrites) => writes.rows({ sql: 'SELECT 1 AS one' }),
+    ],
+    ['sent ahead, at the end', true, () => Promise.resolve()],
+    ['held for the commit', false, () => Promise.resolve()],
+  ])('a failing write %s fails the transaction, and nothing of it stays', async (_what, ahead, next) => {
+    const device = (id: string) => ({
+      sql: 'INSERT INTO replica_devices (id, dto) VALUES (?, ?)',
+      parameters: [id, '{}'],
+      changes: ['replica_devices' as const],
+    });
+    const many = (from: number) => Array.from({ length: 300 }, (_, i) => device(`sent-${from + i}`));
+    const run = replica.transaction((transaction) =>
+      ReplicaWrites.run(transaction, async (writes) => {
+        writes.write(...many(0));
+        writes.sendAhead();
+        // A key again: that batch fails while the body goes on.
+        writes.write(...many(300), ...(ahead ? [device('sent-0')] : []));
+        writes.sendAhead();
+        writes.write(...many(600), ...(ahead ? [] : [device('sent-0')]));
+        await next(writes);
+      }),
+    );
+    await expect(run).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT' });
+    expect(await replica.query({ sql: "SELECT id FROM replica_devices WHERE id LIKE 'sent-%'" })).toEqual([]);
   });
 
   it('a sync page re-runs the watchers of the tables it changed and no others', async () => {

@@ -4,7 +4,7 @@
  * hundred messages costs a few round trips instead of one per row, while every read still sees
  * every earlier write.
  */
-import type { SqlRow } from '@ferrow/sqlite';
+import type { SqlRow, SqlValue } from '@ferrow/sqlite';
 import type { ReplicaScope, ReplicaTransaction } from './replica-scope';
 import type { ReplicaStatement, RowsForm, TypedStatement } from './replica-statement';
 import type { ReplicaTableName } from './schema/replica-tables';
@@ -12,17 +12,26 @@ import type { ReplicaTableName } from './schema/replica-tables';
 export class ReplicaWrites {
   readonly #transaction: ReplicaTransaction;
   #pending: ReplicaStatement[] = [];
+  /** Batches sent ahead whose answers nobody has looked at yet, oldest first. */
+  #sent: Promise<unknown>[] = [];
+  /** Batches sent ahead and not answered yet: none means the database waits for the next. */
+  #unanswered = 0;
 
   constructor(transaction: ReplicaTransaction) {
     this.#transaction = transaction;
   }
 
-  /** Runs `body` as one transaction (a savepoint inside another) and sends its last writes. */
+  /**
+   * Runs `body` as one transaction (a savepoint inside another); its last writes go with the
+   * commit, in one round trip.
+   */
   static run<T>(scope: ReplicaScope, body: (writes: ReplicaWrites) => Promise<T>): Promise<T> {
     return scope.transaction(async (transaction) => {
       const writes = new ReplicaWrites(transaction);
       const result = await body(writes);
-      await writes.flush();
+      await writes.#answered();
+      transaction.last(...joinRows(writes.#pending));
+      writes.#pending = [];
       return result;
     });
   }
@@ -30,6 +39,37 @@ export class ReplicaWrites {
   /** Held back until the next read or the end. */
   write(...statements: readonly ReplicaStatement[]): void {
     this.#pending.push(...statements);
+  }
+
+  /**
+   * Sends the held writes without waiting for their answer when the database has nothing left to
+   * store, or once they are many, so that a queueing engine stores them while the caller prepares
+   * the next. Their failure is the next read's or the end's.
+   */
+  sendAhead(): void {
+    if (this.#pending.length >= sendAheadAt || (this.#unanswered === 0 && this.#pending.length > 0))
+      this.#send();
+  }
+
+  #send(): void {
+    if (this.#pending.length === 0) return;
+    const statements = joinRows(this.#pending);
+    this.#pending = [];
+    const sending = this.#transaction.batch(statements);
+    // Looked at by the next read or flush; until then its failure is not an unhandled one.
+    this.#unanswered++;
+    sending.then(
+      () => this.#unanswered--,
+      () => this.#unanswered--,
+    );
+    this.#sent.push(sending);
+  }
+
+  /** Throws the first failure of the batches sent ahead. */
+  async #answered(): Promise<void> {
+    const sent = this.#sent;
+    this.#sent = [];
+    for (const sending of sent) await sending;
   }
 
   async rows<R>(statement: TypedStatement<R>): Promise<readonly R[]> {
@@ -45,7 +85,12 @@ export class ReplicaWrites {
     this.#pending = [];
     const written = statements.length;
     statements.push(...reads);
-    const results = await this.#transaction.batch(statements);
+    const reading = this.#transaction.batch(statements);
+    if (this.#sent.length > 0) {
+      reading.catch(() => undefined);
+      await this.#answered();
+    }
+    const results = await reading;
     // The typed queries that made the statements promised these shapes; the table definitions keep them.
     return reads.map((_, i) => results[written + i]?.rows ?? []) as never;
   }
@@ -55,10 +100,8 @@ export class ReplicaWrites {
   }
 
   async flush(): Promise<void> {
-    if (this.#pending.length === 0) return;
-    const statements = this.#pending;
-    this.#pending = [];
-    await this.#transaction.batch(joinRows(statements));
+    this.#send();
+    await this.#answered();
   }
 
   /** The transaction itself, for helpers that take one; held writes go first. */
@@ -81,6 +124,12 @@ export class ReplicaWrites {
     this.#transaction.announceConversations(conversations, ...tables);
   }
 }
+
+/**
+ * Held writes sent ahead at a time while earlier ones are still being stored: a few pages of a sync
+ * answer. Sending every page while the database was busy made it slower by more than was saved.
+ */
+const sendAheadAt = 256;
 
 /** The most rows one statement carries: a few hundred parameters, far below any engine's limit. */
 const rowsPerStatement = 128;
@@ -136,15 +185,36 @@ function otherTables(write: ReplicaStatement, insert: ReplicaStatement): boolean
   );
 }
 
+/** The text of a many-row insert by its form and row count: a flush builds the same few again and again. */
+const rowsTexts = new WeakMap<RowsForm, Map<number, string>>();
+
+function rowsText(form: RowsForm, count: number): string {
+  let texts = rowsTexts.get(form);
+  if (texts === undefined) rowsTexts.set(form, (texts = new Map<number, string>()));
+  let text = texts.get(count);
+  if (text === undefined) {
+    text = `${form.head} values ${Array.from({ length: count }, () => form.row).join(', ')}${form.tail}`;
+    texts.set(count, text);
+  }
+  return text;
+}
+
 function rowsStatement(form: RowsForm, run: readonly ReplicaStatement[]): ReplicaStatement {
   const first = run[0]!;
   if (run.length === 1) return first;
-  const named = run.every((statement) => statement.conversations !== undefined);
+  const parameters: SqlValue[] = [];
+  let named: Set<string> | undefined = new Set();
+  for (const statement of run) {
+    for (const value of statement.parameters ?? []) parameters.push(value);
+    if (named === undefined) continue;
+    if (statement.conversations === undefined) named = undefined;
+    else for (const id of statement.conversations) named.add(id);
+  }
   return {
-    sql: `${form.head} values ${Array.from(run, () => form.row).join(', ')}${form.tail}`,
-    parameters: run.flatMap((statement) => statement.parameters ?? []),
+    sql: rowsText(form, run.length),
+    parameters,
     ...(first.changes === undefined ? {} : { changes: first.changes }),
-    ...(named ? { conversations: [...new Set(run.flatMap((statement) => statement.conversations!))] } : {}),
+    ...(named === undefined ? {} : { conversations: [...named] }),
   };
 }
 

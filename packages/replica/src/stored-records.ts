@@ -5,18 +5,18 @@ import {
   ParticipantState,
   deepFreeze,
   WireTime,
-  writeJson,
   type JsonValue,
   type ReplyPreview,
   type UnavailableReply,
 } from '@ferrow/models';
+import { storedText } from './stored-text';
 
 type Codec<T> = { fromText(text: string): T; toJson(record: T): JsonValue };
 
 function decoder<T>(codec: Codec<T>) {
   return {
     read: (text: string): T => codec.fromText(text),
-    write: (record: T): string => writeJson(codec.toJson(record)),
+    write: (record: T): string => storedText(codec.toJson(record)),
   };
 }
 

@@ -1,6 +1,6 @@
 export type { SqlConnection, SqlExecutor, SqlTransaction } from './sql-connection';
 export { connectEngine } from './sql-connection';
-export type { SqlEngine, SqlJournalMode } from './sql-engine';
+export type { SqlEngine, SqlJournalMode, SqlRunOptions } from './sql-engine';
 export { SqlOpenOptions, keyDatabase, memoryFile, openKeyed } from './sql-engine';
 export { SqlFailure } from './sql-failure';
 export type { SqlFailureJson } from './sql-failure';

@@ -1,4 +1,4 @@
-import type { SqlEngine } from './sql-engine';
+import { transactionEnded, type SqlEngine, type SqlRunOptions } from './sql-engine';
 import { SqlFailure } from './sql-failure';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sql-statement';
 
@@ -24,8 +24,12 @@ export interface SqlExecutor {
 export interface SqlTransaction extends SqlExecutor {
   /** 1 for the outermost transaction, 2 and more for savepoints inside it. */
   readonly depth: number;
-  /** Waits for this transaction's own statements, then commits (or releases the savepoint). */
-  commit(): Promise<void>;
+  /**
+   * Waits for this transaction's own statements, then commits (or releases the savepoint). `last`
+   * run just before in the same round trip; when one of them fails nothing is committed, the
+   * transaction is undone and that failure is thrown.
+   */
+  commit(last?: readonly SqlStatement[]): Promise<void>;
   /** Waits for this transaction's own statements, then undoes everything it wrote. */
   rollback(): Promise<void>;
 }
@@ -65,6 +69,8 @@ class Turnstile {
 /** One level of statements: the connection itself, or one open transaction or savepoint. */
 abstract class Scope implements SqlExecutor {
   protected readonly turnstile = new Turnstile();
+  /** What the engine is told about this level's statements. */
+  protected readonly runOptions: SqlRunOptions | undefined;
 
   constructor(
     protected readonly engine: SqlEngine,
@@ -91,7 +97,7 @@ abstract class Scope implements SqlExecutor {
     let released = false;
     try {
       this.checkUsable();
-      const running = this.engine.run(statements);
+      const running = this.engine.run(statements, this.runOptions);
       // A queueing engine keeps working through the next statements while this answer waits for
       // a busy caller's thread.
       if (this.engine.queuesRuns === true) {
@@ -171,6 +177,7 @@ class TransactionScope extends Scope implements SqlTransaction {
   readonly #checkParent: () => void;
   readonly #name: string;
   #ended = false;
+  protected override readonly runOptions: SqlRunOptions = { inTransaction: true };
 
   constructor(engine: SqlEngine, depth: number, releaseParent: Release, checkParent: () => void) {
     super(engine, depth);
@@ -184,13 +191,16 @@ class TransactionScope extends Scope implements SqlTransaction {
   }
 
   protected checkUsable(): void {
-    if (this.#ended) throw new SqlFailure('TRANSACTION_ENDED', 'The transaction has already ended');
+    if (this.#ended) throw transactionEnded();
     this.#checkParent();
   }
 
-  async commit(): Promise<void> {
+  async commit(last: readonly SqlStatement[] = []): Promise<void> {
+    last.forEach(checkStatement);
+    const ending = { sql: this.depth === 1 ? 'COMMIT' : `RELEASE ${this.#name}` };
     await this.#end(
-      () => this.engine.run([{ sql: this.depth === 1 ? 'COMMIT' : `RELEASE ${this.#name}` }]),
+      () =>
+        last.length === 0 ? this.engine.run([ending]) : this.engine.run([...last, ending], this.runOptions),
       true,
     );
   }
@@ -204,7 +214,7 @@ class TransactionScope extends Scope implements SqlTransaction {
    * hands the level above back to its callers, whatever happens, so nothing waits forever.
    */
   async #end(finish: () => Promise<unknown>, undoOnFailure: boolean): Promise<void> {
-    if (this.#ended) throw new SqlFailure('TRANSACTION_ENDED', 'The transaction has already ended');
+    if (this.#ended) throw transactionEnded();
     this.#ended = true;
     const release = await this.turnstile.enter();
     try {

@@ -11,8 +11,23 @@ export interface SqlEngine {
    * the order they were asked, so a caller may hand over the next statements without waiting.
    */
   readonly queuesRuns?: boolean;
-  run(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]>;
+  run(statements: readonly SqlStatement[], options?: SqlRunOptions): Promise<readonly SqlResult[]>;
   close(): Promise<void>;
+}
+
+export interface SqlRunOptions {
+  /**
+   * The statements belong to a transaction the caller began: refused, none of them run, when the
+   * connection holds no transaction any more. SQLite ends one by itself after some failures (a full
+   * disk, an I/O error), and statements a caller sent on before hearing of it would otherwise each
+   * commit alone.
+   */
+  readonly inTransaction?: boolean;
+}
+
+/** The refusal of statements whose transaction has ended. */
+export function transactionEnded(): SqlFailure {
+  return new SqlFailure('TRANSACTION_ENDED', 'The transaction has already ended');
 }
 
 export type SqlJournalMode = 'delete' | 'wal';

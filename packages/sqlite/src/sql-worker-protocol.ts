@@ -5,7 +5,12 @@ import type { SqlResult, SqlStatement, SqlValue } from './sql-statement';
 /** The requests a caller sends to its database worker; one worker serves one connection. */
 export type SqlWorkerRequest =
   | { readonly kind: 'open'; readonly options: SqlOpenOptions }
-  | { readonly kind: 'run'; readonly statements: readonly SqlStatement[] }
+  | {
+      readonly kind: 'run';
+      readonly statements: readonly SqlStatement[];
+      /** As `SqlRunOptions.inTransaction`. */
+      readonly inTransaction?: boolean;
+    }
   | { readonly kind: 'close' };
 
 /** What each request kind answers with on success. */

@@ -49,7 +49,7 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerAnswers[SqlWo
       return null;
     case 'run':
       if (engine === undefined) throw SqlFailure.closed();
-      return engine.run(request.statements);
+      return engine.run(request.statements, { inTransaction: request.inTransaction === true });
     case 'close': {
       const closing = engine;
       engine = undefined;

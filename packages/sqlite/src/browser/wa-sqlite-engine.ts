@@ -1,7 +1,7 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
-import type { SqlEngine } from '../sql-engine';
+import { transactionEnded, type SqlEngine, type SqlRunOptions } from '../sql-engine';
 import { SqlFailure } from '../sql-failure';
 import type { SqlResult, SqlRow, SqlValue } from '../sql-statement';
 import { SqlStatement } from '../sql-statement';
@@ -66,7 +66,9 @@ export class WaSqliteEngine implements SqlEngine {
     });
   }
 
-  async run(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]> {
+  async run(statements: readonly SqlStatement[], options?: SqlRunOptions): Promise<readonly SqlResult[]> {
+    if (options?.inTransaction === true && this.#runtime.sqlite3.get_autocommit(this.#db) !== 0)
+      throw transactionEnded();
     const results: SqlResult[] = [];
     for (const statement of statements) {
       results.push(await translateErrors(() => this.#runOne(statement)));

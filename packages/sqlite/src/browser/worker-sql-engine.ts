@@ -1,6 +1,6 @@
 import type { SqlConnection } from '../sql-connection';
 import { connectEngine } from '../sql-connection';
-import type { SqlEngine } from '../sql-engine';
+import type { SqlEngine, SqlRunOptions } from '../sql-engine';
 import { SqlOpenOptions } from '../sql-engine';
 import { SqlFailure } from '../sql-failure';
 import type { SqlResult, SqlStatement } from '../sql-statement';
@@ -78,9 +78,10 @@ export class WorkerSqlEngine implements SqlEngine {
     });
   }
 
-  run(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]> {
+  run(statements: readonly SqlStatement[], options?: SqlRunOptions): Promise<readonly SqlResult[]> {
     const prepared = statementsForTransfer(statements);
-    return this.request({ kind: 'run', statements: prepared.statements }, prepared.transfer);
+    const inTransaction = options?.inTransaction === true;
+    return this.request({ kind: 'run', statements: prepared.statements, inTransaction }, prepared.transfer);
   }
 
   async close(): Promise<void> {

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import type { SqlConnection } from '../sql-connection';
 import { connectEngine } from '../sql-connection';
-import type { SqlEngine, SqlOpenOptions } from '../sql-engine';
-import { openKeyed } from '../sql-engine';
+import type { SqlEngine, SqlOpenOptions, SqlRunOptions } from '../sql-engine';
+import { openKeyed, transactionEnded } from '../sql-engine';
 import { SqlFailure } from '../sql-failure';
 import type { SqlResult, SqlRow, SqlValue } from '../sql-statement';
 import { SqlStatement } from '../sql-statement';
@@ -30,7 +30,8 @@ export class NodeSqlEngine implements SqlEngine {
     return new NodeSqlEngine(translateErrors(() => new Database(file)));
   }
 
-  async run(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]> {
+  async run(statements: readonly SqlStatement[], options?: SqlRunOptions): Promise<readonly SqlResult[]> {
+    if (options?.inTransaction === true && !this.#database.inTransaction) throw transactionEnded();
     return statements.map((statement) => translateErrors(() => this.#runOne(statement)));
   }
 

@@ -287,6 +287,54 @@ export const sqlConformanceCases: readonly SqlConformanceCase[] = [
       }),
   },
   {
+    name: 'commits with its last statements, or undoes everything when one of them fails, at any depth',
+    run: (target) =>
+      withDatabase(target, 'last.db', async (db) => {
+        await db.execute(itemsTable);
+        for (const depth of [1, 2]) {
+          const outer = await db.begin();
+          const level = depth === 1 ? outer : await outer.begin();
+          await level.execute(insertItem(`kept ${depth}`));
+          await level.commit([insertItem(`last ${depth}`)]);
+          const failing = depth === 1 ? await db.begin() : await outer.begin();
+          await failing.execute(insertItem(`undone ${depth}`));
+          await checkFails(
+            () =>
+              failing.commit([insertItem(`undone last ${depth}`), { sql: 'INSERT INTO missing VALUES (1)' }]),
+            { code: 'SQLITE_ERROR', message: /no such table/ },
+            `a failing last statement at depth ${depth}`,
+          );
+          if (level !== outer) await outer.commit();
+        }
+        checkEqual(await names(db), ['kept 1', 'last 1', 'kept 2', 'last 2'], 'only the committed rows');
+      }),
+  },
+  {
+    name: 'refuses the statements of a transaction that ended under its caller, at any depth',
+    run: (target) =>
+      withDatabase(target, 'ended.db', async (db) => {
+        await db.execute(itemsTable);
+        // SQLite itself ends a transaction so after some failures; statements sent on behind the
+        // failing one must not each commit alone.
+        for (const depth of [1, 2]) {
+          const outer = await db.begin();
+          const level = depth === 1 ? outer : await outer.begin();
+          await level.execute(insertItem('before'));
+          await level.execute({ sql: 'ROLLBACK' });
+          await checkFails(
+            () => level.batch([insertItem('after'), insertItem('more')]),
+            { code: 'TRANSACTION_ENDED', message: 'The transaction has already ended' },
+            `a statement at depth ${depth} after the end`,
+          );
+          await level.rollback().catch(() => undefined);
+          if (level !== outer) await outer.rollback().catch(() => undefined);
+          checkEqual(await names(db), [], `nothing stored at depth ${depth}`);
+        }
+        await db.transaction((transaction) => transaction.execute(insertItem('next')));
+        checkEqual(await names(db), ['next'], 'the connection takes a transaction again');
+      }),
+  },
+  {
     name: 'refuses a wrong key and leaves the file unchanged',
     run: async (target) => {
       await withDatabase(target, 'keyed.db', async (db) => {
