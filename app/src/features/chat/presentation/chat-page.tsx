@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { ApiFailure } from '@ferrow/api';
-import { ConversationSummary, systemClock, wireNow, type Cursor, type Message } from '@ferrow/models';
+import { ConversationSummary, systemClock, wireNow, type Message } from '@ferrow/models';
 import { FailureText } from '../../../core/errors/failure-text';
 import { ConnectionBanner } from '../../../core/widgets/offline-banner';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
@@ -141,7 +141,6 @@ function ChatPageBody({
   activeNow.current = active;
   // Per window: one rebuilt for a re-published owner starts empty and needs its first load again.
   const jumpIssued = useRef<ChatWindow | null>(null);
-  const [seen, setSeen] = useState<Cursor | null>(null);
   const memory = useAtomValue(chatScrollMemoryProvider);
   // Rows and system lines name people by the contact names the user saved.
   const contactNames = useAtomValue(contactNamesProvider);
@@ -180,7 +179,7 @@ function ChatPageBody({
     }
   }, [window, chat, active, messageId]);
 
-  const { setScrolling, readError } = useChatReads(conversationId, chat, window, active, seen);
+  const { setScrolling, setSeen, readError } = useChatReads(conversationId, chat, window, active);
   const commands = () => store.get(chatCommandsNotifierProvider(conversationId));
   const chatWindow = () => store.get(chatWindowNotifierProvider(conversationId));
 
