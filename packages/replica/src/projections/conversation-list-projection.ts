@@ -203,6 +203,10 @@ export class ConversationListProjection implements Projection<
     last: readonly SqlRow[],
     conversations: ReadonlySet<string>,
   ): Promise<readonly SqlRow[]> {
+    // A commit's reads queue on one connection in the order the watches began, and the list began
+    // before any chat opened over it: stepping aside for a turn lets the open chat's read, which
+    // the screen shows first, reach the database before this one.
+    await Promise.resolve();
     // The first rows can change which rows they hold; they are few, so they are read again whole.
     if (this.#firstRows !== null) return this.read(scope);
     if (conversations.size === 0) return last;

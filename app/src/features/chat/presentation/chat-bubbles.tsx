@@ -325,8 +325,9 @@ export function StoredMessageRow({
       </div>
     </div>
   );
-  // Called, not drawn as a component: the page makes a new wrapper whenever it draws, and a new
-  // component type would mount the row again, losing what was typed into a card.
+  // Called, not drawn as a component: the page makes a new wrapper when the selection, membership
+  // or owner changes, and a new component type would mount the row again, losing what was typed
+  // into a card.
   return wrap({
     message,
     facts,

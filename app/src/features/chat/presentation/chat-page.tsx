@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { ApiFailure } from '@ferrow/api';
-import { ConversationSummary, systemClock, wireNow, type Cursor } from '@ferrow/models';
+import { ConversationSummary, systemClock, wireNow, type Message } from '@ferrow/models';
 import { FailureText } from '../../../core/errors/failure-text';
 import { ConnectionBanner } from '../../../core/widgets/offline-banner';
 import { appRuntimeProvider } from '../../../core/runtime/runtime-providers';
@@ -141,7 +141,6 @@ function ChatPageBody({
   activeNow.current = active;
   // Per window: one rebuilt for a re-published owner starts empty and needs its first load again.
   const jumpIssued = useRef<ChatWindow | null>(null);
-  const [seen, setSeen] = useState<Cursor | null>(null);
   const memory = useAtomValue(chatScrollMemoryProvider);
   // Rows and system lines name people by the contact names the user saved.
   const contactNames = useAtomValue(contactNamesProvider);
@@ -180,7 +179,7 @@ function ChatPageBody({
     }
   }, [window, chat, active, messageId]);
 
-  const { setScrolling, readError } = useChatReads(conversationId, chat, window, active, seen);
+  const { setScrolling, setSeen, readError } = useChatReads(conversationId, chat, window, active);
   const commands = () => store.get(chatCommandsNotifierProvider(conversationId));
   const chatWindow = () => store.get(chatWindowNotifierProvider(conversationId));
 
@@ -195,22 +194,36 @@ function ChatPageBody({
   const setReply = useSetAtom(replyTargetProvider(conversationId));
   // The media viewer hands a reply back here.
   useGalleryReply(conversationId);
-  const editRow = (messageId: string) => {
-    const message = chat?.messages.find((item) => item.id === messageId);
-    if (chat === null || message === undefined || message.state !== 'available') return;
-    setEditTarget({ message, pendingEdit: chat.edits.find((edit) => edit.messageId === message.id) ?? null });
-  };
-  const wrapRow = useMessageRowWrapper(conversationId, chat, {
-    // The menu offers "Edit" only on one's own texts; this hands the message to the composer.
-    onEdit: (message) =>
+  // The chat as last drawn: an edit taps into the rows shown, and the row menus' wrapper need not
+  // change (and draw every row again) with each new message.
+  const chatNow = useRef(chat);
+  chatNow.current = chat;
+  const editRow = useCallback(
+    (messageId: string) => {
+      const shown = chatNow.current;
+      const message = shown?.messages.find((item) => item.id === messageId);
+      if (shown === null || message === undefined || message.state !== 'available') return;
+      setEditTarget({
+        message,
+        pendingEdit: shown.edits.find((edit) => edit.messageId === message.id) ?? null,
+      });
+    },
+    [setEditTarget],
+  );
+  const ownerId = chat?.owner.userId ?? null;
+  // The menu offers "Edit" only on one's own texts; this hands the message to the composer.
+  const editOf = useCallback(
+    (message: Message) =>
       message.state !== 'available' ||
-      chat === null ||
-      message.senderId !== chat.owner.userId ||
+      ownerId === null ||
+      message.senderId !== ownerId ||
       message.type !== 'TEXT' ||
       message.viewOnce
         ? null
         : () => editRow(message.id),
-  });
+    [ownerId, editRow],
+  );
+  const wrapRow = useMessageRowWrapper(conversationId, chat, { onEdit: editOf });
   const rowWrapper = useCallback<ChatRowWrapper>(
     ({ message, children, onSelect }) => wrapRow(message, children, onSelect),
     [wrapRow],

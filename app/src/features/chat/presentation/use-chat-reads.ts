@@ -13,8 +13,12 @@ export function useChatReads(
   chat: ReplicaChat | null,
   window: ChatWindow | null,
   active: boolean,
-  seen: Cursor | null,
-): { readonly setScrolling: (scrolling: boolean) => void; readonly readError: unknown } {
+): {
+  readonly setScrolling: (scrolling: boolean) => void;
+  /** The newest row the timeline saw; noted without drawing the page again. */
+  readonly setSeen: (seen: Cursor) => void;
+  readonly readError: unknown;
+} {
   const store = useStore();
   const [readError, setReadError] = useState<unknown>(null);
   const activeRef = useRef(active);
@@ -51,9 +55,15 @@ export function useChatReads(
     };
   }, [conversationId, store]);
 
-  useEffect(() => {
+  // The page as last drawn, for a row seen between draws.
+  const shown = useRef({ chat, active, window });
+  shown.current = { chat, active, window };
+  const seen = useRef<Cursor | null>(null);
+
+  const feed = useCallback(() => {
     const reads = gate.current;
     if (reads === null) return;
+    const { chat, active, window } = shown.current;
     const participant = chat?.conversation?.participant;
     const member = participant !== undefined && participant.leftAt === null && !participant.isHidden;
     if (!member || chat === null) {
@@ -70,13 +80,23 @@ export function useChatReads(
     };
     reads.setMembership(key);
     reads.setVisible(active);
-    if (!active || seen === null || window === null) return;
+    const row = seen.current;
+    if (!active || row === null || window === null) return;
     const state = window.state;
     // Reading inside an old slice marks nothing; reaching its newest message rejoins the latest.
-    if (state.targetId !== null && !window.followLatest(seen)) return;
-    reads.observe(key, participant.lastReadSeq, seen);
-  }, [chat, active, window, seen]);
+    if (state.targetId !== null && !window.followLatest(row)) return;
+    reads.observe(key, participant.lastReadSeq, row);
+  }, []);
 
+  useEffect(feed, [chat, active, window, feed]);
+
+  const setSeen = useCallback(
+    (row: Cursor) => {
+      seen.current = row;
+      feed();
+    },
+    [feed],
+  );
   const setScrolling = useCallback((scrolling: boolean) => gate.current?.setScrolling(scrolling), []);
-  return { setScrolling, readError };
+  return { setScrolling, setSeen, readError };
 }

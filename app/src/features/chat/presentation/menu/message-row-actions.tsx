@@ -20,6 +20,7 @@ export type RowWrapper = (
 export interface RowActionOptions {
   /** The in-chat search is open: no selection start and no reply swipe then. */
   readonly searching?: boolean;
+  /** Kept the same between draws, or every row draws again with each one. */
   readonly onEdit?: (message: Message) => (() => void) | null;
 }
 
@@ -40,20 +41,24 @@ export function useMessageRowWrapper(
 
   const onReply = useCallback((messageId: string) => setReply(messageId), [setReply]);
 
-  // While selecting, the timeline's own rows take the taps; no menu opens then.
-  return (message, row, onSelect) =>
-    selection === null ? (
-      <MessageActionMenu
-        message={message}
-        onSelect={searching ? null : (onSelect ?? null)}
-        activeMember={active}
-        onReply={onReply}
-        canReply={!searching}
-        onEdit={onEdit?.(message) ?? null}
-      >
-        {row}
-      </MessageActionMenu>
-    ) : (
-      row
-    );
+  // While selecting, the timeline's own rows take the taps; no menu opens then. The same wrapper
+  // while these stay the same: every row drawn with it draws again when it changes.
+  return useCallback<RowWrapper>(
+    (message, row, onSelect) =>
+      selection === null ? (
+        <MessageActionMenu
+          message={message}
+          onSelect={searching ? null : (onSelect ?? null)}
+          activeMember={active}
+          onReply={onReply}
+          canReply={!searching}
+          onEdit={onEdit?.(message) ?? null}
+        >
+          {row}
+        </MessageActionMenu>
+      ) : (
+        row
+      ),
+    [selection, searching, active, onReply, onEdit],
+  );
 }
