@@ -171,10 +171,16 @@ describe('parseJson on random texts', () => {
   });
 });
 
-/** What a decoder made of a text: the record's encoding, or every visible part of its failure. */
+/**
+ * What a decoder made of a text: the record's encoding, or every visible part of its failure. The
+ * record's text writer must give its encoding too.
+ */
 function outcome(decode: () => ReturnType<typeof Probe.fromJson>): unknown {
   try {
-    return writeJson(Probe.toJson(decode()));
+    const record = decode();
+    const encoded = writeJson(Probe.toJson(record));
+    expect(Probe.toText(record), 'the text writer').toBe(encoded);
+    return encoded;
   } catch (failure) {
     if (failure instanceof DecodeFailure) {
       return [

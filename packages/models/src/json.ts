@@ -272,7 +272,7 @@ export function writeJson(value: JsonValue): string {
 function write(value: JsonValue, out: string[]): void {
   switch (typeof value) {
     case 'string':
-      out.push(quote(value));
+      out.push(quoteJson(value));
       return;
     case 'bigint':
       out.push(value.toString());
@@ -294,7 +294,7 @@ function write(value: JsonValue, out: string[]): void {
     for (const [key, item] of value) {
       if (!first) out.push(',');
       first = false;
-      out.push(quote(key), ':');
+      out.push(quoteJson(key), ':');
       write(item, out);
     }
     out.push('}');
@@ -328,7 +328,8 @@ function floatText(value: number): string {
 // eslint-disable-next-line no-control-regex -- control characters are exactly what must be escaped
 const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
 
-function quote(text: string): string {
+/** A JSON text's quoted form, as `writeJson` writes it. */
+export function quoteJson(text: string): string {
   if (!needsEscape.test(text)) return `"${text}"`;
   let result = '"';
   let runStart = 0;

@@ -226,6 +226,49 @@ describe('encoding', () => {
     expect(writeJson(Sample.toJson(sample))).toBe('{"b":null,"c":null,"e":2.0}');
   });
 
+  // The direct writer against the JSON value's: texts that need escapes, integers at the edges,
+  // none values under each presence, nested records and lists, the other variant.
+  it.each([
+    ['a plain post', post({ state: 'live' })],
+    [
+      'texts and keys that need escapes',
+      post({
+        state: 'live',
+        text: 'say "hi" \\ \n\t\u0001 \ud800 \udc00x \ud83d\ude00 \u2028 é',
+        label: '"',
+        counts: { 'a"b': 1, '\n': 2, '\ud800': 3, '': 0 },
+      }),
+    ],
+    [
+      'integers at the edges and truncated samples',
+      post({
+        state: 'live',
+        clips: [{ kind: 'VOICE', width: -9007199254740991, samples: [2.9, -2.9, 9007199254740991, 0] }],
+        cover: { kind: 'PHOTO', width: 0 },
+        counts: { '2': 9007199254740991, '1': -1 },
+      }),
+    ],
+    ['empty lists and maps', post({ state: 'live', clips: [], counts: {}, pinned: null, cover: null })],
+    ['times with a fraction', post({ state: 'live', editedAt: '2024-05-01T10:00:00.123456Z', label: '' })],
+    ['the other variant', '{"id":"g\\"1","state":"gone"}'],
+  ])('writes the text of its JSON value: %s', (_what, text) => {
+    const entry = Entry.fromJson(parseJson(text));
+    expect(Entry.toText(entry)).toBe(writeJson(Entry.toJson(entry)));
+  });
+
+  it.each([
+    ['floats', '{"n":7.0,"j":[-0.0,1e400,0.1],"o":{"2":1,"a":9223372036854775807}}'],
+    ['integers past a double', '{"n":-0,"j":9007199254740993,"o":{}}'],
+  ])('writes the values it keeps as received as their JSON: %s', (_what, text) => {
+    const Kept = defineRecord('Kept', {
+      n: required(wire.number),
+      j: required(wire.json),
+      o: required(wire.jsonObject),
+    });
+    const kept = Kept.fromJson(parseJson(text));
+    expect(Kept.toText(kept)).toBe(writeJson(Kept.toJson(kept)));
+  });
+
   it('refuses a field name that the object order would move', () => {
     expect(() => defineRecord('Bad', { '2': required(wire.text) })).toThrow(TypeError);
   });

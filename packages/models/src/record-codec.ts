@@ -53,7 +53,7 @@
  */
 import { DecodeFailure } from './decode-failure';
 import { FormatFailure, typeMismatch } from './format-failure';
-import { isJsonObject, writeJson, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, quoteJson, writeJson, type JsonObject, type JsonValue } from './json';
 import {
   decodeText,
   exactTextDecoders,
@@ -76,7 +76,7 @@ import {
   generatedUnionReaders,
 } from './record-readers.generated';
 import { deepFreeze } from './record-values';
-import type { WireType } from './wire-types';
+import { textWriterOf, type WireType } from './wire-types';
 
 /** The presence words of record tables. */
 export type Presence = 'required' | 'required, may be null' | 'optional' | 'optional, may be null';
@@ -194,6 +194,8 @@ export interface RecordCodec<R> extends WireType<R> {
   readonly readPlain: PlainReader<R>;
   /** The JSON object of the record, keys in table order. */
   readonly toJson: (record: R) => JsonObject;
+  /** `writeJson(toJson(record))`, written field by field without the JSON object. */
+  readonly toText: (record: R) => string;
   /** The discriminator of a union variant: JSON key, field name and wire text. */
   readonly variantTag:
     { readonly key: string; readonly field: string; readonly wireText: string } | undefined;
@@ -297,6 +299,32 @@ function encoder<R>(fields: readonly CompiledField[]): (record: R) => JsonObject
       }
     }
     return out;
+  };
+}
+
+/**
+ * Each field's quoted key kept, and its value written by its type word's own writer: a stored
+ * copy of every message a sync page brings is written this way.
+ */
+function textEncoder<R>(fields: readonly CompiledField[]): (record: R) => string {
+  const names = fields.map((f) => f.name);
+  const keyTexts = fields.map((f) => `${quoteJson(f.key)}:`);
+  const omits = fields.map((f) => f.omitWhenNone);
+  // Taken at first use: a lazy field's record may not be defined yet when the table is built.
+  let writers: ((value: unknown) => string)[] | undefined;
+  return (record) => {
+    writers ??= fields.map((f) => textWriterOf(f.type));
+    const values = record as Record<string, unknown>;
+    let text = '';
+    for (let i = 0; i < names.length; i++) {
+      const value = values[names[i]!];
+      if (value === null || value === undefined) {
+        if (!omits[i]) text += `,${keyTexts[i]!}null`;
+      } else {
+        text += `,${keyTexts[i]!}${writers[i]!(value)}`;
+      }
+    }
+    return text === '' ? '{}' : `{${text.slice(1)}}`;
   };
 }
 
@@ -469,6 +497,7 @@ function compileRecord<R>(
     fromText: (text: string) => decodeText(fromJson, readPlain, text),
     readPlain,
     toJson: encoder<R>(fields),
+    toText: textEncoder<R>(fields),
     variantTag: variantTagOf(table),
   });
 }
@@ -562,6 +591,7 @@ export function defineStrictRecord<const F extends Table, const T extends Table 
     // Its steps may look at the whole object: it reads the exact reader's values only.
     ...exactTextDecoders(fromJson),
     toJson: encoder<R>(fields),
+    toText: textEncoder<R>(fields),
     variantTag: variantTagOf(table),
   });
 }
@@ -610,6 +640,7 @@ export interface UnionCodec<R> extends WireType<R> {
   readonly fromText: (text: string) => R;
   readonly readPlain: PlainReader<R>;
   readonly toJson: (record: R) => JsonObject;
+  readonly toText: (record: R) => string;
 }
 
 /**
@@ -669,6 +700,11 @@ export function defineUnion<const V extends readonly AnyRecordCodec[]>(
       const variant = variantFor((record as Record<string, unknown>)[field]);
       if (variant === undefined) throw typeMismatch(`a ${recordName} variant`);
       return variant.toJson(record);
+    },
+    toText: (record: R): string => {
+      const variant = variantFor((record as Record<string, unknown>)[field]);
+      if (variant === undefined) throw typeMismatch(`a ${recordName} variant`);
+      return variant.toText(record);
     },
   });
 }

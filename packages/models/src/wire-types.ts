@@ -5,7 +5,7 @@
  */
 import { Cursor } from './cursor';
 import { FormatFailure, typeMismatch } from './format-failure';
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, quoteJson, writeJson, type JsonObject, type JsonValue } from './json';
 import {
   WireIntegerConverter,
   WireOptionalIntegerConverter,
@@ -32,6 +32,22 @@ import {
 export interface WireType<T> {
   readonly fromJson: (value: JsonValue, object: JsonObject) => T;
   readonly toJson: (value: T) => JsonValue;
+  /** `writeJson(toJson(value))`, written without building the JSON value first. */
+  readonly toText?: (value: T) => string;
+}
+
+/** The text of a value as `writeJson(type.toJson(value))` writes it. */
+export function textWriterOf<T>(type: WireType<T>): (value: T) => string {
+  return type.toText ?? ((value) => writeJson(type.toJson(value)));
+}
+
+const integerText = (value: number): string =>
+  Number.isSafeInteger(value) ? String(value) : BigInt(value).toString();
+
+/** The type word of the time and cursor converters, whose JSON value is a text. */
+function writingTexts<T>(type: WireType<T>): WireType<T> {
+  const toText = (value: T): string => quoteJson(type.toJson(value) as string);
+  return { fromJson: type.fromJson, toJson: type.toJson, toText };
 }
 
 /** The field value a type word reads. */
@@ -53,12 +69,14 @@ function readBoolean(value: unknown): boolean {
 const text: PlainType<string> = {
   fromJson: readText,
   toJson: identity,
+  toText: quoteJson,
   readPlain: readText,
   plainAsIs: 'text',
 };
 const boolean: PlainType<boolean> = {
   fromJson: readBoolean,
   toJson: identity,
+  toText: (value) => (value ? 'true' : 'false'),
   readPlain: readBoolean,
   plainAsIs: 'boolean',
 };
@@ -74,7 +92,13 @@ const number: WireType<number> = {
 
 /** A numeric type word that also reads `JSON.parse`'s numbers, which it takes alike either way. */
 function readingNumbers<T>(type: WireType<T>, plainAsIs?: PlainAsIs): PlainType<T> {
-  return { fromJson: type.fromJson, toJson: type.toJson, readPlain: numberReader(type), plainAsIs };
+  return {
+    fromJson: type.fromJson,
+    toJson: type.toJson,
+    toText: type.toText,
+    readPlain: numberReader(type),
+    plainAsIs,
+  };
 }
 
 /**
@@ -83,12 +107,12 @@ function readingNumbers<T>(type: WireType<T>, plainAsIs?: PlainAsIs): PlainType<
  */
 function readingTexts<T>(type: WireType<T>): PlainType<T> {
   const readPlain: PlainReader<T> = (value) => type.fromJson(value as JsonValue, noObject);
-  return { fromJson: type.fromJson, toJson: type.toJson, readPlain };
+  return { fromJson: type.fromJson, toJson: type.toJson, toText: type.toText, readPlain };
 }
 
 const noObject: JsonObject = new Map();
 
-const json: WireType<JsonValue> = { fromJson: identity, toJson: identity };
+const json: WireType<JsonValue> = { fromJson: identity, toJson: identity, toText: writeJson };
 
 const jsonObject: WireType<JsonObject> = {
   fromJson: (value) => {
@@ -96,10 +120,12 @@ const jsonObject: WireType<JsonObject> = {
     return value;
   },
   toJson: identity,
+  toText: writeJson,
 };
 
 function list<T>(element: WireType<T>): PlainType<readonly T[]> {
   let readElement: ReturnType<typeof plainReaderOf<T>> | undefined;
+  let writeElement: ((value: T) => string) | undefined;
   return {
     fromJson: (value, object) => {
       if (!Array.isArray(value)) throw typeMismatch('a list');
@@ -119,12 +145,20 @@ function list<T>(element: WireType<T>): PlainType<readonly T[]> {
     toJson: (items) => {
       return items.map((item) => element.toJson(item));
     },
+    toText: (items) => {
+      if (items.length === 0) return '[]';
+      writeElement ??= textWriterOf(element);
+      let text = `[${writeElement(items[0]!)}`;
+      for (let i = 1; i < items.length; i++) text += `,${writeElement(items[i]!)}`;
+      return `${text}]`;
+    },
     plainElement: element,
   };
 }
 
 function map<T>(element: WireType<T>): PlainType<ReadonlyMap<string, T>> {
   let readElement: ReturnType<typeof plainReaderOf<T>> | undefined;
+  let writeElement: ((value: T) => string) | undefined;
   return {
     fromJson: (value, object) => {
       if (!isJsonObject(value)) throw typeMismatch('an object');
@@ -144,6 +178,12 @@ function map<T>(element: WireType<T>): PlainType<ReadonlyMap<string, T>> {
       for (const [key, item] of entries) result.set(key, element.toJson(item));
       return result;
     },
+    toText: (entries) => {
+      writeElement ??= textWriterOf(element);
+      let text = '';
+      for (const [key, item] of entries) text += `,${quoteJson(key)}:${writeElement(item)}`;
+      return text === '' ? '{}' : `{${text.slice(1)}}`;
+    },
   };
 }
 
@@ -161,7 +201,7 @@ function enumeration<const E extends Readonly<Record<string, string>>>(members: 
     }
     return value as E[keyof E];
   };
-  return { fromJson, toJson: identity, readPlain: fromJson };
+  return { fromJson, toJson: identity, toText: quoteJson, readPlain: fromJson };
 }
 
 /** A type word named before it is defined, for records that nest themselves. */
@@ -170,6 +210,7 @@ function lazy<T>(get: () => WireType<T>): PlainType<T> {
     fromJson: (value, object) => get().fromJson(value, object),
     readPlain: (value, parent, depth) => plainReaderOf(get())(value, parent, depth),
     toJson: (value) => get().toJson(value),
+    toText: (value) => textWriterOf(get())(value),
   };
 }
 
@@ -180,15 +221,18 @@ export const wire = {
   uuid: text,
   boolean,
   /** Strict: a JSON integer or a whole finite number, else "Invalid integer". */
-  integer: readingNumbers(WireIntegerConverter as WireType<number>, 'integer'),
+  integer: readingNumbers({ ...(WireIntegerConverter as WireType<number>), toText: integerText }, 'integer'),
   /** Any JSON number, its fraction dropped toward zero. */
-  truncatedInteger: readingNumbers(WireTruncatedIntegerConverter as WireType<number>),
+  truncatedInteger: readingNumbers({
+    ...(WireTruncatedIntegerConverter as WireType<number>),
+    toText: integerText,
+  }),
   /** For a converter that reads null itself; in a table, presence usually handles null. */
   optionalInteger: readingNumbers(WireOptionalIntegerConverter as WireType<number | null>),
   /** Any JSON number as a double; written back as a floating-point number. */
   number: readingNumbers(number),
-  time: readingTexts(WireTime as WireType<WireTime>),
-  cursor: readingTexts(Cursor as WireType<Cursor>),
+  time: readingTexts(writingTexts(WireTime as WireType<WireTime>)),
+  cursor: readingTexts(writingTexts(Cursor as WireType<Cursor>)),
   path: WirePathConverter as WireType<readonly (string | number)[]>,
   /** Any JSON value, kept as received. */
   json,

@@ -13,14 +13,12 @@ import { storedText } from './stored-text';
 
 type Codec<T> = { fromText(text: string): T; toJson(record: T): JsonValue };
 
-function decoder<T>(codec: Codec<T>) {
-  return {
-    read: (text: string): T => codec.fromText(text),
-    write: (record: T): string => storedText(codec.toJson(record)),
-  };
+function decoder<T>(codec: Codec<T>, write = (record: T): string => storedText(codec.toJson(record))) {
+  return { read: (text: string): T => codec.fromText(text), write };
 }
 
-export const storedMessage = decoder<Message>(Message);
+// A sync page stores thousands of messages: written straight from the record, no JSON value between.
+export const storedMessage = decoder<Message>(Message, Message.toText);
 export const storedParticipant = decoder<ParticipantState>(ParticipantState);
 export const storedSummary = decoder<ConversationSummary>(ConversationSummary);
 

@@ -183,6 +183,7 @@ export const CardBlock: UnionCodec<CardBlock> = Object.freeze({
   fromText: (text: string) => decodeText(decodeCardBlock, readPlainCardBlock, text),
   readPlain: readPlainCardBlock,
   toJson: cardBlockUnion.toJson,
+  toText: cardBlockUnion.toText,
 });
 
 const maxChildren = 50;

@@ -9,7 +9,7 @@ import {
   UnknownDynamicPayload,
 } from '../cards';
 import { FormatFailure } from '../format-failure';
-import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { isJsonObject, writeJson, type JsonObject, type JsonValue } from '../json';
 import { WireIntegerConverter } from '../wire-converters';
 import {
   isPlainObject,
@@ -108,10 +108,25 @@ export function readMessagePayload(message: JsonObject, key: string): MessagePay
   return value === undefined || value === null ? null : readPayload(value, message.get('type'));
 }
 
+// The payloads read into records; those kept unread and cards go through their JSON value.
+const payloadWriters: Partial<Record<MessagePayload['payloadKind'], (payload: never) => string>> = {
+  text: TextPayload.toText,
+  system: SystemMessagePayload.toText,
+  location: LocationPayload.toText,
+  contactCard: ContactCardPayload.toText,
+  callRecord: CallRecordPayload.toText,
+};
+
+function payloadText(payload: MessagePayload): string {
+  const write = payloadWriters[payload.payloadKind] as ((payload: MessagePayload) => string) | undefined;
+  return write === undefined ? writeJson(MessagePayloadConverter.toJson(payload)) : write(payload);
+}
+
 /** The message's "metadata" key: the codec hands null to no type word, so none stays none. */
 export const messageMetadata: PlainType<MessagePayload> = {
   fromJson: (value, message) => readPayload(value, message.get('type')),
   toJson: (payload) => MessagePayloadConverter.toJson(payload)!,
+  toText: payloadText,
   // Neither key is one every object inherits, so each is read by name.
   readPlain: (value, message, depth) => readPlainPayload(value, message?.['type'], depth),
 };

@@ -25,6 +25,7 @@ import { equals } from '../record-values';
 
 type Decoder = (json: JsonValue) => unknown;
 type Encoder = (record: never) => JsonObject;
+type TextWriter = (record: never) => string;
 
 /** The parts of a decoding failure that a caller can see. */
 export interface Failure {
@@ -197,7 +198,12 @@ function decodersOf(records: object): string[] {
   );
 }
 
-function checkValid(decode: Decoder, encode: Encoder | undefined, fixture: FixtureCase): void {
+function checkValid(
+  decode: Decoder,
+  encode: Encoder | undefined,
+  fixture: FixtureCase,
+  write?: TextWriter,
+): void {
   const { json, encoding, heldAsReceived } = fixture;
   const first = decode(json);
   if (encode === undefined) {
@@ -208,6 +214,10 @@ function checkValid(decode: Decoder, encode: Encoder | undefined, fixture: Fixtu
   const encoded = writeJson(encode(first as never));
   const second = decode(parseJson(encoded));
   expect(writeJson(encode(second as never))).toBe(encoded);
+  if (write !== undefined) {
+    expect(write(first as never), 'the text writer, first decoding').toBe(encoded);
+    expect(write(second as never), 'the text writer, second decoding').toBe(encoded);
+  }
   expect(holdsDataAsReceived(first), 'held as received on the first decoding').toBe(heldAsReceived);
   expect(holdsDataAsReceived(second), 'held as received on the second decoding').toBe(heldAsReceived);
   expect(equals(first, second)).toBe(!heldAsReceived);
@@ -238,9 +248,10 @@ export function describeFixtures({
     const decode = codecFunction<Decoder>(records, group, group.decoder);
     if (decode === undefined) throw new Error(`${group.file}: no ${group.record}.${group.decoder}`);
     const encode = codecFunction<Encoder>(records, group, 'toJson');
+    const write = codecFunction<TextWriter>(records, group, 'toText');
 
     it.runIf(group.valid.length > 0).each(group.valid)('valid: $name', (fixture) => {
-      checkValid(decode, encode, fixture);
+      checkValid(decode, encode, fixture, write);
     });
 
     it.runIf(group.invalid.length > 0).each(group.invalid)('invalid: $name', ({ json, failure }) => {
@@ -258,7 +269,7 @@ export function describeFixtures({
 
     if (fromText !== undefined && group.valid.length > 0) {
       it.each(group.valid)('valid from its text: $name', (fixture) => {
-        checkValid(decodeText, encode, fixture);
+        checkValid(decodeText, encode, fixture, write);
         const exact = decode(fixture.json);
         const read = decodeText(fixture.json);
         if (!fixture.heldAsReceived) expect(equals(read, exact)).toBe(true);
