@@ -7,6 +7,7 @@ export {
   jsonNestingWithin,
   jsonUtf8Length,
   parseJson,
+  quoteJson,
   writeJson,
   type JsonArray,
   type JsonObject,

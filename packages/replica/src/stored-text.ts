@@ -2,14 +2,7 @@
  * The text of a stored copy: byte for byte what `writeJson` writes, built by concatenation with
  * each key's quoted form kept, since a sync page writes thousands of copies of the same few shapes.
  */
-import { isJsonObject, writeJson, type JsonValue } from '@ferrow/models';
-
-// Quotation mark, reverse solidus, control characters and lone surrogates: `JSON.stringify`
-// escapes exactly these, in the same forms as `writeJson`.
-// eslint-disable-next-line no-control-regex -- control characters are exactly what must be escaped
-const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
-
-const quote = (text: string): string => (needsEscape.test(text) ? JSON.stringify(text) : `"${text}"`);
+import { isJsonObject, quoteJson, writeJson, type JsonValue } from '@ferrow/models';
 
 /** Record keys come from a few tables; a map field's own keys are few per record too. */
 const keyTexts = new Map<string, string>();
@@ -18,7 +11,7 @@ const keyTextLimit = 4096;
 function keyText(key: string): string {
   let text = keyTexts.get(key);
   if (text === undefined) {
-    text = `${quote(key)}:`;
+    text = `${quoteJson(key)}:`;
     if (keyTexts.size < keyTextLimit) keyTexts.set(key, text);
   }
   return text;
@@ -27,7 +20,7 @@ function keyText(key: string): string {
 export function storedText(value: JsonValue): string {
   switch (typeof value) {
     case 'string':
-      return quote(value);
+      return quoteJson(value);
     case 'bigint':
       return value.toString();
     case 'boolean':
