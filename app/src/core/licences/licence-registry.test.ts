@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { LicenceRegistry, registerAssetLicences } from './licence-registry';
+import { ApiFailure } from '@ferrow/api';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { LicenceRegistry, assetText, registerAssetLicences } from './licence-registry';
 
 describe('the licences of shipped files', () => {
   it('registers the font, then the stickers, without reading either', () => {
@@ -15,5 +16,31 @@ describe('the licences of shipped files', () => {
     registry.register({ name: 'A', text: () => Promise.resolve('new') });
     expect(registry.entries.map((entry) => entry.name)).toEqual(['A', 'B']);
     expect(await registry.entries[0]!.text()).toBe('new');
+  });
+
+  it.each([
+    [
+      'an answer that is not found',
+      () => Promise.resolve(new Response('', { status: 404 })),
+      'HTTP_ERROR',
+      404,
+    ],
+    [
+      'a fetch that fails',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'NETWORK_ERROR',
+      undefined,
+    ],
+  ] as const)('fails a read of %s with the runtime failure', async (_name, fetcher, code, status) => {
+    vi.stubGlobal('document', { baseURI: 'http://localhost/' });
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const failure: unknown = await assetText('assets/missing.txt', fetcher)().catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect([(failure as ApiFailure).code, (failure as ApiFailure).status ?? undefined]).toEqual([
+      code,
+      status,
+    ]);
   });
 });

@@ -1,3 +1,5 @@
+import { ApiFailure } from '@ferrow/api';
+
 /**
  * Licences of what ships as files rather than as packages (the font, the sticker set). Each text
  * is read from its asset only when the licence list is read, never at start-up.
@@ -26,11 +28,17 @@ export class LicenceRegistry {
 
 export const licenceRegistry = new LicenceRegistry();
 
-/** Reads a text file the app ships, relative to the page. */
+/** Reads a text file the app ships, relative to the page; a failed read is a runtime `ApiFailure`. */
 export function assetText(path: string, fetcher: typeof fetch = fetch): () => Promise<string> {
   return async () => {
-    const answer = await fetcher(new URL(path, document.baseURI));
-    if (!answer.ok) throw new Error(`the asset ${path} answered ${answer.status}`);
+    const address = new URL(path, document.baseURI);
+    let answer: Response;
+    try {
+      answer = await fetcher(address);
+    } catch {
+      throw ApiFailure.network('connection');
+    }
+    if (!answer.ok) throw new ApiFailure('HTTP_ERROR', { status: answer.status });
     return answer.text();
   };
 }
