@@ -1,4 +1,5 @@
 /** The initials an avatar shows when it has no picture. */
+import { firstGrapheme } from '@ferrow/renderers/graphemes';
 
 const isolateMarks = /[\u2066-\u2069]/g;
 
@@ -6,15 +7,6 @@ const isolateMarks = /[\u2066-\u2069]/g;
 export function bareName(name: string): string {
   const plain = name.replace(isolateMarks, '');
   return plain.startsWith('~') ? plain.slice(1) : plain;
-}
-
-// Made at the first initials: building a segmenter loads its break rules, work a start that shows
-// no avatar should not pay for.
-let graphemes: Intl.Segmenter | null = null;
-
-function firstGrapheme(part: string): string {
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return graphemes.segment(part)[Symbol.iterator]().next().value?.segment ?? '';
 }
 
 /** The first user-perceived character of the first two words, upper-cased. */

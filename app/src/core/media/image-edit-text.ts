@@ -2,6 +2,7 @@
  * The text items of an edit laid out and painted the same way on the editor's stage and in the
  * rendered picture: one centred paragraph of at most 8 lines at 0.9 of the frame's width.
  */
+import { graphemeSegmenter } from '@ferrow/renderers/graphemes';
 import type { Size, TextItem } from './image-edit';
 
 export const textLayout = Object.freeze({ maxLines: 8, widthFactor: 0.9, lineHeight: 1.25, weight: 600 });
@@ -28,7 +29,6 @@ export interface TextBounds {
 }
 
 const words = new Intl.Segmenter(undefined, { granularity: 'word' });
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** Greedy lines: words while they fit, a word wider than the line broken between graphemes. */
 export function layoutText(measure: MeasureText, item: TextItem, size: Size): TextParagraph {
@@ -50,7 +50,7 @@ export function layoutText(measure: MeasureText, item: TextItem, size: Size): Te
         push(segment);
         continue;
       }
-      for (const { segment: grapheme } of graphemes.segment(segment)) push(grapheme);
+      for (const { segment: grapheme } of graphemeSegmenter().segment(segment)) push(grapheme);
     }
     lines.push(line.trimEnd());
   }

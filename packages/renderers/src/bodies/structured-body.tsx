@@ -1,7 +1,7 @@
 import type { ContactCardPayload, LocationPayload } from '@ferrow/models';
 import type { ReactNode } from 'react';
 import { RendererIcon } from '../glyphs/renderer-icon';
-import { firstGrapheme } from '../text/emoji';
+import { firstGrapheme } from '../text/graphemes';
 import { TextBody } from '../text/text-body';
 import { Tappable } from './tappable';
 

@@ -10,6 +10,7 @@ import {
   type CardBlock,
   type InputBlock,
 } from '@ferrow/models';
+import { graphemeSegmenter } from '../text/graphemes';
 
 /** What an input holds: a text, a flag, or the chosen values of a multi-select. */
 export type CardValue = string | boolean | readonly string[];
@@ -89,8 +90,6 @@ export function safeCardLink(url: string): { readonly host: string } | null {
   return { host: uri.host };
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /**
  * Cuts typing to `max` UTF-16 code units, the count the service and the check use, at the last
  * whole character that fits, so a field never holds a value it cannot send.
@@ -98,7 +97,7 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 export function limitCardText(text: string, max: number): string {
   if (text.length <= max) return text;
   let end = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of graphemeSegmenter().segment(text)) {
     if (end + segment.length > max) break;
     end += segment.length;
   }

@@ -1,7 +1,8 @@
-// Built once: a grapheme segmenter and the emoji test, shared by every text body.
+import { graphemeSegmenter } from './graphemes';
+
+// Built once, shared by every text body.
 const emojiPattern = /\p{Emoji_Presentation}|\uFE0F|\u20E3|\p{Regional_Indicator}/u;
 const blankPattern = /^\s+$/u;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 export function hasEmoji(text: string): boolean {
   return emojiPattern.test(text);
@@ -10,7 +11,7 @@ export function hasEmoji(text: string): boolean {
 /** One to three emoji and nothing else but white space. */
 export function isJumboEmoji(text: string): boolean {
   let count = 0;
-  for (const { segment } of graphemes.segment(text.trim())) {
+  for (const { segment } of graphemeSegmenter().segment(text.trim())) {
     if (blankPattern.test(segment)) continue;
     if (!emojiPattern.test(segment)) return false;
     count += 1;
@@ -29,7 +30,7 @@ export function emojiSegments(text: string): EmojiSegment[] {
   const segments: EmojiSegment[] = [];
   let current = '';
   let currentEmoji = false;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of graphemeSegmenter().segment(text)) {
     const emoji = emojiPattern.test(segment);
     if (current !== '' && emoji !== currentEmoji) {
       segments.push({ text: current, emoji: currentEmoji });
@@ -40,10 +41,4 @@ export function emojiSegments(text: string): EmojiSegment[] {
   }
   if (current !== '') segments.push({ text: current, emoji: currentEmoji });
   return segments;
-}
-
-/** The first user-perceived character of a text, or the empty text. */
-export function firstGrapheme(text: string): string {
-  for (const { segment } of graphemes.segment(text)) return segment;
-  return '';
 }

@@ -3,6 +3,7 @@
  * row with the name of the chat the media go to.
  */
 import { maxTextLength } from '@ferrow/models';
+import { firstGrapheme } from '@ferrow/renderers/graphemes';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
@@ -113,7 +114,7 @@ export function ComposeSendRow(props: {
       ) : (
         <div className="media-compose__recipient" data-key="media-recipient">
           <span className="media-compose__avatar app-type-label-large" aria-hidden="true">
-            {firstGrapheme(recipient)}
+            {firstGrapheme(recipient).toLocaleUpperCase()}
           </span>
           <span className="media-compose__recipient-name app-type-label-large">{recipient}</span>
         </div>
@@ -130,9 +131,4 @@ export function ComposeSendRow(props: {
       </button>
     </>
   );
-}
-
-function firstGrapheme(name: string): string {
-  const [first] = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name);
-  return (first?.segment ?? '').toLocaleUpperCase();
 }
