@@ -31,6 +31,19 @@ describe('the licences of shipped files', () => {
       'NETWORK_ERROR',
       undefined,
     ],
+    [
+      'a body that breaks off',
+      () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream({
+              pull: (controller) => controller.error(new TypeError('network error')),
+            }),
+          ),
+        ),
+      'NETWORK_ERROR',
+      undefined,
+    ],
   ] as const)('fails a read of %s with the runtime failure', async (_name, fetcher, code, status) => {
     vi.stubGlobal('document', { baseURI: 'http://localhost/' });
     onTestFinished(() => void vi.unstubAllGlobals());

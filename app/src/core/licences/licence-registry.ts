@@ -35,11 +35,12 @@ export function assetText(path: string, fetcher: typeof fetch = fetch): () => Pr
     let answer: Response;
     try {
       answer = await fetcher(address);
+      // The body can fail too, after the status came.
+      if (answer.ok) return await answer.text();
     } catch {
       throw ApiFailure.network('connection');
     }
-    if (!answer.ok) throw new ApiFailure('HTTP_ERROR', { status: answer.status });
-    return answer.text();
+    throw new ApiFailure('HTTP_ERROR', { status: answer.status });
   };
 }
 
