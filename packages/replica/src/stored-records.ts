@@ -5,20 +5,21 @@ import {
   ParticipantState,
   deepFreeze,
   WireTime,
-  type JsonValue,
   type ReplyPreview,
   type UnavailableReply,
 } from '@ferrow/models';
-import { storedText } from './stored-text';
+type Codec<T> = { fromText(text: string): T; toText(record: T): string };
 
-type Codec<T> = { fromText(text: string): T; toJson(record: T): JsonValue };
-
-function decoder<T>(codec: Codec<T>, write = (record: T): string => storedText(codec.toJson(record))) {
-  return { read: (text: string): T => codec.fromText(text), write };
+// A sync page stores thousands of copies: each written straight from its record, no JSON value
+// between, as `writeJson` would write that value.
+function decoder<T>(codec: Codec<T>) {
+  return {
+    read: (text: string): T => codec.fromText(text),
+    write: (record: T): string => codec.toText(record),
+  };
 }
 
-// A sync page stores thousands of messages: written straight from the record, no JSON value between.
-export const storedMessage = decoder<Message>(Message, Message.toText);
+export const storedMessage = decoder<Message>(Message);
 export const storedParticipant = decoder<ParticipantState>(ParticipantState);
 export const storedSummary = decoder<ConversationSummary>(ConversationSummary);
 
