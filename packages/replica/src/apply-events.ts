@@ -16,7 +16,8 @@ import { RecordStatements } from './record-writers';
 import { PreparedStatement } from './replica-statement';
 import { clearReplica } from './replica-clear';
 import { ReplicaGap } from './replica-gap';
-import { ReplicaOwner } from './replica-owner';
+import type { ReplicaOwner } from './replica-owner';
+import { ownerRowIs } from './replica-owner';
 import { ReplicaProtocolError } from './replica-protocol-error';
 import { ReplicaRows } from './replica-rows';
 import type { ReplicaWrites } from './replica-writes';
@@ -49,7 +50,7 @@ export async function applyEvents(
   events: readonly UserEvent[],
 ): Promise<ApplyResult> {
   const row = await writes.row(ReplicaRows.ownerRow.bind({}));
-  if (row === undefined || !ReplicaOwner.equals(ReplicaOwner.of(row.device_id, row.user_id), owner)) {
+  if (!ownerRowIs(row, owner)) {
     throw new ReplicaGap('ownerChanged');
   }
   const storedCursor = Cursor.parse(row.cursor);

@@ -5,7 +5,7 @@ import { ApplyResult } from './apply-result';
 import { ConversationReplica } from './conversation-replica';
 import { ConversationRows } from './conversation-rows';
 import { ReplicaGap } from './replica-gap';
-import { ReplicaOwner } from './replica-owner';
+import { ownerRowIs, ReplicaOwner } from './replica-owner';
 import { ReplicaProtocolError } from './replica-protocol-error';
 import { ReplicaRows } from './replica-rows';
 import { ReplicaStateQueries } from './replica-state-queries';
@@ -39,8 +39,7 @@ export async function applyPage(
       ...ConversationRows.reads(pages),
     ]);
     const row = owners[0];
-    if (row === undefined || !ReplicaOwner.equals(ReplicaOwner.of(row.device_id, row.user_id), owner))
-      throw new ReplicaGap('ownerChanged');
+    if (!ownerRowIs(row, owner)) throw new ReplicaGap('ownerChanged');
     noEventsApplied(writes);
     ReplicaProtocolError.check(SyncAnswerChecks.distinctPages(response));
     const cursor = Cursor.parse(row.cursor);

@@ -12,6 +12,16 @@ export const ReplicaOwner = {
   equals: (a: ReplicaOwner, b: ReplicaOwner): boolean => a.deviceId === b.deviceId && a.userId === b.userId,
 };
 
+/** Whether an owner row names `owner`; never without a row. */
+export function ownerRowIs<R extends { readonly device_id?: unknown; readonly user_id?: unknown }>(
+  row: R | undefined,
+  owner: ReplicaOwner,
+): row is R {
+  return (
+    row !== undefined && String(row.device_id) === owner.deviceId && String(row.user_id) === owner.userId
+  );
+}
+
 /** The owner row (slot 1), or undefined when no snapshot is installed. */
 export function readOwnerRow(scope: ReplicaScope) {
   return scope.db.selectFrom('replica_states').selectAll().where('slot', '=', 1).executeTakeFirst();

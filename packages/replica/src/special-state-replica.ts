@@ -1,7 +1,8 @@
 /** View-once openings and voice-note playings, merged with what is stored. */
 import { copyWith, equals, parseJson, SpecialMessageState, writeJson, type WireTime } from '@ferrow/models';
 import { ReplicaGap } from './replica-gap';
-import { ReplicaOwner } from './replica-owner';
+import type { ReplicaOwner } from './replica-owner';
+import { ownerRowIs } from './replica-owner';
 import { ReplicaProtocolError } from './replica-protocol-error';
 import type { ReplicaScope } from './replica-scope';
 import { readStateRow } from './message-page';
@@ -68,11 +69,7 @@ export const SpecialStateReplica = {
   ): Promise<boolean> {
     return ReplicaWrites.run(scope, async (writes) => {
       const stored = await readStateRow(writes);
-      if (
-        stored === undefined ||
-        !ReplicaOwner.equals(ReplicaOwner.of(stored.device_id, stored.user_id), owner)
-      )
-        return false;
+      if (!ownerRowIs(stored, owner)) return false;
       if (!isCurrent()) return false;
       await SpecialStateReplica.writeSpecialState(writes, owner.userId, state);
       await writes.flush();

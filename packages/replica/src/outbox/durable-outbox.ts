@@ -17,7 +17,7 @@ import {
   type SendMessageAcceptance,
   type WireTime,
 } from '@ferrow/models';
-import type { ReplicaOwner } from '../replica-owner';
+import { ownerRowIs, type ReplicaOwner } from '../replica-owner';
 import { ReplicaProtocolError } from '../replica-protocol-error';
 import type { ReplicaScope } from '../replica-scope';
 import { draftConsumption } from '../drafts/text-drafts';
@@ -29,7 +29,6 @@ import { asIntent, clientIdPattern, OutboxFailure } from './outbox-failure';
 import {
   claimNext,
   ownerAndSendEntry,
-  ownerRowIs,
   postponedColumns,
   requeueSending,
   requireOwner,

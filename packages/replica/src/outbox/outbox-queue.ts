@@ -1,8 +1,7 @@
 /** The queue steps every outbox shares: each account drains its own entries in order. */
 import type { ParticipantState, WireTime } from '@ferrow/models';
-import type { SqlRow } from '@ferrow/sqlite';
 import type { Selectable } from 'kysely';
-import { readOwnerRow, ReplicaOwner } from '../replica-owner';
+import { ownerRowIs, readOwnerRow, type ReplicaOwner } from '../replica-owner';
 import type { ReplicaScope } from '../replica-scope';
 import type { ReplicaStatement } from '../replica-statement';
 import type { ReplicaDb } from '../schema/replica-tables';
@@ -143,14 +142,6 @@ export function ownerAndSendEntry(userId: string, clientMessageId: string): read
       changes: [],
     },
   ];
-}
-
-/** Whether a row of the replica's states names this owner. */
-export function ownerRowIs(row: SqlRow | undefined, owner: ReplicaOwner): boolean {
-  return (
-    row !== undefined &&
-    ReplicaOwner.equals(ReplicaOwner.of(String(row.device_id), String(row.user_id)), owner)
-  );
 }
 
 /**
