@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serviceOrigin } from './service-origin';
 import { shellMove } from './dev-hooks';
+import { animationsDone } from './gestures';
 import { signInThroughHook } from './sign-in-page';
 import { journeyBrowser, phoneContext } from './journey-browser';
 import { pageErrors } from './page-problems';
@@ -74,8 +75,9 @@ describe('the user’s chat lists', () => {
     await page.reload();
     await page.locator('[data-key="chat-list-l19"]').waitFor();
     expect(await page.locator('[data-key="add-chat-list"]').count()).toBe(0);
-    // With twenty lists the add chip is gone, so the editor is opened as the chip would open it, as
-    // soon as the chips show.
+    // With twenty lists the add chip is gone, so the editor is opened as the chip would open it, once
+    // the tab shell has settled after the reload: a page opened in its first frames stays hidden.
+    await animationsDone(page);
     await shellMove(page, 'open', '/chats/lists');
     await page.locator('[data-key="chat-list-name"]').fill('Yirmi bir');
     await page.locator('[data-key="save-chat-list"]').click();

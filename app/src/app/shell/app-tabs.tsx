@@ -1,7 +1,7 @@
 import { IonRouterOutlet, IonTabs, NavContext, useIonRouter } from '@ionic/react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect } from 'react';
-import { Route, UNSAFE_RouteContext, useLocation } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import { useGlyphPrecacheStarter } from '../../core/widgets/glyph-precache-marker';
 import { NavigationBadges } from '../../core/widgets/navigation-bar';
 import { UnavailablePage } from '../router/unavailable-page';
@@ -30,12 +30,6 @@ const branchLocationsProvider = atom(() => new Map<ShellBranch, string>());
  * own in the root outlet, so switching tabs keeps the other branches' stacks.
  */
 export function AppTabs({ branch }: { readonly branch: ShellBranch }) {
-  // The root outlet hands this branch a new route context each time it draws, and with it the
-  // branch outlet swaps its element's ref without an update of its own. A page that mounts in that
-  // draw (a lazy page whose code just came) finds the outlet without its element and leaves its
-  // entrance to the outlet's next update, which may never come: the page stays invisible. Reading
-  // the context draws the branch again in that same draw, so the outlet updates and shows the page.
-  useContext(UNSAFE_RouteContext);
   return (
     <IonTabs className="app-tabs" data-key={`branch-${branch}`}>
       <IonRouterOutlet className="app-tabs__outlet">
