@@ -7,7 +7,7 @@ import {
   TokenPair,
   writeJson,
 } from '@ferrow/models';
-import type { RateLimits } from '../limits/rate-limits';
+import { rateLimited, type RateLimits } from '../limits/rate-limits';
 import type { ServiceConfig } from '../service-config';
 import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
@@ -76,24 +76,29 @@ export class AuthService {
     this.#limits = deps.limits;
   }
 
-  requestOtp(phoneNumber: string): OtpChallenge {
+  /**
+   * Sends a code unless the number, the client's address or the whole service has to wait; a refused
+   * request spends nothing. Both the refusal and the answer name the longest of those waits, so the
+   * moment they promise is the first at which a new code would really be taken.
+   */
+  requestOtp(phoneNumber: string, address: string): OtpChallenge {
+    const buckets = [
+      ['codesPerAddress', address],
+      ['codesOverall', ''],
+    ] as const;
+    const waitMs = (now: number): number =>
+      Math.max(
+        this.#numberWaitMs(phoneNumber, now),
+        ...buckets.map(([family, key]) => this.#limits.waitMs(family, key, now)),
+      );
     const now = this.#clock.now();
-    const auth = this.#store.auth;
-    const recent = auth.challengeTimes(phoneNumber, now - hourMs);
-    const last = recent.at(-1);
-    const resendAt = last === undefined ? now : last + this.#config.otpResendSeconds * 1000;
-    const first = recent[0];
-    const hourlyAt = recent.length < this.#config.otpPerHour || first === undefined ? now : first + hourMs;
-    const allowedAt = Math.max(resendAt, hourlyAt);
-    if (allowedAt > now) {
-      throw new ServiceFailure(429, 'RATE_LIMITED', {
-        retryAfterSeconds: Math.ceil((allowedAt - now) / 1000),
-      });
-    }
+    const wait = waitMs(now);
+    if (wait > 0) throw rateLimited(wait);
+    for (const [family, key] of buckets) this.#limits.take(family, key);
     const challengeId = randomUUID();
     const code = newOtpCode();
     const expiresAt = now + this.#config.otpTtlSeconds * 1000;
-    auth.insertChallenge({
+    this.#store.auth.insertChallenge({
       id: challengeId,
       phone_number: phoneNumber,
       code_hash: secretDigest(challengeId, code),
@@ -102,7 +107,17 @@ export class AuthService {
       attempts_left: this.#config.otpMaxAttempts,
     });
     this.#sms.send(phoneNumber, code, challengeId);
-    return otpChallengeOf(challengeId, expiresAt, this.#config.otpResendSeconds);
+    return otpChallengeOf(challengeId, expiresAt, Math.ceil(waitMs(now) / 1000));
+  }
+
+  /** How long the number waits for its next code: the least gap after its last, and its hourly count. */
+  #numberWaitMs(phoneNumber: string, now: number): number {
+    const recent = this.#store.auth.challengeTimes(phoneNumber, now - hourMs);
+    const last = recent.at(-1);
+    const resendAt = last === undefined ? now : last + this.#config.otpResendSeconds * 1000;
+    const perHour = this.#config.otpPerHour;
+    const hourlyAt = recent.length < perHour ? now : (recent[recent.length - perHour] ?? now) + hourMs;
+    return Math.max(resendAt, hourlyAt) - now;
   }
 
   verifyOtp(challengeId: string, code: string, device: DeviceDetails): AuthLogin {

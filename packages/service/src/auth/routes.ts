@@ -25,7 +25,7 @@ export function authRoutes(ctx: ServiceContext): RouteTable {
   const routes = new RouteTable();
   routes.open.post('/auth/otp/request', async (request, reply) => {
     const body = readBody(otpRequestBody, request.body);
-    return sendRecord(reply, OtpChallenge.toJson(ctx.auth.requestOtp(body.phoneNumber)));
+    return sendRecord(reply, OtpChallenge.toJson(ctx.auth.requestOtp(body.phoneNumber, request.ip)));
   });
 
   routes.open.post('/auth/otp/verify', async (request, reply) => {

@@ -3,6 +3,8 @@ import http from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiActor } from '../testing/api-actor';
 import { ServiceHarness } from '../testing/service-harness';
+import { ControllableClock, type RealTime } from '../service-clock';
+import type { ServiceConfig } from '../service-config';
 import { type LimitFamily, type ServiceLimits, testServiceLimits } from './service-limits';
 
 /** Every rate at three requests and then one a minute, so a fourth in a row is refused for 60 s. */
@@ -14,6 +16,7 @@ const tight: ServiceLimits = {
   contactNumbersPerDay: 5,
 };
 
+const free = { burst: 100_000, perMinute: 100_000 };
 const c = randomUUID();
 const m = randomUUID();
 
@@ -143,5 +146,71 @@ describe('sign-in code requests for many numbers', () => {
       '60',
     ]);
     expect(outcome(await requestCode(harness.origin, '+905550006809', '127.0.0.2'))).toBe(otherAddress);
+  });
+});
+
+/** Real time that stands still, so the service clock moves only when the test moves it. */
+const stillTime: RealTime = {
+  now: () => Date.UTC(2030, 0, 1),
+  setTimeout: (task, ms) => setTimeout(task, ms).unref(),
+  clearTimeout: (handle) => clearTimeout(handle),
+};
+
+describe('the wait a code answer names', () => {
+  let harness: ServiceHarness;
+  afterEach(() => harness.close());
+
+  const ask = async (phoneNumber: string) => {
+    const answer = await harness.request<{ retryAfterSeconds: number }>('POST', '/auth/otp/request', {
+      body: { phoneNumber },
+    });
+    const wait =
+      answer.status === 200 ? answer.json.retryAfterSeconds : Number(answer.headers.get('retry-after'));
+    return { status: answer.status, wait };
+  };
+
+  const number = '+905550006900';
+  const start = (config: Partial<ServiceConfig>, rates: Partial<ServiceLimits['rates']>) =>
+    ServiceHarness.start(
+      {
+        ...config,
+        limits: {
+          ...tight,
+          rates: { ...tight.rates, codesPerAddress: free, codesOverall: free, ...rates },
+        },
+      },
+      { clock: new ControllableClock(stillTime) },
+    );
+
+  it.each<[string, Partial<ServiceConfig>, Partial<ServiceLimits['rates']>, number, number]>([
+    ['the number’s least gap', {}, {}, 1, 30],
+    ['the number’s hourly count', { otpPerHour: 2 }, {}, 2, 3570],
+    ['an address bucket the code emptied', {}, { codesPerAddress: { burst: 1, perMinute: 1 } }, 1, 60],
+    ['an address bucket that refills slowly', {}, { codesPerAddress: { burst: 2, perMinute: 0.5 } }, 2, 90],
+    ['the whole service’s bucket', {}, { codesOverall: { burst: 1, perMinute: 0.75 } }, 1, 80],
+  ])('is the earliest moment the next code is taken: %s', async (_name, config, rates, codes, wait) => {
+    harness = await start(config, rates);
+    let last = await ask(number);
+    for (let n = 1; n < codes; n += 1) {
+      await harness.advanceClock(last.wait * 1000);
+      last = await ask(number);
+    }
+    expect(last).toEqual({ status: 200, wait });
+    await harness.advanceClock(wait * 1000 - 1);
+    // A moment early it is refused, and the refusal spends nothing the next request needs.
+    expect(await ask(number)).toEqual({ status: 429, wait: 1 });
+    await harness.advanceClock(1);
+    expect((await ask(number)).status).toBe(200);
+  });
+
+  it('is the same honest wait for every one of parallel requests for one number', async () => {
+    harness = await start({}, { codesPerAddress: { burst: 2, perMinute: 1 } });
+    const answers = await Promise.all(Array.from({ length: 6 }, () => ask(number)));
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+    expect(new Set(answers.map((a) => a.wait))).toEqual(new Set([30]));
+    await harness.advanceClock(30_000 - 1);
+    expect((await ask(number)).status).toBe(429);
+    await harness.advanceClock(1);
+    expect((await ask(number)).status).toBe(200);
   });
 });

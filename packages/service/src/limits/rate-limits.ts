@@ -2,8 +2,14 @@ import type { ServiceClock } from '../service-clock';
 import { ServiceFailure } from '../service-failure';
 import type { LimitFamily, ServiceLimits } from './service-limits';
 
+/**
+ * A bucket's level in sixty-thousandths of a request: a rate a minute then refills a whole number of
+ * units each millisecond, so the moment a bucket holds a request again is exact, never a rounding early.
+ */
+const unit = 60_000;
+
 interface Bucket {
-  tokens: number;
+  level: number;
   at: number;
 }
 
@@ -37,22 +43,29 @@ export class RateLimits {
 
   /** Takes `cost` from the bucket of (family, key), or refuses with "RATE_LIMITED" and when to retry. */
   take(family: LimitFamily, key: string, cost = 1): void {
-    const rate = this.#limits.rates[family];
     const now = this.#clock.now();
     const id = `${family}\u0000${key}`;
-    const perMs = rate.perMinute / 60_000;
-    const bucket = this.#buckets.get(id) ?? { tokens: rate.burst, at: now };
-    const tokens = Math.min(rate.burst, bucket.tokens + Math.max(0, now - bucket.at) * perMs);
-    if (tokens < cost) {
-      bucket.tokens = tokens;
-      bucket.at = now;
-      this.#buckets.set(id, bucket);
-      throw rateLimited((cost - tokens) / perMs);
-    }
-    bucket.tokens = tokens - cost;
-    bucket.at = now;
-    this.#buckets.set(id, bucket);
+    const level = this.#level(family, this.#buckets.get(id), now);
+    const wait = this.#waitFor(family, level, cost);
+    this.#buckets.set(id, { level: wait > 0 ? level : level - cost * unit, at: now });
+    if (wait > 0) throw rateLimited(wait);
     if (this.#buckets.size > pruneAbove) this.#prune(now);
+  }
+
+  /** How many ms after `now` the bucket of (family, key) holds one request; 0 when it does then. */
+  waitMs(family: LimitFamily, key: string, now = this.#clock.now()): number {
+    return this.#waitFor(family, this.#level(family, this.#buckets.get(`${family}\u0000${key}`), now), 1);
+  }
+
+  #level(family: LimitFamily, bucket: Bucket | undefined, now: number): number {
+    const rate = this.#limits.rates[family];
+    if (bucket === undefined) return rate.burst * unit;
+    return Math.min(rate.burst * unit, bucket.level + Math.max(0, now - bucket.at) * rate.perMinute);
+  }
+
+  #waitFor(family: LimitFamily, level: number, cost: number): number {
+    const missing = cost * unit - level;
+    return missing <= 0 ? 0 : Math.ceil(missing / this.#limits.rates[family].perMinute);
   }
 
   /**
@@ -80,8 +93,7 @@ export class RateLimits {
   #prune(now: number): void {
     for (const [id, bucket] of this.#buckets) {
       const family = id.slice(0, id.indexOf('\u0000')) as LimitFamily;
-      const rate = this.#limits.rates[family];
-      if (bucket.tokens + (now - bucket.at) * (rate.perMinute / 60_000) >= rate.burst)
+      if (this.#level(family, bucket, now) >= this.#limits.rates[family].burst * unit)
         this.#buckets.delete(id);
     }
   }

@@ -9,7 +9,7 @@ export interface Rate {
   readonly perMinute: number;
 }
 
-/** The request families that share one bucket per account (or per address, for sign-in codes). */
+/** The request families that share one bucket per account (per address or for everyone, for sign-in codes). */
 export type LimitFamily =
   | 'codesPerAddress'
   | 'codesOverall'
