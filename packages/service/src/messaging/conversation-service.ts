@@ -14,6 +14,7 @@ import {
   carriesMessage,
   type ConversationEventType,
   type ConversationRow,
+  type InviteRow,
   type ParticipantRow,
   type Role,
 } from './conversation-store';
@@ -409,6 +410,7 @@ export class ConversationService {
         max_uses: maxUses,
         uses: 0,
         revoked_at: null,
+        created_event_seq: a.conversation.event_cursor,
       };
       this.#db.insertInvite(invite);
       return groupInviteOf(invite);
@@ -425,22 +427,36 @@ export class ConversationService {
     });
   }
 
+  /**
+   * Joins through a link. A link that would let in someone its maker or the group's owner blocked,
+   * or someone removed since it was made, is refused as a dead one: the answer tells nobody about a
+   * block or a removal they could not see otherwise.
+   */
   joinByInvite(userId: string, code: string): ConversationDetails {
     return this.#store.transaction(() => {
       const invite = this.#db.inviteByCode(code);
       if (invite === undefined) throw ServiceFailure.notFound();
       const spent = invite.max_uses !== null && invite.uses >= invite.max_uses;
-      if (invite.revoked_at !== null || invite.expires_at <= this.#clock.now() || spent) {
-        throw new ServiceFailure(410, 'INVITE_EXPIRED');
-      }
+      const dead = new ServiceFailure(410, 'INVITE_EXPIRED');
+      if (invite.revoked_at !== null || invite.expires_at <= this.#clock.now() || spent) throw dead;
       const existing = this.#db.participant(invite.conversation_id, userId);
       if (existing === undefined || existing.left_at !== null) {
+        const removedSince = (existing?.removed_event_seq ?? -1) > invite.created_event_seq;
+        if (removedSince || this.#keptOutBy(invite, userId)) throw dead;
         this.#db.useInvite(invite.id);
         this.#join(invite.conversation_id, userId, 'MEMBER', 0);
         this.#announce(invite.conversation_id, userId, 'MEMBER_ADDED', [userId]);
       }
       return this.details(userId, invite.conversation_id);
     });
+  }
+
+  /** Whether the link's maker or the group's owner blocked `userId`, whom the link would let in. */
+  #keptOutBy(invite: InviteRow, userId: string): boolean {
+    const owner = this.#db.members(invite.conversation_id).find((m) => m.role === 'OWNER')?.user_id;
+    return this.#db
+      .blockersOf(invite.conversation_id, userId)
+      .some((blocker) => blocker === invite.created_by || blocker === owner);
   }
 
   patchState(userId: string, conversationId: string, changes: StateChanges): ParticipantState {
@@ -608,6 +624,7 @@ export class ConversationService {
       left_seq: null,
       left_event_seq: null,
       left_snapshot_json: null,
+      removed_event_seq: null,
       last_read_seq: joinedSeq,
       last_read_at: null,
       last_delivered_seq: joinedSeq,
@@ -641,15 +658,19 @@ export class ConversationService {
     this.appendEvent(conversation.id, type, null, null, [p.user_id]);
     const after = this.#db.conversation(conversation.id) ?? conversation;
     const remaining = this.#db.members(conversation.id).filter((m) => m.user_id !== p.user_id).length;
+    const now = this.#clock.now();
     this.#db.upsertParticipant({
       ...p,
-      left_at: this.#clock.now(),
+      left_at: now,
       left_seq: after.last_seq,
       left_event_seq: after.event_cursor,
       left_snapshot_json: leftSnapshotText(after.title, after.avatar_key, remaining),
+      removed_event_seq: type === 'MEMBER_REMOVED' ? after.event_cursor : null,
       is_pinned: 0,
       pinned_at: null,
     });
+    // Nobody else can list a member's links to revoke them, so they go with the member.
+    this.#db.revokeInvitesBy(conversation.id, p.user_id, now);
     this.membershipEvent('CONVERSATION_LEFT', conversation.id, p.user_id);
   }
 
@@ -657,6 +678,8 @@ export class ConversationService {
     const p = this.#db.participant(conversationId, userId);
     if (p === undefined) throw new Error(`no participant ${userId}`);
     this.#db.upsertParticipant({ ...p, role });
+    // A link speaks for an admin; one who is no longer an admin has none that still work.
+    if (!isAdmin(role)) this.#db.revokeInvitesBy(conversationId, userId, this.#clock.now());
     this.appendEvent(conversationId, 'ROLE_CHANGED', null, null);
     this.membershipEvent('PARTICIPANT_STATE_UPDATED', conversationId, userId);
   }

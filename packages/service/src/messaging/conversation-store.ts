@@ -31,6 +31,8 @@ export interface ParticipantRow {
   readonly left_seq: number | null;
   readonly left_event_seq: number | null;
   readonly left_snapshot_json: string | null;
+  /** Set while the latest departure was a removal: the event cursor after it. */
+  readonly removed_event_seq: number | null;
   readonly last_read_seq: number;
   readonly last_read_at: number | null;
   readonly last_delivered_seq: number;
@@ -162,6 +164,8 @@ export interface InviteRow {
   readonly max_uses: number | null;
   readonly uses: number;
   readonly revoked_at: number | null;
+  /** The conversation's event cursor when the link was made. */
+  readonly created_event_seq: number;
 }
 
 export type NewMessage = Omit<
@@ -693,7 +697,7 @@ export class ConversationStore {
 
   insertInvite(row: InviteRow): void {
     this.#sql.run(
-      'INSERT INTO group_invites (id, conversation_id, code, created_by, expires_at, max_uses, uses, revoked_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO group_invites (id, conversation_id, code, created_by, expires_at, max_uses, uses, revoked_at, created_event_seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       row.id,
       row.conversation_id,
       row.code,
@@ -702,6 +706,7 @@ export class ConversationStore {
       row.max_uses,
       row.uses,
       row.revoked_at,
+      row.created_event_seq,
     );
   }
 
@@ -719,5 +724,15 @@ export class ConversationStore {
 
   revokeInvite(id: string, at: number): void {
     this.#sql.run('UPDATE group_invites SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', at, id);
+  }
+
+  /** Revokes every link `userId` made in the conversation. */
+  revokeInvitesBy(conversationId: string, userId: string, at: number): void {
+    this.#sql.run(
+      'UPDATE group_invites SET revoked_at = ? WHERE conversation_id = ? AND created_by = ? AND revoked_at IS NULL',
+      at,
+      conversationId,
+      userId,
+    );
   }
 }

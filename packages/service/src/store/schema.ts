@@ -543,4 +543,34 @@ export const schemaSteps: readonly SchemaStep[] = [
       ALTER TABLE participants ADD COLUMN joined_event_seq INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 12,
+    sql: `
+      -- A removal holds against the links made before it: where a member's latest departure was a
+      -- removal, the conversation's event cursor after it; none once they left on their own or were
+      -- let in again. Removals made before this step are read from the removal lines.
+      ALTER TABLE participants ADD COLUMN removed_event_seq INTEGER;
+      UPDATE participants SET removed_event_seq = left_event_seq
+        WHERE left_at IS NOT NULL AND left_event_seq IS NOT NULL AND EXISTS (
+          SELECT 1 FROM (
+            SELECT seq, CASE WHEN json_valid(metadata_json) THEN metadata_json END AS line FROM messages
+            WHERE conversation_id = participants.conversation_id AND type = 'SYSTEM'
+          ) m, json_each(m.line, '$.targetIds') t
+          WHERE json_extract(m.line, '$.event') = 'MEMBER_REMOVED' AND t.value = participants.user_id
+            AND m.seq > participants.joined_seq AND m.seq <= participants.left_seq
+        );
+      -- The conversation's event cursor when the link was made; links made before this step count
+      -- as older than every removal.
+      ALTER TABLE group_invites ADD COLUMN created_event_seq INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX group_invites_by_maker ON group_invites (conversation_id, created_by)
+        WHERE revoked_at IS NULL;
+      -- A link dies with its maker's place as an admin.
+      UPDATE group_invites SET revoked_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000
+        WHERE revoked_at IS NULL AND NOT EXISTS (
+          SELECT 1 FROM participants p
+          WHERE p.conversation_id = group_invites.conversation_id AND p.user_id = group_invites.created_by
+            AND p.left_at IS NULL AND p.role IN ('OWNER', 'ADMIN')
+        );
+    `,
+  },
 ];
