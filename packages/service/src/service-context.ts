@@ -113,7 +113,7 @@ export function createServiceContext(parts: ServiceParts): ServiceContext {
   auth = new AuthService({ store, clock, config, settings, sms, events, holds: calls, limits });
   const specialStates = new SpecialStates({ store, clock, realtime, conversations, attachments });
   const sync = new SyncService({ store, clock, auth, views: conversations.views, messages, specialStates });
-  const people = new PeopleService({ store, clock, realtime, conversations });
+  const people = new PeopleService({ store, clock, realtime, conversations, calls });
   const liveLocations = new LiveLocationService({ store, clock, realtime, conversations, messages });
   const transient = new TransientService({
     store,

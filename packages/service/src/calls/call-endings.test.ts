@@ -174,3 +174,38 @@ describe('a device whose session ends leaves its call', () => {
     if (state !== 'ended') await command(ana, callId, 'cancel');
   });
 });
+
+describe('a block during a call', () => {
+  it.each([
+    ['the caller blocks the callee', 'caller'],
+    ['the callee blocks the caller', 'callee'],
+  ] as const)('%s: the call ends as the blocker hung up and no signal passes', async (_case, blocker) => {
+    const ana = await seed('Ana');
+    const ben = await seed('Ben');
+    const { conversationId, callId, rooms } = await activeCall(ana, ben);
+    const [blockerActor, blockedActor] = blocker === 'caller' ? [ana, ben] : [ben, ana];
+    const [blockerRoom, blockedRoom] = blocker === 'caller' ? rooms : [rooms[1], rooms[0]];
+    const relayedBefore = blockerRoom.received.filter((r) => r.event === 'signal').length;
+
+    expect((await blockerActor.raw('PUT', `/blocks/${blockedActor.id}`)).status).toBe(204);
+    blockedRoom.socket.emit('signal', offer);
+    await Promise.race([blockedRoom.next('refused'), blockerRoom.next('signal', relayedBefore + 1)]);
+    expect(blockerRoom.received.filter((r) => r.event === 'signal')).toHaveLength(relayedBefore);
+    expect(blockedRoom.received.find((r) => r.event === 'refused')?.data).toEqual({
+      code: 'MEDIA_SESSION_ENDED',
+    });
+    for (const actor of [ana, ben]) {
+      expect(await snapshotOf(actor, callId)).toMatchObject({ state: 'ended', endReason: 'user_hangup' });
+    }
+    expect(await recordOutcome(ana, conversationId, callId)).toBe('completed');
+  });
+
+  it('rejects a ringing call the callee blocks', async () => {
+    const ana = await seed('Ana');
+    const ben = await seed('Ben');
+    const callId = randomUUID();
+    await ana.calling('/v2/calls', { callId, calleeUserId: ben.id, kind: 'voice' });
+    expect((await ben.raw('PUT', `/blocks/${ana.id}`)).status).toBe(204);
+    expect(await snapshotOf(ana, callId)).toMatchObject({ state: 'ended', endReason: 'rejected' });
+  });
+});

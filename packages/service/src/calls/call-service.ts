@@ -290,6 +290,17 @@ export class CallService {
     });
   }
 
+  /** A block ends every call between the two as the blocker's hang-up, on whichever device. */
+  blocked(blockerId: string, blockedId: string): void {
+    this.#act(() => {
+      for (const row of this.rows.allLiveOf(blockerId)) {
+        if (row.caller_id === blockedId || row.callee_id === blockedId) {
+          this.#hangUp(row, row.caller_id === blockerId ? 'caller' : 'callee');
+        }
+      }
+    });
+  }
+
   read(caller: Caller, callId: string): { row: CallRow; party: Party } {
     return this.#act(() => this.#partyCall(caller, callId));
   }
