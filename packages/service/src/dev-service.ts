@@ -18,7 +18,6 @@ import type { RouteTable } from './http/route-table';
 import { interactionRoutes } from './interactions/routes';
 import { installBodyPace } from './limits/body-pace';
 import { installRouteLimits } from './limits/limited-routes';
-import { MediaRoomHub, mediaRoomNamespace, type MediaRoomNamespaceType } from './media-room/media-room-hub';
 import { messagingRoutes } from './messaging/routes';
 import { peopleRoutes } from './people/routes';
 import { presenceRoutes } from './presence/routes';
@@ -106,11 +105,6 @@ export class DevService {
       io,
       random: options.random ?? Math.random,
       print: options.print ?? ((line) => void process.stdout.write(line)),
-    });
-
-    new MediaRoomHub(io.of(mediaRoomNamespace) as unknown as MediaRoomNamespaceType, {
-      calls: context.calls,
-      clock,
     });
     installFoundation(http, { clock, allowedOrigins: () => allowedOrigins });
     context.faults.install(http);

@@ -1,6 +1,6 @@
 /** Every service of the development service, built in one place, and the caller of a request. */
 import type { FastifyRequest } from 'fastify';
-import { AuthService, type Caller } from './auth/auth-service';
+import { type AccountEvents, AuthService, type Caller } from './auth/auth-service';
 import { DevSmsSink } from './auth/dev-sms-sink';
 import { CallRecords } from './calls/call-records';
 import { CallService } from './calls/call-service';
@@ -8,6 +8,7 @@ import { FaultInjector } from './http/fault-injector';
 import { testControlPrefix } from './http/route-table';
 import { InteractionService } from './interactions/interaction-service';
 import { RateLimits } from './limits/rate-limits';
+import { MediaRoomHub, mediaRoomNamespace, type MediaRoomNamespaceType } from './media-room/media-room-hub';
 import { AttachmentService } from './messaging/attachment-service';
 import { ConversationService } from './messaging/conversation-service';
 import { MessageService } from './messaging/message-service';
@@ -80,7 +81,6 @@ export function createServiceContext(parts: ServiceParts): ServiceContext {
       return auth.authenticate(token);
     },
   });
-  auth = new AuthService({ store, clock, config, settings, sms, events: realtime, limits });
   const faults = new FaultInjector(clock, (p) => p.startsWith(testControlPrefix));
   const conversations = new ConversationService(store, clock, realtime);
   const attachments = new AttachmentService(store, clock, conversations.views, config.limits);
@@ -88,9 +88,32 @@ export function createServiceContext(parts: ServiceParts): ServiceContext {
   conversations.postSystemWith((a, actorId, metadata) => {
     messages.post(a, actorId, { clientMessageId: '', type: 'SYSTEM', text: null, metadata, replyToId: null });
   });
+  const calls = new CallService({
+    store,
+    clock,
+    realtime,
+    records: new CallRecords({ store, conversations, messages }),
+  });
+  const mediaRoom = new MediaRoomHub(io.of(mediaRoomNamespace) as unknown as MediaRoomNamespaceType, {
+    calls,
+    clock,
+  });
+  // A session that ends closes every connection it holds: its event connection and its media rooms.
+  const events: AccountEvents = {
+    appendUserEvent: realtime.appendUserEvent.bind(realtime),
+    disconnectDevice: (deviceId) => {
+      realtime.disconnectDevice(deviceId);
+      mediaRoom.disconnectDevice(deviceId);
+    },
+    disconnectUser: (userId) => {
+      realtime.disconnectUser(userId);
+      mediaRoom.disconnectUser(userId);
+    },
+  };
+  auth = new AuthService({ store, clock, config, settings, sms, events, holds: calls, limits });
   const specialStates = new SpecialStates({ store, clock, realtime, conversations, attachments });
   const sync = new SyncService({ store, clock, auth, views: conversations.views, messages, specialStates });
-  const people = new PeopleService({ store, clock, realtime, conversations });
+  const people = new PeopleService({ store, clock, realtime, conversations, calls });
   const liveLocations = new LiveLocationService({ store, clock, realtime, conversations, messages });
   const transient = new TransientService({
     store,
@@ -120,12 +143,7 @@ export function createServiceContext(parts: ServiceParts): ServiceContext {
     people,
     liveLocations,
     transient,
-    calls: new CallService({
-      store,
-      clock,
-      realtime,
-      records: new CallRecords({ store, conversations, messages }),
-    }),
+    calls,
     interactions: new InteractionService(store, clock, conversations),
     push: new PushRegistry(store),
     pushStandIn: new PushStandIn(io, () => clock.now()),

@@ -40,6 +40,12 @@ export interface AccountEvents {
   disconnectUser(userId: string): void;
 }
 
+/** What a device's session holds besides its connections, let go inside the transaction that ends it. */
+export interface SessionHolds {
+  /** The sessions of `deviceIds`, devices of `userId`, have ended. */
+  sessionsEnded(userId: string, deviceIds: readonly string[]): void;
+}
+
 export interface DeviceDetails {
   readonly platform: string;
   readonly deviceName: string | null;
@@ -56,6 +62,7 @@ export class AuthService {
   readonly #settings: ServiceSettings;
   readonly #sms: DevSmsSink;
   readonly #events: AccountEvents;
+  readonly #holds: SessionHolds;
   readonly #limits: RateLimits;
 
   constructor(deps: {
@@ -65,6 +72,7 @@ export class AuthService {
     readonly settings: ServiceSettings;
     readonly sms: DevSmsSink;
     readonly events: AccountEvents;
+    readonly holds: SessionHolds;
     readonly limits: RateLimits;
   }) {
     this.#store = deps.store;
@@ -73,6 +81,7 @@ export class AuthService {
     this.#settings = deps.settings;
     this.#sms = deps.sms;
     this.#events = deps.events;
+    this.#holds = deps.holds;
     this.#limits = deps.limits;
   }
 
@@ -300,12 +309,15 @@ export class AuthService {
   }
 
   #deleteUser(userId: string): void {
+    const devices = this.#store.auth.liveDevices(userId).map((device) => device.id);
     this.#store.auth.markUserDeleted(userId, this.#clock.now());
+    this.#holds.sessionsEnded(userId, devices);
     this.#store.afterCommit(() => this.#events.disconnectUser(userId));
   }
 
   #revoke(userId: string, deviceId: string): void {
     if (!this.#store.auth.revokeDevice(deviceId, this.#clock.now())) return;
+    this.#holds.sessionsEnded(userId, [deviceId]);
     this.#events.appendUserEvent(userId, 'SESSION_REVOKED', { deviceId });
     // After the event, so the revoked device's socket still receives it before it is dropped.
     this.#store.afterCommit(() => this.#events.disconnectDevice(deviceId));

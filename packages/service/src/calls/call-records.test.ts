@@ -19,19 +19,9 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-async function call(actor: ApiActor, path: string, body: Record<string, unknown>): Promise<void> {
-  const requestId = randomUUID();
-  const answer = await harness.request('POST', path, {
-    token: actor.login.tokens.accessToken,
-    body: { schemaVersion: 2, requestId, ...body },
-    headers: { 'idempotency-key': requestId },
-  });
-  if (answer.status !== 200) throw new Error(`answered ${answer.status}: ${answer.text}`);
-}
-
-const start = (callId: string) => call(ana, '/v2/calls', { callId, calleeUserId: ben.id, kind: 'voice' });
+const start = (callId: string) => ana.calling('/v2/calls', { callId, calleeUserId: ben.id, kind: 'voice' });
 const command = (actor: ApiActor, callId: string, type: string) =>
-  call(actor, `/v2/calls/${callId}/commands`, { type, source: 'app' });
+  actor.calling(`/v2/calls/${callId}/commands`, { type, source: 'app' });
 
 /** The call's record message as `actor` reads it, strictly decoded. */
 async function recordOf(

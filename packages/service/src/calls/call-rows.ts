@@ -72,6 +72,15 @@ export class CallRows {
     );
   }
 
+  /** Every call of the account that has not ended. */
+  allLiveOf(userId: string): CallRow[] {
+    return this.#sql.all(
+      `SELECT * FROM calls WHERE (caller_id = ? OR callee_id = ?) AND ${live}`,
+      userId,
+      userId,
+    );
+  }
+
   allLive(): CallRow[] {
     return this.#sql.all(`SELECT * FROM calls WHERE ${live}`);
   }

@@ -237,6 +237,7 @@ export class CallService {
           mediaSessionId: row.media_session_id ?? '',
           userId: caller.userId,
           deviceId: caller.deviceId,
+          sessionId: caller.sessionId,
           expiresAt,
         },
         now,
@@ -257,6 +258,46 @@ export class CallService {
       }
       if (row.caller_id === grant.userId) return row.caller_device_id === grant.deviceId;
       return row.callee_id === grant.userId && row.accepted_device_id === grant.deviceId;
+    });
+  }
+
+  /** Whether the session that was handed `grant` is still signed in, on the same account and device. */
+  heldBySession(grant: MediaGrant): boolean {
+    const session = this.#store.auth.session(grant.sessionId);
+    return (
+      session !== undefined &&
+      session.revoked_at === null &&
+      session.user_deleted_at === null &&
+      session.user_id === grant.userId &&
+      session.device_id === grant.deviceId
+    );
+  }
+
+  /**
+   * The sessions of `deviceIds` ended (revoked, signed out or the account deleted): each call such a
+   * device carries ends as its hang-up would end it. A call still ringing for the account is left to
+   * its other devices, and ended as a hang-up only when none of them is signed in any more.
+   */
+  sessionsEnded(userId: string, deviceIds: readonly string[]): void {
+    this.#act(() => {
+      const ended = new Set(deviceIds);
+      const answerable = this.#store.auth.liveDevices(userId).length > 0;
+      for (const row of this.rows.allLiveOf(userId)) {
+        const party: Party = row.caller_id === userId ? 'caller' : 'callee';
+        const device = party === 'caller' ? row.caller_device_id : row.accepted_device_id;
+        if (device === null ? !answerable : ended.has(device)) this.#hangUp(row, party);
+      }
+    });
+  }
+
+  /** A block ends every call between the two as the blocker's hang-up, on whichever device. */
+  blocked(blockerId: string, blockedId: string): void {
+    this.#act(() => {
+      for (const row of this.rows.allLiveOf(blockerId)) {
+        if (row.caller_id === blockedId || row.callee_id === blockedId) {
+          this.#hangUp(row, row.caller_id === blockerId ? 'caller' : 'callee');
+        }
+      }
     });
   }
 
@@ -362,12 +403,9 @@ export class CallService {
         if (row.state === 'ended') return null;
         if (command.type === 'reject' && party !== 'callee') throw ServiceFailure.forbidden();
         if (command.type === 'cancel' && party !== 'caller') throw ServiceFailure.forbidden();
-        if (!ringing) {
-          // Once answered, only the devices that carry the call can hang it up.
-          this.#selectedDevice(caller, row, party);
-          return this.#end(row, 'user_hangup');
-        }
-        return this.#end(row, party === 'caller' ? 'cancelled' : 'rejected');
+        // Once answered, only the devices that carry the call can hang it up.
+        if (!ringing) this.#selectedDevice(caller, row, party);
+        return this.#hangUp(row, party);
       }
       case 'fail':
         this.#mediaBound(caller, row, party, command.mediaSessionId);
@@ -410,6 +448,12 @@ export class CallService {
         return this.#change(row, command.type === 'accept_video' ? { ...cleared, kind: 'video' } : cleared);
       }
     }
+  }
+
+  /** How a hang-up by `party` ends the call: before an answer it is cancelled or rejected. */
+  #hangUp(row: CallRow, party: Party): CallRow {
+    if (!ringingStates.has(row.state)) return this.#end(row, 'user_hangup');
+    return this.#end(row, party === 'caller' ? 'cancelled' : 'rejected');
   }
 
   #overdue(row: CallRow, now: number): string | null {

@@ -6,6 +6,8 @@ export interface MediaGrant {
   readonly mediaSessionId: string;
   readonly userId: string;
   readonly deviceId: string;
+  /** The session that asked for it; the grant admits nobody once that session ended. */
+  readonly sessionId: string;
   /** Service-clock milliseconds. */
   readonly expiresAt: number;
 }

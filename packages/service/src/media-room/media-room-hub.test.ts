@@ -21,28 +21,17 @@ afterAll(async () => {
   await harness.close();
 });
 
-async function post(actor: ApiActor, path: string, body: Record<string, unknown>): Promise<string> {
-  const requestId = randomUUID();
-  const answer = await harness.request('POST', path, {
-    token: actor.login.tokens.accessToken,
-    body: { schemaVersion: 2, requestId, ...body },
-    headers: { 'idempotency-key': requestId },
-  });
-  if (answer.status !== 200) throw new Error(`answered ${answer.status}: ${answer.text}`);
-  return answer.text;
-}
-
 /** An accepted call between Ana and Ben, and each one's media-room grant. */
 async function acceptedCall(): Promise<{ callId: string; grants: [CallJoinGrant, CallJoinGrant] }> {
   const callId = randomUUID();
-  await post(ana, '/v2/calls', { callId, calleeUserId: ben.id, kind: 'video' });
+  await ana.calling('/v2/calls', { callId, calleeUserId: ben.id, kind: 'video' });
   const accepted = CallSnapshotReply.fromCommandJson(
-    parseJson(await post(ben, `/v2/calls/${callId}/commands`, { type: 'accept', source: 'app' })),
+    parseJson(await ben.calling(`/v2/calls/${callId}/commands`, { type: 'accept', source: 'app' })),
   );
   expect(accepted.snapshot?.state).toBe('accepted');
   const grant = async (actor: ApiActor) =>
     CallJoinGrant.fromJson(
-      parseJson(await post(actor, `/v2/calls/${callId}/media-session`, { clientInstanceId: 'tab' })),
+      parseJson(await actor.calling(`/v2/calls/${callId}/media-session`, { clientInstanceId: 'tab' })),
     );
   return { callId, grants: [await grant(ana), await grant(ben)] };
 }
@@ -66,7 +55,7 @@ describe('the development media room', () => {
   it('names a plain ws address on the http service', async () => {
     const { callId, grants } = await acceptedCall();
     expect(grants[0].url).toBe(`ws://${new URL(harness.origin).host}/media-room/${grants[0].mediaSessionId}`);
-    await post(ana, `/v2/calls/${callId}/commands`, { type: 'hangup', source: 'app' });
+    await ana.calling(`/v2/calls/${callId}/commands`, { type: 'hangup', source: 'app' });
   });
 
   it('pairs the two devices of a call, relays their signals and tells presence', async () => {
@@ -118,7 +107,7 @@ describe('the development media room', () => {
     const left = await caller.next('participant', 3);
     expect(left[2]?.data).toMatchObject({ identity: ben.id, event: 'left' });
 
-    await post(ana, `/v2/calls/${callId}/commands`, { type: 'hangup', source: 'app' });
+    await ana.calling(`/v2/calls/${callId}/commands`, { type: 'hangup', source: 'app' });
     caller.socket.emit('signal', offer);
     expect((await caller.next('refused'))[0]?.data).toEqual({ code: 'MEDIA_SESSION_ENDED' });
     await caller.next('disconnect');
@@ -134,7 +123,7 @@ describe('the development media room', () => {
     expect(await second.connected()).toEqual({ ok: true });
     expect((await second.next('room'))[0]?.data).toMatchObject({ participants: [] });
     await first.next('disconnect');
-    await post(ana, `/v2/calls/${callId}/commands`, { type: 'hangup', source: 'app' });
+    await ana.calling(`/v2/calls/${callId}/commands`, { type: 'hangup', source: 'app' });
   });
 
   it.each([
@@ -148,7 +137,7 @@ describe('the development media room', () => {
     const { callId, grants } = await acceptedCall();
     const socket = join(auth(grants[0]));
     expect(await socket.connected()).toEqual({ ok: false, data: { code: 'MEDIA_NOT_ALLOWED' } });
-    await post(ana, `/v2/calls/${callId}/commands`, { type: 'hangup', source: 'app' });
+    await ana.calling(`/v2/calls/${callId}/commands`, { type: 'hangup', source: 'app' });
   });
 
   it('refuses a grant once it expired', async () => {

@@ -62,6 +62,8 @@ type MediaRoomSocket = Socket<
 const maxSdp = 64 * 1024;
 const maxCandidate = 1024;
 const roomOf = (grant: MediaGrant): string => `media:${grant.mediaSessionId}`;
+const deviceRoom = (deviceId: string): string => `device:${deviceId}`;
+const userRoom = (userId: string): string => `user:${userId}`;
 
 function refusal(code: string): Error & { data: { code: string } } {
   return Object.assign(new Error(code), { data: { code } });
@@ -113,7 +115,11 @@ export class MediaRoomHub {
       const grant = typeof token === 'string' ? this.#calls.grants.admit(token, this.#clock.now()) : null;
       // The address names the session too; a token of another session does not open this one.
       const session = auth?.['mediaSessionId'];
-      if (grant === null || (session !== undefined && session !== grant.mediaSessionId)) {
+      if (
+        grant === null ||
+        (session !== undefined && session !== grant.mediaSessionId) ||
+        !this.#calls.heldBySession(grant)
+      ) {
         next(refusal('MEDIA_NOT_ALLOWED'));
         return;
       }
@@ -126,7 +132,21 @@ export class MediaRoomHub {
       socket.data.camera = false;
       next();
     });
-    namespace.on('connection', (socket) => void this.#admitted(socket));
+    namespace.on('connection', (socket) => {
+      // Joined before anything is awaited, so a session that ends meanwhile still finds the socket.
+      void socket.join([deviceRoom(socket.data.grant.deviceId), userRoom(socket.data.grant.userId)]);
+      void this.#admitted(socket);
+    });
+  }
+
+  /** Closes the room connections of a device whose session ended. */
+  disconnectDevice(deviceId: string): void {
+    this.#namespace.in(deviceRoom(deviceId)).disconnectSockets(true);
+  }
+
+  /** Closes the room connections of every device of a deleted account. */
+  disconnectUser(userId: string): void {
+    this.#namespace.in(userRoom(userId)).disconnectSockets(true);
   }
 
   async #admitted(socket: MediaRoomSocket): Promise<void> {
@@ -174,10 +194,15 @@ export class MediaRoomHub {
     });
   }
 
-  /** A call that ended or moved to another media session or device closes its room connections. */
+  /**
+   * A call that ended or moved to another media session or device closes its room connections, and
+   * so does the end of the session that was handed the grant.
+   */
   #current(socket: MediaRoomSocket): boolean {
-    if (this.#calls.carries(socket.data.grant)) return true;
-    socket.emit('refused', { code: 'MEDIA_SESSION_ENDED' });
+    const { grant } = socket.data;
+    const signedIn = this.#calls.heldBySession(grant);
+    if (signedIn && this.#calls.carries(grant)) return true;
+    socket.emit('refused', { code: signedIn ? 'MEDIA_SESSION_ENDED' : 'MEDIA_NOT_ALLOWED' });
     socket.disconnect(true);
     return false;
   }

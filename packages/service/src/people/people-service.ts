@@ -9,6 +9,7 @@ import type {
 } from '@ferrow/models';
 import { NotificationSettings, type PrivacyLevel, type ProfilePayload } from '@ferrow/models';
 import type { Caller } from '../auth/auth-service';
+import type { CallService } from '../calls/call-service';
 import { claimPicture, pictureBytes } from '../messaging/attachment-service';
 import type { ConversationViews } from '../messaging/conversation-views';
 import type { ConversationService } from '../messaging/conversation-service';
@@ -100,6 +101,7 @@ export class PeopleService {
   readonly #realtime: RealtimeHub;
   readonly #views: ConversationViews;
   readonly #conversations: ConversationService;
+  readonly #calls: Pick<CallService, 'blocked'>;
   readonly db: PeopleStore;
 
   constructor(deps: {
@@ -107,11 +109,13 @@ export class PeopleService {
     readonly clock: ServiceClock;
     readonly realtime: RealtimeHub;
     readonly conversations: ConversationService;
+    readonly calls: Pick<CallService, 'blocked'>;
   }) {
     this.#store = deps.store;
     this.#clock = deps.clock;
     this.#realtime = deps.realtime;
     this.#conversations = deps.conversations;
+    this.#calls = deps.calls;
     this.#views = deps.conversations.views;
     this.db = new PeopleStore(deps.store.database);
   }
@@ -266,6 +270,7 @@ export class PeopleService {
         const row = { blocker_id: caller.userId, blocked_id: userId, created_at: this.#clock.now() };
         this.db.addBlock(row);
         block = blockRecord(row);
+        this.#calls.blocked(caller.userId, userId);
       } else {
         this.db.removeBlock(caller.userId, userId);
       }

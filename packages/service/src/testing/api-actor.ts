@@ -49,6 +49,21 @@ export class ApiActor {
     return answer.json;
   }
 
+  /**
+   * A POST to the calling API, with its schema version and a fresh request id that is also the
+   * idempotency key; the answer's text, or a failure on anything but 200.
+   */
+  async calling(path: string, body: Record<string, unknown>): Promise<string> {
+    const requestId = randomUUID();
+    const answer = await this.harness.request('POST', path, {
+      token: this.login.tokens.accessToken,
+      body: { schemaVersion: 2, requestId, ...body },
+      headers: { 'idempotency-key': requestId },
+    });
+    if (answer.status !== 200) throw new Error(`POST ${path} answered ${answer.status}: ${answer.text}`);
+    return answer.text;
+  }
+
   async #success(method: string, path: string, body?: unknown): Promise<Answer<ErrorEnvelope>> {
     const answer = await this.raw(method, path, body);
     if (answer.status < 200 || answer.status > 299) {
