@@ -200,7 +200,7 @@ describe('cards in a chat', () => {
       await page.context().route('https://shop.example/**', (route) => route.fulfill({ body: 'tracking' }));
       const opened = page.context().waitForEvent('page', { timeout: 20_000 });
       await page.locator('[data-key="card-confirm"]').click();
-      expect(new URL((await opened).url()).host).toBe('shop.example');
+      await (await opened).waitForURL('https://shop.example/**');
       expect(problems).toEqual([]);
       await close();
     },

@@ -268,7 +268,7 @@ describe('the chat page among other pages', () => {
         // being the only one shows that the cancelled link opened none.
         const plain = context.waitForEvent('page', { timeout: 10_000 });
         await messages(page).getByRole('link', { name: 'https://news.example/today' }).click();
-        expect(new URL((await plain).url()).host).toBe('news.example');
+        await (await plain).waitForURL('https://news.example/**');
         expect(opening).toHaveLength(1);
         expect(await page.getByRole('alertdialog').count()).toBe(0);
 
@@ -276,7 +276,7 @@ describe('the chat page among other pages', () => {
         const real = context.waitForEvent('page', { timeout: 10_000 });
         await disguised.click();
         await dialog.getByRole('button', { name: locale === 'en-US' ? 'Confirm' : 'Onayla' }).click();
-        expect(new URL((await real).url()).host).toBe('pay.xn--bnk-qla.example');
+        await (await real).waitForURL('https://pay.xn--bnk-qla.example/**');
         expect(problems).toEqual([]);
         await context.close();
       }

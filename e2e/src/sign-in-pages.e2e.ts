@@ -65,6 +65,30 @@ describe('sign-in pages', () => {
     await context.close();
   });
 
+  it('formats the number as it is edited: a separator deleted takes its digit, the caret stays at the edit', async () => {
+    const { context, page } = await openSignedOut(browser(), 'tr-TR', 'light');
+    await page.locator('[data-key="get-started"]').click();
+    const field = page.locator('[data-key="phone-input"]');
+    await field.pressSequentially('5321234567');
+    await expect(field.inputValue()).resolves.toBe('532 123 45 67');
+    const caret = () => field.evaluate((input: HTMLInputElement) => input.selectionStart);
+    // The caret after "532 123 " (five presses left of the end), then a backspace over the space.
+    for (let i = 0; i < 5; i++) await field.press('ArrowLeft');
+    await expect.poll(caret).toBe(8);
+    await field.press('Backspace');
+    await expect(field.inputValue()).resolves.toBe('532 124 56 7');
+    await expect.poll(caret).toBe(6);
+    // A digit typed in the middle stays where it was typed, and so does the caret.
+    await field.press('9');
+    await expect(field.inputValue()).resolves.toBe('532 129 45 67');
+    await expect.poll(caret).toBe(7);
+    // A forward delete over a separator takes the digit after it.
+    await field.press('Delete');
+    await expect(field.inputValue()).resolves.toBe('532 129 56 7');
+    await expect.poll(caret).toBe(7);
+    await context.close();
+  });
+
   it('sends nothing for bad input: no country, a number the country does not have, letters in the code', async () => {
     // A language without a region gives no country to start from.
     const { context, page, problems } = await openSignedOut(browser(), 'en', 'light');

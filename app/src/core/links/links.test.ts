@@ -5,6 +5,7 @@ import {
   LinkOpenFailure,
   openExternalLink,
   type ExternalLinkOpener,
+  windowLinkOpener,
   type LinkCaller,
 } from './open-external-link';
 
@@ -180,5 +181,51 @@ describe('openExternalLink', () => {
     const fault = new TypeError('bug');
     await expect(openExternalLink(screen, 'https://brisalo.app', opener(fault))).rejects.toBe(fault);
     expect(screen.shown).toEqual([]);
+  });
+});
+
+describe('windowLinkOpener', () => {
+  function browserWindow(answer: 'opens' | 'blocked' | 'throws' | 'cannot load') {
+    const opened = {
+      opener: {} as unknown,
+      closed: false,
+      loaded: [] as string[],
+      location: {
+        replace: (url: string) => {
+          if (answer === 'cannot load') throw new TypeError('refused');
+          opened.loaded.push(url);
+        },
+      },
+      close: () => {
+        opened.closed = true;
+      },
+    };
+    const host = {
+      open: (): WindowProxy | null => {
+        if (answer === 'throws') throw new Error('no windows here');
+        return answer === 'blocked' ? null : (opened as unknown as WindowProxy);
+      },
+    };
+    return { host, opened };
+  }
+
+  it.each([
+    ['opens', [], true],
+    ['blocked', ['This link could not be opened.'], false],
+    ['throws', ['This link could not be opened.'], false],
+    ['cannot load', ['This link could not be opened.'], false],
+  ] as const)('a window that %s shows %j', async (answer, shown, loaded) => {
+    const { host, opened } = browserWindow(answer);
+    const screen = { l10n: { localeName: 'en' as const }, mounted: () => true, shown: [] as string[] };
+    await openExternalLink(
+      { ...screen, showError: (text) => screen.shown.push(text) },
+      'https://brisalo.app/help',
+      windowLinkOpener(host),
+    );
+    expect(screen.shown).toEqual(shown);
+    expect(opened.loaded).toEqual(loaded ? ['https://brisalo.app/help'] : []);
+    // The opened page never gets a way back to the app, and a window that could not load is closed.
+    if (answer === 'opens') expect(opened.opener).toBeNull();
+    expect(opened.closed).toBe(answer === 'cannot load');
   });
 });

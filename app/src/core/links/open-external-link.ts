@@ -1,4 +1,5 @@
 /** The one way the app opens a web or mail link outside itself. */
+import { Capacitor } from '@capacitor/core';
 import { parseUri } from '@ferrow/models';
 import { pick } from '../../l10n/pick';
 
@@ -41,10 +42,46 @@ export async function openExternalLink(
   if (caller.mounted()) caller.showError(failure);
 }
 
-/** The browser opens the link in a new context with no way back to this page. */
-export const browserLinkOpener: ExternalLinkOpener = {
+/** What the browser opener needs of a window: opening another one. */
+export interface WindowOpening {
+  open(url: string, target: string): WindowProxy | null;
+}
+
+/**
+ * The browser opens the link in a new context with no way back to this page. "noopener" would make
+ * `open` answer null every time, so a blocked window could not be told from an opened one: the
+ * window opens empty, loses its opener, and only then loads the link.
+ */
+export function windowLinkOpener(host: WindowOpening): ExternalLinkOpener {
+  return {
+    open: (link) => {
+      let opened: WindowProxy | null;
+      try {
+        opened = host.open('about:blank', '_blank');
+      } catch (error) {
+        return Promise.reject(new LinkOpenFailure(String(error)));
+      }
+      if (opened === null) return Promise.resolve(false);
+      try {
+        opened.opener = null;
+        opened.location.replace(link);
+      } catch (error) {
+        opened.close();
+        return Promise.reject(new LinkOpenFailure(String(error)));
+      }
+      return Promise.resolve(true);
+    },
+  };
+}
+
+/** Inside the Android host a new window is handed to the system's browser by the web view itself. */
+const hostLinkOpener: ExternalLinkOpener = {
   open: (link) => {
     window.open(link, '_blank', 'noopener,noreferrer');
     return Promise.resolve(true);
   },
+};
+
+export const browserLinkOpener: ExternalLinkOpener = {
+  open: (link) => (Capacitor.isNativePlatform() ? hostLinkOpener : windowLinkOpener(window)).open(link),
 };

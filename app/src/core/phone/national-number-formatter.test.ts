@@ -27,6 +27,28 @@ describe('NationalNumberFormatter', () => {
     ['a backspace after a separator removes the digit before it', '532 123', 4, '532123', 3, '531 23', 2],
     ['a digit typed in the middle keeps the caret after it', '532 123', 2, '5392 123', 3, '539 212 3', 3],
     ['a plain deletion of a digit', '532 123', 7, '532 12', 6, '532 12', 6],
+    [
+      'a forward delete before a separator removes the digit after it',
+      '532 123',
+      3,
+      '532123',
+      3,
+      '532 23',
+      3,
+    ],
+    ['a digit typed at the start', '532 123 45 67', 0, '1532 123 45 67', 1, '15321234567', 1],
+    ['a digit typed at the end', '532 123 45 6', 12, '532 123 45 67', 13, '532 123 45 67', 13],
+    ['a backspace in the middle of a full number', '532 123 45 67', 6, '532 13 45 67', 5, '532 134 56 7', 5],
+    [
+      'a backspace over the separator of a full number',
+      '532 123 45 67',
+      8,
+      '532 12345 67',
+      7,
+      '532 124 56 7',
+      6,
+    ],
+    ['a digit pasted over a selection', '532 123 45 67', 4, '532 9 45 67', 5, '532 945 67', 5],
   ])('%s', (_, oldText, oldCaret, newText, newCaret, text, caret) => {
     expect(tr.format(at(oldText, oldCaret), at(newText, newCaret))).toEqual(at(text, caret));
   });

@@ -33,16 +33,23 @@ export class NationalNumberFormatter {
     let digits = next.text.replace(/\D/g, '');
     let before = next.text.slice(0, caret).replace(/\D/g, '').length;
     const old = previous.text;
-    // A backspace over a separator would otherwise do nothing visible: take the digit before it too.
+    // Deleting a separator alone would change nothing once formatted again: take a digit with it,
+    // the one after it for a forward delete (the caret did not move), else the one before it.
     if (
       old.length === next.text.length + 1 &&
       caret < old.length &&
       !isDigit(old[caret]) &&
-      old.slice(0, caret) + old.slice(caret + 1) === next.text &&
-      before > 0
+      old.slice(0, caret) + old.slice(caret + 1) === next.text
     ) {
-      digits = digits.slice(0, before - 1) + digits.slice(before);
-      before -= 1;
+      const forward =
+        previous.selection !== null &&
+        previous.selection.start === previous.selection.end &&
+        previous.selection.end === caret;
+      if (forward) digits = digits.slice(0, before) + digits.slice(before + 1);
+      else if (before > 0) {
+        digits = digits.slice(0, before - 1) + digits.slice(before);
+        before -= 1;
+      }
     }
     digits = digits.slice(0, maxNationalDigits);
     before = Math.min(before, maxNationalDigits);

@@ -8,9 +8,10 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { ApiFailure } from '@ferrow/api';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { failureMessage } from '../../../core/errors/failure-message';
 import { FailureText } from '../../../core/errors/failure-text';
+import { NationalNumberFormatter } from '../../../core/phone/national-number-formatter';
 import { showAdaptiveConfirm } from '../../../core/widgets/adaptive-dialogs';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { pick } from '../../../l10n/pick';
@@ -43,8 +44,18 @@ export function PhonePage() {
       ? filterPhoneInput(state.phone, null)
       : { text: '', region: deviceRegion(navigator.languages) },
   );
-  const [text, setText] = useState(opening.text);
+  // The caret travels with the text, so a draw that keeps the text still puts the caret back.
+  const [field, setField] = useState<{ readonly text: string; readonly caret: number | null }>({
+    text: opening.text,
+    caret: null,
+  });
+  const text = field.text;
   const [region, setRegion] = useState<string | null>(opening.region);
+  const regionNow = useRef(region);
+  regionNow.current = region;
+  const formatter = useRef<NationalNumberFormatter | null>(null);
+  // Where the caret was before an edit, which tells a forward delete from a backspace.
+  const lastSelection = useRef<{ readonly start: number; readonly end: number } | null>(null);
   const [busyFlag, setBusyFlag] = useState(false);
   const [validation, setValidation] = useState<PhoneValidation>(null);
 
@@ -141,10 +152,33 @@ export function PhonePage() {
     }
   };
 
-  const edit = (value: string) => {
-    const next = filterPhoneInput(value, region);
-    setText(next.text);
-    if (next.region !== region) setRegion(next.region);
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (field.caret === null || element === null || element !== document.activeElement) return;
+    element.setSelectionRange(field.caret, field.caret);
+  }, [field]);
+
+  const edit = (element: HTMLInputElement, composing: boolean) => {
+    formatter.current ??= new NationalNumberFormatter(() => regionNow.current);
+    const end = element.value.length;
+    const formatted = formatter.current.format(
+      { text, selection: lastSelection.current, composing: false },
+      {
+        text: element.value,
+        selection: { start: element.selectionStart ?? end, end: element.selectionEnd ?? end },
+        composing,
+      },
+    );
+    if (formatted.text.startsWith('+')) {
+      // A typed or pasted calling code picks its region once the number reads.
+      const absorbed = filterPhoneInput(formatted.text, region);
+      if (!absorbed.text.startsWith('+')) {
+        setRegion(absorbed.region);
+        setField({ text: absorbed.text, caret: absorbed.text.length });
+        return;
+      }
+    }
+    setField({ text: formatted.text, caret: formatted.selection?.end ?? formatted.text.length });
   };
 
   return (
@@ -186,7 +220,10 @@ export function PhonePage() {
             showDialCode={false}
             onChange={(next) => {
               setRegion(next);
-              setText((current) => filterPhoneInput(current.replace(/\D/g, ''), next).text);
+              setField((current) => ({
+                text: filterPhoneInput(current.text.replace(/\D/g, ''), next).text,
+                caret: null,
+              }));
               focusEnd();
             }}
           />
@@ -214,7 +251,16 @@ export function PhonePage() {
                 disabled={busy}
                 value={text}
                 aria-invalid={errorLine !== null}
-                onChange={(event) => edit(event.target.value)}
+                onChange={(event) =>
+                  edit(event.target, (event.nativeEvent as InputEvent).isComposing === true)
+                }
+                onSelect={(event) => {
+                  const { selectionStart, selectionEnd } = event.currentTarget;
+                  lastSelection.current =
+                    selectionStart === null || selectionEnd === null
+                      ? null
+                      : { start: selectionStart, end: selectionEnd };
+                }}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter') void submit();
                 }}

@@ -288,7 +288,7 @@ function GroupContent(props: {
           />
         </InfoActions>
       ) : null}
-      <SharedMediaStrip conversationId={conversationId} />
+      {active ? <SharedMediaStrip conversationId={conversationId} /> : null}
       <ConversationSettingsRows conversationId={conversationId} active={active} />
       {group && conversation.description !== null && conversation.description !== '' ? (
         <InfoSection>

@@ -10,6 +10,7 @@ const facts: GallerySenderFacts = {
   members: [{ userId: otherPeerId, displayName: '  Deniz ' }],
   watermarks: [{ userId: 'f0000000-0000-4000-8000-000000000001', displayName: 'Mert' }],
   contactNames: new Map([[otherPeerId, 'Deniz K.']]),
+  participantLabel: 'Participant',
 };
 
 it.each([
@@ -18,7 +19,19 @@ it.each([
   ['a saved contact wins over the profile name', otherPeerId, {}, 'Deniz K.'],
   ['a member without contact gets the ~ prefix', otherPeerId, { contactNames: new Map() }, '~Deniz'],
   ['a watermark name stands in for a former member', 'f0000000-0000-4000-8000-000000000001', {}, '~Mert'],
-  ['an unknown sender has no name', 'f0000000-0000-4000-8000-000000000002', {}, null],
+  ['an unknown sender reads Participant', 'f0000000-0000-4000-8000-000000000002', {}, 'Participant'],
+  [
+    'a member known only from the member list',
+    'f0000000-0000-4000-8000-000000000003',
+    { members: [{ userId: 'f0000000-0000-4000-8000-000000000003', displayName: 'Ece' }] },
+    '~Ece',
+  ],
+  [
+    'a member without a name and no watermark reads Participant',
+    otherPeerId,
+    { members: [{ userId: otherPeerId, displayName: '  ' }], contactNames: new Map() },
+    'Participant',
+  ],
 ])('%s', (_name, senderId, changes, expected) => {
   expect(gallerySender(photos(1, { senderId }), { ...facts, ...changes })).toBe(expected);
 });

@@ -15,15 +15,20 @@ export interface GallerySenderFacts {
   readonly members: readonly NamedUser[];
   readonly watermarks: readonly NamedUser[];
   readonly contactNames: ReadonlyMap<string, string>;
+  /** What a sender nothing names is called. */
+  readonly participantLabel: string;
 }
 
-export function gallerySender(message: AvailableMessage, facts: GallerySenderFacts): string | null {
+export function gallerySender(message: AvailableMessage, facts: GallerySenderFacts): string {
   const senderId = message.senderId;
-  if (senderId === null) return null;
+  if (senderId === null) return facts.participantLabel;
   if (facts.ownerUserId !== null && senderId === facts.ownerUserId) return facts.youLabel;
   const identity = facts.identity;
   if (identity !== null && identity.peerId === senderId && identity.name !== null) return identity.name;
   const member = displayableName(facts.members.find((m) => m.userId === senderId)?.displayName);
   const name = member ?? facts.watermarks.find((m) => m.userId === senderId)?.displayName ?? null;
-  return personLabel(senderId, name, facts.contactNames.get(senderId), { bot: message.senderKind === 'BOT' });
+  return (
+    personLabel(senderId, name, facts.contactNames.get(senderId), { bot: message.senderKind === 'BOT' }) ??
+    facts.participantLabel
+  );
 }

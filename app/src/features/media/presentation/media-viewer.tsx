@@ -32,7 +32,13 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext, type ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
-import { contactNamesProvider, conversationIdentityProvider } from '../../conversations';
+import {
+  contactNamesProvider,
+  conversationDetailsProvider,
+  conversationIdentityProvider,
+  detailsAtHand,
+  idleConversationDetails,
+} from '../../conversations';
 import { MediaChatContext } from './media-chat';
 import {
   galleryItem,
@@ -137,6 +143,11 @@ export function MediaViewer(props: {
   }, []);
   const identity = useAtomValue(conversationIdentityProvider(conversationId));
   const contactNames = useAtomValue(contactNamesProvider);
+  // Only a group's members can be other senders than the identity's peer.
+  const group = chat?.conversation?.header?.type === 'GROUP';
+  const details = detailsAtHand(
+    useAtomValue(group ? conversationDetailsProvider(conversationId) : idleConversationDetails),
+  );
 
   const validNow = () => {
     const runtime = store.get(currentRuntimeProvider);
@@ -264,9 +275,10 @@ export function MediaViewer(props: {
           ownerUserId: owner?.userId ?? null,
           youLabel: pick(l10n, 'You', 'Sen'),
           identity: { peerId: identity.peerId ?? null, name: identity.name ?? null },
-          members: [],
-          watermarks: [],
+          members: details?.members ?? [],
+          watermarks: chat?.conversation?.summary?.members ?? [],
           contactNames,
+          participantLabel: pick(l10n, 'Participant', 'Katılımcı'),
         });
 
   const context: ViewContext = { ...viewContext, l10n };
