@@ -92,6 +92,15 @@ describe('the main screens under the accessibility engine', () => {
     await welcome.waitForURL('**/auth/phone');
     const phoneField = welcome.locator('[data-key="phone-input"]');
     await look(welcome, 'phone', phoneField);
+    // The country picker, searching: its field and the field's clear button named in the language.
+    await welcome.locator('[data-key="phone-country"]').click();
+    const countrySearch = welcome.getByRole('searchbox', { name: t('Search countries', 'Ülke ara') });
+    await countrySearch.fill(t('United', 'Birleşik'));
+    await welcome.locator('[data-key="country-GB"]').waitFor();
+    await look(welcome, 'country-picker', welcome.locator('[data-key="country-picker"]'));
+    expect(await buttonNames(welcome)).toContain(t('Clear search', 'Aramayı temizle'));
+    await welcome.keyboard.press('Escape');
+    await welcome.locator('[data-key="country-picker"]').waitFor({ state: 'detached' });
     await phoneField.fill(english ? '202 555 0142' : '532 555 01 42');
     await welcome.getByRole('button', { name: t('Send verification code', 'Doğrulama kodu gönder') }).click();
     await look(welcome, 'phone-confirm', welcome.locator('[data-key="confirm-phone"]'));
@@ -174,6 +183,32 @@ describe('the main screens under the accessibility engine', () => {
     await look(page, 'message-menu', page.locator('[data-key="context-menu"]'));
     await page.keyboard.press('Escape');
     await page.locator('[data-key="context-menu"]').waitFor({ state: 'detached' });
+    const walkRow = page.locator('[data-key^="actions-"]', { hasText: 'bridge at nine' }).first();
+    // The full reaction picker, a dialog of its own name over a chat that is out of reach.
+    await holdUntilShown(page, walkRow);
+    await page.locator('[data-key="reaction-more"]').click();
+    await look(page, 'reaction-picker', page.locator('[data-key="emoji-picker"]'));
+    await page.getByRole('dialog', { name: t('Choose a reaction', 'Tepki seç') }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-key="emoji-picker"]').waitFor({ state: 'detached' });
+    // The forward picker, its list named.
+    await holdUntilShown(page, walkRow);
+    await page.locator('[data-key^="forward-"][role="menuitem"]').click();
+    await look(page, 'forward-picker', page.locator('[data-key^="forward-target-"]').first());
+    await page.keyboard.press('Escape');
+    await page.locator('[data-key="forward-picker"]').waitFor({ state: 'detached' });
+    // Selection mode: every row a toggle named for its message.
+    await holdUntilShown(page, walkRow);
+    await page.locator('[data-key^="select-"][role="menuitem"]').click();
+    await look(page, 'selection', page.locator('[data-key="message-selection-bar"]'));
+    const toggles = await page
+      .getByRole('checkbox')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+    for (const shown of ['Are we still on for the walk?, ', t('Voice note, ', 'Sesli not, '), 'Mert Kaya']) {
+      expect(toggles.filter((name) => name.includes(shown))).toHaveLength(1);
+    }
+    await page.locator('[data-key="close-selection"]').click();
+    await page.locator('[data-key="message-selection-bar"]').waitFor({ state: 'detached' });
     await page.locator('[data-key="attach-media"]').click();
     await look(
       page,

@@ -89,19 +89,19 @@ describe('call audio', () => {
     // The browser's outputs: the speaker, then each device by its own name, the current one ticked.
     await a.page.locator('[data-key="call-audio-route"]').click();
     const sheet = a.page.getByRole('dialog');
-    await sheet.getByRole('button', { name: '✓ Speaker' }).waitFor();
-    const names = await sheet.getByRole('button').allInnerTexts();
-    expect(names.map((name) => name.trim()).filter((name) => name !== '')).toEqual([
-      '✓ Speaker',
+    await sheet.getByRole('radio', { name: 'Speaker', checked: true }).waitFor();
+    const names = await sheet.getByRole('radio').allInnerTexts();
+    expect(names.map((name) => name.trim())).toEqual([
+      'Speaker',
       'Fake Audio Output 1',
       'Fake Audio Output 2',
-      'Cancel',
     ]);
+    await sheet.getByRole('button', { name: 'Cancel' }).waitFor();
     await shot(a.page, 'call-output-sheet-en-light');
-    await sheet.getByRole('button', { name: 'Fake Audio Output 1' }).click();
+    await sheet.getByRole('radio', { name: 'Fake Audio Output 1' }).click();
     await b.page.locator('[data-key="call-audio-route"]').click();
     const sheetB = b.page.getByRole('dialog');
-    await sheetB.getByRole('button', { name: '✓ Hoparlör' }).waitFor();
+    await sheetB.getByRole('radio', { name: 'Hoparlör', checked: true }).waitFor();
     await shot(b.page, 'call-output-sheet-tr-dark');
     await sheetB.getByRole('button', { name: 'Vazgeç' }).click();
     await expect.poll(async () => (await heard(a.page, 0)).sinkId, { timeout: 5_000 }).not.toBe('');

@@ -103,6 +103,18 @@ describe('chat appearance', () => {
       await slider.focus();
       await slider.press('ArrowRight');
       await expect.poll(() => page.locator('[data-key="text-size-value"]').innerText()).toBe(large);
+      // The slider speaks the size by its name, and Home and End reach the smallest and the largest.
+      await expect.poll(() => slider.getAttribute('aria-valuetext')).toBe(large);
+      await slider.press('End');
+      await expect.poll(() => slider.getAttribute('aria-valuetext')).toBe(tr ? 'Çok büyük' : 'Extra large');
+      await slider.press('Home');
+      await expect.poll(() => slider.getAttribute('aria-valuetext')).toBe(tr ? 'Küçük' : 'Small');
+      await expect
+        .poll(() => page.locator('[data-key="text-size-value"]').innerText())
+        .toBe(tr ? 'Küçük' : 'Small');
+      await slider.press('ArrowRight');
+      await slider.press('ArrowRight');
+      await expect.poll(() => slider.getAttribute('aria-valuetext')).toBe(large);
       await page.locator('[data-key="wallpaper-primary"]').click();
       const preview = page.locator('[data-key="chat-settings-preview"]');
       await preview.locator('[data-key="chat-wallpaper-primary"]').waitFor();

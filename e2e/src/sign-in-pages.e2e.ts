@@ -144,9 +144,10 @@ describe('sign-in pages', () => {
     await page.getByText('Aramanla eşleşen ülke yok.').waitFor();
     await search.fill('44');
     await page.locator('[data-key="country-GB"]').click();
-    await expect(page.locator('[data-key="phone-country"]').innerText()).resolves.toContain(
-      'Birleşik Krallık',
-    );
+    // The choice comes back once the sheet has gone.
+    await expect
+      .poll(() => page.locator('[data-key="phone-country"]').innerText())
+      .toContain('Birleşik Krallık');
     await context.close();
   });
 

@@ -112,13 +112,14 @@ export async function showAdaptiveActions<T>(
 export async function showAdaptiveSheet<T>(
   context: ViewContext,
   build: (sheet: SheetControl<T>) => ReactNode,
-  options: { readonly height?: number } = {},
+  options: { readonly height?: number; readonly name?: string } = {},
 ): Promise<T | null> {
   if (context.overlays === null) return null;
   const answer = await context.overlays.request({
     kind: 'sheet',
     build: (sheet) => build(sheet),
     ...(options.height === undefined ? {} : { height: options.height }),
+    ...(options.name === undefined ? {} : { name: options.name }),
   });
   return answer === undefined ? null : (answer as T | null);
 }

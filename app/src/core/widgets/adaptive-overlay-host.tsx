@@ -33,6 +33,17 @@ function keyAttributes(key: string | null | undefined) {
   return key === null || key === undefined ? {} : { 'data-key': key };
 }
 
+/**
+ * A sheet that chooses one of its options is a group of radios: the current one is checked, so a
+ * screen reader says so instead of reading a mark drawn beside its name.
+ */
+function actionAttributes(action: SheetAction<unknown>): Record<string, string> {
+  const attributes: Record<string, string> = {};
+  if (action.key !== undefined) attributes['data-key'] = action.key;
+  if (action.selected === undefined) return attributes;
+  return { ...attributes, role: 'radio', 'aria-checked': String(action.selected) };
+}
+
 /** Draws the open dialogs and sheets on Ionic's overlays, in the Material style. */
 export function AdaptiveOverlayHost(props: { overlays: AdaptiveOverlays }) {
   const { overlays } = props;
@@ -185,7 +196,7 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
             ...(action.glyph === undefined ? {} : { icon: glyphAssetPath(action.glyph) }),
             cssClass:
               action.destructive === true ? 'adaptive-actions__destructive' : 'adaptive-actions__action',
-            htmlAttributes: keyAttributes(action.key),
+            htmlAttributes: actionAttributes(action),
             data: { index },
           })),
           { text: request.cancelLabel, role: overlayRoles.cancel },
@@ -216,7 +227,14 @@ function OverlayView({ overlay }: { overlay: OpenOverlay }) {
     });
   }, [overlay, request, presentAlert, presentActions]);
   if (request.kind === 'sheet')
-    return <ContentSheet overlay={overlay} build={request.build} height={request.height ?? 0.92} />;
+    return (
+      <ContentSheet
+        overlay={overlay}
+        build={request.build}
+        height={request.height ?? 0.92}
+        name={request.name ?? null}
+      />
+    );
   return null;
 }
 
@@ -235,11 +253,12 @@ function ContentSheet(props: {
   overlay: OpenOverlay;
   build: (sheet: { close(answer: unknown): void }) => ReactNode;
   height: number;
+  name: string | null;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const answer = useRef<unknown>(null);
   const [closed, setClosed] = useState(false);
-  const nameSheet = useSheetNames(modal);
+  const nameSheet = useSheetNames(modal, props.name);
   useEffect(() => {
     const element = modal.current;
     return element === null ? undefined : passStillPressClicks(element);

@@ -44,6 +44,8 @@ export type OverlayRequest =
       readonly build: (sheet: SheetControl<unknown>) => ReactNode;
       /** The open sheet's share of the screen's height; 0.92 unless given. */
       readonly height?: number;
+      /** The sheet's name where its content has no heading to name it. */
+      readonly name?: string;
     };
 
 export interface OpenOverlay {

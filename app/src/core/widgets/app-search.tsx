@@ -14,6 +14,8 @@ export interface AppSearchProps {
   readonly minHeight?: number;
   readonly trailing?: ReactNode;
   readonly searchKey?: string;
+  /** A button that empties the field while it holds text, named in the app's language. */
+  readonly clear?: { readonly label: string; readonly key?: string };
 }
 
 /**
@@ -30,7 +32,8 @@ export function AppSearch(props: AppSearchProps) {
       </button>
     );
   }
-  const { onChanged, onSubmitted, onTap } = props;
+  const { onChanged, onSubmitted, onTap, clear } = props;
+  const clearShown = clear !== undefined && props.value !== undefined && props.value !== '';
   return (
     <div className="app-search app-search--field" style={{ minBlockSize: props.minHeight ?? 48 }} {...keyed}>
       <AppIcon glyph="search" size={20} />
@@ -53,6 +56,18 @@ export function AppSearch(props: AppSearchProps) {
           onSubmitted(event.currentTarget.value);
         }}
       />
+      {clearShown ? (
+        <button
+          type="button"
+          className="app-search__clear"
+          aria-label={clear.label}
+          title={clear.label}
+          {...(clear.key === undefined ? {} : { 'data-key': clear.key })}
+          onClick={() => onChanged?.('')}
+        >
+          <AppIcon glyph="x" size={16} />
+        </button>
+      ) : null}
       {props.trailing === undefined ? null : <span className="app-search__trailing">{props.trailing}</span>}
     </div>
   );

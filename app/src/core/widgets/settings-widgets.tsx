@@ -152,7 +152,9 @@ export function SettingsHeader({ title, end }: { readonly title: string; readonl
         <IonButtons slot="start">
           <AppBackButton defaultHref="/settings" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <h1 className="settings-header__title">{title}</h1>
+        </IonTitle>
         {end === undefined ? null : <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

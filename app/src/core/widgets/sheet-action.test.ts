@@ -20,19 +20,19 @@ describe('answers', () => {
 });
 
 describe('select', () => {
-  it('labels the row and marks the option that is the current value', () => {
+  it('labels the row and marks the option that is the current value as selected, not in its name', () => {
     expect(selectedOptionLabel(options, 'light')).toBe('Light');
-    expect(selectSheetActions(options, 'light').map((action) => action.label)).toEqual([
-      'System',
-      'Light ✓',
-      'Dark',
+    expect(selectSheetActions(options, 'light').map((a) => [a.label, a.selected])).toEqual([
+      ['System', false],
+      ['Light', true],
+      ['Dark', false],
     ]);
   });
 
   it('shows no label and marks nothing when the value is not among the options', () => {
     const objects = [{ value: { id: 1 }, label: 'One' }];
     expect(selectedOptionLabel(objects, { id: 1 })).toBeNull();
-    expect(selectSheetActions(objects, { id: 1 })[0]?.label).toBe('One');
+    expect(selectSheetActions(objects, { id: 1 })[0]?.selected).toBe(false);
   });
 
   it.each([

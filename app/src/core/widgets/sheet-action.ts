@@ -8,6 +8,8 @@ export interface SheetAction<T> {
   readonly glyph?: AppGlyph;
   readonly destructive?: boolean;
   readonly key?: string;
+  /** Set on every action of a sheet that chooses one of its options: whether it is the current one. */
+  readonly selected?: boolean;
 }
 
 export interface SelectOption<T> {
@@ -31,12 +33,11 @@ export function selectedOptionLabel<T>(options: readonly SelectOption<T>[], valu
   return options.find((option) => option.value === value)?.label ?? null;
 }
 
-export const selectedMark = ' ✓';
-
 export function selectSheetActions<T>(options: readonly SelectOption<T>[], value: T): SheetAction<T>[] {
   return options.map((option) => ({
     value: option.value,
-    label: option.value === value ? option.label + selectedMark : option.label,
+    label: option.label,
+    selected: option.value === value,
   }));
 }
 

@@ -1,38 +1,44 @@
-import { IonButton, IonModal } from '@ionic/react';
-import { IonSearchbar } from '../../../core/widgets/ionic/ion-searchbar';
+import { IonButton } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { AppIcon } from '../../../core/widgets/app-icon';
-import { useSheetNames } from '../../../core/widgets/sheet-names';
+import { AppSearch } from '../../../core/widgets/app-search';
+import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
+import type { ViewContext } from '../../../core/widgets/view-context';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { countries, countryFlag, type Country } from '../application/countries';
 import { countryPickerRows, type CountryPickerRow } from '../application/country-picker-rows';
 
 export interface CountryPickerProps {
-  readonly open: boolean;
   readonly current: string | null;
-  /** The chosen region, or null when the sheet was dismissed. */
-  readonly onClose: (region: string | null) => void;
+  readonly onChoose: (region: string) => void;
+  readonly onClose: () => void;
 }
 
-/** The searchable region list in a bottom sheet. */
-export function CountryPicker({ open, current, onClose }: CountryPickerProps) {
+/**
+ * Shows the region list as a bottom sheet over the caller's page and answers the chosen region, or
+ * null when the sheet is dismissed.
+ */
+export function showCountryPicker(context: ViewContext, current: string | null): Promise<string | null> {
+  return showAdaptiveSheet<string>(context, (sheet) => (
+    <CountryPicker
+      current={current}
+      onChoose={(region) => sheet.close(region)}
+      onClose={() => sheet.close(null)}
+    />
+  ));
+}
+
+/** The searchable region list. */
+export function CountryPicker({ current, onChoose, onClose }: CountryPickerProps) {
   const l10n = useLocalizations();
   const [query, setQuery] = useState('');
   const list = useRef<HTMLUListElement>(null);
-  const chosen = useRef<string | null>(null);
-  const sheet = useRef<HTMLIonModalElement>(null);
-  const nameSheet = useSheetNames(sheet);
   const picked = useMemo(
     () => countryPickerRows(countries(l10n.localeName, query), query, current, l10n.localeName),
     [l10n.localeName, query, current],
   );
   const title = pick(l10n, 'Choose a country', 'Ülke seçin');
-
-  const choose = (country: Country) => {
-    chosen.current = country.code;
-    onClose(country.code);
-  };
 
   const jump = (offset: number) => {
     const element = list.current;
@@ -41,70 +47,54 @@ export function CountryPicker({ open, current, onClose }: CountryPickerProps) {
   };
 
   return (
-    <IonModal
-      ref={sheet}
-      isOpen={open}
-      breakpoints={[0, 0.4, 0.92]}
-      initialBreakpoint={0.92}
-      handle
-      onDidPresent={nameSheet}
-      onWillPresent={() => {
-        chosen.current = null;
-        setQuery('');
-      }}
-      onDidDismiss={() => {
-        if (chosen.current === null) onClose(null);
-      }}
-    >
-      <div className="country-picker" data-key="country-picker">
-        <div className="country-picker__header">
-          <h2 className="app-type-title-large">{title}</h2>
-          <IonButton
-            fill="clear"
-            data-key="close-country-picker"
-            aria-label={pick(l10n, 'Close', 'Kapat')}
-            onClick={() => onClose(null)}
-          >
-            <AppIcon glyph="x" size={24} />
-          </IonButton>
-        </div>
-        <IonSearchbar
-          className="country-picker__search"
-          data-key="country-query"
-          placeholder={pick(l10n, 'Search countries', 'Ülke ara')}
-          aria-label={pick(l10n, 'Search countries', 'Ülke ara')}
-          value={query}
-          debounce={0}
-          onIonInput={(event) => setQuery(event.detail.value ?? '')}
-        />
-        <div className="country-picker__body">
-          {picked.rows.length === 0 ? (
-            <p className="country-picker__empty app-type-body-medium">
-              {pick(l10n, 'No country matches your search.', 'Aramanla eşleşen ülke yok.')}
-            </p>
-          ) : (
-            <ul
-              className="country-picker__list"
-              ref={list}
-              role="listbox"
-              aria-label={title}
-              data-indexed={picked.letters.length >= 2}
-            >
-              {picked.rows.map((row) => (
-                <Row
-                  key={row.key}
-                  row={row}
-                  current={current}
-                  onChoose={choose}
-                  currentLabel={pick(l10n, 'Current', 'Mevcut')}
-                />
-              ))}
-            </ul>
-          )}
-          {picked.letters.length >= 2 ? <LetterIndex letters={picked.letters} onLetter={jump} /> : null}
-        </div>
+    <div className="country-picker" data-key="country-picker">
+      <div className="country-picker__header">
+        <h2 className="app-type-title-large">{title}</h2>
+        <IonButton
+          fill="clear"
+          data-key="close-country-picker"
+          aria-label={pick(l10n, 'Close', 'Kapat')}
+          onClick={onClose}
+        >
+          <AppIcon glyph="x" size={24} />
+        </IonButton>
       </div>
-    </IonModal>
+      <div className="country-picker__search">
+        <AppSearch
+          hint={pick(l10n, 'Search countries', 'Ülke ara')}
+          searchKey="country-query"
+          value={query}
+          onChanged={setQuery}
+          clear={{ label: pick(l10n, 'Clear search', 'Aramayı temizle') }}
+        />
+      </div>
+      <div className="country-picker__body">
+        {picked.rows.length === 0 ? (
+          <p className="country-picker__empty app-type-body-medium">
+            {pick(l10n, 'No country matches your search.', 'Aramanla eşleşen ülke yok.')}
+          </p>
+        ) : (
+          <ul
+            className="country-picker__list"
+            ref={list}
+            role="listbox"
+            aria-label={title}
+            data-indexed={picked.letters.length >= 2}
+          >
+            {picked.rows.map((row) => (
+              <Row
+                key={row.key}
+                row={row}
+                current={current}
+                onChoose={(country) => onChoose(country.code)}
+                currentLabel={pick(l10n, 'Current', 'Mevcut')}
+              />
+            ))}
+          </ul>
+        )}
+        {picked.letters.length >= 2 ? <LetterIndex letters={picked.letters} onLetter={jump} /> : null}
+      </div>
+    </div>
   );
 }
 

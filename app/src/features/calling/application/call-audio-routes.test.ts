@@ -73,10 +73,10 @@ describe('choosing from the sheet', () => {
   const three = audio('ear', [ear, speaker, headset]);
 
   it('marks the current route', () => {
-    expect(audioRouteOptions(en, three).map((o) => `${o.key}=${o.text}`)).toEqual([
-      'call-route-option-0=✓ Phone',
-      'call-route-option-1=Speaker',
-      'call-route-option-2=Buds',
+    expect(audioRouteOptions(en, three).map((o) => [o.key, o.text, o.current])).toEqual([
+      ['call-route-option-0', 'Phone', true],
+      ['call-route-option-1', 'Speaker', false],
+      ['call-route-option-2', 'Buds', false],
     ]);
   });
 

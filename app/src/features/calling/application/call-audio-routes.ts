@@ -116,16 +116,18 @@ export interface AudioRouteOption {
   readonly key: string;
   readonly value: string;
   readonly text: string;
+  readonly current: boolean;
 }
 
-/** The sheet's rows; the current route's row begins with a check mark. */
+/** The sheet's rows; the current route's row is the selected one. */
 export function audioRouteOptions(l10n: Catalogue, state: CallAudioStateView): readonly AudioRouteOption[] {
   return callAudioRoutes(state).map((route, index) => {
     const name = callAudioRouteLabel(l10n, route);
     return {
       key: `call-route-option-${index}`,
       value: route.id,
-      text: route.id === state.routeId ? `✓ ${name}` : name,
+      text: name,
+      current: route.id === state.routeId,
     };
   });
 }

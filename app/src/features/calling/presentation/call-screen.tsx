@@ -337,7 +337,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
     const options = audioRouteOptions(l10n, audio);
     const chosen = await showAdaptiveActions(
       context,
-      options.map((o) => ({ value: o.value, label: o.text, key: o.key })),
+      options.map((o) => ({ value: o.value, label: o.text, key: o.key, selected: o.current })),
       pick(l10n, 'Cancel', 'Vazgeç'),
       pick(l10n, 'Audio output', 'Ses çıkışı'),
     );

@@ -88,6 +88,27 @@ describe('conversation tile values', () => {
   });
 
   it.each([
+    ['en', AppLocalizationsEn, 'You added Ben Cole'],
+    ['tr', AppLocalizationsTr, 'Ben Cole kişisini ekledin'],
+  ])("shows one's own system line as it reads, without the You prefix or a mark (%s)", (_l, l10n, line) => {
+    const added = message({
+      senderId: ownId,
+      type: 'SYSTEM',
+      text: null,
+      metadata: { event: 'MEMBER_ADDED', actorId: ownId, targetIds: [thirdId] },
+    });
+    const model = conversationTileModel(
+      localConversation({
+        header: group,
+        members: [member(ownId), member(thirdId, { displayName: 'Ben Cole', lastReadSeq: '10' })],
+        lastMessage: added,
+      }),
+      inputs(l10n, { contactNames: new Map([[thirdId, 'Ben Cole']]) }),
+    );
+    expect([model.previewText, model.receipt]).toEqual([line, null]);
+  });
+
+  it.each([
     ['one unread in English', AppLocalizationsEn, { unread: 1 }, false, '1', '1 unread message'],
     ['one unread in Turkish', AppLocalizationsTr, { unread: 1 }, false, '1', '1 okunmamış mesaj'],
     [

@@ -100,7 +100,9 @@ export function conversationTileModel(
   const outgoing =
     last !== null &&
     last.state === 'available' &&
+    // A call record and a system line say who did what themselves, and neither is delivered.
     last.type !== 'CALL' &&
+    last.type !== 'SYSTEM' &&
     last.senderId === ownId &&
     ownId !== null;
   const preview = messagePreview(last, l10n, {

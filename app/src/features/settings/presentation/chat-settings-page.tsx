@@ -2,7 +2,7 @@
 import { timeOfDay } from '../../../l10n/time-of-day';
 import { ApiFailure } from '@ferrow/api';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { IonRange } from '../../../core/widgets/ionic/ion-range';
+import { StepSlider } from '../../../core/widgets/step-slider';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
@@ -196,19 +196,13 @@ export function ChatSettingsPage() {
                 <span className="text-size__small" aria-hidden="true">
                   A
                 </span>
-                <IonRange
-                  data-key="text-size-slider"
-                  min={0}
-                  max={3}
-                  step={1}
-                  snaps
-                  ticks
+                <StepSlider
+                  sliderKey="text-size-slider"
+                  last={messageTextSizes.length - 1}
                   value={sizeIndex}
-                  aria-label={pick(l10n, 'Message text size', 'Mesaj yazı boyutu')}
-                  aria-valuetext={sizeName}
-                  onIonInput={(event) => {
-                    const value = event.detail.value;
-                    const index = Math.round(typeof value === 'number' ? value : value.lower);
+                  label={pick(l10n, 'Message text size', 'Mesaj yazı boyutu')}
+                  valueText={sizeName}
+                  onChanged={(index) => {
                     const size = messageTextSizes[index];
                     if (size !== undefined && size !== preferences.textSize)
                       void controller.selectTextSize(size);

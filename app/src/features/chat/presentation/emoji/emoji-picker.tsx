@@ -2,7 +2,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { playGestureHaptic } from '../../../../core/widgets/gesture-haptics';
-import { AppIcon } from '../../../../core/widgets/app-icon';
 import { AppSearch } from '../../../../core/widgets/app-search';
 import { useLocalizations } from '../../../../l10n/localizations-context';
 import { pick } from '../../../../l10n/pick';
@@ -57,19 +56,7 @@ export function EmojiPicker({ onPick }: { readonly onPick: (emoji: string) => vo
         value={query}
         minHeight={48}
         onChanged={setQuery}
-        trailing={
-          query === '' ? undefined : (
-            <button
-              type="button"
-              className="emoji-picker__clear"
-              data-key="emoji-search-clear"
-              aria-label={pick(l10n, 'Clear', 'Temizle')}
-              onClick={() => setQuery('')}
-            >
-              <AppIcon glyph="x" size={16} />
-            </button>
-          )
-        }
+        clear={{ label: pick(l10n, 'Clear', 'Temizle'), key: 'emoji-search-clear' }}
       />
       {!searching && (
         <>

@@ -4,6 +4,7 @@
  */
 import { showAdaptiveSheet } from '../../../../core/widgets/adaptive-dialogs';
 import type { ViewContext } from '../../../../core/widgets/view-context';
+import { pick } from '../../../../l10n/pick';
 import { emojiSheetSlot } from '../menu/emoji-sheet-slot';
 import { EmojiPicker } from './emoji-picker';
 
@@ -13,9 +14,7 @@ export function showEmojiSheet(context: ViewContext): Promise<string | null> {
   return showAdaptiveSheet<string>(
     context,
     (sheet) => <EmojiPicker onPick={(emoji) => sheet.close(emoji)} />,
-    {
-      height: emojiSheetHeight,
-    },
+    { height: emojiSheetHeight, name: pick(context.l10n, 'Choose a reaction', 'Tepki seç') },
   );
 }
 

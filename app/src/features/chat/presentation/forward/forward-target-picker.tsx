@@ -80,7 +80,12 @@ export function ForwardTargetPicker(props: ForwardTargetPickerProps) {
           </p>
         )}
         {list.state === 'data' && eligible.length > 0 && (
-          <ul className="forward-picker__rows" role="listbox" aria-multiselectable="true">
+          <ul
+            className="forward-picker__rows"
+            role="listbox"
+            aria-multiselectable="true"
+            aria-label={pick(l10n, 'Chats', 'Sohbetler')}
+          >
             {shown.map((conversation) => {
               const id = conversation.participant.conversationId;
               const selected = chosen.includes(id);

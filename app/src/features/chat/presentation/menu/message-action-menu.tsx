@@ -23,7 +23,6 @@ import { contextCaptureMaxHeight, ContextMenuMetrics } from '../../../../core/wi
 import { quickReactions, ReactionBar } from '../../../../core/widgets/context-menu-reactions';
 import { PaintSnapshot, PaintSnapshotView } from '../../../../core/widgets/paint-snapshot';
 import { useViewContext } from '../../../../core/widgets/view-context';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { pick } from '../../../../l10n/pick';
 import { peopleProvider } from '../../../people';
 import {
@@ -38,7 +37,7 @@ import { announceRunningCommand } from './announce-running-command';
 import { MessageMenuGuard } from './message-menu-guard';
 import { MessageMenuPanel } from './message-menu-panel';
 import { menuActionPorts } from './message-menu-ports';
-import { messageTime } from '../message-meta';
+import { messageRowName } from '../message-row-name';
 import { ReplySwipeGesture, type SwipePoint } from './reply-swipe-gesture';
 import './message-action-menu.css';
 
@@ -342,7 +341,7 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
         <button
           type="button"
           className="message-menu__action"
-          aria-label={l10n.actionFor(label, rowName(message, l10n))}
+          aria-label={l10n.actionFor(label, messageRowName(message, l10n))}
           onClick={() => void open(false)}
         >
           {label}
@@ -351,7 +350,7 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
           <button
             type="button"
             className="message-menu__action"
-            aria-label={l10n.actionFor(pick(l10n, 'Reply', 'Yanıtla'), rowName(message, l10n))}
+            aria-label={l10n.actionFor(pick(l10n, 'Reply', 'Yanıtla'), messageRowName(message, l10n))}
             onClick={replyNow}
           >
             {pick(l10n, 'Reply', 'Yanıtla')}
@@ -360,39 +359,4 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
       </div>
     </div>
   );
-}
-
-/**
- * Which message a row's hidden action buttons act on, so each row's buttons have names of their own:
- * the start of its text, or what kind of message it is, and its time.
- */
-function rowName(message: Message, l10n: AppLocalizations): string {
-  const time = messageTime(message.createdAt, l10n);
-  if (!('text' in message)) return time;
-  const text = message.text?.trim() ?? '';
-  if (text !== '') {
-    const start = Array.from(text);
-    return `${start.length > 40 ? `${start.slice(0, 40).join('')}…` : text}, ${time}`;
-  }
-  const kind = kindName(message, l10n);
-  return kind === null ? time : `${kind}, ${time}`;
-}
-
-function kindName(message: Message & { readonly type: string }, l10n: AppLocalizations): string | null {
-  switch (message.type) {
-    case 'IMAGE':
-      return pick(l10n, 'Photo', 'Fotoğraf');
-    case 'VIDEO':
-      return pick(l10n, 'Video', 'Video');
-    case 'AUDIO':
-      return 'attachments' in message && message.attachments.some((a) => a.isVoiceNote)
-        ? pick(l10n, 'Voice message', 'Sesli mesaj')
-        : pick(l10n, 'Audio', 'Ses');
-    case 'DOCUMENT':
-      return pick(l10n, 'Document', 'Belge');
-    case 'STICKER':
-      return pick(l10n, 'Sticker', 'Çıkartma');
-    default:
-      return null;
-  }
 }

@@ -11,6 +11,7 @@ import { pick } from '../../../../l10n/pick';
 import { MediaActivityScope, type MediaActivity } from '../../../media';
 import { unreadText, type RowProps } from '../../application/timeline-rows';
 import { StoredMessageRow, type RowHandlers } from '../chat-bubbles';
+import { messageRowName } from '../message-row-name';
 import { checkColumnPx, needsProximity, pulseMs, pulseOpacity } from './timeline-geometry';
 
 /** Which media rows are near the screen; each row listens to its own entry only. */
@@ -124,25 +125,31 @@ export const StoredRow = memo(function StoredRow({
       {props.selectable ? (
         <div
           className="chat-timeline__selectable"
-          role="button"
-          tabIndex={0}
-          aria-pressed={props.selected}
           style={{ gridTemplateColumns: `${checkColumnPx}px 1fr` }}
           onClick={() => handlers.onToggleSelection(id)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              handlers.onToggleSelection(id);
-            }
-          }}
         >
+          {/* The toggle carries the row's name and state; the row beside it only takes the taps. */}
           <span
-            data-key={`select-${id}`}
-            role={props.selected ? 'img' : undefined}
-            aria-label={props.selected ? pick(l10n, 'Selected', 'Seçili') : undefined}
+            className="chat-timeline__toggle"
+            role="checkbox"
+            tabIndex={0}
+            aria-checked={props.selected}
+            aria-label={messageRowName(props.message, l10n)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                handlers.onToggleSelection(id);
+              }
+            }}
           >
-            <span data-key={`selected-${id}`} aria-hidden="true">
-              <SelectionCircle selected={props.selected} size={24} borderColor="var(--app-color-outline)" />
+            <span
+              data-key={`select-${id}`}
+              role={props.selected ? 'img' : undefined}
+              aria-label={props.selected ? pick(l10n, 'Selected', 'Seçili') : undefined}
+            >
+              <span data-key={`selected-${id}`} aria-hidden="true">
+                <SelectionCircle selected={props.selected} size={24} borderColor="var(--app-color-outline)" />
+              </span>
             </span>
           </span>
           <div className="chat-timeline__absorb" inert>
