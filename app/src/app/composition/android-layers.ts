@@ -26,7 +26,7 @@ import {
   type LocalNotificationsHost,
   type PushProvider,
 } from '../../core/push/android-push-device';
-import { lazyPlugin } from '../../core/runtime/lazy-plugin';
+import { lazyPlugin, pluginMethods } from '../../core/runtime/lazy-plugin';
 import {
   nativeLocationDevice,
   type GeolocationHost,
@@ -75,8 +75,15 @@ export function capacitorPlugins(): AndroidPlugins {
   return {
     push: PushNotifications,
     pushOptions: () => pushOptions.read(),
-    localNotifications: lazyPlugin(
-      async () => (await import('@capacitor/local-notifications')).LocalNotifications,
+    localNotifications: lazyPlugin(async () =>
+      pluginMethods((await import('@capacitor/local-notifications')).LocalNotifications, [
+        'listChannels',
+        'createChannel',
+        'deleteChannel',
+        'schedule',
+        'removeAllDeliveredNotifications',
+        'addListener',
+      ]),
     ),
     contacts: Contacts,
     contactChanges: registerPlugin<ContactChangesHost>('FerrowContactChanges'),
@@ -84,27 +91,54 @@ export function capacitorPlugins(): AndroidPlugins {
     clearMessageNotifications: async () => {
       await callingChannel.invoke('clearMessageNotifications');
     },
-    geolocation: lazyPlugin(async () => (await import('@capacitor/geolocation')).Geolocation),
+    geolocation: lazyPlugin(async () =>
+      pluginMethods((await import('@capacitor/geolocation')).Geolocation, [
+        'checkPermissions',
+        'requestPermissions',
+        'getCurrentPosition',
+      ]),
+    ),
     // The plugin ships no script of its own; its native side answers under this name.
-    backgroundGeolocation: () =>
-      Promise.resolve(registerPlugin<BackgroundGeolocationHost>('BackgroundGeolocation')),
-    filePicker: lazyPlugin(async () => (await import('@capawesome/capacitor-file-picker')).FilePicker),
+    backgroundGeolocation: lazyPlugin(() =>
+      Promise.resolve(
+        pluginMethods(registerPlugin<BackgroundGeolocationHost>('BackgroundGeolocation'), [
+          'addWatcher',
+          'removeWatcher',
+        ]),
+      ),
+    ),
+    filePicker: lazyPlugin(async () =>
+      pluginMethods((await import('@capawesome/capacitor-file-picker')).FilePicker, [
+        'pickFiles',
+        'pickMedia',
+      ]),
+    ),
     camera: lazyPlugin(async () => {
       const { Camera } = await import('@capacitor/camera');
       return { getPhoto: (options) => Camera.getPhoto(options as Parameters<typeof Camera.getPhoto>[0]) };
     }),
-    app: lazyPlugin(async () => (await import('@capacitor/app')).App),
-    share: lazyPlugin(async () => (await import('@capacitor/share')).Share),
+    app: lazyPlugin(async () =>
+      pluginMethods((await import('@capacitor/app')).App, ['addListener', 'getState']),
+    ),
+    share: lazyPlugin(async () => pluginMethods((await import('@capacitor/share')).Share, ['share'])),
     cacheFiles: lazyPlugin(async () => {
       const { Filesystem } = await import('@capacitor/filesystem');
       return {
         writeFile: (options) => Filesystem.writeFile(options as Parameters<typeof Filesystem.writeFile>[0]),
       };
     }),
-    volumeButtons: lazyPlugin(
-      async () => (await import('@capacitor-community/volume-buttons')).VolumeButtons,
+    volumeButtons: lazyPlugin(async () =>
+      pluginMethods((await import('@capacitor-community/volume-buttons')).VolumeButtons, [
+        'watchVolume',
+        'clearWatch',
+      ]),
     ),
-    biometric: lazyPlugin(async () => (await import('@aparajita/capacitor-biometric-auth')).BiometricAuth),
+    biometric: lazyPlugin(async () =>
+      pluginMethods((await import('@aparajita/capacitor-biometric-auth')).BiometricAuth, [
+        'checkBiometry',
+        'authenticate',
+      ]),
+    ),
   };
 }
 

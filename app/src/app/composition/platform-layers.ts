@@ -19,7 +19,7 @@ import type { DeviceMediaSource } from '../../core/media/native-media-picker';
 import type { DeviceAuthenticator } from '../../core/preferences/app-lock-engine';
 import { chooseDeviceAuthenticator } from '../../core/preferences/platform-authenticator';
 import { WebAuthnAuthenticator } from '../../core/preferences/webauthn-authenticator';
-import { lazyPlugin } from '../../core/runtime/lazy-plugin';
+import { lazyPlugin, pluginMethods } from '../../core/runtime/lazy-plugin';
 import type { NativeSecureValues } from '../../core/storage/native-secure-values';
 import type { DevicePermissions } from '../../core/permissions/platform-permissions';
 import type { NativePushDevice, PushPreferences } from '../../core/push/native-push-device';
@@ -73,7 +73,9 @@ export interface PlatformLayers {
 }
 
 /** The device plugin's web build reads the user agent, so a browser's reports say what it tells. */
-export const devicePlugin = lazyPlugin(async () => (await import('@capacitor/device')).Device);
+export const devicePlugin = lazyPlugin(async () =>
+  pluginMethods((await import('@capacitor/device')).Device, ['getInfo']),
+);
 
 export async function platformLayers(
   platform: AppPlatform,

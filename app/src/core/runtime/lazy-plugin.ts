@@ -29,3 +29,20 @@ export function pluginFailureMessage(failure: unknown): string {
   }
   return String(failure);
 }
+
+/**
+ * A plugin's proxy answers every property, `then` among them, so a promise must never resolve to
+ * it (the promise would call its `then` as a plugin method). The layers get a plain object of the
+ * methods they use instead.
+ */
+export function pluginMethods<T extends object, K extends keyof T>(
+  proxy: T,
+  names: readonly K[],
+): Pick<T, K> {
+  const methods: Partial<Pick<T, K>> = {};
+  for (const name of names) {
+    const method = proxy[name];
+    if (typeof method === 'function') methods[name] = method.bind(proxy) as T[K];
+  }
+  return methods as Pick<T, K>;
+}
