@@ -7,6 +7,15 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    // A push that arrives on screen is the app's own banner: the plugin shows no alert and plays no sound.
+    PushNotifications: {
+      presentationOptions: ['badge'],
+    },
+    LocalNotifications: {
+      smallIcon: 'ic_notification',
+    },
+  },
 };
 
 export default config;

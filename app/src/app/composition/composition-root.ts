@@ -31,7 +31,6 @@ import {
   retireLegacyMediaCache,
 } from '../../core/media/media-stores';
 import { WarmPictures } from '../../core/media/warm-pictures';
-import { browserMediaSource } from '../../core/media/browser-media-source';
 import {
   localPickerRecords,
   NativeMediaPicker,
@@ -48,7 +47,7 @@ import { platformPictureFiles } from '../../core/pictures/picture-files';
 import { AppBadgeSession } from '../../core/push/app-badge-session';
 import { conversationBadgeCounts } from '../../core/push/conversation-badge-counts';
 import { genericPushPresentation, pushExtraEvents } from '../../core/push/push-device-factory';
-import { appPlatform, installPlatformLayers, platformLayers } from './platform-layers';
+import { appPlatform, installPlatformLayers, platformDeviceFacts, platformLayers } from './platform-layers';
 import { PushSession } from '../../core/push/push-session';
 import { PictureStore } from '../../core/pictures/picture-store';
 import type { NativeSecureValues } from '../../core/storage/native-secure-values';
@@ -72,7 +71,7 @@ import { LinkSession, type AppLinkStream } from '../../core/links/link-session';
 import type { AppGate } from '../../core/runtime/app-gate';
 import { AppRuntime } from '../../core/runtime/app-runtime';
 import { idleServices } from '../../core/runtime/idle-services';
-import { liveShareFeed, liveShareNotice } from '../../core/live-location/live-share-feed';
+import { liveShareNotice } from '../../core/live-location/live-share-feed';
 import { ActivitySession } from '../../core/activity/activity-session';
 import { ListActivity } from '../../core/activity/list-activity';
 import { SecureLiveShareIntents } from '../../core/live-location/secure-live-share-intents';
@@ -151,7 +150,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
   const lifecycle = new AppLifecycle(platformLifecycleSource());
   try {
     const authDiagnostics = new SecureAuthDiagnostics(values);
-    const callDiagnostics = platformCallDiagnostics(callingChannel);
+    const callDiagnostics = platformCallDiagnostics(callingChannel, platformDeviceFacts(appPlatform()));
     const api = new ApiClient({
       callDiagnostics,
       origin,
@@ -212,7 +211,14 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     const foreground = () => ({ current: lifecycle.foreground, changes: lifecycle.changes() });
     const preferences = new LocalDevicePreferences();
     const permissions = new PlatformPermissions({ channel: permissionsChannel, preferences });
-    const layers = platformLayers(appPlatform(), { events: realtime.extraEvents, permissions, preferences });
+    const genericPresentation = () => genericPushPresentation(catalogueLanguage(inputs.language()));
+    const layers = await platformLayers(appPlatform(), {
+      events: realtime.extraEvents,
+      permissions,
+      preferences,
+      foreground: () => lifecycle.foreground,
+      genericPresentation,
+    });
     installPlatformLayers(layers);
     const contacts = platformDeviceContacts(permissions);
     const pushDevice = layers.pushDevice;
@@ -265,7 +271,7 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
           ?.externalConversation(signal.conversationId, signal.messageId, signal.recipientId);
       },
       conversationOnScreen: () => inputs.navigation?.()?.currentConversationId ?? null,
-      genericPresentation: () => genericPushPresentation(catalogueLanguage(inputs.language())),
+      genericPresentation,
     });
     // A link that arrives before the router has mounted opens nothing, as an undecodable one.
     const links = new LinkSession(inputs.links ?? platformLinkStream(), (conversationId, messageId) => {
@@ -290,11 +296,11 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
         store: new SecureLiveShareIntents(values),
         // The browser shows no ongoing notice; Android's foreground service takes its texts, in the
         // app's language as the share starts.
-        feed: () => liveShareFeed(liveShareNotice(catalogueLanguage(inputs.language()))),
+        feed: () => layers.liveShareFeed(liveShareNotice(catalogueLanguage(inputs.language()))),
       }),
       mediaPicker: new NativeMediaPicker({
         presenter: lazyCapturePresenter(permissions),
-        device: browserMediaSource,
+        device: layers.mediaSource,
         records: localPickerRecords(),
       }),
       gate: inputs.gate,

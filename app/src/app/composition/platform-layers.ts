@@ -1,36 +1,48 @@
 /**
- * The one place where the Android build and the browser part ways for the device layers: push,
- * the address book and the view-once screen-capture guard. The browser keeps its stand-ins.
+ * The one place where the Android build and the browser part ways for the device layers: push and
+ * its notifications, the address book, the view-once screen-capture guard, location, the media
+ * picker, sharing, the volume keys, the lock's prompt and the device facts. The browser keeps its
+ * web implementations and stand-ins; the Android layers load with their own module, so the
+ * browser's start-up carries none of them.
  */
 import type { RealtimeExtraEvent } from '@ferrow/api';
-import type { Stream } from '@ferrow/models';
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Contacts } from '@capacitor-community/contacts';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { callingChannel } from '../../core/calling/calling-dispatcher';
+import type { PushPresentation, Stream } from '@ferrow/models';
+import type { LiveFixFeed } from '@ferrow/sync';
+import { Capacitor } from '@capacitor/core';
+import type {
+  DeviceFactsSource,
+  DeviceInfoHost,
+} from '../../core/calling/diagnostics/platform-call-diagnostics';
+import { liveShareFeed, type LiveShareNotice } from '../../core/live-location/live-share-feed';
+import { browserMediaSource } from '../../core/media/browser-media-source';
+import type { DeviceMediaSource } from '../../core/media/native-media-picker';
+import type { DeviceAuthenticator } from '../../core/preferences/app-lock-engine';
+import { chooseDeviceAuthenticator } from '../../core/preferences/platform-authenticator';
+import { WebAuthnAuthenticator } from '../../core/preferences/webauthn-authenticator';
+import { lazyPlugin, pluginMethods } from '../../core/runtime/lazy-plugin';
+import type { NativeSecureValues } from '../../core/storage/native-secure-values';
 import type { DevicePermissions } from '../../core/permissions/platform-permissions';
-import { AndroidPushDevice, type PushProvider } from '../../core/push/android-push-device';
 import type { NativePushDevice, PushPreferences } from '../../core/push/native-push-device';
 import { browserPushDevice } from '../../core/push/push-device-factory';
+import { chooseLocationDevice } from '../../features/live-location/application/location-providers';
+import type { LocationDevice } from '../../features/live-location/application/location-source';
+import { browserLocationDevice } from '../../features/live-location/platform/browser-location-device';
+import { chooseMediaShare, type MediaShare } from '../../features/media/application/media-share';
+import type { VolumeKeys } from '../../features/media/platform/native-volume-keys';
+import { chooseVolumeKeys } from '../../features/media/presentation/volume-shutter';
 import type { AddressBookSource, ChangeChannel } from '../../features/people/application/device-contacts';
-import {
-  androidAddressBook,
-  type ContactChangesHost,
-  type ContactsReader,
-} from '../../features/people/platform/android-address-book';
 import {
   browserAddressBook,
   chooseAddressBook,
 } from '../../features/people/platform/platform-device-contacts';
 import {
-  NativeScreenCaptureGuard,
-  type ScreenCaptureHost,
-} from '../../features/view-once/platform/native-screen-capture-guard';
-import {
   BrowserScreenCaptureGuard,
   chooseScreenCaptureGuard,
   type ScreenCaptureGuard,
 } from '../../features/view-once/platform/screen-capture-guard';
+import type { AndroidPlugins } from './android-layers';
+
+export type { AndroidPlugins } from './android-layers';
 
 export type AppPlatform = 'android' | 'browser';
 
@@ -42,60 +54,64 @@ export interface PlatformLayerInputs {
   readonly events: Stream<RealtimeExtraEvent>;
   readonly permissions: DevicePermissions;
   readonly preferences: PushPreferences;
-}
-
-/** The Capacitor plugins behind the Android layers; tests hand in fakes. */
-export interface AndroidPlugins {
-  readonly push: PushProvider;
-  readonly contacts: ContactsReader;
-  readonly contactChanges: ContactChangesHost;
-  readonly screenCapture: ScreenCaptureHost;
-  readonly clearMessageNotifications: () => Promise<void>;
+  readonly foreground: () => boolean;
+  readonly genericPresentation: () => PushPresentation;
 }
 
 export interface PlatformLayers {
   readonly pushDevice: NativePushDevice;
   readonly addressBook: () => AddressBookSource & ChangeChannel;
   readonly captureGuard: () => ScreenCaptureGuard;
+  readonly locationDevice: LocationDevice;
+  readonly liveShareFeed: (notice: LiveShareNotice) => LiveFixFeed;
+  readonly mediaSource: DeviceMediaSource;
+  /** Null: the browser's own share (the share sheet where it can, else a download). */
+  readonly mediaShare: MediaShare | null;
+  /** Null: the browser reads the volume keys as key events. */
+  readonly volumeKeys: VolumeKeys | null;
+  readonly deviceAuthenticator: (values: NativeSecureValues) => DeviceAuthenticator;
 }
 
-function capacitorPlugins(): AndroidPlugins {
-  return {
-    push: PushNotifications,
-    contacts: Contacts,
-    contactChanges: registerPlugin<ContactChangesHost>('FerrowContactChanges'),
-    screenCapture: registerPlugin<ScreenCaptureHost>('FerrowScreenCapture'),
-    clearMessageNotifications: async () => {
-      await callingChannel.invoke('clearMessageNotifications');
-    },
-  };
-}
+/** The device plugin's web build reads the user agent, so a browser's reports say what it tells. */
+export const devicePlugin = lazyPlugin(async () =>
+  pluginMethods((await import('@capacitor/device')).Device, ['getInfo']),
+);
 
-export function platformLayers(
+export async function platformLayers(
   platform: AppPlatform,
   inputs: PlatformLayerInputs,
-  plugins: () => AndroidPlugins = capacitorPlugins,
-): PlatformLayers {
+  plugins?: () => AndroidPlugins,
+): Promise<PlatformLayers> {
   switch (platform) {
     case 'android': {
-      const android = plugins();
-      return {
-        pushDevice: new AndroidPushDevice({
-          provider: android.push,
-          permissions: inputs.permissions,
-          preferences: inputs.preferences,
-          clearThroughCalling: android.clearMessageNotifications,
-        }),
-        addressBook: () => androidAddressBook(android.contacts, android.contactChanges),
-        captureGuard: () => new NativeScreenCaptureGuard(android.screenCapture),
-      };
+      const { androidLayers, capacitorPlugins } = await import('./android-layers');
+      return androidLayers(inputs, (plugins ?? capacitorPlugins)());
     }
     case 'browser':
       return {
         pushDevice: browserPushDevice(inputs),
         addressBook: browserAddressBook,
         captureGuard: () => new BrowserScreenCaptureGuard(),
+        locationDevice: browserLocationDevice,
+        liveShareFeed: (notice) => liveShareFeed(notice),
+        mediaSource: browserMediaSource,
+        mediaShare: null,
+        volumeKeys: null,
+        deviceAuthenticator: (values) => new WebAuthnAuthenticator(values),
       };
+  }
+}
+
+/** What call reports say of the device; asked before the other layers, as the API client needs it. */
+export function platformDeviceFacts(
+  platform: AppPlatform,
+  device: () => Promise<DeviceInfoHost> = devicePlugin,
+): DeviceFactsSource {
+  switch (platform) {
+    case 'android':
+      return { platform: 'android', device };
+    case 'browser':
+      return { platform: 'web', device };
   }
 }
 
@@ -103,4 +119,8 @@ export function platformLayers(
 export function installPlatformLayers(layers: PlatformLayers): void {
   chooseAddressBook(layers.addressBook);
   chooseScreenCaptureGuard(layers.captureGuard);
+  chooseLocationDevice(layers.locationDevice);
+  if (layers.mediaShare !== null) chooseMediaShare(layers.mediaShare);
+  chooseVolumeKeys(layers.volumeKeys);
+  chooseDeviceAuthenticator(layers.deviceAuthenticator);
 }

@@ -4,7 +4,8 @@ import type { NativePictureFiles, StoredFileEntry } from './native-picture-files
 
 const directory = Directory.Library;
 
-function base64Of(bytes: Uint8Array): string {
+/** Bytes as the filesystem plugin takes them; in pieces, so a large file does not overflow the call stack. */
+export function base64Of(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

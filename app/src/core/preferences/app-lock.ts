@@ -7,7 +7,7 @@ import { AppLock, type DeviceAuthenticator, type LockState } from './app-lock-en
 import { platformLifecycleSource } from '../links/lifecycle-sources';
 import { lockLifecycle, ScriptedAuthenticator } from './app-lock-platform';
 import { preferencesControllerProvider } from './preferences-providers';
-import { WebAuthnAuthenticator } from './webauthn-authenticator';
+import { PlatformAuthenticator } from './platform-authenticator';
 
 /** Kept for the container's life. */
 export const pinStoreProvider = atom((get) => new PinStore(get(secureValuesProvider)));
@@ -19,9 +19,12 @@ function scriptedForJourneys(device: DeviceAuthenticator): DeviceAuthenticator {
   return scripted;
 }
 
-/** The browser's platform authenticator where there is one; development builds put the stand-in before it. */
+/**
+ * The platform's prompt (Android's biometric prompt, the browser's platform authenticator where it
+ * has one); development builds put the stand-in before it.
+ */
 export const deviceAuthenticatorProvider = atom<DeviceAuthenticator>((get) => {
-  const device = new WebAuthnAuthenticator(get(secureValuesProvider));
+  const device = new PlatformAuthenticator(get(secureValuesProvider));
   return __BRISALO_DEV__ ? scriptedForJourneys(device) : device;
 });
 

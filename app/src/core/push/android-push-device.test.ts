@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { DevicePermissions } from '../permissions/platform-permissions';
 import type { PermissionState } from '../permissions/permission-state';
+import type { PushSignal } from '@ferrow/models';
 import {
   AndroidPushDevice,
-  messagesChannel,
-  type PushChannel,
+  type ListedChannel,
+  type LocalNotificationsHost,
   type PushProvider,
 } from './android-push-device';
 import { pushOptInKey } from './native-push-device';
 import type { ForegroundPush } from './push-data';
+import { PushConfigurationFailure } from './push-firebase-options';
 import { messagePushData } from './testing/push-fixtures';
 
 type Receive = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
@@ -17,7 +19,6 @@ type Listener = (value: never) => void;
 /** The push plugin as the Android host runs it: registering hands out a token by event. */
 class FakePushPlugin implements PushProvider {
   receive: Receive = 'granted';
-  channels: PushChannel[] = [];
   readonly calls: string[] = [];
   readonly listeners = new Map<string, Listener>();
   #tokens = 0;
@@ -35,23 +36,6 @@ class FakePushPlugin implements PushProvider {
   checkPermissions() {
     return Promise.resolve({ receive: this.receive });
   }
-  removeAllDeliveredNotifications(): Promise<void> {
-    this.calls.push('removeAll');
-    return Promise.resolve();
-  }
-  listChannels() {
-    return Promise.resolve({ channels: [...this.channels] });
-  }
-  createChannel(channel: PushChannel): Promise<void> {
-    this.calls.push(`create ${channel.id}`);
-    this.channels.push(channel);
-    return Promise.resolve();
-  }
-  deleteChannel({ id }: { readonly id: string }): Promise<void> {
-    this.calls.push(`delete ${id}`);
-    this.channels = this.channels.filter((channel) => channel.id !== id);
-    return Promise.resolve();
-  }
   addListener(event: string, listener: Listener) {
     this.listeners.set(event, listener);
     return Promise.resolve({ remove: () => Promise.resolve(void this.listeners.delete(event)) });
@@ -61,8 +45,59 @@ class FakePushPlugin implements PushProvider {
   }
 }
 
-function scene(options: { readonly status?: PermissionState; readonly request?: PermissionState } = {}) {
+type Scheduled = Parameters<LocalNotificationsHost['schedule']>[0]['notifications'][number];
+type Action = { readonly notification: { readonly extra?: unknown } };
+
+/** The local-notification plugin: it keeps a tap that launched the app for its first listener. */
+class FakeLocalNotifications implements LocalNotificationsHost {
+  channels: (ListedChannel & { readonly name?: string; readonly lights?: boolean })[] = [];
+  readonly calls: string[] = [];
+  readonly scheduled: Scheduled[] = [];
+  launchTap: Action | null = null;
+  listener: ((action: Action) => void) | null = null;
+
+  listChannels() {
+    return Promise.resolve({ channels: [...this.channels] });
+  }
+  createChannel(channel: Parameters<LocalNotificationsHost['createChannel']>[0]): Promise<void> {
+    this.calls.push(`create ${channel.id}`);
+    this.channels.push(channel);
+    return Promise.resolve();
+  }
+  deleteChannel({ id }: { readonly id: string }): Promise<void> {
+    this.calls.push(`delete ${id}`);
+    this.channels = this.channels.filter((channel) => channel.id !== id);
+    return Promise.resolve();
+  }
+  schedule(options: Parameters<LocalNotificationsHost['schedule']>[0]): Promise<unknown> {
+    this.scheduled.push(...options.notifications);
+    return Promise.resolve({ notifications: [] });
+  }
+  removeAllDeliveredNotifications(): Promise<void> {
+    this.calls.push('removeAll');
+    return Promise.resolve();
+  }
+  addListener(_event: 'localNotificationActionPerformed', listener: (action: Action) => void) {
+    this.listener = listener;
+    if (this.launchTap !== null) listener(this.launchTap);
+    this.launchTap = null;
+    return Promise.resolve({ remove: () => Promise.resolve(void (this.listener = null)) });
+  }
+}
+
+const firebaseOptions = { apiKey: 'key', appId: 'app', messagingSenderId: '12', projectId: 'brisalo' };
+
+function scene(
+  options: {
+    readonly status?: PermissionState;
+    readonly request?: PermissionState;
+    readonly pushOptions?: Readonly<Record<string, unknown>> | null;
+    readonly notifications?: () => Promise<LocalNotificationsHost>;
+  } = {},
+) {
   const plugin = new FakePushPlugin();
+  const notifications = new FakeLocalNotifications();
+  const state = { foreground: true };
   const prefs = new Map<string, boolean>();
   const permissions: DevicePermissions = {
     status: () => Promise.resolve(options.status ?? 'granted'),
@@ -71,6 +106,11 @@ function scene(options: { readonly status?: PermissionState; readonly request?: 
   let clearedThroughCalling = 0;
   const device = new AndroidPushDevice({
     provider: plugin,
+    notifications: options.notifications ?? (() => Promise.resolve(notifications)),
+    pushOptions: () =>
+      Promise.resolve(options.pushOptions === undefined ? firebaseOptions : options.pushOptions),
+    foreground: () => state.foreground,
+    genericPresentation: () => ({ title: 'Brisalo', body: 'New activity. Open Brisalo to view it.' }),
     permissions,
     preferences: {
       readBool: (key) => Promise.resolve(prefs.get(key) ?? null),
@@ -78,7 +118,7 @@ function scene(options: { readonly status?: PermissionState; readonly request?: 
     },
     clearThroughCalling: () => Promise.resolve(void (clearedThroughCalling += 1)),
   });
-  return { plugin, prefs, device, clearedThroughCalling: () => clearedThroughCalling };
+  return { plugin, notifications, state, prefs, device, clearedThroughCalling: () => clearedThroughCalling };
 }
 
 describe('AndroidPushDevice', () => {
@@ -118,7 +158,7 @@ describe('AndroidPushDevice', () => {
     await s.device.enable();
     expect((await s.device.status()).token).toBe('token-1');
     await s.device.enable();
-    expect(s.plugin.calls).toEqual(['create messages.v3', 'register', 'unregister', 'register']);
+    expect(s.plugin.calls).toEqual(['register', 'unregister', 'register']);
     expect((await s.device.status()).token).toBe('token-2');
   });
 
@@ -126,7 +166,8 @@ describe('AndroidPushDevice', () => {
     const s = scene();
     await s.device.initialize();
     await s.device.disable();
-    expect(s.plugin.calls.slice(-2)).toEqual(['unregister', 'removeAll']);
+    expect(s.plugin.calls.slice(-1)).toEqual(['unregister']);
+    expect(s.notifications.calls.slice(-1)).toEqual(['removeAll']);
     expect(await s.device.callingToken()).toBe('token-1');
     await s.device.disable();
     await s.device.enable();
@@ -153,14 +194,14 @@ describe('AndroidPushDevice', () => {
     expect(s.plugin.listeners.size).toBe(0);
   });
 
-  it('makes the messages channel once, from the retired one, and deletes the retired ones', async () => {
+  it('makes the messages channel once through the notification plugin, from the retired one', async () => {
     const s = scene();
-    s.plugin.channels = [
-      { id: 'messages.v1', name: 'Old' },
-      { id: 'messages.v2', name: 'Messages', importance: 2, vibration: false },
+    s.notifications.channels = [
+      { id: 'messages.v1' },
+      { id: 'messages.v2', importance: 2, vibration: false, sound: 'content://settings/system/ping' },
     ];
     await s.device.initialize();
-    expect(s.plugin.channels).toEqual([
+    expect(s.notifications.channels).toEqual([
       {
         id: 'messages.v3',
         name: 'Brisalo',
@@ -171,18 +212,93 @@ describe('AndroidPushDevice', () => {
       },
     ]);
     const again = scene();
-    again.plugin.channels = [{ id: 'messages.v3', name: 'Mine', importance: 1 }];
+    again.notifications.channels = [{ id: 'messages.v3', importance: 1 }];
     await again.device.initialize();
-    expect(again.plugin.calls).toEqual([]);
+    expect(again.notifications.calls).toEqual([]);
   });
 
   it.each([
-    [undefined, 4],
-    [3, 3],
-    [5, 4],
-  ] as const)('a retired channel of importance %s gives %s', (importance, expected) => {
-    const existing: PushChannel[] =
-      importance === undefined ? [] : [{ id: 'messages.v2', name: 'Messages', importance }];
-    expect(messagesChannel(existing).importance).toBe(expected);
+    ['no options at all', null],
+    ['an empty app id', { ...firebaseOptions, appId: '' }],
+    ['no project id', { apiKey: 'key', appId: 'app', messagingSenderId: '12' }],
+  ])('refuses to start the provider with %s', async (_, pushOptions) => {
+    const s = scene({ pushOptions });
+    const failure = await s.device.initialize().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(PushConfigurationFailure);
+    expect((failure as Error).message).toBe('Push configuration required');
+    expect([s.plugin.listeners.size, s.notifications.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['whose module does not load', () => Promise.reject(new Error('chunk failed'))],
+    [
+      'that the build lacks',
+      () =>
+        Promise.resolve({
+          ...new FakeLocalNotifications(),
+          listChannels: () =>
+            Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })),
+        } as unknown as LocalNotificationsHost),
+    ],
+  ])(
+    'fails to initialise over a notification plugin %s, and tries again on the next call',
+    async (_, load) => {
+      let fails = true;
+      const working = new FakeLocalNotifications();
+      const s = scene({ notifications: () => (fails ? load() : Promise.resolve(working)) });
+      await expect(s.device.initialize()).rejects.toThrow();
+      expect(s.plugin.listeners.size).toBe(0);
+      fails = false;
+      await s.device.initialize();
+      expect(working.calls).toEqual(['create messages.v3']);
+    },
+  );
+
+  it('shows a push that arrives while the app is away, and its tap opens that push', async () => {
+    const s = scene();
+    s.prefs.set(pushOptInKey, true);
+    await s.device.initialize();
+    const taps: PushSignal[] = [];
+    s.device.taps.subscribe((signal) => taps.push(signal));
+    s.plugin.emit('pushNotificationReceived', { title: 'Ana', body: 'On screen', data: messagePushData });
+    s.state.foreground = false;
+    s.plugin.emit('pushNotificationReceived', { data: messagePushData });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.notifications.scheduled).toEqual([
+      expect.objectContaining({
+        title: 'Brisalo',
+        body: 'New activity. Open Brisalo to view it.',
+        channelId: 'messages.v3',
+        smallIcon: 'ic_notification',
+        extra: { payload: JSON.stringify(messagePushData) },
+      }),
+    ]);
+    s.notifications.listener?.({ notification: { extra: s.notifications.scheduled[0]!.extra } });
+    s.notifications.listener?.({ notification: { extra: { payload: '{"version":"2"}' } } });
+    s.notifications.listener?.({ notification: {} });
+    expect(taps.map((signal) => signal.conversationId)).toEqual([messagePushData.conversationId]);
+  });
+
+  it('shows nothing in the shade without the opt-in', async () => {
+    const s = scene();
+    await s.device.initialize();
+    s.state.foreground = false;
+    s.plugin.emit('pushNotificationReceived', { title: 'Ana', body: 'Hi', data: messagePushData });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.notifications.scheduled).toEqual([]);
+  });
+
+  it('opens the push of a notification tap that launched the app', async () => {
+    const s = scene();
+    s.notifications.launchTap = { notification: { extra: { payload: JSON.stringify(messagePushData) } } };
+    const taps: PushSignal[] = [];
+    s.device.taps.subscribe((signal) => taps.push(signal));
+    await s.device.initialize();
+    expect(taps).toHaveLength(1);
   });
 });

@@ -1,11 +1,15 @@
 /**
  * The push device of the Android build, over the Capacitor push plugin (Firebase Cloud Messaging;
- * the build supplies the project's options as its services file). Only an Android build makes one.
+ * the build supplies the project's options as its services file) and the local-notification
+ * plugin, which owns the messages channel and shows what arrives while the app is away. Only an
+ * Android build makes one.
  */
 import { ApiFailure } from '@ferrow/api';
+import type { PushPresentation } from '@ferrow/models';
 import type { DevicePermissions } from '../permissions/platform-permissions';
 import { PermissionKind, PermissionState } from '../permissions/permission-state';
-import { nativeNotificationTaps } from './notification-taps';
+import { installMessagesChannel, messageChannelIds, type NotificationChannels } from './messages-channel';
+import { nativeNotificationTaps, routeNotificationResponse } from './notification-taps';
 import {
   PushPermission,
   pushOptInKey,
@@ -14,20 +18,49 @@ import {
   type PushPreferences,
 } from './native-push-device';
 import { PushStreams } from './push-streams';
-import { decodeForegroundPush, decodePushSignal, isCallHint } from './push-data';
-
-/** A notification channel as the plugin lists and creates it. */
-export interface PushChannel {
-  readonly id: string;
-  readonly name: string;
-  readonly importance?: 0 | 1 | 2 | 3 | 4 | 5;
-  readonly sound?: string;
-  readonly vibration?: boolean;
-  readonly lights?: boolean;
-}
+import { decodeForegroundPush, decodePushSignal, isCallHint, type ForegroundPush } from './push-data';
+import { pushFirebaseOptions } from './push-firebase-options';
 
 interface Handle {
   remove(): Promise<void>;
+}
+
+/** A channel as the local-notification plugin lists it: a silent one has no sound. */
+export interface ListedChannel {
+  readonly id: string;
+  readonly importance?: number;
+  readonly sound?: string | null;
+  readonly vibration?: boolean;
+}
+
+/** The parts of the local-notification plugin the device uses; tests hand in a fake. */
+export interface LocalNotificationsHost {
+  listChannels(): Promise<{ readonly channels: readonly ListedChannel[] }>;
+  createChannel(channel: {
+    readonly id: string;
+    readonly name: string;
+    readonly importance: 1 | 2 | 3 | 4 | 5;
+    readonly sound?: string;
+    readonly vibration: boolean;
+    readonly lights: boolean;
+  }): Promise<void>;
+  deleteChannel(args: { readonly id: string }): Promise<void>;
+  schedule(options: {
+    readonly notifications: {
+      readonly id: number;
+      readonly title: string;
+      readonly body: string;
+      readonly channelId: string;
+      readonly smallIcon: string;
+      readonly autoCancel: boolean;
+      readonly extra: { readonly payload: string };
+    }[];
+  }): Promise<unknown>;
+  removeAllDeliveredNotifications(): Promise<void>;
+  addListener(
+    event: 'localNotificationActionPerformed',
+    listener: (action: { readonly notification: { readonly extra?: unknown } }) => void,
+  ): Promise<Handle>;
 }
 
 /** The parts of the push plugin the device uses; tests hand in a fake. */
@@ -37,10 +70,6 @@ export interface PushProvider {
   checkPermissions(): Promise<{
     readonly receive: 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
   }>;
-  removeAllDeliveredNotifications(): Promise<void>;
-  listChannels(): Promise<{ readonly channels: readonly PushChannel[] }>;
-  createChannel(channel: PushChannel): Promise<void>;
-  deleteChannel(args: { readonly id: string }): Promise<void>;
   addListener(event: 'registration', listener: (token: { readonly value: string }) => void): Promise<Handle>;
   addListener(event: 'registrationError', listener: (error: unknown) => void): Promise<Handle>;
   addListener(
@@ -59,28 +88,59 @@ export interface PushProvider {
 
 export interface AndroidPushDeviceOptions {
   readonly provider: PushProvider;
+  /** Loaded on first use; a build without the plugin fails `initialize`. */
+  readonly notifications: () => Promise<LocalNotificationsHost>;
+  /** The provider's project options as the build supplied them. */
+  readonly pushOptions: () => Promise<Readonly<Record<string, unknown>> | null>;
+  /** Whether the app is on screen; a push that arrives otherwise is shown as a notification. */
+  readonly foreground: () => boolean;
+  /** The texts of a push that carries none, in the app's language at the time. */
+  readonly genericPresentation: () => PushPresentation;
   readonly permissions: DevicePermissions;
   readonly preferences: PushPreferences;
   /** "clearMessageNotifications" on the calling channel, once the token is shared with calling. */
   readonly clearThroughCalling: () => Promise<void>;
 }
 
-export const messagesChannelId = 'messages.v3';
-const retiredChannels = ['messages.v1', 'messages.v2'] as const;
+/** The default small icon of the app's notifications, a drawable of the Android project. */
+export const notificationIcon = 'ic_notification';
 
-/** The messages channel, taking over what the user chose for the retired one. */
-export function messagesChannel(existing: readonly PushChannel[]): PushChannel {
-  const retired = existing.find((channel) => channel.id === 'messages.v2');
-  const importance: PushChannel['importance'] =
-    retired?.importance !== undefined && retired.importance <= 3 ? retired.importance : 4;
+/** The local-notification plugin's channels as the messages channel's installer sees them. */
+function pluginChannels(host: LocalNotificationsHost): NotificationChannels {
   return {
-    id: messagesChannelId,
-    name: 'Brisalo',
-    sound: 'brisalo_message',
-    importance,
-    vibration: retired?.vibration !== false,
-    lights: false,
+    list: async () =>
+      (await host.listChannels()).channels.map((channel) => ({
+        id: channel.id,
+        ...(channel.importance === undefined ? {} : { importance: channel.importance }),
+        // The plugin leaves the sound out of a silent channel.
+        sound: typeof channel.sound === 'string' && channel.sound !== '' ? channel.sound : null,
+        ...(channel.vibration === undefined ? {} : { vibration: channel.vibration }),
+      })),
+    create: (channel) =>
+      host.createChannel({
+        id: channel.id,
+        name: channel.name,
+        importance: Math.min(5, Math.max(1, Math.round(channel.importance))) as 1 | 2 | 3 | 4 | 5,
+        ...(channel.sound === null ? {} : { sound: channel.sound }),
+        vibration: channel.vibration,
+        lights: channel.lights,
+      }),
+    delete: (id) => host.deleteChannel({ id }),
   };
+}
+
+/** A positive 31-bit notification id from the delivery id, so a repeated delivery replaces its own. */
+function notificationId(deliveryId: string): number {
+  let hash = 0;
+  for (let i = 0; i < deliveryId.length; i++) hash = (Math.imul(hash, 31) + deliveryId.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff || 1;
+}
+
+/** The payload a local notification of ours carries: the push data's JSON text. */
+function payloadOf(extra: unknown): string | null {
+  if (typeof extra !== 'object' || extra === null) return null;
+  const payload = (extra as { readonly payload?: unknown }).payload;
+  return typeof payload === 'string' ? payload : null;
 }
 
 function texts(data: Readonly<Record<string, unknown>>): Record<string, string> {
@@ -102,6 +162,7 @@ export class AndroidPushDevice implements NativePushDevice {
   #initialized = false;
   #tokenShared = false;
   #closed = false;
+  #notifications: LocalNotificationsHost | null = null;
 
   constructor(options: AndroidPushDeviceOptions) {
     this.#options = options;
@@ -110,9 +171,21 @@ export class AndroidPushDevice implements NativePushDevice {
   async initialize(): Promise<void> {
     if (this.#initialized || this.#closed) return;
     const { provider } = this.#options;
-    await this.#installMessagesChannel();
+    // Without the project's options the provider is never started.
+    pushFirebaseOptions(await this.#options.pushOptions());
     if (this.#closed) return;
+    const notifications = await this.#options.notifications();
+    if (this.#closed) return;
+    await installMessagesChannel(pluginChannels(notifications));
+    if (this.#closed) return;
+    // Before the listeners: the plugins hand a launching tap to the first listener they get.
+    const stopTaps = nativeNotificationTaps.subscribe((signal) => {
+      if (!this.#closed) this.#streams.tap.emit(signal);
+    });
     const handles = await Promise.all([
+      notifications.addListener('localNotificationActionPerformed', ({ notification }) =>
+        routeNotificationResponse(payloadOf(notification.extra)),
+      ),
       provider.addListener('registration', ({ value }) => {
         if (this.#closed) return;
         this.#token = value;
@@ -126,12 +199,8 @@ export class AndroidPushDevice implements NativePushDevice {
         this.#tap(notification.data),
       ),
     ]);
-    this.#stops = [
-      ...handles.map((handle) => () => handle.remove()),
-      nativeNotificationTaps.subscribe((signal) => {
-        if (!this.#closed) this.#streams.tap.emit(signal);
-      }),
-    ];
+    this.#notifications = notifications;
+    this.#stops = [stopTaps, ...handles.map((handle) => () => handle.remove())];
     if (this.#closed) {
       for (const stop of this.#stops) await stop();
       return;
@@ -188,7 +257,7 @@ export class AndroidPushDevice implements NativePushDevice {
     await this.applyBadge();
     if (!this.#initialized) return;
     if (this.#tokenShared) await this.#options.clearThroughCalling();
-    else await this.#options.provider.removeAllDeliveredNotifications();
+    else await this.#notifications?.removeAllDeliveredNotifications();
   }
 
   /** Android sets no number on the launcher icon. */
@@ -212,15 +281,6 @@ export class AndroidPushDevice implements NativePushDevice {
     this.#streams.close();
   }
 
-  async #installMessagesChannel(): Promise<void> {
-    const { provider } = this.#options;
-    const { channels } = await provider.listChannels();
-    if (!channels.some((channel) => channel.id === messagesChannelId))
-      await provider.createChannel(messagesChannel(channels));
-    for (const id of retiredChannels)
-      if (channels.some((channel) => channel.id === id)) await provider.deleteChannel({ id });
-  }
-
   #foreground(push: {
     readonly title?: string;
     readonly body?: string;
@@ -233,7 +293,40 @@ export class AndroidPushDevice implements NativePushDevice {
       return;
     }
     const foreground = decodeForegroundPush(data, push.body ?? null, push.title ?? null);
-    if (foreground !== null) this.#streams.foregroundPush.emit(foreground);
+    if (foreground === null) return;
+    if (!this.#options.foreground()) this.#track(this.#notify(foreground, data));
+    this.#streams.foregroundPush.emit(foreground);
+  }
+
+  /**
+   * A push the system did not show (one without a notification part) while the app is away: the
+   * user sees it in the shade, on the messages channel, and its tap opens the conversation.
+   */
+  async #notify(push: ForegroundPush, data: Readonly<Record<string, string>>): Promise<void> {
+    const notifications = this.#notifications;
+    if (notifications === null || (await this.#options.preferences.readBool(pushOptInKey)) !== true) return;
+    if (this.#closed) return;
+    const { title, body } = push.presentation ?? this.#options.genericPresentation();
+    await notifications.schedule({
+      notifications: [
+        {
+          id: notificationId(push.signal.deliveryId),
+          title,
+          body,
+          channelId: messageChannelIds.current,
+          smallIcon: notificationIcon,
+          autoCancel: true,
+          extra: { payload: JSON.stringify(data) },
+        },
+      ],
+    });
+  }
+
+  /** A notification that could not be shown costs only the shade entry; the push still syncs. */
+  #track(work: Promise<void>): void {
+    work.catch((failure: unknown) => {
+      console.warn('message notification not shown', failure instanceof Error ? failure.name : 'unknown');
+    });
   }
 
   #tap(data: unknown): void {

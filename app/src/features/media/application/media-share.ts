@@ -134,10 +134,17 @@ const browserShare: MediaShare = (file, mimeType) => {
   return canShareFiles(file) ? webMediaShare(file, mimeType) : downloadMediaShare(file, mimeType);
 };
 
+let platformShare: MediaShare = browserShare;
+
+/** The platform's share sheet: the Android build's, set by the composition root. */
+export function chooseMediaShare(share: MediaShare): void {
+  platformShare = share;
+}
+
 const replacedShare = atom<MediaShare | null>(null);
 
 /** The share function; tests and galleries may set one in its place. */
 export const mediaShareProvider = atom(
-  (get): MediaShare => get(replacedShare) ?? browserShare,
+  (get): MediaShare => get(replacedShare) ?? ((file, mimeType) => platformShare(file, mimeType)),
   (_get, set, share: MediaShare | null) => set(replacedShare, share),
 );

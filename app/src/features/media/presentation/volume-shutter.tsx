@@ -3,6 +3,7 @@
  * it, and every event of those keys (press, repeats, release) is kept from the system.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
+import type { VolumeKeys } from '../platform/native-volume-keys';
 
 /** Held for the native host; the app never calls it. */
 export const volumeShutterChannelName = 'dev.ferrow/volume_shutter';
@@ -21,6 +22,13 @@ export function volumeShutterKey(
 ): VolumeKeyOutcome {
   if (!enabled || !volumeKeys.has(event.key)) return { handled: false, shutter: false };
   return { handled: true, shutter: event.type === 'keyup' };
+}
+
+let platformKeys: VolumeKeys | null = null;
+
+/** The Android build's volume keys, set by the composition root; the browser reads key events. */
+export function chooseVolumeKeys(keys: VolumeKeys | null): void {
+  platformKeys = keys;
 }
 
 export function VolumeShutter(props: {
@@ -46,5 +54,10 @@ export function VolumeShutter(props: {
       window.removeEventListener('keyup', onKey, true);
     };
   }, []);
+  // Android's keys are taken from the system only while enabled, so the watch follows the flag.
+  useEffect(() => {
+    if (!props.enabled || platformKeys === null) return;
+    return platformKeys(() => latest.current.onShutter());
+  }, [props.enabled]);
   return props.children;
 }

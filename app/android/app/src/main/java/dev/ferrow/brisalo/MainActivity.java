@@ -21,6 +21,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SmsConsentPlugin.class);
         registerPlugin(UiSoundsPlugin.class);
         registerPlugin(MapsPlugin.class);
+        registerPlugin(PushOptionsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
