@@ -1,7 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { Provider, useAtomValue, useSetAtom, type createStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { AppLockLayer } from '../core/preferences/app-lock-layer';
 import { useLocaleFollowers } from '../core/preferences/locale-follow';
 import {
   appLocaleProvider,
@@ -100,11 +99,10 @@ export function FerrowApp() {
     <LocalizationsProvider language={language}>
       <AppGlyphPrecache>
         <IonApp>
-          <AppLockLayer>
-            <AdaptiveOverlayScope>
-              <AppRouter />
-            </AdaptiveOverlayScope>
-          </AppLockLayer>
+          {/* The lock layer is inside the router, under the call's layer. */}
+          <AdaptiveOverlayScope>
+            <AppRouter />
+          </AdaptiveOverlayScope>
         </IonApp>
       </AppGlyphPrecache>
     </LocalizationsProvider>

@@ -1,5 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import type { AppToastController } from '../../../core/feedback/app-toast-controller';
+import { AppToastScope } from '../../../core/feedback/app-toast-scope';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { firstScreenOrLimit, lazyScreen } from '../../../core/widgets/lazy-screens';
 
@@ -10,8 +12,17 @@ const CallPresentationLayer = lazyScreen(() =>
 );
 const layerLimitMs = 2000;
 
-/** Wraps the routed app: the call's layer over it, and the app out of reach while the call covers it. */
-export function CallPresentationHost({ children }: { readonly children: ReactNode }) {
+/**
+ * Wraps the routed app: the call's layer over it, and the app out of reach while the call covers it.
+ * `toasts` is the controller of the toast host inside the app, where the call's toasts appear.
+ */
+export function CallPresentationHost({
+  children,
+  toasts = null,
+}: {
+  readonly children: ReactNode;
+  readonly toasts?: AppToastController | null;
+}) {
   const runtime = useAtomValue(currentRuntimeProvider);
   const [wanted, setWanted] = useState(false);
   const [covered, setCovered] = useState(false);
@@ -34,9 +45,11 @@ export function CallPresentationHost({ children }: { readonly children: ReactNod
         {children}
       </div>
       {wanted && (
-        <Suspense fallback={null}>
-          <CallPresentationLayer onCover={setCovered} />
-        </Suspense>
+        <AppToastScope value={toasts}>
+          <Suspense fallback={null}>
+            <CallPresentationLayer onCover={setCovered} />
+          </Suspense>
+        </AppToastScope>
       )}
     </>
   );

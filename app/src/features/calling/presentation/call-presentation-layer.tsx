@@ -17,11 +17,10 @@ import { appForegroundProvider } from '../../../core/runtime/foreground-provider
 import { appGateStateProvider, currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { callNavigation, callPresentationProvider } from '../application/call-presentation-provider';
-import { callEndReasonLabel, callFailureMessage } from '../application/call-texts';
 import type { MiniBarRect } from './active-call-mini-bar';
 import { lazyScreen } from '../../../core/widgets/lazy-screens';
 import { useStore as useValueStore, useVersion } from '../../../core/runtime/use-store';
-import { callHostPass, pipSurfaceKey } from '../application/call-host-pass';
+import { callHostPass, pipSurfaceKey, takeMiniFeedbackToast } from '../application/call-host-pass';
 import type { CallPresentation } from '../application/call-presentation';
 import type { PresentationPip } from '../application/call-session-port';
 
@@ -80,7 +79,7 @@ export function CallPresentationLayer({ onCover }: { readonly onCover: (covered:
   const foreground = useAtomValue(appForegroundProvider);
   const context = useViewContext();
   const store = useStore();
-  useVersion(presentation);
+  const version = useVersion(presentation);
 
   useEffect(() => {
     if (!__BRISALO_DEV__) return;
@@ -166,18 +165,11 @@ export function CallPresentationLayer({ onCover }: { readonly onCover: (covered:
     return () => root.classList.remove('app-call-mini');
   }, [mini]);
 
-  // What a minimised call ended with is told once, after the bar went away; a locked app or one
-  // still starting drops it.
+  // What the mini bar's call left to tell is told at once, on the pass after the change.
   useEffect(() => {
-    if (showing) return;
-    const feedback = presentation.takeMiniFeedback();
-    if (feedback === null || !gateReady || locked) return;
-    const text =
-      feedback.code !== null
-        ? callFailureMessage(context.l10n, feedback.code, { snapshot: feedback.snapshot })
-        : callEndReasonLabel(context.l10n, feedback.snapshot?.endReason ?? null);
-    AppToast.show(context, text, { kind: 'error', key: 'call-toast' });
-  }, [presentation, showing, context, gateReady, locked]);
+    const text = takeMiniFeedbackToast(context.l10n, presentation, { gateReady, locked });
+    if (text !== null) AppToast.show(context, text, { kind: 'error', key: 'call-toast' });
+  }, [presentation, version, context, gateReady, locked]);
 
   useEffect(() => {
     if (!fullScreen) return;

@@ -4,6 +4,7 @@
  */
 import type { PictureRequest } from '../../../core/pictures/picture-request';
 import { createContext, type ComponentType } from 'react';
+import { slotDefault } from '../../../core/widgets/slot-default';
 
 export interface GroupAvatarProps {
   readonly conversationId: string;
@@ -17,4 +18,6 @@ export interface GroupPageParts {
   readonly SharedMedia: ComponentType<{ readonly conversationId: string }>;
 }
 
-export const GroupPageParts = createContext<GroupPageParts>({ Avatar: () => null, SharedMedia: () => null });
+export const GroupPageParts = createContext<GroupPageParts>(
+  slotDefault<GroupPageParts>('GroupPageParts', { Avatar: () => null, SharedMedia: () => null }),
+);

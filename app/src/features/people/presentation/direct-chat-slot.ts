@@ -4,6 +4,7 @@
  */
 import type { useStore } from 'jotai';
 import { createContext, type ComponentType, type ReactNode } from 'react';
+import { slotDefault } from '../../../core/widgets/slot-default';
 
 export interface DirectChatParts {
   /** Whether opening a chat runs, and its failure, drawn again on each change. */
@@ -18,8 +19,10 @@ export interface DirectChatParts {
 
 const idle = { running: false, failure: null };
 
-export const DirectChatSlot = createContext<DirectChatParts>({
-  useOpening: () => idle,
-  openDirect: async () => null,
-  Presence: ({ children }) => children,
-});
+export const DirectChatSlot = createContext<DirectChatParts>(
+  slotDefault<DirectChatParts>('DirectChatSlot', {
+    useOpening: () => idle,
+    openDirect: async () => null,
+    Presence: ({ children }) => children,
+  }),
+);

@@ -4,7 +4,10 @@
  */
 import type { ReplicaChat } from '@ferrow/replica';
 import { createContext, type ComponentType } from 'react';
+import { slotDefault } from '../../../../core/widgets/slot-default';
 
 export type ChatHeaderAction = ComponentType<{ readonly chat: ReplicaChat | null }>;
 
-export const ChatHeaderActions = createContext<ChatHeaderAction>(() => null);
+export const ChatHeaderActions = createContext<ChatHeaderAction>(
+  slotDefault<ChatHeaderAction>('ChatHeaderActions', () => null),
+);

@@ -5,6 +5,7 @@
 import { atom, type Atom } from 'jotai';
 import { createContext } from 'react';
 import type { ChatSearchSource, ChatSearchState } from '../../application/chat-search-bar';
+import { slotDefault } from '../../../../core/widgets/slot-default';
 
 export interface ChatSearchHits {
   readonly state: ChatSearchState;
@@ -20,4 +21,6 @@ const noHits = atom<ChatSearchHits>({
   holder: null,
 });
 
-export const ChatSearchHitsContext = createContext<ChatSearchHitsOf>(() => noHits);
+export const ChatSearchHitsContext = createContext<ChatSearchHitsOf>(
+  slotDefault<ChatSearchHitsOf>('ChatSearchHitsContext', () => noHits),
+);
