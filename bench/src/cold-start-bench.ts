@@ -5,10 +5,11 @@
  * is the first conversation row; signed out it is the welcome page's button. Beside them, the
  * JavaScript the first screen needs, from the built files and from what the page fetched before it,
  * and where the main thread spent its time. Measured for the development build `npm start` serves
- * and for a release build, which has no test hooks.
+ * and for a release build, which has no test hooks. Each start is also given as a ratio to the bare
+ * first paint: the same React build drawing 20 rows from data in its own page, launched the same way.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -25,6 +26,8 @@ const launches = 10;
 const cpuSlowdown = 4;
 const signedInGoal = Goal.ms(2000);
 const signedOutGoal = Goal.ms(1200);
+const signedInRatioGoal = Goal.ratio(2);
+const signedOutRatioGoal = Goal.ratio(1.3);
 const firstLoadGoalKiB = 350;
 const appDirectory = path.resolve(import.meta.dirname, '../../app/dist');
 const viewport = { width: 412, height: 915 };
@@ -244,12 +247,13 @@ function builtFirstLoad(directory: string): readonly string[] {
 const sumKiB = (directory: string, scripts: readonly string[]): number =>
   [...new Set(scripts)].reduce((sum, script) => sum + gzipKiB(directory, script), 0);
 
-function timeLine(name: string, values: readonly number[], goal: Goal): string {
+/** Median and p90 of the launches, with the goal's verdict when the figure has one. */
+function timeLine(name: string, values: readonly number[], goal: Goal | null): string {
   const sorted = [...values].sort((a, b) => a - b);
   const median = percentile(sorted, 0.5);
   return (
     `${name}: median ${median.toFixed(0)} ms, p90 ${percentile(sorted, 0.9).toFixed(0)} ms ` +
-    `(${sorted.length} launches); ${Goal.verdict(goal, median)}`
+    `(${sorted.length} launches)${goal === null ? '' : `; ${Goal.verdict(goal, median)}`}`
   );
 }
 
@@ -293,24 +297,46 @@ interface Profiles {
   readonly signedOut: string;
 }
 
+/** Where the bare page is served, and the profile it starts on. */
+interface Bare {
+  readonly origin: string;
+  readonly profile: string;
+}
+
+const median = (values: readonly number[]): number =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+
+function ratioLine(name: string, values: readonly number[], bare: number, goal: Goal): string {
+  const ratio = median(values) / bare;
+  return `${name} / bare first paint: ${ratio.toFixed(2)}x; ${Goal.verdict(goal, ratio)}`;
+}
+
 /** The figures of one build, served from `origin`, on profiles seeded under that origin. */
 async function measureBuild(
   build: string,
   directory: string,
   origin: string,
   profiles: Profiles,
+  bare: Bare,
 ): Promise<string> {
   // One untimed start each, so the profile holds this build's files and compiled code as an
   // installed app's web view does after its first run.
   await timedLaunch(profiles.signedIn, origin, 'row', false);
   await timedLaunch(profiles.signedOut, origin, 'welcome', false);
+  await timedLaunch(bare.profile, bare.origin, 'row', false);
   const rows: Launch[] = [];
   const welcomes: Launch[] = [];
-  // Interleaved, so a slower stretch of the machine falls on both figures alike.
+  const bares: Launch[] = [];
+  // Interleaved, so a slower stretch of the machine falls on every figure alike.
   for (let n = 0; n < launches; n++) {
     rows.push(await timedLaunch(profiles.signedIn, origin, 'row', false));
     welcomes.push(await timedLaunch(profiles.signedOut, origin, 'welcome', false));
+    bares.push(await timedLaunch(bare.profile, bare.origin, 'row', false));
   }
+  const bareMs = median(bares.map((b) => b.ms));
   const profiledRow = await timedLaunch(profiles.signedIn, origin, 'row', true);
   const profiledWelcome = await timedLaunch(profiles.signedOut, origin, 'welcome', true);
 
@@ -330,6 +356,23 @@ async function measureBuild(
       welcomes.map((r) => r.ms),
       signedOutGoal,
     )}\n` +
+    `    ${timeLine(
+      'bare page (the same React build, 20 rows from inline data), first row painted',
+      bares.map((b) => b.ms),
+      null,
+    )}\n` +
+    `    ${ratioLine(
+      'first row',
+      rows.map((r) => r.ms),
+      bareMs,
+      signedInRatioGoal,
+    )}; ` +
+    `${ratioLine(
+      'welcome button',
+      welcomes.map((r) => r.ms),
+      bareMs,
+      signedOutRatioGoal,
+    )}\n` +
     `    JavaScript before the first screen, gzip: the built start-up graph ${builtKiB.toFixed(0)} KiB ` +
     `(${built.length} files); goal ≤ ${firstLoadGoalKiB} KiB: ${builtKiB <= firstLoadGoalKiB ? 'pass' : 'MISS'}\n` +
     `      fetched before the first row ${fetched(rows[0]!)}, before the welcome button ${fetched(welcomes[0]!)}\n` +
@@ -347,6 +390,25 @@ function buildRelease(directory: string): void {
   });
 }
 
+/** The bare page, built as the app is, with the app's icon for the launch's first, untimed visit. */
+function buildBare(directory: string): void {
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--config',
+      'bench/bare-start/vite.config.ts',
+      '--logLevel',
+      'error',
+      '--outDir',
+      directory,
+    ],
+    { cwd: path.resolve(import.meta.dirname, '../..'), stdio: 'pipe' },
+  );
+  cpSync(path.join(appDirectory, 'assets/brand'), path.join(directory, 'assets/brand'), { recursive: true });
+}
+
 export async function benchColdStart(): Promise<void> {
   if (!existsSync(path.join(appDirectory, 'index.html'))) {
     console.log('cold start: skipped, the app is not built (npm run build:app)');
@@ -355,14 +417,24 @@ export async function benchColdStart(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'brisalo-cold-'));
   const profiles = { signedIn: path.join(work, 'signed-in'), signedOut: path.join(work, 'signed-out') };
   const releaseDirectory = path.join(work, 'release');
+  const bareDirectory = path.join(work, 'bare');
+  buildBare(bareDirectory);
+  const bareService = await DevService.create(testServiceConfig({ appDirectory: bareDirectory }));
   let service: DevService | null = await DevService.create(testServiceConfig({ appDirectory }));
   try {
+    const bare = { origin: await bareService.listen(), profile: path.join(work, 'bare-profile') };
     const origin = await service.listen();
     const phoneNumber = '+905559990001';
     await seedService(origin, phoneNumber);
     await seedSignedIn(profiles.signedIn, origin, phoneNumber);
     await seedSignedOut(profiles.signedOut, origin);
-    const development = await measureBuild('development build (npm start)', appDirectory, origin, profiles);
+    const development = await measureBuild(
+      'development build (npm start)',
+      appDirectory,
+      origin,
+      profiles,
+      bare,
+    );
     await service.close();
     service = null;
     // The release build on the same origin opens the same stored session and replica. Its service
@@ -372,13 +444,14 @@ export async function benchColdStart(): Promise<void> {
       testServiceConfig({ appDirectory: releaseDirectory, port: Number(new URL(origin).port) }),
     );
     await service.listen();
-    const release = await measureBuild('release build, offline', releaseDirectory, origin, profiles);
+    const release = await measureBuild('release build, offline', releaseDirectory, origin, profiles, bare);
     console.log(
       `cold start (a new Chromium on an on-disk profile, CPU slowed ${cpuSlowdown}x, ${viewport.width}x${viewport.height}):\n` +
         `${development}\n${release}`,
     );
   } finally {
     await service?.close();
+    await bareService.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
