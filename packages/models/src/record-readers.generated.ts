@@ -5,7 +5,7 @@ import type {
   GeneratedUnionReader,
   PlainObject,
 } from './plain-decoding';
-import { giveUp, plainObjectOf } from './plain-decoding';
+import { giveUp, plainObjectOf, skipUnknown } from './plain-decoding';
 
 const noItems: readonly unknown[] = Object.freeze([]);
 
@@ -16,6 +16,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -26,6 +27,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'requestId':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -41,6 +44,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -96,10 +100,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'waveform':
             v12 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l12: readonly unknown[] | undefined;
       if (Array.isArray(v12)) {
+        if (d > 512) giveUp();
         if (v12.length === 0) {
           l12 = noItems;
         } else {
@@ -170,6 +177,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -183,6 +191,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'attachmentId':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -199,6 +209,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -215,10 +226,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'snippet':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l3: readonly unknown[] | undefined;
       if (Array.isArray(v3)) {
+        if (d > 512) giveUp();
         if (v3.length === 0) {
           l3 = noItems;
         } else {
@@ -242,6 +256,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -277,6 +292,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'isCurrent':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -299,6 +316,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown, v2: unknown;
     for (const key in p) {
@@ -312,6 +330,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'tokens':
           v2 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -328,6 +348,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -347,6 +368,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'avatarKey':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -365,6 +388,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -452,10 +476,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'state':
             v20 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
+        if (d > 512) giveUp();
         if (v1.length === 0) {
           l1 = noItems;
         } else {
@@ -466,6 +493,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -531,6 +559,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -574,6 +603,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'state':
             v9 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -599,6 +630,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -618,6 +650,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -636,6 +670,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -646,6 +681,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'block':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -661,6 +698,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -683,6 +721,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -702,6 +742,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -718,6 +759,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'expiresAt':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -742,6 +785,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -777,6 +821,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -800,6 +846,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -839,6 +886,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'durationSeconds':
             v8 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -862,6 +911,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -875,6 +925,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'submit':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -890,6 +942,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -900,6 +953,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'text':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -914,6 +969,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -924,6 +980,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'value':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -938,6 +996,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -948,6 +1007,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'label':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -963,6 +1024,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -985,6 +1047,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1007,6 +1071,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -1029,6 +1094,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'updatedAt':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1050,6 +1117,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -1060,6 +1128,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'avatarKey':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1075,6 +1145,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown;
     for (const key in p) {
@@ -1082,10 +1153,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'avatars':
           v0 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     let l0: readonly unknown[] | undefined;
     if (Array.isArray(v0)) {
+      if (d > 512) giveUp();
       if (v0.length === 0) {
         l0 = noItems;
       } else {
@@ -1106,6 +1180,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -1119,10 +1194,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'phones':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -1146,6 +1224,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -1156,6 +1235,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'contact':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1170,6 +1251,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -1180,6 +1262,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'label':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -1195,6 +1279,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -1205,10 +1290,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'removed':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -1219,6 +1307,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
+        if (d > 512) giveUp();
         if (v1.length === 0) {
           l1 = noItems;
         } else {
@@ -1240,6 +1329,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -1262,6 +1352,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1281,6 +1373,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -1332,6 +1425,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'createdAt':
             v11 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1369,6 +1464,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -1382,10 +1478,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'members':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -1408,6 +1507,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -1430,6 +1530,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1449,6 +1551,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -1471,6 +1574,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1490,6 +1595,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -1515,6 +1621,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'kind':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1535,6 +1643,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -1545,6 +1654,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'participant':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1560,6 +1671,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -1570,6 +1682,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'sound':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1585,6 +1699,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -1620,10 +1735,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'lastMessage':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -1634,6 +1752,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l3: readonly unknown[] | undefined;
       if (Array.isArray(v3)) {
+        if (d > 512) giveUp();
         if (v3.length === 0) {
           l3 = noItems;
         } else {
@@ -1661,6 +1780,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -1700,10 +1820,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'snapshot':
             v8 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l6: readonly unknown[] | undefined;
       if (Array.isArray(v6)) {
+        if (d > 512) giveUp();
         if (v6.length === 0) {
           l6 = noItems;
         } else {
@@ -1714,6 +1837,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l8: readonly unknown[] | undefined;
       if (Array.isArray(v8)) {
+        if (d > 512) giveUp();
         if (v8.length === 0) {
           l8 = noItems;
         } else {
@@ -1742,6 +1866,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -1781,10 +1906,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v8 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l6: readonly unknown[] | undefined;
       if (Array.isArray(v6)) {
+        if (d > 512) giveUp();
         if (v6.length === 0) {
           l6 = noItems;
         } else {
@@ -1817,6 +1945,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -1856,6 +1985,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'state':
             v8 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1879,6 +2010,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -1898,6 +2030,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'lastDeliveredSeq':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1916,6 +2050,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -1926,6 +2061,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'isDefault':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1941,6 +2078,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -1954,6 +2092,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1971,6 +2111,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -1990,10 +2131,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'data':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l3: readonly unknown[] | undefined;
       if (Array.isArray(v3)) {
+        if (d > 512) giveUp();
         if (v3.length === 0) {
           l3 = noItems;
         } else {
@@ -2019,6 +2163,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -2044,6 +2189,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'summary':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2064,6 +2211,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -2080,6 +2228,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'metadata':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2097,6 +2247,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -2113,10 +2264,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'remainingAttempts':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -2147,6 +2301,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2160,6 +2315,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'sourceMessageId':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2176,6 +2333,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -2195,6 +2353,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'maxUses':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2220,6 +2380,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2233,10 +2394,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'hasMore':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -2259,6 +2423,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2272,10 +2437,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'snippet':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -2298,6 +2466,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2311,10 +2480,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'hasMore':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -2337,6 +2509,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2350,6 +2523,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'attachments':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2366,6 +2541,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -2385,6 +2561,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'limit':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2403,6 +2581,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -2425,6 +2604,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2445,6 +2626,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -2467,6 +2649,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2486,6 +2670,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -2541,6 +2726,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'completedAt':
             v12 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2567,6 +2754,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -2602,6 +2790,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'values':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2623,6 +2813,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -2639,10 +2830,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -2667,6 +2861,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2680,6 +2875,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'memberCount':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2698,6 +2895,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -2733,6 +2931,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'imageHeight':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2771,6 +2971,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -2793,6 +2994,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2812,6 +3015,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2825,6 +3029,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'endedAt':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2841,6 +3047,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -2863,6 +3070,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'resync':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2883,6 +3092,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -2893,6 +3103,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'serverTime':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2908,6 +3120,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -2943,6 +3156,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'accuracyM':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2964,6 +3179,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -2986,6 +3202,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'live':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3008,6 +3226,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3030,6 +3249,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3049,6 +3270,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3071,6 +3293,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3090,6 +3314,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3112,6 +3337,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3131,6 +3358,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3153,6 +3381,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3172,6 +3402,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -3211,6 +3442,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'kind':
             v8 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3234,6 +3467,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -3244,6 +3478,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'participant':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3259,6 +3495,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -3278,6 +3515,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'userCursor':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3296,6 +3535,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3318,6 +3558,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3337,6 +3579,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3359,6 +3602,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3378,6 +3623,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3400,6 +3646,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3419,6 +3667,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -3444,6 +3693,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3464,6 +3715,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3486,6 +3738,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3505,6 +3759,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -3530,10 +3785,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'nextAfter':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
+        if (d > 512) giveUp();
         if (v1.length === 0) {
           l1 = noItems;
         } else {
@@ -3560,6 +3818,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -3570,6 +3829,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'summary':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -3585,6 +3846,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -3598,6 +3860,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'seq':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3614,6 +3878,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -3624,6 +3889,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'messageId':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3639,6 +3906,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -3655,10 +3923,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'hasMore':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -3682,6 +3953,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -3698,6 +3970,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'limit':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3715,6 +3989,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -3725,6 +4000,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'asOf':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -3740,6 +4017,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3762,6 +4040,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3781,6 +4061,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3803,6 +4084,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3822,6 +4105,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -3847,10 +4131,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
+        if (d > 512) giveUp();
         if (v4.length === 0) {
           l4 = noItems;
         } else {
@@ -3861,6 +4148,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l5: readonly unknown[] | undefined;
       if (Array.isArray(v5)) {
+        if (d > 512) giveUp();
         if (v5.length === 0) {
           l5 = noItems;
         } else {
@@ -3889,6 +4177,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -3905,6 +4194,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'reactionNotifications':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3922,6 +4213,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -3938,6 +4230,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'expiresAt':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3955,6 +4249,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -3968,6 +4263,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'retryAfterSeconds':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3984,6 +4281,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -4071,6 +4369,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'notificationSettings':
             v20 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4105,6 +4405,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -4127,6 +4428,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4146,6 +4449,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -4171,6 +4475,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4191,6 +4497,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -4216,6 +4523,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4236,6 +4545,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -4255,6 +4565,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'expiresAt':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4268,12 +4580,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'Probe(value=value:r,count=count:o:integer,ratio=ratio:on,seq=seq:rn,items=items:o:list,label=label:o:text,done=done:on:boolean,counts=counts:o:list)':
+  'Probe(value=value:r,count=count:o:integer,ratio=ratio:on,seq=seq:rn,items=items:o:list,label=label:o:text,done=done:on:boolean,counts=counts:o:list,inner=inner:o)':
     (r, n, k, e) => (value, _parent, depth) => {
       const p =
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -4282,7 +4595,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         v4: unknown,
         v5: unknown,
         v6: unknown,
-        v7: unknown;
+        v7: unknown,
+        v8: unknown;
       for (const key in p) {
         switch (key) {
           case 'value':
@@ -4309,10 +4623,16 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'counts':
             v7 = p[key];
             break;
+          case 'inner':
+            v8 = p[key];
+            break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
+        if (d > 512) giveUp();
         if (v4.length === 0) {
           l4 = noItems;
         } else {
@@ -4323,6 +4643,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l7: readonly unknown[] | undefined;
       if (Array.isArray(v7)) {
+        if (d > 512) giveUp();
         if (v7.length === 0) {
           l7 = noItems;
         } else {
@@ -4348,6 +4669,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           v5 === null ? giveUp() : v5 === undefined ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
         done: v6 === undefined || v6 === null ? n[6] : typeof v6 === 'boolean' ? v6 : r[6]!(v6, p, d),
         counts: v7 === null ? giveUp() : v7 === undefined ? n[7] : l7 !== undefined ? l7 : r[7]!(v7, p, d),
+        inner: v8 === null ? giveUp() : v8 === undefined ? n[8] : r[8]!(v8, p, d),
       });
       k(record);
       return record;
@@ -4358,6 +4680,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -4371,6 +4694,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'avatarKey':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4387,6 +4712,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -4409,6 +4735,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4428,6 +4756,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -4444,6 +4773,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4462,6 +4793,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -4481,6 +4813,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'lastSeenAt':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4500,6 +4834,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -4510,6 +4845,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'body':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -4525,6 +4862,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -4538,6 +4876,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'invalidatedAt':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4554,6 +4894,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -4589,6 +4930,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'eventSeq':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4610,6 +4953,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -4623,6 +4967,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'reactedByMe':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4639,6 +4985,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -4661,6 +5008,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4679,6 +5028,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -4689,6 +5039,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'summary':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -4704,6 +5056,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -4726,6 +5079,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4745,6 +5100,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -4761,6 +5117,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'computedAt':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4778,6 +5136,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -4791,6 +5150,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'isGif':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4813,6 +5174,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown;
     for (const key in p) {
@@ -4820,6 +5182,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'deviceId':
           v0 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -4834,6 +5198,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -4856,6 +5221,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4875,6 +5242,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -4891,10 +5259,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -4918,6 +5289,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -4928,6 +5300,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'matched':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -4943,6 +5317,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -4959,10 +5334,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -4987,6 +5365,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -5012,10 +5391,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
+        if (d > 512) giveUp();
         if (v4.length === 0) {
           l4 = noItems;
         } else {
@@ -5045,6 +5427,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5061,6 +5444,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5078,6 +5463,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5094,6 +5480,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5111,6 +5499,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -5146,10 +5535,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'replyToId':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l3: readonly unknown[] | undefined;
       if (Array.isArray(v3)) {
+        if (d > 512) giveUp();
         if (v3.length === 0) {
           l3 = noItems;
         } else {
@@ -5160,6 +5552,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l5: readonly unknown[] | undefined;
       if (Array.isArray(v5)) {
+        if (d > 512) giveUp();
         if (v5.length === 0) {
           l5 = noItems;
         } else {
@@ -5189,6 +5582,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -5224,6 +5618,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'summary':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5246,6 +5642,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5262,6 +5659,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'metadata':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5279,6 +5678,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -5301,6 +5701,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5320,6 +5722,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -5342,6 +5745,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5361,6 +5766,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5377,10 +5783,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'hasMore':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -5404,6 +5813,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5420,6 +5830,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'retryAfterSeconds':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5444,6 +5856,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -5469,6 +5882,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'playedAt':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5490,6 +5905,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -5500,6 +5916,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'messageId':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5514,6 +5932,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -5524,6 +5943,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'message':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -5539,6 +5960,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5555,6 +5977,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'starredAt':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5572,6 +5996,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -5585,10 +6010,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'hasMore':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -5611,6 +6039,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -5633,6 +6062,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'accuracyM':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5652,6 +6083,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5668,6 +6100,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'serverTime':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5684,6 +6118,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown;
     for (const key in p) {
@@ -5691,6 +6126,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'stopToken':
           v0 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -5705,6 +6142,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -5715,6 +6153,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'user':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -5730,6 +6170,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -5785,10 +6226,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'blocks':
             v12 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -5799,6 +6243,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
+        if (d > 512) giveUp();
         if (v4.length === 0) {
           l4 = noItems;
         } else {
@@ -5809,6 +6254,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l5: readonly unknown[] | undefined;
       if (Array.isArray(v5)) {
+        if (d > 512) giveUp();
         if (v5.length === 0) {
           l5 = noItems;
         } else {
@@ -5819,6 +6265,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l6: readonly unknown[] | undefined;
       if (Array.isArray(v6)) {
+        if (d > 512) giveUp();
         if (v6.length === 0) {
           l6 = noItems;
         } else {
@@ -5829,6 +6276,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l7: readonly unknown[] | undefined;
       if (Array.isArray(v7)) {
+        if (d > 512) giveUp();
         if (v7.length === 0) {
           l7 = noItems;
         } else {
@@ -5839,6 +6287,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l8: readonly unknown[] | undefined;
       if (Array.isArray(v8)) {
+        if (d > 512) giveUp();
         if (v8.length === 0) {
           l8 = noItems;
         } else {
@@ -5849,6 +6298,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l11: readonly unknown[] | undefined;
       if (Array.isArray(v11)) {
+        if (d > 512) giveUp();
         if (v11.length === 0) {
           l11 = noItems;
         } else {
@@ -5859,6 +6309,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l12: readonly unknown[] | undefined;
       if (Array.isArray(v12)) {
+        if (d > 512) giveUp();
         if (v12.length === 0) {
           l12 = noItems;
         } else {
@@ -5897,6 +6348,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -5907,6 +6359,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'userCursor':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -5922,6 +6376,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -5932,6 +6387,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'conversationId':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5947,6 +6404,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -5969,10 +6427,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'refreshUnavailable':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
+        if (d > 512) giveUp();
         if (v4.length === 0) {
           l4 = noItems;
         } else {
@@ -5983,6 +6444,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l5: readonly unknown[] | undefined;
       if (Array.isArray(v5)) {
+        if (d > 512) giveUp();
         if (v5.length === 0) {
           l5 = noItems;
         } else {
@@ -6010,6 +6472,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -6032,10 +6495,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'disappearing':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -6046,6 +6512,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
+        if (d > 512) giveUp();
         if (v4.length === 0) {
           l4 = noItems;
         } else {
@@ -6074,6 +6541,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -6093,6 +6561,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6113,6 +6583,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -6148,6 +6619,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6173,6 +6646,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -6183,10 +6657,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'runs':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
+        if (d > 512) giveUp();
         if (v1.length === 0) {
           l1 = noItems;
         } else {
@@ -6209,6 +6686,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -6234,6 +6712,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'mention':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6256,6 +6736,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -6291,6 +6772,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6315,6 +6798,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -6337,6 +6821,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'refreshRequestId':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6356,6 +6842,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown;
     for (const key in p) {
@@ -6363,10 +6850,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'conversations':
           v0 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     let l0: readonly unknown[] | undefined;
     if (Array.isArray(v0)) {
+      if (d > 512) giveUp();
       if (v0.length === 0) {
         l0 = noItems;
       } else {
@@ -6387,6 +6877,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -6397,10 +6888,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'userIds':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
+        if (d > 512) giveUp();
         if (v1.length === 0) {
           l1 = noItems;
         } else {
@@ -6422,6 +6916,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -6432,6 +6927,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'conversationId':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6447,6 +6944,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -6463,6 +6961,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'expiresAt':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6480,6 +6980,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -6496,6 +6997,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'liveLocation':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6513,6 +7016,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -6526,10 +7030,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'participants':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -6552,6 +7059,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -6562,10 +7070,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'conversations':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
+        if (d > 512) giveUp();
         if (v1.length === 0) {
           l1 = noItems;
         } else {
@@ -6587,6 +7098,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -6603,6 +7115,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'liveLocation':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6620,6 +7134,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -6630,6 +7145,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'kind':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -6644,6 +7161,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -6654,6 +7172,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'expiresAt':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -6668,6 +7188,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown, v2: unknown;
     for (const key in p) {
@@ -6681,6 +7202,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'state':
           v2 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -6697,6 +7220,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -6716,6 +7240,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'createdAt':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6734,6 +7260,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -6756,6 +7283,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'fileName':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6774,6 +7303,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -6784,6 +7314,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'createdAt':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -6798,6 +7330,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -6808,10 +7341,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'events':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     let l1: readonly unknown[] | undefined;
     if (Array.isArray(v1)) {
+      if (d > 512) giveUp();
       if (v1.length === 0) {
         l1 = noItems;
       } else {
@@ -6833,6 +7369,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -6868,6 +7405,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'defaultDisappearingTtlSec':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6890,6 +7429,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -6906,6 +7446,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'message':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6923,6 +7465,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -6945,6 +7488,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6964,6 +7509,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -6986,6 +7532,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -7005,6 +7553,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -7018,6 +7567,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'joinedAt':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -7920,7 +8471,7 @@ export const generatedRecordBuilders: Readonly<Record<string, GeneratedRecordBui
         pinnedAt: values[3],
         expiresAt: values[4],
       }),
-  'Probe(value=value:r,count=count:o:integer,ratio=ratio:on,seq=seq:rn,items=items:o:list,label=label:o:text,done=done:on:boolean,counts=counts:o:list)':
+  'Probe(value=value:r,count=count:o:integer,ratio=ratio:on,seq=seq:rn,items=items:o:list,label=label:o:text,done=done:on:boolean,counts=counts:o:list,inner=inner:o)':
     (values) =>
       Object.freeze({
         value: values[0],
@@ -7931,6 +8482,7 @@ export const generatedRecordBuilders: Readonly<Record<string, GeneratedRecordBui
         label: values[5],
         done: values[6],
         counts: values[7],
+        inner: values[8],
       }),
   'ProfilePayload(displayName=displayName:r:text,settings=settings:o,avatarKey=avatarKey:on:text)': (
     values,
