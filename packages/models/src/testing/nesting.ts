@@ -33,40 +33,64 @@ export interface NestingPlace {
   readonly alone: boolean;
 }
 
-/** Every object of `text` (as `writeJson` writes it) as an unknown key's place, every key's array or object as a known key's. */
+// A text value that may tell a union's variants apart, so that objects differing by it are kept apart.
+const wordValue = /^[A-Za-z_]{1,32}$/;
+
+interface Open {
+  readonly at: number;
+  readonly level: number;
+  readonly path: string;
+  readonly array: boolean;
+  /** An object's keys and word values so far. */
+  readonly members: string[];
+}
+
+/**
+ * Every object of `text` (as `writeJson` writes it) as an unknown key's place, and every key's array
+ * or object as a known key's, once per shape: objects at one path with the same keys and word
+ * values are read by one reader alike, and the fifty entries of a page need not be tried fifty times.
+ */
 export function nestingPlaces(text: string): NestingPlace[] {
-  const places: NestingPlace[] = [];
-  const open: { readonly at: number; readonly level: number }[] = [];
-  let inString = false;
+  const places = new Map<string, NestingPlace>();
+  const open: Open[] = [];
+  let key = '';
   for (let at = 0; at < text.length; at++) {
     const c = text[at];
-    if (inString) {
-      if (c === '\\') at++;
-      else if (c === '"') inString = false;
-    } else if (c === '"') {
-      inString = true;
+    if (c === '"') {
+      const start = at + 1;
+      for (at = start; text[at] !== '"'; at++) if (text[at] === '\\') at++;
+      const word = text.slice(start, at);
+      const members = open.at(-1)?.members;
+      if (text[at + 1] === ':') {
+        key = word;
+        members?.push(word);
+      } else if (wordValue.test(word)) {
+        members?.push(`${key}=${word}`);
+      }
     } else if (c === '{' || c === '[') {
-      const level = open.length + 1;
-      open.push({ at, level });
-      if (c === '{') {
-        const alone = text[at + 1] === '}';
-        places.push({
+      const parent = open.at(-1);
+      const path = parent === undefined ? '' : `${parent.path}/${parent.array ? '[]' : key}`;
+      open.push({ at, level: open.length + 1, path, array: c === '[', members: [] });
+    } else if (c === '}' || c === ']') {
+      const { at: start, level, path, array, members } = open.pop()!;
+      const shape = `${path} ${members.join(',')}`;
+      if (!array && !places.has(`unknown ${shape}`)) {
+        const alone = text[start + 1] === '}';
+        places.set(`unknown ${shape}`, {
           kind: 'unknown key',
-          start: at + 1,
-          end: at + 1,
+          start: start + 1,
+          end: start + 1,
           level: level + 1,
           array: true,
           alone,
         });
       }
-    } else if (c === '}' || c === ']') {
-      const { at: start, level } = open.pop()!;
-      if (text[start - 1] === ':') {
-        places.push({ kind: 'known key', start, end: at + 1, level, array: c === ']', alone: false });
+      if (text[start - 1] === ':' && !places.has(`known ${shape}`)) {
+        places.set(`known ${shape}`, { kind: 'known key', start, end: at + 1, level, array, alone: false });
       }
     }
   }
-  return places;
+  return [...places.values()];
 }
 
 /** `text` with nesting at `place` whose innermost array or object lies at `levels`. */
