@@ -1,3 +1,4 @@
+// Digests: code e530d8ddee44aee9da1a, text 1e158b169344a3e4fa4d.
 // Written by src/testing/node/record-readers-source.ts from the record tables: `npm run generate:readers`.
 import type {
   GeneratedRecordBuilder,

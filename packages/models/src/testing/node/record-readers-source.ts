@@ -3,8 +3,8 @@
  * written from the tables themselves. `npm run generate:readers` (in packages/models) writes it; a
  * test fails while the file differs from what the tables give now.
  */
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { format, resolveConfig } from 'prettier';
 import '../../index';
 import { maxJsonDepth } from '../../json';
 // The fuzz's record, so that the fuzz runs generated code.
@@ -163,8 +163,9 @@ function bySignature<T>(tables: ReadonlyMap<string, T>, write: (table: T) => str
     .join('\n');
 }
 
-export async function recordReadersSource(): Promise<string> {
-  const source = `// Written by src/testing/node/record-readers-source.ts from the record tables: \`npm run generate:readers\`.
+/** The readers' code as the tables give it now, before it is formatted. */
+export function recordReadersCode(): string {
+  return `// Written by src/testing/node/record-readers-source.ts from the record tables: \`npm run generate:readers\`.
 import type {
   GeneratedRecordBuilder,
   GeneratedRecordReader,
@@ -190,6 +191,24 @@ export const generatedUnionReaders: Readonly<Record<string, GeneratedUnionReader
 ${bySignature(unionTables, unionReader)}
 };
 `;
+}
+
+const digest = (text: string): string => createHash('sha256').update(text).digest('hex').slice(0, 20);
+
+/**
+ * The generated file's first line: digests of the code it was formatted from and of the formatted
+ * text below the line. Formatting the code takes seconds; with these a test tells a file the tables
+ * no longer give, or one edited by hand, without formatting it again.
+ */
+export function readersStamp(code: string, text: string): string {
+  return `// Digests: code ${digest(code)}, text ${digest(text)}.`;
+}
+
+/** The generated file's whole text: the stamp, then the code formatted as the repository formats. */
+export async function recordReadersSource(): Promise<string> {
+  const code = recordReadersCode();
+  const { format, resolveConfig } = await import('prettier');
   const options = await resolveConfig(recordReadersFile);
-  return format(source, { ...options, filepath: recordReadersFile });
+  const text = await format(code, { ...options, filepath: recordReadersFile });
+  return `${readersStamp(code, text)}\n${text}`;
 }
