@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DecodeFailure } from './decode-failure';
 import { FormatFailure } from './format-failure';
 import { parseJson, writeJson, type JsonValue } from './json';
-import { Probe } from './testing/probe-record';
+import { arrayNest, nestingLevels, objectNest } from './testing/nesting';
+import { Probe, probeRecord } from './testing/probe-record';
 import { seededRandom } from './testing/manual-clock';
 
 // Random texts built together with the value they must read as, so that the reader is checked
@@ -175,11 +176,11 @@ describe('parseJson on random texts', () => {
  * What a decoder made of a text: the record's encoding, or every visible part of its failure. The
  * record's text writer must give its encoding too.
  */
-function outcome(decode: () => ReturnType<typeof Probe.fromJson>): unknown {
+function outcome(decode: () => Probe, codec = Probe): unknown {
   try {
     const record = decode();
-    const encoded = writeJson(Probe.toJson(record));
-    expect(Probe.toText(record), 'the text writer').toBe(encoded);
+    const encoded = writeJson(codec.toJson(record));
+    expect(codec.toText(record), 'the text writer').toBe(encoded);
     return encoded;
   } catch (failure) {
     if (failure instanceof DecodeFailure) {
@@ -282,4 +283,87 @@ describe('the text decoder on random texts', () => {
   ])('%s', (_what, text) => {
     expect(outcome(() => Probe.fromText(text))).toEqual(outcome(() => Probe.fromJson(parseJson(text))));
   });
+});
+
+// The same table under a name the generator never saw: read over the table, not by generated code.
+const UngeneratedProbe = probeRecord('UngeneratedProbe');
+
+/**
+ * Probes nested through `inner` `chain` deep, the innermost holding `member` besides its
+ * required keys: the innermost probe lies at level `chain + 1`, `member`'s value one below.
+ */
+function chained(chain: number, member: string): string {
+  const innermost = `{"value":"x","seq":null${member === '' ? '' : `,${member}`}}`;
+  return '{"value":"x","seq":null,"inner":'.repeat(chain) + innermost + '}'.repeat(chain);
+}
+
+const memberKeys = ['other', '__proto__', 'value', 'items', 'counts', 'inner'] as const;
+
+/** Nesting whose innermost array or object lies at `levels`, under `key` of a probe nested `chain` deep. */
+function nestedProbe(
+  chain: number,
+  key: (typeof memberKeys)[number],
+  levels: number,
+  array: boolean,
+): string {
+  const depth = levels - chain - 1;
+  return chained(chain, `"${key}":${array ? arrayNest(depth) : objectNest(depth)}`);
+}
+
+function nestingOutcomes(text: string): [unknown, unknown, unknown, unknown] {
+  return [
+    outcome(() => Probe.fromText(text)),
+    outcome(() => Probe.fromJson(parseJson(text))),
+    outcome(() => UngeneratedProbe.fromText(text), UngeneratedProbe),
+    outcome(() => UngeneratedProbe.fromJson(parseJson(text)), UngeneratedProbe),
+  ];
+}
+
+describe('the text decoders on nested texts', () => {
+  // Unknown keys, kept JSON, lists and records, at the top and under a chain of records.
+  const cases = nestingLevels.flatMap((levels) => [
+    ...memberKeys.flatMap((key) =>
+      [0, 1, Math.min(levels - 2, 505)].map(
+        (chain) =>
+          [
+            `${levels} levels: ${key} under ${chain} probes`,
+            nestedProbe(chain, key, levels, key !== 'inner'),
+          ] as const,
+      ),
+    ),
+    [`${levels} levels: the innermost of the probes`, chained(levels - 1, '')] as const,
+    [`${levels} levels: the innermost probe's empty list`, chained(levels - 2, '"counts":[]')] as const,
+    [`${levels} levels: the innermost probe's list of one`, chained(levels - 2, '"counts":[1]')] as const,
+  ]);
+
+  it.each(cases)('%s', (_what, text) => {
+    const [generated, exact, table, tableExact] = nestingOutcomes(text);
+    expect(generated).toEqual(exact);
+    expect(table).toEqual(tableExact);
+  });
+
+  it.each([31, 32, 33, 34])(
+    'reads and refuses random nested texts as the exact reader does (seed %i)',
+    (seed) => {
+      const random = generator(seed);
+      for (let round = 0; round < 60; round++) {
+        const levels = random.below(60) === 0 ? 100_000 : 509 + random.below(6);
+        // Past the limit a chain costs the engine more than it tells: the table goes 100,000 probes deep.
+        const chain = random.pick([0, 1, random.below(Math.min(levels - 1, 520))]);
+        const text =
+          random.below(4) === 0
+            ? chained(chain, random.pick(['', '"counts":[]', '"items":[0]', '"other":{}']))
+            : nestedProbe(
+                Math.min(chain, levels - 2),
+                random.pick(memberKeys),
+                levels,
+                random.below(2) === 0,
+              );
+        const [generated, exact, table, tableExact] = nestingOutcomes(text);
+        const what = `round ${round}: ${levels} levels, ${chain} probes`;
+        expect(generated, what).toEqual(exact);
+        expect(table, what).toEqual(tableExact);
+      }
+    },
+  );
 });

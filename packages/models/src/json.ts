@@ -19,8 +19,8 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
-// Deep enough for any record; bounds the recursion on hostile input.
-const maxDepth = 512;
+/** How deep arrays and objects may nest: deep enough for any record; bounds the recursion on hostile input. */
+export const maxJsonDepth = 512;
 
 const invalidJson = 'Invalid JSON';
 const hex4 = /^[0-9a-fA-F]{4}$/;
@@ -49,7 +49,7 @@ export function jsonNestingWithin(text: string): boolean {
       else if (c === 0x22) inString = false;
     } else if (c === 0x22) inString = true;
     else if (c === 0x5b || c === 0x7b) {
-      if (++depth > maxDepth) return false;
+      if (++depth > maxJsonDepth) return false;
     } else if (c === 0x5d || c === 0x7d) depth--;
   }
   return true;
@@ -99,7 +99,7 @@ class JsonReader {
   }
 
   object(depth: number): JsonObject {
-    if (depth > maxDepth) throw new FormatFailure(invalidJson);
+    if (depth > maxJsonDepth) throw new FormatFailure(invalidJson);
     const text = this.text;
     const result = new Map<string, JsonValue>();
     this.at++;
@@ -125,7 +125,7 @@ class JsonReader {
   }
 
   array(depth: number): JsonArray {
-    if (depth > maxDepth) throw new FormatFailure(invalidJson);
+    if (depth > maxJsonDepth) throw new FormatFailure(invalidJson);
     const text = this.text;
     const result: JsonValue[] = [];
     this.at++;

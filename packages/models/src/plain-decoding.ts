@@ -11,7 +11,7 @@
  */
 import type { JsonObject, JsonValue } from './json';
 import { typeMismatch } from './format-failure';
-import { jsonUtf8Length, parseJson } from './json';
+import { jsonUtf8Length, maxJsonDepth, parseJson } from './json';
 import type { WireType } from './wire-types';
 
 /**
@@ -40,9 +40,6 @@ export function plainAsIsOf(type: WireType<unknown>): PlainAsIs | undefined {
   return (type as PlainType<unknown>).plainAsIs;
 }
 
-/** Deep enough for any record; the exact reader refuses deeper texts. */
-const maxDepth = 512;
-
 /** Keys an object moves ahead of the others: array indices. */
 const indexKey = /^(?:0|[1-9][0-9]*)$/;
 
@@ -58,6 +55,29 @@ export function own(plain: object, key: string): unknown {
 }
 
 export type PlainObject = Readonly<Record<string, unknown>>;
+
+/**
+ * A value at `depth` that no reader looks at (an unknown key's): it gives up where an array or
+ * object in it lies deeper than the exact reader reads, which refuses the whole text then.
+ */
+export function skipUnknown(value: unknown, depth: number): void {
+  if (typeof value === 'object' && value !== null) nestingWithin(value, depth);
+}
+
+// The recursion ends at the limit, however deep the value goes.
+function nestingWithin(value: object, depth: number): void {
+  if (depth > maxJsonDepth) giveUp();
+  if (Array.isArray(value)) {
+    for (const item of value as readonly unknown[]) {
+      if (typeof item === 'object' && item !== null) nestingWithin(item, depth + 1);
+    }
+  } else {
+    for (const key in value) {
+      const item = (value as PlainObject)[key];
+      if (typeof item === 'object' && item !== null) nestingWithin(item, depth + 1);
+    }
+  }
+}
 
 /**
  * The reader of one record table over `JSON.parse`'s output, made from the fields' readers and
@@ -122,7 +142,7 @@ export function plainUtf8Length(value: unknown, depth: number): number {
       return jsonUtf8Length(BigInt(value));
     case 'object': {
       if (value === null) return 4;
-      if (depth > maxDepth) giveUp();
+      if (depth > maxJsonDepth) giveUp();
       // The length does not depend on the keys' order.
       const items: readonly unknown[] = Array.isArray(value) ? value : Object.values(value);
       let length = 2 + Math.max(0, items.length - 1);
@@ -148,7 +168,7 @@ export function plainToJson(value: unknown, depth: number): JsonValue {
       return BigInt(value);
     case 'object': {
       if (value === null) return null;
-      if (depth > maxDepth) giveUp();
+      if (depth > maxJsonDepth) giveUp();
       if (Array.isArray(value)) return value.map((item: unknown) => plainToJson(item, depth + 1));
       const map = new Map<string, JsonValue>();
       for (const key of orderedKeys(value)) map.set(key, plainToJson(own(value, key), depth + 1));

@@ -53,7 +53,7 @@
  */
 import { DecodeFailure } from './decode-failure';
 import { FormatFailure, typeMismatch } from './format-failure';
-import { isJsonObject, quoteJson, writeJson, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, maxJsonDepth, quoteJson, writeJson, type JsonObject, type JsonValue } from './json';
 import {
   decodeText,
   exactTextDecoders,
@@ -62,6 +62,7 @@ import {
   own,
   plainObjectOf,
   plainReaderOf,
+  skipUnknown,
   type GeneratedRecordBuilder,
   type GeneratedRecordReader,
   type GeneratedUnionReader,
@@ -382,8 +383,11 @@ const presenceCode: Readonly<Record<Presence, string>> = {
  */
 function loopReader(fields: readonly CompiledField[], constants: Constants): GeneratedRecordReader {
   const blank = blankOf(fields, constants);
+  const keys = new Set(fields.map((f) => f.key));
   return (readers, nones, rules) => (value, _parent, depth) => {
     const plain = plainObjectOf(value);
+    if (depth > maxJsonDepth) giveUp();
+    for (const key in plain) if (!keys.has(key)) skipUnknown(plain[key], depth + 1);
     const record: Record<string, unknown> = { ...blank };
     for (let i = 0; i < fields.length; i++) {
       const f = fields[i]!;

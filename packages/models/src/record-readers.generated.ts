@@ -1,3 +1,4 @@
+// Digests: code e530d8ddee44aee9da1a, text 1e158b169344a3e4fa4d.
 // Written by src/testing/node/record-readers-source.ts from the record tables: `npm run generate:readers`.
 import type {
   GeneratedRecordBuilder,
@@ -5,7 +6,7 @@ import type {
   GeneratedUnionReader,
   PlainObject,
 } from './plain-decoding';
-import { giveUp, plainObjectOf } from './plain-decoding';
+import { giveUp, plainObjectOf, skipUnknown } from './plain-decoding';
 
 const noItems: readonly unknown[] = Object.freeze([]);
 
@@ -16,6 +17,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -26,6 +28,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'requestId':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -41,6 +45,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -96,10 +101,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'waveform':
             v12 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l12: readonly unknown[] | undefined;
       if (Array.isArray(v12)) {
+        if (d > 512) giveUp();
         if (v12.length === 0) {
           l12 = noItems;
         } else {
@@ -170,6 +178,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -183,6 +192,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'attachmentId':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -199,6 +210,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -215,10 +227,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'snippet':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l3: readonly unknown[] | undefined;
       if (Array.isArray(v3)) {
+        if (d > 512) giveUp();
         if (v3.length === 0) {
           l3 = noItems;
         } else {
@@ -242,6 +257,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -277,6 +293,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'isCurrent':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -299,6 +317,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown, v2: unknown;
     for (const key in p) {
@@ -312,6 +331,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'tokens':
           v2 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -328,6 +349,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -347,6 +369,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'avatarKey':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -365,6 +389,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -452,10 +477,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'state':
             v20 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
+        if (d > 512) giveUp();
         if (v1.length === 0) {
           l1 = noItems;
         } else {
@@ -466,6 +494,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -531,6 +560,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -574,6 +604,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'state':
             v9 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -599,6 +631,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -618,6 +651,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -636,6 +671,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -646,6 +682,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'block':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -661,6 +699,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -683,6 +722,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -702,6 +743,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -718,6 +760,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'expiresAt':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -742,6 +786,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -777,6 +822,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -800,6 +847,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -839,6 +887,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'durationSeconds':
             v8 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -862,6 +912,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -875,6 +926,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'submit':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -890,6 +943,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -900,6 +954,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'text':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -914,6 +970,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -924,6 +981,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'value':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -938,6 +997,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -948,6 +1008,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'label':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -963,6 +1025,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -985,6 +1048,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1007,6 +1072,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -1029,6 +1095,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'updatedAt':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1050,6 +1118,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -1060,6 +1129,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'avatarKey':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1075,6 +1146,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown;
     for (const key in p) {
@@ -1082,10 +1154,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'avatars':
           v0 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     let l0: readonly unknown[] | undefined;
     if (Array.isArray(v0)) {
+      if (d > 512) giveUp();
       if (v0.length === 0) {
         l0 = noItems;
       } else {
@@ -1106,6 +1181,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -1119,10 +1195,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'phones':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -1146,6 +1225,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -1156,6 +1236,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'contact':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1170,6 +1252,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -1180,6 +1263,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'label':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -1195,6 +1280,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -1205,10 +1291,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'removed':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -1219,6 +1308,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
+        if (d > 512) giveUp();
         if (v1.length === 0) {
           l1 = noItems;
         } else {
@@ -1240,6 +1330,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -1262,6 +1353,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1281,6 +1374,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -1332,6 +1426,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'createdAt':
             v11 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1369,6 +1465,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -1382,10 +1479,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'members':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -1408,6 +1508,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -1430,6 +1531,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1449,6 +1552,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -1471,6 +1575,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1490,6 +1596,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -1515,6 +1622,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'kind':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1535,6 +1644,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -1545,6 +1655,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'participant':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1560,6 +1672,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -1570,6 +1683,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'sound':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1585,6 +1700,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -1620,10 +1736,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'lastMessage':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -1634,6 +1753,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l3: readonly unknown[] | undefined;
       if (Array.isArray(v3)) {
+        if (d > 512) giveUp();
         if (v3.length === 0) {
           l3 = noItems;
         } else {
@@ -1661,6 +1781,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -1700,10 +1821,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'snapshot':
             v8 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l6: readonly unknown[] | undefined;
       if (Array.isArray(v6)) {
+        if (d > 512) giveUp();
         if (v6.length === 0) {
           l6 = noItems;
         } else {
@@ -1714,6 +1838,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l8: readonly unknown[] | undefined;
       if (Array.isArray(v8)) {
+        if (d > 512) giveUp();
         if (v8.length === 0) {
           l8 = noItems;
         } else {
@@ -1742,6 +1867,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -1781,10 +1907,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v8 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l6: readonly unknown[] | undefined;
       if (Array.isArray(v6)) {
+        if (d > 512) giveUp();
         if (v6.length === 0) {
           l6 = noItems;
         } else {
@@ -1817,6 +1946,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -1856,6 +1986,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'state':
             v8 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1879,6 +2011,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -1898,6 +2031,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'lastDeliveredSeq':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1916,6 +2051,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -1926,6 +2062,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'isDefault':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1941,6 +2079,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -1954,6 +2093,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -1971,6 +2112,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -1990,10 +2132,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'data':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l3: readonly unknown[] | undefined;
       if (Array.isArray(v3)) {
+        if (d > 512) giveUp();
         if (v3.length === 0) {
           l3 = noItems;
         } else {
@@ -2019,6 +2164,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -2044,6 +2190,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'summary':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2064,6 +2212,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -2080,6 +2229,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'metadata':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2097,6 +2248,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -2113,10 +2265,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'remainingAttempts':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -2147,6 +2302,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2160,6 +2316,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'sourceMessageId':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2176,6 +2334,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -2195,6 +2354,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'maxUses':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2220,6 +2381,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2233,10 +2395,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'hasMore':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -2259,6 +2424,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2272,10 +2438,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'snippet':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -2298,6 +2467,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2311,10 +2481,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'hasMore':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -2337,6 +2510,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2350,6 +2524,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'attachments':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2366,6 +2542,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -2385,6 +2562,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'limit':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2403,6 +2582,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -2425,6 +2605,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2445,6 +2627,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -2467,6 +2650,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2486,6 +2671,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -2541,6 +2727,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'completedAt':
             v12 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2567,6 +2755,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -2602,6 +2791,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'values':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2623,6 +2814,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -2639,10 +2831,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -2667,6 +2862,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2680,6 +2876,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'memberCount':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2698,6 +2896,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -2733,6 +2932,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'imageHeight':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2771,6 +2972,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -2793,6 +2995,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2812,6 +3016,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -2825,6 +3030,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'endedAt':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2841,6 +3048,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -2863,6 +3071,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'resync':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2883,6 +3093,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -2893,6 +3104,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'serverTime':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2908,6 +3121,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -2943,6 +3157,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'accuracyM':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -2964,6 +3180,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -2986,6 +3203,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'live':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3008,6 +3227,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3030,6 +3250,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3049,6 +3271,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3071,6 +3294,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3090,6 +3315,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3112,6 +3338,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3131,6 +3359,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3153,6 +3382,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3172,6 +3403,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -3211,6 +3443,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'kind':
             v8 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3234,6 +3468,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -3244,6 +3479,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'participant':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3259,6 +3496,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -3278,6 +3516,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'userCursor':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3296,6 +3536,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3318,6 +3559,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3337,6 +3580,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3359,6 +3603,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3378,6 +3624,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3400,6 +3647,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3419,6 +3668,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -3444,6 +3694,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3464,6 +3716,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3486,6 +3739,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3505,6 +3760,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -3530,10 +3786,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'nextAfter':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
+        if (d > 512) giveUp();
         if (v1.length === 0) {
           l1 = noItems;
         } else {
@@ -3560,6 +3819,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -3570,6 +3830,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'summary':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -3585,6 +3847,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -3598,6 +3861,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'seq':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3614,6 +3879,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -3624,6 +3890,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'messageId':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3639,6 +3907,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -3655,10 +3924,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'hasMore':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -3682,6 +3954,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -3698,6 +3971,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'limit':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3715,6 +3990,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -3725,6 +4001,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'asOf':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -3740,6 +4018,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3762,6 +4041,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3781,6 +4062,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -3803,6 +4085,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3822,6 +4106,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -3847,10 +4132,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
+        if (d > 512) giveUp();
         if (v4.length === 0) {
           l4 = noItems;
         } else {
@@ -3861,6 +4149,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l5: readonly unknown[] | undefined;
       if (Array.isArray(v5)) {
+        if (d > 512) giveUp();
         if (v5.length === 0) {
           l5 = noItems;
         } else {
@@ -3889,6 +4178,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -3905,6 +4195,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'reactionNotifications':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3922,6 +4214,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -3938,6 +4231,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'expiresAt':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3955,6 +4250,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -3968,6 +4264,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'retryAfterSeconds':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -3984,6 +4282,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -4071,6 +4370,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'notificationSettings':
             v20 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4105,6 +4406,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -4127,6 +4429,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4146,6 +4450,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -4171,6 +4476,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4191,6 +4498,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -4216,6 +4524,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4236,6 +4546,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -4255,6 +4566,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'expiresAt':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4268,12 +4581,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'Probe(value=value:r,count=count:o:integer,ratio=ratio:on,seq=seq:rn,items=items:o:list,label=label:o:text,done=done:on:boolean,counts=counts:o:list)':
+  'Probe(value=value:r,count=count:o:integer,ratio=ratio:on,seq=seq:rn,items=items:o:list,label=label:o:text,done=done:on:boolean,counts=counts:o:list,inner=inner:o)':
     (r, n, k, e) => (value, _parent, depth) => {
       const p =
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -4282,7 +4596,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         v4: unknown,
         v5: unknown,
         v6: unknown,
-        v7: unknown;
+        v7: unknown,
+        v8: unknown;
       for (const key in p) {
         switch (key) {
           case 'value':
@@ -4309,10 +4624,16 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'counts':
             v7 = p[key];
             break;
+          case 'inner':
+            v8 = p[key];
+            break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
+        if (d > 512) giveUp();
         if (v4.length === 0) {
           l4 = noItems;
         } else {
@@ -4323,6 +4644,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l7: readonly unknown[] | undefined;
       if (Array.isArray(v7)) {
+        if (d > 512) giveUp();
         if (v7.length === 0) {
           l7 = noItems;
         } else {
@@ -4348,6 +4670,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           v5 === null ? giveUp() : v5 === undefined ? n[5] : typeof v5 === 'string' ? v5 : r[5]!(v5, p, d),
         done: v6 === undefined || v6 === null ? n[6] : typeof v6 === 'boolean' ? v6 : r[6]!(v6, p, d),
         counts: v7 === null ? giveUp() : v7 === undefined ? n[7] : l7 !== undefined ? l7 : r[7]!(v7, p, d),
+        inner: v8 === null ? giveUp() : v8 === undefined ? n[8] : r[8]!(v8, p, d),
       });
       k(record);
       return record;
@@ -4358,6 +4681,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -4371,6 +4695,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'avatarKey':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4387,6 +4713,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -4409,6 +4736,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4428,6 +4757,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -4444,6 +4774,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4462,6 +4794,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -4481,6 +4814,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'lastSeenAt':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4500,6 +4835,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -4510,6 +4846,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'body':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -4525,6 +4863,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -4538,6 +4877,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'invalidatedAt':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4554,6 +4895,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -4589,6 +4931,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'eventSeq':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4610,6 +4954,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -4623,6 +4968,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'reactedByMe':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4639,6 +4986,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -4661,6 +5009,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4679,6 +5029,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -4689,6 +5040,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'summary':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -4704,6 +5057,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -4726,6 +5080,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4745,6 +5101,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -4761,6 +5118,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'computedAt':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4778,6 +5137,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -4791,6 +5151,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'isGif':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4813,6 +5175,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown;
     for (const key in p) {
@@ -4820,6 +5183,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'deviceId':
           v0 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -4834,6 +5199,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -4856,6 +5222,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -4875,6 +5243,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -4891,10 +5260,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -4918,6 +5290,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -4928,6 +5301,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'matched':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -4943,6 +5318,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -4959,10 +5335,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -4987,6 +5366,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -5012,10 +5392,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
+        if (d > 512) giveUp();
         if (v4.length === 0) {
           l4 = noItems;
         } else {
@@ -5045,6 +5428,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5061,6 +5445,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5078,6 +5464,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5094,6 +5481,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5111,6 +5500,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -5146,10 +5536,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'replyToId':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l3: readonly unknown[] | undefined;
       if (Array.isArray(v3)) {
+        if (d > 512) giveUp();
         if (v3.length === 0) {
           l3 = noItems;
         } else {
@@ -5160,6 +5553,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l5: readonly unknown[] | undefined;
       if (Array.isArray(v5)) {
+        if (d > 512) giveUp();
         if (v5.length === 0) {
           l5 = noItems;
         } else {
@@ -5189,6 +5583,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -5224,6 +5619,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'summary':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5246,6 +5643,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5262,6 +5660,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'metadata':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5279,6 +5679,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -5301,6 +5702,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5320,6 +5723,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -5342,6 +5746,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5361,6 +5767,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5377,10 +5784,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'hasMore':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -5404,6 +5814,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5420,6 +5831,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'retryAfterSeconds':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5444,6 +5857,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -5469,6 +5883,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'playedAt':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5490,6 +5906,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -5500,6 +5917,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'messageId':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5514,6 +5933,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -5524,6 +5944,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'message':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -5539,6 +5961,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5555,6 +5978,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'starredAt':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5572,6 +5997,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -5585,10 +6011,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'hasMore':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l0: readonly unknown[] | undefined;
       if (Array.isArray(v0)) {
+        if (d > 512) giveUp();
         if (v0.length === 0) {
           l0 = noItems;
         } else {
@@ -5611,6 +6040,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -5633,6 +6063,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'accuracyM':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5652,6 +6084,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -5668,6 +6101,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'serverTime':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5684,6 +6119,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown;
     for (const key in p) {
@@ -5691,6 +6127,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'stopToken':
           v0 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -5705,6 +6143,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -5715,6 +6154,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'user':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -5730,6 +6171,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -5785,10 +6227,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'blocks':
             v12 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -5799,6 +6244,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
+        if (d > 512) giveUp();
         if (v4.length === 0) {
           l4 = noItems;
         } else {
@@ -5809,6 +6255,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l5: readonly unknown[] | undefined;
       if (Array.isArray(v5)) {
+        if (d > 512) giveUp();
         if (v5.length === 0) {
           l5 = noItems;
         } else {
@@ -5819,6 +6266,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l6: readonly unknown[] | undefined;
       if (Array.isArray(v6)) {
+        if (d > 512) giveUp();
         if (v6.length === 0) {
           l6 = noItems;
         } else {
@@ -5829,6 +6277,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l7: readonly unknown[] | undefined;
       if (Array.isArray(v7)) {
+        if (d > 512) giveUp();
         if (v7.length === 0) {
           l7 = noItems;
         } else {
@@ -5839,6 +6288,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l8: readonly unknown[] | undefined;
       if (Array.isArray(v8)) {
+        if (d > 512) giveUp();
         if (v8.length === 0) {
           l8 = noItems;
         } else {
@@ -5849,6 +6299,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l11: readonly unknown[] | undefined;
       if (Array.isArray(v11)) {
+        if (d > 512) giveUp();
         if (v11.length === 0) {
           l11 = noItems;
         } else {
@@ -5859,6 +6310,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l12: readonly unknown[] | undefined;
       if (Array.isArray(v12)) {
+        if (d > 512) giveUp();
         if (v12.length === 0) {
           l12 = noItems;
         } else {
@@ -5897,6 +6349,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -5907,6 +6360,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'userCursor':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -5922,6 +6377,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -5932,6 +6388,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'conversationId':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -5947,6 +6405,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -5969,10 +6428,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'refreshUnavailable':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
+        if (d > 512) giveUp();
         if (v4.length === 0) {
           l4 = noItems;
         } else {
@@ -5983,6 +6445,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l5: readonly unknown[] | undefined;
       if (Array.isArray(v5)) {
+        if (d > 512) giveUp();
         if (v5.length === 0) {
           l5 = noItems;
         } else {
@@ -6010,6 +6473,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -6032,10 +6496,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'disappearing':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -6046,6 +6513,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       }
       let l4: readonly unknown[] | undefined;
       if (Array.isArray(v4)) {
+        if (d > 512) giveUp();
         if (v4.length === 0) {
           l4 = noItems;
         } else {
@@ -6074,6 +6542,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -6093,6 +6562,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6113,6 +6584,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -6148,6 +6620,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6173,6 +6647,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -6183,10 +6658,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'runs':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
+        if (d > 512) giveUp();
         if (v1.length === 0) {
           l1 = noItems;
         } else {
@@ -6209,6 +6687,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown, v6: unknown;
       for (const key in p) {
@@ -6234,6 +6713,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'mention':
             v6 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6256,6 +6737,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -6291,6 +6773,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6315,6 +6799,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -6337,6 +6822,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'refreshRequestId':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6356,6 +6843,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown;
     for (const key in p) {
@@ -6363,10 +6851,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'conversations':
           v0 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     let l0: readonly unknown[] | undefined;
     if (Array.isArray(v0)) {
+      if (d > 512) giveUp();
       if (v0.length === 0) {
         l0 = noItems;
       } else {
@@ -6387,6 +6878,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -6397,10 +6889,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'userIds':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
+        if (d > 512) giveUp();
         if (v1.length === 0) {
           l1 = noItems;
         } else {
@@ -6422,6 +6917,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -6432,6 +6928,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'conversationId':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6447,6 +6945,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -6463,6 +6962,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'expiresAt':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6480,6 +6981,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -6496,6 +6998,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'liveLocation':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6513,6 +7017,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -6526,10 +7031,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'participants':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l2: readonly unknown[] | undefined;
       if (Array.isArray(v2)) {
+        if (d > 512) giveUp();
         if (v2.length === 0) {
           l2 = noItems;
         } else {
@@ -6552,6 +7060,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown;
       for (const key in p) {
@@ -6562,10 +7071,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'conversations':
             v1 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       let l1: readonly unknown[] | undefined;
       if (Array.isArray(v1)) {
+        if (d > 512) giveUp();
         if (v1.length === 0) {
           l1 = noItems;
         } else {
@@ -6587,6 +7099,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -6603,6 +7116,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'liveLocation':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6620,6 +7135,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -6630,6 +7146,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'kind':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -6644,6 +7162,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -6654,6 +7173,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'expiresAt':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -6668,6 +7189,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown, v2: unknown;
     for (const key in p) {
@@ -6681,6 +7203,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'state':
           v2 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -6697,6 +7221,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown;
       for (const key in p) {
@@ -6716,6 +7241,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'createdAt':
             v4 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6734,6 +7261,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -6756,6 +7284,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'fileName':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6774,6 +7304,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -6784,6 +7315,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'createdAt':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     const record = Object.freeze({
@@ -6798,6 +7331,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as PlainObject)
         : plainObjectOf(value);
+    if (depth > 512) giveUp();
     const d = depth + 1;
     let v0: unknown, v1: unknown;
     for (const key in p) {
@@ -6808,10 +7342,13 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         case 'events':
           v1 = p[key];
           break;
+        default:
+          skipUnknown(p[key], d);
       }
     }
     let l1: readonly unknown[] | undefined;
     if (Array.isArray(v1)) {
+      if (d > 512) giveUp();
       if (v1.length === 0) {
         l1 = noItems;
       } else {
@@ -6833,6 +7370,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown,
         v1: unknown,
@@ -6868,6 +7406,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'defaultDisappearingTtlSec':
             v7 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6890,6 +7430,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown;
       for (const key in p) {
@@ -6906,6 +7447,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'message':
             v3 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6923,6 +7466,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -6945,6 +7489,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -6964,6 +7510,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown, v3: unknown, v4: unknown, v5: unknown;
       for (const key in p) {
@@ -6986,6 +7533,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'type':
             v5 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -7005,6 +7554,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as PlainObject)
           : plainObjectOf(value);
+      if (depth > 512) giveUp();
       const d = depth + 1;
       let v0: unknown, v1: unknown, v2: unknown;
       for (const key in p) {
@@ -7018,6 +7568,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'joinedAt':
             v2 = p[key];
             break;
+          default:
+            skipUnknown(p[key], d);
         }
       }
       const record = Object.freeze({
@@ -7920,7 +8472,7 @@ export const generatedRecordBuilders: Readonly<Record<string, GeneratedRecordBui
         pinnedAt: values[3],
         expiresAt: values[4],
       }),
-  'Probe(value=value:r,count=count:o:integer,ratio=ratio:on,seq=seq:rn,items=items:o:list,label=label:o:text,done=done:on:boolean,counts=counts:o:list)':
+  'Probe(value=value:r,count=count:o:integer,ratio=ratio:on,seq=seq:rn,items=items:o:list,label=label:o:text,done=done:on:boolean,counts=counts:o:list,inner=inner:o)':
     (values) =>
       Object.freeze({
         value: values[0],
@@ -7931,6 +8483,7 @@ export const generatedRecordBuilders: Readonly<Record<string, GeneratedRecordBui
         label: values[5],
         done: values[6],
         counts: values[7],
+        inner: values[8],
       }),
   'ProfilePayload(displayName=displayName:r:text,settings=settings:o,avatarKey=avatarKey:on:text)': (
     values,

@@ -5,7 +5,7 @@
  */
 import { Cursor } from './cursor';
 import { FormatFailure, typeMismatch } from './format-failure';
-import { isJsonObject, quoteJson, writeJson, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, maxJsonDepth, quoteJson, writeJson, type JsonObject, type JsonValue } from './json';
 import {
   WireIntegerConverter,
   WireOptionalIntegerConverter,
@@ -14,6 +14,7 @@ import {
 } from './wire-converters';
 import { WireTime } from './wire-time';
 import {
+  giveUp,
   isPlainObject,
   numberReader,
   orderedKeys,
@@ -136,6 +137,7 @@ function list<T>(element: WireType<T>): PlainType<readonly T[]> {
     },
     readPlain: (value, parent, depth) => {
       if (!Array.isArray(value)) throw typeMismatch('a list');
+      if (depth > maxJsonDepth) giveUp();
       // Taken at first use: a lazy element may not be defined yet when the table is built.
       readElement ??= plainReaderOf(element);
       const result = new Array<T>(value.length);
@@ -168,6 +170,7 @@ function map<T>(element: WireType<T>): PlainType<ReadonlyMap<string, T>> {
     },
     readPlain: (value, parent, depth) => {
       if (!isPlainObject(value)) throw typeMismatch('an object');
+      if (depth > maxJsonDepth) giveUp();
       readElement ??= plainReaderOf(element);
       const result = new Map<string, T>();
       for (const key of orderedKeys(value)) result.set(key, readElement(own(value, key), parent, depth + 1));

@@ -22,6 +22,7 @@ import { DecodeFailure } from '../decode-failure';
 import { FormatFailure } from '../format-failure';
 import { isJsonObject, parseJson, writeJson, type JsonObject, type JsonValue } from '../json';
 import { equals } from '../record-values';
+import { nestedText, nestingLevels, nestingPlaces, type NestingPlace } from './nesting';
 
 type Decoder = (json: JsonValue) => unknown;
 type Encoder = (record: never) => JsonObject;
@@ -144,13 +145,17 @@ export function failureOf(run: () => unknown): Failure {
   try {
     run();
   } catch (failure) {
-    if (failure instanceof FormatFailure) return { text: failure.text };
-    if (failure instanceof DecodeFailure) {
-      return { record: failure.recordName, key: failure.key, cause: failure.cause };
-    }
-    throw failure;
+    return visibleFailure(failure);
   }
   throw new Error('decoded without failure');
+}
+
+function visibleFailure(failure: unknown): Failure {
+  if (failure instanceof FormatFailure) return { text: failure.text };
+  if (failure instanceof DecodeFailure) {
+    return { record: failure.recordName, key: failure.key, cause: failure.cause };
+  }
+  throw failure;
 }
 
 /** The text of the `FormatFailure` that `run` raises; undefined when it raises none. */
@@ -225,6 +230,48 @@ function checkValid(
   if (encoding !== undefined) expect(encoded).toBe(writeJson(encoding));
 }
 
+function reading(run: () => unknown): { readonly record?: unknown; readonly failure?: Failure } {
+  try {
+    return { record: run() };
+  } catch (failure) {
+    return { failure: visibleFailure(failure) };
+  }
+}
+
+/**
+ * The text decoder reads the case with nesting at each place as the exact reader and decoder do:
+ * at each of `levels` everywhere, and at each of `deepLevels` in the deepest place of each kind.
+ */
+function checkNesting(
+  decode: Decoder,
+  fromText: (text: string) => unknown,
+  json: JsonValue,
+  levels: readonly number[],
+  deepLevels: readonly number[],
+): void {
+  const text = writeJson(json);
+  const places = nestingPlaces(text);
+  const deepest = (kind: NestingPlace['kind']): NestingPlace[] =>
+    places
+      .filter((place) => place.kind === kind)
+      .sort((a, b) => b.level - a.level)
+      .slice(0, 1);
+  const runs = [
+    ...places.flatMap((place) => levels.map((level) => [place, level] as const)),
+    ...[...deepest('unknown key'), ...deepest('known key')].flatMap((place) =>
+      deepLevels.map((level) => [place, level] as const),
+    ),
+  ];
+  for (const [place, level] of runs) {
+    const nested = nestedText(text, place, level);
+    const what = `${level} levels, ${place.kind} at ${place.start} (level ${place.level})`;
+    const exact = reading(() => decode(parseJson(nested)));
+    const read = reading(() => fromText(nested));
+    expect(read.failure, what).toEqual(exact.failure);
+    if (exact.failure === undefined) expect(equals(read.record, exact.record), what).toBe(true);
+  }
+}
+
 /** The member names of a record and of every record inside it, depth first, in their order. */
 function memberOrder(value: unknown): string[] {
   if (typeof value !== 'object' || value === null || value instanceof Map) return [];
@@ -242,6 +289,7 @@ export function describeFixtures({
   ruleTexts = {},
 }: FixtureCorpus): readonly FixtureGroup[] {
   const groups = readFixtureGroups(sources);
+  const deeplyNested = new Set<string>();
 
   const titled = groups.map((group) => [`${group.file} ${group.record}.${group.decoder}`, group] as const);
   describe.each(titled)('%s', (_title, group) => {
@@ -284,6 +332,18 @@ export function describeFixtures({
     if (fromText !== undefined && group.invalid.length > 0) {
       it.each(group.invalid)('invalid from its text: $name', ({ json, failure }) => {
         expect(failureOf(() => decodeText(json))).toEqual(failure);
+      });
+    }
+
+    // Every case with nesting added (see `checkNesting`); the deepest costs `JSON.parse` tens of
+    // milliseconds, so only one case of each record takes it.
+    const samples = group.valid.filter((fixture) => isJsonObject(fixture.json) && !fixture.heldAsReceived);
+    if (fromText !== undefined && samples.length > 0) {
+      const deepCase = deeplyNested.has(group.record) ? undefined : samples[0];
+      deeplyNested.add(group.record);
+      it.each(samples)('nesting from its text: $name', (fixture) => {
+        const deep = fixture === deepCase ? nestingLevels.slice(-1) : [];
+        checkNesting(decode, fromText, fixture.json, nestingLevels.slice(0, -1), deep);
       });
     }
   });

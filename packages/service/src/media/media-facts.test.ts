@@ -43,7 +43,7 @@ describe('picture facts', () => {
   });
 
   it.each([
-    [2400, 1200, [1024, 512]],
+    [2400, 600, [1024, 256]],
     [600, 300, [600, 300]],
   ])('keeps a %s × %s preview within 1024 px', (width, height, size) => {
     const preview = jpeg.decode(pictureFacts(png(width, height))?.thumbnail ?? Buffer.alloc(0));
@@ -89,7 +89,8 @@ function ffmpegPresent(): boolean {
   }
 }
 
-describe.skipIf(!ffmpegPresent())('clip facts', () => {
+// Each case starts ffmpeg and ffprobe a few times, which a machine busy with other work slows most.
+describe.skipIf(!ffmpegPresent())('clip facts', { timeout: 30_000 }, () => {
   function made(args: readonly string[], name: string): Buffer {
     const folder = mkdtempSync(join(tmpdir(), 'clip-test-'));
     try {

@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { AvailableMessage } from '@ferrow/models';
 import { ConversationDetails, Message, parseJson, SendMessageAcceptance, Upload } from '@ferrow/models';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiActor } from '../testing/api-actor';
 import { ServiceHarness } from '../testing/service-harness';
@@ -324,6 +325,76 @@ describe('attachments', () => {
         media({ attachmentIds: [image] }),
       );
       expect(again.json.error.code).toBe('ATTACHMENT_UNAVAILABLE');
+    });
+  });
+
+  describe('the headers bytes are served with', () => {
+    /** The headers a browser decides by whether, and how, it shows the bytes. */
+    const contentHeaders = (answer: { headers: Headers }) => ({
+      type: answer.headers.get('content-type'),
+      sniffing: answer.headers.get('x-content-type-options'),
+      disposition: answer.headers.get('content-disposition'),
+      policy: answer.headers.get('content-security-policy'),
+    });
+    const saved = (type: string) => ({
+      type,
+      sniffing: 'nosniff',
+      disposition: 'attachment',
+      policy: 'sandbox',
+    });
+    const shown = (type: string) => ({ type, sniffing: 'nosniff', disposition: null, policy: null });
+
+    it.each([
+      // Documents that script, as their own type says or as the XML they are.
+      ['image/svg+xml', saved('image/svg+xml')],
+      ['Image/SVG+XML', saved('Image/SVG+XML')],
+      ['text/html', saved('text/html')],
+      ['application/xhtml+xml', saved('application/xhtml+xml')],
+      ['text/xml', saved('text/xml')],
+      ['application/xml', saved('application/xml')],
+      ['application/atom+xml', saved('application/atom+xml')],
+      ['video/x-vendor+xml', saved('video/x-vendor+xml')],
+      ['text/javascript', saved('text/javascript')],
+      ['application/javascript', saved('application/javascript')],
+      // Only types known to be passive are shown: a viewer's (PDF's scripts), plain text, anything
+      // nobody knows and a type that cannot be a header are saved too.
+      ['application/pdf', saved('application/pdf')],
+      ['text/plain', saved('text/plain')],
+      ['application/x-unknown', saved('application/x-unknown')],
+      ['application/octet-stream', saved('application/octet-stream')],
+      ['text/html; charset=utf-8', saved('application/octet-stream')],
+      ['image/svg', saved('image/svg')],
+      // Pictures, sound and video are shown as they always were.
+      ['image/jpeg', shown('image/jpeg')],
+      ['image/png', shown('image/png')],
+      ['image/webp', shown('image/webp')],
+      ['image/gif', shown('image/gif')],
+      ['IMAGE/PNG', shown('IMAGE/PNG')],
+      ['audio/ogg', shown('audio/ogg')],
+      ['video/mp4', shown('video/mp4')],
+    ])('%s', async (mimeType, headers) => {
+      const bytes = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+      const upload = await ana.upload(bytes, { kind: 'DOCUMENT', mimeType, fileName: 'f' });
+      const answer = await ana.bytes('GET', `/attachments/${upload.attachment.id}/content`);
+      expect([answer.status, answer.headers.get('content-length')]).toEqual([200, String(bytes.length)]);
+      expect(contentHeaders(answer)).toEqual(headers);
+    });
+
+    it("a picture's thumbnail is shown; a scripting picture standing in for its own thumbnail is not", async () => {
+      const png = new PNG({ width: 640, height: 320 });
+      png.data.fill(255);
+      const photo = await ana.upload(PNG.sync.write(png), { kind: 'IMAGE', mimeType: 'image/png' });
+      const thumbnail = await ana.bytes('GET', `/attachments/${photo.attachment.id}/content?thumbnail=true`);
+      expect(contentHeaders(thumbnail)).toEqual(shown('image/jpeg'));
+
+      // A profile picture too small for a thumbnail is served whole for one.
+      const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+      const avatar = await ana.upload(svg, { kind: 'IMAGE', mimeType: 'image/svg+xml' });
+      await ana.call('PUT', '/me/avatar', { attachmentId: avatar.attachment.id });
+      for (const flag of ['true', 'false']) {
+        const answer = await ben.bytes('GET', `/users/${ana.id}/avatar?thumbnail=${flag}`);
+        expect([answer.status, contentHeaders(answer)]).toEqual([200, saved('image/svg+xml')]);
+      }
     });
   });
 });

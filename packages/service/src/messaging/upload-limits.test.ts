@@ -172,8 +172,14 @@ describe('a body that stops moving', () => {
   });
   afterEach(() => harness.close());
 
-  /** Sends the head of a request and the first byte of its 200-byte body; answers what comes back. */
+  /**
+   * Sends the head of a request and the first byte of its 200-byte body; answers what comes back.
+   * `taken` settles once the service has the request, whose grace runs from then on its clock.
+   */
   function dribble(method: string, path: string, contentType: string) {
+    const taken = new Promise<void>((resolve) =>
+      harness.service.http.server.once('request', () => setImmediate(resolve)),
+    );
     const url = new URL(harness.origin);
     const socket = net.connect(Number(url.port), url.hostname);
     let text = '';
@@ -184,7 +190,7 @@ describe('a body that stops moving', () => {
       `${method} ${path} HTTP/1.1\r\nhost: ${url.host}\r\nauthorization: Bearer ${ana.login.tokens.accessToken}\r\n` +
         `content-type: ${contentType}\r\ncontent-length: 200\r\n\r\n{`,
     );
-    return { closed, sendMore: () => socket.write(' ') };
+    return { taken, closed, sendMore: () => socket.write(' ') };
   }
 
   it.each([
@@ -197,6 +203,7 @@ describe('a body that stops moving', () => {
         attachment: { id: string };
       };
       const request = dribble(method, path.replace(':slot', slot.attachment.id), type);
+      await request.taken;
       for (let i = 0; i < 3; i += 1) {
         await harness.advanceClock(3000);
         request.sendMore();

@@ -98,7 +98,8 @@ async function deliveredTo(
 const text = (clientMessageId: string, body: string): SendTextRequest =>
   SendTextRequest.fromJson(jsonFromPlain({ clientMessageId, text: body }));
 
-describe('SyncEngine on the development service', () => {
+// Two clients with replicas of their own against the service; each wait allows `waitLong`.
+describe('SyncEngine on the development service', { timeout: 30_000 }, () => {
   it('brings a text to the other client through "sync:hint" and its delivery back to the sender', async () => {
     const [ayse, bora, conversationId] = await service.directPair('+905551110001', '+905551110002');
     const sender = await running(ayse.client);

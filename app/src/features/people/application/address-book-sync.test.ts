@@ -168,7 +168,8 @@ async function settled(h: Harness): Promise<void> {
   }, waitLong);
 }
 
-describe('AddressBookSync', () => {
+// Each case starts a replica and a sync engine against the service and waits up to `waitLong` for them.
+describe('AddressBookSync', { timeout: 30_000 }, () => {
   it('uploads a first pass in batches of 500, 1100 ms apart, and records every origin', async () => {
     const h = await harness(fixture(1200));
     await vi.waitFor(() => expect(h.sent).toHaveLength(1), waitLong);

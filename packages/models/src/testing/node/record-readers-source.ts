@@ -3,9 +3,10 @@
  * written from the tables themselves. `npm run generate:readers` (in packages/models) writes it; a
  * test fails while the file differs from what the tables give now.
  */
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { format, resolveConfig } from 'prettier';
 import '../../index';
+import { maxJsonDepth } from '../../json';
 // The fuzz's record, so that the fuzz runs generated code.
 import '../probe-record';
 import {
@@ -51,6 +52,7 @@ function listRead(field: RecordField, i: number): string {
   if (!field.list) return '';
   return `let l${i}: readonly unknown[] | undefined;
 if (Array.isArray(v${i})) {
+  if (d > ${maxJsonDepth}) giveUp();
   if (v${i}.length === 0) {
     l${i} = noItems;
   } else {
@@ -94,13 +96,14 @@ function ownValue(key: string): string {
 /**
  * `v${i}`, each field's value in `p`. Objects of one table come in many shapes (each key set and
  * order is one), and reading every key by name is slow past a few shapes: the object's own keys
- * are walked instead, which reads each present key by its place.
+ * are walked instead, which reads each present key by its place. An unknown key's value is only
+ * measured, for the nesting the exact reader refuses.
  */
 function readsOf(fields: readonly RecordField[]): string[] {
   const cases = fields.map((field, i) => `case ${JSON.stringify(field.key)}:\nv${i} = p[key];\nbreak;`);
   return [
     `let ${fields.map((_, i) => `v${i}: unknown`).join(', ')};`,
-    `for (const key in p) {\nswitch (key) {\n${cases.join('\n')}\n}\n}`,
+    `for (const key in p) {\nswitch (key) {\n${cases.join('\n')}\ndefault:\nskipUnknown(p[key], d);\n}\n}`,
   ];
 }
 
@@ -120,10 +123,11 @@ function reader({ fields, constants }: RecordTable): string {
   const lists = fields.map((field, i) => listRead(field, i)).join('');
   const fill = `${reads.join('\n')}\n${lists}const record = Object.freeze({\n${[...held, ...members].join('\n')}\n});`;
   const uses = (name: string): boolean => new RegExp(`\\b${name}\\b`).test(fill);
-  // The fields' depth is one below the object's; a name the body does not use is marked unused.
-  const depth = uses('d') ? 'const d = depth + 1;\n' : '';
+  // The object lies at `depth`, its fields' values one below; a name the body does not use is
+  // marked unused.
+  const depth = `if (depth > ${maxJsonDepth}) giveUp();\nconst d = depth + 1;\n`;
   const body = `const p = ${objectOfValue};\n${depth}${fill}\nk(record);\nreturn record;`;
-  const inner = `(value, _parent, ${depth === '' ? '_depth' : 'depth'}) => {\n${body}\n}`;
+  const inner = `(value, _parent, depth) => {\n${body}\n}`;
   const elements = uses('e') ? 'e' : '_e';
   return `(${uses('r') ? 'r' : '_r'}, ${uses('n') ? 'n' : '_n'}, k, ${elements}) => ${inner}`;
 }
@@ -159,15 +163,16 @@ function bySignature<T>(tables: ReadonlyMap<string, T>, write: (table: T) => str
     .join('\n');
 }
 
-export async function recordReadersSource(): Promise<string> {
-  const source = `// Written by src/testing/node/record-readers-source.ts from the record tables: \`npm run generate:readers\`.
+/** The readers' code as the tables give it now, before it is formatted. */
+export function recordReadersCode(): string {
+  return `// Written by src/testing/node/record-readers-source.ts from the record tables: \`npm run generate:readers\`.
 import type {
   GeneratedRecordBuilder,
   GeneratedRecordReader,
   GeneratedUnionReader,
   PlainObject,
 } from './plain-decoding';
-import { giveUp, plainObjectOf } from './plain-decoding';
+import { giveUp, plainObjectOf, skipUnknown } from './plain-decoding';
 
 const noItems: readonly unknown[] = Object.freeze([]);
 
@@ -186,6 +191,24 @@ export const generatedUnionReaders: Readonly<Record<string, GeneratedUnionReader
 ${bySignature(unionTables, unionReader)}
 };
 `;
+}
+
+const digest = (text: string): string => createHash('sha256').update(text).digest('hex').slice(0, 20);
+
+/**
+ * The generated file's first line: digests of the code it was formatted from and of the formatted
+ * text below the line. Formatting the code takes seconds; with these a test tells a file the tables
+ * no longer give, or one edited by hand, without formatting it again.
+ */
+export function readersStamp(code: string, text: string): string {
+  return `// Digests: code ${digest(code)}, text ${digest(text)}.`;
+}
+
+/** The generated file's whole text: the stamp, then the code formatted as the repository formats. */
+export async function recordReadersSource(): Promise<string> {
+  const code = recordReadersCode();
+  const { format, resolveConfig } = await import('prettier');
   const options = await resolveConfig(recordReadersFile);
-  return format(source, { ...options, filepath: recordReadersFile });
+  const text = await format(code, { ...options, filepath: recordReadersFile });
+  return `${readersStamp(code, text)}\n${text}`;
 }
