@@ -136,4 +136,29 @@ describe('jsonFromPlain', () => {
       expect(() => jsonFromPlain(value)).toThrow(new FormatFailure('Invalid JSON value'));
     },
   );
+
+  it.each([511, 512, 513, 100_000])(
+    'takes data nested %i levels exactly when the text reader takes its text',
+    (levels) => {
+      for (const [open, close, inner] of [
+        ['[', ']', (v: unknown) => [v]],
+        ['{"k":', '}', (v: unknown) => ({ k: v })],
+      ] as const) {
+        let value: unknown = 1;
+        for (let n = 0; n < levels; n++) value = inner(value);
+        const text = open.repeat(levels) + '1' + close.repeat(levels);
+        const readable = (() => {
+          try {
+            parseJson(text);
+            return true;
+          } catch {
+            return false;
+          }
+        })();
+        if (readable) expect(writeJson(jsonFromPlain(value))).toBe(text);
+        else expect(() => jsonFromPlain(value)).toThrow(new FormatFailure('Invalid JSON value'));
+        expect(readable).toBe(levels <= 512);
+      }
+    },
+  );
 });

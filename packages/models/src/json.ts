@@ -418,6 +418,12 @@ function quotedLength(text: string): number {
  * are left out, as JSON text would; any value JSON cannot hold fails with "Invalid JSON value".
  */
 export function jsonFromPlain(value: unknown): JsonValue {
+  return plainValue(value, 0);
+}
+
+// Counted like the text reader's nesting, so a value from outside (a realtime payload) nested past
+// the limit is refused as a text would be, not with a stack overflow.
+function plainValue(value: unknown, depth: number): JsonValue {
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -431,19 +437,20 @@ export function jsonFromPlain(value: unknown): JsonValue {
       break;
     case 'object':
       if (value === null) return null;
-      if (Array.isArray(value)) return value.map(jsonFromPlain);
+      if (depth >= maxJsonDepth) throw new FormatFailure('Invalid JSON value');
+      if (Array.isArray(value)) return value.map((item: unknown) => plainValue(item, depth + 1));
       if (value instanceof Map) {
         const result = new Map<string, JsonValue>();
         for (const [key, item] of value as Map<unknown, unknown>) {
           if (typeof key !== 'string') throw new FormatFailure('Invalid JSON value');
-          if (item !== undefined) result.set(key, jsonFromPlain(item));
+          if (item !== undefined) result.set(key, plainValue(item, depth + 1));
         }
         return result;
       }
       if (isPlainObject(value)) {
         const result = new Map<string, JsonValue>();
         for (const [key, item] of Object.entries(value)) {
-          if (item !== undefined) result.set(key, jsonFromPlain(item));
+          if (item !== undefined) result.set(key, plainValue(item, depth + 1));
         }
         return result;
       }
