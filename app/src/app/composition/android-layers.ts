@@ -11,6 +11,13 @@ import {
   nativeLiveShareFeed,
   type BackgroundGeolocationHost,
 } from '../../core/live-location/native-live-share-feed';
+import { PhotoManagerGallery } from '../../core/media/device-gallery';
+import {
+  mediaLibraryMethods,
+  nativeLibraryAccess,
+  nativePhotoLibrary,
+  type MediaLibraryHost,
+} from '../../core/media/native-photo-library';
 import {
   nativeMediaSource,
   type AppHost,
@@ -62,6 +69,7 @@ export interface AndroidPlugins {
   readonly filePicker: () => Promise<FilePickerHost>;
   readonly camera: () => Promise<CameraHost>;
   readonly app: () => Promise<AppHost>;
+  readonly mediaLibrary: () => Promise<MediaLibraryHost>;
   readonly share: () => Promise<ShareHost>;
   readonly cacheFiles: () => Promise<CacheFilesHost>;
   readonly volumeButtons: () => Promise<VolumeButtonsHost>;
@@ -120,6 +128,12 @@ export function capacitorPlugins(): AndroidPlugins {
     app: lazyPlugin(async () =>
       pluginMethods((await import('@capacitor/app')).App, ['addListener', 'getState']),
     ),
+    // The app's own plugin; its registration is its only script.
+    mediaLibrary: lazyPlugin(() =>
+      Promise.resolve(
+        pluginMethods(registerPlugin<MediaLibraryHost>('FerrowMediaLibrary'), mediaLibraryMethods),
+      ),
+    ),
     share: lazyPlugin(async () => pluginMethods((await import('@capacitor/share')).Share, ['share'])),
     cacheFiles: lazyPlugin(async () => {
       const { Filesystem } = await import('@capacitor/filesystem');
@@ -168,6 +182,12 @@ export function androidLayers(inputs: PlatformLayerInputs, android: AndroidPlugi
       app: android.app,
       fileAddress: (path) => Capacitor.convertFileSrc(path),
     }),
+    photoLibrary: {
+      gallery: new PhotoManagerGallery(
+        nativePhotoLibrary(android.mediaLibrary, { fileAddress: (uri) => Capacitor.convertFileSrc(uri) }),
+      ),
+      access: nativeLibraryAccess(inputs.permissions),
+    },
     mediaShare: nativeMediaShare(android.share, android.cacheFiles),
     volumeKeys: nativeVolumeKeys(android.volumeButtons, volumeKeysFailed),
     deviceAuthenticator: () => new NativeDeviceAuthenticator(android.biometric),

@@ -2,6 +2,7 @@ import { Broadcast } from '@ferrow/models';
 import type { RealtimeExtraEvent } from '@ferrow/api';
 import { describe, expect, it } from 'vitest';
 import { browserMediaSource } from '../../core/media/browser-media-source';
+import { deviceGallery, PhotoManagerGallery } from '../../core/media/device-gallery';
 import type { BackgroundGeolocationHost } from '../../core/live-location/native-live-share-feed';
 import { NativeDeviceAuthenticator } from '../../core/preferences/native-device-authenticator';
 import { WebAuthnAuthenticator } from '../../core/preferences/webauthn-authenticator';
@@ -75,6 +76,7 @@ const plugins = (): AndroidPlugins => ({
   filePicker: missing,
   camera: missing,
   app: missing,
+  mediaLibrary: missing,
   share: missing,
   cacheFiles: missing,
   volumeButtons: missing,
@@ -104,7 +106,8 @@ describe('the device layers of each platform', () => {
       expect(layers.deviceAuthenticator(values)).toBeInstanceOf(authenticator);
       expect(platformDeviceFacts(platform).platform).toBe(reportPlatform);
       // The browser keeps the stand-in book that development builds' tests fill, its own geolocation,
-      // file input, share and key events.
+      // file input, share and key events, and no photo library but the development fixture.
+      expect(layers.photoLibrary?.gallery ?? null).toEqual(browser ? null : expect.any(PhotoManagerGallery));
       expect({
         addressBook: layers.addressBook === browserAddressBook,
         location: layers.locationDevice === browserLocationDevice,
@@ -136,8 +139,20 @@ describe('the device layers of each platform', () => {
     ['the location fix', (layers: PlatformLayers) => layers.locationDevice.servicesEnabled()],
     ['the file selector', (layers: PlatformLayers) => layers.mediaSource.chooseFile(['txt'])],
     ['the push device', (layers: PlatformLayers) => layers.pushDevice.initialize()],
+    ['the photo library', (layers: PlatformLayers) => layers.photoLibrary!.gallery.albums()],
   ])('fails %s on Android when the build lacks its plugin or options', async (_, use) => {
     await expect(use(await platformLayers('android', inputs, plugins))).rejects.toThrow();
+  });
+
+  it("installs Android's photo library for the in-app pages, where the browser installs none", async () => {
+    installPlatformLayers(await platformLayers('browser', inputs, plugins));
+    expect(deviceGallery.current()).toBeNull();
+    const android = await platformLayers('android', inputs, plugins);
+    installPlatformLayers(android);
+    expect(deviceGallery.current()).toBe(android.photoLibrary!.gallery);
+    expect(deviceGallery.access()).toBe(android.photoLibrary!.access);
+    expect(await deviceGallery.access().status()).toBe('granted');
+    deviceGallery.install(null);
   });
 
   it("reads the Android build's address book through the plugin, one entry per number", async () => {

@@ -1,9 +1,9 @@
 /**
  * The one place where the Android build and the browser part ways for the device layers: push and
  * its notifications, the address book, the view-once screen-capture guard, location, the media
- * picker, sharing, the volume keys, the lock's prompt and the device facts. The browser keeps its
- * web implementations and stand-ins; the Android layers load with their own module, so the
- * browser's start-up carries none of them.
+ * picker and photo library, sharing, the volume keys, the lock's prompt and the device facts. The
+ * browser keeps its web implementations and stand-ins; the Android layers load with their own
+ * module, so the browser's start-up carries none of them.
  */
 import type { RealtimeExtraEvent } from '@ferrow/api';
 import type { PushPresentation, Stream } from '@ferrow/models';
@@ -15,6 +15,7 @@ import type {
 } from '../../core/calling/diagnostics/platform-call-diagnostics';
 import { liveShareFeed, type LiveShareNotice } from '../../core/live-location/live-share-feed';
 import { browserMediaSource } from '../../core/media/browser-media-source';
+import { deviceGallery, type DeviceGallery, type LibraryAccess } from '../../core/media/device-gallery';
 import type { DeviceMediaSource } from '../../core/media/native-media-picker';
 import type { DeviceAuthenticator } from '../../core/preferences/app-lock-engine';
 import { chooseDeviceAuthenticator } from '../../core/preferences/platform-authenticator';
@@ -65,6 +66,8 @@ export interface PlatformLayers {
   readonly locationDevice: LocationDevice;
   readonly liveShareFeed: (notice: LiveShareNotice) => LiveFixFeed;
   readonly mediaSource: DeviceMediaSource;
+  /** Null: the browser has no library of its own; development builds may install their fixture. */
+  readonly photoLibrary: { readonly gallery: DeviceGallery; readonly access: LibraryAccess } | null;
   /** Null: the browser's own share (the share sheet where it can, else a download). */
   readonly mediaShare: MediaShare | null;
   /** Null: the browser reads the volume keys as key events. */
@@ -95,6 +98,7 @@ export async function platformLayers(
         locationDevice: browserLocationDevice,
         liveShareFeed: (notice) => liveShareFeed(notice),
         mediaSource: browserMediaSource,
+        photoLibrary: null,
         mediaShare: null,
         volumeKeys: null,
         deviceAuthenticator: (values) => new WebAuthnAuthenticator(values),
@@ -120,6 +124,8 @@ export function installPlatformLayers(layers: PlatformLayers): void {
   chooseAddressBook(layers.addressBook);
   chooseScreenCaptureGuard(layers.captureGuard);
   chooseLocationDevice(layers.locationDevice);
+  if (layers.photoLibrary !== null)
+    deviceGallery.install(layers.photoLibrary.gallery, layers.photoLibrary.access);
   if (layers.mediaShare !== null) chooseMediaShare(layers.mediaShare);
   chooseVolumeKeys(layers.volumeKeys);
   chooseDeviceAuthenticator(layers.deviceAuthenticator);

@@ -8,6 +8,7 @@ import {
   type FilePickerHost,
   type RestoredResult,
 } from './native-media-source';
+import { pieceText } from './testing/piece-text';
 
 const me: SessionIdentity = { deviceId: 'device-1', userId: 'user-1' };
 const text = new TextEncoder().encode('hello from the device');
@@ -66,12 +67,6 @@ function device(options: {
   return { source, calls };
 }
 
-async function bytes(pieces: AsyncIterable<Uint8Array>): Promise<string> {
-  let all = '';
-  for await (const piece of pieces) all += new TextDecoder().decode(piece);
-  return all;
-}
-
 describe('nativeMediaSource', () => {
   it('chooses one file of the supported types and reads it through the web view', async () => {
     const d = device({
@@ -86,7 +81,7 @@ describe('nativeMediaSource', () => {
       { types: ['image/jpeg', 'image/png', 'text/plain'], limit: 1, readData: false },
     ]);
     expect([file?.name, file?.length]).toEqual(['notes.txt', text.length]);
-    expect(await bytes(file!.read(6, 10))).toBe('from');
+    expect(await pieceText(file!.read(6, 10))).toBe('from');
     expect(d.calls[1]).toEqual(['fetch', 'https://localhost/_capacitor_file_/cache/notes.txt']);
   });
 
@@ -111,7 +106,7 @@ describe('nativeMediaSource', () => {
         Promise.resolve({ path: 'file:///cache/IMG_1', webPath: 'https://localhost/IMG_1', format: 'jpeg' }),
     });
     const [photo] = await d.source.chooseMedia(1, true);
-    expect([photo?.name, photo?.length, await bytes(photo!.read())]).toEqual([
+    expect([photo?.name, photo?.length, await pieceText(photo!.read())]).toEqual([
       'IMG_1.jpeg',
       text.length,
       'hello from the device',

@@ -101,16 +101,10 @@ function lastSegment(path: string): string {
 export function nativeMediaSource(plugins: NativeMediaPlugins): DeviceMediaSource {
   const fetchFile = plugins.fetch ?? fetch.bind(globalThis);
 
-  /** A picked file read through the web view when the preparation asks for its bytes. */
   const pickedFile = (file: PickedFile): SelectedFile => {
     const path = file.path;
     if (path === undefined) throw new ApiFailure('MEDIA_UNAVAILABLE');
-    return {
-      path,
-      name: file.name,
-      length: file.size,
-      read: (start = 0, end = file.size) => pieces(fetchFile, plugins.fileAddress(path), start, end),
-    };
+    return webViewFile({ path, name: file.name, size: file.size }, plugins.fileAddress(path), fetchFile);
   };
 
   /** A camera result carries no size, so its bytes are read at once; a still image is small. */
@@ -199,6 +193,20 @@ async function restoredPick(
     return { files: (data.files as PickedFile[]).map(pickedFile), failure: null };
   if (typeof data.path === 'string') return { files: [await photoFile(data as CameraPhoto)], failure: null };
   return { files: [], failure: null };
+}
+
+/** A device file read through the web view when the preparation asks for its bytes. */
+export function webViewFile(
+  file: { readonly path: string; readonly name: string; readonly size: number },
+  address: string,
+  fetchFile: typeof fetch,
+): SelectedFile {
+  return {
+    path: file.path,
+    name: file.name,
+    length: file.size,
+    read: (start = 0, end = file.size) => pieces(fetchFile, address, start, end),
+  };
 }
 
 /** The bytes from `start` to `end` of a file the web view serves, in the pieces it sends them. */

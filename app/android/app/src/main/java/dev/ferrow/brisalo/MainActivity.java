@@ -22,6 +22,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(UiSoundsPlugin.class);
         registerPlugin(MapsPlugin.class);
         registerPlugin(PushOptionsPlugin.class);
+        registerPlugin(MediaLibraryPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
