@@ -543,4 +543,11 @@ export const schemaSteps: readonly SchemaStep[] = [
       ALTER TABLE participants ADD COLUMN joined_event_seq INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 12,
+    sql: `
+      -- Every message page its sender reads asks which of them a block kept from the recipient.
+      CREATE INDEX hidden_messages_withheld ON hidden_messages (message_id) WHERE withheld = 1;
+    `,
+  },
 ];
