@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { call, placeCall } from './service-calls';
 import { directChat } from './special-journey-kit';
-import { openChatFromTab, openTab } from './call-pair';
+import { openChatFromTab, openTab, tabOf } from './call-pair';
+import { holdUntilShown } from './gestures';
 import { journeyBrowser, signedIn } from './journey-browser';
 import { bothPalettes } from './palette-shots';
 import { testControls } from './test-controls';
@@ -121,6 +122,87 @@ describe('a person the user blocked', () => {
       expect(peerId).not.toBe(viewerId);
       expect(problems).toEqual([]);
       await context.close();
+    },
+    120_000,
+  );
+});
+
+describe('the marks a blocked person sees on their texts', () => {
+  it.each([
+    ['en-US', '+905558160021', 'Send message', 'Sent', 'Read', 'Not delivered yet · 1', 'Read by · 1'],
+    [
+      'tr-TR',
+      '+905558160031',
+      'Mesaj gönder',
+      'Gönderildi',
+      'Okundu',
+      'Henüz teslim edilmedi · 1',
+      'Okuyanlar · 1',
+    ],
+  ] as const)(
+    'stay at one tick on a text the block kept back, and show the read of a text after the unblock (%s)',
+    async (locale, phone, send, sentMark, readMark, pendingTitle, readTitle) => {
+      // Ada blocks Deniz; Deniz writes from a phone of his own.
+      const denizPhone = phone.replace(/1$/, '9');
+      const { token, conversationId, viewerId, peerId } = await directChat(phone, denizPhone);
+      const ada = (await testControls.actAs(viewerId)).tokens.accessToken;
+      await text(token, conversationId, 'before the block');
+      const deniz = await signedIn(browser(), denizPhone, { locale, colorScheme: 'light' });
+      await openChatFromTab(deniz.page, conversationId);
+      const composer = deniz.page.getByRole('textbox', { name: /Message|Mesaj/ });
+      const say = async (body: string) => {
+        await composer.fill(body);
+        await deniz.page.getByRole('button', { name: send, exact: true }).click();
+      };
+      const mark = (body: string) =>
+        deniz.page
+          .locator('[data-key="message-bubble"]')
+          .filter({ hasText: body })
+          .locator('.rb-meta__mark')
+          .getAttribute('aria-label');
+
+      await call('PUT', `/blocks/${peerId}`, undefined, ada);
+      await say('held back');
+      await expect.poll(() => mark('held back'), { timeout: 20_000 }).toBe(sentMark);
+      await call('DELETE', `/blocks/${peerId}`, undefined, ada);
+
+      const reader = await signedIn(browser(), phone, { locale, colorScheme: 'light' });
+      await openChatFromTab(reader.page, conversationId);
+      await say('after the unblock');
+      await reader.page.getByText('after the unblock').waitFor({ timeout: 20_000 });
+      expect(await reader.page.getByText('held back').count()).toBe(0);
+      // Ada has it on screen and reads it: the text after the unblock turns to read on Deniz's phone,
+      // and the one the block kept back stays sent, there and after a reload.
+      await expect.poll(() => mark('after the unblock'), { timeout: 20_000 }).toBe(readMark);
+      expect(await mark('held back')).toBe(sentMark);
+      await bothPalettes(deniz.page, shots, `blocked-marks-chat-${locale}`);
+      await deniz.page.emulateMedia({ colorScheme: 'light' });
+      // A fresh start opens on the chats.
+      await deniz.page.reload();
+      await tabOf(deniz.page, 'chats').waitFor({ timeout: 20_000 });
+      await openChatFromTab(deniz.page, conversationId);
+      await expect.poll(() => mark('after the unblock'), { timeout: 20_000 }).toBe(readMark);
+      expect(await mark('held back')).toBe(sentMark);
+
+      // Message info says the same of each.
+      const titles = async (body: string) => {
+        await holdUntilShown(
+          deniz.page,
+          deniz.page.locator('[data-key^="actions-"]', { hasText: body }).first(),
+        );
+        await deniz.page.locator('[data-key="context-menu"] [data-key^="info-"]').click();
+        await deniz.page.locator('[data-key="message-info-sent"]:visible').waitFor({ timeout: 20_000 });
+        return deniz.page.locator('.ion-page:not(.ion-page-hidden) .info-section__title').allInnerTexts();
+      };
+      expect(await titles('held back')).toEqual([pendingTitle]);
+      await bothPalettes(deniz.page, shots, `blocked-marks-info-${locale}`);
+      await deniz.page.emulateMedia({ colorScheme: 'light' });
+      await deniz.page.goBack();
+      await deniz.page.locator('[data-key="message-info"]').waitFor({ state: 'detached' });
+      expect(await titles('after the unblock')).toEqual([readTitle]);
+      expect([...deniz.problems, ...reader.problems]).toEqual([]);
+      await deniz.context.close();
+      await reader.context.close();
     },
     120_000,
   );

@@ -89,6 +89,17 @@ describe('chat window, header, search and message info', () => {
 
   const rows = (page: Page) => page.locator('[data-key="message-list"] [data-row-id]');
 
+  /** Whether the row is on screen inside the list, not only mounted above or below it. */
+  const inView = (page: Page, messageId: string) =>
+    page.evaluate((id) => {
+      const list = document.querySelector('.ion-page:not(.ion-page-hidden) [data-key="message-list"]');
+      const row = list?.querySelector(`[data-message-row="${id}"]`);
+      if (list == null || row == null) return false;
+      const view = list.getBoundingClientRect();
+      const box = row.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    }, messageId);
+
   /** From now on, notes every row the timeline pulses, as it does for the target of a jump. */
   const notePulses = (page: Page) =>
     page.evaluate(() => {
@@ -445,4 +456,59 @@ describe('chat window, header, search and message info', () => {
       }
     },
   );
+
+  journey('opens the first hit of the first search after every fresh start', async ({ signedInAs }) => {
+    const chat = await seeded(1, []);
+    // The first hit is a screen or so above the newest text, so its slice reaches the newest one.
+    await appendFromPeer(chat, [
+      ...Array.from({ length: 30 }, (_, i) => `Hay ${i + 1}`),
+      ...Array.from({ length: 3 }, (_, i) => `needle in the hay ${i + 1}`),
+      ...Array.from({ length: 24 }, (_, i) => `Straw ${i + 1}`),
+    ]);
+    const peer = await actAs(chat.others[0]!);
+    const { page, problems } = await signedIn(signedInAs, chat);
+    let hits: string[] = [];
+    page.on('response', (response) => {
+      if (!response.url().endsWith('/messages/search')) return;
+      void response.json().then((answer: { results: { message: { id: string } }[] }) => {
+        hits = answer.results.map((hit) => hit.message.id);
+      });
+    });
+    for (let round = 1; round <= 5; round++) {
+      if (round > 1) {
+        await page.reload();
+        await page.locator('[data-key^="conversation-"]').first().waitFor({ timeout: 20_000 });
+      }
+      hits = [];
+      await page.locator(`[data-key="conversation-${chat.conversationId}"]`).click();
+      await rows(page).first().waitFor({ timeout: 20_000 });
+      await notePulses(page);
+      await page.locator('[data-key="discover-conversation"]').click();
+      await page.locator('ion-popover .adaptive-menu__item', { hasText: 'Search messages' }).click();
+      await page.locator('[data-key="chat-search-query"]').fill('needle');
+      const count = page.locator('[data-key="chat-search-count"]');
+      await expect.poll(() => count.textContent(), { timeout: 10_000 }).toBe('3 results');
+      await expect.poll(() => hits.length, { timeout: 10_000 }).toBe(3);
+      // The chat moves to the first hit and marks it, as every later search does.
+      await pulsed(page, hits[0]!);
+      // Right after a start the chat still changes under the hit as the catch-up lands: here the
+      // other person reacts to the hit.
+      await call(
+        'PUT',
+        `/conversations/${chat.conversationId}/messages/${hits[0]}/reaction`,
+        { emoji: round % 2 === 0 ? '👍' : '🎉' },
+        peer.tokens.accessToken,
+      );
+      await page
+        .locator(`[data-message-row="${hits[0]}"] [data-key^="reaction-summary-"]`)
+        .first()
+        .waitFor({ timeout: 10_000 });
+      // And stays there once the page has settled.
+      await appIdle(page);
+      await expect(page.locator(`[data-message-row="${hits[0]}"]`).isVisible()).resolves.toBe(true);
+      expect(await inView(page, hits[0]!)).toBe(true);
+    }
+    await shot(page, `chatwin/first-search-hit-en-light.png`);
+    expect(problems).toEqual([]);
+  });
 });

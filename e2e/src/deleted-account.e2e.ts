@@ -124,4 +124,57 @@ describe('a person who deleted their account', () => {
     },
     90_000,
   );
+
+  it.each([
+    ['en-US', '+905553450051', 'Not on Brisalo yet'],
+    ['tr-TR', '+905553450061', "Henüz Brisalo'da değil"],
+  ] as const)(
+    'leaves a saved contact whose account went as a number not on the service, its row opening the old chat (%s)',
+    async (locale, phone, notOnService) => {
+      const viewer = await person(phone, 'Ada');
+      const cemPhone = phone.replace(/1$/, '9');
+      const cem = await person(cemPhone, 'Cem Kaya');
+      await saveContacts(viewer.token, [[cemPhone, 'Cem']]);
+      const chat = await call<{ conversation: { id: string } }>(
+        'POST',
+        '/conversations/direct',
+        { userId: viewer.id },
+        cem.token,
+      );
+      const conversationId = chat.conversation.id;
+      await call(
+        'POST',
+        `/conversations/${conversationId}/messages`,
+        { clientMessageId: crypto.randomUUID(), text: 'goodbye' },
+        cem.token,
+      );
+      await call('DELETE', '/me', undefined, cem.token);
+
+      const { context, page, problems } = await signedIn(browser(), phone, { locale, colorScheme: 'light' });
+      await page.getByText('Deleted Account').first().waitFor({ timeout: 20_000 });
+      await page.locator('[data-key="tab-contacts"]').click();
+      const row = page.locator(`[data-key="contact-${cemPhone}"]`);
+      await expect.poll(() => row.innerText(), { timeout: 20_000 }).toContain(notOnService);
+      expect(await row.innerText()).toContain('Cem');
+      await row.locator(`[data-key="invite-${cemPhone}"]`).waitFor();
+      await bothPalettes(page, shots, `deleted-account-contact-${locale}`);
+      await page.emulateMedia({ colorScheme: 'light' });
+      // No profile of a user to offer: the number is only invited or removed.
+      await page.locator(`[data-key="contact-actions-${cemPhone}"]`).click();
+      await page.locator('[data-key="contact-invite"]').waitFor();
+      expect(await page.locator('[data-key="contact-profile"]').count()).toBe(0);
+      await page.keyboard.press('Escape');
+      await page.locator('[data-key="contact-invite"]').waitFor({ state: 'detached' });
+
+      await row.locator('.people-page__row-main').click();
+      await page.waitForURL(`**/conversations/${conversationId}`, { timeout: 20_000 });
+      await page.getByText('goodbye').waitFor({ timeout: 20_000 });
+      const title = page.locator('[data-key="chat-header"] .chat-header__title:visible');
+      await expect.poll(() => title.innerText(), { timeout: 20_000 }).toBe('Deleted Account');
+      expect(await page.getByText(/could not be found|bulunamadı/).count()).toBe(0);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
 });

@@ -1,4 +1,4 @@
-// Digests: code e530d8ddee44aee9da1a, text 1e158b169344a3e4fa4d.
+// Digests: code ba8a1a3efa9d7d5a355e, text d276cafc62b4226758e1.
 // Written by src/testing/node/record-readers-source.ts from the record tables: `npm run generate:readers`.
 import type {
   GeneratedRecordBuilder,
@@ -383,7 +383,7 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
       k(record);
       return record;
     },
-  'AvailableMessage(replyTo=replyTo:on,attachments=attachments:o:list,reactions=reactions:o:list,isForwarded=isForwarded:o:boolean,viewOnce=viewOnce:o:boolean,id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,type=type:r,subtype=subtype:o:text,text=text:rn:text,metadata=metadata:rn,editedAt=editedAt:rn,expiresAt=expiresAt:rn,clientMessageId=clientMessageId:o:text,linkPreview=linkPreview:on,state=state:on)':
+  'AvailableMessage(replyTo=replyTo:on,attachments=attachments:o:list,reactions=reactions:o:list,isForwarded=isForwarded:o:boolean,viewOnce=viewOnce:o:boolean,id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,type=type:r,subtype=subtype:o:text,text=text:rn:text,metadata=metadata:rn,editedAt=editedAt:rn,expiresAt=expiresAt:rn,clientMessageId=clientMessageId:o:text,linkPreview=linkPreview:on,withheld=withheld:o:boolean,state=state:on)':
     (r, n, k, e) => (value, _parent, depth) => {
       const p =
         typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -411,7 +411,8 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
         v17: unknown,
         v18: unknown,
         v19: unknown,
-        v20: unknown;
+        v20: unknown,
+        v21: unknown;
       for (const key in p) {
         switch (key) {
           case 'replyTo':
@@ -474,8 +475,11 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
           case 'linkPreview':
             v19 = p[key];
             break;
-          case 'state':
+          case 'withheld':
             v20 = p[key];
+            break;
+          case 'state':
+            v21 = p[key];
             break;
           default:
             skipUnknown(p[key], d);
@@ -549,7 +553,15 @@ export const generatedRecordReaders: Readonly<Record<string, GeneratedRecordRead
                 ? v18
                 : r[18]!(v18, p, d),
         linkPreview: v19 === undefined || v19 === null ? n[19] : r[19]!(v19, p, d),
-        state: v20 === undefined || v20 === null ? n[20] : r[20]!(v20, p, d),
+        withheld:
+          v20 === null
+            ? giveUp()
+            : v20 === undefined
+              ? n[20]
+              : typeof v20 === 'boolean'
+                ? v20
+                : r[20]!(v20, p, d),
+        state: v21 === undefined || v21 === null ? n[21] : r[21]!(v21, p, d),
       });
       k(record);
       return record;
@@ -7648,7 +7660,7 @@ export const generatedRecordBuilders: Readonly<Record<string, GeneratedRecordBui
         profileComplete: values[3],
         avatarKey: values[4],
       }),
-  'AvailableMessage(replyTo=replyTo:on,attachments=attachments:o:list,reactions=reactions:o:list,isForwarded=isForwarded:o:boolean,viewOnce=viewOnce:o:boolean,id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,type=type:r,subtype=subtype:o:text,text=text:rn:text,metadata=metadata:rn,editedAt=editedAt:rn,expiresAt=expiresAt:rn,clientMessageId=clientMessageId:o:text,linkPreview=linkPreview:on,state=state:on)':
+  'AvailableMessage(replyTo=replyTo:on,attachments=attachments:o:list,reactions=reactions:o:list,isForwarded=isForwarded:o:boolean,viewOnce=viewOnce:o:boolean,id=id:r:text,conversationId=conversationId:r:text,seq=seq:r,revision=revision:r:integer,senderId=senderId:rn:text,senderKind=senderKind:o,createdAt=createdAt:r,type=type:r,subtype=subtype:o:text,text=text:rn:text,metadata=metadata:rn,editedAt=editedAt:rn,expiresAt=expiresAt:rn,clientMessageId=clientMessageId:o:text,linkPreview=linkPreview:on,withheld=withheld:o:boolean,state=state:on)':
     (values) =>
       Object.freeze({
         replyTo: values[0],
@@ -7671,7 +7683,8 @@ export const generatedRecordBuilders: Readonly<Record<string, GeneratedRecordBui
         expiresAt: values[17],
         clientMessageId: values[18],
         linkPreview: values[19],
-        state: values[20],
+        withheld: values[20],
+        state: values[21],
       }),
   'AvailableReply(id=id:r:text,seq=seq:r,revision=revision:r:integer,type=type:r,expiresAt=expiresAt:on,senderId=senderId:rn:text,text=text:rn:text,media=media:on,live=live:on:boolean,state=state:on)':
     (values) =>

@@ -22,7 +22,7 @@ export {
 } from './application/conversation-providers';
 export { disappearingLabel } from './application/disappearing-label';
 export { messagePreview } from './application/message-preview';
-export { memberReceipt } from './application/receipt';
+export { isWithheld, memberReceipt, ownMessageReceipt } from './application/receipt';
 export { displayableName, personLabel } from './application/person-label';
 export { genericSystemLabel, systemMessageText } from './application/system-message-text';
 export { ConversationAvatar } from './presentation/conversation-avatar';

@@ -167,6 +167,8 @@ export const AvailableMessage = defineRecord(
     expiresAt: requiredOrNull(wire.time),
     clientMessageId: optional(wire.text),
     linkPreview: optionalOrNull(LinkPreview, { omitWhenNone: true }),
+    // Only on the sender's copy: the recipient blocked them, so it never reaches the recipient.
+    withheld: optional(wire.boolean),
     state: tag('available'),
   },
   { rules: checkAvailableMessage },

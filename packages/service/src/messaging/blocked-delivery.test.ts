@@ -31,15 +31,18 @@ describe('a block between the two members of a direct chat', () => {
   });
   afterEach(() => harness.close());
 
-  /** Sends a text and gives its seq. */
-  async function text(actor: ApiActor, body: string): Promise<bigint> {
+  /** Sends a text and gives its seq, and whether its sender is told it was withheld. */
+  async function sent(actor: ApiActor, body: string): Promise<{ seq: bigint; withheld: boolean }> {
     const accepted = await actor.record(SendMessageAcceptance, 'POST', `/conversations/${c}/messages`, {
       clientMessageId: randomUUID(),
       text: body,
     });
-    if (accepted.message === null) throw new Error('no message in the acceptance');
-    return accepted.message.seq;
+    const message = accepted.message;
+    if (message?.state !== 'available') throw new Error('no message in the acceptance');
+    return { seq: message.seq, withheld: message.withheld === true };
   }
+
+  const text = async (actor: ApiActor, body: string): Promise<bigint> => (await sent(actor, body)).seq;
 
   async function texts(viewer: ApiActor): Promise<string[]> {
     const page = await viewer.record(MessageHistory, 'GET', `/conversations/${c}/messages?limit=50`);
@@ -66,39 +69,67 @@ describe('a block between the two members of a direct chat', () => {
     return [member?.lastDeliveredSeq ?? null, member?.lastReadSeq ?? null];
   }
 
-  /** The tick each of Ben's texts shows him, from Ana's marks as he reads them. */
-  async function ticksBenSees(seqs: readonly bigint[]): Promise<string[]> {
+  /** The tick each of Ben's texts shows him, from Ana's marks and the texts as he reads them. */
+  async function ticksBenSees(): Promise<[string, string][]> {
     const [delivered, read] = await marksBenSees();
-    return seqs.map((seq) =>
-      read !== null && read >= seq ? 'read' : delivered !== null && delivered >= seq ? 'delivered' : 'sent',
-    );
+    const page = await ben.record(MessageHistory, 'GET', `/conversations/${c}/messages?limit=50`);
+    return [...page.messages]
+      .sort((a, b) => Number(a.seq - b.seq))
+      .flatMap((m) =>
+        m.state !== 'available' || m.text === null
+          ? []
+          : [
+              [
+                m.text,
+                m.withheld === true
+                  ? 'sent'
+                  : read !== null && read >= m.seq
+                    ? 'read'
+                    : delivered !== null && delivered >= m.seq
+                      ? 'delivered'
+                      : 'sent',
+              ] as [string, string],
+            ],
+      );
   }
 
   it('keeps the blocked sender’s texts from the blocker for good, unmarked, and lets new ones through after unblocking', async () => {
     await ana.call('PUT', `/blocks/${ben.id}`);
-    const first = await text(ben, 'blocked one');
+    const first = await sent(ben, 'blocked one');
     await text(ben, 'blocked two');
-    // The sender's send is accepted as usual: nothing tells them of the block.
-    expect(first).toBe(2n);
+    // The send is accepted as usual; only the sender's own copy says it will never arrive.
+    expect(first).toEqual({ seq: 2n, withheld: true });
     expect(await texts(ana)).toEqual(['before']);
     const summary = await ana.record(ConversationSummary, 'GET', `/conversations/${c}/summary`);
     expect([summary.unread, summary.lastMessage?.state === 'available' && summary.lastMessage.text]).toEqual([
       1,
       'before',
     ]);
-    // The blocker's client marks the conversation's top; the sender sees no mark on the withheld texts.
+    // While the block holds, the blocker's marks stop short of what was kept from them.
     await readUpTo(ana, 3n);
     expect(await marksBenSees()).toEqual([1n, 1n]);
+    expect(await ticksBenSees()).toEqual([
+      ['before', 'read'],
+      ['blocked one', 'sent'],
+      ['blocked two', 'sent'],
+    ]);
 
     await ana.call('DELETE', `/blocks/${ben.id}`);
-    const after = await text(ben, 'after');
+    const after = await sent(ben, 'after');
+    expect(after.withheld).toBe(false);
     expect(await texts(ana)).toEqual(['before', 'after']);
-    await readUpTo(ana, after);
-    // Marks are positions: one past the withheld texts would tick them too, so none shows past them.
-    expect(await marksBenSees()).toEqual([1n, 1n]);
-    expect(await ticksBenSees([1n, first, first + 1n])).toEqual(['read', 'sent', 'sent']);
-    expect(await texts(ben)).toEqual(['before', 'blocked one', 'blocked two', 'after']);
-    // Ana's own positions are whole: nothing is unread for her.
+    await readUpTo(ana, after.seq);
+    // Marks are positions and pass the withheld texts; the texts themselves keep them at one tick.
+    expect(await marksBenSees()).toEqual([after.seq, after.seq]);
+    expect(await ticksBenSees()).toEqual([
+      ['before', 'read'],
+      ['blocked one', 'sent'],
+      ['blocked two', 'sent'],
+      ['after', 'read'],
+    ]);
+    const last = (await ben.record(ConversationSummary, 'GET', `/conversations/${c}/summary`)).lastMessage;
+    expect(last?.state === 'available' && [last.text, last.withheld]).toEqual(['after', null]);
+    // Ana's own positions are whole: nothing is unread for her, and nothing of hers is withheld.
     const own = await ana.record(ConversationSummary, 'GET', `/conversations/${c}/summary`);
     expect(own.unread).toBe(0);
   });

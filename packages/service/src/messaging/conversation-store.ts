@@ -672,6 +672,18 @@ export class ConversationStore {
       .map((r) => r.user_id);
   }
 
+  /** Which of the messages a block kept from someone. */
+  withheldAmong(messageIds: readonly string[]): Set<string> {
+    return new Set(
+      this.#sql
+        .all<{ message_id: string }>(
+          'SELECT DISTINCT message_id FROM hidden_messages WHERE message_id IN (SELECT value FROM json_each(?)) AND withheld = 1',
+          JSON.stringify(messageIds),
+        )
+        .map((r) => r.message_id),
+    );
+  }
+
   /** The lowest seq above `afterSeq` of a message withheld from `userId` in the conversation. */
   firstWithheldAfter(userId: string, conversationId: string, afterSeq: number): number | null {
     const row = this.#sql.one<{ seq: number | null }>(

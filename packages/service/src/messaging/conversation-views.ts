@@ -43,9 +43,15 @@ interface MessageRows {
   readonly reactions: readonly ReactionRow[];
   readonly attachments: readonly CarriedAttachment[];
   readonly linkPreview: LinkPreviewRow | undefined;
+  readonly withheld: boolean;
 }
 
-const noMessageRows: MessageRows = { reactions: [], attachments: [], linkPreview: undefined };
+const noMessageRows: MessageRows = {
+  reactions: [],
+  attachments: [],
+  linkPreview: undefined,
+  withheld: false,
+};
 
 function reactionSummaries(rows: readonly ReactionRow[], viewerId: string): ReactionSummary[] {
   const byEmoji = new Map<string, { count: number; mine: boolean }>();
@@ -167,6 +173,7 @@ export class ConversationViews {
       reactions: store.conversations.reactions(m.id),
       attachments: store.attachments.ofMessage(m.id),
       linkPreview: store.linkPreviews.ofMessage(m.id),
+      withheld: m.sender_id === a.participant.user_id && store.conversations.withheldAmong([m.id]).has(m.id),
     });
   }
 
@@ -178,11 +185,14 @@ export class ConversationViews {
     const reactions = store.conversations.reactionsOf(live);
     const attachments = store.attachments.ofMessages(live);
     const previews = store.linkPreviews.ofMessages(live);
+    const own = rows.filter((m) => m.sender_id === a.participant.user_id).map((m) => m.id);
+    const withheld = own.length === 0 ? new Set<string>() : store.conversations.withheldAmong(own);
     return rows.map((m) =>
       this.#rendered(a, m, {
         reactions: reactions.get(m.id) ?? [],
         attachments: attachments.get(m.id) ?? [],
         linkPreview: previews.get(m.id),
+        withheld: withheld.has(m.id),
       }),
     );
   }
@@ -194,6 +204,8 @@ export class ConversationViews {
       replyTo: this.#reply(a, m),
       attachments: rows.attachments.map((carried) => carriedAttachmentInfo(carried, m.view_once !== 0)),
       linkPreview: rows.linkPreview === undefined ? null : linkPreviewOf(rows.linkPreview),
+      // Only its sender learns it: to them it stays undelivered for good, whatever marks come later.
+      withheld: rows.withheld && m.sender_id === a.participant.user_id,
     });
   }
 
@@ -257,23 +269,12 @@ export class ConversationViews {
           p,
           this.profile(p.user_id, viewerId),
           this.showsReadPosition(a.participant.user_id, p.user_id),
-          a.conversation.type === 'DIRECT' ? this.#marksShownUpTo(p, viewerId) : undefined,
         ),
       ),
       asOf: this.positions(a),
       computedAt: now,
       lastMessage: last === undefined ? null : this.message(a, last),
     });
-  }
-
-  /**
-   * How far others see a member's marks go in a direct chat: never onto a message a block kept from
-   * that member, so it keeps its one tick for its sender, and no later mark tells them anything of it.
-   */
-  #marksShownUpTo(p: ParticipantRow, viewerId: string): number {
-    if (p.user_id === viewerId) return Number.MAX_SAFE_INTEGER;
-    const withheld = this.#store.conversations.firstWithheldAfter(p.user_id, p.conversation_id, 0);
-    return withheld === null ? Number.MAX_SAFE_INTEGER : withheld - 1;
   }
 
   coverage(a: Access, fromExclusive: number, toInclusive: number): MessageCoverage {

@@ -573,4 +573,11 @@ export const schemaSteps: readonly SchemaStep[] = [
         );
     `,
   },
+  {
+    version: 13,
+    sql: `
+      -- Every message page its sender reads asks which of them a block kept from the recipient.
+      CREATE INDEX hidden_messages_withheld ON hidden_messages (message_id) WHERE withheld = 1;
+    `,
+  },
 ];

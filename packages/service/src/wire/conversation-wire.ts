@@ -107,25 +107,20 @@ export function memberOf(p: ParticipantRow, profile: MemberProfile): Conversatio
   };
 }
 
-/**
- * A member's positions; without `showsRead` the read position is withheld (none), and neither
- * position shows past `shownUpTo`.
- */
+/** A member's positions; without `showsRead` the read position is withheld (none). */
 export function memberWatermarkOf(
   p: ParticipantRow,
   profile: MemberProfile,
   showsRead: boolean,
-  shownUpTo = Number.MAX_SAFE_INTEGER,
 ): MemberWatermark {
-  const read = Math.min(p.last_read_seq, shownUpTo);
   return {
     userId: p.user_id,
     displayName: profile.displayName,
     joinedSeq: cursorOf(p.joined_seq),
     joinedAt: wireTimeOf(p.joined_at),
-    lastReadSeq: showsRead ? cursorOf(read) : null,
-    lastReadAt: showsRead && read === p.last_read_seq ? timeOrNull(p.last_read_at) : null,
-    lastDeliveredSeq: cursorOf(Math.min(p.last_delivered_seq, shownUpTo)),
+    lastReadSeq: showsRead ? cursorOf(p.last_read_seq) : null,
+    lastReadAt: showsRead ? timeOrNull(p.last_read_at) : null,
+    lastDeliveredSeq: cursorOf(p.last_delivered_seq),
     avatarKey: profile.avatarKey,
     kind: null,
   };

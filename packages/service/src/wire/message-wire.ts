@@ -27,6 +27,8 @@ export interface MessageExtras {
   readonly replyTo: ReplyPreview | null;
   readonly attachments: readonly AttachmentInfo[];
   readonly linkPreview: LinkPreview | null;
+  /** The viewer sent it and a block kept it from the recipient. */
+  readonly withheld: boolean;
 }
 
 /** The stored metadata of a message, read by the payload decoder its type selects. */
@@ -80,6 +82,7 @@ export function availableMessageOf(m: MessageRow, extras: MessageExtras): Messag
     expiresAt: timeOrNull(m.expires_at),
     clientMessageId: m.client_message_id,
     linkPreview: extras.linkPreview,
+    withheld: extras.withheld ? true : null,
     state: 'available',
   };
 }

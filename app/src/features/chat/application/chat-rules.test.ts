@@ -2,7 +2,7 @@ import { TextPayload, jsonFromPlain, WireTime, copyWith, type AvailableMessage }
 import { describe, expect, it } from 'vitest';
 import { canForward } from './forwarding';
 import { canDeleteForEveryone, sameDeletionTarget } from './message-deletion-policy';
-import { memberReceipt } from '../../conversations';
+import { memberReceipt, ownMessageReceipt } from '../../conversations';
 import {
   conversation,
   cursor,
@@ -202,5 +202,13 @@ describe('memberReceipt', () => {
     ['an unknown conversation type', [watermark(peerId, 0, 10, 10)], null, 'sent'],
   ] as const)('%s', (_name, members, type, expected) => {
     expect(memberReceipt(members, viewerId, seq, type)).toBe(expected);
+  });
+
+  it('keeps a text a block kept from its recipient at sent, though the marks passed it', () => {
+    // The recipient unblocked and read what came after: their marks stand past the withheld text.
+    const members = [watermark(viewerId, 0, 12, 12), watermark(peerId, 0, 12, 12)];
+    const withheld = message(10, { withheld: true });
+    expect(ownMessageReceipt(members, viewerId, withheld, 'DIRECT')).toBe('sent');
+    expect(ownMessageReceipt(members, viewerId, message(11), 'DIRECT')).toBe('read');
   });
 });

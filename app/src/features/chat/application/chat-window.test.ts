@@ -3,7 +3,7 @@ import { copyWith, jsonFromPlain, PinnedMessage, type MessageHistory } from '@fe
 import { ManualClock } from '@ferrow/models/testing';
 import { ReplicaGap, ReplicaGapReason, type ChatListener, type ReplicaChat } from '@ferrow/replica';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChatWindow } from './chat-window';
+import { ChatWindow, seenPosition } from './chat-window';
 import { chat, conversationId, cursor, message, messageIdOf } from '../../../core/testing/chat-fixtures';
 import { FakeChatRuntime, deferred } from './testing/fake-chat-runtime';
 
@@ -271,6 +271,23 @@ describe('ChatWindow', () => {
     expect(w.followLatest(cursor(position))).toBe(followed);
     expect(w.state.targetId === null).toBe(followed);
     if (followed) expect(w.state).toMatchObject({ ceiling: null, floor: 10n, generation: 2 });
+  });
+
+  it('lets only a row seen in the slice shown now mark it read or rejoin the latest', async () => {
+    const w = windowOf();
+    // The chat opened on its newest message, 12, and the timeline saw it there.
+    const atOpen = { seq: cursor(12), generation: 0, targetId: null };
+    expect(seenPosition(w, atOpen)).toBe(12n);
+    // A search jumps to 11; the slice around it reaches 12, where the reader has not looked yet.
+    await aroundTarget(w);
+    expect(seenPosition(w, atOpen)).toBeNull();
+    expect(w.state).toMatchObject({ targetId: messageIdOf(11), generation: 1 });
+    const inSlice = { generation: 1, targetId: messageIdOf(11) };
+    expect(seenPosition(w, { ...inSlice, seq: cursor(11) })).toBeNull();
+    expect(w.state.targetId).toBe(messageIdOf(11));
+    // Reaching its top there turns it into the latest messages.
+    expect(seenPosition(w, { ...inSlice, seq: cursor(12) })).toBe(12n);
+    expect(w.state).toMatchObject({ targetId: null, generation: 2 });
   });
 
   it('does not follow the latest while newer messages exist', async () => {

@@ -108,6 +108,26 @@ export function firstChat(
   });
 }
 
+/** The newest row the timeline saw, with the slice it was drawing then. */
+export interface SeenRow {
+  readonly seq: Cursor;
+  readonly generation: number;
+  readonly targetId: string | null;
+}
+
+/**
+ * The position a seen row lets the read gate mark, or none. A row seen in a slice since replaced
+ * says nothing of the one shown now: seen at the end of the latest messages before a jump, it would
+ * turn a slice around the jump's target that reaches the newest message straight back into the
+ * latest one. In a slice around a target only its top counts, and it rejoins the latest messages.
+ */
+export function seenPosition(window: ChatWindow, seen: SeenRow): Cursor | null {
+  const state = window.state;
+  if (state.generation !== seen.generation || state.targetId !== seen.targetId) return null;
+  if (state.targetId !== null && !window.followLatest(seen.seq)) return null;
+  return seen.seq;
+}
+
 export interface ChatWindowOptions {
   readonly conversationId: string;
   readonly runtime: () => ChatRuntime | null;

@@ -51,6 +51,16 @@ describe('receiptGroups', () => {
     ).toHaveLength(1);
   });
 
+  it('lists the recipient as not delivered for good under a text a block kept from them', () => {
+    const groups = receiptGroups(
+      message(10, { senderId: viewerId, withheld: true }),
+      summaryOf(watermark(peerId, 0, 12, 12)),
+      viewerId,
+      true,
+    );
+    expect([groups.read, groups.delivered, groups.pending.map((m) => m.userId)]).toEqual([[], [], [peerId]]);
+  });
+
   it('keeps the summary order inside each group', () => {
     const summary = summaryOf(watermark(thirdId, 0, 10, 10), watermark(peerId, 0, 12, 12));
     expect(receiptGroups(sent, summary, viewerId, false).read.map((m) => m.userId)).toEqual([

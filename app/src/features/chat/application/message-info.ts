@@ -2,6 +2,7 @@
 import { ApiFailure, type MessagesApi } from '@ferrow/api';
 import type { ConversationSummary, MemberWatermark, Message } from '@ferrow/models';
 import { SessionOwner } from '../../../core/runtime/session-owner';
+import { isWithheld } from '../../conversations';
 
 export interface MessageInfo {
   readonly message: Message;
@@ -61,10 +62,13 @@ export function receiptGroups(
   const delivered: MemberWatermark[] = [];
   const pending: MemberWatermark[] = [];
   let readsHidden = false;
+  const withheld = isWithheld(message);
   for (const member of summary.members ?? []) {
     if (member.userId === viewerId) continue;
     if (!direct && member.joinedSeq >= message.seq) continue;
-    if (member.lastReadSeq !== null && member.lastReadSeq >= message.seq) {
+    if (withheld) {
+      pending.push(member);
+    } else if (member.lastReadSeq !== null && member.lastReadSeq >= message.seq) {
       read.push(member);
     } else if (member.lastDeliveredSeq >= message.seq) {
       delivered.push(member);

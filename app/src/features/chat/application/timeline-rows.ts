@@ -6,7 +6,7 @@ import { WireTime, type ConversationMember, type Cursor, type Message } from '@f
 import type { ReplicaChat } from '@ferrow/replica';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
-import { displayableName, memberReceipt, personLabel, systemMessageText } from '../../conversations';
+import { displayableName, ownMessageReceipt, personLabel, systemMessageText } from '../../conversations';
 import { localUnread } from '../../../core/unread/local-unread';
 import type { MessageDelivery } from '@ferrow/renderers';
 
@@ -46,10 +46,10 @@ export function receipt(message: Message, chat: ReplicaChat): MessageDelivery | 
   if (message.senderId !== chat.owner.userId) return null;
   const summary = chat.conversation?.summary ?? null;
   if (summary === null) return null;
-  return memberReceipt(
+  return ownMessageReceipt(
     summary.members ?? null,
     chat.owner.userId,
-    message.seq,
+    message,
     chat.conversation?.header?.type ?? null,
   );
 }

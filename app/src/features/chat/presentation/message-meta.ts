@@ -4,7 +4,7 @@ import type { PendingSend, SendStatus } from '@ferrow/replica';
 import type { MessageDelivery } from '@ferrow/renderers';
 import { pick } from '../../../l10n/pick';
 import { timeOfDay } from '../../../l10n/time-of-day';
-import { memberReceipt } from '../../conversations';
+import { ownMessageReceipt } from '../../conversations';
 
 type L10n = { readonly localeName: 'en' | 'tr' };
 
@@ -42,7 +42,7 @@ export function messageMeta(
   viewerId: string,
   l10n: L10n,
 ): BubbleMeta {
-  const delivery = outgoing ? memberReceipt(members, viewerId, message.seq, type) : null;
+  const delivery = outgoing ? ownMessageReceipt(members, viewerId, message, type) : null;
   return {
     time: messageTime(message.createdAt, l10n),
     delivery,

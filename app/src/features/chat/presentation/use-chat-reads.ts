@@ -5,7 +5,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appRuntimeProvider, currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { SessionOwner } from '../../../core/runtime/session-owner';
-import type { ChatWindow } from '../application/chat-window';
+import { seenPosition, type ChatWindow, type SeenRow } from '../application/chat-window';
 import { shownReadFailure, VisibleRead } from '../application/visible-read';
 
 export function useChatReads(
@@ -15,8 +15,8 @@ export function useChatReads(
   active: boolean,
 ): {
   readonly setScrolling: (scrolling: boolean) => void;
-  /** The newest row the timeline saw; noted without drawing the page again. */
-  readonly setSeen: (seen: Cursor) => void;
+  /** The newest row the timeline saw in the slice it drew; noted without drawing the page again. */
+  readonly setSeen: (seen: Cursor, generation: number, targetId: string | null) => void;
   readonly readError: unknown;
 } {
   const store = useStore();
@@ -58,7 +58,7 @@ export function useChatReads(
   // The page as last drawn, for a row seen between draws.
   const shown = useRef({ chat, active, window });
   shown.current = { chat, active, window };
-  const seen = useRef<Cursor | null>(null);
+  const seen = useRef<SeenRow | null>(null);
 
   const feed = useCallback(() => {
     const reads = gate.current;
@@ -82,17 +82,16 @@ export function useChatReads(
     reads.setVisible(active);
     const row = seen.current;
     if (!active || row === null || window === null) return;
-    const state = window.state;
     // Reading inside an old slice marks nothing; reaching its newest message rejoins the latest.
-    if (state.targetId !== null && !window.followLatest(row)) return;
-    reads.observe(key, participant.lastReadSeq, row);
+    const position = seenPosition(window, row);
+    if (position !== null) reads.observe(key, participant.lastReadSeq, position);
   }, []);
 
   useEffect(feed, [chat, active, window, feed]);
 
   const setSeen = useCallback(
-    (row: Cursor) => {
-      seen.current = row;
+    (row: Cursor, generation: number, targetId: string | null) => {
+      seen.current = { seq: row, generation, targetId };
       feed();
     },
     [feed],

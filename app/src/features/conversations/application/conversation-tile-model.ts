@@ -10,7 +10,7 @@ import { pick } from '../../../l10n/pick';
 import { conversationDisplayName } from './conversation-display-name';
 import { directPeer, type ConversationIdentity } from './conversation-identity';
 import { hasUnreadMark, localUnread } from '../../../core/unread/local-unread';
-import { memberReceipt, type MessageDelivery } from './receipt';
+import { ownMessageReceipt, type MessageDelivery } from './receipt';
 import { messagePreview } from './message-preview';
 import { personLabel } from './person-label';
 
@@ -163,7 +163,7 @@ export function conversationTileModel(
     isGroup: header?.type === 'GROUP',
     timeLabel: tileTimeLabel(last?.createdAt ?? null, inputs.now, l10n, inputs.hour12),
     typingText,
-    receipt: outgoing && !hasDraft ? memberReceipt(members, ownId, last.seq, header?.type ?? null) : null,
+    receipt: outgoing && !hasDraft ? ownMessageReceipt(members, ownId, last, header?.type ?? null) : null,
     previewText,
     previewTone: hasDraft ? 'draft' : 'plain',
     unread,

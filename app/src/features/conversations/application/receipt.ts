@@ -1,5 +1,5 @@
 /** The delivery mark of the viewer's own message, from the members' watermarks. */
-import type { ConversationType, Cursor, MemberWatermark } from '@ferrow/models';
+import type { ConversationType, Cursor, MemberWatermark, Message } from '@ferrow/models';
 import type { MessageDelivery } from '@ferrow/renderers';
 
 export type { MessageDelivery };
@@ -27,3 +27,20 @@ export function memberReceipt(
   if (counted === 0) return 'sent';
   return read ? 'read' : delivered ? 'delivered' : 'sent';
 }
+
+/**
+ * The mark of one of the viewer's own messages. One that a block kept from its recipient stays at
+ * sent for good, though the recipient's marks pass it once they read what came after the unblock.
+ */
+export function ownMessageReceipt(
+  members: readonly MemberWatermark[] | null,
+  viewerId: string,
+  message: Message,
+  type: ConversationType | null,
+): MessageDelivery {
+  if (isWithheld(message)) return 'sent';
+  return memberReceipt(members, viewerId, message.seq, type);
+}
+
+export const isWithheld = (message: Message): boolean =>
+  message.state === 'available' && message.withheld === true;

@@ -15,14 +15,18 @@ export interface DirectChatParts {
     userId: string,
   ) => Promise<{ readonly conversation: { readonly id: string } } | null>;
   readonly Presence: ComponentType<{ readonly userId: string | null; readonly children: ReactNode }>;
+  /** The deleted accounts the user still has a direct chat with: user id to that chat's id. */
+  readonly useDeletedPeers: () => ReadonlyMap<string, string>;
 }
 
 const idle = { running: false, failure: null };
+const noPeers: ReadonlyMap<string, string> = new Map();
 
 export const DirectChatSlot = createContext<DirectChatParts>(
   slotDefault<DirectChatParts>('DirectChatSlot', {
     useOpening: () => idle,
     openDirect: async () => null,
     Presence: ({ children }) => children,
+    useDeletedPeers: () => noPeers,
   }),
 );

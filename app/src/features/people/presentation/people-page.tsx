@@ -51,6 +51,7 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { addressBookSyncOf, missingContactsProvider } from '../application/address-book-providers';
 import { contactSections } from '../application/contact-sections';
+import { deletedAccountsProvider } from '../application/deleted-accounts';
 import { peopleActionsProvider, usePeopleActionsState } from '../application/people-actions-provider';
 import { peopleProvider } from '../application/people-providers';
 import { peopleRows, rowHeights, sectionOffsets, type PeopleRow } from '../application/people-rows';
@@ -160,6 +161,13 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
   const heights = rowHeights(readTextScale());
   const offsets = useMemo(() => sectionOffsets(rows, heights), [rows, heights.heading, heights.entry]);
   const letters = useMemo(() => [...sections.keys()], [sections]);
+  const deletedPeers = directChat.useDeletedPeers();
+  const knownDeleted = useAtomValue(deletedAccountsProvider);
+  // A deleted account's number is no one's any more: its row is a number not on the service.
+  const userOf = (contact: Contact): string | null => {
+    const id = contact.contactUserId;
+    return id === null || deletedPeers.has(id) || knownDeleted.has(id) ? null : id;
+  };
   const blocked = useMemo(
     () =>
       new Set(
@@ -170,14 +178,20 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
   const showIndex = controlsHeight !== null && letters.length >= 2;
   const failure = peopleState.status === 'failed' ? peopleState.failure : opening.failure;
 
+  const showChat = (conversationId: string) => {
+    // The chat takes the sheet's place: a back then a push would race, the back landing last.
+    if (startChat) router.push(new ConversationRoute(conversationId).location, 'forward', 'replace');
+    else store.get(appNavigationProvider)?.openConversation(conversationId);
+  };
+
   const openChat = async (contact: Contact) => {
-    const userId = contact.contactUserId;
+    // The chat with a deleted account stays readable, though no new one can be made with it.
+    const kept = contact.contactUserId === null ? undefined : deletedPeers.get(contact.contactUserId);
+    if (kept !== undefined) return showChat(kept);
+    const userId = userOf(contact);
     if (userId === null) return;
     const details = await directChat.openDirect(store, userId);
-    if (!mounted.current || details === null) return;
-    // The chat takes the sheet's place: a back then a push would race, the back landing last.
-    if (startChat) router.push(new ConversationRoute(details.conversation.id).location, 'forward', 'replace');
-    else store.get(appNavigationProvider)?.openConversation(details.conversation.id);
+    if (mounted.current && details !== null) showChat(details.conversation.id);
   };
 
   const invite = async (contact: Contact) => {
@@ -364,15 +378,14 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
                   <PeopleListRow
                     row={row}
                     heights={heights}
+                    userId={row.kind === 'entry' ? userOf(row.contact) : null}
                     blocked={
                       row.kind === 'entry' &&
                       row.contact.contactUserId !== null &&
                       blocked.has(row.contact.contactUserId)
                     }
                     busy={busy}
-                    onOpen={(contact) =>
-                      contact.contactUserId === null ? undefined : void openChat(contact)
-                    }
+                    onOpen={(contact) => void openChat(contact)}
                     onInvite={(contact) => void invite(contact)}
                     onChoose={(contact, choice) => void choose(contact, choice)}
                   />
@@ -457,6 +470,8 @@ function Controls(props: {
 function PeopleListRow(props: {
   readonly row: PeopleRow;
   readonly heights: { readonly heading: number; readonly entry: number };
+  /** The user the contact's number belongs to now; none for a number not on the service. */
+  readonly userId: string | null;
   readonly blocked: boolean;
   readonly busy: boolean;
   readonly onOpen: (contact: Contact) => void;
@@ -483,14 +498,16 @@ function PeopleListRow(props: {
   // Another person's name may carry overrides that make it pass for someone else: cleaned and isolated.
   const name = profileName(contact.displayName) ?? contact.phoneNumber;
   const phone = formatPhone(contact.phoneNumber);
-  const subtitle = props.blocked
-    ? `${phone} · ${pick(l10n, 'Blocked', 'Engellendi')}`
-    : contact.contactUserId !== null
-      ? phone
-      : pick(l10n, 'Not on Brisalo yet', "Henüz Brisalo'da değil");
+  const userId = props.userId;
+  const subtitle =
+    userId === null
+      ? pick(l10n, 'Not on Brisalo yet', "Henüz Brisalo'da değil")
+      : props.blocked
+        ? `${phone} · ${pick(l10n, 'Blocked', 'Engellendi')}`
+        : phone;
   const inviteLabel = pick(l10n, 'Invite via SMS', 'SMS ile davet et');
   const actions = [
-    contact.contactUserId !== null
+    userId !== null
       ? {
           value: 'profile' as const,
           label: pick(l10n, 'Profile', 'Profil'),
@@ -518,20 +535,15 @@ function PeopleListRow(props: {
         disabled={props.busy}
         onClick={() => props.onOpen(contact)}
       >
-        <Presence userId={contact.contactUserId}>
-          <PersonAvatar
-            name={name}
-            userId={contact.contactUserId}
-            colorSeed={contact.phoneNumber}
-            radius={20}
-          />
+        <Presence userId={userId}>
+          <PersonAvatar name={name} userId={userId} colorSeed={contact.phoneNumber} radius={20} />
         </Presence>
         <span className="people-page__row-text">
           <span className="people-page__row-title app-type-body-large">{name}</span>
           <span className="people-page__row-subtitle app-type-body-small">{subtitle}</span>
         </span>
       </button>
-      {contact.contactUserId !== null ? (
+      {userId !== null ? (
         <AdaptiveMenuButton
           enabled={!props.busy}
           icon={<AppIcon glyph="more" size={24} />}

@@ -69,7 +69,8 @@ export interface ChatTimelineProps extends Pick<
   readonly onOlder: () => void;
   readonly onNewer: () => void;
   readonly onShowLatest: () => void;
-  readonly onVisible: (seq: Cursor) => void;
+  /** The newest row on screen, with the window generation and target the list was drawn for. */
+  readonly onVisible: (seq: Cursor, generation: number, targetId: string | null) => void;
   readonly onRested: (row: RestingRow | null) => void;
   readonly onScrolling: (scrolling: boolean) => void;
   readonly onRetrySend: (clientMessageId: string) => void;
@@ -482,7 +483,7 @@ function TimelineList(props: ListProps) {
           seen.seq === newest.seq);
       if (report && seen.seq !== bk.lastSeen) {
         bk.lastSeen = seen.seq;
-        p.onVisible(seen.seq);
+        p.onVisible(seen.seq, p.generation, p.targetId);
       }
     }
     if (!bk.scrolling && !p.loading && p.focus.generation === p.generation) {
