@@ -208,11 +208,11 @@ describe('chat timeline', () => {
     });
 
   journey.for([
-    ['en-US', 'light', 'Message actions', 'Reply'],
-    ['tr-TR', 'dark', 'Mesaj işlemleri', 'Yanıtla'],
+    ['en-US', 'light', 'Message actions', 'Reply', 'Select'],
+    ['tr-TR', 'dark', 'Mesaj işlemleri', 'Yanıtla', 'Seç'],
   ] as const)(
     'crosses a 300-message chat in a few Tabs and moves by message with the arrows (%s, %s)',
-    async ([locale, scheme, actions, reply], { signedInAs }) => {
+    async ([locale, scheme, actions, reply, select], { signedInAs }) => {
       const chat = await seededChat(300, laterNumbers);
       const { page, problems, pagesIdle } = await signedIn(signedInAs, chat, { locale, scheme });
       await open(page, `/conversations/${chat.conversationId}`);
@@ -283,6 +283,23 @@ describe('chat timeline', () => {
       await menu.waitFor({ timeout: 10_000 });
       await page.keyboard.press('Escape');
       await menu.waitFor({ state: 'detached' });
+
+      // Selecting by keyboard: the menu starts it, then Enter and Space pick and drop the focused row.
+      await page.keyboard.press('Escape');
+      expect((await focusNow(page)).onRow).toBe(true);
+      await page.keyboard.press('Enter');
+      await menu.getByRole('menuitem', { name: select }).focus();
+      await page.keyboard.press('Enter');
+      const title = page.locator('[data-key="message-selection-bar"] .selection-bar__title');
+      await title.waitFor();
+      const one = await title.textContent();
+      await expect.poll(async () => (await focusNow(page)).onRow).toBe(true);
+      await page.keyboard.press('ArrowUp');
+      expect(await focusNow(page)).toMatchObject({ text: 'Message number 299', onRow: true });
+      await page.keyboard.press('Enter');
+      await expect.poll(() => title.textContent()).toContain('2');
+      await page.keyboard.press(' ');
+      await expect.poll(() => title.textContent()).toBe(one);
       expect(problems).toEqual([]);
     },
   );

@@ -5,7 +5,7 @@
  * other row's controls. Rows far from the screen are not mounted, so a move reveals its row first,
  * and focus on a row that leaves goes to the list.
  */
-import { useCallback, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
+import { useCallback, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent } from 'react';
 
 export type RowMove = 'previous' | 'next' | 'first' | 'last' | 'into';
 
@@ -51,6 +51,15 @@ export function rowControls(row: HTMLElement): HTMLElement[] {
       element.closest('[inert]') === null &&
       element.getClientRects().length > 0,
   );
+}
+
+/**
+ * A press on a row's own surface leaves focus where it is: the browser would otherwise focus the
+ * row and scroll a row partly out of view into it, under the finger. Its controls still take focus.
+ */
+export function keepPressOffRow(event: MouseEvent<HTMLElement>): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest(controlSelector) === event.currentTarget) event.preventDefault();
 }
 
 export interface RovingRowsOptions {

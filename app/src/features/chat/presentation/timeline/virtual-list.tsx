@@ -20,7 +20,7 @@ import {
   type Ref,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { useRovingRows } from './roving-rows';
+import { keepPressOffRow, useRovingRows } from './roving-rows';
 import { firstHeight } from './timeline-geometry';
 import {
   RowHeights,
@@ -536,6 +536,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
               role={props.rowRole}
               aria-labelledby={props.rowLabelledBy(item, rowId)}
               tabIndex={key === roving.activeKey ? 0 : -1}
+              onMouseDown={keepPressOffRow}
             >
               {props.render(item, rowId)}
             </div>
