@@ -8,6 +8,13 @@ const enginePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 /** WCAG 2.1 A and AA and the engine's best practice: what release gates commonly run. */
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
+/**
+ * Rules left out, each with its reason. The page's own zoom is off on purpose: the app runs in the
+ * Android web view, whose page never zooms; text grows with the system's font scale and the app's
+ * text size, and pictures and documents zoom inside their viewers, which a page zoom would break.
+ */
+const rulesOff = { 'meta-viewport': { enabled: false }, 'meta-viewport-large': { enabled: false } };
+
 /** The landmark rules: a person jumping by landmark lands on one main, with banners outside it. */
 const landmarkRules = new Set([
   'landmark-no-duplicate-main',
@@ -52,11 +59,15 @@ export class AxeScan {
   async scan(page: Page, screen: string): Promise<void> {
     await load(page);
     const results = await page.evaluate(
-      (runOnly) =>
+      ({ runOnly, rules }) =>
         (
           window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }
-        ).axe.run(document, { runOnly: { type: 'tag', values: runOnly }, resultTypes: ['violations'] }),
-      tags,
+        ).axe.run(document, {
+          runOnly: { type: 'tag', values: runOnly },
+          rules,
+          resultTypes: ['violations'],
+        }),
+      { runOnly: tags, rules: rulesOff },
     );
     for (const violation of results.violations) {
       for (const node of violation.nodes) {

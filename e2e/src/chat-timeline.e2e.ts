@@ -190,6 +190,120 @@ describe('chat timeline', () => {
     },
   );
 
+  /** Where focus is: on a message row itself or inside one (and which), in the composer, or elsewhere. */
+  const focusNow = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      const row = active?.closest<HTMLElement>('[data-list-key]') ?? null;
+      const list = row?.closest('[data-key="message-list"]')?.getBoundingClientRect();
+      const box = row?.getBoundingClientRect();
+      return {
+        text: row?.querySelector('[data-key="message-text"]')?.textContent ?? null,
+        onRow: row !== null && row === active,
+        inView:
+          box !== undefined && list !== undefined && box.top >= list.top - 1 && box.bottom <= list.bottom + 1,
+        inComposer: active?.closest('ion-footer') != null,
+        control: active?.getAttribute('aria-label') ?? active?.textContent?.trim().slice(0, 60) ?? '',
+      };
+    });
+
+  journey.for([
+    ['en-US', 'light', 'Message actions', 'Reply', 'Select'],
+    ['tr-TR', 'dark', 'Mesaj işlemleri', 'Yanıtla', 'Seç'],
+  ] as const)(
+    'crosses a 300-message chat in a few Tabs and moves by message with the arrows (%s, %s)',
+    async ([locale, scheme, actions, reply, select], { signedInAs }) => {
+      const chat = await seededChat(300, laterNumbers);
+      const { page, problems, pagesIdle } = await signedIn(signedInAs, chat, { locale, scheme });
+      await open(page, `/conversations/${chat.conversationId}`);
+      await quiet(page, pagesIdle);
+
+      // From the header to the composer: the timeline is one stop, and the message it lands on
+      // brings its two hidden actions along.
+      await page.locator('[data-key="conversation-heading"]').focus();
+      const stops: string[] = [];
+      while (!(await focusNow(page)).inComposer && stops.length < 400) {
+        await page.keyboard.press('Tab');
+        const now = await focusNow(page);
+        stops.push(now.onRow ? `row ${now.text}` : now.control);
+      }
+      expect(stops.length, stops.join(' | ')).toBeLessThanOrEqual(10);
+      const onRow = stops.indexOf('row Message number 300');
+      expect(onRow).toBeGreaterThanOrEqual(0);
+      expect(stops.slice(onRow + 1, onRow + 3).map((stop) => stop.split(/[:,]/)[0])).toEqual([
+        expect.stringContaining(actions),
+        expect.stringContaining(reply),
+      ]);
+
+      // Back to the newest message, which is announced by what it says.
+      for (let back = stops.length - onRow - 1; back > 0; back--) await page.keyboard.press('Shift+Tab');
+      const newest = page.getByRole('article', { name: /Message number 300/ });
+      expect(await newest.evaluate((row) => row === document.activeElement)).toBe(true);
+
+      // The arrows go from message to message, past the rows mounted, each brought into view.
+      await page.keyboard.press('ArrowUp');
+      expect(await focusNow(page)).toMatchObject({ text: 'Message number 299', onRow: true, inView: true });
+      await shot(page, `chat-timeline/focused-row-${locale}-${scheme}.png`);
+      for (let up = 0; up < 40; up++) await page.keyboard.press('ArrowUp');
+      expect(await focusNow(page)).toMatchObject({ text: 'Message number 259', onRow: true, inView: true });
+      await page.keyboard.press('ArrowDown');
+      expect(await focusNow(page)).toMatchObject({ text: 'Message number 260', onRow: true, inView: true });
+
+      // Home goes to the first message loaded, End to the latest.
+      await quiet(page, pagesIdle);
+      await page.keyboard.press('Home');
+      const first = await page.evaluate(() => {
+        const rows = document.querySelectorAll('[data-key="message-list"] [data-list-key]');
+        return rows[0] === document.activeElement;
+      });
+      expect(first).toBe(true);
+      expect(await focusNow(page)).toMatchObject({ onRow: true, inView: true });
+      await page.keyboard.press('End');
+      expect(await focusNow(page)).toMatchObject({ text: 'Message number 300', onRow: true, inView: true });
+
+      // Enter, the menu key and Shift+F10 open the message's menu; closing it comes back to the row.
+      const menu = page.locator('[data-key="context-menu"]');
+      for (const key of ['Enter', 'Shift+F10', 'ContextMenu']) {
+        await page.keyboard.press(key);
+        await menu.waitFor({ timeout: 10_000 });
+        await page.keyboard.press('Escape');
+        await menu.waitFor({ state: 'detached' });
+        await expect.poll(async () => (await focusNow(page)).onRow).toBe(true);
+      }
+
+      // The arrow toward the line's end goes into the message's own controls; Escape comes back.
+      await page.keyboard.press('ArrowRight');
+      expect((await focusNow(page)).control).toContain(actions);
+      await page.keyboard.press('Tab');
+      expect((await focusNow(page)).control).toContain(reply);
+      await page.keyboard.press('Escape');
+      expect(await focusNow(page)).toMatchObject({ text: 'Message number 300', onRow: true });
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      await menu.waitFor({ timeout: 10_000 });
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
+
+      // Selecting by keyboard: the menu starts it, then Enter and Space pick and drop the focused row.
+      await page.keyboard.press('Escape');
+      expect((await focusNow(page)).onRow).toBe(true);
+      await page.keyboard.press('Enter');
+      await menu.getByRole('menuitem', { name: select }).focus();
+      await page.keyboard.press('Enter');
+      const title = page.locator('[data-key="message-selection-bar"] .selection-bar__title');
+      await title.waitFor();
+      const one = await title.textContent();
+      await expect.poll(async () => (await focusNow(page)).onRow).toBe(true);
+      await page.keyboard.press('ArrowUp');
+      expect(await focusNow(page)).toMatchObject({ text: 'Message number 299', onRow: true });
+      await page.keyboard.press('Enter');
+      await expect.poll(() => title.textContent()).toContain('2');
+      await page.keyboard.press(' ');
+      await expect.poll(() => title.textContent()).toBe(one);
+      expect(problems).toEqual([]);
+    },
+  );
+
   journey.for([
     ['at its end', null],
     ['at a target', 150],

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { journeyBrowser } from './journey-browser';
-import { pdf, sendMedia, shotsOf, upload } from './media-reading-kit';
+import { pdf, sendMedia, shotsOf, Touches, upload } from './media-reading-kit';
 import { directPair, follow } from './runtime-journey-kit';
 
 const shots = shotsOf('media-documents');
@@ -128,4 +128,81 @@ describe('a received document', () => {
     expect(pair.problems).toEqual([]);
     await pair.context.close();
   });
+
+  it.each([
+    ['en-US', 'light', '+905552450021'],
+    ['tr-TR', 'dark', '+905552450031'],
+  ] as const)(
+    'zooms its pages, never the app page, by pinch and double tap (%s, %s)',
+    async (locale, scheme, phone) => {
+      const pair = await directPair(browser(), phone, { locale, colorScheme: scheme });
+      const { page, peerToken, conversationId } = pair;
+      const report = await sendDocument(peerToken, conversationId, pdf(3), 'application/pdf', 'rapor.pdf');
+      await follow(page, `/conversations/${conversationId}`);
+      await openFile(page, report);
+      await expect
+        .poll(() => page.locator('[data-key="pdf-page-indicator"]').textContent(), { timeout: 20_000 })
+        .toBe('1 / 3');
+      const first = page.locator('[data-key="pdf-page-1"]');
+      const widthOf = () => first.evaluate((element) => element.getBoundingClientRect().width);
+      const scaleOf = async () =>
+        Number(await page.locator('[data-key="pdf-pages"]').getAttribute('data-scale'));
+      const fitted = await widthOf();
+      const drawnWidth = () => first.locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.width);
+      const area = await page.locator('[data-key="pdf-pages"]').boundingBox();
+      if (area === null) throw new TypeError('no pages');
+      // On the page's heading, high on its left.
+      const heading = { x: area.x + 92, y: area.y + 63 };
+      const touches = await Touches.of(page);
+      /** The app page as the screen shows it: its own zoom, and whether Close is inside the screen. */
+      const appPage = () =>
+        page.evaluate(() => {
+          const close = document.querySelector('[data-key="media-file-close"]')!.getBoundingClientRect();
+          const view = window.visualViewport!;
+          return {
+            scale: view.scale,
+            closeShown:
+              close.left >= view.offsetLeft &&
+              close.top >= view.offsetTop &&
+              close.right <= view.offsetLeft + view.width &&
+              close.bottom <= view.offsetTop + view.height,
+          };
+        });
+
+      // Two fingers apart: the page grows under them and is drawn anew at its size; the app page
+      // stays as it is.
+      await touches.pinch(heading, 60, 200);
+      await expect.poll(scaleOf).toBeGreaterThanOrEqual(3);
+      await expect.poll(widthOf).toBeGreaterThan(fitted * 2.9);
+      await expect.poll(drawnWidth).toBeGreaterThanOrEqual(Math.floor(await widthOf()));
+      expect(await appPage()).toEqual({ scale: 1, closeShown: true });
+      if (shots !== null) await page.screenshot({ path: `${shots}/pdf-zoomed-${locale}-${scheme}.png` });
+      // However far they go, the page stops at 5×.
+      const centre = { x: area.x + area.width / 2, y: area.y + area.height / 3 };
+      await touches.pinch(centre, 40, 380);
+      await expect.poll(scaleOf).toBe(5);
+      expect(await appPage()).toEqual({ scale: 1, closeShown: true });
+
+      // A double tap on a zoomed page fits it again; one on a fitted page zooms in around the tap.
+      await touches.doubleTap(centre);
+      await expect.poll(scaleOf).toBe(1);
+      await expect.poll(widthOf).toBeCloseTo(fitted, 0);
+      await touches.doubleTap(centre);
+      await expect.poll(scaleOf).toBeGreaterThan(2);
+      await expect.poll(widthOf).toBeGreaterThan(fitted * 2);
+      expect(await appPage()).toEqual({ scale: 1, closeShown: true });
+
+      // Zoomed, one finger pans the page sideways as well as down.
+      const pages = page.locator('[data-key="pdf-pages"]');
+      const scrolled = () => pages.evaluate((element) => ({ x: element.scrollLeft, y: element.scrollTop }));
+      const before = await scrolled();
+      await touches.drag(centre, { x: centre.x - 100, y: centre.y - 100 });
+      await expect.poll(async () => (await scrolled()).x).toBeGreaterThan(before.x + 40);
+      expect((await scrolled()).y).toBeGreaterThan(before.y + 40);
+
+      await closeFile(page);
+      expect(pair.problems).toEqual([]);
+      await pair.context.close();
+    },
+  );
 });

@@ -182,4 +182,12 @@ export class Touches {
   drag(from: Finger, to: Finger): Promise<void> {
     return this.gesture([from], [to]);
   }
+
+  /** Two quick taps of one finger at `at`. */
+  async doubleTap(at: Finger): Promise<void> {
+    for (let tap = 0; tap < 2; tap += 1) {
+      await this.#send('touchStart', [at]);
+      await this.#send('touchEnd', []);
+    }
+  }
 }

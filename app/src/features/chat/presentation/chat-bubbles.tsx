@@ -123,10 +123,12 @@ function fitsMessage(message: Message): boolean {
   );
 }
 
-function SystemRow({ children }: { readonly children: ReactNode }) {
+function SystemRow({ children, nameId }: { readonly children: ReactNode; readonly nameId?: string }) {
   return (
     <div className="chat-system-row app-type-body-small" data-key="system-row">
-      <div className="chat-system-row__box">{children}</div>
+      <div className="chat-system-row__box" id={nameId}>
+        {children}
+      </div>
     </div>
   );
 }
@@ -225,7 +227,14 @@ function headerLines(props: RowProps, handlers: RowHandlers, l10n: AppLocalizati
   return lines;
 }
 
-function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly handlers: RowHandlers }) {
+interface StoredRowParts {
+  readonly props: RowProps;
+  readonly handlers: RowHandlers;
+  /** The id of the part that names the row in the timeline: the bubble, or a system line's box. */
+  readonly nameId?: string;
+}
+
+function StoredBubble({ props, handlers, nameId }: StoredRowParts) {
   const l10n = useLocalizations();
   const { message, facts } = props;
   const available = message.state === 'available' ? message : null;
@@ -241,7 +250,7 @@ function StoredBubble({ props, handlers }: { readonly props: RowProps; readonly 
   const header = headerLines(props, handlers, l10n);
   const sticker = available !== null && header.length === 0 ? standAloneSticker(available) : null;
   return (
-    <div data-key="message-bubble">
+    <div data-key="message-bubble" id={nameId}>
       <MessageBubble
         bare={sticker !== null}
         flush={sticker ?? undefined}
@@ -294,19 +303,15 @@ function SenderAvatar({ name }: { readonly name: string }) {
   );
 }
 
-export function StoredMessageRow({
-  props,
-  handlers,
-}: {
-  readonly props: RowProps;
-  readonly handlers: RowHandlers;
-}) {
+export function StoredMessageRow({ props, handlers, nameId }: StoredRowParts) {
   const l10n = useLocalizations();
   const wrap = useContext(ChatRowWrapperContext);
   const { message, facts } = props;
   if (message.state === 'available' && message.type === 'SYSTEM') {
     return (
-      <SystemRow>{renderBody(message, messageLabels(l10n, null, props.systemText ?? undefined))}</SystemRow>
+      <SystemRow nameId={nameId}>
+        {renderBody(message, messageLabels(l10n, null, props.systemText ?? undefined))}
+      </SystemRow>
     );
   }
   const withAvatar = facts.group && !facts.outgoing;
@@ -320,7 +325,7 @@ export function StoredMessageRow({
         </span>
       )}
       <div className="chat-row__stack">
-        <StoredBubble props={props} handlers={handlers} />
+        <StoredBubble props={props} handlers={handlers} nameId={nameId} />
         <Reactions message={message} onReact={handlers.onReact} />
       </div>
     </div>
@@ -380,6 +385,8 @@ function Mend(props: {
 }
 
 export interface PendingRowProps {
+  /** The id of the bubble, which names the row in the timeline. */
+  readonly nameId?: string;
   readonly send: PendingSend;
   readonly grouped: boolean;
   readonly busy: boolean;
@@ -389,6 +396,7 @@ export interface PendingRowProps {
 
 /** A send not yet stored: its status, and for one that stopped, the ways to mend it. */
 export const PendingMessageRow = memo(function PendingMessageRow({
+  nameId,
   send,
   grouped,
   busy,
@@ -403,7 +411,7 @@ export const PendingMessageRow = memo(function PendingMessageRow({
   return (
     <div className="chat-row chat-row--outgoing" data-key={`pending:${id}`}>
       <div className="chat-row__stack">
-        <div data-key="message-bubble">
+        <div data-key="message-bubble" id={nameId}>
           <MessageBubble
             bare={sticker !== null}
             flush={sticker ?? undefined}

@@ -3,12 +3,17 @@ import {
   clampPan,
   clampScale,
   containedSize,
+  DoubleTap,
+  doubleTapScale,
   doubleTapZoom,
   identityZoom,
   isZoomed,
   oneFingerDrag,
   pagerTarget,
+  pinchScale,
   pinchZoom,
+  scrollKeeping,
+  settledScale,
   settleZoom,
 } from './media-zoom';
 
@@ -87,5 +92,40 @@ describe('the zoom of a full-size picture', () => {
     ['never before the first', 0, -300, 0, 0],
   ])('%s', (_name, start, dragged, velocity, target) => {
     expect(pagerTarget(start, 5, dragged, 400, velocity)).toBe(target);
+  });
+});
+
+describe('the zoom of a document page', () => {
+  it('keeps a pinch, a settle and a double tap in the same steps as a picture', () => {
+    expect(pinchScale(1, 80, 260)).toBeCloseTo(3.25);
+    expect(pinchScale(3, 100, 1000)).toBe(5);
+    expect(pinchScale(2, 200, 20)).toBe(1);
+    expect(pinchScale(2, 0, 50)).toBe(2);
+    expect([settledScale(1.005), settledScale(1.5), settledScale(9)]).toEqual([1, 1.5, 5]);
+    expect([doubleTapScale(1), doubleTapScale(1.01), doubleTapScale(2), doubleTapScale(5)]).toEqual([
+      2.5, 2.5, 1, 1,
+    ]);
+  });
+
+  it.each([
+    ['a second tap soon and near', [0, 200], [10, 10], [false, true]],
+    ['a second tap too late', [0, 320], [0, 0], [false, false]],
+    ['a second tap too far', [0, 100], [0, 30], [false, false]],
+  ] as const)('tells %s', (_name, times, offsets, seen) => {
+    const taps = new DoubleTap();
+    const answers = times.map((at, i) => taps.tap({ x: 100 + offsets[i]!, y: 50 }, at));
+    expect(answers).toEqual(seen);
+  });
+
+  it('starts afresh after a double tap: a third tap is a first one', () => {
+    const taps = new DoubleTap();
+    expect([0, 100, 200].map((at) => taps.tap({ x: 0, y: 0 }, at))).toEqual([false, true, false]);
+  });
+
+  it('scrolls so the page point zoomed about stays under the fingers, never before the start', () => {
+    // A page at (16, 16) now 1900 × 2459: its middle under the view point (200, 300).
+    const page = { left: 16, top: 16, width: 1900, height: 2459 };
+    expect(scrollKeeping(page, { x: 0.5, y: 0.5 }, { x: 200, y: 300 })).toEqual({ x: 766, y: 945.5 });
+    expect(scrollKeeping(page, { x: 0, y: 0 }, { x: 200, y: 300 })).toEqual({ x: 0, y: 0 });
   });
 });

@@ -1,6 +1,7 @@
 /**
- * The zoom of a full-size picture: a scale from 1 to 5 and a pan kept inside the picture's
- * edges. At scale 1 a one-finger drag is not the picture's: it belongs to the pager around it.
+ * The zoom of a full-size picture or document: a scale from 1 to 5, a double tap in and out, and
+ * for a picture a pan kept inside its edges. At scale 1 a one-finger drag is not the picture's: it
+ * belongs to the pager around it.
  */
 import type { Point, Size } from '../../../core/widgets/context-menu-layout';
 
@@ -25,6 +26,54 @@ export function clampScale(scale: number): number {
 /** Panning is on only while the picture is zoomed. */
 export function isZoomed(zoom: Zoom): boolean {
   return zoom.scale > zoomLimits.zoomedAbove;
+}
+
+/** Where two fingers take `start`: the scale follows how far they spread, within the limits. */
+export function pinchScale(start: number, startDistance: number, distance: number): number {
+  return clampScale(start * (startDistance > 0 ? distance / startDistance : 1));
+}
+
+/** A scale left barely above 1 when a gesture ends goes back to 1. */
+export function settledScale(scale: number): number {
+  return scale > zoomLimits.zoomedAbove ? clampScale(scale) : zoomLimits.smallest;
+}
+
+/** A double tap zooms in from 1×, and back to 1× from any zoom. */
+export function doubleTapScale(scale: number): number {
+  return scale > zoomLimits.zoomedAbove ? zoomLimits.smallest : zoomLimits.doubleTap;
+}
+
+/** Tells a second tap close to the first in time and place, which makes a double tap. */
+export class DoubleTap {
+  static readonly withinMs = 300;
+  static readonly withinPx = 24;
+  #last: { readonly at: number; readonly point: Point } | null = null;
+
+  /** A tap at `point` at time `at` (ms): true when it completes a double tap. */
+  tap(point: Point, at: number): boolean {
+    const last = this.#last;
+    const second =
+      last !== null &&
+      at - last.at < DoubleTap.withinMs &&
+      Math.hypot(point.x - last.point.x, point.y - last.point.y) < DoubleTap.withinPx;
+    this.#last = second ? null : { at, point };
+    return second;
+  }
+}
+
+/**
+ * Where a scroller scrolls so that the point at `fraction` of `box` (laid out at the new zoom, in
+ * the scroller's content pixels) lies under `view` (a point of the scroller's viewport).
+ */
+export function scrollKeeping(
+  box: { readonly left: number; readonly top: number; readonly width: number; readonly height: number },
+  fraction: Point,
+  view: Point,
+): Point {
+  return {
+    x: Math.max(0, box.left + fraction.x * box.width - view.x),
+    y: Math.max(0, box.top + fraction.y * box.height - view.y),
+  };
 }
 
 /**
@@ -60,8 +109,7 @@ export function pinchZoom(
   box: Size,
   picture: Size,
 ): Zoom {
-  const ratio = startDistance > 0 ? distance / startDistance : 1;
-  const scale = clampScale(start.scale * ratio);
+  const scale = pinchScale(start.scale, startDistance, distance);
   const grown = scale / start.scale;
   return clampPan(
     {
@@ -87,13 +135,13 @@ export function oneFingerDrag(
 
 /** After a gesture ends a picture left barely zoomed settles back to scale 1. */
 export function settleZoom(zoom: Zoom): Zoom {
-  return isZoomed(zoom) ? zoom : identityZoom;
+  return settledScale(zoom.scale) === zoomLimits.smallest ? identityZoom : zoom;
 }
 
 /** A double tap zooms in around the tapped point, or back out when zoomed. */
 export function doubleTapZoom(zoom: Zoom, at: Point, box: Size, picture: Size): Zoom {
-  if (isZoomed(zoom)) return identityZoom;
-  const scale = zoomLimits.doubleTap;
+  const scale = doubleTapScale(zoom.scale);
+  if (scale === zoomLimits.smallest) return identityZoom;
   return clampPan({ scale, x: -at.x * (scale - 1), y: -at.y * (scale - 1) }, box, picture);
 }
 

@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import {
   containedSize,
+  DoubleTap,
   doubleTapZoom,
   identityZoom,
   isZoomed,
@@ -47,7 +48,7 @@ export function ZoomablePicture(props: {
   const zoomNow = useRef(zoom);
   zoomNow.current = zoom;
   const gesture = useRef<Gesture | null>(null);
-  const lastTap = useRef<{ readonly at: number; readonly point: Point } | null>(null);
+  const [taps] = useState(() => new DoubleTap());
   const pager = usePagerHandOff();
   const painted = useRef(false);
 
@@ -164,13 +165,9 @@ export function ZoomablePicture(props: {
     }
     const still = distanceOf(origin, point) < slop;
     if (!still || event.type === 'pointercancel') return;
-    const before = lastTap.current;
-    if (before !== null && event.timeStamp - before.at < 300 && distanceOf(before.point, point) < 24) {
-      lastTap.current = null;
+    if (taps.tap(point, event.timeStamp)) {
       const frame = sizes();
       setZoom(doubleTapZoom(zoomNow.current, point, frame.box, frame.picture));
-    } else {
-      lastTap.current = { at: event.timeStamp, point };
     }
   };
 

@@ -5,7 +5,15 @@
 import { systemClock, type Message } from '@ferrow/models';
 import { getMode } from '@ionic/core';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { failureMessage } from '../../../../core/errors/failure-message';
 import { AppToast } from '../../../../core/feedback/app-toast';
 import { platformLifecycleSource } from '../../../../core/links/lifecycle-sources';
@@ -39,6 +47,7 @@ import { MessageMenuPanel } from './message-menu-panel';
 import { menuActionPorts } from './message-menu-ports';
 import { messageRowName } from '../message-row-name';
 import { ReplySwipeGesture, type SwipePoint } from './reply-swipe-gesture';
+import { RowMenusContext } from '../timeline/row-menus';
 import './message-action-menu.css';
 
 const longPressMs = 450;
@@ -217,6 +226,17 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
       }
     },
     [store, view, l10n, conversationId, message, canReply, onReply, props.onEdit, props.onSelect],
+  );
+
+  // The keyboard opens the menu of the focused row through the timeline.
+  const menus = useContext(RowMenusContext);
+  const openNow = useRef(open);
+  openNow.current = open;
+  const withBody = props.children !== undefined;
+  useEffect(
+    () =>
+      menus === null || !withBody ? undefined : menus.register(message.id, () => void openNow.current(false)),
+    [menus, message.id, withBody],
   );
 
   const [gesture] = useState(

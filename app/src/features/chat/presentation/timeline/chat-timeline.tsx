@@ -7,7 +7,16 @@
 import { Cursor, type AvailableMessage, type ConversationMember } from '@ferrow/models';
 import type { PendingSend, ReplicaChat } from '@ferrow/replica';
 import { WireTime } from '@ferrow/models';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import { RendererTheme } from '@ferrow/renderers';
 import { useAtomValue } from 'jotai';
 import { ActivitySession } from '../../../../core/activity/activity-session';
@@ -44,6 +53,7 @@ import { Proximity, ProximityContext, StoredRow } from './timeline-row';
 import { TypingFloating, TypingRow, useTypingBubble, type TypingBubbleModel } from './typing-bubble';
 import { noTypingFollow, shouldFloatTyping, startTypingFollow, typingFollowGap } from './typing-model';
 import { dismissKeyboard, tapIsClaimed } from './keyboard-dismissal';
+import { RowMenus, RowMenusContext } from './row-menus';
 import './chat-timeline.css';
 
 export interface ChatTimelineProps extends Pick<
@@ -231,6 +241,24 @@ const noNames: ReadonlyMap<string, string> = new Map();
 /** Frames a new send keeps the list at its end while its row and those near it measure themselves. */
 const sentToEndFrames = 20;
 const itemKey = (item: Item): string => item.key;
+
+/** The ids of what names a row, in the order they are read: its day, the unread line, its state, the message. */
+function rowLabelledBy(item: Item, rowId: string): string {
+  if (item.kind === 'pending') return `${rowId}-name`;
+  const { props } = item;
+  return [
+    props.dayLabel === null ? null : `${rowId}-day`,
+    props.firstUnread ? `${rowId}-unread` : null,
+    props.selected ? `${rowId}-state` : null,
+    `${rowId}-name`,
+  ]
+    .filter((id) => id !== null)
+    .join(' ');
+}
+
+/** The key that opens the menu of the focused message, as a right click does. */
+const isMenuKey = (event: KeyboardEvent<HTMLElement>): boolean =>
+  event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
 /** Rows are mounted this far above and below the viewport. */
 const mountMarginPx = 360;
 
@@ -314,6 +342,7 @@ function Boundary({ context, older }: { readonly context: ListContext; readonly 
 }
 
 const letGoEvents = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
+const scrollingKeys = new Set(['ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown', ' ']);
 
 function TimelineList(props: ListProps) {
   const l10n = useLocalizations();
@@ -354,6 +383,7 @@ function TimelineList(props: ListProps) {
     typing: noTypingFollow,
   });
   const proximity = useMemo(() => new Proximity(), []);
+  const rowMenus = useMemo(() => new RowMenus(), []);
 
   const b = book.current;
   // Before new rows are laid out, note where the row in view sits, so the pass can keep it there.
@@ -562,6 +592,15 @@ function TimelineList(props: ListProps) {
       bk.captured = null;
       bk.typing = { ...bk.typing, following: false };
     };
+    // Keys that move the list are the reader's too; they reach this before the rows move focus.
+    const keyed = (event: globalThis.KeyboardEvent) => {
+      if (!scrollingKeys.has(event.key)) return;
+      bk.dragged = true;
+      bk.toEnd = 0;
+      bk.settling = false;
+      bk.captured = null;
+      bk.typing = { ...bk.typing, following: false };
+    };
     const released = (event: Event) => {
       // A finger that starts a scroll gets its pointer cancelled; it is on the list until it lifts.
       if (!(event instanceof PointerEvent && event.pointerType === 'touch')) bk.held = false;
@@ -581,6 +620,7 @@ function TimelineList(props: ListProps) {
     element.addEventListener('pointerdown', interacted, { passive: true });
     element.addEventListener('wheel', interacted, { passive: true });
     element.addEventListener('touchstart', interacted, { passive: true });
+    element.addEventListener('keydown', keyed);
     for (const type of letGoEvents) element.addEventListener(type, released, { passive: true });
     window.addEventListener('pointerup', released, { passive: true });
     return () => {
@@ -591,6 +631,7 @@ function TimelineList(props: ListProps) {
       element.removeEventListener('pointerdown', interacted);
       element.removeEventListener('wheel', interacted);
       element.removeEventListener('touchstart', interacted);
+      element.removeEventListener('keydown', keyed);
     };
   }, [schedule]);
 
@@ -611,6 +652,23 @@ function TimelineList(props: ListProps) {
     [props.onStartSelection === undefined],
   );
   const onPulseEnd = useCallback(() => latest.current.onPulseEnd(), []);
+  // Enter on a message opens its menu, as a long press does; while selecting it picks the row.
+  const onRowKey = useCallback(
+    (key: string, event: KeyboardEvent<HTMLElement>, onRow: boolean) => {
+      const item = latest.current.items.find((candidate) => candidate.key === key);
+      if (item?.kind !== 'stored') return;
+      const id = item.props.message.id;
+      if (item.props.selectable) {
+        if (onRow && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          latest.current.onToggleSelection(id);
+        }
+        return;
+      }
+      if (((onRow && event.key === 'Enter') || isMenuKey(event)) && rowMenus.open(id)) event.preventDefault();
+    },
+    [rowMenus],
+  );
   const retry = useCallback((id: string) => latest.current.onRetrySend(id), []);
   const discard = useCallback((id: string) => latest.current.onDiscardSend(id), []);
   const setScroller = useCallback((element: HTMLElement | null) => {
@@ -701,47 +759,53 @@ function TimelineList(props: ListProps) {
   return (
     <div className="chat-timeline" data-key="message-list-tap" onClick={dismissUnclaimed}>
       <ProximityContext.Provider value={proximityContext}>
-        <VirtualList<Item>
-          handle={list}
-          className="chat-timeline__scroller"
-          dataKey="message-list"
-          role="log"
-          label={pick(l10n, 'Messages', 'Mesajlar')}
-          scrollerRef={setScroller}
-          items={items}
-          keyOf={itemKey}
-          header={<Boundary context={context} older />}
-          footer={
-            <>
-              <Boundary context={context} older={false} />
-              <TypingRow model={props.typing} attached={!props.hasNewer} />
-            </>
-          }
-          opening={opening}
-          estimatedViewport={estimatedViewport}
-          marginPx={mountMarginPx}
-          endSlackPx={endSlackPx}
-          followEnd={followEnd}
-          place={place}
-          onPlaced={placed}
-          onRendered={schedule}
-          onScrolling={scrolling}
-          render={(item) =>
-            item.kind === 'stored' ? (
-              <StoredRow props={item.props} handlers={handlers} onPulseEnd={onPulseEnd} />
-            ) : (
-              <div className="chat-timeline__item">
-                <PendingMessageRow
-                  send={item.send}
-                  grouped={item.grouped}
-                  busy={props.commandBusy}
-                  onRetry={retry}
-                  onDiscard={discard}
-                />
-              </div>
-            )
-          }
-        />
+        <RowMenusContext.Provider value={rowMenus}>
+          <VirtualList<Item>
+            handle={list}
+            className="chat-timeline__scroller"
+            dataKey="message-list"
+            role="log"
+            label={pick(l10n, 'Messages', 'Mesajlar')}
+            scrollerRef={setScroller}
+            items={items}
+            keyOf={itemKey}
+            rowRole="article"
+            rowLabelledBy={rowLabelledBy}
+            onRowKey={onRowKey}
+            header={<Boundary context={context} older />}
+            footer={
+              <>
+                <Boundary context={context} older={false} />
+                <TypingRow model={props.typing} attached={!props.hasNewer} />
+              </>
+            }
+            opening={opening}
+            estimatedViewport={estimatedViewport}
+            marginPx={mountMarginPx}
+            endSlackPx={endSlackPx}
+            followEnd={followEnd}
+            place={place}
+            onPlaced={placed}
+            onRendered={schedule}
+            onScrolling={scrolling}
+            render={(item, rowId) =>
+              item.kind === 'stored' ? (
+                <StoredRow props={item.props} handlers={handlers} onPulseEnd={onPulseEnd} rowId={rowId} />
+              ) : (
+                <div className="chat-timeline__item">
+                  <PendingMessageRow
+                    nameId={`${rowId}-name`}
+                    send={item.send}
+                    grouped={item.grouped}
+                    busy={props.commandBusy}
+                    onRetry={retry}
+                    onDiscard={discard}
+                  />
+                </div>
+              )
+            }
+          />
+        </RowMenusContext.Provider>
       </ProximityContext.Provider>
       <TypingFloating model={props.typing} />
       {showLatest && (

@@ -70,10 +70,13 @@ export const StoredRow = memo(function StoredRow({
   props,
   handlers,
   onPulseEnd,
+  rowId,
 }: {
   readonly props: RowProps;
   readonly handlers: RowHandlers;
   readonly onPulseEnd: () => void;
+  /** The list row's id: the parts that name the row take ids after it. */
+  readonly rowId: string;
 }) {
   const l10n = useLocalizations();
   const id = props.message.id;
@@ -96,10 +99,10 @@ export const StoredRow = memo(function StoredRow({
     >
       {needsProximity(props.message) ? (
         <ProximityScope id={id}>
-          <StoredMessageRow props={props} handlers={handlers} />
+          <StoredMessageRow props={props} handlers={handlers} nameId={`${rowId}-name`} />
         </ProximityScope>
       ) : (
-        <StoredMessageRow props={props} handlers={handlers} />
+        <StoredMessageRow props={props} handlers={handlers} nameId={`${rowId}-name`} />
       )}
     </div>
   );
@@ -110,13 +113,16 @@ export const StoredRow = memo(function StoredRow({
     >
       {props.dayLabel !== null && (
         <div className="chat-timeline__day">
-          <span className="chat-timeline__day-pill app-type-label-small">{props.dayLabel}</span>
+          <span className="chat-timeline__day-pill app-type-label-small" id={`${rowId}-day`}>
+            {props.dayLabel}
+          </span>
         </div>
       )}
       {props.firstUnread && (
         <div
           className={`chat-timeline__unread app-type-label-medium${props.grouped ? ' chat-timeline__unread--grouped' : ''}`}
           data-key="unread-divider"
+          id={`${rowId}-unread`}
           role="note"
         >
           {unreadText(l10n, props.unreadCount)}
@@ -144,6 +150,7 @@ export const StoredRow = memo(function StoredRow({
           >
             <span
               data-key={`select-${id}`}
+              id={`${rowId}-state`}
               role={props.selected ? 'img' : undefined}
               aria-label={props.selected ? pick(l10n, 'Selected', 'Seçili') : undefined}
             >

@@ -3,21 +3,24 @@
  * measured as they commit; rows not mounted keep their measured (or estimated) height in two
  * spacers. The first rows are in the list's first commit and placed before they are painted, and a
  * row in view stays where it is while rows above it change height or arrive, unless the list
- * follows its end.
+ * follows its end. The list is one Tab stop, and the keyboard moves between its rows.
  */
 import {
   useCallback,
   useEffect,
+  useId,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
+  type KeyboardEvent,
   type ReactNode,
   type Ref,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { keepPressOffRow, useRovingRows } from './roving-rows';
 import { firstHeight } from './timeline-geometry';
 import {
   RowHeights,
@@ -47,7 +50,13 @@ export interface VirtualListHandle {
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
   readonly keyOf: (item: T) => string;
-  readonly render: (item: T) => ReactNode;
+  /** `rowId` is the row's own id, for the ids its content gives the parts that name it. */
+  readonly render: (item: T, rowId: string) => ReactNode;
+  /** The role of each row, and the ids of the parts of its content that name it. */
+  readonly rowRole: string;
+  readonly rowLabelledBy: (item: T, rowId: string) => string | undefined;
+  /** A key pressed on a row (or a control inside it) that is not a move between rows. */
+  readonly onRowKey: (key: string, event: KeyboardEvent<HTMLElement>, onRow: boolean) => void;
   readonly header: ReactNode;
   readonly footer: ReactNode;
   /** Which rows the first commit mounts; `place` puts them where they belong. */
@@ -422,6 +431,50 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     };
   }, []);
 
+  /** Row `index` brought into view, the least way, mounted at once when it was not. */
+  const reveal = useCallback(
+    (index: number): HTMLElement | null => {
+      const element = scroller.current;
+      const key = keysRef.current[index];
+      if (element === null || key === undefined) return null;
+      const find = () => element.querySelector<HTMLElement>(`[data-list-key="${CSS.escape(key)}"]`);
+      if (find() === null) {
+        const sizes = keysRef.current.map((k) => heights.of(k));
+        const below = index >= rangeRef.current.last;
+        element.scrollTop =
+          originOf(sizes) + spanOf(sizes, 0, index) - (below ? element.clientHeight - heights.of(key) : 0);
+        record(element);
+        mountRange(wanted(element), true);
+      }
+      const row = find();
+      if (row === null) return null;
+      const view = element.getBoundingClientRect();
+      const r = row.getBoundingClientRect();
+      const shift =
+        r.top < view.top || r.height >= view.height
+          ? r.top - view.top
+          : r.bottom > view.bottom
+            ? r.bottom - view.bottom
+            : 0;
+      if (Math.abs(shift) > 0.5) {
+        element.scrollTop += shift;
+        record(element);
+        mountRange(wanted(element), true);
+      }
+      return row;
+    },
+    [heights, originOf, record, wanted, mountRange],
+  );
+
+  const roving = useRovingRows({
+    scroller: () => scroller.current,
+    keys: () => keysRef.current,
+    reveal,
+    onRowKey: (key, event, onRow) => latest.current.onRowKey(key, event, onRow),
+  });
+  const keepFocus = roving.keepFocus;
+  useLayoutEffect(() => keepFocus());
+
   useImperativeHandle(
     props.handle,
     () => ({
@@ -450,6 +503,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     latest.current.scrollerRef(element);
   }, []);
 
+  const listId = useId();
+  const activeIndex = roving.activeKey === null ? undefined : indexOf.get(roving.activeKey);
+  // The list itself is the stop only while no row can be: none had focus yet, or it is not mounted.
+  const rowStop = activeIndex !== undefined && activeIndex >= range.first && activeIndex < range.last;
   return (
     <div
       ref={setScroller}
@@ -457,17 +514,34 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       data-key={props.dataKey}
       role={props.role}
       aria-label={props.label}
-      tabIndex={0}
+      tabIndex={rowStop ? -1 : 0}
+      onKeyDown={roving.onKeyDown}
+      onFocus={roving.onFocus}
+      onBlur={roving.onBlur}
     >
       <div className="virtual-list__content">
         <div className="virtual-list__fill" />
         {props.header}
         <div ref={topSpacer} style={{ blockSize: spanOf(sizes, 0, range.first) }} />
-        {items.slice(range.first, range.last).map((item, i) => (
-          <div key={keys[range.first + i]} ref={rowRef} data-list-key={keys[range.first + i]}>
-            {props.render(item)}
-          </div>
-        ))}
+        {items.slice(range.first, range.last).map((item, i) => {
+          const key = keys[range.first + i]!;
+          const rowId = `${listId}${key}`;
+          return (
+            <div
+              key={key}
+              ref={rowRef}
+              id={rowId}
+              data-list-key={key}
+              className="virtual-list__row"
+              role={props.rowRole}
+              aria-labelledby={props.rowLabelledBy(item, rowId)}
+              tabIndex={key === roving.activeKey ? 0 : -1}
+              onMouseDown={keepPressOffRow}
+            >
+              {props.render(item, rowId)}
+            </div>
+          );
+        })}
         <div style={{ blockSize: spanOf(sizes, range.last, keys.length) }} />
         {props.footer}
       </div>
