@@ -46,7 +46,11 @@ import {
   preparedChatsProvider,
 } from '../../application/chat-providers';
 import { DraftStore } from '../../../../core/drafts/draft-store';
-import { editTargetProvider, replyTargetProvider } from '../../application/reply-target';
+import {
+  editTargetProvider,
+  latestRequestProvider,
+  replyTargetProvider,
+} from '../../application/reply-target';
 import { useMediaPaste, mediaComposeProvider } from '../../../media';
 import { composerGate } from './composer-gate';
 import './composer.css';
@@ -253,6 +257,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
       const toast = AppToast.capture(context);
       const sent = (await commands.send(text, request)) && stillCurrent();
       if (sent) {
+        store.set(latestRequestProvider(conversationId), (request) => request + 1);
         showLatest(store.get(chatWindowNotifierProvider(conversationId))).catch((failure: unknown) => {
           const sentence = failureMessage(failure, l10n);
           if (mounted.current && stillCurrent() && sentence !== '' && latestFailureTold(failure))
