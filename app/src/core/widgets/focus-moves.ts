@@ -243,8 +243,10 @@ export function installPageFocus(doc: Document = document): PageFocus {
       const remembered =
         memory.get(page) ?? (back && pageKey !== null ? keyedMemory.get(pageKey) : undefined);
       const target = rememberedIn(page, remembered);
-      // An element of a page still being shown may refuse the focus for a frame or two.
-      if (target !== null && handFocusTo(target, true)) return;
+      // An element of a page still being shown may refuse the focus for a frame or two. A text
+      // field it was left in takes it back only after a keyboard move: a tap that went Back would
+      // raise the soft keyboard unasked.
+      if (target !== null && handFocusTo(target)) return;
       if (provisional === null || doc.activeElement !== provisional) {
         const first = firstFocusOf(page);
         // A field the page asks for takes the focus as a person's own tap would.
