@@ -16,7 +16,7 @@ import {
   touchDrag,
   type TouchPoint,
 } from './chat-composer-kit';
-import { directChat, openChat as openRecordingChat } from './special-journey-kit';
+import { openDirectChat, recordHandsFree } from './special-journey-kit';
 import { shot } from './shots';
 import { atRest, holdFor } from './gestures';
 import { testControls } from './test-controls';
@@ -434,15 +434,7 @@ describe('media while a voice note is recorded', () => {
   const browser = journeyBrowser({ args: fakeMediaArgs });
 
   it('opens no compose dialog for a picture pasted during a recording, and opens it after', async () => {
-    const phone = '+905559500081';
-    const { conversationId } = await directChat(phone, '+905559500089');
-    const { context, page, problems } = await openRecordingChat(
-      browser(),
-      'en-US',
-      'light',
-      phone,
-      conversationId,
-    );
+    const { context, page, problems } = await openDirectChat(browser(), '+905559500081', '+905559500089');
     const png = [...(await encoded(page, 320, 240, 'image/png'))];
     const paste = () =>
       field(page).evaluate((element, bytes) => {
@@ -454,12 +446,8 @@ describe('media while a voice note is recorded', () => {
       }, png);
     const stage = page.locator('[data-key="media-compose"] [data-key="editor-stage"]');
 
-    const microphone = page.locator('[data-key="compose-voice"]');
-    await expect.poll(() => microphone.isEnabled(), { timeout: 20_000 }).toBe(true);
     // A keyboard press records hands-free, so the recording goes on without a finger down.
-    await microphone.focus();
-    await page.keyboard.press('Enter');
-    await page.locator('[data-key="voice-cancel"]').waitFor({ timeout: 20_000 });
+    await recordHandsFree(page);
     await paste();
     await appIdle(page);
     expect(await stage.count()).toBe(0);

@@ -90,6 +90,21 @@ export async function openChat(
   return { context, page, problems };
 }
 
+/** A direct chat of two new people, opened by the first on a page of its own, in English. */
+export async function openDirectChat(browser: Browser, viewerPhone: string, peerPhone: string) {
+  const { conversationId } = await directChat(viewerPhone, peerPhone);
+  return openChat(browser, 'en-US', 'light', viewerPhone, conversationId);
+}
+
+/** Starts a voice note by a keyboard press on the microphone: it records hands-free. */
+export async function recordHandsFree(page: Page): Promise<void> {
+  const microphone = page.locator('[data-key="compose-voice"]');
+  await expect.poll(() => microphone.isEnabled(), { timeout: 20_000 }).toBe(true);
+  await microphone.focus();
+  await page.keyboard.press('Enter');
+  await page.locator('[data-key="voice-cancel"]').waitFor({ timeout: 20_000 });
+}
+
 /** The names in the view-once folder of the origin's private file system. */
 export function onceFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {

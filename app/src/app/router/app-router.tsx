@@ -25,6 +25,7 @@ import { redirectLimit } from '../../core/navigation/route-redirect';
 import { ShellTestHooks } from './shell-test-hooks';
 import { componentsReady, markFirstScreen } from '../../core/widgets/lazy-screens';
 import { ChatsRoute } from '../../core/navigation/app-routes';
+import { installPageFocus, type PageFocus } from '../../core/widgets/focus-moves';
 
 // Development builds only: a release build drops the kit gallery and its chunk.
 const GalleryPage = __BRISALO_DEV__ ? lazy(() => import('../gallery/gallery-page')) : null;
@@ -163,6 +164,18 @@ function RoutedApp() {
       cancelAnimationFrame(frame);
     };
   }, [location.pathname]);
+
+  // Every page takes the focus as it comes on screen, and gives it back where it was on Back.
+  const pageFocus = useRef<PageFocus | null>(null);
+  useEffect(() => {
+    const installed = installPageFocus();
+    pageFocus.current = installed;
+    return () => installed.dispose();
+  }, []);
+  useEffect(
+    () => pageFocus.current?.routeChanged(ionRouter.routeInfo.routeDirection === 'back'),
+    [location.pathname, ionRouter],
+  );
 
   if (navigation === null) return <AppLockLayer>{null}</AppLockLayer>;
   if (failed)

@@ -46,6 +46,8 @@ export function AppSearch(props: AppSearchProps) {
         autoComplete="off"
         enterKeyHint={onSubmitted === undefined ? 'done' : 'search'}
         autoFocus={props.autofocus ?? false}
+        // The page shell focuses it once the page is on screen: during its transition it is not.
+        {...(props.autofocus === true ? { 'data-autofocus': '' } : {})}
         readOnly={props.readOnly ?? false}
         {...(props.value === undefined ? {} : { value: props.value })}
         onClick={onTap}

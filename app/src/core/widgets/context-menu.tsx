@@ -28,6 +28,7 @@ import {
   type ViewMedia,
 } from './context-menu-layout';
 import type { ViewContext } from './view-context';
+import { keepFocusInside } from './focus-moves';
 import './context-menu.css';
 
 /** Closes the menu with an answer; without one the answer is none (null). */
@@ -352,21 +353,4 @@ function ContextMenuRoute<T>(props: RouteProps<T>) {
       </div>
     </div>
   );
-}
-
-const focusable = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])';
-
-/** Keyboard focus goes round inside the menu instead of reaching the page below it. */
-function keepFocusInside(route: HTMLElement | null, event: KeyboardEvent<HTMLDivElement>): void {
-  if (route === null) return;
-  const items = [...route.querySelectorAll<HTMLElement>(focusable)].filter(
-    (item) => item.closest('[inert]') === null,
-  );
-  if (items.length === 0) return;
-  const index = items.indexOf(document.activeElement as HTMLElement);
-  const next = event.shiftKey
-    ? items[(index <= 0 ? items.length : index) - 1]
-    : items[(index + 1) % items.length];
-  event.preventDefault();
-  next?.focus();
 }

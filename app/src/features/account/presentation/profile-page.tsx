@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonToolbar, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useAtomValue, useStore as useAtomStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -66,11 +66,6 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
       mounted.current = false;
     };
   }, []);
-
-  // The field's own autofocus fires while the page is still off screen during its transition.
-  useIonViewDidEnter(() => {
-    if (setupMode) input.current?.focus();
-  });
 
   const user = profile.status === 'known' ? profile.user : null;
   useEffect(() => {
@@ -207,6 +202,7 @@ export function ProfilePage({ setupMode }: { readonly setupMode: boolean }) {
             enterKeyHint="done"
             maxLength={profileLimits.displayName}
             autoFocus={setupMode}
+            {...(setupMode ? { 'data-autofocus': '' } : {})}
             disabled={busy}
             value={name}
             aria-invalid={fieldError !== ''}

@@ -40,6 +40,7 @@ export const OtpInput = forwardRef<HTMLInputElement, OtpInputProps>(function Otp
           enterKeyHint="done"
           maxLength={6}
           autoFocus
+          data-autofocus
           readOnly={props.locked}
           value={props.value}
           onFocus={() => setFocused(true)}

@@ -6,7 +6,6 @@ import {
   IonPage,
   IonToolbar,
   useIonRouter,
-  useIonViewDidEnter,
 } from '@ionic/react';
 import type { ApiFailure } from '@ferrow/api';
 import { useAtomValue } from 'jotai';
@@ -96,9 +95,6 @@ export function OtpPage() {
     };
     // The subscription follows the flow object, not each of its states.
   }, [sms, flow]);
-
-  // The field's own autofocus fires while the page is still off screen during its transition.
-  useIonViewDidEnter(() => input.current?.focus());
 
   const resend = async () => {
     const sent = await flow.request(flow.state.phone);

@@ -248,6 +248,7 @@ export function PhonePage() {
                   'Yerel numara (ülke kodu olmadan)',
                 )}
                 autoFocus
+                data-autofocus
                 disabled={busy}
                 value={text}
                 aria-invalid={errorLine !== null}

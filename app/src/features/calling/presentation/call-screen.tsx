@@ -38,6 +38,7 @@ import { useCallEdgeSwipe } from './use-call-edge-swipe';
 import { useStartCall } from './use-start-call';
 import { CallPeerAvatar } from './call-peer-avatar';
 import { useStore, useVersion } from '../../../core/runtime/use-store';
+import { useDialogFocus } from '../../../core/widgets/use-focus-hand-off';
 import './call-screen.css';
 import './call-video-stage.css';
 
@@ -137,6 +138,9 @@ const pageLifecycle = {
 /** The full-screen view of the current call. */
 export function CallScreen({ presentation }: { readonly presentation: CallPresentation }) {
   useVersion(presentation);
+  // The call covers the app: the focus goes in with it, stays inside, and comes back to where it
+  // was when the call screen goes (an ended call closed, a call minimised to its bar).
+  const screen = useDialogFocus<HTMLDivElement>(true);
   const context = useViewContext();
   const { l10n } = context;
   const contactNames = useAtomValue(contactNamesProvider);
@@ -430,6 +434,7 @@ export function CallScreen({ presentation }: { readonly presentation: CallPresen
   return (
     <div
       {...edgeSwipe}
+      ref={screen}
       className={`call-screen${dense ? ' call-screen--dense' : ''}`}
       data-key="active-call-screen"
       role="dialog"

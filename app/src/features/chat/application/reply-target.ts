@@ -23,3 +23,13 @@ export const editTargetProvider = atomFamily((conversationId: string): Primitive
   target.debugLabel = `editTargetProvider(${conversationId})`;
   return target;
 });
+
+/**
+ * Raised by every send the composer made: the timeline then goes to its newest message, wherever
+ * the reader (or the keyboard focus moving through the rows) had left it.
+ */
+export const latestRequestProvider = atomFamily((conversationId: string): PrimitiveAtom<number> => {
+  const request = atom(0);
+  request.debugLabel = `latestRequestProvider(${conversationId})`;
+  return request;
+});

@@ -21,7 +21,7 @@ import {
 } from '../application/chat-providers';
 import type { ChatWindow } from '../application/chat-window';
 import { restedEntry } from '../application/chat-scroll-memory';
-import { editTargetProvider, replyTargetProvider } from '../application/reply-target';
+import { editTargetProvider, latestRequestProvider, replyTargetProvider } from '../application/reply-target';
 import { selectionProvider, toggled } from '../application/selection';
 import { ChatRowWrapperContext, type ChatRowWrapper } from './chat-bubbles';
 import { ChatComposer } from './composer/chat-composer';
@@ -266,6 +266,7 @@ function ChatPageBody({
     [wrapRow],
   );
   const selection = useAtomValue(selectionProvider(conversationId));
+  const latestRequest = useAtomValue(latestRequestProvider(conversationId));
   const startSelection = (id: string) => store.set(selectionProvider(conversationId), new Set([id]));
   const toggleSelection = (id: string) => {
     const now = store.get(selectionProvider(conversationId));
@@ -360,6 +361,7 @@ function ChatPageBody({
                   selectedIds={selection}
                   notSearching={selection === null && !searchOpen}
                   commandBusy={commandState.status === 'running'}
+                  latestRequest={latestRequest}
                   onOlder={() => void chatWindow()?.older()}
                   onNewer={() => void chatWindow()?.newer()}
                   onShowLatest={() => {

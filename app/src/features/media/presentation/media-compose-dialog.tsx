@@ -18,6 +18,8 @@ import type { MediaSource } from '../../../core/media/native-media-picker';
 import { showAdaptiveSheet } from '../../../core/widgets/adaptive-dialogs';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useViewContext } from '../../../core/widgets/view-context';
+import { useEscapeClose } from '../../../core/navigation/use-escape-close';
+import { useDialogFocus } from '../../../core/widgets/use-focus-hand-off';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
@@ -341,6 +343,14 @@ function ComposeDialog(props: ComposeDialogProps) {
     document.addEventListener('ionBackButton', back);
     return () => document.removeEventListener('ionBackButton', back);
   }, [visible]);
+  useEscapeClose(visible, () => onBack.current());
+  // The dialog covers the chat: the focus goes in with it and comes back to the chat's attach
+  // button when the control that opened it (a sheet's choice) is gone.
+  const chatPage = useRef<Element | null>(null);
+  if (chatPage.current === null && visible) chatPage.current = pageOfFocus();
+  const layer = useDialogFocus<HTMLDivElement>(visible, {
+    fallback: () => chatPage.current?.querySelector<HTMLElement>('[data-key="attach-media"]'),
+  });
 
   if (!visible) return null;
 
@@ -528,6 +538,7 @@ function ComposeDialog(props: ComposeDialogProps) {
 
   return createPortal(
     <div
+      ref={layer}
       className="media-compose-layer app-media-theme"
       data-key="media-compose"
       role="dialog"
@@ -689,4 +700,10 @@ function EmptyStage(props: {
       </p>
     </div>
   );
+}
+
+/** The routed page on screen, where the dialog was opened from. */
+function pageOfFocus(): Element | null {
+  const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+  return document.activeElement?.closest('.ion-page') ?? pages[pages.length - 1] ?? null;
 }

@@ -136,6 +136,7 @@ export function AddContactPage() {
               aria-label={pick(l10n, 'First name', 'Ad')}
               placeholder={`${pick(l10n, 'First name', 'Ad')} *`}
               autoFocus
+              data-autofocus
               maxLength={60}
               autoCapitalize="words"
               autoComplete="given-name"

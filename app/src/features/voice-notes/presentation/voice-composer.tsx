@@ -15,6 +15,7 @@ import { AppIcon } from '../../../core/widgets/app-icon';
 import { longPressMs, pressSlopPx } from '../../../core/widgets/long-press';
 import { playGestureHaptic } from '../../../core/widgets/gesture-haptics';
 import { useViewContext } from '../../../core/widgets/view-context';
+import { useFocusHandOff } from '../../../core/widgets/use-focus-hand-off';
 import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { VoiceCapture } from '../application/voice-capture';
@@ -144,9 +145,11 @@ export function VoiceComposer(props: VoiceComposerProps) {
     else if (event.type === 'pointerup') state.start();
   };
 
+  const mic = useRef<HTMLButtonElement>(null);
   return (
     <>
       <button
+        ref={mic}
         type="button"
         className="message-composer__send voice-record"
         data-key="compose-voice"
@@ -172,7 +175,7 @@ export function VoiceComposer(props: VoiceComposerProps) {
         <div className={`voice-composer voice-composer--${view}`} data-key="voice-composer">
           {view === 'farewell' && <VoiceFarewell />}
           {view === 'hold' && <HoldRow state={state} />}
-          {view === 'panel' && <Panel state={state} enabled={props.enabled} />}
+          {view === 'panel' && <Panel state={state} enabled={props.enabled} mic={() => mic.current} />}
         </div>
       )}
     </>
@@ -227,8 +230,18 @@ function HoldRow({ state }: { readonly state: VoiceComposerState }) {
   );
 }
 
-function Panel({ state, enabled }: { readonly state: VoiceComposerState; readonly enabled: boolean }) {
+function Panel({
+  state,
+  enabled,
+  mic,
+}: {
+  readonly state: VoiceComposerState;
+  readonly enabled: boolean;
+  /** Takes the focus back when the panel goes while it holds it (a recording discarded or sent). */
+  readonly mic: () => HTMLElement | null;
+}) {
   const l10n = useLocalizations();
+  const root = useFocusHandOff<HTMLDivElement>(true, mic);
   const capture = state.capture;
   const stage = capture?.stage ?? 'closed';
   const sending = capture?.sending ?? false;
@@ -305,7 +318,7 @@ function Panel({ state, enabled }: { readonly state: VoiceComposerState; readonl
   const cancelLabel = pick(l10n, 'Cancel', 'Vazgeç');
   const sendLabel = pick(l10n, 'Send message', 'Mesaj gönder');
   return (
-    <div className="voice-composer__panel" data-key={`voice-panel-${ready ? 'ready' : stage}`}>
+    <div ref={root} className="voice-composer__panel" data-key={`voice-panel-${ready ? 'ready' : stage}`}>
       <div className="voice-composer__line">{line}</div>
       {showFailure && (
         <div className="voice-composer__failure">

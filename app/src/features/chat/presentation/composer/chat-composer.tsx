@@ -46,7 +46,11 @@ import {
   preparedChatsProvider,
 } from '../../application/chat-providers';
 import { DraftStore } from '../../../../core/drafts/draft-store';
-import { editTargetProvider, replyTargetProvider } from '../../application/reply-target';
+import {
+  editTargetProvider,
+  latestRequestProvider,
+  replyTargetProvider,
+} from '../../application/reply-target';
 import { useMediaPaste, mediaComposeProvider } from '../../../media';
 import { composerGate } from './composer-gate';
 import './composer.css';
@@ -58,6 +62,10 @@ import type { AttachmentChoice } from './attachment-panel';
 import { PendingEdits } from './pending-edits';
 import { latestFailureTold, showLatest } from './composer-latest';
 import { useComposerMedia } from './use-composer-media';
+import { composerField } from './message-composer';
+import { useEscapeClose } from '../../../../core/navigation/use-escape-close';
+import { handFocusTo } from '../../../../core/widgets/focus-moves';
+import { useFocusHandOff } from '../../../../core/widgets/use-focus-hand-off';
 import { useAfterFirstPaint } from '../after-first-paint';
 import { VoiceComposer } from '../../../voice-notes';
 import { SpecialAttachments } from './special-attachments';
@@ -253,6 +261,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
       const toast = AppToast.capture(context);
       const sent = (await commands.send(text, request)) && stillCurrent();
       if (sent) {
+        store.set(latestRequestProvider(conversationId), (request) => request + 1);
         showLatest(store.get(chatWindowNotifierProvider(conversationId))).catch((failure: unknown) => {
           const sentence = failureMessage(failure, l10n);
           if (mounted.current && stillCurrent() && sentence !== '' && latestFailureTold(failure))
@@ -319,8 +328,18 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
     [voiceEnabled, conversationId, replyToId, handlers.onCaptureChange, handlers.onSent],
   );
 
+  // Escape lets go of the reply or the edit; the field keeps the focus for what comes next.
+  useEscapeClose(active && replyToId !== null && editTarget === null, () => setReplyToId(null));
+  useEscapeClose(active && editTarget !== null, () => setEditTarget(null));
+  const column = useRef<HTMLDivElement>(null);
+  const field = useCallback(() => composerField(column.current), []);
+  // A reply chosen by keyboard (a message's Reply action) is written at once.
+  useEffect(() => {
+    if (replyToId !== null) handFocusTo(field());
+  }, [replyToId, field]);
+
   return (
-    <div className="chat-composer-column" data-key="composer-panel">
+    <div ref={column} className="chat-composer-column" data-key="composer-panel">
       {gate.left && (
         <p className="chat-composer-column__gate app-type-body-medium" data-key="composer-left">
           {pick(l10n, 'You left this group', 'Bu gruptan ayrıldınız')}
@@ -355,6 +374,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
           cancelLabel={pick(l10n, 'Cancel reply', 'Yanıtı iptal et')}
           {...replyContent(chat, replyToId, l10n, owner?.userId ?? null, contactNames)}
           onCancel={() => setReplyToId(null)}
+          field={field}
         />
       )}
       {editTarget !== null && (
@@ -366,6 +386,7 @@ export function ChatComposer({ conversationId, chat, active }: ChatComposerProps
           body={editTarget.message.text ?? ''}
           edit
           onCancel={() => setEditTarget(null)}
+          field={field}
         />
       )}
       {settled && media.dialog}
@@ -447,9 +468,13 @@ function ComposerContext(props: {
   readonly glyph?: AppGlyph | null;
   readonly edit?: boolean;
   readonly onCancel: () => void;
+  /** Takes the focus when the bar goes while it holds it (its cancel button pressed by keyboard). */
+  readonly field: () => HTMLElement | null;
 }) {
+  const bar = useFocusHandOff<HTMLDivElement>(true, props.field);
   return (
     <div
+      ref={bar}
       className={`composer-context${props.edit === true ? ' composer-context--edit' : ''}`}
       data-key={props.dataKey}
     >

@@ -19,6 +19,15 @@ import {
 } from './message-composer-model';
 import { RichTextField } from './rich-text-field';
 import { useStore } from '../../../../core/runtime/use-store';
+import { useEscapeClose } from '../../../../core/navigation/use-escape-close';
+import { useFocusHandOff } from '../../../../core/widgets/use-focus-hand-off';
+
+/** The composer's text field (the new message's or the edited one's) inside `root`. */
+export function composerField(root: Element | null): HTMLElement | null {
+  return (
+    root?.querySelector<HTMLElement>('[data-key="message-input"], [data-key="edit-message-input"]') ?? null
+  );
+}
 
 /** A member that may be mentioned; the role is unknown until the member list has loaded. */
 export interface ComposerMember {
@@ -85,9 +94,6 @@ export const MessageComposer = memo(function MessageComposer(props: MessageCompo
     const outside = (event: PointerEvent) => {
       if (event.target instanceof Node && root.current?.contains(event.target) !== true) setPanelOpen(false);
     };
-    const escape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setPanelOpen(false);
-    };
     // While open the panel takes the hardware back action before the page's own navigation.
     const back = (event: Event) => {
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
@@ -96,14 +102,18 @@ export const MessageComposer = memo(function MessageComposer(props: MessageCompo
       );
     };
     document.addEventListener('pointerdown', outside, true);
-    document.addEventListener('keydown', escape);
     document.addEventListener('ionBackButton', back);
     return () => {
       document.removeEventListener('pointerdown', outside, true);
-      document.removeEventListener('keydown', escape);
       document.removeEventListener('ionBackButton', back);
     };
   }, [panelOpen]);
+
+  useEscapeClose(panelOpen, () => setPanelOpen(false));
+  // Send gives way to the microphone once the field is empty: a keyboard press keeps the focus in
+  // the field, ready for the next message.
+  const sendShown = snapshot !== null && (snapshot.controller.text !== '' || props.editing !== null);
+  const sendButton = useFocusHandOff<HTMLButtonElement>(sendShown, () => composerField(root.current));
 
   if (model === null || snapshot === null)
     return <div className="message-composer" data-key="chat-composer" />;
@@ -174,8 +184,9 @@ export const MessageComposer = memo(function MessageComposer(props: MessageCompo
             onRetry={() => void model.load()}
           />
         </div>
-        {controller.text !== '' || editing ? (
+        {sendShown ? (
           <button
+            ref={sendButton}
             type="button"
             className="message-composer__send"
             data-key={editing ? 'save-message-edit' : 'send-message'}

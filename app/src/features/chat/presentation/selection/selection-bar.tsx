@@ -3,7 +3,7 @@ import { systemClock } from '@ferrow/models';
 import type { ReplicaChat } from '@ferrow/replica';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppToast } from '../../../../core/feedback/app-toast';
 import { failureMessage } from '../../../../core/errors/failure-message';
 import { nativeClipboardProvider } from '../../../../core/platform-adapters/platform-adapter-providers';
@@ -12,6 +12,8 @@ import { SessionOwner } from '../../../../core/runtime/session-owner';
 import { AppIcon } from '../../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../../core/widgets/app-glyphs';
 import { useViewContext } from '../../../../core/widgets/view-context';
+import { useEscapeClose } from '../../../../core/navigation/use-escape-close';
+import { useFocusHandOff } from '../../../../core/widgets/use-focus-hand-off';
 import { pick } from '../../../../l10n/pick';
 import {
   chatCommandsNotifierProvider,
@@ -77,6 +79,18 @@ export function SelectionBar({ conversationId, chat: shownChat, selection }: Sel
   const messages = selectedMessages(chat, selection);
   const buttons = selectionButtons(chat, messages, running);
   const close = () => store.set(selectionProvider(conversationId), null);
+  useEscapeClose(true, close);
+  // The selection ends (closed, or its messages forwarded or deleted): the timeline takes the
+  // focus the bar, a selected row or the finished dialog had.
+  const page = useRef<Element | null>(null);
+  const bar = useFocusHandOff<HTMLIonHeaderElement>(
+    true,
+    () => page.current?.querySelector<HTMLElement>('[data-key="message-list"]'),
+    { anyLost: true },
+  );
+  useEffect(() => {
+    page.current = bar.current?.closest('.ion-page') ?? null;
+  }, [bar]);
 
   // The back gesture ends the selection before it may leave the page.
   useEffect(() => {
@@ -131,7 +145,7 @@ export function SelectionBar({ conversationId, chat: shownChat, selection }: Sel
   };
 
   return (
-    <IonHeader data-key="message-selection-bar">
+    <IonHeader ref={bar} data-key="message-selection-bar">
       <IonToolbar className="selection-bar">
         <IonButtons slot="start">
           <BarButton

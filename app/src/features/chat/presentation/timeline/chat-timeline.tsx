@@ -76,6 +76,8 @@ export interface ChatTimelineProps extends Pick<
   readonly selectedIds: ReadonlySet<string> | null;
   readonly notSearching: boolean;
   readonly commandBusy: boolean;
+  /** Raised by each send of this device: the list goes to its end. */
+  readonly latestRequest: number;
   readonly onOlder: () => void;
   readonly onNewer: () => void;
   readonly onShowLatest: () => void;
@@ -380,6 +382,7 @@ function TimelineList(props: ListProps) {
     toEnd: 0,
     /** The sends of this device already listed: a new one takes the list to its end. */
     sends: null as ReadonlySet<string> | null,
+    latestRequest: props.latestRequest,
     typing: noTypingFollow,
   });
   const proximity = useMemo(() => new Proximity(), []);
@@ -405,6 +408,15 @@ function TimelineList(props: ListProps) {
       b.toEnd = sentToEndFrames;
     }
     b.sends = sends;
+  }
+  // A send whose row came and went between two draws (a quick service) left no pending row to
+  // notice; the composer's own word after the send still takes the list to its end.
+  if (props.latestRequest !== b.latestRequest) {
+    b.latestRequest = props.latestRequest;
+    if (!props.hasNewer) {
+      b.captured = null;
+      b.toEnd = sentToEndFrames;
+    }
   }
 
   const pass = useCallback(() => {
