@@ -41,6 +41,7 @@ import { menuActionPorts } from './message-menu-ports';
 import { messageTime } from '../message-meta';
 import { ReplySwipeGesture, type SwipePoint } from './reply-swipe-gesture';
 import './message-action-menu.css';
+import '../../../../core/widgets/row-action.css';
 
 const longPressMs = 450;
 /** A finger that wanders this far is scrolling or swiping, not pressing. */
@@ -341,7 +342,7 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
       <div className="message-menu__actions">
         <button
           type="button"
-          className="message-menu__action"
+          className="row-action"
           aria-label={l10n.actionFor(label, rowName(message, l10n))}
           onClick={() => void open(false)}
         >
@@ -350,7 +351,7 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
         {swipeReply && (
           <button
             type="button"
-            className="message-menu__action"
+            className="row-action"
             aria-label={l10n.actionFor(pick(l10n, 'Reply', 'Yanıtla'), rowName(message, l10n))}
             onClick={replyNow}
           >
