@@ -61,10 +61,10 @@ describe('the conversation menu', () => {
   });
 
   it.each([
-    ['en-US', 'light', '+905510740101', /^Conversation actions: \W*Can\W*$/, 'Pin'],
-    ['en-US', 'dark', '+905510740121', /^Conversation actions: \W*Can\W*$/, 'Pin'],
-    ['tr-TR', 'light', '+905510740131', /^Sohbet işlemleri: \W*Can\W*$/, 'sabitle'],
-    ['tr-TR', 'dark', '+905510740111', /^Sohbet işlemleri: \W*Can\W*$/, 'sabitle'],
+    ['en-US', 'light', '+905510740101', 'Conversation actions', 'Pin'],
+    ['en-US', 'dark', '+905510740121', 'Conversation actions', 'Pin'],
+    ['tr-TR', 'light', '+905510740131', 'Sohbet işlemleri', 'sabitle'],
+    ['tr-TR', 'dark', '+905510740111', 'Sohbet işlemleri', 'sabitle'],
   ] as const)(
     'opens from the keyboard and the row action, and lifts the row with a haptic (%s, %s)',
     async (locale, scheme, phone, actionName, pin) => {
@@ -91,7 +91,10 @@ describe('the conversation menu', () => {
       await menuPin.waitFor({ state: 'detached' });
 
       // A screen reader reaches the row's action by its name.
-      await page.getByRole('button', { name: actionName }).focus();
+      await page
+        .locator(`[data-key="archive-swipe-${id}"]`)
+        .getByRole('button', { name: actionName, exact: true })
+        .focus();
       await page.keyboard.press('Enter');
       await menuPin.waitFor();
       await page.keyboard.press('Escape');

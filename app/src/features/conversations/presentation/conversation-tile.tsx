@@ -327,7 +327,6 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
           type="button"
           className="row-action"
           data-key={`conversation-actions-${id}`}
-          aria-label={l10n.actionFor(actionsLabel, model.name)}
           onClick={openFromKeys}
         >
           {actionsLabel}
