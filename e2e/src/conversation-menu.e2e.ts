@@ -103,7 +103,7 @@ describe('the conversation menu', () => {
 
       // A long press lifts the row as a card and gives a haptic.
       await longPress(page, `[data-key="conversation-${id}"]`);
-      const lifted = page.locator(`[data-key="conversation-lifted-${id}"]`);
+      const lifted = page.locator(`[data-key="tile-lifted-${id}"]`);
       await lifted.waitFor();
       const card = await lifted.evaluate((element) => {
         const style = getComputedStyle(element, '::before');

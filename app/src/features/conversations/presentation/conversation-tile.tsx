@@ -218,7 +218,7 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
       contextCaptureMaxHeight(ContextMenuMetrics.of(readViewMedia())),
     );
     const preview = (
-      <div className="conversation-tile__lifted" data-key={`conversation-lifted-${id}`}>
+      <div className="conversation-tile__lifted" data-key={`tile-lifted-${id}`}>
         {snapshot === null ? body : <PaintSnapshotView snapshot={snapshot} />}
       </div>
     );
@@ -326,7 +326,7 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
         <button
           type="button"
           className="row-action"
-          data-key={`conversation-actions-${id}`}
+          data-key={`tile-actions-${id}`}
           onClick={openFromKeys}
         >
           {actionsLabel}
