@@ -15,8 +15,12 @@ export interface ContactsHooks {
   load(entries: readonly StandInEntry[]): void;
   remove(ids: readonly string[]): void;
   setPermission(state: string): void;
+  /** What the system dialog answers from now on. */
+  setPermissionAnswer(state: string): void;
   /** Reads of the address book fail from now on, or work again. */
   failReads(fail: boolean): void;
+  /** A change of the address book, told to the app while it listens. */
+  notify(): void;
   openedLinks(): readonly string[];
   planOnWorker(count: number): Promise<{ readonly equal: boolean; readonly additions: number }>;
 }

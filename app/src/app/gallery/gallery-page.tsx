@@ -1,7 +1,9 @@
 import { ApiFailure } from '@ferrow/api';
 import { IonContent, IonPage } from '@ionic/react';
 import { useLayoutEffect } from 'react';
-import { FailureText, type FailureSettingsPort } from '../../core/errors/failure-text';
+import { FailureText } from '../../core/errors/failure-text';
+import type { FailureSettingsPort } from '../../core/errors/failure-text-model';
+import { PermissionKind } from '../../core/permissions/permission-state';
 import { AppIcon } from '../../core/widgets/app-icon';
 import { appGlyphs } from '../../core/widgets/app-glyphs';
 import { LocalizationsProvider } from '../../l10n/localizations-context';
@@ -28,8 +30,8 @@ function readOptions(search: string) {
   return { palette, mode, language, direction, kit } as const;
 }
 
-const noSettings: FailureSettingsPort<string> = {
-  kindOf: (code) => (code === 'PUSH_PERMISSION' ? 'notifications' : null),
+const noSettings: FailureSettingsPort<PermissionKind> = {
+  kindOf: (code) => (code === 'PUSH_PERMISSION' ? PermissionKind.notifications : null),
   open: () => undefined,
   openLocationServices: () => undefined,
   openAppSettings: () => undefined,

@@ -1,14 +1,15 @@
 /** The shell's four branches and how the bar's positions map onto them. */
+import { CallsRoute, ChatsRoute, ContactsRoute, SettingsRoute } from '../../core/navigation/app-routes';
 
 export type ShellBranch = 0 | 1 | 2 | 3;
 
 export const shellBranches = Object.freeze({ chats: 0, contacts: 1, settings: 2, calls: 3 } as const);
 
 const branchRoots: Readonly<Record<ShellBranch, string>> = Object.freeze({
-  0: '/chats',
-  1: '/contacts',
-  2: '/settings',
-  3: '/calls',
+  0: ChatsRoute.location,
+  1: ContactsRoute.location,
+  2: SettingsRoute.location,
+  3: CallsRoute.location,
 });
 
 export function branchRoot(branch: ShellBranch): string {

@@ -2,6 +2,14 @@ import { ApiFailure } from '@ferrow/api';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { failureMessage } from './failure-message';
 
+/** The part of the system settings that `FailureText` opens; the permissions service provides it. */
+export interface FailureSettingsPort<K> {
+  kindOf(code: string): K | null;
+  open(kind: K): void;
+  openLocationServices(): void;
+  openAppSettings(): void;
+}
+
 /** Where the settings button of a failure leads. */
 export type SettingsTarget<K> =
   | { readonly kind: 'permission'; readonly permission: K }

@@ -2,31 +2,25 @@ import { IonButton } from '@ionic/react';
 import { useLocalizations } from '../../l10n/localizations-context';
 import { pick } from '../../l10n/pick';
 import { AppIcon } from '../widgets/app-icon';
-import { failureTextModel } from './failure-text-model';
+import type { PermissionKind } from '../permissions/permission-state';
+import { systemFailureSettings } from '../permissions/system-failure-settings';
+import { failureTextModel, type FailureSettingsPort } from './failure-text-model';
 import './failure-text.css';
 
-/** The part of the system settings that `FailureText` opens; the permissions service provides it. */
-export interface FailureSettingsPort<K> {
-  kindOf(code: string): K | null;
-  open(kind: K): void;
-  openLocationServices(): void;
-  openAppSettings(): void;
-}
-
-export interface FailureTextProps<K> {
+export interface FailureTextProps {
   readonly error: unknown;
-  /** Without it no settings button is offered. */
-  readonly settings?: FailureSettingsPort<K>;
+  /** The system's settings unless given: a refused permission is mended there, on every screen. */
+  readonly settings?: FailureSettingsPort<PermissionKind>;
 }
 
 /** A failure's sentence inline under a form or an action, read out when it appears. */
-export function FailureText<K>({ error, settings }: FailureTextProps<K>) {
+export function FailureText({ error, settings = systemFailureSettings }: FailureTextProps) {
   const l10n = useLocalizations();
-  const model = failureTextModel(error, l10n, (code) => settings?.kindOf(code) ?? null);
+  const model = failureTextModel(error, l10n, (code) => settings.kindOf(code));
   if (model === null) return null;
-  const target = settings === undefined ? null : model.settings;
+  const target = model.settings;
   const openSettings = () => {
-    if (target === null || settings === undefined) return;
+    if (target === null) return;
     switch (target.kind) {
       case 'permission':
         settings.open(target.permission);

@@ -7,7 +7,7 @@ import { ApiFailure } from '@ferrow/api';
 import { AttachmentKind } from '@ferrow/models';
 import { LocalMediaFile } from '@ferrow/replica';
 import './media-failure-codes';
-import { mediaStorePaths, opfsStores, type FileStoreFactory } from './media-stores';
+import { mediaStorePaths, nativePreparationFiles, opfsStores, type FileStoreFactory } from './media-stores';
 
 /** The platform's handle of a chosen file. */
 export interface SelectedFile {
@@ -152,9 +152,14 @@ export async function prepareSelectedFile(file: SelectedFile): Promise<LocalMedi
   return readSelectedFile(prepared);
 }
 
-/** Deletes the preparation folder with everything in it. */
+/** Deletes the preparation folder with everything in it, and closes its store. */
 export async function clearPreparedMedia(stores: FileStoreFactory = opfsStores): Promise<void> {
-  await stores(mediaStorePaths.preparation).removeDirectory();
+  const files = await nativePreparationFiles(stores);
+  try {
+    await stores(mediaStorePaths.preparation).removeDirectory();
+  } finally {
+    await files.close();
+  }
 }
 
 /** A browser `File` (a file input's, a drop's, the clipboard's) as a selected file. */

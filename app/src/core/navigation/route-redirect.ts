@@ -1,3 +1,12 @@
+import {
+  ChatsRoute,
+  OtpRoute,
+  PermissionsIntroRoute,
+  PhoneRoute,
+  ProfileSetupRoute,
+  StartupRoute,
+  WelcomeRoute,
+} from './app-routes';
 import type { GateStage } from './route-inputs';
 
 export interface RedirectInputs {
@@ -20,7 +29,8 @@ export const redirectLimit = 5;
 
 /** Where the user may be instead of `path`, or undefined to stay. */
 export function redirectFor(inputs: RedirectInputs, path: string): string | undefined {
-  const target = inputs.resetting || inputs.startFailed === true ? '/startup' : stageTarget(inputs, path);
+  const target =
+    inputs.resetting || inputs.startFailed === true ? StartupRoute.location : stageTarget(inputs, path);
   return target === path ? undefined : target;
 }
 
@@ -28,17 +38,22 @@ function stageTarget({ stage, challenge, restoring }: RedirectInputs, path: stri
   switch (stage) {
     case 'preparing':
     case 'waitingProfile':
-      return '/startup';
+      return StartupRoute.location;
     case 'signedOut':
-      if (restoring) return '/startup';
-      if (path === '/auth/phone/otp') return challenge ? path : '/auth/phone';
-      if (path === '/auth' || path === '/auth/phone') return path;
-      return challenge ? '/auth/phone/otp' : '/auth';
+      if (restoring) return StartupRoute.location;
+      if (path === OtpRoute.location) return challenge ? path : PhoneRoute.location;
+      if (path === WelcomeRoute.location || path === PhoneRoute.location) return path;
+      return challenge ? OtpRoute.location : WelcomeRoute.location;
     case 'needsProfile':
-      return '/profile/setup';
+      return ProfileSetupRoute.location;
     case 'ready':
-      if (path === '/profile/setup') return '/profile/permissions';
-      if (path === '/startup' || path === '/auth' || path.startsWith('/auth/')) return '/chats';
+      if (path === ProfileSetupRoute.location) return PermissionsIntroRoute.location;
+      if (
+        path === StartupRoute.location ||
+        path === WelcomeRoute.location ||
+        path.startsWith(`${WelcomeRoute.location}/`)
+      )
+        return ChatsRoute.location;
       return path;
     default: {
       const unknown: never = stage;

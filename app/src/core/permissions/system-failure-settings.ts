@@ -1,5 +1,5 @@
 /** The system settings a failure's "Open settings" leads to, for `FailureText` on any screen. */
-import type { FailureSettingsPort } from '../errors/failure-text';
+import type { FailureSettingsPort } from '../errors/failure-text-model';
 import type { PermissionKind } from './permission-state';
 import { SystemSettings } from './system-settings';
 

@@ -1,7 +1,7 @@
 import { argbAlpha, argbRgbList, argbToCss, lerpArgb, withOpacity, type Argb } from './argb';
 import { accentColor, colorRoles, type ColorPalette } from './app-color-scheme';
 import { AppColors } from './app-colors';
-import { appFontFamily, kebabCase } from './app-typography';
+import { appFontFamily, kebabCase, tabTitleStyle } from './app-typography';
 import { appTheme, mediaTheme, type AppTheme } from './app-theme';
 import { AttachmentPalette, attachmentTones, CallColors, CallPalette } from './call-colors';
 import { ChatColors } from './chat-colors';
@@ -31,6 +31,13 @@ export function themeVariables(theme: AppTheme): Variables {
   const { toast, appColors, palette, chat } = theme.extensions;
   const color = (value: Argb) => argbToCss(value);
   const vars: Variables = [[`--app-font-family`, `'${appFontFamily}', system-ui, sans-serif`]];
+  const tabTitle = tabTitleStyle(theme.typography);
+  vars.push(
+    ['--app-tab-title-size', `${tabTitle.fontSize}px`],
+    ['--app-tab-title-weight', String(tabTitle.fontWeight)],
+    ['--app-tab-title-letter-spacing', `${tabTitle.letterSpacing}px`],
+    ['--app-tab-title-line-height', `${tabTitle.height * tabTitle.fontSize}px`],
+  );
   for (const role of colorRoles) vars.push([`--app-color-${kebabCase(role)}`, color(scheme[role])]);
   vars.push(
     ['--app-color-accent', color(accentColor(scheme))],

@@ -8,6 +8,7 @@ import { AttachmentPalette, CallColors, CallPalette } from './call-colors';
 import { appChatColors } from './chat-colors';
 import { appPaletteTheme, PaletteTheme } from './palette-theme';
 import { ToastTheme } from './toast-theme';
+import { themeVariables } from './theme-css';
 import typographyCss from './typography.css?raw';
 
 const themes: readonly (readonly [Brightness, ColorPalette])[] = [
@@ -73,16 +74,18 @@ describe('typography', () => {
     });
   });
 
-  it('gives the tab title 26 px, weight 800 and 32 px lines', () => {
+  it('gives the tab title 26 px, weight 800 and 32 px lines, which the tab title class is drawn in', () => {
     expect(tabTitleStyle(typography)).toMatchObject({ fontSize: 26, fontWeight: 800, height: 32 / 26 });
+    const vars = new Map(themeVariables(appTheme('light', 'green')));
+    expect(
+      ['size', 'weight', 'letter-spacing', 'line-height'].map((p) => vars.get(`--app-tab-title-${p}`)),
+    ).toEqual(['26px', '800', '-0.6px', '32px']);
+    expect(typographyCss).toContain('font-size: var(--app-tab-title-size);');
   });
 
   it('is what the app-type classes of the style sheet say', () => {
     const css = typographyCss;
-    const styles = [
-      ...textStyleNames.map((name) => [name, typography[name]] as const),
-      ['tabTitle', tabTitleStyle(typography)] as const,
-    ];
+    const styles = [...textStyleNames.map((name) => [name, typography[name]] as const)];
     for (const [name, style] of styles) {
       const rule = new RegExp(`\\.app-type-${kebabCase(name)} \\{([^}]*)\\}`).exec(css)?.[1] ?? '';
       const px = (property: string) => Number(new RegExp(`${property}: (-?[\\d.]+)`).exec(rule)?.[1]);

@@ -1,4 +1,5 @@
 /** The rows and groups every settings screen is made of. */
+import { SettingsRoute } from '../navigation/app-routes';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { Children, Fragment, type ReactNode } from 'react';
@@ -150,7 +151,7 @@ export function SettingsHeader({ title, end }: { readonly title: string; readonl
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <AppBackButton defaultHref="/settings" />
+          <AppBackButton defaultHref={SettingsRoute.location} />
         </IonButtons>
         <IonTitle>
           <h1 className="settings-header__title">{title}</h1>

@@ -26,7 +26,6 @@ export {
   profileName,
 } from './application/person-names';
 export type { PersonLabelOptions } from './application/person-names';
-export { savedContactNames } from './application/saved-contact-names';
 export { BlockedChatNotice, useBlocked } from './presentation/blocked-chat-notice';
 export { CountryFieldSlot } from './presentation/country-field-slot';
 export type { CountryFieldProps } from './presentation/country-field-slot';

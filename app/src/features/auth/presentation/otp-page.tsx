@@ -7,6 +7,7 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { PhoneRoute } from '../../../core/navigation/app-routes';
 import type { ApiFailure } from '@ferrow/api';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -153,7 +154,7 @@ export function OtpPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <AppBackButton defaultHref="/auth/phone" />
+            <AppBackButton defaultHref={PhoneRoute.location} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonHeader, IonPage, IonToolbar, useIonRouter } f
 import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue, useStore as useAtomStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ImportContactsRoute } from '../../../core/navigation/app-routes';
+import { ChatsRoute, ImportContactsRoute } from '../../../core/navigation/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
 import { PermissionKind } from '../../../core/permissions/permission-state';
 import { SystemSettings } from '../../../core/permissions/system-settings';
@@ -227,7 +227,7 @@ export function PermissionsIntroPage() {
             className="intro__continue"
             data-key="onboarding-continue"
             disabled={asking}
-            onClick={() => router.push('/chats', 'root', 'replace')}
+            onClick={() => router.push(ChatsRoute.location, 'root', 'replace')}
           >
             {pick(l10n, 'Continue', 'Devam')}
           </IonButton>

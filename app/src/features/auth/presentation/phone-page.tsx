@@ -7,6 +7,7 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { OtpRoute } from '../../../core/navigation/app-routes';
 import { ApiFailure } from '@ferrow/api';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { failureMessage } from '../../../core/errors/failure-message';
@@ -130,7 +131,7 @@ export function PhonePage() {
     if (result !== null) return;
     const number = canonical;
     if (number === flow.state.phone && AuthFlowState.isLive(flow.state)) {
-      router.push('/auth/phone/otp', 'forward', 'push');
+      router.push(OtpRoute.location, 'forward', 'push');
       return;
     }
     setBusyFlag(true);
@@ -145,7 +146,7 @@ export function PhonePage() {
       }
       if (canonicalNumber(region, input.current?.value ?? text) === number) {
         const sent = await flow.request(number);
-        if (sent && mounted.current) router.push('/auth/phone/otp', 'forward', 'push');
+        if (sent && mounted.current) router.push(OtpRoute.location, 'forward', 'push');
       }
     } finally {
       if (mounted.current) setBusyFlag(false);

@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { PhoneRoute } from '../../../core/navigation/app-routes';
 import { BrandLogo } from '../../../core/widgets/brand-logo';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { useLocalizations } from '../../../l10n/localizations-context';
@@ -45,7 +46,7 @@ export function WelcomePage() {
               <IonButton
                 expand="block"
                 data-key="get-started"
-                onClick={() => router.push('/auth/phone', 'forward', 'replace')}
+                onClick={() => router.push(PhoneRoute.location, 'forward', 'replace')}
               >
                 {pick(l10n, 'Get started', 'Haydi başlayalım')}
                 <AppIcon glyph="chevronRight" size={18} />

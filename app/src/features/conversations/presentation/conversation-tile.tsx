@@ -4,8 +4,9 @@
  */
 import type { LocalConversation } from '@ferrow/replica';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useContext, useEffect, useRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, type KeyboardEvent } from 'react';
 import { appNavigationProvider } from '../../../core/navigation/app-navigation';
+import { nativeHapticsProvider } from '../../../core/platform-adapters/platform-adapter-providers';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
@@ -27,6 +28,7 @@ import { TimerBadge } from './timer-badge';
 import { ChatOpening } from './chat-opening';
 import { useConversationTyping } from './use-list-activity';
 import { OnlineDot, useRowPresence } from './tile-presence';
+import '../../../core/widgets/row-action.css';
 
 export interface ConversationTileProps {
   readonly conversation: LocalConversation;
@@ -205,16 +207,32 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
     };
   }, []);
   const body = <TileBody model={model} polished={polished} conversation={conversation} />;
-  const press = useLongPress((row) => {
+  const row = useRef<HTMLButtonElement>(null);
+  const opening = useRef(false);
+  const openMenu = (target: HTMLElement, haptic: boolean) => {
+    if (opening.current) return;
+    opening.current = true;
+    if (haptic) store.get(nativeHapticsProvider).play('mediumImpact');
     const snapshot = PaintSnapshot.capture(
-      row,
+      target,
       contextCaptureMaxHeight(ContextMenuMetrics.of(readViewMedia())),
     );
-    const preview = snapshot === null ? body : <PaintSnapshotView snapshot={snapshot} />;
-    void showConversationMenu(view, store, conversation, row, preview, () => mounted.current).finally(() =>
-      snapshot?.release(),
+    const preview = (
+      <div className="conversation-tile__lifted" data-key={`tile-lifted-${id}`}>
+        {snapshot === null ? body : <PaintSnapshotView snapshot={snapshot} />}
+      </div>
     );
-  });
+    void showConversationMenu(view, store, conversation, target, preview, () => mounted.current).finally(
+      () => {
+        opening.current = false;
+        snapshot?.release();
+      },
+    );
+  };
+  const press = useLongPress((target) => openMenu(target, true));
+  const openFromKeys = () => {
+    if (row.current !== null) openMenu(row.current, false);
+  };
   const selection = useAtomValue(chatSelectionProvider);
 
   if (selection !== null) {
@@ -248,6 +266,7 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
     onPressed: () => void selectConversationAction(view, store, conversation, action, () => mounted.current),
   });
   const t = (en: string, tr: string) => pick(l10n, en, tr);
+  const actionsLabel = t('Conversation actions', 'Sohbet işlemleri');
   const { participant } = conversation;
   const removal = conversation.header?.type === 'DIRECT' || participant.leftAt !== null ? 'hide' : 'clear';
   const leading = [
@@ -288,17 +307,38 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
     <div className="conversation-tile__swipe" data-key={`archive-swipe-${id}`}>
       <SwipeActions leading={leading} trailing={trailing}>
         <button
+          ref={row}
           type="button"
           className="conversation-tile"
           data-key={`conversation-${id}`}
           onClick={open}
           {...press}
+          onKeyDown={(event) => {
+            if (!opensMenu(event)) return;
+            event.preventDefault();
+            openFromKeys();
+          }}
         >
           {body}
         </button>
       </SwipeActions>
+      <div className="conversation-tile__actions">
+        <button
+          type="button"
+          className="row-action"
+          data-key={`tile-actions-${id}`}
+          onClick={openFromKeys}
+        >
+          {actionsLabel}
+        </button>
+      </div>
     </div>
   );
+}
+
+/** The keyboard's way to a row's menu: the menu key, or Shift+F10. */
+function opensMenu(event: KeyboardEvent<HTMLElement>): boolean {
+  return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
 }
 
 export const ConversationTile = memo(ConversationTileView);

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { IonProgressBar } from '../../../core/widgets/ionic/ion-progress-bar';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { MessageTargetRoute } from '../../../core/navigation/app-routes';
+import { ChatsRoute, MessageTargetRoute } from '../../../core/navigation/app-routes';
 import { FailureText } from '../../../core/errors/failure-text';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
@@ -108,7 +108,9 @@ export function DiscoveryPage({ conversationId, media, starred }: DiscoveryPageP
               data-key="shared-media-back"
               aria-label={pick(l10n, 'Back', 'Geri')}
               title={pick(l10n, 'Back', 'Geri')}
-              onClick={() => (router.canGoBack() ? router.goBack() : router.push('/chats', 'back', 'pop'))}
+              onClick={() =>
+                router.canGoBack() ? router.goBack() : router.push(ChatsRoute.location, 'back', 'pop')
+              }
             >
               <AppIcon glyph="back" size={20} />
             </button>

@@ -3,6 +3,7 @@
  * age of their last position, their distance while the user shares too, and "Open in Maps". Other
  * people's positions come from the conversation's activity, watched while the page is on screen.
  */
+import { ChatsRoute } from '../../../core/navigation/app-routes';
 import { ApiFailure } from '@ferrow/api';
 import { WireTime } from '@ferrow/models';
 import { LiveShareController, TransientController } from '@ferrow/sync';
@@ -222,7 +223,9 @@ export function LiveLocationMapPage({ conversationId }: { readonly conversationI
           data-key="live-location-back"
           aria-label={pick(l10n, 'Back', 'Geri')}
           title={pick(l10n, 'Back', 'Geri')}
-          onClick={() => (router.canGoBack() ? router.goBack() : router.push('/chats', 'back', 'pop'))}
+          onClick={() =>
+            router.canGoBack() ? router.goBack() : router.push(ChatsRoute.location, 'back', 'pop')
+          }
         >
           <AppIcon glyph="back" size={24} />
         </button>

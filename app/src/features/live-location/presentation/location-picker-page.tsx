@@ -12,7 +12,6 @@ import { InteractiveMapController } from '../../../core/maps/interactive-map-con
 import { documentMapContext } from '../../../core/maps/location-map-image';
 import { placeSearchProvider } from '../../../core/maps/map-providers';
 import type { Coordinate } from '../../../core/maps/place-search';
-import { systemFailureSettings } from '../../../core/permissions/system-failure-settings';
 import { AppSearch } from '../../../core/widgets/app-search';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
@@ -241,7 +240,7 @@ export function LocationPickerPage({ allowLive, onDone }: LocationPickerPageProp
             buildMap(controller, view.fix.point, { dark, showsUser: true })
           ) : view.failure !== null ? (
             <div className="location-picker__notice">
-              <FailureText error={view.failure} settings={systemFailureSettings} />
+              <FailureText error={view.failure} />
             </div>
           ) : (
             <div className="location-picker__notice">

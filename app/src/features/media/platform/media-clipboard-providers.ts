@@ -1,7 +1,7 @@
-/** The process's clipboard importer and drop importer, over the one host of the clipboard channel. */
+/** The process's clipboard importer, over the one host of the clipboard channel. */
 import { atom } from 'jotai';
 import { BrowserClipboardHost } from './browser-clipboard-host';
-import { NativeMediaClipboard, NativeMediaDrops, type MediaClipboard } from './native-media-clipboard';
+import { NativeMediaClipboard, type MediaClipboard } from './native-media-clipboard';
 
 /** The browser's host; a paste event hands it its files through `pasted`. */
 export const browserClipboardHost = new BrowserClipboardHost();
@@ -9,7 +9,5 @@ export const browserClipboardHost = new BrowserClipboardHost();
 const clipboard: MediaClipboard = new NativeMediaClipboard(browserClipboardHost, (file) =>
   browserClipboardHost.open(file),
 );
-const drops = new NativeMediaDrops(browserClipboardHost);
 
 export const mediaClipboardProvider = atom<MediaClipboard>(() => clipboard);
-export const mediaDropsProvider = atom<NativeMediaDrops>(() => drops);

@@ -191,8 +191,3 @@ export class NativeMediaClipboard implements MediaClipboard {
     });
   }
 }
-
-/** Drops import nothing here; the chat page holds the importer and calls nothing on it. */
-export class NativeMediaDrops {
-  constructor(readonly channel: ClipboardChannel) {}
-}

@@ -27,6 +27,8 @@ export interface ContactsTestHooks {
   remove(ids: readonly string[]): void;
   entries(): readonly StandInEntry[];
   setPermission(state: PermissionState): void;
+  /** What the system dialog answers from now on, as the user's choice there. */
+  setPermissionAnswer(state: PermissionState): void;
   failReads(fail: boolean): void;
   notify(): void;
   /** The SMS links the app opened. */
@@ -76,6 +78,9 @@ function standInBook(): StandInAddressBook {
     entries: () => book.entries,
     setPermission: (state) => {
       if (contactsPermissionStandIn !== null) contactsPermissionStandIn.state = state;
+    },
+    setPermissionAnswer: (state) => {
+      if (contactsPermissionStandIn !== null) contactsPermissionStandIn.answer = state;
     },
     failReads: (fail) => book.failReads(fail),
     notify: () => book.notify(),

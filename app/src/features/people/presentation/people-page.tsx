@@ -40,7 +40,8 @@ import { AppToast } from '../../../core/feedback/app-toast';
 import { formatPhone } from '../../../core/phone/phone-numbers';
 import { sessionOwnerProvider } from '../../../core/runtime/runtime-providers';
 import { confirmAction } from '../../../core/widgets/adaptive-dialogs';
-import { AdaptiveMenuButton } from '../../../core/widgets/adaptive-menus';
+import { AdaptiveMenuAnchor } from '../../../core/widgets/adaptive-menus';
+import { useLongPress } from '../../../core/widgets/long-press';
 import { AlphabetIndex } from '../../../core/widgets/alphabet-index';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { AppSearch } from '../../../core/widgets/app-search';
@@ -63,6 +64,11 @@ import { DirectChatSlot } from './direct-chat-slot';
 import { PersonAvatar } from './person-avatar';
 import { refreshLinkedContactAvatarsProvider } from '../application/person-avatar-providers';
 import { useMounted } from './use-mounted';
+import { ensurePermission } from '../../../core/permissions/permission-primer';
+import { useForegroundWait } from '../../../core/permissions/use-foreground-wait';
+import { usePermissionView } from '../../../core/permissions/use-permission-view';
+import { SessionOwner } from '../../../core/runtime/session-owner';
+import { refreshPeople } from '../application/people-refresh';
 import './people.css';
 
 type MenuChoice = 'profile' | 'invite' | 'remove';
@@ -147,6 +153,8 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
   const [controlsHeight, setControlsHeight] = useState<number | null>(null);
   const list = useRef<VirtuosoHandle>(null);
   const mounted = useMounted();
+  const foreground = useForegroundWait();
+  const permissionView = usePermissionView();
   const busy = refreshing || peopleState.status === 'running' || conversationsRunning;
   const language = l10n.localeName;
   const contacts = people.state === 'data' && people.value !== null ? people.value.contacts : null;
@@ -248,20 +256,24 @@ export function PeoplePage({ startChat }: { readonly startChat: boolean }) {
   };
 
   const refresh = useCallback(async () => {
-    if (refreshing || store.get(peopleActionsProvider).running) return;
-    setRefreshing(true);
-    store.set(refreshLinkedContactAvatarsProvider);
-    try {
-      const actions = store.get(peopleActionsProvider);
-      if (!(await actions.refreshContacts())) {
-        const state = actions.value;
-        // Without contacts access the pull still brings the replica up to date.
-        if (state.status === 'failed') await actions.refresh();
-      }
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [refreshing, store]);
+    const runtime = store.get(appRuntimeProvider);
+    const started = store.get(sessionOwnerProvider);
+    await refreshPeople({
+      busy: () => refreshing || store.get(peopleActionsProvider).running,
+      current: () =>
+        mounted.current &&
+        started !== null &&
+        SessionOwner.equals(runtime.owner, started) &&
+        (context.route?.isCurrent ?? true),
+      alive: () => mounted.current,
+      setRefreshing,
+      ensureContacts: () => ensurePermission(permissionView, runtime.permissions, 'contacts'),
+      foreground: () => foreground.current?.wait() ?? Promise.resolve(false),
+      invalidateAvatars: () => store.set(refreshLinkedContactAvatarsProvider),
+      refreshContacts: () => store.get(peopleActionsProvider).refreshContacts(),
+      refresh: () => store.get(peopleActionsProvider).refresh(),
+    });
+  }, [refreshing, store, mounted, context, permissionView, foreground]);
 
   const title = startChat ? pick(l10n, 'Start chat', 'Sohbet aç') : pick(l10n, 'Contacts', 'Kişiler');
   const closeLabel = pick(l10n, 'Close', 'Kapat');
@@ -523,57 +535,96 @@ function PeopleListRow(props: {
       key: 'contact-remove',
     },
   ];
+  const profileLabel = pick(l10n, 'Profile', 'Profil');
+  return (
+    <AdaptiveMenuAnchor
+      actions={actions}
+      label={l10n.optionsFor(name)}
+      onSelected={(choice) => props.onChoose(contact, choice)}
+      builder={(menu) => (
+        <ContactRow
+          busy={props.busy}
+          height={props.heights.entry}
+          phoneNumber={contact.phoneNumber}
+          // A deleted account's number opens the chat kept with it; any other number not on the
+          // service has only its menu.
+          onTap={(event) => (contact.contactUserId === null ? menu.open(event) : props.onOpen(contact))}
+          onLongPress={(event) => menu.open(event)}
+          trailing={
+            userId !== null ? (
+              <IonButton
+                fill="clear"
+                className="adaptive-menu-button"
+                disabled={props.busy}
+                data-key={`contact-actions-${contact.phoneNumber}`}
+                aria-label={profileLabel}
+                title={profileLabel}
+                onClick={(event) => menu.open(event)}
+              >
+                <AppIcon glyph="more" size={24} />
+              </IonButton>
+            ) : (
+              <IonButton
+                fill="clear"
+                disabled={props.busy}
+                data-key={`invite-${contact.phoneNumber}`}
+                aria-label={inviteLabel}
+                title={inviteLabel}
+                onClick={() => props.onInvite(contact)}
+              >
+                {pick(l10n, 'Invite', 'Davet et')}
+              </IonButton>
+            )
+          }
+        >
+          <Presence userId={userId}>
+            <PersonAvatar name={name} userId={userId} colorSeed={contact.phoneNumber} radius={20} />
+          </Presence>
+          <span className="people-page__row-text">
+            <span className="people-page__row-title app-type-body-large">{name}</span>
+            <span className="people-page__row-subtitle app-type-body-small">{subtitle}</span>
+          </span>
+        </ContactRow>
+      )}
+    />
+  );
+}
+
+/** A contact's row: a tap, a long press that opens the row's menu, and the trailing button. */
+function ContactRow(props: {
+  readonly busy: boolean;
+  readonly height: number;
+  readonly phoneNumber: string;
+  readonly onTap: (event: MouseEvent) => void;
+  readonly onLongPress: (event: Event) => void;
+  readonly trailing: ReactNode;
+  readonly children: ReactNode;
+}) {
+  // The press's own event, so the menu hangs from where the finger is.
+  const pressed = useRef<Event | null>(null);
+  const press = useLongPress(() => {
+    if (pressed.current !== null && !props.busy) props.onLongPress(pressed.current);
+  });
   return (
     <div
       className="people-page__row"
-      data-key={`contact-${contact.phoneNumber}`}
-      style={{ blockSize: props.heights.entry }}
+      data-key={`contact-${props.phoneNumber}`}
+      style={{ blockSize: props.height }}
     >
       <button
         type="button"
         className="people-page__row-main"
         disabled={props.busy}
-        onClick={() => props.onOpen(contact)}
+        {...press}
+        onPointerDown={(event) => {
+          pressed.current = event.nativeEvent;
+          press.onPointerDown(event);
+        }}
+        onClick={(event) => props.onTap(event.nativeEvent)}
       >
-        <Presence userId={userId}>
-          <PersonAvatar name={name} userId={userId} colorSeed={contact.phoneNumber} radius={20} />
-        </Presence>
-        <span className="people-page__row-text">
-          <span className="people-page__row-title app-type-body-large">{name}</span>
-          <span className="people-page__row-subtitle app-type-body-small">{subtitle}</span>
-        </span>
+        {props.children}
       </button>
-      {userId !== null ? (
-        <AdaptiveMenuButton
-          enabled={!props.busy}
-          icon={<AppIcon glyph="more" size={24} />}
-          tooltip={l10n.optionsFor(name)}
-          buttonKey={`contact-actions-${contact.phoneNumber}`}
-          actions={actions}
-          onSelected={(choice) => props.onChoose(contact, choice)}
-        />
-      ) : (
-        <>
-          <IonButton
-            fill="clear"
-            disabled={props.busy}
-            data-key={`invite-${contact.phoneNumber}`}
-            aria-label={inviteLabel}
-            title={inviteLabel}
-            onClick={() => props.onInvite(contact)}
-          >
-            {pick(l10n, 'Invite', 'Davet et')}
-          </IonButton>
-          <AdaptiveMenuButton
-            enabled={!props.busy}
-            icon={<AppIcon glyph="more" size={24} />}
-            tooltip={l10n.optionsFor(name)}
-            buttonKey={`contact-actions-${contact.phoneNumber}`}
-            actions={actions}
-            onSelected={(choice) => props.onChoose(contact, choice)}
-          />
-        </>
-      )}
+      {props.trailing}
     </div>
   );
 }

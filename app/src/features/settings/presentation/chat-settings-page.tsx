@@ -1,4 +1,5 @@
 /** Theme, palette, message text size, wallpaper and the composer switches, with a live preview. */
+import { StorageRoute } from '../../../core/navigation/app-routes';
 import { timeOfDay } from '../../../l10n/time-of-day';
 import { ApiFailure } from '@ferrow/api';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
@@ -304,7 +305,7 @@ export function ChatSettingsPage() {
               icon="file"
               title={pick(l10n, 'Storage', 'Depolama')}
               chevron
-              onTap={() => router.push('/settings/storage', 'forward', 'push')}
+              onTap={() => router.push(StorageRoute.location, 'forward', 'push')}
             />
           </SettingsSection>
         </div>

@@ -2,7 +2,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { FailureText } from '../../../core/errors/failure-text';
-import { systemFailureSettings } from '../../../core/permissions/system-failure-settings';
 import { formatPhone } from '../../../core/phone/phone-numbers';
 import { ownProfileProvider } from '../../../core/runtime/own-profile-provider';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
@@ -89,7 +88,7 @@ function SharedContactPicker(props: { readonly sheet: SheetControl<ShareEntry> }
       ) : null}
       {failure === null ? null : (
         <div className="share-contact__failure">
-          <FailureText error={failure} settings={systemFailureSettings} />
+          <FailureText error={failure} />
         </div>
       )}
       <ul className="share-contact__list">

@@ -49,6 +49,7 @@ import { messageRowName } from '../message-row-name';
 import { ReplySwipeGesture, type SwipePoint } from './reply-swipe-gesture';
 import { RowMenusContext } from '../timeline/row-menus';
 import './message-action-menu.css';
+import '../../../../core/widgets/row-action.css';
 
 const longPressMs = 450;
 /** A finger that wanders this far is scrolling or swiping, not pressing. */
@@ -360,7 +361,7 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
       <div className="message-menu__actions">
         <button
           type="button"
-          className="message-menu__action"
+          className="row-action"
           aria-label={l10n.actionFor(label, messageRowName(message, l10n))}
           onClick={() => void open(false)}
         >
@@ -369,7 +370,7 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
         {swipeReply && (
           <button
             type="button"
-            className="message-menu__action"
+            className="row-action"
             aria-label={l10n.actionFor(pick(l10n, 'Reply', 'Yanıtla'), messageRowName(message, l10n))}
             onClick={replyNow}
           >

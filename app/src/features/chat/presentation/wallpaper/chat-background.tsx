@@ -4,8 +4,8 @@
  * repaints it without rebuilding the timeline below.
  */
 import { atom, useAtomValue, type createStore } from 'jotai';
-import type { CSSProperties, ReactNode } from 'react';
-import { appPaletteTheme } from '../../../../core/theme/palette-theme';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { appTheme, paletteThemeOf, settledWallpaperInk } from '../../../../core/theme/app-theme';
 import { textScaleOf, type MessageTextSize } from '../../../../core/preferences/device-preferences';
 import { devicePreferencesProvider } from '../../../../core/preferences/preferences-providers';
 import { useWallpaperPhoto } from '../../../../core/wallpaper/use-wallpaper-photo';
@@ -30,9 +30,10 @@ const themePreference = atom((get) => get(devicePreferencesProvider).theme);
 
 function usePatternColors(wanted: boolean) {
   const brightness = useBrightness(useAtomValue(themePreference));
-  const theme = appPaletteTheme(brightness, useAtomValue(palettePreference));
-  const tile = usePatternTile(theme.wallpaperInk, wanted);
-  return { tile, background: theme.wallpaperBackground };
+  const palette = useAtomValue(palettePreference);
+  const theme = useMemo(() => appTheme(brightness, palette), [brightness, palette]);
+  const tile = usePatternTile(settledWallpaperInk(theme), wanted);
+  return { tile, background: paletteThemeOf(theme).wallpaperBackground };
 }
 
 export function ChatBackground({ children }: { readonly children: ReactNode }) {
@@ -108,6 +109,7 @@ export function precacheChosenWallpaper(store: ReturnType<typeof createStore>): 
   const { wallpaper, palette, theme } = store.get(devicePreferencesProvider);
   if (wallpaper !== 'pattern') return;
   const dark = theme === 'dark' || (theme === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
-  const { wallpaperInk } = appPaletteTheme(dark ? 'dark' : 'light', palette);
-  precachePatternWallpaper(wallpaperInk).catch(() => undefined);
+  precachePatternWallpaper(settledWallpaperInk(appTheme(dark ? 'dark' : 'light', palette))).catch(
+    () => undefined,
+  );
 }

@@ -1,1 +1,0 @@
-export { savedContactNames } from '../../people';
