@@ -122,7 +122,10 @@ export function HeaderPlusButton(props: {
   readonly tooltip: string;
   readonly onPressed: () => void;
   readonly buttonKey?: string;
+  /** Another button of the page, of the same name, does the same now: this one is for touch only. */
+  readonly repeated?: boolean;
 }) {
+  const repeated = props.repeated === true;
   return (
     <button
       type="button"
@@ -130,6 +133,7 @@ export function HeaderPlusButton(props: {
       aria-label={props.tooltip}
       title={props.tooltip}
       onClick={props.onPressed}
+      {...(repeated ? { 'aria-hidden': true, tabIndex: -1 } : {})}
       {...(props.buttonKey === undefined ? {} : { 'data-key': props.buttonKey })}
     >
       <span className="header-plus-button__circle">
