@@ -131,7 +131,7 @@ function PersonRow(props: CallHistoryRowProps & { readonly time: string }) {
           </span>
         </span>
         <span
-          className={`call-history-row__time app-type-label-medium${props.time.length > 5 ? ' call-history-row__time--long' : ''}`}
+          className={`call-history-row__time app-type-label-small${props.time.length > 5 ? ' call-history-row__time--long' : ''}`}
         >
           {props.time}
         </span>
