@@ -1,7 +1,7 @@
 /**
  * Screens at a phone's width whose parts used to clip or cover each other: the selection title, a
  * former member's composer, a document bubble's time, a chat row's online dot beside its timer
- * badge, and the outcome of a call in the Calls tab.
+ * badge, and the summary of a call in the Calls tab.
  */
 import { randomUUID } from 'node:crypto';
 import type { Locator } from 'playwright-core';
@@ -29,6 +29,15 @@ async function boxOf(target: Locator): Promise<Box> {
 /** The text is drawn whole: nothing cut off at its end. */
 const whole = (target: Locator): Promise<boolean> =>
   target.evaluate((element) => element.scrollWidth <= element.clientWidth + 1);
+
+/**
+ * A zone where it is now between ten and midnight: the Calls tab's times then have their widest
+ * form ("10:58 PM"), which leaves its summaries the least room.
+ */
+function zoneAtTenAtNight(): string {
+  const offset = ((22 - new Date().getUTCHours() + 36) % 24) - 12;
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
 
 const say = (token: string, conversationId: string, text: string) =>
   call<{ message: { id: string } }>(
@@ -101,7 +110,11 @@ describe('screens that fit a phone', () => {
     const cancelled = await placeCall(mine, peer.user.id, 'video');
     await callCommand(mine, cancelled, 'cancel');
 
-    const person = await signedIn(browser(), phone, { locale, colorScheme: scheme });
+    const person = await signedIn(browser(), phone, {
+      locale,
+      colorScheme: scheme,
+      timezoneId: zoneAtTenAtNight(),
+    });
     closing.push(person.context);
     const { page } = person;
 
@@ -114,13 +127,13 @@ describe('screens that fit a phone', () => {
     await shot(page, `fit/chat-row-${tag}.png`);
     expect.soft(overlap(await boxOf(dot), await boxOf(badge))).toBe(false);
 
-    // The Calls tab: each row's outcome is read in full.
+    // The Calls tab: each row's summary is read in full, also beside the widest time of day.
     await animationsDone(page);
     await page.getByRole('tab', { name: new RegExp(`^${callsTab}`) }).click();
-    const outcomes = page.locator('[data-key="call-outcome"]');
-    await expect.poll(() => outcomes.count(), { timeout: 20_000 }).toBe(2);
+    const summaries = page.locator('[data-key="call-summary"]');
+    await expect.poll(() => summaries.count(), { timeout: 20_000 }).toBe(2);
     await shot(page, `fit/calls-${tag}.png`);
-    for (const outcome of await outcomes.all()) expect.soft(await whole(outcome)).toBe(true);
+    for (const summary of await summaries.all()) expect.soft(await whole(summary)).toBe(true);
 
     // The chat: each document's time (and ticks) sit beside or below its file card, never on it.
     await animationsDone(page);

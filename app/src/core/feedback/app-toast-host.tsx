@@ -6,6 +6,7 @@ import { AppToastHostState, plainDataEquals } from './app-toast-host-state';
 import { AppToastScope } from './app-toast-scope';
 import { useStore } from '../runtime/use-store';
 import './app-toast.css';
+import { documentTextScale } from '../theme/text-scale';
 
 export interface AppToastHostProps<O> {
   readonly children: ReactNode;
@@ -75,12 +76,6 @@ function ToastBand(props: { controller: AppToastController; banner: ReactNode })
 /** Large text (15 scaled past 20) takes the narrower padding. */
 export function toastCardCompact(textScale: number): boolean {
   return 15 * textScale > 20;
-}
-
-function documentTextScale(): number {
-  if (typeof document === 'undefined') return 1;
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';

@@ -9,3 +9,4 @@ export * from './call-colors';
 export * from './app-theme';
 export * from './theme-css';
 export * from './apply-theme';
+export * from './text-scale';

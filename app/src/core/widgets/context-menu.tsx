@@ -92,6 +92,20 @@ function boxOf(element: Element): Rect {
  * Opens the menu over everything. The answer is the value an entry or a reaction closed it with,
  * or null for a tap on the preview or the barrier, Escape and the back gesture.
  */
+/**
+ * Everything on the page beside the menu leaves the Tab order and the accessibility tree while the
+ * menu is open, as behind any modal; answers how to give it back.
+ */
+function holdPageBehind(host: Element): () => void {
+  const behind = Array.from(document.body.children).filter(
+    (element): element is HTMLElement => element !== host && element instanceof HTMLElement && !element.inert,
+  );
+  for (const element of behind) element.inert = true;
+  return () => {
+    for (const element of behind) element.inert = false;
+  };
+}
+
 export function showContextMenu<T>(
   context: Element,
   alignEnd: boolean,
@@ -109,12 +123,15 @@ export function showContextMenu<T>(
   document.body.append(host);
   const root = createRoot(host);
   const registration = options.view?.routes?.push() ?? null;
+  const releasePage = holdPageBehind(host);
   return new Promise<T | null>((resolve) => {
     let open = true;
     const close: CloseContextMenu<T> = (value) => {
       if (!open) return;
       open = false;
       registration?.remove();
+      // At once, not with the unmount: what the chosen action opens next must be reachable.
+      releasePage();
       resolve(value === undefined ? null : value);
       // Unmounting inside the closing event's own render is refused; leave it to the next task.
       setTimeout(() => {

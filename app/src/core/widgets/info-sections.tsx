@@ -4,6 +4,7 @@ import { AppIcon } from './app-icon';
 import type { AppGlyph } from './app-glyphs';
 import { infoActionColumns, infoActionWidth } from './info-layout';
 import './info-sections.css';
+import { documentTextScale } from '../theme/text-scale';
 
 /** The avatar, name and subtitle that open an info page. */
 export function InfoHeader(props: {
@@ -72,11 +73,6 @@ export function InfoAction(props: {
   );
 }
 
-function rootTextScale(): number {
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
-
 /** The actions in rows of three (two for large text), each the same width. */
 export function InfoActions(props: { readonly children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
@@ -91,7 +87,7 @@ export function InfoActions(props: { readonly children: ReactNode }) {
     return () => observer.disconnect();
   }, []);
   const items = Children.toArray(props.children);
-  const columns = infoActionColumns(items.length, typeof document === 'undefined' ? 1 : rootTextScale());
+  const columns = infoActionColumns(items.length, documentTextScale());
   const itemWidth = width > 0 ? infoActionWidth(width, columns) : undefined;
   return (
     <div ref={box} className="info-actions" data-columns={columns}>
@@ -126,7 +122,10 @@ export function HeaderPlusButton(props: {
   readonly tooltip: string;
   readonly onPressed: () => void;
   readonly buttonKey?: string;
+  /** Another button of the page, of the same name, does the same now: this one is for touch only. */
+  readonly repeated?: boolean;
 }) {
+  const repeated = props.repeated === true;
   return (
     <button
       type="button"
@@ -134,6 +133,7 @@ export function HeaderPlusButton(props: {
       aria-label={props.tooltip}
       title={props.tooltip}
       onClick={props.onPressed}
+      {...(repeated ? { 'aria-hidden': true, tabIndex: -1 } : {})}
       {...(props.buttonKey === undefined ? {} : { 'data-key': props.buttonKey })}
     >
       <span className="header-plus-button__circle">

@@ -7,7 +7,7 @@ import {
   callHistoryEntries,
   callPeerName,
   callSummaryLine,
-  callSummaryParts,
+  callSummaryLines,
   callTimeLabel,
 } from './call-history-rows';
 import { timeOfDay } from '../../../l10n/time-of-day';
@@ -52,16 +52,6 @@ describe('call history rows', () => {
     expect(callTimeLabel(tr, time)).toBe(timeOfDay(date, tr));
   });
 
-  it.each([
-    [{ direction: 'incoming', outcome: 'rejected' }, ['Incoming', 'Voice', 'Declined']],
-    [{ direction: 'incoming', outcome: 'missed' }, ['Missed', 'Voice']],
-    [{ kind: 'video', connectedAt: local(27), durationSeconds: 125 }, ['Outgoing', 'Video', '2 min']],
-  ] as const)('ends the summary of %o with what became of the call', (changes, parts) => {
-    const call = item(changes);
-    expect(callSummaryParts(en, call)).toEqual(parts);
-    expect(callSummaryLine(en, call)).toBe(parts.join(' · '));
-  });
-
   it('puts one heading before the first call of each day', () => {
     const items = [item({ callId: 'a' }), item({ callId: 'b' }), item({ callId: 'c', createdAt: local(26) })];
     expect(callHistoryEntries(en, items, now).map((e) => e.heading ?? e.item?.callId)).toEqual([
@@ -77,6 +67,8 @@ describe('call history rows', () => {
     [{ direction: 'incoming', connectedAt: local(27), durationSeconds: 190 }, 'Incoming · Voice · 3 min'],
     [{ direction: 'incoming', connectedAt: local(27), durationSeconds: 59 }, 'Incoming · Voice · 59 sec'],
     [{ direction: 'incoming', outcome: 'missed', kind: 'video' }, 'Missed · Video'],
+    [{ direction: 'incoming', outcome: 'rejected' }, 'Incoming · Voice · Declined'],
+    [{ kind: 'video', connectedAt: local(27), durationSeconds: 125 }, 'Outgoing · Video · 2 min'],
     [{ outcome: 'no_answer' }, 'Outgoing · Voice · No answer'],
     [{ outcome: 'completed' }, 'Outgoing · Voice'],
     // Connected for less than a second: no duration, and the outcome says how it went.
@@ -86,6 +78,16 @@ describe('call history rows', () => {
     ],
   ] as const)('summarises %o', (changes, line) => {
     expect(callSummaryLine(en, item(changes))).toBe(line);
+  });
+
+  it.each([
+    [1, 1],
+    [1.5, 1],
+    // 13 px at 1.54 is just past 20 px.
+    [1.54, 2],
+    [2, 2],
+  ] as const)('gives the summary at text scale %d %d line(s)', (scale, lines) => {
+    expect(callSummaryLines(scale)).toBe(lines);
   });
 
   it.each([

@@ -72,11 +72,6 @@ function connected(item: CallHistoryItem): boolean {
 
 /** Incoming · Voice · 3 min, Missed · Video, Outgoing · Voice · No answer. */
 export function callSummaryLine(l10n: Catalogue, item: CallHistoryItem): string {
-  return callSummaryParts(l10n, item).join(' · ');
-}
-
-/** The parts of the summary line in reading order; the last is the outcome or the duration. */
-export function callSummaryParts(l10n: Catalogue, item: CallHistoryItem): readonly string[] {
   const missed = isMissedIncoming(item);
   const parts = [
     missed
@@ -96,7 +91,15 @@ export function callSummaryParts(l10n: Catalogue, item: CallHistoryItem): readon
   } else if (!missed && item.outcome !== 'completed') {
     parts.push(callOutcomeLabel(l10n, item.outcome));
   }
-  return parts;
+  return parts.join(' · ');
+}
+
+/**
+ * Lines the summary may take: one, cut at its end where the row is too narrow, or two once its
+ * 13 px text scales past 20 px.
+ */
+export function callSummaryLines(textScale: number): 1 | 2 {
+  return 13 * textScale > 20 ? 2 : 1;
 }
 
 /** The peer as the history names them. */

@@ -10,6 +10,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { AvatarImage } from '../../../core/avatars/avatar-image';
 import { userAvatar } from '../../../core/avatars/picture-requests';
 import { AppToast } from '../../../core/feedback/app-toast';
+import { documentTextScale } from '../../../core/theme/text-scale';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import { StateNotice } from '../../../core/widgets/panels';
 import { SwipeActions } from '../../../core/widgets/swipe-actions';
@@ -25,7 +26,7 @@ import {
   callPeerName,
   callPersonRowTitle,
   callSummaryLine,
-  callSummaryParts,
+  callSummaryLines,
   callTimeLabel,
 } from '../application/call-history-rows';
 import './calls-page.css';
@@ -99,7 +100,7 @@ function PersonRow(props: CallHistoryRowProps & { readonly time: string }) {
   const avatarKey = item.peer?.avatarKey ?? null;
   const picture = useMemo(() => userAvatar(item.peerUserId, avatarKey), [item.peerUserId, avatarKey]);
   const summary = callSummaryLine(l10n, item);
-  const parts = callSummaryParts(l10n, item);
+  const lines = callSummaryLines(documentTextScale());
   const onCall = props.deleting ? null : props.onCall;
   return (
     <div className="call-history-row" data-key={`call-history-${item.callId}`}>
@@ -116,26 +117,21 @@ function PersonRow(props: CallHistoryRowProps & { readonly time: string }) {
         <span className="call-history-row__text">
           <span className="call-history-row__name app-type-title-medium">{props.name}</span>
           <span
-            className={`call-history-row__summary app-type-body-medium${missed ? ' call-history-row--missed' : ''}`}
+            className={`call-history-row__summary app-type-body-small${missed ? ' call-history-row--missed' : ''}`}
           >
             <span className={`call-history-row__glyph ${glyphTone(item)}`}>
               <AppIcon glyph={callHistoryGlyph(item)} size={15} />
             </span>
-            {parts.length > 2 ? (
-              <>
-                <span className="call-history-row__summary-text">{parts.slice(0, -1).join(' · ')}</span>
-                {/* What became of the call is what a person reads: the rest gives way to it. */}
-                <span className="call-history-row__summary-end" data-key="call-outcome">
-                  · {parts.at(-1)}
-                </span>
-              </>
-            ) : (
-              <span className="call-history-row__summary-text">{summary}</span>
-            )}
+            <span
+              className={`call-history-row__summary-text${lines === 2 ? ' call-history-row__summary-text--two-lines' : ''}`}
+              data-key="call-summary"
+            >
+              {summary}
+            </span>
           </span>
         </span>
         <span
-          className={`call-history-row__time app-type-label-medium${props.time.length > 5 ? ' call-history-row__time--long' : ''}`}
+          className={`call-history-row__time app-type-label-small${props.time.length > 5 ? ' call-history-row__time--long' : ''}`}
         >
           {props.time}
         </span>

@@ -123,6 +123,7 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
     () => (all ?? []).filter((c) => showsRow({ archived, filter, list: selectedList }, c)),
     [all, archived, filter, selectedList],
   );
+  const emptyNotice = list.state === 'data' && rows.length === 0 && !isNarrowed(narrowing);
   const archivedCount = useMemo(() => (all ?? []).filter((c) => c.participant.isArchived).length, [all]);
   const [readAll, readAllState] = useReadAll();
   const startReadAll = () => void readAll.start(all ?? []);
@@ -174,6 +175,8 @@ export function ChatsPage({ archived }: { readonly archived: boolean }) {
                 <HeaderPlusButton
                   tooltip={pick(l10n, 'Start chat', 'Sohbet aç')}
                   buttonKey="new-chat"
+                  // The empty list's notice offers "Start chat" itself, named alike.
+                  repeated={emptyNotice}
                   onPressed={() => router.push(NewChatRoute.location, 'forward', 'push')}
                 />
               </TabHeaderActions>

@@ -13,6 +13,7 @@ import { useLocalizations } from '../../../l10n/localizations-context';
 import { pick } from '../../../l10n/pick';
 import { attachmentColumns, attachmentTileWidth } from './attachment-sheet-grid';
 import './attachment-sheet.css';
+import { documentTextScale } from '../../../core/theme/text-scale';
 
 export type AttachmentChoice =
   'photo' | 'camera' | 'file' | 'contact' | 'location' | 'stickers' | 'recovered';
@@ -116,11 +117,6 @@ export interface AttachmentSheetProps {
   readonly enabled?: (choice: AttachmentChoice) => boolean;
 }
 
-function textScale(): number {
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
-
 export function AttachmentSheet(props: AttachmentSheetProps) {
   const l10n = useLocalizations();
   const surface = useRef<HTMLDivElement>(null);
@@ -148,7 +144,7 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
       (row.shown === 'stickers' && props.stickers) ||
       (row.shown === 'recovery' && props.recovery),
   );
-  const columns = attachmentColumns(width, textScale(), shown.length);
+  const columns = attachmentColumns(width, documentTextScale(), shown.length);
   const tile = width > 0 ? attachmentTileWidth(width, columns) : null;
   return (
     <div

@@ -4,6 +4,7 @@ import { AdaptiveSegments } from '../../../core/widgets/adaptive-menus';
 import { AppIcon } from '../../../core/widgets/app-icon';
 import type { AppGlyph } from '../../../core/widgets/app-glyphs';
 import { fitsAsSegments } from '../application/preference-group-layout';
+import { documentTextScale } from '../../../core/theme/text-scale';
 
 export interface PreferenceGroupProps<T extends string> {
   readonly glyph: AppGlyph;
@@ -20,8 +21,7 @@ let measureCanvas: HTMLCanvasElement | null = null;
 function labelWidths(labels: readonly string[], element: HTMLElement): number[] {
   measureCanvas ??= document.createElement('canvas');
   const context = measureCanvas.getContext('2d');
-  const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  const scale = Number.isFinite(rootSize) && rootSize > 0 ? rootSize / 16 : 1;
+  const scale = documentTextScale();
   if (context === null) return labels.map((label) => label.length * 8 * scale);
   const family = getComputedStyle(element).fontFamily;
   context.font = `500 ${12 * scale}px ${family}`;

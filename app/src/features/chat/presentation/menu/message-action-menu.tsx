@@ -48,6 +48,7 @@ import { menuActionPorts } from './message-menu-ports';
 import { messageRowName } from '../message-row-name';
 import { ReplySwipeGesture, type SwipePoint } from './reply-swipe-gesture';
 import { RowMenusContext } from '../timeline/row-menus';
+import { rowActionsLeft } from './row-actions-place';
 import './message-action-menu.css';
 import '../../../../core/widgets/row-action.css';
 
@@ -106,6 +107,7 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
   built.current = { owner: store.get(sessionOwnerProvider), canReply, swipeReply, onReply };
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  const [actionsPlace, setActionsPlace] = useState<{ left: number; right: 'auto'; top: number } | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -358,7 +360,24 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
       >
         {props.children}
       </div>
-      <div className="message-menu__actions">
+      <div
+        className="message-menu__actions"
+        style={actionsPlace ?? undefined}
+        onFocus={(event) => {
+          // Shown once focused: beside the bubble they act on, not at the far edge of the row.
+          const row = rowRef.current;
+          const menu = event.currentTarget.parentElement;
+          if (row === null || menu === null) return;
+          const bubble = (row.querySelector('.rb-bubble') ?? row).getBoundingClientRect();
+          const within = menu.getBoundingClientRect();
+          const width = event.currentTarget.getBoundingClientRect().width;
+          setActionsPlace({
+            left: rowActionsLeft(within, bubble, width),
+            right: 'auto',
+            top: Math.max(0, bubble.top - within.top),
+          });
+        }}
+      >
         <button
           type="button"
           className="row-action"
