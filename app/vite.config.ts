@@ -76,6 +76,31 @@ const ionicLater: Plugin = {
   },
 };
 
+/**
+ * The router's outlet swaps its element's ref on every draw of its own, even one its parent asked
+ * for without updating it. A page that registers in that gap finds no element and leaves its
+ * entrance to the outlet's next update, which may never come: the page stays invisible. Once the
+ * element is back, the waiting entrance is run.
+ */
+const outletEntrance: Plugin = {
+  name: 'brisalo-outlet-entrance',
+  transform(code, id) {
+    if (!/[\\/]@ionic[\\/]react-router[\\/]dist[\\/]index\.js$/.test(id)) return null;
+    const line = '                    this.routerOutletElement = node;\n';
+    if (!code.includes(line))
+      throw new Error('@ionic/react-router no longer sets its outlet element as this build expects');
+    const resumed =
+      line +
+      `                    if (node && this.pendingPageTransition) queueMicrotask(() => {
+                        if (this._isMounted && this.pendingPageTransition && this.routerOutletElement) {
+                            this.pendingPageTransition = false;
+                            this.handlePageTransition(this.props.routeInfo);
+                        }
+                    });\n`;
+    return { code: code.replace(line, resumed), map: null };
+  },
+};
+
 /** The static closure of `roots`, not passing through what `sideEffectFree` names. */
 function closure(plugin: PluginContext, roots: readonly string[], into: Set<string>): void {
   into.clear();
@@ -122,6 +147,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicLater,
+    outletEntrance,
     startChunks,
     // Only the development service serves a build over HTTP; an Android package has no use for
     // compressed copies.
