@@ -4,6 +4,7 @@ import { bothPalettes } from './palette-shots';
 import { directChat } from './special-journey-kit';
 import { person, saveContacts } from './groups-journey-helpers';
 import { openChatFromTab, openTab } from './call-pair';
+import { holdUntilShown } from './gestures';
 import { journeyBrowser, signedIn } from './journey-browser';
 
 const shots = process.env['SHOTS_DIR'];
@@ -159,9 +160,13 @@ describe('a person who deleted their account', () => {
       await row.locator(`[data-key="invite-${cemPhone}"]`).waitFor();
       await bothPalettes(page, shots, `deleted-account-contact-${locale}`);
       await page.emulateMedia({ colorScheme: 'light' });
-      // No profile of a user to offer: the number is only invited or removed.
-      await page.locator(`[data-key="contact-actions-${cemPhone}"]`).click();
-      await page.locator('[data-key="contact-invite"]').waitFor();
+      // No profile of a user to offer: the number is only invited or removed, from the row's menu.
+      expect(await row.locator('[data-key^="contact-actions-"]').count()).toBe(0);
+      await holdUntilShown(
+        page,
+        row.locator('.people-page__row-main'),
+        page.locator('[data-key="contact-invite"]'),
+      );
       expect(await page.locator('[data-key="contact-profile"]').count()).toBe(0);
       await page.keyboard.press('Escape');
       await page.locator('[data-key="contact-invite"]').waitFor({ state: 'detached' });

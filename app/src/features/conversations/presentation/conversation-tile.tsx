@@ -323,12 +323,7 @@ function ConversationTileView({ conversation, polished }: ConversationTileProps)
         </button>
       </SwipeActions>
       <div className="conversation-tile__actions">
-        <button
-          type="button"
-          className="row-action"
-          data-key={`tile-actions-${id}`}
-          onClick={openFromKeys}
-        >
+        <button type="button" className="row-action" data-key={`tile-actions-${id}`} onClick={openFromKeys}>
           {actionsLabel}
         </button>
       </div>
