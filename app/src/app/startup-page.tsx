@@ -75,20 +75,23 @@ export function StartupPage({ failureCode, onRetry, resetOffered = false, onRese
             <IonSpinner name="circular" role="progressbar" aria-label={preparing} />
           )}
         </main>
-        <IonAlert
-          isOpen={confirming}
-          header={resetTitle}
-          message={pick(
-            l10n,
-            'The unreadable data is kept aside and your account is loaded again from the service. Unsent messages and drafts on this device are lost.',
-            'Okunamayan veriler bir kenarda saklanır ve hesabınız hizmetten yeniden yüklenir. Bu cihazdaki gönderilmemiş mesajlar ve taslaklar kaybolur.',
-          )}
-          buttons={[
-            { text: pick(l10n, 'Cancel', 'Vazgeç'), role: 'cancel' },
-            { text: pick(l10n, 'Reset', 'Sıfırla'), role: 'destructive', handler: () => onReset?.() },
-          ]}
-          onDidDismiss={() => setConfirming(false)}
-        />
+        {/* Only where the reset is offered: a mounted alert, even closed, lays the page out as it loads. */}
+        {resetOffered && (
+          <IonAlert
+            isOpen={confirming}
+            header={resetTitle}
+            message={pick(
+              l10n,
+              'The unreadable data is kept aside and your account is loaded again from the service. Unsent messages and drafts on this device are lost.',
+              'Okunamayan veriler bir kenarda saklanır ve hesabınız hizmetten yeniden yüklenir. Bu cihazdaki gönderilmemiş mesajlar ve taslaklar kaybolur.',
+            )}
+            buttons={[
+              { text: pick(l10n, 'Cancel', 'Vazgeç'), role: 'cancel' },
+              { text: pick(l10n, 'Reset', 'Sıfırla'), role: 'destructive', handler: () => onReset?.() },
+            ]}
+            onDidDismiss={() => setConfirming(false)}
+          />
+        )}
       </IonContent>
     </IonPage>
   );

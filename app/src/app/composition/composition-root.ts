@@ -163,7 +163,8 @@ export async function buildAppRuntime(inputs: CompositionInputs): Promise<AppRun
     const realtime = new RealtimeClient({ session: api.tokenSession, origin, extraEvents: pushExtraEvents });
     const pictures = new PictureStore({ client: api, files: platformPictureFiles(), clock: systemClock });
     const mediaFiles = await nativeMediaFiles();
-    void retireLegacyMediaCache();
+    // Nobody waits for it: it need not take the main thread before the first screen.
+    afterFirstScreen(() => void retireLegacyMediaCache());
     const mediaCache = new MediaCache({
       client: api,
       replica: new MediaProjection(database, systemClock),
