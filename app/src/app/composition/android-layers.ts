@@ -39,6 +39,11 @@ import {
   type GeolocationHost,
 } from '../../features/live-location/platform/native-location-device';
 import {
+  androidMediaClipboard,
+  clipboardMediaMethods,
+  type ClipboardMediaHost,
+} from '../../features/media/platform/android-clipboard-host';
+import {
   nativeMediaShare,
   type CacheFilesHost,
   type ShareHost,
@@ -70,6 +75,7 @@ export interface AndroidPlugins {
   readonly camera: () => Promise<CameraHost>;
   readonly app: () => Promise<AppHost>;
   readonly mediaLibrary: () => Promise<MediaLibraryHost>;
+  readonly clipboardMedia: () => Promise<ClipboardMediaHost>;
   readonly share: () => Promise<ShareHost>;
   readonly cacheFiles: () => Promise<CacheFilesHost>;
   readonly volumeButtons: () => Promise<VolumeButtonsHost>;
@@ -134,6 +140,11 @@ export function capacitorPlugins(): AndroidPlugins {
         pluginMethods(registerPlugin<MediaLibraryHost>('FerrowMediaLibrary'), mediaLibraryMethods),
       ),
     ),
+    clipboardMedia: lazyPlugin(() =>
+      Promise.resolve(
+        pluginMethods(registerPlugin<ClipboardMediaHost>('FerrowClipboardMedia'), clipboardMediaMethods),
+      ),
+    ),
     share: lazyPlugin(async () => pluginMethods((await import('@capacitor/share')).Share, ['share'])),
     cacheFiles: lazyPlugin(async () => {
       const { Filesystem } = await import('@capacitor/filesystem');
@@ -189,6 +200,9 @@ export function androidLayers(inputs: PlatformLayerInputs, android: AndroidPlugi
       access: nativeLibraryAccess(inputs.permissions),
     },
     mediaShare: nativeMediaShare(android.share, android.cacheFiles),
+    mediaClipboard: androidMediaClipboard(android.clipboardMedia, {
+      fileAddress: (uri) => Capacitor.convertFileSrc(uri),
+    }),
     volumeKeys: nativeVolumeKeys(android.volumeButtons, volumeKeysFailed),
     deviceAuthenticator: () => new NativeDeviceAuthenticator(android.biometric),
   };

@@ -1,5 +1,6 @@
 import { Broadcast } from '@ferrow/models';
 import type { RealtimeExtraEvent } from '@ferrow/api';
+import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { browserMediaSource } from '../../core/media/browser-media-source';
 import { deviceGallery, PhotoManagerGallery } from '../../core/media/device-gallery';
@@ -8,6 +9,7 @@ import { NativeDeviceAuthenticator } from '../../core/preferences/native-device-
 import { WebAuthnAuthenticator } from '../../core/preferences/webauthn-authenticator';
 import { AndroidPushDevice, type PushProvider } from '../../core/push/android-push-device';
 import type { NativeSecureValues } from '../../core/storage/native-secure-values';
+import { mediaClipboardProvider } from '../../features/media/platform/media-clipboard-providers';
 import { browserLocationDevice } from '../../features/live-location/platform/browser-location-device';
 import { StandInPushDevice } from '../../core/push/stand-in-push-device';
 import type { DevicePermissions } from '../../core/permissions/platform-permissions';
@@ -77,6 +79,7 @@ const plugins = (): AndroidPlugins => ({
   camera: missing,
   app: missing,
   mediaLibrary: missing,
+  clipboardMedia: missing,
   share: missing,
   cacheFiles: missing,
   volumeButtons: missing,
@@ -106,19 +109,21 @@ describe('the device layers of each platform', () => {
       expect(layers.deviceAuthenticator(values)).toBeInstanceOf(authenticator);
       expect(platformDeviceFacts(platform).platform).toBe(reportPlatform);
       // The browser keeps the stand-in book that development builds' tests fill, its own geolocation,
-      // file input, share and key events, and no photo library but the development fixture.
+      // file input, paste, share and key events, and no photo library but the development fixture.
       expect(layers.photoLibrary?.gallery ?? null).toEqual(browser ? null : expect.any(PhotoManagerGallery));
       expect({
         addressBook: layers.addressBook === browserAddressBook,
         location: layers.locationDevice === browserLocationDevice,
         media: layers.mediaSource === browserMediaSource,
         share: layers.mediaShare === null,
+        clipboard: layers.mediaClipboard === null,
         volumeKeys: layers.volumeKeys === null,
       }).toEqual({
         addressBook: browser,
         location: browser,
         media: browser,
         share: browser,
+        clipboard: browser,
         volumeKeys: browser,
       });
     },
@@ -140,18 +145,23 @@ describe('the device layers of each platform', () => {
     ['the file selector', (layers: PlatformLayers) => layers.mediaSource.chooseFile(['txt'])],
     ['the push device', (layers: PlatformLayers) => layers.pushDevice.initialize()],
     ['the photo library', (layers: PlatformLayers) => layers.photoLibrary!.gallery.albums()],
+    ['the clipboard media', (layers: PlatformLayers) => layers.mediaClipboard!.readMedia()],
   ])('fails %s on Android when the build lacks its plugin or options', async (_, use) => {
     await expect(use(await platformLayers('android', inputs, plugins))).rejects.toThrow();
   });
 
-  it("installs Android's photo library for the in-app pages, where the browser installs none", async () => {
+  it("installs Android's photo library and clipboard media, where the browser installs none", async () => {
+    const pasted = createStore().get(mediaClipboardProvider);
     installPlatformLayers(await platformLayers('browser', inputs, plugins));
     expect(deviceGallery.current()).toBeNull();
+    expect(await pasted.readMedia()).toEqual([]);
     const android = await platformLayers('android', inputs, plugins);
     installPlatformLayers(android);
     expect(deviceGallery.current()).toBe(android.photoLibrary!.gallery);
     expect(deviceGallery.access()).toBe(android.photoLibrary!.access);
     expect(await deviceGallery.access().status()).toBe('granted');
+    // The importer a store already holds reads the plugin, missing from this build, from then on.
+    await expect(pasted.readMedia()).rejects.toMatchObject({ code: 'MEDIA_UNAVAILABLE' });
     deviceGallery.install(null);
   });
 

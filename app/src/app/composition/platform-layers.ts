@@ -1,9 +1,9 @@
 /**
  * The one place where the Android build and the browser part ways for the device layers: push and
  * its notifications, the address book, the view-once screen-capture guard, location, the media
- * picker and photo library, sharing, the volume keys, the lock's prompt and the device facts. The
- * browser keeps its web implementations and stand-ins; the Android layers load with their own
- * module, so the browser's start-up carries none of them.
+ * picker and photo library, clipboard media, sharing, the volume keys, the lock's prompt and the
+ * device facts. The browser keeps its web implementations and stand-ins; the Android layers load
+ * with their own module, so the browser's start-up carries none of them.
  */
 import type { RealtimeExtraEvent } from '@ferrow/api';
 import type { PushPresentation, Stream } from '@ferrow/models';
@@ -29,6 +29,8 @@ import { chooseLocationDevice } from '../../features/live-location/application/l
 import type { LocationDevice } from '../../features/live-location/application/location-source';
 import { browserLocationDevice } from '../../features/live-location/platform/browser-location-device';
 import { chooseMediaShare, type MediaShare } from '../../features/media/application/media-share';
+import { chooseMediaClipboard } from '../../features/media/platform/media-clipboard-providers';
+import type { MediaClipboard } from '../../features/media/platform/native-media-clipboard';
 import type { VolumeKeys } from '../../features/media/platform/native-volume-keys';
 import { chooseVolumeKeys } from '../../features/media/presentation/volume-shutter';
 import type { AddressBookSource, ChangeChannel } from '../../features/people/application/device-contacts';
@@ -70,6 +72,8 @@ export interface PlatformLayers {
   readonly photoLibrary: { readonly gallery: DeviceGallery; readonly access: LibraryAccess } | null;
   /** Null: the browser's own share (the share sheet where it can, else a download). */
   readonly mediaShare: MediaShare | null;
+  /** Null: the browser's host reads a paste's files and the async clipboard. */
+  readonly mediaClipboard: MediaClipboard | null;
   /** Null: the browser reads the volume keys as key events. */
   readonly volumeKeys: VolumeKeys | null;
   readonly deviceAuthenticator: (values: NativeSecureValues) => DeviceAuthenticator;
@@ -100,6 +104,7 @@ export async function platformLayers(
         mediaSource: browserMediaSource,
         photoLibrary: null,
         mediaShare: null,
+        mediaClipboard: null,
         volumeKeys: null,
         deviceAuthenticator: (values) => new WebAuthnAuthenticator(values),
       };
@@ -127,6 +132,7 @@ export function installPlatformLayers(layers: PlatformLayers): void {
   if (layers.photoLibrary !== null)
     deviceGallery.install(layers.photoLibrary.gallery, layers.photoLibrary.access);
   if (layers.mediaShare !== null) chooseMediaShare(layers.mediaShare);
+  if (layers.mediaClipboard !== null) chooseMediaClipboard(layers.mediaClipboard);
   chooseVolumeKeys(layers.volumeKeys);
   chooseDeviceAuthenticator(layers.deviceAuthenticator);
 }

@@ -23,6 +23,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(MapsPlugin.class);
         registerPlugin(PushOptionsPlugin.class);
         registerPlugin(MediaLibraryPlugin.class);
+        registerPlugin(ClipboardMediaPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
