@@ -2,17 +2,7 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { systemClock } from '@ferrow/models';
 import { useSetAtom, useStore } from 'jotai';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { AppToastController } from '../../core/feedback/app-toast-controller';
 import { AppLockLayer } from '../../core/preferences/app-lock-layer';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
@@ -65,7 +55,7 @@ function RoutedApp() {
   const redirects = useRef(0);
   const [failed, setFailed] = useState(false);
   const pops = useRef<{ index: number; resolve: (value: unknown) => void }[]>([]);
-  const [toasts] = useState(() => new ToastScope());
+  const [toasts, setToasts] = useState<AppToastController | null>(null);
 
   useEffect(() => {
     const created = new AppNavigation({
@@ -197,10 +187,10 @@ function RoutedApp() {
   // The call is over the lock (its picture-in-picture surface shows through it); the lock is over
   // the banner, the toasts and the pages.
   return (
-    <CallHostWithToasts scope={toasts}>
+    <CallPresentationHost toasts={toasts}>
       <AppLockLayer>
         <RoutedBannerLayer navigation={navigation}>
-          <ToastScopeReporter onScope={toasts.set} />
+          <ToastScopeReporter onScope={setToasts} />
           <IonRouterOutlet key={generation}>
             {rootPages.map(([path, page]) => (
               <Route key={path} path={path} element={routeElement(page)} />
@@ -228,35 +218,10 @@ function RoutedApp() {
           {__BRISALO_DEV__ ? <ShellTestHooks /> : null}
         </RoutedBannerLayer>
       </AppLockLayer>
-    </CallHostWithToasts>
+    </CallPresentationHost>
   );
 }
 
 function historyIndex(): number {
   return historyIndexOf(window.history.state);
-}
-
-/**
- * The toast host's controller, held outside the router's state: the host comes with the runtime,
- * and a draw of the router then would draw the root outlet again while the first pages mount.
- */
-class ToastScope {
-  #value: AppToastController | null = null;
-  readonly #listeners = new Set<() => void>();
-  readonly set = (value: AppToastController | null): void => {
-    if (value === this.#value) return;
-    this.#value = value;
-    for (const listener of this.#listeners) listener();
-  };
-  readonly get = (): AppToastController | null => this.#value;
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-}
-
-/** Only the call's host draws again when the toast host changes; the pages it wraps stay as they are. */
-function CallHostWithToasts(props: { readonly scope: ToastScope; readonly children: ReactNode }) {
-  const toasts = useSyncExternalStore(props.scope.subscribe, props.scope.get);
-  return <CallPresentationHost toasts={toasts}>{props.children}</CallPresentationHost>;
 }
