@@ -11,7 +11,6 @@ interface PushHooks {
   enablePush(): Promise<PushStateSeen>;
   reconcilePush(): Promise<PushStateSeen>;
   deviceId(): string | null;
-  pushBannerTitle(): string | null;
 }
 
 interface PushStateSeen {
@@ -74,19 +73,6 @@ describe('push in the browser', () => {
       messageId,
       notification,
     });
-  /** The peer calls the viewer, through the service. */
-  async function placeCall(p: Pair): Promise<string> {
-    const callId = randomUUID();
-    const create = randomUUID();
-    await call(
-      'POST',
-      '/v2/calls',
-      { schemaVersion: 2, requestId: create, callId, calleeUserId: p.viewerId, kind: 'voice' },
-      p.peerToken,
-      { 'idempotency-key': create },
-    );
-    return callId;
-  }
   const deliver = (p: Pair, data: PushDelivery['data'], notification: PushNotification | null) =>
     testControls.push.deliver({ deviceId: p.deviceId, data, notification });
 
@@ -199,7 +185,15 @@ describe('push in the browser', () => {
 
   it('puts a missed call on the Calls tab through the app badge session', async () => {
     const p = await pair('+905557201004', 'en-US');
-    const callId = await placeCall(p);
+    const callId = randomUUID();
+    const create = randomUUID();
+    await call(
+      'POST',
+      '/v2/calls',
+      { schemaVersion: 2, requestId: create, callId, calleeUserId: p.viewerId, kind: 'voice' },
+      p.peerToken,
+      { 'idempotency-key': create },
+    );
     const cancel = randomUUID();
     await call(
       'POST',
@@ -215,34 +209,6 @@ describe('push in the browser', () => {
     await p.page.waitForURL('**/calls');
     // A visit to the Calls page sees the missed call.
     await p.page.getByRole('tab', { name: 'Calls', exact: true }).waitFor({ timeout: 10_000 });
-    await p.context.close();
-  });
-
-  it('draws no banner over a ringing call screen, which holds navigation back, and draws one again after it', async () => {
-    const p = await pair('+905557201006', 'en-US');
-    const banner = p.page.locator('[data-key="push-banner"]');
-    await placeCall(p);
-    const screen = p.page.locator('[data-key="active-call-screen"]');
-    await screen.waitFor({ timeout: 20_000 });
-
-    // The session has its banner, but it is not drawn over the call.
-    const during = 'Pick up, it is about tonight';
-    await pushMessage(p, await p.write(during), { title: 'Deniz', body: during });
-    const bannerTitle = async () => (await pushHooks(p.page)).evaluate((h) => h.pushBannerTitle());
-    await expect.poll(bannerTitle, { timeout: 15_000 }).toBe('Deniz');
-    expect(await banner.count()).toBe(0);
-    await expect.poll(bannerTitle, { timeout: 10_000 }).toBeNull();
-
-    // A declined call stays on its screen until closed.
-    await p.page.locator('[data-key="call-reject"]').click();
-    await p.page.locator('[data-key="call-close"]').click();
-    await screen.waitFor({ state: 'detached', timeout: 10_000 });
-    const after = 'Call me back';
-    await pushMessage(p, await p.write(after), { title: 'Deniz', body: after });
-    await banner.waitFor({ timeout: 15_000 });
-    expect(await banner.innerText()).toContain(after);
-    expect(await bannersSeen(p.page)).toEqual([`Deniz\n${after}`]);
-    expect(p.problems).toEqual([]);
     await p.context.close();
   });
 });

@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { Provider, useAtomValue, useSetAtom, type createStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { AppLockLayer } from '../core/preferences/app-lock-layer';
 import { useLocaleFollowers } from '../core/preferences/locale-follow';
 import {
   appLocaleProvider,
@@ -99,10 +100,11 @@ export function FerrowApp() {
     <LocalizationsProvider language={language}>
       <AppGlyphPrecache>
         <IonApp>
-          {/* The lock layer is inside the router, under the call's layer. */}
-          <AdaptiveOverlayScope>
-            <AppRouter />
-          </AdaptiveOverlayScope>
+          <AppLockLayer>
+            <AdaptiveOverlayScope>
+              <AppRouter />
+            </AdaptiveOverlayScope>
+          </AppLockLayer>
         </IonApp>
       </AppGlyphPrecache>
     </LocalizationsProvider>

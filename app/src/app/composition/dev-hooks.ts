@@ -58,8 +58,6 @@ export interface BrisaloDevHooks {
   enablePush(): Promise<DevPushState>;
   /** Brings the push registration in line with the service, as a return to the foreground does. */
   reconcilePush(): Promise<DevPushState>;
-  /** The title of the push session's banner, drawn or not; null while it has none. */
-  pushBannerTitle(): string | null;
   /** The conversation list's bare query on the app's own database worker, timed: the start bench's reference. */
   timeListQuery(): Promise<{ readonly ms: number; readonly rows: number }>;
   /** The bare read of a chat's newest 50 stored rows on the replica's worker, in milliseconds. */
@@ -253,9 +251,6 @@ export function installDevHooks(store: ReturnType<typeof createStore>): void {
     async reconcilePush() {
       await pushSession().reconcile();
       return pushState();
-    },
-    pushBannerTitle() {
-      return pushSession().view.value.banner?.presentation.title ?? null;
     },
     refuseForward(after, code) {
       const sends = sendQueue();

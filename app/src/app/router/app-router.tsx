@@ -3,9 +3,8 @@ import { IonReactRouter } from '@ionic/react-router';
 import { systemClock } from '@ferrow/models';
 import { useSetAtom, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { AppToastController } from '../../core/feedback/app-toast-controller';
-import { AppLockLayer } from '../../core/preferences/app-lock-layer';
 import { Route, useLocation, useNavigate } from 'react-router-dom';
+import { useRuntimePushBanner } from '../../core/push/runtime-push-banner';
 import { AppTabBar, AppTabs } from '../shell/app-tabs';
 import { branchRoot } from '../shell/shell-branches';
 import {
@@ -15,7 +14,7 @@ import {
 } from '../../core/navigation/app-navigation';
 import { historyIndexOf } from '../../core/navigation/app-navigation-page';
 import { UnavailablePage } from './unavailable-page';
-import { RoutedBannerLayer, ToastScopeReporter } from '../routed-banner-layer';
+import { RoutedToastHost } from '../routed-toast-host';
 import { CallPresentationHost } from '../../features/calling/presentation/call-presentation-host';
 import { rootPages, routeElement } from './route-pages';
 import { appGateProvider } from '../../core/navigation/route-inputs';
@@ -55,7 +54,6 @@ function RoutedApp() {
   const redirects = useRef(0);
   const [failed, setFailed] = useState(false);
   const pops = useRef<{ index: number; resolve: (value: unknown) => void }[]>([]);
-  const [toasts, setToasts] = useState<AppToastController | null>(null);
 
   useEffect(() => {
     const created = new AppNavigation({
@@ -177,48 +175,40 @@ function RoutedApp() {
     [location.pathname, ionRouter],
   );
 
-  if (navigation === null) return <AppLockLayer>{null}</AppLockLayer>;
-  if (failed)
-    return (
-      <AppLockLayer>
-        <UnavailablePage />
-      </AppLockLayer>
-    );
-  // The call is over the lock (its picture-in-picture surface shows through it); the lock is over
-  // the banner, the toasts and the pages.
+  const pushBanner = useRuntimePushBanner(navigation);
+
+  if (navigation === null) return null;
+  if (failed) return <UnavailablePage />;
   return (
-    <CallPresentationHost toasts={toasts}>
-      <AppLockLayer>
-        <RoutedBannerLayer navigation={navigation}>
-          <ToastScopeReporter onScope={setToasts} />
-          <IonRouterOutlet key={generation}>
-            {rootPages.map(([path, page]) => (
-              <Route key={path} path={path} element={routeElement(page)} />
-            ))}
-            {/* The outlet reads every child as a route, so an absent one must be left out, never null. */}
-            {GalleryPage === null
-              ? []
-              : [
-                  <Route
-                    key={galleryPath}
-                    path={galleryPath}
-                    element={routeElement(
-                      <Suspense>
-                        <GalleryPage />
-                      </Suspense>,
-                    )}
-                  />,
-                ]}
-            {([0, 1, 2, 3] as const).map((branch) => (
-              <Route key={branch} path={`${branchRoot(branch)}/*`} element={<AppTabs branch={branch} />} />
-            ))}
-            <Route path="*" element={routeElement(<UnavailablePage />)} />
-          </IonRouterOutlet>
-          <AppTabBar />
-          {__BRISALO_DEV__ ? <ShellTestHooks /> : null}
-        </RoutedBannerLayer>
-      </AppLockLayer>
-    </CallPresentationHost>
+    <RoutedToastHost banner={pushBanner}>
+      <CallPresentationHost>
+        <IonRouterOutlet key={generation}>
+          {rootPages.map(([path, page]) => (
+            <Route key={path} path={path} element={routeElement(page)} />
+          ))}
+          {/* The outlet reads every child as a route, so an absent one must be left out, never null. */}
+          {GalleryPage === null
+            ? []
+            : [
+                <Route
+                  key={galleryPath}
+                  path={galleryPath}
+                  element={routeElement(
+                    <Suspense>
+                      <GalleryPage />
+                    </Suspense>,
+                  )}
+                />,
+              ]}
+          {([0, 1, 2, 3] as const).map((branch) => (
+            <Route key={branch} path={`${branchRoot(branch)}/*`} element={<AppTabs branch={branch} />} />
+          ))}
+          <Route path="*" element={routeElement(<UnavailablePage />)} />
+        </IonRouterOutlet>
+        <AppTabBar />
+      </CallPresentationHost>
+      {__BRISALO_DEV__ ? <ShellTestHooks /> : null}
+    </RoutedToastHost>
   );
 }
 

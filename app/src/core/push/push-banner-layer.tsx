@@ -1,18 +1,17 @@
 /**
  * Sits above every route and draws the push session's banner while it belongs on screen: the gate
- * ready, the banner for the gate's owner, and its conversation not the one on screen. Given no
- * session (no runtime, or a call screen holding navigation back), it draws none.
+ * ready, the banner for the gate's owner, and its conversation not the one on screen.
  */
 import type { ReactNode } from 'react';
 import type { AppGate, GateState, SessionOwner } from '../navigation/route-inputs';
 import { AppToastHost } from '../feedback/app-toast-host';
 import type { PushSessionPort } from '../runtime/runtime-services';
 import type { PushBanner } from './push-session';
-import { PushBannerCard } from './push-banner-card';
-import { useStore } from '../runtime/use-store';
 
 /** What the layer uses of the push session. */
 export type PushBannerSource = Pick<PushSessionPort, 'view' | 'openBanner' | 'dismissBanner'>;
+import { PushBannerCard } from './push-banner-card';
+import { useStore } from '../runtime/use-store';
 
 export interface PushBannerLayerProps {
   readonly children: ReactNode;
@@ -25,7 +24,6 @@ export interface PushBannerLayerProps {
   readonly locked: boolean;
   /** True while the app is resumed. */
   readonly foreground: boolean;
-  readonly accessibleNavigation?: boolean;
 }
 
 /** Whether the banner is drawn; pure so that its rules can be tested without rendering. */
@@ -49,7 +47,6 @@ export function PushBannerLayer({
   location,
   locked,
   foreground,
-  accessibleNavigation,
 }: PushBannerLayerProps) {
   const banner = useStore(session?.view, null)?.banner ?? null;
   const gateState = useStore(gate);
@@ -69,7 +66,6 @@ export function PushBannerLayer({
       location={location}
       enabled={!locked}
       foreground={foreground}
-      accessibleNavigation={accessibleNavigation ?? false}
       banner={card}
     >
       {children}

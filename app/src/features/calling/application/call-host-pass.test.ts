@@ -1,10 +1,5 @@
-import { ApiFailure } from '@ferrow/api';
-import { ManualClock } from '@ferrow/models/testing';
 import { describe, expect, it } from 'vitest';
-import { callHostPass, pipSurfaceKey, takeMiniFeedbackToast, type CallHostInputs } from './call-host-pass';
-import { CallPresentation } from './call-presentation';
-import { FakeCoordinator, fakeRuntime } from './call-presentation-fakes';
-import { at, snapshot } from './call-test-fixtures';
+import { callHostPass, pipSurfaceKey, type CallHostInputs } from './call-host-pass';
 
 const en = { localeName: 'en' } as const;
 const tr = { localeName: 'tr' } as const;
@@ -88,60 +83,5 @@ describe('the picture-in-picture transition reported ready', () => {
     expect(pipSurfaceKey({ ...entering, state: 'restoring' }, false)).toBe('b1:3:restoring:false');
     for (const state of ['idle', 'active', 'stopped', 'failed'] as const)
       expect(pipSurfaceKey({ ...entering, state }, false)).toBeNull();
-  });
-});
-
-describe('what the mini bar tells, pass by pass', () => {
-  const live = {
-    presented: true,
-    snapshot: snapshot({ state: 'active', connectedAt: at(1) }),
-    mediaState: 'connected',
-  } as const;
-  const hangUp = { snapshot: snapshot({ state: 'ended', endedAt: at(9), endReason: 'user_hangup' }) };
-  const busy = { snapshot: snapshot({ state: 'ended', endedAt: at(9), endReason: 'busy' }) };
-  const unavailable = 'Calling is unavailable right now';
-  type Step = 'failMute' | 'failEnd' | 'hangUp' | 'busy';
-
-  async function run(step: Step, coordinator: FakeCoordinator, presentation: CallPresentation) {
-    switch (step) {
-      case 'failMute':
-        await presentation.command(() => Promise.reject(new ApiFailure('NETWORK_ERROR')));
-        return;
-      case 'failEnd':
-        coordinator.next = () => Promise.reject(new ApiFailure('NETWORK_ERROR'));
-        await presentation.end();
-        coordinator.next = () => Promise.resolve();
-        return;
-      case 'hangUp':
-        coordinator.publish(hangUp);
-        return;
-      case 'busy':
-        coordinator.publish(busy);
-        return;
-    }
-  }
-
-  // [case, steps, gate ready, locked, the toast after each step]
-  it.each<[string, Step[], boolean, boolean, (string | null)[]]>([
-    ['a failed mute, then a hang-up', ['failMute', 'hangUp'], true, false, [unavailable, null]],
-    ['a failed end, then a hang-up', ['failEnd', 'hangUp'], true, false, [unavailable, null]],
-    ['a plain hang-up', ['hangUp'], true, false, [null]],
-    ['a busy end', ['busy'], true, false, ['Busy']],
-    ['a failed mute while locked', ['failMute', 'hangUp'], true, true, [null, null]],
-    ['a busy end before the gate is ready', ['busy'], false, false, [null]],
-  ])('%s', async (_case, steps, gateReady, locked, toasts) => {
-    const coordinator = new FakeCoordinator();
-    const presentation = new CallPresentation({ openConversation: () => undefined }, new ManualClock());
-    presentation.bind(fakeRuntime(coordinator).runtime);
-    coordinator.publish(live);
-    presentation.minimize();
-    const shown: (string | null)[] = [];
-    for (const step of steps) {
-      await run(step, coordinator, presentation);
-      shown.push(takeMiniFeedbackToast(en, presentation, { gateReady, locked }));
-    }
-    expect(shown).toEqual(toasts);
-    // Whatever was dropped stays dropped.
-    expect(takeMiniFeedbackToast(en, presentation, { gateReady: true, locked: false })).toBeNull();
   });
 });

@@ -4,9 +4,7 @@
  */
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { pick } from '../../../l10n/pick';
-import type { CallPresentation } from './call-presentation';
 import type { CallPresentationMode } from './call-presentation-mode';
-import { callEndReasonLabel, callFailureMessage } from './call-texts';
 import type { PresentationPip } from './call-session-port';
 
 export interface CallHostInputs {
@@ -75,21 +73,4 @@ export function pipSurfaceKey(
 ): string | null {
   if (pip.state !== 'entering' && pip.state !== 'restoring') return null;
   return `${pip.bindingId ?? ''}:${pip.revision ?? 0}:${pip.state}:${locked}`;
-}
-
-/**
- * Takes what the mini bar's call left to tell (a failed command or end, or a notable end) and
- * gives the toast's text, on every pass: a failure shows while the bar is still up, and nothing
- * is left over for a later hang-up. A locked app or one still starting drops it.
- */
-export function takeMiniFeedbackToast(
-  l10n: Pick<AppLocalizations, 'localeName'>,
-  presentation: Pick<CallPresentation, 'takeMiniFeedback'>,
-  inputs: { readonly gateReady: boolean; readonly locked: boolean },
-): string | null {
-  const feedback = presentation.takeMiniFeedback();
-  if (feedback === null || !inputs.gateReady || inputs.locked) return null;
-  return feedback.code !== null
-    ? callFailureMessage(l10n, feedback.code, { snapshot: feedback.snapshot })
-    : callEndReasonLabel(l10n, feedback.snapshot?.endReason ?? null);
 }

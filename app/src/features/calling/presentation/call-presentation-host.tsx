@@ -1,7 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import type { AppToastController } from '../../../core/feedback/app-toast-controller';
-import { AppToastScope } from '../../../core/feedback/app-toast-scope';
 import { currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { firstScreenOrLimit, lazyScreen } from '../../../core/widgets/lazy-screens';
 
@@ -12,17 +10,8 @@ const CallPresentationLayer = lazyScreen(() =>
 );
 const layerLimitMs = 2000;
 
-/**
- * Wraps the routed app: the call's layer over it, and the app out of reach while the call covers it.
- * `toasts` is the controller of the toast host inside the app, where the call's toasts appear.
- */
-export function CallPresentationHost({
-  children,
-  toasts = null,
-}: {
-  readonly children: ReactNode;
-  readonly toasts?: AppToastController | null;
-}) {
+/** Wraps the routed app: the call's layer over it, and the app out of reach while the call covers it. */
+export function CallPresentationHost({ children }: { readonly children: ReactNode }) {
   const runtime = useAtomValue(currentRuntimeProvider);
   const [wanted, setWanted] = useState(false);
   const [covered, setCovered] = useState(false);
@@ -45,11 +34,9 @@ export function CallPresentationHost({
         {children}
       </div>
       {wanted && (
-        <AppToastScope value={toasts}>
-          <Suspense fallback={null}>
-            <CallPresentationLayer onCover={setCovered} />
-          </Suspense>
-        </AppToastScope>
+        <Suspense fallback={null}>
+          <CallPresentationLayer onCover={setCovered} />
+        </Suspense>
       )}
     </>
   );

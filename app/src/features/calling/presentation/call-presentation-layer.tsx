@@ -17,10 +17,11 @@ import { appForegroundProvider } from '../../../core/runtime/foreground-provider
 import { appGateStateProvider, currentRuntimeProvider } from '../../../core/runtime/runtime-providers';
 import { useViewContext } from '../../../core/widgets/view-context';
 import { callNavigation, callPresentationProvider } from '../application/call-presentation-provider';
+import { callEndReasonLabel, callFailureMessage } from '../application/call-texts';
 import type { MiniBarRect } from './active-call-mini-bar';
 import { lazyScreen } from '../../../core/widgets/lazy-screens';
 import { useStore as useValueStore, useVersion } from '../../../core/runtime/use-store';
-import { callHostPass, pipSurfaceKey, takeMiniFeedbackToast } from '../application/call-host-pass';
+import { callHostPass, pipSurfaceKey } from '../application/call-host-pass';
 import type { CallPresentation } from '../application/call-presentation';
 import type { PresentationPip } from '../application/call-session-port';
 
@@ -79,7 +80,7 @@ export function CallPresentationLayer({ onCover }: { readonly onCover: (covered:
   const foreground = useAtomValue(appForegroundProvider);
   const context = useViewContext();
   const store = useStore();
-  const version = useVersion(presentation);
+  useVersion(presentation);
 
   useEffect(() => {
     if (!__BRISALO_DEV__) return;
@@ -165,11 +166,18 @@ export function CallPresentationLayer({ onCover }: { readonly onCover: (covered:
     return () => root.classList.remove('app-call-mini');
   }, [mini]);
 
-  // What the mini bar's call left to tell is told at once, on the pass after the change.
+  // What a minimised call ended with is told once, after the bar went away; a locked app or one
+  // still starting drops it.
   useEffect(() => {
-    const text = takeMiniFeedbackToast(context.l10n, presentation, { gateReady, locked });
-    if (text !== null) AppToast.show(context, text, { kind: 'error', key: 'call-toast' });
-  }, [presentation, version, context, gateReady, locked]);
+    if (showing) return;
+    const feedback = presentation.takeMiniFeedback();
+    if (feedback === null || !gateReady || locked) return;
+    const text =
+      feedback.code !== null
+        ? callFailureMessage(context.l10n, feedback.code, { snapshot: feedback.snapshot })
+        : callEndReasonLabel(context.l10n, feedback.snapshot?.endReason ?? null);
+    AppToast.show(context, text, { kind: 'error', key: 'call-toast' });
+  }, [presentation, showing, context, gateReady, locked]);
 
   useEffect(() => {
     if (!fullScreen) return;

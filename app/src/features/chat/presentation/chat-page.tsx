@@ -41,8 +41,6 @@ import { InlineChatSearch } from './search/inline-chat-search';
 import { useNavigationSearch } from './search/use-navigation-search';
 import { useBackClose } from '../../../core/navigation/use-back-close';
 import { useGalleryReply } from './use-gallery-reply';
-import { chatPageActions } from '../application/chat-page-actions';
-import { announceRunningCommand } from './menu/announce-running-command';
 import { useChatMembers } from './use-chat-members';
 
 const noIds: ReadonlySet<string> = new Set();
@@ -193,40 +191,9 @@ function ChatPageBody({
   useBackClose(searchOpen && active, () => setSearchOpen(false));
   useNavigationSearch(conversationId, entered, active, () => setSearchOpen(true));
   const setEditTarget = useSetAtom(editTargetProvider(conversationId));
-  const searchOpenNow = useRef(searchOpen);
-  searchOpenNow.current = searchOpen;
-  const composerArea = useRef<HTMLDivElement>(null);
-  const pageAlive = useRef(true);
-  useEffect(() => {
-    pageAlive.current = true;
-    return () => {
-      pageAlive.current = false;
-    };
-  }, []);
-  // Read at the moment of the tap, so the actions stay the same between draws.
-  const actions = useMemo(
-    () =>
-      chatPageActions({
-        searchOpen: () => searchOpenNow.current,
-        commandRunning: () => store.get(chatCommandsProvider(conversationId)).status === 'running',
-        announceRunning: () => announceRunningCommand(l10n, composerArea.current?.parentElement ?? null),
-        replyTarget: () => store.get(replyTargetProvider(conversationId)),
-        setReply: (id) => store.set(replyTargetProvider(conversationId), id),
-        closeSearch: () => {
-          (document.activeElement as HTMLElement | null)?.blur();
-          searchOpenNow.current = false;
-          setSearchOpen(false);
-        },
-        focusComposer: () =>
-          composerArea.current?.querySelector<HTMLElement>('[data-key="message-input"]')?.focus(),
-        afterFrame: (run) => requestAnimationFrame(run),
-        alive: () => pageAlive.current,
-        react: (id, emoji) => void commands()?.react(id, emoji),
-      }),
-    [store, conversationId, l10n],
-  );
+  const setReply = useSetAtom(replyTargetProvider(conversationId));
   // The media viewer hands a reply back here.
-  useGalleryReply(conversationId, actions.galleryReply);
+  useGalleryReply(conversationId);
   // The chat as last drawn: an edit taps into the rows shown, and the row menus' wrapper need not
   // change (and draw every row again) with each new message.
   const chatNow = useRef(chat);
@@ -256,11 +223,7 @@ function ChatPageBody({
         : () => editRow(message.id),
     [ownerId, editRow],
   );
-  const wrapRow = useMessageRowWrapper(conversationId, chat, {
-    onEdit: editOf,
-    onReply: actions.reply,
-    searching: searchOpen,
-  });
+  const wrapRow = useMessageRowWrapper(conversationId, chat, { onEdit: editOf });
   const rowWrapper = useCallback<ChatRowWrapper>(
     ({ message, children, onSelect }) => wrapRow(message, children, onSelect),
     [wrapRow],
@@ -382,10 +345,10 @@ function ChatPageBody({
                   onScrolling={setScrolling}
                   onRetrySend={(id) => void commands()?.retry(id)}
                   onDiscardSend={(id) => void commands()?.cancelSend(id)}
-                  onReact={actions.react}
+                  onReact={(id, emoji) => void commands()?.react(id, emoji)}
                   onOpenMessage={(id) => void chatWindow()?.jump(id)}
                   onOpenLink={openLink}
-                  onReply={actions.reply}
+                  onReply={(id) => setReply(id)}
                   onEditRow={(message) => editRow(message.id)}
                   onStartSelection={searchOpen ? undefined : startSelection}
                   onToggleSelection={toggleSelection}
@@ -398,13 +361,11 @@ function ChatPageBody({
       {/* Hidden, not removed, so the composer keeps what was typed. */}
       <IonFooter style={selection === null && !searchOpen ? undefined : { display: 'none' }}>
         <ScaledMessages>
-          <div ref={composerArea} style={{ display: 'contents' }}>
-            <ChatComposer
-              conversationId={conversationId}
-              chat={chat}
-              active={active && selection === null && !searchOpen}
-            />
-          </div>
+          <ChatComposer
+            conversationId={conversationId}
+            chat={chat}
+            active={active && selection === null && !searchOpen}
+          />
         </ScaledMessages>
       </IonFooter>
     </>

@@ -2,13 +2,15 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 import { galleryReplyProvider } from '../../media';
+import { replyTargetProvider } from '../application/reply-target';
 
-export function useGalleryReply(conversationId: string, onReply: (messageId: string) => void): void {
+export function useGalleryReply(conversationId: string): void {
   const reply = useAtomValue(galleryReplyProvider);
   const setReply = useSetAtom(galleryReplyProvider);
+  const setTarget = useSetAtom(replyTargetProvider(conversationId));
   useEffect(() => {
     if (reply === null || reply.conversationId !== conversationId) return;
     setReply(null);
-    onReply(reply.messageId);
-  }, [reply, conversationId, setReply, onReply]);
+    setTarget(reply.messageId);
+  }, [reply, conversationId, setReply, setTarget]);
 }

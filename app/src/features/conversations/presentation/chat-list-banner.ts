@@ -3,8 +3,5 @@
  * so the list does not import the feature behind the card.
  */
 import { createContext, type ComponentType } from 'react';
-import { slotDefault } from '../../../core/widgets/slot-default';
 
-export const ChatListBanner = createContext<ComponentType>(
-  slotDefault<ComponentType>('ChatListBanner', () => null),
-);
+export const ChatListBanner = createContext<ComponentType>(() => null);

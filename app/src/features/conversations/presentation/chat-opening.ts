@@ -4,10 +4,7 @@
  */
 import type { useStore } from 'jotai';
 import { createContext } from 'react';
-import { slotDefault } from '../../../core/widgets/slot-default';
 
 export type ChatOpening = (store: ReturnType<typeof useStore>, conversationId: string) => Promise<void>;
 
-export const ChatOpening = createContext<ChatOpening>(
-  slotDefault<ChatOpening>('ChatOpening', () => Promise.resolve()),
-);
+export const ChatOpening = createContext<ChatOpening>(() => Promise.resolve());

@@ -4,7 +4,6 @@
  */
 import type { PictureRequest } from '../../../core/pictures/picture-request';
 import { createContext, type ComponentType } from 'react';
-import { slotDefault } from '../../../core/widgets/slot-default';
 
 export interface GroupAvatarProps {
   readonly conversationId: string;
@@ -18,6 +17,4 @@ export interface GroupPageParts {
   readonly SharedMedia: ComponentType<{ readonly conversationId: string }>;
 }
 
-export const GroupPageParts = createContext<GroupPageParts>(
-  slotDefault<GroupPageParts>('GroupPageParts', { Avatar: () => null, SharedMedia: () => null }),
-);
+export const GroupPageParts = createContext<GroupPageParts>({ Avatar: () => null, SharedMedia: () => null });

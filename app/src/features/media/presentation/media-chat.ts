@@ -9,7 +9,6 @@ import type { LocalConversation, ReplicaChat } from '@ferrow/replica';
 import { atom, type Atom } from 'jotai';
 import { createContext } from 'react';
 import type { ViewContext } from '../../../core/widgets/view-context';
-import { slotDefault } from '../../../core/widgets/slot-default';
 
 export type MediaChatView =
   { readonly status: 'loading' | 'failed' } | { readonly status: 'data'; readonly chat: ReplicaChat | null };
@@ -53,14 +52,12 @@ const noView = atom<MediaChatView>({ status: 'data', chat: null });
 const idle = atom<MediaChatCommandState>({ status: 'done' });
 const noCommands = atom<MediaChatCommands | null>(null);
 
-export const MediaChatContext = createContext<MediaChat>(
-  slotDefault<MediaChat>('MediaChatContext', {
-    viewOf: () => noView,
-    commandStateOf: () => idle,
-    commandsOf: () => noCommands,
-    canForward: () => false,
-    canDeleteForEveryone: () => false,
-    pickForwardTargets: () => Promise.resolve(null),
-    chooseDeletion: () => Promise.resolve(null),
-  }),
-);
+export const MediaChatContext = createContext<MediaChat>({
+  viewOf: () => noView,
+  commandStateOf: () => idle,
+  commandsOf: () => noCommands,
+  canForward: () => false,
+  canDeleteForEveryone: () => false,
+  pickForwardTargets: () => Promise.resolve(null),
+  chooseDeletion: () => Promise.resolve(null),
+});

@@ -3,7 +3,6 @@
  * so the app fills this where it shows the forms.
  */
 import { createContext, type ComponentType } from 'react';
-import { slotDefault } from '../../../core/widgets/slot-default';
 
 export interface CountryFieldProps {
   readonly region: string | null;
@@ -12,6 +11,4 @@ export interface CountryFieldProps {
   readonly showDialCode: boolean;
 }
 
-export const CountryFieldSlot = createContext<ComponentType<CountryFieldProps>>(
-  slotDefault<ComponentType<CountryFieldProps>>('CountryFieldSlot', () => null),
-);
+export const CountryFieldSlot = createContext<ComponentType<CountryFieldProps>>(() => null);

@@ -4,7 +4,6 @@
  */
 import type { useStore } from 'jotai';
 import { createContext, type ComponentType, type ReactNode } from 'react';
-import { slotDefault } from '../../../core/widgets/slot-default';
 
 export interface DirectChatParts {
   /** Whether opening a chat runs, and its failure, drawn again on each change. */
@@ -22,11 +21,9 @@ export interface DirectChatParts {
 const idle = { running: false, failure: null };
 const noPeers: ReadonlyMap<string, string> = new Map();
 
-export const DirectChatSlot = createContext<DirectChatParts>(
-  slotDefault<DirectChatParts>('DirectChatSlot', {
-    useOpening: () => idle,
-    openDirect: async () => null,
-    Presence: ({ children }) => children,
-    useDeletedPeers: () => noPeers,
-  }),
-);
+export const DirectChatSlot = createContext<DirectChatParts>({
+  useOpening: () => idle,
+  openDirect: async () => null,
+  Presence: ({ children }) => children,
+  useDeletedPeers: () => noPeers,
+});

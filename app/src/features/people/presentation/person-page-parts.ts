@@ -6,7 +6,6 @@
 import type { CallKind } from '@ferrow/models';
 import { createContext, type ComponentType } from 'react';
 import type { ChatContextDetails } from '../application/person-chat-context';
-import { slotDefault } from '../../../core/widgets/slot-default';
 
 export interface PersonPageParts {
   /** A hook giving the action the call buttons take. */
@@ -19,11 +18,9 @@ export interface PersonPageParts {
 
 const noCall = async () => {};
 
-export const PersonPageParts = createContext<PersonPageParts>(
-  slotDefault<PersonPageParts>('PersonPageParts', {
-    useStartCall: () => noCall,
-    SharedMedia: () => null,
-    useChatDetails: () => null,
-    ChatSettings: () => null,
-  }),
-);
+export const PersonPageParts = createContext<PersonPageParts>({
+  useStartCall: () => noCall,
+  SharedMedia: () => null,
+  useChatDetails: () => null,
+  ChatSettings: () => null,
+});

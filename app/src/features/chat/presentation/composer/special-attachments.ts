@@ -5,7 +5,6 @@
 import type { ReplicaChat } from '@ferrow/replica';
 import { createContext } from 'react';
 import type { AttachmentChoice } from './attachment-panel';
-import { slotDefault } from '../../../../core/widgets/slot-default';
 
 export interface SpecialAttachments {
   readonly choices: readonly AttachmentChoice[];
@@ -18,6 +17,7 @@ export interface SpecialAttachments {
   ) => (choice: AttachmentChoice, replyToId: string | null) => boolean;
 }
 
-export const SpecialAttachments = createContext<SpecialAttachments>(
-  slotDefault<SpecialAttachments>('SpecialAttachments', { choices: [], useAttach: () => () => false }),
-);
+export const SpecialAttachments = createContext<SpecialAttachments>({
+  choices: [],
+  useAttach: () => () => false,
+});

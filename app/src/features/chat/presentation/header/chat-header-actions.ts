@@ -4,10 +4,7 @@
  */
 import type { ReplicaChat } from '@ferrow/replica';
 import { createContext, type ComponentType } from 'react';
-import { slotDefault } from '../../../../core/widgets/slot-default';
 
 export type ChatHeaderAction = ComponentType<{ readonly chat: ReplicaChat | null }>;
 
-export const ChatHeaderActions = createContext<ChatHeaderAction>(
-  slotDefault<ChatHeaderAction>('ChatHeaderActions', () => null),
-);
+export const ChatHeaderActions = createContext<ChatHeaderAction>(() => null);

@@ -22,8 +22,6 @@ export interface RowActionOptions {
   readonly searching?: boolean;
   /** Kept the same between draws, or every row draws again with each one. */
   readonly onEdit?: (message: Message) => (() => void) | null;
-  /** The page's own reply (kept the same between draws); without it the reply target is set. */
-  readonly onReply?: (messageId: string) => void;
 }
 
 export function useMessageRowWrapper(
@@ -41,8 +39,7 @@ export function useMessageRowWrapper(
   // Selection belongs to the page: it ends with it.
   useEffect(() => () => store.set(selectionProvider(conversationId), null), [store, conversationId]);
 
-  const setTarget = useCallback((messageId: string) => setReply(messageId), [setReply]);
-  const onReply = options.onReply ?? setTarget;
+  const onReply = useCallback((messageId: string) => setReply(messageId), [setReply]);
 
   // While selecting, the timeline's own rows take the taps; no menu opens then. The same wrapper
   // while these stay the same: every row drawn with it draws again when it changes.

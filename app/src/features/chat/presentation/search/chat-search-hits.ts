@@ -5,7 +5,6 @@
 import { atom, type Atom } from 'jotai';
 import { createContext } from 'react';
 import type { ChatSearchSource, ChatSearchState } from '../../application/chat-search-bar';
-import { slotDefault } from '../../../../core/widgets/slot-default';
 
 export interface ChatSearchHits {
   readonly state: ChatSearchState;
@@ -21,6 +20,4 @@ const noHits = atom<ChatSearchHits>({
   holder: null,
 });
 
-export const ChatSearchHitsContext = createContext<ChatSearchHitsOf>(
-  slotDefault<ChatSearchHitsOf>('ChatSearchHitsContext', () => noHits),
-);
+export const ChatSearchHitsContext = createContext<ChatSearchHitsOf>(() => noHits);
